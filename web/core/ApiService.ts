@@ -1,0 +1,291 @@
+import { buildApiUrl, getApiBaseUrl, type QueryParams } from './apiConfig';
+import { ApiError } from './ApiError';
+import { entityNameForPath, publishEntityMutation } from './entityBus';
+import { SESSION_EXPIRED_EVENT, SESSION_KEYS, clearSessionKeys, readStored } from './sessionKeys';
+
+const TAG = '[ApiService]';
+
+export const REQUEST_STARTED_EVENT = 'api-request-started';
+export const REQUEST_FINISHED_EVENT = 'api-request-finished';
+
+export interface RequestOptions {
+  suppressGlobalLoader?: boolean;
+  /** Used instead of the request's own headers, not merged with them. */
+  headers?: HeadersInit;
+  responseType?: 'blob';
+  /** Query parameters of a write. */
+  params?: QueryParams;
+  signal?: AbortSignal;
+}
+
+export interface PageResult<T = unknown> {
+  content: T[];
+  totalElements: number;
+  totalPages: number;
+  size: number;
+  number: number;
+  last?: boolean;
+  __fromCache?: boolean;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+let online = typeof navigator !== 'undefined' && typeof navigator.onLine === 'boolean' ? navigator.onLine : true;
+
+export function isOnline(): boolean {
+  return online;
+}
+
+export function setApiOnlineStatus(flag: boolean): void {
+  online = Boolean(flag);
+}
+
+const isFormData = (body: unknown): body is FormData => typeof FormData !== 'undefined' && body instanceof FormData;
+
+function raise(name: string): void {
+  if (typeof window !== 'undefined') window.dispatchEvent(new Event(name));
+}
+
+function endSession(): void {
+  clearSessionKeys();
+  raise(SESSION_EXPIRED_EVENT);
+}
+
+function hasHeader(headers: Headers, name: string): boolean {
+  return headers.has(name);
+}
+
+/** True for a request that got no answer, and for a server failure (5xx). */
+export function isNetworkError(error: unknown): boolean {
+  if (error instanceof ApiError) return (error.status ?? 0) >= 500;
+  return error instanceof TypeError;
+}
+
+export async function readResponseBody(response: Response, type?: 'blob'): Promise<unknown> {
+  if (type === 'blob') return response.blob();
+  const contentType = response.headers.get('content-type') ?? '';
+  if (contentType.includes('application/json')) {
+    const text = await response.text();
+    return text === '' ? '' : JSON.parse(text);
+  }
+  return response.text();
+}
+
+function decodeErrorBody(text: string, fallback: string): string {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return text !== '' ? text : fallback;
+  }
+  if (!body || typeof body !== 'object') return text !== '' ? text : fallback;
+  const record = body as Record<string, unknown>;
+  const validation = record.validationErrors;
+  if (validation && typeof validation === 'object') {
+    const messages = Object.values(validation as Record<string, unknown>).map(String);
+    if (messages.length > 0) return messages.join(', ');
+    return typeof record.message === 'string' ? record.message : fallback;
+  }
+  if (record.message != null) return String(record.message);
+  if (record.error != null) return String(record.error);
+  return fallback;
+}
+
+export async function throwApiError(response: Response): Promise<never> {
+  if (response.status === 401 && !response.url.includes('/auth/')) {
+    endSession();
+    throw new ApiError('Session expired', 401);
+  }
+  const text = await response.text().catch(() => '');
+  const statusLine = `Request failed: ${response.status} ${response.statusText}`;
+  throw new ApiError(decodeErrorBody(text, statusLine), response.status);
+}
+
+function pathOf(url: string): string {
+  try {
+    return new URL(url, 'http://page.invalid').pathname;
+  } catch {
+    return url;
+  }
+}
+
+export class ApiService {
+  private static activeRequests = 0;
+
+  static notifyRequestStarted(silent = false): void {
+    if (silent) return;
+    ApiService.activeRequests += 1;
+    if (ApiService.activeRequests === 1) raise(REQUEST_STARTED_EVENT);
+  }
+
+  static notifyRequestFinished(silent = false): void {
+    if (silent) return;
+    ApiService.activeRequests = Math.max(0, ApiService.activeRequests - 1);
+    if (ApiService.activeRequests === 0) raise(REQUEST_FINISHED_EVENT);
+  }
+
+  static get runningRequests(): number {
+    return ApiService.activeRequests;
+  }
+
+  static async fetchWithAuth(url: string, request: RequestInit = {}, options: RequestOptions = {}): Promise<Response> {
+    const silent = Boolean(options.suppressGlobalLoader);
+    ApiService.notifyRequestStarted(silent);
+    const headers = new Headers(options.headers ?? request.headers);
+    if (!hasHeader(headers, 'Content-Type') && !isFormData(request.body)) {
+      headers.set('Content-Type', 'application/json');
+    }
+    const token = readStored(SESSION_KEYS.token);
+    if (token && !hasHeader(headers, 'Authorization')) headers.set('Authorization', `Bearer ${token}`);
+    const tenantId = readStored(SESSION_KEYS.tenantId);
+    if (tenantId && !hasHeader(headers, 'X-Tenant-ID')) headers.set('X-Tenant-ID', tenantId);
+
+    let response: Response;
+    try {
+      response = await fetch(url, { ...request, headers, signal: options.signal ?? request.signal });
+    } catch (err) {
+      ApiService.notifyRequestFinished(silent);
+      throw err;
+    }
+    if (response.status === 401 && !url.includes('/auth/') && !url.includes('/company-profile')) {
+      ApiService.notifyRequestFinished(silent);
+      console.warn(TAG, `Unauthorised answer for ${pathOf(url)}; ending the session`);
+      endSession();
+      throw new ApiError('Session expired', 401);
+    }
+    ApiService.notifyRequestFinished(silent);
+    return response;
+  }
+
+  static getBaseUrl(): string {
+    return getApiBaseUrl();
+  }
+
+  static async get<T = unknown>(path: string, params?: QueryParams | null, options: RequestOptions = {}): Promise<T> {
+    if (!online) throw new ApiError(`Offline: no cache available for ${path}`);
+    const response = await ApiService.fetchWithAuth(buildApiUrl(path, params), {}, options);
+    if (!response.ok) return throwApiError(response);
+    return (await readResponseBody(response, options.responseType)) as T;
+  }
+
+  static post<T = unknown>(path: string, body?: unknown, silent = false, options: RequestOptions = {}): Promise<T> {
+    return ApiService._mutate<T>('POST', path, body, silent, options);
+  }
+
+  static put<T = unknown>(path: string, body?: unknown, silent = false, options: RequestOptions = {}): Promise<T> {
+    return ApiService._mutate<T>('PUT', path, body, silent, options);
+  }
+
+  static patch<T = unknown>(path: string, body?: unknown, silent = false, options: RequestOptions = {}): Promise<T> {
+    return ApiService._mutate<T>('PATCH', path, body, silent, options);
+  }
+
+  static delete<T = unknown>(path: string, silent = false, options: RequestOptions = {}): Promise<T> {
+    return ApiService._mutate<T>('DELETE', path, null, silent, options);
+  }
+
+  static async _mutate<T = unknown>(
+    method: Exclude<HttpMethod, 'GET'>,
+    path: string,
+    body: unknown,
+    silent = false,
+    options: RequestOptions = {},
+  ): Promise<T> {
+    if (isFormData(body)) return ApiService.postMultipart<T>(path, body, silent, options);
+    const url = buildApiUrl(path, options.params);
+    if (!online) throw new ApiError(`Network error: Unable to reach server at ${url} for ${path}`);
+    const request: RequestInit = { method };
+    // Falsy bodies (0, false, "") are real payloads; only null and absent mean "no body".
+    if (body !== null && body !== undefined) request.body = JSON.stringify(body);
+    const response = await ApiService.fetchWithAuth(url, request, options);
+    if (!response.ok) return throwApiError(response);
+    if (response.status === 204) return {} as T;
+    return (await readResponseBody(response, options.responseType)) as T;
+  }
+
+  static async postMultipart<T = unknown>(
+    path: string,
+    body: FormData,
+    silent = false,
+    options: RequestOptions = {},
+  ): Promise<T> {
+    const url = buildApiUrl(path, options.params);
+    if (!online) throw new ApiError('Offline: Cannot upload files');
+    ApiService.notifyRequestStarted(silent);
+    try {
+      const headers = new Headers(options.headers);
+      const token = readStored(SESSION_KEYS.token);
+      if (token) headers.set('Authorization', `Bearer ${token}`);
+      const response = await fetch(url, { method: 'POST', body, headers, signal: options.signal });
+      if (!response.ok) return await throwApiError(response);
+      const answer = (response.status === 204 ? {} : await readResponseBody(response)) as T;
+      publishEntityMutation(entityNameForPath(path), 'CREATE', answer, path);
+      return answer;
+    } finally {
+      ApiService.notifyRequestFinished(silent);
+    }
+  }
+
+  static async checkHealth(): Promise<boolean> {
+    try {
+      const response = await fetch(buildApiUrl('/health'), { cache: 'no-store' });
+      return response.ok;
+    } catch {
+      return false;
+    }
+  }
+
+  static isOnline(): boolean {
+    return online;
+  }
+
+  static setApiOnlineStatus(flag: boolean): void {
+    setApiOnlineStatus(flag);
+  }
+}
+
+export async function refreshAccessToken(): Promise<boolean> {
+  const refreshToken = readStored(SESSION_KEYS.refreshToken);
+  if (!refreshToken) return false;
+  try {
+    const response = await fetch(`${getApiBaseUrl()}/auth/refresh-token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refreshToken }),
+    });
+    if (!response.ok) return false;
+    const answer = (await response.json()) as { accessToken?: unknown; refreshToken?: unknown };
+    if (typeof answer?.accessToken !== 'string' || !answer.accessToken) return false;
+    localStorage.setItem(SESSION_KEYS.token, answer.accessToken);
+    if (typeof answer.refreshToken === 'string' && answer.refreshToken) {
+      localStorage.setItem(SESSION_KEYS.refreshToken, answer.refreshToken);
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Reads the claims of a JSON Web Token without checking it; the server does the checking. */
+export function readTokenClaims(token: string): Record<string, unknown> | null {
+  const part = token.split('.')[1];
+  if (!part) return null;
+  try {
+    const base64 = part.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(part.length / 4) * 4, '=');
+    const json = new TextDecoder().decode(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+    const claims: unknown = JSON.parse(json);
+    return claims && typeof claims === 'object' ? (claims as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function isTokenNearExpiry(now: () => number = Date.now): boolean {
+  const token = readStored(SESSION_KEYS.token);
+  if (!token) return true;
+  const exp = readTokenClaims(token)?.exp;
+  if (typeof exp !== 'number') return true;
+  return now() > exp * 1000 - 60_000;
+}
+
+export * from './auxiliaryServices';

@@ -1,0 +1,121 @@
+// The surface the desktop host gives the page. The host implements exactly this; nothing in web/ imports host/.
+
+export type JsonRecord = Record<string, unknown>;
+
+export interface ResultRecord {
+  success: boolean;
+  error?: string;
+}
+
+export interface PendingCountSummary {
+  total: number;
+  byCollection: Record<string, number>;
+}
+
+export interface PendingChange {
+  id: string;
+  collection: string;
+  itemId: string;
+  method: string;
+  endpoint: string;
+  data: unknown;
+  timestamp: number;
+  retryCount: number;
+  priority: number;
+  baselineUpdatedAt: string | null;
+}
+
+export interface SyncConflict {
+  id: string;
+  collection: string;
+  itemId: string;
+  localData: unknown;
+  serverData: unknown;
+  createdAt: string;
+}
+
+export interface PendingChangeUpdate {
+  data?: unknown;
+  endpoint?: string;
+  itemId?: string;
+}
+
+export interface ConnectionTestResult {
+  success: boolean;
+  status?: number;
+  error?: string;
+}
+
+export interface DesktopDbBridge {
+  getData(collection: string): Promise<JsonRecord[]>;
+  saveItem(collection: string, record: JsonRecord): Promise<ResultRecord>;
+  upsertBatch(collection: string, records: JsonRecord[]): Promise<ResultRecord & { count?: number }>;
+  deleteItem(collection: string, id: string): Promise<ResultRecord>;
+  queueChange(
+    collection: string,
+    itemId: string,
+    method: string,
+    endpoint: string,
+    data: unknown,
+    priority: number,
+    baselineUpdatedAt: string | null,
+  ): Promise<ResultRecord & { id?: string | null }>;
+  getPendingChanges(): Promise<PendingChange[]>;
+  markSynced(id: string): Promise<ResultRecord>;
+  incrementRetry(id: string): Promise<ResultRecord>;
+  getPendingCount(): Promise<PendingCountSummary>;
+  updatePendingChange(id: string, update: PendingChangeUpdate): Promise<ResultRecord>;
+  purgeFailed(maxRetries?: number): Promise<ResultRecord>;
+  setLastSyncTime(): Promise<ResultRecord>;
+  getLastSyncTime(): Promise<string | null>;
+  getTables(): Promise<string[]>;
+  getRawData(table: string): Promise<JsonRecord[]>;
+  clearTable(table: string): Promise<ResultRecord>;
+  getConflicts(): Promise<SyncConflict[]>;
+  resolveConflict(id: string, side: 'local' | 'server'): Promise<ResultRecord>;
+}
+
+export type Unsubscribe = () => void;
+
+export interface DesktopBridge {
+  db: DesktopDbBridge;
+  isOnline(): Promise<boolean>;
+  probeConnection(): Promise<boolean>;
+  getRemoteUrl(): Promise<string>;
+  setRemoteUrl(address: string): Promise<ResultRecord>;
+  testConnection(address: string): Promise<ConnectionTestResult>;
+  onOnlineStatusChanged(listener: (online: boolean) => void): Unsubscribe;
+  onSyncData(listener: () => void): Unsubscribe;
+  onSyncPendingChanges(listener: (count: number) => void): Unsubscribe;
+  onPendingCountChanged(listener: (count: number) => void): Unsubscribe;
+  onAppClosing(listener: () => void): Unsubscribe;
+  onShowAbout(listener: () => void): Unsubscribe;
+  openExternal(address: string): Promise<boolean>;
+  downloadApp(platform: string): Promise<boolean>;
+  getOfflineData(key: string): Promise<unknown>;
+  saveOfflineData(key: string, value: unknown): Promise<boolean>;
+  clearOfflineData(): Promise<boolean>;
+  addToSyncQueue(): Promise<boolean>;
+  getPendingSync(): Promise<unknown[]>;
+  clearSyncQueue(): Promise<boolean>;
+  getLastSyncTime(): Promise<string | null>;
+  platform: string;
+  isDesktop: true;
+}
+
+declare global {
+  interface Window {
+    desktopBridge?: DesktopBridge;
+    OSTREL_API_URL?: unknown;
+  }
+}
+
+export function getDesktopBridge(): DesktopBridge | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const bridge = window.desktopBridge;
+  return bridge && bridge.isDesktop === true ? bridge : undefined;
+}
+
+export function isDesktopHost(): boolean {
+  return getDesktopBridge() !== undefined;
+}
