@@ -1,6 +1,7 @@
 import { buildApiUrl, getApiBaseUrl, type QueryParams } from './apiConfig';
 import { ApiError } from './ApiError';
 import { entityNameForPath, publishEntityMutation } from './entityBus';
+import { offlineGet, offlineMutate, servesOffline } from './offlineRules';
 import { SESSION_EXPIRED_EVENT, SESSION_KEYS, clearSessionKeys, readStored } from './sessionKeys';
 
 const TAG = '[ApiService]';
@@ -162,6 +163,7 @@ export class ApiService {
   }
 
   static async get<T = unknown>(path: string, params?: QueryParams | null, options: RequestOptions = {}): Promise<T> {
+    if (servesOffline(path)) return (await offlineGet(path, params, options)) as T;
     if (!online) throw new ApiError(`Offline: no cache available for ${path}`);
     const response = await ApiService.fetchWithAuth(buildApiUrl(path, params), {}, options);
     if (!response.ok) return throwApiError(response);
@@ -192,6 +194,7 @@ export class ApiService {
     options: RequestOptions = {},
   ): Promise<T> {
     if (isFormData(body)) return ApiService.postMultipart<T>(path, body, silent, options);
+    if (servesOffline(path, body)) return (await offlineMutate(method, path, body)) as T;
     const url = buildApiUrl(path, options.params);
     if (!online) throw new ApiError(`Network error: Unable to reach server at ${url} for ${path}`);
     const request: RequestInit = { method };

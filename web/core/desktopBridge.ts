@@ -46,10 +46,16 @@ export interface ConnectionTestResult {
   error?: string;
 }
 
+/** The signed-in user and tenant that rows and queued changes belong to; absent fields do not filter. */
+export interface BridgeScope {
+  userId?: string | null;
+  tenantId?: string | null;
+}
+
 export interface DesktopDbBridge {
-  getData(collection: string): Promise<JsonRecord[]>;
-  saveItem(collection: string, record: JsonRecord): Promise<ResultRecord>;
-  upsertBatch(collection: string, records: JsonRecord[]): Promise<ResultRecord & { count?: number }>;
+  getData(collection: string, scope?: BridgeScope): Promise<JsonRecord[]>;
+  saveItem(collection: string, record: JsonRecord, scope?: BridgeScope): Promise<ResultRecord>;
+  upsertBatch(collection: string, records: JsonRecord[], scope?: BridgeScope): Promise<ResultRecord & { count?: number }>;
   deleteItem(collection: string, id: string): Promise<ResultRecord>;
   queueChange(
     collection: string,
@@ -59,11 +65,12 @@ export interface DesktopDbBridge {
     data: unknown,
     priority: number,
     baselineUpdatedAt: string | null,
+    scope?: BridgeScope,
   ): Promise<ResultRecord & { id?: string | null }>;
-  getPendingChanges(): Promise<PendingChange[]>;
+  getPendingChanges(scope?: BridgeScope): Promise<PendingChange[]>;
   markSynced(id: string): Promise<ResultRecord>;
   incrementRetry(id: string): Promise<ResultRecord>;
-  getPendingCount(): Promise<PendingCountSummary>;
+  getPendingCount(scope?: BridgeScope): Promise<PendingCountSummary>;
   updatePendingChange(id: string, update: PendingChangeUpdate): Promise<ResultRecord>;
   purgeFailed(maxRetries?: number): Promise<ResultRecord>;
   setLastSyncTime(): Promise<ResultRecord>;

@@ -1,0 +1,191 @@
+import { getDesktopBridge, type DesktopBridge, type JsonRecord, type PendingChange, type PendingChangeUpdate, type PendingCountSummary, type SyncConflict } from './desktopBridge';
+import { SESSION_KEYS, readStored } from './sessionKeys';
+
+const TAG = '[SQLite]';
+
+/** Outbox priority by kind of collection (lower goes first). */
+export const syncPriority: Record<string, number> = {
+  USERS: 1,
+  WAREHOUSES: 1,
+  REGIONS: 1,
+  CUSTOMERS: 2,
+  PARTNERS: 2,
+  LEADS: 2,
+  PRODUCTS: 3,
+  SERVICE_TICKETS: 3,
+  ATTENDANCE: 3,
+  EXPENSES: 4,
+  ORDERS: 4,
+  STOCK: 5,
+  QUOTES: 5,
+  PROJECTS: 6,
+  AMC: 6,
+  DEFAULT: 5,
+};
+
+export const priorityOfKind = (collection: string): number => syncPriority[collection.toUpperCase()] ?? syncPriority.DEFAULT;
+
+/** The signed-in user and tenant that local rows and queued changes belong to. */
+export interface StoreScope {
+  userId: string | null;
+  tenantId: string | null;
+}
+
+export function currentScope(): StoreScope {
+  let userId: string | null = null;
+  try {
+    const user = JSON.parse(readStored(SESSION_KEYS.user) ?? 'null') as { id?: unknown; username?: unknown } | null;
+    const id = user?.id ?? user?.username;
+    if (id !== undefined && id !== null && id !== '') userId = String(id);
+  } catch {
+    // An unreadable user record leaves the rows unowned.
+  }
+  return { userId, tenantId: readStored(SESSION_KEYS.tenantId) };
+}
+
+const EMPTY_COUNT = (): PendingCountSummary => ({ total: 0, byCollection: {} });
+
+/**
+ * The page's one way into the desktop host's store. It never throws: failures are logged and
+ * answered empty. Writes report whether the host kept them, so callers that must not lose a
+ * change can tell.
+ */
+export class LocalDbClient {
+  constructor(private readonly bridge: DesktopBridge) {}
+
+  private async call<T>(op: string, args: unknown[], fallback: T, run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (err) {
+      console.error(TAG, op, ...args.map((a) => (typeof a === 'object' ? '[data]' : a)), err);
+      return fallback;
+    }
+  }
+
+  getAll(table: string): Promise<JsonRecord[]> {
+    return this.call('getAll', [table], [], async () => {
+      const rows = await this.bridge.db.getData(table, currentScope());
+      return Array.isArray(rows) ? rows : [];
+    });
+  }
+
+  upsertBatch(table: string, records: JsonRecord[]): Promise<boolean> {
+    if (!Array.isArray(records) || records.length === 0) return Promise.resolve(true);
+    return this.call('upsertBatch', [table], false, async () => {
+      const result = await this.bridge.db.upsertBatch(table, records, currentScope());
+      console.log('[SQLite BATCH CACHE]', table, records.length);
+      return Boolean(result?.success);
+    });
+  }
+
+  upsertOne(table: string, record: JsonRecord): Promise<boolean> {
+    return this.call('upsertOne', [table], false, async () => {
+      const result = await this.bridge.db.saveItem(table, record, currentScope());
+      console.log('[SQLite WRITE/UPDATE]', table, record?.id);
+      return Boolean(result?.success);
+    });
+  }
+
+  deleteOne(table: string, id: string): Promise<boolean> {
+    return this.call('deleteOne', [table, id], false, async () => {
+      const result = await this.bridge.db.deleteItem(table, String(id));
+      console.log('[SQLite DELETE]', table, id);
+      return Boolean(result?.success);
+    });
+  }
+
+  /** Answers the id of the queued change, or "" when the host queued nothing. */
+  queueChange(
+    collection: string,
+    itemId: string,
+    method: string,
+    endpoint: string,
+    data: unknown,
+    priority: number = syncPriority.DEFAULT,
+    baselineUpdatedAt: string | null = null,
+  ): Promise<string> {
+    return this.call('queueChange', [collection, itemId, method, endpoint], '', async () => {
+      const result = await this.bridge.db.queueChange(collection, String(itemId), method, endpoint, data, priority, baselineUpdatedAt, currentScope());
+      const id = result?.success && result.id ? String(result.id) : '';
+      if (id) console.log('[SQLite QUEUE]', method, collection, itemId);
+      return id;
+    });
+  }
+
+  getPendingChanges(): Promise<PendingChange[]> {
+    return this.call('getPendingChanges', [], [], async () => {
+      const rows = await this.bridge.db.getPendingChanges(currentScope());
+      return Array.isArray(rows) ? rows : [];
+    });
+  }
+
+  markSynced(id: string): Promise<boolean> {
+    return this.call('markSynced', [id], false, async () => Boolean((await this.bridge.db.markSynced(id))?.success));
+  }
+
+  incrementRetry(id: string): Promise<boolean> {
+    return this.call('incrementRetry', [id], false, async () => Boolean((await this.bridge.db.incrementRetry(id))?.success));
+  }
+
+  getPendingCount(): Promise<PendingCountSummary> {
+    return this.call('getPendingCount', [], EMPTY_COUNT(), async () => {
+      const summary = await this.bridge.db.getPendingCount(currentScope());
+      return summary && typeof summary.total === 'number' ? summary : EMPTY_COUNT();
+    });
+  }
+
+  updatePendingChange(id: string, update: PendingChangeUpdate): Promise<boolean> {
+    return this.call('updatePendingChange', [id], false, async () =>
+      Boolean((await this.bridge.db.updatePendingChange(id, update))?.success),
+    );
+  }
+
+  purgeFailed(maxRetries = 10): Promise<boolean> {
+    return this.call('purgeFailed', [maxRetries], false, async () => Boolean((await this.bridge.db.purgeFailed(maxRetries))?.success));
+  }
+
+  getTables(): Promise<string[]> {
+    return this.call('getTables', [], [], async () => {
+      const names = await this.bridge.db.getTables();
+      return Array.isArray(names) ? names : [];
+    });
+  }
+
+  getRawData(table: string): Promise<JsonRecord[]> {
+    return this.call('getRawData', [table], [], async () => {
+      const rows = await this.bridge.db.getRawData(table);
+      return Array.isArray(rows) ? rows : [];
+    });
+  }
+
+  clearTable(table: string): Promise<boolean> {
+    return this.call('clearTable', [table], false, async () => Boolean((await this.bridge.db.clearTable(table))?.success));
+  }
+
+  getConflicts(): Promise<SyncConflict[]> {
+    return this.call('getConflicts', [], [], async () => {
+      const rows = await this.bridge.db.getConflicts();
+      return Array.isArray(rows) ? rows : [];
+    });
+  }
+
+  resolveConflict(id: string, side: 'local' | 'server'): Promise<boolean> {
+    return this.call('resolveConflict', [id, side], false, async () =>
+      Boolean((await this.bridge.db.resolveConflict(id, side))?.success),
+    );
+  }
+}
+
+function createLocalDb(): LocalDbClient | null {
+  const bridge = getDesktopBridge();
+  return bridge ? new LocalDbClient(bridge) : null;
+}
+
+/** Present only in the desktop host. */
+export let localDb: LocalDbClient | null = createLocalDb();
+
+/** Re-reads the bridge; tests install a fake bridge after the module has loaded. */
+export function resetLocalDbForTests(): LocalDbClient | null {
+  localDb = createLocalDb();
+  return localDb;
+}

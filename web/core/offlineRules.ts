@@ -1,0 +1,337 @@
+import { buildApiUrl, type QueryParams } from './apiConfig';
+import { ApiError } from './ApiError';
+import type { JsonRecord } from './desktopBridge';
+import { entityNameForPath, publishEntityMutation, type EntityAction } from './entityBus';
+import { localDb as initialLocalDb, type LocalDbClient } from './localDb';
+import { SESSION_KEYS, readStored } from './sessionKeys';
+import type { PageResult, RequestOptions } from './ApiService';
+// Circular at load, used only at call time.
+import { ApiService, isOnline, readResponseBody, throwApiError } from './ApiService';
+
+const TAG = '[ApiService]';
+
+export const PENDING_CHANGED_EVENT = 'ostrel-pending-changed';
+
+export const OFFLINE_TABLES = [
+  'customers', 'quotes', 'leads', 'contacts', 'orders', 'service_tickets',
+  'service_requests', 'spare_parts', 'service_quotes', 'amc', 'projects',
+] as const;
+
+export const pathToCacheTable: Record<string, string> = {
+  customers: 'customers',
+  quotes: 'quotes',
+  leads: 'leads',
+  contacts: 'contacts',
+  orders: 'orders',
+  tickets: 'service_tickets',
+  services: 'service_tickets',
+  'service-tickets': 'service_tickets',
+  'service-requests': 'service_requests',
+  'spare-parts': 'spare_parts',
+  'service-quotes': 'service_quotes',
+  amc: 'amc',
+  projects: 'projects',
+};
+
+export const collectionPriority: Record<string, number> = {
+  customers: 1, quotes: 2, leads: 3, contacts: 4, orders: 5, service_tickets: 6,
+  service_requests: 7, spare_parts: 8, service_quotes: 9, amc: 10, projects: 11,
+};
+
+const TICKET_KEYS = new Set(['tickets', 'services', 'service-tickets']);
+const TICKET_SUB_PATHS = new Set([
+  'counts-by-type', 'check-duplicate', 'check-commissioning', 'check-warranty',
+  'favorites', 'archive-bulk', 'unarchive-bulk', 'service-requests',
+]);
+
+const TEMP_ID_IN_PATH = /\/(temp-[0-9a-f-]+)/i;
+const TEMP_ID = /^temp-[0-9a-f-]+$/i;
+
+let store: LocalDbClient | null = initialLocalDb;
+let syncRequester: (() => void) | null = null;
+
+/** The sync engine registers how a run is asked for after an online write. */
+export function registerSyncRequester(requester: (() => void) | null): void {
+  syncRequester = requester;
+}
+
+/** Points the rules at another store client (the page's own at load; tests install a fake bridge). */
+export function useLocalStore(client: LocalDbClient | null): void {
+  store = client;
+}
+
+export function activeLocalStore(): LocalDbClient | null {
+  return store;
+}
+
+interface PathShape {
+  table: string;
+  /** The segment after the collection key, when the path names one record. */
+  recordId?: string;
+}
+
+function segmentsOf(path: string): string[] {
+  const withoutQuery = path.split('?')[0];
+  const segments = withoutQuery.replace(/^\//, '').toLowerCase().split('/');
+  while (segments.length > 1 && segments[segments.length - 1] === '') segments.pop();
+  return segments;
+}
+
+// Record ids carry a digit (numbers, codes, UUIDs) or are temporary ids; bare words such as
+// "stats", "insights" or "bulk-update" are actions and reports that only the server can answer.
+const looksLikeRecordId = (segment: string) => segment === 'all' || TEMP_ID.test(segment) || /\d/.test(segment);
+
+function shapeOf(path: string): PathShape | null {
+  const segments = segmentsOf(path);
+  let keyIndex = 0;
+  if ((segments[0] === 'v1' || segments[0] === 'api') && segments.length > 1) keyIndex = 1;
+  const key = segments[keyIndex];
+  if (!key || key === 'auth') return null;
+  if (TICKET_KEYS.has(key)) {
+    if (segments.length > 2) return null;
+    if (segments.length === 2 && TICKET_SUB_PATHS.has(segments[1])) return null;
+  }
+  const table = pathToCacheTable[key];
+  if (!table) return null;
+  const rest = segments.slice(keyIndex + 1);
+  // Only the collection and one record of it are kept on this device; deeper sub-paths go to the server.
+  if (rest.length > 1) return null;
+  if (rest.length === 1) {
+    if (!looksLikeRecordId(rest[0])) return null;
+    const original = path.split('?')[0].replace(/^\//, '').split('/')[keyIndex + 1];
+    return { table, recordId: TEMP_ID.test(original) ? original.toLowerCase() : original };
+  }
+  return { table };
+}
+
+export function cacheTableForPath(path: string): string | null {
+  return shapeOf(path)?.table ?? null;
+}
+
+// --- the ticket rule ---
+
+interface SignedInUser {
+  name: string;
+  id: string | null;
+  email: string;
+}
+
+function signedInUser(): SignedInUser | null {
+  try {
+    const user = JSON.parse(readStored(SESSION_KEYS.user) ?? 'null') as Record<string, unknown> | null;
+    if (!user || typeof user !== 'object') return null;
+    const name = String(user.username ?? user.name ?? '').toLowerCase();
+    const id = user.id === undefined || user.id === null ? null : String(user.id);
+    return { name, id, email: String(user.email ?? '').toLowerCase() };
+  } catch {
+    return null;
+  }
+}
+
+const OPEN_STATUSES = new Set(['OPEN', 'IN_PROGRESS', 'INPROGRESS', 'PENDING']);
+
+function isOpen(ticket: JsonRecord): boolean {
+  return OPEN_STATUSES.has(String(ticket.status).toUpperCase().replace(/[\s-]/g, '_'));
+}
+
+const field = (value: unknown, key: string): unknown =>
+  value && typeof value === 'object' ? (value as JsonRecord)[key] : undefined;
+
+function isAssignedTo(ticket: JsonRecord, user: SignedInUser): boolean {
+  const lower = (v: unknown) => (v === undefined || v === null ? '' : String(v).toLowerCase());
+  const assigneeName = lower(field(ticket.assignedTo, 'username') ?? ticket.assignedToName);
+  const agentName = lower(field(ticket.assignedAgent, 'username') ?? ticket.assignedAgentName);
+  if (user.name && (assigneeName.includes(user.name) || agentName.includes(user.name))) return true;
+  const idOf = (v: unknown) => (v === undefined || v === null ? undefined : String(v));
+  const assigneeId = idOf(field(ticket.assignedTo, 'id') ?? ticket.assignedToId);
+  const agentId = idOf(field(ticket.assignedAgent, 'id') ?? ticket.assignedAgentId);
+  if (user.id !== null && (assigneeId === user.id || agentId === user.id)) return true;
+  return user.email !== '' && lower(field(ticket.assignedTo, 'email')) === user.email;
+}
+
+export type TicketRuleForm = 'write' | 'read' | 'seed';
+
+export function ticketCacheFilter(records: JsonRecord[], form: TicketRuleForm, user = signedInUser()): JsonRecord[] {
+  return records.filter((ticket) => {
+    const hasStatus = ticket.status !== undefined && ticket.status !== null;
+    if (!hasStatus) {
+      if (form === 'write') return true;
+      if (form === 'seed') return false;
+    }
+    if (!isOpen(ticket)) return false;
+    return user ? isAssignedTo(ticket, user) : true;
+  });
+}
+
+// --- cache reads and writes ---
+
+function recordsOfAnswer(answer: unknown): JsonRecord[] {
+  if (Array.isArray(answer)) return answer as JsonRecord[];
+  if (answer && typeof answer === 'object') {
+    const obj = answer as JsonRecord;
+    if (Array.isArray(obj.content)) return obj.content as JsonRecord[];
+    if (Array.isArray(obj.data)) return obj.data as JsonRecord[];
+    return [obj.id === undefined || obj.id === null ? { ...obj, id: 'latest' } : obj];
+  }
+  return [];
+}
+
+export async function writeResponseToCache(table: string | null, answer: unknown): Promise<void> {
+  if (!store || !table) return;
+  let records = recordsOfAnswer(answer).filter((r) => r && typeof r === 'object');
+  if (table === 'service_tickets') records = ticketCacheFilter(records, 'write');
+  if (records.length === 0) return;
+  const kept = await store.upsertBatch(table, records);
+  if (!kept) console.warn(TAG, `Could not cache ${records.length} records of ${table}`);
+}
+
+export async function readFromCache(table: string, params?: QueryParams | null): Promise<JsonRecord[]> {
+  if (!store) return [];
+  let records = await store.getAll(table);
+  if (table === 'service_tickets') records = ticketCacheFilter(records, 'read');
+  const search = params?.search;
+  if (search !== undefined && search !== null && String(search) !== '') {
+    const needle = String(search).toLowerCase();
+    records = records.filter((r) => JSON.stringify(r).toLowerCase().includes(needle));
+  }
+  return records;
+}
+
+function answerFromCache(path: string, shape: PathShape, records: JsonRecord[]): unknown {
+  const onlyLatest = records.length === 1 && String(records[0].id).startsWith('latest');
+  const wanted = shape.recordId;
+  if (wanted !== undefined && wanted !== 'all') {
+    if (records.length > 0 && String(records[0].id).startsWith('latest')) return records[0];
+    const lower = wanted.toLowerCase();
+    return (
+      records.find((r) => String(r.id) === wanted) ??
+      records.find((r) => typeof r.ticketNumber === 'string' && r.ticketNumber.toLowerCase() === lower) ??
+      null
+    );
+  }
+  if (onlyLatest) return records[0];
+  if (wanted === 'all' || path.includes('/all')) return records;
+  const page: PageResult<JsonRecord> = {
+    content: records,
+    totalElements: records.length,
+    totalPages: 1,
+    size: records.length,
+    number: 0,
+    __fromCache: true,
+  };
+  return page;
+}
+
+/** Reads of an offline collection in the desktop host: the server's answer when it gives one, else the store. */
+export async function offlineGet(path: string, params: QueryParams | null | undefined, options: RequestOptions): Promise<unknown> {
+  const shape = shapeOf(path)!;
+  if (isOnline()) {
+    let response: Response | null = null;
+    try {
+      response = await ApiService.fetchWithAuth(buildApiUrl(path, params), {}, options);
+    } catch (err) {
+      if (!(err instanceof TypeError)) throw err;
+      console.warn(TAG, `Network error on GET ${path}, falling back to cache`);
+    }
+    if (response && response.ok) {
+      const body = await readResponseBody(response, options.responseType);
+      await writeResponseToCache(shape.table, body);
+      return body;
+    }
+    if (response && response.status < 500) return throwApiError(response);
+    if (response) console.warn(TAG, `Network error on GET ${path}, falling back to cache`);
+  }
+  return answerFromCache(path, shape, await readFromCache(shape.table, params));
+}
+
+export function newTempId(): string {
+  return `temp-${crypto.randomUUID().toLowerCase()}`;
+}
+
+const ACTIONS: Record<string, EntityAction> = { POST: 'CREATE', PUT: 'UPDATE', PATCH: 'UPDATE', DELETE: 'DELETE' };
+
+function notLocallyKept(path: string): ApiError {
+  return new ApiError(`The change could not be saved on this device (${path}); nothing was queued.`);
+}
+
+const bodyFields = (body: unknown): JsonRecord => (body && typeof body === 'object' && !Array.isArray(body) ? (body as JsonRecord) : {});
+
+async function findQueuedCreate(db: LocalDbClient, itemId: string) {
+  const pending = await db.getPendingChanges();
+  return pending.find((c) => c.itemId === itemId && c.method === 'POST');
+}
+
+function announce(action: EntityAction, data: unknown, path: string): void {
+  window.dispatchEvent(new Event(PENDING_CHANGED_EVENT));
+  publishEntityMutation(entityNameForPath(path), action, data, path);
+}
+
+/**
+ * Writes of an offline collection in the desktop host: applied to the store at once and queued for
+ * the sync engine. A change the store did not keep fails the call instead of being reported saved.
+ */
+export async function offlineMutate(method: 'POST' | 'PUT' | 'PATCH' | 'DELETE', path: string, body: unknown): Promise<unknown> {
+  const db = store!;
+  const shape = shapeOf(path)!;
+  const { table } = shape;
+  const priority = collectionPriority[table] ?? 5;
+  const fields = bodyFields(body);
+  const tempMatch = TEMP_ID_IN_PATH.exec(path);
+
+  if (tempMatch) {
+    const tempId = tempMatch[1].toLowerCase();
+    if (method === 'DELETE') {
+      if (!(await db.deleteOne(table, tempId))) throw notLocallyKept(path);
+      for (const change of await db.getPendingChanges()) {
+        if (change.itemId === tempId) await db.markSynced(change.id);
+      }
+      announce('DELETE', { id: tempId }, path);
+      return { message: 'Pending item removed' };
+    }
+    // An edit of a record the server has not seen yet travels inside its queued creation.
+    const create = await findQueuedCreate(db, tempId);
+    if (create && (method === 'PUT' || method === 'PATCH')) {
+      const stored = method === 'PATCH' ? (await db.getAll(table)).find((r) => String(r.id) === tempId) : undefined;
+      const record: JsonRecord = { ...(stored ?? {}), ...fields, id: tempId, __isPending: true };
+      const merged = { ...bodyFields(create.data), ...fields };
+      delete (merged as JsonRecord).id;
+      if (!(await db.upsertOne(table, record))) throw notLocallyKept(path);
+      if (!(await db.updatePendingChange(create.id, { data: merged }))) throw notLocallyKept(path);
+      publishEntityMutation(entityNameForPath(path), 'UPDATE', record, path);
+      return record;
+    }
+  }
+
+  const id =
+    fields.id !== undefined && fields.id !== null && fields.id !== ''
+      ? String(fields.id)
+      : shape.recordId !== undefined && shape.recordId !== 'all'
+        ? shape.recordId
+        : newTempId();
+
+  let local: JsonRecord;
+  if (method === 'DELETE') {
+    if (!(await db.deleteOne(table, id))) throw notLocallyKept(path);
+    local = { id, __isPending: true };
+  } else {
+    const stored = method === 'POST' ? undefined : (await db.getAll(table)).find((r) => String(r.id) === id);
+    local = { ...(stored ?? {}), ...fields, id, __isPending: true };
+    if (!(await db.upsertOne(table, local))) throw notLocallyKept(path);
+  }
+
+  const queued = await db.queueChange(table, id, method, path, method === 'DELETE' ? null : body, priority);
+  if (!queued) throw notLocallyKept(path);
+
+  announce(ACTIONS[method], local, path);
+  if (isOnline() && syncRequester) {
+    const requester = syncRequester;
+    setTimeout(requester, 100);
+  }
+  return local;
+}
+
+/** The offline rules apply to this path in the desktop host. */
+export function servesOffline(path: string, body?: unknown): boolean {
+  if (!store || shapeOf(path) === null) return false;
+  return !(typeof FormData !== 'undefined' && body instanceof FormData);
+}
