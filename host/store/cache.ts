@@ -1,0 +1,161 @@
+// The record tables: list reads, raw reads, upserts, deletes and generic tables.
+import type Database from 'better-sqlite3';
+import { addMissingColumns } from './migrations.js';
+import { mappingFor, readerFor, type WriteContext } from './mapping.js';
+import { checkScope, describe, idText, isPlainObject, scopeFilter } from './input.js';
+import {
+  ALLOWED_OFFLINE_COLLECTIONS,
+  COLLECTION_NAME,
+  CONFLICT_TABLE,
+  GENERIC_COLUMNS,
+  OUTBOX_TABLE,
+  SCHEMA_TABLES,
+  SESSION_TABLE,
+  createTableSql,
+  quoteIdent,
+} from './schema.js';
+import type { Prepare } from './statements.js';
+import { StoreError, type StoreScope, type StoredRecord } from './types.js';
+
+export interface BatchResult {
+  stored: number;
+  /** Records without an id, left out. */
+  skipped: number;
+}
+
+export interface ListText {
+  json: string;
+  count: number;
+}
+
+export interface CacheOps {
+  /** The collection's records as one JSON list text, ready to hand on without re-serialising. */
+  readList(collection: string, scope?: StoreScope | null): ListText;
+  getAll(collection: string, scope?: StoreScope | null): StoredRecord[];
+  getRawRows(table: string): Record<string, unknown>[];
+  getTableList(): string[];
+  clearTable(table: string): void;
+  /** Answers false when the record has no id and so was not stored. */
+  upsertOne(collection: string, record: StoredRecord, scope?: StoreScope | null): boolean;
+  /** All or nothing: one bad record stores none. */
+  upsertBatch(collection: string, records: readonly StoredRecord[], scope?: StoreScope | null): BatchResult;
+  deleteOne(collection: string, id: string | number): void;
+  ensureTable(name: string): void;
+}
+
+/** Tables that hold records; the outbox and conflict log are reached only through their own operations. */
+const RECORD_TABLES = new Set(SCHEMA_TABLES.map((t) => t.name).filter((n) => n !== OUTBOX_TABLE && n !== CONFLICT_TABLE));
+const ALLOWED = new Set(ALLOWED_OFFLINE_COLLECTIONS);
+/** Never read raw or cleared from outside: the session mirror and the outbox tables. */
+const PROTECTED_FROM_RAW = new Set([SESSION_TABLE, OUTBOX_TABLE, CONFLICT_TABLE]);
+
+export function createCache(
+  db: Database.Database,
+  prepare: Prepare,
+  { now, genericTables }: { now: () => number; genericTables: readonly string[] },
+): CacheOps {
+  const ready = new Set<string>([...RECORD_TABLES, ...genericTables]);
+
+  function ensureTable(name: string): void {
+    checkCollection(name);
+    if (ready.has(name)) return;
+    db.transaction(() => {
+      db.exec(createTableSql(name, GENERIC_COLUMNS));
+      addMissingColumns(db, name, GENERIC_COLUMNS);
+    })();
+    ready.add(name);
+  }
+
+  /** The table of a record collection, created when it is an offline collection seen for the first time. */
+  function tableOf(collection: unknown): string {
+    ensureTable(collection as string);
+    return collection as string;
+  }
+
+  function rawTableOf(table: unknown): string {
+    if (typeof table === 'string' && PROTECTED_FROM_RAW.has(table)) {
+      throw new StoreError(`Table "${table}" cannot be read or cleared through this channel`);
+    }
+    return tableOf(table);
+  }
+
+  function writeContext(scope: StoreScope | null): WriteContext {
+    return { syncedAt: new Date(now()).toISOString(), userId: scope?.userId ?? null, tenantId: scope?.tenantId ?? null };
+  }
+
+  function upsertStatement(table: string): { statement: Database.Statement; mapping: ReturnType<typeof mappingFor> } {
+    const mapping = mappingFor(table);
+    const [, ...updated] = mapping.columns;
+    const sql =
+      `INSERT INTO ${quoteIdent(table)} (${mapping.columns.map(quoteIdent).join(', ')}) ` +
+      `VALUES (${mapping.columns.map(() => '?').join(', ')}) ` +
+      `ON CONFLICT("id") DO UPDATE SET ${updated.map((c) => `${quoteIdent(c)} = excluded.${quoteIdent(c)}`).join(', ')}`;
+    return { statement: prepare(sql), mapping };
+  }
+
+  function readList(collection: string, scope?: StoreScope | null): ListText {
+    const table = tableOf(collection);
+    const filter = scopeFilter(checkScope(scope), { tenant: true, owner: table !== SESSION_TABLE });
+    const reader = readerFor(table);
+    const rows = prepare(`SELECT ${reader.select} FROM ${quoteIdent(table)}${filter.where}`).all(...filter.params) as Array<
+      Record<string, unknown>
+    >;
+    const parts = new Array<string>(rows.length);
+    for (let i = 0; i < rows.length; i++) parts[i] = reader.toJson(rows[i]);
+    return { json: `[${parts.join(',')}]`, count: rows.length };
+  }
+
+  const runBatch = db.transaction((table: string, records: readonly unknown[], scope: StoreScope | null): BatchResult => {
+    const { statement, mapping } = upsertStatement(table);
+    const ctx = writeContext(scope);
+    let skipped = 0;
+    for (let i = 0; i < records.length; i++) {
+      const record = records[i];
+      if (!isPlainObject(record)) throw new StoreError(`${table} record ${i} is not an object: ${describe(record)}`);
+      const values = mapping.toValues(record, ctx);
+      if (values === null) skipped++;
+      else statement.run(values);
+    }
+    return { stored: records.length - skipped, skipped };
+  });
+
+  return {
+    ensureTable,
+    readList,
+    getAll: (collection, scope) => JSON.parse(readList(collection, scope).json) as StoredRecord[],
+    getRawRows(table) {
+      return prepare(`SELECT * FROM ${quoteIdent(rawTableOf(table))}`).all() as Record<string, unknown>[];
+    },
+    getTableList() {
+      return prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\' AND name <> 'session' ORDER BY rowid",
+      )
+        .pluck()
+        .all() as string[];
+    },
+    clearTable(table) {
+      prepare(`DELETE FROM ${quoteIdent(rawTableOf(table))}`).run();
+    },
+    upsertOne(collection, record, scope) {
+      return runBatch(tableOf(collection), [record], checkScope(scope)).stored === 1;
+    },
+    upsertBatch(collection, records, scope) {
+      const table = tableOf(collection);
+      if (!Array.isArray(records)) throw new StoreError(`A list of records is required, got ${describe(records)}`);
+      return runBatch(table, records, checkScope(scope));
+    },
+    deleteOne(collection, id) {
+      const key = idText(id, 'Record id');
+      if (key === '') throw new StoreError('A record id is required');
+      prepare(`DELETE FROM ${quoteIdent(tableOf(collection))} WHERE "id" = ?`).run(key);
+    },
+  };
+}
+
+/** S13: only well-formed names of record tables or offline collections ever reach SQL. */
+function checkCollection(name: unknown): asserts name is string {
+  if (typeof name !== 'string' || !COLLECTION_NAME.test(name)) {
+    throw new StoreError(`Invalid collection name ${describe(name)}`);
+  }
+  if (!RECORD_TABLES.has(name) && !ALLOWED.has(name)) throw new StoreError(`Unknown collection "${name}"`);
+}

@@ -1,0 +1,205 @@
+// The "db:" request channels as plain functions over a store. Each answers plain data and never
+// throws: a failure comes back in the channel's failure form and is logged once.
+import type { ListText } from './cache.js';
+import { describe } from './input.js';
+import type { Store } from './openStore.js';
+import type {
+  ConflictSide,
+  PendingChange,
+  PendingChangeUpdate,
+  PendingCountSummary,
+  StoreLogger,
+  StoreScope,
+  StoredRecord,
+  SyncConflict,
+} from './types.js';
+
+export type Failure = { success: false; error: string };
+export type StoreResult = { success: true } | Failure;
+export type BatchAnswer = { success: true; count: number; skipped: number } | Failure;
+export type IdAnswer = { success: true; id: string | null } | Failure;
+
+/** Every "db:" channel with the arguments the page sends and the answer it gets. */
+export interface StoreHandlers {
+  'db:getData'(collection: string, scope?: StoreScope | null): StoredRecord[];
+  'db:saveItem'(collection: string, record: StoredRecord, scope?: StoreScope | null): StoreResult;
+  'db:upsertBatch'(collection: string, records: StoredRecord[], scope?: StoreScope | null): BatchAnswer;
+  'db:deleteItem'(collection: string, id: string | number): StoreResult;
+  'db:queueChange'(
+    collection: string,
+    itemId: string | number | null | undefined,
+    method: string,
+    endpoint: string,
+    data?: unknown,
+    priority?: number | null,
+    baselineUpdatedAt?: string | null,
+    scope?: StoreScope | null,
+  ): IdAnswer;
+  'db:getPendingChanges'(scope?: StoreScope | null): PendingChange[];
+  'db:markSynced'(id: string): StoreResult;
+  'db:incrementRetry'(id: string): StoreResult;
+  'db:updatePendingChange'(id: string, update: PendingChangeUpdate): StoreResult;
+  'db:getPendingCount'(scope?: StoreScope | null): PendingCountSummary;
+  'db:purgeFailed'(maxRetries?: number | null): StoreResult;
+  'db:setLastSyncTime'(...ignored: unknown[]): StoreResult;
+  'db:getLastSyncTime'(): string | null;
+  'db:getTables'(): string[];
+  'db:getRawData'(table: string): Record<string, unknown>[];
+  'db:clearTable'(table: string): StoreResult;
+  'db:getConflicts'(): SyncConflict[];
+  'db:resolveConflict'(id: string, side: ConflictSide): StoreResult;
+  /** Records a refused update with both versions. */
+  'db:logConflict'(collection: string, itemId: string | number | null | undefined, localData: unknown, serverData: unknown): IdAnswer;
+}
+
+export type StoreChannel = keyof StoreHandlers;
+
+export const STORE_CHANNELS: readonly StoreChannel[] = [
+  'db:getData', 'db:saveItem', 'db:upsertBatch', 'db:deleteItem', 'db:queueChange', 'db:getPendingChanges',
+  'db:markSynced', 'db:incrementRetry', 'db:updatePendingChange', 'db:getPendingCount', 'db:purgeFailed',
+  'db:setLastSyncTime', 'db:getLastSyncTime', 'db:getTables', 'db:getRawData', 'db:clearTable', 'db:getConflicts',
+  'db:resolveConflict', 'db:logConflict',
+];
+
+export function isStoreChannel(name: unknown): name is StoreChannel {
+  return typeof name === 'string' && (STORE_CHANNELS as readonly string[]).includes(name);
+}
+
+/** Where the time of the last completed synchronisation is kept (the host's settings store). */
+export interface SyncTimeSettings {
+  get(key: 'lastSyncTime'): unknown;
+  set(key: 'lastSyncTime', value: string): void;
+}
+
+export interface StoreHandlerOptions {
+  settings?: SyncTimeSettings;
+  now?: () => number;
+  logger?: StoreLogger;
+}
+
+export interface StoreHandlerMap extends StoreHandlers {
+  /**
+   * The answer of "db:getData" as JSON text, for a bridge that can pass text through: the stored
+   * records are not parsed and serialised again on the way. "[]" on failure.
+   */
+  getDataJson(collection: string, scope?: StoreScope | null): string;
+}
+
+function memorySettings(): SyncTimeSettings {
+  let value: unknown = null;
+  return { get: () => value, set: (_key, next) => void (value = next) };
+}
+
+export function createStoreHandlers(store: Store, options: StoreHandlerOptions = {}): StoreHandlerMap {
+  const logger = options.logger ?? console;
+  const now = options.now ?? Date.now;
+  const settings = options.settings ?? memorySettings();
+
+  function guard<T>(prefix: string, fallback: (error: string) => T, run: () => T): T {
+    try {
+      return run();
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      logger.error(`${prefix} ${message}`);
+      return fallback(message);
+    }
+  }
+  const fail = (error: string): Failure => ({ success: false, error });
+  const ok = (): StoreResult => ({ success: true });
+  const done = (run: () => void) => (): StoreResult => (run(), ok());
+  const emptyList = (): never[] => [];
+
+  const readList = (collection: string, scope?: StoreScope | null): ListText =>
+    guard(`[LOCAL DB READ ERROR] ${describe(collection)}:`, () => ({ json: '[]', count: 0 }), () => {
+      const list = store.readList(collection, scope);
+      logger.log(`[LOCAL DB READ] ${collection}: ${list.count} records`);
+      return list;
+    });
+
+  return {
+    getDataJson: (collection, scope) => readList(collection, scope).json,
+
+    'db:getData': (collection, scope) => JSON.parse(readList(collection, scope).json) as StoredRecord[],
+
+    'db:saveItem': (collection, record, scope) =>
+      guard<StoreResult>(`[LOCAL DB WRITE ERROR] ${describe(collection)}:`, fail, () => {
+        if (!store.upsertOne(collection, record, scope)) throw new Error('The record has no id; nothing was stored');
+        const tag = record.__isPending === true ? 'CREATED/UPDATED (OFFLINE/LOCAL)' : 'SAVED';
+        logger.log(`[LOCAL DB ${tag}] ${collection} ${String(record.id ?? 'current')}`);
+        return ok();
+      }),
+
+    'db:upsertBatch': (collection, records, scope) =>
+      guard<BatchAnswer>(`[LOCAL DB BATCH ERROR] ${describe(collection)}:`, fail, () => {
+        const { stored, skipped } = store.upsertBatch(collection, records, scope);
+        logger.log(`[LOCAL DB BATCH SYNC] ${collection}: ${stored} records${skipped ? `, ${skipped} without id skipped` : ''}`);
+        return { success: true as const, count: records.length, skipped };
+      }),
+
+    'db:deleteItem': (collection, id) =>
+      guard<StoreResult>(`[LOCAL DB DELETE ERROR] ${describe(collection)}:`, fail, () => {
+        store.deleteOne(collection, id);
+        logger.log(`[LOCAL DB DELETE] ${collection} ${id}`);
+        return ok();
+      }),
+
+    'db:queueChange': (collection, itemId, method, endpoint, data, priority, baselineUpdatedAt, scope) =>
+      guard<IdAnswer>(`[LOCAL DB QUEUE ERROR] ${describe(collection)}:`, fail, () => {
+        const id = store.queueChange({
+          collection,
+          itemId,
+          method: method as never,
+          endpoint,
+          data,
+          priority,
+          baselineUpdatedAt,
+          scope,
+        });
+        if (id !== null) logger.log(`[LOCAL DB OUTBOX QUEUE] ${String(method).toUpperCase()} ${collection} ${itemId ?? ''}`);
+        return { success: true as const, id };
+      }),
+
+    'db:getPendingChanges': (scope) => guard('[db:getPendingChanges]', emptyList, () => store.getPendingChanges(scope)),
+
+    'db:markSynced': (id) => guard('[db:markSynced]', fail, done(() => store.markSynced(id))),
+
+    'db:incrementRetry': (id) => guard('[db:incrementRetry]', fail, done(() => store.incrementRetry(id))),
+
+    'db:updatePendingChange': (id, update) =>
+      guard('[db:updatePendingChange]', fail, done(() => store.updatePendingChange(id, update))),
+
+    'db:getPendingCount': (scope) =>
+      guard(
+        '[db:getPendingCount]',
+        () => ({ total: 0, byCollection: {} }),
+        () => ({ total: store.pendingCount(scope), byCollection: store.pendingByCollection(scope) }),
+      ),
+
+    'db:purgeFailed': (maxRetries) => guard('[db:purgeFailed]', fail, done(() => store.purgeFailed(maxRetries))),
+
+    'db:setLastSyncTime': () =>
+      guard('[db:setLastSyncTime]', fail, done(() => settings.set('lastSyncTime', new Date(now()).toISOString()))),
+
+    'db:getLastSyncTime': () =>
+      guard('[db:getLastSyncTime]', () => null, () => {
+        const value = settings.get('lastSyncTime');
+        return typeof value === 'string' ? value : null;
+      }),
+
+    'db:getTables': () => guard('[db:getTables]', emptyList, () => store.getTableList()),
+
+    'db:getRawData': (table) => guard('[db:getRawData]', emptyList, () => store.getRawRows(table)),
+
+    'db:clearTable': (table) => guard('[db:clearTable]', fail, done(() => store.clearTable(table))),
+
+    'db:getConflicts': () => guard('[db:getConflicts]', emptyList, () => store.getConflicts()),
+
+    'db:resolveConflict': (id, side) => guard('[db:resolveConflict]', fail, done(() => store.resolveConflict(id, side))),
+
+    'db:logConflict': (collection, itemId, localData, serverData) =>
+      guard<IdAnswer>('[db:logConflict]', fail, () => ({
+        success: true as const,
+        id: store.logConflict({ collection, itemId, localData, serverData }),
+      })),
+  };
+}

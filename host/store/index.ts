@@ -1,0 +1,24 @@
+export { openStore, type Store } from './openStore.js';
+export {
+  createStoreHandlers,
+  isStoreChannel,
+  STORE_CHANNELS,
+  type BatchAnswer,
+  type Failure,
+  type IdAnswer,
+  type StoreChannel,
+  type StoreHandlerMap,
+  type StoreHandlerOptions,
+  type StoreHandlers,
+  type StoreResult,
+  type SyncTimeSettings,
+} from './handlers.js';
+export {
+  ALLOWED_OFFLINE_COLLECTIONS,
+  KNOWN_TABLES,
+  SCHEMA_TABLES,
+  SCHEMA_VERSION,
+  STORE_FILE_NAME,
+} from './schema.js';
+export { DEFAULT_MAX_RETRIES, DEFAULT_PRIORITY } from './outbox.js';
+export * from './types.js';

@@ -1,0 +1,314 @@
+// Record <-> row mapping of every table, and the JSON text a list read hands out.
+import { GENERIC_COLUMNS, SCHEMA_TABLES, SESSION_TABLE, columnName, isSchemaTable } from './schema.js';
+import { StoreError, type StoredRecord } from './types.js';
+
+export interface WriteContext {
+  syncedAt: string;
+  userId: string | null;
+  tenantId: string | null;
+}
+
+type Extract = (record: StoredRecord, ctx: WriteContext) => unknown;
+
+const field = (key: string): Extract => (r) => r[key] ?? null;
+const text = (key: string): Extract => (r) => asText(r[key]);
+const json = (key: string, fallback: string | null): Extract => (r) => asJson(r[key], fallback);
+const flag = (key: string): Extract => (r) => (r[key] === true ? 1 : 0);
+const firstOf = (...keys: string[]): Extract => (r) => {
+  for (const key of keys) if (r[key] != null) return r[key];
+  return null;
+};
+const company: Array<[string, Extract]> = [
+  ['company_name', field('companyName')],
+  ['contact_person', field('contactPerson')],
+  ['email', field('email')],
+  ['phone', field('phone')],
+];
+const plain = (...keys: string[]): Array<[string, Extract]> => keys.map((k) => [k, field(k)]);
+
+/** Columns each table fills from the record beyond the common ones. */
+const TABLE_FIELDS: Record<string, Array<[string, Extract]>> = {
+  products: [
+    ...plain('name', 'sku', 'description', 'price', 'category'),
+    ['image_url', field('imageUrl')],
+    ...plain('unit', 'details'),
+    ['active', flag('active')],
+  ],
+  customers: [...company, ['address', field('address')]],
+  leads: [
+    ...company,
+    ['status', field('status')],
+    ['lead_value', (r) => r.value ?? r.leadValue ?? 0],
+    ['region_id', text('regionId')],
+    ['assigned_to', text('assignedTo')],
+    ['customer_id', text('customerId')],
+  ],
+  service_tickets: [
+    ...plain('title', 'description', 'status', 'priority'),
+    ['customer_id', text('customerId')],
+    ['assigned_to', text('assignedTo')],
+    ['customer_json', json('customer', null)],
+  ],
+  attendance: [
+    ['user_id', text('userId')],
+    ['check_in', field('checkIn')],
+    ['check_out', field('checkOut')],
+  ],
+  expenses: [...plain('amount', 'category', 'description'), ['user_id', text('userId')], ['expense_date', firstOf('expenseDate', 'date')]],
+  orders: [
+    ['order_number', field('orderNumber')],
+    ['status', field('status')],
+    ['total_amount', field('totalAmount')],
+    ['order_date', field('orderDate')],
+    ['customer_id', text('customerId')],
+    ['customer_json', json('customer', null)],
+    ['items_json', json('items', '[]')],
+    ['notes', field('notes')],
+  ],
+  quotes: [
+    ['quote_number', field('quoteNumber')],
+    ['customer_json', json('customer', null)],
+    ['valid_until', field('validUntil')],
+    ['subtotal', field('subtotal')],
+    ['tax_rate', field('taxRate')],
+    ['tax_amount', field('taxAmount')],
+    ['discount_rate', field('discountRate')],
+    ['discount_amount', field('discountAmount')],
+    ['total_amount', field('totalAmount')],
+    ...plain('notes', 'status'),
+    ['items_json', json('items', '[]')],
+    ['requires_approval', flag('requiresApproval')],
+    ['include_product_images', flag('includeProductImages')],
+    ['template_id', text('templateId')],
+  ],
+  stock: [['product_id', text('productId')], ['warehouse_id', text('warehouseId')], ['quantity', field('quantity')]],
+  partners: [...company, ['region_id', text('regionId')]],
+  projects: [
+    ...plain('name', 'status'),
+    ['customer_id', text('customerId')],
+    ['assigned_to', text('assignedTo')],
+    ['start_date', field('startDate')],
+    ['end_date', field('endDate')],
+    ['milestones_json', json('milestones', '[]')],
+  ],
+  amc: [
+    ['customer_id', text('customerId')],
+    ['product_id', text('productId')],
+    ['status', field('status')],
+    ['start_date', field('startDate')],
+    ['end_date', field('endDate')],
+  ],
+  users: [
+    ['name', firstOf('name', 'username')],
+    ['email', field('email')],
+    ['role', (r) => r.role ?? firstRoleName(r.roles)],
+  ],
+  warehouses: plain('name', 'location'),
+  regions: plain('name', 'code'),
+};
+
+/** Columns every cache table fills the same way, where the table has them. */
+const COMMON_FIELDS: Array<[string, Extract]> = [
+  ['data_json', (r) => JSON.stringify(r)],
+  ['is_pending', (r) => (r.__isPending === true ? 1 : 0)],
+  ['synced_at', (_r, ctx) => ctx.syncedAt],
+  ['created_at', firstOf('createdAt', 'createdDt')],
+  ['updated_at', firstOf('updatedAt', 'updatedDt')],
+  ['tenant_id', (r, ctx) => r.tenantId ?? ctx.tenantId],
+  ['owner_user_id', (_r, ctx) => ctx.userId],
+];
+
+const SESSION_FIELDS: Array<[string, Extract]> = [
+  ['token', (r) => r.token ?? r.accessToken ?? null],
+  ['user_json', (r) => JSON.stringify(r.user ?? r)],
+  ['tenant_id', field('tenantId')],
+  ['updated_at', (_r, ctx) => ctx.syncedAt],
+];
+
+export interface TableMapping {
+  /** Written columns; the first is always "id". */
+  columns: string[];
+  /** The row's values in column order, or null for a record without an id (never stored). */
+  toValues(record: StoredRecord, ctx: WriteContext): unknown[] | null;
+}
+
+const mappings = new Map<string, TableMapping>();
+
+export function mappingFor(table: string): TableMapping {
+  let mapping = mappings.get(table);
+  if (!mapping) {
+    mapping = table === SESSION_TABLE ? buildMapping(table, SESSION_FIELDS, sessionId) : buildCacheMapping(table);
+    mappings.set(table, mapping);
+  }
+  return mapping;
+}
+
+function buildCacheMapping(table: string): TableMapping {
+  const definitions = isSchemaTable(table) ? SCHEMA_TABLES.find((t) => t.name === table)!.columns : GENERIC_COLUMNS;
+  const present = new Set(definitions.map(columnName));
+  const fields = [...(TABLE_FIELDS[table] ?? []), ...COMMON_FIELDS.filter(([column]) => present.has(column))];
+  return buildMapping(table, fields, recordId);
+}
+
+function buildMapping(table: string, fields: Array<[string, Extract]>, idOf: (r: StoredRecord) => string | null): TableMapping {
+  const columns = ['id', ...fields.map(([column]) => column)];
+  const extract = fields.map(([, get]) => get);
+  return {
+    columns,
+    toValues(record, ctx) {
+      const id = idOf(record);
+      if (id === null) return null;
+      const values: unknown[] = [id];
+      for (let i = 0; i < extract.length; i++) {
+        const value = extract[i](record, ctx);
+        if (value !== null && typeof value !== 'string' && typeof value !== 'number') {
+          throw new StoreError(`${table} record "${id}": ${columns[i + 1]} must be text, a number or null`);
+        }
+        values.push(value);
+      }
+      return values;
+    },
+  };
+}
+
+/** The record's id as text; null when it has none (F8: such records are skipped, not keyed NULL). */
+export function recordId(record: StoredRecord): string | null {
+  const id = record.id;
+  if (id === undefined || id === null || id === '') return null;
+  if (typeof id === 'string') return id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  throw new StoreError(`Record id must be text or a number, got ${typeof id}`);
+}
+
+function sessionId(record: StoredRecord): string {
+  return recordId(record) ?? 'current';
+}
+
+export function asText(value: unknown): string | null {
+  return value === undefined || value === null ? null : String(value);
+}
+
+function asJson(value: unknown, fallback: string | null): string | null {
+  return value === undefined || value === null ? fallback : (JSON.stringify(value) ?? fallback);
+}
+
+function firstRoleName(roles: unknown): unknown {
+  if (!Array.isArray(roles) || roles.length === 0) return null;
+  const first: unknown = roles[0];
+  return first !== null && typeof first === 'object' ? ((first as StoredRecord).name ?? null) : null;
+}
+
+// ---- reading ----
+
+/** Parsed JSON text; undefined when empty or unreadable. */
+export function parseJson(text: unknown): unknown {
+  if (typeof text !== 'string' || text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function parseObject(text: unknown): StoredRecord {
+  const value = parseJson(text);
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as StoredRecord) : {};
+}
+
+const isSpace = (code: number): boolean => code === 32 || code === 10 || code === 13 || code === 9;
+
+/**
+ * Stored object text with `__isPending` appended as its last key (JSON.parse keeps the last of
+ * a repeated key, so the column's flag wins). `valid` is SQLite's json_valid of the text, which
+ * spares parsing it here. Answers null when the text is not a JSON object.
+ */
+export function withPendingFlag(stored: unknown, valid: unknown, pending: boolean): string | null {
+  if (valid !== 1 || typeof stored !== 'string') return null;
+  let end = stored.length - 1;
+  while (end > 0 && isSpace(stored.charCodeAt(end))) end--;
+  // Valid JSON whose last character is "}" is an object.
+  if (stored.charCodeAt(end) !== 125) return null;
+  let before = end - 1;
+  while (before > 0 && isSpace(stored.charCodeAt(before))) before--;
+  const separator = stored.charCodeAt(before) === 123 ? '' : ',';
+  return `${stored.slice(0, end)}${separator}"__isPending":${pending}}`;
+}
+
+type Row = Record<string, unknown>;
+
+export interface TableReader {
+  /** Select list over the table. */
+  select: string;
+  /** The row's record as JSON text. */
+  toJson(row: Row): string;
+}
+
+const dataReader = (hasPending: boolean): TableReader => ({
+  select: `data_json, ${hasPending ? 'is_pending' : '0 AS is_pending'}, json_valid(data_json) AS valid`,
+  toJson: (row) => withPendingFlag(row.data_json, row.valid, row.is_pending === 1) ?? `{"__isPending":${row.is_pending === 1}}`,
+});
+
+/** F7: the whole record when the row keeps it, else the record rebuilt from its columns (rows of older files). */
+const preferDataReader = (fromColumns: (row: Row) => StoredRecord): TableReader => ({
+  select: '*, json_valid(data_json) AS valid',
+  toJson: (row) => withPendingFlag(row.data_json, row.valid, row.is_pending === 1) ?? JSON.stringify(fromColumns(row)),
+});
+
+const productFromColumns = (row: Row): StoredRecord => ({
+  id: row.id,
+  name: row.name,
+  sku: row.sku,
+  description: row.description,
+  price: row.price,
+  category: row.category,
+  imageUrl: row.image_url,
+  unit: row.unit,
+  details: row.details,
+  active: row.active === 1,
+  tenantId: row.tenant_id,
+  createdAt: row.created_at,
+  updatedAt: row.updated_at,
+  __isPending: row.is_pending === 1,
+});
+
+const quoteFromColumns = (row: Row): StoredRecord => ({
+  id: row.id,
+  quoteNumber: row.quote_number,
+  customer: parseJson(row.customer_json) ?? null,
+  validUntil: row.valid_until,
+  subtotal: row.subtotal,
+  taxRate: row.tax_rate,
+  taxAmount: row.tax_amount,
+  discountRate: row.discount_rate,
+  discountAmount: row.discount_amount,
+  totalAmount: row.total_amount,
+  notes: row.notes,
+  status: row.status,
+  items: parseJson(row.items_json) ?? [],
+  requiresApproval: row.requires_approval === 1,
+  includeProductImages: row.include_product_images === 1,
+  templateId: row.template_id,
+  createdAt: row.created_at,
+  updatedAt: row.updated_at,
+  __isPending: row.is_pending === 1,
+});
+
+const sessionReader: TableReader = {
+  select: 'id, token, user_json, tenant_id',
+  toJson: (row) => JSON.stringify({ ...parseObject(row.user_json), id: row.id, token: row.token, tenantId: row.tenant_id }),
+};
+
+export function readerFor(table: string): TableReader {
+  switch (table) {
+    case SESSION_TABLE:
+      return sessionReader;
+    case 'products':
+      return preferDataReader(productFromColumns);
+    case 'quotes':
+      return preferDataReader(quoteFromColumns);
+    case 'users':
+      return dataReader(false);
+    default:
+      return dataReader(true);
+  }
+}

@@ -1,0 +1,65 @@
+import { randomUUID } from 'node:crypto';
+import Database from 'better-sqlite3';
+import { createCache, type CacheOps } from './cache.js';
+import { createConflicts, type ConflictOps } from './conflicts.js';
+import { migrate } from './migrations.js';
+import { createOutbox, type OutboxOps } from './outbox.js';
+import { cachedStatements } from './statements.js';
+import { StoreError, type StoreLogger, type StoreOptions } from './types.js';
+
+export interface Store extends CacheOps, OutboxOps, ConflictOps {
+  readonly path: string;
+  /** PRAGMA user_version of the file once opened. */
+  readonly schemaVersion: number;
+  readonly isOpen: boolean;
+  close(): void;
+}
+
+const DEFAULT_BUSY_TIMEOUT_MS = 2000;
+
+/**
+ * Opens (creating when missing) the store file at `path`, or a private in-memory store for
+ * ":memory:", and brings its schema up to date. Throws StoreError with a readable message when
+ * the file cannot be used (not a database, locked, unreadable); the file is then left untouched.
+ */
+export function openStore(path: string, options: StoreOptions = {}): Store {
+  const logger: StoreLogger = options.logger ?? console;
+  const now = options.now ?? Date.now;
+  const randomId = options.randomId ?? randomUUID;
+  logger.log('[DB] Opening database at:', path);
+
+  let db: Database.Database | undefined;
+  let generic: string[];
+  try {
+    db = new Database(path, { timeout: options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS });
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+    generic = migrate(db, logger);
+  } catch (error) {
+    db?.close();
+    const message = `Cannot open the local store at ${path}: ${(error as Error).message}`;
+    logger.error(`[DB] ${message}`);
+    throw new StoreError(message, { cause: error });
+  }
+  const handle = db;
+  const prepare = cachedStatements(handle);
+  const schemaVersion = handle.pragma('user_version', { simple: true }) as number;
+  logger.log('[DB] Schema ready.');
+
+  return {
+    path,
+    schemaVersion,
+    get isOpen() {
+      return handle.open;
+    },
+    close() {
+      if (!handle.open) return;
+      handle.close();
+      logger.log('[DB] Database closed.');
+    },
+    ...createCache(handle, prepare, { now, genericTables: generic }),
+    ...createOutbox(handle, prepare, { now, randomId, logger }),
+    ...createConflicts(prepare, { now, randomId }),
+  };
+}

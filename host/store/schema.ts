@@ -1,0 +1,199 @@
+// The store file's tables, indexes and the names the store accepts.
+
+/** Bumped whenever a table or column is added; kept in the file as PRAGMA user_version. */
+export const SCHEMA_VERSION = 2;
+
+export const STORE_FILE_NAME = 'ostrel.db';
+
+const cache = (...columns: string[]): string[] => [
+  ...columns,
+  'is_pending INTEGER DEFAULT 0',
+  'synced_at TEXT',
+  // The user the row was written under, so one user's cache can be kept from the next.
+  'owner_user_id TEXT',
+];
+
+/**
+ * Every table of the current schema, in creation order, with its column definitions.
+ * A column missing from an older file is added when the file is opened, so only
+ * nullable columns without a key may ever be appended here.
+ */
+export const SCHEMA_TABLES: ReadonlyArray<{ name: string; columns: readonly string[] }> = [
+  { name: 'session', columns: ['id TEXT PRIMARY KEY', 'token TEXT', 'user_json TEXT', 'tenant_id TEXT', 'updated_at TEXT'] },
+  { name: 'tenants', columns: cache('id TEXT PRIMARY KEY', 'data_json TEXT', 'tenant_id TEXT') },
+  { name: 'regions', columns: cache('id TEXT PRIMARY KEY', 'name TEXT NOT NULL', 'code TEXT', 'data_json TEXT', 'tenant_id TEXT') },
+  {
+    name: 'users',
+    columns: ['id TEXT PRIMARY KEY', 'name TEXT', 'email TEXT', 'role TEXT', 'tenant_id TEXT', 'data_json TEXT', 'synced_at TEXT', 'owner_user_id TEXT'],
+  },
+  {
+    name: 'warehouses',
+    columns: cache('id TEXT PRIMARY KEY', 'name TEXT NOT NULL', 'location TEXT', 'tenant_id TEXT', 'data_json TEXT'),
+  },
+  {
+    name: 'products',
+    columns: cache(
+      'id TEXT PRIMARY KEY', 'name TEXT NOT NULL', 'sku TEXT', 'description TEXT', 'price REAL DEFAULT 0', 'category TEXT',
+      'image_url TEXT', 'unit TEXT', 'details TEXT', 'active INTEGER DEFAULT 1', 'tenant_id TEXT', 'created_at TEXT',
+      'updated_at TEXT', 'data_json TEXT',
+    ),
+  },
+  {
+    name: 'customers',
+    columns: cache(
+      'id TEXT PRIMARY KEY', 'company_name TEXT', 'contact_person TEXT', 'email TEXT', 'phone TEXT', 'address TEXT',
+      'tenant_id TEXT', 'data_json TEXT',
+    ),
+  },
+  {
+    name: 'leads',
+    columns: cache(
+      'id TEXT PRIMARY KEY', 'company_name TEXT', 'contact_person TEXT', 'email TEXT', 'phone TEXT', "status TEXT DEFAULT 'NEW'",
+      'lead_value REAL DEFAULT 0', 'region_id TEXT', 'assigned_to TEXT', 'customer_id TEXT', 'tenant_id TEXT', 'created_at TEXT',
+      'updated_at TEXT', 'data_json TEXT',
+    ),
+  },
+  {
+    name: 'service_tickets',
+    columns: cache(
+      'id TEXT PRIMARY KEY', 'title TEXT', 'description TEXT', "status TEXT DEFAULT 'OPEN'", "priority TEXT DEFAULT 'MEDIUM'",
+      'customer_id TEXT', 'assigned_to TEXT', 'tenant_id TEXT', 'created_at TEXT', 'updated_at TEXT', 'customer_json TEXT',
+      'data_json TEXT',
+    ),
+  },
+  {
+    name: 'attendance',
+    columns: cache('id TEXT PRIMARY KEY', 'user_id TEXT', 'check_in TEXT', 'check_out TEXT', 'tenant_id TEXT', 'data_json TEXT'),
+  },
+  {
+    name: 'expenses',
+    columns: cache(
+      'id TEXT PRIMARY KEY', 'amount REAL DEFAULT 0', 'category TEXT', 'description TEXT', 'user_id TEXT', 'expense_date TEXT',
+      'tenant_id TEXT', 'data_json TEXT',
+    ),
+  },
+  {
+    name: 'orders',
+    columns: cache(
+      'id TEXT PRIMARY KEY', 'order_number TEXT', "status TEXT DEFAULT 'PENDING'", 'total_amount REAL DEFAULT 0', 'order_date TEXT',
+      'customer_id TEXT', 'customer_json TEXT', 'items_json TEXT', 'notes TEXT', 'tenant_id TEXT', 'created_at TEXT',
+      'updated_at TEXT', 'data_json TEXT',
+    ),
+  },
+  {
+    name: 'quotes',
+    columns: cache(
+      'id TEXT PRIMARY KEY', 'quote_number TEXT', 'customer_json TEXT', 'valid_until TEXT', 'subtotal REAL DEFAULT 0',
+      'tax_rate REAL DEFAULT 0', 'tax_amount REAL DEFAULT 0', 'discount_rate REAL DEFAULT 0', 'discount_amount REAL DEFAULT 0',
+      'total_amount REAL DEFAULT 0', 'notes TEXT', "status TEXT DEFAULT 'DRAFT'", 'items_json TEXT',
+      'requires_approval INTEGER DEFAULT 0', 'include_product_images INTEGER DEFAULT 0', 'template_id TEXT', 'created_at TEXT',
+      'updated_at TEXT', 'data_json TEXT', 'tenant_id TEXT',
+    ),
+  },
+  {
+    name: 'stock',
+    columns: cache('id TEXT PRIMARY KEY', 'product_id TEXT', 'warehouse_id TEXT', 'quantity REAL DEFAULT 0', 'tenant_id TEXT', 'data_json TEXT'),
+  },
+  {
+    name: 'partners',
+    columns: cache(
+      'id TEXT PRIMARY KEY', 'company_name TEXT', 'contact_person TEXT', 'email TEXT', 'phone TEXT', 'region_id TEXT',
+      'tenant_id TEXT', 'data_json TEXT',
+    ),
+  },
+  {
+    name: 'projects',
+    columns: cache(
+      'id TEXT PRIMARY KEY', 'name TEXT', "status TEXT DEFAULT 'ACTIVE'", 'customer_id TEXT', 'assigned_to TEXT', 'start_date TEXT',
+      'end_date TEXT', 'milestones_json TEXT', 'tenant_id TEXT', 'data_json TEXT',
+    ),
+  },
+  {
+    name: 'amc',
+    columns: cache(
+      'id TEXT PRIMARY KEY', 'customer_id TEXT', 'product_id TEXT', "status TEXT DEFAULT 'ACTIVE'", 'start_date TEXT', 'end_date TEXT',
+      'tenant_id TEXT', 'data_json TEXT',
+    ),
+  },
+  {
+    name: 'pending_changes',
+    columns: [
+      'id TEXT PRIMARY KEY', 'collection TEXT NOT NULL', 'item_id TEXT', 'method TEXT NOT NULL', 'endpoint TEXT NOT NULL',
+      'data_json TEXT', 'timestamp INTEGER NOT NULL', 'retry_count INTEGER DEFAULT 0', 'priority INTEGER DEFAULT 5',
+      'baseline_updated_at TEXT', 'tenant_id TEXT', 'owner_user_id TEXT',
+    ],
+  },
+  {
+    name: 'conflict_log',
+    columns: [
+      'id TEXT PRIMARY KEY', 'collection TEXT NOT NULL', 'item_id TEXT', 'local_data_json TEXT', 'server_data_json TEXT',
+      'created_at TEXT NOT NULL', 'resolved INTEGER DEFAULT 0', 'resolution TEXT',
+    ],
+  },
+];
+
+/** Tables made on first use for the offline collections the schema does not name. */
+export const GENERIC_COLUMNS: readonly string[] = cache('id TEXT PRIMARY KEY', 'data_json TEXT', 'tenant_id TEXT');
+
+export const SCHEMA_INDEXES: ReadonlyArray<{ name: string; table: string; columns: readonly string[] }> = [
+  { name: 'idx_users_email', table: 'users', columns: ['email'] },
+  { name: 'idx_users_role', table: 'users', columns: ['role'] },
+  { name: 'idx_products_sku', table: 'products', columns: ['sku'] },
+  { name: 'idx_customers_email', table: 'customers', columns: ['email'] },
+  { name: 'idx_leads_status', table: 'leads', columns: ['status'] },
+  { name: 'idx_leads_region_id', table: 'leads', columns: ['region_id'] },
+  { name: 'idx_tickets_status', table: 'service_tickets', columns: ['status'] },
+  { name: 'idx_tickets_customer', table: 'service_tickets', columns: ['customer_id'] },
+  { name: 'idx_attendance_user', table: 'attendance', columns: ['user_id'] },
+  { name: 'idx_attendance_date', table: 'attendance', columns: ['check_in'] },
+  { name: 'idx_expenses_user', table: 'expenses', columns: ['user_id'] },
+  { name: 'idx_orders_status', table: 'orders', columns: ['status'] },
+  { name: 'idx_orders_customer', table: 'orders', columns: ['customer_id'] },
+  { name: 'idx_quotes_status', table: 'quotes', columns: ['status'] },
+  { name: 'idx_stock_product', table: 'stock', columns: ['product_id'] },
+  { name: 'idx_stock_warehouse', table: 'stock', columns: ['warehouse_id'] },
+  { name: 'idx_partners_region', table: 'partners', columns: ['region_id'] },
+  { name: 'idx_projects_status', table: 'projects', columns: ['status'] },
+  { name: 'idx_projects_customer', table: 'projects', columns: ['customer_id'] },
+  { name: 'idx_amc_customer', table: 'amc', columns: ['customer_id'] },
+  { name: 'idx_amc_status', table: 'amc', columns: ['status'] },
+  { name: 'idx_pending_priority', table: 'pending_changes', columns: ['priority', 'timestamp'] },
+];
+
+/** Tables that need no generic creation ("tenants" exists from the start all the same). */
+export const KNOWN_TABLES: readonly string[] = [
+  'products', 'quotes', 'customers', 'regions', 'session', 'pending_changes', 'leads', 'service_tickets', 'attendance',
+  'expenses', 'orders', 'stock', 'partners', 'projects', 'amc', 'users', 'warehouses', 'conflict_log',
+];
+
+/** The only collections whose changes may be queued. */
+export const ALLOWED_OFFLINE_COLLECTIONS: readonly string[] = [
+  'customers', 'quotes', 'leads', 'contacts', 'orders', 'service_tickets', 'service_requests', 'spare_parts',
+  'service_quotes', 'amc', 'projects',
+];
+
+export const OUTBOX_TABLE = 'pending_changes';
+export const CONFLICT_TABLE = 'conflict_log';
+export const SESSION_TABLE = 'session';
+
+/** Collection and table names the store accepts at all; anything else never reaches SQL. */
+export const COLLECTION_NAME = /^[a-z][a-z0-9_]*$/;
+
+const SCHEMA_TABLE_NAMES = new Set(SCHEMA_TABLES.map((t) => t.name));
+
+export function isSchemaTable(name: string): boolean {
+  return SCHEMA_TABLE_NAMES.has(name);
+}
+
+export function columnName(definition: string): string {
+  return definition.slice(0, definition.indexOf(' '));
+}
+
+/** An SQL identifier, quoted; a double quote inside is doubled. */
+export function quoteIdent(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
+
+export function createTableSql(name: string, columns: readonly string[]): string {
+  return `CREATE TABLE IF NOT EXISTS ${quoteIdent(name)} (${columns.join(', ')})`;
+}
