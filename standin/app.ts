@@ -1,0 +1,13 @@
+import type { Store } from './collections.js';
+import type { Router } from './http.js';
+import type { Identity } from './identity.js';
+
+/** What a route family gets to register its routes and keep its data. */
+export interface StandinApp {
+  router: Router;
+  store: Store;
+  identity: Identity;
+  now: () => number;
+}
+
+export type Family = (app: StandinApp) => void;

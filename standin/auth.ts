@@ -1,0 +1,99 @@
+import { createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+export interface TokenClaims {
+  sub: string;
+  tenantId: string;
+  /** Seconds since the epoch. */
+  exp: number;
+}
+
+const b64url = (value: Buffer | string): string => Buffer.from(value).toString('base64url');
+const HEADER = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+
+/** JWT-shaped HS256 tokens signed with a secret that lives only as long as the process. */
+export class TokenIssuer {
+  private readonly secret = randomBytes(32);
+
+  constructor(private readonly now: () => number) {}
+
+  issue(sub: string, tenantId: string, expiresInSec: number): string {
+    const claims: TokenClaims = { sub, tenantId, exp: Math.floor(this.now() / 1000) + expiresInSec };
+    const unsigned = `${HEADER}.${b64url(JSON.stringify(claims))}`;
+    return `${unsigned}.${this.sign(unsigned)}`;
+  }
+
+  /** The claims of a well-signed, unexpired token; null for anything else. */
+  verify(token: string): TokenClaims | null {
+    const parts = token.split('.');
+    if (parts.length !== 3) return null;
+    const expected = Buffer.from(this.sign(`${parts[0]}.${parts[1]}`));
+    const given = Buffer.from(parts[2]);
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+    let claims: Partial<TokenClaims>;
+    try {
+      claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as Partial<TokenClaims>;
+    } catch {
+      return null;
+    }
+    if (typeof claims.sub !== 'string' || typeof claims.exp !== 'number') return null;
+    if (claims.exp * 1000 <= this.now()) return null;
+    return { sub: claims.sub, tenantId: String(claims.tenantId ?? ''), exp: claims.exp };
+  }
+
+  private sign(unsigned: string): string {
+    return createHmac('sha256', this.secret).update(unsigned).digest('base64url');
+  }
+}
+
+/** Opaque refresh tokens; each works once and is replaced on use. */
+export class RefreshTokens {
+  private readonly owners = new Map<string, { username: string; expiresAt: number }>();
+
+  constructor(
+    private readonly now: () => number,
+    private readonly lifetimeMs = 7 * 24 * 3600 * 1000,
+  ) {}
+
+  issue(username: string): string {
+    const token = randomBytes(32).toString('base64url');
+    this.owners.set(token, { username, expiresAt: this.now() + this.lifetimeMs });
+    return token;
+  }
+
+  /** Spends a refresh token; answers its owner, or null when unknown, spent or expired. */
+  spend(token: string): string | null {
+    const owner = this.owners.get(token);
+    this.owners.delete(token);
+    if (!owner || owner.expiresAt <= this.now()) return null;
+    return owner.username;
+  }
+
+  clear(): void {
+    this.owners.clear();
+  }
+}
+
+/** Salted scrypt verifier "scrypt$<salt>$<hash>" (hex), so seed files never hold a password in clear. */
+export function hashPassword(password: string, salt = randomBytes(16)): string {
+  return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, 32).toString('hex')}`;
+}
+
+export function verifyPassword(password: string, verifier: string): boolean {
+  const [scheme, saltHex, hashHex] = verifier.split('$');
+  if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
+  const expected = Buffer.from(hashHex, 'hex');
+  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  return timingSafeEqual(actual, expected);
+}
+
+/** Paths open without a bearer token. */
+export function isPublicPath(method: string, path: string): boolean {
+  if (!path.startsWith('/api/')) return true;
+  if (method === 'GET' && path === '/api/health') return true;
+  return path.startsWith('/api/auth/') || path.startsWith('/api/public/');
+}
+
+export function bearerToken(authorization: string | undefined): string | null {
+  const found = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
+  return found ? found[1] : null;
+}

@@ -1,0 +1,198 @@
+import { HttpError, json, noContent, type Ctx, type JsonRecord, type Router } from './http.js';
+
+export type Rec = JsonRecord & { id: string };
+
+export interface PageResult<T> {
+  content: T[];
+  totalElements: number;
+  totalPages: number;
+  size: number;
+  number: number;
+  last: boolean;
+}
+
+function wholeNumber(value: string | null, fallback: number, min: number): number {
+  if (value === null || value.trim() === '') return fallback;
+  const n = Number(value);
+  return Number.isInteger(n) && n >= min ? n : fallback;
+}
+
+export function toPage<T>(items: T[], page: number, size: number): PageResult<T> {
+  const totalPages = Math.ceil(items.length / size);
+  return {
+    content: items.slice(page * size, page * size + size),
+    totalElements: items.length,
+    totalPages,
+    size,
+    number: page,
+    last: page >= totalPages - 1,
+  };
+}
+
+export function matchesSearch(record: JsonRecord, search: string): boolean {
+  const needle = search.trim().toLowerCase();
+  if (needle === '') return true;
+  return Object.values(record).some((v) => typeof v === 'string' && v.toLowerCase().includes(needle));
+}
+
+export interface ListOptions {
+  /** The family answers plain arrays unless asked for ?format=page. */
+  arrayStyle?: boolean;
+  defaultSize?: number;
+}
+
+/**
+ * The list contract: `search` filters, `page` (from 0) and `size` slice.
+ * Page families answer a page object unless ?format=array; array families
+ * answer the whole (filtered) list unless a page or size is asked for.
+ */
+export function listAnswer<T extends JsonRecord>(items: T[], query: URLSearchParams, options: ListOptions = {}): unknown {
+  const search = query.get('search');
+  const filtered = search ? items.filter((item) => matchesSearch(item, search)) : items;
+  const page = wholeNumber(query.get('page'), 0, 0);
+  const size = wholeNumber(query.get('size'), options.defaultSize ?? 20, 1);
+  const format = query.get('format');
+  const asArray = format === 'array' || (options.arrayStyle === true && format !== 'page');
+  if (!asArray) return toPage(filtered, page, size);
+  if (!query.has('page') && !query.has('size')) return filtered;
+  return toPage(filtered, page, size).content;
+}
+
+/** One in-memory collection of records with text ids, restorable to its initial content. */
+export class Collection {
+  private records = new Map<string, Rec>();
+
+  constructor(
+    /** Used in "<label> not found". */
+    readonly label: string,
+    private readonly initial: () => JsonRecord[],
+    private readonly now: () => number,
+  ) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.records = new Map();
+    for (const record of this.initial()) {
+      const id = String(record.id ?? this.nextId());
+      this.records.set(id, { ...structuredClone(record), id });
+    }
+  }
+
+  all(): Rec[] {
+    return [...this.records.values()];
+  }
+
+  find(id: string): Rec | undefined {
+    return this.records.get(String(id));
+  }
+
+  get(id: string): Rec {
+    const record = this.find(id);
+    if (!record) throw new HttpError(404, `${this.label} not found`);
+    return record;
+  }
+
+  create(data: JsonRecord): Rec {
+    const at = this.stamp();
+    const record: Rec = { ...withoutId(data), id: this.nextId(), createdAt: at, updatedAt: at };
+    this.records.set(record.id, record);
+    return record;
+  }
+
+  replace(id: string, data: JsonRecord): Rec {
+    const old = this.get(id);
+    const record: Rec = { ...withoutId(data), id: old.id, createdAt: old.createdAt, updatedAt: this.stamp() };
+    this.records.set(old.id, record);
+    return record;
+  }
+
+  merge(id: string, data: JsonRecord): Rec {
+    const old = this.get(id);
+    const record: Rec = { ...old, ...withoutId(data), id: old.id, updatedAt: this.stamp() };
+    this.records.set(old.id, record);
+    return record;
+  }
+
+  remove(id: string): void {
+    this.get(id);
+    this.records.delete(String(id));
+  }
+
+  private stamp(): string {
+    return new Date(this.now()).toISOString();
+  }
+
+  /** Numeric ids continue after the largest one; seed ids are numbers written as text. */
+  private nextId(): string {
+    let max = 0;
+    for (const key of this.records.keys()) {
+      const n = Number(key);
+      if (Number.isInteger(n) && n > max) max = n;
+    }
+    return String(max + 1);
+  }
+}
+
+function withoutId(data: JsonRecord): JsonRecord {
+  const { id: _id, ...rest } = data;
+  return rest;
+}
+
+export interface MountOptions extends ListOptions {
+  /** Shapes what leaves the server (e.g. drops secrets). */
+  view?: (record: Rec) => JsonRecord;
+  /** Cleans a body before it is stored; may keep side data (e.g. a password) elsewhere. */
+  accept?: (data: JsonRecord, ctx: Ctx) => JsonRecord;
+}
+
+/** GET list, GET/PUT/PATCH/DELETE one, POST new, under `base`. */
+export function mountCollection(router: Router, base: string, collection: Collection, options: MountOptions = {}): void {
+  const view = options.view ?? ((r: Rec) => r);
+  const accept = options.accept ?? ((d: JsonRecord) => d);
+  router
+    .add('GET', base, (ctx) => json(listAnswer(collection.all().map(view), ctx.query, options)))
+    .add('POST', base, (ctx) => json(view(collection.create(accept(ctx.json(), ctx))), 201))
+    .add('GET', `${base}/:id`, (ctx) => json(view(collection.get(ctx.params.id))))
+    .add('PUT', `${base}/:id`, (ctx) => json(view(collection.replace(ctx.params.id, accept(ctx.json(), ctx)))))
+    .add('PATCH', `${base}/:id`, (ctx) => json(view(collection.merge(ctx.params.id, accept(ctx.json(), ctx)))))
+    .add('DELETE', `${base}/:id`, (ctx) => {
+      collection.remove(ctx.params.id);
+      return noContent();
+    });
+}
+
+/** Holds every collection and singleton so one reset restores them all. */
+export class Store {
+  private readonly resets: (() => void)[] = [];
+
+  constructor(readonly now: () => number) {}
+
+  collection(label: string, initial: JsonRecord[] | (() => JsonRecord[]) = []): Collection {
+    const source = typeof initial === 'function' ? initial : () => initial;
+    const collection = new Collection(label, source, this.now);
+    this.onReset(() => collection.reset());
+    return collection;
+  }
+
+  singleton<T>(initial: T): { get(): T; set(value: T): void } {
+    let value = structuredClone(initial);
+    this.onReset(() => {
+      value = structuredClone(initial);
+    });
+    return {
+      get: () => value,
+      set: (next) => {
+        value = next;
+      },
+    };
+  }
+
+  onReset(reset: () => void): void {
+    this.resets.push(reset);
+  }
+
+  reset(): void {
+    for (const reset of this.resets) reset();
+  }
+}

@@ -1,0 +1,142 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { TokenClaims } from './auth.js';
+
+export type JsonRecord = Record<string, unknown>;
+
+/** What a handler answers; the server turns it into bytes on the wire. */
+export interface Reply {
+  status: number;
+  /** Sent as JSON. */
+  body?: unknown;
+  /** Sent as-is with `contentType` (default text/plain). */
+  text?: string;
+  bytes?: Buffer;
+  contentType?: string;
+  headers?: Record<string, string>;
+}
+
+export interface Ctx {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  raw: Buffer;
+  /** Set by the auth check for protected paths. */
+  user?: TokenClaims;
+  /** The parsed JSON body; {} when the body is empty. */
+  json(): JsonRecord;
+}
+
+export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | '*';
+
+/** Thrown by handlers and helpers to answer an error body {message, validationErrors?}. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly validationErrors?: Record<string, string>,
+  ) {
+    super(message);
+  }
+
+  get body(): JsonRecord {
+    return this.validationErrors ? { message: this.message, validationErrors: this.validationErrors } : { message: this.message };
+  }
+}
+
+export const json = (body: unknown, status = 200): Reply => ({ status, body });
+export const noContent = (): Reply => ({ status: 204 });
+export const text = (status: number, value: string, contentType = 'text/plain; charset=utf-8'): Reply => ({
+  status,
+  text: value,
+  contentType,
+});
+
+export function parseJsonBody(raw: Buffer): JsonRecord {
+  if (raw.length === 0) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(raw.toString('utf8'));
+  } catch {
+    throw new HttpError(400, 'Malformed JSON body');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new HttpError(400, 'Expected a JSON object');
+  }
+  return value as JsonRecord;
+}
+
+/** Reads a body value as text, refusing anything else, so handlers never store objects where text belongs. */
+export function textField(body: JsonRecord, key: string): string | undefined {
+  const value = body[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+interface Route {
+  method: Method;
+  pattern: RegExp;
+  keys: string[];
+  handler: Handler;
+}
+
+export type RouteMatch =
+  | { kind: 'found'; handler: Handler; params: Record<string, string> }
+  | { kind: 'wrong-method' }
+  | { kind: 'none' };
+
+/**
+ * Route table: patterns are literal segments, ":name" for one segment, and a
+ * trailing "*" for the rest of the path (as param "rest"). First match wins,
+ * so register fixed paths ("/users/me") before patterns ("/users/:id").
+ */
+export class Router {
+  private readonly routes: Route[] = [];
+
+  add(method: Method, path: string, handler: Handler): this {
+    const keys: string[] = [];
+    const source = path
+      .split('/')
+      .map((segment) => {
+        if (segment === '*') {
+          keys.push('rest');
+          return '(.*)';
+        }
+        if (segment.startsWith(':')) {
+          keys.push(segment.slice(1));
+          return '([^/]+)';
+        }
+        return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      })
+      .join('/');
+    this.routes.push({ method, pattern: new RegExp(`^${source}/?$`), keys, handler });
+    return this;
+  }
+
+  match(method: string, path: string): RouteMatch {
+    let pathKnown = false;
+    for (const route of this.routes) {
+      const found = route.pattern.exec(path);
+      if (!found) continue;
+      if (route.method !== '*' && route.method !== method) {
+        pathKnown = true;
+        continue;
+      }
+      const params: Record<string, string> = {};
+      route.keys.forEach((key, i) => {
+        params[key] = safeDecode(found[i + 1] ?? '');
+      });
+      return { kind: 'found', handler: route.handler, params };
+    }
+    return pathKnown ? { kind: 'wrong-method' } : { kind: 'none' };
+  }
+}
+
+function safeDecode(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}

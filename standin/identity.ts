@@ -1,0 +1,130 @@
+import { hashPassword, RefreshTokens, TokenIssuer, verifyPassword } from './auth.js';
+import type { Collection, Rec, Store } from './collections.js';
+import { HttpError, type Ctx, type JsonRecord } from './http.js';
+import { seed } from './seed.js';
+
+export interface Tenant {
+  id: string;
+  code: string;
+  name: string;
+  domain?: string;
+}
+
+export interface TokenOptions {
+  expiresInSec?: number;
+  tenantId?: string;
+}
+
+const DEFAULT_TOKEN_LIFETIME_SEC = 8 * 3600;
+const key = (login: string): string => login.trim().toLowerCase();
+
+/** Demo fixtures: login name to password. Only verifiers are kept in memory. */
+const demoPasswords = (): Record<string, string> => seed<Record<string, string>>('credentials');
+
+let demoVerifierCache: Record<string, string> | undefined;
+function demoVerifiers(): Record<string, string> {
+  demoVerifierCache ??= Object.fromEntries(Object.entries(demoPasswords()).map(([name, pw]) => [key(name), hashPassword(pw)]));
+  return demoVerifierCache;
+}
+
+/** The demo tenant's users, roles, password verifiers and tokens. */
+export class Identity {
+  readonly tenant = seed<Tenant>('tenant');
+  readonly users: Collection;
+  readonly roles: Collection;
+  readonly tokens: TokenIssuer;
+  readonly refreshTokens: RefreshTokens;
+  private readonly verifiers: { get(): Record<string, string>; set(v: Record<string, string>): void };
+
+  constructor(store: Store) {
+    this.users = store.collection('User', seed<JsonRecord[]>('users'));
+    this.roles = store.collection('Role', seed<JsonRecord[]>('roles'));
+    this.verifiers = store.singleton(demoVerifiers());
+    this.tokens = new TokenIssuer(store.now);
+    this.refreshTokens = new RefreshTokens(store.now);
+    store.onReset(() => this.refreshTokens.clear());
+  }
+
+  /** A user by login name or e-mail, ignoring case. */
+  findUser(login: string): Rec | undefined {
+    const wanted = key(login);
+    return this.users.all().find((u) => key(String(u.username ?? '')) === wanted || key(String(u.email ?? '')) === wanted);
+  }
+
+  checkPassword(user: Rec, password: string): boolean {
+    const verifier = this.verifiers.get()[key(String(user.username))];
+    return verifier !== undefined && verifyPassword(password, verifier);
+  }
+
+  /** The seeded password of a demo user, for tests that sign in through the login form. */
+  demoPassword(username: string): string {
+    const user = this.findUser(username);
+    const password = user ? demoPasswords()[key(String(user.username))] : undefined;
+    if (password === undefined) throw new Error(`No demo password for "${username}"`);
+    return password;
+  }
+
+  setPassword(username: string, password: string): void {
+    this.verifiers.set({ ...this.verifiers.get(), [key(username)]: hashPassword(password) });
+  }
+
+  /** The tenant named by id or code, ignoring case; absent hints mean the demo tenant. */
+  tenantMatches(hint: unknown): boolean {
+    if (hint === undefined || hint === null || hint === '') return true;
+    const wanted = key(String(hint));
+    return wanted === key(this.tenant.id) || wanted === key(this.tenant.code);
+  }
+
+  permissionsOf(user: Rec): string[] {
+    const roleNames = Array.isArray(user.roles) ? user.roles.map(String) : [];
+    const granted = this.roles
+      .all()
+      .filter((role) => roleNames.includes(String(role.name)))
+      .flatMap((role) => (Array.isArray(role.permissions) ? role.permissions.map(String) : []));
+    return [...new Set(granted)];
+  }
+
+  issueToken(username = 'admin', opts: TokenOptions = {}): string {
+    return this.tokens.issue(username, opts.tenantId ?? this.tenant.id, opts.expiresInSec ?? DEFAULT_TOKEN_LIFETIME_SEC);
+  }
+
+  displayName(user: Rec): string {
+    const name = [user.firstName, user.lastName].filter((part) => typeof part === 'string' && part !== '').join(' ');
+    return name || String(user.username);
+  }
+
+  /** The user record as /users/me answers it. */
+  profile(user: Rec): JsonRecord {
+    return { ...user, permissions: this.permissionsOf(user), tenantId: this.tenant.id, tenantName: this.tenant.name };
+  }
+
+  /** The sign-in answer with a fresh token pair. */
+  session(user: Rec): JsonRecord {
+    const accessToken = this.issueToken(String(user.username));
+    return {
+      accessToken,
+      token: accessToken,
+      refreshToken: this.refreshTokens.issue(String(user.username)),
+      tokenType: 'Bearer',
+      id: user.id,
+      username: user.username,
+      email: user.email,
+      firstName: user.firstName,
+      lastName: user.lastName,
+      roles: user.roles ?? [],
+      permissions: this.permissionsOf(user),
+      tenantId: this.tenant.id,
+      tenantCode: this.tenant.code,
+      tenantName: this.tenant.name,
+      allowedModules: user.allowedModules ?? [],
+      forcePasswordReset: user.forcePasswordReset === true,
+    };
+  }
+
+  /** The signed-in user of a request that passed the token check. */
+  currentUser(ctx: Ctx): Rec {
+    const user = ctx.user ? this.findUser(ctx.user.sub) : undefined;
+    if (!user) throw new HttpError(404, 'User not found');
+    return user;
+  }
+}

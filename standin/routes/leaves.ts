@@ -1,0 +1,51 @@
+import type { Family } from '../app.js';
+import { mountCollection } from '../collections.js';
+import { hrmsSeed } from '../hrms.js';
+import { HttpError, json, textField } from '../http.js';
+
+/** Leave types, per-employee balances and leave records with their approval. */
+export const leaves: Family = ({ router, store, identity, now }) => {
+  const setups = store.collection('Leave setup', hrmsSeed('leaveSetups'));
+  const balances = store.collection('Leave balance', hrmsSeed('leaveBalances'));
+  const records = store.collection('Leave', hrmsSeed('leaveRecords'));
+  const employee = (id: string) => identity.users.get(id);
+
+  mountCollection(router, '/api/v1/leaves/setup', setups, { arrayStyle: true });
+
+  const decide = (id: string, status: 'APPROVED' | 'REJECTED', reviewerId: string, comments: string | null) => {
+    const leave = records.get(id);
+    if (leave.status !== 'PENDING') throw new HttpError(409, 'Leave is not pending');
+    if (status === 'APPROVED') {
+      const balance = balances.all().find((b) => b.employeeId === leave.employeeId && b.leaveSetupId === leave.leaveSetupId);
+      const days = Number(leave.days ?? 0);
+      if (balance) balances.merge(balance.id, { used: Number(balance.used ?? 0) + days, balance: Number(balance.balance ?? 0) - days });
+    }
+    return records.merge(id, { status, comments, reviewedById: reviewerId, reviewedAt: new Date(now()).toISOString() });
+  };
+
+  router
+    .add('GET', '/api/v1/employees/:employeeId/leaves/balances', (ctx) => {
+      const { id } = employee(ctx.params.employeeId);
+      return json(balances.all().filter((b) => b.employeeId === id));
+    })
+    .add('POST', '/api/v1/employees/:employeeId/leaves/balances', (ctx) => {
+      const { id: employeeId } = employee(ctx.params.employeeId);
+      const body = ctx.json();
+      const existing = balances.all().find((b) => b.employeeId === employeeId && b.leaveSetupId === body.leaveSetupId);
+      return json(existing ? balances.merge(existing.id, body) : balances.create({ ...body, employeeId }));
+    })
+    .add('GET', '/api/v1/employees/:employeeId/leaves/records', (ctx) => {
+      const { id } = employee(ctx.params.employeeId);
+      return json(records.all().filter((r) => r.employeeId === id));
+    })
+    .add('POST', '/api/v1/employees/:employeeId/leaves/records', (ctx) => {
+      const user = employee(ctx.params.employeeId);
+      return json(records.create({ ...ctx.json(), employeeId: user.id, employeeName: identity.displayName(user), status: 'PENDING' }));
+    })
+    .add('GET', '/api/v1/leaves/all', () => json(records.all()))
+    .add('POST', '/api/v1/leaves/:id/approve', (ctx) => json(decide(ctx.params.id, 'APPROVED', identity.currentUser(ctx).id, null)))
+    .add('POST', '/api/v1/leaves/:id/reject', (ctx) => {
+      const comments = textField(ctx.json(), 'comments') ?? null;
+      return json(decide(ctx.params.id, 'REJECTED', identity.currentUser(ctx).id, comments));
+    });
+};

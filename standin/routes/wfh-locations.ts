@@ -1,0 +1,73 @@
+import type { Family } from '../app.js';
+import type { Rec } from '../collections.js';
+import { hrmsSeed } from '../hrms.js';
+import { HttpError, json, textField, type JsonRecord } from '../http.js';
+
+const BASE = '/api/v1/wfh-locations';
+
+function validRequest(body: JsonRecord): { address: string; latitude: number; longitude: number; allowedRadiusMeters: number } {
+  const address = textField(body, 'address')?.trim() ?? '';
+  const { latitude, longitude } = body;
+  const radius = body.allowedRadiusMeters ?? 200;
+  const problems: Record<string, string> = {};
+  if (address === '') problems.address = 'Address is required';
+  if (typeof latitude !== 'number' || Math.abs(latitude) > 90) problems.latitude = 'Latitude must be between -90 and 90';
+  if (typeof longitude !== 'number' || Math.abs(longitude) > 180) problems.longitude = 'Longitude must be between -180 and 180';
+  if (typeof radius !== 'number' || !Number.isInteger(radius) || radius <= 0) {
+    problems.allowedRadiusMeters = 'Allowed radius must be a positive whole number';
+  }
+  if (Object.keys(problems).length > 0) throw new HttpError(400, 'Invalid home location', problems);
+  return { address, latitude: latitude as number, longitude: longitude as number, allowedRadiusMeters: radius as number };
+}
+
+/** Work-from-home home locations: a user asks, an HR manager approves or rejects. */
+export const wfhLocations: Family = ({ router, store, identity, now }) => {
+  const requests = store.collection('Home location request', hrmsSeed('wfhRequests'));
+  const latestOf = (userId: string): JsonRecord => {
+    const mine = requests.all().filter((r) => r.userId === userId);
+    return mine.at(-1) ?? { userId, status: 'NONE' };
+  };
+  const decide = (id: string, status: 'APPROVED' | 'REJECTED', reviewer: Rec, extra: JsonRecord = {}): Rec => {
+    if (requests.get(id).status !== 'PENDING') throw new HttpError(409, 'Home location request is not pending');
+    return requests.merge(id, {
+      status,
+      ...extra,
+      reviewedById: reviewer.id,
+      reviewedByName: identity.displayName(reviewer),
+      reviewedAt: new Date(now()).toISOString(),
+    });
+  };
+
+  router
+    .add('POST', `${BASE}/request`, (ctx) => {
+      const user = identity.currentUser(ctx);
+      const location = validRequest(ctx.json());
+      return json(
+        requests.create({
+          userId: user.id,
+          userName: identity.displayName(user),
+          ...location,
+          status: 'PENDING',
+          rejectionReason: null,
+          requestedAt: new Date(now()).toISOString(),
+        }),
+      );
+    })
+    .add('GET', `${BASE}/my-location`, (ctx) => json(latestOf(identity.currentUser(ctx).id)))
+    .add('GET', `${BASE}/users/:userId`, (ctx) => json(latestOf(identity.users.get(ctx.params.userId).id)))
+    .add('GET', `${BASE}/requests`, (ctx) => {
+      const pendingOnly = ctx.query.get('pendingOnly') === 'true';
+      return json(requests.all().filter((r) => !pendingOnly || r.status === 'PENDING'));
+    })
+    .add('PUT', `${BASE}/:id/approve`, (ctx) => json(decide(ctx.params.id, 'APPROVED', identity.currentUser(ctx))))
+    .add('PUT', `${BASE}/:id/reject`, (ctx) => {
+      const rejectionReason = textField(ctx.json(), 'rejectionReason') ?? null;
+      return json(decide(ctx.params.id, 'REJECTED', identity.currentUser(ctx), { rejectionReason }));
+    })
+    .add('PUT', `${BASE}/users/:userId/permission`, (ctx) => {
+      const allowed = ctx.query.get('allowed');
+      if (allowed !== 'true' && allowed !== 'false') throw new HttpError(400, 'allowed must be true or false');
+      const user = identity.users.merge(ctx.params.userId, { isWfhAllowed: allowed === 'true' });
+      return json({ userId: user.id, isWfhAllowed: user.isWfhAllowed });
+    });
+};

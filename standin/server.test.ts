@@ -1,0 +1,350 @@
+import { request } from 'node:http';
+import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { startStandin } from './server.js';
+import { useStandin } from './testing.js';
+
+const t = useStandin();
+
+interface Page {
+  content: { id: string; name?: string }[];
+  totalElements: number;
+  totalPages: number;
+  size: number;
+  number: number;
+  last: boolean;
+}
+
+describe('bearer check', () => {
+  it('refuses missing, malformed, forged, foreign and expired tokens with 401 {message}', async () => {
+    const valid = t.s.issueToken('admin');
+    const [head, , sig] = valid.split('.');
+    const forgedClaims = Buffer.from(JSON.stringify({ sub: 'admin', tenantId: '1', exp: 4102444800 })).toString('base64url');
+    const other = await startStandin({ quiet: true });
+    const foreign = other.issueToken('admin');
+    await other.close();
+    const expired = t.s.issueToken('admin', { expiresInSec: 60 });
+    t.clock.now += 61_000;
+
+    for (const authorization of ['', 'Basic YWRtaW46eA==', 'Bearer ', 'Bearer abc.def', `Bearer ${head}.${forgedClaims}.${sig}`, `Bearer ${foreign}`, `Bearer ${expired}`]) {
+      const res = await t.call('/api/users', { headers: { authorization } });
+      expect(res.status, authorization).toBe(401);
+      expect(await res.json()).toEqual({ message: 'Unauthorized' });
+    }
+    expect((await t.call('/api/users', { headers: { authorization: `Bearer ${t.s.issueToken('admin')}` } })).status).toBe(200);
+  });
+
+  it.each([
+    ['GET', '/api/health', 200],
+    ['GET', '/api/public/system-banners/active', 204],
+    ['POST', '/api/auth/login', 401],
+    ['POST', '/api/health', 401],
+    ['GET', '/api/__errors/message', 401],
+    ['POST', '/api/files/upload', 401],
+  ])('without a token %s %s answers %i', async (method, path, status) => {
+    const res = await t.call(path, { method, headers: { authorization: '' } });
+    expect(res.status).toBe(status);
+  });
+});
+
+describe('sign-in', () => {
+  it('signs in by login name or e-mail with the tenant by id or code, and /users/me names the user', async () => {
+    for (const [username, tenantId] of [['admin', undefined], ['ADMIN@tarvexdemo.in', 'demo'], ['admin', '1']]) {
+      const res = await t.call('/api/auth/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: '' },
+        body: JSON.stringify({ username, password: t.s.demoPassword('admin'), tenantId }),
+      });
+      expect(res.status, `${username} ${tenantId}`).toBe(200);
+      const session = (await res.json()) as Record<string, unknown>;
+      expect(session).toMatchObject({ id: '1', username: 'admin', roles: ['ROLE_ADMIN'], tenantId: '1', tenantName: 'Tarvex Demo Manufacturing' });
+      expect(session.token).toBe(session.accessToken);
+      expect(session.permissions).toContain('CUSTOMER_ALL');
+      const me = await t.call('/api/users/me', { headers: { authorization: `Bearer ${String(session.accessToken)}` } });
+      expect(await me.json()).toMatchObject({ id: '1', email: 'admin@tarvexdemo.in' });
+    }
+  });
+
+  it.each([
+    ['wrong password', { username: 'sales', password: 'nope' }],
+    ['unknown user', { username: 'ghost', password: 'Sales@123' }],
+    ['other tenant', { username: 'sales', password: 'Sales@123', tenantCode: 'ACME' }],
+    ['no body', undefined],
+  ])('refuses a sign-in with %s', async (_case, body) => {
+    const res = await t.call('/api/auth/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: '' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(res.status).toBe(401);
+    expect(await res.json()).toEqual({ message: 'Invalid username or password' });
+  });
+
+  it('rotates refresh tokens: each works once, and reset forgets them', async () => {
+    const { refreshToken } = await t.send<{ refreshToken: string }>('POST', '/api/auth/login', {
+      username: 'service',
+      password: t.s.demoPassword('service'),
+    });
+    const refresh = (token: string) =>
+      t.call('/api/auth/refresh-token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ refreshToken: token }) });
+
+    const first = await refresh(refreshToken);
+    const pair = (await first.json()) as { accessToken: string; refreshToken: string };
+    expect(pair.refreshToken).not.toBe(refreshToken);
+    const me = await t.call('/api/users/me', { headers: { authorization: `Bearer ${pair.accessToken}` } });
+    expect(await me.json()).toMatchObject({ username: 'service' });
+    expect((await refresh(refreshToken)).status).toBe(401);
+    t.s.reset();
+    expect((await refresh(pair.refreshToken)).status).toBe(401);
+  });
+
+  it('keeps a password given to a new user only as a verifier', async () => {
+    const created = await t.send<Record<string, unknown>>('POST', '/api/users', { username: 'neha', email: 'neha@x.in', password: 'S3cret!x' });
+    expect(created).not.toHaveProperty('password');
+    expect(JSON.stringify(await t.get('/api/users'))).not.toContain('S3cret');
+    const login = await t.send<{ id: string }>('POST', '/api/auth/login', { username: 'neha@x.in', password: 'S3cret!x' });
+    expect(login.id).toBe(created.id);
+  });
+});
+
+describe('collections', () => {
+  it('answers pages counted from 0 with totals, and plain arrays on request', async () => {
+    const first = await t.get<Page>('/api/customers?page=0&size=10');
+    expect(first).toMatchObject({ totalElements: 36, totalPages: 4, size: 10, number: 0, last: false });
+    expect(first.content.map((c) => c.id)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
+    const last = await t.get<Page>('/api/customers?page=3&size=10');
+    expect(last).toMatchObject({ number: 3, last: true });
+    expect(last.content).toHaveLength(6);
+    expect(await t.get<Page>('/api/customers?page=9&size=10')).toMatchObject({ content: [], last: true });
+
+    expect(await t.get<unknown[]>('/api/customers?format=array')).toHaveLength(36);
+    expect(await t.get<unknown[]>('/api/customers?format=array&page=1&size=5')).toHaveLength(5);
+    const verticals = await t.get<unknown[]>('/api/v1/business-verticals');
+    expect(Array.isArray(verticals)).toBe(true);
+    expect(await t.get('/api/v1/business-verticals?format=page&size=2')).toMatchObject({ totalElements: 3, totalPages: 2 });
+
+    const found = await t.get<Page>('/api/customers?search=deccan');
+    expect(found.content.map((c) => c.name)).toEqual(['Deccan Forge Works']);
+  });
+
+  it('creates, replaces, merges and deletes records with text ids; reset brings the seed back', async () => {
+    const created = await t.send<Record<string, string>>('POST', '/api/products', { id: '1', name: 'Chute Liner', category: 'Wear Parts' });
+    expect(created).toMatchObject({ id: '16', name: 'Chute Liner', createdAt: '2026-12-30T06:00:00.000Z' });
+
+    t.clock.now += 1000;
+    const replaced = await t.send<Record<string, string>>('PUT', '/api/products/16', { name: 'Chute Liner HD' });
+    expect(replaced).toEqual({ id: '16', name: 'Chute Liner HD', createdAt: created.createdAt, updatedAt: '2026-12-30T06:00:01.000Z' });
+    const merged = await t.send<Record<string, string>>('PATCH', '/api/products/16', { category: 'Liners' });
+    expect(merged).toMatchObject({ name: 'Chute Liner HD', category: 'Liners' });
+
+    expect((await t.call('/api/products/16', { method: 'DELETE' })).status).toBe(204);
+    for (const method of ['GET', 'PUT', 'PATCH', 'DELETE']) {
+      const res = await t.call('/api/products/16', { method, body: method === 'GET' || method === 'DELETE' ? undefined : '{}' });
+      expect(res.status, method).toBe(404);
+      expect(await res.json()).toEqual({ message: 'Product not found' });
+    }
+
+    await t.send('PATCH', '/api/customers/1', { name: 'Renamed' });
+    t.s.reset();
+    expect(await t.get('/api/customers/1')).toMatchObject({ name: 'Shakti Castings Pvt Ltd' });
+  });
+
+  it('refuses a malformed JSON body with 400 {message}', async () => {
+    const res = await t.call('/api/customers', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"name":' });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ message: 'Malformed JSON body' });
+  });
+});
+
+describe('error responders', () => {
+  it.each([
+    ['validation', 400, 'application/json', '{"validationErrors":{"name":"Name is required","email":"Email is invalid"}}'],
+    ['validation-empty', 400, 'application/json', '{"validationErrors":{},"message":"Bad input"}'],
+    ['validation-empty-nomsg', 400, 'application/json', '{"validationErrors":{}}'],
+    ['message', 400, 'application/json', '{"message":"Customer code already in use"}'],
+    ['error', 409, 'application/json', '{"error":"Conflict"}'],
+    ['json-other', 422, 'application/json', '{"detail":"x"}'],
+    ['text', 500, 'text/plain; charset=utf-8', 'Internal failure'],
+    ['empty', 503, null, ''],
+    ['no-content', 204, null, ''],
+  ])('%s answers %i', async (kind, status, contentType, body) => {
+    for (const method of ['GET', 'POST']) {
+      const res = await t.call(`/api/__errors/${kind}`, { method });
+      expect(res.status).toBe(status);
+      expect(res.headers.get('content-type')).toBe(contentType);
+      expect(await res.text()).toBe(body);
+    }
+  });
+});
+
+describe('faults', () => {
+  const addFault = async (fault: Record<string, unknown>) => {
+    const res = await fetch(`${t.s.url}/__standin/faults`, { method: 'POST', body: JSON.stringify(fault) });
+    expect(res.status).toBe(201);
+  };
+
+  it('takes a path down: the socket closes without an answer', async () => {
+    await addFault({ path: '/api/health', mode: 'down' });
+    await expect(fetch(`${t.s.apiUrl}/health`)).rejects.toThrow();
+    expect((await t.call('/api/users')).status).toBe(200);
+  });
+
+  it('answers slowly with the real answer', async () => {
+    await addFault({ path: '/api/health', mode: 'slow', delayMs: 150 });
+    const started = performance.now();
+    const res = await fetch(`${t.s.apiUrl}/health`);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(140);
+    expect(await res.json()).toEqual({ status: 'UP' });
+  });
+
+  it('answers a fixed status and body, for a prefix, a method and a number of times', async () => {
+    await addFault({ path: '/api/v1/*', method: 'get', mode: 'status', status: 418, body: { message: 'teapot' }, times: 1 });
+    await addFault({ path: '/api/health', mode: 'status', status: 503, body: 'maintenance', contentType: 'text/html' });
+    await addFault({ path: '/api/public/system-banners/active', mode: 'status', status: 200, body: { type: 'INFO', message: 'Planned downtime' } });
+
+    const caught = await t.call('/api/v1/business-verticals');
+    expect([caught.status, await caught.json()]).toEqual([418, { message: 'teapot' }]);
+    expect((await t.call('/api/v1/business-verticals')).status).toBe(200);
+    expect((await t.call('/api/v1/business-verticals', { method: 'POST', body: '{}' })).status).toBe(201);
+    const health = await fetch(`${t.s.apiUrl}/health`);
+    expect([health.status, health.headers.get('content-type'), await health.text()]).toEqual([503, 'text/html', 'maintenance']);
+    expect(await (await fetch(`${t.s.apiUrl}/public/system-banners/active`)).json()).toEqual({ type: 'INFO', message: 'Planned downtime' });
+
+    expect(await (await fetch(`${t.s.url}/__standin/faults`)).json()).toHaveLength(2);
+    await fetch(`${t.s.url}/__standin/reset`, { method: 'POST' });
+    expect((await fetch(`${t.s.apiUrl}/health`)).status).toBe(200);
+  });
+
+  it.each([
+    [{ path: 'api/health', mode: 'down' }],
+    [{ path: '/api/health', mode: 'broken' }],
+    [{ path: '/api/health', mode: 'status' }],
+    [{ path: '/api/health', mode: 'slow', delayMs: -5 }],
+  ])('refuses the malformed fault %j with 400', async (fault) => {
+    const res = await fetch(`${t.s.url}/__standin/faults`, { method: 'POST', body: JSON.stringify(fault) });
+    expect(res.status).toBe(400);
+  });
+
+  it('close() ends open connections at once, even a request held by a slow fault', async () => {
+    const own = await startStandin({ quiet: true });
+    own.faults.add({ path: '/api/health', mode: 'slow', delayMs: 60_000 });
+    const pending = fetch(`${own.apiUrl}/health`);
+    await new Promise((resolve) => setImmediate(resolve));
+    const started = performance.now();
+    await own.close();
+    await expect(pending).rejects.toThrow();
+    expect(performance.now() - started).toBeLessThan(2000);
+  });
+});
+
+describe('request log', () => {
+  it('records method, path, query, bearer presence and the tenant header, never the token itself', async () => {
+    const token = t.s.issueToken('sales');
+    await t.call('/api/customers?page=0&token=abc', { headers: { authorization: `Bearer ${token}`, 'x-tenant-id': '1' } });
+    await t.call('/api/health', { headers: { authorization: '' } });
+    await fetch(`${t.s.url}/__standin/faults`);
+
+    const log = (await (await fetch(`${t.s.url}/__standin/requests`)).json()) as Record<string, unknown>[];
+    expect(log).toEqual([
+      { method: 'GET', path: '/api/customers', query: { page: '0', token: '[redacted]' }, bearer: true, tenantId: '1', at: '2026-12-30T06:00:00.000Z' },
+      { method: 'GET', path: '/api/health', query: {}, bearer: false, at: '2026-12-30T06:00:00.000Z' },
+    ]);
+    expect(JSON.stringify(log)).not.toContain(token);
+    await fetch(`${t.s.url}/__standin/requests`, { method: 'DELETE' });
+    expect(t.s.log).toEqual([]);
+  });
+
+  it('issues tokens over the control API', async () => {
+    const res = await fetch(`${t.s.url}/__standin/token`, { method: 'POST', body: JSON.stringify({ username: 'service', expiresInSec: 30 }) });
+    const { token } = (await res.json()) as { token: string };
+    expect(await (await t.call('/api/users/me', { headers: { authorization: `Bearer ${token}` } })).json()).toMatchObject({ username: 'service' });
+    t.clock.now += 31_000;
+    expect((await t.call('/api/users/me', { headers: { authorization: `Bearer ${token}` } })).status).toBe(401);
+  });
+});
+
+describe('file upload', () => {
+  const upload = (subDir: string, body: FormData) => t.call(`/api/files/upload?subDir=${subDir}`, { method: 'POST', body });
+
+  it('stores the "file" part and serves it back', async () => {
+    const body = new FormData();
+    body.append('note', 'kept aside');
+    body.append('file', new Blob([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x2d, 0x2d])], { type: 'image/png' }), 'logo.png');
+    const res = await upload('branding', body);
+    expect(await res.json()).toEqual({ url: '/files/branding/logo.png', fileName: 'logo.png', size: 8 });
+    const back = await t.call('/api/files/branding/logo.png');
+    expect(back.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await back.arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x2d, 0x2d]);
+  });
+
+  it('keeps only a plain file name', async () => {
+    const body = new FormData();
+    body.append('file', new Blob(['x']), '../../etc/pass wd');
+    expect(await (await upload('reports', body)).json()).toMatchObject({ url: '/files/reports/pass_wd', fileName: 'pass_wd' });
+  });
+
+  const form = (name: string, value: string | Blob, fileName?: string) => {
+    const body = new FormData();
+    if (typeof value === 'string') body.append(name, value);
+    else body.append(name, value, fileName);
+    return body;
+  };
+
+  it.each([
+    ['no file part', 'branding', () => ({ body: form('other', 'x') })],
+    ['a "file" field that is not a file', 'branding', () => ({ body: form('file', 'plain text') })],
+    ['a climbing subDir', '../secrets', () => ({ body: form('file', new Blob(['x']), 'a.txt') })],
+    ['a JSON body', 'branding', () => ({ headers: { 'content-type': 'application/json' }, body: '{}' })],
+  ])('answers 400 for %s', async (_case, subDir, init: () => RequestInit) => {
+    const res = await t.call(`/api/files/upload?subDir=${encodeURIComponent(subDir)}`, { method: 'POST', ...init() });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('CORS and static files', () => {
+  it('answers preflights and marks answers for any origin', async () => {
+    const pre = await fetch(`${t.s.apiUrl}/users`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:9999', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,x-tenant-id' },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, X-Tenant-ID');
+    expect(pre.headers.get('access-control-allow-methods')).toContain('PATCH');
+    expect((await t.call('/api/users')).headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('serves the built page with content types, index.html at "/", 404 otherwise, never outside the root', async () => {
+    const parent = await mkdtemp(join(tmpdir(), 'standin-web-'));
+    const root = join(parent, 'web');
+    await mkdir(join(root, 'assets'), { recursive: true });
+    await writeFile(join(root, 'index.html'), '<!doctype html><title>Tarvex</title>');
+    await writeFile(join(root, 'assets', 'app.js'), 'console.log(1)');
+    await writeFile(join(parent, 'secret.txt'), 'do not serve');
+    const web = await startStandin({ quiet: true, webRoot: root });
+    try {
+      const index = await fetch(`${web.url}/`);
+      expect([index.status, index.headers.get('content-type'), await index.text()]).toEqual([200, 'text/html; charset=utf-8', '<!doctype html><title>Tarvex</title>']);
+      expect((await fetch(`${web.url}/assets/app.js`)).headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+      expect((await fetch(`${web.url}/assets/missing.js`)).status).toBe(404);
+      expect(await rawStatus(web.port, '/../secret.txt')).toBe(404);
+      expect(await rawStatus(web.port, '/%2e%2e/secret.txt')).toBe(404);
+      expect((await fetch(`${web.url}/api/health`)).status).toBe(200);
+    } finally {
+      await web.close();
+    }
+  });
+});
+
+/** A GET with the path sent exactly as given (fetch would normalise "..").*/
+function rawStatus(port: number, path: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, method: 'GET' }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}

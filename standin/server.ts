@@ -1,0 +1,263 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Family, StandinApp } from './app.js';
+import { bearerToken, isPublicPath } from './auth.js';
+import { Store } from './collections.js';
+import { CONTROL_PREFIX, controlRouter, logEntry, type RequestLogEntry } from './control.js';
+import { Faults, type Fault } from './faults.js';
+import { HttpError, parseJsonBody, Router, type Ctx, type Reply } from './http.js';
+import { Identity, type TokenOptions } from './identity.js';
+import { attendance } from './routes/attendance.js';
+import { auth } from './routes/auth.js';
+import { businessVerticals } from './routes/business-verticals.js';
+import { crm } from './routes/crm.js';
+import { errors } from './routes/errors.js';
+import { files } from './routes/files.js';
+import { health } from './routes/health.js';
+import { hrmsSettings } from './routes/hrms-settings.js';
+import { leaves } from './routes/leaves.js';
+import { periodicGeofence } from './routes/periodic-geofence.js';
+import { surveys } from './routes/surveys.js';
+import { system } from './routes/system.js';
+import { users } from './routes/users.js';
+import { wfhLocations } from './routes/wfh-locations.js';
+import { serveStatic } from './static.js';
+
+export type { RequestLogEntry } from './control.js';
+export type { Fault } from './faults.js';
+
+const FAMILIES: Family[] = [
+  health,
+  auth,
+  users,
+  errors,
+  files,
+  system,
+  crm,
+  wfhLocations,
+  attendance,
+  leaves,
+  surveys,
+  hrmsSettings,
+  periodicGeofence,
+  businessVerticals,
+];
+
+const MAX_BODY_BYTES = 25 * 1024 * 1024;
+const TAG = '[Standin]';
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Content-Disposition',
+};
+const PREFLIGHT_HEADERS = {
+  ...CORS_HEADERS,
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Tenant-ID',
+  'Access-Control-Max-Age': '600',
+};
+
+export interface StandinOptions {
+  /** 0 (default) picks a free port. */
+  port?: number;
+  host?: string;
+  /** Folder of the built page, served at "/". */
+  webRoot?: string;
+  /** No per-request console lines. */
+  quiet?: boolean;
+  /** Clock for token expiry and record stamps. */
+  now?: () => number;
+}
+
+export interface Standin {
+  url: string;
+  apiUrl: string;
+  port: number;
+  close(): Promise<void>;
+  /** Seed data back, faults and request log cleared. */
+  reset(): void;
+  issueToken(username?: string, opts?: TokenOptions): string;
+  /** The seeded password of a demo user ("admin", "sales", "service"). */
+  demoPassword(username: string): string;
+  /** Every request outside the control API, oldest first; cleared in place by reset. */
+  log: RequestLogEntry[];
+  faults: Faults;
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  let payload: Buffer | undefined;
+  let contentType = reply.contentType;
+  if (reply.body !== undefined) {
+    payload = Buffer.from(JSON.stringify(reply.body));
+    contentType ??= 'application/json';
+  } else if (reply.text !== undefined) {
+    payload = Buffer.from(reply.text);
+    contentType ??= 'text/plain; charset=utf-8';
+  } else if (reply.bytes !== undefined) {
+    payload = reply.bytes;
+    contentType ??= 'application/octet-stream';
+  }
+  const headers: Record<string, string | number> = { ...CORS_HEADERS, ...reply.headers };
+  if (payload !== undefined && reply.status !== 204) {
+    if (contentType) headers['Content-Type'] = contentType;
+    headers['Content-Length'] = payload.length;
+  } else {
+    payload = undefined;
+    if (reply.status !== 204) headers['Content-Length'] = 0;
+  }
+  res.writeHead(reply.status, headers);
+  res.end(payload);
+}
+
+function faultReply(fault: Fault): Reply {
+  const status = fault.status ?? 500;
+  if (fault.body === undefined) return { status, contentType: fault.contentType };
+  if (typeof fault.body === 'string') return { status, text: fault.body, contentType: fault.contentType };
+  return { status, body: fault.body, contentType: fault.contentType };
+}
+
+/** The whole body, or null when it is larger than the limit. */
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+    });
+    req.on('end', () => resolve(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const now = options.now ?? Date.now;
+  const store = new Store(now);
+  const identity = new Identity(store);
+  const router = new Router();
+  const app: StandinApp = { router, store, identity, now };
+  for (const family of FAMILIES) family(app);
+
+  const faults = new Faults();
+  const log: RequestLogEntry[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+  const reset = (): void => {
+    store.reset();
+    faults.clear();
+    log.length = 0;
+  };
+  const issueToken = (username?: string, opts?: TokenOptions) => identity.issueToken(username, opts);
+  const control = controlRouter({ reset, faults, log, issueToken });
+  const say = (line: string) => {
+    if (!options.quiet) console.log(`${TAG} ${line}`);
+  };
+
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  async function answer(req: IncomingMessage, method: string, url: URL): Promise<Reply | 'dropped'> {
+    const path = url.pathname;
+    if (path.startsWith(CONTROL_PREFIX)) return dispatch(control, req, method, url);
+    log.push(logEntry(method, url, req.headers, new Date(now()).toISOString()));
+
+    const fault = faults.take(method, path);
+    if (fault?.delayMs) await wait(fault.delayMs);
+    if (fault?.mode === 'down') return 'dropped';
+    if (fault?.mode === 'status') return faultReply(fault);
+
+    if (path === '/api' || path.startsWith('/api/')) return dispatch(router, req, method, url);
+    if (options.webRoot && method === 'GET') {
+      const file = await serveStatic(options.webRoot, path);
+      if (file) return file;
+    }
+    return { status: 404, body: { message: 'Not found' } };
+  }
+
+  async function dispatch(table: Router, req: IncomingMessage, method: string, url: URL): Promise<Reply> {
+    const path = url.pathname;
+    let user: Ctx['user'];
+    if (table === router && !isPublicPath(method, path)) {
+      const token = bearerToken(req.headers.authorization);
+      user = token ? (identity.tokens.verify(token) ?? undefined) : undefined;
+      if (!user) return { status: 401, body: { message: 'Unauthorized' } };
+    }
+    const found = table.match(method, path);
+    if (found.kind === 'none') return { status: 404, body: { message: 'Not found' } };
+    if (found.kind === 'wrong-method') return { status: 405, body: { message: 'Method not allowed' } };
+    const raw = await readBody(req);
+    if (raw === null) return { status: 413, body: { message: 'Request body too large' } };
+    let parsed: ReturnType<Ctx['json']> | undefined;
+    const ctx: Ctx = {
+      method,
+      path,
+      params: found.params,
+      query: url.searchParams,
+      headers: req.headers,
+      raw,
+      user,
+      json: () => (parsed ??= parseJsonBody(raw)),
+    };
+    return found.handler(ctx);
+  }
+
+  const server = createServer((req, res) => {
+    const started = now();
+    const url = new URL(req.url ?? '/', 'http://standin.invalid');
+    // HEAD is answered as GET; node leaves the body out on its own.
+    const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET').toUpperCase();
+    if (method === 'OPTIONS') {
+      res.writeHead(204, PREFLIGHT_HEADERS).end();
+      return;
+    }
+    answer(req, method, url)
+      .catch((error: unknown): Reply => {
+        if (error instanceof HttpError) return { status: error.status, body: error.body };
+        console.error(`${TAG} ${method} ${url.pathname} failed:`, error);
+        return { status: 500, body: { message: 'Internal server error' } };
+      })
+      .then((reply) => {
+        if (reply === 'dropped') {
+          req.socket.destroy();
+          return;
+        }
+        send(res, reply);
+        // Path only: a query may carry a token.
+        if (!url.pathname.startsWith(CONTROL_PREFIX)) say(`${method} ${url.pathname} ${reply.status} ${now() - started}ms`);
+      });
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const url = `http://${host}:${port}`;
+
+  return {
+    url,
+    apiUrl: `${url}/api`,
+    port,
+    log,
+    faults,
+    reset,
+    issueToken,
+    demoPassword: (username) => identity.demoPassword(username),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

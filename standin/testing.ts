@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startStandin, type Standin, type StandinOptions } from './server.js';
+
+export interface StandinFixture {
+  readonly s: Standin;
+  /** The injected clock, in ms; tests move it forward. */
+  clock: { now: number };
+  /** fetch against the stand-in, with the admin's bearer token unless headers say otherwise. */
+  call(path: string, init?: RequestInit): Promise<Response>;
+  /** call() and the parsed JSON body, failing on a non-2xx status. */
+  get<T = unknown>(path: string): Promise<T>;
+  send<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
+}
+
+/** One stand-in per test file on a free port, reset before each test. */
+export function useStandin(options: StandinOptions = {}): StandinFixture {
+  let standin: Standin | undefined;
+  const clock = { now: Date.parse('2026-12-30T06:00:00.000Z') };
+  const fixture: StandinFixture = {
+    get s() {
+      if (!standin) throw new Error('stand-in not started');
+      return standin;
+    },
+    clock,
+    call(path, init = {}) {
+      const headers = new Headers(init.headers);
+      if (!headers.has('authorization')) headers.set('authorization', `Bearer ${fixture.s.issueToken()}`);
+      return fetch(`${fixture.s.url}${path}`, { ...init, headers });
+    },
+    async get(path) {
+      return expectOk(await fixture.call(path));
+    },
+    async send(method, path, body) {
+      const init: RequestInit = { method, headers: { 'content-type': 'application/json' } };
+      if (body !== undefined) init.body = JSON.stringify(body);
+      return expectOk(await fixture.call(path, init));
+    },
+  };
+  beforeAll(async () => {
+    standin = await startStandin({ quiet: true, now: () => clock.now, ...options });
+  });
+  beforeEach(() => {
+    clock.now = Date.parse('2026-12-30T06:00:00.000Z');
+    standin?.reset();
+  });
+  afterAll(async () => {
+    await standin?.close();
+  });
+  return fixture;
+}
+
+async function expectOk<T>(res: Response): Promise<T> {
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${res.status} ${text}`);
+  return (text === '' ? undefined : JSON.parse(text)) as T;
+}
