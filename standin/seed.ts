@@ -1,14 +1,13 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const SEED_DIR = new URL('./seed/', import.meta.url);
+// Not `new URL('./seed/', import.meta.url)`: Vite rewrites that form into an asset URL in jsdom tests.
+const SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), 'seed');
 const cache = new Map<string, unknown>();
 
 /** A fresh copy of a seed file (parsed once per process), so no caller can change another's data. */
 export function seed<T>(name: string): T {
-  if (!cache.has(name)) {
-    const file = fileURLToPath(new URL(`${name}.json`, SEED_DIR));
-    cache.set(name, JSON.parse(readFileSync(file, 'utf8')));
-  }
+  if (!cache.has(name)) cache.set(name, JSON.parse(readFileSync(join(SEED_DIR, `${name}.json`), 'utf8')));
   return structuredClone(cache.get(name)) as T;
 }
