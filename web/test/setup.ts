@@ -1,5 +1,11 @@
 import '@testing-library/jest-dom/vitest';
+import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { afterEach } from 'vitest';
+
+// jsdom's FormData and Blob are not understood by Node's fetch, which the page's requests use
+// in tests; Node's own classes go on the wire as a real multipart body.
+const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
+Object.assign(globalThis, { FormData: NodeFormData, Blob: NodeBlob, File: NodeFile });
 
 afterEach(() => {
   localStorage.clear();

@@ -1,0 +1,27 @@
+import { test as base, expect } from '@playwright/test';
+import path from 'node:path';
+import { startStandin, type Standin } from '../../standin/server.js';
+
+const webRoot = path.resolve('dist/web');
+
+/** One stand-in per worker, reset before every test so tests never see each other's state. */
+export const test = base.extend<{ standinReset: void }, { standin: Standin }>({
+  standin: [
+    async ({}, use) => {
+      const standin = await startStandin({ port: 0, webRoot, quiet: true });
+      await use(standin);
+      await standin.close();
+    },
+    { scope: 'worker' },
+  ],
+  standinReset: [
+    async ({ standin }, use) => {
+      standin.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+  baseURL: async ({ standin }, use) => use(standin.url),
+});
+
+export { expect };

@@ -1,0 +1,228 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  ApiService,
+  REQUEST_FINISHED_EVENT,
+  REQUEST_STARTED_EVENT,
+  AttendanceApiService,
+  PeriodicGeofenceApiService,
+  WfhLocationApiService,
+  isTokenNearExpiry,
+  refreshAccessToken,
+  setApiOnlineStatus,
+} from './ApiService';
+import { ApiError } from './ApiError';
+import { ENTITY_MUTATED_EVENT, type EntityMutation } from './entityBus';
+import { SESSION_EXPIRED_EVENT } from './sessionKeys';
+import { signInAs, withStandin } from '../test/standin';
+import { recordFetch } from '../test/fetchRecorder';
+
+const standin = withStandin();
+
+function countEvents(...names: string[]) {
+  const counts: Record<string, number> = Object.fromEntries(names.map((n) => [n, 0]));
+  const handlers = names.map((name) => {
+    const handler = () => counts[name]++;
+    window.addEventListener(name, handler);
+    return () => window.removeEventListener(name, handler);
+  });
+  return { counts, stop: () => handlers.forEach((h) => h()) };
+}
+
+afterEach(() => {
+  setApiOnlineStatus(true);
+  vi.unstubAllGlobals();
+});
+
+describe('requests against the stand-in', () => {
+  it('sends the bearer token and the tenant header', async () => {
+    signInAs(standin.current, 'admin', { tenantId: '1' });
+    await ApiService.get('/users', { page: 0, size: 5 });
+    const entry = standin.current.log.find((e) => e.path === '/api/users');
+    expect(entry).toMatchObject({ method: 'GET', bearer: true, tenantId: '1' });
+  });
+
+  it('raises one started/finished pair for overlapping requests and none when suppressed', async () => {
+    signInAs(standin.current);
+    const events = countEvents(REQUEST_STARTED_EVENT, REQUEST_FINISHED_EVENT);
+    await Promise.all([ApiService.get('/users'), ApiService.get('/health'), ApiService.get('/customers')]);
+    await ApiService.get('/users', null, { suppressGlobalLoader: true });
+    events.stop();
+    expect(events.counts).toEqual({ [REQUEST_STARTED_EVENT]: 1, [REQUEST_FINISHED_EVENT]: 1 });
+    expect(ApiService.runningRequests).toBe(0);
+  });
+
+  it('ends the session on a 401: keys removed, event raised, count lowered once', async () => {
+    localStorage.setItem('token', 'not-a-valid-token');
+    localStorage.setItem('refreshToken', 'r');
+    localStorage.setItem('tenantId', '1');
+    localStorage.setItem('user', '{}');
+    const events = countEvents(SESSION_EXPIRED_EVENT, REQUEST_FINISHED_EVENT);
+    const error = await ApiService.get('/users').catch((e: unknown) => e);
+    events.stop();
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message: 'Session expired', status: 401 });
+    expect(['token', 'refreshToken', 'tenantId', 'user'].map((k) => localStorage.getItem(k))).toEqual([null, null, null, null]);
+    expect(events.counts).toEqual({ [SESSION_EXPIRED_EVENT]: 1, [REQUEST_FINISHED_EVENT]: 1 });
+    expect(ApiService.runningRequests).toBe(0);
+  });
+
+  it('reports the server message of a 401 under /auth/ and keeps the session', async () => {
+    localStorage.setItem('token', 'kept');
+    const events = countEvents(SESSION_EXPIRED_EVENT);
+    const error = await ApiService.post('/auth/login', { username: 'admin', password: 'wrong' }).catch((e: unknown) => e);
+    events.stop();
+    expect(error).toMatchObject({ status: 401 });
+    expect((error as Error).message).not.toBe('Session expired');
+    expect(localStorage.getItem('token')).toBe('kept');
+    expect(events.counts[SESSION_EXPIRED_EVENT]).toBe(0);
+  });
+
+  it.each([
+    ['/__errors/validation', 'Name is required, Email is invalid', 400],
+    ['/__errors/validation-empty', 'Bad input', 400],
+    ['/__errors/validation-empty-nomsg', 'Request failed: 400 Bad Request', 400],
+    ['/__errors/message', 'Customer code already in use', 400],
+    ['/__errors/error', 'Conflict', 409],
+    ['/__errors/json-other', 'Request failed: 422 Unprocessable Entity', 422],
+    ['/__errors/text', 'Internal failure', 500],
+    ['/__errors/empty', 'Request failed: 503 Service Unavailable', 503],
+  ])('decodes the error body of %s', async (path, message, status) => {
+    signInAs(standin.current);
+    const error = await ApiService.get(path).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message, status });
+  });
+
+  it('reads a 204 as empty text and writes a 204 as an empty record', async () => {
+    signInAs(standin.current);
+    expect(await ApiService.get('/__errors/no-content')).toBe('');
+    expect(await ApiService.post('/__errors/no-content', { a: 1 })).toEqual({});
+    expect(await ApiService.delete('/__errors/no-content')).toEqual({});
+  });
+
+  it('uploads multipart forms, also when sent with put, and announces the upload', async () => {
+    signInAs(standin.current);
+    const mutations: EntityMutation[] = [];
+    const onMutation = (e: Event) => mutations.push((e as CustomEvent<EntityMutation>).detail);
+    window.addEventListener(ENTITY_MUTATED_EVENT, onMutation);
+    const form = new FormData();
+    form.append('file', new Blob(['hello plant'], { type: 'text/plain' }), 'note.txt');
+    const answer = await ApiService.put('/files/upload', form, false, { params: { subDir: 'reports/2026' } });
+    window.removeEventListener(ENTITY_MUTATED_EVENT, onMutation);
+
+    expect(answer).toMatchObject({ fileName: 'note.txt', size: 11 });
+    const entry = standin.current.log.find((e) => e.path === '/api/files/upload');
+    expect(entry).toMatchObject({ method: 'POST', bearer: true });
+    expect(entry?.query).toEqual({ subDir: 'reports/2026' });
+    expect(entry?.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(mutations).toEqual([expect.objectContaining({ entity: 'files', action: 'CREATE', endpoint: '/files/upload' })]);
+  });
+
+  it('passes a transport failure on after counting the request finished', async () => {
+    signInAs(standin.current);
+    await fetch(`${standin.current.url}/__standin/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/api/users', mode: 'down' }),
+    });
+    const error = await ApiService.get('/users').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(ApiService.runningRequests).toBe(0);
+  });
+
+  it('checks health without a token', async () => {
+    expect(await ApiService.checkHealth()).toBe(true);
+    await fetch(`${standin.current.url}/__standin/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/api/health', mode: 'status', status: 503 }),
+    });
+    expect(await ApiService.checkHealth()).toBe(false);
+  });
+
+  it('refreshes the access token and rotates the refresh token', async () => {
+    expect(await refreshAccessToken()).toBe(false);
+    const login = await ApiService.post<{ token: string; refreshToken: string }>('/auth/login', {
+      username: 'admin',
+      password: standin.current.demoPassword('admin'),
+    });
+    localStorage.setItem('refreshToken', login.refreshToken);
+    expect(await refreshAccessToken()).toBe(true);
+    expect(localStorage.getItem('token')).toBeTruthy();
+    expect(localStorage.getItem('refreshToken')).not.toBe(login.refreshToken);
+    localStorage.setItem('refreshToken', 'unknown');
+    expect(await refreshAccessToken()).toBe(false);
+  });
+});
+
+describe('offline refusals', () => {
+  it.each([
+    ['read', () => ApiService.get('/users'), 'Offline: no cache available for /users'],
+    ['write', () => ApiService.post('/users', { a: 1 }), /^Network error: Unable to reach server at http:\/\/127\.0\.0\.1:\d+\/api\/users for \/users$/],
+    ['upload', () => ApiService.postMultipart('/files/upload', new FormData()), 'Offline: Cannot upload files'],
+    ['auxiliary object', () => WfhLocationApiService.getMyHomeLocation(), 'Offline: no cache available for /v1/wfh-locations/my-location'],
+  ])('refuses a %s at once without sending it', async (_kind, call, message) => {
+    const calls = recordFetch();
+    const events = countEvents(REQUEST_STARTED_EVENT);
+    setApiOnlineStatus(false);
+    await expect(call()).rejects.toThrow(message);
+    events.stop();
+    expect(calls).toHaveLength(0);
+    expect(events.counts[REQUEST_STARTED_EVENT]).toBe(0);
+  });
+});
+
+describe('what goes on the wire', () => {
+  it.each([0, false, ''])('keeps the falsy body %j and the query of a write', async (body) => {
+    const calls = recordFetch(() => Response.json({ ok: true }));
+    await ApiService.patch('/v1/hrms/settings', body, false, { params: { force: true } });
+    expect(calls[0].body).toBe(JSON.stringify(body));
+    expect(calls[0].url).toMatch(/\/api\/v1\/hrms\/settings\?force=true$/);
+  });
+
+  it('keeps headers the caller set and adds no JSON type to a form', async () => {
+    localStorage.setItem('token', 'mine');
+    localStorage.setItem('tenantId', '7');
+    const calls = recordFetch();
+    await ApiService.fetchWithAuth('http://x.test/api/a', {}, { headers: { Authorization: 'Bearer other', 'x-tenant-id': '9' } });
+    await ApiService.fetchWithAuth('http://x.test/api/b', { method: 'POST', body: new FormData() });
+    expect(calls[0].headers.get('Authorization')).toBe('Bearer other');
+    expect(calls[0].headers.get('X-Tenant-ID')).toBe('9');
+    expect(calls[0].headers.get('Content-Type')).toBe('application/json');
+    expect(calls[1].headers.get('Content-Type')).toBeNull();
+    expect(calls[1].headers.get('Authorization')).toBe('Bearer mine');
+  });
+
+  it.each([
+    ['getDailyAttendanceSummary with only a date', () => AttendanceApiService.getDailyAttendanceSummary('2026-12-01'), '/api/v1/attendance/daily?date=2026-12-01&search=&page=0&size=10'],
+    ['getLogs without a date', () => PeriodicGeofenceApiService.getLogs(), '/api/v1/hrms/periodic-geofence/logs'],
+    ['triggerCheck without a slot', () => PeriodicGeofenceApiService.triggerCheck(), '/api/v1/hrms/periodic-geofence/trigger-check'],
+    ['an id that would change the path', () => WfhLocationApiService.approveLocationRequest('3/../../admin'), '/api/v1/wfh-locations/3%2F..%2F..%2Fadmin/approve'],
+    ['a flag in the query', () => WfhLocationApiService.toggleWfhPermission(4, true), '/api/v1/wfh-locations/users/4/permission?allowed=true'],
+  ])('%s', async (_name, call, expected) => {
+    const calls = recordFetch();
+    await call();
+    expect(new URL(calls[0].url).pathname + new URL(calls[0].url).search).toBe(expected);
+  });
+});
+
+describe('isTokenNearExpiry', () => {
+  const token = (claims: object) => {
+    const b64url = btoa(JSON.stringify(claims)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+    return `h.${b64url}.s`;
+  };
+  const now = () => 1_000_000_000_000;
+
+  it.each([
+    ['no token', null, true],
+    ['an unreadable token', 'garbage', true],
+    ['a token without exp', token({ sub: 'a' }), true],
+    ['expiring within 60 s', token({ exp: now() / 1000 + 30 }), true],
+    ['valid for longer', token({ exp: now() / 1000 + 3600 }), false],
+    // Claims whose base64url form holds "-" and "_".
+    ['base64url characters', token({ exp: now() / 1000 + 3600, n: '~~~???>>>' }), false],
+  ])('%s', (_name, value, expected) => {
+    if (value) localStorage.setItem('token', value);
+    expect(isTokenNearExpiry(now)).toBe(expected);
+  });
+});

@@ -1,0 +1,29 @@
+import { vi } from 'vitest';
+
+export interface RecordedRequest {
+  url: string;
+  method: string;
+  headers: Headers;
+  body: BodyInit | null | undefined;
+}
+
+type Responder = (request: RecordedRequest) => Response | Promise<Response>;
+
+/**
+ * Replaces fetch with a recorder for tests that must see exactly what the page sends without a
+ * server (bodies, headers). Restore with vi.unstubAllGlobals().
+ */
+export function recordFetch(respond: Responder = () => Response.json({})): RecordedRequest[] {
+  const calls: RecordedRequest[] = [];
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const request: RecordedRequest = {
+      url: String(input instanceof Request ? input.url : input),
+      method: init.method ?? 'GET',
+      headers: new Headers(init.headers),
+      body: init.body,
+    };
+    calls.push(request);
+    return respond(request);
+  });
+  return calls;
+}

@@ -1,0 +1,32 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startStandin, type Standin } from '../../standin/server';
+import { resetApiConfigForTests } from '../core/apiConfig';
+import { SESSION_KEYS } from '../core/sessionKeys';
+
+/**
+ * Starts one in-process stand-in for a test file, points the page's API base at it and resets it
+ * before every test. Read `.current` inside tests.
+ */
+export function withStandin(): { current: Standin } {
+  const ref = {} as { current: Standin };
+  beforeAll(async () => {
+    ref.current = await startStandin({ port: 0, quiet: true });
+  });
+  beforeEach(() => {
+    ref.current.reset();
+    resetApiConfigForTests(ref.current.apiUrl);
+  });
+  afterAll(async () => {
+    await ref.current?.close();
+  });
+  return ref;
+}
+
+/** Stores a session for a stand-in user the way sign-in does. */
+export function signInAs(standin: Standin, username = 'admin', opts: { tenantId?: string; expiresInSec?: number } = {}): string {
+  const token = standin.issueToken(username, opts);
+  localStorage.setItem(SESSION_KEYS.token, token);
+  localStorage.setItem(SESSION_KEYS.tenantId, opts.tenantId ?? '1');
+  localStorage.setItem(SESSION_KEYS.user, JSON.stringify({ username }));
+  return token;
+}
