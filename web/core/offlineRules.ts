@@ -56,7 +56,7 @@ export function registerSyncRequester(requester: (() => void) | null): void {
 }
 
 /** Points the rules at another store client (the page's own at load; tests install a fake bridge). */
-export function useLocalStore(client: LocalDbClient | null): void {
+export function setLocalStore(client: LocalDbClient | null): void {
   store = client;
 }
 
