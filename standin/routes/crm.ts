@@ -4,19 +4,21 @@ import type { JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 
 /** The demo tenant's seeded business records, each a plain paged collection for now. */
-const SEEDED: { base: string; label: string; file: string }[] = [
-  { base: '/api/customers', label: 'Customer', file: 'customers' },
-  { base: '/api/contacts', label: 'Contact', file: 'contacts' },
-  { base: '/api/leads', label: 'Lead', file: 'leads' },
-  { base: '/api/tickets', label: 'Ticket', file: 'tickets' },
-  { base: '/api/v1/inventory/quotes', label: 'Quote', file: 'quotes' },
-  { base: '/api/orders', label: 'Order', file: 'orders' },
-  { base: '/api/products', label: 'Product', file: 'products' },
-  { base: '/api/v1/inventory/spares', label: 'Spare part', file: 'spares' },
+// Quotes and spare parts are served under the inventory paths and the short paths the seeder pulls.
+const SEEDED: { bases: string[]; label: string; file: string }[] = [
+  { bases: ['/api/customers'], label: 'Customer', file: 'customers' },
+  { bases: ['/api/contacts'], label: 'Contact', file: 'contacts' },
+  { bases: ['/api/leads'], label: 'Lead', file: 'leads' },
+  { bases: ['/api/tickets'], label: 'Ticket', file: 'tickets' },
+  { bases: ['/api/v1/inventory/quotes', '/api/quotes'], label: 'Quote', file: 'quotes' },
+  { bases: ['/api/orders'], label: 'Order', file: 'orders' },
+  { bases: ['/api/products'], label: 'Product', file: 'products' },
+  { bases: ['/api/v1/inventory/spares', '/api/spare-parts'], label: 'Spare part', file: 'spares' },
 ];
 
 export const crm: Family = ({ router, store }) => {
-  for (const { base, label, file } of SEEDED) {
-    mountCollection(router, base, store.collection(label, seed<JsonRecord[]>(file)));
+  for (const { bases, label, file } of SEEDED) {
+    const collection = store.collection(label, seed<JsonRecord[]>(file));
+    for (const base of bases) mountCollection(router, base, collection);
   }
 };
