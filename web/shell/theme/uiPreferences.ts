@@ -1,0 +1,72 @@
+import { ApiService } from '../../core/ApiService';
+import { apiPath } from '../../core/apiPath';
+import { SESSION_KEYS, readStored } from '../../core/sessionKeys';
+
+export interface UiPreferences {
+  mode?: string;
+  primaryColor?: string;
+  fontFamily?: string;
+  preferredLandingPage?: string;
+  [key: string]: unknown;
+}
+
+export type ThemePreferences = Required<Pick<UiPreferences, 'mode' | 'primaryColor' | 'fontFamily'>>;
+
+type StoredUser = Record<string, unknown> & { id?: unknown; uiPreferences?: unknown };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+
+/** The signed-in user's stored record; none while "user" or "token" is missing. */
+export function readSignedInUser(): StoredUser | null {
+  const text = readStored(SESSION_KEYS.user);
+  if (!text || !readStored(SESSION_KEYS.token)) return null;
+  try {
+    const user: unknown = JSON.parse(text);
+    return isRecord(user) ? user : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The preferences held in a user record: JSON text or an object; anything else reads as none. */
+export function parseUiPreferences(value: unknown): UiPreferences {
+  if (isRecord(value)) return value;
+  if (typeof value !== 'string' || value === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return isRecord(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
+}
+
+function writeStoredPreferences(text: string): void {
+  const stored = readStored(SESSION_KEYS.user);
+  if (!stored) return;
+  try {
+    const user: unknown = JSON.parse(stored);
+    if (!isRecord(user)) return;
+    localStorage.setItem(SESSION_KEYS.user, JSON.stringify({ ...user, uiPreferences: text }));
+  } catch (err) {
+    console.warn('[ThemeContext] Could not update the stored user record', err);
+  }
+}
+
+/**
+ * Sends the user's mode, colour and font, keeping every other preference key. Nothing is sent
+ * without a signed-in user with an id.
+ */
+export async function saveThemePreferences(values: ThemePreferences): Promise<void> {
+  const user = readSignedInUser();
+  if (user?.id === undefined || user.id === null || user.id === '') return;
+  const text = JSON.stringify({ ...parseUiPreferences(user.uiPreferences), ...values });
+  try {
+    // The client encodes the body as JSON once more: the server receives a JSON string.
+    await ApiService.patch(apiPath`/users/${String(user.id)}/preferences`, text);
+  } catch (err) {
+    console.warn('[ThemeContext] Sync failed', err);
+    return;
+  }
+  writeStoredPreferences(text);
+}

@@ -1,0 +1,231 @@
+import { Bold, Heading3, Italic, List, ListOrdered, Maximize2 } from 'lucide-react';
+import { useCallback, useEffect, useRef, type ClipboardEvent, type ComponentType, type DragEvent, type ReactNode, type SyntheticEvent } from 'react';
+import { cn } from './cn';
+import { plainTextToHtml } from './plainTextToHtml';
+import { sanitizeHtml } from './sanitizeHtml';
+import { Tooltip, TooltipContent, TooltipTrigger } from './tooltip';
+
+export const AUTO_FOCUS_DELAY_MS = 100;
+
+export interface RichTextEditorProps {
+  value: string;
+  onChange: (html: string) => void;
+  placeholder?: string;
+  readOnly?: boolean;
+  minHeight?: string;
+  onMaximize?: () => void;
+  autoFocus?: boolean;
+  className?: string;
+}
+
+interface ToolbarCommand {
+  name: string;
+  icon: ComponentType<{ className?: string }>;
+  command: string;
+  argument?: string;
+}
+
+const COMMANDS: Array<ToolbarCommand | 'separator'> = [
+  { name: 'Bold', icon: Bold, command: 'bold' },
+  { name: 'Italic', icon: Italic, command: 'italic' },
+  'separator',
+  { name: 'Bullet List', icon: List, command: 'insertUnorderedList' },
+  { name: 'Numbered List', icon: ListOrdered, command: 'insertOrderedList' },
+  'separator',
+  { name: 'Heading', icon: Heading3, command: 'formatBlock', argument: 'h3' },
+];
+
+function runEditingCommand(command: string, argument?: string): boolean {
+  try {
+    return typeof document.execCommand === 'function' && document.execCommand(command, false, argument);
+  } catch {
+    return false;
+  }
+}
+
+/** Puts HTML at the caret (or at a given range) in place of the selection. */
+function insertHtml(area: HTMLElement, html: string, at?: Range | null): void {
+  const selection = window.getSelection();
+  if (at && selection) {
+    selection.removeAllRanges();
+    selection.addRange(at);
+  }
+  if (runEditingCommand('insertHTML', html)) return;
+  // No editing command available: insert with the DOM, at the end when the caret is elsewhere.
+  let range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : null;
+  if (!range || !area.contains(range.commonAncestorContainer)) {
+    range = document.createRange();
+    range.selectNodeContents(area);
+    range.collapse(false);
+  }
+  range.deleteContents();
+  const fragment = range.createContextualFragment(html);
+  const last = fragment.lastChild;
+  range.insertNode(fragment);
+  if (last && selection) {
+    range.setStartAfter(last);
+    range.collapse(true);
+    selection.removeAllRanges();
+    selection.addRange(range);
+  }
+}
+
+function caretRangeAt(x: number, y: number): Range | null {
+  const doc = document as Document & { caretPositionFromPoint?: (x: number, y: number) => { offsetNode: Node; offset: number } | null };
+  const position = doc.caretPositionFromPoint?.(x, y);
+  if (position) {
+    const range = document.createRange();
+    range.setStart(position.offsetNode, position.offset);
+    return range;
+  }
+  return document.caretRangeFromPoint?.(x, y) ?? null;
+}
+
+export function RichTextEditor({
+  value,
+  onChange,
+  placeholder,
+  readOnly = false,
+  minHeight = '150px',
+  onMaximize,
+  autoFocus = false,
+  className,
+}: RichTextEditorProps) {
+  const areaRef = useRef<HTMLDivElement>(null);
+  // The last value known to both sides; an echo of our own report must not reload the area.
+  const remembered = useRef<string | null>(null);
+
+  useEffect(() => {
+    const area = areaRef.current;
+    if (!area) return;
+    const clean = sanitizeHtml(value);
+    if (clean !== remembered.current || area.innerHTML !== clean) {
+      area.innerHTML = clean;
+      remembered.current = clean;
+    }
+  }, [value]);
+
+  const report = useCallback(() => {
+    const area = areaRef.current;
+    if (!area || readOnly) return;
+    const clean = sanitizeHtml(area.innerHTML);
+    // Whatever reached the area by other routes (drag, extensions, editing commands) leaves clean.
+    if (clean !== area.innerHTML) area.innerHTML = clean;
+    if (clean === remembered.current) return;
+    remembered.current = clean;
+    onChange(clean);
+  }, [onChange, readOnly]);
+
+  useEffect(() => {
+    if (!autoFocus || readOnly) return;
+    const timer = setTimeout(() => {
+      const area = areaRef.current;
+      if (!area) return;
+      area.focus();
+      const range = document.createRange();
+      range.selectNodeContents(area);
+      range.collapse(false);
+      const selection = window.getSelection();
+      selection?.removeAllRanges();
+      selection?.addRange(range);
+    }, AUTO_FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [autoFocus, readOnly]);
+
+  // A drop is taken like a paste: its plain text is converted, never its markup.
+  const takePlainText = (event: SyntheticEvent, text: string | undefined, at?: () => Range | null) => {
+    if (readOnly) {
+      event.preventDefault();
+      return;
+    }
+    const area = areaRef.current;
+    if (!text || !area) return;
+    event.preventDefault();
+    insertHtml(area, plainTextToHtml(text), at?.());
+    report();
+  };
+
+  const onPaste = (event: ClipboardEvent<HTMLDivElement>) => takePlainText(event, event.clipboardData?.getData('text/plain'));
+  const onDrop = (event: DragEvent<HTMLDivElement>) =>
+    takePlainText(event, event.dataTransfer?.getData('text/plain'), () => caretRangeAt(event.clientX, event.clientY));
+
+  const run = (command: ToolbarCommand) => {
+    areaRef.current?.focus();
+    runEditingCommand(command.command, command.argument);
+    report();
+  };
+
+  return (
+    <div
+      data-slot="rich-text-editor"
+      className={cn(
+        'overflow-hidden rounded-lg border border-gray-300 bg-white dark:border-gray-600 dark:bg-gray-900',
+        !readOnly && 'focus-within:border-[var(--color-primary)] focus-within:ring-2 focus-within:ring-[var(--color-primary)]/40',
+        className,
+      )}
+    >
+      {!readOnly && (
+        <div role="toolbar" aria-label="Formatting" className="flex items-center gap-0.5 border-b border-gray-200 bg-gray-50 px-1.5 py-1 dark:border-gray-700 dark:bg-gray-800">
+          {COMMANDS.map((entry, i) =>
+            entry === 'separator' ? (
+              <span key={`sep-${i}`} aria-hidden className="mx-1 h-5 w-px bg-gray-300 dark:bg-gray-600" />
+            ) : (
+              <ToolbarButton key={entry.name} label={entry.name} onPress={() => run(entry)}>
+                <entry.icon className="h-4 w-4" />
+              </ToolbarButton>
+            ),
+          )}
+          {onMaximize && (
+            <span className="ml-auto">
+              <ToolbarButton label="Expand" tooltip="Maximize / Expand Editor" onPress={onMaximize}>
+                <Maximize2 className="h-4 w-4" />
+              </ToolbarButton>
+            </span>
+          )}
+        </div>
+      )}
+      <div
+        ref={areaRef}
+        role="textbox"
+        aria-multiline="true"
+        aria-readonly={readOnly || undefined}
+        aria-placeholder={placeholder}
+        data-placeholder={placeholder}
+        contentEditable={!readOnly}
+        suppressContentEditableWarning
+        onInput={report}
+        onBlur={report}
+        onPaste={onPaste}
+        onDrop={onDrop}
+        style={{ minHeight }}
+        className={cn(
+          'px-3 py-2 text-sm text-gray-900 outline-none dark:text-gray-100',
+          readOnly ? 'cursor-default bg-gray-50 dark:bg-gray-800/60' : 'cursor-text',
+          'empty:before:pointer-events-none empty:before:text-gray-400 empty:before:italic empty:before:content-[attr(data-placeholder)]',
+          '[&_ul]:mb-4 [&_ul]:list-disc [&_ul]:pl-6 [&_ol]:mb-4 [&_ol]:list-decimal [&_ol]:pl-6 [&_li]:mb-1',
+          '[&_h3]:mt-4 [&_h3]:mb-2 [&_h3]:text-xl [&_h3]:font-bold [&_p]:my-1',
+        )}
+      />
+    </div>
+  );
+}
+
+function ToolbarButton({ label, tooltip = label, onPress, children }: { label: string; tooltip?: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <Tooltip>
+      <TooltipTrigger asChild>
+        <button
+          type="button"
+          aria-label={label}
+          // Keep the selection in the area while the button is pressed.
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={onPress}
+          className="inline-flex h-7 w-7 items-center justify-center rounded text-gray-600 transition-colors hover:bg-gray-200 hover:text-gray-900 dark:text-gray-300 dark:hover:bg-gray-700 dark:hover:text-white"
+        >
+          {children}
+        </button>
+      </TooltipTrigger>
+      <TooltipContent sideOffset={4}>{tooltip}</TooltipContent>
+    </Tooltip>
+  );
+}

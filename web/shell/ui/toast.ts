@@ -1,0 +1,25 @@
+import { createElement } from 'react';
+import { Toaster, toast as sonnerToast, type ExternalToast } from 'sonner';
+import { useOptionalTheme } from '../theme/ThemeContext';
+
+type Notify = (text: string, options?: ExternalToast) => string | number;
+
+/** The one way pages raise a toast. */
+export const toast: Record<'success' | 'error' | 'info' | 'warning', Notify> & { dismiss: (id?: string | number) => void } = {
+  success: (text, options) => sonnerToast.success(text, options),
+  error: (text, options) => sonnerToast.error(text, options),
+  info: (text, options) => sonnerToast.info(text, options),
+  warning: (text, options) => sonnerToast.warning(text, options),
+  dismiss: (id) => void sonnerToast.dismiss(id),
+};
+
+/** The toast host; mount once, inside the theme provider so it follows light and dark mode. */
+export function AppToaster() {
+  const theme = useOptionalTheme();
+  return createElement(Toaster, {
+    theme: theme?.mode === 'dark' ? 'dark' : 'light',
+    position: 'top-right',
+    richColors: true,
+    closeButton: true,
+  });
+}
