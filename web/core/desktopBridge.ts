@@ -80,6 +80,8 @@ export interface DesktopDbBridge {
   clearTable(table: string): Promise<ResultRecord>;
   getConflicts(): Promise<SyncConflict[]>;
   resolveConflict(id: string, side: 'local' | 'server'): Promise<ResultRecord>;
+  /** Records a change the server refused, with both versions, for the conflicts screen. */
+  logConflict(collection: string, itemId: string, localData: unknown, serverData: unknown): Promise<ResultRecord & { id?: string | null }>;
 }
 
 export type Unsubscribe = () => void;

@@ -169,6 +169,12 @@ export class LocalDbClient {
     });
   }
 
+  logConflict(collection: string, itemId: string, localData: unknown, serverData: unknown): Promise<boolean> {
+    return this.call('logConflict', [collection, itemId], false, async () =>
+      Boolean((await this.bridge.db.logConflict(collection, itemId, localData, serverData))?.success),
+    );
+  }
+
   resolveConflict(id: string, side: 'local' | 'server'): Promise<boolean> {
     return this.call('resolveConflict', [id, side], false, async () =>
       Boolean((await this.bridge.db.resolveConflict(id, side))?.success),

@@ -76,6 +76,7 @@ export function installFakeBridge(): FakeBridge {
       clearTable: channel('db:clearTable'),
       getConflicts: channel('db:getConflicts'),
       resolveConflict: channel('db:resolveConflict'),
+      logConflict: channel('db:logConflict'),
     },
     isOnline: async () => fake.hostOnline,
     probeConnection: async () => fake.hostOnline,

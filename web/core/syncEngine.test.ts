@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService, setApiOnlineStatus } from './ApiService';
+import { SyncEngine, routeToCollection, successToast, type SyncNotifier } from './syncEngine';
+import { Seeder, seedCollections } from './seeder';
+import { installFakeBridge, type FakeBridge } from '../test/fakeBridge';
+import { signInAs, withStandin } from '../test/standin';
+
+const standin = withStandin();
+const scope = { userId: 'u-1', tenantId: '1' };
+let fake: FakeBridge;
+let engine: SyncEngine;
+let toasts: Array<[string, string, string]>;
+let stop: () => void;
+
+const fault = (body: object) =>
+  fetch(`${standin.current.url}/__standin/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const pending = () => fake.handlers['db:getPendingChanges'](scope);
+
+beforeEach(() => {
+  fake = installFakeBridge();
+  signInAs(standin.current, 'admin');
+  localStorage.setItem('user', JSON.stringify({ id: 'u-1', username: 'admin' }));
+  toasts = [];
+  const notifier: SyncNotifier = {
+    success: (t, d) => toasts.push(['success', t, d]),
+    warning: (t, d) => toasts.push(['warning', t, d]),
+    error: (t, d) => toasts.push(['error', t, d]),
+  };
+  // Pull only customers so runs stay small.
+  engine = new SyncEngine({ notifier, healthIntervalMs: 60_000, seeder: new Seeder([seedCollections[0]]) });
+  stop = engine.start();
+});
+
+afterEach(() => {
+  stop();
+  fake.uninstall();
+  setApiOnlineStatus(true);
+  vi.restoreAllMocks();
+});
+
+async function queueOffline(run: () => Promise<unknown>) {
+  setApiOnlineStatus(false);
+  const result = await run();
+  setApiOnlineStatus(true);
+  return result;
+}
+
+describe('a sync run', () => {
+  it('pushes a creation, replaces the temp record by the server record and rewrites later changes', async () => {
+    const created = (await queueOffline(() => ApiService.post('/customers', { name: 'Godavari Castings' }))) as { id: string };
+    // A change that names the temporary id and is not merged into the creation.
+    fake.handlers['db:queueChange']('customers', created.id, 'DELETE', `/customers/${created.id}`, null, 1, null, scope);
+
+    await engine.syncNow();
+
+    const posted = standin.current.log.find((e) => e.method === 'POST' && e.path === '/api/customers');
+    expect(posted).toBeDefined();
+    const deleted = standin.current.log.find((e) => e.method === 'DELETE');
+    expect(deleted?.path).toMatch(/^\/api\/customers\/(?!temp-)/);
+    expect(pending()).toEqual([]);
+    const rows = fake.handlers['db:getData']('customers', scope);
+    expect(rows.some((r) => String(r.id).startsWith('temp-'))).toBe(false);
+    expect(engine.getState()).toMatchObject({ syncPhase: 'IDLE', pendingCount: 0, completedCount: 2, isSyncing: false });
+    expect(toasts[0]).toEqual(['success', 'Sync Completed', expect.stringMatching(/^Pushed 2 local changes to server · Pulled \d+ updated records\.$/)]);
+  });
+
+  it('sends the changes of the collection in view first', async () => {
+    await queueOffline(async () => {
+      await ApiService.post('/customers', { name: 'A' });
+      await ApiService.post('/customers', { name: 'B' });
+    });
+    fake.handlers['db:queueChange']('quotes', 'q-1', 'PUT', '/quotes/q-1', { status: 'SENT' }, 2, null, scope);
+    engine.setActiveRoute('/sales/quotes');
+    await engine.syncNow();
+    const writes = standin.current.log.filter((e) => e.method !== 'GET').map((e) => `${e.method} ${e.path}`);
+    expect(writes[0]).toBe('PUT /api/quotes/q-1');
+  });
+
+  it.each([
+    ['a 409 on a creation counts as done', 'POST', { status: 409, body: { message: 'Conflict' } }, { left: 0, conflicts: 0, phase: 'IDLE' }],
+    ['"already exists" on a creation counts as done', 'POST', { status: 400, body: { message: 'Customer already exists' } }, { left: 0, conflicts: 0, phase: 'IDLE' }],
+    ['a 409 on an update goes to the conflict log', 'PUT', { status: 409, body: { message: 'Stale version' } }, { left: 0, conflicts: 1, phase: 'ERROR' }],
+    ['a validation error stays queued with its retry raised', 'POST', { status: 400, body: { validationErrors: { name: 'Name is required' } } }, { left: 1, conflicts: 0, phase: 'ERROR' }],
+  ] as const)('%s', async (_name, method, answer, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    if (method === 'POST') await queueOffline(() => ApiService.post('/customers', { name: 'Dup' }));
+    else fake.handlers['db:queueChange']('customers', 'c-1', 'PUT', '/customers/c-1', { name: 'X' }, 1, null, scope);
+    await fault({ path: '/api/customers*', method, mode: 'status', ...answer });
+
+    await engine.syncNow();
+
+    expect(pending()).toHaveLength(expected.left);
+    if (expected.left) expect(pending()[0].retryCount).toBe(1);
+    expect(fake.handlers['db:getConflicts']()).toHaveLength(expected.conflicts);
+    expect(engine.getState().syncPhase).toBe(expected.phase);
+    if (expected.phase === 'ERROR') {
+      expect(engine.getState().syncError).toMatch(/refused by the server/);
+      expect(toasts.map((t) => t[1])).toEqual(['Sync Incomplete']);
+    }
+  });
+
+  it('starts one run for triggers that arrive before the first health check answers', async () => {
+    await queueOffline(() => ApiService.post('/customers', { name: 'Once' }));
+    await Promise.all([engine.syncNow(), engine.syncNow(), engine.syncNow()]);
+    expect(standin.current.log.filter((e) => e.method === 'POST')).toHaveLength(1);
+  });
+
+  it('skips the run while the server is unreachable', async () => {
+    await queueOffline(() => ApiService.post('/customers', { name: 'Later' }));
+    fake.hostOnline = false;
+    await fault({ path: '/api/health', mode: 'down' });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await engine.syncNow();
+    expect(pending()).toHaveLength(1);
+    expect(engine.getState()).toMatchObject({ isOnline: false, isSyncing: false, syncPhase: 'IDLE' });
+  });
+});
+
+describe('host events and state', () => {
+  it('takes the pending count from the host, 0 when it is not a number', () => {
+    fake.emit('pending-count-changed', 4);
+    expect(engine.getState().pendingCount).toBe(4);
+    fake.emit('pending-count-changed', 'many');
+    expect(engine.getState().pendingCount).toBe(0);
+  });
+
+  it.each([
+    ['/sales/quotes/12', 'QUOTES'],
+    ['/customers', 'CUSTOMERS'],
+    ['/service/tickets', 'SERVICE_TICKETS'],
+    ['/inventory/items', 'PRODUCTS'],
+    ['/hrms/profile', 'ATTENDANCE'],
+    ['/projects', 'PROJECTS'],
+    ['/settings/company', null],
+  ])('routeToCollection(%s) = %s', (path, collection) => {
+    expect(routeToCollection(path)).toBe(collection);
+  });
+
+  it.each([
+    [2, 1500, 'Sync Completed', 'Pushed 2 local changes to server · Pulled 1,500 updated records.'],
+    [1, 0, 'Changes Uploaded', 'Pushed 1 local modification to server.'],
+    [0, 3, 'Database Refreshed', 'Pulled 3 updated records from server.'],
+    [0, 0, 'All Up to Date', 'Local SQLite and remote server are fully synchronized.'],
+  ])('the toast after pushing %i and pulling %i', (pushed, pulled, title, description) => {
+    expect(successToast(pushed, pulled)).toEqual([title, description]);
+  });
+});
+
+describe('in a browser', () => {
+  it('polls health but never runs a sync', async () => {
+    stop();
+    fake.uninstall();
+    fake = installFakeBridge();
+    delete window.desktopBridge;
+    const browserEngine = new SyncEngine({ healthIntervalMs: 60_000 });
+    const stopBrowser = browserEngine.start();
+    await browserEngine.checkHealthNow();
+    await browserEngine.syncNow();
+    stopBrowser();
+    expect(browserEngine.getState()).toMatchObject({ isDesktop: false, isOnline: true, syncPhase: 'IDLE' });
+    expect(standin.current.log.every((e) => e.path === '/api/health')).toBe(true);
+  });
+});
