@@ -1,0 +1,193 @@
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { openTestStore, recordingLogger, tempDir } from './fixtures/testing.js';
+import { createStoreHandlers, STORE_CHANNELS, type StoreChannel, type SyncTimeSettings } from './handlers.js';
+
+const file = tempDir();
+const NOW = Date.parse('2025-06-07T08:09:10.111Z');
+
+function setup(settings?: SyncTimeSettings) {
+  const path = file();
+  const store = openTestStore(path);
+  const logger = recordingLogger();
+  const handlers = createStoreHandlers(store, { logger, settings, now: () => NOW });
+  return { path, store, logger, handlers };
+}
+
+const call = (handlers: ReturnType<typeof setup>['handlers'], channel: StoreChannel, args: unknown[]): unknown =>
+  (handlers[channel] as (...a: unknown[]) => unknown)(...args);
+
+const failed = (error: string | RegExp) => ({ success: false, error: typeof error === 'string' ? error : expect.stringMatching(error) });
+
+describe('failure answers of every channel on a closed store', () => {
+  const CLOSED = 'The database connection is not open';
+  // [channel, arguments, answer, tag of the one log line]
+  const CASES: Array<[StoreChannel, unknown[], unknown, string]> = [
+    ['db:getData', ['customers'], [], '[LOCAL DB READ ERROR] "customers":'],
+    ['db:saveItem', ['customers', { id: '1' }], failed(CLOSED), '[LOCAL DB WRITE ERROR] "customers":'],
+    ['db:upsertBatch', ['customers', [{ id: '1' }]], failed(CLOSED), '[LOCAL DB BATCH ERROR] "customers":'],
+    ['db:deleteItem', ['customers', '1'], failed(CLOSED), '[LOCAL DB DELETE ERROR] "customers":'],
+    ['db:queueChange', ['customers', '1', 'POST', '/customers', {}], failed(CLOSED), '[LOCAL DB QUEUE ERROR] "customers":'],
+    ['db:getPendingChanges', [], [], '[db:getPendingChanges]'],
+    ['db:markSynced', ['x'], failed(CLOSED), '[db:markSynced]'],
+    ['db:incrementRetry', ['x'], failed(CLOSED), '[db:incrementRetry]'],
+    ['db:updatePendingChange', ['x', { endpoint: '/a' }], failed(CLOSED), '[db:updatePendingChange]'],
+    ['db:getPendingCount', [], { total: 0, byCollection: {} }, '[db:getPendingCount]'],
+    ['db:purgeFailed', [], failed(CLOSED), '[db:purgeFailed]'],
+    ['db:getTables', [], [], '[db:getTables]'],
+    ['db:getRawData', ['customers'], [], '[db:getRawData]'],
+    ['db:clearTable', ['customers'], failed(CLOSED), '[db:clearTable]'],
+    ['db:getConflicts', [], [], '[db:getConflicts]'],
+    ['db:resolveConflict', ['x', 'local'], failed(CLOSED), '[db:resolveConflict]'],
+    ['db:logConflict', ['customers', '1', {}, {}], failed(CLOSED), '[db:logConflict]'],
+  ];
+
+  it('covers every channel that touches the store', () => {
+    const covered = new Set(CASES.map(([channel]) => channel));
+    expect(STORE_CHANNELS.filter((c) => !covered.has(c))).toEqual(['db:setLastSyncTime', 'db:getLastSyncTime']);
+  });
+
+  it.each(CASES)('%s answers its failure form and logs once', (channel, args, answer, tag) => {
+    const { store, logger, handlers } = setup();
+    store.close();
+    expect(call(handlers, channel, args)).toEqual(answer);
+    expect(logger.errors).toEqual([`${tag} ${CLOSED}`]);
+  });
+
+  it('still keeps the last sync time, which lives in the settings', () => {
+    const { store, handlers } = setup();
+    store.close();
+    expect(handlers['db:setLastSyncTime']()).toEqual({ success: true });
+    expect(handlers['db:getLastSyncTime']()).toBe('2025-06-07T08:09:10.111Z');
+    expect(handlers.getDataJson('customers')).toBe('[]');
+  });
+});
+
+describe('bad arguments', () => {
+  it.each<[StoreChannel, unknown[], unknown]>([
+    ['db:saveItem', ['customers', 'text'], failed('customers record 0 is not an object: "text"')],
+    ['db:saveItem', ['customers', { companyName: 'no id' }], failed('The record has no id; nothing was stored')],
+    ['db:saveItem', ['x"; DROP TABLE customers; --', { id: 1 }], failed(/^Invalid collection name/)],
+    ['db:upsertBatch', ['customers', undefined], failed('A list of records is required, got undefined')],
+    ['db:upsertBatch', ['nope', []], failed('Unknown collection "nope"')],
+    ['db:deleteItem', ['customers', undefined], failed('A record id is required')],
+    ['db:queueChange', ['customers', '1', 'FETCH', '/customers'], failed('Unknown method "FETCH"')],
+    ['db:markSynced', [undefined], failed('Change id must be non-empty text, got undefined')],
+    ['db:updatePendingChange', ['x', undefined], failed('An update record is required, got undefined')],
+    ['db:purgeFailed', ['ten'], failed('maxRetries must be a whole number of 0 or more, got "ten"')],
+    ['db:clearTable', ['pending_changes'], failed('Table "pending_changes" cannot be read or cleared through this channel')],
+    ['db:resolveConflict', ['x', 'mine'], failed('The side kept must be "local" or "server", got "mine"')],
+    ['db:getData', ['nope'], []],
+    ['db:getRawData', ['session'], []],
+    ['db:getPendingChanges', ['u1'], []],
+    ['db:getPendingCount', [42], { total: 0, byCollection: {} }],
+  ])('%s %j answers %j and logs once', (channel, args, answer) => {
+    const { handlers, logger, store } = setup();
+    store.queueChange({ collection: 'customers', method: 'POST', endpoint: '/customers' });
+    expect(call(handlers, channel, args)).toEqual(answer);
+    expect(logger.errors).toHaveLength(1);
+    expect(store.pendingCount()).toBe(1);
+    store.close();
+  });
+});
+
+describe('answers on a working store', () => {
+  it('reads a fresh generic collection as an empty list, creating its table', () => {
+    const { handlers } = setup();
+    expect(handlers['db:getData']('service_quotes')).toEqual([]);
+    expect(handlers['db:getTables']()).toContain('service_quotes');
+  });
+
+  it('answers count 0 for an empty batch, and count and skipped otherwise', () => {
+    const { handlers } = setup();
+    expect(handlers['db:upsertBatch']('customers', [])).toEqual({ success: true, count: 0, skipped: 0 });
+    expect(handlers['db:upsertBatch']('customers', [{ id: 1 }, { name: 'no id' }])).toEqual({ success: true, count: 2, skipped: 1 });
+  });
+
+  it('answers success with a null id for a collection that may not be queued', () => {
+    const { handlers } = setup();
+    expect(handlers['db:queueChange']('users', 'u1', 'PUT', '/users/u1', {})).toEqual({ success: true, id: null });
+    expect(handlers['db:getPendingCount']()).toEqual({ total: 0, byCollection: {} });
+  });
+
+  it('counts queued changes in total and by collection, for all or for one user', () => {
+    const { handlers } = setup();
+    const u1 = { userId: 'u1', tenantId: 't1' };
+    handlers['db:queueChange']('customers', 'a', 'POST', '/customers', { id: 'a' }, 2, null, u1);
+    handlers['db:queueChange']('customers', 'b', 'PUT', '/customers/b', { id: 'b' });
+    handlers['db:queueChange']('quotes', 'q', 'DELETE', '/quotes/q');
+    expect(handlers['db:getPendingCount']()).toEqual({ total: 3, byCollection: { customers: 2, quotes: 1 } });
+    expect(handlers['db:getPendingCount'](u1)).toEqual({ total: 1, byCollection: { customers: 1 } });
+    expect(handlers['db:getPendingChanges'](u1)).toEqual([expect.objectContaining({ itemId: 'a', priority: 2, userId: 'u1' })]);
+  });
+
+  it('logs one line per call of the record channels', () => {
+    const { handlers, logger } = setup();
+    handlers['db:saveItem']('customers', { id: 'c1' });
+    handlers['db:saveItem']('customers', { id: 'c2', __isPending: true });
+    handlers['db:upsertBatch']('customers', [{ id: 'c3' }, {}]);
+    handlers['db:getData']('customers');
+    handlers['db:deleteItem']('customers', 'c3');
+    handlers['db:queueChange']('customers', 'c2', 'post', '/customers', { id: 'c2' });
+    expect(logger.lines).toEqual([
+      '[LOCAL DB SAVED] customers c1',
+      '[LOCAL DB CREATED/UPDATED (OFFLINE/LOCAL)] customers c2',
+      '[LOCAL DB BATCH SYNC] customers: 1 records, 1 without id skipped',
+      '[LOCAL DB READ] customers: 3 records',
+      '[LOCAL DB DELETE] customers c3',
+      '[LOCAL DB OUTBOX QUEUE] POST customers c2',
+    ]);
+    expect(logger.errors).toEqual([]);
+  });
+
+  it('hands the list read out as JSON text equal to the parsed answer', () => {
+    const { handlers } = setup();
+    handlers['db:upsertBatch']('quotes', [{ id: 'q1', items: [{ n: 1 }], note: 'x' }, { id: 'q2', __isPending: true }]);
+    const text = handlers.getDataJson('quotes');
+    expect(JSON.parse(text)).toEqual(handlers['db:getData']('quotes'));
+    expect(JSON.parse(text)).toEqual([
+      { id: 'q1', items: [{ n: 1 }], note: 'x', __isPending: false },
+      { id: 'q2', __isPending: true },
+    ]);
+  });
+
+  it('keeps the last sync time in the settings given, ignoring arguments, null before the first', () => {
+    const values = new Map<string, unknown>();
+    const settings: SyncTimeSettings = { get: (key) => values.get(key), set: (key, value) => void values.set(key, value) };
+    const { handlers } = setup(settings);
+    expect(handlers['db:getLastSyncTime']()).toBeNull();
+    expect(handlers['db:setLastSyncTime']('ignored', 123)).toEqual({ success: true });
+    expect(values.get('lastSyncTime')).toBe('2025-06-07T08:09:10.111Z');
+    expect(handlers['db:getLastSyncTime']()).toBe('2025-06-07T08:09:10.111Z');
+  });
+
+  it('reports a settings store that cannot be written instead of claiming success', () => {
+    const broken: SyncTimeSettings = {
+      get: () => {
+        throw new Error('settings unreadable');
+      },
+      set: () => {
+        throw new Error('disk full');
+      },
+    };
+    const { handlers, logger } = setup(broken);
+    expect(handlers['db:setLastSyncTime']()).toEqual(failed('disk full'));
+    expect(handlers['db:getLastSyncTime']()).toBeNull();
+    expect(logger.errors).toEqual(['[db:setLastSyncTime] disk full', '[db:getLastSyncTime] settings unreadable']);
+  });
+
+  it('answers failures while another process holds the write lock, and works again after', () => {
+    const { handlers, logger, path } = setup();
+    handlers['db:saveItem']('customers', { id: 'before' });
+    const other = new Database(path);
+    other.exec('BEGIN IMMEDIATE');
+    expect(handlers['db:upsertBatch']('customers', [{ id: 'a' }, { id: 'b' }])).toEqual(failed('database is locked'));
+    expect(handlers['db:queueChange']('customers', 'a', 'POST', '/customers', {})).toEqual(failed('database is locked'));
+    expect(handlers['db:getData']('customers')).toEqual([{ id: 'before', __isPending: false }]);
+    expect(logger.errors).toHaveLength(2);
+    other.exec('ROLLBACK');
+    other.close();
+    expect(handlers['db:upsertBatch']('customers', [{ id: 'a' }, { id: 'b' }])).toEqual({ success: true, count: 2, skipped: 0 });
+    expect(handlers['db:getData']('customers')).toHaveLength(3);
+  });
+});
