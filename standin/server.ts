@@ -11,6 +11,9 @@ import { attendance } from './routes/attendance.js';
 import { auth } from './routes/auth.js';
 import { businessVerticals } from './routes/business-verticals.js';
 import { crm } from './routes/crm.js';
+import { customers } from './routes/customers.js';
+import { notifications } from './routes/notifications.js';
+import { tickets } from './routes/tickets.js';
 import { errors } from './routes/errors.js';
 import { files } from './routes/files.js';
 import { health } from './routes/health.js';
@@ -34,6 +37,9 @@ const FAMILIES: Family[] = [
   files,
   system,
   crm,
+  customers,
+  tickets,
+  notifications,
   wfhLocations,
   attendance,
   leaves,

@@ -1,24 +1,39 @@
 import type { Family } from '../app.js';
-import { mountCollection } from '../collections.js';
+import { mountCollection, type Collection, type Store } from '../collections.js';
 import type { JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 
-/** The demo tenant's seeded business records, each a plain paged collection for now. */
+/** The demo tenant's seeded business records, each a plain paged collection unless a family of its own serves it. */
 // Quotes and spare parts are served under the inventory paths and the short paths the seeder pulls.
+// Customers and tickets are mounted by their own families, after their sub-paths.
 const SEEDED: { bases: string[]; label: string; file: string }[] = [
-  { bases: ['/api/customers'], label: 'Customer', file: 'customers' },
+  { bases: [], label: 'Customer', file: 'customers' },
   { bases: ['/api/contacts'], label: 'Contact', file: 'contacts' },
   { bases: ['/api/leads'], label: 'Lead', file: 'leads' },
-  { bases: ['/api/tickets'], label: 'Ticket', file: 'tickets' },
+  { bases: [], label: 'Ticket', file: 'tickets' },
   { bases: ['/api/v1/inventory/quotes', '/api/quotes'], label: 'Quote', file: 'quotes' },
   { bases: ['/api/orders'], label: 'Order', file: 'orders' },
   { bases: ['/api/products'], label: 'Product', file: 'products' },
   { bases: ['/api/v1/inventory/spares', '/api/spare-parts'], label: 'Spare part', file: 'spares' },
 ];
 
+export type CrmFile = 'customers' | 'contacts' | 'leads' | 'tickets' | 'quotes' | 'orders' | 'products' | 'spares';
+
+const collectionsByStore = new WeakMap<Store, Map<string, Collection>>();
+
+/** One seeded collection per stand-in, shared by every family that reads it (stats read orders, details read contacts). */
+export function crmCollection(store: Store, file: CrmFile): Collection {
+  let collections = collectionsByStore.get(store);
+  if (!collections) {
+    collections = new Map(SEEDED.map(({ label, file: name }) => [name, store.collection(label, seed<JsonRecord[]>(name))]));
+    collectionsByStore.set(store, collections);
+  }
+  return collections.get(file)!;
+}
+
 export const crm: Family = ({ router, store }) => {
-  for (const { bases, label, file } of SEEDED) {
-    const collection = store.collection(label, seed<JsonRecord[]>(file));
+  for (const { bases, file } of SEEDED) {
+    const collection = crmCollection(store, file as CrmFile);
     for (const base of bases) mountCollection(router, base, collection);
   }
 };

@@ -1,0 +1,36 @@
+import type { Family } from '../app.js';
+import type { Rec } from '../collections.js';
+import { HttpError, json, type Ctx, type JsonRecord } from '../http.js';
+import { sortRecords } from './users.js';
+
+// A few arrivals per demo user, so the bell has something to show.
+const SEED: JsonRecord[] = [
+  { id: '1', userId: '1', type: 'APPROVAL', title: 'Quote awaiting approval', message: 'QT-2026-0003 needs your approval', referenceId: '3', isRead: false, isActionable: true, createdDt: '2026-12-29T09:15:00.000Z' },
+  { id: '2', userId: '1', type: 'SYSTEM', title: 'Backup finished', message: 'The nightly backup finished', referenceId: null, isRead: true, isActionable: false, createdDt: '2026-12-28T01:00:00.000Z' },
+  { id: '3', userId: '3', type: 'TICKET_ASSIGNED', title: 'Ticket assigned', message: 'SRV-2026-0002 was assigned to you', referenceId: '2', isRead: false, isActionable: true, createdDt: '2026-12-29T10:30:00.000Z' },
+  { id: '4', userId: '3', type: 'TICKET_ASSIGNED', title: 'Ticket assigned', message: 'SRV-2026-0004 was assigned to you', referenceId: '4', isRead: false, isActionable: true, createdDt: '2026-12-29T11:00:00.000Z' },
+  { id: '5', userId: '2', type: 'LEAD', title: 'New lead', message: 'A new lead came in from the website', referenceId: '1', isRead: false, isActionable: true, createdDt: '2026-12-29T08:00:00.000Z' },
+];
+
+/** The signed-in user's notifications; nobody sees or marks another user's. */
+export const notifications: Family = ({ router, store, identity }) => {
+  const all = store.collection('Notification', SEED);
+  const mine = (ctx: Ctx): Rec[] => {
+    const { id } = identity.currentUser(ctx);
+    return sortRecords(all.all().filter((n) => String(n.userId) === id), 'createdDt,desc');
+  };
+
+  router
+    .add('GET', '/api/notifications', (ctx) => json(mine(ctx)))
+    .add('GET', '/api/notifications/unread-count', (ctx) => json(mine(ctx).filter((n) => n.isRead !== true).length))
+    .add('PUT', '/api/notifications/read-all', (ctx) => {
+      const unread = mine(ctx).filter((n) => n.isRead !== true);
+      unread.forEach((n) => all.merge(n.id, { isRead: true }));
+      return json({ updated: unread.length });
+    })
+    .add('PUT', '/api/notifications/:id/read', (ctx) => {
+      const found = mine(ctx).find((n) => n.id === ctx.params.id);
+      if (!found) throw new HttpError(404, 'Notification not found');
+      return json(all.merge(found.id, { isRead: true }));
+    });
+};

@@ -1,0 +1,219 @@
+import type { Family } from '../app.js';
+import { listAnswer, mountCollection, type Rec } from '../collections.js';
+import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
+import { crmCollection } from './crm.js';
+import { idList, listBody, sortRecords } from './users.js';
+
+const PRIORITY_RANK: Record<string, number> = { LOW: 1, MEDIUM: 2, HIGH: 3, CRITICAL: 4, URGENT: 5 };
+const CLOSED = new Set(['RESOLVED', 'CLOSED']);
+const WARRANTY_MONTHS = 12;
+const SERVICE_REQUEST = 'SERVICE_REQUEST';
+
+const given = (query: URLSearchParams, key: string): string | null => {
+  const value = query.get(key);
+  return value === null || value === '' ? null : value;
+};
+const dayOf = (ticket: JsonRecord) => String(ticket.createdAt ?? '').slice(0, 10);
+
+/** Service tickets with their comments, reports, tasks, favourites, history and checks. */
+export const tickets: Family = ({ router, store, identity, now }) => {
+  const all = crmCollection(store, 'tickets');
+  const comments = store.collection('Comment');
+  const reports = store.collection('Report');
+  const tasks = store.collection('Task');
+  const history = store.collection('Ticket event');
+  const favorites = store.singleton<Record<string, string[]>>({});
+
+  const stamp = () => new Date(now()).toISOString();
+  const ticket = (ctx: Ctx) => all.get(ctx.params.id);
+  const who = (ctx: Ctx) => identity.currentUser(ctx);
+  const record = (ticketId: string, ctx: Ctx, action: string, status?: unknown) =>
+    history.create({ ticketId, action, status: status ?? null, by: String(who(ctx).username), at: stamp() });
+  const userByName = (username: string) => identity.findUser(username);
+  const assignedTo = (username: string | null) => {
+    if (!username) return () => true;
+    const id = userByName(username)?.id;
+    return (t: Rec) => id !== undefined && String(t.assignedToId ?? '') === id;
+  };
+
+  const setArchived = (ids: string[], archived: boolean) => {
+    ids.forEach((id) => all.get(id));
+    ids.forEach((id) => all.merge(id, { archived }));
+    return json({ updated: ids.length });
+  };
+
+  const nextNumber = () => {
+    const year = new Date(now()).getUTCFullYear();
+    return `SRV-${year}-${String(all.all().length + 1).padStart(4, '0')}`;
+  };
+
+  router
+    .add('GET', '/api/tickets', (ctx) => {
+      const q = ctx.query;
+      const archived = q.get('archived') === 'true';
+      const status = given(q, 'status');
+      const from = given(q, 'fromDate');
+      const to = given(q, 'toDate');
+      const found = all
+        .all()
+        .filter((t) => (t.archived === true) === archived)
+        .filter((t) => !status || t.status === status)
+        .filter((t) => (!from || dayOf(t) >= from) && (!to || dayOf(t) <= to))
+        .filter(assignedTo(given(q, 'agentUsername')))
+        .filter(assignedTo(given(q, 'technicianUsername')));
+      return json(listAnswer(sortRecords(found, q.get('sort'), { priority: PRIORITY_RANK }), q, { defaultSize: 10 }));
+    })
+    .add('GET', '/api/tickets/counts-by-type', (ctx) => {
+      const regionId = given(ctx.query, 'regionId');
+      const archived = ctx.query.get('archived') === 'true';
+      const counts: Record<string, number> = {};
+      for (const t of all.all()) {
+        if ((t.archived === true) !== archived || (regionId && String(t.regionId ?? '') !== regionId)) continue;
+        const type = String(t.ticketType ?? 'UNKNOWN');
+        counts[type] = (counts[type] ?? 0) + 1;
+      }
+      return json(counts);
+    })
+    .add('PUT', '/api/tickets/archive-bulk', (ctx) => setArchived(idList(listBody(ctx), 'ticket ids'), true))
+    .add('PUT', '/api/tickets/unarchive-bulk', (ctx) => setArchived(idList(listBody(ctx), 'ticket ids'), false))
+    .add('GET', '/api/tickets/check-duplicate', (ctx) => {
+      const customerId = given(ctx.query, 'customerId');
+      const serial = given(ctx.query, 'serialNumber');
+      const open = all
+        .all()
+        .find((t) => !CLOSED.has(String(t.status)) && customerId && serial && String(t.customerId) === customerId && t.serialNumber === serial);
+      return json(open ? { isDuplicate: true, ticketId: open.id, ticketNumber: open.ticketNumber, status: open.status } : { isDuplicate: false });
+    })
+    .add('GET', '/api/tickets/history/:serialNumber', (ctx) =>
+      json(sortRecords(all.all().filter((t) => t.serialNumber === ctx.params.serialNumber), 'createdAt,desc')),
+    )
+    .add('GET', '/api/tickets/check-commissioning', (ctx) => {
+      const po = given(ctx.query, 'poNumber');
+      const so = given(ctx.query, 'soNumber');
+      const found = all
+        .all()
+        .filter((t) => t.ticketType === 'INSTALLATION' && ((po && t.poNumber === po) || (so && t.soNumber === so)));
+      return json({ exists: found.length > 0, tickets: found });
+    })
+    .add('GET', '/api/tickets/check-warranty', (ctx) => {
+      const asset = given(ctx.query, 'assetId');
+      const po = given(ctx.query, 'poNumber');
+      const so = given(ctx.query, 'soNumber');
+      // Warranty runs from the machine's installation ticket.
+      const installed = all
+        .all()
+        .find((t) => t.ticketType === 'INSTALLATION' && ((asset && String(t.assetId) === asset) || (po && t.poNumber === po) || (so && t.soNumber === so)));
+      if (!installed) return json({ isUnderWarranty: false, warrantyEndDate: null });
+      const end = new Date(String(installed.createdAt));
+      end.setUTCMonth(end.getUTCMonth() + WARRANTY_MONTHS);
+      return json({ isUnderWarranty: now() < end.getTime(), warrantyEndDate: end.toISOString() });
+    })
+    .add('GET', '/api/tickets/favorites', (ctx) => json(favorites.get()[who(ctx).id] ?? []))
+    .add('GET', '/api/tickets/service-requests', (ctx) => {
+      const found = all.all().filter((t) => t.ticketType === SERVICE_REQUEST);
+      return json(listAnswer(sortRecords(found, ctx.query.get('sort')), ctx.query));
+    })
+    .add('GET', '/api/tickets/:id/children', (ctx) => {
+      const { id } = ticket(ctx);
+      return json(all.all().filter((t) => String(t.parentTicketId ?? '') === id));
+    })
+    .add('PUT', '/api/tickets/:id/archive', (ctx) => json(all.merge(ticket(ctx).id, { archived: true })))
+    .add('PUT', '/api/tickets/:id/unarchive', (ctx) => json(all.merge(ticket(ctx).id, { archived: false })))
+    .add('POST', '/api/tickets/:id/reopen', (ctx) => {
+      const parent = ticket(ctx);
+      if (!CLOSED.has(String(parent.status))) throw new HttpError(409, 'Only a resolved or closed ticket can be reopened');
+      const { id: _id, createdAt: _c, updatedAt: _u, ...fields } = parent;
+      const child = all.create({ ...fields, ticketNumber: nextNumber(), parentTicketId: parent.id, status: 'OPEN', archived: false });
+      record(parent.id, ctx, 'REOPENED');
+      record(child.id, ctx, 'CREATED', 'OPEN');
+      return json(child, 201);
+    })
+    .add('GET', '/api/tickets/:id/comments', (ctx) => {
+      const { id } = ticket(ctx);
+      return json(comments.all().filter((c) => c.ticketId === id));
+    })
+    .add('POST', '/api/tickets/:id/comments', (ctx) => {
+      const { id } = ticket(ctx);
+      const body = ctx.json();
+      const text = textField(body, 'text') ?? '';
+      if (text.trim() === '') throw new HttpError(400, 'Comment text is required');
+      record(id, ctx, 'COMMENTED');
+      return json(comments.create({ ...body, ticketId: id, author: String(who(ctx).username) }), 201);
+    })
+    .add('GET', '/api/tickets/:id/lifecycle', (ctx) => {
+      const t = ticket(ctx);
+      const changes = history.all().filter((e) => e.ticketId === t.id && e.status !== null);
+      return json([{ ticketId: t.id, action: 'CREATED', status: 'OPEN', at: t.createdAt }, ...changes]);
+    })
+    .add('GET', '/api/tickets/:id/audit', (ctx) => {
+      const { id } = ticket(ctx);
+      return json(history.all().filter((e) => e.ticketId === id));
+    })
+    .add('POST', '/api/tickets/:id/favorite', (ctx) => {
+      const { id } = ticket(ctx);
+      const user = who(ctx).id;
+      const mine = favorites.get()[user] ?? [];
+      favorites.set({ ...favorites.get(), [user]: mine.includes(id) ? mine : [...mine, id] });
+      return json({ ticketId: id, favorite: true });
+    })
+    .add('DELETE', '/api/tickets/:id/favorite', (ctx) => {
+      const { id } = ticket(ctx);
+      const user = who(ctx).id;
+      favorites.set({ ...favorites.get(), [user]: (favorites.get()[user] ?? []).filter((f) => f !== id) });
+      return noContent();
+    })
+    .add('POST', '/api/tickets/:id/claim', (ctx) => {
+      const t = ticket(ctx);
+      const targetId = given(ctx.query, 'targetAgentId');
+      const agent = targetId ? identity.users.get(targetId) : who(ctx);
+      record(t.id, ctx, 'CLAIMED');
+      return json(all.merge(t.id, { assignedToId: agent.id, assignedToName: identity.displayName(agent) }));
+    })
+    .add('GET', '/api/tickets/:id/reports', (ctx) => {
+      const { id } = ticket(ctx);
+      return json(reports.all().filter((r) => r.ticketId === id));
+    })
+    .add('POST', '/api/tickets/:id/reports', (ctx) => {
+      const { id } = ticket(ctx);
+      const body = ctx.json();
+      if ((textField(body, 'reportName') ?? '').trim() === '') throw new HttpError(400, 'reportName is required');
+      const fields = { ...body, ticketId: id, createdBy: String(who(ctx).username) };
+      const existing = body.id === undefined || body.id === null ? undefined : reports.find(String(body.id));
+      if (existing && existing.ticketId === id) return json(reports.merge(existing.id, fields));
+      return json(reports.create(fields), 201);
+    })
+    .add('GET', '/api/tickets/:id/tasks', (ctx) => {
+      const { id } = ticket(ctx);
+      return json(tasks.all().filter((task) => task.ticketId === id));
+    })
+    .add('POST', '/api/tickets/:id/tasks', (ctx) => json(tasks.create({ ...ctx.json(), ticketId: ticket(ctx).id }), 201))
+    .add('PUT', '/api/tickets/:id/tasks/:taskId', (ctx) => {
+      const { id } = ticket(ctx);
+      const task = tasks.get(ctx.params.taskId);
+      if (task.ticketId !== id) throw new HttpError(404, 'Task not found');
+      return json(tasks.replace(task.id, { ...ctx.json(), ticketId: id }));
+    })
+    .add('DELETE', '/api/tickets/:id/tasks/:taskId', (ctx) => {
+      const { id } = ticket(ctx);
+      const task = tasks.get(ctx.params.taskId);
+      if (task.ticketId !== id) throw new HttpError(404, 'Task not found');
+      tasks.remove(task.id);
+      return noContent();
+    })
+    .add('GET', '/api/tickets/:id/assignable-users', (ctx) => {
+      ticket(ctx);
+      const users = identity.users.all().filter((u) => u.enabled !== false);
+      return json(users.map((u) => ({ id: u.id, username: u.username, firstName: u.firstName ?? null, lastName: u.lastName ?? null })));
+    });
+
+  // Every write of a ticket lands in its audit trail; a status change also in its lifecycle.
+  mountCollection(router, '/api/tickets', all, {
+    defaultSize: 10,
+    accept: (data, ctx) => {
+      if (ctx.method === 'POST') return { ticketNumber: nextNumber(), status: 'OPEN', ...data };
+      const old = all.find(ctx.params.id);
+      if (old) record(old.id, ctx, 'UPDATED', data.status !== undefined && data.status !== old.status ? data.status : undefined);
+      return data;
+    },
+  });
+};
