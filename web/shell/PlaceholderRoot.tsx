@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { RefreshCw } from 'lucide-react';
 import { ApiService } from '../core/ApiService';
 import { SOFT_RELOAD_EVENT, publishSoftReload } from '../core/entityBus';
+import { SyncStatusButton } from './SyncStatusButton';
 
 type Health = 'checking' | 'up' | 'down';
 
@@ -40,7 +41,10 @@ export function PlaceholderRoot() {
   return (
     <main className="flex min-h-screen items-center justify-center bg-slate-50 p-6 font-sans text-slate-800">
       <section className="w-full max-w-md rounded-xl border border-slate-200 bg-white p-8 shadow-sm">
-        <h1 className="text-2xl font-semibold tracking-tight">Tarvex CRM</h1>
+        <div className="flex items-start justify-between gap-4">
+          <h1 className="text-2xl font-semibold tracking-tight">Tarvex CRM</h1>
+          <SyncStatusButton />
+        </div>
         <p className="mt-1 text-sm text-slate-500">Sales, service and field workforce for manufacturing firms.</p>
         <div className="mt-6 flex items-center gap-3 rounded-lg bg-slate-50 px-4 py-3" data-testid="server-health">
           <span className={`h-2.5 w-2.5 rounded-full ${HEALTH_DOT[health]}`} aria-hidden />

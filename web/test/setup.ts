@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
+import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // jsdom's FormData and Blob are not understood by Node's fetch, which the page's requests use
@@ -7,7 +8,15 @@ import { afterEach } from 'vitest';
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
 Object.assign(globalThis, { FormData: NodeFormData, Blob: NodeBlob, File: NodeFile });
 
+// Radix measures popper content; jsdom has no layout to observe.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
+
 afterEach(() => {
+  cleanup();
   localStorage.clear();
   sessionStorage.clear();
 });
