@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HashRouter } from 'react-router-dom';
 import { initApiConfig } from './core/apiConfig';
@@ -8,6 +9,9 @@ import { PlaceholderRoot } from './shell/PlaceholderRoot';
 import { ThemeProvider } from './shell/theme';
 import { AppToaster, toast } from './shell/ui';
 import './styles.css';
+
+// Development builds only: the constant condition drops the gallery from production bundles.
+const Gallery = import.meta.env.DEV ? lazy(() => import('./shell/ui/Gallery')) : null;
 
 async function start(): Promise<void> {
   try {
@@ -25,7 +29,7 @@ async function start(): Promise<void> {
   createRoot(document.getElementById('root')!).render(
     <ThemeProvider>
       <HashRouter>
-        <PlaceholderRoot />
+        {Gallery && window.location.hash === '#/gallery' ? <Suspense fallback={null}><Gallery /></Suspense> : <PlaceholderRoot />}
       </HashRouter>
       <GlobalPageLoader />
       <AppToaster />

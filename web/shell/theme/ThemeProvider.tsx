@@ -4,6 +4,7 @@ import { COMPANY_PROFILE_UPDATED_EVENT, loadCompanyProfile } from './companyProf
 import { primaryHoverOf, primaryLightOf, styleColour } from './shadeColor';
 import { cssString } from './themeCss';
 import { ThemeContext, type ThemeContextValue } from './ThemeContext';
+import { ThemeStyleInjector } from './ThemeStyleInjector';
 import { LOADER_CONFIG_UPDATED_EVENT, readThemeField, storeThemeField } from './themeStorage';
 import { saveThemePreferences } from './uiPreferences';
 
@@ -11,6 +12,7 @@ export const PREFERENCE_SAVE_DELAY_MS = 2000;
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
+/** Holds the theme for the page's whole life and renders the theme's style sheet itself. */
 export function ThemeProvider({ children }: { children?: ReactNode }) {
   const [mode, setMode] = useState(() => readThemeField('mode'));
   const [primaryColor, setPrimaryColor] = useState(() => readThemeField('primaryColor'));
@@ -118,5 +120,10 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
     [mode, toggleMode, primaryColor, primaryHover, primaryLight, fontFamily, loaderOption, setLoaderOption, customLoaderUrl, setCustomLoaderUrl],
   );
 
-  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+  return (
+    <ThemeContext.Provider value={value}>
+      <ThemeStyleInjector />
+      {children}
+    </ThemeContext.Provider>
+  );
 }
