@@ -93,13 +93,32 @@ export function createCache(
     return { statement: prepare(sql), mapping };
   }
 
+  const checkedJson = new Map<string, boolean>();
+  /**
+   * Whether the table holds data_json text that does not parse. Everything this store writes is
+   * JSON.stringify output, so after one scan per table (rows an older build or another program
+   * left) reads can skip checking each row.
+   */
+  function holdsUnreadableJson(table: string): boolean {
+    let unreadable = checkedJson.get(table);
+    if (unreadable === undefined) {
+      unreadable =
+        prepare(`SELECT EXISTS (SELECT 1 FROM ${quoteIdent(table)} WHERE data_json IS NOT NULL AND NOT json_valid(data_json))`)
+          .pluck()
+          .get() === 1;
+      checkedJson.set(table, unreadable);
+    }
+    return unreadable;
+  }
+
   function readList(collection: string, scope?: StoreScope | null): ListText {
     const table = tableOf(collection);
     const filter = scopeFilter(checkScope(scope), { tenant: true, owner: table !== SESSION_TABLE });
     const reader = readerFor(table);
-    const rows = prepare(`SELECT ${reader.select} FROM ${quoteIdent(table)}${filter.where}`).all(...filter.params) as Array<
-      Record<string, unknown>
-    >;
+    const valid = reader.readsDataJson && holdsUnreadableJson(table) ? 'json_valid(data_json)' : '1';
+    const rows = prepare(`SELECT ${reader.select(valid)} FROM ${quoteIdent(table)}${filter.where}`)
+      .raw(reader.raw)
+      .all(...filter.params) as never[];
     const parts = new Array<string>(rows.length);
     for (let i = 0; i < rows.length; i++) parts[i] = reader.toJson(rows[i]);
     return { json: `[${parts.join(',')}]`, count: rows.length };
@@ -122,7 +141,16 @@ export function createCache(
   return {
     ensureTable,
     readList,
-    getAll: (collection, scope) => JSON.parse(readList(collection, scope).json) as StoredRecord[],
+    getAll(collection, scope) {
+      try {
+        return JSON.parse(readList(collection, scope).json) as StoredRecord[];
+      } catch (error) {
+        // A row spoiled behind the store's back since its scan: check every row from now on.
+        if (!(error instanceof SyntaxError)) throw error;
+        checkedJson.set(collection, true);
+        return JSON.parse(readList(collection, scope).json) as StoredRecord[];
+      }
+    },
     getRawRows(table) {
       return prepare(`SELECT * FROM ${quoteIdent(rawTableOf(table))}`).all() as Record<string, unknown>[];
     },

@@ -1,17 +1,19 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestStore, tempDir } from './fixtures/testing.js';
+import { createStoreHandlers } from './handlers.js';
 import type { Store } from './openStore.js';
 import type { StoredRecord } from './types.js';
 
 const NOW = Date.parse('2025-03-04T05:06:07.089Z');
 const SYNCED = '2025-03-04T05:06:07.089Z';
+const file = tempDir();
 
 let path: string;
 let store: Store;
 let side: Database.Database;
 beforeAll(() => {
-  path = tempDir()();
+  path = file();
   store = openTestStore(path, { now: () => NOW });
   side = new Database(path);
 });
@@ -153,10 +155,31 @@ describe('stored JSON that is odd or unreadable', () => {
     [null, 0, { __isPending: false }],
   ];
 
+  const FINE = { id: 'fine', __isPending: false };
+  const insertOdd = (at: string, stored: string | null, flag = 0) => {
+    const db = new Database(at);
+    db.prepare('INSERT OR REPLACE INTO contacts (id, data_json, is_pending) VALUES (?, ?, ?)').run('odd', stored, flag);
+    db.close();
+  };
+
   it.each(CASES)('%j with is_pending %i reads as %j', (stored, flag, expected) => {
-    side.prepare('DELETE FROM contacts').run();
-    side.prepare('INSERT INTO contacts (id, data_json, is_pending) VALUES (?, ?, ?)').run('odd', stored, flag);
-    expect(store.getAll('contacts')).toEqual([expected]);
+    const at = file();
+    const own = openTestStore(at);
+    own.upsertOne('contacts', { id: 'fine' });
+    insertOdd(at, stored, flag);
+    expect(own.getAll('contacts')).toEqual([FINE, expected]);
+    expect(JSON.parse(createStoreHandlers(own, { logger: own.logger }).getDataJson('contacts'))).toEqual([FINE, expected]);
+    own.close();
+  });
+
+  it('reads a row spoiled by another program while the store is open as absent', () => {
+    const at = file();
+    const own = openTestStore(at);
+    own.upsertOne('contacts', { id: 'fine' });
+    expect(own.getAll('contacts')).toEqual([FINE]);
+    insertOdd(at, '{"cut": "off');
+    expect(own.getAll('contacts')).toEqual([FINE, { __isPending: false }]);
+    own.close();
   });
 
   it('rebuilds a product from its columns when its stored JSON is unreadable', () => {

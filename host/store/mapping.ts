@@ -219,8 +219,9 @@ const isSpace = (code: number): boolean => code === 32 || code === 10 || code ==
 
 /**
  * Stored object text with `__isPending` appended as its last key (JSON.parse keeps the last of
- * a repeated key, so the column's flag wins). `valid` is SQLite's json_valid of the text, which
- * spares parsing it here. Answers null when the text is not a JSON object.
+ * a repeated key, so the column's flag wins). `valid` is 1 when the text is known to be JSON
+ * (checked by SQLite, or written by us), which spares parsing it here. Answers null when the
+ * text is not a JSON object.
  */
 export function withPendingFlag(stored: unknown, valid: unknown, pending: boolean): string | null {
   if (valid !== 1 || typeof stored !== 'string') return null;
@@ -237,21 +238,29 @@ export function withPendingFlag(stored: unknown, valid: unknown, pending: boolea
 type Row = Record<string, unknown>;
 
 export interface TableReader {
-  /** Select list over the table. */
-  select: string;
+  /** Whether rows carry data_json, whose validity the select list then reports. */
+  readsDataJson: boolean;
+  /** Rows as arrays in select-list order rather than as records. */
+  raw: boolean;
+  /** Select list over the table; `valid` is the SQL giving 1 for readable data_json. */
+  select(valid: string): string;
   /** The row's record as JSON text. */
-  toJson(row: Row): string;
+  toJson(row: never): string;
 }
 
 const dataReader = (hasPending: boolean): TableReader => ({
-  select: `data_json, ${hasPending ? 'is_pending' : '0 AS is_pending'}, json_valid(data_json) AS valid`,
-  toJson: (row) => withPendingFlag(row.data_json, row.valid, row.is_pending === 1) ?? `{"__isPending":${row.is_pending === 1}}`,
+  readsDataJson: true,
+  raw: true,
+  select: (valid) => `data_json, ${hasPending ? 'is_pending' : '0'}, ${valid}`,
+  toJson: ([data, pending, valid]: unknown[]) => withPendingFlag(data, valid, pending === 1) ?? `{"__isPending":${pending === 1}}`,
 });
 
 /** F7: the whole record when the row keeps it, else the record rebuilt from its columns (rows of older files). */
 const preferDataReader = (fromColumns: (row: Row) => StoredRecord): TableReader => ({
-  select: '*, json_valid(data_json) AS valid',
-  toJson: (row) => withPendingFlag(row.data_json, row.valid, row.is_pending === 1) ?? JSON.stringify(fromColumns(row)),
+  readsDataJson: true,
+  raw: false,
+  select: (valid) => `*, ${valid} AS valid`,
+  toJson: (row: Row) => withPendingFlag(row.data_json, row.valid, row.is_pending === 1) ?? JSON.stringify(fromColumns(row)),
 });
 
 const productFromColumns = (row: Row): StoredRecord => ({
@@ -294,8 +303,10 @@ const quoteFromColumns = (row: Row): StoredRecord => ({
 });
 
 const sessionReader: TableReader = {
-  select: 'id, token, user_json, tenant_id',
-  toJson: (row) => JSON.stringify({ ...parseObject(row.user_json), id: row.id, token: row.token, tenantId: row.tenant_id }),
+  readsDataJson: false,
+  raw: false,
+  select: () => 'id, token, user_json, tenant_id',
+  toJson: (row: Row) => JSON.stringify({ ...parseObject(row.user_json), id: row.id, token: row.token, tenantId: row.tenant_id }),
 };
 
 export function readerFor(table: string): TableReader {
