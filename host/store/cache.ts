@@ -8,6 +8,7 @@ import {
   COLLECTION_NAME,
   CONFLICT_TABLE,
   GENERIC_COLUMNS,
+  KNOWN_TABLES,
   OUTBOX_TABLE,
   SCHEMA_TABLES,
   SESSION_TABLE,
@@ -54,7 +55,7 @@ export function createCache(
   prepare: Prepare,
   { now, genericTables }: { now: () => number; genericTables: readonly string[] },
 ): CacheOps {
-  const ready = new Set<string>([...RECORD_TABLES, ...genericTables]);
+  const ready = new Set<string>([...KNOWN_TABLES, ...genericTables]);
 
   function ensureTable(name: string): void {
     checkCollection(name);

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { openTestStore, recordingLogger, tempDir } from './fixtures/testing.js';
-import { createStoreHandlers, STORE_CHANNELS, type StoreChannel, type SyncTimeSettings } from './handlers.js';
+import { callStoreChannel, createStoreHandlers, STORE_CHANNELS, type StoreChannel, type SyncTimeSettings } from './handlers.js';
 
 const file = tempDir();
 const NOW = Date.parse('2025-06-07T08:09:10.111Z');
@@ -14,8 +14,6 @@ function setup(settings?: SyncTimeSettings) {
   return { path, store, logger, handlers };
 }
 
-const call = (handlers: ReturnType<typeof setup>['handlers'], channel: StoreChannel, args: unknown[]): unknown =>
-  (handlers[channel] as (...a: unknown[]) => unknown)(...args);
 
 const failed = (error: string | RegExp) => ({ success: false, error: typeof error === 'string' ? error : expect.stringMatching(error) });
 
@@ -50,7 +48,7 @@ describe('failure answers of every channel on a closed store', () => {
   it.each(CASES)('%s answers its failure form and logs once', (channel, args, answer, tag) => {
     const { store, logger, handlers } = setup();
     store.close();
-    expect(call(handlers, channel, args)).toEqual(answer);
+    expect(callStoreChannel(handlers, channel, args)).toEqual(answer);
     expect(logger.errors).toEqual([`${tag} ${CLOSED}`]);
   });
 
@@ -84,7 +82,7 @@ describe('bad arguments', () => {
   ])('%s %j answers %j and logs once', (channel, args, answer) => {
     const { handlers, logger, store } = setup();
     store.queueChange({ collection: 'customers', method: 'POST', endpoint: '/customers' });
-    expect(call(handlers, channel, args)).toEqual(answer);
+    expect(callStoreChannel(handlers, channel, args)).toEqual(answer);
     expect(logger.errors).toHaveLength(1);
     expect(store.pendingCount()).toBe(1);
     store.close();

@@ -1,6 +1,5 @@
 // The "db:" request channels as plain functions over a store. Each answers plain data and never
 // throws: a failure comes back in the channel's failure form and is logged once.
-import type { ListText } from './cache.js';
 import { describe } from './input.js';
 import type { Store } from './openStore.js';
 import type {
@@ -109,17 +108,25 @@ export function createStoreHandlers(store: Store, options: StoreHandlerOptions =
   const done = (run: () => void) => (): StoreResult => (run(), ok());
   const emptyList = (): never[] => [];
 
-  const readList = (collection: string, scope?: StoreScope | null): ListText =>
-    guard(`[LOCAL DB READ ERROR] ${describe(collection)}:`, () => ({ json: '[]', count: 0 }), () => {
-      const list = store.readList(collection, scope);
-      logger.log(`[LOCAL DB READ] ${collection}: ${list.count} records`);
-      return list;
+  const read = <T>(collection: string, empty: T, run: () => { answer: T; count: number }): T =>
+    guard(`[LOCAL DB READ ERROR] ${describe(collection)}:`, () => empty, () => {
+      const { answer, count } = run();
+      logger.log(`[LOCAL DB READ] ${collection}: ${count} records`);
+      return answer;
     });
 
   return {
-    getDataJson: (collection, scope) => readList(collection, scope).json,
+    getDataJson: (collection, scope) =>
+      read(collection, '[]', () => {
+        const { json, count } = store.readList(collection, scope);
+        return { answer: json, count };
+      }),
 
-    'db:getData': (collection, scope) => JSON.parse(readList(collection, scope).json) as StoredRecord[],
+    'db:getData': (collection, scope) =>
+      read<StoredRecord[]>(collection, [], () => {
+        const records = store.getAll(collection, scope);
+        return { answer: records, count: records.length };
+      }),
 
     'db:saveItem': (collection, record, scope) =>
       guard<StoreResult>(`[LOCAL DB WRITE ERROR] ${describe(collection)}:`, fail, () => {
@@ -202,4 +209,9 @@ export function createStoreHandlers(store: Store, options: StoreHandlerOptions =
         id: store.logConflict({ collection, itemId, localData, serverData }),
       })),
   };
+}
+
+/** Runs a channel's handler with the arguments as they arrived (a bridge's or a test's call). */
+export function callStoreChannel(handlers: StoreHandlers, channel: StoreChannel, args: readonly unknown[]): unknown {
+  return (handlers[channel] as (...given: unknown[]) => unknown)(...args);
 }

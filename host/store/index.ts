@@ -1,5 +1,6 @@
 export { openStore, type Store } from './openStore.js';
 export {
+  callStoreChannel,
   createStoreHandlers,
   isStoreChannel,
   STORE_CHANNELS,

@@ -175,10 +175,12 @@ describe('stored JSON that is odd or unreadable', () => {
   it('reads a row spoiled by another program while the store is open as absent', () => {
     const at = file();
     const own = openTestStore(at);
+    const handlers = createStoreHandlers(own, { logger: own.logger });
     own.upsertOne('contacts', { id: 'fine' });
-    expect(own.getAll('contacts')).toEqual([FINE]);
-    insertOdd(at, '{"cut": "off');
-    expect(own.getAll('contacts')).toEqual([FINE, { __isPending: false }]);
+    expect(handlers['db:getData']('contacts')).toEqual([FINE]);
+    insertOdd(at, '{"cut": "off", }');
+    expect(handlers['db:getData']('contacts')).toEqual([FINE, { __isPending: false }]);
+    expect(JSON.parse(handlers.getDataJson('contacts'))).toEqual([FINE, { __isPending: false }]);
     own.close();
   });
 
