@@ -159,7 +159,7 @@ export function RichTextEditor({
     <div
       data-slot="rich-text-editor"
       className={cn(
-        'overflow-hidden rounded-lg border border-gray-300 bg-white dark:border-gray-600 dark:bg-gray-900',
+        'flex flex-col overflow-hidden rounded-lg border border-gray-300 bg-white dark:border-gray-600 dark:bg-gray-900',
         !readOnly && 'focus-within:border-[var(--color-primary)] focus-within:ring-2 focus-within:ring-[var(--color-primary)]/40',
         className,
       )}
@@ -199,7 +199,7 @@ export function RichTextEditor({
         onDrop={onDrop}
         style={{ minHeight }}
         className={cn(
-          'px-3 py-2 text-sm text-gray-900 outline-none dark:text-gray-100',
+          'flex-1 px-3 py-2 text-sm text-gray-900 outline-none dark:text-gray-100',
           readOnly ? 'cursor-default bg-gray-50 dark:bg-gray-800/60' : 'cursor-text',
           'empty:before:pointer-events-none empty:before:text-gray-400 empty:before:italic empty:before:content-[attr(data-placeholder)]',
           '[&_ul]:mb-4 [&_ul]:list-disc [&_ul]:pl-6 [&_ol]:mb-4 [&_ol]:list-decimal [&_ol]:pl-6 [&_li]:mb-1',

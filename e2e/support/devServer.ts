@@ -1,0 +1,68 @@
+import { test as base, type Page } from '@playwright/test';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { createServer, type ViteDevServer } from 'vite';
+
+export interface OutsideRequests {
+  /** Addresses the page tried to reach beyond this machine; each was refused. */
+  urls: string[];
+}
+
+/**
+ * Vite's dev server in-process, one per worker (each with its own dependency cache so parallel
+ * workers never race on it): the gallery exists only in development builds.
+ */
+export const test = base.extend<{ outside: OutsideRequests }, { devServer: ViteDevServer }>({
+  devServer: [
+    async ({}, use, workerInfo) => {
+      const server = await createServer({
+        configFile: path.resolve('vite.config.ts'),
+        cacheDir: path.resolve(`.tmp/vite-e2e/${workerInfo.workerIndex}`),
+        logLevel: 'warn',
+        clearScreen: false,
+        server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+      });
+      await server.listen();
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ devServer }, use) => {
+    const { port } = devServer.httpServer!.address() as AddressInfo;
+    await use(`http://127.0.0.1:${port}`);
+  },
+  outside: [
+    async ({ context }, use) => {
+      const outside: OutsideRequests = { urls: [] };
+      // Registered first, so the specific routes a test adds later take precedence.
+      await context.route(/^(?!https?:\/\/127\.0\.0\.1[:/]|data:|blob:)/, (route) => {
+        outside.urls.push(route.request().url());
+        return route.abort('blockedbyclient');
+      });
+      await use(outside);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect } from '@playwright/test';
+
+/** Opens the gallery and waits until its content and the theme's font faces are in place. */
+export async function openGallery(page: Page): Promise<void> {
+  await page.goto('/#/gallery');
+  await page.getByRole('heading', { name: 'Interface gallery' }).waitFor();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** True once a face of the family has been loaded (from the bundle: outside requests are refused). */
+export function fontFaceLoaded(page: Page, family: string): Promise<boolean> {
+  return page.evaluate(async (name) => {
+    await document.fonts.ready;
+    let loaded = false;
+    document.fonts.forEach((face) => {
+      if (face.family.replace(/["']/g, '') === name && face.status === 'loaded') loaded = true;
+    });
+    return loaded;
+  }, family);
+}
