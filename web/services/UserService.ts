@@ -1,0 +1,77 @@
+import { ApiService, type PageResult } from '../core/ApiService';
+import { apiPath } from '../core/apiPath';
+import { givenFilters } from './serviceQuery';
+
+type Id = string | number;
+
+export interface UserAccount {
+  id: Id;
+  username?: string;
+  email?: string;
+  firstName?: string;
+  lastName?: string;
+  roles?: string[];
+  enabled?: boolean;
+  [field: string]: unknown;
+}
+
+export interface AdminContact {
+  name?: string;
+  email?: string | null;
+  phone?: string | null;
+  [field: string]: unknown;
+}
+
+export interface PasswordChange {
+  currentPassword: string;
+  newPassword: string;
+}
+
+export interface BulkUserUpdate {
+  userIds: Id[];
+  enabled?: boolean;
+  updateReportingManager?: boolean;
+  reportingManagerId?: Id | null;
+  roles?: string[];
+  replaceRoles?: boolean;
+  updateJobTitle?: boolean;
+  jobTitle?: string;
+  updateRegions?: boolean;
+  regionIds?: Id[];
+}
+
+export interface UserReassignment {
+  sourceUserIds: Id[];
+  targetUserId: Id;
+  sections: string[];
+}
+
+/** Users of the tenant and their accounts. */
+export const UserService = {
+  getUsers(page = 0, size = 10, search?: string, role?: string, region?: string) {
+    return ApiService.get<PageResult<UserAccount>>('/users', { page, size, sort: 'firstName,asc', ...givenFilters({ search, role, region }) });
+  },
+  getRoleSummary: () => ApiService.get<Record<string, number>>('/users/role-summary'),
+  getStatusSummary: () => ApiService.get<Record<string, number>>('/users/status-summary'),
+  getUserTypeSummary: () => ApiService.get<Record<string, number>>('/users/usertype-summary'),
+  getRegionSummary: () => ApiService.get<Record<string, number>>('/users/region-summary'),
+  getUser: (userId: Id) => ApiService.get<UserAccount>(apiPath`/users/${userId}`),
+  getAdminContact: () => ApiService.get<AdminContact[]>('/users/admin-contact'),
+  getManagers: () => ApiService.get<UserAccount[]>('/users/managers'),
+  getTechnicians: () => ApiService.get<UserAccount[]>('/users/technicians'),
+  getAgents: () => ApiService.get<UserAccount[]>('/users/agents'),
+  getSalesManagers: () => ApiService.get<UserAccount[]>('/users/sales-managers'),
+  /** New users are created through the registration path. */
+  createUser: (user: Partial<UserAccount> & { password?: string }) => ApiService.post<UserAccount>('/auth/register', user),
+  updateUser: (userId: Id, user: Partial<UserAccount>) => ApiService.put<UserAccount>(apiPath`/users/${userId}`, user),
+  /** `roles` is the user's complete list of role names after the change. */
+  updateUserModuleRoles: (userId: Id, module: string, roles: string[]) =>
+    ApiService.put<UserAccount>(apiPath`/users/${userId}/roles/${module}`, roles),
+  archiveUser: (userId: Id) => ApiService.post<UserAccount>(apiPath`/users/${userId}/archive`, {}),
+  deleteUser: (userId: Id) => ApiService.delete(apiPath`/users/${userId}`),
+  changePassword: (userId: Id, body: PasswordChange) => ApiService.post(apiPath`/users/${userId}/change-password`, body),
+  resetPassword: (userId: Id, newPassword: string) => ApiService.post(apiPath`/users/${userId}/reset-password`, { newPassword }),
+  getMe: () => ApiService.get<UserAccount>('/users/me'),
+  bulkUpdateUsers: (body: BulkUserUpdate) => ApiService.post('/users/bulk-update', body),
+  reassignUser: (body: UserReassignment) => ApiService.post('/users/reassign', body),
+};
