@@ -69,3 +69,25 @@ test('without a reverse address the pin confirms with an empty address', async (
   await dialog.getByRole('button', { name: 'Confirm Location Pin' }).click();
   await expect(page.getByTestId('pin-result')).toHaveText(/\| \(no address\)$/);
 });
+
+test('Live GPS takes the device position, names it and says so', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 18.62983, longitude: 73.84681 });
+  await openGallery(page);
+  await page.getByRole('button', { name: 'Pick a location' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Pin Location on Map' });
+  await dialog.getByRole('button', { name: 'Or click to detect Live GPS' }).click();
+  await expect(dialog.getByTestId('pin-coordinates')).toHaveText('18.629830, 73.846810');
+  await expect(dialog.getByTestId('pin-address')).toHaveText(/^Plot 12, MIDC Bhosari/);
+  await expect(page.getByText('Live GPS detected: 18.6298, 73.8468')).toBeVisible();
+});
+
+test('a refused position leaves the pin alone and asks for permission', async ({ page }) => {
+  await openGallery(page);
+  await page.getByRole('button', { name: 'Pick a location' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Pin Location on Map' });
+  await dialog.getByRole('button', { name: 'Live GPS', exact: true }).click();
+  await expect(page.getByText('Could not detect GPS location. Please grant permission or select manually.')).toBeVisible();
+  await expect(dialog.getByText('Click anywhere on the map above to drop a location pin.')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Live GPS', exact: true })).toBeEnabled();
+});

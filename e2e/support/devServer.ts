@@ -1,4 +1,4 @@
-import { test as base, type Page } from '@playwright/test';
+import { test as base, type BrowserContext, type Page } from '@playwright/test';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createServer, type ViteDevServer } from 'vite';
@@ -32,21 +32,21 @@ export const test = base.extend<{ outside: OutsideRequests }, { devServer: ViteD
     const { port } = devServer.httpServer!.address() as AddressInfo;
     await use(`http://127.0.0.1:${port}`);
   },
-  outside: [
-    async ({ context }, use) => {
-      const outside: OutsideRequests = { urls: [] };
-      // Registered first, so the specific routes a test adds later take precedence.
-      await context.route(/^(?!https?:\/\/127\.0\.0\.1[:/]|data:|blob:)/, (route) => {
-        outside.urls.push(route.request().url());
-        return route.abort('blockedbyclient');
-      });
-      await use(outside);
-    },
-    { auto: true },
-  ],
+  outside: [async ({ context }, use) => use(await refuseOutsideRequests(context)), { auto: true }],
 });
 
 export { expect } from '@playwright/test';
+
+/** Refuses and records every request that would leave this machine. */
+export async function refuseOutsideRequests(context: BrowserContext): Promise<OutsideRequests> {
+  const outside: OutsideRequests = { urls: [] };
+  // Registered first, so the specific routes a test adds later take precedence.
+  await context.route(/^(?!https?:\/\/127\.0\.0\.1[:/]|data:|blob:)/, (route) => {
+    outside.urls.push(route.request().url());
+    return route.abort('blockedbyclient');
+  });
+  return outside;
+}
 
 /** Opens the gallery and waits until its content and the theme's font faces are in place. */
 export async function openGallery(page: Page): Promise<void> {

@@ -14,7 +14,7 @@ import { toast } from '../toast';
 import { Tooltip, TooltipContent, TooltipTrigger } from '../tooltip';
 import { reverseLookup, type GeocodedPlace } from './geocoder';
 import { getMapConfig } from './mapConfig';
-import type { LocationPinPickerProps } from './pinPickerTypes';
+import { initialPin, type LocationPinPickerProps } from './pinPickerTypes';
 import { usePlaceSearch } from './usePlaceSearch';
 
 export const DEFAULT_CENTRE: LatLngTuple = [20.5937, 78.9629];
@@ -32,12 +32,6 @@ const pinIcon = L.icon({
   tooltipAnchor: [16, -28],
   shadowSize: [41, 41],
 });
-
-function readCoordinate(value: number | string | null | undefined): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) && n !== 0 ? n : null;
-}
 
 function MapBehaviour({ centre, onClick }: { centre: LatLngTuple; onClick: (lat: number, lng: number) => void }) {
   const map = useMap();
@@ -70,11 +64,10 @@ export default function LocationPinPickerDialog({ isOpen, onClose, initialLat, i
 
   useEffect(() => {
     if (!isOpen) return;
-    const lat = readCoordinate(initialLat);
-    const lng = readCoordinate(initialLng);
-    if (lat !== null && lng !== null) {
-      setPin([lat, lng]);
-      setCentre([lat, lng]);
+    const start = initialPin(initialLat, initialLng);
+    if (start) {
+      setPin(start);
+      setCentre(start);
     }
     if (initialAddress) setAddress(initialAddress);
   }, [isOpen, initialLat, initialLng, initialAddress]);
