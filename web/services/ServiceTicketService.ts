@@ -1,0 +1,241 @@
+import { ApiError } from '../core/ApiError';
+import { ApiService, type PageResult } from '../core/ApiService';
+import { apiPath } from '../core/apiPath';
+import { isDesktopHost } from '../core/desktopBridge';
+import { PENDING_CHANGED_EVENT, activeLocalStore, collectionPriority } from '../core/offlineRules';
+import { givenFilters } from './serviceQuery';
+import { TicketReportStorageCopy, TicketReportStore, type TicketReport } from './TicketReportStore';
+
+export type { TicketReport } from './TicketReportStore';
+
+const TAG = '[ServiceTicketService]';
+
+export const TICKET_REPORTS_UPDATED_EVENT = 'ticket-reports-updated';
+
+type Id = string | number;
+
+export interface ServiceTicket {
+  id: Id;
+  ticketNumber?: string;
+  status?: string;
+  [field: string]: unknown;
+}
+
+export interface TicketTask {
+  id?: Id;
+  title?: string;
+  status?: string;
+  [field: string]: unknown;
+}
+
+export interface TicketLifecycleEvent {
+  status?: string | null;
+  at?: string;
+  [field: string]: unknown;
+}
+
+export interface TicketFilters {
+  agentUsername?: string;
+  technicianUsername?: string;
+  fromDate?: string;
+  toDate?: string;
+  status?: string;
+}
+
+/** Clock of report saving; tests replace it. */
+export const reportClock = { now: (): number => Date.now() };
+
+// --- the ticket's reports, kept on this device as well as on the server ---
+
+const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
+const sameName = (a: unknown, b: unknown) =>
+  typeof a === 'string' && typeof b === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/** A matches B by a non-empty id equal to B's, or by report names equal with blanks and case aside. */
+function reportsMatch(a: TicketReport, b: TicketReport): boolean {
+  if (hasValue(a.id) && String(a.id) === String(b.id)) return true;
+  return sameName(a.reportName, b.reportName);
+}
+
+async function loadLocalReports(key: string): Promise<TicketReport[]> {
+  try {
+    const indexed = await TicketReportStore.read(key);
+    if (indexed) return indexed;
+  } catch {
+    // The storage copy stands in.
+  }
+  return TicketReportStorageCopy.read(key) ?? [];
+}
+
+/** Writes both local copies; answers whether at least one kept the list. */
+async function writeLocalReports(key: string, reports: TicketReport[]): Promise<boolean> {
+  const indexed = await TicketReportStore.write(key, reports, reportClock.now);
+  const copied = TicketReportStorageCopy.write(key, reports);
+  return indexed || copied;
+}
+
+function announceReports(ticketId: Id): void {
+  window.dispatchEvent(new CustomEvent(TICKET_REPORTS_UPDATED_EVENT, { detail: { ticketId } }));
+}
+
+/** The server answered and said no: the report must not look saved. */
+const isRefusal = (error: unknown): error is ApiError =>
+  error instanceof ApiError && error.status !== undefined && error.status >= 400 && error.status < 500;
+
+/** Queues the report in the desktop host's outbox; answers false in a plain browser. */
+async function queueReport(ticketId: Id, entryId: Id, report: TicketReport): Promise<boolean> {
+  const store = isDesktopHost() ? activeLocalStore() : null;
+  if (!store) return false;
+  const endpoint = apiPath`/tickets/${ticketId}/reports`;
+  const itemId = `report-${ticketId}-${entryId}`;
+  const queued = await store.queueChange('service_tickets', itemId, 'POST', endpoint, report, collectionPriority.service_tickets);
+  if (!queued) {
+    const error = new ApiError('The report was kept on this device but could not be queued for sending to the server.');
+    console.warn(TAG, 'Failed to queue report pending change:', error.message);
+    throw error;
+  }
+  window.dispatchEvent(new Event(PENDING_CHANGED_EVENT));
+  return true;
+}
+
+async function getTicketReports(ticketId: Id): Promise<TicketReport[]> {
+  const key = String(ticketId);
+  const local = await loadLocalReports(key);
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return local;
+  try {
+    const server = await ApiService.get<unknown>(apiPath`/tickets/${key}/reports`);
+    if (!Array.isArray(server)) return local;
+    const fromServer = server as TicketReport[];
+    const merged = [...fromServer, ...local.filter((mine) => !fromServer.some((theirs) => reportsMatch(mine, theirs)))];
+    await writeLocalReports(key, merged);
+    return merged;
+  } catch {
+    console.warn(TAG, `Offline or network error loading reports for ticket ${key}, checking offline store`);
+    return local;
+  }
+}
+
+/**
+ * Keeps the report on this device first, then sends it. Unreachable server (or 5xx): the local
+ * entry is the answer and, in the desktop host, the report is queued. A refusal (4xx) rejects with
+ * the server's error; the local copies stay as written so nothing typed is lost.
+ */
+async function saveTicketReport(ticketId: Id, report: TicketReport): Promise<TicketReport> {
+  const key = String(ticketId);
+  const reports = await loadLocalReports(key);
+  const index = reports.findIndex((existing) => reportsMatch(existing, report));
+  const matched = index >= 0 ? reports[index] : undefined;
+  const entry: TicketReport = {
+    ...report,
+    id: hasValue(report.id) ? report.id : hasValue(matched?.id) ? matched!.id : reportClock.now(),
+    ticketId: hasValue(report.ticketId) ? report.ticketId : ticketId,
+    createdAt: hasValue(report.createdAt) ? report.createdAt : new Date(reportClock.now()).toISOString(),
+  };
+  if (matched) reports[index] = { ...matched, ...entry };
+  else reports.push(entry);
+  const keptLocally = await writeLocalReports(key, reports);
+  announceReports(ticketId);
+
+  let answer: TicketReport;
+  try {
+    answer = await ApiService.post<TicketReport>(apiPath`/tickets/${ticketId}/reports`, report);
+  } catch (error) {
+    if (isRefusal(error)) {
+      console.warn(TAG, `Report refused by the server for ticket ${ticketId}: ${error.message}`);
+      throw error;
+    }
+    console.warn(TAG, `Report saved locally in offline mode for ticket ${ticketId}`);
+    const queued = await queueReport(ticketId, entry.id!, report);
+    if (!keptLocally && !queued) {
+      throw new ApiError('The report could not be saved: the server is unreachable and this device could not keep it.');
+    }
+    return entry;
+  }
+
+  if (answer && typeof answer === 'object' && hasValue(answer.id)) {
+    const confirmed = reports.map((existing) =>
+      String(existing.id) === String(entry.id) || sameName(existing.reportName, entry.reportName) ? { ...existing, ...answer } : existing,
+    );
+    await writeLocalReports(key, confirmed);
+    // The report tab reloads to pick up the server's id, so a later edit names the same report.
+    announceReports(ticketId);
+  }
+  return answer;
+}
+
+/** Service tickets and everything below /tickets. The list and single tickets are kept offline by ApiService. */
+export const ServiceTicketService = {
+  getTickets(
+    page = 0,
+    size = 10,
+    search?: string,
+    sort = 'priority,desc',
+    archived = false,
+    allTickets = false,
+    agentUsername?: string,
+    technicianUsername?: string,
+    fromDate?: string,
+    toDate?: string,
+    status?: string,
+  ) {
+    return ApiService.get<PageResult<ServiceTicket>>('/tickets', {
+      page,
+      size,
+      sort,
+      archived,
+      allTickets,
+      ...givenFilters({ search, agentUsername, technicianUsername, fromDate, toDate, status }),
+    });
+  },
+  getTicketCountsByType: (regionId?: Id, archived = false) =>
+    ApiService.get<Record<string, number>>('/tickets/counts-by-type', { ...givenFilters({ regionId }), archived }),
+  getTicketById: (ticketId: Id) => ApiService.get<ServiceTicket>(apiPath`/tickets/${ticketId}`),
+  getChildTickets: (ticketId: Id) => ApiService.get<ServiceTicket[]>(apiPath`/tickets/${ticketId}/children`),
+  createTicket: (ticket: Partial<ServiceTicket>) => ApiService.post<ServiceTicket>('/tickets', ticket),
+  updateTicket: (ticketId: Id, ticket: Partial<ServiceTicket>) => ApiService.put<ServiceTicket>(apiPath`/tickets/${ticketId}`, ticket),
+  archiveTicket: (ticketId: Id) => ApiService.put(apiPath`/tickets/${ticketId}/archive`, {}),
+  archiveTicketsBulk: (ticketIds: Id[]) => ApiService.put('/tickets/archive-bulk', ticketIds),
+  unarchiveTicket: (ticketId: Id) => ApiService.put(apiPath`/tickets/${ticketId}/unarchive`, {}),
+  unarchiveTicketsBulk: (ticketIds: Id[]) => ApiService.put('/tickets/unarchive-bulk', ticketIds),
+  /** The server leaves the closed ticket as it is and answers a new child ticket. */
+  reopenTicket: (ticketId: Id) => ApiService.post<ServiceTicket>(apiPath`/tickets/${ticketId}/reopen`, {}),
+  addComment(
+    ticketId: Id,
+    text?: string,
+    actionType?: string,
+    forwardEmails?: string[],
+    ccEmails?: string[],
+    includeChat?: boolean,
+    includeWorklog?: boolean,
+    attachmentUrls?: string[],
+  ) {
+    const fields = { text, actionType, forwardEmails, ccEmails, includeChat, includeWorklog, attachmentUrls };
+    const body = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
+    return ApiService.post(apiPath`/tickets/${ticketId}/comments`, body);
+  },
+  checkDuplicateTicket: (customerId?: Id | null, serialNumber?: string | null) =>
+    ApiService.get('/tickets/check-duplicate', { customerId, serialNumber }),
+  getHistoryBySerialNumber: (serialNumber: string) => ApiService.get<ServiceTicket[]>(apiPath`/tickets/history/${serialNumber}`),
+  checkCommissioning: (poNumber?: string | null, soNumber?: string | null) =>
+    ApiService.get<{ exists: boolean; tickets: ServiceTicket[] }>('/tickets/check-commissioning', { poNumber, soNumber }),
+  checkWarranty: (assetId?: Id | null, poNumber?: string | null, soNumber?: string | null) =>
+    ApiService.get<{ isUnderWarranty: boolean; [field: string]: unknown }>('/tickets/check-warranty', { assetId, poNumber, soNumber }),
+  getTicketLifecycle: (ticketId: Id) => ApiService.get<TicketLifecycleEvent[]>(apiPath`/tickets/${ticketId}/lifecycle`),
+  getTicketAuditLogs: (ticketId: Id) => ApiService.get<unknown[]>(apiPath`/tickets/${ticketId}/audit`),
+  getFavorites: () => ApiService.get<Id[]>('/tickets/favorites'),
+  addFavorite: (ticketId: Id) => ApiService.post(apiPath`/tickets/${ticketId}/favorite`, {}),
+  removeFavorite: (ticketId: Id) => ApiService.delete(apiPath`/tickets/${ticketId}/favorite`),
+  /** `targetAgentId` names the agent the ticket is claimed for. */
+  claimTicket: (ticketId: Id, targetAgentId?: Id) =>
+    ApiService.post<ServiceTicket>(apiPath`/tickets/${ticketId}/claim`, {}, false, { params: givenFilters({ targetAgentId }) }),
+  getServiceRequests: (page = 0, size = 20, search?: string, sort = 'createdDt,desc') =>
+    ApiService.get<PageResult<ServiceTicket>>('/tickets/service-requests', { page, size, sort, ...givenFilters({ search }) }),
+  getTicketReports,
+  saveTicketReport,
+  getTasks: (ticketId: Id) => ApiService.get<TicketTask[]>(apiPath`/tickets/${ticketId}/tasks`),
+  createTask: (ticketId: Id, task: TicketTask) => ApiService.post<TicketTask>(apiPath`/tickets/${ticketId}/tasks`, task),
+  updateTask: (ticketId: Id, taskId: Id, task: TicketTask) =>
+    ApiService.put<TicketTask>(apiPath`/tickets/${ticketId}/tasks/${taskId}`, task),
+  deleteTask: (ticketId: Id, taskId: Id) => ApiService.delete(apiPath`/tickets/${ticketId}/tasks/${taskId}`),
+  getAssignableUsers: (ticketId: Id) => ApiService.get<unknown[]>(apiPath`/tickets/${ticketId}/assignable-users`),
+};

@@ -1,0 +1,203 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../core/ApiError';
+import { setApiOnlineStatus } from '../core/ApiService';
+import { PENDING_CHANGED_EVENT } from '../core/offlineRules';
+import { ServiceTicketService, TICKET_REPORTS_UPDATED_EVENT, reportClock } from './ServiceTicketService';
+import { TicketReportStorageCopy, TicketReportStore, type TicketReport } from './TicketReportStore';
+import { installFakeBridge, type FakeBridge } from '../test/fakeBridge';
+import { signInAs, withStandin } from '../test/standin';
+
+const standin = withStandin();
+const NOW = Date.parse('2026-12-30T06:00:00.000Z');
+const warnings: string[] = [];
+let fake: FakeBridge | undefined;
+
+beforeEach(() => {
+  vi.stubGlobal('indexedDB', new IDBFactory());
+  signInAs(standin.current, 'service');
+  reportClock.now = () => NOW;
+  warnings.length = 0;
+  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void warnings.push(args.join(' ')));
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  fake?.uninstall();
+  fake = undefined;
+  setApiOnlineStatus(true);
+  reportClock.now = () => Date.now();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+const fault = (body: object) =>
+  fetch(`${standin.current.url}/__standin/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const bothCopies = async (ticketId: string) => ({ indexed: await TicketReportStore.read(ticketId), storage: TicketReportStorageCopy.read(ticketId) });
+const pending = () => fake!.handlers['db:getPendingChanges']();
+
+function listen() {
+  const reportEvents: unknown[] = [];
+  let pendingEvents = 0;
+  const onReports = (e: Event) => reportEvents.push((e as CustomEvent).detail);
+  const onPending = () => pendingEvents++;
+  window.addEventListener(TICKET_REPORTS_UPDATED_EVENT, onReports);
+  window.addEventListener(PENDING_CHANGED_EVENT, onPending);
+  return {
+    reportEvents,
+    pendingEvents: () => pendingEvents,
+    stop() {
+      window.removeEventListener(TICKET_REPORTS_UPDATED_EVENT, onReports);
+      window.removeEventListener(PENDING_CHANGED_EVENT, onPending);
+    },
+  };
+}
+
+describe('TicketReportStore', () => {
+  it('keeps the reports of each ticket under its id as text', async () => {
+    const reports = [{ id: 3, reportName: 'MOM Report', reportData: '{"a":1}' }];
+    expect(await TicketReportStore.write(5, reports)).toBe(true);
+    expect(await TicketReportStore.read('5')).toEqual(reports);
+    expect(await TicketReportStore.read(6)).toBeUndefined();
+  });
+
+  it('reads and keeps nothing, without failing, when the page has no indexed store', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    expect(await TicketReportStore.write(5, [{ reportName: 'x' }])).toBe(false);
+    expect(await TicketReportStore.read(5)).toBeUndefined();
+  });
+});
+
+describe('getTicketReports', () => {
+  it('yields an empty list without local copies or a reachable server', async () => {
+    await fault({ path: '/api/tickets/5/reports', mode: 'down' });
+    expect(await ServiceTicketService.getTicketReports(5)).toEqual([]);
+    expect(warnings).toEqual(['[ServiceTicketService] Offline or network error loading reports for ticket 5, checking offline store']);
+  });
+
+  it("merges the server's list with the local reports it does not have, by id or by name with blanks and case aside", async () => {
+    await TicketReportStore.write('5', [
+      { reportName: '  mom REPORT ', reportData: 'typed offline' },
+      { id: 1767000000000, reportName: 'ticket_expenses', reportData: '[]' },
+    ]);
+    const server = [{ id: 7, reportName: 'MOM Report', reportData: '{}' }];
+    await fault({ path: '/api/tickets/5/reports', method: 'GET', mode: 'status', status: 200, body: server });
+
+    const merged = await ServiceTicketService.getTicketReports('5');
+    expect(merged).toEqual([server[0], { id: 1767000000000, reportName: 'ticket_expenses', reportData: '[]' }]);
+    expect(await bothCopies('5')).toEqual({ indexed: merged, storage: merged });
+  });
+
+  it.each([
+    ['the server is down', { mode: 'down' }],
+    ['the server fails', { mode: 'status', status: 502 }],
+    ['the answer is not a list', { mode: 'status', status: 200, body: { content: [] } }],
+  ])('keeps the local list when %s, reading the storage copy when the indexed one has none', async (_name, how) => {
+    const local: TicketReport[] = [{ id: 1, reportName: 'Service Report' }];
+    TicketReportStorageCopy.write('5', local);
+    await fault({ path: '/api/tickets/5/reports', method: 'GET', ...how });
+    expect(await ServiceTicketService.getTicketReports('5')).toEqual(local);
+  });
+});
+
+describe('saveTicketReport', () => {
+  const report = { reportName: 'MOM Report', reportData: '{"notes":"belt realigned"}' };
+  const entry = { ...report, id: NOW, ticketId: '5', createdAt: '2026-12-30T06:00:00.000Z' };
+
+  it.each([
+    ['the server is down', () => fault({ path: '/api/tickets/5/reports', mode: 'down' })],
+    ['the server fails with 503', () => fault({ path: '/api/tickets/5/reports', mode: 'status', status: 503 })],
+    ['the page is offline', async () => setApiOnlineStatus(false)],
+  ])('keeps a report saved while %s on this device and yields the entry', async (_name, makeUnreachable) => {
+    await makeUnreachable();
+    const seen = listen();
+    const saved = await ServiceTicketService.saveTicketReport('5', { ...report, id: '' });
+    seen.stop();
+
+    expect(saved).toEqual(entry);
+    expect(await bothCopies('5')).toEqual({ indexed: [entry], storage: [entry] });
+    expect(seen.reportEvents).toEqual([{ ticketId: '5' }]);
+    expect(seen.pendingEvents()).toBe(0);
+    expect(warnings).toContain('[ServiceTicketService] Report saved locally in offline mode for ticket 5');
+  });
+
+  it('queues a report saved offline in the desktop host as report-<ticket>-<time> at priority 6', async () => {
+    fake = installFakeBridge();
+    setApiOnlineStatus(false);
+    const seen = listen();
+    expect(await ServiceTicketService.saveTicketReport('5', report)).toEqual(entry);
+    seen.stop();
+
+    expect(pending()).toEqual([
+      expect.objectContaining({ collection: 'service_tickets', itemId: `report-5-${NOW}`, method: 'POST', endpoint: '/tickets/5/reports', data: report, priority: 6 }),
+    ]);
+    expect(seen.pendingEvents()).toBe(1);
+    expect(standin.current.log).toEqual([]);
+  });
+
+  it('replaces a local report whose name matches, keeping its id when the new one has none', async () => {
+    await TicketReportStore.write('5', [
+      { id: 42, reportName: 'MOM Report', reportData: 'old', createdBy: 'service' },
+      { id: 43, reportName: 'ticket_expenses', reportData: '[]' },
+    ]);
+    setApiOnlineStatus(false);
+    const saved = await ServiceTicketService.saveTicketReport('5', { reportName: ' mom report ', reportData: 'new' });
+    expect(saved).toMatchObject({ id: 42, reportData: 'new' });
+    expect(await TicketReportStore.read('5')).toEqual([
+      { id: 42, reportName: ' mom report ', reportData: 'new', createdBy: 'service', ticketId: '5', createdAt: '2026-12-30T06:00:00.000Z' },
+      { id: 43, reportName: 'ticket_expenses', reportData: '[]' },
+    ]);
+  });
+
+  it("takes the server's id into the local copies once the server has the report", async () => {
+    const seen = listen();
+    const answer = await ServiceTicketService.saveTicketReport('4', report);
+    seen.stop();
+
+    expect(answer).toMatchObject({ ...report, ticketId: '4', createdBy: 'service' });
+    expect(answer.id).not.toBe(NOW);
+    const local = await bothCopies('4');
+    expect(local.indexed).toEqual([{ ...entry, ...answer }]);
+    expect(local.storage).toEqual(local.indexed);
+    expect(seen.reportEvents).toEqual([{ ticketId: '4' }, { ticketId: '4' }]);
+    expect(await ServiceTicketService.getTicketReports('4')).toEqual([answer]);
+  });
+
+  it('leaves the local copies as written when the answer carries no id', async () => {
+    await fault({ path: '/api/tickets/5/reports', method: 'POST', mode: 'status', status: 200, body: { message: 'Saved' } });
+    expect(await ServiceTicketService.saveTicketReport('5', report)).toEqual({ message: 'Saved' });
+    expect(await bothCopies('5')).toEqual({ indexed: [entry], storage: [entry] });
+  });
+
+  it('fails a save the server refuses, keeping what was typed on this device and queueing nothing', async () => {
+    fake = installFakeBridge();
+    await fault({ path: '/api/tickets/5/reports', method: 'POST', mode: 'status', status: 422, body: { message: 'Report template retired' } });
+    const failure = await ServiceTicketService.saveTicketReport('5', report).catch((e: unknown) => e);
+
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ message: 'Report template retired', status: 422 });
+    expect(await TicketReportStore.read('5')).toEqual([entry]);
+    expect(pending()).toEqual([]);
+    expect(warnings.join('\n')).not.toContain('saved locally');
+  });
+
+  it('fails an offline save in the desktop host when the outbox does not take it', async () => {
+    fake = installFakeBridge();
+    setApiOnlineStatus(false);
+    fake.broken = true;
+    await expect(ServiceTicketService.saveTicketReport('5', report)).rejects.toBeInstanceOf(ApiError);
+    fake.broken = false;
+    expect(pending()).toEqual([]);
+    expect(await TicketReportStore.read('5')).toEqual([entry]);
+  });
+
+  it('fails an offline save in a browser when neither local copy could keep it', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    setApiOnlineStatus(false);
+    await expect(ServiceTicketService.saveTicketReport('5', report)).rejects.toThrow(/could not keep it/);
+  });
+});
