@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { useStandin } from '../testing.js';
+
+const t = useStandin();
+type Row = Record<string, unknown>;
+
+async function send(method: string, path: string, body?: unknown, username = 'service'): Promise<{ status: number; body: unknown }> {
+  const res = await t.call(path, {
+    method,
+    headers: { authorization: `Bearer ${t.s.issueToken(username)}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : undefined };
+}
+
+describe('ticket family', () => {
+  it('answers 404 below an unknown ticket and serves fixed sub-paths before record ids', async () => {
+    for (const path of ['/api/tickets/999/reports', '/api/tickets/999/tasks', '/api/tickets/999/lifecycle', '/api/tickets/999/assignable-users']) {
+      expect((await send('GET', path)).status).toBe(404);
+    }
+    expect((await send('GET', '/api/tickets/favorites')).body).toEqual([]);
+    expect((await send('GET', '/api/tickets/counts-by-type')).body).toEqual(expect.objectContaining({ BREAKDOWN: expect.any(Number) }));
+  });
+
+  it('updates a report saved again under its id and refuses one without a name', async () => {
+    const first = (await send('POST', '/api/tickets/3/reports', { reportName: 'MOM Report', reportData: '{}' })).body as Row;
+    const again = await send('POST', '/api/tickets/3/reports', { id: first.id, reportName: 'MOM Report', reportData: '{"v":2}' });
+    expect(again).toMatchObject({ status: 200, body: { id: first.id, reportData: '{"v":2}', createdBy: 'service' } });
+    expect((await send('GET', '/api/tickets/3/reports')).body).toHaveLength(1);
+    expect((await send('POST', '/api/tickets/3/reports', { reportName: ' ' })).status).toBe(400);
+  });
+
+  it('finds an open duplicate of a machine and keeps a status change in the lifecycle and audit', async () => {
+    expect((await send('GET', '/api/tickets/check-duplicate?customerId=1&serialNumber=BC-800-25310')).body).toMatchObject({ isDuplicate: true, ticketId: '1' });
+    expect((await send('GET', '/api/tickets/check-duplicate?customerId=2&serialNumber=BC-800-25310')).body).toEqual({ isDuplicate: false });
+    await send('PATCH', '/api/tickets/1', { status: 'IN_PROGRESS' });
+    await send('POST', '/api/tickets/1/comments', { text: 'On site' });
+    const lifecycle = (await send('GET', '/api/tickets/1/lifecycle')).body as Row[];
+    expect(lifecycle.map((e) => e.status)).toEqual(['OPEN', 'IN_PROGRESS']);
+    expect(((await send('GET', '/api/tickets/1/audit')).body as Row[]).map((e) => e.action)).toEqual(['UPDATED', 'COMMENTED']);
+  });
+
+  it('dates the warranty from the installation ticket of the order', async () => {
+    const installed = (await send('POST', '/api/tickets', { ticketType: 'INSTALLATION', poNumber: 'PO-77', title: 'Commissioning' })).body as Row;
+    expect(installed).toMatchObject({ status: 'OPEN', ticketNumber: expect.stringMatching(/^SRV-2026-\d{4}$/) });
+    expect((await send('GET', '/api/tickets/check-commissioning?poNumber=PO-77')).body).toMatchObject({ exists: true });
+    expect((await send('GET', '/api/tickets/check-warranty?poNumber=PO-77')).body).toMatchObject({ isUnderWarranty: true });
+    expect((await send('GET', '/api/tickets/check-warranty?poNumber=PO-78')).body).toEqual({ isUnderWarranty: false, warrantyEndDate: null });
+  });
+});
+
+describe('customer family', () => {
+  it('answers the figures of the directory and the customers of an account manager', async () => {
+    const stats = (await send('GET', '/api/customers/stats', undefined, 'sales')).body as Row;
+    expect(stats).toMatchObject({ totalCustomers: 36, totalOrders: expect.any(Number), totalYtdRevenue: expect.any(Number) });
+    const mine = (await send('GET', '/api/customers/by-account-manager/2', undefined, 'sales')).body as Row[];
+    expect(mine.length).toBeGreaterThan(0);
+    expect(Object.keys(mine[0]).sort()).toEqual(['cityName', 'companyName', 'contactPerson', 'id']);
+  });
+
+  it('bulk-updates only existing customers with the changes given', async () => {
+    expect((await send('POST', '/api/customers/bulk-update', { customerIds: ['1', '999'], active: false })).status).toBe(404);
+    expect((await send('GET', '/api/customers/1')).body).toMatchObject({ status: 'ACTIVE' });
+    await send('POST', '/api/customers/bulk-update', { customerIds: ['1', '2'], active: false, regionId: '4' });
+    expect((await send('GET', '/api/customers/2')).body).toMatchObject({ status: 'INACTIVE', active: false, regionId: '4' });
+    expect(((await send('GET', '/api/customers?regionId=4')).body as Row).totalElements).toBe(2);
+  });
+});
+
+describe('user family', () => {
+  it('registers a user without a token and signs them in with the new password', async () => {
+    const res = await fetch(`${t.s.url}/api/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'neha', email: 'neha@x.in', password: 'Pw@12345' }),
+    });
+    expect(res.status).toBe(201);
+    expect(await res.json()).not.toHaveProperty('password');
+    const login = await fetch(`${t.s.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'neha', password: 'Pw@12345' }),
+    });
+    expect(login.status).toBe(200);
+  });
+
+  it('lists administrators as contacts and applies a bulk update to the named users only, leaving disabled ones out of pickers', async () => {
+    expect((await send('GET', '/api/users/admin-contact')).body).toEqual([{ name: 'Anita Rao', email: 'admin@tarvexdemo.in', phone: '+91 98220 11001' }]);
+    await send('POST', '/api/users/bulk-update', { userIds: ['2'], enabled: false, updateJobTitle: true, jobTitle: 'Key Accounts' }, 'admin');
+    expect((await send('GET', '/api/users/2')).body).toMatchObject({ enabled: false, jobTitle: 'Key Accounts' });
+    expect((await send('GET', '/api/users/status-summary')).body).toEqual({ ACTIVE: 2, INACTIVE: 1, TOTAL: 3 });
+    expect(((await send('GET', '/api/users/sales-managers')).body as Row[]).map((u) => u.id)).toEqual([]);
+  });
+});
