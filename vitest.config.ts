@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Console lines of passing tests are noise; failing tests still show theirs.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
