@@ -24,6 +24,7 @@ import { surveys } from './routes/surveys.js';
 import { system } from './routes/system.js';
 import { users } from './routes/users.js';
 import { wfhLocations } from './routes/wfh-locations.js';
+import { serviceFamilies } from './routes/service-families.js';
 import { serveStatic } from './static.js';
 
 export type { RequestLogEntry } from './control.js';
@@ -47,6 +48,7 @@ const FAMILIES: Family[] = [
   hrmsSettings,
   periodicGeofence,
   businessVerticals,
+  ...serviceFamilies,
 ];
 
 const MAX_BODY_BYTES = 25 * 1024 * 1024;

@@ -1,0 +1,80 @@
+import type { Family } from '../app.js';
+import { matchesSearch, mountCollection, toPage, type Rec } from '../collections.js';
+import { HttpError, json, textField } from '../http.js';
+import { seed } from '../seed.js';
+import { crmCollection } from './crm.js';
+import { perStore } from './service-desk.js';
+
+export const assetCollection = perStore((store) => store.collection('Asset', () => seed('assets')));
+
+const DAY_MS = 86_400_000;
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}/;
+
+const pageNumber = (value: string | null, fallback: number, min: number) => {
+  const n = Number(value ?? '');
+  return value !== null && Number.isInteger(n) && n >= min ? n : fallback;
+};
+
+/** Installed machines; the list answers a page of customers, each carrying its machines. */
+export const assets: Family = ({ router, store, now }) => {
+  const all = assetCollection(store);
+  const tickets = crmCollection(store, 'tickets');
+  const bySerial = (serial: string) => all.all().find((a) => String(a.serialNumber ?? '').toLowerCase() === serial.toLowerCase());
+
+  router
+    .add('GET', '/api/assets', (ctx) => {
+      const search = ctx.query.get('search') ?? '';
+      const customerId = ctx.query.get('customerId');
+      const regionId = ctx.query.get('regionId');
+      const chosen = all
+        .all()
+        .filter((a) => matchesSearch(a, search))
+        .filter((a) => !customerId || a.customerId === customerId)
+        .filter((a) => !regionId || a.regionId === regionId);
+      const groups = new Map<string, { customerId: unknown; customerName: unknown; assets: Rec[] }>();
+      for (const asset of chosen) {
+        const key = String(asset.customerId ?? '');
+        if (!groups.has(key)) groups.set(key, { customerId: asset.customerId ?? null, customerName: asset.customerName ?? '', assets: [] });
+        groups.get(key)?.assets.push(asset);
+      }
+      const page = pageNumber(ctx.query.get('page'), 0, 0);
+      const size = pageNumber(ctx.query.get('size'), 20, 1);
+      return json(toPage([...groups.values()], page, size));
+    })
+    .add('GET', '/api/assets/address', (ctx) => {
+      const po = ctx.query.get('poNumber');
+      const so = ctx.query.get('soNumber');
+      if (!po && !so) throw new HttpError(400, 'poNumber or soNumber is required');
+      const found = all.all().filter((a) => (po && a.poNumber === po) || (so && a.soNumber === so));
+      if (found.length === 0) throw new HttpError(404, 'No machines found for this order');
+      const first = found[0];
+      return json({ customerId: first.customerId, customerName: first.customerName, address: first.installationAddress ?? '', assets: found });
+    })
+    .add('GET', '/api/assets/lookup/serial/:serial', (ctx) => {
+      const asset = bySerial(ctx.params.serial);
+      if (!asset) throw new HttpError(404, 'Asset not found');
+      return json(asset);
+    })
+    .add('GET', '/api/assets/by-customer/:customerId', (ctx) => json(all.all().filter((a) => a.customerId === ctx.params.customerId)))
+    .add('PUT', '/api/assets/:id/last-service-date', (ctx) => {
+      const date = textField(ctx.json(), 'lastServiceDate');
+      if (!date || !ISO_DATE.test(date)) throw new HttpError(400, 'lastServiceDate must be an ISO date');
+      return json(all.merge(all.get(ctx.params.id).id, { lastServiceDate: date }));
+    })
+    .add('GET', '/api/assets/:id/warranty', (ctx) => {
+      const asset = all.get(ctx.params.id);
+      const end = Date.parse(String(asset.warrantyEndDate ?? ''));
+      const underWarranty = Number.isFinite(end) && end + DAY_MS > now();
+      const daysRemaining = underWarranty ? Math.ceil((end + DAY_MS - now()) / DAY_MS) : 0;
+      return json({ assetId: asset.id, warrantyEndDate: asset.warrantyEndDate ?? null, underWarranty, daysRemaining });
+    })
+    .add('GET', '/api/assets/:id/service-history', (ctx) => {
+      const serial = String(all.get(ctx.params.id).serialNumber ?? '');
+      const history = tickets
+        .all()
+        .filter((t) => serial !== '' && t.serialNumber === serial)
+        .map(({ id, ticketNumber, title, status, ticketType, createdAt }) => ({ id, ticketNumber, title, status, ticketType, createdAt }));
+      return json(history);
+    });
+  mountCollection(router, '/api/assets', all);
+};

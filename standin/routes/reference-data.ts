@@ -1,0 +1,67 @@
+import type { Family } from '../app.js';
+import type { Collection } from '../collections.js';
+import { HttpError, json, noContent, type Ctx, type JsonRecord, type Router } from '../http.js';
+import { seed } from '../seed.js';
+
+interface ReferenceSeed {
+  regions: JsonRecord[];
+  partners: JsonRecord[];
+  industries: JsonRecord[];
+  subIndustries: JsonRecord[];
+}
+
+const part = (key: keyof ReferenceSeed) => () => seed<ReferenceSeed>('reference-data')[key];
+
+/** The writes carry their fields in the query, as form values. */
+function queryFields(ctx: Ctx, names: string[]): JsonRecord {
+  const name = ctx.query.get('name')?.trim();
+  if (!name) throw new HttpError(400, 'name is required');
+  const fields: JsonRecord = { name };
+  for (const key of names) {
+    const value = ctx.query.get(key);
+    if (value !== null) fields[key] = value;
+  }
+  if (ctx.query.has('active')) {
+    const active = ctx.query.get('active');
+    if (active !== 'true' && active !== 'false') throw new HttpError(400, 'active must be true or false');
+    fields.active = active === 'true';
+  }
+  return fields;
+}
+
+function mountWritable(router: Router, base: string, items: Collection, names: string[], check: (fields: JsonRecord) => void = () => {}) {
+  router
+    .add('GET', base, () => json(items.all()))
+    .add('POST', base, (ctx) => {
+      const fields = queryFields(ctx, names);
+      check(fields);
+      return json(items.create(fields), 201);
+    })
+    .add('PUT', `${base}/:id`, (ctx) => {
+      const fields = queryFields(ctx, names);
+      check(fields);
+      return json(items.merge(items.get(ctx.params.id).id, fields));
+    })
+    .add('DELETE', `${base}/:id`, (ctx) => {
+      items.remove(ctx.params.id);
+      return noContent();
+    });
+}
+
+export const referenceData: Family = ({ router, store }) => {
+  const regions = store.collection('Region', part('regions'));
+  const partners = store.collection('Partner', part('partners'));
+  const industries = store.collection('Industry', part('industries'));
+  const subIndustries = store.collection('Sub-industry', part('subIndustries'));
+
+  router.add('GET', '/api/reference-data/sub-industries', (ctx) => {
+    const industryId = ctx.query.get('industryId');
+    return json(subIndustries.all().filter((s) => !industryId || s.industryId === industryId));
+  });
+  mountWritable(router, '/api/reference-data/regions', regions, ['description', 'code', 'countries', 'managerName']);
+  mountWritable(router, '/api/reference-data/partners', partners, ['type']);
+  mountWritable(router, '/api/reference-data/industries', industries, []);
+  mountWritable(router, '/api/reference-data/sub-industries', subIndustries, ['industryId'], (fields) => {
+    if (fields.industryId !== undefined) industries.get(String(fields.industryId));
+  });
+};
