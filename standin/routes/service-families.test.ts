@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import { useStandin } from '../testing.js';
+
+const t = useStandin();
+type Row = Record<string, unknown>;
+
+async function sendAs(username: string, method: string, path: string, body?: unknown): Promise<{ status: number; body: Row }> {
+  const res = await t.call(path, {
+    method,
+    headers: { authorization: `Bearer ${t.s.issueToken(username)}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? (JSON.parse(text) as Row) : {} };
+}
+const publicCall = async (path: string, init: RequestInit = {}) => {
+  const res = await fetch(`${t.s.url}${path}`, { ...init, headers: { 'content-type': 'application/json' } });
+  return { status: res.status, body: (await res.json()) as Row };
+};
+
+describe('identity-provider configuration', () => {
+  const path = '/api/saml/config/DEMO';
+  const google = { ssoProvider: 'GOOGLE_WORKSPACE', ssoClientId: 'client-1', ssoClientSecret: 'first-secret', samlEnabled: false };
+
+  it('never answers the client secret and keeps it through a save without one', async () => {
+    const saved = await sendAs('admin', 'POST', path, google);
+    expect(saved.status).toBe(200);
+    expect(JSON.stringify(saved.body)).not.toContain('first-secret');
+    await sendAs('admin', 'POST', path, { ...google, ssoClientSecret: undefined, ssoClientId: 'client-2' });
+    const read = await t.get<Row>(path);
+    expect(read).toMatchObject({ ssoProvider: 'GOOGLE_WORKSPACE', ssoClientId: 'client-2', tenantCode: 'DEMO' });
+    expect(JSON.stringify(read)).not.toContain('secret');
+  });
+
+  it.each<[string, string, string, unknown, number]>([
+    ['a non-administrator', 'sales', 'POST', google, 403],
+    ['a non-administrator deleting', 'service', 'DELETE', undefined, 403],
+    ['an unknown provider', 'admin', 'POST', { ...google, ssoProvider: 'MYSPACE' }, 400],
+    ['a SAML provider without its address', 'admin', 'POST', { samlEnabled: true, samlEntityId: 'x' }, 400],
+  ])('refuses %s', async (_name, user, method, body, status) => {
+    expect((await sendAs(user, method, path, body)).status).toBe(status);
+  });
+
+  it('answers 404 for another tenant code', async () => {
+    expect((await sendAs('admin', 'GET', '/api/saml/config/OTHER')).status).toBe(404);
+  });
+});
+
+describe('service-desk configuration', () => {
+  it('reorders custom fields and lists them in their new order', async () => {
+    const list = await t.send<Row[]>('PUT', '/api/custom-field-configs/reorder', ['3', '1']);
+    expect(list.map((f) => [f.id, f.displayOrder])).toEqual([['3', 1], ['1', 2], ['2', 3]]);
+    expect((await t.get<Row[]>('/api/custom-field-configs')).map((f) => f.id)).toEqual(['3', '1', '2']);
+    expect((await sendAs('admin', 'PUT', '/api/custom-field-configs/reorder', ['9'])).status).toBe(404);
+  });
+
+  it('updates business hours by weekday and refuses a malformed time', async () => {
+    const week = await t.send<Row[]>('PUT', '/api/service/business-hours/batch', [{ dayOfWeek: 'SATURDAY', isWorkingDay: false, startTime: null, endTime: null }]);
+    expect(week).toHaveLength(7);
+    expect(week[6]).toEqual({ id: '7', dayOfWeek: 'SATURDAY', isWorkingDay: false, startTime: null, endTime: null });
+    expect((await sendAs('admin', 'PUT', '/api/service/business-hours/batch', [{ dayOfWeek: 'MONDAY', startTime: '9am' }])).status).toBe(400);
+    expect((await sendAs('admin', 'PUT', '/api/service/business-hours/batch', { dayOfWeek: 'MONDAY' })).status).toBe(400);
+  });
+
+  it('keeps group members and their round-robin order', async () => {
+    await t.send('POST', '/api/groups/1/users/1');
+    expect((await t.send<Row>('PUT', '/api/groups/1/members/order', ['1', '3'])).memberIds).toEqual(['1', '3']);
+    expect((await t.get<Row[]>('/api/groups/1/users')).map((u) => u.username)).toEqual(['admin', 'service']);
+    expect((await sendAs('admin', 'PUT', '/api/groups/1/members/order', ['1'])).status).toBe(400);
+    expect((await sendAs('admin', 'POST', '/api/groups/1/users/99')).status).toBe(404);
+  });
+
+  it('adds a sub-status to its status', async () => {
+    expect(await t.send('POST', '/api/ticket-status-configs/2/sub-statuses', { name: 'Awaiting Permit' })).toMatchObject({ id: '3', name: 'Awaiting Permit' });
+    expect(((await t.get<Row>('/api/ticket-status-configs/2')).subStatuses as Row[]).map((s) => s.name)).toEqual(['Awaiting Spares', 'Awaiting Customer', 'Awaiting Permit']);
+  });
+});
+
+describe('maintenance contracts', () => {
+  it('raises the main ticket and a visit ticket under it into the ticket collection, once each', async () => {
+    const main = await t.send<Row>('POST', '/api/amcs/1/generate-main-ticket');
+    expect((await sendAs('admin', 'POST', '/api/amcs/1/generate-main-ticket')).status).toBe(409);
+    const visit = await t.send<Row>('POST', '/api/amcs/1/visits/2/generate-ticket');
+    expect(visit).toMatchObject({ parentTicketId: main.id, customerId: '1', amcId: '1', status: 'OPEN' });
+    expect(await t.get(`/api/tickets/${String(visit.id)}`)).toMatchObject({ ticketNumber: visit.ticketNumber });
+    expect((await sendAs('admin', 'POST', '/api/amcs/1/visits/2/generate-ticket')).status).toBe(409);
+  });
+
+  it('assigns, completes once, and keeps visits to their contract', async () => {
+    expect(await t.send('PUT', '/api/amcs/1/visits/2/assign?assigneeId=3', {})).toMatchObject({ assigneeId: '3', assigneeName: 'Suresh Kumar' });
+    expect(await t.send('PUT', '/api/amcs/1/visits/2/assign', {})).toMatchObject({ assigneeId: null });
+    expect((await sendAs('admin', 'PUT', '/api/amcs/1/visits/2/assign?assigneeId=99', {})).status).toBe(404);
+    await t.send('POST', '/api/amcs/1/visits/2/complete');
+    expect((await sendAs('admin', 'POST', '/api/amcs/1/visits/2/complete')).status).toBe(409);
+    expect((await sendAs('admin', 'GET', '/api/amcs/2/visits')).body).toEqual([]);
+    expect((await sendAs('admin', 'PUT', '/api/amcs/2/visits/1', {})).status).toBe(404);
+  });
+});
+
+describe('assets', () => {
+  it('lists a page of customers carrying their machines, and tells warranty by the clock', async () => {
+    const page = await t.get<{ content: { customerId: string; assets: Row[] }[]; totalElements: number }>('/api/assets?size=2');
+    expect(page.content.map((g) => [g.customerId, g.assets.length])).toEqual([['1', 2], ['6', 1]]);
+    expect(page.totalElements).toBe(4);
+    expect(await t.get('/api/assets/5/warranty')).toMatchObject({ underWarranty: false });
+    t.clock.now = Date.parse('2026-11-01T00:00:00Z');
+    expect(await t.get('/api/assets/5/warranty')).toMatchObject({ underWarranty: true, daysRemaining: 4 });
+  });
+});
+
+describe('public portal', () => {
+  const portal = '/api/public/portal/DEMO';
+
+  it('tracks a ticket only for its customer, with one answer for a wrong e-mail and an unknown number', async () => {
+    expect((await publicCall(`${portal}/track?email=INFO@shakticastings.in&ticketId=SRV-2026-0001`)).body).toMatchObject({ id: '1', status: 'OPEN' });
+    const wrongMail = await publicCall(`${portal}/track?email=someone@else.in&ticketId=SRV-2026-0001`);
+    const unknown = await publicCall(`${portal}/track?email=info@shakticastings.in&ticketId=SRV-1999-0001`);
+    expect([wrongMail.status, unknown.status]).toEqual([404, 404]);
+    expect(wrongMail.body).toEqual(unknown.body);
+  });
+
+  it('checks a captcha answer', async () => {
+    const { body } = await publicCall('/api/public/portal/captcha');
+    const svg = Buffer.from(String(body.captchaImage).split(',')[1], 'base64').toString();
+    const answer = /<text[^>]*>([A-Z0-9]+)<\/text>/.exec(svg)?.[1] ?? '';
+    const verify = (captchaAnswer: string) =>
+      publicCall('/api/public/portal/captcha/verify', { method: 'POST', body: JSON.stringify({ captchaId: body.captchaId, captchaAnswer }) });
+    expect((await verify(answer.toLowerCase())).body).toEqual({ valid: true });
+    expect((await verify('WRONG')).body).toEqual({ valid: false });
+    const id = String(body.captchaId);
+    expect((await publicCall(`${portal}/track?email=info@shakticastings.in&ticketId=1&captchaId=${id}&captchaAnswer=WRONG`)).status).toBe(400);
+  });
+
+  it('raises a visitor ticket into the ticket collection, and refuses while the portal is off', async () => {
+    const created = await publicCall(`${portal}/ticket/new`, { method: 'POST', body: JSON.stringify({ title: 'Feeder trips', contactEmail: 'info@deccanforgeworks.in' }) });
+    expect(created.status).toBe(201);
+    expect(await t.get(`/api/tickets/${String(created.body.id)}`)).toMatchObject({ source: 'PORTAL', customerId: '2', groupId: '1' });
+    await t.send('PUT', '/api/settings/portal', { enabled: false, portalName: 'Service Portal' });
+    expect((await publicCall(`${portal}/status`)).body).toEqual({ portalName: 'Service Portal', enabled: false });
+    expect((await publicCall(`${portal}/ticket-types`)).status).toBe(403);
+  });
+
+  it('opens the ticket form only with its token and takes it once', async () => {
+    const form = '/api/public/tickets/1/form';
+    expect((await publicCall(`${form}?token=guess&tenant=DEMO`)).status).toBe(403);
+    expect((await publicCall(`${form}?token=demo-form-token`)).status).toBe(404);
+    const opened = await publicCall(`${form}?token=demo-form-token&tenant=DEMO`);
+    expect(opened.body).toMatchObject({ ticketId: '1', ticketNumber: 'SRV-2026-0001', submitted: false });
+    expect(opened.body).not.toHaveProperty('token');
+    const put = (body: Row) => publicCall(`${form}?token=demo-form-token&tenant=DEMO`, { method: 'PUT', body: JSON.stringify(body) });
+    expect((await put({ contactName: 'R. Natarajan' })).body).toMatchObject({ submitted: true, values: { contactName: 'R. Natarajan' } });
+    expect((await put({})).status).toBe(409);
+  });
+});
+
+describe('reference data', () => {
+  it('takes its writes from the query', async () => {
+    const created = await t.send<Row>('POST', '/api/reference-data/regions?name=North+East&code=NE&active=false');
+    expect(created).toMatchObject({ name: 'North East', code: 'NE', active: false });
+    expect((await sendAs('admin', 'POST', '/api/reference-data/regions?code=NE')).status).toBe(400);
+    expect((await sendAs('admin', 'POST', '/api/reference-data/regions?name=X&active=yes')).status).toBe(400);
+    expect((await sendAs('admin', 'POST', '/api/reference-data/sub-industries?name=Paper&industryId=99')).status).toBe(404);
+  });
+});
