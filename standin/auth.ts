@@ -90,8 +90,17 @@ export function verifyPassword(password: string, verifier: string): boolean {
 export function isPublicPath(method: string, path: string): boolean {
   if (!path.startsWith('/api/')) return true;
   if (method === 'GET' && path === '/api/health') return true;
+  if (SIGN_ON_PATHS.some(([m, prefix]) => m === method && path.startsWith(prefix))) return true;
   return path.startsWith('/api/auth/') || path.startsWith('/api/public/');
 }
+
+/** Single sign-on is reached before anyone holds a token. */
+const SIGN_ON_PATHS: Array<[string, string]> = [
+  ['GET', '/api/saml/config/'],
+  ['GET', '/api/saml/login/'],
+  ['POST', '/api/saml/acs/'],
+  ['POST', '/api/saml/oauth-login/'],
+];
 
 export function bearerToken(authorization: string | undefined): string | null {
   const found = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');

@@ -9,10 +9,15 @@ import { HttpError, parseJsonBody, Router, type Ctx, type Reply } from './http.j
 import { Identity, type TokenOptions } from './identity.js';
 import { attendance } from './routes/attendance.js';
 import { auth } from './routes/auth.js';
+import { feedback } from './routes/feedback.js';
+import { saml } from './routes/saml.js';
 import { businessVerticals } from './routes/business-verticals.js';
 import { crm } from './routes/crm.js';
 import { customers } from './routes/customers.js';
 import { notifications } from './routes/notifications.js';
+import { notificationStreams } from './routes/notifications-stream.js';
+import { marketplace } from './routes/marketplace.js';
+import { pluginManager } from './routes/plugin-manager.js';
 import { tickets } from './routes/tickets.js';
 import { errors } from './routes/errors.js';
 import { files } from './routes/files.js';
@@ -33,6 +38,8 @@ export type { Fault } from './faults.js';
 const FAMILIES: Family[] = [
   health,
   auth,
+  saml,
+  feedback,
   users,
   errors,
   files,
@@ -41,6 +48,8 @@ const FAMILIES: Family[] = [
   customers,
   tickets,
   notifications,
+  pluginManager,
+  marketplace,
   wfhLocations,
   attendance,
   leaves,
@@ -156,6 +165,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   };
   const issueToken = (username?: string, opts?: TokenOptions) => identity.issueToken(username, opts);
   const control = controlRouter({ reset, faults, log, issueToken });
+  const streams = notificationStreams({ app, control, faults, log });
   const say = (line: string) => {
     if (!options.quiet) console.log(`${TAG} ${line}`);
   };
@@ -223,6 +233,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       res.writeHead(204, PREFLIGHT_HEADERS).end();
       return;
     }
+    if (streams.serve(req, res, method, url)) return;
     answer(req, method, url)
       .catch((error: unknown): Reply => {
         if (error instanceof HttpError) return { status: error.status, body: error.body };

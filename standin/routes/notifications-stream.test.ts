@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { useStandin } from '../testing.js';
+
+const t = useStandin();
+
+/** Reads a text/event-stream body frame by frame. */
+async function openStream(token: string) {
+  const controller = new AbortController();
+  const res = await fetch(`${t.s.url}/api/notifications/stream?token=${encodeURIComponent(token)}`, { signal: controller.signal });
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  let buffered = '';
+  return {
+    res,
+    async nextEvent(): Promise<{ event: string; data: string }> {
+      for (;;) {
+        const end = buffered.indexOf('\n\n');
+        if (end !== -1) {
+          const frame = buffered.slice(0, end);
+          buffered = buffered.slice(end + 2);
+          if (frame.startsWith(':')) continue;
+          const field = (name: string) => frame.split('\n').find((line) => line.startsWith(`${name}: `))?.slice(name.length + 2) ?? '';
+          return { event: field('event'), data: field('data') };
+        }
+        const { value, done } = await reader.read();
+        if (done) throw new Error('stream ended');
+        buffered += decoder.decode(value, { stream: true });
+      }
+    },
+    async ended(): Promise<boolean> {
+      try {
+        for (;;) if ((await reader.read()).done) return true;
+      } catch {
+        return true;
+      }
+    },
+    close: () => controller.abort(),
+  };
+}
+
+const control = (path: string, body: unknown) =>
+  fetch(`${t.s.url}/__standin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(
+    async (res) => ({ status: res.status, body: (await res.json()) as Record<string, unknown> }),
+  );
+
+describe('notification stream', () => {
+  it('delivers a pushed notification only to the named user, as an event "notification"', async () => {
+    const service = await openStream(t.s.issueToken('service'));
+    const sales = await openStream(t.s.issueToken('sales'));
+    expect(service.res.headers.get('content-type')).toBe('text/event-stream');
+
+    const pushed = await control('notify', { username: 'SERVICE', notification: { title: 'Ticket assigned', message: 'SRV-9 is yours' } });
+    expect(pushed.body.delivered).toBe(1);
+    const event = await service.nextEvent();
+    expect(event.event).toBe('notification');
+    expect(JSON.parse(event.data)).toMatchObject({ id: 'pushed-1', title: 'Ticket assigned', message: 'SRV-9 is yours', isRead: false });
+    service.close();
+    sales.close();
+  });
+
+  it.each([
+    ['no token', ''],
+    ['a forged token', 'a.b.c'],
+  ])('refuses %s with 401 and keeps the token out of the request log', async (_case, token) => {
+    const res = await fetch(`${t.s.url}/api/notifications/stream?token=${token}`);
+    expect(res.status).toBe(401);
+    const stream = await openStream(t.s.issueToken('admin'));
+    const entries = t.s.log.filter((entry) => entry.path === '/api/notifications/stream');
+    expect(entries).toHaveLength(2);
+    expect(entries[1].query.token).toBe('[redacted]');
+    stream.close();
+  });
+
+  it('ends the open streams of a user on drop, and answers a faulted path with its status', async () => {
+    const stream = await openStream(t.s.issueToken('admin'));
+    expect((await control('notify/drop', { username: 'admin' })).body.dropped).toBe(1);
+    expect(await stream.ended()).toBe(true);
+
+    t.s.faults.add({ path: '/api/notifications/stream', mode: 'status', status: 503 });
+    expect((await fetch(`${t.s.url}/api/notifications/stream?token=${t.s.issueToken('admin')}`)).status).toBe(503);
+  });
+
+  it('refuses a push without user or notification', async () => {
+    expect((await control('notify', { notification: {} })).status).toBe(400);
+    expect((await control('notify', { username: 'admin', notification: 'hi' })).status).toBe(400);
+  });
+});
+
+describe('plug-in manager and marketplace catalogue', () => {
+  it('lists the active plug-in names and the catalogue modules behind the bearer check', async () => {
+    expect(await t.get('/api/plugin-manager/active')).toEqual(['INVENTORY', 'HRMS', 'WORKFLOW-ENGINE']);
+    const catalog = await t.get<{ modules: Array<{ name: string }> }>('/api/marketplace/catalog');
+    expect(catalog.modules.map((m) => m.name)).toContain('WORKFLOW-ENGINE');
+    expect((await fetch(`${t.s.url}/api/plugin-manager/active`)).status).toBe(401);
+  });
+});

@@ -1,0 +1,110 @@
+import type { Family } from '../app.js';
+import { HttpError, json, text, textField, type Ctx, type Reply } from '../http.js';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** The providers whose tokens the exchange takes, by the issuer they write. */
+const PROVIDER_ISSUERS: Record<string, (iss: string) => boolean> = {
+  GOOGLE: (iss) => iss === 'https://accounts.google.com' || iss === 'accounts.google.com',
+  OFFICE365: (iss) => /^https:\/\/(login\.microsoftonline\.com|sts\.windows\.net)\//.test(iss),
+};
+
+const escapeHtml = (value: string): string =>
+  value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+
+/** Where the page wants the window back: a page on this machine or on the stand-in's own host, never elsewhere. */
+function safeReturn(candidate: string | undefined, ctx: Ctx): string {
+  const fallback = `http://${ctx.headers.host ?? '127.0.0.1'}/`;
+  if (!candidate) return fallback;
+  try {
+    const url = new URL(candidate);
+    const allowed = (url.protocol === 'http:' || url.protocol === 'https:') && (LOOPBACK_HOSTS.has(url.hostname) || url.host === ctx.headers.host);
+    return allowed ? `${url.origin}${url.pathname}` : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+function idpPage(tenant: string, fields: { state: string; returnTo: string; username?: string; error?: string }): string {
+  const action = `/api/saml/acs/${encodeURIComponent(tenant)}`;
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Stand-in identity provider</title>
+<style>body{font-family:system-ui,sans-serif;background:#f1f5f9;display:grid;place-items:center;min-height:100vh;margin:0}
+form{background:#fff;padding:2rem;border-radius:.75rem;box-shadow:0 1px 3px #0002;display:grid;gap:.75rem;width:20rem}
+input,button{font:inherit;padding:.5rem .75rem;border-radius:.375rem;border:1px solid #cbd5e1}button{background:#1e40af;color:#fff;border:0}
+.error{color:#b91c1c;margin:0}</style></head>
+<body><form method="post" action="${escapeHtml(action)}">
+<h1>Sign in to ${escapeHtml(tenant)}</h1>
+${fields.error ? `<p class="error" role="alert">${escapeHtml(fields.error)}</p>` : ''}
+<label>User name <input name="username" autocomplete="username" value="${escapeHtml(fields.username ?? '')}"></label>
+<label>Password <input name="password" type="password" autocomplete="current-password"></label>
+<input type="hidden" name="RelayState" value="${escapeHtml(fields.state)}">
+<input type="hidden" name="returnTo" value="${escapeHtml(fields.returnTo)}">
+<button type="submit">Sign in</button>
+</form></body></html>`;
+}
+
+function claimsOf(token: string): Record<string, unknown> | null {
+  const part = token.split('.')[1];
+  if (!part) return null;
+  try {
+    const claims: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return claims && typeof claims === 'object' && !Array.isArray(claims) ? (claims as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+const claimEmail = (claims: Record<string, unknown>): string =>
+  [claims.email, claims.preferred_username, claims.upn].find((v): v is string => typeof v === 'string' && v !== '') ?? '';
+
+/**
+ * The server's side of single sign-on. The SAML start shows a small identity-provider sign-in
+ * of its own and sends the window back with the server's token; the OAuth exchange takes a
+ * provider token for a known user. It trusts a provider token's claims without a signature
+ * check: the stand-in holds no provider keys.
+ */
+export const saml: Family = ({ router, identity, now }) => {
+  const tenantOf = (ctx: Ctx): string => {
+    if (!identity.tenantMatches(ctx.params.tenant)) throw new HttpError(404, 'Tenant not found');
+    return identity.tenant.code;
+  };
+  const html = (status: number, body: string): Reply => text(status, body, 'text/html; charset=utf-8');
+
+  router
+    .add('GET', '/api/saml/login/:tenant', (ctx) => {
+      const tenant = tenantOf(ctx);
+      const referer = Array.isArray(ctx.headers.referer) ? ctx.headers.referer[0] : ctx.headers.referer;
+      return html(200, idpPage(tenant, { state: ctx.query.get('state') ?? '', returnTo: safeReturn(referer, ctx) }));
+    })
+    .add('POST', '/api/saml/acs/:tenant', (ctx) => {
+      const tenant = tenantOf(ctx);
+      const form = new URLSearchParams(ctx.raw.toString('utf8'));
+      const username = form.get('username')?.trim() ?? '';
+      const state = form.get('RelayState') ?? '';
+      const returnTo = safeReturn(form.get('returnTo') ?? undefined, ctx);
+      const user = identity.findUser(username);
+      if (!user || user.enabled === false || !identity.checkPassword(user, form.get('password') ?? '')) {
+        return html(401, idpPage(tenant, { state, returnTo, username, error: 'Invalid username or password' }));
+      }
+      // The fragment keeps the token out of server logs and Referer headers on the way back.
+      const back = new URLSearchParams({ saml_token: identity.issueToken(String(user.username)) });
+      if (state) back.set('state', state);
+      return { status: 302, headers: { Location: `${returnTo}#${back.toString()}` } };
+    })
+    .add('POST', '/api/saml/oauth-login/:tenant', (ctx) => {
+      tenantOf(ctx);
+      const body = ctx.json();
+      const email = textField(body, 'email')?.trim() ?? '';
+      const provider = textField(body, 'provider') ?? '';
+      const claims = claimsOf(textField(body, 'idToken') ?? '');
+      const issuerOk = PROVIDER_ISSUERS[provider];
+      if (!issuerOk) throw new HttpError(400, 'provider must be GOOGLE or OFFICE365');
+      if (!claims || !issuerOk(String(claims.iss ?? ''))) throw new HttpError(401, 'The identity token was not issued by the provider');
+      if (typeof claims.exp === 'number' && claims.exp * 1000 <= now()) throw new HttpError(401, 'The identity token has expired');
+      if (claimEmail(claims).toLowerCase() !== email.toLowerCase()) throw new HttpError(401, 'The identity token does not name this e-mail address');
+      const user = identity.findUser(email);
+      if (!user || user.enabled === false) throw new HttpError(401, `No active account for ${email}`);
+      return json(identity.session(user));
+    });
+};
