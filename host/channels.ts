@@ -1,0 +1,167 @@
+// Every request channel the page can call, registered when the host starts. A handler never
+// throws: each failure comes back in the channel's own failure form and is logged.
+import { STORE_CHANNELS, type StoreChannel, type StoreHandlerMap } from './store/index.js';
+import { RawJson, type ChannelHandler } from './platform/bridge.js';
+import { getWithTimeout, type HealthGet } from './platform/health.js';
+import { isMenuCommand, type MenuCommand } from './platform/menu.js';
+import type { Opener } from './platform/opener.js';
+import type { SettingsStore } from './platform/settings.js';
+import { parseWebAddress, redactAddress, stripTrailingSlashes } from './platform/urls.js';
+
+export type HostEvent = 'online-status-changed' | 'sync-pending-changes' | 'pending-count-changed' | 'sync-data' | 'show-about' | 'app-closing';
+
+/** The API server on this machine (without "/api"), the page's own fallback address. */
+export const LOCAL_API_ADDRESS = 'http://localhost:8082';
+export const TEST_CONNECTION_TIMEOUT_MS = 5_000;
+
+export const INSTALLERS: Readonly<Record<string, string>> = {
+  windows: '/downloads/OstrelCRM-Setup.exe',
+  mac: '/downloads/OstrelCRM.dmg',
+  linux: '/downloads/OstrelCRM.AppImage',
+};
+
+export interface HostLogger {
+  log(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+export interface ChannelDeps {
+  settings: SettingsStore;
+  /** The store's handlers, or null while the store is not open. */
+  store(): StoreHandlerMap | null;
+  health: { readonly online: boolean; probeNow(): Promise<boolean> };
+  emit(event: HostEvent, payload?: unknown): Promise<unknown>;
+  openExternal: Opener;
+  downloadSite: string;
+  menu(command: MenuCommand): void;
+  /** For "test-connection"; tests pass a fetch and timers. */
+  http?: HealthGet & { timeoutMs?: number };
+  logger?: HostLogger;
+  now?: () => number;
+}
+
+const STORE_CLOSED = 'The local store is not open';
+const LIST_CHANNELS: ReadonlySet<string> = new Set(['db:getData', 'db:getPendingChanges', 'db:getTables', 'db:getRawData', 'db:getConflicts']);
+
+function closedAnswer(channel: StoreChannel): unknown {
+  if (LIST_CHANNELS.has(channel)) return [];
+  if (channel === 'db:getPendingCount') return { total: 0, byCollection: {} };
+  return { success: false, error: STORE_CLOSED };
+}
+
+const message = (error: unknown) => {
+  const cause = (error as { cause?: { message?: unknown } })?.cause?.message;
+  return typeof cause === 'string' ? cause : error instanceof Error ? error.message : String(error);
+};
+
+export function createChannels(deps: ChannelDeps): Map<string, ChannelHandler> {
+  const logger = deps.logger ?? console;
+  const { settings } = deps;
+  const channels = new Map<string, ChannelHandler>();
+
+  const guarded = <T>(name: string, fallback: T, run: (...args: unknown[]) => T | Promise<T>): ChannelHandler =>
+    async (...args) => {
+      try {
+        return await run(...args);
+      } catch (error) {
+        logger.error(`[${name}] ${message(error)}`);
+        return fallback;
+      }
+    };
+  const add = <T>(name: string, fallback: T, run: (...args: unknown[]) => T | Promise<T>) => channels.set(name, guarded(name, fallback, run));
+  const failure = (error: string) => ({ success: false as const, error });
+
+  const announceCount = async (handlers: StoreHandlerMap) => {
+    await deps.emit('pending-count-changed', handlers['db:getPendingCount']().total);
+  };
+
+  for (const channel of STORE_CHANNELS) {
+    if (channel === 'db:setLastSyncTime' || channel === 'db:getLastSyncTime') continue;
+    add(channel, closedAnswer(channel), async (...args) => {
+      const handlers = deps.store();
+      if (!handlers) return closedAnswer(channel);
+      // Stored records travel as the text they are stored as and are parsed once, in the page.
+      if (channel === 'db:getData') return new RawJson(handlers.getDataJson(args[0] as string, args[1] as never));
+      const answer = (handlers[channel] as (...a: unknown[]) => unknown)(...args);
+      if (channel === 'db:queueChange' || channel === 'db:markSynced') await announceCount(handlers);
+      return answer;
+    });
+  }
+
+  const lastSyncTime = () => {
+    const value = settings.get('lastSyncTime');
+    return typeof value === 'string' ? value : null;
+  };
+  add('db:setLastSyncTime', failure('The time could not be stored'), () => {
+    settings.set('lastSyncTime', new Date((deps.now ?? Date.now)()).toISOString());
+    return { success: true };
+  });
+  add('db:getLastSyncTime', null, lastSyncTime);
+  add('get-last-sync-time', null, lastSyncTime);
+
+  add('is-online', false, () => deps.health.online);
+  add('probe-connection', false, () => deps.health.probeNow());
+
+  add('get-remote-url', LOCAL_API_ADDRESS, () => {
+    const stored = settings.get('remoteUrl');
+    return typeof stored === 'string' && stored.trim() !== '' ? stored : LOCAL_API_ADDRESS;
+  });
+
+  add('set-remote-url', failure('Invalid URL'), (address) => {
+    if (!parseWebAddress(address)) return failure('Invalid URL');
+    const stored = stripTrailingSlashes((address as string).trim());
+    settings.set('remoteUrl', stored);
+    logger.log(`[Config] Remote URL updated to: ${redactAddress(stored)}`);
+    return { success: true };
+  });
+
+  add('test-connection', failure('The connection test failed'), async (address) => {
+    if (!parseWebAddress(address)) return failure('Invalid URL');
+    const url = `${stripTrailingSlashes((address as string).trim())}/api/health`;
+    try {
+      const status = await getWithTimeout(url, deps.http?.timeoutMs ?? TEST_CONNECTION_TIMEOUT_MS, deps.http);
+      return { success: status >= 200 && status < 300, status };
+    } catch (error) {
+      return failure(message(error));
+    }
+  });
+
+  add('open-external', false, (address) => parseWebAddress(address) !== null && deps.openExternal(address as string));
+
+  add('download-app', false, (platform) => {
+    const name = typeof platform === 'string' ? platform.toLowerCase() : '';
+    if (!Object.hasOwn(INSTALLERS, name)) return false;
+    return deps.openExternal(`${stripTrailingSlashes(deps.downloadSite)}${INSTALLERS[name]}`);
+  });
+
+  // Legacy channels, kept for older pages.
+  const offlineKey = (key: unknown) => (typeof key === 'string' || typeof key === 'number' ? String(key) : null);
+  add('get-offline-data', undefined, (key) => {
+    const data = settings.get('offlineData');
+    const name = offlineKey(key);
+    return data && name !== null && Object.hasOwn(data, name) ? data[name] : undefined;
+  });
+  add('save-offline-data', false, (key, value) => {
+    const name = offlineKey(key);
+    if (name === null) return false;
+    // A computed key defines an own property even for "__proto__".
+    settings.set('offlineData', { ...settings.get('offlineData'), [name]: value });
+    return true;
+  });
+  add('clear-offline-data', false, () => {
+    settings.delete('offlineData');
+    return true;
+  });
+  add('add-to-sync-queue', true, () => true);
+  add('clear-sync-queue', true, () => true);
+  add('get-pending-sync', [], () => []);
+
+  add('menu-command', false, (command) => {
+    if (!isMenuCommand(command)) return false;
+    deps.menu(command);
+    return true;
+  });
+
+  return channels;
+}

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { addressToInject, optionsFromEnv } from './main.js';
+
+describe('address injected into the page', () => {
+  const fallback = 'https://cloud.example';
+  it.each([
+    ['https://crm.example.com', 'https://crm.example.com'],
+    ['http://10.0.0.5:8080', 'http://10.0.0.5:8080'],
+    ['http://localhost:8082', fallback],
+    ['', fallback],
+    ['ftp://files.example', fallback],
+    [undefined, fallback],
+  ])('%j gives %j', (stored, injected) => {
+    expect(addressToInject(stored, fallback)).toBe(injected);
+  });
+});
+
+describe('options from the environment', () => {
+  it('reads periods, ports and folders, and refuses numbers that are not', () => {
+    const options = optionsFromEnv({ OSTREL_USER_DATA: '/tmp/u', OSTREL_APP_PORT: '0', OSTREL_PROBE_INTERVAL_MS: '250', NODE_ENV: 'development' });
+    expect(options).toMatchObject({ userDataDir: '/tmp/u', appPort: 0, probeIntervalMs: 250, devMode: true });
+    expect(optionsFromEnv({}).devMode).toBe(false);
+    expect(() => optionsFromEnv({ OSTREL_PROBE_TIMEOUT_MS: 'soon' })).toThrow(/OSTREL_PROBE_TIMEOUT_MS/);
+    expect(() => optionsFromEnv({ OSTREL_PROBE_INTERVAL_MS: '0' })).toThrow(/OSTREL_PROBE_INTERVAL_MS/);
+  });
+});

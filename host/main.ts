@@ -1,0 +1,421 @@
+// The desktop host: settings, health probe and channels first, then the store, then the one
+// application window; on quit the page hears "app-closing" and the store is closed last.
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { createChannels, type HostEvent, type HostLogger } from './channels.js';
+import { createStoreHandlers, openStore, STORE_CHANNELS, STORE_FILE_NAME, type Store, type StoreHandlerMap } from './store/index.js';
+import { dispatchToPage, installBridge } from './platform/bridge.js';
+import { findChromium, launchAppWindow } from './platform/chromium.js';
+import { failurePageUrl } from './platform/failurePage.js';
+import { createHealthMonitor, createProbe, PROBE_INTERVAL_MS, PROBE_TIMEOUT_MS, realTimers, type Fetch, type Timers } from './platform/health.js';
+import { acquireInstanceLock, type InstanceLock } from './platform/instanceLock.js';
+import { ACCELERATORS, type MenuCommand } from './platform/menu.js';
+import { frameOf, guardNavigation } from './platform/navigation.js';
+import { createSystemOpener, type Opener } from './platform/opener.js';
+import { BOOT_PATH, startPageServer, type PageServer } from './platform/pageServer.js';
+import { openSettings, type HostSettings, type SettingsStore } from './platform/settings.js';
+import { defaultUserDataDir } from './platform/userData.js';
+import { BOUNDS_POLL_MS, createWindowController, DEFAULT_SIZE, initialSize, type WindowController } from './platform/windowBounds.js';
+import { LOOPBACK_NAME, originOf, parseWebAddress, redactAddress } from './platform/urls.js';
+
+export const WINDOW_TITLE = 'Tarvex CRM';
+/** Fixed so the page's origin, and with it its stored session and preferences, survive restarts. */
+export const DEFAULT_APP_PORT = 47821;
+/** The demo server `npm start` runs; a deployment sets its own. */
+export const DEFAULT_SERVER_URL = 'http://127.0.0.1:8082';
+export const DEFAULT_DEV_URL = 'http://127.0.0.1:5173';
+export const DEFAULT_DOCUMENTATION_URL = 'https://docs.tarvex.example';
+export const DEFAULT_DOWNLOAD_SITE = 'https://downloads.tarvex.example';
+const APP_CLOSING_WAIT_MS = 2_000;
+const TAG = '[Tarvex Desktop]';
+const START_COMMAND = 'npx vite';
+const BUILD_COMMAND = 'npm run build';
+
+export interface HostOptions {
+  userDataDir?: string;
+  /** Folder of the built page. */
+  webRoot?: string;
+  /** Port of the loopback origin that serves the page; 0 picks a free one. */
+  appPort?: number;
+  defaultServerUrl?: string;
+  documentationUrl?: string;
+  downloadSiteUrl?: string;
+  /** Loads the page from the development server instead of the built page. */
+  devMode?: boolean;
+  devUrl?: string;
+  chromiumPath?: string;
+  chromiumArgs?: string[];
+  headless?: boolean;
+  probeIntervalMs?: number;
+  probeTimeoutMs?: number;
+  boundsPollMs?: number;
+  openExternal?: Opener;
+  platform?: NodeJS.Platform;
+  fetch?: Fetch;
+  timers?: Timers;
+  now?: () => number;
+  logger?: HostLogger;
+}
+
+export interface Host {
+  readonly origin: string;
+  readonly userDataDir: string;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly settings: SettingsStore;
+  /** Null when the store file could not be opened; the db channels then answer their failure forms. */
+  readonly store: Store | null;
+  readonly online: boolean;
+  /** The probe run once the window is shown, announced to the page. */
+  readonly firstProbe: Promise<boolean>;
+  /** Settles once the host has shut down, whoever asked. */
+  readonly closed: Promise<void>;
+  emit(event: HostEvent, payload?: unknown): Promise<number | null>;
+  quit(): Promise<void>;
+}
+
+export class AlreadyRunningError extends Error {
+  constructor(readonly pid: number | null) {
+    super('Tarvex CRM is already running for this user; its window was brought to the front.');
+  }
+}
+
+const defaultWebRoot = () => path.resolve(import.meta.dirname, '..', 'dist', 'web');
+
+function positiveInt(env: NodeJS.ProcessEnv, name: string, { allowZero = false } = {}): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < (allowZero ? 0 : 1)) throw new Error(`${name} must be a whole number, got "${text}"`);
+  return value;
+}
+
+/** The options a started host reads from its environment (see `npm run host -- --help`). */
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): HostOptions {
+  const opener = env.OSTREL_OPENER ? createSystemOpener({ command: env.OSTREL_OPENER }) : undefined;
+  return {
+    userDataDir: env.OSTREL_USER_DATA || undefined,
+    webRoot: env.OSTREL_WEB_ROOT || undefined,
+    appPort: positiveInt(env, 'OSTREL_APP_PORT', { allowZero: true }),
+    defaultServerUrl: env.OSTREL_DEFAULT_SERVER || undefined,
+    documentationUrl: env.OSTREL_DOCS_URL || undefined,
+    downloadSiteUrl: env.OSTREL_DOWNLOAD_SITE || undefined,
+    devMode: env.NODE_ENV === 'development',
+    devUrl: env.OSTREL_DEV_URL || undefined,
+    chromiumPath: env.CHROMIUM_PATH || undefined,
+    headless: env.OSTREL_HEADLESS === '1',
+    probeIntervalMs: positiveInt(env, 'OSTREL_PROBE_INTERVAL_MS'),
+    probeTimeoutMs: positiveInt(env, 'OSTREL_PROBE_TIMEOUT_MS'),
+    boundsPollMs: positiveInt(env, 'OSTREL_BOUNDS_POLL_MS'),
+    openExternal: opener,
+  };
+}
+
+/** The address the page is given as OSTREL_API_URL: the configured server unless it is unusable or local. */
+export function addressToInject(remoteUrl: unknown, defaultServer: string): string {
+  const usable = typeof remoteUrl === 'string' && remoteUrl !== '' && remoteUrl.startsWith('http') && !remoteUrl.includes(LOOPBACK_NAME);
+  return usable ? remoteUrl : defaultServer;
+}
+
+function isMainNavigation(page: Page, request: Request): boolean {
+  return request.isNavigationRequest() && frameOf(request) === page.mainFrame();
+}
+
+export async function startHost(options: HostOptions = {}): Promise<Host> {
+  const logger = options.logger ?? console;
+  const timers = options.timers ?? realTimers;
+  const userDataDir = path.resolve(options.userDataDir ?? defaultUserDataDir());
+  const webRoot = path.resolve(options.webRoot ?? defaultWebRoot());
+  const defaultServer = options.defaultServerUrl ?? DEFAULT_SERVER_URL;
+  const devMode = options.devMode ?? false;
+  const devUrl = options.devUrl ?? DEFAULT_DEV_URL;
+  const platform = options.platform ?? process.platform;
+  const openExternal = options.openExternal ?? createSystemOpener({ platform, logger });
+  if (!parseWebAddress(defaultServer)) throw new Error(`The default server address must be an http(s) address, got "${defaultServer}"`);
+
+  let focusWindow = () => {};
+  const locked = await acquireInstanceLock(userDataDir, () => focusWindow());
+  if (!locked.acquired) throw new AlreadyRunningError(locked.pid);
+  const lock: InstanceLock = locked.lock;
+
+  let server: PageServer | null = null;
+  let store: Store | null = null;
+  let handlers: StoreHandlerMap | null = null;
+  let context: BrowserContext | null = null;
+  let page: Page | null = null;
+  let windowCtl: WindowController | null = null;
+  let quitting: Promise<void> | null = null;
+  let resolveClosed!: () => void;
+  const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+
+  const defaults: HostSettings = {
+    windowBounds: { x: 0, y: 0, ...DEFAULT_SIZE },
+    isMaximized: false,
+    lastSyncTime: null,
+    remoteUrl: defaultServer,
+  };
+  const settings = openSettings({ dir: userDataDir, defaults, logger, now: options.now });
+
+  const hasWindow = () => page !== null && !page.isClosed();
+  const emit = async (event: HostEvent, payload?: unknown): Promise<number | null> => (hasWindow() ? dispatchToPage(page!, event, payload) : null);
+  const pendingTotal = () => (handlers ? handlers['db:getPendingCount']().total : 0);
+
+  const health = createHealthMonitor({
+    probe: createProbe({
+      configuredBase: () => settings.get('remoteUrl'),
+      defaultBase: defaultServer,
+      timeoutMs: options.probeTimeoutMs ?? PROBE_TIMEOUT_MS,
+      fetch: options.fetch,
+      timers,
+    }),
+    intervalMs: options.probeIntervalMs ?? PROBE_INTERVAL_MS,
+    timers,
+    hasWindow,
+    logger,
+    async announce(online) {
+      await emit('online-status-changed', online);
+      const count = online ? pendingTotal() : 0;
+      if (count > 0) await emit('sync-pending-changes', count);
+    },
+  });
+  health.start();
+
+  const menu = (command: MenuCommand) => {
+    if (command === 'sync-data') void emit('sync-data');
+    else if (command === 'about') void emit('show-about');
+    else if (command === 'documentation') openExternal(options.documentationUrl ?? DEFAULT_DOCUMENTATION_URL);
+    else void quit();
+  };
+
+  const channels = createChannels({
+    settings,
+    store: () => handlers,
+    health,
+    emit,
+    openExternal,
+    downloadSite: options.downloadSiteUrl ?? DEFAULT_DOWNLOAD_SITE,
+    menu,
+    logger,
+    now: options.now,
+  });
+
+  const withTimeout = <T>(work: Promise<T>, ms: number): Promise<T | null> =>
+    new Promise((resolve) => {
+      const timer = timers.setTimeout(() => resolve(null), ms);
+      void work.then((value) => {
+        timers.clearTimeout(timer);
+        resolve(value);
+      });
+    });
+
+  async function quit(): Promise<void> {
+    quitting ??= (async () => {
+      health.stop();
+      windowCtl?.stop();
+      if (hasWindow()) {
+        await windowCtl?.poll();
+        const reached = await withTimeout(emit('app-closing'), APP_CLOSING_WAIT_MS);
+        logger.log(TAG, `Quitting: app-closing ${reached === null ? 'could not be delivered' : `reached ${reached} listener(s)`}`);
+      }
+      store?.close();
+      await context?.close().catch(() => undefined);
+      await server?.close();
+      await lock.release();
+      logger.log(TAG, 'Stopped.');
+    })().finally(resolveClosed);
+    return quitting;
+  }
+
+  try {
+    // Platform ready: the page's origin, then the store, then the window.
+    server = await startPageServer({
+      root: webRoot,
+      port: options.appPort ?? DEFAULT_APP_PORT,
+      bootHtml: `<!doctype html><html><head><meta charset="utf-8"><title>${WINDOW_TITLE}</title></head><body></body></html>`,
+    });
+    try {
+      store = openStore(path.join(userDataDir, STORE_FILE_NAME), { logger });
+      handlers = createStoreHandlers(store, { settings, logger, now: options.now });
+    } catch (error) {
+      logger.error(TAG, `The local store is unavailable; offline data is off for this run: ${(error as Error).message}`);
+    }
+
+    const executablePath = findChromium({ configured: options.chromiumPath });
+    if (!executablePath) throw new Error('Chromium was not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+    const size = initialSize(settings.get('windowBounds'));
+    const origin = server.origin;
+    const builtUrl = `${origin}/`;
+    const devOrigin = devMode ? originOf(devUrl) : null;
+    const appOrigins = () => (devOrigin ? [origin, devOrigin] : [origin]);
+
+    ({ context, page } = await launchAppWindow({
+      executablePath,
+      profileDir: path.join(userDataDir, 'chromium-profile'),
+      bootUrl: `${origin}${BOOT_PATH}`,
+      ...size,
+      headless: options.headless,
+      devtools: devMode,
+      extraArgs: options.chromiumArgs,
+      logger,
+    }));
+    const win = page;
+    await installBridge({
+      context,
+      page: win,
+      channels,
+      appOrigins,
+      platform,
+      dbOperations: STORE_CHANNELS.map((name) => name.slice('db:'.length)).filter((name) => name !== 'purgeFailed'),
+      accelerators: ACCELERATORS,
+      logger,
+    });
+    await guardNavigation({ context, page: win, appOrigins, openExternal, logger });
+    win.on('console', (message) => logger.log(`[Renderer] ${message.text()}`));
+    win.on('close', () => void quit());
+    context.on('close', () => void quit());
+
+    windowCtl = createWindowController({ context, page: win, settings, pollMs: options.boundsPollMs ?? BOUNDS_POLL_MS, timers, logger });
+    await windowCtl.restore();
+    focusWindow = () => {
+      logger.log(TAG, 'A second start asked for the window; bringing it to the front');
+      void windowCtl?.focus().catch(() => undefined);
+    };
+
+    // Load, with the failure page when the interface does not come up; the same rules apply to
+    // the failure page's own retries, which the page starts itself.
+    const builtPageExists = () => fs.existsSync(path.join(webRoot, 'index.html'));
+    let hostNavigating = 0;
+    let fallbackToBuilt = false;
+    let injected = false;
+    let injection: Promise<void> = Promise.resolve();
+
+    const tryLoad = async (url: string): Promise<{ description: string; code: string | number } | null> => {
+      hostNavigating += 1;
+      try {
+        const response = await win.goto(url);
+        if (response && response.status() >= 400) return { description: response.statusText() || 'HTTP error', code: response.status() };
+        return null;
+      } catch (error) {
+        const code = /net::(ERR_[A-Z_]+)/.exec((error as Error).message)?.[1] ?? 'ERR_FAILED';
+        return { description: 'The page could not be reached', code };
+      } finally {
+        hostNavigating -= 1;
+      }
+    };
+
+    const onLoadFailure = async (url: string, failure: { description: string; code: string | number }): Promise<void> => {
+      logger.warn(`${TAG} Failed to load ${redactAddress(url)}: ${failure.description} (${failure.code})`);
+      if (devMode && url.startsWith(devUrl) && builtPageExists()) {
+        logger.log(TAG, 'The development server is not answering; showing the built page instead');
+        fallbackToBuilt = true;
+        const second = await tryLoad(builtUrl);
+        if (second) await onLoadFailure(builtUrl, second);
+        return;
+      }
+      await tryLoad(failurePageUrl({ failedUrl: url, startCommand: START_COMMAND, buildCommand: BUILD_COMMAND }));
+    };
+
+    const loadInterface = async (url: string) => {
+      const failure = await tryLoad(url);
+      if (failure) await onLoadFailure(url, failure);
+    };
+
+    win.on('requestfailed', (request) => {
+      if (hostNavigating > 0 || !isMainNavigation(win, request)) return;
+      const errorText = request.failure()?.errorText ?? 'net::ERR_FAILED';
+      if (errorText.includes('ERR_ABORTED')) return;
+      void onLoadFailure(request.url(), { description: 'The page could not be reached', code: errorText.replace('net::', '') });
+    });
+    win.on('response', (response) => {
+      const request = response.request();
+      if (hostNavigating > 0 || response.status() < 400 || !isMainNavigation(win, request)) return;
+      void onLoadFailure(request.url(), { description: response.statusText() || 'HTTP error', code: response.status() });
+    });
+    win.on('load', () => {
+      const url = new URL(win.url());
+      const isBuiltPage = url.origin === origin && (url.pathname === '/' || url.pathname === '/index.html');
+      if (devMode || fallbackToBuilt || injected || !isBuiltPage) return;
+      injected = true;
+      const address = addressToInject(settings.get('remoteUrl'), defaultServer);
+      injection = win
+        .evaluate((value) => {
+          (window as unknown as { OSTREL_API_URL?: string }).OSTREL_API_URL = value;
+          console.log('[Config] OSTREL_API_URL injected:', value);
+        }, address)
+        .catch((error: Error) => logger.error(TAG, `Could not set OSTREL_API_URL in the page: ${error.message}`));
+    });
+
+    await loadInterface(devMode ? devUrl : builtUrl);
+    await injection;
+    windowCtl.start();
+    logger.log(TAG, `Window ready at ${origin}/ (user data in ${userDataDir})`);
+    const firstProbe = health.first();
+
+    return {
+      origin,
+      userDataDir,
+      context,
+      page: win,
+      settings,
+      store,
+      get online() {
+        return health.online;
+      },
+      firstProbe,
+      closed,
+      emit,
+      quit,
+    };
+  } catch (error) {
+    await quit();
+    throw error;
+  }
+}
+
+const USAGE = `Starts the Tarvex CRM desktop host: one application window over the system's Chromium.
+
+Environment:
+  OSTREL_USER_DATA           user-data folder (settings, ostrel.db, browser profile)
+  OSTREL_WEB_ROOT            folder of the built page (default dist/web)
+  OSTREL_APP_PORT            loopback port that serves the page (default ${DEFAULT_APP_PORT}; 0 = any free port)
+  OSTREL_DEFAULT_SERVER      default server address (default ${DEFAULT_SERVER_URL})
+  OSTREL_DOCS_URL            documentation site (default ${DEFAULT_DOCUMENTATION_URL})
+  OSTREL_DOWNLOAD_SITE       installer download site (default ${DEFAULT_DOWNLOAD_SITE})
+  OSTREL_DEV_URL             development server address for NODE_ENV=development (default ${DEFAULT_DEV_URL})
+  OSTREL_PROBE_INTERVAL_MS   health probe period (default ${PROBE_INTERVAL_MS})
+  OSTREL_PROBE_TIMEOUT_MS    health probe time-out (default ${PROBE_TIMEOUT_MS})
+  OSTREL_BOUNDS_POLL_MS      how often the window size is read back (default ${BOUNDS_POLL_MS})
+  OSTREL_OPENER              program that opens external addresses (default xdg-open / open / rundll32)
+  OSTREL_HEADLESS=1          no window (benchmarks and diagnostics)
+  CHROMIUM_PATH              Chromium to use (default /usr/bin/chromium, else chromium on PATH)
+`;
+
+async function runFromCommandLine(): Promise<void> {
+  if (process.argv.includes('--help')) {
+    process.stdout.write(USAGE);
+    return;
+  }
+  let host: Host;
+  try {
+    host = await startHost(optionsFromEnv());
+  } catch (error) {
+    if (error instanceof AlreadyRunningError) {
+      console.log(TAG, error.message);
+      return;
+    }
+    console.error(TAG, (error as Error).message);
+    process.exitCode = 1;
+    return;
+  }
+  const stop = () => void host.quit();
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  await host.closed;
+  process.exit(0);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  await runFromCommandLine();
+}

@@ -1,0 +1,96 @@
+/* global window, console, config */
+// Runs before the page's own scripts in every frame of the window. Only the top frame gets
+// `desktopBridge`; the host checks every call again, since the binding itself is in every frame.
+// The host wraps this file in a function that receives `config`.
+const bindingName = config.binding;
+
+function call(channel, ...args) {
+  const binding = window[bindingName];
+  if (typeof binding !== 'function') return Promise.reject(new Error('The desktop host is not available'));
+  let text;
+  try {
+    text = JSON.stringify(args);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  return binding(channel, text).then((answer) => (answer === '' ? undefined : JSON.parse(answer)));
+}
+
+const listeners = new Map();
+
+function registration(event) {
+  return (listener) => {
+    if (typeof listener !== 'function') return () => {};
+    // A fresh entry per registration: the same function registered twice is called twice.
+    const entry = { listener };
+    let entries = listeners.get(event);
+    if (!entries) listeners.set(event, (entries = new Set()));
+    entries.add(entry);
+    return () => {
+      entries.delete(entry);
+    };
+  };
+}
+
+function dispatch(event, payload) {
+  let delivered = 0;
+  for (const entry of [...(listeners.get(event) ?? [])]) {
+    try {
+      if (payload === undefined) entry.listener();
+      else entry.listener(payload);
+      delivered += 1;
+    } catch (error) {
+      console.error('[Bridge] A listener of', event, 'failed:', error);
+    }
+  }
+  return delivered;
+}
+
+function onKeyDown(event) {
+  if (!event.isTrusted || event.repeat || typeof event.key !== 'string') return;
+  const key = event.key.toLowerCase();
+  const primary = config.mac ? event.metaKey : event.ctrlKey;
+  const hit = config.accelerators.find(
+    (a) => a.key === key && a.primary === primary && a.shift === event.shiftKey && !event.altKey,
+  );
+  if (!hit) return;
+  event.preventDefault();
+  event.stopPropagation();
+  call('menu-command', hit.command).catch((error) => console.error('[Bridge] Menu command failed:', error));
+}
+
+if (window === window.top && !Object.prototype.hasOwnProperty.call(window, 'desktopBridge')) {
+  const db = {};
+  for (const name of config.dbOperations) db[name] = (...args) => call(`db:${name}`, ...args);
+  db.purgeFailed = (maxRetries = 10) => call('db:purgeFailed', maxRetries);
+
+  const bridge = {
+    db: Object.freeze(db),
+    isOnline: () => call('is-online'),
+    probeConnection: () => call('probe-connection'),
+    getRemoteUrl: () => call('get-remote-url'),
+    setRemoteUrl: (address) => call('set-remote-url', address),
+    testConnection: (address) => call('test-connection', address),
+    onOnlineStatusChanged: registration('online-status-changed'),
+    onSyncData: registration('sync-data'),
+    onSyncPendingChanges: registration('sync-pending-changes'),
+    onPendingCountChanged: registration('pending-count-changed'),
+    onAppClosing: registration('app-closing'),
+    onShowAbout: registration('show-about'),
+    openExternal: (address) => call('open-external', address),
+    downloadApp: (platform) => call('download-app', platform),
+    getOfflineData: (key) => call('get-offline-data', key),
+    saveOfflineData: (key, value) => call('save-offline-data', key, value),
+    clearOfflineData: () => call('clear-offline-data'),
+    addToSyncQueue: () => call('add-to-sync-queue'),
+    getPendingSync: () => call('get-pending-sync'),
+    clearSyncQueue: () => call('clear-sync-queue'),
+    getLastSyncTime: () => call('get-last-sync-time'),
+    platform: config.platform,
+    isDesktop: true,
+  };
+  Object.defineProperty(window, 'desktopBridge', { value: Object.freeze(bridge), enumerable: true });
+  Object.defineProperty(window, config.dispatch, { value: dispatch });
+  window.addEventListener('keydown', onKeyDown, true);
+  console.log('[Bridge] Ostrel CRM desktop bridge ready: SQLite store, sync conflicts, server address setting');
+}

@@ -1,0 +1,87 @@
+// The application window: the system's Chromium in app mode (no tabs, no address bar) with a
+// persistent profile, driven through playwright-core.
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+export const DEFAULT_CHROMIUM_PATH = '/usr/bin/chromium';
+const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+export interface FindChromiumOptions {
+  /** A path from the options or the CHROMIUM_PATH setting; wins when given. */
+  configured?: string;
+  pathEnv?: string;
+  exists?: (file: string) => boolean;
+}
+
+const isExecutable = (file: string) => {
+  try {
+    fs.accessSync(file, fs.constants.X_OK);
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+};
+
+export function findChromium({ configured, pathEnv = process.env.PATH ?? '', exists = isExecutable }: FindChromiumOptions = {}): string | null {
+  if (configured) return configured;
+  if (exists(DEFAULT_CHROMIUM_PATH)) return DEFAULT_CHROMIUM_PATH;
+  for (const dir of pathEnv.split(path.delimiter).filter(Boolean)) {
+    for (const name of CANDIDATES) {
+      const file = path.join(dir, name);
+      if (exists(file)) return file;
+    }
+  }
+  return null;
+}
+
+export interface LaunchOptions {
+  executablePath: string;
+  profileDir: string;
+  /** A blank page of the app's own server: app mode needs an http address to open on. */
+  bootUrl: string;
+  width: number;
+  height: number;
+  headless?: boolean;
+  devtools?: boolean;
+  extraArgs?: string[];
+  /** Chromium's sandbox cannot start as root; only then is it switched off. */
+  runningAsRoot?: boolean;
+  logger?: { log(...a: unknown[]): void; warn(...a: unknown[]): void };
+}
+
+export interface AppWindow {
+  context: BrowserContext;
+  page: Page;
+}
+
+const TAG = '[Tarvex Desktop]';
+
+export async function launchAppWindow(options: LaunchOptions): Promise<AppWindow> {
+  const logger = options.logger ?? console;
+  const asRoot = options.runningAsRoot ?? process.getuid?.() === 0;
+  if (asRoot) logger.warn(TAG, "Running as root: Chromium's sandbox cannot start and is switched off (--no-sandbox)");
+  const args = [
+    `--app=${options.bootUrl}`,
+    // Hides the warning bar about the switched-off sandbox when running as root.
+    '--test-type',
+    `--window-size=${options.width},${options.height}`,
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    ...(options.devtools ? ['--auto-open-devtools-for-tabs'] : []),
+    ...(options.extraArgs ?? []),
+  ];
+  fs.mkdirSync(options.profileDir, { recursive: true });
+  const context = await chromium.launchPersistentContext(options.profileDir, {
+    executablePath: options.executablePath,
+    headless: options.headless ?? false,
+    viewport: null,
+    chromiumSandbox: !asRoot,
+    args,
+  });
+  const page = context.pages()[0] ?? (await context.waitForEvent('page'));
+  await page.waitForLoadState('load');
+  return { context, page };
+}

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHealthMonitor, createProbe, PROBE_INTERVAL_MS, PROBE_TIMEOUT_MS, type Fetch } from './health.js';
+
+const CONFIGURED = 'http://localhost:9001';
+const DEFAULT = 'https://default.example';
+
+type Answer = number | 'refuse' | 'hang';
+
+/** A fetch that answers per base address and records what was asked. */
+function fakeFetch(answers: Record<string, Answer>) {
+  const asked: string[] = [];
+  const fetch: Fetch = (url, init) => {
+    asked.push(url);
+    const answer = answers[new URL(url).origin];
+    if (answer === 'refuse' || answer === undefined) return Promise.reject(new TypeError('fetch failed'));
+    if (answer === 'hang') {
+      return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
+    }
+    return Promise.resolve({ status: answer });
+  };
+  return { fetch, asked };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('probe', () => {
+  it.each<[string, Answer, Answer, boolean, string[]]>([
+    ['2xx of the configured server', 204, 500, true, ['configured']],
+    ['500 of the configured server, without asking the default', 500, 200, false, ['configured']],
+    ['404 of the configured server', 404, 200, false, ['configured']],
+    ['a refused configured server and a healthy default', 'refuse', 200, true, ['configured', 'default']],
+    ['a refused configured server and a default answering 503', 'refuse', 503, false, ['configured', 'default']],
+    ['both refusing', 'refuse', 'refuse', false, ['configured', 'default']],
+  ])('%s', async (_name, configured, fallback, online, asked) => {
+    const { fetch, asked: urls } = fakeFetch({ 'http://127.0.0.1:9001': configured, [DEFAULT]: fallback });
+    const probe = createProbe({ configuredBase: () => CONFIGURED, defaultBase: DEFAULT, fetch });
+    await expect(probe()).resolves.toBe(online);
+    const names = { 'http://127.0.0.1:9001/api/health': 'configured', [`${DEFAULT}/api/health`]: 'default' };
+    expect(urls.map((url) => names[url as keyof typeof names])).toEqual(asked);
+  });
+
+  it('gives the configured server 4 s, then asks the default, whose own silence also ends in offline', async () => {
+    const { fetch, asked } = fakeFetch({ 'http://127.0.0.1:9001': 'hang', [DEFAULT]: 'hang' });
+    const probe = createProbe({ configuredBase: () => CONFIGURED, defaultBase: DEFAULT, fetch });
+    let result: boolean | undefined;
+    void probe().then((value) => (result = value));
+
+    await vi.advanceTimersByTimeAsync(PROBE_TIMEOUT_MS - 1);
+    expect(asked).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked).toEqual(['http://127.0.0.1:9001/api/health', `${DEFAULT}/api/health`]);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(PROBE_TIMEOUT_MS);
+    expect(result).toBe(false);
+  });
+
+  it('answers the default server for an unusable or empty configured address', async () => {
+    const { fetch, asked } = fakeFetch({ [DEFAULT]: 200 });
+    for (const configured of ['not a url', '']) {
+      asked.length = 0;
+      const probe = createProbe({ configuredBase: () => configured, defaultBase: DEFAULT, fetch });
+      await expect(probe()).resolves.toBe(true);
+      expect(asked.at(-1)).toBe(`${DEFAULT}/api/health`);
+    }
+  });
+});
+
+describe('health monitor', () => {
+  function monitor(results: boolean[], { windowOpen = true } = {}) {
+    const announced: boolean[] = [];
+    const logs: string[] = [];
+    let next = 0;
+    const health = createHealthMonitor({
+      probe: async () => results[Math.min(next++, results.length - 1)],
+      hasWindow: () => windowOpen,
+      announce: async (online) => void announced.push(online),
+      logger: { log: (line: string) => void logs.push(line) },
+    });
+    return { health, announced, logs };
+  }
+
+  it('always announces the first probe, then only changes, every 15 s', async () => {
+    const { health, announced, logs } = monitor([false, false, true, true, false]);
+    await health.first();
+    expect(announced).toEqual([false]);
+    health.start();
+    await vi.advanceTimersByTimeAsync(PROBE_INTERVAL_MS - 1);
+    expect(announced).toEqual([false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(announced).toEqual([false]);
+    await vi.advanceTimersByTimeAsync(PROBE_INTERVAL_MS * 3);
+    expect(announced).toEqual([false, true, false]);
+    expect(logs).toEqual(['[Health] Status changed: false → true', '[Health] Status changed: true → false']);
+    health.stop();
+  });
+
+  it('keeps probing without a window but tells nobody', async () => {
+    const { health, announced } = monitor([true], { windowOpen: false });
+    health.start();
+    await vi.advanceTimersByTimeAsync(PROBE_INTERVAL_MS);
+    expect(health.online).toBe(true);
+    expect(announced).toEqual([]);
+    health.stop();
+  });
+
+  it('a probe asked for by the page sets the flag silently, and the next period compares with it', async () => {
+    const { health, announced } = monitor([false, true, true]);
+    await health.first();
+    await expect(health.probeNow()).resolves.toBe(true);
+    expect(announced).toEqual([false]);
+    health.start();
+    await vi.advanceTimersByTimeAsync(PROBE_INTERVAL_MS);
+    expect(announced).toEqual([false]);
+    health.stop();
+  });
+});

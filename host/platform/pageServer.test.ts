@@ -1,0 +1,55 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BOOT_PATH, resolveUnder, startPageServer, type PageServer } from './pageServer.js';
+
+describe('page server', () => {
+  let outer: string;
+  let root: string;
+  let server: PageServer;
+  beforeAll(async () => {
+    outer = fs.mkdtempSync(path.join(os.tmpdir(), 'page-'));
+    root = path.join(outer, 'web');
+    fs.mkdirSync(path.join(root, 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(root, 'index.html'), '<h1>app</h1>');
+    fs.writeFileSync(path.join(root, 'assets', 'main.js'), 'export {}');
+    fs.writeFileSync(path.join(outer, 'secret.txt'), 'secret');
+    server = await startPageServer({ root, port: 0, bootHtml: '<title>boot</title>' });
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(outer, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', '<h1>app</h1>'],
+    [BOOT_PATH, 200, 'text/html; charset=utf-8', '<title>boot</title>'],
+    ['/assets/main.js', 200, 'text/javascript; charset=utf-8', 'export {}'],
+    ['/missing.js', 404, 'text/plain; charset=utf-8', 'Not found'],
+    ['/..%2Fsecret.txt', 404, 'text/plain; charset=utf-8', 'Not found'],
+    ['/%2e%2e/secret.txt', 404, 'text/plain; charset=utf-8', 'Not found'],
+    ['/%E0%A4%A', 404, 'text/plain; charset=utf-8', 'Not found'],
+  ])('GET %s answers %i', async (requestPath, status, type, body) => {
+    const response = await fetch(`${server.origin}${requestPath}`);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toBe(type);
+    await expect(response.text()).resolves.toBe(body);
+  });
+
+  it('serves only reads, from the loopback address', async () => {
+    expect(server.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect((await fetch(`${server.origin}/`, { method: 'POST' })).status).toBe(405);
+  });
+
+  it.each([
+    ['a/b.js', 'a/b.js'],
+    ['../x', 'x'],
+    ['%2e%2e%2f..%2fetc/passwd', 'etc/passwd'],
+    ['a\0b', null],
+    ['%zz', null],
+  ])('resolveUnder %j stays under the root', (requestPath, relative) => {
+    const resolved = resolveUnder('/srv/page', `/${requestPath}`);
+    expect(resolved).toBe(relative === null ? null : path.join('/srv/page', relative));
+  });
+});

@@ -1,0 +1,49 @@
+// Address checks shared by the channels, the opener and the health probe.
+
+export const LOOPBACK_NAME = 'localhost';
+export const IPV4_LOOPBACK = '127.0.0.1';
+
+/** The address as a URL when it parses with protocol http: or https:, else null. */
+export function parseWebAddress(value: unknown): URL | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    return null;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+}
+
+export function isWebAddress(value: unknown): value is string {
+  return parseWebAddress(value) !== null;
+}
+
+export function stripTrailingSlashes(text: string): string {
+  return text.replace(/\/+$/, '');
+}
+
+/** Health requests go to the IPv4 loopback so a resolver that prefers ::1 cannot make a local server look down. */
+export function probeBase(base: string): string {
+  return base.replace(LOOPBACK_NAME, IPV4_LOOPBACK);
+}
+
+/** For log lines: the address without user name, password, query or fragment. */
+export function redactAddress(value: string): string {
+  const url = parseWebAddress(value);
+  if (!url) return '[not a web address]';
+  url.username = '';
+  url.password = '';
+  url.search = '';
+  url.hash = '';
+  return stripTrailingSlashes(url.toString());
+}
+
+export function originOf(value: string): string | null {
+  try {
+    const url = new URL(value);
+    return url.origin === 'null' ? null : url.origin;
+  } catch {
+    return null;
+  }
+}
