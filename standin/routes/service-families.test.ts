@@ -162,3 +162,16 @@ describe('reference data', () => {
     expect((await sendAs('admin', 'POST', '/api/reference-data/sub-industries?name=Paper&industryId=99')).status).toBe(404);
   });
 });
+
+describe('tenant terminology', () => {
+  it('keeps a well-formed terminology text and refuses anything else', async () => {
+    const terminology = JSON.stringify({ industryType: 'AUTOMOTIVE', module_labels: {}, entity_labels: { ticket: 'Job Card' } });
+    expect(await t.send('PUT', '/api/admin/tenant/terminology', { tenantCode: 'DEMO', industry: 'AUTOMOTIVE', terminology })).toEqual({
+      tenantCode: 'DEMO',
+      industry: 'AUTOMOTIVE',
+      terminology,
+    });
+    expect((await sendAs('admin', 'PUT', '/api/admin/tenant/terminology', { tenantCode: 'DEMO', industry: 'X', terminology: '{"module_labels":{}}' })).status).toBe(400);
+    expect((await sendAs('admin', 'PUT', '/api/admin/tenant/terminology', { tenantCode: 'ACME', industry: 'X', terminology })).status).toBe(404);
+  });
+});

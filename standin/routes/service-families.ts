@@ -10,9 +10,10 @@ import { referenceData } from './reference-data.js';
 import { requestTypes } from './request-types.js';
 import { serviceDeskConfig, serviceReportSettings } from './service-desk.js';
 import { sso } from './sso.js';
+import { tenantTerminology } from './tenant-terminology.js';
 import { tracking } from './tracking.js';
 
-/** The service desk, contract, analytics, reference, tracking, integration and portal families. */
+/** The service desk, contract, analytics, reference, tracking, integration, portal and terminology families. */
 export const serviceFamilies: Family[] = [
   serviceDeskConfig,
   serviceReportSettings,
@@ -27,4 +28,5 @@ export const serviceFamilies: Family[] = [
   integrations,
   sso,
   portal,
+  tenantTerminology,
 ];
