@@ -60,6 +60,10 @@ function withoutSecret(config: SsoConfig): SsoConfig {
   return rest;
 }
 
+/** The id sent for a linked record: the record's own when one is given (null once it was cleared). */
+const idOf = (record: { id?: Id } | null | undefined, id: Id | null | undefined): Id | null =>
+  record === undefined ? (id ?? null) : (record?.id ?? null);
+
 const portal = (tenant: string, rest: string) => apiPath`/public/portal/${tenant}` + rest;
 
 /**
@@ -110,8 +114,8 @@ export const IntegrationService = {
   updatePortalSettings: (settings: PortalSettings): Promise<PortalSettings> =>
     ApiService.put('/settings/portal', {
       ...settings,
-      defaultGroupId: settings.defaultGroup?.id ?? settings.defaultGroupId ?? null,
-      supportEmailConfigId: settings.supportEmailConfig?.id ?? settings.supportEmailConfigId ?? null,
+      defaultGroupId: idOf(settings.defaultGroup, settings.defaultGroupId),
+      supportEmailConfigId: idOf(settings.supportEmailConfig, settings.supportEmailConfigId),
     }),
 
   getSamlConfig: async (tenant: string): Promise<SsoConfig> => withoutSecret(await ApiService.get<SsoConfig>(ssoPath(tenant))),

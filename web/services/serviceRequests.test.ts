@@ -316,6 +316,8 @@ describe('IntegrationService: ticket channels, portal settings and identity prov
     ['getPortalSettings', () => IntegrationService.getPortalSettings(), { method: 'GET', path: '/api/settings/portal' }],
     ['updatePortalSettings sends the ids of its records', () => IntegrationService.updatePortalSettings({ enabled: true, portalName: 'Service Portal', defaultGroup: { id: '2' }, supportEmailConfig: null }),
       { method: 'PUT', path: '/api/settings/portal', body: { enabled: true, portalName: 'Service Portal', defaultGroup: { id: '2' }, supportEmailConfig: null, defaultGroupId: '2', supportEmailConfigId: null } }],
+    ['updatePortalSettings sends null for a cleared group', () => IntegrationService.updatePortalSettings({ enabled: false, defaultGroup: null, defaultGroupId: '1' }),
+      { method: 'PUT', path: '/api/settings/portal', body: { enabled: false, defaultGroup: null, defaultGroupId: null, supportEmailConfigId: null } }],
     ['getSamlConfig', () => IntegrationService.getSamlConfig('DEMO'), { method: 'GET', path: '/api/saml/config/DEMO' }],
     ['saveSamlConfig for Google', () => IntegrationService.saveSamlConfig('DEMO', google), { method: 'POST', path: '/api/saml/config/DEMO', body: google }],
     ['deleteSamlConfig', () => IntegrationService.deleteSamlConfig('DEMO'), { method: 'DELETE', path: '/api/saml/config/DEMO' }],

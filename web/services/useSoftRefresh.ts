@@ -34,7 +34,7 @@ export function useSoftRefresh({ entities, onRefresh, debounceMs = 150, enabled 
 
   useEffect(() => {
     if (!enabled) return undefined;
-    const list = key.split(',');
+    const list = key === '' ? [] : key.split(',');
     let timer: ReturnType<typeof setTimeout> | undefined;
 
     const schedule = (mutation?: EntityMutation) => {
