@@ -1,0 +1,1 @@
+export { SystemBanner, bannerLook, BANNER_POLL_MS, type SystemBannerProps } from './SystemBanner';
