@@ -1,0 +1,122 @@
+import { LayoutGrid, X } from 'lucide-react';
+import type { MenuItem } from './menuAccess';
+import { OfflineBadge } from './OfflineBadge';
+import type { MenuGroup, RailModule } from './sidebarModules';
+import { cn } from '../ui';
+
+export interface SidebarFlyoutProps {
+  module: RailModule;
+  groups: MenuGroup[];
+  currentPage: string;
+  /** Left edge of the panel: the column's width. */
+  collapsed: boolean;
+  isRefused: (id: string) => boolean;
+  onActivate: (record: MenuItem) => void;
+  onClose: () => void;
+  onPointerEnter: () => void;
+  onPointerLeave: () => void;
+}
+
+/** Column counts follow the window's width but never exceed the number of groups. */
+const GRID: Record<number, { grid: string; width: string }> = {
+  0: { grid: 'grid-cols-1', width: 'w-80' },
+  1: { grid: 'grid-cols-1', width: 'w-80' },
+  2: { grid: 'grid-cols-1 md:grid-cols-2', width: 'w-80 md:w-[36rem]' },
+  3: { grid: 'grid-cols-1 md:grid-cols-2 xl:grid-cols-3', width: 'w-80 md:w-[36rem] xl:w-[52rem]' },
+};
+
+export function SidebarFlyout({ module, groups, currentPage, collapsed, isRefused, onActivate, onClose, onPointerEnter, onPointerLeave }: SidebarFlyoutProps) {
+  const layout = GRID[Math.min(groups.length, 3)];
+  const ModuleIcon = module.icon;
+  const left = collapsed ? 'left-64 lg:left-[72px]' : 'left-64 lg:left-[220px]';
+  return (
+    <>
+      <div className={cn('fixed inset-y-0 right-0 z-40 bg-gray-950/20 backdrop-blur-[1px] dark:bg-black/40', left)} onClick={onClose} data-testid="flyout-backdrop" />
+      <section
+        role="dialog"
+        aria-label={`${module.label} menu`}
+        className={cn(
+          'ui-pop fixed inset-y-0 z-40 flex max-w-[calc(100vw-16rem)] flex-col border-r border-gray-200 bg-white shadow-2xl',
+          'dark:border-gray-800 dark:bg-gray-900',
+          left,
+          layout.width,
+        )}
+        data-state="open"
+        data-side="right"
+        onMouseEnter={onPointerEnter}
+        onMouseLeave={onPointerLeave}
+      >
+        <div className="flex items-center gap-3 border-b border-gray-100 px-5 py-4 dark:border-gray-800">
+          <span className="flex h-9 w-9 items-center justify-center rounded-lg bg-[var(--color-primary)]/10 text-[var(--color-primary)]">
+            <ModuleIcon className="h-5 w-5" aria-hidden />
+          </span>
+          <h2 className="flex-1 truncate text-base font-semibold text-gray-900 dark:text-gray-50">{module.label}</h2>
+          <button
+            type="button"
+            aria-label="Close menu"
+            onClick={onClose}
+            className="rounded-md p-1.5 text-gray-400 transition-colors hover:bg-gray-100 hover:text-gray-700 dark:hover:bg-gray-800 dark:hover:text-gray-200"
+          >
+            <X className="h-4 w-4" aria-hidden />
+          </button>
+        </div>
+        <div className={cn('grid flex-1 content-start gap-x-4 gap-y-6 overflow-y-auto p-4', layout.grid)}>
+          {groups.map((group, index) => {
+            const HeaderIcon = group.header?.icon ?? LayoutGrid;
+            return (
+              <div key={group.header?.id ?? `general-${index}`} className="min-w-0">
+                <h3 className="mb-2 flex items-center gap-2 px-2 text-[11px] font-semibold tracking-wider text-gray-400 uppercase dark:text-gray-500">
+                  <HeaderIcon className="h-3.5 w-3.5" aria-hidden />
+                  <span className="truncate">{group.header?.label ?? 'General'}</span>
+                </h3>
+                <ul className="space-y-0.5">
+                  {group.items.map((record) => (
+                    <li key={record.id}>
+                      <FlyoutItem record={record} active={record.id === currentPage} refused={isRefused(record.id)} onActivate={onActivate} />
+                    </li>
+                  ))}
+                </ul>
+              </div>
+            );
+          })}
+        </div>
+      </section>
+    </>
+  );
+}
+
+function FlyoutItem({ record, active, refused, onActivate }: { record: MenuItem; active: boolean; refused: boolean; onActivate: (record: MenuItem) => void }) {
+  const Icon = record.icon;
+  return (
+    <button
+      type="button"
+      onClick={() => onActivate(record)}
+      aria-current={active ? 'page' : undefined}
+      className={cn(
+        'group flex w-full items-start gap-3 rounded-lg px-2 py-2 text-left transition-colors',
+        active ? 'bg-[var(--color-primary)]/10' : 'hover:bg-gray-50 dark:hover:bg-gray-800/70',
+        refused && 'opacity-70',
+      )}
+    >
+      {Icon && (
+        <span
+          className={cn(
+            'mt-0.5 flex h-8 w-8 shrink-0 items-center justify-center rounded-md transition-colors',
+            active
+              ? 'bg-[var(--color-primary)] text-white'
+              : 'bg-gray-100 text-gray-500 group-hover:bg-[var(--color-primary)]/10 group-hover:text-[var(--color-primary)] dark:bg-gray-800 dark:text-gray-400',
+          )}
+        >
+          <Icon className="h-4 w-4" aria-hidden />
+        </span>
+      )}
+      <span className="min-w-0 flex-1">
+        <span className="flex items-center gap-2">
+          <span className={cn('truncate text-sm font-medium', active ? 'text-[var(--color-primary)]' : 'text-gray-800 dark:text-gray-100')}>{record.label}</span>
+          {refused && <OfflineBadge />}
+        </span>
+        {record.description && <span className="mt-0.5 block text-xs leading-snug text-gray-500 dark:text-gray-400">{record.description}</span>}
+      </span>
+    </button>
+  );
+}
