@@ -1,0 +1,50 @@
+import type { RoleLike } from '../../services/roles';
+import type { TenantConfig } from '../TenantService';
+
+/**
+ * The signed-in user as the shell reads it: the fields of the session's user view that the gates,
+ * the landing rules and the pages rely on. The session's own user type satisfies it.
+ */
+export interface ShellUser {
+  id?: string | number;
+  /** The login name. */
+  name?: string;
+  email?: string;
+  tenantId?: string;
+  /** The first role, or "User". */
+  role?: string | RoleLike;
+  roles?: Array<string | RoleLike>;
+  permissions?: string[];
+  firstName?: string;
+  lastName?: string;
+  title?: string;
+  company?: string;
+  token?: string;
+  /** JSON text or an object. */
+  uiPreferences?: unknown;
+  preferredLandingPage?: string;
+  [field: string]: unknown;
+}
+
+export type RequestsFilter = 'all' | 'my' | 'approvals';
+export type TeamModuleScope = 'SALES' | 'SERVICE' | 'HRMS' | 'FINANCE' | 'PAYROLL';
+export type SettingsModule = 'inventory' | 'accounting';
+
+/** Everything a route may hand to its page; each page takes the subset its route passes. */
+export interface RoutedPageProps {
+  user: ShellUser;
+  setHeaderTitle: (title: string) => void;
+  onPageChange: (pageId: string) => void;
+  activeTab: string;
+  filter: RequestsFilter;
+  activeModule: string;
+  tenantConfig: TenantConfig | null;
+  moduleScope: TeamModuleScope;
+  module: SettingsModule;
+  /** Method form: a handler typed for the session's own user type fits. */
+  onUpdateUser(user: ShellUser): void;
+  defaultDepartment: string;
+  hideDepartmentSelector: boolean;
+  initialQuoteId: string | number | null;
+  onClearInitialQuoteId: () => void;
+}
