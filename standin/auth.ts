@@ -91,6 +91,8 @@ export function isPublicPath(method: string, path: string): boolean {
   if (!path.startsWith('/api/')) return true;
   if (method === 'GET' && path === '/api/health') return true;
   if (SIGN_ON_PATHS.some(([m, prefix]) => m === method && path.startsWith(prefix))) return true;
+  // Plug-in bundles are loaded by module imports, which send no Authorization header.
+  if (method === 'GET' && /^\/api\/plugins\/[^/]+\/assets\//.test(path)) return true;
   return path.startsWith('/api/auth/') || path.startsWith('/api/public/');
 }
 

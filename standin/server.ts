@@ -18,6 +18,7 @@ import { notifications } from './routes/notifications.js';
 import { notificationStreams } from './routes/notifications-stream.js';
 import { marketplace } from './routes/marketplace.js';
 import { pluginManager } from './routes/plugin-manager.js';
+import { plugins } from './routes/plugins.js';
 import { tickets } from './routes/tickets.js';
 import { errors } from './routes/errors.js';
 import { files } from './routes/files.js';
@@ -35,9 +36,12 @@ import { serveStatic } from './static.js';
 export type { RequestLogEntry } from './control.js';
 export type { Fault } from './faults.js';
 
+import { companyProfile } from './routes/company-profile.js';
+
 const FAMILIES: Family[] = [
   health,
   auth,
+  companyProfile,
   saml,
   feedback,
   users,
@@ -49,6 +53,7 @@ const FAMILIES: Family[] = [
   tickets,
   notifications,
   pluginManager,
+  plugins,
   marketplace,
   wfhLocations,
   attendance,

@@ -1,0 +1,112 @@
+// A hand-written plug-in entry with the shape of a bundled remote: init(shared) receives the page's
+// shared modules (package -> version -> { get() -> factory }), get(name) answers a factory of one
+// exposed module. Components use the page's own React, so hooks and contexts work across bundles.
+
+let shared = null;
+
+export function init(scope) {
+  shared = scope;
+}
+
+async function use(name) {
+  const versions = shared && shared[name];
+  if (!versions) throw new Error(`The page shares no ${name}`);
+  const factory = await Object.values(versions)[0].get();
+  return factory();
+}
+
+function pluginComponents(React) {
+  const h = React.createElement;
+
+  const Box = ({ className }) =>
+    h(
+      'svg',
+      { className, viewBox: '0 0 24 24', fill: 'none', stroke: 'currentColor', strokeWidth: 2, width: 16, height: 16, 'aria-hidden': true },
+      h('path', { d: 'M21 8 12 3 3 8v8l9 5 9-5z' }),
+      h('path', { d: 'M3 8l9 5 9-5M12 13v8' }),
+    );
+
+  function Frame({ title, children }) {
+    return h(
+      'div',
+      { className: 'mx-auto flex w-full max-w-6xl flex-col gap-6' },
+      h(
+        'div',
+        { className: 'rounded-xl border border-gray-200 bg-white py-4 pr-4 pl-6 shadow-sm dark:border-gray-700 dark:bg-gray-900' },
+        h('h1', { className: 'text-xl font-semibold tracking-tight text-gray-900 dark:text-gray-50' }, title),
+        h('p', { className: 'mt-0.5 text-sm text-gray-500 dark:text-gray-400' }, 'Served by the inventory plug-in'),
+      ),
+      children,
+    );
+  }
+
+  const PRODUCTS = [
+    ['HX-200', 'Hydraulic press HX-200', 4],
+    ['CN-75', 'CNC lathe CN-75', 2],
+    ['BT-10', 'Belt conveyor BT-10', 11],
+  ];
+
+  function Products({ user, setHeaderTitle }) {
+    React.useEffect(() => setHeaderTitle && setHeaderTitle('Products'), [setHeaderTitle]);
+    return h(
+      Frame,
+      { title: 'Products' },
+      h(
+        'table',
+        { className: 'w-full overflow-hidden rounded-xl border border-gray-200 bg-white text-left text-sm shadow-sm dark:border-gray-700 dark:bg-gray-900' },
+        h('thead', { className: 'bg-gray-50 text-xs text-gray-500 uppercase dark:bg-gray-800' },
+          h('tr', null, h('th', { className: 'px-4 py-2' }, 'Code'), h('th', { className: 'px-4 py-2' }, 'Product'), h('th', { className: 'px-4 py-2' }, 'In stock'))),
+        h('tbody', null, PRODUCTS.map(([code, name, stock]) =>
+          h('tr', { key: code, className: 'border-t border-gray-100 dark:border-gray-800' },
+            h('td', { className: 'px-4 py-2 font-mono text-xs' }, code), h('td', { className: 'px-4 py-2' }, name), h('td', { className: 'px-4 py-2' }, String(stock))))),
+      ),
+      h('p', { className: 'text-xs text-gray-400' }, `Signed in as ${(user && user.name) || 'unknown'}`),
+    );
+  }
+
+  function Stock({ setHeaderTitle }) {
+    React.useEffect(() => setHeaderTitle && setHeaderTitle('Stock Management'), [setHeaderTitle]);
+    return h(Frame, { title: 'Stock Management' }, h('p', { className: 'text-sm text-gray-600 dark:text-gray-300' }, 'Stock movements of the demo warehouse.'));
+  }
+
+  function Settings() {
+    return h(
+      'div',
+      { className: 'space-y-1' },
+      h('h2', { className: 'text-base font-semibold text-gray-900 dark:text-gray-50' }, 'Inventory plug-in settings'),
+      h('p', { className: 'text-sm text-gray-500 dark:text-gray-400' }, 'Warehouses, units and reorder levels.'),
+    );
+  }
+
+  return { Box, Products, Stock, Settings };
+}
+
+const modules = {
+  './routes': async () => {
+    const { Products, Stock } = pluginComponents(await use('react'));
+    return {
+      routes: [
+        { path: '/products', component: Products },
+        { path: '/inventory/stock', component: Stock, requiredPermissions: ['STOCK_'] },
+      ],
+    };
+  },
+  './menu': async () => {
+    const { Box } = pluginComponents(await use('react'));
+    return {
+      menu: [
+        { id: 'inventory', label: 'Inventory', icon: Box, isGroupHeader: true },
+        { id: 'products', label: 'Products', description: 'Catalogue and parameters', icon: Box, isGroupHeader: false },
+        { id: 'stock', label: 'Stock', description: 'Warehouse stock', icon: Box, isGroupHeader: false },
+      ],
+    };
+  },
+  './Settings': async () => ({ Settings: pluginComponents(await use('react')).Settings }),
+};
+
+export async function get(name) {
+  const load = modules[name];
+  if (!load) return undefined;
+  const module = await load();
+  return () => module;
+}

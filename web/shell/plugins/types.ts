@@ -1,0 +1,64 @@
+import type { ComponentType } from 'react';
+import type { ShellUser } from '../routes/types';
+
+export interface PluginDescriptor {
+  /** Used in log lines. */
+  name: string;
+  /** The name the bundle registers under, e.g. "inventory_plugin". */
+  scope: string;
+  /** The entry's path under "/api/plugins/", possibly with a query. */
+  url: string;
+}
+
+/** One element of GET /api/plugins/active-ui. */
+export interface ActiveUiPlugin {
+  name?: string;
+  frontendScope?: string;
+  frontendUrlPath?: string;
+}
+
+export type PluginComponent = ComponentType<Record<string, unknown>>;
+
+export interface PluginRoute {
+  path: string;
+  component?: PluginComponent;
+  requiredModule?: string;
+  requiredPermissions?: string[];
+  requiredRoles?: string[];
+  fallbackPath?: string;
+  requiredServiceAccess?: boolean;
+  /** Extra props for the component; they override the layout's. */
+  props?: Record<string, unknown>;
+}
+
+export type PluginIcon = ComponentType<{ className?: string; size?: number | string }>;
+
+export interface PluginMenuItem {
+  id: string;
+  label: string;
+  description?: string;
+  icon?: PluginIcon;
+  isGroupHeader?: boolean;
+  permissions?: string[];
+  roles?: string[];
+  action?: () => void;
+}
+
+export interface LoadedPlugin {
+  scope: string;
+  routes: PluginRoute[];
+  sidebarMenu: PluginMenuItem[];
+}
+
+/** A product handed from a plug-in page to the product configurator. */
+export type ConfigurableProduct = Record<string, unknown>;
+
+export interface PluginRouteProps {
+  user: ShellUser;
+  setHeaderTitle: (title: string) => void;
+  activeModule: string;
+  onConfigureProduct: (product: ConfigurableProduct) => void;
+  initialProduct: ConfigurableProduct | null;
+  onClearInitialProduct: () => void;
+  onNavigateBackToProducts: () => void;
+}
