@@ -1,9 +1,10 @@
+import { CompanyProfileService } from '../../services/CompanyProfileService';
+
 /**
- * The few company-profile fields the theme and the page loader read. The profile is read from its
- * persistent copy; the company profile service keeps that copy current and raises the update event.
+ * The few company-profile fields the theme and the page loader read, from the company profile
+ * service's cached copy; the service keeps that copy current and the savers raise the update event.
  */
-export const COMPANY_PROFILE_STORAGE_KEY = 'Tarvex_company_profile';
-export const COMPANY_PROFILE_UPDATED_EVENT = 'company-profile-updated';
+export { COMPANY_PROFILE_STORAGE_KEY, COMPANY_PROFILE_UPDATED_EVENT } from '../../services/CompanyProfileService';
 
 export interface ThemeCompanyProfile {
   primaryColor?: string | null;
@@ -14,8 +15,5 @@ export interface ThemeCompanyProfile {
 
 /** Null when there is no profile; throws when the stored copy cannot be read. */
 export async function loadCompanyProfile(): Promise<ThemeCompanyProfile | null> {
-  const text = localStorage.getItem(COMPANY_PROFILE_STORAGE_KEY);
-  if (!text) return null;
-  const profile: unknown = JSON.parse(text);
-  return profile && typeof profile === 'object' && !Array.isArray(profile) ? (profile as ThemeCompanyProfile) : null;
+  return CompanyProfileService.peekProfile();
 }

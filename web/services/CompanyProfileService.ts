@@ -1,0 +1,140 @@
+import { ApiService } from '../core/ApiService';
+import { buildApiUrl } from '../core/apiConfig';
+import { SESSION_KEYS, readStored } from '../core/sessionKeys';
+
+const TAG = '[CompanyProfileService]';
+
+export const COMPANY_PROFILE_STORAGE_KEY = 'Tarvex_company_profile';
+/** Raised by the pages that save the profile; readers reload on it. */
+export const COMPANY_PROFILE_UPDATED_EVENT = 'company-profile-updated';
+const LAST_TENANT_CODE_KEY = 'lastTenantCode';
+
+export type NumberFormat = 'INDIAN_LAKHS_CRORES' | 'INTERNATIONAL_STANDARD' | 'PLAIN_NO_SEPARATION';
+
+export interface CompanyProfile {
+  companyName?: string;
+  industry?: string;
+  email?: string;
+  phone?: string;
+  address?: string;
+  city?: string;
+  country?: string;
+  /** Name of the stored logo file under "/files/branding/". */
+  logoUrl?: string | null;
+  /** "INR (₹) - Indian Rupee" and the like. */
+  currency?: string;
+  customCurrencySymbol?: string | null;
+  numberFormat?: NumberFormat | string;
+  timezone?: string;
+  dateFormat?: string;
+  timeFormat?: string;
+  primaryColor?: string | null;
+  loaderOption?: string | null;
+  customLoaderUrl?: string | null;
+  strictRegionVisibility?: boolean;
+  [field: string]: unknown;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** Only a record that names a currency is served from the caches. */
+export const isValidProfile = (value: unknown): value is CompanyProfile => isRecord(value) && 'currency' in value;
+
+function storeCopy(profile: CompanyProfile): void {
+  try {
+    localStorage.setItem(COMPANY_PROFILE_STORAGE_KEY, JSON.stringify(profile));
+  } catch {
+    // Storage full or unavailable: the memory copy still serves this page.
+  }
+}
+
+function removeCopy(): void {
+  try {
+    localStorage.removeItem(COMPANY_PROFILE_STORAGE_KEY);
+  } catch {
+    // Nothing stored to remove.
+  }
+}
+
+/** The persistent copy as stored: null when absent; throws when the text is not JSON. */
+function parseStoredCopy(): unknown {
+  const text = readStored(COMPANY_PROFILE_STORAGE_KEY);
+  return text ? (JSON.parse(text) as unknown) : null;
+}
+
+function profileHeaders(): Headers {
+  const headers = new Headers();
+  const token = readStored(SESSION_KEYS.token);
+  if (token) headers.set('Authorization', `Bearer ${token}`);
+  const tenant = readStored(SESSION_KEYS.tenantId) || readStored(LAST_TENANT_CODE_KEY);
+  if (tenant) headers.set('X-Tenant-Id', tenant);
+  return headers;
+}
+
+/** The tenant's company profile, cached in memory and in the page's storage for the whole page. */
+export const CompanyProfileService = {
+  private_cache: null as CompanyProfile | null,
+
+  /** Never fails: yields the freshest profile it can, else nothing. */
+  async getProfile(forceRefresh = false): Promise<CompanyProfile | null> {
+    if (!forceRefresh) {
+      if (isValidProfile(this.private_cache)) return this.private_cache;
+      let stored: unknown = null;
+      try {
+        stored = parseStoredCopy();
+      } catch {
+        removeCopy();
+      }
+      if (isValidProfile(stored)) {
+        this.private_cache = stored;
+        return stored;
+      }
+    }
+    try {
+      // A direct request: it must not drive the page loader, and a 401 here must not end the session.
+      const response = await fetch(buildApiUrl('/company-profile'), { headers: profileHeaders() });
+      if (!response.ok) return this.private_cache;
+      const profile = (await response.json()) as CompanyProfile;
+      this.private_cache = profile;
+      storeCopy(profile);
+      return profile;
+    } catch (error) {
+      console.error('Failed to fetch company profile:', error);
+      return this.private_cache;
+    }
+  },
+
+  async updateProfile(profile: CompanyProfile, logoFile?: Blob | null): Promise<CompanyProfile> {
+    const body = new FormData();
+    body.append('profile', new Blob([JSON.stringify(profile)], { type: 'application/json' }));
+    if (logoFile) body.append('logo', logoFile);
+    let saved: CompanyProfile;
+    try {
+      const response = await ApiService.fetchWithAuth(buildApiUrl('/company-profile'), { method: 'POST', body });
+      if (!response.ok) throw new Error(`status ${response.status}`);
+      saved = (await response.json()) as CompanyProfile;
+    } catch (error) {
+      console.error(TAG, 'Profile save failed:', error instanceof Error ? error.message : error);
+      throw new Error('Failed to update company profile');
+    }
+    this.private_cache = saved;
+    storeCopy(saved);
+    return saved;
+  },
+
+  /**
+   * The cached profile without asking the server: the stored copy, else the memory copy. Any
+   * record counts, with or without currency. Throws when the stored copy is not JSON.
+   */
+  peekProfile(): CompanyProfile | null {
+    const stored = parseStoredCopy();
+    if (isRecord(stored)) return stored as CompanyProfile;
+    return this.private_cache;
+  },
+
+  clearCache(): void {
+    this.private_cache = null;
+    removeCopy();
+  },
+};
