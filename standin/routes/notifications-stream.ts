@@ -58,7 +58,8 @@ export function notificationStreams({ app, control, faults, log }: Deps): Notifi
         return true;
       }
       res.writeHead(200, { ...CORS, 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
-      res.write(': connected\n\n');
+      // A short retry makes any reconnection a client should not attempt show up at once.
+      res.write(': connected\nretry: 500\n\n');
       const mine = open.get(key(claims.sub)) ?? new Set<ServerResponse>();
       open.set(key(claims.sub), mine);
       mine.add(res);

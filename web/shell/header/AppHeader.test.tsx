@@ -1,0 +1,172 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signInAs, withStandin } from '../../test/standin';
+import { TestEventSource } from '../notifications/testEventSource';
+import type { ShellUser } from '../routes/types';
+import { ThemeProvider } from '../theme';
+import { AppToaster } from '../ui';
+import { AppHeader, type AppHeaderProps } from './AppHeader';
+import { headerCompany, headerInitial, headerName, headerRoleLine } from './headerUser';
+import { USER_MENU_IDLE_MS } from './useAutoClose';
+
+const standin = withStandin();
+const admin: ShellUser = { name: 'admin', email: 'admin@tarvexdemo.in', roles: ['ROLE_ADMIN'], company: 'Tarvex Demo' };
+
+const control = (path: string, body: unknown) =>
+  fetch(`${standin.current.url}/__standin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(
+    (res) => res.json() as Promise<Record<string, number>>,
+  );
+const requests = (method: string, path: string) => standin.current.log.filter((e) => e.method === method && e.path === path);
+
+function renderHeader(props: Partial<AppHeaderProps> = {}) {
+  signInAs(standin.current, 'admin');
+  const handlers = { onMenuClick: vi.fn(), onAccountSettingsClick: vi.fn(), onMyCompanyClick: vi.fn(), onLogout: vi.fn(), onNotificationClick: vi.fn() };
+  const view = render(
+    <ThemeProvider>
+      <MemoryRouter>
+        <AppHeader user={admin} {...handlers} {...props} />
+      </MemoryRouter>
+      <AppToaster />
+    </ThemeProvider>,
+  );
+  return { ...handlers, ...view };
+}
+
+const badge = () => screen.queryByTestId('unread-badge')?.textContent ?? null;
+const openList = () => userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+const list = () => screen.getByRole('region', { name: 'Notifications' });
+
+beforeEach(() => {
+  TestEventSource.opened.length = 0;
+  vi.stubGlobal('EventSource', TestEventSource);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('notifications in the header', () => {
+  it('counts the unread ones, shows a pushed arrival first with a toast, and marks one and all as read', async () => {
+    renderHeader();
+    await vi.waitFor(() => expect(badge()).toBe('1'));
+    await vi.waitFor(() => expect(TestEventSource.opened[0]?.readyState).toBe(1));
+    expect(TestEventSource.opened[0].url).toBe(`${standin.current.apiUrl}/notifications/stream?token=${encodeURIComponent(localStorage.getItem('token')!)}`);
+
+    await openList();
+    expect(within(list()).getAllByTestId('notification-row')).toHaveLength(2);
+    const { delivered } = await control('notify', { username: 'admin', notification: { id: 'n-9', title: 'Quote approved', message: 'QT-2026-0003 was approved', isRead: true } });
+    expect(delivered).toBe(1);
+    expect(await screen.findByText('New Notification')).toBeInTheDocument();
+    expect(screen.getAllByText('QT-2026-0003 was approved')).toHaveLength(2);
+    expect(within(list()).getAllByTestId('notification-row')[0]).toHaveTextContent('Quote approved');
+    expect(badge()).toBe('2');
+
+    await userEvent.click(within(list()).getAllByRole('button', { name: 'Mark as read' })[0]);
+    await vi.waitFor(() => expect(badge()).toBe('1'));
+    expect(requests('PUT', '/api/notifications/1/read')).toHaveLength(1);
+    expect(within(list()).queryByText('Quote awaiting approval')).toBeNull();
+    // The arrival said it was read: with the last unread row gone, there is nothing to mark all.
+    expect(within(list()).queryByRole('button', { name: 'Mark all read' })).toBeNull();
+
+    await control('notify', { username: 'admin', notification: { title: 'Ticket assigned', message: 'SRV-2026-0009 is yours' } });
+    await vi.waitFor(() => expect(badge()).toBe('2'));
+    await userEvent.click(within(list()).getByRole('button', { name: 'Mark all read' }));
+    expect(await within(list()).findByText('No notifications yet')).toBeInTheDocument();
+    expect(requests('PUT', '/api/notifications/read-all')).toHaveLength(1);
+    expect(badge()).toBeNull();
+  });
+
+  it('keeps the list after a stream error and never opens another stream', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderHeader();
+    await vi.waitFor(() => expect(TestEventSource.opened[0]?.readyState).toBe(1));
+    await control('notify/drop', { username: 'admin' });
+    await vi.waitFor(() => expect(TestEventSource.opened[0].readyState).toBe(2));
+    expect(errors.mock.calls.flat().join(' ')).not.toContain('token=');
+    expect((await control('notify', { username: 'admin', notification: { title: 'late' } })).delivered).toBe(0);
+    expect(badge()).toBe('1');
+    expect(TestEventSource.opened).toHaveLength(1);
+    expect(requests('GET', '/api/notifications/stream')).toHaveLength(1);
+  });
+
+  it('routes an actionable notification after marking it, and ignores clicks on other rows', async () => {
+    const { onNotificationClick } = renderHeader();
+    await vi.waitFor(() => expect(badge()).toBe('1'));
+    await openList();
+    await userEvent.click(within(list()).getByText('Backup finished'));
+    expect(onNotificationClick).not.toHaveBeenCalled();
+    await userEvent.click(within(list()).getByText('Quote awaiting approval'));
+    expect(onNotificationClick).toHaveBeenCalledWith(expect.objectContaining({ id: '1' }));
+    expect(screen.queryByRole('region', { name: 'Notifications' })).toBeNull();
+    await vi.waitFor(() => expect(requests('PUT', '/api/notifications/1/read')).toHaveLength(1));
+  });
+});
+
+describe('user menu', () => {
+  it('closes 3 s after the last pointer movement or key press, at once on a press outside', async () => {
+    const { onAccountSettingsClick } = renderHeader();
+    vi.useFakeTimers();
+    const toggle = screen.getByRole('button', { name: 'User menu' });
+    const menu = () => screen.queryByRole('menu', { name: 'User menu' });
+    fireEvent.click(toggle);
+    act(() => vi.advanceTimersByTime(USER_MENU_IDLE_MS - 1));
+    fireEvent.mouseMove(window);
+    act(() => vi.advanceTimersByTime(USER_MENU_IDLE_MS - 1));
+    fireEvent.keyDown(window, { key: 'a' });
+    act(() => vi.advanceTimersByTime(USER_MENU_IDLE_MS - 1));
+    expect(menu()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(menu()).toBeNull();
+
+    fireEvent.click(toggle);
+    fireEvent.mouseDown(document.body);
+    expect(menu()).toBeNull();
+
+    fireEvent.click(toggle);
+    fireEvent.click(within(menu()!).getByRole('menuitem', { name: 'Account Settings' }));
+    expect(menu()).toBeNull();
+    expect(onAccountSettingsClick).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['ROLE_SALES then ROLE_SERVICE_MANAGER', { roles: ['ROLE_SALES', 'ROLE_SERVICE_MANAGER'] }, 'SERVICE MANAGER'],
+    ['only ROLE_SALES, role ROLE_SALES', { roles: ['ROLE_SALES'], role: 'ROLE_SALES' }, 'SALES'],
+    ['a role record', { roles: [{ name: 'ROLE_HR_ADMIN' }] }, 'HR ADMIN'],
+    ['neither roles nor role', {}, ''],
+  ])('role line of %s', (_case, fields, line) => {
+    expect(headerRoleLine(fields as ShellUser)).toBe(line);
+  });
+
+  it.each([
+    [{ name: 'vikram', email: 'v@x.in', company: 'Deccan Pumps' }, ['vikram', 'V', 'Deccan Pumps']],
+    [{ email: 'anita@x.in', tenant_id: 'acme' }, ['anita@x.in', 'A', 'acme']],
+    [{}, ['User', 'U', 'Guest']],
+  ])('user button of %j', (user, expected) => {
+    expect([headerName(user), headerInitial(user), headerCompany(user)]).toEqual(expected);
+  });
+});
+
+describe('header controls', () => {
+  it('soft-refreshes the page with both events and a toast, and toggles the mode', async () => {
+    renderHeader();
+    const heard: string[] = [];
+    const listen = (name: string) => window.addEventListener(name, () => heard.push(name), { once: true });
+    listen('refresh-page-content');
+    listen('app:soft-reload');
+    await userEvent.click(screen.getByTitle('Refresh Page Content (Soft Reload)'));
+    expect(heard).toEqual(['refresh-page-content', 'app:soft-reload']);
+    expect(await screen.findByText('Refreshing page content...')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByTitle('Switch to Dark Mode'));
+    expect(document.documentElement).toHaveClass('dark');
+    await userEvent.click(screen.getByTitle('Switch to Light Mode'));
+    expect(document.documentElement).not.toHaveClass('dark');
+  });
+
+  it('has no sync button in a plain browser', () => {
+    renderHeader();
+    expect(screen.queryByRole('button', { name: /sync/i })).toBeNull();
+  });
+});

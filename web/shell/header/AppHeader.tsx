@@ -1,0 +1,170 @@
+import { Bell, ChevronDown, Menu, Moon, RefreshCw, Sparkles, Sun } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { publishSoftReload } from '../../core/entityBus';
+import { syncEngine } from '../../core/syncEngine';
+import type { Notification } from '../../services/NotificationService';
+import { NotificationDropdown } from '../notifications/NotificationDropdown';
+import { useNotifications } from '../notifications/useNotifications';
+import type { ShellUser } from '../routes/types';
+import { SyncStatusButton } from '../SyncStatusButton';
+import { useTheme } from '../theme';
+import { PAGE_REFRESH_EVENT, Tooltip, TooltipContent, TooltipTrigger, cn, toast } from '../ui';
+import { hasUnseenRelease } from '../whatsNew/whatsNewData';
+import { WhatsNewModal } from '../whatsNew/WhatsNewModal';
+import { headerCompany, headerInitial, headerName } from './headerUser';
+import { useAutoClose } from './useAutoClose';
+import { UserMenu } from './UserMenu';
+
+export interface AppHeaderProps {
+  user: ShellUser;
+  /** The menu button on narrow screens: the layout opens the sidebar drawer. */
+  onMenuClick: () => void;
+  onAccountSettingsClick: () => void;
+  onMyCompanyClick: () => void;
+  /** The layout confirms, then signs out. */
+  onLogout: () => void;
+  /** After a notification is chosen: the layout opens what it refers to. */
+  onNotificationClick: (notification: Notification) => void;
+}
+
+const iconButton =
+  'relative inline-flex h-9 w-9 items-center justify-center rounded-lg text-gray-500 transition-colors hover:bg-gray-100 hover:text-gray-900 dark:text-gray-400 dark:hover:bg-gray-800 dark:hover:text-white';
+
+/** The bar above the page: sync state, release notes, notifications, soft refresh, mode and the user menu. */
+export function AppHeader({ user, onMenuClick, onAccountSettingsClick, onMyCompanyClick, onLogout, onNotificationClick }: AppHeaderProps) {
+  const { mode, toggleMode } = useTheme();
+  const notifications = useNotifications();
+  const [userMenuOpen, setUserMenuOpen] = useState(false);
+  const [whatsNewOpen, setWhatsNewOpen] = useState(false);
+  const [releaseMarker, setReleaseMarker] = useState(false);
+  const bellRef = useRef<HTMLButtonElement>(null);
+  const userButtonRef = useRef<HTMLButtonElement>(null);
+  const userMenuRef = useRef<HTMLDivElement>(null);
+
+  const closeUserMenu = useCallback(() => setUserMenuOpen(false), []);
+  useAutoClose(userMenuOpen, closeUserMenu, [userMenuRef, userButtonRef]);
+  const setNotificationsOpen = notifications.setOpen;
+  const closeNotifications = useCallback(() => setNotificationsOpen(false), [setNotificationsOpen]);
+
+  useEffect(() => {
+    let alive = true;
+    void hasUnseenRelease().then((unseen) => alive && setReleaseMarker(unseen));
+    void syncEngine.checkHealthNow();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const softRefresh = () => {
+    window.dispatchEvent(new Event(PAGE_REFRESH_EVENT));
+    publishSoftReload();
+    toast.success('Refreshing page content...', { duration: 1500 });
+  };
+
+  const openWhatsNew = () => {
+    setWhatsNewOpen(true);
+    setReleaseMarker(false);
+  };
+
+  const dark = mode === 'dark';
+  return (
+    <header className="relative z-30 flex h-16 shrink-0 items-center gap-2 border-b border-gray-200 bg-white/95 px-3 backdrop-blur sm:px-5 dark:border-gray-800 dark:bg-gray-900/95">
+      <button type="button" aria-label="Open menu" onClick={onMenuClick} className={cn(iconButton, 'lg:hidden')}>
+        <Menu className="h-5 w-5" aria-hidden />
+      </button>
+      <div className="flex-1" />
+
+      <SyncStatusButton />
+
+      <Tooltip>
+        <TooltipTrigger asChild>
+          <button
+            type="button"
+            onClick={openWhatsNew}
+            title="What's New - View latest system features & updates"
+            className="relative inline-flex h-9 items-center gap-2 rounded-lg px-2.5 text-sm font-medium text-gray-600 transition-colors hover:bg-gray-100 hover:text-gray-900 dark:text-gray-300 dark:hover:bg-gray-800 dark:hover:text-white"
+          >
+            <Sparkles className="h-[18px] w-[18px] text-[var(--color-primary)]" aria-hidden />
+            <span className="hidden sm:inline">What&apos;s New</span>
+            {releaseMarker && (
+              <span data-testid="whats-new-marker" className="absolute top-1.5 right-1.5 flex h-2 w-2">
+                <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-red-400 opacity-75" />
+                <span className="relative inline-flex h-2 w-2 rounded-full bg-red-500" />
+              </span>
+            )}
+          </button>
+        </TooltipTrigger>
+        <TooltipContent side="bottom">What&apos;s New - View latest system updates</TooltipContent>
+      </Tooltip>
+
+      <div className="relative">
+        <button
+          ref={bellRef}
+          type="button"
+          aria-label="Notifications"
+          aria-expanded={notifications.isOpen}
+          onClick={() => notifications.setOpen((open) => !open)}
+          className={cn(iconButton, notifications.isOpen && 'bg-gray-100 text-gray-900 dark:bg-gray-800 dark:text-white')}
+        >
+          <Bell className="h-5 w-5" aria-hidden />
+          {notifications.unreadCount > 0 && (
+            <span
+              data-testid="unread-badge"
+              className="absolute -top-0.5 -right-0.5 flex h-[18px] min-w-[18px] items-center justify-center rounded-full bg-red-500 px-1 text-[10px] font-bold text-white ring-2 ring-white dark:ring-gray-900"
+            >
+              {notifications.unreadCount}
+            </span>
+          )}
+        </button>
+        <NotificationDropdown
+          isOpen={notifications.isOpen}
+          onClose={closeNotifications}
+          notifications={notifications.notifications}
+          onMarkAsRead={(id) => void notifications.markAsRead(id)}
+          onMarkAllAsRead={() => void notifications.markAllAsRead()}
+          onNotificationClick={(n) => notifications.choose(n, onNotificationClick)}
+          ignoreRef={bellRef}
+        />
+      </div>
+
+      <button type="button" title="Refresh Page Content (Soft Reload)" onClick={softRefresh} className={iconButton}>
+        <RefreshCw className="h-[18px] w-[18px]" aria-hidden />
+      </button>
+
+      <button type="button" title={dark ? 'Switch to Light Mode' : 'Switch to Dark Mode'} onClick={toggleMode} className={iconButton}>
+        {dark ? <Sun className="h-[18px] w-[18px]" aria-hidden /> : <Moon className="h-[18px] w-[18px]" aria-hidden />}
+      </button>
+
+      <div className="relative ml-1">
+        <button
+          ref={userButtonRef}
+          type="button"
+          aria-label="User menu"
+          aria-haspopup="menu"
+          aria-expanded={userMenuOpen}
+          onClick={() => setUserMenuOpen((open) => !open)}
+          className="flex items-center gap-2.5 rounded-lg py-1 pr-1.5 pl-1 transition-colors hover:bg-gray-100 dark:hover:bg-gray-800"
+        >
+          <span className="bg-theme-primary flex h-8 w-8 items-center justify-center rounded-full text-sm font-semibold text-white">{headerInitial(user)}</span>
+          <span className="hidden max-w-40 text-left xl:block">
+            <span className="block truncate text-sm leading-tight font-semibold text-gray-900 dark:text-gray-50">{headerName(user)}</span>
+            <span className="block truncate text-[11px] leading-tight text-gray-500 dark:text-gray-400">{headerCompany(user)}</span>
+          </span>
+          <ChevronDown className={cn('hidden h-4 w-4 text-gray-400 transition-transform xl:block', userMenuOpen && 'rotate-180')} aria-hidden />
+        </button>
+        {userMenuOpen && (
+          <UserMenu
+            user={user}
+            menuRef={userMenuRef}
+            onClose={closeUserMenu}
+            onAccountSettingsClick={onAccountSettingsClick}
+            onMyCompanyClick={onMyCompanyClick}
+            onLogout={onLogout}
+          />
+        )}
+      </div>
+
+      <WhatsNewModal isOpen={whatsNewOpen} onClose={() => setWhatsNewOpen(false)} />
+    </header>
+  );
+}
