@@ -19,7 +19,6 @@ import { notificationStreams } from './routes/notifications-stream.js';
 import { marketplace } from './routes/marketplace.js';
 import { pluginManager } from './routes/plugin-manager.js';
 import { plugins } from './routes/plugins.js';
-import { plugins } from './routes/plugins.js';
 import { tickets } from './routes/tickets.js';
 import { errors } from './routes/errors.js';
 import { files } from './routes/files.js';
@@ -54,7 +53,6 @@ const FAMILIES: Family[] = [
   tickets,
   notifications,
   pluginManager,
-  plugins,
   plugins,
   marketplace,
   wfhLocations,
