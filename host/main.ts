@@ -29,6 +29,7 @@ export const DEFAULT_DEV_URL = 'http://127.0.0.1:5173';
 export const DEFAULT_DOCUMENTATION_URL = 'https://docs.tarvex.example';
 export const DEFAULT_DOWNLOAD_SITE = 'https://downloads.tarvex.example';
 const APP_CLOSING_WAIT_MS = 2_000;
+const ERROR_PAGE_WAIT_MS = 2_000;
 const TAG = '[Tarvex Desktop]';
 const START_COMMAND = 'npx vite';
 const BUILD_COMMAND = 'npm run build';
@@ -273,6 +274,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     });
     await guardNavigation({ context, page: win, appOrigins, openExternal, logger });
     win.on('console', (message) => logger.log(`[Renderer] ${message.text()}`));
+    win.on('pageerror', (error) => logger.error(`[Renderer] Uncaught ${error.name}: ${error.message}`));
     win.on('close', () => void quit());
     context.on('close', () => void quit());
 
@@ -299,6 +301,9 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
         return null;
       } catch (error) {
         const code = /net::(ERR_[A-Z_]+)/.exec((error as Error).message)?.[1] ?? 'ERR_FAILED';
+        // Chromium commits its own error page a moment after the failure; a navigation started
+        // before that commit would be cut short by it.
+        await win.waitForURL((address) => address.protocol === 'chrome-error:', { timeout: ERROR_PAGE_WAIT_MS }).catch(() => undefined);
         return { description: 'The page could not be reached', code };
       } finally {
         hostNavigating -= 1;
@@ -328,15 +333,19 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       if (errorText.includes('ERR_ABORTED')) return;
       void onLoadFailure(request.url(), { description: 'The page could not be reached', code: errorText.replace('net::', '') });
     });
+    // Whether the window's current document came with a usable answer: an error answer also "loads".
+    let documentOk = false;
     win.on('response', (response) => {
       const request = response.request();
-      if (hostNavigating > 0 || response.status() < 400 || !isMainNavigation(win, request)) return;
+      if (!isMainNavigation(win, request)) return;
+      documentOk = response.status() < 400;
+      if (hostNavigating > 0 || documentOk) return;
       void onLoadFailure(request.url(), { description: response.statusText() || 'HTTP error', code: response.status() });
     });
     win.on('load', () => {
       const url = new URL(win.url());
       const isBuiltPage = url.origin === origin && (url.pathname === '/' || url.pathname === '/index.html');
-      if (devMode || fallbackToBuilt || injected || !isBuiltPage) return;
+      if (devMode || fallbackToBuilt || injected || !isBuiltPage || !documentOk) return;
       injected = true;
       const address = addressToInject(settings.get('remoteUrl'), defaultServer);
       injection = win

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 export const DEFAULT_CHROMIUM_PATH = '/usr/bin/chromium';
+const TAG = '[Tarvex Desktop]';
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 export interface FindChromiumOptions {
@@ -35,6 +36,51 @@ export function findChromium({ configured, pathEnv = process.env.PATH ?? '', exi
   return null;
 }
 
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+};
+
+/** The process holding Chromium's lock on the profile, when it is still running. */
+export function profileHolder(profileDir: string): number | null {
+  let target: string;
+  try {
+    target = fs.readlinkSync(path.join(profileDir, 'SingletonLock'));
+  } catch {
+    return null;
+  }
+  const pid = Number(target.slice(target.lastIndexOf('-') + 1));
+  return Number.isInteger(pid) && pid > 0 && alive(pid) ? pid : null;
+}
+
+/** On Linux, whether that process really is a browser on this profile and not a reused process id. */
+function runsOnProfile(pid: number, profileDir: string): boolean {
+  try {
+    return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').includes(`--user-data-dir=${profileDir}`);
+  } catch {
+    return false;
+  }
+}
+
+const ORPHAN_EXIT_WAIT_MS = 5_000;
+
+/**
+ * A browser left running on the profile by a killed host would take the new window over and the
+ * launch would fail. Our instance lock is held, so no live host owns it: end it and wait.
+ */
+async function endOrphanedBrowser(profileDir: string, logger: { warn(...a: unknown[]): void }): Promise<void> {
+  const pid = profileHolder(profileDir);
+  if (pid === null || pid === process.pid) return;
+  logger.warn(TAG, `A browser left by an earlier run (pid ${pid}) still holds the profile; ending it`);
+  if (runsOnProfile(pid, profileDir)) process.kill(pid, 'SIGTERM');
+  const deadline = Date.now() + ORPHAN_EXIT_WAIT_MS;
+  while (alive(pid) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
 export interface LaunchOptions {
   executablePath: string;
   profileDir: string;
@@ -55,8 +101,6 @@ export interface AppWindow {
   page: Page;
 }
 
-const TAG = '[Tarvex Desktop]';
-
 export async function launchAppWindow(options: LaunchOptions): Promise<AppWindow> {
   const logger = options.logger ?? console;
   const asRoot = options.runningAsRoot ?? process.getuid?.() === 0;
@@ -74,6 +118,7 @@ export async function launchAppWindow(options: LaunchOptions): Promise<AppWindow
     ...(options.extraArgs ?? []),
   ];
   fs.mkdirSync(options.profileDir, { recursive: true });
+  await endOrphanedBrowser(options.profileDir, logger);
   const context = await chromium.launchPersistentContext(options.profileDir, {
     executablePath: options.executablePath,
     headless: options.headless ?? false,

@@ -1,0 +1,120 @@
+import { expect, hostEvents, serveHtml, test, waitForHostEvent } from './support/host.js';
+
+test('the page gets the bridge before its scripts run, the first probe and the server address', async ({ launch, servers }) => {
+  const { page, logs } = await launch();
+  await waitForHostEvent(page, 'online-status-changed', true);
+  expect(await hostEvents(page)).toEqual([['online-status-changed', true]]);
+
+  const seen = await page.evaluate(() => ({
+    isDesktop: window.desktopBridge?.isDesktop,
+    platform: window.desktopBridge?.platform,
+    frozen: Object.isFrozen(window.desktopBridge),
+    api: window.OSTREL_API_URL,
+  }));
+  expect(seen).toEqual({ isDesktop: true, platform: process.platform, frozen: true, api: servers.configured.url });
+  expect(logs).toContain('[Renderer] [Bridge] Ostrel CRM desktop bridge ready: SQLite store, sync conflicts, server address setting');
+  expect(logs).toContain(`[Renderer] [Config] OSTREL_API_URL injected: ${servers.configured.url}`);
+});
+
+test('store channels answer through the bridge and the outbox count is announced', async ({ launch }) => {
+  const { page, host } = await launch();
+  const answers = await page.evaluate(async () => {
+    const db = window.desktopBridge!.db;
+    const saved = await db.saveItem('customers', { id: 'c1', name: 'Acme Tools', city: 'Pune' });
+    const batch = await db.upsertBatch('customers', [{ id: 'c2', name: 'Brassworks' }, { id: 'c3', name: 'Cogs & Co' }]);
+    const list = await db.getData('customers');
+    const queued = await db.queueChange('customers', 'c1', 'PUT', '/customers/c1', { name: 'Acme Tools Ltd' }, 2, null);
+    const count = await db.getPendingCount();
+    const changes = await db.getPendingChanges();
+    await db.markSynced(changes[0].id);
+    return { saved, batch, names: list.map((r) => r.name).sort(), queued, count, after: await db.getPendingCount() };
+  });
+  expect(answers).toMatchObject({
+    saved: { success: true },
+    batch: { success: true, count: 2 },
+    names: ['Acme Tools', 'Brassworks', 'Cogs & Co'],
+    queued: { success: true, id: expect.any(String) },
+    count: { total: 1, byCollection: { customers: 1 } },
+    after: { total: 0 },
+  });
+  await waitForHostEvent(page, 'pending-count-changed', 0);
+  expect((await hostEvents(page)).filter(([name]) => name === 'pending-count-changed')).toEqual([
+    ['pending-count-changed', 1],
+    ['pending-count-changed', 0],
+  ]);
+  expect(host.store?.getAll('customers')).toHaveLength(3);
+});
+
+test('a call from a frame of another origin, or for an unknown channel, is refused and runs nothing', async ({ launch }) => {
+  const { page, host, logs } = await launch();
+  const other = await serveHtml(`<script>
+    window.__tarvexHostCall('db:saveItem', JSON.stringify(['customers', { id: 'planted' }]))
+      .then(() => parent.postMessage('answered', '*'), (e) => parent.postMessage('refused: ' + e.message, '*'));
+  </script>`);
+  try {
+    const fromFrame = await page.evaluate(
+      (src) =>
+        new Promise<string>((resolve) => {
+          window.addEventListener('message', (event) => resolve(String(event.data)), { once: true });
+          const frame = document.createElement('iframe');
+          frame.src = src;
+          document.body.append(frame);
+        }),
+      other.url,
+    );
+    expect(fromFrame).toMatch(/^refused: /);
+  } finally {
+    await other.close();
+  }
+  const unknown = await page.evaluate(() =>
+    window.__tarvexHostCall!('fs:readFile', JSON.stringify(['/etc/passwd'])).then(
+      () => 'answered',
+      () => 'refused',
+    ),
+  );
+  expect(unknown).toBe('refused');
+  expect(host.store?.getAll('customers')).toEqual([]);
+  expect(logs.filter((line) => line.startsWith('[Bridge] Refused'))).toEqual([
+    expect.stringMatching(/^\[Bridge\] Refused "db:saveItem" from http:\/\/localhost:\d+: not the top frame$/),
+    expect.stringMatching(/^\[Bridge\] Refused "fs:readFile" from http:\/\/127\.0\.0\.1:\d+: unknown channel$/),
+  ]);
+});
+
+test('links and windows to other origins go to the system browser and the window stays on the app', async ({ launch }) => {
+  const { page, host, opened } = await launch();
+  const appUrl = page.url();
+  await page.evaluate(() => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<a id="same" href="https://docs.example/guide">guide</a><a id="blank" target="_blank" href="https://example.org/x?a=1&b=2">x</a>',
+    );
+  });
+  await page.click('#same');
+  await page.click('#blank');
+  await page.evaluate(() => void window.open('https://partner.example/popup'));
+  await expect.poll(() => opened.length).toBe(3);
+  expect([...opened].sort()).toEqual(['https://docs.example/guide', 'https://example.org/x?a=1&b=2', 'https://partner.example/popup']);
+  await expect.poll(() => host.context.pages().length).toBe(1);
+  expect(page.url()).toBe(appUrl);
+  await expect(page.evaluate(() => window.desktopBridge?.isDesktop)).resolves.toBe(true);
+
+  expect(await page.evaluate(() => window.desktopBridge!.openExternal('file:///etc/passwd'))).toBe(false);
+  expect(await page.evaluate(() => window.desktopBridge!.downloadApp('LINUX'))).toBe(true);
+  expect(opened.at(-1)).toBe('https://downloads.tarvex.example/downloads/OstrelCRM.AppImage');
+});
+
+test('the menu keys: Ctrl+S syncs, F1 opens the documentation, Shift+F1 shows About', async ({ launch }) => {
+  const { page, opened } = await launch({ documentationUrl: 'https://docs.example/tarvex' });
+  await waitForHostEvent(page, 'online-status-changed');
+  await page.keyboard.press('Control+s');
+  await page.keyboard.press('Shift+F1');
+  await page.keyboard.press('F1');
+  await waitForHostEvent(page, 'show-about');
+  await expect.poll(() => opened).toEqual(['https://docs.example/tarvex']);
+  expect((await hostEvents(page)).slice(1)).toEqual([['sync-data'], ['show-about']]);
+  // A key press made up by a script is not the user's.
+  await page.evaluate(() => window.dispatchEvent(new KeyboardEvent('keydown', { key: 's', ctrlKey: true })));
+  await page.keyboard.press('Control+s');
+  await waitForHostEvent(page, 'sync-data', undefined, 2);
+  expect((await hostEvents(page)).filter(([name]) => name === 'sync-data')).toHaveLength(2);
+});

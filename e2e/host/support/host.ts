@@ -1,0 +1,134 @@
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import fs from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { startHost, type Host, type HostOptions } from '../../../host/main.js';
+import { SETTINGS_FILE, type HostSettings } from '../../../host/platform/settings.js';
+import { startStandin, type Standin } from '../../../standin/server.js';
+import './pageGlobals.js';
+
+export const FIXTURES = path.resolve('e2e/host/fixtures');
+export const FIXTURE_WEB = path.join(FIXTURES, 'web');
+
+/** Short periods so a status change shows within a fraction of a second. */
+export const TEST_TIMINGS = { probeIntervalMs: 150, probeTimeoutMs: 800, boundsPollMs: 100 } as const;
+
+export interface HostRun {
+  host: Host;
+  page: Page;
+  /** Every line the host logged, in order. */
+  logs: string[];
+  /** Addresses handed to the system browser. */
+  opened: string[];
+}
+
+export interface Servers {
+  /** The server the settings name. */
+  configured: Standin;
+  /** The default server, asked only when the configured one does not answer at all. */
+  fallback: Standin;
+}
+
+type Launch = (options?: Partial<HostOptions>) => Promise<HostRun>;
+
+export function writeSettings(userDataDir: string, values: Partial<HostSettings>): void {
+  fs.mkdirSync(userDataDir, { recursive: true });
+  fs.writeFileSync(path.join(userDataDir, SETTINGS_FILE), JSON.stringify(values));
+}
+
+export function readSettings(userDataDir: string): Partial<HostSettings> {
+  return JSON.parse(fs.readFileSync(path.join(userDataDir, SETTINGS_FILE), 'utf8')) as Partial<HostSettings>;
+}
+
+function lineOf(args: unknown[]): string {
+  return args.map((a) => (typeof a === 'string' ? a : a instanceof Error ? a.message : JSON.stringify(a))).join(' ');
+}
+
+async function attachLogs(testInfo: TestInfo, runs: HostRun[]) {
+  if (testInfo.status === testInfo.expectedStatus) return;
+  for (const [i, run] of runs.entries()) await testInfo.attach(`host-${i + 1}.log`, { body: run.logs.join('\n'), contentType: 'text/plain' });
+}
+
+export const test = base.extend<{ servers: Servers; userDataDir: string; launch: Launch }>({
+  servers: async ({}, use) => {
+    const [configured, fallback] = await Promise.all([startStandin({ port: 0, quiet: true }), startStandin({ port: 0, quiet: true })]);
+    await use({ configured, fallback });
+    await Promise.all([configured.close(), fallback.close()]);
+  },
+
+  userDataDir: async ({}, use, testInfo) => {
+    await use(testInfo.outputPath('user-data'));
+  },
+
+  /** Starts a host on the test's own user-data folder; the configured server is preset unless settings exist. */
+  launch: async ({ servers, userDataDir }, use, testInfo) => {
+    const runs: HostRun[] = [];
+    await use(async (options = {}) => {
+      const dir = options.userDataDir ?? userDataDir;
+      if (!fs.existsSync(path.join(dir, SETTINGS_FILE))) writeSettings(dir, { remoteUrl: servers.configured.url });
+      const logs: string[] = [];
+      const opened: string[] = [];
+      const echo = Boolean(process.env.HOST_TEST_LOG);
+      const record = (...args: unknown[]) => {
+        logs.push(lineOf(args));
+        if (echo) console.log(lineOf(args));
+      };
+      const host = await startHost({
+        userDataDir: dir,
+        webRoot: FIXTURE_WEB,
+        appPort: 0,
+        defaultServerUrl: servers.fallback.url,
+        ...TEST_TIMINGS,
+        openExternal: (address) => (opened.push(address), true),
+        logger: { log: record, warn: record, error: record },
+        ...options,
+      });
+      const run = { host, page: host.page, logs, opened };
+      runs.push(run);
+      return run;
+    });
+    await Promise.all(runs.map((run) => run.host.quit()));
+    await attachLogs(testInfo, runs);
+  },
+});
+
+export { expect };
+
+type HostEventEntry = [string] | [string, unknown];
+
+export const hostEvents = (page: Page) => page.evaluate(() => (window as unknown as { hostEvents: HostEventEntry[] }).hostEvents);
+
+/** Waits until the page has heard `event` (with `payload` when given) at least `times` times. */
+export async function waitForHostEvent(page: Page, event: string, payload?: unknown, times = 1): Promise<void> {
+  await expect
+    .poll(async () => (await hostEvents(page)).filter(([name, value]) => name === event && (payload === undefined || value === payload)).length)
+    .toBeGreaterThanOrEqual(times);
+}
+
+export async function setFault(standin: Standin, fault: { path?: string; mode: 'down' | 'slow' | 'status'; delayMs?: number; status?: number }) {
+  const response = await fetch(`${standin.url}/__standin/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/api/health', ...fault }),
+  });
+  expect(response.ok).toBe(true);
+}
+
+export async function clearFaults(standin: Standin) {
+  expect((await fetch(`${standin.url}/__standin/faults`, { method: 'DELETE' })).ok).toBe(true);
+}
+
+/** A loopback HTTP server answering every request with `html`: a page of another origin. */
+export async function serveHtml(html: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server: Server = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end(html));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://localhost:${(server.address() as AddressInfo).port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,16 @@
+import { defineConfig } from '@playwright/test';
+import os from 'node:os';
+
+// The desktop host's own end-to-end tests: each test starts real hosts (a Chromium window each)
+// under a display, so run this config under xvfb-run when there is none.
+export default defineConfig({
+  testDir: 'e2e/host',
+  testMatch: '**/*.spec.ts',
+  fullyParallel: true,
+  workers: Math.max(2, Math.min(6, os.cpus().length - 2)),
+  forbidOnly: Boolean(process.env.CI),
+  retries: 0,
+  reporter: [['list']],
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+});
