@@ -1,0 +1,4 @@
+export { Customers } from './Customers';
+export { Contacts } from './Contacts';
+export { Leads } from './Leads';
+export { Dealers } from './Dealers';

@@ -1,0 +1,2 @@
+export { Quotes } from './Quotes';
+export { Orders } from './Orders';

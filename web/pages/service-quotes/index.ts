@@ -1,0 +1,3 @@
+export { ServiceQuotes } from './ServiceQuotes';
+export { TemplateSettings } from './TemplateSettings';
+export { QuoteCloserEditor } from './QuoteCloserEditor';

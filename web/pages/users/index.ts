@@ -1,0 +1,1 @@
+export { TeamManagement } from './TeamManagement';

@@ -1,0 +1,235 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
+import { ApiService } from '../core/ApiService';
+import { importEntriesOverHttp } from '../test/pluginEntries';
+import { signInAs, withStandin } from '../test/standin';
+import { ACTIVE_MODULE_KEY, MainApp } from './MainApp';
+import { pluginModuleCache, setEntryImporter } from './plugins/loadRemoteModule';
+import { reloadPlugins } from './plugins/reloadPlugins';
+import type { ShellUser } from './routes/types';
+import { TenantService } from './TenantService';
+
+const standin = withStandin();
+
+let location = '';
+let navigate: NavigateFunction;
+function Probe() {
+  location = useLocation().pathname;
+  navigate = useNavigate();
+  return null;
+}
+
+/** The stand-in's own view of a demo user, shaped as the session hands it to the frame. */
+async function demoUser(username: string): Promise<ShellUser> {
+  signInAs(standin.current, username);
+  const me = await ApiService.get<Record<string, unknown> & { roles: string[] }>('/users/me');
+  return { ...me, name: String(me.username), role: me.roles[0] ?? 'User' };
+}
+
+const USERS: Record<string, () => Promise<ShellUser>> = {
+  admin: () => demoUser('admin'),
+  sales: () => demoUser('sales'),
+  service: () => demoUser('service'),
+  hr: async () => ({ ...(await demoUser('admin')), roles: ['ROLE_HR_MANAGER'], permissions: ['LEAVE_ALL'], role: 'ROLE_HR_MANAGER' }),
+  clerk: async () => ({ ...(await demoUser('admin')), roles: ['ROLE_USER'], permissions: [], role: 'ROLE_USER' }),
+  serviceAnalyst: async () => ({ ...(await demoUser('service')), permissions: ['TICKET_READ', 'ANALYTICS_READ'] }),
+};
+
+function show(user: ShellUser, path: string, onLogout = vi.fn()) {
+  render(
+    <MemoryRouter initialEntries={[path]}>
+      <MainApp user={user} onLogout={onLogout} onUpdateUser={vi.fn()} />
+      <Probe />
+    </MemoryRouter>,
+  );
+  return onLogout;
+}
+
+const pageHeading = () => screen.findByRole('heading', { level: 1 });
+const denied = () => screen.findByRole('heading', { name: 'Access Denied' });
+
+beforeEach(() => {
+  pluginModuleCache.clear();
+  TenantService.clearCache();
+  importEntriesOverHttp();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  setEntryImporter(null);
+  vi.restoreAllMocks();
+});
+
+describe('route table', () => {
+  it.each<[user: string, path: string, outcome: string, finalPath?: string]>([
+    ['admin', '/customers', 'Customers'],
+    ['sales', '/customers', 'Customers'],
+    ['service', '/customers', 'Access Denied'],
+    ['service', '/services', 'Service Tickets'],
+    ['service', '/services/TK-1', 'Service Tickets'],
+    ['admin', '/services/quotes', 'Service Quotations'],
+    ['service', '/services/quotes', 'Access Denied'],
+    ['sales', '/services', 'Access Denied'],
+    ['sales', '/sales/orders', 'Sales Orders'],
+    ['service', '/sales/orders', 'Access Denied'],
+    ['sales', '/analytics', 'Sales Analytics'],
+    ['service', '/analytics', 'Access Denied'],
+    ['serviceAnalyst', '/team/activity', 'Team Activity'],
+    ['service', '/team/activity', 'Access Denied'],
+    ['service', '/amc', 'Maintenance Contracts'],
+    ['service', '/crm/settings', 'Access Denied'],
+    ['admin', '/crm/settings', 'CRM Settings'],
+    ['sales', '/settings/users', 'Access Denied'],
+    ['admin', '/settings/requests/types', 'Administration'],
+    ['admin', '/settings', 'Administration', '/settings/company'],
+    ['admin', '/requests', 'All Requests', '/requests/all'],
+    ['clerk', '/requests/my', 'My Requests'],
+    ['admin', '/requests/settings', 'Request Settings', '/requests/settings/types'],
+    ['sales', '/requests/settings/types', 'Access Denied'],
+    ['clerk', '/tasks', 'My Tasks'],
+    ['clerk', '/account/settings', 'Account Settings'],
+    ['sales', '/marketplace', 'Access Denied'],
+    ['admin', '/marketplace', 'Marketplace'],
+    ['admin', '/sales/team', 'Team Management'],
+    ['sales', '/sales/team', 'Access Denied'],
+    ['admin', '/', 'CRM Dashboard', '/dashboard'],
+    ['service', '/', 'Service Tickets', '/services'],
+    // The engineer may read customers, yet the dashboard's sales gate would refuse them.
+    ['service', '/dashboard', 'Service Tickets', '/services'],
+    ['service', '/nowhere', 'Service Tickets', '/services'],
+    ['admin', '/nowhere/at/all', 'CRM Dashboard', '/dashboard'],
+    ['admin', '/products', 'Products'],
+    ['sales', '/inventory/stock', 'Stock Management'],
+    ['clerk', '/inventory/stock', 'Access Denied'],
+  ])('%s opening %s sees %s', async (who, path, outcome, finalPath = path) => {
+    show(await USERS[who](), path);
+    const heading = outcome === 'Access Denied' ? await denied() : await pageHeading();
+    expect(heading).toHaveTextContent(outcome);
+    await waitFor(() => expect(location).toBe(finalPath));
+  });
+
+  it.each([
+    ['hr', '/hrms/dashboard'],
+    ['clerk', '/hrms/profile'],
+  ])('%s lands on the unserved %s and is told so instead of bouncing between it and the dashboard', async (who, landing) => {
+    show(await USERS[who](), '/');
+    expect(await screen.findByRole('heading', { name: 'This page is not available' })).toBeVisible();
+    expect(location).toBe(landing);
+  });
+
+  it('names the tenant administrators on the Access Denied panel', async () => {
+    show(await USERS.service(), '/customers');
+    const panel = await screen.findByRole('alert');
+    await waitFor(() =>
+      expect(panel).toHaveTextContent(
+        "You don't have permission to view this page. Please contact your administrator Anita Rao (admin@tarvexdemo.in) for access.",
+      ),
+    );
+    expect(screen.getByRole('link', { name: 'Anita Rao (admin@tarvexdemo.in)' })).toHaveAttribute('href', 'mailto:admin@tarvexdemo.in');
+  });
+
+  it('keeps one ticket workspace across the three ticket paths', async () => {
+    show(await USERS.admin(), '/services');
+    const heading = await pageHeading();
+    for (const path of ['/services/TK-7', '/services/tickets/TK-7', '/services']) {
+      act(() => void navigate(path));
+      expect(await pageHeading()).toBe(heading);
+    }
+  });
+});
+
+describe('offline gate', () => {
+  const goOffline = () => act(() => void window.dispatchEvent(new Event('offline')));
+  afterEach(() => act(() => void window.dispatchEvent(new Event('online'))));
+
+  it.each<[user: string, path: string, outcome: string]>([
+    ['admin', '/analytics', 'Sales Analytics'],
+    ['admin', '/inventory/assets', 'Corporate Assets'],
+    ['admin', '/payroll/portal', 'Payroll Portal'],
+    ['admin', '/settings/company', 'Administration'],
+  ])('%s at %s sees the offline view for %s', async (who, path, feature) => {
+    show(await USERS[who](), path);
+    goOffline();
+    expect(await screen.findByRole('heading', { name: 'Not Available in Offline Mode' })).toBeVisible();
+    expect(screen.getByText(feature, { selector: 'strong' })).toBeVisible();
+    expect(screen.getByText('Offline Mode Active • Sales Core Data (Customers, Quotes, Leads, Contacts) is available offline')).toBeVisible();
+  });
+
+  it.each([
+    ['/leads', 'Leads'],
+    ['/customers', 'Customers'],
+    ['/services', 'Service Tickets'],
+    ['/requests/approvals', 'Approvals'],
+  ])('%s still opens', async (path, title) => {
+    show(await USERS.admin(), path);
+    goOffline();
+    expect(await pageHeading()).toHaveTextContent(title);
+  });
+
+  it('asks the module gate first and never refuses the start route', async () => {
+    show(await USERS.service(), '/analytics');
+    goOffline();
+    expect(await denied()).toBeVisible();
+    act(() => void navigate('/'));
+    await waitFor(() => expect(location).toBe('/services'));
+    expect(await pageHeading()).toHaveTextContent('Service Tickets');
+  });
+});
+
+describe('frame', () => {
+  it('adds the stand-in plug-in to the menu, navigates by its page ids and reloads it on "plugins-reloaded"', async () => {
+    show(await USERS.admin(), '/dashboard');
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Stock' }));
+    await waitFor(() => expect(location).toBe('/inventory/stock'));
+    expect(await pageHeading()).toHaveTextContent('Stock Management');
+
+    const fetches = () => standin.current.log.filter((e) => e.path === '/api/plugins/inventory/assets/remoteEntry.js').length;
+    const before = fetches();
+    act(() => reloadPlugins('inventory_plugin'));
+    await waitFor(() => expect(fetches()).toBe(before + 2));
+    expect(await screen.findByRole('button', { name: 'Products' })).toBeVisible();
+  });
+
+  it('remembers the active module and keeps it on pages of no module', async () => {
+    show(await USERS.admin(), '/services');
+    await pageHeading();
+    expect(localStorage.getItem(ACTIVE_MODULE_KEY)).toBe('Services');
+    act(() => void navigate('/tasks'));
+    await waitFor(() => expect(location).toBe('/tasks'));
+    expect(localStorage.getItem(ACTIVE_MODULE_KEY)).toBe('Services');
+    expect(screen.getByRole('button', { name: 'Services', expanded: true })).toBeVisible();
+  });
+
+  it('opens the stored module on a page of no module and the module rail opens its default page', async () => {
+    localStorage.setItem(ACTIVE_MODULE_KEY, 'Requests');
+    show(await USERS.admin(), '/tasks');
+    expect(await screen.findByRole('button', { name: 'Requests', expanded: true })).toBeVisible();
+    await userEvent.setup().click(screen.getByRole('button', { name: /^Sales/ }));
+    await waitFor(() => expect(location).toBe('/dashboard'));
+  });
+
+  it('asks before logging out', async () => {
+    const onLogout = show(await USERS.admin(), '/dashboard');
+    const user = userEvent.setup();
+    await user.click(screen.getAllByRole('button', { name: 'Logout' })[0]);
+    expect(screen.getByRole('dialog', { name: 'Confirm Logout' })).toHaveTextContent('Are you sure you want to log out of your session?');
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onLogout).not.toHaveBeenCalled();
+
+    await user.click(screen.getAllByRole('button', { name: 'Logout' })[0]);
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    expect(onLogout).toHaveBeenCalledOnce();
+  });
+
+  it('opens the command panel on Ctrl+K and closes it on Escape', async () => {
+    show(await USERS.admin(), '/dashboard');
+    const user = userEvent.setup();
+    await user.keyboard('{Control>}k{/Control}');
+    expect(await screen.findByRole('dialog', { name: 'Command Center' })).toBeVisible();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
