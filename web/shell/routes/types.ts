@@ -3,7 +3,8 @@ import type { TenantConfig } from '../TenantService';
 
 /**
  * The signed-in user as the shell reads it: the fields of the session's user view that the gates,
- * the landing rules and the pages rely on. The session's own user type satisfies it.
+ * the landing rules and the pages rely on. No index signature, so the session's own user type
+ * (an interface) satisfies it.
  */
 export interface ShellUser {
   id?: string | number;
@@ -11,6 +12,8 @@ export interface ShellUser {
   name?: string;
   email?: string;
   tenantId?: string;
+  /** The tenant as some sign-in answers name it. */
+  tenant_id?: string;
   /** The first role, or "User". */
   role?: string | RoleLike;
   roles?: Array<string | RoleLike>;
@@ -23,7 +26,6 @@ export interface ShellUser {
   /** JSON text or an object. */
   uiPreferences?: unknown;
   preferredLandingPage?: string;
-  [field: string]: unknown;
 }
 
 export type RequestsFilter = 'all' | 'my' | 'approvals';
