@@ -399,6 +399,7 @@ Environment:
   OSTREL_OPENER              program that opens external addresses (default xdg-open / open / rundll32)
   OSTREL_HEADLESS=1          no window (benchmarks and diagnostics)
   CHROMIUM_PATH              Chromium to use (default /usr/bin/chromium, else chromium on PATH)
+  OSTREL_QUIT_ON_STDIN_END=1 quit when stdin closes (for launchers such as npm start)
 `;
 
 async function runFromCommandLine(): Promise<void> {
@@ -421,6 +422,10 @@ async function runFromCommandLine(): Promise<void> {
   const stop = () => void host.quit();
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  // A launcher that runs the host under xvfb-run cannot signal it directly; closing stdin reaches it.
+  if (process.env.OSTREL_QUIT_ON_STDIN_END === '1') {
+    process.stdin.on('end', stop).on('close', stop).resume();
+  }
   await host.closed;
   process.exit(0);
 }

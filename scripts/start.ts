@@ -1,9 +1,13 @@
-// Builds the page and serves it with the stand-in server and its demo tenant on loopback.
-import { spawnSync } from 'node:child_process';
+// Builds the page, serves it with the stand-in server and its demo tenant on loopback, and opens the
+// desktop window on it (under Xvfb when there is no display). `--browser` serves the page only.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import { startStandin } from '../standin/server.js';
 
+const { values } = parseArgs({ options: { browser: { type: 'boolean', default: false } } });
 const port = Number(process.env.PORT ?? 8082);
+const FORCE_STOP_MS = 10_000;
 const root = path.resolve(import.meta.dirname, '..');
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
@@ -12,9 +16,58 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const standin = await startStandin({ port, webRoot: path.join(root, 'dist/web') });
 console.log(`Tarvex CRM is running at ${standin.url}/ (stand-in server with the demo tenant). Press Ctrl+C to stop.`);
 
-const stop = async () => {
+const hasCommand = (name: string) => spawnSync('sh', ['-c', 'command -v "$1"', 'sh', name], { stdio: 'ignore' }).status === 0;
+const needsDisplay = process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY;
+
+function startWindow(): ChildProcess | null {
+  if (values.browser) return null;
+  const host = [process.execPath, '--import', 'tsx', path.join(root, 'host/main.ts')];
+  let command = host;
+  if (needsDisplay) {
+    if (!hasCommand('xvfb-run')) {
+      console.log('No display and no xvfb-run: the desktop window is not opened; use the address above in a browser.');
+      return null;
+    }
+    console.log('No display: the desktop window runs under Xvfb (not visible); the page is also at the address above.');
+    command = ['xvfb-run', '-a', ...host];
+  }
+  // Its own process group, so Ctrl+C reaches only this script; the host quits (telling the page)
+  // when its stdin closes, and xvfb-run then ends Xvfb.
+  return spawn(command[0], command.slice(1), {
+    cwd: root,
+    stdio: ['pipe', 'inherit', 'inherit'],
+    detached: true,
+    env: { ...process.env, OSTREL_QUIT_ON_STDIN_END: '1', OSTREL_DEFAULT_SERVER: process.env.OSTREL_DEFAULT_SERVER ?? standin.url },
+  });
+}
+
+const window = startWindow();
+const windowEnded = window ? new Promise<void>((resolve) => window.once('exit', () => resolve())) : null;
+
+let stopping = false;
+async function stop(): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  if (window?.pid && window.exitCode === null && window.signalCode === null) {
+    window.stdin?.end();
+    const pid = window.pid;
+    const force = setTimeout(() => {
+      try {
+        process.kill(-pid, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+    }, FORCE_STOP_MS);
+    await windowEnded;
+    clearTimeout(force);
+  }
   await standin.close();
   process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+}
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());
+// Closing the window ends the session as a desktop application would.
+void windowEnded?.then(() => {
+  if (!stopping) console.log('The desktop window was closed.');
+  return stop();
+});
