@@ -3,6 +3,7 @@ import { useLocation, useNavigate } from 'react-router-dom';
 import type { Notification } from '../services/NotificationService';
 import { UserService, type AdminContact } from '../services/UserService';
 import { SystemBanner } from './banner';
+import { FeedbackPrompt } from './feedback';
 import { CommandPanelSlot } from './layout/CommandPanelSlot';
 import { HeaderSlot } from './layout/HeaderSlot';
 import { LogoutConfirmDialog } from './layout/LogoutConfirmDialog';
@@ -194,6 +195,7 @@ export function MainApp({ user, onLogout, onUpdateUser }: MainAppProps) {
           >
             <PageArea ctx={ctx} currentPage={currentPage} isServerOnline={isServerOnline} loadedPlugins={loadedPlugins} pluginsReady={pluginsReady} />
           </main>
+          <FeedbackPrompt currentFeatureName={currentPage.toUpperCase()} user={user} />
         </div>
       </div>
       <CommandPanelSlot isOpen={isCommandPanelOpen} onOpenChange={setCommandPanelOpen} />
