@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFetch } from '../../test/fetchRecorder';
 import { withStandin } from '../../test/standin';
 import { toast } from '../../shell/ui';
-import { handleSsoCallback, readCallbackParams, SSO_MESSAGES, type SsoSessionRecord } from './handleSsoCallback';
+import { handleSsoCallback, readCallbackParams, SSO_MESSAGES, type SsoSessionRecord, type SsoSignedInUser } from './handleSsoCallback';
 import { PENDING_SSO_KEY, PENDING_SSO_LIFETIME_MS, savePendingSignOn, type SsoFlow } from './pendingSignOn';
 
 const standin = withStandin();
@@ -17,7 +17,7 @@ function pendingFor(flow: SsoFlow, overrides: Partial<{ state: string; nonce: st
 }
 
 async function callback(fragment: string, path = '/index.html') {
-  const onLogin = vi.fn<(record: SsoSessionRecord) => void>();
+  const onLogin = vi.fn<(user: SsoSignedInUser, record: SsoSessionRecord) => void>();
   const replaceAddress = vi.fn<(url: string) => void>();
   const handled = await handleSsoCallback(onLogin, {
     href: `http://app.test${path}#${fragment}`,
@@ -58,9 +58,13 @@ describe('handleSsoCallback after SAML', () => {
     const token = standin.current.issueToken('sales');
     const { handled, onLogin, replaceAddress } = await callback(`saml_token=${token}&state=state-1`);
     expect(handled).toBe(true);
-    const record = onLogin.mock.calls[0][0];
+    const record = onLogin.mock.calls[0][1];
     expect(record).toMatchObject({ id: '2', username: 'sales', email: 'sales@tarvexdemo.in', tenantId: '1', accessToken: token });
     expect(record.roles).toEqual(expect.arrayContaining([expect.stringMatching(/^ROLE_/)]));
+    expect(onLogin.mock.calls[0][0]).toEqual({
+      id: '2', name: 'sales', email: 'sales@tarvexdemo.in', role: record.roles[0], roles: record.roles,
+      permissions: record.permissions, company: 'Tarvex Demo Manufacturing', token, tenantId: '1',
+    });
     expect(sessionKeys()).toEqual([token, null, JSON.stringify(record), '1']);
     expect(localStorage.getItem('lastTenantCode')).toBe('DEMO');
     expect(replaceAddress).toHaveBeenCalledWith('/index.html#/');
@@ -119,7 +123,7 @@ describe('handleSsoCallback after OAuth', () => {
   it('exchanges a Google id token at the server and keeps the server\'s tokens', async () => {
     pendingFor('google');
     const { onLogin } = await callback(`access_token=ya29&id_token=${googleIdToken()}&state=state-1&token_type=Bearer`);
-    const record = onLogin.mock.calls[0][0];
+    const record = onLogin.mock.calls[0][1];
     expect(record).toMatchObject({ username: 'admin', tenantId: '1', tenantName: 'Tarvex Demo Manufacturing', tokenType: 'Bearer' });
     expect(localStorage.getItem('token')).toBe(record.accessToken);
     expect(localStorage.getItem('refreshToken')).toBe(record.refreshToken);
@@ -131,7 +135,7 @@ describe('handleSsoCallback after OAuth', () => {
     pendingFor('office365');
     const access = unsigned({ iss: 'https://sts.windows.net/tid/', upn: 'service@tarvexdemo.in' });
     const { onLogin } = await callback(`access_token=${access}&state=state-1`);
-    expect(onLogin.mock.calls[0][0]).toMatchObject({ username: 'service', email: 'service@tarvexdemo.in' });
+    expect(onLogin.mock.calls[0][1]).toMatchObject({ username: 'service', email: 'service@tarvexdemo.in' });
   });
 
   it('asks Google\'s user information for a Google sign-on only', async () => {

@@ -37,6 +37,35 @@ export interface SsoSessionRecord extends SsoRecordFields {
   [field: string]: unknown;
 }
 
+/** What the login page's on-login receives: the signed-in user as a password sign-in reports one. */
+export interface SsoSignedInUser {
+  id: string | number;
+  name: string;
+  email: string;
+  role: string;
+  roles: string[];
+  permissions: string[];
+  company: string;
+  token: string;
+  tenantId: string;
+}
+
+export type SsoLoginHandler = (user: SsoSignedInUser, record: SsoSessionRecord) => void;
+
+function signedInUser(record: SsoSessionRecord): SsoSignedInUser {
+  return {
+    id: record.id,
+    name: record.username,
+    email: record.email,
+    role: record.roles[0] ?? 'User',
+    roles: record.roles,
+    permissions: record.permissions,
+    company: record.tenantName ?? 'Tarvex',
+    token: record.accessToken,
+    tenantId: record.tenantId,
+  };
+}
+
 export interface SsoCallbackOptions {
   href?: string;
   now?: () => number;
@@ -220,7 +249,7 @@ function storeSession(record: SsoSessionRecord, tenantCode: string): void {
  * stores the session. Answers false when the address holds no token, so the login page goes
  * on with its own lookups; every other outcome leaves a clean address.
  */
-export async function handleSsoCallback(onLogin: (record: SsoSessionRecord) => void, options: SsoCallbackOptions = {}): Promise<boolean> {
+export async function handleSsoCallback(onLogin: SsoLoginHandler, options: SsoCallbackOptions = {}): Promise<boolean> {
   const href = options.href ?? window.location.href;
   const now = options.now ?? Date.now;
   const endpoints = options.endpoints ?? getSsoEndpoints();
@@ -242,7 +271,7 @@ export async function handleSsoCallback(onLogin: (record: SsoSessionRecord) => v
     storeSession(record, pending.tenant);
     toast.success(SSO_MESSAGES.success);
     cleanAddress();
-    onLogin(record);
+    onLogin(signedInUser(record), record);
   } catch (err) {
     cleanAddress();
     if (!(err instanceof CallbackFailure)) throw err;
