@@ -179,3 +179,17 @@ describe('handleSsoCallback without a token', () => {
     expect(sessionStorage.getItem(PENDING_SSO_KEY)).not.toBeNull();
   });
 });
+
+describe('finishSsoCallbackOnce', () => {
+  it('answers a login page opened twice on the same address with one sign-in and no refusal', async () => {
+    const { finishSsoCallbackOnce } = await import('./useSsoCallback');
+    pendingFor('saml');
+    const onLogin = vi.fn();
+    const href = `http://app.test/#saml_token=${standin.current.issueToken('admin')}&state=state-1`;
+    const options = { href, now: () => NOW, replaceAddress: () => {} };
+    const [first, second] = await Promise.all([finishSsoCallbackOnce(onLogin, options), finishSsoCallbackOnce(onLogin, options)]);
+    expect([first, second]).toEqual([true, true]);
+    expect(onLogin).toHaveBeenCalledOnce();
+    expect(errorToast).not.toHaveBeenCalled();
+  });
+});
