@@ -1,5 +1,30 @@
 import type { Family } from '../app.js';
-import { HttpError, json, textField } from '../http.js';
+import type { Rec } from '../collections.js';
+import { HttpError, json, textField, type JsonRecord } from '../http.js';
+import type { Identity } from '../identity.js';
+
+interface Organisation {
+  tenantId: string;
+  name: string;
+}
+
+/** The organisations a user record lists under `organizations` (each with tenantId and name). */
+function organisationsOf(user: Rec): Organisation[] {
+  if (!Array.isArray(user.organizations)) return [];
+  return user.organizations
+    .filter((o): o is JsonRecord => Boolean(o) && typeof o === 'object')
+    .map((o) => ({ tenantId: String(o.tenantId ?? ''), name: String(o.name ?? '') }))
+    .filter((o) => o.tenantId !== '');
+}
+
+const sameText = (a: unknown, b: unknown) => String(a).trim().toLowerCase() === String(b).trim().toLowerCase();
+const hinted = (hint: unknown) => hint !== undefined && hint !== null && hint !== '';
+
+/** The tenant's public sign-in settings as the login page reads them. */
+function tenantAuthConfig(identity: Identity): JsonRecord {
+  const { tenant } = identity;
+  return { tenantCode: tenant.code, companyName: tenant.name, ssoProvider: null, samlEnabled: false, samlSsoUrl: null, samlEntityId: null, samlProvider: null };
+}
 
 export const auth: Family = ({ router, identity }) => {
   router.add('POST', '/api/auth/login', (ctx) => {
@@ -8,10 +33,18 @@ export const auth: Family = ({ router, identity }) => {
     const password = textField(body, 'password') ?? '';
     const user = identity.findUser(login);
     const tenantHint = body.tenantCode ?? body.tenantId;
-    if (!user || user.enabled === false || !identity.tenantMatches(tenantHint) || !identity.checkPassword(user, password)) {
+    const organisations = user ? organisationsOf(user) : [];
+    const chosen = hinted(tenantHint) ? organisations.find((o) => sameText(o.tenantId, tenantHint)) : undefined;
+    const tenantKnown = chosen !== undefined || identity.tenantMatches(tenantHint);
+    if (!user || user.enabled === false || !tenantKnown || !identity.checkPassword(user, password)) {
       throw new HttpError(401, 'Invalid username or password');
     }
-    return json(identity.session(user));
+    // A user of several organisations picks one first; the answer carries no token.
+    if (organisations.length > 1 && !hinted(tenantHint)) {
+      return json({ message: 'Multiple accounts found for this username', tenants: organisations });
+    }
+    const session = identity.session(user);
+    return json(chosen ? { ...session, tenantId: chosen.tenantId, tenantName: chosen.name } : session);
   });
 
   router.add('POST', '/api/auth/refresh-token', (ctx) => {
@@ -23,5 +56,20 @@ export const auth: Family = ({ router, identity }) => {
       accessToken: identity.issueToken(String(user.username)),
       refreshToken: identity.refreshTokens.issue(String(user.username)),
     });
+  });
+
+  // Looked up by a host label, a whole host name or an e-mail domain.
+  router.add('GET', '/api/auth/tenant-config', (ctx) => {
+    const domain = ctx.query.get('domain') ?? '';
+    const { tenant } = identity;
+    const known = [tenant.code, tenant.id, tenant.domain].some((name) => name !== undefined && sameText(name, domain));
+    if (!known) throw new HttpError(404, 'Tenant not found');
+    return json(tenantAuthConfig(identity));
+  });
+
+  router.add('GET', '/api/auth/tenant/config', (ctx) => {
+    if (!identity.tenantMatches(ctx.query.get('tenantCode'))) throw new HttpError(404, 'Tenant not found');
+    const { tenant } = identity;
+    return json({ id: tenant.id, code: tenant.code, name: tenant.name, domain: tenant.domain ?? null });
   });
 };

@@ -1,0 +1,236 @@
+import { ApiError } from '../core/ApiError';
+import { ApiService } from '../core/ApiService';
+import { getApiBaseUrl } from '../core/apiConfig';
+import { isDesktopHost } from '../core/desktopBridge';
+import { offlineDb } from '../core/offlineDb';
+import { activeLocalStore } from '../core/offlineRules';
+import { SESSION_EXPIRED_EVENT, SESSION_KEYS, readStored } from '../core/sessionKeys';
+import { CompanyProfileService } from '../services/CompanyProfileService';
+import { TenantService } from '../shell/TenantService';
+import { findOfflineSession, saveOfflineCredentials } from './offlineCredentials';
+import {
+  AUTH_KEYS,
+  COMPANY_NAME,
+  readCurrentUser,
+  readSessionUser,
+  toLoginResult,
+  type CurrentUser,
+  type LoginResponse,
+  type LoginResult,
+  type SessionUser,
+  type TenantAuthConfig,
+} from './sessionRecord';
+import { tenantFromHostName } from './tenantLookup';
+
+const TAG = '[AuthService]';
+const SESSION_TABLE = 'session';
+const SESSION_ROW = 'current';
+
+export const LOGIN_FAILED = 'Login failed';
+export const OFFLINE_NEEDS_ONLINE_LOGIN = 'Server is unreachable. Offline login requires prior online login on this device.';
+export const OFFLINE_BAD_CREDENTIALS = 'Invalid username or password for offline login.';
+
+export interface Credentials {
+  username?: string;
+  email?: string;
+  password?: string;
+  tenantId?: string;
+}
+
+export interface Organisation {
+  tenantId: string;
+  name: string;
+}
+
+/** A sign-in the server could not finish because the name belongs to several organisations. */
+export class OrganisationChoiceError extends Error {
+  constructor(
+    message: string,
+    readonly tenants: Organisation[],
+  ) {
+    super(message);
+    this.name = 'OrganisationChoiceError';
+  }
+}
+
+const NETWORK_FAILURE_TEXTS = ['Network error', 'Unable to reach server', 'Failed to fetch'];
+
+/** A request that never reached the server: only such a failure may fall back to offline sign-in. */
+export function isNetworkFailure(error: unknown): boolean {
+  if (error instanceof TypeError) return true;
+  const message = error instanceof Error ? error.message : String(error ?? '');
+  return NETWORK_FAILURE_TEXTS.some((text) => message.includes(text));
+}
+
+function organisationsIn(answer: LoginResponse): Organisation[] | null {
+  const list = answer.tenants;
+  if (!Array.isArray(list) || list.length === 0) return null;
+  return list
+    .filter((entry): entry is Record<string, unknown> => Boolean(entry) && typeof entry === 'object')
+    .map((entry) => ({ tenantId: String(entry.tenantId ?? ''), name: String(entry.name ?? entry.tenantId ?? '') }))
+    .filter((entry) => entry.tenantId !== '');
+}
+
+function storeSession(record: LoginResponse, name: string, refreshToken: string | undefined): void {
+  localStorage.setItem(SESSION_KEYS.token, record.accessToken ?? '');
+  if (refreshToken) localStorage.setItem(SESSION_KEYS.refreshToken, refreshToken);
+  localStorage.setItem(SESSION_KEYS.user, JSON.stringify(record));
+  localStorage.setItem(AUTH_KEYS.lastUsername, name);
+  if (record.tenantId) localStorage.setItem(SESSION_KEYS.tenantId, String(record.tenantId));
+}
+
+async function mirrorSession(answer: LoginResponse): Promise<void> {
+  const store = activeLocalStore();
+  if (!store) return;
+  // Some servers repeat the access token as `token`; the mirror keeps none of them.
+  const { id, accessToken: _accessToken, refreshToken: _refreshToken, token: _token, ...fields } = answer;
+  const saved = await store.upsertOne(SESSION_TABLE, { ...fields, id: SESSION_ROW, userId: id });
+  if (!saved) throw new Error('the store refused the session row');
+}
+
+function cachedCompanyName(): string | undefined {
+  try {
+    const name = CompanyProfileService.peekProfile()?.companyName;
+    return typeof name === 'string' && name !== '' ? name : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function signInOffline(name: string, password: string): Promise<LoginResult> {
+  console.info(TAG, 'Server unreachable in Desktop App — checking cached offline credentials...');
+  const found = await findOfflineSession(name, password);
+  if (found.kind === 'none') throw new Error(OFFLINE_NEEDS_ONLINE_LOGIN);
+  if (found.kind === 'mismatch') throw new Error(OFFLINE_BAD_CREDENTIALS);
+  storeSession(found.session, name, undefined);
+  return toLoginResult(found.session, COMPANY_NAME, true);
+}
+
+/** Merges GET /users/me into the stored record; the fields named here follow their own rules. */
+export function mergeProfile(stored: SessionUser, answer: SessionUser): SessionUser {
+  const merged: SessionUser = { ...stored, ...answer };
+  for (const field of ['reportingManagerId', 'reportingManagerName', 'title', 'firstName', 'lastName'] as const) {
+    if (answer[field] === undefined) delete merged[field];
+  }
+  merged.roles = answer.roles ?? stored.roles ?? [];
+  merged.permissions = answer.permissions ?? stored.permissions ?? [];
+  for (const field of ['uiPreferences', 'timezone', 'authProvider', 'userType', 'branchId', 'branchName'] as const) {
+    const value = answer[field];
+    const given = value !== undefined && value !== null && value !== '';
+    if (given) (merged as Record<string, unknown>)[field] = value;
+    else if (stored[field] !== undefined) (merged as Record<string, unknown>)[field] = stored[field];
+    else delete merged[field];
+  }
+  merged.isWfhAllowed = 'isWfhAllowed' in answer ? answer.isWfhAllowed : stored.isWfhAllowed;
+  if (merged.isWfhAllowed === undefined) delete merged.isWfhAllowed;
+  return merged;
+}
+
+/** The page's one sign-in object. */
+export const AuthService = {
+  async login(credentials: Credentials): Promise<LoginResult> {
+    const name = (credentials.username || credentials.email || '').trim();
+    const password = credentials.password ?? '';
+    const tenantId = credentials.tenantId || tenantFromHostName();
+    const body: Record<string, string> = { username: name, password };
+    if (tenantId) body.tenantId = tenantId;
+
+    let answer: LoginResponse;
+    try {
+      answer = await ApiService.post<LoginResponse>('/auth/login', body);
+    } catch (error) {
+      if (isDesktopHost() && isNetworkFailure(error)) return signInOffline(name, password);
+      throw error;
+    }
+    if (!answer || typeof answer !== 'object' || !answer.accessToken) {
+      const tenants = answer && typeof answer === 'object' ? organisationsIn(answer) : null;
+      if (tenants) throw new OrganisationChoiceError(String(answer.message ?? LOGIN_FAILED), tenants);
+      throw new ApiError(LOGIN_FAILED);
+    }
+
+    storeSession(answer, name, answer.refreshToken);
+    if (isDesktopHost()) {
+      try {
+        await saveOfflineCredentials(name, password, answer);
+      } catch (error) {
+        console.error(TAG, 'Failed to cache offline pass hash:', error instanceof Error ? error.message : error);
+      }
+      try {
+        await mirrorSession(answer);
+      } catch (error) {
+        console.error(TAG, 'Failed to mirror session to SQLite:', error instanceof Error ? error.message : error);
+      }
+    }
+    return toLoginResult(answer, cachedCompanyName() ?? answer.tenantId ?? COMPANY_NAME);
+  },
+
+  async getTenantConfig(domain: string): Promise<TenantAuthConfig> {
+    try {
+      const answer = await ApiService.get<TenantAuthConfig>('/auth/tenant-config', { domain }, { suppressGlobalLoader: true });
+      return answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : {};
+    } catch (error) {
+      console.warn(TAG, 'Failed to fetch tenant auth config:', error instanceof Error ? error.message : error);
+      return {};
+    }
+  },
+
+  register(data: Record<string, unknown>): Promise<unknown> {
+    return ApiService.post('/auth/register', data);
+  },
+
+  /** Ends the session on this page; the screen change is the caller's. */
+  logout(): void {
+    for (const key of Object.values(SESSION_KEYS)) localStorage.removeItem(key);
+    CompanyProfileService.clearCache();
+    TenantService.clearCache();
+    const store = activeLocalStore();
+    if (store) {
+      void store.deleteOne(SESSION_TABLE, SESSION_ROW).then(
+        (deleted) => {
+          if (!deleted) console.error(TAG, 'Failed to clear session from SQLite:', 'the store kept the row');
+        },
+        (error: unknown) => console.error(TAG, 'Failed to clear session from SQLite:', error),
+      );
+    }
+    void offlineDb.discardAll();
+  },
+
+  getCurrentUser(): CurrentUser | null {
+    return readCurrentUser();
+  },
+
+  /** True when the stored session may be kept: the server accepts it, or cannot be reached. */
+  async validateStoredToken(): Promise<boolean> {
+    const token = readStored(SESSION_KEYS.token);
+    if (!token) return false;
+    let response: Response;
+    try {
+      response = await fetch(`${getApiBaseUrl()}/users/me`, { headers: { Authorization: `Bearer ${token}` } });
+    } catch {
+      return true;
+    }
+    if (response.status === 401) {
+      console.warn(TAG, 'Stored JWT token rejected by server (401). Logging out.');
+      AuthService.logout();
+      window.dispatchEvent(new Event(SESSION_EXPIRED_EVENT));
+      return false;
+    }
+    return response.ok;
+  },
+
+  /** Widens the stored record with GET /users/me; failures keep the record as it is. */
+  async enrichUserProfile(): Promise<CurrentUser | null> {
+    if (!readStored(SESSION_KEYS.user)) return null;
+    try {
+      const answer = await ApiService.get<SessionUser>('/users/me');
+      const stored = readSessionUser();
+      if (!stored) throw new Error('the stored user record is unreadable');
+      if (answer && typeof answer === 'object' && Object.keys(answer).length > 0) {
+        localStorage.setItem(SESSION_KEYS.user, JSON.stringify(mergeProfile(stored, answer)));
+      }
+    } catch (error) {
+      console.info(TAG, 'Silent skip: Failed to enrich user profile', error instanceof Error ? error.message : '');
+    }
+    return readCurrentUser();
+  },
+};
