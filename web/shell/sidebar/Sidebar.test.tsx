@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signInAs, withStandin } from '../../test/standin';
+import { CompanyProfileService } from '../../services/CompanyProfileService';
 import { MarketplaceSettingsService } from '../marketplace/MarketplaceSettingsService';
 import type { ShellUser } from '../routes/types';
 import { AppToaster } from '../ui';
@@ -54,6 +55,7 @@ describe('Sidebar', () => {
   });
 
   it('starts with the user\'s company and the product logo, then shows the company profile\'s name and logo', async () => {
+    CompanyProfileService.clearCache();
     localStorage.setItem('Tarvex_company_profile', JSON.stringify({ companyName: 'Deccan Pumps', logoUrl: 'logo 1.png', currency: 'INR (₹) - Indian Rupee' }));
     const { onPageChange, onClose } = renderSidebar();
     expect(screen.getByTitle('Go to Home Page')).toHaveTextContent('Acme Works');

@@ -33,7 +33,7 @@ export interface SidebarProps {
   /** Asks the layout to sign out (it confirms first). */
   onLogout: () => void;
   isServerOnline?: boolean;
-  dynamicPlugins?: LoadedPlugin[];
+  dynamicPlugins?: readonly LoadedPlugin[];
 }
 
 function readCollapsed(): boolean {
@@ -49,7 +49,7 @@ function applyStoredScroll(rail: HTMLElement | null): void {
   if (rail && Number.isFinite(stored)) rail.scrollTop = stored;
 }
 
-const NO_PLUGINS: LoadedPlugin[] = [];
+const NO_PLUGINS: readonly LoadedPlugin[] = [];
 
 /** The left column: brand, module rail with fly-out menus, and footer. */
 export function Sidebar({
@@ -172,14 +172,14 @@ export function Sidebar({
         data-collapsed={collapsed}
       >
         <div className={cn('flex h-16 shrink-0 items-center gap-2 border-b border-gray-200 px-4 dark:border-gray-800', collapsed && 'lg:justify-center lg:px-0')}>
-          <button type="button" title="Go to Home Page" onClick={goHome} className="flex min-w-0 flex-1 items-center gap-3 text-left lg:flex-none">
+          <button type="button" title="Go to Home Page" onClick={goHome} className="flex min-w-0 flex-1 items-center gap-3 text-left">
             {brand.logo ? (
               <img src={brand.logo} alt="Logo" className="h-9 w-9 shrink-0 rounded-lg object-contain" />
             ) : (
               <img src={PRODUCT_LOGO} alt="Tarvex Logo" className="h-9 w-9 shrink-0" />
             )}
             <span className={cn('min-w-0', collapsed && 'lg:hidden')}>
-              <span className="block truncate text-sm font-bold text-gray-900 dark:text-white">{brand.name}</span>
+              <span className="line-clamp-2 text-[13px] leading-tight font-bold break-words text-gray-900 dark:text-white">{brand.name}</span>
               <span className="block truncate text-[11px] font-medium text-gray-500 dark:text-gray-400">Manufacturing CRM</span>
             </span>
           </button>

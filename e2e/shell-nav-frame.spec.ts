@@ -1,0 +1,150 @@
+import type { Page } from '@playwright/test';
+import { startStandin, type Standin } from '../standin/server.js';
+import { expect, test as devTest } from './support/devServer.js';
+
+/** The dev server's frame preview against a stand-in of this worker, reset before every test. */
+const test = devTest.extend<{ standinReset: void }, { standin: Standin }>({
+  standin: [
+    async ({}, use) => {
+      const standin = await startStandin({ port: 0, quiet: true });
+      await use(standin);
+      await standin.close();
+    },
+    { scope: 'worker' },
+  ],
+  standinReset: [
+    async ({ standin }, use) => {
+      standin.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+async function openFrame(page: Page, standin: Standin, username: string): Promise<void> {
+  const token = standin.issueToken(username);
+  await page.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('token', t);
+      localStorage.setItem('tenantId', '1');
+      localStorage.setItem('user', JSON.stringify({ username: u }));
+    },
+    [token, username],
+  );
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(`/shell/header/preview/frame.html?api=${encodeURIComponent(standin.apiUrl)}`);
+  await page.getByRole('navigation', { name: 'Modules' }).waitFor();
+}
+
+const rail = (page: Page) => page.getByRole('navigation', { name: 'Modules' }).getByRole('button');
+
+test('two demo roles see different rails, and the fly-out looks right in light and dark', async ({ page, browser, standin }, testInfo) => {
+  await openFrame(page, standin, 'service');
+  await expect(rail(page)).toHaveText(['My Tasks', 'Services', 'Requests']);
+
+  const adminContext = await browser.newContext({ baseURL: new URL(page.url()).origin });
+  const admin = await adminContext.newPage();
+  await openFrame(admin, standin, 'admin');
+  await expect(rail(admin)).toHaveText(['My Tasks', 'Sales & CRM', 'Services', 'Requests', 'Administration']);
+
+  await rail(admin).filter({ hasText: /^Services$/ }).hover();
+  const panel = admin.getByRole('dialog', { name: 'Services menu' });
+  await expect(panel).toBeVisible();
+  await expect(panel.getByRole('heading', { level: 3 })).toHaveText(['Services Operations', 'Contracts & Field', 'Management']);
+  await admin.screenshot({ path: testInfo.outputPath('sidebar-flyout-light.png'), animations: 'disabled' });
+
+  await admin.mouse.move(1380, 600);
+  await expect(panel).toHaveCount(0);
+  await admin.getByTitle('Switch to Dark Mode').click();
+  await rail(admin).filter({ hasText: /^Administration$/ }).hover();
+  await expect(admin.getByRole('dialog', { name: 'Administration menu' })).toBeVisible();
+  await admin.screenshot({ path: testInfo.outputPath('sidebar-flyout-dark.png'), animations: 'disabled' });
+  await adminContext.close();
+});
+
+test('offline, items that need the server carry the badge and refuse with a toast', async ({ page, standin }) => {
+  await openFrame(page, standin, 'admin');
+  await page.context().setOffline(true);
+  await rail(page).filter({ hasText: /^Sales & CRM$/ }).hover();
+  const panel = page.getByRole('dialog', { name: 'Sales & CRM menu' });
+  const dashboard = panel.getByRole('button', { name: /^Sales & CRM Dashboard/ });
+  await expect(dashboard.getByText('Offline')).toBeVisible();
+  await dashboard.click();
+  await expect(page.getByText('Sales & CRM Dashboard is not available in offline mode.')).toBeVisible();
+  await expect(panel).toBeVisible();
+  await panel.getByRole('button', { name: /^Leads/ }).click();
+  await expect(page.getByRole('heading', { name: 'Page leads' })).toBeVisible();
+  await page.context().setOffline(false);
+});
+
+const control = (standin: Standin, path: string, body: unknown) =>
+  fetch(`${standin.url}/__standin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(
+    (res) => res.json() as Promise<Record<string, number>>,
+  );
+
+test('a pushed notification raises the toast and the badge; mark all read clears it', async ({ page, standin }, testInfo) => {
+  await openFrame(page, standin, 'admin');
+  const badge = page.getByTestId('unread-badge');
+  await expect(badge).toHaveText('1');
+  await expect.poll(() => control(standin, 'notify', { username: 'admin', notification: { title: 'Ticket assigned', message: 'SRV-2026-0007 was assigned to you', type: 'TICKET_ASSIGNED', referenceId: '7', isActionable: true } }).then((r) => r.delivered)).toBe(1);
+  await expect(page.getByText('New Notification')).toBeVisible();
+  await expect(badge).toHaveText('2');
+
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  const list = page.getByRole('region', { name: 'Notifications', exact: true });
+  await expect(list.getByTestId('notification-row').first()).toContainText('Ticket assigned');
+  await page.mouse.move(0, 0);
+  await page.screenshot({ path: testInfo.outputPath('header-notifications-light.png'), animations: 'disabled' });
+  await page.getByTitle('Switch to Dark Mode').click();
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(list).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('header-notifications-dark.png'), animations: 'disabled' });
+
+  await list.getByRole('button', { name: 'Mark all read' }).click();
+  await expect(list.getByText('No notifications yet')).toBeVisible();
+  await expect(badge).toHaveCount(0);
+  expect(standin.log.filter((e) => e.method === 'PUT' && e.path === '/api/notifications/read-all')).toHaveLength(1);
+});
+
+test('the stream is not opened again after it breaks', async ({ page, standin }) => {
+  await openFrame(page, standin, 'admin');
+  const streams = () => standin.log.filter((e) => e.path === '/api/notifications/stream');
+  await expect.poll(() => control(standin, 'notify/drop', { username: 'admin' }).then((r) => r.dropped)).toBe(1);
+  // The stand-in asks for a 500 ms retry: a browser left to reconnect would be back well within this.
+  await page.waitForTimeout(2000);
+  expect(streams()).toHaveLength(1);
+  expect(streams()[0].query.token).toBe('[redacted]');
+});
+
+test('the user menu closes by itself 3 s after the last movement', async ({ page, standin }) => {
+  await page.clock.install();
+  await openFrame(page, standin, 'admin');
+  await page.getByRole('button', { name: 'User menu' }).click();
+  const menu = page.getByRole('menu', { name: 'User menu' });
+  await expect(menu).toContainText('ADMIN');
+  await page.clock.runFor(2500);
+  await page.mouse.move(600, 400);
+  await page.clock.runFor(2500);
+  await expect(menu).toBeVisible();
+  await page.clock.runFor(600);
+  await expect(menu).toHaveCount(0);
+});
+
+test("What's New opens from the header and marks its release once", async ({ page, standin }) => {
+  await openFrame(page, standin, 'admin');
+  const marker = page.getByTestId('whats-new-marker');
+  await expect(marker).toBeVisible();
+  await page.getByRole('button', { name: "What's New" }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Welcome to Tarvex CRM 1.0')).toBeVisible();
+  await expect(dialog.getByText('v1.0.0')).toBeVisible();
+  await expect(marker).toHaveCount(0);
+  await dialog.getByPlaceholder('Search features and improvements...').fill('OFFLINE');
+  await expect(dialog.getByRole('heading', { level: 3 }).first()).toBeVisible();
+  await dialog.getByRole('button', { name: 'Got it, thanks!' }).click();
+
+  await page.reload();
+  await page.getByRole('navigation', { name: 'Modules' }).waitFor();
+  await page.waitForLoadState('networkidle');
+  await expect(marker).toHaveCount(0);
+});
