@@ -73,7 +73,7 @@ const itemClass = (active: boolean) =>
   cn(
     'flex w-full items-center gap-2 rounded-md px-3 py-1.5 text-left text-sm transition-colors',
     active
-      ? 'bg-theme-primary-light font-semibold text-theme-primary'
+      ? 'bg-[var(--color-primary)]/10 font-semibold text-[var(--color-primary)] dark:bg-[var(--color-primary)]/20'
       : 'text-gray-600 hover:bg-gray-100 hover:text-gray-900 dark:text-gray-300 dark:hover:bg-gray-800 dark:hover:text-white',
   );
 

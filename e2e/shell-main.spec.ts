@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+import { refuseOutsideRequests } from './support/devServer.js';
+import { expect, test } from './support/fixtures.js';
+import type { Standin } from '../standin/server.js';
+
+const ENTRY = '/api/plugins/inventory/assets/remoteEntry.js';
+
+/** Stores a session the way sign-in does: tokens, tenant and the server's own user record. */
+async function signIn(page: Page, standin: Standin, username: string): Promise<void> {
+  const token = standin.issueToken(username);
+  const me = await (await fetch(`${standin.apiUrl}/users/me`, { headers: { Authorization: `Bearer ${token}` } })).json();
+  await page.addInitScript(
+    ({ token, user }) => {
+      if (localStorage.getItem('token')) return;
+      localStorage.setItem('token', token);
+      localStorage.setItem('refreshToken', 'unused');
+      localStorage.setItem('tenantId', '1');
+      localStorage.setItem('user', JSON.stringify(user));
+    },
+    { token, user: me },
+  );
+}
+
+const pageTitle = (page: Page) => page.getByRole('heading', { level: 1 });
+const pathOf = (page: Page) => new URL(page.url()).hash.replace(/^#/, '').split('?')[0];
+
+/** Every page script the browser fetched, by file name. */
+function recordScripts(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/assets/') && url.pathname.endsWith('.js')) scripts.push(url.pathname);
+  });
+  return scripts;
+}
+
+for (const [username, landing, title] of [
+  ['admin', '/dashboard', 'CRM Dashboard'],
+  ['sales', '/dashboard', 'CRM Dashboard'],
+  ['service', '/services', 'Service Tickets'],
+] as const) {
+  test(`${username} lands on ${landing}`, async ({ page, standin }) => {
+    await signIn(page, standin, username);
+    await page.goto('/');
+    await expect(pageTitle(page)).toHaveText(title);
+    expect(pathOf(page)).toBe(landing);
+  });
+}
+
+test('moving to another page area loads its own chunk, once', async ({ page, standin }, testInfo) => {
+  const scripts = recordScripts(page);
+  await signIn(page, standin, 'admin');
+  await page.setViewportSize({ width: 1360, height: 860 });
+  await page.goto('/#/dashboard');
+  await expect(pageTitle(page)).toHaveText('CRM Dashboard');
+  await page.evaluate(() => document.fonts.ready);
+  await expect(page.getByRole('img', { name: 'Loading...' })).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('main-layout.png') });
+  const atStart = scripts.length;
+
+  await page.getByRole('button', { name: 'Customers', exact: true }).click();
+  await expect(pageTitle(page)).toHaveText('Customers');
+  const customersChunks = scripts.slice(atStart);
+  expect(customersChunks).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Leads', exact: true }).click();
+  await expect(pageTitle(page)).toHaveText('Leads');
+  expect(scripts).toHaveLength(atStart + 1);
+
+  await page.getByRole('button', { name: 'Services', exact: true }).click();
+  await expect(pageTitle(page)).toHaveText('Service Tickets');
+  expect(pathOf(page)).toBe('/services');
+  const ticketChunks = scripts.slice(atStart + 1);
+  expect(ticketChunks).toHaveLength(1);
+  expect(ticketChunks[0]).not.toBe(customersChunks[0]);
+});
+
+test('a path outside the user’s permissions shows Access Denied with the administrators', async ({ page, standin }, testInfo) => {
+  await signIn(page, standin, 'service');
+  await page.goto('/#/customers');
+  const panel = page.getByRole('alert');
+  await expect(panel.getByRole('heading', { name: 'Access Denied' })).toBeVisible();
+  await expect(panel).toContainText('Please contact your administrator Anita Rao (admin@tarvexdemo.in) for access.');
+  await expect(panel.getByRole('link', { name: 'Anita Rao (admin@tarvexdemo.in)' })).toHaveAttribute('href', 'mailto:admin@tarvexdemo.in');
+  expect(pathOf(page)).toBe('/customers');
+  await expect(page.getByRole('img', { name: 'Loading...' })).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('access-denied.png') });
+});
+
+test('with the stand-in down only the offline-capable pages open', async ({ page, standin }, testInfo) => {
+  await signIn(page, standin, 'admin');
+  await page.goto('/#/leads');
+  await expect(pageTitle(page)).toHaveText('Leads');
+
+  standin.faults.add({ path: '/api/*', mode: 'down' });
+  // The sync engine's health check notices within its 5 s period.
+  await page.goto('/#/analytics');
+  await expect(page.getByRole('heading', { name: 'Not Available in Offline Mode' })).toBeVisible({ timeout: 12_000 });
+  await expect(page.locator('main')).toContainText('Sales Analytics is not available in offline mode.');
+
+  for (const [path, title] of [['/leads', 'Leads'], ['/customers', 'Customers'], ['/requests/all', 'All Requests']]) {
+    await page.goto(`/#${path}`);
+    await expect(pageTitle(page)).toHaveText(title);
+  }
+  await page.goto('/#/settings/company');
+  await expect(page.getByRole('heading', { name: 'Not Available in Offline Mode' })).toBeVisible();
+  await expect(page.locator('main')).toContainText('Administration is not available in offline mode.');
+  await page.screenshot({ path: testInfo.outputPath('offline.png') });
+});
+
+test('the stand-in plug-in adds its pages and menu, and "plugins-reloaded" loads it again', async ({ page, standin }, testInfo) => {
+  await signIn(page, standin, 'admin');
+  await page.goto('/#/products');
+  await expect(pageTitle(page)).toHaveText('Products');
+  await expect(page.getByText('Served by the inventory plug-in')).toBeVisible();
+  await expect(page.getByRole('cell', { name: 'Hydraulic press HX-200' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('plugin-page.png') });
+
+  await page.getByRole('button', { name: 'Stock', exact: true }).click();
+  expect(pathOf(page)).toBe('/inventory/stock');
+  await expect(pageTitle(page)).toHaveText('Stock Management');
+
+  const fetches = () => standin.log.filter((entry) => entry.path === ENTRY).length;
+  const before = fetches();
+  expect(before).toBeGreaterThan(0);
+  await page.evaluate(() => window.dispatchEvent(new CustomEvent('plugins-reloaded', { detail: { timestamp: Date.now() } })));
+  await expect.poll(fetches).toBe(before + 2);
+  await expect(pageTitle(page)).toHaveText('Stock Management');
+});
+
+test('a plug-in entry outside /api/plugins/ is refused and the others still load', async ({ page, context, standin }) => {
+  const outside = await refuseOutsideRequests(context);
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  standin.faults.add({
+    path: '/api/plugins/active-ui',
+    mode: 'status',
+    status: 200,
+    body: [
+      { name: 'Elsewhere', frontendScope: 'evil_plugin', frontendUrlPath: 'https://plugins.example/remoteEntry.js' },
+      { name: 'Protocol', frontendScope: 'evil_plugin', frontendUrlPath: '//plugins.example/remoteEntry.js' },
+      { name: 'Inventory', frontendScope: 'inventory_plugin', frontendUrlPath: ENTRY },
+    ],
+  });
+  await signIn(page, standin, 'admin');
+  await page.goto('/#/products');
+  await expect(pageTitle(page)).toHaveText('Products');
+  const refusals = () => errors.filter((text) => text.startsWith('[DynamicFederation]') && text.includes('Refused plug-in entry outside /api/plugins/'));
+  await expect.poll(() => refusals().length).toBe(2);
+  expect(outside.urls.filter((url) => url.includes('plugins.example'))).toEqual([]);
+});
