@@ -1,25 +1,10 @@
-import type { Page } from '@playwright/test';
-import { startStandin, type Standin } from '../standin/server.js';
+import { mergeTests, type Page } from '@playwright/test';
+import type { Standin } from '../standin/server.js';
 import { expect, test as devTest } from './support/devServer.js';
+import { test as standinTest } from './support/fixtures.js';
 
-/** The dev server's frame preview against a stand-in of this worker, reset before every test. */
-const test = devTest.extend<{ standinReset: void }, { standin: Standin }>({
-  standin: [
-    async ({}, use) => {
-      const standin = await startStandin({ port: 0, quiet: true });
-      await use(standin);
-      await standin.close();
-    },
-    { scope: 'worker' },
-  ],
-  standinReset: [
-    async ({ standin }, use) => {
-      standin.reset();
-      await use();
-    },
-    { auto: true },
-  ],
-});
+/** The dev server's frame preview (its address wins) against this worker's stand-in, reset before every test. */
+const test = mergeTests(standinTest, devTest);
 
 async function openFrame(page: Page, standin: Standin, username: string): Promise<void> {
   const token = standin.issueToken(username);
@@ -130,7 +115,7 @@ test('the user menu closes by itself 3 s after the last movement', async ({ page
   await expect(menu).toHaveCount(0);
 });
 
-test("What's New opens from the header and marks its release once", async ({ page, standin }) => {
+test("What's New opens from the header and marks its release once", async ({ page, standin }, testInfo) => {
   await openFrame(page, standin, 'admin');
   const marker = page.getByTestId('whats-new-marker');
   await expect(marker).toBeVisible();
@@ -139,6 +124,7 @@ test("What's New opens from the header and marks its release once", async ({ pag
   await expect(dialog.getByText('Welcome to Tarvex CRM 1.0')).toBeVisible();
   await expect(dialog.getByText('v1.0.0')).toBeVisible();
   await expect(marker).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('whats-new.png'), animations: 'disabled' });
   await dialog.getByPlaceholder('Search features and improvements...').fill('OFFLINE');
   await expect(dialog.getByRole('heading', { level: 3 }).first()).toBeVisible();
   await dialog.getByRole('button', { name: 'Got it, thanks!' }).click();
