@@ -1,4 +1,3 @@
 export { Administration } from './Administration';
 export { AccountSettings } from './AccountSettings';
 export { MyCompanyView } from './MyCompanyView';
-export { MarketplaceView } from './MarketplaceView';

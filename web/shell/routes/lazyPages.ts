@@ -40,7 +40,7 @@ export const Pages = {
   Administration: lazyPage(settings, 'Administration'),
   AccountSettings: lazyPage(settings, 'AccountSettings'),
   MyCompanyView: lazyPage(settings, 'MyCompanyView'),
-  MarketplaceView: lazyPage(settings, 'MarketplaceView'),
+  MarketplaceView: lazyPage(() => import('../marketplace/MarketplaceView'), 'MarketplaceView'),
   Dashboard: lazyPage(analytics, 'Dashboard'),
   Analytics: lazyPage(analytics, 'Analytics'),
   TeamProductivity: lazyPage(analytics, 'TeamProductivity'),
