@@ -165,6 +165,19 @@ describe('header controls', () => {
     expect(document.documentElement).not.toHaveClass('dark');
   });
 
+  it('still lists notifications where event streams do not exist, and has no mode toggle outside a theme provider', async () => {
+    vi.unstubAllGlobals();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    signInAs(standin.current, 'admin');
+    render(
+      <MemoryRouter>
+        <AppHeader user={admin} onMenuClick={vi.fn()} onAccountSettingsClick={vi.fn()} onMyCompanyClick={vi.fn()} onLogout={vi.fn()} onNotificationClick={vi.fn()} />
+      </MemoryRouter>,
+    );
+    await vi.waitFor(() => expect(badge()).toBe('1'));
+    expect(screen.queryByTitle('Switch to Dark Mode')).toBeNull();
+  });
+
   it('has no sync button in a plain browser', () => {
     renderHeader();
     expect(screen.queryByRole('button', { name: /sync/i })).toBeNull();

@@ -7,7 +7,7 @@ import { NotificationDropdown } from '../notifications/NotificationDropdown';
 import { useNotifications } from '../notifications/useNotifications';
 import type { ShellUser } from '../routes/types';
 import { SyncStatusButton } from '../SyncStatusButton';
-import { useTheme } from '../theme';
+import { useOptionalTheme } from '../theme/ThemeContext';
 import { PAGE_REFRESH_EVENT, Tooltip, TooltipContent, TooltipTrigger, cn, toast } from '../ui';
 import { hasUnseenRelease } from '../whatsNew/whatsNewData';
 import { WhatsNewModal } from '../whatsNew/WhatsNewModal';
@@ -32,7 +32,8 @@ const iconButton =
 
 /** The bar above the page: sync state, release notes, notifications, soft refresh, mode and the user menu. */
 export function AppHeader({ user, onMenuClick, onAccountSettingsClick, onMyCompanyClick, onLogout, onNotificationClick }: AppHeaderProps) {
-  const { mode, toggleMode } = useTheme();
+  // Outside a theme provider (a layout rendered on its own) the header has no mode toggle.
+  const theme = useOptionalTheme();
   const notifications = useNotifications();
   const [userMenuOpen, setUserMenuOpen] = useState(false);
   const [whatsNewOpen, setWhatsNewOpen] = useState(false);
@@ -66,7 +67,7 @@ export function AppHeader({ user, onMenuClick, onAccountSettingsClick, onMyCompa
     setReleaseMarker(false);
   };
 
-  const dark = mode === 'dark';
+  const dark = theme?.mode === 'dark';
   return (
     <header className="relative z-30 flex h-16 shrink-0 items-center gap-2 border-b border-gray-200 bg-white/95 px-3 backdrop-blur sm:px-5 dark:border-gray-800 dark:bg-gray-900/95">
       <button type="button" aria-label="Open menu" onClick={onMenuClick} className={cn(iconButton, 'lg:hidden')}>
@@ -131,9 +132,11 @@ export function AppHeader({ user, onMenuClick, onAccountSettingsClick, onMyCompa
         <RefreshCw className="h-[18px] w-[18px]" aria-hidden />
       </button>
 
-      <button type="button" title={dark ? 'Switch to Light Mode' : 'Switch to Dark Mode'} onClick={toggleMode} className={iconButton}>
-        {dark ? <Sun className="h-[18px] w-[18px]" aria-hidden /> : <Moon className="h-[18px] w-[18px]" aria-hidden />}
-      </button>
+      {theme && (
+        <button type="button" title={dark ? 'Switch to Light Mode' : 'Switch to Dark Mode'} onClick={theme.toggleMode} className={iconButton}>
+          {dark ? <Sun className="h-[18px] w-[18px]" aria-hidden /> : <Moon className="h-[18px] w-[18px]" aria-hidden />}
+        </button>
+      )}
 
       <div className="relative ml-1">
         <button

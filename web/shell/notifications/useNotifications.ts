@@ -38,11 +38,17 @@ export function useNotifications(service = NotificationService): NotificationSta
       })
       .catch((error: unknown) => console.error(TAG, 'Failed to fetch notifications:', error));
 
-    const unsubscribe = service.subscribeToStream((arrival) => {
-      setNotifications((list) => [arrival, ...list]);
-      setUnreadCount((count) => count + 1);
-      toast.info('New Notification', { description: arrival.message });
-    });
+    let unsubscribe = () => {};
+    try {
+      unsubscribe = service.subscribeToStream((arrival) => {
+        setNotifications((list) => [arrival, ...list]);
+        setUnreadCount((count) => count + 1);
+        toast.info('New Notification', { description: arrival.message });
+      });
+    } catch (error) {
+      // No live arrivals (a runtime without event streams); the list and marking still work.
+      console.error(TAG, 'Could not open the notification stream:', error instanceof Error ? error.message : error);
+    }
     return () => {
       alive = false;
       unsubscribe();
