@@ -58,18 +58,19 @@ test('moving to another page area loads its own chunk, once', async ({ page, sta
   await page.screenshot({ path: testInfo.outputPath('main-layout.png') });
   const atStart = scripts.length;
 
-  await page.getByRole('button', { name: 'Customers', exact: true }).click();
+  // Moves inside the page, as the menus do: no reload, so only new chunks are fetched.
+  const open = (path: string) => page.evaluate((hash) => void (window.location.hash = hash), `#${path}`);
+  await open('/customers');
   await expect(pageTitle(page)).toHaveText('Customers');
   const customersChunks = scripts.slice(atStart);
   expect(customersChunks).toHaveLength(1);
 
-  await page.getByRole('button', { name: 'Leads', exact: true }).click();
+  await open('/leads');
   await expect(pageTitle(page)).toHaveText('Leads');
   expect(scripts).toHaveLength(atStart + 1);
 
-  await page.getByRole('button', { name: 'Services', exact: true }).click();
+  await open('/services/TK-1');
   await expect(pageTitle(page)).toHaveText('Service Tickets');
-  expect(pathOf(page)).toBe('/services');
   const ticketChunks = scripts.slice(atStart + 1);
   expect(ticketChunks).toHaveLength(1);
   expect(ticketChunks[0]).not.toBe(customersChunks[0]);

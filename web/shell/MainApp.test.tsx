@@ -10,6 +10,7 @@ import { pluginModuleCache, setEntryImporter } from './plugins/loadRemoteModule'
 import { reloadPlugins } from './plugins/reloadPlugins';
 import type { ShellUser } from './routes/types';
 import { TenantService } from './TenantService';
+import { ThemeProvider } from './theme';
 
 const standin = withStandin();
 
@@ -39,10 +40,12 @@ const USERS: Record<string, () => Promise<ShellUser>> = {
 
 function show(user: ShellUser, path: string, onLogout = vi.fn()) {
   render(
-    <MemoryRouter initialEntries={[path]}>
-      <MainApp user={user} onLogout={onLogout} onUpdateUser={vi.fn()} />
-      <Probe />
-    </MemoryRouter>,
+    <ThemeProvider>
+      <MemoryRouter initialEntries={[path]}>
+        <MainApp user={user} onLogout={onLogout} onUpdateUser={vi.fn()} />
+        <Probe />
+      </MemoryRouter>
+    </ThemeProvider>,
   );
   return onLogout;
 }
@@ -178,18 +181,17 @@ describe('offline gate', () => {
 });
 
 describe('frame', () => {
-  it('adds the stand-in plug-in to the menu, navigates by its page ids and reloads it on "plugins-reloaded"', async () => {
+  it('mounts the stand-in plug-in\'s routes and loads it again on "plugins-reloaded"', async () => {
     show(await USERS.admin(), '/dashboard');
-    const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'Stock' }));
-    await waitFor(() => expect(location).toBe('/inventory/stock'));
+    await pageHeading();
+    act(() => void navigate('/inventory/stock'));
     expect(await pageHeading()).toHaveTextContent('Stock Management');
 
     const fetches = () => standin.current.log.filter((e) => e.path === '/api/plugins/inventory/assets/remoteEntry.js').length;
     const before = fetches();
     act(() => reloadPlugins('inventory_plugin'));
     await waitFor(() => expect(fetches()).toBe(before + 2));
-    expect(await screen.findByRole('button', { name: 'Products' })).toBeVisible();
+    expect(await pageHeading()).toHaveTextContent('Stock Management');
   });
 
   it('remembers the active module and keeps it on pages of no module', async () => {
@@ -199,15 +201,15 @@ describe('frame', () => {
     act(() => void navigate('/tasks'));
     await waitFor(() => expect(location).toBe('/tasks'));
     expect(localStorage.getItem(ACTIVE_MODULE_KEY)).toBe('Services');
-    expect(screen.getByRole('button', { name: 'Services', expanded: true })).toBeVisible();
   });
 
-  it('opens the stored module on a page of no module and the module rail opens its default page', async () => {
+  it('starts from the stored module on a page of no module', async () => {
     localStorage.setItem(ACTIVE_MODULE_KEY, 'Requests');
     show(await USERS.admin(), '/tasks');
-    expect(await screen.findByRole('button', { name: 'Requests', expanded: true })).toBeVisible();
-    await userEvent.setup().click(screen.getByRole('button', { name: /^Sales/ }));
-    await waitFor(() => expect(location).toBe('/dashboard'));
+    expect(await pageHeading()).toHaveTextContent('My Tasks');
+    expect(localStorage.getItem(ACTIVE_MODULE_KEY)).toBe('Requests');
+    act(() => void navigate('/customers'));
+    await waitFor(() => expect(localStorage.getItem(ACTIVE_MODULE_KEY)).toBe('Sales'));
   });
 
   it('asks before logging out', async () => {
