@@ -270,6 +270,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       platform,
       dbOperations: STORE_CHANNELS.map((name) => name.slice('db:'.length)).filter((name) => name !== 'purgeFailed'),
       accelerators: ACCELERATORS,
+      handOff: server,
       logger,
     });
     await guardNavigation({ context, page: win, appOrigins, openExternal, logger });

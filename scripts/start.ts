@@ -3,6 +3,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { hasCommand, needsVirtualDisplay } from '../host/platform/display.js';
 import { startStandin } from '../standin/server.js';
 
 const { values } = parseArgs({ options: { browser: { type: 'boolean', default: false } } });
@@ -16,14 +17,12 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const standin = await startStandin({ port, webRoot: path.join(root, 'dist/web') });
 console.log(`Tarvex CRM is running at ${standin.url}/ (stand-in server with the demo tenant). Press Ctrl+C to stop.`);
 
-const hasCommand = (name: string) => spawnSync('sh', ['-c', 'command -v "$1"', 'sh', name], { stdio: 'ignore' }).status === 0;
-const needsDisplay = process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY;
 
 function startWindow(): ChildProcess | null {
   if (values.browser) return null;
   const host = [process.execPath, '--import', 'tsx', path.join(root, 'host/main.ts')];
   let command = host;
-  if (needsDisplay) {
+  if (needsVirtualDisplay()) {
     if (!hasCommand('xvfb-run')) {
       console.log('No display and no xvfb-run: the desktop window is not opened; use the address above in a browser.');
       return null;

@@ -45,6 +45,23 @@ test('store channels answer through the bridge and the outbox count is announced
   expect(host.store?.getAll('customers')).toHaveLength(3);
 });
 
+test('a large list arrives whole, fetched once from the host over loopback', async ({ launch }) => {
+  const { page, host } = await launch();
+  const records = Array.from({ length: 2_000 }, (_, i) => ({ id: `c${i}`, name: `Customer ${i}`, notes: 'x'.repeat(60) }));
+  host.store!.upsertBatch('customers', records);
+  const handOffs: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/__bridge/')) handOffs.push(request.url());
+  });
+  const seen = await page.evaluate(async () => {
+    const list = await window.desktopBridge!.db.getData('customers');
+    return { count: list.length, last: list.find((r) => r.id === 'c1999') };
+  });
+  expect(seen).toEqual({ count: 2_000, last: expect.objectContaining({ name: 'Customer 1999' }) });
+  expect(handOffs).toHaveLength(1);
+  expect(await page.evaluate((url) => fetch(url).then((r) => r.status), handOffs[0])).toBe(404);
+});
+
 test('a call from a frame of another origin, or for an unknown channel, is refused and runs nothing', async ({ launch }) => {
   const { page, host, logs } = await launch();
   const other = await serveHtml(`<script>

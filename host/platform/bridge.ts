@@ -41,8 +41,21 @@ export function refusal(caller: Caller, channel: unknown, channels: ChannelTable
   return null;
 }
 
-export function encodeAnswer(answer: unknown): string {
-  if (answer instanceof RawJson) return answer.text;
+/** Answers from this size on are fetched by the page over HTTP instead of returned through the binding. */
+export const HANDOFF_MIN_CHARS = 64 * 1024;
+export const HANDOFF_MARK = '@fetch:';
+
+export interface HandOff {
+  /** The origin that serves handed-off answers; only a page of that origin can fetch them. */
+  origin: string;
+  handOff(json: string): string;
+}
+
+export function encodeAnswer(answer: unknown, handOff?: HandOff | null): string {
+  if (answer instanceof RawJson) {
+    // A JSON text never starts with "@", so the page can tell the mark from an answer.
+    return handOff && answer.text.length >= HANDOFF_MIN_CHARS ? `${HANDOFF_MARK}${handOff.handOff(answer.text)}` : answer.text;
+  }
   if (answer === undefined) return '';
   return JSON.stringify(answer);
 }
@@ -67,7 +80,7 @@ export interface BridgeConfig {
 
 export function bridgeInitScript(config: BridgeConfig): string {
   const body = fs.readFileSync(new URL('./bridgeScript.js', import.meta.url), 'utf8');
-  const settings = { ...config, binding: BINDING_NAME, dispatch: DISPATCH_NAME, mac: config.platform === 'darwin' };
+  const settings = { ...config, binding: BINDING_NAME, dispatch: DISPATCH_NAME, handOffMark: HANDOFF_MARK, mac: config.platform === 'darwin' };
   return `(function (config) {\n${body}\n})(${JSON.stringify(settings)});`;
 }
 
@@ -76,6 +89,7 @@ export interface InstallBridgeOptions extends BridgeConfig {
   page: Page;
   channels: ChannelTable;
   appOrigins(): readonly string[];
+  handOff?: HandOff;
   logger?: { warn(...a: unknown[]): void; error(...a: unknown[]): void };
 }
 
@@ -93,7 +107,8 @@ export async function installBridge(options: InstallBridgeOptions): Promise<void
       throw new Error('Refused by the desktop host');
     }
     try {
-      return encodeAnswer(await channels.get(channel as string)!(...args));
+      const sameOrigin = options.handOff && originOf(caller.url) === options.handOff.origin;
+      return encodeAnswer(await channels.get(channel as string)!(...args), sameOrigin ? options.handOff : null);
     } catch (error) {
       logger.error(TAG, `${printable(channel)} failed: ${(error as Error).message}`);
       throw new Error('The desktop host could not answer');

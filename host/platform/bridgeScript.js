@@ -1,4 +1,4 @@
-/* global window, console, config */
+/* global window, console, fetch, config */
 // Runs before the page's own scripts in every frame of the window. Only the top frame gets
 // `desktopBridge`; the host checks every call again, since the binding itself is in every frame.
 // The host wraps this file in a function that receives `config`.
@@ -13,7 +13,15 @@ function call(channel, ...args) {
   } catch (error) {
     return Promise.reject(error);
   }
-  return binding(channel, text).then((answer) => (answer === '' ? undefined : JSON.parse(answer)));
+  return binding(channel, text).then(read);
+}
+
+async function read(answer) {
+  if (answer === '') return undefined;
+  if (!answer.startsWith(config.handOffMark)) return JSON.parse(answer);
+  const response = await fetch(answer.slice(config.handOffMark.length), { cache: 'no-store' });
+  if (!response.ok) throw new Error(`The desktop host's answer could not be fetched (${response.status})`);
+  return response.json();
 }
 
 const listeners = new Map();

@@ -37,6 +37,18 @@ describe('page server', () => {
     await expect(response.text()).resolves.toBe(body);
   });
 
+  it('serves a handed-off answer once, at a path nobody can guess', async () => {
+    const first = server.handOff('[{"id":"c1"}]');
+    const second = server.handOff('[]');
+    expect(first).not.toBe(second);
+    expect(first).toMatch(/^\/__bridge\/[0-9a-f]{48}$/);
+    const once = await fetch(`${server.origin}${first}`);
+    expect(once.headers.get('cache-control')).toBe('no-store');
+    await expect(once.json()).resolves.toEqual([{ id: 'c1' }]);
+    expect((await fetch(`${server.origin}${first}`)).status).toBe(404);
+    expect((await fetch(`${server.origin}/__bridge/${'0'.repeat(48)}`)).status).toBe(404);
+  });
+
   it('serves only reads, from the loopback address', async () => {
     expect(server.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     expect((await fetch(`${server.origin}/`, { method: 'POST' })).status).toBe(405);

@@ -1,11 +1,15 @@
 // Serves the built page to the window from a loopback origin. The port stays the same between
 // runs because the page's storage (session, preferences) belongs to that origin.
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 export const BOOT_PATH = '/boot.html';
+/** Where large bridge answers wait to be fetched once by the page. */
+export const HANDOFF_PREFIX = '/__bridge/';
+const HANDOFF_TTL_MS = 30_000;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,6 +47,11 @@ export interface PageServerOptions {
 export interface PageServer {
   readonly origin: string;
   readonly port: number;
+  /**
+   * Holds JSON text for one fetch by the page, at an unguessable path on this origin: a large
+   * answer then streams over loopback HTTP instead of being copied through the browser protocol.
+   */
+  handOff(json: string): string;
   close(): Promise<void>;
 }
 
@@ -79,6 +88,7 @@ function fileFor(root: string, requestPath: string): string | null {
 export async function startPageServer(options: PageServerOptions): Promise<PageServer> {
   const root = path.resolve(options.root);
   const host = options.host ?? '127.0.0.1';
+  const handOffs = new Map<string, { json: string; timer: NodeJS.Timeout }>();
   const server: Server = createServer((req, res) => {
     const method = req.method ?? 'GET';
     if (method !== 'GET' && method !== 'HEAD') {
@@ -87,6 +97,14 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     }
     const pathname = new URL(req.url ?? '/', 'http://page').pathname;
     const headers = { 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' };
+    if (pathname.startsWith(HANDOFF_PREFIX) && method === 'GET') {
+      const waiting = handOffs.get(pathname);
+      handOffs.delete(pathname);
+      if (!waiting) return void res.writeHead(404, { ...headers, 'content-type': TYPES['.txt'] }).end('Not found');
+      clearTimeout(waiting.timer);
+      res.writeHead(200, { 'cache-control': 'no-store', 'content-type': TYPES['.json'] }).end(waiting.json);
+      return;
+    }
     if (pathname === BOOT_PATH) {
       res.writeHead(200, { ...headers, 'content-type': TYPES['.html'] }).end(method === 'HEAD' ? undefined : options.bootHtml);
       return;
@@ -118,8 +136,17 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   return {
     origin: `http://${host}:${port}`,
     port,
+    handOff(json) {
+      const key = `${HANDOFF_PREFIX}${randomBytes(24).toString('hex')}`;
+      // Dropped when the page never comes for it (it navigated away meanwhile).
+      const timer = setTimeout(() => handOffs.delete(key), HANDOFF_TTL_MS).unref();
+      handOffs.set(key, { json, timer });
+      return key;
+    },
     close: () =>
       new Promise<void>((resolve) => {
+        for (const { timer } of handOffs.values()) clearTimeout(timer);
+        handOffs.clear();
         server.close(() => resolve());
         server.closeAllConnections();
       }),
