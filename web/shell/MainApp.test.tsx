@@ -121,6 +121,15 @@ describe('route table', () => {
     expect(location).toBe(landing);
   });
 
+  it.each([
+    ['admin', '/inventory/settings', 'Inventory plug-in settings'],
+    ['sales', '/inventory/settings', 'Access Denied'],
+    ['admin', '/accounting/settings', 'Finance plug-in settings'],
+  ])('%s opening %s sees %s', async (who, path, text) => {
+    show(await USERS[who](), path);
+    expect(await screen.findByText(text)).toBeVisible();
+  });
+
   it('names the tenant administrators on the Access Denied panel', async () => {
     show(await USERS.service(), '/customers');
     const panel = await screen.findByRole('alert');

@@ -1,3 +1,4 @@
 export { Administration } from './Administration';
 export { AccountSettings } from './AccountSettings';
 export { MyCompanyView } from './MyCompanyView';
+export { ModuleSettingsPage } from './ModuleSettingsPage';

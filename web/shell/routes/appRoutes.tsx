@@ -8,6 +8,7 @@ import {
   SALES_PREFIXES,
   SERVICE_PREFIXES,
   hasFinanceAccess,
+  hasInventoryAccess,
   hasPermission,
   hasSalesAccess,
   hasServiceAccess,
@@ -48,6 +49,7 @@ const P = (...prefixes: string[]): Gate => ({ user }) => hasPermission(user, pre
 const both = (...gates: Gate[]): Gate => (ctx) => gates.every((gate) => gate(ctx));
 const Sales: Gate = ({ user }) => hasSalesAccess(user);
 const Svc: Gate = ({ user }) => hasServiceAccess(user);
+const Inv: Gate = ({ user }) => hasInventoryAccess(user);
 const Fin: Gate = ({ user }) => hasFinanceAccess(user);
 const Admin: Gate = ({ user }) => isAdmin(user);
 const HR: Gate = ({ user }) => isHrUser(user);
@@ -151,6 +153,8 @@ export const appRoutes: readonly AppRoute[] = [
   ),
   { paths: ['/crm/settings'], gate: both(Sales, P('SETTINGS_')), render: ({ user }) => <Pages.TemplateSettings user={user} /> },
   { paths: ['/services/settings', '/services/settings/:tab'], gate: both(Svc, P('SETTINGS_')), render: ({ user }) => <Pages.ServiceSettings user={user} /> },
+  { paths: ['/inventory/settings'], gate: both(Inv, P('SETTINGS_')), render: () => <Pages.ModuleSettingsPage module="inventory" /> },
+  { paths: ['/accounting/settings'], gate: both(Fin, P('SETTINGS_')), render: () => <Pages.ModuleSettingsPage module="accounting" /> },
   { paths: ['/account/settings'], render: ({ user, onUpdateUser }) => <Pages.AccountSettings user={user} onUpdateUser={onUpdateUser} /> },
   team('/sales/team', 'SALES', both(Sales, P('SETTINGS_'))),
   team('/services/team', 'SERVICE', both(Svc, P('SETTINGS_'))),

@@ -40,6 +40,7 @@ export const Pages = {
   Administration: lazyPage(settings, 'Administration'),
   AccountSettings: lazyPage(settings, 'AccountSettings'),
   MyCompanyView: lazyPage(settings, 'MyCompanyView'),
+  ModuleSettingsPage: lazyPage(settings, 'ModuleSettingsPage'),
   MarketplaceView: lazyPage(() => import('../marketplace/MarketplaceView'), 'MarketplaceView'),
   Dashboard: lazyPage(analytics, 'Dashboard'),
   Analytics: lazyPage(analytics, 'Analytics'),
