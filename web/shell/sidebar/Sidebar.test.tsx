@@ -97,15 +97,15 @@ describe('Sidebar', () => {
     renderSidebar();
     vi.useFakeTimers();
     const entry = (name: RegExp) => screen.getByRole('button', { name });
-    fireEvent.mouseEnter(entry(/^Sales & CRM$/));
+    fireEvent.pointerEnter(entry(/^Sales & CRM$/));
     expect(flyout()).toHaveAccessibleName('Sales & CRM menu');
-    fireEvent.mouseLeave(entry(/^Sales & CRM$/));
+    fireEvent.pointerLeave(entry(/^Sales & CRM$/));
     act(() => vi.advanceTimersByTime(FLYOUT_CLOSE_DELAY_MS - 1));
-    fireEvent.mouseEnter(entry(/^Services$/));
+    fireEvent.pointerEnter(entry(/^Services$/));
     act(() => vi.advanceTimersByTime(FLYOUT_CLOSE_DELAY_MS));
     expect(flyout()).toHaveAccessibleName('Services menu');
 
-    fireEvent.mouseLeave(entry(/^Services$/));
+    fireEvent.pointerLeave(entry(/^Services$/));
     fireEvent.mouseEnter(flyout()!);
     act(() => vi.advanceTimersByTime(FLYOUT_CLOSE_DELAY_MS * 2));
     expect(flyout()).not.toBeNull();
@@ -113,9 +113,17 @@ describe('Sidebar', () => {
     act(() => vi.advanceTimersByTime(FLYOUT_CLOSE_DELAY_MS));
     expect(flyout()).toBeNull();
 
-    fireEvent.mouseEnter(entry(/^Services$/));
-    fireEvent.mouseEnter(entry(/My Tasks/));
+    fireEvent.pointerEnter(entry(/^Services$/));
+    fireEvent.pointerEnter(entry(/My Tasks/));
     expect(flyout()).toBeNull();
+  });
+
+  it('opens on a tap, which points with a touch right before its click', () => {
+    renderSidebar();
+    const services = screen.getByRole('button', { name: /^Services$/ });
+    fireEvent.pointerEnter(services, { pointerType: 'touch' });
+    fireEvent.click(services);
+    expect(flyout()).toHaveAccessibleName('Services menu');
   });
 
   it('switches the module on a click; a click on the open entry closes its panel; My Tasks opens its page', async () => {

@@ -130,6 +130,7 @@ export function Sidebar({
     else onPageChange(record.id);
   };
 
+  // A tap sends pointer-enter right before its click; opening on it would let the click close the panel at once.
   const pointAt = (module: RailModule) => {
     cancelClose();
     setOpenModule(module.id === 'tasks' ? null : module.id);
@@ -215,8 +216,8 @@ export function Sidebar({
                     aria-label={collapsed ? module.label : undefined}
                     aria-expanded={module.id === 'tasks' ? undefined : open}
                     aria-current={active ? 'true' : undefined}
-                    onMouseEnter={() => pointAt(module)}
-                    onMouseLeave={scheduleClose}
+                    onPointerEnter={(event) => event.pointerType !== 'touch' && pointAt(module)}
+                    onPointerLeave={(event) => event.pointerType !== 'touch' && scheduleClose()}
                     onClick={() => clickRail(module)}
                     className={cn(
                       'group flex w-full items-center gap-3 rounded-lg px-3 py-2.5 text-sm font-medium transition-colors',

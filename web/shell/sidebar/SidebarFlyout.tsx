@@ -19,24 +19,25 @@ export interface SidebarFlyoutProps {
 
 /** Column counts follow the window's width but never exceed the number of groups. */
 const GRID: Record<number, { grid: string; width: string }> = {
-  0: { grid: 'grid-cols-1', width: 'w-80' },
-  1: { grid: 'grid-cols-1', width: 'w-80' },
-  2: { grid: 'grid-cols-1 md:grid-cols-2', width: 'w-80 md:w-[36rem]' },
-  3: { grid: 'grid-cols-1 md:grid-cols-2 xl:grid-cols-3', width: 'w-80 md:w-[36rem] xl:w-[52rem]' },
+  0: { grid: 'grid-cols-1', width: 'w-full sm:w-80' },
+  1: { grid: 'grid-cols-1', width: 'w-full sm:w-80' },
+  2: { grid: 'grid-cols-1 md:grid-cols-2', width: 'w-full sm:w-80 md:w-[36rem]' },
+  3: { grid: 'grid-cols-1 md:grid-cols-2 xl:grid-cols-3', width: 'w-full sm:w-80 md:w-[36rem] xl:w-[52rem]' },
 };
 
 export function SidebarFlyout({ module, groups, currentPage, collapsed, isRefused, onActivate, onClose, onPointerEnter, onPointerLeave }: SidebarFlyoutProps) {
   const layout = GRID[Math.min(groups.length, 3)];
   const ModuleIcon = module.icon;
-  const left = collapsed ? 'left-64 lg:left-[72px]' : 'left-64 lg:left-[220px]';
+  // On narrow screens the panel lies over the drawer; on wide ones beside the column.
+  const left = collapsed ? 'left-0 lg:left-[72px]' : 'left-0 lg:left-[220px]';
   return (
     <>
-      <div className={cn('fixed inset-y-0 right-0 z-40 bg-gray-950/20 backdrop-blur-[1px] dark:bg-black/40', left)} onClick={onClose} data-testid="flyout-backdrop" />
+      <div className={cn('fixed inset-y-0 right-0 z-[60] bg-gray-950/20 backdrop-blur-[1px] dark:bg-black/40', left)} onClick={onClose} data-testid="flyout-backdrop" />
       <section
         role="dialog"
         aria-label={`${module.label} menu`}
         className={cn(
-          'ui-pop fixed inset-y-0 z-40 flex max-w-[calc(100vw-16rem)] flex-col border-r border-gray-200 bg-white shadow-2xl',
+          'ui-pop fixed inset-y-0 z-[60] flex max-w-full flex-col lg:max-w-[calc(100vw-14rem)] border-r border-gray-200 bg-white shadow-2xl',
           'dark:border-gray-800 dark:bg-gray-900',
           left,
           layout.width,
