@@ -157,7 +157,13 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     lastSyncTime: null,
     remoteUrl: defaultServer,
   };
-  const settings = openSettings({ dir: userDataDir, defaults, logger, now: options.now });
+  let settings: SettingsStore;
+  try {
+    settings = openSettings({ dir: userDataDir, defaults, logger, now: options.now });
+  } catch (error) {
+    await lock.release();
+    throw error;
+  }
 
   const hasWindow = () => page !== null && !page.isClosed();
   const emit = async (event: HostEvent, payload?: unknown): Promise<number | null> => (hasWindow() ? dispatchToPage(page!, event, payload) : null);

@@ -114,7 +114,7 @@ export function createHealthMonitor(options: HealthMonitorOptions): HealthMonito
     },
     start() {
       if (interval !== null) return;
-      interval = timers.setInterval(() => void tick(), options.intervalMs ?? PROBE_INTERVAL_MS);
+      interval = timers.setInterval(() => void tick().catch(() => undefined), options.intervalMs ?? PROBE_INTERVAL_MS);
     },
     stop() {
       if (interval === null) return;
