@@ -27,11 +27,13 @@ interface PreviewRowProps {
   count: number;
   isPlaced: boolean;
   isDropTarget: boolean;
+  /** Rows slide only while a drag runs; a move by key or arrow jumps straight to its place. */
+  dragging: boolean;
   onMove: (from: number, to: number) => void;
   handleRef: (element: HTMLElement | null) => void;
 }
 
-function PreviewRow({ id, index, count, isPlaced, isDropTarget, onMove, handleRef }: PreviewRowProps) {
+function PreviewRow({ id, index, count, isPlaced, isDropTarget, dragging, onMove, handleRef }: PreviewRowProps) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
   const Icon = moduleIcon(id);
   const onKeyDown = (event: KeyboardEvent) => {
@@ -43,7 +45,7 @@ function PreviewRow({ id, index, count, isPlaced, isDropTarget, onMove, handleRe
   return (
     <li
       ref={setNodeRef}
-      style={{ transform: CSS.Translate.toString(transform && { ...transform, x: 0 }), transition }}
+      style={{ transform: CSS.Translate.toString(transform && { ...transform, x: 0 }), transition: dragging ? transition : undefined }}
       data-testid="placement-row"
       className={cn(
         'flex touch-none items-center gap-2 rounded-md border px-2 py-1.5 text-sm select-none',
@@ -250,6 +252,7 @@ export function PlacementDialog({ entry, companyLabel, onClose, onSaved }: Place
                           count={draft.order.length}
                           isPlaced={id === entry.id}
                           isDropTarget={drag !== null && drag.over === id && drag.active !== id}
+                          dragging={drag !== null}
                           onMove={move}
                           handleRef={(element) => {
                             if (element) handles.current.set(id, element);
