@@ -1,4 +1,4 @@
-import { clearFaults, expect, hostEvents, setFault, test, waitForHostEvent } from './support/host.js';
+import { clearFaults, expect, hostEvents, setFault, test, waitForHostEvent, writeSettings } from './support/host.js';
 
 const onlineEvents = async (page: Parameters<typeof hostEvents>[0]) =>
   (await hostEvents(page)).filter(([name]) => name === 'online-status-changed').map(([, value]) => value);
@@ -78,4 +78,15 @@ test('set-remote-url moves the probe to the new server; test-connection reports 
   });
   expect(host.settings.get('remoteUrl')).toBe(servers.fallback.url);
   await waitForHostEvent(page, 'online-status-changed', true);
+});
+
+test('a stored address naming localhost is probed on 127.0.0.1, and the default server is what the page is given', async ({ launch, servers, userDataDir }) => {
+  const local = servers.configured.url.replace('127.0.0.1', 'localhost');
+  writeSettings(userDataDir, { remoteUrl: local });
+  await setFault(servers.fallback, { mode: 'down' });
+  const { page } = await launch();
+  await waitForHostEvent(page, 'online-status-changed', true);
+  expect(servers.configured.log.some((entry) => entry.path === '/api/health')).toBe(true);
+  expect(await page.evaluate(() => window.OSTREL_API_URL)).toBe(servers.fallback.url);
+  expect(await page.evaluate(() => window.desktopBridge!.getRemoteUrl())).toBe(local);
 });

@@ -73,12 +73,16 @@ test('a second start on the same user data focuses the running window and steps 
   expect(first.page.isClosed()).toBe(false);
 });
 
-test('a corrupt settings file gives the defaults and is kept aside', async ({ launch, userDataDir }) => {
+test('a corrupt settings file gives the defaults of a fresh installation and is kept aside', async ({ launch, userDataDir, servers }) => {
   fs.mkdirSync(userDataDir, { recursive: true });
   fs.writeFileSync(path.join(userDataDir, SETTINGS_FILE), '{"remoteUrl": "https://half-writ');
   const { page, host, logs } = await launch();
-  await waitForHostEvent(page, 'online-status-changed');
+  // The default server is probed and given to the page.
+  await waitForHostEvent(page, 'online-status-changed', true);
+  expect(await page.evaluate(() => window.OSTREL_API_URL)).toBe(servers.fallback.url);
+  expect(servers.configured.log).toEqual([]);
   expect(host.settings.get('windowBounds')).toMatchObject({ width: 1400, height: 900 });
+  expect(host.settings.get('isMaximized')).toBe(false);
   const aside = fs.readdirSync(userDataDir).filter((name) => name.startsWith(`${SETTINGS_FILE}.corrupt-`));
   expect(aside).toHaveLength(1);
   expect(fs.readFileSync(path.join(userDataDir, aside[0]), 'utf8')).toBe('{"remoteUrl": "https://half-writ');
@@ -121,4 +125,11 @@ test('in development mode a silent development server gives the built page, with
   fs.mkdirSync(webRoot, { recursive: true });
   const neither = await launch({ devMode: true, devUrl, webRoot });
   await expect(neither.page.locator('code').first()).toHaveText(devUrl);
+  const devAgain = await serveHtml('<title>dev</title><p>from the development server</p>', devServer.port);
+  try {
+    await neither.page.getByRole('button', { name: 'Retry Connection' }).click();
+    await expect(neither.page).toHaveTitle('dev');
+  } finally {
+    await devAgain.close();
+  }
 });

@@ -120,11 +120,12 @@ export async function clearFaults(standin: Standin) {
 }
 
 /** A loopback HTTP server answering every request with `html`: a page of another origin. */
-export async function serveHtml(html: string): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveHtml(html: string, port = 0): Promise<{ url: string; port: number; close(): Promise<void> }> {
   const server: Server = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end(html));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
     url: `http://localhost:${(server.address() as AddressInfo).port}`,
+    port: (server.address() as AddressInfo).port,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
