@@ -4,11 +4,11 @@ import type { Notification } from '../services/NotificationService';
 import { UserService, type AdminContact } from '../services/UserService';
 import { SystemBanner } from './banner';
 import { FeedbackPrompt } from './feedback';
+import { AppHeader } from './header/AppHeader';
 import { CommandPanelSlot } from './layout/CommandPanelSlot';
-import { HeaderSlot } from './layout/HeaderSlot';
 import { LogoutConfirmDialog } from './layout/LogoutConfirmDialog';
-import { SidebarSlot } from './layout/SidebarSlot';
 import { useServerReachability } from './layout/useServerReachability';
+import { Sidebar } from './sidebar/Sidebar';
 import type { ConfigurableProduct } from './plugins/types';
 import { useLoadedPlugins } from './plugins/useLoadedPlugins';
 import { dashboardRedirectTarget, type RouteContext } from './routes/appRoutes';
@@ -167,7 +167,7 @@ export function MainApp({ user, onLogout, onUpdateUser }: MainAppProps) {
     <div className="flex h-screen flex-col overflow-hidden bg-gray-50 text-gray-900 dark:bg-gray-950 dark:text-gray-100">
       <SystemBanner />
       <div className="flex min-h-0 flex-1">
-        <SidebarSlot
+        <Sidebar
           currentPage={currentPage}
           onPageChange={navigateToPage}
           user={user}
@@ -180,7 +180,7 @@ export function MainApp({ user, onLogout, onUpdateUser }: MainAppProps) {
           dynamicPlugins={loadedPlugins}
         />
         <div className="flex min-w-0 flex-1 flex-col">
-          <HeaderSlot
+          <AppHeader
             user={user}
             onLogout={openLogoutConfirm}
             onMenuClick={() => setMobileSidebarOpen(true)}
