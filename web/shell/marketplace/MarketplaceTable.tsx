@@ -24,7 +24,7 @@ export function IconAction({ label, onClick, children }: { label: string; onClic
   );
 }
 
-const HEAD = 'px-4 py-3 text-left text-xs font-semibold tracking-wide text-gray-500 uppercase dark:text-gray-400';
+const HEAD = 'px-3 py-3 text-left text-xs font-semibold tracking-wide text-gray-500 uppercase dark:text-gray-400';
 
 export function MarketplaceTable({ modules, ...actions }: { modules: CatalogEntry[] } & CatalogActions) {
   return (
@@ -37,7 +37,7 @@ export function MarketplaceTable({ modules, ...actions }: { modules: CatalogEntr
         <span>Timestamps display last updated date and time</span>
       </div>
       <div className="overflow-x-auto">
-        <table className="w-full min-w-[900px] text-sm">
+        <table className="w-full min-w-[860px] text-sm">
           <thead className="bg-gray-50 dark:bg-gray-800/60">
             <tr>
               <th className={HEAD}>Module Name &amp; Details</th>
@@ -53,7 +53,7 @@ export function MarketplaceTable({ modules, ...actions }: { modules: CatalogEntr
               const installed = isInstalled(entry);
               return (
                 <tr key={`${entry.id}-${index}`} className="hover:bg-gray-50/70 dark:hover:bg-gray-800/40">
-                  <td className="max-w-sm px-4 py-3">
+                  <td className="max-w-72 px-4 py-3">
                     <div className="flex items-center gap-3">
                       <ModuleTile entry={entry} />
                       <div className="min-w-0">
@@ -64,14 +64,14 @@ export function MarketplaceTable({ modules, ...actions }: { modules: CatalogEntr
                       </div>
                     </div>
                   </td>
-                  <td className="px-4 py-3 whitespace-nowrap text-gray-700 dark:text-gray-300">{entry.category}</td>
-                  <td className="px-4 py-3">
+                  <td className="px-3 py-3 whitespace-nowrap text-gray-700 dark:text-gray-300">{entry.category}</td>
+                  <td className="px-3 py-3">
                     <span className="rounded-md bg-gray-100 px-2 py-0.5 font-mono text-xs text-gray-700 dark:bg-gray-800 dark:text-gray-300">
                       v{entry.version}
                     </span>
                   </td>
-                  <td className="px-4 py-3 whitespace-nowrap text-gray-700 dark:text-gray-300">{formatUpdatedAt(entry.updatedAt)}</td>
-                  <td className="px-4 py-3">
+                  <td className="px-3 py-3 whitespace-nowrap text-gray-700 dark:text-gray-300">{formatUpdatedAt(entry.updatedAt)}</td>
+                  <td className="px-3 py-3">
                     <span
                       className={cn(
                         'inline-flex items-center gap-1.5 rounded-full px-2.5 py-0.5 text-xs font-medium',
@@ -84,7 +84,7 @@ export function MarketplaceTable({ modules, ...actions }: { modules: CatalogEntr
                       {installed ? 'Active' : 'Inactive'}
                     </span>
                   </td>
-                  <td className="px-4 py-3">
+                  <td className="px-3 py-3">
                     <div className="flex items-center justify-end gap-1">
                       {installed && (
                         <>
