@@ -1,14 +1,24 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.js';
 
-test('the page shows the server health from the stand-in', async ({ page }) => {
+async function signedIn(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    localStorage.setItem('token', t);
+    localStorage.setItem('tenantId', '1');
+    localStorage.setItem('user', JSON.stringify({ id: '1', username: 'admin' }));
+  }, token);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Tarvex CRM' })).toBeVisible();
+}
+
+test('the signed-in view shows the server health from the stand-in', async ({ page, standin }) => {
+  await signedIn(page, standin.issueToken('admin'));
   await expect(page.getByTestId('server-health')).toContainText('Server reachable');
 });
 
-test('a soft reload in one tab reaches the other tab over the broadcast channel', async ({ context }) => {
+test('a soft reload in one tab reaches the other tab over the broadcast channel', async ({ context, standin }) => {
+  const token = standin.issueToken('admin');
   const [a, b] = [await context.newPage(), await context.newPage()];
-  await Promise.all([a.goto('/'), b.goto('/')]);
+  await Promise.all([signedIn(a, token), signedIn(b, token)]);
   await expect(b.getByTestId('server-health')).toContainText('Server reachable');
   const countReloads = () => {
     (window as unknown as { reloads: number }).reloads = 0;
@@ -22,14 +32,4 @@ test('a soft reload in one tab reaches the other tab over the broadcast channel'
   await expect.poll(() => b.evaluate(reloads)).toBe(1);
   // The sender hears its own reload once; its post never echoes back to it.
   expect(await a.evaluate(reloads)).toBe(1);
-});
-
-test('the page reports an unreachable server', async ({ page, standin }) => {
-  await fetch(`${standin.url}/__standin/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: '/api/health', mode: 'status', status: 503 }),
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('server-health')).toContainText('Server unreachable');
 });

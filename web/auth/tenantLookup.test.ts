@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emailLookupDomain, hostLookupConfig, hostLookupName, mergeEmailLookup, normalizeSsoProvider, offersSingleSignOn, tenantFromHostName } from './tenantLookup';
+import { emailLookupDomain, hostLookupConfig, hostLookupName, mergeEmailLookup, normalizeSsoProvider, tenantFromHostName } from './tenantLookup';
 
 describe('tenant from the host name', () => {
   it.each([
@@ -58,10 +58,4 @@ describe('e-mail lookup merge', () => {
     ['samlEnabled without a provider means SAML', { ssoProvider: 'LDAP' }, { samlEnabled: true }, { ssoProvider: 'SAML', samlEnabled: true }],
     ['a raw provider is kept as given', null, { ssoProvider: 'google' }, { ssoProvider: 'google' }],
   ])('%s', (_name, previous, answer, expected) => expect(mergeEmailLookup(previous, answer)).toEqual(expected));
-
-  it('offers single sign-on for a provider, SAML or a stored hint other than "none"', () => {
-    expect(offersSingleSignOn({ samlSsoUrl: 'https://idp' }, null)).toBe(true);
-    expect(offersSingleSignOn({ tenantCode: 'DEMO' }, 'none')).toBe(false);
-    expect(offersSingleSignOn(null, 'saml')).toBe(true);
-  });
 });

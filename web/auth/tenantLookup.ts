@@ -65,9 +65,3 @@ export function mergeEmailLookup(previous: TenantAuthConfig | null, answer: Tena
   else delete merged.ssoProvider;
   return merged;
 }
-
-/** The single sign-on section shows for a tenant that has one, or for a stored provider hint. */
-export function offersSingleSignOn(config: TenantAuthConfig | null, storedProvider: string | null): boolean {
-  if (config && (config.ssoProvider || config.samlEnabled || config.samlSsoUrl)) return true;
-  return Boolean(storedProvider && storedProvider !== 'none');
-}

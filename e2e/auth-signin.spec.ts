@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/fixtures.js';
+
+const EXPIRED = 'Your session has expired. Please log in again.';
+
+async function fault(url: string, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${url}/__standin/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  expect(res.ok).toBe(true);
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Email Address').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** Stores a session for a stand-in user before the page's scripts run, as an earlier sign-in would have. */
+async function storeSession(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('token', t);
+    localStorage.setItem('tenantId', '1');
+    localStorage.setItem('user', JSON.stringify({ id: '1', username: 'admin', email: 'admin@tarvexdemo.in', roles: ['ROLE_ADMIN'] }));
+  }, token);
+}
+
+test('a demo user signs in and sees the signed-in view with their name', async ({ page, standin }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome to the Future of Enterprise Intelligence' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('login.png'), fullPage: true });
+  await page.setViewportSize({ width: 420, height: 860 });
+  await page.screenshot({ path: test.info().outputPath('login-narrow.png'), fullPage: true });
+  await page.setViewportSize({ width: 1280, height: 720 });
+
+  await signIn(page, 'admin@tarvexdemo.in', standin.demoPassword('admin'));
+  await expect(page.getByTestId('signed-in-name')).toHaveText('Welcome, Anita Rao');
+  await expect(page.getByText('Welcome back!')).toBeVisible();
+  await expect(page).toHaveURL(/#\/dashboard$/);
+  await expect(page.getByTestId('page-loader')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('signed-in.png'), fullPage: true });
+});
+
+test('each role lands on its own page', async ({ page, standin }) => {
+  await page.goto('/');
+  await signIn(page, 'service@tarvexdemo.in', standin.demoPassword('service'));
+  await expect(page.getByTestId('signed-in-name')).toHaveText('Welcome, Suresh Kumar');
+  await expect(page).toHaveURL(/#\/services$/);
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+  // The remembered name is offered again.
+  await expect(page.getByLabel('Email Address')).toHaveValue('service@tarvexdemo.in');
+});
+
+test('a wrong password shows the server\'s message', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'admin@tarvexdemo.in', 'not-the-password');
+  await expect(page.getByRole('alert')).toHaveText('Invalid username or password');
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+});
+
+test('a reload keeps the session while its token is valid', async ({ page, standin }) => {
+  await page.goto('/');
+  await signIn(page, 'sales@tarvexdemo.in', standin.demoPassword('sales'));
+  await expect(page.getByTestId('signed-in-name')).toHaveText('Welcome, Vikram Mehta');
+  await page.reload();
+  await expect(page.getByTestId('signed-in-name')).toHaveText('Welcome, Vikram Mehta');
+  await expect(page).toHaveURL(/#\/dashboard$/);
+});
+
+test('a stored session whose token has expired opens the login page', async ({ page, standin }) => {
+  await storeSession(page, standin.issueToken('admin', { expiresInSec: -3600 }));
+  await page.goto('/#/customers');
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+});
+
+test('the watchdog ends a session shortly before its token runs out, with a clear message', async ({ page, standin }) => {
+  await page.clock.install();
+  await storeSession(page, standin.issueToken('admin', { expiresInSec: 35 }));
+  await page.goto('/#/dashboard');
+  await expect(page.getByTestId('signed-in-name')).toBeVisible();
+  await page.clock.fastForward('00:31');
+  await expect(page.getByText(EXPIRED)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+});
+
+test('a 401 while signed in returns to the login page with a clear message', async ({ page, standin }) => {
+  await page.goto('/');
+  await fault(standin.url, { path: '/api/users/me', mode: 'status', status: 401, body: { message: 'Unauthorized' }, times: 1 });
+  await signIn(page, 'admin@tarvexdemo.in', standin.demoPassword('admin'));
+  await expect(page.getByText(EXPIRED)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+});
+
+test('the portal address shows without sign-in', async ({ page }) => {
+  await page.goto('/#/portal/DEMO/raise-ticket');
+  await expect(page.getByRole('heading', { name: 'Customer Portal' })).toBeVisible();
+});

@@ -1,0 +1,205 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { ApiService } from '../core/ApiService';
+import { isDesktopHost } from '../core/desktopBridge';
+import { SESSION_EXPIRED_EVENT } from '../core/sessionKeys';
+import { COMPANY_PROFILE_UPDATED_EVENT, CompanyProfileService } from '../services/CompanyProfileService';
+import { resolveLandingPath } from '../shell/landing';
+import { GlobalPageLoader } from '../shell/PageLoader';
+import { ThemeProvider } from '../shell/theme';
+import { AppToaster, toast } from '../shell/ui';
+import { AuthService } from './AuthService';
+import { ForcePasswordChangeModal } from './ForcePasswordChangeModal';
+import { LoginPage } from './LoginPage';
+import { CustomerPortalPlaceholder, QuoteCloserPlaceholder, SignupPlaceholder } from './PublicPlaceholders';
+import { FORCE_HEALTH_CHECK_EVENT, ServerConnectionGate, type ServerConnectionGateProps } from './ServerConnectionGate';
+import { CURRENT_PAGE_KEY, type CurrentUser, type LoginResult } from './sessionRecord';
+import { SessionWatchdog, type SessionWatchdogProps } from './SessionWatchdog';
+import { SignedInPlaceholder } from './SignedInPlaceholder';
+import { isTokenExpired } from './tokenExpiry';
+
+export const API_NOT_FOUND_EVENT = 'api-not-found';
+export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
+const NOT_FOUND_MESSAGE = 'The requested resource was not found.';
+const TOAST_MS = 5000;
+
+/** The signed-in view; the main application takes its place. */
+const MainView = SignedInPlaceholder;
+
+type View = 'login' | 'onboarding' | 'authenticated';
+
+/** The path a portal address names: the fragment's, else the address's own, else the router's. */
+export function portalPathOf(hash: string, pathname: string, routerPath: string): string {
+  const fragment = hash.replace(/^#/, '').split('?')[0];
+  if (fragment.startsWith('/portal')) return fragment;
+  if (pathname.startsWith('/portal')) return pathname;
+  return routerPath;
+}
+
+export const isPortalPath = (path: string) => path === '/portal' || path.startsWith('/portal/');
+
+/** A user as the root holds it: the stored session's view, or what the sign-in handed over. */
+function heldUserOf(given: LoginResult | CurrentUser): CurrentUser {
+  return AuthService.getCurrentUser() ?? { ...given };
+}
+
+type PublicPage = 'quote-closer' | 'portal';
+
+/** Addresses shown without sign-in, whatever the session's state. */
+function publicPageOf(routerPath: string, routerSearch: string): PublicPage | null {
+  if (new URLSearchParams(routerSearch).get('page') === 'quote-closer') return 'quote-closer';
+  if (isPortalPath(portalPathOf(window.location.hash, window.location.pathname, routerPath))) return 'portal';
+  return null;
+}
+
+/** Fetches the tenant's profile for the new session and lets its readers (theme, loader, money formats) reload. */
+function refreshCompanyProfile(): void {
+  void CompanyProfileService.getProfile(true).then((profile) => {
+    if (profile) window.dispatchEvent(new Event(COMPANY_PROFILE_UPDATED_EVENT));
+  });
+}
+
+export interface AppRootProps {
+  /** Test seams; the page passes none. */
+  gate?: Omit<ServerConnectionGateProps, 'children'>;
+  watchdog?: Pick<SessionWatchdogProps, 'periodMs' | 'now'>;
+}
+
+/** The top of the page: public addresses first, then the session's login, onboarding or signed-in state. */
+export function AppRoot({ gate, watchdog }: AppRootProps = {}) {
+  const [view, setView] = useState<View>('login');
+  const [user, setUser] = useState<CurrentUser | null>(null);
+  const [restoring, setRestoring] = useState(true);
+  const navigate = useNavigate();
+  const location = useLocation();
+  const viewRef = useRef(view);
+  viewRef.current = view;
+  const publicPage = publicPageOf(location.pathname, location.search);
+  const onPublicPage = useRef(publicPage !== null);
+  onPublicPage.current = publicPage !== null;
+
+  /** Replaces the held user with a refreshed view of the same session; a late answer for another is dropped. */
+  const adoptRefreshed = useCallback((fresh: CurrentUser | null) => {
+    if (!fresh) return;
+    setUser((held) => (held && held.token === fresh.token ? fresh : held));
+  }, []);
+
+  const enrichInBackground = useCallback(() => {
+    refreshCompanyProfile();
+    AuthService.enrichUserProfile().then(adoptRefreshed, () => {});
+  }, [adoptRefreshed]);
+
+  const logout = useCallback(() => {
+    AuthService.logout();
+    localStorage.removeItem(CURRENT_PAGE_KEY);
+    setUser(null);
+    setView('login');
+    // A public page is no part of the session: ending one never moves it.
+    if (!onPublicPage.current) navigate('/');
+  }, [navigate]);
+
+  /** The watchdog and the root both hear an expiry; the first to act shows the toast. */
+  const expire = useCallback(() => {
+    if (viewRef.current === 'authenticated') toast.error(SESSION_EXPIRED_MESSAGE, { duration: TOAST_MS });
+    viewRef.current = 'login';
+    setRestoring(false);
+    logout();
+  }, [logout]);
+
+  useEffect(() => {
+    let alive = true;
+    const signedOut = () => {
+      AuthService.logout();
+      setUser(null);
+      setView('login');
+      setRestoring(false);
+    };
+    const restore = async () => {
+      const stored = AuthService.getCurrentUser();
+      if (!stored) {
+        setRestoring(false);
+        return;
+      }
+      if (!isDesktopHost() && isTokenExpired()) {
+        signedOut();
+        return;
+      }
+      const valid = await AuthService.validateStoredToken();
+      if (!alive) return;
+      if (!valid) {
+        signedOut();
+        return;
+      }
+      setUser(stored);
+      setView('authenticated');
+      setRestoring(false);
+      enrichInBackground();
+    };
+    void restore();
+    return () => {
+      alive = false;
+    };
+  }, [enrichInBackground]);
+
+  useEffect(() => {
+    const onNotFound = async () => {
+      if (await ApiService.checkHealth()) {
+        toast.error(NOT_FOUND_MESSAGE, { duration: TOAST_MS });
+        if (window.location.hash) window.location.hash = '#/';
+      } else {
+        window.dispatchEvent(new Event(FORCE_HEALTH_CHECK_EVENT));
+      }
+    };
+    const notFound = () => void onNotFound();
+    window.addEventListener(SESSION_EXPIRED_EVENT, expire);
+    window.addEventListener(API_NOT_FOUND_EVENT, notFound);
+    return () => {
+      window.removeEventListener(SESSION_EXPIRED_EVENT, expire);
+      window.removeEventListener(API_NOT_FOUND_EVENT, notFound);
+    };
+  }, [expire]);
+
+  const onLogin = (given: LoginResult | CurrentUser) => {
+    const held = heldUserOf(given);
+    setUser(held);
+    setView('authenticated');
+    navigate(resolveLandingPath(held));
+    enrichInBackground();
+  };
+
+  let content: ReactNode;
+  if (publicPage === 'quote-closer') {
+    content = <QuoteCloserPlaceholder />;
+  } else if (publicPage === 'portal') {
+    content = <CustomerPortalPlaceholder />;
+  } else if (restoring) {
+    content = <div data-testid="session-restoring" className="fixed inset-0 z-[60] bg-transparent" />;
+  } else if (view === 'onboarding') {
+    content = <SignupPlaceholder onBack={() => setView('login')} />;
+  } else if (view === 'authenticated' && user) {
+    content = (
+      <>
+        {user.forcePasswordReset === true && (
+          <ForcePasswordChangeModal
+            username={user.email || user.name || ''}
+            onSuccess={() => setUser((held) => (held ? { ...held, forcePasswordReset: false } : held))}
+            onCancel={logout}
+          />
+        )}
+        <SessionWatchdog user={user} onLogout={expire} {...watchdog}>
+          <MainView user={user} onLogout={logout} onUpdateUser={setUser} />
+        </SessionWatchdog>
+      </>
+    );
+  } else {
+    content = <LoginPage onLogin={onLogin} onSignup={() => setView('onboarding')} />;
+  }
+
+  return (
+    <ThemeProvider>
+      <AppToaster />
+      <GlobalPageLoader />
+      <ServerConnectionGate {...gate}>{content}</ServerConnectionGate>
+    </ThemeProvider>
+  );
+}

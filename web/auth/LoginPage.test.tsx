@@ -1,0 +1,169 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setApiOnlineStatus } from '../core/ApiService';
+import { AppToaster, toast } from '../shell/ui';
+import { installFakeBridge } from '../test/fakeBridge';
+import { withStandin } from '../test/standin';
+import { LoginPage } from './LoginPage';
+
+const standin = withStandin();
+const lookups = () => standin.current.log.filter((entry) => entry.path === '/api/auth/tenant-config').map((entry) => entry.query.domain);
+
+beforeEach(() => setApiOnlineStatus(true));
+afterEach(() => {
+  vi.restoreAllMocks();
+  toast.dismiss();
+});
+
+function mount(props: Partial<Parameters<typeof LoginPage>[0]> = {}) {
+  const onLogin = vi.fn();
+  const onSignup = vi.fn();
+  render(
+    <>
+      <LoginPage onLogin={onLogin} onSignup={onSignup} {...props} />
+      <AppToaster />
+    </>,
+  );
+  return { onLogin, onSignup, user: userEvent.setup() };
+}
+
+const nameField = () => screen.getByLabelText('Email Address');
+const passwordField = () => screen.getByLabelText('Password');
+
+async function signIn(user: ReturnType<typeof userEvent.setup>, name: string, password: string) {
+  await user.clear(nameField());
+  await user.type(nameField(), name);
+  await user.type(passwordField(), password);
+  await user.click(screen.getByRole('button', { name: 'Sign In' }));
+}
+
+describe('LoginPage', () => {
+  it('shows the sign-in texts, the remembered name and no desktop badge in a browser', async () => {
+    localStorage.setItem('lastUsername', 'anita@tarvexdemo.in');
+    mount();
+    expect(screen.getByRole('heading', { name: 'Sign In' })).toBeInTheDocument();
+    expect(screen.getByText('Access your manufacturing CRM dashboard')).toBeInTheDocument();
+    expect(screen.getByText('Enter your Username/Email and Password to sign in.')).toBeInTheDocument();
+    expect(nameField()).toHaveValue('anita@tarvexdemo.in');
+    expect(nameField()).toHaveAttribute('type', 'email');
+    expect(nameField()).toBeRequired();
+    expect(passwordField()).toHaveAttribute('placeholder', '••••••••');
+    expect(screen.queryByText('Desktop App (Offline Enabled)')).toBeNull();
+    // The host lookup asks for the whole host name here; the remembered address asks for its domain.
+    await waitFor(() => expect(lookups().sort()).toEqual(['localhost', 'tarvexdemo.in']));
+  });
+
+  it('switches the password between hidden and shown', async () => {
+    const { user } = mount();
+    await user.click(screen.getByTitle('Show password'));
+    expect(passwordField()).toHaveAttribute('type', 'text');
+    await user.click(screen.getByTitle('Hide password'));
+    expect(passwordField()).toHaveAttribute('type', 'password');
+  });
+
+  it('looks up every typed domain once it has a dot', async () => {
+    const { user } = mount();
+    await waitFor(() => expect(lookups()).toEqual(['localhost']));
+    await user.type(nameField(), 'a@acme.in');
+    await waitFor(() => expect(lookups()).toEqual(['localhost', 'acme.', 'acme.i', 'acme.in']));
+  });
+
+  it('signs in with the e-mail lookup\'s tenant code, remembers it and says welcome', async () => {
+    const { user, onLogin } = mount();
+    await signIn(user, 'admin@tarvexdemo.in', 'Admin@123');
+    await waitFor(() => expect(onLogin).toHaveBeenCalledTimes(1));
+    expect(onLogin.mock.calls[0][0]).toMatchObject({ name: 'admin', role: 'ROLE_ADMIN' });
+    expect(localStorage.getItem('lastTenantCode')).toBe('DEMO');
+    expect(await screen.findByText('Welcome back!')).toBeInTheDocument();
+  });
+
+  it('leaves the last tenant code alone when no tenant was known', async () => {
+    await fault({ path: '/api/auth/tenant-config', mode: 'status', status: 404, body: { message: 'Tenant not found' } });
+    const { user, onLogin } = mount();
+    await signIn(user, 'sales@tarvexdemo.in', 'Sales@123');
+    await waitFor(() => expect(onLogin).toHaveBeenCalled());
+    expect(localStorage.getItem('lastTenantCode')).toBeNull();
+  });
+
+  it.each([
+    ['a wrong password', () => {}, 'Invalid username or password'],
+    ['a server error page', () => fault({ path: '/api/auth/login', mode: 'status', status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' }), 'Invalid credentials. Please try again.'],
+    ['an answer without token', () => fault({ path: '/api/auth/login', mode: 'status', status: 200, body: {} }), 'Login failed'],
+  ])('shows the fixed message for %s in the box and a toast, never the password', async (_name, arrange, message) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await arrange();
+    const { user, onLogin } = mount();
+    await signIn(user, 'admin@tarvexdemo.in', 'Wrong@999');
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    await waitFor(() => expect(screen.getAllByText(message)).toHaveLength(2));
+    expect(onLogin).not.toHaveBeenCalled();
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('Wrong@999');
+    expect(JSON.stringify(localStorage)).not.toContain('Wrong@999');
+  });
+
+  it('lets a user of several organisations pick one and signs in to it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const organisations = [{ tenantId: '1', name: 'Pune Works' }, { tenantId: '9', name: 'Chennai Works' }];
+    await fault({ path: '/api/auth/login', mode: 'status', status: 200, body: { message: 'several', tenants: organisations }, times: 1 });
+    const { user, onLogin } = mount();
+    await signIn(user, 'admin@tarvexdemo.in', 'Admin@123');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Multiple accounts found for this username. Please select your organization.');
+    const chooser = screen.getByTestId('organisation-chooser');
+    expect(chooser).toHaveTextContent('Multiple organizations found for username "admin@tarvexdemo.in". Select your organization:');
+    await user.click(screen.getByRole('button', { name: 'Pune Works' }));
+    await waitFor(() => expect(onLogin).toHaveBeenCalledTimes(1));
+    expect(localStorage.getItem('lastTenantCode')).toBe('1');
+  });
+
+  it('disables the button and shows a spinner while signing in', async () => {
+    await fault({ path: '/api/auth/login', mode: 'slow', delayMs: 300, times: 1 });
+    const { user, onLogin } = mount();
+    await signIn(user, 'admin@tarvexdemo.in', 'Admin@123');
+    const button = screen.getByRole('button', { name: 'Signing in' });
+    expect(button).toBeDisabled();
+    await waitFor(() => expect(onLogin).toHaveBeenCalled());
+  });
+
+  it('calls on-sign-up from its link', async () => {
+    const { user, onSignup } = mount();
+    await user.click(screen.getByRole('button', { name: 'Register your organization' }));
+    expect(onSignup).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the single sign-on section only for a tenant that has one', async () => {
+    const section = vi.fn(() => <p>SSO here</p>);
+    await fault({ path: '/api/auth/tenant-config', mode: 'status', status: 200, body: { tenantCode: 'DEMO', samlEnabled: true } });
+    mount({ singleSignOn: section });
+    expect(await screen.findByText('SSO here')).toBeInTheDocument();
+    expect(section).toHaveBeenLastCalledWith(expect.objectContaining({ config: expect.objectContaining({ ssoProvider: 'SAML' }) }));
+  });
+
+  it('offers the tenant\'s provider button by default', async () => {
+    await fault({ path: '/api/auth/tenant-config', mode: 'status', status: 200, body: { tenantCode: 'DEMO', ssoProvider: 'google' } });
+    mount();
+    expect(await screen.findByTestId('single-sign-on')).toHaveTextContent(/Google/);
+  });
+
+  it('in the desktop host shows the badge and signs in offline with its own toast', async () => {
+    const fake = installFakeBridge();
+    try {
+      const first = mount();
+      expect(await screen.findByText('Desktop App (Offline Enabled)')).toBeInTheDocument();
+      await signIn(first.user, 'admin@tarvexdemo.in', 'Admin@123');
+      await waitFor(() => expect(first.onLogin).toHaveBeenCalled());
+      localStorage.removeItem('token');
+      setApiOnlineStatus(false);
+      await act(async () => fireEvent.submit(nameField().closest('form')!));
+      await waitFor(() => expect(first.onLogin).toHaveBeenCalledTimes(2));
+      expect(first.onLogin.mock.calls[1][0]).toMatchObject({ isOffline: true });
+      expect(await screen.findByText('Signed in using cached offline session (Server Unreachable)')).toBeInTheDocument();
+    } finally {
+      fake.uninstall();
+    }
+  });
+});
+
+function fault(body: Record<string, unknown>) {
+  return fetch(`${standin.current.url}/__standin/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+}
