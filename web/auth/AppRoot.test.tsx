@@ -181,6 +181,16 @@ describe('sign-in and sign-out', () => {
   });
 });
 
+describe('onboarding', () => {
+  it('opens the sign-up wizard from the login page and returns to it', async () => {
+    const user = mount();
+    await user.click(await screen.findByRole('button', { name: 'Register your organization' }));
+    expect(await screen.findByRole('heading', { name: 'Tell us about your company' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back to login' }));
+    expect(await loginHeading()).toBeInTheDocument();
+  });
+});
+
 describe('session events', () => {
   it('"session-expired" while signed in gives one toast and the login page', async () => {
     signInAs(standin.current, 'admin');

@@ -11,11 +11,12 @@ import { AppToaster, toast } from '../shell/ui';
 import { AuthService } from './AuthService';
 import { ForcePasswordChangeModal } from './ForcePasswordChangeModal';
 import { LoginPage } from './LoginPage';
-import { CustomerPortalPlaceholder, QuoteCloserPlaceholder, SignupPlaceholder } from './PublicPlaceholders';
+import { CustomerPortalPlaceholder, QuoteCloserPlaceholder } from './PublicPlaceholders';
 import { FORCE_HEALTH_CHECK_EVENT, ServerConnectionGate, type ServerConnectionGateProps } from './ServerConnectionGate';
 import { CURRENT_PAGE_KEY, type CurrentUser, type LoginResult } from './sessionRecord';
 import { SessionWatchdog, type SessionWatchdogProps } from './SessionWatchdog';
 import { SignedInPlaceholder } from './SignedInPlaceholder';
+import { SignupWizard } from './signup';
 import { isTokenExpired } from './tokenExpiry';
 
 export const API_NOT_FOUND_EVENT = 'api-not-found';
@@ -167,6 +168,11 @@ export function AppRoot({ gate, watchdog }: AppRootProps = {}) {
     enrichInBackground();
   };
 
+  const onSignedUp = (given: LoginResult) => {
+    setUser(heldUserOf(given));
+    setView('authenticated');
+  };
+
   let content: ReactNode;
   if (publicPage === 'quote-closer') {
     content = <QuoteCloserPlaceholder />;
@@ -175,7 +181,7 @@ export function AppRoot({ gate, watchdog }: AppRootProps = {}) {
   } else if (restoring) {
     content = <div data-testid="session-restoring" className="fixed inset-0 z-[60] bg-transparent" />;
   } else if (view === 'onboarding') {
-    content = <SignupPlaceholder onBack={() => setView('login')} />;
+    content = <SignupWizard onComplete={onSignedUp} onBack={() => setView('login')} />;
   } else if (view === 'authenticated' && user) {
     content = (
       <>

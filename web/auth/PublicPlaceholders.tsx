@@ -1,6 +1,6 @@
-import { ArrowLeft, FileSignature, LifeBuoy, UserPlus } from 'lucide-react';
+import { FileSignature, LifeBuoy } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { Button, EmptyState } from '../shell/ui';
+import { EmptyState } from '../shell/ui';
 
 function Frame({ children }: { children: ReactNode }) {
   return <div className="flex min-h-screen items-center justify-center bg-gray-50 p-6 font-sans dark:bg-gray-950">{children}</div>;
@@ -20,25 +20,6 @@ export function QuoteCloserPlaceholder() {
   return (
     <Frame>
       <EmptyState icon={FileSignature} title="Quote Closing Page" description="Edit the closing page of the quotation." className="w-full max-w-lg" />
-    </Frame>
-  );
-}
-
-export interface SignupPlaceholderProps {
-  onBack(): void;
-}
-
-/** Stands in for the sign-up wizard of a new organisation. */
-export function SignupPlaceholder({ onBack }: SignupPlaceholderProps) {
-  return (
-    <Frame>
-      <div className="w-full max-w-lg">
-        <EmptyState icon={UserPlus} title="Register your organization" description="Sign-up of a new organization is not open yet." />
-        <Button variant="secondary" className="mt-4 w-full" onClick={onBack}>
-          <ArrowLeft className="h-4 w-4" aria-hidden />
-          Back to Sign In
-        </Button>
-      </div>
     </Frame>
   );
 }
