@@ -110,6 +110,13 @@ test('with the stand-in down only the offline-capable pages open', async ({ page
 });
 
 test('the stand-in plug-in adds its pages and menu, and "plugins-reloaded" loads it again', async ({ page, standin }, testInfo) => {
+  // The workspace has the inventory module switched on, so the rail shows it with the plug-in's menu.
+  await page.addInitScript(() =>
+    localStorage.setItem(
+      'tarvex-marketplace-settings-1',
+      JSON.stringify({ INVENTORY: { moduleId: 'INVENTORY', enabled: true, placement: 'standalone', parentMenuId: 'administration', order: 1 } }),
+    ),
+  );
   await signIn(page, standin, 'admin');
   await page.goto('/#/products');
   await expect(pageTitle(page)).toHaveText('Products');
@@ -117,7 +124,12 @@ test('the stand-in plug-in adds its pages and menu, and "plugins-reloaded" loads
   await expect(page.getByRole('cell', { name: 'Hydraulic press HX-200' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('plugin-page.png') });
 
-  await page.getByRole('button', { name: 'Stock', exact: true }).click();
+  const rail = page.getByRole('navigation', { name: 'Modules' });
+  // The rail grows once the server's plug-in list is in; point at the module after that.
+  await expect(rail.getByRole('button', { name: 'Administration' })).toBeVisible();
+  await rail.getByRole('button', { name: /^Inventory/ }).hover();
+  const menu = page.getByRole('dialog', { name: /^Inventory.* menu$/ });
+  await menu.getByRole('button', { name: /^Stock/ }).click();
   expect(pathOf(page)).toBe('/inventory/stock');
   await expect(pageTitle(page)).toHaveText('Stock Management');
 
