@@ -16,7 +16,7 @@ import { moduleChangeTarget } from './routes/navigation';
 import { notificationDestination } from './routes/notificationRoute';
 import { PageArea } from './routes/PageArea';
 import { PRESERVE_MODULE, moduleForPage, pageIdForPath, pathForPage } from './routes/pagePaths';
-import type { RoutedPageProps, ShellUser } from './routes/types';
+import type { ShellUser } from './routes/types';
 import { TenantService, type TenantConfig } from './TenantService';
 
 const TAG = '[MainApp]';
@@ -25,10 +25,11 @@ export const ACTIVE_MODULE_KEY = 'tarvex-active-module';
 /** Pages that scroll themselves and fill the page area edge to edge. */
 const FULL_BLEED_PAGES = new Set(['services', 'service-requests', 'spare-parts', 'analytics', 'services-dashboard']);
 
-export interface MainAppProps {
-  user: ShellUser;
+/** Generic in the user type, so the root gets back the same kind of user it handed in. */
+export interface MainAppProps<U extends ShellUser = ShellUser> {
+  user: U;
   onLogout: () => void;
-  onUpdateUser: RoutedPageProps['onUpdateUser'];
+  onUpdateUser: (user: U) => void;
 }
 
 function storedModule(): string | null {
@@ -62,7 +63,7 @@ function useTenantAndAdmins() {
 }
 
 /** The signed-in frame: sidebar, header, the routed page area and the command panel. */
-export function MainApp({ user, onLogout, onUpdateUser }: MainAppProps) {
+export function MainApp<U extends ShellUser>({ user, onLogout, onUpdateUser }: MainAppProps<U>) {
   const location = useLocation();
   const navigate = useNavigate();
   const { pathname } = location;
