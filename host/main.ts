@@ -296,6 +296,8 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     // the failure page's own retries, which the page starts itself.
     const builtPageExists = () => fs.existsSync(path.join(webRoot, 'index.html'));
     let hostNavigating = 0;
+    // Whether the window's current document came with a usable answer: an error answer also "loads".
+    let documentOk = false;
     let fallbackToBuilt = false;
     let injected = false;
     let injection: Promise<void> = Promise.resolve();
@@ -304,7 +306,8 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       hostNavigating += 1;
       try {
         const response = await win.goto(url);
-        if (response && response.status() >= 400) return { description: response.statusText() || 'HTTP error', code: response.status() };
+        documentOk = response === null || response.status() < 400;
+        if (!documentOk) return { description: response!.statusText() || 'HTTP error', code: response!.status() };
         return null;
       } catch (error) {
         const code = /net::(ERR_[A-Z_]+)/.exec((error as Error).message)?.[1] ?? 'ERR_FAILED';
@@ -340,8 +343,6 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       if (errorText.includes('ERR_ABORTED')) return;
       void onLoadFailure(request.url(), { description: 'The page could not be reached', code: errorText.replace('net::', '') });
     });
-    // Whether the window's current document came with a usable answer: an error answer also "loads".
-    let documentOk = false;
     win.on('response', (response) => {
       const request = response.request();
       if (!isMainNavigation(win, request)) return;
@@ -349,10 +350,12 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       if (hostNavigating > 0 || documentOk) return;
       void onLoadFailure(request.url(), { description: response.statusText() || 'HTTP error', code: response.status() });
     });
-    win.on('load', () => {
+    // Once, after the first good load of the built page: the host's own first load, or a load the
+    // failure page's retry started.
+    const injectOnce = (): Promise<void> => {
       const url = new URL(win.url());
       const isBuiltPage = url.origin === origin && (url.pathname === '/' || url.pathname === '/index.html');
-      if (devMode || fallbackToBuilt || injected || !isBuiltPage || !documentOk) return;
+      if (devMode || fallbackToBuilt || injected || !isBuiltPage || !documentOk) return injection;
       injected = true;
       const address = addressToInject(settings.get('remoteUrl'), defaultServer);
       injection = win
@@ -361,10 +364,13 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
           console.log('[Config] OSTREL_API_URL injected:', value);
         }, address)
         .catch((error: Error) => logger.error(TAG, `Could not set OSTREL_API_URL in the page: ${error.message}`));
-    });
+      return injection;
+    };
+    win.on('load', () => void injectOnce());
 
     await loadInterface(devMode ? devUrl : builtUrl);
-    await injection;
+    // The load event may reach the host after the navigation it ends has been answered.
+    await injectOnce();
     windowCtl.start();
     logger.log(TAG, `Window ready at ${origin}/ (user data in ${userDataDir})`);
     const firstProbe = health.first();

@@ -103,14 +103,29 @@ test('links and windows to other origins go to the system browser and the window
   await page.evaluate(() => {
     document.body.insertAdjacentHTML(
       'beforeend',
-      '<a id="same" href="https://docs.example/guide">guide</a><a id="blank" target="_blank" href="https://example.org/x?a=1&b=2">x</a>',
+      `<a id="same" href="https://docs.example/guide">guide</a>
+       <a id="blank" target="_blank" href="https://example.org/x?a=1&b=2">x</a>
+       <a id="modified" href="https://example.org/ctrl">ctrl-click</a>
+       <a id="handled" target="_blank" href="https://example.org/kept">handled by the page</a>
+       <form id="form" target="_blank" action="https://forms.example/submit"><button id="submit">send</button></form>`,
     );
+    document.getElementById('handled')!.addEventListener('click', (event) => event.preventDefault());
   });
   await page.click('#same');
   await page.click('#blank');
+  await page.click('#modified', { modifiers: ['Control'] });
+  await page.click('#handled');
   await page.evaluate(() => void window.open('https://partner.example/popup'));
-  await expect.poll(() => opened.length).toBe(3);
-  expect([...opened].sort()).toEqual(['https://docs.example/guide', 'https://example.org/x?a=1&b=2', 'https://partner.example/popup']);
+  // A window the bridge script cannot catch beforehand is closed and its address handed over.
+  await page.click('#submit');
+  await expect.poll(() => opened.length).toBe(5);
+  expect([...opened].sort()).toEqual([
+    'https://docs.example/guide',
+    'https://example.org/ctrl',
+    'https://example.org/x?a=1&b=2',
+    'https://forms.example/submit?',
+    'https://partner.example/popup',
+  ]);
   await expect.poll(() => host.context.pages().length).toBe(1);
   expect(page.url()).toBe(appUrl);
   await expect(page.evaluate(() => window.desktopBridge?.isDesktop)).resolves.toBe(true);

@@ -1,4 +1,4 @@
-/* global window, console, fetch, config */
+/* global window, console, fetch, URL, config */
 // Runs before the page's own scripts in every frame of the window. Only the top frame gets
 // `desktopBridge`; the host checks every call again, since the binding itself is in every frame.
 // The host wraps this file in a function that receives `config`.
@@ -67,6 +67,32 @@ function onKeyDown(event) {
   call('menu-command', hit.command).catch((error) => console.error('[Bridge] Menu command failed:', error));
 }
 
+const isWebAddress = (url) => url.protocol === 'http:' || url.protocol === 'https:';
+
+// New windows go to the system browser instead: the window is the application's only one.
+function openInBrowser(address) {
+  let url;
+  try {
+    url = new URL(String(address), window.location.href);
+  } catch {
+    return null;
+  }
+  if (isWebAddress(url)) call('open-external', url.href).catch((error) => console.error('[Bridge] Could not open', url.href, error));
+  return null;
+}
+
+// After the page's own handlers, so a link the page handles itself is left to it.
+function onLinkActivation(event) {
+  if (!event.isTrusted || event.defaultPrevented || (event.type === 'auxclick' && event.button !== 1)) return;
+  const link = event.target instanceof window.Element ? event.target.closest('a[href], area[href]') : null;
+  if (!link) return;
+  const target = (link.getAttribute('target') || '').toLowerCase();
+  const newWindow = (target !== '' && target !== '_self' && target !== '_top' && target !== '_parent') || event.ctrlKey || event.metaKey || event.shiftKey || event.type === 'auxclick';
+  if (!newWindow || !isWebAddress(new URL(link.href))) return;
+  event.preventDefault();
+  openInBrowser(link.href);
+}
+
 if (window === window.top && !Object.prototype.hasOwnProperty.call(window, 'desktopBridge')) {
   const db = {};
   for (const name of config.dbOperations) db[name] = (...args) => call(`db:${name}`, ...args);
@@ -100,5 +126,8 @@ if (window === window.top && !Object.prototype.hasOwnProperty.call(window, 'desk
   Object.defineProperty(window, 'desktopBridge', { value: Object.freeze(bridge), enumerable: true });
   Object.defineProperty(window, config.dispatch, { value: dispatch });
   window.addEventListener('keydown', onKeyDown, true);
+  window.addEventListener('click', onLinkActivation);
+  window.addEventListener('auxclick', onLinkActivation);
+  window.open = (address) => (address === undefined || address === null || address === '' ? null : openInBrowser(address));
   console.log('[Bridge] Ostrel CRM desktop bridge ready: SQLite store, sync conflicts, server address setting');
 }

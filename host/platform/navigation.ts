@@ -1,6 +1,12 @@
-// Keeps the window on the application: a top-level navigation to another origin, a link with
-// target=_blank and window.open all go to the system browser instead. Frames inside the page
-// (a PDF preview, a map) load as the page asks; the bridge refuses them anyway.
+// Keeps the window on the application: a top-level navigation to another origin is answered 204
+// (the window stays on its page; aborting would leave Chromium's error page) and handed to the
+// system browser. Frames inside the page (a PDF preview, a map) load as the page asks; the bridge
+// refuses them anyway.
+//
+// Only document requests are paused, through the DevTools protocol: a context-wide route would
+// pause every request of the page (scripts, API calls) for a round trip through the host. New
+// windows are turned into system-browser calls by the bridge script; a window opened some other
+// way is closed as soon as its first request shows and its address handed over the same way.
 import type { BrowserContext, Frame, Page, Request } from 'playwright-core';
 import type { Opener } from './opener.js';
 import { originOf, redactAddress } from './urls.js';
@@ -24,21 +30,39 @@ export function frameOf(request: Request): Frame | null {
   }
 }
 
+interface PausedRequest {
+  requestId: string;
+  frameId: string;
+  request: { url: string };
+}
+
 export async function guardNavigation(options: NavigationGuardOptions): Promise<void> {
   const { context, page } = options;
   const logger = options.logger ?? console;
-  const closePopups = () => Promise.all(context.pages().filter((p) => p !== page).map((p) => p.close().catch(() => undefined)));
-
-  await context.route('**/*', async (route, request) => {
-    if (!request.isNavigationRequest()) return route.fallback();
-    const frame = frameOf(request);
-    const inWindow = frame !== null && frame.page() === page;
-    const url = request.url();
-    if (inWindow && (frame.parentFrame() !== null || options.appOrigins().includes(originOf(url) ?? ''))) return route.fallback();
-    // 204 keeps the window on its page; aborting would leave Chromium's error page instead.
-    await route.fulfill({ status: 204 }).catch(() => undefined);
+  const handOver = (url: string) => {
     logger.log(TAG, `Handing ${redactAddress(url)} to the system browser`);
     options.openExternal(url);
-    if (!inWindow) await closePopups();
+  };
+
+  const cdp = await context.newCDPSession(page);
+  const { frameTree } = (await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+  const mainFrameId = frameTree.frame.id;
+  cdp.on('Fetch.requestPaused', (event: PausedRequest) => {
+    const url = event.request.url;
+    const stays = event.frameId !== mainFrameId || options.appOrigins().includes(originOf(url) ?? '');
+    const answer = stays
+      ? cdp.send('Fetch.continueRequest', { requestId: event.requestId })
+      : cdp.send('Fetch.fulfillRequest', { requestId: event.requestId, responseCode: 204, responseHeaders: [] }).then(() => handOver(url));
+    // The window may be closing meanwhile; nothing is left to answer then.
+    answer.catch(() => undefined);
+  });
+  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] });
+
+  context.on('request', (request) => {
+    if (!request.isNavigationRequest()) return;
+    const frame = frameOf(request);
+    if (frame && frame.page() === page) return;
+    handOver(request.url());
+    for (const other of context.pages()) if (other !== page) void other.close().catch(() => undefined);
   });
 }
