@@ -76,6 +76,13 @@ describe('server address channels', () => {
     },
   );
 
+  it('set-remote-url reports an address it could not write as a failure, not as an invalid address', async () => {
+    fs.rmSync(settings.file, { force: true });
+    fs.mkdirSync(settings.file);
+    await expect(call('set-remote-url', 'https://crm.example.com')).resolves.toEqual({ success: false, error: 'The address could not be stored' });
+    await expect(call('get-remote-url')).resolves.toBe(DEFAULT_SERVER);
+  });
+
   it('get-remote-url answers the local API address when the stored one is blank', async () => {
     settings.set('remoteUrl', '   ');
     await expect(call('get-remote-url')).resolves.toBe(LOCAL_API_ADDRESS);

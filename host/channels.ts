@@ -108,7 +108,7 @@ export function createChannels(deps: ChannelDeps): Map<string, ChannelHandler> {
     return typeof stored === 'string' && stored.trim() !== '' ? stored : LOCAL_API_ADDRESS;
   });
 
-  add('set-remote-url', failure('Invalid URL'), (address) => {
+  add('set-remote-url', failure('The address could not be stored'), (address) => {
     if (!parseWebAddress(address)) return failure('Invalid URL');
     const stored = stripTrailingSlashes((address as string).trim());
     settings.set('remoteUrl', stored);
