@@ -1,0 +1,54 @@
+import { expect, test } from './support/fixtures.js';
+
+test('a new organisation signs up in two steps, is created on the server and lands signed in', async ({ page, standin }, testInfo) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Register your organization' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Tell us about your company' })).toBeVisible();
+  await page.getByRole('button', { name: /Continue/ }).click();
+  await expect(page.getByText('Company name is required')).toBeVisible();
+  await page.getByLabel('Company Name *').fill('Acme Forge Pvt Ltd');
+  await page.getByRole('combobox', { name: 'Industry *' }).click();
+  await page.getByRole('option', { name: 'Metal Fabrication' }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('signup-step-1.png'), fullPage: true });
+  await page.getByRole('button', { name: /Continue/ }).click();
+
+  await expect(page.getByRole('heading', { name: 'Create your account' })).toBeVisible();
+  await page.getByLabel('First Name *').fill('Asha');
+  await page.getByLabel('Last Name *').fill('Rao');
+  await page.getByLabel('Email Address *').fill('asha@acmeforge.in');
+  await page.getByLabel('Phone Number').fill('+91 44 2345 6789');
+  await page.getByLabel('Password *').fill('short');
+  await page.getByRole('button', { name: /Create Account/ }).click();
+  await expect(page.getByText('Must be at least 8 characters')).toHaveClass(/text-red-600/);
+  await page.getByLabel('Password *').fill('Forge@2026');
+  await page.getByRole('button', { name: 'Show password' }).click();
+  await page.screenshot({ path: testInfo.outputPath('signup-step-2.png'), fullPage: true });
+  await page.getByRole('button', { name: /Create Account/ }).click();
+
+  await expect(page.getByRole('heading', { name: 'Create your account' })).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').username)).toBe('asha@acmeforge.in');
+  const login = await fetch(`${standin.apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'asha@acmeforge.in', password: 'Forge@2026' }),
+  });
+  expect(login.status).toBe(200);
+  expect(await login.json()).toMatchObject({ firstName: 'Asha', lastName: 'Rao' });
+});
+
+test('the server\'s refusal of a sign-up is shown on the wizard', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Register your organization' }).click();
+  await page.getByLabel('Company Name *').fill('Demo Again');
+  await page.getByRole('button', { name: /Continue/ }).click();
+  await page.getByLabel('First Name *').fill('Ad');
+  await page.getByLabel('Last Name *').fill('Min');
+  await page.getByLabel('Email Address *').fill('admin@tarvexdemo.in');
+  await page.getByLabel('Password *').fill('Admin@1234');
+  await page.getByRole('button', { name: /Create Account/ }).click();
+  await expect(page.getByRole('alert')).toHaveText('User already exists');
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+});
