@@ -24,7 +24,7 @@ test('the browser waits for the server and lets the user in once it answers', as
   await page.getByLabel('Email Address').fill('admin@tarvexdemo.in');
   await page.getByLabel('Password', { exact: true }).fill(standin.demoPassword('admin'));
   await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByTestId('signed-in-name')).toHaveText('Welcome, Anita Rao');
+  await expect(page.getByRole('button', { name: 'User menu' })).toContainText('admin');
 });
 
 test('the gate retries on its own every few seconds', async ({ page, standin }) => {

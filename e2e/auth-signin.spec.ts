@@ -35,7 +35,7 @@ test('a demo user signs in and sees the signed-in view with their name', async (
   await page.setViewportSize({ width: 1280, height: 720 });
 
   await signIn(page, 'admin@tarvexdemo.in', standin.demoPassword('admin'));
-  await expect(page.getByTestId('signed-in-name')).toHaveText('Welcome, Anita Rao');
+  await expect(page.getByRole('button', { name: 'User menu' })).toContainText('admin');
   await expect(page.getByText('Welcome back!')).toBeVisible();
   await expect(page).toHaveURL(/#\/dashboard$/);
   await expect(page.getByTestId('page-loader')).toHaveCount(0);
@@ -45,9 +45,10 @@ test('a demo user signs in and sees the signed-in view with their name', async (
 test('each role lands on its own page', async ({ page, standin }) => {
   await page.goto('/');
   await signIn(page, 'service@tarvexdemo.in', standin.demoPassword('service'));
-  await expect(page.getByTestId('signed-in-name')).toHaveText('Welcome, Suresh Kumar');
+  await expect(page.getByRole('button', { name: 'User menu' })).toContainText('service');
   await expect(page).toHaveURL(/#\/services$/);
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('complementary', { name: 'Main navigation' }).getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   await expect(page).toHaveURL(/#\/$/);
   // The remembered name is offered again.
@@ -64,9 +65,9 @@ test('a wrong password shows the server\'s message', async ({ page }) => {
 test('a reload keeps the session while its token is valid', async ({ page, standin }) => {
   await page.goto('/');
   await signIn(page, 'sales@tarvexdemo.in', standin.demoPassword('sales'));
-  await expect(page.getByTestId('signed-in-name')).toHaveText('Welcome, Vikram Mehta');
+  await expect(page.getByRole('button', { name: 'User menu' })).toContainText('sales');
   await page.reload();
-  await expect(page.getByTestId('signed-in-name')).toHaveText('Welcome, Vikram Mehta');
+  await expect(page.getByRole('button', { name: 'User menu' })).toContainText('sales');
   await expect(page).toHaveURL(/#\/dashboard$/);
 });
 
@@ -81,7 +82,7 @@ test('the watchdog ends a session shortly before its token runs out, with a clea
   await page.clock.install();
   await storeSession(page, standin.issueToken('admin', { expiresInSec: 35 }));
   await page.goto('/#/dashboard');
-  await expect(page.getByTestId('signed-in-name')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'User menu' })).toBeVisible();
   await page.clock.fastForward('00:31');
   await expect(page.getByText(EXPIRED)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();

@@ -7,19 +7,15 @@ async function signedIn(page: Page, token: string): Promise<void> {
     localStorage.setItem('tenantId', '1');
     localStorage.setItem('user', JSON.stringify({ id: '1', username: 'admin' }));
   }, token);
-  await page.goto('/');
+  await page.goto('/#/dashboard');
 }
-
-test('the signed-in view shows the server health from the stand-in', async ({ page, standin }) => {
-  await signedIn(page, standin.issueToken('admin'));
-  await expect(page.getByTestId('server-health')).toContainText('Server reachable');
-});
 
 test('a soft reload in one tab reaches the other tab over the broadcast channel', async ({ context, standin }) => {
   const token = standin.issueToken('admin');
   const [a, b] = [await context.newPage(), await context.newPage()];
   await Promise.all([signedIn(a, token), signedIn(b, token)]);
-  await expect(b.getByTestId('server-health')).toContainText('Server reachable');
+  await expect(a.getByRole('button', { name: 'User menu' })).toBeVisible();
+  await expect(b.getByRole('button', { name: 'User menu' })).toBeVisible();
   const countReloads = () => {
     (window as unknown as { reloads: number }).reloads = 0;
     window.addEventListener('app:soft-reload', () => (window as unknown as { reloads: number }).reloads++);
@@ -27,7 +23,7 @@ test('a soft reload in one tab reaches the other tab over the broadcast channel'
   const reloads = () => (window as unknown as { reloads: number }).reloads;
   await Promise.all([a.evaluate(countReloads), b.evaluate(countReloads)]);
 
-  await a.getByRole('button', { name: 'Refresh' }).click();
+  await a.getByRole('main').getByRole('button', { name: 'Refresh' }).click();
 
   await expect.poll(() => b.evaluate(reloads)).toBe(1);
   // The sender hears its own reload once; its post never echoes back to it.

@@ -92,4 +92,12 @@ describe('user family', () => {
     expect((await send('GET', '/api/users/status-summary')).body).toEqual({ ACTIVE: 2, INACTIVE: 1, TOTAL: 3 });
     expect(((await send('GET', '/api/users/sales-managers')).body as Row[]).map((u) => u.id)).toEqual([]);
   });
+
+  it("keeps a user's own preferences as JSON text and refuses other users and non-text bodies", async () => {
+    const text = JSON.stringify({ mode: 'dark', primaryColor: '#2563eb' });
+    expect((await send('PATCH', '/api/users/3/preferences', text)).status).toBe(200);
+    expect((await send('GET', '/api/users/me')).body).toMatchObject({ uiPreferences: text });
+    expect((await send('PATCH', '/api/users/1/preferences', text)).status).toBe(403);
+    expect((await send('PATCH', '/api/users/3/preferences', { mode: 'dark' })).status).toBe(400);
+  });
 });

@@ -154,6 +154,20 @@ export const users: Family = ({ router, identity }) => {
       identity.users.merge(user.id, { forcePasswordReset: false });
       return json({ message: 'Password changed' });
     })
+    // The page sends the preferences as JSON text inside the JSON body.
+    .add('PATCH', '/api/users/:id/preferences', (ctx) => {
+      const user = identity.users.get(ctx.params.id);
+      if (caller(ctx).id !== user.id) throw new HttpError(403, 'Only the user may change their own preferences');
+      let text: unknown;
+      try {
+        text = JSON.parse(ctx.raw.toString('utf8'));
+        if (typeof text === 'string') JSON.parse(text);
+      } catch {
+        throw new HttpError(400, 'Preferences must be JSON text');
+      }
+      if (typeof text !== 'string') throw new HttpError(400, 'Preferences must be JSON text');
+      return json(identity.users.merge(user.id, { uiPreferences: text }));
+    })
     .add('POST', '/api/users/:id/reset-password', (ctx) => {
       requireAdmin(ctx);
       const user = identity.users.get(ctx.params.id);

@@ -5,6 +5,8 @@ import { isDesktopHost } from '../core/desktopBridge';
 import { SESSION_EXPIRED_EVENT } from '../core/sessionKeys';
 import { COMPANY_PROFILE_UPDATED_EVENT, CompanyProfileService } from '../services/CompanyProfileService';
 import { resolveLandingPath } from '../shell/landing';
+import { MainApp } from '../shell/MainApp';
+import type { ShellUser } from '../shell/routes/types';
 import { GlobalPageLoader } from '../shell/PageLoader';
 import { ThemeProvider } from '../shell/theme';
 import { AppToaster, toast } from '../shell/ui';
@@ -15,7 +17,6 @@ import { CustomerPortalPlaceholder, QuoteCloserPlaceholder } from './PublicPlace
 import { FORCE_HEALTH_CHECK_EVENT, ServerConnectionGate, type ServerConnectionGateProps } from './ServerConnectionGate';
 import { CURRENT_PAGE_KEY, type CurrentUser, type LoginResult } from './sessionRecord';
 import { SessionWatchdog, type SessionWatchdogProps } from './SessionWatchdog';
-import { SignedInPlaceholder } from './SignedInPlaceholder';
 import { SignupWizard } from './signup';
 import { isTokenExpired } from './tokenExpiry';
 
@@ -25,7 +26,7 @@ const NOT_FOUND_MESSAGE = 'The requested resource was not found.';
 const TOAST_MS = 5000;
 
 /** The signed-in view; the main application takes its place. */
-const MainView = SignedInPlaceholder;
+const MainView = MainApp;
 
 type View = 'login' | 'onboarding' | 'authenticated';
 
@@ -89,6 +90,21 @@ export function AppRoot({ gate, watchdog }: AppRootProps = {}) {
     refreshCompanyProfile();
     AuthService.enrichUserProfile().then(adoptRefreshed, () => {});
   }, [adoptRefreshed]);
+
+  // Pages hand back the user with their changes; the session's own role names stay authoritative.
+  const updateUser = useCallback((next: ShellUser) => {
+    setUser((held) =>
+      held
+        ? {
+            ...held,
+            ...next,
+            role: typeof next.role === 'string' ? next.role : held.role,
+            roles: held.roles,
+            uiPreferences: typeof next.uiPreferences === 'string' ? next.uiPreferences : held.uiPreferences,
+          }
+        : held,
+    );
+  }, []);
 
   const logout = useCallback(() => {
     AuthService.logout();
@@ -193,7 +209,7 @@ export function AppRoot({ gate, watchdog }: AppRootProps = {}) {
           />
         )}
         <SessionWatchdog user={user} onLogout={expire} {...watchdog}>
-          <MainView user={user} onLogout={logout} onUpdateUser={setUser} />
+          <MainView user={user} onLogout={logout} onUpdateUser={updateUser} />
         </SessionWatchdog>
       </>
     );
