@@ -6,6 +6,8 @@ import { installLazyLoadListeners, startPage } from './auth/startup';
 import { initApiConfig } from './core/apiConfig';
 import { seeder } from './core/seeder';
 import { syncEngine } from './core/syncEngine';
+import { ServiceTicketService } from './services/ServiceTicketService';
+import { scheduleInitialMarketplaceUpdate } from './shell/marketplace/MarketplaceSettingsService';
 import { GlobalPageLoader } from './shell/PageLoader';
 import { ThemeProvider } from './shell/theme';
 import { AppToaster, toast } from './shell/ui';
@@ -47,7 +49,9 @@ void startPage({
       error: (title, description) => toast.error(title, { description }),
     });
     syncEngine.start();
+    seeder.setTicketReportLoader((ticketId) => ServiceTicketService.getTicketReports(ticketId));
     seeder.init();
+    scheduleInitialMarketplaceUpdate();
   },
   render: (root) => createRoot(root).render(<App />),
 });
