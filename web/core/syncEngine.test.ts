@@ -100,6 +100,16 @@ describe('a sync run', () => {
     }
   });
 
+  it('keeps a change queued without calling it refused when the server drops the connection mid-run', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await queueOffline(() => ApiService.post('/customers', { name: 'Mid-run' }));
+    await fault({ path: '/api/customers*', method: 'POST', mode: 'down' });
+    await engine.syncNow();
+    expect(pending()).toEqual([expect.objectContaining({ retryCount: 1 })]);
+    expect(engine.getState()).toMatchObject({ syncPhase: 'ERROR', syncError: null, pendingCount: 1 });
+    expect(toasts).toEqual([]);
+  });
+
   it('starts one run for triggers that arrive before the first health check answers', async () => {
     await queueOffline(() => ApiService.post('/customers', { name: 'Once' }));
     await Promise.all([engine.syncNow(), engine.syncNow(), engine.syncNow()]);

@@ -271,7 +271,7 @@ export class SyncEngine {
             if (outcome === 'done') {
               this.state.completedCount += 1;
               this.state.pendingCount = Math.max(0, this.state.totalToSync - this.state.completedCount);
-            } else {
+            } else if (outcome instanceof Error) {
               refused += 1;
               lastRefusal = outcome.message;
             }
@@ -319,7 +319,7 @@ export class SyncEngine {
     }
   }
 
-  private async push(change: PendingChange, queue: PendingChange[], replaced: Map<string, string>): Promise<'done' | Error> {
+  private async push(change: PendingChange, queue: PendingChange[], replaced: Map<string, string>): Promise<'done' | 'unreachable' | Error> {
     const db = activeLocalStore()!;
     try {
       const answer = (await this.executeRemoteSync(change)) as JsonRecord | null;
@@ -351,6 +351,8 @@ export class SyncEngine {
         return err as Error;
       }
       await db.incrementRetry(change.id);
+      // No answer at all means the server went away mid-run, not that it refused the change.
+      if (err instanceof TypeError) return 'unreachable';
       return err instanceof Error ? err : new Error(String(err));
     }
   }

@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { clearFaults, expect, test } from './support/host.js';
+import type { Standin } from '../../standin/server.js';
+
+const BUILT = path.resolve('dist/web');
+
+async function down(...standins: Standin[]) {
+  for (const standin of standins) {
+    const response = await fetch(`${standin.url}/__standin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api*', mode: 'down' }),
+    });
+    expect(response.ok).toBe(true);
+  }
+}
+
+async function signIn(page: Page, token: string) {
+  await page.evaluate((t) => {
+    localStorage.setItem('token', t);
+    localStorage.setItem('tenantId', '1');
+    localStorage.setItem('user', JSON.stringify({ id: '1', username: 'admin', email: 'admin@tarvexdemo.in', roles: ['ROLE_ADMIN'], tenantId: '1' }));
+    location.hash = '#/customers';
+    location.reload();
+  }, token);
+}
+
+test('customers stay readable offline, and one created offline is queued and sent when the server returns', async ({ launch, servers }) => {
+  test.skip(!fs.existsSync(path.join(BUILT, 'index.html')), 'the page is not built: run npm run build');
+  const { page } = await launch({ webRoot: BUILT });
+  await signIn(page, servers.configured.issueToken('admin'));
+  const rows = page.getByTestId('customer-row');
+  await expect(rows).toHaveCount(10);
+  const firstName = await rows.first().locator('td').first().innerText();
+
+  await down(servers.configured, servers.fallback);
+  await page.reload();
+  await expect(page.getByText('Showing the customers kept on this device')).toBeVisible();
+  await expect(rows.filter({ hasText: firstName })).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'New Customer' }).click();
+  await page.getByLabel('Customer name').fill('Narmada Valves Pvt Ltd');
+  await page.getByLabel('City').fill('Vadodara');
+  await page.getByRole('button', { name: 'Create Customer' }).click();
+  await expect(page.getByText('Customer saved on this device')).toBeVisible();
+  await expect(rows.filter({ hasText: 'Narmada Valves Pvt Ltd' })).toContainText('Pending sync');
+  await expect(page.getByTestId('sync-badge')).toHaveText('1');
+  expect(servers.configured.log.filter((e) => e.method === 'POST')).toHaveLength(0);
+
+  await clearFaults(servers.configured);
+  await clearFaults(servers.fallback);
+  await expect(page.getByTestId('sync-badge')).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(() => servers.configured.log.filter((e) => e.method === 'POST' && e.path === '/api/customers').length).toBe(1);
+  await expect(page.getByText('Pending sync')).toHaveCount(0);
+  const onServer = await fetch(`${servers.configured.apiUrl}/customers?search=Narmada%20Valves`, {
+    headers: { authorization: `Bearer ${servers.configured.issueToken('admin')}` },
+  }).then((r) => r.json() as Promise<{ content: Array<{ name: string; city: string }> }>);
+  expect(onServer.content).toEqual([expect.objectContaining({ name: 'Narmada Valves Pvt Ltd', city: 'Vadodara' })]);
+});
