@@ -8,6 +8,7 @@ import { toast } from '../shell/ui';
 import { installFakeBridge } from '../test/fakeBridge';
 import { signInAs, withStandin } from '../test/standin';
 import { AppRoot, isPortalPath, portalPathOf } from './AppRoot';
+import { SignedInPlaceholder } from '../test/SignedInView';
 
 const standin = withStandin();
 const EXPIRED_TOAST = 'Your session has expired. Please log in again.';
@@ -29,7 +30,7 @@ function mount(hash = '') {
   window.location.hash = hash;
   render(
     <HashRouter>
-      <AppRoot gate={{ desktop: true }} />
+      <AppRoot gate={{ desktop: true }} mainView={SignedInPlaceholder} />
     </HashRouter>,
   );
   return userEvent.setup();

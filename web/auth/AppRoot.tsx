@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { ApiService } from '../core/ApiService';
 import { isDesktopHost } from '../core/desktopBridge';
@@ -26,7 +26,6 @@ const NOT_FOUND_MESSAGE = 'The requested resource was not found.';
 const TOAST_MS = 5000;
 
 /** The signed-in view; the main application takes its place. */
-const MainView = MainApp;
 
 type View = 'login' | 'onboarding' | 'authenticated';
 
@@ -65,10 +64,12 @@ export interface AppRootProps {
   /** Test seams; the page passes none. */
   gate?: Omit<ServerConnectionGateProps, 'children'>;
   watchdog?: Pick<SessionWatchdogProps, 'periodMs' | 'now'>;
+  /** The signed-in view; the page shows the main application. */
+  mainView?: ComponentType<{ user: CurrentUser; onLogout(): void; onUpdateUser(user: ShellUser): void }>;
 }
 
 /** The top of the page: public addresses first, then the session's login, onboarding or signed-in state. */
-export function AppRoot({ gate, watchdog }: AppRootProps = {}) {
+export function AppRoot({ gate, watchdog, mainView: MainView = MainApp }: AppRootProps = {}) {
   const [view, setView] = useState<View>('login');
   const [user, setUser] = useState<CurrentUser | null>(null);
   const [restoring, setRestoring] = useState(true);

@@ -5,8 +5,8 @@ import { ApiService } from '../core/ApiService';
 import { SOFT_RELOAD_EVENT, publishSoftReload } from '../core/entityBus';
 import { SyncStatusButton } from '../shell/SyncStatusButton';
 import { Button } from '../shell/ui';
-import { LOGO_SHORT } from './LoginPage';
-import type { CurrentUser } from './sessionRecord';
+import { LOGO_SHORT } from '../auth/LoginPage';
+import type { CurrentUser } from '../auth/sessionRecord';
 
 export interface SignedInViewProps {
   user: CurrentUser;
