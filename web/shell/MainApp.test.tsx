@@ -11,6 +11,7 @@ import { reloadPlugins } from './plugins/reloadPlugins';
 import type { ShellUser } from './routes/types';
 import { TenantService } from './TenantService';
 import { ThemeProvider } from './theme';
+import { LAST_FEEDBACK_PROMPT_KEY } from './feedback/feedbackSchedule';
 
 const standin = withStandin();
 
@@ -54,6 +55,8 @@ const pageHeading = () => screen.findByRole('heading', { level: 1 });
 const denied = () => screen.findByRole('heading', { name: 'Access Denied' });
 
 beforeEach(() => {
+  // A prompt just shown keeps the random feedback card from covering the frame in longer tests.
+  localStorage.setItem(LAST_FEEDBACK_PROMPT_KEY, String(Date.now()));
   pluginModuleCache.clear();
   TenantService.clearCache();
   importEntriesOverHttp();

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { cleanup } from '@testing-library/react';
+import { toast } from 'sonner';
 import { afterEach } from 'vitest';
 
 // jsdom's FormData and Blob are not understood by Node's fetch, which the page's requests use
@@ -16,6 +17,8 @@ globalThis.ResizeObserver ??= class {
 };
 
 afterEach(() => {
+  // Sonner replays toasts still showing to the next toaster, so each test starts without any.
+  toast.dismiss();
   cleanup();
   localStorage.clear();
   sessionStorage.clear();
