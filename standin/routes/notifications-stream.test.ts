@@ -53,9 +53,17 @@ describe('notification stream', () => {
     expect(pushed.body.delivered).toBe(1);
     const event = await service.nextEvent();
     expect(event.event).toBe('notification');
-    expect(JSON.parse(event.data)).toMatchObject({ id: 'pushed-1', title: 'Ticket assigned', message: 'SRV-9 is yours', isRead: false });
+    const notification = JSON.parse(event.data) as { id: string };
+    expect(notification).toMatchObject({ title: 'Ticket assigned', message: 'SRV-9 is yours', isRead: false });
     service.close();
     sales.close();
+
+    // The pushed notification joins the user's list and can be marked read there.
+    const auth = { authorization: `Bearer ${t.s.issueToken('service')}` };
+    const list = (await (await fetch(`${t.s.url}/api/notifications`, { headers: auth })).json()) as Array<{ id: string }>;
+    expect(list.map((n) => n.id)).toContain(notification.id);
+    const read = await fetch(`${t.s.url}/api/notifications/${notification.id}/read`, { method: 'PUT', headers: auth });
+    expect(read.status).toBe(200);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandinApp } from '../app.js';
+import { notificationListOf } from './notifications.js';
 import { CONTROL_PREFIX, logEntry, type RequestLogEntry } from '../control.js';
 import type { Faults } from '../faults.js';
 import { HttpError, json, textField, type Router } from '../http.js';
@@ -92,13 +93,11 @@ export function notificationStreams({ app, control, faults, log }: Deps): Notifi
       const given = body.notification;
       if (given === null || typeof given !== 'object' || Array.isArray(given)) throw new HttpError(400, 'notification must be an object');
       pushed += 1;
-      const notification = {
-        id: `pushed-${pushed}`,
-        isRead: false,
-        isActionable: false,
-        createdDt: new Date(app.now()).toISOString(),
-        ...(given as Record<string, unknown>),
-      };
+      const fields = { isRead: false, isActionable: false, createdDt: new Date(app.now()).toISOString(), ...(given as Record<string, unknown>) };
+      // Kept in the user's list too, so the page can mark it read like any other.
+      const owner = app.identity.findUser(username);
+      const list = notificationListOf(app.store);
+      const notification = owner && list ? list.create({ ...fields, userId: owner.id }) : { id: `pushed-${pushed}`, ...fields };
       return json({ delivered: streams.push(username, notification), notification });
     })
     .add('POST', `${CONTROL_PREFIX}notify/drop`, (ctx) => json({ dropped: streams.drop(usernameOf(ctx.json())) }));

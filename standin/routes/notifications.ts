@@ -1,5 +1,5 @@
 import type { Family } from '../app.js';
-import type { Rec } from '../collections.js';
+import type { Collection, Rec, Store } from '../collections.js';
 import { HttpError, json, type Ctx, type JsonRecord } from '../http.js';
 import { sortRecords } from './users.js';
 
@@ -12,9 +12,15 @@ const SEED: JsonRecord[] = [
   { id: '5', userId: '2', type: 'LEAD', title: 'New lead', message: 'A new lead came in from the website', referenceId: '1', isRead: false, isActionable: true, createdDt: '2026-12-29T08:00:00.000Z' },
 ];
 
+const lists = new WeakMap<Store, Collection>();
+
+/** The notification list of a running stand-in, so pushed notifications join it. */
+export const notificationListOf = (store: Store): Collection | undefined => lists.get(store);
+
 /** The signed-in user's notifications; nobody sees or marks another user's. */
 export const notifications: Family = ({ router, store, identity }) => {
   const all = store.collection('Notification', SEED);
+  lists.set(store, all);
   const mine = (ctx: Ctx): Rec[] => {
     const { id } = identity.currentUser(ctx);
     return sortRecords(all.all().filter((n) => String(n.userId) === id), 'createdDt,desc');
