@@ -10,6 +10,7 @@ import { startHost, type Host } from '../host/main.js';
 import { findChromium } from '../host/platform/chromium.js';
 import { hasCommand, needsVirtualDisplay } from '../host/platform/display.js';
 import { startPageServer } from '../host/platform/pageServer.js';
+import { customerRows } from './rows.js';
 
 if (needsVirtualDisplay() && !process.env.BENCH_HOST_UNDER_XVFB) {
   if (!hasCommand('xvfb-run')) throw new Error('No display and no xvfb-run: install xvfb to run this benchmark');
@@ -40,18 +41,7 @@ function median(values: number[]): number {
 }
 
 const payload = 'x'.repeat(1024);
-const customers = Array.from({ length: ROWS }, (_, i) => ({
-  id: `c${i}`,
-  companyName: `Company ${i}`,
-  contactPerson: `Person ${i}`,
-  email: `c${i}@example.com`,
-  phone: `+1-555-${String(i).padStart(6, '0')}`,
-  address: `${i} Main Street, Springfield`,
-  tenantId: 't1',
-  status: 'ACTIVE',
-  tags: ['key-account', 'north'],
-  createdAt: '2025-01-01T00:00:00.000Z',
-}));
+const customers = customerRows(ROWS);
 
 // Host: launch to page loaded, on a fresh user-data folder each time.
 const hostLaunchMs: number[] = [];

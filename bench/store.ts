@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { createStoreHandlers } from '../host/store/handlers.js';
 import { openStore } from '../host/store/openStore.js';
+import { customerRows } from './rows.js';
 
 const UPSERT_ROWS = 100_000;
 const READ_ROWS = 10_000;
@@ -16,19 +17,7 @@ const dir = mkdtempSync(join(tmpdir(), 'bench-store-'));
 let files = 0;
 const freshFile = () => join(dir, `bench-${++files}.db`);
 
-const customers = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({
-    id: `c${i}`,
-    companyName: `Company ${i}`,
-    contactPerson: `Person ${i}`,
-    email: `c${i}@example.com`,
-    phone: `+1-555-${String(i).padStart(6, '0')}`,
-    address: `${i} Main Street, Springfield`,
-    tenantId: 't1',
-    status: 'ACTIVE',
-    tags: ['key-account', 'north'],
-    createdAt: '2025-01-01T00:00:00.000Z',
-  }));
+const customers = customerRows;
 
 function ms(run: () => void): number {
   const start = performance.now();

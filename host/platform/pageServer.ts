@@ -5,34 +5,13 @@ import fs from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { CONTENT_TYPES as TYPES, contentTypeFor } from './contentTypes.js';
 
 export const BOOT_PATH = '/boot.html';
 /** Where large bridge answers wait to be fetched once by the page. */
 export const HANDOFF_PREFIX = '/__bridge/';
 const HANDOFF_TTL_MS = 30_000;
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.bpmn': 'application/xml; charset=utf-8',
-  '.xml': 'application/xml; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.pdf': 'application/pdf',
-};
 
 export interface PageServerOptions {
   /** Folder of the built page. */
@@ -114,7 +93,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
       res.writeHead(404, { ...headers, 'content-type': TYPES['.txt'] }).end(method === 'HEAD' ? undefined : 'Not found');
       return;
     }
-    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const type = contentTypeFor(file);
     res.writeHead(200, { ...headers, 'content-type': type });
     if (method === 'HEAD') {
       res.end();

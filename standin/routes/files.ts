@@ -1,7 +1,7 @@
 import type { Family } from '../app.js';
 import { HttpError, json } from '../http.js';
 import { boundaryOf, parseMultipart } from '../multipart.js';
-import { contentTypeFor } from '../static.js';
+import { contentTypeFor } from '../../host/platform/contentTypes.js';
 
 const SAFE_SUBDIR = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/;
 
