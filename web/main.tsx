@@ -12,6 +12,7 @@ import { GlobalPageLoader } from './shell/PageLoader';
 import { ThemeProvider } from './shell/theme';
 import { AppToaster, toast } from './shell/ui';
 import './styles.css';
+import './signatureFonts';
 
 // Development builds only: the constant condition drops the gallery from production bundles.
 const Gallery = import.meta.env.DEV ? lazy(() => import('./shell/ui/Gallery')) : null;
