@@ -28,6 +28,7 @@ export const DEFAULT_SERVER_URL = 'http://127.0.0.1:8082';
 export const DEFAULT_DEV_URL = 'http://127.0.0.1:5173';
 export const DEFAULT_DOCUMENTATION_URL = 'https://docs.tarvex.example';
 export const DEFAULT_DOWNLOAD_SITE = 'https://downloads.tarvex.example';
+export const DEFAULT_SIGN_ON_ORIGINS = ['https://accounts.google.com', 'https://login.microsoftonline.com'];
 const APP_CLOSING_WAIT_MS = 2_000;
 const ERROR_PAGE_WAIT_MS = 2_000;
 const TAG = '[Tarvex Desktop]';
@@ -41,6 +42,8 @@ export interface HostOptions {
   /** Port of the loopback origin that serves the page; 0 picks a free one. */
   appPort?: number;
   defaultServerUrl?: string;
+  /** Identity providers' origins the window may visit while a single sign-on runs. */
+  signOnOrigins?: string[];
   documentationUrl?: string;
   downloadSiteUrl?: string;
   /** Loads the page from the development server instead of the built page. */
@@ -101,6 +104,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): HostOption
     webRoot: env.OSTREL_WEB_ROOT || undefined,
     appPort: positiveInt(env, 'OSTREL_APP_PORT', { allowZero: true }),
     defaultServerUrl: env.OSTREL_DEFAULT_SERVER || undefined,
+    signOnOrigins: env.OSTREL_SIGN_ON_ORIGINS ? env.OSTREL_SIGN_ON_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean) : undefined,
     documentationUrl: env.OSTREL_DOCS_URL || undefined,
     downloadSiteUrl: env.OSTREL_DOWNLOAD_SITE || undefined,
     devMode: env.NODE_ENV === 'development',
@@ -279,7 +283,12 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       handOff: server,
       logger,
     });
-    await guardNavigation({ context, page: win, appOrigins, openExternal, logger });
+    // A single sign-on leaves the app for the server's sign-on page and the provider's, then returns.
+    const signOnOrigins = () =>
+      [settings.get('remoteUrl'), defaultServer, ...(options.signOnOrigins ?? DEFAULT_SIGN_ON_ORIGINS)]
+        .map((address) => (typeof address === 'string' ? originOf(address) : null))
+        .filter((o): o is string => o !== null);
+    await guardNavigation({ context, page: win, appOrigins, signOnOrigins, openExternal, logger });
     win.on('console', (message) => logger.log(`[Renderer] ${message.text()}`));
     win.on('pageerror', (error) => logger.error(`[Renderer] Uncaught ${error.name}: ${error.message}`));
     win.on('close', () => void quit());
@@ -403,6 +412,8 @@ Environment:
   OSTREL_WEB_ROOT            folder of the built page (default dist/web)
   OSTREL_APP_PORT            loopback port that serves the page (default ${DEFAULT_APP_PORT}; 0 = any free port)
   OSTREL_DEFAULT_SERVER      default server address (default ${DEFAULT_SERVER_URL})
+  OSTREL_SIGN_ON_ORIGINS     identity providers the window may visit during sign-on, comma-separated
+                             (default ${DEFAULT_SIGN_ON_ORIGINS.join(',')})
   OSTREL_DOCS_URL            documentation site (default ${DEFAULT_DOCUMENTATION_URL})
   OSTREL_DOWNLOAD_SITE       installer download site (default ${DEFAULT_DOWNLOAD_SITE})
   OSTREL_DEV_URL             development server address for NODE_ENV=development (default ${DEFAULT_DEV_URL})

@@ -150,3 +150,23 @@ test('the menu keys: Ctrl+S syncs, F1 opens the documentation, Shift+F1 shows Ab
   await waitForHostEvent(page, 'sync-data', undefined, 2);
   expect((await hostEvents(page)).filter(([name]) => name === 'sync-data')).toHaveLength(2);
 });
+
+test('a sign-on may visit the server and an identity provider in the window, which get no bridge, and return to the app', async ({ launch, servers }) => {
+  const provider = await serveHtml('<title>provider</title><p>Choose an account</p>');
+  try {
+    const { page, opened } = await launch({ signOnOrigins: [provider.url] });
+    const appUrl = page.url();
+    await page.evaluate((url) => location.assign(url), `${servers.configured.url}/api/health`);
+    await expect(page).toHaveURL(`${servers.configured.url}/api/health`);
+    expect(await page.evaluate(() => typeof window.desktopBridge)).toBe('undefined');
+
+    await page.evaluate((url) => location.assign(url), `${provider.url}/authorize`);
+    await expect(page).toHaveTitle('provider');
+    await page.evaluate((url) => location.assign(url), appUrl);
+    await expect(page).toHaveURL(appUrl);
+    await expect(page.evaluate(() => window.desktopBridge?.isDesktop)).resolves.toBe(true);
+    expect(opened).toEqual([]);
+  } finally {
+    await provider.close();
+  }
+});

@@ -74,13 +74,16 @@ const printable = (value: unknown) => JSON.stringify(typeof value === 'string' ?
 
 export interface BridgeConfig {
   platform: string;
+  /** Only pages of these origins get `desktopBridge`; sign-on pages the window visits do not. */
+  pageOrigins?: readonly string[];
   dbOperations: readonly string[];
   accelerators: readonly Accelerator[];
 }
 
 export function bridgeInitScript(config: BridgeConfig): string {
   const body = fs.readFileSync(new URL('./bridgeScript.js', import.meta.url), 'utf8');
-  const settings = { ...config, binding: BINDING_NAME, dispatch: DISPATCH_NAME, handOffMark: HANDOFF_MARK, mac: config.platform === 'darwin' };
+  const { platform, pageOrigins, dbOperations, accelerators } = config;
+  const settings = { platform, pageOrigins, dbOperations, accelerators, binding: BINDING_NAME, dispatch: DISPATCH_NAME, handOffMark: HANDOFF_MARK, mac: config.platform === 'darwin' };
   return `(function (config) {\n${body}\n})(${JSON.stringify(settings)});`;
 }
 
@@ -114,7 +117,7 @@ export async function installBridge(options: InstallBridgeOptions): Promise<void
       throw new Error('The desktop host could not answer');
     }
   });
-  await options.context.addInitScript({ content: bridgeInitScript(options) });
+  await options.context.addInitScript({ content: bridgeInitScript({ ...options, pageOrigins: options.appOrigins() }) });
 }
 
 /** Calls the page's listeners of `event`; the number reached, or null when the page could not be told. */

@@ -93,7 +93,8 @@ function onLinkActivation(event) {
   openInBrowser(link.href);
 }
 
-if (window === window.top && !Object.prototype.hasOwnProperty.call(window, 'desktopBridge')) {
+const onAppPage = !config.pageOrigins || config.pageOrigins.includes(window.location.origin);
+if (window === window.top && onAppPage && !Object.prototype.hasOwnProperty.call(window, 'desktopBridge')) {
   const db = {};
   for (const name of config.dbOperations) db[name] = (...args) => call(`db:${name}`, ...args);
   db.purgeFailed = (maxRetries = 10) => call('db:purgeFailed', maxRetries);

@@ -15,6 +15,8 @@ export interface NavigationGuardOptions {
   context: BrowserContext;
   page: Page;
   appOrigins(): readonly string[];
+  /** Origins the window may show during a single sign-on (the server and identity providers); they get no bridge. */
+  signOnOrigins?(): readonly string[];
   openExternal: Opener;
   logger?: { log(...a: unknown[]): void };
 }
@@ -49,7 +51,9 @@ export async function guardNavigation(options: NavigationGuardOptions): Promise<
   const mainFrameId = frameTree.frame.id;
   cdp.on('Fetch.requestPaused', (event: PausedRequest) => {
     const url = event.request.url;
-    const stays = event.frameId !== mainFrameId || options.appOrigins().includes(originOf(url) ?? '');
+    const target = originOf(url) ?? '';
+    const stays =
+      event.frameId !== mainFrameId || options.appOrigins().includes(target) || (options.signOnOrigins?.() ?? []).includes(target);
     const answer = stays
       ? cdp.send('Fetch.continueRequest', { requestId: event.requestId })
       : cdp.send('Fetch.fulfillRequest', { requestId: event.requestId, responseCode: 204, responseHeaders: [] }).then(() => handOver(url));
