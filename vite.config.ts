@@ -14,6 +14,8 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./dist/web', import.meta.url)),
     emptyOutDir: true,
     sourcemap: true,
+    // The initial budget is checked by bench:bundle; the lazily loaded map and chart chunks are large by nature.
+    chunkSizeWarningLimit: 1024,
   },
   server: { host: '127.0.0.1', port: 5173 },
 });
