@@ -11,7 +11,8 @@ export const LOCAL_API_ADDRESS = `http://${LOOPBACK_HOST}:${LOCAL_PORT}`;
  * The hosted server's base, fixed at build time. Builds that find their server at run time
  * (the demo and test builds) leave it empty; the local API address then stands in for it.
  */
-export const DEFAULT_API_BASE_URL: string = (import.meta.env.VITE_DEFAULT_API_BASE_URL ?? '').trim();
+// Outside a Vite build (the benchmarks under tsx) there is no env object.
+export const DEFAULT_API_BASE_URL: string = (import.meta.env?.VITE_DEFAULT_API_BASE_URL ?? '').trim();
 
 export interface ApiConfigEnv {
   defaultBase: string;

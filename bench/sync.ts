@@ -1,0 +1,119 @@
+// npm run bench:sync — the sync engine pushing queued changes to the stand-in through the real
+// store (the page's fake bridge over in-memory SQLite), run in a jsdom window under Node.
+import { JSDOM } from 'jsdom';
+import { startStandin } from '../standin/server.js';
+
+const dom = new JSDOM('<!doctype html><html><body></body></html>', { url: 'http://127.0.0.1/' });
+const { window } = dom;
+Object.assign(globalThis, {
+  window,
+  document: window.document,
+  localStorage: window.localStorage,
+  sessionStorage: window.sessionStorage,
+  CustomEvent: window.CustomEvent,
+  Event: window.Event,
+});
+Object.defineProperty(globalThis, 'navigator', { value: window.navigator, configurable: true });
+
+const quiet = () => {};
+console.log = quiet;
+console.info = quiet;
+console.warn = quiet;
+const print = (line: string) => process.stdout.write(`${line}\n`);
+
+const { resetApiConfigForTests } = await import('../web/core/apiConfig.js');
+const { ApiService, setApiOnlineStatus } = await import('../web/core/ApiService.js');
+const { SyncEngine } = await import('../web/core/syncEngine.js');
+const { Seeder, seedCollections } = await import('../web/core/seeder.js');
+const { installFakeBridge } = await import('../web/test/fakeBridge.js');
+
+const standin = await startStandin({ port: 0, quiet: true });
+resetApiConfigForTests(standin.apiUrl);
+const notifier = { success: quiet, warning: quiet, error: quiet };
+
+function signIn() {
+  localStorage.setItem('token', standin.issueToken('admin'));
+  localStorage.setItem('tenantId', '1');
+  localStorage.setItem('user', JSON.stringify({ id: '1', username: 'admin' }));
+}
+
+interface PushFigures {
+  n: number;
+  ms: number;
+  perSecond: number;
+  tableReadsPerChange: number;
+  outboxReads: number;
+}
+
+async function pushRun(n: number): Promise<PushFigures> {
+  standin.reset();
+  const fake = installFakeBridge();
+  signIn();
+  setApiOnlineStatus(false);
+  for (let i = 0; i < n; i++) await ApiService.post('/customers', { name: `Bench Customer ${i}`, city: 'Pune' });
+  setApiOnlineStatus(true);
+  // The pull is measured on its own below; an empty seeder keeps this figure about the push.
+  const engine = new SyncEngine({ notifier, healthIntervalMs: 3_600_000, seeder: new Seeder([]) });
+  const stop = engine.start();
+  fake.calls.length = 0;
+  const start = performance.now();
+  await engine.syncNow();
+  const ms = performance.now() - start;
+  stop();
+  const tableReads = fake.calls.filter((c) => c.channel === 'db:getData').length;
+  const outboxReads = fake.calls.filter((c) => c.channel === 'db:getPendingChanges').length;
+  const posted = standin.log.filter((e) => e.method === 'POST' && e.path === '/api/customers').length;
+  if (posted !== n) throw new Error(`expected ${n} POSTs, the stand-in saw ${posted}`);
+  fake.uninstall();
+  return { n, ms, perSecond: (n / ms) * 1000, tableReadsPerChange: tableReads / n, outboxReads };
+}
+
+async function onlineEdit(): Promise<{ pushes: number; pullRounds: number; pullRequests: number }> {
+  standin.reset();
+  const fake = installFakeBridge();
+  signIn();
+  setApiOnlineStatus(true);
+  const seeder = new Seeder(seedCollections);
+  const engine = new SyncEngine({ notifier, healthIntervalMs: 3_600_000, seeder });
+  const stopEngine = engine.start();
+  const stopSeeder = seeder.init();
+  await new Promise((resolve) => setTimeout(resolve, 3_500)); // the seeder's two start-up attempts
+  standin.log.length = 0;
+  await ApiService.put('/customers/1', { name: 'Shakti Castings Pvt Ltd', city: 'Hosur' });
+  // The run is asked for 100 ms after the write; wait for it and any pull it sets off.
+  let quietFor = 0;
+  while (quietFor < 1_000) {
+    const before = standin.log.length;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    quietFor = standin.log.length === before && !engine.getState().isSyncing ? quietFor + 100 : 0;
+  }
+  stopEngine();
+  stopSeeder();
+  fake.uninstall();
+  const writes = standin.log.filter((e) => e.method !== 'GET');
+  const pulls = standin.log.filter((e) => e.method === 'GET' && e.path !== '/api/health');
+  const rounds = pulls.filter((e) => e.path === '/api/customers' && e.query.page === '0').length;
+  return { pushes: writes.length, pullRounds: rounds, pullRequests: pulls.length };
+}
+
+const small = await pushRun(100);
+const large = await pushRun(1_000);
+const edit = await onlineEdit();
+await standin.close();
+
+const rows: string[][] = [
+  ['figure', 'value', 'target'],
+  ['push 100 queued creations', `${small.ms.toFixed(0)} ms (${small.perSecond.toFixed(0)} changes/s)`, ''],
+  ['push 1,000 queued creations', `${large.ms.toFixed(0)} ms (${large.perSecond.toFixed(0)} changes/s)`, 'linear in N'],
+  ['time per change, 1,000 vs 100', `${(large.ms / large.n / (small.ms / small.n)).toFixed(2)}x`, '~1x'],
+  ['full-table reads per pushed change', `${large.tableReadsPerChange}`, '0'],
+  ['outbox reads per run (1,000 changes)', `${large.outboxReads}`, ''],
+  ['one online edit: writes sent', `${edit.pushes}`, '1'],
+  ['one online edit: full pull rounds', `${edit.pullRounds} (${edit.pullRequests} GETs)`, '1'],
+];
+const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+for (const [i, row] of rows.entries()) {
+  print(row.map((cell, j) => cell.padEnd(widths[j])).join(' | '));
+  if (i === 0) print(widths.map((w) => '-'.repeat(w)).join('-|-'));
+}
+window.close();
