@@ -59,3 +59,36 @@ test('customers stay readable offline, and one created offline is queued and sen
   }).then((r) => r.json() as Promise<{ content: Array<{ name: string; city: string }> }>);
   expect(onServer.content).toEqual([expect.objectContaining({ name: 'Narmada Valves Pvt Ltd', city: 'Vadodara' })]);
 });
+
+async function createCustomer(page: Page, name: string) {
+  await page.getByRole('button', { name: 'New Customer' }).click();
+  await page.getByLabel('Customer name').fill(name);
+  await page.getByRole('button', { name: 'Create Customer' }).click();
+  await expect(page.getByTestId('customer-row').filter({ hasText: name })).toContainText('Pending sync');
+}
+
+test('three changes queued offline are pushed in order when the server returns, and the run reports it', async ({ launch, servers }) => {
+  test.skip(!fs.existsSync(path.join(BUILT, 'index.html')), 'the page is not built: run npm run build');
+  const { page } = await launch({ webRoot: BUILT });
+  await signIn(page, servers.configured.issueToken('admin'));
+  await expect(page.getByTestId('customer-row')).toHaveCount(10);
+
+  await down(servers.configured, servers.fallback);
+  await page.reload();
+  await expect(page.getByText('Showing the customers kept on this device')).toBeVisible();
+  const names = ['Tapti Pumps', 'Sabarmati Gears', 'Krishna Boilers'];
+  for (const name of names) await createCustomer(page, name);
+  await expect(page.getByTestId('sync-badge')).toHaveText('3');
+
+  await clearFaults(servers.configured);
+  await clearFaults(servers.fallback);
+  await expect(page.getByText('Sync Completed')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('sync-badge')).toHaveCount(0);
+  expect(servers.configured.log.filter((e) => e.method === 'POST' && e.path === '/api/customers')).toHaveLength(3);
+  const onServer = await fetch(`${servers.configured.apiUrl}/customers?page=0&size=100`, {
+    headers: { authorization: `Bearer ${servers.configured.issueToken('admin')}` },
+  }).then((r) => r.json() as Promise<{ content: Array<{ id: string; name: string }> }>);
+  // The server numbers records as they arrive, so its order is the order they were sent in.
+  const sent = onServer.content.filter((c) => names.includes(c.name)).sort((a, b) => Number(a.id) - Number(b.id));
+  expect(sent.map((c) => c.name)).toEqual(names);
+});
