@@ -2,6 +2,7 @@
 // arguments as JSON text, and a dispatch function in the page the host calls for its events.
 import fs from 'node:fs';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { HANDOFF_WAIT_PREFIX } from './pageServer.js';
 import { originOf } from './urls.js';
 
 export const BINDING_NAME = '__tarvexHostCall';
@@ -44,17 +45,19 @@ export function refusal(caller: Caller, channel: unknown, channels: ChannelTable
 /** Answers from this size on are fetched by the page over HTTP instead of returned through the binding. */
 export const HANDOFF_MIN_CHARS = 64 * 1024;
 export const HANDOFF_MARK = '@fetch:';
+/** Channels whose answers are usually large: the page starts fetching them alongside the call. */
+export const EARLY_FETCH_CHANNELS = ['db:getData', 'db:getRawData'];
 
 export interface HandOff {
   /** The origin that serves handed-off answers; only a page of that origin can fetch them. */
   origin: string;
-  handOff(json: string): string;
+  handOff(json: string, waitKey?: string): string;
 }
 
-export function encodeAnswer(answer: unknown, handOff?: HandOff | null): string {
+export function encodeAnswer(answer: unknown, handOff?: HandOff | null, waitKey?: string): string {
   if (answer instanceof RawJson) {
     // A JSON text never starts with "@", so the page can tell the mark from an answer.
-    return handOff && answer.text.length >= HANDOFF_MIN_CHARS ? `${HANDOFF_MARK}${handOff.handOff(answer.text)}` : answer.text;
+    return handOff && answer.text.length >= HANDOFF_MIN_CHARS ? `${HANDOFF_MARK}${handOff.handOff(answer.text, waitKey)}` : answer.text;
   }
   if (answer === undefined) return '';
   return JSON.stringify(answer);
@@ -83,7 +86,7 @@ export interface BridgeConfig {
 export function bridgeInitScript(config: BridgeConfig): string {
   const body = fs.readFileSync(new URL('./bridgeScript.js', import.meta.url), 'utf8');
   const { platform, pageOrigins, dbOperations, accelerators } = config;
-  const settings = { platform, pageOrigins, dbOperations, accelerators, binding: BINDING_NAME, dispatch: DISPATCH_NAME, handOffMark: HANDOFF_MARK, mac: config.platform === 'darwin' };
+  const settings = { platform, pageOrigins, dbOperations, accelerators, earlyFetch: EARLY_FETCH_CHANNELS, waitPrefix: HANDOFF_WAIT_PREFIX, binding: BINDING_NAME, dispatch: DISPATCH_NAME, handOffMark: HANDOFF_MARK, mac: config.platform === 'darwin' };
   return `(function (config) {\n${body}\n})(${JSON.stringify(settings)});`;
 }
 
@@ -101,7 +104,7 @@ const TAG = '[Bridge]';
 export async function installBridge(options: InstallBridgeOptions): Promise<void> {
   const { page, channels } = options;
   const logger = options.logger ?? console;
-  await options.context.exposeBinding(BINDING_NAME, async (source: { page: Page; frame: Frame }, channel: unknown, argsText: unknown) => {
+  await options.context.exposeBinding(BINDING_NAME, async (source: { page: Page; frame: Frame }, channel: unknown, argsText: unknown, waitKey: unknown) => {
     const caller: Caller = { fromWindow: source.page === page, fromMainFrame: source.frame === page.mainFrame(), url: source.frame.url() };
     const reason = refusal(caller, channel, channels, options.appOrigins());
     const args = reason ? null : decodeArgs(argsText);
@@ -111,7 +114,8 @@ export async function installBridge(options: InstallBridgeOptions): Promise<void
     }
     try {
       const sameOrigin = options.handOff && originOf(caller.url) === options.handOff.origin;
-      return encodeAnswer(await channels.get(channel as string)!(...args), sameOrigin ? options.handOff : null);
+      const key = typeof waitKey === 'string' ? waitKey : undefined;
+      return encodeAnswer(await channels.get(channel as string)!(...args), sameOrigin ? options.handOff : null, key);
     } catch (error) {
       logger.error(TAG, `${printable(channel)} failed: ${(error as Error).message}`);
       throw new Error('The desktop host could not answer');

@@ -1,4 +1,4 @@
-/* global window, console, fetch, URL, config */
+/* global window, console, fetch, URL, config, AbortController */
 // Runs before the page's own scripts in every frame of the window. Only the top frame gets
 // `desktopBridge`; the host checks every call again, since the binding itself is in every frame.
 // The host wraps this file in a function that receives `config`.
@@ -13,7 +13,28 @@ function call(channel, ...args) {
   } catch (error) {
     return Promise.reject(error);
   }
-  return binding(channel, text).then(read);
+  if (!config.earlyFetch.includes(channel)) return binding(channel, text).then(read);
+  // A large answer is fetched over loopback; asking for it now lets the request travel while the
+  // host reads the store, instead of after the call returns.
+  const key = Array.from(window.crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+  const controller = new AbortController();
+  const early = fetch(`${config.waitPrefix}${key}`, { cache: 'no-store', signal: controller.signal });
+  early.catch(() => undefined);
+  return binding(channel, text, key).then(
+    async (answer) => {
+      if (answer !== `${config.handOffMark}${config.waitPrefix}${key}`) {
+        controller.abort();
+        return read(answer);
+      }
+      const response = await early;
+      if (!response.ok) throw new Error(`The desktop host's answer could not be fetched (${response.status})`);
+      return response.json();
+    },
+    (error) => {
+      controller.abort();
+      throw error;
+    },
+  );
 }
 
 async function read(answer) {

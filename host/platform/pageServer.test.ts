@@ -49,6 +49,26 @@ describe('page server', () => {
     expect((await fetch(`${server.origin}/__bridge/${'0'.repeat(48)}`)).status).toBe(404);
   });
 
+  it('answers a fetch that arrived before its answer, under the key the page chose', async () => {
+    const key = 'ab'.repeat(16);
+    const early = fetch(`${server.origin}/__bridge/w/${key}`);
+    // A second request for a key already waited on is not another claim on the same answer.
+    await expect(fetch(`${server.origin}/__bridge/w/${key}`).then((r) => r.status)).resolves.toBe(404);
+    expect(server.handOff('{"late":true}', key)).toBe(`/__bridge/w/${key}`);
+    await expect((await early).json()).resolves.toEqual({ late: true });
+    await expect(fetch(`${server.origin}/__bridge/w/${key}`).then((r) => r.status)).resolves.toBe(404);
+
+    // The answer can also come first and wait for its fetch, once.
+    const later = 'cd'.repeat(16);
+    expect(server.handOff('[1]', later)).toBe(`/__bridge/w/${later}`);
+    await expect(fetch(`${server.origin}/__bridge/w/${later}`).then((r) => r.json())).resolves.toEqual([1]);
+    await expect(fetch(`${server.origin}/__bridge/w/${later}`).then((r) => r.status)).resolves.toBe(404);
+
+    // A key that is not one of ours falls back to an unguessable path.
+    expect(server.handOff('[]', '../x')).toMatch(/^\/__bridge\/[0-9a-f]{48}$/);
+    expect((await fetch(`${server.origin}/__bridge/w/short`)).status).toBe(404);
+  });
+
   it('serves only reads, from the loopback address', async () => {
     expect(server.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     expect((await fetch(`${server.origin}/`, { method: 'POST' })).status).toBe(405);

@@ -2,7 +2,7 @@
 // runs because the page's storage (session, preferences) belongs to that origin.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { CONTENT_TYPES as TYPES, contentTypeFor } from './contentTypes.js';
@@ -10,6 +10,9 @@ import { CONTENT_TYPES as TYPES, contentTypeFor } from './contentTypes.js';
 export const BOOT_PATH = '/boot.html';
 /** Where large bridge answers wait to be fetched once by the page. */
 export const HANDOFF_PREFIX = '/__bridge/';
+/** Where the page asks, before its bridge call is answered, for a large answer under its own key. */
+export const HANDOFF_WAIT_PREFIX = `${HANDOFF_PREFIX}w/`;
+const WAIT_KEY = /^[0-9a-f]{32}$/;
 const HANDOFF_TTL_MS = 30_000;
 
 
@@ -30,7 +33,7 @@ export interface PageServer {
    * Holds JSON text for one fetch by the page, at an unguessable path on this origin: a large
    * answer then streams over loopback HTTP instead of being copied through the browser protocol.
    */
-  handOff(json: string): string;
+  handOff(json: string, waitKey?: string): string;
   close(): Promise<void>;
 }
 
@@ -68,6 +71,13 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   const root = path.resolve(options.root);
   const host = options.host ?? '127.0.0.1';
   const handOffs = new Map<string, { json: string; timer: NodeJS.Timeout }>();
+  // Requests that arrived before their answer: the page fetches while the host still works.
+  const waiters = new Map<string, { res: ServerResponse; timer: NodeJS.Timeout }>();
+  // Keys already answered, so a second fetch under one is refused instead of waiting for nothing.
+  const spent = new Map<string, NodeJS.Timeout>();
+  const spend = (key: string) => spent.set(key, setTimeout(() => spent.delete(key), HANDOFF_TTL_MS).unref());
+  const sendJson = (res: ServerResponse, json: string) =>
+    res.writeHead(200, { 'cache-control': 'no-store', 'content-type': TYPES['.json'] }).end(json);
   const server: Server = createServer((req, res) => {
     const method = req.method ?? 'GET';
     if (method !== 'GET' && method !== 'HEAD') {
@@ -79,10 +89,26 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     if (pathname.startsWith(HANDOFF_PREFIX) && method === 'GET') {
       const waiting = handOffs.get(pathname);
       handOffs.delete(pathname);
-      if (!waiting) return void res.writeHead(404, { ...headers, 'content-type': TYPES['.txt'] }).end('Not found');
-      clearTimeout(waiting.timer);
-      res.writeHead(200, { 'cache-control': 'no-store', 'content-type': TYPES['.json'] }).end(waiting.json);
-      return;
+      if (waiting) {
+        clearTimeout(waiting.timer);
+        sendJson(res, waiting.json);
+        return;
+      }
+      const key = pathname.slice(HANDOFF_WAIT_PREFIX.length);
+      if (pathname.startsWith(HANDOFF_WAIT_PREFIX) && WAIT_KEY.test(key) && !waiters.has(pathname) && !spent.has(pathname)) {
+        const timer = setTimeout(() => {
+          waiters.delete(pathname);
+          res.writeHead(404, { ...headers, 'content-type': TYPES['.txt'] }).end('Not found');
+        }, HANDOFF_TTL_MS).unref();
+        waiters.set(pathname, { res, timer });
+        res.on('close', () => {
+          if (waiters.get(pathname)?.res !== res) return;
+          clearTimeout(timer);
+          waiters.delete(pathname);
+        });
+        return;
+      }
+      return void res.writeHead(404, { ...headers, 'content-type': TYPES['.txt'] }).end('Not found');
     }
     if (pathname === BOOT_PATH) {
       res.writeHead(200, { ...headers, 'content-type': TYPES['.html'] }).end(method === 'HEAD' ? undefined : options.bootHtml);
@@ -115,8 +141,16 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   return {
     origin: `http://${host}:${port}`,
     port,
-    handOff(json) {
-      const key = `${HANDOFF_PREFIX}${randomBytes(24).toString('hex')}`;
+    handOff(json, waitKey) {
+      const key = waitKey && WAIT_KEY.test(waitKey) ? `${HANDOFF_WAIT_PREFIX}${waitKey}` : `${HANDOFF_PREFIX}${randomBytes(24).toString('hex')}`;
+      const waiter = waiters.get(key);
+      if (key.startsWith(HANDOFF_WAIT_PREFIX)) spend(key);
+      if (waiter) {
+        waiters.delete(key);
+        clearTimeout(waiter.timer);
+        sendJson(waiter.res, json);
+        return key;
+      }
       // Dropped when the page never comes for it (it navigated away meanwhile).
       const timer = setTimeout(() => handOffs.delete(key), HANDOFF_TTL_MS).unref();
       handOffs.set(key, { json, timer });
@@ -126,6 +160,10 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
       new Promise<void>((resolve) => {
         for (const { timer } of handOffs.values()) clearTimeout(timer);
         handOffs.clear();
+        for (const { timer } of waiters.values()) clearTimeout(timer);
+        waiters.clear();
+        for (const timer of spent.values()) clearTimeout(timer);
+        spent.clear();
         server.close(() => resolve());
         server.closeAllConnections();
       }),
