@@ -192,6 +192,7 @@ export function MainApp<U extends ShellUser>({ user, onLogout, onUpdateUser }: M
           <main
             ref={pageAreaRef}
             data-page={currentPage}
+            data-bleed={fullBleed || undefined}
             className={fullBleed ? 'flex min-h-0 flex-1 flex-col overflow-hidden' : 'min-h-0 flex-1 overflow-y-auto p-4 sm:p-6 lg:p-8'}
           >
             <PageArea ctx={ctx} currentPage={currentPage} isServerOnline={isServerOnline} loadedPlugins={loadedPlugins} pluginsReady={pluginsReady} />

@@ -16,16 +16,19 @@ export function ComingSoonPage({ title, icon, description, setHeaderTitle, child
     setHeaderTitle?.(title);
   }, [setHeaderTitle, title]);
 
+  // Pages that fill the page area bring their own padding and scrolling; until they are built, this frame does.
   return (
-    <div className="mx-auto flex w-full max-w-6xl flex-col gap-6">
-      <PageHeader title={title} icon={icon} description={description} />
-      {children ?? (
-        <EmptyState
-          icon={Construction}
-          title={`${title} is coming`}
-          description="This workspace is being built. Its data and actions will appear here in a coming release."
-        />
-      )}
+    <div className="in-data-bleed:min-h-0 in-data-bleed:flex-1 in-data-bleed:overflow-y-auto in-data-bleed:p-4 sm:in-data-bleed:p-6 lg:in-data-bleed:p-8">
+      <div className="mx-auto flex w-full max-w-6xl flex-col gap-6">
+        <PageHeader title={title} icon={icon} description={description} />
+        {children ?? (
+          <EmptyState
+            icon={Construction}
+            title={`${title} is coming`}
+            description="This workspace is being built. Its data and actions will appear here in a coming release."
+          />
+        )}
+      </div>
     </div>
   );
 }
