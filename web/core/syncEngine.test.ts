@@ -64,6 +64,54 @@ describe('a sync run', () => {
     expect(toasts[0]).toEqual(['success', 'Sync Completed', expect.stringMatching(/^Pushed 2 local changes to server · Pulled \d+ updated records\.$/)]);
   });
 
+  it('puts the server id into later changes that name the temporary one in their path or body', async () => {
+    const created = (await queueOffline(() => ApiService.post('/customers', { name: 'Tapi Pumps' }))) as { id: string };
+    // Queued apart from the creation, as changes of another page would be.
+    fake.handlers['db:queueChange']('customers', created.id, 'PUT', `/customers/${created.id}`, { name: 'Tapi Pumps Ltd' }, 1, null, scope);
+    fake.handlers['db:queueChange']('contacts', 'temp-k1', 'POST', '/contacts', { name: 'R. Iyer', customerId: created.id, tags: [created.id] }, 4, null, scope);
+
+    await engine.syncNow();
+
+    const serverId = standin.current.log.find((e) => e.method === 'PUT')?.path.split('/').pop();
+    expect(serverId).toMatch(/^(?!temp-)/);
+    const contacts = await (await ApiService.fetchWithAuth(`${standin.current.apiUrl}/contacts?size=500`, {})).json();
+    const contact = (Array.isArray(contacts) ? contacts : contacts.content).find((c: { name: string }) => c.name === 'R. Iyer');
+    expect(contact).toMatchObject({ customerId: serverId, tags: [serverId] });
+    expect(pending()).toEqual([]);
+  });
+
+  it('stops at a change the server never answered, so the ones after it keep their order', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    for (const [id, method, endpoint] of [['c-a', 'POST', '/customers'], ['2', 'PUT', '/customers/2'], ['3', 'PUT', '/customers/3']]) {
+      fake.handlers['db:queueChange']('customers', id, method, endpoint, { name: id }, 1, null, scope);
+    }
+    await fault({ path: '/api/customers/2', method: 'PUT', mode: 'down', times: 1 });
+
+    await engine.syncNow();
+
+    const writes = () => standin.current.log.filter((e) => e.method !== 'GET').map((e) => `${e.method} ${e.path}`);
+    expect(writes()).toEqual(['POST /api/customers', 'PUT /api/customers/2']);
+    expect(pending().map((c) => c.endpoint)).toEqual(['/customers/2', '/customers/3']);
+    expect(engine.getState()).toMatchObject({ syncPhase: 'ERROR', pendingCount: 2 });
+    expect(toasts).toEqual([]);
+
+    await engine.syncNow();
+    expect(writes()).toEqual(['POST /api/customers', 'PUT /api/customers/2', 'PUT /api/customers/2', 'PUT /api/customers/3']);
+    expect(pending()).toEqual([]);
+  });
+
+  it("logs a refused update with the server's own version of the record", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { name: 'Renamed offline' }, 1, null, scope);
+    await fault({ path: '/api/customers/1', method: 'PUT', mode: 'status', status: 409, body: { message: 'Stale version' } });
+
+    await engine.syncNow();
+
+    expect(fake.handlers['db:getConflicts']()).toEqual([
+      expect.objectContaining({ itemId: '1', localData: { name: 'Renamed offline' }, serverData: expect.objectContaining({ id: '1', name: 'Shakti Castings Pvt Ltd' }) }),
+    ]);
+  });
+
   it('sends the changes of the collection in view first', async () => {
     await queueOffline(async () => {
       await ApiService.post('/customers', { name: 'A' });

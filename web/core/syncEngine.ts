@@ -1,7 +1,7 @@
 import { buildApiUrl } from './apiConfig';
 import { ApiError } from './ApiError';
 import { ApiService, readResponseBody, setApiOnlineStatus, throwApiError } from './ApiService';
-import { getDesktopBridge, type JsonRecord, type PendingChange } from './desktopBridge';
+import { getDesktopBridge, type JsonRecord, type PendingChange, type PendingChangeUpdate } from './desktopBridge';
 import { activeLocalStore, registerSyncRequester } from './offlineRules';
 import { DATA_SYNCED_EVENT, seeder as defaultSeeder, type Seeder } from './seeder';
 
@@ -62,6 +62,25 @@ export function routeToCollection(path: string): string | null {
 
 const METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const plural = (n: number, word: string) => `${n} ${word}${n > 1 ? 's' : ''}`;
+
+/** The value with every text equal to `from` put as `to`; the same value when nothing matched. */
+export function replaceValue(value: unknown, from: string, to: unknown): unknown {
+  if (value === from) return to;
+  if (Array.isArray(value)) {
+    const items = value.map((item) => replaceValue(item, from, to));
+    return items.some((item, i) => item !== value[i]) ? items : value;
+  }
+  if (value && typeof value === 'object') {
+    let changed = false;
+    const entries = Object.entries(value).map(([key, item]) => {
+      const next = replaceValue(item, from, to);
+      changed ||= next !== item;
+      return [key, next];
+    });
+    return changed ? Object.fromEntries(entries) : value;
+  }
+  return value;
+}
 
 function isDuplicateAnswer(error: unknown): boolean {
   const status = error instanceof ApiError ? error.status : undefined;
@@ -255,11 +274,12 @@ export class SyncEngine {
       this.state.completedCount = 0;
       let refused = 0;
       let lastRefusal = '';
+      let lostServer = false;
       try {
         const changes = await db.getPendingChanges();
         this.state.totalToSync = changes.length;
         this.state.pendingCount = changes.length;
-        const replaced = new Map<string, string>();
+        const replaced = new Map<string, unknown>();
         if (changes.length > 0) {
           this.state.syncPhase = 'PUSHING';
           this.notifyListeners();
@@ -268,6 +288,11 @@ export class SyncEngine {
             this.state.currentlySyncingCollection = `Uploading ${change.collection}`;
             this.notifyListeners();
             const outcome = await this.push(change, queue, replaced);
+            if (outcome === 'unreachable') {
+              // Later changes may build on this one: they wait with it, so the server sees them in order.
+              lostServer = true;
+              break;
+            }
             if (outcome === 'done') {
               this.state.completedCount += 1;
               this.state.pendingCount = Math.max(0, this.state.totalToSync - this.state.completedCount);
@@ -279,21 +304,25 @@ export class SyncEngine {
           }
           if (replaced.size > 0) await this.rewriteLaterChanges(replaced);
         }
-        this.state.syncPhase = 'PULLING';
-        this.state.currentlySyncingCollection = 'Downloading remote updates';
-        this.notifyListeners();
-        const pulled = await this.seeder.forceSeedAll((collection, position, count) => {
-          this.state.currentlySyncingCollection = `Downloading ${collection} (${position}/${count})`;
+        let pulledItems = 0;
+        if (!lostServer) {
+          this.state.syncPhase = 'PULLING';
+          this.state.currentlySyncingCollection = 'Downloading remote updates';
           this.notifyListeners();
-        });
-        // The pull has just happened: listeners reload, the seeder need not pull again.
-        window.dispatchEvent(new CustomEvent(DATA_SYNCED_EVENT, { detail: { pulled: true } }));
+          const pulled = await this.seeder.forceSeedAll((collection, position, count) => {
+            this.state.currentlySyncingCollection = `Downloading ${collection} (${position}/${count})`;
+            this.notifyListeners();
+          });
+          pulledItems = pulled.totalItems;
+          // The pull has just happened: listeners reload, the seeder need not pull again.
+          window.dispatchEvent(new CustomEvent(DATA_SYNCED_EVENT, { detail: { pulled: true } }));
+        }
         const remaining = await this.updatePendingCount();
-        if (remaining === 0 && refused === 0) {
+        if (remaining === 0 && refused === 0 && !lostServer) {
           this.state.syncPhase = 'IDLE';
           this.state.lastSyncTime = new Date(this.now()).toISOString();
           await getDesktopBridge()?.db.setLastSyncTime();
-          const [title, description] = successToast(this.state.completedCount, pulled.totalItems);
+          const [title, description] = successToast(this.state.completedCount, pulledItems);
           this.notifier.success(title, description, 4000);
         } else {
           this.state.syncPhase = 'ERROR';
@@ -319,7 +348,7 @@ export class SyncEngine {
     }
   }
 
-  private async push(change: PendingChange, queue: PendingChange[], replaced: Map<string, string>): Promise<'done' | 'unreachable' | Error> {
+  private async push(change: PendingChange, queue: PendingChange[], replaced: Map<string, unknown>): Promise<'done' | 'unreachable' | Error> {
     const db = activeLocalStore()!;
     try {
       const answer = (await this.executeRemoteSync(change)) as JsonRecord | null;
@@ -328,8 +357,8 @@ export class SyncEngine {
         try {
           await db.deleteOne(change.collection, change.itemId);
           await db.upsertOne(change.collection, { ...answer, __isPending: false });
-          replaced.set(change.itemId, String(serverId));
-          await this.rewriteQueued(queue, change.itemId, String(serverId));
+          replaced.set(change.itemId, serverId);
+          await this.rewriteQueued(queue, change.itemId, serverId);
         } catch (err) {
           console.warn(TAG, `Could not replace ${change.itemId} in ${change.collection}:`, err);
         }
@@ -345,7 +374,8 @@ export class SyncEngine {
           return 'done';
         }
         // An update the server refuses as a conflict is kept for the user to settle, not dropped.
-        const serverData = { status: err instanceof ApiError ? err.status : undefined, message: (err as Error).message };
+        const refusal = { status: err instanceof ApiError ? err.status : undefined, message: (err as Error).message };
+        const serverData = (await this.serverCopy(change)) ?? refusal;
         if (await db.logConflict(change.collection, change.itemId, change.data, serverData)) await db.markSynced(change.id);
         else await db.incrementRetry(change.id);
         return err as Error;
@@ -357,19 +387,35 @@ export class SyncEngine {
     }
   }
 
-  /** Later changes of this run that name a replaced temporary id go out under the server's id. */
-  private async rewriteQueued(queue: PendingChange[], tempId: string, serverId: string): Promise<void> {
+  /** The server's own version of the record a refused change names, so a conflict can be settled either way. */
+  private async serverCopy(change: PendingChange): Promise<unknown> {
+    try {
+      const response = await ApiService.fetchWithAuth(buildApiUrl(change.endpoint), { method: 'GET' }, { suppressGlobalLoader: true });
+      if (!response.ok || response.status === 204) return null;
+      return (await readResponseBody(response)) ?? null;
+    } catch (err) {
+      console.warn(TAG, `Could not read the server's ${change.collection} ${change.itemId}:`, err instanceof Error ? err.message : err);
+      return null;
+    }
+  }
+
+  /** Later changes that name a replaced temporary id (item, path or a value in the body) go out under the server's id. */
+  private async rewriteQueued(queue: PendingChange[], tempId: string, serverId: unknown): Promise<void> {
     const db = activeLocalStore()!;
+    const serverText = String(serverId);
     for (const later of queue) {
-      if (later.itemId !== tempId && !later.endpoint.includes(tempId)) continue;
-      later.itemId = later.itemId === tempId ? serverId : later.itemId;
-      later.endpoint = later.endpoint.split(tempId).join(serverId);
-      await db.updatePendingChange(later.id, { itemId: later.itemId, endpoint: later.endpoint });
+      const data = replaceValue(later.data, tempId, serverId);
+      if (later.itemId !== tempId && !later.endpoint.includes(tempId) && data === later.data) continue;
+      later.itemId = later.itemId === tempId ? serverText : later.itemId;
+      later.endpoint = later.endpoint.split(tempId).join(serverText);
+      const update: PendingChangeUpdate = { itemId: later.itemId, endpoint: later.endpoint };
+      if (data !== later.data) update.data = later.data = data;
+      await db.updatePendingChange(later.id, update);
     }
   }
 
   /** Changes queued while the run was pushing may still name a replaced temporary id. */
-  private async rewriteLaterChanges(replaced: Map<string, string>): Promise<void> {
+  private async rewriteLaterChanges(replaced: Map<string, unknown>): Promise<void> {
     const leftovers = await activeLocalStore()!.getPendingChanges();
     for (const [tempId, serverId] of replaced) await this.rewriteQueued(leftovers, tempId, serverId);
   }
