@@ -194,7 +194,7 @@ export class ApiService {
     options: RequestOptions = {},
   ): Promise<T> {
     if (isFormData(body)) return ApiService.postMultipart<T>(path, body, silent, options);
-    if (servesOffline(path, body)) return (await offlineMutate(method, path, body)) as T;
+    if (servesOffline(path, body)) return (await offlineMutate(method, path, body, options.params)) as T;
     const url = buildApiUrl(path, options.params);
     if (!online) throw new ApiError(`Network error: Unable to reach server at ${url} for ${path}`);
     const request: RequestInit = { method };

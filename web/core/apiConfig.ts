@@ -112,16 +112,18 @@ export function buildApiUrl(path: string, params?: QueryParams | null): string {
   if (!base.endsWith('/api')) base = `${base.replace(/\/+$/, '')}/api`;
   let p = path.startsWith('/') ? path : `/${path}`;
   if (p.startsWith('/api/')) p = p.slice(4);
-  let url = base + p;
-  if (params) {
-    const query = new URLSearchParams();
-    for (const [name, value] of Object.entries(params)) {
-      if (value !== undefined && value !== null) query.append(name, String(value));
-    }
-    const text = query.toString();
-    if (text) url += `?${text}`;
+  return withQuery(base + p, params);
+}
+
+/** The address or path with its query values encoded; values that are null or missing are left out. */
+export function withQuery(address: string, params?: QueryParams | null): string {
+  if (!params) return address;
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(params)) {
+    if (value !== undefined && value !== null) query.append(name, String(value));
   }
-  return url;
+  const text = query.toString();
+  return text ? `${address}?${text}` : address;
 }
 
 /** Resets the resolution so tests can run it again. */

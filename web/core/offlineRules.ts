@@ -1,4 +1,4 @@
-import { buildApiUrl, type QueryParams } from './apiConfig';
+import { buildApiUrl, withQuery, type QueryParams } from './apiConfig';
 import { ApiError } from './ApiError';
 import type { JsonRecord } from './desktopBridge';
 import { entityNameForPath, publishEntityMutation, type EntityAction } from './entityBus';
@@ -270,7 +270,12 @@ function announce(action: EntityAction, data: unknown, path: string): void {
  * Writes of an offline collection in the desktop host: applied to the store at once and queued for
  * the sync engine. A change the store did not keep fails the call instead of being reported saved.
  */
-export async function offlineMutate(method: 'POST' | 'PUT' | 'PATCH' | 'DELETE', path: string, body: unknown): Promise<unknown> {
+export async function offlineMutate(
+  method: 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+  path: string,
+  body: unknown,
+  params?: QueryParams | null,
+): Promise<unknown> {
   const db = store!;
   const shape = shapeOf(path)!;
   const { table } = shape;
@@ -319,7 +324,8 @@ export async function offlineMutate(method: 'POST' | 'PUT' | 'PATCH' | 'DELETE',
     if (!(await db.upsertOne(table, local))) throw notLocallyKept(path);
   }
 
-  const queued = await db.queueChange(table, id, method, path, method === 'DELETE' ? null : body, priority);
+  // The query goes out with the change when it is pushed.
+  const queued = await db.queueChange(table, id, method, withQuery(path, params), method === 'DELETE' ? null : body, priority);
   if (!queued) throw notLocallyKept(path);
 
   announce(ACTIONS[method], local, path);

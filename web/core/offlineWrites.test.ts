@@ -5,6 +5,7 @@ import { ENTITY_MUTATED_EVENT, type EntityMutation } from './entityBus';
 import { PENDING_CHANGED_EVENT, activeLocalStore, collectionPriority, registerSyncRequester } from './offlineRules';
 import { installFakeBridge, type FakeBridge } from '../test/fakeBridge';
 import { signInAs, withStandin } from '../test/standin';
+import { SyncEngine } from './syncEngine';
 
 const standin = withStandin();
 let fake: FakeBridge;
@@ -149,6 +150,22 @@ describe('outbox writes', () => {
     if (method === 'DELETE') await ApiService.delete(path);
     else await ApiService._mutate(method, path, body);
     expect(pending()[0]).toMatchObject({ itemId: id, method, endpoint: path, data: body });
+  });
+
+  it.each([
+    ['a zero', 0],
+    ['false', false],
+    ['empty text', ''],
+  ] as const)('queues a write with its query and %s as the body, and pushes both as given', async (_n, body) => {
+    setApiOnlineStatus(false);
+    seed('customers', [{ id: 'c-7', name: 'Old' }]);
+    await ApiService.put('/customers/c-7', body, false, { params: { notify: false, note: 'a&b' } });
+    const [change] = pending();
+    expect(change).toMatchObject({ endpoint: '/customers/c-7?notify=false&note=a%26b', data: body });
+
+    setApiOnlineStatus(true);
+    await new SyncEngine().executeRemoteSync(change).catch(() => undefined);
+    expect(standin.current.log.at(-1)).toMatchObject({ method: 'PUT', path: '/api/customers/c-7', query: { notify: 'false', note: 'a&b' } });
   });
 
   it('keeps the stored fields an update does not name', async () => {
