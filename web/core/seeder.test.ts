@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetApiConfigForTests } from './apiConfig';
-import { MIN_SEED_INTERVAL_MS, Seeder, buildSeedUrl, seedCollections, type SeedCollection } from './seeder';
+import { DATA_SYNCED_EVENT, MIN_SEED_INTERVAL_MS, Seeder, buildSeedUrl, seedCollections, type SeedCollection } from './seeder';
 import { installFakeBridge, type FakeBridge } from '../test/fakeBridge';
 import { recordFetch } from '../test/fetchRecorder';
 
@@ -101,6 +101,21 @@ describe('seedAll', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(loader.mock.calls).toEqual([['a'], ['b']]);
     vi.useRealTimers();
+  });
+});
+
+describe('listening', () => {
+  it('pulls again when another source says data changed, but not after the sync engine has just pulled', () => {
+    localStorage.removeItem('token');
+    const seeder = new Seeder([]);
+    const forced = vi.spyOn(seeder, 'forceSeedAll').mockResolvedValue({ totalItems: 0 } as Awaited<ReturnType<Seeder['forceSeedAll']>>);
+    const stop = seeder.init();
+    window.dispatchEvent(new CustomEvent(DATA_SYNCED_EVENT, { detail: { pulled: true } }));
+    expect(forced).not.toHaveBeenCalled();
+    window.dispatchEvent(new Event(DATA_SYNCED_EVENT));
+    window.dispatchEvent(new Event('online'));
+    expect(forced).toHaveBeenCalledTimes(2);
+    stop();
   });
 });
 

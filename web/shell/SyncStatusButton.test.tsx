@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router-dom';
 import { SyncStatusButton } from './SyncStatusButton';
@@ -70,6 +70,12 @@ describe('SyncStatusButton', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Sync status' }));
     await userEvent.click(screen.getByRole('button', { name: 'Sync Now' }));
     expect(online.syncNow).toHaveBeenCalledTimes(1);
+    cleanup();
+
+    const offline = show({ isOnline: false, pendingCount: 3 });
+    await userEvent.click(screen.getByRole('button', { name: 'Sync status' }));
+    expect(screen.getByRole('button', { name: 'Sync Now' })).toBeDisabled();
+    expect(offline.syncNow).not.toHaveBeenCalled();
   });
 
   it('closes the panel on a press outside it', async () => {
