@@ -55,7 +55,7 @@ test('each role lands on its own page', async ({ page, standin }) => {
   await expect(page.getByLabel('Email Address')).toHaveValue('service@tarvexdemo.in');
 });
 
-test('a wrong password shows the server\'s message', async ({ page }) => {
+test('a wrong password, refused by the server as bad credentials, reads as an invalid user name or password', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'admin@tarvexdemo.in', 'not-the-password');
   await expect(page.getByRole('alert')).toHaveText('Invalid username or password');

@@ -79,7 +79,7 @@ describe('sign-in', () => {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     expect(res.status).toBe(401);
-    expect(await res.json()).toEqual({ message: 'Invalid username or password' });
+    expect(await res.json()).toEqual({ message: 'Bad credentials' });
   });
 
   it('rotates refresh tokens: each works once, and reset forgets them', async () => {

@@ -37,7 +37,7 @@ export const auth: Family = ({ router, identity }) => {
     const chosen = hinted(tenantHint) ? organisations.find((o) => sameText(o.tenantId, tenantHint)) : undefined;
     const tenantKnown = chosen !== undefined || identity.tenantMatches(tenantHint);
     if (!user || user.enabled === false || !tenantKnown || !identity.checkPassword(user, password)) {
-      throw new HttpError(401, 'Invalid username or password');
+      throw new HttpError(401, 'Bad credentials');
     }
     // A user of several organisations picks one first; the answer carries no token.
     if (organisations.length > 1 && !hinted(tenantHint)) {
