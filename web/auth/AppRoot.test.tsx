@@ -4,6 +4,7 @@ import { HashRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setApiOnlineStatus } from '../core/ApiService';
 import { CompanyProfileService } from '../services/CompanyProfileService';
+import { ThemeProvider } from '../shell/theme/ThemeProvider';
 import { toast } from '../shell/ui';
 import { installFakeBridge } from '../test/fakeBridge';
 import { signInAs, withStandin } from '../test/standin';
@@ -94,6 +95,23 @@ describe('session restore', () => {
     expect(await screen.findByTestId('signed-in-name')).toHaveTextContent(/Welcome, (admin|Anita Rao)/);
     await waitFor(() => expect(screen.getByTestId('signed-in-name')).toHaveTextContent('Welcome, Anita Rao'));
     expect(screen.getByTestId('signed-in-path')).toHaveTextContent('/dashboard');
+  });
+
+  it("takes the tenant's colour from its company profile once the session opens", async () => {
+    const form = new FormData();
+    form.append('profile', new Blob([JSON.stringify({ primaryColor: '#1d4ed8' })], { type: 'application/json' }));
+    await fetch(`${standin.current.apiUrl}/company-profile`, { method: 'POST', headers: { Authorization: `Bearer ${standin.current.issueToken('admin')}` }, body: form });
+    signInAs(standin.current, 'admin');
+    window.location.hash = '#/dashboard';
+    render(
+      <ThemeProvider>
+        <HashRouter>
+          <AppRoot gate={{ desktop: true }} mainView={SignedInPlaceholder} />
+        </HashRouter>
+      </ThemeProvider>,
+    );
+    await screen.findByTestId('signed-in-name');
+    await waitFor(() => expect(document.documentElement.style.getPropertyValue('--color-primary')).toBe('#1d4ed8'));
   });
 
   it('in a plain browser goes straight to the login page for an expired token, without asking the server', async () => {
