@@ -273,7 +273,7 @@ describe('file upload', () => {
     body.append('note', 'kept aside');
     body.append('file', new Blob([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x2d, 0x2d])], { type: 'image/png' }), 'logo.png');
     const res = await upload('branding', body);
-    expect(await res.json()).toEqual({ url: '/files/branding/logo.png', fileName: 'logo.png', size: 8 });
+    expect(await res.json()).toEqual({ fileName: 'logo.png', fileUrl: '/files/branding/logo.png' });
     const back = await t.call('/api/files/branding/logo.png');
     expect(back.headers.get('content-type')).toBe('image/png');
     expect([...new Uint8Array(await back.arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x2d, 0x2d]);
@@ -282,7 +282,31 @@ describe('file upload', () => {
   it('keeps only a plain file name', async () => {
     const body = new FormData();
     body.append('file', new Blob(['x']), '../../etc/pass wd');
-    expect(await (await upload('reports', body)).json()).toMatchObject({ url: '/files/reports/pass_wd', fileName: 'pass_wd' });
+    expect(await (await upload('reports', body)).json()).toEqual({ fileName: 'pass_wd', fileUrl: '/files/reports/pass_wd' });
+  });
+
+  it('takes the folder from a form part when the query names none', async () => {
+    const body = new FormData();
+    body.append('subDir', 'temp');
+    body.append('file', new Blob(['doc']), 'warranty.docx');
+    const res = await t.call('/api/files/upload', { method: 'POST', body });
+    expect(await res.json()).toEqual({ fileName: 'warranty.docx', fileUrl: '/files/temp/warranty.docx' });
+    expect(await (await t.call('/api/files/temp/warranty.docx')).text()).toBe('doc');
+  });
+
+  it.each([
+    ['the portal\'s attachment upload by tenant code', 'tickets', { 'x-tenant-id': 'DEMO' }, 200],
+    ['the portal\'s attachment upload by tenant id', 'tickets', { 'x-tenant-id': '1' }, 200],
+    ['another folder', 'reports', { 'x-tenant-id': 'DEMO' }, 401],
+    ['no tenant', 'tickets', {}, 401],
+    ['an empty tenant', 'tickets', { 'x-tenant-id': '' }, 401],
+    ['another tenant', 'tickets', { 'x-tenant-id': 'ACME' }, 401],
+    ['a refused token', 'tickets', { 'x-tenant-id': 'DEMO', authorization: 'Bearer abc.def' }, 401],
+  ])('signed out, %s answers %i', async (_case, subDir, headers: Record<string, string>, status) => {
+    const body = new FormData();
+    body.append('file', new Blob(['photo']), 'pump.jpg');
+    const res = await t.call(`/api/files/upload?subDir=${subDir}`, { method: 'POST', body, headers: { authorization: '', ...headers } });
+    expect(res.status).toBe(status);
   });
 
   const form = (name: string, value: string | Blob, fileName?: string) => {

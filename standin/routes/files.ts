@@ -1,9 +1,12 @@
 import type { Family } from '../app.js';
-import { HttpError, json } from '../http.js';
+import { bearerToken } from '../auth.js';
+import { HttpError, json, type Ctx } from '../http.js';
 import { boundaryOf, parseMultipart } from '../multipart.js';
 import { contentTypeFor } from '../../host/platform/contentTypes.js';
 
 const SAFE_SUBDIR = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/;
+/** The folder the signed-out customer portal uploads ticket attachments to. */
+const PORTAL_SUBDIR = 'tickets';
 
 /** Keeps only a plain file name, so a stored name can never climb out of its folder or break the URL. */
 function safeFileName(name: string): string {
@@ -18,21 +21,36 @@ interface StoredFile {
 }
 
 /** Multipart upload sink; uploads are kept in memory and read back under /api/files/. */
-export const files: Family = ({ router, store }) => {
+export const files: Family = ({ router, store, identity }) => {
   const stored = new Map<string, StoredFile>();
   store.onReset(() => stored.clear());
 
+  /** A held token must be valid; without one only the portal's attachment upload for this tenant gets in. */
+  const admit = (ctx: Ctx): void => {
+    const token = bearerToken(ctx.headers.authorization);
+    if (token ? identity.tokens.verify(token) : isPortalUpload(ctx)) return;
+    throw new HttpError(401, 'Unauthorized');
+  };
+  const isPortalUpload = (ctx: Ctx): boolean => {
+    const tenant = ctx.headers['x-tenant-id'];
+    return ctx.query.get('subDir') === PORTAL_SUBDIR && typeof tenant === 'string' && tenant !== '' && identity.tenantMatches(tenant);
+  };
+
   router.add('POST', '/api/files/upload', (ctx) => {
-    const subDir = (ctx.query.get('subDir') ?? 'uploads').replace(/^\/+|\/+$/g, '');
-    if (!SAFE_SUBDIR.test(subDir)) throw new HttpError(400, 'Invalid subDir');
+    admit(ctx);
     const boundary = boundaryOf(ctx.headers['content-type']);
     if (!boundary) throw new HttpError(400, 'Expected a multipart/form-data body');
-    const file = parseMultipart(ctx.raw, boundary).find((part) => part.name === 'file' && part.filename !== undefined);
+    const parts = parseMultipart(ctx.raw, boundary);
+    // Callers that post through the API client send the folder as a form part rather than in the query.
+    const subDirPart = parts.find((part) => part.name === 'subDir' && part.filename === undefined);
+    const subDir = (ctx.query.get('subDir') ?? subDirPart?.data.toString('utf8') ?? 'uploads').replace(/^\/+|\/+$/g, '');
+    if (!SAFE_SUBDIR.test(subDir)) throw new HttpError(400, 'Invalid subDir');
+    const file = parts.find((part) => part.name === 'file' && part.filename !== undefined);
     if (!file) throw new HttpError(400, 'No file part in the upload');
     const fileName = safeFileName(file.filename ?? '');
     const path = `${subDir}/${fileName}`;
     stored.set(path, { data: Buffer.from(file.data), contentType: contentTypeFor(fileName) });
-    return json({ url: `/files/${path}`, fileName, size: file.data.length });
+    return json({ fileName, fileUrl: `/files/${path}` });
   });
 
   router.add('GET', '/api/files/*', (ctx) => {

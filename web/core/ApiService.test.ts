@@ -110,7 +110,7 @@ describe('requests against the stand-in', () => {
     const answer = await ApiService.put('/files/upload', form, false, { params: { subDir: 'reports/2026' } });
     window.removeEventListener(ENTITY_MUTATED_EVENT, onMutation);
 
-    expect(answer).toMatchObject({ fileName: 'note.txt', size: 11 });
+    expect(answer).toEqual({ fileName: 'note.txt', fileUrl: '/files/reports/2026/note.txt' });
     const entry = standin.current.log.find((e) => e.path === '/api/files/upload');
     expect(entry).toMatchObject({ method: 'POST', bearer: true });
     expect(entry?.query).toEqual({ subDir: 'reports/2026' });

@@ -2,4 +2,14 @@
 (function () {
   if (window.location.protocol === 'file:') return;
   window.OSTREL_API_URL = window.OSTREL_API_URL || '/api';
+
+  // Optional, read when used. Identity-provider addresses, for a proxy or a test provider; only
+  // http(s) addresses are taken, anything else keeps the built-in one:
+  // window.TARVEX_SSO_CONFIG = {
+  //   googleAuthorizeUrl: 'https://accounts.google.com/o/oauth2/v2/auth',
+  //   googleUserInfoUrl: 'https://www.googleapis.com/oauth2/v3/userinfo',
+  //   microsoftAuthorizeUrl: 'https://login.microsoftonline.com/common/oauth2/v2.0/authorize',
+  // };
+  // The tenant sent with feedback from a user who has none (built in: 'QVA'):
+  // window.TARVEX_FEEDBACK_CONFIG = { defaultTenantId: 'QVA' };
 })();

@@ -19,6 +19,11 @@ describe('IntegrationService.uploadFile', () => {
     expect(standin.current.log).toMatchObject([{ method: 'POST', path: '/api/files/upload', query: { subDir: 'reports' }, bearer: true, tenantId: '1' }]);
   });
 
+  it('signed out, the portal\'s upload under its tenant code is taken and yields the stored name', async () => {
+    expect(await IntegrationService.uploadFile(file(), 'DEMO')).toBe('calibration.pdf');
+    expect(standin.current.log).toMatchObject([{ method: 'POST', path: '/api/files/upload', query: { subDir: 'tickets' }, bearer: false, tenantId: 'DEMO' }]);
+  });
+
   it.each<[string, () => void, [string?, string?], string, Record<string, string>]>([
     ['defaults to the tickets folder and the signed-in tenant', () => signInAs(standin.current, 'admin', { tenantId: '7' }), [], '?subDir=tickets', { 'x-tenant-id': '7', authorization: 'Bearer <token>' }],
     ['encodes the folder as one query value', () => signInAs(standin.current), ['DEMO', 'reports/2026 q1&x=1'], '?subDir=reports%2F2026+q1%26x%3D1', { 'x-tenant-id': 'DEMO', authorization: 'Bearer <token>' }],

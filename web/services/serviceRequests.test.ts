@@ -146,6 +146,13 @@ describe('ServiceReportConfigService and WarrantyFormTemplateService', () => {
     ['saveDetail', () => WarrantyFormTemplateService.saveDetail(detail), { method: 'POST', path: '/api/warranty-templates/detail', body: detail }],
     ['uploadTemplateFile', () => WarrantyFormTemplateService.uploadTemplateFile(new File(['doc'], 'warranty.docx')), { method: 'POST', path: '/api/files/upload' }],
   ]);
+
+  it('uploadTemplateFile yields the fileUrl the document is stored at, under the temporary folder', async () => {
+    const { fileUrl } = await WarrantyFormTemplateService.uploadTemplateFile(new File(['doc'], 'warranty.docx'));
+    expect(fileUrl).toBe('/files/temp/warranty.docx');
+    const stored = await fetch(`${standin.current.apiUrl}${String(fileUrl)}`, { headers: { authorization: `Bearer ${standin.current.issueToken()}` } });
+    expect(await stored.text()).toBe('doc');
+  });
 });
 
 describe('AssetService', () => {

@@ -4,7 +4,14 @@ import userEvent from '@testing-library/user-event';
 import { signInAs, withStandin } from '../../test/standin';
 import { toast } from '../ui';
 import { FeedbackPrompt, type FeedbackPromptProps } from './FeedbackPrompt';
-import { drawFeedbackPrompt, FEEDBACK_QUIET_PERIOD_MS, LAST_FEEDBACK_PROMPT_KEY, OPEN_FEEDBACK_EVENT } from './feedbackSchedule';
+import {
+  DEFAULT_FEEDBACK_TENANT_ID,
+  drawFeedbackPrompt,
+  FEEDBACK_QUIET_PERIOD_MS,
+  feedbackDefaultTenantId,
+  LAST_FEEDBACK_PROMPT_KEY,
+  OPEN_FEEDBACK_EVENT,
+} from './feedbackSchedule';
 
 const standin = withStandin();
 const T0 = Date.parse('2026-12-30T08:00:00.000Z');
@@ -43,6 +50,24 @@ describe('drawFeedbackPrompt', () => {
     const wins = Array.from({ length: 2000 }, () => drawFeedbackPrompt(T0, random)).filter((t) => t !== null).length;
     expect(wins).toBeGreaterThan(160);
     expect(wins).toBeLessThan(240);
+  });
+});
+
+describe('feedbackDefaultTenantId', () => {
+  afterEach(() => {
+    delete window.TARVEX_FEEDBACK_CONFIG;
+  });
+
+  it.each<[string, Window['TARVEX_FEEDBACK_CONFIG'], string]>([
+    ['a configured tenant is taken', { defaultTenantId: 'ACME' }, 'ACME'],
+    ['a configured tenant is trimmed', { defaultTenantId: '  ACME ' }, 'ACME'],
+    ['a blank one keeps the built-in tenant', { defaultTenantId: '   ' }, DEFAULT_FEEDBACK_TENANT_ID],
+    ['a value that is not text keeps the built-in tenant', { defaultTenantId: 7 as unknown as string }, DEFAULT_FEEDBACK_TENANT_ID],
+    ['an empty setting keeps the built-in tenant', {}, DEFAULT_FEEDBACK_TENANT_ID],
+    ['no setting keeps the built-in tenant', undefined, DEFAULT_FEEDBACK_TENANT_ID],
+  ])('%s', (_case, config, expected) => {
+    window.TARVEX_FEEDBACK_CONFIG = config;
+    expect(feedbackDefaultTenantId()).toBe(expected);
   });
 });
 
