@@ -91,7 +91,7 @@ describe('online sign-in', () => {
     const error = await AuthService.login({ ...ADMIN, password: 'nope' }).catch((e: unknown) => e);
     window.removeEventListener('session-expired', expired);
     expect(error).toBeInstanceOf(ApiError);
-    expect(error).toMatchObject({ message: 'Invalid username or password', status: 401 });
+    expect(error).toMatchObject({ message: 'Bad credentials', status: 401 });
     expect(expired).not.toHaveBeenCalled();
     expect(stored('token')).toBeNull();
   });
