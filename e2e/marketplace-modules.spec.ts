@@ -149,3 +149,11 @@ test('the module settings routes show the plug-ins\' own settings screens', asyn
   await page.goto('/#/inventory/settings');
   await expect(page.getByRole('heading', { name: 'Inventory plug-in settings' })).toBeVisible();
 });
+
+test('with the server unreachable the marketplace gives way to the offline notice', async ({ page, standin }) => {
+  await openMarketplace(page, standin);
+  standin.faults.add({ path: '/api/*', mode: 'down' });
+  // The health check, every 5 s, notices the loss.
+  await expect(page.getByRole('heading', { name: 'Not Available in Offline Mode' })).toBeVisible({ timeout: 12_000 });
+  await expect(page.getByRole('heading', { name: 'Plugin Marketplace' })).toHaveCount(0);
+});
