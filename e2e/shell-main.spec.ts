@@ -164,3 +164,58 @@ test('a plug-in entry outside /api/plugins/ is refused and the others still load
   await expect.poll(() => refusals().length).toBe(2);
   expect(outside.urls.filter((url) => url.includes('plugins.example'))).toEqual([]);
 });
+
+test('every route no other test opens shows its own page to the admin', async ({ page, standin }) => {
+  await signIn(page, standin, 'admin');
+  await page.goto('/#/dashboard');
+  await expect(pageTitle(page)).toHaveText('CRM Dashboard');
+  const main = page.locator('main');
+
+  // [path, title, what the page says below its title: the administration section, or none for a section it lacks].
+  // Neighbouring rows differ in title or section, so each check can only pass once the new page is in.
+  const routes: Array<[path: string, title: string, section?: string | null]> = [
+    ['/contacts', 'Contacts'],
+    ['/services/team', 'Team Management'],
+    ['/partners', 'Partners'],
+    ['/hrms/team', 'Team Management'],
+    ['/sales/quotes', 'Sales Quotes'],
+    ['/accounting/team', 'Team Management'],
+    ['/services/dashboard', 'Service Dashboard'],
+    ['/payroll/team', 'Team Management'],
+    ['/services/settings', 'Service Settings'],
+    ['/requests/create', 'New Request'],
+    ['/services/settings/types', 'Service Settings'],
+    ['/workflows/run/tpl-7', 'New Request'],
+    ['/team/tracking', 'Field Tracking'],
+    ['/support', 'Support'],
+    ['/my-company', 'My Company'],
+    ['/settings/request-types', 'Administration', null],
+    ['/settings/company', 'Administration', 'Company section'],
+    ['/settings/config', 'Administration', 'Configuration section'],
+    ['/settings/industry', 'Administration', 'Industry section'],
+    ['/settings/branches', 'Administration', 'Branches section'],
+    ['/settings/regions', 'Administration', 'Regions section'],
+    ['/settings/datasets', 'Administration', 'Datasets section'],
+    ['/settings/workflows', 'Administration', 'Workflows section'],
+    ['/settings/templates', 'Administration', 'Templates section'],
+    ['/settings/custom-fields', 'Administration', 'Custom Fields section'],
+    ['/settings/theme', 'Administration', 'Theme section'],
+    ['/settings/users', 'Administration', 'Users section'],
+    ['/settings/roles', 'Administration', 'Roles section'],
+    ['/settings/designations', 'Administration', 'Designations section'],
+    ['/settings/notifications', 'Administration', 'Notifications section'],
+    ['/settings/security', 'Administration', 'Security section'],
+    ['/settings/service', 'Administration', 'Service section'],
+    ['/settings/integration', 'Administration', 'Integration section'],
+    ['/settings/tenant-feedback', 'Administration', 'Tenant Feedback section'],
+    ['/settings/audit', 'Administration', 'Audit section'],
+  ];
+  for (const [path, title, section] of routes) {
+    // Moves inside the page as the menus do, so one signed-in frame serves the whole table.
+    await page.evaluate((hash) => void (window.location.hash = hash), `#${path}`);
+    await expect.soft(pageTitle(page), path).toHaveText(title);
+    expect.soft(pathOf(page), path).toBe(path);
+    if (section) await expect.soft(main, path).toContainText(section);
+    if (section === null) await expect.soft(main, path).not.toContainText(' section');
+  }
+});

@@ -1,8 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { ApiService } from '../core/ApiService';
+import type { Notification } from '../services/NotificationService';
+import { installFakeBridge } from '../test/fakeBridge';
 import { importEntriesOverHttp } from '../test/pluginEntries';
 import { signInAs, withStandin } from '../test/standin';
 import { ACTIVE_MODULE_KEY, MainApp } from './MainApp';
@@ -16,9 +18,10 @@ import { LAST_FEEDBACK_PROMPT_KEY } from './feedback/feedbackSchedule';
 const standin = withStandin();
 
 let location = '';
+let search = '';
 let navigate: NavigateFunction;
 function Probe() {
-  location = useLocation().pathname;
+  ({ pathname: location, search } = useLocation());
   navigate = useNavigate();
   return null;
 }
@@ -53,6 +56,8 @@ function show(user: ShellUser, path: string, onLogout = vi.fn()) {
 
 const pageHeading = () => screen.findByRole('heading', { level: 1 });
 const denied = () => screen.findByRole('heading', { name: 'Access Denied' });
+const titled = (name: string) => screen.findByRole('heading', { level: 1, name });
+const offlineView = () => screen.findByRole('heading', { name: 'Not Available in Offline Mode' });
 
 beforeEach(() => {
   // A prompt just shown keeps the random feedback card from covering the frame in longer tests.
@@ -182,6 +187,32 @@ describe('offline gate', () => {
     expect(await pageHeading()).toHaveTextContent(title);
   });
 
+  it('follows the desktop host\'s word on reachability, not the window\'s own network events', async () => {
+    const host = installFakeBridge();
+    try {
+      host.hostOnline = false;
+      show(await USERS.admin(), '/analytics');
+      expect(await offlineView()).toBeVisible();
+      act(() => void window.dispatchEvent(new Event('online')));
+      expect(screen.getByRole('heading', { name: 'Not Available in Offline Mode' })).toBeVisible();
+      act(() => void navigate('/leads'));
+      expect(await titled('Leads')).toBeVisible();
+
+      act(() => host.emit('online-status-changed', true));
+      act(() => void navigate('/analytics'));
+      expect(await titled('Sales Analytics')).toBeVisible();
+
+      act(() => host.emit('online-status-changed', false));
+      expect(await offlineView()).toBeVisible();
+      act(() => void navigate('/customers'));
+      expect(await titled('Customers')).toBeVisible();
+    } finally {
+      // The frame lets go of the bridge before its store closes.
+      cleanup();
+      host.uninstall();
+    }
+  });
+
   it('asks the module gate first and never refuses the start route', async () => {
     show(await USERS.service(), '/analytics');
     goOffline();
@@ -189,6 +220,49 @@ describe('offline gate', () => {
     act(() => void navigate('/'));
     await waitFor(() => expect(location).toBe('/services'));
     expect(await pageHeading()).toHaveTextContent('Service Tickets');
+  });
+});
+
+describe('notification routing', () => {
+  const arrived = (notification: Partial<Notification>): Notification =>
+    ({ id: notification.title, message: '', isRead: true, isActionable: true, createdDt: '2026-12-29T09:00:00.000Z', ...notification }) as Notification;
+  const choose = async (title: string) => {
+    await userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+    await userEvent.click(await within(screen.getByRole('region', { name: 'Notifications' })).findByText(title));
+  };
+
+  beforeEach(() => {
+    standin.current.faults.add({
+      path: '/api/notifications',
+      method: 'GET',
+      mode: 'status',
+      status: 200,
+      body: [arrived({ type: 'QUOTE_APPROVED', title: 'Quote approved', referenceId: 17 }), arrived({ type: 'TICKET_ASSIGNED', title: 'Ticket assigned', referenceId: 'TK-9' })],
+    });
+  });
+
+  it('hands the quote of a quote notification to the quotes page, which opens it once', async () => {
+    show(await USERS.admin(), '/dashboard');
+    await pageHeading();
+    await choose('Quote approved');
+    expect(await titled('Sales Quotes')).toBeVisible();
+    expect(location).toBe('/sales/quotes');
+    expect(await screen.findByText('Quote 17')).toBeVisible();
+
+    // Opened and cleared: coming back later shows the list, not that quote again.
+    act(() => void navigate('/dashboard'));
+    expect(await titled('CRM Dashboard')).toBeVisible();
+    act(() => void navigate('/sales/quotes'));
+    expect(await titled('Sales Quotes')).toBeVisible();
+    expect(screen.queryByText('Quote 17')).toBeNull();
+  });
+
+  it('opens the ticket of a ticket notification in the ticket workspace', async () => {
+    show(await USERS.admin(), '/dashboard');
+    await pageHeading();
+    await choose('Ticket assigned');
+    expect(await titled('Service Tickets')).toBeVisible();
+    expect([location, search]).toEqual(['/services', '?ticketId=TK-9']);
   });
 });
 

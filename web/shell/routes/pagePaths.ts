@@ -200,13 +200,16 @@ export const pageTitles: Readonly<Record<string, string>> = {
   'settings-industry': 'Industry & Terminology',
 };
 
-/** The name a page goes by: its title, else its id as capitalised words ("payroll-portal" -> "Payroll Portal"). */
-export function featureNameForPage(pageId: string): string {
-  const title = pageTitles[pageId];
-  if (title) return title;
-  const words = pageId
+/** A hyphenated id as capitalised words ("payroll-portal" -> "Payroll Portal"); empty text for an empty id. */
+export function idAsWords(id: string): string {
+  return id
     .split('-')
     .filter((piece) => piece !== '')
-    .map((piece) => piece[0].toUpperCase() + piece.slice(1));
-  return words.length > 0 ? words.join(' ') : 'This feature';
+    .map((piece) => piece[0].toUpperCase() + piece.slice(1))
+    .join(' ');
+}
+
+/** The name a page goes by: its title, else its id as capitalised words. */
+export function featureNameForPage(pageId: string): string {
+  return pageTitles[pageId] || idAsWords(pageId) || 'This feature';
 }
