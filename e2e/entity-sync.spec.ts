@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.js';
 
-async function signedIn(page: Page, token: string): Promise<void> {
+async function signedIn(page: Page, token: string, at = '/#/dashboard'): Promise<void> {
   await page.addInitScript((t) => {
     localStorage.setItem('token', t);
     localStorage.setItem('tenantId', '1');
     localStorage.setItem('user', JSON.stringify({ id: '1', username: 'admin' }));
   }, token);
-  await page.goto('/#/dashboard');
+  await page.goto(at);
 }
 
 test('a soft reload in one tab reaches the other tab over the broadcast channel', async ({ context, standin }) => {
@@ -28,4 +28,61 @@ test('a soft reload in one tab reaches the other tab over the broadcast channel'
   await expect.poll(() => b.evaluate(reloads)).toBe(1);
   // The sender hears its own reload once; its post never echoes back to it.
   expect(await a.evaluate(reloads)).toBe(1);
+});
+
+/**
+ * Makes the page believe it runs in the desktop host, over a store that keeps nothing, so its
+ * writes go through the local-store path that publishes entity mutations.
+ */
+async function asDesktopPage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const answers: Record<string, unknown> = {
+      getData: [],
+      getRawData: [],
+      getTables: [],
+      getPendingChanges: [],
+      getConflicts: [],
+      getPendingCount: { total: 0, byCollection: {} },
+      getLastSyncTime: null,
+      queueChange: { success: true, id: 'queued-1' },
+    };
+    const db = new Proxy({}, { get: (_t, name: string) => async () => (name in answers ? answers[name] : { success: true }) });
+    const top: Record<string, unknown> = { isOnline: true, probeConnection: true, getRemoteUrl: `${location.origin}/api`, getPendingSync: [], getOfflineData: null, getLastSyncTime: null };
+    (window as unknown as Record<string, unknown>).desktopBridge = new Proxy(
+      { db, platform: 'linux', isDesktop: true },
+      {
+        get: (target, name: string) =>
+          name in target
+            ? (target as Record<string, unknown>)[name]
+            : name.startsWith('on')
+              ? () => () => undefined
+              : async () => (name in top ? top[name] : true),
+      },
+    );
+  });
+}
+
+test('an entity mutation in one tab reaches the other tab over the broadcast channel', async ({ context, standin }) => {
+  const token = standin.issueToken('admin');
+  const [a, b] = [await context.newPage(), await context.newPage()];
+  await asDesktopPage(a);
+  await Promise.all([signedIn(a, token, '/#/customers'), signedIn(b, token, '/#/customers')]);
+  await expect(a.getByTestId('customer-row')).toHaveCount(10);
+  await expect(b.getByTestId('customer-row')).toHaveCount(10);
+  await b.evaluate(() => {
+    const seen: unknown[] = [];
+    (window as unknown as { mutations: unknown[] }).mutations = seen;
+    window.addEventListener('app:entity-mutated', (e) => seen.push((e as CustomEvent).detail));
+  });
+  const reread = b.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/customers');
+
+  await a.getByRole('button', { name: 'New Customer' }).click();
+  await a.getByLabel('Customer name').fill('Narmada Valves Pvt Ltd');
+  await a.getByRole('button', { name: 'Create Customer' }).click();
+
+  await expect
+    .poll(() => b.evaluate(() => (window as unknown as { mutations: unknown[] }).mutations))
+    .toEqual([expect.objectContaining({ entity: 'customers', action: 'CREATE', endpoint: '/customers', data: expect.objectContaining({ name: 'Narmada Valves Pvt Ltd' }) })]);
+  // The other tab's customer list answers the mutation by reading again.
+  await reread;
 });

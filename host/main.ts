@@ -431,7 +431,15 @@ async function runFromCommandLine(): Promise<void> {
     process.stdout.write(USAGE);
     return;
   }
-  let host: Host;
+  // Listening from the start: a signal that comes while the window opens still quits in order.
+  let host: Host | undefined;
+  let stopAsked = false;
+  const stop = () => {
+    stopAsked = true;
+    void host?.quit();
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
   try {
     host = await startHost(optionsFromEnv());
   } catch (error) {
@@ -443,9 +451,7 @@ async function runFromCommandLine(): Promise<void> {
     process.exitCode = 1;
     return;
   }
-  const stop = () => void host.quit();
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  if (stopAsked) stop();
   // A launcher that runs the host under xvfb-run cannot signal it directly; closing stdin reaches it.
   if (process.env.OSTREL_QUIT_ON_STDIN_END === '1') {
     process.stdin.on('end', stop).on('close', stop).resume();

@@ -1,33 +1,13 @@
-import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { expect, FIXTURES, test, writeSettings } from './support/host.js';
+import { openStore, STORE_FILE_NAME } from '../../host/store/index.js';
+import { expect, FIXTURE_WEB, FIXTURES, spawnHost, test, writeSettings } from './support/host.js';
 
 test('a host killed with SIGKILL leaves its outbox intact, and the next start opens the window', async ({ launch, userDataDir, servers }) => {
   writeSettings(userDataDir, { remoteUrl: servers.configured.url });
-  const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts'], {
-    env: {
-      ...process.env,
-      OSTREL_USER_DATA: userDataDir,
-      OSTREL_WEB_ROOT: path.join(FIXTURES, 'queue-on-load'),
-      OSTREL_APP_PORT: '0',
-      OSTREL_DEFAULT_SERVER: servers.fallback.url,
-      OSTREL_OPENER: '/bin/true',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const exited = new Promise<NodeJS.Signals | null>((resolve) => child.on('exit', (_code, signal) => resolve(signal)));
-  await new Promise<void>((resolve, reject) => {
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('[Renderer] fixture: queued 3')) resolve();
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.on('exit', () => reject(new Error(`the host ended before queueing:\n${output}`)));
-  });
-  child.kill('SIGKILL');
-  expect(await exited).toBe('SIGKILL');
+  const host = spawnHost({ userDataDir, webRoot: path.join(FIXTURES, 'queue-on-load'), defaultServer: servers.fallback.url });
+  await host.waitFor('[Renderer] fixture: queued 3');
+  host.child.kill('SIGKILL');
+  expect((await host.exited).signal).toBe('SIGKILL');
 
   const { page } = await launch();
   const outbox = await page.evaluate(async () => {
@@ -35,4 +15,26 @@ test('a host killed with SIGKILL leaves its outbox intact, and the next start op
     return { count: await db.getPendingCount(), items: (await db.getPendingChanges()).map((change) => change.itemId) };
   });
   expect(outbox).toEqual({ count: { total: 3, byCollection: { customers: 3 } }, items: ['c1', 'c2', 'c3'] });
+});
+
+test('SIGTERM sends app-closing to the page, then closes the store and ends the host with its outbox kept', async ({ userDataDir, servers }) => {
+  writeSettings(userDataDir, { remoteUrl: servers.configured.url });
+  const quiet = { log() {}, warn() {}, error() {} };
+  const file = path.join(userDataDir, STORE_FILE_NAME);
+  const before = openStore(file, { logger: quiet });
+  before.queueChange({ collection: 'customers', itemId: 'c1', method: 'PUT', endpoint: '/customers/c1', data: { name: 'Kept' } });
+  before.close();
+
+  const host = spawnHost({ userDataDir, webRoot: FIXTURE_WEB, defaultServer: servers.fallback.url });
+  await host.waitFor('Window ready at');
+  host.child.kill('SIGTERM');
+  expect(await host.exited).toEqual({ code: 0, signal: null });
+
+  const output = host.output();
+  const closing = output.indexOf('Quitting: app-closing reached 1 listener(s)');
+  expect(closing, output).toBeGreaterThan(-1);
+  expect(output.indexOf('[DB] Database closed.')).toBeGreaterThan(closing);
+  const after = openStore(file, { logger: quiet });
+  expect(after.getPendingChanges()).toEqual([expect.objectContaining({ itemId: 'c1', endpoint: '/customers/c1', data: { name: 'Kept' } })]);
+  after.close();
 });

@@ -133,3 +133,35 @@ test('in development mode a silent development server gives the built page, with
     await devAgain.close();
   }
 });
+
+test('a corrupt store file still opens the window, and the store channels answer their failure forms', async ({ launch, userDataDir }) => {
+  const file = path.join(userDataDir, STORE_FILE_NAME);
+  fs.mkdirSync(userDataDir, { recursive: true });
+  fs.writeFileSync(file, 'not a database, only text standing where the store file should be'.repeat(20));
+  const before = fs.readFileSync(file);
+
+  const { page, logs } = await launch();
+  await expect(page.getByRole('heading', { name: 'Host test page' })).toBeVisible();
+  const answers = await page.evaluate(async () => {
+    const db = window.desktopBridge!.db;
+    return {
+      getData: await db.getData('customers'),
+      saveItem: await db.saveItem('customers', { id: 'c1' }),
+      queueChange: await db.queueChange('customers', 'c1', 'PUT', '/customers/c1', {}, 2, null),
+      getPendingChanges: await db.getPendingChanges(),
+      getPendingCount: await db.getPendingCount(),
+      getConflicts: await db.getConflicts(),
+    };
+  });
+  const closed = { success: false, error: 'The local store is not open' };
+  expect(answers).toEqual({
+    getData: [],
+    saveItem: closed,
+    queueChange: closed,
+    getPendingChanges: [],
+    getPendingCount: { total: 0, byCollection: {} },
+    getConflicts: [],
+  });
+  expect(logs).toContainEqual(expect.stringMatching(/The local store is unavailable; offline data is off for this run: .*file is not a database/));
+  expect(fs.readFileSync(file)).toEqual(before);
+});

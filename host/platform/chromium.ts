@@ -125,6 +125,10 @@ export async function launchAppWindow(options: LaunchOptions): Promise<AppWindow
     viewport: null,
     chromiumSandbox: !asRoot,
     args,
+    // The host quits on these itself, telling the page first; left to the driver, the window
+    // would be gone before "app-closing" could reach it.
+    handleSIGINT: false,
+    handleSIGTERM: false,
   });
   const page = context.pages()[0] ?? (await context.waitForEvent('page'));
   await page.waitForLoadState('load');

@@ -138,6 +138,26 @@ describe('answers on a working store', () => {
     expect(logger.errors).toEqual([]);
   });
 
+  it('logs a conflict with both versions and answers its id, which then lists and resolves', () => {
+    const { handlers, logger } = setup();
+    const logged = (...args: Parameters<(typeof handlers)['db:logConflict']>) => {
+      const answer = handlers['db:logConflict'](...args);
+      expect(answer).toEqual({ success: true, id: expect.any(String) });
+      return (answer as { id: string }).id;
+    };
+    const first = logged('customers', 7, { id: 7, name: 'mine' }, { id: 7, name: 'theirs' });
+    const second = logged('quotes', null, null, { id: 'q' });
+    expect(handlers['db:getConflicts']()).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ id: first, collection: 'customers', itemId: '7', localData: { id: 7, name: 'mine' }, serverData: { id: 7, name: 'theirs' } }),
+        expect.objectContaining({ id: second, collection: 'quotes', itemId: '', localData: null, serverData: { id: 'q' } }),
+      ]),
+    );
+    expect(handlers['db:resolveConflict'](first, 'server')).toEqual({ success: true });
+    expect(handlers['db:getConflicts']().map((c) => c.id)).toEqual([second]);
+    expect(logger.errors).toEqual([]);
+  });
+
   it('hands the list read out as JSON text equal to the parsed answer', () => {
     const { handlers } = setup();
     handlers['db:upsertBatch']('quotes', [{ id: 'q1', items: [{ n: 1 }], note: 'x' }, { id: 'q2', __isPending: true }]);

@@ -34,6 +34,17 @@ function schemaOf(path: string) {
   }
 }
 
+/** Every row of every table, in storage order. */
+function rowsOf(path: string) {
+  const db = new Database(path, { readonly: true });
+  try {
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
+    return Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]));
+  } finally {
+    db.close();
+  }
+}
+
 function freshSchema() {
   const path = file();
   const store = openTestStore(path);
@@ -118,6 +129,23 @@ describe('opening and upgrading the store file', () => {
     expect(logger.lines).toHaveLength(2);
     expect(logger.lines[0]).toMatch(/^\[DB\] Cannot open the local store at/);
     expect(readFileSync(path)).toEqual(before);
+  });
+
+  it('refuses a file whose table lacks its key column, leaving the file as it was', () => {
+    const path = file();
+    buildOldFile(path, 'oldest');
+    // The last table the upgrade reaches, so every earlier step has run before the refusal.
+    const damage = new Database(path);
+    damage.exec('DROP TABLE conflict_log; CREATE TABLE conflict_log (collection TEXT NOT NULL, created_at TEXT NOT NULL)');
+    damage.close();
+    const before = { schema: schemaOf(path), rows: rowsOf(path) };
+
+    expect(() => openTestStore(path)).toThrow(
+      /^Cannot open the local store at .*: Table "conflict_log" lacks its key column "id"; the store file is damaged\.$/,
+    );
+    // Opening sets the journal mode in the header before the upgrade; tables, rows and version stay.
+    expect(schemaOf(path)).toEqual(before.schema);
+    expect(rowsOf(path)).toEqual(before.rows);
   });
 
   it('refuses a file another process holds locked, and opens it once the lock is gone', () => {

@@ -102,6 +102,57 @@ describe('LoginPage', () => {
     expect(JSON.stringify(localStorage)).not.toContain('Wrong@999');
   });
 
+  it.each([
+    ['an unknown tenant', async () => {
+      localStorage.setItem('lastTenantCode', 'NOWHERE');
+      await fault({ path: '/api/auth/tenant-config', mode: 'status', status: 404, body: { message: 'Tenant not found' } });
+    }, 'Invalid username or password'],
+    ['a 500 with a JSON message', () => fault({ path: '/api/auth/login', mode: 'status', status: 500, body: { message: 'Login service is restarting' } }), 'Login service is restarting'],
+    ['a 500 with an HTML body', () => fault({ path: '/api/auth/login', mode: 'status', status: 500, body: '<!DOCTYPE html><html><body><h1>Internal Server Error</h1></body></html>', contentType: 'text/html' }), 'Invalid credentials. Please try again.'],
+    // In a plain browser the request's own failure is reported as it came.
+    ['a server that drops the connection', () => fault({ path: '/api/auth/login', mode: 'down' }), /^(fetch failed|Failed to fetch)$/],
+  ])('shows the message for %s, never the server address', async (_name, arrange, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await arrange();
+    const { user, onLogin } = mount();
+    await signIn(user, 'admin@tarvexdemo.in', 'Admin@123');
+    const box = await screen.findByRole('alert');
+    expect(box).toHaveTextContent(message);
+    expect(box.textContent).not.toContain(new URL(standin.current.url).host);
+    expect(onLogin).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['drops the connection', () => fault({ path: '/api/auth/login', mode: 'down' })],
+    ['is known to be unreachable', () => setApiOnlineStatus(false)],
+  ])('in the desktop host without an earlier sign-in, a server that %s gives the fixed offline message', async (_name, arrange) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const fake = installFakeBridge();
+    try {
+      await arrange();
+      const { user, onLogin } = mount();
+      await signIn(user, 'admin@tarvexdemo.in', 'Admin@123');
+      expect(await screen.findByRole('alert')).toHaveTextContent(/^Server is unreachable\. Offline login requires prior online login on this device\.$/);
+      expect(onLogin).not.toHaveBeenCalled();
+    } finally {
+      fake.uninstall();
+    }
+  });
+
+  it('sends nothing while a field is empty', async () => {
+    const { user, onLogin } = mount();
+    await waitFor(() => expect(lookups()).toEqual(['localhost']));
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    await user.type(nameField(), 'admin@tarvexdemo.in');
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    await user.clear(nameField());
+    await user.type(passwordField(), 'Admin@123');
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    expect(standin.current.log.filter((entry) => entry.path === '/api/auth/login')).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(onLogin).not.toHaveBeenCalled();
+  });
+
   it('lets a user of several organisations pick one and signs in to it', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const organisations = [{ tenantId: '1', name: 'Pune Works' }, { tenantId: '9', name: 'Chennai Works' }];

@@ -9,8 +9,10 @@ import {
   isTokenNearExpiry,
   refreshAccessToken,
   setApiOnlineStatus,
+  throwApiError,
 } from './ApiService';
 import { ApiError } from './ApiError';
+import { buildApiUrl } from './apiConfig';
 import { ENTITY_MUTATED_EVENT, type EntityMutation } from './entityBus';
 import { SESSION_EXPIRED_EVENT } from './sessionKeys';
 import { signInAs, withStandin } from '../test/standin';
@@ -63,6 +65,26 @@ describe('requests against the stand-in', () => {
     expect(error).toMatchObject({ message: 'Session expired', status: 401 });
     expect(['token', 'refreshToken', 'tenantId', 'user'].map((k) => localStorage.getItem(k))).toEqual([null, null, null, null]);
     expect(events.counts).toEqual({ [SESSION_EXPIRED_EVENT]: 1, [REQUEST_FINISHED_EVENT]: 1 });
+    expect(ApiService.runningRequests).toBe(0);
+  });
+
+  it.each([
+    ['a multipart upload', '/api/files/upload', () => ApiService.postMultipart('/files/upload', new FormData())],
+    ['a company-profile address', '/api/company-profile', async () => {
+      const response = await ApiService.fetchWithAuth(buildApiUrl('/company-profile'));
+      return throwApiError(response);
+    }],
+  ])('ends the session on a 401 to %s: keys removed, event raised once', async (_kind, path, call) => {
+    signInAs(standin.current);
+    localStorage.setItem('refreshToken', 'r');
+    standin.current.faults.add({ path, mode: 'status', status: 401, body: { message: 'expired' } });
+    const events = countEvents(SESSION_EXPIRED_EVENT);
+    const error = await call().catch((e: unknown) => e);
+    events.stop();
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message: 'Session expired', status: 401 });
+    expect(['token', 'refreshToken', 'tenantId', 'user'].map((k) => localStorage.getItem(k))).toEqual([null, null, null, null]);
+    expect(events.counts[SESSION_EXPIRED_EVENT]).toBe(1);
     expect(ApiService.runningRequests).toBe(0);
   });
 

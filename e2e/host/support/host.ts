@@ -1,8 +1,10 @@
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import fs from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import { startHost, type Host, type HostOptions } from '../../../host/main.js';
 import { SETTINGS_FILE, type HostSettings } from '../../../host/platform/settings.js';
 import { startStandin, type Standin } from '../../../standin/server.js';
@@ -130,6 +132,57 @@ export async function serveHtml(html: string, port = 0): Promise<{ url: string; 
       new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
+      }),
+  };
+}
+
+export interface HostProcess {
+  child: ChildProcessByStdio<null, Readable, Readable>;
+  /** Everything the process wrote to stdout and stderr so far. */
+  output(): string;
+  /** Resolves once the output holds `text`; fails if the process ends first. */
+  waitFor(text: string): Promise<void>;
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+}
+
+/** Runs the host from its command line as a child process, as a launcher does. */
+export function spawnHost(options: { userDataDir: string; webRoot: string; defaultServer: string }): HostProcess {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts'], {
+    env: {
+      ...process.env,
+      OSTREL_USER_DATA: options.userDataDir,
+      OSTREL_WEB_ROOT: options.webRoot,
+      OSTREL_APP_PORT: '0',
+      OSTREL_DEFAULT_SERVER: options.defaultServer,
+      OSTREL_OPENER: '/bin/true',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const waiters = new Set<() => void>();
+  const read = (chunk: Buffer) => {
+    output += chunk.toString();
+    waiters.forEach((check) => check());
+  };
+  child.stdout.on('data', read);
+  child.stderr.on('data', read);
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
+    child.on('exit', (code, signal) => resolve({ code, signal })),
+  );
+  return {
+    child,
+    output: () => output,
+    exited,
+    waitFor: (text) =>
+      new Promise<void>((resolve, reject) => {
+        const check = () => {
+          if (!output.includes(text)) return;
+          waiters.delete(check);
+          resolve();
+        };
+        waiters.add(check);
+        check();
+        void exited.then(() => reject(new Error(`the host ended before "${text}":\n${output}`)));
       }),
   };
 }
