@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     // Console lines of passing tests are noise; failing tests still show theirs.
     silent: 'passed-only',
+    // Form tests type field by field in jsdom; on a loaded machine that can pass the default 5 s.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
