@@ -1,9 +1,10 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setEntryImporter } from '../../shell/plugins/loadRemoteModule';
 import { importEntriesOverHttp } from '../../test/pluginEntries';
 import { signInAs, withStandin } from '../../test/standin';
+import { AppToaster } from '../../shell/ui';
 import { ModuleSettingsPage } from './ModuleSettingsPage';
 
 const standin = withStandin();
@@ -63,6 +64,30 @@ describe('built-in settings pages', () => {
     const panel = screen.getByRole('region', { name: 'General Preferences' });
     expect(within(panel).queryAllByRole('switch')).toHaveLength(options);
     expect(within(panel).getByText('Settings changes will be saved to your local profile')).toBeInTheDocument();
+  });
+
+  it('keeps saved preferences per module on this device, and says when it cannot', async () => {
+    const user = userEvent.setup();
+    const switches = () => screen.getAllByRole('switch').map((s) => s.getAttribute('aria-checked'));
+    render(<AppToaster />);
+    const first = render(<ModuleSettingsPage module="crm" />);
+    await user.click(screen.getByRole('switch', { name: 'Enforce duplicate checks on new lead creation' }));
+    await user.click(screen.getByRole('button', { name: 'Save Preferences' }));
+    expect(await screen.findByText('Preferences saved')).toBeInTheDocument();
+    first.unmount();
+
+    const again = render(<ModuleSettingsPage module="crm" />);
+    expect(switches()).toEqual(['true', 'true', 'true', 'true']);
+    again.unmount();
+    render(<ModuleSettingsPage module="service" />);
+    expect(switches()).toEqual(['true', 'false', 'true', 'true']);
+
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await user.click(screen.getByRole('button', { name: 'Save Preferences' }));
+    expect(await screen.findByText('Preferences could not be saved on this device')).toBeInTheDocument();
+    vi.restoreAllMocks();
   });
 
   it('flips options, resets them, and offers the quote templates under "service"', async () => {

@@ -4,7 +4,7 @@ import { Suspense, useId, useState, type ReactNode } from 'react';
 import { Switch } from '../../shell/marketplace/Switch';
 import { pluginSettingsPages, type PluginSettingsKey } from '../../shell/plugins/pluginSettingsPages';
 import { Pages } from '../../shell/routes/lazyPages';
-import { Button, cn } from '../../shell/ui';
+import { Button, cn, toast } from '../../shell/ui';
 
 export interface ModuleSettingsPageProps {
   /** The module key: a plug-in's ("inventory", "hrms", "accounting", "payroll") or a built-in one. */
@@ -67,9 +67,38 @@ function PluginSettingsScreen({ moduleKey }: { moduleKey: PluginSettingsKey }) {
   );
 }
 
-function GeneralPreferences({ options }: { options: BuiltInOption[] }) {
-  const [values, setValues] = useState(DEFAULT_OPTIONS);
+type OptionValues = typeof DEFAULT_OPTIONS;
+
+const preferencesKey = (moduleKey: string) => `tarvex-module-preferences-${moduleKey}`;
+
+/** The stored switches over the defaults; anything unreadable counts as not stored. */
+function readPreferences(moduleKey: string): OptionValues {
+  try {
+    const stored: unknown = JSON.parse(localStorage.getItem(preferencesKey(moduleKey)) ?? 'null');
+    if (!stored || typeof stored !== 'object') return DEFAULT_OPTIONS;
+    const values = { ...DEFAULT_OPTIONS };
+    for (const id of Object.keys(values) as Array<keyof OptionValues>) {
+      const value = (stored as Record<string, unknown>)[id];
+      if (typeof value === 'boolean') values[id] = value;
+    }
+    return values;
+  } catch {
+    return DEFAULT_OPTIONS;
+  }
+}
+
+function GeneralPreferences({ moduleKey, options }: { moduleKey: string; options: BuiltInOption[] }) {
+  const [values, setValues] = useState(() => readPreferences(moduleKey));
   const labelId = useId();
+  // The note promises the local profile keeps these, so saving must really keep them.
+  const save = () => {
+    try {
+      localStorage.setItem(preferencesKey(moduleKey), JSON.stringify(values));
+      toast.success('Preferences saved');
+    } catch {
+      toast.error('Preferences could not be saved on this device');
+    }
+  };
   return (
     <section className="rounded-xl border border-gray-200 bg-white shadow-sm dark:border-gray-700 dark:bg-gray-900" aria-labelledby={labelId}>
       <div className="border-b border-gray-200 px-6 py-4 dark:border-gray-700">
@@ -99,7 +128,7 @@ function GeneralPreferences({ options }: { options: BuiltInOption[] }) {
         <Button variant="secondary" onClick={() => setValues(DEFAULT_OPTIONS)}>
           Reset Defaults
         </Button>
-        <Button>Save Preferences</Button>
+        <Button onClick={save}>Save Preferences</Button>
       </div>
     </section>
   );
@@ -132,7 +161,7 @@ function QuoteConfig() {
 
 function BuiltInSettings({ moduleKey }: { moduleKey: string }) {
   const page = Object.hasOwn(BUILT_IN_PAGES, moduleKey) ? BUILT_IN_PAGES[moduleKey] : OTHER_PAGE;
-  let body: ReactNode = <GeneralPreferences options={page.options} />;
+  let body: ReactNode = <GeneralPreferences moduleKey={moduleKey} options={page.options} />;
   if (moduleKey === 'service') {
     body = (
       <Tabs.Root defaultValue="general" className="flex flex-col gap-4">
