@@ -75,8 +75,12 @@ test('a pushed notification raises the toast and the badge; mark all read clears
   const badge = page.getByTestId('unread-badge');
   await expect(badge).toHaveText('1');
   await expect.poll(() => control(standin, 'notify', { username: 'admin', notification: { title: 'Ticket assigned', message: 'SRV-2026-0007 was assigned to you', type: 'TICKET_ASSIGNED', referenceId: '7', isActionable: true } }).then((r) => r.delivered)).toBe(1);
-  await expect(page.getByText('New Notification')).toBeVisible();
+  const toast = page.locator('[data-sonner-toast]').filter({ hasText: 'New Notification' });
+  await expect(toast).toContainText('SRV-2026-0007 was assigned to you');
   await expect(badge).toHaveText('2');
+  // The toast sits over the bell, and a pointer resting on it keeps it there.
+  await toast.getByRole('button', { name: 'Close toast' }).click();
+  await expect(toast).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Notifications' }).click();
   const list = page.getByRole('region', { name: 'Notifications', exact: true });
@@ -110,6 +114,8 @@ test('the stream is not opened again after it breaks', async ({ page, standin })
 test('the user menu closes by itself 3 s after the last movement', async ({ page, standin }, testInfo) => {
   await page.clock.install();
   await openApp(page, standin, 'admin');
+  // The installed clock follows real time until paused; paused, only runFor moves it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.getByRole('button', { name: 'User menu' }).click();
   const menu = page.getByRole('menu', { name: 'User menu' });
   await expect(menu).toContainText('ADMIN');
