@@ -1,25 +1,9 @@
 import type { Page } from '@playwright/test';
 import { refuseOutsideRequests } from './support/devServer.js';
 import { expect, test } from './support/fixtures.js';
-import type { Standin } from '../standin/server.js';
+import { signIn } from './support/session.js';
 
 const ENTRY = '/api/plugins/inventory/assets/remoteEntry.js';
-
-/** Stores a session the way sign-in does: tokens, tenant and the server's own user record. */
-async function signIn(page: Page, standin: Standin, username: string): Promise<void> {
-  const token = standin.issueToken(username);
-  const me = await (await fetch(`${standin.apiUrl}/users/me`, { headers: { Authorization: `Bearer ${token}` } })).json();
-  await page.addInitScript(
-    ({ token, user }) => {
-      if (localStorage.getItem('token')) return;
-      localStorage.setItem('token', token);
-      localStorage.setItem('refreshToken', 'unused');
-      localStorage.setItem('tenantId', '1');
-      localStorage.setItem('user', JSON.stringify(user));
-    },
-    { token, user: me },
-  );
-}
 
 const pageTitle = (page: Page) => page.getByRole('heading', { level: 1 });
 const pathOf = (page: Page) => new URL(page.url()).hash.replace(/^#/, '').split('?')[0];

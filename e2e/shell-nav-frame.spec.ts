@@ -1,35 +1,27 @@
-import { mergeTests, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Standin } from '../standin/server.js';
-import { expect, test as devTest } from './support/devServer.js';
-import { test as standinTest } from './support/fixtures.js';
-
-/** The dev server's frame preview (its address wins) against this worker's stand-in, reset before every test. */
-const test = mergeTests(standinTest, devTest);
-
-async function openFrame(page: Page, standin: Standin, username: string): Promise<void> {
-  const token = standin.issueToken(username);
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('token', t);
-      localStorage.setItem('tenantId', '1');
-      localStorage.setItem('user', JSON.stringify({ username: u }));
-    },
-    [token, username],
-  );
-  await page.setViewportSize({ width: 1440, height: 900 });
-  await page.goto(`/shell/header/preview/frame.html?api=${encodeURIComponent(standin.apiUrl)}`);
-  await page.getByRole('navigation', { name: 'Modules' }).waitFor();
-}
+import { expect, test } from './support/fixtures.js';
+import { signIn } from './support/session.js';
 
 const rail = (page: Page) => page.getByRole('navigation', { name: 'Modules' }).getByRole('button');
+const pageTitle = (page: Page) => page.getByRole('heading', { level: 1 });
+
+/** Opens the app signed in at a page, with the random feedback prompt held back. */
+async function openApp(page: Page, standin: Standin, username: string, at = { path: '/', title: 'CRM Dashboard' }): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
+  await signIn(page, standin, username);
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(at.path);
+  await expect(pageTitle(page)).toHaveText(at.title);
+}
 
 test('two demo roles see different rails, and the fly-out looks right in light and dark', async ({ page, browser, standin }, testInfo) => {
-  await openFrame(page, standin, 'service');
+  await openApp(page, standin, 'service', { path: '/', title: 'Service Tickets' });
   await expect(rail(page)).toHaveText(['My Tasks', 'Services', 'Requests']);
 
-  const adminContext = await browser.newContext({ baseURL: new URL(page.url()).origin });
+  const adminContext = await browser.newContext({ baseURL: standin.url });
   const admin = await adminContext.newPage();
-  await openFrame(admin, standin, 'admin');
+  await openApp(admin, standin, 'admin');
   await expect(rail(admin)).toHaveText(['My Tasks', 'Sales & CRM', 'Services', 'Requests', 'Administration']);
 
   await rail(admin).filter({ hasText: /^Services$/ }).hover();
@@ -47,18 +39,29 @@ test('two demo roles see different rails, and the fly-out looks right in light a
   await adminContext.close();
 });
 
-test('offline, items that need the server carry the badge and refuse with a toast', async ({ page, standin }) => {
-  await openFrame(page, standin, 'admin');
+test('offline, items that need the server carry the badge and refuse with a toast; the others still open', async ({ page, standin }, testInfo) => {
+  // A page's code comes from the server: the leads page brings the customers page with it.
+  await openApp(page, standin, 'admin', { path: '/#/leads', title: 'Leads' });
   await page.context().setOffline(true);
   await rail(page).filter({ hasText: /^Sales & CRM$/ }).hover();
   const panel = page.getByRole('dialog', { name: 'Sales & CRM menu' });
   const dashboard = panel.getByRole('button', { name: /^Sales & CRM Dashboard/ });
   await expect(dashboard.getByText('Offline')).toBeVisible();
+  await expect(panel.getByRole('button', { name: /^Customers/ }).getByText('Offline')).toHaveCount(0);
   await dashboard.click();
   await expect(page.getByText('Sales & CRM Dashboard is not available in offline mode.')).toBeVisible();
   await expect(panel).toBeVisible();
-  await panel.getByRole('button', { name: /^Leads/ }).click();
-  await expect(page.getByRole('heading', { name: 'Page leads' })).toBeVisible();
+  await expect(pageTitle(page)).toHaveText('Leads');
+  await page.screenshot({ path: testInfo.outputPath('sidebar-offline.png'), animations: 'disabled' });
+
+  await panel.getByRole('button', { name: /^Customers/ }).click();
+  await expect(pageTitle(page)).toHaveText('Customers');
+  await expect(panel).toHaveCount(0);
+
+  await page.evaluate(() => void (window.location.hash = '#/dashboard'));
+  const main = page.locator('main');
+  await expect(main.getByRole('heading', { name: 'Not Available in Offline Mode' })).toBeVisible();
+  await expect(main).toContainText('CRM Dashboard is not available in offline mode.');
   await page.context().setOffline(false);
 });
 
@@ -67,13 +70,17 @@ const control = (standin: Standin, path: string, body: unknown) =>
     (res) => res.json() as Promise<Record<string, number>>,
   );
 
-test('a pushed notification raises the toast and the badge; mark all read clears it', async ({ page, standin }, testInfo) => {
-  await openFrame(page, standin, 'admin');
+test('a pushed notification raises the toast and the badge; mark all read clears it; a press outside closes the list', async ({ page, standin }, testInfo) => {
+  await openApp(page, standin, 'admin');
   const badge = page.getByTestId('unread-badge');
   await expect(badge).toHaveText('1');
   await expect.poll(() => control(standin, 'notify', { username: 'admin', notification: { title: 'Ticket assigned', message: 'SRV-2026-0007 was assigned to you', type: 'TICKET_ASSIGNED', referenceId: '7', isActionable: true } }).then((r) => r.delivered)).toBe(1);
-  await expect(page.getByText('New Notification')).toBeVisible();
+  const toast = page.locator('[data-sonner-toast]').filter({ hasText: 'New Notification' });
+  await expect(toast).toContainText('SRV-2026-0007 was assigned to you');
   await expect(badge).toHaveText('2');
+  // The toast sits over the bell, and a pointer resting on it keeps it there.
+  await toast.getByRole('button', { name: 'Close toast' }).click();
+  await expect(toast).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Notifications' }).click();
   const list = page.getByRole('region', { name: 'Notifications', exact: true });
@@ -89,10 +96,13 @@ test('a pushed notification raises the toast and the badge; mark all read clears
   await expect(list.getByText('No notifications yet')).toBeVisible();
   await expect(badge).toHaveCount(0);
   expect(standin.log.filter((e) => e.method === 'PUT' && e.path === '/api/notifications/read-all')).toHaveLength(1);
+
+  await pageTitle(page).click();
+  await expect(list).toHaveCount(0);
 });
 
 test('the stream is not opened again after it breaks', async ({ page, standin }) => {
-  await openFrame(page, standin, 'admin');
+  await openApp(page, standin, 'admin');
   const streams = () => standin.log.filter((e) => e.path === '/api/notifications/stream');
   await expect.poll(() => control(standin, 'notify/drop', { username: 'admin' }).then((r) => r.dropped)).toBe(1);
   // The stand-in asks for a 500 ms retry: a browser left to reconnect would be back well within this.
@@ -101,14 +111,20 @@ test('the stream is not opened again after it breaks', async ({ page, standin })
   expect(streams()[0].query.token).toBe('[redacted]');
 });
 
-test('the user menu closes by itself 3 s after the last movement', async ({ page, standin }) => {
+test('the user menu closes by itself 3 s after the last movement', async ({ page, standin }, testInfo) => {
   await page.clock.install();
-  await openFrame(page, standin, 'admin');
+  await openApp(page, standin, 'admin');
+  // The installed clock follows real time until paused; paused, only runFor moves it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.getByRole('button', { name: 'User menu' }).click();
   const menu = page.getByRole('menu', { name: 'User menu' });
   await expect(menu).toContainText('ADMIN');
+  await page.screenshot({ path: testInfo.outputPath('user-menu.png'), animations: 'disabled' });
   await page.clock.runFor(2500);
+  // The browser hands pointer movements to the page with its next frame: wait until the page has it.
+  const moved = page.evaluate(() => new Promise<void>((resolve) => window.addEventListener('mousemove', () => resolve(), { once: true })));
   await page.mouse.move(600, 400);
+  await moved;
   await page.clock.runFor(2500);
   await expect(menu).toBeVisible();
   await page.clock.runFor(600);
@@ -116,21 +132,31 @@ test('the user menu closes by itself 3 s after the last movement', async ({ page
 });
 
 test("What's New opens from the header and marks its release once", async ({ page, standin }, testInfo) => {
-  await openFrame(page, standin, 'admin');
+  await openApp(page, standin, 'admin');
   const marker = page.getByTestId('whats-new-marker');
   await expect(marker).toBeVisible();
-  await page.getByRole('button', { name: "What's New" }).click();
+  const open = () => page.getByRole('button', { name: "What's New" }).click();
+  await open();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Welcome to Tarvex CRM 1.0')).toBeVisible();
   await expect(dialog.getByText('v1.0.0')).toBeVisible();
   await expect(marker).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('whats-new.png'), animations: 'disabled' });
-  await dialog.getByPlaceholder('Search features and improvements...').fill('OFFLINE');
+  const search = dialog.getByPlaceholder('Search features and improvements...');
+  await search.fill('OFFLINE');
   await expect(dialog.getByRole('heading', { level: 3 }).first()).toBeVisible();
+  await dialog.getByRole('button', { name: 'Got it, thanks!' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByTitle('Switch to Dark Mode').click();
+  await open();
+  await expect(dialog.getByText('Welcome to Tarvex CRM 1.0')).toBeVisible();
+  await expect(search).toHaveValue('OFFLINE');
+  await page.screenshot({ path: testInfo.outputPath('whats-new-dark.png'), animations: 'disabled' });
   await dialog.getByRole('button', { name: 'Got it, thanks!' }).click();
 
   await page.reload();
-  await page.getByRole('navigation', { name: 'Modules' }).waitFor();
+  await expect(pageTitle(page)).toHaveText('CRM Dashboard');
   await page.waitForLoadState('networkidle');
   await expect(marker).toHaveCount(0);
 });
