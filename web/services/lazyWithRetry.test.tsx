@@ -44,6 +44,14 @@ describe('lazyWithRetry', () => {
     expect(errors).toHaveBeenCalledWith('[Tarvex] Lazy loading failed after retry:', expect.any(TypeError));
   });
 
+  it('shows the error without reloading while the device has no network, keeping the reload for later', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const navigate = show(failing);
+    expect(await screen.findByRole('heading', { name: 'Failed to load module' })).toBeInTheDocument();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(sessionStorage.getItem(FORCE_REFRESH_KEY)).not.toBe('true');
+  });
+
   it('re-arms the reload after any successful load', async () => {
     sessionStorage.setItem(FORCE_REFRESH_KEY, 'true');
     show(() => Promise.resolve({ default: Page }));

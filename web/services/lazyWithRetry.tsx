@@ -50,7 +50,9 @@ export function lazyWithRetry<P extends object>(
       markRefreshed(false);
       return loaded;
     } catch (error) {
-      if (!refreshed) {
+      // Without a network the reload would only swap the app for the browser's own error page.
+      const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+      if (!refreshed && !offline) {
         markRefreshed(true);
         const address = new URL(window.location.href);
         address.searchParams.set('_t', String(now()));
