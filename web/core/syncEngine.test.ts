@@ -164,6 +164,24 @@ describe('a sync run', () => {
     expect(standin.current.log.filter((e) => e.method === 'POST')).toHaveLength(1);
   });
 
+  it('starts one run for the host signal, the online event and the button arriving together', async () => {
+    await queueOffline(() => ApiService.post('/customers', { name: 'Together' }));
+    fake.emit('sync-pending-changes', 1);
+    window.dispatchEvent(new Event('online'));
+    await engine.syncNow();
+    await vi.waitFor(() => expect(engine.getState()).toMatchObject({ syncPhase: 'IDLE', isSyncing: false, completedCount: 1 }));
+    expect(standin.current.log.filter((e) => e.method === 'POST')).toHaveLength(1);
+    expect(pending()).toEqual([]);
+  });
+
+  it("never pushes a change queued under another user of the device", async () => {
+    fake.handlers['db:queueChange']('customers', 'c-other', 'PUT', '/customers/c-other', { name: 'Not mine' }, 1, null, { userId: 'u-9', tenantId: '1' });
+    await queueOffline(() => ApiService.post('/customers', { name: 'Mine' }));
+    await engine.syncNow();
+    expect(standin.current.log.filter((e) => e.method !== 'GET').map((e) => e.method)).toEqual(['POST']);
+    expect(fake.handlers['db:getPendingChanges']({ userId: 'u-9', tenantId: '1' })).toEqual([expect.objectContaining({ itemId: 'c-other' })]);
+  });
+
   it('skips the run while the server is unreachable', async () => {
     await queueOffline(() => ApiService.post('/customers', { name: 'Later' }));
     fake.hostOnline = false;
