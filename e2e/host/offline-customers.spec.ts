@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { clearFaults, expect, test } from './support/host.js';
+import { clearFaults, expect, signInWindow, test } from './support/host.js';
 import type { Standin } from '../../standin/server.js';
 
 const BUILT = path.resolve('dist/web');
@@ -17,20 +17,10 @@ async function down(...standins: Standin[]) {
   }
 }
 
-async function signIn(page: Page, token: string) {
-  await page.evaluate((t) => {
-    localStorage.setItem('token', t);
-    localStorage.setItem('tenantId', '1');
-    localStorage.setItem('user', JSON.stringify({ id: '1', username: 'admin', email: 'admin@tarvexdemo.in', roles: ['ROLE_ADMIN'], tenantId: '1' }));
-    location.hash = '#/customers';
-    location.reload();
-  }, token);
-}
-
 test('customers stay readable offline, and one created offline is queued and sent when the server returns', async ({ launch, servers }) => {
   test.skip(!fs.existsSync(path.join(BUILT, 'index.html')), 'the page is not built: run npm run build');
   const { page } = await launch({ webRoot: BUILT });
-  await signIn(page, servers.configured.issueToken('admin'));
+  await signInWindow(page, servers.configured.issueToken('admin'));
   const rows = page.getByTestId('customer-row');
   await expect(rows).toHaveCount(10);
   const firstName = await rows.first().locator('td').first().innerText();
@@ -70,7 +60,7 @@ async function createCustomer(page: Page, name: string) {
 test('three changes queued offline are pushed in order when the server returns, and the run reports it', async ({ launch, servers }) => {
   test.skip(!fs.existsSync(path.join(BUILT, 'index.html')), 'the page is not built: run npm run build');
   const { page } = await launch({ webRoot: BUILT });
-  await signIn(page, servers.configured.issueToken('admin'));
+  await signInWindow(page, servers.configured.issueToken('admin'));
   await expect(page.getByTestId('customer-row')).toHaveCount(10);
 
   await down(servers.configured, servers.fallback);

@@ -1,23 +1,10 @@
 import fs from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/host.js';
+import { expect, freePort, test } from './support/host.js';
 import type { Standin } from '../../standin/server.js';
 
 const BUILT = path.resolve('dist/web');
-
-/** A port free now, so two runs of the host share one page origin and its storage. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function takeDown(standin: Standin) {
   await fetch(`${standin.url}/__standin/faults`, {

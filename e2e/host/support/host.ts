@@ -2,7 +2,7 @@ import { test as base, expect, type Page, type TestInfo } from '@playwright/test
 import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import fs from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { startHost, type Host, type HostOptions } from '../../../host/main.js';
@@ -108,7 +108,10 @@ export async function waitForHostEvent(page: Page, event: string, payload?: unkn
     .toBeGreaterThanOrEqual(times);
 }
 
-export async function setFault(standin: Standin, fault: { path?: string; mode: 'down' | 'slow' | 'status'; delayMs?: number; status?: number }) {
+export async function setFault(
+  standin: Standin,
+  fault: { path?: string; method?: string; mode: 'down' | 'slow' | 'status'; delayMs?: number; status?: number; times?: number },
+) {
   const response = await fetch(`${standin.url}/__standin/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -136,6 +139,29 @@ export async function serveHtml(html: string, port = 0): Promise<{ url: string; 
   };
 }
 
+/** A port free now, so two runs of the host share one page origin and its storage. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createNetServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Signs the window in with `token` as the admin of tenant 1 and opens the customers page. */
+export async function signInWindow(page: Page, token: string): Promise<void> {
+  await page.evaluate((t) => {
+    localStorage.setItem('token', t);
+    localStorage.setItem('tenantId', '1');
+    localStorage.setItem('user', JSON.stringify({ id: '1', username: 'admin', email: 'admin@tarvexdemo.in', roles: ['ROLE_ADMIN'], tenantId: '1' }));
+    location.hash = '#/customers';
+    location.reload();
+  }, token);
+}
+
 export interface HostProcess {
   child: ChildProcessByStdio<null, Readable, Readable>;
   /** Everything the process wrote to stdout and stderr so far. */
@@ -146,13 +172,13 @@ export interface HostProcess {
 }
 
 /** Runs the host from its command line as a child process, as a launcher does. */
-export function spawnHost(options: { userDataDir: string; webRoot: string; defaultServer: string }): HostProcess {
+export function spawnHost(options: { userDataDir: string; webRoot: string; defaultServer: string; appPort?: number }): HostProcess {
   const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts'], {
     env: {
       ...process.env,
       OSTREL_USER_DATA: options.userDataDir,
       OSTREL_WEB_ROOT: options.webRoot,
-      OSTREL_APP_PORT: '0',
+      OSTREL_APP_PORT: String(options.appPort ?? 0),
       OSTREL_DEFAULT_SERVER: options.defaultServer,
       OSTREL_OPENER: '/bin/true',
     },
