@@ -1,0 +1,67 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { openStore, STORE_FILE_NAME } from '../../host/store/index.js';
+import { clearFaults, expect, freePort, setFault, signInWindow, spawnHost, test } from './support/host.js';
+
+const BUILT = path.resolve('dist/web');
+const quiet = { log() {}, warn() {}, error() {} };
+
+test('a host killed with SIGKILL in the middle of a sync run keeps what the server did not acknowledge and resends nothing it did', async ({
+  launch,
+  servers,
+  userDataDir,
+}) => {
+  test.skip(!fs.existsSync(path.join(BUILT, 'index.html')), 'the page is not built: run npm run build');
+  test.setTimeout(60_000);
+  const standin = servers.configured;
+  const puts = () => standin.log.filter((e) => e.method === 'PUT').map((e) => e.path);
+
+  // One signed-in run leaves a session in the window's storage for the runs on the same origin.
+  const appPort = await freePort();
+  const first = await launch({ webRoot: BUILT, appPort });
+  await signInWindow(first.page, standin.issueToken('admin'));
+  await expect(first.page.getByTestId('customer-row')).toHaveCount(10);
+  await first.host.quit();
+
+  const auth = { headers: { authorization: `Bearer ${standin.issueToken('admin')}` } };
+  const listed = (await fetch(`${standin.apiUrl}/customers?page=0&size=5`, auth).then((r) => r.json())) as { content: Array<{ id: string; city: string }> };
+  const customers = listed.content;
+  const store = openStore(path.join(userDataDir, STORE_FILE_NAME), { logger: quiet });
+  for (const c of customers) {
+    store.queueChange({ collection: 'customers', itemId: c.id, method: 'PUT', endpoint: `/customers/${c.id}`, data: { ...c, city: `${c.city} East` }, scope: { userId: '1', tenantId: '1' } });
+  }
+  store.close();
+
+  // The first two writes are answered at once; the third hangs until the host is gone.
+  await setFault(standin, { path: '/api/customers/*', method: 'PUT', mode: 'slow', delayMs: 120_000 });
+  await setFault(standin, { path: '/api/customers/*', method: 'PUT', mode: 'slow', times: 2 });
+  const host = spawnHost({ userDataDir, webRoot: BUILT, defaultServer: servers.fallback.url, appPort });
+  // The run sends one change at a time and marks each synced before sending the next.
+  await expect.poll(() => puts().length, { timeout: 20_000 }).toBe(3);
+  host.child.kill('SIGKILL');
+  expect((await host.exited).signal).toBe('SIGKILL');
+
+  const [acknowledged1, acknowledged2, inFlight] = puts();
+  const paths = customers.map((c) => `/api/customers/${c.id}`);
+  const unsent = paths.filter((p) => ![acknowledged1, acknowledged2, inFlight].includes(p));
+  const afterKill = openStore(path.join(userDataDir, STORE_FILE_NAME), { logger: quiet });
+  const left = afterKill.getPendingChanges();
+  afterKill.close();
+  expect(left.map((c) => `/api${c.endpoint}`).sort()).toEqual([inFlight, ...unsent].sort());
+  expect(left.every((c) => c.retryCount === 0)).toBe(true);
+
+  await clearFaults(standin);
+  const { page } = await launch({ webRoot: BUILT, appPort });
+  // The first probe of the new start announces the queued changes, and the window runs them.
+  await expect.poll(() => page.evaluate(() => window.desktopBridge!.db.getPendingCount()), { timeout: 20_000 }).toEqual({ total: 0, byCollection: {} });
+  // The run's own report: it pushed the three that were left, and nothing else.
+  await expect(page.getByText(/^Pushed 3 local (changes|modifications) to server/)).toBeVisible();
+
+  // The change in flight was never answered, so it is the only one sent twice.
+  const sent = Object.fromEntries(paths.map((p) => [p, puts().filter((q) => q === p).length]));
+  expect(sent).toEqual(Object.fromEntries(paths.map((p) => [p, p === inFlight ? 2 : 1])));
+  for (const c of customers) {
+    const onServer = (await fetch(`${standin.apiUrl}/customers/${c.id}`, auth).then((r) => r.json())) as { city: string };
+    expect(onServer.city).toBe(`${c.city} East`);
+  }
+});
