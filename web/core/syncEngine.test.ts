@@ -100,6 +100,18 @@ describe('a sync run', () => {
     expect(pending()).toEqual([]);
   });
 
+  it('stops when the store cannot record a change as sent, so no later change is sent twice', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    for (const id of ['2', '3']) fake.handlers['db:queueChange']('customers', id, 'PUT', `/customers/${id}`, { name: id }, 1, null, scope);
+    vi.spyOn(window.desktopBridge!.db, 'markSynced').mockResolvedValue({ success: false, error: 'The database connection is not open' });
+
+    await engine.syncNow();
+
+    expect(standin.current.log.filter((e) => e.method !== 'GET').map((e) => e.path)).toEqual(['/api/customers/2']);
+    expect(pending()).toHaveLength(2);
+    expect(engine.getState().syncPhase).toBe('ERROR');
+  });
+
   it("logs a refused update with the server's own version of the record", async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { name: 'Renamed offline' }, 1, null, scope);

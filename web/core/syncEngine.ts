@@ -274,7 +274,7 @@ export class SyncEngine {
       this.state.completedCount = 0;
       let refused = 0;
       let lastRefusal = '';
-      let lostServer = false;
+      let stopped = false;
       try {
         const changes = await db.getPendingChanges();
         this.state.totalToSync = changes.length;
@@ -288,9 +288,10 @@ export class SyncEngine {
             this.state.currentlySyncingCollection = `Uploading ${change.collection}`;
             this.notifyListeners();
             const outcome = await this.push(change, queue, replaced);
-            if (outcome === 'unreachable') {
+            if (outcome === 'unreachable' || outcome === 'unrecorded') {
               // Later changes may build on this one: they wait with it, so the server sees them in order.
-              lostServer = true;
+              // And once the store cannot record what the server took, every further push would be sent again.
+              stopped = true;
               break;
             }
             if (outcome === 'done') {
@@ -305,7 +306,7 @@ export class SyncEngine {
           if (replaced.size > 0) await this.rewriteLaterChanges(replaced);
         }
         let pulledItems = 0;
-        if (!lostServer) {
+        if (!stopped) {
           this.state.syncPhase = 'PULLING';
           this.state.currentlySyncingCollection = 'Downloading remote updates';
           this.notifyListeners();
@@ -318,7 +319,7 @@ export class SyncEngine {
           window.dispatchEvent(new CustomEvent(DATA_SYNCED_EVENT, { detail: { pulled: true } }));
         }
         const remaining = await this.updatePendingCount();
-        if (remaining === 0 && refused === 0 && !lostServer) {
+        if (remaining === 0 && refused === 0 && !stopped) {
           this.state.syncPhase = 'IDLE';
           this.state.lastSyncTime = new Date(this.now()).toISOString();
           await getDesktopBridge()?.db.setLastSyncTime();
@@ -348,7 +349,7 @@ export class SyncEngine {
     }
   }
 
-  private async push(change: PendingChange, queue: PendingChange[], replaced: Map<string, unknown>): Promise<'done' | 'unreachable' | Error> {
+  private async push(change: PendingChange, queue: PendingChange[], replaced: Map<string, unknown>): Promise<'done' | 'unreachable' | 'unrecorded' | Error> {
     const db = activeLocalStore()!;
     try {
       const answer = (await this.executeRemoteSync(change)) as JsonRecord | null;
@@ -363,7 +364,10 @@ export class SyncEngine {
           console.warn(TAG, `Could not replace ${change.itemId} in ${change.collection}:`, err);
         }
       }
-      await db.markSynced(change.id);
+      if (!(await db.markSynced(change.id))) {
+        console.error(TAG, `The store did not record change ${change.id} as sent; the run stops`);
+        return 'unrecorded';
+      }
       return 'done';
     } catch (err) {
       console.error(TAG, `Change ${change.id} of ${change.collection} failed:`, err instanceof Error ? err.message : err);
