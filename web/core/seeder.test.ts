@@ -52,6 +52,28 @@ describe('seedAll', () => {
     expect(calls.every((c) => c.headers.get('Authorization') === 'Bearer t' && c.headers.get('X-Tenant-ID') === '1')).toBe(true);
   });
 
+  it('pulls once more after a seed under way when a forced pull is asked for, however many ask', async () => {
+    let round = 0;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const calls = recordFetch(async () => {
+      const mine = ++round;
+      if (mine === 1) await held;
+      return Response.json([{ id: 'c1', name: mine === 1 ? 'Before the push' : 'After the push' }]);
+    });
+    const seeder = new Seeder([row('customers', '/customers', { paginated: false })]);
+
+    const first = seeder.seedAll();
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    const forced = [seeder.forceSeedAll(), seeder.forceSeedAll()];
+    release();
+
+    expect(await first).toEqual({ totalItems: 1, collectionsUpdated: 1 });
+    expect(await Promise.all(forced)).toEqual([{ totalItems: 1, collectionsUpdated: 1 }, { totalItems: 1, collectionsUpdated: 1 }]);
+    expect(calls).toHaveLength(2);
+    expect(fake.handlers['db:getData']('customers', scope)).toEqual([expect.objectContaining({ name: 'After the push' })]);
+  });
+
   it('keeps the paging going through ticket pages the ticket rule empties, asking for the user as technician', async () => {
     const calls = recordFetch(({ url }) => {
       const p = Number(new URL(url).searchParams.get('page'));

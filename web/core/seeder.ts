@@ -86,6 +86,8 @@ const networkUp = () => typeof navigator === 'undefined' || navigator.onLine !==
 export class Seeder {
   seeding = false;
   lastSeedTime: number | null = null;
+  private current: Promise<SeedResult> | null = null;
+  private followUp: Promise<SeedResult> | null = null;
   private ticketReportLoader: ((ticketId: string) => Promise<unknown>) | null = null;
   private readonly now: () => number;
   private readonly isNetworkUp: () => boolean;
@@ -104,6 +106,34 @@ export class Seeder {
     if (!this.isNetworkUp() || this.seeding || !activeLocalStore()) return { ...EMPTY };
     if (!progress && this.lastSeedTime !== null && this.now() - this.lastSeedTime < MIN_SEED_INTERVAL_MS) return { ...EMPTY };
     this.seeding = true;
+    const run = this.pullAll(progress);
+    this.current = run;
+    try {
+      return await run;
+    } finally {
+      this.seeding = false;
+      this.current = null;
+    }
+  }
+
+  /**
+   * A pull that must see the server as it is now. A seed already under way may have read it before
+   * the change this pull is for, so one more seed follows it; requests meanwhile share that one.
+   */
+  forceSeedAll(progress?: SeedProgress): Promise<SeedResult> {
+    if (this.current) {
+      this.followUp ??= this.current.then(() => {
+        this.followUp = null;
+        this.lastSeedTime = null;
+        return this.seedAll(progress);
+      });
+      return this.followUp;
+    }
+    this.lastSeedTime = null;
+    return this.seedAll(progress);
+  }
+
+  private async pullAll(progress?: SeedProgress): Promise<SeedResult> {
     console.log(TAG, 'Seeding the local store');
     const result = { ...EMPTY };
     try {
@@ -119,15 +149,8 @@ export class Seeder {
       console.log(TAG, `Seeded ${result.totalItems} records in ${result.collectionsUpdated} collections`);
     } catch (err) {
       console.warn(TAG, 'Seed ended early:', err instanceof Error ? err.message : err);
-    } finally {
-      this.seeding = false;
     }
     return result;
-  }
-
-  forceSeedAll(progress?: SeedProgress): Promise<SeedResult> {
-    this.lastSeedTime = null;
-    return this.seedAll(progress);
   }
 
   private recordsOf(row: SeedCollection, answer: unknown): JsonRecord[] {
