@@ -1,8 +1,8 @@
-import { LayoutGrid, List, PackageCheck, RefreshCw, Search, Sparkles, Store } from 'lucide-react';
+import { LayoutGrid, List, PackageCheck, RefreshCw, Sparkles, Store } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { SESSION_KEYS, readStored } from '../../core/sessionKeys';
 import { reloadPlugins } from '../plugins/reloadPlugins';
-import { Button, cn, EmptyState, toast, Tooltip, TooltipContent, TooltipTrigger } from '../ui';
+import { Button, cn, EmptyState, SearchField, toast, Tooltip, TooltipContent, TooltipTrigger } from '../ui';
 import { isInstalled, reloadScopeOf, visibleModules, type CatalogEntry, type MarketplaceFilter, type MarketplaceViewMode } from './catalogView';
 import { DeactivationDialog } from './DeactivationDialog';
 import { MarketplaceGrid } from './MarketplaceGrid';
@@ -232,17 +232,7 @@ export function MarketplaceView() {
       <div className="flex flex-wrap items-center justify-between gap-3">
         <p className="text-sm text-gray-600 dark:text-gray-400">{FILTER_LINES[filter]}</p>
         <div className="flex items-center gap-2">
-          <label className="relative">
-            <span className="sr-only">Search modules</span>
-            <Search className="pointer-events-none absolute top-1/2 left-3 h-4 w-4 -translate-y-1/2 text-gray-400" aria-hidden />
-            <input
-              type="search"
-              value={search}
-              onChange={(event) => setSearch(event.target.value)}
-              placeholder="Search modules..."
-              className="h-9 w-64 rounded-lg border border-gray-300 bg-white pr-3 pl-9 text-sm outline-none focus-visible:border-[var(--color-primary)] focus-visible:ring-[3px] focus-visible:ring-[var(--color-primary)]/30 dark:border-gray-600 dark:bg-gray-900"
-            />
-          </label>
+          <SearchField value={search} onChange={setSearch} placeholder="Search modules..." label="Search modules" className="h-9 w-64" />
           <div className="flex gap-0.5 rounded-lg bg-gray-100 p-0.5 dark:bg-gray-800">
             <ViewButton label="Grid View" active={viewMode === 'grid'} onClick={() => setViewMode('grid')}>
               <LayoutGrid className="h-4 w-4" aria-hidden />

@@ -34,6 +34,7 @@ export {
   type PageRefreshEvent,
   type IconComponent,
 } from './PageHeader';
+export { SearchField, type SearchFieldProps } from './SearchField';
 export { EmptyState, type EmptyStateProps, type EmptyStateAction } from './EmptyState';
 export { RichTextEditor, type RichTextEditorProps } from './RichTextEditor';
 export { plainTextToHtml, escapeHtml } from './plainTextToHtml';

@@ -1,6 +1,6 @@
-import { CalendarDays, CheckCircle2, Search, Sparkles, X } from 'lucide-react';
+import { CalendarDays, CheckCircle2, Sparkles, X } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { Button, Dialog, DialogContent, DialogDescription, DialogTitle, Tooltip, TooltipContent, TooltipTrigger, cn } from '../ui';
+import { Button, Dialog, DialogContent, DialogDescription, DialogTitle, SearchField, Tooltip, TooltipContent, TooltipTrigger, cn } from '../ui';
 import { ALL_CATEGORIES, categoryChips, loadRelease, visibleFeatures, type WhatsNewRelease } from './whatsNewData';
 
 export interface WhatsNewModalProps {
@@ -68,16 +68,7 @@ export function WhatsNewModal({ isOpen, onClose, fetcher = fetch }: WhatsNewModa
         </div>
 
         <div className="space-y-3 px-6 pt-4">
-          <label className="relative block">
-            <Search className="pointer-events-none absolute top-1/2 left-3 h-4 w-4 -translate-y-1/2 text-gray-400" aria-hidden />
-            <input
-              type="search"
-              value={search}
-              onChange={(event) => setSearch(event.target.value)}
-              placeholder="Search features and improvements..."
-              className="h-10 w-full rounded-lg border border-gray-200 bg-white pr-3 pl-9 text-sm text-gray-900 outline-none placeholder:text-gray-400 focus:border-[var(--color-primary)] focus:ring-2 focus:ring-[var(--color-primary)]/20 dark:border-gray-700 dark:bg-gray-800 dark:text-gray-100"
-            />
-          </label>
+          <SearchField value={search} onChange={setSearch} placeholder="Search features and improvements..." className="h-10" />
           <div className="flex flex-wrap gap-2" role="group" aria-label="Categories">
             {chips.map((name) => (
               <button
