@@ -14,6 +14,9 @@ Object.assign(globalThis, {
   Event: window.Event,
 });
 Object.defineProperty(globalThis, 'navigator', { value: window.navigator, configurable: true });
+// One window has no other tab to mirror entity events to, and Node's own channel would keep the
+// process alive after the table is printed.
+Object.defineProperty(globalThis, 'BroadcastChannel', { value: undefined, configurable: true });
 
 const quiet = () => {};
 console.log = quiet;
