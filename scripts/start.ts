@@ -28,7 +28,8 @@ function startWindow(): ChildProcess | null {
       return null;
     }
     console.log('No display: the desktop window runs under Xvfb (not visible); the page is also at the address above.');
-    command = ['xvfb-run', '-a', ...host];
+    // xvfb-run's own screen (1280x1024) is narrower than the window's default size.
+    command = ['xvfb-run', '-a', '-s', '-screen 0 1920x1080x24', ...host];
   }
   // Its own process group, so Ctrl+C reaches only this script; the host quits (telling the page)
   // when its stdin closes, and xvfb-run then ends Xvfb.
