@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { Send, Sparkles, X } from 'lucide-react';
-import { Button, cn, toast } from '../ui';
+import { Send, Sparkles } from 'lucide-react';
+import { Button, CloseButton, cn, toast } from '../ui';
 import {
   drawFeedbackPrompt,
   FEEDBACK_PROMPT_DELAY_MS,
@@ -134,14 +134,7 @@ function FeedbackCard({
               <h2 id={titleId} className="text-base font-semibold break-words">How is {currentFeatureName}?</h2>
               <p className="text-xs text-gray-600 dark:text-gray-400">Your feedback helps us improve</p>
             </div>
-            <button
-              type="button"
-              aria-label="Close"
-              onClick={() => setOpen(false)}
-              className="rounded-md p-1 text-gray-500 transition-colors hover:bg-white/70 hover:text-gray-900 dark:hover:bg-gray-700 dark:hover:text-white"
-            >
-              <X className="h-4 w-4" />
-            </button>
+            <CloseButton onClick={() => setOpen(false)} className="p-1 hover:bg-white/70 dark:hover:bg-gray-700" />
           </header>
           <div className="space-y-4 px-5 py-4">
             <fieldset>

@@ -1,11 +1,11 @@
-import { ChevronLeft, ChevronRight, X } from 'lucide-react';
+import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useTerminology } from '../../services/useTerminology';
 import { MarketplaceSettingsService } from '../marketplace/MarketplaceSettingsService';
 import type { LoadedPlugin } from '../plugins/types';
 import type { ShellUser } from '../routes/types';
-import { cn, toast } from '../ui';
+import { CloseButton, cn, toast } from '../ui';
 import { hasMenuRole, type MenuItem } from './menuAccess';
 import { SidebarFlyout } from './SidebarFlyout';
 import { SidebarFooter } from './SidebarFooter';
@@ -184,9 +184,7 @@ export function Sidebar({
               <span className="block truncate text-[11px] font-medium text-gray-500 dark:text-gray-400">Manufacturing CRM</span>
             </span>
           </button>
-          <button type="button" aria-label="Close sidebar" onClick={onClose} className="rounded-md p-1.5 text-gray-400 hover:bg-gray-100 hover:text-gray-700 lg:hidden dark:hover:bg-gray-800">
-            <X className="h-5 w-5" aria-hidden />
-          </button>
+          <CloseButton aria-label="Close sidebar" onClick={onClose} className="lg:hidden" iconClassName="h-5 w-5" />
         </div>
 
         <button

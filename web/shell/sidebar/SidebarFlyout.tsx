@@ -1,8 +1,8 @@
-import { LayoutGrid, X } from 'lucide-react';
+import { LayoutGrid } from 'lucide-react';
 import type { MenuItem } from './menuAccess';
 import { OfflineBadge } from './OfflineBadge';
 import type { MenuGroup, RailModule } from './sidebarModules';
-import { cn } from '../ui';
+import { CloseButton, cn } from '../ui';
 
 export interface SidebarFlyoutProps {
   module: RailModule;
@@ -52,14 +52,7 @@ export function SidebarFlyout({ module, groups, currentPage, collapsed, isRefuse
             <ModuleIcon className="h-5 w-5" aria-hidden />
           </span>
           <h2 className="flex-1 truncate text-base font-semibold text-gray-900 dark:text-gray-50">{module.label}</h2>
-          <button
-            type="button"
-            aria-label="Close menu"
-            onClick={onClose}
-            className="rounded-md p-1.5 text-gray-400 transition-colors hover:bg-gray-100 hover:text-gray-700 dark:hover:bg-gray-800 dark:hover:text-gray-200"
-          >
-            <X className="h-4 w-4" aria-hidden />
-          </button>
+          <CloseButton aria-label="Close menu" onClick={onClose} />
         </div>
         <div className={cn('grid flex-1 content-start gap-x-4 gap-y-6 overflow-y-auto p-4', layout.grid)}>
           {groups.map((group, index) => {

@@ -1,6 +1,6 @@
 import * as DialogPrimitive from '@radix-ui/react-dialog';
-import { X } from 'lucide-react';
 import type { ComponentProps } from 'react';
+import { CloseButton } from './CloseButton';
 import { cn } from './cn';
 
 export const Dialog = DialogPrimitive.Root;
@@ -31,11 +31,8 @@ export function DialogContent({ className, overlayClassName, children, showClose
       >
         {children}
         {showClose && (
-          <DialogPrimitive.Close
-            aria-label="Close"
-            className="absolute top-3 right-3 rounded-md p-1.5 text-gray-500 transition-colors hover:bg-gray-100 hover:text-gray-900 dark:text-gray-400 dark:hover:bg-gray-800 dark:hover:text-white"
-          >
-            <X className="h-4 w-4" />
+          <DialogPrimitive.Close asChild>
+            <CloseButton className="absolute top-3 right-3" />
           </DialogPrimitive.Close>
         )}
       </DialogPrimitive.Content>

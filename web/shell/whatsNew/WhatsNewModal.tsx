@@ -1,6 +1,6 @@
-import { CalendarDays, CheckCircle2, Sparkles, X } from 'lucide-react';
+import { CalendarDays, CheckCircle2, Sparkles } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { Button, Dialog, DialogContent, DialogDescription, DialogTitle, SearchField, Tooltip, TooltipContent, TooltipTrigger, cn } from '../ui';
+import { Button, CloseButton, Dialog, DialogContent, DialogDescription, DialogTitle, SearchField, Tooltip, TooltipContent, TooltipTrigger, cn } from '../ui';
 import { ALL_CATEGORIES, categoryChips, loadRelease, visibleFeatures, type WhatsNewRelease } from './whatsNewData';
 
 export interface WhatsNewModalProps {
@@ -54,14 +54,7 @@ export function WhatsNewModal({ isOpen, onClose, fetcher = fetch }: WhatsNewModa
           </div>
           <Tooltip>
             <TooltipTrigger asChild>
-              <button
-                type="button"
-                aria-label="Close"
-                onClick={onClose}
-                className="rounded-md p-1.5 text-gray-400 transition-colors hover:bg-gray-100 hover:text-gray-700 dark:hover:bg-gray-800 dark:hover:text-gray-200"
-              >
-                <X className="h-4 w-4" aria-hidden />
-              </button>
+              <CloseButton onClick={onClose} />
             </TooltipTrigger>
             <TooltipContent>Close</TooltipContent>
           </Tooltip>
