@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Standin } from '../../standin/server.js';
 
 /**
- * Stores a session the way sign-in does: tokens, tenant and the server's own user record. Only on
+ * Stores a session the way sign-in does: the access token, tenant and the server's own user record. Only on
  * the first load, so a reload keeps what the page changed since.
  */
 export async function signIn(page: Page, standin: Standin, username: string): Promise<void> {
@@ -12,7 +12,6 @@ export async function signIn(page: Page, standin: Standin, username: string): Pr
     ({ token, user }) => {
       if (localStorage.getItem('token')) return;
       localStorage.setItem('token', token);
-      localStorage.setItem('refreshToken', 'unused');
       localStorage.setItem('tenantId', '1');
       localStorage.setItem('user', JSON.stringify(user));
     },

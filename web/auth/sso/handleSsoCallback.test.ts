@@ -120,13 +120,15 @@ describe('handleSsoCallback after OAuth', () => {
   const googleIdToken = (claims: Record<string, unknown> = {}) =>
     unsigned({ iss: 'https://accounts.google.com', email: 'admin@tarvexdemo.in', nonce: 'nonce-1', ...claims });
 
-  it('exchanges a Google id token at the server and keeps the server\'s tokens', async () => {
+  it('exchanges a Google id token at the server and keeps the server\'s access token, never a refresh token', async () => {
     pendingFor('google');
     const { onLogin } = await callback(`access_token=ya29&id_token=${googleIdToken()}&state=state-1&token_type=Bearer`);
     const record = onLogin.mock.calls[0][1];
     expect(record).toMatchObject({ username: 'admin', tenantId: '1', tenantName: 'Tarvex Demo Manufacturing', tokenType: 'Bearer' });
     expect(localStorage.getItem('token')).toBe(record.accessToken);
-    expect(localStorage.getItem('refreshToken')).toBe(record.refreshToken);
+    expect(localStorage.getItem('refreshToken')).toBeNull();
+    expect(record).not.toHaveProperty('refreshToken');
+    expect(JSON.parse(localStorage.getItem('user') ?? '{}')).not.toHaveProperty('refreshToken');
     const exchange = standin.current.log.find((e) => e.path === '/api/saml/oauth-login/DEMO');
     expect(exchange).toMatchObject({ method: 'POST', bearer: false, contentType: 'application/json' });
   });
