@@ -156,8 +156,9 @@ test('a sign-on may visit the server and an identity provider in the window, whi
   try {
     const { page, opened } = await launch({ signOnOrigins: [provider.url] });
     const appUrl = page.url();
-    await page.evaluate((url) => location.assign(url), `${servers.configured.url}/api/health`);
-    await expect(page).toHaveURL(`${servers.configured.url}/api/health`);
+    const samlStart = `${servers.configured.url}/api/saml/login/DEMO`;
+    await page.evaluate((url) => location.assign(url), samlStart);
+    await expect(page).toHaveURL(samlStart);
     expect(await page.evaluate(() => typeof window.desktopBridge)).toBe('undefined');
 
     await page.evaluate((url) => location.assign(url), `${provider.url}/authorize`);
@@ -166,6 +167,12 @@ test('a sign-on may visit the server and an identity provider in the window, whi
     await expect(page).toHaveURL(appUrl);
     await expect(page.evaluate(() => window.desktopBridge?.isDesktop)).resolves.toBe(true);
     expect(opened).toEqual([]);
+
+    // With the sign-on over, the server's other pages are not the app's to show.
+    const elsewhere = `${servers.configured.url}/api/health`;
+    await page.evaluate((url) => location.assign(url), elsewhere);
+    await expect.poll(() => opened).toEqual([elsewhere]);
+    await expect(page).toHaveURL(appUrl);
   } finally {
     await provider.close();
   }
