@@ -71,12 +71,6 @@ describe('handleSsoCallback after SAML', () => {
     expect(sessionStorage.getItem(PENDING_SSO_KEY)).toBeNull();
   });
 
-  it('accepts a server that does not echo the state, for the SAML start of this tab', async () => {
-    pendingFor('saml');
-    const { onLogin } = await callback(`saml_token=${standin.current.issueToken('admin')}`);
-    expect(onLogin).toHaveBeenCalledOnce();
-  });
-
   it('never believes a token\'s own claims: a forged administrator token signs nobody in', async () => {
     pendingFor('saml');
     const forged = unsigned({ sub: 'admin', roles: ['ROLE_ADMIN'], tenantId: '1', exp: 4_000_000_000 });
@@ -93,9 +87,11 @@ describe('handleSsoCallback refuses a callback this tab did not start', () => {
   it.each<[string, () => void, () => string]>([
     ['no sign-on started', () => {}, () => `saml_token=${samlToken()}&state=state-1`],
     ['a forged state', () => pendingFor('saml'), () => `saml_token=${samlToken()}&state=forged`],
+    ['a SAML return without the state the page issued', () => pendingFor('saml'), () => `saml_token=${samlToken()}`],
     ['a start older than its lifetime', () => pendingFor('saml', { startedAt: NOW - PENDING_SSO_LIFETIME_MS - 1 }), () => `saml_token=${samlToken()}&state=state-1`],
     ['a SAML token after an OAuth start', () => pendingFor('google'), () => `saml_token=${samlToken()}&state=state-1`],
     ['an OAuth answer without a state', () => pendingFor('google'), () => `id_token=${unsigned({ email: 'admin@tarvexdemo.in', nonce: 'nonce-1' })}`],
+    ['an id token without a nonce', () => pendingFor('google'), () => `id_token=${unsigned({ email: 'admin@tarvexdemo.in' })}&state=state-1`],
     ['an id token with another nonce', () => pendingFor('google'), () => `id_token=${unsigned({ email: 'admin@tarvexdemo.in', nonce: 'other' })}&state=state-1`],
   ])('%s', async (_name, arrange, fragment) => {
     arrange();

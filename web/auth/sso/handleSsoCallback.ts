@@ -136,9 +136,8 @@ async function googleUserInfoEmail(accessToken: string, endpoints: SsoEndpoints)
 function matchesPending(pending: PendingSignOn | null, params: Record<string, string>, saml: boolean): pending is PendingSignOn {
   if (!pending) return false;
   if (saml !== (pending.flow === 'saml')) return false;
-  if (params.state) return params.state === pending.state;
-  // A SAML server need not echo the state; the pending start of this tab then stands for it.
-  return saml;
+  // Without the state this tab issued, any page could hand the window a token of its choosing.
+  return Boolean(params.state) && params.state === pending.state;
 }
 
 class CallbackFailure extends Error {}
