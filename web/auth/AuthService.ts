@@ -6,6 +6,7 @@ import { offlineDb } from '../core/offlineDb';
 import { activeLocalStore } from '../core/offlineRules';
 import { SESSION_EXPIRED_EVENT, SESSION_KEYS, readStored } from '../core/sessionKeys';
 import { CompanyProfileService } from '../services/CompanyProfileService';
+import { clearSignedInUserReports } from '../services/TicketReportStore';
 import { TenantService } from '../shell/TenantService';
 import { findOfflineSession, saveOfflineCredentials, withoutRefreshToken } from './offlineCredentials';
 import {
@@ -181,6 +182,8 @@ export const AuthService = {
 
   /** Ends the session on this page; the screen change is the caller's. */
   logout(): void {
+    // Before the session keys go: the copies are found by this user's tenant and id.
+    void clearSignedInUserReports();
     for (const key of Object.values(SESSION_KEYS)) localStorage.removeItem(key);
     CompanyProfileService.clearCache();
     TenantService.clearCache();
