@@ -102,6 +102,16 @@ describe('RichTextEditor editing', () => {
     expect(onChange).not.toHaveBeenCalled();
   });
 
+  it('cleans markup pasted without plain text before it enters the area', () => {
+    const onChange = vi.fn();
+    render(<Owner onChange={onChange} />);
+    const html = '<p>Terms</p><img src="https://evil.example/t.gif"><iframe src="https://evil.example"></iframe><b onclick="alert(1)">bold</b>';
+    const clipboardData = { getData: (type: string) => (type === 'text/html' ? html : '') };
+    expect(fireEvent.paste(area(), { clipboardData })).toBe(false);
+    expect(area().innerHTML).toBe('<p>Terms</p><b>bold</b>');
+    expect(onChange).toHaveBeenLastCalledWith('<p>Terms</p><b>bold</b>');
+  });
+
   it('handles a drop of text like a paste', () => {
     const onChange = vi.fn();
     render(<Owner onChange={onChange} />);
