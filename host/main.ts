@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { createChannels, type HostEvent, type HostLogger } from './channels.js';
+import { createChannels, LOCAL_API_ADDRESS, type HostEvent, type HostLogger } from './channels.js';
+import { contentSecurityPolicy } from './platform/contentSecurityPolicy.js';
 import { createStoreHandlers, openStore, STORE_CHANNELS, STORE_FILE_NAME, type Store, type StoreHandlerMap } from './store/index.js';
 import { dispatchToPage, installBridge } from './platform/bridge.js';
 import { findChromium, launchAppWindow } from './platform/chromium.js';
@@ -250,9 +251,13 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
 
   try {
     // Platform ready: the page's origin, then the store, then the window.
+    // The page reaches the configured server, the default one and the local API address it falls back on.
+    const policy = () =>
+      contentSecurityPolicy({ apiOrigins: [settings.get('remoteUrl'), defaultServer, LOCAL_API_ADDRESS].map(originOrNull).filter((o): o is string => o !== null) });
     server = await startPageServer({
       root: webRoot,
       port: options.appPort ?? DEFAULT_APP_PORT,
+      policy,
       bootHtml: `<!doctype html><html><head><meta charset="utf-8"><title>${WINDOW_TITLE}</title></head><body></body></html>`,
     });
     try {

@@ -108,11 +108,20 @@ export async function guardNavigation(options: NavigationGuardOptions): Promise<
   });
   await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] });
 
+  // Windows whose address went to the system browser before the window itself showed up.
+  let strays = 0;
   context.on('request', (request) => {
     if (!request.isNavigationRequest()) return;
     const frame = frameOf(request);
     if (frame && frame.page() === page) return;
     handOver(request.url());
-    for (const other of context.pages()) if (other !== page) void other.close().catch(() => undefined);
+    const others = context.pages().filter((other) => other !== page);
+    if (others.length === 0) strays += 1;
+    for (const other of others) void other.close().catch(() => undefined);
+  });
+  context.on('page', (other) => {
+    if (other === page || strays === 0) return;
+    strays -= 1;
+    void other.close().catch(() => undefined);
   });
 }
