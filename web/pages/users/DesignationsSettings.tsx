@@ -46,7 +46,8 @@ export function DesignationsSettings() {
   const load = useCallback(async () => {
     setLoading(true);
     try {
-      setDesignations(await DesignationService.getDesignations());
+      const answer = await DesignationService.getDesignations();
+      setDesignations(Array.isArray(answer) ? answer : []);
     } catch (error) {
       console.error('Failed to fetch designations:', error);
       toast.error('Failed to load designations');
