@@ -177,7 +177,7 @@ export function RolesPermissionsSettings() {
           ))}
         </TabsList>
 
-        <TabsContent value={module} className="mt-4 grid grid-cols-1 gap-6 lg:grid-cols-3">
+        <TabsContent value={module} className="mt-4 grid grid-cols-1 gap-6 lg:grid-cols-[minmax(15rem,1fr)_2fr]">
           <section aria-labelledby="roles-heading" className="flex flex-col gap-4 rounded-xl border border-gray-200 bg-white p-4 shadow-sm dark:border-gray-700 dark:bg-gray-900">
             <h2 id="roles-heading" className="text-base font-semibold text-gray-900 dark:text-gray-50">
               Roles
@@ -197,7 +197,7 @@ export function RolesPermissionsSettings() {
             <RoleList roles={roles} loading={loading} selected={selected} deletingId={deletingId} onSelect={setSelected} onDelete={(r, i) => void remove(r, i)} />
           </section>
 
-          <section className="rounded-xl border border-gray-200 bg-white p-5 shadow-sm lg:col-span-2 dark:border-gray-700 dark:bg-gray-900">
+          <section className="rounded-xl border border-gray-200 bg-white p-5 shadow-sm min-w-0 dark:border-gray-700 dark:bg-gray-900">
             {role ? (
               <div className="flex flex-col gap-4">
                 <div className="flex flex-wrap items-start justify-between gap-3">
@@ -282,7 +282,7 @@ function RoleList({ roles, loading, selected, deletingId, onSelect, onDelete }: 
             >
               <Shield className={cn('h-5 w-5 shrink-0', admin ? 'text-amber-500' : 'text-[var(--color-primary)]')} aria-hidden />
               <span className="min-w-0 flex-1">
-                <span className="block truncate text-sm font-medium text-gray-900 dark:text-gray-50">{plainRoleLabel(entry.name)}</span>
+                <span className="block text-sm font-medium break-words text-gray-900 dark:text-gray-50">{plainRoleLabel(entry.name)}</span>
                 {admin && <span className="block text-xs text-amber-600 dark:text-amber-400">Super Admin</span>}
               </span>
             </button>
