@@ -78,7 +78,7 @@ export function RolesPermissionsSettings() {
   const add = async (event: FormEvent) => {
     event.preventDefault();
     const text = newRole.trim();
-    if (text === '' || adding) return;
+    if (text === '' || adding || saving) return;
     const name = typedRoleName(newRole);
     // Every gate treats the admin set as administrators, so those names are never minted here.
     if ((adminRoleNames as readonly string[]).includes(name) || roles.some((r) => r.name === name)) {
@@ -189,12 +189,12 @@ export function RolesPermissionsSettings() {
                 value={newRole}
                 onChange={(event) => setNewRole(event.target.value)}
               />
-              <Button type="submit" disabled={newRole.trim() === '' || adding}>
+              <Button type="submit" disabled={newRole.trim() === '' || adding || saving}>
                 {adding ? <Loader2 className="h-4 w-4 animate-spin" aria-hidden /> : <Plus className="h-4 w-4" aria-hidden />}
                 Add
               </Button>
             </form>
-            <RoleList roles={roles} loading={loading} selected={selected} deletingId={deletingId} onSelect={setSelected} onDelete={(r, i) => void remove(r, i)} />
+            <RoleList roles={roles} loading={loading} selected={selected} deletingId={deletingId} busy={saving || deletingId !== null} onSelect={setSelected} onDelete={(r, i) => void remove(r, i)} />
           </section>
 
           <section className="rounded-xl border border-gray-200 bg-white p-5 shadow-sm min-w-0 dark:border-gray-700 dark:bg-gray-900">
@@ -248,11 +248,13 @@ interface RoleListProps {
   loading: boolean;
   selected: number | null;
   deletingId: string | null;
+  /** Another write is under way: deletes wait for it. */
+  busy: boolean;
   onSelect(index: number): void;
   onDelete(role: Role, index: number): void;
 }
 
-function RoleList({ roles, loading, selected, deletingId, onSelect, onDelete }: RoleListProps) {
+function RoleList({ roles, loading, selected, deletingId, busy, onSelect, onDelete }: RoleListProps) {
   if (loading) {
     return (
       <p className="flex items-center justify-center gap-2 py-10 text-sm text-gray-500">
@@ -290,7 +292,7 @@ function RoleList({ roles, loading, selected, deletingId, onSelect, onDelete }: 
               <IconAction
                 label="Delete Role"
                 danger
-                disabled={deleting}
+                disabled={busy}
                 onClick={() => onDelete(entry, index)}
                 className={cn('absolute top-1/2 right-2 -translate-y-1/2 group-hover:opacity-100 focus-visible:opacity-100', deleting ? 'opacity-100' : 'opacity-0')}
               >
