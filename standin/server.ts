@@ -29,6 +29,8 @@ import { periodicGeofence } from './routes/periodic-geofence.js';
 import { surveys } from './routes/surveys.js';
 import { system } from './routes/system.js';
 import { users } from './routes/users.js';
+import { roles } from './routes/roles.js';
+import { designations } from './routes/designations.js';
 import { wfhLocations } from './routes/wfh-locations.js';
 import { serviceFamilies } from './routes/service-families.js';
 import { serveStatic } from './static.js';
@@ -45,6 +47,8 @@ const FAMILIES: Family[] = [
   saml,
   feedback,
   users,
+  roles,
+  designations,
   errors,
   files,
   system,
