@@ -8,6 +8,7 @@ import type { Readable } from 'node:stream';
 import { startHost, type Host, type HostOptions } from '../../../host/main.js';
 import { SETTINGS_FILE, type HostSettings } from '../../../host/platform/settings.js';
 import { startStandin, type Standin } from '../../../standin/server.js';
+import type { FaultMode } from '../../../standin/faults.js';
 import './pageGlobals.js';
 
 export const FIXTURES = path.resolve('e2e/host/fixtures');
@@ -110,7 +111,7 @@ export async function waitForHostEvent(page: Page, event: string, payload?: unkn
 
 export async function setFault(
   standin: Standin,
-  fault: { path?: string; method?: string; mode: 'down' | 'slow' | 'status'; delayMs?: number; status?: number; times?: number },
+  fault: { path?: string; method?: string; mode: FaultMode; delayMs?: number; status?: number; times?: number },
 ) {
   const response = await fetch(`${standin.url}/__standin/faults`, {
     method: 'POST',
