@@ -1,10 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { openStore, STORE_FILE_NAME } from '../../host/store/index.js';
-import { clearFaults, expect, freePort, setFault, signInWindow, spawnHost, test } from './support/host.js';
+import { BUILT_WEB as BUILT, clearFaults, expect, quietLog as quiet, setFault, signInOnBuiltPage, spawnHost, test } from './support/host.js';
 
-const BUILT = path.resolve('dist/web');
-const quiet = { log() {}, warn() {}, error() {} };
 
 test('a host killed after the server took a queued creation, but before it heard back, leaves one record on the server once it runs again', async ({
   launch,
@@ -21,11 +19,7 @@ test('a host killed after the server took a queued creation, but before it heard
   };
   const posts = () => standin.log.filter((e) => e.method === 'POST' && e.path === '/api/customers').length;
 
-  const appPort = await freePort();
-  const first = await launch({ webRoot: BUILT, appPort });
-  await signInWindow(first.page, standin.issueToken('admin'));
-  await expect(first.page.getByTestId('customer-row')).toHaveCount(10);
-  await first.host.quit();
+  const appPort = await signInOnBuiltPage(launch, standin);
 
   const tempId = 'temp-5e0c7f5a-2b1d-4c3e-9f8a-7b6c5d4e3f21';
   const file = path.join(userDataDir, STORE_FILE_NAME);

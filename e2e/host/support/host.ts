@@ -152,6 +152,23 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** The built page, for specs that need the real application rather than the fixture page. */
+export const BUILT_WEB = path.resolve('dist/web');
+export const quietLog = { log() {}, warn() {}, error() {} };
+
+/**
+ * For specs that kill a host mid-sync: one signed-in run on a fixed page port leaves a session in
+ * the window's storage for later runs on the same origin. Answers that port.
+ */
+export async function signInOnBuiltPage(launch: Launch, standin: Standin): Promise<number> {
+  const appPort = await freePort();
+  const first = await launch({ webRoot: BUILT_WEB, appPort });
+  await signInWindow(first.page, standin.issueToken('admin'));
+  await expect(first.page.getByTestId('customer-row')).toHaveCount(10);
+  await first.host.quit();
+  return appPort;
+}
+
 /** Signs the window in with `token` as the admin of tenant 1 and opens the customers page. */
 export async function signInWindow(page: Page, token: string): Promise<void> {
   await page.evaluate((t) => {
