@@ -71,6 +71,47 @@ async function pushRun(n: number): Promise<PushFigures> {
   return { n, ms, perSecond: (n / ms) * 1000, tableReadsPerChange: tableReads / n, outboxReads };
 }
 
+/**
+ * 1,000 changes over customers, quotes and leads, 200 of the quotes naming a customer made
+ * offline, with the quotes page in view so those quotes must wait for their customers.
+ */
+async function mixedRun(): Promise<PushFigures & { requests: number }> {
+  const n = 1_000;
+  standin.reset();
+  const fake = installFakeBridge();
+  signIn();
+  setApiOnlineStatus(false);
+  const customers: string[] = [];
+  for (let i = 0; i < 400; i++) {
+    const created = (await ApiService.post('/customers', { name: `Mixed Customer ${i}`, city: 'Pune' })) as { id: string };
+    customers.push(created.id);
+  }
+  for (let i = 0; i < 300; i++) {
+    const customerId = i < 200 ? customers[i * 2] : `${i}`;
+    await ApiService.post('/quotes', { title: `Mixed Quote ${i}`, customerId });
+  }
+  for (let i = 0; i < 300; i++) await ApiService.post('/leads', { title: `Mixed Lead ${i}` });
+  setApiOnlineStatus(true);
+  const engine = new SyncEngine({ notifier, healthIntervalMs: 3_600_000, seeder: new Seeder([]) });
+  const stop = engine.start();
+  engine.setActiveRoute('/sales/quotes');
+  fake.calls.length = 0;
+  standin.log.length = 0;
+  const start = performance.now();
+  await engine.syncNow();
+  const ms = performance.now() - start;
+  stop();
+  const tableReads = fake.calls.filter((c) => c.channel === 'db:getData').length;
+  const outboxReads = fake.calls.filter((c) => c.channel === 'db:getPendingChanges').length;
+  const requests = standin.log.filter((e) => e.method !== 'GET').length;
+  const left = fake.handlers['db:getPendingCount']().total;
+  if (left !== 0) throw new Error(`${left} changes left queued`);
+  const quotes = await ApiService.get('/quotes', { page: 0, size: 2_000 });
+  if (JSON.stringify(quotes).includes('"temp-')) throw new Error('a quote reached the server naming a temporary id');
+  fake.uninstall();
+  return { n, ms, perSecond: (n / ms) * 1000, tableReadsPerChange: tableReads / n, outboxReads, requests };
+}
+
 async function onlineEdit(): Promise<{ pushes: number; pullRounds: number; pullRequests: number }> {
   standin.reset();
   const fake = installFakeBridge();
@@ -101,6 +142,7 @@ async function onlineEdit(): Promise<{ pushes: number; pullRounds: number; pullR
 
 const small = await pushRun(100);
 const large = await pushRun(1_000);
+const mixed = await mixedRun();
 const edit = await onlineEdit();
 await standin.close();
 
@@ -111,6 +153,10 @@ const rows: string[][] = [
   ['time per change, 1,000 vs 100', `${(large.ms / large.n / (small.ms / small.n)).toFixed(2)}x`, '~1x'],
   ['full-table reads per pushed change', `${large.tableReadsPerChange}`, '0'],
   ['outbox reads per run (1,000 changes)', `${large.outboxReads}`, ''],
+  ['push 1,000 changes over 3 collections, 200 naming offline customers', `${mixed.ms.toFixed(0)} ms (${mixed.perSecond.toFixed(0)} changes/s)`, ''],
+  ['time per change, mixed vs 1,000 creations', `${(mixed.ms / large.ms).toFixed(2)}x`, '<= 1.3x'],
+  ['requests sent per change, mixed', `${(mixed.requests / mixed.n).toFixed(2)}`, '1'],
+  ['full-table reads per change, mixed', `${mixed.tableReadsPerChange}`, '0'],
   ['one online edit: writes sent', `${edit.pushes}`, '1'],
   ['one online edit: full pull rounds', `${edit.pullRounds} (${edit.pullRequests} GETs)`, '1'],
 ];
