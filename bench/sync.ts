@@ -48,53 +48,22 @@ interface PushFigures {
   outboxReads: number;
 }
 
-async function pushRun(n: number): Promise<PushFigures> {
+interface RunFigures extends PushFigures {
+  requests: number;
+}
+
+/** Queues changes offline through the page's own write path, then times one run pushing them. */
+async function timedPush(n: number, queue: () => Promise<void>, route = '/'): Promise<RunFigures> {
   standin.reset();
   const fake = installFakeBridge();
   signIn();
   setApiOnlineStatus(false);
-  for (let i = 0; i < n; i++) await ApiService.post('/customers', { name: `Bench Customer ${i}`, city: 'Pune' });
+  await queue();
   setApiOnlineStatus(true);
   // The pull is measured on its own below; an empty seeder keeps this figure about the push.
   const engine = new SyncEngine({ notifier, healthIntervalMs: 3_600_000, seeder: new Seeder([]) });
   const stop = engine.start();
-  fake.calls.length = 0;
-  const start = performance.now();
-  await engine.syncNow();
-  const ms = performance.now() - start;
-  stop();
-  const tableReads = fake.calls.filter((c) => c.channel === 'db:getData').length;
-  const outboxReads = fake.calls.filter((c) => c.channel === 'db:getPendingChanges').length;
-  const posted = standin.log.filter((e) => e.method === 'POST' && e.path === '/api/customers').length;
-  if (posted !== n) throw new Error(`expected ${n} POSTs, the stand-in saw ${posted}`);
-  fake.uninstall();
-  return { n, ms, perSecond: (n / ms) * 1000, tableReadsPerChange: tableReads / n, outboxReads };
-}
-
-/**
- * 1,000 changes over customers, quotes and leads, 200 of the quotes naming a customer made
- * offline, with the quotes page in view so those quotes must wait for their customers.
- */
-async function mixedRun(): Promise<PushFigures & { requests: number }> {
-  const n = 1_000;
-  standin.reset();
-  const fake = installFakeBridge();
-  signIn();
-  setApiOnlineStatus(false);
-  const customers: string[] = [];
-  for (let i = 0; i < 400; i++) {
-    const created = (await ApiService.post('/customers', { name: `Mixed Customer ${i}`, city: 'Pune' })) as { id: string };
-    customers.push(created.id);
-  }
-  for (let i = 0; i < 300; i++) {
-    const customerId = i < 200 ? customers[i * 2] : `${i}`;
-    await ApiService.post('/quotes', { title: `Mixed Quote ${i}`, customerId });
-  }
-  for (let i = 0; i < 300; i++) await ApiService.post('/leads', { title: `Mixed Lead ${i}` });
-  setApiOnlineStatus(true);
-  const engine = new SyncEngine({ notifier, healthIntervalMs: 3_600_000, seeder: new Seeder([]) });
-  const stop = engine.start();
-  engine.setActiveRoute('/sales/quotes');
+  engine.setActiveRoute(route);
   fake.calls.length = 0;
   standin.log.length = 0;
   const start = performance.now();
@@ -111,6 +80,30 @@ async function mixedRun(): Promise<PushFigures & { requests: number }> {
   fake.uninstall();
   return { n, ms, perSecond: (n / ms) * 1000, tableReadsPerChange: tableReads / n, outboxReads, requests };
 }
+
+const pushRun = (n: number) =>
+  timedPush(n, async () => {
+    for (let i = 0; i < n; i++) await ApiService.post('/customers', { name: `Bench Customer ${i}`, city: 'Pune' });
+  });
+
+/**
+ * 1,000 changes over customers, quotes and leads, 200 of the quotes naming a customer made
+ * offline, with the quotes page in view so those quotes must wait for their customers.
+ */
+const mixedRun = () =>
+  timedPush(
+    1_000,
+    async () => {
+      const customers: string[] = [];
+      for (let i = 0; i < 400; i++) {
+        const created = (await ApiService.post('/customers', { name: `Mixed Customer ${i}`, city: 'Pune' })) as { id: string };
+        customers.push(created.id);
+      }
+      for (let i = 0; i < 300; i++) await ApiService.post('/quotes', { title: `Mixed Quote ${i}`, customerId: i < 200 ? customers[i * 2] : `${i}` });
+      for (let i = 0; i < 300; i++) await ApiService.post('/leads', { title: `Mixed Lead ${i}` });
+    },
+    '/sales/quotes',
+  );
 
 async function onlineEdit(): Promise<{ pushes: number; pullRounds: number; pullRequests: number }> {
   standin.reset();
@@ -152,6 +145,7 @@ const rows: string[][] = [
   ['push 1,000 queued creations', `${large.ms.toFixed(0)} ms (${large.perSecond.toFixed(0)} changes/s)`, 'linear in N'],
   ['time per change, 1,000 vs 100', `${(large.ms / large.n / (small.ms / small.n)).toFixed(2)}x`, '~1x'],
   ['full-table reads per pushed change', `${large.tableReadsPerChange}`, '0'],
+  ['requests sent per change, 1,000 creations', `${(large.requests / large.n).toFixed(2)}`, '1'],
   ['outbox reads per run (1,000 changes)', `${large.outboxReads}`, ''],
   ['push 1,000 changes over 3 collections, 200 naming offline customers', `${mixed.ms.toFixed(0)} ms (${mixed.perSecond.toFixed(0)} changes/s)`, ''],
   ['time per change, mixed vs 1,000 creations', `${(mixed.ms / large.ms).toFixed(2)}x`, '<= 1.3x'],
