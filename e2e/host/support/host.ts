@@ -111,7 +111,7 @@ export async function waitForHostEvent(page: Page, event: string, payload?: unkn
 
 export async function setFault(
   standin: Standin,
-  fault: { path?: string; method?: string; mode: FaultMode; delayMs?: number; status?: number; times?: number },
+  fault: { path?: string; method?: string; mode: FaultMode; delayMs?: number; status?: number; times?: number; body?: unknown },
 ) {
   const response = await fetch(`${standin.url}/__standin/faults`, {
     method: 'POST',
