@@ -325,10 +325,8 @@ export async function offlineMutate(
   if (!queued) throw notLocallyKept(path);
 
   announce(WRITE_ACTIONS[method], local, path);
-  if (isOnline() && syncRequester) {
-    const requester = syncRequester;
-    setTimeout(requester, 100);
-  }
+  // Whoever is registered when the timer fires: an engine stopped meanwhile must not run.
+  if (isOnline() && syncRequester) setTimeout(() => syncRequester?.(), 100);
   return local;
 }
 

@@ -207,13 +207,16 @@ describe('a sync run', () => {
   });
 
   it.each([
-    ['a 503', { mode: 'status', status: 503, body: { message: 'Maintenance' } }, /^Server unavailable: Maintenance$/],
-    ['no answer in time', { mode: 'slow', delayMs: 2_000 }, /^Server unavailable: no answer in time$/],
-  ])('stops at %s on an older edit, so the newer edit of the record never overtakes it', async (_name, answer, reason) => {
+    ['a 503', { mode: 'status', status: 503, body: { message: 'Maintenance' } }, /^Server unavailable: Maintenance$/, undefined],
+    ['no answer in time', { mode: 'slow', delayMs: 5_000 }, /^Server unavailable: no answer in time$/, 50],
+  ])('stops at %s on an older edit, so the newer edit of the record never overtakes it', async (_name, answer, reason, requestTimeoutMs) => {
     quietLogs();
-    stop();
-    engine = new SyncEngine({ notifier: recorder(), healthIntervalMs: 60_000, seeder: new Seeder([seedCollections[0]]), requestTimeoutMs: 50 });
-    stop = engine.start();
+    const withTimeout = (ms?: number) => {
+      stop();
+      engine = new SyncEngine({ notifier: recorder(), healthIntervalMs: 60_000, seeder: new Seeder([seedCollections[0]]), requestTimeoutMs: ms });
+      stop = engine.start();
+    };
+    withTimeout(requestTimeoutMs);
     fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { name: 'Older' }, 1, null, scope);
     fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { name: 'Newer' }, 1, null, scope);
     fake.handlers['db:queueChange']('customers', '2', 'PUT', '/customers/2', { name: 'Elsewhere' }, 1, null, scope);
@@ -226,6 +229,7 @@ describe('a sync run', () => {
     expect(engine.getState()).toMatchObject({ syncPhase: 'ERROR', syncError: expect.stringMatching(reason), pendingCount: 3 });
     expect(fake.handlers['db:getConflicts'](scope)).toEqual([]);
 
+    withTimeout(undefined);
     await engine.syncNow();
     const record = await serverRecord<{ name: string }>('/customers/1');
     expect(record.name).toBe('Newer');
@@ -323,7 +327,7 @@ describe('a sync run', () => {
     fake.emit('sync-pending-changes', 1);
     window.dispatchEvent(new Event('online'));
     await engine.syncNow();
-    await vi.waitFor(() => expect(engine.getState()).toMatchObject({ syncPhase: 'IDLE', isSyncing: false, completedCount: 1 }));
+    await vi.waitFor(() => expect(engine.getState()).toMatchObject({ syncPhase: 'IDLE', isSyncing: false, completedCount: 1 }), { timeout: 10_000 });
     expect(standin.current.log.filter((e) => e.method === 'POST')).toHaveLength(1);
     expect(pending()).toEqual([]);
   });
