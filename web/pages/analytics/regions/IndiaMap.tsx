@@ -1,0 +1,67 @@
+import { memo } from 'react';
+import { indiaOutlineMap } from './indiaOutlineMap';
+import { OTHER_REGION, labelPoint, regionOfState, type RegionGroup } from './regionModel';
+
+export interface IndiaMapProps {
+  groups: Map<string, RegionGroup>;
+  index: Map<string, string>;
+  selected: string | null;
+  hovered: string | null;
+  onChoose(region: string): void;
+  onHover(region: string | null): void;
+}
+
+const NO_GROUP_FILL = '#f1f5f9';
+
+/** The fill and opacity of one location: its region's colours, dimmed while another region is selected. */
+export function locationStyle(region: string, groups: Map<string, RegionGroup>, selected: string | null, hovered: string | null): { fill: string; opacity: number } {
+  const group = groups.get(region);
+  const lit = region === selected || region === hovered;
+  const fill = !group || region === OTHER_REGION ? NO_GROUP_FILL : lit ? group.hover : group.colour;
+  return { fill, opacity: selected !== null && selected !== region ? 0.3 : 1 };
+}
+
+/** The outline map of India with its locations coloured by region and one label per region. */
+export const IndiaMap = memo(function IndiaMap({ groups, index, selected, hovered, onChoose, onHover }: IndiaMapProps) {
+  return (
+    <svg viewBox={indiaOutlineMap.viewBox} className="h-auto max-h-[580px] w-full drop-shadow-md" role="group" aria-label="Map of India by region">
+      {indiaOutlineMap.locations.map((location) => {
+        const region = regionOfState(location.name, index);
+        const { fill, opacity } = locationStyle(region, groups, selected, hovered);
+        return (
+          <path
+            key={location.id}
+            d={location.path}
+            data-state={location.name}
+            data-region={region}
+            fill={fill}
+            opacity={opacity}
+            stroke="#ffffff"
+            strokeWidth={1}
+            strokeLinejoin="round"
+            className="cursor-pointer transition-[fill,opacity] duration-300"
+            onMouseEnter={() => onHover(region)}
+            onMouseLeave={() => onHover(null)}
+            onClick={() => onChoose(region)}
+          >
+            <title>{`${location.name} (${region})`}</title>
+          </path>
+        );
+      })}
+      {[...groups.values()].map((group) => {
+        const point = labelPoint(group);
+        if (!point) return null;
+        const lit = group.name === selected || group.name === hovered;
+        const faded = selected !== null && selected !== group.name;
+        return (
+          <g key={group.name} pointerEvents="none" opacity={faded ? 0.2 : 1} className="transition-opacity duration-300">
+            <rect x={point.x - 45} y={point.y - 16} width={90} height={32} rx={16} fill="#ffffff" fillOpacity={0.9} />
+            <text x={point.x} y={point.y + 4} textAnchor="middle" fontSize={12} fontWeight={800} fill={lit ? group.active : '#334155'}>
+              {group.name.toUpperCase()}
+            </text>
+          </g>
+        );
+      })}
+    </svg>
+  );
+});
