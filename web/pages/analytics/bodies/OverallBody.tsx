@@ -1,4 +1,4 @@
-import { ShoppingCart, Users, Receipt } from 'lucide-react';
+import { ShoppingCart, Users } from 'lucide-react';
 import { Area, AreaChart, Bar, BarChart, CartesianGrid, Legend, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import type { JsonRecord } from '../../../services/serviceTypes';
 import { useCurrency } from '../../../services/useCurrency';
@@ -36,7 +36,7 @@ export function OverallBody({ summary, regional }: { summary: JsonRecord; region
         <StatCard title="Total Revenue" value={formatCurrency(summary.totalRevenue)} icon={Money} />
         <StatCard title="Total Customers" value={num(summary.totalCustomers)} icon={Users} />
         <StatCard title="Total Orders" value={num(summary.totalOrders)} icon={ShoppingCart} />
-        <StatCard title="Avg Order Value" value={formatCurrency(summary.avgOrderValue)} icon={Receipt} />
+        <StatCard title="Avg Order Value" value={formatCurrency(summary.avgOrderValue)} icon={Money} />
       </div>
       {regional.shown && <RegionalOverview state={regional} serviceMetrics={summary.serviceMetrics} />}
       <Panel title="Department Revenue Comparison">

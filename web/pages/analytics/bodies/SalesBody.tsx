@@ -1,4 +1,4 @@
-import { Award, ShoppingCart, Receipt } from 'lucide-react';
+import { ShoppingCart } from 'lucide-react';
 import { CartesianGrid, Legend, Line, LineChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import type { JsonRecord } from '../../../services/serviceTypes';
 import { useCurrency } from '../../../services/useCurrency';
@@ -20,8 +20,8 @@ export function SalesBody({ summary }: { summary: JsonRecord }) {
       <div className="grid grid-cols-1 gap-4 sm:grid-cols-2 xl:grid-cols-4">
         <StatCard title="Sales Revenue" value={formatCurrency(summary.totalRevenue)} icon={Money} themeColor={primaryColor} />
         <StatCard title="Total Orders" value={num(summary.totalOrders)} icon={ShoppingCart} themeColor={primaryHover} />
-        <StatCard title="Avg Order Value" value={formatCurrency(summary.avgOrderValue)} icon={Receipt} themeColor={primaryColor} />
-        <StatCard title="Top Product Sales" value={formatCurrency(num(products[0]?.sales))} icon={Award} themeColor={primaryColor} />
+        <StatCard title="Avg Order Value" value={formatCurrency(summary.avgOrderValue)} icon={Money} themeColor={primaryColor} />
+        <StatCard title="Top Product Sales" value={formatCurrency(num(products[0]?.sales))} icon={Money} themeColor={primaryColor} />
       </div>
       <Panel title="Revenue & Orders Trend">
         <ChartBox>

@@ -89,9 +89,9 @@ export const stateLabelPositions: Readonly<Record<string, { x: number; y: number
   'West Bengal': { x: 420, y: 320 },
 };
 
-/** The regions the overview shows: active ones with at least one state named. */
+/** The regions the overview shows: active ones naming at least one state (a list of blanks and commas names none). */
 export function keptRegions<T extends RegionRecord>(regions: readonly T[]): T[] {
-  return regions.filter((region) => region.active === true && typeof region.countries === 'string' && region.countries.trim() !== '');
+  return regions.filter((region) => region.active === true && regionStates(region.countries).length > 0);
 }
 
 /** Region name to its colours and states, in the regions' order; a later region of the same name replaces the earlier. */
