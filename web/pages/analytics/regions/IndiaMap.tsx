@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { indiaOutlineMap } from './indiaOutlineMap';
-import { OTHER_REGION, labelPoint, regionOfState, type RegionGroup } from './regionModel';
+import { labelPoint, locationStyle, regionOfState, type RegionGroup } from './regionModel';
 
 export interface IndiaMapProps {
   groups: Map<string, RegionGroup>;
@@ -9,16 +9,6 @@ export interface IndiaMapProps {
   hovered: string | null;
   onChoose(region: string): void;
   onHover(region: string | null): void;
-}
-
-const NO_GROUP_FILL = '#f1f5f9';
-
-/** The fill and opacity of one location: its region's colours, dimmed while another region is selected. */
-export function locationStyle(region: string, groups: Map<string, RegionGroup>, selected: string | null, hovered: string | null): { fill: string; opacity: number } {
-  const group = groups.get(region);
-  const lit = region === selected || region === hovered;
-  const fill = !group || region === OTHER_REGION ? NO_GROUP_FILL : lit ? group.hover : group.colour;
-  return { fill, opacity: selected !== null && selected !== region ? 0.3 : 1 };
 }
 
 /** The outline map of India with its locations coloured by region and one label per region. */

@@ -47,7 +47,7 @@ describe('the regional overview', () => {
     expect(state('Kerala').getAttribute('fill')).toBe('#3b82f6');
     expect(state('Gujarat').getAttribute('fill')).not.toBe('#f1f5f9');
     expect(state('Assam').getAttribute('fill')).toBe('#f1f5f9');
-    expect(within(state('Kerala')).getByText('Kerala (South)')).toBeInTheDocument();
+    expect(within(state('Kerala') as unknown as HTMLElement).getByText('Kerala (South)')).toBeInTheDocument();
 
     const side = screen.getByRole('complementary', { name: 'Region details' });
     expect(within(side).getByText('Overall summary')).toBeInTheDocument();
@@ -55,7 +55,7 @@ describe('the regional overview', () => {
     expect(side).toHaveTextContent('3.5h');
 
     fireEvent.click(state('Tamil Nadu'));
-    expect(within(side).getByRole('heading', { name: 'South', exact: true })).toBeInTheDocument();
+    expect(within(side).getByRole('heading', { name: /^South$/ })).toBeInTheDocument();
     expect(side).toHaveTextContent('2 Territories');
     expect(side).toHaveTextContent('₹20,00,000');
     expect(state('Gujarat').getAttribute('opacity')).toBe('0.3');
@@ -65,7 +65,7 @@ describe('the regional overview', () => {
     expect(within(side).getByText('Overall summary')).toBeInTheDocument();
 
     fireEvent.click(state('Assam'));
-    expect(within(side).getByRole('heading', { name: 'Other', exact: true })).toBeInTheDocument();
+    expect(within(side).getByRole('heading', { name: /^Other$/ })).toBeInTheDocument();
     expect(side).toHaveTextContent('0 Territories');
   });
 

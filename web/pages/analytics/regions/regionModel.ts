@@ -192,3 +192,18 @@ export function labelPoint(group: RegionGroup): { x: number; y: number } | null 
     y: points.reduce((sum, p) => sum + p.y, 0) / points.length,
   };
 }
+
+const NO_GROUP_FILL = '#f1f5f9';
+
+/** The fill and opacity of one location: its region's colours, dimmed while another region is selected. */
+export function locationStyle(
+  region: string,
+  groups: Map<string, RegionGroup>,
+  selected: string | null,
+  hovered: string | null,
+): { fill: string; opacity: number } {
+  const group = groups.get(region);
+  const lit = region === selected || region === hovered;
+  const fill = !group || region === OTHER_REGION ? NO_GROUP_FILL : lit ? group.hover : group.colour;
+  return { fill, opacity: selected !== null && selected !== region ? 0.3 : 1 };
+}
