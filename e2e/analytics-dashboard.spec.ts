@@ -71,7 +71,7 @@ test('the regional overview colours the map and shows a region in the side panel
   await expect(side).toContainText('₹1,42,35,756');
   await expect(side).toContainText('6 Territories');
   await expect(overview.locator('path[data-state="Kerala"]')).toHaveAttribute('data-region', 'South');
-  await page.screenshot({ path: testInfo.outputPath('analytics-regions.png'), fullPage: true });
+  await overview.screenshot({ path: testInfo.outputPath('analytics-regions.png') });
 
   await overview.locator('path[data-state="Gujarat"]').click();
   await expect(side.getByRole('heading', { name: 'West', exact: true })).toBeVisible();
