@@ -164,7 +164,7 @@ test('every route no other test opens shows its own page to the admin', async ({
     ['/hrms/team', 'Team Management'],
     ['/sales/quotes', 'Sales Quotes'],
     ['/accounting/team', 'Team Management'],
-    ['/services/dashboard', 'Service Dashboard'],
+    ['/services/dashboard', 'Service Analytics'],
     ['/payroll/team', 'Team Management'],
     ['/services/settings', 'Service Settings'],
     ['/requests/create', 'New Request'],
