@@ -93,6 +93,8 @@ export function isPublicPath(method: string, path: string): boolean {
   if (SIGN_ON_PATHS.some(([m, prefix]) => m === method && path.startsWith(prefix))) return true;
   // Plug-in bundles are loaded by module imports, which send no Authorization header.
   if (method === 'GET' && /^\/api\/plugins\/[^/]+\/assets\//.test(path)) return true;
+  // Product pictures are shown by <img>, which sends no token; the route checks the tenant query.
+  if (method === 'GET' && path.startsWith('/api/images/')) return true;
   // The customer portal uploads attachments signed out; the upload route itself decides who may.
   if (method === 'POST' && path === '/api/files/upload') return true;
   return path.startsWith('/api/auth/') || path.startsWith('/api/public/');

@@ -13,7 +13,9 @@ import { auth } from './routes/auth.js';
 import { feedback } from './routes/feedback.js';
 import { saml } from './routes/saml.js';
 import { businessVerticals } from './routes/business-verticals.js';
+import { catalogue } from './routes/catalogue.js';
 import { crm } from './routes/crm.js';
+import { quotes } from './routes/quotes.js';
 import { customers } from './routes/customers.js';
 import { notifications } from './routes/notifications.js';
 import { notificationStreams } from './routes/notifications-stream.js';
@@ -53,6 +55,8 @@ const FAMILIES: Family[] = [
   errors,
   files,
   system,
+  quotes,
+  catalogue,
   crm,
   customers,
   tickets,

@@ -44,6 +44,7 @@ ${FONT_ELEMENTS} { font-family: var(--font-family), 'Inter', ${SYSTEM_FONT_STACK
 .bg-theme-primary-light { background-color: ${l} !important; }
 .bg-theme-primary-hover { background-color: ${h} !important; }
 .bg-theme-primary-10 { background-color: ${p}1A !important; }
+.dark .dark\\:bg-theme-primary-20 { background-color: ${p}33 !important; }
 .border-theme-primary { border-color: ${p} !important; }
 .focus-ring-theme:focus { outline: none; border-color: transparent; }
 .progress-bar-theme { background-color: ${p} !important; }
