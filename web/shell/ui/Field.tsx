@@ -69,13 +69,12 @@ export function Field({ label, required = false, hint, error, id, className, chi
 
   return (
     <div data-slot="field" className={cn('flex flex-col gap-1.5', className)}>
-      <label htmlFor={controlId} className="text-sm font-medium text-gray-700 dark:text-gray-200">
+      {/* The marker is drawn, not written: the label's text stays the field's name, and the control's own `required` is what is announced. */}
+      <label
+        htmlFor={controlId}
+        className={cn('text-sm font-medium text-gray-700 dark:text-gray-200', required && "after:ml-0.5 after:text-red-600 after:content-['*']")}
+      >
         {label}
-        {required && (
-          <span className="ml-0.5 text-red-600" aria-hidden>
-            *
-          </span>
-        )}
       </label>
       {typeof children === 'function' ? children(control) : isValidElement(children) ? cloneElement(children, control) : children}
       {hint && !error && (
