@@ -78,3 +78,32 @@ test('the page names the app logo as its favicon', async ({ page, standin }) => 
   expect(answer.headers()['content-type']).toBe('image/svg+xml');
   expect(missing).toEqual([]);
 });
+
+test('the New Customer dialog keeps its title, inputs and buttons at least 16 px inside its edges, and scrolls only its body when short of room', async ({ page, standin }, testInfo) => {
+  await openApp(page, standin, 'admin', { path: '/#/customers', title: 'Customers' });
+  await page.getByRole('button', { name: 'New Customer' }).click();
+  const dialog = page.getByRole('dialog', { name: 'New Customer' });
+  await expect(dialog).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('new-customer.png') });
+
+  const edges = (await dialog.boundingBox())!;
+  const parts = [
+    dialog.getByRole('heading', { name: 'New Customer' }),
+    ...(await dialog.getByRole('textbox').all()),
+    ...(await dialog.getByRole('button', { name: /^(Cancel|Create Customer)$/ }).all()),
+  ];
+  expect(parts.length).toBeGreaterThanOrEqual(5);
+  for (const part of parts) {
+    const box = (await part.boundingBox())!;
+    const inset = Math.min(box.x - edges.x, box.y - edges.y, edges.x + edges.width - (box.x + box.width), edges.y + edges.height - (box.y + box.height));
+    expect(inset, await part.evaluate((el) => el.outerHTML.slice(0, 80))).toBeGreaterThanOrEqual(16);
+  }
+
+  // A window too short for the dialog: the body scrolls, the title and the actions stay in view.
+  await page.setViewportSize({ width: 1024, height: 300 });
+  await expect(dialog.getByRole('heading', { name: 'New Customer' })).toBeInViewport();
+  await expect(dialog.getByRole('button', { name: 'Create Customer' })).toBeInViewport();
+  const body = dialog.locator('[data-slot="dialog-body"]');
+  expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('new-customer-short-window.png') });
+});
