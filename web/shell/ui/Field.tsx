@@ -58,7 +58,9 @@ export interface FieldProps {
 export function Field({ label, required = false, hint, error, id, className, children }: FieldProps) {
   const autoId = useId();
   const controlId = id ?? `field-${autoId}`;
-  const hintId = hint ? `${controlId}-hint` : undefined;
+  // A hint that reads as the error ("Must be at least 8 characters") is said once, as the error.
+  const hintShown = Boolean(hint) && !(error && hint === error);
+  const hintId = hintShown ? `${controlId}-hint` : undefined;
   const errorId = error ? `${controlId}-error` : undefined;
   const control: FieldControlProps = {
     id: controlId,
@@ -87,7 +89,7 @@ export function Field({ label, required = false, hint, error, id, className, chi
           {error}
         </p>
       )}
-      {hint && error && (
+      {hintShown && error && (
         <p id={hintId} className="sr-only">
           {hint}
         </p>
