@@ -74,7 +74,7 @@ export function Field({ label, required = false, hint, error, id, className, chi
       {/* The marker is drawn, not written: the label's text stays the field's name, and the control's own `required` is what is announced. */}
       <label
         htmlFor={controlId}
-        className={cn('text-sm font-medium text-gray-700 dark:text-gray-200', required && "after:ml-0.5 after:text-red-600 after:content-['*']")}
+        className={cn('text-sm font-medium text-gray-700 dark:text-gray-200', required && "after:ml-0.5 after:text-red-600 after:content-['*'_/_'']")}
       >
         {label}
       </label>
