@@ -7,6 +7,8 @@ import {
   Dialog,
   DialogContent,
   DialogDescription,
+  DialogFooter,
+  DialogHeader,
   DialogTitle,
   DialogTrigger,
   EmptyState,
@@ -25,6 +27,7 @@ import {
   TooltipTrigger,
   type ButtonVariant,
 } from '.';
+import { GalleryKit } from './GalleryKit';
 
 const SWATCHES = ['#10b981', '#2563eb', '#7c3aed', '#dc2626', '#ea580c', '#0891b2'];
 const BUTTON_VARIANTS: ButtonVariant[] = ['primary', 'outline', 'secondary', 'ghost', 'link', 'destructive'];
@@ -280,13 +283,15 @@ export default function Gallery() {
               <DialogTrigger asChild>
                 <Button variant="outline">Open dialog</Button>
               </DialogTrigger>
-              <DialogContent className="p-6">
-                <DialogTitle>Archive customer?</DialogTitle>
-                <DialogDescription className="mt-1">The customer moves to the archive; its quotes stay.</DialogDescription>
-                <div className="mt-6 flex justify-end gap-2">
+              <DialogContent>
+                <DialogHeader>
+                  <DialogTitle>Archive customer?</DialogTitle>
+                  <DialogDescription>The customer moves to the archive; its quotes stay.</DialogDescription>
+                </DialogHeader>
+                <DialogFooter>
                   <Button variant="secondary">Cancel</Button>
                   <Button>Archive</Button>
-                </div>
+                </DialogFooter>
               </DialogContent>
             </Dialog>
           </div>
@@ -332,6 +337,8 @@ export default function Gallery() {
         <Section title="Location pin picker" wide>
           <PinPickerDemo />
         </Section>
+
+        <GalleryKit Section={Section} />
       </main>
     </div>
   );
