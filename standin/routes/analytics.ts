@@ -90,7 +90,7 @@ export const analytics: Family = ({ router, store, identity }) => {
     .add('GET', '/api/reports/engineer-utilization', (ctx) => json({ filters: period(ctx), engineers: perEngineer(ticketsIn(ctx)) }))
     .add('GET', '/api/v1/inventory/reports/summary-metrics', (ctx) => {
       const chosen = ticketsIn(ctx);
-      return json({ filters: period(ctx), totalTickets: chosen.length, byType: countBy(chosen, 'ticketType'), byStatus: countBy(chosen, 'status') });
+      return json({ filters: period(ctx), totalTickets: chosen.length, byType: countBy(chosen, 'type'), byStatus: countBy(chosen, 'status') });
     })
     .add('GET', '/api/v1/inventory/reports/machine-history/:machineId', (ctx) => {
       const id = ctx.params.machineId;

@@ -73,7 +73,7 @@ export const assets: Family = ({ router, store, now }) => {
       const history = tickets
         .all()
         .filter((t) => serial !== '' && t.serialNumber === serial)
-        .map(({ id, ticketNumber, title, status, ticketType, createdAt }) => ({ id, ticketNumber, title, status, ticketType, createdAt }));
+        .map(({ id, ticketNumber, subject, status, type, createdAt }) => ({ id, ticketNumber, subject, status, type, createdAt }));
       return json(history);
     });
   mountCollection(router, '/api/assets', all);
