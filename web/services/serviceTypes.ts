@@ -11,3 +11,12 @@ export type JsonRecord = Record<string, unknown>;
 export function given<T extends QueryParams[string]>(value: T): T | undefined {
   return isGiven(value) ? value : undefined;
 }
+
+/** The records of a list answer in any of its shapes: a bare list, a page's `content` or a `data` wrapper. */
+export function listOfAnswer<T = JsonRecord>(answer: unknown): T[] {
+  if (Array.isArray(answer)) return answer as T[];
+  const wrapper = (answer ?? {}) as JsonRecord;
+  if (Array.isArray(wrapper.content)) return wrapper.content as T[];
+  if (Array.isArray(wrapper.data)) return wrapper.data as T[];
+  return [];
+}
