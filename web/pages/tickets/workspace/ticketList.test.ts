@@ -121,6 +121,26 @@ describe('fetchServiceTickets answer', () => {
   });
 });
 
+describe('fetchServiceTickets generations', () => {
+  const t = (id: number): ServiceTicket => ({ id: String(id) });
+
+  it('drops a later page of an older query once a new first page is asked for', async () => {
+    const answers: Array<(value: Response) => void> = [];
+    recordFetch(() => new Promise<Response>((resolve) => answers.push(resolve)));
+    const { box, set } = workspace({ ticketList: [t(1)], listPage: 1, isInitialLoading: false });
+    const requests = newListRequests();
+    const more = fetchServiceTickets({ state: box.state, set, user: nobody, desktop: false, requests });
+    const fresh = fetchServiceTickets({ state: { ...box.state, listPage: 0, statusFilter: 'Closed' }, set, user: nobody, desktop: false, requests });
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[0](Response.json(page([t(2)], 20, 2)));
+    await more;
+    expect(box.state).toMatchObject({ ticketList: [t(1)], isLoadingMore: false, isInitialLoading: true });
+    answers[1](Response.json(page([t(9)], 1)));
+    await fresh;
+    expect(box.state).toMatchObject({ ticketList: [t(9)], isInitialLoading: false });
+  });
+});
+
 describe('mergeTicketPage', () => {
   const t = (id: string, updatedAt?: string): ServiceTicket => ({ id, updatedAt, subject: `${id}@${updatedAt ?? '-'}` });
 

@@ -15,13 +15,17 @@ export interface WorkspaceUser {
   roles: string[];
 }
 
-/** Which load of the list is the latest; only its answer is applied. */
+/**
+ * The list's loads in order. Each first-page load starts a generation; an answer is applied only
+ * while its generation is the latest, so an older answer never replaces a newer list.
+ */
 export interface ListRequests {
   latest: number;
   latestIsFirstPage: boolean;
+  generation: number;
 }
 
-export const newListRequests = (): ListRequests => ({ latest: 0, latestIsFirstPage: true });
+export const newListRequests = (): ListRequests => ({ latest: 0, latestIsFirstPage: true, generation: 0 });
 
 export interface TicketListContext {
   state: ServicesState;
@@ -214,6 +218,9 @@ export async function fetchServiceTickets({ state, set, user, desktop, requests 
   setLoading(true);
   const request = ++requests.latest;
   requests.latestIsFirstPage = firstPage;
+  if (firstPage) requests.generation = request;
+  const generation = requests.generation;
+  const current = () => generation === requests.generation;
 
   const technician = desktop ? user.name || undefined : state.unassignedOnly ? 'UNASSIGNED' : state.assigneeFilter || undefined;
   try {
@@ -231,7 +238,7 @@ export async function fetchServiceTickets({ state, set, user, desktop, requests 
       state.toDate || undefined,
       statusCodeForFilter(state.statusFilter, state.statusConfigs),
     );
-    if (request !== requests.latest) return;
+    if (!current()) return;
     let fetched = listOfAnswer<ServiceTicket>(answer);
     if (desktop) fetched = fetched.filter((ticket) => ticketMatchesCurrentUser(ticket, user));
     set.ticketList((loaded) => mergeTicketPage(loaded, fetched, page));
@@ -239,7 +246,7 @@ export async function fetchServiceTickets({ state, set, user, desktop, requests 
     set.listTotalElements(desktop ? fetched.length : numberOr(totals.totalElements, fetched.length));
     set.listTotalPages(desktop ? Math.max(1, Math.ceil(fetched.length / LIST_PAGE_SIZE)) : numberOr(totals.totalPages, 1));
   } catch (error) {
-    if (request !== requests.latest) return;
+    if (!current()) return;
     console.error('[Services] Failed to fetch service tickets:', error);
     toast.error('Failed to fetch service tickets', { description: failureDescription(error) });
   } finally {
