@@ -2,7 +2,7 @@ import { isAssignedTo } from '../../../core/offlineRules';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import type { TicketStatusConfig } from '../../../services/TicketStatusConfigService';
 import { listOfAnswer, type Id, type JsonRecord } from '../../../services/serviceTypes';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../shell/ui/toast';
 import { customerDisplayName, isPendingStatus, titleCase, type ServiceTicket } from '../ticketRecord';
 import { LIST_PAGE_SIZE, LIST_SORT, type ServicesSetters, type ServicesState } from './servicesState';
 
