@@ -1,0 +1,3 @@
+import type { ThemeContextValue } from '../../../shell/theme/ThemeContext';
+
+export type ThemeColours = Pick<ThemeContextValue, 'primaryColor' | 'primaryHover'>;
