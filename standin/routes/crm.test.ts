@@ -29,7 +29,7 @@ describe('ticket family', () => {
     ['every pending state under PENDING', 'status=PENDING', (t) => String(t.status).startsWith('PENDING')],
     ['nobody holding the ticket', 'technicianUsername=UNASSIGNED', (t) => !t.assignedToId],
     ['the technician by user name', 'technicianUsername=service', (t) => t.assignedToId === '3'],
-    ['the agent by user name', 'agentUsername=kavya', (t) => t.assignedAgentId === '8'],
+    ['the agent by user name', 'agentUsername=kavya.nair', (t) => t.assignedAgentId === '8'],
     ['the customer name in the search', 'search=tapti', (t) => (t.customer as Row).companyName === 'Tapti Textiles Ltd'],
     ['the ticket number in the search', 'search=SRV-2026-0012', (t) => t.ticketNumber === 'SRV-2026-0012'],
     ['archived tickets only', 'archived=true', (t) => t.archived === true],
@@ -125,7 +125,7 @@ describe('user family', () => {
     const ids = async (path: string) => ((await send('GET', path)).body as Row[]).map((u) => u.id);
     expect(await ids('/api/users/technicians')).toEqual(['3', '4', '5', '6', '7']);
     expect(await ids('/api/users/agents')).toEqual(['8', '9']);
-    expect((await send('GET', '/api/users/me', undefined, 'deepa')).body).toMatchObject({ roles: ['ROLE_SERVICE_MANAGER'], regionIds: ['1', '2'] });
+    expect((await send('GET', '/api/users/me', undefined, 'deepa.joshi')).body).toMatchObject({ roles: ['ROLE_SERVICE_MANAGER'], regionIds: ['1', '2'] });
   });
 
   it("keeps a user's own preferences as JSON text and refuses other users and non-text bodies", async () => {

@@ -77,6 +77,6 @@ describe('UserService against the stand-in', () => {
     expect(await UserService.getRoleSummary()).toMatchObject({ ROLE_ADMIN: 1, ROLE_SERVICE_ENGINEER: 6 });
     expect(await UserService.getStatusSummary()).toEqual({ ACTIVE: 11, INACTIVE: 0, TOTAL: 11 });
     const found = await UserService.getUsers(0, 10, undefined, 'ROLE_SERVICE_ENGINEER');
-    expect(found.content.map((u) => u.username)).toEqual(['neha', 'arjun', 'meena', 'pradeep', 'ravi', 'service']);
+    expect(found.content.map((u) => u.username)).toEqual(['neha', 'arjun.singh', 'meena.iyer', 'pradeep.das', 'ravi.shankar', 'service']);
   });
 });
