@@ -13,7 +13,9 @@ import { auth } from './routes/auth.js';
 import { feedback } from './routes/feedback.js';
 import { saml } from './routes/saml.js';
 import { businessVerticals } from './routes/business-verticals.js';
+import { catalogue } from './routes/catalogue.js';
 import { crm } from './routes/crm.js';
+import { quotes } from './routes/quotes.js';
 import { customers } from './routes/customers.js';
 import { notifications } from './routes/notifications.js';
 import { notificationStreams } from './routes/notifications-stream.js';
@@ -34,6 +36,7 @@ import { roles } from './routes/roles.js';
 import { designations } from './routes/designations.js';
 import { wfhLocations } from './routes/wfh-locations.js';
 import { serviceFamilies } from './routes/service-families.js';
+import { StateFile } from './stateFile.js';
 import { serveStatic } from './static.js';
 
 export type { RequestLogEntry } from './control.js';
@@ -53,6 +56,8 @@ const FAMILIES: Family[] = [
   errors,
   files,
   system,
+  quotes,
+  catalogue,
   crm,
   customers,
   tickets,
@@ -71,6 +76,7 @@ const FAMILIES: Family[] = [
 ];
 
 const MAX_BODY_BYTES = 25 * 1024 * 1024;
+const HEALTH_PATH = '/api/health';
 const TAG = '[Standin]';
 
 const CORS_HEADERS = {
@@ -94,6 +100,10 @@ export interface StandinOptions {
   quiet?: boolean;
   /** Clock for token expiry and record stamps. */
   now?: () => number;
+  /** Keeps records, the sessions' signing secret and uploads here between runs; without it all is in memory. */
+  stateFile?: string;
+  /** With a state file: start from the seed, replacing what the file kept. */
+  fresh?: boolean;
 }
 
 export interface Standin {
@@ -180,6 +190,26 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const streams = notificationStreams({ app, control, faults, log });
   const say = (line: string) => {
     if (!options.quiet) console.log(`${TAG} ${line}`);
+  };
+  const state = options.stateFile
+    ? new StateFile(options.stateFile, store, now, { log: (line) => !options.quiet && console.log(line), warn: (line) => console.warn(line) })
+    : null;
+  state?.load({ fresh: options.fresh });
+  const keepState = () => {
+    try {
+      state?.saveIfChanged();
+    } catch (error) {
+      console.error(`${TAG} Could not write the state file ${state?.file}:`, error);
+    }
+  };
+  // Health checks come every few seconds: only a change of their answer is worth a line.
+  let lastHealthStatus: number | undefined;
+  const worthLogging = (path: string, status: number): boolean => {
+    if (path.startsWith(CONTROL_PREFIX)) return false;
+    if (path !== HEALTH_PATH) return true;
+    const changed = status !== lastHealthStatus;
+    lastHealthStatus = status;
+    return changed;
   };
 
   const wait = (ms: number) =>
@@ -274,8 +304,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           return;
         }
         send(res, reply);
+        keepState();
         // Path only: a query may carry a token.
-        if (!url.pathname.startsWith(CONTROL_PREFIX)) say(`${method} ${url.pathname} ${reply.status} ${now() - started}ms`);
+        if (worthLogging(url.pathname, reply.status)) say(`${method} ${url.pathname} ${reply.status} ${now() - started}ms`);
       });
   });
 

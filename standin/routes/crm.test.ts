@@ -117,8 +117,13 @@ describe('user family', () => {
     expect((await send('GET', '/api/users/admin-contact')).body).toEqual([{ name: 'Anita Rao', email: 'admin@tarvexdemo.in', phone: '+91 98220 11001' }]);
     await send('POST', '/api/users/bulk-update', { userIds: ['2'], enabled: false, updateJobTitle: true, jobTitle: 'Key Accounts' }, 'admin');
     expect((await send('GET', '/api/users/2')).body).toMatchObject({ enabled: false, jobTitle: 'Key Accounts' });
+<<<<<<< HEAD
     expect((await send('GET', '/api/users/status-summary')).body).toEqual({ ACTIVE: 9, INACTIVE: 1, TOTAL: 10 });
     expect(((await send('GET', '/api/users/sales-managers')).body as Row[]).map((u) => u.id)).toEqual([]);
+=======
+    expect((await send('GET', '/api/users/status-summary')).body).toEqual({ ACTIVE: 3, INACTIVE: 1, TOTAL: 4 });
+    expect(((await send('GET', '/api/users/sales-managers')).body as Row[]).map((u) => u.id)).toEqual(['4']);
+>>>>>>> main
   });
 
   it('lists the service engineers as technicians and only agents as agents, each with their regions', async () => {

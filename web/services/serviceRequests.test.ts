@@ -19,6 +19,14 @@ import { TicketStatusConfigService } from './TicketStatusConfigService';
 import { TicketTypeConfigService } from './TicketTypeConfigService';
 import { TrackingService } from './TrackingService';
 import { WarrantyFormTemplateService } from './WarrantyFormTemplateService';
+import { AmcQuoteService } from './AmcQuoteService';
+import { ProductConfigService } from './ProductConfigService';
+import { ProductService } from './ProductService';
+import { QuoteService } from './QuoteService';
+import { ServiceQuoteService } from './ServiceQuoteService';
+import { SparePartService } from './SparePartService';
+import { SparesQuoteService } from './SparesQuoteService';
+import { TemplateService } from './TemplateService';
 
 const standin = withStandin();
 beforeEach(() => signInAs(standin.current, 'admin'));
@@ -368,4 +376,160 @@ describe('IntegrationService: public portal and ticket form', () => {
     await IntegrationService.submitPublicTicketForm('1', 'tok en', 'DEMO', {});
     expect(new URL(calls[0].url).search).toBe('?token=tok+en&tenant=DEMO');
   });
+});
+
+interface FamilyCase {
+  base: string;
+  /** A record of the kind, one waiting for approval (or not, which the server refuses with 409) and one archived. */
+  id: string;
+  pending: string;
+  approvable: boolean;
+  archived: string;
+  revised: string;
+  /** The body archive and unarchive send; undefined means none. */
+  archiveBody: unknown;
+  reviseBody: unknown;
+  quoteNumber: string;
+}
+
+/** Every operation of one quote kind, checked on the wire against the stand-in. */
+function quoteFamilyRows(service: typeof ServiceQuoteService | typeof QuoteService, c: FamilyCase): Row[] {
+  const refused = c.approvable ? {} : { status: 409 };
+  return [
+    ['getQuotes sends only page and size for an empty search, ALL and not mine', () => service.getQuotes(0, 10, '', 'ALL', false),
+      { method: 'GET', path: c.base, query: page() }],
+    ['getQuotes with every filter', () => service.getQuotes(1, 25, 'Forge', 'SENT', true),
+      { method: 'GET', path: c.base, query: { page: '1', size: '25', search: 'Forge', status: 'SENT', myQuotesOnly: 'true' } }],
+    ['getQuoteStatusSummary', () => service.getQuoteStatusSummary(''), { method: 'GET', path: `${c.base}/status-summary` }],
+    ['getQuoteStatusSummary with a search', () => service.getQuoteStatusSummary('Deccan'), { method: 'GET', path: `${c.base}/status-summary`, query: { search: 'Deccan' } }],
+    ['getQuote', () => service.getQuote(c.id), { method: 'GET', path: `${c.base}/${c.id}` }],
+    ['getQuote encodes the id', () => service.getQuote(ODD), { method: 'GET', path: `${c.base}/${ODD_SEGMENT}`, status: 404 }],
+    ['createQuote', () => service.createQuote({ subject: 'Weigh feeder retrofit', customerId: '2' }),
+      { method: 'POST', path: c.base, body: { subject: 'Weigh feeder retrofit', customerId: '2' } }],
+    ['updateQuote', () => service.updateQuote(c.id, { subject: 'Revised scope' }), { method: 'PUT', path: `${c.base}/${c.id}`, body: { subject: 'Revised scope' } }],
+    ['archiveQuote', () => service.archiveQuote(c.id), { method: 'PUT', path: `${c.base}/${c.id}/archive`, body: c.archiveBody }],
+    ['unarchiveQuote', () => service.unarchiveQuote(c.archived), { method: 'PUT', path: `${c.base}/${c.archived}/unarchive`, body: c.archiveBody }],
+    ['deleteQuote', () => service.deleteQuote(c.id), { method: 'DELETE', path: `${c.base}/${c.id}`, body: undefined }],
+    ['updateQuoteStatus', () => service.updateQuoteStatus(c.id, 'LOST'), { method: 'PUT', path: `${c.base}/${c.id}/status`, body: { status: 'LOST' } }],
+    ['updateQuoteStatus to a status only the server sets is refused', () => service.updateQuoteStatus(c.id, 'APPROVED'),
+      { method: 'PUT', path: `${c.base}/${c.id}/status`, status: 400 }],
+    ['getPendingApprovalQuotes', () => service.getPendingApprovalQuotes(), { method: 'GET', path: `${c.base}/pending-approval` }],
+    ['getPendingApprovalCount', () => service.getPendingApprovalCount(), { method: 'GET', path: `${c.base}/pending-approval/count` }],
+    ['getCompletedQuotes', () => service.getCompletedQuotes(0, 10, '', 'ALL'), { method: 'GET', path: `${c.base}/completed`, query: page() }],
+    ['getCompletedQuotes with a search and status', () => service.getCompletedQuotes(2, 5, 'Cement', 'CLOSED'),
+      { method: 'GET', path: `${c.base}/completed`, query: { page: '2', size: '5', search: 'Cement', status: 'CLOSED' } }],
+    ['approveQuote', () => service.approveQuote(c.pending, 'Within the discount band'),
+      { method: 'POST', path: `${c.base}/${c.pending}/approve`, body: { comments: 'Within the discount band' }, ...refused }],
+    ['rejectQuote', () => service.rejectQuote(c.pending, 'Margin too low'), { method: 'POST', path: `${c.base}/${c.pending}/reject`, body: { comments: 'Margin too low' }, ...refused }],
+    ['reworkQuote', () => service.reworkQuote(c.pending, 'Split the freight'), { method: 'POST', path: `${c.base}/${c.pending}/rework`, body: { comments: 'Split the freight' }, ...refused }],
+    ['extractDocxContent', () => service.extractDocxContent('https://files.example/terms.docx'),
+      { method: 'POST', path: `${c.base}/extract-docx`, body: { url: 'https://files.example/terms.docx' } }],
+    ['reviseQuote', () => service.reviseQuote(c.revised, 'Customer asked for a new discount'), { method: 'POST', path: `${c.base}/${c.revised}/revise`, body: c.reviseBody }],
+    ['cloneQuote', () => service.cloneQuote(c.id), { method: 'POST', path: `${c.base}/${c.id}/clone`, body: {} }],
+    ['getRevisionHistory', () => service.getRevisionHistory(c.quoteNumber), { method: 'GET', path: `${c.base}/${c.quoteNumber}/history` }],
+    ['getRevisionHistory sends the quote number as one segment', () => service.getRevisionHistory(ODD), { method: 'GET', path: `${c.base}/${ODD_SEGMENT}/history` }],
+    ['getQuoteLifecycle', () => service.getQuoteLifecycle(c.id), { method: 'GET', path: `${c.base}/${c.id}/lifecycle` }],
+  ];
+}
+
+describe('QuoteService', () => {
+  requestTable(quoteFamilyRows(QuoteService, {
+    base: '/api/v1/inventory/quotes', id: '1', pending: '2', approvable: true, archived: '12', revised: '19', quoteNumber: 'QT-2026-0013',
+    archiveBody: undefined, reviseBody: { reason: 'Customer asked for a new discount' },
+  }));
+});
+
+describe('SparesQuoteService', () => {
+  requestTable(quoteFamilyRows(SparesQuoteService, {
+    base: '/api/v1/inventory/spares-quotes', id: '1', pending: '2', approvable: false, archived: '1', revised: '1', quoteNumber: 'SPQ-2026-0001',
+    archiveBody: undefined, reviseBody: {},
+  }));
+});
+
+describe('AmcQuoteService', () => {
+  requestTable([
+    ...quoteFamilyRows(AmcQuoteService, {
+      base: '/api/amc-quotes', id: '1', pending: '1', approvable: false, archived: '2', revised: '1', quoteNumber: 'AMC-Q-2026-0001',
+      archiveBody: {}, reviseBody: {},
+    }),
+    ['getCustomerPos', () => AmcQuoteService.getCustomerPos('11'), { method: 'GET', path: '/api/amc-quotes/customers/11/pos' }],
+  ]);
+});
+
+describe('ServiceQuoteService', () => {
+  requestTable([
+    ...quoteFamilyRows(ServiceQuoteService, {
+      base: '/api/service-quotes', id: '1', pending: '1', approvable: false, archived: '2', revised: '3', quoteNumber: 'SVQ-2026-0001',
+      archiveBody: {}, reviseBody: {},
+    }),
+    ['getCustomerPos encodes the customer', () => ServiceQuoteService.getCustomerPos(ODD), { method: 'GET', path: `/api/service-quotes/customers/${ODD_SEGMENT}/pos` }],
+  ]);
+});
+
+describe('ProductService', () => {
+  const base = '/api/products';
+  requestTable([
+    ['getProducts', () => ProductService.getProducts(), { method: 'GET', path: base, query: page() }],
+    ['getProducts with a search', () => ProductService.getProducts(0, 1000, 'Belt'), { method: 'GET', path: base, query: { page: '0', size: '1000', search: 'Belt' } }],
+    ['getProduct', () => ProductService.getProduct('3'), { method: 'GET', path: `${base}/3` }],
+    ['getProduct encodes the id', () => ProductService.getProduct(ODD), { method: 'GET', path: `${base}/${ODD_SEGMENT}`, status: 404 }],
+    ['getProductsByCustomer', () => ProductService.getProductsByCustomer('8'), { method: 'GET', path: `${base}/by-customer/8` }],
+    ['createProduct', () => ProductService.createProduct({ name: 'Chute Liner', code: 'CL-01' }), { method: 'POST', path: base, body: { name: 'Chute Liner', code: 'CL-01' } }],
+    ['updateProduct', () => ProductService.updateProduct('3', { name: 'Belt Weigher' }), { method: 'PUT', path: `${base}/3`, body: { name: 'Belt Weigher' } }],
+    ['archiveProduct', () => ProductService.archiveProduct('3'), { method: 'PUT', path: `${base}/3/archive`, body: undefined }],
+    ['unarchiveProduct', () => ProductService.unarchiveProduct('3'), { method: 'PUT', path: `${base}/3/unarchive`, body: undefined }],
+    ['deleteProduct', () => ProductService.deleteProduct('3'), { method: 'DELETE', path: `${base}/3` }],
+  ]);
+});
+
+describe('SparePartService', () => {
+  const base = '/api/v1/inventory/spares';
+  requestTable([
+    ['getSpareParts', () => SparePartService.getSpareParts(), { method: 'GET', path: base }],
+    ['createSparePart', () => SparePartService.createSparePart({ name: 'Snub Pulley', code: 'SP-2001' }), { method: 'POST', path: base, body: { name: 'Snub Pulley', code: 'SP-2001' } }],
+    ['updateSparePart', () => SparePartService.updateSparePart('2', { name: 'Return Idler' }), { method: 'PUT', path: `${base}/2`, body: { name: 'Return Idler' } }],
+    ['deleteSparePart encodes the id', () => SparePartService.deleteSparePart(ODD), { method: 'DELETE', path: `${base}/${ODD_SEGMENT}`, status: 404 }],
+    ['getSparePartsPage', () => SparePartService.getSparePartsPage(), { method: 'GET', path: `${base}/page`, query: page() }],
+    ['getSparePartsPage with a search', () => SparePartService.getSparePartsPage(1, 5, 'Idler'), { method: 'GET', path: `${base}/page`, query: { page: '1', size: '5', search: 'Idler' } }],
+  ]);
+});
+
+describe('TemplateService', () => {
+  requestTable([
+    ['getDefaultTemplate', () => TemplateService.getDefaultTemplate(), { method: 'GET', path: '/api/settings/templates/default' }],
+    ['getAllTemplates', () => TemplateService.getAllTemplates(), { method: 'GET', path: '/api/settings/templates' }],
+    ['saveTemplate', () => TemplateService.saveTemplate({ maxDiscount: 12 }), { method: 'POST', path: '/api/settings/templates', body: { maxDiscount: 12 } }],
+    ['deleteTemplate', () => TemplateService.deleteTemplate(), { method: 'DELETE', path: '/api/settings/templates' }],
+    ['getServiceDefaultTemplate', () => TemplateService.getServiceDefaultTemplate('AMC'), { method: 'GET', path: '/api/settings/service-templates/default', query: { type: 'AMC' } }],
+    ['saveServiceTemplate', () => TemplateService.saveServiceTemplate({ type: 'SERVICE', prices: 'Per visit' }),
+      { method: 'POST', path: '/api/settings/service-templates', body: { type: 'SERVICE', prices: 'Per visit' } }],
+    ['deleteServiceTemplate', () => TemplateService.deleteServiceTemplate('Spares'), { method: 'DELETE', path: '/api/settings/service-templates', query: { type: 'Spares' } }],
+  ]);
+});
+
+describe('ProductConfigService', () => {
+  const base = '/api/product-configs';
+  const change = { name: 'Belt width' };
+  requestTable([
+    ['getParameters', () => ProductConfigService.getParameters('3'), { method: 'GET', path: `${base}/3/parameters`, query: page({ shallow: 'false' }) }],
+    ['getParameters with a search, shallow', () => ProductConfigService.getParameters('3', 0, 1000, 'width', true),
+      { method: 'GET', path: `${base}/3/parameters`, query: { page: '0', size: '1000', shallow: 'true', search: 'width' } }],
+    ['getParameters encodes the product', () => ProductConfigService.getParameters(ODD), { method: 'GET', path: `${base}/${ODD_SEGMENT}/parameters`, query: page({ shallow: 'false' }) }],
+    ['getParameter', () => ProductConfigService.getParameter('3', '2'), { method: 'GET', path: `${base}/3/parameters/2` }],
+    ['createParameter', () => ProductConfigService.createParameter('3', change), { method: 'POST', path: `${base}/3/parameters`, body: change }],
+    ['updateParameter', () => ProductConfigService.updateParameter('3', '2', change), { method: 'PUT', path: `${base}/3/parameters/2`, body: change }],
+    ['patchParameter', () => ProductConfigService.patchParameter('3', '2', change), { method: 'PATCH', path: `${base}/3/parameters/2`, body: change }],
+    ['patchCommonParameter', () => ProductConfigService.patchCommonParameter('1', change), { method: 'PATCH', path: `${base}/0/parameters/1`, body: { ...change, isCommon: true } }],
+    ['patchParameterValue', () => ProductConfigService.patchParameterValue('3', '2', '4', { value: '1400 mm' }),
+      { method: 'PATCH', path: `${base}/3/parameters/2/values/4`, body: { value: '1400 mm' } }],
+    ['deleteParameter', () => ProductConfigService.deleteParameter('3', '2'), { method: 'DELETE', path: `${base}/3/parameters/2` }],
+    ['getModels', () => ProductConfigService.getModels('3'), { method: 'GET', path: `${base}/3/models`, query: page() }],
+    ['createModel', () => ProductConfigService.createModel('3', { name: 'BW-IDL-4 Heavy' }), { method: 'POST', path: `${base}/3/models`, body: { name: 'BW-IDL-4 Heavy' } }],
+    ['updateModel', () => ProductConfigService.updateModel('3', '1', { name: 'BW-IDL-4' }), { method: 'PUT', path: `${base}/3/models/1`, body: { name: 'BW-IDL-4' } }],
+    ['deleteModel', () => ProductConfigService.deleteModel('3', '1'), { method: 'DELETE', path: `${base}/3/models/1` }],
+    ['getCommonParameters', () => ProductConfigService.getCommonParameters(), { method: 'GET', path: `${base}/0/common-parameters`, query: page({ shallow: 'false' }) }],
+    ['createCommonParameter', () => ProductConfigService.createCommonParameter(change), { method: 'POST', path: `${base}/0/parameters`, body: { ...change, isCommon: true } }],
+    ['updateCommonParameter', () => ProductConfigService.updateCommonParameter('1', change), { method: 'PUT', path: `${base}/0/parameters/1`, body: { ...change, isCommon: true } }],
+    ['deleteCommonParameter', () => ProductConfigService.deleteCommonParameter('1'), { method: 'DELETE', path: `${base}/0/parameters/1` }],
+  ]);
 });
