@@ -29,7 +29,7 @@ describe('ticket family', () => {
     ['every pending state under PENDING', 'status=PENDING', (t) => String(t.status).startsWith('PENDING')],
     ['nobody holding the ticket', 'technicianUsername=UNASSIGNED', (t) => !t.assignedToId],
     ['the technician by user name', 'technicianUsername=service', (t) => t.assignedToId === '3'],
-    ['the agent by user name', 'agentUsername=kavya.nair', (t) => t.assignedAgentId === '8'],
+    ['the agent by user name', 'agentUsername=kavya.nair', (t) => t.assignedAgentId === '9'],
     ['the customer name in the search', 'search=tapti', (t) => (t.customer as Row).companyName === 'Tapti Textiles Ltd'],
     ['the ticket number in the search', 'search=SRV-2026-0012', (t) => t.ticketNumber === 'SRV-2026-0012'],
     ['archived tickets only', 'archived=true', (t) => t.archived === true],
@@ -117,19 +117,14 @@ describe('user family', () => {
     expect((await send('GET', '/api/users/admin-contact')).body).toEqual([{ name: 'Anita Rao', email: 'admin@tarvexdemo.in', phone: '+91 98220 11001' }]);
     await send('POST', '/api/users/bulk-update', { userIds: ['2'], enabled: false, updateJobTitle: true, jobTitle: 'Key Accounts' }, 'admin');
     expect((await send('GET', '/api/users/2')).body).toMatchObject({ enabled: false, jobTitle: 'Key Accounts' });
-<<<<<<< HEAD
-    expect((await send('GET', '/api/users/status-summary')).body).toEqual({ ACTIVE: 9, INACTIVE: 1, TOTAL: 10 });
-    expect(((await send('GET', '/api/users/sales-managers')).body as Row[]).map((u) => u.id)).toEqual([]);
-=======
-    expect((await send('GET', '/api/users/status-summary')).body).toEqual({ ACTIVE: 3, INACTIVE: 1, TOTAL: 4 });
+    expect((await send('GET', '/api/users/status-summary')).body).toEqual({ ACTIVE: 10, INACTIVE: 1, TOTAL: 11 });
     expect(((await send('GET', '/api/users/sales-managers')).body as Row[]).map((u) => u.id)).toEqual(['4']);
->>>>>>> main
   });
 
   it('lists the service engineers as technicians and only agents as agents, each with their regions', async () => {
     const ids = async (path: string) => ((await send('GET', path)).body as Row[]).map((u) => u.id);
-    expect(await ids('/api/users/technicians')).toEqual(['3', '4', '5', '6', '7']);
-    expect(await ids('/api/users/agents')).toEqual(['8', '9']);
+    expect(await ids('/api/users/technicians')).toEqual(['3', '5', '6', '7', '8']);
+    expect(await ids('/api/users/agents')).toEqual(['9', '10']);
     expect((await send('GET', '/api/users/me', undefined, 'deepa.joshi')).body).toMatchObject({ roles: ['ROLE_SERVICE_MANAGER'], regionIds: ['1', '2'] });
   });
 

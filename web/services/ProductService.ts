@@ -1,13 +1,3 @@
-<<<<<<< HEAD
-import { ApiService, type PageResult } from '../core/ApiService';
-import type { JsonRecord } from './serviceTypes';
-
-export type Product = JsonRecord;
-
-/** The product catalogue. */
-export const ProductService = {
-  getProducts: (page = 0, size = 10): Promise<PageResult<Product>> => ApiService.get('/products', { page, size }),
-=======
 import { ApiError } from '../core/ApiError';
 import { ApiService, isOnline, type PageResult } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
@@ -92,5 +82,4 @@ export const ProductService = {
   deleteProduct: (id: Id): Promise<unknown> => ApiService.delete(one(id)),
   uploadImage,
   getImageUrl,
->>>>>>> main
 };

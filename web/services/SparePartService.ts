@@ -1,13 +1,3 @@
-<<<<<<< HEAD
-import { ApiService } from '../core/ApiService';
-import type { JsonRecord } from './serviceTypes';
-
-export type SparePart = JsonRecord;
-
-/** Spare parts of the inventory. */
-export const SparePartService = {
-  getSpareParts: (): Promise<SparePart[]> => ApiService.get('/v1/inventory/spares'),
-=======
 import { ApiService, type PageResult } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
 import { listOf, listOrPage } from './serviceQuery';
@@ -41,5 +31,4 @@ export const SparePartService = {
   updateSparePart: (id: Id, part: Partial<SparePart>): Promise<SparePart> => ApiService.put(PATH + apiPath`/${id}`, part),
   getSparePartsPage: async (page = 0, size = 10, search?: string): Promise<PageResult<SparePart>> =>
     asPage(listOrPage<SparePart>(await ApiService.get(`${PATH}/page`, { page, size, search: search ? search : undefined }))),
->>>>>>> main
 };

@@ -1,5 +1,5 @@
 import type { QueryParams } from '../core/apiConfig';
-import { isGiven } from './serviceQuery';
+import { isGiven, listOf } from './serviceQuery';
 
 /** A record id as the page holds it: ids are compared as text, but callers may pass numbers. */
 export type Id = string | number;
@@ -14,9 +14,6 @@ export function given<T extends QueryParams[string]>(value: T): T | undefined {
 
 /** The records of a list answer in any of its shapes: a bare list, a page's `content` or a `data` wrapper. */
 export function listOfAnswer<T = JsonRecord>(answer: unknown): T[] {
-  if (Array.isArray(answer)) return answer as T[];
-  const wrapper = (answer ?? {}) as JsonRecord;
-  if (Array.isArray(wrapper.content)) return wrapper.content as T[];
-  if (Array.isArray(wrapper.data)) return wrapper.data as T[];
-  return [];
+  const data = (answer as { data?: unknown } | null)?.data;
+  return Array.isArray(data) ? (data as T[]) : listOf<T>(answer);
 }
