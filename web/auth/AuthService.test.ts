@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/ApiError';
 import { setApiOnlineStatus } from '../core/ApiService';
 import { COMPANY_PROFILE_STORAGE_KEY, CompanyProfileService } from '../services/CompanyProfileService';
-import { TenantService } from '../shell/TenantService';
+import { TenantService } from '../services/TenantService';
 import { installFakeBridge, type FakeBridge } from '../test/fakeBridge';
 import { recordFetch } from '../test/fetchRecorder';
 import { signInAs, withStandin } from '../test/standin';

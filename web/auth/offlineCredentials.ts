@@ -1,5 +1,5 @@
-import { SESSION_KEYS, readStored } from '../core/sessionKeys';
-import { AUTH_KEYS, type LoginResponse } from './sessionRecord';
+import { readStored } from '../core/sessionKeys';
+import { AUTH_KEYS, readSessionUser, type LoginResponse } from './sessionRecord';
 
 /** OWASP's figure for PBKDF2-HMAC-SHA-256; stored with each verifier so it can be raised later. */
 export const OFFLINE_VERIFIER_ITERATIONS = 600_000;
@@ -76,15 +76,6 @@ export type OfflineLookup =
 
 const namesOf = (session: LoginResponse) => [session.username, session.email].map(nameKey).filter(Boolean);
 
-function storedUserRecord(): LoginResponse | null {
-  try {
-    const value: unknown = JSON.parse(readStored(SESSION_KEYS.user) ?? 'null');
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as LoginResponse) : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The offline session of the user who typed this name and password. "none" when the device holds
  * no offline credentials at all; "mismatch" when the name or password does not match any.
@@ -92,7 +83,7 @@ function storedUserRecord(): LoginResponse | null {
 export async function findOfflineSession(typedName: string, password: string): Promise<OfflineLookup> {
   const verifiers = readEntries<string>(AUTH_KEYS.offlinePassHash);
   const sessions = readEntries<OfflineSession>(AUTH_KEYS.offlineUserSession);
-  const stored = storedUserRecord();
+  const stored = readSessionUser();
   const candidates: Array<[string, OfflineSession]> = Object.entries(sessions);
   if (stored) {
     const key = userKey(stored, typedName);

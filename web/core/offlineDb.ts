@@ -1,11 +1,14 @@
 import { buildApiUrl, type QueryParams } from './apiConfig';
 import type { JsonRecord, PendingChange, PendingCountSummary, SyncConflict } from './desktopBridge';
-import { ApiService, isTokenNearExpiry, readResponseBody, refreshAccessToken } from './ApiService';
+import { ApiService, readResponseBody, refreshAccessToken } from './ApiService';
 import { priorityOfKind } from './localDb';
 import { activeLocalStore } from './offlineRules';
-import { SESSION_EXPIRED_EVENT } from './sessionKeys';
+import { SESSION_EXPIRED_EVENT, tokenExpiresWithin } from './sessionKeys';
 
 const TAG = '[OfflineDb]';
+
+/** A token this close to its expiry is refreshed before a request. */
+const isTokenNearExpiry = () => tokenExpiresWithin(60_000);
 
 export interface OfflineDataResult<T = JsonRecord> {
   items: T[];

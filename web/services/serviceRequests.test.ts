@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, afterEach } from 'vitest';
-import { ApiError } from '../core/ApiError';
 import { recordFetch } from '../test/fetchRecorder';
+import { ODD, ODD_SEGMENT, requestTable } from '../test/requestTable';
 import { signInAs, withStandin } from '../test/standin';
 import { AmcService } from './AmcService';
 import { AnalyticsService } from './AnalyticsService';
@@ -24,52 +24,11 @@ const standin = withStandin();
 beforeEach(() => signInAs(standin.current, 'admin'));
 afterEach(() => vi.unstubAllGlobals());
 
-/** An id that must stay one path segment. */
-const ODD = 'a/b c?d';
-const ODD_SEGMENT = 'a%2Fb%20c%3Fd';
-
-interface Sent {
-  method: string;
-  path: string;
-  query?: Record<string, string>;
-  /** The JSON body; `undefined` for a request without one. Rows without the key skip the body check. */
-  body?: unknown;
-  /** The stand-in's answer when it is not a success. */
-  status?: number;
-}
-type Row = [name: string, call: () => Promise<unknown>, sent: Sent];
-
-/**
- * Each row runs once against the stand-in (one request, as logged, answered as expected) and, when
- * it names a body, once against a fetch recorder to read what went on the wire.
- */
-function requestTable(rows: Row[]): void {
-  it.each(rows)('%s', async (_name, call, sent) => {
-    const outcome = await call().then(
-      () => 200,
-      (error: unknown) => (error instanceof ApiError ? error.status : error),
-    );
-    expect(standin.current.log.map(({ method, path, query }) => ({ method, path, query }))).toEqual([
-      { method: sent.method, path: sent.path, query: sent.query ?? {} },
-    ]);
-    expect(outcome).toBe(sent.status ?? 200);
-  });
-  const withBodies = rows.filter(([, , sent]) => 'body' in sent);
-  if (withBodies.length === 0) return;
-  it.each(withBodies)('%s: body', async (_name, call, sent) => {
-    const calls = recordFetch();
-    await call().catch(() => undefined);
-    expect(calls).toHaveLength(1);
-    const raw = calls[0].body;
-    expect(raw === undefined || raw === null ? undefined : JSON.parse(String(raw))).toEqual(sent.body);
-  });
-}
-
 const page = (extra: Record<string, string> = {}) => ({ page: '0', size: '10', ...extra });
 
 describe('CustomFieldConfigService', () => {
   const base = '/api/custom-field-configs';
-  requestTable([
+  requestTable(standin, [
     ['getAllConfigs', () => CustomFieldConfigService.getAllConfigs(), { method: 'GET', path: base }],
     ['createConfig', () => CustomFieldConfigService.createConfig({ label: 'Plant Area', fieldType: 'TEXT' }), { method: 'POST', path: base, body: { label: 'Plant Area', fieldType: 'TEXT' } }],
     ['updateConfig', () => CustomFieldConfigService.updateConfig('2', { label: 'Running Hours' }), { method: 'PUT', path: `${base}/2`, body: { label: 'Running Hours' } }],
@@ -81,7 +40,7 @@ describe('CustomFieldConfigService', () => {
 
 describe('TicketTypeConfigService', () => {
   const base = '/api/ticket-type-configs';
-  requestTable([
+  requestTable(standin, [
     ['getAllConfigs', () => TicketTypeConfigService.getAllConfigs(), { method: 'GET', path: base }],
     ['createConfig', () => TicketTypeConfigService.createConfig({ name: 'RETROFIT' }), { method: 'POST', path: base, body: { name: 'RETROFIT' } }],
     ['updateConfig', () => TicketTypeConfigService.updateConfig('1', { name: 'BREAKDOWN', slaEnabled: false }), { method: 'PUT', path: `${base}/1`, body: { name: 'BREAKDOWN', slaEnabled: false } }],
@@ -92,7 +51,7 @@ describe('TicketTypeConfigService', () => {
 
 describe('TicketStatusConfigService', () => {
   const base = '/api/ticket-status-configs';
-  requestTable([
+  requestTable(standin, [
     ['getAll', () => TicketStatusConfigService.getAll(), { method: 'GET', path: base }],
     ['create', () => TicketStatusConfigService.create({ name: 'ON_HOLD' }), { method: 'POST', path: base, body: { name: 'ON_HOLD' } }],
     ['createSubStatus', () => TicketStatusConfigService.createSubStatus('1', { name: 'Awaiting Access' }), { method: 'POST', path: `${base}/1/sub-statuses`, body: { name: 'Awaiting Access' } }],
@@ -104,14 +63,14 @@ describe('TicketStatusConfigService', () => {
 
 describe('PriorityConfigService', () => {
   const list = [{ id: '1', priority: 'CRITICAL', responseTimeHours: 2, resolutionTimeHours: 6 }];
-  requestTable([
+  requestTable(standin, [
     ['getConfigs', () => PriorityConfigService.getConfigs(), { method: 'GET', path: '/api/service/priority-config' }],
     ['updateConfigs', () => PriorityConfigService.updateConfigs(list), { method: 'PUT', path: '/api/service/priority-config/batch', body: list }],
   ]);
 });
 
 describe('GroupService', () => {
-  requestTable([
+  requestTable(standin, [
     ['getGroups', () => GroupService.getGroups(), { method: 'GET', path: '/api/groups' }],
     ['getGroupById', () => GroupService.getGroupById('1'), { method: 'GET', path: '/api/groups/1' }],
     ['createGroup', () => GroupService.createGroup({ name: 'Installations' }), { method: 'POST', path: '/api/groups', body: { name: 'Installations' } }],
@@ -127,7 +86,7 @@ describe('GroupService', () => {
 
 describe('BusinessHoursService', () => {
   const week = [{ dayOfWeek: 'MONDAY', isWorkingDay: true, startTime: '08:30:00', endTime: '17:30:00' }];
-  requestTable([
+  requestTable(standin, [
     ['getBusinessHours', () => BusinessHoursService.getBusinessHours(), { method: 'GET', path: '/api/service/business-hours' }],
     ['updateBusinessHours', () => BusinessHoursService.updateBusinessHours(week), { method: 'PUT', path: '/api/service/business-hours/batch', body: week }],
   ]);
@@ -136,7 +95,7 @@ describe('BusinessHoursService', () => {
 describe('ServiceReportConfigService and WarrantyFormTemplateService', () => {
   const template = { name: 'Warranty', templateText: 'Checked', docxUrl: '/files/temp/w.docx', approvalRole: 'ROLE_ADMIN' };
   const detail = { ticketId: '7', findings: 'Sensor replaced', approvalStatus: 'PENDING' };
-  requestTable([
+  requestTable(standin, [
     ['getSettings', () => ServiceReportConfigService.getSettings(), { method: 'GET', path: '/api/settings/service-report' }],
     ['updateSettings', () => ServiceReportConfigService.updateSettings({ title: 'FIELD REPORT' }), { method: 'PUT', path: '/api/settings/service-report', body: { title: 'FIELD REPORT' } }],
     ['getTemplate', () => WarrantyFormTemplateService.getTemplate(), { method: 'GET', path: '/api/warranty-templates' }],
@@ -157,7 +116,7 @@ describe('ServiceReportConfigService and WarrantyFormTemplateService', () => {
 
 describe('AssetService', () => {
   const asset = { serialNumber: 'IC-900-26001', customerId: '3' };
-  requestTable([
+  requestTable(standin, [
     ['getAssets', () => AssetService.getAssets(), { method: 'GET', path: '/api/assets', query: page() }],
     ['getAssets without filters', () => AssetService.getAssets(1, 5, '', 0, ''), { method: 'GET', path: '/api/assets', query: { page: '1', size: '5' } }],
     ['getAssets with filters', () => AssetService.getAssets(0, 10, 'belt', '1', '2'), { method: 'GET', path: '/api/assets', query: page({ search: 'belt', customerId: '1', regionId: '2' }) }],
@@ -178,7 +137,7 @@ describe('AssetService', () => {
 
 describe('AmcService', () => {
   const visit = { scheduledDate: '2026-10-01', status: 'SCHEDULED' };
-  requestTable([
+  requestTable(standin, [
     ['getAmcs', () => AmcService.getAmcs(), { method: 'GET', path: '/api/amcs', query: page() }],
     ['getAmcs with status "all" sends no status', () => AmcService.getAmcs(0, 10, 'shakti', 'all'), { method: 'GET', path: '/api/amcs', query: page({ search: 'shakti' }) }],
     ['getAmcs with a status', () => AmcService.getAmcs(0, 10, '', 'ACTIVE'), { method: 'GET', path: '/api/amcs', query: page({ status: 'ACTIVE' }) }],
@@ -202,7 +161,7 @@ describe('AmcService', () => {
 
 describe('AnalyticsService', () => {
   const period = { startDate: '2026-07-01', endDate: '2026-12-31' };
-  requestTable([
+  requestTable(standin, [
     ['getAnalytics', () => AnalyticsService.getAnalytics(), { method: 'GET', path: '/api/analytics' }],
     ['getAnalytics with filters', () => AnalyticsService.getAnalytics('2', '2026-07-01', '2026-12-31'), { method: 'GET', path: '/api/analytics', query: { regionId: '2', ...period } }],
     ['getAnalyticsWithCache', () => AnalyticsService.getAnalyticsWithCache('2'), { method: 'GET', path: '/api/analytics', query: { regionId: '2' } }],
@@ -219,7 +178,7 @@ describe('AnalyticsService', () => {
 
 describe('BranchService', () => {
   const base = '/api/v1/branches';
-  requestTable([
+  requestTable(standin, [
     ['getBranches', () => BranchService.getBranches(), { method: 'GET', path: base }],
     ['getBranches with a search', () => BranchService.getBranches('pune'), { method: 'GET', path: base, query: { search: 'pune' } }],
     ['getAllBranchesList', () => BranchService.getAllBranchesList(), { method: 'GET', path: `${base}/all` }],
@@ -233,7 +192,7 @@ describe('BranchService', () => {
 
 describe('RequestTypeService', () => {
   const base = '/api/request-types';
-  requestTable([
+  requestTable(standin, [
     ['getRequestTypes', () => RequestTypeService.getRequestTypes(), { method: 'GET', path: base }],
     ['getActiveRequestTypes', () => RequestTypeService.getActiveRequestTypes(), { method: 'GET', path: base }],
     ['getPortalVisibleRequestTypes', () => RequestTypeService.getPortalVisibleRequestTypes(), { method: 'GET', path: base }],
@@ -245,7 +204,7 @@ describe('RequestTypeService', () => {
 });
 
 describe('LeadService', () => {
-  requestTable([
+  requestTable(standin, [
     ['getLeads', () => LeadService.getLeads(), { method: 'GET', path: '/api/leads', query: page() }],
     ['getLeads with a search', () => LeadService.getLeads(1, 20, 'steel'), { method: 'GET', path: '/api/leads', query: { page: '1', size: '20', search: 'steel' } }],
     ['getLeadById', () => LeadService.getLeadById('1'), { method: 'GET', path: '/api/leads/1' }],
@@ -259,7 +218,7 @@ describe('LeadService', () => {
 
 describe('ReferenceDataService', () => {
   const base = '/api/reference-data';
-  requestTable([
+  requestTable(standin, [
     ['getRegions', () => ReferenceDataService.getRegions(), { method: 'GET', path: `${base}/regions` }],
     ['getPartners', () => ReferenceDataService.getPartners(), { method: 'GET', path: `${base}/partners` }],
     ['getIndustries', () => ReferenceDataService.getIndustries(), { method: 'GET', path: `${base}/industries` }],
@@ -290,7 +249,7 @@ describe('ReferenceDataService', () => {
 });
 
 describe('TrackingService', () => {
-  requestTable([
+  requestTable(standin, [
     ['getActiveTechnicians', () => TrackingService.getActiveTechnicians(), { method: 'GET', path: '/api/tracking/active' }],
     ['getActivities', () => TrackingService.getActivities(), { method: 'GET', path: '/api/tracking/activities' }],
     ['getLocationHistory', () => TrackingService.getLocationHistory('3', '2026-12-30'), { method: 'GET', path: '/api/tracking/history/3', query: { date: '2026-12-30' } }],
@@ -303,7 +262,7 @@ describe('IntegrationService: ticket channels, portal settings and identity prov
   const freshworks = { domain: 'tarvex.freshdesk.com', apiKey: 'fw-key', autoSync: true, syncInterval: 15 };
   const hook = { name: 'Escalations', webhookUrl: 'https://example.invalid/hook' };
   const google = { ssoProvider: 'GOOGLE_WORKSPACE', ssoClientId: 'client-1', ssoClientSecret: 'client-secret', samlEnabled: false };
-  requestTable([
+  requestTable(standin, [
     ['getFreshworksConfig', () => IntegrationService.getFreshworksConfig(), { method: 'GET', path: '/api/integrations/freshworks/config' }],
     ['saveFreshworksConfig sends the four fields', () => IntegrationService.saveFreshworksConfig({ ...freshworks, id: '1' }), { method: 'POST', path: '/api/integrations/freshworks/config', body: freshworks }],
     ['testFreshworksConnection', () => IntegrationService.testFreshworksConnection(freshworks), { method: 'POST', path: '/api/integrations/freshworks/test', body: freshworks }],
@@ -336,7 +295,7 @@ describe('IntegrationService: public portal and ticket form', () => {
   const email = 'info@shakticastings.in';
   const portal = '/api/public/portal/DEMO';
   const ticket = { title: 'Feeder trips on start', contactEmail: email, serialNumber: 'WF/300-2024-07' };
-  requestTable([
+  requestTable(standin, [
     ['getPortalStatus', () => IntegrationService.getPortalStatus('DEMO'), { method: 'GET', path: `${portal}/status` }],
     ['getPublicTicketTypes', () => IntegrationService.getPublicTicketTypes('DEMO'), { method: 'GET', path: `${portal}/ticket-types` }],
     ['getCaptcha', () => IntegrationService.getCaptcha(), { method: 'GET', path: '/api/public/portal/captcha' }],

@@ -7,7 +7,7 @@ import { NotificationDropdown } from '../notifications/NotificationDropdown';
 import { useNotifications } from '../notifications/useNotifications';
 import type { ShellUser } from '../routes/types';
 import { SyncStatusButton } from '../SyncStatusButton';
-import { useOptionalTheme } from '../theme/ThemeContext';
+import { useOptionalTheme } from '../../services/useTheme';
 import { PAGE_REFRESH_EVENT, Tooltip, TooltipContent, TooltipTrigger, cn, toast } from '../ui';
 import { hasUnseenRelease } from '../whatsNew/whatsNewData';
 import { WhatsNewModal } from '../whatsNew/WhatsNewModal';

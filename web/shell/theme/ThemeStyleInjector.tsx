@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { loadFontFamily } from './fonts';
 import { buildThemeCss } from './themeCss';
-import { useTheme } from './ThemeContext';
+import { useTheme } from '../../services/useTheme';
 
 export function ThemeStyleInjector() {
   const { primaryColor, fontFamily } = useTheme();
