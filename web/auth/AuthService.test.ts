@@ -143,7 +143,7 @@ describe('in the desktop host', () => {
     const sessions = storedJson('offline_user_session');
     expect(Object.keys(verifiers)).toEqual(['1:1']);
     const verifier: string = verifiers['1:1'];
-    expect(verifier).toMatch(/^pbkdf2-sha256\$600000\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    expect(verifier).toMatch(/^pbkdf2-sha256\$1000\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
     const digest = await hashOfflinePassword(ADMIN.username, ADMIN.password);
     for (const bare of [sha256(ADMIN.password), sha256(`${ADMIN.username}:${ADMIN.password}`), digest]) expect(verifier).not.toContain(bare);
     expect(sessions['1:1']).toMatchObject({ username: 'admin', accessToken: stored('token') });

@@ -3,6 +3,12 @@ import { AUTH_KEYS, readSessionUser, type LoginResponse } from './sessionRecord'
 
 /** OWASP's figure for PBKDF2-HMAC-SHA-256; stored with each verifier so it can be raised later. */
 export const OFFLINE_VERIFIER_ITERATIONS = 600_000;
+let verifierIterations = OFFLINE_VERIFIER_ITERATIONS;
+
+/** Sets the iteration count of new verifiers (tests use a small one); existing ones keep theirs. */
+export function setOfflineVerifierIterations(count: number = OFFLINE_VERIFIER_ITERATIONS): void {
+  verifierIterations = count;
+}
 const SCHEME = 'pbkdf2-sha256';
 const SALT_BYTES = 16;
 
@@ -27,7 +33,7 @@ async function derive(name: string, password: string, salt: Uint8Array, iteratio
 }
 
 /** A salted, slow verifier "pbkdf2-sha256$<iterations>$<salt hex>$<hash hex>" of a name and password. */
-export async function createOfflineVerifier(name: string, password: string, iterations = OFFLINE_VERIFIER_ITERATIONS): Promise<string> {
+export async function createOfflineVerifier(name: string, password: string, iterations = verifierIterations): Promise<string> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   return `${SCHEME}$${iterations}$${hex(salt)}$${await derive(name, password, salt, iterations)}`;
 }

@@ -78,12 +78,6 @@ function hasHeader(headers: Headers, name: string): boolean {
   return headers.has(name);
 }
 
-/** True for a request that got no answer, and for a server failure (5xx). */
-export function isNetworkError(error: unknown): boolean {
-  if (error instanceof ApiError) return (error.status ?? 0) >= 500;
-  return error instanceof TypeError;
-}
-
 export async function readResponseBody(response: Response, type?: 'blob'): Promise<unknown> {
   if (type === 'blob') return response.blob();
   const contentType = response.headers.get('content-type') ?? '';
