@@ -102,11 +102,24 @@ test('a pushed notification raises the toast and the badge; mark all read clears
 });
 
 test('the stream is not opened again after it breaks', async ({ page, standin }) => {
+  // Keeps the page's event streams at hand to read their state.
+  await page.addInitScript(() => {
+    const Native = window.EventSource;
+    const opened: EventSource[] = [];
+    Object.assign(window, { openedStreams: opened });
+    window.EventSource = class extends Native {
+      constructor(...args: ConstructorParameters<typeof EventSource>) {
+        super(...args);
+        opened.push(this);
+      }
+    };
+  });
   await openApp(page, standin, 'admin');
   const streams = () => standin.log.filter((e) => e.path === '/api/notifications/stream');
   await expect.poll(() => control(standin, 'notify/drop', { username: 'admin' }).then((r) => r.dropped)).toBe(1);
-  // The stand-in asks for a 500 ms retry: a browser left to reconnect would be back well within this.
-  await page.waitForTimeout(2000);
+  // A stream the browser would reopen stays CONNECTING (0); one the page gave up on is CLOSED (2).
+  const states = () => page.evaluate(() => (window as unknown as { openedStreams: EventSource[] }).openedStreams.map((s) => s.readyState));
+  await expect.poll(states).toEqual([2]);
   expect(streams()).toHaveLength(1);
   expect(streams()[0].query.token).toBe('[redacted]');
 });

@@ -137,10 +137,10 @@ describe('a sync run', () => {
   });
 
   it.each([
-    ['a 409 on a creation counts as done', 'POST', { status: 409, body: { message: 'Conflict' } }, { left: 0, conflicts: 0, phase: 'IDLE' }],
-    ['"already exists" on a creation counts as done', 'POST', { status: 400, body: { message: 'Customer already exists' } }, { left: 0, conflicts: 0, phase: 'IDLE' }],
-    ['a 409 on an update goes to the conflict log', 'PUT', { status: 409, body: { message: 'Stale version' } }, { left: 0, conflicts: 1, phase: 'ERROR' }],
-    ['a validation error stays queued with its retry raised', 'POST', { status: 400, body: { validationErrors: { name: 'Name is required' } } }, { left: 1, conflicts: 0, phase: 'ERROR' }],
+    ['a 409 on a creation counts as done', 'POST', { status: 409, body: { message: 'Conflict' } }, { retries: [], conflicts: 0, phase: 'IDLE', refused: false }],
+    ['"already exists" on a creation counts as done', 'POST', { status: 400, body: { message: 'Customer already exists' } }, { retries: [], conflicts: 0, phase: 'IDLE', refused: false }],
+    ['a 409 on an update goes to the conflict log', 'PUT', { status: 409, body: { message: 'Stale version' } }, { retries: [], conflicts: 1, phase: 'ERROR', refused: true }],
+    ['a validation error stays queued with its retry raised', 'POST', { status: 400, body: { validationErrors: { name: 'Name is required' } } }, { retries: [1], conflicts: 0, phase: 'ERROR', refused: true }],
   ] as const)('%s', async (_name, method, answer, expected) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -150,14 +150,11 @@ describe('a sync run', () => {
 
     await engine.syncNow();
 
-    expect(pending()).toHaveLength(expected.left);
-    if (expected.left) expect(pending()[0].retryCount).toBe(1);
+    expect(pending().map((change) => change.retryCount)).toEqual(expected.retries);
     expect(fake.handlers['db:getConflicts']()).toHaveLength(expected.conflicts);
     expect(engine.getState().syncPhase).toBe(expected.phase);
-    if (expected.phase === 'ERROR') {
-      expect(engine.getState().syncError).toMatch(/refused by the server/);
-      expect(toasts.map((t) => t[1])).toEqual(['Sync Incomplete']);
-    }
+    expect(/refused by the server/.test(String(engine.getState().syncError))).toBe(expected.refused);
+    expect(toasts.map((t) => t[1]).includes('Sync Incomplete')).toBe(expected.refused);
   });
 
   it('keeps a change queued without calling it refused when the server drops the connection mid-run', async () => {

@@ -13,6 +13,13 @@ import './pageGlobals.js';
 export const FIXTURES = path.resolve('e2e/host/fixtures');
 export const FIXTURE_WEB = path.join(FIXTURES, 'web');
 
+/** The built page; a spec that needs it fails instead of passing unseen when it is missing. */
+export function builtPage(): string {
+  const root = path.resolve('dist/web');
+  if (!fs.existsSync(path.join(root, 'index.html'))) throw new Error('The page is not built: run npm run build first.');
+  return root;
+}
+
 /** Short periods so a status change shows within a fraction of a second. */
 export const TEST_TIMINGS = { probeIntervalMs: 150, probeTimeoutMs: 800, boundsPollMs: 100 } as const;
 
