@@ -15,14 +15,15 @@ export interface OutsideRequests {
 export const test = base.extend<{ outside: OutsideRequests }, { devServer: ViteDevServer }>({
   devServer: [
     async ({}, use, workerInfo) => {
-      const server = await createServer({
-        configFile: path.resolve('vite.config.ts'),
-        cacheDir: path.resolve(`.tmp/vite-e2e/${workerInfo.workerIndex}`),
-        logLevel: 'warn',
-        clearScreen: false,
-        server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
-      });
-      await server.listen();
+      const server = await listenOnFreePort(() =>
+        createServer({
+          configFile: path.resolve('vite.config.ts'),
+          cacheDir: path.resolve(`.tmp/vite-e2e/${workerInfo.workerIndex}`),
+          logLevel: 'warn',
+          clearScreen: false,
+          server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+        }),
+      );
       await use(server);
       await server.close();
     },
@@ -36,6 +37,20 @@ export const test = base.extend<{ outside: OutsideRequests }, { devServer: ViteD
 });
 
 export { expect } from '@playwright/test';
+
+/** Vite picks its free port before it listens, so on a busy machine another process can take it in between: try again. */
+async function listenOnFreePort(create: () => Promise<ViteDevServer>, attempts = 5): Promise<ViteDevServer> {
+  for (let attempt = 1; ; attempt++) {
+    const server = await create();
+    try {
+      await server.listen();
+      return server;
+    } catch (error) {
+      await server.close();
+      if (attempt >= attempts || !/already in use/i.test(String((error as Error)?.message))) throw error;
+    }
+  }
+}
 
 /** Refuses and records every request that would leave this machine. */
 export async function refuseOutsideRequests(context: BrowserContext): Promise<OutsideRequests> {

@@ -26,6 +26,7 @@ import {
   TooltipTrigger,
   type ButtonVariant,
 } from '.';
+import { GalleryKit } from './GalleryKit';
 
 const SWATCHES = ['#10b981', '#2563eb', '#7c3aed', '#dc2626', '#ea580c', '#0891b2'];
 const BUTTON_VARIANTS: ButtonVariant[] = ['primary', 'outline', 'secondary', 'ghost', 'link', 'destructive'];
@@ -350,6 +351,8 @@ export default function Gallery() {
         <Section title="Location pin picker" wide>
           <PinPickerDemo />
         </Section>
+
+        <GalleryKit Section={Section} />
       </main>
     </div>
   );

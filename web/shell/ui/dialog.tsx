@@ -47,3 +47,24 @@ export function DialogTitle({ className, ...props }: ComponentProps<typeof Dialo
 export function DialogDescription({ className, ...props }: ComponentProps<typeof DialogPrimitive.Description>) {
   return <DialogPrimitive.Description className={cn('text-sm text-gray-500 dark:text-gray-400', className)} {...props} />;
 }
+
+/** Title block of a dialog; leaves room at the right for the close cross. */
+export function DialogHeader({ className, ...props }: ComponentProps<'div'>) {
+  return <div data-slot="dialog-header" className={cn('flex shrink-0 flex-col gap-1.5 px-6 pt-6 pr-12 pb-4', className)} {...props} />;
+}
+
+/** The dialog's content; scrolls on its own so header and footer stay in view in a tall dialog. */
+export function DialogBody({ className, ...props }: ComponentProps<'div'>) {
+  return <div data-slot="dialog-body" className={cn('min-h-0 flex-1 overflow-y-auto px-6 py-2', className)} {...props} />;
+}
+
+/** Actions row: right-aligned, the primary action placed last by the caller. */
+export function DialogFooter({ className, ...props }: ComponentProps<'div'>) {
+  return (
+    <div
+      data-slot="dialog-footer"
+      className={cn('flex shrink-0 flex-col-reverse gap-2 px-6 pt-4 pb-6 sm:flex-row sm:justify-end', className)}
+      {...props}
+    />
+  );
+}

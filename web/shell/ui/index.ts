@@ -4,7 +4,68 @@ export { cn } from './cn';
 export { toast, AppToaster } from './toast';
 export { Button, type ButtonProps, type ButtonVariant, type ButtonSize } from './button';
 export { CloseButton, type CloseButtonProps } from './CloseButton';
-export { Dialog, DialogTrigger, DialogClose, DialogContent, DialogTitle, DialogDescription, type DialogContentProps } from './dialog';
+export {
+  Dialog,
+  DialogTrigger,
+  DialogClose,
+  DialogContent,
+  DialogTitle,
+  DialogDescription,
+  DialogHeader,
+  DialogBody,
+  DialogFooter,
+  type DialogContentProps,
+} from './dialog';
+export { Tabs, TabsList, TabsTrigger, TabsContent } from './Tabs';
+export { Checkbox, type CheckboxProps } from './Checkbox';
+export {
+  Drawer,
+  DrawerTrigger,
+  DrawerClose,
+  DrawerTitle,
+  DrawerDescription,
+  DrawerContent,
+  DrawerHeader,
+  DrawerBody,
+  DrawerFooter,
+  type DrawerContentProps,
+} from './Drawer';
+export {
+  DropdownMenu,
+  DropdownMenuTrigger,
+  DropdownMenuGroup,
+  DropdownMenuSub,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuCheckboxItem,
+  DropdownMenuLabel,
+  DropdownMenuSeparator,
+  DropdownMenuSubTrigger,
+  DropdownMenuSubContent,
+  type DropdownMenuItemProps,
+} from './DropdownMenu';
+export { Popover, PopoverTrigger, PopoverAnchor, PopoverClose, PopoverContent } from './Popover';
+export { ConfirmDialog, ConfirmHost, confirmAction, type ConfirmDialogProps, type ConfirmOptions } from './ConfirmDialog';
+export { SearchableSelect, filterOptions, type SearchableSelectProps, type SearchableOption } from './SearchableSelect';
+export {
+  Field,
+  TextField,
+  NumberField,
+  TextAreaField,
+  SelectField,
+  Input,
+  Textarea,
+  NativeSelect,
+  controlClass,
+  focusFirstInvalid,
+  useFieldErrors,
+  type FieldProps,
+  type FieldControlProps,
+  type TextFieldProps,
+  type TextAreaFieldProps,
+  type SelectFieldProps,
+  type SelectFieldOption,
+} from './Field';
 export {
   Select,
   SelectGroup,

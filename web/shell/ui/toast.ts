@@ -1,6 +1,7 @@
-import { createElement } from 'react';
+import { Fragment, createElement } from 'react';
 import { Toaster, toast as sonnerToast, type ExternalToast } from 'sonner';
 import { useOptionalTheme } from '../../services/useTheme';
+import { ConfirmHost } from './ConfirmDialog';
 
 type Notify = (text: string, options?: ExternalToast) => string | number;
 
@@ -13,13 +14,18 @@ export const toast: Record<'success' | 'error' | 'info' | 'warning', Notify> & {
   dismiss: (id) => void sonnerToast.dismiss(id),
 };
 
-/** The toast host; mount once, inside the theme provider so it follows light and dark mode. */
+/** The toast host and the confirmation host; mount once, inside the theme provider so both follow light and dark mode. */
 export function AppToaster() {
   const theme = useOptionalTheme();
-  return createElement(Toaster, {
-    theme: theme?.mode === 'dark' ? 'dark' : 'light',
-    position: 'top-right',
-    richColors: true,
-    closeButton: true,
-  });
+  return createElement(
+    Fragment,
+    null,
+    createElement(Toaster, {
+      theme: theme?.mode === 'dark' ? 'dark' : 'light',
+      position: 'top-right',
+      richColors: true,
+      closeButton: true,
+    }),
+    createElement(ConfirmHost),
+  );
 }

@@ -1,0 +1,212 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { DATA_SYNCED_EVENT } from '../core/seeder';
+import { useSoftRefresh } from './useSoftRefresh';
+
+/** Raised by page headers' refresh buttons; the name is the shell's, kept here so services stay below it. */
+const PAGE_REFRESH_EVENT = 'refresh-page-content';
+
+export interface PageQuery<F> {
+  /** Counted from 0, as the server counts. */
+  page: number;
+  size: number;
+  search: string;
+  filters: F;
+}
+
+export interface ListPage<T> {
+  rows: T[];
+  totalElements: number;
+  totalPages: number;
+  fromCache: boolean;
+}
+
+/** Reads every list shape the server and the offline layer answer; null for anything else. */
+export function toListPage<T>(answer: unknown, size: number): ListPage<T> | null {
+  if (Array.isArray(answer)) return { rows: answer as T[], totalElements: answer.length, totalPages: answer.length > 0 ? 1 : 0, fromCache: false };
+  if (!answer || typeof answer !== 'object') return null;
+  const record = answer as Record<string, unknown>;
+  const rows = Array.isArray(record.content) ? record.content : Array.isArray(record.data) ? record.data : null;
+  if (!rows) return null;
+  const total = typeof record.totalElements === 'number' ? record.totalElements : rows.length;
+  const pages = typeof record.totalPages === 'number' ? record.totalPages : Math.ceil(total / Math.max(1, size));
+  return { rows: rows as T[], totalElements: total, totalPages: pages, fromCache: record.__fromCache === true };
+}
+
+export interface PagedListOptions<T, F> {
+  fetchPage(query: PageQuery<F>): Promise<unknown>;
+  /** Entity-bus names whose changes reload the list. */
+  entities: readonly string[];
+  initialSize?: number;
+  initialFilters?: F;
+  searchDebounceMs?: number;
+  reloadDebounceMs?: number;
+  /** Shown when a load fails or answers a shape no list has. */
+  failureText?: string;
+  enabled?: boolean;
+  /** Rows to keep, e.g. a view-only filter on top of what the server sent. */
+  select?(rows: T[]): T[];
+}
+
+export interface PagedList<T, F> extends ListPage<T> {
+  /** The page whose rows are shown (from 0); it moves only when that page's answer arrived. */
+  page: number;
+  size: number;
+  /** The search text as typed; the request follows after the debounce. */
+  search: string;
+  filters: F;
+  loading: boolean;
+  /** True once any answer arrived. */
+  loaded: boolean;
+  error: string | null;
+  setPage(page: number): void;
+  setSize(size: number): void;
+  setSearch(text: string): void;
+  setFilter<K extends keyof F>(key: K, value: F[K]): void;
+  setFilters(filters: F): void;
+  reload(): void;
+  /** Props for the kit's `Pagination` (pages counted from 1 there). */
+  pagination: {
+    currentPage: number;
+    totalPages: number;
+    totalItems: number;
+    itemsPerPage: number;
+    onPageChange(page: number): void;
+    onItemsPerPageChange(size: number): void;
+  };
+}
+
+interface Shown<T> extends ListPage<T> {
+  page: number;
+  size: number;
+}
+
+const EMPTY_FILTERS = {};
+
+/**
+ * The one paged list of the app's pages: page, size, search and filters in state; requests are
+ * numbered so a slow earlier answer never replaces a newer one; rows and page label change together
+ * and only when an answer arrived; reloads after sync, page refresh and entity changes.
+ */
+export function usePagedList<T, F extends object = Record<string, never>>(options: PagedListOptions<T, F>): PagedList<T, F> {
+  const {
+    fetchPage,
+    entities,
+    initialSize = 10,
+    initialFilters = EMPTY_FILTERS as F,
+    searchDebounceMs = 300,
+    reloadDebounceMs = 150,
+    failureText = 'Could not load the list',
+    enabled = true,
+  } = options;
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+
+  const [request, setRequest] = useState({ page: 0, size: initialSize, search: '', filters: initialFilters, tick: 0 });
+  const [typed, setTyped] = useState('');
+  const [shown, setShown] = useState<Shown<T>>({ rows: [], totalElements: 0, totalPages: 0, fromCache: false, page: 0, size: initialSize });
+  const [loading, setLoading] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const sequence = useRef(0);
+
+  useEffect(() => {
+    if (typed === request.search) return undefined;
+    const timer = setTimeout(() => setRequest((current) => ({ ...current, search: typed, page: 0 })), searchDebounceMs);
+    return () => clearTimeout(timer);
+  }, [typed, request.search, searchDebounceMs]);
+
+  useEffect(() => {
+    if (!enabled) return;
+    const id = ++sequence.current;
+    const query: PageQuery<F> = { page: request.page, size: request.size, search: request.search, filters: request.filters };
+    setLoading(true);
+    const settle = (apply: () => void) => {
+      if (id !== sequence.current) return;
+      apply();
+      setLoading(false);
+    };
+    fetchPage(query).then(
+      (answer) =>
+        settle(() => {
+          const listed = toListPage<T>(answer, query.size);
+          setLoaded(true);
+          if (!listed) {
+            console.error('[usePagedList] Unexpected list answer:', answer);
+            setShown({ rows: [], totalElements: 0, totalPages: 0, fromCache: false, page: query.page, size: query.size });
+            setError(failureText);
+            return;
+          }
+          const select = latest.current.select;
+          setShown({ ...listed, rows: select ? select(listed.rows) : listed.rows, page: query.page, size: query.size });
+          setError(null);
+        }),
+      (failure: unknown) =>
+        settle(() => {
+          setError(failure instanceof Error && failure.message ? failure.message : failureText);
+        }),
+    );
+    // fetchPage is read through the request tick so a new function each render does not reload.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [request, enabled]);
+
+  const reloadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const reload = useCallback(() => {
+    clearTimeout(reloadTimer.current);
+    reloadTimer.current = setTimeout(() => setRequest((current) => ({ ...current, tick: current.tick + 1 })), reloadDebounceMs);
+  }, [reloadDebounceMs]);
+  useEffect(() => () => clearTimeout(reloadTimer.current), []);
+
+  useSoftRefresh({ entities, onRefresh: reload, debounceMs: 0, enabled });
+  useEffect(() => {
+    if (!enabled) return undefined;
+    window.addEventListener(DATA_SYNCED_EVENT, reload);
+    window.addEventListener(PAGE_REFRESH_EVENT, reload);
+    return () => {
+      window.removeEventListener(DATA_SYNCED_EVENT, reload);
+      window.removeEventListener(PAGE_REFRESH_EVENT, reload);
+    };
+  }, [reload, enabled]);
+
+  const setPage = useCallback((page: number) => setRequest((current) => ({ ...current, page: Math.max(0, page), tick: current.tick + 1 })), []);
+  const setSize = useCallback((size: number) => setRequest((current) => ({ ...current, size, page: 0 })), []);
+  const setFilters = useCallback((filters: F) => setRequest((current) => ({ ...current, filters, page: 0 })), []);
+  const setFilter = useCallback(
+    <K extends keyof F>(key: K, value: F[K]) => setRequest((current) => ({ ...current, filters: { ...current.filters, [key]: value }, page: 0 })),
+    [],
+  );
+
+  const pagination = useMemo(
+    () => ({
+      currentPage: shown.page + 1,
+      totalPages: shown.totalPages,
+      totalItems: shown.totalElements,
+      itemsPerPage: shown.size,
+      onPageChange: (page: number) => setPage(page - 1),
+      onItemsPerPageChange: setSize,
+    }),
+    [shown, setPage, setSize],
+  );
+
+  return {
+    rows: shown.rows,
+    totalElements: shown.totalElements,
+    totalPages: shown.totalPages,
+    fromCache: shown.fromCache,
+    page: shown.page,
+    size: shown.size,
+    search: typed,
+    filters: request.filters,
+    loading,
+    loaded,
+    error,
+    setPage,
+    setSize,
+    setSearch: setTyped,
+    setFilter,
+    setFilters,
+    reload,
+    pagination,
+  };
+}
