@@ -7,6 +7,9 @@ import { recordFetch } from './fetchRecorder';
 export const ODD = 'a/b c?d';
 export const ODD_SEGMENT = 'a%2Fb%20c%3Fd';
 
+/** The query of a first page of ten, with the row's own values. */
+export const pageQuery = (extra: Record<string, string> = {}) => ({ page: '0', size: '10', ...extra });
+
 export interface Sent {
   method: string;
   path: string;

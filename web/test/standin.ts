@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startStandin, type Standin } from '../../standin/server';
 import { resetApiConfigForTests } from '../core/apiConfig';
 import { writeSession } from '../core/sessionKeys';
@@ -27,4 +27,14 @@ export function signInAs(standin: Standin, username = 'admin', opts: { tenantId?
   const token = standin.issueToken(username, opts);
   writeSession({ token, tenantId: opts.tenantId ?? '1', user: { username } });
   return token;
+}
+
+/** A stand-in with this user signed in before every test, and fetch restored after each. */
+export function withSignedInStandin(username = 'admin'): { current: Standin } {
+  const standin = withStandin();
+  beforeEach(() => {
+    signInAs(standin.current, username);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+  return standin;
 }
