@@ -35,7 +35,26 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'], extensionAlias: { '.js': ['.ts', '.js'] } })],
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // The layers of the page: core <- services <- auth, shell <- shared <- pages; the page never imports the host.
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './web/core', from: ['./web/services', './web/auth', './web/shell', './web/shared', './web/pages'], message: 'core is the bottom layer.' },
+            { target: './web/services', from: ['./web/auth', './web/shell', './web/shared', './web/pages'], message: 'services sit below auth and the shell.' },
+            { target: './web/shell', from: './web/auth', message: 'the shell does not import auth.' },
+            // The test helpers run the real store behind a fake bridge.
+            {
+              target: ['./web/core', './web/services', './web/auth', './web/shell', './web/shared', './web/pages', './web/main.tsx'],
+              from: './host',
+              message: 'the page reaches the host only through the bridge.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     rules: {
