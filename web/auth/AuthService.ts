@@ -73,7 +73,7 @@ function organisationsIn(answer: LoginResponse): Organisation[] | null {
     .filter((entry) => entry.tenantId !== '');
 }
 
-function storeSignIn(record: LoginResponse, name: string, refreshToken: string | undefined): void {
+function storeSession(record: LoginResponse, name: string, refreshToken: string | undefined): void {
   storeSignedInSession(record, record.accessToken ?? '', refreshToken);
   localStorage.setItem(AUTH_KEYS.lastUsername, name);
 }
@@ -101,7 +101,7 @@ async function signInOffline(name: string, password: string): Promise<LoginResul
   const found = await findOfflineSession(name, password);
   if (found.kind === 'none') throw new Error(OFFLINE_NEEDS_ONLINE_LOGIN);
   if (found.kind === 'mismatch') throw new Error(OFFLINE_BAD_CREDENTIALS);
-  storeSignIn(found.session, name, undefined);
+  storeSession(found.session, name, undefined);
   return toLoginResult(found.session, COMPANY_NAME, true);
 }
 
@@ -147,7 +147,7 @@ export const AuthService = {
       throw new ApiError(LOGIN_FAILED);
     }
 
-    storeSignIn(answer, name, answer.refreshToken);
+    storeSession(answer, name, answer.refreshToken);
     if (isDesktopHost()) {
       try {
         await saveOfflineCredentials(name, password, answer);
