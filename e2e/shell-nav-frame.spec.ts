@@ -1,19 +1,11 @@
 import type { Page } from '@playwright/test';
 import type { Standin } from '../standin/server.js';
 import { expect, test } from './support/fixtures.js';
-import { signIn } from './support/session.js';
+import { openApp } from './support/session.js';
 
 const rail = (page: Page) => page.getByRole('navigation', { name: 'Modules' }).getByRole('button');
 const pageTitle = (page: Page) => page.getByRole('heading', { level: 1 });
 
-/** Opens the app signed in at a page, with the random feedback prompt held back. */
-async function openApp(page: Page, standin: Standin, username: string, at = { path: '/', title: 'CRM Dashboard' }): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
-  await signIn(page, standin, username);
-  await page.setViewportSize({ width: 1440, height: 900 });
-  await page.goto(at.path);
-  await expect(pageTitle(page)).toHaveText(at.title);
-}
 
 test('two demo roles see different rails, and the fly-out looks right in light and dark', async ({ page, browser, standin }, testInfo) => {
   await openApp(page, standin, 'service', { path: '/', title: 'Service Tickets' });

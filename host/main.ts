@@ -21,6 +21,8 @@ import { BOUNDS_POLL_MS, createWindowController, DEFAULT_SIZE, initialSize, type
 import { LOOPBACK_NAME, originOf, parseWebAddress, redactAddress } from './platform/urls.js';
 
 export const WINDOW_TITLE = 'Tarvex CRM';
+/** The app's logo in the built page; Chromium takes an app window's icon from the page's favicon. */
+export const WINDOW_ICON_PATH = '/images/tarvex-short.svg';
 /** Fixed so the page's origin, and with it its stored session and preferences, survive restarts. */
 export const DEFAULT_APP_PORT = 47821;
 /** The demo server `npm start` runs; a deployment sets its own. */
@@ -244,7 +246,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     server = await startPageServer({
       root: webRoot,
       port: options.appPort ?? DEFAULT_APP_PORT,
-      bootHtml: `<!doctype html><html><head><meta charset="utf-8"><title>${WINDOW_TITLE}</title></head><body></body></html>`,
+      bootHtml: `<!doctype html><html><head><meta charset="utf-8"><title>${WINDOW_TITLE}</title><link rel="icon" type="image/svg+xml" href="${WINDOW_ICON_PATH}"></head><body></body></html>`,
     });
     try {
       store = openStore(path.join(userDataDir, STORE_FILE_NAME), { logger });

@@ -7,12 +7,15 @@ import { CONTROL_PREFIX, controlRouter, logEntry, type RequestLogEntry } from '.
 import { Faults, type Fault } from './faults.js';
 import { HttpError, parseJsonBody, Router, type Ctx, type Reply } from './http.js';
 import { Identity, type TokenOptions } from './identity.js';
+import { IdempotencyKeys } from './idempotency.js';
 import { attendance } from './routes/attendance.js';
 import { auth } from './routes/auth.js';
 import { feedback } from './routes/feedback.js';
 import { saml } from './routes/saml.js';
 import { businessVerticals } from './routes/business-verticals.js';
+import { catalogue } from './routes/catalogue.js';
 import { crm } from './routes/crm.js';
+import { quotes } from './routes/quotes.js';
 import { customers } from './routes/customers.js';
 import { notifications } from './routes/notifications.js';
 import { notificationStreams } from './routes/notifications-stream.js';
@@ -29,8 +32,11 @@ import { periodicGeofence } from './routes/periodic-geofence.js';
 import { surveys } from './routes/surveys.js';
 import { system } from './routes/system.js';
 import { users } from './routes/users.js';
+import { roles } from './routes/roles.js';
+import { designations } from './routes/designations.js';
 import { wfhLocations } from './routes/wfh-locations.js';
 import { serviceFamilies } from './routes/service-families.js';
+import { StateFile } from './stateFile.js';
 import { serveStatic } from './static.js';
 
 export type { RequestLogEntry } from './control.js';
@@ -45,9 +51,13 @@ const FAMILIES: Family[] = [
   saml,
   feedback,
   users,
+  roles,
+  designations,
   errors,
   files,
   system,
+  quotes,
+  catalogue,
   crm,
   customers,
   tickets,
@@ -66,6 +76,7 @@ const FAMILIES: Family[] = [
 ];
 
 const MAX_BODY_BYTES = 25 * 1024 * 1024;
+const HEALTH_PATH = '/api/health';
 const TAG = '[Standin]';
 
 const CORS_HEADERS = {
@@ -75,7 +86,7 @@ const CORS_HEADERS = {
 const PREFLIGHT_HEADERS = {
   ...CORS_HEADERS,
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Tenant-ID',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Tenant-ID, Idempotency-Key',
   'Access-Control-Max-Age': '600',
 };
 
@@ -89,6 +100,10 @@ export interface StandinOptions {
   quiet?: boolean;
   /** Clock for token expiry and record stamps. */
   now?: () => number;
+  /** Keeps records, the sessions' signing secret and uploads here between runs; without it all is in memory. */
+  stateFile?: string;
+  /** With a state file: start from the seed, replacing what the file kept. */
+  fresh?: boolean;
 }
 
 export interface Standin {
@@ -161,11 +176,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   for (const family of FAMILIES) family(app);
 
   const faults = new Faults();
+  const keys = new IdempotencyKeys();
   const log: RequestLogEntry[] = [];
   const timers = new Set<NodeJS.Timeout>();
   const reset = (): void => {
     store.reset();
     faults.clear();
+    keys.clear();
     log.length = 0;
   };
   const issueToken = (username?: string, opts?: TokenOptions) => identity.issueToken(username, opts);
@@ -173,6 +190,26 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const streams = notificationStreams({ app, control, faults, log });
   const say = (line: string) => {
     if (!options.quiet) console.log(`${TAG} ${line}`);
+  };
+  const state = options.stateFile
+    ? new StateFile(options.stateFile, store, now, { log: (line) => !options.quiet && console.log(line), warn: (line) => console.warn(line) })
+    : null;
+  state?.load({ fresh: options.fresh });
+  const keepState = () => {
+    try {
+      state?.saveIfChanged();
+    } catch (error) {
+      console.error(`${TAG} Could not write the state file ${state?.file}:`, error);
+    }
+  };
+  // Health checks come every few seconds: only a change of their answer is worth a line.
+  let lastHealthStatus: number | undefined;
+  const worthLogging = (path: string, status: number): boolean => {
+    if (path.startsWith(CONTROL_PREFIX)) return false;
+    if (path !== HEALTH_PATH) return true;
+    const changed = status !== lastHealthStatus;
+    lastHealthStatus = status;
+    return changed;
   };
 
   const wait = (ms: number) =>
@@ -190,11 +227,16 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     log.push(logEntry(method, url, req.headers, new Date(now()).toISOString()));
 
     const fault = faults.take(method, path);
-    if (fault?.delayMs) await wait(fault.delayMs);
+    if (fault?.delayMs && fault.mode !== 'late') await wait(fault.delayMs);
     if (fault?.mode === 'down') return 'dropped';
     if (fault?.mode === 'status') return faultReply(fault);
 
-    if (path === '/api' || path.startsWith('/api/')) return dispatch(router, req, method, url);
+    if (path === '/api' || path.startsWith('/api/')) {
+      const reply = await dispatch(router, req, method, url);
+      // The request was carried out; only its answer is held back, as a server that dies before replying.
+      if (fault?.mode === 'late' && fault.delayMs) await wait(fault.delayMs);
+      return reply;
+    }
     if (options.webRoot && method === 'GET') {
       const file = await serveStatic(options.webRoot, path);
       if (file) return file;
@@ -226,6 +268,17 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       user,
       json: () => (parsed ??= parseJsonBody(raw)),
     };
+    const key = req.headers['idempotency-key'];
+    if (user && method !== 'GET' && typeof key === 'string' && key !== '') {
+      return keys.answer(user.tenantId, key, async () => {
+        try {
+          return await found.handler(ctx);
+        } catch (error) {
+          if (error instanceof HttpError) return { status: error.status, body: error.body };
+          throw error;
+        }
+      });
+    }
     return found.handler(ctx);
   }
 
@@ -251,8 +304,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           return;
         }
         send(res, reply);
+        keepState();
         // Path only: a query may carry a token.
-        if (!url.pathname.startsWith(CONTROL_PREFIX)) say(`${method} ${url.pathname} ${reply.status} ${now() - started}ms`);
+        if (worthLogging(url.pathname, reply.status)) say(`${method} ${url.pathname} ${reply.status} ${now() - started}ms`);
       });
   });
 

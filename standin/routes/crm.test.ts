@@ -89,8 +89,8 @@ describe('user family', () => {
     expect((await send('GET', '/api/users/admin-contact')).body).toEqual([{ name: 'Anita Rao', email: 'admin@tarvexdemo.in', phone: '+91 98220 11001' }]);
     await send('POST', '/api/users/bulk-update', { userIds: ['2'], enabled: false, updateJobTitle: true, jobTitle: 'Key Accounts' }, 'admin');
     expect((await send('GET', '/api/users/2')).body).toMatchObject({ enabled: false, jobTitle: 'Key Accounts' });
-    expect((await send('GET', '/api/users/status-summary')).body).toEqual({ ACTIVE: 2, INACTIVE: 1, TOTAL: 3 });
-    expect(((await send('GET', '/api/users/sales-managers')).body as Row[]).map((u) => u.id)).toEqual([]);
+    expect((await send('GET', '/api/users/status-summary')).body).toEqual({ ACTIVE: 3, INACTIVE: 1, TOTAL: 4 });
+    expect(((await send('GET', '/api/users/sales-managers')).body as Row[]).map((u) => u.id)).toEqual(['4']);
   });
 
   it("keeps a user's own preferences as JSON text and refuses other users and non-text bodies", async () => {

@@ -1,6 +1,6 @@
 import { buildApiUrl, getApiBaseUrl, type QueryParams } from './apiConfig';
 import { ApiError } from './ApiError';
-import { entityNameForPath, publishEntityMutation } from './entityBus';
+import { entityNameForPath, publishEntityMutation, type EntityAction } from './entityBus';
 import { SESSION_EXPIRED_EVENT, clearSessionKeys, signedInTenant, storedRefreshToken, storedToken, writeSession } from './sessionKeys';
 
 const TAG = '[ApiService]';
@@ -29,6 +29,8 @@ export interface PageResult<T = unknown> {
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export const WRITE_ACTIONS: Record<Exclude<HttpMethod, 'GET'>, EntityAction> = { POST: 'CREATE', PUT: 'UPDATE', PATCH: 'UPDATE', DELETE: 'DELETE' };
 
 /**
  * The offline rules as the client sees them. The rules are built on this client's request
@@ -213,8 +215,10 @@ export class ApiService {
     if (body !== null && body !== undefined) request.body = JSON.stringify(body);
     const response = await ApiService.fetchWithAuth(url, request, options);
     if (!response.ok) return throwApiError(response);
-    if (response.status === 204) return {} as T;
-    return (await readResponseBody(response, options.responseType)) as T;
+    const answer = (response.status === 204 ? {} : await readResponseBody(response, options.responseType)) as T;
+    // Pages refresh on the bus after a write in both runtimes; an offline-rule write has published already.
+    publishEntityMutation(entityNameForPath(path), WRITE_ACTIONS[method], answer, path);
+    return answer;
   }
 
   static async postMultipart<T = unknown>(

@@ -84,7 +84,7 @@ describe('route table', () => {
     ['sales', '/services', 'Access Denied'],
     ['sales', '/sales/orders', 'Sales Orders'],
     ['service', '/sales/orders', 'Access Denied'],
-    ['sales', '/analytics', 'Sales Analytics'],
+    ['sales', '/analytics', 'Analytics Dashboard'],
     ['service', '/analytics', 'Access Denied'],
     ['serviceAnalyst', '/team/activity', 'Team Activity'],
     ['service', '/team/activity', 'Access Denied'],
@@ -200,7 +200,7 @@ describe('offline gate', () => {
 
       act(() => host.emit('online-status-changed', true));
       act(() => void navigate('/analytics'));
-      expect(await titled('Sales Analytics')).toBeVisible();
+      expect(await titled('Analytics Dashboard')).toBeVisible();
 
       act(() => host.emit('online-status-changed', false));
       expect(await offlineView()).toBeVisible();

@@ -64,7 +64,7 @@ export function AppHeader({ user, onMenuClick, onAccountSettingsClick, onMyCompa
 
   const dark = theme?.mode === 'dark';
   return (
-    <header className="relative z-30 flex h-16 shrink-0 items-center gap-2 border-b border-gray-200 bg-white/95 px-3 backdrop-blur sm:px-5 dark:border-gray-800 dark:bg-gray-900/95">
+    <header className="relative z-30 flex h-[var(--app-header-height)] shrink-0 items-center gap-2 border-b border-gray-200 bg-white/95 px-3 backdrop-blur sm:px-5 dark:border-gray-800 dark:bg-gray-900/95">
       <button type="button" aria-label="Open menu" onClick={onMenuClick} className={cn(iconButton, 'lg:hidden')}>
         <Menu className="h-5 w-5" aria-hidden />
       </button>

@@ -179,7 +179,7 @@ export function Sidebar({
         )}
         data-collapsed={collapsed}
       >
-        <div className={cn('flex h-16 shrink-0 items-center gap-2 border-b border-gray-200 px-4 dark:border-gray-800', collapsed && 'lg:justify-center lg:px-0')}>
+        <div className={cn('flex h-[var(--app-header-height)] shrink-0 items-center gap-2 border-b border-gray-200 px-4 dark:border-gray-800', collapsed && 'lg:justify-center lg:px-0')}>
           <button type="button" title="Go to Home Page" onClick={goHome} className="flex min-w-0 flex-1 items-center gap-3 text-left">
             {brand.logo ? (
               <img src={brand.logo} alt="Logo" className="h-9 w-9 shrink-0 rounded-lg object-contain" />

@@ -7,6 +7,8 @@ import {
   Dialog,
   DialogContent,
   DialogDescription,
+  DialogFooter,
+  DialogHeader,
   DialogTitle,
   DialogTrigger,
   EmptyState,
@@ -299,13 +301,15 @@ export default function Gallery() {
               <DialogTrigger asChild>
                 <Button variant="outline">Open dialog</Button>
               </DialogTrigger>
-              <DialogContent className="p-6">
-                <DialogTitle>Archive customer?</DialogTitle>
-                <DialogDescription className="mt-1">The customer moves to the archive; its quotes stay.</DialogDescription>
-                <div className="mt-6 flex justify-end gap-2">
+              <DialogContent>
+                <DialogHeader>
+                  <DialogTitle>Archive customer?</DialogTitle>
+                  <DialogDescription>The customer moves to the archive; its quotes stay.</DialogDescription>
+                </DialogHeader>
+                <DialogFooter>
                   <Button variant="secondary">Cancel</Button>
                   <Button>Archive</Button>
-                </div>
+                </DialogFooter>
               </DialogContent>
             </Dialog>
           </div>
