@@ -18,6 +18,20 @@ export default tseslint.config(
     },
   },
   {
+    // The session keys are read and written through web/core/sessionKeys.ts only.
+    files: ['web/**/*.{ts,tsx}'],
+    ignores: ['web/core/sessionKeys.ts', 'web/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression:matches([callee.name='readStored'], [callee.object.name='localStorage']) > MemberExpression.arguments[object.name='SESSION_KEYS']",
+          message: 'Read and write the session through the accessors of web/core/sessionKeys.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['host/**/*.ts', 'standin/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{ts,js,mjs}', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -1,7 +1,7 @@
 import { buildApiUrl } from '../core/apiConfig';
 import { ApiService } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
-import { SESSION_KEYS, readStored } from '../core/sessionKeys';
+import { storedToken } from '../core/sessionKeys';
 
 const TAG = '[NotificationService]';
 
@@ -30,7 +30,7 @@ export const NotificationService = {
    * closed; a new sign-in or reload opens another. Answers the function that ends the subscription.
    */
   subscribeToStream(onNotification: (notification: Notification) => void): () => void {
-    const token = readStored(SESSION_KEYS.token);
+    const token = storedToken();
     if (!token) return () => {};
     const source = new EventSource(buildApiUrl('/notifications/stream', { token }));
     source.addEventListener('notification', (event) => {
