@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import react from 'eslint-plugin-react';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
@@ -11,10 +12,12 @@ export default tseslint.config(
   {
     files: ['web/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, react },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // Stored HTML is shown through SafeHtml, which sanitises it first.
+      'react/no-danger': 'error',
     },
   },
   {
@@ -32,8 +35,17 @@ export default tseslint.config(
     },
   },
   {
+    files: ['web/shell/ui/SafeHtml.tsx'],
+    rules: { 'react/no-danger': 'off' },
+  },
+  {
     files: ['host/**/*.ts', 'standin/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{ts,js,mjs}', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Scripts of the host tests' fixture pages run in the window.
+    files: ['e2e/host/fixtures/**/*.js'],
+    languageOptions: { globals: { ...globals.browser } },
   },
   {
     // Playwright fixtures without dependencies are declared with an empty pattern.
@@ -69,6 +81,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Tests may reach across layers to check them together (the host's page policy against the page's addresses).
+    files: ['web/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {
     rules: {

@@ -93,27 +93,17 @@ test('a pushed notification raises the toast and the badge; mark all read clears
   await expect(list).toHaveCount(0);
 });
 
-test('the stream is not opened again after it breaks', async ({ page, standin }) => {
-  // Keeps the page's event streams at hand to read their state.
-  await page.addInitScript(() => {
-    const Native = window.EventSource;
-    const opened: EventSource[] = [];
-    Object.assign(window, { openedStreams: opened });
-    window.EventSource = class extends Native {
-      constructor(...args: ConstructorParameters<typeof EventSource>) {
-        super(...args);
-        opened.push(this);
-      }
-    };
-  });
+test('the stream comes back after the server drops it and stays away a while', async ({ page, standin }) => {
   await openApp(page, standin, 'admin');
   const streams = () => standin.log.filter((e) => e.path === '/api/notifications/stream');
+  await expect.poll(() => streams().length).toBe(1);
+  // The server goes away as in a restart: the next two requests to the stream find nobody.
+  standin.faults.add({ path: '/api/notifications/stream', mode: 'down', times: 2 });
   await expect.poll(() => control(standin, 'notify/drop', { username: 'admin' }).then((r) => r.dropped)).toBe(1);
-  // A stream the browser would reopen stays CONNECTING (0); one the page gave up on is CLOSED (2).
-  const states = () => page.evaluate(() => (window as unknown as { openedStreams: EventSource[] }).openedStreams.map((s) => s.readyState));
-  await expect.poll(states).toEqual([2]);
-  expect(streams()).toHaveLength(1);
-  expect(streams()[0].query.token).toBe('[redacted]');
+  const arrival = { username: 'admin', notification: { title: 'Back online', message: 'The stream is back', type: 'INFO' } };
+  await expect.poll(() => control(standin, 'notify', arrival).then((r) => r.delivered), { timeout: 15_000 }).toBe(1);
+  await expect(page.getByText('The stream is back')).toBeVisible();
+  expect(streams().every((entry) => entry.query.token === '[redacted]')).toBe(true);
 });
 
 test('the user menu closes by itself 3 s after the last movement', async ({ page, standin }, testInfo) => {

@@ -6,6 +6,7 @@ import { offlineDb } from '../core/offlineDb';
 import { activeLocalStore } from '../core/offlineRules';
 import { SESSION_EXPIRED_EVENT, clearSessionKeys, storedToken } from '../core/sessionKeys';
 import { CompanyProfileService } from '../services/CompanyProfileService';
+import { clearSignedInUserReports } from '../services/TicketReportStore';
 import { TenantService } from '../services/TenantService';
 import { findOfflineSession, saveOfflineCredentials } from './offlineCredentials';
 import {
@@ -73,8 +74,8 @@ function organisationsIn(answer: LoginResponse): Organisation[] | null {
     .filter((entry) => entry.tenantId !== '');
 }
 
-function storeSession(record: LoginResponse, name: string, refreshToken: string | undefined): void {
-  storeSignedInSession(record, record.accessToken ?? '', refreshToken);
+function storeSession(record: LoginResponse, name: string): void {
+  storeSignedInSession(record, record.accessToken ?? '');
   localStorage.setItem(AUTH_KEYS.lastUsername, name);
 }
 
@@ -101,7 +102,7 @@ async function signInOffline(name: string, password: string): Promise<LoginResul
   const found = await findOfflineSession(name, password);
   if (found.kind === 'none') throw new Error(OFFLINE_NEEDS_ONLINE_LOGIN);
   if (found.kind === 'mismatch') throw new Error(OFFLINE_BAD_CREDENTIALS);
-  storeSession(found.session, name, undefined);
+  storeSession(found.session, name);
   return toLoginResult(found.session, COMPANY_NAME, true);
 }
 
@@ -147,7 +148,7 @@ export const AuthService = {
       throw new ApiError(LOGIN_FAILED);
     }
 
-    storeSession(answer, name, answer.refreshToken);
+    storeSession(answer, name);
     if (isDesktopHost()) {
       try {
         await saveOfflineCredentials(name, password, answer);
@@ -179,6 +180,8 @@ export const AuthService = {
 
   /** Ends the session on this page; the screen change is the caller's. */
   logout(): void {
+    // Before the session keys go: the copies are found by this user's tenant and id.
+    void clearSignedInUserReports();
     clearSessionKeys();
     CompanyProfileService.clearCache();
     TenantService.clearCache();

@@ -168,9 +168,13 @@ export function clearStoredPasswordResetFlag(): void {
   updateStoredUser({ forcePasswordReset: false });
 }
 
-/** Stores a signed-in session: the access token, the refresh token when given, the whole record and its tenant. */
-export function storeSignedInSession(record: LoginResponse, accessToken: string, refreshToken?: string): void {
-  writeSession({ token: accessToken, refreshToken, user: record, tenantId: record.tenantId ? String(record.tenantId) : undefined });
+/**
+ * Stores a signed-in session: the access token, the record and its tenant. Nothing renews a
+ * session with a refresh token, so the record keeps none.
+ */
+export function storeSignedInSession(record: LoginResponse, accessToken: string): void {
+  const { refreshToken: _unused, ...user } = record;
+  writeSession({ token: accessToken, user, tenantId: record.tenantId ? String(record.tenantId) : undefined });
 }
 
 /** Replaces the stored user record, keeping the tokens and tenant. */

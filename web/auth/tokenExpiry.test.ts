@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { tokenExpiresWithin } from '../core/sessionKeys';
 import { isTokenExpired, isTokenExpiringSoon } from './tokenExpiry';
 
 const NOW = 1_700_000_000_000;
@@ -40,16 +39,5 @@ describe('token expiry tests', () => {
     expect(isTokenExpired(now)).toBe(false);
     localStorage.setItem('token', jwt({ ...claims, exp: (NOW - 1000) / 1000 }));
     expect(isTokenExpired(now)).toBe(true);
-  });
-});
-
-describe('the refresh margin of the offline data service', () => {
-  it.each([
-    ['30 s left', expIn(30_000), true],
-    ['an hour left', expIn(3_600_000), false],
-    ['an unreadable token', 'garbage', true],
-  ])('%s: near expiry %s', (_name, token, near) => {
-    localStorage.setItem('token', token);
-    expect(tokenExpiresWithin(60_000, now)).toBe(near);
   });
 });

@@ -3,7 +3,6 @@ import {
   ApiService,
   REQUEST_FINISHED_EVENT,
   REQUEST_STARTED_EVENT,
-  refreshAccessToken,
   setApiOnlineStatus,
   throwApiError,
 } from './ApiService';
@@ -177,19 +176,6 @@ describe('requests against the stand-in', () => {
     expect(await ApiService.checkHealth()).toBe(false);
   });
 
-  it('refreshes the access token and rotates the refresh token', async () => {
-    expect(await refreshAccessToken()).toBe(false);
-    const login = await ApiService.post<{ token: string; refreshToken: string }>('/auth/login', {
-      username: 'admin',
-      password: standin.current.demoPassword('admin'),
-    });
-    localStorage.setItem('refreshToken', login.refreshToken);
-    expect(await refreshAccessToken()).toBe(true);
-    expect(localStorage.getItem('token')).toBeTruthy();
-    expect(localStorage.getItem('refreshToken')).not.toBe(login.refreshToken);
-    localStorage.setItem('refreshToken', 'unknown');
-    expect(await refreshAccessToken()).toBe(false);
-  });
 });
 
 describe('offline refusals', () => {

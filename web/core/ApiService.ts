@@ -1,7 +1,7 @@
 import { buildApiUrl, getApiBaseUrl, type QueryParams } from './apiConfig';
 import { ApiError } from './ApiError';
 import { entityNameForPath, publishEntityMutation, type EntityAction } from './entityBus';
-import { SESSION_EXPIRED_EVENT, clearSessionKeys, signedInTenant, storedRefreshToken, storedToken, writeSession } from './sessionKeys';
+import { SESSION_EXPIRED_EVENT, clearSessionKeys, signedInTenant, storedToken } from './sessionKeys';
 
 const TAG = '[ApiService]';
 
@@ -262,24 +262,3 @@ export class ApiService {
   }
 }
 
-export async function refreshAccessToken(): Promise<boolean> {
-  const refreshToken = storedRefreshToken();
-  if (!refreshToken) return false;
-  try {
-    const response = await fetch(`${getApiBaseUrl()}/auth/refresh-token`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ refreshToken }),
-    });
-    if (!response.ok) return false;
-    const answer = (await response.json()) as { accessToken?: unknown; refreshToken?: unknown };
-    if (typeof answer?.accessToken !== 'string' || !answer.accessToken) return false;
-    writeSession({
-      token: answer.accessToken,
-      refreshToken: typeof answer.refreshToken === 'string' ? answer.refreshToken : undefined,
-    });
-    return true;
-  } catch {
-    return false;
-  }
-}

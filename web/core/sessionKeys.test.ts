@@ -20,10 +20,11 @@ describe('the stored session', () => {
     expect(signedInTenant()).toBe('acme');
   });
 
-  it('keeps keys a write leaves out, and merges fields only into a readable record', () => {
-    writeSession({ token: 't1', refreshToken: 'r1', user: { id: 1 }, tenantId: '7' });
+  it('keeps keys a write leaves out, drops an old refresh token with a new token, and merges fields only into a readable record', () => {
+    localStorage.setItem('refreshToken', 'left by an older version');
+    writeSession({ token: 't1', user: { id: 1 }, tenantId: '7' });
     writeSession({ token: 't2' });
-    expect(['token', 'refreshToken', 'user', 'tenantId'].map((k) => localStorage.getItem(k))).toEqual(['t2', 'r1', '{"id":1}', '7']);
+    expect(['token', 'refreshToken', 'user', 'tenantId'].map((k) => localStorage.getItem(k))).toEqual(['t2', null, '{"id":1}', '7']);
     expect(updateStoredUser({ uiPreferences: '{}' })).toBe(true);
     expect(storedUser()).toEqual({ id: 1, uiPreferences: '{}' });
     localStorage.setItem('user', 'garbage');

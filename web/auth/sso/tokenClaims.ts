@@ -1,4 +1,4 @@
-import { readTokenClaims, type TokenClaims } from '../../core/sessionKeys';
+import { readTokenClaims, type TokenClaims } from '../tokenExpiry';
 
 const TAG = '[SSO]';
 
