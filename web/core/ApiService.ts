@@ -17,6 +17,11 @@ export interface RequestOptions {
   /** Query parameters of a write. */
   params?: QueryParams;
   signal?: AbortSignal;
+  /**
+   * A request of the public customer portal: no staff credentials (Authorization, X-Tenant-ID) go
+   * with it, and its 401 is an ordinary refusal that leaves a stored session alone.
+   */
+  public?: boolean;
 }
 
 export interface PageResult<T = unknown> {
@@ -94,8 +99,8 @@ function decodeErrorBody(text: string, fallback: string): string {
   return fallback;
 }
 
-export async function throwApiError(response: Response): Promise<never> {
-  if (response.status === 401 && !response.url.includes('/auth/')) {
+export async function throwApiError(response: Response, options: Pick<RequestOptions, 'public'> = {}): Promise<never> {
+  if (response.status === 401 && !options.public && !response.url.includes('/auth/')) {
     endSession();
     throw new ApiError('Session expired', 401);
   }
@@ -138,10 +143,12 @@ export class ApiService {
     if (!hasHeader(headers, 'Content-Type') && !isFormData(request.body)) {
       headers.set('Content-Type', 'application/json');
     }
-    const token = readStored(SESSION_KEYS.token);
-    if (token && !hasHeader(headers, 'Authorization')) headers.set('Authorization', `Bearer ${token}`);
-    const tenantId = readStored(SESSION_KEYS.tenantId);
-    if (tenantId && !hasHeader(headers, 'X-Tenant-ID')) headers.set('X-Tenant-ID', tenantId);
+    if (!options.public) {
+      const token = readStored(SESSION_KEYS.token);
+      if (token && !hasHeader(headers, 'Authorization')) headers.set('Authorization', `Bearer ${token}`);
+      const tenantId = readStored(SESSION_KEYS.tenantId);
+      if (tenantId && !hasHeader(headers, 'X-Tenant-ID')) headers.set('X-Tenant-ID', tenantId);
+    }
 
     let response: Response;
     try {
@@ -150,7 +157,7 @@ export class ApiService {
       ApiService.notifyRequestFinished(silent);
       throw err;
     }
-    if (response.status === 401 && !url.includes('/auth/') && !url.includes('/company-profile')) {
+    if (response.status === 401 && !options.public && !url.includes('/auth/') && !url.includes('/company-profile')) {
       ApiService.notifyRequestFinished(silent);
       console.warn(TAG, `Unauthorised answer for ${pathOf(url)}; ending the session`);
       endSession();
@@ -168,7 +175,7 @@ export class ApiService {
     if (servesOffline(path)) return (await offlineGet(path, params, options)) as T;
     if (!online) throw new ApiError(`Offline: no cache available for ${path}`);
     const response = await ApiService.fetchWithAuth(buildApiUrl(path, params), {}, options);
-    if (!response.ok) return throwApiError(response);
+    if (!response.ok) return throwApiError(response, options);
     return (await readResponseBody(response, options.responseType)) as T;
   }
 
@@ -203,7 +210,7 @@ export class ApiService {
     // Falsy bodies (0, false, "") are real payloads; only null and absent mean "no body".
     if (body !== null && body !== undefined) request.body = JSON.stringify(body);
     const response = await ApiService.fetchWithAuth(url, request, options);
-    if (!response.ok) return throwApiError(response);
+    if (!response.ok) return throwApiError(response, options);
     const answer = (response.status === 204 ? {} : await readResponseBody(response, options.responseType)) as T;
     // Pages refresh on the bus after a write in both runtimes; an offline-rule write has published already.
     publishEntityMutation(entityNameForPath(path), WRITE_ACTIONS[method], answer, path);
