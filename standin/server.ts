@@ -305,7 +305,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         send(res, reply);
         keepState();
         // Path only: a query may carry a token.
-        if (worthLogging(url.pathname, reply.status)) say(`${method} ${url.pathname} ${reply.status} ${now() - started}ms`);
+        if (worthLogging(url.pathname, reply.status)) say(`${method} ${loggablePath(url.pathname)} ${reply.status} ${now() - started}ms`);
       });
   });
 
