@@ -40,6 +40,8 @@ export function useCaptcha() {
     (typed: string) => {
       const answer = typed.toUpperCase().slice(0, CAPTCHA_LENGTH);
       const { captchaId } = current.current;
+      // Typing past the 4th character changes nothing, so nothing is asked again.
+      if (answer === current.current.answer) return;
       update({ ...current.current, answer, verdict: null });
       if (answer.length < CAPTCHA_LENGTH) return;
       void IntegrationService.verifyCaptcha(captchaId, answer).then(
