@@ -87,7 +87,7 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
   const customerByEmail = (email: string) => customers.all().find((c) => same(c.email, email));
   const ticketFor = (reference: string) => tickets.all().find((t) => t.id === reference || same(t.ticketNumber, reference));
   const ownedBy = (ticket: Rec, email: string) => {
-    if (same(ticket.contactEmail, email)) return true;
+    if (same(ticket.customerEmail ?? ticket.contactEmail, email)) return true;
     const customer = customerByEmail(email);
     return customer !== undefined && same(customer.id, customerIdOf(ticket));
   };
@@ -215,21 +215,19 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
       const companyName = companyNameOf(customer);
       const ticket = tickets.create({
         ticketNumber: `SRV-${year}-${String(tickets.all().length + 1).padStart(4, '0')}`,
-        title: subject,
         subject,
         description: cut(body.description, LIMITS.description),
         priority: ['LOW', 'MEDIUM', 'HIGH', 'CRITICAL'].includes(String(body.priority)) ? body.priority : 'MEDIUM',
-        ticketType: cut(body.type, LIMITS.short) || 'Enquiry',
+        type: cut(body.type, LIMITS.short) || 'Enquiry',
         serialNumber: cut(body.serialNumber, LIMITS.description),
-        productName: cut(body.product, LIMITS.description),
+        product: cut(body.product, LIMITS.description),
         poNumber: cut(body.poNumber, LIMITS.short),
         soNumber: cut(body.soNumber, LIMITS.short),
-        contactEmail: email,
+        customerEmail: email,
         contactMail: cut(body.contactMail, LIMITS.description),
         attachmentUrls: textList(body.attachmentUrls).slice(0, 10),
         customerId: customer.id,
-        customerName: companyName,
-        customer: { id: customer.id, companyName },
+        customer: { id: customer.id, companyName, email: customer.email ?? email },
         status: 'OPEN',
         source: 'PORTAL',
         groupId: desk.portalSettings.get().defaultGroupId ?? null,

@@ -91,18 +91,21 @@ describe('IntegrationService identity provider', () => {
 });
 
 describe('IntegrationService public calls', () => {
-  it('go without token or tenant header when no session is held', async () => {
+  it('carry no staff token or tenant header, also while a session is held, and a refusal keeps the session', async () => {
+    const token = signInAs(standin.current, 'admin', { tenantId: '1' });
     expect(await IntegrationService.getPortalStatus('DEMO')).toEqual({ portalName: 'Customer Portal', enabled: true });
-    await IntegrationService.trackTicket('info@shakticastings.in', 'SRV-2026-0001', 'DEMO');
-    expect(standin.current.log.map(({ bearer, tenantId }) => ({ bearer, tenantId }))).toEqual([
-      { bearer: false, tenantId: undefined },
-      { bearer: false, tenantId: undefined },
-    ]);
+    await expect(IntegrationService.trackTicket('info@shakticastings.in', 'SRV-2026-0001', 'DEMO')).rejects.toMatchObject({ status: 400 });
+    standin.current.faults.add({ path: '/api/public/portal/captcha', mode: 'status', status: 401, body: { message: 'Unauthorized' } });
+    await expect(IntegrationService.getCaptcha()).rejects.toMatchObject({ status: 401, message: 'Unauthorized' });
+    expect(standin.current.log.map(({ bearer, tenantId }) => ({ bearer, tenantId }))).toEqual(Array(3).fill({ bearer: false, tenantId: undefined }));
+    expect(localStorage.getItem('token')).toBe(token);
   });
 
-  it('carry the session headers when one is held', async () => {
+  it('uploads a portal attachment with the tenant header only', async () => {
     signInAs(standin.current, 'admin', { tenantId: '1' });
-    await IntegrationService.getCaptcha();
-    expect(standin.current.log).toMatchObject([{ bearer: true, tenantId: '1' }]);
+    expect(await IntegrationService.uploadFile(new File(['x'], 'a b.png'), 'DEMO', 'tickets', { anonymous: true })).toBe('a_b.png');
+    expect(standin.current.log).toMatchObject([{ bearer: false, tenantId: 'DEMO', query: { subDir: 'tickets' } }]);
+    await expect(IntegrationService.getPortalStatus('..')).rejects.toMatchObject({ status: 404 });
+    expect(standin.current.log).toHaveLength(1);
   });
 });

@@ -179,12 +179,12 @@ export const IntegrationService = {
     withoutSecret(await ApiService.post<SsoConfig>(ssoPath(tenant), config)),
   deleteSamlConfig: async (tenant: string): Promise<unknown> => ApiService.delete(ssoPath(tenant)),
 
-  getPortalStatus: (tenant: string): Promise<PortalStatus> => ApiService.get(portal(tenant, '/status'), null, PUBLIC),
-  getPublicTicketTypes: (tenant: string): Promise<JsonRecord[]> => ApiService.get(portal(tenant, '/ticket-types'), null, PUBLIC),
+  getPortalStatus: async (tenant: string): Promise<PortalStatus> => ApiService.get(portal(tenant, '/status'), null, PUBLIC),
+  getPublicTicketTypes: async (tenant: string): Promise<JsonRecord[]> => ApiService.get(portal(tenant, '/ticket-types'), null, PUBLIC),
   getCaptcha: (): Promise<Captcha> => ApiService.get('/public/portal/captcha', null, PUBLIC),
   verifyCaptcha: (captchaId: string, captchaAnswer: string): Promise<JsonRecord> =>
     ApiService.post('/public/portal/captcha/verify', { captchaId, captchaAnswer }, false, PUBLIC),
-  trackTicket: (email: string, ticketId: Id, tenant: string, captchaId?: string, captchaAnswer?: string): Promise<JsonRecord> =>
+  trackTicket: async (email: string, ticketId: Id, tenant: string, captchaId?: string, captchaAnswer?: string): Promise<JsonRecord> =>
     ApiService.get(portal(tenant, '/track'), {
       email: given(email),
       ticketId: given(ticketId),
@@ -197,22 +197,22 @@ export const IntegrationService = {
     ApiService.post(apiPath`/public/portal/ticket/${accessKey}/comment`, { text }, false, PUBLIC),
   escalateTicket: (accessKey: string, reason: string): Promise<JsonRecord> =>
     ApiService.post(apiPath`/public/portal/ticket/${accessKey}/escalate`, { reason }, false, PUBLIC),
-  createPublicTicket: (ticket: JsonRecord, tenant: string): Promise<JsonRecord> =>
+  createPublicTicket: async (ticket: JsonRecord, tenant: string): Promise<JsonRecord> =>
     ApiService.post(portal(tenant, '/ticket/new'), ticket, false, PUBLIC),
   /** A ticket for the maker's support desk, posted to its public portal without the staff token. */
-  createSupportTicket: (ticket: JsonRecord): Promise<JsonRecord> =>
+  createSupportTicket: async (ticket: JsonRecord): Promise<JsonRecord> =>
     ApiService.post(portal(supportTenant(), '/ticket/new'), ticket, false, PUBLIC),
   /** The server mails a link for raising a ticket. */
-  requestCreationLink: (email: string, tenant: string): Promise<JsonRecord> =>
+  requestCreationLink: async (email: string, tenant: string): Promise<JsonRecord> =>
     ApiService.post(portal(tenant, '/request-creation-link'), { email }, false, PUBLIC),
-  getCustomerAssets: (email: string, tenant: string): Promise<JsonRecord[]> => ApiService.get(portal(tenant, '/customer-assets'), { email }, PUBLIC),
-  checkDuplicateTicket: (email: string, serialNumber: string, tenant: string): Promise<JsonRecord> =>
+  getCustomerAssets: async (email: string, tenant: string): Promise<JsonRecord[]> => ApiService.get(portal(tenant, '/customer-assets'), { email }, PUBLIC),
+  checkDuplicateTicket: async (email: string, serialNumber: string, tenant: string): Promise<JsonRecord> =>
     ApiService.get(portal(tenant, '/check-duplicate'), { email, serialNumber }, PUBLIC),
-  checkEmail: (email: string, tenant: string): Promise<JsonRecord> => ApiService.get(portal(tenant, '/check-email'), { email }, PUBLIC),
-  checkAsset: (serialNumber: string, tenant: string): Promise<JsonRecord> => ApiService.get(portal(tenant, '/check-asset'), { serialNumber }, PUBLIC),
-  checkPoNumber: (poNumber: string, email: string, tenant: string): Promise<JsonRecord> =>
+  checkEmail: async (email: string, tenant: string): Promise<JsonRecord> => ApiService.get(portal(tenant, '/check-email'), { email }, PUBLIC),
+  checkAsset: async (serialNumber: string, tenant: string): Promise<JsonRecord> => ApiService.get(portal(tenant, '/check-asset'), { serialNumber }, PUBLIC),
+  checkPoNumber: async (poNumber: string, email: string, tenant: string): Promise<JsonRecord> =>
     ApiService.get(portal(tenant, '/check-po'), { poNumber, email }, PUBLIC),
-  checkSoNumber: (soNumber: string, email: string, tenant: string): Promise<JsonRecord> =>
+  checkSoNumber: async (soNumber: string, email: string, tenant: string): Promise<JsonRecord> =>
     ApiService.get(portal(tenant, '/check-so'), { soNumber, email }, PUBLIC),
 
   getPublicTicketForm: (ticketId: Id, token: string, tenant: string): Promise<JsonRecord> =>

@@ -85,7 +85,7 @@ describe('CustomerPortal', () => {
     await user.click(screen.getByRole('button', { name: 'Track Status' }));
     expect(await screen.findByRole('heading', { name: 'SRV-2026-0003' })).toBeInTheDocument();
     expect(screen.getByTestId('status-badge')).toHaveTextContent('IN PROGRESS');
-    expect(screen.getByText('Suresh Kumar')).toBeInTheDocument();
+    expect(screen.getByText('Ravi Shankar')).toBeInTheDocument();
 
     standin.current.log.length = 0;
     await act(async () => window.dispatchEvent(new Event('focus')));
