@@ -87,7 +87,7 @@ export function ApprovalActionModal({ quote, action, onConfirm, onCancel }: Appr
           {purpose && (
             <div className="rounded-lg border border-gray-200 bg-gray-50 p-3 text-sm dark:border-gray-700 dark:bg-gray-800/60">
               <p className="mb-1 text-xs font-semibold text-gray-500 uppercase dark:text-gray-400">Approval Purpose / Request Reason:</p>
-              <p className="text-gray-800 italic dark:text-gray-200">&ldquo;{purpose}&rdquo;</p>
+              <p className="text-gray-800 italic dark:text-gray-200">&quot;{purpose}&quot;</p>
             </div>
           )}
           <TextAreaField

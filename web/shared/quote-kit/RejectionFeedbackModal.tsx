@@ -25,7 +25,7 @@ export function RejectionFeedbackModal({ quote, onClose }: RejectionFeedbackModa
         </DialogHeader>
         <DialogBody>
           <p className="rounded-lg border border-red-200 bg-red-50 p-4 text-sm text-red-900 italic dark:border-red-900/60 dark:bg-red-950/40 dark:text-red-200">
-            &ldquo;{reason}&rdquo;
+            &quot;{reason}&quot;
           </p>
         </DialogBody>
         <DialogFooter>
