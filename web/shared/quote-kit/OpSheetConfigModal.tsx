@@ -87,6 +87,9 @@ export function OpSheetConfigModal({ quote, onConfirm, onCancel }: OpSheetConfig
     setGenerating(true);
     try {
       await onConfirm(buildOpSheetConfig(values));
+    } catch (error) {
+      // The host reports its own failure; the dialog keeps every value for another try.
+      console.error('[OpSheetConfigModal] generate failed:', error);
     } finally {
       setGenerating(false);
     }
