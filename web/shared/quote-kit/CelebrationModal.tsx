@@ -2,7 +2,7 @@ import { Award, Star, Trophy, X } from 'lucide-react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useCurrency } from '../../services/useCurrency';
 import { DEFAULT_PRIMARY_COLOR, isHexColour } from '../../shell/theme';
-import { useOptionalTheme } from '../../shell/theme/ThemeContext';
+import { useOptionalTheme } from '../../services/useTheme';
 import { cn } from '../../shell/ui';
 import { celebrationFigures, playChime, type CelebrationData } from './celebration';
 import './quoteKit.css';
