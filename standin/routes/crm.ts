@@ -6,11 +6,12 @@ import { seed } from '../seed.js';
 /** The demo tenant's seeded business records, each a plain paged collection unless a family of its own serves it. */
 // The quote and catalogue families serve the inventory paths with their sub-paths; here only the
 // short paths the seeder pulls. Customers and tickets are mounted by their own families.
-const SEEDED: { bases: string[]; label: string; file: string }[] = [
+const SEEDED: { bases: string[]; label: string; file: string; also?: string }[] = [
   { bases: [], label: 'Customer', file: 'customers' },
   { bases: ['/api/contacts'], label: 'Contact', file: 'contacts' },
   { bases: ['/api/leads'], label: 'Lead', file: 'leads' },
-  { bases: [], label: 'Ticket', file: 'tickets' },
+  // Requests are tickets of type "REQUEST"; their demo records are kept in a file of their own.
+  { bases: [], label: 'Ticket', file: 'tickets', also: 'service-requests' },
   { bases: ['/api/quotes'], label: 'Quote', file: 'quotes' },
   { bases: ['/api/orders'], label: 'Order', file: 'orders' },
   { bases: [], label: 'Product', file: 'products' },
@@ -25,7 +26,9 @@ const collectionsByStore = new WeakMap<Store, Map<string, Collection>>();
 export function crmCollection(store: Store, file: CrmFile): Collection {
   let collections = collectionsByStore.get(store);
   if (!collections) {
-    collections = new Map(SEEDED.map(({ label, file: name }) => [name, store.collection(label, seed<JsonRecord[]>(name))]));
+    collections = new Map(
+      SEEDED.map(({ label, file: name, also }) => [name, store.collection(label, [...seed<JsonRecord[]>(name), ...(also ? seed<JsonRecord[]>(also) : [])])]),
+    );
     collectionsByStore.set(store, collections);
   }
   return collections.get(file)!;
