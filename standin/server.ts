@@ -39,7 +39,8 @@ import { designations } from './routes/designations.js';
 import { wfhLocations } from './routes/wfh-locations.js';
 import { serviceFamilies } from './routes/service-families.js';
 import { StateFile } from './stateFile.js';
-import { serveStatic } from './static.js';
+import { serveStatic, withPagePolicy } from './static.js';
+import { contentSecurityPolicy } from '../host/platform/contentSecurityPolicy.js';
 
 export type { RequestLogEntry } from './control.js';
 export type { Fault } from './faults.js';
@@ -100,6 +101,11 @@ export interface StandinOptions {
   host?: string;
   /** Folder of the built page, served at "/". */
   webRoot?: string;
+  /**
+   * The content security policy sent with the page's files; by default the page's own, with the
+   * API on this same origin.
+   */
+  pagePolicy?: string;
   /** No per-request console lines. */
   quiet?: boolean;
   /** Clock for token expiry and record stamps. */
@@ -173,6 +179,7 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const now = options.now ?? Date.now;
+  const pagePolicy = options.pagePolicy ?? contentSecurityPolicy({ apiOrigins: [] });
   const store = new Store(now);
   const identity = new Identity(store);
   const router = new Router();
@@ -243,7 +250,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     if (options.webRoot && method === 'GET') {
       const file = await serveStatic(options.webRoot, path);
-      if (file) return file;
+      if (file) return withPagePolicy(file, pagePolicy);
     }
     return { status: 404, body: { message: 'Not found' } };
   }

@@ -12,7 +12,6 @@ export async function storeSession(page: Page, token: string, user: unknown): Pr
     ({ token, user }) => {
       if (localStorage.getItem('token')) return;
       localStorage.setItem('token', token);
-      localStorage.setItem('refreshToken', 'unused');
       localStorage.setItem('tenantId', '1');
       localStorage.setItem('user', JSON.stringify(user));
     },
@@ -20,7 +19,7 @@ export async function storeSession(page: Page, token: string, user: unknown): Pr
   );
 }
 
-/** Signs a stand-in user in: tokens, tenant and the server's own user record. */
+/** Signs a stand-in user in: the access token, tenant and the server's own user record. */
 export async function signIn(page: Page, standin: Standin, username: string): Promise<void> {
   await storeSession(page, standin.issueToken(username), await userRecord(standin, username));
 }

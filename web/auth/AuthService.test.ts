@@ -35,7 +35,8 @@ describe('online sign-in', () => {
     const user = storedJson('user');
     expect(user).toMatchObject({ username: 'admin', id: '1', tenantId: '1', roles: ['ROLE_ADMIN'] });
     expect(stored('token')).toBe(user.accessToken);
-    expect(stored('refreshToken')).toBe(user.refreshToken);
+    expect(stored('refreshToken')).toBeNull();
+    expect(user).not.toHaveProperty('refreshToken');
     expect(stored('tenantId')).toBe('1');
     expect(stored('lastUsername')).toBe('admin');
     expect(result).toEqual({
@@ -66,13 +67,13 @@ describe('online sign-in', () => {
     ]);
   });
 
-  it('keeps the stored tenant and writes no refresh token when the answer has neither', async () => {
+  it('keeps the stored tenant when the answer has none, and drops a refresh token an older build stored', async () => {
     localStorage.setItem('tenantId', 'earlier');
     localStorage.setItem('refreshToken', 'old-refresh');
     await fault({ path: '/api/auth/login', mode: 'status', status: 200, body: { accessToken: 'x.e30.y', username: 'admin' }, times: 1 });
     await AuthService.login(ADMIN);
     expect(stored('tenantId')).toBe('earlier');
-    expect(stored('refreshToken')).toBe('old-refresh');
+    expect(stored('refreshToken')).toBeNull();
     expect(stored('token')).toBe('x.e30.y');
   });
 
@@ -163,7 +164,7 @@ describe('in the desktop host', () => {
     const [row] = fake.store.getAll('session');
     expect(row).toMatchObject({ id: 'current', userId: '1', username: 'admin', tenantId: '1' });
     expect(JSON.stringify(fake.store.getAll('session'))).not.toContain(stored('token')!);
-    expect(JSON.stringify(fake.store.getAll('session'))).not.toContain(stored('refreshToken')!);
+    expect(row).not.toHaveProperty('refreshToken');
   });
 
   it('signs in offline with the last online credentials, restoring no refresh token', async () => {

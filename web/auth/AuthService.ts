@@ -6,8 +6,9 @@ import { offlineDb } from '../core/offlineDb';
 import { activeLocalStore } from '../core/offlineRules';
 import { SESSION_EXPIRED_EVENT, SESSION_KEYS, readStored } from '../core/sessionKeys';
 import { CompanyProfileService } from '../services/CompanyProfileService';
+import { clearSignedInUserReports } from '../services/TicketReportStore';
 import { TenantService } from '../shell/TenantService';
-import { findOfflineSession, saveOfflineCredentials } from './offlineCredentials';
+import { findOfflineSession, saveOfflineCredentials, withoutRefreshToken } from './offlineCredentials';
 import {
   AUTH_KEYS,
   COMPANY_NAME,
@@ -71,10 +72,11 @@ function organisationsIn(answer: LoginResponse): Organisation[] | null {
     .filter((entry) => entry.tenantId !== '');
 }
 
-function storeSession(record: LoginResponse, name: string, refreshToken: string | undefined): void {
+/** Nothing renews a session with a refresh token, so none is kept on the device. */
+function storeSession(record: LoginResponse, name: string): void {
   localStorage.setItem(SESSION_KEYS.token, record.accessToken ?? '');
-  if (refreshToken) localStorage.setItem(SESSION_KEYS.refreshToken, refreshToken);
-  localStorage.setItem(SESSION_KEYS.user, JSON.stringify(record));
+  localStorage.removeItem(SESSION_KEYS.refreshToken);
+  localStorage.setItem(SESSION_KEYS.user, JSON.stringify(withoutRefreshToken(record)));
   localStorage.setItem(AUTH_KEYS.lastUsername, name);
   if (record.tenantId) localStorage.setItem(SESSION_KEYS.tenantId, String(record.tenantId));
 }
@@ -102,7 +104,7 @@ async function signInOffline(name: string, password: string): Promise<LoginResul
   const found = await findOfflineSession(name, password);
   if (found.kind === 'none') throw new Error(OFFLINE_NEEDS_ONLINE_LOGIN);
   if (found.kind === 'mismatch') throw new Error(OFFLINE_BAD_CREDENTIALS);
-  storeSession(found.session, name, undefined);
+  storeSession(found.session, name);
   return toLoginResult(found.session, COMPANY_NAME, true);
 }
 
@@ -148,7 +150,7 @@ export const AuthService = {
       throw new ApiError(LOGIN_FAILED);
     }
 
-    storeSession(answer, name, answer.refreshToken);
+    storeSession(answer, name);
     if (isDesktopHost()) {
       try {
         await saveOfflineCredentials(name, password, answer);
@@ -180,6 +182,8 @@ export const AuthService = {
 
   /** Ends the session on this page; the screen change is the caller's. */
   logout(): void {
+    // Before the session keys go: the copies are found by this user's tenant and id.
+    void clearSignedInUserReports();
     for (const key of Object.values(SESSION_KEYS)) localStorage.removeItem(key);
     CompanyProfileService.clearCache();
     TenantService.clearCache();

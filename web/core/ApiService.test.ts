@@ -6,8 +6,6 @@ import {
   AttendanceApiService,
   PeriodicGeofenceApiService,
   WfhLocationApiService,
-  isTokenNearExpiry,
-  refreshAccessToken,
   setApiOnlineStatus,
   throwApiError,
 } from './ApiService';
@@ -181,19 +179,6 @@ describe('requests against the stand-in', () => {
     expect(await ApiService.checkHealth()).toBe(false);
   });
 
-  it('refreshes the access token and rotates the refresh token', async () => {
-    expect(await refreshAccessToken()).toBe(false);
-    const login = await ApiService.post<{ token: string; refreshToken: string }>('/auth/login', {
-      username: 'admin',
-      password: standin.current.demoPassword('admin'),
-    });
-    localStorage.setItem('refreshToken', login.refreshToken);
-    expect(await refreshAccessToken()).toBe(true);
-    expect(localStorage.getItem('token')).toBeTruthy();
-    expect(localStorage.getItem('refreshToken')).not.toBe(login.refreshToken);
-    localStorage.setItem('refreshToken', 'unknown');
-    expect(await refreshAccessToken()).toBe(false);
-  });
 });
 
 describe('offline refusals', () => {
@@ -247,23 +232,3 @@ describe('what goes on the wire', () => {
   });
 });
 
-describe('isTokenNearExpiry', () => {
-  const token = (claims: object) => {
-    const b64url = btoa(JSON.stringify(claims)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-    return `h.${b64url}.s`;
-  };
-  const now = () => 1_000_000_000_000;
-
-  it.each([
-    ['no token', null, true],
-    ['an unreadable token', 'garbage', true],
-    ['a token without exp', token({ sub: 'a' }), true],
-    ['expiring within 60 s', token({ exp: now() / 1000 + 30 }), true],
-    ['valid for longer', token({ exp: now() / 1000 + 3600 }), false],
-    // Claims whose base64url form holds "-" and "_".
-    ['base64url characters', token({ exp: now() / 1000 + 3600, n: '~~~???>>>' }), false],
-  ])('%s', (_name, value, expected) => {
-    if (value) localStorage.setItem('token', value);
-    expect(isTokenNearExpiry(now)).toBe(expected);
-  });
-});

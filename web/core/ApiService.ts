@@ -251,28 +251,6 @@ export class ApiService {
   }
 }
 
-export async function refreshAccessToken(): Promise<boolean> {
-  const refreshToken = readStored(SESSION_KEYS.refreshToken);
-  if (!refreshToken) return false;
-  try {
-    const response = await fetch(`${getApiBaseUrl()}/auth/refresh-token`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ refreshToken }),
-    });
-    if (!response.ok) return false;
-    const answer = (await response.json()) as { accessToken?: unknown; refreshToken?: unknown };
-    if (typeof answer?.accessToken !== 'string' || !answer.accessToken) return false;
-    localStorage.setItem(SESSION_KEYS.token, answer.accessToken);
-    if (typeof answer.refreshToken === 'string' && answer.refreshToken) {
-      localStorage.setItem(SESSION_KEYS.refreshToken, answer.refreshToken);
-    }
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** Reads the claims of a JSON Web Token without checking it; the server does the checking. */
 export function readTokenClaims(token: string): Record<string, unknown> | null {
   const part = token.split('.')[1];
@@ -285,14 +263,6 @@ export function readTokenClaims(token: string): Record<string, unknown> | null {
   } catch {
     return null;
   }
-}
-
-export function isTokenNearExpiry(now: () => number = Date.now): boolean {
-  const token = readStored(SESSION_KEYS.token);
-  if (!token) return true;
-  const exp = readTokenClaims(token)?.exp;
-  if (typeof exp !== 'number') return true;
-  return now() > exp * 1000 - 60_000;
 }
 
 export * from './auxiliaryServices';

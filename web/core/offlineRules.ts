@@ -110,7 +110,7 @@ export function cacheTableForPath(path: string): string | null {
 
 // --- the ticket rule ---
 
-interface SignedInUser {
+export interface SignedInUser {
   name: string;
   id: string | null;
   email: string;
@@ -131,13 +131,15 @@ function signedInUser(): SignedInUser | null {
 const OPEN_STATUSES = new Set(['OPEN', 'IN_PROGRESS', 'INPROGRESS', 'PENDING']);
 
 function isOpen(ticket: JsonRecord): boolean {
-  return OPEN_STATUSES.has(String(ticket.status).toUpperCase().replace(/[\s-]/g, '_'));
+  const status = String(ticket.status).toUpperCase().replace(/[\s-]/g, '_');
+  return OPEN_STATUSES.has(status) || status.startsWith('PENDING');
 }
 
 const field = (value: unknown, key: string): unknown =>
   value && typeof value === 'object' ? (value as JsonRecord)[key] : undefined;
 
-function isAssignedTo(ticket: JsonRecord, user: SignedInUser): boolean {
+/** Names and e-mail of `user` are expected lower-cased. */
+export function isAssignedTo(ticket: JsonRecord, user: SignedInUser): boolean {
   const lower = (v: unknown) => (v === undefined || v === null ? '' : String(v).toLowerCase());
   const assigneeName = lower(field(ticket.assignedTo, 'username') ?? ticket.assignedToName);
   const agentName = lower(field(ticket.assignedAgent, 'username') ?? ticket.assignedAgentName);

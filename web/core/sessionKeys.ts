@@ -1,6 +1,7 @@
 /** Persistent storage keys of the signed-in session. */
 export const SESSION_KEYS = {
   token: 'token',
+  /** Never written now; listed so sign-out and a 401 remove what older builds stored. */
   refreshToken: 'refreshToken',
   tenantId: 'tenantId',
   user: 'user',

@@ -14,8 +14,8 @@ describe('ServiceTicketService requests', () => {
   const list = { page: '0', size: '10', sort: 'priority,desc', archived: 'false', allTickets: 'false' };
   it.each([
     ['getTickets()', () => S.getTickets(), 'GET', '/api/tickets', list],
-    ['getTickets with empty filters', () => S.getTickets(0, 10, '', 'priority,desc', false, false, '', '', '', '', ''), 'GET', '/api/tickets', list],
-    ['getTickets with every filter', () => S.getTickets(1, 5, 'belt', 'createdAt,asc', true, true, 'suresh', 'ravi', '2026-01-01', '2026-12-31', 'OPEN'),
+    ['getTickets with empty filters', () => S.getTickets(0, 10, '', 'priority,desc', false, false, false, '', '', '', '', ''), 'GET', '/api/tickets', list],
+    ['getTickets with every filter', () => S.getTickets(1, 5, 'belt', 'createdAt,asc', true, false, true, 'suresh', 'ravi', '2026-01-01', '2026-12-31', 'OPEN'),
       'GET', '/api/tickets', { page: '1', size: '5', sort: 'createdAt,asc', archived: 'true', allTickets: 'true', search: 'belt',
         agentUsername: 'suresh', technicianUsername: 'ravi', fromDate: '2026-01-01', toDate: '2026-12-31', status: 'OPEN' }],
     ['getTicketCountsByType()', () => S.getTicketCountsByType(), 'GET', '/api/tickets/counts-by-type', { archived: 'false' }],
@@ -82,7 +82,7 @@ describe('ServiceTicketService bodies', () => {
 
 describe('ServiceTicketService against the stand-in', () => {
   it('reopens a closed ticket as a new child and refuses an open one', async () => {
-    const closed = (await S.getTickets(0, 50, undefined, 'priority,desc', false, false, undefined, undefined, undefined, undefined, 'CLOSED')).content[0];
+    const closed = (await S.getTickets(0, 50, undefined, 'priority,desc', false, false, false, undefined, undefined, undefined, undefined, 'CLOSED')).content[0];
     const child = await S.reopenTicket(closed.id);
     expect(child).toMatchObject({ parentTicketId: closed.id, status: 'OPEN' });
     expect(await S.getTicketById(closed.id)).toMatchObject({ status: 'CLOSED' });
@@ -91,13 +91,14 @@ describe('ServiceTicketService against the stand-in', () => {
   });
 
   it('archives in bulk, hides archived tickets from the list and counts them apart', async () => {
+    const total = (counts: Record<string, number>) => Object.values(counts).reduce((a, b) => a + b, 0);
     const before = await S.getTicketCountsByType();
+    const archivedBefore = total(await S.getTicketCountsByType(undefined, true));
     await S.archiveTicketsBulk(['1', '2']);
     const page = await S.getTickets(0, 50);
     expect(page.content.map((t) => t.id)).not.toContain('1');
-    const archived = await S.getTicketCountsByType(undefined, true);
-    expect(Object.values(archived).reduce((a, b) => a + b, 0)).toBe(2);
-    expect(Object.values(before).reduce((a, b) => a + b, 0)).toBe(page.totalElements + 2);
+    expect(total(await S.getTicketCountsByType(undefined, true))).toBe(archivedBefore + 2);
+    expect(total(before)).toBe(page.totalElements + 2);
     await expect(S.archiveTicketsBulk(['1', '999'])).rejects.toMatchObject({ status: 404 });
   });
 

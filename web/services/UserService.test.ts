@@ -74,9 +74,9 @@ describe('UserService against the stand-in', () => {
   it('creates a user through registration and answers the summaries', async () => {
     await UserService.createUser({ username: 'neha', email: 'neha@tarvexdemo.in', password: 'Pw@12345', roles: ['ROLE_SERVICE_ENGINEER'] });
     await expect(UserService.createUser({ username: 'neha', email: 'other@x.in', password: 'p' })).rejects.toMatchObject({ status: 409 });
-    expect(await UserService.getRoleSummary()).toMatchObject({ ROLE_ADMIN: 1, ROLE_SERVICE_ENGINEER: 2 });
-    expect(await UserService.getStatusSummary()).toEqual({ ACTIVE: 5, INACTIVE: 0, TOTAL: 5 });
+    expect(await UserService.getRoleSummary()).toMatchObject({ ROLE_ADMIN: 1, ROLE_SERVICE_ENGINEER: 6 });
+    expect(await UserService.getStatusSummary()).toEqual({ ACTIVE: 12, INACTIVE: 0, TOTAL: 12 });
     const found = await UserService.getUsers(0, 10, undefined, 'ROLE_SERVICE_ENGINEER');
-    expect(found.content.map((u) => u.username)).toEqual(['neha', 'service']);
+    expect(found.content.map((u) => u.username)).toEqual(['neha', 'arjun.singh', 'meena.iyer', 'pradeep.das', 'ravi.shankar', 'service']);
   });
 });

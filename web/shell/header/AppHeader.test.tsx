@@ -78,17 +78,24 @@ describe('notifications in the header', () => {
     expect(badge()).toBeNull();
   });
 
-  it('keeps the list after a stream error and never opens another stream', async () => {
+  it('keeps the list after a stream error and opens the stream again a second later', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     renderHeader();
     await vi.waitFor(() => expect(TestEventSource.opened[0]?.readyState).toBe(1));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await control('notify/drop', { username: 'admin' });
     await vi.waitFor(() => expect(TestEventSource.opened[0].readyState).toBe(2));
+    // The stream's status is asked once before the wait starts.
+    await vi.waitFor(() => expect(requests('GET', '/api/notifications/stream')).toHaveLength(2));
     expect(errors.mock.calls.flat().join(' ')).not.toContain('token=');
-    expect((await control('notify', { username: 'admin', notification: { title: 'late' } })).delivered).toBe(0);
     expect(badge()).toBe('1');
     expect(TestEventSource.opened).toHaveLength(1);
-    expect(requests('GET', '/api/notifications/stream')).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(TestEventSource.opened[1]?.readyState).toBe(1));
+    expect((await control('notify', { username: 'admin', notification: { title: 'back', message: 'back' } })).delivered).toBe(1);
+    await vi.waitFor(() => expect(badge()).toBe('2'));
   });
 
   it('routes an actionable notification after marking it, and ignores clicks on other rows', async () => {

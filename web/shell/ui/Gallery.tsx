@@ -16,6 +16,7 @@ import {
   PageHeader,
   Pagination,
   RichTextEditor,
+  SafeHtml,
   Select,
   SelectContent,
   SelectItem,
@@ -160,6 +161,7 @@ function EditorDemo() {
       <RichTextEditor value={html} onChange={setHtml} placeholder="Write the terms..." onMaximize={() => toast.info('Expand pressed')} />
       <RichTextEditor value={html} onChange={() => {}} readOnly minHeight="120px" />
       <RichTextEditor value="" onChange={() => {}} placeholder="Empty editor shows its placeholder" minHeight="80px" />
+      <SafeHtml aria-label="Stored terms" className="rounded-md border border-gray-200 p-3 text-sm dark:border-gray-700 [&_h3]:font-bold [&_ul]:list-disc [&_ul]:pl-6" html={html} />
       <pre data-testid="editor-html" className="max-h-40 overflow-auto rounded-md bg-gray-100 p-3 text-xs whitespace-pre-wrap text-gray-700 dark:bg-gray-800 dark:text-gray-300">
         {html}
       </pre>
