@@ -6,12 +6,11 @@ import { seed } from '../seed.js';
 /** The demo tenant's seeded business records, each a plain paged collection unless a family of its own serves it. */
 // The quote and catalogue families serve the inventory paths with their sub-paths; here only the
 // short paths the seeder pulls. Customers and tickets are mounted by their own families.
-const SEEDED: { bases: string[]; label: string; file: string; also?: string }[] = [
+const SEEDED: { bases: string[]; label: string; file: string }[] = [
   { bases: [], label: 'Customer', file: 'customers' },
   { bases: ['/api/contacts'], label: 'Contact', file: 'contacts' },
   { bases: ['/api/leads'], label: 'Lead', file: 'leads' },
-  // Requests are tickets of type "REQUEST"; their demo records are kept in a file of their own.
-  { bases: [], label: 'Ticket', file: 'tickets', also: 'service-requests' },
+  { bases: [], label: 'Ticket', file: 'tickets' },
   { bases: ['/api/quotes'], label: 'Quote', file: 'quotes' },
   { bases: ['/api/orders'], label: 'Order', file: 'orders' },
   { bases: [], label: 'Product', file: 'products' },
@@ -26,9 +25,7 @@ const collectionsByStore = new WeakMap<Store, Map<string, Collection>>();
 export function crmCollection(store: Store, file: CrmFile): Collection {
   let collections = collectionsByStore.get(store);
   if (!collections) {
-    collections = new Map(
-      SEEDED.map(({ label, file: name, also }) => [name, store.collection(label, [...seed<JsonRecord[]>(name), ...(also ? seed<JsonRecord[]>(also) : [])])]),
-    );
+    collections = new Map(SEEDED.map(({ label, file: name }) => [name, store.collection(label, seed<JsonRecord[]>(name))]));
     collectionsByStore.set(store, collections);
   }
   return collections.get(file)!;

@@ -61,16 +61,17 @@ export const requestTypes: Family = ({ router, store, identity }) => {
 
 /**
  * The requests queue: tickets of type "REQUEST", newest first, each with its request type's name and
- * code as the server joins them. Mounted before the tickets family so "/tickets/:id" does not take it.
+ * code as the server joins them. The demo requests are kept apart from the seeded service tickets so
+ * the service desk's own lists stay as seeded; requests raised at run time are tickets like any other.
+ * Mounted before the tickets family so "/tickets/:id" does not take the path.
  */
 export const serviceRequests: Family = ({ router, store }) => {
   const tickets = crmCollection(store, 'tickets');
+  const demo = store.collection('Service request', () => seed('service-requests'));
   const types = requestTypeCollection(store);
   router.add('GET', '/api/tickets/service-requests', (ctx) => {
     const typeOf = (ticket: JsonRecord) => types.find(String(ticket.requestTypeId ?? ''));
-    const found = tickets
-      .all()
-      .filter(isRequest)
+    const found = [...demo.all(), ...tickets.all().filter(isRequest)]
       .sort((a, b) => createdOf(b).localeCompare(createdOf(a)))
       .map((ticket) => {
         const type = typeOf(ticket);
