@@ -2,7 +2,7 @@ import { ApiError } from '../core/ApiError';
 import { ApiService } from '../core/ApiService';
 import { buildApiUrl } from '../core/apiConfig';
 import { apiPath } from '../core/apiPath';
-import { SESSION_KEYS, readStored } from '../core/sessionKeys';
+import { signedInTenant, storedToken } from '../core/sessionKeys';
 import { given, type Id, type JsonRecord } from './serviceTypes';
 
 export type FreshworksConfig = JsonRecord;
@@ -86,9 +86,9 @@ export async function sendUpload(
   { tenant, subDir = 'tickets', tenantInQuery = false, failure = 'File upload failed' }: UploadOptions = {},
 ): Promise<JsonRecord> {
   const headers = new Headers();
-  const tenantCode = tenant || readStored(SESSION_KEYS.tenantId);
+  const tenantCode = tenant || signedInTenant();
   if (tenantCode) headers.set('X-Tenant-Id', tenantCode);
-  const token = readStored(SESSION_KEYS.token);
+  const token = storedToken();
   if (token) headers.set('Authorization', `Bearer ${token}`);
   const form = new FormData();
   form.append('file', file);

@@ -11,7 +11,7 @@ import { ACTIVE_MODULE_KEY, MainApp } from './MainApp';
 import { pluginModuleCache, setEntryImporter } from './plugins/loadRemoteModule';
 import { reloadPlugins } from './plugins/reloadPlugins';
 import type { ShellUser } from './routes/types';
-import { TenantService } from './TenantService';
+import { TenantService } from '../services/TenantService';
 import { ThemeProvider } from './theme';
 import { LAST_FEEDBACK_PROMPT_KEY } from './feedback/feedbackSchedule';
 

@@ -1,6 +1,6 @@
 import { Fragment, createElement } from 'react';
 import { Toaster, toast as sonnerToast, type ExternalToast } from 'sonner';
-import { useOptionalTheme } from '../theme/ThemeContext';
+import { useOptionalTheme } from '../../services/useTheme';
 import { ConfirmHost } from './ConfirmDialog';
 
 type Notify = (text: string, options?: ExternalToast) => string | number;
