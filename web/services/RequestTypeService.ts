@@ -1,5 +1,6 @@
+import { apiPath } from '../core/apiPath';
 import { crudService } from './crudService';
-import type { JsonRecord } from './serviceTypes';
+import type { Id, JsonRecord } from './serviceTypes';
 
 /** A category of requests; `allowedRoles` and `portalVisible` are enforced by the server, the pages only store and show them. */
 export interface RequestType extends JsonRecord {
