@@ -183,7 +183,7 @@ export function RequestsView({ filter, user, setHeaderTitle }: RequestsViewProps
               ) : (
                 pageRows.map((row, i) => (
                   <tr key={row.id || `row-${i}`} onClick={() => setDetail(row)} className="cursor-pointer hover:bg-gray-50 dark:hover:bg-gray-800/60">
-                    <td className="px-4 py-3 font-mono text-xs font-semibold text-gray-700 dark:text-gray-200">{row.ticketNumber}</td>
+                    <td className="px-4 py-3 font-mono text-xs font-semibold whitespace-nowrap text-gray-700 dark:text-gray-200">{row.ticketNumber}</td>
                     <td className="px-4 py-3 text-gray-700 dark:text-gray-200">{row.requestTypeName}</td>
                     <td className="max-w-xs px-4 py-3">
                       <p className="truncate font-semibold text-gray-900 dark:text-gray-50">{row.title}</p>
