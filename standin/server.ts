@@ -23,6 +23,8 @@ import { marketplace } from './routes/marketplace.js';
 import { pluginManager } from './routes/plugin-manager.js';
 import { plugins } from './routes/plugins.js';
 import { tickets } from './routes/tickets.js';
+import { serviceRequests } from './routes/request-types.js';
+import { workflows } from './routes/workflows.js';
 import { errors } from './routes/errors.js';
 import { files } from './routes/files.js';
 import { health } from './routes/health.js';
@@ -61,7 +63,9 @@ const FAMILIES: Family[] = [
   catalogue,
   crm,
   customers,
+  serviceRequests,
   tickets,
+  workflows,
   notifications,
   pluginManager,
   plugins,

@@ -7,7 +7,6 @@ import { idList, listBody, sortRecords } from './users.js';
 const PRIORITY_RANK: Record<string, number> = { LOW: 1, MEDIUM: 2, HIGH: 3, CRITICAL: 4, URGENT: 5 };
 const CLOSED = new Set(['RESOLVED', 'CLOSED']);
 const WARRANTY_MONTHS = 12;
-const SERVICE_REQUEST = 'SERVICE_REQUEST';
 
 const given = (query: URLSearchParams, key: string): string | null => {
   const value = query.get(key);
@@ -56,6 +55,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
   const who = (ctx: Ctx) => identity.currentUser(ctx);
   const record = (ticketId: string, ctx: Ctx, action: string, status?: unknown) =>
     history.create({ ticketId, action, status: status ?? null, by: String(who(ctx).username), at: stamp() });
+  const creator = (ctx: Ctx) => ({ createdBy: String(who(ctx).username), createdByName: identity.displayName(who(ctx)) });
   /** "UNASSIGNED" asks for tickets nobody holds; an unknown user name holds none. */
   const handledBy = (field: 'assignedToId' | 'assignedAgentId', username: string | null) => {
     if (!username) return () => true;
@@ -147,10 +147,6 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       return json({ isUnderWarranty: now() < end.getTime(), warrantyEndDate: end.toISOString() });
     })
     .add('GET', '/api/tickets/favorites', (ctx) => json(favorites.get()[who(ctx).id] ?? []))
-    .add('GET', '/api/tickets/service-requests', (ctx) => {
-      const found = all.all().filter((t) => typeOf(t) === SERVICE_REQUEST);
-      return json(listAnswer(sortRecords(found, ctx.query.get('sort')), ctx.query));
-    })
     .add('GET', '/api/tickets/:id/children', (ctx) => {
       const { id } = ticket(ctx);
       return json(all.all().filter((t) => String(t.parentTicketId ?? '') === id));
@@ -250,7 +246,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
   mountCollection(router, '/api/tickets', all, {
     defaultSize: 10,
     accept: (data, ctx) => {
-      if (ctx.method === 'POST') return { ticketNumber: nextNumber(), status: 'OPEN', ...data };
+      if (ctx.method === 'POST') return { ticketNumber: nextNumber(), status: 'OPEN', ...data, ...creator(ctx) };
       const old = all.find(ctx.params.id);
       if (old) record(old.id, ctx, 'UPDATED', data.status !== undefined && data.status !== old.status ? data.status : undefined);
       return data;

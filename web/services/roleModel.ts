@@ -262,3 +262,14 @@ export function toggleSubRole(held: readonly string[], module: string, roleName:
   if (held.includes(roleName)) return held.filter((name) => name !== roleName);
   return [...held.filter((name) => !siblings.has(name)), roleName];
 }
+
+/** Roles a request type may allow, in the order the request-type form offers them. */
+export const requestTypeRoles: readonly { role: string; label: string }[] = Object.freeze([
+  { role: 'ROLE_CUSTOMER', label: 'Customer Portal User' },
+  { role: 'ROLE_USER', label: 'Standard Employee' },
+  { role: 'ROLE_SALES_REP', label: 'Sales Representative' },
+  { role: 'ROLE_SERVICE_TECHNICIAN', label: 'Service Engineer / Tech' },
+  { role: 'ROLE_SERVICE_MANAGER', label: 'Service Manager' },
+  { role: 'ROLE_PROJECT_MANAGER', label: 'Project Manager' },
+  { role: 'ROLE_ADMIN', label: 'Administrator' },
+]);

@@ -1,7 +1,7 @@
 import { ApiError } from '../../core/ApiError';
 import { ApiService } from '../../core/ApiService';
 import { apiPath } from '../../core/apiPath';
-import { readStored, SESSION_KEYS } from '../../core/sessionKeys';
+import { signedInTenant } from '../../core/sessionKeys';
 import { AmcQuoteService } from '../../services/AmcQuoteService';
 import { QuoteService } from '../../services/QuoteService';
 import { ServiceQuoteService } from '../../services/ServiceQuoteService';
@@ -52,7 +52,7 @@ export const poFileAddress = (name: string, tenantId?: string | null): string =>
   `${apiBase()}${apiPath`/files/pos/${name}`}?tenantId=${encodeURIComponent(tenantId || 'default')}`;
 
 /** The session's tenant, for file addresses that name one. */
-export const storedTenant = (): string | null => readStored(SESSION_KEYS.tenantId);
+export const storedTenant = (): string | null => signedInTenant();
 
 /** A stored document fetched with the session's credentials; only for addresses on the API origin. */
 export async function fetchStoredDocument(url: string, failure: string): Promise<Blob> {
