@@ -40,6 +40,7 @@ export type { RequestLogEntry } from './control.js';
 export type { Fault } from './faults.js';
 
 import { companyProfile } from './routes/company-profile.js';
+import { partners } from './routes/partners.js';
 
 const FAMILIES: Family[] = [
   health,
@@ -55,6 +56,7 @@ const FAMILIES: Family[] = [
   system,
   crm,
   customers,
+  partners,
   tickets,
   notifications,
   pluginManager,
