@@ -17,6 +17,7 @@ import {
   toast,
   useFieldErrors,
 } from '../../shell/ui';
+import { RegionOptions } from './RegionOptions';
 import { TEMPERATURES } from './LeadBadges';
 import { LEAD_STAGES, LEAD_TEMPERATURES, parseDealValue } from './leadValues';
 
@@ -138,12 +139,7 @@ export function AddLeadDialog({ form, regions, currencySymbol, submitting, onCha
             <Field label="Region" required>
               {(control) => (
                 <NativeSelect id={control.id} value={form.regionId} onChange={(e) => set('regionId', e.target.value)}>
-                  <option value="">Select Region</option>
-                  {regions.map((region) => (
-                    <option key={String(region.id)} value={String(region.id)}>
-                      {String(region.name ?? '')}
-                    </option>
-                  ))}
+                  <RegionOptions regions={regions} none="Select Region" />
                 </NativeSelect>
               )}
             </Field>

@@ -1,5 +1,5 @@
 import { Building2, DollarSign, Download, Handshake, IndianRupee, Plus, Trash2, UserCheck, Users } from 'lucide-react';
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { DealerService, type PartnerTypeFilter } from '../../services/DealerService';
 import { ReferenceDataService } from '../../services/ReferenceDataService';
 import { listEntries, type PartnerStats, type PartnerView, type RegionOption } from '../../services/partnerRecords';
@@ -21,6 +21,7 @@ import {
   confirmAction,
   toast,
 } from '../../shell/ui';
+import { FigureCard } from './FigureCard';
 import { PartnerDetailDialog, type PartnerTab } from './PartnerDetailDialog';
 import { PartnerDialog } from './PartnerDialog';
 import { PartnerStatusChip } from './PartnerStatusChip';
@@ -40,20 +41,6 @@ const idOf = (partner: PartnerView) => String(partner.id ?? '');
 
 /** What the partner dialog is open for: a new partner, or one being edited. */
 type PartnerDialogState = { partner: PartnerView | null; key: number } | null;
-
-function StatCard({ label, value, icon: Icon }: { label: string; value: string; icon: ComponentType<{ className?: string }> }) {
-  return (
-    <div className="flex items-center gap-4 rounded-xl border border-gray-200 bg-white p-4 shadow-sm dark:border-gray-700 dark:bg-gray-900">
-      <span className="icon-bg-theme flex h-11 w-11 shrink-0 items-center justify-center rounded-lg">
-        <Icon className="h-5 w-5" />
-      </span>
-      <div className="min-w-0">
-        <p className="text-xs font-medium text-gray-500 dark:text-gray-400">{label}</p>
-        <p className="truncate text-xl font-semibold text-gray-900 dark:text-gray-50">{value}</p>
-      </div>
-    </div>
-  );
-}
 
 /** Dealers and distributors with their figures and contacts. */
 export function Dealers({ setHeaderTitle }: DealersProps) {
@@ -166,7 +153,7 @@ export function Dealers({ setHeaderTitle }: DealersProps) {
 
       <div className="grid gap-4 sm:grid-cols-2 xl:grid-cols-4">
         {cards.map((card) => (
-          <StatCard key={card.label} {...card} />
+          <FigureCard key={card.label} {...card} />
         ))}
       </div>
 

@@ -8,6 +8,7 @@ import { usePagedList } from '../../services/usePagedList';
 import { DATA_SYNCED_EVENT as PLACEMENTS_SAVED_EVENT } from '../../shell/marketplace/MarketplaceSettingsService';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import { Button, EmptyState, PAGE_REFRESH_EVENT, PageHeader, Pagination, cn, toast } from '../../shell/ui';
+import { FigureCard } from './FigureCard';
 import { AddLeadDialog, newLeadForm, type LeadForm } from './AddLeadDialog';
 import { ProbabilityBar, StagePill, TEMPERATURE_STRIPES, TemperatureBadge, temperatureOf } from './LeadBadges';
 import { LEAD_STAGES, LEAD_TEMPERATURES, boardValueText, dealValueText, leadFigures, sumOfValues } from './leadValues';
@@ -39,20 +40,6 @@ function MenuButton() {
     <button type="button" aria-label="Lead actions" className="rounded p-1 text-gray-400 hover:bg-gray-100 hover:text-gray-600 dark:hover:bg-gray-800">
       <MoreVertical className="h-4 w-4" aria-hidden />
     </button>
-  );
-}
-
-function FigureCard({ label, value, icon: Icon }: { label: string; value: string; icon: ComponentType<{ className?: string }> }) {
-  return (
-    <div className="flex items-center gap-4 rounded-xl border border-gray-200 bg-white p-4 shadow-sm dark:border-gray-700 dark:bg-gray-900">
-      <span className="icon-bg-theme flex h-11 w-11 shrink-0 items-center justify-center rounded-lg">
-        <Icon className="h-5 w-5" />
-      </span>
-      <div className="min-w-0">
-        <p className="text-xs font-medium text-gray-500 dark:text-gray-400">{label}</p>
-        <p className="truncate text-xl font-semibold text-gray-900 dark:text-gray-50">{value}</p>
-      </div>
-    </div>
   );
 }
 

@@ -20,6 +20,7 @@ import {
   toast,
   useFieldErrors,
 } from '../../shell/ui';
+import { RegionOptions } from './RegionOptions';
 import { PARTNER_TIERS, PARTNER_TITLES, capitalise } from './partnerDisplay';
 
 type Key = 'name' | 'contactPerson' | 'email' | 'phone' | 'regionId' | 'address' | 'tier' | 'commissionRate';
@@ -163,12 +164,7 @@ export function PartnerDialog({ partner, regions, onClose, onSaved }: PartnerDia
             />
             <Field label="Region" required error={errors.regionId}>
               <NativeSelect value={form.regionId} onChange={(e) => set('regionId', e.target.value)}>
-                <option value="">Select region...</option>
-                {regions.map((region) => (
-                  <option key={String(region.id)} value={String(region.id)}>
-                    {String(region.name ?? '')}
-                  </option>
-                ))}
+                <RegionOptions regions={regions} none="Select region..." />
               </NativeSelect>
             </Field>
             <Field label="Partner Tier" required error={errors.tier}>
