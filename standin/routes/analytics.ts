@@ -91,7 +91,10 @@ const ticket = {
     const id = nested?.id ?? t.customerId;
     return id === null || id === undefined ? null : String(id);
   },
-  customerName: (t: Rec): string => String((t.customer as JsonRecord | null | undefined)?.name ?? t.customerName ?? ''),
+  customerName: (t: Rec): string => {
+    const nested = t.customer as JsonRecord | null | undefined;
+    return String(nested?.companyName ?? nested?.name ?? t.customerName ?? '');
+  },
   assigneeId: (t: Rec): string | null => {
     const id = t.assignedToId ?? (t.assignedTo as JsonRecord | null | undefined)?.id;
     return id === null || id === undefined ? null : String(id);
@@ -392,7 +395,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
       used.set(use.partNumber, row);
     }
     const amc = amcCustomers();
-    const classOf = (t: Rec) => (amc.has(ticket.customerId(t) ?? '') ? 'amc' : ticket.type(t) === 'INSTALLATION' ? 'warranty' : 'chargeable');
+    const classOf = (t: Rec) => (amc.has(ticket.customerId(t) ?? '') ? 'amc' : ticket.type(t).startsWith('INSTALLATION') ? 'warranty' : 'chargeable');
     return {
       mttrMinutes: Math.round(mean(resolved.map(resolutionHours)) * 60),
       mtbfDays: breakdowns.length < 2 ? 0 : round1((breakdowns[breakdowns.length - 1] - breakdowns[0]) / DAY / (breakdowns.length - 1)),

@@ -8,8 +8,11 @@ import type { RoutedPageProps } from '../../shell/routes/types';
 import {
   Button,
   Dialog,
+  DialogBody,
   DialogContent,
   DialogDescription,
+  DialogFooter,
+  DialogHeader,
   DialogTitle,
   EmptyState,
   PageHeader,
@@ -177,29 +180,33 @@ function NewCustomerDialog({ open, onClose, onCreated }: { open: boolean; onClos
   return (
     <Dialog open={open} onOpenChange={(next) => !next && onClose()}>
       <DialogContent>
-        <DialogTitle>New Customer</DialogTitle>
-        <DialogDescription>Add a firm to the customer directory.</DialogDescription>
-        <form onSubmit={submit} className="mt-4 flex flex-col gap-3">
-          <label className="text-sm font-medium">
-            Customer name
-            <input className={field} value={name} onChange={(e) => setName(e.target.value)} autoFocus />
-          </label>
-          <label className="text-sm font-medium">
-            City
-            <input className={field} value={city} onChange={(e) => setCity(e.target.value)} />
-          </label>
-          <label className="text-sm font-medium">
-            Phone
-            <input className={field} value={phone} onChange={(e) => setPhone(e.target.value)} />
-          </label>
-          <div className="mt-2 flex justify-end gap-2">
+        <DialogHeader>
+          <DialogTitle>New Customer</DialogTitle>
+          <DialogDescription>Add a firm to the customer directory.</DialogDescription>
+        </DialogHeader>
+        <form onSubmit={submit} className="flex min-h-0 flex-1 flex-col">
+          <DialogBody className="flex flex-col gap-3">
+            <label className="text-sm font-medium">
+              Customer name
+              <input className={field} value={name} onChange={(e) => setName(e.target.value)} autoFocus />
+            </label>
+            <label className="text-sm font-medium">
+              City
+              <input className={field} value={city} onChange={(e) => setCity(e.target.value)} />
+            </label>
+            <label className="text-sm font-medium">
+              Phone
+              <input className={field} value={phone} onChange={(e) => setPhone(e.target.value)} />
+            </label>
+          </DialogBody>
+          <DialogFooter>
             <Button type="button" variant="secondary" onClick={onClose}>
               Cancel
             </Button>
             <Button type="submit" disabled={saving}>
               {saving ? 'Saving…' : 'Create Customer'}
             </Button>
-          </div>
+          </DialogFooter>
         </form>
       </DialogContent>
     </Dialog>
