@@ -14,6 +14,7 @@ test('partners: filter, search, add, open, keep contacts, edit and bulk-delete a
   await expect(page.getByRole('heading', { name: 'Dealer Network' })).toBeVisible();
   await expect(partnerRows(page)).toHaveCount(10);
   await expect(page.getByText('Total Partners')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Loading...' })).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('partners.png'), fullPage: true });
 
   await page.getByRole('button', { name: 'Distributors', exact: true }).click();
@@ -104,6 +105,7 @@ test('pipeline: board by stage and temperature, list view, and a lead added with
   await expect(page.getByTestId('lead-row')).toHaveCount(10);
   await page.getByRole('button', { name: '2', exact: true }).click();
   await expect(page.getByTestId('lead-row').first()).toContainText('11');
+  await expect(page.getByRole('img', { name: 'Loading...' })).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('pipeline-list.png'), fullPage: true });
   await page.getByRole('button', { name: 'Card View' }).click();
   await expect(page.getByTestId('lead-card').first()).toContainText('Deal Value');

@@ -211,14 +211,14 @@ export function Dealers({ setHeaderTitle }: DealersProps) {
               <Pagination {...list.pagination} onPageChange={changePage} />
             </div>
             <div className="overflow-x-auto">
-              <table className="w-full min-w-[1100px] text-left text-sm">
+              <table className="w-full min-w-[1000px] text-left text-sm">
                 <thead className="bg-gray-50 text-xs font-semibold tracking-wide text-gray-500 uppercase dark:bg-gray-800 dark:text-gray-400">
                   <tr>
                     <th className="w-10 px-4 py-3">
                       <Checkbox aria-label="Select all partners on this page" checked={allShownTicked} onCheckedChange={toggleAllShown} />
                     </th>
                     {['#', 'Partner', 'Type', 'Tier', 'Region', 'Customers', 'Monthly Revenue', 'YTD Revenue', 'Status', 'Actions'].map((head) => (
-                      <th key={head} className="px-3 py-3 whitespace-nowrap">
+                      <th key={head} className="px-3 py-3">
                         {head}
                       </th>
                     ))}
@@ -233,7 +233,7 @@ export function Dealers({ setHeaderTitle }: DealersProps) {
                           <Checkbox aria-label={`Select ${partner.name ?? ''}`} checked={ticked.has(id)} onCheckedChange={(on) => toggle(id, on)} />
                         </td>
                         <td className="px-3 py-3 text-gray-500">{firstNumber + index + 1}</td>
-                        <td className="px-3 py-3">
+                        <td className="min-w-52 px-3 py-3">
                           <p className="font-semibold text-gray-900 dark:text-gray-50">{partner.name}</p>
                           <p className="text-xs text-gray-400">#{id}</p>
                           <p className="text-xs text-gray-500 dark:text-gray-400">{partner.contactPerson}</p>
@@ -253,7 +253,7 @@ export function Dealers({ setHeaderTitle }: DealersProps) {
                         </td>
                         <td className="px-3 py-3">
                           <div className="flex gap-1.5 whitespace-nowrap">
-                            <Button size="sm" variant="secondary" onClick={() => setSelected({ partner, tab: 'overview' })}>
+                            <Button size="sm" variant="outline" onClick={() => setSelected({ partner, tab: 'overview' })}>
                               View Details
                             </Button>
                             <Tooltip>

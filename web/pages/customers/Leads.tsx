@@ -319,7 +319,7 @@ export function Leads({ setHeaderTitle }: LeadsProps) {
                 {leads.map((lead, index) => (
                   <tr key={keyOf(lead, index)} data-testid="lead-row">
                     <td className="px-3 py-3 text-gray-500">{list.page * list.size + index + 1}</td>
-                    <td className="px-3 py-3">
+                    <td className="min-w-48 px-3 py-3">
                       <p className="font-semibold text-gray-900 dark:text-gray-50">{lead.company}</p>
                       <p className="text-xs text-gray-500">{regionLabel(lead)}</p>
                     </td>
