@@ -48,28 +48,62 @@ interface PushFigures {
   outboxReads: number;
 }
 
-async function pushRun(n: number): Promise<PushFigures> {
+interface RunFigures extends PushFigures {
+  requests: number;
+}
+
+/** Queues changes offline through the page's own write path, then times one run pushing them. */
+async function timedPush(n: number, queue: () => Promise<void>, route = '/'): Promise<RunFigures> {
   standin.reset();
   const fake = installFakeBridge();
   signIn();
   setApiOnlineStatus(false);
-  for (let i = 0; i < n; i++) await ApiService.post('/customers', { name: `Bench Customer ${i}`, city: 'Pune' });
+  await queue();
   setApiOnlineStatus(true);
   // The pull is measured on its own below; an empty seeder keeps this figure about the push.
   const engine = new SyncEngine({ notifier, healthIntervalMs: 3_600_000, seeder: new Seeder([]) });
   const stop = engine.start();
+  engine.setActiveRoute(route);
   fake.calls.length = 0;
+  standin.log.length = 0;
   const start = performance.now();
   await engine.syncNow();
   const ms = performance.now() - start;
   stop();
   const tableReads = fake.calls.filter((c) => c.channel === 'db:getData').length;
   const outboxReads = fake.calls.filter((c) => c.channel === 'db:getPendingChanges').length;
-  const posted = standin.log.filter((e) => e.method === 'POST' && e.path === '/api/customers').length;
-  if (posted !== n) throw new Error(`expected ${n} POSTs, the stand-in saw ${posted}`);
+  const requests = standin.log.filter((e) => e.method !== 'GET').length;
+  const left = fake.handlers['db:getPendingCount']().total;
+  if (left !== 0) throw new Error(`${left} changes left queued`);
+  const quotes = await ApiService.get('/quotes', { page: 0, size: 2_000 });
+  if (JSON.stringify(quotes).includes('"temp-')) throw new Error('a quote reached the server naming a temporary id');
   fake.uninstall();
-  return { n, ms, perSecond: (n / ms) * 1000, tableReadsPerChange: tableReads / n, outboxReads };
+  return { n, ms, perSecond: (n / ms) * 1000, tableReadsPerChange: tableReads / n, outboxReads, requests };
 }
+
+const pushRun = (n: number) =>
+  timedPush(n, async () => {
+    for (let i = 0; i < n; i++) await ApiService.post('/customers', { name: `Bench Customer ${i}`, city: 'Pune' });
+  });
+
+/**
+ * 1,000 changes over customers, quotes and leads, 200 of the quotes naming a customer made
+ * offline, with the quotes page in view so those quotes must wait for their customers.
+ */
+const mixedRun = () =>
+  timedPush(
+    1_000,
+    async () => {
+      const customers: string[] = [];
+      for (let i = 0; i < 400; i++) {
+        const created = (await ApiService.post('/customers', { name: `Mixed Customer ${i}`, city: 'Pune' })) as { id: string };
+        customers.push(created.id);
+      }
+      for (let i = 0; i < 300; i++) await ApiService.post('/quotes', { title: `Mixed Quote ${i}`, customerId: i < 200 ? customers[i * 2] : `${i}` });
+      for (let i = 0; i < 300; i++) await ApiService.post('/leads', { title: `Mixed Lead ${i}` });
+    },
+    '/sales/quotes',
+  );
 
 async function onlineEdit(): Promise<{ pushes: number; pullRounds: number; pullRequests: number }> {
   standin.reset();
@@ -101,6 +135,7 @@ async function onlineEdit(): Promise<{ pushes: number; pullRounds: number; pullR
 
 const small = await pushRun(100);
 const large = await pushRun(1_000);
+const mixed = await mixedRun();
 const edit = await onlineEdit();
 await standin.close();
 
@@ -110,7 +145,12 @@ const rows: string[][] = [
   ['push 1,000 queued creations', `${large.ms.toFixed(0)} ms (${large.perSecond.toFixed(0)} changes/s)`, 'linear in N'],
   ['time per change, 1,000 vs 100', `${(large.ms / large.n / (small.ms / small.n)).toFixed(2)}x`, '~1x'],
   ['full-table reads per pushed change', `${large.tableReadsPerChange}`, '0'],
+  ['requests sent per change, 1,000 creations', `${(large.requests / large.n).toFixed(2)}`, '1'],
   ['outbox reads per run (1,000 changes)', `${large.outboxReads}`, ''],
+  ['push 1,000 changes over 3 collections, 200 naming offline customers', `${mixed.ms.toFixed(0)} ms (${mixed.perSecond.toFixed(0)} changes/s)`, ''],
+  ['time per change, mixed vs 1,000 creations', `${(mixed.ms / large.ms).toFixed(2)}x`, '<= 1.3x'],
+  ['requests sent per change, mixed', `${(mixed.requests / mixed.n).toFixed(2)}`, '1'],
+  ['full-table reads per change, mixed', `${mixed.tableReadsPerChange}`, '0'],
   ['one online edit: writes sent', `${edit.pushes}`, '1'],
   ['one online edit: full pull rounds', `${edit.pullRounds} (${edit.pullRequests} GETs)`, '1'],
 ];

@@ -1,6 +1,6 @@
 // Every request channel the page can call, registered when the host starts. A handler never
 // throws: each failure comes back in the channel's own failure form and is logged.
-import { STORE_CHANNELS, type StoreChannel, type StoreHandlerMap } from './store/index.js';
+import { COUNT_CHANGING_CHANNELS, STORE_CHANNELS, type StoreChannel, type StoreHandlerMap } from './store/index.js';
 import { RawJson, type ChannelHandler } from './platform/bridge.js';
 import { getWithTimeout, type HealthGet } from './platform/health.js';
 import { isMenuCommand, type MenuCommand } from './platform/menu.js';
@@ -84,7 +84,7 @@ export function createChannels(deps: ChannelDeps): Map<string, ChannelHandler> {
       // Stored records travel as the text they are stored as and are parsed once, in the page.
       if (channel === 'db:getData') return new RawJson(handlers.getDataJson(args[0] as string, args[1] as never));
       const answer = (handlers[channel] as (...a: unknown[]) => unknown)(...args);
-      if (channel === 'db:queueChange' || channel === 'db:markSynced') await announceCount(handlers);
+      if (COUNT_CHANGING_CHANNELS.has(channel)) await announceCount(handlers);
       return answer;
     });
   }

@@ -1,6 +1,7 @@
 import { HttpError, type JsonRecord } from './http.js';
 
-export type FaultMode = 'down' | 'slow' | 'status';
+/** "late": the request is carried out and its answer held back by delayMs. */
+export type FaultMode = 'down' | 'slow' | 'status' | 'late';
 
 export interface Fault {
   id: string;
@@ -16,7 +17,7 @@ export interface Fault {
   times?: number;
 }
 
-const MODES: FaultMode[] = ['down', 'slow', 'status'];
+const MODES: FaultMode[] = ['down', 'slow', 'status', 'late'];
 
 function optionalNumber(body: JsonRecord, key: string, min: number): number | undefined {
   const value = body[key];

@@ -15,6 +15,9 @@ export interface TokenOptions {
   tenantId?: string;
 }
 
+/** Holders of these pass the server's administrator checks. */
+export const ADMIN_ROLE_NAMES: readonly string[] = ['ROLE_ADMIN', 'ROLE_SUPER_ADMIN', 'ROLE_TENANT_ADMIN', 'ROLE_COMPANY_ADMIN'];
+
 const DEFAULT_TOKEN_LIFETIME_SEC = 8 * 3600;
 const key = (login: string): string => login.trim().toLowerCase();
 
@@ -119,6 +122,17 @@ export class Identity {
       allowedModules: user.allowedModules ?? [],
       forcePasswordReset: user.forcePasswordReset === true,
     };
+  }
+
+  isAdministrator(user: Rec): boolean {
+    return Array.isArray(user.roles) && user.roles.some((role) => ADMIN_ROLE_NAMES.includes(String(role)));
+  }
+
+  /** Refuses (403) a request whose caller holds no administrator role. */
+  requireAdmin(ctx: Ctx, message = 'Only an administrator may do this'): Rec {
+    const user = this.currentUser(ctx);
+    if (!this.isAdministrator(user)) throw new HttpError(403, message);
+    return user;
   }
 
   /** The signed-in user of a request that passed the token check. */

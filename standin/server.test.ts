@@ -179,6 +179,46 @@ describe('error responders', () => {
   });
 });
 
+describe('Idempotency-Key', () => {
+  const post = (key: string, body: unknown, tenantId?: string, signal?: AbortSignal) =>
+    t.call('/api/customers', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'idempotency-key': key, authorization: `Bearer ${t.s.issueToken('admin', { tenantId })}` },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+      signal,
+    });
+  const named = async (name: string) =>
+    ((await (await t.call('/api/customers?size=1000')).json()) as { content: Array<{ name: string }> }).content.filter((c) => c.name === name);
+
+  it('answers a repeated key with the first answer instead of applying the write again, per tenant', async () => {
+    const first = await post('change-1', { name: 'Keyed Forge' });
+    const again = await post('change-1', { name: 'Keyed Forge' });
+    expect(again.status).toBe(first.status);
+    expect(await again.json()).toEqual(await first.json());
+    expect(await named('Keyed Forge')).toHaveLength(1);
+    expect((await post('change-2', { name: 'Keyed Forge' })).status).toBe(201);
+    expect(await named('Keyed Forge')).toHaveLength(2);
+
+    const refused = await post('change-3', '{"name":');
+    const refusedAgain = await post('change-3', { name: 'Now valid' });
+    expect([refusedAgain.status, await refusedAgain.json()]).toEqual([refused.status, await refused.json()]);
+    expect(await named('Now valid')).toEqual([]);
+
+    // Another tenant's key space is its own.
+    expect((await post('change-1', { name: 'Other tenant' }, '2')).status).toBe(201);
+  });
+
+  it('carries out a request held by a "late" fault before its answer comes', async () => {
+    const addFault = await fetch(`${t.s.url}/__standin/faults`, { method: 'POST', body: JSON.stringify({ path: '/api/customers', method: 'POST', mode: 'late', delayMs: 60_000 }) });
+    expect(addFault.status).toBe(201);
+    const abort = new AbortController();
+    const sent = post('late-1', { name: 'Answered late' }, undefined, abort.signal).catch(() => 'no answer');
+    await expect.poll(() => named('Answered late').then((found) => found.length)).toBe(1);
+    abort.abort();
+    expect(await sent).toBe('no answer');
+  });
+});
+
 describe('faults', () => {
   const addFault = async (fault: Record<string, unknown>) => {
     const res = await fetch(`${t.s.url}/__standin/faults`, { method: 'POST', body: JSON.stringify(fault) });
@@ -334,7 +374,7 @@ describe('CORS and static files', () => {
       headers: { origin: 'http://127.0.0.1:9999', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,x-tenant-id' },
     });
     expect(pre.status).toBe(204);
-    expect(pre.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, X-Tenant-ID');
+    expect(pre.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, X-Tenant-ID, Idempotency-Key');
     expect(pre.headers.get('access-control-allow-methods')).toContain('PATCH');
     expect((await t.call('/api/users')).headers.get('access-control-allow-origin')).toBe('*');
   });

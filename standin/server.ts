@@ -7,6 +7,7 @@ import { CONTROL_PREFIX, controlRouter, logEntry, type RequestLogEntry } from '.
 import { Faults, type Fault } from './faults.js';
 import { HttpError, parseJsonBody, Router, type Ctx, type Reply } from './http.js';
 import { Identity, type TokenOptions } from './identity.js';
+import { IdempotencyKeys } from './idempotency.js';
 import { attendance } from './routes/attendance.js';
 import { auth } from './routes/auth.js';
 import { feedback } from './routes/feedback.js';
@@ -29,6 +30,8 @@ import { periodicGeofence } from './routes/periodic-geofence.js';
 import { surveys } from './routes/surveys.js';
 import { system } from './routes/system.js';
 import { users } from './routes/users.js';
+import { roles } from './routes/roles.js';
+import { designations } from './routes/designations.js';
 import { wfhLocations } from './routes/wfh-locations.js';
 import { serviceFamilies } from './routes/service-families.js';
 import { serveStatic } from './static.js';
@@ -45,6 +48,8 @@ const FAMILIES: Family[] = [
   saml,
   feedback,
   users,
+  roles,
+  designations,
   errors,
   files,
   system,
@@ -75,7 +80,7 @@ const CORS_HEADERS = {
 const PREFLIGHT_HEADERS = {
   ...CORS_HEADERS,
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Tenant-ID',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Tenant-ID, Idempotency-Key',
   'Access-Control-Max-Age': '600',
 };
 
@@ -161,11 +166,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   for (const family of FAMILIES) family(app);
 
   const faults = new Faults();
+  const keys = new IdempotencyKeys();
   const log: RequestLogEntry[] = [];
   const timers = new Set<NodeJS.Timeout>();
   const reset = (): void => {
     store.reset();
     faults.clear();
+    keys.clear();
     log.length = 0;
   };
   const issueToken = (username?: string, opts?: TokenOptions) => identity.issueToken(username, opts);
@@ -190,11 +197,16 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     log.push(logEntry(method, url, req.headers, new Date(now()).toISOString()));
 
     const fault = faults.take(method, path);
-    if (fault?.delayMs) await wait(fault.delayMs);
+    if (fault?.delayMs && fault.mode !== 'late') await wait(fault.delayMs);
     if (fault?.mode === 'down') return 'dropped';
     if (fault?.mode === 'status') return faultReply(fault);
 
-    if (path === '/api' || path.startsWith('/api/')) return dispatch(router, req, method, url);
+    if (path === '/api' || path.startsWith('/api/')) {
+      const reply = await dispatch(router, req, method, url);
+      // The request was carried out; only its answer is held back, as a server that dies before replying.
+      if (fault?.mode === 'late' && fault.delayMs) await wait(fault.delayMs);
+      return reply;
+    }
     if (options.webRoot && method === 'GET') {
       const file = await serveStatic(options.webRoot, path);
       if (file) return file;
@@ -226,6 +238,17 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       user,
       json: () => (parsed ??= parseJsonBody(raw)),
     };
+    const key = req.headers['idempotency-key'];
+    if (user && method !== 'GET' && typeof key === 'string' && key !== '') {
+      return keys.answer(user.tenantId, key, async () => {
+        try {
+          return await found.handler(ctx);
+        } catch (error) {
+          if (error instanceof HttpError) return { status: error.status, body: error.body };
+          throw error;
+        }
+      });
+    }
     return found.handler(ctx);
   }
 

@@ -1,10 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { openStore, STORE_FILE_NAME } from '../../host/store/index.js';
-import { clearFaults, expect, freePort, setFault, signInWindow, spawnHost, test } from './support/host.js';
+import { BUILT_WEB as BUILT, clearFaults, expect, quietLog as quiet, setFault, signInOnBuiltPage, spawnHost, test } from './support/host.js';
 
-const BUILT = path.resolve('dist/web');
-const quiet = { log() {}, warn() {}, error() {} };
 
 test('a host killed with SIGKILL in the middle of a sync run keeps what the server did not acknowledge and resends nothing it did', async ({
   launch,
@@ -16,12 +14,7 @@ test('a host killed with SIGKILL in the middle of a sync run keeps what the serv
   const standin = servers.configured;
   const puts = () => standin.log.filter((e) => e.method === 'PUT').map((e) => e.path);
 
-  // One signed-in run leaves a session in the window's storage for the runs on the same origin.
-  const appPort = await freePort();
-  const first = await launch({ webRoot: BUILT, appPort });
-  await signInWindow(first.page, standin.issueToken('admin'));
-  await expect(first.page.getByTestId('customer-row')).toHaveCount(10);
-  await first.host.quit();
+  const appPort = await signInOnBuiltPage(launch, standin);
 
   const auth = { headers: { authorization: `Bearer ${standin.issueToken('admin')}` } };
   const listed = (await fetch(`${standin.apiUrl}/customers?page=0&size=5`, auth).then((r) => r.json())) as { content: Array<{ id: string; city: string }> };

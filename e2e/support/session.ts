@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import type { Standin } from '../../standin/server.js';
 
-/**
- * Stores a session the way sign-in does: tokens, tenant and the server's own user record. Only on
- * the first load, so a reload keeps what the page changed since.
- */
-export async function signIn(page: Page, standin: Standin, username: string): Promise<void> {
-  const token = standin.issueToken(username);
-  const me = await (await fetch(`${standin.apiUrl}/users/me`, { headers: { Authorization: `Bearer ${token}` } })).json();
+/** The server's own record of a user, as /users/me answers it. */
+export async function userRecord(standin: Standin, username: string): Promise<unknown> {
+  return (await fetch(`${standin.apiUrl}/users/me`, { headers: { Authorization: `Bearer ${standin.issueToken(username)}` } })).json();
+}
+
+/** Stores a token and user record the way sign-in does, only on the first load so a reload keeps what the page changed since. */
+export async function storeSession(page: Page, token: string, user: unknown): Promise<void> {
   await page.addInitScript(
     ({ token, user }) => {
       if (localStorage.getItem('token')) return;
@@ -16,6 +16,11 @@ export async function signIn(page: Page, standin: Standin, username: string): Pr
       localStorage.setItem('tenantId', '1');
       localStorage.setItem('user', JSON.stringify(user));
     },
-    { token, user: me },
+    { token, user },
   );
+}
+
+/** Signs a stand-in user in: tokens, tenant and the server's own user record. */
+export async function signIn(page: Page, standin: Standin, username: string): Promise<void> {
+  await storeSession(page, standin.issueToken(username), await userRecord(standin, username));
 }

@@ -1,44 +1,96 @@
-// The conflict log: a local and a server version of one record, kept for a person to decide.
-import { bodyJson, describe, idText, requireText } from './input.js';
+// The conflict log: a local and a server version of one record, kept for a person to decide, and
+// the changes the server refused, moved out of the outbox so they are neither retried nor lost.
+import type Database from 'better-sqlite3';
+import { bodyJson, checkScope, describe, idText, requireText, scopeFilter } from './input.js';
 import { parseJson } from './mapping.js';
+import type { ChangeRow } from './outbox.js';
 import { COLLECTION_NAME } from './schema.js';
 import type { Prepare } from './statements.js';
-import { StoreError, type ConflictSide, type NewConflict, type SyncConflict } from './types.js';
+import { StoreError, type ConflictSide, type NewConflict, type RefusedChange, type StoreScope, type SyncConflict } from './types.js';
 
 export interface ConflictOps {
   logConflict(conflict: NewConflict): string;
-  /** Open conflicts, newest first. */
-  getConflicts(): SyncConflict[];
+  /**
+   * Moves a queued change into the conflict log with the reason and the server's answer, in one
+   * transaction; its body is kept as stored. Answers the conflict's id, or null when the change
+   * is no longer queued.
+   */
+  refuseChange(changeId: string, reason: string, serverData?: unknown): string | null;
+  /** Open conflicts, newest first; with a scope, only those of that user and tenant. */
+  getConflicts(scope?: StoreScope | null): SyncConflict[];
   resolveConflict(id: string, keep: ConflictSide): void;
 }
 
 const SIDES: readonly string[] = ['local', 'server'];
 
-export function createConflicts(prepare: Prepare, { now, randomId }: { now: () => number; randomId: () => string }): ConflictOps {
+interface ConflictRow {
+  id: string;
+  collection: string;
+  item_id: string | null;
+  local_data_json: string | null;
+  server_data_json: string | null;
+  created_at: string;
+  reason: string | null;
+  change_json: string | null;
+}
+
+const INSERT = `INSERT INTO conflict_log (id, collection, item_id, local_data_json, server_data_json, created_at, resolved,
+  reason, change_json, tenant_id, owner_user_id) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`;
+
+export function createConflicts(
+  db: Database.Database,
+  prepare: Prepare,
+  { now, randomId }: { now: () => number; randomId: () => string },
+): ConflictOps {
+  const stamp = () => new Date(now()).toISOString();
+
+  const move = db.transaction((changeId: string, reason: string, serverData: unknown): string | null => {
+    const row = prepare('SELECT * FROM pending_changes WHERE id = ?').get(changeId) as ChangeRow | undefined;
+    if (!row) return null;
+    const change: RefusedChange = {
+      changeId: row.id,
+      method: row.method,
+      endpoint: row.endpoint,
+      timestamp: row.timestamp,
+      priority: row.priority,
+      retryCount: row.retry_count,
+    };
+    const id = randomId();
+    prepare(INSERT).run(
+      id, row.collection, row.item_id ?? '', row.data_json, bodyJson(serverData), stamp(), reason, JSON.stringify(change),
+      row.tenant_id, row.owner_user_id,
+    );
+    prepare('DELETE FROM pending_changes WHERE id = ?').run(changeId);
+    return id;
+  });
+
   return {
     logConflict({ collection, itemId, localData, serverData }) {
       if (typeof collection !== 'string' || !COLLECTION_NAME.test(collection)) {
         throw new StoreError(`Invalid collection name ${describe(collection)}`);
       }
       const id = randomId();
-      prepare(
-        `INSERT INTO conflict_log (id, collection, item_id, local_data_json, server_data_json, created_at, resolved)
-         VALUES (?, ?, ?, ?, ?, ?, 0)`,
-      ).run(id, collection, idText(itemId, 'Item id'), bodyJson(localData), bodyJson(serverData), new Date(now()).toISOString());
+      prepare(INSERT).run(id, collection, idText(itemId, 'Item id'), bodyJson(localData), bodyJson(serverData), stamp(), null, null, null, null);
       return id;
     },
 
-    getConflicts() {
-      const rows = prepare('SELECT * FROM conflict_log WHERE resolved = 0 ORDER BY created_at DESC, rowid DESC').all() as Array<
-        Record<string, unknown>
-      >;
+    refuseChange(changeId, reason, serverData) {
+      return move(requireText(changeId, 'Change id'), requireText(reason, 'Reason'), serverData ?? null);
+    },
+
+    getConflicts(scope) {
+      const filter = scopeFilter(checkScope(scope), { tenant: true, owner: true });
+      const where = filter.where ? `${filter.where} AND resolved = 0` : ' WHERE resolved = 0';
+      const rows = prepare(`SELECT * FROM conflict_log${where} ORDER BY created_at DESC, rowid DESC`).all(...filter.params) as ConflictRow[];
       return rows.map((row) => ({
-        id: row.id as string,
-        collection: row.collection as string,
-        itemId: (row.item_id as string | null) ?? '',
+        id: row.id,
+        collection: row.collection,
+        itemId: row.item_id ?? '',
         localData: parseJson(row.local_data_json) ?? null,
         serverData: parseJson(row.server_data_json) ?? null,
-        createdAt: row.created_at as string,
+        createdAt: row.created_at,
+        reason: row.reason ?? null,
+        change: (parseJson(row.change_json) as RefusedChange | undefined) ?? null,
       }));
     },
 

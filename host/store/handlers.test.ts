@@ -38,6 +38,10 @@ describe('failure answers of every channel on a closed store', () => {
     ['db:getConflicts', [], [], '[db:getConflicts]'],
     ['db:resolveConflict', ['x', 'local'], failed(CLOSED), '[db:resolveConflict]'],
     ['db:logConflict', ['customers', '1', {}, {}], failed(CLOSED), '[db:logConflict]'],
+    ['db:beginSend', ['x'], failed(CLOSED), '[db:beginSend]'],
+    ['db:endSend', ['x'], failed(CLOSED), '[db:endSend]'],
+    ['db:updateUnsentChange', ['x', { data: {} }], failed(CLOSED), '[db:updateUnsentChange]'],
+    ['db:refuseChange', ['x', 'Refused'], failed(CLOSED), '[db:refuseChange]'],
   ];
 
   it('covers every channel that touches the store', () => {
@@ -71,6 +75,8 @@ describe('bad arguments', () => {
     ['db:deleteItem', ['customers', undefined], failed('A record id is required')],
     ['db:queueChange', ['customers', '1', 'FETCH', '/customers'], failed('Unknown method "FETCH"')],
     ['db:markSynced', [undefined], failed('Change id must be non-empty text, got undefined')],
+    ['db:markSynced', ['x', { tempId: 'c-1', serverId: 7 }], failed(/^A rewrite names a temporary id/)],
+    ['db:refuseChange', ['x', ''], failed('Reason must be non-empty text, got ""')],
     ['db:updatePendingChange', ['x', undefined], failed('An update record is required, got undefined')],
     ['db:purgeFailed', ['ten'], failed('maxRetries must be a whole number of 0 or more, got "ten"')],
     ['db:clearTable', ['pending_changes'], failed('Table "pending_changes" cannot be read or cleared through this channel')],

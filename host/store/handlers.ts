@@ -7,6 +7,7 @@ import type {
   PendingChange,
   PendingChangeUpdate,
   PendingCountSummary,
+  TempIdRewrite,
   StoreLogger,
   StoreScope,
   StoredRecord,
@@ -17,6 +18,9 @@ export type Failure = { success: false; error: string };
 export type StoreResult = { success: true } | Failure;
 export type BatchAnswer = { success: true; count: number; skipped: number } | Failure;
 export type IdAnswer = { success: true; id: string | null } | Failure;
+export type SentAnswer = { success: true; rewritten: PendingChange[] } | Failure;
+export type ChangeAnswer = { success: true; change: PendingChange | null } | Failure;
+export type AmendAnswer = { success: true; updated: boolean } | Failure;
 
 /** Every "db:" channel with the arguments the page sends and the answer it gets. */
 export interface StoreHandlers {
@@ -35,7 +39,15 @@ export interface StoreHandlers {
     scope?: StoreScope | null,
   ): IdAnswer;
   'db:getPendingChanges'(scope?: StoreScope | null): PendingChange[];
-  'db:markSynced'(id: string): StoreResult;
+  /** With a rewrite, the later changes naming the temporary id take the server's id in the same step. */
+  'db:markSynced'(id: string, rewrite?: TempIdRewrite | null): SentAnswer;
+  /** Marks the change as being sent and answers it as stored now. */
+  'db:beginSend'(id: string): ChangeAnswer;
+  'db:endSend'(id: string): StoreResult;
+  /** Updates a change only while it is not being sent. */
+  'db:updateUnsentChange'(id: string, update: PendingChangeUpdate): AmendAnswer;
+  /** Moves a change the server refused, or one that cannot be sent, into the conflict log. */
+  'db:refuseChange'(id: string, reason: string, serverData?: unknown): IdAnswer;
   'db:incrementRetry'(id: string): StoreResult;
   'db:updatePendingChange'(id: string, update: PendingChangeUpdate): StoreResult;
   'db:getPendingCount'(scope?: StoreScope | null): PendingCountSummary;
@@ -45,7 +57,7 @@ export interface StoreHandlers {
   'db:getTables'(): string[];
   'db:getRawData'(table: string): Record<string, unknown>[];
   'db:clearTable'(table: string): StoreResult;
-  'db:getConflicts'(): SyncConflict[];
+  'db:getConflicts'(scope?: StoreScope | null): SyncConflict[];
   'db:resolveConflict'(id: string, side: ConflictSide): StoreResult;
   /** Records a refused update with both versions. */
   'db:logConflict'(collection: string, itemId: string | number | null | undefined, localData: unknown, serverData: unknown): IdAnswer;
@@ -57,8 +69,11 @@ export const STORE_CHANNELS: readonly StoreChannel[] = [
   'db:getData', 'db:saveItem', 'db:upsertBatch', 'db:deleteItem', 'db:queueChange', 'db:getPendingChanges',
   'db:markSynced', 'db:incrementRetry', 'db:updatePendingChange', 'db:getPendingCount', 'db:purgeFailed',
   'db:setLastSyncTime', 'db:getLastSyncTime', 'db:getTables', 'db:getRawData', 'db:clearTable', 'db:getConflicts',
-  'db:resolveConflict', 'db:logConflict',
+  'db:resolveConflict', 'db:logConflict', 'db:beginSend', 'db:endSend', 'db:updateUnsentChange', 'db:refuseChange',
 ];
+
+/** Channels after which the host announces the new outbox count. */
+export const COUNT_CHANGING_CHANNELS: ReadonlySet<StoreChannel> = new Set<StoreChannel>(['db:queueChange', 'db:markSynced', 'db:refuseChange']);
 
 export function isStoreChannel(name: unknown): name is StoreChannel {
   return typeof name === 'string' && (STORE_CHANNELS as readonly string[]).includes(name);
@@ -168,7 +183,22 @@ export function createStoreHandlers(store: Store, options: StoreHandlerOptions =
 
     'db:getPendingChanges': (scope) => guard('[db:getPendingChanges]', emptyList, () => store.getPendingChanges(scope)),
 
-    'db:markSynced': (id) => guard('[db:markSynced]', fail, done(() => store.markSynced(id))),
+    'db:markSynced': (id, rewrite) =>
+      guard<SentAnswer>('[db:markSynced]', fail, () => ({ success: true as const, rewritten: store.markSynced(id, rewrite) })),
+
+    'db:beginSend': (id) => guard<ChangeAnswer>('[db:beginSend]', fail, () => ({ success: true as const, change: store.beginSend(id) })),
+
+    'db:endSend': (id) => guard('[db:endSend]', fail, done(() => store.endSend(id))),
+
+    'db:updateUnsentChange': (id, update) =>
+      guard<AmendAnswer>('[db:updateUnsentChange]', fail, () => ({ success: true as const, updated: store.updateUnsentChange(id, update) })),
+
+    'db:refuseChange': (id, reason, serverData) =>
+      guard<IdAnswer>('[db:refuseChange]', fail, () => {
+        const conflictId = store.refuseChange(id, reason, serverData);
+        if (conflictId !== null) logger.warn(`[LOCAL DB OUTBOX REFUSED] ${id}: ${reason}`);
+        return { success: true as const, id: conflictId };
+      }),
 
     'db:incrementRetry': (id) => guard('[db:incrementRetry]', fail, done(() => store.incrementRetry(id))),
 
@@ -199,7 +229,7 @@ export function createStoreHandlers(store: Store, options: StoreHandlerOptions =
 
     'db:clearTable': (table) => guard('[db:clearTable]', fail, done(() => store.clearTable(table))),
 
-    'db:getConflicts': () => guard('[db:getConflicts]', emptyList, () => store.getConflicts()),
+    'db:getConflicts': (scope) => guard('[db:getConflicts]', emptyList, () => store.getConflicts(scope)),
 
     'db:resolveConflict': (id, side) => guard('[db:resolveConflict]', fail, done(() => store.resolveConflict(id, side))),
 

@@ -1,6 +1,7 @@
 export { openStore, type Store } from './openStore.js';
 export {
   callStoreChannel,
+  COUNT_CHANGING_CHANNELS,
   createStoreHandlers,
   isStoreChannel,
   STORE_CHANNELS,

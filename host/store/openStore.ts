@@ -60,6 +60,6 @@ export function openStore(path: string, options: StoreOptions = {}): Store {
     },
     ...createCache(handle, prepare, { now, genericTables: generic }),
     ...createOutbox(handle, prepare, { now, randomId, logger }),
-    ...createConflicts(prepare, { now, randomId }),
+    ...createConflicts(handle, prepare, { now, randomId }),
   };
 }

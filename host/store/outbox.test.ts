@@ -56,6 +56,7 @@ describe('queueing changes', () => {
         baselineUpdatedAt: null,
         userId: null,
         tenantId: null,
+        sending: false,
       },
     ]);
     store.close();
@@ -171,13 +172,93 @@ describe('working through the outbox', () => {
     store.close();
   });
 
-  it('reads an unreadable stored body as null', () => {
+  it('reads an unreadable stored body as null and says so', () => {
     const { store, path } = clockedStore();
     store.queueChange(change());
+    store.queueChange(change({ itemId: 'c2', data: null }));
     const side = new Database(path);
-    side.exec("UPDATE pending_changes SET data_json = '{not json'");
+    side.exec("UPDATE pending_changes SET data_json = '{not json' WHERE item_id = 'c1'");
     side.close();
-    expect(store.getPendingChanges()[0].data).toBeNull();
+    expect(store.getPendingChanges().map((c) => [c.data, c.unreadableBody])).toEqual([[null, true], [null, undefined]]);
+    store.close();
+  });
+});
+
+describe('sending a change', () => {
+  const TEMP = 'temp-0b9e2f3c-1111-4aaa-8bbb-0123456789ab';
+
+  it('gives the server id to every queued change naming the temporary one, in the same step as removing the creation', () => {
+    const { store } = clockedStore();
+    const scope = { userId: 'u1', tenantId: '1' };
+    const create = store.queueChange(change({ itemId: TEMP, method: 'POST', endpoint: '/customers', data: { name: 'A' }, scope }))!;
+    store.queueChange(change({ itemId: TEMP, endpoint: `/customers/${TEMP}?notify=true`, data: { name: 'B' }, scope }));
+    store.queueChange(change({ collection: 'quotes', itemId: 'temp-q', method: 'POST', endpoint: '/quotes', data: { customerId: TEMP, lines: [{ ref: TEMP }], note: `not ${TEMP}` }, scope }));
+    store.queueChange(change({ itemId: 'c9', endpoint: '/customers/c9', data: { name: 'untouched' }, scope }));
+
+    const rewritten = store.markSynced(create, { tempId: TEMP, serverId: 42 });
+
+    expect(rewritten.map((c) => [c.itemId, c.endpoint])).toEqual([['42', '/customers/42?notify=true'], ['temp-q', '/quotes']]);
+    expect(store.getPendingChanges().map((c) => [c.itemId, c.endpoint, c.data])).toEqual([
+      ['42', '/customers/42?notify=true', { name: 'B' }],
+      ['temp-q', '/quotes', { customerId: 42, lines: [{ ref: 42 }], note: `not ${TEMP}` }],
+      ['c9', '/customers/c9', { name: 'untouched' }],
+    ]);
+    expect(() => store.markSynced('x', { tempId: TEMP, serverId: {} as never })).toThrow("The server's id must be text or a number");
+    store.close();
+  });
+
+  it('folds an edit into a change only while its request is not out', () => {
+    const { store, path } = clockedStore();
+    const id = store.queueChange(change({ method: 'POST', data: { name: 'v1' } }))!;
+    expect(store.updateUnsentChange(id, { data: { name: 'v2' } })).toBe(true);
+    expect(store.beginSend(id)).toMatchObject({ id, data: { name: 'v2' }, sending: true });
+    expect(store.updateUnsentChange(id, { data: { name: 'v3' } })).toBe(false);
+    expect(store.getPendingChanges()[0]).toMatchObject({ data: { name: 'v2' }, sending: true });
+    store.endSend(id);
+    expect(store.updateUnsentChange(id, { data: { name: 'v3' } })).toBe(true);
+    store.beginSend(id);
+    store.incrementRetry(id);
+    expect(store.getPendingChanges()[0]).toMatchObject({ retryCount: 1, sending: false });
+    expect(store.beginSend('gone')).toBeNull();
+    expect(store.updateUnsentChange('gone', { data: {} })).toBe(false);
+
+    // A run that died with the request out leaves nothing in flight once the store is opened again.
+    store.beginSend(id);
+    store.close();
+    const again = openTestStore(path);
+    expect(again.getPendingChanges()[0].sending).toBe(false);
+    again.close();
+  });
+
+  it('moves a refused change into the conflict log with its reason, its body as stored and whose it was', () => {
+    const { store, path } = clockedStore();
+    const mine = { userId: 'u1', tenantId: '1' };
+    const id = store.queueChange(change({ itemId: TEMP, method: 'POST', endpoint: '/customers', data: { name: '' }, priority: 1, scope: mine }))!;
+    const broken = store.queueChange(change({ itemId: 'c2', scope: mine }))!;
+    const side = new Database(path);
+    side.prepare("UPDATE pending_changes SET data_json = '{not json' WHERE id = ?").run(broken);
+    side.close();
+
+    const conflictId = store.refuseChange(id, 'Name is required', { status: 422, message: 'Name is required' });
+    store.refuseChange(broken, 'The stored body of this change is not valid JSON');
+
+    expect(store.pendingCount()).toBe(0);
+    expect(store.refuseChange(id, 'again')).toBeNull();
+    const conflicts = store.getConflicts(mine);
+    expect(conflicts.find((c) => c.id === conflictId)).toEqual({
+      id: conflictId,
+      collection: 'customers',
+      itemId: TEMP,
+      localData: { name: '' },
+      serverData: { status: 422, message: 'Name is required' },
+      createdAt: '2025-01-01T00:00:00.000Z',
+      reason: 'Name is required',
+      change: { changeId: id, method: 'POST', endpoint: '/customers', timestamp: Date.parse('2025-01-01T00:00:00.000Z'), priority: 1, retryCount: 0 },
+    });
+    expect(store.getConflicts({ userId: 'u2', tenantId: '1' })).toEqual([]);
+    const raw = new Database(path, { readonly: true });
+    expect(raw.prepare("SELECT local_data_json FROM conflict_log WHERE item_id = 'c2'").pluck().get()).toBe('{not json');
+    raw.close();
     store.close();
   });
 });
@@ -197,6 +278,8 @@ describe('conflict log', () => {
       localData: { v: 'local' },
       serverData: { v: 'server' },
       createdAt: '2025-01-01T00:00:03.000Z',
+      reason: null,
+      change: null,
     });
 
     store.resolveConflict(ids[1], 'server');

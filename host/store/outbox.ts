@@ -11,6 +11,7 @@ import {
   type PendingChange,
   type PendingChangeUpdate,
   type StoreLogger,
+  type TempIdRewrite,
   type StoreScope,
 } from './types.js';
 
@@ -26,7 +27,19 @@ export interface OutboxOps {
   /** Sending order: priority, then age. */
   getPendingChanges(scope?: StoreScope | null): PendingChange[];
   updatePendingChange(id: string, update: PendingChangeUpdate): void;
-  markSynced(id: string): void;
+  /** Applies the update only while the change's request is not out; answers whether it did. */
+  updateUnsentChange(id: string, update: PendingChangeUpdate): boolean;
+  /** Marks the change as being sent and answers it as it is now (null when it is no longer queued). */
+  beginSend(id: string): PendingChange | null;
+  /** The change's request ended without an answer that settles it. */
+  endSend(id: string): void;
+  /**
+   * Removes a change the server took. With a rewrite, every other queued change that names the
+   * temporary id (item id, path segment or body value) takes the server's id in the same
+   * transaction, so a crash can never leave a change naming a record that no longer exists.
+   * Answers the changes rewritten.
+   */
+  markSynced(id: string, rewrite?: TempIdRewrite | null): PendingChange[];
   incrementRetry(id: string): void;
   pendingCount(scope?: StoreScope | null): number;
   pendingByCollection(scope?: StoreScope | null): Record<string, number>;
@@ -47,6 +60,40 @@ interface ChangeRow {
   baseline_updated_at: string | null;
   tenant_id: string | null;
   owner_user_id: string | null;
+  sending: number | null;
+}
+
+export type { ChangeRow };
+
+/** The value with every text equal to `from` put as `to`; the same value when nothing matched. */
+export function replaceValue(value: unknown, from: string, to: unknown): unknown {
+  if (value === from) return to;
+  if (Array.isArray(value)) {
+    const items = value.map((item) => replaceValue(item, from, to));
+    return items.some((item, i) => item !== value[i]) ? items : value;
+  }
+  if (value && typeof value === 'object') {
+    let changed = false;
+    const entries = Object.entries(value).map(([key, item]) => {
+      const next = replaceValue(item, from, to);
+      changed ||= next !== item;
+      return [key, next];
+    });
+    return changed ? Object.fromEntries(entries) : value;
+  }
+  return value;
+}
+
+function checkRewrite(rewrite: unknown): TempIdRewrite | null {
+  if (rewrite === undefined || rewrite === null) return null;
+  if (!isPlainObject(rewrite) || typeof rewrite.tempId !== 'string' || !/^temp-[0-9a-f-]+$/.test(rewrite.tempId)) {
+    throw new StoreError(`A rewrite names a temporary id and the server's id, got ${describe(rewrite)}`);
+  }
+  const serverId = rewrite.serverId;
+  if ((typeof serverId !== 'string' || serverId === '') && !(typeof serverId === 'number' && Number.isFinite(serverId))) {
+    throw new StoreError(`The server's id must be text or a number, got ${describe(serverId)}`);
+  }
+  return { tempId: rewrite.tempId, serverId };
 }
 
 export function createOutbox(
@@ -66,6 +113,49 @@ export function createOutbox(
     }
     if ('itemId' in update) prepare('UPDATE pending_changes SET item_id = ? WHERE id = ?').run(idText(update.itemId, 'Item id'), id);
   });
+
+  const settle = db.transaction((id: string, rewrite: TempIdRewrite | null): PendingChange[] => {
+    prepare('DELETE FROM pending_changes WHERE id = ?').run(id);
+    if (!rewrite) return [];
+    const { tempId, serverId } = rewrite;
+    const serverText = String(serverId);
+    const rows = prepare(
+      'SELECT * FROM pending_changes WHERE item_id = ? OR instr(endpoint, ?) > 0 OR instr(data_json, ?) > 0 ORDER BY priority, timestamp, rowid',
+    ).all(tempId, tempId, JSON.stringify(tempId)) as ChangeRow[];
+    const rewritten: PendingChange[] = [];
+    for (const row of rows) {
+      const data = parseJson(row.data_json);
+      const next = data === undefined ? undefined : replaceValue(data, tempId, serverId);
+      row.item_id = row.item_id === tempId ? serverText : row.item_id;
+      row.endpoint = row.endpoint.split(tempId).join(serverText);
+      if (next !== undefined && next !== data) row.data_json = bodyJson(next);
+      prepare('UPDATE pending_changes SET item_id = ?, endpoint = ?, data_json = ? WHERE id = ?').run(row.item_id, row.endpoint, row.data_json, row.id);
+      rewritten.push(toPendingChange(row));
+    }
+    return rewritten;
+  });
+
+  const amendUnsent = db.transaction((id: string, update: PendingChangeUpdate): boolean => {
+    const sending = prepare('SELECT sending FROM pending_changes WHERE id = ?').pluck().get(id) as number | null | undefined;
+    if (sending === undefined || sending === 1) return false;
+    applyUpdate(id, update);
+    return true;
+  });
+
+  const begin = db.transaction((id: string): PendingChange | null => {
+    prepare('UPDATE pending_changes SET sending = 1 WHERE id = ?').run(id);
+    const row = prepare('SELECT * FROM pending_changes WHERE id = ?').get(id) as ChangeRow | undefined;
+    return row ? toPendingChange(row) : null;
+  });
+
+  // Nothing is in flight when the store opens: a request of a run that died is answered by no one.
+  prepare('UPDATE pending_changes SET sending = 0 WHERE sending = 1').run();
+
+  const checkedUpdate = (id: unknown, update: unknown): [string, PendingChangeUpdate] => {
+    const key = requireText(id, 'Change id');
+    if (!isPlainObject(update)) throw new StoreError(`An update record is required, got ${describe(update)}`);
+    return [key, update];
+  };
 
   return {
     queueChange(change) {
@@ -113,17 +203,27 @@ export function createOutbox(
     },
 
     updatePendingChange(id, update) {
-      const key = requireText(id, 'Change id');
-      if (!isPlainObject(update)) throw new StoreError(`An update record is required, got ${describe(update)}`);
-      applyUpdate(key, update);
+      applyUpdate(...checkedUpdate(id, update));
     },
 
-    markSynced(id) {
-      prepare('DELETE FROM pending_changes WHERE id = ?').run(requireText(id, 'Change id'));
+    updateUnsentChange(id, update) {
+      return amendUnsent(...checkedUpdate(id, update));
+    },
+
+    beginSend(id) {
+      return begin(requireText(id, 'Change id'));
+    },
+
+    endSend(id) {
+      prepare('UPDATE pending_changes SET sending = 0 WHERE id = ?').run(requireText(id, 'Change id'));
+    },
+
+    markSynced(id, rewrite) {
+      return settle(requireText(id, 'Change id'), checkRewrite(rewrite));
     },
 
     incrementRetry(id) {
-      prepare('UPDATE pending_changes SET retry_count = retry_count + 1 WHERE id = ?').run(requireText(id, 'Change id'));
+      prepare('UPDATE pending_changes SET retry_count = retry_count + 1, sending = 0 WHERE id = ?').run(requireText(id, 'Change id'));
     },
 
     pendingCount(scope) {
@@ -149,19 +249,23 @@ export function createOutbox(
   };
 }
 
-function toPendingChange(row: ChangeRow): PendingChange {
-  return {
+export function toPendingChange(row: ChangeRow): PendingChange {
+  const data = parseJson(row.data_json);
+  const change: PendingChange = {
     id: row.id,
     collection: row.collection,
     itemId: row.item_id ?? '',
     method: row.method,
     endpoint: row.endpoint,
-    data: parseJson(row.data_json) ?? null,
+    data: data ?? null,
     timestamp: row.timestamp,
     retryCount: row.retry_count ?? 0,
     priority: row.priority ?? DEFAULT_PRIORITY,
     baselineUpdatedAt: row.baseline_updated_at ?? null,
     userId: row.owner_user_id ?? null,
     tenantId: row.tenant_id ?? null,
+    sending: row.sending === 1,
   };
+  if (data === undefined && row.data_json !== null && row.data_json !== '') change.unreadableBody = true;
+  return change;
 }

@@ -1,7 +1,7 @@
 // The store file's tables, indexes and the names the store accepts.
 
 /** Bumped whenever a table or column is added; kept in the file as PRAGMA user_version. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const STORE_FILE_NAME = 'ostrel.db';
 
@@ -121,6 +121,8 @@ export const SCHEMA_TABLES: ReadonlyArray<{ name: string; columns: readonly stri
       'id TEXT PRIMARY KEY', 'collection TEXT NOT NULL', 'item_id TEXT', 'method TEXT NOT NULL', 'endpoint TEXT NOT NULL',
       'data_json TEXT', 'timestamp INTEGER NOT NULL', 'retry_count INTEGER DEFAULT 0', 'priority INTEGER DEFAULT 5',
       'baseline_updated_at TEXT', 'tenant_id TEXT', 'owner_user_id TEXT',
+      // 1 while its request is out: an edit made then must not be folded into it.
+      'sending INTEGER DEFAULT 0',
     ],
   },
   {
@@ -128,6 +130,8 @@ export const SCHEMA_TABLES: ReadonlyArray<{ name: string; columns: readonly stri
     columns: [
       'id TEXT PRIMARY KEY', 'collection TEXT NOT NULL', 'item_id TEXT', 'local_data_json TEXT', 'server_data_json TEXT',
       'created_at TEXT NOT NULL', 'resolved INTEGER DEFAULT 0', 'resolution TEXT',
+      // A change the server refused: why, the change as it was queued, and whose it was.
+      'reason TEXT', 'change_json TEXT', 'tenant_id TEXT', 'owner_user_id TEXT',
     ],
   },
 ];

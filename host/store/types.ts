@@ -25,6 +25,16 @@ export interface PendingChange {
   /** Who queued it (null for changes queued before owners were kept). */
   userId: string | null;
   tenantId: string | null;
+  /** Its request is out now. */
+  sending: boolean;
+  /** Set when the stored body is not JSON text (data then reads as null). */
+  unreadableBody?: true;
+}
+
+/** After a creation is sent: its temporary id and the id the server gave it. */
+export interface TempIdRewrite {
+  tempId: string;
+  serverId: string | number;
 }
 
 export interface NewChange {
@@ -58,6 +68,19 @@ export interface SyncConflict {
   localData: unknown;
   serverData: unknown;
   createdAt: string;
+  /** Why the change did not go through (the server's message or what was wrong with it); null for a logged pair. */
+  reason: string | null;
+  /** The refused change as it was queued, so it can be sent again; null for a logged pair. */
+  change: RefusedChange | null;
+}
+
+export interface RefusedChange {
+  changeId: string;
+  method: string;
+  endpoint: string;
+  timestamp: number;
+  priority: number;
+  retryCount: number;
 }
 
 export interface NewConflict {

@@ -62,9 +62,6 @@ function requiredText(body: JsonRecord, key: string): string {
 export const users: Family = ({ router, identity }) => {
   const all = () => identity.users.all();
   const caller = (ctx: Ctx) => identity.currentUser(ctx);
-  const requireAdmin = (ctx: Ctx) => {
-    if (!hasRole(caller(ctx), 'ROLE_ADMIN')) throw new HttpError(403, 'Only an administrator may do this');
-  };
 
   router.add('GET', '/api/users/me', (ctx) => json(identity.profile(identity.currentUser(ctx))));
 
@@ -169,7 +166,7 @@ export const users: Family = ({ router, identity }) => {
       return json(identity.users.merge(user.id, { uiPreferences: text }));
     })
     .add('POST', '/api/users/:id/reset-password', (ctx) => {
-      requireAdmin(ctx);
+      identity.requireAdmin(ctx);
       const user = identity.users.get(ctx.params.id);
       identity.setPassword(String(user.username), requiredText(ctx.json(), 'newPassword'));
       return json({ message: 'Password reset' });
@@ -186,11 +183,4 @@ export const users: Family = ({ router, identity }) => {
     return record;
   };
   mountCollection(router, '/api/users', identity.users, { accept: acceptUser });
-
-  router.add('GET', '/api/roles', (ctx) => {
-    const module = ctx.query.get('module');
-    const found = identity.roles.all().filter((role) => !module || role.module === module);
-    return json(listAnswer(found, ctx.query, { arrayStyle: true }));
-  });
-  mountCollection(router, '/api/roles', identity.roles, { arrayStyle: true });
 };

@@ -140,6 +140,25 @@ describe('requests against the stand-in', () => {
     expect(mutations).toEqual([expect.objectContaining({ entity: 'files', action: 'CREATE', endpoint: '/files/upload' })]);
   });
 
+  it('publishes one entity event for each write the server accepted, none for a refused one', async () => {
+    signInAs(standin.current);
+    const mutations: EntityMutation[] = [];
+    const onMutation = (e: Event) => mutations.push((e as CustomEvent<EntityMutation>).detail);
+    window.addEventListener(ENTITY_MUTATED_EVENT, onMutation);
+    const created = await ApiService.post<{ id: string }>('/customers', { name: 'Browser Castings' });
+    await ApiService.put(`/customers/${created.id}`, { name: 'Browser Castings Ltd' });
+    await ApiService.delete(`/customers/${created.id}`);
+    await expect(ApiService.put('/customers/no-such-id', { name: 'x' })).rejects.toBeInstanceOf(ApiError);
+    window.removeEventListener(ENTITY_MUTATED_EVENT, onMutation);
+
+    expect(mutations.map((m) => [m.entity, m.action, m.endpoint])).toEqual([
+      ['customers', 'CREATE', '/customers'],
+      ['customers', 'UPDATE', `/customers/${created.id}`],
+      ['customers', 'DELETE', `/customers/${created.id}`],
+    ]);
+    expect(mutations[0].data).toMatchObject({ id: created.id, name: 'Browser Castings' });
+  });
+
   it('passes a transport failure on after counting the request finished', async () => {
     signInAs(standin.current);
     await fetch(`${standin.current.url}/__standin/faults`, {

@@ -1,6 +1,6 @@
 import { buildApiUrl, getApiBaseUrl, type QueryParams } from './apiConfig';
 import { ApiError } from './ApiError';
-import { entityNameForPath, publishEntityMutation } from './entityBus';
+import { entityNameForPath, publishEntityMutation, type EntityAction } from './entityBus';
 import { offlineGet, offlineMutate, servesOffline } from './offlineRules';
 import { SESSION_EXPIRED_EVENT, SESSION_KEYS, clearSessionKeys, readStored } from './sessionKeys';
 
@@ -30,6 +30,8 @@ export interface PageResult<T = unknown> {
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export const WRITE_ACTIONS: Record<Exclude<HttpMethod, 'GET'>, EntityAction> = { POST: 'CREATE', PUT: 'UPDATE', PATCH: 'UPDATE', DELETE: 'DELETE' };
 
 let online = typeof navigator !== 'undefined' && typeof navigator.onLine === 'boolean' ? navigator.onLine : true;
 
@@ -202,8 +204,10 @@ export class ApiService {
     if (body !== null && body !== undefined) request.body = JSON.stringify(body);
     const response = await ApiService.fetchWithAuth(url, request, options);
     if (!response.ok) return throwApiError(response);
-    if (response.status === 204) return {} as T;
-    return (await readResponseBody(response, options.responseType)) as T;
+    const answer = (response.status === 204 ? {} : await readResponseBody(response, options.responseType)) as T;
+    // Pages refresh on the bus after a write in both runtimes; an offline-rule write has published already.
+    publishEntityMutation(entityNameForPath(path), WRITE_ACTIONS[method], answer, path);
+    return answer;
   }
 
   static async postMultipart<T = unknown>(

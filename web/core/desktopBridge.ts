@@ -23,6 +23,26 @@ export interface PendingChange {
   retryCount: number;
   priority: number;
   baselineUpdatedAt: string | null;
+  /** Its request is out now. */
+  sending?: boolean;
+  /** The stored body is not JSON text (data then reads as null). */
+  unreadableBody?: true;
+}
+
+/** After a creation is sent: its temporary id and the id the server gave it. */
+export interface TempIdRewrite {
+  tempId: string;
+  serverId: string | number;
+}
+
+/** A refused change as it was queued. */
+export interface RefusedChange {
+  changeId: string;
+  method: string;
+  endpoint: string;
+  timestamp: number;
+  priority: number;
+  retryCount: number;
 }
 
 export interface SyncConflict {
@@ -32,6 +52,9 @@ export interface SyncConflict {
   localData: unknown;
   serverData: unknown;
   createdAt: string;
+  /** Why the change did not go through; null for a logged pair of versions. */
+  reason?: string | null;
+  change?: RefusedChange | null;
 }
 
 export interface PendingChangeUpdate {
@@ -68,7 +91,11 @@ export interface DesktopDbBridge {
     scope?: BridgeScope,
   ): Promise<ResultRecord & { id?: string | null }>;
   getPendingChanges(scope?: BridgeScope): Promise<PendingChange[]>;
-  markSynced(id: string): Promise<ResultRecord>;
+  markSynced(id: string, rewrite?: TempIdRewrite | null): Promise<ResultRecord & { rewritten?: PendingChange[] }>;
+  beginSend(id: string): Promise<ResultRecord & { change?: PendingChange | null }>;
+  endSend(id: string): Promise<ResultRecord>;
+  updateUnsentChange(id: string, update: PendingChangeUpdate): Promise<ResultRecord & { updated?: boolean }>;
+  refuseChange(id: string, reason: string, serverData?: unknown): Promise<ResultRecord & { id?: string | null }>;
   incrementRetry(id: string): Promise<ResultRecord>;
   getPendingCount(scope?: BridgeScope): Promise<PendingCountSummary>;
   updatePendingChange(id: string, update: PendingChangeUpdate): Promise<ResultRecord>;
@@ -78,7 +105,7 @@ export interface DesktopDbBridge {
   getTables(): Promise<string[]>;
   getRawData(table: string): Promise<JsonRecord[]>;
   clearTable(table: string): Promise<ResultRecord>;
-  getConflicts(): Promise<SyncConflict[]>;
+  getConflicts(scope?: BridgeScope): Promise<SyncConflict[]>;
   resolveConflict(id: string, side: 'local' | 'server'): Promise<ResultRecord>;
   /** Records a change the server refused, with both versions, for the conflicts screen. */
   logConflict(collection: string, itemId: string, localData: unknown, serverData: unknown): Promise<ResultRecord & { id?: string | null }>;

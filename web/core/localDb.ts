@@ -1,29 +1,19 @@
-import { getDesktopBridge, type DesktopBridge, type JsonRecord, type PendingChange, type PendingChangeUpdate, type PendingCountSummary, type SyncConflict } from './desktopBridge';
+import {
+  getDesktopBridge,
+  type DesktopBridge,
+  type JsonRecord,
+  type PendingChange,
+  type PendingChangeUpdate,
+  type PendingCountSummary,
+  type SyncConflict,
+  type TempIdRewrite,
+} from './desktopBridge';
 import { SESSION_KEYS, readStored } from './sessionKeys';
 
 const TAG = '[SQLite]';
 
-/** Outbox priority by kind of collection (lower goes first). */
-export const syncPriority: Record<string, number> = {
-  USERS: 1,
-  WAREHOUSES: 1,
-  REGIONS: 1,
-  CUSTOMERS: 2,
-  PARTNERS: 2,
-  LEADS: 2,
-  PRODUCTS: 3,
-  SERVICE_TICKETS: 3,
-  ATTENDANCE: 3,
-  EXPENSES: 4,
-  ORDERS: 4,
-  STOCK: 5,
-  QUOTES: 5,
-  PROJECTS: 6,
-  AMC: 6,
-  DEFAULT: 5,
-};
-
-export const priorityOfKind = (collection: string): number => syncPriority[collection.toUpperCase()] ?? syncPriority.DEFAULT;
+/** Priority of a change whose caller gives none. */
+export const DEFAULT_PRIORITY = 5;
 
 /** The signed-in user and tenant that local rows and queued changes belong to. */
 export interface StoreScope {
@@ -101,7 +91,7 @@ export class LocalDbClient {
     method: string,
     endpoint: string,
     data: unknown,
-    priority: number = syncPriority.DEFAULT,
+    priority: number = DEFAULT_PRIORITY,
     baselineUpdatedAt: string | null = null,
   ): Promise<string> {
     return this.call('queueChange', [collection, itemId, method, endpoint], '', async () => {
@@ -121,6 +111,42 @@ export class LocalDbClient {
 
   markSynced(id: string): Promise<boolean> {
     return this.call('markSynced', [id], false, async () => Boolean((await this.bridge.db.markSynced(id))?.success));
+  }
+
+  /**
+   * Removes a sent creation and, in the same step, gives every queued change naming its temporary
+   * id the server's id. Answers the changes rewritten, or null when the host did not record it.
+   */
+  markCreated(id: string, rewrite: TempIdRewrite): Promise<PendingChange[] | null> {
+    return this.call('markCreated', [id], null, async () => {
+      const answer = await this.bridge.db.markSynced(id, rewrite);
+      return answer?.success ? (answer.rewritten ?? []) : null;
+    });
+  }
+
+  /** Marks the change as being sent; answers it as stored now, or null when it is gone or the host failed. */
+  beginSend(id: string): Promise<PendingChange | null> {
+    return this.call('beginSend', [id], null, async () => {
+      const answer = await this.bridge.db.beginSend(id);
+      return answer?.success ? (answer.change ?? null) : null;
+    });
+  }
+
+  endSend(id: string): Promise<boolean> {
+    return this.call('endSend', [id], false, async () => Boolean((await this.bridge.db.endSend(id))?.success));
+  }
+
+  /** Folds an edit into a queued change only while its request is not out; answers whether it did. */
+  updateUnsentChange(id: string, update: PendingChangeUpdate): Promise<boolean> {
+    return this.call('updateUnsentChange', [id], false, async () => {
+      const answer = await this.bridge.db.updateUnsentChange(id, update);
+      return Boolean(answer?.success && answer.updated);
+    });
+  }
+
+  /** Moves a change out of the outbox into the conflict log; answers whether the host did. */
+  refuseChange(id: string, reason: string, serverData: unknown = null): Promise<boolean> {
+    return this.call('refuseChange', [id], false, async () => Boolean((await this.bridge.db.refuseChange(id, reason, serverData))?.success));
   }
 
   incrementRetry(id: string): Promise<boolean> {
@@ -164,7 +190,7 @@ export class LocalDbClient {
 
   getConflicts(): Promise<SyncConflict[]> {
     return this.call('getConflicts', [], [], async () => {
-      const rows = await this.bridge.db.getConflicts();
+      const rows = await this.bridge.db.getConflicts(currentScope());
       return Array.isArray(rows) ? rows : [];
     });
   }

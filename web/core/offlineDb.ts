@@ -1,11 +1,9 @@
-import { buildApiUrl, type QueryParams } from './apiConfig';
+import type { QueryParams } from './apiConfig';
+import { ApiError } from './ApiError';
 import type { JsonRecord, PendingChange, PendingCountSummary, SyncConflict } from './desktopBridge';
-import { ApiService, isTokenNearExpiry, readResponseBody, refreshAccessToken } from './ApiService';
-import { priorityOfKind } from './localDb';
+import { ApiService, isTokenNearExpiry, refreshAccessToken } from './ApiService';
 import { activeLocalStore } from './offlineRules';
 import { SESSION_EXPIRED_EVENT } from './sessionKeys';
-
-const TAG = '[OfflineDb]';
 
 export interface OfflineDataResult<T = JsonRecord> {
   items: T[];
@@ -25,74 +23,55 @@ function itemsOf(answer: unknown): JsonRecord[] {
   return answer && typeof answer === 'object' ? [obj] : [];
 }
 
-/** A data service with its own server fallback and queueing; sign-out calls discardAll. */
+const withSlash = (path: string) => (path.startsWith('/') ? path : `/${path}`);
+
+/**
+ * A data service over the page's one offline layer: reads and writes go through ApiService, whose
+ * offline rules answer from the store and queue writes in the desktop host. It has no fallback or
+ * queue of its own, so a change is queued once and a change that was not kept fails the call.
+ */
 export class OfflineDb {
   private subscribers: Subscriber[] = [];
 
   async getData<T = JsonRecord>(
-    collection: string,
+    _collection: string,
     path: string,
     params?: QueryParams,
     transform: (items: JsonRecord[]) => T[] = (items) => items as T[],
   ): Promise<OfflineDataResult<T>> {
-    const db = activeLocalStore();
     if (isTokenNearExpiry() && !(await refreshAccessToken())) {
       window.dispatchEvent(new Event(SESSION_EXPIRED_EVENT));
       return { items: [], fromCache: false };
     }
-    try {
-      const response = await ApiService.fetchWithAuth(buildApiUrl(path.startsWith('/') ? path : `/${path}`, params));
-      if (!response.ok) throw new Error(`API ${response.status}`);
-      const answer = await readResponseBody(response);
-      const items = itemsOf(answer);
-      if (db && collection) await db.upsertBatch(collection, items);
-      const page = (answer ?? {}) as JsonRecord;
-      return {
-        items: transform(items),
-        fromCache: false,
-        total: typeof page.totalElements === 'number' ? page.totalElements : items.length,
-        totalPages: typeof page.totalPages === 'number' ? page.totalPages : undefined,
-      };
-    } catch (err) {
-      console.warn(TAG, `Reading ${collection} from the store:`, err instanceof Error ? err.message : err);
-      if (!db) return { items: [], fromCache: false, total: 0 };
-      const items = transform(await db.getAll(collection));
-      return { items, fromCache: true, total: items.length, totalPages: 1 };
-    }
+    const answer = await ApiService.get(withSlash(path), params);
+    const page = (answer ?? {}) as JsonRecord;
+    const items = transform(itemsOf(answer));
+    const fromCache = page.__fromCache === true;
+    return {
+      items,
+      fromCache,
+      total: typeof page.totalElements === 'number' ? page.totalElements : items.length,
+      totalPages: typeof page.totalPages === 'number' ? page.totalPages : undefined,
+    };
   }
 
-  async saveItem(collection: string, id: string | null, body: JsonRecord, path: string, method = id ? 'PUT' : 'POST'): Promise<JsonRecord> {
-    const db = activeLocalStore();
+  async saveItem(_collection: string, id: string | null, body: JsonRecord, path: string, method = id ? 'PUT' : 'POST'): Promise<JsonRecord> {
     if (isTokenNearExpiry()) await refreshAccessToken();
-    try {
-      const response = await ApiService.fetchWithAuth(buildApiUrl(path), { method, body: JSON.stringify(body) });
-      if (!response.ok) throw new Error((await response.text()) || `HTTP ${response.status}`);
-      const saved = (await readResponseBody(response)) as JsonRecord;
-      if (db) await db.upsertOne(collection, saved);
-      return saved;
-    } catch (err) {
-      if (!db) throw err;
-      const record = { ...body, id: id ?? `local_${Date.now()}`, __isPending: true };
-      await db.upsertOne(collection, record);
-      await db.queueChange(collection, String(record.id), method, path, body, priorityOfKind(collection));
-      await this.notifyListeners();
-      return record;
-    }
+    const verb = method.toUpperCase() === 'POST' ? 'POST' : method.toUpperCase() === 'PATCH' ? 'PATCH' : 'PUT';
+    const saved = (await ApiService._mutate(verb, withSlash(path), body)) as JsonRecord;
+    await this.notifyListeners();
+    return saved;
   }
 
-  async deleteItem(collection: string, id: string, path: string): Promise<void> {
-    const db = activeLocalStore();
+  async deleteItem(_collection: string, _id: string, path: string): Promise<void> {
     if (isTokenNearExpiry()) await refreshAccessToken();
     try {
-      const response = await ApiService.fetchWithAuth(buildApiUrl(path), { method: 'DELETE' });
-      if (!response.ok && response.status !== 404) throw new Error(`HTTP ${response.status}`);
-      if (db) await db.deleteOne(collection, id);
+      await ApiService.delete(withSlash(path));
     } catch (err) {
-      if (!db) throw err;
-      await db.deleteOne(collection, id);
-      await db.queueChange(collection, id, 'DELETE', path, null, priorityOfKind(collection));
-      await this.notifyListeners();
+      // Already gone on the server is what the caller asked for.
+      if (!(err instanceof ApiError && err.status === 404)) throw err;
     }
+    await this.notifyListeners();
   }
 
   async syncAll() {
@@ -126,6 +105,7 @@ export class OfflineDb {
     for (const subscriber of this.subscribers) subscriber(summary);
   }
 
+  /** Sign-out leaves the outbox: its changes belong to the user who made them and wait for them. */
   async discardAll(): Promise<void> {}
 
   init(): Promise<void> {

@@ -6,7 +6,7 @@ import { localDb as initialLocalDb, type LocalDbClient } from './localDb';
 import { SESSION_KEYS, readStored } from './sessionKeys';
 import type { PageResult, RequestOptions } from './ApiService';
 // Circular at load, used only at call time.
-import { ApiService, isOnline, readResponseBody, throwApiError } from './ApiService';
+import { ApiService, WRITE_ACTIONS, isOnline, readResponseBody, throwApiError } from './ApiService';
 
 const TAG = '[ApiService]';
 
@@ -248,18 +248,11 @@ export function newTempId(): string {
   return `temp-${crypto.randomUUID().toLowerCase()}`;
 }
 
-const ACTIONS: Record<string, EntityAction> = { POST: 'CREATE', PUT: 'UPDATE', PATCH: 'UPDATE', DELETE: 'DELETE' };
-
 function notLocallyKept(path: string): ApiError {
   return new ApiError(`The change could not be saved on this device (${path}); nothing was queued.`);
 }
 
 const bodyFields = (body: unknown): JsonRecord => (body && typeof body === 'object' && !Array.isArray(body) ? (body as JsonRecord) : {});
-
-async function findQueuedCreate(db: LocalDbClient, itemId: string) {
-  const pending = await db.getPendingChanges();
-  return pending.find((c) => c.itemId === itemId && c.method === 'POST');
-}
 
 function announce(action: EntityAction, data: unknown, path: string): void {
   window.dispatchEvent(new Event(PENDING_CHANGED_EVENT));
@@ -285,25 +278,28 @@ export async function offlineMutate(
 
   if (tempMatch) {
     const tempId = tempMatch[1].toLowerCase();
-    if (method === 'DELETE') {
+    const queued = (await db.getPendingChanges()).filter((c) => c.itemId === tempId);
+    // Once the creation's request is out, the server will hold the record: later changes must reach
+    // it as changes of their own, against the temporary id that the run rewrites when the creation answers.
+    const inFlight = queued.some((c) => c.sending);
+    if (method === 'DELETE' && !inFlight) {
       if (!(await db.deleteOne(table, tempId))) throw notLocallyKept(path);
-      for (const change of await db.getPendingChanges()) {
-        if (change.itemId === tempId) await db.markSynced(change.id);
-      }
+      for (const change of queued) await db.markSynced(change.id);
       announce('DELETE', { id: tempId }, path);
       return { message: 'Pending item removed' };
     }
-    // An edit of a record the server has not seen yet travels inside its queued creation.
-    const create = await findQueuedCreate(db, tempId);
+    const create = queued.find((c) => c.method === 'POST' && !c.sending);
     if (create && (method === 'PUT' || method === 'PATCH')) {
       const stored = method === 'PATCH' ? (await db.getAll(table)).find((r) => String(r.id) === tempId) : undefined;
       const record: JsonRecord = { ...(stored ?? {}), ...fields, id: tempId, __isPending: true };
       const merged = { ...bodyFields(create.data), ...fields };
       delete (merged as JsonRecord).id;
       if (!(await db.upsertOne(table, record))) throw notLocallyKept(path);
-      if (!(await db.updatePendingChange(create.id, { data: merged }))) throw notLocallyKept(path);
-      publishEntityMutation(entityNameForPath(path), 'UPDATE', record, path);
-      return record;
+      // The store refuses the merge when the run has just begun sending the creation.
+      if (await db.updateUnsentChange(create.id, { data: merged })) {
+        publishEntityMutation(entityNameForPath(path), 'UPDATE', record, path);
+        return record;
+      }
     }
   }
 
@@ -328,11 +324,9 @@ export async function offlineMutate(
   const queued = await db.queueChange(table, id, method, withQuery(path, params), method === 'DELETE' ? null : body, priority);
   if (!queued) throw notLocallyKept(path);
 
-  announce(ACTIONS[method], local, path);
-  if (isOnline() && syncRequester) {
-    const requester = syncRequester;
-    setTimeout(requester, 100);
-  }
+  announce(WRITE_ACTIONS[method], local, path);
+  // Whoever is registered when the timer fires: an engine stopped meanwhile must not run.
+  if (isOnline() && syncRequester) setTimeout(() => syncRequester?.(), 100);
   return local;
 }
 

@@ -131,6 +131,30 @@ describe('outbox writes', () => {
     expect(stored('customers')[0]).toMatchObject({ name: 'Narmada Valves Pvt Ltd', phone: '020-5550100', __isPending: true });
   });
 
+  it("keeps an edit or delete made while the creation's request is out as changes of their own against the temporary id", async () => {
+    setApiOnlineStatus(false);
+    const created = await ApiService.post<{ id: string }>('/customers', { name: 'In flight' });
+    const [create] = pending();
+    fake.handlers['db:beginSend'](create.id);
+    await ApiService.put(`/customers/${created.id}`, { name: 'Edited while sending' });
+    await ApiService.delete(`/customers/${created.id}`);
+
+    expect(pending().map((c) => [c.method, c.itemId, c.endpoint, c.data])).toEqual([
+      ['POST', created.id, '/customers', { name: 'In flight' }],
+      ['PUT', created.id, `/customers/${created.id}`, { name: 'Edited while sending' }],
+      ['DELETE', created.id, `/customers/${created.id}`, null],
+    ]);
+    expect(stored('customers')).toEqual([]);
+  });
+
+  it('publishes one entity event for a write in the host, also when it goes straight to the server', async () => {
+    const seen = collect();
+    await ApiService.put('/customers/1', { name: 'Local first' });
+    await ApiService.post('/__errors/no-content', { a: 1 });
+    seen.stop();
+    expect(seen.mutations.map((m) => [m.entity, m.action])).toEqual([['customers', 'UPDATE'], ['__errors', 'CREATE']]);
+  });
+
   it('drops an unsent creation and its queued POST on delete, sending nothing', async () => {
     setApiOnlineStatus(false);
     const created = await ApiService.post<{ id: string }>('/customers', { name: 'Short-lived' });

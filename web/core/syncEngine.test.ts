@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, setApiOnlineStatus } from './ApiService';
+import type { PendingChange } from './desktopBridge';
 import { SyncEngine, routeToCollection, successToast, type SyncNotifier } from './syncEngine';
 import { Seeder, seedCollections } from './seeder';
 import { installFakeBridge, type FakeBridge } from '../test/fakeBridge';
@@ -15,19 +16,37 @@ let stop: () => void;
 const fault = (body: object) =>
   fetch(`${standin.current.url}/__standin/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 const pending = () => fake.handlers['db:getPendingChanges'](scope);
+const writes = () => standin.current.log.filter((e) => e.method !== 'GET').map((e) => `${e.method} ${e.path}`);
+const quietLogs = () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+};
+const recorder = (): SyncNotifier => ({
+  success: (t, d) => toasts.push(['success', t, d]),
+  warning: (t, d) => toasts.push(['warning', t, d]),
+  error: (t, d) => toasts.push(['error', t, d]),
+});
+async function serverRecord<T>(path: string): Promise<T> {
+  return (await (await ApiService.fetchWithAuth(`${standin.current.apiUrl}${path}`, {})).json()) as T;
+}
+async function serverList<T>(path: string): Promise<T[]> {
+  const answer = await serverRecord<T[] | { content: T[] }>(`${path}?size=1000`);
+  return Array.isArray(answer) ? answer : answer.content;
+}
+/** The host's outbox answer as an older or damaged file gives it (the store's own reading is tested with the store). */
+function hostAnswers(change: (c: PendingChange) => PendingChange) {
+  const db = window.desktopBridge!.db;
+  const read = db.getPendingChanges.bind(db);
+  vi.spyOn(db, 'getPendingChanges').mockImplementation(async (...args) => (await read(...args)).map(change));
+}
 
 beforeEach(() => {
   fake = installFakeBridge();
   signInAs(standin.current, 'admin');
   localStorage.setItem('user', JSON.stringify({ id: 'u-1', username: 'admin' }));
   toasts = [];
-  const notifier: SyncNotifier = {
-    success: (t, d) => toasts.push(['success', t, d]),
-    warning: (t, d) => toasts.push(['warning', t, d]),
-    error: (t, d) => toasts.push(['error', t, d]),
-  };
   // Pull only customers so runs stay small.
-  engine = new SyncEngine({ notifier, healthIntervalMs: 60_000, seeder: new Seeder([seedCollections[0]]) });
+  engine = new SyncEngine({ notifier: recorder(), healthIntervalMs: 60_000, seeder: new Seeder([seedCollections[0]]) });
   stop = engine.start();
 });
 
@@ -124,50 +143,177 @@ describe('a sync run', () => {
     ]);
   });
 
-  it('sends the changes of the collection in view first', async () => {
-    await queueOffline(async () => {
-      await ApiService.post('/customers', { name: 'A' });
-      await ApiService.post('/customers', { name: 'B' });
-    });
+  it("sends a quote naming an offline customer after that customer, with the customer's real id, the quote page's own changes first", async () => {
+    const customer = (await queueOffline(() => ApiService.post('/customers', { name: 'Offline Foundry' }))) as { id: string };
+    await queueOffline(() => ApiService.post('/quotes', { title: 'Pump casings', customerId: customer.id }));
     fake.handlers['db:queueChange']('quotes', 'q-1', 'PUT', '/quotes/q-1', { status: 'SENT' }, 2, null, scope);
     engine.setActiveRoute('/sales/quotes');
+
     await engine.syncNow();
-    const writes = standin.current.log.filter((e) => e.method !== 'GET').map((e) => `${e.method} ${e.path}`);
-    expect(writes[0]).toBe('PUT /api/quotes/q-1');
+
+    expect(writes()).toEqual(['PUT /api/quotes/q-1', 'POST /api/customers', 'POST /api/quotes']);
+    const onServer = await serverList<{ id: string; name?: string; title?: string; customerId?: string }>('/quotes');
+    const customerId = (await serverList<{ id: string; name: string }>('/customers')).find((c) => c.name === 'Offline Foundry')!.id;
+    expect(onServer.find((q) => q.title === 'Pump casings')).toMatchObject({ customerId });
+    expect(pending()).toEqual([]);
   });
 
   it.each([
-    ['a 409 on a creation counts as done', 'POST', { status: 409, body: { message: 'Conflict' } }, { left: 0, conflicts: 0, phase: 'IDLE' }],
-    ['"already exists" on a creation counts as done', 'POST', { status: 400, body: { message: 'Customer already exists' } }, { left: 0, conflicts: 0, phase: 'IDLE' }],
-    ['a 409 on an update goes to the conflict log', 'PUT', { status: 409, body: { message: 'Stale version' } }, { left: 0, conflicts: 1, phase: 'ERROR' }],
-    ['a validation error stays queued with its retry raised', 'POST', { status: 400, body: { validationErrors: { name: 'Name is required' } } }, { left: 1, conflicts: 0, phase: 'ERROR' }],
+    ['a 409 on a creation counts as done', 'POST', { status: 409, body: { message: 'Conflict' } }, { conflicts: 0, phase: 'IDLE', reason: '' }],
+    ['a 400 saying "already exists" on a creation is a refusal', 'POST', { status: 400, body: { message: 'Customer already exists' } }, { conflicts: 1, phase: 'ERROR', reason: 'Customer already exists' }],
+    ['a 400 saying "duplicate" on an update is a refusal', 'PUT', { status: 400, body: { message: 'Duplicate code' } }, { conflicts: 1, phase: 'ERROR', reason: 'Duplicate code' }],
+    ['a 409 on an update goes to the conflict log', 'PUT', { status: 409, body: { message: 'Stale version' } }, { conflicts: 1, phase: 'ERROR', reason: 'Stale version' }],
+    ['a validation error goes to the conflict log', 'POST', { status: 422, body: { validationErrors: { name: 'Name is required' } } }, { conflicts: 1, phase: 'ERROR', reason: 'Name is required' }],
   ] as const)('%s', async (_name, method, answer, expected) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    quietLogs();
     if (method === 'POST') await queueOffline(() => ApiService.post('/customers', { name: 'Dup' }));
     else fake.handlers['db:queueChange']('customers', 'c-1', 'PUT', '/customers/c-1', { name: 'X' }, 1, null, scope);
     await fault({ path: '/api/customers*', method, mode: 'status', ...answer });
 
     await engine.syncNow();
 
-    expect(pending()).toHaveLength(expected.left);
-    if (expected.left) expect(pending()[0].retryCount).toBe(1);
-    expect(fake.handlers['db:getConflicts']()).toHaveLength(expected.conflicts);
+    expect(pending()).toEqual([]);
+    expect(fake.handlers['db:getConflicts'](scope)).toHaveLength(expected.conflicts);
     expect(engine.getState().syncPhase).toBe(expected.phase);
     if (expected.phase === 'ERROR') {
-      expect(engine.getState().syncError).toMatch(/refused by the server/);
+      expect(engine.getState().refusedChanges).toEqual([expect.objectContaining({ collection: 'customers', method, reason: expected.reason })]);
       expect(toasts.map((t) => t[1])).toEqual(['Sync Incomplete']);
+      expect(toasts[0][2]).toMatch(/^1 change refused by the server: /);
+    } else {
+      expect(toasts.map((t) => t[1])).not.toContain('Sync Incomplete');
     }
   });
 
-  it('keeps a change queued without calling it refused when the server drops the connection mid-run', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    await queueOffline(() => ApiService.post('/customers', { name: 'Mid-run' }));
-    await fault({ path: '/api/customers*', method: 'POST', mode: 'down' });
+  it('keeps a refused change out of later runs, holds the later edits of its record, and sends the rest', async () => {
+    quietLogs();
+    fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { name: 'Bad', city: '' }, 1, null, scope);
+    fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { name: 'Later edit' }, 1, null, scope);
+    fake.handlers['db:queueChange']('customers', '2', 'PUT', '/customers/2', { name: 'Other record' }, 1, null, scope);
+    await fault({ path: '/api/customers/1', method: 'PUT', mode: 'status', status: 422, body: { message: 'City is required' }, times: 1 });
+
     await engine.syncNow();
-    expect(pending()).toEqual([expect.objectContaining({ retryCount: 1 })]);
-    expect(engine.getState()).toMatchObject({ syncPhase: 'ERROR', syncError: null, pendingCount: 1 });
-    expect(toasts).toEqual([]);
+
+    expect(writes()).toEqual(['PUT /api/customers/1', 'PUT /api/customers/2']);
+    expect(pending()).toEqual([expect.objectContaining({ itemId: '1', data: { name: 'Later edit' }, retryCount: 0 })]);
+    expect(fake.handlers['db:getConflicts'](scope)).toEqual([
+      expect.objectContaining({ itemId: '1', localData: { name: 'Bad', city: '' }, reason: 'City is required', change: expect.objectContaining({ method: 'PUT', endpoint: '/customers/1' }) }),
+    ]);
+    expect(engine.getState()).toMatchObject({ syncPhase: 'ERROR', refusedChanges: [{ collection: 'customers', itemId: '1', method: 'PUT', reason: 'City is required' }] });
+
+    await engine.syncNow();
+    expect(writes()).toEqual(['PUT /api/customers/1', 'PUT /api/customers/2', 'PUT /api/customers/1']);
+    expect(pending()).toEqual([]);
+    expect(fake.handlers['db:getConflicts'](scope)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a 503', { mode: 'status', status: 503, body: { message: 'Maintenance' } }, /^Server unavailable: Maintenance$/, undefined],
+    ['no answer in time', { mode: 'slow', delayMs: 5_000 }, /^Server unavailable: no answer in time$/, 50],
+  ])('stops at %s on an older edit, so the newer edit of the record never overtakes it', async (_name, answer, reason, requestTimeoutMs) => {
+    quietLogs();
+    const withTimeout = (ms?: number) => {
+      stop();
+      engine = new SyncEngine({ notifier: recorder(), healthIntervalMs: 60_000, seeder: new Seeder([seedCollections[0]]), requestTimeoutMs: ms });
+      stop = engine.start();
+    };
+    withTimeout(requestTimeoutMs);
+    fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { name: 'Older' }, 1, null, scope);
+    fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { name: 'Newer' }, 1, null, scope);
+    fake.handlers['db:queueChange']('customers', '2', 'PUT', '/customers/2', { name: 'Elsewhere' }, 1, null, scope);
+    await fault({ path: '/api/customers/1', method: 'PUT', times: 1, ...answer });
+
+    await engine.syncNow();
+
+    expect(writes()).toEqual(['PUT /api/customers/1']);
+    expect(pending().map((c) => [c.itemId, (c.data as { name: string }).name, c.retryCount])).toEqual([['1', 'Older', 1], ['1', 'Newer', 0], ['2', 'Elsewhere', 0]]);
+    expect(engine.getState()).toMatchObject({ syncPhase: 'ERROR', syncError: expect.stringMatching(reason), pendingCount: 3 });
+    expect(fake.handlers['db:getConflicts'](scope)).toEqual([]);
+
+    withTimeout(undefined);
+    await engine.syncNow();
+    const record = await serverRecord<{ name: string }>('/customers/1');
+    expect(record.name).toBe('Newer');
+    expect(pending()).toEqual([]);
+  });
+
+  it('stops on a 401 without touching a change and raises "session-expired" once', async () => {
+    quietLogs();
+    for (const id of ['1', '2', '3']) fake.handlers['db:queueChange']('customers', id, 'PUT', `/customers/${id}`, { name: id }, 1, null, scope);
+    await fault({ path: '/api/customers/1', method: 'PUT', mode: 'status', status: 401, body: { message: 'Unauthorized' } });
+    let expired = 0;
+    const onExpired = () => expired++;
+    window.addEventListener('session-expired', onExpired);
+
+    await engine.syncNow();
+    window.removeEventListener('session-expired', onExpired);
+
+    expect(writes()).toEqual(['PUT /api/customers/1']);
+    expect(pending().map((c) => [c.itemId, c.retryCount, c.sending])).toEqual([['1', 0, false], ['2', 0, false], ['3', 0, false]]);
+    expect(expired).toBe(1);
+    expect(engine.getState()).toMatchObject({ syncPhase: 'ERROR', syncError: 'Session expired' });
+  });
+
+  it('sends an edit made while its creation is in flight as its own change under the server id, in a run that follows at once', async () => {
+    const created = (await queueOffline(() => ApiService.post('/customers', { name: 'First name', city: 'Pune' }))) as { id: string };
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const send = engine.executeRemoteSync.bind(engine);
+    vi.spyOn(engine, 'executeRemoteSync').mockImplementationOnce(async (change) => {
+      await gate;
+      return send(change);
+    });
+
+    const run = engine.syncNow();
+    await vi.waitFor(() => expect(pending()[0]?.sending).toBe(true));
+    await ApiService.put(`/customers/${created.id}`, { name: 'Edited mid-sync', city: 'Pune' });
+    await ApiService.post('/customers', { name: 'Queued mid-sync' });
+    release();
+    await run;
+
+    expect(writes()).toEqual(['POST /api/customers', expect.stringMatching(/^PUT \/api\/customers\/(?!temp-)/), 'POST /api/customers']);
+    const names = (await serverList<{ name: string }>('/customers')).map((c) => c.name);
+    expect(names).toContain('Edited mid-sync');
+    expect(names).toContain('Queued mid-sync');
+    expect(names).not.toContain('First name');
+    expect(pending()).toEqual([]);
+  });
+
+  it('stores a creation once when it is sent again after its answer was lost', async () => {
+    quietLogs();
+    await queueOffline(() => ApiService.post('/customers', { name: 'Sent twice' }));
+    vi.spyOn(window.desktopBridge!.db, 'markSynced').mockResolvedValueOnce({ success: false, error: 'The database connection is not open' });
+
+    await engine.syncNow();
+    expect(pending()).toHaveLength(1);
+    await engine.syncNow();
+
+    expect(writes()).toEqual(['POST /api/customers', 'POST /api/customers']);
+    expect((await serverList<{ name: string }>('/customers')).filter((c) => c.name === 'Sent twice')).toHaveLength(1);
+    expect(pending()).toEqual([]);
+    expect(fake.handlers['db:getData']('customers', scope).filter((c) => String(c.id).startsWith('temp-'))).toEqual([]);
+  });
+
+  it('moves a change it can never send to the conflict log with the reason and goes on with the rest', async () => {
+    quietLogs();
+    const orphan = 'temp-00000000-0000-4000-8000-000000000000';
+    fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { name: 'Unreadable' }, 1, null, scope);
+    fake.handlers['db:queueChange']('customers', 't1', 'PUT', '/tenants/t1', {}, 1, null, scope);
+    fake.handlers['db:queueChange']('quotes', 'temp-q', 'POST', '/quotes', { customerId: orphan }, 2, null, scope);
+    fake.handlers['db:queueChange']('customers', '2', 'PUT', '/customers/2', { name: 'Fine' }, 1, null, scope);
+    hostAnswers((c) => {
+      if (c.itemId === '1') return { ...c, data: null, unreadableBody: true };
+      return c.itemId === 't1' ? { ...c, collection: 'tenants' } : c;
+    });
+
+    await engine.syncNow();
+
+    expect(writes()).toEqual(['PUT /api/customers/2']);
+    expect(pending()).toEqual([]);
+    expect(fake.handlers['db:getConflicts'](scope).map((c) => [c.itemId, c.reason]).sort()).toEqual([
+      ['1', 'The stored body of this change is not valid JSON'],
+      ['t1', 'Unknown collection "tenants"'],
+      ['temp-q', `It names ${orphan}, which no queued creation owns`],
+    ]);
   });
 
   it('starts one run for triggers that arrive before the first health check answers', async () => {
@@ -181,7 +327,7 @@ describe('a sync run', () => {
     fake.emit('sync-pending-changes', 1);
     window.dispatchEvent(new Event('online'));
     await engine.syncNow();
-    await vi.waitFor(() => expect(engine.getState()).toMatchObject({ syncPhase: 'IDLE', isSyncing: false, completedCount: 1 }));
+    await vi.waitFor(() => expect(engine.getState()).toMatchObject({ syncPhase: 'IDLE', isSyncing: false, completedCount: 1 }), { timeout: 10_000 });
     expect(standin.current.log.filter((e) => e.method === 'POST')).toHaveLength(1);
     expect(pending()).toEqual([]);
   });

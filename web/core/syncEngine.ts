@@ -1,8 +1,9 @@
 import { buildApiUrl } from './apiConfig';
 import { ApiError } from './ApiError';
 import { ApiService, readResponseBody, setApiOnlineStatus, throwApiError } from './ApiService';
-import { getDesktopBridge, type JsonRecord, type PendingChange, type PendingChangeUpdate } from './desktopBridge';
-import { activeLocalStore, registerSyncRequester } from './offlineRules';
+import { getDesktopBridge, type JsonRecord, type PendingChange, type SyncConflict } from './desktopBridge';
+import type { LocalDbClient } from './localDb';
+import { OFFLINE_TABLES, activeLocalStore, registerSyncRequester } from './offlineRules';
 import { DATA_SYNCED_EVENT, seeder as defaultSeeder, type Seeder } from './seeder';
 
 const TAG = '[SyncEngine]';
@@ -21,6 +22,15 @@ export interface SyncState {
   lastSyncTime: string | null;
   activeCollection: string | null;
   syncError: string | null;
+  /** Changes the server refused (or that could not be sent), kept in the conflict log for the user. */
+  refusedChanges: RefusedChangeView[];
+}
+
+export interface RefusedChangeView {
+  collection: string;
+  itemId: string;
+  method: string;
+  reason: string;
 }
 
 export interface SyncNotifier {
@@ -34,6 +44,8 @@ export interface SyncEngineOptions {
   seeder?: Seeder;
   notifier?: SyncNotifier;
   now?: () => number;
+  /** How long one pushed change may wait for its answer before the server counts as unavailable. */
+  requestTimeoutMs?: number;
 }
 
 type Subscriber = (state: SyncState) => void;
@@ -63,29 +75,42 @@ export function routeToCollection(path: string): string | null {
 const METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const plural = (n: number, word: string) => `${n} ${word}${n > 1 ? 's' : ''}`;
 
-/** The value with every text equal to `from` put as `to`; the same value when nothing matched. */
-export function replaceValue(value: unknown, from: string, to: unknown): unknown {
-  if (value === from) return to;
-  if (Array.isArray(value)) {
-    const items = value.map((item) => replaceValue(item, from, to));
-    return items.some((item, i) => item !== value[i]) ? items : value;
-  }
-  if (value && typeof value === 'object') {
-    let changed = false;
-    const entries = Object.entries(value).map(([key, item]) => {
-      const next = replaceValue(item, from, to);
-      changed ||= next !== item;
-      return [key, next];
-    });
-    return changed ? Object.fromEntries(entries) : value;
-  }
-  return value;
+export const refusedText = (n: number) => `${plural(n, 'change')} refused by the server`;
+
+const TEMP_ID = /^temp-[0-9a-f-]+$/i;
+const OFFLINE = new Set<string>(OFFLINE_TABLES);
+
+/** Temporary ids a change names in its path or body, other than the one its own creation owns. */
+function tempIdsNamedBy(change: PendingChange): Set<string> {
+  const found = new Set<string>();
+  const visit = (value: unknown): void => {
+    if (typeof value === 'string') {
+      if (TEMP_ID.test(value)) found.add(value.toLowerCase());
+    } else if (Array.isArray(value)) value.forEach(visit);
+    else if (value && typeof value === 'object') Object.values(value).forEach(visit);
+  };
+  for (const segment of change.endpoint.split('?')[0].split('/')) visit(segment);
+  visit(change.data);
+  if (change.method.toUpperCase() !== 'POST') visit(change.itemId);
+  else found.delete(change.itemId.toLowerCase());
+  return found;
 }
 
-function isDuplicateAnswer(error: unknown): boolean {
-  const status = error instanceof ApiError ? error.status : undefined;
-  const message = error instanceof Error ? error.message.toLowerCase() : '';
-  return status === 409 || message.includes('already exists') || message.includes('duplicate');
+const isTempCreate = (change: PendingChange) => change.method.toUpperCase() === 'POST' && TEMP_ID.test(change.itemId);
+const recordKey = (change: PendingChange) => (change.itemId ? `${change.collection}\u0000${change.itemId}` : null);
+
+/** How one pushed change ended. */
+type Outcome =
+  | { kind: 'done' }
+  | { kind: 'gone' }
+  | { kind: 'refused'; reason: string; serverData: unknown }
+  | { kind: 'stop'; reason: string; expired?: boolean };
+
+interface PushTotals {
+  refused: number;
+  lastReason: string;
+  /** Why the run ended early (the server unavailable, the session ended, the store failing). */
+  stopped: Outcome & { kind: 'stop' } | null;
 }
 
 export function successToast(pushed: number, pulled: number): [string, string] {
@@ -112,6 +137,7 @@ export class SyncEngine {
     lastSyncTime: null,
     activeCollection: null,
     syncError: null,
+    refusedChanges: [],
   };
   private activeRoute = '/';
   private subscribers = new Set<Subscriber>();
@@ -120,12 +146,14 @@ export class SyncEngine {
   private notifier: SyncNotifier;
   private readonly healthIntervalMs: number;
   private readonly now: () => number;
+  private readonly requestTimeoutMs: number;
 
   constructor(options: SyncEngineOptions = {}) {
     this.seeder = options.seeder ?? defaultSeeder;
     this.notifier = options.notifier ?? consoleNotifier;
     this.healthIntervalMs = options.healthIntervalMs ?? 5000;
     this.now = options.now ?? Date.now;
+    this.requestTimeoutMs = options.requestTimeoutMs ?? 30_000;
   }
 
   setNotifier(notifier: SyncNotifier): void {
@@ -152,6 +180,7 @@ export class SyncEngine {
       );
       registerSyncRequester(() => void this.syncNow());
       stops.push(() => registerSyncRequester(null));
+      void this.updateRefused();
     }
     const onOnline = () => void this.checkHealthNow();
     const onOffline = () => this.setOnlineStatus(false);
@@ -178,7 +207,7 @@ export class SyncEngine {
   }
 
   getState(): SyncState {
-    return { ...this.state };
+    return { ...this.state, refusedChanges: [...this.state.refusedChanges] };
   }
 
   async checkHealthNow(): Promise<boolean> {
@@ -238,12 +267,33 @@ export class SyncEngine {
   async executeRemoteSync(change: PendingChange): Promise<unknown> {
     const upper = String(change.method ?? '').toUpperCase();
     const method = METHODS.has(upper) ? upper : 'POST';
-    const request: RequestInit = { method };
+    // The change id as key: a change sent again after a lost answer is answered, not applied, twice.
+    const request: RequestInit = { method, headers: { 'Idempotency-Key': change.id } };
     if (method !== 'DELETE' && change.data !== null && change.data !== undefined) request.body = JSON.stringify(change.data);
-    const response = await ApiService.fetchWithAuth(buildApiUrl(change.endpoint), request, { suppressGlobalLoader: true });
-    if (!response.ok) return throwApiError(response);
-    if (response.status === 204) return {};
-    return readResponseBody(response);
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.requestTimeoutMs);
+    try {
+      const response = await ApiService.fetchWithAuth(buildApiUrl(change.endpoint), request, { suppressGlobalLoader: true, signal: abort.signal });
+      if (!response.ok) return await throwApiError(response);
+      if (response.status === 204) return {};
+      return await readResponseBody(response);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Reads the refused changes of the signed-in user from the conflict log into the state. */
+  async updateRefused(): Promise<void> {
+    const db = activeLocalStore();
+    if (!db) return;
+    const conflicts = await db.getConflicts();
+    this.state.refusedChanges = conflicts.filter((c): c is SyncConflict & { reason: string } => Boolean(c.reason)).map((c) => ({
+      collection: c.collection,
+      itemId: c.itemId,
+      method: c.change?.method ?? '',
+      reason: c.reason,
+    }));
+    this.notifyListeners();
   }
 
   private ordered(changes: PendingChange[]): PendingChange[] {
@@ -255,7 +305,9 @@ export class SyncEngine {
         const bActive = active !== undefined && b.change.collection.toLowerCase() === active ? 0 : 1;
         if (aActive !== bActive) return aActive - bActive;
         const byPriority = (a.change.priority ?? 5) - (b.change.priority ?? 5);
-        return byPriority !== 0 ? byPriority : a.index - b.index;
+        if (byPriority !== 0) return byPriority;
+        const byAge = (a.change.timestamp ?? 0) - (b.change.timestamp ?? 0);
+        return byAge !== 0 ? byAge : a.index - b.index;
       })
       .map(({ change }) => change);
   }
@@ -264,131 +316,241 @@ export class SyncEngine {
     const db = activeLocalStore();
     if (!this.state.isDesktop || !db || this.latch) return;
     this.latch = true;
+    let again = false;
     try {
       if (!(await this.checkHealthNow())) {
         console.warn(TAG, 'Connection offline. Sync skipped.');
         return;
       }
-      this.state.isSyncing = true;
-      this.state.syncError = null;
-      this.state.completedCount = 0;
-      let refused = 0;
-      let lastRefusal = '';
-      let stopped = false;
-      try {
-        const changes = await db.getPendingChanges();
-        this.state.totalToSync = changes.length;
-        this.state.pendingCount = changes.length;
-        const replaced = new Map<string, unknown>();
-        if (changes.length > 0) {
-          this.state.syncPhase = 'PUSHING';
-          this.notifyListeners();
-          const queue = this.ordered(changes);
-          for (const change of queue) {
-            this.state.currentlySyncingCollection = `Uploading ${change.collection}`;
-            this.notifyListeners();
-            const outcome = await this.push(change, queue, replaced);
-            if (outcome === 'unreachable' || outcome === 'unrecorded') {
-              // Later changes may build on this one: they wait with it, so the server sees them in order.
-              // And once the store cannot record what the server took, every further push would be sent again.
-              stopped = true;
-              break;
-            }
-            if (outcome === 'done') {
-              this.state.completedCount += 1;
-              this.state.pendingCount = Math.max(0, this.state.totalToSync - this.state.completedCount);
-            } else if (outcome instanceof Error) {
-              refused += 1;
-              lastRefusal = outcome.message;
-            }
-            this.notifyListeners();
-          }
-          if (replaced.size > 0) await this.rewriteLaterChanges(replaced);
-        }
-        let pulledItems = 0;
-        if (!stopped) {
-          this.state.syncPhase = 'PULLING';
-          this.state.currentlySyncingCollection = 'Downloading remote updates';
-          this.notifyListeners();
-          const pulled = await this.seeder.forceSeedAll((collection, position, count) => {
-            this.state.currentlySyncingCollection = `Downloading ${collection} (${position}/${count})`;
-            this.notifyListeners();
-          });
-          pulledItems = pulled.totalItems;
-          // The pull has just happened: listeners reload, the seeder need not pull again.
-          window.dispatchEvent(new CustomEvent(DATA_SYNCED_EVENT, { detail: { pulled: true } }));
-        }
-        const remaining = await this.updatePendingCount();
-        if (remaining === 0 && refused === 0 && !stopped) {
-          this.state.syncPhase = 'IDLE';
-          this.state.lastSyncTime = new Date(this.now()).toISOString();
-          await getDesktopBridge()?.db.setLastSyncTime();
-          const [title, description] = successToast(this.state.completedCount, pulledItems);
-          this.notifier.success(title, description, 4000);
-        } else {
-          this.state.syncPhase = 'ERROR';
-          if (refused > 0) {
-            // A refused change must never look like a finished sync.
-            this.state.syncError = `${plural(refused, 'change')} refused by the server: ${lastRefusal}`;
-            this.notifier.warning('Sync Incomplete', this.state.syncError);
-          }
-        }
-      } catch (err) {
-        console.error(TAG, 'Sync failed:', err);
-        this.state.syncPhase = 'ERROR';
-        this.state.syncError = (err instanceof Error && err.message) || 'Synchronization failed';
-        this.notifier.error('Sync failed', this.state.syncError);
-      } finally {
-        this.state.isSyncing = false;
-        this.state.currentlySyncingCollection = null;
-        await this.updatePendingCount();
-        this.notifyListeners();
-      }
+      again = await this.run(db);
     } finally {
       this.latch = false;
     }
+    // Changes queued while this run pushed go out now rather than at some later trigger.
+    if (again) await this.syncNow();
   }
 
-  private async push(change: PendingChange, queue: PendingChange[], replaced: Map<string, unknown>): Promise<'done' | 'unreachable' | 'unrecorded' | Error> {
-    const db = activeLocalStore()!;
+  /** One run after the health check; answers whether changes were queued while it ran. */
+  private async run(db: LocalDbClient): Promise<boolean> {
+    this.state.isSyncing = true;
+    this.state.syncError = null;
+    this.state.completedCount = 0;
+    let queuedMeanwhile = false;
     try {
-      const answer = (await this.executeRemoteSync(change)) as JsonRecord | null;
-      const serverId = answer && typeof answer === 'object' ? answer.id : undefined;
-      if (change.itemId.startsWith('temp-') && serverId !== undefined && serverId !== null) {
-        try {
-          await db.deleteOne(change.collection, change.itemId);
-          await db.upsertOne(change.collection, { ...answer, __isPending: false });
-          replaced.set(change.itemId, serverId);
-          await this.rewriteQueued(queue, change.itemId, serverId);
-        } catch (err) {
-          console.warn(TAG, `Could not replace ${change.itemId} in ${change.collection}:`, err);
-        }
+      const changes = await db.getPendingChanges();
+      this.state.totalToSync = changes.length;
+      this.state.pendingCount = changes.length;
+      let totals: PushTotals = { refused: 0, lastReason: '', stopped: null };
+      if (changes.length > 0) {
+        this.state.syncPhase = 'PUSHING';
+        this.notifyListeners();
+        totals = await this.pushAll(db, changes);
       }
-      if (!(await db.markSynced(change.id))) {
-        console.error(TAG, `The store did not record change ${change.id} as sent; the run stops`);
-        return 'unrecorded';
+      const { refused, stopped } = totals;
+      let pulledItems = 0;
+      if (!stopped) {
+        this.state.syncPhase = 'PULLING';
+        this.state.currentlySyncingCollection = 'Downloading remote updates';
+        this.notifyListeners();
+        const pulled = await this.seeder.forceSeedAll((collection, position, count) => {
+          this.state.currentlySyncingCollection = `Downloading ${collection} (${position}/${count})`;
+          this.notifyListeners();
+        });
+        pulledItems = pulled.totalItems;
+        // The pull has just happened: listeners reload, the seeder need not pull again.
+        window.dispatchEvent(new CustomEvent(DATA_SYNCED_EVENT, { detail: { pulled: true } }));
+        const known = new Set(changes.map((c) => c.id));
+        queuedMeanwhile = (await db.getPendingChanges()).some((c) => !known.has(c.id));
       }
-      return 'done';
+      const remaining = await this.updatePendingCount();
+      if (remaining === 0 && refused === 0 && !stopped) {
+        this.state.syncPhase = 'IDLE';
+        this.state.lastSyncTime = new Date(this.now()).toISOString();
+        await getDesktopBridge()?.db.setLastSyncTime();
+        const [title, description] = successToast(this.state.completedCount, pulledItems);
+        this.notifier.success(title, description, 4000);
+      } else {
+        this.state.syncPhase = 'ERROR';
+        if (stopped) this.state.syncError = stopped.reason;
+        // A refused change must never look like a finished sync.
+        if (refused > 0) this.notifier.warning('Sync Incomplete', `${refusedText(refused)}: ${totals.lastReason}`);
+      }
     } catch (err) {
-      console.error(TAG, `Change ${change.id} of ${change.collection} failed:`, err instanceof Error ? err.message : err);
-      if (isDuplicateAnswer(err)) {
-        if (change.method.toUpperCase() === 'POST') {
-          console.warn(TAG, `Change ${change.id} already on the server; counted as done`);
-          await db.markSynced(change.id);
-          return 'done';
-        }
-        // An update the server refuses as a conflict is kept for the user to settle, not dropped.
-        const refusal = { status: err instanceof ApiError ? err.status : undefined, message: (err as Error).message };
-        const serverData = (await this.serverCopy(change)) ?? refusal;
-        if (await db.logConflict(change.collection, change.itemId, change.data, serverData)) await db.markSynced(change.id);
-        else await db.incrementRetry(change.id);
-        return err as Error;
-      }
-      await db.incrementRetry(change.id);
-      // No answer at all means the server went away mid-run, not that it refused the change.
-      if (err instanceof TypeError) return 'unreachable';
-      return err instanceof Error ? err : new Error(String(err));
+      console.error(TAG, 'Sync failed:', err);
+      this.state.syncPhase = 'ERROR';
+      this.state.syncError = (err instanceof Error && err.message) || 'Synchronization failed';
+      this.notifier.error('Sync failed', this.state.syncError);
+    } finally {
+      this.state.isSyncing = false;
+      this.state.currentlySyncingCollection = null;
+      await this.updatePendingCount();
+      await this.updateRefused();
     }
+    return queuedMeanwhile;
+  }
+
+  /**
+   * Sends the run's changes in the order of priority (the collection in view first), with two
+   * holds: a change naming a temporary id waits until the creation that owns it has been sent and
+   * its id rewritten, and a change of a record waits behind every earlier change of that record
+   * that has not gone out. Passes repeat while one of them sent something.
+   */
+  private async pushAll(db: LocalDbClient, changes: PendingChange[]): Promise<PushTotals> {
+    const totals: PushTotals = { refused: 0, lastReason: '', stopped: null };
+    const owners = new Set(changes.filter(isTempCreate).map((c) => c.itemId.toLowerCase()));
+    const refusedCreates = new Set<string>();
+    let waiting = this.ordered(changes);
+    // Records with a refused change: their later changes wait for the user, not for another pass.
+    const blocked = new Set<string>();
+    const byId = new Map(waiting.map((c) => [c.id, c]));
+    const settle = () => {
+      this.state.pendingCount = Math.max(0, this.state.totalToSync - this.state.completedCount - totals.refused);
+      this.notifyListeners();
+    };
+    const refuse = async (change: PendingChange, reason: string, serverData: unknown = null) => {
+      if (!(await db.refuseChange(change.id, reason, serverData))) return false;
+      console.warn(TAG, `Change ${change.id} of ${change.collection} moved to the conflict log: ${reason}`);
+      totals.refused += 1;
+      totals.lastReason = reason;
+      if (isTempCreate(change)) {
+        owners.delete(change.itemId.toLowerCase());
+        refusedCreates.add(change.itemId.toLowerCase());
+      }
+      return true;
+    };
+
+    for (let sent = true; sent && waiting.length > 0; ) {
+      sent = false;
+      const held = new Set(blocked);
+      const later: PendingChange[] = [];
+      for (const change of waiting) {
+        const key = recordKey(change);
+        const hold = () => {
+          later.push(change);
+          if (key) held.add(key);
+        };
+        if (key && held.has(key)) {
+          hold();
+          continue;
+        }
+        const problem = this.unsendable(change, owners, refusedCreates);
+        if (problem) {
+          if (!(await refuse(change, problem))) hold();
+          else sent = true;
+          settle();
+          continue;
+        }
+        if ([...tempIdsNamedBy(change)].some((id) => owners.has(id))) {
+          hold();
+          continue;
+        }
+        this.state.currentlySyncingCollection = `Uploading ${change.collection}`;
+        this.notifyListeners();
+        const outcome = await this.push(db, change, byId);
+        if (outcome.kind === 'stop') {
+          totals.stopped = outcome;
+          return totals;
+        }
+        if (outcome.kind === 'done') {
+          sent = true;
+          this.state.completedCount += 1;
+          if (isTempCreate(change)) owners.delete(change.itemId.toLowerCase());
+        } else if (outcome.kind === 'refused') {
+          sent = true;
+          if (!(await refuse(change, outcome.reason, outcome.serverData))) {
+            await db.endSend(change.id);
+            hold();
+          }
+          // A refused change holds the later changes of its record: they must not overtake it.
+          if (key) {
+            held.add(key);
+            blocked.add(key);
+          }
+        }
+        settle();
+      }
+      waiting = later;
+    }
+    return totals;
+  }
+
+  /** Why a change can never be sent as it stands, or null. */
+  private unsendable(change: PendingChange, owners: Set<string>, refusedCreates: Set<string>): string | null {
+    if (change.unreadableBody) return 'The stored body of this change is not valid JSON';
+    if (!OFFLINE.has(change.collection)) return `Unknown collection "${change.collection}"`;
+    for (const id of tempIdsNamedBy(change)) {
+      if (owners.has(id)) continue;
+      return refusedCreates.has(id)
+        ? `It names ${id}, whose creation the server refused`
+        : `It names ${id}, which no queued creation owns`;
+    }
+    return null;
+  }
+
+  private async push(db: LocalDbClient, queued: PendingChange, byId: Map<string, PendingChange>): Promise<Outcome> {
+    // The change as stored now: an edit may have been folded into it since the run read the outbox.
+    const change = await db.beginSend(queued.id);
+    if (!change) return { kind: 'gone' };
+    let answer: JsonRecord | null;
+    try {
+      answer = (await this.executeRemoteSync(change)) as JsonRecord | null;
+    } catch (err) {
+      return this.failed(db, change, err);
+    }
+    const serverId = answer && typeof answer === 'object' ? answer.id : undefined;
+    if (isTempCreate(change) && (typeof serverId === 'string' || typeof serverId === 'number') && serverId !== '') {
+      // The store's record first: a crash before the outbox is settled resends the creation, which
+      // the server answers from its key, and this step runs again.
+      try {
+        await db.deleteOne(change.collection, change.itemId);
+        await db.upsertOne(change.collection, { ...answer, __isPending: false });
+      } catch (err) {
+        console.warn(TAG, `Could not replace ${change.itemId} in ${change.collection}:`, err);
+      }
+      const rewritten = await db.markCreated(change.id, { tempId: change.itemId, serverId });
+      if (!rewritten) return this.unrecorded(change);
+      for (const next of rewritten) {
+        const mine = byId.get(next.id);
+        if (mine) Object.assign(mine, { itemId: next.itemId, endpoint: next.endpoint, data: next.data });
+      }
+      return { kind: 'done' };
+    }
+    if (!(await db.markSynced(change.id))) return this.unrecorded(change);
+    return { kind: 'done' };
+  }
+
+  private unrecorded(change: PendingChange): Outcome {
+    // Once the store cannot record what the server took, every further push would be sent again.
+    console.error(TAG, `The store did not record change ${change.id} as sent; the run stops`);
+    return { kind: 'stop', reason: 'The local store could not record a sent change' };
+  }
+
+  private async failed(db: LocalDbClient, change: PendingChange, err: unknown): Promise<Outcome> {
+    const message = err instanceof Error ? err.message : String(err);
+    console.error(TAG, `Change ${change.id} of ${change.collection} failed:`, message);
+    const status = err instanceof ApiError ? err.status : undefined;
+    if (status === 401) {
+      // The session ended: nothing was wrong with the change, and nothing more goes out without a token.
+      await db.endSend(change.id);
+      return { kind: 'stop', reason: 'Session expired', expired: true };
+    }
+    if (status === undefined || status >= 500) {
+      // No answer, a time-out or a server failure: the server is unavailable, not refusing. What
+      // follows waits, so it reaches the server in order.
+      await db.incrementRetry(change.id);
+      const why = err instanceof Error && err.name === 'AbortError' ? 'no answer in time' : message;
+      return { kind: 'stop', reason: `Server unavailable: ${why}` };
+    }
+    const method = change.method.toUpperCase();
+    if (status === 409 && method === 'POST') {
+      console.warn(TAG, `Change ${change.id} already on the server; counted as done`);
+      if (!(await db.markSynced(change.id))) return this.unrecorded(change);
+      return { kind: 'done' };
+    }
+    const refusal = { status, message };
+    // An update refused as a conflict keeps the server's version beside it, so it can be settled either way.
+    const serverData = status === 409 ? ((await this.serverCopy(change)) ?? refusal) : refusal;
+    return { kind: 'refused', reason: message, serverData };
   }
 
   /** The server's own version of the record a refused change names, so a conflict can be settled either way. */
@@ -401,27 +563,6 @@ export class SyncEngine {
       console.warn(TAG, `Could not read the server's ${change.collection} ${change.itemId}:`, err instanceof Error ? err.message : err);
       return null;
     }
-  }
-
-  /** Later changes that name a replaced temporary id (item, path or a value in the body) go out under the server's id. */
-  private async rewriteQueued(queue: PendingChange[], tempId: string, serverId: unknown): Promise<void> {
-    const db = activeLocalStore()!;
-    const serverText = String(serverId);
-    for (const later of queue) {
-      const data = replaceValue(later.data, tempId, serverId);
-      if (later.itemId !== tempId && !later.endpoint.includes(tempId) && data === later.data) continue;
-      later.itemId = later.itemId === tempId ? serverText : later.itemId;
-      later.endpoint = later.endpoint.split(tempId).join(serverText);
-      const update: PendingChangeUpdate = { itemId: later.itemId, endpoint: later.endpoint };
-      if (data !== later.data) update.data = later.data = data;
-      await db.updatePendingChange(later.id, update);
-    }
-  }
-
-  /** Changes queued while the run was pushing may still name a replaced temporary id. */
-  private async rewriteLaterChanges(replaced: Map<string, unknown>): Promise<void> {
-    const leftovers = await activeLocalStore()!.getPendingChanges();
-    for (const [tempId, serverId] of replaced) await this.rewriteQueued(leftovers, tempId, serverId);
   }
 }
 

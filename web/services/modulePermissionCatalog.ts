@@ -8,13 +8,14 @@ export interface PermissionFeature {
 /** The actions a feature's permissions are made of: the key, "_" and the action. */
 export const PERMISSION_ACTIONS = ['ALL', 'READ', 'CREATE', 'UPDATE', 'DELETE'] as const;
 
-const features = (...rows: [key: string, label: string][]): readonly PermissionFeature[] =>
+/** A frozen feature list from [key, label] rows. */
+export const featureList = (...rows: [key: string, label: string][]): readonly PermissionFeature[] =>
   Object.freeze(rows.map(([key, label]) => Object.freeze({ key, label })));
 
 export const modulePermissionCatalog: Readonly<Record<ModuleScope, readonly PermissionFeature[]>> = Object.freeze({
-  SALES: features(['LEAD', 'Leads'], ['CUSTOMER', 'Customers'], ['QUOTE', 'Quotes'], ['ORDER', 'Orders'], ['ANALYTICS', 'Analytics'], ['SETTINGS', 'Settings']),
-  SERVICE: features(['TICKET', 'Service Tickets'], ['AMC', 'AMC Contracts'], ['TRACKING', 'Field Tracking'], ['ANALYTICS', 'Analytics'], ['SETTINGS', 'Settings']),
-  INVENTORY: features(
+  SALES: featureList(['LEAD', 'Leads'], ['CUSTOMER', 'Customers'], ['QUOTE', 'Quotes'], ['ORDER', 'Orders'], ['ANALYTICS', 'Analytics'], ['SETTINGS', 'Settings']),
+  SERVICE: featureList(['TICKET', 'Service Tickets'], ['AMC', 'AMC Contracts'], ['TRACKING', 'Field Tracking'], ['ANALYTICS', 'Analytics'], ['SETTINGS', 'Settings']),
+  INVENTORY: featureList(
     ['PRODUCT', 'Products Directory'],
     ['STOCK', 'Stock Management'],
     ['PART', 'Spare Parts'],
@@ -22,7 +23,7 @@ export const modulePermissionCatalog: Readonly<Record<ModuleScope, readonly Perm
     ['CONFIGURATOR', 'Product Configurator'],
     ['SETTINGS', 'Settings'],
   ),
-  HRMS: features(
+  HRMS: featureList(
     ['EMPLOYEE', 'Employees Directory'],
     ['ATTENDANCE', 'Attendance & Time'],
     ['LEAVE', 'Leave Management'],
@@ -30,14 +31,14 @@ export const modulePermissionCatalog: Readonly<Record<ModuleScope, readonly Perm
     ['ONBOARDING', 'Onboarding Documents'],
     ['SETTINGS', 'Settings'],
   ),
-  PAYROLL: features(
+  PAYROLL: featureList(
     ['PROCESSING', 'Payroll Processing'],
     ['TAX', 'Tax Documents'],
     ['HISTORY', 'Payroll History'],
     ['STRUCTURE', 'Salary Structures'],
     ['SETTINGS', 'Settings'],
   ),
-  FINANCE: features(
+  FINANCE: featureList(
     ['INVOICE', 'Invoices'],
     ['EXPENSE', 'Expenses'],
     ['LEDGER', 'General Ledger'],

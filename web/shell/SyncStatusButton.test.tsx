@@ -8,7 +8,7 @@ import type { SyncEngine, SyncState } from '../core/syncEngine';
 const base: SyncState = {
   isDesktop: true, isOnline: true, isSyncing: false, syncPhase: 'IDLE', pendingCount: 0,
   currentlySyncingCollection: null, completedCount: 0, totalToSync: 0, lastSyncTime: null,
-  activeCollection: null, syncError: null,
+  activeCollection: null, syncError: null, refusedChanges: [],
 };
 
 function engineWith(state: Partial<SyncState>) {
@@ -53,7 +53,8 @@ describe('SyncStatusButton', () => {
   it.each([
     ['a push of 4 after 1 is done', { isSyncing: true, syncPhase: 'PUSHING' as const, completedCount: 1, totalToSync: 4 }, ['Up-Sync: Uploading Changes', '25%', 'Syncing record 1 of 4'], 'Syncing...'],
     ['the pull', { isSyncing: true, syncPhase: 'PULLING' as const, currentlySyncingCollection: 'Downloading customers (1/8)' }, ['Downloading customers (1/8)', 'Updating local SQLite database from remote server...'], 'Syncing...'],
-    ['a refused change', { syncError: '1 change refused by the server: Name is required', pendingCount: 1, syncPhase: 'ERROR' as const }, ['Sync Incomplete', '1 pending', "1 change refused by the server: Name is required. Click 'Sync Now' to retry."], 'Sync Now'],
+    ['a server that stopped answering', { syncError: 'Server unavailable: Request failed: 503', pendingCount: 1, syncPhase: 'ERROR' as const }, ['Sync Incomplete', '1 pending', "Server unavailable: Request failed: 503. Click 'Sync Now' to retry."], 'Sync Now'],
+    ['a refused change', { refusedChanges: [{ collection: 'customers', itemId: 'temp-1', method: 'POST', reason: 'Name is required' }], syncPhase: 'ERROR' as const }, ['Sync Incomplete', '1 change refused by the server', 'POST customers temp-1: Name is required'], 'Sync Now'],
     ['changes left without an error', { pendingCount: 2, syncPhase: 'ERROR' as const }, ['Offline Modifications Queued', '2 items'], 'Sync Now'],
     ['nothing to do', {}, ['No data to sync. All up to date.', 'Local SQLite database is fully synced with remote server.', 'GENERAL WORKSPACE'], 'Sync Now'],
     ['the quotes page in view', { activeCollection: 'QUOTES', lastSyncTime: '2026-12-31T06:00:00.000Z' }, ['QUOTES', 'Last Synced:'], 'Sync Now'],

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { CheckCircle2, Loader2, RefreshCw } from 'lucide-react';
-import { syncEngine as defaultEngine, type SyncEngine, type SyncState } from '../core/syncEngine';
+import { refusedText, syncEngine as defaultEngine, type SyncEngine, type SyncState } from '../core/syncEngine';
 import { Tooltip, TooltipContent, TooltipTrigger, cn } from './ui';
 
 export function pushPercent(state: Pick<SyncState, 'completedCount' | 'totalToSync'>): number {
@@ -12,6 +12,36 @@ function tooltipText(state: SyncState): string {
   if (!state.isOnline) return 'Server Offline: Remote service unavailable.';
   if (state.isSyncing) return `Syncing data (${state.completedCount}/${state.totalToSync})...`;
   return `${state.pendingCount} pending changes. Click to view status & sync.`;
+}
+
+/** Each change the server refused, kept in the conflict log until the user settles it. */
+function RefusedList({ state }: { state: SyncState }) {
+  const refused = state.refusedChanges;
+  if (refused.length === 0) return null;
+  return (
+    <div className="mt-2 border-t border-rose-200 pt-2 dark:border-rose-900" data-testid="refused-changes">
+      <p className="text-xs font-semibold">{refusedText(refused.length)}</p>
+      <ul className="mt-1 space-y-1 text-xs">
+        {refused.map((change, i) => (
+          <li key={`${change.collection}-${change.itemId}-${i}`} className="break-words">
+            <span className="font-medium">{[change.method, change.collection, change.itemId].filter(Boolean).join(' ')}</span>: {change.reason}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+const ERROR_BOX =
+  'rounded-md border border-rose-200 bg-rose-50 p-3 text-rose-800 dark:border-rose-900 dark:bg-rose-950 dark:text-rose-200';
+
+function IncompleteHeading({ state }: { state: SyncState }) {
+  return (
+    <div className="flex items-center justify-between text-sm font-semibold">
+      <span>Sync Incomplete</span>
+      {state.pendingCount > 0 && <span className="text-xs">{state.pendingCount} pending</span>}
+    </div>
+  );
 }
 
 function StatusBox({ state }: { state: SyncState }) {
@@ -38,12 +68,18 @@ function StatusBox({ state }: { state: SyncState }) {
   }
   if (state.syncError) {
     return (
-      <div className="rounded-md border border-rose-200 bg-rose-50 p-3 text-rose-800 dark:border-rose-900 dark:bg-rose-950 dark:text-rose-200">
-        <div className="flex items-center justify-between text-sm font-semibold">
-          <span>Sync Incomplete</span>
-          {state.pendingCount > 0 && <span className="text-xs">{state.pendingCount} pending</span>}
-        </div>
+      <div className={ERROR_BOX}>
+        <IncompleteHeading state={state} />
         <p className="mt-1 text-xs">{`${state.syncError}. Click 'Sync Now' to retry.`}</p>
+        <RefusedList state={state} />
+      </div>
+    );
+  }
+  if (state.refusedChanges.length > 0) {
+    return (
+      <div className={ERROR_BOX}>
+        <IncompleteHeading state={state} />
+        <RefusedList state={state} />
       </div>
     );
   }

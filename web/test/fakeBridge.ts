@@ -1,4 +1,4 @@
-import { createStoreHandlers, openStore, type Store, type StoreHandlerMap } from '../../host/store/index';
+import { COUNT_CHANGING_CHANNELS, createStoreHandlers, openStore, type Store, type StoreHandlerMap } from '../../host/store/index';
 import type { DesktopBridge, Unsubscribe } from '../core/desktopBridge';
 import { resetLocalDbForTests } from '../core/localDb';
 import { setLocalStore } from '../core/offlineRules';
@@ -50,7 +50,7 @@ export function installFakeBridge(): FakeBridge {
       if (fake.broken) throw new Error('bridge unavailable');
       const handler = handlers[name] as (...a: unknown[]) => unknown;
       const answer = handler(...structuredClone(args));
-      if (name === 'db:queueChange' || name === 'db:markSynced') {
+      if (COUNT_CHANGING_CHANNELS.has(name)) {
         emit('pending-count-changed', handlers['db:getPendingCount']().total);
       }
       return structuredClone(answer);
@@ -77,6 +77,10 @@ export function installFakeBridge(): FakeBridge {
       getConflicts: channel('db:getConflicts'),
       resolveConflict: channel('db:resolveConflict'),
       logConflict: channel('db:logConflict'),
+      beginSend: channel('db:beginSend'),
+      endSend: channel('db:endSend'),
+      updateUnsentChange: channel('db:updateUnsentChange'),
+      refuseChange: channel('db:refuseChange'),
     },
     isOnline: async () => fake.hostOnline,
     probeConnection: async () => fake.hostOnline,

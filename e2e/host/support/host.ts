@@ -8,6 +8,7 @@ import type { Readable } from 'node:stream';
 import { startHost, type Host, type HostOptions } from '../../../host/main.js';
 import { SETTINGS_FILE, type HostSettings } from '../../../host/platform/settings.js';
 import { startStandin, type Standin } from '../../../standin/server.js';
+import type { FaultMode } from '../../../standin/faults.js';
 import './pageGlobals.js';
 
 export const FIXTURES = path.resolve('e2e/host/fixtures');
@@ -110,7 +111,7 @@ export async function waitForHostEvent(page: Page, event: string, payload?: unkn
 
 export async function setFault(
   standin: Standin,
-  fault: { path?: string; method?: string; mode: 'down' | 'slow' | 'status'; delayMs?: number; status?: number; times?: number },
+  fault: { path?: string; method?: string; mode: FaultMode; delayMs?: number; status?: number; times?: number; body?: unknown },
 ) {
   const response = await fetch(`${standin.url}/__standin/faults`, {
     method: 'POST',
@@ -149,6 +150,23 @@ export function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
+}
+
+/** The built page, for specs that need the real application rather than the fixture page. */
+export const BUILT_WEB = path.resolve('dist/web');
+export const quietLog = { log() {}, warn() {}, error() {} };
+
+/**
+ * For specs that kill a host mid-sync: one signed-in run on a fixed page port leaves a session in
+ * the window's storage for later runs on the same origin. Answers that port.
+ */
+export async function signInOnBuiltPage(launch: Launch, standin: Standin): Promise<number> {
+  const appPort = await freePort();
+  const first = await launch({ webRoot: BUILT_WEB, appPort });
+  await signInWindow(first.page, standin.issueToken('admin'));
+  await expect(first.page.getByTestId('customer-row')).toHaveCount(10);
+  await first.host.quit();
+  return appPort;
 }
 
 /** Signs the window in with `token` as the admin of tenant 1 and opens the customers page. */

@@ -1,0 +1,264 @@
+import { Banknote, Boxes, Briefcase, Landmark, ShieldCheck, Users, Wrench, type LucideIcon } from 'lucide-react';
+import { featureList, type ModuleScope, type PermissionFeature } from './modulePermissionCatalog';
+import type { Role } from './RoleService';
+
+// The route gates own the admin and HR sets; every other table reads them from there.
+export { adminRoleNames, hrRoleNames } from '../shell/routes/access';
+
+/** Access roles and the super administrator: never offered as a module's sub-role. */
+export const baseRoleNames: readonly string[] = Object.freeze([
+  'ROLE_SUPER_ADMIN',
+  'ROLE_ADMIN',
+  'ROLE_SALES',
+  'ROLE_SERVICE',
+  'ROLE_HRMS',
+  'ROLE_PAYROLL',
+  'ROLE_FINANCE',
+  'ROLE_INVENTORY',
+]);
+
+export const FULL_ACCESS_ROLE = 'ROLE_ADMIN';
+
+export type ModuleAccessRoleId = 'ROLE_ADMIN' | 'ROLE_SALES' | 'ROLE_SERVICE' | 'ROLE_HRMS' | 'ROLE_PAYROLL' | 'ROLE_FINANCE' | 'ROLE_INVENTORY';
+
+export interface ModuleAccessRole {
+  id: ModuleAccessRoleId;
+  name: string;
+  description: string;
+  icon: LucideIcon;
+}
+
+export const moduleAccessRoles: readonly ModuleAccessRole[] = Object.freeze([
+  { id: 'ROLE_ADMIN', name: 'Administration', description: 'System Administration Access', icon: ShieldCheck },
+  { id: 'ROLE_SALES', name: 'Sales CRM', description: 'Sales and CRM Module', icon: Briefcase },
+  { id: 'ROLE_SERVICE', name: 'Service', description: 'Field Service and Ticketing', icon: Wrench },
+  { id: 'ROLE_HRMS', name: 'HRMS', description: 'Human Resources Management', icon: Users },
+  { id: 'ROLE_PAYROLL', name: 'Payroll', description: 'Payroll Management', icon: Banknote },
+  { id: 'ROLE_FINANCE', name: 'Finance', description: 'Finance and Accounting', icon: Landmark },
+  { id: 'ROLE_INVENTORY', name: 'Inventory', description: 'Inventory and Warehousing', icon: Boxes },
+] as ModuleAccessRole[]);
+
+const accessRoleById = new Map<string, ModuleAccessRole>(moduleAccessRoles.map((role) => [role.id, role]));
+
+export const isModuleAccessRole = (name: string): name is ModuleAccessRoleId => accessRoleById.has(name);
+
+/** ROLE_SALES -> SALES; the key that sub-roles carry as their module. */
+export const moduleKeyOf = (accessRoleId: string): string => accessRoleId.replace(/^ROLE_/, '');
+
+export interface RoleModule {
+  id: ModuleScope;
+  name: string;
+  features: readonly PermissionFeature[];
+}
+
+/** The module tabs of the roles page and the features each one grants, in order. */
+export const roleModules: readonly RoleModule[] = Object.freeze([
+  {
+    id: 'SALES',
+    name: 'Sales CRM',
+    features: featureList(
+      ['LEAD', 'Leads'],
+      ['CUSTOMER', 'Customers'],
+      ['DEALER', 'Partners'],
+      ['QUOTE', 'Quotes'],
+      ['ORDER', 'Orders'],
+      ['ANALYTICS', 'Sales Analytics'],
+      ['TEAM', 'Team Management'],
+      ['SETTINGS', 'Settings'],
+    ),
+  },
+  {
+    id: 'SERVICE',
+    name: 'Service Management',
+    features: featureList(
+      ['TICKET', 'Service'],
+      ['PROJECT', 'Projects'],
+      ['GROUP', 'Group Management'],
+      ['QUOTE', 'Quotes'],
+      ['AMC', 'AMC Contracts'],
+      ['TRACKING', 'Field Tracking'],
+      ['ANALYTICS', 'Service Analytics'],
+      ['TEAM', 'Team Management'],
+      ['SETTINGS', 'Settings'],
+    ),
+  },
+  {
+    id: 'INVENTORY',
+    name: 'Inventory',
+    features: featureList(
+      ['PRODUCT', 'Products Directory'],
+      ['STOCK', 'Stock Management'],
+      ['PART', 'Manage Spare Parts'],
+      ['INVENTORY', 'Corporate Assets'],
+      ['VENDOR', 'Vendors & Suppliers'],
+      ['WAREHOUSE', 'Warehouses'],
+      ['CONFIGURATOR', 'Product Configurator'],
+      ['SETTINGS', 'Settings'],
+    ),
+  },
+  {
+    id: 'HRMS',
+    name: 'HRMS',
+    features: featureList(
+      ['EMPLOYEE', 'Employees Directory'],
+      ['ATTENDANCE', 'Attendance & Time'],
+      ['LEAVE', 'Leave Management'],
+      ['PERFORMANCE', 'Performance & Appraisals'],
+      ['ONBOARDING', 'Onboarding & Offboarding'],
+      ['FNF', 'Full & Final (F&F)'],
+      ['COMPLIANCE', 'Compliance'],
+      ['RESIGNATION', 'Resignations & Exit'],
+      ['COMMUNICATION', 'Announcements & Communications'],
+      ['REPORT', 'HR Reports'],
+      ['TEAM', 'Team Management'],
+      ['SETTINGS', 'Settings'],
+    ),
+  },
+  {
+    id: 'PAYROLL',
+    name: 'Payroll',
+    features: featureList(
+      ['PROCESSING', 'Payroll Processing & Runs'],
+      ['TAX', 'Tax Documents'],
+      ['HISTORY', 'Payroll History'],
+      ['STRUCTURE', 'Salary Structures'],
+      ['TEAM', 'Team Management'],
+      ['SETTINGS', 'Settings'],
+    ),
+  },
+  {
+    id: 'FINANCE',
+    name: 'Finance & Accounting',
+    features: featureList(
+      ['INVOICE', 'Invoices'],
+      ['EXPENSE', 'Expenses'],
+      ['LEDGER', 'General Ledger'],
+      ['BANKING', 'Banking & Transactions'],
+      ['REPORT', 'Financial Reports'],
+      ['TEAM', 'Team Management'],
+      ['SETTINGS', 'Settings'],
+    ),
+  },
+] as RoleModule[]);
+
+export const roleModuleById = (id: string): RoleModule | undefined => roleModules.find((module) => module.id === id);
+
+export type PermissionAction = 'READ' | 'CREATE' | 'UPDATE' | 'DELETE' | 'ASSIGN';
+
+export interface PermissionActionColumn {
+  key: PermissionAction;
+  label: string;
+}
+
+export const permissionActions: readonly PermissionActionColumn[] = Object.freeze([
+  { key: 'READ', label: 'View' },
+  { key: 'CREATE', label: 'Create' },
+  { key: 'UPDATE', label: 'Edit' },
+  { key: 'DELETE', label: 'Delete' },
+] as PermissionActionColumn[]);
+
+export const servicePermissionActions: readonly PermissionActionColumn[] = Object.freeze([
+  ...permissionActions,
+  { key: 'ASSIGN', label: 'Assign' },
+] as PermissionActionColumn[]);
+
+/** The action columns of a module's grid: only the service desk assigns. */
+export const actionColumnsFor = (moduleId: string): readonly PermissionActionColumn[] =>
+  moduleId === 'SERVICE' ? servicePermissionActions : permissionActions;
+
+/** Only tickets are assigned, so TICKET_ASSIGN is the one ASSIGN permission there is. */
+export const isPermissionApplicable = (feature: string, action: string): boolean => action !== 'ASSIGN' || feature === 'TICKET';
+
+export const basePermissionActions = permissionActions;
+export const actionAppliesToFeature = isPermissionApplicable;
+
+export const permissionOf = (feature: string, action: string): string => `${feature}_${action}`;
+
+/** The applicable permissions of one feature row, in column order. */
+export function rowPermissions(feature: string, columns: readonly PermissionActionColumn[]): string[] {
+  return columns.filter((column) => isPermissionApplicable(feature, column.key)).map((column) => permissionOf(feature, column.key));
+}
+
+/** Removes a held permission, else appends it; other permissions keep their order. */
+export function togglePermission(permissions: readonly string[], permission: string): string[] {
+  return permissions.includes(permission) ? permissions.filter((p) => p !== permission) : [...permissions, permission];
+}
+
+export function holdsRow(permissions: readonly string[], feature: string, columns: readonly PermissionActionColumn[]): boolean {
+  const row = rowPermissions(feature, columns);
+  return row.length > 0 && row.every((permission) => permissions.includes(permission));
+}
+
+/** "All" of a row: drops the whole row when every cell is held, else appends the missing cells. */
+export function toggleRow(permissions: readonly string[], feature: string, columns: readonly PermissionActionColumn[]): string[] {
+  const row = rowPermissions(feature, columns);
+  if (holdsRow(permissions, feature, columns)) return permissions.filter((permission) => !row.includes(permission));
+  return [...permissions, ...row.filter((permission) => !permissions.includes(permission))];
+}
+
+/** A role name from typed text: "  sales   executive " -> ROLE_SALES_EXECUTIVE; "" when blank. */
+export function typedRoleName(text: string): string {
+  const trimmed = text.trim();
+  return trimmed === '' ? '' : `ROLE_${trimmed.toUpperCase().replace(/\s+/g, '_')}`;
+}
+
+/** ROLE_SALES_EXECUTIVE -> "SALES EXECUTIVE": the case is kept. */
+export const plainRoleLabel = (name: string): string => name.replace(/^ROLE_/, '').replace(/_/g, ' ');
+
+export type RoleModuleWord = 'Administration' | 'Sales CRM' | 'Service' | 'HRMS' | 'Payroll' | 'Finance' | 'Inventory' | 'General';
+
+/** Checked in this order, so ROLE_SERVICE_ADMIN counts as administration. */
+const MODULE_WORDS: ReadonlyArray<[RoleModuleWord, string[]]> = [
+  ['Administration', ['ADMIN', 'SUPER_ADMIN']],
+  ['Sales CRM', ['SALES']],
+  ['Service', ['SERVICE', 'AGENT', 'TECHNICIAN']],
+  ['HRMS', ['HR']],
+  ['Payroll', ['PAYROLL']],
+  ['Finance', ['FINANCE', 'ACCOUNTANT']],
+  ['Inventory', ['INVENTORY', 'WAREHOUSE']],
+];
+
+/** The module a role belongs to by the words of its name. */
+export function roleModuleWords(name: string): RoleModuleWord {
+  const access = accessRoleById.get(name);
+  if (access) return access.name as RoleModuleWord;
+  const words = name.replace(/^ROLE_/, '').toUpperCase();
+  return MODULE_WORDS.find(([, list]) => list.some((word) => words.includes(word)))?.[0] ?? 'General';
+}
+
+/** The roles of a module key (ADMIN: roles without a module or with ADMIN), never a base role. */
+export function subRolesOf<R extends Pick<Role, 'name' | 'module'>>(module: string, roles: readonly R[]): R[] {
+  const inModule = module === 'ADMIN' ? (role: R) => !role.module || role.module === 'ADMIN' : (role: R) => role.module === module;
+  return roles.filter((role) => inModule(role) && !baseRoleNames.includes(role.name));
+}
+
+const subRoleNames = (module: string, roles: readonly Pick<Role, 'name' | 'module'>[]) => new Set(subRolesOf(module, roles).map((role) => role.name));
+
+/**
+ * A user's role list after choosing a module-access role: ROLE_ADMIN replaces the whole list,
+ * and while it is held no other access role can be added.
+ */
+export function chooseModuleAccess(held: readonly string[], accessRoleId: string): string[] {
+  if (!isModuleAccessRole(accessRoleId)) return [...held];
+  if (accessRoleId === FULL_ACCESS_ROLE) return [FULL_ACCESS_ROLE];
+  if (held.includes(FULL_ACCESS_ROLE) || held.includes(accessRoleId)) return [...held];
+  return [...held, accessRoleId];
+}
+
+/** Removing an access role takes its module's sub-roles with it; ROLE_ADMIN goes alone. */
+export function removeModuleAccess(held: readonly string[], accessRoleId: string, roles: readonly Pick<Role, 'name' | 'module'>[]): string[] {
+  if (accessRoleId === FULL_ACCESS_ROLE) return held.filter((name) => name !== FULL_ACCESS_ROLE);
+  const dropped = subRoleNames(moduleKeyOf(accessRoleId), roles);
+  return held.filter((name) => name !== accessRoleId && !dropped.has(name));
+}
+
+/**
+ * At most one sub-role per held module: choosing one replaces the module's other sub-role,
+ * choosing the held one removes it. A name that is not a sub-role of a held module changes nothing.
+ */
+export function toggleSubRole(held: readonly string[], module: string, roleName: string, roles: readonly Pick<Role, 'name' | 'module'>[]): string[] {
+  const siblings = subRoleNames(module, roles);
+  if (!siblings.has(roleName) || !held.includes(`ROLE_${module}`)) return [...held];
+  if (held.includes(roleName)) return held.filter((name) => name !== roleName);
+  return [...held.filter((name) => !siblings.has(name)), roleName];
+}
