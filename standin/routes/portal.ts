@@ -135,7 +135,7 @@ export const portal: Family = ({ router, store, identity, now }) => {
         title,
         contactEmail: email,
         customerId: customer?.id ?? null,
-        customerName: customer?.name ?? textField(body, 'companyName') ?? '',
+        customerName: customer?.companyName ?? textField(body, 'companyName') ?? '',
         ticketNumber: `SRV-${year}-${String(tickets.all().length + 1).padStart(4, '0')}`,
         status: 'OPEN',
         source: 'PORTAL',
@@ -165,7 +165,7 @@ export const portal: Family = ({ router, store, identity, now }) => {
       openPortal(ctx);
       const [email] = needed(ctx, 'email');
       const customer = customerByEmail(email);
-      return json({ exists: customer !== undefined, customerName: customer?.name ?? null });
+      return json({ exists: customer !== undefined, customerName: customer?.companyName ?? null });
     })
     .add('GET', '/api/public/portal/:tenant/check-asset', (ctx) => {
       openPortal(ctx);
