@@ -9,7 +9,7 @@ import { useStandin } from './testing.js';
 const t = useStandin();
 
 interface Page {
-  content: { id: string; name?: string }[];
+  content: { id: string; name?: string; companyName?: string }[];
   totalElements: number;
   totalPages: number;
   size: number;

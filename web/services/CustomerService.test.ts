@@ -61,8 +61,8 @@ describe('CustomerService against the stand-in', () => {
   it('adds a contact to a customer and shows it in the details and the contact list', async () => {
     const added = await CustomerService.addCustomerContact('2', { name: 'Meera Iyer', email: 'meera@x.in' });
     expect(added).toMatchObject({ customerId: '2', name: 'Meera Iyer' });
-    const details = (await CustomerService.getCustomerDetails('2')) as unknown as { customer: { contacts: Array<{ id: string }> } };
-    expect(details.customer.contacts.map((c) => c.id)).toContain(added.id);
+    const details = await CustomerService.getCustomerDetails('2');
+    expect(details.customer?.contacts?.map((c) => c.id)).toContain(added.id);
     const page = await CustomerService.getAllContacts(0, 10, 'meera@x');
     expect(page.content).toEqual([expect.objectContaining({ id: added.id })]);
     await expect(CustomerService.updateCustomerContact('3', String(added.id), { name: 'Moved?' })).rejects.toMatchObject({ status: 404 });
