@@ -397,62 +397,19 @@ export function Customers({ onPageChange, setHeaderTitle }: CustomersProps) {
                 ))}
               </div>
             ) : (
-              <div className="overflow-x-auto rounded-xl border border-gray-200 bg-white dark:border-gray-700 dark:bg-gray-900">
-                <table className="w-full text-left text-sm">
-                  <thead className="bg-gray-50 text-xs font-semibold tracking-wide text-gray-500 uppercase dark:bg-gray-800/60 dark:text-gray-400">
-                    <tr>
-                      <th className="w-10 px-4 py-3">
-                        <Checkbox aria-label="Select all shown" checked={allShownTicked} indeterminate={someShownTicked && !allShownTicked} onCheckedChange={toggleAllShown} />
-                      </th>
-                      {['#', 'Customer', 'Contact', 'City', 'Region', 'Revenue', 'Orders', 'AMC Status', 'Status', 'Actions'].map((heading) => (
-                        <th key={heading} className="px-3 py-3 whitespace-nowrap">
-                          {heading}
-                        </th>
-                      ))}
-                    </tr>
-                  </thead>
-                  <tbody className="divide-y divide-gray-100 dark:divide-gray-800">
-                    {rows.map((row, index) => (
-                      <tr
-                        key={String(row.id)}
-                        data-testid="customer-row"
-                        onClick={() => setChosen(row)}
-                        className={cn('cursor-pointer transition-colors hover:bg-gray-50 dark:hover:bg-gray-800/50', ticked.has(String(row.id)) && 'bg-[var(--color-primary)]/5')}
-                      >
-                        <td className="px-4 py-3">{tick(row)}</td>
-                        <td className="px-3 py-3 text-gray-500">{list.page * list.size + index + 1}</td>
-                        <td className="px-3 py-3">
-                          <span className="font-semibold text-gray-900 dark:text-gray-100" data-testid="customer-name">
-                            {row.name}
-                          </span>
-                          <PendingMark pending={row.pending} />
-                          {row.source !== 'direct' && <span className="block text-xs text-gray-500">Via {row.source}</span>}
-                        </td>
-                        <td className="px-3 py-3 text-gray-600 dark:text-gray-300">
-                          <span className="block font-medium text-gray-800 dark:text-gray-200">{row.contact}</span>
-                          <span className="block text-xs">{row.email}</span>
-                          <span className="block text-xs">{row.phone}</span>
-                        </td>
-                        <td className="px-3 py-3 text-gray-600 dark:text-gray-300">{row.city}</td>
-                        <td className="px-3 py-3">
-                          {row.regionId || row.region !== 'na' ? (
-                            <span className={cn(chip, 'bg-gray-100 text-gray-700 dark:bg-gray-800 dark:text-gray-200')}>{regionLabel(row.region, regions)}</span>
-                          ) : null}
-                        </td>
-                        <td className="px-3 py-3 font-semibold whitespace-nowrap">{revenueText(row)}</td>
-                        <td className="px-3 py-3">{row.orders}</td>
-                        <td className="px-3 py-3">
-                          <AmcBadge status={row.amcStatus} />
-                        </td>
-                        <td className="px-3 py-3">
-                          <StatusChip status={row.status} />
-                        </td>
-                        <td className="px-3 py-3">{actions(row)}</td>
-                      </tr>
-                    ))}
-                  </tbody>
-                </table>
-              </div>
+              <CustomerTable
+                rows={rows}
+                firstNumber={list.page * list.size + 1}
+                regions={regions}
+                isTicked={(row) => ticked.has(String(row.id))}
+                headerTick={
+                  <Checkbox aria-label="Select all shown" checked={allShownTicked} indeterminate={someShownTicked && !allShownTicked} onCheckedChange={toggleAllShown} />
+                }
+                tick={tick}
+                actions={actions}
+                revenue={revenueText}
+                onOpen={setChosen}
+              />
             )}
           </div>
         </TabsContent>
@@ -485,7 +442,82 @@ export function Customers({ onPageChange, setHeaderTitle }: CustomersProps) {
   );
 }
 
-interface CustomerCardProps {
+export interface CustomerTableProps {
+  rows: readonly CustomerRow[];
+  /** The running number of the first row: (page - 1) x page size + 1. */
+  firstNumber: number;
+  regions: readonly NamedEntry[];
+  isTicked(row: CustomerRow): boolean;
+  headerTick: ReactNode;
+  tick(row: CustomerRow): ReactNode;
+  actions(row: CustomerRow): ReactNode;
+  revenue(row: CustomerRow): string;
+  onOpen(row: CustomerRow): void;
+}
+
+/** The directory's list view. */
+export function CustomerTable({ rows, firstNumber, regions, isTicked, headerTick, tick, actions, revenue, onOpen }: CustomerTableProps) {
+  return (
+    <div className="overflow-x-auto rounded-xl border border-gray-200 bg-white dark:border-gray-700 dark:bg-gray-900">
+      <table className="w-full text-left text-sm">
+        <thead className="bg-gray-50 text-xs font-semibold tracking-wide text-gray-500 uppercase dark:bg-gray-800/60 dark:text-gray-400">
+          <tr>
+            <th className="w-10 px-4 py-3">
+              {headerTick}
+            </th>
+            {['#', 'Customer', 'Contact', 'City', 'Region', 'Revenue', 'Orders', 'AMC Status', 'Status', 'Actions'].map((heading) => (
+              <th key={heading} className="px-3 py-3 whitespace-nowrap">
+                {heading}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody className="divide-y divide-gray-100 dark:divide-gray-800">
+          {rows.map((row, index) => (
+            <tr
+              key={String(row.id)}
+              data-testid="customer-row"
+              onClick={() => onOpen(row)}
+              className={cn('cursor-pointer transition-colors hover:bg-gray-50 dark:hover:bg-gray-800/50', isTicked(row) && 'bg-[var(--color-primary)]/5')}
+            >
+              <td className="px-4 py-3">{tick(row)}</td>
+              <td className="px-3 py-3 text-gray-500">{firstNumber + index}</td>
+              <td className="px-3 py-3">
+                <span className="font-semibold text-gray-900 dark:text-gray-100" data-testid="customer-name">
+                  {row.name}
+                </span>
+                <PendingMark pending={row.pending} />
+                {row.source !== 'direct' && <span className="block text-xs text-gray-500">Via {row.source}</span>}
+              </td>
+              <td className="px-3 py-3 text-gray-600 dark:text-gray-300">
+                <span className="block font-medium text-gray-800 dark:text-gray-200">{row.contact}</span>
+                <span className="block text-xs">{row.email}</span>
+                <span className="block text-xs">{row.phone}</span>
+              </td>
+              <td className="px-3 py-3 text-gray-600 dark:text-gray-300">{row.city}</td>
+              <td className="px-3 py-3">
+                {row.regionId || row.region !== 'na' ? (
+                  <span className={cn(chip, 'bg-gray-100 text-gray-700 dark:bg-gray-800 dark:text-gray-200')}>{regionLabel(row.region, regions)}</span>
+                ) : null}
+              </td>
+              <td className="px-3 py-3 font-semibold whitespace-nowrap">{revenue(row)}</td>
+              <td className="px-3 py-3">{row.orders}</td>
+              <td className="px-3 py-3">
+                <AmcBadge status={row.amcStatus} />
+              </td>
+              <td className="px-3 py-3">
+                <StatusChip status={row.status} />
+              </td>
+              <td className="px-3 py-3">{actions(row)}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+export interface CustomerCardProps {
   row: CustomerRow;
   regions: readonly NamedEntry[];
   selected: boolean;
@@ -496,7 +528,7 @@ interface CustomerCardProps {
   onAmc(): void;
 }
 
-function CustomerCard({ row, regions, selected, tick, actions, revenue, onOpen, onAmc }: CustomerCardProps) {
+export function CustomerCard({ row, regions, selected, tick, actions, revenue, onOpen, onAmc }: CustomerCardProps) {
   const extra = row.contacts;
   return (
     <article
