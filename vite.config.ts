@@ -1,15 +1,35 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicy, withoutPolicyMeta } from './host/platform/contentSecurityPolicy.js';
+import { originOf } from './host/platform/urls.js';
 
 const webRoot = fileURLToPath(new URL('./web', import.meta.url));
+const POLICY_PLACEHOLDER = '%TARVEX_CONTENT_SECURITY_POLICY%';
 
-export default defineConfig({
+/**
+ * Writes the policy into web/index.html's tag for static hosts that send none, with the API
+ * server known at build time. The development server's module reloading runs inline scripts, so
+ * there the tag goes.
+ */
+function policyMeta(apiBase: string): Plugin {
+  const apiOrigin = apiBase ? originOf(apiBase) : null;
+  return {
+    name: 'tarvex-content-security-policy',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, ctx) =>
+        ctx.server ? withoutPolicyMeta(html) : html.replace(POLICY_PLACEHOLDER, contentSecurityPolicy({ apiOrigins: apiOrigin ? [apiOrigin] : [] })),
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   root: webRoot,
   base: './',
   publicDir: 'public',
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), policyMeta((loadEnv(mode, webRoot, 'VITE_').VITE_DEFAULT_API_BASE_URL ?? '').trim())],
   build: {
     outDir: fileURLToPath(new URL('./dist/web', import.meta.url)),
     emptyOutDir: true,
@@ -18,4 +38,4 @@ export default defineConfig({
     chunkSizeWarningLimit: 1024,
   },
   server: { host: '127.0.0.1', port: 5173 },
-});
+}));

@@ -12,11 +12,10 @@ async function signInAsAdmin(page: Page, standin: Standin): Promise<string> {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username: 'admin', password: standin.demoPassword('admin') }),
   });
-  const session = (await answer.json()) as { accessToken: string; refreshToken: string; tenantId: string | number };
+  const session = (await answer.json()) as { accessToken: string; tenantId: string | number };
   await page.addInitScript(
     ({ session, placementsKey }) => {
       localStorage.setItem('token', session.accessToken);
-      localStorage.setItem('refreshToken', session.refreshToken);
       localStorage.setItem('tenantId', String(session.tenantId));
       localStorage.setItem('user', JSON.stringify(session));
       // Only on the first load: later reloads keep what the test changed.

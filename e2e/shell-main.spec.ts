@@ -46,18 +46,20 @@ test('moving to another page area loads its own chunk, once', async ({ page, sta
   const open = (path: string) => page.evaluate((hash) => void (window.location.hash = hash), `#${path}`);
   await open('/customers');
   await expect(pageTitle(page)).toHaveText('Customers');
+  // An area's chunk may bring a helper chunk it shares with other areas; nothing is fetched twice.
   const customersChunks = scripts.slice(atStart);
-  expect(customersChunks).toHaveLength(1);
+  expect(customersChunks.filter((script) => script.startsWith('/assets/customers-'))).toHaveLength(1);
 
   await open('/leads');
   await expect(pageTitle(page)).toHaveText('Leads');
-  expect(scripts).toHaveLength(atStart + 1);
+  expect(scripts).toHaveLength(atStart + customersChunks.length);
 
   await open('/services/TK-1');
   await expect(pageTitle(page)).toHaveText('Service Tickets');
-  const ticketChunks = scripts.slice(atStart + 1);
-  expect(ticketChunks).toHaveLength(1);
-  expect(ticketChunks[0]).not.toBe(customersChunks[0]);
+  const ticketChunks = scripts.slice(atStart + customersChunks.length);
+  expect(ticketChunks.length).toBeGreaterThan(0);
+  expect(ticketChunks).not.toContain(customersChunks[0]);
+  expect(new Set(scripts).size).toBe(scripts.length);
 });
 
 test('a path outside the user’s permissions shows Access Denied with the administrators', async ({ page, standin }, testInfo) => {
@@ -164,7 +166,7 @@ test('every route no other test opens shows its own page to the admin', async ({
     ['/hrms/team', 'Team Management'],
     ['/sales/quotes', 'Sales Quotes'],
     ['/accounting/team', 'Team Management'],
-    ['/services/dashboard', 'Service Dashboard'],
+    ['/services/dashboard', 'Service Analytics'],
     ['/payroll/team', 'Team Management'],
     ['/services/settings', 'Service Settings'],
     ['/requests/create', 'New Request'],

@@ -1,19 +1,11 @@
 import type { Page } from '@playwright/test';
 import type { Standin } from '../standin/server.js';
 import { expect, test } from './support/fixtures.js';
-import { signIn } from './support/session.js';
+import { openApp } from './support/session.js';
 
 const rail = (page: Page) => page.getByRole('navigation', { name: 'Modules' }).getByRole('button');
 const pageTitle = (page: Page) => page.getByRole('heading', { level: 1 });
 
-/** Opens the app signed in at a page, with the random feedback prompt held back. */
-async function openApp(page: Page, standin: Standin, username: string, at = { path: '/', title: 'CRM Dashboard' }): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
-  await signIn(page, standin, username);
-  await page.setViewportSize({ width: 1440, height: 900 });
-  await page.goto(at.path);
-  await expect(pageTitle(page)).toHaveText(at.title);
-}
 
 test('two demo roles see different rails, and the fly-out looks right in light and dark', async ({ page, browser, standin }, testInfo) => {
   await openApp(page, standin, 'service', { path: '/', title: 'Service Tickets' });
@@ -101,14 +93,17 @@ test('a pushed notification raises the toast and the badge; mark all read clears
   await expect(list).toHaveCount(0);
 });
 
-test('the stream is not opened again after it breaks', async ({ page, standin }) => {
+test('the stream comes back after the server drops it and stays away a while', async ({ page, standin }) => {
   await openApp(page, standin, 'admin');
   const streams = () => standin.log.filter((e) => e.path === '/api/notifications/stream');
+  await expect.poll(() => streams().length).toBe(1);
+  // The server goes away as in a restart: the next two requests to the stream find nobody.
+  standin.faults.add({ path: '/api/notifications/stream', mode: 'down', times: 2 });
   await expect.poll(() => control(standin, 'notify/drop', { username: 'admin' }).then((r) => r.dropped)).toBe(1);
-  // The stand-in asks for a 500 ms retry: a browser left to reconnect would be back well within this.
-  await page.waitForTimeout(2000);
-  expect(streams()).toHaveLength(1);
-  expect(streams()[0].query.token).toBe('[redacted]');
+  const arrival = { username: 'admin', notification: { title: 'Back online', message: 'The stream is back', type: 'INFO' } };
+  await expect.poll(() => control(standin, 'notify', arrival).then((r) => r.delivered), { timeout: 15_000 }).toBe(1);
+  await expect(page.getByText('The stream is back')).toBeVisible();
+  expect(streams().every((entry) => entry.query.token === '[redacted]')).toBe(true);
 });
 
 test('the user menu closes by itself 3 s after the last movement', async ({ page, standin }, testInfo) => {

@@ -208,8 +208,10 @@ describe('legacy and menu channels', () => {
 
     await expect(call('clear-offline-data')).resolves.toBe(true);
     await expect(call('get-offline-data', 'draft')).resolves.toBeUndefined();
-    for (const channel of ['add-to-sync-queue', 'clear-sync-queue']) await expect(call(channel)).resolves.toBe(true);
-    await expect(call('get-pending-sync')).resolves.toEqual([]);
+  });
+
+  it.each(['add-to-sync-queue', 'clear-sync-queue', 'get-pending-sync'])('answers %s, which does nothing, as not supported', async (channel) => {
+    await expect(call(channel, 'customers', { id: 1 })).resolves.toEqual({ success: false, error: 'not supported' });
   });
 
   it('runs only the known menu commands', async () => {

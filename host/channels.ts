@@ -42,6 +42,7 @@ export interface ChannelDeps {
 }
 
 const STORE_CLOSED = 'The local store is not open';
+const NOT_SUPPORTED = { success: false, error: 'not supported' } as const;
 const LIST_CHANNELS: ReadonlySet<string> = new Set(['db:getData', 'db:getPendingChanges', 'db:getTables', 'db:getRawData', 'db:getConflicts']);
 
 function closedAnswer(channel: StoreChannel): unknown {
@@ -153,9 +154,8 @@ export function createChannels(deps: ChannelDeps): Map<string, ChannelHandler> {
     settings.delete('offlineData');
     return true;
   });
-  add('add-to-sync-queue', true, () => true);
-  add('clear-sync-queue', true, () => true);
-  add('get-pending-sync', [], () => []);
+  // The outbox replaced the old sync queue: a page that still uses it must not take "done" for an answer.
+  for (const name of ['add-to-sync-queue', 'clear-sync-queue', 'get-pending-sync']) add(name, NOT_SUPPORTED, () => NOT_SUPPORTED);
 
   add('menu-command', false, (command) => {
     if (!isMenuCommand(command)) return false;

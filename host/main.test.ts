@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressToInject, optionsFromEnv } from './main.js';
+import { addressToInject, optionsFromEnv, rendererLine } from './main.js';
 
 describe('address injected into the page', () => {
   const fallback = 'https://cloud.example';
@@ -22,5 +22,18 @@ describe('options from the environment', () => {
     expect(optionsFromEnv({}).devMode).toBe(false);
     expect(() => optionsFromEnv({ OSTREL_PROBE_TIMEOUT_MS: 'soon' })).toThrow(/OSTREL_PROBE_TIMEOUT_MS/);
     expect(() => optionsFromEnv({ OSTREL_PROBE_INTERVAL_MS: '0' })).toThrow(/OSTREL_PROBE_INTERVAL_MS/);
+  });
+});
+
+describe('page console lines in the host log', () => {
+  it.each([
+    ['SSE connection error: https://crm.example/api/notifications/stream?token=eyJ.secret.sig', 'SSE connection error: https://crm.example/api/notifications/stream'],
+    ['[Config] OSTREL_API_URL injected: http://user:pw@10.0.0.5:8080/api#/x', '[Config] OSTREL_API_URL injected: http://10.0.0.5:8080/api'],
+    ['opened /api/notifications/stream?token=eyJ.secret.sig&x=1 twice', 'opened /api/notifications/stream?token=[redacted]&x=1 twice'],
+    ['back at http://127.0.0.1:4173/#access_token=ya29.secret&state=s', 'back at http://127.0.0.1:4173'],
+    ['no address here', 'no address here'],
+  ])('%j is logged as %j', (line, logged) => {
+    expect(rendererLine(line)).toBe(`[Renderer] ${logged}`);
+    expect(rendererLine(line)).not.toContain('secret');
   });
 });

@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { createChannels, type HostEvent, type HostLogger } from './channels.js';
+import { createChannels, LOCAL_API_ADDRESS, type HostEvent, type HostLogger } from './channels.js';
+import { contentSecurityPolicy } from './platform/contentSecurityPolicy.js';
 import { createStoreHandlers, openStore, STORE_CHANNELS, STORE_FILE_NAME, type Store, type StoreHandlerMap } from './store/index.js';
 import { dispatchToPage, installBridge } from './platform/bridge.js';
 import { findChromium, launchAppWindow } from './platform/chromium.js';
@@ -12,15 +13,17 @@ import { failurePageUrl } from './platform/failurePage.js';
 import { createHealthMonitor, createProbe, PROBE_INTERVAL_MS, PROBE_TIMEOUT_MS, realTimers, type Fetch, type Timers } from './platform/health.js';
 import { acquireInstanceLock, type InstanceLock } from './platform/instanceLock.js';
 import { ACCELERATORS, type MenuCommand } from './platform/menu.js';
-import { frameOf, guardNavigation } from './platform/navigation.js';
+import { createSignOnWindow, frameOf, guardNavigation } from './platform/navigation.js';
 import { createSystemOpener, type Opener } from './platform/opener.js';
 import { BOOT_PATH, startPageServer, type PageServer } from './platform/pageServer.js';
 import { openSettings, type HostSettings, type SettingsStore } from './platform/settings.js';
 import { defaultUserDataDir } from './platform/userData.js';
 import { BOUNDS_POLL_MS, createWindowController, DEFAULT_SIZE, initialSize, type WindowController } from './platform/windowBounds.js';
-import { LOOPBACK_NAME, originOf, parseWebAddress, redactAddress } from './platform/urls.js';
+import { LOOPBACK_NAME, originOf, parseWebAddress, redactAddress, redactAddresses } from './platform/urls.js';
 
 export const WINDOW_TITLE = 'Tarvex CRM';
+/** The app's logo in the built page; Chromium takes an app window's icon from the page's favicon. */
+export const WINDOW_ICON_PATH = '/images/tarvex-short.svg';
 /** Fixed so the page's origin, and with it its stored session and preferences, survive restarts. */
 export const DEFAULT_APP_PORT = 47821;
 /** The demo server `npm start` runs; a deployment sets its own. */
@@ -29,6 +32,8 @@ export const DEFAULT_DEV_URL = 'http://127.0.0.1:5173';
 export const DEFAULT_DOCUMENTATION_URL = 'https://docs.tarvex.example';
 export const DEFAULT_DOWNLOAD_SITE = 'https://downloads.tarvex.example';
 export const DEFAULT_SIGN_ON_ORIGINS = ['https://accounts.google.com', 'https://login.microsoftonline.com'];
+/** Where the server starts a SAML sign-on. */
+export const SAML_START_PATH = '/api/saml/login/';
 const APP_CLOSING_WAIT_MS = 2_000;
 const ERROR_PAGE_WAIT_MS = 2_000;
 const TAG = '[Tarvex Desktop]';
@@ -42,7 +47,7 @@ export interface HostOptions {
   /** Port of the loopback origin that serves the page; 0 picks a free one. */
   appPort?: number;
   defaultServerUrl?: string;
-  /** Identity providers' origins the window may visit while a single sign-on runs. */
+  /** Identity providers' origins the window may visit while a single sign-on is under way. */
   signOnOrigins?: string[];
   documentationUrl?: string;
   downloadSiteUrl?: string;
@@ -118,11 +123,18 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): HostOption
   };
 }
 
+/** A page console line for the host's log, with every web address in it stripped of query and credentials. */
+export function rendererLine(text: string): string {
+  return `[Renderer] ${redactAddresses(text)}`;
+}
+
 /** The address the page is given as OSTREL_API_URL: the configured server unless it is unusable or local. */
 export function addressToInject(remoteUrl: unknown, defaultServer: string): string {
   const usable = typeof remoteUrl === 'string' && remoteUrl !== '' && remoteUrl.startsWith('http') && !remoteUrl.includes(LOOPBACK_NAME);
   return usable ? remoteUrl : defaultServer;
 }
+
+const originOrNull = (address: unknown): string | null => (typeof address === 'string' ? originOf(address) : null);
 
 function isMainNavigation(page: Page, request: Request): boolean {
   return request.isNavigationRequest() && frameOf(request) === page.mainFrame();
@@ -241,10 +253,14 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
 
   try {
     // Platform ready: the page's origin, then the store, then the window.
+    // The page reaches the configured server, the default one and the local API address it falls back on.
+    const policy = () =>
+      contentSecurityPolicy({ apiOrigins: [settings.get('remoteUrl'), defaultServer, LOCAL_API_ADDRESS].map(originOrNull).filter((o): o is string => o !== null) });
     server = await startPageServer({
       root: webRoot,
       port: options.appPort ?? DEFAULT_APP_PORT,
-      bootHtml: `<!doctype html><html><head><meta charset="utf-8"><title>${WINDOW_TITLE}</title></head><body></body></html>`,
+      policy,
+      bootHtml: `<!doctype html><html><head><meta charset="utf-8"><title>${WINDOW_TITLE}</title><link rel="icon" type="image/svg+xml" href="${WINDOW_ICON_PATH}"></head><body></body></html>`,
     });
     try {
       store = openStore(path.join(userDataDir, STORE_FILE_NAME), { logger });
@@ -283,13 +299,17 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       handOff: server,
       logger,
     });
-    // A single sign-on leaves the app for the server's sign-on page and the provider's, then returns.
-    const signOnOrigins = () =>
-      [settings.get('remoteUrl'), defaultServer, ...(options.signOnOrigins ?? DEFAULT_SIGN_ON_ORIGINS)]
-        .map((address) => (typeof address === 'string' ? originOf(address) : null))
-        .filter((o): o is string => o !== null);
-    await guardNavigation({ context, page: win, appOrigins, signOnOrigins, openExternal, logger });
-    win.on('console', (message) => logger.log(`[Renderer] ${message.text()}`));
+    // A single sign-on leaves the app for the server's SAML start or a provider's page, and the
+    // window may show those origins only from that start until it is back on the app.
+    const serverOrigins = () => [settings.get('remoteUrl'), defaultServer].map(originOrNull).filter((o): o is string => o !== null);
+    const providerOrigins = (options.signOnOrigins ?? DEFAULT_SIGN_ON_ORIGINS).map(originOrNull).filter((o): o is string => o !== null);
+    const signOn = createSignOnWindow({
+      origins: () => [...serverOrigins(), ...providerOrigins],
+      isStart: (url) => providerOrigins.includes(url.origin) || (serverOrigins().includes(url.origin) && url.pathname.startsWith(SAML_START_PATH)),
+      now: options.now,
+    });
+    await guardNavigation({ context, page: win, appOrigins, signOn, openExternal, logger });
+    win.on('console', (message) => logger.log(rendererLine(message.text())));
     win.on('pageerror', (error) => logger.error(`[Renderer] Uncaught ${error.name}: ${error.message}`));
     win.on('close', () => void quit());
     context.on('close', () => void quit());

@@ -1,12 +1,15 @@
 // Builds the page, serves it with the stand-in server and its demo tenant on loopback, and opens the
 // desktop window on it (under Xvfb when there is no display). `--browser` serves the page only.
+// The stand-in keeps its state in the user-data folder between runs; `--fresh` starts from the seed.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { hasCommand, needsVirtualDisplay } from '../host/platform/display.js';
+import { defaultUserDataDir } from '../host/platform/userData.js';
 import { startStandin } from '../standin/server.js';
+import { STATE_FILE_NAME } from '../standin/stateFile.js';
 
-const { values } = parseArgs({ options: { browser: { type: 'boolean', default: false } } });
+const { values } = parseArgs({ options: { browser: { type: 'boolean', default: false }, fresh: { type: 'boolean', default: false } } });
 const port = Number(process.env.PORT ?? 8082);
 const FORCE_STOP_MS = 10_000;
 const root = path.resolve(import.meta.dirname, '..');
@@ -14,7 +17,14 @@ const root = path.resolve(import.meta.dirname, '..');
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const standin = await startStandin({ port, webRoot: path.join(root, 'dist/web') });
+// The host's own user-data folder, so the demo's records live beside the window's session.
+const userDataDir = path.resolve(process.env.OSTREL_USER_DATA || defaultUserDataDir());
+const standin = await startStandin({
+  port,
+  webRoot: path.join(root, 'dist/web'),
+  stateFile: path.join(userDataDir, STATE_FILE_NAME),
+  fresh: values.fresh,
+});
 console.log(`Tarvex CRM is running at ${standin.url}/ (stand-in server with the demo tenant). Press Ctrl+C to stop.`);
 
 

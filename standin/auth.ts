@@ -10,11 +10,23 @@ export interface TokenClaims {
 const b64url = (value: Buffer | string): string => Buffer.from(value).toString('base64url');
 const HEADER = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
 
-/** JWT-shaped HS256 tokens signed with a secret that lives only as long as the process. */
+/** JWT-shaped HS256 tokens; the secret lives as long as the process unless a state file keeps it. */
 export class TokenIssuer {
-  private readonly secret = randomBytes(32);
+  private secret = randomBytes(32);
 
   constructor(private readonly now: () => number) {}
+
+  /** The signing secret as kept in a state file, so tokens signed before a restart stay valid. */
+  get keptSecret(): string {
+    return this.secret.toString('base64url');
+  }
+
+  restoreSecret(kept: unknown): boolean {
+    const secret = typeof kept === 'string' ? Buffer.from(kept, 'base64url') : Buffer.alloc(0);
+    if (secret.length < 32) return false;
+    this.secret = secret;
+    return true;
+  }
 
   issue(sub: string, tenantId: string, expiresInSec: number): string {
     const claims: TokenClaims = { sub, tenantId, exp: Math.floor(this.now() / 1000) + expiresInSec };
@@ -45,31 +57,53 @@ export class TokenIssuer {
   }
 }
 
+interface RefreshOwner {
+  username: string;
+  expiresAt: number;
+}
+
 /** Opaque refresh tokens; each works once and is replaced on use. */
 export class RefreshTokens {
-  private readonly owners = new Map<string, { username: string; expiresAt: number }>();
+  private owners = new Map<string, RefreshOwner>();
 
   constructor(
     private readonly now: () => number,
     private readonly lifetimeMs = 7 * 24 * 3600 * 1000,
+    private readonly changed: () => void = () => {},
   ) {}
 
   issue(username: string): string {
     const token = randomBytes(32).toString('base64url');
     this.owners.set(token, { username, expiresAt: this.now() + this.lifetimeMs });
+    this.changed();
     return token;
   }
 
   /** Spends a refresh token; answers its owner, or null when unknown, spent or expired. */
   spend(token: string): string | null {
     const owner = this.owners.get(token);
-    this.owners.delete(token);
+    if (this.owners.delete(token)) this.changed();
     if (!owner || owner.expiresAt <= this.now()) return null;
     return owner.username;
   }
 
   clear(): void {
     this.owners.clear();
+    this.changed();
+  }
+
+  /** The unexpired tokens, as a state file keeps them. */
+  kept(): [string, RefreshOwner][] {
+    return [...this.owners].filter(([, owner]) => owner.expiresAt > this.now());
+  }
+
+  restore(kept: unknown): boolean {
+    const valid =
+      Array.isArray(kept) &&
+      kept.every((entry) => Array.isArray(entry) && typeof entry[0] === 'string' && typeof entry[1]?.username === 'string' && typeof entry[1]?.expiresAt === 'number');
+    if (!valid) return false;
+    this.owners = new Map(kept as [string, RefreshOwner][]);
+    return true;
   }
 }
 
@@ -93,6 +127,8 @@ export function isPublicPath(method: string, path: string): boolean {
   if (SIGN_ON_PATHS.some(([m, prefix]) => m === method && path.startsWith(prefix))) return true;
   // Plug-in bundles are loaded by module imports, which send no Authorization header.
   if (method === 'GET' && /^\/api\/plugins\/[^/]+\/assets\//.test(path)) return true;
+  // Product pictures are shown by <img>, which sends no token; the route checks the tenant query.
+  if (method === 'GET' && path.startsWith('/api/images/')) return true;
   // The customer portal uploads attachments signed out; the upload route itself decides who may.
   if (method === 'POST' && path === '/api/files/upload') return true;
   return path.startsWith('/api/auth/') || path.startsWith('/api/public/');

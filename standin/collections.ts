@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { HttpError, json, noContent, type Ctx, type JsonRecord, type Router } from './http.js';
 
 export type Rec = JsonRecord & { id: string };
@@ -67,16 +68,29 @@ export class Collection {
     readonly label: string,
     private readonly initial: () => JsonRecord[],
     private readonly now: () => number,
+    private readonly changed: () => void = () => {},
   ) {
     this.reset();
   }
 
   reset(): void {
+    this.fill(this.initial());
+  }
+
+  /** Takes records kept from an earlier run; false (and nothing changed) when they are not a list of records. */
+  restore(records: unknown): boolean {
+    if (!Array.isArray(records) || !records.every((r) => isRecord(r) && (typeof r.id === 'string' || typeof r.id === 'number'))) return false;
+    this.fill(records as JsonRecord[]);
+    return true;
+  }
+
+  private fill(records: JsonRecord[]): void {
     this.records = new Map();
-    for (const record of this.initial()) {
+    for (const record of records) {
       const id = String(record.id ?? this.nextId());
       this.records.set(id, { ...structuredClone(record), id });
     }
+    this.changed();
   }
 
   all(): Rec[] {
@@ -97,6 +111,7 @@ export class Collection {
     const at = this.stamp();
     const record: Rec = { ...withoutId(data), id: this.nextId(), createdAt: at, updatedAt: at };
     this.records.set(record.id, record);
+    this.changed();
     return record;
   }
 
@@ -104,6 +119,7 @@ export class Collection {
     const old = this.get(id);
     const record: Rec = { ...withoutId(data), id: old.id, createdAt: old.createdAt, updatedAt: this.stamp() };
     this.records.set(old.id, record);
+    this.changed();
     return record;
   }
 
@@ -111,12 +127,14 @@ export class Collection {
     const old = this.get(id);
     const record: Rec = { ...old, ...withoutId(data), id: old.id, updatedAt: this.stamp() };
     this.records.set(old.id, record);
+    this.changed();
     return record;
   }
 
   remove(id: string): void {
     this.get(id);
     this.records.delete(String(id));
+    this.changed();
   }
 
   private stamp(): string {
@@ -132,6 +150,10 @@ export class Collection {
     }
     return String(max + 1);
   }
+}
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function withoutId(data: JsonRecord): JsonRecord {
@@ -162,30 +184,90 @@ export function mountCollection(router: Router, base: string, collection: Collec
     });
 }
 
-/** Holds every collection and singleton so one reset restores them all. */
+/** What a run keeps for the next one: its current value, and how to take it back. */
+export interface PersistentPart {
+  save(): unknown;
+  /** False when the kept value has a shape this part cannot take; the part then keeps its seed. */
+  load(value: unknown): boolean;
+}
+
+/** Same kind of value as the seed: a list for a list, an object for an object, and so on. */
+function sameKind(a: unknown, b: unknown): boolean {
+  return Array.isArray(a) === Array.isArray(b) && (a === null) === (b === null) && typeof a === typeof b;
+}
+
+/**
+ * Holds every collection and singleton so one reset restores them all, counts changes, and names
+ * each part so a later run can take back what this one kept.
+ */
 export class Store {
   private readonly resets: (() => void)[] = [];
+  private readonly parts = new Map<string, PersistentPart>();
+  private changes = 0;
 
   constructor(readonly now: () => number) {}
 
+  /** Grows on every change to the kept state; a saver compares it with what it last wrote. */
+  get version(): number {
+    return this.changes;
+  }
+
+  changed(): void {
+    this.changes += 1;
+  }
+
   collection(label: string, initial: JsonRecord[] | (() => JsonRecord[]) = []): Collection {
     const source = typeof initial === 'function' ? initial : () => initial;
-    const collection = new Collection(label, source, this.now);
+    const collection = new Collection(label, source, this.now, () => this.changed());
     this.onReset(() => collection.reset());
+    this.persist(`collection:${label}`, { save: () => collection.all(), load: (records) => collection.restore(records) });
     return collection;
   }
 
-  singleton<T>(initial: T): { get(): T; set(value: T): void } {
+  /** `key` names it in the state file; without one the seed's content does (it must then not be random). */
+  singleton<T>(initial: T, key?: string): { get(): T; set(value: T): void } {
     let value = structuredClone(initial);
     this.onReset(() => {
       value = structuredClone(initial);
+      this.changed();
+    });
+    const seedHash = () => createHash('sha256').update(JSON.stringify(initial) ?? '').digest('hex').slice(0, 16);
+    this.persist(`singleton:${key ?? seedHash()}`, {
+      save: () => value,
+      load: (kept) => {
+        if (!sameKind(kept, initial)) return false;
+        value = kept as T;
+        return true;
+      },
     });
     return {
       get: () => value,
       set: (next) => {
         value = next;
+        this.changed();
       },
     };
+  }
+
+  /** Registers a part under a key unique in this store (a repeated key gets "#2", "#3", ...). */
+  persist(key: string, part: PersistentPart): void {
+    let unique = key;
+    for (let n = 2; this.parts.has(unique); n += 1) unique = `${key}#${n}`;
+    this.parts.set(unique, part);
+  }
+
+  snapshot(): Record<string, unknown> {
+    return Object.fromEntries([...this.parts].map(([key, part]) => [key, part.save()]));
+  }
+
+  /** Takes back each kept part this store knows; answers the keys it had to leave at their seed. */
+  restore(kept: Record<string, unknown>): string[] {
+    const refused: string[] = [];
+    for (const [key, part] of this.parts) {
+      if (Object.hasOwn(kept, key) && !part.load(kept[key])) refused.push(key);
+    }
+    this.changed();
+    return refused;
   }
 
   onReset(reset: () => void): void {

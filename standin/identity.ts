@@ -42,10 +42,14 @@ export class Identity {
   constructor(store: Store) {
     this.users = store.collection('User', seed<JsonRecord[]>('users'));
     this.roles = store.collection('Role', seed<JsonRecord[]>('roles'));
-    this.verifiers = store.singleton(demoVerifiers());
+    // Named: the verifiers are salted afresh in every process.
+    this.verifiers = store.singleton(demoVerifiers(), 'password-verifiers');
     this.tokens = new TokenIssuer(store.now);
-    this.refreshTokens = new RefreshTokens(store.now);
+    this.refreshTokens = new RefreshTokens(store.now, undefined, () => store.changed());
     store.onReset(() => this.refreshTokens.clear());
+    // Kept across restarts, so a session signed in before one is still valid after it.
+    store.persist('token-secret', { save: () => this.tokens.keptSecret, load: (kept) => this.tokens.restoreSecret(kept) });
+    store.persist('refresh-tokens', { save: () => this.refreshTokens.kept(), load: (kept) => this.refreshTokens.restore(kept) });
   }
 
   /** A user by login name or e-mail, ignoring case. */

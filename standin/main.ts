@@ -7,6 +7,9 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     web: { type: 'string' },
     quiet: { type: 'boolean', default: false },
+    /** Keep the state in this file between runs (records, the sessions' secret, uploads). */
+    state: { type: 'string' },
+    fresh: { type: 'boolean', default: false },
   },
 });
 
@@ -16,7 +19,14 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const standin = await startStandin({ port, host: values.host, webRoot: values.web, quiet: values.quiet });
+const standin = await startStandin({
+  port,
+  host: values.host,
+  webRoot: values.web,
+  quiet: values.quiet,
+  stateFile: values.state,
+  fresh: values.fresh,
+});
 console.log(`[Standin] listening on ${standin.url} (API ${standin.apiUrl})${values.web ? `, serving ${values.web}` : ''}`);
 
 const stop = async () => {

@@ -13,7 +13,9 @@ import { auth } from './routes/auth.js';
 import { feedback } from './routes/feedback.js';
 import { saml } from './routes/saml.js';
 import { businessVerticals } from './routes/business-verticals.js';
+import { catalogue } from './routes/catalogue.js';
 import { crm } from './routes/crm.js';
+import { quotes } from './routes/quotes.js';
 import { customers } from './routes/customers.js';
 import { notifications } from './routes/notifications.js';
 import { notificationStreams } from './routes/notifications-stream.js';
@@ -34,7 +36,9 @@ import { roles } from './routes/roles.js';
 import { designations } from './routes/designations.js';
 import { wfhLocations } from './routes/wfh-locations.js';
 import { serviceFamilies } from './routes/service-families.js';
-import { serveStatic } from './static.js';
+import { StateFile } from './stateFile.js';
+import { serveStatic, withPagePolicy } from './static.js';
+import { contentSecurityPolicy } from '../host/platform/contentSecurityPolicy.js';
 
 export type { RequestLogEntry } from './control.js';
 export type { Fault } from './faults.js';
@@ -53,6 +57,8 @@ const FAMILIES: Family[] = [
   errors,
   files,
   system,
+  quotes,
+  catalogue,
   crm,
   customers,
   tickets,
@@ -71,6 +77,7 @@ const FAMILIES: Family[] = [
 ];
 
 const MAX_BODY_BYTES = 25 * 1024 * 1024;
+const HEALTH_PATH = '/api/health';
 const TAG = '[Standin]';
 
 const CORS_HEADERS = {
@@ -90,10 +97,19 @@ export interface StandinOptions {
   host?: string;
   /** Folder of the built page, served at "/". */
   webRoot?: string;
+  /**
+   * The content security policy sent with the page's files; by default the page's own, with the
+   * API on this same origin.
+   */
+  pagePolicy?: string;
   /** No per-request console lines. */
   quiet?: boolean;
   /** Clock for token expiry and record stamps. */
   now?: () => number;
+  /** Keeps records, the sessions' signing secret and uploads here between runs; without it all is in memory. */
+  stateFile?: string;
+  /** With a state file: start from the seed, replacing what the file kept. */
+  fresh?: boolean;
 }
 
 export interface Standin {
@@ -159,6 +175,7 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const now = options.now ?? Date.now;
+  const pagePolicy = options.pagePolicy ?? contentSecurityPolicy({ apiOrigins: [] });
   const store = new Store(now);
   const identity = new Identity(store);
   const router = new Router();
@@ -180,6 +197,26 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const streams = notificationStreams({ app, control, faults, log });
   const say = (line: string) => {
     if (!options.quiet) console.log(`${TAG} ${line}`);
+  };
+  const state = options.stateFile
+    ? new StateFile(options.stateFile, store, now, { log: (line) => !options.quiet && console.log(line), warn: (line) => console.warn(line) })
+    : null;
+  state?.load({ fresh: options.fresh });
+  const keepState = () => {
+    try {
+      state?.saveIfChanged();
+    } catch (error) {
+      console.error(`${TAG} Could not write the state file ${state?.file}:`, error);
+    }
+  };
+  // Health checks come every few seconds: only a change of their answer is worth a line.
+  let lastHealthStatus: number | undefined;
+  const worthLogging = (path: string, status: number): boolean => {
+    if (path.startsWith(CONTROL_PREFIX)) return false;
+    if (path !== HEALTH_PATH) return true;
+    const changed = status !== lastHealthStatus;
+    lastHealthStatus = status;
+    return changed;
   };
 
   const wait = (ms: number) =>
@@ -209,7 +246,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     if (options.webRoot && method === 'GET') {
       const file = await serveStatic(options.webRoot, path);
-      if (file) return file;
+      if (file) return withPagePolicy(file, pagePolicy);
     }
     return { status: 404, body: { message: 'Not found' } };
   }
@@ -274,8 +311,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           return;
         }
         send(res, reply);
+        keepState();
         // Path only: a query may carry a token.
-        if (!url.pathname.startsWith(CONTROL_PREFIX)) say(`${method} ${url.pathname} ${reply.status} ${now() - started}ms`);
+        if (worthLogging(url.pathname, reply.status)) say(`${method} ${url.pathname} ${reply.status} ${now() - started}ms`);
       });
   });
 

@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
 import { contentTypeFor } from '../host/platform/contentTypes.js';
+import { withoutPolicyMeta } from '../host/platform/contentSecurityPolicy.js';
 import type { Reply } from './http.js';
 
 /** A file under `root` for a URL path, or null; paths that climb out of the root are never read. */
@@ -21,4 +22,11 @@ export async function serveStatic(root: string, urlPath: string): Promise<Reply 
   } catch {
     return null;
   }
+}
+
+/** A page file with the policy as a header; the build's own policy tag would only narrow it. */
+export function withPagePolicy(file: Reply, policy: string): Reply {
+  const headers = { ...file.headers, 'content-security-policy': policy };
+  if (!file.contentType?.startsWith('text/html') || !file.bytes) return { ...file, headers };
+  return { ...file, headers, bytes: Buffer.from(withoutPolicyMeta(file.bytes.toString('utf8'))) };
 }

@@ -4,6 +4,8 @@ import { HashRouter } from 'react-router-dom';
 import { AppRoot } from './auth/AppRoot';
 import { installLazyLoadListeners, startPage } from './auth/startup';
 import { initApiConfig } from './core/apiConfig';
+// The offline rules plug themselves into the API client when loaded.
+import './core/offlineRules';
 import { seeder } from './core/seeder';
 import { syncEngine } from './core/syncEngine';
 import { ServiceTicketService } from './services/ServiceTicketService';

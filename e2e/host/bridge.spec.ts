@@ -1,4 +1,4 @@
-import { expect, hostEvents, serveHtml, test, waitForHostEvent } from './support/host.js';
+import { expect, hostEvents, serveHtml, test, waitForHostEvent, writeSettings } from './support/host.js';
 
 test('the page gets the bridge before its scripts run, the first probe and the server address', async ({ launch, servers }) => {
   const { page, logs } = await launch();
@@ -62,12 +62,14 @@ test('a large list arrives whole, fetched once from the host over loopback', asy
   expect(await page.evaluate((url) => fetch(url).then((r) => r.status), handOffs[0])).toBe(404);
 });
 
-test('a call from a frame of another origin, or for an unknown channel, is refused and runs nothing', async ({ launch }) => {
-  const { page, host, logs } = await launch();
+test('a call from a frame of another origin, or for an unknown channel, is refused and runs nothing', async ({ launch, userDataDir }) => {
   const other = await serveHtml(`<script>
     window.__tarvexHostCall('db:saveItem', JSON.stringify(['customers', { id: 'planted' }]))
       .then(() => parent.postMessage('answered', '*'), (e) => parent.postMessage('refused: ' + e.message, '*'));
   </script>`);
+  // The page's policy lets frames in from the server's origin only: the frame plays a page of the server.
+  writeSettings(userDataDir, { remoteUrl: other.url });
+  const { page, host, logs } = await launch();
   try {
     const fromFrame = await page.evaluate(
       (src) =>
@@ -107,7 +109,8 @@ test('links and windows to other origins go to the system browser and the window
        <a id="blank" target="_blank" href="https://example.org/x?a=1&b=2">x</a>
        <a id="modified" href="https://example.org/ctrl">ctrl-click</a>
        <a id="handled" target="_blank" href="https://example.org/kept">handled by the page</a>
-       <form id="form" target="_blank" action="https://forms.example/submit"><button id="submit">send</button></form>`,
+       <form id="form" target="_blank" action="/submit"><button id="submit">send</button></form>
+       <form id="elsewhere" action="https://forms.example/collect"><button>send</button></form>`,
     );
     document.getElementById('handled')!.addEventListener('click', (event) => event.preventDefault());
   });
@@ -118,12 +121,21 @@ test('links and windows to other origins go to the system browser and the window
   await page.evaluate(() => void window.open('https://partner.example/popup'));
   // A window the bridge script cannot catch beforehand is closed and its address handed over.
   await page.click('#submit');
+  // The page's policy sends forms nowhere but its own origin.
+  const refused = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        document.addEventListener('securitypolicyviolation', (event) => resolve(event.violatedDirective), { once: true });
+        (document.getElementById('elsewhere') as HTMLFormElement).requestSubmit();
+      }),
+  );
+  expect(refused).toBe('form-action');
   await expect.poll(() => opened.length).toBe(5);
   expect([...opened].sort()).toEqual([
+    `${new URL(appUrl).origin}/submit?`,
     'https://docs.example/guide',
     'https://example.org/ctrl',
     'https://example.org/x?a=1&b=2',
-    'https://forms.example/submit?',
     'https://partner.example/popup',
   ]);
   await expect.poll(() => host.context.pages().length).toBe(1);
@@ -156,8 +168,9 @@ test('a sign-on may visit the server and an identity provider in the window, whi
   try {
     const { page, opened } = await launch({ signOnOrigins: [provider.url] });
     const appUrl = page.url();
-    await page.evaluate((url) => location.assign(url), `${servers.configured.url}/api/health`);
-    await expect(page).toHaveURL(`${servers.configured.url}/api/health`);
+    const samlStart = `${servers.configured.url}/api/saml/login/DEMO`;
+    await page.evaluate((url) => location.assign(url), samlStart);
+    await expect(page).toHaveURL(samlStart);
     expect(await page.evaluate(() => typeof window.desktopBridge)).toBe('undefined');
 
     await page.evaluate((url) => location.assign(url), `${provider.url}/authorize`);
@@ -166,6 +179,12 @@ test('a sign-on may visit the server and an identity provider in the window, whi
     await expect(page).toHaveURL(appUrl);
     await expect(page.evaluate(() => window.desktopBridge?.isDesktop)).resolves.toBe(true);
     expect(opened).toEqual([]);
+
+    // With the sign-on over, the server's other pages are not the app's to show.
+    const elsewhere = `${servers.configured.url}/api/health`;
+    await page.evaluate((url) => location.assign(url), elsewhere);
+    await expect.poll(() => opened).toEqual([elsewhere]);
+    await expect(page).toHaveURL(appUrl);
   } finally {
     await provider.close();
   }

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { Standin } from '../../standin/server.js';
 
 /** The server's own record of a user, as /users/me answers it. */
@@ -12,7 +12,6 @@ export async function storeSession(page: Page, token: string, user: unknown): Pr
     ({ token, user }) => {
       if (localStorage.getItem('token')) return;
       localStorage.setItem('token', token);
-      localStorage.setItem('refreshToken', 'unused');
       localStorage.setItem('tenantId', '1');
       localStorage.setItem('user', JSON.stringify(user));
     },
@@ -20,7 +19,16 @@ export async function storeSession(page: Page, token: string, user: unknown): Pr
   );
 }
 
-/** Signs a stand-in user in: tokens, tenant and the server's own user record. */
+/** Signs a stand-in user in: the access token, tenant and the server's own user record. */
 export async function signIn(page: Page, standin: Standin, username: string): Promise<void> {
   await storeSession(page, standin.issueToken(username), await userRecord(standin, username));
+}
+
+/** Opens the app signed in at a page, with the random feedback prompt held back. */
+export async function openApp(page: Page, standin: Standin, username: string, at = { path: '/', title: 'CRM Dashboard' }): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
+  await signIn(page, standin, username);
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(at.path);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(at.title);
 }

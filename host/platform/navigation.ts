@@ -11,12 +11,57 @@ import type { BrowserContext, Frame, Page, Request } from 'playwright-core';
 import type { Opener } from './opener.js';
 import { originOf, redactAddress } from './urls.js';
 
+/** Decides which addresses outside the app the window may show: only those of a sign-on under way. */
+export interface SignOnWindow {
+  /** Whether the window may go to this address now; a sign-on's start opens the way for the rest of it. */
+  allows(url: string): boolean;
+  /** The window is back on the app: the sign-on is over. */
+  end(): void;
+}
+
+export interface SignOnWindowOptions {
+  /** The server and identity providers a sign-on passes through. */
+  origins(): readonly string[];
+  /** The addresses at which a sign-on starts: the server's SAML start and the providers' pages. */
+  isStart(url: URL): boolean;
+  now?: () => number;
+  /** A sign-on not back by then is over; a provider round trip takes seconds. */
+  lifetimeMs?: number;
+}
+
+export const SIGN_ON_LIFETIME_MS = 10 * 60 * 1000;
+
+export function createSignOnWindow(options: SignOnWindowOptions): SignOnWindow {
+  const now = options.now ?? Date.now;
+  const lifetime = options.lifetimeMs ?? SIGN_ON_LIFETIME_MS;
+  let startedAt: number | null = null;
+  const underWay = () => startedAt !== null && now() - startedAt <= lifetime;
+  return {
+    allows(address) {
+      let url: URL;
+      try {
+        url = new URL(address);
+      } catch {
+        return false;
+      }
+      if (!options.origins().includes(url.origin)) return false;
+      if (underWay()) return true;
+      if (!options.isStart(url)) return false;
+      startedAt = now();
+      return true;
+    },
+    end() {
+      startedAt = null;
+    },
+  };
+}
+
 export interface NavigationGuardOptions {
   context: BrowserContext;
   page: Page;
   appOrigins(): readonly string[];
-  /** Origins the window may show during a single sign-on (the server and identity providers); they get no bridge. */
-  signOnOrigins?(): readonly string[];
+  /** The addresses of a single sign-on (the server and identity providers), which get no bridge. */
+  signOn?: SignOnWindow;
   openExternal: Opener;
   logger?: { log(...a: unknown[]): void };
 }
@@ -52,8 +97,9 @@ export async function guardNavigation(options: NavigationGuardOptions): Promise<
   cdp.on('Fetch.requestPaused', (event: PausedRequest) => {
     const url = event.request.url;
     const target = originOf(url) ?? '';
-    const stays =
-      event.frameId !== mainFrameId || options.appOrigins().includes(target) || (options.signOnOrigins?.() ?? []).includes(target);
+    const toApp = event.frameId === mainFrameId && options.appOrigins().includes(target);
+    if (toApp) options.signOn?.end();
+    const stays = event.frameId !== mainFrameId || toApp || (options.signOn?.allows(url) ?? false);
     const answer = stays
       ? cdp.send('Fetch.continueRequest', { requestId: event.requestId })
       : cdp.send('Fetch.fulfillRequest', { requestId: event.requestId, responseCode: 204, responseHeaders: [] }).then(() => handOver(url));
@@ -62,11 +108,20 @@ export async function guardNavigation(options: NavigationGuardOptions): Promise<
   });
   await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] });
 
+  // Windows whose address went to the system browser before the window itself showed up.
+  let strays = 0;
   context.on('request', (request) => {
     if (!request.isNavigationRequest()) return;
     const frame = frameOf(request);
     if (frame && frame.page() === page) return;
     handOver(request.url());
-    for (const other of context.pages()) if (other !== page) void other.close().catch(() => undefined);
+    const others = context.pages().filter((other) => other !== page);
+    if (others.length === 0) strays += 1;
+    for (const other of others) void other.close().catch(() => undefined);
+  });
+  context.on('page', (other) => {
+    if (other === page || strays === 0) return;
+    strays -= 1;
+    void other.close().catch(() => undefined);
   });
 }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from './contentSecurityPolicy.js';
 import { BOOT_PATH, resolveUnder, startPageServer, type PageServer } from './pageServer.js';
 
 describe('page server', () => {
@@ -83,5 +84,28 @@ describe('page server', () => {
   ])('resolveUnder %j stays under the root', (requestPath, relative) => {
     const resolved = resolveUnder('/srv/page', `/${requestPath}`);
     expect(resolved).toBe(relative === null ? null : path.join('/srv/page', relative));
+  });
+});
+
+describe('page server policy', () => {
+  it('sends the policy current at each request, and drops the build\'s own policy tag from pages', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'page-policy-'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<head><meta http-equiv="Content-Security-Policy" content="default-src \'none\'" />\n<title>app</title></head>');
+    fs.writeFileSync(path.join(root, 'main.js'), 'export {}');
+    let server = 'https://one.example';
+    const page = await startPageServer({ root, port: 0, bootHtml: '<title>boot</title>', policy: () => contentSecurityPolicy({ apiOrigins: [server] }) });
+    try {
+      const first = await fetch(`${page.origin}/`);
+      expect(first.headers.get('content-security-policy')).toContain("script-src 'self' https://one.example");
+      expect(await first.text()).toBe('<head><title>app</title></head>');
+      server = 'https://two.example';
+      const script = await fetch(`${page.origin}/main.js`);
+      expect(script.headers.get('content-security-policy')).toContain("connect-src 'self' https://two.example");
+      expect(await script.text()).toBe('export {}');
+      expect((await fetch(`${page.origin}${BOOT_PATH}`)).headers.get('content-security-policy')).toContain("object-src 'none'");
+    } finally {
+      await page.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
   });
 });

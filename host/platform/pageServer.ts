@@ -6,6 +6,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { CONTENT_TYPES as TYPES, contentTypeFor } from './contentTypes.js';
+import { withoutPolicyMeta } from './contentSecurityPolicy.js';
 
 export const BOOT_PATH = '/boot.html';
 /** Where large bridge answers wait to be fetched once by the page. */
@@ -24,6 +25,8 @@ export interface PageServerOptions {
   port: number;
   /** The blank document the window opens first, before the bridge exists. */
   bootHtml: string;
+  /** The content security policy sent with every answer, read per request so a new server address applies. */
+  policy?: () => string;
 }
 
 export interface PageServer {
@@ -85,7 +88,8 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
       return;
     }
     const pathname = new URL(req.url ?? '/', 'http://page').pathname;
-    const headers = { 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' };
+    const headers: Record<string, string> = { 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' };
+    if (options.policy) headers['content-security-policy'] = options.policy();
     if (pathname.startsWith(HANDOFF_PREFIX) && method === 'GET') {
       const waiting = handOffs.get(pathname);
       handOffs.delete(pathname);
@@ -120,6 +124,14 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
       return;
     }
     const type = contentTypeFor(file);
+    if (options.policy && file.endsWith('.html')) {
+      // The header carries the policy; the build's own tag, written for other hosts, would narrow it.
+      fs.promises.readFile(file, 'utf8').then(
+        (html) => res.writeHead(200, { ...headers, 'content-type': type }).end(method === 'HEAD' ? undefined : withoutPolicyMeta(html)),
+        () => res.destroy(),
+      );
+      return;
+    }
     res.writeHead(200, { ...headers, 'content-type': type });
     if (method === 'HEAD') {
       res.end();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { refusal, type Caller } from './bridge.js';
 import { findChromium } from './chromium.js';
 import { failurePageHtml } from './failurePage.js';
+import { createSignOnWindow } from './navigation.js';
 import { createSystemOpener } from './opener.js';
 import { defaultUserDataDir } from './userData.js';
 import { initialSize } from './windowBounds.js';
@@ -97,5 +98,36 @@ describe('small pieces of the window', () => {
     expect(html.match(/<\/script>/g)).toHaveLength(1);
     expect(html).toContain('Frontend Dev Server Offline');
     expect(html).toContain('Retry Connection');
+  });
+});
+
+describe('sign-on addresses in the window', () => {
+  const server = 'https://crm.example';
+  const provider = 'https://idp.example';
+  const make = (clock = { now: 0 }) =>
+    createSignOnWindow({
+      origins: () => [server, provider],
+      isStart: (url) => url.origin === provider || url.pathname.startsWith('/api/saml/login/'),
+      now: () => clock.now,
+      lifetimeMs: 1000,
+    });
+
+  it('lets the window reach the server only from a sign-on start until it is back on the app', () => {
+    const signOn = make();
+    expect(signOn.allows(`${server}/api/files/page.html`)).toBe(false);
+    expect(signOn.allows(`${server}/api/saml/login/DEMO?state=s`)).toBe(true);
+    expect(signOn.allows(`${server}/api/saml/acs`)).toBe(true);
+    signOn.end();
+    expect(signOn.allows(`${server}/api/files/page.html`)).toBe(false);
+  });
+
+  it('never lets other origins in, and ends a sign-on that does not come back in time', () => {
+    const clock = { now: 0 };
+    const signOn = make(clock);
+    expect(signOn.allows('https://evil.example/api/saml/login/DEMO')).toBe(false);
+    expect(signOn.allows(`${provider}/authorize`)).toBe(true);
+    clock.now = 1001;
+    expect(signOn.allows(`${server}/api/saml/acs`)).toBe(false);
+    expect(signOn.allows('not an address')).toBe(false);
   });
 });

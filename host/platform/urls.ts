@@ -39,6 +39,15 @@ export function redactAddress(value: string): string {
   return stripTrailingSlashes(url.toString());
 }
 
+const WEB_ADDRESS = /\bhttps?:\/\/[^\s"'<>`]+/gi;
+// Relative addresses carry secrets in their query as well ("/api/notifications/stream?token=").
+const SECRET_PARAM = /([?&#](?:[\w-]*token|code|password|secret|key)=)[^&#\s"'<>`]+/gi;
+
+/** Free text (a page's console line) with `redactAddress` applied to every web address in it. */
+export function redactAddresses(text: string): string {
+  return text.replace(WEB_ADDRESS, (address) => redactAddress(address)).replace(SECRET_PARAM, '$1[redacted]');
+}
+
 export function originOf(value: string): string | null {
   try {
     const url = new URL(value);

@@ -139,9 +139,11 @@ describe('user and tenant of cached rows', () => {
 
     expect(ids()).toEqual(['a', 'b', 'c', 'd']);
     expect(ids({ userId: 'u1' })).toEqual(['a', 'b']);
-    expect(ids({ tenantId: 't1' })).toEqual(['a', 'c']);
     expect(ids({ userId: 'u1', tenantId: 't1' })).toEqual(['a']);
     expect(ids({ userId: 'nobody' })).toEqual([]);
+    // A user the page could not name reads nothing, not every user's rows.
+    expect(ids({ tenantId: 't1' })).toEqual([]);
+    expect(ids({ userId: null, tenantId: null })).toEqual([]);
     expect(store.getRawRows('contacts').map((r) => [r.id, r.owner_user_id, r.tenant_id])).toEqual([
       ['a', 'u1', 't1'],
       ['b', 'u1', 't2'],

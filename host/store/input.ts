@@ -49,8 +49,15 @@ export interface ScopeFilter {
   key: string;
 }
 
-/** Filter on the columns a table has; a scope field that is absent does not filter. */
+const NOTHING: ScopeFilter = { where: ' WHERE 0', params: [], key: 'nothing' };
+
+/**
+ * Filter on the columns a table has. No scope at all is the host's own whole-store read; a scope
+ * whose user is unknown matches no owned row, since dropping the owner filter would hand one
+ * user's records and changes to whoever signs in next. An absent tenant does not filter.
+ */
 export function scopeFilter(scope: StoreScope | null, columns: { tenant: boolean; owner: boolean }): ScopeFilter {
+  if (scope && columns.owner && scope.userId == null) return NOTHING;
   const conditions: string[] = [];
   const params: string[] = [];
   if (columns.tenant && scope?.tenantId != null) {

@@ -108,10 +108,13 @@ describe('queueing changes', () => {
     store.queueChange(change({ itemId: 'b', collection: 'quotes', scope: { userId: 'u2', tenantId: 't1' } }));
     store.queueChange(change({ itemId: 'c' }));
     expect(store.getPendingChanges({ userId: 'u1' })).toEqual([expect.objectContaining({ itemId: 'a', userId: 'u1', tenantId: 't1' })]);
-    expect(store.getPendingChanges({ tenantId: 't1' }).map((c) => c.itemId)).toEqual(['a', 'b']);
     expect(store.pendingCount({ userId: 'u2', tenantId: 't1' })).toBe(1);
-    expect(store.pendingByCollection({ tenantId: 't1' })).toEqual({ customers: 1, quotes: 1 });
+    expect(store.pendingByCollection({ userId: 'u1', tenantId: 't1' })).toEqual({ customers: 1 });
     expect(store.pendingCount()).toBe(3);
+    // A user the page could not name sees no one's changes.
+    expect(store.getPendingChanges({ tenantId: 't1' })).toEqual([]);
+    expect(store.pendingCount({ userId: null, tenantId: 't1' })).toBe(0);
+    expect(store.pendingByCollection({ userId: null, tenantId: null })).toEqual({});
     store.close();
   });
 });

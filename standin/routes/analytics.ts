@@ -2,96 +2,489 @@ import type { Family } from '../app.js';
 import type { Rec } from '../collections.js';
 import { HttpError, json, type Ctx, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
+import { companyProfileOf } from './company-profile.js';
 import { crmCollection } from './crm.js';
+import { regionCollection } from './reference-data.js';
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 const CLOSED = new Set(['RESOLVED', 'CLOSED']);
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+const MERGED_TERRITORY = 'Dadra and Nagar Haveli and Daman and Diu';
+const MERGED_PARTS = ['Dadra and Nagar Haveli', 'Daman and Diu'];
+/** Resolution targets by priority, in hours. */
+const RESOLUTION_TARGET: Record<string, number> = { CRITICAL: 24, HIGH: 48, MEDIUM: 72, LOW: 120 };
+const STATUS_COLOURS: Record<string, string> = {
+  OPEN: '#3b82f6',
+  ASSIGNED: '#8b5cf6',
+  IN_PROGRESS: '#f59e0b',
+  ON_HOLD: '#64748b',
+  RESOLVED: '#10b981',
+  CLOSED: '#0f766e',
+};
 
-function period(ctx: Ctx): { startDate: string | null; endDate: string | null; regionId: string | null } {
+interface ArchiveMonth {
+  month: string;
+  revenue: number;
+  orders: number;
+  leadValue: number;
+  projectRevenue: number;
+  newCustomers: number;
+  tickets: number;
+  resolved: number;
+  resolutionHours: number;
+}
+
+/** What the demo cannot count from its collections: earlier months, ratings, spares used, time logs, flags, projects. */
+interface AnalyticsSeed {
+  archive: ArchiveMonth[];
+  avgResponseHours: number;
+  engineerRatings: Record<string, number>;
+  ratings: { ticketNumber: string; rating: number; comment: string; date: string }[];
+  sparesUsed: { partNumber: string; ticketNumber: string; quantity: number; usedOn: string }[];
+  engineerTime: { userId: string; month: string; availableMinutes: number; loggedMinutes: number }[];
+  governanceFlags: { type: string; ticketNumber: string; description: string }[];
+  projects: JsonRecord[];
+}
+
+interface Filters {
+  startDate: string | null;
+  endDate: string | null;
+  regionId: string | null;
+}
+
+function filtersOf(ctx: Ctx): Filters {
   const startDate = ctx.query.get('startDate');
   const endDate = ctx.query.get('endDate');
   for (const [name, value] of [['startDate', startDate], ['endDate', endDate]] as const) {
     if (value !== null && !ISO_DATE.test(value)) throw new HttpError(400, `${name} must be YYYY-MM-DD`);
   }
-  return { startDate, endDate, regionId: ctx.query.get('regionId') };
+  if (startDate && endDate && endDate < startDate) throw new HttpError(400, 'endDate must not be before startDate');
+  return { startDate, endDate, regionId: ctx.query.get('regionId') || null };
 }
 
-const countBy = (items: Rec[], key: string): Record<string, number> =>
-  items.reduce<Record<string, number>>((counts, item) => {
-    const value = String(item[key] ?? 'UNKNOWN');
-    counts[value] = (counts[value] ?? 0) + 1;
-    return counts;
-  }, {});
+const dayOf = (value: unknown): string => String(value ?? '').slice(0, 10);
+const monthOf = (value: unknown): string => String(value ?? '').slice(0, 7);
+const inPeriod = (day: string, { startDate, endDate }: Filters): boolean => day !== '' && (!startDate || day >= startDate) && (!endDate || day <= endDate);
+/** A month counts when any of its days lies in the period. */
+const monthInPeriod = (month: string, { startDate, endDate }: Filters): boolean =>
+  (!startDate || month >= startDate.slice(0, 7)) && (!endDate || month <= endDate.slice(0, 7));
+const monthLabel = (month: string): string => new Date(`${month}-01T00:00:00Z`).toLocaleString('en', { month: 'short', timeZone: 'UTC' });
+const round1 = (n: number): number => Math.round(n * 10) / 10;
+const sum = <T>(items: T[], value: (item: T) => number): number => items.reduce((total, item) => total + value(item), 0);
+const mean = (values: number[]): number => (values.length === 0 ? 0 : sum(values, (v) => v) / values.length);
+const numberOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-/** Report figures counted from the seeded tickets, customers and leads. */
-export const analytics: Family = ({ router, store, identity }) => {
+// Tickets are read through these so the old and the new field names both work.
+const ticket = {
+  status: (t: Rec): string => String(t.status ?? '').toUpperCase().replace(/[\s-]+/g, '_'),
+  number: (t: Rec): string => String(t.ticketNumber ?? ''),
+  title: (t: Rec): string => String(t.subject ?? t.title ?? ''),
+  type: (t: Rec): string => String(t.type ?? t.ticketType ?? '').toUpperCase(),
+  priority: (t: Rec): string => String(t.priority ?? '').toUpperCase(),
+  customerId: (t: Rec): string | null => {
+    const nested = t.customer as JsonRecord | null | undefined;
+    const id = nested?.id ?? t.customerId;
+    return id === null || id === undefined ? null : String(id);
+  },
+  customerName: (t: Rec): string => {
+    const nested = t.customer as JsonRecord | null | undefined;
+    return String(nested?.companyName ?? nested?.name ?? t.customerName ?? '');
+  },
+  assigneeId: (t: Rec): string | null => {
+    const id = t.assignedToId ?? (t.assignedTo as JsonRecord | null | undefined)?.id;
+    return id === null || id === undefined ? null : String(id);
+  },
+  regionId: (t: Rec): string | null => (t.regionId === null || t.regionId === undefined ? null : String(t.regionId)),
+  createdAt: (t: Rec): string => String(t.createdAt ?? ''),
+  closedAt: (t: Rec): string => String(t.resolvedAt ?? t.closedAt ?? t.updatedAt ?? ''),
+};
+
+const isOpen = (t: Rec) => !CLOSED.has(ticket.status(t));
+const resolutionHours = (t: Rec): number => Math.max(0, (Date.parse(ticket.closedAt(t)) - Date.parse(ticket.createdAt(t))) / HOUR) || 0;
+const statusName = (code: string): string =>
+  code
+    .toLowerCase()
+    .split('_')
+    .filter(Boolean)
+    .map((word) => word[0].toUpperCase() + word.slice(1))
+    .join(' ');
+
+/** The analytics families: figures counted from the seeded records, plus what analytics.json holds. */
+export const analytics: Family = ({ router, store, identity, now }) => {
   const tickets = crmCollection(store, 'tickets');
   const customers = crmCollection(store, 'customers');
   const leads = crmCollection(store, 'leads');
-  const csat = seed<{ csat: JsonRecord }>('analytics').csat;
+  const quotes = crmCollection(store, 'quotes');
+  const orders = crmCollection(store, 'orders');
+  const spares = crmCollection(store, 'spares');
+  const regions = regionCollection(store);
+  const facts = seed<AnalyticsSeed>('analytics');
+  const amcCustomers = () =>
+    new Set(seed<{ contracts: JsonRecord[] }>('amcs').contracts.filter((c) => c.status === 'ACTIVE').map((c) => String(c.customerId)));
 
-  const ticketsIn = (ctx: Ctx) => {
-    const { startDate, endDate } = period(ctx);
-    return tickets.all().filter((t) => {
-      const day = String(t.createdAt ?? '').slice(0, 10);
-      return (!startDate || day >= startDate) && (!endDate || day <= endDate);
-    });
+  /** State name to region id, the first region that lists it. */
+  const regionOfState = (): Map<string, string> => {
+    const index = new Map<string, string>();
+    for (const region of regions.all()) {
+      const states = String(region.countries ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
+      if (states.includes(MERGED_TERRITORY)) states.push(...MERGED_PARTS);
+      for (const state of states) if (!index.has(state)) index.set(state, String(region.id));
+    }
+    return index;
   };
-  const open = (items: Rec[]) => items.filter((t) => !CLOSED.has(String(t.status)));
-  const perEngineer = (items: Rec[]) =>
-    identity.users
-      .all()
-      .map((user) => {
-        const mine = items.filter((t) => t.assignedToId === user.id);
+
+  /** Every record with the region it falls in (null for none), read once per request. */
+  function scope() {
+    const byState = regionOfState();
+    const customerRegion = new Map(customers.all().map((c) => [String(c.id), byState.get(String(c.state ?? '')) ?? null]));
+    const viaCustomer = (id: unknown) => (id === null || id === undefined ? null : (customerRegion.get(String(id)) ?? null));
+    return {
+      customer: (c: Rec) => customerRegion.get(String(c.id)) ?? null,
+      lead: (l: Rec) => byState.get(String(l.state ?? '')) ?? null,
+      order: (o: Rec) => viaCustomer(o.customerId),
+      ticket: (t: Rec) => ticket.regionId(t) ?? viaCustomer(ticket.customerId(t)),
+    };
+  }
+
+  /** The records of the filters' region and period. */
+  function chosen(filters: Filters) {
+    const region = scope();
+    const inRegion = (id: string | null) => !filters.regionId || id === filters.regionId;
+    return {
+      customers: customers.all().filter((c) => inRegion(region.customer(c)) && inPeriod(dayOf(c.createdAt), filters)),
+      leads: leads.all().filter((l) => inRegion(region.lead(l)) && inPeriod(dayOf(l.createdAt), filters)),
+      quotes: quotes.all().filter((q) => inRegion(region.order(q)) && inPeriod(dayOf(q.createdAt), filters)),
+      orders: orders.all().filter((o) => inRegion(region.order(o)) && inPeriod(dayOf(o.orderDate ?? o.createdAt), filters)),
+      tickets: tickets.all().filter((t) => inRegion(region.ticket(t)) && inPeriod(dayOf(ticket.createdAt(t)), filters)),
+      projects: facts.projects.filter((p) => inRegion(String(p.regionId)) && inPeriod(dayOf(p.startedOn), filters)),
+      // Archived months are the whole business, so they only count without a region filter.
+      archive: filters.regionId ? [] : facts.archive.filter((m) => monthInPeriod(m.month, filters)),
+      months: facts.archive.map((m) => m.month).filter((m) => monthInPeriod(m, filters)),
+    };
+  }
+
+  const ticketsByNumber = () => new Map(tickets.all().map((t) => [ticket.number(t), t]));
+  /** Seeded facts that name a ticket follow that ticket's region. */
+  const ticketInRegion = (filters: Filters) => {
+    const region = scope();
+    const byNumber = ticketsByNumber();
+    return (number: string) => {
+      const t = byNumber.get(number);
+      return !filters.regionId || (t !== undefined && region.ticket(t) === filters.regionId);
+    };
+  };
+
+  function summary(filters: Filters): JsonRecord {
+    const data = chosen(filters);
+    const archiveOf = (month: string) => data.archive.find((m) => m.month === month);
+    const byMonth = <T>(items: T[], month: string, dateOf: (item: T) => unknown) => items.filter((item) => monthOf(dateOf(item)) === month);
+    const orderDate = (o: Rec) => o.orderDate ?? o.createdAt;
+
+    const revenue = sum(data.orders, (o) => numberOf(o.totalAmount)) + sum(data.archive, (m) => m.revenue);
+    const orderCount = data.orders.length + sum(data.archive, (m) => m.orders);
+    const productSales = new Map<string, number>();
+    for (const o of data.orders) {
+      for (const item of (o.items as JsonRecord[] | undefined) ?? []) {
+        const name = String(item.productName ?? 'Other');
+        productSales.set(name, (productSales.get(name) ?? 0) + numberOf(item.total));
+      }
+    }
+
+    const closed = data.tickets.filter((t) => !isOpen(t));
+    const ratings = facts.ratings.filter((r) => ticketInRegion(filters)(r.ticketNumber) && inPeriod(r.date, filters));
+    const statusCounts = new Map<string, number>();
+    for (const t of data.tickets) statusCounts.set(ticket.status(t), (statusCounts.get(ticket.status(t)) ?? 0) + 1);
+    const countBy = (key: (t: Rec) => string) =>
+      data.tickets.reduce<Record<string, number>>((counts, t) => ({ ...counts, [key(t)]: (counts[key(t)] ?? 0) + 1 }), {});
+
+    const engineers = new Map<string, Rec[]>();
+    for (const t of data.tickets) {
+      const id = ticket.assigneeId(t);
+      if (id) engineers.set(id, [...(engineers.get(id) ?? []), t]);
+    }
+
+    const projects = data.projects;
+    const completed = projects.filter((p) => p.status === 'COMPLETED');
+    const active = projects.filter((p) => p.status === 'ACTIVE');
+    const today = new Date(now()).toISOString().slice(0, 10);
+    const managers = [...new Set(projects.map((p) => String(p.managerName)))];
+    const onTime = (p: JsonRecord) => String(p.completedOn) <= String(p.dueOn);
+    const archiveResolved = sum(data.archive, (m) => m.resolved);
+    const archiveTickets = sum(data.archive, (m) => m.tickets);
+    const openLeads = data.leads.filter((l) => !['WON', 'LOST'].includes(String(l.status)));
+
+    return {
+      filters,
+      totalRevenue: revenue,
+      totalOrders: orderCount,
+      avgOrderValue: orderCount === 0 ? 0 : Math.round(revenue / orderCount),
+      totalCustomers: data.customers.length,
+      totalLeads: data.leads.length,
+      totalQuotes: data.quotes.length,
+      pipelineValue: sum(openLeads, (l) => numberOf(l.estimatedValue)),
+      conversionRate: data.leads.length === 0 ? 0 : round1((data.leads.filter((l) => l.status === 'WON').length / data.leads.length) * 100),
+      totalTickets: data.tickets.length,
+      openTickets: data.tickets.filter(isOpen).length,
+      ticketsByStatus: countBy(ticket.status),
+      ticketsByPriority: countBy(ticket.priority),
+      departmentRevenue: data.months.map((month) => ({
+        month: monthLabel(month),
+        sales: sum(byMonth(data.orders, month, orderDate), (o) => numberOf(o.totalAmount)) + (archiveOf(month)?.revenue ?? 0),
+        leads: sum(byMonth(data.leads, month, (l) => l.createdAt), (l) => numberOf(l.estimatedValue)) + (archiveOf(month)?.leadValue ?? 0),
+        projects: sum(byMonth(completed, month, (p) => p.completedOn), (p) => numberOf(p.revenue)) + (archiveOf(month)?.projectRevenue ?? 0),
+      })),
+      topProducts: [...productSales]
+        .map(([product, sales]) => ({ product, sales }))
+        .sort((a, b) => b.sales - a.sales)
+        .slice(0, 5),
+      customerGrowth: data.months.map((month) => ({
+        month: monthLabel(month),
+        count: byMonth(data.customers, month, (c) => c.createdAt).length + (archiveOf(month)?.newCustomers ?? 0),
+      })),
+      monthlyTrends: data.months.map((month) => {
+        const mine = byMonth(data.orders, month, orderDate);
         return {
-          userId: user.id,
-          name: identity.displayName(user),
-          assignedTickets: mine.length,
-          openTickets: open(mine).length,
-          resolvedTickets: mine.length - open(mine).length,
+          month: monthLabel(month),
+          revenue: sum(mine, (o) => numberOf(o.totalAmount)) + (archiveOf(month)?.revenue ?? 0),
+          orders: mine.length + (archiveOf(month)?.orders ?? 0),
         };
-      })
-      .filter((row) => row.assignedTickets > 0);
+      }),
+      serviceMetrics: {
+        activeTickets: data.tickets.filter(isOpen).length,
+        avgResponseTime: facts.avgResponseHours,
+        avgResolutionTime: round1(mean(closed.map(resolutionHours))),
+        resolutionRate: data.tickets.length + archiveTickets === 0 ? 0 : round1(((closed.length + archiveResolved) / (data.tickets.length + archiveTickets)) * 100),
+        satisfaction: round1(mean(ratings.map((r) => r.rating))),
+        trend: data.months.map((month) => {
+          const mine = byMonth(data.tickets, month, ticket.createdAt);
+          const resolved = mine.filter((t) => !isOpen(t));
+          const archived = archiveOf(month);
+          const hours = [...resolved.map(resolutionHours), ...(archived && archived.resolved > 0 ? [archived.resolutionHours] : [])];
+          return { month: monthLabel(month), tickets: mine.length + (archived?.tickets ?? 0), resolved: resolved.length + (archived?.resolved ?? 0), avgTime: round1(mean(hours)) };
+        }),
+      },
+      serviceStatusBreakdown: [...statusCounts].map(([code, value]) => ({ name: statusName(code), value, color: STATUS_COLOURS[code] ?? '#94a3b8' })),
+      technicianPerformance: [...engineers].map(([id, mine]) => {
+        const user = identity.users.all().find((u) => String(u.id) === id);
+        const resolved = mine.filter((t) => !isOpen(t));
+        return {
+          name: user ? identity.displayName(user) : `User ${id}`,
+          tickets: mine.length,
+          resolved: resolved.length,
+          avgTime: round1(mean(resolved.map(resolutionHours))),
+          rating: facts.engineerRatings[id] ?? 0,
+        };
+      }),
+      projectMetrics: {
+        activeProjects: active.length,
+        onSchedule: active.length === 0 ? 0 : Math.round((active.filter((p) => String(p.dueOn) >= today).length / active.length) * 100),
+        budgetUtilization: round1((sum(projects, (p) => numberOf(p.spent)) / Math.max(sum(projects, (p) => numberOf(p.budget)), 1)) * 100),
+        completionRate: projects.length === 0 ? 0 : Math.round((completed.length / projects.length) * 100),
+        trend: data.months.map((month) => ({
+          month: monthLabel(month),
+          started: byMonth(projects, month, (p) => p.startedOn).length,
+          completed: byMonth(completed, month, (p) => p.completedOn).length,
+          revenue: sum(byMonth(completed, month, (p) => p.completedOn), (p) => numberOf(p.revenue)) + (archiveOf(month)?.projectRevenue ?? 0),
+        })),
+      },
+      pmPerformance: managers.map((name) => {
+        const mine = projects.filter((p) => p.managerName === name);
+        const done = mine.filter((p) => p.status === 'COMPLETED');
+        const budget = sum(mine, (p) => numberOf(p.budget));
+        const spent = sum(mine, (p) => numberOf(p.spent));
+        return {
+          name,
+          projects: mine.length,
+          completed: done.length,
+          onTime: done.filter(onTime).length,
+          budgetEfficiency: spent === 0 ? 100 : Math.min(100, Math.round((budget / spent) * 100)),
+        };
+      }),
+    };
+  }
+
+  function csat(filters: Filters): JsonRecord {
+    const byNumber = ticketsByNumber();
+    const inRegion = ticketInRegion(filters);
+    const chosenRatings = facts.ratings.filter((r) => inRegion(r.ticketNumber) && inPeriod(r.date, filters));
+    const distribution: Record<string, number> = { 1: 0, 2: 0, 3: 0, 4: 0, 5: 0 };
+    for (const r of chosenRatings) distribution[String(r.rating)] += 1;
+    return {
+      averageScore: round1(mean(chosenRatings.map((r) => r.rating))),
+      totalRatings: chosenRatings.length,
+      ratingDistribution: distribution,
+      recentFeedback: chosenRatings
+        .filter((r) => r.comment !== '')
+        .sort((a, b) => b.date.localeCompare(a.date))
+        .slice(0, 5)
+        .map((r) => {
+          const t = byNumber.get(r.ticketNumber);
+          return { customerName: t ? ticket.customerName(t) : '', ticketTitle: t ? ticket.title(t) : r.ticketNumber, rating: r.rating, comment: r.comment, date: `${r.date}T10:00:00.000Z` };
+        }),
+    };
+  }
+
+  function sla(filters: Filters): JsonRecord {
+    const data = chosen(filters);
+    const closed = data.tickets.filter((t) => !isOpen(t));
+    const met = closed.filter((t) => resolutionHours(t) <= (RESOLUTION_TARGET[ticket.priority(t)] ?? 72));
+    const open = data.tickets.filter(isOpen);
+    const age = (t: Rec) => (now() - Date.parse(ticket.createdAt(t))) / DAY;
+    return {
+      resolutionSla: { compliancePercentage: closed.length === 0 ? 0 : round1((met.length / closed.length) * 100) },
+      backlogAging: {
+        under24Hours: open.filter((t) => age(t) < 1).length,
+        oneToThreeDays: open.filter((t) => age(t) >= 1 && age(t) < 3).length,
+        threeToSevenDays: open.filter((t) => age(t) >= 3 && age(t) < 7).length,
+        overSevenDays: open.filter((t) => age(t) >= 7).length,
+        totalActive: open.length,
+      },
+    };
+  }
+
+  function governance(filters: Filters): JsonRecord {
+    const inRegion = ticketInRegion(filters);
+    const flags = facts.governanceFlags.filter((f) => inRegion(f.ticketNumber));
+    const region = scope();
+    const today = new Date(now()).toISOString().slice(0, 10);
+    const engineerIds = new Set(tickets.all().filter(isOpen).map(ticket.assigneeId).filter((id): id is string => id !== null));
+    const idle = [...engineerIds].filter(
+      (id) =>
+        !tickets
+          .all()
+          .some((t) => ticket.assigneeId(t) === id && dayOf(t.updatedAt) === today && (!filters.regionId || region.ticket(t) === filters.regionId)),
+    );
+    const name = (id: string) => {
+      const user = identity.users.all().find((u) => String(u.id) === id);
+      return user ? identity.displayName(user) : `User ${id}`;
+    };
+    return {
+      techniciansWithZeroUpdatesToday: idle.length,
+      ticketsClosedWithoutUpdates: flags.filter((f) => f.type === 'CLOSED_WITHOUT_UPDATES').length,
+      ticketsWithSlaOverrides: flags.filter((f) => f.type === 'SLA_OVERRIDE').length,
+      anomalies: [
+        ...idle.map((id) => ({ type: 'ZERO_UPDATES_TODAY', referenceName: name(id), description: 'Has open tickets but has logged no update today.' })),
+        ...flags.map((f) => ({ type: f.type, referenceName: f.ticketNumber, description: f.description })),
+      ],
+    };
+  }
+
+  function summaryMetrics(filters: Filters): JsonRecord {
+    const data = chosen(filters);
+    const inRegion = ticketInRegion(filters);
+    const resolved = data.tickets.filter((t) => !isOpen(t));
+    const breakdowns = data.tickets
+      .filter((t) => ticket.type(t) === 'BREAKDOWN')
+      .map((t) => Date.parse(ticket.createdAt(t)))
+      .sort((a, b) => a - b);
+    const parts = new Map(spares.all().map((s) => [String(s.partNumber), s]));
+    const used = new Map<string, { partName: string; quantity: number; estimatedCost: number }>();
+    for (const use of facts.sparesUsed.filter((u) => inRegion(u.ticketNumber) && inPeriod(u.usedOn, filters))) {
+      const part = parts.get(use.partNumber);
+      const row = used.get(use.partNumber) ?? { partName: String(part?.name ?? use.partNumber), quantity: 0, estimatedCost: 0 };
+      row.quantity += use.quantity;
+      row.estimatedCost += use.quantity * numberOf(part?.unitPrice);
+      used.set(use.partNumber, row);
+    }
+    const amc = amcCustomers();
+    const classOf = (t: Rec) => (amc.has(ticket.customerId(t) ?? '') ? 'amc' : ticket.type(t).startsWith('INSTALLATION') ? 'warranty' : 'chargeable');
+    return {
+      mttrMinutes: Math.round(mean(resolved.map(resolutionHours)) * 60),
+      mtbfDays: breakdowns.length < 2 ? 0 : round1((breakdowns[breakdowns.length - 1] - breakdowns[0]) / DAY / (breakdowns.length - 1)),
+      sparesConsumption: [...used.values()].sort((a, b) => b.estimatedCost - a.estimatedCost),
+      serviceTypeClassification: {
+        warrantyCount: data.tickets.filter((t) => classOf(t) === 'warranty').length,
+        amcCount: data.tickets.filter((t) => classOf(t) === 'amc').length,
+        chargeableCount: data.tickets.filter((t) => classOf(t) === 'chargeable').length,
+      },
+    };
+  }
+
+  // Engineers work across regions: their time is not split by region.
+  function utilisation(filters: Filters): JsonRecord[] {
+    const rows = new Map<string, { available: number; logged: number }>();
+    for (const entry of facts.engineerTime.filter((e) => monthInPeriod(e.month, filters))) {
+      const row = rows.get(entry.userId) ?? { available: 0, logged: 0 };
+      row.available += entry.availableMinutes;
+      row.logged += entry.loggedMinutes;
+      rows.set(entry.userId, row);
+    }
+    return [...rows].map(([id, { available, logged }]) => {
+      const user = identity.users.all().find((u) => String(u.id) === id);
+      return {
+        engineerId: id,
+        engineerName: user ? identity.displayName(user) : `User ${id}`,
+        email: String(user?.email ?? ''),
+        totalAvailableMinutes: available,
+        totalLoggedMinutes: logged,
+        utilizationPercentage: available === 0 ? 0 : round1((logged / available) * 100),
+      };
+    });
+  }
+
+  function regionalSummary(ctx: Ctx): JsonRecord[] {
+    const region = scope();
+    const rows = new Map<string, JsonRecord>();
+    const named = new Map(regions.all().map((r) => [String(r.id), String(r.name)]));
+    const rowOf = (id: string | null) => {
+      const key = id ?? 'other';
+      let row = rows.get(key);
+      if (!row) {
+        row = { regionId: id ?? 0, regionName: id ? (named.get(id) ?? `Region ${id}`) : 'Other', totalRevenue: 0, totalOrders: 0, totalCustomers: 0, activeTickets: 0, activeProjects: 0, totalLeads: 0 };
+        rows.set(key, row);
+      }
+      return row;
+    };
+    const add = (id: string | null, field: string, amount = 1) => {
+      const row = rowOf(id);
+      row[field] = numberOf(row[field]) + amount;
+    };
+    for (const id of named.keys()) rowOf(id);
+    for (const o of orders.all()) {
+      add(region.order(o), 'totalRevenue', numberOf(o.totalAmount));
+      add(region.order(o), 'totalOrders');
+    }
+    for (const c of customers.all()) add(region.customer(c), 'totalCustomers');
+    for (const t of tickets.all().filter(isOpen)) add(region.ticket(t), 'activeTickets');
+    for (const p of facts.projects.filter((p) => p.status === 'ACTIVE')) add(String(p.regionId), 'activeProjects');
+    for (const l of leads.all()) add(region.lead(l), 'totalLeads');
+    return [...rows.values()].filter((row) => visibleTo(ctx, String(row.regionId)));
+  }
+
+  /** With strict region visibility a caller outside the administrators sees only their own regions. */
+  function visibleTo(ctx: Ctx, regionId: string): boolean {
+    if (companyProfileOf(store).get().strictRegionVisibility === false) return true;
+    const user = identity.currentUser(ctx);
+    const roles = (Array.isArray(user.roles) ? user.roles : []).map((r) => String(r).toUpperCase());
+    if (roles.some((r) => r.includes('ADMIN'))) return true;
+    const mine = Array.isArray(user.regionIds) ? user.regionIds.map(String) : [];
+    return mine.length === 0 || mine.includes(regionId);
+  }
 
   router
-    .add('GET', '/api/analytics', (ctx) => {
-      const chosen = ticketsIn(ctx);
-      return json({
-        filters: period(ctx),
-        totalTickets: chosen.length,
-        openTickets: open(chosen).length,
-        resolvedTickets: chosen.length - open(chosen).length,
-        ticketsByStatus: countBy(chosen, 'status'),
-        ticketsByPriority: countBy(chosen, 'priority'),
-        totalCustomers: customers.all().length,
-        totalLeads: leads.all().length,
-      });
-    })
-    .add('GET', '/api/analytics/team-productivity', () => json(perEngineer(tickets.all())))
-    .add('GET', '/api/analytics/regional-summary', () => {
-      const byState = countBy(customers.all(), 'state');
-      return json(Object.entries(byState).map(([region, count]) => ({ region, customers: count })));
-    })
-    .add('GET', '/api/analytics/csat', (ctx) => json({ filters: period(ctx), ...csat }))
-    .add('GET', '/api/analytics/sla', (ctx) => {
-      const chosen = ticketsIn(ctx);
-      const breached = chosen.filter((t) => t.slaBreached === true).length;
-      return json({ filters: period(ctx), withinSla: chosen.length - breached, breached, backlog: open(chosen).length });
-    })
-    .add('GET', '/api/analytics/governance', (ctx) => {
-      const pending = open(tickets.all());
-      return json({
-        filters: { regionId: ctx.query.get('regionId') },
-        openTickets: pending.length,
-        unassignedTickets: pending.filter((t) => !t.assignedToId).length,
-        escalatedTickets: pending.filter((t) => t.escalated === true).length,
-      });
-    })
-    .add('GET', '/api/reports/engineer-utilization', (ctx) => json({ filters: period(ctx), engineers: perEngineer(ticketsIn(ctx)) }))
-    .add('GET', '/api/v1/inventory/reports/summary-metrics', (ctx) => {
-      const chosen = ticketsIn(ctx);
-      return json({ filters: period(ctx), totalTickets: chosen.length, byType: countBy(chosen, 'ticketType'), byStatus: countBy(chosen, 'status') });
-    })
+    .add('GET', '/api/analytics', (ctx) => json(summary(filtersOf(ctx))))
+    .add('GET', '/api/analytics/team-productivity', () =>
+      json(
+        identity.users
+          .all()
+          .map((user) => {
+            const mine = tickets.all().filter((t) => ticket.assigneeId(t) === String(user.id));
+            const open = mine.filter(isOpen).length;
+            return { userId: user.id, name: identity.displayName(user), assignedTickets: mine.length, openTickets: open, resolvedTickets: mine.length - open };
+          })
+          .filter((row) => row.assignedTickets > 0),
+      ),
+    )
+    .add('GET', '/api/analytics/regional-summary', (ctx) => json(regionalSummary(ctx)))
+    .add('GET', '/api/analytics/csat', (ctx) => json(csat(filtersOf(ctx))))
+    .add('GET', '/api/analytics/sla', (ctx) => json(sla(filtersOf(ctx))))
+    .add('GET', '/api/analytics/governance', (ctx) => json(governance({ startDate: null, endDate: null, regionId: ctx.query.get('regionId') || null })))
+    .add('GET', '/api/reports/engineer-utilization', (ctx) => json(utilisation(filtersOf(ctx))))
+    .add('GET', '/api/v1/inventory/reports/summary-metrics', (ctx) => json(summaryMetrics(filtersOf(ctx))))
     .add('GET', '/api/v1/inventory/reports/machine-history/:machineId', (ctx) => {
       const id = ctx.params.machineId;
       return json(tickets.all().filter((t) => t.productId === id || t.serialNumber === id));

@@ -1,4 +1,5 @@
 import type { Family } from '../app.js';
+import type { Store } from '../collections.js';
 import { HttpError, json, type JsonRecord } from '../http.js';
 import { boundaryOf, parseMultipart } from '../multipart.js';
 
@@ -29,9 +30,22 @@ const logoName = (name: string | undefined): string => {
   return base.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^\.+/, '') || 'logo';
 };
 
+type Profile = { get(): JsonRecord; set(value: JsonRecord): void };
+const profiles = new WeakMap<Store, Profile>();
+
+/** The one company profile of a stand-in; other families read its settings (region visibility). */
+export function companyProfileOf(store: Store): Profile {
+  let profile = profiles.get(store);
+  if (!profile) {
+    profile = store.singleton<JsonRecord>(DEMO_PROFILE);
+    profiles.set(store, profile);
+  }
+  return profile;
+}
+
 /** The demo tenant's company profile; a save is a multipart post of "profile" (JSON) and an optional "logo". */
 export const companyProfile: Family = ({ router, store }) => {
-  const profile = store.singleton<JsonRecord>(DEMO_PROFILE);
+  const profile = companyProfileOf(store);
 
   router
     .add('GET', '/api/company-profile', () => json(profile.get()))

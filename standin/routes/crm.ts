@@ -4,17 +4,17 @@ import type { JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 
 /** The demo tenant's seeded business records, each a plain paged collection unless a family of its own serves it. */
-// Quotes and spare parts are served under the inventory paths and the short paths the seeder pulls.
-// Customers and tickets are mounted by their own families, after their sub-paths.
+// The quote and catalogue families serve the inventory paths with their sub-paths; here only the
+// short paths the seeder pulls. Customers and tickets are mounted by their own families.
 const SEEDED: { bases: string[]; label: string; file: string }[] = [
   { bases: [], label: 'Customer', file: 'customers' },
   { bases: ['/api/contacts'], label: 'Contact', file: 'contacts' },
   { bases: ['/api/leads'], label: 'Lead', file: 'leads' },
   { bases: [], label: 'Ticket', file: 'tickets' },
-  { bases: ['/api/v1/inventory/quotes', '/api/quotes'], label: 'Quote', file: 'quotes' },
+  { bases: ['/api/quotes'], label: 'Quote', file: 'quotes' },
   { bases: ['/api/orders'], label: 'Order', file: 'orders' },
-  { bases: ['/api/products'], label: 'Product', file: 'products' },
-  { bases: ['/api/v1/inventory/spares', '/api/spare-parts'], label: 'Spare part', file: 'spares' },
+  { bases: [], label: 'Product', file: 'products' },
+  { bases: ['/api/spare-parts'], label: 'Spare part', file: 'spares' },
 ];
 
 export type CrmFile = 'customers' | 'contacts' | 'leads' | 'tickets' | 'quotes' | 'orders' | 'products' | 'spares';

@@ -20,10 +20,23 @@ interface StoredFile {
   contentType: string;
 }
 
-/** Multipart upload sink; uploads are kept in memory and read back under /api/files/. */
+/** Multipart upload sink; uploads are kept in memory (and in the state file when there is one) and read back under /api/files/. */
 export const files: Family = ({ router, store, identity }) => {
-  const stored = new Map<string, StoredFile>();
-  store.onReset(() => stored.clear());
+  let stored = new Map<string, StoredFile>();
+  store.onReset(() => {
+    stored.clear();
+    store.changed();
+  });
+  store.persist('uploaded-files', {
+    save: () => Object.fromEntries([...stored].map(([path, file]) => [path, { data: file.data.toString('base64'), contentType: file.contentType }])),
+    load: (kept) => {
+      if (typeof kept !== 'object' || kept === null) return false;
+      const files = Object.entries(kept as Record<string, { data?: unknown; contentType?: unknown }>);
+      if (!files.every(([, file]) => typeof file?.data === 'string' && typeof file.contentType === 'string')) return false;
+      stored = new Map(files.map(([path, file]) => [path, { data: Buffer.from(String(file.data), 'base64'), contentType: String(file.contentType) }]));
+      return true;
+    },
+  });
 
   /** A held token must be valid; without one only the portal's attachment upload for this tenant gets in. */
   const admit = (ctx: Ctx): void => {
@@ -50,6 +63,7 @@ export const files: Family = ({ router, store, identity }) => {
     const fileName = safeFileName(file.filename ?? '');
     const path = `${subDir}/${fileName}`;
     stored.set(path, { data: Buffer.from(file.data), contentType: contentTypeFor(fileName) });
+    store.changed();
     return json({ fileName, fileUrl: `/files/${path}` });
   });
 

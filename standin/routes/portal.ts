@@ -16,8 +16,8 @@ function captchaPicture(answer: string): string {
 }
 
 /** What a visitor may see of a ticket. */
-const publicTicket = ({ id, ticketNumber, title, description, status, priority, serialNumber, createdAt, updatedAt, escalated }: Rec) => ({
-  id, ticketNumber, title, description, status, priority, serialNumber, createdAt, updatedAt, escalated: escalated === true,
+const publicTicket = ({ id, ticketNumber, subject, description, status, priority, serialNumber, createdAt, updatedAt, escalated }: Rec) => ({
+  id, ticketNumber, title: subject, description, status, priority, serialNumber, createdAt, updatedAt, escalated: escalated === true,
 });
 
 /** Portal settings for the administration, the public portal's calls and the public ticket form. */
@@ -130,12 +130,14 @@ export const portal: Family = ({ router, store, identity, now }) => {
       if (!title || !email) throw new HttpError(400, 'title and contactEmail are required');
       const customer = customerByEmail(email);
       const year = new Date(now()).getUTCFullYear();
+      const { title: _title, ...fields } = body;
       const ticket = tickets.create({
-        ...body,
-        title,
+        ...fields,
+        subject: title,
         contactEmail: email,
+        customerEmail: email,
         customerId: customer?.id ?? null,
-        customerName: customer?.companyName ?? textField(body, 'companyName') ?? '',
+        customer: { id: customer?.id ?? null, companyName: customer?.companyName ?? textField(body, 'companyName') ?? '', email },
         ticketNumber: `SRV-${year}-${String(tickets.all().length + 1).padStart(4, '0')}`,
         status: 'OPEN',
         source: 'PORTAL',
@@ -194,7 +196,7 @@ export const portal: Family = ({ router, store, identity, now }) => {
   };
   const formView = ({ token: _token, ...form }: JsonRecord) => {
     const ticket = tickets.find(String(form.ticketId));
-    return { ...form, ticketNumber: ticket?.ticketNumber ?? null, title: ticket?.title ?? null };
+    return { ...form, ticketNumber: ticket?.ticketNumber ?? null, title: ticket?.subject ?? null };
   };
   router
     .add('GET', '/api/public/tickets/:ticketId/form', (ctx) => json(formView(formOf(ctx))))

@@ -1,5 +1,5 @@
 import type { Family } from '../app.js';
-import type { Collection } from '../collections.js';
+import type { Collection, Store } from '../collections.js';
 import { HttpError, json, noContent, type Ctx, type JsonRecord, type Router } from '../http.js';
 import { seed } from '../seed.js';
 
@@ -48,8 +48,20 @@ function mountWritable(router: Router, base: string, items: Collection, names: s
     });
 }
 
+const regionsByStore = new WeakMap<Store, Collection>();
+
+/** The one region collection of a stand-in; analytics group its figures by these regions. */
+export function regionCollection(store: Store): Collection {
+  let regions = regionsByStore.get(store);
+  if (!regions) {
+    regions = store.collection('Region', part('regions'));
+    regionsByStore.set(store, regions);
+  }
+  return regions;
+}
+
 export const referenceData: Family = ({ router, store }) => {
-  const regions = store.collection('Region', part('regions'));
+  const regions = regionCollection(store);
   const partners = store.collection('Partner', part('partners'));
   const industries = store.collection('Industry', part('industries'));
   const subIndustries = store.collection('Sub-industry', part('subIndustries'));

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/ApiError';
 import { setApiOnlineStatus } from '../core/ApiService';
 import { COMPANY_PROFILE_STORAGE_KEY, CompanyProfileService } from '../services/CompanyProfileService';
-import { TenantService } from '../shell/TenantService';
+import { TenantService } from '../services/TenantService';
 import { installFakeBridge, type FakeBridge } from '../test/fakeBridge';
 import { recordFetch } from '../test/fetchRecorder';
 import { signInAs, withStandin } from '../test/standin';
@@ -35,7 +35,8 @@ describe('online sign-in', () => {
     const user = storedJson('user');
     expect(user).toMatchObject({ username: 'admin', id: '1', tenantId: '1', roles: ['ROLE_ADMIN'] });
     expect(stored('token')).toBe(user.accessToken);
-    expect(stored('refreshToken')).toBe(user.refreshToken);
+    expect(stored('refreshToken')).toBeNull();
+    expect(user).not.toHaveProperty('refreshToken');
     expect(stored('tenantId')).toBe('1');
     expect(stored('lastUsername')).toBe('admin');
     expect(result).toEqual({
@@ -66,13 +67,13 @@ describe('online sign-in', () => {
     ]);
   });
 
-  it('keeps the stored tenant and writes no refresh token when the answer has neither', async () => {
+  it('keeps the stored tenant when the answer has none, and drops a refresh token an older build stored', async () => {
     localStorage.setItem('tenantId', 'earlier');
     localStorage.setItem('refreshToken', 'old-refresh');
     await fault({ path: '/api/auth/login', mode: 'status', status: 200, body: { accessToken: 'x.e30.y', username: 'admin' }, times: 1 });
     await AuthService.login(ADMIN);
     expect(stored('tenantId')).toBe('earlier');
-    expect(stored('refreshToken')).toBe('old-refresh');
+    expect(stored('refreshToken')).toBeNull();
     expect(stored('token')).toBe('x.e30.y');
   });
 
@@ -143,7 +144,7 @@ describe('in the desktop host', () => {
     const sessions = storedJson('offline_user_session');
     expect(Object.keys(verifiers)).toEqual(['1:1']);
     const verifier: string = verifiers['1:1'];
-    expect(verifier).toMatch(/^pbkdf2-sha256\$600000\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    expect(verifier).toMatch(/^pbkdf2-sha256\$1000\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
     const digest = await hashOfflinePassword(ADMIN.username, ADMIN.password);
     for (const bare of [sha256(ADMIN.password), sha256(`${ADMIN.username}:${ADMIN.password}`), digest]) expect(verifier).not.toContain(bare);
     expect(sessions['1:1']).toMatchObject({ username: 'admin', accessToken: stored('token') });
@@ -163,7 +164,7 @@ describe('in the desktop host', () => {
     const [row] = fake.store.getAll('session');
     expect(row).toMatchObject({ id: 'current', userId: '1', username: 'admin', tenantId: '1' });
     expect(JSON.stringify(fake.store.getAll('session'))).not.toContain(stored('token')!);
-    expect(JSON.stringify(fake.store.getAll('session'))).not.toContain(stored('refreshToken')!);
+    expect(row).not.toHaveProperty('refreshToken');
   });
 
   it('signs in offline with the last online credentials, restoring no refresh token', async () => {

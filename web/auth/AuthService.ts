@@ -4,15 +4,18 @@ import { getApiBaseUrl } from '../core/apiConfig';
 import { isDesktopHost } from '../core/desktopBridge';
 import { offlineDb } from '../core/offlineDb';
 import { activeLocalStore } from '../core/offlineRules';
-import { SESSION_EXPIRED_EVENT, SESSION_KEYS, readStored } from '../core/sessionKeys';
+import { SESSION_EXPIRED_EVENT, clearSessionKeys, storedToken } from '../core/sessionKeys';
 import { CompanyProfileService } from '../services/CompanyProfileService';
-import { TenantService } from '../shell/TenantService';
+import { clearSignedInUserReports } from '../services/TicketReportStore';
+import { TenantService } from '../services/TenantService';
 import { findOfflineSession, saveOfflineCredentials } from './offlineCredentials';
 import {
   AUTH_KEYS,
   COMPANY_NAME,
   readCurrentUser,
   readSessionUser,
+  storeSignedInSession,
+  storeSessionUser,
   toLoginResult,
   type CurrentUser,
   type LoginResponse,
@@ -71,12 +74,9 @@ function organisationsIn(answer: LoginResponse): Organisation[] | null {
     .filter((entry) => entry.tenantId !== '');
 }
 
-function storeSession(record: LoginResponse, name: string, refreshToken: string | undefined): void {
-  localStorage.setItem(SESSION_KEYS.token, record.accessToken ?? '');
-  if (refreshToken) localStorage.setItem(SESSION_KEYS.refreshToken, refreshToken);
-  localStorage.setItem(SESSION_KEYS.user, JSON.stringify(record));
+function storeSession(record: LoginResponse, name: string): void {
+  storeSignedInSession(record, record.accessToken ?? '');
   localStorage.setItem(AUTH_KEYS.lastUsername, name);
-  if (record.tenantId) localStorage.setItem(SESSION_KEYS.tenantId, String(record.tenantId));
 }
 
 async function mirrorSession(answer: LoginResponse): Promise<void> {
@@ -102,7 +102,7 @@ async function signInOffline(name: string, password: string): Promise<LoginResul
   const found = await findOfflineSession(name, password);
   if (found.kind === 'none') throw new Error(OFFLINE_NEEDS_ONLINE_LOGIN);
   if (found.kind === 'mismatch') throw new Error(OFFLINE_BAD_CREDENTIALS);
-  storeSession(found.session, name, undefined);
+  storeSession(found.session, name);
   return toLoginResult(found.session, COMPANY_NAME, true);
 }
 
@@ -148,7 +148,7 @@ export const AuthService = {
       throw new ApiError(LOGIN_FAILED);
     }
 
-    storeSession(answer, name, answer.refreshToken);
+    storeSession(answer, name);
     if (isDesktopHost()) {
       try {
         await saveOfflineCredentials(name, password, answer);
@@ -180,7 +180,9 @@ export const AuthService = {
 
   /** Ends the session on this page; the screen change is the caller's. */
   logout(): void {
-    for (const key of Object.values(SESSION_KEYS)) localStorage.removeItem(key);
+    // Before the session keys go: the copies are found by this user's tenant and id.
+    void clearSignedInUserReports();
+    clearSessionKeys();
     CompanyProfileService.clearCache();
     TenantService.clearCache();
     const store = activeLocalStore();
@@ -201,7 +203,7 @@ export const AuthService = {
 
   /** True when the stored session may be kept: the server accepts it, or cannot be reached. */
   async validateStoredToken(): Promise<boolean> {
-    const token = readStored(SESSION_KEYS.token);
+    const token = storedToken();
     if (!token) return false;
     let response: Response;
     try {
@@ -220,13 +222,13 @@ export const AuthService = {
 
   /** Widens the stored record with GET /users/me; failures keep the record as it is. */
   async enrichUserProfile(): Promise<CurrentUser | null> {
-    if (!readStored(SESSION_KEYS.user)) return null;
+    if (!readSessionUser()) return null;
     try {
       const answer = await ApiService.get<SessionUser>('/users/me');
       const stored = readSessionUser();
       if (!stored) throw new Error('the stored user record is unreadable');
       if (answer && typeof answer === 'object' && Object.keys(answer).length > 0) {
-        localStorage.setItem(SESSION_KEYS.user, JSON.stringify(mergeProfile(stored, answer)));
+        storeSessionUser(mergeProfile(stored, answer));
       }
     } catch (error) {
       console.info(TAG, 'Silent skip: Failed to enrich user profile', error instanceof Error ? error.message : '');

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setApiOnlineStatus } from '../core/ApiService';
@@ -34,6 +34,7 @@ function mount() {
 }
 
 const field = (label: string) => screen.getByLabelText(label);
+const toasts = () => document.querySelector<HTMLElement>('[data-sonner-toaster]')!;
 const update = () => screen.getByRole('button', { name: 'Update Password' });
 
 async function fill(user: ReturnType<typeof userEvent.setup>, current: string, next: string, confirm: string) {
@@ -59,11 +60,19 @@ describe('ForcePasswordChangeModal', () => {
     expect(field('Confirm New Password')).not.toHaveAttribute('aria-invalid');
   });
 
-  it('refuses the current password as the new one before any request', async () => {
+  it('refuses the current password as the new one before any request, with a toast and the field marked and focused', async () => {
     const { user, onSuccess } = mount();
     await fill(user, 'Admin@123', 'Admin@123', 'Admin@123');
     await user.click(update());
-    expect(await screen.findByText('New password must be different from the current password')).toBeInTheDocument();
+    const message = 'New password must be different from the current password';
+    expect(await within(toasts()).findByText(message)).toBeInTheDocument();
+    expect(field('New Password')).toHaveAttribute('aria-invalid', 'true');
+    expect(field('New Password')).toHaveAccessibleDescription(message);
+    expect(field('New Password')).toHaveFocus();
+    expect(field('Current Password')).not.toHaveAttribute('aria-invalid');
+    // Typing again clears the mark.
+    await user.type(field('New Password'), '4');
+    expect(field('New Password')).not.toHaveAttribute('aria-invalid');
     expect(standin.current.log.some((entry) => entry.path.endsWith('/change-password'))).toBe(false);
     expect(onSuccess).not.toHaveBeenCalled();
   });

@@ -1,7 +1,7 @@
 import { Info, KeyRound, Loader2 } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { UserService } from '../services/UserService';
-import { Dialog, DialogContent, DialogDescription, DialogTitle, toast } from '../shell/ui';
+import { Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, toast, useFieldErrors } from '../shell/ui';
 import { PasswordField } from './PasswordField';
 import { clearStoredPasswordResetFlag, readSessionUser } from './sessionRecord';
 
@@ -20,30 +20,40 @@ interface PasswordForm {
   confirm: string;
 }
 
-/** The first rule the form breaks, checked before anything is sent; null when it may be sent. */
-export function passwordChangeProblem({ current, next, confirm }: PasswordForm): string | null {
-  if (next !== confirm) return 'New passwords do not match';
-  if (next.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 6 characters long';
-  if (next === current) return 'New password must be different from the current password';
+type PasswordProblem = { field: keyof PasswordForm; message: string };
+
+/** The first rule the form breaks and the field it concerns, checked before anything is sent. */
+function firstProblem({ current, next, confirm }: PasswordForm): PasswordProblem | null {
+  if (next !== confirm) return { field: 'confirm', message: 'New passwords do not match' };
+  if (next.length < MIN_PASSWORD_LENGTH) return { field: 'next', message: 'Password must be at least 6 characters long' };
+  if (next === current) return { field: 'next', message: 'New password must be different from the current password' };
   return null;
 }
 
-const labelClass = 'mb-1.5 block text-sm font-medium text-gray-700 dark:text-gray-300';
+/** The message of the first rule the form breaks; null when it may be sent. */
+export function passwordChangeProblem(form: PasswordForm): string | null {
+  return firstProblem(form)?.message ?? null;
+}
 const keepOpen = (event: Event) => event.preventDefault();
 
 /** Makes a signed-in user choose a new password; the only ways out are its two buttons. */
 export function ForcePasswordChangeModal({ username, onSuccess, onCancel }: ForcePasswordChangeModalProps) {
   const [form, setForm] = useState<PasswordForm>({ current: '', next: '', confirm: '' });
   const [busy, setBusy] = useState(false);
-  const set = (field: keyof PasswordForm) => (event: { target: { value: string } }) => setForm((f) => ({ ...f, [field]: event.target.value }));
+  const { errors, fail, clear, formRef } = useFieldErrors<keyof PasswordForm>();
+  const set = (field: keyof PasswordForm) => (event: { target: { value: string } }) => {
+    clear(field);
+    setForm((f) => ({ ...f, [field]: event.target.value }));
+  };
   const mismatch = form.confirm !== '' && form.confirm !== form.next;
   const incomplete = form.current === '' || form.next === '' || form.confirm === '';
 
   const onSubmit = async (event: FormEvent) => {
     event.preventDefault();
-    const problem = passwordChangeProblem(form);
+    const problem = firstProblem(form);
     if (problem) {
-      toast.error(problem);
+      toast.error(problem.message);
+      fail({ [problem.field]: problem.message });
       return;
     }
     setBusy(true);
@@ -69,50 +79,41 @@ export function ForcePasswordChangeModal({ username, onSuccess, onCancel }: Forc
         onPointerDownOutside={keepOpen}
         onInteractOutside={keepOpen}
         overlayClassName="bg-gray-950/70"
-        className="max-w-md p-7"
+        className="max-w-md"
       >
-        <div className="flex flex-col items-center text-center">
+        <DialogHeader className="items-center pr-6 text-center">
           <span className="flex h-12 w-12 items-center justify-center rounded-full bg-[var(--color-primary)]/10 text-[var(--color-primary)]">
             <KeyRound className="h-6 w-6" aria-hidden />
           </span>
-          <DialogTitle className="mt-4">Change Password Required</DialogTitle>
-          <DialogDescription className="mt-1">For security reasons, you must change your password before continuing.</DialogDescription>
-        </div>
-        <div className="mt-5 flex items-start gap-2.5 rounded-lg border border-blue-200 bg-blue-50 px-3.5 py-3 text-sm text-blue-800 dark:border-blue-500/30 dark:bg-blue-500/10 dark:text-blue-200">
-          <Info className="mt-0.5 h-4 w-4 shrink-0" aria-hidden />
-          <p>
-            You are logged in as <strong>{username}</strong>.
-          </p>
-        </div>
-        <form onSubmit={(event) => void onSubmit(event)} className="mt-5 space-y-4">
-          <div>
-            <label htmlFor="fpc-current" className={labelClass}>
-              Current Password
-            </label>
-            <PasswordField id="fpc-current" required autoComplete="current-password" placeholder="Enter current password" value={form.current} onChange={set('current')} />
-          </div>
-          <div>
-            <label htmlFor="fpc-new" className={labelClass}>
-              New Password
-            </label>
-            <PasswordField id="fpc-new" required minLength={MIN_PASSWORD_LENGTH} autoComplete="new-password" placeholder="Enter new password" value={form.next} onChange={set('next')} />
-          </div>
-          <div>
-            <label htmlFor="fpc-confirm" className={labelClass}>
-              Confirm New Password
-            </label>
-            <PasswordField
-              id="fpc-confirm"
-              required
-              minLength={MIN_PASSWORD_LENGTH}
-              autoComplete="new-password"
-              placeholder="Confirm new password"
-              value={form.confirm}
-              onChange={set('confirm')}
-              invalid={mismatch}
-            />
-          </div>
-          <div className="flex gap-3 pt-2">
+          <DialogTitle className="mt-2">Change Password Required</DialogTitle>
+          <DialogDescription>For security reasons, you must change your password before continuing.</DialogDescription>
+        </DialogHeader>
+        <form ref={formRef} noValidate onSubmit={(event) => void onSubmit(event)} className="flex min-h-0 flex-1 flex-col">
+          <DialogBody className="flex flex-col gap-4">
+            <div className="flex items-start gap-2.5 rounded-lg border border-blue-200 bg-blue-50 px-3.5 py-3 text-sm text-blue-800 dark:border-blue-500/30 dark:bg-blue-500/10 dark:text-blue-200">
+              <Info className="mt-0.5 h-4 w-4 shrink-0" aria-hidden />
+              <p>
+                You are logged in as <strong>{username}</strong>.
+              </p>
+            </div>
+            <Field label="Current Password" required error={errors.current}>
+              <PasswordField autoComplete="current-password" placeholder="Enter current password" value={form.current} onChange={set('current')} />
+            </Field>
+            <Field label="New Password" required error={errors.next}>
+              <PasswordField minLength={MIN_PASSWORD_LENGTH} autoComplete="new-password" placeholder="Enter new password" value={form.next} onChange={set('next')} />
+            </Field>
+            <Field label="Confirm New Password" required error={errors.confirm}>
+              <PasswordField
+                minLength={MIN_PASSWORD_LENGTH}
+                autoComplete="new-password"
+                placeholder="Confirm new password"
+                value={form.confirm}
+                onChange={set('confirm')}
+                invalid={mismatch}
+              />
+            </Field>
+          </DialogBody>
+          <DialogFooter className="sm:justify-stretch">
             <button
               type="button"
               onClick={onCancel}
@@ -128,7 +129,7 @@ export function ForcePasswordChangeModal({ username, onSuccess, onCancel }: Forc
             >
               {busy ? <Loader2 className="h-4 w-4 animate-spin" aria-label="Updating password" /> : 'Update Password'}
             </button>
-          </div>
+          </DialogFooter>
         </form>
       </DialogContent>
     </Dialog>

@@ -12,8 +12,10 @@ export interface PasswordFieldProps extends Omit<InputHTMLAttributes<HTMLInputEl
 }
 
 /** A password input with an eye button that shows or hides what was typed. */
-export function PasswordField({ className, invalid, ...props }: PasswordFieldProps) {
+export function PasswordField({ className, invalid: invalidProp, ...props }: PasswordFieldProps) {
   const [shown, setShown] = useState(false);
+  // Marked invalid by its caller or by the form field around it.
+  const invalid = invalidProp || props['aria-invalid'] === true || props['aria-invalid'] === 'true';
   return (
     <div className="relative">
       <input

@@ -3,11 +3,6 @@ import {
   ApiService,
   REQUEST_FINISHED_EVENT,
   REQUEST_STARTED_EVENT,
-  AttendanceApiService,
-  PeriodicGeofenceApiService,
-  WfhLocationApiService,
-  isTokenNearExpiry,
-  refreshAccessToken,
   setApiOnlineStatus,
   throwApiError,
 } from './ApiService';
@@ -181,19 +176,6 @@ describe('requests against the stand-in', () => {
     expect(await ApiService.checkHealth()).toBe(false);
   });
 
-  it('refreshes the access token and rotates the refresh token', async () => {
-    expect(await refreshAccessToken()).toBe(false);
-    const login = await ApiService.post<{ token: string; refreshToken: string }>('/auth/login', {
-      username: 'admin',
-      password: standin.current.demoPassword('admin'),
-    });
-    localStorage.setItem('refreshToken', login.refreshToken);
-    expect(await refreshAccessToken()).toBe(true);
-    expect(localStorage.getItem('token')).toBeTruthy();
-    expect(localStorage.getItem('refreshToken')).not.toBe(login.refreshToken);
-    localStorage.setItem('refreshToken', 'unknown');
-    expect(await refreshAccessToken()).toBe(false);
-  });
 });
 
 describe('offline refusals', () => {
@@ -201,7 +183,6 @@ describe('offline refusals', () => {
     ['read', () => ApiService.get('/users'), 'Offline: no cache available for /users'],
     ['write', () => ApiService.post('/users', { a: 1 }), /^Network error: Unable to reach server at http:\/\/127\.0\.0\.1:\d+\/api\/users for \/users$/],
     ['upload', () => ApiService.postMultipart('/files/upload', new FormData()), 'Offline: Cannot upload files'],
-    ['auxiliary object', () => WfhLocationApiService.getMyHomeLocation(), 'Offline: no cache available for /v1/wfh-locations/my-location'],
   ])('refuses a %s at once without sending it', async (_kind, call, message) => {
     const calls = recordFetch();
     const events = countEvents(REQUEST_STARTED_EVENT);
@@ -233,37 +214,5 @@ describe('what goes on the wire', () => {
     expect(calls[1].headers.get('Content-Type')).toBeNull();
     expect(calls[1].headers.get('Authorization')).toBe('Bearer mine');
   });
-
-  it.each([
-    ['getDailyAttendanceSummary with only a date', () => AttendanceApiService.getDailyAttendanceSummary('2026-12-01'), '/api/v1/attendance/daily?date=2026-12-01&search=&page=0&size=10'],
-    ['getLogs without a date', () => PeriodicGeofenceApiService.getLogs(), '/api/v1/hrms/periodic-geofence/logs'],
-    ['triggerCheck without a slot', () => PeriodicGeofenceApiService.triggerCheck(), '/api/v1/hrms/periodic-geofence/trigger-check'],
-    ['an id that would change the path', () => WfhLocationApiService.approveLocationRequest('3/../../admin'), '/api/v1/wfh-locations/3%2F..%2F..%2Fadmin/approve'],
-    ['a flag in the query', () => WfhLocationApiService.toggleWfhPermission(4, true), '/api/v1/wfh-locations/users/4/permission?allowed=true'],
-  ])('%s', async (_name, call, expected) => {
-    const calls = recordFetch();
-    await call();
-    expect(new URL(calls[0].url).pathname + new URL(calls[0].url).search).toBe(expected);
-  });
 });
 
-describe('isTokenNearExpiry', () => {
-  const token = (claims: object) => {
-    const b64url = btoa(JSON.stringify(claims)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-    return `h.${b64url}.s`;
-  };
-  const now = () => 1_000_000_000_000;
-
-  it.each([
-    ['no token', null, true],
-    ['an unreadable token', 'garbage', true],
-    ['a token without exp', token({ sub: 'a' }), true],
-    ['expiring within 60 s', token({ exp: now() / 1000 + 30 }), true],
-    ['valid for longer', token({ exp: now() / 1000 + 3600 }), false],
-    // Claims whose base64url form holds "-" and "_".
-    ['base64url characters', token({ exp: now() / 1000 + 3600, n: '~~~???>>>' }), false],
-  ])('%s', (_name, value, expected) => {
-    if (value) localStorage.setItem('token', value);
-    expect(isTokenNearExpiry(now)).toBe(expected);
-  });
-});

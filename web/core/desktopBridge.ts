@@ -131,9 +131,10 @@ export interface DesktopBridge {
   getOfflineData(key: string): Promise<unknown>;
   saveOfflineData(key: string, value: unknown): Promise<boolean>;
   clearOfflineData(): Promise<boolean>;
-  addToSyncQueue(): Promise<boolean>;
-  getPendingSync(): Promise<unknown[]>;
-  clearSyncQueue(): Promise<boolean>;
+  /** The old sync queue is gone: these answer {success false, error "not supported"}. */
+  addToSyncQueue(): Promise<ResultRecord>;
+  getPendingSync(): Promise<ResultRecord>;
+  clearSyncQueue(): Promise<ResultRecord>;
   getLastSyncTime(): Promise<string | null>;
   platform: string;
   isDesktop: true;

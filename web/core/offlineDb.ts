@@ -1,9 +1,8 @@
 import type { QueryParams } from './apiConfig';
 import { ApiError } from './ApiError';
 import type { JsonRecord, PendingChange, PendingCountSummary, SyncConflict } from './desktopBridge';
-import { ApiService, isTokenNearExpiry, refreshAccessToken } from './ApiService';
+import { ApiService } from './ApiService';
 import { activeLocalStore } from './offlineRules';
-import { SESSION_EXPIRED_EVENT } from './sessionKeys';
 
 export interface OfflineDataResult<T = JsonRecord> {
   items: T[];
@@ -39,10 +38,6 @@ export class OfflineDb {
     params?: QueryParams,
     transform: (items: JsonRecord[]) => T[] = (items) => items as T[],
   ): Promise<OfflineDataResult<T>> {
-    if (isTokenNearExpiry() && !(await refreshAccessToken())) {
-      window.dispatchEvent(new Event(SESSION_EXPIRED_EVENT));
-      return { items: [], fromCache: false };
-    }
     const answer = await ApiService.get(withSlash(path), params);
     const page = (answer ?? {}) as JsonRecord;
     const items = transform(itemsOf(answer));
@@ -56,7 +51,6 @@ export class OfflineDb {
   }
 
   async saveItem(_collection: string, id: string | null, body: JsonRecord, path: string, method = id ? 'PUT' : 'POST'): Promise<JsonRecord> {
-    if (isTokenNearExpiry()) await refreshAccessToken();
     const verb = method.toUpperCase() === 'POST' ? 'POST' : method.toUpperCase() === 'PATCH' ? 'PATCH' : 'PUT';
     const saved = (await ApiService._mutate(verb, withSlash(path), body)) as JsonRecord;
     await this.notifyListeners();
@@ -64,7 +58,6 @@ export class OfflineDb {
   }
 
   async deleteItem(_collection: string, _id: string, path: string): Promise<void> {
-    if (isTokenNearExpiry()) await refreshAccessToken();
     try {
       await ApiService.delete(withSlash(path));
     } catch (err) {

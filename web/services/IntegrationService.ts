@@ -2,7 +2,7 @@ import { ApiError } from '../core/ApiError';
 import { ApiService } from '../core/ApiService';
 import { buildApiUrl } from '../core/apiConfig';
 import { apiPath } from '../core/apiPath';
-import { SESSION_KEYS, readStored } from '../core/sessionKeys';
+import { signedInTenant, storedToken } from '../core/sessionKeys';
 import { given, type Id, type JsonRecord } from './serviceTypes';
 
 export type FreshworksConfig = JsonRecord;
@@ -66,22 +66,40 @@ const idOf = (record: { id?: Id } | null | undefined, id: Id | null | undefined)
 
 const portal = (tenant: string, rest: string) => apiPath`/public/portal/${tenant}` + rest;
 
+export interface UploadOptions {
+  /** The caller's tenant, else the signed-in one. */
+  tenant?: string;
+  subDir?: string;
+  /** The query also names the tenant; settings uploads name "default" when none is stored. */
+  tenantInQuery?: boolean;
+  /** The error text of a refused upload. */
+  failure?: string;
+}
+
 /**
  * Sends a file straight to the upload path: no page loader, no entity event, and a refused token
- * does not end the session. The tenant is the caller's, else the signed-in one; there is no
- * built-in tenant.
+ * does not end the session. The header's tenant is the caller's, else the signed-in one; there is
+ * no built-in tenant there. Answers the server's JSON.
  */
-async function uploadFile(file: Blob, tenant?: string, subDir = 'tickets'): Promise<string> {
+export async function sendUpload(
+  file: Blob,
+  { tenant, subDir = 'tickets', tenantInQuery = false, failure = 'File upload failed' }: UploadOptions = {},
+): Promise<JsonRecord> {
   const headers = new Headers();
-  const tenantCode = tenant || readStored(SESSION_KEYS.tenantId);
+  const tenantCode = tenant || signedInTenant();
   if (tenantCode) headers.set('X-Tenant-Id', tenantCode);
-  const token = readStored(SESSION_KEYS.token);
+  const token = storedToken();
   if (token) headers.set('Authorization', `Bearer ${token}`);
   const form = new FormData();
   form.append('file', file);
-  const response = await fetch(buildApiUrl('/files/upload', { subDir }), { method: 'POST', body: form, headers });
-  if (!response.ok) throw new ApiError('File upload failed', response.status);
-  const answer = (await response.json()) as { fileName?: string };
+  const query = tenantInQuery ? { tenantId: tenantCode || 'default', subDir } : { subDir };
+  const response = await fetch(buildApiUrl('/files/upload', query), { method: 'POST', body: form, headers });
+  if (!response.ok) throw new ApiError(failure, response.status);
+  return (await response.json()) as JsonRecord;
+}
+
+async function uploadFile(file: Blob, tenant?: string, subDir = 'tickets'): Promise<string> {
+  const answer = await sendUpload(file, { tenant, subDir });
   return answer.fileName as string;
 }
 

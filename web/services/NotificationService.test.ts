@@ -106,18 +106,86 @@ describe('NotificationService.subscribeToStream', () => {
     expect(source.closed).toBe(true);
   });
 
-  it('closes the stream for good on the first error and never logs its address', () => {
-    localStorage.setItem('token', TOKEN);
-    const seen: Notification[] = [];
-    NotificationService.subscribeToStream((n) => seen.push(n));
-    const [source] = FakeEventSource.opened;
-    source.fail();
-    source.send('notification', JSON.stringify({ id: 1 }));
+  describe('after an error', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      localStorage.setItem('token', TOKEN);
+    });
+    afterEach(() => vi.useRealTimers());
 
-    expect(source.closed).toBe(true);
-    expect(FakeEventSource.opened).toHaveLength(1);
-    expect(seen).toEqual([]);
-    expect(lines).toEqual([['[NotificationService]', 'SSE connection error:', 'error']]);
-    expect(JSON.stringify(lines)).not.toContain('abc');
+    const statuses: Array<number | null> = [];
+    const statusOf = vi.fn(async () => statuses.shift() ?? null);
+    beforeEach(() => {
+      statuses.length = 0;
+      statusOf.mockClear();
+    });
+    const latest = () => FakeEventSource.opened.at(-1)!;
+    /** Fails the open stream and lets the status check answer. */
+    const fail = async (status: number | null = null) => {
+      statuses.push(status);
+      latest().fail();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    /** The waits before each reopening, measured with the clock. */
+    const reopenAfter = async () => {
+      const count = FakeEventSource.opened.length;
+      let waited = 0;
+      while (FakeEventSource.opened.length === count && waited <= 120_000) {
+        await vi.advanceTimersByTimeAsync(250);
+        waited += 250;
+      }
+      return waited;
+    };
+
+    it('reopens after 1 s doubling to 60 s, starts over after an arrival, and never logs the address', async () => {
+      const seen: Notification[] = [];
+      NotificationService.subscribeToStream((n) => seen.push(n), { statusOf });
+      const waits: number[] = [];
+      for (let i = 0; i < 8; i++) {
+        await fail(503);
+        waits.push(await reopenAfter());
+      }
+      expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000]);
+      expect(FakeEventSource.opened.slice(0, -1).every((source) => source.closed)).toBe(true);
+
+      latest().send('notification', JSON.stringify({ id: 1 }));
+      await fail(null);
+      expect(await reopenAfter()).toBe(1000);
+      expect(seen.map((n) => n.id)).toEqual([1]);
+      expect(latest().url).toContain('token=');
+      expect(JSON.stringify(lines)).not.toContain('abc');
+    });
+
+    it('stays closed once the stream refuses the token', async () => {
+      NotificationService.subscribeToStream(() => {}, { statusOf });
+      await fail(401);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(FakeEventSource.opened).toHaveLength(1);
+      expect(latest().closed).toBe(true);
+      expect(statusOf).toHaveBeenCalledWith(`${standin.current.apiUrl}/notifications/stream?token=ey%2BJ%2Fabc%3D`);
+    });
+
+    it('stays closed after sign-out, and after the subscription ends', async () => {
+      NotificationService.subscribeToStream(() => {}, { statusOf });
+      await fail();
+      localStorage.removeItem('token');
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(FakeEventSource.opened).toHaveLength(1);
+
+      localStorage.setItem('token', TOKEN);
+      const stop = NotificationService.subscribeToStream(() => {}, { statusOf });
+      await fail();
+      stop();
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(FakeEventSource.opened).toHaveLength(2);
+    });
+
+    it('opens again with the token stored by then', async () => {
+      NotificationService.subscribeToStream(() => {}, { statusOf });
+      await fail();
+      localStorage.setItem('token', 'renewed');
+      await reopenAfter();
+      expect(latest().url).toContain('token=renewed');
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { buildApiUrl } from '../core/apiConfig';
 import { ApiService } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
-import { SESSION_KEYS, readStored } from '../core/sessionKeys';
+import { storedToken } from '../core/sessionKeys';
 
 const TAG = '[NotificationService]';
 
@@ -17,6 +17,29 @@ export interface Notification {
   [field: string]: unknown;
 }
 
+export const STREAM_FIRST_RETRY_MS = 1_000;
+export const STREAM_MAX_RETRY_MS = 60_000;
+
+export interface StreamOptions {
+  firstRetryMs?: number;
+  maxRetryMs?: number;
+  /** The HTTP status the stream address answers now, or null when the server cannot be reached. */
+  statusOf?: (url: string) => Promise<number | null>;
+}
+
+/** An event stream reports every failure alike; only a request shows a refused token. */
+async function streamStatus(url: string): Promise<number | null> {
+  const controller = new AbortController();
+  try {
+    const response = await fetch(url, { signal: controller.signal, cache: 'no-store' });
+    return response.status;
+  } catch {
+    return null;
+  } finally {
+    controller.abort();
+  }
+}
+
 /** The signed-in user's notifications. */
 export const NotificationService = {
   getMyNotifications: () => ApiService.get<Notification[]>('/notifications'),
@@ -26,28 +49,65 @@ export const NotificationService = {
 
   /**
    * Live arrivals over server-sent events. The stream carries the token in its address (event
-   * streams cannot send headers), so that address is never logged. After an error the stream stays
-   * closed; a new sign-in or reload opens another. Answers the function that ends the subscription.
+   * streams cannot send headers), so that address is never logged. A stream that fails is opened
+   * again after a wait that doubles from one second to a minute and starts over with each
+   * arrival, with the token stored at that moment; it stays closed once the user has signed out or
+   * the stream refuses the token (401). Answers the function that ends the subscription.
    */
-  subscribeToStream(onNotification: (notification: Notification) => void): () => void {
-    const token = readStored(SESSION_KEYS.token);
-    if (!token) return () => {};
-    const source = new EventSource(buildApiUrl('/notifications/stream', { token }));
-    source.addEventListener('notification', (event) => {
-      let notification: Notification;
-      try {
-        notification = JSON.parse((event as MessageEvent<string>).data) as Notification;
-      } catch (error) {
-        console.error(TAG, 'Failed to parse SSE notification data:', error);
-        return;
-      }
-      onNotification(notification);
-    });
-    source.onerror = (event) => {
-      // The event's target holds the address with the token: log only what happened.
-      console.error(TAG, 'SSE connection error:', event.type);
-      source.close();
+  subscribeToStream(onNotification: (notification: Notification) => void, options: StreamOptions = {}): () => void {
+    const firstRetryMs = options.firstRetryMs ?? STREAM_FIRST_RETRY_MS;
+    const maxRetryMs = options.maxRetryMs ?? STREAM_MAX_RETRY_MS;
+    const statusOf = options.statusOf ?? streamStatus;
+    let source: EventSource | null = null;
+    let retry: ReturnType<typeof setTimeout> | null = null;
+    let stopped = false;
+    let wait = firstRetryMs;
+
+    const reconnectLater = () => {
+      retry = setTimeout(() => {
+        retry = null;
+        if (!stopped) open();
+      }, wait);
+      wait = Math.min(wait * 2, maxRetryMs);
     };
-    return () => source.close();
+
+    function open(): boolean {
+      const token = storedToken();
+      if (!token) return false;
+      const url = buildApiUrl('/notifications/stream', { token });
+      const current = new EventSource(url);
+      source = current;
+      current.addEventListener('notification', (event) => {
+        wait = firstRetryMs;
+        let notification: Notification;
+        try {
+          notification = JSON.parse((event as MessageEvent<string>).data) as Notification;
+        } catch (error) {
+          console.error(TAG, 'Failed to parse SSE notification data:', error);
+          return;
+        }
+        onNotification(notification);
+      });
+      current.onerror = (event) => {
+        // The event's target holds the address with the token: log only what happened.
+        console.error(TAG, 'SSE connection error:', event.type);
+        current.close();
+        if (stopped || source !== current) return;
+        source = null;
+        void statusOf(url).then((status) => {
+          if (stopped) return;
+          if (status === 401) console.warn(TAG, 'The stream refused the sign-in (401); live arrivals stop until the next sign-in');
+          else reconnectLater();
+        });
+      };
+      return true;
+    }
+
+    if (!open()) return () => {};
+    return () => {
+      stopped = true;
+      source?.close();
+      if (retry !== null) clearTimeout(retry);
+    };
   },
 };

@@ -8,6 +8,7 @@ import { ServiceTicketService, TICKET_REPORTS_UPDATED_EVENT, reportClock } from 
 import { TicketReportStorageCopy, TicketReportStore, type TicketReport } from './TicketReportStore';
 import { installFakeBridge, type FakeBridge } from '../test/fakeBridge';
 import { signInAs, withStandin } from '../test/standin';
+import { AuthService } from '../auth/AuthService';
 
 const standin = withStandin();
 const NOW = Date.parse('2026-12-30T06:00:00.000Z');
@@ -199,5 +200,34 @@ describe('saveTicketReport', () => {
     });
     setApiOnlineStatus(false);
     await expect(ServiceTicketService.saveTicketReport('5', report)).rejects.toThrow(/could not keep it/);
+  });
+});
+
+describe('report copies on a shared device', () => {
+  const report: TicketReport = { id: 1, ticketId: '5', reportName: 'MOM Report' };
+
+  it('keeps each user\'s copies apart and clears the signed-out user\'s own at sign-out', async () => {
+    await TicketReportStore.write('5', [report]);
+    TicketReportStorageCopy.write('5', [report]);
+    signInAs(standin.current, 'admin');
+    expect(await bothCopies('5')).toEqual({ indexed: undefined, storage: undefined });
+    await TicketReportStore.write('5', [{ ...report, reportName: 'admin report' }]);
+
+    AuthService.logout();
+    await vi.waitFor(async () => expect(await TicketReportStore.read('5')).toBeUndefined());
+    expect(Object.keys(localStorage).filter((key) => key.startsWith('ticket_reports_'))).toHaveLength(1);
+    signInAs(standin.current, 'admin');
+    expect(await bothCopies('5')).toEqual({ indexed: undefined, storage: undefined });
+
+    signInAs(standin.current, 'service');
+    expect(await bothCopies('5')).toEqual({ indexed: [report], storage: [report] });
+  });
+
+  it('reads and keeps nothing locally without a signed-in user', async () => {
+    localStorage.clear();
+    expect(await TicketReportStore.write('5', [report])).toBe(false);
+    expect(TicketReportStorageCopy.write('5', [report])).toBe(false);
+    expect(await ServiceTicketService.getTicketReports('5')).toEqual([]);
+    expect(Object.keys(localStorage)).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import { currentScope } from '../core/localDb';
+
 const DB_NAME = 'ostrel_reports_cache';
 const DB_VERSION = 1;
 const STORE_NAME = 'ticket_reports';
@@ -17,9 +19,24 @@ export interface TicketReport {
 }
 
 interface StoredReports {
+  /** The owner's key of the ticket (see `ownedKey`), in the field the store keys on. */
   ticketId: string;
   reports: TicketReport[];
   updatedAt: string;
+}
+
+/**
+ * Reports are kept per tenant and user, so the next user of a shared device never reads them; with
+ * no signed-in user there is no key and nothing is read or kept.
+ */
+function ownerPrefix(): string | null {
+  const { userId, tenantId } = currentScope();
+  return userId === null ? null : `${tenantId ?? ''}:${userId}:`;
+}
+
+function ownedKey(ticketId: string | number): string | null {
+  const prefix = ownerPrefix();
+  return prefix === null ? null : `${prefix}${ticketId}`;
 }
 
 function openDatabase(): Promise<IDBDatabase | null> {
@@ -46,11 +63,13 @@ function openDatabase(): Promise<IDBDatabase | null> {
  */
 export const TicketReportStore = {
   async read(ticketId: string | number): Promise<TicketReport[] | undefined> {
+    const key = ownedKey(ticketId);
+    if (key === null) return undefined;
     const db = await openDatabase();
     if (!db) return undefined;
     try {
       return await new Promise<TicketReport[] | undefined>((resolve) => {
-        const request = db.transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME).get(String(ticketId));
+        const request = db.transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME).get(key);
         request.onsuccess = () => {
           const reports = (request.result as StoredReports | undefined)?.reports;
           resolve(Array.isArray(reports) ? reports : undefined);
@@ -66,12 +85,14 @@ export const TicketReportStore = {
 
   /** Answers whether the store kept the list. */
   async write(ticketId: string | number, reports: TicketReport[], now: () => number = Date.now): Promise<boolean> {
+    const key = ownedKey(ticketId);
+    if (key === null) return false;
     const db = await openDatabase();
     if (!db) return false;
     try {
       return await new Promise<boolean>((resolve) => {
         const tx = db.transaction(STORE_NAME, 'readwrite');
-        const record: StoredReports = { ticketId: String(ticketId), reports, updatedAt: new Date(now()).toISOString() };
+        const record: StoredReports = { ticketId: key, reports, updatedAt: new Date(now()).toISOString() };
         tx.objectStore(STORE_NAME).put(record);
         tx.oncomplete = () => resolve(true);
         tx.onerror = () => resolve(false);
@@ -87,11 +108,17 @@ export const TicketReportStore = {
 
 /** The copy of a ticket's reports in the page's persistent key-value storage. */
 export const TicketReportStorageCopy = {
-  key: (ticketId: string | number) => `${STORAGE_PREFIX}${ticketId}`,
+  /** The signed-in user's storage key of a ticket, or null without one. */
+  key: (ticketId: string | number): string | null => {
+    const key = ownedKey(ticketId);
+    return key === null ? null : `${STORAGE_PREFIX}${key}`;
+  },
 
   read(ticketId: string | number): TicketReport[] | undefined {
+    const key = TicketReportStorageCopy.key(ticketId);
+    if (key === null) return undefined;
     try {
-      const reports: unknown = JSON.parse(localStorage.getItem(TicketReportStorageCopy.key(ticketId)) ?? 'null');
+      const reports: unknown = JSON.parse(localStorage.getItem(key) ?? 'null');
       return Array.isArray(reports) ? (reports as TicketReport[]) : undefined;
     } catch {
       return undefined;
@@ -100,11 +127,43 @@ export const TicketReportStorageCopy = {
 
   /** Answers whether the storage kept the list (it may be full). */
   write(ticketId: string | number, reports: TicketReport[]): boolean {
+    const key = TicketReportStorageCopy.key(ticketId);
+    if (key === null) return false;
     try {
-      localStorage.setItem(TicketReportStorageCopy.key(ticketId), JSON.stringify(reports));
+      localStorage.setItem(key, JSON.stringify(reports));
       return true;
     } catch {
       return false;
     }
   },
 };
+
+/** Removes the signed-in user's report copies from both stores; sign-out calls it before the session goes. */
+export async function clearSignedInUserReports(): Promise<void> {
+  const prefix = ownerPrefix();
+  if (prefix === null) return;
+  try {
+    const keys = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)).filter(
+      (key): key is string => key !== null && key.startsWith(`${STORAGE_PREFIX}${prefix}`),
+    );
+    for (const key of keys) localStorage.removeItem(key);
+  } catch {
+    // Storage unavailable: nothing kept there.
+  }
+  const db = await openDatabase();
+  if (!db) return;
+  try {
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction(STORE_NAME, 'readwrite');
+      // Every key that starts with the prefix: the prefix up to the highest code unit after it.
+      tx.objectStore(STORE_NAME).delete(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => resolve();
+      tx.onabort = () => resolve();
+    });
+  } catch {
+    // A store that cannot be written holds nothing more to clear.
+  } finally {
+    db.close();
+  }
+}

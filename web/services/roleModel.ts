@@ -2,8 +2,8 @@ import { Banknote, Boxes, Briefcase, Landmark, ShieldCheck, Users, Wrench, type 
 import { featureList, type ModuleScope, type PermissionFeature } from './modulePermissionCatalog';
 import type { Role } from './RoleService';
 
-// The route gates own the admin and HR sets; every other table reads them from there.
-export { adminRoleNames, hrRoleNames } from '../shell/routes/access';
+// One admin and HR set for the route gates and every role table.
+export { adminRoleNames, hrRoleNames } from './roles';
 
 /** Access roles and the super administrator: never offered as a module's sub-role. */
 export const baseRoleNames: readonly string[] = Object.freeze([

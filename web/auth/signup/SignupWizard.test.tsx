@@ -44,6 +44,9 @@ describe('SignupWizard', () => {
     await ue.click(screen.getByRole('button', { name: /Continue/ }));
     expect(screen.getByText('Company name is required')).toBeVisible();
     expect(screen.getByLabelText('Company Name *')).toHaveAttribute('aria-invalid', 'true');
+    // The first refused field is where the user lands, and its error is what it announces.
+    expect(screen.getByLabelText('Company Name *')).toHaveFocus();
+    expect(screen.getByLabelText('Company Name *')).toHaveAccessibleDescription('Company name is required');
     expect(screen.getByRole('heading', { name: 'Tell us about your company' })).toBeVisible();
   });
 

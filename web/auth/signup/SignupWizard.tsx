@@ -1,6 +1,6 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ArrowLeft, ArrowRight, Building2, Check, Eye, EyeOff, Loader2, UserRound } from 'lucide-react';
-import { Button, cn, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, toast } from '../../shell/ui';
+import { Button, cn, Field, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, toast, useFieldErrors } from '../../shell/ui';
 import type { LoginResult } from '../sessionRecord';
 import {
   COMPANY_SIZES,
@@ -29,36 +29,6 @@ export interface SignupWizardProps {
   onBack: () => void;
   /** For tests: the register and sign-in calls. */
   deps?: SignupDeps;
-}
-
-const inputClass = (invalid: boolean) =>
-  cn(
-    'h-10 w-full rounded-md border bg-white px-3 text-sm shadow-xs outline-none transition-[color,box-shadow] placeholder:text-gray-400',
-    'focus-visible:border-[var(--color-primary)] focus-visible:ring-[3px] focus-visible:ring-[var(--color-primary)]/30',
-    'dark:bg-gray-800 dark:text-gray-100',
-    invalid ? 'border-red-500 ring-[3px] ring-red-500/15' : 'border-gray-300 dark:border-gray-600',
-  );
-
-function Field({ id, label, error, hint, children }: { id: string; label: string; error?: string; hint?: string; children: ReactNode }) {
-  return (
-    <div className="space-y-1.5">
-      <label htmlFor={id} className="block text-sm font-medium text-gray-700 dark:text-gray-200">
-        {label}
-      </label>
-      {children}
-      {error ? (
-        <p id={`${id}-message`} className="text-xs text-red-600 dark:text-red-400">
-          {error}
-        </p>
-      ) : (
-        hint && (
-          <p id={`${id}-message`} className="text-xs text-gray-500 dark:text-gray-400">
-            {hint}
-          </p>
-        )
-      )}
-    </div>
-  );
 }
 
 function StepIndicator({ step }: { step: 1 | 2 }) {
@@ -99,27 +69,22 @@ function StepIndicator({ step }: { step: 1 | 2 }) {
 export function SignupWizard({ onComplete, onBack, deps }: SignupWizardProps) {
   const [step, setStep] = useState<1 | 2>(1);
   const [details, setDetails] = useState<SignupDetails>(INITIAL_SIGNUP);
-  const [errors, setErrors] = useState<SignupErrors>({});
+  // Refused fields are marked, and the first of them focused, wherever the refusal came from.
+  const { errors, fail, clear, formRef } = useFieldErrors<SignupField>();
   const [showPassword, setShowPassword] = useState(false);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState('');
-  const base = useId();
-  const id = (field: SignupField) => `${base}-${field}`;
 
   const set = (field: SignupField) => (value: string) => {
     setDetails((d) => ({ ...d, [field]: value }));
-    setErrors(({ [field]: _gone, ...rest }) => rest);
+    clear(field);
   };
-  const described = (field: SignupField) => ({
-    id: id(field),
-    'aria-invalid': errors[field] ? true : undefined,
-    'aria-describedby': errors[field] || field === 'password' ? `${id(field)}-message` : undefined,
-  });
 
   const next = () => {
-    const found = validateSignupStep(1, details);
-    setErrors(found);
-    if (Object.keys(found).length === 0) setStep(2);
+    const found: SignupErrors = validateSignupStep(1, details);
+    if (Object.keys(found).length > 0) return fail(found);
+    clear();
+    setStep(2);
   };
 
   const complete = async () => {
@@ -133,8 +98,8 @@ export function SignupWizard({ onComplete, onBack, deps }: SignupWizardProps) {
       return;
     }
     if (outcome.errors) {
-      setErrors(outcome.errors);
       if (outcome.step) setStep(outcome.step);
+      fail(outcome.errors);
       return;
     }
     setFailure(outcome.message ?? '');
@@ -142,23 +107,16 @@ export function SignupWizard({ onComplete, onBack, deps }: SignupWizardProps) {
   };
 
   const text = (field: SignupField, label: string, placeholder: string, type = 'text', autoComplete?: string) => (
-    <Field id={id(field)} label={label} error={errors[field]}>
-      <input
-        {...described(field)}
-        type={type}
-        value={details[field]}
-        placeholder={placeholder}
-        autoComplete={autoComplete}
-        onChange={(e) => set(field)(e.target.value)}
-        className={inputClass(Boolean(errors[field]))}
-      />
+    <Field label={label} error={errors[field]}>
+      <Input className="h-10" type={type} value={details[field]} placeholder={placeholder} autoComplete={autoComplete} onChange={(e) => set(field)(e.target.value)} />
     </Field>
   );
 
   const select = (field: SignupField, label: string, values: readonly string[], display: (v: string) => string = (v) => v) => (
-    <Field id={id(field)} label={label} error={errors[field]}>
+    <Field label={label} error={errors[field]}>
+      {(control) => (
       <Select value={details[field]} onValueChange={set(field)}>
-        <SelectTrigger {...described(field)} className="h-10">
+        <SelectTrigger {...control} className="h-10">
           <SelectValue placeholder="Select..." />
         </SelectTrigger>
         <SelectContent>
@@ -169,6 +127,7 @@ export function SignupWizard({ onComplete, onBack, deps }: SignupWizardProps) {
           ))}
         </SelectContent>
       </Select>
+      )}
     </Field>
   );
 
@@ -179,7 +138,15 @@ export function SignupWizard({ onComplete, onBack, deps }: SignupWizardProps) {
         <span className="text-2xl font-bold tracking-tight">Tarvex</span>
       </header>
 
-      <section className="w-full max-w-xl rounded-2xl border border-gray-200 bg-white shadow-xl dark:border-gray-700 dark:bg-gray-900">
+      <form
+        ref={formRef}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (step === 1) next();
+          else if (!busy) void complete();
+        }}
+        className="w-full max-w-xl rounded-2xl border border-gray-200 bg-white shadow-xl dark:border-gray-700 dark:bg-gray-900">
         <div className="border-b border-gray-100 px-6 py-5 dark:border-gray-800">
           <StepIndicator step={step} />
         </div>
@@ -210,16 +177,17 @@ export function SignupWizard({ onComplete, onBack, deps }: SignupWizardProps) {
               </div>
               {text('email', 'Email Address *', 'john.doe@acme-manufacturing.com', 'email', 'email')}
               {text('phone', 'Phone Number', '+1 (555) 123-4567', 'tel', 'tel')}
-              <Field id={id('password')} label="Password *" error={errors.password} hint={PASSWORD_HINT}>
+              <Field label="Password *" error={errors.password} hint={PASSWORD_HINT}>
+                {(control) => (
                 <div className="relative">
-                  <input
-                    {...described('password')}
+                  <Input
+                    {...control}
                     type={showPassword ? 'text' : 'password'}
                     value={details.password}
                     placeholder="••••••••"
                     autoComplete="new-password"
                     onChange={(e) => set('password')(e.target.value)}
-                    className={cn(inputClass(Boolean(errors.password)), 'pr-10')}
+                    className="h-10 pr-10"
                   />
                   <button
                     type="button"
@@ -231,6 +199,7 @@ export function SignupWizard({ onComplete, onBack, deps }: SignupWizardProps) {
                     {showPassword ? <EyeOff className="h-4 w-4" /> : <Eye className="h-4 w-4" />}
                   </button>
                 </div>
+                )}
               </Field>
               {failure && (
                 <p role="alert" className="rounded-md border border-red-200 bg-red-50 px-3 py-2 text-sm text-red-700 dark:border-red-900 dark:bg-red-950/50 dark:text-red-300">
@@ -247,7 +216,7 @@ export function SignupWizard({ onComplete, onBack, deps }: SignupWizardProps) {
               <Button variant="ghost" onClick={onBack}>
                 Back to login
               </Button>
-              <Button onClick={next}>
+              <Button type="submit">
                 Continue
                 <ArrowRight className="h-4 w-4" aria-hidden="true" />
               </Button>
@@ -258,14 +227,14 @@ export function SignupWizard({ onComplete, onBack, deps }: SignupWizardProps) {
                 <ArrowLeft className="h-4 w-4" aria-hidden="true" />
                 Back
               </Button>
-              <Button onClick={() => void complete()} disabled={busy}>
+              <Button type="submit" disabled={busy}>
                 {busy ? <Loader2 className="h-4 w-4 animate-spin" aria-hidden="true" /> : <Check className="h-4 w-4" aria-hidden="true" />}
                 {busy ? 'Creating account...' : 'Create Account'}
               </Button>
             </>
           )}
         </footer>
-      </section>
+      </form>
     </main>
   );
 }

@@ -71,12 +71,6 @@ describe('handleSsoCallback after SAML', () => {
     expect(sessionStorage.getItem(PENDING_SSO_KEY)).toBeNull();
   });
 
-  it('accepts a server that does not echo the state, for the SAML start of this tab', async () => {
-    pendingFor('saml');
-    const { onLogin } = await callback(`saml_token=${standin.current.issueToken('admin')}`);
-    expect(onLogin).toHaveBeenCalledOnce();
-  });
-
   it('never believes a token\'s own claims: a forged administrator token signs nobody in', async () => {
     pendingFor('saml');
     const forged = unsigned({ sub: 'admin', roles: ['ROLE_ADMIN'], tenantId: '1', exp: 4_000_000_000 });
@@ -93,9 +87,11 @@ describe('handleSsoCallback refuses a callback this tab did not start', () => {
   it.each<[string, () => void, () => string]>([
     ['no sign-on started', () => {}, () => `saml_token=${samlToken()}&state=state-1`],
     ['a forged state', () => pendingFor('saml'), () => `saml_token=${samlToken()}&state=forged`],
+    ['a SAML return without the state the page issued', () => pendingFor('saml'), () => `saml_token=${samlToken()}`],
     ['a start older than its lifetime', () => pendingFor('saml', { startedAt: NOW - PENDING_SSO_LIFETIME_MS - 1 }), () => `saml_token=${samlToken()}&state=state-1`],
     ['a SAML token after an OAuth start', () => pendingFor('google'), () => `saml_token=${samlToken()}&state=state-1`],
     ['an OAuth answer without a state', () => pendingFor('google'), () => `id_token=${unsigned({ email: 'admin@tarvexdemo.in', nonce: 'nonce-1' })}`],
+    ['an id token without a nonce', () => pendingFor('google'), () => `id_token=${unsigned({ email: 'admin@tarvexdemo.in' })}&state=state-1`],
     ['an id token with another nonce', () => pendingFor('google'), () => `id_token=${unsigned({ email: 'admin@tarvexdemo.in', nonce: 'other' })}&state=state-1`],
   ])('%s', async (_name, arrange, fragment) => {
     arrange();
@@ -120,13 +116,15 @@ describe('handleSsoCallback after OAuth', () => {
   const googleIdToken = (claims: Record<string, unknown> = {}) =>
     unsigned({ iss: 'https://accounts.google.com', email: 'admin@tarvexdemo.in', nonce: 'nonce-1', ...claims });
 
-  it('exchanges a Google id token at the server and keeps the server\'s tokens', async () => {
+  it('exchanges a Google id token at the server and keeps the server\'s access token, never a refresh token', async () => {
     pendingFor('google');
     const { onLogin } = await callback(`access_token=ya29&id_token=${googleIdToken()}&state=state-1&token_type=Bearer`);
     const record = onLogin.mock.calls[0][1];
     expect(record).toMatchObject({ username: 'admin', tenantId: '1', tenantName: 'Tarvex Demo Manufacturing', tokenType: 'Bearer' });
     expect(localStorage.getItem('token')).toBe(record.accessToken);
-    expect(localStorage.getItem('refreshToken')).toBe(record.refreshToken);
+    expect(localStorage.getItem('refreshToken')).toBeNull();
+    expect(record).not.toHaveProperty('refreshToken');
+    expect(JSON.parse(localStorage.getItem('user') ?? '{}')).not.toHaveProperty('refreshToken');
     const exchange = standin.current.log.find((e) => e.path === '/api/saml/oauth-login/DEMO');
     expect(exchange).toMatchObject({ method: 'POST', bearer: false, contentType: 'application/json' });
   });

@@ -1,7 +1,7 @@
 import { buildApiUrl } from '../../core/apiConfig';
 import { apiPath } from '../../core/apiPath';
 import { ApiError } from '../../core/ApiError';
-import { SESSION_KEYS } from '../../core/sessionKeys';
+import { storeSignedInSession } from '../sessionRecord';
 import { toast } from '../../shell/ui';
 import { takePendingSignOn, type PendingSignOn } from './pendingSignOn';
 import { getSsoEndpoints, type SsoEndpoints } from './ssoEndpoints';
@@ -27,7 +27,6 @@ interface SsoRecordFields {
   tenantId: string;
   accessToken: string;
   tenantName?: string;
-  refreshToken?: string;
   tokenType?: string;
   allowedModules?: unknown;
 }
@@ -137,9 +136,8 @@ async function googleUserInfoEmail(accessToken: string, endpoints: SsoEndpoints)
 function matchesPending(pending: PendingSignOn | null, params: Record<string, string>, saml: boolean): pending is PendingSignOn {
   if (!pending) return false;
   if (saml !== (pending.flow === 'saml')) return false;
-  if (params.state) return params.state === pending.state;
-  // A SAML server need not echo the state; the pending start of this tab then stands for it.
-  return saml;
+  // Without the state this tab issued, any page could hand the window a token of its choosing.
+  return Boolean(params.state) && params.state === pending.state;
 }
 
 class CallbackFailure extends Error {}
@@ -188,7 +186,6 @@ async function exchangeOAuth(params: Record<string, string>, pending: PendingSig
       permissions: listOf(answer.permissions) ?? [],
       tenantId: textOf(answer.tenantId) ?? pending.tenant,
       tenantName: textOf(answer.tenantName),
-      refreshToken: textOf(answer.refreshToken),
       allowedModules: answer.allowedModules,
       tokenType: textOf(answer.tokenType) ?? 'Bearer',
       accessToken: token,
@@ -217,7 +214,7 @@ async function verifiedProfile(token: string): Promise<Json> {
 }
 
 function buildRecord(found: Found, profile: Json): SsoSessionRecord {
-  const { accessToken, refreshToken, tokenType } = found.base;
+  const { accessToken, tokenType } = found.base;
   const record: SsoSessionRecord = {
     ...found.base,
     ...profile,
@@ -229,17 +226,14 @@ function buildRecord(found: Found, profile: Json): SsoSessionRecord {
     tenantId: textOf(profile.tenantId) ?? found.base.tenantId,
     accessToken,
   };
-  if (refreshToken) record.refreshToken = refreshToken;
-  else delete record.refreshToken;
+  // Nothing renews a session with a refresh token, so none is kept on the device.
+  delete record.refreshToken;
   if (tokenType) record.tokenType = tokenType;
   return record;
 }
 
 function storeSession(record: SsoSessionRecord, tenantCode: string): void {
-  localStorage.setItem(SESSION_KEYS.token, record.accessToken);
-  if (record.refreshToken) localStorage.setItem(SESSION_KEYS.refreshToken, record.refreshToken);
-  localStorage.setItem(SESSION_KEYS.user, JSON.stringify(record));
-  if (record.tenantId) localStorage.setItem(SESSION_KEYS.tenantId, record.tenantId);
+  storeSignedInSession(record, record.accessToken);
   localStorage.setItem(LAST_TENANT_CODE_KEY, tenantCode);
 }
 

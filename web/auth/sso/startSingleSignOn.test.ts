@@ -70,7 +70,7 @@ describe('startSingleSignOn', () => {
     expect(saved?.flow).toBe('office365');
     expect(navigate).toHaveBeenCalledWith(
       `${DEFAULT_SSO_ENDPOINTS.microsoftAuthorizeUrl}?client_id=ms-app&response_type=token&redirect_uri=http%3A%2F%2Fapp.test%3A5173` +
-        `&scope=openid%20email%20profile&state=${saved?.state}&nonce=${saved?.nonce}`,
+        `&scope=openid%20email%20profile&state=${saved?.state}`,
     );
   });
 

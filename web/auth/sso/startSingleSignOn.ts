@@ -64,9 +64,10 @@ function chooseRedirect(kind: SsoKind, config: SsoStartConfig, origin: string, e
     return {
       flow: 'office365',
       log: 'Initiating Microsoft 365 OAuth2 redirect:',
-      url: (_tenant, state, nonce) =>
+      // An access token only: no id token comes back, so there is no nonce to send.
+      url: (_tenant, state) =>
         `${endpoints.microsoftAuthorizeUrl}?client_id=${enc(clientId)}&response_type=token&redirect_uri=${enc(origin)}` +
-        `&scope=openid%20email%20profile&state=${enc(state)}&nonce=${enc(nonce)}`,
+        `&scope=openid%20email%20profile&state=${enc(state)}`,
     };
   }
   return null;

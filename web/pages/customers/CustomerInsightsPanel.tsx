@@ -2,7 +2,7 @@ import { IndianRupee, Loader2, ShoppingBag, TrendingUp, Users } from 'lucide-rea
 import { useEffect, useState, type ReactNode } from 'react';
 import { Bar, BarChart, CartesianGrid, Cell, Legend, Line, LineChart, Pie, PieChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { CustomerService } from '../../services/CustomerService';
-import { useOptionalTheme } from '../../shell/theme/ThemeContext';
+import { useOptionalTheme } from '../../services/useTheme';
 import { FigureCard } from './FigureCard';
 import { EMPTY_INSIGHTS, formatRupees, readInsights, ringSlices, shortLabel, type CustomerInsights } from './customerInsights';
 

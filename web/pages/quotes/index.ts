@@ -1,2 +1,19 @@
 export { Quotes } from './Quotes';
 export { Orders } from './Orders';
+export {
+  statusConfig,
+  editorStatusConfig,
+  ALLOWED_TRANSITIONS,
+  BOARD_STATUS_ORDER,
+  EDITOR_STATUS_ORDER,
+  STATUS_SET_BY,
+  TERMINAL_STATUSES,
+  allowedTransitions,
+  statusMenu,
+  listStatusStyle,
+  editorStatusStyle,
+  createEmptyLineItem,
+  type QuoteLineItem,
+  type StatusStyle,
+  type StatusSetter,
+} from './quoteStatus';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Send, Sparkles } from 'lucide-react';
-import { Button, CloseButton, cn, toast } from '../ui';
+import { Button, CloseButton, cn, DialogBody, DialogFooter, DialogHeader, toast } from '../ui';
 import {
   drawFeedbackPrompt,
   FEEDBACK_PROMPT_DELAY_MS,
@@ -119,24 +119,24 @@ function FeedbackCard({
       data-state="open"
     >
       {thanked ? (
-        <div className="flex flex-col items-center gap-2 px-6 py-8 text-center">
+        <DialogBody className="flex flex-col items-center gap-2 py-8 text-center">
           <span className="text-4xl" aria-hidden="true">🎉</span>
           <h2 id={titleId} className="text-lg font-semibold">Thank You!</h2>
           <p className="text-sm text-gray-600 dark:text-gray-300">
             Your feedback for <strong>{currentFeatureName}</strong> has been recorded.
           </p>
-        </div>
+        </DialogBody>
       ) : (
         <>
-          <header className="flex items-start gap-3 border-b border-gray-100 bg-[var(--color-primary)]/10 px-5 py-4 dark:border-gray-800 dark:bg-[var(--color-primary)]/15">
+          <DialogHeader className="flex-row items-start gap-3 pr-6">
             <Sparkles className="mt-0.5 h-5 w-5 text-[var(--color-primary)]" aria-hidden="true" />
             <div className="min-w-0 flex-1">
               <h2 id={titleId} className="text-base font-semibold break-words">How is {currentFeatureName}?</h2>
               <p className="text-xs text-gray-600 dark:text-gray-400">Your feedback helps us improve</p>
             </div>
-            <CloseButton onClick={() => setOpen(false)} className="p-1 hover:bg-white/70 dark:hover:bg-gray-700" />
-          </header>
-          <div className="space-y-4 px-5 py-4">
+            <CloseButton onClick={() => setOpen(false)} />
+          </DialogHeader>
+          <DialogBody className="space-y-4">
             <fieldset>
               <legend className="mb-2 text-sm font-medium">Select Your Reaction</legend>
               <div className="grid grid-cols-3 gap-2">
@@ -169,8 +169,8 @@ function FeedbackCard({
                 className="w-full resize-none rounded-md border border-gray-300 bg-white px-3 py-2 text-sm outline-none focus-visible:border-[var(--color-primary)] focus-visible:ring-[3px] focus-visible:ring-[var(--color-primary)]/30 dark:border-gray-600 dark:bg-gray-800"
               />
             </label>
-          </div>
-          <footer className="flex justify-end gap-2 border-t border-gray-100 px-5 py-3 dark:border-gray-800">
+          </DialogBody>
+          <DialogFooter>
             <Button variant="ghost" onClick={() => setOpen(false)}>
               Dismiss
             </Button>
@@ -178,7 +178,7 @@ function FeedbackCard({
               <Send className="h-4 w-4" aria-hidden="true" />
               {submitting ? 'Submitting...' : 'Submit'}
             </Button>
-          </footer>
+          </DialogFooter>
         </>
       )}
     </section>

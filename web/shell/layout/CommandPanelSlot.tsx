@@ -1,6 +1,6 @@
 import { Sparkles } from 'lucide-react';
 import { useEffect } from 'react';
-import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../ui';
+import { Dialog, DialogBody, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '../ui';
 
 export interface CommandPanelSlotProps {
   isOpen: boolean;
@@ -22,14 +22,16 @@ export function CommandPanelSlot({ isOpen, onOpenChange }: CommandPanelSlotProps
 
   return (
     <Dialog open={isOpen} onOpenChange={onOpenChange}>
-      <DialogContent className="p-6">
-        <div className="flex items-center gap-3">
+      <DialogContent>
+        <DialogHeader className="flex-row items-center gap-3">
           <span className="icon-bg-theme flex h-10 w-10 items-center justify-center rounded-lg">
             <Sparkles className="h-5 w-5" aria-hidden />
           </span>
           <DialogTitle>Command Center</DialogTitle>
-        </div>
-        <DialogDescription className="mt-3">Ask, search and jump anywhere from here. The command center is coming soon.</DialogDescription>
+        </DialogHeader>
+        <DialogBody>
+          <DialogDescription>Ask, search and jump anywhere from here. The command center is coming soon.</DialogDescription>
+        </DialogBody>
       </DialogContent>
     </Dialog>
   );

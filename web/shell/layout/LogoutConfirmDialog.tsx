@@ -1,5 +1,5 @@
 import { LogOut } from 'lucide-react';
-import { Button, Dialog, DialogContent, DialogDescription, DialogTitle } from '../ui';
+import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '../ui';
 
 export interface LogoutConfirmDialogProps {
   isOpen: boolean;
@@ -10,8 +10,8 @@ export interface LogoutConfirmDialogProps {
 export function LogoutConfirmDialog({ isOpen, onCancel, onConfirm }: LogoutConfirmDialogProps) {
   return (
     <Dialog open={isOpen} onOpenChange={(open) => !open && onCancel()}>
-      <DialogContent className="max-w-sm p-6" showClose={false}>
-        <div className="flex items-start gap-4">
+      <DialogContent className="max-w-sm" showClose={false}>
+        <DialogHeader className="flex-row items-start gap-4 pr-6">
           <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-red-50 text-red-600 dark:bg-red-950/40">
             <LogOut className="h-5 w-5" aria-hidden />
           </span>
@@ -19,15 +19,15 @@ export function LogoutConfirmDialog({ isOpen, onCancel, onConfirm }: LogoutConfi
             <DialogTitle>Confirm Logout</DialogTitle>
             <DialogDescription className="mt-1">Are you sure you want to log out of your session?</DialogDescription>
           </div>
-        </div>
-        <div className="mt-6 flex justify-end gap-2">
+        </DialogHeader>
+        <DialogFooter>
           <Button variant="secondary" onClick={onCancel}>
             Cancel
           </Button>
           <Button variant="destructive" onClick={onConfirm}>
             Logout
           </Button>
-        </div>
+        </DialogFooter>
       </DialogContent>
     </Dialog>
   );

@@ -1,6 +1,6 @@
 import { AlertTriangle, Loader2, ShieldCheck } from 'lucide-react';
 import { useState } from 'react';
-import { Button, Dialog, DialogContent, DialogDescription, DialogTitle } from '../ui';
+import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '../ui';
 import { ChoiceCard } from './ChoiceCard';
 import { deactivateModule, type DeactivationChoice } from './deactivateModule';
 import type { MarketplaceModule } from './MarketplaceSettingsService';
@@ -42,12 +42,12 @@ export function DeactivationDialog({ entry, onClose, onDeactivated }: Deactivati
   return (
     <Dialog open onOpenChange={(open) => !open && !busy && onClose()}>
       <DialogContent className="max-w-xl">
-        <div className="border-b border-gray-200 px-6 pt-5 pb-4 pr-12 dark:border-gray-700">
+        <DialogHeader>
           <DialogTitle>Deactivate {entry.displayName}</DialogTitle>
-          <DialogDescription className="mt-1">Choose how to handle existing module data</DialogDescription>
-        </div>
+          <DialogDescription>Choose how to handle existing module data</DialogDescription>
+        </DialogHeader>
 
-        <div className="flex flex-col gap-3 overflow-y-auto px-6 py-5" role="radiogroup" aria-label="Module data">
+        <DialogBody className="flex flex-col gap-3" role="radiogroup" aria-label="Module data">
           <ChoiceCard<DeactivationChoice>
             name="deactivation-choice"
             value="keep"
@@ -89,9 +89,9 @@ export function DeactivationDialog({ entry, onClose, onDeactivated }: Deactivati
               />
             </div>
           )}
-        </div>
+        </DialogBody>
 
-        <div className="flex justify-end gap-2 border-t border-gray-200 px-6 py-4 dark:border-gray-700">
+        <DialogFooter>
           <Button variant="secondary" onClick={onClose} disabled={busy}>
             Cancel
           </Button>
@@ -99,7 +99,7 @@ export function DeactivationDialog({ entry, onClose, onDeactivated }: Deactivati
             {busy && <Loader2 className="h-4 w-4 animate-spin" aria-hidden />}
             {choice === 'delete' ? 'Permanently Delete & Deactivate' : 'Deactivate Module'}
           </Button>
-        </div>
+        </DialogFooter>
       </DialogContent>
     </Dialog>
   );

@@ -3,7 +3,7 @@ import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-
 import { CSS } from '@dnd-kit/utilities';
 import { ArrowDown, ArrowUp, GripVertical, Layers, PanelLeft } from 'lucide-react';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { Button, cn, Dialog, DialogContent, DialogDescription, DialogTitle, toast } from '../ui';
+import { Button, cn, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, toast } from '../ui';
 import { ChoiceCard } from './ChoiceCard';
 import { MarketplaceSettingsService, type MarketplaceModule, type PlacementKind } from './MarketplaceSettingsService';
 import { moduleIcon } from './moduleIcons';
@@ -161,14 +161,14 @@ export function PlacementDialog({ entry, companyLabel, onClose, onSaved }: Place
   return (
     <Dialog open onOpenChange={(open) => !open && onClose()}>
       <DialogContent className="max-w-2xl">
-        <div className="border-b border-gray-200 px-6 pt-5 pb-4 pr-12 dark:border-gray-700">
+        <DialogHeader>
           <DialogTitle>Navigation Placement</DialogTitle>
-          <DialogDescription className="mt-1">
+          <DialogDescription>
             Configure where <span className="font-medium text-gray-700 dark:text-gray-200">{entry.displayName}</span> appears
           </DialogDescription>
-        </div>
+        </DialogHeader>
 
-        <div className="flex min-h-0 flex-col gap-5 overflow-y-auto px-6 py-5">
+        <DialogBody className="flex flex-col gap-5">
           <div className="flex flex-col gap-3 sm:flex-row" role="radiogroup" aria-label="Placement">
             <ChoiceCard<PlacementKind>
               name="placement-kind"
@@ -269,17 +269,17 @@ export function PlacementDialog({ entry, companyLabel, onClose, onSaved }: Place
               </p>
             </section>
           )}
-        </div>
+        </DialogBody>
 
-        <div className="flex flex-wrap items-center justify-between gap-3 border-t border-gray-200 px-6 py-4 dark:border-gray-700">
+        <DialogFooter className="sm:items-center sm:justify-between">
           <p className="text-xs text-gray-500 dark:text-gray-400">Changes take effect across your workspace immediately.</p>
-          <div className="flex gap-2">
+          <div className="flex justify-end gap-2">
             <Button variant="secondary" onClick={onClose}>
               Cancel
             </Button>
             <Button onClick={save}>Save Configuration</Button>
           </div>
-        </div>
+        </DialogFooter>
       </DialogContent>
     </Dialog>
   );

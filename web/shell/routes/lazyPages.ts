@@ -3,10 +3,11 @@ import { lazyWithRetry } from '../../services/lazyWithRetry';
 
 /**
  * A page loaded on first use by its exported name. Each area is imported whole, so every page
- * area is one chunk and moving between pages of one area fetches nothing new.
+ * area is one chunk and moving between pages of one area fetches nothing new. An area's module
+ * may export more than pages (the quotes area also exports its status model).
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-function lazyPage<M extends Record<string, ComponentType<any>>, K extends keyof M & string>(load: () => Promise<M>, name: K) {
+function lazyPage<K extends string, M extends Record<K, ComponentType<any>>>(load: () => Promise<M>, name: K) {
   return lazyWithRetry(async () => ({ default: (await load())[name] }));
 }
 

@@ -1,7 +1,8 @@
 import { useEffect, useMemo } from 'react';
+import { EMOJI_FONT_CSS } from './emojiFont';
 import { loadFontFamily } from './fonts';
 import { buildThemeCss } from './themeCss';
-import { useTheme } from './ThemeContext';
+import { useTheme } from '../../services/useTheme';
 
 export function ThemeStyleInjector() {
   const { primaryColor, fontFamily } = useTheme();
@@ -9,5 +10,5 @@ export function ThemeStyleInjector() {
   useEffect(() => {
     void loadFontFamily(fontFamily);
   }, [fontFamily]);
-  return <style data-theme-style="">{css}</style>;
+  return <style data-theme-style="">{`${EMOJI_FONT_CSS}\n${css}`}</style>;
 }

@@ -1,3 +1,4 @@
+import { EMOJI_FONT_FAMILY } from './emojiFont';
 import { primaryHoverOf, primaryLightOf, styleColour } from './shadeColor';
 
 export const SYSTEM_FONT_STACK =
@@ -17,7 +18,8 @@ const FONT_ELEMENTS = 'body, html, input, select, textarea, button, h1, h2, h3, 
 /**
  * The theme's style sheet. Only "#rrggbb" colours reach it (anything else falls back to the default
  * primary colour; the shades are computed and so always well formed) and the family name enters
- * only as an escaped string.
+ * only as an escaped string. The emoji font follows the text families, so only what they cannot
+ * draw falls through to it.
  */
 export function buildThemeCss(primaryColor: string, fontFamily: string): string {
   const p = styleColour(primaryColor);
@@ -25,11 +27,11 @@ export function buildThemeCss(primaryColor: string, fontFamily: string): string 
   const l = primaryLightOf(p);
   const family = cssString(fontFamily);
   return `
-:root { --font-family: ${family}, 'Inter', ${SYSTEM_FONT_STACK}; }
-${FONT_ELEMENTS} { font-family: var(--font-family), 'Inter', ${SYSTEM_FONT_STACK} !important; }
+:root { --font-family: ${family}, 'Inter', ${EMOJI_FONT_FAMILY}, ${SYSTEM_FONT_STACK}; }
+${FONT_ELEMENTS} { font-family: var(--font-family), 'Inter', ${EMOJI_FONT_FAMILY}, ${SYSTEM_FONT_STACK} !important; }
 .admin-quote-template, .admin-quote-template *, .quote-pdf, .quote-pdf * { font-family: inherit !important; }
 @media print {
-  body, html, *, .invoice-container, .pdf-report, [class*="pdf"] { font-family: 'Inter', ${SYSTEM_FONT_STACK} !important; }
+  body, html, *, .invoice-container, .pdf-report, [class*="pdf"] { font-family: 'Inter', ${EMOJI_FONT_FAMILY}, ${SYSTEM_FONT_STACK} !important; }
 }
 .btn-primary { background-color: ${p} !important; color: #ffffff !important; }
 .btn-primary:hover:not(:disabled) { background-color: ${h} !important; }
@@ -44,6 +46,7 @@ ${FONT_ELEMENTS} { font-family: var(--font-family), 'Inter', ${SYSTEM_FONT_STACK
 .bg-theme-primary-light { background-color: ${l} !important; }
 .bg-theme-primary-hover { background-color: ${h} !important; }
 .bg-theme-primary-10 { background-color: ${p}1A !important; }
+.dark .dark\\:bg-theme-primary-20 { background-color: ${p}33 !important; }
 .border-theme-primary { border-color: ${p} !important; }
 .focus-ring-theme:focus { outline: none; border-color: transparent; }
 .progress-bar-theme { background-color: ${p} !important; }

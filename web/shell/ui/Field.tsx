@@ -58,7 +58,9 @@ export interface FieldProps {
 export function Field({ label, required = false, hint, error, id, className, children }: FieldProps) {
   const autoId = useId();
   const controlId = id ?? `field-${autoId}`;
-  const hintId = hint ? `${controlId}-hint` : undefined;
+  // A hint that reads as the error ("Must be at least 8 characters") is said once, as the error.
+  const hintShown = Boolean(hint) && !(error && hint === error);
+  const hintId = hintShown ? `${controlId}-hint` : undefined;
   const errorId = error ? `${controlId}-error` : undefined;
   const control: FieldControlProps = {
     id: controlId,
@@ -69,13 +71,12 @@ export function Field({ label, required = false, hint, error, id, className, chi
 
   return (
     <div data-slot="field" className={cn('flex flex-col gap-1.5', className)}>
-      <label htmlFor={controlId} className="text-sm font-medium text-gray-700 dark:text-gray-200">
+      {/* The marker is drawn, not written: the label's text stays the field's name, and the control's own `required` is what is announced. */}
+      <label
+        htmlFor={controlId}
+        className={cn('text-sm font-medium text-gray-700 dark:text-gray-200', required && "after:ml-0.5 after:text-red-600 after:content-['*'_/_'']")}
+      >
         {label}
-        {required && (
-          <span className="ml-0.5 text-red-600" aria-hidden>
-            *
-          </span>
-        )}
       </label>
       {typeof children === 'function' ? children(control) : isValidElement(children) ? cloneElement(children, control) : children}
       {hint && !error && (
@@ -88,7 +89,7 @@ export function Field({ label, required = false, hint, error, id, className, chi
           {error}
         </p>
       )}
-      {hint && error && (
+      {hintShown && error && (
         <p id={hintId} className="sr-only">
           {hint}
         </p>

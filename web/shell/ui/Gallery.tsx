@@ -7,6 +7,8 @@ import {
   Dialog,
   DialogContent,
   DialogDescription,
+  DialogFooter,
+  DialogHeader,
   DialogTitle,
   DialogTrigger,
   EmptyState,
@@ -14,11 +16,13 @@ import {
   PageHeader,
   Pagination,
   RichTextEditor,
+  SafeHtml,
   Select,
   SelectContent,
   SelectItem,
   SelectTrigger,
   SelectValue,
+  Switch,
   toast,
   Tooltip,
   TooltipContent,
@@ -128,6 +132,19 @@ function SelectDemo() {
   );
 }
 
+function SwitchDemo() {
+  const [on, setOn] = useState(true);
+  return (
+    <div className="flex items-center gap-4 text-sm">
+      <label className="inline-flex items-center gap-2">
+        <Switch checked={on} onCheckedChange={setOn} aria-label="Gallery switch" />
+        {on ? 'On' : 'Off'}
+      </label>
+      <Switch checked={false} onCheckedChange={() => undefined} disabled aria-label="Disabled switch" />
+    </div>
+  );
+}
+
 function PaginationDemo() {
   const [page, setPage] = useState(4);
   const [size, setSize] = useState(10);
@@ -158,6 +175,7 @@ function EditorDemo() {
       <RichTextEditor value={html} onChange={setHtml} placeholder="Write the terms..." onMaximize={() => toast.info('Expand pressed')} />
       <RichTextEditor value={html} onChange={() => {}} readOnly minHeight="120px" />
       <RichTextEditor value="" onChange={() => {}} placeholder="Empty editor shows its placeholder" minHeight="80px" />
+      <SafeHtml aria-label="Stored terms" className="rounded-md border border-gray-200 p-3 text-sm dark:border-gray-700 [&_h3]:font-bold [&_ul]:list-disc [&_ul]:pl-6" html={html} />
       <pre data-testid="editor-html" className="max-h-40 overflow-auto rounded-md bg-gray-100 p-3 text-xs whitespace-pre-wrap text-gray-700 dark:bg-gray-800 dark:text-gray-300">
         {html}
       </pre>
@@ -269,6 +287,10 @@ export default function Gallery() {
           <SelectDemo />
         </Section>
 
+        <Section title="Switch">
+          <SwitchDemo />
+        </Section>
+
         <Section title="Tooltip, dialog and toasts">
           <div className="flex flex-wrap items-center gap-2">
             <Tooltip>
@@ -281,13 +303,15 @@ export default function Gallery() {
               <DialogTrigger asChild>
                 <Button variant="outline">Open dialog</Button>
               </DialogTrigger>
-              <DialogContent className="p-6">
-                <DialogTitle>Archive customer?</DialogTitle>
-                <DialogDescription className="mt-1">The customer moves to the archive; its quotes stay.</DialogDescription>
-                <div className="mt-6 flex justify-end gap-2">
+              <DialogContent>
+                <DialogHeader>
+                  <DialogTitle>Archive customer?</DialogTitle>
+                  <DialogDescription>The customer moves to the archive; its quotes stay.</DialogDescription>
+                </DialogHeader>
+                <DialogFooter>
                   <Button variant="secondary">Cancel</Button>
                   <Button>Archive</Button>
-                </div>
+                </DialogFooter>
               </DialogContent>
             </Dialog>
           </div>

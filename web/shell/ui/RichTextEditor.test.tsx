@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { harmfulParts, HOSTILE_MARKUP } from '../../test/hostileMarkup';
 import { RichTextEditor } from './RichTextEditor';
 
 afterEach(() => {
@@ -8,7 +9,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const area = () => screen.getByRole('textbox');
+// The editing area itself: hostile markup typed into it may bring textboxes of its own.
+const area = () => document.querySelector<HTMLElement>('[role="textbox"][aria-multiline="true"]')!;
 
 /** A caller that owns the value and echoes every reported change back, as pages do. */
 function Owner({ initial = '', onChange = () => {}, readOnly = false }: { initial?: string; onChange?: (html: string) => void; readOnly?: boolean }) {
@@ -41,31 +43,25 @@ function paste(text: string | null) {
   return fireEvent.paste(area(), { clipboardData });
 }
 
-const XSS: Array<[string, string, string]> = [
-  ['a script element', '<p>hi</p><script>alert(1)</script>', '<p>hi</p>'],
-  ['an event handler', '<p onclick="alert(1)">hi</p><img src="x" onerror="alert(1)">', '<p>hi</p><img src="x">'],
-  ['a javascript: link', '<a href="javascript:alert(1)">go</a>', '<a>go</a>'],
-  ['a script address in other case', '<a href=" JaVaScRiPt:alert(1)">go</a>', '<a>go</a>'],
-  ['an svg with a handler', '<svg onload="alert(1)"><circle></circle></svg><p>ok</p>', '<p>ok</p>'],
-  ['an iframe', '<iframe src="https://evil.example"></iframe><p>ok</p>', '<p>ok</p>'],
-];
-
 describe('RichTextEditor sanitising', () => {
-  it.each(XSS)('loads %s clean', (_label, dirty, clean) => {
-    render(<RichTextEditor value={dirty} onChange={() => {}} />);
-    expect(area().innerHTML).toBe(clean);
+  it.each(HOSTILE_MARKUP)('loads $name clean', ({ html, keep, clean }) => {
+    render(<RichTextEditor value={html} onChange={() => {}} />);
+    expect(harmfulParts(area())).toEqual([]);
+    for (const text of keep) expect(area().textContent).toContain(text);
+    if (clean !== undefined) expect(area().innerHTML).toBe(clean);
   });
 
-  it.each(XSS)('reports %s clean, and cleans the area too', (_label, dirty, clean) => {
+  it.each(HOSTILE_MARKUP)('reports $name clean, and cleans the area too', ({ html }) => {
     const onChange = vi.fn();
     render(<Owner onChange={onChange} />);
-    typeHtml(dirty);
-    expect(onChange).toHaveBeenLastCalledWith(clean);
-    expect(area().innerHTML).toBe(clean);
+    typeHtml(html);
+    expect(harmfulParts(area())).toEqual([]);
+    const reported = onChange.mock.calls.at(-1)?.[0] ?? '';
+    expect(reported).toBe(area().innerHTML);
   });
 
-  it('keeps formatting markup and inline styles', () => {
-    const html = '<h3>Terms</h3><p><b>Net</b> <i>30</i> <u>days</u></p><ul><li>one</li></ul><ol><li>two</li></ol><div style="color: red;"><span style="font-weight: bold;">x</span><br></div>';
+  it('keeps formatting markup and the styles the toolbar sets', () => {
+    const html = '<h3>Terms</h3><p><b>Net</b> <i>30</i> <u>days</u></p><ul><li>one</li></ul><ol><li>two</li></ol><div style="text-align: center"><span style="color: #aa0000">x</span><br></div>';
     render(<RichTextEditor value={html} onChange={() => {}} />);
     expect(area().innerHTML).toBe(html);
   });
@@ -104,6 +100,16 @@ describe('RichTextEditor editing', () => {
     render(<Owner onChange={onChange} />);
     expect(paste(null)).toBe(true);
     expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('cleans markup pasted without plain text before it enters the area', () => {
+    const onChange = vi.fn();
+    render(<Owner onChange={onChange} />);
+    const html = '<p>Terms</p><img src="https://evil.example/t.gif"><iframe src="https://evil.example"></iframe><b onclick="alert(1)">bold</b>';
+    const clipboardData = { getData: (type: string) => (type === 'text/html' ? html : '') };
+    expect(fireEvent.paste(area(), { clipboardData })).toBe(false);
+    expect(area().innerHTML).toBe('<p>Terms</p><b>bold</b>');
+    expect(onChange).toHaveBeenLastCalledWith('<p>Terms</p><b>bold</b>');
   });
 
   it('handles a drop of text like a paste', () => {

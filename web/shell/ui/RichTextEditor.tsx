@@ -132,22 +132,25 @@ export function RichTextEditor({
     return () => clearTimeout(timer);
   }, [autoFocus, readOnly]);
 
-  // A drop is taken like a paste: its plain text is converted, never its markup.
-  const takePlainText = (event: SyntheticEvent, text: string | undefined, at?: () => Range | null) => {
+  // A drop is taken like a paste. Plain text is converted; markup alone (copied from a web page)
+  // is cleaned before it enters the area, since the web view's own paste would already load its
+  // pictures and frames. Only content with neither, such as a picture, is left to the web view.
+  const take = (event: SyntheticEvent, data: Pick<DataTransfer, 'getData'> | null | undefined, at?: () => Range | null) => {
     if (readOnly) {
       event.preventDefault();
       return;
     }
     const area = areaRef.current;
-    if (!text || !area) return;
+    const text = data?.getData('text/plain');
+    const markup = text ? '' : data?.getData('text/html');
+    if (!area || (!text && !markup)) return;
     event.preventDefault();
-    insertHtml(area, plainTextToHtml(text), at?.());
+    insertHtml(area, text ? plainTextToHtml(text) : sanitizeHtml(markup), at?.());
     report();
   };
 
-  const onPaste = (event: ClipboardEvent<HTMLDivElement>) => takePlainText(event, event.clipboardData?.getData('text/plain'));
-  const onDrop = (event: DragEvent<HTMLDivElement>) =>
-    takePlainText(event, event.dataTransfer?.getData('text/plain'), () => caretRangeAt(event.clientX, event.clientY));
+  const onPaste = (event: ClipboardEvent<HTMLDivElement>) => take(event, event.clipboardData);
+  const onDrop = (event: DragEvent<HTMLDivElement>) => take(event, event.dataTransfer, () => caretRangeAt(event.clientX, event.clientY));
 
   const run = (command: ToolbarCommand) => {
     areaRef.current?.focus();

@@ -53,9 +53,18 @@ export function DialogHeader({ className, ...props }: ComponentProps<'div'>) {
   return <div data-slot="dialog-header" className={cn('flex shrink-0 flex-col gap-1.5 px-6 pt-6 pr-12 pb-4', className)} {...props} />;
 }
 
-/** The dialog's content; scrolls on its own so header and footer stay in view in a tall dialog. */
+/**
+ * The dialog's content; scrolls on its own so header and footer stay in view in a tall dialog.
+ * Without a footer after it, it keeps the footer's bottom room itself.
+ */
 export function DialogBody({ className, ...props }: ComponentProps<'div'>) {
-  return <div data-slot="dialog-body" className={cn('min-h-0 flex-1 overflow-y-auto px-6 py-2', className)} {...props} />;
+  return (
+    <div
+      data-slot="dialog-body"
+      className={cn('min-h-0 flex-1 overflow-y-auto px-6 py-2 [&:not(:has(~[data-slot=dialog-footer]))]:pb-6', className)}
+      {...props}
+    />
+  );
 }
 
 /** Actions row: right-aligned, the primary action placed last by the caller. */

@@ -97,9 +97,11 @@ export {
   type IconComponent,
 } from './PageHeader';
 export { SearchField, type SearchFieldProps } from './SearchField';
+export { Switch, type SwitchProps } from './Switch';
 export { EmptyState, type EmptyStateProps, type EmptyStateAction } from './EmptyState';
 export { RichTextEditor, type RichTextEditorProps } from './RichTextEditor';
 export { plainTextToHtml, escapeHtml } from './plainTextToHtml';
 export { sanitizeHtml } from './sanitizeHtml';
+export { SafeHtml, type SafeHtmlProps } from './SafeHtml';
 export { LocationPinPickerModal, type LocationPinPickerProps } from './LocationPinPickerModal';
 export { getMapConfig, DEFAULT_MAP_CONFIG, MAP_CONFIG_STORAGE_KEY, type MapConfig } from './map/mapConfig';

@@ -1,10 +1,122 @@
-import DOMPurify from 'dompurify';
+import DOMPurify, { type Config } from 'dompurify';
+
+// What the editor's toolbar and its paste produce, plus the plain text markup stored notes carry.
+// Anything else (forms, frames, media, classes, ids) could dress stored text up as part of the
+// application, so it is dropped and only its text stays.
+const ALLOWED_TAGS = [
+  'p', 'br', 'div', 'span',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del',
+  'ul', 'ol', 'li',
+  'a', 'blockquote', 'code', 'pre', 'img',
+];
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'style', 'target', 'rel'];
+
+const CONFIG: Config = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
+const LINK_PROTOCOLS = new Set(['http:', 'https:', 'mailto:']);
+const IMAGE_DATA = /^data:image\/(?:png|jpe?g|gif|webp|bmp);base64,[a-z0-9+/=\s]+$/i;
+const TEXT_ALIGN = new Set(['left', 'right', 'center', 'justify', 'start', 'end']);
+const HEX_COLOUR = /^#[0-9a-f]{6}$/i;
+
+/** The style properties the toolbar sets, each with the values it may take. */
+const STYLE_RULES: Record<string, (value: string) => boolean> = {
+  'text-align': (value) => TEXT_ALIGN.has(value.toLowerCase()),
+  color: (value) => HEX_COLOUR.test(value),
+};
+
+function pageOrigin(): string {
+  return typeof window !== 'undefined' ? window.location.origin : '';
+}
+
+function parsedUrl(value: string): URL | null {
+  try {
+    return new URL(value.trim(), typeof window !== 'undefined' ? window.location.href : undefined);
+  } catch {
+    return null;
+  }
+}
+
+/** Absolute http(s) and mail addresses only: relative ones would point into the application. */
+function isAllowedLink(value: string): boolean {
+  const text = value.trim();
+  if (!/^(?:https?:|mailto:)/i.test(text)) return false;
+  const url = parsedUrl(text);
+  return url !== null && LINK_PROTOCOLS.has(url.protocol);
+}
+
+/** Pictures the editor can insert: inline raster data or a file of this page's own origin. */
+function isAllowedImage(value: string): boolean {
+  const text = value.trim();
+  if (text.toLowerCase().startsWith('data:')) return IMAGE_DATA.test(text);
+  const url = parsedUrl(text);
+  return url !== null && (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === pageOrigin();
+}
+
+function cleanStyle(style: string): string {
+  const kept: string[] = [];
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    const property = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration.slice(colon + 1).trim();
+    if (Object.hasOwn(STYLE_RULES, property) && STYLE_RULES[property](value)) kept.push(`${property}: ${value}`);
+  }
+  return kept.join('; ');
+}
+
+function restrictAttributes(node: Element): void {
+  const style = node.getAttribute('style');
+  if (style !== null) {
+    const clean = cleanStyle(style);
+    if (clean) node.setAttribute('style', clean);
+    else node.removeAttribute('style');
+  }
+  const tag = node.tagName.toLowerCase();
+  if (tag === 'a') {
+    const href = node.getAttribute('href');
+    if (href !== null && isAllowedLink(href)) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    } else {
+      for (const name of ['href', 'target', 'rel']) node.removeAttribute(name);
+    }
+    return;
+  }
+  node.removeAttribute('target');
+  node.removeAttribute('rel');
+  if (tag === 'img') {
+    const src = node.getAttribute('src');
+    if (src === null || !isAllowedImage(src)) node.remove();
+  } else {
+    node.removeAttribute('src');
+    node.removeAttribute('href');
+  }
+}
+
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+
+/** Its own instance, so the hook never reaches another user of the library. */
+function instance(): ReturnType<typeof DOMPurify> {
+  if (!purifier) {
+    purifier = DOMPurify(window);
+    purifier.addHook('afterSanitizeAttributes', restrictAttributes);
+  }
+  return purifier;
+}
 
 /**
- * Keeps formatting markup (paragraphs, lists, headings, emphasis, spans and divisions with their
- * style) and drops everything that can run: scripts, event handlers, script addresses.
+ * Keeps the formatting the editor makes (paragraphs, headings, emphasis, lists, quotes, code,
+ * links that open outside, the editor's own pictures, text alignment and colour) and drops the
+ * rest, text kept: scripts, handlers, script addresses, forms, frames, remote images and any
+ * style that could lay stored text over the application.
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+  return instance().sanitize(html, CONFIG);
 }

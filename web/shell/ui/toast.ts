@@ -1,6 +1,6 @@
 import { Fragment, createElement } from 'react';
 import { Toaster, toast as sonnerToast, type ExternalToast } from 'sonner';
-import { useOptionalTheme } from '../theme/ThemeContext';
+import { useOptionalTheme } from '../../services/useTheme';
 import { ConfirmHost } from './ConfirmDialog';
 
 type Notify = (text: string, options?: ExternalToast) => string | number;
@@ -14,6 +14,9 @@ export const toast: Record<'success' | 'error' | 'info' | 'warning', Notify> & {
   dismiss: (id) => void sonnerToast.dismiss(id),
 };
 
+/** Below the header (its height plus a small gap), so a toast never covers the header's controls. */
+const BELOW_HEADER = { top: 'calc(var(--app-header-height) + 0.75rem)' };
+
 /** The toast host and the confirmation host; mount once, inside the theme provider so both follow light and dark mode. */
 export function AppToaster() {
   const theme = useOptionalTheme();
@@ -23,6 +26,8 @@ export function AppToaster() {
     createElement(Toaster, {
       theme: theme?.mode === 'dark' ? 'dark' : 'light',
       position: 'top-right',
+      offset: BELOW_HEADER,
+      mobileOffset: BELOW_HEADER,
       richColors: true,
       closeButton: true,
     }),

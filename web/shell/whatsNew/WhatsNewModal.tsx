@@ -1,6 +1,6 @@
 import { CalendarDays, CheckCircle2, Sparkles } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { Button, CloseButton, Dialog, DialogContent, DialogDescription, DialogTitle, SearchField, Tooltip, TooltipContent, TooltipTrigger, cn } from '../ui';
+import { Button, CloseButton, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, SearchField, Tooltip, TooltipContent, TooltipTrigger, cn } from '../ui';
 import { ALL_CATEGORIES, categoryChips, loadRelease, visibleFeatures, type WhatsNewRelease } from './whatsNewData';
 
 export interface WhatsNewModalProps {
@@ -38,8 +38,9 @@ export function WhatsNewModal({ isOpen, onClose, fetcher = fetch }: WhatsNewModa
 
   return (
     <Dialog open={isOpen} onOpenChange={(open) => !open && onClose()}>
-      <DialogContent showClose={false} overlayClassName="z-[100]" className="z-[100] max-w-3xl overflow-hidden p-0">
-        <div className="flex items-start gap-4 border-b border-gray-100 px-6 pt-6 pb-5 dark:border-gray-800">
+      <DialogContent showClose={false} overlayClassName="z-[100]" className="z-[100] max-w-3xl overflow-hidden">
+        <DialogHeader className="pr-6">
+          <div className="flex items-start gap-4">
           <span className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-[var(--color-primary)]/10 text-[var(--color-primary)]">
             <Sparkles className="h-5 w-5" aria-hidden />
           </span>
@@ -58,9 +59,9 @@ export function WhatsNewModal({ isOpen, onClose, fetcher = fetch }: WhatsNewModa
             </TooltipTrigger>
             <TooltipContent>Close</TooltipContent>
           </Tooltip>
-        </div>
+          </div>
 
-        <div className="space-y-3 px-6 pt-4">
+          <div className="mt-3 space-y-3">
           <SearchField value={search} onChange={setSearch} placeholder="Search features and improvements..." className="h-10" />
           <div className="flex flex-wrap gap-2" role="group" aria-label="Categories">
             {chips.map((name) => (
@@ -80,9 +81,10 @@ export function WhatsNewModal({ isOpen, onClose, fetcher = fetch }: WhatsNewModa
               </button>
             ))}
           </div>
-        </div>
+          </div>
+        </DialogHeader>
 
-        <div className="max-h-[75vh] min-h-40 overflow-y-auto px-6 py-4">
+        <DialogBody className="min-h-40">
           {loading ? (
             <div className="flex flex-col items-center gap-3 py-12 text-sm text-gray-500">
               <Sparkles className="h-6 w-6 animate-spin text-[var(--color-primary)]" aria-hidden />
@@ -121,12 +123,12 @@ export function WhatsNewModal({ isOpen, onClose, fetcher = fetch }: WhatsNewModa
               })}
             </ul>
           )}
-        </div>
+        </DialogBody>
 
-        <div className="flex items-center justify-between gap-4 border-t border-gray-100 px-6 py-4 dark:border-gray-800">
+        <DialogFooter className="sm:items-center sm:justify-between">
           <span className="text-xs text-gray-500 dark:text-gray-400">{release?.releaseDate ? `Deployed on ${release.releaseDate}` : ''}</span>
           <Button onClick={onClose}>Got it, thanks!</Button>
-        </div>
+        </DialogFooter>
       </DialogContent>
     </Dialog>
   );

@@ -1,17 +1,8 @@
-import { ApiService } from './ApiService';
-import { apiPath } from './apiPath';
+import { ApiService } from '../core/ApiService';
+import { apiPath } from '../core/apiPath';
 
 type Id = string | number;
 type Body = Record<string, unknown>;
-
-export interface SystemBannerMessage {
-  type: string;
-  message: string;
-}
-
-export const SystemApiService = {
-  getActiveBanner: () => ApiService.get<SystemBannerMessage | ''>('/public/system-banners/active'),
-};
 
 export const WfhLocationApiService = {
   requestHomeLocation: (request: Body) => ApiService.post('/v1/wfh-locations/request', request),
@@ -79,12 +70,4 @@ export const PeriodicGeofenceApiService = {
     ApiService.get(apiPath`/v1/hrms/periodic-geofence/users/${userId}/violations`),
   reviewViolation: (id: Id, comments: string) =>
     ApiService.post(apiPath`/v1/hrms/periodic-geofence/violations/${id}/review`, { comments }),
-};
-
-export const BusinessVerticalApiService = {
-  getAll: () => ApiService.get('/v1/business-verticals'),
-  getById: (id: Id) => ApiService.get(apiPath`/v1/business-verticals/${id}`),
-  create: (vertical: Body) => ApiService.post('/v1/business-verticals', vertical),
-  update: (id: Id, vertical: Body) => ApiService.put(apiPath`/v1/business-verticals/${id}`, vertical),
-  delete: (id: Id) => ApiService.delete(apiPath`/v1/business-verticals/${id}`),
 };

@@ -1,5 +1,5 @@
 import { ApiService } from '../core/ApiService';
-import { SESSION_KEYS, readStored } from '../core/sessionKeys';
+import { signedInTenant } from '../core/sessionKeys';
 
 const TAG = '[TenantService]';
 
@@ -15,7 +15,7 @@ let cached: TenantConfig | null = null;
 export class TenantService {
   static async getConfig(): Promise<TenantConfig | null> {
     if (cached) return cached;
-    const tenantCode = readStored(SESSION_KEYS.tenantId);
+    const tenantCode = signedInTenant();
     if (!tenantCode) return null;
     try {
       cached = await ApiService.get<TenantConfig>('/auth/tenant/config', { tenantCode }, { suppressGlobalLoader: true });

@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.js';
+import { signIn } from './support/session.js';
+
+const heading = (page: Page) => page.getByRole('heading', { level: 1 });
+
+async function openAnalytics(page: Page, path = '/#/analytics') {
+  await page.setViewportSize({ width: 1440, height: 1000 });
+  await page.goto(path);
+  await expect(page.getByText('Loading analytics data...')).toHaveCount(0);
+}
+
+test('a department switch draws its figures and a status opens the filtered ticket list', async ({ page, standin }, testInfo) => {
+  await signIn(page, standin, 'admin');
+  await openAnalytics(page);
+  await expect(heading(page)).toHaveText('Analytics Dashboard');
+  await expect(page.getByText('Total Revenue')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Department Revenue Comparison' }).locator('.recharts-area')).toHaveCount(3);
+  await page.screenshot({ path: testInfo.outputPath('analytics-all.png'), fullPage: true });
+
+  await page.getByRole('button', { name: 'Service Analytics' }).click();
+  await expect(heading(page)).toHaveText('Service Analytics');
+  for (const tab of ['Service Overview', 'SLA & Failure Analysis', 'CSAT & Feedback', 'Spares Consumption', 'Engineer Utilization', 'Governance & Anomalies']) {
+    await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+  }
+  const serviceCalls = standin.log.filter((e) => e.path.startsWith('/api/analytics') || e.path.includes('/reports/'));
+  expect(serviceCalls.map((e) => e.path).sort()).toEqual(
+    expect.arrayContaining(['/api/analytics/csat', '/api/analytics/governance', '/api/analytics/sla', '/api/reports/engineer-utilization', '/api/v1/inventory/reports/summary-metrics']),
+  );
+  await expect(page.getByRole('region', { name: 'Service Ticket Trends' }).locator('.recharts-line')).toHaveCount(2);
+  await page.screenshot({ path: testInfo.outputPath('analytics-service.png'), fullPage: true });
+
+  for (const [tab, text] of [
+    ['SLA & Failure Analysis', '74h 0m'],
+    ['CSAT & Feedback', 'Based on 9 ratings'],
+    ['Spares Consumption', 'Carrying Idler 127 mm'],
+    ['Engineer Utilization', 'Suresh Kumar'],
+    ['Governance & Anomalies', 'ZERO UPDATES TODAY'],
+  ] as const) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByRole('tabpanel')).toContainText(text);
+  }
+  await page.getByRole('tab', { name: 'Service Overview' }).click();
+  await page.getByRole('list', { name: 'Statuses' }).getByRole('button', { name: /^Open/ }).click();
+  await expect(page).toHaveURL(/#\/services\?status=Open$/);
+});
+
+test('a failing CSAT call empties only its own tab', async ({ page, standin }) => {
+  standin.faults.add({ path: '/api/analytics/csat', mode: 'status', status: 500, body: { message: 'CSAT store offline' } });
+  await signIn(page, standin, 'admin');
+  await openAnalytics(page, '/#/services/dashboard');
+  await expect(heading(page)).toHaveText('Service Analytics');
+  await expect(page.getByRole('navigation', { name: 'Departments' })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'CSAT & Feedback' }).click();
+  await expect(page.getByRole('tabpanel')).toHaveText('No CSAT data available for this period.');
+  await page.getByRole('tab', { name: 'SLA & Failure Analysis' }).click();
+  await expect(page.getByRole('tabpanel')).toContainText('20% Met');
+  await page.getByRole('tab', { name: 'Governance & Anomalies' }).click();
+  await expect(page.getByRole('tabpanel')).toContainText('Manual SLA Overrides');
+});
+
+test('the regional overview colours the map and shows a region in the side panel', async ({ page, standin }, testInfo) => {
+  await signIn(page, standin, 'admin');
+  await openAnalytics(page);
+  await page.getByRole('button', { name: 'View Regional Overview' }).click();
+  const overview = page.getByRole('region', { name: 'Regional overview' });
+  await expect(overview.getByText('Overall summary')).toBeVisible();
+  await overview.getByRole('button', { name: /^South/ }).click();
+  const side = overview.getByRole('complementary', { name: 'Region details' });
+  await expect(side.getByRole('heading', { name: 'South', exact: true })).toBeVisible();
+  await expect(side).toContainText('₹1,42,35,756');
+  await expect(side).toContainText('6 Territories');
+  await expect(overview.locator('path[data-state="Kerala"]')).toHaveAttribute('data-region', 'South');
+  await overview.screenshot({ path: testInfo.outputPath('analytics-regions.png') });
+
+  await overview.locator('path[data-state="Gujarat"]').click();
+  await expect(side.getByRole('heading', { name: 'West', exact: true })).toBeVisible();
+});
+
+test('an applied period reaches the server and the dark theme draws the dashboard', async ({ page, standin }, testInfo) => {
+  await signIn(page, standin, 'admin');
+  await page.addInitScript(() => localStorage.setItem('ostrel-theme-mode', 'dark'));
+  await openAnalytics(page);
+  await page.getByRole('button', { name: 'Sales Analytics' }).click();
+  await expect(heading(page)).toHaveText('Sales Analytics');
+  await page.getByLabel('Start date').fill('2026-09-01');
+  await page.getByLabel('End date').fill('2026-10-31');
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByText('Sales Revenue')).toBeVisible();
+  await expect
+    .poll(() => standin.log.some((e) => e.path === '/api/analytics' && e.query.startDate === '2026-09-01' && e.query.endDate === '2026-10-31'))
+    .toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('analytics-sales-dark.png'), fullPage: true });
+});

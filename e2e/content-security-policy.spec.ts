@@ -1,0 +1,40 @@
+import { expect, test } from './support/fixtures.js';
+
+test('the built page comes with its content security policy, and an injected inline script is refused', async ({ page }) => {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/.test(message.text())) violations.push(message.text());
+  });
+  const response = await page.goto('/');
+  const policy = response?.headers()['content-security-policy'] ?? '';
+  for (const directive of ["script-src 'self'", "object-src 'none'", "base-uri 'self'", "form-action 'self'", "default-src 'self'"]) {
+    expect(policy).toContain(directive);
+  }
+  expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+  // The header speaks for the page: the build's own tag, written for other hosts, is not sent too.
+  expect(await response?.text()).not.toContain('http-equiv="Content-Security-Policy"');
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+
+  const outcome = await page.evaluate(
+    () =>
+      new Promise<{ ran: boolean; blocked: string }>((resolve) => {
+        document.addEventListener('securitypolicyviolation', (event) => resolve({ ran: 'injectedRan' in window, blocked: event.violatedDirective }), { once: true });
+        const script = document.createElement('script');
+        script.textContent = 'window.injectedRan = true';
+        document.body.append(script);
+      }),
+  );
+  expect(outcome).toEqual({ ran: false, blocked: 'script-src-elem' });
+  await expect.poll(() => violations.length).toBeGreaterThan(0);
+
+  // A handler attribute is refused as well.
+  const handlerRan = await page.evaluate(async () => {
+    const image = document.createElement('img');
+    image.setAttribute('onerror', 'window.handlerRan = true');
+    image.src = 'data:image/png;base64,broken';
+    document.body.append(image);
+    await new Promise((resolve) => image.addEventListener('error', resolve, { once: true }));
+    return 'handlerRan' in window;
+  });
+  expect(handlerRan).toBe(false);
+});

@@ -1,0 +1,189 @@
+import type { Family } from '../app.js';
+import { listAnswer, mountCollection, type Rec } from '../collections.js';
+import { HttpError, json, noContent, type JsonRecord } from '../http.js';
+import { boundaryOf, parseMultipart } from '../multipart.js';
+import { onePagePdf } from '../pdf.js';
+import { contentTypeFor } from '../../host/platform/contentTypes.js';
+import { crmCollection } from './crm.js';
+
+const IMAGE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
+const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
+
+/** The sales template with the commercial-term defaults the quote editor starts from. */
+const SALES_TEMPLATE: JsonRecord = {
+  id: 1,
+  type: 'SALES',
+  name: 'Standard sales quotation',
+  quoteNumberMode: 'AUTO',
+  quoteNumberPrefix: 'QT',
+  maxDiscount: 15,
+  splitParametersIntoTabs: true,
+  packingForwarding: 'Included',
+  gst: 'GST @ 18% extra as applicable at the time of dispatch',
+  freight: 'Ex-works Pune; freight to customer account',
+  insurance: 'Transit insurance to customer account',
+  deliveryClause: '8 to 10 weeks from receipt of techno-commercially clear order and advance',
+  advanceBankGuarantee: 'Not applicable',
+  performanceBankGuarantee: '10% of order value, valid for the warranty period',
+  bankDetails: 'Tarvex Demo Industries, State Bank of India, Shivajinagar Branch, A/c 3012 4598 771, IFSC SBIN0001234',
+  orderToBePlacedOn: 'Tarvex Demo Industries Pvt Ltd, Pune 411005',
+  paymentTerms: '30% advance with order, 70% against proforma invoice before dispatch',
+  prices: 'Firm for the validity of this offer',
+  hsnCode: '84238900',
+  commissioningCharges: 'Included for one visit of up to 3 days',
+  stampingCharges: 'Legal metrology stamping at actuals',
+  warranty: '12 months from commissioning or 18 months from dispatch, whichever is earlier',
+};
+
+const SERVICE_TEMPLATES: JsonRecord[] = [
+  { id: 11, type: 'AMC', name: 'Maintenance contract quotation', quoteNumberPrefix: 'AMC-Q', paymentTerms: '100% advance for the contract period', warranty: 'Parts replaced under contract carry 6 months warranty' },
+  { id: 12, type: 'Spares', name: 'Spares quotation', quoteNumberPrefix: 'SPQ', paymentTerms: '100% against proforma invoice', deliveryClause: 'Ex-stock, subject to prior sale' },
+  { id: 13, type: 'SERVICE', name: 'Service visit quotation', quoteNumberPrefix: 'SVQ', paymentTerms: 'Against invoice within 15 days', prices: 'Per visit, travel at actuals' },
+];
+
+/** Catalogue records in the shape the quote editors read (code, price), beside the stored fields. */
+const productView = (p: Rec): JsonRecord => ({
+  ...p,
+  ...(p.code === undefined && p.productCode !== undefined ? { code: p.productCode } : {}),
+  ...(p.price === undefined && p.unitPrice !== undefined ? { price: p.unitPrice } : {}),
+});
+const spareView = (s: Rec): JsonRecord => ({
+  ...s,
+  code: s.code ?? s.partNumber,
+  items: Array.isArray(s.items) ? s.items : [{ id: `${s.id}-1`, description: s.name, notes: s.category ?? '', price: s.unitPrice ?? 0 }],
+});
+
+/** Products and their images, spare parts, quote templates and product configurations. */
+export const catalogue: Family = ({ router, store, identity }) => {
+  const products = crmCollection(store, 'products');
+  const spares = crmCollection(store, 'spares');
+  const quotes = crmCollection(store, 'quotes');
+  const images = new Map<string, { data: Buffer; contentType: string }>();
+  const salesTemplates = store.collection('Template', [SALES_TEMPLATE]);
+  const serviceTemplates = store.collection('Service template', SERVICE_TEMPLATES);
+  const parameters = store.collection('Product parameter', [
+    { id: '1', productId: '0', name: 'Power supply', displayOrder: 1, isCommon: true, values: [{ id: '1', value: '230 V AC' }, { id: '2', value: '24 V DC' }] },
+    { id: '2', productId: '3', name: 'Belt width', displayOrder: 1, values: [{ id: '3', value: '800 mm' }, { id: '4', value: '1200 mm' }] },
+    { id: '3', productId: '3', name: 'Idler pitch', displayOrder: 2, values: [{ id: '5', value: '1000 mm' }, { id: '6', value: '1200 mm' }] },
+  ]);
+  const models = store.collection('Product model', [{ id: '1', productId: '3', name: 'BW-IDL-4 Standard' }]);
+  store.onReset(() => images.clear());
+
+  const ofProduct = (productId: string) => (r: Rec) => String(r.productId) === productId;
+  const parameterOf = (productId: string, id: string) => {
+    const found = parameters.get(id);
+    if (String(found.productId) !== productId) throw new HttpError(404, 'Product parameter not found');
+    return found;
+  };
+
+  router
+    .add('GET', '/api/products/by-customer/:customerId', (ctx) => {
+      const bought = new Set(
+        quotes
+          .all()
+          .filter((q) => String(q.customerId ?? '') === ctx.params.customerId)
+          .flatMap((q) => (Array.isArray(q.items) ? q.items : []).map((item) => String((item as JsonRecord).productId ?? ''))),
+      );
+      return json(products.all().filter((p) => bought.has(p.id)).map(productView));
+    })
+    .add('PUT', '/api/products/:id/archive', (ctx) => json(productView(products.merge(products.get(ctx.params.id).id, { archived: true }))))
+    .add('PUT', '/api/products/:id/unarchive', (ctx) => json(productView(products.merge(products.get(ctx.params.id).id, { archived: false }))))
+    .add('POST', '/api/images/upload', (ctx) => {
+      const boundary = boundaryOf(ctx.headers['content-type']);
+      if (!boundary) throw new HttpError(400, 'Expected a multipart/form-data body');
+      const file = parseMultipart(ctx.raw, boundary).find((part) => part.name === 'file' && part.filename !== undefined);
+      if (!file) throw new HttpError(400, 'No file part in the upload');
+      const base = (file.filename ?? '').split(/[\\/]/).pop()?.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^[._-]+/, '') || 'image';
+      const contentType = contentTypeFor(base);
+      if (!IMAGE_TYPES.has(contentType)) throw new HttpError(400, 'Only PNG, JPEG, GIF and WebP images are accepted');
+      const fileName = `${images.size + 1}-${base}`;
+      images.set(fileName, { data: Buffer.from(file.data), contentType });
+      return json({ fileName, url: `/images/${fileName}` });
+    })
+    .add('GET', '/api/images/:name', (ctx) => {
+      // Shown by <img>, which sends no token: the tenant query must name this tenant.
+      if (!identity.tenantMatches(ctx.query.get('tenantId') ?? '')) throw new HttpError(404, 'Image not found');
+      const image = IMAGE_NAME.test(ctx.params.name) ? images.get(ctx.params.name) : undefined;
+      if (!image) throw new HttpError(404, 'Image not found');
+      return { status: 200, bytes: image.data, contentType: image.contentType, headers: { 'Content-Security-Policy': 'sandbox' } };
+    })
+    .add('GET', '/api/v1/inventory/spares/page', (ctx) => json(listAnswer(spares.all().map(spareView), ctx.query, { defaultSize: 10 })))
+    .add('GET', '/api/settings/templates/default', () => json(salesTemplates.all()[0] ?? SALES_TEMPLATE))
+    .add('GET', '/api/settings/templates', () => json(salesTemplates.all()))
+    .add('POST', '/api/settings/templates', (ctx) => {
+      const current = salesTemplates.all()[0];
+      return json(current ? salesTemplates.replace(current.id, { ...ctx.json(), type: 'SALES' }) : salesTemplates.create({ ...ctx.json(), type: 'SALES' }));
+    })
+    .add('DELETE', '/api/settings/templates', () => {
+      for (const t of salesTemplates.all()) salesTemplates.remove(t.id);
+      return noContent();
+    })
+    .add('GET', '/api/settings/service-templates/default', (ctx) => {
+      const type = (ctx.query.get('type') ?? '').toUpperCase();
+      const found = serviceTemplates.all().find((t) => String(t.type).toUpperCase() === type);
+      if (!found) throw new HttpError(404, `No template for type ${ctx.query.get('type') ?? ''}`);
+      return json(found);
+    })
+    .add('GET', '/api/settings/service-templates', () => json(serviceTemplates.all()))
+    .add('POST', '/api/settings/service-templates/preview', (ctx) => {
+      const body = ctx.json();
+      return {
+        status: 200,
+        bytes: onePagePdf([`Template preview: ${String(body.name ?? body.type ?? 'service quote')}`]),
+        contentType: 'application/pdf',
+      };
+    })
+    .add('POST', '/api/settings/service-templates', (ctx) => {
+      const body = ctx.json();
+      const type = String(body.type ?? '').trim();
+      if (!type) throw new HttpError(400, 'type is required', { type: 'type is required' });
+      const found = serviceTemplates.all().find((t) => String(t.type).toUpperCase() === type.toUpperCase());
+      return json(found ? serviceTemplates.replace(found.id, body) : serviceTemplates.create(body));
+    })
+    .add('DELETE', '/api/settings/service-templates', (ctx) => {
+      const type = (ctx.query.get('type') ?? '').toUpperCase();
+      const found = serviceTemplates.all().find((t) => String(t.type).toUpperCase() === type);
+      if (!found) throw new HttpError(404, 'Service template not found');
+      serviceTemplates.remove(found.id);
+      return noContent();
+    })
+    .add('GET', '/api/product-configs/0/common-parameters', (ctx) =>
+      json(listAnswer(parameters.all().filter(ofProduct('0')), ctx.query, { defaultSize: 10 })),
+    )
+    .add('GET', '/api/product-configs/:pid/parameters', (ctx) => json(listAnswer(parameters.all().filter(ofProduct(ctx.params.pid)), ctx.query, { defaultSize: 10 })))
+    .add('POST', '/api/product-configs/:pid/parameters', (ctx) => json(parameters.create({ ...ctx.json(), productId: ctx.params.pid }), 201))
+    .add('GET', '/api/product-configs/:pid/parameters/:id', (ctx) => json(parameterOf(ctx.params.pid, ctx.params.id)))
+    .add('PUT', '/api/product-configs/:pid/parameters/:id', (ctx) =>
+      json(parameters.replace(parameterOf(ctx.params.pid, ctx.params.id).id, { ...ctx.json(), productId: ctx.params.pid })),
+    )
+    .add('PATCH', '/api/product-configs/:pid/parameters/:id', (ctx) =>
+      json(parameters.merge(parameterOf(ctx.params.pid, ctx.params.id).id, { ...ctx.json(), productId: ctx.params.pid })),
+    )
+    .add('PATCH', '/api/product-configs/:pid/parameters/:id/values/:valueId', (ctx) => {
+      const parameter = parameterOf(ctx.params.pid, ctx.params.id);
+      const values = Array.isArray(parameter.values) ? (parameter.values as JsonRecord[]) : [];
+      if (!values.some((v) => String(v.id) === ctx.params.valueId)) throw new HttpError(404, 'Parameter value not found');
+      const changed = values.map((v) => (String(v.id) === ctx.params.valueId ? { ...v, ...ctx.json(), id: v.id } : v));
+      return json(parameters.merge(parameter.id, { values: changed }));
+    })
+    .add('DELETE', '/api/product-configs/:pid/parameters/:id', (ctx) => {
+      parameters.remove(parameterOf(ctx.params.pid, ctx.params.id).id);
+      return noContent();
+    })
+    .add('GET', '/api/product-configs/:pid/models', (ctx) => json(listAnswer(models.all().filter(ofProduct(ctx.params.pid)), ctx.query, { defaultSize: 10 })))
+    .add('POST', '/api/product-configs/:pid/models', (ctx) => json(models.create({ ...ctx.json(), productId: ctx.params.pid }), 201))
+    .add('PUT', '/api/product-configs/:pid/models/:id', (ctx) => {
+      const model = models.get(ctx.params.id);
+      if (String(model.productId) !== ctx.params.pid) throw new HttpError(404, 'Product model not found');
+      return json(models.replace(model.id, { ...ctx.json(), productId: ctx.params.pid }));
+    })
+    .add('DELETE', '/api/product-configs/:pid/models/:id', (ctx) => {
+      const model = models.get(ctx.params.id);
+      if (String(model.productId) !== ctx.params.pid) throw new HttpError(404, 'Product model not found');
+      models.remove(model.id);
+      return noContent();
+    });
+
+  mountCollection(router, '/api/products', products, { view: productView });
+  mountCollection(router, '/api/v1/inventory/spares', spares, { view: spareView, arrayStyle: true });
+};

@@ -1,0 +1,341 @@
+import type { Family } from '../app.js';
+import { listAnswer, type Collection, type Rec } from '../collections.js';
+import { HttpError, json, noContent, textField, type Ctx, type JsonRecord, type Reply, type Router } from '../http.js';
+import { boundaryOf, parseMultipart } from '../multipart.js';
+import { onePagePdf } from '../pdf.js';
+import { seed } from '../seed.js';
+import type { Identity } from '../identity.js';
+import { crmCollection } from './crm.js';
+import { sortRecords } from './users.js';
+
+interface Kind {
+  type: 'SALES' | 'SPARES' | 'AMC' | 'SERVICE';
+  /** JSON record paths. */
+  json: string;
+  /** Document paths (preview, PDFs, finalize, order process). */
+  doc: string;
+  /** The short order-process path ("/api/{kind}/{id}/order-process") and its op-revisions list. */
+  short: string;
+  prefix: string;
+}
+
+const KINDS: Kind[] = [
+  { type: 'SALES', json: '/api/v1/inventory/quotes', doc: '/api/inventory/quotes', short: '/api/quotes', prefix: 'QT' },
+  { type: 'SPARES', json: '/api/v1/inventory/spares-quotes', doc: '/api/inventory/spares-quotes', short: '/api/spares-quotes', prefix: 'SPQ' },
+  { type: 'AMC', json: '/api/amc-quotes', doc: '/api/amc-quotes', short: '/api/amc-quotes', prefix: 'AMC-Q' },
+  { type: 'SERVICE', json: '/api/service-quotes', doc: '/api/service-quotes', short: '/api/service-quotes', prefix: 'SVQ' },
+];
+
+/** Statuses a user may set through a plain status change; the server sets the others. */
+const USER_STATUSES = new Set(['DRAFT', 'IN_REVIEW', 'SENT', 'PRESENTED', 'ACCEPTED', 'REVISED', 'LOST', 'CLOSED', 'PENDING_APPROVAL']);
+const AWAITING_APPROVAL = new Set(['PENDING_APPROVAL', 'PENDING', 'IN_REVIEW']);
+const COMPLETED = new Set(['PO_RECEIVED', 'CLOSED', 'OP_SUBMITTED', 'OP_APPROVAL_PENDING', 'OP_APPROVED']);
+const APPROVER_ROLES = ['ROLE_SALES_MANAGER', 'ROLE_PROJECT_MANAGER', 'ROLE_SERVICE_MANAGER', 'ROLE_ADMIN', 'ROLE_SUPER_ADMIN'];
+const ADMIN_ROLES = ['ROLE_ADMIN', 'ROLE_SUPER_ADMIN'];
+/** Fields only the server writes; a PUT body cannot change them. */
+const SERVER_FIELDS = ['quoteNumber', 'revisionNumber', 'formattedRevisionNumber', 'quoteType', 'createdById', 'createdByName', 'archived', 'status'];
+
+const roleNames = (user: JsonRecord): string[] => (Array.isArray(user.roles) ? user.roles.map(String) : []);
+const holds = (user: JsonRecord, roles: string[]) => roleNames(user).some((role) => roles.includes(role));
+const given = (query: URLSearchParams, key: string) => {
+  const value = query.get(key);
+  return value === null || value === '' ? null : value;
+};
+const amountOf = (quote: JsonRecord) => Number(quote.totalAmount ?? quote.subtotal ?? 0) || 0;
+const safeName = (value: string) => value.replace(/[^A-Za-z0-9._-]+/g, '_');
+
+function pdfReply(name: string, lines: string[]): Reply {
+  return { status: 200, bytes: onePagePdf(lines), contentType: 'application/pdf', headers: { 'Content-Disposition': `attachment; filename="${safeName(name)}.pdf"` } };
+}
+
+const label = (quote: JsonRecord) => `${String(quote.quoteNumber ?? `#${String(quote.id ?? '')}`)}${String(quote.formattedRevisionNumber ?? '')}`;
+
+/** One quote kind: its records, lifecycle events and order-process revisions. */
+function mountKind(router: Router, kind: Kind, all: Collection, events: Collection, opRevisions: Collection, identity: Identity, now: () => number): void {
+  const stamp = () => new Date(now()).toISOString();
+  const who = (ctx: Ctx) => identity.currentUser(ctx);
+  const quote = (ctx: Ctx) => all.get(ctx.params.id);
+
+  const record = (q: Rec, status: string, ctx: Ctx, comments = '', pdfUrl?: string) =>
+    events.create({
+      quoteId: q.id,
+      quoteNumber: q.quoteNumber,
+      status,
+      timestamp: stamp(),
+      actionByName: identity.displayName(who(ctx)),
+      comments,
+      revisionNumber: q.revisionNumber ?? 0,
+      formattedRevisionNumber: q.formattedRevisionNumber ?? '',
+      ...(pdfUrl ? { pdfUrl } : {}),
+    });
+
+  const moveTo = (q: Rec, status: string, ctx: Ctx, fields: JsonRecord = {}, comments = '') => {
+    const moved = all.merge(q.id, { ...fields, status });
+    record(moved, status, ctx, comments);
+    return moved;
+  };
+
+  const nextNumber = () => {
+    const year = new Date(now()).getUTCFullYear();
+    const numbers = new Set(all.all().map((q) => q.quoteNumber));
+    let n = numbers.size + 1;
+    while (numbers.has(`${kind.prefix}-${year}-${String(n).padStart(4, '0')}`)) n += 1;
+    return `${kind.prefix}-${year}-${String(n).padStart(4, '0')}`;
+  };
+
+  const visible = (ctx: Ctx, items: Rec[]) => {
+    const status = given(ctx.query, 'status');
+    const mine = ctx.query.get('myQuotesOnly') === 'true' ? who(ctx).id : null;
+    return sortRecords(
+      items
+        .filter((q) => (status ? q.status === status : q.status !== 'ARCHIVED'))
+        .filter((q) => !mine || String(q.createdById ?? q.submittedById ?? '') === mine),
+      'createdAt,desc',
+    );
+  };
+
+  const waitingFor = (ctx: Ctx) => {
+    const user = who(ctx);
+    const admin = holds(user, ADMIN_ROLES);
+    return all
+      .all()
+      .filter((q) => AWAITING_APPROVAL.has(String(q.status)) && q.status !== 'IN_REVIEW')
+      .filter((q) => admin || String(q.approvalManagerId ?? '') === user.id);
+  };
+
+  /** A manager other than the submitter, and the named approver when the quote names one. */
+  const approver = (ctx: Ctx, q: Rec) => {
+    const user = who(ctx);
+    if (!AWAITING_APPROVAL.has(String(q.status))) throw new HttpError(409, `Quote ${label(q)} is not waiting for approval`);
+    if (!holds(user, APPROVER_ROLES)) throw new HttpError(403, 'Only a manager may approve, reject or send back a quote');
+    const admin = holds(user, ADMIN_ROLES);
+    const named = q.approvalManagerId === undefined || q.approvalManagerId === null ? null : String(q.approvalManagerId);
+    if (!admin && named !== null && named !== user.id) throw new HttpError(403, 'This quote waits for another manager');
+    if (!admin && String(q.submittedById ?? q.createdById ?? '') === user.id) throw new HttpError(403, 'A quote cannot be approved by its submitter');
+    return user;
+  };
+
+  const decide = (status: string) => (ctx: Ctx) => {
+    const q = quote(ctx);
+    const user = approver(ctx, q);
+    const comments = textField(ctx.json(), 'comments') ?? '';
+    return json(moveTo(q, status, ctx, { comments, approvedById: user.id, approvedByName: identity.displayName(user), approvedAt: stamp() }, comments));
+  };
+
+  const copyFields = (q: Rec) => {
+    const { id: _id, createdAt: _c, updatedAt: _u, ...fields } = q;
+    return fields;
+  };
+
+  const orderProcess = (ctx: Ctx) => {
+    const q = quote(ctx);
+    const config = ctx.json();
+    const preview = config.isPreview === true;
+    const revisions = opRevisions.all().filter((r) => r.quoteId === q.id);
+    const name = `OP_${label(q)}_OP${revisions.length + (preview ? 0 : 1)}`;
+    if (!preview) {
+      opRevisions.create({
+        quoteId: q.id,
+        quoteType: kind.type,
+        revisionNumber: revisions.length + 1,
+        formattedRevisionNumber: `OP${revisions.length + 1}`,
+        fileName: `${safeName(name)}.pdf`,
+        config,
+        createdByName: identity.displayName(who(ctx)),
+        createdAt: stamp(),
+      });
+    }
+    return pdfReply(name, [`Order Process Sheet ${label(q)}`, preview ? 'Preview' : `OP revision ${revisions.length + 1}`]);
+  };
+
+  router
+    .add('GET', kind.json, (ctx) => json(listAnswer(visible(ctx, all.all()), ctx.query, { defaultSize: 10 })))
+    .add('POST', kind.json, (ctx) => {
+      const user = who(ctx);
+      const body = ctx.json();
+      const created = all.create({
+        status: 'DRAFT',
+        ...body,
+        quoteNumber: textField(body, 'quoteNumber') || nextNumber(),
+        revisionNumber: 0,
+        formattedRevisionNumber: '',
+        quoteType: kind.type,
+        archived: false,
+        createdById: user.id,
+        createdByName: identity.displayName(user),
+        submittedById: Number(user.id),
+        submittedByName: identity.displayName(user),
+      });
+      if (!USER_STATUSES.has(String(created.status))) all.merge(created.id, { status: 'DRAFT' });
+      record(all.get(created.id), String(all.get(created.id).status), ctx);
+      return json(all.get(created.id), 201);
+    })
+    .add('GET', `${kind.json}/status-summary`, (ctx) => {
+      const search = given(ctx.query, 'search');
+      const items = listAnswer(all.all(), new URLSearchParams(search ? { search } : {}), { arrayStyle: true }) as Rec[];
+      const counts: Record<string, number> = {};
+      for (const q of items) counts[String(q.status)] = (counts[String(q.status)] ?? 0) + 1;
+      const totalValueCents = items.filter((q) => q.status !== 'ARCHIVED').reduce((sum, q) => sum + Math.round(amountOf(q) * 100), 0);
+      return json({ ...counts, _totalValueCents: totalValueCents });
+    })
+    .add('GET', `${kind.json}/pending-approval`, (ctx) => json(sortRecords(waitingFor(ctx), 'createdAt,desc')))
+    .add('GET', `${kind.json}/pending-approval/count`, (ctx) => json(waitingFor(ctx).length))
+    .add('GET', `${kind.json}/completed`, (ctx) =>
+      json(listAnswer(visible(ctx, all.all().filter((q) => COMPLETED.has(String(q.status)))), ctx.query, { defaultSize: 10 })),
+    )
+    .add('POST', `${kind.json}/extract-docx`, (ctx) => {
+      const url = textField(ctx.json(), 'url');
+      if (!url) throw new HttpError(400, 'url is required');
+      return json({ url, content: '' });
+    })
+    .add('GET', `${kind.json}/:id`, (ctx) => json(quote(ctx)))
+    .add('PUT', `${kind.json}/:id`, (ctx) => {
+      const old = quote(ctx);
+      const body = ctx.json();
+      const status = body.status === undefined ? String(old.status) : String(body.status);
+      if (status !== old.status && !USER_STATUSES.has(status)) throw new HttpError(400, `Status ${status} is set by the server`);
+      const fields = Object.fromEntries(Object.entries(body).filter(([key]) => !SERVER_FIELDS.includes(key)));
+      const kept = Object.fromEntries(SERVER_FIELDS.map((key) => [key, old[key]]));
+      const saved = all.replace(old.id, { ...old, ...fields, ...kept, status, createdAt: old.createdAt });
+      if (status !== old.status) record(saved, status, ctx, textField(body, 'approvalComment') ?? '');
+      return json(saved);
+    })
+    .add('DELETE', `${kind.json}/:id`, (ctx) => {
+      const { id } = quote(ctx);
+      all.remove(id);
+      return noContent();
+    })
+    .add('PUT', `${kind.json}/:id/status`, (ctx) => {
+      const q = quote(ctx);
+      const status = textField(ctx.json(), 'status') ?? '';
+      if (!USER_STATUSES.has(status)) throw new HttpError(400, `Status ${status || '(none)'} cannot be set directly`);
+      if (status === q.status) return json(q);
+      return json(moveTo(q, status, ctx));
+    })
+    .add('PUT', `${kind.json}/:id/archive`, (ctx) => {
+      const q = quote(ctx);
+      if (q.status === 'ARCHIVED') return json(q);
+      return json(moveTo(q, 'ARCHIVED', ctx, { archived: true, previousStatus: q.status }));
+    })
+    .add('PUT', `${kind.json}/:id/unarchive`, (ctx) => {
+      const q = quote(ctx);
+      if (q.status !== 'ARCHIVED') return json(q);
+      return json(moveTo(q, String(q.previousStatus ?? 'DRAFT'), ctx, { archived: false, previousStatus: null }));
+    })
+    .add('POST', `${kind.json}/:id/approve`, decide('APPROVED'))
+    .add('POST', `${kind.json}/:id/reject`, decide('REJECTED'))
+    .add('POST', `${kind.json}/:id/rework`, decide('RE_WORK'))
+    .add('POST', `${kind.json}/:id/revise`, (ctx) => {
+      const q = quote(ctx);
+      const number = q.quoteNumber;
+      const latest = Math.max(...all.all().filter((r) => r.quoteNumber === number).map((r) => Number(r.revisionNumber ?? 0)));
+      const revision = latest + 1;
+      const status = q.requiresApproval === true ? 'PENDING_APPROVAL' : 'DRAFT';
+      const created = all.create({
+        ...copyFields(q),
+        revisionNumber: revision,
+        formattedRevisionNumber: `R${revision}`,
+        status,
+        archived: false,
+        revisionReason: textField(ctx.json(), 'reason') ?? '',
+        poNumber: null,
+        poDate: null,
+        poReceivedDate: null,
+      });
+      record(created, status, ctx, String(created.revisionReason));
+      return json(created, 201);
+    })
+    .add('POST', `${kind.json}/:id/clone`, (ctx) => {
+      const user = who(ctx);
+      const source = quote(ctx);
+      const created = all.create({
+        ...copyFields(source),
+        quoteNumber: nextNumber(),
+        revisionNumber: 0,
+        formattedRevisionNumber: '',
+        status: 'DRAFT',
+        archived: false,
+        clonedFromId: source.id,
+        createdById: user.id,
+        createdByName: identity.displayName(user),
+        poNumber: null,
+        poDate: null,
+        poReceivedDate: null,
+      });
+      record(created, 'DRAFT', ctx, `Cloned from ${label(source)}`);
+      return json(created, 201);
+    })
+    .add('GET', `${kind.json}/:id/history`, (ctx) => {
+      const revisions = all.all().filter((q) => q.quoteNumber === ctx.params.id);
+      return json([...revisions].sort((a, b) => Number(a.revisionNumber ?? 0) - Number(b.revisionNumber ?? 0)));
+    })
+    .add('GET', `${kind.json}/:id/lifecycle`, (ctx) => {
+      const q = quote(ctx);
+      const ids = new Set(all.all().filter((r) => r.quoteNumber === q.quoteNumber).map((r) => r.id));
+      return json(sortRecords(events.all().filter((e) => ids.has(String(e.quoteId))), 'timestamp,asc'));
+    })
+    .add('POST', `${kind.doc}/preview`, (ctx) => {
+      const body = ctx.json();
+      return pdfReply(`Preview_${label(body)}`, [`Quote preview ${label(body)}`, String(body.subject ?? '')]);
+    })
+    .add('GET', `${kind.doc}/:id/generate`, (ctx) => {
+      const q = quote(ctx);
+      return pdfReply(`Quote_${label(q)}`, [`Quote ${label(q)}`, `Revision ${String(q.revisionNumber ?? 0)}`, String(q.subject ?? '')]);
+    })
+    .add('GET', `${kind.doc}/:id/revisions/pdf`, (ctx) => {
+      const q = quote(ctx);
+      const revisions = all.all().filter((r) => r.quoteNumber === q.quoteNumber);
+      return pdfReply(`Quote_${String(q.quoteNumber)}_All_Revisions`, [`Quote ${String(q.quoteNumber)}: all revisions`, ...revisions.map((r) => `Revision ${label(r)}: ${String(r.status)}`)]);
+    })
+    .add('POST', `${kind.doc}/:id/finalize`, (ctx) => {
+      const q = quote(ctx);
+      const boundary = boundaryOf(ctx.headers['content-type']);
+      if (!boundary) throw new HttpError(400, 'Expected a multipart form');
+      const parts = parseMultipart(ctx.raw, boundary);
+      const fields: JsonRecord = {};
+      let poFileName: string | null = null;
+      for (const part of parts) {
+        if (part.filename !== undefined) poFileName = safeName(part.filename || 'po');
+        else fields[part.name] = part.data.toString('utf8');
+      }
+      if (!String(fields.poNumber ?? '').trim()) throw new HttpError(400, 'poNumber is required', { poNumber: 'PO number is required' });
+      if (fields.opContactsJson !== undefined) {
+        try {
+          fields.opContacts = JSON.parse(String(fields.opContactsJson));
+        } catch {
+          throw new HttpError(400, 'opContactsJson is not valid JSON');
+        }
+      }
+      return json(moveTo(q, 'PO_RECEIVED', ctx, { ...fields, ...(poFileName ? { poFileName } : {}) }));
+    })
+    .add('POST', `${kind.doc}/:id/order-process`, orderProcess)
+    .add('GET', `${kind.short}/:id/op-revisions`, (ctx) => {
+      const { id } = quote(ctx);
+      return json(opRevisions.all().filter((r) => r.quoteId === id));
+    });
+  if (kind.short !== kind.doc) router.add('POST', `${kind.short}/:id/order-process`, orderProcess);
+}
+
+/** The purchase orders of a customer, as the finalised quotes of a kind record them. */
+function mountCustomerPos(router: Router, kind: Kind, all: Collection): void {
+  router.add('GET', `${kind.json}/customers/:customerId/pos`, (ctx) =>
+    json(
+      all
+        .all()
+        .filter((q) => String(q.customerId ?? (q.customer as JsonRecord | undefined)?.id ?? '') === ctx.params.customerId && q.poNumber)
+        .map((q) => ({ poNumber: q.poNumber, poDate: q.poDate ?? null, quoteId: q.id, quoteNumber: q.quoteNumber, amount: amountOf(q) })),
+    ),
+  );
+}
+
+/** Sales, spares, AMC and service-visit quotes: records, approvals, revisions and documents. */
+export const quotes: Family = ({ router, store, identity, now }) => {
+  const others = seed<JsonRecord[]>('other-quotes');
+  for (const kind of KINDS) {
+    const all = kind.type === 'SALES' ? crmCollection(store, 'quotes') : store.collection('Quote', others.filter((q) => q.quoteType === kind.type));
+    const events = store.collection('Quote event', kind.type === 'SALES' ? seed<JsonRecord[]>('quote-events') : []);
+    const opRevisions = store.collection('OP revision');
+    if (kind.type === 'AMC' || kind.type === 'SERVICE') mountCustomerPos(router, kind, all);
+    mountKind(router, kind, all, events, opRevisions, identity, now);
+  }
+};
