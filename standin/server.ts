@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Family, StandinApp } from './app.js';
 import { bearerToken, isPublicPath } from './auth.js';
 import { Store } from './collections.js';
-import { CONTROL_PREFIX, controlRouter, logEntry, type RequestLogEntry } from './control.js';
+import { CONTROL_PREFIX, controlRouter, logEntry, loggablePath, type RequestLogEntry } from './control.js';
 import { Faults, type Fault } from './faults.js';
 import { HttpError, parseJsonBody, Router, type Ctx, type Reply } from './http.js';
 import { Identity, type TokenOptions } from './identity.js';
@@ -179,9 +179,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const store = new Store(now);
   const identity = new Identity(store);
   const router = new Router();
-  const app: StandinApp = { router, store, identity, now };
-  for (const family of FAMILIES) family(app);
-
   const faults = new Faults();
   const keys = new IdempotencyKeys();
   const log: RequestLogEntry[] = [];
@@ -194,6 +191,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   };
   const issueToken = (username?: string, opts?: TokenOptions) => identity.issueToken(username, opts);
   const control = controlRouter({ reset, faults, log, issueToken });
+  const app: StandinApp = { router, control, store, identity, now };
+  for (const family of FAMILIES) family(app);
   const streams = notificationStreams({ app, control, faults, log });
   const say = (line: string) => {
     if (!options.quiet) console.log(`${TAG} ${line}`);
@@ -313,7 +312,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         send(res, reply);
         keepState();
         // Path only: a query may carry a token.
-        if (worthLogging(url.pathname, reply.status)) say(`${method} ${url.pathname} ${reply.status} ${now() - started}ms`);
+        if (worthLogging(url.pathname, reply.status)) say(`${method} ${loggablePath(url.pathname)} ${reply.status} ${now() - started}ms`);
       });
   });
 

@@ -45,6 +45,8 @@ interface AnalyticsSeed {
   engineerTime: { userId: string; month: string; availableMinutes: number; loggedMinutes: number }[];
   governanceFlags: { type: string; ticketNumber: string; description: string }[];
   projects: JsonRecord[];
+  /** A seller's month and week against target; the quotes page's celebration reads them. */
+  salesTargets: { userId: string; thisMonth: JsonRecord; thisWeek: JsonRecord; metrics: JsonRecord }[];
 }
 
 interface Filters {
@@ -474,9 +476,18 @@ export const analytics: Family = ({ router, store, identity, now }) => {
           .map((user) => {
             const mine = tickets.all().filter((t) => ticket.assigneeId(t) === String(user.id));
             const open = mine.filter(isOpen).length;
-            return { userId: user.id, name: identity.displayName(user), assignedTickets: mine.length, openTickets: open, resolvedTickets: mine.length - open };
+            const sales = facts.salesTargets.find((row) => row.userId === String(user.id));
+            return {
+              id: user.id,
+              userId: user.id,
+              name: identity.displayName(user),
+              assignedTickets: mine.length,
+              openTickets: open,
+              resolvedTickets: mine.length - open,
+              ...(sales ? { thisMonth: sales.thisMonth, thisWeek: sales.thisWeek, metrics: sales.metrics } : {}),
+            };
           })
-          .filter((row) => row.assignedTickets > 0),
+          .filter((row) => row.assignedTickets > 0 || row.thisMonth !== undefined),
       ),
     )
     .add('GET', '/api/analytics/regional-summary', (ctx) => json(regionalSummary(ctx)))

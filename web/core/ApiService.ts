@@ -16,6 +16,11 @@ export interface RequestOptions {
   /** Query parameters of a write. */
   params?: QueryParams;
   signal?: AbortSignal;
+  /**
+   * A request of the public customer portal: no staff credentials (Authorization, X-Tenant-ID) go
+   * with it, and its 401 is an ordinary refusal that leaves a stored session alone.
+   */
+  public?: boolean;
 }
 
 export interface PageResult<T = unknown> {
@@ -110,8 +115,8 @@ function decodeErrorBody(text: string, fallback: string): string {
   return fallback;
 }
 
-export async function throwApiError(response: Response): Promise<never> {
-  if (endsSession(response.status, response.url)) throw endSession();
+export async function throwApiError(response: Response, options: Pick<RequestOptions, 'public'> = {}): Promise<never> {
+  if (!options.public && endsSession(response.status, response.url)) throw endSession();
   const text = await response.text().catch(() => '');
   const statusLine = `Request failed: ${response.status} ${response.statusText}`;
   throw new ApiError(decodeErrorBody(text, statusLine), response.status);
@@ -151,10 +156,12 @@ export class ApiService {
     if (!hasHeader(headers, 'Content-Type') && !isFormData(request.body)) {
       headers.set('Content-Type', 'application/json');
     }
-    const token = storedToken();
-    if (token && !hasHeader(headers, 'Authorization')) headers.set('Authorization', `Bearer ${token}`);
-    const tenantId = signedInTenant();
-    if (tenantId && !hasHeader(headers, 'X-Tenant-ID')) headers.set('X-Tenant-ID', tenantId);
+    if (!options.public) {
+      const token = storedToken();
+      if (token && !hasHeader(headers, 'Authorization')) headers.set('Authorization', `Bearer ${token}`);
+      const tenantId = signedInTenant();
+      if (tenantId && !hasHeader(headers, 'X-Tenant-ID')) headers.set('X-Tenant-ID', tenantId);
+    }
 
     let response: Response;
     try {
@@ -164,7 +171,7 @@ export class ApiService {
       throw err;
     }
     ApiService.notifyRequestFinished(silent);
-    if (endsSession(response.status, url)) {
+    if (!options.public && endsSession(response.status, url)) {
       console.warn(TAG, `Unauthorised answer for ${pathOf(url)}; ending the session`);
       throw endSession();
     }
@@ -179,7 +186,7 @@ export class ApiService {
     if (offlineLayer?.serves(path)) return (await offlineLayer.get(path, params, options)) as T;
     if (!online) throw new ApiError(`Offline: no cache available for ${path}`);
     const response = await ApiService.fetchWithAuth(buildApiUrl(path, params), {}, options);
-    if (!response.ok) return throwApiError(response);
+    if (!response.ok) return throwApiError(response, options);
     return (await readResponseBody(response, options.responseType)) as T;
   }
 
@@ -214,7 +221,7 @@ export class ApiService {
     // Falsy bodies (0, false, "") are real payloads; only null and absent mean "no body".
     if (body !== null && body !== undefined) request.body = JSON.stringify(body);
     const response = await ApiService.fetchWithAuth(url, request, options);
-    if (!response.ok) return throwApiError(response);
+    if (!response.ok) return throwApiError(response, options);
     const answer = (response.status === 204 ? {} : await readResponseBody(response, options.responseType)) as T;
     // Pages refresh on the bus after a write in both runtimes; an offline-rule write has published already.
     publishEntityMutation(entityNameForPath(path), WRITE_ACTIONS[method], answer, path);

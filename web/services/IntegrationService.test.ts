@@ -92,19 +92,22 @@ describe('IntegrationService identity provider', () => {
 });
 
 describe('IntegrationService public calls', () => {
-  it('go without token or tenant header when no session is held', async () => {
+  it('carry no staff token or tenant header, also while a session is held, and a refusal keeps the session', async () => {
+    const token = signInAs(standin.current, 'admin', { tenantId: '1' });
     expect(await IntegrationService.getPortalStatus('DEMO')).toEqual({ portalName: 'Customer Portal', enabled: true });
-    await IntegrationService.trackTicket('info@shakticastings.in', 'SRV-2026-0001', 'DEMO');
-    expect(standin.current.log.map(({ bearer, tenantId }) => ({ bearer, tenantId }))).toEqual([
-      { bearer: false, tenantId: undefined },
-      { bearer: false, tenantId: undefined },
-    ]);
+    await expect(IntegrationService.trackTicket('info@shakticastings.in', 'SRV-2026-0001', 'DEMO')).rejects.toMatchObject({ status: 400 });
+    standin.current.faults.add({ path: '/api/public/portal/captcha', mode: 'status', status: 401, body: { message: 'Unauthorized' } });
+    await expect(IntegrationService.getCaptcha()).rejects.toMatchObject({ status: 401, message: 'Unauthorized' });
+    expect(standin.current.log.map(({ bearer, tenantId }) => ({ bearer, tenantId }))).toEqual(Array(3).fill({ bearer: false, tenantId: undefined }));
+    expect(localStorage.getItem('token')).toBe(token);
   });
 
-  it('carry the session headers when one is held', async () => {
+  it('uploads a portal attachment with the tenant header only', async () => {
     signInAs(standin.current, 'admin', { tenantId: '1' });
-    await IntegrationService.getCaptcha();
-    expect(standin.current.log).toMatchObject([{ bearer: true, tenantId: '1' }]);
+    expect(await IntegrationService.uploadFile(new File(['x'], 'a b.png'), 'DEMO', 'tickets', { anonymous: true })).toBe('a_b.png');
+    expect(standin.current.log).toMatchObject([{ bearer: false, tenantId: 'DEMO', query: { subDir: 'tickets' } }]);
+    await expect(IntegrationService.getPortalStatus('..')).rejects.toMatchObject({ status: 404 });
+    expect(standin.current.log).toHaveLength(1);
   });
 });
 
@@ -152,14 +155,17 @@ describe('IntegrationService: public portal and ticket form', () => {
     ['getPublicTicketTypes', () => IntegrationService.getPublicTicketTypes('DEMO'), { method: 'GET', path: `${portal}/ticket-types` }],
     ['getCaptcha', () => IntegrationService.getCaptcha(), { method: 'GET', path: '/api/public/portal/captcha' }],
     ['verifyCaptcha', () => IntegrationService.verifyCaptcha('c1', 'X7K2P'), { method: 'POST', path: '/api/public/portal/captcha/verify', body: { captchaId: 'c1', captchaAnswer: 'X7K2P' } }],
-    ['trackTicket without captcha sends only email and ticketId', () => IntegrationService.trackTicket(email, 'SRV-2026-0001', 'DEMO'),
-      { method: 'GET', path: `${portal}/track`, query: { email, ticketId: 'SRV-2026-0001' } }],
-    ['trackTicket with a captcha', () => IntegrationService.trackTicket(email, '1', 'DEMO', 'c1', 'X7K2P'),
-      { method: 'GET', path: `${portal}/track`, query: { email, ticketId: '1', captchaId: 'c1', captchaAnswer: 'X7K2P' }, status: 400 }],
-    ['getPublicTicket', () => IntegrationService.getPublicTicket('1'), { method: 'GET', path: '/api/public/portal/ticket/1' }],
-    ['submitPublicComment', () => IntegrationService.submitPublicComment('1', 'Still drifting'), { method: 'POST', path: '/api/public/portal/ticket/1/comment', body: { text: 'Still drifting' } }],
-    ['escalateTicket', () => IntegrationService.escalateTicket('1', 'Plant stopped'), { method: 'POST', path: '/api/public/portal/ticket/1/escalate', body: { reason: 'Plant stopped' } }],
-    ['createPublicTicket', () => IntegrationService.createPublicTicket(ticket, 'DEMO'), { method: 'POST', path: `${portal}/ticket/new`, body: ticket }],
+    ['trackTicket without a captcha is refused', () => IntegrationService.trackTicket(email, 'SRV-2026-0001', 'DEMO'),
+      { method: 'GET', path: `${portal}/track`, query: { email, ticketId: 'SRV-2026-0001' }, status: 400 }],
+    ['trackTicket with a captcha keeps the answer out of the log', () => IntegrationService.trackTicket(email, '1', 'DEMO', 'c1', 'X7K2'),
+      { method: 'GET', path: `${portal}/track`, query: { email, ticketId: '1', captchaId: 'c1', captchaAnswer: '[redacted]' }, status: 400 }],
+    ['getPublicTicket by an access key, kept out of the log', () => IntegrationService.getPublicTicket('1'), { method: 'GET', path: '/api/public/portal/ticket/[redacted]', status: 404 }],
+    ['submitPublicComment', () => IntegrationService.submitPublicComment('k/1', 'Still drifting'),
+      { method: 'POST', path: '/api/public/portal/ticket/[redacted]/comment', body: { text: 'Still drifting' }, status: 404 }],
+    ['escalateTicket', () => IntegrationService.escalateTicket('k1', 'Plant stopped'),
+      { method: 'POST', path: '/api/public/portal/ticket/[redacted]/escalate', body: { reason: 'Plant stopped' }, status: 404 }],
+    ['createPublicTicket without a captcha is refused', () => IntegrationService.createPublicTicket(ticket, 'DEMO'), { method: 'POST', path: `${portal}/ticket/new`, body: ticket, status: 400 }],
+    ['createSupportTicket goes to the support desk', () => IntegrationService.createSupportTicket({ subject: 'x' }), { method: 'POST', path: '/api/public/portal/ZK/ticket/new', status: 400 }],
     ['requestCreationLink', () => IntegrationService.requestCreationLink(email, 'DEMO'), { method: 'POST', path: `${portal}/request-creation-link`, body: { email } }],
     ['getCustomerAssets', () => IntegrationService.getCustomerAssets(email, 'DEMO'), { method: 'GET', path: `${portal}/customer-assets`, query: { email } }],
     ['checkDuplicateTicket', () => IntegrationService.checkDuplicateTicket(email, 'BC-800-25310', 'DEMO'), { method: 'GET', path: `${portal}/check-duplicate`, query: { email, serialNumber: 'BC-800-25310' } }],
