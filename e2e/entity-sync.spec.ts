@@ -81,7 +81,8 @@ test('an entity mutation in one tab reaches the other tab over the broadcast cha
   await addCustomer(a, 'Narmada Valves Pvt Ltd');
 
   await expect
-    .poll(() => b.evaluate(() => (window as unknown as { mutations: unknown[] }).mutations))
+    // Other tabs' own writes (saved preferences) travel too; this test follows the customer.
+    .poll(() => b.evaluate(() => (window as unknown as { mutations: Array<{ entity: string }> }).mutations.filter((m) => m.entity === 'customers')))
     .toEqual([expect.objectContaining({ entity: 'customers', action: 'CREATE', endpoint: '/customers', data: expect.objectContaining({ companyName: 'Narmada Valves Pvt Ltd' }) })]);
   // The other tab's customer list answers the mutation by reading again.
   await reread;
