@@ -2,7 +2,7 @@ import './ui.css';
 
 export { cn } from './cn';
 export { toast, AppToaster } from './toast';
-export { Button, type ButtonProps, type ButtonVariant, type ButtonSize } from './button';
+export { Button, buttonClass, type ButtonProps, type ButtonVariant, type ButtonSize } from './button';
 export { CloseButton, type CloseButtonProps } from './CloseButton';
 export {
   Dialog,
