@@ -14,6 +14,9 @@ export {
   editorStatusStyle,
   createEmptyLineItem,
   type QuoteLineItem,
+  type TagDetail,
+  type AccessoryRow,
+  type LineParameter,
   type StatusStyle,
   type StatusSetter,
 } from './quoteStatus';
