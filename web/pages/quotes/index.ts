@@ -1,5 +1,6 @@
 export { Quotes } from './Quotes';
 export { Orders } from './Orders';
+export { QuoteEditorPage } from './QuoteEditorPage';
 export {
   statusConfig,
   editorStatusConfig,
