@@ -6,8 +6,10 @@ import { useSoftRefresh } from '../../services/useSoftRefresh';
 import { useTerminology } from '../../services/useTerminology';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import { Button, EmptyState, PageHeader, cn, toast } from '../../shell/ui';
-import { customerDisplayName, getStatusLabel, priorityBadgeClass, statusBadgeClass, type ServiceTicket } from './ticketRecord';
+import { priorityBadgeClass, statusBadgeClass, type ServiceTicket } from './ticketRecord';
+import { customerDisplayName, getStatusLabel } from './vocabulary';
 import { TicketListPanel } from './workspace/TicketListPanel';
+import { workspaceUserOf } from './workspaceRoles';
 import { useServicesWorkspace, type ServicesState } from './workspace/servicesState';
 import { SUPPORTING_DATA_ENTITIES, fetchSupportingData, refreshConfigEntity } from './workspace/supportingData';
 import { fetchServiceTickets, newListRequests, statusCodeForFilter, ticketFilter, type WorkspaceUser } from './workspace/ticketList';
@@ -16,10 +18,7 @@ export type ServicesProps = Pick<RoutedPageProps, 'onPageChange' | 'setHeaderTit
 
 const TICKET_ENTITIES = ['tickets', 'service-tickets'];
 
-function workspaceUser(): WorkspaceUser {
-  const user = AuthService.getCurrentUser();
-  return { name: user?.name ?? '', id: user?.id ?? null, email: user?.email ?? '', roles: user?.roles ?? [] };
-}
+const workspaceUser = (): WorkspaceUser => workspaceUserOf(AuthService.getCurrentUser());
 
 function SelectedTicketSummary({ ticket }: { ticket: ServiceTicket }) {
   const facts: Array<[string, string | undefined]> = [

@@ -9,7 +9,8 @@ import {
   SearchField,
   cn,
 } from '../../../shell/ui';
-import { customerDisplayName, getStatusLabel, priorityBadgeClass, statusBadgeClass, type ServiceTicket } from '../ticketRecord';
+import { priorityBadgeClass, statusBadgeClass, type ServiceTicket } from '../ticketRecord';
+import { customerDisplayName, getStatusLabel } from '../vocabulary';
 import type { ServicesSetters, ServicesState } from './servicesState';
 import { statusFilterOptions } from './ticketList';
 
