@@ -23,6 +23,7 @@ import { marketplace } from './routes/marketplace.js';
 import { pluginManager } from './routes/plugin-manager.js';
 import { plugins } from './routes/plugins.js';
 import { tickets } from './routes/tickets.js';
+import { ticketTimeLogs } from './routes/ticket-time-logs.js';
 import { errors } from './routes/errors.js';
 import { files } from './routes/files.js';
 import { health } from './routes/health.js';
@@ -38,6 +39,7 @@ import { wfhLocations } from './routes/wfh-locations.js';
 import { serviceFamilies } from './routes/service-families.js';
 import { StateFile } from './stateFile.js';
 import { serveStatic, withPagePolicy } from './static.js';
+import { optionalPlugins } from './routes/plugins.js';
 import { contentSecurityPolicy } from '../host/platform/contentSecurityPolicy.js';
 
 export type { RequestLogEntry } from './control.js';
@@ -62,6 +64,7 @@ const FAMILIES: Family[] = [
   crm,
   customers,
   tickets,
+  ticketTimeLogs,
   notifications,
   pluginManager,
   plugins,
@@ -125,6 +128,8 @@ export interface Standin {
   /** Every request outside the control API, oldest first; cleared in place by reset. */
   log: RequestLogEntry[];
   faults: Faults;
+  /** Switches a plug-in the demo tenant does not run by default ("qva") on or off until the next reset. */
+  setPluginActive(pluginId: string, active: boolean): void;
 }
 
 function send(res: ServerResponse, reply: Reply): void {
@@ -193,7 +198,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     log.length = 0;
   };
   const issueToken = (username?: string, opts?: TokenOptions) => identity.issueToken(username, opts);
-  const control = controlRouter({ reset, faults, log, issueToken });
+  const setPluginActive = (pluginId: string, active: boolean) => optionalPlugins(store).set(pluginId, active);
+  const control = controlRouter({ reset, faults, log, issueToken, setPluginActive });
   const streams = notificationStreams({ app, control, faults, log });
   const say = (line: string) => {
     if (!options.quiet) console.log(`${TAG} ${line}`);
@@ -336,6 +342,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     faults,
     reset,
     issueToken,
+    setPluginActive,
     demoPassword: (username) => identity.demoPassword(username),
     close: () =>
       new Promise<void>((resolve) => {

@@ -192,6 +192,10 @@ function failureDescription(error: unknown): string {
 
 const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
 
+/** In the desktop host the user's own tickets; elsewhere the unassigned switch, else the assignee filter. */
+const technicianQuery = (state: Pick<ServicesState, 'unassignedOnly' | 'assigneeFilter'>, user: WorkspaceUser, desktop: boolean) =>
+  desktop ? user.name || undefined : state.unassignedOnly ? 'UNASSIGNED' : state.assigneeFilter || undefined;
+
 /** Loads the page `listPage` with the current filters and merges it into the loaded list. */
 export async function fetchServiceTickets({ state, set, user, desktop, requests }: TicketListContext): Promise<void> {
   const page = state.listPage;
@@ -204,7 +208,7 @@ export async function fetchServiceTickets({ state, set, user, desktop, requests 
   const generation = requests.generation;
   const current = () => generation === requests.generation;
 
-  const technician = desktop ? user.name || undefined : state.unassignedOnly ? 'UNASSIGNED' : state.assigneeFilter || undefined;
+  const technician = technicianQuery(state, user, desktop);
   try {
     const answer = await ServiceTicketService.getTickets(
       page,
@@ -272,4 +276,33 @@ export function statusFilterOptions(configs: readonly TicketStatusConfig[], tick
   }
   const seen = [...new Set(counted.filter(Boolean).map((status) => (isPendingStatus(status) ? 'PENDING' : status)))].sort();
   return [...options, ...seen.map((status) => entry(titleCase(status), byName(status)))];
+}
+
+export const BOARD_SIZE = 200;
+
+/** The board's one request of up to 200 tickets; a newer local copy of a ticket stays, as in the list. */
+export async function loadBoard({ state, set, user, desktop }: Omit<TicketListContext, 'requests'>): Promise<void> {
+  set.isBoardLoading(true);
+  const technician = technicianQuery(state, user, desktop);
+  try {
+    const answer = await ServiceTicketService.getTickets(
+      0,
+      BOARD_SIZE,
+      state.searchTerm || undefined,
+      LIST_SORT,
+      state.statusFilter === 'Archived',
+      false,
+      false,
+      undefined,
+      technician,
+    );
+    let fetched = listOfAnswer<ServiceTicket>(answer);
+    if (desktop) fetched = fetched.filter((ticket) => ticketMatchesCurrentUser(ticket, user));
+    set.boardTickets((loaded) => mergeTicketPage(loaded, fetched, 0));
+  } catch (error) {
+    console.error('[Services] Failed to load board:', error);
+    toast.error('Failed to load board');
+  } finally {
+    set.isBoardLoading(false);
+  }
 }
