@@ -12,4 +12,6 @@
   // };
   // The tenant sent with feedback from a user who has none (built in: 'QVA'):
   // window.TARVEX_FEEDBACK_CONFIG = { defaultTenantId: 'QVA' };
+  // The tenant whose warranty, commissioning and service-report rules apply (built in: 'QVA'):
+  // window.TARVEX_SERVICE_RULES_CONFIG = { tenantCode: 'QVA' };
 })();

@@ -1,6 +1,6 @@
-import { Inbox, KanbanSquare, List, Loader2, Plus, Star } from 'lucide-react';
+import { Inbox, KanbanSquare, List, Loader2, Pencil, Plus, Star } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { useLocation, useNavigate } from 'react-router-dom';
+import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { AuthService } from '../../auth/AuthService';
 import { isDesktopHost } from '../../core/desktopBridge';
 import { syncEngine } from '../../core/syncEngine';
@@ -11,15 +11,30 @@ import { useSoftRefresh } from '../../services/useSoftRefresh';
 import { useTerminology } from '../../services/useTerminology';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import { Button, EmptyState, PageHeader, cn, toast } from '../../shell/ui';
+import { CreateServiceTicketForm } from './form/CreateServiceTicketForm';
+import type { TechnicianOption } from './form/formProps';
+import { emptyServiceFormData } from './form/serviceFormData';
 import { PluginKanbanBoard } from './PluginKanbanBoard';
 import type { ServiceTicket } from './ticketRecord';
 import { SelectedTicketSummary } from './workspace/SelectedTicketSummary';
 import { TicketListPanel } from './workspace/TicketListPanel';
+import { useServicesDeepLinks } from './workspace/deepLinks';
+import { fetchAndSetCustomerRegion, useCreateFormProps } from './workspace/formWiring';
 import { selectTicket, type SelectionContext } from './workspace/selectTicket';
+import { applyTicketPrefill, findPrefill, handleCreateService, openEditTicketForm, resetForm } from './workspace/ticketForm';
 import { useServicesWorkspace, type ServicesState, type ViewMode } from './workspace/servicesState';
 import { SUPPORTING_DATA_ENTITIES, fetchSupportingData, refreshConfigEntity } from './workspace/supportingData';
 import { fetchServiceTickets, loadBoard, newListRequests, statusCodeForFilter, ticketFilter } from './workspace/ticketList';
-import { allowedTicketTypeIds, normalizeStatusFilter, visibleTickets as chipTickets, workspaceUserOf, type WorkspaceUser } from './workspaceRoles';
+import {
+  allowedTicketTypeIds,
+  canAssign,
+  filteredTechnicians,
+  isSalesRM,
+  normalizeStatusFilter,
+  visibleTickets as chipTickets,
+  workspaceUserOf,
+  type WorkspaceUser,
+} from './workspaceRoles';
 
 export type ServicesProps = Pick<RoutedPageProps, 'onPageChange' | 'setHeaderTitle'>;
 
@@ -64,9 +79,14 @@ export function Services({ setHeaderTitle }: ServicesProps) {
     latest.current = state;
   });
 
+  const { showCreateService } = state;
   useEffect(() => {
-    setHeaderTitle?.('Service Ticket');
-  }, [setHeaderTitle]);
+    if (!showCreateService) {
+      setHeaderTitle?.('Service Ticket');
+      return;
+    }
+    setHeaderTitle?.('Service Ticket > New Service Request');
+  }, [showCreateService, setHeaderTitle]);
 
   useEffect(() => {
     const update = () => set.isOffline(offlineNow());
@@ -121,7 +141,86 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   const selection = useMemo<SelectionContext>(() => ({ set, replaceAddress: (path) => void navigate(path, { replace: true }) }), [set, navigate]);
   const onSelect = useCallback((ticket: ServiceTicket) => void selectTicket(selection, ticket), [selection]);
 
+  const regionContext = useMemo(() => ({ state: () => latest.current, set }), [set]);
+  const fetchRegion = useCallback(
+    (customerId: Parameters<typeof fetchAndSetCustomerRegion>[1], force?: boolean) => fetchAndSetCustomerRegion(regionContext, customerId, force),
+    [regionContext],
+  );
+  const formContext = useMemo(() => ({ state: () => latest.current, set, select: onSelect, reloadList: () => loadListRef.current() }), [set, onSelect]);
+  const loadListRef = useRef(loadList);
+  loadListRef.current = loadList;
+
+  const technicians = useMemo(
+    () => filteredTechnicians(state.technicians, state.currentUserProfile) as unknown as TechnicianOption[],
+    [state.technicians, state.currentUserProfile],
+  );
+  const formProps = useCreateFormProps({
+    state,
+    set,
+    latest: () => latest.current,
+    canAssign: canAssign(user),
+    isSalesRM: isSalesRM(user.roles),
+    technicians,
+    handleCreateService: () => handleCreateService(formContext),
+  });
+
+  const { ticketId: routeTicketId } = useParams();
+  const handOver = findPrefill(location.search, location.state);
+  const clearQuery = useCallback(() => void navigate('/services', { replace: true, state: null }), [navigate]);
+  const handOverKey = handOver ? JSON.stringify(handOver.prefill) : null;
+  useEffect(() => {
+    const found = findPrefill(location.search, location.state);
+    if (found) void applyTicketPrefill({ state: () => latest.current, set, markers, fetchRegion, clearAddress: clearQuery }, found);
+    // The hand-over's content names it; the address and state objects change on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [handOverKey]);
+  useServicesDeepLinks({
+    state,
+    set,
+    markers,
+    user,
+    desktop,
+    routeTicketId,
+    search: location.search,
+    handOverPending: handOver !== null,
+    select: onSelect,
+    clearQuery,
+  });
+
+  const openNewTicket = () => {
+    resetForm(set);
+    if (isSalesRM(user.roles)) {
+      const commissioning = state.ticketTypeConfigs.find((type) => String(type.name ?? '').toLowerCase().includes('commissioning'));
+      set.serviceFormData({ ...emptyServiceFormData(), type: String(commissioning?.name ?? 'Commissioning') });
+    }
+    set.showCreateService(true);
+  };
+
   const visibleTickets = useMemo(() => chipTickets(state.ticketList, ticketFilter({ state, user }), state.selectedTypeChip), [state, user]);
+
+  if (state.showCreateService) {
+    return (
+      <div className="min-h-0 flex-1 overflow-y-auto bg-gray-50 dark:bg-gray-950">
+        <nav aria-label="Breadcrumb" className="flex items-center gap-2 px-4 pt-4 text-lg font-semibold text-gray-900 sm:px-6 dark:text-gray-100">
+          <button
+            type="button"
+            className="text-gray-500 hover:text-gray-900 hover:underline dark:text-gray-400 dark:hover:text-gray-100"
+            onClick={() => {
+              set.showCreateService(false);
+              set.createModalStep(1);
+            }}
+          >
+            Service Ticket
+          </button>
+          <span aria-hidden className="text-gray-400">
+            &gt;
+          </span>
+          <h1>New Service Request</h1>
+        </nav>
+        <CreateServiceTicketForm {...formProps} />
+      </div>
+    );
+  }
 
   return (
     <div className="flex min-h-0 flex-1 flex-col">
@@ -165,7 +264,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
         <Button
           size="sm"
           disabled={state.isSupportingDataLoading}
-          onClick={() => toast.info(`Raising a ${getEntityLabel('ticket').toLowerCase()} here is not available yet.`)}
+          onClick={openNewTicket}
         >
           {state.isSupportingDataLoading ? <Loader2 className="h-4 w-4 animate-spin" aria-hidden /> : <Plus className="h-4 w-4" aria-hidden />}
           {state.isSupportingDataLoading ? 'Loading...' : `New ${getEntityLabel('ticket')}`}
@@ -195,7 +294,18 @@ export function Services({ setHeaderTitle }: ServicesProps) {
           />
           <div className="min-h-0 overflow-y-auto bg-gray-50 dark:bg-gray-950">
             {state.selectedTicket ? (
-              <SelectedTicketSummary ticket={state.selectedTicket} timeLogs={state.timeLogs} />
+              <SelectedTicketSummary
+                ticket={state.selectedTicket}
+                timeLogs={state.timeLogs}
+                actions={
+                  String(state.selectedTicket.status ?? '').toUpperCase() !== 'CLOSED' && (
+                    <Button size="sm" variant="outline" onClick={() => openEditTicketForm({ state: () => latest.current, set }, fetchRegion)}>
+                      <Pencil className="h-4 w-4" aria-hidden />
+                      Edit Ticket
+                    </Button>
+                  )
+                }
+              />
             ) : (
               <EmptyState
                 icon={Inbox}

@@ -85,12 +85,15 @@ export interface TechnicianRecord extends Partial<UserAccount> {
 const SERVICE_MANAGER_ROLES = ['SERVICE_MANAGER', 'ROLE_SERVICE_MANAGER'];
 
 /** A service manager with regions picks among the technicians of those regions; everyone else among all. */
-export function filteredTechnicians<T extends { regionIds?: unknown }>(technicians: readonly T[], profile: { roles?: unknown; regionIds?: unknown } | null | undefined): T[] {
+export function filteredTechnicians<T extends object>(technicians: readonly T[], profile: { roles?: unknown; regionIds?: unknown } | null | undefined): T[] {
   const roles = Array.isArray(profile?.roles) ? (profile.roles as unknown[]).map((role) => roleText(role as RoleEntry)) : [];
   const regions = Array.isArray(profile?.regionIds) ? (profile.regionIds as unknown[]).map(String) : [];
   if (!roles.some((role) => SERVICE_MANAGER_ROLES.includes(role)) || regions.length === 0) return [...technicians];
   const mine = new Set(regions);
-  return technicians.filter((tech) => Array.isArray(tech.regionIds) && tech.regionIds.some((region) => mine.has(String(region))));
+  return technicians.filter((tech) => {
+    const regionIds = (tech as { regionIds?: unknown }).regionIds;
+    return Array.isArray(regionIds) && regionIds.some((region) => mine.has(String(region)));
+  });
 }
 
 /**

@@ -436,12 +436,14 @@ export function servicesSetters(apply: (change: Change) => void): ServicesSetter
 export interface ServicesMarkers {
   /** Deep-link keys the server was already asked for. */
   deepLinkFetched: Set<string>;
+  /** The last link key acted on. */
+  handledLink: string | null;
   prefillApplied: boolean;
   lastViewMode: ViewMode;
   excelReportConfirmed: boolean;
 }
 
-export const newServicesMarkers = (): ServicesMarkers => ({ deepLinkFetched: new Set(), prefillApplied: false, lastViewMode: 'list', excelReportConfirmed: false });
+export const newServicesMarkers = (): ServicesMarkers => ({ deepLinkFetched: new Set(), handledLink: null, prefillApplied: false, lastViewMode: 'list', excelReportConfirmed: false });
 
 export interface ServicesWorkspace {
   state: ServicesState;
