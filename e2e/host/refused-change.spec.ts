@@ -1,19 +1,16 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { BUILT_WEB as BUILT, expect, setFault, signInWindow, test } from './support/host.js';
+import { builtPage, expect, setFault, signInWindow, test } from './support/host.js';
+import { addCustomer } from '../support/customers.js';
 
 test('a change the server refuses is kept and named in the sync panel while the next one goes through', async ({ launch, servers }) => {
-  test.skip(!fs.existsSync(path.join(BUILT, 'index.html')), 'the page is not built: run npm run build');
+  const webRoot = builtPage();
   const standin = servers.configured;
-  const { page } = await launch({ webRoot: BUILT });
+  const { page } = await launch({ webRoot });
   await signInWindow(page, standin.issueToken('admin'));
   await expect(page.getByTestId('customer-row')).toHaveCount(10);
   await setFault(standin, { path: '/api/customers', method: 'POST', mode: 'status', status: 422, body: { message: 'GST number is invalid' }, times: 1 });
 
   for (const name of ['Refused Forge', 'Accepted Pumps']) {
-    await page.getByRole('button', { name: 'New Customer' }).click();
-    await page.getByLabel('Customer name').fill(name);
-    await page.getByRole('button', { name: 'Create Customer' }).click();
+    await addCustomer(page, name);
     if (name === 'Refused Forge') await expect(page.getByText('Sync Incomplete')).toBeVisible({ timeout: 15_000 });
   }
   await expect.poll(() => standin.log.filter((e) => e.method === 'POST' && e.path === '/api/customers').length, { timeout: 15_000 }).toBe(2);
@@ -26,10 +23,10 @@ test('a change the server refuses is kept and named in the sync panel while the 
   await expect(panel.getByTestId('refused-changes')).toContainText('GST number is invalid');
 
   const onServer = await fetch(`${standin.apiUrl}/customers?page=0&size=100`, { headers: { authorization: `Bearer ${standin.issueToken('admin')}` } }).then(
-    (r) => r.json() as Promise<{ content: Array<{ name: string }> }>,
+    (r) => r.json() as Promise<{ content: Array<{ companyName: string }> }>,
   );
-  expect(onServer.content.map((c) => c.name)).toContain('Accepted Pumps');
-  expect(onServer.content.map((c) => c.name)).not.toContain('Refused Forge');
+  expect(onServer.content.map((c) => c.companyName)).toContain('Accepted Pumps');
+  expect(onServer.content.map((c) => c.companyName)).not.toContain('Refused Forge');
   const conflicts = await page.evaluate(() => window.desktopBridge!.db.getConflicts());
-  expect(conflicts).toEqual([expect.objectContaining({ collection: 'customers', reason: 'GST number is invalid', localData: expect.objectContaining({ name: 'Refused Forge' }) })]);
+  expect(conflicts).toEqual([expect.objectContaining({ collection: 'customers', reason: 'GST number is invalid', localData: expect.objectContaining({ companyName: 'Refused Forge' }) })]);
 });

@@ -7,7 +7,6 @@ import { idList, listBody, sortRecords } from './users.js';
 const PRIORITY_RANK: Record<string, number> = { LOW: 1, MEDIUM: 2, HIGH: 3, CRITICAL: 4, URGENT: 5 };
 const CLOSED = new Set(['RESOLVED', 'CLOSED']);
 const WARRANTY_MONTHS = 12;
-const SERVICE_REQUEST = 'SERVICE_REQUEST';
 
 const given = (query: URLSearchParams, key: string): string | null => {
   const value = query.get(key);
@@ -56,6 +55,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
   const who = (ctx: Ctx) => identity.currentUser(ctx);
   const record = (ticketId: string, ctx: Ctx, action: string, status?: unknown) =>
     history.create({ ticketId, action, status: status ?? null, by: String(who(ctx).username), at: stamp() });
+  const creator = (ctx: Ctx) => ({ createdBy: String(who(ctx).username), createdByName: identity.displayName(who(ctx)) });
   /** "UNASSIGNED" asks for tickets nobody holds; an unknown user name holds none. */
   const handledBy = (field: 'assignedToId' | 'assignedAgentId', username: string | null) => {
     if (!username) return () => true;
@@ -77,13 +77,13 @@ export const tickets: Family = ({ router, store, identity, now }) => {
   };
 
   const customers = crmCollection(store, 'customers');
-  /** What the server adds to a new ticket: its number, the opening status, the creator and the customer it names. */
+  /** What the server adds to a new ticket: its number, the opening status and the customer it names. */
   const createdFields = (data: JsonRecord, ctx: Ctx): JsonRecord => {
     const subject = textField(data, 'subject')?.trim() ?? '';
     if (subject === '') throw new HttpError(400, 'Subject is required', { subject: 'Subject is required' });
     const customer = data.customerId === undefined || data.customerId === null ? undefined : customers.find(String(data.customerId));
     if (data.customerId !== undefined && data.customerId !== null && !customer) throw new HttpError(400, 'Customer not found');
-    const fields: JsonRecord = { ticketNumber: nextNumber(), status: data.status ?? 'OPEN', createdBy: String(who(ctx).username), archived: false };
+    const fields: JsonRecord = { ticketNumber: nextNumber(), status: data.status ?? 'OPEN', archived: false };
     if (customer) {
       fields.customerId = customer.id;
       fields.customer = { id: customer.id, companyName: customer.companyName ?? customer.name, email: customer.email ?? null, phone: customer.phone ?? null };
@@ -174,10 +174,6 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       return json(listAnswer(sortRecords(found, sortOf(ctx.query.get('sort'))), ctx.query, { defaultSize: 5 }));
     })
     .add('GET', '/api/tickets/favorites', (ctx) => json(favorites.get()[who(ctx).id] ?? []))
-    .add('GET', '/api/tickets/service-requests', (ctx) => {
-      const found = all.all().filter((t) => typeOf(t) === SERVICE_REQUEST);
-      return json(listAnswer(sortRecords(found, ctx.query.get('sort')), ctx.query));
-    })
     .add('GET', '/api/tickets/:id/children', (ctx) => {
       const { id } = ticket(ctx);
       return json(all.all().filter((t) => String(t.parentTicketId ?? '') === id));
@@ -277,7 +273,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
   mountCollection(router, '/api/tickets', all, {
     defaultSize: 10,
     accept: (data, ctx) => {
-      if (ctx.method === 'POST') return { ...data, ...createdFields(data, ctx) };
+      if (ctx.method === 'POST') return { ...data, ...createdFields(data, ctx), ...creator(ctx) };
       const old = all.find(ctx.params.id);
       if (!old) return data;
       record(old.id, ctx, 'UPDATED', data.status !== undefined && data.status !== old.status ? data.status : undefined);

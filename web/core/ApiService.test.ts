@@ -3,9 +3,6 @@ import {
   ApiService,
   REQUEST_FINISHED_EVENT,
   REQUEST_STARTED_EVENT,
-  AttendanceApiService,
-  PeriodicGeofenceApiService,
-  WfhLocationApiService,
   setApiOnlineStatus,
   throwApiError,
 } from './ApiService';
@@ -143,10 +140,10 @@ describe('requests against the stand-in', () => {
     const mutations: EntityMutation[] = [];
     const onMutation = (e: Event) => mutations.push((e as CustomEvent<EntityMutation>).detail);
     window.addEventListener(ENTITY_MUTATED_EVENT, onMutation);
-    const created = await ApiService.post<{ id: string }>('/customers', { name: 'Browser Castings' });
-    await ApiService.put(`/customers/${created.id}`, { name: 'Browser Castings Ltd' });
+    const created = await ApiService.post<{ id: string }>('/customers', { companyName: 'Browser Castings' });
+    await ApiService.put(`/customers/${created.id}`, { companyName: 'Browser Castings Ltd' });
     await ApiService.delete(`/customers/${created.id}`);
-    await expect(ApiService.put('/customers/no-such-id', { name: 'x' })).rejects.toBeInstanceOf(ApiError);
+    await expect(ApiService.put('/customers/no-such-id', { companyName: 'x' })).rejects.toBeInstanceOf(ApiError);
     window.removeEventListener(ENTITY_MUTATED_EVENT, onMutation);
 
     expect(mutations.map((m) => [m.entity, m.action, m.endpoint])).toEqual([
@@ -154,7 +151,7 @@ describe('requests against the stand-in', () => {
       ['customers', 'UPDATE', `/customers/${created.id}`],
       ['customers', 'DELETE', `/customers/${created.id}`],
     ]);
-    expect(mutations[0].data).toMatchObject({ id: created.id, name: 'Browser Castings' });
+    expect(mutations[0].data).toMatchObject({ id: created.id, companyName: 'Browser Castings' });
   });
 
   it('passes a transport failure on after counting the request finished', async () => {
@@ -186,7 +183,6 @@ describe('offline refusals', () => {
     ['read', () => ApiService.get('/users'), 'Offline: no cache available for /users'],
     ['write', () => ApiService.post('/users', { a: 1 }), /^Network error: Unable to reach server at http:\/\/127\.0\.0\.1:\d+\/api\/users for \/users$/],
     ['upload', () => ApiService.postMultipart('/files/upload', new FormData()), 'Offline: Cannot upload files'],
-    ['auxiliary object', () => WfhLocationApiService.getMyHomeLocation(), 'Offline: no cache available for /v1/wfh-locations/my-location'],
   ])('refuses a %s at once without sending it', async (_kind, call, message) => {
     const calls = recordFetch();
     const events = countEvents(REQUEST_STARTED_EVENT);
@@ -217,18 +213,6 @@ describe('what goes on the wire', () => {
     expect(calls[0].headers.get('Content-Type')).toBe('application/json');
     expect(calls[1].headers.get('Content-Type')).toBeNull();
     expect(calls[1].headers.get('Authorization')).toBe('Bearer mine');
-  });
-
-  it.each([
-    ['getDailyAttendanceSummary with only a date', () => AttendanceApiService.getDailyAttendanceSummary('2026-12-01'), '/api/v1/attendance/daily?date=2026-12-01&search=&page=0&size=10'],
-    ['getLogs without a date', () => PeriodicGeofenceApiService.getLogs(), '/api/v1/hrms/periodic-geofence/logs'],
-    ['triggerCheck without a slot', () => PeriodicGeofenceApiService.triggerCheck(), '/api/v1/hrms/periodic-geofence/trigger-check'],
-    ['an id that would change the path', () => WfhLocationApiService.approveLocationRequest('3/../../admin'), '/api/v1/wfh-locations/3%2F..%2F..%2Fadmin/approve'],
-    ['a flag in the query', () => WfhLocationApiService.toggleWfhPermission(4, true), '/api/v1/wfh-locations/users/4/permission?allowed=true'],
-  ])('%s', async (_name, call, expected) => {
-    const calls = recordFetch();
-    await call();
-    expect(new URL(calls[0].url).pathname + new URL(calls[0].url).search).toBe(expected);
   });
 });
 

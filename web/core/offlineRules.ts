@@ -3,10 +3,8 @@ import { ApiError } from './ApiError';
 import type { JsonRecord } from './desktopBridge';
 import { entityNameForPath, publishEntityMutation, type EntityAction } from './entityBus';
 import { localDb as initialLocalDb, type LocalDbClient } from './localDb';
-import { SESSION_KEYS, readStored } from './sessionKeys';
-import type { PageResult, RequestOptions } from './ApiService';
-// Circular at load, used only at call time.
-import { ApiService, WRITE_ACTIONS, isOnline, readResponseBody, throwApiError } from './ApiService';
+import { storedUser } from './sessionKeys';
+import { ApiService, WRITE_ACTIONS, isOnline, readResponseBody, setOfflineLayer, throwApiError, type PageResult, type RequestOptions } from './ApiService';
 
 const TAG = '[ApiService]';
 
@@ -117,15 +115,11 @@ export interface SignedInUser {
 }
 
 function signedInUser(): SignedInUser | null {
-  try {
-    const user = JSON.parse(readStored(SESSION_KEYS.user) ?? 'null') as Record<string, unknown> | null;
-    if (!user || typeof user !== 'object') return null;
-    const name = String(user.username ?? user.name ?? '').toLowerCase();
-    const id = user.id === undefined || user.id === null ? null : String(user.id);
-    return { name, id, email: String(user.email ?? '').toLowerCase() };
-  } catch {
-    return null;
-  }
+  const user = storedUser();
+  if (!user) return null;
+  const name = String(user.username ?? user.name ?? '').toLowerCase();
+  const id = user.id === undefined || user.id === null ? null : String(user.id);
+  return { name, id, email: String(user.email ?? '').toLowerCase() };
 }
 
 const OPEN_STATUSES = new Set(['OPEN', 'IN_PROGRESS', 'INPROGRESS', 'PENDING']);
@@ -338,3 +332,5 @@ export function servesOffline(path: string, body?: unknown): boolean {
   if (!store || shapeOf(path) === null) return false;
   return !(typeof FormData !== 'undefined' && body instanceof FormData);
 }
+
+setOfflineLayer({ serves: servesOffline, get: offlineGet, mutate: offlineMutate });

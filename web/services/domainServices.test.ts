@@ -68,8 +68,8 @@ describe('BranchService.getBranches', () => {
 
 describe('RequestTypeService filters', () => {
   it('keeps the active types, and of those the portal-visible ones', async () => {
-    expect((await RequestTypeService.getActiveRequestTypes()).map((t) => t.name)).toEqual(['Spare Parts Request', 'Calibration Request']);
-    expect((await RequestTypeService.getPortalVisibleRequestTypes()).map((t) => t.name)).toEqual(['Spare Parts Request']);
+    expect((await RequestTypeService.getActiveRequestTypes()).map((t) => t.name)).toEqual(['Spare Parts Request', 'Calibration Request', 'Site Visit Request', 'Document Review']);
+    expect((await RequestTypeService.getPortalVisibleRequestTypes()).map((t) => t.name)).toEqual(['Spare Parts Request', 'Site Visit Request']);
   });
 });
 

@@ -11,7 +11,7 @@ import { ACTIVE_MODULE_KEY, MainApp } from './MainApp';
 import { pluginModuleCache, setEntryImporter } from './plugins/loadRemoteModule';
 import { reloadPlugins } from './plugins/reloadPlugins';
 import type { ShellUser } from './routes/types';
-import { TenantService } from './TenantService';
+import { TenantService } from '../services/TenantService';
 import { ThemeProvider } from './theme';
 import { LAST_FEEDBACK_PROMPT_KEY } from './feedback/feedbackSchedule';
 
@@ -178,7 +178,7 @@ describe('offline gate', () => {
   });
 
   it.each([
-    ['/leads', 'Leads'],
+    ['/leads', 'Sales Pipeline'],
     ['/customers', 'Customers'],
     ['/services', 'Service Tickets'],
     ['/requests/approvals', 'Approvals'],
@@ -197,7 +197,7 @@ describe('offline gate', () => {
       act(() => void window.dispatchEvent(new Event('online')));
       expect(screen.getByRole('heading', { name: 'Not Available in Offline Mode' })).toBeVisible();
       act(() => void navigate('/leads'));
-      expect(await titled('Leads')).toBeVisible();
+      expect(await titled('Sales Pipeline')).toBeVisible();
 
       act(() => host.emit('online-status-changed', true));
       act(() => void navigate('/analytics'));
