@@ -79,8 +79,6 @@ export const tickets: Family = ({ router, store, identity, now }) => {
   const customers = crmCollection(store, 'customers');
   /** What the server adds to a new ticket: its number, the opening status and the customer it names. */
   const createdFields = (data: JsonRecord, ctx: Ctx): JsonRecord => {
-    const subject = textField(data, 'subject')?.trim() ?? '';
-    if (subject === '') throw new HttpError(400, 'Subject is required', { subject: 'Subject is required' });
     const customer = data.customerId === undefined || data.customerId === null ? undefined : customers.find(String(data.customerId));
     if (data.customerId !== undefined && data.customerId !== null && !customer) throw new HttpError(400, 'Customer not found');
     const fields: JsonRecord = { ticketNumber: nextNumber(), status: data.status ?? 'OPEN', archived: false };
