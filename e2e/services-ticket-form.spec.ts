@@ -24,6 +24,7 @@ test('a service user raises a ticket through both steps and lands on it', async 
   await page.getByRole('listbox', { name: 'Contacts' }).getByRole('button', { name: /Arun Sharma/ }).filter({ hasText: 'arun.sharma@' }).click();
   await expect(page.getByRole('button', { name: 'Select Contact' })).toHaveText('Arun Sharma (Shakti Castings Pvt Ltd)');
   await expect(page.getByRole('complementary', { name: 'Contact info' })).toContainText('arun.sharma@shakticastings.in');
+  await page.screenshot({ path: testInfo.outputPath('form-contact.png') });
 
   await page.getByRole('combobox', { name: 'Region' }).click();
   await page.getByRole('option', { name: 'South' }).click();

@@ -78,7 +78,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
 
   const customers = crmCollection(store, 'customers');
   /** What the server adds to a new ticket: its number, the opening status and the customer it names. */
-  const createdFields = (data: JsonRecord, ctx: Ctx): JsonRecord => {
+  const createdFields = (data: JsonRecord): JsonRecord => {
     const customer = data.customerId === undefined || data.customerId === null ? undefined : customers.find(String(data.customerId));
     if (data.customerId !== undefined && data.customerId !== null && !customer) throw new HttpError(400, 'Customer not found');
     const fields: JsonRecord = { ticketNumber: nextNumber(), status: data.status ?? 'OPEN', archived: false };
@@ -271,7 +271,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
   mountCollection(router, '/api/tickets', all, {
     defaultSize: 10,
     accept: (data, ctx) => {
-      if (ctx.method === 'POST') return { ...data, ...createdFields(data, ctx), ...creator(ctx) };
+      if (ctx.method === 'POST') return { ...data, ...createdFields(data), ...creator(ctx) };
       const old = all.find(ctx.params.id);
       if (!old) return data;
       record(old.id, ctx, 'UPDATED', data.status !== undefined && data.status !== old.status ? data.status : undefined);

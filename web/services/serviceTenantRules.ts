@@ -1,4 +1,4 @@
-import { SESSION_KEYS, readStored } from '../core/sessionKeys';
+import { signedInTenant } from '../core/sessionKeys';
 
 declare global {
   interface Window {
@@ -17,6 +17,6 @@ export function serviceRulesTenantCode(): string {
 
 /** The signed-in tenant is the one with the special service rules. */
 export function isServiceRulesTenant(): boolean {
-  const tenant = readStored(SESSION_KEYS.tenantId);
+  const tenant = signedInTenant();
   return typeof tenant === 'string' && tenant.trim().toUpperCase() === serviceRulesTenantCode();
 }

@@ -572,7 +572,7 @@ export function ContactSideColumn({ props }: { props: Props }) {
             .filter(([, value]) => value)
             .map(([label, value]) => (
               <div key={label} className="flex gap-2">
-                <dt className="w-20 shrink-0 text-gray-500">{label}</dt>
+                <dt className="w-24 shrink-0 text-gray-500">{label}</dt>
                 <dd className="min-w-0 truncate">{label === 'Email' ? <a href={`mailto:${value}`} className="text-blue-600 hover:underline">{value}</a> : value}</dd>
               </div>
             ))}
