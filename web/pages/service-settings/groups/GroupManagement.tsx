@@ -301,7 +301,7 @@ export function GroupManagement() {
                       <GroupMemberRow key={String(member.id)} user={member} index={index} count={members.length} moveMember={moveMember} removeMember={removeMember} />
                     ))}
                   </ol>
-                  <DragOverlay>
+                  <DragOverlay dropAnimation={null}>
                     {dragged && (
                       <div className="rounded-lg border border-[var(--color-primary)] bg-white px-3 py-2.5 text-sm font-medium shadow-lg dark:bg-gray-900">{fullName(dragged)}</div>
                     )}
