@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import react from 'eslint-plugin-react';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.tmp/**', 'test-results/**', 'playwright-report/**', 'web/public/**'] },
@@ -17,6 +18,20 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       // Stored HTML is shown through SafeHtml, which sanitises it first.
       'react/no-danger': 'error',
+    },
+  },
+  {
+    // The session keys are read and written through web/core/sessionKeys.ts only.
+    files: ['web/**/*.{ts,tsx}'],
+    ignores: ['web/core/sessionKeys.ts', 'web/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression:matches([callee.name='readStored'], [callee.object.name='localStorage']) > MemberExpression.arguments[object.name='SESSION_KEYS']",
+          message: 'Read and write the session through the accessors of web/core/sessionKeys.ts.',
+        },
+      ],
     },
   },
   {
@@ -36,6 +51,41 @@ export default tseslint.config(
     // Playwright fixtures without dependencies are declared with an empty pattern.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },
+  },
+  {
+    // A circle of imports hides the layer order and breaks module start-up order.
+    files: ['web/**/*.{ts,tsx}', 'host/**/*.ts', 'standin/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'], extensionAlias: { '.js': ['.ts', '.js'] } })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // The layers of the page: core <- services <- auth, shell <- shared <- pages; the page never imports the host.
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './web/core', from: ['./web/services', './web/auth', './web/shell', './web/shared', './web/pages'], message: 'core is the bottom layer.' },
+            { target: './web/services', from: ['./web/auth', './web/shell', './web/shared', './web/pages'], message: 'services sit below auth and the shell.' },
+            { target: './web/shell', from: './web/auth', message: 'the shell does not import auth.' },
+            // The test helpers run the real store behind a fake bridge.
+            {
+              target: ['./web/core', './web/services', './web/auth', './web/shell', './web/shared', './web/pages', './web/main.tsx'],
+              from: './host',
+              message: 'the page reaches the host only through the bridge.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests may reach across layers to check them together (the host's page policy against the page's addresses).
+    files: ['web/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {
     rules: {

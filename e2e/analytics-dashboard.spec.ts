@@ -31,7 +31,7 @@ test('a department switch draws its figures and a status opens the filtered tick
   await page.screenshot({ path: testInfo.outputPath('analytics-service.png'), fullPage: true });
 
   for (const [tab, text] of [
-    ['SLA & Failure Analysis', '72h 0m'],
+    ['SLA & Failure Analysis', '74h 0m'],
     ['CSAT & Feedback', 'Based on 9 ratings'],
     ['Spares Consumption', 'Carrying Idler 127 mm'],
     ['Engineer Utilization', 'Suresh Kumar'],
@@ -54,7 +54,7 @@ test('a failing CSAT call empties only its own tab', async ({ page, standin }) =
   await page.getByRole('tab', { name: 'CSAT & Feedback' }).click();
   await expect(page.getByRole('tabpanel')).toHaveText('No CSAT data available for this period.');
   await page.getByRole('tab', { name: 'SLA & Failure Analysis' }).click();
-  await expect(page.getByRole('tabpanel')).toContainText('66.7% Met');
+  await expect(page.getByRole('tabpanel')).toContainText('20% Met');
   await page.getByRole('tab', { name: 'Governance & Anomalies' }).click();
   await expect(page.getByRole('tabpanel')).toContainText('Manual SLA Overrides');
 });

@@ -100,5 +100,5 @@ test('a 401 while signed in returns to the login page with a clear message', asy
 
 test('the portal address shows without sign-in', async ({ page }) => {
   await page.goto('/#/portal/DEMO/raise-ticket');
-  await expect(page.getByRole('heading', { name: 'Customer Portal' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Raise a Support Request' })).toBeVisible();
 });

@@ -46,18 +46,20 @@ test('moving to another page area loads its own chunk, once', async ({ page, sta
   const open = (path: string) => page.evaluate((hash) => void (window.location.hash = hash), `#${path}`);
   await open('/customers');
   await expect(pageTitle(page)).toHaveText('Customers');
+  // An area's chunk may bring a helper chunk it shares with other areas; nothing is fetched twice.
   const customersChunks = scripts.slice(atStart);
-  expect(customersChunks).toHaveLength(1);
+  expect(customersChunks.filter((script) => script.startsWith('/assets/customers-'))).toHaveLength(1);
 
   await open('/leads');
-  await expect(pageTitle(page)).toHaveText('Leads');
-  expect(scripts).toHaveLength(atStart + 1);
+  await expect(pageTitle(page)).toHaveText('Sales Pipeline');
+  expect(scripts).toHaveLength(atStart + customersChunks.length);
 
   await open('/services/TK-1');
   await expect(pageTitle(page)).toHaveText('Service Tickets');
-  const ticketChunks = scripts.slice(atStart + 1);
-  expect(ticketChunks).toHaveLength(1);
-  expect(ticketChunks[0]).not.toBe(customersChunks[0]);
+  const ticketChunks = scripts.slice(atStart + customersChunks.length);
+  expect(ticketChunks.length).toBeGreaterThan(0);
+  expect(ticketChunks).not.toContain(customersChunks[0]);
+  expect(new Set(scripts).size).toBe(scripts.length);
 });
 
 test('a path outside the user’s permissions shows Access Denied with the administrators', async ({ page, standin }, testInfo) => {
@@ -75,7 +77,7 @@ test('a path outside the user’s permissions shows Access Denied with the admin
 test('with the stand-in down only the offline-capable pages open', async ({ page, standin }, testInfo) => {
   await signIn(page, standin, 'admin');
   await page.goto('/#/leads');
-  await expect(pageTitle(page)).toHaveText('Leads');
+  await expect(pageTitle(page)).toHaveText('Sales Pipeline');
 
   standin.faults.add({ path: '/api/*', mode: 'down' });
   // The sync engine's health check notices within its 5 s period.
@@ -83,7 +85,7 @@ test('with the stand-in down only the offline-capable pages open', async ({ page
   await expect(page.getByRole('heading', { name: 'Not Available in Offline Mode' })).toBeVisible({ timeout: 12_000 });
   await expect(page.locator('main')).toContainText('Sales Analytics is not available in offline mode.');
 
-  for (const [path, title] of [['/leads', 'Leads'], ['/customers', 'Customers'], ['/requests/all', 'All Requests']]) {
+  for (const [path, title] of [['/leads', 'Sales Pipeline'], ['/customers', 'Customers'], ['/requests/all', 'All Requests']]) {
     await page.goto(`/#${path}`);
     await expect(pageTitle(page)).toHaveText(title);
   }
@@ -160,7 +162,7 @@ test('every route no other test opens shows its own page to the admin', async ({
   const routes: Array<[path: string, title: string, section?: string | null]> = [
     ['/contacts', 'Contacts'],
     ['/services/team', 'Team Management'],
-    ['/partners', 'Partners'],
+    ['/partners', 'Dealer Network'],
     ['/hrms/team', 'Team Management'],
     ['/sales/quotes', 'Sales Quotes'],
     ['/accounting/team', 'Team Management'],
@@ -171,7 +173,7 @@ test('every route no other test opens shows its own page to the admin', async ({
     ['/services/settings/types', 'Service Settings'],
     ['/workflows/run/tpl-7', 'New Request'],
     ['/team/tracking', 'Field Tracking'],
-    ['/support', 'Support'],
+    ['/support', 'Contact Support'],
     ['/my-company', 'My Company'],
     ['/settings/request-types', 'Administration', null],
     ['/settings/company', 'Administration', 'Company section'],

@@ -5,6 +5,8 @@ import type { Identity } from './identity.js';
 /** What a route family gets to register its routes and keep its data. */
 export interface StandinApp {
   router: Router;
+  /** The test-only control routes under "/__standin/". */
+  control: Router;
   store: Store;
   identity: Identity;
   now: () => number;

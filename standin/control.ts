@@ -17,7 +17,11 @@ export interface RequestLogEntry {
   at: string;
 }
 
-const SECRET_QUERY_KEYS = new Set(['token', 'access_token', 'refreshtoken', 'refresh_token']);
+const SECRET_QUERY_KEYS = new Set(['token', 'access_token', 'refreshtoken', 'refresh_token', 'captchaanswer']);
+/** A portal access key is a path segment; it names the ticket to anyone who reads it. */
+const ACCESS_KEY_PATH = /^(\/api\/public\/portal\/ticket\/)[^/]+/;
+
+export const loggablePath = (path: string): string => path.replace(ACCESS_KEY_PATH, '$1[redacted]');
 
 export function logEntry(method: string, url: URL, headers: IncomingHttpHeaders, at: string): RequestLogEntry {
   const query: Record<string, string> = {};
@@ -25,7 +29,7 @@ export function logEntry(method: string, url: URL, headers: IncomingHttpHeaders,
     query[key] = SECRET_QUERY_KEYS.has(key.toLowerCase()) ? '[redacted]' : value;
   }
   const tenant = headers['x-tenant-id'];
-  const entry: RequestLogEntry = { method, path: url.pathname, query, bearer: /^Bearer\s+\S/i.test(headers.authorization ?? ''), at };
+  const entry: RequestLogEntry = { method, path: loggablePath(url.pathname), query, bearer: /^Bearer\s+\S/i.test(headers.authorization ?? ''), at };
   if (tenant !== undefined) entry.tenantId = Array.isArray(tenant) ? tenant.join(', ') : tenant;
   if (headers['content-type'] !== undefined) entry.contentType = headers['content-type'];
   return entry;

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Family, StandinApp } from './app.js';
 import { bearerToken, isPublicPath } from './auth.js';
 import { Store } from './collections.js';
-import { CONTROL_PREFIX, controlRouter, logEntry, type RequestLogEntry } from './control.js';
+import { CONTROL_PREFIX, controlRouter, logEntry, loggablePath, type RequestLogEntry } from './control.js';
 import { Faults, type Fault } from './faults.js';
 import { HttpError, parseJsonBody, Router, type Ctx, type Reply } from './http.js';
 import { Identity, type TokenOptions } from './identity.js';
@@ -23,6 +23,8 @@ import { marketplace } from './routes/marketplace.js';
 import { pluginManager } from './routes/plugin-manager.js';
 import { plugins } from './routes/plugins.js';
 import { tickets } from './routes/tickets.js';
+import { serviceRequests } from './routes/request-types.js';
+import { workflows } from './routes/workflows.js';
 import { errors } from './routes/errors.js';
 import { files } from './routes/files.js';
 import { health } from './routes/health.js';
@@ -44,6 +46,7 @@ export type { RequestLogEntry } from './control.js';
 export type { Fault } from './faults.js';
 
 import { companyProfile } from './routes/company-profile.js';
+import { partners } from './routes/partners.js';
 
 const FAMILIES: Family[] = [
   health,
@@ -61,7 +64,10 @@ const FAMILIES: Family[] = [
   catalogue,
   crm,
   customers,
+  serviceRequests,
+  partners,
   tickets,
+  workflows,
   notifications,
   pluginManager,
   plugins,
@@ -179,9 +185,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const store = new Store(now);
   const identity = new Identity(store);
   const router = new Router();
-  const app: StandinApp = { router, store, identity, now };
-  for (const family of FAMILIES) family(app);
-
   const faults = new Faults();
   const keys = new IdempotencyKeys();
   const log: RequestLogEntry[] = [];
@@ -194,6 +197,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   };
   const issueToken = (username?: string, opts?: TokenOptions) => identity.issueToken(username, opts);
   const control = controlRouter({ reset, faults, log, issueToken });
+  const app: StandinApp = { router, control, store, identity, now };
+  for (const family of FAMILIES) family(app);
   const streams = notificationStreams({ app, control, faults, log });
   const say = (line: string) => {
     if (!options.quiet) console.log(`${TAG} ${line}`);
@@ -313,7 +318,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         send(res, reply);
         keepState();
         // Path only: a query may carry a token.
-        if (worthLogging(url.pathname, reply.status)) say(`${method} ${url.pathname} ${reply.status} ${now() - started}ms`);
+        if (worthLogging(url.pathname, reply.status)) say(`${method} ${loggablePath(url.pathname)} ${reply.status} ${now() - started}ms`);
       });
   });
 

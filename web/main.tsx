@@ -4,6 +4,8 @@ import { HashRouter } from 'react-router-dom';
 import { AppRoot } from './auth/AppRoot';
 import { installLazyLoadListeners, startPage } from './auth/startup';
 import { initApiConfig } from './core/apiConfig';
+// The offline rules plug themselves into the API client when loaded.
+import './core/offlineRules';
 import { seeder } from './core/seeder';
 import { syncEngine } from './core/syncEngine';
 import { ServiceTicketService } from './services/ServiceTicketService';
@@ -16,14 +18,17 @@ import './signatureFonts';
 
 // Development builds only: the constant condition drops the gallery from production bundles.
 const Gallery = import.meta.env.DEV ? lazy(() => import('./shell/ui/Gallery')) : null;
+const QuoteKitPreview = import.meta.env.DEV ? lazy(() => import('./shared/quote-kit/KitPreview')) : null;
+const DEV_PAGES = Gallery && QuoteKitPreview ? { '#/gallery': Gallery, '#/gallery/quote-kit': QuoteKitPreview } : null;
 
 function App() {
-  if (Gallery && window.location.hash === '#/gallery') {
+  const DevPage = DEV_PAGES?.[window.location.hash as keyof typeof DEV_PAGES];
+  if (DevPage) {
     return (
       <ThemeProvider>
         <HashRouter>
           <Suspense fallback={null}>
-            <Gallery />
+            <DevPage />
           </Suspense>
         </HashRouter>
         <GlobalPageLoader />

@@ -1,12 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { expect, test } from './support/host.js';
-
-const BUILT = path.resolve('dist/web');
+import { builtPage, expect, test } from './support/host.js';
 
 test('the built application starts in the window with the bridge and without page errors', async ({ launch, servers }) => {
-  test.skip(!fs.existsSync(path.join(BUILT, 'index.html')), 'the page is not built: run npm run build');
-  const { page, logs } = await launch({ webRoot: BUILT });
+  const webRoot = builtPage();
+  const { page, logs } = await launch({ webRoot });
   await expect(page.locator('#root > *').first()).toBeAttached();
   expect(await page.evaluate(() => ({ desktop: window.desktopBridge?.isDesktop, api: window.OSTREL_API_URL }))).toEqual({
     desktop: true,

@@ -1,15 +1,13 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { openStore, STORE_FILE_NAME } from '../../host/store/index.js';
-import { BUILT_WEB as BUILT, clearFaults, expect, quietLog as quiet, setFault, signInOnBuiltPage, spawnHost, test } from './support/host.js';
-
+import { builtPage, clearFaults, expect, quietLog as quiet, setFault, signInOnBuiltPage, spawnHost, test } from './support/host.js';
 
 test('a host killed after the server took a queued creation, but before it heard back, leaves one record on the server once it runs again', async ({
   launch,
   servers,
   userDataDir,
 }) => {
-  test.skip(!fs.existsSync(path.join(BUILT, 'index.html')), 'the page is not built: run npm run build');
+  const webRoot = builtPage();
   test.setTimeout(60_000);
   const standin = servers.configured;
   const auth = { headers: { authorization: `Bearer ${standin.issueToken('admin')}` } };
@@ -31,7 +29,7 @@ test('a host killed after the server took a queued creation, but before it heard
 
   // The server stores the customer and holds its answer back until the host is gone.
   await setFault(standin, { path: '/api/customers', method: 'POST', mode: 'late', delayMs: 120_000 });
-  const host = spawnHost({ userDataDir, webRoot: BUILT, defaultServer: servers.fallback.url, appPort });
+  const host = spawnHost({ userDataDir, webRoot, defaultServer: servers.fallback.url, appPort });
   await expect.poll(async () => (await named()).length, { timeout: 20_000 }).toBe(1);
   host.child.kill('SIGKILL');
   expect((await host.exited).signal).toBe('SIGKILL');
@@ -41,7 +39,7 @@ test('a host killed after the server took a queued creation, but before it heard
   afterKill.close();
 
   await clearFaults(standin);
-  const { page } = await launch({ webRoot: BUILT, appPort });
+  const { page } = await launch({ webRoot, appPort });
   await expect.poll(() => page.evaluate(() => window.desktopBridge!.db.getPendingCount()), { timeout: 20_000 }).toEqual({ total: 0, byCollection: {} });
 
   // Sent twice under one key: the server answered the second from the first and stored nothing more.

@@ -1,15 +1,13 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { openStore, STORE_FILE_NAME } from '../../host/store/index.js';
-import { BUILT_WEB as BUILT, clearFaults, expect, quietLog as quiet, setFault, signInOnBuiltPage, spawnHost, test } from './support/host.js';
-
+import { builtPage, clearFaults, expect, quietLog as quiet, setFault, signInOnBuiltPage, spawnHost, test } from './support/host.js';
 
 test('a host killed with SIGKILL in the middle of a sync run keeps what the server did not acknowledge and resends nothing it did', async ({
   launch,
   servers,
   userDataDir,
 }) => {
-  test.skip(!fs.existsSync(path.join(BUILT, 'index.html')), 'the page is not built: run npm run build');
+  const webRoot = builtPage();
   test.setTimeout(60_000);
   const standin = servers.configured;
   const puts = () => standin.log.filter((e) => e.method === 'PUT').map((e) => e.path);
@@ -28,7 +26,7 @@ test('a host killed with SIGKILL in the middle of a sync run keeps what the serv
   // The first two writes are answered at once; the third hangs until the host is gone.
   await setFault(standin, { path: '/api/customers/*', method: 'PUT', mode: 'slow', delayMs: 120_000 });
   await setFault(standin, { path: '/api/customers/*', method: 'PUT', mode: 'slow', times: 2 });
-  const host = spawnHost({ userDataDir, webRoot: BUILT, defaultServer: servers.fallback.url, appPort });
+  const host = spawnHost({ userDataDir, webRoot, defaultServer: servers.fallback.url, appPort });
   // The run sends one change at a time and marks each synced before sending the next.
   await expect.poll(() => puts().length, { timeout: 20_000 }).toBe(3);
   host.child.kill('SIGKILL');
@@ -44,7 +42,7 @@ test('a host killed with SIGKILL in the middle of a sync run keeps what the serv
   expect(left.every((c) => c.retryCount === 0)).toBe(true);
 
   await clearFaults(standin);
-  const { page } = await launch({ webRoot: BUILT, appPort });
+  const { page } = await launch({ webRoot, appPort });
   // The first probe of the new start announces the queued changes, and the window runs them.
   await expect.poll(() => page.evaluate(() => window.desktopBridge!.db.getPendingCount()), { timeout: 20_000 }).toEqual({ total: 0, byCollection: {} });
   // The run's own report: it pushed the three that were left, and nothing else.

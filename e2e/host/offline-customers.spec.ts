@@ -1,10 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { clearFaults, expect, signInWindow, test } from './support/host.js';
+import { builtPage, clearFaults, expect, signInWindow, test } from './support/host.js';
 import type { Standin } from '../../standin/server.js';
-
-const BUILT = path.resolve('dist/web');
 
 async function down(...standins: Standin[]) {
   for (const standin of standins) {
@@ -18,8 +14,8 @@ async function down(...standins: Standin[]) {
 }
 
 test('customers stay readable offline, and one created offline is queued and sent when the server returns', async ({ launch, servers }) => {
-  test.skip(!fs.existsSync(path.join(BUILT, 'index.html')), 'the page is not built: run npm run build');
-  const { page } = await launch({ webRoot: BUILT });
+  const webRoot = builtPage();
+  const { page } = await launch({ webRoot });
   await signInWindow(page, servers.configured.issueToken('admin'));
   const rows = page.getByTestId('customer-row');
   await expect(rows).toHaveCount(10);
@@ -58,8 +54,8 @@ async function createCustomer(page: Page, name: string) {
 }
 
 test('three changes queued offline are pushed in order when the server returns, and the run reports it', async ({ launch, servers }) => {
-  test.skip(!fs.existsSync(path.join(BUILT, 'index.html')), 'the page is not built: run npm run build');
-  const { page } = await launch({ webRoot: BUILT });
+  const webRoot = builtPage();
+  const { page } = await launch({ webRoot });
   await signInWindow(page, servers.configured.issueToken('admin'));
   await expect(page.getByTestId('customer-row')).toHaveCount(10);
 

@@ -1,10 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, freePort, test } from './support/host.js';
+import { builtPage, expect, freePort, test } from './support/host.js';
 import type { Standin } from '../../standin/server.js';
-
-const BUILT = path.resolve('dist/web');
 
 async function takeDown(standin: Standin) {
   await fetch(`${standin.url}/__standin/faults`, {
@@ -27,9 +23,9 @@ async function signOut(page: Page) {
 }
 
 test('after one online sign-in the desktop window signs the user in offline, and refuses a wrong password', async ({ launch, servers, userDataDir }) => {
-  test.skip(!fs.existsSync(path.join(BUILT, 'index.html')), 'the page is not built: run npm run build');
+  const webRoot = builtPage();
   const appPort = await freePort();
-  const first = await launch({ webRoot: BUILT, appPort });
+  const first = await launch({ webRoot, appPort });
   await expect(first.page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   await signIn(first.page, 'admin@tarvexdemo.in', servers.configured.demoPassword('admin'));
   await expect(first.page.getByRole('button', { name: 'User menu' })).toContainText('admin');
@@ -38,7 +34,7 @@ test('after one online sign-in the desktop window signs the user in offline, and
 
   await takeDown(servers.configured);
   await takeDown(servers.fallback);
-  const second = await launch({ webRoot: BUILT, appPort, userDataDir });
+  const second = await launch({ webRoot, appPort, userDataDir });
   const { page } = second;
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
 

@@ -1,11 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { BUILT_WEB as BUILT, expect, setFault, signInWindow, test } from './support/host.js';
+import { builtPage, expect, setFault, signInWindow, test } from './support/host.js';
 
 test('a change the server refuses is kept and named in the sync panel while the next one goes through', async ({ launch, servers }) => {
-  test.skip(!fs.existsSync(path.join(BUILT, 'index.html')), 'the page is not built: run npm run build');
+  const webRoot = builtPage();
   const standin = servers.configured;
-  const { page } = await launch({ webRoot: BUILT });
+  const { page } = await launch({ webRoot });
   await signInWindow(page, standin.issueToken('admin'));
   await expect(page.getByTestId('customer-row')).toHaveCount(10);
   await setFault(standin, { path: '/api/customers', method: 'POST', mode: 'status', status: 422, body: { message: 'GST number is invalid' }, times: 1 });

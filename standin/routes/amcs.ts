@@ -33,8 +33,8 @@ export const amcs: Family = ({ router, store, identity, now }) => {
     return tickets.create({
       ticketNumber: `SRV-${year}-${String(tickets.all().length + 1).padStart(4, '0')}`,
       customerId: amc.customerId,
-      customerName: amc.customerName,
-      ticketType: 'AMC Ticket',
+      customer: { id: amc.customerId, companyName: amc.customerName },
+      type: 'AMC Ticket',
       status: 'OPEN',
       priority: 'MEDIUM',
       amcId: amc.id,
@@ -89,7 +89,7 @@ export const amcs: Family = ({ router, store, identity, now }) => {
       const { amc, visit } = visitOf(ctx);
       if (visit.ticketId) throw new HttpError(409, 'A ticket was already generated for this visit');
       const ticket = raiseTicket(amc, {
-        title: `${String(amc.contractNumber)} visit ${String(visit.visitNumber ?? visit.id)}`,
+        subject: `${String(amc.contractNumber)} visit ${String(visit.visitNumber ?? visit.id)}`,
         parentTicketId: amc.mainTicketId ?? null,
         assignedToId: visit.assigneeId ?? null,
       });
@@ -99,7 +99,7 @@ export const amcs: Family = ({ router, store, identity, now }) => {
     .add('POST', '/api/amcs/:id/generate-main-ticket', (ctx) => {
       const amc = contract(ctx);
       if (amc.mainTicketId) throw new HttpError(409, 'The main ticket was already generated');
-      const ticket = raiseTicket(amc, { title: `${String(amc.contractNumber)} maintenance contract` });
+      const ticket = raiseTicket(amc, { subject: `${String(amc.contractNumber)} maintenance contract` });
       contracts.merge(amc.id, { mainTicketId: ticket.id });
       return json(ticket, 201);
     })

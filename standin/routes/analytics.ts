@@ -45,6 +45,8 @@ interface AnalyticsSeed {
   engineerTime: { userId: string; month: string; availableMinutes: number; loggedMinutes: number }[];
   governanceFlags: { type: string; ticketNumber: string; description: string }[];
   projects: JsonRecord[];
+  /** A seller's month and week against target; the quotes page's celebration reads them. */
+  salesTargets: { userId: string; thisMonth: JsonRecord; thisWeek: JsonRecord; metrics: JsonRecord }[];
 }
 
 interface Filters {
@@ -75,6 +77,10 @@ const sum = <T>(items: T[], value: (item: T) => number): number => items.reduce(
 const mean = (values: number[]): number => (values.length === 0 ? 0 : sum(values, (v) => v) / values.length);
 const numberOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
+// A lead's deal value may come as text with currency signs and grouping ("₹1,50,000").
+const leadValue = (l: Rec): number => (typeof l.value === 'string' ? Number.parseFloat(l.value.replace(/[₹$,]/g, '')) || 0 : numberOf(l.value));
+const CLOSED_STAGES = ['Closed Won', 'Closed Lost'];
+
 // Tickets are read through these so the old and the new field names both work.
 const ticket = {
   status: (t: Rec): string => String(t.status ?? '').toUpperCase().replace(/[\s-]+/g, '_'),
@@ -87,7 +93,10 @@ const ticket = {
     const id = nested?.id ?? t.customerId;
     return id === null || id === undefined ? null : String(id);
   },
-  customerName: (t: Rec): string => String((t.customer as JsonRecord | null | undefined)?.name ?? t.customerName ?? ''),
+  customerName: (t: Rec): string => {
+    const nested = t.customer as JsonRecord | null | undefined;
+    return String(nested?.companyName ?? nested?.name ?? t.customerName ?? '');
+  },
   assigneeId: (t: Rec): string | null => {
     const id = t.assignedToId ?? (t.assignedTo as JsonRecord | null | undefined)?.id;
     return id === null || id === undefined ? null : String(id);
@@ -141,7 +150,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     const viaCustomer = (id: unknown) => (id === null || id === undefined ? null : (customerRegion.get(String(id)) ?? null));
     return {
       customer: (c: Rec) => customerRegion.get(String(c.id)) ?? null,
-      lead: (l: Rec) => byState.get(String(l.state ?? '')) ?? null,
+      lead: (l: Rec) => (l.regionId === null || l.regionId === undefined ? null : String(l.regionId)),
       order: (o: Rec) => viaCustomer(o.customerId),
       ticket: (t: Rec) => ticket.regionId(t) ?? viaCustomer(ticket.customerId(t)),
     };
@@ -212,7 +221,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     const onTime = (p: JsonRecord) => String(p.completedOn) <= String(p.dueOn);
     const archiveResolved = sum(data.archive, (m) => m.resolved);
     const archiveTickets = sum(data.archive, (m) => m.tickets);
-    const openLeads = data.leads.filter((l) => !['WON', 'LOST'].includes(String(l.status)));
+    const openLeads = data.leads.filter((l) => !CLOSED_STAGES.includes(String(l.stage)));
 
     return {
       filters,
@@ -222,8 +231,8 @@ export const analytics: Family = ({ router, store, identity, now }) => {
       totalCustomers: data.customers.length,
       totalLeads: data.leads.length,
       totalQuotes: data.quotes.length,
-      pipelineValue: sum(openLeads, (l) => numberOf(l.estimatedValue)),
-      conversionRate: data.leads.length === 0 ? 0 : round1((data.leads.filter((l) => l.status === 'WON').length / data.leads.length) * 100),
+      pipelineValue: sum(openLeads, leadValue),
+      conversionRate: data.leads.length === 0 ? 0 : round1((data.leads.filter((l) => l.stage === 'Closed Won').length / data.leads.length) * 100),
       totalTickets: data.tickets.length,
       openTickets: data.tickets.filter(isOpen).length,
       ticketsByStatus: countBy(ticket.status),
@@ -231,7 +240,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
       departmentRevenue: data.months.map((month) => ({
         month: monthLabel(month),
         sales: sum(byMonth(data.orders, month, orderDate), (o) => numberOf(o.totalAmount)) + (archiveOf(month)?.revenue ?? 0),
-        leads: sum(byMonth(data.leads, month, (l) => l.createdAt), (l) => numberOf(l.estimatedValue)) + (archiveOf(month)?.leadValue ?? 0),
+        leads: sum(byMonth(data.leads, month, (l) => l.createdAt), leadValue) + (archiveOf(month)?.leadValue ?? 0),
         projects: sum(byMonth(completed, month, (p) => p.completedOn), (p) => numberOf(p.revenue)) + (archiveOf(month)?.projectRevenue ?? 0),
       })),
       topProducts: [...productSales]
@@ -388,7 +397,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
       used.set(use.partNumber, row);
     }
     const amc = amcCustomers();
-    const classOf = (t: Rec) => (amc.has(ticket.customerId(t) ?? '') ? 'amc' : ticket.type(t) === 'INSTALLATION' ? 'warranty' : 'chargeable');
+    const classOf = (t: Rec) => (amc.has(ticket.customerId(t) ?? '') ? 'amc' : ticket.type(t).startsWith('INSTALLATION') ? 'warranty' : 'chargeable');
     return {
       mttrMinutes: Math.round(mean(resolved.map(resolutionHours)) * 60),
       mtbfDays: breakdowns.length < 2 ? 0 : round1((breakdowns[breakdowns.length - 1] - breakdowns[0]) / DAY / (breakdowns.length - 1)),
@@ -471,9 +480,18 @@ export const analytics: Family = ({ router, store, identity, now }) => {
           .map((user) => {
             const mine = tickets.all().filter((t) => ticket.assigneeId(t) === String(user.id));
             const open = mine.filter(isOpen).length;
-            return { userId: user.id, name: identity.displayName(user), assignedTickets: mine.length, openTickets: open, resolvedTickets: mine.length - open };
+            const sales = facts.salesTargets.find((row) => row.userId === String(user.id));
+            return {
+              id: user.id,
+              userId: user.id,
+              name: identity.displayName(user),
+              assignedTickets: mine.length,
+              openTickets: open,
+              resolvedTickets: mine.length - open,
+              ...(sales ? { thisMonth: sales.thisMonth, thisWeek: sales.thisWeek, metrics: sales.metrics } : {}),
+            };
           })
-          .filter((row) => row.assignedTickets > 0),
+          .filter((row) => row.assignedTickets > 0 || row.thisMonth !== undefined),
       ),
     )
     .add('GET', '/api/analytics/regional-summary', (ctx) => json(regionalSummary(ctx)))

@@ -19,6 +19,7 @@ const pageNumber = (value: string | null, fallback: number, min: number) => {
 export const assets: Family = ({ router, store, now }) => {
   const all = assetCollection(store);
   const tickets = crmCollection(store, 'tickets');
+  const customers = crmCollection(store, 'customers');
   const bySerial = (serial: string) => all.all().find((a) => String(a.serialNumber ?? '').toLowerCase() === serial.toLowerCase());
 
   router
@@ -31,10 +32,13 @@ export const assets: Family = ({ router, store, now }) => {
         .filter((a) => matchesSearch(a, search))
         .filter((a) => !customerId || a.customerId === customerId)
         .filter((a) => !regionId || a.regionId === regionId);
-      const groups = new Map<string, { customerId: unknown; customerName: unknown; assets: Rec[] }>();
+      // The entry carries what its machines share; a machine without its own site takes the customer's.
+      const groups = new Map<string, { customerId: unknown; customerName: unknown; location: string | null; assets: Rec[] }>();
       for (const asset of chosen) {
         const key = String(asset.customerId ?? '');
-        if (!groups.has(key)) groups.set(key, { customerId: asset.customerId ?? null, customerName: asset.customerName ?? '', assets: [] });
+        const customer = customers.find(key);
+        const location = customer ? [customer.address, customer.city, customer.state].filter(Boolean).join(', ') : null;
+        if (!groups.has(key)) groups.set(key, { customerId: asset.customerId ?? null, customerName: asset.customerName ?? '', location, assets: [] });
         groups.get(key)?.assets.push(asset);
       }
       const page = pageNumber(ctx.query.get('page'), 0, 0);
@@ -73,7 +77,7 @@ export const assets: Family = ({ router, store, now }) => {
       const history = tickets
         .all()
         .filter((t) => serial !== '' && t.serialNumber === serial)
-        .map(({ id, ticketNumber, title, status, ticketType, createdAt }) => ({ id, ticketNumber, title, status, ticketType, createdAt }));
+        .map(({ id, ticketNumber, subject, status, type, createdAt }) => ({ id, ticketNumber, subject, status, type, createdAt }));
       return json(history);
     });
   mountCollection(router, '/api/assets', all);

@@ -20,7 +20,35 @@ describe('ticket family', () => {
       expect((await send('GET', path)).status).toBe(404);
     }
     expect((await send('GET', '/api/tickets/favorites')).body).toEqual([]);
-    expect((await send('GET', '/api/tickets/counts-by-type')).body).toEqual(expect.objectContaining({ BREAKDOWN: expect.any(Number) }));
+    expect((await send('GET', '/api/tickets/counts-by-type')).body).toEqual(expect.objectContaining({ Breakdown: expect.any(Number) }));
+  });
+
+  it.each<[string, string, (t: Row) => boolean]>([
+    ['a status code', 'status=IN_PROGRESS', (t) => t.status === 'IN_PROGRESS'],
+    ['a sub-status code in any case', 'status=pending_spare_part', (t) => t.status === 'PENDING_SPARE_PART'],
+    ['every pending state under PENDING', 'status=PENDING', (t) => String(t.status).startsWith('PENDING')],
+    ['nobody holding the ticket', 'technicianUsername=UNASSIGNED', (t) => !t.assignedToId],
+    ['the technician by user name', 'technicianUsername=service', (t) => t.assignedToId === '3'],
+    ['the agent by user name', 'agentUsername=kavya.nair', (t) => t.assignedAgentId === '9'],
+    ['the customer name in the search', 'search=tapti', (t) => (t.customer as Row).companyName === 'Tapti Textiles Ltd'],
+    ['the ticket number in the search', 'search=SRV-2026-0012', (t) => t.ticketNumber === 'SRV-2026-0012'],
+    ['archived tickets only', 'archived=true', (t) => t.archived === true],
+  ])('lists tickets by %s', async (_name, query, keeps) => {
+    const every = ((await send('GET', '/api/tickets?size=100&allTickets=true')).body as Row).content as Row[];
+    const found = ((await send('GET', `/api/tickets?size=100&${query}`)).body as Row).content as Row[];
+    const expected = every.filter((t) => (query.startsWith('archived') || t.archived !== true) && keeps(t));
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.map((t) => t.id).sort()).toEqual(expected.map((t) => t.id).sort());
+  });
+
+  it('lists newest first ten at a time, searches only number, subject and customer, and finds a ticket by its number', async () => {
+    const first = (await send('GET', '/api/tickets?page=0&size=10&sort=createdDt,desc')).body as Row;
+    const dates = (first.content as Row[]).map((t) => String(t.createdAt));
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(first).toMatchObject({ totalElements: 39, totalPages: 4 });
+    expect(((await send('GET', '/api/tickets?search=Reported%20by')).body as Row).totalElements).toBe(0);
+    expect((await send('GET', '/api/tickets/srv-2026-0007')).body).toMatchObject({ id: '7' });
+    expect((await send('GET', '/api/tickets/SRV-1999-0001')).status).toBe(404);
   });
 
   it('updates a report saved again under its id and refuses one without a name', async () => {
@@ -42,7 +70,7 @@ describe('ticket family', () => {
   });
 
   it('dates the warranty from the installation ticket of the order', async () => {
-    const installed = (await send('POST', '/api/tickets', { ticketType: 'INSTALLATION', poNumber: 'PO-77', title: 'Commissioning' })).body as Row;
+    const installed = (await send('POST', '/api/tickets', { type: 'Installation & Commissioning', poNumber: 'PO-77', subject: 'Commissioning' })).body as Row;
     expect(installed).toMatchObject({ status: 'OPEN', ticketNumber: expect.stringMatching(/^SRV-2026-\d{4}$/) });
     expect((await send('GET', '/api/tickets/check-commissioning?poNumber=PO-77')).body).toMatchObject({ exists: true });
     expect((await send('GET', '/api/tickets/check-warranty?poNumber=PO-77')).body).toMatchObject({ isUnderWarranty: true });
@@ -89,8 +117,15 @@ describe('user family', () => {
     expect((await send('GET', '/api/users/admin-contact')).body).toEqual([{ name: 'Anita Rao', email: 'admin@tarvexdemo.in', phone: '+91 98220 11001' }]);
     await send('POST', '/api/users/bulk-update', { userIds: ['2'], enabled: false, updateJobTitle: true, jobTitle: 'Key Accounts' }, 'admin');
     expect((await send('GET', '/api/users/2')).body).toMatchObject({ enabled: false, jobTitle: 'Key Accounts' });
-    expect((await send('GET', '/api/users/status-summary')).body).toEqual({ ACTIVE: 3, INACTIVE: 1, TOTAL: 4 });
+    expect((await send('GET', '/api/users/status-summary')).body).toEqual({ ACTIVE: 10, INACTIVE: 1, TOTAL: 11 });
     expect(((await send('GET', '/api/users/sales-managers')).body as Row[]).map((u) => u.id)).toEqual(['4']);
+  });
+
+  it('lists the service engineers as technicians and only agents as agents, each with their regions', async () => {
+    const ids = async (path: string) => ((await send('GET', path)).body as Row[]).map((u) => u.id);
+    expect(await ids('/api/users/technicians')).toEqual(['3', '5', '6', '7', '8']);
+    expect(await ids('/api/users/agents')).toEqual(['9', '10']);
+    expect((await send('GET', '/api/users/me', undefined, 'deepa.joshi')).body).toMatchObject({ roles: ['ROLE_SERVICE_MANAGER'], regionIds: ['1', '2'] });
   });
 
   it("keeps a user's own preferences as JSON text and refuses other users and non-text bodies", async () => {

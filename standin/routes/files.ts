@@ -1,7 +1,9 @@
 import type { Family } from '../app.js';
 import { bearerToken } from '../auth.js';
+import type { Store } from '../collections.js';
 import { HttpError, json, type Ctx } from '../http.js';
 import { boundaryOf, parseMultipart } from '../multipart.js';
+import { SUPPORT_TENANT } from './portal.js';
 import { contentTypeFor } from '../../host/platform/contentTypes.js';
 
 const SAFE_SUBDIR = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/;
@@ -20,9 +22,31 @@ interface StoredFile {
   contentType: string;
 }
 
+/** Folders whose files are business documents: read back only with a valid token. */
+const PRIVATE_FOLDERS = ['pos/', 'op_sheets/'];
+
+const storedFiles = new WeakMap<Store, Map<string, StoredFile>>();
+
+function filesOf(store: Store): Map<string, StoredFile> {
+  let files = storedFiles.get(store);
+  if (!files) {
+    files = new Map();
+    storedFiles.set(store, files);
+  }
+  return files;
+}
+
+/** Keeps a document another family made (a generated OP sheet, a received PO) under /api/files/{folder}/{name}; answers the stored name. */
+export function storeFile(store: Store, folder: string, name: string, data: Buffer): string {
+  const fileName = safeFileName(name);
+  filesOf(store).set(`${folder}/${fileName}`, { data: Buffer.from(data), contentType: contentTypeFor(fileName) });
+  store.changed();
+  return fileName;
+}
+
 /** Multipart upload sink; uploads are kept in memory (and in the state file when there is one) and read back under /api/files/. */
 export const files: Family = ({ router, store, identity }) => {
-  let stored = new Map<string, StoredFile>();
+  const stored = filesOf(store);
   store.onReset(() => {
     stored.clear();
     store.changed();
@@ -33,7 +57,8 @@ export const files: Family = ({ router, store, identity }) => {
       if (typeof kept !== 'object' || kept === null) return false;
       const files = Object.entries(kept as Record<string, { data?: unknown; contentType?: unknown }>);
       if (!files.every(([, file]) => typeof file?.data === 'string' && typeof file.contentType === 'string')) return false;
-      stored = new Map(files.map(([path, file]) => [path, { data: Buffer.from(String(file.data), 'base64'), contentType: String(file.contentType) }]));
+      stored.clear();
+      for (const [path, file] of files) stored.set(path, { data: Buffer.from(String(file.data), 'base64'), contentType: String(file.contentType) });
       return true;
     },
   });
@@ -46,7 +71,9 @@ export const files: Family = ({ router, store, identity }) => {
   };
   const isPortalUpload = (ctx: Ctx): boolean => {
     const tenant = ctx.headers['x-tenant-id'];
-    return ctx.query.get('subDir') === PORTAL_SUBDIR && typeof tenant === 'string' && tenant !== '' && identity.tenantMatches(tenant);
+    if (ctx.query.get('subDir') !== PORTAL_SUBDIR || typeof tenant !== 'string' || tenant === '') return false;
+    // The maker's support desk takes the attachments of the support page from any tenant.
+    return identity.tenantMatches(tenant) || tenant.toUpperCase() === SUPPORT_TENANT;
   };
 
   router.add('POST', '/api/files/upload', (ctx) => {
@@ -68,6 +95,10 @@ export const files: Family = ({ router, store, identity }) => {
   });
 
   router.add('GET', '/api/files/*', (ctx) => {
+    if (PRIVATE_FOLDERS.some((folder) => ctx.params.rest.startsWith(folder))) {
+      const token = bearerToken(ctx.headers.authorization);
+      if (!token || !identity.tokens.verify(token)) throw new HttpError(401, 'Unauthorized');
+    }
     const file = stored.get(ctx.params.rest);
     if (!file) throw new HttpError(404, 'File not found');
     // Uploads are outside content on the page's own origin: never let one run script there.

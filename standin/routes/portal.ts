@@ -8,26 +8,63 @@ import { serviceDesk } from './service-desk.js';
 
 const CLOSED = new Set(['RESOLVED', 'CLOSED']);
 const CAPTCHA_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+/** The page keeps the first 4 characters a visitor types. */
+const CAPTCHA_LENGTH = 4;
+/** Open challenges kept; the oldest go first, so a flood of fetches cannot grow the store. */
+const CAPTCHAS_KEPT = 200;
+/** The tenant code of the maker's own support desk, which takes tickets from every tenant's administrators. */
+export const SUPPORT_TENANT = 'ZK';
+const LIMITS = { subject: 200, description: 5000, reason: 1000, short: 120 } as const;
+
 const same = (a: unknown, b: unknown) => String(a ?? '').trim().toLowerCase() === String(b ?? '').trim().toLowerCase();
+const cut = (value: unknown, max: number) => (typeof value === 'string' ? value.trim().slice(0, max) : '');
+const record = (value: unknown): JsonRecord => (value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonRecord) : {});
 
 function captchaPicture(answer: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="40"><rect width="120" height="40" fill="#f1f5f9"/><text x="14" y="28" font-family="monospace" font-size="22" fill="#1e293b">${answer}</text></svg>`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="40"><rect width="120" height="40" fill="#f1f5f9"/><text x="18" y="28" font-family="monospace" font-size="22" letter-spacing="4" fill="#1e293b">${answer}</text></svg>`;
   return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
 }
 
-/** What a visitor may see of a ticket. */
-const publicTicket = ({ id, ticketNumber, title, description, status, priority, serialNumber, createdAt, updatedAt, escalated }: Rec) => ({
-  id, ticketNumber, title, description, status, priority, serialNumber, createdAt, updatedAt, escalated: escalated === true,
+// Tickets and customers are read in both the older flat shape and the newer nested one.
+const subjectOf = (t: Rec) => String(t.subject ?? t.title ?? '');
+const customerIdOf = (t: Rec) => record(t.customer).id ?? t.customerId;
+const customerNameOf = (t: Rec) => String(record(t.customer).companyName ?? t.customerName ?? '');
+const companyNameOf = (c: Rec | undefined) => (c ? String(c.companyName ?? c.name ?? '') : '');
+const isEscalated = (t: Rec) => t.isEscalated === true || t.escalated === true;
+const textList = (value: unknown) => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
+
+/** What a visitor may see of a ticket: no internal notes, contacts or ids of other records. */
+const publicTicket = (t: Rec) => ({
+  id: t.id,
+  ticketNumber: t.ticketNumber,
+  subject: subjectOf(t),
+  status: t.status,
+  isEscalated: isEscalated(t),
+  priority: t.priority ?? null,
+  customer: { companyName: customerNameOf(t) },
+  customerName: customerNameOf(t),
+  assignedToName: t.assignedToName ?? null,
+  product: t.product ?? t.productName ?? null,
+  serialNumber: t.serialNumber ?? null,
+  attachmentUrls: textList(t.attachmentUrls),
+  createdAt: t.createdAt ?? null,
 });
 
+interface Challenge {
+  answer: string;
+  image: string;
+}
+
 /** Portal settings for the administration, the public portal's calls and the public ticket form. */
-export const portal: Family = ({ router, store, identity, now }) => {
+export const portal: Family = ({ router, control, store, identity, now }) => {
   const desk = serviceDesk(store);
   const tickets = crmCollection(store, 'tickets');
   const customers = crmCollection(store, 'customers');
   const machines = assetCollection(store);
   const comments = store.collection('Portal comment');
-  const captchas = store.singleton<Record<string, string>>({});
+  const supportTickets = store.collection('Support ticket');
+  const captchas = store.singleton<Record<string, Challenge>>({});
+  const accessKeys = store.singleton<Record<string, string>>({});
 
   const settingsView = () => {
     const settings = desk.portalSettings.get();
@@ -45,14 +82,55 @@ export const portal: Family = ({ router, store, identity, now }) => {
     keys.map((key) => {
       const value = ctx.query.get(key)?.trim();
       if (!value) throw new HttpError(400, `${key} is required`);
-      return value;
+      return value.slice(0, LIMITS.short * 2);
     });
   const customerByEmail = (email: string) => customers.all().find((c) => same(c.email, email));
   const ticketFor = (reference: string) => tickets.all().find((t) => t.id === reference || same(t.ticketNumber, reference));
-  const ownedBy = (ticket: Rec, email: string) => same(ticket.contactEmail, email) || same(customerByEmail(email)?.id, ticket.customerId);
-  const checkCaptcha = (id: string, answer: string) => {
-    const expected = captchas.get()[id];
-    return expected !== undefined && same(expected, answer);
+  const ownedBy = (ticket: Rec, email: string) => {
+    if (same(ticket.customerEmail ?? ticket.contactEmail, email)) return true;
+    const customer = customerByEmail(email);
+    return customer !== undefined && same(customer.id, customerIdOf(ticket));
+  };
+  const assetView = (a: Rec) => ({
+    id: a.id,
+    serialNumber: a.serialNumber,
+    machineModel: a.machineModel ?? a.productName ?? null,
+    poNumber: a.poNumber ?? null,
+    soNumber: a.soNumber ?? null,
+  });
+
+  /** A wrong answer burns the challenge, so one picture cannot be guessed at again and again. */
+  const answerMatches = (id: unknown, answer: unknown): boolean => {
+    const held = captchas.get();
+    const challenge = typeof id === 'string' ? held[id] : undefined;
+    if (!challenge) return false;
+    if (same(challenge.answer, answer)) return true;
+    forgetCaptcha(String(id));
+    return false;
+  };
+  const forgetCaptcha = (id: string) => {
+    const { [id]: _used, ...rest } = captchas.get();
+    captchas.set(rest);
+  };
+  const requireCaptcha = (id: unknown, answer: unknown) => {
+    if (!answerMatches(id, answer)) throw new HttpError(400, 'Invalid captcha. Please solve the captcha again.');
+  };
+
+  /** The ticket's own random key: the one public handle that reads or escalates a tracked ticket. */
+  const accessKeyOf = (ticket: Rec): string => {
+    const held = accessKeys.get();
+    const known = held[String(ticket.id)];
+    if (known) return known;
+    const key = randomBytes(24).toString('base64url');
+    accessKeys.set({ ...held, [String(ticket.id)]: key });
+    return key;
+  };
+  const ticketByKey = (ctx: Ctx): Rec => {
+    const key = ctx.params.accessKey;
+    const entry = Object.entries(accessKeys.get()).find(([, held]) => held === key);
+    const ticket = entry ? tickets.all().find((t) => t.id === entry[0]) : undefined;
+    if (!ticket) throw new HttpError(404, 'Ticket not found');
+    return ticket;
   };
 
   router
@@ -75,33 +153,33 @@ export const portal: Family = ({ router, store, identity, now }) => {
   router
     .add('GET', '/api/public/portal/captcha', () => {
       const captchaId = randomBytes(12).toString('hex');
-      const answer = Array.from({ length: 5 }, () => CAPTCHA_LETTERS[randomInt(CAPTCHA_LETTERS.length)]).join('');
-      captchas.set({ ...captchas.get(), [captchaId]: answer });
-      return json({ captchaId, captchaImage: captchaPicture(answer) });
+      const answer = Array.from({ length: CAPTCHA_LENGTH }, () => CAPTCHA_LETTERS[randomInt(CAPTCHA_LETTERS.length)]).join('');
+      const image = captchaPicture(answer);
+      const kept = Object.entries(captchas.get()).slice(-(CAPTCHAS_KEPT - 1));
+      captchas.set({ ...Object.fromEntries(kept), [captchaId]: { answer, image } });
+      return json({ captchaId, captchaImage: image });
     })
     .add('POST', '/api/public/portal/captcha/verify', (ctx) => {
       const body = ctx.json();
-      return json({ valid: checkCaptcha(String(body.captchaId ?? ''), String(body.captchaAnswer ?? '')) });
+      return json({ valid: answerMatches(body.captchaId, body.captchaAnswer) });
     })
-    .add('GET', '/api/public/portal/ticket/:ticketId', (ctx) => {
-      const ticket = ticketFor(ctx.params.ticketId);
-      if (!ticket) throw new HttpError(404, 'Ticket not found');
+    .add('GET', '/api/public/portal/ticket/:accessKey', (ctx) => {
+      const ticket = ticketByKey(ctx);
       return json({ ...publicTicket(ticket), comments: comments.all().filter((c) => c.ticketId === ticket.id) });
     })
-    .add('POST', '/api/public/portal/ticket/:ticketId/comment', (ctx) => {
-      const ticket = ticketFor(ctx.params.ticketId);
-      if (!ticket) throw new HttpError(404, 'Ticket not found');
-      const text = textField(ctx.json(), 'text')?.trim();
+    .add('POST', '/api/public/portal/ticket/:accessKey/comment', (ctx) => {
+      const ticket = ticketByKey(ctx);
+      const text = cut(ctx.json().text, LIMITS.description);
       if (!text) throw new HttpError(400, 'text is required');
       return json(comments.create({ ticketId: ticket.id, text, author: 'CUSTOMER' }), 201);
     })
-    .add('POST', '/api/public/portal/ticket/:ticketId/escalate', (ctx) => {
-      const ticket = ticketFor(ctx.params.ticketId);
-      if (!ticket) throw new HttpError(404, 'Ticket not found');
-      if (CLOSED.has(String(ticket.status))) throw new HttpError(409, 'A closed ticket cannot be escalated');
-      const reason = textField(ctx.json(), 'reason')?.trim();
+    .add('POST', '/api/public/portal/ticket/:accessKey/escalate', (ctx) => {
+      const ticket = ticketByKey(ctx);
+      if (String(ticket.status) === 'CLOSED') throw new HttpError(409, 'A closed ticket cannot be escalated');
+      if (isEscalated(ticket)) throw new HttpError(409, 'This ticket is already escalated');
+      const reason = cut(ctx.json().reason, LIMITS.reason);
       if (!reason) throw new HttpError(400, 'reason is required');
-      return json(publicTicket(tickets.merge(ticket.id, { escalated: true, escalationReason: reason })));
+      return json(publicTicket(tickets.merge(ticket.id, { isEscalated: true, escalationReason: reason })));
     })
     .add('GET', '/api/public/portal/:tenant/status', (ctx) => {
       tenantOf(ctx);
@@ -116,32 +194,47 @@ export const portal: Family = ({ router, store, identity, now }) => {
       openPortal(ctx);
       const [email, ticketId] = needed(ctx, 'email', 'ticketId');
       const captchaId = ctx.query.get('captchaId');
-      if (captchaId && !checkCaptcha(captchaId, ctx.query.get('captchaAnswer') ?? '')) throw new HttpError(400, 'Invalid captcha');
+      requireCaptcha(captchaId, ctx.query.get('captchaAnswer'));
       const ticket = ticketFor(ticketId);
       // One answer for "no such ticket" and "not yours", so the portal cannot be used to probe ticket numbers.
       if (!ticket || !ownedBy(ticket, email)) throw new HttpError(404, 'No ticket found for this e-mail and ticket number');
-      return json(publicTicket(ticket));
+      forgetCaptcha(String(captchaId));
+      return json({ ...publicTicket(ticket), portalAccessKey: accessKeyOf(ticket) });
     })
     .add('POST', '/api/public/portal/:tenant/ticket/new', (ctx) => {
-      openPortal(ctx);
       const body = ctx.json();
-      const title = (textField(body, 'title') ?? textField(body, 'subject'))?.trim();
-      const email = textField(body, 'contactEmail') ?? textField(body, 'email');
-      if (!title || !email) throw new HttpError(400, 'title and contactEmail are required');
+      if (same(ctx.params.tenant, SUPPORT_TENANT)) return supportTicket(ctx, body);
+      openPortal(ctx);
+      requireCaptcha(body.captchaId, body.captchaAnswer);
+      const subject = cut(body.subject ?? body.title, LIMITS.subject);
+      const email = cut(body.customerEmail ?? body.contactEmail, LIMITS.short);
+      if (!subject || !email) throw new HttpError(400, 'subject and customerEmail are required');
       const customer = customerByEmail(email);
+      if (!customer) throw new HttpError(400, 'This email address is not registered in our system.');
       const year = new Date(now()).getUTCFullYear();
+      const companyName = companyNameOf(customer);
       const ticket = tickets.create({
-        ...body,
-        title,
-        contactEmail: email,
-        customerId: customer?.id ?? null,
-        customerName: customer?.name ?? textField(body, 'companyName') ?? '',
         ticketNumber: `SRV-${year}-${String(tickets.all().length + 1).padStart(4, '0')}`,
+        subject,
+        description: cut(body.description, LIMITS.description),
+        priority: ['LOW', 'MEDIUM', 'HIGH', 'CRITICAL'].includes(String(body.priority)) ? body.priority : 'MEDIUM',
+        type: cut(body.type, LIMITS.short) || 'Enquiry',
+        serialNumber: cut(body.serialNumber, LIMITS.description),
+        product: cut(body.product, LIMITS.description),
+        poNumber: cut(body.poNumber, LIMITS.short),
+        soNumber: cut(body.soNumber, LIMITS.short),
+        customerEmail: email,
+        contactMail: cut(body.contactMail, LIMITS.description),
+        attachmentUrls: textList(body.attachmentUrls).slice(0, 10),
+        customerId: customer.id,
+        customer: { id: customer.id, companyName, email: customer.email ?? email },
         status: 'OPEN',
         source: 'PORTAL',
         groupId: desk.portalSettings.get().defaultGroupId ?? null,
+        createdAt: new Date(now()).toISOString(),
       });
-      return json(publicTicket(ticket), 201);
+      forgetCaptcha(String(body.captchaId));
+      return json({ id: ticket.id, ticketNumber: ticket.ticketNumber }, 201);
     })
     .add('POST', '/api/public/portal/:tenant/request-creation-link', (ctx) => {
       openPortal(ctx);
@@ -153,25 +246,25 @@ export const portal: Family = ({ router, store, identity, now }) => {
       openPortal(ctx);
       const [email] = needed(ctx, 'email');
       const customer = customerByEmail(email);
-      return json(customer ? machines.all().filter((a) => a.customerId === customer.id) : []);
+      return json(customer ? machines.all().filter((a) => a.customerId === customer.id).map(assetView) : []);
     })
     .add('GET', '/api/public/portal/:tenant/check-duplicate', (ctx) => {
       openPortal(ctx);
       const [email, serialNumber] = needed(ctx, 'email', 'serialNumber');
       const open = tickets.all().find((t) => same(t.serialNumber, serialNumber) && !CLOSED.has(String(t.status)) && ownedBy(t, email));
-      return json({ duplicate: open !== undefined, ticketNumber: open?.ticketNumber ?? null });
+      return json({ isDuplicate: open !== undefined, ticketNumber: open?.ticketNumber ?? null, ticketId: open?.id ?? null, status: open?.status ?? null });
     })
     .add('GET', '/api/public/portal/:tenant/check-email', (ctx) => {
       openPortal(ctx);
       const [email] = needed(ctx, 'email');
-      const customer = customerByEmail(email);
-      return json({ exists: customer !== undefined, customerName: customer?.name ?? null });
+      return json({ registered: customerByEmail(email) !== undefined });
     })
     .add('GET', '/api/public/portal/:tenant/check-asset', (ctx) => {
       openPortal(ctx);
       const [serialNumber] = needed(ctx, 'serialNumber');
       const asset = machines.all().find((a) => same(a.serialNumber, serialNumber));
-      return json({ exists: asset !== undefined, productName: asset?.productName ?? null });
+      // Never the owner's e-mail: a visitor who types a serial number learns nothing about who owns it.
+      return json(asset ? { exists: true, ...assetView(asset) } : { exists: false });
     });
 
   for (const [path, field] of [['check-po', 'poNumber'], ['check-so', 'soNumber']] as const) {
@@ -179,10 +272,37 @@ export const portal: Family = ({ router, store, identity, now }) => {
       openPortal(ctx);
       const [number, email] = needed(ctx, field, 'email');
       const customer = customerByEmail(email);
-      const valid = customer !== undefined && machines.all().some((a) => a.customerId === customer.id && same(a[field], number));
-      return json({ valid });
+      if (!customer) return json([]);
+      return json(machines.all().filter((a) => a.customerId === customer.id && same(a[field], number)).map(assetView));
     });
   }
+
+  /** The support desk judges the captcha with the ticket, and keeps what it got for the tests to read. */
+  const supportTicket = (ctx: Ctx, body: JsonRecord) => {
+    requireCaptcha(body.captchaId, body.captchaAnswer);
+    const subject = cut(body.subject, LIMITS.subject);
+    const description = cut(body.description, LIMITS.description);
+    const type = cut(body.type, LIMITS.short);
+    if (!subject || !description || !type) throw new HttpError(400, 'subject, type and description are required');
+    forgetCaptcha(String(body.captchaId));
+    const ticket = supportTickets.create({
+      subject,
+      type,
+      description,
+      customerEmail: cut(body.customerEmail, LIMITS.short),
+      attachmentUrls: textList(body.attachmentUrls).slice(0, 10),
+      withStaffToken: /^Bearer\s/i.test(String(ctx.headers.authorization ?? '')),
+      createdAt: new Date(now()).toISOString(),
+    });
+    return json({ id: ticket.id, ticketNumber: `ZK-${ticket.id}` }, 201);
+  };
+
+  control
+    // The answers of the newest challenges, so a browser test can solve the picture it sees.
+    .add('GET', '/__standin/portal/captchas', () =>
+      json(Object.values(captchas.get()).map(({ answer, image }) => ({ answer, captchaImage: image })).reverse()),
+    )
+    .add('GET', '/__standin/portal/support-tickets', () => json(supportTickets.all()));
 
   const formOf = (ctx: Ctx): JsonRecord => {
     const tenant = ctx.query.get('tenant');
@@ -194,7 +314,7 @@ export const portal: Family = ({ router, store, identity, now }) => {
   };
   const formView = ({ token: _token, ...form }: JsonRecord) => {
     const ticket = tickets.find(String(form.ticketId));
-    return { ...form, ticketNumber: ticket?.ticketNumber ?? null, title: ticket?.title ?? null };
+    return { ...form, ticketNumber: ticket?.ticketNumber ?? null, title: ticket ? subjectOf(ticket) : null };
   };
   router
     .add('GET', '/api/public/tickets/:ticketId/form', (ctx) => json(formView(formOf(ctx))))

@@ -6,6 +6,8 @@ import { onePagePdf } from '../pdf.js';
 import { seed } from '../seed.js';
 import type { Identity } from '../identity.js';
 import { crmCollection } from './crm.js';
+import { storeFile } from './files.js';
+import type { Store } from '../collections.js';
 import { sortRecords } from './users.js';
 
 interface Kind {
@@ -51,7 +53,7 @@ function pdfReply(name: string, lines: string[]): Reply {
 const label = (quote: JsonRecord) => `${String(quote.quoteNumber ?? `#${String(quote.id ?? '')}`)}${String(quote.formattedRevisionNumber ?? '')}`;
 
 /** One quote kind: its records, lifecycle events and order-process revisions. */
-function mountKind(router: Router, kind: Kind, all: Collection, events: Collection, opRevisions: Collection, identity: Identity, now: () => number): void {
+function mountKind(router: Router, store: Store, kind: Kind, all: Collection, events: Collection, opRevisions: Collection, identity: Identity, now: () => number): void {
   const stamp = () => new Date(now()).toISOString();
   const who = (ctx: Ctx) => identity.currentUser(ctx);
   const quote = (ctx: Ctx) => all.get(ctx.params.id);
@@ -133,19 +135,24 @@ function mountKind(router: Router, kind: Kind, all: Collection, events: Collecti
     const preview = config.isPreview === true;
     const revisions = opRevisions.all().filter((r) => r.quoteId === q.id);
     const name = `OP_${label(q)}_OP${revisions.length + (preview ? 0 : 1)}`;
+    const reply = pdfReply(name, [`Order Process Sheet ${label(q)}`, preview ? 'Preview' : `OP revision ${revisions.length + 1}`]);
     if (!preview) {
+      const fileName = storeFile(store, 'op_sheets', `${safeName(name)}.pdf`, reply.bytes as Buffer);
+      const by = identity.displayName(who(ctx));
       opRevisions.create({
         quoteId: q.id,
         quoteType: kind.type,
         revisionNumber: revisions.length + 1,
         formattedRevisionNumber: `OP${revisions.length + 1}`,
-        fileName: `${safeName(name)}.pdf`,
+        fileName,
+        pdfUrl: fileName,
         config,
-        createdByName: identity.displayName(who(ctx)),
+        createdBy: by,
+        createdByName: by,
         createdAt: stamp(),
       });
     }
-    return pdfReply(name, [`Order Process Sheet ${label(q)}`, preview ? 'Preview' : `OP revision ${revisions.length + 1}`]);
+    return reply;
   };
 
   router
@@ -293,9 +300,9 @@ function mountKind(router: Router, kind: Kind, all: Collection, events: Collecti
       if (!boundary) throw new HttpError(400, 'Expected a multipart form');
       const parts = parseMultipart(ctx.raw, boundary);
       const fields: JsonRecord = {};
-      let poFileName: string | null = null;
+      let poFile: { name: string; data: Buffer } | null = null;
       for (const part of parts) {
-        if (part.filename !== undefined) poFileName = safeName(part.filename || 'po');
+        if (part.filename !== undefined) poFile = { name: safeName(part.filename || 'po'), data: part.data };
         else fields[part.name] = part.data.toString('utf8');
       }
       if (!String(fields.poNumber ?? '').trim()) throw new HttpError(400, 'poNumber is required', { poNumber: 'PO number is required' });
@@ -306,6 +313,7 @@ function mountKind(router: Router, kind: Kind, all: Collection, events: Collecti
           throw new HttpError(400, 'opContactsJson is not valid JSON');
         }
       }
+      const poFileName = poFile ? storeFile(store, 'pos', poFile.name, poFile.data) : null;
       return json(moveTo(q, 'PO_RECEIVED', ctx, { ...fields, ...(poFileName ? { poFileName } : {}) }));
     })
     .add('POST', `${kind.doc}/:id/order-process`, orderProcess)
@@ -336,6 +344,6 @@ export const quotes: Family = ({ router, store, identity, now }) => {
     const events = store.collection('Quote event', kind.type === 'SALES' ? seed<JsonRecord[]>('quote-events') : []);
     const opRevisions = store.collection('OP revision');
     if (kind.type === 'AMC' || kind.type === 'SERVICE') mountCustomerPos(router, kind, all);
-    mountKind(router, kind, all, events, opRevisions, identity, now);
+    mountKind(router, store, kind, all, events, opRevisions, identity, now);
   }
 };

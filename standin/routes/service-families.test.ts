@@ -124,34 +124,86 @@ describe('assets', () => {
 
 describe('public portal', () => {
   const portal = '/api/public/portal/DEMO';
+  const email = 'info@shakticastings.in';
+  /** A fresh challenge and its answer, read back through the control hook. */
+  const solved = async () => {
+    const { body } = await publicCall('/api/public/portal/captcha');
+    const held = (await (await fetch(`${t.s.url}/__standin/portal/captchas`)).json()) as { answer: string; captchaImage: string }[];
+    const answer = held.find((c) => c.captchaImage === body.captchaImage)?.answer ?? '';
+    return { captchaId: String(body.captchaId), captchaAnswer: answer };
+  };
+  const track = async (mail: string, ticketId: string, captcha?: { captchaId: string; captchaAnswer: string }) => {
+    const query = new URLSearchParams({ email: mail, ticketId, ...(captcha ?? {}) });
+    return publicCall(`${portal}/track?${query}`);
+  };
+  const post = (path: string, body: Row) => publicCall(path, { method: 'POST', body: JSON.stringify(body) });
 
-  it('tracks a ticket only for its customer, with one answer for a wrong e-mail and an unknown number', async () => {
-    expect((await publicCall(`${portal}/track?email=INFO@shakticastings.in&ticketId=SRV-2026-0001`)).body).toMatchObject({ id: '1', status: 'OPEN' });
-    const wrongMail = await publicCall(`${portal}/track?email=someone@else.in&ticketId=SRV-2026-0001`);
-    const unknown = await publicCall(`${portal}/track?email=info@shakticastings.in&ticketId=SRV-1999-0001`);
+  it('tracks only with a solved captcha and only for the customer of the ticket, with one answer for a wrong e-mail and an unknown number', async () => {
+    expect((await track(email, 'SRV-2026-0001')).status).toBe(400);
+    const tracked = await track(email.toUpperCase(), 'SRV-2026-0001', await solved());
+    expect(tracked.body).toMatchObject({ id: '1', status: 'OPEN', subject: 'Belt weigher reading drifts by 2%', customer: { companyName: 'Shakti Castings Pvt Ltd' } });
+    expect(String(tracked.body.portalAccessKey)).toMatch(/^[\w-]{20,}$/);
+    const wrongMail = await track('someone@else.in', 'SRV-2026-0001', await solved());
+    const unknown = await track(email, 'SRV-1999-0001', await solved());
     expect([wrongMail.status, unknown.status]).toEqual([404, 404]);
     expect(wrongMail.body).toEqual(unknown.body);
   });
 
-  it('checks a captcha answer', async () => {
-    const { body } = await publicCall('/api/public/portal/captcha');
-    const svg = Buffer.from(String(body.captchaImage).split(',')[1], 'base64').toString();
-    const answer = /<text[^>]*>([A-Z0-9]+)<\/text>/.exec(svg)?.[1] ?? '';
-    const verify = (captchaAnswer: string) =>
-      publicCall('/api/public/portal/captcha/verify', { method: 'POST', body: JSON.stringify({ captchaId: body.captchaId, captchaAnswer }) });
-    expect((await verify(answer.toLowerCase())).body).toEqual({ valid: true });
-    expect((await verify('WRONG')).body).toEqual({ valid: false });
-    const id = String(body.captchaId);
-    expect((await publicCall(`${portal}/track?email=info@shakticastings.in&ticketId=1&captchaId=${id}&captchaAnswer=WRONG`)).status).toBe(400);
+  it('checks a 4-character captcha answer and burns a challenge answered wrongly', async () => {
+    const first = await solved();
+    expect(first.captchaAnswer).toMatch(/^[A-Z0-9]{4}$/);
+    const verify = (captcha: Row) => post('/api/public/portal/captcha/verify', captcha);
+    expect((await verify({ ...first, captchaAnswer: first.captchaAnswer.toLowerCase() })).body).toEqual({ valid: true });
+    const second = await solved();
+    expect((await verify({ ...second, captchaAnswer: 'WRNG' })).body).toEqual({ valid: false });
+    expect((await verify(second)).body).toEqual({ valid: false });
+    expect((await track(email, '1', second)).status).toBe(400);
+  });
+
+  it('reads and escalates a ticket only by its access key, never by id or number', async () => {
+    const key = String((await track(email, 'SRV-2026-0001', await solved())).body.portalAccessKey);
+    for (const guess of ['1', 'SRV-2026-0001']) {
+      expect((await publicCall(`/api/public/portal/ticket/${guess}`)).status).toBe(404);
+      expect((await post(`/api/public/portal/ticket/${guess}/escalate`, { reason: 'x' })).status).toBe(404);
+    }
+    expect((await publicCall(`/api/public/portal/ticket/${key}`)).body).toMatchObject({ id: '1', isEscalated: false });
+    expect((await post(`/api/public/portal/ticket/${key}/escalate`, { reason: ' ' })).status).toBe(400);
+    expect((await post(`/api/public/portal/ticket/${key}/escalate`, { reason: 'Plant stopped' })).body).toMatchObject({ isEscalated: true });
+    expect((await post(`/api/public/portal/ticket/${key}/escalate`, { reason: 'Again' })).status).toBe(409);
+    expect(t.s.log.map((entry) => entry.path)).not.toContain(`/api/public/portal/ticket/${key}`);
+  });
+
+  it('answers the lookups of the raise form without naming an owner', async () => {
+    expect((await publicCall(`${portal}/check-email?email=${email}`)).body).toEqual({ registered: true });
+    expect((await publicCall(`${portal}/check-email?email=nobody@else.in`)).body).toEqual({ registered: false });
+    const asset = await publicCall(`${portal}/check-asset?serialNumber=wf%2F300-2024-07`);
+    expect(asset.body).toEqual({ exists: true, id: '4', serialNumber: 'WF/300-2024-07', machineModel: 'Weigh Feeder 300 TPH', poNumber: 'PO-SC-2024-077', soNumber: 'SO-2024-0301' });
+    expect((await publicCall(`${portal}/check-duplicate?email=${email}&serialNumber=BC-800-25310`)).body).toMatchObject({ isDuplicate: true, ticketNumber: 'SRV-2026-0001', status: 'OPEN' });
+    expect((await publicCall(`${portal}/check-duplicate?email=info@deccanforgeworks.in&serialNumber=BC-800-25310`)).body).toMatchObject({ isDuplicate: false });
+    expect((await publicCall(`${portal}/check-so?soNumber=SO-2024-0301&email=${email}`)).body).toEqual([asset.body].map(({ exists: _e, ...rest }) => rest));
+    expect((await publicCall(`${portal}/check-po?poNumber=PO-SC-2024-077&email=info@deccanforgeworks.in`)).body).toEqual([]);
   });
 
   it('raises a visitor ticket into the ticket collection, and refuses while the portal is off', async () => {
-    const created = await publicCall(`${portal}/ticket/new`, { method: 'POST', body: JSON.stringify({ title: 'Feeder trips', contactEmail: 'info@deccanforgeworks.in' }) });
+    const body = { subject: 'Feeder trips', customerEmail: 'info@deccanforgeworks.in', attachmentUrls: ['trip.png'] };
+    expect((await post(`${portal}/ticket/new`, body)).status).toBe(400);
+    expect((await post(`${portal}/ticket/new`, { ...body, customerEmail: 'nobody@else.in', ...(await solved()) })).status).toBe(400);
+    const created = await post(`${portal}/ticket/new`, { ...body, ...(await solved()) });
     expect(created.status).toBe(201);
-    expect(await t.get(`/api/tickets/${String(created.body.id)}`)).toMatchObject({ source: 'PORTAL', customerId: '2', groupId: '1' });
+    expect(await t.get(`/api/tickets/${String(created.body.id)}`)).toMatchObject({
+      source: 'PORTAL', customerId: '2', groupId: '1', subject: 'Feeder trips', attachmentUrls: ['trip.png'], ticketNumber: created.body.ticketNumber,
+    });
     await t.send('PUT', '/api/settings/portal', { enabled: false, portalName: 'Service Portal' });
     expect((await publicCall(`${portal}/status`)).body).toEqual({ portalName: 'Service Portal', enabled: false });
     expect((await publicCall(`${portal}/ticket-types`)).status).toBe(403);
+  });
+
+  it('keeps a support ticket for the support desk, judged with its captcha', async () => {
+    const body = { subject: 'Sync stalls', type: 'Technical', description: 'Since Monday', customerEmail: 'admin@tarvexdemo.in' };
+    expect((await post('/api/public/portal/ZK/ticket/new', { ...body, captchaId: 'none', captchaAnswer: 'X' })).status).toBe(400);
+    expect((await post('/api/public/portal/ZK/ticket/new', { ...body, ...(await solved()) })).status).toBe(201);
+    const kept = (await (await fetch(`${t.s.url}/__standin/portal/support-tickets`)).json()) as Row[];
+    expect(kept).toEqual([expect.objectContaining({ ...body, withStaffToken: false })]);
   });
 
   it('opens the ticket form only with its token and takes it once', async () => {

@@ -7,13 +7,39 @@ import { idList, listBody, sortRecords } from './users.js';
 const PRIORITY_RANK: Record<string, number> = { LOW: 1, MEDIUM: 2, HIGH: 3, CRITICAL: 4, URGENT: 5 };
 const CLOSED = new Set(['RESOLVED', 'CLOSED']);
 const WARRANTY_MONTHS = 12;
-const SERVICE_REQUEST = 'SERVICE_REQUEST';
 
 const given = (query: URLSearchParams, key: string): string | null => {
   const value = query.get(key);
   return value === null || value === '' ? null : value;
 };
 const dayOf = (ticket: JsonRecord) => String(ticket.createdAt ?? '').slice(0, 10);
+const UNASSIGNED = 'UNASSIGNED';
+const typeOf = (ticket: JsonRecord) => String(ticket.type ?? '');
+const isCommissioning = (ticket: JsonRecord) => typeOf(ticket).toLowerCase().includes('commissioning');
+/** The page sorts by the server's column name "createdDt"; the records carry it as createdAt. */
+const sortOf = (sort: string | null) => sort?.replace(/^createdDt\b/, 'createdAt') ?? null;
+
+/** "PENDING" stands for every pending state; other codes, sub-statuses included, match as written (any case). */
+function hasStatus(status: string | null): (ticket: JsonRecord) => boolean {
+  if (!status) return () => true;
+  const wanted = status.toUpperCase();
+  return (ticket) => {
+    const actual = String(ticket.status ?? '').toUpperCase();
+    return wanted === 'PENDING' ? actual.startsWith('PENDING') : actual === wanted;
+  };
+}
+
+/** The list's search looks at the number, the subject and the customer's name only. */
+function matchesTicketSearch(search: string | null): (ticket: JsonRecord) => boolean {
+  const needle = search?.trim().toLowerCase() ?? '';
+  if (needle === '') return () => true;
+  return (ticket) => {
+    const customer = ticket.customer && typeof ticket.customer === 'object' ? (ticket.customer as JsonRecord).companyName : undefined;
+    return [ticket.ticketNumber, ticket.subject, customer, ticket.oemCustomerName].some(
+      (value) => typeof value === 'string' && value.toLowerCase().includes(needle),
+    );
+  };
+}
 
 /** Service tickets with their comments, reports, tasks, favourites, history and checks. */
 export const tickets: Family = ({ router, store, identity, now }) => {
@@ -29,11 +55,19 @@ export const tickets: Family = ({ router, store, identity, now }) => {
   const who = (ctx: Ctx) => identity.currentUser(ctx);
   const record = (ticketId: string, ctx: Ctx, action: string, status?: unknown) =>
     history.create({ ticketId, action, status: status ?? null, by: String(who(ctx).username), at: stamp() });
-  const userByName = (username: string) => identity.findUser(username);
-  const assignedTo = (username: string | null) => {
+  const creator = (ctx: Ctx) => ({ createdBy: String(who(ctx).username), createdByName: identity.displayName(who(ctx)) });
+  /** "UNASSIGNED" asks for tickets nobody holds; an unknown user name holds none. */
+  const handledBy = (field: 'assignedToId' | 'assignedAgentId', username: string | null) => {
     if (!username) return () => true;
-    const id = userByName(username)?.id;
-    return (t: Rec) => id !== undefined && String(t.assignedToId ?? '') === id;
+    if (username.toUpperCase() === UNASSIGNED) return (t: Rec) => !t[field];
+    const id = identity.findUser(username)?.id;
+    return (t: Rec) => id !== undefined && String(t[field] ?? '') === id;
+  };
+  const byIdOrNumber = (ctx: Ctx) => {
+    const wanted = ctx.params.id;
+    const found = all.find(wanted) ?? all.all().find((t) => String(t.ticketNumber ?? '').toLowerCase() === wanted.toLowerCase());
+    if (!found) throw new HttpError(404, 'Ticket not found');
+    return found;
   };
 
   const setArchived = (ids: string[], archived: boolean) => {
@@ -50,18 +84,22 @@ export const tickets: Family = ({ router, store, identity, now }) => {
   router
     .add('GET', '/api/tickets', (ctx) => {
       const q = ctx.query;
+      const everyTicket = q.get('allTickets') === 'true';
       const archived = q.get('archived') === 'true';
-      const status = given(q, 'status');
       const from = given(q, 'fromDate');
       const to = given(q, 'toDate');
       const found = all
         .all()
-        .filter((t) => (t.archived === true) === archived)
-        .filter((t) => !status || t.status === status)
+        .filter((t) => everyTicket || (t.archived === true) === archived)
+        .filter(hasStatus(given(q, 'status')))
+        .filter(matchesTicketSearch(given(q, 'search')))
         .filter((t) => (!from || dayOf(t) >= from) && (!to || dayOf(t) <= to))
-        .filter(assignedTo(given(q, 'agentUsername')))
-        .filter(assignedTo(given(q, 'technicianUsername')));
-      return json(listAnswer(sortRecords(found, q.get('sort'), { priority: PRIORITY_RANK }), q, { defaultSize: 10 }));
+        .filter(handledBy('assignedAgentId', given(q, 'agentUsername')))
+        .filter(handledBy('assignedToId', given(q, 'technicianUsername')));
+      const paging = new URLSearchParams(q);
+      paging.delete('search');
+      const sorted = sortRecords(found, sortOf(q.get('sort')), { priority: PRIORITY_RANK });
+      return json(listAnswer(sorted, paging, { defaultSize: 10 }));
     })
     .add('GET', '/api/tickets/counts-by-type', (ctx) => {
       const regionId = given(ctx.query, 'regionId');
@@ -69,7 +107,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       const counts: Record<string, number> = {};
       for (const t of all.all()) {
         if ((t.archived === true) !== archived || (regionId && String(t.regionId ?? '') !== regionId)) continue;
-        const type = String(t.ticketType ?? 'UNKNOWN');
+        const type = typeOf(t) || 'Unknown';
         counts[type] = (counts[type] ?? 0) + 1;
       }
       return json(counts);
@@ -92,7 +130,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       const so = given(ctx.query, 'soNumber');
       const found = all
         .all()
-        .filter((t) => t.ticketType === 'INSTALLATION' && ((po && t.poNumber === po) || (so && t.soNumber === so)));
+        .filter((t) => isCommissioning(t) && ((po && t.poNumber === po) || (so && t.soNumber === so)));
       return json({ exists: found.length > 0, tickets: found });
     })
     .add('GET', '/api/tickets/check-warranty', (ctx) => {
@@ -102,17 +140,13 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       // Warranty runs from the machine's installation ticket.
       const installed = all
         .all()
-        .find((t) => t.ticketType === 'INSTALLATION' && ((asset && String(t.assetId) === asset) || (po && t.poNumber === po) || (so && t.soNumber === so)));
+        .find((t) => isCommissioning(t) && ((asset && String(t.assetId) === asset) || (po && t.poNumber === po) || (so && t.soNumber === so)));
       if (!installed) return json({ isUnderWarranty: false, warrantyEndDate: null });
       const end = new Date(String(installed.createdAt));
       end.setUTCMonth(end.getUTCMonth() + WARRANTY_MONTHS);
       return json({ isUnderWarranty: now() < end.getTime(), warrantyEndDate: end.toISOString() });
     })
     .add('GET', '/api/tickets/favorites', (ctx) => json(favorites.get()[who(ctx).id] ?? []))
-    .add('GET', '/api/tickets/service-requests', (ctx) => {
-      const found = all.all().filter((t) => t.ticketType === SERVICE_REQUEST);
-      return json(listAnswer(sortRecords(found, ctx.query.get('sort')), ctx.query));
-    })
     .add('GET', '/api/tickets/:id/children', (ctx) => {
       const { id } = ticket(ctx);
       return json(all.all().filter((t) => String(t.parentTicketId ?? '') === id));
@@ -206,11 +240,13 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       return json(users.map((u) => ({ id: u.id, username: u.username, firstName: u.firstName ?? null, lastName: u.lastName ?? null })));
     });
 
+  router.add('GET', '/api/tickets/:id', (ctx) => json(byIdOrNumber(ctx)));
+
   // Every write of a ticket lands in its audit trail; a status change also in its lifecycle.
   mountCollection(router, '/api/tickets', all, {
     defaultSize: 10,
     accept: (data, ctx) => {
-      if (ctx.method === 'POST') return { ticketNumber: nextNumber(), status: 'OPEN', ...data };
+      if (ctx.method === 'POST') return { ticketNumber: nextNumber(), status: 'OPEN', ...data, ...creator(ctx) };
       const old = all.find(ctx.params.id);
       if (old) record(old.id, ctx, 'UPDATED', data.status !== undefined && data.status !== old.status ? data.status : undefined);
       return data;

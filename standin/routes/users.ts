@@ -80,7 +80,7 @@ export const users: Family = ({ router, identity }) => {
   const lists: Record<string, (user: Rec) => boolean> = {
     managers: (user) => hasRole(user, 'MANAGER', 'ROLE_ADMIN') || all().some((u) => u.reportingManagerId === user.id),
     technicians: (user) => hasRole(user, 'ENGINEER', 'TECHNICIAN'),
-    agents: (user) => hasRole(user, 'SERVICE', 'AGENT'),
+    agents: (user) => hasRole(user, 'AGENT'),
     'sales-managers': (user) => hasRole(user, 'SALES'),
   };
   for (const [name, test] of Object.entries(lists)) {

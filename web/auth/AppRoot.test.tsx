@@ -59,7 +59,7 @@ describe('portal and closing-page addresses', () => {
   it('shows the portal without sign-in even with a valid session, restoring in the background', async () => {
     signInAs(standin.current, 'admin');
     mount('#/portal/DEMO');
-    expect(screen.getByText('Customer Portal')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Customer Support Portal' })).toBeInTheDocument();
     await waitFor(() => expect(usersMeCalls()).toBeGreaterThan(0));
     expect(screen.queryByTestId('signed-in-name')).toBeNull();
   });
@@ -71,7 +71,7 @@ describe('portal and closing-page addresses', () => {
     mount('#/portal/DEMO');
     await waitFor(() => expect(localStorage.getItem('token')).toBeNull());
     expect(window.location.hash).toBe('#/portal/DEMO');
-    expect(screen.getByText('Customer Portal')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Customer Support Portal' })).toBeInTheDocument();
   });
 
   it('shows only the closing-page editor for page=quote-closer', () => {

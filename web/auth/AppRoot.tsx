@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { ApiService } from '../core/ApiService';
 import { isDesktopHost } from '../core/desktopBridge';
 import { SESSION_EXPIRED_EVENT } from '../core/sessionKeys';
 import { COMPANY_PROFILE_UPDATED_EVENT, CompanyProfileService } from '../services/CompanyProfileService';
 import { resolveLandingPath } from '../shell/landing';
+import { PublicPages } from '../shell/routes/lazyPages';
 import { MainApp } from '../shell/MainApp';
 import type { ShellUser } from '../shell/routes/types';
 import { GlobalPageLoader } from '../shell/PageLoader';
@@ -13,7 +14,7 @@ import { AppToaster, toast } from '../shell/ui';
 import { AuthService } from './AuthService';
 import { ForcePasswordChangeModal } from './ForcePasswordChangeModal';
 import { LoginPage } from './LoginPage';
-import { CustomerPortalPlaceholder, QuoteCloserPlaceholder } from './PublicPlaceholders';
+import { QuoteCloserPlaceholder } from './PublicPlaceholders';
 import { FORCE_HEALTH_CHECK_EVENT, ServerConnectionGate, type ServerConnectionGateProps } from './ServerConnectionGate';
 import { CURRENT_PAGE_KEY, type CurrentUser, type LoginResult } from './sessionRecord';
 import { SessionWatchdog, type SessionWatchdogProps } from './SessionWatchdog';
@@ -194,7 +195,11 @@ export function AppRoot({ gate, watchdog, mainView: MainView = MainApp }: AppRoo
   if (publicPage === 'quote-closer') {
     content = <QuoteCloserPlaceholder />;
   } else if (publicPage === 'portal') {
-    content = <CustomerPortalPlaceholder />;
+    content = (
+      <Suspense fallback={<div data-testid="portal-loading" className="min-h-screen bg-gray-50 dark:bg-gray-950" />}>
+        <PublicPages.CustomerPortal />
+      </Suspense>
+    );
   } else if (restoring) {
     content = <div data-testid="session-restoring" className="fixed inset-0 z-[60] bg-transparent" />;
   } else if (view === 'onboarding') {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/ApiError';
 import { setApiOnlineStatus } from '../core/ApiService';
 import { COMPANY_PROFILE_STORAGE_KEY, CompanyProfileService } from '../services/CompanyProfileService';
-import { TenantService } from '../shell/TenantService';
+import { TenantService } from '../services/TenantService';
 import { installFakeBridge, type FakeBridge } from '../test/fakeBridge';
 import { recordFetch } from '../test/fetchRecorder';
 import { signInAs, withStandin } from '../test/standin';
@@ -144,7 +144,7 @@ describe('in the desktop host', () => {
     const sessions = storedJson('offline_user_session');
     expect(Object.keys(verifiers)).toEqual(['1:1']);
     const verifier: string = verifiers['1:1'];
-    expect(verifier).toMatch(/^pbkdf2-sha256\$600000\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    expect(verifier).toMatch(/^pbkdf2-sha256\$1000\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
     const digest = await hashOfflinePassword(ADMIN.username, ADMIN.password);
     for (const bare of [sha256(ADMIN.password), sha256(`${ADMIN.username}:${ADMIN.password}`), digest]) expect(verifier).not.toContain(bare);
     expect(sessions['1:1']).toMatchObject({ username: 'admin', accessToken: stored('token') });

@@ -4,16 +4,18 @@ import { getApiBaseUrl } from '../core/apiConfig';
 import { isDesktopHost } from '../core/desktopBridge';
 import { offlineDb } from '../core/offlineDb';
 import { activeLocalStore } from '../core/offlineRules';
-import { SESSION_EXPIRED_EVENT, SESSION_KEYS, readStored } from '../core/sessionKeys';
+import { SESSION_EXPIRED_EVENT, clearSessionKeys, storedToken } from '../core/sessionKeys';
 import { CompanyProfileService } from '../services/CompanyProfileService';
 import { clearSignedInUserReports } from '../services/TicketReportStore';
-import { TenantService } from '../shell/TenantService';
-import { findOfflineSession, saveOfflineCredentials, withoutRefreshToken } from './offlineCredentials';
+import { TenantService } from '../services/TenantService';
+import { findOfflineSession, saveOfflineCredentials } from './offlineCredentials';
 import {
   AUTH_KEYS,
   COMPANY_NAME,
   readCurrentUser,
   readSessionUser,
+  storeSignedInSession,
+  storeSessionUser,
   toLoginResult,
   type CurrentUser,
   type LoginResponse,
@@ -72,13 +74,9 @@ function organisationsIn(answer: LoginResponse): Organisation[] | null {
     .filter((entry) => entry.tenantId !== '');
 }
 
-/** Nothing renews a session with a refresh token, so none is kept on the device. */
 function storeSession(record: LoginResponse, name: string): void {
-  localStorage.setItem(SESSION_KEYS.token, record.accessToken ?? '');
-  localStorage.removeItem(SESSION_KEYS.refreshToken);
-  localStorage.setItem(SESSION_KEYS.user, JSON.stringify(withoutRefreshToken(record)));
+  storeSignedInSession(record, record.accessToken ?? '');
   localStorage.setItem(AUTH_KEYS.lastUsername, name);
-  if (record.tenantId) localStorage.setItem(SESSION_KEYS.tenantId, String(record.tenantId));
 }
 
 async function mirrorSession(answer: LoginResponse): Promise<void> {
@@ -184,7 +182,7 @@ export const AuthService = {
   logout(): void {
     // Before the session keys go: the copies are found by this user's tenant and id.
     void clearSignedInUserReports();
-    for (const key of Object.values(SESSION_KEYS)) localStorage.removeItem(key);
+    clearSessionKeys();
     CompanyProfileService.clearCache();
     TenantService.clearCache();
     const store = activeLocalStore();
@@ -205,7 +203,7 @@ export const AuthService = {
 
   /** True when the stored session may be kept: the server accepts it, or cannot be reached. */
   async validateStoredToken(): Promise<boolean> {
-    const token = readStored(SESSION_KEYS.token);
+    const token = storedToken();
     if (!token) return false;
     let response: Response;
     try {
@@ -224,13 +222,13 @@ export const AuthService = {
 
   /** Widens the stored record with GET /users/me; failures keep the record as it is. */
   async enrichUserProfile(): Promise<CurrentUser | null> {
-    if (!readStored(SESSION_KEYS.user)) return null;
+    if (!readSessionUser()) return null;
     try {
       const answer = await ApiService.get<SessionUser>('/users/me');
       const stored = readSessionUser();
       if (!stored) throw new Error('the stored user record is unreadable');
       if (answer && typeof answer === 'object' && Object.keys(answer).length > 0) {
-        localStorage.setItem(SESSION_KEYS.user, JSON.stringify(mergeProfile(stored, answer)));
+        storeSessionUser(mergeProfile(stored, answer));
       }
     } catch (error) {
       console.info(TAG, 'Silent skip: Failed to enrich user profile', error instanceof Error ? error.message : '');

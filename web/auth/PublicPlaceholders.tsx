@@ -1,18 +1,9 @@
-import { FileSignature, LifeBuoy } from 'lucide-react';
+import { FileSignature } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { EmptyState } from '../shell/ui';
 
 function Frame({ children }: { children: ReactNode }) {
   return <div className="flex min-h-screen items-center justify-center bg-gray-50 p-6 font-sans dark:bg-gray-950">{children}</div>;
-}
-
-/** Stands in for the public customer portal, which needs no sign-in. */
-export function CustomerPortalPlaceholder() {
-  return (
-    <Frame>
-      <EmptyState icon={LifeBuoy} title="Customer Portal" description="Raise and track service requests with your supplier." className="w-full max-w-lg" />
-    </Frame>
-  );
 }
 
 /** Stands in for the stand-alone closing-page editor of a quote. */

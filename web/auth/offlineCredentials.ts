@@ -1,8 +1,14 @@
-import { SESSION_KEYS, readStored } from '../core/sessionKeys';
-import { AUTH_KEYS, type LoginResponse } from './sessionRecord';
+import { readStored } from '../core/sessionKeys';
+import { AUTH_KEYS, readSessionUser, type LoginResponse } from './sessionRecord';
 
 /** OWASP's figure for PBKDF2-HMAC-SHA-256; stored with each verifier so it can be raised later. */
 export const OFFLINE_VERIFIER_ITERATIONS = 600_000;
+let verifierIterations = OFFLINE_VERIFIER_ITERATIONS;
+
+/** Sets the iteration count of new verifiers (tests use a small one); existing ones keep theirs. */
+export function setOfflineVerifierIterations(count: number = OFFLINE_VERIFIER_ITERATIONS): void {
+  verifierIterations = count;
+}
 const SCHEME = 'pbkdf2-sha256';
 const SALT_BYTES = 16;
 
@@ -27,7 +33,7 @@ async function derive(name: string, password: string, salt: Uint8Array, iteratio
 }
 
 /** A salted, slow verifier "pbkdf2-sha256$<iterations>$<salt hex>$<hash hex>" of a name and password. */
-export async function createOfflineVerifier(name: string, password: string, iterations = OFFLINE_VERIFIER_ITERATIONS): Promise<string> {
+export async function createOfflineVerifier(name: string, password: string, iterations = verifierIterations): Promise<string> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   return `${SCHEME}$${iterations}$${hex(salt)}$${await derive(name, password, salt, iterations)}`;
 }
@@ -76,15 +82,6 @@ export type OfflineLookup =
 
 const namesOf = (session: LoginResponse) => [session.username, session.email].map(nameKey).filter(Boolean);
 
-function storedUserRecord(): LoginResponse | null {
-  try {
-    const value: unknown = JSON.parse(readStored(SESSION_KEYS.user) ?? 'null');
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as LoginResponse) : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The offline session of the user who typed this name and password. "none" when the device holds
  * no offline credentials at all; "mismatch" when the name or password does not match any.
@@ -92,7 +89,7 @@ function storedUserRecord(): LoginResponse | null {
 export async function findOfflineSession(typedName: string, password: string): Promise<OfflineLookup> {
   const verifiers = readEntries<string>(AUTH_KEYS.offlinePassHash);
   const sessions = readEntries<OfflineSession>(AUTH_KEYS.offlineUserSession);
-  const stored = storedUserRecord();
+  const stored = readSessionUser();
   const candidates: Array<[string, OfflineSession]> = Object.entries(sessions);
   if (stored) {
     const key = userKey(stored, typedName);

@@ -1,4 +1,4 @@
-import { SESSION_KEYS, readStored } from '../core/sessionKeys';
+import { signedInTenant, storedToken, storedUser, updateStoredUser, writeSession } from '../core/sessionKeys';
 
 /** Keys of the sign-in that outlive a sign-out. */
 export const AUTH_KEYS = {
@@ -136,22 +136,15 @@ export function toCurrentUser(record: SessionUser, token: string, storedTenantId
 
 /** The stored record, or null when it is absent or unreadable. */
 export function readSessionUser(): SessionUser | null {
-  const text = readStored(SESSION_KEYS.user);
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as SessionUser) : null;
-  } catch {
-    return null;
-  }
+  return storedUser() as SessionUser | null;
 }
 
 /** The signed-in user, or null while "user" or "token" is missing. */
 export function readCurrentUser(): CurrentUser | null {
-  const token = readStored(SESSION_KEYS.token);
+  const token = storedToken();
   if (!token) return null;
   const record = readSessionUser();
-  return record ? toCurrentUser(record, token, readStored(SESSION_KEYS.tenantId)) : null;
+  return record ? toCurrentUser(record, token, signedInTenant()) : null;
 }
 
 /** The sign-in result of a record; the company comes from the caller. */
@@ -172,7 +165,19 @@ export function toLoginResult(record: LoginResponse, company: string, offline = 
 
 /** Sets `forcePasswordReset` false in the stored record; an unreadable record stays as it is. */
 export function clearStoredPasswordResetFlag(): void {
-  const record = readSessionUser();
-  if (!record) return;
-  localStorage.setItem(SESSION_KEYS.user, JSON.stringify({ ...record, forcePasswordReset: false }));
+  updateStoredUser({ forcePasswordReset: false });
+}
+
+/**
+ * Stores a signed-in session: the access token, the record and its tenant. Nothing renews a
+ * session with a refresh token, so the record keeps none.
+ */
+export function storeSignedInSession(record: LoginResponse, accessToken: string): void {
+  const { refreshToken: _unused, ...user } = record;
+  writeSession({ token: accessToken, user, tenantId: record.tenantId ? String(record.tenantId) : undefined });
+}
+
+/** Replaces the stored user record, keeping the tokens and tenant. */
+export function storeSessionUser(record: SessionUser): void {
+  writeSession({ user: record });
 }

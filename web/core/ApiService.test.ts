@@ -3,9 +3,6 @@ import {
   ApiService,
   REQUEST_FINISHED_EVENT,
   REQUEST_STARTED_EVENT,
-  AttendanceApiService,
-  PeriodicGeofenceApiService,
-  WfhLocationApiService,
   setApiOnlineStatus,
   throwApiError,
 } from './ApiService';
@@ -186,7 +183,6 @@ describe('offline refusals', () => {
     ['read', () => ApiService.get('/users'), 'Offline: no cache available for /users'],
     ['write', () => ApiService.post('/users', { a: 1 }), /^Network error: Unable to reach server at http:\/\/127\.0\.0\.1:\d+\/api\/users for \/users$/],
     ['upload', () => ApiService.postMultipart('/files/upload', new FormData()), 'Offline: Cannot upload files'],
-    ['auxiliary object', () => WfhLocationApiService.getMyHomeLocation(), 'Offline: no cache available for /v1/wfh-locations/my-location'],
   ])('refuses a %s at once without sending it', async (_kind, call, message) => {
     const calls = recordFetch();
     const events = countEvents(REQUEST_STARTED_EVENT);
@@ -217,18 +213,6 @@ describe('what goes on the wire', () => {
     expect(calls[0].headers.get('Content-Type')).toBe('application/json');
     expect(calls[1].headers.get('Content-Type')).toBeNull();
     expect(calls[1].headers.get('Authorization')).toBe('Bearer mine');
-  });
-
-  it.each([
-    ['getDailyAttendanceSummary with only a date', () => AttendanceApiService.getDailyAttendanceSummary('2026-12-01'), '/api/v1/attendance/daily?date=2026-12-01&search=&page=0&size=10'],
-    ['getLogs without a date', () => PeriodicGeofenceApiService.getLogs(), '/api/v1/hrms/periodic-geofence/logs'],
-    ['triggerCheck without a slot', () => PeriodicGeofenceApiService.triggerCheck(), '/api/v1/hrms/periodic-geofence/trigger-check'],
-    ['an id that would change the path', () => WfhLocationApiService.approveLocationRequest('3/../../admin'), '/api/v1/wfh-locations/3%2F..%2F..%2Fadmin/approve'],
-    ['a flag in the query', () => WfhLocationApiService.toggleWfhPermission(4, true), '/api/v1/wfh-locations/users/4/permission?allowed=true'],
-  ])('%s', async (_name, call, expected) => {
-    const calls = recordFetch();
-    await call();
-    expect(new URL(calls[0].url).pathname + new URL(calls[0].url).search).toBe(expected);
   });
 });
 

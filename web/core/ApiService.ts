@@ -1,8 +1,7 @@
 import { buildApiUrl, getApiBaseUrl, type QueryParams } from './apiConfig';
 import { ApiError } from './ApiError';
 import { entityNameForPath, publishEntityMutation, type EntityAction } from './entityBus';
-import { offlineGet, offlineMutate, servesOffline } from './offlineRules';
-import { SESSION_EXPIRED_EVENT, SESSION_KEYS, clearSessionKeys, readStored } from './sessionKeys';
+import { SESSION_EXPIRED_EVENT, clearSessionKeys, signedInTenant, storedToken } from './sessionKeys';
 
 const TAG = '[ApiService]';
 
@@ -17,6 +16,11 @@ export interface RequestOptions {
   /** Query parameters of a write. */
   params?: QueryParams;
   signal?: AbortSignal;
+  /**
+   * A request of the public customer portal: no staff credentials (Authorization, X-Tenant-ID) go
+   * with it, and its 401 is an ordinary refusal that leaves a stored session alone.
+   */
+  public?: boolean;
 }
 
 export interface PageResult<T = unknown> {
@@ -32,6 +36,23 @@ export interface PageResult<T = unknown> {
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export const WRITE_ACTIONS: Record<Exclude<HttpMethod, 'GET'>, EntityAction> = { POST: 'CREATE', PUT: 'UPDATE', PATCH: 'UPDATE', DELETE: 'DELETE' };
+
+/**
+ * The offline rules as the client sees them. The rules are built on this client's request
+ * mechanics, so they plug themselves in here instead of being imported.
+ */
+export interface OfflineLayer {
+  /** True when reads and writes of this path are answered by the offline rules. */
+  serves(path: string, body?: unknown): boolean;
+  get(path: string, params: QueryParams | null | undefined, options: RequestOptions): Promise<unknown>;
+  mutate(method: Exclude<HttpMethod, 'GET'>, path: string, body: unknown, params?: QueryParams | null): Promise<unknown>;
+}
+
+let offlineLayer: OfflineLayer | null = null;
+
+export function setOfflineLayer(layer: OfflineLayer | null): void {
+  offlineLayer = layer;
+}
 
 let online = typeof navigator !== 'undefined' && typeof navigator.onLine === 'boolean' ? navigator.onLine : true;
 
@@ -49,19 +70,19 @@ function raise(name: string): void {
   if (typeof window !== 'undefined') window.dispatchEvent(new Event(name));
 }
 
-function endSession(): void {
+/** The one 401 rule: an unauthorised answer ends the session, except a refused sign-in under /auth/. */
+function endsSession(status: number, url: string): boolean {
+  return status === 401 && !url.includes('/auth/');
+}
+
+function endSession(): ApiError {
   clearSessionKeys();
   raise(SESSION_EXPIRED_EVENT);
+  return new ApiError('Session expired', 401);
 }
 
 function hasHeader(headers: Headers, name: string): boolean {
   return headers.has(name);
-}
-
-/** True for a request that got no answer, and for a server failure (5xx). */
-export function isNetworkError(error: unknown): boolean {
-  if (error instanceof ApiError) return (error.status ?? 0) >= 500;
-  return error instanceof TypeError;
 }
 
 export async function readResponseBody(response: Response, type?: 'blob'): Promise<unknown> {
@@ -94,11 +115,8 @@ function decodeErrorBody(text: string, fallback: string): string {
   return fallback;
 }
 
-export async function throwApiError(response: Response): Promise<never> {
-  if (response.status === 401 && !response.url.includes('/auth/')) {
-    endSession();
-    throw new ApiError('Session expired', 401);
-  }
+export async function throwApiError(response: Response, options: Pick<RequestOptions, 'public'> = {}): Promise<never> {
+  if (!options.public && endsSession(response.status, response.url)) throw endSession();
   const text = await response.text().catch(() => '');
   const statusLine = `Request failed: ${response.status} ${response.statusText}`;
   throw new ApiError(decodeErrorBody(text, statusLine), response.status);
@@ -138,10 +156,12 @@ export class ApiService {
     if (!hasHeader(headers, 'Content-Type') && !isFormData(request.body)) {
       headers.set('Content-Type', 'application/json');
     }
-    const token = readStored(SESSION_KEYS.token);
-    if (token && !hasHeader(headers, 'Authorization')) headers.set('Authorization', `Bearer ${token}`);
-    const tenantId = readStored(SESSION_KEYS.tenantId);
-    if (tenantId && !hasHeader(headers, 'X-Tenant-ID')) headers.set('X-Tenant-ID', tenantId);
+    if (!options.public) {
+      const token = storedToken();
+      if (token && !hasHeader(headers, 'Authorization')) headers.set('Authorization', `Bearer ${token}`);
+      const tenantId = signedInTenant();
+      if (tenantId && !hasHeader(headers, 'X-Tenant-ID')) headers.set('X-Tenant-ID', tenantId);
+    }
 
     let response: Response;
     try {
@@ -150,13 +170,11 @@ export class ApiService {
       ApiService.notifyRequestFinished(silent);
       throw err;
     }
-    if (response.status === 401 && !url.includes('/auth/') && !url.includes('/company-profile')) {
-      ApiService.notifyRequestFinished(silent);
-      console.warn(TAG, `Unauthorised answer for ${pathOf(url)}; ending the session`);
-      endSession();
-      throw new ApiError('Session expired', 401);
-    }
     ApiService.notifyRequestFinished(silent);
+    if (!options.public && endsSession(response.status, url)) {
+      console.warn(TAG, `Unauthorised answer for ${pathOf(url)}; ending the session`);
+      throw endSession();
+    }
     return response;
   }
 
@@ -165,10 +183,10 @@ export class ApiService {
   }
 
   static async get<T = unknown>(path: string, params?: QueryParams | null, options: RequestOptions = {}): Promise<T> {
-    if (servesOffline(path)) return (await offlineGet(path, params, options)) as T;
+    if (offlineLayer?.serves(path)) return (await offlineLayer.get(path, params, options)) as T;
     if (!online) throw new ApiError(`Offline: no cache available for ${path}`);
     const response = await ApiService.fetchWithAuth(buildApiUrl(path, params), {}, options);
-    if (!response.ok) return throwApiError(response);
+    if (!response.ok) return throwApiError(response, options);
     return (await readResponseBody(response, options.responseType)) as T;
   }
 
@@ -196,14 +214,14 @@ export class ApiService {
     options: RequestOptions = {},
   ): Promise<T> {
     if (isFormData(body)) return ApiService.postMultipart<T>(path, body, silent, options);
-    if (servesOffline(path, body)) return (await offlineMutate(method, path, body, options.params)) as T;
+    if (offlineLayer?.serves(path, body)) return (await offlineLayer.mutate(method, path, body, options.params)) as T;
     const url = buildApiUrl(path, options.params);
     if (!online) throw new ApiError(`Network error: Unable to reach server at ${url} for ${path}`);
     const request: RequestInit = { method };
     // Falsy bodies (0, false, "") are real payloads; only null and absent mean "no body".
     if (body !== null && body !== undefined) request.body = JSON.stringify(body);
     const response = await ApiService.fetchWithAuth(url, request, options);
-    if (!response.ok) return throwApiError(response);
+    if (!response.ok) return throwApiError(response, options);
     const answer = (response.status === 204 ? {} : await readResponseBody(response, options.responseType)) as T;
     // Pages refresh on the bus after a write in both runtimes; an offline-rule write has published already.
     publishEntityMutation(entityNameForPath(path), WRITE_ACTIONS[method], answer, path);
@@ -221,7 +239,7 @@ export class ApiService {
     ApiService.notifyRequestStarted(silent);
     try {
       const headers = new Headers(options.headers);
-      const token = readStored(SESSION_KEYS.token);
+      const token = storedToken();
       if (token) headers.set('Authorization', `Bearer ${token}`);
       const response = await fetch(url, { method: 'POST', body, headers, signal: options.signal });
       if (!response.ok) return await throwApiError(response);
@@ -251,18 +269,3 @@ export class ApiService {
   }
 }
 
-/** Reads the claims of a JSON Web Token without checking it; the server does the checking. */
-export function readTokenClaims(token: string): Record<string, unknown> | null {
-  const part = token.split('.')[1];
-  if (!part) return null;
-  try {
-    const base64 = part.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(part.length / 4) * 4, '=');
-    const json = new TextDecoder().decode(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
-    const claims: unknown = JSON.parse(json);
-    return claims && typeof claims === 'object' ? (claims as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
-export * from './auxiliaryServices';

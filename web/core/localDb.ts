@@ -8,7 +8,7 @@ import {
   type SyncConflict,
   type TempIdRewrite,
 } from './desktopBridge';
-import { SESSION_KEYS, readStored } from './sessionKeys';
+import { signedInTenant, storedUser } from './sessionKeys';
 
 const TAG = '[SQLite]';
 
@@ -22,15 +22,11 @@ export interface StoreScope {
 }
 
 export function currentScope(): StoreScope {
-  let userId: string | null = null;
-  try {
-    const user = JSON.parse(readStored(SESSION_KEYS.user) ?? 'null') as { id?: unknown; username?: unknown } | null;
-    const id = user?.id ?? user?.username;
-    if (id !== undefined && id !== null && id !== '') userId = String(id);
-  } catch {
-    // An unreadable user record leaves the rows unowned.
-  }
-  return { userId, tenantId: readStored(SESSION_KEYS.tenantId) };
+  // An absent or unreadable user record leaves the rows unowned.
+  const user = storedUser();
+  const id = user?.id ?? user?.username;
+  const userId = id !== undefined && id !== null && id !== '' ? String(id) : null;
+  return { userId, tenantId: signedInTenant() };
 }
 
 const EMPTY_COUNT = (): PendingCountSummary => ({ total: 0, byCollection: {} });

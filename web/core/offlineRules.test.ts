@@ -49,17 +49,18 @@ describe('ticketCacheFilter', () => {
     { id: 'g', assignedTo: { username: 'ravi' } },
     { id: 'h', assignedTo: { username: 'meera' } },
     { id: 'i', status: 'INPROGRESS', assignedAgentName: 'ravi' },
+    { id: 'j', status: 'pending_spare_part', assignedToId: '17' },
   ];
 
   it.each([
-    ['write', ['a', 'b', 'c', 'd', 'g', 'h', 'i']],
-    ['read', ['a', 'b', 'c', 'd', 'i']],
-    ['seed', ['a', 'b', 'c', 'd', 'i']],
+    ['write', ['a', 'b', 'c', 'd', 'g', 'h', 'i', 'j']],
+    ['read', ['a', 'b', 'c', 'd', 'i', 'j']],
+    ['seed', ['a', 'b', 'c', 'd', 'i', 'j']],
   ] as const)('the %s form keeps %j', (form, ids) => {
     expect(ticketCacheFilter(tickets, form, user).map((t) => t.id)).toEqual(ids);
   });
 
   it('keeps every open ticket when no user is known', () => {
-    expect(ticketCacheFilter(tickets, 'read', null).map((t) => t.id)).toEqual(['a', 'b', 'c', 'd', 'f', 'i']);
+    expect(ticketCacheFilter(tickets, 'read', null).map((t) => t.id)).toEqual(['a', 'b', 'c', 'd', 'f', 'i', 'j']);
   });
 });

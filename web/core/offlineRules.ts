@@ -3,10 +3,8 @@ import { ApiError } from './ApiError';
 import type { JsonRecord } from './desktopBridge';
 import { entityNameForPath, publishEntityMutation, type EntityAction } from './entityBus';
 import { localDb as initialLocalDb, type LocalDbClient } from './localDb';
-import { SESSION_KEYS, readStored } from './sessionKeys';
-import type { PageResult, RequestOptions } from './ApiService';
-// Circular at load, used only at call time.
-import { ApiService, WRITE_ACTIONS, isOnline, readResponseBody, throwApiError } from './ApiService';
+import { storedUser } from './sessionKeys';
+import { ApiService, WRITE_ACTIONS, isOnline, readResponseBody, setOfflineLayer, throwApiError, type PageResult, type RequestOptions } from './ApiService';
 
 const TAG = '[ApiService]';
 
@@ -110,34 +108,32 @@ export function cacheTableForPath(path: string): string | null {
 
 // --- the ticket rule ---
 
-interface SignedInUser {
+export interface SignedInUser {
   name: string;
   id: string | null;
   email: string;
 }
 
 function signedInUser(): SignedInUser | null {
-  try {
-    const user = JSON.parse(readStored(SESSION_KEYS.user) ?? 'null') as Record<string, unknown> | null;
-    if (!user || typeof user !== 'object') return null;
-    const name = String(user.username ?? user.name ?? '').toLowerCase();
-    const id = user.id === undefined || user.id === null ? null : String(user.id);
-    return { name, id, email: String(user.email ?? '').toLowerCase() };
-  } catch {
-    return null;
-  }
+  const user = storedUser();
+  if (!user) return null;
+  const name = String(user.username ?? user.name ?? '').toLowerCase();
+  const id = user.id === undefined || user.id === null ? null : String(user.id);
+  return { name, id, email: String(user.email ?? '').toLowerCase() };
 }
 
 const OPEN_STATUSES = new Set(['OPEN', 'IN_PROGRESS', 'INPROGRESS', 'PENDING']);
 
 function isOpen(ticket: JsonRecord): boolean {
-  return OPEN_STATUSES.has(String(ticket.status).toUpperCase().replace(/[\s-]/g, '_'));
+  const status = String(ticket.status).toUpperCase().replace(/[\s-]/g, '_');
+  return OPEN_STATUSES.has(status) || status.startsWith('PENDING');
 }
 
 const field = (value: unknown, key: string): unknown =>
   value && typeof value === 'object' ? (value as JsonRecord)[key] : undefined;
 
-function isAssignedTo(ticket: JsonRecord, user: SignedInUser): boolean {
+/** Names and e-mail of `user` are expected lower-cased. */
+export function isAssignedTo(ticket: JsonRecord, user: SignedInUser): boolean {
   const lower = (v: unknown) => (v === undefined || v === null ? '' : String(v).toLowerCase());
   const assigneeName = lower(field(ticket.assignedTo, 'username') ?? ticket.assignedToName);
   const agentName = lower(field(ticket.assignedAgent, 'username') ?? ticket.assignedAgentName);
@@ -335,3 +331,5 @@ export function servesOffline(path: string, body?: unknown): boolean {
   if (!store || shapeOf(path) === null) return false;
   return !(typeof FormData !== 'undefined' && body instanceof FormData);
 }
+
+setOfflineLayer({ serves: servesOffline, get: offlineGet, mutate: offlineMutate });

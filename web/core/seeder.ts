@@ -2,7 +2,7 @@ import { getApiBaseUrl, type QueryParams } from './apiConfig';
 import { ApiService, readResponseBody } from './ApiService';
 import type { JsonRecord } from './desktopBridge';
 import { activeLocalStore, ticketCacheFilter } from './offlineRules';
-import { SESSION_KEYS, readStored } from './sessionKeys';
+import { storedToken, storedUser } from './sessionKeys';
 import { isDesktopHost } from './desktopBridge';
 
 const TAG = '[Seeder]';
@@ -28,13 +28,9 @@ export type SeedProgress = (collection: string, position: number, count: number)
 
 function technicianParams(): QueryParams | undefined {
   if (!isDesktopHost()) return undefined;
-  try {
-    const user = JSON.parse(readStored(SESSION_KEYS.user) ?? 'null') as { username?: unknown; name?: unknown } | null;
-    const name = user?.username || user?.name;
-    return typeof name === 'string' && name ? { technicianUsername: name } : undefined;
-  } catch {
-    return undefined;
-  }
+  const user = storedUser();
+  const name = user?.username || user?.name;
+  return typeof name === 'string' && name ? { technicianUsername: name } : undefined;
 }
 
 function listOf(answer: unknown): JsonRecord[] {
@@ -214,7 +210,7 @@ export class Seeder {
   }
 
   private attempt(): void {
-    if (readStored(SESSION_KEYS.token) && this.isNetworkUp()) void this.seedAll();
+    if (storedToken() && this.isNetworkUp()) void this.seedAll();
   }
 
   init(): () => void {

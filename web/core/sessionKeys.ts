@@ -1,4 +1,8 @@
-/** Persistent storage keys of the signed-in session. */
+/**
+ * The stored session as every layer reads it: the only place that touches the four session keys
+ * and parses the stored user. The typed user views built on it live in web/auth/sessionRecord.ts;
+ * core and shell code read the session here so they need not import auth.
+ */
 export const SESSION_KEYS = {
   token: 'token',
   /** Never written now; listed so sign-out and a 401 remove what older builds stored. */
@@ -9,12 +13,64 @@ export const SESSION_KEYS = {
 
 export const SESSION_EXPIRED_EVENT = 'session-expired';
 
+/** The stored user record as the server sent it; its fields are the server's, so all are optional. */
+export type StoredUser = Record<string, unknown>;
+
 export function readStored(key: string): string | null {
   try {
     return localStorage.getItem(key);
   } catch {
     return null;
   }
+}
+
+export function storedToken(): string | null {
+  return readStored(SESSION_KEYS.token) || null;
+}
+
+/** The signed-in session's tenant, or null: a request never falls back to a built-in tenant. */
+export function signedInTenant(): string | null {
+  return readStored(SESSION_KEYS.tenantId) || null;
+}
+
+/** The stored user record, or null when it is absent or unreadable. */
+export function storedUser(): StoredUser | null {
+  const text = readStored(SESSION_KEYS.user);
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as StoredUser) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What a sign-in stores; keys left out keep their stored value. */
+export interface SessionWrite {
+  token?: string;
+  user?: object;
+  tenantId?: string;
+}
+
+/**
+ * Writes in the order token, user, tenant, so a reader never sees a user without its token.
+ * Nothing renews a session with a refresh token: one left by an older version goes with a new token.
+ */
+export function writeSession(write: SessionWrite): void {
+  if (write.token !== undefined) {
+    localStorage.setItem(SESSION_KEYS.token, write.token);
+    localStorage.removeItem(SESSION_KEYS.refreshToken);
+  }
+  if (write.user !== undefined) localStorage.setItem(SESSION_KEYS.user, JSON.stringify(write.user));
+  if (write.tenantId) localStorage.setItem(SESSION_KEYS.tenantId, write.tenantId);
+}
+
+/** Merges fields into the stored user; an absent or unreadable record stays as it is. */
+export function updateStoredUser(fields: StoredUser): boolean {
+  const record = storedUser();
+  if (!record) return false;
+  writeSession({ user: { ...record, ...fields } });
+  return true;
 }
 
 export function clearSessionKeys(): void {

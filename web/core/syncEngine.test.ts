@@ -175,13 +175,10 @@ describe('a sync run', () => {
     expect(pending()).toEqual([]);
     expect(fake.handlers['db:getConflicts'](scope)).toHaveLength(expected.conflicts);
     expect(engine.getState().syncPhase).toBe(expected.phase);
-    if (expected.phase === 'ERROR') {
-      expect(engine.getState().refusedChanges).toEqual([expect.objectContaining({ collection: 'customers', method, reason: expected.reason })]);
-      expect(toasts.map((t) => t[1])).toEqual(['Sync Incomplete']);
-      expect(toasts[0][2]).toMatch(/^1 change refused by the server: /);
-    } else {
-      expect(toasts.map((t) => t[1])).not.toContain('Sync Incomplete');
-    }
+    const refused = expected.phase === 'ERROR';
+    expect(engine.getState().refusedChanges).toEqual(refused ? [expect.objectContaining({ collection: 'customers', method, reason: expected.reason })] : []);
+    expect(toasts.map((t) => t[1])).toEqual(refused ? ['Sync Incomplete'] : expect.not.arrayContaining(['Sync Incomplete']));
+    expect(toasts.filter((t) => t[1] === 'Sync Incomplete').map((t) => t[2])).toEqual(refused ? [expect.stringMatching(/^1 change refused by the server: /)] : []);
   });
 
   it('keeps a refused change out of later runs, holds the later edits of its record, and sends the rest', async () => {

@@ -12,4 +12,6 @@
   // };
   // The tenant sent with feedback from a user who has none (built in: 'QVA'):
   // window.TARVEX_FEEDBACK_CONFIG = { defaultTenantId: 'QVA' };
+  // The tenant code of the maker's support desk, which the Contact Support page posts to (built in: 'ZK'):
+  // window.TARVEX_SUPPORT_CONFIG = { tenantCode: 'ZK' };
 })();

@@ -8,11 +8,29 @@ interface GroupedPage extends Partial<PageResult<JsonRecord>> {
   content?: JsonRecord[];
 }
 
+/** What a machine of an entry takes from its entry when it lacks the value itself. */
+const ENTRY_DEFAULTS = ['customerId', 'assetNumber', 'orderNumber', 'location', 'amcId', 'warrantyStartDate', 'warrantyEndDate'] as const;
+
+const lacks = (value: unknown) => value === undefined || value === null || value === '';
+
+/** One machine per item of every entry's `assets`; entries without that list add nothing. */
+export function flattenAssetEntries(entries: readonly unknown[]): Asset[] {
+  return entries.flatMap((entry) => {
+    const group = entry as JsonRecord | null;
+    if (!group || !Array.isArray(group.assets)) return [];
+    return (group.assets as Asset[]).map((asset) => {
+      const filled: Asset = { ...asset };
+      for (const key of ENTRY_DEFAULTS) if (lacks(filled[key]) && !lacks(group[key])) filled[key] = group[key];
+      return filled;
+    });
+  });
+}
+
 /** The list groups machines (each element carries its `assets`); pages want the machines themselves. */
 function flattenAssets(answer: unknown): unknown {
   const page = answer as GroupedPage | null;
   if (!page || typeof page !== 'object' || !Array.isArray(page.content)) return answer;
-  const content = page.content.flatMap((group) => (Array.isArray(group?.assets) ? (group.assets as Asset[]) : []));
+  const content = flattenAssetEntries(page.content);
   return { ...page, content, totalElements: content.length };
 }
 

@@ -1,6 +1,6 @@
 import { ApiService } from '../core/ApiService';
 import { buildApiUrl } from '../core/apiConfig';
-import { SESSION_KEYS, readStored } from '../core/sessionKeys';
+import { readStored, signedInTenant, storedToken } from '../core/sessionKeys';
 
 const TAG = '[CompanyProfileService]';
 
@@ -65,9 +65,9 @@ function parseStoredCopy(): unknown {
 
 function profileHeaders(): Headers {
   const headers = new Headers();
-  const token = readStored(SESSION_KEYS.token);
+  const token = storedToken();
   if (token) headers.set('Authorization', `Bearer ${token}`);
-  const tenant = readStored(SESSION_KEYS.tenantId) || readStored(LAST_TENANT_CODE_KEY);
+  const tenant = signedInTenant() || readStored(LAST_TENANT_CODE_KEY);
   if (tenant) headers.set('X-Tenant-Id', tenant);
   return headers;
 }

@@ -1,60 +1,42 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { requestTable } from '../test/requestTable';
+import { withSignedInStandin } from '../test/standin';
 import { CustomerService } from './CustomerService';
-import { recordFetch } from '../test/fetchRecorder';
-import { signInAs, withStandin } from '../test/standin';
 
-const standin = withStandin();
-beforeEach(() => signInAs(standin.current, 'sales'));
+const standin = withSignedInStandin('sales');
 
 const ODD = 'c/1 ?';
 const ODD_SEGMENT = 'c%2F1%20%3F';
 
 describe('CustomerService requests', () => {
   const contact = { name: 'Arun Sharma' };
-  it.each([
-    ['getCustomers()', () => CustomerService.getCustomers(), 'GET', '/api/customers', { page: '0', size: '10' }],
-    ['getCustomers without given filters', () => CustomerService.getCustomers(0, 10, '', false, 0), 'GET', '/api/customers', { page: '0', size: '10' }],
-    ['getCustomers with filters', () => CustomerService.getCustomers(1, 20, 'pump', true, 5), 'GET', '/api/customers',
-      { page: '1', size: '20', search: 'pump', shallow: 'true', regionId: '5' }],
-    ['getCustomer', () => CustomerService.getCustomer(ODD), 'GET', `/api/customers/${ODD_SEGMENT}`, {}],
-    ['getCustomerContacts', () => CustomerService.getCustomerContacts(ODD), 'GET', `/api/customers/${ODD_SEGMENT}/contacts`, {}],
-    ['addCustomerContact', () => CustomerService.addCustomerContact(ODD, contact), 'POST', `/api/customers/${ODD_SEGMENT}/contacts`, {}],
-    ['updateCustomerContact', () => CustomerService.updateCustomerContact(ODD, 'k/2', contact), 'PUT', `/api/customers/${ODD_SEGMENT}/contacts/k%2F2`, {}],
-    ['getCustomersByPartner', () => CustomerService.getCustomersByPartner(ODD), 'GET', `/api/customers/by-partner/${ODD_SEGMENT}`, {}],
-    ['createCustomer', () => CustomerService.createCustomer({ name: 'Narmada Valves' }), 'POST', '/api/customers', {}],
-    ['updateCustomer', () => CustomerService.updateCustomer(ODD, { name: 'X' }), 'PUT', `/api/customers/${ODD_SEGMENT}`, {}],
-    ['deleteCustomer', () => CustomerService.deleteCustomer(ODD), 'DELETE', `/api/customers/${ODD_SEGMENT}`, {}],
-    ['bulkUpdateCustomers', () => CustomerService.bulkUpdateCustomers({ customerIds: ['1'] }), 'POST', '/api/customers/bulk-update', {}],
-    ['getCustomerDetails', () => CustomerService.getCustomerDetails(ODD), 'GET', `/api/customers/${ODD_SEGMENT}/details`, {}],
-    ['getCustomerStats()', () => CustomerService.getCustomerStats(), 'GET', '/api/customers/stats', {}],
-    ['getCustomerStats(3)', () => CustomerService.getCustomerStats(3), 'GET', '/api/customers/stats', { regionId: '3' }],
-    ['getCustomerInsights', () => CustomerService.getCustomerInsights(), 'GET', '/api/customers/insights', {}],
-    ['getCustomersByAccountManager', () => CustomerService.getCustomersByAccountManager(ODD), 'GET', `/api/customers/by-account-manager/${ODD_SEGMENT}`, {}],
-    ['getAllContacts()', () => CustomerService.getAllContacts(), 'GET', '/api/customers/all-contacts', { page: '0', size: '10' }],
-    ['getAllContacts with filters', () => CustomerService.getAllContacts(2, 5, 'arun', '1', '2'), 'GET', '/api/customers/all-contacts',
-      { page: '2', size: '5', search: 'arun', customerId: '1', ownerId: '2' }],
-    ['sendEmailToContact', () => CustomerService.sendEmailToContact({ customerId: '1', to: 'a@b.in', subject: 'Visit', body: 'Hi' }), 'POST', '/api/customers/send-email', {}],
-  ])('%s sends one request', async (_name, call, method, path, query) => {
-    await call().catch(() => undefined);
-    expect(standin.current.log.map(({ method, path, query }) => ({ method, path, query }))).toEqual([{ method, path, query }]);
-  });
-});
-
-describe('CustomerService bodies', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it.each([
-    ['addCustomerContact', () => CustomerService.addCustomerContact('1', { name: 'Arun', email: 'a@b.in' }), { name: 'Arun', email: 'a@b.in' }],
-    ['bulkUpdateCustomers keeps false and the given changes', () => CustomerService.bulkUpdateCustomers({ customerIds: ['1', '2'], active: false, regionId: 4 }),
-      { customerIds: ['1', '2'], active: false, regionId: 4 }],
+  requestTable(standin, [
+    ['getCustomers()', () => CustomerService.getCustomers(), { method: 'GET', path: '/api/customers', query: { page: '0', size: '10' } }],
+    ['getCustomers without given filters', () => CustomerService.getCustomers(0, 10, '', false, 0), { method: 'GET', path: '/api/customers', query: { page: '0', size: '10' } }],
+    ['getCustomers with filters', () => CustomerService.getCustomers(1, 20, 'pump', true, 5), { method: 'GET', path: '/api/customers', query: { page: '1', size: '20', search: 'pump', shallow: 'true', regionId: '5' } }],
+    ['getCustomer', () => CustomerService.getCustomer(ODD), { method: 'GET', path: `/api/customers/${ODD_SEGMENT}`, status: 404 }],
+    ['getCustomerContacts', () => CustomerService.getCustomerContacts(ODD), { method: 'GET', path: `/api/customers/${ODD_SEGMENT}/contacts`, status: 404 }],
+    ['addCustomerContact', () => CustomerService.addCustomerContact(ODD, contact), { method: 'POST', path: `/api/customers/${ODD_SEGMENT}/contacts`, status: 404 }],
+    ['updateCustomerContact', () => CustomerService.updateCustomerContact(ODD, 'k/2', contact), { method: 'PUT', path: `/api/customers/${ODD_SEGMENT}/contacts/k%2F2`, status: 404 }],
+    ['getCustomersByPartner', () => CustomerService.getCustomersByPartner(ODD), { method: 'GET', path: `/api/customers/by-partner/${ODD_SEGMENT}` }],
+    ['createCustomer', () => CustomerService.createCustomer({ name: 'Narmada Valves' }), { method: 'POST', path: '/api/customers' }],
+    ['updateCustomer', () => CustomerService.updateCustomer(ODD, { name: 'X' }), { method: 'PUT', path: `/api/customers/${ODD_SEGMENT}`, status: 404 }],
+    ['deleteCustomer', () => CustomerService.deleteCustomer(ODD), { method: 'DELETE', path: `/api/customers/${ODD_SEGMENT}`, status: 404 }],
+    ['bulkUpdateCustomers', () => CustomerService.bulkUpdateCustomers({ customerIds: ['1'] }), { method: 'POST', path: '/api/customers/bulk-update' }],
+    ['getCustomerDetails', () => CustomerService.getCustomerDetails(ODD), { method: 'GET', path: `/api/customers/${ODD_SEGMENT}/details`, status: 404 }],
+    ['getCustomerStats()', () => CustomerService.getCustomerStats(), { method: 'GET', path: '/api/customers/stats' }],
+    ['getCustomerStats(3)', () => CustomerService.getCustomerStats(3), { method: 'GET', path: '/api/customers/stats', query: { regionId: '3' } }],
+    ['getCustomerInsights', () => CustomerService.getCustomerInsights(), { method: 'GET', path: '/api/customers/insights' }],
+    ['getCustomersByAccountManager', () => CustomerService.getCustomersByAccountManager(ODD), { method: 'GET', path: `/api/customers/by-account-manager/${ODD_SEGMENT}` }],
+    ['getAllContacts()', () => CustomerService.getAllContacts(), { method: 'GET', path: '/api/customers/all-contacts', query: { page: '0', size: '10' } }],
+    ['getAllContacts with filters', () => CustomerService.getAllContacts(2, 5, 'arun', '1', '2'), { method: 'GET', path: '/api/customers/all-contacts', query: { page: '2', size: '5', search: 'arun', customerId: '1', ownerId: '2' } }],
     ['sendEmailToContact', () => CustomerService.sendEmailToContact({ customerId: '1', to: 'a@b.in', subject: 'Visit', body: 'Hi' }),
-      { customerId: '1', to: 'a@b.in', subject: 'Visit', body: 'Hi' }],
-  ])('%s', async (_name, call, body) => {
-    const calls = recordFetch();
-    await call();
-    expect(calls).toHaveLength(1);
-    expect(JSON.parse(String(calls[0].body))).toEqual(body);
-  });
+      { method: 'POST', path: '/api/customers/send-email', body: { customerId: '1', to: 'a@b.in', subject: 'Visit', body: 'Hi' } }],
+    ['addCustomerContact sends the contact', () => CustomerService.addCustomerContact('1', { name: 'Arun', email: 'a@b.in' }),
+      { method: 'POST', path: '/api/customers/1/contacts', body: { name: 'Arun', email: 'a@b.in' } }],
+    ['bulkUpdateCustomers keeps false and the given changes', () => CustomerService.bulkUpdateCustomers({ customerIds: ['1', '2'], active: false, regionId: 4 }),
+      { method: 'POST', path: '/api/customers/bulk-update', body: { customerIds: ['1', '2'], active: false, regionId: 4 } }],
+  ]);
 });
 
 describe('CustomerService against the stand-in', () => {

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, REQUEST_STARTED_EVENT } from '../core/ApiService';
 import { ENTITY_MUTATED_EVENT } from '../core/entityBus';
 import { SESSION_KEYS } from '../core/sessionKeys';
 import { recordFetch } from '../test/fetchRecorder';
+import { ODD, ODD_SEGMENT, requestTable } from '../test/requestTable';
 import { signInAs, withStandin } from '../test/standin';
 import { IntegrationService } from './IntegrationService';
 
@@ -91,18 +92,97 @@ describe('IntegrationService identity provider', () => {
 });
 
 describe('IntegrationService public calls', () => {
-  it('go without token or tenant header when no session is held', async () => {
+  it('carry no staff token or tenant header, also while a session is held, and a refusal keeps the session', async () => {
+    const token = signInAs(standin.current, 'admin', { tenantId: '1' });
     expect(await IntegrationService.getPortalStatus('DEMO')).toEqual({ portalName: 'Customer Portal', enabled: true });
-    await IntegrationService.trackTicket('info@shakticastings.in', 'SRV-2026-0001', 'DEMO');
-    expect(standin.current.log.map(({ bearer, tenantId }) => ({ bearer, tenantId }))).toEqual([
-      { bearer: false, tenantId: undefined },
-      { bearer: false, tenantId: undefined },
-    ]);
+    await expect(IntegrationService.trackTicket('info@shakticastings.in', 'SRV-2026-0001', 'DEMO')).rejects.toMatchObject({ status: 400 });
+    standin.current.faults.add({ path: '/api/public/portal/captcha', mode: 'status', status: 401, body: { message: 'Unauthorized' } });
+    await expect(IntegrationService.getCaptcha()).rejects.toMatchObject({ status: 401, message: 'Unauthorized' });
+    expect(standin.current.log.map(({ bearer, tenantId }) => ({ bearer, tenantId }))).toEqual(Array(3).fill({ bearer: false, tenantId: undefined }));
+    expect(localStorage.getItem('token')).toBe(token);
   });
 
-  it('carry the session headers when one is held', async () => {
+  it('uploads a portal attachment with the tenant header only', async () => {
     signInAs(standin.current, 'admin', { tenantId: '1' });
-    await IntegrationService.getCaptcha();
-    expect(standin.current.log).toMatchObject([{ bearer: true, tenantId: '1' }]);
+    expect(await IntegrationService.uploadFile(new File(['x'], 'a b.png'), 'DEMO', 'tickets', { anonymous: true })).toBe('a_b.png');
+    expect(standin.current.log).toMatchObject([{ bearer: false, tenantId: 'DEMO', query: { subDir: 'tickets' } }]);
+    await expect(IntegrationService.getPortalStatus('..')).rejects.toMatchObject({ status: 404 });
+    expect(standin.current.log).toHaveLength(1);
+  });
+});
+
+describe('IntegrationService: ticket channels, portal settings and identity provider', () => {
+  beforeEach(() => signInAs(standin.current, 'admin'));
+  const freshworks = { domain: 'tarvex.freshdesk.com', apiKey: 'fw-key', autoSync: true, syncInterval: 15 };
+  const hook = { name: 'Escalations', webhookUrl: 'https://example.invalid/hook' };
+  const google = { ssoProvider: 'GOOGLE_WORKSPACE', ssoClientId: 'client-1', ssoClientSecret: 'client-secret', samlEnabled: false };
+  requestTable(standin, [
+    ['getFreshworksConfig', () => IntegrationService.getFreshworksConfig(), { method: 'GET', path: '/api/integrations/freshworks/config' }],
+    ['saveFreshworksConfig sends the four fields', () => IntegrationService.saveFreshworksConfig({ ...freshworks, id: '1' }), { method: 'POST', path: '/api/integrations/freshworks/config', body: freshworks }],
+    ['testFreshworksConnection', () => IntegrationService.testFreshworksConnection(freshworks), { method: 'POST', path: '/api/integrations/freshworks/test', body: freshworks }],
+    ['triggerFreshworksSync before a config is saved', () => IntegrationService.triggerFreshworksSync(), { method: 'POST', path: '/api/integrations/freshworks/sync', body: {}, status: 400 }],
+    ['getTeamsWebhooks', () => IntegrationService.getTeamsWebhooks(), { method: 'GET', path: '/api/integrations/ms-teams/webhooks' }],
+    ['createTeamsWebhook', () => IntegrationService.createTeamsWebhook(hook), { method: 'POST', path: '/api/integrations/ms-teams/webhooks', body: hook }],
+    ['updateTeamsWebhook', () => IntegrationService.updateTeamsWebhook('1', hook), { method: 'PUT', path: '/api/integrations/ms-teams/webhooks/1', body: hook }],
+    ['deleteTeamsWebhook', () => IntegrationService.deleteTeamsWebhook('1'), { method: 'DELETE', path: '/api/integrations/ms-teams/webhooks/1' }],
+    ['testTeamsWebhook', () => IntegrationService.testTeamsWebhook(hook.webhookUrl), { method: 'POST', path: '/api/integrations/ms-teams/webhooks/test', body: { webhookUrl: hook.webhookUrl } }],
+    ['getWhatsAppConfigs', () => IntegrationService.getWhatsAppConfigs(), { method: 'GET', path: '/api/integrations/whatsapp/configs' }],
+    ['createWhatsAppConfig', () => IntegrationService.createWhatsAppConfig({ phoneNumberId: '1098' }), { method: 'POST', path: '/api/integrations/whatsapp/configs', body: { phoneNumberId: '1098' } }],
+    ['updateWhatsAppConfig', () => IntegrationService.updateWhatsAppConfig('1', { phoneNumberId: '1099' }), { method: 'PUT', path: '/api/integrations/whatsapp/configs/1', body: { phoneNumberId: '1099' } }],
+    ['deleteWhatsAppConfig', () => IntegrationService.deleteWhatsAppConfig('1'), { method: 'DELETE', path: '/api/integrations/whatsapp/configs/1' }],
+    ['testWhatsAppConfig', () => IntegrationService.testWhatsAppConfig('1098', 'wa-token', '+919800000000'),
+      { method: 'POST', path: '/api/integrations/whatsapp/test', body: { phoneNumberId: '1098', accessToken: 'wa-token', testPhone: '+919800000000' } }],
+    ['deleteWhatsAppConfig encodes the id', () => IntegrationService.deleteWhatsAppConfig(ODD), { method: 'DELETE', path: `/api/integrations/whatsapp/configs/${ODD_SEGMENT}`, status: 404 }],
+    ['getPortalSettings', () => IntegrationService.getPortalSettings(), { method: 'GET', path: '/api/settings/portal' }],
+    ['updatePortalSettings sends the ids of its records', () => IntegrationService.updatePortalSettings({ enabled: true, portalName: 'Service Portal', defaultGroup: { id: '2' }, supportEmailConfig: null }),
+      { method: 'PUT', path: '/api/settings/portal', body: { enabled: true, portalName: 'Service Portal', defaultGroup: { id: '2' }, supportEmailConfig: null, defaultGroupId: '2', supportEmailConfigId: null } }],
+    ['updatePortalSettings sends null for a cleared group', () => IntegrationService.updatePortalSettings({ enabled: false, defaultGroup: null, defaultGroupId: '1' }),
+      { method: 'PUT', path: '/api/settings/portal', body: { enabled: false, defaultGroup: null, defaultGroupId: null, supportEmailConfigId: null } }],
+    ['getSamlConfig', () => IntegrationService.getSamlConfig('DEMO'), { method: 'GET', path: '/api/saml/config/DEMO' }],
+    ['saveSamlConfig for Google', () => IntegrationService.saveSamlConfig('DEMO', google), { method: 'POST', path: '/api/saml/config/DEMO', body: google }],
+    ['deleteSamlConfig', () => IntegrationService.deleteSamlConfig('DEMO'), { method: 'DELETE', path: '/api/saml/config/DEMO' }],
+    ['getSamlConfig encodes the tenant', () => IntegrationService.getSamlConfig('DE/MO'), { method: 'GET', path: '/api/saml/config/DE%2FMO', status: 404 }],
+  ]);
+});
+
+describe('IntegrationService: public portal and ticket form', () => {
+  beforeEach(() => signInAs(standin.current, 'admin'));
+  const email = 'info@shakticastings.in';
+  const portal = '/api/public/portal/DEMO';
+  const ticket = { title: 'Feeder trips on start', contactEmail: email, serialNumber: 'WF/300-2024-07' };
+  requestTable(standin, [
+    ['getPortalStatus', () => IntegrationService.getPortalStatus('DEMO'), { method: 'GET', path: `${portal}/status` }],
+    ['getPublicTicketTypes', () => IntegrationService.getPublicTicketTypes('DEMO'), { method: 'GET', path: `${portal}/ticket-types` }],
+    ['getCaptcha', () => IntegrationService.getCaptcha(), { method: 'GET', path: '/api/public/portal/captcha' }],
+    ['verifyCaptcha', () => IntegrationService.verifyCaptcha('c1', 'X7K2P'), { method: 'POST', path: '/api/public/portal/captcha/verify', body: { captchaId: 'c1', captchaAnswer: 'X7K2P' } }],
+    ['trackTicket without a captcha is refused', () => IntegrationService.trackTicket(email, 'SRV-2026-0001', 'DEMO'),
+      { method: 'GET', path: `${portal}/track`, query: { email, ticketId: 'SRV-2026-0001' }, status: 400 }],
+    ['trackTicket with a captcha keeps the answer out of the log', () => IntegrationService.trackTicket(email, '1', 'DEMO', 'c1', 'X7K2'),
+      { method: 'GET', path: `${portal}/track`, query: { email, ticketId: '1', captchaId: 'c1', captchaAnswer: '[redacted]' }, status: 400 }],
+    ['getPublicTicket by an access key, kept out of the log', () => IntegrationService.getPublicTicket('1'), { method: 'GET', path: '/api/public/portal/ticket/[redacted]', status: 404 }],
+    ['submitPublicComment', () => IntegrationService.submitPublicComment('k/1', 'Still drifting'),
+      { method: 'POST', path: '/api/public/portal/ticket/[redacted]/comment', body: { text: 'Still drifting' }, status: 404 }],
+    ['escalateTicket', () => IntegrationService.escalateTicket('k1', 'Plant stopped'),
+      { method: 'POST', path: '/api/public/portal/ticket/[redacted]/escalate', body: { reason: 'Plant stopped' }, status: 404 }],
+    ['createPublicTicket without a captcha is refused', () => IntegrationService.createPublicTicket(ticket, 'DEMO'), { method: 'POST', path: `${portal}/ticket/new`, body: ticket, status: 400 }],
+    ['createSupportTicket goes to the support desk', () => IntegrationService.createSupportTicket({ subject: 'x' }), { method: 'POST', path: '/api/public/portal/ZK/ticket/new', status: 400 }],
+    ['requestCreationLink', () => IntegrationService.requestCreationLink(email, 'DEMO'), { method: 'POST', path: `${portal}/request-creation-link`, body: { email } }],
+    ['getCustomerAssets', () => IntegrationService.getCustomerAssets(email, 'DEMO'), { method: 'GET', path: `${portal}/customer-assets`, query: { email } }],
+    ['checkDuplicateTicket', () => IntegrationService.checkDuplicateTicket(email, 'BC-800-25310', 'DEMO'), { method: 'GET', path: `${portal}/check-duplicate`, query: { email, serialNumber: 'BC-800-25310' } }],
+    ['checkEmail', () => IntegrationService.checkEmail(email, 'DEMO'), { method: 'GET', path: `${portal}/check-email`, query: { email } }],
+    ['checkAsset', () => IntegrationService.checkAsset('WF/300-2024-07', 'DEMO'), { method: 'GET', path: `${portal}/check-asset`, query: { serialNumber: 'WF/300-2024-07' } }],
+    ['checkPoNumber', () => IntegrationService.checkPoNumber('PO-SC-2025-118', email, 'DEMO'), { method: 'GET', path: `${portal}/check-po`, query: { poNumber: 'PO-SC-2025-118', email } }],
+    ['checkSoNumber', () => IntegrationService.checkSoNumber('SO-2024-0301', email, 'DEMO'), { method: 'GET', path: `${portal}/check-so`, query: { soNumber: 'SO-2024-0301', email } }],
+    ['getPortalStatus encodes the tenant', () => IntegrationService.getPortalStatus(ODD), { method: 'GET', path: `/api/public/portal/${ODD_SEGMENT}/status`, status: 404 }],
+    ['getPublicTicketForm', () => IntegrationService.getPublicTicketForm('1', 'demo-form-token', 'DEMO'),
+      { method: 'GET', path: '/api/public/tickets/1/form', query: { token: '[redacted]', tenant: 'DEMO' } }],
+    ['submitPublicTicketForm', () => IntegrationService.submitPublicTicketForm('1', 'demo-form-token', 'DEMO', { contactName: 'R. Natarajan' }),
+      { method: 'PUT', path: '/api/public/tickets/1/form', query: { token: '[redacted]', tenant: 'DEMO' }, body: { contactName: 'R. Natarajan' } }],
+  ]);
+
+  it('submitPublicTicketForm sends token and tenant in the query', async () => {
+    const calls = recordFetch();
+    await IntegrationService.submitPublicTicketForm('1', 'tok en', 'DEMO', {});
+    expect(new URL(calls[0].url).search).toBe('?token=tok+en&tenant=DEMO');
   });
 });

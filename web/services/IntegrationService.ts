@@ -2,7 +2,7 @@ import { ApiError } from '../core/ApiError';
 import { ApiService } from '../core/ApiService';
 import { buildApiUrl } from '../core/apiConfig';
 import { apiPath } from '../core/apiPath';
-import { SESSION_KEYS, readStored } from '../core/sessionKeys';
+import { signedInTenant, storedToken } from '../core/sessionKeys';
 import { given, type Id, type JsonRecord } from './serviceTypes';
 
 export type FreshworksConfig = JsonRecord;
@@ -64,7 +64,39 @@ function withoutSecret(config: SsoConfig): SsoConfig {
 const idOf = (record: { id?: Id } | null | undefined, id: Id | null | undefined): Id | null =>
   record === undefined ? (id ?? null) : (record?.id ?? null);
 
-const portal = (tenant: string, rest: string) => apiPath`/public/portal/${tenant}` + rest;
+/** The tenant code of the maker's own support desk; a deployment may set its own. */
+export const DEFAULT_SUPPORT_TENANT = 'ZK';
+
+declare global {
+  interface Window {
+    TARVEX_SUPPORT_CONFIG?: { tenantCode?: string };
+  }
+}
+
+export function supportTenant(): string {
+  const configured = typeof window !== 'undefined' ? window.TARVEX_SUPPORT_CONFIG?.tenantCode : undefined;
+  return typeof configured === 'string' && configured.trim() !== '' ? configured.trim() : DEFAULT_SUPPORT_TENANT;
+}
+
+/** Public calls carry no staff credentials, and their refusals never end a staff session. */
+const PUBLIC = { public: true } as const;
+
+/** A tenant code of only dots would still be read as "this folder" or "the parent" after encoding. */
+function portal(tenant: string, rest: string): string {
+  if (/^\.+$/.test(tenant)) throw new ApiError('Portal not found', 404);
+  return apiPath`/public/portal/${tenant}` + rest;
+}
+
+/** The stored name of an upload: servers name it `url`, `filename`, `fileName` or `id`. */
+export function uploadedFileName(answer: unknown): string | undefined {
+  if (!answer || typeof answer !== 'object') return undefined;
+  const record = answer as Record<string, unknown>;
+  for (const key of ['url', 'filename', 'fileName', 'id']) {
+    const value = record[key];
+    if ((typeof value === 'string' && value !== '') || typeof value === 'number') return String(value);
+  }
+  return undefined;
+}
 
 export interface UploadOptions {
   /** The caller's tenant, else the signed-in one. */
@@ -74,6 +106,8 @@ export interface UploadOptions {
   tenantInQuery?: boolean;
   /** The error text of a refused upload. */
   failure?: string;
+  /** A signed-out upload (the portals): the given tenant's header only, never the staff token or tenant. */
+  anonymous?: boolean;
 }
 
 /**
@@ -83,24 +117,28 @@ export interface UploadOptions {
  */
 export async function sendUpload(
   file: Blob,
-  { tenant, subDir = 'tickets', tenantInQuery = false, failure = 'File upload failed' }: UploadOptions = {},
+  { tenant, subDir = 'tickets', tenantInQuery = false, failure = 'File upload failed', anonymous = false }: UploadOptions = {},
 ): Promise<JsonRecord> {
   const headers = new Headers();
-  const tenantCode = tenant || readStored(SESSION_KEYS.tenantId);
+  const tenantCode = tenant || (anonymous ? '' : signedInTenant());
   if (tenantCode) headers.set('X-Tenant-Id', tenantCode);
-  const token = readStored(SESSION_KEYS.token);
+  const token = anonymous ? null : storedToken();
   if (token) headers.set('Authorization', `Bearer ${token}`);
   const form = new FormData();
   form.append('file', file);
   const query = tenantInQuery ? { tenantId: tenantCode || 'default', subDir } : { subDir };
   const response = await fetch(buildApiUrl('/files/upload', query), { method: 'POST', body: form, headers });
   if (!response.ok) throw new ApiError(failure, response.status);
-  return (await response.json()) as JsonRecord;
+  const answer: unknown = await response.json().catch(() => null);
+  if (!answer || typeof answer !== 'object') throw new ApiError(failure, response.status);
+  return answer as JsonRecord;
 }
 
-async function uploadFile(file: Blob, tenant?: string, subDir = 'tickets'): Promise<string> {
-  const answer = await sendUpload(file, { tenant, subDir });
-  return answer.fileName as string;
+/** Answers the stored file name; an answer that names none is a failed upload, never an empty name. */
+async function uploadFile(file: Blob, tenant?: string, subDir = 'tickets', options: Pick<UploadOptions, 'anonymous'> = {}): Promise<string> {
+  const name = uploadedFileName(await sendUpload(file, { tenant, subDir, ...options }));
+  if (name === undefined) throw new ApiError('File upload failed');
+  return name;
 }
 
 /** Ticket channels, identity provider, customer portal (settings and public calls) and file upload. */
@@ -141,41 +179,46 @@ export const IntegrationService = {
     withoutSecret(await ApiService.post<SsoConfig>(ssoPath(tenant), config)),
   deleteSamlConfig: async (tenant: string): Promise<unknown> => ApiService.delete(ssoPath(tenant)),
 
-  getPortalStatus: (tenant: string): Promise<PortalStatus> => ApiService.get(portal(tenant, '/status')),
-  getPublicTicketTypes: (tenant: string): Promise<JsonRecord[]> => ApiService.get(portal(tenant, '/ticket-types')),
-  getCaptcha: (): Promise<Captcha> => ApiService.get('/public/portal/captcha'),
+  getPortalStatus: async (tenant: string): Promise<PortalStatus> => ApiService.get(portal(tenant, '/status'), null, PUBLIC),
+  getPublicTicketTypes: async (tenant: string): Promise<JsonRecord[]> => ApiService.get(portal(tenant, '/ticket-types'), null, PUBLIC),
+  getCaptcha: (): Promise<Captcha> => ApiService.get('/public/portal/captcha', null, PUBLIC),
   verifyCaptcha: (captchaId: string, captchaAnswer: string): Promise<JsonRecord> =>
-    ApiService.post('/public/portal/captcha/verify', { captchaId, captchaAnswer }),
-  trackTicket: (email: string, ticketId: Id, tenant: string, captchaId?: string, captchaAnswer?: string): Promise<JsonRecord> =>
+    ApiService.post('/public/portal/captcha/verify', { captchaId, captchaAnswer }, false, PUBLIC),
+  trackTicket: async (email: string, ticketId: Id, tenant: string, captchaId?: string, captchaAnswer?: string): Promise<JsonRecord> =>
     ApiService.get(portal(tenant, '/track'), {
       email: given(email),
       ticketId: given(ticketId),
       captchaId: given(captchaId),
       captchaAnswer: given(captchaAnswer),
-    }),
-  getPublicTicket: (ticketId: Id): Promise<JsonRecord> => ApiService.get(apiPath`/public/portal/ticket/${ticketId}`),
-  submitPublicComment: (ticketId: Id, text: string): Promise<JsonRecord> =>
-    ApiService.post(apiPath`/public/portal/ticket/${ticketId}/comment`, { text }),
-  escalateTicket: (ticketId: Id, reason: string): Promise<JsonRecord> =>
-    ApiService.post(apiPath`/public/portal/ticket/${ticketId}/escalate`, { reason }),
-  createPublicTicket: (ticket: JsonRecord, tenant: string): Promise<JsonRecord> => ApiService.post(portal(tenant, '/ticket/new'), ticket),
+    }, PUBLIC),
+  /** The ticket named by its portal access key, the only public way to read a tracked ticket again. */
+  getPublicTicket: (accessKey: string): Promise<JsonRecord> => ApiService.get(apiPath`/public/portal/ticket/${accessKey}`, null, PUBLIC),
+  submitPublicComment: (accessKey: string, text: string): Promise<JsonRecord> =>
+    ApiService.post(apiPath`/public/portal/ticket/${accessKey}/comment`, { text }, false, PUBLIC),
+  escalateTicket: (accessKey: string, reason: string): Promise<JsonRecord> =>
+    ApiService.post(apiPath`/public/portal/ticket/${accessKey}/escalate`, { reason }, false, PUBLIC),
+  createPublicTicket: async (ticket: JsonRecord, tenant: string): Promise<JsonRecord> =>
+    ApiService.post(portal(tenant, '/ticket/new'), ticket, false, PUBLIC),
+  /** A ticket for the maker's support desk, posted to its public portal without the staff token. */
+  createSupportTicket: async (ticket: JsonRecord): Promise<JsonRecord> =>
+    ApiService.post(portal(supportTenant(), '/ticket/new'), ticket, false, PUBLIC),
   /** The server mails a link for raising a ticket. */
-  requestCreationLink: (email: string, tenant: string): Promise<JsonRecord> =>
-    ApiService.post(portal(tenant, '/request-creation-link'), { email }),
-  getCustomerAssets: (email: string, tenant: string): Promise<JsonRecord[]> => ApiService.get(portal(tenant, '/customer-assets'), { email }),
-  checkDuplicateTicket: (email: string, serialNumber: string, tenant: string): Promise<JsonRecord> =>
-    ApiService.get(portal(tenant, '/check-duplicate'), { email, serialNumber }),
-  checkEmail: (email: string, tenant: string): Promise<JsonRecord> => ApiService.get(portal(tenant, '/check-email'), { email }),
-  checkAsset: (serialNumber: string, tenant: string): Promise<JsonRecord> => ApiService.get(portal(tenant, '/check-asset'), { serialNumber }),
-  checkPoNumber: (poNumber: string, email: string, tenant: string): Promise<JsonRecord> =>
-    ApiService.get(portal(tenant, '/check-po'), { poNumber, email }),
-  checkSoNumber: (soNumber: string, email: string, tenant: string): Promise<JsonRecord> =>
-    ApiService.get(portal(tenant, '/check-so'), { soNumber, email }),
+  requestCreationLink: async (email: string, tenant: string): Promise<JsonRecord> =>
+    ApiService.post(portal(tenant, '/request-creation-link'), { email }, false, PUBLIC),
+  getCustomerAssets: async (email: string, tenant: string): Promise<JsonRecord[]> => ApiService.get(portal(tenant, '/customer-assets'), { email }, PUBLIC),
+  checkDuplicateTicket: async (email: string, serialNumber: string, tenant: string): Promise<JsonRecord> =>
+    ApiService.get(portal(tenant, '/check-duplicate'), { email, serialNumber }, PUBLIC),
+  checkEmail: async (email: string, tenant: string): Promise<JsonRecord> => ApiService.get(portal(tenant, '/check-email'), { email }, PUBLIC),
+  checkAsset: async (serialNumber: string, tenant: string): Promise<JsonRecord> => ApiService.get(portal(tenant, '/check-asset'), { serialNumber }, PUBLIC),
+  checkPoNumber: async (poNumber: string, email: string, tenant: string): Promise<JsonRecord> =>
+    ApiService.get(portal(tenant, '/check-po'), { poNumber, email }, PUBLIC),
+  checkSoNumber: async (soNumber: string, email: string, tenant: string): Promise<JsonRecord> =>
+    ApiService.get(portal(tenant, '/check-so'), { soNumber, email }, PUBLIC),
 
   getPublicTicketForm: (ticketId: Id, token: string, tenant: string): Promise<JsonRecord> =>
-    ApiService.get(apiPath`/public/tickets/${ticketId}/form`, { token, tenant }),
+    ApiService.get(apiPath`/public/tickets/${ticketId}/form`, { token, tenant }, PUBLIC),
   submitPublicTicketForm: (ticketId: Id, token: string, tenant: string, form: JsonRecord): Promise<JsonRecord> =>
-    ApiService.put(apiPath`/public/tickets/${ticketId}/form`, form, false, { params: { token, tenant } }),
+    ApiService.put(apiPath`/public/tickets/${ticketId}/form`, form, false, { ...PUBLIC, params: { token, tenant } }),
 
   uploadFile,
 };

@@ -1,7 +1,7 @@
 import { buildApiUrl } from '../core/apiConfig';
 import { ApiService } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
-import { SESSION_KEYS, readStored } from '../core/sessionKeys';
+import { storedToken } from '../core/sessionKeys';
 
 const TAG = '[NotificationService]';
 
@@ -72,7 +72,7 @@ export const NotificationService = {
     };
 
     function open(): boolean {
-      const token = readStored(SESSION_KEYS.token);
+      const token = storedToken();
       if (!token) return false;
       const url = buildApiUrl('/notifications/stream', { token });
       const current = new EventSource(url);

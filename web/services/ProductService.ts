@@ -1,7 +1,7 @@
 import { ApiError } from '../core/ApiError';
 import { ApiService, isOnline, type PageResult } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
-import { SESSION_KEYS, readStored } from '../core/sessionKeys';
+import { signedInTenant, storedUser } from '../core/sessionKeys';
 import { listOf, listOrPage } from './serviceQuery';
 import type { Id, JsonRecord } from './serviceTypes';
 
@@ -26,14 +26,8 @@ const ABSOLUTE = /^(https?:|data:|blob:)/i;
 
 /** The stored tenant, else the stored user's. */
 function knownTenant(): string | null {
-  const stored = readStored(SESSION_KEYS.tenantId);
-  if (stored) return stored;
-  try {
-    const user = JSON.parse(readStored(SESSION_KEYS.user) ?? 'null') as { tenantId?: unknown } | null;
-    return user?.tenantId != null && user.tenantId !== '' ? String(user.tenantId) : null;
-  } catch {
-    return null;
-  }
+  const tenantId = storedUser()?.tenantId;
+  return signedInTenant() ?? (tenantId != null && tenantId !== '' ? String(tenantId) : null);
 }
 
 const windowOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;

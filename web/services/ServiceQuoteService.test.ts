@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setApiOnlineStatus } from '../core/ApiService';
 import { installFakeBridge, type FakeBridge } from '../test/fakeBridge';
+import { quoteFamilyRows } from '../test/quoteFamilyRows';
+import { ODD, ODD_SEGMENT, requestTable } from '../test/requestTable';
 import { signInAs, withStandin } from '../test/standin';
 import { AmcQuoteService } from './AmcQuoteService';
 import { QuoteService } from './QuoteService';
@@ -11,18 +13,6 @@ let fake: FakeBridge;
 const scope = { userId: 'u-1', tenantId: '1' };
 const stored = (table: string) => fake.handlers['db:getData'](table, scope) as Array<{ id: string }>;
 
-beforeEach(() => {
-  fake = installFakeBridge();
-  signInAs(standin.current, 'admin');
-  localStorage.setItem('user', JSON.stringify({ id: 'u-1', username: 'admin' }));
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  fake.uninstall();
-  setApiOnlineStatus(true);
-  vi.restoreAllMocks();
-});
-
 /** The server is gone: nothing answers, and the page knows it is offline. */
 function serverGone(): void {
   standin.current.faults.add({ path: '/api/*', mode: 'down' });
@@ -30,6 +20,18 @@ function serverGone(): void {
 }
 
 describe('quotes offline in the desktop host', () => {
+  beforeEach(() => {
+    fake = installFakeBridge();
+    signInAs(standin.current, 'admin');
+    localStorage.setItem('user', JSON.stringify({ id: 'u-1', username: 'admin' }));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    fake.uninstall();
+    setApiOnlineStatus(true);
+    vi.restoreAllMocks();
+  });
+
   it('reads service-visit quotes from the store once the server is gone', async () => {
     await ServiceQuoteService.getQuotes(0, 10);
     expect(stored('service_quotes').map((q) => q.id).sort()).toEqual(['1', '2', '3']);
@@ -68,4 +70,18 @@ describe('quotes offline in the desktop host', () => {
     expect(stored('service_quotes')).toEqual([]);
     expect(fake.handlers['db:getPendingChanges'](scope)).toEqual([]);
   });
+});
+
+describe('ServiceQuoteService requests', () => {
+  beforeEach(() => {
+    signInAs(standin.current, 'admin');
+  });
+  afterEach(() => vi.unstubAllGlobals());
+  requestTable(standin, [
+    ...quoteFamilyRows(ServiceQuoteService, {
+      base: '/api/service-quotes', id: '1', pending: '1', approvable: false, archived: '2', revised: '3', quoteNumber: 'SVQ-2026-0001',
+      archiveBody: {}, reviseBody: {},
+    }),
+    ['getCustomerPos encodes the customer', () => ServiceQuoteService.getCustomerPos(ODD), { method: 'GET', path: `/api/service-quotes/customers/${ODD_SEGMENT}/pos` }],
+  ]);
 });

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { requestTable } from '../test/requestTable';
+import { signInAs, withSignedInStandin } from '../test/standin';
 import { ServiceTicketService } from './ServiceTicketService';
-import { recordFetch } from '../test/fetchRecorder';
-import { signInAs, withStandin } from '../test/standin';
 
-const standin = withStandin();
-beforeEach(() => signInAs(standin.current, 'service'));
+const standin = withSignedInStandin('service');
 
 const ODD = 't/1 #';
 const ODD_SEGMENT = 't%2F1%20%23';
@@ -12,77 +11,59 @@ const S = ServiceTicketService;
 
 describe('ServiceTicketService requests', () => {
   const list = { page: '0', size: '10', sort: 'priority,desc', archived: 'false', allTickets: 'false' };
-  it.each([
-    ['getTickets()', () => S.getTickets(), 'GET', '/api/tickets', list],
-    ['getTickets with empty filters', () => S.getTickets(0, 10, '', 'priority,desc', false, false, '', '', '', '', ''), 'GET', '/api/tickets', list],
-    ['getTickets with every filter', () => S.getTickets(1, 5, 'belt', 'createdAt,asc', true, true, 'suresh', 'ravi', '2026-01-01', '2026-12-31', 'OPEN'),
-      'GET', '/api/tickets', { page: '1', size: '5', sort: 'createdAt,asc', archived: 'true', allTickets: 'true', search: 'belt',
-        agentUsername: 'suresh', technicianUsername: 'ravi', fromDate: '2026-01-01', toDate: '2026-12-31', status: 'OPEN' }],
-    ['getTicketCountsByType()', () => S.getTicketCountsByType(), 'GET', '/api/tickets/counts-by-type', { archived: 'false' }],
-    ['getTicketCountsByType(0)', () => S.getTicketCountsByType(0), 'GET', '/api/tickets/counts-by-type', { archived: 'false' }],
-    ['getTicketCountsByType(5, true)', () => S.getTicketCountsByType(5, true), 'GET', '/api/tickets/counts-by-type', { regionId: '5', archived: 'true' }],
-    ['getTicketById', () => S.getTicketById(ODD), 'GET', `/api/tickets/${ODD_SEGMENT}`, {}],
-    ['getChildTickets', () => S.getChildTickets(ODD), 'GET', `/api/tickets/${ODD_SEGMENT}/children`, {}],
-    ['createTicket', () => S.createTicket({ title: 'Belt slipping' }), 'POST', '/api/tickets', {}],
-    ['updateTicket', () => S.updateTicket(ODD, { title: 'X' }), 'PUT', `/api/tickets/${ODD_SEGMENT}`, {}],
-    ['archiveTicket', () => S.archiveTicket(ODD), 'PUT', `/api/tickets/${ODD_SEGMENT}/archive`, {}],
-    ['archiveTicketsBulk', () => S.archiveTicketsBulk(['1']), 'PUT', '/api/tickets/archive-bulk', {}],
-    ['unarchiveTicket', () => S.unarchiveTicket(ODD), 'PUT', `/api/tickets/${ODD_SEGMENT}/unarchive`, {}],
-    ['unarchiveTicketsBulk', () => S.unarchiveTicketsBulk(['1']), 'PUT', '/api/tickets/unarchive-bulk', {}],
-    ['reopenTicket', () => S.reopenTicket(ODD), 'POST', `/api/tickets/${ODD_SEGMENT}/reopen`, {}],
-    ['addComment', () => S.addComment(ODD, 'Checked'), 'POST', `/api/tickets/${ODD_SEGMENT}/comments`, {}],
-    ['checkDuplicateTicket', () => S.checkDuplicateTicket('7', 'BC 800'), 'GET', '/api/tickets/check-duplicate', { customerId: '7', serialNumber: 'BC 800' }],
-    ['checkDuplicateTicket sends an empty text, leaves out a missing value', () => S.checkDuplicateTicket(null, ''), 'GET', '/api/tickets/check-duplicate', { serialNumber: '' }],
-    ['getHistoryBySerialNumber', () => S.getHistoryBySerialNumber('BC/800 #1'), 'GET', '/api/tickets/history/BC%2F800%20%231', {}],
-    ['checkCommissioning', () => S.checkCommissioning('PO-1', undefined), 'GET', '/api/tickets/check-commissioning', { poNumber: 'PO-1' }],
-    ['checkWarranty', () => S.checkWarranty('A-9', 'PO-1', 'SO-2'), 'GET', '/api/tickets/check-warranty', { assetId: 'A-9', poNumber: 'PO-1', soNumber: 'SO-2' }],
-    ['getTicketLifecycle', () => S.getTicketLifecycle(ODD), 'GET', `/api/tickets/${ODD_SEGMENT}/lifecycle`, {}],
-    ['getTicketAuditLogs', () => S.getTicketAuditLogs(ODD), 'GET', `/api/tickets/${ODD_SEGMENT}/audit`, {}],
-    ['getFavorites', () => S.getFavorites(), 'GET', '/api/tickets/favorites', {}],
-    ['addFavorite', () => S.addFavorite(ODD), 'POST', `/api/tickets/${ODD_SEGMENT}/favorite`, {}],
-    ['removeFavorite', () => S.removeFavorite(ODD), 'DELETE', `/api/tickets/${ODD_SEGMENT}/favorite`, {}],
-    ['claimTicket for oneself', () => S.claimTicket(ODD), 'POST', `/api/tickets/${ODD_SEGMENT}/claim`, {}],
-    ['claimTicket for an agent', () => S.claimTicket('5', 'a&b=c'), 'POST', '/api/tickets/5/claim', { targetAgentId: 'a&b=c' }],
-    ['getServiceRequests()', () => S.getServiceRequests(), 'GET', '/api/tickets/service-requests', { page: '0', size: '20', sort: 'createdDt,desc' }],
-    ['getServiceRequests with a search', () => S.getServiceRequests(1, 50, 'pump', 'priority,asc'), 'GET', '/api/tickets/service-requests',
-      { page: '1', size: '50', sort: 'priority,asc', search: 'pump' }],
-    ['getTasks', () => S.getTasks(ODD), 'GET', `/api/tickets/${ODD_SEGMENT}/tasks`, {}],
-    ['createTask', () => S.createTask(ODD, { title: 'Align pulley' }), 'POST', `/api/tickets/${ODD_SEGMENT}/tasks`, {}],
-    ['updateTask', () => S.updateTask(ODD, 'k/2', { title: 'X' }), 'PUT', `/api/tickets/${ODD_SEGMENT}/tasks/k%2F2`, {}],
-    ['deleteTask', () => S.deleteTask(ODD, 'k/2'), 'DELETE', `/api/tickets/${ODD_SEGMENT}/tasks/k%2F2`, {}],
-    ['getAssignableUsers', () => S.getAssignableUsers(ODD), 'GET', `/api/tickets/${ODD_SEGMENT}/assignable-users`, {}],
-  ])('%s sends one request', async (_name, call, method, path, query) => {
-    await call().catch(() => undefined);
-    expect(standin.current.log.map(({ method, path, query }) => ({ method, path, query }))).toEqual([{ method, path, query }]);
-  });
-});
-
-describe('ServiceTicketService bodies', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it.each([
-    ['archiveTicket', () => S.archiveTicket('1'), {}],
-    ['archiveTicketsBulk sends the list itself', () => S.archiveTicketsBulk(['1', 2]), ['1', 2]],
-    ['unarchiveTicketsBulk', () => S.unarchiveTicketsBulk(['3']), ['3']],
-    ['reopenTicket', () => S.reopenTicket('1'), {}],
-    ['addFavorite', () => S.addFavorite('1'), {}],
-    ['claimTicket', () => S.claimTicket('1', '3'), {}],
+  requestTable(standin, [
+    ['getTickets()', () => S.getTickets(), { method: 'GET', path: '/api/tickets', query: list }],
+    ['getTickets with empty filters', () => S.getTickets(0, 10, '', 'priority,desc', false, false, false, '', '', '', '', ''), { method: 'GET', path: '/api/tickets', query: list }],
+    ['getTickets with every filter', () => S.getTickets(1, 5, 'belt', 'createdAt,asc', true, false, true, 'suresh', 'ravi', '2026-01-01', '2026-12-31', 'OPEN'), { method: 'GET', path: '/api/tickets', query: { page: '1', size: '5', sort: 'createdAt,asc', archived: 'true', allTickets: 'true', search: 'belt',
+        agentUsername: 'suresh', technicianUsername: 'ravi', fromDate: '2026-01-01', toDate: '2026-12-31', status: 'OPEN' } }],
+    ['getTicketCountsByType()', () => S.getTicketCountsByType(), { method: 'GET', path: '/api/tickets/counts-by-type', query: { archived: 'false' } }],
+    ['getTicketCountsByType(0)', () => S.getTicketCountsByType(0), { method: 'GET', path: '/api/tickets/counts-by-type', query: { archived: 'false' } }],
+    ['getTicketCountsByType(5, true)', () => S.getTicketCountsByType(5, true), { method: 'GET', path: '/api/tickets/counts-by-type', query: { regionId: '5', archived: 'true' } }],
+    ['getTicketById', () => S.getTicketById(ODD), { method: 'GET', path: `/api/tickets/${ODD_SEGMENT}`, status: 404 }],
+    ['getChildTickets', () => S.getChildTickets(ODD), { method: 'GET', path: `/api/tickets/${ODD_SEGMENT}/children`, status: 404 }],
+    ['createTicket', () => S.createTicket({ title: 'Belt slipping' }), { method: 'POST', path: '/api/tickets' }],
+    ['updateTicket', () => S.updateTicket(ODD, { title: 'X' }), { method: 'PUT', path: `/api/tickets/${ODD_SEGMENT}`, status: 404 }],
+    ['archiveTicket', () => S.archiveTicket(ODD), { method: 'PUT', path: `/api/tickets/${ODD_SEGMENT}/archive`, status: 404 }],
+    ['archiveTicketsBulk', () => S.archiveTicketsBulk(['1']), { method: 'PUT', path: '/api/tickets/archive-bulk', body: ['1'] }],
+    ['unarchiveTicket', () => S.unarchiveTicket(ODD), { method: 'PUT', path: `/api/tickets/${ODD_SEGMENT}/unarchive`, status: 404 }],
+    ['unarchiveTicketsBulk', () => S.unarchiveTicketsBulk(['1']), { method: 'PUT', path: '/api/tickets/unarchive-bulk', body: ['1'] }],
+    ['reopenTicket', () => S.reopenTicket(ODD), { method: 'POST', path: `/api/tickets/${ODD_SEGMENT}/reopen`, status: 404 }],
+    ['addComment', () => S.addComment(ODD, 'Checked'), { method: 'POST', path: `/api/tickets/${ODD_SEGMENT}/comments`, status: 404 }],
+    ['checkDuplicateTicket', () => S.checkDuplicateTicket('7', 'BC 800'), { method: 'GET', path: '/api/tickets/check-duplicate', query: { customerId: '7', serialNumber: 'BC 800' } }],
+    ['checkDuplicateTicket sends an empty text, leaves out a missing value', () => S.checkDuplicateTicket(null, ''), { method: 'GET', path: '/api/tickets/check-duplicate', query: { serialNumber: '' } }],
+    ['getHistoryBySerialNumber', () => S.getHistoryBySerialNumber('BC/800 #1'), { method: 'GET', path: '/api/tickets/history/BC%2F800%20%231' }],
+    ['checkCommissioning', () => S.checkCommissioning('PO-1', undefined), { method: 'GET', path: '/api/tickets/check-commissioning', query: { poNumber: 'PO-1' } }],
+    ['checkWarranty', () => S.checkWarranty('A-9', 'PO-1', 'SO-2'), { method: 'GET', path: '/api/tickets/check-warranty', query: { assetId: 'A-9', poNumber: 'PO-1', soNumber: 'SO-2' } }],
+    ['getTicketLifecycle', () => S.getTicketLifecycle(ODD), { method: 'GET', path: `/api/tickets/${ODD_SEGMENT}/lifecycle`, status: 404 }],
+    ['getTicketAuditLogs', () => S.getTicketAuditLogs(ODD), { method: 'GET', path: `/api/tickets/${ODD_SEGMENT}/audit`, status: 404 }],
+    ['getFavorites', () => S.getFavorites(), { method: 'GET', path: '/api/tickets/favorites' }],
+    ['addFavorite', () => S.addFavorite(ODD), { method: 'POST', path: `/api/tickets/${ODD_SEGMENT}/favorite`, status: 404 }],
+    ['removeFavorite', () => S.removeFavorite(ODD), { method: 'DELETE', path: `/api/tickets/${ODD_SEGMENT}/favorite`, status: 404 }],
+    ['claimTicket for oneself', () => S.claimTicket(ODD), { method: 'POST', path: `/api/tickets/${ODD_SEGMENT}/claim`, status: 404 }],
+    ['claimTicket for an agent', () => S.claimTicket('5', 'a&b=c'), { method: 'POST', path: '/api/tickets/5/claim', query: { targetAgentId: 'a&b=c' }, status: 404 }],
+    ['getServiceRequests()', () => S.getServiceRequests(), { method: 'GET', path: '/api/tickets/service-requests', query: { page: '0', size: '20', sort: 'createdDt,desc' } }],
+    ['getServiceRequests with a search', () => S.getServiceRequests(1, 50, 'pump', 'priority,asc'), { method: 'GET', path: '/api/tickets/service-requests', query: { page: '1', size: '50', sort: 'priority,asc', search: 'pump' } }],
+    ['getTasks', () => S.getTasks(ODD), { method: 'GET', path: `/api/tickets/${ODD_SEGMENT}/tasks`, status: 404 }],
+    ['createTask', () => S.createTask(ODD, { title: 'Align pulley' }), { method: 'POST', path: `/api/tickets/${ODD_SEGMENT}/tasks`, body: { title: 'Align pulley' }, status: 404 }],
+    ['updateTask', () => S.updateTask(ODD, 'k/2', { title: 'X' }), { method: 'PUT', path: `/api/tickets/${ODD_SEGMENT}/tasks/k%2F2`, status: 404 }],
+    ['deleteTask', () => S.deleteTask(ODD, 'k/2'), { method: 'DELETE', path: `/api/tickets/${ODD_SEGMENT}/tasks/k%2F2`, status: 404 }],
+    ['getAssignableUsers', () => S.getAssignableUsers(ODD), { method: 'GET', path: `/api/tickets/${ODD_SEGMENT}/assignable-users`, status: 404 }],
+    ['archiveTicket sends an empty record', () => S.archiveTicket('1'), { method: 'PUT', path: '/api/tickets/1/archive', body: {} }],
+    ['archiveTicketsBulk sends the list itself', () => S.archiveTicketsBulk(['1', 2]), { method: 'PUT', path: '/api/tickets/archive-bulk', body: ['1', 2] }],
+    ['unarchiveTicketsBulk of another list', () => S.unarchiveTicketsBulk(['3']), { method: 'PUT', path: '/api/tickets/unarchive-bulk', body: ['3'] }],
+    ['reopenTicket sends an empty record', () => S.reopenTicket('1'), { method: 'POST', path: '/api/tickets/1/reopen', body: {}, status: 409 }],
+    ['addFavorite sends an empty record', () => S.addFavorite('1'), { method: 'POST', path: '/api/tickets/1/favorite', body: {} }],
+    ['claimTicket sends an empty record', () => S.claimTicket('1', '3'), { method: 'POST', path: '/api/tickets/1/claim', query: { targetAgentId: '3' }, body: {} }],
     ['addComment leaves out what was not given and keeps false', () => S.addComment('1', 'Checked', 'FORWARD', ['a@b.in'], undefined, false),
-      { text: 'Checked', actionType: 'FORWARD', forwardEmails: ['a@b.in'], includeChat: false }],
+      { method: 'POST', path: '/api/tickets/1/comments', body: { text: 'Checked', actionType: 'FORWARD', forwardEmails: ['a@b.in'], includeChat: false } }],
     ['addComment with every argument', () => S.addComment('1', 'T', 'NOTE', [], ['c@d.in'], true, true, ['/files/x.pdf']),
-      { text: 'T', actionType: 'NOTE', forwardEmails: [], ccEmails: ['c@d.in'], includeChat: true, includeWorklog: true, attachmentUrls: ['/files/x.pdf'] }],
-    ['createTask', () => S.createTask('1', { title: 'Align pulley' }), { title: 'Align pulley' }],
-  ])('%s', async (_name, call, body) => {
-    const calls = recordFetch();
-    await call();
-    expect(calls).toHaveLength(1);
-    expect(JSON.parse(String(calls[0].body))).toEqual(body);
-  });
+      { method: 'POST', path: '/api/tickets/1/comments', body: { text: 'T', actionType: 'NOTE', forwardEmails: [], ccEmails: ['c@d.in'], includeChat: true, includeWorklog: true, attachmentUrls: ['/files/x.pdf'] } }],
+  ]);
 });
 
 describe('ServiceTicketService against the stand-in', () => {
   it('reopens a closed ticket as a new child and refuses an open one', async () => {
-    const closed = (await S.getTickets(0, 50, undefined, 'priority,desc', false, false, undefined, undefined, undefined, undefined, 'CLOSED')).content[0];
+    const closed = (await S.getTickets(0, 50, undefined, 'priority,desc', false, false, false, undefined, undefined, undefined, undefined, 'CLOSED')).content[0];
     const child = await S.reopenTicket(closed.id);
     expect(child).toMatchObject({ parentTicketId: closed.id, status: 'OPEN' });
     expect(await S.getTicketById(closed.id)).toMatchObject({ status: 'CLOSED' });
@@ -91,13 +72,14 @@ describe('ServiceTicketService against the stand-in', () => {
   });
 
   it('archives in bulk, hides archived tickets from the list and counts them apart', async () => {
+    const total = (counts: Record<string, number>) => Object.values(counts).reduce((a, b) => a + b, 0);
     const before = await S.getTicketCountsByType();
+    const archivedBefore = total(await S.getTicketCountsByType(undefined, true));
     await S.archiveTicketsBulk(['1', '2']);
     const page = await S.getTickets(0, 50);
     expect(page.content.map((t) => t.id)).not.toContain('1');
-    const archived = await S.getTicketCountsByType(undefined, true);
-    expect(Object.values(archived).reduce((a, b) => a + b, 0)).toBe(2);
-    expect(Object.values(before).reduce((a, b) => a + b, 0)).toBe(page.totalElements + 2);
+    expect(total(await S.getTicketCountsByType(undefined, true))).toBe(archivedBefore + 2);
+    expect(total(before)).toBe(page.totalElements + 2);
     await expect(S.archiveTicketsBulk(['1', '999'])).rejects.toMatchObject({ status: 404 });
   });
 

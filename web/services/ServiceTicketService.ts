@@ -171,6 +171,8 @@ export const ServiceTicketService = {
     search?: string,
     sort = 'priority,desc',
     archived = false,
+    // Kept in its place because callers pass every argument by position.
+    _unused = false,
     allTickets = false,
     agentUsername?: string,
     technicianUsername?: string,

@@ -1,6 +1,5 @@
 import { ApiError } from '../core/ApiError';
-import { ApiService } from '../core/ApiService';
-import { apiPath } from '../core/apiPath';
+import { crudService } from './crudService';
 import type { Id, JsonRecord } from './serviceTypes';
 
 export interface TicketTypeConfig extends JsonRecord {
@@ -9,47 +8,32 @@ export interface TicketTypeConfig extends JsonRecord {
   pageTemplateId?: Id;
 }
 
-const one = (configId: Id) => TicketTypeConfigService.endpoint + apiPath`/${configId}`;
+const configs = crudService<TicketTypeConfig>('/ticket-type-configs');
 
 /**
  * The server has no partial update of a ticket type, so a single flag is changed by sending the
  * whole stored record back with that flag replaced.
  */
 async function putChanged(configId: Id, change: (config: TicketTypeConfig) => TicketTypeConfig): Promise<TicketTypeConfig> {
-  const configs = await TicketTypeConfigService.getAllConfigs();
-  const stored = Array.isArray(configs) ? configs.find((config) => config.id === configId) : undefined;
+  const list = await configs.getAll();
+  const stored = Array.isArray(list) ? list.find((config) => config.id === configId) : undefined;
   if (!stored) throw new ApiError('Ticket type config not found');
-  return ApiService.put(one(configId), change({ ...stored }));
+  return configs.update(configId, change({ ...stored }));
 }
 
 /** Ticket types of the service desk. */
-export class TicketTypeConfigService {
-  static readonly endpoint = '/ticket-type-configs';
+export const TicketTypeConfigService = {
+  endpoint: configs.endpoint,
+  getAllConfigs: configs.getAll,
+  createConfig: configs.create,
+  updateConfig: configs.update,
+  deleteConfig: configs.remove,
 
-  static getAllConfigs(): Promise<TicketTypeConfig[]> {
-    return ApiService.get(TicketTypeConfigService.endpoint);
-  }
-
-  static createConfig(config: TicketTypeConfig): Promise<TicketTypeConfig> {
-    return ApiService.post(TicketTypeConfigService.endpoint, config);
-  }
-
-  static updateConfig(configId: Id, config: TicketTypeConfig): Promise<TicketTypeConfig> {
-    return ApiService.put(one(configId), config);
-  }
-
-  static updateSlaStatus(configId: Id, enabled: boolean): Promise<TicketTypeConfig> {
-    return putChanged(configId, (config) => ({ ...config, slaEnabled: enabled }));
-  }
+  updateSlaStatus: (configId: Id, enabled: boolean) => putChanged(configId, (config) => ({ ...config, slaEnabled: enabled })),
 
   /** Without a template the stored mapping is removed from the record. */
-  static updatePageTemplate(configId: Id, pageTemplateId?: Id | null): Promise<TicketTypeConfig> {
-    return putChanged(configId, ({ pageTemplateId: _old, ...config }) =>
+  updatePageTemplate: (configId: Id, pageTemplateId?: Id | null) =>
+    putChanged(configId, ({ pageTemplateId: _old, ...config }) =>
       pageTemplateId === undefined || pageTemplateId === null || pageTemplateId === '' ? config : { ...config, pageTemplateId },
-    );
-  }
-
-  static deleteConfig(configId: Id): Promise<unknown> {
-    return ApiService.delete(one(configId));
-  }
-}
+    ),
+};

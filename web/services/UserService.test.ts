@@ -1,63 +1,47 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { ODD, ODD_SEGMENT, requestTable } from '../test/requestTable';
+import { signInAs, withSignedInStandin } from '../test/standin';
 import { UserService } from './UserService';
-import { recordFetch } from '../test/fetchRecorder';
-import { signInAs, withStandin } from '../test/standin';
 
-const standin = withStandin();
-beforeEach(() => signInAs(standin.current, 'admin'));
-
-const ODD = 'a/b c?d';
-const ODD_SEGMENT = 'a%2Fb%20c%3Fd';
+const standin = withSignedInStandin();
 
 describe('UserService requests', () => {
   const page = { page: '0', size: '10', sort: 'firstName,asc' };
-  it.each([
-    ['getUsers()', () => UserService.getUsers(), 'GET', '/api/users', page],
-    ['getUsers with empty filters', () => UserService.getUsers(0, 10, '', '', ''), 'GET', '/api/users', page],
-    ['getUsers with filters', () => UserService.getUsers(2, 25, 'rao', 'ROLE_ADMIN', 'WEST'), 'GET', '/api/users',
-      { page: '2', size: '25', sort: 'firstName,asc', search: 'rao', role: 'ROLE_ADMIN', region: 'WEST' }],
-    ['getRoleSummary', () => UserService.getRoleSummary(), 'GET', '/api/users/role-summary', {}],
-    ['getStatusSummary', () => UserService.getStatusSummary(), 'GET', '/api/users/status-summary', {}],
-    ['getUserTypeSummary', () => UserService.getUserTypeSummary(), 'GET', '/api/users/usertype-summary', {}],
-    ['getRegionSummary', () => UserService.getRegionSummary(), 'GET', '/api/users/region-summary', {}],
-    ['getUser', () => UserService.getUser(ODD), 'GET', `/api/users/${ODD_SEGMENT}`, {}],
-    ['getAdminContact', () => UserService.getAdminContact(), 'GET', '/api/users/admin-contact', {}],
-    ['getManagers', () => UserService.getManagers(), 'GET', '/api/users/managers', {}],
-    ['getTechnicians', () => UserService.getTechnicians(), 'GET', '/api/users/technicians', {}],
-    ['getAgents', () => UserService.getAgents(), 'GET', '/api/users/agents', {}],
-    ['getSalesManagers', () => UserService.getSalesManagers(), 'GET', '/api/users/sales-managers', {}],
-    ['createUser', () => UserService.createUser({ username: 'x' }), 'POST', '/api/auth/register', {}],
-    ['updateUser', () => UserService.updateUser(ODD, {}), 'PUT', `/api/users/${ODD_SEGMENT}`, {}],
-    ['updateUserModuleRoles', () => UserService.updateUserModuleRoles(ODD, 'SALES/X', []), 'PUT', `/api/users/${ODD_SEGMENT}/roles/SALES%2FX`, {}],
-    ['archiveUser', () => UserService.archiveUser(ODD), 'POST', `/api/users/${ODD_SEGMENT}/archive`, {}],
-    ['deleteUser', () => UserService.deleteUser(ODD), 'DELETE', `/api/users/${ODD_SEGMENT}`, {}],
-    ['changePassword', () => UserService.changePassword(ODD, { currentPassword: 'a', newPassword: 'b' }), 'POST', `/api/users/${ODD_SEGMENT}/change-password`, {}],
-    ['resetPassword', () => UserService.resetPassword(ODD, 'b'), 'POST', `/api/users/${ODD_SEGMENT}/reset-password`, {}],
-    ['getMe', () => UserService.getMe(), 'GET', '/api/users/me', {}],
-    ['bulkUpdateUsers', () => UserService.bulkUpdateUsers({ userIds: [] }), 'POST', '/api/users/bulk-update', {}],
-    ['reassignUser', () => UserService.reassignUser({ sourceUserIds: [], targetUserId: '1', sections: ['ALL'] }), 'POST', '/api/users/reassign', {}],
-  ])('%s sends one request', async (_name, call, method, path, query) => {
-    await call().catch(() => undefined);
-    expect(standin.current.log.map(({ method, path, query }) => ({ method, path, query }))).toEqual([{ method, path, query }]);
-  });
-});
-
-describe('UserService bodies', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it.each([
-    ['createUser', () => UserService.createUser({ username: 'neha', email: 'neha@x.in', password: 'Pw@12345' }), { username: 'neha', email: 'neha@x.in', password: 'Pw@12345' }],
-    ['updateUserModuleRoles sends the complete list', () => UserService.updateUserModuleRoles('2', 'SALES', ['ROLE_SALES_EXECUTIVE', 'ROLE_ADMIN']), ['ROLE_SALES_EXECUTIVE', 'ROLE_ADMIN']],
-    ['archiveUser', () => UserService.archiveUser('2'), {}],
-    ['changePassword', () => UserService.changePassword('2', { currentPassword: 'old', newPassword: 'new' }), { currentPassword: 'old', newPassword: 'new' }],
-    ['resetPassword', () => UserService.resetPassword('2', 'Temp@123'), { newPassword: 'Temp@123' }],
-    ['reassignUser', () => UserService.reassignUser({ sourceUserIds: ['2'], targetUserId: '3', sections: ['ALL'] }), { sourceUserIds: ['2'], targetUserId: '3', sections: ['ALL'] }],
-  ])('%s', async (_name, call, body) => {
-    const calls = recordFetch();
-    await call();
-    expect(calls).toHaveLength(1);
-    expect(JSON.parse(String(calls[0].body))).toEqual(body);
-  });
+  requestTable(standin, [
+    ['getUsers()', () => UserService.getUsers(), { method: 'GET', path: '/api/users', query: page }],
+    ['getUsers with empty filters', () => UserService.getUsers(0, 10, '', '', ''), { method: 'GET', path: '/api/users', query: page }],
+    ['getUsers with filters', () => UserService.getUsers(2, 25, 'rao', 'ROLE_ADMIN', 'WEST'), { method: 'GET', path: '/api/users', query: { page: '2', size: '25', sort: 'firstName,asc', search: 'rao', role: 'ROLE_ADMIN', region: 'WEST' } }],
+    ['getRoleSummary', () => UserService.getRoleSummary(), { method: 'GET', path: '/api/users/role-summary' }],
+    ['getStatusSummary', () => UserService.getStatusSummary(), { method: 'GET', path: '/api/users/status-summary' }],
+    ['getUserTypeSummary', () => UserService.getUserTypeSummary(), { method: 'GET', path: '/api/users/usertype-summary' }],
+    ['getRegionSummary', () => UserService.getRegionSummary(), { method: 'GET', path: '/api/users/region-summary' }],
+    ['getUser', () => UserService.getUser(ODD), { method: 'GET', path: `/api/users/${ODD_SEGMENT}`, status: 404 }],
+    ['getAdminContact', () => UserService.getAdminContact(), { method: 'GET', path: '/api/users/admin-contact' }],
+    ['getManagers', () => UserService.getManagers(), { method: 'GET', path: '/api/users/managers' }],
+    ['getTechnicians', () => UserService.getTechnicians(), { method: 'GET', path: '/api/users/technicians' }],
+    ['getAgents', () => UserService.getAgents(), { method: 'GET', path: '/api/users/agents' }],
+    ['getSalesManagers', () => UserService.getSalesManagers(), { method: 'GET', path: '/api/users/sales-managers' }],
+    ['createUser', () => UserService.createUser({ username: 'x' }), { method: 'POST', path: '/api/auth/register', status: 400 }],
+    ['updateUser', () => UserService.updateUser(ODD, {}), { method: 'PUT', path: `/api/users/${ODD_SEGMENT}`, status: 404 }],
+    ['updateUserModuleRoles', () => UserService.updateUserModuleRoles(ODD, 'SALES/X', []), { method: 'PUT', path: `/api/users/${ODD_SEGMENT}/roles/SALES%2FX`, status: 404 }],
+    ['archiveUser', () => UserService.archiveUser(ODD), { method: 'POST', path: `/api/users/${ODD_SEGMENT}/archive`, status: 404 }],
+    ['deleteUser', () => UserService.deleteUser(ODD), { method: 'DELETE', path: `/api/users/${ODD_SEGMENT}`, status: 404 }],
+    ['changePassword', () => UserService.changePassword(ODD, { currentPassword: 'a', newPassword: 'b' }), { method: 'POST', path: `/api/users/${ODD_SEGMENT}/change-password`, status: 404 }],
+    ['resetPassword', () => UserService.resetPassword(ODD, 'b'), { method: 'POST', path: `/api/users/${ODD_SEGMENT}/reset-password`, status: 404 }],
+    ['getMe', () => UserService.getMe(), { method: 'GET', path: '/api/users/me' }],
+    ['bulkUpdateUsers', () => UserService.bulkUpdateUsers({ userIds: [] }), { method: 'POST', path: '/api/users/bulk-update', status: 400 }],
+    ['reassignUser', () => UserService.reassignUser({ sourceUserIds: [], targetUserId: '1', sections: ['ALL'] }), { method: 'POST', path: '/api/users/reassign', status: 400 }],
+    ['createUser sends the new account', () => UserService.createUser({ username: 'neha', email: 'neha@x.in', password: 'Pw@12345' }),
+      { method: 'POST', path: '/api/auth/register', body: { username: 'neha', email: 'neha@x.in', password: 'Pw@12345' } }],
+    ['updateUserModuleRoles sends the complete list', () => UserService.updateUserModuleRoles('2', 'SALES', ['ROLE_SALES_EXECUTIVE', 'ROLE_ADMIN']),
+      { method: 'PUT', path: '/api/users/2/roles/SALES', body: ['ROLE_SALES_EXECUTIVE', 'ROLE_ADMIN'] }],
+    ['archiveUser sends an empty record', () => UserService.archiveUser('2'), { method: 'POST', path: '/api/users/2/archive', body: {} }],
+    ['changePassword sends both passwords', () => UserService.changePassword('2', { currentPassword: 'old', newPassword: 'new' }),
+      { method: 'POST', path: '/api/users/2/change-password', body: { currentPassword: 'old', newPassword: 'new' }, status: 403 }],
+    ['resetPassword sends the new password', () => UserService.resetPassword('2', 'Temp@123'), { method: 'POST', path: '/api/users/2/reset-password', body: { newPassword: 'Temp@123' } }],
+    ['reassignUser sends the sources, target and sections', () => UserService.reassignUser({ sourceUserIds: ['2'], targetUserId: '3', sections: ['ALL'] }),
+      { method: 'POST', path: '/api/users/reassign', body: { sourceUserIds: ['2'], targetUserId: '3', sections: ['ALL'] } }],
+  ]);
 });
 
 describe('UserService against the stand-in', () => {
@@ -74,9 +58,9 @@ describe('UserService against the stand-in', () => {
   it('creates a user through registration and answers the summaries', async () => {
     await UserService.createUser({ username: 'neha', email: 'neha@tarvexdemo.in', password: 'Pw@12345', roles: ['ROLE_SERVICE_ENGINEER'] });
     await expect(UserService.createUser({ username: 'neha', email: 'other@x.in', password: 'p' })).rejects.toMatchObject({ status: 409 });
-    expect(await UserService.getRoleSummary()).toMatchObject({ ROLE_ADMIN: 1, ROLE_SERVICE_ENGINEER: 2 });
-    expect(await UserService.getStatusSummary()).toEqual({ ACTIVE: 5, INACTIVE: 0, TOTAL: 5 });
+    expect(await UserService.getRoleSummary()).toMatchObject({ ROLE_ADMIN: 1, ROLE_SERVICE_ENGINEER: 6 });
+    expect(await UserService.getStatusSummary()).toEqual({ ACTIVE: 12, INACTIVE: 0, TOTAL: 12 });
     const found = await UserService.getUsers(0, 10, undefined, 'ROLE_SERVICE_ENGINEER');
-    expect(found.content.map((u) => u.username)).toEqual(['neha', 'service']);
+    expect(found.content.map((u) => u.username)).toEqual(['neha', 'arjun.singh', 'meena.iyer', 'pradeep.das', 'ravi.shankar', 'service']);
   });
 });

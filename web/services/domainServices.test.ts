@@ -19,16 +19,27 @@ afterEach(() => {
 });
 
 describe('AssetService.getAssets', () => {
-  it('yields the machines of every element of the page, counted again', async () => {
+  it('yields the machines of every element of the page, counted again, each taking what it lacks from its element', async () => {
     const answer = {
-      content: [{ customerId: '1', assets: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] }, { customerId: '2', assets: [] }, { customerId: '3' }],
+      content: [
+        { customerId: '1', location: 'Hosur', orderNumber: 'PO-1', assets: [{ id: 'a' }, { id: 'b', location: 'Bay 4', orderNumber: '' }, { id: 'c', customerId: '9' }] },
+        { customerId: '2', assets: [] },
+        { customerId: '3' },
+      ],
       totalElements: 17,
       totalPages: 2,
       size: 10,
       number: 0,
     };
     recordFetch(() => Response.json(answer));
-    expect(await AssetService.getAssets()).toEqual({ content: [{ id: 'a' }, { id: 'b' }, { id: 'c' }], totalElements: 3, totalPages: 2, size: 10, number: 0 });
+    const shared = { customerId: '1', location: 'Hosur', orderNumber: 'PO-1' };
+    expect(await AssetService.getAssets()).toEqual({
+      content: [{ id: 'a', ...shared }, { id: 'b', ...shared, location: 'Bay 4' }, { id: 'c', ...shared, customerId: '9' }],
+      totalElements: 3,
+      totalPages: 2,
+      size: 10,
+      number: 0,
+    });
   });
 
   it('hands on an answer without content unchanged', async () => {
@@ -57,8 +68,8 @@ describe('BranchService.getBranches', () => {
 
 describe('RequestTypeService filters', () => {
   it('keeps the active types, and of those the portal-visible ones', async () => {
-    expect((await RequestTypeService.getActiveRequestTypes()).map((t) => t.name)).toEqual(['Spare Parts Request', 'Calibration Request']);
-    expect((await RequestTypeService.getPortalVisibleRequestTypes()).map((t) => t.name)).toEqual(['Spare Parts Request']);
+    expect((await RequestTypeService.getActiveRequestTypes()).map((t) => t.name)).toEqual(['Spare Parts Request', 'Calibration Request', 'Site Visit Request', 'Document Review']);
+    expect((await RequestTypeService.getPortalVisibleRequestTypes()).map((t) => t.name)).toEqual(['Spare Parts Request', 'Site Visit Request']);
   });
 });
 

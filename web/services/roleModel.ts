@@ -2,8 +2,8 @@ import { Banknote, Boxes, Briefcase, Landmark, ShieldCheck, Users, Wrench, type 
 import { featureList, type ModuleScope, type PermissionFeature } from './modulePermissionCatalog';
 import type { Role } from './RoleService';
 
-// The route gates own the admin and HR sets; every other table reads them from there.
-export { adminRoleNames, hrRoleNames } from '../shell/routes/access';
+// One admin and HR set for the route gates and every role table.
+export { adminRoleNames, hrRoleNames } from './roles';
 
 /** Access roles and the super administrator: never offered as a module's sub-role. */
 export const baseRoleNames: readonly string[] = Object.freeze([
@@ -262,3 +262,14 @@ export function toggleSubRole(held: readonly string[], module: string, roleName:
   if (held.includes(roleName)) return held.filter((name) => name !== roleName);
   return [...held.filter((name) => !siblings.has(name)), roleName];
 }
+
+/** Roles a request type may allow, in the order the request-type form offers them. */
+export const requestTypeRoles: readonly { role: string; label: string }[] = Object.freeze([
+  { role: 'ROLE_CUSTOMER', label: 'Customer Portal User' },
+  { role: 'ROLE_USER', label: 'Standard Employee' },
+  { role: 'ROLE_SALES_REP', label: 'Sales Representative' },
+  { role: 'ROLE_SERVICE_TECHNICIAN', label: 'Service Engineer / Tech' },
+  { role: 'ROLE_SERVICE_MANAGER', label: 'Service Manager' },
+  { role: 'ROLE_PROJECT_MANAGER', label: 'Project Manager' },
+  { role: 'ROLE_ADMIN', label: 'Administrator' },
+]);

@@ -1,3 +1,7 @@
+/** The administrator and HR sets of the route gates; the role tables of users and settings read the same. */
+export const adminRoleNames = ['ROLE_ADMIN', 'ROLE_SUPER_ADMIN', 'ROLE_TENANT_ADMIN', 'ROLE_COMPANY_ADMIN'] as const;
+export const hrRoleNames = [...adminRoleNames, 'ROLE_HR_MANAGER', 'ROLE_HR_ASSOCIATE'] as const;
+
 export interface RoleLike {
   name?: string | null;
   authority?: string | null;

@@ -25,7 +25,7 @@ describe('TicketTypeConfigService flag updates', () => {
   it('updateSlaStatus sends the whole stored record back with the flag changed', async () => {
     const saved = await TicketTypeConfigService.updateSlaStatus('3', false);
     expect(requests()).toEqual(['GET /api/ticket-type-configs', 'PUT /api/ticket-type-configs/3']);
-    expect(saved).toMatchObject({ id: '3', name: 'INSTALLATION', displayName: 'Installation & Commissioning', slaEnabled: false, pageTemplateId: '2' });
+    expect(saved).toMatchObject({ id: '3', name: 'Installation & Commissioning', displayName: 'Installation & Commissioning', slaEnabled: false, pageTemplateId: '2' });
   });
 
   it.each<[string, string | number]>([

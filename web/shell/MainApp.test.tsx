@@ -11,7 +11,7 @@ import { ACTIVE_MODULE_KEY, MainApp } from './MainApp';
 import { pluginModuleCache, setEntryImporter } from './plugins/loadRemoteModule';
 import { reloadPlugins } from './plugins/reloadPlugins';
 import type { ShellUser } from './routes/types';
-import { TenantService } from './TenantService';
+import { TenantService } from '../services/TenantService';
 import { ThemeProvider } from './theme';
 import { LAST_FEEDBACK_PROMPT_KEY } from './feedback/feedbackSchedule';
 
@@ -115,7 +115,8 @@ describe('route table', () => {
     ['clerk', '/inventory/stock', 'Access Denied'],
   ])('%s opening %s sees %s', async (who, path, outcome, finalPath = path) => {
     show(await USERS[who](), path);
-    const heading = outcome === 'Access Denied' ? await denied() : await pageHeading();
+    // Built pages load their own chunk and data first, so wait for the title rather than the first heading drawn.
+    const heading = outcome === 'Access Denied' ? await denied() : await screen.findByRole('heading', { level: 1, name: (name) => name.includes(outcome) }, { timeout: 5000 });
     expect(heading).toHaveTextContent(outcome);
     await waitFor(() => expect(location).toBe(finalPath));
   });
@@ -177,7 +178,7 @@ describe('offline gate', () => {
   });
 
   it.each([
-    ['/leads', 'Leads'],
+    ['/leads', 'Sales Pipeline'],
     ['/customers', 'Customers'],
     ['/services', 'Service Tickets'],
     ['/requests/approvals', 'Approvals'],
@@ -196,7 +197,7 @@ describe('offline gate', () => {
       act(() => void window.dispatchEvent(new Event('online')));
       expect(screen.getByRole('heading', { name: 'Not Available in Offline Mode' })).toBeVisible();
       act(() => void navigate('/leads'));
-      expect(await titled('Leads')).toBeVisible();
+      expect(await titled('Sales Pipeline')).toBeVisible();
 
       act(() => host.emit('online-status-changed', true));
       act(() => void navigate('/analytics'));

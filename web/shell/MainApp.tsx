@@ -17,7 +17,7 @@ import { notificationDestination } from './routes/notificationRoute';
 import { PageArea } from './routes/PageArea';
 import { PRESERVE_MODULE, moduleForPage, pageIdForPath, pathForPage } from './routes/pagePaths';
 import type { ShellUser } from './routes/types';
-import { TenantService, type TenantConfig } from './TenantService';
+import { TenantService, type TenantConfig } from '../services/TenantService';
 
 const TAG = '[MainApp]';
 export const ACTIVE_MODULE_KEY = 'tarvex-active-module';

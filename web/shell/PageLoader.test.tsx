@@ -54,8 +54,8 @@ describe('GlobalPageLoader', () => {
     localStorage.setItem(THEME_STORAGE_KEYS.customLoaderUrl, address);
     await mountLoader();
     raise('api-request-started');
-    if (shown === 'spinner') expect(screen.getByRole('img', { name: 'Loading...' })).toBeInTheDocument();
-    else expect(screen.getByAltText(shown)).toHaveAttribute('src', address);
+    const picture = screen.getByRole('img', { name: shown === 'spinner' ? 'Loading...' : shown });
+    expect(picture.getAttribute('src')).toBe(shown === 'spinner' ? null : address);
   });
 
   it('shows the company logo from the profile, and the default picture without one or after a load error', async () => {

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { REQUEST_FINISHED_EVENT, REQUEST_STARTED_EVENT } from '../core/ApiService';
 import { getApiBaseUrl } from '../core/apiConfig';
-import { SESSION_KEYS, readStored } from '../core/sessionKeys';
+import { signedInTenant } from '../core/sessionKeys';
 import { LoaderProgress, type LoaderProgressState } from './pageLoaderProgress';
 import { COMPANY_PROFILE_UPDATED_EVENT, loadCompanyProfile } from './theme/companyProfileSource';
-import { useTheme } from './theme/ThemeContext';
+import { useTheme } from '../services/useTheme';
 import { LOADER_CONFIG_UPDATED_EVENT } from './theme/themeStorage';
 import { cn } from './ui/cn';
 
@@ -13,7 +13,7 @@ export const HIDE_PAGE_LOADER_EVENT = 'hide-page-loader';
 export const DEFAULT_LOADER_PICTURE = `${import.meta.env.BASE_URL}images/tarvex-short.svg`;
 
 export function companyLogoAddress(logoUrl: string, apiBase = getApiBaseUrl()): string {
-  const tenantId = readStored(SESSION_KEYS.tenantId) || 'default';
+  const tenantId = signedInTenant() || 'default';
   return `${apiBase}/files/branding/${encodeURIComponent(logoUrl)}?tenantId=${encodeURIComponent(tenantId)}`;
 }
 

@@ -46,8 +46,7 @@ describe('SyncStatusButton', () => {
     show(state);
     const button = screen.getByRole('button', { name: 'Sync status' });
     expect(button).toHaveProperty('disabled', disabled);
-    if (badge) expect(screen.getByTestId('sync-badge')).toHaveTextContent(badge);
-    else expect(screen.queryByTestId('sync-badge')).toBeNull();
+    expect(screen.queryByTestId('sync-badge')?.textContent ?? null).toBe(badge);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { cleanup } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterEach } from 'vitest';
+import { setOfflineVerifierIterations } from '../auth/offlineCredentials';
 
 // jsdom's FormData and Blob are not understood by Node's fetch, which the page's requests use
 // in tests; Node's own classes go on the wire as a real multipart body.
@@ -15,6 +16,9 @@ globalThis.ResizeObserver ??= class {
   unobserve() {}
   disconnect() {}
 };
+
+// Offline sign-in verifiers are slow on purpose; tests that sign in need not be.
+setOfflineVerifierIterations(1_000);
 
 afterEach(() => {
   // Sonner replays toasts still showing to the next toaster, so each test starts without any.

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startStandin, type Standin } from '../../standin/server';
 import { resetApiConfigForTests } from '../core/apiConfig';
-import { SESSION_KEYS } from '../core/sessionKeys';
+import { writeSession } from '../core/sessionKeys';
 
 /**
  * Starts one in-process stand-in for a test file, points the page's API base at it and resets it
@@ -25,8 +25,16 @@ export function withStandin(): { current: Standin } {
 /** Stores a session for a stand-in user the way sign-in does. */
 export function signInAs(standin: Standin, username = 'admin', opts: { tenantId?: string; expiresInSec?: number } = {}): string {
   const token = standin.issueToken(username, opts);
-  localStorage.setItem(SESSION_KEYS.token, token);
-  localStorage.setItem(SESSION_KEYS.tenantId, opts.tenantId ?? '1');
-  localStorage.setItem(SESSION_KEYS.user, JSON.stringify({ username }));
+  writeSession({ token, tenantId: opts.tenantId ?? '1', user: { username } });
   return token;
+}
+
+/** A stand-in with this user signed in before every test, and fetch restored after each. */
+export function withSignedInStandin(username = 'admin'): { current: Standin } {
+  const standin = withStandin();
+  beforeEach(() => {
+    signInAs(standin.current, username);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+  return standin;
 }

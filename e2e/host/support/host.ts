@@ -14,6 +14,13 @@ import './pageGlobals.js';
 export const FIXTURES = path.resolve('e2e/host/fixtures');
 export const FIXTURE_WEB = path.join(FIXTURES, 'web');
 
+/** The built page, for specs that need the real application rather than the fixture page; a spec that needs it fails instead of passing unseen when it is missing. */
+export function builtPage(): string {
+  const root = path.resolve('dist/web');
+  if (!fs.existsSync(path.join(root, 'index.html'))) throw new Error('The page is not built: run npm run build first.');
+  return root;
+}
+
 /** Short periods so a status change shows within a fraction of a second. */
 export const TEST_TIMINGS = { probeIntervalMs: 150, probeTimeoutMs: 800, boundsPollMs: 100 } as const;
 
@@ -152,8 +159,6 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** The built page, for specs that need the real application rather than the fixture page. */
-export const BUILT_WEB = path.resolve('dist/web');
 export const quietLog = { log() {}, warn() {}, error() {} };
 
 /**
@@ -162,7 +167,7 @@ export const quietLog = { log() {}, warn() {}, error() {} };
  */
 export async function signInOnBuiltPage(launch: Launch, standin: Standin): Promise<number> {
   const appPort = await freePort();
-  const first = await launch({ webRoot: BUILT_WEB, appPort });
+  const first = await launch({ webRoot: builtPage(), appPort });
   await signInWindow(first.page, standin.issueToken('admin'));
   await expect(first.page.getByTestId('customer-row')).toHaveCount(10);
   await first.host.quit();

@@ -1,7 +1,7 @@
 import { buildApiUrl } from '../../core/apiConfig';
 import { apiPath } from '../../core/apiPath';
 import { ApiError } from '../../core/ApiError';
-import { SESSION_KEYS } from '../../core/sessionKeys';
+import { storeSignedInSession } from '../sessionRecord';
 import { toast } from '../../shell/ui';
 import { takePendingSignOn, type PendingSignOn } from './pendingSignOn';
 import { getSsoEndpoints, type SsoEndpoints } from './ssoEndpoints';
@@ -233,10 +233,7 @@ function buildRecord(found: Found, profile: Json): SsoSessionRecord {
 }
 
 function storeSession(record: SsoSessionRecord, tenantCode: string): void {
-  localStorage.setItem(SESSION_KEYS.token, record.accessToken);
-  localStorage.removeItem(SESSION_KEYS.refreshToken);
-  localStorage.setItem(SESSION_KEYS.user, JSON.stringify(record));
-  if (record.tenantId) localStorage.setItem(SESSION_KEYS.tenantId, record.tenantId);
+  storeSignedInSession(record, record.accessToken);
   localStorage.setItem(LAST_TENANT_CODE_KEY, tenantCode);
 }
 

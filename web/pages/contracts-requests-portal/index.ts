@@ -1,6 +1,6 @@
 export { AMC } from './AMC';
-export { RequestsView } from './RequestsView';
-export { CreateRequestView } from './CreateRequestView';
-export { RequestsSettings } from './RequestsSettings';
+export { RequestsView } from './requests/RequestsView';
+export { CreateRequestView } from './requests/CreateRequestView';
+export { RequestsSettings } from './requests/RequestsSettings';
 export { SupportPage } from './SupportPage';
 export { CustomerPortal } from './CustomerPortal';

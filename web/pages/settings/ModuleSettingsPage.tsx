@@ -1,10 +1,12 @@
 import * as Tabs from '@radix-ui/react-tabs';
 import { FileText } from 'lucide-react';
 import { Suspense, useId, useState, type ReactNode } from 'react';
-import { Switch } from '../../shell/marketplace/Switch';
 import { pluginSettingsPages, type PluginSettingsKey } from '../../shell/plugins/pluginSettingsPages';
-import { Pages } from '../../shell/routes/lazyPages';
-import { Button, cn, toast } from '../../shell/ui';
+import { lazyWithRetry } from '../../services/lazyWithRetry';
+import { Button, Switch, cn, toast } from '../../shell/ui';
+
+// Another area's page, loaded through that area's index on first use.
+const TemplateSettings = lazyWithRetry(async () => ({ default: (await import('../service-quotes')).TemplateSettings }));
 
 export interface ModuleSettingsPageProps {
   /** The module key: a plug-in's ("inventory", "hrms", "accounting", "payroll") or a built-in one. */
@@ -151,7 +153,7 @@ function QuoteConfig() {
       {QUOTE_TYPES.map(({ value }) => (
         <Tabs.Content key={value} value={value} className="p-4 outline-none">
           <Suspense fallback={<p className="py-10 text-center text-sm text-gray-500 dark:text-gray-400">Loading quote template settings...</p>}>
-            <Pages.TemplateSettings user={{}} templateType={value} />
+            <TemplateSettings user={{}} templateType={value} />
           </Suspense>
         </Tabs.Content>
       ))}

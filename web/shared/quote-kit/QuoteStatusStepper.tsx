@@ -2,7 +2,7 @@ import { Check } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import { cn } from '../../shell/ui';
 import { DEFAULT_PRIMARY_COLOR, isHexColour } from '../../shell/theme';
-import { useOptionalTheme } from '../../shell/theme/ThemeContext';
+import { useOptionalTheme } from '../../services/useTheme';
 import { buildQuoteSteps, type QuoteLifecycleEvent, type QuoteStep } from './quoteSteps';
 
 export interface QuoteStatusStepperProps {

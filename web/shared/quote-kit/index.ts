@@ -4,6 +4,34 @@ import { SparesQuoteService } from '../../services/SparesQuoteService';
 export { buildQuoteSteps, type QuoteLifecycleEvent, type QuoteStep, type QuoteStepKey } from './quoteSteps';
 export { QuoteStatusStepper, type QuoteStatusStepperProps } from './QuoteStatusStepper';
 export { ProductParameterModal, PRODUCT_PARAMETER_MODAL_FAILURE, type ProductParameterModalProps } from './ProductParameterModal';
+export { ApprovalActionModal, APPROVAL_VARIANTS, approvalCommentAccepted, type ApprovalAction, type ApprovalActionModalProps } from './ApprovalActionModal';
+export { RejectionFeedbackModal, type RejectionFeedbackModalProps } from './RejectionFeedbackModal';
+export { RevisionModal, REVISION_NEEDS_APPROVAL, REVISION_REASON_REQUIRED, type RevisionModalProps } from './RevisionModal';
+export { isQuoteManager, type QuoteManagerCandidate } from './isQuoteManager';
+export { QuotesErrorBoundary } from './QuotesErrorBoundary';
+export { QuotePdfPreviewModal, PDF_VIEW_FRAGMENT, type QuotePdfPreviewModalProps } from './QuotePdfPreviewModal';
+export { PageBreakRuleManager, QUICK_PICKS } from './PageBreakRuleManager';
+export {
+  readPageBreakRules, writePageBreakRules, cleanKeyword, addRule, toggleRule, removeRule, nextRuleType,
+  type PageBreakRule, type PageBreakRuleType,
+} from './pageBreakRules';
+export { OpSheetConfigModal, type OpSheetConfigModalProps } from './OpSheetConfigModal';
+export {
+  buildOpSheetConfig, generateOpSheet, initialOpSheetValues, moneyText, opDiscount, opListPrice, opOrderedPrice, OP_GENERATE_FAILED,
+  type OpSheetConfig, type OpSheetValues,
+} from './opSheetConfig';
+export { QuoteLifecycleModal, type QuoteLifecycleModalProps } from './QuoteLifecycleModal';
+export { FinalizeQuoteModal, type FinalizeQuoteModalProps } from './FinalizeQuoteModal';
+export { addressText, FINALIZE_REQUIRED, PO_FILE_REFUSED, type FinalizeArguments, type OpContact } from './finalize';
+export { CelebrationModal, CONFETTI_PIECES, type CelebrationModalProps } from './CelebrationModal';
+export { buildCelebrationData, celebrationFigures, type CelebrationData } from './celebration';
+export { saveBlob, fileNameFromDisposition } from './saveBlob';
+export { useObjectUrl } from './useObjectUrl';
+export {
+  quoteServiceFor, quoteKind, kindOf, opSheetAddress, poFileAddress, openStoredDocument, fetchStoredDocument, type OpRevision, type QuoteKindService,
+} from './quoteKitServices';
+export { displayQuoteNumber } from './quoteText';
+export { finalizeQuoteThroughKit, FINALIZE_FAILED } from './quoteKitHost';
 export { SparesQuoteService };
 
 /** The spares quote service alone, for editors that load it on demand. */

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { withStandin } from '../../test/standin';
-import { REQUEST_STARTED_EVENT, type SystemBannerMessage } from '../../core/ApiService';
+import { REQUEST_STARTED_EVENT } from '../../core/ApiService';
+import type { SystemBannerMessage } from '../../services/SystemApiService';
 import { BANNER_POLL_MS, SystemBanner } from './SystemBanner';
 
 const standin = withStandin();

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AlertTriangle, ArrowUpCircle, Info, type LucideIcon } from 'lucide-react';
-import { SystemApiService, type SystemBannerMessage } from '../../core/ApiService';
+import { SystemApiService, type SystemBannerMessage } from '../../services/SystemApiService';
 import { cn } from '../ui';
 
 export const BANNER_POLL_MS = 5 * 60 * 1000;

@@ -78,6 +78,21 @@ describe('notifications in the header', () => {
     expect(badge()).toBeNull();
   });
 
+  it('opens from the keyboard, closes on Escape with focus back on the bell, and on a press outside', async () => {
+    renderHeader();
+    await vi.waitFor(() => expect(badge()).toBe('1'));
+    const bell = screen.getByRole('button', { name: 'Notifications' });
+    bell.focus();
+    await userEvent.keyboard('{Enter}');
+    await vi.waitFor(() => expect(list()).toContainElement(document.activeElement as HTMLElement));
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('region', { name: 'Notifications' })).toBeNull();
+    expect(bell).toHaveFocus();
+    await openList();
+    await userEvent.click(screen.getByRole('button', { name: 'User menu' }));
+    expect(screen.queryByRole('region', { name: 'Notifications' })).toBeNull();
+  });
+
   it('keeps the list after a stream error and opens the stream again a second later', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     renderHeader();
@@ -117,7 +132,12 @@ describe('user menu', () => {
     vi.useFakeTimers();
     const toggle = screen.getByRole('button', { name: 'User menu' });
     const menu = () => screen.queryByRole('menu', { name: 'User menu' });
-    fireEvent.click(toggle);
+    // The menu starts listening for outside presses one tick after it opens.
+    const open = () => {
+      fireEvent.keyDown(toggle, { key: 'Enter' });
+      act(() => vi.advanceTimersByTime(0));
+    };
+    open();
     act(() => vi.advanceTimersByTime(USER_MENU_IDLE_MS - 1));
     fireEvent.mouseMove(window);
     act(() => vi.advanceTimersByTime(USER_MENU_IDLE_MS - 1));
@@ -127,14 +147,38 @@ describe('user menu', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(menu()).toBeNull();
 
-    fireEvent.click(toggle);
-    fireEvent.mouseDown(document.body);
+    open();
+    fireEvent.pointerDown(document.body);
     expect(menu()).toBeNull();
 
-    fireEvent.click(toggle);
+    open();
     fireEvent.click(within(menu()!).getByRole('menuitem', { name: 'Account Settings' }));
     expect(menu()).toBeNull();
     expect(onAccountSettingsClick).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves through its entries with the arrow keys, and Escape closes it with focus back on its button', async () => {
+    const { onLogout } = renderHeader();
+    const user = userEvent.setup();
+    const toggle = screen.getByRole('button', { name: 'User menu' });
+    toggle.focus();
+    await user.keyboard('{Enter}');
+    const menu = screen.getByRole('menu', { name: 'User menu' });
+    expect(within(menu).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['My Profile & Documents', 'Account Settings', 'My Company', 'Logout']);
+    await vi.waitFor(() => expect(within(menu).getByRole('menuitem', { name: 'My Profile & Documents' })).toHaveFocus());
+    await user.keyboard('{ArrowDown}');
+    expect(within(menu).getByRole('menuitem', { name: 'Account Settings' })).toHaveFocus();
+    await user.keyboard('{ArrowUp}{ArrowUp}');
+    expect(within(menu).getByRole('menuitem', { name: 'Logout' })).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('menu', { name: 'User menu' })).toBeNull();
+    await vi.waitFor(() => expect(toggle).toHaveFocus());
+
+    await user.keyboard('{ArrowDown}');
+    await vi.waitFor(() => expect(screen.getByRole('menuitem', { name: 'My Profile & Documents' })).toHaveFocus());
+    await user.keyboard('{ArrowUp}{Enter}');
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('menu', { name: 'User menu' })).toBeNull();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { Bell, ChevronDown, Menu, Moon, RefreshCw, Sparkles, Sun } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { publishSoftReload } from '../../core/entityBus';
 import { syncEngine } from '../../core/syncEngine';
 import type { Notification } from '../../services/NotificationService';
@@ -7,8 +7,8 @@ import { NotificationDropdown } from '../notifications/NotificationDropdown';
 import { useNotifications } from '../notifications/useNotifications';
 import type { ShellUser } from '../routes/types';
 import { SyncStatusButton } from '../SyncStatusButton';
-import { useOptionalTheme } from '../theme/ThemeContext';
-import { PAGE_REFRESH_EVENT, Tooltip, TooltipContent, TooltipTrigger, cn, toast } from '../ui';
+import { useOptionalTheme } from '../../services/useTheme';
+import { DropdownMenu, DropdownMenuTrigger, PAGE_REFRESH_EVENT, Tooltip, TooltipContent, TooltipTrigger, cn, toast } from '../ui';
 import { hasUnseenRelease } from '../whatsNew/whatsNewData';
 import { WhatsNewModal } from '../whatsNew/WhatsNewModal';
 import { headerCompany, headerInitial, headerName } from './headerUser';
@@ -38,14 +38,9 @@ export function AppHeader({ user, onMenuClick, onAccountSettingsClick, onMyCompa
   const [userMenuOpen, setUserMenuOpen] = useState(false);
   const [whatsNewOpen, setWhatsNewOpen] = useState(false);
   const [releaseMarker, setReleaseMarker] = useState(false);
-  const bellRef = useRef<HTMLButtonElement>(null);
-  const userButtonRef = useRef<HTMLButtonElement>(null);
-  const userMenuRef = useRef<HTMLDivElement>(null);
 
   const closeUserMenu = useCallback(() => setUserMenuOpen(false), []);
-  useAutoClose(userMenuOpen, closeUserMenu, [userMenuRef, userButtonRef]);
-  const setNotificationsOpen = notifications.setOpen;
-  const closeNotifications = useCallback(() => setNotificationsOpen(false), [setNotificationsOpen]);
+  useAutoClose(userMenuOpen, closeUserMenu);
 
   useEffect(() => {
     let alive = true;
@@ -98,35 +93,31 @@ export function AppHeader({ user, onMenuClick, onAccountSettingsClick, onMyCompa
         <TooltipContent side="bottom">What&apos;s New - View latest system updates</TooltipContent>
       </Tooltip>
 
-      <div className="relative">
-        <button
-          ref={bellRef}
-          type="button"
-          aria-label="Notifications"
-          aria-expanded={notifications.isOpen}
-          onClick={() => notifications.setOpen((open) => !open)}
-          className={cn(iconButton, notifications.isOpen && 'bg-gray-100 text-gray-900 dark:bg-gray-800 dark:text-white')}
-        >
-          <Bell className="h-5 w-5" aria-hidden />
-          {notifications.unreadCount > 0 && (
-            <span
-              data-testid="unread-badge"
-              className="absolute -top-0.5 -right-0.5 flex h-[18px] min-w-[18px] items-center justify-center rounded-full bg-red-500 px-1 text-[10px] font-bold text-white ring-2 ring-white dark:ring-gray-900"
-            >
-              {notifications.unreadCount}
-            </span>
-          )}
-        </button>
-        <NotificationDropdown
-          isOpen={notifications.isOpen}
-          onClose={closeNotifications}
-          notifications={notifications.notifications}
-          onMarkAsRead={(id) => void notifications.markAsRead(id)}
-          onMarkAllAsRead={() => void notifications.markAllAsRead()}
-          onNotificationClick={(n) => notifications.choose(n, onNotificationClick)}
-          ignoreRef={bellRef}
-        />
-      </div>
+      <NotificationDropdown
+        isOpen={notifications.isOpen}
+        onOpenChange={notifications.setOpen}
+        trigger={
+          <button
+            type="button"
+            aria-label="Notifications"
+            className={cn(iconButton, notifications.isOpen && 'bg-gray-100 text-gray-900 dark:bg-gray-800 dark:text-white')}
+          >
+            <Bell className="h-5 w-5" aria-hidden />
+            {notifications.unreadCount > 0 && (
+              <span
+                data-testid="unread-badge"
+                className="absolute -top-0.5 -right-0.5 flex h-[18px] min-w-[18px] items-center justify-center rounded-full bg-red-500 px-1 text-[10px] font-bold text-white ring-2 ring-white dark:ring-gray-900"
+              >
+                {notifications.unreadCount}
+              </span>
+            )}
+          </button>
+        }
+        notifications={notifications.notifications}
+        onMarkAsRead={(id) => void notifications.markAsRead(id)}
+        onMarkAllAsRead={() => void notifications.markAllAsRead()}
+        onNotificationClick={(n) => notifications.choose(n, onNotificationClick)}
+      />
 
       <button type="button" title="Refresh Page Content (Soft Reload)" onClick={softRefresh} className={iconButton}>
         <RefreshCw className="h-[18px] w-[18px]" aria-hidden />
@@ -138,34 +129,24 @@ export function AppHeader({ user, onMenuClick, onAccountSettingsClick, onMyCompa
         </button>
       )}
 
-      <div className="relative ml-1">
-        <button
-          ref={userButtonRef}
-          type="button"
-          aria-label="User menu"
-          aria-haspopup="menu"
-          aria-expanded={userMenuOpen}
-          onClick={() => setUserMenuOpen((open) => !open)}
-          className="flex items-center gap-2.5 rounded-lg py-1 pr-1.5 pl-1 transition-colors hover:bg-gray-100 dark:hover:bg-gray-800"
-        >
-          <span className="bg-theme-primary flex h-8 w-8 items-center justify-center rounded-full text-sm font-semibold text-white">{headerInitial(user)}</span>
-          <span className="hidden max-w-40 text-left xl:block">
-            <span className="block truncate text-sm leading-tight font-semibold text-gray-900 dark:text-gray-50">{headerName(user)}</span>
-            <span className="block truncate text-[11px] leading-tight text-gray-500 dark:text-gray-400">{headerCompany(user)}</span>
-          </span>
-          <ChevronDown className={cn('hidden h-4 w-4 text-gray-400 transition-transform xl:block', userMenuOpen && 'rotate-180')} aria-hidden />
-        </button>
-        {userMenuOpen && (
-          <UserMenu
-            user={user}
-            menuRef={userMenuRef}
-            onClose={closeUserMenu}
-            onAccountSettingsClick={onAccountSettingsClick}
-            onMyCompanyClick={onMyCompanyClick}
-            onLogout={onLogout}
-          />
-        )}
-      </div>
+      {/* Not modal: a press elsewhere in the header closes the menu and still does its own work. */}
+      <DropdownMenu open={userMenuOpen} onOpenChange={setUserMenuOpen} modal={false}>
+        <DropdownMenuTrigger asChild>
+          <button
+            type="button"
+            aria-label="User menu"
+            className="ml-1 flex items-center gap-2.5 rounded-lg py-1 pr-1.5 pl-1 transition-colors hover:bg-gray-100 dark:hover:bg-gray-800"
+          >
+            <span className="bg-theme-primary flex h-8 w-8 items-center justify-center rounded-full text-sm font-semibold text-white">{headerInitial(user)}</span>
+            <span className="hidden max-w-40 text-left xl:block">
+              <span className="block truncate text-sm leading-tight font-semibold text-gray-900 dark:text-gray-50">{headerName(user)}</span>
+              <span className="block truncate text-[11px] leading-tight text-gray-500 dark:text-gray-400">{headerCompany(user)}</span>
+            </span>
+            <ChevronDown className={cn('hidden h-4 w-4 text-gray-400 transition-transform xl:block', userMenuOpen && 'rotate-180')} aria-hidden />
+          </button>
+        </DropdownMenuTrigger>
+        <UserMenu user={user} onAccountSettingsClick={onAccountSettingsClick} onMyCompanyClick={onMyCompanyClick} onLogout={onLogout} />
+      </DropdownMenu>
 
       <WhatsNewModal isOpen={whatsNewOpen} onClose={() => setWhatsNewOpen(false)} />
     </header>

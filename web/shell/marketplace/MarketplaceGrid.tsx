@@ -1,11 +1,10 @@
 import { LayoutList, RefreshCw } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { cn, Tooltip, TooltipContent, TooltipTrigger } from '../ui';
+import { cn, Switch, Tooltip, TooltipContent, TooltipTrigger } from '../ui';
 import { isInstalled, type CatalogEntry } from './catalogView';
 import { formatUpdatedAt } from './formatUpdatedAt';
 import type { CatalogActions } from './MarketplaceTable';
 import { ModuleTile } from './ModuleTile';
-import { Switch } from './Switch';
 
 function FooterButton({ tooltip, onClick, children }: { tooltip: string; onClick: () => void; children: ReactNode }) {
   return (

@@ -1,5 +1,5 @@
 import { ApiService } from '../../core/ApiService';
-import { SESSION_KEYS, readStored } from '../../core/sessionKeys';
+import { readStored, signedInTenant } from '../../core/sessionKeys';
 import { catalogIdFor, genericCatalogDefaults, pluginCatalogDefaults } from './pluginCatalogDefaults';
 
 const TAG = '[MarketplaceSettings]';
@@ -63,7 +63,7 @@ const PLACEMENT_ALIASES: Readonly<Record<string, readonly string[]>> = {
   WORKFLOW: ['WORKFLOW-ENGINE', 'WORKFLOW_ENGINE'],
 };
 
-const tenantSuffix = () => readStored(SESSION_KEYS.tenantId) || 'default';
+const tenantSuffix = () => signedInTenant() || 'default';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);

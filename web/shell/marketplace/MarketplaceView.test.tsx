@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SurveyApiService } from '../../core/ApiService';
+import { SurveyApiService } from '../../services/hrmsServices';
 import { signInAs, withStandin } from '../../test/standin';
 import { AppToaster, toast } from '../ui';
 import { MarketplaceSettingsService as Settings } from './MarketplaceSettingsService';

@@ -1,6 +1,6 @@
 import { LayoutGrid, List, PackageCheck, RefreshCw, Sparkles, Store } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { SESSION_KEYS, readStored } from '../../core/sessionKeys';
+import { storedUser } from '../../core/sessionKeys';
 import { reloadPlugins } from '../plugins/reloadPlugins';
 import { Button, cn, EmptyState, SearchField, toast, Tooltip, TooltipContent, TooltipTrigger } from '../ui';
 import { isInstalled, reloadScopeOf, visibleModules, type CatalogEntry, type MarketplaceFilter, type MarketplaceViewMode } from './catalogView';
@@ -20,12 +20,9 @@ const FILTER_LINES: Record<MarketplaceFilter, string> = {
 
 /** The company of the stored session user, for the sidebar preview's heading. */
 function readCompanyLabel(): string {
-  try {
-    const user = JSON.parse(readStored(SESSION_KEYS.user) ?? 'null') as { company?: unknown; companyName?: unknown } | null;
-    for (const value of [user?.company, user?.companyName]) if (typeof value === 'string' && value.trim() !== '') return value;
-  } catch {
-    // An unreadable user record only costs the preview its company name.
-  }
+  // An unreadable user record only costs the preview its company name.
+  const user = storedUser();
+  for (const value of [user?.company, user?.companyName]) if (typeof value === 'string' && value.trim() !== '') return value;
   return FALLBACK_COMPANY_LABEL;
 }
 

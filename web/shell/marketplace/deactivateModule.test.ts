@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SurveyApiService } from '../../core/ApiService';
+import { SurveyApiService } from '../../services/hrmsServices';
 import { signInAs, withStandin } from '../../test/standin';
 import { removalMessage, wipeModuleData } from './deactivateModule';
 

@@ -1,5 +1,5 @@
-import { SurveyApiService } from '../../core/ApiService';
-import { SESSION_KEYS, readStored } from '../../core/sessionKeys';
+import { SurveyApiService } from '../../services/hrmsServices';
+import { signedInTenant } from '../../core/sessionKeys';
 import { toast } from '../ui';
 import { MarketplaceSettingsService, type MarketplaceModule } from './MarketplaceSettingsService';
 
@@ -112,7 +112,7 @@ export async function wipeModuleData(moduleId: string, deps: WipeDeps = {}): Pro
   const report: WipeReport = { removed: [], failed: [] };
   const rule = wipeRuleFor(moduleId);
   if (!rule) return report;
-  const tenantId = deps.tenantId ?? (readStored(SESSION_KEYS.tenantId) || 'default');
+  const tenantId = deps.tenantId ?? (signedInTenant() || 'default');
   if (rule.surveys) await purgeSurveys(deps.surveys ?? SurveyApiService, report);
   removeKeys(deps.local ?? localStorage, rule.keys.map((key) => `${key}${tenantId}`), 'in this browser', report);
   if (rule.sessionKeys.length > 0) removeKeys(deps.session ?? sessionStorage, rule.sessionKeys, 'of this session', report);

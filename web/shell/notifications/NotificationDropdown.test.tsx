@@ -8,7 +8,8 @@ describe('notification rows', () => {
     render(
       <NotificationDropdown
         isOpen
-        onClose={vi.fn()}
+        onOpenChange={vi.fn()}
+        trigger={<button type="button">Notifications</button>}
         onMarkAsRead={vi.fn()}
         onMarkAllAsRead={vi.fn()}
         onNotificationClick={vi.fn()}

@@ -1,18 +1,18 @@
 import { formatDistanceToNow } from 'date-fns';
 import { Bell, BellOff, Check } from 'lucide-react';
-import { useEffect, useRef, type RefObject } from 'react';
+import type { ReactNode } from 'react';
 import type { Notification } from '../../services/NotificationService';
-import { Tooltip, TooltipContent, TooltipTrigger, cn } from '../ui';
+import { Popover, PopoverContent, PopoverTrigger, Tooltip, TooltipContent, TooltipTrigger, cn } from '../ui';
 
 export interface NotificationDropdownProps {
   isOpen: boolean;
-  onClose: () => void;
+  onOpenChange: (open: boolean) => void;
+  /** The button that opens and closes the list; focus returns to it when the list closes. */
+  trigger: ReactNode;
   notifications: Notification[];
   onMarkAsRead: (id: Notification['id']) => void;
   onMarkAllAsRead: () => void;
   onNotificationClick: (notification: Notification) => void;
-  /** A press on this element (the bell that toggles the list) does not count as outside. */
-  ignoreRef?: RefObject<HTMLElement | null>;
 }
 
 /** "5 minutes ago"; nothing for a missing or unreadable date. */
@@ -23,67 +23,51 @@ export function notificationAge(createdDt: string | undefined): string {
   return formatDistanceToNow(date, { addSuffix: true });
 }
 
-export function NotificationDropdown({ isOpen, onClose, notifications, onMarkAsRead, onMarkAllAsRead, onNotificationClick, ignoreRef }: NotificationDropdownProps) {
-  const panelRef = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    if (!isOpen) return undefined;
-    const onPress = (event: MouseEvent) => {
-      const target = event.target as Node;
-      if (panelRef.current?.contains(target) || ignoreRef?.current?.contains(target)) return;
-      onClose();
-    };
-    document.addEventListener('mousedown', onPress);
-    return () => document.removeEventListener('mousedown', onPress);
-  }, [isOpen, onClose, ignoreRef]);
-
-  if (!isOpen) return null;
+export function NotificationDropdown({ isOpen, onOpenChange, trigger, notifications, onMarkAsRead, onMarkAllAsRead, onNotificationClick }: NotificationDropdownProps) {
   const anyUnread = notifications.some((n) => !n.isRead);
-
   return (
-    <div
-      ref={panelRef}
-      role="region"
-      aria-label="Notifications"
-      className={cn(
-        'ui-pop absolute top-full right-0 z-50 mt-2 flex max-h-[80vh] w-[22rem] max-w-[calc(100vw-1.5rem)] flex-col overflow-hidden rounded-xl border border-gray-200 bg-white shadow-xl',
-        'dark:border-gray-700 dark:bg-gray-900',
-      )}
-      data-state="open"
-      data-side="bottom"
-    >
-      <div className="flex items-center gap-2 border-b border-gray-100 px-4 py-3 dark:border-gray-800">
-        <Bell className="h-4 w-4 text-[var(--color-primary)]" aria-hidden />
-        <h2 className="flex-1 text-sm font-semibold text-gray-900 dark:text-gray-50">Notifications</h2>
-        {anyUnread && (
-          <button
-            type="button"
-            onClick={(event) => {
-              event.stopPropagation();
-              onMarkAllAsRead();
-            }}
-            className="rounded-md px-2 py-1 text-xs font-medium text-[var(--color-primary)] transition-colors hover:bg-[var(--color-primary)]/10"
-          >
-            Mark all read
-          </button>
-        )}
-      </div>
-      {notifications.length === 0 ? (
-        <div className="flex flex-col items-center px-6 py-10 text-center">
-          <span className="mb-3 flex h-12 w-12 items-center justify-center rounded-full bg-gray-100 text-gray-400 dark:bg-gray-800">
-            <BellOff className="h-6 w-6" aria-hidden />
-          </span>
-          <p className="text-sm font-medium text-gray-700 dark:text-gray-200">No notifications yet</p>
-          <p className="mt-1 text-xs text-gray-500 dark:text-gray-400">We&apos;ll let you know when something happens</p>
-        </div>
-      ) : (
-        <ul className="divide-y divide-gray-100 overflow-y-auto dark:divide-gray-800">
-          {notifications.map((n) => (
-            <NotificationRow key={String(n.id)} notification={n} onMarkAsRead={onMarkAsRead} onChoose={onNotificationClick} />
-          ))}
-        </ul>
-      )}
-    </div>
+    <Popover open={isOpen} onOpenChange={onOpenChange}>
+      <PopoverTrigger asChild>{trigger}</PopoverTrigger>
+      <PopoverContent
+        role="region"
+        aria-label="Notifications"
+        align="end"
+        sideOffset={8}
+        className="flex max-h-[80vh] w-[22rem] max-w-[calc(100vw-1.5rem)] flex-col overflow-hidden rounded-xl p-0 shadow-xl dark:bg-gray-900"
+      >
+          <div className="flex items-center gap-2 border-b border-gray-100 px-4 py-3 dark:border-gray-800">
+            <Bell className="h-4 w-4 text-[var(--color-primary)]" aria-hidden />
+            <h2 className="flex-1 text-sm font-semibold text-gray-900 dark:text-gray-50">Notifications</h2>
+            {anyUnread && (
+              <button
+                type="button"
+                onClick={(event) => {
+                  event.stopPropagation();
+                  onMarkAllAsRead();
+                }}
+                className="rounded-md px-2 py-1 text-xs font-medium text-[var(--color-primary)] transition-colors hover:bg-[var(--color-primary)]/10"
+              >
+                Mark all read
+              </button>
+            )}
+          </div>
+          {notifications.length === 0 ? (
+            <div className="flex flex-col items-center px-6 py-10 text-center">
+              <span className="mb-3 flex h-12 w-12 items-center justify-center rounded-full bg-gray-100 text-gray-400 dark:bg-gray-800">
+                <BellOff className="h-6 w-6" aria-hidden />
+              </span>
+              <p className="text-sm font-medium text-gray-700 dark:text-gray-200">No notifications yet</p>
+              <p className="mt-1 text-xs text-gray-500 dark:text-gray-400">We&apos;ll let you know when something happens</p>
+            </div>
+          ) : (
+            <ul className="divide-y divide-gray-100 overflow-y-auto dark:divide-gray-800">
+              {notifications.map((n) => (
+                <NotificationRow key={String(n.id)} notification={n} onMarkAsRead={onMarkAsRead} onChoose={onNotificationClick} />
+              ))}
+            </ul>
+          )}
+      </PopoverContent>
+    </Popover>
   );
 }
 

@@ -1,8 +1,7 @@
-import { normalizeRoleName, type RoleLike } from '../../services/roles';
+import { adminRoleNames, hrRoleNames, normalizeRoleName, type RoleLike } from '../../services/roles';
 import type { ShellUser } from './types';
 
-export const adminRoleNames = ['ROLE_ADMIN', 'ROLE_SUPER_ADMIN', 'ROLE_TENANT_ADMIN', 'ROLE_COMPANY_ADMIN'] as const;
-export const hrRoleNames = [...adminRoleNames, 'ROLE_HR_MANAGER', 'ROLE_HR_ASSOCIATE'] as const;
+export { adminRoleNames, hrRoleNames };
 
 export const SALES_PREFIXES = ['LEAD_', 'CUSTOMER_', 'QUOTE_', 'ORDER_', 'ANALYTICS_', 'SALES_'];
 export const SERVICE_PREFIXES = ['TICKET_', 'AMC_', 'TRACKING_', 'SERVICE_'];

@@ -3,7 +3,7 @@ import { Navigate } from 'react-router-dom';
 import type { AdminContact } from '../../services/UserService';
 import { resolveLandingPath } from '../landing';
 import type { ConfigurableProduct } from '../plugins/types';
-import type { TenantConfig } from '../TenantService';
+import type { TenantConfig } from '../../services/TenantService';
 import {
   SALES_PREFIXES,
   SERVICE_PREFIXES,

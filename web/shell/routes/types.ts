@@ -1,5 +1,5 @@
 import type { RoleLike } from '../../services/roles';
-import type { TenantConfig } from '../TenantService';
+import type { TenantConfig } from '../../services/TenantService';
 
 /**
  * The signed-in user as the shell reads it: the fields of the session's user view that the gates,

@@ -118,6 +118,26 @@ describe('Sidebar', () => {
     expect(flyout()).toBeNull();
   });
 
+  it('from the keyboard: Enter opens the panel on its first entry, arrows move, Escape closes it with focus back on the rail', async () => {
+    renderSidebar();
+    const services = screen.getByRole('button', { name: /^Services$/ });
+    services.focus();
+    await userEvent.keyboard('{Enter}');
+    const entries = within(flyout()!).getAllByRole('button').filter((button) => button.hasAttribute('data-flyout-entry'));
+    await vi.waitFor(() => expect(entries[0]).toHaveFocus());
+    await userEvent.keyboard('{ArrowDown}');
+    expect(entries[1]).toHaveFocus();
+    await userEvent.keyboard('{ArrowUp}{ArrowUp}');
+    expect(entries[entries.length - 1]).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    expect(flyout()).toBeNull();
+    expect(services).toHaveFocus();
+
+    await userEvent.hover(services);
+    expect(flyout()).not.toBeNull();
+    expect(services).toHaveFocus();
+  });
+
   it('opens on a tap, which points with a touch right before its click', () => {
     renderSidebar();
     const services = screen.getByRole('button', { name: /^Services$/ });

@@ -71,8 +71,12 @@ export function Sidebar({
   const brand = useBrand(user.company);
   const [collapsed, setCollapsed] = useState(readCollapsed);
   const [openModule, setOpenModule] = useState<string | null>(null);
+  // A panel opened from the keyboard takes focus and gives it back to its entry; one opened by pointing leaves focus alone.
+  const [openedByKeyboard, setOpenedByKeyboard] = useState(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const railRef = useRef<HTMLElement>(null);
+  const asideRef = useRef<HTMLElement>(null);
+  const railButtons = useRef(new Map<string, HTMLButtonElement>());
 
   const menus = useMemo(
     () => buildSidebarMenus({ getModuleLabel, getEntityLabel, requestTypes, navigate, closeDrawer: onClose }),
@@ -133,10 +137,12 @@ export function Sidebar({
   // A tap sends pointer-enter right before its click; opening on it would let the click close the panel at once.
   const pointAt = (module: RailModule) => {
     cancelClose();
+    setOpenedByKeyboard(false);
     setOpenModule(module.id === 'tasks' ? null : module.id);
   };
 
-  const clickRail = (module: RailModule) => {
+  const clickRail = (module: RailModule, fromKeyboard: boolean) => {
+    setOpenedByKeyboard(fromKeyboard);
     onModuleChange(module.id);
     if (module.id === 'tasks') {
       onPageChange('tasks');
@@ -163,6 +169,7 @@ export function Sidebar({
   return (
     <>
       <aside
+        ref={asideRef}
         aria-label="Main navigation"
         className={cn(
           'fixed inset-y-0 left-0 z-50 flex w-64 flex-col border-r border-gray-200 bg-white transition-[transform,width] duration-200',
@@ -216,7 +223,12 @@ export function Sidebar({
                     aria-current={active ? 'true' : undefined}
                     onPointerEnter={(event) => event.pointerType !== 'touch' && pointAt(module)}
                     onPointerLeave={(event) => event.pointerType !== 'touch' && scheduleClose()}
-                    onClick={() => clickRail(module)}
+                    // A click made with Enter or Space carries no pointer press count.
+                    onClick={(event) => clickRail(module, event.detail === 0)}
+                    ref={(element) => {
+                      if (element) railButtons.current.set(module.id, element);
+                      else railButtons.current.delete(module.id);
+                    }}
                     className={cn(
                       'group flex w-full items-center gap-3 rounded-lg px-3 py-2.5 text-sm font-medium transition-colors',
                       collapsed && 'lg:justify-center lg:px-0',
@@ -253,6 +265,9 @@ export function Sidebar({
           onClose={closeFlyout}
           onPointerEnter={cancelClose}
           onPointerLeave={scheduleClose}
+          takesFocus={openedByKeyboard}
+          isRail={(target) => Boolean(asideRef.current?.contains(target))}
+          returnFocus={() => railButtons.current.get(openEntry.id)?.focus()}
         />
       )}
     </>

@@ -1,4 +1,6 @@
+import * as DialogPrimitive from '@radix-ui/react-dialog';
 import { LayoutGrid } from 'lucide-react';
+import type { KeyboardEvent } from 'react';
 import type { MenuItem } from './menuAccess';
 import { OfflineBadge } from './OfflineBadge';
 import type { MenuGroup, RailModule } from './sidebarModules';
@@ -15,6 +17,23 @@ export interface SidebarFlyoutProps {
   onClose: () => void;
   onPointerEnter: () => void;
   onPointerLeave: () => void;
+  /** Opened from the keyboard: focus moves to the first entry, and back to the rail when the panel closes. */
+  takesFocus: boolean;
+  /** Presses on the rail are the rail's own: they switch or close the panel themselves. */
+  isRail: (target: Node) => boolean;
+  returnFocus: () => void;
+}
+
+const ENTRY_SELECTOR = '[data-flyout-entry]';
+
+/** Up and down move between the panel's entries, Home and End to the first and last. */
+function moveBetweenEntries(event: KeyboardEvent<HTMLElement>): void {
+  const entries = Array.from(event.currentTarget.querySelectorAll<HTMLElement>(ENTRY_SELECTOR));
+  const at = entries.indexOf(document.activeElement as HTMLElement);
+  const next: Record<string, number> = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: entries.length - 1 };
+  if (!(event.key in next) || entries.length === 0) return;
+  event.preventDefault();
+  entries[(next[event.key] + entries.length) % entries.length].focus();
 }
 
 /** Column counts follow the window's width but never exceed the number of groups. */
@@ -25,7 +44,20 @@ const GRID: Record<number, { grid: string; width: string }> = {
   3: { grid: 'grid-cols-1 md:grid-cols-2 xl:grid-cols-3', width: 'w-full sm:w-80 md:w-[36rem] xl:w-[52rem]' },
 };
 
-export function SidebarFlyout({ module, groups, currentPage, collapsed, isRefused, onActivate, onClose, onPointerEnter, onPointerLeave }: SidebarFlyoutProps) {
+export function SidebarFlyout({
+  module,
+  groups,
+  currentPage,
+  collapsed,
+  isRefused,
+  onActivate,
+  onClose,
+  onPointerEnter,
+  onPointerLeave,
+  takesFocus,
+  isRail,
+  returnFocus,
+}: SidebarFlyoutProps) {
   const layout = GRID[Math.min(groups.length, 3)];
   const ModuleIcon = module.icon;
   // On narrow screens the panel lies over the drawer; on wide ones beside the column.
@@ -33,48 +65,64 @@ export function SidebarFlyout({ module, groups, currentPage, collapsed, isRefuse
   return (
     <>
       <div className={cn('fixed inset-y-0 right-0 z-[60] bg-gray-950/20 backdrop-blur-[1px] dark:bg-black/40', left)} onClick={onClose} data-testid="flyout-backdrop" />
-      <section
-        role="dialog"
-        aria-label={`${module.label} menu`}
-        className={cn(
-          'ui-pop fixed inset-y-0 z-[60] flex max-w-full flex-col lg:max-w-[calc(100vw-14rem)] border-r border-gray-200 bg-white shadow-2xl',
-          'dark:border-gray-800 dark:bg-gray-900',
-          left,
-          layout.width,
-        )}
-        data-state="open"
-        data-side="right"
-        onMouseEnter={onPointerEnter}
-        onMouseLeave={onPointerLeave}
-      >
-        <div className="flex items-center gap-3 border-b border-gray-100 px-5 py-4 dark:border-gray-800">
-          <span className="flex h-9 w-9 items-center justify-center rounded-lg bg-[var(--color-primary)]/10 text-[var(--color-primary)]">
-            <ModuleIcon className="h-5 w-5" aria-hidden />
-          </span>
-          <h2 className="flex-1 truncate text-base font-semibold text-gray-900 dark:text-gray-50">{module.label}</h2>
-          <CloseButton aria-label="Close menu" onClick={onClose} />
-        </div>
-        <div className={cn('grid flex-1 content-start gap-x-4 gap-y-6 overflow-y-auto p-4', layout.grid)}>
-          {groups.map((group, index) => {
-            const HeaderIcon = group.header?.icon ?? LayoutGrid;
-            return (
-              <div key={group.header?.id ?? `general-${index}`} className="min-w-0">
-                <h3 className="mb-2 flex items-center gap-2 px-2 text-[11px] font-semibold tracking-wider text-gray-400 uppercase dark:text-gray-500">
-                  <HeaderIcon className="h-3.5 w-3.5" aria-hidden />
-                  <span className="truncate">{group.header?.label ?? 'General'}</span>
-                </h3>
-                <ul className="space-y-0.5">
-                  {group.items.map((record) => (
-                    <li key={record.id}>
-                      <FlyoutItem record={record} active={record.id === currentPage} refused={isRefused(record.id)} onActivate={onActivate} />
-                    </li>
-                  ))}
-                </ul>
-              </div>
-            );
-          })}
-        </div>
-      </section>
+      {/* A non-modal dialog: Escape and presses outside close it, the page stays usable beside it. */}
+      <DialogPrimitive.Root open modal={false} onOpenChange={(open) => !open && onClose()}>
+        <DialogPrimitive.Content
+          aria-label={`${module.label} menu`}
+          aria-labelledby={undefined}
+          aria-describedby={undefined}
+          onOpenAutoFocus={(event) => {
+            event.preventDefault();
+            if (takesFocus && event.target instanceof HTMLElement) event.target.querySelector<HTMLElement>(ENTRY_SELECTOR)?.focus();
+          }}
+          onCloseAutoFocus={(event) => {
+            event.preventDefault();
+            if (takesFocus) returnFocus();
+          }}
+          onInteractOutside={(event) => {
+            if (event.target instanceof Node && isRail(event.target)) event.preventDefault();
+          }}
+          onKeyDown={moveBetweenEntries}
+          className={cn(
+            'ui-pop fixed inset-y-0 z-[60] flex max-w-full flex-col lg:max-w-[calc(100vw-14rem)] border-r border-gray-200 bg-white shadow-2xl',
+            'dark:border-gray-800 dark:bg-gray-900',
+            left,
+            layout.width,
+          )}
+          data-state="open"
+          data-side="right"
+          onMouseEnter={onPointerEnter}
+          onMouseLeave={onPointerLeave}
+        >
+          <div className="flex items-center gap-3 border-b border-gray-100 px-5 py-4 dark:border-gray-800">
+            <span className="flex h-9 w-9 items-center justify-center rounded-lg bg-[var(--color-primary)]/10 text-[var(--color-primary)]">
+              <ModuleIcon className="h-5 w-5" aria-hidden />
+            </span>
+            <DialogPrimitive.Title className="flex-1 truncate text-base font-semibold text-gray-900 dark:text-gray-50">{module.label}</DialogPrimitive.Title>
+            <CloseButton aria-label="Close menu" onClick={onClose} />
+          </div>
+          <div className={cn('grid flex-1 content-start gap-x-4 gap-y-6 overflow-y-auto p-4', layout.grid)}>
+            {groups.map((group, index) => {
+              const HeaderIcon = group.header?.icon ?? LayoutGrid;
+              return (
+                <div key={group.header?.id ?? `general-${index}`} className="min-w-0">
+                  <h3 className="mb-2 flex items-center gap-2 px-2 text-[11px] font-semibold tracking-wider text-gray-400 uppercase dark:text-gray-500">
+                    <HeaderIcon className="h-3.5 w-3.5" aria-hidden />
+                    <span className="truncate">{group.header?.label ?? 'General'}</span>
+                  </h3>
+                  <ul className="space-y-0.5">
+                    {group.items.map((record) => (
+                      <li key={record.id}>
+                        <FlyoutItem record={record} active={record.id === currentPage} refused={isRefused(record.id)} onActivate={onActivate} />
+                      </li>
+                    ))}
+                  </ul>
+                </div>
+              );
+            })}
+          </div>
+        </DialogPrimitive.Content>
+      </DialogPrimitive.Root>
     </>
   );
 }
@@ -84,6 +132,7 @@ function FlyoutItem({ record, active, refused, onActivate }: { record: MenuItem;
   return (
     <button
       type="button"
+      data-flyout-entry
       onClick={() => onActivate(record)}
       aria-current={active ? 'page' : undefined}
       className={cn(

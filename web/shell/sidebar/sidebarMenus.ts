@@ -4,6 +4,7 @@ import {
   LogOut, MapPin, MapPinned, Network, Palette, Plug, ScrollText, Settings, ShieldCheck, ShoppingCart, Sparkles, Store,
   Tags, Target, Ticket, UserCog, Users, Wrench, type LucideIcon,
 } from 'lucide-react';
+import { requestTypePath } from '../../services/RequestTypeService';
 import type { PluginMenuItem } from '../plugins/types';
 import { MENU_ADMIN_ROLES } from './menuAccess';
 
@@ -53,13 +54,7 @@ const adminItem = (id: string, label: string, description: string, icon: LucideI
   roles: [...MENU_ADMIN_ROLES],
 });
 
-/** Where a request type's item goes: its page template's run page, else the create form for the type. */
-export function requestTypePath(type: MenuRequestType): string {
-  if (type.pageTemplateId != null && type.pageTemplateId !== '') {
-    return `/workflows/run/${encodeURIComponent(String(type.pageTemplateId))}?requestTypeCode=${encodeURIComponent(type.code ?? '')}`;
-  }
-  return `/requests/create?type=${encodeURIComponent(String(type.id))}`;
-}
+export { requestTypePath };
 
 /** The built-in fly-out menus, labelled in the installation's terminology. */
 export function buildSidebarMenus({ getModuleLabel: M, getEntityLabel: E, requestTypes, navigate, closeDrawer }: MenuContext): SidebarMenus {

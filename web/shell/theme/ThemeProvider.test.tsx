@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFetch } from '../../test/fetchRecorder';
 import { COMPANY_PROFILE_STORAGE_KEY, COMPANY_PROFILE_UPDATED_EVENT } from './companyProfileSource';
 import { ThemeProvider } from './ThemeProvider';
-import { useTheme, type ThemeContextValue } from './ThemeContext';
+import { useTheme, type ThemeContextValue } from '../../services/useTheme';
 import { THEME_STORAGE_KEYS } from './themeStorage';
 
 let theme: ThemeContextValue;

@@ -3,7 +3,7 @@ import { SESSION_KEYS } from '../../core/sessionKeys';
 import { COMPANY_PROFILE_UPDATED_EVENT, loadCompanyProfile } from './companyProfileSource';
 import { primaryHoverOf, primaryLightOf, styleColour } from './shadeColor';
 import { cssString } from './themeCss';
-import { ThemeContext, type ThemeContextValue } from './ThemeContext';
+import { ThemeContext, type ThemeContextValue } from '../../services/useTheme';
 import { ThemeStyleInjector } from './ThemeStyleInjector';
 import { LOADER_CONFIG_UPDATED_EVENT, readThemeField, storeThemeField } from './themeStorage';
 import { saveThemePreferences } from './uiPreferences';

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { EMOJI_FONT_CSS } from './emojiFont';
 import { loadFontFamily } from './fonts';
 import { buildThemeCss } from './themeCss';
-import { useTheme } from './ThemeContext';
+import { useTheme } from '../../services/useTheme';
 
 export function ThemeStyleInjector() {
   const { primaryColor, fontFamily } = useTheme();

@@ -1,6 +1,6 @@
 import { ApiService } from '../../core/ApiService';
 import { apiPath } from '../../core/apiPath';
-import { SESSION_KEYS, readStored } from '../../core/sessionKeys';
+import { storedToken, storedUser, updateStoredUser, type StoredUser } from '../../core/sessionKeys';
 
 export interface UiPreferences {
   mode?: string;
@@ -12,21 +12,12 @@ export interface UiPreferences {
 
 export type ThemePreferences = Required<Pick<UiPreferences, 'mode' | 'primaryColor' | 'fontFamily'>>;
 
-type StoredUser = Record<string, unknown> & { id?: unknown; uiPreferences?: unknown };
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 
 /** The signed-in user's stored record; none while "user" or "token" is missing. */
 export function readSignedInUser(): StoredUser | null {
-  const text = readStored(SESSION_KEYS.user);
-  if (!text || !readStored(SESSION_KEYS.token)) return null;
-  try {
-    const user: unknown = JSON.parse(text);
-    return isRecord(user) ? user : null;
-  } catch {
-    return null;
-  }
+  return storedToken() ? storedUser() : null;
 }
 
 /** The preferences held in a user record: JSON text or an object; anything else reads as none. */
@@ -38,18 +29,6 @@ export function parseUiPreferences(value: unknown): UiPreferences {
     return isRecord(parsed) ? parsed : {};
   } catch {
     return {};
-  }
-}
-
-function writeStoredPreferences(text: string): void {
-  const stored = readStored(SESSION_KEYS.user);
-  if (!stored) return;
-  try {
-    const user: unknown = JSON.parse(stored);
-    if (!isRecord(user)) return;
-    localStorage.setItem(SESSION_KEYS.user, JSON.stringify({ ...user, uiPreferences: text }));
-  } catch (err) {
-    console.warn('[ThemeContext] Could not update the stored user record', err);
   }
 }
 
@@ -68,5 +47,9 @@ export async function saveThemePreferences(values: ThemePreferences): Promise<vo
     console.warn('[ThemeContext] Sync failed', err);
     return;
   }
-  writeStoredPreferences(text);
+  try {
+    updateStoredUser({ uiPreferences: text });
+  } catch (err) {
+    console.warn('[ThemeContext] Could not update the stored user record', err);
+  }
 }

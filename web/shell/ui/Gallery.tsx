@@ -22,6 +22,7 @@ import {
   SelectItem,
   SelectTrigger,
   SelectValue,
+  Switch,
   toast,
   Tooltip,
   TooltipContent,
@@ -127,6 +128,19 @@ function SelectDemo() {
       <p className="text-sm text-gray-600 sm:col-span-2 dark:text-gray-300">
         Chosen value: <code data-testid="select-chosen">{status}</code>
       </p>
+    </div>
+  );
+}
+
+function SwitchDemo() {
+  const [on, setOn] = useState(true);
+  return (
+    <div className="flex items-center gap-4 text-sm">
+      <label className="inline-flex items-center gap-2">
+        <Switch checked={on} onCheckedChange={setOn} aria-label="Gallery switch" />
+        {on ? 'On' : 'Off'}
+      </label>
+      <Switch checked={false} onCheckedChange={() => undefined} disabled aria-label="Disabled switch" />
     </div>
   );
 }
@@ -271,6 +285,10 @@ export default function Gallery() {
 
         <Section title="Select">
           <SelectDemo />
+        </Section>
+
+        <Section title="Switch">
+          <SwitchDemo />
         </Section>
 
         <Section title="Tooltip, dialog and toasts">

@@ -1,16 +1,18 @@
 import { Fragment, createElement } from 'react';
 import { Toaster, toast as sonnerToast, type ExternalToast } from 'sonner';
-import { useOptionalTheme } from '../theme/ThemeContext';
+import { useOptionalTheme } from '../../services/useTheme';
 import { ConfirmHost } from './ConfirmDialog';
 
 type Notify = (text: string, options?: ExternalToast) => string | number;
 
 /** The one way pages raise a toast. */
-export const toast: Record<'success' | 'error' | 'info' | 'warning', Notify> & { dismiss: (id?: string | number) => void } = {
+export const toast: Record<'success' | 'error' | 'info' | 'warning' | 'loading', Notify> & { dismiss: (id?: string | number) => void } = {
   success: (text, options) => sonnerToast.success(text, options),
   error: (text, options) => sonnerToast.error(text, options),
   info: (text, options) => sonnerToast.info(text, options),
   warning: (text, options) => sonnerToast.warning(text, options),
+  /** Stays until replaced: pass its id to a later success or error. */
+  loading: (text, options) => sonnerToast.loading(text, options),
   dismiss: (id) => void sonnerToast.dismiss(id),
 };
 

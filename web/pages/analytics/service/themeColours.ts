@@ -1,3 +1,3 @@
-import type { ThemeContextValue } from '../../../shell/theme/ThemeContext';
+import type { ThemeContextValue } from '../../../services/useTheme';
 
 export type ThemeColours = Pick<ThemeContextValue, 'primaryColor' | 'primaryHover'>;

@@ -1,0 +1,66 @@
+// npm run bench:tickets — merging ten-ticket pages into a long loaded list, and the sidebar's
+// filter pass, each against a plain baseline over the same tickets in the same run.
+import { performance } from 'node:perf_hooks';
+
+const { mergeTicketPage, ticketFilter } = await import('../web/pages/tickets/workspace/ticketList.js');
+const { initialServicesState } = await import('../web/pages/tickets/workspace/servicesState.js');
+type ServiceTicket = import('../web/pages/tickets/ticketRecord.js').ServiceTicket;
+
+type Ticket = { id: string; ticketNumber: string; subject: string; status: string; updatedAt: string; customer: { companyName: string }; product: string; assignedToId: string | null };
+
+const STATUSES = ['OPEN', 'IN_PROGRESS', 'PENDING_CUSTOMER', 'PENDING_SPARE_PART', 'RESOLVED', 'CLOSED'];
+const tickets = (n: number, from = 0): Ticket[] =>
+  Array.from({ length: n }, (_, k) => {
+    const i = from + k;
+    return {
+      id: String(i),
+      ticketNumber: `SRV-2026-${String(i).padStart(5, '0')}`,
+      subject: `Belt slipping at head pulley ${i}`,
+      status: STATUSES[i % STATUSES.length],
+      updatedAt: new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString(),
+      customer: { companyName: `Customer ${i % 300}` },
+      product: `Belt Conveyor ${i % 15}`,
+      assignedToId: i % 4 === 0 ? null : String(i % 9),
+    };
+  });
+
+function timeEach(runs: number, body: () => unknown): number {
+  body();
+  const start = performance.now();
+  for (let i = 0; i < runs; i++) body();
+  return (performance.now() - start) / runs;
+}
+
+const rows: Array<[string, string]> = [];
+const print = (line: string) => process.stdout.write(`${line}\n`);
+
+// Merge: a page of ten, half of them already loaded, into lists of growing length.
+for (const size of [1_000, 10_000]) {
+  let loaded: ServiceTicket[] = tickets(size);
+  const page = [...tickets(5, size - 5), ...tickets(5, size + 1_000_000)];
+  const merge = timeEach(200, () => {
+    loaded = mergeTicketPage(loaded, page, 1);
+  });
+  const copy = timeEach(200, () => loaded.slice());
+  rows.push([`merge 10 into ${size.toLocaleString('en')}`, `${merge.toFixed(4)} ms (list copy ${copy.toFixed(4)} ms)`]);
+}
+
+// Filter: 10,000 tickets, 20 status configurations, a sub-status label and a search.
+const all = tickets(10_000);
+const statusConfigs = [
+  ...Array.from({ length: 19 }, (_, i) => ({ id: i, name: `STATUS_${i}`, subStatuses: [] })),
+  { id: 99, name: 'PENDING', subStatuses: [{ name: 'PENDING_CUSTOMER' }, { name: 'PENDING_SPARE_PART' }] },
+];
+const state = initialServicesState({ statusConfigs, statusFilter: 'Pending (PENDING SPARE PART)', searchTerm: 'belt' });
+const filtered = timeEach(50, () => all.filter(ticketFilter({ state, user: { name: 'service', roles: [] } })));
+const plain = timeEach(50, () =>
+  all.filter((t) => t.subject.toLowerCase().includes('belt') && t.status.toUpperCase() === 'PENDING_SPARE_PART'),
+);
+rows.push(['filter 10,000 tickets', `${filtered.toFixed(3)} ms`]);
+rows.push(['plain Array.filter, same tickets', `${plain.toFixed(3)} ms`]);
+rows.push(['filter / plain', `${(filtered / plain).toFixed(2)}x (target <= 4x)`]);
+
+const width = Math.max(...rows.map(([name]) => name.length));
+print('| figure | value |');
+print('|---|---|');
+for (const [name, value] of rows) print(`| ${name.padEnd(width)} | ${value} |`);

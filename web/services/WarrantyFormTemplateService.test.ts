@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { ODD, ODD_SEGMENT, requestTable } from '../test/requestTable';
+import { withSignedInStandin } from '../test/standin';
+import { WarrantyFormTemplateService } from './WarrantyFormTemplateService';
+
+const standin = withSignedInStandin();
+
+describe('WarrantyFormTemplateService', () => {
+  const template = { name: 'Warranty', templateText: 'Checked', docxUrl: '/files/temp/w.docx', approvalRole: 'ROLE_ADMIN' };
+  const detail = { ticketId: '7', findings: 'Sensor replaced', approvalStatus: 'PENDING' };
+  requestTable(standin, [
+    ['getTemplate', () => WarrantyFormTemplateService.getTemplate(), { method: 'GET', path: '/api/warranty-templates' }],
+    ['saveTemplate sends the four fields', () => WarrantyFormTemplateService.saveTemplate({ ...template, id: '9', extra: true }), { method: 'POST', path: '/api/warranty-templates', body: template }],
+    ['getDetail', () => WarrantyFormTemplateService.getDetail('5'), { method: 'GET', path: '/api/warranty-templates/detail/5' }],
+    ['getDetail encodes the ticket id', () => WarrantyFormTemplateService.getDetail(ODD), { method: 'GET', path: `/api/warranty-templates/detail/${ODD_SEGMENT}`, status: 404 }],
+    ['saveDetail', () => WarrantyFormTemplateService.saveDetail(detail), { method: 'POST', path: '/api/warranty-templates/detail', body: detail }],
+    ['uploadTemplateFile', () => WarrantyFormTemplateService.uploadTemplateFile(new File(['doc'], 'warranty.docx')), { method: 'POST', path: '/api/files/upload' }],
+  ]);
+
+  it('uploadTemplateFile yields the fileUrl the document is stored at, under the temporary folder', async () => {
+    const { fileUrl } = await WarrantyFormTemplateService.uploadTemplateFile(new File(['doc'], 'warranty.docx'));
+    expect(fileUrl).toBe('/files/temp/warranty.docx');
+    const stored = await fetch(`${standin.current.apiUrl}${String(fileUrl)}`, { headers: { authorization: `Bearer ${standin.current.issueToken()}` } });
+    expect(await stored.text()).toBe('doc');
+  });
+});

@@ -1,0 +1,110 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../../core/ApiService';
+import { QuoteService } from '../../services/QuoteService';
+import { toast } from '../../shell/ui';
+import { signInAs, withStandin } from '../../test/standin';
+import { generateOpSheet } from './opSheetConfig';
+import { OpSheetConfigModal } from './OpSheetConfigModal';
+import { PageBreakRuleManager } from './PageBreakRuleManager';
+import { RevisionModal } from './RevisionModal';
+
+const standin = withStandin();
+
+beforeEach(() => {
+  signInAs(standin.current, 'admin');
+  URL.createObjectURL = vi.fn(() => 'blob:preview');
+  URL.revokeObjectURL = vi.fn();
+});
+afterEach(() => vi.restoreAllMocks());
+
+const revisions = async () => ((await ApiService.get('/quotes/17/op-revisions')) as unknown[]).length;
+const sentBodies = (spy: { mock: { calls: unknown[][] } }) =>
+  spy.mock.calls.filter(([url]) => String(url).endsWith('/order-process')).map(([, init]) => JSON.parse(String((init as RequestInit).body)) as Record<string, unknown>);
+
+describe('OpSheetConfigModal', () => {
+  it('previews without storing a revision; the host generation stores one under the server\u2019s name', async () => {
+    const quote = await QuoteService.getQuote('17');
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const generated: string[] = [];
+    const onConfirm = vi.fn(async (config) => {
+      generated.push((await generateOpSheet(quote, config)).fileName);
+    });
+    render(<OpSheetConfigModal quote={quote} onConfirm={onConfirm} onCancel={() => {}} />);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Preview OP Sheet' }));
+    expect(await screen.findByTitle('PDF Preview')).toHaveAttribute('src', 'blob:preview#toolbar=0&navpanes=0&view=FitH');
+    expect(sentBodies(fetchSpy)).toEqual([expect.objectContaining({ isPreview: true, opModeOfDispatch: 'Sea', customPageBreaksJson: '' })]);
+    expect(await revisions()).toBe(0);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Close preview' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Generate OP Sheet' }));
+    await waitFor(() => expect(generated).toEqual(['OP_QT-2026-0017_OP1.pdf']));
+    expect(sentBodies(fetchSpy)[1]).not.toHaveProperty('isPreview');
+    expect(Object.keys(sentBodies(fetchSpy)[1])).toHaveLength(30);
+    expect(await revisions()).toBe(1);
+  });
+
+  it('keeps every value when the host generation fails', async () => {
+    const quote = await QuoteService.getQuote('17');
+    const onConfirm = vi.fn(async () => {
+      throw new Error('Failed to generate order processing sheet');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<OpSheetConfigModal quote={quote} onConfirm={onConfirm} onCancel={() => {}} />);
+    const place = screen.getByLabelText('Place');
+    await userEvent.clear(place);
+    await userEvent.type(place, 'Pune');
+    await userEvent.click(screen.getByRole('button', { name: 'Generate OP Sheet' }));
+    expect(onConfirm).toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Generate OP Sheet' })).toBeEnabled());
+    expect(screen.getByLabelText('Place')).toHaveValue('Pune');
+  });
+});
+
+describe('PageBreakRuleManager', () => {
+  it('adds from the box with Enter, toggles by the badge and keeps a box of marks as typed', async () => {
+    const onChange = vi.fn();
+    const { rerender } = render(<PageBreakRuleManager rules={[]} onChange={onChange} />);
+    const box = screen.getByLabelText('Rule keyword');
+    await userEvent.type(box, '"**"');
+    expect(screen.getByRole('button', { name: 'Add' })).toBeEnabled();
+    await userEvent.click(screen.getByRole('button', { name: 'Add' }));
+    expect(onChange).not.toHaveBeenCalled();
+    expect(box).toHaveValue('"**"');
+
+    await userEvent.clear(box);
+    await userEvent.selectOptions(screen.getByLabelText('Rule type'), 'REMOVE');
+    await userEvent.type(box, ' TAG NO {Enter}');
+    expect(onChange).toHaveBeenLastCalledWith([expect.objectContaining({ type: 'REMOVE', keyword: 'TAG NO' })]);
+    expect(box).toHaveValue('');
+
+    rerender(<PageBreakRuleManager rules={[{ id: '1', type: 'REMOVE', keyword: 'TAG NO' }]} onChange={onChange} />);
+    await userEvent.click(screen.getByRole('button', { name: 'REMOVE' }));
+    expect(onChange).toHaveBeenLastCalledWith([{ id: '1', type: 'BEFORE', keyword: 'TAG NO' }]);
+  });
+});
+
+describe('RevisionModal', () => {
+  it('refuses a reason of blanks with its toast, and a failing host leaves the dialog ready again', async () => {
+    const error = vi.spyOn(toast, 'error').mockImplementation(() => 1);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const onConfirm = vi.fn().mockRejectedValue(new Error('refused'));
+    render(<RevisionModal quote={{ id: 5, status: 'PO_RECEIVED' }} onConfirm={onConfirm} onCancel={() => {}} />);
+    expect(screen.getByText('Quote ID #5')).toBeInTheDocument();
+    expect(screen.getByText(/will submit a Manager Approval request/)).toBeInTheDocument();
+
+    const reason = screen.getByLabelText(/Reason for Revision/);
+    await userEvent.type(reason, '   ');
+    await userEvent.click(screen.getByRole('button', { name: 'Submit Revision Request' }));
+    expect(error).toHaveBeenCalledWith('Please enter a reason for revision');
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(reason).toHaveFocus();
+
+    await userEvent.type(reason, ' new scope ');
+    await userEvent.click(screen.getByRole('button', { name: 'Submit Revision Request' }));
+    expect(onConfirm).toHaveBeenCalledWith('new scope');
+    expect(await screen.findByRole('button', { name: 'Submit Revision Request' })).toBeEnabled();
+  });
+});

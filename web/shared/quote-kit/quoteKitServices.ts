@@ -1,0 +1,95 @@
+import { ApiError } from '../../core/ApiError';
+import { ApiService } from '../../core/ApiService';
+import { apiPath } from '../../core/apiPath';
+import { signedInTenant } from '../../core/sessionKeys';
+import { AmcQuoteService } from '../../services/AmcQuoteService';
+import { QuoteService } from '../../services/QuoteService';
+import { ServiceQuoteService } from '../../services/ServiceQuoteService';
+import { SparesQuoteService } from '../../services/SparesQuoteService';
+import type { QuoteRecord } from '../../services/quoteFamily';
+import type { Id } from '../../services/serviceTypes';
+
+export type QuoteKindService = typeof SparesQuoteService;
+
+const MEMBERS: Record<string, QuoteKindService> = {
+  AMC: AmcQuoteService,
+  SERVICE: ServiceQuoteService,
+  SPARES: SparesQuoteService,
+};
+
+/** The quote kind in capitals; "SALES" when none is given. */
+export const quoteKind = (type?: string | null): string => (type ? type.toUpperCase() : 'SALES');
+
+/** The service of a quote kind; sales for any kind it does not name. */
+export const quoteServiceFor = (type?: string | null): QuoteKindService => MEMBERS[quoteKind(type)] ?? QuoteService;
+
+/** The kind a record names for itself: its quoteType, else its type. */
+export const kindOf = (quote: QuoteRecord): string => quoteKind(String(quote.quoteType || quote.type || '') || null);
+
+const apiBase = () => ApiService.getBaseUrl().replace(/\/+$/, '');
+
+/** True when the address is on the API server's origin, so it may carry the session's credentials. */
+export function isOnApiOrigin(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin === new URL(apiBase(), window.location.href).origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The address of a stored OP sheet: a full address as it is, a path on the API base, a bare file
+ * name under the API's op_sheets folder (one encoded segment) with its tenant.
+ */
+export function opSheetAddress(pdfUrl: string, tenantId?: string | null): string {
+  if (/^https?:\/\//i.test(pdfUrl)) return pdfUrl;
+  if (pdfUrl.startsWith('/')) return apiBase() + pdfUrl;
+  return `${apiBase()}${apiPath`/files/op_sheets/${pdfUrl}`}?tenantId=${encodeURIComponent(tenantId || 'default')}`;
+}
+
+/** The address of a stored purchase order, under the API's pos folder. */
+export const poFileAddress = (name: string, tenantId?: string | null): string =>
+  `${apiBase()}${apiPath`/files/pos/${name}`}?tenantId=${encodeURIComponent(tenantId || 'default')}`;
+
+/** The session's tenant, for file addresses that name one. */
+export const storedTenant = (): string | null => signedInTenant();
+
+/** A stored document fetched with the session's credentials; only for addresses on the API origin. */
+export async function fetchStoredDocument(url: string, failure: string): Promise<Blob> {
+  const response = await ApiService.fetchWithAuth(url, { method: 'GET' });
+  if (!response.ok) throw new ApiError(failure, response.status);
+  return response.blob();
+}
+
+/** How long an opened window gets to read a document before its address is released. */
+const OPENED_DOCUMENT_LIFETIME_MS = 60_000;
+
+/**
+ * Opens a stored document in a new window: through the session when it lives on the API server,
+ * else as a plain address that carries no credentials and no referrer.
+ */
+export async function openStoredDocument(url: string, failure = 'Failed to fetch PDF file'): Promise<void> {
+  if (!isOnApiOrigin(url)) {
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return;
+  }
+  const address = URL.createObjectURL(await fetchStoredDocument(url, failure));
+  window.open(address, '_blank', 'noopener,noreferrer');
+  setTimeout(() => URL.revokeObjectURL(address), OPENED_DOCUMENT_LIFETIME_MS);
+}
+
+export interface OpRevision {
+  id?: Id;
+  revisionNumber?: number;
+  formattedRevisionNumber?: string;
+  createdAt?: string;
+  createdBy?: string;
+  pdfUrl?: string;
+}
+
+/** The OP revision list of a sales or spares quote, as the server keeps it. */
+export function opRevisionsPath(kind: string, id: Id): string | null {
+  if (kind === 'SALES') return apiPath`/quotes/${id}/op-revisions`;
+  if (kind === 'SPARES') return apiPath`/spares-quotes/${id}/op-revisions`;
+  return null;
+}
