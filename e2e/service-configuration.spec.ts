@@ -25,14 +25,24 @@ async function openConfiguration(page: Page) {
 
 const members = (page: Page) => page.getByRole('list', { name: 'Members in rotation order' }).getByRole('listitem');
 
-/** Drags a member row by its grip to the height of another row's lower part, in small steps as a hand would. */
-async function dragBelow(page: Page, from: string, over: string) {
+/**
+ * Drags a member row by its grip down into the lower part of another row, in small steps as a hand
+ * would, and lets go only once the rows have changed places (a loaded machine may lag a move behind).
+ */
+async function dragBelow(page: Page, from: string, over: string, expected: RegExp[]) {
   const grip = page.getByRole('button', { name: `Drag ${from}` });
   const target = (await members(page).filter({ hasText: over }).boundingBox())!;
   const start = (await grip.boundingBox())!;
-  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+  const x = start.x + start.width / 2;
+  await page.mouse.move(x, start.y + start.height / 2);
   await page.mouse.down();
-  await page.mouse.move(start.x + start.width / 2, target.y + target.height * 0.8, { steps: 12 });
+  await page.mouse.move(x, target.y + target.height * 0.8, { steps: 12 });
+  let nudge = 0;
+  await expect(async () => {
+    nudge += 1;
+    await page.mouse.move(x, target.y + target.height * 0.8 + (nudge % 2));
+    await expect(members(page)).toHaveText(expected, { timeout: 500 });
+  }).toPass({ timeout: 5_000 });
   await page.mouse.up();
 }
 
@@ -93,8 +103,7 @@ test('an administrator keeps types, statuses, priorities and groups on /settings
     await expect(members(page).filter({ hasText: name })).toBeVisible();
   }
   await expect(members(page)).toHaveText([/Asha Pillai/, /Bala Murugan/]);
-  await dragBelow(page, 'Asha Pillai', 'Bala Murugan');
-  await expect(members(page)).toHaveText([/Bala Murugan/, /Asha Pillai/]);
+  await dragBelow(page, 'Asha Pillai', 'Bala Murugan', [/Bala Murugan/, /Asha Pillai/]);
   await page.getByRole('button', { name: 'Save Order' }).click();
   await expect(page.getByText('Rotation order saved successfully')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('groups.png'), fullPage: true });

@@ -63,13 +63,16 @@ describe('service-desk configuration', () => {
   });
 
   it('keeps group members and their round-robin order, only for an administrator', async () => {
-    await t.send('POST', '/api/groups/1/users/1');
-    expect((await t.get<Row[]>('/api/groups/1/users')).map((u) => u.username)).toEqual(['service', 'admin']);
-    expect((await t.send<Row>('PUT', '/api/groups/1/members/order', ['1', '3'])).memberIds).toEqual(['1', '3']);
-    expect((await t.get<Row[]>('/api/groups/1/users')).map((u) => u.username)).toEqual(['admin', 'service']);
-    expect((await sendAs('admin', 'PUT', '/api/groups/1/members/order', ['1'])).status).toBe(400);
-    expect((await sendAs('admin', 'POST', '/api/groups/1/users/99')).status).toBe(404);
-    expect((await sendAs('service', 'PUT', '/api/groups/1/members/order', ['3', '1'])).status).toBe(403);
+    const ids = async () => (await t.get<Row[]>('/api/groups/4/users')).map((u) => String(u.id));
+    const before = await ids();
+    await t.send('POST', '/api/groups/4/users/1');
+    expect(await ids()).toEqual([...before, '1']);
+    const order = ['1', ...[...before].reverse()];
+    expect((await t.send<Row>('PUT', '/api/groups/4/members/order', order)).memberIds).toEqual(order);
+    expect(await ids()).toEqual(order);
+    expect((await sendAs('admin', 'PUT', '/api/groups/4/members/order', ['1'])).status).toBe(400);
+    expect((await sendAs('admin', 'POST', '/api/groups/4/users/99')).status).toBe(404);
+    expect((await sendAs('service', 'PUT', '/api/groups/4/members/order', order)).status).toBe(403);
     expect((await sendAs('sales', 'POST', '/api/groups', { name: 'Night shift' })).status).toBe(403);
     expect((await sendAs('sales', 'GET', '/api/groups')).status).toBe(200);
   });

@@ -1,7 +1,6 @@
 import { Plus, Trash2 } from 'lucide-react';
 import { useRef, useState, type FormEvent } from 'react';
 import { TicketTypeConfigService, type TicketTypeConfig } from '../../../services/TicketTypeConfigService';
-import { Switch } from '../../../shell/marketplace/Switch';
 import {
   Button,
   Dialog,
@@ -11,6 +10,7 @@ import {
   DialogHeader,
   DialogTitle,
   IconAction,
+  Switch,
   TextField,
   toast,
   useFieldErrors,
