@@ -25,11 +25,11 @@ async function openConfiguration(page: Page) {
 
 const members = (page: Page) => page.getByRole('list', { name: 'Members in rotation order' }).getByRole('listitem');
 
-/**
- * Drags a member row by its grip down into the lower part of another row, in small steps as a hand
- * would, and lets go only once the rows have changed places (a loaded machine may lag a move behind).
- */
+/** Drags a member row by its grip down into the lower part of another row, in small steps as a hand would. */
 async function dragBelow(page: Page, from: string, over: string, expected: RegExp[]) {
+  // An open or closing select holds the page's pointer events until it has gone.
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await expect(page.locator('body')).not.toHaveCSS('pointer-events', 'none');
   const grip = page.getByRole('button', { name: `Drag ${from}` });
   const target = (await members(page).filter({ hasText: over }).boundingBox())!;
   const start = (await grip.boundingBox())!;
@@ -37,12 +37,8 @@ async function dragBelow(page: Page, from: string, over: string, expected: RegEx
   await page.mouse.move(x, start.y + start.height / 2);
   await page.mouse.down();
   await page.mouse.move(x, target.y + target.height * 0.8, { steps: 12 });
-  let nudge = 0;
-  await expect(async () => {
-    nudge += 1;
-    await page.mouse.move(x, target.y + target.height * 0.8 + (nudge % 2));
-    await expect(members(page)).toHaveText(expected, { timeout: 500 });
-  }).toPass({ timeout: 5_000 });
+  // The rows change places while the row is still held, not on the drop.
+  await expect(members(page)).toHaveText(expected);
   await page.mouse.up();
 }
 
@@ -121,6 +117,14 @@ test('an administrator keeps types, statuses, priorities and groups on /settings
   await page.getByRole('tab', { name: 'Services Groups' }).click();
   await page.getByRole('button', { name: /^Electronics Support/ }).click();
   await expect(members(page)).toHaveText([/Bala Murugan/, /Asha Pillai/]);
+
+  // Without a pointer: the arrow keys on a row's grip move it one place.
+  const grip = page.getByRole('button', { name: 'Drag Bala Murugan' });
+  await grip.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(members(page)).toHaveText([/Asha Pillai/, /Bala Murugan/]);
+  await expect(grip).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Save Order' })).toBeVisible();
 });
 
 test('the workflow tab shows the plug-in, and its fallback when the entry is missing', async ({ page, standin }, testInfo) => {

@@ -90,11 +90,19 @@ describe('rotation order', () => {
     expect((await api<Row[]>('GET', `/groups/${String(group.id)}/users`)).map((u) => u.firstName)).toEqual(['Asha', 'Suresh', 'Bala']);
   });
 
-  it('moves by buttons too, and shows the refusal and the server order when members changed meanwhile', async () => {
+  it('moves by buttons and arrow keys too, and shows the refusal and the server order when members changed meanwhile', async () => {
     const { group, ids } = await rotationGroup();
     const user = await openGroup('Night Shift');
     await user.click(await screen.findByRole('button', { name: 'Move Bala Murugan up' }));
     expect(memberNames()).toEqual(['Suresh Kumar', 'Bala Murugan', 'Asha Pillai']);
+    screen.getByRole('button', { name: 'Drag Suresh Kumar' }).focus();
+    await user.keyboard('{ArrowUp}');
+    expect(memberNames()).toEqual(['Suresh Kumar', 'Bala Murugan', 'Asha Pillai']);
+    await user.keyboard('{ArrowDown}{ArrowUp}');
+    expect(memberNames()).toEqual(['Suresh Kumar', 'Bala Murugan', 'Asha Pillai']);
+    await user.keyboard('{ArrowDown}');
+    expect(memberNames()).toEqual(['Bala Murugan', 'Suresh Kumar', 'Asha Pillai']);
+    await user.keyboard('{ArrowUp}');
     await api('DELETE', `/groups/${String(group.id)}/users/${ids[1]}`);
     await user.click(screen.getByRole('button', { name: 'Save Order' }));
     expect(await screen.findByText('Failed to save rotation order')).toBeInTheDocument();

@@ -2,7 +2,6 @@ import {
   closestCenter,
   DndContext,
   DragOverlay,
-  KeyboardSensor,
   MeasuringStrategy,
   PointerSensor,
   pointerWithin,
@@ -46,10 +45,10 @@ const TAG = '[GroupManagement]';
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
-/** Under a pointer, the row beneath it; from the keyboard, the row nearest the moved item. */
+/** The row beneath the pointer (a touch without coordinates takes the nearest). */
 const memberCollisions: CollisionDetection = (args) => (args.pointerCoordinates ? pointerWithin(args) : closestCenter(args));
 
-/** Where the drag is now: the pointer's height, or the middle of the item the keyboard moves. */
+/** Where the drag is now: the pointer's height, else the middle of the moved item. */
 function dragY({ active, activatorEvent, delta }: DragMoveEvent): number | null {
   if (activatorEvent && 'clientY' in activatorEvent) return (activatorEvent as PointerEvent).clientY + delta.y;
   const moved = active.rect.current.translated;
@@ -71,7 +70,7 @@ export function GroupManagement() {
   const [dragged, setDragged] = useState<JsonRecord | null>(null);
   const selectedId = useRef<unknown>(null);
 
-  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 4 } }), useSensor(KeyboardSensor));
+  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 4 } }));
 
   const loadGroups = useCallback(async () => {
     try {
@@ -294,7 +293,7 @@ export function GroupManagement() {
                   onDragMove={onDragMove}
                   onDragEnd={() => setDragged(null)}
                   onDragCancel={() => setDragged(null)}
-                  accessibility={{ screenReaderInstructions: { draggable: 'Use the up and down arrow keys to move this technician, space to drop.' } }}
+                  accessibility={{ screenReaderInstructions: { draggable: 'Press the up or down arrow key to move this technician one place.' } }}
                 >
                   <ol className="flex flex-col gap-2" aria-label="Members in rotation order">
                     {members.map((member, index) => (

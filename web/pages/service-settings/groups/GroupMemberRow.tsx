@@ -39,6 +39,13 @@ export function GroupMemberRow({ user, index, count, moveMember, removeMember }:
         className="cursor-grab touch-none rounded text-gray-400 outline-none hover:text-gray-600 focus-visible:ring-[3px] focus-visible:ring-[var(--color-primary)]/40 active:cursor-grabbing"
         {...drag.attributes}
         {...drag.listeners}
+        onKeyDown={(event) => {
+          // The keys move the row one place at once; a picked-up keyboard drag would scroll the page first.
+          const to = event.key === 'ArrowUp' ? index - 1 : event.key === 'ArrowDown' ? index + 1 : null;
+          if (to === null || to < 0 || to >= count) return;
+          event.preventDefault();
+          moveMember(index, to);
+        }}
       >
         <GripVertical className="h-4 w-4" aria-hidden />
       </button>
