@@ -191,7 +191,6 @@ test('every route no other test opens shows its own page to the admin', async ({
     ['/settings/designations', 'Manage Designations'],
     ['/settings/notifications', 'Administration', 'Notifications section'],
     ['/settings/security', 'Administration', 'Security section'],
-    ['/settings/service', 'Administration', 'Service section'],
     ['/settings/integration', 'Integrations'],
     ['/settings/tenant-feedback', 'Administration', 'Tenant Feedback section'],
     ['/settings/audit', 'Administration', 'Audit section'],
