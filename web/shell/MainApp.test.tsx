@@ -96,7 +96,7 @@ describe('route table', () => {
     ['admin', '/settings', 'Administration', '/settings/company'],
     ['admin', '/requests', 'All Requests', '/requests/all'],
     ['clerk', '/requests/my', 'My Requests'],
-    ['admin', '/requests/settings', 'Request Settings', '/requests/settings/types'],
+    ['admin', '/requests/settings', 'Requests Settings', '/requests/settings/types'],
     ['sales', '/requests/settings/types', 'Access Denied'],
     ['clerk', '/tasks', 'My Tasks'],
     ['clerk', '/account/settings', 'Account Settings'],
