@@ -314,3 +314,63 @@ export function celebrationData(quote: ServiceQuote, user: PageUser | null | und
     isTargetCrossed: achievedAmount >= targetAmount,
   };
 }
+
+export type MenuAction =
+  | 'edit' | 'view' | 'clone' | 'preview' | 'download' | 'approve' | 'rework' | 'reject' | 'sendForApproval' | 'orderProcess'
+  | 'downloadOp' | 'approveOp' | 'comments' | 'orderReceived' | 'revise' | 'downloadPo' | 'delete' | 'archive' | 'unarchive';
+
+export interface MenuEntry {
+  action: MenuAction;
+  label: string;
+  disabledTitle?: string;
+  separatorBefore?: boolean;
+}
+
+const OP_STATUSES = new Set(['PO_RECEIVED', 'OP_APPROVAL_PENDING', 'OP_APPROVED', 'OP_SUBMITTED']);
+const OP_SHEET_STATUSES = new Set(['OP_APPROVAL_PENDING', 'OP_APPROVED', 'OP_SUBMITTED']);
+const REVISABLE = new Set(['SENT', 'APPROVED', 'PO_RECEIVED', 'PRESENTED']);
+const DOWNLOAD_BLOCKED = 'Disabled during pending approval';
+
+/** May a quote be deleted: while still a draft, or once archived by a manager. */
+export const deletable = (quote: ServiceQuote, manager: boolean): boolean =>
+  EDITABLE_STATUSES.has(String(quote.status ?? '')) || (quote.status === 'ARCHIVED' && manager);
+
+/** A row's menu, in its order; an approver's row gets the approval menu. */
+export function menuEntries(quote: ServiceQuote, { approver, manager, kind }: { approver: boolean; manager: boolean; kind: ServiceQuoteKind }): MenuEntry[] {
+  const status = String(quote.status ?? '');
+  const download: MenuEntry = { action: 'download', label: 'Download', ...(status === 'PENDING_APPROVAL' ? { disabledTitle: DOWNLOAD_BLOCKED } : {}) };
+  if (approver) {
+    return [
+      { action: 'edit', label: 'Edit' },
+      { action: 'clone', label: 'Clone' },
+      { action: 'preview', label: 'PDF Preview' },
+      download,
+      { action: 'approve', label: 'Approve', separatorBefore: true },
+      { action: 'rework', label: 'Rework' },
+      { action: 'reject', label: 'Reject' },
+    ];
+  }
+  const editable = EDITABLE_STATUSES.has(status);
+  const entries: (MenuEntry | false)[] = [
+    { action: 'preview', label: 'PDF Preview' },
+    download,
+    { action: 'clone', label: 'Clone' },
+    editable ? { action: 'edit', label: 'Edit' } : { action: 'view', label: 'View' },
+    (status === 'DRAFT' || status === 'RE_WORK') && (quote.requiresApproval === true || kind === 'SPARES') && { action: 'sendForApproval', label: 'Send for Approval' },
+    OP_STATUSES.has(status) && { action: 'orderProcess', label: 'Order Process' },
+    OP_SHEET_STATUSES.has(status) && { action: 'downloadOp', label: 'Download OP' },
+    status === 'OP_APPROVAL_PENDING' && manager && { action: 'approveOp', label: 'Approve OP' },
+    status === 'REJECTED' && { action: 'comments', label: 'Comments' },
+    ORDER_RECEIVED_FROM.has(status) && { action: 'orderReceived', label: 'Order Received' },
+    REVISABLE.has(status) && { action: 'revise', label: 'Revise Quote' },
+    Boolean(quote.poUrl) && { action: 'downloadPo', label: 'Download PO' },
+    deletable(quote, manager) && { action: 'delete', label: 'Delete', separatorBefore: true },
+    status === 'ARCHIVED'
+      ? { action: 'unarchive', label: 'Unarchive', separatorBefore: true }
+      : { action: 'archive', label: 'Archive', separatorBefore: true },
+  ];
+  return entries.filter((entry): entry is MenuEntry => entry !== false);
+}
+
+/** Opening a quote: read-only unless its status is still editable. */
+export const opensReadOnly = (quote: ServiceQuote): boolean => !EDITABLE_STATUSES.has(String(quote.status ?? ''));
