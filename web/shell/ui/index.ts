@@ -99,6 +99,7 @@ export {
 } from './PageHeader';
 export { SearchField, type SearchFieldProps } from './SearchField';
 export { Switch, type SwitchProps } from './Switch';
+export { ViewToggle, type ViewToggleProps, type ViewOption } from './ViewToggle';
 export { EmptyState, type EmptyStateProps, type EmptyStateAction } from './EmptyState';
 export { RichTextEditor, type RichTextEditorProps } from './RichTextEditor';
 export { plainTextToHtml, escapeHtml } from './plainTextToHtml';
