@@ -117,14 +117,14 @@ describe('user family', () => {
     expect((await send('GET', '/api/users/admin-contact')).body).toEqual([{ name: 'Anita Rao', email: 'admin@tarvexdemo.in', phone: '+91 98220 11001' }]);
     await send('POST', '/api/users/bulk-update', { userIds: ['2'], enabled: false, updateJobTitle: true, jobTitle: 'Key Accounts' }, 'admin');
     expect((await send('GET', '/api/users/2')).body).toMatchObject({ enabled: false, jobTitle: 'Key Accounts' });
-    expect((await send('GET', '/api/users/status-summary')).body).toEqual({ ACTIVE: 10, INACTIVE: 1, TOTAL: 11 });
-    expect(((await send('GET', '/api/users/sales-managers')).body as Row[]).map((u) => u.id)).toEqual(['4']);
+    expect((await send('GET', '/api/users/status-summary')).body).toEqual({ ACTIVE: 13, INACTIVE: 1, TOTAL: 14 });
+    expect(((await send('GET', '/api/users/sales-managers')).body as Row[]).map((u) => u.id)).toEqual(['4', '12', '13']);
   });
 
   it('lists the service engineers as technicians and only agents as agents, each with their regions', async () => {
     const ids = async (path: string) => ((await send('GET', path)).body as Row[]).map((u) => u.id);
     expect(await ids('/api/users/technicians')).toEqual(['3', '5', '6', '7', '8']);
-    expect(await ids('/api/users/agents')).toEqual(['9', '10']);
+    expect(await ids('/api/users/agents')).toEqual(['9', '10', '14']);
     expect((await send('GET', '/api/users/me', undefined, 'deepa.joshi')).body).toMatchObject({ roles: ['ROLE_SERVICE_MANAGER'], regionIds: ['1', '2'] });
   });
 
