@@ -317,7 +317,7 @@ describe('frame', () => {
     show(await USERS.admin(), '/dashboard');
     const user = userEvent.setup();
     await user.keyboard('{Control>}k{/Control}');
-    expect(await screen.findByRole('dialog', { name: 'Command Center' })).toBeVisible();
+    expect(await screen.findByRole('dialog', { name: 'AI Command Center' })).toBeVisible();
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
