@@ -5,6 +5,7 @@ export { CHART_ANIMATION } from './chartAnimation';
 export { toast, AppToaster } from './toast';
 export { Button, type ButtonProps, type ButtonVariant, type ButtonSize } from './button';
 export { CloseButton, type CloseButtonProps } from './CloseButton';
+export { IconAction, type IconActionProps } from './IconAction';
 export {
   Dialog,
   DialogTrigger,
