@@ -1,6 +1,7 @@
 import './ui.css';
 
 export { cn } from './cn';
+export { CHART_ANIMATION } from './chartAnimation';
 export { toast, AppToaster } from './toast';
 export { Button, type ButtonProps, type ButtonVariant, type ButtonSize } from './button';
 export { CloseButton, type CloseButtonProps } from './CloseButton';
