@@ -1,4 +1,4 @@
-import type { Dispatch, KeyboardEvent, SetStateAction } from 'react';
+import type { Dispatch, FocusEvent, KeyboardEvent, SetStateAction } from 'react';
 import type { Asset } from '../../../services/AssetService';
 import type { Customer } from '../../../services/CustomerService';
 import type { CustomFieldConfig } from '../../../services/CustomFieldConfigService';
@@ -75,7 +75,7 @@ export interface CreateServiceTicketFormProps {
   emailTagInput: string;
   setEmailTagInput: Setter<string>;
   handleCreateEmailKeyDown: (event: KeyboardEvent<HTMLInputElement>) => void;
-  handleCreateEmailBlur: () => void;
+  handleCreateEmailBlur: (event?: FocusEvent<HTMLInputElement>) => void;
 
   selectedPoNumber: string;
   setSelectedPoNumber: Setter<string>;

@@ -30,19 +30,25 @@ function applyTagInput({ state, set }: TagInputContext, input: string): void {
   if (result.clearInput) set.emailTagInput('');
 }
 
+/** What the input holds now; the last render's copy may lag behind fast typing. */
+const typedText = (context: TagInputContext, target?: EventTarget | null) =>
+  target instanceof HTMLInputElement ? target.value : context.state.emailTagInput;
+
 export function handleCreateEmailKeyDown(context: TagInputContext, event: KeyboardEvent<HTMLInputElement>): void {
+  const typed = typedText(context, event.currentTarget);
   if (event.key === 'Enter' || event.key === ',' || event.key === ' ') {
     event.preventDefault();
-    applyTagInput(context, context.state.emailTagInput);
+    applyTagInput(context, typed);
     return;
   }
-  if (event.key === 'Backspace' && context.state.emailTagInput === '' && context.state.createEmailTags.length > 0) {
+  if (event.key === 'Backspace' && typed === '' && context.state.createEmailTags.length > 0) {
     context.set.createEmailTags(context.state.createEmailTags.slice(0, -1));
   }
 }
 
-export function handleCreateEmailBlur(context: TagInputContext): void {
-  if (context.state.emailTagInput.trim() !== '') applyTagInput(context, context.state.emailTagInput);
+export function handleCreateEmailBlur(context: TagInputContext, target?: EventTarget | null): void {
+  const typed = typedText(context, target);
+  if (typed.trim() !== '') applyTagInput(context, typed);
 }
 
 /** The contact search: 400 ms after the last change, at least 2 characters, without the page loader; a newer change cancels. */
@@ -269,7 +275,7 @@ export function useCreateFormProps(host: CreateFormHost): CreateServiceTicketFor
     emailTagInput: state.emailTagInput,
     setEmailTagInput: set.emailTagInput,
     handleCreateEmailKeyDown: (event) => handleCreateEmailKeyDown(tags, event),
-    handleCreateEmailBlur: () => handleCreateEmailBlur(tags),
+    handleCreateEmailBlur: (event) => handleCreateEmailBlur(tags, event?.currentTarget),
     selectedPoNumber: state.selectedPoNumber,
     setSelectedPoNumber: set.selectedPoNumber,
     selectedSoNumber: state.selectedSoNumber,
