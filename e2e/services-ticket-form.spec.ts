@@ -87,12 +87,13 @@ test('Next refuses a ticket without a title and marks the field; a link to a mis
   expect(standin.log.some((entry) => entry.method === 'POST' && entry.path === '/api/tickets')).toBe(false);
 });
 
-test('an admin edits a ticket through the same form', async ({ page, standin }) => {
+test('an admin edits a ticket through the same form', async ({ page, standin }, testInfo) => {
   await signIn(page, standin, 'admin');
   await open(page, '/#/services?ticketId=1');
   const card = page.getByRole('article', { name: 'Ticket SRV-2026-0001' });
   await expect(card).toBeVisible();
   await expect(page).toHaveURL(/#\/services\/SRV-2026-0001$/);
+  await page.screenshot({ path: testInfo.outputPath('admin-selected.png') });
   await card.getByRole('button', { name: 'Edit Ticket' }).click();
   await expect(page.getByRole('group', { name: 'Service Type' }).getByRole('button', { name: 'Breakdown' })).toBeDisabled();
   await page.getByLabel('Subject').fill('Belt weigher reading drifts by 3%');

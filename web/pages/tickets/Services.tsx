@@ -243,7 +243,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                 onClick={() => set.viewMode(mode)}
                 className={cn(
                   'rounded px-2 py-1 text-gray-600 dark:text-gray-300',
-                  state.viewMode === mode && 'bg-blue-600 text-white dark:bg-blue-600 dark:text-white',
+                  state.viewMode === mode && 'bg-[var(--color-primary)] text-white dark:text-white',
                 )}
               >
                 <Icon className="h-4 w-4" aria-hidden />

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { toast } from 'sonner';
+import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { TicketPrefillService } from '../../../services/TicketPrefillService';
 import { signInAs, withStandin } from '../../../test/standin';
 import { emptyServiceFormData, type ServiceFormData } from '../form/serviceFormData';
@@ -107,6 +108,18 @@ describe('handleCreateService against the stand-in', () => {
     await handleCreateService({ state: () => box.state, set, select: vi.fn(), reloadList: vi.fn() });
     expect(error.mock.calls.map((call) => call[0])).toContain('Failed to create service request: Customer not found');
     expect(box.state).toMatchObject({ showCreateService: true, saving: false, serviceFormData: complete });
+  });
+
+  it('says a ticket raised without the server was kept on this device, and selects the pending record', async () => {
+    signInAs(standin.current, 'service');
+    const pending = { id: 'temp-9', subject: 'Noise', __isPending: true };
+    vi.spyOn(ServiceTicketService, 'createTicket').mockResolvedValue(pending);
+    const { box, set } = filled();
+    const select = vi.fn();
+    const success = vi.spyOn(toast, 'success');
+    await handleCreateService({ state: () => box.state, set, select, reloadList: vi.fn() });
+    expect(success.mock.calls.map((call) => call[0])).toEqual(['Service request saved on this device; it will be sent when the connection returns']);
+    expect(select).toHaveBeenCalledWith(pending);
   });
 
   it('updates in edit mode with its own message', async () => {
