@@ -74,7 +74,7 @@ describe('the audit query', () => {
     await userEvent.selectOptions(screen.getByLabelText('Entity'), 'Quote');
     await waitFor(() => expect(lastQuery()?.entity).toBe('Quote'));
     expect(requests('/api/audit-logs/summary')).toHaveLength(1);
-    await userEvent.click(within(screen.getByRole('group', { name: 'Entity summary' })).getByRole('button', { name: /^Ticket/ }));
+    await userEvent.click(within(screen.getByRole('group', { name: 'Summary per entity' })).getByRole('button', { name: /^Ticket/ }));
     await waitFor(() => expect(lastQuery()?.entity).toBe('Ticket'));
     await userEvent.selectOptions(screen.getByLabelText('Action'), 'DELETED');
     await waitFor(() => expect(requests('/api/audit-logs/summary')).toHaveLength(2));

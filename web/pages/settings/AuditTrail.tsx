@@ -165,7 +165,7 @@ export function AuditTrail({ searchDebounceMs = 400 }: AuditTrailProps = {}) {
       </div>
 
       {!summaryLoading && summaries.length > 0 && (
-        <div className="flex gap-2 overflow-x-auto pb-1" role="group" aria-label="Entity summary">
+        <div className="flex gap-2 overflow-x-auto pb-1" role="group" aria-label="Summary per entity">
           <SummaryButton active={filters.entity === 'ALL'} onClick={() => list.setFilter('entity', 'ALL')}>
             All Entities
           </SummaryButton>
@@ -230,7 +230,9 @@ export function AuditTrail({ searchDebounceMs = 400 }: AuditTrailProps = {}) {
         {list.totalPages > 1 && (
           <div className="flex flex-wrap items-center justify-between gap-2 border-t border-gray-100 px-4 py-3 text-sm text-gray-600 dark:border-gray-800 dark:text-gray-300">
             <span>{`Showing ${first} to ${last} of ${list.totalElements} logs`}</span>
-            <PaginationPageList currentPage={currentPage} totalPages={list.totalPages} onPageChange={(page) => list.setPage(page - 1)} />
+            <nav aria-label="Audit log pages" className="flex items-center gap-1">
+              <PaginationPageList currentPage={currentPage} totalPages={list.totalPages} onPageChange={(page) => list.setPage(page - 1)} />
+            </nav>
           </div>
         )}
       </div>

@@ -53,6 +53,15 @@ export function SyncConflictsPanel() {
     return () => clearTimeout(syncTimer.current);
   }, [load]);
 
+  // A sync run that logs a new refusal while the panel is open shows it without a manual reload.
+  useEffect(() => {
+    let seen: number | null = null;
+    return syncEngine.subscribe(({ refusedChanges }) => {
+      if (seen !== null && refusedChanges.length !== seen) void load();
+      seen = refusedChanges.length;
+    });
+  }, [load]);
+
   const resolve = async (conflict: SyncConflict, side: Side) => {
     const db = activeLocalStore();
     if (!db) return;
