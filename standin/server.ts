@@ -47,6 +47,7 @@ export type { Fault } from './faults.js';
 
 import { companyProfile } from './routes/company-profile.js';
 import { auditLogs } from './routes/audit.js';
+import { partners } from './routes/partners.js';
 
 const FAMILIES: Family[] = [
   health,
@@ -65,6 +66,7 @@ const FAMILIES: Family[] = [
   crm,
   customers,
   serviceRequests,
+  partners,
   tickets,
   workflows,
   notifications,

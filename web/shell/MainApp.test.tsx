@@ -96,7 +96,7 @@ describe('route table', () => {
     ['admin', '/settings', 'Administration', '/settings/company'],
     ['admin', '/requests', 'All Requests', '/requests/all'],
     ['clerk', '/requests/my', 'My Requests'],
-    ['admin', '/requests/settings', 'Request Settings', '/requests/settings/types'],
+    ['admin', '/requests/settings', 'Requests Settings', '/requests/settings/types'],
     ['sales', '/requests/settings/types', 'Access Denied'],
     ['clerk', '/tasks', 'My Tasks'],
     ['clerk', '/account/settings', 'Account Settings'],
@@ -104,12 +104,12 @@ describe('route table', () => {
     ['admin', '/marketplace', 'Marketplace'],
     ['admin', '/sales/team', 'Team Management'],
     ['sales', '/sales/team', 'Access Denied'],
-    ['admin', '/', 'CRM Dashboard', '/dashboard'],
+    ['admin', '/', 'Sales Dashboard', '/dashboard'],
     ['service', '/', 'Service Tickets', '/services'],
     // The engineer may read customers, yet the dashboard's sales gate would refuse them.
     ['service', '/dashboard', 'Service Tickets', '/services'],
     ['service', '/nowhere', 'Service Tickets', '/services'],
-    ['admin', '/nowhere/at/all', 'CRM Dashboard', '/dashboard'],
+    ['admin', '/nowhere/at/all', 'Sales Dashboard', '/dashboard'],
     ['admin', '/products', 'Products'],
     ['sales', '/inventory/stock', 'Stock Management'],
     ['clerk', '/inventory/stock', 'Access Denied'],
@@ -178,7 +178,7 @@ describe('offline gate', () => {
   });
 
   it.each([
-    ['/leads', 'Leads'],
+    ['/leads', 'Sales Pipeline'],
     ['/customers', 'Customers'],
     ['/services', 'Service Tickets'],
     ['/requests/approvals', 'Approvals'],
@@ -197,7 +197,7 @@ describe('offline gate', () => {
       act(() => void window.dispatchEvent(new Event('online')));
       expect(screen.getByRole('heading', { name: 'Not Available in Offline Mode' })).toBeVisible();
       act(() => void navigate('/leads'));
-      expect(await titled('Leads')).toBeVisible();
+      expect(await titled('Sales Pipeline')).toBeVisible();
 
       act(() => host.emit('online-status-changed', true));
       act(() => void navigate('/analytics'));
@@ -252,7 +252,7 @@ describe('notification routing', () => {
 
     // Opened and cleared: coming back later shows the list, not that quote again.
     act(() => void navigate('/dashboard'));
-    expect(await titled('CRM Dashboard')).toBeVisible();
+    expect(await titled('Sales Dashboard')).toBeVisible();
     act(() => void navigate('/sales/quotes'));
     expect(await titled('Sales Quotes')).toBeVisible();
     expect(screen.queryByText('Quote 17')).toBeNull();
@@ -317,7 +317,7 @@ describe('frame', () => {
     show(await USERS.admin(), '/dashboard');
     const user = userEvent.setup();
     await user.keyboard('{Control>}k{/Control}');
-    expect(await screen.findByRole('dialog', { name: 'Command Center' })).toBeVisible();
+    expect(await screen.findByRole('dialog', { name: 'AI Command Center' })).toBeVisible();
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });

@@ -29,12 +29,16 @@ function SyncConflictsSection() {
   );
 }
 
-/** Sections built so far; the rest of the administration is still to come. */
+const serviceSettingsArea = () => import('../service-settings');
+const serviceConfiguration = lazyWithRetry(async () => ({ default: (await serviceSettingsArea()).ServiceConfiguration }));
+
+/** Sections built so far, some lazily from their own areas; the rest of the administration is still to come. */
 const SECTIONS: Readonly<Record<string, ComponentType>> = {
   users: usersPage('UserManagement'),
   roles: usersPage('RolesPermissionsSettings'),
   designations: usersPage('DesignationsSettings'),
   integration: usersPage('IntegrationsSettings'),
+  service: serviceConfiguration,
   audit: AuditTrail,
   'tenant-feedback': TenantFeedbackAnalytics,
   'sync-conflicts': SyncConflictsSection,
