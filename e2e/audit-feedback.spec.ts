@@ -35,7 +35,7 @@ test('the demo admin finds their own customer edit in the audit trail, filters b
 
   await page.getByPlaceholder('Search logs...').fill('');
   await page.getByLabel('Entity', { exact: true }).selectOption('Customer');
-  await expect.poll(() => standin.log.at(-1)?.query.entity).toBe('Customer');
+  await expect.poll(() => standin.log.filter((e) => e.path === '/api/audit-logs').at(-1)?.query).toEqual({ page: '0', size: '20', entity: 'Customer' });
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Export CSV' }).click();
   const download = await downloading;

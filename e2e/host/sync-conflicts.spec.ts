@@ -4,7 +4,7 @@ import { builtPage, clearFaults, expect, setFault, signInWindow, test } from './
 
 interface Customer {
   id: string;
-  name: string;
+  companyName: string;
   [field: string]: unknown;
 }
 
@@ -16,7 +16,7 @@ async function refusedEdit(page: Page, standin: Standin, server: Customer, name:
     async ({ id, server, name }) => {
       const user = JSON.parse(localStorage.getItem('user') ?? '{}');
       const scope = { userId: String(user.id ?? user.username), tenantId: localStorage.getItem('tenantId') };
-      const record = { ...server, name };
+      const record = { ...server, companyName: name };
       await window.desktopBridge!.db.saveItem('customers', { ...record, __isPending: true }, scope);
       await window.desktopBridge!.db.queueChange('customers', id, 'PUT', `/customers/${id}`, record, 1, null, scope);
     },
@@ -52,7 +52,7 @@ test('a refused offline edit is settled from the sync panel, once keeping the lo
     .poll(() => standin.log.slice(before).some((e) => e.method === 'PUT' && e.path === `/api/customers/${first.id}`), { timeout: 15_000 })
     .toBe(true);
   const onServer = await fetch(`${standin.apiUrl}/customers/${first.id}`, { headers: { authorization: `Bearer ${standin.issueToken('admin')}` } }).then((r) => r.json());
-  expect(onServer).toMatchObject({ name: 'Offline Edit Pumps', email: first.email });
+  expect(onServer).toMatchObject({ companyName: 'Offline Edit Pumps', email: first.email });
 
   const again = await refusedEdit(page, standin, second, 'Second Offline Edit');
   await again.getByRole('link', { name: 'Review conflicts' }).click();
@@ -64,6 +64,6 @@ test('a refused offline edit is settled from the sync panel, once keeping the lo
     const row = rows.find((r) => String(r.id) === id);
     return row && { pending: row.is_pending, data: JSON.parse(String(row.data_json)) };
   }, second.id);
-  expect(stored).toMatchObject({ pending: 0, data: { name: second.name } });
+  expect(stored).toMatchObject({ pending: 0, data: { companyName: second.companyName } });
   expect(await page.evaluate(() => window.desktopBridge!.db.getConflicts())).toEqual([]);
 });
