@@ -48,6 +48,7 @@ export type { RequestLogEntry } from './control.js';
 export type { Fault } from './faults.js';
 
 import { companyProfile } from './routes/company-profile.js';
+import { auditLogs } from './routes/audit.js';
 import { partners } from './routes/partners.js';
 
 const FAMILIES: Family[] = [
@@ -205,6 +206,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const control = controlRouter({ reset, faults, log, issueToken, setPluginActive });
   const app: StandinApp = { router, control, store, identity, now };
   for (const family of FAMILIES) family(app);
+  const audit = auditLogs(app);
   const streams = notificationStreams({ app, control, faults, log });
   const say = (line: string) => {
     if (!options.quiet) console.log(`${TAG} ${line}`);
@@ -290,14 +292,19 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (user && method !== 'GET' && typeof key === 'string' && key !== '') {
       return keys.answer(user.tenantId, key, async () => {
         try {
-          return await found.handler(ctx);
+          return audited(ctx, await found.handler(ctx));
         } catch (error) {
           if (error instanceof HttpError) return { status: error.status, body: error.body };
           throw error;
         }
       });
     }
-    return found.handler(ctx);
+    return audited(ctx, await found.handler(ctx));
+  }
+
+  function audited(ctx: Ctx, reply: Reply): Reply {
+    if (ctx.method !== 'GET') audit.recordWrite(ctx, reply);
+    return reply;
   }
 
   const server = createServer((req, res) => {

@@ -127,7 +127,7 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
 
   const editorOpen = editor !== null;
   useEffect(() => {
-    document.querySelector('main')?.scrollTo({ top: 0 });
+    document.querySelector('main')?.scrollTo?.({ top: 0 });
   }, [editorOpen]);
 
   const openEditor = useCallback((quoteId: Id | null, cloning = false, readOnly = false) => setEditor({ quoteId, cloning, readOnly }), []);
