@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seed } from '../seed.js';
 import { useStandin } from '../testing.js';
 
 const t = useStandin();
@@ -89,10 +90,21 @@ describe('customer family', () => {
 
   it('bulk-updates only existing customers with the changes given', async () => {
     expect((await send('POST', '/api/customers/bulk-update', { customerIds: ['1', '999'], active: false })).status).toBe(404);
-    expect((await send('GET', '/api/customers/1')).body).toMatchObject({ status: 'ACTIVE' });
+    expect((await send('GET', '/api/customers/1')).body).toMatchObject({ active: true });
     await send('POST', '/api/customers/bulk-update', { customerIds: ['1', '2'], active: false, regionId: '4' });
-    expect((await send('GET', '/api/customers/2')).body).toMatchObject({ status: 'INACTIVE', active: false, regionId: '4' });
-    expect(((await send('GET', '/api/customers?regionId=4')).body as Row).totalElements).toBe(2);
+    expect((await send('GET', '/api/customers/2')).body).toMatchObject({ active: false, regionId: '4', regionName: 'East' });
+    const inRegion = ((await send('GET', '/api/customers?regionId=4&size=100')).body as { content: Row[] }).content;
+    expect(inRegion.map((c) => c.id)).toEqual(expect.arrayContaining(['1', '2']));
+    expect(inRegion.every((c) => c.regionId === '4')).toBe(true);
+  });
+
+  it('clears the source of customers sent with sourceId null and keeps fields the body does not name', async () => {
+    const sourced = (await send('GET', '/api/customers?size=100')).body as { content: Row[] };
+    const id = String(sourced.content.find((c) => c.sourceId)?.id);
+    await send('POST', '/api/customers/bulk-update', { customerIds: [id], sourceId: null });
+    expect((await send('GET', `/api/customers/${id}`)).body).toMatchObject({ sourceId: null, sourceName: null, active: true });
+    await send('POST', '/api/customers/bulk-update', { customerIds: [id], industryId: '2' });
+    expect((await send('GET', `/api/customers/${id}`)).body).toMatchObject({ industryId: '2', subIndustryId: null, subIndustryName: null });
   });
 });
 
@@ -113,18 +125,20 @@ describe('user family', () => {
     expect(login.status).toBe(200);
   });
 
+  const seededUsers = seed<unknown[]>('users').length;
+
   it('lists administrators as contacts and applies a bulk update to the named users only, leaving disabled ones out of pickers', async () => {
     expect((await send('GET', '/api/users/admin-contact')).body).toEqual([{ name: 'Anita Rao', email: 'admin@tarvexdemo.in', phone: '+91 98220 11001' }]);
     await send('POST', '/api/users/bulk-update', { userIds: ['2'], enabled: false, updateJobTitle: true, jobTitle: 'Key Accounts' }, 'admin');
     expect((await send('GET', '/api/users/2')).body).toMatchObject({ enabled: false, jobTitle: 'Key Accounts' });
-    expect((await send('GET', '/api/users/status-summary')).body).toEqual({ ACTIVE: 10, INACTIVE: 1, TOTAL: 11 });
-    expect(((await send('GET', '/api/users/sales-managers')).body as Row[]).map((u) => u.id)).toEqual(['4']);
+    expect((await send('GET', '/api/users/status-summary')).body).toEqual({ ACTIVE: seededUsers - 1, INACTIVE: 1, TOTAL: seededUsers });
+    expect(((await send('GET', '/api/users/sales-managers')).body as Row[]).map((u) => u.id)).toEqual(['4', '21', '22', '23', '12', '13']);
   });
 
   it('lists the service engineers as technicians and only agents as agents, each with their regions', async () => {
     const ids = async (path: string) => ((await send('GET', path)).body as Row[]).map((u) => u.id);
     expect(await ids('/api/users/technicians')).toEqual(['3', '5', '6', '7', '8']);
-    expect(await ids('/api/users/agents')).toEqual(['9', '10']);
+    expect(await ids('/api/users/agents')).toEqual(['9', '10', '14']);
     expect((await send('GET', '/api/users/me', undefined, 'deepa.joshi')).body).toMatchObject({ roles: ['ROLE_SERVICE_MANAGER'], regionIds: ['1', '2'] });
   });
 
