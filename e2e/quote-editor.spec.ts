@@ -79,13 +79,15 @@ test('the dark theme draws the editor and a read-only quote keeps its hostile no
   await expect(page.getByText('Archived document')).toBeVisible();
   await expect(page.getByRole('complementary', { name: 'Summary' }).getByRole('button', { name: 'Save Quote' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Add Product' })).toHaveCount(0);
-  await page.screenshot({ path: testInfo.outputPath('quote-editor-readonly-dark.png'), fullPage: true });
 
   await page.getByRole('tab', { name: 'Notes' }).click();
   const notes = page.getByTestId('quote-notes');
   await expect(notes).toContainText('Keep in touch');
   await expect(notes.locator('script, [onerror]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __quoteNoteRan?: boolean }).__quoteNoteRan)).toBeUndefined();
+  await page.getByRole('tab', { name: 'Quote Items' }).click();
+  await expect(page.getByRole('listitem', { name: 'Line 2' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('quote-editor-readonly-dark.png') });
 
   await page.getByRole('button', { name: 'Preview' }).click();
   const preview = page.getByRole('dialog', { name: 'Quote Preview' });

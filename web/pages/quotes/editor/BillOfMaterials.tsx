@@ -119,8 +119,8 @@ function LinePanel({ line, index, editor, readOnly, removable }: { line: QuoteLi
     <li aria-label={`Line ${index + 1}`} className="rounded-lg border border-gray-200 p-4 dark:border-gray-700">
       <div className="flex gap-4">
         <Thumbnail line={line} />
-        <div className="grid min-w-0 flex-1 grid-cols-2 gap-3 md:grid-cols-4 xl:grid-cols-8">
-          <div className="col-span-2 min-w-0 md:col-span-4 xl:col-span-3">
+        <div className="grid min-w-0 flex-1 grid-cols-2 gap-3 md:grid-cols-6">
+          <div className="col-span-2 min-w-0 md:col-span-3">
             <label htmlFor={index === 0 ? 'quote-field-items' : id('product')} className={fieldLabel}>
               Product
               <Marker text={marker('productId', line.productId, index)} />
@@ -145,21 +145,20 @@ function LinePanel({ line, index, editor, readOnly, removable }: { line: QuoteLi
               <span className="rounded bg-gray-200 px-1 text-[10px] dark:bg-gray-700">{line.tagNumbers.length || '+'}</span>
             </Button>
           </div>
-          <div className="col-span-2 flex items-end gap-2 md:col-span-2 xl:col-span-1">
+          <div className="flex items-end gap-2">
             <Button variant="secondary" size="sm" className="h-9 flex-1" onClick={() => editor.openAccessoriesDialog(line.id)}>
               Accessories
               <span className="rounded bg-gray-200 px-1 text-[10px] dark:bg-gray-700">{line.accessories.length || '+'}</span>
             </Button>
           </div>
-          <div className="hidden xl:block" />
           <NumberCell id={id('list')} label="List Price" value={line.listPrice} shown={emptyWhenZero} parse={decimal} readOnly={readOnly} onChange={set('listPrice')} marker={marker('listPrice', line.listPrice, index)} />
           <NumberCell id={id('disc')} label="Disc %" value={line.discountPercentage} shown={(v) => String(shownDiscount(v))} parse={decimal} readOnly={readOnly} onChange={set('discountPercentage')} marker={marker('discountPercentage', line.discountPercentage, index)} />
           <NumberCell id={id('unit')} label="Unit Price" value={line.unitPrice} shown={(v) => Number(v || 0).toFixed(2)} parse={decimal} readOnly={readOnly} onChange={set('unitPrice')} />
-          <div className="col-span-2 min-w-0 xl:col-span-2">
+          <div className="min-w-0">
             <span className={fieldLabel}>Total</span>
             <p className="py-2 text-sm font-semibold text-gray-900 tabular-nums dark:text-gray-50">{formatFullCurrency(line.total)}</p>
           </div>
-          <div className="col-span-2 flex items-end justify-end gap-1 md:col-span-4 xl:col-span-3">
+          <div className="col-span-2 flex items-end justify-end gap-1">
             {line.productId && !readOnly && (
               <Button variant="ghost" size="icon" className={iconButton} title="Parameters" aria-label="Parameters" disabled={line.paramsLoading} onClick={() => editor.configureLineItem(line.id)}>
                 {line.paramsLoading ? <Loader2 className="h-4 w-4 animate-spin" /> : <SlidersHorizontal className="h-4 w-4" />}

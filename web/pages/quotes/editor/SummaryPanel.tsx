@@ -104,7 +104,7 @@ export function SummaryPanel({ editor, mode, controls }: SummaryPanelProps) {
           readOnly={readOnly}
           onChange={(e) => editor.setValidity(e.target.value)}
         />
-        {state.expired && <p className="mt-1 text-xs text-amber-600 dark:text-amber-400">This quote has expired; enter a new validity to extend it.</p>}
+        {state.expired && !readOnly && <p className="mt-1 text-xs text-amber-600 dark:text-amber-400">This quote has expired; enter a new validity to extend it.</p>}
       </div>
       <div className="flex flex-col gap-2">
         <Box label="Show Image in Quote" checked={state.includeProductImages} disabled={readOnly} onChange={(value) => editor.set({ includeProductImages: value })} />
