@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** The customers page opens on its Insights tab; the list is on the directory tab. */
 export async function openCustomerDirectory(page: Page): Promise<void> {
@@ -21,4 +21,6 @@ export async function addCustomer(page: Page, name: string, city = 'Pune'): Prom
   if ((await region.locator('option').count()) > 1) await region.selectOption({ index: 1 });
   await dialog.getByRole('combobox', { name: 'Source / Partner' }).selectOption({ label: 'Direct Customer' });
   await dialog.getByRole('button', { name: 'Add Customer' }).click();
+  // A saved customer closes the dialog; waiting for it keeps a following add from meeting this one.
+  await expect(dialog).toBeHidden();
 }
