@@ -244,3 +244,35 @@ describe('tenant terminology', () => {
     expect((await sendAs('admin', 'PUT', '/api/admin/tenant/terminology', { tenantCode: 'ACME', industry: 'X', terminology })).status).toBe(404);
   });
 });
+
+describe('service desk configuration writes', () => {
+  it.each<[string, string, string, string, unknown, number]>([
+    ['a technician changing a type', 'service', 'PUT', '/api/ticket-type-configs/1', { name: 'Breakdown', slaEnabled: false }, 403],
+    ['a technician adding a status', 'service', 'POST', '/api/ticket-status-configs', { name: 'X' }, 403],
+    ['a technician saving priorities', 'service', 'PUT', '/api/service/priority-config/batch', [], 403],
+    ['a second type of the same name', 'admin', 'POST', '/api/ticket-type-configs', { name: 'breakdown' }, 409],
+    ['deleting a type that tickets name', 'admin', 'DELETE', '/api/ticket-type-configs/1', undefined, 409],
+    ['deleting a default status', 'admin', 'DELETE', '/api/ticket-status-configs/1', undefined, 409],
+    ['deleting a default sub-status', 'admin', 'DELETE', '/api/ticket-status-configs/103', undefined, 409],
+  ])('refuses %s', async (_name, user, method, path, body, status) => {
+    expect((await sendAs(user, method, path, body)).status).toBe(status);
+  });
+
+  it('lets an administrator delete an unused type and a custom sub-status', async () => {
+    const made = await sendAs('admin', 'POST', '/api/ticket-type-configs', { name: 'Retrofit', prefix: 'RF-' });
+    expect((await sendAs('admin', 'DELETE', `/api/ticket-type-configs/${String(made.body.id)}`)).status).toBe(204);
+    expect((await sendAs('admin', 'DELETE', '/api/ticket-status-configs/104')).status).toBe(204);
+  });
+});
+
+describe('creatable ticket types', () => {
+  it('refuses a ticket of a type none of the caller roles lists, once any of them lists types', async () => {
+    // salesmanager's role lists only type 3.
+    expect((await sendAs('salesmanager', 'POST', '/api/tickets', { subject: 'Trial run', type: 'Installation & Commissioning' })).status).toBe(201);
+    const refused = await sendAs('salesmanager', 'POST', '/api/tickets', { subject: 'Belt snapped', type: 'Breakdown' });
+    expect(refused.status).toBe(403);
+    // A role with an empty list restricts nobody; administrators create every type.
+    expect((await sendAs('service', 'POST', '/api/tickets', { subject: 'Belt snapped', type: 'Breakdown' })).status).toBe(201);
+    expect((await sendAs('admin', 'POST', '/api/tickets', { subject: 'Belt snapped', type: 'Breakdown' })).status).toBe(201);
+  });
+});

@@ -1,8 +1,9 @@
 import { ApiService } from '../core/ApiService';
 import { crudService } from './crudService';
-import type { Id, JsonRecord } from './serviceTypes';
+import type { CustomFieldConfig } from './customFields';
+import type { Id } from './serviceTypes';
 
-export type CustomFieldConfig = JsonRecord;
+export type { CustomFieldConfig } from './customFields';
 
 const configs = crudService<CustomFieldConfig>('/custom-field-configs');
 

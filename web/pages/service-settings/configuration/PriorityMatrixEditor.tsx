@@ -21,6 +21,7 @@ export interface PriorityMatrixVariant {
   /** The technician label, in the escalation note. */
   technicianLabel: string;
   savedToast: string;
+  failureToast: (error: unknown) => string;
 }
 
 export interface PriorityMatrixEditorProps {
@@ -29,6 +30,8 @@ export interface PriorityMatrixEditorProps {
   onRowsChange: (rows: PriorityConfig[]) => void;
   roles: JsonRecord[];
   variant: PriorityMatrixVariant;
+  /** Takes the saved rows; without it they come back through onRowsChange. */
+  onSaved?: (rows: PriorityConfig[]) => void;
 }
 
 const PRIORITY_TONES: Record<string, string> = {
@@ -42,7 +45,7 @@ type Target = 'firstResponse' | 'resolution';
 type Escalation = 'responseEscalationPercentage' | 'resolutionEscalationPercentage';
 
 /** The SLA targets and escalation rules of each priority, saved as one batch. */
-export function PriorityMatrixEditor({ rows, onRowsChange, roles, variant }: PriorityMatrixEditorProps) {
+export function PriorityMatrixEditor({ rows, onRowsChange, roles, variant, onSaved }: PriorityMatrixEditorProps) {
   const [saving, setSaving] = useState(false);
   const chips = escalationRoles(roles);
 
@@ -52,11 +55,12 @@ export function PriorityMatrixEditor({ rows, onRowsChange, roles, variant }: Pri
     setSaving(true);
     try {
       const answer = await PriorityConfigService.updateConfigs(rows);
-      if (Array.isArray(answer)) onRowsChange(answer);
+      if (onSaved) onSaved(Array.isArray(answer) ? answer : rows);
+      else if (Array.isArray(answer)) onRowsChange(answer);
       toast.success(variant.savedToast);
     } catch (error) {
       console.error('[ServiceConfiguration] Priority save failed', error);
-      toast.error('Failed to save priority configurations');
+      toast.error(variant.failureToast(error));
     } finally {
       setSaving(false);
     }
