@@ -144,6 +144,8 @@ export const appRoutes: readonly AppRoute[] = [
   },
   { paths: ['/team/tracking'], gate: both(Svc, P('TRACKING_')), render: ({ setHeaderTitle }) => <Pages.FieldTracking setHeaderTitle={setHeaderTitle} /> },
   { paths: ['/settings'], render: redirect('/settings/company') },
+  // A user's own refused offline changes: every signed-in user settles theirs.
+  { paths: ['/settings/sync-conflicts'], render: ({ user }) => <Pages.Administration user={user} activeTab="sync-conflicts" /> },
   ...Object.entries(administrationSections).map(
     ([section, activeTab]): AppRoute => ({
       paths: [`/settings/${section}`],
