@@ -281,17 +281,22 @@ export const serviceDeskConfig: Family = ({ router, store, identity }) => {
   });
 };
 
-export const serviceReportSettings: Family = ({ router, store }) => {
+export const serviceReportSettings: Family = ({ router, store, identity }) => {
   const { serviceReport, warrantyTemplate, warrantyDetails } = serviceDesk(store);
   router
     .add('GET', '/api/settings/service-report', () => json(serviceReport.get()))
     .add('PUT', '/api/settings/service-report', (ctx) => {
-      serviceReport.set(ctx.json());
+      requireSettingsWriter(ctx, identity);
+      const body = ctx.json();
+      if (body.dynamicTemplates !== undefined && typeof body.dynamicTemplates !== 'string') throw new HttpError(400, 'dynamicTemplates must be JSON text');
+      serviceReport.set(body);
       return json(serviceReport.get());
     })
     .add('GET', '/api/warranty-templates', () => json(warrantyTemplate.get()))
     .add('POST', '/api/warranty-templates', (ctx) => {
+      requireSettingsWriter(ctx, identity);
       const body = ctx.json();
+      if (!textField(body, 'name')?.trim()) throw new HttpError(400, 'Warranty template name is required');
       const template = Object.fromEntries(['name', 'templateText', 'docxUrl', 'approvalRole'].map((key) => [key, textField(body, key) ?? '']));
       warrantyTemplate.set(template);
       return json(template);

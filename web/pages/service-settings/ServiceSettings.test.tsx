@@ -171,3 +171,79 @@ describe('SLA priorities', () => {
     expect(screen.queryByText('Unsaved changes — reload?')).not.toBeInTheDocument();
   });
 });
+
+describe('customer portal', () => {
+  const portalBody = () => bodyOf('PUT', '/api/settings/portal') as Row | undefined;
+
+  it.each([
+    { what: 'the default system email', choice: 'Default System Email (SMTP)', mailboxId: null },
+    { what: 'a seeded mailbox', choice: 'calibration@tarvexdemo.in (POP3)', mailboxId: 2 },
+  ])('saves $what with the loaded fields unchanged', async ({ choice, mailboxId }) => {
+    await api('/settings/portal', { method: 'PUT', body: JSON.stringify({ enabled: true, portalName: 'Acme Help', welcomeMessage: 'Hi', defaultGroupId: '2', supportEmailConfigId: '1', allowPublicCreation: false }) });
+    const clicks = await openPage(ADMIN, '/services/settings/portal');
+    const select = await screen.findByRole('combobox', { name: 'Support Email Configuration' });
+    await waitFor(() => expect(select).toBeEnabled());
+    await waitFor(() => expect(select).toHaveValue('1'));
+    await clicks.selectOptions(select, choice);
+    await clicks.click(screen.getByRole('button', { name: 'Save Portal Settings' }));
+    expect(await screen.findByText('Portal settings updated')).toBeInTheDocument();
+    expect(portalBody()).toMatchObject({ supportEmailConfigId: mailboxId, portalName: 'Acme Help', welcomeMessage: 'Hi', defaultGroup: { id: '2' }, defaultGroupId: '2', allowPublicCreation: false, enabled: true });
+  });
+
+  it('offers no save after a failed read, and shows the address with the tenant id', async () => {
+    standin.current.faults.add({ path: '/api/settings/portal', method: 'GET', mode: 'status', status: 500, times: 1 });
+    const clicks = await openPage(ADMIN, '/services/settings/portal');
+    expect(await screen.findByText('Could not load portal settings')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Save Portal Settings' })).toBeDisabled();
+    expect(screen.getByRole('switch', { name: 'Customer portal' })).toBeDisabled();
+    expect(screen.getByLabelText('Portal URL')).toHaveTextContent(/\/portal\/1\/raise-ticket$/);
+    await clicks.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save Portal Settings' })).toBeEnabled());
+    expect(portalBody()).toBeUndefined();
+  });
+});
+
+describe('support mailboxes', () => {
+  it('updates a mailbox without sending a password and the stored one still passes the test', async () => {
+    const clicks = await openPage(ADMIN, '/services/settings/email');
+    const card = await screen.findByRole('listitem', { name: 'support@tarvexdemo.in' });
+    expect(within(card).getByText('Maps to: Field Service West')).toBeInTheDocument();
+    await clicks.click(within(card).getByRole('button', { name: 'Edit' }));
+    const dialog = await screen.findByRole('dialog');
+    const password = within(dialog).getByLabelText('Password');
+    expect(password).toHaveValue('');
+    expect(password).toHaveAttribute('placeholder', '(Leave blank to keep existing)');
+    expect(within(dialog).getByRole('button', { name: 'Test Connection' })).toBeDisabled();
+    await clicks.selectOptions(within(dialog).getByRole('combobox', { name: 'Protocol' }), 'POP3');
+    expect(within(dialog).getByRole('textbox', { name: 'Port' })).toHaveValue('993');
+    await clicks.click(within(dialog).getByRole('button', { name: 'Update Configuration' }));
+    expect(await screen.findByText('Support email updated')).toBeInTheDocument();
+    expect(bodyOf('PUT', '/api/support-emails/1')).not.toHaveProperty('password');
+    expect(JSON.stringify(await api('/support-emails'))).not.toContain('secret');
+    expect(await api('/support-emails/test', { method: 'POST', body: JSON.stringify({ id: 1, host: 'pop.tarvexdemo.in', username: 'support@tarvexdemo.in' }) })).toMatchObject({ success: true });
+  });
+});
+
+describe('service report templates', () => {
+  it('shows the saved copy without a save while the server is down, then saves the whole configuration with the edit', async () => {
+    localStorage.setItem('service_report_config_cache', JSON.stringify({ title: 'CACHED', footerText: 'kept', dynamicTemplates: JSON.stringify([{ id: '9', name: 'Cached Report', mandatory: false, ticketTypes: [] }]) }));
+    standin.current.faults.add({ path: '/api/settings/service-report', method: 'GET', mode: 'status', status: 503, times: 1 });
+    const clicks = await openPage(ADMIN, '/services/settings/service-report');
+    expect(await screen.findByText('Showing saved copy — changes can be saved once the server answers')).toBeInTheDocument();
+    expect(screen.getByRole('row', { name: 'Cached Report' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Save Configuration' })).toBeDisabled();
+
+    await clicks.click(screen.getByRole('button', { name: 'Retry' }));
+    const row = await screen.findByRole('row', { name: 'Calibration Certificate' });
+    await clicks.click(within(row).getByTitle('Click to toggle mandatory status'));
+    await clicks.click(screen.getByRole('button', { name: 'Save Configuration' }));
+    expect(await screen.findByText('Service Report configuration saved successfully')).toBeInTheDocument();
+    const sent = bodyOf('PUT', '/api/settings/service-report') as Row;
+    expect(sent).toMatchObject({ title: 'SERVICE REPORT', footerText: 'Tarvex Demo Manufacturing - Service Division', showVisits: true });
+    const list = JSON.parse(String(sent.dynamicTemplates)) as Row[];
+    expect(list.map((t) => [t.name, t.mandatory, t.fileUrl])).toEqual([
+      ['Calibration Certificate', false, 'calibration-certificate-template.pdf'],
+      ['Site Inspection Checklist', false, 'site-inspection-checklist.docx'],
+    ]);
+  });
+});

@@ -25,6 +25,8 @@ import { TicketTypesEditor, type TicketTypesVariant } from './configuration/Tick
 import { useActivePlugins } from './configuration/useActivePlugins';
 import { WorkflowBuilderTab } from './configuration/WorkflowBuilderTab';
 import { GroupManagement } from './groups/GroupManagement';
+import { PortalSettingsSection } from './PortalSettingsSection';
+import { ServiceReportSection } from './ServiceReportSection';
 import {
   settingsCategories,
   settingsNavGroups,
@@ -34,6 +36,7 @@ import {
   type SettingsSectionId,
   type SettingsTab,
 } from './settingsSections';
+import { SupportEmailSection } from './SupportEmailSection';
 import { useServiceSettingsData } from './useServiceSettingsData';
 
 export type ServiceSettingsProps = Pick<RoutedPageProps, 'user'>;
@@ -158,9 +161,11 @@ export function ServiceSettings({ user }: ServiceSettingsProps) {
       </div>
     ),
     groups: () => <GroupManagement />,
-    email: () => <Placeholder />,
-    portal: () => <Placeholder />,
-    'service-report': () => <Placeholder />,
+    email: () => <SupportEmailSection mailboxes={data.mailboxes} groups={data.groups} ticketsLabel={tickets} reload={data.reloadMailboxes} />,
+    portal: () => <PortalSettingsSection mailboxes={data.mailboxes} ticketLabel={ticket} ticketsLabel={tickets} reloadSignal={data.reloadSignal} />,
+    'service-report': () => (
+      <ServiceReportSection ticketTypes={data.types} roles={data.roles} servicesLabel={services} ticketLabel={ticket} ticketsLabel={tickets} reloadSignal={data.reloadSignal} />
+    ),
   };
 
   return (
@@ -171,7 +176,7 @@ export function ServiceSettings({ user }: ServiceSettingsProps) {
         description={`Configure ${ticket.toLowerCase()} workflows, team roles, communication channels, and report templates.`}
       />
       <div className="flex flex-col gap-6 lg:flex-row lg:items-start">
-        <nav aria-label="Settings sections" className="flex w-full shrink-0 flex-col gap-4 lg:sticky lg:top-4 lg:w-72">
+        <nav aria-label="Settings sections" className="flex w-full shrink-0 flex-col gap-4 lg:sticky lg:top-4 lg:w-80">
           <SearchField
             value={search}
             onChange={setSearch}
@@ -233,8 +238,4 @@ function SectionButton({ tab, selected, onSelect }: { tab: SettingsTab; selected
       </span>
     </button>
   );
-}
-
-function Placeholder() {
-  return <p className="py-12 text-center text-sm text-gray-500">This section is being set up.</p>;
 }

@@ -1,8 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { CustomFieldConfigService, type CustomFieldConfig } from '../../services/CustomFieldConfigService';
+import { GroupService } from '../../services/GroupService';
+import { SupportEmailService } from '../../services/SupportEmailService';
 import { PageTemplateService, type PageTemplateRecord } from '../../services/PageTemplateService';
 import type { PriorityConfig } from '../../services/PriorityConfigService';
-import type { Id } from '../../services/serviceTypes';
+import type { Id, JsonRecord } from '../../services/serviceTypes';
 import { raiseServiceSettingsChanged } from '../../services/serviceSettingsEvents';
 import { toast } from '../../shell/ui';
 import { asList } from './configuration/configRules';
@@ -20,21 +22,23 @@ async function loadPageTemplates(): Promise<PageTemplateRecord[]> {
   return pageTemplateChoices(server, storedPageTemplates(localStorage.getItem(STORED_PAGE_TEMPLATES_KEY)));
 }
 
-/** One list the page loads besides the desk configuration; its failure is toasted. */
-function useLoaded<T>(load: () => Promise<T>, initial: T, failure: string) {
+/** One list the page loads besides the desk configuration; its failure is toasted, or only logged when quiet. */
+function useLoaded<T>(load: () => Promise<T>, initial: T, failure: string, quiet = false) {
   const [value, setValue] = useState<T>(initial);
   const reload = useCallback(async () => {
     try {
       setValue(await load());
     } catch (error) {
-      console.error(TAG, failure, error);
-      toast.error(failure);
+      console.error(failure, error);
+      if (!quiet) toast.error(failure);
     }
-  }, [load, failure]);
+  }, [load, failure, quiet]);
   return [value, setValue, reload] as const;
 }
 
 const loadFields = async () => asList<CustomFieldConfig>(await CustomFieldConfigService.getAllConfigs());
+const loadMailboxes = async () => asList<JsonRecord>(await SupportEmailService.getAll());
+const loadGroups = async () => asList<JsonRecord>(await GroupService.getGroups());
 
 /**
  * Every section's data, loaded together when the page opens and again on the refresh events. The
@@ -45,12 +49,19 @@ export function useServiceSettingsData() {
   const [staleEdits, setStaleEdits] = useState(false);
   const [pageTemplates, , reloadPageTemplates] = useLoaded(loadPageTemplates, [], 'Failed to load ticket types');
   const [customFields, , reloadFields] = useLoaded(loadFields, [], 'Failed to load ticket fields');
+  const [mailboxes, , reloadMailboxes] = useLoaded(loadMailboxes, [], 'Failed to fetch support emails', true);
+  const [groups, , reloadGroups] = useLoaded(loadGroups, [], 'Failed to fetch groups', true);
+  /** Counts reload events, for the sections that read their own record (portal, report, warranty). */
+  const [reloadSignal, setReloadSignal] = useState(0);
 
   const alsoReload = useCallback(() => {
     if (prioritiesDirty.current) setStaleEdits(true);
     void reloadPageTemplates();
     void reloadFields();
-  }, [reloadPageTemplates, reloadFields]);
+    void reloadMailboxes();
+    void reloadGroups();
+    setReloadSignal((n) => n + 1);
+  }, [reloadPageTemplates, reloadFields, reloadMailboxes, reloadGroups]);
 
   const desk = useServiceDeskConfig({
     prioritiesFailure: 'Failed to load priority configs',
@@ -108,6 +119,10 @@ export function useServiceSettingsData() {
     ...desk,
     pageTemplates,
     customFields,
+    mailboxes,
+    reloadMailboxes,
+    groups,
+    reloadSignal,
     editPriorities,
     prioritiesSaved,
     staleEdits,

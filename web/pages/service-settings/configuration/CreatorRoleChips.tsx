@@ -1,9 +1,8 @@
-import { Check } from 'lucide-react';
 import { RoleService, type Role } from '../../../services/RoleService';
 import type { Id, JsonRecord } from '../../../services/serviceTypes';
-import { cn, toast } from '../../../shell/ui';
+import { toast } from '../../../shell/ui';
 import { asList, roleChipText } from './configRules';
-import { Chip } from './editorChrome';
+import { Chip, ToggleChip } from './editorChrome';
 
 export interface CreatorRoleChipsProps {
   typeId: Id;
@@ -73,24 +72,16 @@ export function CreatorRoleChips({ typeId, ticketLabel, roles, onRolesChange, re
           const label = roleChipText(String(role.name));
           const tags = moduleTags(role);
           return (
-            <button
+            <ToggleChip
               key={String(role.id)}
-              type="button"
-              aria-pressed={on}
+              on={on}
+              onToggle={() => void toggle(role)}
               title={`${on ? 'Click to remove creation permission for ' : 'Click to grant creation permission for '}${label}`}
-              onClick={() => void toggle(role)}
-              className={cn(
-                'inline-flex items-center gap-1.5 rounded-full border px-2.5 py-1 text-xs font-medium transition-colors outline-none focus-visible:ring-[3px] focus-visible:ring-[var(--color-primary)]/40',
-                on
-                  ? 'border-[var(--color-primary)] bg-[var(--color-primary)]/10 text-[var(--color-primary)]'
-                  : 'border-gray-300 bg-white text-gray-600 hover:border-gray-400 dark:border-gray-600 dark:bg-gray-800 dark:text-gray-300',
-              )}
             >
-              {on && <Check className="h-3 w-3" aria-hidden />}
               {label}
               {tags.sales && <Chip tone="blue" className="px-1.5 py-0 text-[10px]">Sales</Chip>}
               {tags.service && <Chip tone="green" className="px-1.5 py-0 text-[10px]">Service</Chip>}
-            </button>
+            </ToggleChip>
           );
         })}
       </div>

@@ -1,4 +1,4 @@
-import { Check, Info, Save } from 'lucide-react';
+import { Info, Save } from 'lucide-react';
 import { useState } from 'react';
 import { PriorityConfigService, type PriorityConfig } from '../../../services/PriorityConfigService';
 import type { JsonRecord } from '../../../services/serviceTypes';
@@ -14,6 +14,7 @@ import {
   roleChipText,
   toggleEscalationRole,
 } from './configRules';
+import { TableHead, ToggleChip } from './editorChrome';
 
 export interface PriorityMatrixVariant {
   /** The singular ticket label, in the heading. */
@@ -134,15 +135,7 @@ export function PriorityMatrixEditor({ rows, onRowsChange, roles, variant, onSav
       </div>
       <div className="overflow-x-auto rounded-xl border border-gray-200 bg-white dark:border-gray-700 dark:bg-gray-900">
         <table className="w-full min-w-[52rem] text-left text-sm">
-          <thead className="bg-gray-50 text-xs font-semibold tracking-wide text-gray-600 uppercase dark:bg-gray-800 dark:text-gray-300">
-            <tr>
-              {['Priority', 'First Response SLA', 'Escalate (Response)', 'Resolution SLA', 'Escalate (Resolution)'].map((head) => (
-                <th key={head} scope="col" className="px-3 py-3">
-                  {head}
-                </th>
-              ))}
-            </tr>
-          </thead>
+          <TableHead columns={['Priority', 'First Response SLA', 'Escalate (Response)', 'Resolution SLA', 'Escalate (Resolution)']} />
           {rows.map((row, index) => {
             const chosen = asList<string>(row.escalationRoleNames);
             const priority = String(row.priority ?? '');
@@ -168,21 +161,9 @@ export function PriorityMatrixEditor({ rows, onRowsChange, roles, variant, onSav
                           const name = String(role.name);
                           const on = chosen.includes(name);
                           return (
-                            <button
-                              key={name}
-                              type="button"
-                              aria-pressed={on}
-                              onClick={() => onRowsChange(rows.map((r, i) => (i === index ? toggleEscalationRole(r, name) : r)))}
-                              className={cn(
-                                'inline-flex items-center gap-1 rounded-full border px-2.5 py-0.5 text-xs font-medium transition-colors outline-none focus-visible:ring-[3px] focus-visible:ring-[var(--color-primary)]/40',
-                                on
-                                  ? 'border-[var(--color-primary)] bg-[var(--color-primary)] text-white'
-                                  : 'border-gray-300 bg-white text-gray-600 hover:border-gray-400 dark:border-gray-600 dark:bg-gray-800 dark:text-gray-300',
-                              )}
-                            >
-                              {on && <Check className="h-3 w-3" aria-hidden />}
+                            <ToggleChip key={name} on={on} onToggle={() => onRowsChange(rows.map((r, i) => (i === index ? toggleEscalationRole(r, name) : r)))}>
                               {roleChipText(name)}
-                            </button>
+                            </ToggleChip>
                           );
                         })
                       )}
