@@ -277,3 +277,27 @@ describe('creatable ticket types', () => {
     expect((await sendAs('admin', 'POST', '/api/tickets', { subject: 'Belt snapped', type: 'Breakdown' })).status).toBe(201);
   });
 });
+
+describe('support mailboxes', () => {
+  const mailbox = { emailAddress: 'amc@tarvexdemo.in', groupId: 4, host: 'imap.amc.in', username: 'amc', password: 'first-secret' };
+
+  it('never answers the password, keeps it through an update without one and names the group', async () => {
+    const made = await sendAs('admin', 'POST', '/api/support-emails', mailbox);
+    expect(made.status).toBe(201);
+    expect(made.body).toMatchObject({ groupName: 'AMC Visits South', port: 993, smtpPort: 587 });
+    const { password: _typed, ...withoutPassword } = mailbox;
+    await sendAs('admin', 'PUT', `/api/support-emails/${String(made.body.id)}`, { ...withoutPassword, port: 143 });
+    const list = await sendAs('admin', 'GET', '/api/support-emails');
+    expect(JSON.stringify(list.body)).not.toContain('secret');
+    expect((await sendAs('admin', 'POST', '/api/support-emails/test', { id: made.body.id, host: 'imap.amc.in', username: 'amc' })).body).toMatchObject({ success: true });
+  });
+
+  it.each<[string, string, string, unknown, number]>([
+    ['a test without a password', 'admin', '/api/support-emails/test', { host: 'imap.x.in', username: 'x' }, 400],
+    ['a mailbox without a host', 'admin', '/api/support-emails', { ...mailbox, host: '' }, 400],
+    ['a port out of range', 'admin', '/api/support-emails', { ...mailbox, port: 70000 }, 400],
+    ['a technician adding a mailbox', 'service', '/api/support-emails', mailbox, 403],
+  ])('refuses %s', async (_name, user, path, body, status) => {
+    expect((await sendAs(user, 'POST', path, body)).status).toBe(status);
+  });
+});
