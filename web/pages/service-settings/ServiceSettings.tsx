@@ -176,7 +176,7 @@ export function ServiceSettings({ user }: ServiceSettingsProps) {
         description={`Configure ${ticket.toLowerCase()} workflows, team roles, communication channels, and report templates.`}
       />
       <div className="flex flex-col gap-6 lg:flex-row lg:items-start">
-        <nav aria-label="Settings sections" className="flex w-full shrink-0 flex-col gap-4 lg:sticky lg:top-4 lg:w-80">
+        <nav aria-label="Settings sections" className="flex w-full shrink-0 flex-col gap-4 lg:sticky lg:top-4 lg:w-72">
           <SearchField
             value={search}
             onChange={setSearch}

@@ -98,7 +98,7 @@ export function PriorityMatrixEditor({ rows, onRowsChange, roles, variant, onSav
   const escalationCell = (row: PriorityConfig, index: number, field: Escalation, what: string) => (
     <td className="px-3 py-3">
       <Select value={escalationChoice(row[field])} onValueChange={(choice) => change(index, { [field]: escalationValue(choice) })}>
-        <SelectTrigger aria-label={`${String(row.priority)} ${what} escalation`} className="h-9 w-36">
+        <SelectTrigger aria-label={`${String(row.priority)} ${what} escalation`} className="h-9 w-32">
           <SelectValue placeholder="Select..." />
         </SelectTrigger>
         <SelectContent>
@@ -134,7 +134,7 @@ export function PriorityMatrixEditor({ rows, onRowsChange, roles, variant, onSav
         </Button>
       </div>
       <div className="overflow-x-auto rounded-xl border border-gray-200 bg-white dark:border-gray-700 dark:bg-gray-900">
-        <table className="w-full min-w-[52rem] text-left text-sm">
+        <table className="w-full min-w-[46rem] text-left text-sm">
           <TableHead columns={['Priority', 'First Response SLA', 'Escalate (Response)', 'Resolution SLA', 'Escalate (Resolution)']} />
           {rows.map((row, index) => {
             const chosen = asList<string>(row.escalationRoleNames);
