@@ -71,7 +71,7 @@ describe('ticket family', () => {
   });
 
   it('dates the warranty from the installation ticket of the order', async () => {
-    const installed = (await send('POST', '/api/tickets', { type: 'Installation & Commissioning', poNumber: 'PO-77', subject: 'Commissioning' })).body as Row;
+    const installed = (await send('POST', '/api/tickets', { type: 'Installation & Commissioning', poNumber: 'PO-77', subject: 'Commissioning' }, 'admin')).body as Row;
     expect(installed).toMatchObject({ status: 'OPEN', ticketNumber: expect.stringMatching(/^SRV-2026-\d{4}$/) });
     expect((await send('GET', '/api/tickets/check-commissioning?poNumber=PO-77')).body).toMatchObject({ exists: true });
     expect((await send('GET', '/api/tickets/check-warranty?poNumber=PO-77')).body).toMatchObject({ isUnderWarranty: true });

@@ -2,6 +2,7 @@ import type { Family } from '../app.js';
 import { listAnswer, mountCollection, type Rec } from '../collections.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { crmCollection } from './crm.js';
+import { creatableTicketTypeIds, serviceDesk } from './service-desk.js';
 import { idList, listBody, sortRecords } from './users.js';
 
 const PRIORITY_RANK: Record<string, number> = { LOW: 1, MEDIUM: 2, HIGH: 3, CRITICAL: 4, URGENT: 5 };
@@ -282,11 +283,22 @@ export const tickets: Family = ({ router, store, identity, now }) => {
 
   router.add('GET', '/api/tickets/:id', (ctx) => json(byIdOrNumber(ctx)));
 
+  /** The ticket form only hides types a role may not create; the server refuses them too. */
+  const requireCreatableType = (ctx: Ctx, data: JsonRecord) => {
+    const allowed = creatableTicketTypeIds(identity.currentUser(ctx), identity);
+    if (!allowed) return;
+    const type = serviceDesk(store).ticketTypes.all().find((t) => t.name === data.type);
+    if (type && !allowed.has(String(type.id))) throw new HttpError(403, `Your role may not create tickets of type ${String(type.name)}`);
+  };
+
   // Every write of a ticket lands in its audit trail; a status change also in its lifecycle.
   mountCollection(router, '/api/tickets', all, {
     defaultSize: 10,
     accept: (data, ctx) => {
-      if (ctx.method === 'POST') return { ...data, ...createdFields(data), ...creator(ctx) };
+      if (ctx.method === 'POST') {
+        requireCreatableType(ctx, data);
+        return { ...data, ...createdFields(data), ...creator(ctx) };
+      }
       const old = all.find(ctx.params.id);
       if (!old) return data;
       record(old.id, ctx, 'UPDATED', data.status !== undefined && data.status !== old.status ? data.status : undefined);
