@@ -23,6 +23,7 @@ import { marketplace } from './routes/marketplace.js';
 import { pluginManager } from './routes/plugin-manager.js';
 import { plugins } from './routes/plugins.js';
 import { tickets } from './routes/tickets.js';
+import { ticketTimeLogs } from './routes/ticket-time-logs.js';
 import { serviceRequests } from './routes/request-types.js';
 import { workflows } from './routes/workflows.js';
 import { errors } from './routes/errors.js';
@@ -40,6 +41,7 @@ import { wfhLocations } from './routes/wfh-locations.js';
 import { serviceFamilies } from './routes/service-families.js';
 import { StateFile } from './stateFile.js';
 import { serveStatic, withPagePolicy } from './static.js';
+import { optionalPlugins } from './routes/plugins.js';
 import { contentSecurityPolicy } from '../host/platform/contentSecurityPolicy.js';
 
 export type { RequestLogEntry } from './control.js';
@@ -68,6 +70,7 @@ const FAMILIES: Family[] = [
   serviceRequests,
   partners,
   tickets,
+  ticketTimeLogs,
   workflows,
   notifications,
   pluginManager,
@@ -132,6 +135,8 @@ export interface Standin {
   /** Every request outside the control API, oldest first; cleared in place by reset. */
   log: RequestLogEntry[];
   faults: Faults;
+  /** Switches a plug-in the demo tenant does not run by default ("qva") on or off until the next reset. */
+  setPluginActive(pluginId: string, active: boolean): void;
 }
 
 function send(res: ServerResponse, reply: Reply): void {
@@ -197,7 +202,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     log.length = 0;
   };
   const issueToken = (username?: string, opts?: TokenOptions) => identity.issueToken(username, opts);
-  const control = controlRouter({ reset, faults, log, issueToken });
+  const setPluginActive = (pluginId: string, active: boolean) => optionalPlugins(store).set(pluginId, active);
+  const control = controlRouter({ reset, faults, log, issueToken, setPluginActive });
   const app: StandinApp = { router, control, store, identity, now };
   for (const family of FAMILIES) family(app);
   const audit = auditLogs(app);
@@ -348,6 +354,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     faults,
     reset,
     issueToken,
+    setPluginActive,
     demoPassword: (username) => identity.demoPassword(username),
     close: () =>
       new Promise<void>((resolve) => {

@@ -107,7 +107,8 @@ export function isAssignedTo(ticket: JsonRecord, user: SignedInUser): boolean {
   const lower = (v: unknown) => (v === undefined || v === null ? '' : String(v).toLowerCase());
   const assigneeName = lower(field(ticket.assignedTo, 'username') ?? ticket.assignedToName);
   const agentName = lower(field(ticket.assignedAgent, 'username') ?? ticket.assignedAgentName);
-  if (user.name && (assigneeName.includes(user.name) || agentName.includes(user.name))) return true;
+  // Whole names only: "ann" must not take Joanne's tickets.
+  if (user.name && (assigneeName === user.name || agentName === user.name)) return true;
   const idOf = (v: unknown) => (v === undefined || v === null ? undefined : String(v));
   const assigneeId = idOf(field(ticket.assignedTo, 'id') ?? ticket.assignedToId);
   const agentId = idOf(field(ticket.assignedAgent, 'id') ?? ticket.assignedAgentId);
