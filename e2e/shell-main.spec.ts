@@ -27,7 +27,8 @@ for (const [username, landing, title] of [
     await signIn(page, standin, username);
     await page.goto('/');
     await expect(pageTitle(page)).toHaveText(title);
-    expect(pathOf(page)).toBe(landing);
+    // The tickets page selects its first ticket, which adds the ticket's number to the address.
+    expect(pathOf(page)).toMatch(new RegExp(`^${landing}(/|$)`));
   });
 }
 

@@ -91,6 +91,21 @@ export const tickets: Family = ({ router, store, identity, now }) => {
     return fields;
   };
 
+  /** A new assignee needs the right to assign; the stored name follows the id. */
+  const reassigned = (old: Rec, changes: JsonRecord, ctx: Ctx): JsonRecord => {
+    if (!('assignedToId' in changes)) return {};
+    const wanted = changes.assignedToId === null || changes.assignedToId === '' ? null : String(changes.assignedToId);
+    if (wanted === (old.assignedToId === null || old.assignedToId === undefined ? null : String(old.assignedToId))) return {};
+    const caller = who(ctx);
+    if (!identity.isAdministrator(caller) && !identity.permissionsOf(caller).includes('TICKET_ASSIGN')) {
+      throw new HttpError(403, 'Only a manager or an administrator may assign tickets');
+    }
+    if (wanted === null) return { assignedToId: null, assignedToName: null };
+    const assignee = identity.users.find(wanted);
+    if (!assignee) throw new HttpError(400, 'Assignee not found');
+    return { assignedToId: assignee.id, assignedToName: identity.displayName(assignee) };
+  };
+
   const nextNumber = () => {
     const year = new Date(now()).getUTCFullYear();
     return `SRV-${year}-${String(all.all().length + 1).padStart(4, '0')}`;
@@ -277,7 +292,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       record(old.id, ctx, 'UPDATED', data.status !== undefined && data.status !== old.status ? data.status : undefined);
       // A writer sends the fields it changes; the others keep their stored values.
       const { id: _id, ticketNumber: _number, createdAt: _created, createdBy: _by, ...changes } = data;
-      return { ...old, ...changes };
+      return { ...old, ...changes, ...reassigned(old, changes, ctx) };
     },
   });
 };
