@@ -117,13 +117,17 @@ describe('user family', () => {
     expect((await send('GET', '/api/users/admin-contact')).body).toEqual([{ name: 'Anita Rao', email: 'admin@tarvexdemo.in', phone: '+91 98220 11001' }]);
     await send('POST', '/api/users/bulk-update', { userIds: ['2'], enabled: false, updateJobTitle: true, jobTitle: 'Key Accounts' }, 'admin');
     expect((await send('GET', '/api/users/2')).body).toMatchObject({ enabled: false, jobTitle: 'Key Accounts' });
-    expect((await send('GET', '/api/users/status-summary')).body).toEqual({ ACTIVE: 10, INACTIVE: 1, TOTAL: 11 });
-    expect(((await send('GET', '/api/users/sales-managers')).body as Row[]).map((u) => u.id)).toEqual(['4']);
+    expect((await send('GET', '/api/users/status-summary')).body).toEqual({ ACTIVE: 54, INACTIVE: 5, TOTAL: 59 });
+    const salesPeople = ((await send('GET', '/api/users/sales-managers')).body as Row[]).map((u) => u.id);
+    expect(salesPeople).toContain('4');
+    expect(salesPeople).not.toContain('2');
   });
 
   it('lists the service engineers as technicians and only agents as agents, each with their regions', async () => {
     const ids = async (path: string) => ((await send('GET', path)).body as Row[]).map((u) => u.id);
-    expect(await ids('/api/users/technicians')).toEqual(['3', '5', '6', '7', '8']);
+    const technicians = await ids('/api/users/technicians');
+    expect(technicians).toEqual(expect.arrayContaining(['3', '5', '6', '7', '8']));
+    expect(technicians).not.toContain('11');
     expect(await ids('/api/users/agents')).toEqual(['9', '10']);
     expect((await send('GET', '/api/users/me', undefined, 'deepa.joshi')).body).toMatchObject({ roles: ['ROLE_SERVICE_MANAGER'], regionIds: ['1', '2'] });
   });

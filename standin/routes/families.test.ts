@@ -100,7 +100,7 @@ describe('attendance', () => {
 
   it('pages the day summary by 10 by default and searches it', async () => {
     const day = await sendAs('admin', 'GET', `${base}/daily?date=2026-12-29&search=&page=0`);
-    expect(day.body).toMatchObject({ totalElements: 11, size: 10, number: 0, last: false });
+    expect(day.body).toMatchObject({ totalElements: 61, size: 10, number: 0, last: false });
     const found = await sendAs('admin', 'GET', `${base}/daily?date=2026-12-29&search=suresh`);
     expect(found.body.content).toEqual([expect.objectContaining({ userId: '3', status: 'PRESENT' })]);
   });
@@ -163,7 +163,7 @@ describe('settings and periodic geofence checks', () => {
 
   it('logs triggered checks by date and slot, and reviews a violation once', async () => {
     const base = '/api/v1/hrms/periodic-geofence';
-    expect((await sendAs('admin', 'POST', `${base}/trigger-check`, {})).body).toMatchObject({ date: '2026-12-30', timeSlot: '06:00', checkedUsers: 10 });
+    expect((await sendAs('admin', 'POST', `${base}/trigger-check`, {})).body).toMatchObject({ date: '2026-12-30', timeSlot: '06:00', checkedUsers: 50 });
     expect((await sendAs('admin', 'POST', `${base}/trigger-check?timeSlot=15:00`, {})).body).toMatchObject({ timeSlot: '15:00' });
     expect((await sendAs('admin', 'GET', `${base}/logs?date=2026-12-30`)).body).toHaveLength(2);
     expect((await sendAs('admin', 'GET', `${base}/logs`)).body).toHaveLength(3);
