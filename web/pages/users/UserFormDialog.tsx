@@ -40,10 +40,10 @@ export interface UserFormDialogProps {
 const TITLES = ['Mr.', 'Ms.', 'Mrs.', 'Dr.'].map((title) => ({ value: title, label: title }));
 const REQUIRED = 'Please fill in all required fields';
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+function Section({ title, children }: { title?: string; children: ReactNode }) {
   return (
     <section className="flex flex-col gap-3 border-t border-gray-100 pt-4 first:border-t-0 first:pt-0 dark:border-gray-800">
-      <h3 className="text-sm font-semibold text-gray-800 dark:text-gray-100">{title}</h3>
+      {title && <h3 className="text-sm font-semibold text-gray-800 dark:text-gray-100">{title}</h3>}
       {children}
     </section>
   );
@@ -254,7 +254,7 @@ export function UserFormDialog(props: UserFormDialogProps) {
                 </div>
               </Section>
             )}
-            <Section title={add ? 'Module Access' : 'Module & Status'}>
+            <Section title={add ? undefined : 'Module & Status'}>
               <RoleAccessPicker
                 heading={add ? 'Module Access' : 'Module Access *'}
                 held={form.roles}

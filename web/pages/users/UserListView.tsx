@@ -81,7 +81,7 @@ export function UserListView(props: UserListViewProps) {
       )}
       <Pagination {...pagination} />
       <div className="overflow-x-auto rounded-lg border border-gray-200 dark:border-gray-700">
-        <table className="w-full min-w-[72rem] text-left text-sm">
+        <table className="w-full min-w-[84rem] text-left text-sm">
           <thead className="bg-gray-50 text-xs font-semibold tracking-wide text-gray-500 uppercase dark:bg-gray-800 dark:text-gray-400">
             <tr>
               <th className="w-10 px-3 py-3">
@@ -139,7 +139,7 @@ export function UserListView(props: UserListViewProps) {
                     <td className="px-3 py-3">
                       <UserSourceBadge user={user} kind={props.identityKind} label={props.identityLabel} />
                     </td>
-                    <td className="max-w-[14rem] truncate px-3 py-3 text-gray-700 dark:text-gray-300" title={String(user.email ?? '')}>
+                    <td className="max-w-[13rem] truncate px-3 py-3 text-gray-700 dark:text-gray-300" title={String(user.email ?? '')}>
                       {user.email}
                     </td>
                     <td className="px-3 py-3 whitespace-nowrap">
@@ -152,7 +152,7 @@ export function UserListView(props: UserListViewProps) {
                         <span className="rounded-full bg-gray-100 px-2 py-0.5 text-xs text-gray-500 dark:bg-gray-800">Anonymous</span>
                       )}
                     </td>
-                    <td className="px-3 py-3">
+                    <td className="min-w-[15rem] px-3 py-3">
                       <ModuleRoleChips roles={user.roles ?? []} expanded={expandedRows.has(key)} onToggle={() => props.onToggleExpanded(user.id)} />
                     </td>
                     <td className="px-3 py-3">
