@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { addCustomer, openCustomerDirectory } from './support/customers.js';
 import { test, expect } from './support/fixtures.js';
 
 async function signedIn(page: Page, token: string, at = '/#/dashboard'): Promise<void> {
@@ -67,6 +68,7 @@ test('an entity mutation in one tab reaches the other tab over the broadcast cha
   const [a, b] = [await context.newPage(), await context.newPage()];
   await asDesktopPage(a);
   await Promise.all([signedIn(a, token, '/#/customers'), signedIn(b, token, '/#/customers')]);
+  await Promise.all([openCustomerDirectory(a), openCustomerDirectory(b)]);
   await expect(a.getByTestId('customer-row')).toHaveCount(10);
   await expect(b.getByTestId('customer-row')).toHaveCount(10);
   await b.evaluate(() => {
@@ -76,13 +78,12 @@ test('an entity mutation in one tab reaches the other tab over the broadcast cha
   });
   const reread = b.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/customers');
 
-  await a.getByRole('button', { name: 'New Customer' }).click();
-  await a.getByLabel('Customer name').fill('Narmada Valves Pvt Ltd');
-  await a.getByRole('button', { name: 'Create Customer' }).click();
+  await addCustomer(a, 'Narmada Valves Pvt Ltd');
 
   await expect
-    .poll(() => b.evaluate(() => (window as unknown as { mutations: unknown[] }).mutations))
-    .toEqual([expect.objectContaining({ entity: 'customers', action: 'CREATE', endpoint: '/customers', data: expect.objectContaining({ name: 'Narmada Valves Pvt Ltd' }) })]);
+    // Other tabs' own writes (saved preferences) travel too; this test follows the customer.
+    .poll(() => b.evaluate(() => (window as unknown as { mutations: Array<{ entity: string }> }).mutations.filter((m) => m.entity === 'customers')))
+    .toEqual([expect.objectContaining({ entity: 'customers', action: 'CREATE', endpoint: '/customers', data: expect.objectContaining({ companyName: 'Narmada Valves Pvt Ltd' }) })]);
   // The other tab's customer list answers the mutation by reading again.
   await reread;
 });

@@ -51,7 +51,7 @@ test('moving to another page area loads its own chunk, once', async ({ page, sta
   expect(customersChunks.filter((script) => script.startsWith('/assets/customers-'))).toHaveLength(1);
 
   await open('/leads');
-  await expect(pageTitle(page)).toHaveText('Leads');
+  await expect(pageTitle(page)).toHaveText('Sales Pipeline');
   expect(scripts).toHaveLength(atStart + customersChunks.length);
 
   await open('/services/TK-1');
@@ -77,7 +77,7 @@ test('a path outside the user’s permissions shows Access Denied with the admin
 test('with the stand-in down only the offline-capable pages open', async ({ page, standin }, testInfo) => {
   await signIn(page, standin, 'admin');
   await page.goto('/#/leads');
-  await expect(pageTitle(page)).toHaveText('Leads');
+  await expect(pageTitle(page)).toHaveText('Sales Pipeline');
 
   standin.faults.add({ path: '/api/*', mode: 'down' });
   // The sync engine's health check notices within its 5 s period.
@@ -85,7 +85,7 @@ test('with the stand-in down only the offline-capable pages open', async ({ page
   await expect(page.getByRole('heading', { name: 'Not Available in Offline Mode' })).toBeVisible({ timeout: 12_000 });
   await expect(page.locator('main')).toContainText('Sales Analytics is not available in offline mode.');
 
-  for (const [path, title] of [['/leads', 'Leads'], ['/customers', 'Customers'], ['/requests/all', 'All Requests']]) {
+  for (const [path, title] of [['/leads', 'Sales Pipeline'], ['/customers', 'Customers'], ['/requests/all', 'All Requests']]) {
     await page.goto(`/#${path}`);
     await expect(pageTitle(page)).toHaveText(title);
   }
@@ -162,18 +162,18 @@ test('every route no other test opens shows its own page to the admin', async ({
   const routes: Array<[path: string, title: string, section?: string | null]> = [
     ['/contacts', 'Contacts'],
     ['/services/team', 'Team Management'],
-    ['/partners', 'Partners'],
+    ['/partners', 'Dealer Network'],
     ['/hrms/team', 'Team Management'],
     ['/sales/quotes', 'Sales Quotes'],
     ['/accounting/team', 'Team Management'],
     ['/services/dashboard', 'Service Analytics'],
     ['/payroll/team', 'Team Management'],
     ['/services/settings', 'Service Settings'],
-    ['/requests/create', 'New Request'],
+    ['/requests/create', 'Create Request'],
     ['/services/settings/types', 'Service Settings'],
-    ['/workflows/run/tpl-7', 'New Request'],
+    ['/workflows/run/tpl-7', 'Create Request'],
     ['/team/tracking', 'Field Tracking'],
-    ['/support', 'Support'],
+    ['/support', 'Contact Support'],
     ['/my-company', 'My Company'],
     ['/settings/request-types', 'Administration', null],
     ['/settings/company', 'Administration', 'Company section'],
@@ -191,7 +191,6 @@ test('every route no other test opens shows its own page to the admin', async ({
     ['/settings/designations', 'Manage Designations'],
     ['/settings/notifications', 'Administration', 'Notifications section'],
     ['/settings/security', 'Administration', 'Security section'],
-    ['/settings/service', 'Administration', 'Service section'],
     ['/settings/integration', 'Integrations'],
     ['/settings/tenant-feedback', 'Administration', 'Tenant Feedback section'],
     ['/settings/audit', 'Administration', 'Audit section'],

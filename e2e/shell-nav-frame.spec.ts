@@ -33,7 +33,7 @@ test('two demo roles see different rails, and the fly-out looks right in light a
 
 test('offline, items that need the server carry the badge and refuse with a toast; the others still open', async ({ page, standin }, testInfo) => {
   // A page's code comes from the server: the leads page brings the customers page with it.
-  await openApp(page, standin, 'admin', { path: '/#/leads', title: 'Leads' });
+  await openApp(page, standin, 'admin', { path: '/#/leads', title: 'Sales Pipeline' });
   await page.context().setOffline(true);
   await rail(page).filter({ hasText: /^Sales & CRM$/ }).hover();
   const panel = page.getByRole('dialog', { name: 'Sales & CRM menu' });
@@ -43,7 +43,7 @@ test('offline, items that need the server carry the badge and refuse with a toas
   await dashboard.click();
   await expect(page.getByText('Sales & CRM Dashboard is not available in offline mode.')).toBeVisible();
   await expect(panel).toBeVisible();
-  await expect(pageTitle(page)).toHaveText('Leads');
+  await expect(pageTitle(page)).toHaveText('Sales Pipeline');
   await page.screenshot({ path: testInfo.outputPath('sidebar-offline.png'), animations: 'disabled' });
 
   await panel.getByRole('button', { name: /^Customers/ }).click();

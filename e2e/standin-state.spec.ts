@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startStandin, type Standin } from '../standin/server.js';
 import { STATE_FILE_NAME } from '../standin/stateFile.js';
+import { addCustomer } from './support/customers.js';
 
 const webRoot = path.resolve('dist/web');
 
@@ -21,11 +22,8 @@ test('after the stand-in restarts on its state file, the added customer is there
     await expect(page.getByRole('button', { name: 'User menu' })).toBeVisible();
 
     await page.goto(`${standin.url}/#/customers`);
-    await page.getByRole('button', { name: 'New Customer' }).click();
-    const dialog = page.getByRole('dialog', { name: 'New Customer' });
-    await dialog.getByLabel('Customer name').fill('Kestrel Forgings');
-    await dialog.getByRole('button', { name: 'Create Customer' }).click();
-    await expect(dialog).toHaveCount(0);
+    await addCustomer(page, 'Kestrel Forgings');
+    await expect(page.getByRole('dialog', { name: 'Add New Customer' })).toHaveCount(0);
 
     // The same origin, so the page keeps its stored session; only the server process is new.
     const port = standin.port;
@@ -37,7 +35,7 @@ test('after the stand-in restarts on its state file, the added customer is there
     await expect(page.getByRole('button', { name: 'User menu' })).toBeVisible();
     const found = await page.evaluate(async () => {
       const answer = await fetch('/api/customers?search=Kestrel', { headers: { Authorization: `Bearer ${localStorage.getItem('token')}` } });
-      return { status: answer.status, names: ((await answer.json()).content ?? []).map((c: { name: string }) => c.name) };
+      return { status: answer.status, names: ((await answer.json()).content ?? []).map((c: { companyName: string }) => c.companyName) };
     });
     expect(found).toEqual({ status: 200, names: ['Kestrel Forgings'] });
     await page.screenshot({ path: testInfo.outputPath('after-restart.png') });

@@ -18,16 +18,16 @@ const search = (page: Page) => page.getByPlaceholder('Search users by name, emai
 test('an administrator finds, adds, edits, resets, and archives a user', async ({ page, standin, browser }, testInfo) => {
   await signIn(page, standin, 'admin');
   await openDirectory(page);
-  await expect(page.getByTestId('pagination-summary')).toHaveText('Showing 1 to 10 of 59 results');
+  await expect(page.getByTestId('pagination-summary')).toHaveText('Showing 1 to 10 of 60 results');
   await page.screenshot({ path: testInfo.outputPath('directory-list.png'), fullPage: true });
 
   await search(page).fill('Kulkarni');
   await expect(rows(page)).toHaveCount(1);
   await expect(row(page, 'Aarav Kulkarni')).toContainText('Sales CRM');
   await page.getByRole('button', { name: 'Clear search' }).click();
-  await expect(page.getByTestId('pagination-summary')).toHaveText('Showing 1 to 10 of 59 results');
+  await expect(page.getByTestId('pagination-summary')).toHaveText('Showing 1 to 10 of 60 results');
   await page.getByRole('navigation', { name: 'Pagination' }).getByRole('button', { name: '2', exact: true }).click();
-  await expect(page.getByTestId('pagination-summary')).toHaveText('Showing 11 to 20 of 59 results');
+  await expect(page.getByTestId('pagination-summary')).toHaveText('Showing 11 to 20 of 60 results');
   await expect(rows(page).first().locator('td').nth(1)).toHaveText('11');
 
   await page.getByRole('tab', { name: 'Insights' }).click();

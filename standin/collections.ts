@@ -107,9 +107,10 @@ export class Collection {
     return record;
   }
 
-  create(data: JsonRecord): Rec {
+  /** `id` is for collections whose ids are shared with records kept elsewhere (sub-records). */
+  create(data: JsonRecord, id = this.nextId()): Rec {
     const at = this.stamp();
-    const record: Rec = { ...withoutId(data), id: this.nextId(), createdAt: at, updatedAt: at };
+    const record: Rec = { ...withoutId(data), id, createdAt: at, updatedAt: at };
     this.records.set(record.id, record);
     this.changed();
     return record;

@@ -9,7 +9,7 @@ import { useStandin } from './testing.js';
 const t = useStandin();
 
 interface Page {
-  content: { id: string; name?: string }[];
+  content: { id: string; name?: string; companyName?: string }[];
   totalElements: number;
   totalPages: number;
   size: number;
@@ -126,7 +126,7 @@ describe('collections', () => {
     expect(await t.get('/api/v1/business-verticals?format=page&size=2')).toMatchObject({ totalElements: 3, totalPages: 2 });
 
     const found = await t.get<Page>('/api/customers?search=deccan');
-    expect(found.content.map((c) => c.name)).toEqual(['Deccan Forge Works']);
+    expect(found.content.map((c) => c.companyName)).toEqual(['Deccan Forge Works']);
   });
 
   it('creates, replaces, merges and deletes records with text ids; reset brings the seed back', async () => {
@@ -146,13 +146,13 @@ describe('collections', () => {
       expect(await res.json()).toEqual({ message: 'Product not found' });
     }
 
-    await t.send('PATCH', '/api/customers/1', { name: 'Renamed' });
+    await t.send('PATCH', '/api/customers/1', { companyName: 'Renamed' });
     t.s.reset();
-    expect(await t.get('/api/customers/1')).toMatchObject({ name: 'Shakti Castings Pvt Ltd' });
+    expect(await t.get('/api/customers/1')).toMatchObject({ companyName: 'Shakti Castings Pvt Ltd' });
   });
 
   it('refuses a malformed JSON body with 400 {message}', async () => {
-    const res = await t.call('/api/customers', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"name":' });
+    const res = await t.call('/api/customers', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"companyName":' });
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ message: 'Malformed JSON body' });
   });
@@ -188,31 +188,31 @@ describe('Idempotency-Key', () => {
       signal,
     });
   const named = async (name: string) =>
-    ((await (await t.call('/api/customers?size=1000')).json()) as { content: Array<{ name: string }> }).content.filter((c) => c.name === name);
+    ((await (await t.call('/api/customers?size=1000')).json()) as { content: Array<{ companyName: string }> }).content.filter((c) => c.companyName === name);
 
   it('answers a repeated key with the first answer instead of applying the write again, per tenant', async () => {
-    const first = await post('change-1', { name: 'Keyed Forge' });
-    const again = await post('change-1', { name: 'Keyed Forge' });
+    const first = await post('change-1', { companyName: 'Keyed Forge' });
+    const again = await post('change-1', { companyName: 'Keyed Forge' });
     expect(again.status).toBe(first.status);
     expect(await again.json()).toEqual(await first.json());
     expect(await named('Keyed Forge')).toHaveLength(1);
-    expect((await post('change-2', { name: 'Keyed Forge' })).status).toBe(201);
+    expect((await post('change-2', { companyName: 'Keyed Forge' })).status).toBe(201);
     expect(await named('Keyed Forge')).toHaveLength(2);
 
-    const refused = await post('change-3', '{"name":');
-    const refusedAgain = await post('change-3', { name: 'Now valid' });
+    const refused = await post('change-3', '{"companyName":');
+    const refusedAgain = await post('change-3', { companyName: 'Now valid' });
     expect([refusedAgain.status, await refusedAgain.json()]).toEqual([refused.status, await refused.json()]);
     expect(await named('Now valid')).toEqual([]);
 
     // Another tenant's key space is its own.
-    expect((await post('change-1', { name: 'Other tenant' }, '2')).status).toBe(201);
+    expect((await post('change-1', { companyName: 'Other tenant' }, '2')).status).toBe(201);
   });
 
   it('carries out a request held by a "late" fault before its answer comes', async () => {
     const addFault = await fetch(`${t.s.url}/__standin/faults`, { method: 'POST', body: JSON.stringify({ path: '/api/customers', method: 'POST', mode: 'late', delayMs: 60_000 }) });
     expect(addFault.status).toBe(201);
     const abort = new AbortController();
-    const sent = post('late-1', { name: 'Answered late' }, undefined, abort.signal).catch(() => 'no answer');
+    const sent = post('late-1', { companyName: 'Answered late' }, undefined, abort.signal).catch(() => 'no answer');
     await expect.poll(() => named('Answered late').then((found) => found.length)).toBe(1);
     abort.abort();
     expect(await sent).toBe('no answer');

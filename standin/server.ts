@@ -46,6 +46,7 @@ export type { RequestLogEntry } from './control.js';
 export type { Fault } from './faults.js';
 
 import { companyProfile } from './routes/company-profile.js';
+import { partners } from './routes/partners.js';
 
 const FAMILIES: Family[] = [
   health,
@@ -64,6 +65,7 @@ const FAMILIES: Family[] = [
   crm,
   customers,
   serviceRequests,
+  partners,
   tickets,
   workflows,
   notifications,

@@ -41,15 +41,15 @@ async function signIn(s: Standin): Promise<{ accessToken: string; refreshToken: 
 }
 async function customerNames(s: Standin, token: string): Promise<string[]> {
   const res = await fetch(`${s.apiUrl}/customers?size=1000`, { headers: bearer(token) });
-  const page = (await res.json()) as { content: { name?: string }[] };
-  return page.content.map((c) => String(c.name));
+  const page = (await res.json()) as { content: { companyName?: string }[] };
+  return page.content.map((c) => String(c.companyName));
 }
 
 describe('the state file', () => {
   it('keeps added records, uploads and the signed-in session across a restart, in an owner-only file', async () => {
     let s = await start();
     const { accessToken, refreshToken } = await signIn(s);
-    expect((await postJson(s, '/customers', { name: 'Kestrel Forgings' }, accessToken)).status).toBe(201);
+    expect((await postJson(s, '/customers', { companyName: 'Kestrel Forgings' }, accessToken)).status).toBe(201);
     const form = new FormData();
     form.append('file', new Blob(['drawing v2']), 'drawing.txt');
     const uploaded = await fetch(`${s.apiUrl}/files/upload?subDir=drawings`, { method: 'POST', headers: bearer(accessToken), body: form });
@@ -68,7 +68,7 @@ describe('the state file', () => {
   it('--fresh starts from the seed and forgets the sessions signed before', async () => {
     let s = await start();
     const { accessToken } = await signIn(s);
-    await postJson(s, '/customers', { name: 'Kestrel Forgings' }, accessToken);
+    await postJson(s, '/customers', { companyName: 'Kestrel Forgings' }, accessToken);
 
     s = await restart(s, { fresh: true });
     expect((await fetch(`${s.apiUrl}/customers`, { headers: bearer(accessToken) })).status).toBe(401);
@@ -99,7 +99,7 @@ describe('the state file', () => {
   it('leaves a kept part of the wrong shape at its seed and takes the rest', async () => {
     let s = await start();
     const { accessToken } = await signIn(s);
-    await postJson(s, '/customers', { name: 'Kestrel Forgings' }, accessToken);
+    await postJson(s, '/customers', { companyName: 'Kestrel Forgings' }, accessToken);
     await s.close();
     running.splice(0);
     const doc = JSON.parse(await readFile(file, 'utf8'));

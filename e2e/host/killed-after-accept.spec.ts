@@ -12,8 +12,8 @@ test('a host killed after the server took a queued creation, but before it heard
   const standin = servers.configured;
   const auth = { headers: { authorization: `Bearer ${standin.issueToken('admin')}` } };
   const named = async () => {
-    const page = (await fetch(`${standin.apiUrl}/customers?page=0&size=1000`, auth).then((r) => r.json())) as { content: Array<{ id: string; name: string }> };
-    return page.content.filter((c) => c.name === 'Killed Mid-Answer Foundry');
+    const page = (await fetch(`${standin.apiUrl}/customers?page=0&size=1000`, auth).then((r) => r.json())) as { content: Array<{ id: string; companyName: string }> };
+    return page.content.filter((c) => c.companyName === 'Killed Mid-Answer Foundry');
   };
   const posts = () => standin.log.filter((e) => e.method === 'POST' && e.path === '/api/customers').length;
 
@@ -23,8 +23,8 @@ test('a host killed after the server took a queued creation, but before it heard
   const file = path.join(userDataDir, STORE_FILE_NAME);
   const store = openStore(file, { logger: quiet });
   const scope = { userId: '1', tenantId: '1' };
-  store.upsertOne('customers', { id: tempId, name: 'Killed Mid-Answer Foundry', city: 'Pune', __isPending: true }, scope);
-  store.queueChange({ collection: 'customers', itemId: tempId, method: 'POST', endpoint: '/customers', data: { name: 'Killed Mid-Answer Foundry', city: 'Pune' }, priority: 1, scope });
+  store.upsertOne('customers', { id: tempId, companyName: 'Killed Mid-Answer Foundry', cityName: 'Pune', __isPending: true }, scope);
+  store.queueChange({ collection: 'customers', itemId: tempId, method: 'POST', endpoint: '/customers', data: { companyName: 'Killed Mid-Answer Foundry', city: 'Pune' }, priority: 1, scope });
   store.close();
 
   // The server stores the customer and holds its answer back until the host is gone.
@@ -47,6 +47,6 @@ test('a host killed after the server took a queued creation, but before it heard
   const onServer = await named();
   expect(onServer).toHaveLength(1);
   const local = await page.evaluate(() => window.desktopBridge!.db.getData('customers'));
-  const mine = (local as Array<{ id: string; name: string }>).filter((c) => c.name === 'Killed Mid-Answer Foundry');
+  const mine = (local as Array<{ id: string; companyName: string }>).filter((c) => c.companyName === 'Killed Mid-Answer Foundry');
   expect(mine.map((c) => c.id)).toEqual([onServer[0].id]);
 });

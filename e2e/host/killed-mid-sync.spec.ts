@@ -15,11 +15,11 @@ test('a host killed with SIGKILL in the middle of a sync run keeps what the serv
   const appPort = await signInOnBuiltPage(launch, standin);
 
   const auth = { headers: { authorization: `Bearer ${standin.issueToken('admin')}` } };
-  const listed = (await fetch(`${standin.apiUrl}/customers?page=0&size=5`, auth).then((r) => r.json())) as { content: Array<{ id: string; city: string }> };
+  const listed = (await fetch(`${standin.apiUrl}/customers?page=0&size=5`, auth).then((r) => r.json())) as { content: Array<{ id: string; cityName: string }> };
   const customers = listed.content;
   const store = openStore(path.join(userDataDir, STORE_FILE_NAME), { logger: quiet });
   for (const c of customers) {
-    store.queueChange({ collection: 'customers', itemId: c.id, method: 'PUT', endpoint: `/customers/${c.id}`, data: { ...c, city: `${c.city} East` }, scope: { userId: '1', tenantId: '1' } });
+    store.queueChange({ collection: 'customers', itemId: c.id, method: 'PUT', endpoint: `/customers/${c.id}`, data: { ...c, city: `${c.cityName} East` }, scope: { userId: '1', tenantId: '1' } });
   }
   store.close();
 
@@ -52,7 +52,8 @@ test('a host killed with SIGKILL in the middle of a sync run keeps what the serv
   const sent = Object.fromEntries(paths.map((p) => [p, puts().filter((q) => q === p).length]));
   expect(sent).toEqual(Object.fromEntries(paths.map((p) => [p, p === inFlight ? 2 : 1])));
   for (const c of customers) {
-    const onServer = (await fetch(`${standin.apiUrl}/customers/${c.id}`, auth).then((r) => r.json())) as { city: string };
-    expect(onServer.city).toBe(`${c.city} East`);
+    const onServer = (await fetch(`${standin.apiUrl}/customers/${c.id}`, auth).then((r) => r.json())) as { cityName: string };
+    // The write body names the city `city`; the record keeps it as `cityName`.
+    expect(onServer.cityName).toBe(`${c.cityName} East`);
   }
 });

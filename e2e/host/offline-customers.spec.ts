@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { builtPage, clearFaults, expect, signInWindow, test } from './support/host.js';
 import type { Standin } from '../../standin/server.js';
+import { addCustomer, openCustomerDirectory } from '../support/customers.js';
 
 async function down(...standins: Standin[]) {
   for (const standin of standins) {
@@ -19,18 +20,17 @@ test('customers stay readable offline, and one created offline is queued and sen
   await signInWindow(page, servers.configured.issueToken('admin'));
   const rows = page.getByTestId('customer-row');
   await expect(rows).toHaveCount(10);
-  const firstName = await rows.first().locator('td').first().innerText();
+  const firstName = await rows.first().getByTestId('customer-name').innerText();
 
   await down(servers.configured, servers.fallback);
   await page.reload();
+  await openCustomerDirectory(page);
   await expect(page.getByText('Showing the customers kept on this device')).toBeVisible();
   await expect(rows.filter({ hasText: firstName })).toHaveCount(1);
 
-  await page.getByRole('button', { name: 'New Customer' }).click();
-  await page.getByLabel('Customer name').fill('Narmada Valves Pvt Ltd');
-  await page.getByLabel('City').fill('Vadodara');
-  await page.getByRole('button', { name: 'Create Customer' }).click();
-  await expect(page.getByText('Customer saved on this device')).toBeVisible();
+  await addCustomer(page, 'Narmada Valves Pvt Ltd', 'Vadodara');
+  await expect(page.getByText('Customer created successfully')).toBeVisible();
+  await expect(page.getByText('Saved on this device')).toBeVisible();
   await expect(rows.filter({ hasText: 'Narmada Valves Pvt Ltd' })).toContainText('Pending sync');
   await expect(page.getByTestId('sync-badge')).toHaveText('1');
   expect(servers.configured.log.filter((e) => e.method === 'POST')).toHaveLength(0);
@@ -42,14 +42,12 @@ test('customers stay readable offline, and one created offline is queued and sen
   await expect(page.getByText('Pending sync')).toHaveCount(0);
   const onServer = await fetch(`${servers.configured.apiUrl}/customers?search=Narmada%20Valves`, {
     headers: { authorization: `Bearer ${servers.configured.issueToken('admin')}` },
-  }).then((r) => r.json() as Promise<{ content: Array<{ name: string; city: string }> }>);
-  expect(onServer.content).toEqual([expect.objectContaining({ name: 'Narmada Valves Pvt Ltd', city: 'Vadodara' })]);
+  }).then((r) => r.json() as Promise<{ content: Array<{ companyName: string; cityName: string }> }>);
+  expect(onServer.content).toEqual([expect.objectContaining({ companyName: 'Narmada Valves Pvt Ltd', cityName: 'Vadodara' })]);
 });
 
 async function createCustomer(page: Page, name: string) {
-  await page.getByRole('button', { name: 'New Customer' }).click();
-  await page.getByLabel('Customer name').fill(name);
-  await page.getByRole('button', { name: 'Create Customer' }).click();
+  await addCustomer(page, name);
   await expect(page.getByTestId('customer-row').filter({ hasText: name })).toContainText('Pending sync');
 }
 
@@ -61,6 +59,7 @@ test('three changes queued offline are pushed in order when the server returns, 
 
   await down(servers.configured, servers.fallback);
   await page.reload();
+  await openCustomerDirectory(page);
   await expect(page.getByText('Showing the customers kept on this device')).toBeVisible();
   const names = ['Tapti Pumps', 'Sabarmati Gears', 'Krishna Boilers'];
   for (const name of names) await createCustomer(page, name);
@@ -73,8 +72,8 @@ test('three changes queued offline are pushed in order when the server returns, 
   expect(servers.configured.log.filter((e) => e.method === 'POST' && e.path === '/api/customers')).toHaveLength(3);
   const onServer = await fetch(`${servers.configured.apiUrl}/customers?page=0&size=100`, {
     headers: { authorization: `Bearer ${servers.configured.issueToken('admin')}` },
-  }).then((r) => r.json() as Promise<{ content: Array<{ id: string; name: string }> }>);
+  }).then((r) => r.json() as Promise<{ content: Array<{ id: string; companyName: string }> }>);
   // The server numbers records as they arrive, so its order is the order they were sent in.
-  const sent = onServer.content.filter((c) => names.includes(c.name)).sort((a, b) => Number(a.id) - Number(b.id));
-  expect(sent.map((c) => c.name)).toEqual(names);
+  const sent = onServer.content.filter((c) => names.includes(c.companyName)).sort((a, b) => Number(a.id) - Number(b.id));
+  expect(sent.map((c) => c.companyName)).toEqual(names);
 });

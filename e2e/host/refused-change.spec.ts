@@ -1,4 +1,5 @@
 import { builtPage, expect, setFault, signInWindow, test } from './support/host.js';
+import { addCustomer } from '../support/customers.js';
 
 test('a change the server refuses is kept and named in the sync panel while the next one goes through', async ({ launch, servers }) => {
   const webRoot = builtPage();
@@ -9,9 +10,7 @@ test('a change the server refuses is kept and named in the sync panel while the 
   await setFault(standin, { path: '/api/customers', method: 'POST', mode: 'status', status: 422, body: { message: 'GST number is invalid' }, times: 1 });
 
   for (const name of ['Refused Forge', 'Accepted Pumps']) {
-    await page.getByRole('button', { name: 'New Customer' }).click();
-    await page.getByLabel('Customer name').fill(name);
-    await page.getByRole('button', { name: 'Create Customer' }).click();
+    await addCustomer(page, name);
     if (name === 'Refused Forge') await expect(page.getByText('Sync Incomplete')).toBeVisible({ timeout: 15_000 });
   }
   await expect.poll(() => standin.log.filter((e) => e.method === 'POST' && e.path === '/api/customers').length, { timeout: 15_000 }).toBe(2);
@@ -24,10 +23,10 @@ test('a change the server refuses is kept and named in the sync panel while the 
   await expect(panel.getByTestId('refused-changes')).toContainText('GST number is invalid');
 
   const onServer = await fetch(`${standin.apiUrl}/customers?page=0&size=100`, { headers: { authorization: `Bearer ${standin.issueToken('admin')}` } }).then(
-    (r) => r.json() as Promise<{ content: Array<{ name: string }> }>,
+    (r) => r.json() as Promise<{ content: Array<{ companyName: string }> }>,
   );
-  expect(onServer.content.map((c) => c.name)).toContain('Accepted Pumps');
-  expect(onServer.content.map((c) => c.name)).not.toContain('Refused Forge');
+  expect(onServer.content.map((c) => c.companyName)).toContain('Accepted Pumps');
+  expect(onServer.content.map((c) => c.companyName)).not.toContain('Refused Forge');
   const conflicts = await page.evaluate(() => window.desktopBridge!.db.getConflicts());
-  expect(conflicts).toEqual([expect.objectContaining({ collection: 'customers', reason: 'GST number is invalid', localData: expect.objectContaining({ name: 'Refused Forge' }) })]);
+  expect(conflicts).toEqual([expect.objectContaining({ collection: 'customers', reason: 'GST number is invalid', localData: expect.objectContaining({ companyName: 'Refused Forge' }) })]);
 });

@@ -77,6 +77,10 @@ const sum = <T>(items: T[], value: (item: T) => number): number => items.reduce(
 const mean = (values: number[]): number => (values.length === 0 ? 0 : sum(values, (v) => v) / values.length);
 const numberOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
+// A lead's deal value may come as text with currency signs and grouping ("₹1,50,000").
+const leadValue = (l: Rec): number => (typeof l.value === 'string' ? Number.parseFloat(l.value.replace(/[₹$,]/g, '')) || 0 : numberOf(l.value));
+const CLOSED_STAGES = ['Closed Won', 'Closed Lost'];
+
 // Tickets are read through these so the old and the new field names both work.
 const ticket = {
   status: (t: Rec): string => String(t.status ?? '').toUpperCase().replace(/[\s-]+/g, '_'),
@@ -146,7 +150,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     const viaCustomer = (id: unknown) => (id === null || id === undefined ? null : (customerRegion.get(String(id)) ?? null));
     return {
       customer: (c: Rec) => customerRegion.get(String(c.id)) ?? null,
-      lead: (l: Rec) => byState.get(String(l.state ?? '')) ?? null,
+      lead: (l: Rec) => (l.regionId === null || l.regionId === undefined ? null : String(l.regionId)),
       order: (o: Rec) => viaCustomer(o.customerId),
       ticket: (t: Rec) => ticket.regionId(t) ?? viaCustomer(ticket.customerId(t)),
     };
@@ -217,7 +221,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     const onTime = (p: JsonRecord) => String(p.completedOn) <= String(p.dueOn);
     const archiveResolved = sum(data.archive, (m) => m.resolved);
     const archiveTickets = sum(data.archive, (m) => m.tickets);
-    const openLeads = data.leads.filter((l) => !['WON', 'LOST'].includes(String(l.status)));
+    const openLeads = data.leads.filter((l) => !CLOSED_STAGES.includes(String(l.stage)));
 
     return {
       filters,
@@ -227,8 +231,8 @@ export const analytics: Family = ({ router, store, identity, now }) => {
       totalCustomers: data.customers.length,
       totalLeads: data.leads.length,
       totalQuotes: data.quotes.length,
-      pipelineValue: sum(openLeads, (l) => numberOf(l.estimatedValue)),
-      conversionRate: data.leads.length === 0 ? 0 : round1((data.leads.filter((l) => l.status === 'WON').length / data.leads.length) * 100),
+      pipelineValue: sum(openLeads, leadValue),
+      conversionRate: data.leads.length === 0 ? 0 : round1((data.leads.filter((l) => l.stage === 'Closed Won').length / data.leads.length) * 100),
       totalTickets: data.tickets.length,
       openTickets: data.tickets.filter(isOpen).length,
       ticketsByStatus: countBy(ticket.status),
@@ -236,7 +240,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
       departmentRevenue: data.months.map((month) => ({
         month: monthLabel(month),
         sales: sum(byMonth(data.orders, month, orderDate), (o) => numberOf(o.totalAmount)) + (archiveOf(month)?.revenue ?? 0),
-        leads: sum(byMonth(data.leads, month, (l) => l.createdAt), (l) => numberOf(l.estimatedValue)) + (archiveOf(month)?.leadValue ?? 0),
+        leads: sum(byMonth(data.leads, month, (l) => l.createdAt), leadValue) + (archiveOf(month)?.leadValue ?? 0),
         projects: sum(byMonth(completed, month, (p) => p.completedOn), (p) => numberOf(p.revenue)) + (archiveOf(month)?.projectRevenue ?? 0),
       })),
       topProducts: [...productSales]

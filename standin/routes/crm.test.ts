@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seed } from '../seed.js';
 import { useStandin } from '../testing.js';
 
 const t = useStandin();
@@ -89,10 +90,21 @@ describe('customer family', () => {
 
   it('bulk-updates only existing customers with the changes given', async () => {
     expect((await send('POST', '/api/customers/bulk-update', { customerIds: ['1', '999'], active: false })).status).toBe(404);
-    expect((await send('GET', '/api/customers/1')).body).toMatchObject({ status: 'ACTIVE' });
+    expect((await send('GET', '/api/customers/1')).body).toMatchObject({ active: true });
     await send('POST', '/api/customers/bulk-update', { customerIds: ['1', '2'], active: false, regionId: '4' });
-    expect((await send('GET', '/api/customers/2')).body).toMatchObject({ status: 'INACTIVE', active: false, regionId: '4' });
-    expect(((await send('GET', '/api/customers?regionId=4')).body as Row).totalElements).toBe(2);
+    expect((await send('GET', '/api/customers/2')).body).toMatchObject({ active: false, regionId: '4', regionName: 'East' });
+    const inRegion = ((await send('GET', '/api/customers?regionId=4&size=100')).body as { content: Row[] }).content;
+    expect(inRegion.map((c) => c.id)).toEqual(expect.arrayContaining(['1', '2']));
+    expect(inRegion.every((c) => c.regionId === '4')).toBe(true);
+  });
+
+  it('clears the source of customers sent with sourceId null and keeps fields the body does not name', async () => {
+    const sourced = (await send('GET', '/api/customers?size=100')).body as { content: Row[] };
+    const id = String(sourced.content.find((c) => c.sourceId)?.id);
+    await send('POST', '/api/customers/bulk-update', { customerIds: [id], sourceId: null });
+    expect((await send('GET', `/api/customers/${id}`)).body).toMatchObject({ sourceId: null, sourceName: null, active: true });
+    await send('POST', '/api/customers/bulk-update', { customerIds: [id], industryId: '2' });
+    expect((await send('GET', `/api/customers/${id}`)).body).toMatchObject({ industryId: '2', subIndustryId: null, subIndustryName: null });
   });
 });
 
@@ -113,13 +125,17 @@ describe('user family', () => {
     expect(login.status).toBe(200);
   });
 
+  const seededUsers = [...seed<Row[]>('users'), ...seed<Row[]>('directory-users')];
+
   it('lists administrators as contacts and applies a bulk update to the named users only, leaving disabled ones out of pickers', async () => {
     expect((await send('GET', '/api/users/admin-contact')).body).toEqual([{ name: 'Anita Rao', email: 'admin@tarvexdemo.in', phone: '+91 98220 11001' }]);
     await send('POST', '/api/users/bulk-update', { userIds: ['2'], enabled: false, updateJobTitle: true, jobTitle: 'Key Accounts' }, 'admin');
     expect((await send('GET', '/api/users/2')).body).toMatchObject({ enabled: false, jobTitle: 'Key Accounts' });
-    expect((await send('GET', '/api/users/status-summary')).body).toEqual({ ACTIVE: 54, INACTIVE: 5, TOTAL: 59 });
+    const listed = seededUsers.filter((u) => u.archived !== true);
+    const inactive = listed.filter((u) => u.enabled === false).length + 1;
+    expect((await send('GET', '/api/users/status-summary')).body).toEqual({ ACTIVE: listed.length - inactive, INACTIVE: inactive, TOTAL: listed.length });
     const salesPeople = ((await send('GET', '/api/users/sales-managers')).body as Row[]).map((u) => u.id);
-    expect(salesPeople).toContain('4');
+    expect(salesPeople).toEqual(expect.arrayContaining(['4', '21', '22', '23']));
     expect(salesPeople).not.toContain('2');
   });
 

@@ -1,64 +1,151 @@
 import type { Family } from '../app.js';
 import { listAnswer, mountCollection, type Rec } from '../collections.js';
 import { HttpError, json, textField, type JsonRecord } from '../http.js';
+import { seed } from '../seed.js';
 import { crmCollection } from './crm.js';
 import { idList } from './users.js';
 
-const SHALLOW_FIELDS = ['id', 'customerCode', 'name', 'city', 'status'] as const;
-const CLOSED_TICKETS = new Set(['RESOLVED', 'CLOSED']);
-const BULK_FIELDS = ['regionId', 'accountManagerId', 'sourceId', 'industryId', 'subIndustryId'] as const;
+const SHALLOW_FIELDS = ['id', 'customerCode', 'companyName', 'contactPerson', 'email', 'phone', 'cityName', 'regionId', 'regionName', 'active'] as const;
+const BULK_IDS = ['regionId', 'accountManagerId', 'sourceId', 'industryId', 'subIndustryId'] as const;
+const CONTACT_FIELDS = ['id', 'title', 'firstName', 'lastName', 'email', 'phone1', 'phone2', 'tag'] as const;
+/** The write body's optional texts; the record names the city `cityName`. */
+const TEXT_FIELDS = ['contactPerson', 'contactPersonTitle', 'email', 'phone', 'address', 'zipcode', 'sapCustomerId', 'state', 'gstNumber', 'panNumber'] as const;
 
 const pick = (record: JsonRecord, fields: readonly string[]): JsonRecord => Object.fromEntries(fields.map((f) => [f, record[f] ?? null]));
-const countBy = (items: JsonRecord[], field: string): Record<string, number> => {
-  const counts: Record<string, number> = {};
-  for (const item of items) {
-    const key = String(item[field] ?? 'UNKNOWN');
-    counts[key] = (counts[key] ?? 0) + 1;
-  }
-  return counts;
+const amount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0);
+const countInto = (items: JsonRecord[], field: string, as: string, label: string) => {
+  const counts = new Map<string, number>();
+  for (const item of items) if (item[field]) counts.set(String(item[field]), (counts.get(String(item[field])) ?? 0) + 1);
+  return [...counts].map(([name, count]) => ({ [label]: name, [as]: count }));
 };
+const idText = (value: unknown): string | null => (value === undefined || value === null || value === '' ? null : String(value));
 
-/** Customers with their contacts, figures, bulk changes and mail to a contact. */
-export const customers: Family = ({ router, store, now }) => {
+interface ReferenceNames {
+  regions: JsonRecord[];
+  partners: JsonRecord[];
+  industries: JsonRecord[];
+  subIndustries: JsonRecord[];
+}
+
+/** Customers with their extra contacts, figures, details, bulk changes and mail to a contact. */
+export const customers: Family = ({ router, store, identity, now }) => {
   const all = crmCollection(store, 'customers');
   const contacts = crmCollection(store, 'contacts');
   const orders = crmCollection(store, 'orders');
   const tickets = crmCollection(store, 'tickets');
   const sentMail = store.collection('Sent e-mail');
+  const reference = () => seed<ReferenceNames>('reference-data');
+
+  const nameIn = (list: JsonRecord[], id: unknown) => list.find((item) => String(item.id) === String(id))?.name ?? null;
+  const userName = (id: unknown) => {
+    const user = identity.users.find(String(id));
+    return user ? [user.firstName, user.lastName].filter(Boolean).join(' ') || String(user.username ?? '') : null;
+  };
+  /** The names that go with ids, so lists show what was chosen without a second lookup. */
+  const withNames = (changes: JsonRecord): JsonRecord => {
+    const ref = reference();
+    const named: JsonRecord = { ...changes };
+    if ('regionId' in changes) named.regionName = changes.regionId === null ? null : nameIn(ref.regions, changes.regionId);
+    if ('sourceId' in changes) named.sourceName = changes.sourceId === null ? null : nameIn(ref.partners, changes.sourceId);
+    if ('industryId' in changes) named.industryName = changes.industryId === null ? null : nameIn(ref.industries, changes.industryId);
+    if ('subIndustryId' in changes) named.subIndustryName = changes.subIndustryId === null ? null : nameIn(ref.subIndustries, changes.subIndustryId);
+    if ('accountManagerId' in changes) named.accountManagerName = changes.accountManagerId === null ? null : userName(changes.accountManagerId);
+    return named;
+  };
 
   const inRegion = (regionId: string | null) => (c: Rec) => !regionId || String(c.regionId ?? '') === regionId;
   const contactsOf = (customerId: string) => contacts.all().filter((c) => String(c.customerId) === customerId);
-  const primaryContact = (customerId: string) => {
-    const list = contactsOf(customerId);
-    return list.find((c) => c.isPrimary === true) ?? list[0];
+  const extraContacts = (customerId: string) =>
+    contactsOf(customerId)
+      .filter((c) => c.isPrimary !== true)
+      .map((c) => ({ ...pick(c, CONTACT_FIELDS), phone1: c.phone1 ?? c.phone ?? null }));
+  const view = (c: Rec): JsonRecord => ({ ...c, contacts: extraContacts(c.id) });
+  const ordersOf = (customerId: string) => orders.all().filter((o) => String(o.customerId) === customerId);
+
+  /** The dialog's body: `city` becomes `cityName`, ids are kept as text, absent optional fields are cleared on update. */
+  const accept = (body: JsonRecord): JsonRecord => {
+    const companyName = textField(body, 'companyName')?.trim();
+    if (!companyName) throw new HttpError(400, 'Company name is required', { companyName: 'Company name is required' });
+    const record: JsonRecord = { companyName, cityName: textField(body, 'city') ?? textField(body, 'cityName') ?? null };
+    for (const field of TEXT_FIELDS) record[field] = textField(body, field) ?? null;
+    for (const field of BULK_IDS) record[field] = idText(body[field]);
+    return withNames(record);
+  };
+  /** The body's contact list is the customer's whole set of extra contacts. */
+  const storeContacts = (customer: Rec, list: unknown) => {
+    if (!Array.isArray(list)) return;
+    const kept = new Set<string>();
+    for (const entry of list as JsonRecord[]) {
+      if (!entry || typeof entry !== 'object') continue;
+      const fields = { ...pick(entry, CONTACT_FIELDS.filter((f) => f !== 'id')), customerId: customer.id, customerName: customer.companyName };
+      const name = [entry.firstName, entry.lastName].filter(Boolean).join(' ');
+      const existing = entry.id !== undefined && entry.id !== null ? contacts.find(String(entry.id)) : undefined;
+      const saved =
+        existing && String(existing.customerId) === customer.id
+          ? contacts.merge(existing.id, { ...fields, name, phone: entry.phone1 ?? null })
+          : contacts.create({ ...fields, name, phone: entry.phone1 ?? null, isPrimary: false });
+      kept.add(saved.id);
+    }
+    for (const old of contactsOf(customer.id)) if (old.isPrimary !== true && !kept.has(old.id)) contacts.remove(old.id);
   };
 
   router
     .add('GET', '/api/customers', (ctx) => {
       const found = all.all().filter(inRegion(ctx.query.get('regionId')));
-      const shaped = ctx.query.get('shallow') === 'true' ? found.map((c) => pick(c, SHALLOW_FIELDS)) : found;
+      const shaped = ctx.query.get('shallow') === 'true' ? found.map((c) => pick(c, SHALLOW_FIELDS)) : found.map(view);
       return json(listAnswer(shaped, ctx.query));
+    })
+    .add('POST', '/api/customers', (ctx) => {
+      const body = ctx.json();
+      const customer = all.create({ active: true, totalRevenue: 0, totalOrders: 0, amcStatus: null, amcExpiry: null, ...accept(body) });
+      storeContacts(customer, body.contacts);
+      return json(view(customer), 201);
+    })
+    .add('PUT', '/api/customers/:id', (ctx) => {
+      const body = ctx.json();
+      const customer = all.merge(all.get(ctx.params.id).id, accept(body));
+      storeContacts(customer, body.contacts);
+      return json(view(customer));
     })
     .add('GET', '/api/customers/stats', (ctx) => {
       const found = all.all().filter(inRegion(ctx.query.get('regionId')));
       const ids = new Set(found.map((c) => c.id));
-      const theirOrders = orders.all().filter((o) => ids.has(String(o.customerId)));
-      const year = String(new Date(now()).getUTCFullYear());
-      const ytd = theirOrders.filter((o) => String(o.orderDate ?? o.createdAt ?? '').startsWith(year));
       return json({
         totalCustomers: found.length,
-        activeAccounts: found.filter((c) => c.status === 'ACTIVE').length,
-        totalYtdRevenue: ytd.reduce((sum, o) => sum + Number(o.totalAmount ?? 0), 0),
-        totalOrders: theirOrders.length,
+        activeAccounts: found.filter((c) => String(c.amcStatus ?? '').toLowerCase() === 'active').length,
+        // The demo books each customer's revenue in the current year.
+        totalYtdRevenue: found.reduce((sum, c) => sum + amount(c.totalRevenue), 0),
+        totalOrders: found.reduce((sum, c) => sum + amount(c.totalOrders), 0) || orders.all().filter((o) => ids.has(String(o.customerId))).length,
       });
     })
     .add('GET', '/api/customers/insights', () => {
       const list = all.all();
+      const total = list.reduce((sum, c) => sum + amount(c.totalRevenue), 0);
+      const end = new Date(now());
+      const months = Array.from({ length: 12 }, (_, i) => new Date(Date.UTC(end.getUTCFullYear(), end.getUTCMonth() - 11 + i, 1)));
+      const monthKey = (value: unknown) => String(value ?? '').slice(0, 7);
+      const revenueByIndustry = new Map<string, number>();
+      for (const c of list) if (c.industryName) revenueByIndustry.set(String(c.industryName), (revenueByIndustry.get(String(c.industryName)) ?? 0) + amount(c.totalRevenue));
       return json({
         totalCustomers: list.length,
-        byIndustry: countBy(list, 'industry'),
-        byStatus: countBy(list, 'status'),
-        byCustomerType: countBy(list, 'customerType'),
+        totalRevenue: total,
+        avgRevenuePerCustomer: list.length ? Math.round((total / list.length) * 100) / 100 : 0,
+        customersWithOrders: list.filter((c) => amount(c.totalOrders) > 0 || ordersOf(c.id).length > 0).length,
+        monthlyTrend: months.map((month) => {
+          const key = month.toISOString().slice(0, 7);
+          return {
+            month: month.toLocaleString('en-US', { month: 'short', year: '2-digit', timeZone: 'UTC' }),
+            newCustomers: list.filter((c) => monthKey(c.createdAt) === key).length,
+            orderValue: orders.all().filter((o) => monthKey(o.orderDate ?? o.createdAt) === key).reduce((sum, o) => sum + amount(o.totalAmount), 0),
+          };
+        }),
+        byIndustry: [...revenueByIndustry].map(([industryName, totalRevenue]) => ({ industryName, totalRevenue })),
+        byRegion: countInto(list, 'regionName', 'count', 'regionName'),
+        bySubIndustry: countInto(list, 'subIndustryName', 'count', 'subIndustryName'),
+        topCustomers: [...list]
+          .sort((a, b) => amount(b.totalRevenue) - amount(a.totalRevenue))
+          .slice(0, 10)
+          .map((c) => ({ companyName: c.companyName, ordersCount: amount(c.totalOrders), revenue: amount(c.totalRevenue) })),
       });
     })
     .add('GET', '/api/customers/all-contacts', (ctx) => {
@@ -68,15 +155,13 @@ export const customers: Family = ({ router, store, now }) => {
       const found = contacts.all().filter((c) => (!customerId || String(c.customerId) === customerId) && (!ownerId || owner(c) === ownerId));
       return json(listAnswer(found, ctx.query, { defaultSize: 10 }));
     })
-    .add('GET', '/api/customers/by-partner/:partnerId', (ctx) =>
-      json(all.all().filter((c) => String(c.partnerId ?? '') === ctx.params.partnerId)),
-    )
+    .add('GET', '/api/customers/by-partner/:partnerId', (ctx) => json(all.all().filter((c) => String(c.sourceId ?? '') === ctx.params.partnerId).map(view)))
     .add('GET', '/api/customers/by-account-manager/:userId', (ctx) =>
       json(
         all
           .all()
           .filter((c) => String(c.accountManagerId ?? '') === ctx.params.userId)
-          .map((c) => ({ id: c.id, companyName: c.name, contactPerson: primaryContact(c.id)?.name ?? null, cityName: c.city ?? null })),
+          .map((c) => ({ id: c.id, companyName: c.companyName, contactPerson: c.contactPerson ?? null, cityName: c.cityName ?? null })),
       ),
     )
     .add('POST', '/api/customers/bulk-update', (ctx) => {
@@ -84,9 +169,13 @@ export const customers: Family = ({ router, store, now }) => {
       const ids = idList(body.customerIds, 'customerIds');
       ids.forEach((id) => all.get(id));
       const changes: JsonRecord = {};
-      for (const field of BULK_FIELDS) if (body[field] !== undefined && body[field] !== null) changes[field] = body[field];
-      if (typeof body.active === 'boolean') Object.assign(changes, { active: body.active, status: body.active ? 'ACTIVE' : 'INACTIVE' });
-      ids.forEach((id) => all.merge(id, changes));
+      for (const field of BULK_IDS) if (body[field] !== undefined && body[field] !== null) changes[field] = String(body[field]);
+      // A source sent as null moves the customers to direct.
+      if (body.sourceId === null) changes.sourceId = null;
+      if (changes.industryId !== undefined && changes.subIndustryId === undefined) changes.subIndustryId = null;
+      if (typeof body.active === 'boolean') changes.active = body.active;
+      const named = withNames(changes);
+      ids.forEach((id) => all.merge(id, named));
       return json({ updated: ids.length });
     })
     .add('POST', '/api/customers/send-email', (ctx) => {
@@ -103,25 +192,32 @@ export const customers: Family = ({ router, store, now }) => {
     })
     .add('GET', '/api/customers/:id/details', (ctx) => {
       const customer = all.get(ctx.params.id);
-      const theirTickets = tickets.all().filter((t) => String(t.customerId) === customer.id);
-      return json({
-        ...customer,
-        contacts: contactsOf(customer.id),
-        orders: orders.all().filter((o) => String(o.customerId) === customer.id),
-        openTickets: theirTickets.filter((t) => !CLOSED_TICKETS.has(String(t.status))).length,
-      });
+      const recentOrders = ordersOf(customer.id)
+        .sort((a, b) => String(b.orderDate ?? '').localeCompare(String(a.orderDate ?? '')))
+        .map((o) => ({ id: o.id, orderNumber: o.orderNumber, status: o.status, orderDate: o.orderDate ?? o.createdAt, totalAmount: o.totalAmount }));
+      const recentServiceTickets = tickets
+        .all()
+        .filter((t) => String(t.customerId ?? (t.customer as JsonRecord | undefined)?.id ?? '') === customer.id)
+        .sort((a, b) => String(b.createdAt ?? '').localeCompare(String(a.createdAt ?? '')))
+        .map((t) => ({ id: t.id, ticketNumber: t.ticketNumber, title: t.title ?? t.subject, priority: t.priority, status: t.status, createdAt: t.createdAt }));
+      const activities = [
+        ...recentOrders.map((o) => ({ type: 'ORDER', timestamp: o.orderDate, description: `Order ${o.orderNumber} ${String(o.status ?? '').toLowerCase()}`, referenceNo: o.orderNumber })),
+        ...recentServiceTickets.map((t) => ({ type: 'SERVICE_TICKET', timestamp: t.createdAt, description: String(t.title ?? ''), referenceNo: t.ticketNumber })),
+        { type: 'ACCOUNT', timestamp: customer.createdAt, description: 'Customer account created', referenceNo: customer.customerCode ?? null },
+      ].sort((a, b) => String(b.timestamp ?? '').localeCompare(String(a.timestamp ?? '')));
+      return json({ customer: view(customer), recentOrders, recentServiceTickets, activities });
     })
     .add('GET', '/api/customers/:id/contacts', (ctx) => json(contactsOf(all.get(ctx.params.id).id)))
     .add('POST', '/api/customers/:id/contacts', (ctx) => {
       const customer = all.get(ctx.params.id);
-      return json(contacts.create({ ...ctx.json(), customerId: customer.id, customerName: customer.name }), 201);
+      return json(contacts.create({ ...ctx.json(), customerId: customer.id, customerName: customer.companyName }), 201);
     })
     .add('PUT', '/api/customers/:id/contacts/:contactId', (ctx) => {
       const customer = all.get(ctx.params.id);
       const contact = contacts.get(ctx.params.contactId);
       if (String(contact.customerId) !== customer.id) throw new HttpError(404, 'Contact not found');
-      return json(contacts.replace(contact.id, { ...ctx.json(), customerId: customer.id, customerName: customer.name }));
+      return json(contacts.replace(contact.id, { ...ctx.json(), customerId: customer.id, customerName: customer.companyName }));
     });
 
-  mountCollection(router, '/api/customers', all);
+  mountCollection(router, '/api/customers', all, { view });
 };

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { seed } from '../seed.js';
 import { useStandin } from '../testing.js';
 
 const t = useStandin();
+/** The seed's user list grows with other pages' demo data, so counts follow it. */
+const seededUsers = [...seed<Array<{ userType?: string }>>('users'), ...seed<Array<{ userType?: string }>>('directory-users')];
 const as = (username: string) => ({ authorization: `Bearer ${t.s.issueToken(username)}` });
 
 type Row = Record<string, unknown>;
@@ -100,7 +103,7 @@ describe('attendance', () => {
 
   it('pages the day summary by 10 by default and searches it', async () => {
     const day = await sendAs('admin', 'GET', `${base}/daily?date=2026-12-29&search=&page=0`);
-    expect(day.body).toMatchObject({ totalElements: 61, size: 10, number: 0, last: false });
+    expect(day.body).toMatchObject({ totalElements: seededUsers.length, size: 10, number: 0 });
     const found = await sendAs('admin', 'GET', `${base}/daily?date=2026-12-29&search=suresh`);
     expect(found.body.content).toEqual([expect.objectContaining({ userId: '3', status: 'PRESENT' })]);
   });
@@ -163,7 +166,7 @@ describe('settings and periodic geofence checks', () => {
 
   it('logs triggered checks by date and slot, and reviews a violation once', async () => {
     const base = '/api/v1/hrms/periodic-geofence';
-    expect((await sendAs('admin', 'POST', `${base}/trigger-check`, {})).body).toMatchObject({ date: '2026-12-30', timeSlot: '06:00', checkedUsers: 50 });
+    expect((await sendAs('admin', 'POST', `${base}/trigger-check`, {})).body).toMatchObject({ date: '2026-12-30', timeSlot: '06:00', checkedUsers: seededUsers.filter((u) => u.userType === 'EMPLOYEE').length });
     expect((await sendAs('admin', 'POST', `${base}/trigger-check?timeSlot=15:00`, {})).body).toMatchObject({ timeSlot: '15:00' });
     expect((await sendAs('admin', 'GET', `${base}/logs?date=2026-12-30`)).body).toHaveLength(2);
     expect((await sendAs('admin', 'GET', `${base}/logs`)).body).toHaveLength(3);

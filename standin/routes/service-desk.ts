@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
 import { mountCollection, type Collection, type Rec, type Store } from '../collections.js';
-import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
+import { HttpError, json, noContent, textField, type Ctx, type JsonRecord, type Router } from '../http.js';
 import type { Identity } from '../identity.js';
 import { seed } from '../seed.js';
 import { listBody } from './users.js';
@@ -89,33 +89,102 @@ const userSummary = (user: Rec) => ({
 
 function groupOf(ctx: Ctx, groups: Collection, identity: Identity) {
   const group = groups.get(ctx.params.id);
-  const members = Array.isArray(group.memberIds) ? group.memberIds.map(String) : [];
+  // A member whose account is gone leaves the rotation, so the order a client sends back always matches.
+  const stored = Array.isArray(group.memberIds) ? group.memberIds.map(String) : [];
+  const members = stored.filter((id) => identity.users.find(id) !== undefined);
   return { group, members, user: () => identity.users.get(ctx.params.userId) };
+}
+
+/** A view of the router whose write routes refuse callers without an administrator role. */
+function adminWrites(router: Router, identity: Identity): Router {
+  const guarded = Object.create(router) as Router;
+  guarded.add = (method, path, handler) => {
+    router.add(method, path, method === 'GET' ? handler : (ctx) => {
+      identity.requireAdmin(ctx, 'Only an administrator may change the service desk configuration');
+      return handler(ctx);
+    });
+    return guarded;
+  };
+  return guarded;
+}
+
+type SubStatuses = JsonRecord[];
+const subStatusesOf = (status: Rec): SubStatuses => (Array.isArray(status.subStatuses) ? (status.subStatuses as SubStatuses) : []);
+
+/**
+ * Statuses and sub-statuses share one id space, as the client edits and deletes both on the status
+ * path: an id names exactly one of them.
+ */
+function mountStatuses(router: Router, statuses: Collection): void {
+  const nextId = () =>
+    String(statuses.all().reduce((max, s) => Math.max(max, Number(s.id) || 0, ...subStatusesOf(s).map((sub) => Number(sub.id) || 0)), 0) + 1);
+  const parentOf = (id: string) => statuses.all().find((s) => subStatusesOf(s).some((sub) => String(sub.id) === id));
+  const named = (body: JsonRecord, what: string) => {
+    const name = textField(body, 'name');
+    if (!name?.trim()) throw new HttpError(400, `${what} name is required`);
+    return name;
+  };
+  const unique = (name: string, except?: string) => {
+    if (statuses.all().some((s) => s.name === name && s.id !== except)) throw new HttpError(409, `A status named ${name} already exists`);
+  };
+
+  router
+    .add('GET', '/api/ticket-status-configs', () => json(statuses.all().sort(byOrder)))
+    .add('POST', '/api/ticket-status-configs', (ctx) => {
+      const body = ctx.json();
+      const name = named(body, 'Status');
+      unique(name);
+      const displayOrder = statuses.all().reduce((max, s) => Math.max(max, Number(s.displayOrder) || 0), 0) + 1;
+      return json(statuses.create({ subStatuses: [], displayOrder, ...body, name }, nextId()), 201);
+    })
+    .add('POST', '/api/ticket-status-configs/:id/sub-statuses', (ctx) => {
+      const status = statuses.get(ctx.params.id);
+      const body = ctx.json();
+      const subStatus = { ...body, id: nextId(), name: named(body, 'Sub-status') };
+      statuses.merge(status.id, { subStatuses: [...subStatusesOf(status), subStatus] });
+      return json(subStatus, 201);
+    })
+    .add('GET', '/api/ticket-status-configs/:id', (ctx) => json(statuses.get(ctx.params.id)))
+    .add('PUT', '/api/ticket-status-configs/:id', (ctx) => {
+      const body = ctx.json();
+      const parent = statuses.find(ctx.params.id) ? undefined : parentOf(ctx.params.id);
+      if (!parent) {
+        const name = named(body, 'Status');
+        unique(name, ctx.params.id);
+        const old = statuses.get(ctx.params.id);
+        return json(statuses.replace(old.id, { ...body, name, subStatuses: body.subStatuses ?? old.subStatuses ?? [] }));
+      }
+      const subStatus = { ...body, id: ctx.params.id, name: named(body, 'Sub-status') };
+      statuses.merge(parent.id, { subStatuses: subStatusesOf(parent).map((sub) => (String(sub.id) === ctx.params.id ? subStatus : sub)) });
+      return json(subStatus);
+    })
+    .add('DELETE', '/api/ticket-status-configs/:id', (ctx) => {
+      const parent = statuses.find(ctx.params.id) ? undefined : parentOf(ctx.params.id);
+      if (parent) statuses.merge(parent.id, { subStatuses: subStatusesOf(parent).filter((sub) => String(sub.id) !== ctx.params.id) });
+      else statuses.remove(ctx.params.id);
+      return noContent();
+    });
 }
 
 export const serviceDeskConfig: Family = ({ router, store, identity }) => {
   const desk = serviceDesk(store);
   const { customFields, ticketTypes, statuses, groups, priorities, businessHours } = desk;
+  const admin = adminWrites(router, identity);
 
   router
     .add('GET', '/api/custom-field-configs', () => json(customFields.all().sort(byOrder)))
     .add('PUT', '/api/custom-field-configs/reorder', (ctx) => json(reorderFields(customFields, listBody(ctx).map(String))));
   mountCollection(router, '/api/custom-field-configs', customFields, { arrayStyle: true });
-  mountCollection(router, '/api/ticket-type-configs', ticketTypes, { arrayStyle: true });
-
-  router.add('POST', '/api/ticket-status-configs/:id/sub-statuses', (ctx) => {
-    const status = statuses.get(ctx.params.id);
-    const name = textField(ctx.json(), 'name')?.trim();
-    if (!name) throw new HttpError(400, 'Sub-status name is required');
-    const subStatuses = Array.isArray(status.subStatuses) ? (status.subStatuses as JsonRecord[]) : [];
-    const id = String(subStatuses.reduce((max, s) => Math.max(max, Number(s.id) || 0), 0) + 1);
-    const subStatus = { ...ctx.json(), id, name };
-    statuses.merge(status.id, { subStatuses: [...subStatuses, subStatus] });
-    return json(subStatus, 201);
+  mountCollection(admin, '/api/ticket-type-configs', ticketTypes, {
+    arrayStyle: true,
+    accept: (body) => {
+      if (!textField(body, 'name')?.trim()) throw new HttpError(400, 'Ticket type name is required');
+      return body;
+    },
   });
-  mountCollection(router, '/api/ticket-status-configs', statuses, { arrayStyle: true });
+  mountStatuses(admin, statuses);
 
-  router
+  admin
     .add('GET', '/api/service/priority-config', () => json(priorities.get()))
     .add('PUT', '/api/service/priority-config/batch', (ctx) => {
       const list = records(ctx).map((entry, i) => {
@@ -124,7 +193,8 @@ export const serviceDeskConfig: Family = ({ router, store, identity }) => {
       });
       priorities.set(list);
       return json(list);
-    })
+    });
+  router
     .add('GET', '/api/service/business-hours', () => json(businessHours.get()))
     .add('PUT', '/api/service/business-hours/batch', (ctx) => {
       const byDay = new Map(businessHours.get().map((entry) => [String(entry.dayOfWeek), entry]));
@@ -137,10 +207,10 @@ export const serviceDeskConfig: Family = ({ router, store, identity }) => {
       return json(list);
     });
 
-  router
+  admin
     .add('GET', '/api/groups/:id/users', (ctx) => {
       const { members } = groupOf(ctx, groups, identity);
-      return json(members.map((id) => identity.users.find(id)).filter((u): u is Rec => u !== undefined).map(userSummary));
+      return json(members.map((id) => identity.users.get(id)).map(userSummary));
     })
     .add('POST', '/api/groups/:id/users/:userId', (ctx) => {
       const { group, members, user } = groupOf(ctx, groups, identity);
@@ -160,7 +230,13 @@ export const serviceDeskConfig: Family = ({ router, store, identity }) => {
       if (!same) throw new HttpError(400, 'The order must list every member once');
       return json(groups.merge(group.id, { memberIds: order }));
     });
-  mountCollection(router, '/api/groups', groups, { arrayStyle: true });
+  mountCollection(admin, '/api/groups', groups, {
+    arrayStyle: true,
+    accept: (body) => {
+      if (typeof body.name !== 'string' || body.name === '') throw new HttpError(400, 'Group name is required');
+      return body;
+    },
+  });
 };
 
 export const serviceReportSettings: Family = ({ router, store }) => {

@@ -62,17 +62,34 @@ describe('service-desk configuration', () => {
     expect((await sendAs('admin', 'PUT', '/api/service/business-hours/batch', { dayOfWeek: 'MONDAY' })).status).toBe(400);
   });
 
-  it('keeps group members and their round-robin order', async () => {
-    await t.send('POST', '/api/groups/1/users/1');
-    expect((await t.send<Row>('PUT', '/api/groups/1/members/order', ['1', '3'])).memberIds).toEqual(['1', '3']);
-    expect((await t.get<Row[]>('/api/groups/1/users')).map((u) => u.username)).toEqual(['admin', 'service']);
-    expect((await sendAs('admin', 'PUT', '/api/groups/1/members/order', ['1'])).status).toBe(400);
-    expect((await sendAs('admin', 'POST', '/api/groups/1/users/99')).status).toBe(404);
+  it('keeps group members and their round-robin order, only for an administrator', async () => {
+    const ids = async () => (await t.get<Row[]>('/api/groups/4/users')).map((u) => String(u.id));
+    const before = await ids();
+    await t.send('POST', '/api/groups/4/users/1');
+    expect(await ids()).toEqual([...before, '1']);
+    const order = ['1', ...[...before].reverse()];
+    expect((await t.send<Row>('PUT', '/api/groups/4/members/order', order)).memberIds).toEqual(order);
+    expect(await ids()).toEqual(order);
+    expect((await sendAs('admin', 'PUT', '/api/groups/4/members/order', ['1'])).status).toBe(400);
+    expect((await sendAs('admin', 'POST', '/api/groups/4/users/99')).status).toBe(404);
+    expect((await sendAs('service', 'PUT', '/api/groups/4/members/order', order)).status).toBe(403);
+    expect((await sendAs('sales', 'POST', '/api/groups', { name: 'Night shift' })).status).toBe(403);
+    expect((await sendAs('sales', 'GET', '/api/groups')).status).toBe(200);
   });
 
-  it('adds a sub-status to its status', async () => {
-    expect(await t.send('POST', '/api/ticket-status-configs/2/sub-statuses', { name: 'Awaiting Permit' })).toMatchObject({ id: '3', name: 'Awaiting Permit' });
-    expect(((await t.get<Row>('/api/ticket-status-configs/2')).subStatuses as Row[]).map((s) => s.name)).toEqual(['Awaiting Spares', 'Awaiting Customer', 'Awaiting Permit']);
+  it('keeps statuses and sub-statuses in one id space, each edited and deleted on the status path', async () => {
+    const added = await t.send<Row>('POST', '/api/ticket-status-configs/5/sub-statuses', { name: 'Awaiting Permit', colorCode: '#8b5cf6' });
+    const status = await t.send<Row>('POST', '/api/ticket-status-configs', { name: 'ON_HOLD', colorCode: '#64748b', slaTimerActive: false });
+    expect(new Set([added.id, status.id]).size).toBe(2);
+    await t.send('PUT', `/api/ticket-status-configs/${String(added.id)}`, { ...added, name: 'Awaiting Work Permit' });
+    const pending = () => t.get<Row>('/api/ticket-status-configs/5').then((s) => (s.subStatuses as Row[]).map((sub) => sub.name));
+    expect(await pending()).toEqual(['PENDING_CUSTOMER', 'PENDING_SPARE_PART', 'PENDING_SITE_ACCESS', 'Awaiting Work Permit']);
+    await t.send('DELETE', `/api/ticket-status-configs/${String(added.id)}`);
+    expect(await pending()).toEqual(['PENDING_CUSTOMER', 'PENDING_SPARE_PART', 'PENDING_SITE_ACCESS']);
+    expect((await t.get<Row[]>('/api/ticket-status-configs')).map((s) => s.name)).toEqual(['OPEN', 'IN_PROGRESS', 'PENDING', 'RESOLVED', 'CLOSED', 'ON_HOLD']);
+    expect((await sendAs('admin', 'POST', '/api/ticket-status-configs', { name: 'OPEN' })).status).toBe(409);
+    expect((await sendAs('admin', 'POST', '/api/ticket-status-configs/5/sub-statuses', { name: '  ' })).status).toBe(400);
+    expect((await sendAs('service', 'PUT', '/api/service/priority-config/batch', [])).status).toBe(403);
   });
 });
 

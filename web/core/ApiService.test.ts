@@ -140,10 +140,10 @@ describe('requests against the stand-in', () => {
     const mutations: EntityMutation[] = [];
     const onMutation = (e: Event) => mutations.push((e as CustomEvent<EntityMutation>).detail);
     window.addEventListener(ENTITY_MUTATED_EVENT, onMutation);
-    const created = await ApiService.post<{ id: string }>('/customers', { name: 'Browser Castings' });
-    await ApiService.put(`/customers/${created.id}`, { name: 'Browser Castings Ltd' });
+    const created = await ApiService.post<{ id: string }>('/customers', { companyName: 'Browser Castings' });
+    await ApiService.put(`/customers/${created.id}`, { companyName: 'Browser Castings Ltd' });
     await ApiService.delete(`/customers/${created.id}`);
-    await expect(ApiService.put('/customers/no-such-id', { name: 'x' })).rejects.toBeInstanceOf(ApiError);
+    await expect(ApiService.put('/customers/no-such-id', { companyName: 'x' })).rejects.toBeInstanceOf(ApiError);
     window.removeEventListener(ENTITY_MUTATED_EVENT, onMutation);
 
     expect(mutations.map((m) => [m.entity, m.action, m.endpoint])).toEqual([
@@ -151,7 +151,7 @@ describe('requests against the stand-in', () => {
       ['customers', 'UPDATE', `/customers/${created.id}`],
       ['customers', 'DELETE', `/customers/${created.id}`],
     ]);
-    expect(mutations[0].data).toMatchObject({ id: created.id, name: 'Browser Castings' });
+    expect(mutations[0].data).toMatchObject({ id: created.id, companyName: 'Browser Castings' });
   });
 
   it('passes a transport failure on after counting the request finished', async () => {

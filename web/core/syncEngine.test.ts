@@ -66,7 +66,7 @@ async function queueOffline(run: () => Promise<unknown>) {
 
 describe('a sync run', () => {
   it('pushes a creation, replaces the temp record by the server record and rewrites later changes', async () => {
-    const created = (await queueOffline(() => ApiService.post('/customers', { name: 'Godavari Castings' }))) as { id: string };
+    const created = (await queueOffline(() => ApiService.post('/customers', { companyName: 'Godavari Castings' }))) as { id: string };
     // A change that names the temporary id and is not merged into the creation.
     fake.handlers['db:queueChange']('customers', created.id, 'DELETE', `/customers/${created.id}`, null, 1, null, scope);
 
@@ -84,9 +84,9 @@ describe('a sync run', () => {
   });
 
   it('puts the server id into later changes that name the temporary one in their path or body', async () => {
-    const created = (await queueOffline(() => ApiService.post('/customers', { name: 'Tapi Pumps' }))) as { id: string };
+    const created = (await queueOffline(() => ApiService.post('/customers', { companyName: 'Tapi Pumps' }))) as { id: string };
     // Queued apart from the creation, as changes of another page would be.
-    fake.handlers['db:queueChange']('customers', created.id, 'PUT', `/customers/${created.id}`, { name: 'Tapi Pumps Ltd' }, 1, null, scope);
+    fake.handlers['db:queueChange']('customers', created.id, 'PUT', `/customers/${created.id}`, { companyName: 'Tapi Pumps Ltd' }, 1, null, scope);
     fake.handlers['db:queueChange']('contacts', 'temp-k1', 'POST', '/contacts', { name: 'R. Iyer', customerId: created.id, tags: [created.id] }, 4, null, scope);
 
     await engine.syncNow();
@@ -102,7 +102,7 @@ describe('a sync run', () => {
   it('stops at a change the server never answered, so the ones after it keep their order', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     for (const [id, method, endpoint] of [['c-a', 'POST', '/customers'], ['2', 'PUT', '/customers/2'], ['3', 'PUT', '/customers/3']]) {
-      fake.handlers['db:queueChange']('customers', id, method, endpoint, { name: id }, 1, null, scope);
+      fake.handlers['db:queueChange']('customers', id, method, endpoint, { companyName: id }, 1, null, scope);
     }
     await fault({ path: '/api/customers/2', method: 'PUT', mode: 'down', times: 1 });
 
@@ -121,7 +121,7 @@ describe('a sync run', () => {
 
   it('stops when the store cannot record a change as sent, so no later change is sent twice', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    for (const id of ['2', '3']) fake.handlers['db:queueChange']('customers', id, 'PUT', `/customers/${id}`, { name: id }, 1, null, scope);
+    for (const id of ['2', '3']) fake.handlers['db:queueChange']('customers', id, 'PUT', `/customers/${id}`, { companyName: id }, 1, null, scope);
     vi.spyOn(window.desktopBridge!.db, 'markSynced').mockResolvedValue({ success: false, error: 'The database connection is not open' });
 
     await engine.syncNow();
@@ -133,18 +133,18 @@ describe('a sync run', () => {
 
   it("logs a refused update with the server's own version of the record", async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { name: 'Renamed offline' }, 1, null, scope);
+    fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { companyName: 'Renamed offline' }, 1, null, scope);
     await fault({ path: '/api/customers/1', method: 'PUT', mode: 'status', status: 409, body: { message: 'Stale version' } });
 
     await engine.syncNow();
 
     expect(fake.handlers['db:getConflicts']()).toEqual([
-      expect.objectContaining({ itemId: '1', localData: { name: 'Renamed offline' }, serverData: expect.objectContaining({ id: '1', name: 'Shakti Castings Pvt Ltd' }) }),
+      expect.objectContaining({ itemId: '1', localData: { companyName: 'Renamed offline' }, serverData: expect.objectContaining({ id: '1', companyName: 'Shakti Castings Pvt Ltd' }) }),
     ]);
   });
 
   it("sends a quote naming an offline customer after that customer, with the customer's real id, the quote page's own changes first", async () => {
-    const customer = (await queueOffline(() => ApiService.post('/customers', { name: 'Offline Foundry' }))) as { id: string };
+    const customer = (await queueOffline(() => ApiService.post('/customers', { companyName: 'Offline Foundry' }))) as { id: string };
     await queueOffline(() => ApiService.post('/quotes', { title: 'Pump casings', customerId: customer.id }));
     fake.handlers['db:queueChange']('quotes', 'q-1', 'PUT', '/quotes/q-1', { status: 'SENT' }, 2, null, scope);
     engine.setActiveRoute('/sales/quotes');
@@ -153,7 +153,7 @@ describe('a sync run', () => {
 
     expect(writes()).toEqual(['PUT /api/quotes/q-1', 'POST /api/customers', 'POST /api/quotes']);
     const onServer = await serverList<{ id: string; name?: string; title?: string; customerId?: string }>('/quotes');
-    const customerId = (await serverList<{ id: string; name: string }>('/customers')).find((c) => c.name === 'Offline Foundry')!.id;
+    const customerId = (await serverList<{ id: string; companyName: string }>('/customers')).find((c) => c.companyName === 'Offline Foundry')!.id;
     expect(onServer.find((q) => q.title === 'Pump casings')).toMatchObject({ customerId });
     expect(pending()).toEqual([]);
   });
@@ -166,8 +166,8 @@ describe('a sync run', () => {
     ['a validation error goes to the conflict log', 'POST', { status: 422, body: { validationErrors: { name: 'Name is required' } } }, { conflicts: 1, phase: 'ERROR', reason: 'Name is required' }],
   ] as const)('%s', async (_name, method, answer, expected) => {
     quietLogs();
-    if (method === 'POST') await queueOffline(() => ApiService.post('/customers', { name: 'Dup' }));
-    else fake.handlers['db:queueChange']('customers', 'c-1', 'PUT', '/customers/c-1', { name: 'X' }, 1, null, scope);
+    if (method === 'POST') await queueOffline(() => ApiService.post('/customers', { companyName: 'Dup' }));
+    else fake.handlers['db:queueChange']('customers', 'c-1', 'PUT', '/customers/c-1', { companyName: 'X' }, 1, null, scope);
     await fault({ path: '/api/customers*', method, mode: 'status', ...answer });
 
     await engine.syncNow();
@@ -183,17 +183,17 @@ describe('a sync run', () => {
 
   it('keeps a refused change out of later runs, holds the later edits of its record, and sends the rest', async () => {
     quietLogs();
-    fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { name: 'Bad', city: '' }, 1, null, scope);
-    fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { name: 'Later edit' }, 1, null, scope);
-    fake.handlers['db:queueChange']('customers', '2', 'PUT', '/customers/2', { name: 'Other record' }, 1, null, scope);
+    fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { companyName: 'Bad', city: '' }, 1, null, scope);
+    fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { companyName: 'Later edit' }, 1, null, scope);
+    fake.handlers['db:queueChange']('customers', '2', 'PUT', '/customers/2', { companyName: 'Other record' }, 1, null, scope);
     await fault({ path: '/api/customers/1', method: 'PUT', mode: 'status', status: 422, body: { message: 'City is required' }, times: 1 });
 
     await engine.syncNow();
 
     expect(writes()).toEqual(['PUT /api/customers/1', 'PUT /api/customers/2']);
-    expect(pending()).toEqual([expect.objectContaining({ itemId: '1', data: { name: 'Later edit' }, retryCount: 0 })]);
+    expect(pending()).toEqual([expect.objectContaining({ itemId: '1', data: { companyName: 'Later edit' }, retryCount: 0 })]);
     expect(fake.handlers['db:getConflicts'](scope)).toEqual([
-      expect.objectContaining({ itemId: '1', localData: { name: 'Bad', city: '' }, reason: 'City is required', change: expect.objectContaining({ method: 'PUT', endpoint: '/customers/1' }) }),
+      expect.objectContaining({ itemId: '1', localData: { companyName: 'Bad', city: '' }, reason: 'City is required', change: expect.objectContaining({ method: 'PUT', endpoint: '/customers/1' }) }),
     ]);
     expect(engine.getState()).toMatchObject({ syncPhase: 'ERROR', refusedChanges: [{ collection: 'customers', itemId: '1', method: 'PUT', reason: 'City is required' }] });
 
@@ -214,28 +214,28 @@ describe('a sync run', () => {
       stop = engine.start();
     };
     withTimeout(requestTimeoutMs);
-    fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { name: 'Older' }, 1, null, scope);
-    fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { name: 'Newer' }, 1, null, scope);
-    fake.handlers['db:queueChange']('customers', '2', 'PUT', '/customers/2', { name: 'Elsewhere' }, 1, null, scope);
+    fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { companyName: 'Older' }, 1, null, scope);
+    fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { companyName: 'Newer' }, 1, null, scope);
+    fake.handlers['db:queueChange']('customers', '2', 'PUT', '/customers/2', { companyName: 'Elsewhere' }, 1, null, scope);
     await fault({ path: '/api/customers/1', method: 'PUT', times: 1, ...answer });
 
     await engine.syncNow();
 
     expect(writes()).toEqual(['PUT /api/customers/1']);
-    expect(pending().map((c) => [c.itemId, (c.data as { name: string }).name, c.retryCount])).toEqual([['1', 'Older', 1], ['1', 'Newer', 0], ['2', 'Elsewhere', 0]]);
+    expect(pending().map((c) => [c.itemId, (c.data as { companyName: string }).companyName, c.retryCount])).toEqual([['1', 'Older', 1], ['1', 'Newer', 0], ['2', 'Elsewhere', 0]]);
     expect(engine.getState()).toMatchObject({ syncPhase: 'ERROR', syncError: expect.stringMatching(reason), pendingCount: 3 });
     expect(fake.handlers['db:getConflicts'](scope)).toEqual([]);
 
     withTimeout(undefined);
     await engine.syncNow();
-    const record = await serverRecord<{ name: string }>('/customers/1');
-    expect(record.name).toBe('Newer');
+    const record = await serverRecord<{ companyName: string }>('/customers/1');
+    expect(record.companyName).toBe('Newer');
     expect(pending()).toEqual([]);
   });
 
   it('stops on a 401 without touching a change and raises "session-expired" once', async () => {
     quietLogs();
-    for (const id of ['1', '2', '3']) fake.handlers['db:queueChange']('customers', id, 'PUT', `/customers/${id}`, { name: id }, 1, null, scope);
+    for (const id of ['1', '2', '3']) fake.handlers['db:queueChange']('customers', id, 'PUT', `/customers/${id}`, { companyName: id }, 1, null, scope);
     await fault({ path: '/api/customers/1', method: 'PUT', mode: 'status', status: 401, body: { message: 'Unauthorized' } });
     let expired = 0;
     const onExpired = () => expired++;
@@ -251,7 +251,7 @@ describe('a sync run', () => {
   });
 
   it('sends an edit made while its creation is in flight as its own change under the server id, in a run that follows at once', async () => {
-    const created = (await queueOffline(() => ApiService.post('/customers', { name: 'First name', city: 'Pune' }))) as { id: string };
+    const created = (await queueOffline(() => ApiService.post('/customers', { companyName: 'First name', city: 'Pune' }))) as { id: string };
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const send = engine.executeRemoteSync.bind(engine);
@@ -262,13 +262,13 @@ describe('a sync run', () => {
 
     const run = engine.syncNow();
     await vi.waitFor(() => expect(pending()[0]?.sending).toBe(true));
-    await ApiService.put(`/customers/${created.id}`, { name: 'Edited mid-sync', city: 'Pune' });
-    await ApiService.post('/customers', { name: 'Queued mid-sync' });
+    await ApiService.put(`/customers/${created.id}`, { companyName: 'Edited mid-sync', city: 'Pune' });
+    await ApiService.post('/customers', { companyName: 'Queued mid-sync' });
     release();
     await run;
 
     expect(writes()).toEqual(['POST /api/customers', expect.stringMatching(/^PUT \/api\/customers\/(?!temp-)/), 'POST /api/customers']);
-    const names = (await serverList<{ name: string }>('/customers')).map((c) => c.name);
+    const names = (await serverList<{ companyName: string }>('/customers')).map((c) => c.companyName);
     expect(names).toContain('Edited mid-sync');
     expect(names).toContain('Queued mid-sync');
     expect(names).not.toContain('First name');
@@ -277,7 +277,7 @@ describe('a sync run', () => {
 
   it('stores a creation once when it is sent again after its answer was lost', async () => {
     quietLogs();
-    await queueOffline(() => ApiService.post('/customers', { name: 'Sent twice' }));
+    await queueOffline(() => ApiService.post('/customers', { companyName: 'Sent twice' }));
     vi.spyOn(window.desktopBridge!.db, 'markSynced').mockResolvedValueOnce({ success: false, error: 'The database connection is not open' });
 
     await engine.syncNow();
@@ -285,7 +285,7 @@ describe('a sync run', () => {
     await engine.syncNow();
 
     expect(writes()).toEqual(['POST /api/customers', 'POST /api/customers']);
-    expect((await serverList<{ name: string }>('/customers')).filter((c) => c.name === 'Sent twice')).toHaveLength(1);
+    expect((await serverList<{ companyName: string }>('/customers')).filter((c) => c.companyName === 'Sent twice')).toHaveLength(1);
     expect(pending()).toEqual([]);
     expect(fake.handlers['db:getData']('customers', scope).filter((c) => String(c.id).startsWith('temp-'))).toEqual([]);
   });
@@ -293,10 +293,10 @@ describe('a sync run', () => {
   it('moves a change it can never send to the conflict log with the reason and goes on with the rest', async () => {
     quietLogs();
     const orphan = 'temp-00000000-0000-4000-8000-000000000000';
-    fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { name: 'Unreadable' }, 1, null, scope);
+    fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { companyName: 'Unreadable' }, 1, null, scope);
     fake.handlers['db:queueChange']('customers', 't1', 'PUT', '/tenants/t1', {}, 1, null, scope);
     fake.handlers['db:queueChange']('quotes', 'temp-q', 'POST', '/quotes', { customerId: orphan }, 2, null, scope);
-    fake.handlers['db:queueChange']('customers', '2', 'PUT', '/customers/2', { name: 'Fine' }, 1, null, scope);
+    fake.handlers['db:queueChange']('customers', '2', 'PUT', '/customers/2', { companyName: 'Fine' }, 1, null, scope);
     hostAnswers((c) => {
       if (c.itemId === '1') return { ...c, data: null, unreadableBody: true };
       return c.itemId === 't1' ? { ...c, collection: 'tenants' } : c;
@@ -314,13 +314,13 @@ describe('a sync run', () => {
   });
 
   it('starts one run for triggers that arrive before the first health check answers', async () => {
-    await queueOffline(() => ApiService.post('/customers', { name: 'Once' }));
+    await queueOffline(() => ApiService.post('/customers', { companyName: 'Once' }));
     await Promise.all([engine.syncNow(), engine.syncNow(), engine.syncNow()]);
     expect(standin.current.log.filter((e) => e.method === 'POST')).toHaveLength(1);
   });
 
   it('starts one run for the host signal, the online event and the button arriving together', async () => {
-    await queueOffline(() => ApiService.post('/customers', { name: 'Together' }));
+    await queueOffline(() => ApiService.post('/customers', { companyName: 'Together' }));
     fake.emit('sync-pending-changes', 1);
     window.dispatchEvent(new Event('online'));
     await engine.syncNow();
@@ -330,15 +330,15 @@ describe('a sync run', () => {
   });
 
   it("never pushes a change queued under another user of the device", async () => {
-    fake.handlers['db:queueChange']('customers', 'c-other', 'PUT', '/customers/c-other', { name: 'Not mine' }, 1, null, { userId: 'u-9', tenantId: '1' });
-    await queueOffline(() => ApiService.post('/customers', { name: 'Mine' }));
+    fake.handlers['db:queueChange']('customers', 'c-other', 'PUT', '/customers/c-other', { companyName: 'Not mine' }, 1, null, { userId: 'u-9', tenantId: '1' });
+    await queueOffline(() => ApiService.post('/customers', { companyName: 'Mine' }));
     await engine.syncNow();
     expect(standin.current.log.filter((e) => e.method !== 'GET').map((e) => e.method)).toEqual(['POST']);
     expect(fake.handlers['db:getPendingChanges']({ userId: 'u-9', tenantId: '1' })).toEqual([expect.objectContaining({ itemId: 'c-other' })]);
   });
 
   it('skips the run while the server is unreachable', async () => {
-    await queueOffline(() => ApiService.post('/customers', { name: 'Later' }));
+    await queueOffline(() => ApiService.post('/customers', { companyName: 'Later' }));
     fake.hostOnline = false;
     await fault({ path: '/api/health', mode: 'down' });
     vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -19,7 +19,7 @@ describe('CustomerService requests', () => {
     ['addCustomerContact', () => CustomerService.addCustomerContact(ODD, contact), { method: 'POST', path: `/api/customers/${ODD_SEGMENT}/contacts`, status: 404 }],
     ['updateCustomerContact', () => CustomerService.updateCustomerContact(ODD, 'k/2', contact), { method: 'PUT', path: `/api/customers/${ODD_SEGMENT}/contacts/k%2F2`, status: 404 }],
     ['getCustomersByPartner', () => CustomerService.getCustomersByPartner(ODD), { method: 'GET', path: `/api/customers/by-partner/${ODD_SEGMENT}` }],
-    ['createCustomer', () => CustomerService.createCustomer({ name: 'Narmada Valves' }), { method: 'POST', path: '/api/customers' }],
+    ['createCustomer', () => CustomerService.createCustomer({ companyName: 'Narmada Valves' }), { method: 'POST', path: '/api/customers' }],
     ['updateCustomer', () => CustomerService.updateCustomer(ODD, { name: 'X' }), { method: 'PUT', path: `/api/customers/${ODD_SEGMENT}`, status: 404 }],
     ['deleteCustomer', () => CustomerService.deleteCustomer(ODD), { method: 'DELETE', path: `/api/customers/${ODD_SEGMENT}`, status: 404 }],
     ['bulkUpdateCustomers', () => CustomerService.bulkUpdateCustomers({ customerIds: ['1'] }), { method: 'POST', path: '/api/customers/bulk-update' }],
@@ -44,7 +44,7 @@ describe('CustomerService against the stand-in', () => {
     const added = await CustomerService.addCustomerContact('2', { name: 'Meera Iyer', email: 'meera@x.in' });
     expect(added).toMatchObject({ customerId: '2', name: 'Meera Iyer' });
     const details = await CustomerService.getCustomerDetails('2');
-    expect((details.contacts as Array<{ id: string }>).map((c) => c.id)).toContain(added.id);
+    expect(details.customer?.contacts?.map((c) => c.id)).toContain(added.id);
     const page = await CustomerService.getAllContacts(0, 10, 'meera@x');
     expect(page.content).toEqual([expect.objectContaining({ id: added.id })]);
     await expect(CustomerService.updateCustomerContact('3', String(added.id), { name: 'Moved?' })).rejects.toMatchObject({ status: 404 });
@@ -52,7 +52,7 @@ describe('CustomerService against the stand-in', () => {
 
   it('answers shallow records for pickers and refuses a mail without an address', async () => {
     const page = await CustomerService.getCustomers(0, 2, undefined, true);
-    expect(Object.keys(page.content[0]).sort()).toEqual(['city', 'customerCode', 'id', 'name', 'status']);
+    expect(Object.keys(page.content[0]).sort()).toEqual(['active', 'cityName', 'companyName', 'contactPerson', 'customerCode', 'email', 'id', 'phone', 'regionId', 'regionName']);
     await expect(CustomerService.sendEmailToContact({ customerId: '1', to: 'nobody', subject: 'Hi', body: '' })).rejects.toMatchObject({ status: 400 });
   });
 });

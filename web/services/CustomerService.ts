@@ -4,20 +4,90 @@ import { givenFilters } from './serviceQuery';
 
 type Id = string | number;
 
-export interface Customer {
-  id: Id;
-  name?: string;
-  customerCode?: string;
-  [field: string]: unknown;
-}
-
+/** A contact person of a customer; the server keeps it under its customer. */
 export interface CustomerContact {
   id?: Id;
   customerId?: Id;
+  title?: string;
+  firstName?: string;
+  lastName?: string;
   name?: string;
   email?: string;
   phone?: string;
+  phone1?: string;
+  phone2?: string;
+  tag?: string;
   [field: string]: unknown;
+}
+
+/** A customer as GET /customers answers it; every field may be missing. */
+export interface Customer {
+  id: Id;
+  customerCode?: string;
+  companyName?: string;
+  contactPerson?: string;
+  contactPersonTitle?: string;
+  email?: string;
+  phone?: string;
+  cityName?: string;
+  address?: string;
+  state?: string;
+  zipcode?: string;
+  sapCustomerId?: string;
+  gstNumber?: string;
+  panNumber?: string;
+  regionId?: Id | null;
+  regionName?: string | null;
+  sourceId?: Id | null;
+  sourceName?: string | null;
+  industryId?: Id | null;
+  industryName?: string | null;
+  subIndustryId?: Id | null;
+  subIndustryName?: string | null;
+  accountManagerId?: Id | null;
+  accountManagerName?: string | null;
+  active?: boolean;
+  totalRevenue?: number;
+  totalOrders?: number;
+  amcStatus?: string | null;
+  amcExpiry?: string | null;
+  contacts?: CustomerContact[];
+  [field: string]: unknown;
+}
+
+/** The body of POST /customers and PUT /customers/{id}: the city travels as `city`. */
+export type CustomerWrite = Omit<Partial<Customer>, 'id' | 'cityName'> & { city?: string; contacts: CustomerContact[] };
+
+export interface CustomerOrderEntry {
+  id?: Id;
+  orderNumber?: string;
+  status?: string;
+  orderDate?: string;
+  totalAmount?: number;
+}
+
+export interface CustomerTicketEntry {
+  id?: Id;
+  ticketNumber?: string;
+  title?: string;
+  priority?: string;
+  status?: string;
+  createdAt?: string;
+}
+
+export interface CustomerActivity {
+  type?: string;
+  timestamp?: string;
+  description?: string;
+  referenceNo?: string | null;
+}
+
+/** GET /customers/{id}/details; a missing list counts as empty. */
+export interface CustomerDetail {
+  customer?: Customer | null;
+  recentOrders?: CustomerOrderEntry[];
+  recentServiceTickets?: CustomerTicketEntry[];
+  activities?: CustomerActivity[];
 }
 
 export interface BulkCustomerUpdate {
@@ -25,7 +95,8 @@ export interface BulkCustomerUpdate {
   regionId?: Id;
   accountManagerId?: Id;
   active?: boolean;
-  sourceId?: Id;
+  /** null moves the customers to direct (no partner). */
+  sourceId?: Id | null;
   industryId?: Id;
   subIndustryId?: Id;
 }
@@ -50,11 +121,11 @@ export const CustomerService = {
   updateCustomerContact: (customerId: Id, contactId: Id, contact: CustomerContact) =>
     ApiService.put<CustomerContact>(apiPath`/customers/${customerId}/contacts/${contactId}`, contact),
   getCustomersByPartner: (partnerId: Id) => ApiService.get<Customer[]>(apiPath`/customers/by-partner/${partnerId}`),
-  createCustomer: (customer: Partial<Customer>) => ApiService.post<Customer>('/customers', customer),
-  updateCustomer: (customerId: Id, customer: Partial<Customer>) => ApiService.put<Customer>(apiPath`/customers/${customerId}`, customer),
+  createCustomer: (customer: Partial<CustomerWrite>) => ApiService.post<Customer>('/customers', customer),
+  updateCustomer: (customerId: Id, customer: Partial<CustomerWrite>) => ApiService.put<Customer>(apiPath`/customers/${customerId}`, customer),
   deleteCustomer: (customerId: Id) => ApiService.delete(apiPath`/customers/${customerId}`),
   bulkUpdateCustomers: (body: BulkCustomerUpdate) => ApiService.post('/customers/bulk-update', body),
-  getCustomerDetails: (customerId: Id) => ApiService.get<Customer>(apiPath`/customers/${customerId}/details`),
+  getCustomerDetails: (customerId: Id) => ApiService.get<CustomerDetail>(apiPath`/customers/${customerId}/details`),
   getCustomerStats: (regionId?: Id) => ApiService.get('/customers/stats', givenFilters({ regionId })),
   getCustomerInsights: () => ApiService.get('/customers/insights'),
   getCustomersByAccountManager: (userId: Id) => ApiService.get<Customer[]>(apiPath`/customers/by-account-manager/${userId}`),

@@ -15,7 +15,7 @@ describe('GroupService', () => {
     ['getGroupUsers', () => GroupService.getGroupUsers('1'), { method: 'GET', path: '/api/groups/1/users' }],
     ['addUserToGroup', () => GroupService.addUserToGroup('1', '2'), { method: 'POST', path: '/api/groups/1/users/2', body: {} }],
     ['removeUserFromGroup', () => GroupService.removeUserFromGroup('1', '3'), { method: 'DELETE', path: '/api/groups/1/users/3' }],
-    ['updateMembersOrder', () => GroupService.updateMembersOrder('1', ['3']), { method: 'PUT', path: '/api/groups/1/members/order', body: ['3'] }],
+    ['updateMembersOrder', () => GroupService.updateMembersOrder('4', ['6', '3']), { method: 'PUT', path: '/api/groups/4/members/order', body: ['6', '3'] }],
     ['addUserToGroup encodes both ids', () => GroupService.addUserToGroup(ODD, ODD), { method: 'POST', path: `/api/groups/${ODD_SEGMENT}/users/${ODD_SEGMENT}`, status: 404 }],
   ]);
 });

@@ -2,7 +2,26 @@ import { ApiService, type PageResult } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
 import { given, type Id, type JsonRecord } from './serviceTypes';
 
-export type Lead = JsonRecord;
+/** One sales opportunity. `value` may come back as text ("₹1,50,000"); `regionName` and `lastContact` are the server's. */
+export interface Lead extends JsonRecord {
+  id?: Id;
+  company?: string;
+  contact?: string;
+  title?: string;
+  email?: string;
+  phone?: string;
+  value?: number | string | null;
+  stage?: string;
+  probability?: number;
+  source?: string;
+  regionId?: Id | null;
+  regionName?: string | null;
+  /** The lead's temperature: "HOT", "WARM" or "COLD". */
+  priority?: string;
+  lastContact?: string;
+  /** Set by the offline layer on a lead saved on this device and not yet sent. */
+  __isPending?: boolean;
+}
 
 /** Sales leads; in the desktop host these paths are the offline collection of leads. */
 export const LeadService = {

@@ -36,6 +36,8 @@ export interface PagedListOptions<T, F> {
   fetchPage(query: PageQuery<F>): Promise<unknown>;
   /** Entity-bus names whose changes reload the list. */
   entities: readonly string[];
+  /** Window events that reload the list; the sync run and page refresh unless a page names its own. */
+  reloadEvents?: readonly string[];
   initialSize?: number;
   initialFilters?: F;
   searchDebounceMs?: number;
@@ -43,6 +45,8 @@ export interface PagedListOptions<T, F> {
   /** Shown when a load fails or answers a shape no list has. */
   failureText?: string;
   enabled?: boolean;
+  /** Told of each failed load that is still the latest, e.g. to raise the page's own toast. */
+  onError?(failure: unknown): void;
   /** Rows to keep, e.g. a view-only filter on top of what the server sent. */
   select?(rows: T[]): T[];
 }
@@ -83,6 +87,7 @@ interface Shown<T> extends ListPage<T> {
 }
 
 const EMPTY_FILTERS = {};
+const DEFAULT_RELOAD_EVENTS: readonly string[] = [DATA_SYNCED_EVENT, PAGE_REFRESH_EVENT];
 
 /**
  * The one paged list of the app's pages: page, size, search and filters in state; requests are
@@ -99,7 +104,9 @@ export function usePagedList<T, F extends object = Record<string, never>>(option
     reloadDebounceMs = 150,
     failureText = 'Could not load the list',
     enabled = true,
+    reloadEvents = DEFAULT_RELOAD_EVENTS,
   } = options;
+  const reloadEventKey = reloadEvents.join(' ');
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;
@@ -151,6 +158,7 @@ export function usePagedList<T, F extends object = Record<string, never>>(option
       (failure: unknown) =>
         settle(() => {
           setError(failure instanceof Error && failure.message ? failure.message : failureText);
+          latest.current.onError?.(failure);
         }),
     );
     // fetchPage is read through the request tick so a new function each render does not reload.
@@ -178,14 +186,13 @@ export function usePagedList<T, F extends object = Record<string, never>>(option
 
   useSoftRefresh({ entities, onRefresh: reload, debounceMs: 0, enabled });
   useEffect(() => {
-    if (!enabled) return undefined;
-    window.addEventListener(DATA_SYNCED_EVENT, reload);
-    window.addEventListener(PAGE_REFRESH_EVENT, reload);
+    if (!enabled || reloadEventKey === '') return undefined;
+    const names = reloadEventKey.split(' ');
+    for (const name of names) window.addEventListener(name, reload);
     return () => {
-      window.removeEventListener(DATA_SYNCED_EVENT, reload);
-      window.removeEventListener(PAGE_REFRESH_EVENT, reload);
+      for (const name of names) window.removeEventListener(name, reload);
     };
-  }, [reload, enabled]);
+  }, [reload, enabled, reloadEventKey]);
 
   const setPage = useCallback((page: number) => setRequest((current) => bump({ ...current, page: Math.max(0, page) })), [bump]);
   const setSize = useCallback((size: number) => setRequest((current) => ({ ...current, size, page: 0 })), []);

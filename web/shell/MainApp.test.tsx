@@ -96,7 +96,7 @@ describe('route table', () => {
     ['admin', '/settings', 'Administration', '/settings/company'],
     ['admin', '/requests', 'All Requests', '/requests/all'],
     ['clerk', '/requests/my', 'My Requests'],
-    ['admin', '/requests/settings', 'Request Settings', '/requests/settings/types'],
+    ['admin', '/requests/settings', 'Requests Settings', '/requests/settings/types'],
     ['sales', '/requests/settings/types', 'Access Denied'],
     ['clerk', '/tasks', 'My Tasks'],
     ['clerk', '/account/settings', 'Account Settings'],
@@ -178,7 +178,7 @@ describe('offline gate', () => {
   });
 
   it.each([
-    ['/leads', 'Leads'],
+    ['/leads', 'Sales Pipeline'],
     ['/customers', 'Customers'],
     ['/services', 'Service Tickets'],
     ['/requests/approvals', 'Approvals'],
@@ -197,7 +197,7 @@ describe('offline gate', () => {
       act(() => void window.dispatchEvent(new Event('online')));
       expect(screen.getByRole('heading', { name: 'Not Available in Offline Mode' })).toBeVisible();
       act(() => void navigate('/leads'));
-      expect(await titled('Leads')).toBeVisible();
+      expect(await titled('Sales Pipeline')).toBeVisible();
 
       act(() => host.emit('online-status-changed', true));
       act(() => void navigate('/analytics'));

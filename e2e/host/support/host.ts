@@ -10,6 +10,7 @@ import { SETTINGS_FILE, type HostSettings } from '../../../host/platform/setting
 import { startStandin, type Standin } from '../../../standin/server.js';
 import type { FaultMode } from '../../../standin/faults.js';
 import './pageGlobals.js';
+import { openCustomerDirectory } from '../../support/customers.js';
 
 export const FIXTURES = path.resolve('e2e/host/fixtures');
 export const FIXTURE_WEB = path.join(FIXTURES, 'web');
@@ -174,7 +175,7 @@ export async function signInOnBuiltPage(launch: Launch, standin: Standin): Promi
   return appPort;
 }
 
-/** Signs the window in with `token` as the admin of tenant 1 and opens the customers page. */
+/** Signs the window in with `token` as the admin of tenant 1 and opens the customer directory. */
 export async function signInWindow(page: Page, token: string): Promise<void> {
   await page.evaluate((t) => {
     localStorage.setItem('token', t);
@@ -183,6 +184,7 @@ export async function signInWindow(page: Page, token: string): Promise<void> {
     location.hash = '#/customers';
     location.reload();
   }, token);
+  await openCustomerDirectory(page);
 }
 
 export interface HostProcess {

@@ -1,214 +1,627 @@
-import { Building2, CloudOff, Plus } from 'lucide-react';
-import { useCallback, useEffect, useState, type FormEvent } from 'react';
-import type { PageResult } from '../../core/ApiService';
-import { DATA_SYNCED_EVENT } from '../../core/seeder';
-import { CustomerService, type Customer } from '../../services/CustomerService';
-import { useSoftRefresh } from '../../services/useSoftRefresh';
-import type { RoutedPageProps } from '../../shell/routes/types';
 import {
-  Button,
-  Dialog,
-  DialogBody,
-  DialogContent,
-  DialogDescription,
-  DialogFooter,
-  DialogHeader,
-  DialogTitle,
-  EmptyState,
-  PageHeader,
-  Pagination,
-  toast,
-} from '../../shell/ui';
+  BarChart3,
+  Building2,
+  CloudOff,
+  DollarSign,
+  Download,
+  Eye,
+  IndianRupee,
+  LayoutGrid,
+  List,
+  Mail,
+  MapPin,
+  Pencil,
+  Phone,
+  Plus,
+  ShieldCheck,
+  ShoppingCart,
+  Trash2,
+  Users,
+} from 'lucide-react';
+import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { CustomerService, type Customer, type CustomerDetail } from '../../services/CustomerService';
+import { ReferenceDataService } from '../../services/ReferenceDataService';
+import { formatShortDate } from '../../services/dates';
+import type { Id } from '../../services/serviceTypes';
+import { useCurrency } from '../../services/useCurrency';
+import { usePagedList, type PageQuery } from '../../services/usePagedList';
+import type { RoutedPageProps } from '../../shell/routes/types';
+import { Button, Checkbox, cn, NativeSelect, PageHeader, Pagination, SearchField, Tabs, TabsContent, TabsList, TabsTrigger, toast } from '../../shell/ui';
+import { CustomerBulkUpdate } from './CustomerBulkUpdate';
+import { CustomerDetailSlider } from './CustomerDetailSlider';
+import { useCustomerDialog } from './CustomerDialog';
+import { CustomerInsightsPanel } from './CustomerInsightsPanel';
+import { FigureCard } from './FigureCard';
+import {
+  amcBadge,
+  EMPTY_FORM_LISTS,
+  loadCustomerFormLists,
+  regionLabel,
+  regionsOf,
+  toCustomerRow,
+  type AmcTone,
+  type CustomerFormLists,
+  type CustomerRow,
+  type NamedEntry,
+} from './customerForm';
 
-export type CustomersProps = Pick<RoutedPageProps, 'onPageChange' | 'setHeaderTitle'>;
+export type CustomersProps = Partial<Pick<RoutedPageProps, 'onPageChange' | 'setHeaderTitle'>>;
 
-type ListedCustomer = Customer & { __isPending?: boolean };
-
-interface Listing {
-  rows: ListedCustomer[];
-  total: number;
-  pages: number;
-  fromCache: boolean;
+export interface CustomerStats {
+  totalCustomers: number;
+  activeAccounts: number;
+  totalYtdRevenue: number;
+  totalOrders: number;
 }
 
-function toListing(answer: PageResult<ListedCustomer> | ListedCustomer[] | { data?: ListedCustomer[] }): Listing {
-  if (Array.isArray(answer)) return { rows: answer, total: answer.length, pages: 1, fromCache: false };
-  if ('content' in answer && Array.isArray(answer.content)) {
-    return { rows: answer.content, total: answer.totalElements ?? answer.content.length, pages: answer.totalPages ?? 1, fromCache: Boolean(answer.__fromCache) };
-  }
-  const rows = (answer as { data?: ListedCustomer[] }).data ?? [];
-  return { rows, total: rows.length, pages: 1, fromCache: false };
+const ZERO_STATS: CustomerStats = { totalCustomers: 0, activeAccounts: 0, totalYtdRevenue: 0, totalOrders: 0 };
+const ENTITIES = ['customers'] as const;
+const ALL_REGIONS = 'all';
+
+/** A stats answer (or its `data`), 0 for every missing figure. */
+export function readStats(answer: unknown): CustomerStats {
+  const record = (answer && typeof answer === 'object' && 'data' in answer ? (answer as { data: unknown }).data : answer) ?? {};
+  const source = (typeof record === 'object' ? record : {}) as Record<string, unknown>;
+  const figure = (key: keyof CustomerStats) => Number(source[key]) || 0;
+  return { totalCustomers: figure('totalCustomers'), activeAccounts: figure('activeAccounts'), totalYtdRevenue: figure('totalYtdRevenue'), totalOrders: figure('totalOrders') };
 }
 
-const text = (value: unknown) => (value === undefined || value === null || value === '' ? '—' : String(value));
-const ENTITIES = ['customers'];
+/** A plain list counts its pages by the page size, as the directory's page bar reads them. */
+function pagedAnswer(answer: unknown, size: number): unknown {
+  if (!Array.isArray(answer)) return answer;
+  return { content: answer, totalElements: answer.length, totalPages: Math.ceil(answer.length / Math.max(1, size)) };
+}
 
-/** The customer directory: the tenant's customers, readable from this device while offline. */
-export function Customers({ setHeaderTitle }: CustomersProps) {
-  const [page, setPage] = useState(0);
-  const [size, setSize] = useState(10);
-  const [listing, setListing] = useState<Listing | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [creating, setCreating] = useState(false);
+const AMC_TONES: Record<AmcTone, string> = {
+  primary: 'bg-[var(--color-primary)]/10 text-[var(--color-primary)]',
+  orange: 'bg-orange-100 text-orange-800 dark:bg-orange-900/40 dark:text-orange-200',
+  red: 'bg-red-100 text-red-800 dark:bg-red-900/40 dark:text-red-200',
+  grey: 'bg-gray-100 text-gray-600 dark:bg-gray-800 dark:text-gray-300',
+};
+
+const chip = 'inline-flex items-center rounded-full px-2 py-0.5 text-xs font-semibold';
+
+function AmcBadge({ status }: { status: string }) {
+  const { label, tone } = amcBadge(status);
+  return <span className={cn(chip, AMC_TONES[tone])}>{label}</span>;
+}
+
+function StatusChip({ status }: { status: CustomerRow['status'] }) {
+  return status === 'inactive' ? (
+    <span className={cn(chip, 'bg-red-100 text-red-700 dark:bg-red-900/40 dark:text-red-200')}>Inactive</span>
+  ) : (
+    <span className={cn(chip, 'bg-green-100 text-green-700 dark:bg-green-900/40 dark:text-green-200')}>Active</span>
+  );
+}
+
+function PendingMark({ pending }: { pending: boolean }) {
+  if (!pending) return null;
+  return <span className={cn(chip, 'ml-2 bg-amber-100 text-[11px] text-amber-800 dark:bg-amber-900 dark:text-amber-100')}>Pending sync</span>;
+}
+
+const stop = (event: MouseEvent) => event.stopPropagation();
+
+/** The dialog's and bulk dialog's choice lists: asked for on first need, kept once all four arrived. */
+function useFormLists() {
+  const [lists, setLists] = useState<CustomerFormLists>(EMPTY_FORM_LISTS);
+  const loaded = useRef(false);
+  const running = useRef<Promise<void> | null>(null);
+  const ensureLists = useCallback(async () => {
+    if (loaded.current) return;
+    running.current ??= loadCustomerFormLists()
+      .then((next) => {
+        loaded.current = true;
+        setLists(next);
+      })
+      .catch((error: unknown) => console.error('[Customers] Failed to load the form lists:', error))
+      .finally(() => {
+        running.current = null;
+      });
+    await running.current;
+  }, []);
+  return { lists, ensureLists };
+}
+
+/** The customer directory with its insights, figures, cards and table, bulk changes and slide-over. */
+export function Customers({ onPageChange, setHeaderTitle }: CustomersProps) {
+  const [tab, setTab] = useState<'insights' | 'details'>('insights');
+  const [view, setView] = useState<'grid' | 'list'>('grid');
+  const [regions, setRegions] = useState<NamedEntry[]>([]);
+  const [stats, setStats] = useState<CustomerStats>(ZERO_STATS);
+  const [statsFailed, setStatsFailed] = useState(false);
+  const [selection, setSelection] = useState<Id[]>([]);
+  const [chosen, setChosen] = useState<CustomerRow | null>(null);
+  const [detail, setDetail] = useState<CustomerDetail | null>(null);
+  const [detailLoading, setDetailLoading] = useState(false);
+  const { currencySymbol, formatFullCurrency } = useCurrency();
+  const { lists, ensureLists } = useFormLists();
 
   useEffect(() => setHeaderTitle?.('Customers'), [setHeaderTitle]);
 
-  const load = useCallback(async () => {
-    try {
-      const answer = await CustomerService.getCustomers(page, size);
-      setListing(toListing(answer as PageResult<ListedCustomer>));
-      setError(null);
-    } catch (err) {
-      setError(err instanceof Error ? err.message : 'Could not load customers');
-    }
-  }, [page, size]);
+  useEffect(() => {
+    ReferenceDataService.getRegions()
+      .then((answer) => setRegions(regionsOf(answer)))
+      .catch((error: unknown) => console.error('[Customers] Failed to load regions:', error));
+  }, []);
+
+  const list = usePagedList<Customer, { regionId: string }>({
+    entities: ENTITIES,
+    initialFilters: { regionId: ALL_REGIONS },
+    failureText: 'Failed to load customers',
+    fetchPage: ({ page, size, search, filters }: PageQuery<{ regionId: string }>) =>
+      CustomerService.getCustomers(page, size, search || undefined, false, filters.regionId === ALL_REGIONS ? undefined : filters.regionId).then((answer) =>
+        pagedAnswer(answer, size),
+      ),
+  });
+  const regionFilter = list.filters.regionId;
 
   useEffect(() => {
-    void load();
-  }, [load]);
-  useSoftRefresh({ entities: ENTITIES, onRefresh: load });
+    if (list.error) toast.error('Failed to load customers');
+  }, [list.error]);
+
+  const statsRequest = useRef(0);
+  const loadCustomerStats = useCallback(async (regionId: string) => {
+    const id = ++statsRequest.current;
+    try {
+      const answer = await CustomerService.getCustomerStats(regionId === ALL_REGIONS ? undefined : regionId);
+      if (id !== statsRequest.current) return;
+      setStats(readStats(answer));
+      setStatsFailed(false);
+    } catch (error) {
+      if (id !== statsRequest.current) return;
+      console.error('[Customers] Failed to load customer stats:', error);
+      setStatsFailed(true);
+    }
+  }, []);
+
   useEffect(() => {
-    const reload = () => void load();
-    window.addEventListener(DATA_SYNCED_EVENT, reload);
-    return () => window.removeEventListener(DATA_SYNCED_EVENT, reload);
-  }, [load]);
+    void loadCustomerStats(regionFilter);
+  }, [regionFilter, loadCustomerStats]);
+
+  const { reload } = list;
+  const reloadAll = useCallback(() => {
+    reload();
+    void loadCustomerStats(regionFilter);
+  }, [reload, loadCustomerStats, regionFilter]);
+
+  const customerDialog = useCustomerDialog({ regions, lists, ensureLists, onChanged: reloadAll });
+  const { openAddCustomer, openEditCustomer, confirmDeleteCustomer } = customerDialog;
+
+  const detailRequest = useRef(0);
+  useEffect(() => {
+    if (!chosen) return;
+    const id = ++detailRequest.current;
+    setDetailLoading(true);
+    setDetail(null);
+    CustomerService.getCustomerDetails(chosen.id)
+      .then((answer) => id === detailRequest.current && setDetail(answer))
+      .catch((error: unknown) => {
+        if (id !== detailRequest.current) return;
+        console.error('[Customers] Failed to load customer details:', error);
+        toast.error('Failed to load customer details');
+      })
+      .finally(() => id === detailRequest.current && setDetailLoading(false));
+  }, [chosen]);
+
+  const closeSlider = useCallback(() => {
+    detailRequest.current += 1;
+    setChosen(null);
+    setDetail(null);
+    setDetailLoading(false);
+  }, []);
+
+  const rows = useMemo(() => {
+    if (list.error) return [];
+    // The server filters by region too; a row of another region in its answer is still not shown.
+    const shown = regionFilter === ALL_REGIONS ? list.rows : list.rows.filter((row) => String(row.regionId ?? '') === regionFilter);
+    return shown.map(toCustomerRow);
+  }, [list.rows, list.error, regionFilter]);
+
+  const statsHint = statsFailed ? 'figures unavailable' : undefined;
+  const revenueText = (row: CustomerRow) => (row.totalRevenue !== 0 ? formatFullCurrency(row.totalRevenue, 2) : `${currencySymbol}0`);
+
+  const ticked = useMemo(() => new Set(selection.map(String)), [selection]);
+  const toggle = (id: Id) =>
+    setSelection((current) => (current.some((entry) => String(entry) === String(id)) ? current.filter((entry) => String(entry) !== String(id)) : [...current, id]));
+  const allShownTicked = rows.length > 0 && rows.every((row) => ticked.has(String(row.id)));
+  const someShownTicked = rows.some((row) => ticked.has(String(row.id)));
+  const toggleAllShown = () =>
+    setSelection((current) => {
+      if (allShownTicked) {
+        const shownIds = new Set(rows.map((row) => String(row.id)));
+        return current.filter((id) => !shownIds.has(String(id)));
+      }
+      const have = new Set(current.map(String));
+      return [...current, ...rows.filter((row) => !have.has(String(row.id))).map((row) => row.id)];
+    });
+
+  const pagination = {
+    ...list.pagination,
+    totalPages: Math.max(1, list.pagination.totalPages),
+    onPageChange: (page: number) => {
+      list.pagination.onPageChange(page);
+      window.scrollTo?.({ top: 0, behavior: 'smooth' });
+    },
+  };
+
+  const actions = (row: CustomerRow) => (
+    <div className="flex items-center gap-1" onClick={stop}>
+      <Button size="icon" variant="ghost" title="Edit" aria-label={`Edit ${row.name}`} onClick={() => void openEditCustomer(row)} className="h-8 w-8">
+        <Pencil className="h-4 w-4" aria-hidden />
+      </Button>
+      <Button
+        size="icon"
+        variant="ghost"
+        title="Delete"
+        aria-label={`Delete ${row.name}`}
+        onClick={() => void confirmDeleteCustomer(row.id)}
+        className="h-8 w-8 text-red-600 hover:enabled:bg-red-50 hover:enabled:text-red-700 dark:hover:enabled:bg-red-950"
+      >
+        <Trash2 className="h-4 w-4" aria-hidden />
+      </Button>
+    </div>
+  );
+
+  const tick = (row: CustomerRow) => (
+    <Checkbox aria-label={`Select ${row.name}`} checked={ticked.has(String(row.id))} onCheckedChange={() => toggle(row.id)} onClick={stop} />
+  );
 
   return (
-    <div className="mx-auto flex w-full max-w-6xl flex-col gap-6">
-      <PageHeader
-        title="Customers"
-        icon={Building2}
-        description="The firms you sell to and serve."
-        onRefresh={load}
-        actions={
-          <Button onClick={() => setCreating(true)}>
+    <div className="mx-auto flex w-full max-w-7xl flex-col gap-6 pb-28">
+      <PageHeader title="Customers" icon={Building2} description="Manage your customer base, company profiles, and contact persons." />
+
+      <Tabs value={tab} onValueChange={(next) => setTab(next as 'insights' | 'details')} className="flex flex-col gap-6">
+        <div className="flex flex-wrap items-center justify-between gap-3">
+          <TabsList>
+            <TabsTrigger value="insights">
+              <BarChart3 aria-hidden />
+              Insights
+            </TabsTrigger>
+            <TabsTrigger value="details">
+              <Users aria-hidden />
+              Customer Directory
+            </TabsTrigger>
+          </TabsList>
+          <Button onClick={() => void openAddCustomer()}>
             <Plus className="h-4 w-4" aria-hidden />
-            New Customer
+            Add Customer
           </Button>
-        }
-      />
-      {listing?.fromCache && (
-        <p className="flex items-center gap-2 rounded-md border border-amber-200 bg-amber-50 px-3 py-2 text-sm text-amber-900 dark:border-amber-900 dark:bg-amber-950 dark:text-amber-100">
-          <CloudOff className="h-4 w-4" aria-hidden />
-          Showing the customers kept on this device; the server is not reachable.
-        </p>
-      )}
-      {error && !listing && <EmptyState icon={CloudOff} title="Customers could not be loaded" description={error} action={{ label: 'Try again', onClick: () => void load() }} />}
-      {listing && listing.rows.length === 0 && <EmptyState icon={Building2} title="No customers yet" description="Customers you add appear here." />}
-      {listing && listing.rows.length > 0 && (
-        <div className="overflow-hidden rounded-xl border border-gray-200 bg-white dark:border-gray-800 dark:bg-gray-900">
-          <table className="w-full text-left text-sm">
-            <thead className="bg-gray-50 text-xs font-semibold uppercase tracking-wide text-gray-500 dark:bg-gray-800/60 dark:text-gray-400">
-              <tr>
-                <th className="px-4 py-3">Customer</th>
-                <th className="px-4 py-3">Code</th>
-                <th className="px-4 py-3">City</th>
-                <th className="px-4 py-3">Industry</th>
-                <th className="px-4 py-3">Phone</th>
-              </tr>
-            </thead>
-            <tbody className="divide-y divide-gray-100 dark:divide-gray-800">
-              {listing.rows.map((customer) => (
-                <tr key={String(customer.id)} data-testid="customer-row">
-                  <td className="px-4 py-3 font-medium text-gray-900 dark:text-gray-100">
-                    {text(customer.name)}
-                    {customer.__isPending && (
-                      <span className="ml-2 rounded-full bg-amber-100 px-2 py-0.5 text-[11px] font-semibold text-amber-800 dark:bg-amber-900 dark:text-amber-100">
-                        Pending sync
-                      </span>
-                    )}
-                  </td>
-                  <td className="px-4 py-3 text-gray-600 dark:text-gray-300">{text(customer.customerCode)}</td>
-                  <td className="px-4 py-3 text-gray-600 dark:text-gray-300">{text(customer.city)}</td>
-                  <td className="px-4 py-3 text-gray-600 dark:text-gray-300">{text(customer.industry)}</td>
-                  <td className="px-4 py-3 text-gray-600 dark:text-gray-300">{text(customer.phone)}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-          {!listing.fromCache && (
-            <div className="border-t border-gray-100 px-4 py-3 dark:border-gray-800">
-              <Pagination
-                currentPage={page + 1}
-                totalPages={Math.max(1, listing.pages)}
-                totalItems={listing.total}
-                itemsPerPage={size}
-                onPageChange={(next) => setPage(next - 1)}
-                onItemsPerPageChange={(next) => {
-                  setSize(next);
-                  setPage(0);
-                }}
-              />
-            </div>
-          )}
         </div>
+
+        <TabsContent value="insights">
+          <CustomerInsightsPanel />
+        </TabsContent>
+
+        <TabsContent value="details" className="flex flex-col gap-5">
+          <div className="flex flex-wrap items-center gap-3 rounded-xl border border-gray-200 bg-white p-3 shadow-sm dark:border-gray-700 dark:bg-gray-900">
+            <div className="relative min-w-56 flex-1">
+              <SearchField value={list.search} onChange={list.setSearch} placeholder="Search customers..." label="Search customers" className="h-10" />
+              {list.search !== '' && (
+                <button
+                  type="button"
+                  aria-label="Clear search"
+                  onClick={() => list.setSearch('')}
+                  className="absolute top-1/2 right-2 -translate-y-1/2 rounded px-1.5 text-lg leading-none text-gray-400 hover:text-gray-700"
+                >
+                  ×
+                </button>
+              )}
+            </div>
+            <NativeSelect aria-label="Region filter" value={regionFilter} onChange={(event) => list.setFilter('regionId', event.target.value)} className="h-10 w-48">
+              <option value={ALL_REGIONS}>All Regions</option>
+              {regions.map((region) => (
+                <option key={String(region.id)} value={String(region.id)}>
+                  {String(region.name ?? region.id)}
+                </option>
+              ))}
+            </NativeSelect>
+            <div className="flex rounded-lg border border-gray-200 p-0.5 dark:border-gray-700" role="group" aria-label="View">
+              {(
+                [
+                  ['grid', 'Grid View', LayoutGrid],
+                  ['list', 'List View', List],
+                ] as const
+              ).map(([value, title, Icon]) => (
+                <button
+                  key={value}
+                  type="button"
+                  title={title}
+                  aria-label={title}
+                  aria-pressed={view === value}
+                  onClick={() => setView(value)}
+                  className={cn(
+                    'flex h-9 w-9 items-center justify-center rounded-md text-gray-500 transition-colors',
+                    view === value ? 'bg-[var(--color-primary)] text-white' : 'hover:bg-gray-100 dark:hover:bg-gray-800',
+                  )}
+                >
+                  <Icon className="h-4 w-4" aria-hidden />
+                </button>
+              ))}
+            </div>
+            <Button variant="secondary" disabled title="Export is not available yet">
+              <Download className="h-4 w-4" aria-hidden />
+              Export
+            </Button>
+          </div>
+
+          {list.fromCache && (
+            <p className="flex items-center gap-2 rounded-md border border-amber-200 bg-amber-50 px-3 py-2 text-sm text-amber-900 dark:border-amber-900 dark:bg-amber-950 dark:text-amber-100">
+              <CloudOff className="h-4 w-4" aria-hidden />
+              Showing the customers kept on this device; the server is not reachable.
+            </p>
+          )}
+
+          <div className="grid grid-cols-1 gap-4 sm:grid-cols-2 xl:grid-cols-4" data-testid="customer-stats">
+            <FigureCard label="Total Customers" value={String(stats.totalCustomers)} icon={Building2} hint={statsHint} />
+            <FigureCard label="Active AMCs" value={String(stats.activeAccounts)} icon={ShieldCheck} hint={statsHint} />
+            <FigureCard
+              label="Total Revenue"
+              value={formatFullCurrency(stats.totalYtdRevenue, 2)}
+              icon={currencySymbol === '$' ? DollarSign : IndianRupee}
+              hint={statsHint}
+            />
+            <FigureCard label="Total Orders" value={String(stats.totalOrders)} icon={ShoppingCart} hint={statsHint} />
+          </div>
+
+          <div className="rounded-xl border border-gray-200 bg-white px-4 py-3 dark:border-gray-700 dark:bg-gray-900">
+            <Pagination {...pagination} />
+          </div>
+
+          <div className="relative" aria-busy={list.loading}>
+            {list.loading && (
+              <>
+                <div className="absolute inset-x-0 -top-2 h-0.5 overflow-hidden rounded bg-[var(--color-primary)]/20" role="progressbar" aria-label="Loading customers">
+                  <div className="h-full w-1/3 animate-pulse bg-[var(--color-primary)]" />
+                </div>
+                <div className="absolute inset-0 z-10 rounded-xl bg-white/50 dark:bg-gray-950/50" aria-hidden />
+              </>
+            )}
+            {rows.length === 0 && !list.loading ? (
+              <p className="rounded-xl border border-dashed border-gray-300 py-16 text-center text-sm text-gray-500 dark:border-gray-700">
+                {list.loaded ? 'No customers found.' : 'Loading customers...'}
+              </p>
+            ) : view === 'grid' ? (
+              <div className="grid grid-cols-1 gap-4 md:grid-cols-2 xl:grid-cols-3">
+                {rows.map((row) => (
+                  <CustomerCard
+                    key={String(row.id)}
+                    row={row}
+                    regions={regions}
+                    selected={ticked.has(String(row.id))}
+                    tick={tick(row)}
+                    actions={actions(row)}
+                    revenue={revenueText(row)}
+                    onOpen={() => setChosen(row)}
+                    onAmc={() => onPageChange?.('amc')}
+                  />
+                ))}
+              </div>
+            ) : (
+              <CustomerTable
+                rows={rows}
+                firstNumber={list.page * list.size + 1}
+                regions={regions}
+                isTicked={(row) => ticked.has(String(row.id))}
+                headerTick={
+                  <Checkbox aria-label="Select all shown" checked={allShownTicked} indeterminate={someShownTicked && !allShownTicked} onCheckedChange={toggleAllShown} />
+                }
+                tick={tick}
+                actions={actions}
+                revenue={revenueText}
+                onOpen={setChosen}
+              />
+            )}
+          </div>
+        </TabsContent>
+      </Tabs>
+
+      {customerDialog.dialog}
+
+      {chosen && (
+        <CustomerDetailSlider
+          customerDetail={detail}
+          detailLoading={detailLoading}
+          onClose={closeSlider}
+          handleEditCustomer={() => {
+            const row = chosen;
+            closeSlider();
+            void openEditCustomer(row);
+          }}
+        />
       )}
-      <NewCustomerDialog open={creating} onClose={() => setCreating(false)} onCreated={load} />
+
+      <CustomerBulkUpdate
+        selection={selection}
+        clearSelection={() => setSelection([])}
+        regions={regions}
+        lists={lists}
+        ensureLists={ensureLists}
+        onUpdated={reloadAll}
+      />
     </div>
   );
 }
 
-function NewCustomerDialog({ open, onClose, onCreated }: { open: boolean; onClose: () => void; onCreated: () => void }) {
-  const [name, setName] = useState('');
-  const [city, setCity] = useState('');
-  const [phone, setPhone] = useState('');
-  const [saving, setSaving] = useState(false);
+export interface CustomerTableProps {
+  rows: readonly CustomerRow[];
+  /** The running number of the first row: (page - 1) x page size + 1. */
+  firstNumber: number;
+  regions: readonly NamedEntry[];
+  isTicked(row: CustomerRow): boolean;
+  headerTick: ReactNode;
+  tick(row: CustomerRow): ReactNode;
+  actions(row: CustomerRow): ReactNode;
+  revenue(row: CustomerRow): string;
+  onOpen(row: CustomerRow): void;
+}
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (!name.trim()) {
-      toast.error('Customer name is required');
-      return;
-    }
-    setSaving(true);
-    try {
-      const saved = (await CustomerService.createCustomer({ name: name.trim(), city: city.trim(), phone: phone.trim() })) as ListedCustomer;
-      toast.success(saved.__isPending ? 'Customer saved on this device; it will be sent when the server is reachable.' : 'Customer created');
-      setName('');
-      setCity('');
-      setPhone('');
-      onClose();
-      onCreated();
-    } catch (err) {
-      toast.error(err instanceof Error ? err.message : 'Could not create the customer');
-    } finally {
-      setSaving(false);
-    }
-  };
-
-  const field = 'mt-1 w-full rounded-md border border-gray-300 bg-white px-3 py-2 text-sm dark:border-gray-700 dark:bg-gray-950';
+/** The directory's list view. */
+export function CustomerTable({ rows, firstNumber, regions, isTicked, headerTick, tick, actions, revenue, onOpen }: CustomerTableProps) {
   return (
-    <Dialog open={open} onOpenChange={(next) => !next && onClose()}>
-      <DialogContent>
-        <DialogHeader>
-          <DialogTitle>New Customer</DialogTitle>
-          <DialogDescription>Add a firm to the customer directory.</DialogDescription>
-        </DialogHeader>
-        <form onSubmit={submit} className="flex min-h-0 flex-1 flex-col">
-          <DialogBody className="flex flex-col gap-3">
-            <label className="text-sm font-medium">
-              Customer name
-              <input className={field} value={name} onChange={(e) => setName(e.target.value)} autoFocus />
-            </label>
-            <label className="text-sm font-medium">
-              City
-              <input className={field} value={city} onChange={(e) => setCity(e.target.value)} />
-            </label>
-            <label className="text-sm font-medium">
-              Phone
-              <input className={field} value={phone} onChange={(e) => setPhone(e.target.value)} />
-            </label>
-          </DialogBody>
-          <DialogFooter>
-            <Button type="button" variant="secondary" onClick={onClose}>
-              Cancel
-            </Button>
-            <Button type="submit" disabled={saving}>
-              {saving ? 'Saving…' : 'Create Customer'}
-            </Button>
-          </DialogFooter>
-        </form>
-      </DialogContent>
-    </Dialog>
+    <div className="overflow-x-auto rounded-xl border border-gray-200 bg-white dark:border-gray-700 dark:bg-gray-900">
+      <table className="w-full text-left text-sm">
+        <thead className="bg-gray-50 text-xs font-semibold tracking-wide text-gray-500 uppercase dark:bg-gray-800/60 dark:text-gray-400">
+          <tr>
+            <th className="w-10 px-4 py-3">
+              {headerTick}
+            </th>
+            {['#', 'Customer', 'Contact', 'City', 'Region', 'Revenue', 'Orders', 'AMC Status', 'Status', 'Actions'].map((heading) => (
+              <th key={heading} className="px-3 py-3 whitespace-nowrap">
+                {heading}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody className="divide-y divide-gray-100 dark:divide-gray-800">
+          {rows.map((row, index) => (
+            <tr
+              key={String(row.id)}
+              data-testid="customer-row"
+              onClick={() => onOpen(row)}
+              className={cn('cursor-pointer transition-colors hover:bg-gray-50 dark:hover:bg-gray-800/50', isTicked(row) && 'bg-[var(--color-primary)]/5')}
+            >
+              <td className="px-4 py-3">{tick(row)}</td>
+              <td className="px-3 py-3 text-gray-500">{firstNumber + index}</td>
+              <td className="px-3 py-3">
+                <span className="font-semibold text-gray-900 dark:text-gray-100" data-testid="customer-name">
+                  {row.name}
+                </span>
+                <PendingMark pending={row.pending} />
+                {row.source !== 'direct' && <span className="block text-xs text-gray-500">Via {row.source}</span>}
+              </td>
+              <td className="px-3 py-3 text-gray-600 dark:text-gray-300">
+                <span className="block font-medium text-gray-800 dark:text-gray-200">{row.contact}</span>
+                <span className="block text-xs">{row.email}</span>
+                <span className="block text-xs">{row.phone}</span>
+              </td>
+              <td className="px-3 py-3 text-gray-600 dark:text-gray-300">{row.city}</td>
+              <td className="px-3 py-3">
+                {row.regionId || row.region !== 'na' ? (
+                  <span className={cn(chip, 'bg-gray-100 text-gray-700 dark:bg-gray-800 dark:text-gray-200')}>{regionLabel(row.region, regions)}</span>
+                ) : null}
+              </td>
+              <td className="px-3 py-3 font-semibold whitespace-nowrap">{revenue(row)}</td>
+              <td className="px-3 py-3">{row.orders}</td>
+              <td className="px-3 py-3">
+                <AmcBadge status={row.amcStatus} />
+              </td>
+              <td className="px-3 py-3">
+                <StatusChip status={row.status} />
+              </td>
+              <td className="px-3 py-3">{actions(row)}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+export interface CustomerCardProps {
+  row: CustomerRow;
+  regions: readonly NamedEntry[];
+  selected: boolean;
+  tick: ReactNode;
+  actions: ReactNode;
+  revenue: string;
+  onOpen(): void;
+  onAmc(): void;
+}
+
+export function CustomerCard({ row, regions, selected, tick, actions, revenue, onOpen, onAmc }: CustomerCardProps) {
+  const extra = row.contacts;
+  return (
+    <article
+      data-testid="customer-row"
+      onClick={onOpen}
+      className={cn(
+        'flex cursor-pointer flex-col gap-3 rounded-xl border bg-white p-4 shadow-sm transition-shadow hover:shadow-md dark:bg-gray-900',
+        selected ? 'border-[var(--color-primary)] ring-2 ring-[var(--color-primary)]/30' : 'border-gray-200 dark:border-gray-700',
+      )}
+    >
+      <header className="flex items-start gap-3">
+        <span className="mt-1">{tick}</span>
+        <div className="min-w-0 flex-1">
+          <h3 className="truncate font-semibold text-gray-900 dark:text-gray-50" data-testid="customer-name" title={row.name}>
+            {row.name}
+          </h3>
+          <p className="truncate text-sm text-gray-500">{row.contact}</p>
+          <PendingMark pending={row.pending} />
+        </div>
+        <StatusChip status={row.status} />
+      </header>
+      <div className="flex flex-wrap gap-1.5">
+        <span className={cn(chip, 'bg-gray-100 text-gray-700 dark:bg-gray-800 dark:text-gray-200')}>
+          <MapPin className="mr-1 h-3 w-3" aria-hidden />
+          {regionLabel(row.region, regions)}
+        </span>
+        {row.industryName && <span className={cn(chip, 'bg-[var(--color-primary)]/10 text-[var(--color-primary)]')}>{row.industryName}</span>}
+        {row.subIndustryName && <span className={cn(chip, 'bg-gray-100 text-gray-600 dark:bg-gray-800 dark:text-gray-300')}>{row.subIndustryName}</span>}
+      </div>
+      <ul className="flex flex-col gap-1 text-sm text-gray-600 dark:text-gray-300">
+        <li className="flex items-center gap-2 truncate">
+          <Mail className="h-3.5 w-3.5 shrink-0 text-gray-400" aria-hidden />
+          {row.email}
+        </li>
+        <li className="flex items-center gap-2">
+          <Phone className="h-3.5 w-3.5 shrink-0 text-gray-400" aria-hidden />
+          {row.phone}
+        </li>
+        <li className="flex items-center gap-2">
+          <Building2 className="h-3.5 w-3.5 shrink-0 text-gray-400" aria-hidden />
+          {row.city}
+        </li>
+      </ul>
+      {row.source === 'direct' && <p className="rounded-md bg-gray-50 px-3 py-1.5 text-xs font-medium text-gray-600 dark:bg-gray-800 dark:text-gray-300">Direct Customer</p>}
+      {extra.length > 0 && (
+        <div className="rounded-md bg-gray-50 px-3 py-2 text-xs dark:bg-gray-800/60">
+          <p className="mb-1 font-semibold text-gray-700 dark:text-gray-200">Additional Contacts ({extra.length})</p>
+          {extra.slice(0, 2).map((contact, index) => (
+            <p key={String(contact.id ?? index)} className="flex flex-wrap items-center gap-1.5 text-gray-600 dark:text-gray-300">
+              <span className="font-medium">
+                {contact.firstName} {contact.lastName}
+              </span>
+              {contact.tag && <span className="rounded bg-gray-200 px-1.5 text-[10px] uppercase dark:bg-gray-700">{contact.tag}</span>}
+              {contact.phone1 && <span className="text-gray-500">{contact.phone1}</span>}
+            </p>
+          ))}
+          {extra.length > 2 && <p className="text-gray-500">+ {extra.length - 2} more contacts</p>}
+        </div>
+      )}
+      <button
+        type="button"
+        title="Go to AMC Management"
+        onClick={(event) => {
+          stop(event);
+          onAmc();
+        }}
+        className="flex items-center justify-between rounded-md border border-gray-200 px-3 py-2 text-left text-xs hover:border-[var(--color-primary)] dark:border-gray-700"
+      >
+        <span className="font-medium text-gray-600 dark:text-gray-300">AMC Status</span>
+        <span className="flex items-center gap-2">
+          {row.amcExpiry && <span className="text-gray-500">Expiry: {formatShortDate(row.amcExpiry)}</span>}
+          <AmcBadge status={row.amcStatus} />
+        </span>
+      </button>
+      <footer className="mt-auto flex flex-col gap-3 border-t border-gray-100 pt-3 dark:border-gray-800">
+        <div className="flex gap-8">
+          <div>
+            <p className="text-[11px] tracking-wide text-gray-500 uppercase">Total Revenue</p>
+            <p className="font-semibold text-gray-900 dark:text-gray-100">{revenue}</p>
+          </div>
+          <div>
+            <p className="text-[11px] tracking-wide text-gray-500 uppercase">Total Orders</p>
+            <p className="font-semibold text-gray-900 dark:text-gray-100">{row.orders}</p>
+          </div>
+        </div>
+        <div className="flex items-center justify-end gap-1" onClick={stop}>
+          <Button size="sm" variant="outline" onClick={onOpen} className="mr-auto">
+            <Eye className="h-3.5 w-3.5" aria-hidden />
+            View Details
+          </Button>
+          {actions}
+        </div>
+      </footer>
+    </article>
   );
 }

@@ -2,3 +2,4 @@ export { Customers } from './Customers';
 export { Contacts } from './Contacts';
 export { Leads } from './Leads';
 export { Dealers } from './Dealers';
+export { CustomerDetailSlider, type CustomerDetailSliderProps } from './CustomerDetailSlider';

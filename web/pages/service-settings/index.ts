@@ -1,1 +1,3 @@
 export { ServiceSettings } from './ServiceSettings';
+export * from './configuration';
+export * from './groups';

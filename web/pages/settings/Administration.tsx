@@ -14,12 +14,16 @@ const usersArea = () => import('../users');
 const usersPage = (name: 'UserManagement' | 'RolesPermissionsSettings' | 'DesignationsSettings' | 'IntegrationsSettings') =>
   lazyWithRetry(async () => ({ default: (await usersArea())[name] as ComponentType }));
 
-/** Sections built by the users area; the rest of the administration is still to come. */
+const serviceSettingsArea = () => import('../service-settings');
+const serviceConfiguration = lazyWithRetry(async () => ({ default: (await serviceSettingsArea()).ServiceConfiguration }));
+
+/** Sections built by the users and service-settings areas; the rest of the administration is still to come. */
 const SECTIONS: Readonly<Record<string, ComponentType>> = {
   users: usersPage('UserManagement'),
   roles: usersPage('RolesPermissionsSettings'),
   designations: usersPage('DesignationsSettings'),
   integration: usersPage('IntegrationsSettings'),
+  service: serviceConfiguration,
 };
 
 /** Organisation and tenant settings, opened at the section the route names. */

@@ -10,6 +10,7 @@ import {
   DialogFooter,
   DialogHeader,
   DialogTitle,
+  IconAction,
   PageHeader,
   SearchField,
   TextAreaField,
@@ -17,7 +18,6 @@ import {
   toast,
 } from '../../shell/ui';
 import { failureText } from './failureText';
-import { IconAction } from './IconAction';
 
 type DialogMode = 'add' | 'edit' | null;
 

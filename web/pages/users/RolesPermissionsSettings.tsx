@@ -14,9 +14,8 @@ import {
   toggleRow,
   typedRoleName,
 } from '../../services/roleModel';
-import { Button, cn, confirmAction, Input, PageHeader, Tabs, TabsContent, TabsList, TabsTrigger, toast } from '../../shell/ui';
+import { Button, cn, confirmAction, IconAction, Input, PageHeader, Tabs, TabsContent, TabsList, TabsTrigger, toast } from '../../shell/ui';
 import { failureText } from './failureText';
-import { IconAction } from './IconAction';
 import { PermissionGrid } from './PermissionGrid';
 
 const permissionsOf = (role: Role): string[] => (Array.isArray(role.permissions) ? role.permissions.map(String) : []);

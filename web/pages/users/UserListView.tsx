@@ -1,7 +1,6 @@
 import { Archive, KeyRound, MapPin, Pencil, Trash2, X } from 'lucide-react';
 import type { UserAccount } from '../../services/UserService';
-import { Checkbox, cn, Pagination, SearchField, Tooltip, TooltipContent, TooltipTrigger, type PaginationProps } from '../../shell/ui';
-import { IconAction } from './IconAction';
+import { Checkbox, cn, IconAction, Pagination, SearchField, Tooltip, TooltipContent, TooltipTrigger, type PaginationProps } from '../../shell/ui';
 import { ModuleRoleChips } from './ModuleRoleChips';
 import { rowNumber } from './userDirectory';
 import { UserSourceBadge } from './UserSourceBadge';

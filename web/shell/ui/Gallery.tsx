@@ -1,4 +1,4 @@
-import { Boxes, Inbox, MapPin, Moon, Plus, Sun, Users } from 'lucide-react';
+import { Boxes, Inbox, MapPin, Moon, Pencil, Plus, Sun, Trash2, Users } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { HIDE_PAGE_LOADER_EVENT, SHOW_PAGE_LOADER_EVENT } from '../PageLoader';
 import { fontFamilies, useTheme } from '../theme';
@@ -12,6 +12,7 @@ import {
   DialogTitle,
   DialogTrigger,
   EmptyState,
+  IconAction,
   LocationPinPickerModal,
   PageHeader,
   Pagination,
@@ -254,6 +255,12 @@ export default function Gallery() {
               </Button>
             ))}
             <Button disabled>disabled</Button>
+            <IconAction label="Edit" onClick={() => toast.info('Edit')}>
+              <Pencil className="h-4 w-4" aria-hidden />
+            </IconAction>
+            <IconAction label="Delete" danger onClick={() => toast.info('Delete')}>
+              <Trash2 className="h-4 w-4" aria-hidden />
+            </IconAction>
           </div>
           <div className="mt-4 flex flex-wrap gap-2">
             <button type="button" data-testid="btn-primary-sample" className="btn-primary rounded-md px-4 py-2 text-sm font-medium">

@@ -4,6 +4,7 @@ export { cn } from './cn';
 export { toast, AppToaster } from './toast';
 export { Button, type ButtonProps, type ButtonVariant, type ButtonSize } from './button';
 export { CloseButton, type CloseButtonProps } from './CloseButton';
+export { IconAction, type IconActionProps } from './IconAction';
 export {
   Dialog,
   DialogTrigger,

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Button, Tooltip, TooltipContent, TooltipTrigger, cn } from '../../shell/ui';
+import { Button } from './button';
+import { cn } from './cn';
+import { Tooltip, TooltipContent, TooltipTrigger } from './tooltip';
 
 export interface IconActionProps {
   label: string;
