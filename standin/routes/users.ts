@@ -142,10 +142,10 @@ export const users: Family = ({ router, identity, store }) => {
     const body = ctx.json();
     const username = requiredText(body, 'username');
     const email = requiredText(body, 'email');
+    if (identity.findUser(username) || identity.findUser(email)) throw new HttpError(409, 'User already exists');
     const typed = textField(body, 'password') ?? '';
     const generated = body.autoGeneratePassword === true || (typeof body.authProvider === 'string' && body.authProvider !== 'LOCAL');
     const password = typed === '' && generated ? randomBytes(18).toString('base64url') : checkedPassword(requiredText(body, 'password'));
-    if (identity.findUser(username) || identity.findUser(email)) throw new HttpError(409, 'User already exists');
     const { password: _password, ...record } = body;
     const roles = creator ? roleNames(record) : [];
     const user = identity.users.create({ enabled: true, ...record, roles, username, email });
