@@ -24,6 +24,15 @@ test('an administrator finds, adds, edits, resets, and archives a user', async (
   await search(page).fill('Kulkarni');
   await expect(rows(page)).toHaveCount(1);
   await expect(row(page, 'Aarav Kulkarni')).toContainText('Sales CRM');
+  await search(page).fill('Spares Technician');
+  await expect(rows(page).first()).toContainText('Spares Technician');
+  const more = rows(page).first().getByRole('button', { name: '+2 modules' });
+  await more.scrollIntoViewIfNeeded();
+  await more.hover();
+  await expect(page.getByText('Module & Role Relationships')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('directory-chips.png') });
+  await more.click();
+  await expect(rows(page).first().getByRole('button', { name: '- show less' })).toBeVisible();
   await page.getByRole('button', { name: 'Clear search' }).click();
   await expect(page.getByTestId('pagination-summary')).toHaveText('Showing 1 to 10 of 60 results');
   await page.getByRole('navigation', { name: 'Pagination' }).getByRole('button', { name: '2', exact: true }).click();
