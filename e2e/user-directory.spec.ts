@@ -72,6 +72,7 @@ test('an administrator finds, adds, edits, resets, and archives a user', async (
   await row(page, 'Leela Ghatge').getByRole('button', { name: 'Edit User Details' }).click();
   const edit = page.getByRole('dialog', { name: 'Edit User' });
   await edit.getByLabel('Phone Number').fill('+91 98220 55555');
+  await page.screenshot({ path: testInfo.outputPath('directory-edit-user.png') });
   await edit.getByRole('button', { name: 'Update User' }).click();
   await expect(page.getByText('User updated successfully')).toBeVisible();
   await expect(row(page, 'Leela Ghatge')).toContainText('+91 98220 55555');
