@@ -19,8 +19,8 @@ function recordScripts(page: Page): string[] {
 }
 
 for (const [username, landing, title] of [
-  ['admin', '/dashboard', 'CRM Dashboard'],
-  ['sales', '/dashboard', 'CRM Dashboard'],
+  ['admin', '/dashboard', 'Sales Dashboard'],
+  ['sales', '/dashboard', 'Sales Dashboard'],
   ['service', '/services', 'Service Tickets'],
 ] as const) {
   test(`${username} lands on ${landing}`, async ({ page, standin }) => {
@@ -36,7 +36,7 @@ test('moving to another page area loads its own chunk, once', async ({ page, sta
   await signIn(page, standin, 'admin');
   await page.setViewportSize({ width: 1360, height: 860 });
   await page.goto('/#/dashboard');
-  await expect(pageTitle(page)).toHaveText('CRM Dashboard');
+  await expect(pageTitle(page)).toHaveText('Sales Dashboard');
   await page.evaluate(() => document.fonts.ready);
   await expect(page.getByRole('img', { name: 'Loading...' })).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('main-layout.png') });
@@ -154,7 +154,7 @@ test('a plug-in entry outside /api/plugins/ is refused and the others still load
 test('every route no other test opens shows its own page to the admin', async ({ page, standin }) => {
   await signIn(page, standin, 'admin');
   await page.goto('/#/dashboard');
-  await expect(pageTitle(page)).toHaveText('CRM Dashboard');
+  await expect(pageTitle(page)).toHaveText('Sales Dashboard');
   const main = page.locator('main');
 
   // [path, title, what the page says below its title: the administration section, or none for a section it lacks].

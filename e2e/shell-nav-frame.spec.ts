@@ -151,7 +151,7 @@ test("What's New opens from the header and marks its release once", async ({ pag
   await dialog.getByRole('button', { name: 'Got it, thanks!' }).click();
 
   await page.reload();
-  await expect(pageTitle(page)).toHaveText('CRM Dashboard');
+  await expect(pageTitle(page)).toHaveText('Sales Dashboard');
   await page.waitForLoadState('networkidle');
   await expect(marker).toHaveCount(0);
 });

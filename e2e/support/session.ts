@@ -25,7 +25,7 @@ export async function signIn(page: Page, standin: Standin, username: string): Pr
 }
 
 /** Opens the app signed in at a page, with the random feedback prompt held back. */
-export async function openApp(page: Page, standin: Standin, username: string, at = { path: '/', title: 'CRM Dashboard' }): Promise<void> {
+export async function openApp(page: Page, standin: Standin, username: string, at = { path: '/', title: 'Sales Dashboard' }): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
   await signIn(page, standin, username);
   await page.setViewportSize({ width: 1440, height: 900 });

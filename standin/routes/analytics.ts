@@ -47,6 +47,17 @@ interface AnalyticsSeed {
   projects: JsonRecord[];
   /** A seller's month and week against target; the quotes page's celebration reads them. */
   salesTargets: { userId: string; thisMonth: JsonRecord; thisWeek: JsonRecord; metrics: JsonRecord }[];
+  /** Calls, e-mails, meetings and tasks are logged outside the CRM; engineers' ticket targets and response times too. */
+  teamActivity: {
+    userId: string;
+    callsMade: number;
+    emailsSent: number;
+    meetingsScheduled: number;
+    tasksCompleted: number;
+    avgResponseMinutes?: number;
+    weekTarget?: number;
+    monthTarget?: number;
+  }[];
 }
 
 interface Filters {
@@ -115,6 +126,45 @@ const statusName = (code: string): string =>
     .filter(Boolean)
     .map((word) => word[0].toUpperCase() + word.slice(1))
     .join(' ');
+
+interface Bucket {
+  label: string;
+  start: string;
+  end: string;
+}
+
+const isoDay = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
+const dayMs = (day: string): number => Date.parse(`${day}T00:00:00Z`);
+
+/** The period of the same length that ends the day before this one starts; none without both dates. */
+function previousPeriod({ startDate, endDate, regionId }: Filters): Filters | null {
+  if (!startDate || !endDate) return null;
+  const length = dayMs(endDate) - dayMs(startDate) + DAY;
+  return { startDate: isoDay(dayMs(startDate) - length), endDate: isoDay(dayMs(startDate) - DAY), regionId };
+}
+
+/** Weeks for a period of up to two months, months for longer ones; without dates the months the records span. */
+function bucketsOf({ startDate, endDate }: Filters, days: string[]): Bucket[] {
+  const known = days.filter((day) => ISO_DATE.test(day)).sort();
+  const from = startDate ?? known[0];
+  const to = endDate ?? known[known.length - 1];
+  if (!from || !to || to < from) return [];
+  const buckets: Bucket[] = [];
+  if (dayMs(to) - dayMs(from) <= 62 * DAY) {
+    for (let start = dayMs(from); start <= dayMs(to); start += 7 * DAY) {
+      const label = new Date(start).toLocaleString('en', { day: 'numeric', month: 'short', timeZone: 'UTC' });
+      buckets.push({ label, start: isoDay(start), end: isoDay(Math.min(start + 6 * DAY, dayMs(to))) });
+    }
+    return buckets;
+  }
+  for (let month = from.slice(0, 7); month <= to.slice(0, 7); ) {
+    buckets.push({ label: monthLabel(month), start: month === from.slice(0, 7) ? from : `${month}-01`, end: `${month}-31` < to ? `${month}-31` : to });
+    const next = new Date(`${month}-01T00:00:00Z`);
+    next.setUTCMonth(next.getUTCMonth() + 1);
+    month = next.toISOString().slice(0, 7);
+  }
+  return buckets;
+}
 
 /** The analytics families: figures counted from the seeded records, plus what analytics.json holds. */
 export const analytics: Family = ({ router, store, identity, now }) => {
@@ -225,6 +275,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
 
     return {
       filters,
+      ...salesOverview(filters, data),
       totalRevenue: revenue,
       totalOrders: orderCount,
       avgOrderValue: orderCount === 0 ? 0 : Math.round(revenue / orderCount),
@@ -310,6 +361,71 @@ export const analytics: Family = ({ router, store, identity, now }) => {
           budgetEfficiency: spent === 0 ? 100 : Math.min(100, Math.round((budget / spent) * 100)),
         };
       }),
+    };
+  }
+
+  /** The sales dashboard's figures: changes against the period just before, trends, funnel and breakdowns. */
+  function salesOverview(filters: Filters, data: ReturnType<typeof chosen>): JsonRecord {
+    const region = scope();
+    const regionName = new Map(regions.all().map((r) => [String(r.id), String(r.name)]));
+    const customerById = new Map(customers.all().map((c) => [String(c.id), c]));
+    const geography = (id: string | null) => (id ? (regionName.get(id) ?? `Region ${id}`) : 'Unassigned');
+    const vertical = (customerId: unknown) => String(customerById.get(String(customerId ?? ''))?.industry ?? '') || 'Other';
+    const orderDay = (o: Rec) => dayOf(o.orderDate ?? o.createdAt);
+    const archiveOrders = (m: ArchiveMonth) => m.orders;
+
+    const previous = previousPeriod(filters);
+    const before = previous ? chosen(previous) : null;
+    const change = (now: number, then: number | undefined) => {
+      if (then === undefined) return 0;
+      if (then === 0) return now > 0 ? 100 : 0;
+      return round1(((now - then) / then) * 100);
+    };
+    const orderCount = (d: ReturnType<typeof chosen>) => d.orders.length + sum(d.archive, archiveOrders);
+
+    const buckets = bucketsOf(filters, [
+      ...data.quotes.map((q) => dayOf(q.createdAt)),
+      ...data.orders.map(orderDay),
+      ...data.leads.map((l) => dayOf(l.createdAt)),
+      ...data.archive.map((m) => `${m.month}-15`),
+    ]);
+    const inBucket = (day: string, b: Bucket) => day >= b.start && day <= b.end;
+    const countIn = (days: string[], b: Bucket) => days.filter((day) => inBucket(day, b)).length;
+    const quoteDays = data.quotes.map((q) => dayOf(q.createdAt));
+    const orderDays = data.orders.map(orderDay);
+    const leadDays = data.leads.map((l) => dayOf(l.createdAt));
+    const ordersIn = (b: Bucket) => countIn(orderDays, b) + sum(data.archive.filter((m) => inBucket(`${m.month}-15`, b)), archiveOrders);
+
+    const counted = <T>(items: T[], key: (item: T) => string, field: string) => {
+      const counts = new Map<string, number>();
+      for (const item of items) counts.set(key(item), (counts.get(key(item)) ?? 0) + 1);
+      return [...counts].sort((a, b) => b[1] - a[1]).map(([name, count]) => ({ [field]: name, count }));
+    };
+    const firstProduct = (record: Rec) => String(((record.items as JsonRecord[] | undefined) ?? [])[0]?.productName ?? '') || 'Other';
+    const accepted = new Set(['ACCEPTED', 'APPROVED', 'PO_RECEIVED', 'CLOSED', 'OP_APPROVAL_PENDING']);
+
+    return {
+      quotesChange: change(data.quotes.length, before?.quotes.length),
+      leadsChange: change(data.leads.length, before?.leads.length),
+      customersChange: change(data.customers.length, before?.customers.length),
+      ordersChange: change(orderCount(data), before ? orderCount(before) : undefined),
+      quotesVsOrdersTrend: buckets.map((b) => ({ timeLabel: b.label, quotes: countIn(quoteDays, b), orders: ordersIn(b) })),
+      performanceDistribution: buckets.map((b) => ({ timeLabel: b.label, leads: countIn(leadDays, b), quotes: countIn(quoteDays, b), orders: ordersIn(b) })),
+      conversionFunnel: [
+        { stage: 'Leads', count: data.leads.length },
+        { stage: 'Quotes', count: data.quotes.length },
+        { stage: 'Accepted Quotes', count: data.quotes.filter((q) => accepted.has(String(q.status))).length },
+        { stage: 'Orders', count: orderCount(data) },
+      ],
+      quotesByGeography: counted(data.quotes, (q) => geography(region.order(q)), 'geography'),
+      quotesByVertical: counted(data.quotes, (q) => vertical(q.customerId), 'vertical'),
+      quotesBySolution: counted(data.quotes, firstProduct, 'solution'),
+      topQuoteCreators: counted(data.quotes, (q) => String(q.createdByName ?? '') || 'Unknown', 'creator').slice(0, 5),
+      ordersByGeography: counted(data.orders, (o) => geography(region.order(o)), 'geography'),
+      ordersByVertical: counted(data.orders, (o) => vertical(o.customerId), 'vertical'),
+      ordersByProduct: counted(data.orders, firstProduct, 'product'),
+      leadsByGeography: counted(data.leads, (l) => geography(region.lead(l)), 'geography'),
+      customersByGeography: counted(data.customers, (c) => geography(region.customer(c)), 'geography'),
     };
   }
 
@@ -432,6 +548,86 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     });
   }
 
+  /** The sales and service members with their week and month against target, counted from their quotes and tickets. */
+  function teamProductivity(): JsonRecord[] {
+    const today = new Date(now()).toISOString().slice(0, 10);
+    const weekStart = new Date(now() - 6 * DAY).toISOString().slice(0, 10);
+    const thisMonth = today.slice(0, 7);
+    const ratingsByTicket = new Map<string, number[]>();
+    for (const r of facts.ratings) ratingsByTicket.set(r.ticketNumber, [...(ratingsByTicket.get(r.ticketNumber) ?? []), r.rating]);
+    const departmentOf = (user: Rec): 'sales' | 'service' | null => {
+      const roles = (Array.isArray(user.roles) ? user.roles : []).map((r) => String(r).toUpperCase());
+      if (roles.some((r) => r.includes('SALES'))) return 'sales';
+      if (roles.some((r) => r.includes('SERVICE') || r.includes('TECHNICIAN'))) return 'service';
+      return null;
+    };
+    const percent = (achieved: number, target: number) => (target > 0 ? Math.round((achieved / target) * 100) : 0);
+    return identity.users.all().flatMap((user) => {
+      const department = departmentOf(user);
+      if (!department || user.enabled === false) return [];
+      const id = String(user.id);
+      const activity = facts.teamActivity.find((row) => row.userId === id);
+      const mine = tickets.all().filter((t) => ticket.assigneeId(t) === id);
+      const closed = mine.filter((t) => !isOpen(t));
+      const closedSince = (day: string) => closed.filter((t) => dayOf(ticket.closedAt(t)) >= day && dayOf(ticket.closedAt(t)) <= today).length;
+      const scores = closed.flatMap((t) => ratingsByTicket.get(ticket.number(t)) ?? []);
+      const base = {
+        id,
+        userId: id,
+        name: identity.displayName(user),
+        role: String(user.jobTitle ?? ''),
+        department,
+        customersManaged: customers.all().filter((c) => String(c.accountManagerId ?? '') === id).length,
+        assignedTickets: mine.length,
+        openTickets: mine.length - closed.length,
+        resolvedTickets: closed.length,
+      };
+      const counters = {
+        callsMade: activity?.callsMade ?? 0,
+        emailsSent: activity?.emailsSent ?? 0,
+        meetingsScheduled: activity?.meetingsScheduled ?? 0,
+        tasksCompleted: activity?.tasksCompleted ?? 0,
+      };
+      if (department === 'sales') {
+        const sales = facts.salesTargets.find((row) => row.userId === id);
+        const week = { target: numberOf(sales?.thisWeek.target), achieved: numberOf(sales?.thisWeek.revenue) };
+        const month = { target: numberOf(sales?.thisMonth.target), achieved: numberOf(sales?.thisMonth.revenue) };
+        return [
+          {
+            ...base,
+            thisWeek: { ...sales?.thisWeek, ...week, productivity: percent(week.achieved, week.target) },
+            thisMonth: { ...sales?.thisMonth, ...month, revenue: month.achieved },
+            metrics: {
+              ...counters,
+              quotesGenerated: quotes.all().filter((q) => String(q.createdById ?? '') === id).length,
+              dealsClosedValue: numberOf(sales?.metrics.dealsClosedValue),
+              ticketsClosed: 0,
+              avgResponseTime: 0,
+              customerSatisfaction: 0,
+            },
+          },
+        ];
+      }
+      const week = { target: activity?.weekTarget ?? 0, achieved: closedSince(weekStart) };
+      const month = { target: activity?.monthTarget ?? 0, achieved: closedSince(`${thisMonth}-01`) };
+      return [
+        {
+          ...base,
+          thisWeek: { ...week, productivity: percent(week.achieved, week.target) },
+          thisMonth: { ...month, revenue: 0 },
+          metrics: {
+            ...counters,
+            quotesGenerated: 0,
+            dealsClosedValue: 0,
+            ticketsClosed: closed.length,
+            avgResponseTime: activity?.avgResponseMinutes ?? 0,
+            customerSatisfaction: scores.length === 0 ? 0 : Math.round((mean(scores) / 5) * 100),
+          },
+        },
+      ];
+    });
+  }
+
   function regionalSummary(ctx: Ctx): JsonRecord[] {
     const region = scope();
     const rows = new Map<string, JsonRecord>();
@@ -473,27 +669,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
 
   router
     .add('GET', '/api/analytics', (ctx) => json(summary(filtersOf(ctx))))
-    .add('GET', '/api/analytics/team-productivity', () =>
-      json(
-        identity.users
-          .all()
-          .map((user) => {
-            const mine = tickets.all().filter((t) => ticket.assigneeId(t) === String(user.id));
-            const open = mine.filter(isOpen).length;
-            const sales = facts.salesTargets.find((row) => row.userId === String(user.id));
-            return {
-              id: user.id,
-              userId: user.id,
-              name: identity.displayName(user),
-              assignedTickets: mine.length,
-              openTickets: open,
-              resolvedTickets: mine.length - open,
-              ...(sales ? { thisMonth: sales.thisMonth, thisWeek: sales.thisWeek, metrics: sales.metrics } : {}),
-            };
-          })
-          .filter((row) => row.assignedTickets > 0 || row.thisMonth !== undefined),
-      ),
-    )
+    .add('GET', '/api/analytics/team-productivity', () => json(teamProductivity()))
     .add('GET', '/api/analytics/regional-summary', (ctx) => json(regionalSummary(ctx)))
     .add('GET', '/api/analytics/csat', (ctx) => json(csat(filtersOf(ctx))))
     .add('GET', '/api/analytics/sla', (ctx) => json(sla(filtersOf(ctx))))

@@ -37,7 +37,7 @@ export const assets: Family = ({ router, store, now }) => {
       for (const asset of chosen) {
         const key = String(asset.customerId ?? '');
         const customer = customers.find(key);
-        const location = customer ? [customer.address, customer.city, customer.state].filter(Boolean).join(', ') : null;
+        const location = customer ? [customer.address, customer.cityName ?? customer.city, customer.state].filter(Boolean).join(', ') : null;
         if (!groups.has(key)) groups.set(key, { customerId: asset.customerId ?? null, customerName: asset.customerName ?? '', location, assets: [] });
         groups.get(key)?.assets.push(asset);
       }

@@ -135,7 +135,7 @@ describe('user family', () => {
     const inactive = listed.filter((u) => u.enabled === false).length + 1;
     expect((await send('GET', '/api/users/status-summary')).body).toEqual({ ACTIVE: listed.length - inactive, INACTIVE: inactive, TOTAL: listed.length });
     const salesPeople = ((await send('GET', '/api/users/sales-managers')).body as Row[]).map((u) => u.id);
-    expect(salesPeople).toEqual(expect.arrayContaining(['4', '21', '22', '23']));
+    expect(salesPeople).toEqual(expect.arrayContaining(['4', '21', '22', '23', '12', '13']));
     expect(salesPeople).not.toContain('2');
   });
 
@@ -144,7 +144,7 @@ describe('user family', () => {
     const technicians = await ids('/api/users/technicians');
     expect(technicians).toEqual(expect.arrayContaining(['3', '5', '6', '7', '8']));
     expect(technicians).not.toContain('11');
-    expect(await ids('/api/users/agents')).toEqual(['9', '10']);
+    expect(await ids('/api/users/agents')).toEqual(['9', '10', '14']);
     expect((await send('GET', '/api/users/me', undefined, 'deepa.joshi')).body).toMatchObject({ roles: ['ROLE_SERVICE_MANAGER'], regionIds: ['1', '2'] });
   });
 

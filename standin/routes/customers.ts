@@ -155,6 +155,26 @@ export const customers: Family = ({ router, store, identity, now }) => {
       const found = contacts.all().filter((c) => (!customerId || String(c.customerId) === customerId) && (!ownerId || owner(c) === ownerId));
       return json(listAnswer(found, ctx.query, { defaultSize: 10 }));
     })
+    .add('GET', '/api/customers/search-contacts', (ctx) => {
+      const needle = (ctx.query.get('query') ?? '').trim().toLowerCase();
+      if (needle.length < 2) return json([]);
+      const hit = (...values: unknown[]) => values.some((v) => typeof v === 'string' && v.toLowerCase().includes(needle));
+      const companyOf = (c: Rec | undefined) => String(c?.companyName ?? c?.name ?? '');
+      // A customer's own address is its main contact; the contact records are its sub-contacts.
+      const main = all
+        .all()
+        .filter((c) => hit(c.contactPerson, companyOf(c), c.email, c.phone))
+        .map((c) => ({ name: String(c.contactPerson ?? companyOf(c)), companyName: companyOf(c), email: c.email ?? null, phone: c.phone ?? null, customerId: c.id, type: 'CUSTOMER' }));
+      const subs = contacts
+        .all()
+        .filter((c) => hit(c.name, c.firstName, c.lastName, c.email, c.phone, c.customerName))
+        .map((c) => {
+          const customer = all.find(String(c.customerId));
+          const name = String(c.name ?? [c.firstName, c.lastName].filter(Boolean).join(' '));
+          return { name, companyName: companyOf(customer) || String(c.customerName ?? ''), email: c.email ?? null, phone: c.phone ?? null, customerId: customer?.id ?? null, type: 'CONTACT' };
+        });
+      return json([...main, ...subs].slice(0, 20));
+    })
     .add('GET', '/api/customers/by-partner/:partnerId', (ctx) => json(all.all().filter((c) => String(c.sourceId ?? '') === ctx.params.partnerId).map(view)))
     .add('GET', '/api/customers/by-account-manager/:userId', (ctx) =>
       json(

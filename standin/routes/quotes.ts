@@ -9,6 +9,7 @@ import { crmCollection } from './crm.js';
 import { storeFile } from './files.js';
 import type { Store } from '../collections.js';
 import { sortRecords } from './users.js';
+import { salesTemplatesOf } from './catalogue.js';
 
 interface Kind {
   type: 'SALES' | 'SPARES' | 'AMC' | 'SERVICE';
@@ -19,13 +20,15 @@ interface Kind {
   /** The short order-process path ("/api/{kind}/{id}/order-process") and its op-revisions list. */
   short: string;
   prefix: string;
+  /** AMC, service-visit and spares quotes follow the service transition table and revise as "-R<n>". */
+  service: boolean;
 }
 
 const KINDS: Kind[] = [
-  { type: 'SALES', json: '/api/v1/inventory/quotes', doc: '/api/inventory/quotes', short: '/api/quotes', prefix: 'QT' },
-  { type: 'SPARES', json: '/api/v1/inventory/spares-quotes', doc: '/api/inventory/spares-quotes', short: '/api/spares-quotes', prefix: 'SPQ' },
-  { type: 'AMC', json: '/api/amc-quotes', doc: '/api/amc-quotes', short: '/api/amc-quotes', prefix: 'AMC-Q' },
-  { type: 'SERVICE', json: '/api/service-quotes', doc: '/api/service-quotes', short: '/api/service-quotes', prefix: 'SVQ' },
+  { type: 'SALES', json: '/api/v1/inventory/quotes', doc: '/api/inventory/quotes', short: '/api/quotes', prefix: 'QT', service: false },
+  { type: 'SPARES', json: '/api/v1/inventory/spares-quotes', doc: '/api/inventory/spares-quotes', short: '/api/spares-quotes', prefix: 'SPQ', service: true },
+  { type: 'AMC', json: '/api/amc-quotes', doc: '/api/amc-quotes', short: '/api/amc-quotes', prefix: 'AMC-Q', service: true },
+  { type: 'SERVICE', json: '/api/service-quotes', doc: '/api/service-quotes', short: '/api/service-quotes', prefix: 'SVQ', service: true },
 ];
 
 /** Statuses a user may set through a plain status change; the server sets the others. */
@@ -36,6 +39,21 @@ const APPROVER_ROLES = ['ROLE_SALES_MANAGER', 'ROLE_PROJECT_MANAGER', 'ROLE_SERV
 const ADMIN_ROLES = ['ROLE_ADMIN', 'ROLE_SUPER_ADMIN'];
 /** Fields only the server writes; a PUT body cannot change them. */
 const SERVER_FIELDS = ['quoteNumber', 'revisionNumber', 'formattedRevisionNumber', 'quoteType', 'createdById', 'createdByName', 'archived', 'status'];
+
+const open = (...next: string[]) => () => next;
+const byApproval = (withApproval: string[], without: string[]) => (requiresApproval: boolean) => (requiresApproval ? withApproval : without);
+/** The service quotations' status changes; a status without a row moves nowhere by a status change. */
+const SERVICE_TRANSITIONS: Record<string, (requiresApproval: boolean) => string[]> = {
+  DRAFT: byApproval(['IN_REVIEW', 'PENDING_APPROVAL', 'CLOSED'], ['IN_REVIEW', 'PENDING_APPROVAL', 'SENT', 'CLOSED']),
+  IN_REVIEW: byApproval(['DRAFT', 'PENDING_APPROVAL', 'CLOSED'], ['DRAFT', 'PENDING_APPROVAL', 'SENT', 'CLOSED']),
+  RE_WORK: open('PENDING_APPROVAL', 'CLOSED'),
+  APPROVED: open('SENT', 'PO_RECEIVED', 'CLOSED'),
+  SENT: open('PRESENTED', 'ACCEPTED', 'REVISED', 'LOST', 'PO_RECEIVED'),
+  PRESENTED: open('ACCEPTED', 'REVISED', 'LOST', 'PO_RECEIVED'),
+  REVISED: open('SENT', 'LOST', 'PO_RECEIVED', 'CLOSED'),
+  ACCEPTED: open('PO_RECEIVED', 'LOST', 'CLOSED'),
+  REJECTED: open('CLOSED'),
+};
 
 const roleNames = (user: JsonRecord): string[] => (Array.isArray(user.roles) ? user.roles.map(String) : []);
 const holds = (user: JsonRecord, roles: string[]) => roleNames(user).some((role) => roles.includes(role));
@@ -51,6 +69,53 @@ function pdfReply(name: string, lines: string[]): Reply {
 }
 
 const label = (quote: JsonRecord) => `${String(quote.quoteNumber ?? `#${String(quote.id ?? '')}`)}${String(quote.formattedRevisionNumber ?? '')}`;
+
+/** Statuses that put an offer in the customer's hands; a discount above the limit needs an approval first. */
+const RELEASED = new Set(['SENT', 'PRESENTED', 'ACCEPTED']);
+const APPROVED_BEFORE = new Set(['APPROVED', ...RELEASED]);
+
+const linesOf = (quote: JsonRecord): JsonRecord[] => (Array.isArray(quote.items) ? (quote.items as JsonRecord[]) : []);
+
+/**
+ * A sales quote released with a line discount above the template's limit must have been approved
+ * by a manager; the client's approval box is only a convenience.
+ */
+function checkDiscountLimit(store: Store, kind: Kind, quote: JsonRecord, status: string, previousStatus: string | null): void {
+  if (kind.type !== 'SALES' || !RELEASED.has(status) || (previousStatus !== null && APPROVED_BEFORE.has(previousStatus))) return;
+  const limit = salesTemplatesOf(store).all()[0]?.maxDiscount;
+  if (limit === undefined || limit === null || limit === '') return;
+  const over = linesOf(quote).some((line) => Number(line.discountPercentage ?? 0) > Number(limit));
+  if (over) throw new HttpError(409, `A discount above ${String(limit)}% needs a manager's approval before the quote is sent`);
+}
+
+/** The customer and product records a stored quote shows, looked up from the ids the editor sends. */
+function withRecords(store: Store, quote: JsonRecord): JsonRecord {
+  const customers = crmCollection(store, 'customers');
+  const products = crmCollection(store, 'products');
+  const find = (collection: Collection, id: unknown) => (id === undefined || id === null ? undefined : collection.all().find((r) => r.id === String(id)));
+  const customer = find(customers, quote.customerId);
+  const items = linesOf(quote).map((line) => {
+    const product = find(products, line.productId);
+    const quantity = Number(line.quantity ?? 0);
+    const unitPrice = Number(line.unitPrice ?? 0);
+    return {
+      ...line,
+      ...(product ? { product: { id: product.id, name: product.name, price: product.price ?? product.unitPrice, code: product.code ?? product.productCode, imageUrl: product.imageUrl ?? null } } : {}),
+      totalPrice: quantity * unitPrice,
+    };
+  });
+  return {
+    ...quote,
+    ...(customer
+      ? {
+          customerId: customer.id,
+          customerName: customer.companyName ?? customer.name,
+          customer: { ...(quote.customer as JsonRecord | undefined), ...customer, companyName: customer.companyName ?? customer.name },
+        }
+      : {}),
+    ...('items' in quote ? { items, totalAmount: items.reduce((sum, line) => sum + Number(line.totalPrice), 0) } : {}),
+  };
+}
 
 /** One quote kind: its records, lifecycle events and order-process revisions. */
 function mountKind(router: Router, store: Store, kind: Kind, all: Collection, events: Collection, opRevisions: Collection, identity: Identity, now: () => number): void {
@@ -102,7 +167,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     return all
       .all()
       .filter((q) => AWAITING_APPROVAL.has(String(q.status)) && q.status !== 'IN_REVIEW')
-      .filter((q) => admin || String(q.approvalManagerId ?? '') === user.id);
+      .filter((q) => admin || String(q.approvalManagerId ?? '') === user.id || (kind.service && holds(user, APPROVER_ROLES) && q.approvalManagerId == null));
   };
 
   /** A manager other than the submitter, and the named approver when the quote names one. */
@@ -159,7 +224,8 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     .add('GET', kind.json, (ctx) => json(listAnswer(visible(ctx, all.all()), ctx.query, { defaultSize: 10 })))
     .add('POST', kind.json, (ctx) => {
       const user = who(ctx);
-      const body = ctx.json();
+      const body = withRecords(store, ctx.json());
+      checkDiscountLimit(store, kind, body, String(body.status ?? 'DRAFT'), null);
       const created = all.create({
         status: 'DRAFT',
         ...body,
@@ -198,9 +264,10 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     .add('GET', `${kind.json}/:id`, (ctx) => json(quote(ctx)))
     .add('PUT', `${kind.json}/:id`, (ctx) => {
       const old = quote(ctx);
-      const body = ctx.json();
+      const body = withRecords(store, ctx.json());
       const status = body.status === undefined ? String(old.status) : String(body.status);
       if (status !== old.status && !USER_STATUSES.has(status)) throw new HttpError(400, `Status ${status} is set by the server`);
+      if (status !== old.status) checkDiscountLimit(store, kind, { ...old, ...body }, status, String(old.status));
       const fields = Object.fromEntries(Object.entries(body).filter(([key]) => !SERVER_FIELDS.includes(key)));
       const kept = Object.fromEntries(SERVER_FIELDS.map((key) => [key, old[key]]));
       const saved = all.replace(old.id, { ...old, ...fields, ...kept, status, createdAt: old.createdAt });
@@ -217,6 +284,9 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       const status = textField(ctx.json(), 'status') ?? '';
       if (!USER_STATUSES.has(status)) throw new HttpError(400, `Status ${status || '(none)'} cannot be set directly`);
       if (status === q.status) return json(q);
+      const allowed = SERVICE_TRANSITIONS[String(q.status)]?.(q.requiresApproval === true) ?? [];
+      if (kind.service && !allowed.includes(status)) throw new HttpError(409, `A ${String(q.status)} quote cannot be moved to ${status}`);
+      checkDiscountLimit(store, kind, q, status, String(q.status));
       return json(moveTo(q, status, ctx));
     })
     .add('PUT', `${kind.json}/:id/archive`, (ctx) => {
@@ -241,7 +311,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       const created = all.create({
         ...copyFields(q),
         revisionNumber: revision,
-        formattedRevisionNumber: `R${revision}`,
+        formattedRevisionNumber: `${kind.service ? '-R' : 'R'}${revision}`,
         status,
         archived: false,
         revisionReason: textField(ctx.json(), 'reason') ?? '',
@@ -338,10 +408,11 @@ function mountCustomerPos(router: Router, kind: Kind, all: Collection): void {
 
 /** Sales, spares, AMC and service-visit quotes: records, approvals, revisions and documents. */
 export const quotes: Family = ({ router, store, identity, now }) => {
-  const others = seed<JsonRecord[]>('other-quotes');
+  const service = seed<{ quotes: JsonRecord[]; events: JsonRecord[] }>('service-quotes');
+  const ofKind = (records: JsonRecord[], type: string) => records.filter((r) => r.quoteType === type);
   for (const kind of KINDS) {
-    const all = kind.type === 'SALES' ? crmCollection(store, 'quotes') : store.collection('Quote', others.filter((q) => q.quoteType === kind.type));
-    const events = store.collection('Quote event', kind.type === 'SALES' ? seed<JsonRecord[]>('quote-events') : []);
+    const all = kind.type === 'SALES' ? crmCollection(store, 'quotes') : store.collection('Quote', ofKind(service.quotes, kind.type));
+    const events = store.collection('Quote event', kind.type === 'SALES' ? seed<JsonRecord[]>('quote-events') : ofKind(service.events, kind.type));
     const opRevisions = store.collection('OP revision');
     if (kind.type === 'AMC' || kind.type === 'SERVICE') mountCustomerPos(router, kind, all);
     mountKind(router, store, kind, all, events, opRevisions, identity, now);

@@ -49,8 +49,9 @@ describe('identity-provider configuration', () => {
 describe('service-desk configuration', () => {
   it('reorders custom fields and lists them in their new order', async () => {
     const list = await t.send<Row[]>('PUT', '/api/custom-field-configs/reorder', ['3', '1']);
-    expect(list.map((f) => [f.id, f.displayOrder])).toEqual([['3', 1], ['1', 2], ['2', 3]]);
-    expect((await t.get<Row[]>('/api/custom-field-configs')).map((f) => f.id)).toEqual(['3', '1', '2']);
+    const rest = ['4', '5', '6', '7', '8'];
+    expect(list.map((f) => [f.id, f.displayOrder])).toEqual([['3', 1], ['1', 2], ['2', 3], ...rest.map((id, at) => [id, at + 4])]);
+    expect((await t.get<Row[]>('/api/custom-field-configs')).map((f) => f.id)).toEqual(['3', '1', '2', ...rest]);
     expect((await sendAs('admin', 'PUT', '/api/custom-field-configs/reorder', ['9'])).status).toBe(404);
   });
 

@@ -76,6 +76,21 @@ export const tickets: Family = ({ router, store, identity, now }) => {
     return json({ updated: ids.length });
   };
 
+  const customers = crmCollection(store, 'customers');
+  /** What the server adds to a new ticket: its number, the opening status and the customer it names. */
+  const createdFields = (data: JsonRecord): JsonRecord => {
+    const customer = data.customerId === undefined || data.customerId === null ? undefined : customers.find(String(data.customerId));
+    if (data.customerId !== undefined && data.customerId !== null && !customer) throw new HttpError(400, 'Customer not found');
+    const fields: JsonRecord = { ticketNumber: nextNumber(), status: data.status ?? 'OPEN', archived: false };
+    if (customer) {
+      fields.customerId = customer.id;
+      fields.customer = { id: customer.id, companyName: customer.companyName ?? customer.name, email: customer.email ?? null, phone: customer.phone ?? null };
+    }
+    const assignee = data.assignedToId === undefined || data.assignedToId === null ? undefined : identity.users.find(String(data.assignedToId));
+    if (assignee) fields.assignedToName = identity.displayName(assignee);
+    return fields;
+  };
+
   const nextNumber = () => {
     const year = new Date(now()).getUTCFullYear();
     return `SRV-${year}-${String(all.all().length + 1).padStart(4, '0')}`;
@@ -145,6 +160,16 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       const end = new Date(String(installed.createdAt));
       end.setUTCMonth(end.getUTCMonth() + WARRANTY_MONTHS);
       return json({ isUnderWarranty: now() < end.getTime(), warrantyEndDate: end.toISOString() });
+    })
+    .add('GET', '/api/tickets/contact-history', (ctx) => {
+      const email = (given(ctx.query, 'email') ?? '').toLowerCase();
+      const theirs = (t: JsonRecord) => {
+        const customer = t.customer && typeof t.customer === 'object' ? (t.customer as JsonRecord) : {};
+        const addresses = [...String(t.contactMail ?? '').split(','), t.oemContactEmail, customer.email, t.customerEmail];
+        return addresses.some((a) => typeof a === 'string' && a.trim().toLowerCase() === email);
+      };
+      const found = email === '' ? [] : all.all().filter(theirs);
+      return json(listAnswer(sortRecords(found, sortOf(ctx.query.get('sort'))), ctx.query, { defaultSize: 5 }));
     })
     .add('GET', '/api/tickets/favorites', (ctx) => json(favorites.get()[who(ctx).id] ?? []))
     .add('GET', '/api/tickets/:id/children', (ctx) => {
@@ -246,10 +271,13 @@ export const tickets: Family = ({ router, store, identity, now }) => {
   mountCollection(router, '/api/tickets', all, {
     defaultSize: 10,
     accept: (data, ctx) => {
-      if (ctx.method === 'POST') return { ticketNumber: nextNumber(), status: 'OPEN', ...data, ...creator(ctx) };
+      if (ctx.method === 'POST') return { ...data, ...createdFields(data), ...creator(ctx) };
       const old = all.find(ctx.params.id);
-      if (old) record(old.id, ctx, 'UPDATED', data.status !== undefined && data.status !== old.status ? data.status : undefined);
-      return data;
+      if (!old) return data;
+      record(old.id, ctx, 'UPDATED', data.status !== undefined && data.status !== old.status ? data.status : undefined);
+      // A writer sends the fields it changes; the others keep their stored values.
+      const { id: _id, ticketNumber: _number, createdAt: _created, createdBy: _by, ...changes } = data;
+      return { ...old, ...changes };
     },
   });
 };

@@ -33,11 +33,13 @@ describe('quotes offline in the desktop host', () => {
   });
 
   it('reads service-visit quotes from the store once the server is gone', async () => {
-    await ServiceQuoteService.getQuotes(0, 10);
-    expect(stored('service_quotes').map((q) => q.id).sort()).toEqual(['1', '2', '3']);
+    const online = (await ServiceQuoteService.getQuotes(0, 10)) as { content: Array<{ id: string }> };
+    const ids = online.content.map((q) => q.id).sort();
+    expect(ids).toContain('2');
+    expect(stored('service_quotes').map((q) => q.id).sort()).toEqual(ids);
     serverGone();
     const page = await ServiceQuoteService.getQuotes(0, 10);
-    expect(page).toMatchObject({ __fromCache: true, totalElements: 3 });
+    expect(page).toMatchObject({ __fromCache: true, totalElements: ids.length });
     expect(await ServiceQuoteService.getQuote('2')).toMatchObject({ quoteNumber: 'SVQ-2026-0002' });
   });
 

@@ -79,8 +79,8 @@ describe('route table', () => {
     ['service', '/customers', 'Access Denied'],
     ['service', '/services', 'Service Tickets'],
     ['service', '/services/TK-1', 'Service Tickets'],
-    ['admin', '/services/quotes', 'Service Quotations'],
-    ['service', '/services/quotes', 'Access Denied'],
+    ['admin', '/services/quotes', 'Quotes'],
+    ['service', '/services/quotes', 'Quotes'],
     ['sales', '/services', 'Access Denied'],
     ['sales', '/sales/orders', 'Sales Orders'],
     ['service', '/sales/orders', 'Access Denied'],
@@ -104,12 +104,12 @@ describe('route table', () => {
     ['admin', '/marketplace', 'Marketplace'],
     ['admin', '/sales/team', 'Team Management'],
     ['sales', '/sales/team', 'Access Denied'],
-    ['admin', '/', 'CRM Dashboard', '/dashboard'],
+    ['admin', '/', 'Sales Dashboard', '/dashboard'],
     ['service', '/', 'Service Tickets', '/services'],
     // The engineer may read customers, yet the dashboard's sales gate would refuse them.
     ['service', '/dashboard', 'Service Tickets', '/services'],
     ['service', '/nowhere', 'Service Tickets', '/services'],
-    ['admin', '/nowhere/at/all', 'CRM Dashboard', '/dashboard'],
+    ['admin', '/nowhere/at/all', 'Sales Dashboard', '/dashboard'],
     ['admin', '/products', 'Products'],
     ['sales', '/inventory/stock', 'Stock Management'],
     ['clerk', '/inventory/stock', 'Access Denied'],
@@ -252,7 +252,7 @@ describe('notification routing', () => {
 
     // Opened and cleared: coming back later shows the list, not that quote again.
     act(() => void navigate('/dashboard'));
-    expect(await titled('CRM Dashboard')).toBeVisible();
+    expect(await titled('Sales Dashboard')).toBeVisible();
     act(() => void navigate('/sales/quotes'));
     expect(await titled('Sales Quotes')).toBeVisible();
     expect(screen.queryByText('Quote 17')).toBeNull();
@@ -317,7 +317,7 @@ describe('frame', () => {
     show(await USERS.admin(), '/dashboard');
     const user = userEvent.setup();
     await user.keyboard('{Control>}k{/Control}');
-    expect(await screen.findByRole('dialog', { name: 'Command Center' })).toBeVisible();
+    expect(await screen.findByRole('dialog', { name: 'AI Command Center' })).toBeVisible();
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });

@@ -5,7 +5,7 @@ import { UserService, type AdminContact } from '../services/UserService';
 import { SystemBanner } from './banner';
 import { FeedbackPrompt } from './feedback';
 import { AppHeader } from './header/AppHeader';
-import { CommandPanelSlot } from './layout/CommandPanelSlot';
+import { CommandCenterModal } from './command/CommandCenterModal';
 import { LogoutConfirmDialog } from './layout/LogoutConfirmDialog';
 import { useServerReachability } from './layout/useServerReachability';
 import { Sidebar } from './sidebar/Sidebar';
@@ -200,7 +200,7 @@ export function MainApp<U extends ShellUser>({ user, onLogout, onUpdateUser }: M
           <FeedbackPrompt currentFeatureName={currentPage.toUpperCase()} user={user} />
         </div>
       </div>
-      <CommandPanelSlot isOpen={isCommandPanelOpen} onOpenChange={setCommandPanelOpen} />
+      <CommandCenterModal isOpen={isCommandPanelOpen} onOpenChange={setCommandPanelOpen} />
       <LogoutConfirmDialog
         isOpen={isLogoutConfirmOpen}
         onCancel={() => setLogoutConfirmOpen(false)}

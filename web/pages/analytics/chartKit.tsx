@@ -1,11 +1,7 @@
 import type { ReactNode } from 'react';
-import { cn } from '../../shell/ui';
+import { CHART_ANIMATION, cn } from '../../shell/ui';
 
-/**
- * Charts animate in for people; under test (vitest, or a browser driven by automation) they are
- * drawn at once so assertions and screenshots see the final state.
- */
-export const CHART_ANIMATION: boolean = !(import.meta.env.MODE === 'test' || (typeof navigator !== 'undefined' && navigator.webdriver));
+export { CHART_ANIMATION };
 
 /** The one look of every analytics chart. */
 export const chartGrid = { strokeDasharray: '3 3', stroke: '#e2e8f0', vertical: false } as const;

@@ -1,5 +1,5 @@
 import { DollarSign, IndianRupee, LayoutGrid, List, MoreVertical, Plus, Target, TrendingUp, Columns3, Trophy, Users } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { LeadService, type Lead } from '../../services/LeadService';
 import { ReferenceDataService } from '../../services/ReferenceDataService';
 import { listEntries, type RegionOption } from '../../services/partnerRecords';
@@ -7,7 +7,7 @@ import { useCurrency } from '../../services/useCurrency';
 import { usePagedList } from '../../services/usePagedList';
 import { DATA_SYNCED_EVENT as PLACEMENTS_SAVED_EVENT } from '../../shell/marketplace/MarketplaceSettingsService';
 import type { RoutedPageProps } from '../../shell/routes/types';
-import { Button, EmptyState, PAGE_REFRESH_EVENT, PageHeader, Pagination, cn, toast } from '../../shell/ui';
+import { Button, EmptyState, PAGE_REFRESH_EVENT, PageHeader, Pagination, ViewToggle, cn, toast, type ViewOption } from '../../shell/ui';
 import { FigureCard } from './FigureCard';
 import { AddLeadDialog, newLeadForm, type LeadForm } from './AddLeadDialog';
 import { ProbabilityBar, StagePill, TEMPERATURE_STRIPES, TemperatureBadge, temperatureOf } from './LeadBadges';
@@ -21,7 +21,7 @@ type Grouping = 'stage' | 'priority';
 // Not the sync engine's event: the pipeline reloads on the page refresh and when module placements are saved.
 const RELOAD_EVENTS = [PAGE_REFRESH_EVENT, PLACEMENTS_SAVED_EVENT];
 const NO_ENTITIES: readonly string[] = [];
-const VIEWS: Array<{ value: View; title: string; icon: ComponentType<{ className?: string }> }> = [
+const VIEWS: ViewOption<View>[] = [
   { value: 'kanban', title: 'Kanban View', icon: Columns3 },
   { value: 'grid', title: 'Card View', icon: LayoutGrid },
   { value: 'list', title: 'List View', icon: List },
@@ -176,24 +176,7 @@ export function Leads({ setHeaderTitle }: LeadsProps) {
             </>
           )}
         </div>
-        <div className="inline-flex rounded-lg border border-gray-200 bg-white p-1 dark:border-gray-700 dark:bg-gray-900">
-          {VIEWS.map(({ value, title, icon: Icon }) => (
-            <button
-              key={value}
-              type="button"
-              title={title}
-              aria-label={title}
-              aria-pressed={view === value}
-              onClick={() => setView(value)}
-              className={cn(
-                'rounded-md p-2 transition-colors',
-                view === value ? 'bg-[var(--color-primary)]/10 text-[var(--color-primary)]' : 'text-gray-500 hover:text-gray-800 dark:hover:text-gray-200',
-              )}
-            >
-              <Icon className="h-4 w-4" />
-            </button>
-          ))}
-        </div>
+        <ViewToggle views={VIEWS} value={view} onChange={setView} />
       </div>
 
       <div className="relative">

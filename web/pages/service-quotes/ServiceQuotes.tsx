@@ -1,10 +1,498 @@
-import { ClipboardList } from 'lucide-react';
-import { ComingSoonPage } from '../../shell/layout/ComingSoonPage';
+import { ChevronLeft, ChevronRight, ClipboardCheck, FileText, LayoutGrid, List, Plus } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigate, useParams } from 'react-router-dom';
+import { AnalyticsService } from '../../services/AnalyticsService';
+import { useCurrency } from '../../services/useCurrency';
+import type { Id } from '../../services/serviceTypes';
+import {
+  ApprovalActionModal, CelebrationModal, FinalizeQuoteModal, QuoteLifecycleModal, QuotesErrorBoundary, RejectionFeedbackModal,
+  finalizeQuoteThroughKit, quoteServiceFor, type ApprovalAction, type CelebrationData,
+} from '../../shared/quote-kit';
 import type { RoutedPageProps } from '../../shell/routes/types';
+import {
+  Button, EmptyState, PageHeader, Pagination, SearchField, Tabs, TabsList, TabsTrigger, ViewToggle, cn, confirmAction, toast, type ViewOption,
+} from '../../shell/ui';
+import { listStatusStyle } from '../quotes/quoteStatus';
+import { QuoteSummaryView } from './QuoteSummaryView';
+import { ServiceQuoteBoard } from './ServiceQuoteBoard';
+import { useQuoteDocuments } from './useQuoteDocuments';
+import { ServiceQuoteTable } from './ServiceQuoteTable';
+import type { ServiceQuote } from './serviceQuoteModel';
+import {
+  QUOTE_KINDS, QUOTE_TABS, celebrationData, dropOutcome, getDisplayQuoteNumber, kindCodeOf, opensReadOnly, quoteTypeToSlug,
+  refusedMoveText, slugToQuoteType, statusLabel, stripStatuses, sumOfTotals, ORDER_RECEIVED_FROM,
+  type MenuAction, type PageUser, type QuoteTab, type QuoteTypeLabel,
+} from './serviceQuoteRules';
+import { useDebounced, useServiceQuoteData } from './useServiceQuoteData';
 
-export type ServiceQuotesProps = Pick<RoutedPageProps, 'user' | 'setHeaderTitle'> & Partial<Pick<RoutedPageProps, 'initialQuoteId' | 'onClearInitialQuoteId'>>;
+export type ServiceQuotesProps = Pick<RoutedPageProps, 'user' | 'setHeaderTitle'> &
+  Partial<Pick<RoutedPageProps, 'initialQuoteId' | 'onClearInitialQuoteId'>>;
+
+interface EditorState {
+  quoteId: Id | null;
+  cloning: boolean;
+  readOnly: boolean;
+}
+
+const CELEBRATED = new Set(['PO_RECEIVED', 'CLOSED', 'ACCEPTED']);
+const ACTION_TOASTS: Record<ApprovalAction, string> = {
+  approve: 'Quote approved!',
+  rework: 'Quote sent back for rework.',
+  reject: 'Quote rejected.',
+};
+const STRIP_SCROLL_PX = 300;
+const VIEWS: ViewOption<'list' | 'board'>[] = [
+  { value: 'list', title: 'List View', icon: List },
+  { value: 'board', title: 'Board View', icon: LayoutGrid },
+];
+
+const messageOf = (error: unknown, fallback: string): string => (error instanceof Error && error.message ? error.message : fallback);
+
+function StatusStrip({ counts, active, onPick }: { counts: Record<string, number>; active: string | null; onPick(status: string): void }) {
+  const strip = useRef<HTMLDivElement>(null);
+  const scroll = (by: number) => strip.current?.scrollBy({ left: by, behavior: 'smooth' });
+  return (
+    <div className="flex items-center gap-2">
+      <Button variant="ghost" size="icon" title="Scroll Left" aria-label="Scroll Left" onClick={() => scroll(-STRIP_SCROLL_PX)}>
+        <ChevronLeft aria-hidden />
+      </Button>
+      <div ref={strip} className="flex flex-1 gap-3 overflow-x-auto py-1" data-testid="status-strip">
+        {stripStatuses(counts).map((status) => {
+          const style = listStatusStyle(status);
+          return (
+            <button
+              key={status}
+              type="button"
+              data-status-card={status}
+              aria-pressed={active === status}
+              onClick={() => onPick(status)}
+              className={cn(
+                'min-w-32 shrink-0 rounded-xl border bg-white px-4 py-3 text-left shadow-sm transition hover:shadow-md dark:bg-gray-900',
+                active === status ? 'border-[var(--color-primary)] ring-2 ring-[var(--color-primary)]/30' : 'border-gray-200 dark:border-gray-700',
+              )}
+            >
+              <span className={cn('block text-xs font-semibold tracking-wide uppercase', style.color)}>{style.label}</span>
+              <span className={cn('block text-2xl font-bold tabular-nums', style.color)}>{counts[status] ?? 0}</span>
+            </button>
+          );
+        })}
+      </div>
+      <Button variant="ghost" size="icon" title="Scroll Right" aria-label="Scroll Right" onClick={() => scroll(STRIP_SCROLL_PX)}>
+        <ChevronRight aria-hidden />
+      </Button>
+    </div>
+  );
+}
+
+/** The service quotations: one kind at a time, as a list with tabs or as a board of status columns. */
+export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, onClearInitialQuoteId }: ServiceQuotesProps) {
+  const pageUser = user as PageUser | null | undefined;
+  const params = useParams<{ tab?: string }>();
+  const navigate = useNavigate();
+  const { formatFullCurrency } = useCurrency();
+  const [label, setLabel] = useState<QuoteTypeLabel>(() => slugToQuoteType(params.tab));
+  const kind = kindCodeOf(label);
+  const [tab, setTab] = useState<QuoteTab>('all');
+  const [statusFilter, setStatusFilter] = useState<string | null>(null);
+  const [searchText, setSearchText] = useState('');
+  const search = useDebounced(searchText);
+  const [page, setPage] = useState(1);
+  const [pageSize, setPageSize] = useState(10);
+  const [view, setView] = useState<'list' | 'board'>('list');
+  const [busy, setBusy] = useState(0);
+  const [editor, setEditor] = useState<EditorState | null>(null);
+  const [approval, setApproval] = useState<{ quote: ServiceQuote; action: ApprovalAction } | null>(null);
+  const [finalizing, setFinalizing] = useState<ServiceQuote | null>(null);
+  const [feedback, setFeedback] = useState<ServiceQuote | null>(null);
+  const [timeline, setTimeline] = useState<{ id: Id; number: string } | null>(null);
+  const [celebration, setCelebration] = useState<CelebrationData | null>(null);
+
+  const data = useServiceQuoteData({ kind, tab, search, statusFilter, page, pageSize, user: pageUser });
+  const { manager, offline } = data;
+  const onPendingTab = tab === 'pending';
+  const shown = onPendingTab ? data.pending : data.shown;
+  const documents = useQuoteDocuments(kind, offline);
+
+  useEffect(() => {
+    const next = slugToQuoteType(params.tab);
+    setLabel((current) => {
+      if (current !== next) setPage(1);
+      return next;
+    });
+  }, [params.tab]);
+
+  useEffect(() => {
+    setHeaderTitle?.(editor ? `${editor.quoteId !== null ? 'Edit' : 'New'} ${label}` : 'Quotes');
+  }, [editor, label, setHeaderTitle]);
+
+  const editorOpen = editor !== null;
+  useEffect(() => {
+    document.querySelector('main')?.scrollTo?.({ top: 0 });
+  }, [editorOpen]);
+
+  const openEditor = useCallback((quoteId: Id | null, cloning = false, readOnly = false) => setEditor({ quoteId, cloning, readOnly }), []);
+
+  useEffect(() => {
+    if (initialQuoteId === undefined || initialQuoteId === null || initialQuoteId === '') return;
+    openEditor(initialQuoteId as Id);
+    onClearInitialQuoteId?.();
+  }, [initialQuoteId, onClearInitialQuoteId, openEditor]);
+
+  const reloadAfterChange = useCallback(async () => {
+    data.reload();
+    if (manager) await data.loadPending();
+  }, [data, manager]);
+
+  const closeEditor = () => {
+    setEditor(null);
+    void reloadAfterChange();
+  };
+
+  const work = async (task: () => Promise<void>) => {
+    setBusy((n) => n + 1);
+    try {
+      await task();
+    } finally {
+      setBusy((n) => n - 1);
+    }
+  };
+
+  const findQuote = (id: string): ServiceQuote | undefined =>
+    [...data.shown, ...data.pending].find((quote) => String(quote.id) === id);
+
+  const celebrate = async (quote: ServiceQuote) => {
+    let productivity: unknown = null;
+    try {
+      productivity = await AnalyticsService.getTeamProductivity();
+    } catch (error) {
+      console.warn('[ServiceQuotes] Could not fetch productivity metrics for celebration', error);
+    }
+    setCelebration(celebrationData(quote, pageUser, label, productivity));
+  };
+
+  const changeStatus = (id: string, status: string) =>
+    work(async () => {
+      const quote = findQuote(id);
+      if (!quote || quote.status === status) return;
+      try {
+        await quoteServiceFor(kind).updateQuoteStatus(quote.id ?? id, status);
+        toast.success(`Quote status updated to ${statusLabel(status)}`);
+        if (CELEBRATED.has(status)) void celebrate(quote);
+        await reloadAfterChange();
+        setEditor(null);
+      } catch (error) {
+        toast.error(messageOf(error, 'Failed to update status'));
+      }
+    });
+
+  const pickStatus = (quote: ServiceQuote, status: string) => {
+    if (status === quote.status) return;
+    if (status === 'PO_RECEIVED') setFinalizing(quote);
+    else void changeStatus(String(quote.id), status);
+  };
+
+  const confirmThen = async (question: string, call: () => Promise<unknown>, done: () => string, failure: string) => {
+    if (!(await confirmAction({ text: question, confirmLabel: 'Yes', cancelLabel: 'No', destructive: question.includes('delete') }))) return;
+    try {
+      await call();
+      toast.success(done());
+      data.reload();
+    } catch (error) {
+      toast.error(messageOf(error, failure));
+    }
+  };
+
+  const archive = (quote: ServiceQuote) =>
+    confirmThen('Are you sure you want to archive this quote?', () => quoteServiceFor(kind).archiveQuote(quote.id ?? ''), () => 'Quote archived', 'Failed to archive quote');
+  const unarchive = (quote: ServiceQuote) =>
+    confirmThen('Are you sure you want to unarchive this quote?', () => quoteServiceFor(kind).unarchiveQuote(quote.id ?? ''), () => 'Quote unarchived', 'Failed to unarchive quote');
+  const remove = (quote: ServiceQuote) =>
+    confirmThen(
+      'Are you sure you want to delete this quote?',
+      () => quoteServiceFor(kind).deleteQuote(quote.id ?? ''),
+      () => (navigator.onLine ? 'Quote deleted' : 'Deletion queued (offline)'),
+      'Failed to delete quote',
+    );
+
+  const revise = (quote: ServiceQuote) =>
+    work(async () => {
+      try {
+        const revision = (await quoteServiceFor(kind).reviseQuote(quote.id ?? '')) as ServiceQuote | null;
+        if (!revision || revision.id === undefined || revision.id === null || revision.__isPending) throw new Error('Failed to create revision');
+        toast.success('New revision created!');
+        openEditor(revision.id);
+      } catch (error) {
+        toast.error(messageOf(error, 'Failed to create revision'));
+      }
+    });
+
+  const decide = async (comment: string) => {
+    if (!approval) return;
+    const { quote, action } = approval;
+    setApproval(null);
+    const service = quoteServiceFor(kind);
+    const call = action === 'approve' ? service.approveQuote : action === 'rework' ? service.reworkQuote : service.rejectQuote;
+    await work(async () => {
+      try {
+        await call(quote.id ?? '', comment);
+        toast.success(ACTION_TOASTS[action]);
+        await reloadAfterChange();
+        setEditor(null);
+      } catch (error) {
+        toast.error(messageOf(error, `Failed to ${action} quote`));
+      }
+    });
+  };
+
+  const finalize = async (...values: Parameters<typeof finalizeQuoteThroughKit>[1]) => {
+    const quote = finalizing;
+    if (!quote) return;
+    if (!(await finalizeQuoteThroughKit(quote, values, kind))) return;
+    setFinalizing(null);
+    void celebrate(quote);
+    await reloadAfterChange();
+  };
+
+  const openQuote = (quote: ServiceQuote) => openEditor(quote.id ?? null, false, opensReadOnly(quote));
+
+  const act = (quote: ServiceQuote, action: MenuAction) => {
+    const handlers: Record<MenuAction, () => void> = {
+      edit: () => openEditor(quote.id ?? null),
+      view: () => openEditor(quote.id ?? null, false, true),
+      clone: () => openEditor(quote.id ?? null, true),
+      preview: () => void documents.preview(quote),
+      download: () => void documents.download(quote),
+      approve: () => setApproval({ quote, action: 'approve' }),
+      rework: () => setApproval({ quote, action: 'rework' }),
+      reject: () => setApproval({ quote, action: 'reject' }),
+      approveOp: () => setApproval({ quote, action: 'approve' }),
+      sendForApproval: () => void changeStatus(String(quote.id), 'PENDING_APPROVAL'),
+      orderProcess: () => documents.configureOrderProcess(quote),
+      downloadOp: () => void documents.downloadOp(quote),
+      comments: () => setFeedback(quote),
+      orderReceived: () => setFinalizing(quote),
+      revise: () => void revise(quote),
+      downloadPo: () => void documents.downloadPo(quote),
+      delete: () => void remove(quote),
+      archive: () => void archive(quote),
+      unarchive: () => void unarchive(quote),
+    };
+    handlers[action]();
+  };
+
+  const drop = (id: string, status: string) => {
+    const quote = findQuote(id);
+    if (!quote) return;
+    const outcome = dropOutcome(quote, status);
+    if (outcome === 'refused') {
+      if (status === 'PO_RECEIVED' && !ORDER_RECEIVED_FROM.has(String(quote.status)))
+        toast.error('Order Received status can only be set for Sent, Approved, Presented, Revised, or Accepted quotes');
+      else toast.error(refusedMoveText(quote.status, status));
+    } else if (outcome === 'finalize') setFinalizing(quote);
+    else if (outcome === 'archive') void archive(quote);
+    else if (outcome === 'status') void changeStatus(id, status);
+  };
+
+  const chooseKind = (next: QuoteTypeLabel) => {
+    setLabel(next);
+    setPage(1);
+    navigate(`/services/quotes/${quoteTypeToSlug(next)}`);
+  };
+
+  const chooseTab = (next: QuoteTab) => {
+    setTab(next);
+    if (!QUOTE_TABS.find((t) => t.value === next)?.keepsStatusFilter) setStatusFilter(null);
+    setPage(1);
+  };
+
+  const pickStrip = (status: string) => {
+    setStatusFilter((current) => (current === status ? null : status));
+    setPage(1);
+  };
+
+  const loading = data.loading || busy > 0;
+  const totalValue = data.summary ? data.summary.totalValueCents / 100 : sumOfTotals(shown);
+  const pendingBadge = manager ? data.pending.length : 0;
+  const filterName = statusFilter ? statusLabel(statusFilter) : '';
+
+  const dialogs = (
+    <>
+      {approval && (
+        <ApprovalActionModal
+          quote={{ ...approval.quote, quoteNumber: getDisplayQuoteNumber(approval.quote), formattedRevisionNumber: '' }}
+          action={approval.action}
+          onConfirm={(comment) => void decide(comment)}
+          onCancel={() => setApproval(null)}
+        />
+      )}
+      {finalizing && <FinalizeQuoteModal quote={finalizing} onConfirm={finalize} onCancel={() => setFinalizing(null)} />}
+      {documents.dialogs}
+    </>
+  );
+
+  if (editor) {
+    return (
+      <div className="space-y-4">
+        <QuoteSummaryView kind={kind} label={label} quoteId={editor.quoteId} cloning={editor.cloning} onClose={closeEditor} />
+        {dialogs}
+      </div>
+    );
+  }
+
+  const empty = onPendingTab ? (
+    <EmptyState
+      icon={ClipboardCheck}
+      title="No pending approvals"
+      description={statusFilter ? `No pending quotes matching status ${filterName}` : "You don't have any quotes waiting for your approval right now."}
+    />
+  ) : (
+    <EmptyState
+      icon={FileText}
+      title="No quotes found"
+      description={
+        statusFilter
+          ? `No quotes matching status ${filterName}`
+          : search
+            ? `We couldn't find any quotes matching "${search}"`
+            : 'Start by creating a new quote for your customers.'
+      }
+      action={{ label: `New ${label}`, onClick: () => openEditor(null) }}
+    />
+  );
+
+  return (
+    <div className="space-y-5" data-testid="service-quotes">
+      <PageHeader title="Quotes" description="Create and manage service quotations and proposals." onRefresh={() => void reloadAfterChange()} />
+
+      <div className="flex flex-wrap items-center justify-between gap-3">
+        <div className="inline-flex rounded-lg bg-gray-100 p-1 dark:bg-gray-800" role="group" aria-label="Quote kind">
+          {QUOTE_KINDS.map((k) => (
+            <button
+              key={k.label}
+              type="button"
+              aria-pressed={label === k.label}
+              onClick={() => chooseKind(k.label)}
+              className={cn(
+                'rounded-md px-4 py-1.5 text-sm font-medium transition',
+                label === k.label ? 'bg-white text-[var(--color-primary)] shadow-sm dark:bg-gray-900' : 'text-gray-600 hover:text-gray-900 dark:text-gray-300',
+              )}
+            >
+              {k.label}
+            </button>
+          ))}
+        </div>
+        <div className="flex flex-wrap items-center gap-3">
+          <p className="text-sm text-gray-600 dark:text-gray-300">
+            Total Value: <span className="font-bold text-gray-900 tabular-nums dark:text-gray-100" data-testid="total-value">{formatFullCurrency(totalValue)}</span>
+          </p>
+          <ViewToggle views={VIEWS} value={view} onChange={setView} />
+          <Button onClick={() => openEditor(null)}>
+            <Plus className="h-4 w-4" aria-hidden /> New {label}
+          </Button>
+        </div>
+      </div>
+
+      <StatusStrip counts={data.summary?.counts ?? {}} active={statusFilter} onPick={pickStrip} />
+
+      {view === 'list' && (
+        <div className="flex flex-wrap items-center justify-between gap-3">
+          <Tabs value={tab} onValueChange={(value) => chooseTab(value as QuoteTab)}>
+            <TabsList>
+              {QUOTE_TABS.map((t) => (
+                <TabsTrigger key={t.value} value={t.value}>
+                  {t.label}
+                  {t.value === 'pending' && pendingBadge > 0 && (
+                    <span className="rounded-full bg-orange-500 px-1.5 text-[11px] font-bold text-white" data-testid="pending-badge">
+                      {pendingBadge}
+                    </span>
+                  )}
+                </TabsTrigger>
+              ))}
+            </TabsList>
+          </Tabs>
+          <SearchField
+            className="w-full sm:w-80"
+            value={searchText}
+            onChange={(text) => {
+              setSearchText(text);
+              setPage(1);
+            }}
+            placeholder="Search Quote # or Customer..."
+            clearLabel="Clear search"
+          />
+        </div>
+      )}
+
+      <div className="relative" aria-busy={loading}>
+        {loading && (
+          <>
+            <div className="absolute inset-x-0 top-0 z-10 h-0.5 animate-pulse bg-[var(--color-primary)]" role="progressbar" aria-label="Loading quotes" />
+            <div className="absolute inset-0 z-10 bg-white/40 dark:bg-gray-900/40" />
+          </>
+        )}
+        {view === 'board' ? (
+          <ServiceQuoteBoard
+            quotes={shown}
+            user={pageUser}
+            manager={manager}
+            onOpen={openQuote}
+            onTimeline={(quote) => setTimeline({ id: quote.id ?? '', number: getDisplayQuoteNumber(quote) })}
+            onAction={act}
+            onDrop={drop}
+          />
+        ) : shown.length === 0 && !data.loading ? (
+          empty
+        ) : (
+          <ServiceQuoteTable
+            quotes={shown}
+            kind={kind}
+            user={pageUser}
+            manager={manager}
+            onPendingTab={onPendingTab}
+            firstNumber={onPendingTab ? 1 : (page - 1) * pageSize + 1}
+            open={openQuote}
+            timeline={(quote) => setTimeline({ id: quote.id ?? '', number: getDisplayQuoteNumber(quote) })}
+            changeStatus={pickStatus}
+            menu={act}
+          />
+        )}
+      </div>
+
+      {view === 'list' && !onPendingTab && data.total > 0 && (
+        <Pagination
+          totalItems={data.total}
+          itemsPerPage={pageSize}
+          currentPage={page}
+          totalPages={Math.ceil(data.total / pageSize)}
+          onPageChange={(next) => {
+            setPage(next);
+            window.scrollTo({ top: 0, behavior: 'smooth' });
+          }}
+          onItemsPerPageChange={(size) => {
+            setPageSize(size);
+            setPage(1);
+          }}
+        />
+      )}
+
+      {dialogs}
+      {feedback && (
+        <RejectionFeedbackModal
+          quote={{ ...feedback, quoteNumber: getDisplayQuoteNumber(feedback), formattedRevisionNumber: '' }}
+          onClose={() => setFeedback(null)}
+        />
+      )}
+      {timeline && <QuoteLifecycleModal quoteId={timeline.id} quoteNumber={timeline.number} quoteType={kind} onClose={() => setTimeline(null)} />}
+      {celebration && <CelebrationModal data={celebration} onClose={() => setCelebration(null)} />}
+    </div>
+  );
+}
 
 /** Quotations for service work, maintenance contracts and spares. */
-export function ServiceQuotes({ setHeaderTitle }: ServiceQuotesProps) {
-  return <ComingSoonPage title="Service Quotations" icon={ClipboardList} setHeaderTitle={setHeaderTitle} />;
+export function ServiceQuotes(props: ServiceQuotesProps) {
+  return (
+    <QuotesErrorBoundary>
+      <ServiceQuotesListView {...props} />
+    </QuotesErrorBoundary>
+  );
 }

@@ -93,13 +93,13 @@ describe('the permission grid', () => {
     expect(screen.getByRole('checkbox', { name: 'Service: Assign' })).toBeChecked();
     await page.saveChanges();
     await screen.findByText('Roles updated successfully');
-    expect((await storedRole('3')).permissions).toEqual(['TICKET_READ', 'TICKET_UPDATE', 'CUSTOMER_READ', 'AMC_READ', 'TICKET_CREATE', 'TICKET_DELETE', 'TICKET_ASSIGN']);
+    expect((await storedRole('3')).permissions).toEqual(['TICKET_READ', 'TICKET_UPDATE', 'CUSTOMER_READ', 'AMC_READ', 'QUOTE_READ', 'QUOTE_CREATE', 'QUOTE_UPDATE', 'TICKET_CREATE', 'TICKET_DELETE', 'TICKET_ASSIGN']);
 
     await page.pick('SERVICE ENGINEER');
     await page.user.click(screen.getByRole('checkbox', { name: 'Service: All' }));
     expect(screen.getByRole('checkbox', { name: 'Service: View' })).not.toBeChecked();
     await page.saveChanges();
-    await waitFor(async () => expect((await storedRole('3')).permissions).toEqual(['CUSTOMER_READ', 'AMC_READ']));
+    await waitFor(async () => expect((await storedRole('3')).permissions).toEqual(['CUSTOMER_READ', 'AMC_READ', 'QUOTE_READ', 'QUOTE_CREATE', 'QUOTE_UPDATE']));
   });
 
   it('offers Assign only on the Service row', async () => {

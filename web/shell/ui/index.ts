@@ -1,6 +1,7 @@
 import './ui.css';
 
 export { cn } from './cn';
+export { CHART_ANIMATION } from './chartAnimation';
 export { toast, AppToaster } from './toast';
 export { Button, type ButtonProps, type ButtonVariant, type ButtonSize } from './button';
 export { CloseButton, type CloseButtonProps } from './CloseButton';
@@ -99,6 +100,7 @@ export {
 } from './PageHeader';
 export { SearchField, type SearchFieldProps } from './SearchField';
 export { Switch, type SwitchProps } from './Switch';
+export { ViewToggle, type ViewToggleProps, type ViewOption } from './ViewToggle';
 export { EmptyState, type EmptyStateProps, type EmptyStateAction } from './EmptyState';
 export { RichTextEditor, type RichTextEditorProps } from './RichTextEditor';
 export { plainTextToHtml, escapeHtml } from './plainTextToHtml';

@@ -50,7 +50,7 @@ describe('fetchSupportingData', () => {
     expect(box.loadingSeen).toEqual([true, false]);
     expect(s.customers).toHaveLength(36);
     expect(s.technicians.map((u) => u.username).slice(0, 5)).toEqual(['service', 'ravi.shankar', 'meena.iyer', 'arjun.singh', 'pradeep.das']);
-    expect(s.agents.map((u) => u.username)).toEqual(['kavya.nair', 'rahul.verma']);
+    expect(s.agents.map((u) => u.username)).toEqual(['kavya.nair', 'rahul.verma', 'sysadmin']);
     expect(s.currentUserProfile).toMatchObject({ username: 'service' });
     expect(s.statusConfigs.map((c) => c.name)).toEqual(['OPEN', 'IN_PROGRESS', 'PENDING', 'RESOLVED', 'CLOSED']);
     expect(s.assetsList.find((a) => a.id === '1')).toMatchObject({ customerId: '1', location: 'Plot 3, MIDC, Hosur, Tamil Nadu' });

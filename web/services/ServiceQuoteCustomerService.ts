@@ -1,0 +1,43 @@
+import { ApiService, type PageResult } from '../core/ApiService';
+import type { Customer } from './CustomerService';
+import { givenFilters, listOf } from './serviceQuery';
+import type { Id, JsonRecord } from './serviceTypes';
+
+const WHOLE_LIST_SIZE = 1000;
+
+const contentOf = <T>(answer: unknown): T[] => {
+  const content = answer && typeof answer === 'object' ? (answer as { content?: unknown }).content : undefined;
+  return Array.isArray(content) ? (content as T[]) : [];
+};
+
+const customerIdOf = (order: JsonRecord): string => {
+  const nested = order.customer && typeof order.customer === 'object' ? (order.customer as JsonRecord).id : undefined;
+  return String(order.customerId ?? nested ?? '');
+};
+
+/** The service-quote editors' customer source: shallow customer records over the same customer paths. */
+export const ServiceQuoteCustomerService = {
+  /** Without page and size the whole list (first 1000) as a plain list; with them the server's page. */
+  async getCustomers(page?: number, size?: number, search?: string): Promise<Customer[] | PageResult<Customer>> {
+    const whole = page === undefined && size === undefined;
+    const answer = await ApiService.get<PageResult<Customer>>('/customers', {
+      shallow: true,
+      ...(whole ? { page: 0, size: WHOLE_LIST_SIZE } : { page, size }),
+      ...givenFilters({ search }),
+    });
+    return whole ? contentOf<Customer>(answer) : answer;
+  },
+
+  async searchCustomers(search = '', page = 0, size = 10): Promise<{ content: Customer[]; last: boolean }> {
+    const answer = await ApiService.get<PageResult<Customer>>('/customers', { shallow: true, page, size, ...givenFilters({ search }) });
+    const last = answer && typeof answer === 'object' && typeof answer.last === 'boolean' ? answer.last : true;
+    return { content: contentOf<Customer>(answer), last };
+  },
+
+  async getOrdersByCustomer(search: string, customerId: Id): Promise<JsonRecord[]> {
+    const answer = await ApiService.get('/orders', { page: 0, size: WHOLE_LIST_SIZE, ...givenFilters({ search }) });
+    return listOf<JsonRecord>(answer).filter((order) => customerIdOf(order) === String(customerId));
+  },
+
+  createAmcQuote: (body: JsonRecord): Promise<JsonRecord> => ApiService.post('/quotes', body),
+};

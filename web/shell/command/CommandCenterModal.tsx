@@ -1,0 +1,41 @@
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+
+// The panel brings recharts: it loads on the first open, not with the frame.
+const AiCommandCenter = lazy(() => import('./AiCommandCenter'));
+
+export interface CommandCenterModalProps {
+  isOpen?: boolean;
+  onOpenChange?: (open: boolean) => void;
+}
+
+/** The one Ctrl/Cmd+K and Escape listener of the app, and the command panel it opens. */
+export function CommandCenterModal({ isOpen, onOpenChange }: CommandCenterModalProps) {
+  const [ownOpen, setOwnOpen] = useState(false);
+  const open = isOpen ?? ownOpen;
+  // Once shown, the panel stays mounted so its history survives closing.
+  const [loaded, setLoaded] = useState(open);
+  if (open && !loaded) setLoaded(true);
+
+  const setOpen = useCallback((next: boolean) => (onOpenChange ? onOpenChange(next) : setOwnOpen(next)), [onOpenChange]);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      // Ctrl+Shift+K reports "K": only the plain letter opens the panel.
+      if ((event.ctrlKey || event.metaKey) && event.key === 'k') {
+        event.preventDefault();
+        if (!open) setOpen(true);
+      } else if (event.key === 'Escape' && open) {
+        setOpen(false);
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open, setOpen]);
+
+  if (!loaded) return null;
+  return (
+    <Suspense fallback={null}>
+      <AiCommandCenter isOpen={open} onClose={() => setOpen(false)} />
+    </Suspense>
+  );
+}
