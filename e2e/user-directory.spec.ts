@@ -22,7 +22,7 @@ test('an administrator finds, adds, edits, resets, and archives a user', async (
   await page.screenshot({ path: testInfo.outputPath('directory-list.png'), fullPage: true });
 
   await search(page).fill('Kulkarni');
-  await expect(rows(page)).toHaveCount(1);
+  await expect(page.getByTestId('pagination-summary')).toHaveText('Showing 1 to 2 of 2 results');
   await expect(row(page, 'Aarav Kulkarni')).toContainText('Sales CRM');
   await search(page).fill('Spares Technician');
   await expect(rows(page).first()).toContainText('Spares Technician');

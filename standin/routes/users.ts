@@ -199,10 +199,12 @@ export const users: Family = ({ router, identity, store }) => {
           (!region || regionKeys(u).includes(region) || (Array.isArray(u.regionIds) && u.regionIds.map(String).includes(region))) &&
           (needle === '' || searchText(u).includes(needle)),
       );
+      // The pickers label a user by `name`; the records keep first and last name apart.
+      const named = found.map((u) => ({ ...u, name: u.name ?? identity.displayName(u) }));
       // Searched here, over the person's own fields only; the shared list helper would match any text.
       const query = new URLSearchParams(ctx.query);
       query.delete('search');
-      return json(listAnswer(sortRecords(found, ctx.query.get('sort')), query));
+      return json(listAnswer(sortRecords(named, ctx.query.get('sort')), query));
     })
     .add('POST', '/api/users/bulk-update', (ctx) => {
       const me = adminCaller(ctx);

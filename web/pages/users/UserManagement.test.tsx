@@ -49,7 +49,7 @@ const confirm = async (user: ReturnType<typeof userEvent.setup>, label: string) 
 describe('loading', () => {
   it('reloads after a change in order: the list, then the status summary, then the managers, each after the previous', async () => {
     const user = await openPage();
-    await find(user, 'kulkarni');
+    await find(user, 'Aarav Kulkarni');
     fault({ path: '/api/users', method: 'GET', mode: 'late', delayMs: 150 });
     const from = log().length;
     await user.click(within(rowOf('Aarav Kulkarni')).getByRole('button', { name: 'Archive User' }));
