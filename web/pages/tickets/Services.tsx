@@ -11,6 +11,7 @@ import { useSoftRefresh } from '../../services/useSoftRefresh';
 import { useTerminology } from '../../services/useTerminology';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import { Button, EmptyState, PageHeader, cn, toast } from '../../shell/ui';
+import { AddSubContactModal } from './form/AddSubContactModal';
 import { CreateServiceTicketForm } from './form/CreateServiceTicketForm';
 import type { TechnicianOption } from './form/formProps';
 import { emptyServiceFormData } from './form/serviceFormData';
@@ -20,6 +21,7 @@ import { SelectedTicketSummary } from './workspace/SelectedTicketSummary';
 import { TicketListPanel } from './workspace/TicketListPanel';
 import { useServicesDeepLinks } from './workspace/deepLinks';
 import { fetchAndSetCustomerRegion, useCreateFormProps } from './workspace/formWiring';
+import { handleSaveContact } from './workspace/quickAdd';
 import { selectTicket, type SelectionContext } from './workspace/selectTicket';
 import { applyTicketPrefill, findPrefill, handleCreateService, openEditTicketForm, resetForm } from './workspace/ticketForm';
 import { useServicesWorkspace, type ServicesState, type ViewMode } from './workspace/servicesState';
@@ -187,6 +189,30 @@ export function Services({ setHeaderTitle }: ServicesProps) {
     clearQuery,
   });
 
+  const quickAdd = useMemo(() => ({ state: () => latest.current, set }), [set]);
+  const subContactModal = (
+    <AddSubContactModal
+      isAddContactModalOpen={state.isAddContactModalOpen}
+      setIsAddContactModalOpen={set.isAddContactModalOpen}
+      selectedCustomerName={state.selectedCustomerName}
+      setSelectedCustomerName={set.selectedCustomerName}
+      setModalCustomerId={set.modalCustomerId}
+      customers={state.customers}
+      modalCustomerSearch={state.modalCustomerSearch}
+      setModalCustomerSearch={set.modalCustomerSearch}
+      isModalCustomerSelectorOpen={state.isModalCustomerSelectorOpen}
+      setIsModalCustomerSelectorOpen={set.isModalCustomerSelectorOpen}
+      isAddingNewCustomer={state.isAddingNewCustomer}
+      setIsAddingNewCustomer={set.isAddingNewCustomer}
+      newCustomerData={state.newCustomerData}
+      setNewCustomerData={set.newCustomerData}
+      newContactData={state.newContactData}
+      setNewContactData={set.newContactData}
+      isSavingContact={state.isSavingContact}
+      handleSaveContact={() => handleSaveContact(quickAdd)}
+    />
+  );
+
   const openNewTicket = () => {
     resetForm(set);
     if (isSalesRM(user.roles)) {
@@ -218,6 +244,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
           <h1>New Service Request</h1>
         </nav>
         <CreateServiceTicketForm {...formProps} />
+        {subContactModal}
       </div>
     );
   }
