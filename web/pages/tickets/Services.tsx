@@ -10,7 +10,8 @@ import { listOfAnswer } from '../../services/serviceTypes';
 import { useSoftRefresh } from '../../services/useSoftRefresh';
 import { useTerminology } from '../../services/useTerminology';
 import type { RoutedPageProps } from '../../shell/routes/types';
-import { Button, EmptyState, PageHeader, cn, toast } from '../../shell/ui';
+import { Button, EmptyState, PageHeader, ResizableSplit, cn, toast } from '../../shell/ui';
+import { TicketDetailPanel } from './detail/TicketDetailPanel';
 import { AddSubContactModal } from './form/AddSubContactModal';
 import { CreateServiceTicketForm } from './form/CreateServiceTicketForm';
 import type { TechnicianOption } from './form/formProps';
@@ -319,19 +320,46 @@ export function Services({ setHeaderTitle }: ServicesProps) {
             currentUserName={user.name}
             onSelect={onSelect}
           />
-          <div className="min-h-0 overflow-y-auto bg-gray-50 dark:bg-gray-950">
+          <div className="min-h-0 bg-gray-50 dark:bg-gray-950">
             {state.selectedTicket ? (
-              <SelectedTicketSummary
-                ticket={state.selectedTicket}
-                timeLogs={state.timeLogs}
-                actions={
-                  String(state.selectedTicket.status ?? '').toUpperCase() !== 'CLOSED' && (
-                    <Button size="sm" variant="outline" onClick={() => openEditTicketForm({ state: () => latest.current, set }, fetchRegion)}>
-                      <Pencil className="h-4 w-4" aria-hidden />
-                      Edit Ticket
-                    </Button>
-                  )
-                }
+              <ResizableSplit
+                layoutId="Tarvex-services-center-layout"
+                className="h-full"
+                panes={[
+                  {
+                    id: 'conversation',
+                    defaultSize: 70,
+                    minSize: 50,
+                    className: 'overflow-y-auto',
+                    children: (
+                      <TicketDetailPanel
+                        ticket={state.selectedTicket}
+                        isFavorite={state.favoriteIds.map(String).includes(String(state.selectedTicket.id))}
+                      />
+                    ),
+                  },
+                  {
+                    id: 'side',
+                    defaultSize: 30,
+                    minSize: 20,
+                    maxSize: 50,
+                    className: 'overflow-y-auto border-l border-gray-200 dark:border-gray-800',
+                    children: (
+                      <SelectedTicketSummary
+                        ticket={state.selectedTicket}
+                        timeLogs={state.timeLogs}
+                        actions={
+                          String(state.selectedTicket.status ?? '').toUpperCase() !== 'CLOSED' && (
+                            <Button size="sm" variant="outline" onClick={() => openEditTicketForm({ state: () => latest.current, set }, fetchRegion)}>
+                              <Pencil className="h-4 w-4" aria-hidden />
+                              Edit Ticket
+                            </Button>
+                          )
+                        }
+                      />
+                    ),
+                  },
+                ]}
               />
             ) : (
               <EmptyState
