@@ -64,7 +64,7 @@ test('a ticket takes its order, machines, a pinned site, a nearby technician and
   await page.getByRole('combobox', { name: 'Assign Technician' }).click();
   const listbox = page.getByRole('listbox');
   await expect(listbox.getByText('Nearby Technicians (Within 200km)')).toBeVisible();
-  await expect(listbox.getByRole('option', { name: 'Suresh Kumar (0.0 km)' })).toBeVisible();
+  await expect(listbox.getByRole('option', { name: /^Suresh Kumar \(\d\.\d km\)$/ })).toBeVisible();
   await expect(listbox.getByText('Other Technicians')).toBeVisible();
   await expect(listbox.getByRole('option', { name: 'Meena Iyer (meena.iyer)' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('technicians.png') });

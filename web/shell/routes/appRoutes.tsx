@@ -109,6 +109,11 @@ export const appRoutes: readonly AppRoute[] = [
       <Pages.Quotes user={user} setHeaderTitle={setHeaderTitle} initialQuoteId={quoteToOpen} onClearInitialQuoteId={onClearInitialQuoteId} />
     ),
   },
+  {
+    paths: ['/sales/quotes/new', '/sales/quotes/:quoteId'],
+    gate: P('QUOTE_'),
+    render: ({ user, setHeaderTitle }) => <Pages.QuoteEditorPage user={user} setHeaderTitle={setHeaderTitle} />,
+  },
   { paths: ['/sales/orders'], gate: P('ORDER_'), render: ({ user, setHeaderTitle }) => <Pages.Orders user={user} setHeaderTitle={setHeaderTitle} /> },
   {
     paths: ['/services/dashboard'],
