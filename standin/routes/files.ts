@@ -25,6 +25,9 @@ interface StoredFile {
 /** Folders whose files are business documents: read back only with a valid token. */
 const PRIVATE_FOLDERS = ['pos/', 'op_sheets/'];
 
+/** Pictures shown by <img>, which sends no token: read with the tenant in the query instead. */
+const TENANT_QUERY_FOLDER = 'employee_photos/';
+
 const storedFiles = new WeakMap<Store, Map<string, StoredFile>>();
 
 function filesOf(store: Store): Map<string, StoredFile> {
@@ -98,6 +101,10 @@ export const files: Family = ({ router, store, identity }) => {
     if (PRIVATE_FOLDERS.some((folder) => ctx.params.rest.startsWith(folder))) {
       const token = bearerToken(ctx.headers.authorization);
       if (!token || !identity.tokens.verify(token)) throw new HttpError(401, 'Unauthorized');
+    }
+    if (ctx.params.rest.startsWith(TENANT_QUERY_FOLDER) && !bearerToken(ctx.headers.authorization)) {
+      const tenant = ctx.query.get('tenantId');
+      if (!tenant || !identity.tenantMatches(tenant)) throw new HttpError(404, 'File not found');
     }
     const file = stored.get(ctx.params.rest);
     if (!file) throw new HttpError(404, 'File not found');

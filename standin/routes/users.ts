@@ -182,5 +182,15 @@ export const users: Family = ({ router, identity }) => {
     if (password && typeof username === 'string') identity.setPassword(username, password);
     return record;
   };
+  // A user editing their own account changes only these; the rest of the record stays.
+  const OWN_PROFILE_FIELDS = ['firstName', 'lastName', 'phoneNumber', 'address'];
+  router
+    .add('PUT', '/api/users/:id', (ctx) => {
+      const user = identity.users.get(ctx.params.id);
+      if (caller(ctx).id !== user.id) return json(identity.users.replace(user.id, acceptUser(ctx.json(), ctx)));
+      const body = ctx.json();
+      const changes = Object.fromEntries(OWN_PROFILE_FIELDS.filter((key) => typeof body[key] === 'string').map((key) => [key, body[key]]));
+      return json(identity.users.merge(user.id, changes));
+    });
   mountCollection(router, '/api/users', identity.users, { accept: acceptUser });
 };
