@@ -1,10 +1,16 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
 
 const heading = (page: Page) => page.getByRole('heading', { level: 1 });
+
+/** A picture of the page once the page loader is gone. */
+async function shot(page: Page, testInfo: TestInfo, name: string, fullPage = true) {
+  await expect(page.getByTestId('page-loader')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath(name), fullPage });
+}
 const fixture = (name: string) => readFileSync(path.resolve('e2e/fixtures', name));
 
 /**
@@ -37,7 +43,7 @@ test('profile edits reach the header at once; the password form refuses a mismat
   await page.getByRole('button', { name: 'Save Changes' }).click();
   await expect(banner).toHaveText('Profile updated successfully!');
   await expect(page.getByRole('button', { name: 'User menu' })).toContainText('Anita Rao Desai');
-  await page.screenshot({ path: testInfo.outputPath('account-profile.png'), fullPage: true });
+  await shot(page, testInfo, 'account-profile.png');
 
   await page.getByRole('tab', { name: 'Security' }).click();
   await expect(banner).toHaveText('Profile updated successfully!');
@@ -56,7 +62,7 @@ test('profile edits reach the header at once; the password form refuses a mismat
   await fill(standin.demoPassword('admin'), 'Fresh-Pass-42', 'Fresh-Pass-42');
   await expect(banner).toHaveText('Password changed successfully!');
   await expect(page.getByLabel('Current Password')).toHaveValue('');
-  await page.screenshot({ path: testInfo.outputPath('account-security.png'), fullPage: true });
+  await shot(page, testInfo, 'account-security.png');
 });
 
 test('mode, accent colour and landing page survive a reload and the next start lands on the chosen page', async ({ page, standin }, testInfo) => {
@@ -70,7 +76,7 @@ test('mode, accent colour and landing page survive a reload and the next start l
   await expect(page.getByTestId('landing-destination')).toHaveText('Destination: My Tasks (/tasks)');
   await page.getByRole('button', { name: 'Save Preference' }).click();
   await expect(page.getByRole('status')).toHaveText('Landing page preference saved successfully!');
-  await page.screenshot({ path: testInfo.outputPath('account-appearance-dark.png'), fullPage: true });
+  await shot(page, testInfo, 'account-appearance-dark.png');
   // The theme's own save goes two seconds after the last change.
   await expect.poll(async () => String(((await (await fetch(`${standin.apiUrl}/users/1`, { headers: { Authorization: `Bearer ${standin.issueToken('admin')}` } })).json()) as { uiPreferences?: string }).uiPreferences)).toContain('"mode":"dark"');
 
@@ -98,7 +104,7 @@ test('a home location asked by GPS waits for HR, is approved in the manager\'s i
   await page.getByRole('button', { name: 'Save & Request HR Approval' }).click();
   await expect(page.getByText('Home Address & WFH Geo-Location submitted successfully for HR Manager approval!')).toBeVisible();
   await expect(page.getByTestId('wfh-status')).toContainText('Approval Pending');
-  await page.screenshot({ path: testInfo.outputPath('account-address-pending.png'), fullPage: true });
+  await shot(page, testInfo, 'account-address-pending.png');
 
   const admin = await browser.newContext({ baseURL: standin.url });
   const inbox = await admin.newPage();
@@ -109,11 +115,11 @@ test('a home location asked by GPS waits for HR, is approved in the manager\'s i
   await expect(heading(inbox)).toHaveText('Action Items');
   const row = inbox.getByTestId('task-row').filter({ hasText: 'Plot 12, MIDC Bhosari' });
   await expect(row).toContainText('WFH LOCATION APPROVAL');
-  await inbox.screenshot({ path: testInfo.outputPath('tasks-inbox.png'), fullPage: true });
+  await shot(inbox, testInfo, 'tasks-inbox.png');
   await row.getByRole('button', { name: 'Review Request' }).click();
   const dialog = inbox.getByRole('dialog', { name: 'Review Request' });
   await expect(dialog.getByText('200 meters')).toBeVisible();
-  await inbox.screenshot({ path: testInfo.outputPath('tasks-review-wfh.png') });
+  await shot(inbox, testInfo, 'tasks-review-wfh.png', false);
   await dialog.getByRole('button', { name: 'Approve Request' }).click();
   await expect(inbox.getByText('Task approved successfully')).toBeVisible();
   await expect(dialog).toBeHidden();
@@ -152,7 +158,7 @@ test('pairing shows a one-time QR code, polls until used and lists the new devic
   await page.getByRole('button', { name: 'Connect Mobile App' }).click();
   const dialog = page.getByRole('dialog', { name: 'Connect Mobile Device' });
   await expect(dialog.getByTestId('pairing-qr').locator('svg')).toHaveAttribute('width', '200');
-  await page.screenshot({ path: testInfo.outputPath('account-devices-qr.png') });
+  await shot(page, testInfo, 'account-devices-qr.png', false);
   const polls = () => standin.log.filter((entry) => entry.path.startsWith('/api/v1/devices/qr-status/')).length;
   for (let n = 1; n <= 3; n += 1) {
     await page.clock.runFor(3000);
@@ -167,5 +173,5 @@ test('pairing shows a one-time QR code, polls until used and lists the new devic
   await expect(ask).toContainText('Are you sure you want to revoke access for this device?');
   await ask.getByRole('button', { name: 'Revoke' }).click();
   await expect(rows).toHaveCount(2);
-  await page.screenshot({ path: testInfo.outputPath('account-devices.png'), fullPage: true });
+  await shot(page, testInfo, 'account-devices.png');
 });

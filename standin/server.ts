@@ -98,7 +98,7 @@ function mapEmbedPage(url: URL): Reply {
   const html =
     '<!doctype html><meta charset="utf-8"><title>Map</title>' +
     '<body style="margin:0;height:100vh;display:flex;align-items:center;justify-content:center;background:repeating-linear-gradient(45deg,#e8f0e8,#e8f0e8 12px,#dfe9df 12px,#dfe9df 24px);font:13px sans-serif;color:#335">' +
-    `<div style="background:#fff;padding:8px 12px;border-radius:8px;box-shadow:0 1px 4px #0003">&#x1F4CD; ${where || 'no position'}</div></body>`;
+    `<div style="background:#fff;padding:8px 12px;border-radius:8px;box-shadow:0 1px 4px #0003">Pin at ${where || 'no position'}</div></body>`;
   return { status: 200, bytes: Buffer.from(html), contentType: 'text/html; charset=utf-8' };
 }
 
