@@ -109,3 +109,6 @@ if (over.length > 0) {
   console.error(`Over target: ${over.map((f) => f.render).join(', ')}`);
   process.exitCode = 1;
 }
+// jsdom's window and the loader hook's thread can hold the process open once the figures are out.
+dom.window.close();
+process.exit();

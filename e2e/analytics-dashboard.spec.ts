@@ -42,7 +42,9 @@ test('a department switch draws its figures and a status opens the filtered tick
   }
   await page.getByRole('tab', { name: 'Service Overview' }).click();
   await page.getByRole('list', { name: 'Statuses' }).getByRole('button', { name: /^Open/ }).click();
-  await expect(page).toHaveURL(/#\/services\?status=Open$/);
+  // The workspace takes the link's status as its filter and drops it from the address.
+  await expect(page.getByRole('button', { name: 'Status: Open' })).toBeVisible();
+  await expect(page).not.toHaveURL(/status=/);
 });
 
 test('a failing CSAT call empties only its own tab', async ({ page, standin }) => {

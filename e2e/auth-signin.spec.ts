@@ -46,7 +46,8 @@ test('each role lands on its own page', async ({ page, standin }) => {
   await page.goto('/');
   await signIn(page, 'service@tarvexdemo.in', standin.demoPassword('service'));
   await expect(page.getByRole('button', { name: 'User menu' })).toContainText('service');
-  await expect(page).toHaveURL(/#\/services$/);
+  // The workspace selects its first ticket and names it in the address.
+  await expect(page).toHaveURL(/#\/services(\/[^/?]+)?$/);
   await page.getByRole('complementary', { name: 'Main navigation' }).getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();

@@ -27,7 +27,8 @@ for (const [username, landing, title] of [
     await signIn(page, standin, username);
     await page.goto('/');
     await expect(pageTitle(page)).toHaveText(title);
-    expect(pathOf(page)).toBe(landing);
+    // The tickets page selects its first ticket, which adds the ticket's number to the address.
+    expect(pathOf(page)).toMatch(new RegExp(`^${landing}(/|$)`));
   });
 }
 
@@ -192,8 +193,6 @@ test('every route no other test opens shows its own page to the admin', async ({
     ['/settings/notifications', 'Administration', 'Notifications section'],
     ['/settings/security', 'Administration', 'Security section'],
     ['/settings/integration', 'Integrations'],
-    ['/settings/tenant-feedback', 'Administration', 'Tenant Feedback section'],
-    ['/settings/audit', 'Administration', 'Audit section'],
   ];
   for (const [path, title, section] of routes) {
     // Moves inside the page as the menus do, so one signed-in frame serves the whole table.

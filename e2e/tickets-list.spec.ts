@@ -24,7 +24,9 @@ test('a service user pages, filters, searches and selects tickets', async ({ pag
   await expect(count(page)).toHaveText('10 of 39 tickets');
   await expect(rows(page).first()).toContainText('SRV-2026-0040');
   await expect(page.getByRole('button', { name: 'New Service Ticket' })).toBeEnabled();
-  await expect(page.getByText('No Ticket Selected')).toBeVisible();
+  // With nothing named in the address, the first listed ticket is selected.
+  await expect(page.getByRole('article', { name: 'Ticket SRV-2026-0040' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/services\/SRV-2026-0040$/);
   await page.screenshot({ path: testInfo.outputPath('tickets-list.png') });
 
   await rows(page).last().scrollIntoViewIfNeeded();

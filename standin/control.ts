@@ -40,6 +40,7 @@ export interface ControlTarget {
   faults: Faults;
   log: RequestLogEntry[];
   issueToken(username?: string, opts?: TokenOptions): string;
+  setPluginActive(pluginId: string, active: boolean): void;
 }
 
 /** The test-only control API: no auth, JSON bodies. */
@@ -54,6 +55,11 @@ export function controlRouter(target: ControlTarget): Router {
     .add('POST', at('faults'), (ctx) => json(target.faults.add(ctx.json()), 201))
     .add('DELETE', at('faults'), () => {
       target.faults.clear();
+      return noContent();
+    })
+    .add('POST', at('plugins'), (ctx) => {
+      const body = ctx.json();
+      target.setPluginActive(textField(body, 'id') ?? '', body.active === true);
       return noContent();
     })
     .add('GET', at('requests'), () => json(target.log))

@@ -23,6 +23,7 @@ import { marketplace } from './routes/marketplace.js';
 import { pluginManager } from './routes/plugin-manager.js';
 import { plugins } from './routes/plugins.js';
 import { tickets } from './routes/tickets.js';
+import { ticketTimeLogs } from './routes/ticket-time-logs.js';
 import { serviceRequests } from './routes/request-types.js';
 import { workflows } from './routes/workflows.js';
 import { errors } from './routes/errors.js';
@@ -42,12 +43,14 @@ import { devices } from './routes/devices.js';
 import { serviceFamilies } from './routes/service-families.js';
 import { StateFile } from './stateFile.js';
 import { serveStatic, withPagePolicy } from './static.js';
+import { optionalPlugins } from './routes/plugins.js';
 import { contentSecurityPolicy } from '../host/platform/contentSecurityPolicy.js';
 
 export type { RequestLogEntry } from './control.js';
 export type { Fault } from './faults.js';
 
 import { companyProfile } from './routes/company-profile.js';
+import { auditLogs } from './routes/audit.js';
 import { partners } from './routes/partners.js';
 
 const FAMILIES: Family[] = [
@@ -69,6 +72,7 @@ const FAMILIES: Family[] = [
   serviceRequests,
   partners,
   tickets,
+  ticketTimeLogs,
   workflows,
   notifications,
   pluginManager,
@@ -147,6 +151,8 @@ export interface Standin {
   /** Every request outside the control API, oldest first; cleared in place by reset. */
   log: RequestLogEntry[];
   faults: Faults;
+  /** Switches a plug-in the demo tenant does not run by default ("qva") on or off until the next reset. */
+  setPluginActive(pluginId: string, active: boolean): void;
 }
 
 function send(res: ServerResponse, reply: Reply): void {
@@ -212,9 +218,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     log.length = 0;
   };
   const issueToken = (username?: string, opts?: TokenOptions) => identity.issueToken(username, opts);
-  const control = controlRouter({ reset, faults, log, issueToken });
+  const setPluginActive = (pluginId: string, active: boolean) => optionalPlugins(store).set(pluginId, active);
+  const control = controlRouter({ reset, faults, log, issueToken, setPluginActive });
   const app: StandinApp = { router, control, store, identity, now };
   for (const family of FAMILIES) family(app);
+  const audit = auditLogs(app);
   const streams = notificationStreams({ app, control, faults, log });
   const say = (line: string) => {
     if (!options.quiet) console.log(`${TAG} ${line}`);
@@ -301,14 +309,19 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (user && method !== 'GET' && typeof key === 'string' && key !== '') {
       return keys.answer(user.tenantId, key, async () => {
         try {
-          return await found.handler(ctx);
+          return audited(ctx, await found.handler(ctx));
         } catch (error) {
           if (error instanceof HttpError) return { status: error.status, body: error.body };
           throw error;
         }
       });
     }
-    return found.handler(ctx);
+    return audited(ctx, await found.handler(ctx));
+  }
+
+  function audited(ctx: Ctx, reply: Reply): Reply {
+    if (ctx.method !== 'GET') audit.recordWrite(ctx, reply);
+    return reply;
   }
 
   const server = createServer((req, res) => {
@@ -358,6 +371,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     faults,
     reset,
     issueToken,
+    setPluginActive,
     demoPassword: (username) => identity.demoPassword(username),
     close: () =>
       new Promise<void>((resolve) => {

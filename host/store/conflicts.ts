@@ -82,16 +82,23 @@ export function createConflicts(
       const filter = scopeFilter(checkScope(scope), { tenant: true, owner: true });
       const where = filter.where ? `${filter.where} AND resolved = 0` : ' WHERE resolved = 0';
       const rows = prepare(`SELECT * FROM conflict_log${where} ORDER BY created_at DESC, rowid DESC`).all(...filter.params) as ConflictRow[];
-      return rows.map((row) => ({
-        id: row.id,
-        collection: row.collection,
-        itemId: row.item_id ?? '',
-        localData: parseJson(row.local_data_json) ?? null,
-        serverData: parseJson(row.server_data_json) ?? null,
-        createdAt: row.created_at,
-        reason: row.reason ?? null,
-        change: (parseJson(row.change_json) as RefusedChange | undefined) ?? null,
-      }));
+      return rows.map((row) => {
+        const localData = parseJson(row.local_data_json);
+        const serverData = parseJson(row.server_data_json);
+        return {
+          id: row.id,
+          collection: row.collection,
+          itemId: row.item_id ?? '',
+          localData: localData ?? null,
+          serverData: serverData ?? null,
+          createdAt: row.created_at,
+          reason: row.reason ?? null,
+          change: (parseJson(row.change_json) as RefusedChange | undefined) ?? null,
+          // Stored text that is not JSON reads as null; the flag tells it from a version that is absent.
+          ...(localData === undefined && row.local_data_json ? { localUnreadable: true as const } : {}),
+          ...(serverData === undefined && row.server_data_json ? { serverUnreadable: true as const } : {}),
+        };
+      });
     },
 
     resolveConflict(id, keep) {

@@ -187,6 +187,20 @@ describe('working through the outbox', () => {
   });
 });
 
+describe('an unreadable conflict', () => {
+  it('reads a version that is not JSON as null and flags it, unlike one that is absent', () => {
+    const { store, path } = clockedStore();
+    store.logConflict({ collection: 'customers', itemId: 'c1', localData: { a: 1 }, serverData: { a: 2 } });
+    store.logConflict({ collection: 'customers', itemId: 'c2', localData: { a: 1 } });
+    const side = new Database(path);
+    side.exec("UPDATE conflict_log SET local_data_json = '{not json' WHERE item_id = 'c1'");
+    side.close();
+    const read = Object.fromEntries(store.getConflicts().map((c) => [c.itemId, [c.localData, c.serverData, c.localUnreadable, c.serverUnreadable]]));
+    expect(read).toEqual({ c1: [null, { a: 2 }, true, undefined], c2: [{ a: 1 }, null, undefined, undefined] });
+    store.close();
+  });
+});
+
 describe('sending a change', () => {
   const TEMP = 'temp-0b9e2f3c-1111-4aaa-8bbb-0123456789ab';
 

@@ -72,6 +72,9 @@ export interface SyncConflict {
   reason: string | null;
   /** The refused change as it was queued, so it can be sent again; null for a logged pair. */
   change: RefusedChange | null;
+  /** The stored version is not JSON text (its data then reads as null). */
+  localUnreadable?: true;
+  serverUnreadable?: true;
 }
 
 export interface RefusedChange {

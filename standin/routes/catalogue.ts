@@ -5,6 +5,8 @@ import { boundaryOf, parseMultipart } from '../multipart.js';
 import { onePagePdf } from '../pdf.js';
 import { contentTypeFor } from '../../host/platform/contentTypes.js';
 import { crmCollection } from './crm.js';
+import { seed } from '../seed.js';
+import type { Collection, Store } from '../collections.js';
 
 const IMAGE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
@@ -35,6 +37,18 @@ const SALES_TEMPLATE: JsonRecord = {
   warranty: '12 months from commissioning or 18 months from dispatch, whichever is earlier',
 };
 
+const templatesByStore = new WeakMap<Store, Collection>();
+
+/** The sales templates of a stand-in, shared with the quote family that enforces their discount limit. */
+export function salesTemplatesOf(store: Store): Collection {
+  let templates = templatesByStore.get(store);
+  if (!templates) {
+    templates = store.collection('Template', [SALES_TEMPLATE]);
+    templatesByStore.set(store, templates);
+  }
+  return templates;
+}
+
 const SERVICE_TEMPLATES: JsonRecord[] = [
   { id: 11, type: 'AMC', name: 'Maintenance contract quotation', quoteNumberPrefix: 'AMC-Q', paymentTerms: '100% advance for the contract period', warranty: 'Parts replaced under contract carry 6 months warranty' },
   { id: 12, type: 'Spares', name: 'Spares quotation', quoteNumberPrefix: 'SPQ', paymentTerms: '100% against proforma invoice', deliveryClause: 'Ex-stock, subject to prior sale' },
@@ -59,13 +73,9 @@ export const catalogue: Family = ({ router, store, identity }) => {
   const spares = crmCollection(store, 'spares');
   const quotes = crmCollection(store, 'quotes');
   const images = new Map<string, { data: Buffer; contentType: string }>();
-  const salesTemplates = store.collection('Template', [SALES_TEMPLATE]);
+  const salesTemplates = salesTemplatesOf(store);
   const serviceTemplates = store.collection('Service template', SERVICE_TEMPLATES);
-  const parameters = store.collection('Product parameter', [
-    { id: '1', productId: '0', name: 'Power supply', displayOrder: 1, isCommon: true, values: [{ id: '1', value: '230 V AC' }, { id: '2', value: '24 V DC' }] },
-    { id: '2', productId: '3', name: 'Belt width', displayOrder: 1, values: [{ id: '3', value: '800 mm' }, { id: '4', value: '1200 mm' }] },
-    { id: '3', productId: '3', name: 'Idler pitch', displayOrder: 2, values: [{ id: '5', value: '1000 mm' }, { id: '6', value: '1200 mm' }] },
-  ]);
+  const parameters = store.collection('Product parameter', seed<JsonRecord[]>('product-configs'));
   const models = store.collection('Product model', [{ id: '1', productId: '3', name: 'BW-IDL-4 Standard' }]);
   store.onReset(() => images.clear());
 

@@ -71,7 +71,7 @@ describe('ticket family', () => {
   });
 
   it('dates the warranty from the installation ticket of the order', async () => {
-    const installed = (await send('POST', '/api/tickets', { type: 'Installation & Commissioning', poNumber: 'PO-77', subject: 'Commissioning' })).body as Row;
+    const installed = (await send('POST', '/api/tickets', { type: 'Installation & Commissioning', poNumber: 'PO-77', subject: 'Commissioning' }, 'admin')).body as Row;
     expect(installed).toMatchObject({ status: 'OPEN', ticketNumber: expect.stringMatching(/^SRV-2026-\d{4}$/) });
     expect((await send('GET', '/api/tickets/check-commissioning?poNumber=PO-77')).body).toMatchObject({ exists: true });
     expect((await send('GET', '/api/tickets/check-warranty?poNumber=PO-77')).body).toMatchObject({ isUnderWarranty: true });
@@ -137,7 +137,7 @@ describe('user family', () => {
 
   it('lists the service engineers as technicians and only agents as agents, each with their regions', async () => {
     const ids = async (path: string) => ((await send('GET', path)).body as Row[]).map((u) => u.id);
-    expect(await ids('/api/users/technicians')).toEqual(['3', '5', '6', '7', '8']);
+    expect(await ids('/api/users/technicians')).toEqual(['3', '5', '6', '7', '8', '15', '16', '17', '18', '19']);
     expect(await ids('/api/users/agents')).toEqual(['9', '10', '14']);
     expect((await send('GET', '/api/users/me', undefined, 'deepa.joshi')).body).toMatchObject({ roles: ['ROLE_SERVICE_MANAGER'], regionIds: ['1', '2'] });
   });

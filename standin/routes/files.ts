@@ -48,10 +48,25 @@ export function storeFile(store: Store, folder: string, name: string, data: Buff
 }
 
 /** Multipart upload sink; uploads are kept in memory (and in the state file when there is one) and read back under /api/files/. */
+/**
+ * The documents the seeded settings link to (two report templates and the warranty template), so
+ * the demo's links open something. Placeholders only: the stand-in never reads what it stores.
+ */
+const DEMO_FILES: ReadonlyArray<[path: string, text: string]> = [
+  ['quote_config/calibration-certificate-template.pdf', '%PDF-1.4\n% Tarvex demo: calibration certificate template\n%%EOF\n'],
+  ['quote_config/site-inspection-checklist.docx', 'Tarvex demo: site inspection checklist template'],
+  ['temp/warranty-visit-template.docx', 'Tarvex demo: warranty visit form template'],
+];
+
 export const files: Family = ({ router, store, identity }) => {
   const stored = filesOf(store);
+  const seedDemoFiles = () => {
+    for (const [path, text] of DEMO_FILES) stored.set(path, { data: Buffer.from(text), contentType: contentTypeFor(path) });
+  };
+  seedDemoFiles();
   store.onReset(() => {
     stored.clear();
+    seedDemoFiles();
     store.changed();
   });
   store.persist('uploaded-files', {

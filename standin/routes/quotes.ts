@@ -9,6 +9,7 @@ import { crmCollection } from './crm.js';
 import { storeFile } from './files.js';
 import type { Store } from '../collections.js';
 import { sortRecords } from './users.js';
+import { salesTemplatesOf } from './catalogue.js';
 
 interface Kind {
   type: 'SALES' | 'SPARES' | 'AMC' | 'SERVICE';
@@ -68,6 +69,53 @@ function pdfReply(name: string, lines: string[]): Reply {
 }
 
 const label = (quote: JsonRecord) => `${String(quote.quoteNumber ?? `#${String(quote.id ?? '')}`)}${String(quote.formattedRevisionNumber ?? '')}`;
+
+/** Statuses that put an offer in the customer's hands; a discount above the limit needs an approval first. */
+const RELEASED = new Set(['SENT', 'PRESENTED', 'ACCEPTED']);
+const APPROVED_BEFORE = new Set(['APPROVED', ...RELEASED]);
+
+const linesOf = (quote: JsonRecord): JsonRecord[] => (Array.isArray(quote.items) ? (quote.items as JsonRecord[]) : []);
+
+/**
+ * A sales quote released with a line discount above the template's limit must have been approved
+ * by a manager; the client's approval box is only a convenience.
+ */
+function checkDiscountLimit(store: Store, kind: Kind, quote: JsonRecord, status: string, previousStatus: string | null): void {
+  if (kind.type !== 'SALES' || !RELEASED.has(status) || (previousStatus !== null && APPROVED_BEFORE.has(previousStatus))) return;
+  const limit = salesTemplatesOf(store).all()[0]?.maxDiscount;
+  if (limit === undefined || limit === null || limit === '') return;
+  const over = linesOf(quote).some((line) => Number(line.discountPercentage ?? 0) > Number(limit));
+  if (over) throw new HttpError(409, `A discount above ${String(limit)}% needs a manager's approval before the quote is sent`);
+}
+
+/** The customer and product records a stored quote shows, looked up from the ids the editor sends. */
+function withRecords(store: Store, quote: JsonRecord): JsonRecord {
+  const customers = crmCollection(store, 'customers');
+  const products = crmCollection(store, 'products');
+  const find = (collection: Collection, id: unknown) => (id === undefined || id === null ? undefined : collection.all().find((r) => r.id === String(id)));
+  const customer = find(customers, quote.customerId);
+  const items = linesOf(quote).map((line) => {
+    const product = find(products, line.productId);
+    const quantity = Number(line.quantity ?? 0);
+    const unitPrice = Number(line.unitPrice ?? 0);
+    return {
+      ...line,
+      ...(product ? { product: { id: product.id, name: product.name, price: product.price ?? product.unitPrice, code: product.code ?? product.productCode, imageUrl: product.imageUrl ?? null } } : {}),
+      totalPrice: quantity * unitPrice,
+    };
+  });
+  return {
+    ...quote,
+    ...(customer
+      ? {
+          customerId: customer.id,
+          customerName: customer.companyName ?? customer.name,
+          customer: { ...(quote.customer as JsonRecord | undefined), ...customer, companyName: customer.companyName ?? customer.name },
+        }
+      : {}),
+    ...('items' in quote ? { items, totalAmount: items.reduce((sum, line) => sum + Number(line.totalPrice), 0) } : {}),
+  };
+}
 
 /** One quote kind: its records, lifecycle events and order-process revisions. */
 function mountKind(router: Router, store: Store, kind: Kind, all: Collection, events: Collection, opRevisions: Collection, identity: Identity, now: () => number): void {
@@ -176,7 +224,8 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     .add('GET', kind.json, (ctx) => json(listAnswer(visible(ctx, all.all()), ctx.query, { defaultSize: 10 })))
     .add('POST', kind.json, (ctx) => {
       const user = who(ctx);
-      const body = ctx.json();
+      const body = withRecords(store, ctx.json());
+      checkDiscountLimit(store, kind, body, String(body.status ?? 'DRAFT'), null);
       const created = all.create({
         status: 'DRAFT',
         ...body,
@@ -215,9 +264,10 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     .add('GET', `${kind.json}/:id`, (ctx) => json(quote(ctx)))
     .add('PUT', `${kind.json}/:id`, (ctx) => {
       const old = quote(ctx);
-      const body = ctx.json();
+      const body = withRecords(store, ctx.json());
       const status = body.status === undefined ? String(old.status) : String(body.status);
       if (status !== old.status && !USER_STATUSES.has(status)) throw new HttpError(400, `Status ${status} is set by the server`);
+      if (status !== old.status) checkDiscountLimit(store, kind, { ...old, ...body }, status, String(old.status));
       const fields = Object.fromEntries(Object.entries(body).filter(([key]) => !SERVER_FIELDS.includes(key)));
       const kept = Object.fromEntries(SERVER_FIELDS.map((key) => [key, old[key]]));
       const saved = all.replace(old.id, { ...old, ...fields, ...kept, status, createdAt: old.createdAt });
@@ -236,6 +286,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       if (status === q.status) return json(q);
       const allowed = SERVICE_TRANSITIONS[String(q.status)]?.(q.requiresApproval === true) ?? [];
       if (kind.service && !allowed.includes(status)) throw new HttpError(409, `A ${String(q.status)} quote cannot be moved to ${status}`);
+      checkDiscountLimit(store, kind, q, status, String(q.status));
       return json(moveTo(q, status, ctx));
     })
     .add('PUT', `${kind.json}/:id/archive`, (ctx) => {

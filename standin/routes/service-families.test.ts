@@ -41,8 +41,9 @@ describe('identity-provider configuration', () => {
 describe('service-desk configuration', () => {
   it('reorders custom fields and lists them in their new order', async () => {
     const list = await t.send<Row[]>('PUT', '/api/custom-field-configs/reorder', ['3', '1']);
-    expect(list.map((f) => [f.id, f.displayOrder])).toEqual([['3', 1], ['1', 2], ['2', 3]]);
-    expect((await t.get<Row[]>('/api/custom-field-configs')).map((f) => f.id)).toEqual(['3', '1', '2']);
+    const rest = ['4', '5', '6', '7', '8'];
+    expect(list.map((f) => [f.id, f.displayOrder])).toEqual([['3', 1], ['1', 2], ['2', 3], ...rest.map((id, at) => [id, at + 4])]);
+    expect((await t.get<Row[]>('/api/custom-field-configs')).map((f) => f.id)).toEqual(['3', '1', '2', ...rest]);
     expect((await sendAs('admin', 'PUT', '/api/custom-field-configs/reorder', ['9'])).status).toBe(404);
   });
 
@@ -234,5 +235,61 @@ describe('tenant terminology', () => {
     });
     expect((await sendAs('admin', 'PUT', '/api/admin/tenant/terminology', { tenantCode: 'DEMO', industry: 'X', terminology: '{"module_labels":{}}' })).status).toBe(400);
     expect((await sendAs('admin', 'PUT', '/api/admin/tenant/terminology', { tenantCode: 'ACME', industry: 'X', terminology })).status).toBe(404);
+  });
+});
+
+describe('service desk configuration writes', () => {
+  it.each<[string, string, string, string, unknown, number]>([
+    ['a technician changing a type', 'service', 'PUT', '/api/ticket-type-configs/1', { name: 'Breakdown', slaEnabled: false }, 403],
+    ['a technician adding a status', 'service', 'POST', '/api/ticket-status-configs', { name: 'X' }, 403],
+    ['a technician saving priorities', 'service', 'PUT', '/api/service/priority-config/batch', [], 403],
+    ['a second type of the same name', 'admin', 'POST', '/api/ticket-type-configs', { name: 'breakdown' }, 409],
+    ['deleting a type that tickets name', 'admin', 'DELETE', '/api/ticket-type-configs/1', undefined, 409],
+    ['deleting a default status', 'admin', 'DELETE', '/api/ticket-status-configs/1', undefined, 409],
+    ['deleting a default sub-status', 'admin', 'DELETE', '/api/ticket-status-configs/103', undefined, 409],
+  ])('refuses %s', async (_name, user, method, path, body, status) => {
+    expect((await sendAs(user, method, path, body)).status).toBe(status);
+  });
+
+  it('lets an administrator delete an unused type and a custom sub-status', async () => {
+    const made = await sendAs('admin', 'POST', '/api/ticket-type-configs', { name: 'Retrofit', prefix: 'RF-' });
+    expect((await sendAs('admin', 'DELETE', `/api/ticket-type-configs/${String(made.body.id)}`)).status).toBe(204);
+    expect((await sendAs('admin', 'DELETE', '/api/ticket-status-configs/104')).status).toBe(204);
+  });
+});
+
+describe('creatable ticket types', () => {
+  it('refuses a ticket of a type none of the caller roles lists, once any of them lists types', async () => {
+    // salesmanager's role lists only type 3.
+    expect((await sendAs('salesmanager', 'POST', '/api/tickets', { subject: 'Trial run', type: 'Installation & Commissioning' })).status).toBe(201);
+    const refused = await sendAs('salesmanager', 'POST', '/api/tickets', { subject: 'Belt snapped', type: 'Breakdown' });
+    expect(refused.status).toBe(403);
+    // A role with an empty list restricts nobody; administrators create every type.
+    expect((await sendAs('service', 'POST', '/api/tickets', { subject: 'Belt snapped', type: 'Breakdown' })).status).toBe(201);
+    expect((await sendAs('admin', 'POST', '/api/tickets', { subject: 'Belt snapped', type: 'Breakdown' })).status).toBe(201);
+  });
+});
+
+describe('support mailboxes', () => {
+  const mailbox = { emailAddress: 'amc@tarvexdemo.in', groupId: 4, host: 'imap.amc.in', username: 'amc', password: 'first-secret' };
+
+  it('never answers the password, keeps it through an update without one and names the group', async () => {
+    const made = await sendAs('admin', 'POST', '/api/support-emails', mailbox);
+    expect(made.status).toBe(201);
+    expect(made.body).toMatchObject({ groupName: 'AMC Visits South', port: 993, smtpPort: 587 });
+    const { password: _typed, ...withoutPassword } = mailbox;
+    await sendAs('admin', 'PUT', `/api/support-emails/${String(made.body.id)}`, { ...withoutPassword, port: 143 });
+    const list = await sendAs('admin', 'GET', '/api/support-emails');
+    expect(JSON.stringify(list.body)).not.toContain('secret');
+    expect((await sendAs('admin', 'POST', '/api/support-emails/test', { id: made.body.id, host: 'imap.amc.in', username: 'amc' })).body).toMatchObject({ success: true });
+  });
+
+  it.each<[string, string, string, unknown, number]>([
+    ['a test without a password', 'admin', '/api/support-emails/test', { host: 'imap.x.in', username: 'x' }, 400],
+    ['a mailbox without a host', 'admin', '/api/support-emails', { ...mailbox, host: '' }, 400],
+    ['a port out of range', 'admin', '/api/support-emails', { ...mailbox, port: 70000 }, 400],
+    ['a technician adding a mailbox', 'service', '/api/support-emails', mailbox, 403],
+  ])('refuses %s', async (_name, user, path, body, status) => {
+    expect((await sendAs(user, 'POST', path, body)).status).toBe(status);
   });
 });

@@ -106,7 +106,9 @@ export const users: Family = ({ router, identity }) => {
       const role = ctx.query.get('role');
       const region = ctx.query.get('region');
       const found = all().filter((u) => (!role || roleNames(u).includes(role)) && (!region || regionsOf(u).includes(region)));
-      return json(listAnswer(sortRecords(found, ctx.query.get('sort')), ctx.query));
+      // The pickers label a user by `name`; the records keep first and last name apart.
+      const named = found.map((u) => ({ ...u, name: u.name ?? identity.displayName(u) }));
+      return json(listAnswer(sortRecords(named, ctx.query.get('sort')), ctx.query));
     })
     .add('POST', '/api/users/bulk-update', (ctx) => {
       const body = ctx.json();

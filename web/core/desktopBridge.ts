@@ -55,6 +55,9 @@ export interface SyncConflict {
   /** Why the change did not go through; null for a logged pair of versions. */
   reason?: string | null;
   change?: RefusedChange | null;
+  /** The stored version is not JSON text (its data then reads as null). */
+  localUnreadable?: true;
+  serverUnreadable?: true;
 }
 
 export interface PendingChangeUpdate {

@@ -1,3 +1,5 @@
+import { COLLECTIONS } from './collections';
+
 const TAG = '[entity-bus]';
 
 export const ENTITY_MUTATED_EVENT = 'app:entity-mutated';
@@ -26,9 +28,17 @@ interface BusMessage {
 
 type Rule = [test: (first: string, path: string) => boolean, entity: string];
 
-const starts = (...prefixes: string[]) => (first: string) => prefixes.some((p) => first.startsWith(p));
+const starts = (...prefixes: readonly string[]) => (first: string) => prefixes.some((p) => first.startsWith(p));
 
-// Order matters: earlier rules win (a customer's contacts path is "customers").
+// The store's collections, in the registry's order (a customer's contacts path is "customers").
+const COLLECTION_RULES: Rule[] = COLLECTIONS.flatMap(({ entity }): Rule[] => {
+  if (!entity) return [];
+  const { name, prefixes, pathHas } = entity;
+  const test = starts(...prefixes);
+  return [[pathHas ? (first, path) => test(first) || path.includes(pathHas) : test, name]];
+});
+
+// Order matters: earlier rules win.
 const RULES: Rule[] = [
   [starts('ticket-type-config'), 'ticket-types'],
   [starts('ticket-status-config'), 'ticket-statuses'],
@@ -36,18 +46,10 @@ const RULES: Rule[] = [
   [(first, path) => first.startsWith('service') && path.includes('priority-config'), 'priority-configs'],
   [(first, path) => first.startsWith('service-report-config') || path.includes('service-report'), 'service-reports'],
   [starts('technician-config'), 'technician-config'],
-  [starts('tickets', 'service-tickets'), 'tickets'],
+  // Quote families whose names begin with a collection's.
   [starts('amc-quotes'), 'amc-quotes'],
-  [starts('service-quotes'), 'service-quotes'],
   [starts('spares-quotes', 'spare-parts-quotes'), 'spares-quotes'],
-  [starts('spare-parts', 'spares'), 'spare-parts'],
-  [starts('amc'), 'amc'],
-  [starts('quotes'), 'quotes'],
-  [starts('orders'), 'orders'],
-  [starts('customers'), 'customers'],
-  [(first, path) => first.startsWith('contacts') || path.includes('contact'), 'contacts'],
-  [starts('products'), 'products'],
-  [starts('leads'), 'leads'],
+  ...COLLECTION_RULES,
   [starts('dealers', 'partners'), 'dealers'],
   [starts('assets', 'customer-assets'), 'assets'],
   [starts('regions'), 'regions'],

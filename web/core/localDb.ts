@@ -185,7 +185,12 @@ export class LocalDbClient {
   }
 
   getConflicts(): Promise<SyncConflict[]> {
-    return this.call('getConflicts', [], [], async () => {
+    return this.loadConflicts().then((rows) => rows ?? []);
+  }
+
+  /** The signed-in user's open conflicts, or null when the host could not read them. */
+  loadConflicts(): Promise<SyncConflict[] | null> {
+    return this.call('getConflicts', [], null, async () => {
       const rows = await this.bridge.db.getConflicts(currentScope());
       return Array.isArray(rows) ? rows : [];
     });

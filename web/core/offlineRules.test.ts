@@ -40,7 +40,7 @@ describe('cacheTableForPath', () => {
 describe('ticketCacheFilter', () => {
   const user = { name: 'ravi', id: '17', email: 'ravi@plant.example' };
   const tickets = [
-    { id: 'a', status: 'OPEN', assignedTo: { username: 'Ravi.K' } },
+    { id: 'a', status: 'OPEN', assignedTo: { username: 'RAVI' } },
     { id: 'b', status: 'in progress', assignedToId: 17 },
     { id: 'c', status: 'In-Progress', assignedAgent: { id: '17' } },
     { id: 'd', status: 'pending', assignedTo: { email: 'RAVI@plant.example' } },
@@ -50,6 +50,8 @@ describe('ticketCacheFilter', () => {
     { id: 'h', assignedTo: { username: 'meera' } },
     { id: 'i', status: 'INPROGRESS', assignedAgentName: 'ravi' },
     { id: 'j', status: 'pending_spare_part', assignedToId: '17' },
+    // A longer name that holds the user's is someone else.
+    { id: 'k', status: 'OPEN', assignedTo: { username: 'Ravi.K' }, assignedAgentName: 'Shravi' },
   ];
 
   it.each([
@@ -61,6 +63,6 @@ describe('ticketCacheFilter', () => {
   });
 
   it('keeps every open ticket when no user is known', () => {
-    expect(ticketCacheFilter(tickets, 'read', null).map((t) => t.id)).toEqual(['a', 'b', 'c', 'd', 'f', 'i', 'j']);
+    expect(ticketCacheFilter(tickets, 'read', null).map((t) => t.id)).toEqual(['a', 'b', 'c', 'd', 'f', 'i', 'j', 'k']);
   });
 });

@@ -1,8 +1,9 @@
 import { buildApiUrl, withQuery, type QueryParams } from './apiConfig';
 import { ApiError } from './ApiError';
+import { collectionForPathKey, collectionForTable } from './collections';
 import type { JsonRecord } from './desktopBridge';
 import { entityNameForPath, publishEntityMutation, type EntityAction } from './entityBus';
-import { localDb as initialLocalDb, type LocalDbClient } from './localDb';
+import { DEFAULT_PRIORITY, localDb as initialLocalDb, type LocalDbClient } from './localDb';
 import { storedUser } from './sessionKeys';
 import { ApiService, WRITE_ACTIONS, isOnline, readResponseBody, setOfflineLayer, throwApiError, type PageResult, type RequestOptions } from './ApiService';
 
@@ -10,37 +11,7 @@ const TAG = '[ApiService]';
 
 export const PENDING_CHANGED_EVENT = 'ostrel-pending-changed';
 
-export const OFFLINE_TABLES = [
-  'customers', 'quotes', 'leads', 'contacts', 'orders', 'service_tickets',
-  'service_requests', 'spare_parts', 'service_quotes', 'amc', 'projects',
-] as const;
-
-export const pathToCacheTable: Record<string, string> = {
-  customers: 'customers',
-  quotes: 'quotes',
-  leads: 'leads',
-  contacts: 'contacts',
-  orders: 'orders',
-  tickets: 'service_tickets',
-  services: 'service_tickets',
-  'service-tickets': 'service_tickets',
-  'service-requests': 'service_requests',
-  'spare-parts': 'spare_parts',
-  'service-quotes': 'service_quotes',
-  amc: 'amc',
-  projects: 'projects',
-};
-
-export const collectionPriority: Record<string, number> = {
-  customers: 1, quotes: 2, leads: 3, contacts: 4, orders: 5, service_tickets: 6,
-  service_requests: 7, spare_parts: 8, service_quotes: 9, amc: 10, projects: 11,
-};
-
-const TICKET_KEYS = new Set(['tickets', 'services', 'service-tickets']);
-const TICKET_SUB_PATHS = new Set([
-  'counts-by-type', 'check-duplicate', 'check-commissioning', 'check-warranty',
-  'favorites', 'archive-bulk', 'unarchive-bulk', 'service-requests',
-]);
+export { OFFLINE_TABLES, collectionPriority, pathToCacheTable } from './collections';
 
 const TEMP_ID_IN_PATH = /\/(temp-[0-9a-f-]+)/i;
 const TEMP_ID = /^temp-[0-9a-f-]+$/i;
@@ -85,12 +56,11 @@ function shapeOf(path: string): PathShape | null {
   if ((segments[0] === 'v1' || segments[0] === 'api') && segments.length > 1) keyIndex = 1;
   const key = segments[keyIndex];
   if (!key || key === 'auth') return null;
-  if (TICKET_KEYS.has(key)) {
-    if (segments.length > 2) return null;
-    if (segments.length === 2 && TICKET_SUB_PATHS.has(segments[1])) return null;
-  }
-  const table = pathToCacheTable[key];
-  if (!table) return null;
+  const row = collectionForPathKey(key);
+  if (!row) return null;
+  if (row.noPrefixedRecords && segments.length > 2) return null;
+  if (segments.length === keyIndex + 2 && row.serverSubPaths?.includes(segments[keyIndex + 1])) return null;
+  const { table } = row;
   const rest = segments.slice(keyIndex + 1);
   // Only the collection and one record of it are kept on this device; deeper sub-paths go to the server.
   if (rest.length > 1) return null;
@@ -137,7 +107,8 @@ export function isAssignedTo(ticket: JsonRecord, user: SignedInUser): boolean {
   const lower = (v: unknown) => (v === undefined || v === null ? '' : String(v).toLowerCase());
   const assigneeName = lower(field(ticket.assignedTo, 'username') ?? ticket.assignedToName);
   const agentName = lower(field(ticket.assignedAgent, 'username') ?? ticket.assignedAgentName);
-  if (user.name && (assigneeName.includes(user.name) || agentName.includes(user.name))) return true;
+  // Whole names only: "ann" must not take Joanne's tickets.
+  if (user.name && (assigneeName === user.name || agentName === user.name)) return true;
   const idOf = (v: unknown) => (v === undefined || v === null ? undefined : String(v));
   const assigneeId = idOf(field(ticket.assignedTo, 'id') ?? ticket.assignedToId);
   const agentId = idOf(field(ticket.assignedAgent, 'id') ?? ticket.assignedAgentId);
@@ -175,7 +146,7 @@ function recordsOfAnswer(answer: unknown): JsonRecord[] {
 export async function writeResponseToCache(table: string | null, answer: unknown): Promise<void> {
   if (!store || !table) return;
   let records = recordsOfAnswer(answer).filter((r) => r && typeof r === 'object');
-  if (table === 'service_tickets') records = ticketCacheFilter(records, 'write');
+  if (collectionForTable(table)?.assignedOnly) records = ticketCacheFilter(records, 'write');
   if (records.length === 0) return;
   const kept = await store.upsertBatch(table, records);
   if (!kept) console.warn(TAG, `Could not cache ${records.length} records of ${table}`);
@@ -184,7 +155,7 @@ export async function writeResponseToCache(table: string | null, answer: unknown
 export async function readFromCache(table: string, params?: QueryParams | null): Promise<JsonRecord[]> {
   if (!store) return [];
   let records = await store.getAll(table);
-  if (table === 'service_tickets') records = ticketCacheFilter(records, 'read');
+  if (collectionForTable(table)?.assignedOnly) records = ticketCacheFilter(records, 'read');
   const search = params?.search;
   if (search !== undefined && search !== null && String(search) !== '') {
     const needle = String(search).toLowerCase();
@@ -268,7 +239,7 @@ export async function offlineMutate(
   const db = store!;
   const shape = shapeOf(path)!;
   const { table } = shape;
-  const priority = collectionPriority[table] ?? 5;
+  const priority = collectionForTable(table)?.priority ?? DEFAULT_PRIORITY;
   const fields = bodyFields(body);
   const tempMatch = TEMP_ID_IN_PATH.exec(path);
 

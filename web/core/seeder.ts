@@ -1,5 +1,6 @@
 import { getApiBaseUrl, type QueryParams } from './apiConfig';
 import { ApiService, readResponseBody } from './ApiService';
+import { COLLECTIONS, type CollectionRow, type SeedSpec } from './collections';
 import type { JsonRecord } from './desktopBridge';
 import { activeLocalStore, ticketCacheFilter } from './offlineRules';
 import { storedToken, storedUser } from './sessionKeys';
@@ -41,23 +42,17 @@ function listOf(answer: unknown): JsonRecord[] {
   return [];
 }
 
-export const seedCollections: SeedCollection[] = [
-  { collection: 'customers', endpoint: '/customers', pageSize: 500, paginated: true },
-  { collection: 'quotes', endpoint: '/quotes', pageSize: 200, paginated: true },
-  { collection: 'orders', endpoint: '/orders', pageSize: 200, paginated: true },
-  {
-    collection: 'service_tickets',
-    endpoint: '/tickets',
-    pageSize: 200,
-    paginated: true,
-    getParams: technicianParams,
-    transform: (answer) => ticketCacheFilter(listOf(answer), 'seed'),
-  },
-  { collection: 'leads', endpoint: '/leads', pageSize: 200, paginated: true },
-  { collection: 'contacts', endpoint: '/contacts', pageSize: 200, paginated: true },
-  { collection: 'products', endpoint: '/products', pageSize: 500, paginated: true },
-  { collection: 'spare_parts', endpoint: '/spare-parts', pageSize: 500, paginated: true },
-];
+const seedRow = (row: CollectionRow & { seed: SeedSpec }): SeedCollection => ({
+  collection: row.table,
+  endpoint: row.seed.endpoint,
+  pageSize: row.seed.pageSize,
+  paginated: true,
+  ...(row.assignedOnly ? { getParams: technicianParams, transform: (answer: unknown) => ticketCacheFilter(listOf(answer), 'seed') } : {}),
+});
+
+export const seedCollections: SeedCollection[] = COLLECTIONS.filter((row): row is CollectionRow & { seed: SeedSpec } => row.seed !== undefined)
+  .sort((a, b) => a.seed.order - b.seed.order)
+  .map(seedRow);
 
 export function buildSeedUrl(endpoint: string, params?: QueryParams): string {
   const base = getApiBaseUrl().replace(/\/$/, '');

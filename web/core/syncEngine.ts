@@ -3,7 +3,8 @@ import { ApiError } from './ApiError';
 import { ApiService, readResponseBody, setApiOnlineStatus, throwApiError } from './ApiService';
 import { getDesktopBridge, type JsonRecord, type PendingChange, type SyncConflict } from './desktopBridge';
 import type { LocalDbClient } from './localDb';
-import { OFFLINE_TABLES, activeLocalStore, registerSyncRequester } from './offlineRules';
+import { OFFLINE_TABLES, routeToCollection } from './collections';
+import { activeLocalStore, registerSyncRequester } from './offlineRules';
 import { DATA_SYNCED_EVENT, seeder as defaultSeeder, type Seeder } from './seeder';
 
 const TAG = '[SyncEngine]';
@@ -56,21 +57,7 @@ const consoleNotifier: SyncNotifier = {
   error: (title, description) => console.error(TAG, title, description),
 };
 
-const ROUTE_COLLECTIONS: Array<[string[], string]> = [
-  [['/quotes'], 'QUOTES'],
-  [['/customers'], 'CUSTOMERS'],
-  [['/service-tickets', '/tickets'], 'SERVICE_TICKETS'],
-  [['/inventory', '/products'], 'PRODUCTS'],
-  [['/hrms', '/attendance'], 'ATTENDANCE'],
-  [['/projects'], 'PROJECTS'],
-];
-
-export function routeToCollection(path: string): string | null {
-  for (const [needles, collection] of ROUTE_COLLECTIONS) {
-    if (needles.some((n) => path.includes(n))) return collection;
-  }
-  return null;
-}
+export { routeToCollection };
 
 const METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const plural = (n: number, word: string) => `${n} ${word}${n > 1 ? 's' : ''}`;

@@ -12,6 +12,8 @@
   // };
   // The tenant sent with feedback from a user who has none (built in: 'QVA'):
   // window.TARVEX_FEEDBACK_CONFIG = { defaultTenantId: 'QVA' };
+  // The tenant whose warranty, commissioning and service-report rules apply (built in: 'QVA'):
+  // window.TARVEX_SERVICE_RULES_CONFIG = { tenantCode: 'QVA' };
   // The tenant code of the maker's support desk, which the Contact Support page posts to (built in: 'ZK'):
   // window.TARVEX_SUPPORT_CONFIG = { tenantCode: 'ZK' };
 })();

@@ -120,6 +120,9 @@ export const CustomerService = {
     ApiService.post<CustomerContact>(apiPath`/customers/${customerId}/contacts`, contact),
   updateCustomerContact: (customerId: Id, contactId: Id, contact: CustomerContact) =>
     ApiService.put<CustomerContact>(apiPath`/customers/${customerId}/contacts/${contactId}`, contact),
+  /** A customer's main contact and the sub-contacts whose name, company, e-mail or phone hold the text; no page loader. */
+  searchContacts: (query: string) =>
+    ApiService.get<CustomerContact[]>('/customers/search-contacts', { query }, { suppressGlobalLoader: true }),
   getCustomersByPartner: (partnerId: Id) => ApiService.get<Customer[]>(apiPath`/customers/by-partner/${partnerId}`),
   createCustomer: (customer: Partial<CustomerWrite>) => ApiService.post<Customer>('/customers', customer),
   updateCustomer: (customerId: Id, customer: Partial<CustomerWrite>) => ApiService.put<Customer>(apiPath`/customers/${customerId}`, customer),

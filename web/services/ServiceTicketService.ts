@@ -222,6 +222,9 @@ export const ServiceTicketService = {
     ApiService.get<{ exists: boolean; tickets: ServiceTicket[] }>('/tickets/check-commissioning', { poNumber, soNumber }),
   checkWarranty: (assetId?: Id | null, poNumber?: string | null, soNumber?: string | null) =>
     ApiService.get<{ isUnderWarranty: boolean; [field: string]: unknown }>('/tickets/check-warranty', { assetId, poNumber, soNumber }),
+  /** A contact's tickets, newest first by default. */
+  getContactHistory: (email: string, sort = 'createdDt,desc', size = 5) =>
+    ApiService.get<PageResult<ServiceTicket>>('/tickets/contact-history', { email, sort, size }),
   getTicketLifecycle: (ticketId: Id) => ApiService.get<TicketLifecycleEvent[]>(apiPath`/tickets/${ticketId}/lifecycle`),
   getTicketAuditLogs: (ticketId: Id) => ApiService.get<unknown[]>(apiPath`/tickets/${ticketId}/audit`),
   getFavorites: () => ApiService.get<Id[]>('/tickets/favorites'),

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useLocation } from 'react-router-dom';
+import { Link, useLocation } from 'react-router-dom';
 import { CheckCircle2, Loader2, RefreshCw } from 'lucide-react';
 import { refusedText, syncEngine as defaultEngine, type SyncEngine, type SyncState } from '../core/syncEngine';
 import { Tooltip, TooltipContent, TooltipTrigger, cn } from './ui';
@@ -14,13 +14,20 @@ function tooltipText(state: SyncState): string {
   return `${state.pendingCount} pending changes. Click to view status & sync.`;
 }
 
+export const CONFLICTS_PATH = '/settings/sync-conflicts';
+
 /** Each change the server refused, kept in the conflict log until the user settles it. */
-function RefusedList({ state }: { state: SyncState }) {
+function RefusedList({ state, onReview }: { state: SyncState; onReview?: () => void }) {
   const refused = state.refusedChanges;
   if (refused.length === 0) return null;
   return (
     <div className="mt-2 border-t border-rose-200 pt-2 dark:border-rose-900" data-testid="refused-changes">
-      <p className="text-xs font-semibold">{refusedText(refused.length)}</p>
+      <div className="flex items-center justify-between gap-2">
+        <p className="text-xs font-semibold">{refusedText(refused.length)}</p>
+        <Link to={CONFLICTS_PATH} onClick={onReview} className="shrink-0 text-xs font-semibold underline underline-offset-2 hover:no-underline">
+          Review conflicts
+        </Link>
+      </div>
       <ul className="mt-1 space-y-1 text-xs">
         {refused.map((change, i) => (
           <li key={`${change.collection}-${change.itemId}-${i}`} className="break-words">
@@ -44,7 +51,7 @@ function IncompleteHeading({ state }: { state: SyncState }) {
   );
 }
 
-function StatusBox({ state }: { state: SyncState }) {
+function StatusBox({ state, onReview }: { state: SyncState; onReview: () => void }) {
   const percent = pushPercent(state);
   const pushing = state.syncPhase === 'PUSHING' && state.totalToSync > 0;
   if (state.isSyncing) {
@@ -71,7 +78,7 @@ function StatusBox({ state }: { state: SyncState }) {
       <div className={ERROR_BOX}>
         <IncompleteHeading state={state} />
         <p className="mt-1 text-xs">{`${state.syncError}. Click 'Sync Now' to retry.`}</p>
-        <RefusedList state={state} />
+        <RefusedList state={state} onReview={onReview} />
       </div>
     );
   }
@@ -79,7 +86,7 @@ function StatusBox({ state }: { state: SyncState }) {
     return (
       <div className={ERROR_BOX}>
         <IncompleteHeading state={state} />
-        <RefusedList state={state} />
+        <RefusedList state={state} onReview={onReview} />
       </div>
     );
   }
@@ -181,7 +188,7 @@ export function SyncStatusButton({ engine = defaultEngine }: { engine?: SyncEngi
             <span className="font-semibold uppercase text-theme-primary">{state.activeCollection ?? 'GENERAL WORKSPACE'}</span>
           </p>
           <div className="mt-3 max-h-48 overflow-y-auto">
-            <StatusBox state={state} />
+            <StatusBox state={state} onReview={() => setOpen(false)} />
           </div>
           {state.lastSyncTime && (
             <p className="mt-3 border-t border-gray-100 pt-2 text-xs text-gray-500 dark:border-gray-800 dark:text-gray-400">

@@ -78,7 +78,67 @@ function pluginComponents(React) {
     );
   }
 
-  return { Box, Products, Stock, Settings };
+  const valuesOf = (parameter) => (Array.isArray(parameter.values) ? parameter.values : []);
+  const chosenValue = (parameter, selections) => {
+    const chosen = selections[String(parameter.id)];
+    return valuesOf(parameter).find((v) => v.value === chosen) || null;
+  };
+
+  // The configuration dialog of a quote line: one choice per parameter, the price difference of
+  // the chosen values, and a description naming them.
+  function ProductParameterModal({ productName, parameters, initialSelections, onApply, onClose, initialSpares }) {
+    const list = Array.isArray(parameters) ? [...parameters].sort((a, b) => (a.displayOrder || 0) - (b.displayOrder || 0)) : [];
+    const [selections, setSelections] = React.useState(() => ({ ...(initialSelections || {}) }));
+    const difference = list.reduce((sum, p) => sum + Number((chosenValue(p, selections) || {}).priceDifference || 0), 0);
+    const apply = () => {
+      const chosen = Object.fromEntries(Object.entries(selections).filter(([, value]) => value !== ''));
+      const named = list.filter((p) => chosen[String(p.id)]).map((p) => `${p.name}: ${chosen[String(p.id)]}`);
+      const description = named.length ? `${productName} (${named.join(', ')})` : productName;
+      onApply(chosen, description, difference, null, [], { ...(initialSpares || {}) });
+    };
+    const field = 'mt-1 block w-full rounded-md border border-gray-300 bg-white px-3 py-2 text-sm dark:border-gray-600 dark:bg-gray-800 dark:text-gray-100';
+    const button = 'rounded-md px-4 py-2 text-sm font-medium';
+    return h(
+      'div',
+      { className: 'fixed inset-0 z-[60] flex items-center justify-center bg-black/50 p-4' },
+      h(
+        'div',
+        { role: 'dialog', 'aria-modal': true, 'aria-label': `Configure ${productName}`, className: 'w-full max-w-md rounded-xl border border-gray-200 bg-white p-6 shadow-2xl dark:border-gray-700 dark:bg-gray-900' },
+        h('h2', { className: 'text-lg font-semibold text-gray-900 dark:text-gray-50' }, 'Configure Product'),
+        h('p', { className: 'mb-4 text-sm text-gray-500 dark:text-gray-400' }, productName),
+        list.length === 0
+          ? h('p', { className: 'text-sm text-gray-500 dark:text-gray-400' }, 'This product has no configurable parameters.')
+          : list.map((p) =>
+              h(
+                'label',
+                { key: String(p.id), className: 'mb-3 block text-sm font-medium text-gray-700 dark:text-gray-200' },
+                p.name,
+                h(
+                  'select',
+                  {
+                    className: field,
+                    value: selections[String(p.id)] || '',
+                    onChange: (event) => setSelections((current) => ({ ...current, [String(p.id)]: event.target.value })),
+                  },
+                  h('option', { value: '' }, 'Not specified'),
+                  valuesOf(p).map((v) =>
+                    h('option', { key: String(v.id), value: v.value }, Number(v.priceDifference || 0) ? `${v.value} (+${Number(v.priceDifference)})` : v.value),
+                  ),
+                ),
+              ),
+            ),
+        h('p', { className: 'mt-2 text-sm text-gray-600 dark:text-gray-300' }, `Price difference: ${difference}`),
+        h(
+          'div',
+          { className: 'mt-5 flex justify-end gap-2' },
+          h('button', { type: 'button', onClick: onClose, className: `${button} border border-gray-300 text-gray-700 dark:border-gray-600 dark:text-gray-200` }, 'Cancel'),
+          h('button', { type: 'button', onClick: apply, className: `${button} bg-blue-600 text-white hover:bg-blue-700` }, 'Apply Configuration'),
+        ),
+      ),
+    );
+  }
+
+  return { Box, Products, Stock, Settings, ProductParameterModal };
 }
 
 const modules = {
@@ -102,6 +162,7 @@ const modules = {
     };
   },
   './Settings': async () => ({ Settings: pluginComponents(await use('react')).Settings }),
+  './ProductParameterModal': async () => ({ ProductParameterModal: pluginComponents(await use('react')).ProductParameterModal }),
 };
 
 export async function get(name) {

@@ -1,5 +1,6 @@
 import { FileText } from 'lucide-react';
 import { useEffect, useState } from 'react';
+import { Link } from 'react-router-dom';
 import { QuoteService, type QuoteLifecycleEvent, type SalesQuote } from '../../services/QuoteService';
 import { listOf } from '../../services/serviceQuery';
 import { ComingSoonPage } from '../../shell/layout/ComingSoonPage';
@@ -62,6 +63,10 @@ export function Quotes({ setHeaderTitle, initialQuoteId, onClearInitialQuoteId }
             <h2 className="text-base font-semibold text-gray-900 dark:text-gray-100">{displayNumber(newest.quote)}</h2>
             <span className={cn('rounded-full px-2.5 py-0.5 text-xs font-medium', status.color, status.bg)}>{status.label}</span>
             {typeof newest.quote.subject === 'string' && <span className="text-sm text-gray-500 dark:text-gray-400">{newest.quote.subject}</span>}
+            <span className="ml-auto flex gap-2 text-sm font-medium">
+              <Link className="text-[var(--color-primary)] hover:underline" to={`/sales/quotes/${encodeURIComponent(String(newest.quote.id))}`}>Open</Link>
+              <Link className="text-[var(--color-primary)] hover:underline" to="/sales/quotes/new">New Quote</Link>
+            </span>
           </div>
           <QuoteStatusStepper
             currentStatus={newest.quote.status}

@@ -1,5 +1,6 @@
 export { Quotes } from './Quotes';
 export { Orders } from './Orders';
+export { QuoteEditorPage } from './QuoteEditorPage';
 export {
   statusConfig,
   editorStatusConfig,
@@ -14,6 +15,9 @@ export {
   editorStatusStyle,
   createEmptyLineItem,
   type QuoteLineItem,
+  type TagDetail,
+  type AccessoryRow,
+  type LineParameter,
   type StatusStyle,
   type StatusSetter,
 } from './quoteStatus';

@@ -151,6 +151,34 @@ export const STATUS_SET_BY: Record<string, StatusSetter> = {
 
 export const TERMINAL_STATUSES = ['LOST', 'CLOSED'] as const;
 
+/** One unit of a quote line; every value is text as typed. */
+export interface TagDetail {
+  tagNumber: string;
+  quantity: string;
+  tareWeight?: string;
+  netWeight?: string;
+  grossWeight?: string;
+  loadcellConfiguration?: string;
+  size?: string;
+  capacityResolution?: string;
+}
+
+/** One accessory of a quote line; the two quantities are independent entries. */
+export interface AccessoryRow {
+  slNo: string;
+  description: string;
+  qtyPerSys: string;
+  totalQty: string;
+}
+
+/** A product parameter as the configuration reads it (name and display order for the chips). */
+export interface LineParameter {
+  id: string | number;
+  name?: string;
+  displayOrder?: number;
+  [field: string]: unknown;
+}
+
 export interface QuoteLineItem {
   id: string;
   productId: string;
@@ -170,9 +198,9 @@ export interface QuoteLineItem {
   selectedParams: Record<string, unknown>;
   selectedSpares: Record<string, unknown>;
   selectedImages: unknown[];
-  productParameters: unknown[];
-  tagNumbers: unknown[];
-  accessories: unknown[];
+  productParameters: LineParameter[];
+  tagNumbers: TagDetail[];
+  accessories: AccessoryRow[];
 }
 
 /** A blank quote line: one unit, every price 0. */

@@ -1,66 +1,75 @@
-import { Inbox, Loader2, Plus, Star } from 'lucide-react';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { Inbox, KanbanSquare, List, Loader2, Pencil, Plus, Star } from 'lucide-react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { AuthService } from '../../auth/AuthService';
 import { isDesktopHost } from '../../core/desktopBridge';
+import { syncEngine } from '../../core/syncEngine';
+import { ReferenceDataService } from '../../services/ReferenceDataService';
+import { RoleService } from '../../services/RoleService';
+import { listOfAnswer } from '../../services/serviceTypes';
 import { useSoftRefresh } from '../../services/useSoftRefresh';
 import { useTerminology } from '../../services/useTerminology';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import { Button, EmptyState, PageHeader, cn, toast } from '../../shell/ui';
-import { customerDisplayName, getStatusLabel, priorityBadgeClass, statusBadgeClass, type ServiceTicket } from './ticketRecord';
+import { CreateServiceTicketForm } from './form/CreateServiceTicketForm';
+import type { TechnicianOption } from './form/formProps';
+import { emptyServiceFormData } from './form/serviceFormData';
+import { PluginKanbanBoard } from './PluginKanbanBoard';
+import type { ServiceTicket } from './ticketRecord';
+import { SelectedTicketSummary } from './workspace/SelectedTicketSummary';
 import { TicketListPanel } from './workspace/TicketListPanel';
-import { useServicesWorkspace, type ServicesState } from './workspace/servicesState';
+import { useServicesDeepLinks } from './workspace/deepLinks';
+import { fetchAndSetCustomerRegion, useCreateFormProps } from './workspace/formWiring';
+import { selectTicket, type SelectionContext } from './workspace/selectTicket';
+import { applyTicketPrefill, findPrefill, handleCreateService, openEditTicketForm, resetForm } from './workspace/ticketForm';
+import { useServicesWorkspace, type ServicesState, type ViewMode } from './workspace/servicesState';
 import { SUPPORTING_DATA_ENTITIES, fetchSupportingData, refreshConfigEntity } from './workspace/supportingData';
-import { fetchServiceTickets, newListRequests, statusCodeForFilter, ticketFilter, type WorkspaceUser } from './workspace/ticketList';
+import { fetchServiceTickets, loadBoard, newListRequests, statusCodeForFilter, ticketFilter } from './workspace/ticketList';
+import {
+  allowedTicketTypeIds,
+  canAssign,
+  filteredTechnicians,
+  isSalesRM,
+  normalizeStatusFilter,
+  visibleTickets as chipTickets,
+  workspaceUserOf,
+  type WorkspaceUser,
+} from './workspaceRoles';
 
 export type ServicesProps = Pick<RoutedPageProps, 'onPageChange' | 'setHeaderTitle'>;
 
 const TICKET_ENTITIES = ['tickets', 'service-tickets'];
 
-function workspaceUser(): WorkspaceUser {
-  const user = AuthService.getCurrentUser();
-  return { name: user?.name ?? '', id: user?.id ?? null, email: user?.email ?? '', roles: user?.roles ?? [] };
+const workspaceUser = (): WorkspaceUser => workspaceUserOf(AuthService.getCurrentUser());
+
+interface RouterState {
+  status?: unknown;
+  filterStatus?: unknown;
 }
 
-function SelectedTicketSummary({ ticket }: { ticket: ServiceTicket }) {
-  const facts: Array<[string, string | undefined]> = [
-    ['Customer', customerDisplayName(ticket)],
-    ['Type', ticket.type],
-    ['Assigned to', ticket.assignedToName ?? undefined],
-    ['Product', ticket.product],
-    ['Serial number', ticket.serialNumber],
-    ['Location', ticket.location],
-  ];
-  return (
-    <article aria-label={`Ticket ${ticket.ticketNumber ?? ''}`} className="m-4 rounded-xl border border-gray-200 bg-white p-5 shadow-sm dark:border-gray-700 dark:bg-gray-900">
-      <div className="flex flex-wrap items-center gap-2">
-        <h2 className="text-lg font-semibold text-gray-900 dark:text-gray-50">{ticket.ticketNumber}</h2>
-        {ticket.status && (
-          <span className={cn('rounded-full border px-2 py-0.5 text-xs font-medium', statusBadgeClass(ticket.status))}>{getStatusLabel(ticket.status)}</span>
-        )}
-        {ticket.priority && (
-          <span className={cn('rounded-full border px-2 py-0.5 text-xs font-semibold', priorityBadgeClass(String(ticket.priority)))}>{ticket.priority}</span>
-        )}
-      </div>
-      <p className="mt-1 text-sm text-gray-700 dark:text-gray-300">{ticket.subject}</p>
-      <dl className="mt-4 grid grid-cols-1 gap-x-6 gap-y-2 text-sm sm:grid-cols-2">
-        {facts
-          .filter(([, value]) => value)
-          .map(([label, value]) => (
-            <div key={label} className="flex gap-2">
-              <dt className="w-28 shrink-0 text-gray-500 dark:text-gray-400">{label}</dt>
-              <dd className="min-w-0 text-gray-900 dark:text-gray-100">{value}</dd>
-            </div>
-          ))}
-      </dl>
-    </article>
-  );
+/** The status filter a link or the router state opens the page with. */
+function initialStatusFilter(search: string, state: RouterState | null): string {
+  const fromQuery = new URLSearchParams(search).get('status');
+  return normalizeStatusFilter(fromQuery || state?.status || state?.filterStatus);
 }
 
-/** The service-ticket workspace: the ticket list on the left, the selected ticket on the right. */
+const offlineNow = () => (typeof navigator !== 'undefined' && navigator.onLine === false) || !syncEngine.getState().isOnline;
+
+const VIEWS: Array<{ mode: ViewMode; label: string; icon: typeof List }> = [
+  { mode: 'list', label: 'List view', icon: List },
+  { mode: 'board', label: 'Board view', icon: KanbanSquare },
+];
+
+/** The service-ticket workspace: the ticket list (or the board) on the left, the selected ticket on the right. */
 export function Services({ setHeaderTitle }: ServicesProps) {
   const { getEntityLabel } = useTerminology();
   const ticketsLabel = getEntityLabel('tickets');
-  const { state, set } = useServicesWorkspace();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const { state, set, markers } = useServicesWorkspace({
+    statusFilter: initialStatusFilter(location.search, location.state as RouterState | null),
+    isOffline: offlineNow(),
+  });
   const user = useMemo(workspaceUser, []);
   const desktop = isDesktopHost();
   const requests = useRef(newListRequests());
@@ -70,24 +79,148 @@ export function Services({ setHeaderTitle }: ServicesProps) {
     latest.current = state;
   });
 
+  const { showCreateService } = state;
   useEffect(() => {
-    setHeaderTitle?.('Service Ticket');
-  }, [setHeaderTitle]);
+    if (!showCreateService) {
+      setHeaderTitle?.('Service Ticket');
+      return;
+    }
+    setHeaderTitle?.('Service Ticket > New Service Request');
+  }, [showCreateService, setHeaderTitle]);
+
+  useEffect(() => {
+    const update = () => set.isOffline(offlineNow());
+    const stop = syncEngine.subscribe(update);
+    window.addEventListener('online', update);
+    window.addEventListener('offline', update);
+    return () => {
+      stop();
+      window.removeEventListener('online', update);
+      window.removeEventListener('offline', update);
+    };
+  }, [set]);
 
   useEffect(() => {
     void fetchSupportingData({ set });
+    ReferenceDataService.getRegions().then(
+      (answer) => set.regions(listOfAnswer(answer)),
+      (error: unknown) => console.error('[Services] Failed to load regions:', error),
+    );
   }, [set]);
   useSoftRefresh({ entities: SUPPORTING_DATA_ENTITIES, onRefresh: (signal) => refreshConfigEntity({ set }, signal) });
 
+  useEffect(() => {
+    allowedTicketTypeIds(user.roles, () => RoleService.getRoles()).then(set.allowedTicketTypeIds, (error: unknown) =>
+      console.error('Failed to load allowed ticket types for user', error),
+    );
+  }, [user, set]);
+
   const loadList = () => fetchServiceTickets({ state: latest.current, set, user, desktop, requests: requests.current });
   const statusCode = statusCodeForFilter(state.statusFilter, state.statusConfigs);
-  const { listPage, searchTerm, statusFilter, assigneeFilter, unassignedOnly, fromDate, toDate } = state;
+  const { listPage, searchTerm, statusFilter, assigneeFilter, unassignedOnly, fromDate, toDate, viewMode } = state;
   useEffect(() => {
     void fetchServiceTickets({ state: latest.current, set, user, desktop, requests: requests.current });
   }, [listPage, searchTerm, statusFilter, statusCode, assigneeFilter, unassignedOnly, fromDate, toDate, set, user, desktop]);
-  useSoftRefresh({ entities: TICKET_ENTITIES, onRefresh: loadList });
 
-  const visibleTickets = useMemo(() => state.ticketList.filter(ticketFilter({ state, user })), [state, user]);
+  useEffect(() => {
+    const previous = markers.lastViewMode;
+    markers.lastViewMode = viewMode;
+    if (previous === viewMode) return;
+    if (viewMode === 'board') void loadBoard({ state: latest.current, set, user, desktop });
+    else set.listPage(0);
+  }, [viewMode, markers, set, user, desktop]);
+
+  useSoftRefresh({
+    entities: TICKET_ENTITIES,
+    onRefresh: async () => {
+      await loadList();
+      if (latest.current.viewMode === 'board') await loadBoard({ state: latest.current, set, user, desktop });
+    },
+  });
+
+  const selection = useMemo<SelectionContext>(() => ({ set, replaceAddress: (path) => void navigate(path, { replace: true }) }), [set, navigate]);
+  const onSelect = useCallback((ticket: ServiceTicket) => void selectTicket(selection, ticket), [selection]);
+
+  const regionContext = useMemo(() => ({ state: () => latest.current, set }), [set]);
+  const fetchRegion = useCallback(
+    (customerId: Parameters<typeof fetchAndSetCustomerRegion>[1], force?: boolean) => fetchAndSetCustomerRegion(regionContext, customerId, force),
+    [regionContext],
+  );
+  const formContext = useMemo(() => ({ state: () => latest.current, set, select: onSelect, reloadList: () => loadListRef.current() }), [set, onSelect]);
+  const loadListRef = useRef(loadList);
+  loadListRef.current = loadList;
+
+  const technicians = useMemo(
+    () => filteredTechnicians(state.technicians, state.currentUserProfile) as unknown as TechnicianOption[],
+    [state.technicians, state.currentUserProfile],
+  );
+  const formProps = useCreateFormProps({
+    state,
+    set,
+    latest: () => latest.current,
+    canAssign: canAssign(user),
+    isSalesRM: isSalesRM(user.roles),
+    technicians,
+    handleCreateService: () => handleCreateService(formContext),
+  });
+
+  const { ticketId: routeTicketId } = useParams();
+  const handOver = findPrefill(location.search, location.state);
+  const clearQuery = useCallback(() => void navigate('/services', { replace: true, state: null }), [navigate]);
+  const handOverKey = handOver ? JSON.stringify(handOver.prefill) : null;
+  useEffect(() => {
+    const found = findPrefill(location.search, location.state);
+    if (found) void applyTicketPrefill({ state: () => latest.current, set, markers, fetchRegion, clearAddress: clearQuery }, found);
+    // The hand-over's content names it; the address and state objects change on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [handOverKey]);
+  useServicesDeepLinks({
+    state,
+    set,
+    markers,
+    user,
+    desktop,
+    routeTicketId,
+    search: location.search,
+    handOverPending: handOver !== null,
+    select: onSelect,
+    clearQuery,
+  });
+
+  const openNewTicket = () => {
+    resetForm(set);
+    if (isSalesRM(user.roles)) {
+      const commissioning = state.ticketTypeConfigs.find((type) => String(type.name ?? '').toLowerCase().includes('commissioning'));
+      set.serviceFormData({ ...emptyServiceFormData(), type: String(commissioning?.name ?? 'Commissioning') });
+    }
+    set.showCreateService(true);
+  };
+
+  const visibleTickets = useMemo(() => chipTickets(state.ticketList, ticketFilter({ state, user }), state.selectedTypeChip), [state, user]);
+
+  if (state.showCreateService) {
+    return (
+      <div className="min-h-0 flex-1 overflow-y-auto bg-gray-50 dark:bg-gray-950">
+        <nav aria-label="Breadcrumb" className="flex items-center gap-2 px-4 pt-4 text-lg font-semibold text-gray-900 sm:px-6 dark:text-gray-100">
+          <button
+            type="button"
+            className="text-gray-500 hover:text-gray-900 hover:underline dark:text-gray-400 dark:hover:text-gray-100"
+            onClick={() => {
+              set.showCreateService(false);
+              set.createModalStep(1);
+            }}
+          >
+            Service Ticket
+          </button>
+          <span aria-hidden className="text-gray-400">
+            &gt;
+          </span>
+          <h1>New Service Request</h1>
+        </nav>
+        <CreateServiceTicketForm {...formProps} />
+      </div>
+    );
+  }
 
   return (
     <div className="flex min-h-0 flex-1 flex-col">
@@ -98,47 +231,92 @@ export function Services({ setHeaderTitle }: ServicesProps) {
         />
       </div>
       <div className="flex flex-wrap items-center justify-between gap-2 px-4 py-3 sm:px-6">
-        <Button
-          variant="outline"
-          size="sm"
-          aria-pressed={state.favoritesOnly}
-          onClick={() => set.favoritesOnly((on) => !on)}
-          className={cn(state.favoritesOnly && 'border-[#f59e0b] bg-[#f59e0b] text-white hover:bg-[#f59e0b]/90')}
-        >
-          <Star className={cn('h-4 w-4', state.favoritesOnly && 'fill-white')} aria-hidden />
-          Favorites
-        </Button>
+        <div className="flex items-center gap-2">
+          <div role="group" aria-label="View" className="flex rounded-md border border-gray-300 p-0.5 dark:border-gray-600">
+            {VIEWS.map(({ mode, label, icon: Icon }) => (
+              <button
+                key={mode}
+                type="button"
+                aria-label={label}
+                title={label}
+                aria-pressed={state.viewMode === mode}
+                onClick={() => set.viewMode(mode)}
+                className={cn(
+                  'rounded px-2 py-1 text-gray-600 dark:text-gray-300',
+                  state.viewMode === mode && 'bg-[var(--color-primary)] text-white dark:text-white',
+                )}
+              >
+                <Icon className="h-4 w-4" aria-hidden />
+              </button>
+            ))}
+          </div>
+          <Button
+            variant="outline"
+            size="sm"
+            aria-pressed={state.favoritesOnly}
+            onClick={() => set.favoritesOnly((on) => !on)}
+            className={cn(state.favoritesOnly && 'border-[#f59e0b] bg-[#f59e0b] text-white hover:bg-[#f59e0b]/90')}
+          >
+            <Star className={cn('h-4 w-4', state.favoritesOnly && 'fill-white')} aria-hidden />
+            Favorites
+          </Button>
+        </div>
         <Button
           size="sm"
           disabled={state.isSupportingDataLoading}
-          onClick={() => toast.info(`Raising a ${getEntityLabel('ticket').toLowerCase()} here is not available yet.`)}
+          onClick={openNewTicket}
         >
           {state.isSupportingDataLoading ? <Loader2 className="h-4 w-4 animate-spin" aria-hidden /> : <Plus className="h-4 w-4" aria-hidden />}
           {state.isSupportingDataLoading ? 'Loading...' : `New ${getEntityLabel('ticket')}`}
         </Button>
       </div>
-      <div className="grid min-h-0 flex-1 grid-cols-[minmax(280px,22rem)_1fr] border-t border-gray-200 dark:border-gray-800">
-        <TicketListPanel
-          state={state}
-          set={set}
-          visibleTickets={visibleTickets}
-          ticketsLabel={ticketsLabel}
-          desktop={desktop}
-          currentUserName={user.name}
-        />
-        <div className="min-h-0 overflow-y-auto bg-gray-50 dark:bg-gray-950">
-          {state.selectedTicket ? (
-            <SelectedTicketSummary ticket={state.selectedTicket} />
-          ) : (
-            <EmptyState
-              icon={Inbox}
-              title="No Ticket Selected"
-              description="Select a service ticket from the sidebar list to view its conversation history, timeline, and actions."
-              className="m-4 border-dashed shadow-none"
-            />
-          )}
+      {state.viewMode === 'board' ? (
+        <div className="min-h-0 flex-1 overflow-auto border-t border-gray-200 dark:border-gray-800">
+          <PluginKanbanBoard
+            tickets={state.boardTickets}
+            configs={state.priorityConfigs}
+            statuses={state.statusConfigs}
+            loading={state.isBoardLoading}
+            onDrop={() => toast.info('Change the ticket status from its details.')}
+            onOpen={() => {}}
+          />
         </div>
-      </div>
+      ) : (
+        <div className="grid min-h-0 flex-1 grid-cols-[minmax(280px,22rem)_1fr] border-t border-gray-200 dark:border-gray-800">
+          <TicketListPanel
+            state={state}
+            set={set}
+            visibleTickets={visibleTickets}
+            ticketsLabel={ticketsLabel}
+            desktop={desktop}
+            currentUserName={user.name}
+            onSelect={onSelect}
+          />
+          <div className="min-h-0 overflow-y-auto bg-gray-50 dark:bg-gray-950">
+            {state.selectedTicket ? (
+              <SelectedTicketSummary
+                ticket={state.selectedTicket}
+                timeLogs={state.timeLogs}
+                actions={
+                  String(state.selectedTicket.status ?? '').toUpperCase() !== 'CLOSED' && (
+                    <Button size="sm" variant="outline" onClick={() => openEditTicketForm({ state: () => latest.current, set }, fetchRegion)}>
+                      <Pencil className="h-4 w-4" aria-hidden />
+                      Edit Ticket
+                    </Button>
+                  )
+                }
+              />
+            ) : (
+              <EmptyState
+                icon={Inbox}
+                title="No Ticket Selected"
+                description="Select a service ticket from the sidebar list to view its conversation history, timeline, and actions."
+                className="m-4 border-dashed shadow-none"
+              />
+            )}
+          </div>
+        </div>
+      )}
     </div>
   );
 }

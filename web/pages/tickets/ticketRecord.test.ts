@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { customerDisplayName, getStatusLabel, isPendingStatus, priorityBadgeClass, statusBadgeClass } from './ticketRecord';
+import { isPendingStatus, priorityBadgeClass, statusBadgeClass } from './ticketRecord';
+import { customerDisplayName, getStatusLabel } from './vocabulary';
 
 describe('ticket vocabulary', () => {
   it.each([

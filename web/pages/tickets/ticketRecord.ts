@@ -106,25 +106,6 @@ export function titleCase(text: string): string {
     .replace(/(^|\s)(\S)/g, (_match, gap: string, letter: string) => gap + letter.toUpperCase());
 }
 
-const PENDING_PREFIX = 'PENDING_';
-
-/** "In Progress", "Pending (CUSTOMER)" for PENDING_CUSTOMER, else the status in title case. */
-export function getStatusLabel(status: string | null | undefined): string {
-  if (!status) return '';
-  const upper = status.toUpperCase();
-  if (upper === 'IN_PROGRESS') return 'In Progress';
-  if (upper.startsWith('PENDING') && upper !== 'PENDING') {
-    const sub = status.includes(PENDING_PREFIX) ? status.slice(PENDING_PREFIX.length) : status;
-    return `Pending (${titleCase(sub)})`;
-  }
-  return titleCase(status);
-}
-
-/** The customer's company, else the OEM end customer, else the caller's fallback. */
-export function customerDisplayName(ticket: Pick<ServiceTicket, 'customer' | 'oemCustomerName'>, fallback = 'Unknown'): string {
-  return ticket.customer?.companyName || ticket.oemCustomerName || fallback;
-}
-
 /** Used when the server has no status configuration or cannot be asked. */
 export const FALLBACK_STATUS_CONFIGS: readonly TicketStatusConfig[] = [
   { id: 1, name: 'Open', colorCode: '#3b82f6', isDefault: true, isClosed: false, subStatuses: [] },

@@ -38,6 +38,14 @@ export interface QuotePdfPreviewModalProps {
   extraActions?: ReactNode;
   disableDownload?: boolean;
   downloadDisabledTooltip?: string;
+  /** What the pane shows while nothing is rendered and nothing renders; a plain line by default. */
+  emptyContent?: ReactNode;
+  /** The veil's text while a document renders. */
+  loadingContent?: ReactNode;
+  /** Layout boxes and button locked, e.g. for a read-only quote. */
+  layoutDisabled?: boolean;
+  /** Below the actions, at the foot of the side pane. */
+  footer?: ReactNode;
 }
 
 function Toggle({ label, checked, onChange, disabled }: { label: string; checked?: boolean; onChange?: Setter; disabled: boolean }) {
@@ -55,10 +63,11 @@ export function QuotePdfPreviewModal(props: QuotePdfPreviewModalProps) {
   const {
     isOpen, onClose, title = 'Quote Preview', subtitle = 'Review your document before sending', pdfUrl, downloadFilename = 'Quote_Preview.pdf',
     onDownload, isLoading = false, isOpSheet = false, customPageBreaks = [], setCustomPageBreaks, onApplyLayout, isUpdatingLayout = false,
-    extraActions, disableDownload = false, downloadDisabledTooltip = 'Downloading is disabled',
+    extraActions, disableDownload = false, downloadDisabledTooltip = 'Downloading is disabled', emptyContent, loadingContent, layoutDisabled = false,
+    footer,
   } = props;
   if (!isOpen) return null;
-  const busy = isUpdatingLayout;
+  const busy = isUpdatingLayout || layoutDisabled;
   const showLayout = Boolean(props.setPageBreakBeforeBom || props.setPageBreakBeforePricing || props.setPageBreakBeforeTerms || setCustomPageBreaks || isOpSheet);
 
   const download = disableDownload ? (
@@ -97,11 +106,11 @@ export function QuotePdfPreviewModal(props: QuotePdfPreviewModalProps) {
         <div className="flex min-h-0 flex-1">
           <div className="relative min-w-0 flex-1 bg-gray-100 dark:bg-gray-950">
             {pdfUrl && <iframe title="PDF Preview" src={`${pdfUrl}${PDF_VIEW_FRAGMENT}`} className="h-full w-full border-0" />}
-            {!pdfUrl && !isLoading && <p className="flex h-full items-center justify-center text-sm text-gray-500">No PDF preview available.</p>}
+            {!pdfUrl && !isLoading && (emptyContent ?? <p className="flex h-full items-center justify-center text-sm text-gray-500">No PDF preview available.</p>)}
             {isLoading && (
               <div className="absolute inset-0 flex flex-col items-center justify-center gap-3 bg-white/80 text-sm text-gray-600 dark:bg-gray-900/80 dark:text-gray-300">
                 <Loader2 className="h-8 w-8 animate-spin text-[var(--color-primary)]" aria-hidden />
-                Generating Preview...
+                {loadingContent ?? 'Generating Preview...'}
               </div>
             )}
           </div>
@@ -122,8 +131,8 @@ export function QuotePdfPreviewModal(props: QuotePdfPreviewModalProps) {
                 {setCustomPageBreaks && <PageBreakRuleManager rules={customPageBreaks} onChange={setCustomPageBreaks} disabled={busy} />}
                 {onApplyLayout && (
                   <Button onClick={onApplyLayout} disabled={busy}>
-                    {busy && <Loader2 className="h-4 w-4 animate-spin" aria-hidden />}
-                    {busy ? 'Applying...' : 'Apply Layout'}
+                    {isUpdatingLayout && <Loader2 className="h-4 w-4 animate-spin" aria-hidden />}
+                    {isUpdatingLayout ? 'Applying...' : 'Apply Layout'}
                   </Button>
                 )}
               </section>
@@ -133,6 +142,7 @@ export function QuotePdfPreviewModal(props: QuotePdfPreviewModalProps) {
               {download}
               {extraActions}
             </section>
+            {footer && <div className="mt-auto flex flex-col gap-2">{footer}</div>}
           </aside>
         </div>
       </DialogContent>

@@ -7,7 +7,8 @@ import { hasModuleAccess } from './access';
 import { AccessDeniedPanel } from './AccessDeniedPanel';
 import { appRoutes, dashboardRedirectTarget, gatedElement, type RouteContext } from './appRoutes';
 import { OfflineUnavailableView } from './OfflineUnavailableView';
-import { featureNameForPage, offlineCapablePages } from './pagePaths';
+import { offlinePages } from '../../core/collections';
+import { featureNameForPage } from './pagePaths';
 import { pluginRouteEntries } from './pluginRoutes';
 
 /** Pages open whatever the active module. */
@@ -43,7 +44,7 @@ export function PageArea({ ctx, currentPage, isServerOnline, loadedPlugins, plug
   if (!MODULE_FREE_PAGES.has(currentPage) && !hasModuleAccess(ctx.user, ctx.activeModule)) {
     return <AccessDeniedPanel adminContacts={ctx.adminContacts} />;
   }
-  if (!isServerOnline && currentPage !== 'home' && !offlineCapablePages.has(currentPage)) {
+  if (!isServerOnline && currentPage !== 'home' && !offlinePages.has(currentPage)) {
     return <OfflineUnavailableView featureName={featureNameForPage(currentPage)} />;
   }
   return (

@@ -109,6 +109,11 @@ export const appRoutes: readonly AppRoute[] = [
       <Pages.Quotes user={user} setHeaderTitle={setHeaderTitle} initialQuoteId={quoteToOpen} onClearInitialQuoteId={onClearInitialQuoteId} />
     ),
   },
+  {
+    paths: ['/sales/quotes/new', '/sales/quotes/:quoteId'],
+    gate: P('QUOTE_'),
+    render: ({ user, setHeaderTitle }) => <Pages.QuoteEditorPage user={user} setHeaderTitle={setHeaderTitle} />,
+  },
   { paths: ['/sales/orders'], gate: P('ORDER_'), render: ({ user, setHeaderTitle }) => <Pages.Orders user={user} setHeaderTitle={setHeaderTitle} /> },
   {
     paths: ['/services/dashboard'],
@@ -144,6 +149,8 @@ export const appRoutes: readonly AppRoute[] = [
   },
   { paths: ['/team/tracking'], gate: both(Svc, P('TRACKING_')), render: ({ setHeaderTitle }) => <Pages.FieldTracking setHeaderTitle={setHeaderTitle} /> },
   { paths: ['/settings'], render: redirect('/settings/company') },
+  // A user's own refused offline changes: every signed-in user settles theirs.
+  { paths: ['/settings/sync-conflicts'], render: ({ user }) => <Pages.Administration user={user} activeTab="sync-conflicts" /> },
   ...Object.entries(administrationSections).map(
     ([section, activeTab]): AppRoute => ({
       paths: [`/settings/${section}`],

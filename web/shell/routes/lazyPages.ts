@@ -29,6 +29,7 @@ export const Pages = {
   Services: lazyPage(tickets, 'Services'),
   Quotes: lazyPage(quotes, 'Quotes'),
   Orders: lazyPage(quotes, 'Orders'),
+  QuoteEditorPage: lazyPage(quotes, 'QuoteEditorPage'),
   AMC: lazyPage(contracts, 'AMC'),
   RequestsView: lazyPage(contracts, 'RequestsView'),
   CreateRequestView: lazyPage(contracts, 'CreateRequestView'),

@@ -169,12 +169,6 @@ export function moduleForPage(pageId: string): string {
   return PRESERVE_MODULE;
 }
 
-/** Pages that open while the server is unreachable (their data lives in the local store). */
-export const offlineCapablePages: ReadonlySet<string> = new Set([
-  'customers', 'quotes', 'leads', 'contacts', 'orders', 'services', 'service-requests', 'requests', 'requests-all',
-  'requests-my', 'requests-approvals', 'spare-parts', 'service-quotes', 'amc', 'projects',
-]);
-
 /** Feature names of pages, as the offline view names them. */
 export const pageTitles: Readonly<Record<string, string>> = {
   dashboard: 'CRM Dashboard',

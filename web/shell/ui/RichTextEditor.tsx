@@ -1,4 +1,4 @@
-import { Bold, Heading3, Italic, List, ListOrdered, Maximize2 } from 'lucide-react';
+import { Bold, Heading3, Italic, List, ListOrdered, Maximize2, Underline } from 'lucide-react';
 import { useCallback, useEffect, useRef, type ClipboardEvent, type ComponentType, type DragEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { cn } from './cn';
 import { plainTextToHtml } from './plainTextToHtml';
@@ -28,6 +28,7 @@ interface ToolbarCommand {
 const COMMANDS: Array<ToolbarCommand | 'separator'> = [
   { name: 'Bold', icon: Bold, command: 'bold' },
   { name: 'Italic', icon: Italic, command: 'italic' },
+  { name: 'Underline', icon: Underline, command: 'underline' },
   'separator',
   { name: 'Bullet List', icon: List, command: 'insertUnorderedList' },
   { name: 'Numbered List', icon: ListOrdered, command: 'insertOrderedList' },

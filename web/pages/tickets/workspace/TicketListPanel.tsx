@@ -9,7 +9,8 @@ import {
   SearchField,
   cn,
 } from '../../../shell/ui';
-import { customerDisplayName, getStatusLabel, priorityBadgeClass, statusBadgeClass, type ServiceTicket } from '../ticketRecord';
+import { priorityBadgeClass, statusBadgeClass, type ServiceTicket } from '../ticketRecord';
+import { customerDisplayName, getStatusLabel } from '../vocabulary';
 import type { ServicesSetters, ServicesState } from './servicesState';
 import { statusFilterOptions } from './ticketList';
 
@@ -24,6 +25,7 @@ export interface TicketListPanelProps {
   ticketsLabel: string;
   desktop: boolean;
   currentUserName: string;
+  onSelect: (ticket: ServiceTicket) => void;
 }
 
 function TicketListRow({ ticket, selected, favourite, onSelect }: { ticket: ServiceTicket; selected: boolean; favourite: boolean; onSelect: () => void }) {
@@ -68,7 +70,7 @@ function TicketListRow({ ticket, selected, favourite, onSelect }: { ticket: Serv
 }
 
 /** The ticket list column: its filters, the rows with infinite scrolling and the count. */
-export function TicketListPanel({ state, set, visibleTickets, ticketsLabel, desktop, currentUserName }: TicketListPanelProps) {
+export function TicketListPanel({ state, set, visibleTickets, ticketsLabel, desktop, currentUserName, onSelect }: TicketListPanelProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const options = statusFilterOptions(state.statusConfigs, state.ticketList);
   const favourites = new Set(state.favoriteIds.map(String));
@@ -197,7 +199,7 @@ export function TicketListPanel({ state, set, visibleTickets, ticketsLabel, desk
                 ticket={ticket}
                 selected={state.selectedTicket !== null && String(state.selectedTicket.id) === String(ticket.id)}
                 favourite={favourites.has(String(ticket.id))}
-                onSelect={() => set.selectedTicket(ticket)}
+                onSelect={() => onSelect(ticket)}
               />
             ))}
           </ul>

@@ -1,4 +1,4 @@
-import { useMemo, useReducer, type Dispatch, type SetStateAction } from 'react';
+import { useMemo, useReducer, useRef, type Dispatch, type SetStateAction } from 'react';
 import type { Customer } from '../../../services/CustomerService';
 import type { CustomFieldConfig } from '../../../services/CustomFieldConfigService';
 import type { AssignmentGroup } from '../../../services/GroupService';
@@ -10,13 +10,74 @@ import type { TicketStatusConfig } from '../../../services/TicketStatusConfigSer
 import type { TicketTypeConfig } from '../../../services/TicketTypeConfigService';
 import type { UserAccount } from '../../../services/UserService';
 import type { Asset } from '../../../services/AssetService';
-import type { Id } from '../../../services/serviceTypes';
+import type { Region } from '../../../services/ReferenceDataService';
+import type { TicketTimeLog } from '../../../services/TicketTimeLogService';
+import type { Id, JsonRecord } from '../../../services/serviceTypes';
+import { emptyServiceFormData, type ContactDetails, type ServiceFormData } from '../form/serviceFormData';
 import type { ServiceTicket } from '../ticketRecord';
 
 export const LIST_PAGE_SIZE = 10;
 export const LIST_SORT = 'createdDt,desc';
 
 export type ComposerMode = 'reply' | 'forward' | 'note' | null;
+export type ViewMode = 'list' | 'board';
+export type DetailTab = 'Details' | 'Lifecycle' | 'Audit' | 'Chat' | 'Work log' | 'Task' | 'Report' | 'Warranty' | 'Expense';
+
+export interface NewContactData {
+  title: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone1: string;
+  phone2: string;
+  tag: string;
+}
+
+export interface NewCustomerData {
+  companyName: string;
+  contactPerson: string;
+  email: string;
+  phone: string;
+  city: string;
+}
+
+export interface NewLeadData {
+  company: string;
+  contact: string;
+  title: string;
+  email: string;
+  phone: string;
+  value: string;
+  stage: string;
+  probability: number;
+  source: string;
+  regionId: Id | null;
+  priority: string;
+}
+
+export const emptyNewContactData = (): NewContactData => ({ title: '', firstName: '', lastName: '', email: '', phone1: '', phone2: '', tag: '' });
+export const emptyNewCustomerData = (): NewCustomerData => ({ companyName: '', contactPerson: '', email: '', phone: '', city: '' });
+export const emptyNewLeadData = (): NewLeadData => ({
+  company: '',
+  contact: '',
+  title: '',
+  email: '',
+  phone: '',
+  value: '',
+  stage: 'Discovery',
+  probability: 50,
+  source: 'Service Ticket',
+  regionId: null,
+  priority: 'WARM',
+});
+
+/** The arguments of a status save held back by the closure check, replayed once it is confirmed. */
+export interface HeldTicketSave {
+  status?: string;
+  priority?: string;
+  assigneeId?: Id | null;
+  signature?: string | null;
+}
 
 /** What the workspace's handlers read and write; the page holds one of these. */
 export interface ServicesState {
@@ -82,6 +143,123 @@ export interface ServicesState {
 
   /** A save, archive, unarchive or reopen runs. */
   saving: boolean;
+
+  // The rest of the lists and configuration.
+  customerAssets: Asset[];
+  customerAmcPos: JsonRecord[];
+  customerServicePos: JsonRecord[];
+  typeCounts: Record<string, number>;
+  regions: Region[];
+  /** Ticket type ids the user may raise; null for no limit. */
+  allowedTicketTypeIds: Id[] | null;
+  availableCommissioningTickets: ServiceTicket[];
+
+  // The rest of the list view.
+  /** Region id for the type counts; nothing sets it, as the analytics view is never shown. */
+  regionFilter: string;
+  selectedTypeChip: string | null;
+  typeChipOffset: number;
+  showAdvancedFilters: boolean;
+  showStatusMenu: boolean;
+  viewMode: ViewMode;
+  workspaceTab: 'tickets' | 'analytics';
+  /** Nothing fills it, so the bulk buttons stay hidden. */
+  bulkSelection: Id[];
+  isBoardLoading: boolean;
+
+  // The selected ticket's panel.
+  activeTab: DetailTab;
+  isOffline: boolean;
+  timeLogs: TicketTimeLog[];
+  linkedTicketId: Id | null;
+  customerSignature: string | null;
+  technicianSignature: string | null;
+  chatMessage: string;
+  isEditingClosedAt: boolean;
+  closedAtInput: string;
+  assigneeSearch: string;
+  isAssigneePickerOpen: boolean;
+  isListHidden: boolean;
+  isDetailsCollapsed: boolean;
+  showReopenConfirm: boolean;
+  showSignatureModal: boolean;
+  showEditTicketModal: boolean;
+  editTicketData: Partial<ServiceTicket>;
+  isEditAssetSelectorOpen: boolean;
+  editAssetSearchTerm: string;
+
+  // The pending and closure gates.
+  showPendingModal: boolean;
+  pendingReasonSide: 'CUSTOMER' | 'COMPANY';
+  pendingTag: string;
+  pendingText: string;
+  showClosureModal: boolean;
+  closureRequirements: JsonRecord[];
+  pendingClosureSave: HeldTicketSave | null;
+  closureSerialTags: string[];
+  closureSerialInput: string;
+
+  // The create and edit form.
+  showCreateService: boolean;
+  createModalStep: 1 | 2;
+  isEdit: boolean;
+  editingTicketId: Id | null;
+  serviceFormData: ServiceFormData;
+  selectedPoNumber: string;
+  selectedSoNumber: string;
+  selectedRegionId: Id | '';
+  isRegionManuallySelected: boolean;
+  assetDetails: Asset | null;
+  selectedAssets: Asset[];
+  selectedCommissioningTicketId: Id | null;
+  isCommissioningLocked: boolean;
+  duplicateWarning: string | null;
+  createEmailTags: string[];
+  emailTagInput: string;
+  contactSearchQuery: string;
+  contactSearchResults: ContactDetails[];
+  isContactSearching: boolean;
+  isContactSelectorOpen: boolean;
+  selectedContactDetails: ContactDetails | null;
+  selectedContactDisplay: string;
+  selectedCustomerDetails: Customer | null;
+  selectedCustomerName: string;
+  recentContactTickets: ServiceTicket[];
+  isFetchingRecentTickets: boolean;
+  assetSearchTerm: string;
+  isAssetSelectorOpen: boolean;
+  poSearchTerm: string;
+  isPoSelectorOpen: boolean;
+  soSearchTerm: string;
+  isSoSelectorOpen: boolean;
+
+  // The contact and lead dialogs.
+  isAddContactModalOpen: boolean;
+  isSavingContact: boolean;
+  isModalCustomerSelectorOpen: boolean;
+  isAddingNewCustomer: boolean;
+  newContactData: NewContactData;
+  modalCustomerId: Id | '';
+  modalCustomerSearch: string;
+  newCustomerData: NewCustomerData;
+  isAddLeadModalOpen: boolean;
+  isSavingLead: boolean;
+  newLeadData: NewLeadData;
+
+  // The report dialogs.
+  showQvaServiceReportModal: boolean;
+  qvaServiceReportFormData: JsonRecord;
+  showCalibrationModal: boolean;
+  calibrationFormData: JsonRecord;
+  showMomModal: boolean;
+  momFormData: JsonRecord;
+  showBeltWeigherModal: boolean;
+  beltWeigherFormData: JsonRecord;
+  showWarrantyFormModal: boolean;
+  showExcelModal: boolean;
+  closureStep: number;
+  excelGridData: JsonRecord;
+  excelReportConfirmed: boolean;
 }
 
 export function initialServicesState(overrides: Partial<ServicesState> = {}): ServicesState {
@@ -133,6 +311,106 @@ export function initialServicesState(overrides: Partial<ServicesState> = {}): Se
     showTrimmedContent: false,
     isSending: false,
     saving: false,
+    customerAssets: [],
+    customerAmcPos: [],
+    customerServicePos: [],
+    typeCounts: {},
+    regions: [],
+    allowedTicketTypeIds: null,
+    availableCommissioningTickets: [],
+    regionFilter: '',
+    selectedTypeChip: null,
+    typeChipOffset: 0,
+    showAdvancedFilters: false,
+    showStatusMenu: false,
+    viewMode: 'list',
+    workspaceTab: 'tickets',
+    bulkSelection: [],
+    isBoardLoading: false,
+    activeTab: 'Details',
+    isOffline: false,
+    timeLogs: [],
+    linkedTicketId: null,
+    customerSignature: null,
+    technicianSignature: null,
+    chatMessage: '',
+    isEditingClosedAt: false,
+    closedAtInput: '',
+    assigneeSearch: '',
+    isAssigneePickerOpen: false,
+    isListHidden: false,
+    isDetailsCollapsed: false,
+    showReopenConfirm: false,
+    showSignatureModal: false,
+    showEditTicketModal: false,
+    editTicketData: {},
+    isEditAssetSelectorOpen: false,
+    editAssetSearchTerm: '',
+    showPendingModal: false,
+    pendingReasonSide: 'CUSTOMER',
+    pendingTag: '',
+    pendingText: '',
+    showClosureModal: false,
+    closureRequirements: [],
+    pendingClosureSave: null,
+    closureSerialTags: [],
+    closureSerialInput: '',
+    showCreateService: false,
+    createModalStep: 1,
+    isEdit: false,
+    editingTicketId: null,
+    serviceFormData: emptyServiceFormData(),
+    selectedPoNumber: '',
+    selectedSoNumber: '',
+    selectedRegionId: '',
+    isRegionManuallySelected: false,
+    assetDetails: null,
+    selectedAssets: [],
+    selectedCommissioningTicketId: null,
+    isCommissioningLocked: false,
+    duplicateWarning: null,
+    createEmailTags: [],
+    emailTagInput: '',
+    contactSearchQuery: '',
+    contactSearchResults: [],
+    isContactSearching: false,
+    isContactSelectorOpen: false,
+    selectedContactDetails: null,
+    selectedContactDisplay: '',
+    selectedCustomerDetails: null,
+    selectedCustomerName: '',
+    recentContactTickets: [],
+    isFetchingRecentTickets: false,
+    assetSearchTerm: '',
+    isAssetSelectorOpen: false,
+    poSearchTerm: '',
+    isPoSelectorOpen: false,
+    soSearchTerm: '',
+    isSoSelectorOpen: false,
+    isAddContactModalOpen: false,
+    isSavingContact: false,
+    isModalCustomerSelectorOpen: false,
+    isAddingNewCustomer: false,
+    newContactData: emptyNewContactData(),
+    modalCustomerId: '',
+    modalCustomerSearch: '',
+    newCustomerData: emptyNewCustomerData(),
+    isAddLeadModalOpen: false,
+    isSavingLead: false,
+    newLeadData: emptyNewLeadData(),
+    showQvaServiceReportModal: false,
+    qvaServiceReportFormData: {},
+    showCalibrationModal: false,
+    calibrationFormData: {},
+    showMomModal: false,
+    momFormData: {},
+    showBeltWeigherModal: false,
+    beltWeigherFormData: {},
+    showWarrantyFormModal: false,
+    showExcelModal: false,
+    closureStep: 1,
+    excelGridData: {},
+    excelReportConfirmed: false,
     ...overrides,
   };
 }
@@ -154,14 +432,30 @@ export function servicesSetters(apply: (change: Change) => void): ServicesSetter
   return Object.fromEntries(keys.map((key) => [key, (value: unknown) => apply({ key, value } as Change)])) as ServicesSetters;
 }
 
+/** Markers that do not redraw the page. */
+export interface ServicesMarkers {
+  /** Deep-link keys the server was already asked for. */
+  deepLinkFetched: Set<string>;
+  /** The last link key acted on. */
+  handledLink: string | null;
+  prefillApplied: boolean;
+  lastViewMode: ViewMode;
+  excelReportConfirmed: boolean;
+}
+
+export const newServicesMarkers = (): ServicesMarkers => ({ deepLinkFetched: new Set(), handledLink: null, prefillApplied: false, lastViewMode: 'list', excelReportConfirmed: false });
+
 export interface ServicesWorkspace {
   state: ServicesState;
   set: ServicesSetters;
+  markers: ServicesMarkers;
 }
 
 /** The workspace page's state and its setters; the setters never change identity. */
 export function useServicesWorkspace(initial?: Partial<ServicesState>): ServicesWorkspace {
   const [state, dispatch] = useReducer(applyChange, initial, (overrides) => initialServicesState(overrides));
   const set = useMemo(() => servicesSetters(dispatch), []);
-  return { state, set };
+  const markers = useRef<ServicesMarkers | null>(null);
+  markers.current ??= newServicesMarkers();
+  return { state, set, markers: markers.current };
 }

@@ -11,9 +11,9 @@ import {
   newListRequests,
   statusFilterOptions,
   subStatusFilterLabel,
-  ticketMatchesCurrentUser,
   type WorkspaceUser,
 } from './ticketList';
+import { ticketMatchesCurrentUser } from '../workspaceRoles';
 
 withStandin();
 afterEach(() => {
@@ -25,8 +25,8 @@ const PENDING_CONFIGS = [
   { id: 1, name: 'OPEN', subStatuses: [] },
   { id: 5, name: 'PENDING', subStatuses: [{ name: 'PENDING_CUSTOMER' }, { name: 'PENDING_SPARE_PART' }] },
 ];
-const nobody: WorkspaceUser = { name: '', id: null, email: '', roles: [] };
-const suresh: WorkspaceUser = { name: 'service', id: '3', email: 'service@tarvexdemo.in', roles: ['ROLE_SERVICE_ENGINEER'] };
+const nobody: WorkspaceUser = { name: '', id: null, email: '', roles: [], permissions: [] };
+const suresh: WorkspaceUser = { name: 'service', id: '3', email: 'service@tarvexdemo.in', roles: ['ROLE_SERVICE_ENGINEER'], permissions: [] };
 
 /** A state box with real setters, as the page's hook would hold it. */
 function workspace(overrides: Partial<ServicesState> = {}) {
@@ -200,9 +200,9 @@ describe('matchesTicketFilters', () => {
 });
 
 describe('ticketMatchesCurrentUser and the status menu', () => {
-  it('matches by a part of the assignee name, the id or the assignee e-mail; a user without any matches all', () => {
-    const ann = { name: 'ann', id: '9', email: 'ann@x.in', roles: [] };
-    expect(ticketMatchesCurrentUser({ id: 1, assignedToName: 'Joanne' }, ann)).toBe(true);
+  it('matches by the whole assignee name, the id or the assignee e-mail; a user without any matches all', () => {
+    const ann = { name: 'ann', id: '9', email: 'ann@x.in', roles: [], permissions: [] };
+    expect(ticketMatchesCurrentUser({ id: 1, assignedToName: 'Joanne' }, ann)).toBe(false);
     expect(ticketMatchesCurrentUser({ id: 2, assignedTo: { email: 'ANN@x.in' } }, ann)).toBe(true);
     expect(ticketMatchesCurrentUser({ id: 3, assignedToId: 8, assignedToName: 'Ravi' }, ann)).toBe(false);
     expect(ticketMatchesCurrentUser({ id: 3, assignedToId: 8 }, nobody)).toBe(true);

@@ -1,19 +1,11 @@
-import { isAssignedTo } from '../../../core/offlineRules';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import type { TicketStatusConfig } from '../../../services/TicketStatusConfigService';
-import { listOfAnswer, type Id, type JsonRecord } from '../../../services/serviceTypes';
+import { listOfAnswer, type JsonRecord } from '../../../services/serviceTypes';
 import { toast } from '../../../shell/ui/toast';
-import { customerDisplayName, isPendingStatus, titleCase, type ServiceTicket } from '../ticketRecord';
+import { isPendingStatus, titleCase, type ServiceTicket } from '../ticketRecord';
+import { customerDisplayName } from '../vocabulary';
+import { isSalesRM, ticketMatchesCurrentUser, type WorkspaceUser } from '../workspaceRoles';
 import { LIST_PAGE_SIZE, LIST_SORT, type ServicesSetters, type ServicesState } from './servicesState';
-
-/** The signed-in user as the list's rules see them. */
-export interface WorkspaceUser {
-  /** The sign-in user name, else empty. */
-  name: string;
-  id: Id | null;
-  email: string;
-  roles: string[];
-}
 
 /**
  * The list's loads in order. Each first-page load starts a generation; an answer is applied only
@@ -27,6 +19,8 @@ export interface ListRequests {
 
 export const newListRequests = (): ListRequests => ({ latest: 0, latestIsFirstPage: true, generation: 0 });
 
+export type { WorkspaceUser };
+
 export interface TicketListContext {
   state: ServicesState;
   set: ServicesSetters;
@@ -34,15 +28,6 @@ export interface TicketListContext {
   /** The page runs inside the desktop host: the list holds the user's own tickets only. */
   desktop: boolean;
   requests: ListRequests;
-}
-
-/** True when the ticket's assignee or agent is the user; a user without name, id and e-mail matches every ticket. */
-export function ticketMatchesCurrentUser(ticket: ServiceTicket, user: WorkspaceUser): boolean {
-  const name = user.name.toLowerCase();
-  const email = user.email.toLowerCase();
-  const id = user.id === null || user.id === undefined || user.id === '' ? null : String(user.id);
-  if (!name && !email && id === null) return true;
-  return isAssignedTo(ticket as JsonRecord, { name, id, email });
 }
 
 const FIXED_STATUS_CODES: Record<string, string> = {
@@ -102,9 +87,6 @@ export interface TicketFilterView {
   user: Pick<WorkspaceUser, 'name' | 'roles'>;
 }
 
-export const isSalesRegionalManager = (roles: readonly string[]) =>
-  roles.some((role) => String(role).toUpperCase().includes('SALES_REGIONAL_MANAGER'));
-
 const lacksAssignee = (ticket: ServiceTicket) =>
   ticket.assignedToId === undefined || ticket.assignedToId === null || ticket.assignedToId === '';
 
@@ -123,7 +105,7 @@ function statusTest(label: string, configs: readonly TicketStatusConfig[]): (sta
 
 /** The sidebar's client-side test, with everything that does not depend on the ticket worked out once. */
 export function ticketFilter({ state, user }: TicketFilterView): (ticket: ServiceTicket) => boolean {
-  const salesRM = isSalesRegionalManager(user.roles);
+  const salesRM = isSalesRM(user.roles);
   const favourites = state.favoritesOnly ? new Set(state.favoriteIds.map(String)) : null;
   const needle = state.searchTerm.toLowerCase();
   const selectedId = state.selectedTicket ? String(state.selectedTicket.id) : null;
@@ -210,6 +192,10 @@ function failureDescription(error: unknown): string {
 
 const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
 
+/** In the desktop host the user's own tickets; elsewhere the unassigned switch, else the assignee filter. */
+const technicianQuery = (state: Pick<ServicesState, 'unassignedOnly' | 'assigneeFilter'>, user: WorkspaceUser, desktop: boolean) =>
+  desktop ? user.name || undefined : state.unassignedOnly ? 'UNASSIGNED' : state.assigneeFilter || undefined;
+
 /** Loads the page `listPage` with the current filters and merges it into the loaded list. */
 export async function fetchServiceTickets({ state, set, user, desktop, requests }: TicketListContext): Promise<void> {
   const page = state.listPage;
@@ -222,7 +208,7 @@ export async function fetchServiceTickets({ state, set, user, desktop, requests 
   const generation = requests.generation;
   const current = () => generation === requests.generation;
 
-  const technician = desktop ? user.name || undefined : state.unassignedOnly ? 'UNASSIGNED' : state.assigneeFilter || undefined;
+  const technician = technicianQuery(state, user, desktop);
   try {
     const answer = await ServiceTicketService.getTickets(
       page,
@@ -290,4 +276,33 @@ export function statusFilterOptions(configs: readonly TicketStatusConfig[], tick
   }
   const seen = [...new Set(counted.filter(Boolean).map((status) => (isPendingStatus(status) ? 'PENDING' : status)))].sort();
   return [...options, ...seen.map((status) => entry(titleCase(status), byName(status)))];
+}
+
+export const BOARD_SIZE = 200;
+
+/** The board's one request of up to 200 tickets; a newer local copy of a ticket stays, as in the list. */
+export async function loadBoard({ state, set, user, desktop }: Omit<TicketListContext, 'requests'>): Promise<void> {
+  set.isBoardLoading(true);
+  const technician = technicianQuery(state, user, desktop);
+  try {
+    const answer = await ServiceTicketService.getTickets(
+      0,
+      BOARD_SIZE,
+      state.searchTerm || undefined,
+      LIST_SORT,
+      state.statusFilter === 'Archived',
+      false,
+      false,
+      undefined,
+      technician,
+    );
+    let fetched = listOfAnswer<ServiceTicket>(answer);
+    if (desktop) fetched = fetched.filter((ticket) => ticketMatchesCurrentUser(ticket, user));
+    set.boardTickets((loaded) => mergeTicketPage(loaded, fetched, 0));
+  } catch (error) {
+    console.error('[Services] Failed to load board:', error);
+    toast.error('Failed to load board');
+  } finally {
+    set.isBoardLoading(false);
+  }
 }

@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.js';
+import { signIn } from './support/session.js';
+
+const open = async (page: Page, path = '/#/services') => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(path);
+};
+const rows = (page: Page) => page.getByTestId('ticket-list').locator('[data-ticket-row]');
+
+test('a service user raises a ticket through both steps and lands on it', async ({ page, standin, context }, testInfo) => {
+  await signIn(page, standin, 'service');
+  await open(page);
+  await page.getByRole('button', { name: 'New Service Ticket' }).click();
+  await expect(page.getByRole('navigation', { name: 'Breadcrumb' })).toContainText('Service Ticket>New Service Request');
+
+  // The service engineer's role may not raise installation tickets.
+  const types = page.getByRole('group', { name: 'Service Type' });
+  await expect(types.getByRole('button', { name: 'Installation & Commissioning' })).toHaveCount(0);
+  await types.getByRole('button', { name: 'Breakdown' }).click();
+
+  await page.getByRole('button', { name: 'Select Contact' }).click();
+  await page.getByRole('textbox', { name: 'Search contacts' }).fill('Arun');
+  await page.getByRole('listbox', { name: 'Contacts' }).getByRole('button', { name: /Arun Sharma/ }).filter({ hasText: 'arun.sharma@' }).click();
+  await expect(page.getByRole('button', { name: 'Select Contact' })).toHaveText('Arun Sharma (Shakti Castings Pvt Ltd)');
+  await expect(page.getByRole('complementary', { name: 'Contact info' })).toContainText('arun.sharma@shakticastings.in');
+  await page.screenshot({ path: testInfo.outputPath('form-contact.png') });
+
+  await page.getByRole('combobox', { name: 'Region' }).click();
+  await page.getByRole('option', { name: 'South' }).click();
+
+  const cc = page.locator('#create-modal-email-input');
+  await cc.fill('plant.head@shakticastings.in');
+  await cc.press('Enter');
+  await expect(page.getByRole('button', { name: 'Remove plant.head@shakticastings.in' })).toBeVisible();
+
+  await page.getByLabel('PO Number (Asset Number)').fill('PO-SC-2025-118');
+  await page.getByLabel('Subject').fill('Belt weigher shows zero after restart');
+  await page.locator('[contenteditable="true"]').fill('The integrator resets on every restart.');
+  await page.screenshot({ path: testInfo.outputPath('form-step1.png'), fullPage: true });
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Ticket Fields' })).toBeVisible();
+  await page.getByRole('button', { name: 'Create Service Request' }).click();
+  await expect(page.locator('[data-sonner-toast]').getByText('Ticket field "Visit Date" is required')).toBeVisible();
+  await expect(page.getByLabel(/Visit Date/)).toBeFocused();
+  await page.getByLabel(/Visit Date/).fill('2027-01-05');
+  await page.getByRole('group', { name: 'Affected Parts' }).getByRole('button', { name: 'Belt' }).click();
+  await page.screenshot({ path: testInfo.outputPath('form-step2.png'), fullPage: true });
+  await page.getByRole('button', { name: 'Create Service Request' }).click();
+
+  await expect(page.getByText('Service request created successfully')).toBeVisible();
+  await expect(page).toHaveURL(/#\/services\/SRV-2026-0041$/);
+  await expect(page.getByRole('article', { name: 'Ticket SRV-2026-0041' })).toContainText('Belt weigher shows zero after restart');
+  await expect(rows(page).first()).toContainText('SRV-2026-0041');
+
+  const sent = standin.log.filter((entry) => entry.method === 'POST' && entry.path === '/api/tickets');
+  expect(sent).toHaveLength(1);
+  const created = (await (await fetch(`${standin.apiUrl}/tickets/SRV-2026-0041`, { headers: { Authorization: `Bearer ${standin.issueToken('admin')}` } })).json()) as Record<string, unknown>;
+  expect(created).toMatchObject({
+    contactMail: 'arun.sharma@shakticastings.in, plant.head@shakticastings.in',
+    customerId: '1',
+    regionId: 2,
+    poNumber: 'PO-SC-2025-118',
+    customFields: expect.objectContaining({ 'Visit Date': '2027-01-05', 'Affected Parts': 'Belt' }),
+  });
+
+  const other = await context.newPage();
+  await open(other, '/#/services/tickets/30');
+  await expect(other.getByRole('article', { name: 'Ticket SRV-2026-0030' })).toBeVisible();
+  await expect(other).toHaveURL(/#\/services\/SRV-2026-0030$/);
+});
+
+test('Next refuses a ticket without a title and marks the field; a link to a missing ticket only warns', async ({ page, standin }) => {
+  await signIn(page, standin, 'admin');
+  await open(page, '/#/services/SRV-2099-9999');
+  await expect(page.getByText('Ticket SRV-2099-9999 was not found')).toBeVisible();
+  await expect(rows(page).first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'New Service Ticket' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Title is required')).toBeVisible();
+  await expect(page.getByLabel('Subject')).toBeFocused();
+  await page.getByLabel('Subject').fill('Noise');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Ticket Type is required')).toBeVisible();
+  expect(standin.log.some((entry) => entry.method === 'POST' && entry.path === '/api/tickets')).toBe(false);
+});
+
+test('an admin edits a ticket through the same form', async ({ page, standin }, testInfo) => {
+  await signIn(page, standin, 'admin');
+  await open(page, '/#/services?ticketId=1');
+  const card = page.getByRole('article', { name: 'Ticket SRV-2026-0001' });
+  await expect(card).toBeVisible();
+  await expect(page).toHaveURL(/#\/services\/SRV-2026-0001$/);
+  await page.screenshot({ path: testInfo.outputPath('admin-selected.png') });
+  await card.getByRole('button', { name: 'Edit Ticket' }).click();
+  await expect(page.getByRole('group', { name: 'Service Type' }).getByRole('button', { name: 'Breakdown' })).toBeDisabled();
+  await page.getByLabel('Subject').fill('Belt weigher reading drifts by 3%');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByLabel(/Visit Date/).fill('2027-02-01');
+  await page.getByRole('button', { name: 'Update Ticket' }).click();
+  await expect(page.getByText('Service ticket updated successfully')).toBeVisible();
+  await expect(page.getByRole('article', { name: 'Ticket SRV-2026-0001' })).toContainText('Belt weigher reading drifts by 3%');
+});
+
+test('a ?status= link filters the list and leaves the address', async ({ page, standin }) => {
+  await signIn(page, standin, 'admin');
+  await open(page, '/#/services?status=in-progress');
+  await expect(page.getByRole('button', { name: 'Status: In Progress' })).toBeVisible();
+  await expect(page).not.toHaveURL(/status=/);
+});

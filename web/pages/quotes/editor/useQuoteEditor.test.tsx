@@ -1,0 +1,196 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../../../core/ApiService';
+import { QuoteService, type SalesQuote } from '../../../services/QuoteService';
+import { toast } from '../../../shell/ui';
+import { withSignedInStandin } from '../../../test/standin';
+import { DOWNLOAD_NAMES, buildQuotePayload, revisionChangeMarker, validityFrom, type QuoteDraft } from './payload';
+import { linesOf, quoteFields, useQuoteEditor, type QuoteEditorOptions } from './useQuoteEditor';
+
+const standin = withSignedInStandin('sales');
+const NOW = Date.parse('2026-08-20T10:00:00Z');
+
+beforeEach(() => {
+  vi.spyOn(toast, 'success');
+  vi.spyOn(toast, 'error');
+  URL.createObjectURL = vi.fn(() => 'blob:preview');
+  URL.revokeObjectURL = vi.fn();
+});
+afterEach(() => vi.restoreAllMocks());
+
+const open = (options: Partial<QuoteEditorOptions> = {}) => {
+  const onClose = vi.fn();
+  const hook = renderHook(() => useQuoteEditor({ onClose, now: () => NOW, ...options }));
+  return { ...hook, onClose };
+};
+const loaded = async (hook: ReturnType<typeof open>) => {
+  await waitFor(() => expect(hook.result.current.state.loading).toBe(false));
+  await waitFor(() => expect(hook.result.current.state.customers.length).toBeGreaterThan(0));
+};
+
+async function draftOf(id: string): Promise<QuoteDraft & { loadedQuote: SalesQuote }> {
+  const quote = await QuoteService.getQuote(id);
+  const template = await ApiService.get<Record<string, unknown>>('/settings/templates/default');
+  return { ...(quoteFields(quote, template, false, NOW) as QuoteDraft), items: await linesOf(quote), customerContacts: [], defaultTemplate: template, loadedQuote: quote, validityEdited: false };
+}
+
+describe('buildQuotePayload', () => {
+  it('builds the body of a stored second revision as the server keeps it', async () => {
+    const draft = await draftOf('19');
+    const built = buildQuotePayload(draft, NOW);
+    if (!built.ok) throw new Error(built.message);
+    const stored = draft.loadedQuote;
+    expect(built.body).toMatchObject({
+      customerId: 2,
+      revisionNumber: 1,
+      quoteNumber: 'QT-2026-0013',
+      subject: stored.subject,
+      taxRate: 0,
+      discountRate: 0,
+      templateId: 1,
+      freight: stored.freight,
+      consigneeContactPerson: stored.consigneeContactPerson,
+    });
+    const items = built.body.items as Record<string, unknown>[];
+    expect(items.map((i) => i.productId)).toEqual((stored.items as { product: { id: string } }[]).map((i) => Number(i.product.id)));
+    expect(built.body.subtotal).toBe(items.reduce((sum, i) => sum + Number(i.quantity) * Number(i.unitPrice), 0));
+    expect(built.body).not.toHaveProperty('sapQuoteNo');
+  });
+
+  it('checks customer, product, subject, reference and validity in that order', async () => {
+    const draft = await draftOf('19');
+    const cases: [Partial<QuoteDraft>, string][] = [
+      [{ customerId: '', subject: '' }, 'Please select a customer first'],
+      [{ items: [{ ...draft.items[0], productId: '' }], subject: '' }, 'Please add at least one product'],
+      [{ subject: '  ', reference: '' }, 'Please enter a Quote Subject'],
+      [{ reference: '' }, 'Please enter a Quote Reference'],
+      [{ validityDays: '0', validityEdited: true }, 'Please enter a valid validity in days'],
+      [{ validityDays: '2.5', validityEdited: true }, 'Please enter a valid validity in days'],
+    ];
+    for (const [change, message] of cases) {
+      const built = buildQuotePayload({ ...draft, ...change }, NOW);
+      expect(built.ok ? 'built' : built.message).toBe(message);
+    }
+  });
+
+  it('keeps the stored expiry of an expired quote until the validity is typed', async () => {
+    const draft = await draftOf('19');
+    const expired = { ...draft, loadedQuote: { ...draft.loadedQuote, validUntil: '2026-08-01' }, validityDays: '0' };
+    expect(buildQuotePayload(expired, NOW)).toMatchObject({ ok: true, body: { validUntil: '2026-08-01' } });
+    expect(buildQuotePayload({ ...expired, validityDays: '10', validityEdited: true }, NOW)).toMatchObject({ ok: true, body: { validUntil: '2026-08-30' } });
+    expect(validityFrom('2026-08-01', NOW)).toEqual({ days: '0', expired: true });
+    expect(validityFrom(new Date(NOW + 2.5 * 86400000).toISOString(), NOW)).toEqual({ days: '3', expired: false });
+  });
+});
+
+describe('revision markers and file names', () => {
+  const previous = { revisionNumber: 0, gst: 'GST 18%', freight: 'Ex-works', hsnCode: '', items: [{ product: { id: '1' }, quantity: 2, listPrice: 100 }, { product: { id: '2' }, quantity: 1, listPrice: 50 }] };
+  const history = [previous, { revisionNumber: 1 }] as SalesQuote[];
+
+  it.each([
+    ['unchanged GST', 'gst', 'GST 18%', undefined, null],
+    ['freight with blanks around', 'freight', '  Ex-works ', undefined, null],
+    ['changed freight', 'freight', 'Included', undefined, '[R1]'],
+    ['HSN default against an empty one', 'hsnCode', '84238900', undefined, null],
+    ['changed price on line 1', 'listPrice', 120, 0, '[R1]'],
+    ['changed quantity on line 2', 'quantity', 3, 1, '[R1]'],
+    ['same quantity on line 1', 'quantity', 2, 0, null],
+    ['a line the previous revision lacked', 'quantity', 1, 2, null],
+  ] as const)('%s', (_name, field, value, index, expected) => {
+    expect(revisionChangeMarker(history, 1, field, value, index)).toBe(expected);
+  });
+
+  it('shows no marker on revision 0 or without the revision before', () => {
+    expect(revisionChangeMarker(history, 0, 'freight', 'x')).toBeNull();
+    expect(revisionChangeMarker([{ revisionNumber: 0 }], 2, 'freight', 'x')).toBeNull();
+  });
+
+  it.each([
+    [DOWNLOAD_NAMES.preview('QT-2026-0013', 'R1'), 'Quote_QT-2026-0013R1.pdf'],
+    [DOWNLOAD_NAMES.preview(null, ''), 'Quote_Draft.pdf'],
+    [DOWNLOAD_NAMES.allRevisions('QT-2026-0013'), 'Quote_All_Revisions_QT-2026-0013.pdf'],
+    [DOWNLOAD_NAMES.revision({ quoteNumber: 'QT-2026-0013', formattedRevisionNumber: 'R1' }), 'Quote_QT-2026-0013R1.pdf'],
+    [DOWNLOAD_NAMES.opSheet({ quoteNumber: 'QT-1', formattedRevisionNumber: 'R2', items: [{ product: { name: 'tank weighing kit' } }] }), 'TWS OP_QT-1R2.pdf'],
+    [DOWNLOAD_NAMES.opSheet({ quoteNumber: 'QT-1', items: [] }), 'PFS OP_QT-1.pdf'],
+  ])('%s', (name, expected) => expect(name).toBe(expected));
+});
+
+describe('useQuoteEditor against the stand-in', () => {
+  it('opens a 50-line quote with one parameters request per distinct product and keeps the configurations', async () => {
+    const items = Array.from({ length: 50 }, (_, i) => ({ productId: (i % 10) + 1, quantity: 1, unitPrice: 100, listPrice: 100, discountPercentage: 0, selectedParams: { 2: `v${i}` } }));
+    const created = await QuoteService.createQuote({ customerId: 2, subject: 'Fifty lines', reference: 'R', items } as unknown as SalesQuote);
+    standin.current.log.length = 0;
+    const hook = open({ initialQuoteId: created.id });
+    await loaded(hook);
+    await waitFor(() => expect(hook.result.current.state.items).toHaveLength(50));
+    const parameterRequests = standin.current.log.filter((entry) => /\/product-configs\/\d+\/parameters$/.test(entry.path));
+    expect(parameterRequests).toHaveLength(10);
+    expect(hook.result.current.state.items[49].selectedParams).toEqual({ 2: 'v49' });
+    expect(hook.result.current.state.items[2].productParameters.map((p) => p.name)).toEqual(['Belt width', 'Idler pitch']);
+  });
+
+  it('composes a new quote, forces approval above the limit and submits it to the manager', async () => {
+    const onSaveSuccess = vi.fn();
+    const hook = open({ onSaveSuccess });
+    await loaded(hook);
+    const editor = () => hook.result.current;
+    expect(editor().state.terms.freight).toBe('Ex-works Pune; freight to customer account');
+    act(() => editor().selectCustomer('2'));
+    expect(editor().state.customerName).toBe('Deccan Forge Works');
+    act(() => editor().selectProduct('1', '7'));
+    await waitFor(() => expect(editor().state.parameterDialog).not.toBeNull());
+    act(() => editor().set({ parameterDialog: null }));
+    act(() => editor().updateLineItem('1', 'discountPercentage', 20));
+    expect(editor().state).toMatchObject({ approvalForced: true, requiresApproval: true });
+    act(() => editor().set({ subject: 'Integrator for the new line', reference: 'Call of 20 Aug' }));
+
+    await act(() => editor().saveQuote('PENDING_APPROVAL'));
+    expect(editor().state.approvalDialogOpen).toBe(true);
+    await act(() => editor().submitApprovalRequest());
+    expect(toast.error).toHaveBeenCalledWith('Please select an Approving Manager.');
+
+    act(() => editor().set({ approvalManagerId: 4, approvalComment: 'Discount for a repeat order' }));
+    await act(() => editor().submitApprovalRequest());
+    expect(toast.success).toHaveBeenCalledWith('Quote sent for Manager Approval!');
+    expect(hook.onClose).toHaveBeenCalled();
+    const [id] = onSaveSuccess.mock.calls[0];
+    expect(await QuoteService.getQuote(id)).toMatchObject({ status: 'PENDING_APPROVAL', approvalManagerId: 4, requiresApproval: true, customer: { companyName: 'Deccan Forge Works' } });
+  });
+
+  it('refuses the fields in order and keeps every entry when the save fails', async () => {
+    const hook = open();
+    await loaded(hook);
+    const editor = () => hook.result.current;
+    await act(() => editor().saveQuote());
+    expect(toast.error).toHaveBeenLastCalledWith('Please select a customer first');
+    expect(editor().state.invalidField).toBe('customer');
+
+    act(() => editor().selectCustomer('2'));
+    act(() => editor().selectProduct('1', '7'));
+    act(() => editor().set({ subject: 'S', reference: 'R', parameterDialog: null }));
+    standin.current.faults.add({ path: '/api/v1/inventory/quotes', method: 'POST', mode: 'status', status: 500, body: { message: 'Database unavailable' } });
+    await act(() => editor().saveQuote());
+    expect(toast.error).toHaveBeenLastCalledWith('Database unavailable');
+    expect(editor().state).toMatchObject({ subject: 'S', reference: 'R', customerId: '2', saving: false });
+    expect(hook.onClose).not.toHaveBeenCalled();
+  });
+
+  it('says so when parameters cannot be loaded and leaves the line usable', async () => {
+    const hook = open();
+    await loaded(hook);
+    standin.current.faults.add({ path: '/api/product-configs/7/parameters', mode: 'status', status: 500 });
+    act(() => hook.result.current.selectProduct('1', '7'));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Could not load parameters for this product'));
+    expect(hook.result.current.state.items[0]).toMatchObject({ productId: '7', listPrice: 125000, paramsLoading: false });
+    expect(hook.result.current.state.parameterDialog).toBeNull();
+  });
+
+  it('refuses a preview whose answer is not a PDF', async () => {
+    const hook = open({ initialQuoteId: '1' });
+    await loaded(hook);
+    standin.current.faults.add({ path: '/api/inventory/quotes/preview', mode: 'status', status: 200, body: '<html>error</html>', contentType: 'text/html' });
+    act(() => hook.result.current.openPreview());
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Failed to generate preview PDF'));
+    expect(hook.result.current.state.previewOpen).toBe(false);
+  });
+});

@@ -1,0 +1,89 @@
+import { useEffect } from 'react';
+import { ServiceTicketService } from '../../../services/ServiceTicketService';
+import { toast } from '../../../shell/ui/toast';
+import type { ServiceTicket } from '../ticketRecord';
+import { normalizeStatusFilter, ticketMatchesCurrentUser, type WorkspaceUser } from '../workspaceRoles';
+import type { ServicesMarkers, ServicesSetters, ServicesState } from './servicesState';
+
+/** The ticket a link names: the path's ticket, else ?ticketId=, else ?id=. */
+export function deepLinkKey(routeTicketId: string | undefined, search: string): string | null {
+  const query = new URLSearchParams(search);
+  return routeTicketId || query.get('ticketId') || query.get('id') || null;
+}
+
+const sameKey = (ticket: ServiceTicket, key: string) =>
+  String(ticket.id) === key || (typeof ticket.ticketNumber === 'string' && ticket.ticketNumber.toLowerCase() === key.toLowerCase());
+
+export interface DeepLinkContext {
+  state: ServicesState;
+  set: ServicesSetters;
+  markers: ServicesMarkers;
+  user: WorkspaceUser;
+  desktop: boolean;
+  routeTicketId: string | undefined;
+  search: string;
+  /** A hand-over by state or link is waiting: no ticket is selected for the address. */
+  handOverPending: boolean;
+  select: (ticket: ServiceTicket) => void;
+  /** Replaces the address with /services, dropping the query. */
+  clearQuery: () => void;
+}
+
+/**
+ * The workspace's links: a ticket named by path or query is selected (from the list, else fetched
+ * once per key; in the desktop host only the user's own); ?status= sets the filter from page 0;
+ * with nothing named, the first listed ticket is selected.
+ */
+export function useServicesDeepLinks(context: DeepLinkContext): void {
+  const { state, set, markers, user, desktop, routeTicketId, search, handOverPending, select, clearQuery } = context;
+  const key = deepLinkKey(routeTicketId, search);
+  const status = new URLSearchParams(search).get('status');
+  const { ticketList, selectedTicket, showCreateService, isInitialLoading } = state;
+
+  useEffect(() => {
+    if (status === null) return;
+    set.statusFilter(normalizeStatusFilter(status));
+    set.listPage(0);
+    clearQuery();
+  }, [status, set, clearQuery]);
+
+  useEffect(() => {
+    // Each key is acted on once: a selection made here or by a click moves the address itself.
+    if (!key || handOverPending || markers.handledLink === key) return;
+    if (selectedTicket && sameKey(selectedTicket, key)) {
+      markers.handledLink = key;
+      return;
+    }
+    const loaded = ticketList.find((ticket) => sameKey(ticket, key));
+    if (loaded) {
+      markers.handledLink = key;
+      select(loaded);
+      return;
+    }
+    if (isInitialLoading) return;
+    markers.handledLink = key;
+    if (markers.deepLinkFetched.has(key)) return;
+    markers.deepLinkFetched.add(key);
+    ServiceTicketService.getTicketById(key).then(
+      (found) => {
+        const ticket = found as ServiceTicket;
+        if (!ticket || !ticketMatchesCurrentUser(ticket, user, desktop)) {
+          toast.error(`Ticket ${key} was not found`);
+          return;
+        }
+        if (!routeTicketId) set.statusFilter(ticket.archived === true ? 'Archived' : 'All');
+        select(ticket);
+      },
+      (error: unknown) => {
+        console.error('[Services] Failed to open linked ticket', error);
+        toast.error(`Ticket ${key} was not found`);
+      },
+    );
+  }, [key, routeTicketId, handOverPending, selectedTicket, ticketList, isInitialLoading, markers, user, desktop, select, set]);
+
+  useEffect(() => {
+    if (key || selectedTicket || showCreateService || isInitialLoading || handOverPending || markers.prefillApplied) return;
+    const first = ticketList[0];
+    if (first) select(first);
+  }, [key, selectedTicket, showCreateService, isInitialLoading, handOverPending, ticketList, markers, select]);
+}

@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { recordFetch } from '../../../test/fetchRecorder';
+import { signInAs, withStandin } from '../../../test/standin';
+import { selectTicket } from './selectTicket';
+import { applyChange, initialServicesState, servicesSetters } from './servicesState';
+
+const standin = withStandin();
+afterEach(() => vi.unstubAllGlobals());
+
+function harness() {
+  const box = { state: initialServicesState({ ticketList: [{ id: '2', ticketNumber: 'SRV-2026-0002' }] }) };
+  const set = servicesSetters((change) => {
+    box.state = applyChange(box.state, change);
+  });
+  const addresses: string[] = [];
+  return { box, context: { set, replaceAddress: (path: string) => addresses.push(path) }, addresses };
+}
+
+describe('selectTicket', () => {
+  it('shows the full ticket with its children and time logs, first in the list, at /services/ and its number', async () => {
+    signInAs(standin.current, 'service');
+    const { box, context, addresses } = harness();
+    await selectTicket(context, { id: '30' });
+    expect(box.state.selectedTicket).toMatchObject({ id: '30', ticketNumber: 'SRV-2026-0030', childTickets: [] });
+    expect(box.state.timeLogs.map((log) => log.id)).toEqual(['3', '4']);
+    expect(box.state.ticketList.map((t) => t.id)).toEqual(['30', '2']);
+    expect(addresses.at(-1)).toBe('/services/SRV-2026-0030');
+    expect(box.state).toMatchObject({ activeTab: 'Details', viewMode: 'list', editedStatus: 'IN_PROGRESS' });
+  });
+
+  it('shows a ticket kept on this device without asking the server', async () => {
+    const calls = recordFetch();
+    const { box, context, addresses } = harness();
+    await selectTicket(context, { id: 'temp-1', subject: 'Raised offline', __isPending: true } as never);
+    expect(calls).toHaveLength(0);
+    expect(box.state.selectedTicket).toMatchObject({ id: 'temp-1', subject: 'Raised offline' });
+    expect(addresses).toEqual(['/services/temp-1']);
+  });
+
+  it('keeps the stub and empties the time logs when the loads fail', async () => {
+    signInAs(standin.current, 'service');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { box, context } = harness();
+    await selectTicket(context, { id: '999', ticketNumber: 'SRV-X', subject: 'Stub' });
+    expect(box.state.selectedTicket).toMatchObject({ id: '999', subject: 'Stub' });
+    expect(box.state.timeLogs).toEqual([]);
+    expect(error).toHaveBeenCalledWith('[Services] Failed to load full ticket details', expect.anything());
+  });
+});

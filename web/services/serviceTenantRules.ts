@@ -1,0 +1,22 @@
+import { signedInTenant } from '../core/sessionKeys';
+
+declare global {
+  interface Window {
+    /** Deploy-time settings of tenant-specific service rules. */
+    TARVEX_SERVICE_RULES_CONFIG?: { tenantCode?: string };
+  }
+}
+
+const DEFAULT_TENANT_CODE = 'QVA';
+
+/** The tenant whose warranty, commissioning and report rules the service pages apply; a setting, "QVA" unless configured. */
+export function serviceRulesTenantCode(): string {
+  const configured = typeof window !== 'undefined' ? window.TARVEX_SERVICE_RULES_CONFIG?.tenantCode : undefined;
+  return (typeof configured === 'string' && configured.trim() !== '' ? configured.trim() : DEFAULT_TENANT_CODE).toUpperCase();
+}
+
+/** The signed-in tenant is the one with the special service rules. */
+export function isServiceRulesTenant(): boolean {
+  const tenant = signedInTenant();
+  return typeof tenant === 'string' && tenant.trim().toUpperCase() === serviceRulesTenantCode();
+}
