@@ -175,3 +175,41 @@ test('pairing shows a one-time QR code, polls until used and lists the new devic
   await expect(rows).toHaveCount(2);
   await shot(page, testInfo, 'account-devices.png');
 });
+
+test('the admin rejects a face profile with a reason; a leave decided meanwhile by the manager is refused', async ({ page, standin }, testInfo) => {
+  await signIn(page, standin, 'admin');
+  await page.setViewportSize({ width: 1440, height: 1000 });
+  await page.goto('/#/tasks');
+  await expect(heading(page)).toHaveText('Action Items');
+  await expect(page.getByText('Showing page 1 of 2')).toBeVisible();
+
+  const face = page.getByTestId('task-row').filter({ hasText: 'Face profile registration for Meena Iyer' });
+  await face.getByRole('button', { name: 'Review Request' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Review Request' });
+  await expect(dialog.getByRole('img', { name: /^Face capture \d$/ })).toHaveCount(3);
+  await expect.poll(() => dialog.getByRole('img', { name: 'Face capture 1' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(160);
+  await dialog.getByRole('button', { name: 'Reject' }).click();
+  await expect(dialog.getByRole('button', { name: 'Confirm Rejection' })).toBeDisabled();
+  await dialog.getByPlaceholder('Please explain why this request is being rejected...').fill('Photos are blurred');
+  await shot(page, testInfo, 'tasks-review-face-reject.png', false);
+  await dialog.getByRole('button', { name: 'Confirm Rejection' }).click();
+  await expect(page.getByText('Task rejected successfully')).toBeVisible();
+  await expect(face.getByRole('button', { name: 'Review Request' })).toHaveCount(0);
+
+  const leave = page.getByTestId('task-row').filter({ hasText: 'Earned Leave request: Family trip' });
+  await leave.getByRole('button', { name: 'Review Request' }).click();
+  await expect(dialog.getByText('5 Days')).toBeVisible();
+  const meanwhile = await fetch(`${standin.apiUrl}/v1/leaves/5/approve`, { method: 'POST', headers: { Authorization: `Bearer ${standin.issueToken('salesmanager')}` } });
+  expect(meanwhile.status).toBe(200);
+  await dialog.getByRole('button', { name: 'Approve Request' }).click();
+  await expect(page.getByText('Leave is not pending')).toBeVisible();
+  await expect(dialog).toBeVisible();
+});
+
+test('a user without reports has an empty inbox, and the stand-in refuses their decision', async ({ page, standin }) => {
+  await signIn(page, standin, 'sales');
+  await page.goto('/#/tasks');
+  await expect(page.getByText("You're all caught up!")).toBeVisible();
+  const refused = await fetch(`${standin.apiUrl}/v1/leaves/5/approve`, { method: 'POST', headers: { Authorization: `Bearer ${standin.issueToken('sales')}` } });
+  expect(refused.status).toBe(403);
+});
