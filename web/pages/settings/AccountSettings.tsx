@@ -8,9 +8,9 @@ import { AppearanceTab } from './account/AppearanceTab';
 import { DevicesPanel } from './account/DevicesPanel';
 import { MessageBanner } from './account/MessageBanner';
 import { NotificationsTab } from './account/NotificationsTab';
-import { ProfileTab } from './account/ProfileTab';
+import { ProfileTab, useProfileForm } from './account/ProfileTab';
 import { SecurityTab, emptyPasswordForm, type PasswordForm } from './account/SecurityTab';
-import { FALLBACK_COMPANY, type AccountUser, type PageMessage } from './account/accountModel';
+import { FALLBACK_COMPANY, storedLandingChoice, type AccountUser, type PageMessage } from './account/accountModel';
 
 export type AccountSettingsProps = Pick<RoutedPageProps, 'user' | 'onUpdateUser'>;
 
@@ -34,6 +34,8 @@ export function AccountSettings({ user: shellUser, onUpdateUser }: AccountSettin
   const [companyName, setCompanyName] = useState(() => user.company || user.companyName || FALLBACK_COMPANY);
   const [passwordForm, setPasswordForm] = useState<PasswordForm>(emptyPasswordForm);
   const [addressForm, setAddressForm] = useState<AddressForm>(() => emptyAddressForm(user));
+  const [profileForm, setProfileForm] = useProfileForm(user, companyName);
+  const [landing, setLanding] = useState(() => storedLandingChoice(user.uiPreferences));
 
   useEffect(() => {
     let alive = true;
@@ -72,7 +74,7 @@ export function AccountSettings({ user: shellUser, onUpdateUser }: AccountSettin
           <div className="p-5 sm:p-6">
             {message && <MessageBanner message={message} />}
             <TabsContent value="profile">
-              <ProfileTab {...shared} companyName={companyName} />
+              <ProfileTab {...shared} form={profileForm} setForm={setProfileForm} />
             </TabsContent>
             <TabsContent value="security">
               <SecurityTab {...shared} form={passwordForm} setForm={setPasswordForm} />
@@ -81,7 +83,7 @@ export function AccountSettings({ user: shellUser, onUpdateUser }: AccountSettin
               <NotificationsTab />
             </TabsContent>
             <TabsContent value="appearance">
-              <AppearanceTab {...shared} />
+              <AppearanceTab {...shared} landing={landing} setLanding={setLanding} />
             </TabsContent>
             <TabsContent value="address">
               <AddressTab user={user} setPageMessage={setMessage} form={addressForm} setForm={setAddressForm} />

@@ -5,7 +5,7 @@ import { storedUser } from '../../../core/sessionKeys';
 import { recordFetch } from '../../../test/fetchRecorder';
 import { ThemeProvider } from '../../../shell/theme';
 import { AppearanceTab } from './AppearanceTab';
-import type { AccountUser } from './accountModel';
+import { storedLandingChoice, type AccountUser } from './accountModel';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -23,7 +23,7 @@ describe('AppearanceTab landing-page save', () => {
     const setMessage = vi.fn();
     render(
       <ThemeProvider>
-        <AppearanceTab user={user} onUpdateUser={onUpdateUser} saving={false} setSaving={vi.fn()} setMessage={setMessage} />
+        <AppearanceTab user={user} onUpdateUser={onUpdateUser} saving={false} setSaving={vi.fn()} setMessage={setMessage} landing={storedLandingChoice(uiPreferences)} setLanding={vi.fn()} />
       </ThemeProvider>,
     );
     await act(async () => {});
@@ -47,7 +47,7 @@ describe('AppearanceTab landing-page save', () => {
     recordFetch();
     render(
       <ThemeProvider>
-        <AppearanceTab user={user} onUpdateUser={vi.fn()} saving={false} setSaving={vi.fn()} setMessage={vi.fn()} />
+        <AppearanceTab user={user} onUpdateUser={vi.fn()} saving={false} setSaving={vi.fn()} setMessage={vi.fn()} landing="DEFAULT" setLanding={vi.fn()} />
       </ThemeProvider>,
     );
     const field = screen.getByLabelText('Accent colour');

@@ -4,7 +4,7 @@ import { useTheme } from '../../../services/useTheme';
 import { landingPageOptions, DEFAULT_LANDING } from '../../../shell/landing';
 import { DEFAULT_PRIMARY_COLOR, isHexColour, loadFontFamily, sendUiPreferences } from '../../../shell/theme';
 import { Button, cn, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../../../shell/ui';
-import { errorText, landingOutcome, roleChipLabel, storedLandingChoice } from './accountModel';
+import { errorText, landingOutcome, roleChipLabel } from './accountModel';
 import type { AccountTabProps } from './accountTab';
 import { BusyButton } from './BusyButton';
 
@@ -42,11 +42,12 @@ function useFollowing<T>(value: T) {
   return [local, setLocal] as const;
 }
 
-export function AppearanceTab({ user, onUpdateUser, saving, setSaving, setMessage }: AccountTabProps) {
+type AppearanceTabProps = AccountTabProps & { landing: string; setLanding: (choice: string) => void };
+
+export function AppearanceTab({ user, onUpdateUser, saving, setSaving, setMessage, landing, setLanding }: AppearanceTabProps) {
   const { mode, toggleMode, primaryColor, setPrimaryColor, fontFamily, setFontFamily } = useTheme();
   const [previewFont, setPreviewFont] = useFollowing(fontFamily);
   const [colourText, setColourText] = useFollowing(primaryColor);
-  const [landing, setLanding] = useState(() => storedLandingChoice(user.uiPreferences));
   const roles = Array.isArray(user.roles) ? user.roles : [];
   const outcome = landingOutcome(landing, roles);
 

@@ -1,5 +1,5 @@
 import { Camera, UserRound } from 'lucide-react';
-import { useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type Dispatch, type FormEvent, type SetStateAction } from 'react';
 import { updateStoredUser } from '../../../core/sessionKeys';
 import { UserService } from '../../../services/UserService';
 import { TextAreaField, TextField, useFieldErrors } from '../../../shell/ui';
@@ -27,8 +27,8 @@ export function profileFormOf(user: AccountUser, companyName: string): ProfileFo
   };
 }
 
-/** The form follows the user and company name; a new user or name refills it. */
-function useProfileForm(user: AccountUser, companyName: string) {
+/** The form follows the user and company name; a new user or name refills it, unsaved edits or not. */
+export function useProfileForm(user: AccountUser, companyName: string) {
   const [source, setSource] = useState({ user, companyName });
   const [form, setForm] = useState(() => profileFormOf(user, companyName));
   if (source.user !== user || source.companyName !== companyName) {
@@ -38,8 +38,9 @@ function useProfileForm(user: AccountUser, companyName: string) {
   return [form, setForm] as const;
 }
 
-export function ProfileTab({ user, onUpdateUser, saving, setSaving, setMessage, companyName }: AccountTabProps & { companyName: string }) {
-  const [form, setForm] = useProfileForm(user, companyName);
+type ProfileTabProps = AccountTabProps & { form: ProfileForm; setForm: Dispatch<SetStateAction<ProfileForm>> };
+
+export function ProfileTab({ user, onUpdateUser, saving, setSaving, setMessage, form, setForm }: ProfileTabProps) {
   const fileInput = useRef<HTMLInputElement>(null);
   const { errors, fail, clear, formRef } = useFieldErrors<'name'>();
   const set = (field: keyof ProfileForm) => (event: { target: { value: string } }) => {
