@@ -91,8 +91,9 @@ describe('devices and pairing', () => {
 
 describe('own account', () => {
   it('changes only the profile fields of one\'s own record; the map-embed stand-in page answers', async () => {
-    const saved = await sendAs('sales', 'PUT', '/api/users/2', { firstName: 'Vik', lastName: 'Mehta', phoneNumber: '+91 90000', roles: ['ROLE_ADMIN'] });
+    const saved = await sendAs('sales', 'PUT', '/api/users/2', { firstName: 'Vik', lastName: 'Mehta', phoneNumber: '+91 90000' });
     expect(saved.body).toMatchObject({ firstName: 'Vik', phoneNumber: '+91 90000', roles: ['ROLE_SALES_EXECUTIVE'], username: 'sales' });
+    expect((await sendAs('sales', 'PUT', '/api/users/2', { firstName: 'Vik', roles: ['ROLE_ADMIN'] })).status).toBe(403);
     const form = new FormData();
     form.append('file', new Blob(['<svg/>'], { type: 'image/svg+xml' }), 'me.svg');
     const photo = await t.call('/api/users/2/photo', { method: 'POST', body: form, headers: { authorization: `Bearer ${t.s.issueToken('sales')}` } });

@@ -4,7 +4,7 @@ import { useStandin } from '../testing.js';
 
 const t = useStandin();
 /** The seed's user list grows with other pages' demo data, so counts follow it. */
-const seededUsers = seed<Array<{ userType?: string }>>('users');
+const seededUsers = [...seed<Array<{ userType?: string }>>('users'), ...seed<Array<{ userType?: string }>>('directory-users')];
 const as = (username: string) => ({ authorization: `Bearer ${t.s.issueToken(username)}` });
 
 type Row = Record<string, unknown>;

@@ -12,6 +12,18 @@ export interface UserAccount {
   lastName?: string;
   roles?: string[];
   enabled?: boolean;
+  title?: string;
+  jobTitle?: string;
+  phoneNumber?: string;
+  reportingManagerId?: Id | null;
+  reportingManagerName?: string;
+  regionIds?: Id[];
+  /** "LOCAL" (also when absent), "TENANT_IDP", or the single sign-on kind that made the record. */
+  authProvider?: string;
+  /** "SYSTEM", "EMPLOYEE" (also when absent) or "CLIENT". */
+  userType?: string;
+  isWfhAllowed?: boolean;
+  salesTarget?: number;
   [field: string]: unknown;
 }
 
@@ -35,7 +47,8 @@ export interface BulkUserUpdate {
   roles?: string[];
   replaceRoles?: boolean;
   updateJobTitle?: boolean;
-  jobTitle?: string;
+  /** null clears it. */
+  jobTitle?: string | null;
   updateRegions?: boolean;
   regionIds?: Id[];
 }

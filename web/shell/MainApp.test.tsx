@@ -93,7 +93,7 @@ describe('route table', () => {
     ['admin', '/crm/settings', 'CRM Settings'],
     ['sales', '/settings/users', 'Access Denied'],
     ['admin', '/settings/requests/types', 'Administration'],
-    ['admin', '/settings', 'Administration', '/settings/company'],
+    ['admin', '/settings', 'Company Profile', '/settings/company'],
     ['admin', '/requests', 'All Requests', '/requests/all'],
     ['clerk', '/requests/my', 'My Requests'],
     ['admin', '/requests/settings', 'Requests Settings', '/requests/settings/types'],
