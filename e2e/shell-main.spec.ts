@@ -185,7 +185,7 @@ test('every route no other test opens shows its own page to the admin', async ({
     ['/settings/datasets', 'Administration', 'Datasets section'],
     ['/settings/workflows', 'Administration', 'Workflows section'],
     ['/settings/templates', 'Administration', 'Templates section'],
-    ['/settings/custom-fields', 'Administration', 'Custom Fields section'],
+    ['/settings/custom-fields', 'Custom Fields Management', 'Global Dynamic Fields'],
     ['/settings/theme', 'Theme & Appearance'],
     ['/settings/users', 'User Management'],
     ['/settings/roles', 'Roles & permissions'],
