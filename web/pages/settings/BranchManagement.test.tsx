@@ -81,7 +81,7 @@ const storedBranches = async (): Promise<Row[]> =>
 const postedBranch = async () => (await storedBranches()).find((b) => b.code === 'HSR-01');
 
 describe('positions', () => {
-  it.each([
+  it.each<[Record<string, unknown>, boolean, number | '']>([
     [{ latitude: 18.5, longitude: 73.8 }, true, 18.5],
     [{ latitude: 0, longitude: 73.8 }, false, ''],
     [{ longitude: 73.8 }, false, ''],
