@@ -4,15 +4,7 @@ import { useStandin } from '../testing.js';
 const t = useStandin();
 type Row = Record<string, unknown>;
 
-async function sendAs(username: string, method: string, path: string, body?: unknown): Promise<{ status: number; body: Row }> {
-  const res = await t.call(path, {
-    method,
-    headers: { authorization: `Bearer ${t.s.issueToken(username)}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? (JSON.parse(text) as Row) : {} };
-}
+const sendAs = t.sendAs;
 const publicCall = async (path: string, init: RequestInit = {}) => {
   const res = await fetch(`${t.s.url}${path}`, { ...init, headers: { 'content-type': 'application/json' } });
   return { status: res.status, body: (await res.json()) as Row };
@@ -118,11 +110,20 @@ describe('maintenance contracts', () => {
 describe('assets', () => {
   it('lists a page of customers carrying their machines, and tells warranty by the clock', async () => {
     const page = await t.get<{ content: { customerId: string; assets: Row[] }[]; totalElements: number }>('/api/assets?size=2');
-    expect(page.content.map((g) => [g.customerId, g.assets.length])).toEqual([['1', 2], ['6', 1]]);
+    expect(page.content.map((g) => [g.customerId, g.assets.length])).toEqual([['1', 4], ['6', 1]]);
     expect(page.totalElements).toBe(4);
     expect(await t.get('/api/assets/5/warranty')).toMatchObject({ underWarranty: false });
     t.clock.now = Date.parse('2026-11-01T00:00:00Z');
     expect(await t.get('/api/assets/5/warranty')).toMatchObject({ underWarranty: true, daysRemaining: 4 });
+  });
+
+  it("answers a customer's machines under the form's names, marking those with an open ticket", async () => {
+    const machines = await t.get<Row[]>('/api/assets/by-customer/1');
+    expect(machines.filter((m) => m.assetNumber === 'PO-SC-2025-118').map((m) => [m.serialNumber, m.orderNumber, m.machineModel, m.address, m.hasActiveTicket])).toEqual([
+      ['BC-800-25310', 'SO-2025-0412', 'Belt Conveyor 800 mm', 'Plot 3, MIDC, Hosur, Tamil Nadu', true],
+      ['BC-800-25311', 'SO-2025-0412', 'Belt Conveyor 800 mm', 'Plot 3, MIDC, Hosur, Tamil Nadu', false],
+      ['BW-IDL-4-25312', 'SO-2025-0412', 'Belt Weigher, 4-idler', 'Plot 3, MIDC, Hosur, Tamil Nadu', false],
+    ]);
   });
 });
 
