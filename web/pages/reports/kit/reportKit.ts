@@ -1,4 +1,4 @@
-import { getApiBaseUrl } from '../../../core/apiConfig';
+import { buildApiUrl } from '../../../core/apiConfig';
 import { signedInTenant, storedToken } from '../../../core/sessionKeys';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
@@ -25,13 +25,15 @@ export const fileTenant = () => signedInTenant() || 'default';
 /** A file of a report folder as the server serves it; addresses and data URLs pass unchanged. */
 export function reportFileUrl(reference: string, folder = 'reports'): string {
   if (/^(data:|blob:|https?:\/\/)/i.test(reference)) return reference;
-  return `${getApiBaseUrl()}/files/${folder}/${encodeURIComponent(reference)}?tenantId=${encodeURIComponent(fileTenant())}`;
+  return buildApiUrl(`/files/${folder}/${encodeURIComponent(reference)}`, { tenantId: fileTenant() });
 }
+
+/** The origin the API is served from. */
+export const apiOrigin = () => new URL(buildApiUrl('/'), window.location.href).origin;
 
 function sameOriginAsApi(address: string): boolean {
   try {
-    const base = new URL(getApiBaseUrl() || window.location.origin, window.location.href);
-    return new URL(address, window.location.href).origin === base.origin;
+    return new URL(address, window.location.href).origin === apiOrigin();
   } catch {
     return false;
   }

@@ -4,7 +4,7 @@ import { cn } from '../cn';
 import { Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '../dialog';
 import { SelectField, TextField } from '../Field';
 import { useStrokes } from './SignaturePad';
-import { DEFAULT_SIGNATURE_FONT, familyList, renderTypedSignature, signatureFonts } from './signatureFonts';
+import { DEFAULT_SIGNATURE_FONT, familyList, fontEntry, renderTypedSignature, signatureFonts } from './signatureFonts';
 
 export type SignatureMode = 'draw' | 'text';
 
@@ -63,12 +63,14 @@ export function SignatureModal({
     setDrawn(false);
   };
 
-  const apply = () => {
+  const apply = async () => {
     if (mode === 'draw') {
       const picture = drawn && canvasRef.current ? canvasRef.current.toDataURL('image/png') : '';
       onSave(picture, '', 'draw', font);
     } else {
       const name = text.trim();
+      // A shipped face loads on first use; wait for it so the picture is not drawn in the fall-back.
+      await document.fonts?.load(`${fontEntry(font).size}px "${fontEntry(font).family}"`).catch(() => undefined);
       onSave(name ? renderTypedSignature(name, font) : '', name, 'text', font);
     }
     onClose();
@@ -126,7 +128,7 @@ export function SignatureModal({
           <Button variant="outline" onClick={onClose}>
             Cancel
           </Button>
-          <Button onClick={apply}>Apply Signature</Button>
+          <Button onClick={() => void apply()}>Apply Signature</Button>
         </DialogFooter>
       </DialogContent>
     </Dialog>
