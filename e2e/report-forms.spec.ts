@@ -19,10 +19,11 @@ async function openTicket(page: Page, standin: Standin): Promise<void> {
   await expect(page.getByRole('region', { name: 'Chosen ticket' })).toBeVisible();
 }
 
-async function pdfPages(download: Download): Promise<number> {
-  const bytes = await readFile(await download.path());
-  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-  return (bytes.toString('latin1').match(/\/Type\s*\/Page(?![s\w])/g) ?? []).length;
+/** The page count of a downloaded PDF; jspdf writes its text uncompressed, so the drawn texts can be read back. */
+async function readPdf(download: Download): Promise<{ pages: number; text: string }> {
+  const text = (await readFile(await download.path())).toString('latin1');
+  expect(text.slice(0, 5)).toBe('%PDF-');
+  return { pages: (text.match(/\/Type\s*\/Page(?![s\w])/g) ?? []).length, text };
 }
 
 async function drawOn(page: Page, canvas: ReturnType<Page['getByLabel']>): Promise<void> {
@@ -72,7 +73,9 @@ test('an engineer records minutes with a photo, a table, a member and two signat
 
   const [download] = await Promise.all([page.waitForEvent('download'), form.getByRole('button', { name: 'Download PDF' }).click()]);
   expect(download.suggestedFilename()).toMatch(/^MOM_Report_.+_SRV-2026-\d+\.pdf$/);
-  expect(await pdfPages(download)).toBe(1);
+  const pdf = await readPdf(download);
+  expect(pdf.pages).toBe(1);
+  for (const drawn of ['MINUTES OF MEETING', '1. Checked the belt alignment & <b>idlers</b>', 'Idler 3', 'Mr. Anil Kumar', 'For M/s. KRV']) expect(pdf.text).toContain(`(${drawn})`);
   await download.saveAs(testInfo.outputPath('mom.pdf'));
 
   await form.getByRole('button', { name: 'Save Details' }).click();
@@ -109,7 +112,9 @@ test('an engineer fills a belt weigher calibration, saves it, changes a reading 
   await reopened.screenshot({ path: testInfo.outputPath('belt-form.png') });
   const [download] = await Promise.all([page.waitForEvent('download'), reopened.getByRole('button', { name: 'Download PDF' }).click()]);
   expect(download.suggestedFilename()).toMatch(/^Belt_Weigher_Calibration_Report_.+\.pdf$/);
-  expect(await pdfPages(download)).toBe(1);
+  const pdf = await readPdf(download);
+  expect(pdf.pages).toBe(1);
+  for (const drawn of ['BELT WEIGHER CALIBRATION REPORT', 'Model: BW-650', '20.01']) expect(pdf.text).toContain(`(${drawn})`);
   await download.saveAs(testInfo.outputPath('belt.pdf'));
   await reopened.getByRole('button', { name: 'Save Details' }).click();
   await expect(page.getByText('Belt Weigher Calibration Certificate details saved successfully!')).toBeVisible();

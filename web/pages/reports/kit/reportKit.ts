@@ -39,13 +39,13 @@ function sameOriginAsApi(address: string): boolean {
   }
 }
 
-const readAsDataUrl = (blob: Blob) =>
-  new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
-    reader.readAsDataURL(blob);
-  });
+/** A blob as a data URL, read through its bytes so it works for any Blob the platform gives. */
+async function readAsDataUrl(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  return `data:${blob.type || 'application/octet-stream'};base64,${btoa(binary)}`;
+}
 
 /**
  * One GET of a picture as a data URL; null on any failure or when the answer is no picture.
@@ -87,13 +87,14 @@ export async function downscaleImageFile(file: Blob): Promise<string> {
   const read = await readAsDataUrl(file);
   if (!file.type.startsWith('image/')) return read;
   try {
+    const canvas = document.createElement('canvas');
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return read;
     const picture = await loadPicture(read);
     const size = downscaledSize(picture.naturalWidth || picture.width, picture.naturalHeight || picture.height);
-    const canvas = document.createElement('canvas');
+    if (!size.width || !size.height) return read;
     canvas.width = size.width;
     canvas.height = size.height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx || !size.width || !size.height) return read;
     ctx.drawImage(picture, 0, 0, size.width, size.height);
     return canvas.toDataURL('image/jpeg', 0.8);
   } catch {
