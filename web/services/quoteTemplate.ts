@@ -1,4 +1,4 @@
-import { sanitizeEditorHtml } from '../shell/ui/sanitizeHtml';
+import { sanitizeEditorHtml } from './editorMarkup';
 import type { JsonRecord } from './serviceTypes';
 
 /** The four quote types that each keep one document template. */
@@ -220,7 +220,7 @@ export function saveTermDefinition(
   const clash = terms.some((t) => t.id !== editingId && String(t.name ?? '').trim().toLowerCase() === name.toLowerCase());
   if (clash) return { ok: false, error: 'A term field with this name already exists' };
   const limit = Number(draft.maxCharacters);
-  const fields: Omit<CustomTermDefinition, 'id'> = {
+  const fields: { name: string; type: string; maxCharacters: number | undefined; defaultValue: string; options: string[] | undefined } = {
     name,
     type: draft.type,
     maxCharacters: isTextTerm(draft.type) ? (Number.isFinite(limit) && limit > 0 ? limit : DEFAULT_TEXT_LIMIT) : undefined,
@@ -237,7 +237,7 @@ export function saveTermDefinition(
     return {
       ok: true,
       message: 'Custom term field updated',
-      terms: terms.map((t) => (t.id === editingId ? drop({ ...t, ...fields, maxCharacters: fields.maxCharacters, options: fields.options }) : t)),
+      terms: terms.map((t) => (t.id === editingId ? drop({ ...t, ...fields }) : t)),
     };
   }
   return { ok: true, message: 'Custom term field added', terms: [...terms, drop({ id: `term_${now}`, ...fields, enabled: true })] };
