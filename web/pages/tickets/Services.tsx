@@ -1,5 +1,5 @@
 import { Inbox, KanbanSquare, List, Loader2, Pencil, Plus, Star } from 'lucide-react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { AuthService } from '../../auth/AuthService';
 import { isDesktopHost } from '../../core/desktopBridge';
@@ -12,6 +12,8 @@ import { useTerminology } from '../../services/useTerminology';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import { Button, EmptyState, PageHeader, ResizableSplit, cn, toast } from '../../shell/ui';
 import { TicketDetailPanel } from './detail/TicketDetailPanel';
+import { TicketSidePanel } from './detail/TicketSidePanel';
+import { tabWhileOffline } from './detail/sideTabs';
 import { AddSubContactModal } from './form/AddSubContactModal';
 import { CreateServiceTicketForm } from './form/CreateServiceTicketForm';
 import type { TechnicianOption } from './form/formProps';
@@ -22,7 +24,8 @@ import { SelectedTicketSummary } from './workspace/SelectedTicketSummary';
 import { TicketListPanel } from './workspace/TicketListPanel';
 import { useServicesDeepLinks } from './workspace/deepLinks';
 import { fetchAndSetCustomerRegion, useCreateFormProps } from './workspace/formWiring';
-import { handleSaveContact } from './workspace/quickAdd';
+import { handleSaveContact, openAddContactFromTicket } from './workspace/quickAdd';
+import { TimeLogList } from './workspace/TimeLogList';
 import { selectTicket, type SelectionContext } from './workspace/selectTicket';
 import { applyTicketPrefill, findPrefill, handleCreateService, openEditTicketForm, resetForm } from './workspace/ticketForm';
 import { useServicesWorkspace, type ServicesState, type ViewMode } from './workspace/servicesState';
@@ -32,6 +35,7 @@ import {
   allowedTicketTypeIds,
   canAssign,
   filteredTechnicians,
+  isManagerOrAdmin,
   isSalesRM,
   normalizeStatusFilter,
   visibleTickets as chipTickets,
@@ -63,6 +67,28 @@ const VIEWS: Array<{ mode: ViewMode; label: string; icon: typeof List }> = [
   { mode: 'board', label: 'Board view', icon: KanbanSquare },
 ];
 
+/** The conversation beside the side panel: a remembered split, or the bare rail while collapsed. */
+function DetailArea({ collapsed, main, side }: { collapsed: boolean; main: ReactNode; side: ReactNode }) {
+  if (collapsed) {
+    return (
+      <div className="flex h-full min-h-0">
+        <div className="min-w-0 flex-1 overflow-y-auto">{main}</div>
+        <div className="w-12 shrink-0 border-l border-gray-200 dark:border-gray-800">{side}</div>
+      </div>
+    );
+  }
+  return (
+    <ResizableSplit
+      layoutId="Tarvex-services-center-layout"
+      className="h-full"
+      panes={[
+        { id: 'conversation', defaultSize: 70, minSize: 40, className: 'overflow-y-auto', children: main },
+        { id: 'side', defaultSize: 30, minSize: 20, maxSize: 50, className: 'border-l border-gray-200 dark:border-gray-800', children: side },
+      ]}
+    />
+  );
+}
+
 /** The service-ticket workspace: the ticket list (or the board) on the left, the selected ticket on the right. */
 export function Services({ setHeaderTitle }: ServicesProps) {
   const { getEntityLabel } = useTerminology();
@@ -74,6 +100,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
     isOffline: offlineNow(),
   });
   const user = useMemo(workspaceUser, []);
+  const managerOrAdmin = isManagerOrAdmin(user.roles);
   const desktop = isDesktopHost();
   const requests = useRef(newListRequests());
 
@@ -102,6 +129,12 @@ export function Services({ setHeaderTitle }: ServicesProps) {
       window.removeEventListener('offline', update);
     };
   }, [set]);
+
+  const { activeTab, isOffline } = state;
+  useEffect(() => {
+    const allowed = tabWhileOffline(activeTab, isOffline);
+    if (allowed !== activeTab) set.activeTab(allowed);
+  }, [activeTab, isOffline, set]);
 
   useEffect(() => {
     void fetchSupportingData({ set });
@@ -322,44 +355,45 @@ export function Services({ setHeaderTitle }: ServicesProps) {
           />
           <div className="min-h-0 bg-gray-50 dark:bg-gray-950">
             {state.selectedTicket ? (
-              <ResizableSplit
-                layoutId="Tarvex-services-center-layout"
-                className="h-full"
-                panes={[
-                  {
-                    id: 'conversation',
-                    defaultSize: 70,
-                    minSize: 50,
-                    className: 'overflow-y-auto',
-                    children: (
-                      <TicketDetailPanel
-                        ticket={state.selectedTicket}
-                        isFavorite={state.favoriteIds.map(String).includes(String(state.selectedTicket.id))}
-                      />
-                    ),
-                  },
-                  {
-                    id: 'side',
-                    defaultSize: 30,
-                    minSize: 20,
-                    maxSize: 50,
-                    className: 'overflow-y-auto border-l border-gray-200 dark:border-gray-800',
-                    children: (
-                      <SelectedTicketSummary
-                        ticket={state.selectedTicket}
-                        timeLogs={state.timeLogs}
-                        actions={
-                          String(state.selectedTicket.status ?? '').toUpperCase() !== 'CLOSED' && (
-                            <Button size="sm" variant="outline" onClick={() => openEditTicketForm({ state: () => latest.current, set }, fetchRegion)}>
-                              <Pencil className="h-4 w-4" aria-hidden />
-                              Edit Ticket
-                            </Button>
-                          )
-                        }
-                      />
-                    ),
-                  },
-                ]}
+              <DetailArea
+                collapsed={state.isDetailsCollapsed}
+                main={
+                  <TicketDetailPanel
+                    ticket={state.selectedTicket}
+                    isFavorite={state.favoriteIds.map(String).includes(String(state.selectedTicket.id))}
+                  />
+                }
+                side={
+                  <TicketSidePanel
+                    activeTab={state.activeTab}
+                    collapsed={state.isDetailsCollapsed}
+                    offline={state.isOffline}
+                    managerOrAdmin={managerOrAdmin}
+                    onChooseTab={(tab) => {
+                      set.activeTab(tab);
+                      set.isDetailsCollapsed(false);
+                    }}
+                    onToggleCollapse={() => set.isDetailsCollapsed((collapsed) => !collapsed)}
+                    onAddContact={() => openAddContactFromTicket(quickAdd)}
+                    contents={{
+                      Details: (
+                        <SelectedTicketSummary
+                          ticket={state.selectedTicket}
+                          timeLogs={[]}
+                          actions={
+                            String(state.selectedTicket.status ?? '').toUpperCase() !== 'CLOSED' && (
+                              <Button size="sm" variant="outline" onClick={() => openEditTicketForm({ state: () => latest.current, set }, fetchRegion)}>
+                                <Pencil className="h-4 w-4" aria-hidden />
+                                Edit Ticket
+                              </Button>
+                            )
+                          }
+                        />
+                      ),
+                      'Work log': <TimeLogList logs={state.timeLogs} />,
+                    }}
+                  />
+                }
               />
             ) : (
               <EmptyState
