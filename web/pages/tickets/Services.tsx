@@ -1,4 +1,4 @@
-import { Inbox, KanbanSquare, List, Loader2, Pencil, Plus, Star } from 'lucide-react';
+import { Archive, ArchiveRestore, History, Inbox, KanbanSquare, List, Loader2, Maximize2, Minimize2, Pencil, Plus, RotateCcw, Star } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { AuthService } from '../../auth/AuthService';
@@ -10,9 +10,14 @@ import { listOfAnswer } from '../../services/serviceTypes';
 import { useSoftRefresh } from '../../services/useSoftRefresh';
 import { useTerminology } from '../../services/useTerminology';
 import type { RoutedPageProps } from '../../shell/routes/types';
-import { Button, EmptyState, PageHeader, ResizableSplit, cn, toast } from '../../shell/ui';
+import { Button, EmptyState, IconAction, PageHeader, ResizableSplit, cn } from '../../shell/ui';
 import { TicketDetailPanel } from './detail/TicketDetailPanel';
+import { TicketDetailsTab } from './detail/TicketDetailsTab';
 import { TicketSidePanel } from './detail/TicketSidePanel';
+import { goToCommissioningTicket } from './detail/commissioningLink';
+import { ClosureRequirementsDialog, PendingReasonDialog, ReopenTicketDialog } from './dialogs/TicketGateDialogs';
+import { useWorkspaceActions } from './useWorkspaceActions';
+import { cancelClosure, cancelPendingReason, confirmCloseTicket, handleSaveTicket, moveBoardTicket, saveClosedAt, submitPendingReason, type SaveContext } from './workspace/ticketSave';
 import { tabWhileOffline } from './detail/sideTabs';
 import { AddSubContactModal } from './form/AddSubContactModal';
 import { CreateServiceTicketForm } from './form/CreateServiceTicketForm';
@@ -20,7 +25,6 @@ import type { TechnicianOption } from './form/formProps';
 import { emptyServiceFormData } from './form/serviceFormData';
 import { PluginKanbanBoard } from './PluginKanbanBoard';
 import type { ServiceTicket } from './ticketRecord';
-import { SelectedTicketSummary } from './workspace/SelectedTicketSummary';
 import { TicketListPanel } from './workspace/TicketListPanel';
 import { useServicesDeepLinks } from './workspace/deepLinks';
 import { fetchAndSetCustomerRegion, useCreateFormProps } from './workspace/formWiring';
@@ -247,6 +251,50 @@ export function Services({ setHeaderTitle }: ServicesProps) {
     />
   );
 
+  const saveContext = useMemo<SaveContext>(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current() }), [set]);
+  const actionContext = useMemo(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current(), select: onSelect }), [set, onSelect]);
+  const actions = useWorkspaceActions(actionContext);
+  const goToLinkedTicket = () => goToCommissioningTicket({ state: () => latest.current, select: onSelect });
+
+  const headerActions = (ticket: ServiceTicket) => {
+    const closed = String(ticket.status ?? '').toUpperCase() === 'CLOSED';
+    return (
+      <>
+        {managerOrAdmin && (
+          <IconAction label="View Ticket Lifecycle" onClick={() => set.activeTab('Lifecycle')}>
+            <History className="h-4 w-4" aria-hidden />
+          </IconAction>
+        )}
+        {!closed && (
+          <IconAction label="Edit Ticket" onClick={() => void openEditTicketForm({ state: () => latest.current, set }, fetchRegion)}>
+            <Pencil className="h-4 w-4" aria-hidden />
+          </IconAction>
+        )}
+        {closed && (
+          <Button size="sm" variant="outline" disabled={state.saving} onClick={() => set.showReopenConfirm(true)}>
+            <RotateCcw className="h-4 w-4" aria-hidden />
+            Reopen Ticket
+          </Button>
+        )}
+        {managerOrAdmin &&
+          (ticket.archived ? (
+            <Button size="sm" variant="outline" disabled={state.saving} onClick={() => void actions.confirmUnarchiveTicket(ticket.id)}>
+              <ArchiveRestore className="h-4 w-4" aria-hidden />
+              Unarchive
+            </Button>
+          ) : (
+            <Button size="sm" variant="outline" disabled={state.saving} onClick={() => void actions.confirmArchiveTicket(ticket.id)}>
+              <Archive className="h-4 w-4" aria-hidden />
+              Archive
+            </Button>
+          ))}
+        <IconAction label={state.isListHidden ? 'Restore list' : 'Maximize'} onClick={() => set.isListHidden((hidden) => !hidden)}>
+          {state.isListHidden ? <Minimize2 className="h-4 w-4" aria-hidden /> : <Maximize2 className="h-4 w-4" aria-hidden />}
+        </IconAction>
+      </>
+    );
+  };
+
   const openNewTicket = () => {
     resetForm(set);
     if (isSalesRM(user.roles)) {
@@ -338,13 +386,13 @@ export function Services({ setHeaderTitle }: ServicesProps) {
             configs={state.priorityConfigs}
             statuses={state.statusConfigs}
             loading={state.isBoardLoading}
-            onDrop={() => toast.info('Change the ticket status from its details.')}
+            onDrop={(ticketId, status) => void moveBoardTicket(saveContext, ticketId, status)}
             onOpen={() => {}}
           />
         </div>
       ) : (
-        <div className="grid min-h-0 flex-1 grid-cols-[minmax(280px,22rem)_1fr] border-t border-gray-200 dark:border-gray-800">
-          <TicketListPanel
+        <div className={cn('grid min-h-0 flex-1 border-t border-gray-200 dark:border-gray-800', state.isListHidden ? 'grid-cols-[12px_1fr]' : 'grid-cols-[minmax(280px,22rem)_1fr]')}>
+          {state.isListHidden ? <div aria-hidden className="bg-gray-100 dark:bg-gray-900" /> : <TicketListPanel
             state={state}
             set={set}
             visibleTickets={visibleTickets}
@@ -352,7 +400,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
             desktop={desktop}
             currentUserName={user.name}
             onSelect={onSelect}
-          />
+          />}
           <div className="min-h-0 bg-gray-50 dark:bg-gray-950">
             {state.selectedTicket ? (
               <DetailArea
@@ -361,6 +409,8 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                   <TicketDetailPanel
                     ticket={state.selectedTicket}
                     isFavorite={state.favoriteIds.map(String).includes(String(state.selectedTicket.id))}
+                    onToggleFavorite={() => void actions.toggleFavoriteTicket(state.selectedTicket!.id)}
+                    actions={headerActions(state.selectedTicket)}
                   />
                 }
                 side={
@@ -377,17 +427,16 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                     onAddContact={() => openAddContactFromTicket(quickAdd)}
                     contents={{
                       Details: (
-                        <SelectedTicketSummary
+                        <TicketDetailsTab
                           ticket={state.selectedTicket}
-                          timeLogs={[]}
-                          actions={
-                            String(state.selectedTicket.status ?? '').toUpperCase() !== 'CLOSED' && (
-                              <Button size="sm" variant="outline" onClick={() => openEditTicketForm({ state: () => latest.current, set }, fetchRegion)}>
-                                <Pencil className="h-4 w-4" aria-hidden />
-                                Edit Ticket
-                              </Button>
-                            )
-                          }
+                          state={state}
+                          set={set}
+                          user={user}
+                          technicians={technicians as never}
+                          onSave={(overrides) => void handleSaveTicket(saveContext, overrides)}
+                          onSaveClosedAt={() => void saveClosedAt(saveContext)}
+                          onOpenLinked={() => void goToLinkedTicket()}
+                          onSelect={onSelect}
                         />
                       ),
                       'Work log': <TimeLogList logs={state.timeLogs} />,
@@ -406,6 +455,10 @@ export function Services({ setHeaderTitle }: ServicesProps) {
           </div>
         </div>
       )}
+      <PendingReasonDialog state={state} set={set} onSubmit={() => void submitPendingReason(saveContext)} onCancel={() => cancelPendingReason(saveContext)} />
+      <ClosureRequirementsDialog state={state} set={set} onConfirm={() => void confirmCloseTicket(saveContext)} onLeave={(toReports) => cancelClosure(saveContext, toReports)} />
+      <ReopenTicketDialog state={state} set={set} onConfirm={() => state.selectedTicket && void actions.reopenTicket(state.selectedTicket.id)} />
+      {subContactModal}
     </div>
   );
 }
