@@ -34,9 +34,10 @@ const dash = (value: unknown) => (value === undefined || value === null || value
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className="grid grid-cols-[7.5rem_1fr] items-start gap-2 py-1.5 text-sm">
-      <dt className="pt-1 text-gray-500 dark:text-gray-400">{label}</dt>
-      <dd className="min-w-0 text-gray-900 dark:text-gray-100">{children}</dd>
+    // Label above value: the side pane is often narrower than a label column and a value together.
+    <div className="flex flex-col gap-0.5 py-1.5 text-sm">
+      <dt className="text-xs font-medium text-gray-500 dark:text-gray-400">{label}</dt>
+      <dd className="min-w-0 break-words text-gray-900 dark:text-gray-100">{children}</dd>
     </div>
   );
 }
