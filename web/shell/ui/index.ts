@@ -109,4 +109,5 @@ export { sanitizeHtml } from './sanitizeHtml';
 export { SafeHtml, type SafeHtmlProps } from './SafeHtml';
 export { ResizableSplit, layoutStorage, type ResizableSplitProps, type SplitPane } from './ResizableSplit';
 export { LocationPinPickerModal, type LocationPinPickerProps } from './LocationPinPickerModal';
-export { getMapConfig, DEFAULT_MAP_CONFIG, MAP_CONFIG_STORAGE_KEY, type MapConfig } from './map/mapConfig';
+export { getMapConfig, mapPageLinks, DEFAULT_MAP_CONFIG, MAP_CONFIG_STORAGE_KEY, type MapConfig, type MapPageLinks } from './map/mapConfig';
+export { reverseLookup } from './map/geocoder';
