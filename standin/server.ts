@@ -39,6 +39,7 @@ import { roles } from './routes/roles.js';
 import { designations } from './routes/designations.js';
 import { wfhLocations } from './routes/wfh-locations.js';
 import { serviceFamilies } from './routes/service-families.js';
+import { systemConfig } from './routes/system-config.js';
 import { StateFile } from './stateFile.js';
 import { serveStatic, withPagePolicy } from './static.js';
 import { optionalPlugins } from './routes/plugins.js';
@@ -83,6 +84,7 @@ const FAMILIES: Family[] = [
   hrmsSettings,
   periodicGeofence,
   businessVerticals,
+  systemConfig,
   ...serviceFamilies,
 ];
 
