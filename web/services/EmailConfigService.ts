@@ -13,11 +13,15 @@ export interface EmailConfiguration {
 }
 
 export const EmailConfigService = {
+  /** The stored settings, null when none are stored yet; a failed read throws. */
+  async readConfiguration(): Promise<EmailConfiguration | null> {
+    const answer = await ApiService.get<EmailConfiguration | ''>('/config/email');
+    return answer && typeof answer === 'object' ? answer : null;
+  },
   /** Never throws: no stored settings or a failed read both answer null. */
   async getConfiguration(): Promise<EmailConfiguration | null> {
     try {
-      const answer = await ApiService.get<EmailConfiguration | ''>('/config/email');
-      return answer && typeof answer === 'object' ? answer : null;
+      return await EmailConfigService.readConfiguration();
     } catch (error) {
       // The error only, never a record: the settings hold account details.
       console.error('Failed to fetch email configuration:', error instanceof Error ? error.message : error);

@@ -71,9 +71,9 @@ export const REGIONAL_FIELDS = [
 
 /** This tab's edits laid over the profile as the server holds it now; fields never set stay absent. */
 export function mergeRegional(fresh: CompanyProfile, edited: CompanyProfile): CompanyProfile {
-  const next: CompanyProfile = { ...fresh };
+  const next: Record<string, unknown> = { ...fresh };
   for (const field of REGIONAL_FIELDS) if (field in edited) next[field] = edited[field];
-  return next;
+  return next as CompanyProfile;
 }
 
 /** A currency brings its usual grouping, and for the rupee and the dollar their zone and date order. */
