@@ -119,6 +119,7 @@ export const systemConfig: Family = ({ router, store, identity, now }) => {
     admin(ctx, 'the mail settings');
     const settings = acceptEmail(ctx.json(), email.get());
     if (settings.host === '') throw new HttpError(400, 'SMTP host is required');
+    if (settings.smtpAuth === true && settings.password === '') throw new HttpError(400, `${failure}: authentication needs a password, and none is stored`);
     if (String(settings.host).toLowerCase() === FAILING_HOST) throw new HttpError(400, `${failure}: could not reach ${String(settings.host)}:${String(settings.port)}`);
     return settings;
   };
