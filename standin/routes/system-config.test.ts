@@ -2,17 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useStandin } from '../testing.js';
 
 const t = useStandin();
-type Row = Record<string, unknown>;
-
-async function sendAs(username: string, method: string, path: string, body?: unknown): Promise<{ status: number; body: Row }> {
-  const res = await t.call(path, {
-    method,
-    headers: { authorization: `Bearer ${t.s.issueToken(username)}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? (JSON.parse(text) as Row) : {} };
-}
+const sendAs = t.sendAs;
 
 const mail = { host: 'smtp.tarvexdemo.in', port: 587, username: 'notifications@tarvexdemo.in', smtpAuth: true, startTls: true, fromEmail: 'notifications@tarvexdemo.in', fromName: '' };
 const schedule = { reportInterval: 'DAILY', timeToSend: '07:30', dayOfWeek: 'MONDAY', overallRecipients: '', moduleConfigs: [] };
