@@ -178,7 +178,7 @@ test('every route no other test opens shows its own page to the admin', async ({
     ['/my-company', 'Tarvex Demo Manufacturing'],
     ['/settings/request-types', 'Administration', null],
     ['/settings/company', 'Company Profile'],
-    ['/settings/config', 'Administration', 'Configuration section'],
+    ['/settings/config', 'Configuration', 'Regional Settings'],
     ['/settings/industry', 'Industry Terminology & Taxonomy'],
     ['/settings/branches', 'Branch & Location Management'],
     ['/settings/regions', 'Regions'],
