@@ -2,8 +2,6 @@ import { adminRoleNames, baseRoleNames, moduleAccessRoles } from '../../services
 import type { Role } from '../../services/RoleService';
 import type { UserAccount } from '../../services/UserService';
 
-type Id = string | number;
-
 const ACCESS_BY_SCOPE: Record<string, string> = {
   SALES: 'ROLE_SALES',
   SERVICE: 'ROLE_SERVICE',
