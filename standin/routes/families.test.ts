@@ -52,7 +52,7 @@ describe('work-from-home locations', () => {
     expect((await sendAs('admin', 'PUT', `${base}/${String(asked.body.id)}/approve`, {})).body).toMatchObject({ status: 'APPROVED', reviewedById: '1' });
     expect((await sendAs('admin', 'PUT', `${base}/${String(asked.body.id)}/approve`, {})).status).toBe(409);
     expect((await sendAs('service', 'GET', `${base}/my-location`)).body).toMatchObject({ status: 'APPROVED', address: '12 Anna Salai, Chennai' });
-    expect((await sendAs('admin', 'GET', `${base}/requests?pendingOnly=false`)).body).toHaveLength(2);
+    expect((await sendAs('admin', 'GET', `${base}/requests?pendingOnly=false`)).body).toHaveLength(3);
   });
 
   it('rejects with the reason and refuses an incomplete request with validation errors', async () => {

@@ -367,6 +367,16 @@ export const users: Family = ({ router, identity, store }) => {
     if (password && typeof username === 'string') identity.setPassword(username, checkedPassword(password));
     return record;
   };
+  // The account page sends only these for the caller's own record: merged, never a replace that would drop the rest.
+  const OWN_PROFILE_FIELDS = ['firstName', 'lastName', 'phoneNumber', 'address'];
+  const ownProfileWrite = (ctx: Ctx) => {
+    const user = identity.users.find(ctx.params.id);
+    const body = ctx.json();
+    if (!user || caller(ctx).id !== user.id) return undefined;
+    if (!Object.keys(body).every((key) => OWN_PROFILE_FIELDS.includes(key))) return undefined;
+    return json(identity.users.merge(user.id, Object.fromEntries(Object.entries(body).filter(([, value]) => typeof value === 'string'))));
+  };
+
   /** A whole (PUT) or partial (PATCH) write of one user, checked as every user write is. */
   const writeUser = (ctx: Ctx, whole: boolean) => {
     const me = adminCaller(ctx);
@@ -387,7 +397,7 @@ export const users: Family = ({ router, identity, store }) => {
       const body = ctx.json();
       return json(identity.users.create({ roles: [], ...withoutPassword(body, textField(body, 'username')) }), 201);
     })
-    .add('PUT', '/api/users/:id', (ctx) => writeUser(ctx, true))
+    .add('PUT', '/api/users/:id', (ctx) => ownProfileWrite(ctx) ?? writeUser(ctx, true))
     .add('PATCH', '/api/users/:id', (ctx) => writeUser(ctx, false))
     .add('DELETE', '/api/users/:id', (ctx) => {
       const me = adminCaller(ctx);

@@ -84,6 +84,12 @@ export const UserService = {
   deleteUser: (userId: Id) => ApiService.delete(apiPath`/users/${userId}`),
   changePassword: (userId: Id, body: PasswordChange) => ApiService.post(apiPath`/users/${userId}/change-password`, body),
   resetPassword: (userId: Id, newPassword: string) => ApiService.post(apiPath`/users/${userId}/reset-password`, { newPassword }),
+  /** A new profile photo of the user's own, as the multipart part "file". */
+  uploadPhoto: (userId: Id, file: File) => {
+    const form = new FormData();
+    form.append('file', file);
+    return ApiService.post<UserAccount>(apiPath`/users/${userId}/photo`, form);
+  },
   getMe: () => ApiService.get<UserAccount>('/users/me'),
   bulkUpdateUsers: (body: BulkUserUpdate) => ApiService.post('/users/bulk-update', body),
   reassignUser: (body: UserReassignment) => ApiService.post('/users/reassign', body),
