@@ -9,12 +9,6 @@ const card = (page: Page, label: string) => page.getByRole('region', { name: 'Ro
 const cardCount = async (page: Page, label: string) => Number((await card(page, label).locator('span.text-2xl').textContent()) ?? '0');
 const toast = (page: Page, text: string | RegExp) => page.locator('[data-sonner-toast]').filter({ hasText: text });
 
-async function openTeam(page: Page, path: string) {
-  await page.evaluate((hash) => void (window.location.hash = hash), `#${path}`);
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Team Management');
-  await expect(page.getByText('Loading...')).toHaveCount(0);
-}
-
 async function rowAction(page: Page, name: string, action: string) {
   await member(page, name).getByRole('button', { name: `Actions for ${name}` }).click();
   await page.getByRole('menuitem', { name: action }).click();
@@ -74,8 +68,8 @@ test('a service manager gives an unassigned user a role and takes it away again'
 });
 
 test('an administrator sets a sales target and hands a leaving member’s customers to another member', async ({ page, standin }, testInfo) => {
-  await openApp(page, standin, 'admin');
-  await openTeam(page, '/sales/team');
+  await openApp(page, standin, 'admin', { path: '/#/sales/team', title: 'Team Management' });
+  await expect(page.getByText('Loading...')).toHaveCount(0);
   await card(page, 'Sales Manager').click();
   await expect(page.getByRole('heading', { name: 'Sales Manager Members' })).toBeVisible();
   await expect(member(page, 'Meera Iyer')).toBeVisible();
@@ -116,9 +110,7 @@ test('an administrator sets a sales target and hands a leaving member’s custom
 });
 
 test('an administrator reassigns two users to a third from the directory, and a vanished source is refused', async ({ page, standin }, testInfo) => {
-  await openApp(page, standin, 'admin');
-  await page.evaluate(() => void (window.location.hash = '#/settings/users'));
-  await expect(page.getByRole('heading', { name: 'User Management', level: 1 })).toBeVisible();
+  await openApp(page, standin, 'admin', { path: '/#/settings/users', title: 'User Management' });
   await page.getByPlaceholder('Search users by name, email, username, title, or designation...').fill('Malhotra');
   await expect(page.getByTestId('pagination-summary')).toHaveText('Showing 1 to 2 of 2 results');
   await page.getByRole('checkbox', { name: /^Select (Mr\. )?Karan Malhotra$/ }).check();
