@@ -162,13 +162,13 @@ test('every route no other test opens shows its own page to the admin', async ({
   // Neighbouring rows differ in title or section, so each check can only pass once the new page is in.
   const routes: Array<[path: string, title: string, section?: string | null]> = [
     ['/contacts', 'Contacts'],
-    ['/services/team', 'Team Management'],
+    ['/services/team', 'Team Management', 'Unassigned Users'],
     ['/partners', 'Dealer Network'],
-    ['/hrms/team', 'Team Management'],
+    ['/hrms/team', 'Team Management', 'Unassigned Users'],
     ['/sales/quotes', 'Sales Quotes'],
-    ['/accounting/team', 'Team Management'],
+    ['/accounting/team', 'Team Management', 'Unassigned Users'],
     ['/services/dashboard', 'Service Analytics'],
-    ['/payroll/team', 'Team Management'],
+    ['/payroll/team', 'Team Management', 'Unassigned Users'],
     ['/services/settings', 'Services Settings'],
     ['/requests/create', 'Create Request'],
     ['/services/settings/types', 'Services Settings'],

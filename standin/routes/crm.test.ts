@@ -153,7 +153,7 @@ describe('user family', () => {
     expect(technicians).toEqual(expect.arrayContaining(['3', '5', '6', '7', '8', '15', '16', '17', '18', '19']));
     expect(technicians).not.toContain('11');
     expect(await ids('/api/users/agents')).toEqual(['9', '10', '14']);
-    expect((await send('GET', '/api/users/me', undefined, 'deepa.joshi')).body).toMatchObject({ roles: ['ROLE_SERVICE_MANAGER'], regionIds: ['1', '2'] });
+    expect((await send('GET', '/api/users/me', undefined, 'deepa.joshi')).body).toMatchObject({ roles: ['ROLE_SERVICE', 'ROLE_SERVICE_MANAGER'], regionIds: ['1', '2'] });
   });
 
   it("keeps a user's own preferences as JSON text and refuses other users and non-text bodies", async () => {
