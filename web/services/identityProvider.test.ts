@@ -1,0 +1,43 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { activeIdentityProviderKind, kindOfRecord, resolveSsoTenantCode, setActiveIdentityProvider } from './identityProvider';
+
+describe('resolveSsoTenantCode', () => {
+  it.each([
+    ['north.example.com', 'acme', 'north'],
+    ['a.b.example.com', 'acme', 'a'],
+    ['www.x.example.com', 'acme', 'acme'],
+    ['example.com', 'acme', 'acme'],
+    ['localhost', 'acme', 'acme'],
+    ['10.0.0.1', 'acme', 'acme'],
+    ['', 'acme', 'acme'],
+    ['example.com', null, ''],
+  ])('host %j with stored tenant %j gives %j', (host, stored, expected) => {
+    expect(resolveSsoTenantCode(host, stored)).toBe(expected);
+  });
+});
+
+describe('the remembered provider', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('is kept per tenant, and the old shared key is taken over once by the first tenant that reads it', () => {
+    localStorage.setItem('activeIdentityProvider', 'ldap');
+    expect(activeIdentityProviderKind('acme')).toBe('ldap');
+    expect(localStorage.getItem('activeIdentityProvider')).toBeNull();
+    expect(activeIdentityProviderKind('other')).toBeNull();
+    setActiveIdentityProvider('saml', ['other', 'OTHER-CODE']);
+    expect([activeIdentityProviderKind('other'), activeIdentityProviderKind('OTHER-CODE'), activeIdentityProviderKind('acme')]).toEqual(['saml', 'saml', 'ldap']);
+    setActiveIdentityProvider(null, ['other']);
+    expect(activeIdentityProviderKind('other')).toBeNull();
+    expect(activeIdentityProviderKind('')).toBeNull();
+  });
+
+  it.each([
+    [{ samlEnabled: true, ssoProvider: 'LDAP' }, 'saml'],
+    [{ samlEnabled: false, ssoProvider: 'OFFICE365' }, 'office365'],
+    [{ ssoProvider: 'GOOGLE_WORKSPACE' }, 'google'],
+    [{ ssoProvider: 'ldap' }, 'ldap'],
+    [{ samlEnabled: false }, null],
+  ])('record %j holds %j', (record, kind) => {
+    expect(kindOfRecord(record)).toBe(kind);
+  });
+});
