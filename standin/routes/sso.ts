@@ -70,7 +70,7 @@ export const sso: Family = ({ router, store, identity }) => {
   </md:SPSSODescriptor>
 </md:EntityDescriptor>
 `;
-      return text(200, xml, 'application/samlmetadata+xml; charset=utf-8');
+      return text(200, xml, 'application/xml; charset=utf-8');
     })
     .add('POST', '/api/saml/config/:tenant', (ctx) => {
       const code = adminOf(ctx);

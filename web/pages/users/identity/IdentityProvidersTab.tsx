@@ -42,7 +42,8 @@ const MARKS: Record<IdentityProviderKind, () => ReactNode> = {
 
 /** The service provider's addresses: the server's own when it names them, else built from the API base of this client. */
 export function spEndpoints(tenant: string, record: { spEntityId?: string; acsUrl?: string } = {}): SpEndpoints {
-  const base = ApiService.getBaseUrl();
+  // An API base given as a path ("/api") names this page's own server; outside parties need the whole address.
+  const base = new URL(ApiService.getBaseUrl(), window.location.href).href.replace(/\/$/, '');
   return {
     acsUrl: record.acsUrl || base + apiPath`/saml/acs/${tenant}`,
     spEntityId: record.spEntityId || base + apiPath`/saml/sp/${tenant}`,
