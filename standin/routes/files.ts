@@ -32,6 +32,8 @@ const DEMO_LOGO = Buffer.from(
     '<path d="M14 20h36v8H36v22h-8V28H14z" fill="#fff"/><circle cx="48" cy="46" r="5" fill="#fbbf24"/></svg>',
 );
 const BRANDING_FOLDER = 'branding/';
+/** Pictures shown by <img>, which sends no token: the tenant in the query must be this one. */
+const TENANT_QUERY_FOLDERS = [BRANDING_FOLDER, 'employee_photos/'];
 
 const storedFiles = new WeakMap<Store, Map<string, StoredFile>>();
 
@@ -119,8 +121,8 @@ export const files: Family = ({ router, store, identity }) => {
   });
 
   router.add('GET', '/api/files/*', (ctx) => {
-    // Logos are shown by <img>, which sends no token: the tenant in the query must be this one.
-    if (ctx.params.rest.startsWith(BRANDING_FOLDER) && !identity.tenantMatches(ctx.query.get('tenantId') ?? '-')) throw new HttpError(404, 'File not found');
+    const byTenantQuery = TENANT_QUERY_FOLDERS.some((folder) => ctx.params.rest.startsWith(folder));
+    if (byTenantQuery && !identity.tenantMatches(ctx.query.get('tenantId') ?? '-')) throw new HttpError(404, 'File not found');
     if (PRIVATE_FOLDERS.some((folder) => ctx.params.rest.startsWith(folder))) {
       const token = bearerToken(ctx.headers.authorization);
       if (!token || !identity.tokens.verify(token)) throw new HttpError(401, 'Unauthorized');

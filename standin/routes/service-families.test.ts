@@ -4,15 +4,7 @@ import { useStandin } from '../testing.js';
 const t = useStandin();
 type Row = Record<string, unknown>;
 
-async function sendAs(username: string, method: string, path: string, body?: unknown): Promise<{ status: number; body: Row }> {
-  const res = await t.call(path, {
-    method,
-    headers: { authorization: `Bearer ${t.s.issueToken(username)}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? (JSON.parse(text) as Row) : {} };
-}
+const sendAs = t.sendAs;
 const publicCall = async (path: string, init: RequestInit = {}) => {
   const res = await fetch(`${t.s.url}${path}`, { ...init, headers: { 'content-type': 'application/json' } });
   return { status: res.status, body: (await res.json()) as Row };
@@ -63,9 +55,13 @@ describe('identity-provider configuration', () => {
   });
 
   it('counts the users the provider brought in', async () => {
-    expect((await t.get<Row>(path)).syncedUsersCount).toBe(0);
-    expect((await sendAs('admin', 'PUT', '/api/users/2', { authProvider: 'TENANT_IDP' })).status).toBe(200);
-    expect((await t.get<Row>(path)).syncedUsersCount).toBe(1);
+    const users = await t.get<Row[] | { content: Row[] }>('/api/users?page=0&size=500');
+    const list = Array.isArray(users) ? users : users.content;
+    const local = list.find((u) => u.authProvider === 'LOCAL' && u.username !== 'admin') as Row;
+    const before = (await t.get<Row>(path)).syncedUsersCount as number;
+    expect(before).toBe(list.filter((u) => u.authProvider === 'TENANT_IDP').length);
+    expect((await sendAs('admin', 'PUT', `/api/users/${String(local.id)}`, { authProvider: 'TENANT_IDP' })).status).toBe(200);
+    expect((await t.get<Row>(path)).syncedUsersCount).toBe(before + 1);
   });
 
   it('shows the sign-in lookup the stored provider without secrets, and serves the SP metadata signed out', async () => {
@@ -92,10 +88,27 @@ describe('connector configuration', () => {
 describe('service-desk configuration', () => {
   it('reorders custom fields and lists them in their new order', async () => {
     const list = await t.send<Row[]>('PUT', '/api/custom-field-configs/reorder', ['3', '1']);
-    const rest = ['4', '5', '6', '7', '8'];
+    const rest = ['4', '5', '6', '7', '8', '9', '10', '11', '12', '13', '14'];
     expect(list.map((f) => [f.id, f.displayOrder])).toEqual([['3', 1], ['1', 2], ['2', 3], ...rest.map((id, at) => [id, at + 4])]);
     expect((await t.get<Row[]>('/api/custom-field-configs')).map((f) => f.id)).toEqual(['3', '1', '2', ...rest]);
-    expect((await sendAs('admin', 'PUT', '/api/custom-field-configs/reorder', ['9'])).status).toBe(404);
+    expect((await sendAs('admin', 'PUT', '/api/custom-field-configs/reorder', ['99'])).status).toBe(404);
+  });
+
+  it.each<[string, string, string, string, unknown, number]>([
+    ['an order naming a field twice', 'admin', 'PUT', '/api/custom-field-configs/reorder', ['3', '1', '3'], 400],
+    ['a reorder by a non-administrator', 'service', 'PUT', '/api/custom-field-configs/reorder', ['3', '1'], 403],
+    ['a new field from a non-administrator', 'sales', 'POST', '/api/custom-field-configs', { name: 'Shift', fieldType: 'TEXT' }, 403],
+    ['an edit by a non-administrator', 'service', 'PUT', '/api/custom-field-configs/1', { name: 'Plant' }, 403],
+    ['a delete by a non-administrator', 'service', 'DELETE', '/api/custom-field-configs/1', undefined, 403],
+  ])('refuses %s and keeps the fields', async (_name, user, method, path, body, status) => {
+    const before = await t.get<Row[]>('/api/custom-field-configs');
+    expect((await sendAs(user, method, path, body)).status).toBe(status);
+    expect(await t.get<Row[]>('/api/custom-field-configs')).toEqual(before);
+  });
+
+  it('puts a new custom field last', async () => {
+    const created = await t.send<Row>('POST', '/api/custom-field-configs', { name: 'Shift', fieldType: 'TEXT' });
+    expect((await t.get<Row[]>('/api/custom-field-configs')).at(-1)).toMatchObject({ id: created.id, name: 'Shift' });
   });
 
   it('updates business hours by weekday and refuses a malformed time', async () => {
@@ -161,11 +174,20 @@ describe('maintenance contracts', () => {
 describe('assets', () => {
   it('lists a page of customers carrying their machines, and tells warranty by the clock', async () => {
     const page = await t.get<{ content: { customerId: string; assets: Row[] }[]; totalElements: number }>('/api/assets?size=2');
-    expect(page.content.map((g) => [g.customerId, g.assets.length])).toEqual([['1', 2], ['6', 1]]);
+    expect(page.content.map((g) => [g.customerId, g.assets.length])).toEqual([['1', 4], ['6', 1]]);
     expect(page.totalElements).toBe(4);
     expect(await t.get('/api/assets/5/warranty')).toMatchObject({ underWarranty: false });
     t.clock.now = Date.parse('2026-11-01T00:00:00Z');
     expect(await t.get('/api/assets/5/warranty')).toMatchObject({ underWarranty: true, daysRemaining: 4 });
+  });
+
+  it("answers a customer's machines under the form's names, marking those with an open ticket", async () => {
+    const machines = await t.get<Row[]>('/api/assets/by-customer/1');
+    expect(machines.filter((m) => m.assetNumber === 'PO-SC-2025-118').map((m) => [m.serialNumber, m.orderNumber, m.machineModel, m.address, m.hasActiveTicket])).toEqual([
+      ['BC-800-25310', 'SO-2025-0412', 'Belt Conveyor 800 mm', 'Plot 3, MIDC, Hosur, Tamil Nadu', true],
+      ['BC-800-25311', 'SO-2025-0412', 'Belt Conveyor 800 mm', 'Plot 3, MIDC, Hosur, Tamil Nadu', false],
+      ['BW-IDL-4-25312', 'SO-2025-0412', 'Belt Weigher, 4-idler', 'Plot 3, MIDC, Hosur, Tamil Nadu', false],
+    ]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { activeIdentityProviderKind, kindOfRecord, resolveSsoTenantCode, setActiveIdentityProvider } from './identityProvider';
+import { activeIdentityProviderKind, kindOfRecord, rememberedIdentityProvider, resolveSsoTenantCode, setActiveIdentityProvider } from './identityProvider';
 
 describe('resolveSsoTenantCode', () => {
   it.each([
@@ -21,14 +21,20 @@ describe('the remembered provider', () => {
 
   it('is kept per tenant, and the old shared key is taken over once by the first tenant that reads it', () => {
     localStorage.setItem('activeIdentityProvider', 'ldap');
-    expect(activeIdentityProviderKind('acme')).toBe('ldap');
+    expect(rememberedIdentityProvider('acme')).toBe('ldap');
     expect(localStorage.getItem('activeIdentityProvider')).toBeNull();
-    expect(activeIdentityProviderKind('other')).toBeNull();
+    expect(rememberedIdentityProvider('other')).toBeNull();
     setActiveIdentityProvider('saml', ['other', 'OTHER-CODE']);
-    expect([activeIdentityProviderKind('other'), activeIdentityProviderKind('OTHER-CODE'), activeIdentityProviderKind('acme')]).toEqual(['saml', 'saml', 'ldap']);
+    expect([rememberedIdentityProvider('other'), rememberedIdentityProvider('OTHER-CODE'), rememberedIdentityProvider('acme')]).toEqual(['saml', 'saml', 'ldap']);
     setActiveIdentityProvider(null, ['other']);
-    expect(activeIdentityProviderKind('other')).toBeNull();
-    expect(activeIdentityProviderKind('')).toBeNull();
+    expect(rememberedIdentityProvider('other')).toBeNull();
+    expect(rememberedIdentityProvider('')).toBeNull();
+  });
+
+  it('reads for the user pages as the kind, "none" after a disconnect and "saml" when never chosen', () => {
+    setActiveIdentityProvider('ldap', ['a']);
+    setActiveIdentityProvider(null, ['b']);
+    expect([activeIdentityProviderKind('a'), activeIdentityProviderKind('b'), activeIdentityProviderKind('c')]).toEqual(['ldap', 'none', 'saml']);
   });
 
   it.each([

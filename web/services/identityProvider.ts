@@ -4,7 +4,8 @@ export type IdentityProviderKind = 'saml' | 'office365' | 'google' | 'ldap';
 export const IDENTITY_PROVIDER_KINDS: readonly IdentityProviderKind[] = ['saml', 'office365', 'google', 'ldap'];
 
 /** Older builds kept one key for every tenant of the device; it is read once and then dropped. */
-const SHARED_KEY = 'activeIdentityProvider';
+export const ACTIVE_IDENTITY_PROVIDER_KEY = 'activeIdentityProvider';
+const SHARED_KEY = ACTIVE_IDENTITY_PROVIDER_KEY;
 const keyOf = (tenant: string) => `${SHARED_KEY}:${tenant}`;
 
 const isKind = (value: unknown): value is IdentityProviderKind => IDENTITY_PROVIDER_KINDS.includes(value as IdentityProviderKind);
@@ -36,8 +37,8 @@ function write(key: string, value: string | null): void {
   }
 }
 
-/** The provider kind remembered for a tenant, or null for none. */
-export function activeIdentityProviderKind(tenant: string | null | undefined = signedInTenant()): IdentityProviderKind | null {
+/** The text remembered for a tenant ("none" included), reading an older build's shared key once. */
+function rememberedText(tenant: string | null | undefined): string | null {
   const code = tenant?.trim();
   if (!code) return null;
   let value = readStored(keyOf(code));
@@ -49,7 +50,20 @@ export function activeIdentityProviderKind(tenant: string | null | undefined = s
       value = shared;
     }
   }
+  return value;
+}
+
+/** The provider kind remembered for a tenant, or null for none. */
+export function rememberedIdentityProvider(tenant: string | null | undefined = signedInTenant()): IdentityProviderKind | null {
+  const value = rememberedText(tenant);
   return isKind(value) ? value : null;
+}
+
+/** The user pages' reading: the remembered kind, "none" once disconnected, and "saml" when nothing was ever chosen. */
+export function activeIdentityProviderKind(tenant: string | null | undefined = signedInTenant()): IdentityProviderKind | 'none' {
+  const value = rememberedText(tenant);
+  if (value === 'none') return 'none';
+  return isKind(value) ? value : 'saml';
 }
 
 /** Remembers (or, with null, clears) the tenant's provider under each name the tenant is known by. */

@@ -1,9 +1,9 @@
 import { readStored, signedInTenant } from '../../core/sessionKeys';
-import { activeIdentityProviderKind } from '../../services/identityProvider';
+import { ACTIVE_IDENTITY_PROVIDER_KEY, rememberedIdentityProvider } from '../../services/identityProvider';
 import { MICROSOFT_ENTITY_DOMAIN } from './ssoEndpoints';
 
+export { ACTIVE_IDENTITY_PROVIDER_KEY };
 export const LAST_TENANT_CODE_KEY = 'lastTenantCode';
-export const ACTIVE_IDENTITY_PROVIDER_KEY = 'activeIdentityProvider';
 
 /**
  * The provider this device remembers for the tenant the sign-in page knows (the last one signed in
@@ -11,7 +11,7 @@ export const ACTIVE_IDENTITY_PROVIDER_KEY = 'activeIdentityProvider';
  */
 export function rememberedProvider(): string | null {
   const tenant = readStored(LAST_TENANT_CODE_KEY) || signedInTenant();
-  return tenant ? activeIdentityProviderKind(tenant) : readStored(ACTIVE_IDENTITY_PROVIDER_KEY);
+  return tenant ? rememberedIdentityProvider(tenant) : readStored(ACTIVE_IDENTITY_PROVIDER_KEY);
 }
 
 export type SsoKind = 'google' | 'office365' | 'okta' | 'saml';

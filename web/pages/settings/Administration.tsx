@@ -48,6 +48,7 @@ const SECTIONS: Readonly<Record<string, ComponentType>> = {
   designations: usersPage('DesignationsSettings'),
   integration: usersPage('IntegrationsSettings'),
   service: serviceConfiguration,
+  'custom-fields': lazyWithRetry(async () => ({ default: (await serviceSettingsArea()).CustomFieldsManagement })),
   audit: AuditTrail,
   'tenant-feedback': TenantFeedbackAnalytics,
   'sync-conflicts': SyncConflictsSection,

@@ -4,7 +4,7 @@ import { ApiService } from '../../../core/ApiService';
 import { apiPath } from '../../../core/apiPath';
 import { IntegrationService, type SsoConfig } from '../../../services/IntegrationService';
 import {
-  activeIdentityProviderKind,
+  rememberedIdentityProvider,
   kindOfRecord,
   resolveSsoTenantCode,
   setActiveIdentityProvider,
@@ -60,7 +60,7 @@ export interface IdentityProvidersTabProps {
 export function IdentityProvidersTab({ sync, onSyncChange }: IdentityProvidersTabProps) {
   const tenant = signedInTenant();
   const hostCode = resolveSsoTenantCode();
-  const [active, setActive] = useState<IdentityProviderKind | null>(() => activeIdentityProviderKind(tenant));
+  const [active, setActive] = useState<IdentityProviderKind | null>(() => rememberedIdentityProvider(tenant));
   const [forms, setForms] = useState<IdentityForms>(defaultForms);
   const [record, setRecord] = useState<SsoConfig>({});
   const [syncedUsers, setSyncedUsers] = useState<number | null>(null);
