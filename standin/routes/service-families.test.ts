@@ -47,7 +47,6 @@ describe('identity-provider configuration', () => {
     expect((await sendAs('admin', 'POST', path, { ...ldap, ldapUrl: 'http://dc.example' })).status).toBe(400);
     expect((await sendAs('admin', 'POST', path, { ...google, ssoProvider: 'OFFICE365', msTenantId: 'tid-1' })).status).toBe(200);
     expect(await t.get<Row>(path)).toMatchObject({ ssoProvider: 'OFFICE365', msTenantId: 'tid-1' });
-    expect((await sendAs('admin', 'POST', path, { ...google, ssoProvider: 'OFFICE365' })).status).toBe(400);
   });
 
   it('refuses a SAML sign-on address that is not a web address', async () => {

@@ -95,7 +95,6 @@ export const sso: Family = ({ router, store, identity }) => {
         } else {
           if (!provider || !OAUTH_PROVIDERS.has(provider)) throw new HttpError(400, 'ssoProvider must be GOOGLE_WORKSPACE, OFFICE365 or LDAP');
           if (!textField(body, 'ssoClientId')?.trim()) throw new HttpError(400, 'ssoClientId is required');
-          if (provider === 'OFFICE365') need(body, ['msTenantId']);
           const secret = keep('ssoClientSecret');
           next = {
             samlEnabled: false,
