@@ -5,9 +5,12 @@ import { ComingSoonPage } from '../../shell/layout/ComingSoonPage';
 import { idAsWords } from '../../shell/routes/pagePaths';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import { AuditTrail } from './AuditTrail';
+import { BranchManagement } from './BranchManagement';
 import { CompanyProfileSettings } from './CompanyProfileSettings';
+import { DataSetsSettings } from './DataSetsSettings';
 import { IndustrySettings } from './IndustrySettings';
 import { NotificationSettings } from './NotificationSettings';
+import { RegionManagement } from './RegionManagement';
 import { SecuritySettings } from './SecuritySettings';
 import { ThemeSettings } from './ThemeSettings';
 import { SyncConflictsPanel } from './SyncConflictsPanel';
@@ -52,6 +55,9 @@ const SECTIONS: Readonly<Record<string, ComponentType>> = {
   audit: AuditTrail,
   'tenant-feedback': TenantFeedbackAnalytics,
   'sync-conflicts': SyncConflictsSection,
+  regions: RegionManagement,
+  branches: BranchManagement,
+  datasets: DataSetsSettings,
 };
 
 /** Organisation and tenant settings, opened at the section the route names; other keys (request types) show an empty area. */
