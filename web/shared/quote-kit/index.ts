@@ -36,3 +36,7 @@ export { SparesQuoteService };
 
 /** The spares quote service alone, for editors that load it on demand. */
 export const SparesQuoteModule = { SparesQuoteService } as const;
+export { StatusBadge, TimelineButton, PurposeLine, StatusStrip, fromControl, stripStatuses, type KitStatusStyle, type StatusStyleOf } from './QuoteBits';
+export { QuoteBoard, columnCoordinates, type CardAction, type QuoteBoardProps } from './QuoteBoard';
+export { QuoteTable, QuoteTableRow, type QuoteTableProps } from './QuoteTable';
+export { listQuoteValue, menuSide, MENU_HEIGHT_ROOM, type ListQuote, type MenuAction, type MenuEntry } from './quoteListTypes';
