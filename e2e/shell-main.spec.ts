@@ -164,7 +164,7 @@ test('every route no other test opens shows its own page to the admin', async ({
     ['/services/team', 'Team Management'],
     ['/partners', 'Dealer Network'],
     ['/hrms/team', 'Team Management'],
-    ['/sales/quotes', 'Sales Quotes'],
+    ['/sales/quotes', 'Quotations'],
     ['/accounting/team', 'Team Management'],
     ['/services/dashboard', 'Service Analytics'],
     ['/payroll/team', 'Team Management'],

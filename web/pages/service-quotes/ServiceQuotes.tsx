@@ -1,4 +1,4 @@
-import { ClipboardCheck, FileText, LayoutGrid, List, Plus } from 'lucide-react';
+import { LayoutGrid, List, Plus } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
 import { AnalyticsService } from '../../services/AnalyticsService';
@@ -6,11 +6,11 @@ import { useCurrency } from '../../services/useCurrency';
 import type { Id } from '../../services/serviceTypes';
 import {
   ApprovalActionModal, CelebrationModal, FinalizeQuoteModal, QuoteBoard, QuoteLifecycleModal, QuoteTable, QuotesErrorBoundary,
-  RejectionFeedbackModal, StatusStrip, finalizeQuoteThroughKit, quoteServiceFor, type ApprovalAction, type CelebrationData,
+  QuoteListBody, QuoteListEmpty, QuoteListPagination, QuoteListToolbar, RejectionFeedbackModal, StatusStrip, finalizeQuoteThroughKit, quoteServiceFor, type ApprovalAction, type CelebrationData,
 } from '../../shared/quote-kit';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import {
-  Button, EmptyState, PageHeader, Pagination, SearchField, Tabs, TabsList, TabsTrigger, ViewToggle, cn, confirmAction, toast, type ViewOption,
+  Button, PageHeader, ViewToggle, cn, confirmAction, toast, type ViewOption,
 } from '../../shell/ui';
 import { listStatusStyle } from '../quotes/quoteStatus';
 import { QuoteSummaryView } from './QuoteSummaryView';
@@ -301,25 +301,8 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
     );
   }
 
-  const empty = onPendingTab ? (
-    <EmptyState
-      icon={ClipboardCheck}
-      title="No pending approvals"
-      description={statusFilter ? `No pending quotes matching status ${filterName}` : "You don't have any quotes waiting for your approval right now."}
-    />
-  ) : (
-    <EmptyState
-      icon={FileText}
-      title="No quotes found"
-      description={
-        statusFilter
-          ? `No quotes matching status ${filterName}`
-          : search
-            ? `We couldn't find any quotes matching "${search}"`
-            : 'Start by creating a new quote for your customers.'
-      }
-      action={{ label: `New ${label}`, onClick: () => openEditor(null) }}
-    />
+  const empty = (
+    <QuoteListEmpty pendingTab={onPendingTab} filterLabel={filterName} search={search} createLabel={`New ${label}`} onCreate={() => openEditor(null)} />
   );
 
   return (
@@ -357,41 +340,20 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
       <StatusStrip counts={data.summary?.counts ?? {}} order={COLUMN_ORDER} styleOf={listStatusStyle} active={statusFilter} onPick={pickStrip} />
 
       {view === 'list' && (
-        <div className="flex flex-wrap items-center justify-between gap-3">
-          <Tabs value={tab} onValueChange={(value) => chooseTab(value as QuoteTab)}>
-            <TabsList>
-              {QUOTE_TABS.map((t) => (
-                <TabsTrigger key={t.value} value={t.value}>
-                  {t.label}
-                  {t.value === 'pending' && pendingBadge > 0 && (
-                    <span className="rounded-full bg-orange-500 px-1.5 text-[11px] font-bold text-white" data-testid="pending-badge">
-                      {pendingBadge}
-                    </span>
-                  )}
-                </TabsTrigger>
-              ))}
-            </TabsList>
-          </Tabs>
-          <SearchField
-            className="w-full sm:w-80"
-            value={searchText}
-            onChange={(text) => {
-              setSearchText(text);
-              setPage(1);
-            }}
-            placeholder="Search Quote # or Customer..."
-            clearLabel="Clear search"
-          />
-        </div>
+        <QuoteListToolbar
+          tabs={QUOTE_TABS}
+          tab={tab}
+          onTab={chooseTab}
+          pendingCount={pendingBadge}
+          search={searchText}
+          onSearch={(text) => {
+            setSearchText(text);
+            setPage(1);
+          }}
+        />
       )}
 
-      <div className="relative" aria-busy={loading}>
-        {loading && (
-          <>
-            <div className="absolute inset-x-0 top-0 z-10 h-0.5 animate-pulse bg-[var(--color-primary)]" role="progressbar" aria-label="Loading quotes" />
-            <div className="absolute inset-0 z-10 bg-white/40 dark:bg-gray-900/40" />
-          </>
-        )}
+      <QuoteListBody loading={loading}>
         {view === 'board' ? (
           <QuoteBoard<ServiceQuote>
             testId="service-quote-board"
@@ -424,23 +386,10 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
             menu={act}
           />
         )}
-      </div>
+      </QuoteListBody>
 
       {view === 'list' && !onPendingTab && data.total > 0 && (
-        <Pagination
-          totalItems={data.total}
-          itemsPerPage={pageSize}
-          currentPage={page}
-          totalPages={Math.ceil(data.total / pageSize)}
-          onPageChange={(next) => {
-            setPage(next);
-            window.scrollTo({ top: 0, behavior: 'smooth' });
-          }}
-          onItemsPerPageChange={(size) => {
-            setPageSize(size);
-            setPage(1);
-          }}
-        />
+        <QuoteListPagination total={data.total} page={page} pageSize={pageSize} onPage={setPage} onPageSize={setPageSize} />
       )}
 
       {dialogs}

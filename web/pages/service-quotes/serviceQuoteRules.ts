@@ -1,4 +1,4 @@
-import { listQuoteValue, menuSide, MENU_HEIGHT_ROOM, stripStatuses as kitStripStatuses, type CelebrationData, type MenuAction, type MenuEntry } from '../../shared/quote-kit';
+import { approverMenuEntries, downloadEntry, listQuoteValue, menuSide, MENU_HEIGHT_ROOM, stripStatuses as kitStripStatuses, type CelebrationData, type MenuAction, type MenuEntry } from '../../shared/quote-kit';
 
 export { menuSide, MENU_HEIGHT_ROOM, type MenuAction, type MenuEntry };
 import { statusConfig } from '../quotes/quoteStatus';
@@ -308,7 +308,6 @@ export function celebrationData(quote: ServiceQuote, user: PageUser | null | und
 const OP_STATUSES = new Set(['PO_RECEIVED', 'OP_APPROVAL_PENDING', 'OP_APPROVED', 'OP_SUBMITTED']);
 const OP_SHEET_STATUSES = new Set(['OP_APPROVAL_PENDING', 'OP_APPROVED', 'OP_SUBMITTED']);
 const REVISABLE = new Set(['SENT', 'APPROVED', 'PO_RECEIVED', 'PRESENTED']);
-const DOWNLOAD_BLOCKED = 'Disabled during pending approval';
 
 /** May a quote be deleted: while still a draft, or once archived by a manager. */
 export const deletable = (quote: ServiceQuote, manager: boolean): boolean =>
@@ -317,18 +316,8 @@ export const deletable = (quote: ServiceQuote, manager: boolean): boolean =>
 /** A row's menu, in its order; an approver's row gets the approval menu. */
 export function menuEntries(quote: ServiceQuote, { approver, manager, kind }: { approver: boolean; manager: boolean; kind: ServiceQuoteKind }): MenuEntry[] {
   const status = String(quote.status ?? '');
-  const download: MenuEntry = { action: 'download', label: 'Download', ...(status === 'PENDING_APPROVAL' ? { disabledTitle: DOWNLOAD_BLOCKED } : {}) };
-  if (approver) {
-    return [
-      { action: 'edit', label: 'Edit' },
-      { action: 'clone', label: 'Clone' },
-      { action: 'preview', label: 'PDF Preview' },
-      download,
-      { action: 'approve', label: 'Approve', separatorBefore: true },
-      { action: 'rework', label: 'Rework' },
-      { action: 'reject', label: 'Reject' },
-    ];
-  }
+  if (approver) return approverMenuEntries(status);
+  const download = downloadEntry(status);
   const editable = EDITABLE_STATUSES.has(status);
   const entries: (MenuEntry | false)[] = [
     { action: 'preview', label: 'PDF Preview' },

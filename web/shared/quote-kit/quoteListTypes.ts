@@ -33,3 +33,23 @@ export const MENU_HEIGHT_ROOM = 360;
 /** The row menu opens below its button when 360 px remain under it, else above. */
 export const menuSide = (buttonBottom: number, windowHeight: number): 'bottom' | 'top' =>
   windowHeight - buttonBottom >= MENU_HEIGHT_ROOM ? 'bottom' : 'top';
+
+const DOWNLOAD_BLOCKED = 'Disabled during pending approval';
+
+/** "Download", disabled while the quote waits for approval. */
+export const downloadEntry = (status: string): MenuEntry => ({
+  action: 'download',
+  label: 'Download',
+  ...(status === 'PENDING_APPROVAL' ? { disabledTitle: DOWNLOAD_BLOCKED } : {}),
+});
+
+/** The approver's row menu: open, copy and read the quote, then decide. */
+export const approverMenuEntries = (status: string): MenuEntry[] => [
+  { action: 'edit', label: 'Edit' },
+  { action: 'clone', label: 'Clone' },
+  { action: 'preview', label: 'PDF Preview' },
+  downloadEntry(status),
+  { action: 'approve', label: 'Approve', separatorBefore: true },
+  { action: 'rework', label: 'Rework' },
+  { action: 'reject', label: 'Reject' },
+];
