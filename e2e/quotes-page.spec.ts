@@ -212,3 +212,23 @@ test('clone, archive and unarchive from the row menu, with the strip following',
   await expect(stripCount(page, 'ARCHIVED')).toHaveText('1');
   expect(standin.log.filter((entry) => entry.path.endsWith('/status-summary')).length).toBeGreaterThanOrEqual(4);
 });
+
+test('the editor on its own route hands PO Received, Order Process and Revise Quote back to the list', async ({ page, standin }) => {
+  await openQuotes(page, standin, 'sales');
+  const handBack = async (id: string, entry: string) => {
+    await page.goto(`/#/sales/quotes/${id}`);
+    await page.getByRole('button', { name: 'Actions' }).click();
+    await page.getByRole('menuitem', { name: entry }).click();
+    await expect(page).toHaveURL(/#\/sales\/quotes$/);
+  };
+  await handBack('18', 'PO Received');
+  await expect(page.getByRole('dialog', { name: 'Finalize Quote' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  await handBack('17', 'Order Process');
+  await expect(page.getByRole('dialog', { name: /Order Process/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  await handBack('17', 'Revise Quote');
+  await expect(page.getByRole('dialog', { name: /Revision/ })).toBeVisible();
+});
