@@ -1,7 +1,6 @@
 // Rendering the customer directory's grid of 100 cards and its list of 100 rows in jsdom, against
 // 100 plain table rows of the same text rendered in the same run.
 import { register } from 'node:module';
-import { performance } from 'node:perf_hooks';
 import { JSDOM } from 'jsdom';
 
 // Page modules import their style sheets; a bench in Node has no use for them.
@@ -18,8 +17,7 @@ const RENDERS = 20;
 const TARGET = 3;
 
 const React = await import('react');
-const { createRoot } = await import('react-dom/client');
-const { flushSync } = await import('react-dom');
+const { medianRender } = await import('./medianRender.js');
 const { CustomerCard, CustomerTable } = await import('../web/pages/customers/Customers.js');
 const { toCustomerRow } = await import('../web/pages/customers/customerForm.js');
 
@@ -78,22 +76,7 @@ const plain = () =>
     ),
   );
 
-function median(make: () => React.ReactElement): number {
-  const times: number[] = [];
-  for (let run = 0; run < RENDERS + 2; run++) {
-    const node = document.createElement('div');
-    document.body.appendChild(node);
-    const root = createRoot(node);
-    const start = performance.now();
-    flushSync(() => root.render(make()));
-    const took = performance.now() - start;
-    root.unmount();
-    node.remove();
-    if (run >= 2) times.push(took);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
+const median = (make: () => React.ReactElement) => medianRender(make, RENDERS);
 
 const baseline = median(plain);
 const figures = [
@@ -109,3 +92,6 @@ if (over.length > 0) {
   console.error(`Over target: ${over.map((f) => f.render).join(', ')}`);
   process.exitCode = 1;
 }
+// jsdom's window and the loader hook's thread can hold the process open once the figures are out.
+dom.window.close();
+process.exit();

@@ -27,8 +27,7 @@ const DRAWS = 20;
 const TARGET = 12;
 
 const React = await import('react');
-const { createRoot } = await import('react-dom/client');
-const { flushSync } = await import('react-dom');
+const { medianRender } = await import('./medianRender.js');
 // The board's own modules, not the kit's index, which draws in the celebration's emoji font sheet.
 const { QuoteBoard } = await import('../web/shared/quote-kit/QuoteBoard.js');
 const { stripStatuses } = await import('../web/shared/quote-kit/QuoteBits.js');
@@ -65,22 +64,7 @@ const board = (list: PageQuote[]) => () =>
     onDrop: noop,
   });
 
-function median(make: () => React.ReactElement): number {
-  const times: number[] = [];
-  for (let run = 0; run < DRAWS + 2; run++) {
-    const node = document.createElement('div');
-    document.body.appendChild(node);
-    const root = createRoot(node);
-    const start = performance.now();
-    flushSync(() => root.render(make()));
-    const took = performance.now() - start;
-    root.unmount();
-    node.remove();
-    if (run >= 2) times.push(took);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
+const median = (make: () => React.ReactElement) => medianRender(make, DRAWS);
 
 const ten = median(board(quotes(10)));
 const hundred = median(board(quotes(100)));

@@ -4,6 +4,8 @@ import { performance } from 'node:perf_hooks';
 
 const { mergeTicketPage, ticketFilter } = await import('../web/pages/tickets/workspace/ticketList.js');
 const { initialServicesState } = await import('../web/pages/tickets/workspace/servicesState.js');
+const { rankTechnicians } = await import('../web/pages/tickets/form/technicianRanking.js');
+const { haversineKm } = await import('../web/services/geo.js');
 type ServiceTicket = import('../web/pages/tickets/ticketRecord.js').ServiceTicket;
 
 type Ticket = { id: string; ticketNumber: string; subject: string; status: string; updatedAt: string; customer: { companyName: string }; product: string; assignedToId: string | null };
@@ -59,6 +61,20 @@ const plain = timeEach(50, () =>
 rows.push(['filter 10,000 tickets', `${filtered.toFixed(3)} ms`]);
 rows.push(['plain Array.filter, same tickets', `${plain.toFixed(3)} ms`]);
 rows.push(['filter / plain', `${(filtered / plain).toFixed(2)}x (target <= 4x)`]);
+
+// Ranking: 2,000 technicians by their live distance to one ticket position.
+const crew = Array.from({ length: 2_000 }, (_, i) => ({ id: i, firstName: 'Tech', lastName: String(i), username: `t${i}`, regionIds: [1] }));
+const live = crew.map((tech, i) => ({ userId: tech.id, latitude: 12 + (i % 97) * 0.05, longitude: 77 + (i % 89) * 0.05, active: true }));
+const spot: [number, number] = [12.74, 77.82];
+const ranked = timeEach(50, () => rankTechnicians(crew, live, spot));
+const loop = timeEach(50, () => {
+  let sum = 0;
+  for (const record of live) sum += haversineKm(spot[0], spot[1], record.latitude, record.longitude);
+  return sum;
+});
+rows.push(['rank 2,000 technicians', `${ranked.toFixed(3)} ms`]);
+rows.push(['2,000 distances, plain loop', `${loop.toFixed(3)} ms`]);
+rows.push(['rank / loop', `${(ranked / loop).toFixed(2)}x (target <= 2x)`]);
 
 const width = Math.max(...rows.map(([name]) => name.length));
 print('| figure | value |');

@@ -11,7 +11,8 @@ async function addTechnicians(standin: Standin) {
   ]) {
     await fetch(`${standin.apiUrl}/auth/register`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      // Only an administrator's registration may give roles; a signed-out sign-up gets none.
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${standin.issueToken('admin')}` },
       body: JSON.stringify({ username, firstName, lastName, email: `${username}@tarvexdemo.in`, password: 'Tech@123', roles: ['ROLE_SERVICE_ENGINEER'] }),
     });
   }

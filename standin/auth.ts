@@ -129,6 +129,10 @@ export function isPublicPath(method: string, path: string): boolean {
   if (method === 'GET' && /^\/api\/plugins\/[^/]+\/assets\//.test(path)) return true;
   // Product pictures are shown by <img>, which sends no token; the route checks the tenant query.
   if (method === 'GET' && path.startsWith('/api/images/')) return true;
+  // So is the company logo; the route checks the tenant query the same way.
+  if (method === 'GET' && path.startsWith('/api/files/branding/')) return true;
+  // Employee pictures too, in the approvals dialog; the files route checks their tenant query.
+  if (method === 'GET' && path.startsWith('/api/files/employee_photos/')) return true;
   // The customer portal uploads attachments signed out; the upload route itself decides who may.
   if (method === 'POST' && path === '/api/files/upload') return true;
   return path.startsWith('/api/auth/') || path.startsWith('/api/public/');

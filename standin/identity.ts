@@ -40,7 +40,8 @@ export class Identity {
   private readonly verifiers: { get(): Record<string, string>; set(v: Record<string, string>): void };
 
   constructor(store: Store) {
-    this.users = store.collection('User', seed<JsonRecord[]>('users'));
+    // The directory's demo staff sit in their own file so the sign-in users stay short to read.
+    this.users = store.collection('User', () => [...seed<JsonRecord[]>('users'), ...seed<JsonRecord[]>('directory-users')]);
     this.roles = store.collection('Role', seed<JsonRecord[]>('roles'));
     // Named: the verifiers are salted afresh in every process.
     this.verifiers = store.singleton(demoVerifiers(), 'password-verifiers');

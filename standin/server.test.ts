@@ -314,7 +314,9 @@ describe('file upload', () => {
     body.append('file', new Blob([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x2d, 0x2d])], { type: 'image/png' }), 'logo.png');
     const res = await upload('branding', body);
     expect(await res.json()).toEqual({ fileName: 'logo.png', fileUrl: '/files/branding/logo.png' });
-    const back = await t.call('/api/files/branding/logo.png');
+    // Logos are read by <img> without a token, so the tenant in the query is what admits them.
+    expect((await fetch(`${t.s.url}/api/files/branding/logo.png?tenantId=other`)).status).toBe(404);
+    const back = await fetch(`${t.s.url}/api/files/branding/logo.png?tenantId=1`);
     expect(back.headers.get('content-type')).toBe('image/png');
     expect([...new Uint8Array(await back.arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x2d, 0x2d]);
   });

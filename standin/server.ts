@@ -38,6 +38,8 @@ import { users } from './routes/users.js';
 import { roles } from './routes/roles.js';
 import { designations } from './routes/designations.js';
 import { wfhLocations } from './routes/wfh-locations.js';
+import { approvals } from './routes/approvals.js';
+import { devices } from './routes/devices.js';
 import { serviceFamilies } from './routes/service-families.js';
 import { StateFile } from './stateFile.js';
 import { serveStatic, withPagePolicy } from './static.js';
@@ -84,11 +86,25 @@ const FAMILIES: Family[] = [
   periodicGeofence,
   businessVerticals,
   ...serviceFamilies,
+  approvals,
+  devices,
 ];
 
 const MAX_BODY_BYTES = 25 * 1024 * 1024;
 const HEALTH_PATH = '/api/health';
 const TAG = '[Standin]';
+
+/** Stands for a deployment's map-embed page: there is no public map service here. */
+export const MAP_EMBED_PATH = '/__outside/map-embed';
+
+function mapEmbedPage(url: URL): Reply {
+  const where = (url.searchParams.get('q') ?? '').replace(/[^0-9.,-]/g, '');
+  const html =
+    '<!doctype html><meta charset="utf-8"><title>Map</title>' +
+    '<body style="margin:0;height:100vh;display:flex;align-items:center;justify-content:center;background:repeating-linear-gradient(45deg,#e8f0e8,#e8f0e8 12px,#dfe9df 12px,#dfe9df 24px);font:13px sans-serif;color:#335">' +
+    `<div style="background:#fff;padding:8px 12px;border-radius:8px;box-shadow:0 1px 4px #0003">Pin at ${where || 'no position'}</div></body>`;
+  return { status: 200, bytes: Buffer.from(html), contentType: 'text/html; charset=utf-8' };
+}
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -257,6 +273,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       if (fault?.mode === 'late' && fault.delayMs) await wait(fault.delayMs);
       return reply;
     }
+    if (method === 'GET' && path === MAP_EMBED_PATH) return mapEmbedPage(url);
     if (options.webRoot && method === 'GET') {
       const file = await serveStatic(options.webRoot, path);
       if (file) return withPagePolicy(file, pagePolicy);

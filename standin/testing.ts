@@ -10,6 +10,8 @@ export interface StandinFixture {
   /** call() and the parsed JSON body, failing on a non-2xx status. */
   get<T = unknown>(path: string): Promise<T>;
   send<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
+  /** A JSON request as the named demo user, answered with its status and parsed body, whatever the status. */
+  sendAs(username: string, method: string, path: string, body?: unknown): Promise<{ status: number; body: Record<string, unknown> }>;
 }
 
 /** One stand-in per test file on a free port, reset before each test. */
@@ -29,6 +31,15 @@ export function useStandin(options: StandinOptions = {}): StandinFixture {
     },
     async get(path) {
       return expectOk(await fixture.call(path));
+    },
+    async sendAs(username, method, path, body) {
+      const res = await fixture.call(path, {
+        method,
+        headers: { authorization: `Bearer ${fixture.s.issueToken(username)}`, 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await res.text();
+      return { status: res.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
     },
     async send(method, path, body) {
       const init: RequestInit = { method, headers: { 'content-type': 'application/json' } };

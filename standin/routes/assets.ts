@@ -10,6 +10,8 @@ export const assetCollection = perStore((store) => store.collection('Asset', () 
 const DAY_MS = 86_400_000;
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}/;
 
+const CLOSED = new Set(['RESOLVED', 'CLOSED']);
+
 const pageNumber = (value: string | null, fallback: number, min: number) => {
   const n = Number(value ?? '');
   return value !== null && Number.isInteger(n) && n >= min ? n : fallback;
@@ -21,6 +23,24 @@ export const assets: Family = ({ router, store, now }) => {
   const tickets = crmCollection(store, 'tickets');
   const customers = crmCollection(store, 'customers');
   const bySerial = (serial: string) => all.all().find((a) => String(a.serialNumber ?? '').toLowerCase() === serial.toLowerCase());
+  // The ticket form reads a machine under the names of the client's asset record.
+  const busySerials = () =>
+    new Set(
+      tickets
+        .all()
+        .filter((t) => !CLOSED.has(String(t.status)) && t.archived !== true)
+        .flatMap((t) => String(t.serialNumber ?? '').split(','))
+        .map((serial) => serial.trim())
+        .filter(Boolean),
+    );
+  const asClientAsset = (asset: Rec, busy: Set<string>): Rec => ({
+    ...asset,
+    assetNumber: asset.assetNumber ?? asset.poNumber ?? null,
+    orderNumber: asset.orderNumber ?? asset.soNumber ?? null,
+    machineModel: asset.machineModel ?? asset.productName ?? null,
+    address: asset.address ?? asset.installationAddress ?? null,
+    hasActiveTicket: busy.has(String(asset.serialNumber ?? '')),
+  });
 
   router
     .add('GET', '/api/assets', (ctx) => {
@@ -33,13 +53,14 @@ export const assets: Family = ({ router, store, now }) => {
         .filter((a) => !customerId || a.customerId === customerId)
         .filter((a) => !regionId || a.regionId === regionId);
       // The entry carries what its machines share; a machine without its own site takes the customer's.
+      const busy = busySerials();
       const groups = new Map<string, { customerId: unknown; customerName: unknown; location: string | null; assets: Rec[] }>();
       for (const asset of chosen) {
         const key = String(asset.customerId ?? '');
         const customer = customers.find(key);
         const location = customer ? [customer.address, customer.cityName ?? customer.city, customer.state].filter(Boolean).join(', ') : null;
         if (!groups.has(key)) groups.set(key, { customerId: asset.customerId ?? null, customerName: asset.customerName ?? '', location, assets: [] });
-        groups.get(key)?.assets.push(asset);
+        groups.get(key)?.assets.push(asClientAsset(asset, busy));
       }
       const page = pageNumber(ctx.query.get('page'), 0, 0);
       const size = pageNumber(ctx.query.get('size'), 20, 1);
@@ -59,7 +80,10 @@ export const assets: Family = ({ router, store, now }) => {
       if (!asset) throw new HttpError(404, 'Asset not found');
       return json(asset);
     })
-    .add('GET', '/api/assets/by-customer/:customerId', (ctx) => json(all.all().filter((a) => a.customerId === ctx.params.customerId)))
+    .add('GET', '/api/assets/by-customer/:customerId', (ctx) => {
+      const busy = busySerials();
+      return json(all.all().filter((a) => a.customerId === ctx.params.customerId).map((a) => asClientAsset(a, busy)));
+    })
     .add('PUT', '/api/assets/:id/last-service-date', (ctx) => {
       const date = textField(ctx.json(), 'lastServiceDate');
       if (!date || !ISO_DATE.test(date)) throw new HttpError(400, 'lastServiceDate must be an ISO date');

@@ -2,6 +2,7 @@ import type { Family } from '../app.js';
 import type { Store } from '../collections.js';
 import { HttpError, json, type JsonRecord } from '../http.js';
 import { boundaryOf, parseMultipart } from '../multipart.js';
+import { DEMO_LOGO_NAME, storeFile } from './files.js';
 
 const DEMO_PROFILE: JsonRecord = {
   companyName: 'Tarvex Demo Manufacturing',
@@ -11,7 +12,7 @@ const DEMO_PROFILE: JsonRecord = {
   address: 'Plot 14, MIDC Bhosari',
   city: 'Pune',
   country: 'India',
-  logoUrl: null,
+  logoUrl: DEMO_LOGO_NAME,
   currency: 'INR (₹) - Indian Rupee',
   customCurrencySymbol: '',
   numberFormat: 'INDIAN_LAKHS_CRORES',
@@ -24,11 +25,8 @@ const DEMO_PROFILE: JsonRecord = {
   strictRegionVisibility: true,
 };
 
-/** Keeps a plain file name so a logo name can never name another path. */
-const logoName = (name: string | undefined): string => {
-  const base = (name ?? '').split(/[\\/]/).pop() ?? '';
-  return base.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^\.+/, '') || 'logo';
-};
+const LOGO_LIMIT_BYTES = 2 * 1024 * 1024;
+const IMAGE_NAME = /\.(png|jpe?g|gif|webp|svg)$/i;
 
 type Profile = { get(): JsonRecord; set(value: JsonRecord): void };
 const profiles = new WeakMap<Store, Profile>();
@@ -44,12 +42,13 @@ export function companyProfileOf(store: Store): Profile {
 }
 
 /** The demo tenant's company profile; a save is a multipart post of "profile" (JSON) and an optional "logo". */
-export const companyProfile: Family = ({ router, store }) => {
+export const companyProfile: Family = ({ router, store, identity }) => {
   const profile = companyProfileOf(store);
 
   router
     .add('GET', '/api/company-profile', () => json(profile.get()))
     .add('POST', '/api/company-profile', (ctx) => {
+      identity.requireAdmin(ctx, 'Only an administrator may change the company profile');
       const boundary = boundaryOf(ctx.headers['content-type']);
       if (!boundary) throw new HttpError(400, 'Expected a multipart/form-data body');
       const parts = parseMultipart(ctx.raw, boundary);
@@ -63,7 +62,12 @@ export const companyProfile: Family = ({ router, store }) => {
       }
       if (!changes || typeof changes !== 'object' || Array.isArray(changes)) throw new HttpError(400, 'The profile part must be a JSON object');
       const logo = parts.find((p) => p.name === 'logo' && p.filename !== undefined);
-      const next = { ...profile.get(), ...(changes as JsonRecord), ...(logo ? { logoUrl: logoName(logo.filename) } : {}) };
+      if (logo && (!IMAGE_NAME.test(logo.filename ?? '') || logo.data.length > LOGO_LIMIT_BYTES)) {
+        throw new HttpError(400, 'The logo must be a PNG, JPEG, GIF, WEBP or SVG image of at most 2 MB');
+      }
+      // The logo is kept with the other uploads, where the branding path serves it.
+      const logoUrl = logo ? storeFile(store, 'branding', logo.filename ?? 'logo', logo.data) : undefined;
+      const next = { ...profile.get(), ...(changes as JsonRecord), ...(logoUrl ? { logoUrl } : {}) };
       profile.set(next);
       return json(next);
     });

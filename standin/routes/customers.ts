@@ -20,6 +20,25 @@ const countInto = (items: JsonRecord[], field: string, as: string, label: string
 };
 const idText = (value: unknown): string | null => (value === undefined || value === null || value === '' ? null : String(value));
 
+/** The texts of a contact body that are given; a body with only a `name` has it split at the first blank. */
+function contactWrite(body: JsonRecord): JsonRecord {
+  const fields: JsonRecord = {};
+  for (const field of CONTACT_FIELDS) if (field !== 'id' && typeof body[field] === 'string') fields[field] = body[field];
+  if (fields.firstName === undefined && typeof body.name === 'string') {
+    const [first = '', ...rest] = body.name.trim().split(' ');
+    fields.firstName = first;
+    fields.lastName = rest.join(' ');
+  }
+  if (typeof body.phone === 'string' && fields.phone1 === undefined) fields.phone1 = body.phone;
+  return fields;
+}
+
+/** The list's one name and one phone, kept in step with the parts they are made of. */
+const derivedContactFields = (c: JsonRecord): JsonRecord => ({
+  name: [c.firstName, c.lastName].filter((part) => typeof part === 'string' && part.trim() !== '').join(' '),
+  phone: c.phone1 || c.phone2 || null,
+});
+
 interface ReferenceNames {
   regions: JsonRecord[];
   partners: JsonRecord[];
@@ -28,7 +47,7 @@ interface ReferenceNames {
 }
 
 /** Customers with their extra contacts, figures, details, bulk changes and mail to a contact. */
-export const customers: Family = ({ router, store, identity, now }) => {
+export const customers: Family = ({ router, control, store, identity, now }) => {
   const all = crmCollection(store, 'customers');
   const contacts = crmCollection(store, 'contacts');
   const orders = crmCollection(store, 'orders');
@@ -61,6 +80,28 @@ export const customers: Family = ({ router, store, identity, now }) => {
       .map((c) => ({ ...pick(c, CONTACT_FIELDS), phone1: c.phone1 ?? c.phone ?? null }));
   const view = (c: Rec): JsonRecord => ({ ...c, contacts: extraContacts(c.id) });
   const ordersOf = (customerId: string) => orders.all().filter((o) => String(o.customerId) === customerId);
+
+  /** A contact as the contacts page lists it: one name, one phone, its customer and its owner. */
+  const listRow = (c: Rec): JsonRecord => {
+    const customer = c.customerId === undefined || c.customerId === null ? undefined : all.find(String(c.customerId));
+    const ownerId = idText(c.ownerId) ?? idText(customer?.accountManagerId);
+    return {
+      id: c.id,
+      title: c.title ?? null,
+      name: c.name ?? [c.firstName, c.lastName].filter(Boolean).join(' '),
+      firstName: c.firstName ?? null,
+      lastName: c.lastName ?? null,
+      email: c.email ?? null,
+      phone: c.phone1 ?? c.phone ?? c.phone2 ?? null,
+      customerId: customer?.id ?? null,
+      customerName: customer?.companyName ?? c.customerName ?? null,
+      ownerId,
+      ownerName: ownerId ? userName(ownerId) : null,
+      tag: c.tag ?? null,
+    };
+  };
+  const addressesOf = (customer: Rec) =>
+    new Set([customer.email, ...contactsOf(customer.id).map((c) => c.email)].filter((a): a is string => typeof a === 'string').map((a) => a.toLowerCase()));
 
   /** The dialog's body: `city` becomes `cityName`, ids are kept as text, absent optional fields are cleared on update. */
   const accept = (body: JsonRecord): JsonRecord => {
@@ -151,8 +192,8 @@ export const customers: Family = ({ router, store, identity, now }) => {
     .add('GET', '/api/customers/all-contacts', (ctx) => {
       const customerId = ctx.query.get('customerId');
       const ownerId = ctx.query.get('ownerId');
-      const owner = (c: Rec) => String(c.ownerId ?? all.find(String(c.customerId))?.accountManagerId ?? '');
-      const found = contacts.all().filter((c) => (!customerId || String(c.customerId) === customerId) && (!ownerId || owner(c) === ownerId));
+      const rows = contacts.all().map(listRow);
+      const found = rows.filter((c) => (!customerId || String(c.customerId ?? '') === customerId) && (!ownerId || String(c.ownerId ?? '') === ownerId));
       return json(listAnswer(found, ctx.query, { defaultSize: 10 }));
     })
     .add('GET', '/api/customers/search-contacts', (ctx) => {
@@ -205,7 +246,11 @@ export const customers: Family = ({ router, store, identity, now }) => {
       const subject = textField(body, 'subject') ?? '';
       const errors: Record<string, string> = {};
       if (!/^[^@\s]+@[^@\s]+$/.test(to)) errors.to = 'A valid e-mail address is required';
+      // Only the customer's own addresses: the page must not become a relay to any address.
+      else if (!addressesOf(customer).has(to.toLowerCase())) errors.to = 'The address is not a contact of this customer';
       if (subject.trim() === '') errors.subject = 'Subject is required';
+      // A line break in a header would let the text add headers of its own (Bcc, a second body).
+      else if (/[\r\n]/.test(subject)) errors.subject = 'Subject must be a single line';
       if (Object.keys(errors).length > 0) throw new HttpError(400, 'Invalid e-mail', errors);
       const mail = sentMail.create({ customerId: customer.id, to, subject, body: textField(body, 'body') ?? '' });
       return json({ message: 'Email sent', id: mail.id });
@@ -230,14 +275,22 @@ export const customers: Family = ({ router, store, identity, now }) => {
     .add('GET', '/api/customers/:id/contacts', (ctx) => json(contactsOf(all.get(ctx.params.id).id)))
     .add('POST', '/api/customers/:id/contacts', (ctx) => {
       const customer = all.get(ctx.params.id);
-      return json(contacts.create({ ...ctx.json(), customerId: customer.id, customerName: customer.companyName }), 201);
+      const fields = contactWrite(ctx.json());
+      return json(contacts.create({ isPrimary: false, ...fields, ...derivedContactFields(fields), customerId: customer.id, customerName: customer.companyName }), 201);
     })
+    // The customer in the path is the contact's customer from now on: a different one moves it.
     .add('PUT', '/api/customers/:id/contacts/:contactId', (ctx) => {
       const customer = all.get(ctx.params.id);
       const contact = contacts.get(ctx.params.contactId);
-      if (String(contact.customerId) !== customer.id) throw new HttpError(404, 'Contact not found');
-      return json(contacts.replace(contact.id, { ...ctx.json(), customerId: customer.id, customerName: customer.companyName }));
+      const fields = contactWrite(ctx.json());
+      const moved = String(contact.customerId) !== customer.id;
+      const changes: JsonRecord = { ...fields, ...derivedContactFields({ ...contact, ...fields }), customerId: customer.id, customerName: customer.companyName };
+      // A primary contact that leaves its customer stays an extra contact of the new one.
+      if (moved) changes.isPrimary = false;
+      return json(contacts.merge(contact.id, changes));
     });
+
+  control.add('GET', '/__standin/sent-mail', () => json(sentMail.all()));
 
   mountCollection(router, '/api/customers', all, { view });
 };

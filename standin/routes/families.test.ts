@@ -4,7 +4,7 @@ import { useStandin } from '../testing.js';
 
 const t = useStandin();
 /** The seed's user list grows with other pages' demo data, so counts follow it. */
-const seededUsers = seed<Array<{ userType?: string }>>('users');
+const seededUsers = [...seed<Array<{ userType?: string }>>('users'), ...seed<Array<{ userType?: string }>>('directory-users')];
 const as = (username: string) => ({ authorization: `Bearer ${t.s.issueToken(username)}` });
 
 type Row = Record<string, unknown>;
@@ -52,7 +52,7 @@ describe('work-from-home locations', () => {
     expect((await sendAs('admin', 'PUT', `${base}/${String(asked.body.id)}/approve`, {})).body).toMatchObject({ status: 'APPROVED', reviewedById: '1' });
     expect((await sendAs('admin', 'PUT', `${base}/${String(asked.body.id)}/approve`, {})).status).toBe(409);
     expect((await sendAs('service', 'GET', `${base}/my-location`)).body).toMatchObject({ status: 'APPROVED', address: '12 Anna Salai, Chennai' });
-    expect((await sendAs('admin', 'GET', `${base}/requests?pendingOnly=false`)).body).toHaveLength(2);
+    expect((await sendAs('admin', 'GET', `${base}/requests?pendingOnly=false`)).body).toHaveLength(3);
   });
 
   it('rejects with the reason and refuses an incomplete request with validation errors', async () => {

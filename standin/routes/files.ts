@@ -25,6 +25,16 @@ interface StoredFile {
 /** Folders whose files are business documents: read back only with a valid token. */
 const PRIVATE_FOLDERS = ['pos/', 'op_sheets/'];
 
+/** The demo tenant's logo, there from the start so the brand block and company view show one. */
+export const DEMO_LOGO_NAME = 'tarvex-demo-logo.svg';
+const DEMO_LOGO = Buffer.from(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#0f766e"/>' +
+    '<path d="M14 20h36v8H36v22h-8V28H14z" fill="#fff"/><circle cx="48" cy="46" r="5" fill="#fbbf24"/></svg>',
+);
+const BRANDING_FOLDER = 'branding/';
+/** Pictures shown by <img>, which sends no token: the tenant in the query must be this one. */
+const TENANT_QUERY_FOLDERS = [BRANDING_FOLDER, 'employee_photos/'];
+
 const storedFiles = new WeakMap<Store, Map<string, StoredFile>>();
 
 function filesOf(store: Store): Map<string, StoredFile> {
@@ -45,10 +55,26 @@ export function storeFile(store: Store, folder: string, name: string, data: Buff
 }
 
 /** Multipart upload sink; uploads are kept in memory (and in the state file when there is one) and read back under /api/files/. */
+/**
+ * The documents the seeded settings link to (two report templates and the warranty template), so
+ * the demo's links open something. Placeholders only: the stand-in never reads what it stores.
+ */
+const DEMO_FILES: ReadonlyArray<[path: string, text: string]> = [
+  ['quote_config/calibration-certificate-template.pdf', '%PDF-1.4\n% Tarvex demo: calibration certificate template\n%%EOF\n'],
+  ['quote_config/site-inspection-checklist.docx', 'Tarvex demo: site inspection checklist template'],
+  ['temp/warranty-visit-template.docx', 'Tarvex demo: warranty visit form template'],
+];
+
 export const files: Family = ({ router, store, identity }) => {
   const stored = filesOf(store);
+  const seedDemoFiles = () => {
+    for (const [path, text] of DEMO_FILES) stored.set(path, { data: Buffer.from(text), contentType: contentTypeFor(path) });
+    stored.set(`${BRANDING_FOLDER}${DEMO_LOGO_NAME}`, { data: DEMO_LOGO, contentType: contentTypeFor(DEMO_LOGO_NAME) });
+  };
+  seedDemoFiles();
   store.onReset(() => {
     stored.clear();
+    seedDemoFiles();
     store.changed();
   });
   store.persist('uploaded-files', {
@@ -95,6 +121,8 @@ export const files: Family = ({ router, store, identity }) => {
   });
 
   router.add('GET', '/api/files/*', (ctx) => {
+    const byTenantQuery = TENANT_QUERY_FOLDERS.some((folder) => ctx.params.rest.startsWith(folder));
+    if (byTenantQuery && !identity.tenantMatches(ctx.query.get('tenantId') ?? '-')) throw new HttpError(404, 'File not found');
     if (PRIVATE_FOLDERS.some((folder) => ctx.params.rest.startsWith(folder))) {
       const token = bearerToken(ctx.headers.authorization);
       if (!token || !identity.tokens.verify(token)) throw new HttpError(401, 'Unauthorized');

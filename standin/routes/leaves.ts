@@ -1,19 +1,21 @@
 import type { Family } from '../app.js';
 import { mountCollection } from '../collections.js';
-import { hrmsSeed } from '../hrms.js';
+import { hrmsRecords, hrmsSeed } from '../hrms.js';
+import { requireApprover } from './approvals.js';
 import { HttpError, json, textField } from '../http.js';
 
 /** Leave types, per-employee balances and leave records with their approval. */
 export const leaves: Family = ({ router, store, identity, now }) => {
   const setups = store.collection('Leave setup', hrmsSeed('leaveSetups'));
   const balances = store.collection('Leave balance', hrmsSeed('leaveBalances'));
-  const records = store.collection('Leave', hrmsSeed('leaveRecords'));
+  const records = hrmsRecords(store).leaveRecords;
   const employee = (id: string) => identity.users.get(id);
 
   mountCollection(router, '/api/v1/leaves/setup', setups, { arrayStyle: true });
 
   const decide = (id: string, status: 'APPROVED' | 'REJECTED', reviewerId: string, comments: string | null) => {
     const leave = records.get(id);
+    requireApprover(identity, identity.users.get(reviewerId), leave.employeeId);
     if (leave.status !== 'PENDING') throw new HttpError(409, 'Leave is not pending');
     if (status === 'APPROVED') {
       const balance = balances.all().find((b) => b.employeeId === leave.employeeId && b.leaveSetupId === leave.leaveSetupId);

@@ -4,7 +4,8 @@ import type { Rec } from '../collections.js';
 import { HttpError, json, textField, type Ctx, type JsonRecord } from '../http.js';
 import { assetCollection } from './assets.js';
 import { crmCollection } from './crm.js';
-import { serviceDesk } from './service-desk.js';
+import { requireSettingsWriter, serviceDesk } from './service-desk.js';
+import { mailboxView, supportEmailCollection } from './support-emails.js';
 
 const CLOSED = new Set(['RESOLVED', 'CLOSED']);
 const CAPTCHA_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -69,7 +70,8 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
   const settingsView = () => {
     const settings = desk.portalSettings.get();
     const group = settings.defaultGroupId ? desk.groups.find(String(settings.defaultGroupId)) : undefined;
-    return { ...settings, defaultGroup: group ?? null, supportEmailConfig: null };
+    const mailbox = settings.supportEmailConfigId ? supportEmailCollection(store).find(String(settings.supportEmailConfigId)) : undefined;
+    return { ...settings, defaultGroup: group ?? null, supportEmailConfig: mailbox ? mailboxView(store, mailbox) : null };
   };
   const tenantOf = (ctx: Ctx) => {
     if (!identity.tenantMatches(ctx.params.tenant)) throw new HttpError(404, 'Portal not found');
@@ -136,7 +138,10 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
   router
     .add('GET', '/api/settings/portal', () => json(settingsView()))
     .add('PUT', '/api/settings/portal', (ctx) => {
+      requireSettingsWriter(ctx, identity);
       const body = ctx.json();
+      const mailboxId = body.supportEmailConfigId ?? null;
+      if (mailboxId !== null && !supportEmailCollection(store).find(String(mailboxId))) throw new HttpError(400, 'supportEmailConfigId names no mailbox');
       const groupId = body.defaultGroupId ?? null;
       if (groupId !== null && !desk.groups.find(String(groupId))) throw new HttpError(400, 'defaultGroupId names no group');
       desk.portalSettings.set({
@@ -144,7 +149,7 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
         portalName: textField(body, 'portalName') || 'Customer Portal',
         welcomeMessage: textField(body, 'welcomeMessage') ?? 'How can we help you today?',
         defaultGroupId: groupId === null ? null : String(groupId),
-        supportEmailConfigId: body.supportEmailConfigId ?? null,
+        supportEmailConfigId: mailboxId === null ? null : String(mailboxId),
         allowPublicCreation: body.allowPublicCreation !== false,
       });
       return json(settingsView());

@@ -4,15 +4,7 @@ import { useStandin } from '../testing.js';
 const t = useStandin();
 type Row = Record<string, unknown>;
 
-async function sendAs(username: string, method: string, path: string, body?: unknown): Promise<{ status: number; body: Row }> {
-  const res = await t.call(path, {
-    method,
-    headers: { authorization: `Bearer ${t.s.issueToken(username)}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? (JSON.parse(text) as Row) : {} };
-}
+const sendAs = t.sendAs;
 
 describe('request types', () => {
   it('lets only administrators change them, refuses a second code and keeps unnamed fields on a PUT', async () => {

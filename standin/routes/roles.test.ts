@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { seed } from '../seed.js';
 import { useStandin } from '../testing.js';
 
 const t = useStandin();
+const salesExecutives = [...seed<Array<{ roles?: string[] }>>('users'), ...seed<Array<{ roles?: string[] }>>('directory-users')].filter((u) =>
+  u.roles?.includes('ROLE_SALES_EXECUTIVE'),
+).length;
 
 async function sendAs(username: string, method: string, path: string, body?: unknown) {
   const res = await t.call(path, {
@@ -27,7 +31,7 @@ describe('role writes', () => {
     ['a create of a name taken in the module', 'admin', 'POST', '/api/roles', { name: 'ROLE_SALES_REP', module: 'SALES', permissions: [] }, 409, 'Role name already exists'],
     ['a create of a name taken elsewhere', 'admin', 'POST', '/api/roles', { name: 'ROLE_SALES_REP', module: 'SERVICE', permissions: [] }, 409, 'Role name already exists in module SALES'],
     ['a create without a name', 'admin', 'POST', '/api/roles', { name: '  ', module: 'SALES' }, 400, 'Role name is required'],
-    ['a delete of a role a user holds', 'admin', 'DELETE', '/api/roles/2', undefined, 409, 'Role is assigned to 3 users'],
+    ['a delete of a role a user holds', 'admin', 'DELETE', '/api/roles/2', undefined, 409, `Role is assigned to ${salesExecutives} users`],
     ['a rename', 'admin', 'PUT', '/api/roles/13', { name: 'ROLE_SALES_LEAD', permissions: [] }, 400, 'A role cannot be renamed'],
   ])('refuses %s', async (_case, user, method, path, body, status, message) => {
     const before = await t.get('/api/roles');

@@ -3,6 +3,7 @@ import { mountCollection, type Collection, type Rec, type Store } from '../colle
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord, type Router } from '../http.js';
 import type { Identity } from '../identity.js';
 import { seed } from '../seed.js';
+import { crmCollection } from './crm.js';
 import { listBody } from './users.js';
 
 /** One value per stand-in, made on first use, so families that share data share one copy. */
@@ -56,7 +57,10 @@ const records = (ctx: Ctx): JsonRecord[] =>
 
 const byOrder = (a: Rec, b: Rec) => Number(a.displayOrder ?? 0) - Number(b.displayOrder ?? 0);
 
+const nextOrder = (fields: Collection): number => fields.all().reduce((top, f) => Math.max(top, Number(f.displayOrder) || 0), 0) + 1;
+
 function reorderFields(fields: Collection, ids: string[]): Rec[] {
+  if (new Set(ids).size !== ids.length) throw new HttpError(400, 'The order names a custom field more than once');
   const known = new Set(fields.all().map((f) => f.id));
   const unknown = ids.find((id) => !known.has(id));
   if (unknown !== undefined) throw new HttpError(404, `Custom field ${unknown} not found`);
@@ -95,17 +99,41 @@ function groupOf(ctx: Ctx, groups: Collection, identity: Identity) {
   return { group, members, user: () => identity.users.get(ctx.params.userId) };
 }
 
-/** A view of the router whose write routes refuse callers without an administrator role. */
-function adminWrites(router: Router, identity: Identity): Router {
+/** A settings permission that allows writes: the catch-all, or one that names an update. */
+const writesSettings = (permission: string) => permission.startsWith('SETTINGS_') && (permission.endsWith('_ALL') || permission.includes('UPDATE'));
+
+/** Refuses (403) a caller who is neither an administrator nor holds a settings update permission. */
+export function requireSettingsWriter(ctx: Ctx, identity: Identity): void {
+  const user = identity.currentUser(ctx);
+  if (identity.isAdministrator(user) || identity.permissionsOf(user).some(writesSettings)) return;
+  throw new HttpError(403, 'Only an administrator may change the service desk configuration');
+}
+
+/** A view of the router whose write routes refuse callers without settings rights. */
+export function adminWrites(router: Router, identity: Identity): Router {
   const guarded = Object.create(router) as Router;
   guarded.add = (method, path, handler) => {
     router.add(method, path, method === 'GET' ? handler : (ctx) => {
-      identity.requireAdmin(ctx, 'Only an administrator may change the service desk configuration');
+      requireSettingsWriter(ctx, identity);
       return handler(ctx);
     });
     return guarded;
   };
   return guarded;
+}
+
+/**
+ * The types a caller may raise tickets of: the union of their roles' lists, or null (any type) when
+ * none of their roles names any, and always null for administrators.
+ */
+export function creatableTicketTypeIds(user: Rec, identity: Identity): Set<string> | null {
+  if (identity.isAdministrator(user)) return null;
+  const names = Array.isArray(user.roles) ? user.roles.map(String) : [];
+  const ids = identity.roles
+    .all()
+    .filter((role) => names.includes(String(role.name)))
+    .flatMap((role) => (Array.isArray(role.allowedTicketTypeIds) ? role.allowedTicketTypeIds.map(String) : []));
+  return ids.length > 0 ? new Set(ids) : null;
 }
 
 type SubStatuses = JsonRecord[];
@@ -127,6 +155,8 @@ function mountStatuses(router: Router, statuses: Collection): void {
   const unique = (name: string, except?: string) => {
     if (statuses.all().some((s) => s.name === name && s.id !== except)) throw new HttpError(409, `A status named ${name} already exists`);
   };
+  const DEFAULT_NAMES = ['OPEN', 'IN_PROGRESS', 'PENDING', 'CLOSED'];
+  const isDefault = (record: JsonRecord) => record.isDefault === true || DEFAULT_NAMES.includes(String(record.name));
 
   router
     .add('GET', '/api/ticket-status-configs', () => json(statuses.all().sort(byOrder)))
@@ -160,6 +190,8 @@ function mountStatuses(router: Router, statuses: Collection): void {
     })
     .add('DELETE', '/api/ticket-status-configs/:id', (ctx) => {
       const parent = statuses.find(ctx.params.id) ? undefined : parentOf(ctx.params.id);
+      const record = parent ? subStatusesOf(parent).find((sub) => String(sub.id) === ctx.params.id) : statuses.get(ctx.params.id);
+      if (record && (parent ? record.isDefault === true : isDefault(record))) throw new HttpError(409, 'Default statuses cannot be deleted.');
       if (parent) statuses.merge(parent.id, { subStatuses: subStatusesOf(parent).filter((sub) => String(sub.id) !== ctx.params.id) });
       else statuses.remove(ctx.params.id);
       return noContent();
@@ -170,16 +202,33 @@ export const serviceDeskConfig: Family = ({ router, store, identity }) => {
   const desk = serviceDesk(store);
   const { customFields, ticketTypes, statuses, groups, priorities, businessHours } = desk;
   const admin = adminWrites(router, identity);
+  const tickets = crmCollection(store, 'tickets');
 
-  router
+  // Tickets hold their type by name, so a type still named by one cannot go, and names stay unique.
+  admin.add('DELETE', '/api/ticket-type-configs/:id', (ctx) => {
+    const type = ticketTypes.get(ctx.params.id);
+    const used = tickets.all().filter((ticket) => ticket.type === type.name).length;
+    if (used > 0) throw new HttpError(409, `Ticket type is used by ${used} ticket${used === 1 ? '' : 's'}`);
+    ticketTypes.remove(type.id);
+    return noContent();
+  });
+
+  admin
     .add('GET', '/api/custom-field-configs', () => json(customFields.all().sort(byOrder)))
     .add('PUT', '/api/custom-field-configs/reorder', (ctx) => json(reorderFields(customFields, listBody(ctx).map(String))));
-  mountCollection(router, '/api/custom-field-configs', customFields, { arrayStyle: true });
+  mountCollection(admin, '/api/custom-field-configs', customFields, {
+    arrayStyle: true,
+    // A new field goes last, as the list shows it.
+    accept: (body, ctx) => (ctx.params.id || body.displayOrder !== undefined ? body : { ...body, displayOrder: nextOrder(customFields) }),
+  });
   mountCollection(admin, '/api/ticket-type-configs', ticketTypes, {
     arrayStyle: true,
-    accept: (body) => {
-      if (!textField(body, 'name')?.trim()) throw new HttpError(400, 'Ticket type name is required');
-      return body;
+    accept: (body, ctx) => {
+      const name = textField(body, 'name')?.trim();
+      if (!name) throw new HttpError(400, 'Ticket type name is required');
+      const clash = ticketTypes.all().find((type) => String(type.name).toLowerCase() === name.toLowerCase() && type.id !== ctx.params.id);
+      if (clash) throw new HttpError(409, `A ticket type named ${name} already exists`);
+      return { ...body, name };
     },
   });
   mountStatuses(admin, statuses);
@@ -239,17 +288,22 @@ export const serviceDeskConfig: Family = ({ router, store, identity }) => {
   });
 };
 
-export const serviceReportSettings: Family = ({ router, store }) => {
+export const serviceReportSettings: Family = ({ router, store, identity }) => {
   const { serviceReport, warrantyTemplate, warrantyDetails } = serviceDesk(store);
   router
     .add('GET', '/api/settings/service-report', () => json(serviceReport.get()))
     .add('PUT', '/api/settings/service-report', (ctx) => {
-      serviceReport.set(ctx.json());
+      requireSettingsWriter(ctx, identity);
+      const body = ctx.json();
+      if (body.dynamicTemplates !== undefined && typeof body.dynamicTemplates !== 'string') throw new HttpError(400, 'dynamicTemplates must be JSON text');
+      serviceReport.set(body);
       return json(serviceReport.get());
     })
     .add('GET', '/api/warranty-templates', () => json(warrantyTemplate.get()))
     .add('POST', '/api/warranty-templates', (ctx) => {
+      requireSettingsWriter(ctx, identity);
       const body = ctx.json();
+      if (!textField(body, 'name')?.trim()) throw new HttpError(400, 'Warranty template name is required');
       const template = Object.fromEntries(['name', 'templateText', 'docxUrl', 'approvalRole'].map((key) => [key, textField(body, key) ?? '']));
       warrantyTemplate.set(template);
       return json(template);

@@ -4,15 +4,7 @@ import { useStandin } from '../testing.js';
 const t = useStandin();
 type Row = Record<string, unknown>;
 
-async function sendAs(username: string, method: string, path: string, body?: unknown): Promise<{ status: number; body: Row }> {
-  const res = await t.call(path, {
-    method,
-    headers: { authorization: `Bearer ${t.s.issueToken(username)}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? (JSON.parse(text) as Row) : {} };
-}
+const sendAs = t.sendAs;
 const publicCall = async (path: string, init: RequestInit = {}) => {
   const res = await fetch(`${t.s.url}${path}`, { ...init, headers: { 'content-type': 'application/json' } });
   return { status: res.status, body: (await res.json()) as Row };
@@ -49,10 +41,27 @@ describe('identity-provider configuration', () => {
 describe('service-desk configuration', () => {
   it('reorders custom fields and lists them in their new order', async () => {
     const list = await t.send<Row[]>('PUT', '/api/custom-field-configs/reorder', ['3', '1']);
-    const rest = ['4', '5', '6', '7', '8'];
+    const rest = ['4', '5', '6', '7', '8', '9', '10', '11', '12', '13', '14'];
     expect(list.map((f) => [f.id, f.displayOrder])).toEqual([['3', 1], ['1', 2], ['2', 3], ...rest.map((id, at) => [id, at + 4])]);
     expect((await t.get<Row[]>('/api/custom-field-configs')).map((f) => f.id)).toEqual(['3', '1', '2', ...rest]);
-    expect((await sendAs('admin', 'PUT', '/api/custom-field-configs/reorder', ['9'])).status).toBe(404);
+    expect((await sendAs('admin', 'PUT', '/api/custom-field-configs/reorder', ['99'])).status).toBe(404);
+  });
+
+  it.each<[string, string, string, string, unknown, number]>([
+    ['an order naming a field twice', 'admin', 'PUT', '/api/custom-field-configs/reorder', ['3', '1', '3'], 400],
+    ['a reorder by a non-administrator', 'service', 'PUT', '/api/custom-field-configs/reorder', ['3', '1'], 403],
+    ['a new field from a non-administrator', 'sales', 'POST', '/api/custom-field-configs', { name: 'Shift', fieldType: 'TEXT' }, 403],
+    ['an edit by a non-administrator', 'service', 'PUT', '/api/custom-field-configs/1', { name: 'Plant' }, 403],
+    ['a delete by a non-administrator', 'service', 'DELETE', '/api/custom-field-configs/1', undefined, 403],
+  ])('refuses %s and keeps the fields', async (_name, user, method, path, body, status) => {
+    const before = await t.get<Row[]>('/api/custom-field-configs');
+    expect((await sendAs(user, method, path, body)).status).toBe(status);
+    expect(await t.get<Row[]>('/api/custom-field-configs')).toEqual(before);
+  });
+
+  it('puts a new custom field last', async () => {
+    const created = await t.send<Row>('POST', '/api/custom-field-configs', { name: 'Shift', fieldType: 'TEXT' });
+    expect((await t.get<Row[]>('/api/custom-field-configs')).at(-1)).toMatchObject({ id: created.id, name: 'Shift' });
   });
 
   it('updates business hours by weekday and refuses a malformed time', async () => {
@@ -118,11 +127,20 @@ describe('maintenance contracts', () => {
 describe('assets', () => {
   it('lists a page of customers carrying their machines, and tells warranty by the clock', async () => {
     const page = await t.get<{ content: { customerId: string; assets: Row[] }[]; totalElements: number }>('/api/assets?size=2');
-    expect(page.content.map((g) => [g.customerId, g.assets.length])).toEqual([['1', 2], ['6', 1]]);
+    expect(page.content.map((g) => [g.customerId, g.assets.length])).toEqual([['1', 4], ['6', 1]]);
     expect(page.totalElements).toBe(4);
     expect(await t.get('/api/assets/5/warranty')).toMatchObject({ underWarranty: false });
     t.clock.now = Date.parse('2026-11-01T00:00:00Z');
     expect(await t.get('/api/assets/5/warranty')).toMatchObject({ underWarranty: true, daysRemaining: 4 });
+  });
+
+  it("answers a customer's machines under the form's names, marking those with an open ticket", async () => {
+    const machines = await t.get<Row[]>('/api/assets/by-customer/1');
+    expect(machines.filter((m) => m.assetNumber === 'PO-SC-2025-118').map((m) => [m.serialNumber, m.orderNumber, m.machineModel, m.address, m.hasActiveTicket])).toEqual([
+      ['BC-800-25310', 'SO-2025-0412', 'Belt Conveyor 800 mm', 'Plot 3, MIDC, Hosur, Tamil Nadu', true],
+      ['BC-800-25311', 'SO-2025-0412', 'Belt Conveyor 800 mm', 'Plot 3, MIDC, Hosur, Tamil Nadu', false],
+      ['BW-IDL-4-25312', 'SO-2025-0412', 'Belt Weigher, 4-idler', 'Plot 3, MIDC, Hosur, Tamil Nadu', false],
+    ]);
   });
 });
 
@@ -243,5 +261,61 @@ describe('tenant terminology', () => {
     });
     expect((await sendAs('admin', 'PUT', '/api/admin/tenant/terminology', { tenantCode: 'DEMO', industry: 'X', terminology: '{"module_labels":{}}' })).status).toBe(400);
     expect((await sendAs('admin', 'PUT', '/api/admin/tenant/terminology', { tenantCode: 'ACME', industry: 'X', terminology })).status).toBe(404);
+  });
+});
+
+describe('service desk configuration writes', () => {
+  it.each<[string, string, string, string, unknown, number]>([
+    ['a technician changing a type', 'service', 'PUT', '/api/ticket-type-configs/1', { name: 'Breakdown', slaEnabled: false }, 403],
+    ['a technician adding a status', 'service', 'POST', '/api/ticket-status-configs', { name: 'X' }, 403],
+    ['a technician saving priorities', 'service', 'PUT', '/api/service/priority-config/batch', [], 403],
+    ['a second type of the same name', 'admin', 'POST', '/api/ticket-type-configs', { name: 'breakdown' }, 409],
+    ['deleting a type that tickets name', 'admin', 'DELETE', '/api/ticket-type-configs/1', undefined, 409],
+    ['deleting a default status', 'admin', 'DELETE', '/api/ticket-status-configs/1', undefined, 409],
+    ['deleting a default sub-status', 'admin', 'DELETE', '/api/ticket-status-configs/103', undefined, 409],
+  ])('refuses %s', async (_name, user, method, path, body, status) => {
+    expect((await sendAs(user, method, path, body)).status).toBe(status);
+  });
+
+  it('lets an administrator delete an unused type and a custom sub-status', async () => {
+    const made = await sendAs('admin', 'POST', '/api/ticket-type-configs', { name: 'Retrofit', prefix: 'RF-' });
+    expect((await sendAs('admin', 'DELETE', `/api/ticket-type-configs/${String(made.body.id)}`)).status).toBe(204);
+    expect((await sendAs('admin', 'DELETE', '/api/ticket-status-configs/104')).status).toBe(204);
+  });
+});
+
+describe('creatable ticket types', () => {
+  it('refuses a ticket of a type none of the caller roles lists, once any of them lists types', async () => {
+    // salesmanager's role lists only type 3.
+    expect((await sendAs('salesmanager', 'POST', '/api/tickets', { subject: 'Trial run', type: 'Installation & Commissioning' })).status).toBe(201);
+    const refused = await sendAs('salesmanager', 'POST', '/api/tickets', { subject: 'Belt snapped', type: 'Breakdown' });
+    expect(refused.status).toBe(403);
+    // A role with an empty list restricts nobody; administrators create every type.
+    expect((await sendAs('service', 'POST', '/api/tickets', { subject: 'Belt snapped', type: 'Breakdown' })).status).toBe(201);
+    expect((await sendAs('admin', 'POST', '/api/tickets', { subject: 'Belt snapped', type: 'Breakdown' })).status).toBe(201);
+  });
+});
+
+describe('support mailboxes', () => {
+  const mailbox = { emailAddress: 'amc@tarvexdemo.in', groupId: 4, host: 'imap.amc.in', username: 'amc', password: 'first-secret' };
+
+  it('never answers the password, keeps it through an update without one and names the group', async () => {
+    const made = await sendAs('admin', 'POST', '/api/support-emails', mailbox);
+    expect(made.status).toBe(201);
+    expect(made.body).toMatchObject({ groupName: 'AMC Visits South', port: 993, smtpPort: 587 });
+    const { password: _typed, ...withoutPassword } = mailbox;
+    await sendAs('admin', 'PUT', `/api/support-emails/${String(made.body.id)}`, { ...withoutPassword, port: 143 });
+    const list = await sendAs('admin', 'GET', '/api/support-emails');
+    expect(JSON.stringify(list.body)).not.toContain('secret');
+    expect((await sendAs('admin', 'POST', '/api/support-emails/test', { id: made.body.id, host: 'imap.amc.in', username: 'amc' })).body).toMatchObject({ success: true });
+  });
+
+  it.each<[string, string, string, unknown, number]>([
+    ['a test without a password', 'admin', '/api/support-emails/test', { host: 'imap.x.in', username: 'x' }, 400],
+    ['a mailbox without a host', 'admin', '/api/support-emails', { ...mailbox, host: '' }, 400],
+    ['a port out of range', 'admin', '/api/support-emails', { ...mailbox, port: 70000 }, 400],
+    ['a technician adding a mailbox', 'service', '/api/support-emails', mailbox, 403],
+  ])('refuses %s', async (_name, user, path, body, status) => {
+    expect((await sendAs(user, 'POST', path, body)).status).toBe(status);
   });
 });

@@ -9,6 +9,7 @@ import { portal } from './portal.js';
 import { referenceData } from './reference-data.js';
 import { requestTypes } from './request-types.js';
 import { serviceDeskConfig, serviceReportSettings } from './service-desk.js';
+import { supportEmails } from './support-emails.js';
 import { sso } from './sso.js';
 import { tenantTerminology } from './tenant-terminology.js';
 import { tracking } from './tracking.js';
@@ -17,6 +18,7 @@ import { tracking } from './tracking.js';
 export const serviceFamilies: Family[] = [
   serviceDeskConfig,
   serviceReportSettings,
+  supportEmails,
   assets,
   amcs,
   analytics,

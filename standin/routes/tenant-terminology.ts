@@ -7,6 +7,7 @@ const isLabels = (value: unknown) => Boolean(value) && typeof value === 'object'
 export const tenantTerminology: Family = ({ router, store, identity }) => {
   const saved = store.singleton<JsonRecord | null>(null);
   router.add('PUT', '/api/admin/tenant/terminology', (ctx) => {
+    identity.requireAdmin(ctx, 'Only an administrator may change the terminology');
     const body = ctx.json();
     const tenantCode = textField(body, 'tenantCode');
     if (!tenantCode || !identity.tenantMatches(tenantCode)) throw new HttpError(404, 'Tenant not found');

@@ -2,6 +2,7 @@ import type { Family } from '../app.js';
 import { listAnswer, mountCollection, type Rec } from '../collections.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { crmCollection } from './crm.js';
+import { creatableTicketTypeIds, serviceDesk } from './service-desk.js';
 import { idList, listBody, sortRecords } from './users.js';
 
 const PRIORITY_RANK: Record<string, number> = { LOW: 1, MEDIUM: 2, HIGH: 3, CRITICAL: 4, URGENT: 5 };
@@ -89,6 +90,21 @@ export const tickets: Family = ({ router, store, identity, now }) => {
     const assignee = data.assignedToId === undefined || data.assignedToId === null ? undefined : identity.users.find(String(data.assignedToId));
     if (assignee) fields.assignedToName = identity.displayName(assignee);
     return fields;
+  };
+
+  /** A new assignee needs the right to assign; the stored name follows the id. */
+  const reassigned = (old: Rec, changes: JsonRecord, ctx: Ctx): JsonRecord => {
+    if (!('assignedToId' in changes)) return {};
+    const wanted = changes.assignedToId === null || changes.assignedToId === '' ? null : String(changes.assignedToId);
+    if (wanted === (old.assignedToId === null || old.assignedToId === undefined ? null : String(old.assignedToId))) return {};
+    const caller = who(ctx);
+    if (!identity.isAdministrator(caller) && !identity.permissionsOf(caller).includes('TICKET_ASSIGN')) {
+      throw new HttpError(403, 'Only a manager or an administrator may assign tickets');
+    }
+    if (wanted === null) return { assignedToId: null, assignedToName: null };
+    const assignee = identity.users.find(wanted);
+    if (!assignee) throw new HttpError(400, 'Assignee not found');
+    return { assignedToId: assignee.id, assignedToName: identity.displayName(assignee) };
   };
 
   const nextNumber = () => {
@@ -267,17 +283,28 @@ export const tickets: Family = ({ router, store, identity, now }) => {
 
   router.add('GET', '/api/tickets/:id', (ctx) => json(byIdOrNumber(ctx)));
 
+  /** The ticket form only hides types a role may not create; the server refuses them too. */
+  const requireCreatableType = (ctx: Ctx, data: JsonRecord) => {
+    const allowed = creatableTicketTypeIds(identity.currentUser(ctx), identity);
+    if (!allowed) return;
+    const type = serviceDesk(store).ticketTypes.all().find((t) => t.name === data.type);
+    if (type && !allowed.has(String(type.id))) throw new HttpError(403, `Your role may not create tickets of type ${String(type.name)}`);
+  };
+
   // Every write of a ticket lands in its audit trail; a status change also in its lifecycle.
   mountCollection(router, '/api/tickets', all, {
     defaultSize: 10,
     accept: (data, ctx) => {
-      if (ctx.method === 'POST') return { ...data, ...createdFields(data), ...creator(ctx) };
+      if (ctx.method === 'POST') {
+        requireCreatableType(ctx, data);
+        return { ...data, ...createdFields(data), ...creator(ctx) };
+      }
       const old = all.find(ctx.params.id);
       if (!old) return data;
       record(old.id, ctx, 'UPDATED', data.status !== undefined && data.status !== old.status ? data.status : undefined);
       // A writer sends the fields it changes; the others keep their stored values.
       const { id: _id, ticketNumber: _number, createdAt: _created, createdBy: _by, ...changes } = data;
-      return { ...old, ...changes };
+      return { ...old, ...changes, ...reassigned(old, changes, ctx) };
     },
   });
 };

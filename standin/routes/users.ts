@@ -1,6 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import type { Family } from '../app.js';
-import { listAnswer, mountCollection, type Rec } from '../collections.js';
-import { HttpError, json, textField, type Ctx, type JsonRecord } from '../http.js';
+import { bearerToken } from '../auth.js';
+import { listAnswer, type Rec } from '../collections.js';
+import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
+import { ADMIN_ROLE_NAMES, type Identity } from '../identity.js';
+import { regionCollection } from './reference-data.js';
 
 // Shared by the CRM families; they would sit better in http.ts and collections.ts.
 
@@ -43,8 +47,8 @@ export function sortRecords<T extends JsonRecord>(items: T[], sort: string | nul
 
 const roleNames = (user: JsonRecord): string[] => (Array.isArray(user.roles) ? user.roles.map(String) : []);
 const hasRole = (user: JsonRecord, ...fragments: string[]) => roleNames(user).some((role) => fragments.some((f) => role.includes(f)));
-const NO_REGION = 'UNASSIGNED';
-const regionsOf = (user: JsonRecord): string[] => (Array.isArray(user.regionIds) && user.regionIds.length > 0 ? user.regionIds.map(String) : [NO_REGION]);
+const NO_REGION = 'Unassigned';
+const listed = (user: JsonRecord) => user.archived !== true;
 
 function countBy(users: Rec[], keys: (user: Rec) => string[]): Record<string, number> {
   const counts: Record<string, number> = {};
@@ -59,20 +63,92 @@ function requiredText(body: JsonRecord, key: string): string {
   return value;
 }
 
-export const users: Family = ({ router, identity }) => {
-  const all = () => identity.users.all();
+export const MIN_PASSWORD_LENGTH = 6;
+export const SELF_CHANGE_REFUSED = 'You cannot change your own roles or delete your own account here';
+export const LAST_ADMIN_REFUSED = 'At least one active administrator must remain';
+
+function checkedPassword(password: string): string {
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    const message = `Password must be at least ${MIN_PASSWORD_LENGTH} characters`;
+    throw new HttpError(400, message, { password: message });
+  }
+  return password;
+}
+
+const sameRoles = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((role) => b.includes(role));
+const grantsAdmin = (before: readonly string[], after: readonly string[]) => after.some((role) => ADMIN_ROLE_NAMES.includes(role) && !before.includes(role));
+const isActiveAdmin = (user: JsonRecord) => listed(user) && user.enabled !== false && roleNames(user).includes('ROLE_ADMIN');
+
+/** What a write would make of some users: the new record, or null when it is removed or archived. */
+type Outcome = Map<string, JsonRecord | null>;
+
+/**
+ * The checks a real server makes before any user write: nobody takes their own roles or removes
+ * their own account here, only administrators hand out administrator roles, and the tenant keeps
+ * one enabled administrator.
+ */
+function guardOutcome(identity: Identity, caller: Rec, outcome: Outcome): void {
+  for (const [id, next] of outcome) {
+    const before = identity.users.get(id);
+    if (id === caller.id && (next === null || !sameRoles(roleNames(before), roleNames(next)))) throw new HttpError(403, SELF_CHANGE_REFUSED);
+    if (next && grantsAdmin(roleNames(before), roleNames(next)) && !identity.isAdministrator(caller)) {
+      throw new HttpError(403, 'Only an administrator may grant administrator roles');
+    }
+  }
+  const after = identity.users.all().map((user) => (outcome.has(user.id) ? outcome.get(user.id) : user));
+  if (!after.some((user) => user && isActiveAdmin(user))) throw new HttpError(409, LAST_ADMIN_REFUSED);
+}
+
+export const users: Family = ({ router, identity, store }) => {
+  const all = () => identity.users.all().filter(listed);
   const caller = (ctx: Ctx) => identity.currentUser(ctx);
+  const regions = regionCollection(store);
+
+  /** The token's tenant, and the X-Tenant-ID header when sent, must be this tenant's. */
+  const tenantCaller = (ctx: Ctx): Rec => {
+    const header = ctx.headers['x-tenant-id'];
+    if (!identity.tenantMatches(ctx.user?.tenantId) || (typeof header === 'string' && !identity.tenantMatches(header))) {
+      throw new HttpError(403, 'This user belongs to another tenant');
+    }
+    return caller(ctx);
+  };
+  const adminCaller = (ctx: Ctx): Rec => {
+    tenantCaller(ctx);
+    return identity.requireAdmin(ctx, 'Only an administrator may change users');
+  };
+  /** Archived users are gone for the directory and every write. */
+  const listedUser = (id: string): Rec => {
+    const user = identity.users.get(id);
+    if (!listed(user)) throw new HttpError(404, 'User not found');
+    return user;
+  };
+
+  const regionName = (id: string) => String(regions.find(id)?.name ?? id);
+  const regionKeys = (user: JsonRecord): string[] =>
+    Array.isArray(user.regionIds) && user.regionIds.length > 0 ? user.regionIds.map((id) => regionName(String(id))) : [NO_REGION];
+  const searchText = (user: JsonRecord) =>
+    [user.firstName, user.lastName, `${user.firstName ?? ''} ${user.lastName ?? ''}`, user.email, user.username, user.title, user.jobTitle]
+      .filter((part): part is string => typeof part === 'string')
+      .join('\n')
+      .toLowerCase();
 
   router.add('GET', '/api/users/me', (ctx) => json(identity.profile(identity.currentUser(ctx))));
 
   router.add('POST', '/api/auth/register', (ctx) => {
+    const token = bearerToken(ctx.headers.authorization);
+    const claims = token ? identity.tokens.verify(token) : null;
+    // Signed in means an administrator adding a user; signed out is someone signing up, who gets no roles.
+    const creator = claims ? adminCaller({ ...ctx, user: claims }) : null;
     const body = ctx.json();
     const username = requiredText(body, 'username');
     const email = requiredText(body, 'email');
-    const password = requiredText(body, 'password');
     if (identity.findUser(username) || identity.findUser(email)) throw new HttpError(409, 'User already exists');
+    const typed = textField(body, 'password') ?? '';
+    const generated = body.autoGeneratePassword === true || (typeof body.authProvider === 'string' && body.authProvider !== 'LOCAL');
+    const password = typed === '' && generated ? randomBytes(18).toString('base64url') : checkedPassword(requiredText(body, 'password'));
     const { password: _password, ...record } = body;
-    const user = identity.users.create({ roles: [], enabled: true, ...record, username, email });
+    const roles = creator ? roleNames(record) : [];
+    const user = identity.users.create({ enabled: true, ...record, roles, username, email });
     identity.setPassword(username, password);
     return json(user, 201);
   });
@@ -88,13 +164,23 @@ export const users: Family = ({ router, identity }) => {
   }
 
   router
-    .add('GET', '/api/users/role-summary', () => json(countBy(all(), roleNames)))
-    .add('GET', '/api/users/status-summary', () => {
+    .add('GET', '/api/users/role-summary', (ctx) => {
+      tenantCaller(ctx);
+      return json(countBy(all(), roleNames));
+    })
+    .add('GET', '/api/users/status-summary', (ctx) => {
+      tenantCaller(ctx);
       const active = all().filter((u) => u.enabled !== false).length;
       return json({ ACTIVE: active, INACTIVE: all().length - active, TOTAL: all().length });
     })
-    .add('GET', '/api/users/usertype-summary', () => json(countBy(all(), (u) => [String(u.userType ?? 'EMPLOYEE')])))
-    .add('GET', '/api/users/region-summary', () => json(countBy(all(), regionsOf)))
+    .add('GET', '/api/users/usertype-summary', (ctx) => {
+      tenantCaller(ctx);
+      return json(countBy(all(), (u) => [String(u.userType ?? 'EMPLOYEE')]));
+    })
+    .add('GET', '/api/users/region-summary', (ctx) => {
+      tenantCaller(ctx);
+      return json(countBy(all(), regionKeys));
+    })
     .add('GET', '/api/users/admin-contact', () =>
       json(
         all()
@@ -103,26 +189,41 @@ export const users: Family = ({ router, identity }) => {
       ),
     )
     .add('GET', '/api/users', (ctx) => {
-      const role = ctx.query.get('role');
+      tenantCaller(ctx);
+      const wantedRoles = (ctx.query.get('role') ?? '').split(',').filter((role) => role !== '');
       const region = ctx.query.get('region');
-      const found = all().filter((u) => (!role || roleNames(u).includes(role)) && (!region || regionsOf(u).includes(region)));
-      return json(listAnswer(sortRecords(found, ctx.query.get('sort')), ctx.query));
+      const needle = (ctx.query.get('search') ?? '').trim().toLowerCase();
+      const found = all().filter(
+        (u) =>
+          (wantedRoles.length === 0 || roleNames(u).some((role) => wantedRoles.includes(role))) &&
+          (!region || regionKeys(u).includes(region) || (Array.isArray(u.regionIds) && u.regionIds.map(String).includes(region))) &&
+          (needle === '' || searchText(u).includes(needle)),
+      );
+      // The pickers label a user by `name`; the records keep first and last name apart.
+      const named = found.map((u) => ({ ...u, name: u.name ?? identity.displayName(u) }));
+      // Searched here, over the person's own fields only; the shared list helper would match any text.
+      const query = new URLSearchParams(ctx.query);
+      query.delete('search');
+      return json(listAnswer(sortRecords(named, ctx.query.get('sort')), query));
     })
     .add('POST', '/api/users/bulk-update', (ctx) => {
+      const me = adminCaller(ctx);
       const body = ctx.json();
       const ids = idList(body.userIds, 'userIds');
-      ids.forEach((id) => identity.users.get(id));
       const changes: JsonRecord = {};
       if (typeof body.enabled === 'boolean') changes.enabled = body.enabled;
       if (body.updateReportingManager === true) changes.reportingManagerId = body.reportingManagerId ?? null;
       if (body.updateJobTitle === true) changes.jobTitle = body.jobTitle ?? null;
       if (body.updateRegions === true) changes.regionIds = Array.isArray(body.regionIds) ? body.regionIds.map(String) : [];
+      const roles = Array.isArray(body.roles) ? body.roles.map(String) : undefined;
+      const outcome: Outcome = new Map();
       for (const id of ids) {
-        const user = identity.users.get(id);
-        const roles = Array.isArray(body.roles) ? body.roles.map(String) : undefined;
+        const user = listedUser(id);
         const merged = roles ? { roles: body.replaceRoles === true ? roles : [...new Set([...roleNames(user), ...roles])] } : {};
-        identity.users.merge(id, { ...changes, ...merged });
+        outcome.set(user.id, { ...user, ...changes, ...merged });
       }
+      guardOutcome(identity, me, outcome);
+      for (const [id, next] of outcome) if (next) identity.users.merge(id, next);
       return json({ updated: ids.length });
     })
     .add('POST', '/api/users/reassign', (ctx) => {
@@ -134,13 +235,21 @@ export const users: Family = ({ router, identity }) => {
       return json({ sourceUserIds: sources, targetUserId: target.id, sections: Array.isArray(body.sections) ? body.sections : ['ALL'] });
     })
     .add('PUT', '/api/users/:id/roles/:module', (ctx) => {
+      const me = tenantCaller(ctx);
       const roles = listBody(ctx).map(String);
       const known = new Set(identity.roles.all().map((r) => String(r.name)));
       const unknown = roles.filter((r) => !known.has(r));
       if (unknown.length > 0) throw new HttpError(400, `Unknown roles: ${unknown.join(', ')}`);
-      return json(identity.users.merge(identity.users.get(ctx.params.id).id, { roles }));
+      const user = listedUser(ctx.params.id);
+      guardOutcome(identity, me, new Map([[user.id, { ...user, roles }]]));
+      return json(identity.users.merge(user.id, { roles }));
     })
-    .add('POST', '/api/users/:id/archive', (ctx) => json(identity.users.merge(identity.users.get(ctx.params.id).id, { enabled: false, archived: true })))
+    .add('POST', '/api/users/:id/archive', (ctx) => {
+      const me = adminCaller(ctx);
+      const user = listedUser(ctx.params.id);
+      guardOutcome(identity, me, new Map([[user.id, null]]));
+      return json(identity.users.merge(user.id, { enabled: false, archived: true }));
+    })
     .add('POST', '/api/users/:id/change-password', (ctx) => {
       const user = identity.users.get(ctx.params.id);
       if (caller(ctx).id !== user.id) throw new HttpError(403, 'Only the user may change their own password');
@@ -166,21 +275,56 @@ export const users: Family = ({ router, identity }) => {
       return json(identity.users.merge(user.id, { uiPreferences: text }));
     })
     .add('POST', '/api/users/:id/reset-password', (ctx) => {
-      identity.requireAdmin(ctx);
-      const user = identity.users.get(ctx.params.id);
-      identity.setPassword(String(user.username), requiredText(ctx.json(), 'newPassword'));
+      adminCaller(ctx);
+      const user = listedUser(ctx.params.id);
+      identity.setPassword(String(user.username), checkedPassword(requiredText(ctx.json(), 'newPassword')));
       return json({ message: 'Password reset' });
     });
 
   // A password in a user body is kept only as a verifier, never in the record.
-  const acceptUser = (data: JsonRecord, ctx: Ctx): JsonRecord => {
+  const withoutPassword = (data: JsonRecord, username: unknown): JsonRecord => {
     const { password: _password, ...record } = data;
     const password = textField(data, 'password');
-    const existing = ctx.params.id === undefined ? undefined : identity.users.find(ctx.params.id);
-    if (ctx.params.id !== undefined && !existing) return record; // the write itself answers 404
-    const username = textField(record, 'username') ?? existing?.username;
-    if (password && typeof username === 'string') identity.setPassword(username, password);
+    if (password && typeof username === 'string') identity.setPassword(username, checkedPassword(password));
     return record;
   };
-  mountCollection(router, '/api/users', identity.users, { accept: acceptUser });
+  // The account page sends only these for the caller's own record: merged, never a replace that would drop the rest.
+  const OWN_PROFILE_FIELDS = ['firstName', 'lastName', 'phoneNumber', 'address'];
+  const ownProfileWrite = (ctx: Ctx) => {
+    const user = identity.users.find(ctx.params.id);
+    const body = ctx.json();
+    if (!user || caller(ctx).id !== user.id) return undefined;
+    if (!Object.keys(body).every((key) => OWN_PROFILE_FIELDS.includes(key))) return undefined;
+    return json(identity.users.merge(user.id, Object.fromEntries(Object.entries(body).filter(([, value]) => typeof value === 'string'))));
+  };
+
+  /** A whole (PUT) or partial (PATCH) write of one user, checked as every user write is. */
+  const writeUser = (ctx: Ctx, whole: boolean) => {
+    const me = adminCaller(ctx);
+    const user = listedUser(ctx.params.id);
+    const body = ctx.json();
+    const next = { ...(whole ? {} : user), ...body, id: user.id };
+    guardOutcome(identity, me, new Map([[user.id, next]]));
+    const record = withoutPassword(body, textField(body, 'username') ?? user.username);
+    return json(whole ? identity.users.replace(user.id, record) : identity.users.merge(user.id, record));
+  };
+  router
+    .add('GET', '/api/users/:id', (ctx) => {
+      tenantCaller(ctx);
+      return json(listedUser(ctx.params.id));
+    })
+    .add('POST', '/api/users', (ctx) => {
+      adminCaller(ctx);
+      const body = ctx.json();
+      return json(identity.users.create({ roles: [], ...withoutPassword(body, textField(body, 'username')) }), 201);
+    })
+    .add('PUT', '/api/users/:id', (ctx) => ownProfileWrite(ctx) ?? writeUser(ctx, true))
+    .add('PATCH', '/api/users/:id', (ctx) => writeUser(ctx, false))
+    .add('DELETE', '/api/users/:id', (ctx) => {
+      const me = adminCaller(ctx);
+      const user = listedUser(ctx.params.id);
+      guardOutcome(identity, me, new Map([[user.id, null]]));
+      identity.users.remove(user.id);
+      return noContent();
+    });
 };

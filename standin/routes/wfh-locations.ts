@@ -1,6 +1,7 @@
 import type { Family } from '../app.js';
 import type { Rec } from '../collections.js';
-import { hrmsSeed } from '../hrms.js';
+import { hrmsRecords } from '../hrms.js';
+import { requireApprover } from './approvals.js';
 import { HttpError, json, textField, type JsonRecord } from '../http.js';
 
 const BASE = '/api/v1/wfh-locations';
@@ -22,12 +23,13 @@ function validRequest(body: JsonRecord): { address: string; latitude: number; lo
 
 /** Work-from-home home locations: a user asks, an HR manager approves or rejects. */
 export const wfhLocations: Family = ({ router, store, identity, now }) => {
-  const requests = store.collection('Home location request', hrmsSeed('wfhRequests'));
+  const requests = hrmsRecords(store).wfhRequests;
   const latestOf = (userId: string): JsonRecord => {
     const mine = requests.all().filter((r) => r.userId === userId);
     return mine.at(-1) ?? { userId, status: 'NONE' };
   };
   const decide = (id: string, status: 'APPROVED' | 'REJECTED', reviewer: Rec, extra: JsonRecord = {}): Rec => {
+    requireApprover(identity, reviewer, requests.get(id).userId);
     if (requests.get(id).status !== 'PENDING') throw new HttpError(409, 'Home location request is not pending');
     return requests.merge(id, {
       status,

@@ -1,8 +1,11 @@
+import { ApiError } from '../core/ApiError';
 import { ApiService } from '../core/ApiService';
 import { buildApiUrl } from '../core/apiConfig';
 import { readStored, signedInTenant, storedToken } from '../core/sessionKeys';
+import { currentTenantId } from './currentTenantId';
 
 const TAG = '[CompanyProfileService]';
+const SAVE_FAILED = 'Failed to update company profile';
 
 export const COMPANY_PROFILE_STORAGE_KEY = 'Tarvex_company_profile';
 /** Raised by the pages that save the profile; readers reload on it. */
@@ -72,6 +75,31 @@ function profileHeaders(): Headers {
   return headers;
 }
 
+async function refusalMessage(response: Response): Promise<string> {
+  const answer: unknown = await response.json().catch(() => null);
+  const message = isRecord(answer) ? answer.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : SAVE_FAILED;
+}
+
+/**
+ * Where the page shows a stored logo or picture from: the branding files of the API (name encoded,
+ * tenant in the query), an http(s) address or an inline image as given; anything else shows nothing.
+ */
+export function companyLogoAddress(logoUrl: string | null | undefined): string | null {
+  const name = typeof logoUrl === 'string' ? logoUrl.trim() : '';
+  if (name === '') return null;
+  if (name.startsWith('data:image/')) return name;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(name) || name.startsWith('//')) {
+    try {
+      const { protocol } = new URL(name);
+      return protocol === 'http:' || protocol === 'https:' ? name : null;
+    } catch {
+      return null;
+    }
+  }
+  return buildApiUrl(`/files/branding/${encodeURIComponent(name)}`, { tenantId: currentTenantId() });
+}
+
 /** The tenant's company profile, cached in memory and in the page's storage for the whole page. */
 export const CompanyProfileService = {
   private_cache: null as CompanyProfile | null,
@@ -105,6 +133,7 @@ export const CompanyProfileService = {
     }
   },
 
+  /** A refusal (4xx) fails with the server's message; any other failure with "Failed to update company profile". */
   async updateProfile(profile: CompanyProfile, logoFile?: Blob | null): Promise<CompanyProfile> {
     const body = new FormData();
     body.append('profile', new Blob([JSON.stringify(profile)], { type: 'application/json' }));
@@ -112,11 +141,11 @@ export const CompanyProfileService = {
     let saved: CompanyProfile;
     try {
       const response = await ApiService.fetchWithAuth(buildApiUrl('/company-profile'), { method: 'POST', body });
-      if (!response.ok) throw new Error(`status ${response.status}`);
+      if (!response.ok) throw new ApiError(response.status < 500 ? await refusalMessage(response) : SAVE_FAILED, response.status);
       saved = (await response.json()) as CompanyProfile;
     } catch (error) {
       console.error(TAG, 'Profile save failed:', error instanceof Error ? error.message : error);
-      throw new Error('Failed to update company profile');
+      throw error instanceof ApiError ? error : new ApiError(SAVE_FAILED);
     }
     this.private_cache = saved;
     storeCopy(saved);

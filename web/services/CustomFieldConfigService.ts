@@ -1,8 +1,9 @@
 import { ApiService } from '../core/ApiService';
 import { crudService } from './crudService';
-import type { Id, JsonRecord } from './serviceTypes';
+import type { CustomFieldConfig } from './customFields';
+import type { Id } from './serviceTypes';
 
-export type CustomFieldConfig = JsonRecord;
+export type { CustomFieldConfig } from './customFields';
 
 /** The one spelling readers work with; the editor's list and the older names both map onto it. */
 export type FieldType = 'TEXT' | 'TEXTAREA' | 'BOOLEAN' | 'SINGLE_SELECT' | 'RADIO' | 'NUMBER' | 'DECIMAL' | 'DATE' | 'MULTI_SELECT' | 'FILE';

@@ -31,7 +31,7 @@ describe('CustomerService requests', () => {
     ['getAllContacts()', () => CustomerService.getAllContacts(), { method: 'GET', path: '/api/customers/all-contacts', query: { page: '0', size: '10' } }],
     ['getAllContacts with filters', () => CustomerService.getAllContacts(2, 5, 'arun', '1', '2'), { method: 'GET', path: '/api/customers/all-contacts', query: { page: '2', size: '5', search: 'arun', customerId: '1', ownerId: '2' } }],
     ['sendEmailToContact', () => CustomerService.sendEmailToContact({ customerId: '1', to: 'a@b.in', subject: 'Visit', body: 'Hi' }),
-      { method: 'POST', path: '/api/customers/send-email', body: { customerId: '1', to: 'a@b.in', subject: 'Visit', body: 'Hi' } }],
+      { method: 'POST', path: '/api/customers/send-email', body: { customerId: '1', to: 'a@b.in', subject: 'Visit', body: 'Hi' }, status: 400 }],
     ['addCustomerContact sends the contact', () => CustomerService.addCustomerContact('1', { name: 'Arun', email: 'a@b.in' }),
       { method: 'POST', path: '/api/customers/1/contacts', body: { name: 'Arun', email: 'a@b.in' } }],
     ['bulkUpdateCustomers keeps false and the given changes', () => CustomerService.bulkUpdateCustomers({ customerIds: ['1', '2'], active: false, regionId: 4 }),
@@ -47,12 +47,33 @@ describe('CustomerService against the stand-in', () => {
     expect(details.customer?.contacts?.map((c) => c.id)).toContain(added.id);
     const page = await CustomerService.getAllContacts(0, 10, 'meera@x');
     expect(page.content).toEqual([expect.objectContaining({ id: added.id })]);
-    await expect(CustomerService.updateCustomerContact('3', String(added.id), { name: 'Moved?' })).rejects.toMatchObject({ status: 404 });
+  });
+
+  it('moves a contact to the customer named in the path of its update', async () => {
+    const added = await CustomerService.addCustomerContact('2', { firstName: 'Meera', lastName: 'Iyer', phone1: '+91 1', tag: 'Buyer' });
+    await CustomerService.updateCustomerContact('3', String(added.id), { firstName: 'Meera', lastName: 'Rao', phone1: '+91 2' });
+    const underNew = await CustomerService.getAllContacts(0, 10, undefined, '3');
+    expect(underNew.content).toContainEqual(expect.objectContaining({ id: added.id, name: 'Meera Rao', phone: '+91 2', customerId: '3', customerName: 'Narmada Polymers Ltd', tag: 'Buyer' }));
+    const underOld = await CustomerService.getAllContacts(0, 10, undefined, '2');
+    expect(underOld.content.map((c) => c.id)).not.toContain(added.id);
+    await expect(CustomerService.updateCustomerContact('3', 'no-such-contact', { firstName: 'X' })).rejects.toMatchObject({ status: 404 });
   });
 
   it('answers shallow records for pickers and refuses a mail without an address', async () => {
     const page = await CustomerService.getCustomers(0, 2, undefined, true);
     expect(Object.keys(page.content[0]).sort()).toEqual(['active', 'cityName', 'companyName', 'contactPerson', 'customerCode', 'email', 'id', 'phone', 'regionId', 'regionName']);
-    await expect(CustomerService.sendEmailToContact({ customerId: '1', to: 'nobody', subject: 'Hi', body: '' })).rejects.toMatchObject({ status: 400 });
+  });
+
+  it.each([
+    ['no address', { to: 'nobody', subject: 'Hi' }],
+    ['an address of no contact of the customer', { to: 'someone@elsewhere.in', subject: 'Hi' }],
+    ['a subject that carries a header', { to: 'arun.sharma@shakticastings.in', subject: 'Hi\r\nBcc: all@elsewhere.in' }],
+    ['a blank subject', { to: 'arun.sharma@shakticastings.in', subject: '  ' }],
+  ])('refuses a mail with %s', async (_case, mail) => {
+    await expect(CustomerService.sendEmailToContact({ customerId: '1', body: 'Text', ...mail })).rejects.toMatchObject({ status: 400 });
+  });
+
+  it('sends a mail to a contact of the customer', async () => {
+    await expect(CustomerService.sendEmailToContact({ customerId: '1', to: 'Arun.Sharma@shakticastings.in', subject: ' Visit ', body: '<b>plain</b>' })).resolves.toMatchObject({ message: 'Email sent' });
   });
 });

@@ -37,8 +37,8 @@ describe('RoleService requests', () => {
 describe('RoleService answers and failures', () => {
   it('lists the roles of one module and yields nothing for a delete', async () => {
     expect((await RoleService.getRoles('SERVICE')).map((r) => r.name)).toEqual(['ROLE_ADMIN', 'ROLE_SERVICE', 'ROLE_SERVICE_ENGINEER', 'ROLE_SERVICE_MANAGER', 'ROLE_SERVICE_TECHNICIAN']);
-    expect(await RoleService.deleteRole('5')).toBeUndefined();
-    expect((await RoleService.getRoles()).map((r) => r.id)).not.toContain('5');
+    expect(await RoleService.deleteRole('13')).toBeUndefined();
+    expect((await RoleService.getRoles()).map((r) => r.id)).not.toContain('13');
   });
 
   it.each([

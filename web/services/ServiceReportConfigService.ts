@@ -72,20 +72,27 @@ function readLocalCopy(): ServiceReportConfig | null {
   }
 }
 
+/** Where a read configuration came from: only a server answer may be saved back over the stored one. */
+export type ServiceReportConfigSource = 'server' | 'cache' | 'default';
+
 /** The layout of service reports: server first, then the last copy seen, then the built-in layout. */
 export const ServiceReportConfigService = {
   async getSettings(): Promise<ServiceReportConfig> {
+    return (await ServiceReportConfigService.getSettingsWithSource()).config;
+  },
+
+  async getSettingsWithSource(): Promise<{ config: ServiceReportConfig; source: ServiceReportConfigSource }> {
     try {
       const answer = await ApiService.get<unknown>('/settings/service-report');
       if (isRecord(answer)) {
         keepLocalCopy(answer);
-        return withDefaultTemplates(answer);
+        return { config: withDefaultTemplates(answer), source: 'server' };
       }
     } catch {
       console.warn(`${TAG} Offline or failed to fetch service report config, using cache/defaults`);
     }
     const local = readLocalCopy();
-    return local ? withDefaultTemplates(local) : defaultServiceReportConfig();
+    return local ? { config: withDefaultTemplates(local), source: 'cache' } : { config: defaultServiceReportConfig(), source: 'default' };
   },
 
   /** A refused save fails, so the settings page never reports a change the server did not keep. */

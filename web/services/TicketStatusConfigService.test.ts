@@ -12,7 +12,7 @@ describe('TicketStatusConfigService', () => {
     ['create', () => TicketStatusConfigService.create({ name: 'ON_HOLD' }), { method: 'POST', path: base, body: { name: 'ON_HOLD' } }],
     ['createSubStatus', () => TicketStatusConfigService.createSubStatus('1', { name: 'Awaiting Access' }), { method: 'POST', path: `${base}/1/sub-statuses`, body: { name: 'Awaiting Access' } }],
     ['update', () => TicketStatusConfigService.update('3', { name: 'RESOLVED', color: '#22C55E' }), { method: 'PUT', path: `${base}/3`, body: { name: 'RESOLVED', color: '#22C55E' } }],
-    ['delete', () => TicketStatusConfigService.delete('4'), { method: 'DELETE', path: `${base}/4` }],
+    ['delete', () => TicketStatusConfigService.delete('3'), { method: 'DELETE', path: `${base}/3` }],
     ['createSubStatus encodes the id', () => TicketStatusConfigService.createSubStatus(ODD, { name: 'x' }), { method: 'POST', path: `${base}/${ODD_SEGMENT}/sub-statuses`, status: 404 }],
   ]);
 });

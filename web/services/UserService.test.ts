@@ -29,6 +29,8 @@ describe('UserService requests', () => {
     ['changePassword', () => UserService.changePassword(ODD, { currentPassword: 'a', newPassword: 'b' }), { method: 'POST', path: `/api/users/${ODD_SEGMENT}/change-password`, status: 404 }],
     ['resetPassword', () => UserService.resetPassword(ODD, 'b'), { method: 'POST', path: `/api/users/${ODD_SEGMENT}/reset-password`, status: 404 }],
     ['getMe', () => UserService.getMe(), { method: 'GET', path: '/api/users/me' }],
+    ['uploadPhoto of one\'s own', () => UserService.uploadPhoto('1', new File(['x'], 'me.png', { type: 'image/png' })), { method: 'POST', path: '/api/users/1/photo' }],
+    ['uploadPhoto of another user', () => UserService.uploadPhoto('2', new File(['x'], 'me.png', { type: 'image/png' })), { method: 'POST', path: '/api/users/2/photo', status: 403 }],
     ['bulkUpdateUsers', () => UserService.bulkUpdateUsers({ userIds: [] }), { method: 'POST', path: '/api/users/bulk-update', status: 400 }],
     ['reassignUser', () => UserService.reassignUser({ sourceUserIds: [], targetUserId: '1', sections: ['ALL'] }), { method: 'POST', path: '/api/users/reassign', status: 400 }],
     ['createUser sends the new account', () => UserService.createUser({ username: 'neha', email: 'neha@x.in', password: 'Pw@12345' }),
@@ -57,11 +59,14 @@ describe('UserService against the stand-in', () => {
 
   it('creates a user through registration and answers the summaries', async () => {
     const before = await UserService.getStatusSummary();
+    const rolesBefore = await UserService.getRoleSummary();
     await UserService.createUser({ username: 'neha', email: 'neha@tarvexdemo.in', password: 'Pw@12345', roles: ['ROLE_SERVICE_ENGINEER'] });
     await expect(UserService.createUser({ username: 'neha', email: 'other@x.in', password: 'p' })).rejects.toMatchObject({ status: 409 });
-    expect(await UserService.getRoleSummary()).toMatchObject({ ROLE_ADMIN: 1, ROLE_SERVICE_ENGINEER: 6 });
+    expect(await UserService.getRoleSummary()).toMatchObject({ ROLE_ADMIN: 1, ROLE_SERVICE_ENGINEER: rolesBefore.ROLE_SERVICE_ENGINEER + 1 });
     expect(await UserService.getStatusSummary()).toEqual({ ACTIVE: before.ACTIVE + 1, INACTIVE: before.INACTIVE, TOTAL: before.TOTAL + 1 });
-    const found = await UserService.getUsers(0, 10, undefined, 'ROLE_SERVICE_ENGINEER');
-    expect(found.content.map((u) => u.username)).toEqual(['neha', 'arjun.singh', 'meena.iyer', 'pradeep.das', 'ravi.shankar', 'service']);
+    const found = await UserService.getUsers(0, 100, undefined, 'ROLE_SERVICE_ENGINEER');
+    expect(found.content.map((u) => u.username)).toEqual(expect.arrayContaining(['neha', 'arjun.singh', 'meena.iyer', 'pradeep.das', 'ravi.shankar', 'service']));
+    expect(found.content.every((u) => u.roles?.includes('ROLE_SERVICE_ENGINEER'))).toBe(true);
+    expect(found.totalElements).toBe(rolesBefore.ROLE_SERVICE_ENGINEER + 1);
   });
 });

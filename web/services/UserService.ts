@@ -12,6 +12,18 @@ export interface UserAccount {
   lastName?: string;
   roles?: string[];
   enabled?: boolean;
+  title?: string;
+  jobTitle?: string;
+  phoneNumber?: string;
+  reportingManagerId?: Id | null;
+  reportingManagerName?: string;
+  regionIds?: Id[];
+  /** "LOCAL" (also when absent), "TENANT_IDP", or the single sign-on kind that made the record. */
+  authProvider?: string;
+  /** "SYSTEM", "EMPLOYEE" (also when absent) or "CLIENT". */
+  userType?: string;
+  isWfhAllowed?: boolean;
+  salesTarget?: number;
   [field: string]: unknown;
 }
 
@@ -35,7 +47,8 @@ export interface BulkUserUpdate {
   roles?: string[];
   replaceRoles?: boolean;
   updateJobTitle?: boolean;
-  jobTitle?: string;
+  /** null clears it. */
+  jobTitle?: string | null;
   updateRegions?: boolean;
   regionIds?: Id[];
 }
@@ -71,6 +84,12 @@ export const UserService = {
   deleteUser: (userId: Id) => ApiService.delete(apiPath`/users/${userId}`),
   changePassword: (userId: Id, body: PasswordChange) => ApiService.post(apiPath`/users/${userId}/change-password`, body),
   resetPassword: (userId: Id, newPassword: string) => ApiService.post(apiPath`/users/${userId}/reset-password`, { newPassword }),
+  /** A new profile photo of the user's own, as the multipart part "file". */
+  uploadPhoto: (userId: Id, file: File) => {
+    const form = new FormData();
+    form.append('file', file);
+    return ApiService.post<UserAccount>(apiPath`/users/${userId}/photo`, form);
+  },
   getMe: () => ApiService.get<UserAccount>('/users/me'),
   bulkUpdateUsers: (body: BulkUserUpdate) => ApiService.post('/users/bulk-update', body),
   reassignUser: (body: UserReassignment) => ApiService.post('/users/reassign', body),

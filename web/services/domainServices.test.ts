@@ -49,8 +49,8 @@ describe('AssetService.getAssets', () => {
 
   it("flattens the stand-in's page of customers", async () => {
     const page = await AssetService.getAssets(0, 10, '', '1');
-    expect(page.content.map((a) => a.serialNumber)).toEqual(['BC-800-25310', 'WF/300-2024-07']);
-    expect(page.totalElements).toBe(2);
+    expect(page.content.map((a) => a.serialNumber)).toEqual(['BC-800-25310', 'WF/300-2024-07', 'BC-800-25311', 'BW-IDL-4-25312']);
+    expect(page.totalElements).toBe(4);
   });
 });
 

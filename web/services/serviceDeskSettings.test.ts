@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFetch } from '../test/fetchRecorder';
+import { ApiService } from '../core/ApiService';
 import { signInAs, withStandin } from '../test/standin';
 import {
   SERVICE_REPORT_CONFIG_CACHE_KEY,
@@ -52,6 +53,8 @@ describe('TicketTypeConfigService flag updates', () => {
 
 describe('ServiceReportConfigService', () => {
   it('fills in the default templates for "[]" but keeps the answer as it came in the local copy', async () => {
+    const stored = (await ApiService.get<Record<string, unknown>>('/settings/service-report')) ?? {};
+    await ApiService.put('/settings/service-report', { ...stored, dynamicTemplates: '[]' });
     const settings = await ServiceReportConfigService.getSettings();
     expect(settings).toMatchObject({ title: 'SERVICE REPORT', footerText: 'Tarvex Demo Manufacturing - Service Division', dynamicTemplates: DEFAULT_TEMPLATES });
     expect(JSON.parse(localStorage.getItem(SERVICE_REPORT_CONFIG_CACHE_KEY) ?? '{}').dynamicTemplates).toBe('[]');

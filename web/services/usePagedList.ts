@@ -68,6 +68,8 @@ export interface PagedList<T, F> extends ListPage<T> {
   setFilter<K extends keyof F>(key: K, value: F[K]): void;
   setFilters(filters: F): void;
   reload(): void;
+  /** Loads the current query again at once; resolves when that answer (or a newer one) is shown. */
+  refetch(): Promise<void>;
   /** Props for the kit's `Pagination` (pages counted from 1 there). */
   pagination: {
     currentPage: number;
@@ -117,6 +119,7 @@ export function usePagedList<T, F extends object = Record<string, never>>(option
   const [loaded, setLoaded] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const sequence = useRef(0);
+  const waiters = useRef<Array<{ tick: number; resolve(): void }>>([]);
 
   useEffect(() => {
     if (typed === request.search) return undefined;
@@ -133,6 +136,9 @@ export function usePagedList<T, F extends object = Record<string, never>>(option
       if (id !== sequence.current) return;
       apply();
       setLoading(false);
+      const settled = waiters.current.filter((waiter) => waiter.tick <= request.tick);
+      waiters.current = waiters.current.filter((waiter) => waiter.tick > request.tick);
+      settled.forEach((waiter) => waiter.resolve());
     };
     fetchPage(query).then(
       (answer) =>
@@ -159,12 +165,24 @@ export function usePagedList<T, F extends object = Record<string, never>>(option
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [request, enabled]);
 
+  // Ticks only grow, so a waiter knows which answer is the one it asked for.
+  const tickCounter = useRef(0);
+  const bump = useCallback(<R extends { tick: number }>(current: R): R => ({ ...current, tick: ++tickCounter.current }), []);
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const reload = useCallback(() => {
     clearTimeout(reloadTimer.current);
-    reloadTimer.current = setTimeout(() => setRequest((current) => ({ ...current, tick: current.tick + 1 })), reloadDebounceMs);
-  }, [reloadDebounceMs]);
+    reloadTimer.current = setTimeout(() => setRequest(bump), reloadDebounceMs);
+  }, [reloadDebounceMs, bump]);
   useEffect(() => () => clearTimeout(reloadTimer.current), []);
+  const refetch = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        const tick = ++tickCounter.current;
+        waiters.current.push({ tick, resolve });
+        setRequest((current) => ({ ...current, tick }));
+      }),
+    [],
+  );
 
   useSoftRefresh({ entities, onRefresh: reload, debounceMs: 0, enabled });
   useEffect(() => {
@@ -176,7 +194,7 @@ export function usePagedList<T, F extends object = Record<string, never>>(option
     };
   }, [reload, enabled, reloadEventKey]);
 
-  const setPage = useCallback((page: number) => setRequest((current) => ({ ...current, page: Math.max(0, page), tick: current.tick + 1 })), []);
+  const setPage = useCallback((page: number) => setRequest((current) => bump({ ...current, page: Math.max(0, page) })), [bump]);
   const setSize = useCallback((size: number) => setRequest((current) => ({ ...current, size, page: 0 })), []);
   const setFilters = useCallback((filters: F) => setRequest((current) => ({ ...current, filters, page: 0 })), []);
   const setFilter = useCallback(
@@ -214,6 +232,7 @@ export function usePagedList<T, F extends object = Record<string, never>>(option
     setFilter,
     setFilters,
     reload,
+    refetch,
     pagination,
   };
 }

@@ -93,12 +93,12 @@ describe('route table', () => {
     ['admin', '/crm/settings', 'CRM Settings'],
     ['sales', '/settings/users', 'Access Denied'],
     ['admin', '/settings/requests/types', 'Administration'],
-    ['admin', '/settings', 'Administration', '/settings/company'],
+    ['admin', '/settings', 'Company Profile', '/settings/company'],
     ['admin', '/requests', 'All Requests', '/requests/all'],
     ['clerk', '/requests/my', 'My Requests'],
     ['admin', '/requests/settings', 'Requests Settings', '/requests/settings/types'],
     ['sales', '/requests/settings/types', 'Access Denied'],
-    ['clerk', '/tasks', 'My Tasks'],
+    ['clerk', '/tasks', 'Action Items'],
     ['clerk', '/account/settings', 'Account Settings'],
     ['sales', '/marketplace', 'Access Denied'],
     ['admin', '/marketplace', 'Marketplace'],
@@ -293,7 +293,7 @@ describe('frame', () => {
   it('starts from the stored module on a page of no module', async () => {
     localStorage.setItem(ACTIVE_MODULE_KEY, 'Requests');
     show(await USERS.admin(), '/tasks');
-    expect(await pageHeading()).toHaveTextContent('My Tasks');
+    expect(await pageHeading()).toHaveTextContent('Action Items');
     expect(localStorage.getItem(ACTIVE_MODULE_KEY)).toBe('Requests');
     act(() => void navigate('/customers'));
     await waitFor(() => expect(localStorage.getItem(ACTIVE_MODULE_KEY)).toBe('Sales'));

@@ -65,7 +65,7 @@ describe('GlobalPageLoader', () => {
     await mountLoader();
     raise('api-request-started');
     const logo = screen.getByAltText('Loading Logo');
-    expect(logo).toHaveAttribute('src', 'http://api.test/api/files/branding/logo%20one.png?tenantId=t%201');
+    expect(logo).toHaveAttribute('src', 'http://api.test/api/files/branding/logo%20one.png?tenantId=t+1');
     fireEvent.error(logo);
     expect(screen.getByAltText('Loading Logo')).toHaveAttribute('src', DEFAULT_LOADER_PICTURE);
 

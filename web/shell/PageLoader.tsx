@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { REQUEST_FINISHED_EVENT, REQUEST_STARTED_EVENT } from '../core/ApiService';
-import { getApiBaseUrl } from '../core/apiConfig';
-import { signedInTenant } from '../core/sessionKeys';
+import { companyLogoAddress } from '../services/CompanyProfileService';
 import { LoaderProgress, type LoaderProgressState } from './pageLoaderProgress';
 import { COMPANY_PROFILE_UPDATED_EVENT, loadCompanyProfile } from './theme/companyProfileSource';
 import { useTheme } from '../services/useTheme';
@@ -11,11 +10,6 @@ import { cn } from './ui/cn';
 export const SHOW_PAGE_LOADER_EVENT = 'show-page-loader';
 export const HIDE_PAGE_LOADER_EVENT = 'hide-page-loader';
 export const DEFAULT_LOADER_PICTURE = `${import.meta.env.BASE_URL}images/tarvex-short.svg`;
-
-export function companyLogoAddress(logoUrl: string, apiBase = getApiBaseUrl()): string {
-  const tenantId = signedInTenant() || 'default';
-  return `${apiBase}/files/branding/${encodeURIComponent(logoUrl)}?tenantId=${encodeURIComponent(tenantId)}`;
-}
 
 /** Bottom of the first header when it is below the window's top edge, else its height. */
 export function measureHeaderOffset(doc: Document = document): number {
@@ -71,7 +65,7 @@ function useLogoAddress(): string {
       let address = DEFAULT_LOADER_PICTURE;
       try {
         const profile = await loadCompanyProfile();
-        if (profile?.logoUrl) address = companyLogoAddress(profile.logoUrl);
+        address = companyLogoAddress(profile?.logoUrl) ?? address;
       } catch (err) {
         console.error('Failed to load company logo for loader', err);
       }

@@ -1,8 +1,9 @@
 import { readStored } from '../../core/sessionKeys';
+import { ACTIVE_IDENTITY_PROVIDER_KEY } from '../../services/identityProvider';
 import { MICROSOFT_ENTITY_DOMAIN } from './ssoEndpoints';
 
+export { ACTIVE_IDENTITY_PROVIDER_KEY };
 export const LAST_TENANT_CODE_KEY = 'lastTenantCode';
-export const ACTIVE_IDENTITY_PROVIDER_KEY = 'activeIdentityProvider';
 
 export type SsoKind = 'google' | 'office365' | 'okta' | 'saml';
 

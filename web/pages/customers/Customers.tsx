@@ -26,7 +26,7 @@ import type { Id } from '../../services/serviceTypes';
 import { useCurrency } from '../../services/useCurrency';
 import { usePagedList, type PageQuery } from '../../services/usePagedList';
 import type { RoutedPageProps } from '../../shell/routes/types';
-import { Button, Checkbox, cn, NativeSelect, PageHeader, Pagination, SearchField, Tabs, TabsContent, TabsList, TabsTrigger, toast } from '../../shell/ui';
+import { Button, buttonClass, Checkbox, cn, NativeSelect, PageHeader, Pagination, SearchField, Tabs, TabsContent, TabsList, TabsTrigger, toast } from '../../shell/ui';
 import { CustomerBulkUpdate } from './CustomerBulkUpdate';
 import { CustomerDetailSlider } from './CustomerDetailSlider';
 import { useCustomerDialog } from './CustomerDialog';
@@ -80,23 +80,58 @@ const AMC_TONES: Record<AmcTone, string> = {
 };
 
 const chip = 'inline-flex items-center rounded-full px-2 py-0.5 text-xs font-semibold';
+// Cards and rows come by the hundred: their classes are merged once here, not per row.
+const AMC_CHIPS = Object.fromEntries(Object.entries(AMC_TONES).map(([tone, colours]) => [tone, cn(chip, colours)])) as Record<AmcTone, string>;
+const INACTIVE_CHIP = cn(chip, 'bg-red-100 text-red-700 dark:bg-red-900/40 dark:text-red-200');
+const ACTIVE_CHIP = cn(chip, 'bg-green-100 text-green-700 dark:bg-green-900/40 dark:text-green-200');
+const PENDING_CHIP = cn(chip, 'ml-2 bg-amber-100 text-[11px] text-amber-800 dark:bg-amber-900 dark:text-amber-100');
+const GREY_CHIP = cn(chip, 'bg-gray-100 text-gray-700 dark:bg-gray-800 dark:text-gray-200');
+const THEME_CHIP = cn(chip, 'bg-[var(--color-primary)]/10 text-[var(--color-primary)]');
+const SUB_CHIP = cn(chip, 'bg-gray-100 text-gray-600 dark:bg-gray-800 dark:text-gray-300');
+const CARD = 'flex cursor-pointer flex-col gap-3 rounded-xl border bg-white p-4 shadow-sm transition-shadow hover:shadow-md dark:bg-gray-900';
+const CARD_PLAIN = cn(CARD, 'border-gray-200 dark:border-gray-700');
+const CARD_SELECTED = cn(CARD, 'border-[var(--color-primary)] ring-2 ring-[var(--color-primary)]/30');
+const ROW = 'cursor-pointer transition-colors hover:bg-gray-50 dark:hover:bg-gray-800/50';
+const ROW_TICKED = cn(ROW, 'bg-[var(--color-primary)]/5');
+const VIEW_DETAILS = buttonClass('outline', 'sm', 'mr-auto');
 
 function AmcBadge({ status }: { status: string }) {
   const { label, tone } = amcBadge(status);
-  return <span className={cn(chip, AMC_TONES[tone])}>{label}</span>;
+  return <span className={AMC_CHIPS[tone]}>{label}</span>;
 }
 
 function StatusChip({ status }: { status: CustomerRow['status'] }) {
-  return status === 'inactive' ? (
-    <span className={cn(chip, 'bg-red-100 text-red-700 dark:bg-red-900/40 dark:text-red-200')}>Inactive</span>
-  ) : (
-    <span className={cn(chip, 'bg-green-100 text-green-700 dark:bg-green-900/40 dark:text-green-200')}>Active</span>
-  );
+  return status === 'inactive' ? <span className={INACTIVE_CHIP}>Inactive</span> : <span className={ACTIVE_CHIP}>Active</span>;
 }
 
 function PendingMark({ pending }: { pending: boolean }) {
   if (!pending) return null;
-  return <span className={cn(chip, 'ml-2 bg-amber-100 text-[11px] text-amber-800 dark:bg-amber-900 dark:text-amber-100')}>Pending sync</span>;
+  return <span className={PENDING_CHIP}>Pending sync</span>;
+}
+
+const CARD_ICONS = { 'map-pin': MapPin, mail: Mail, phone: Phone, building: Building2, eye: Eye } as const;
+type CardIconName = keyof typeof CARD_ICONS;
+const iconId = (name: CardIconName) => `customer-card-icon-${name}`;
+
+/** The cards' icons, drawn once for the page; each card refers to them instead of drawing its own set. */
+export function CustomerCardIcons() {
+  return (
+    <svg aria-hidden width="0" height="0" className="absolute">
+      {(Object.entries(CARD_ICONS) as [CardIconName, (typeof CARD_ICONS)[CardIconName]][]).map(([name, Icon]) => (
+        <symbol key={name} id={iconId(name)} viewBox="0 0 24 24">
+          <Icon />
+        </symbol>
+      ))}
+    </svg>
+  );
+}
+
+function CardIcon({ name, className }: { name: CardIconName; className: string }) {
+  return (
+    <svg className={className} aria-hidden="true">
+      <use href={`#${iconId(name)}`} />
+    </svg>
+  );
 }
 
 const stop = (event: MouseEvent) => event.stopPropagation();
@@ -382,6 +417,7 @@ export function Customers({ onPageChange, setHeaderTitle }: CustomersProps) {
               </p>
             ) : view === 'grid' ? (
               <div className="grid grid-cols-1 gap-4 md:grid-cols-2 xl:grid-cols-3">
+                <CustomerCardIcons />
                 {rows.map((row) => (
                   <CustomerCard
                     key={String(row.id)}
@@ -478,7 +514,7 @@ export function CustomerTable({ rows, firstNumber, regions, isTicked, headerTick
               key={String(row.id)}
               data-testid="customer-row"
               onClick={() => onOpen(row)}
-              className={cn('cursor-pointer transition-colors hover:bg-gray-50 dark:hover:bg-gray-800/50', isTicked(row) && 'bg-[var(--color-primary)]/5')}
+              className={isTicked(row) ? ROW_TICKED : ROW}
             >
               <td className="px-4 py-3">{tick(row)}</td>
               <td className="px-3 py-3 text-gray-500">{firstNumber + index}</td>
@@ -497,7 +533,7 @@ export function CustomerTable({ rows, firstNumber, regions, isTicked, headerTick
               <td className="px-3 py-3 text-gray-600 dark:text-gray-300">{row.city}</td>
               <td className="px-3 py-3">
                 {row.regionId || row.region !== 'na' ? (
-                  <span className={cn(chip, 'bg-gray-100 text-gray-700 dark:bg-gray-800 dark:text-gray-200')}>{regionLabel(row.region, regions)}</span>
+                  <span className={GREY_CHIP}>{regionLabel(row.region, regions)}</span>
                 ) : null}
               </td>
               <td className="px-3 py-3 font-semibold whitespace-nowrap">{revenue(row)}</td>
@@ -534,10 +570,7 @@ export function CustomerCard({ row, regions, selected, tick, actions, revenue, o
     <article
       data-testid="customer-row"
       onClick={onOpen}
-      className={cn(
-        'flex cursor-pointer flex-col gap-3 rounded-xl border bg-white p-4 shadow-sm transition-shadow hover:shadow-md dark:bg-gray-900',
-        selected ? 'border-[var(--color-primary)] ring-2 ring-[var(--color-primary)]/30' : 'border-gray-200 dark:border-gray-700',
-      )}
+      className={selected ? CARD_SELECTED : CARD_PLAIN}
     >
       <header className="flex items-start gap-3">
         <span className="mt-1">{tick}</span>
@@ -551,24 +584,24 @@ export function CustomerCard({ row, regions, selected, tick, actions, revenue, o
         <StatusChip status={row.status} />
       </header>
       <div className="flex flex-wrap gap-1.5">
-        <span className={cn(chip, 'bg-gray-100 text-gray-700 dark:bg-gray-800 dark:text-gray-200')}>
-          <MapPin className="mr-1 h-3 w-3" aria-hidden />
+        <span className={GREY_CHIP}>
+          <CardIcon name="map-pin" className="mr-1 h-3 w-3" />
           {regionLabel(row.region, regions)}
         </span>
-        {row.industryName && <span className={cn(chip, 'bg-[var(--color-primary)]/10 text-[var(--color-primary)]')}>{row.industryName}</span>}
-        {row.subIndustryName && <span className={cn(chip, 'bg-gray-100 text-gray-600 dark:bg-gray-800 dark:text-gray-300')}>{row.subIndustryName}</span>}
+        {row.industryName && <span className={THEME_CHIP}>{row.industryName}</span>}
+        {row.subIndustryName && <span className={SUB_CHIP}>{row.subIndustryName}</span>}
       </div>
       <ul className="flex flex-col gap-1 text-sm text-gray-600 dark:text-gray-300">
         <li className="flex items-center gap-2 truncate">
-          <Mail className="h-3.5 w-3.5 shrink-0 text-gray-400" aria-hidden />
+          <CardIcon name="mail" className="h-3.5 w-3.5 shrink-0 text-gray-400" />
           {row.email}
         </li>
         <li className="flex items-center gap-2">
-          <Phone className="h-3.5 w-3.5 shrink-0 text-gray-400" aria-hidden />
+          <CardIcon name="phone" className="h-3.5 w-3.5 shrink-0 text-gray-400" />
           {row.phone}
         </li>
         <li className="flex items-center gap-2">
-          <Building2 className="h-3.5 w-3.5 shrink-0 text-gray-400" aria-hidden />
+          <CardIcon name="building" className="h-3.5 w-3.5 shrink-0 text-gray-400" />
           {row.city}
         </li>
       </ul>
@@ -615,10 +648,10 @@ export function CustomerCard({ row, regions, selected, tick, actions, revenue, o
           </div>
         </div>
         <div className="flex items-center justify-end gap-1" onClick={stop}>
-          <Button size="sm" variant="outline" onClick={onOpen} className="mr-auto">
-            <Eye className="h-3.5 w-3.5" aria-hidden />
+          <button type="button" onClick={onOpen} className={VIEW_DETAILS}>
+            <CardIcon name="eye" className="h-3.5 w-3.5" />
             View Details
-          </Button>
+          </button>
           {actions}
         </div>
       </footer>

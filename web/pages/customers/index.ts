@@ -3,3 +3,5 @@ export { Contacts } from './Contacts';
 export { Leads } from './Leads';
 export { Dealers } from './Dealers';
 export { CustomerDetailSlider, type CustomerDetailSliderProps } from './CustomerDetailSlider';
+export { AddLeadDialog, type AddLeadDialogProps, type LeadForm } from './AddLeadDialog';
+export { parseDealValue } from './leadValues';

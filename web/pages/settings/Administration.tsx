@@ -5,13 +5,18 @@ import { ComingSoonPage } from '../../shell/layout/ComingSoonPage';
 import { idAsWords } from '../../shell/routes/pagePaths';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import { AuditTrail } from './AuditTrail';
+import { CompanyProfileSettings } from './CompanyProfileSettings';
+import { IndustrySettings } from './IndustrySettings';
+import { NotificationSettings } from './NotificationSettings';
+import { SecuritySettings } from './SecuritySettings';
+import { ThemeSettings } from './ThemeSettings';
 import { SyncConflictsPanel } from './SyncConflictsPanel';
 import { TenantFeedbackAnalytics } from './TenantFeedbackAnalytics';
 
 export type AdministrationProps = Pick<RoutedPageProps, 'user'> & Partial<Pick<RoutedPageProps, 'activeTab'>>;
 
-/** Request types are edited on the requests settings page, so the administration has no section for them. */
-const NO_SECTION = new Set(['request-types']);
+/** Sections whose pages are still to come: they show the frame with their name until then. */
+const COMING = new Set(['configuration', 'regions', 'datasets', 'workflows', 'templates', 'custom-fields', 'branches']);
 
 const usersArea = () => import('../users');
 const usersPage = (name: 'UserManagement' | 'RolesPermissionsSettings' | 'DesignationsSettings' | 'IntegrationsSettings') =>
@@ -34,20 +39,27 @@ const serviceConfiguration = lazyWithRetry(async () => ({ default: (await servic
 
 /** Sections built so far, some lazily from their own areas; the rest of the administration is still to come. */
 const SECTIONS: Readonly<Record<string, ComponentType>> = {
+  industry: IndustrySettings,
+  theme: ThemeSettings,
+  notifications: NotificationSettings,
+  security: SecuritySettings,
   users: usersPage('UserManagement'),
   roles: usersPage('RolesPermissionsSettings'),
   designations: usersPage('DesignationsSettings'),
   integration: usersPage('IntegrationsSettings'),
   service: serviceConfiguration,
+  'custom-fields': lazyWithRetry(async () => ({ default: (await serviceSettingsArea()).CustomFieldsManagement })),
   audit: AuditTrail,
   'tenant-feedback': TenantFeedbackAnalytics,
   'sync-conflicts': SyncConflictsSection,
 };
 
-/** Organisation and tenant settings, opened at the section the route names. */
-export function Administration({ activeTab = 'company' }: AdministrationProps) {
+/** Organisation and tenant settings, opened at the section the route names; other keys (request types) show an empty area. */
+export function Administration({ user, activeTab = 'company' }: AdministrationProps) {
+  console.info('[Settings] Bridge Check:', { hasBridge: typeof window !== 'undefined' && Boolean(window.desktopBridge) });
   const Section = Object.hasOwn(SECTIONS, activeTab) ? SECTIONS[activeTab] : undefined;
+  if (activeTab === 'company') return <CompanyProfileSettings user={user} />;
   if (Section) return <Section />;
-  const section = NO_SECTION.has(activeTab) ? undefined : `${idAsWords(activeTab)} section`;
-  return <ComingSoonPage title="Administration" icon={Settings} description={section} />;
+  if (COMING.has(activeTab)) return <ComingSoonPage title="Administration" icon={Settings} description={`${idAsWords(activeTab)} section`} />;
+  return <ComingSoonPage title="Administration" icon={Settings}>{false}</ComingSoonPage>;
 }

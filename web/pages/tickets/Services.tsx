@@ -10,7 +10,9 @@ import { listOfAnswer } from '../../services/serviceTypes';
 import { useSoftRefresh } from '../../services/useSoftRefresh';
 import { useTerminology } from '../../services/useTerminology';
 import type { RoutedPageProps } from '../../shell/routes/types';
-import { Button, EmptyState, PageHeader, cn, toast } from '../../shell/ui';
+import { Button, EmptyState, PageHeader, ResizableSplit, cn, toast } from '../../shell/ui';
+import { TicketDetailPanel } from './detail/TicketDetailPanel';
+import { AddSubContactModal } from './form/AddSubContactModal';
 import { CreateServiceTicketForm } from './form/CreateServiceTicketForm';
 import type { TechnicianOption } from './form/formProps';
 import { emptyServiceFormData } from './form/serviceFormData';
@@ -20,6 +22,7 @@ import { SelectedTicketSummary } from './workspace/SelectedTicketSummary';
 import { TicketListPanel } from './workspace/TicketListPanel';
 import { useServicesDeepLinks } from './workspace/deepLinks';
 import { fetchAndSetCustomerRegion, useCreateFormProps } from './workspace/formWiring';
+import { handleSaveContact } from './workspace/quickAdd';
 import { selectTicket, type SelectionContext } from './workspace/selectTicket';
 import { applyTicketPrefill, findPrefill, handleCreateService, openEditTicketForm, resetForm } from './workspace/ticketForm';
 import { useServicesWorkspace, type ServicesState, type ViewMode } from './workspace/servicesState';
@@ -187,6 +190,30 @@ export function Services({ setHeaderTitle }: ServicesProps) {
     clearQuery,
   });
 
+  const quickAdd = useMemo(() => ({ state: () => latest.current, set }), [set]);
+  const subContactModal = (
+    <AddSubContactModal
+      isAddContactModalOpen={state.isAddContactModalOpen}
+      setIsAddContactModalOpen={set.isAddContactModalOpen}
+      selectedCustomerName={state.selectedCustomerName}
+      setSelectedCustomerName={set.selectedCustomerName}
+      setModalCustomerId={set.modalCustomerId}
+      customers={state.customers}
+      modalCustomerSearch={state.modalCustomerSearch}
+      setModalCustomerSearch={set.modalCustomerSearch}
+      isModalCustomerSelectorOpen={state.isModalCustomerSelectorOpen}
+      setIsModalCustomerSelectorOpen={set.isModalCustomerSelectorOpen}
+      isAddingNewCustomer={state.isAddingNewCustomer}
+      setIsAddingNewCustomer={set.isAddingNewCustomer}
+      newCustomerData={state.newCustomerData}
+      setNewCustomerData={set.newCustomerData}
+      newContactData={state.newContactData}
+      setNewContactData={set.newContactData}
+      isSavingContact={state.isSavingContact}
+      handleSaveContact={() => handleSaveContact(quickAdd)}
+    />
+  );
+
   const openNewTicket = () => {
     resetForm(set);
     if (isSalesRM(user.roles)) {
@@ -218,6 +245,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
           <h1>New Service Request</h1>
         </nav>
         <CreateServiceTicketForm {...formProps} />
+        {subContactModal}
       </div>
     );
   }
@@ -292,19 +320,46 @@ export function Services({ setHeaderTitle }: ServicesProps) {
             currentUserName={user.name}
             onSelect={onSelect}
           />
-          <div className="min-h-0 overflow-y-auto bg-gray-50 dark:bg-gray-950">
+          <div className="min-h-0 bg-gray-50 dark:bg-gray-950">
             {state.selectedTicket ? (
-              <SelectedTicketSummary
-                ticket={state.selectedTicket}
-                timeLogs={state.timeLogs}
-                actions={
-                  String(state.selectedTicket.status ?? '').toUpperCase() !== 'CLOSED' && (
-                    <Button size="sm" variant="outline" onClick={() => openEditTicketForm({ state: () => latest.current, set }, fetchRegion)}>
-                      <Pencil className="h-4 w-4" aria-hidden />
-                      Edit Ticket
-                    </Button>
-                  )
-                }
+              <ResizableSplit
+                layoutId="Tarvex-services-center-layout"
+                className="h-full"
+                panes={[
+                  {
+                    id: 'conversation',
+                    defaultSize: 70,
+                    minSize: 50,
+                    className: 'overflow-y-auto',
+                    children: (
+                      <TicketDetailPanel
+                        ticket={state.selectedTicket}
+                        isFavorite={state.favoriteIds.map(String).includes(String(state.selectedTicket.id))}
+                      />
+                    ),
+                  },
+                  {
+                    id: 'side',
+                    defaultSize: 30,
+                    minSize: 20,
+                    maxSize: 50,
+                    className: 'overflow-y-auto border-l border-gray-200 dark:border-gray-800',
+                    children: (
+                      <SelectedTicketSummary
+                        ticket={state.selectedTicket}
+                        timeLogs={state.timeLogs}
+                        actions={
+                          String(state.selectedTicket.status ?? '').toUpperCase() !== 'CLOSED' && (
+                            <Button size="sm" variant="outline" onClick={() => openEditTicketForm({ state: () => latest.current, set }, fetchRegion)}>
+                              <Pencil className="h-4 w-4" aria-hidden />
+                              Edit Ticket
+                            </Button>
+                          )
+                        }
+                      />
+                    ),
+                  },
+                ]}
               />
             ) : (
               <EmptyState

@@ -181,7 +181,7 @@ describe('deleting roles', () => {
     const page = await openPage();
     await page.user.click(within(screen.getByRole('button', { name: 'SALES EXECUTIVE' }).closest('li')!).getByRole('button', { name: 'Delete Role' }));
     await page.user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
-    expect(await screen.findByText('Role is assigned to 3 users')).toBeInTheDocument();
+    expect(await screen.findByText(/^Role is assigned to \d+ users?$/)).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'SALES EXECUTIVE' })).toBeInTheDocument();
   });
 });

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ApiService } from '../../core/ApiService';
-import { COMPANY_PROFILE_UPDATED_EVENT, CompanyProfileService } from '../../services/CompanyProfileService';
+import { COMPANY_PROFILE_UPDATED_EVENT, CompanyProfileService, companyLogoAddress } from '../../services/CompanyProfileService';
 import { RequestTypeService } from '../../services/RequestTypeService';
 import { DATA_SYNCED_EVENT, MARKETPLACE_UPDATED_EVENT } from '../marketplace/MarketplaceSettingsService';
-import { companyLogoAddress } from '../PageLoader';
 import type { MenuRequestType } from './sidebarMenus';
 
 const TAG = '[Sidebar]';
@@ -76,7 +75,7 @@ export function useBrand(userCompany: string | undefined): Brand {
         if (!alive || !profile) return;
         setBrand((previous) => ({
           name: profile.companyName || previous.name,
-          logo: profile.logoUrl ? companyLogoAddress(profile.logoUrl, ApiService.getBaseUrl()) : previous.logo,
+          logo: companyLogoAddress(profile.logoUrl) ?? previous.logo,
         }));
       } catch (error) {
         console.error('Failed to fetch company profile for sidebar:', error);

@@ -5,4 +5,5 @@ export { shadeColor, isHexColour, DEFAULT_PRIMARY_COLOR } from './shadeColor';
 export { fontStylesheets, fontFamilies, DEFAULT_FONT_FAMILY } from './fonts';
 export { THEME_STORAGE_KEYS, THEME_DEFAULTS, LOADER_CONFIG_UPDATED_EVENT } from './themeStorage';
 export { COMPANY_PROFILE_STORAGE_KEY, COMPANY_PROFILE_UPDATED_EVENT } from './companyProfileSource';
-export { parseUiPreferences, type UiPreferences } from './uiPreferences';
+export { parseUiPreferences, sendUiPreferences, type UiPreferences } from './uiPreferences';
+export { loadFontFamily } from './fonts';

@@ -33,23 +33,32 @@ export function parseUiPreferences(value: unknown): UiPreferences {
 }
 
 /**
+ * Sends preference keys over those held in `base` (the user's preferences: text or object) and
+ * answers the JSON text sent; a refusal throws. The stored user record takes the text when one is
+ * stored; a failure to store it is only logged.
+ */
+export async function sendUiPreferences(userId: string | number, base: unknown, values: UiPreferences): Promise<string> {
+  const text = JSON.stringify({ ...parseUiPreferences(base), ...values });
+  // The client encodes the body as JSON once more: the server receives a JSON string.
+  await ApiService.patch(apiPath`/users/${String(userId)}/preferences`, text);
+  try {
+    updateStoredUser({ uiPreferences: text });
+  } catch (err) {
+    console.warn('[ThemeContext] Could not update the stored user record', err);
+  }
+  return text;
+}
+
+/**
  * Sends the user's mode, colour and font, keeping every other preference key. Nothing is sent
  * without a signed-in user with an id.
  */
 export async function saveThemePreferences(values: ThemePreferences): Promise<void> {
   const user = readSignedInUser();
   if (user?.id === undefined || user.id === null || user.id === '') return;
-  const text = JSON.stringify({ ...parseUiPreferences(user.uiPreferences), ...values });
   try {
-    // The client encodes the body as JSON once more: the server receives a JSON string.
-    await ApiService.patch(apiPath`/users/${String(user.id)}/preferences`, text);
+    await sendUiPreferences(user.id as string | number, user.uiPreferences, values);
   } catch (err) {
     console.warn('[ThemeContext] Sync failed', err);
-    return;
-  }
-  try {
-    updateStoredUser({ uiPreferences: text });
-  } catch (err) {
-    console.warn('[ThemeContext] Could not update the stored user record', err);
   }
 }

@@ -13,13 +13,14 @@ export interface DrawerContentProps extends ComponentProps<typeof DialogPrimitiv
   /** Width class of the sheet; a full-width sheet on narrow windows either way. */
   widthClassName?: string;
   showClose?: boolean;
+  overlayClassName?: string;
 }
 
 /** A right-hand sheet that slides in over a dimmed page. */
-export function DrawerContent({ className, widthClassName = 'sm:max-w-xl', showClose = true, children, ...props }: DrawerContentProps) {
+export function DrawerContent({ className, widthClassName = 'sm:max-w-xl', showClose = true, overlayClassName, children, ...props }: DrawerContentProps) {
   return (
     <DialogPrimitive.Portal>
-      <DialogPrimitive.Overlay data-slot="drawer-overlay" className="ui-fade fixed inset-0 z-50 bg-black/40" />
+      <DialogPrimitive.Overlay data-slot="drawer-overlay" className={cn('ui-fade fixed inset-0 z-50 bg-black/40', overlayClassName)} />
       <DialogPrimitive.Content
         data-slot="drawer-content"
         className={cn(

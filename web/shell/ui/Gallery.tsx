@@ -14,6 +14,7 @@ import {
   EmptyState,
   IconAction,
   LocationPinPickerModal,
+  ResizableSplit,
   PageHeader,
   Pagination,
   RichTextEditor,
@@ -342,6 +343,17 @@ export default function Gallery() {
           <LoaderDemo />
         </Section>
 
+        <Section title="Resizable split" wide>
+          <div className="h-40 rounded-md border border-gray-200 dark:border-gray-700">
+            <ResizableSplit
+              layoutId="Tarvex-gallery-split"
+              panes={[
+                { id: 'main', defaultSize: 70, minSize: 50, children: <div className="p-3 text-sm">Conversation (70 %)</div> },
+                { id: 'side', defaultSize: 30, minSize: 20, maxSize: 50, children: <div className="p-3 text-sm">Side panel (20-50 %)</div> },
+              ]}
+            />
+          </div>
+        </Section>
         <Section title="Pagination" wide>
           <PaginationDemo />
         </Section>

@@ -135,7 +135,7 @@ describe('RichTextEditor editing', () => {
     vi.useFakeTimers();
     const onMaximize = vi.fn();
     render(<RichTextEditor value="<p>abc</p>" onChange={() => {}} onMaximize={onMaximize} autoFocus />);
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Bold', 'Italic', 'Bullet List', 'Numbered List', 'Heading', 'Expand']);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Bold', 'Italic', 'Underline', 'Bullet List', 'Numbered List', 'Heading', 'Expand']);
     fireEvent.click(screen.getByRole('button', { name: 'Expand' }));
     expect(onMaximize).toHaveBeenCalledOnce();
     expect(area()).not.toHaveFocus();

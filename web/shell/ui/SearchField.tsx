@@ -9,12 +9,14 @@ export interface SearchFieldProps {
   label?: string;
   /** With a text, a clear button of that title shows while the field is not empty. */
   clearLabel?: string;
+  /** Runs in place of `onChange('')` when the clear button is pressed, e.g. to search again at once. */
+  onClear?: () => void;
   /** Sizes the field (width, height) where it sits. */
   className?: string;
 }
 
 /** A text field for filtering a list, with the search symbol inside it. */
-export function SearchField({ value, onChange, placeholder, label, clearLabel, className }: SearchFieldProps) {
+export function SearchField({ value, onChange, placeholder, label, clearLabel, onClear, className }: SearchFieldProps) {
   const clearable = clearLabel !== undefined && value !== '';
   return (
     <label className={cn('relative block', className)}>
@@ -35,7 +37,7 @@ export function SearchField({ value, onChange, placeholder, label, clearLabel, c
           type="button"
           title={clearLabel}
           aria-label={clearLabel}
-          onClick={() => onChange('')}
+          onClick={() => (onClear ? onClear() : onChange(''))}
           className="absolute top-1/2 right-2 -translate-y-1/2 rounded p-0.5 text-gray-400 hover:text-gray-600 dark:hover:text-gray-200"
         >
           <X className="h-4 w-4" aria-hidden />

@@ -26,23 +26,21 @@ export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   size?: ButtonSize;
 }
 
+/** The classes of a kit button, for places that draw many and would rather not pay a component each. */
+export function buttonClass(variant: ButtonVariant = 'primary', size: ButtonSize = 'md', className?: string): string {
+  return cn(
+    'inline-flex shrink-0 items-center justify-center rounded-md font-medium whitespace-nowrap transition-colors outline-none',
+    'focus-visible:ring-[3px] focus-visible:ring-[var(--color-primary)]/40 disabled:cursor-not-allowed disabled:opacity-50',
+    '[&_svg]:pointer-events-none [&_svg]:shrink-0',
+    VARIANTS[variant],
+    SIZES[size],
+    className,
+  );
+}
+
 export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button(
   { variant = 'primary', size = 'md', className, type = 'button', ...props },
   ref,
 ) {
-  return (
-    <button
-      ref={ref}
-      type={type}
-      className={cn(
-        'inline-flex shrink-0 items-center justify-center rounded-md font-medium whitespace-nowrap transition-colors outline-none',
-        'focus-visible:ring-[3px] focus-visible:ring-[var(--color-primary)]/40 disabled:cursor-not-allowed disabled:opacity-50',
-        '[&_svg]:pointer-events-none [&_svg]:shrink-0',
-        VARIANTS[variant],
-        SIZES[size],
-        className,
-      )}
-      {...props}
-    />
-  );
+  return <button ref={ref} type={type} className={buttonClass(variant, size, className)} {...props} />;
 });

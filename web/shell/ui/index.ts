@@ -3,7 +3,7 @@ import './ui.css';
 export { cn } from './cn';
 export { CHART_ANIMATION } from './chartAnimation';
 export { toast, AppToaster } from './toast';
-export { Button, type ButtonProps, type ButtonVariant, type ButtonSize } from './button';
+export { Button, buttonClass, type ButtonProps, type ButtonVariant, type ButtonSize } from './button';
 export { CloseButton, type CloseButtonProps } from './CloseButton';
 export { IconAction, type IconActionProps } from './IconAction';
 export {
@@ -71,6 +71,7 @@ export {
 export {
   Select,
   SelectGroup,
+  SelectLabel,
   SelectValue,
   SelectTrigger,
   SelectContent,
@@ -106,5 +107,7 @@ export { RichTextEditor, type RichTextEditorProps } from './RichTextEditor';
 export { plainTextToHtml, escapeHtml } from './plainTextToHtml';
 export { sanitizeHtml } from './sanitizeHtml';
 export { SafeHtml, type SafeHtmlProps } from './SafeHtml';
+export { ResizableSplit, layoutStorage, type ResizableSplitProps, type SplitPane } from './ResizableSplit';
 export { LocationPinPickerModal, type LocationPinPickerProps } from './LocationPinPickerModal';
-export { getMapConfig, DEFAULT_MAP_CONFIG, MAP_CONFIG_STORAGE_KEY, type MapConfig } from './map/mapConfig';
+export { getMapConfig, mapPageLinks, DEFAULT_MAP_CONFIG, MAP_CONFIG_STORAGE_KEY, type MapConfig, type MapPageLinks } from './map/mapConfig';
+export { reverseLookup } from './map/geocoder';

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type FormEvent } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -98,5 +98,38 @@ describe('SearchableSelect', () => {
     expect(screen.getAllByRole('option')).toHaveLength(1);
     await user.keyboard('{Enter}');
     expect(onValueChange).toHaveBeenCalledWith('2', options[1]);
+  });
+
+  it('searches the server once, 300 ms after the last key, and clears through its first entry', async () => {
+    const user = userEvent.setup();
+    const onSearch = vi.fn();
+    const onValueChange = vi.fn();
+    render(
+      <SearchableSelect options={options} value="2" onValueChange={onValueChange} onSearch={onSearch} placeholder="All Customers" clearLabel="All Customers" aria-label="Customer" />,
+    );
+    await user.click(screen.getByRole('combobox', { name: 'Customer' }));
+    const box = screen.getByRole('textbox', { name: 'Search...' });
+    vi.useFakeTimers();
+    try {
+      for (const text of ['p', 'pu', 'pun']) {
+        fireEvent.change(box, { target: { value: text } });
+        act(() => vi.advanceTimersByTime(200));
+      }
+      // Server search: the options stand as given while the answer is awaited.
+      expect(screen.getAllByRole('option')).toHaveLength(4);
+      act(() => vi.advanceTimersByTime(99));
+      expect(onSearch).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(1));
+      expect(onSearch).toHaveBeenCalledTimes(1);
+      expect(onSearch).toHaveBeenCalledWith('pun');
+      fireEvent.keyDown(box, { key: 'ArrowUp' });
+      fireEvent.keyDown(box, { key: 'Enter' });
+      expect(onValueChange).toHaveBeenLastCalledWith('');
+      // The pick emptied the search text: that change is searched too.
+      act(() => vi.advanceTimersByTime(300));
+      expect(onSearch).toHaveBeenLastCalledWith('');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

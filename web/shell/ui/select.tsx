@@ -10,6 +10,10 @@ export const Select = SelectPrimitive.Root;
 export const SelectGroup = SelectPrimitive.Group;
 export const SelectValue = SelectPrimitive.Value;
 
+export function SelectLabel({ className, ...props }: ComponentProps<typeof SelectPrimitive.Label>) {
+  return <SelectPrimitive.Label className={cn('px-2 py-1.5 text-xs font-semibold text-gray-500 dark:text-gray-400', className)} {...props} />;
+}
+
 export function selectItemValue(value: string | number | null | undefined): string {
   return value === '' || value === null || value === undefined ? EMPTY_SELECT_VALUE : String(value);
 }

@@ -1,4 +1,4 @@
-import { Check, Info, Save } from 'lucide-react';
+import { Info, Save } from 'lucide-react';
 import { useState } from 'react';
 import { PriorityConfigService, type PriorityConfig } from '../../../services/PriorityConfigService';
 import type { JsonRecord } from '../../../services/serviceTypes';
@@ -14,6 +14,7 @@ import {
   roleChipText,
   toggleEscalationRole,
 } from './configRules';
+import { TableHead, ToggleChip } from './editorChrome';
 
 export interface PriorityMatrixVariant {
   /** The singular ticket label, in the heading. */
@@ -21,6 +22,7 @@ export interface PriorityMatrixVariant {
   /** The technician label, in the escalation note. */
   technicianLabel: string;
   savedToast: string;
+  failureToast: (error: unknown) => string;
 }
 
 export interface PriorityMatrixEditorProps {
@@ -29,6 +31,8 @@ export interface PriorityMatrixEditorProps {
   onRowsChange: (rows: PriorityConfig[]) => void;
   roles: JsonRecord[];
   variant: PriorityMatrixVariant;
+  /** Takes the saved rows; without it they come back through onRowsChange. */
+  onSaved?: (rows: PriorityConfig[]) => void;
 }
 
 const PRIORITY_TONES: Record<string, string> = {
@@ -42,7 +46,7 @@ type Target = 'firstResponse' | 'resolution';
 type Escalation = 'responseEscalationPercentage' | 'resolutionEscalationPercentage';
 
 /** The SLA targets and escalation rules of each priority, saved as one batch. */
-export function PriorityMatrixEditor({ rows, onRowsChange, roles, variant }: PriorityMatrixEditorProps) {
+export function PriorityMatrixEditor({ rows, onRowsChange, roles, variant, onSaved }: PriorityMatrixEditorProps) {
   const [saving, setSaving] = useState(false);
   const chips = escalationRoles(roles);
 
@@ -52,11 +56,12 @@ export function PriorityMatrixEditor({ rows, onRowsChange, roles, variant }: Pri
     setSaving(true);
     try {
       const answer = await PriorityConfigService.updateConfigs(rows);
-      if (Array.isArray(answer)) onRowsChange(answer);
+      if (onSaved) onSaved(Array.isArray(answer) ? answer : rows);
+      else if (Array.isArray(answer)) onRowsChange(answer);
       toast.success(variant.savedToast);
     } catch (error) {
       console.error('[ServiceConfiguration] Priority save failed', error);
-      toast.error('Failed to save priority configurations');
+      toast.error(variant.failureToast(error));
     } finally {
       setSaving(false);
     }
@@ -93,7 +98,7 @@ export function PriorityMatrixEditor({ rows, onRowsChange, roles, variant }: Pri
   const escalationCell = (row: PriorityConfig, index: number, field: Escalation, what: string) => (
     <td className="px-3 py-3">
       <Select value={escalationChoice(row[field])} onValueChange={(choice) => change(index, { [field]: escalationValue(choice) })}>
-        <SelectTrigger aria-label={`${String(row.priority)} ${what} escalation`} className="h-9 w-36">
+        <SelectTrigger aria-label={`${String(row.priority)} ${what} escalation`} className="h-9 w-32">
           <SelectValue placeholder="Select..." />
         </SelectTrigger>
         <SelectContent>
@@ -129,16 +134,8 @@ export function PriorityMatrixEditor({ rows, onRowsChange, roles, variant }: Pri
         </Button>
       </div>
       <div className="overflow-x-auto rounded-xl border border-gray-200 bg-white dark:border-gray-700 dark:bg-gray-900">
-        <table className="w-full min-w-[52rem] text-left text-sm">
-          <thead className="bg-gray-50 text-xs font-semibold tracking-wide text-gray-600 uppercase dark:bg-gray-800 dark:text-gray-300">
-            <tr>
-              {['Priority', 'First Response SLA', 'Escalate (Response)', 'Resolution SLA', 'Escalate (Resolution)'].map((head) => (
-                <th key={head} scope="col" className="px-3 py-3">
-                  {head}
-                </th>
-              ))}
-            </tr>
-          </thead>
+        <table className="w-full min-w-[46rem] text-left text-sm">
+          <TableHead columns={['Priority', 'First Response SLA', 'Escalate (Response)', 'Resolution SLA', 'Escalate (Resolution)']} />
           {rows.map((row, index) => {
             const chosen = asList<string>(row.escalationRoleNames);
             const priority = String(row.priority ?? '');
@@ -164,21 +161,9 @@ export function PriorityMatrixEditor({ rows, onRowsChange, roles, variant }: Pri
                           const name = String(role.name);
                           const on = chosen.includes(name);
                           return (
-                            <button
-                              key={name}
-                              type="button"
-                              aria-pressed={on}
-                              onClick={() => onRowsChange(rows.map((r, i) => (i === index ? toggleEscalationRole(r, name) : r)))}
-                              className={cn(
-                                'inline-flex items-center gap-1 rounded-full border px-2.5 py-0.5 text-xs font-medium transition-colors outline-none focus-visible:ring-[3px] focus-visible:ring-[var(--color-primary)]/40',
-                                on
-                                  ? 'border-[var(--color-primary)] bg-[var(--color-primary)] text-white'
-                                  : 'border-gray-300 bg-white text-gray-600 hover:border-gray-400 dark:border-gray-600 dark:bg-gray-800 dark:text-gray-300',
-                              )}
-                            >
-                              {on && <Check className="h-3 w-3" aria-hidden />}
+                            <ToggleChip key={name} on={on} onToggle={() => onRowsChange(rows.map((r, i) => (i === index ? toggleEscalationRole(r, name) : r)))}>
                               {roleChipText(name)}
-                            </button>
+                            </ToggleChip>
                           );
                         })
                       )}

@@ -1,6 +1,5 @@
 import { Loader2, Wrench } from 'lucide-react';
-import { useEffect, useMemo, useState } from 'react';
-import { ApiService } from '../../../core/ApiService';
+import { useMemo, useState } from 'react';
 import type { TicketStatusConfig } from '../../../services/TicketStatusConfigService';
 import { useTerminology } from '../../../services/useTerminology';
 import { PageHeader, Tabs, TabsContent, TabsList, TabsTrigger } from '../../../shell/ui';
@@ -9,31 +8,15 @@ import { hasWorkflowPlugin } from './configRules';
 import { PriorityMatrixEditor, type PriorityMatrixVariant } from './PriorityMatrixEditor';
 import { TicketStatusesEditor, type TicketStatusesVariant } from './TicketStatusesEditor';
 import { TicketTypesEditor, type TicketTypesVariant } from './TicketTypesEditor';
+import { useActivePlugins } from './useActivePlugins';
 import { useServiceDeskConfig } from './useServiceDeskConfig';
 import { WorkflowBuilderTab } from './WorkflowBuilderTab';
-
-/** The active plug-ins' names, upper-cased; empty when the list cannot be read. */
-function useActivePluginNames(): string[] {
-  const [names, setNames] = useState<string[]>([]);
-  useEffect(() => {
-    let live = true;
-    ApiService.get<unknown>('/plugin-manager/active')
-      .then((answer) => {
-        if (live && Array.isArray(answer)) setNames(answer.map((name) => String(name).toUpperCase()));
-      })
-      .catch((error: unknown) => console.error('[ServiceConfiguration] Failed to load active plugins', error));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return names;
-}
 
 /** The service desk section of the administration: ticket types, statuses, SLA priorities, groups and the workflow builder. */
 export function ServiceConfiguration() {
   const { getEntityLabel, getModuleLabel } = useTerminology();
   const config = useServiceDeskConfig();
-  const plugins = useActivePluginNames();
+  const plugins = useActivePlugins().names;
   const [tab, setTab] = useState('types');
   const [viewing, setViewing] = useState<TicketStatusConfig | null>(null);
 
@@ -42,9 +25,16 @@ export function ServiceConfiguration() {
   const variants = useMemo(() => {
     const tickets = getEntityLabel('tickets');
     return {
-      types: { typeCaption: `${ticket} Type`, ticketLabel: ticket, ticketsLabel: tickets, addedToast: 'Ticket type added', newTypeSlaEnabled: true } satisfies TicketTypesVariant,
+      types: {
+        typeCaption: `${ticket} Type`, ticketLabel: ticket, ticketsLabel: tickets, addedToast: 'Ticket type added',
+        newTypeSlaEnabled: true,
+        slaToast: (enabled: boolean, name: string) => `SLA ${enabled ? 'enabled' : 'disabled'} for ${name}`,
+        slaFailure: 'Failed to update SLA configuration for ticket type',
+      } satisfies TicketTypesVariant,
       statuses: { statusCaption: `${ticket} Status`, ticketLabel: ticket, subStatusCreatedToast: 'Sub-status created' } satisfies TicketStatusesVariant,
-      priorities: { ticketLabel: ticket, technicianLabel: getEntityLabel('technician'), savedToast: 'Priority configurations saved successfully' } satisfies PriorityMatrixVariant,
+      priorities: { ticketLabel: ticket, technicianLabel: getEntityLabel('technician'), savedToast: 'Priority configurations saved successfully',
+        failureToast: () => 'Failed to save priority configurations',
+      } satisfies PriorityMatrixVariant,
     };
   }, [getEntityLabel, ticket]);
 

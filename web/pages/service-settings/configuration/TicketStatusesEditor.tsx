@@ -19,7 +19,7 @@ import {
   useFieldErrors,
 } from '../../../shell/ui';
 import { runConfigAction } from '../configAction';
-import { asList, colorOf, DEFAULT_COLOR, isDefaultStatus, PENDING_STATUS, statusCardName } from './configRules';
+import { asList, colorOf, DEFAULT_COLOR, isDefaultStatus, isHexColor, PENDING_STATUS, statusCardName } from './configRules';
 import { CARD, Chip, ColorDot, EditorHeading, EmptyList, SlaBadge } from './editorChrome';
 
 export interface TicketStatusesVariant {
@@ -57,12 +57,15 @@ export function TicketStatusesEditor({ statuses, onChanged, viewing, onViewingCh
   const [editing, setEditing] = useState<JsonRecord | null>(null);
   const [form, setForm] = useState<StatusForm>({ name: '', colorCode: DEFAULT_COLOR, slaTimerActive: false });
   const [saving, setSaving] = useState(false);
-  const { errors, fail, clear, formRef } = useFieldErrors<'name'>();
+  const { errors, fail, clear, formRef } = useFieldErrors<'name' | 'colorCode'>();
+  /** The picker shows the last valid colour while the text holds something else. */
+  const [pickerColor, setPickerColor] = useState(DEFAULT_COLOR);
   const caption = variant.statusCaption;
 
   const openDialog = (next: Mode, values: StatusForm, record: JsonRecord | null = null) => {
     setEditing(record);
     setForm(values);
+    setPickerColor(isHexColor(values.colorCode) ? values.colorCode : DEFAULT_COLOR);
     clear();
     setMode(next);
   };
@@ -82,6 +85,10 @@ export function TicketStatusesEditor({ statuses, onChanged, viewing, onViewingCh
     event.preventDefault();
     if (form.name.trim() === '') {
       fail({ name: 'Status name is required' });
+      return;
+    }
+    if (!isHexColor(form.colorCode)) {
+      fail({ colorCode: 'Enter the colour as # and six hex digits, e.g. #64748b' });
       return;
     }
     const values = { name: form.name, colorCode: form.colorCode, slaTimerActive: form.slaTimerActive };
@@ -170,17 +177,30 @@ export function TicketStatusesEditor({ statuses, onChanged, viewing, onViewingCh
                   clear('name');
                 }}
               />
-              <Field label="Color Code">
+              <Field label="Color Code" error={errors.colorCode}>
                 {(control) => (
                   <div className="flex items-center gap-2">
                     <input
                       type="color"
                       aria-label="Pick colour"
-                      value={form.colorCode}
-                      onChange={(event) => setForm({ ...form, colorCode: event.target.value })}
+                      value={pickerColor}
+                      onChange={(event) => {
+                        setPickerColor(event.target.value);
+                        setForm({ ...form, colorCode: event.target.value });
+                        clear('colorCode');
+                      }}
                       className="h-9 w-12 shrink-0 cursor-pointer rounded border border-gray-300 bg-white p-0.5 dark:border-gray-600 dark:bg-gray-800"
                     />
-                    <Input {...control} value={form.colorCode} onChange={(event) => setForm({ ...form, colorCode: event.target.value })} />
+                    <Input
+                      {...control}
+                      value={form.colorCode}
+                      onChange={(event) => {
+                        const typed = event.target.value;
+                        setForm({ ...form, colorCode: typed });
+                        if (isHexColor(typed)) setPickerColor(typed);
+                        clear('colorCode');
+                      }}
+                    />
                   </div>
                 )}
               </Field>

@@ -1,5 +1,6 @@
 import { Loader2 } from 'lucide-react';
 import { Suspense, useState, type ComponentType } from 'react';
+import type { ShellUser } from '../../../shell/routes/types';
 import { lazyWithRetry } from '../../../services/lazyWithRetry';
 import { loadRemoteModule } from '../../../shell/plugins/loadRemoteModule';
 import { RemotePluginScopes } from '../../../shell/plugins/remotePluginScopes';
@@ -19,19 +20,19 @@ function NotInstalled() {
  * Every failure becomes the not-installed panel, so the loader never rejects and the page never
  * reloads the window for a missing plug-in.
  */
-async function loadBuilder(): Promise<{ default: ComponentType }> {
+async function loadBuilder(): Promise<{ default: ComponentType<{ user?: ShellUser }> }> {
   try {
     const component = workflowComponentOf(await loadRemoteModule(WORKFLOW_PLUGIN, './WorkflowEngine'));
-    if (!component) throw new Error('The workflow plug-in offers no component');
-    return { default: component as ComponentType };
+    if (!component) throw new Error('Workflow component missing in plugin module');
+    return { default: component as ComponentType<{ user?: ShellUser }> };
   } catch (error) {
-    console.error('[ServiceConfiguration] Workflow builder unavailable', error);
+    console.error('Dynamic Workflow Plugin load error:', error);
     return { default: NotInstalled };
   }
 }
 
 /** The workflow plug-in's builder, loaded the first time its tab opens; a loaded module is reused. */
-export function WorkflowBuilderTab() {
+export function WorkflowBuilderTab({ user }: { user?: ShellUser }) {
   const [Builder] = useState(() => lazyWithRetry(loadBuilder));
   return (
     <Suspense
@@ -42,7 +43,7 @@ export function WorkflowBuilderTab() {
         </p>
       }
     >
-      <Builder />
+      <Builder user={user} />
     </Suspense>
   );
 }

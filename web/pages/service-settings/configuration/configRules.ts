@@ -17,7 +17,12 @@ export function isDefaultStatus(status: JsonRecord): boolean {
 /** A type counts as SLA-enabled unless its flag is exactly false. */
 export const isSlaEnabled = (type: JsonRecord) => type.slaEnabled !== false;
 
-export const colorOf = (record: JsonRecord) => (typeof record.colorCode === 'string' && record.colorCode !== '' ? record.colorCode : DEFAULT_COLOR);
+const HEX_COLOR = /^#[0-9a-f]{6}$/i;
+
+/** Only "#rrggbb" ever reaches style text. */
+export const isHexColor = (value: unknown): value is string => typeof value === 'string' && HEX_COLOR.test(value);
+
+export const colorOf = (record: JsonRecord) => (isHexColor(record.colorCode) ? record.colorCode : DEFAULT_COLOR);
 
 /** IN_PROGRESS reads "IN PROGRESS"; every word starts in upper case. */
 export const statusCardName = (name: unknown) => String(name ?? '').replace(/_/g, ' ').replace(/(^|\s)(\S)/g, (_m, gap: string, c: string) => gap + c.toUpperCase());

@@ -1,3 +1,4 @@
+import { Check } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { cn } from '../../../shell/ui';
 
@@ -48,3 +49,39 @@ export function EmptyList({ children }: { children: ReactNode }) {
 }
 
 export const CARD = 'rounded-xl border border-gray-200 bg-white p-4 shadow-sm dark:border-gray-700 dark:bg-gray-900';
+
+/** The heading row of an editor's table. */
+export function TableHead({ columns }: { columns: readonly string[] }) {
+  return (
+    <thead className="bg-gray-50 text-xs font-semibold tracking-wide text-gray-600 uppercase dark:bg-gray-800 dark:text-gray-300">
+      <tr>
+        {columns.map((head) => (
+          <th key={head} scope="col" className="px-3 py-3">
+            {head}
+          </th>
+        ))}
+      </tr>
+    </thead>
+  );
+}
+
+/** A chip that is either chosen or not: escalation roles, creator roles, a template's ticket types. */
+export function ToggleChip({ on, onToggle, title, children }: { on: boolean; onToggle: () => void; title?: string; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      aria-pressed={on}
+      title={title}
+      onClick={onToggle}
+      className={cn(
+        'inline-flex items-center gap-1.5 rounded-full border px-2.5 py-0.5 text-xs font-medium transition-colors outline-none focus-visible:ring-[3px] focus-visible:ring-[var(--color-primary)]/40',
+        on
+          ? 'border-[var(--color-primary)] bg-[var(--color-primary)]/10 text-[var(--color-primary)]'
+          : 'border-gray-300 bg-white text-gray-600 hover:border-gray-400 dark:border-gray-600 dark:bg-gray-800 dark:text-gray-300',
+      )}
+    >
+      {on && <Check className="h-3 w-3" aria-hidden />}
+      {children}
+    </button>
+  );
+}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { DATA_SYNCED_EVENT } from '../../../shell/marketplace/MarketplaceSettingsService';
 import { PriorityConfigService, type PriorityConfig } from '../../../services/PriorityConfigService';
 import { RoleService } from '../../../services/RoleService';
@@ -47,19 +47,38 @@ const loadTypes = () => TicketTypeConfigService.getAllConfigs();
 const loadStatuses = () => TicketStatusConfigService.getAll();
 const loadRoles = () => RoleService.getRoles();
 
+export interface ServiceDeskConfigOptions {
+  /** The page's own failure toast of the priority load. */
+  prioritiesFailure?: string;
+  /** While it answers true, a reload leaves the priority rows alone: they hold unsaved edits. */
+  keepPriorities?: () => boolean;
+  /** Further loads of the page, started with every reload. */
+  alsoReload?: () => void;
+}
+
 /** The service desk configuration the page keeps: types, statuses, priorities and roles, reloaded on the refresh events. */
-export function useServiceDeskConfig() {
+export function useServiceDeskConfig(options: ServiceDeskConfigOptions = {}) {
   const { busy, track } = useBusyCount();
-  const [priorities, setPriorities, reloadPriorities] = useConfigList<PriorityConfig>(loadPriorities, 'Failed to load priority configurations', track);
-  const [types, , reloadTypes] = useConfigList<TicketTypeConfig>(loadTypes, 'Failed to load ticket types', track);
+  const [priorities, setPriorities, reloadPriorities] = useConfigList<PriorityConfig>(
+    loadPriorities,
+    options.prioritiesFailure ?? 'Failed to load priority configurations',
+    track,
+  );
+  const [types, setTypes, reloadTypes] = useConfigList<TicketTypeConfig>(loadTypes, 'Failed to load ticket types', track);
   const [statuses, , reloadStatuses] = useConfigList<TicketStatusConfig>(loadStatuses, 'Failed to load ticket statuses', track);
-  const [roles, , reloadRoles] = useConfigList<JsonRecord>(loadRoles, null);
+  const [roles, setRoles, reloadRoles] = useConfigList<JsonRecord>(loadRoles, null);
+  // Read at reload time, so the listeners stay the same across renders.
+  const optionsRef = useRef(options);
+  useEffect(() => {
+    optionsRef.current = options;
+  });
 
   const reloadAll = useCallback(() => {
-    void reloadPriorities();
+    if (!optionsRef.current.keepPriorities?.()) void reloadPriorities();
     void reloadTypes();
     void reloadStatuses();
     void reloadRoles();
+    optionsRef.current.alsoReload?.();
   }, [reloadPriorities, reloadTypes, reloadStatuses, reloadRoles]);
 
   useEffect(() => {
@@ -72,5 +91,5 @@ export function useServiceDeskConfig() {
     };
   }, [reloadAll]);
 
-  return { busy, priorities, setPriorities, types, reloadTypes, statuses, reloadStatuses, roles };
+  return { busy, priorities, setPriorities, reloadPriorities, types, setTypes, reloadTypes, statuses, reloadStatuses, roles, setRoles, reloadRoles, reloadAll };
 }

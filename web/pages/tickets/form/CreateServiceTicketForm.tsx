@@ -25,6 +25,9 @@ import type { CreateServiceTicketFormProps } from './formProps';
 import { nextStepFailure, type CheckFailure, type FormField } from './ticketChecks';
 import { thinFieldConfigs } from './ticketFields';
 import { TicketFieldsStep } from './TicketFieldsStep';
+import { AssetPanel } from './AssetPanel';
+import { ServiceLocationField, TechnicianSelect, useLivePositions } from './ServiceLocationField';
+import { ServiceReferencePickers } from './ServiceReferencePickers';
 import { ContactSideColumn, TicketTypeAndContactPickers, formLocks, type OemLists } from './TicketTypeAndContactPickers';
 
 export const SUBJECT_LIMIT = 50;
@@ -73,50 +76,6 @@ export async function warrantyFailure(props: CreateServiceTicketFormProps): Prom
     toast.success('Autofilled fields from Commissioning ticket.');
   }
   return null;
-}
-
-/** The service reference block: purchase order and SAP sales order; the asset pickers fill the rest. */
-function ServiceReference({ props, errors }: { props: CreateServiceTicketFormProps; errors: Partial<Record<FormField, string>> }) {
-  const data = props.serviceFormData;
-  const locks = formLocks(props);
-  const hasCustomer = (data.customerId !== null && data.customerId !== undefined && data.customerId !== '') || (locks.newOemCustomer && String(data.oemCustomerName ?? '').trim() !== '');
-  const rows = (props.poAssetsList ?? props.assetsList) as Array<{ assetNumber?: unknown; orderNumber?: unknown; customerId?: unknown }>;
-  const pos = [...new Set(rows.filter((row) => !data.customerId || idText(row.customerId) === idText(data.customerId)).map((row) => idText(row.assetNumber)).filter(Boolean))];
-  return (
-    <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
-      <div className="flex flex-col gap-1.5">
-        <label htmlFor="ticket-po" className={labelClass}>
-          PO Number (Asset Number){props.selectedPoNumber ? '' : ' *'}
-        </label>
-        <Input
-          id="ticket-po"
-          list="ticket-po-options"
-          autoComplete="off"
-          aria-invalid={errors.poNumber ? true : undefined}
-          disabled={!hasCustomer || Boolean(props.isCommissioningLocked)}
-          placeholder={hasCustomer ? 'Type or Select PO Number...' : 'Please select a customer first...'}
-          value={props.selectedPoNumber}
-          onChange={(event) => props.setSelectedPoNumber(event.target.value)}
-        />
-        <datalist id="ticket-po-options">
-          {pos.map((po) => (
-            <option key={po} value={po} />
-          ))}
-        </datalist>
-      </div>
-      <div className="flex flex-col gap-1.5">
-        <label htmlFor="ticket-sap-so" className={labelClass}>
-          SAP SO Number <span className="text-xs font-normal text-gray-400">(Optional)</span>
-        </label>
-        <Input id="ticket-sap-so" placeholder="Enter SAP SO Number..." value={data.sapSoNumber} onChange={(event) => props.setServiceFormData((d) => ({ ...d, sapSoNumber: event.target.value }))} />
-      </div>
-      {props.duplicateWarning && (
-        <p role="alert" className="col-span-full rounded-md border border-red-200 bg-red-50 p-2 text-sm text-red-700">
-          ✕ {props.duplicateWarning} You cannot create a new ticket until it is closed.
-        </p>
-      )}
-    </div>
-  );
 }
 
 function useOwnLists(props: CreateServiceTicketFormProps): { lists: OemLists; types: TicketTypeConfig[]; fieldConfigs: CustomFieldConfig[]; setFieldConfigs: (c: CustomFieldConfig[]) => void; loadingFields: boolean; setLoadingFields: (b: boolean) => void } {
@@ -204,6 +163,7 @@ function useOwnLists(props: CreateServiceTicketFormProps): { lists: OemLists; ty
 /** The two-step form that raises or edits a service ticket; its host holds every value. */
 export function CreateServiceTicketForm(props: CreateServiceTicketFormProps) {
   const own = useOwnLists(props);
+  const livePositions = useLivePositions(props.showCreateService);
   const [errors, setErrors] = useState<Partial<Record<FormField, string>>>({});
   const [form, setForm] = useState<HTMLFormElement | null>(null);
   const [attempt, setAttempt] = useState(0);
@@ -275,7 +235,8 @@ export function CreateServiceTicketForm(props: CreateServiceTicketFormProps) {
             <>
               <TicketTypeAndContactPickers props={props} types={own.types} lists={own.lists} errors={errors} />
               <Section title="Service Reference (PO, SO & Serial Number)">
-                <ServiceReference props={props} errors={errors} />
+                <ServiceReferencePickers props={props} errors={errors} />
+                <ServiceLocationField serviceFormData={data} setServiceFormData={props.setServiceFormData} locked={locks.fullyLocked} />
               </Section>
               <Section title="Classification & Assignment">
                 <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
@@ -297,27 +258,13 @@ export function CreateServiceTicketForm(props: CreateServiceTicketFormProps) {
                     </Select>
                   </div>
                   {props.canAssign && (
-                    <div className="flex flex-col gap-1.5">
-                      <label htmlFor="ticket-technician" className={labelClass}>
-                        Assign Technician
-                      </label>
-                      <Select
-                        value={idText(data.assignedToId) || EMPTY_SELECT_VALUE}
-                        onValueChange={(value) => props.setServiceFormData((d) => ({ ...d, assignedToId: value === EMPTY_SELECT_VALUE ? null : Number.isNaN(Number(value)) ? value : Number(value) }))}
-                      >
-                        <SelectTrigger id="ticket-technician" aria-label="Assign Technician">
-                          <SelectValue placeholder="Unassigned" />
-                        </SelectTrigger>
-                        <SelectContent>
-                          <SelectItem value="">Unassigned</SelectItem>
-                          {props.filteredTechnicians.map((tech) => (
-                            <SelectItem key={idText(tech.id)} value={idText(tech.id)}>
-                              {`${tech.firstName ?? ''} ${tech.lastName ?? ''}`.trim() || tech.username || idText(tech.id)}
-                            </SelectItem>
-                          ))}
-                        </SelectContent>
-                      </Select>
-                    </div>
+                    <TechnicianSelect
+                      serviceFormData={data}
+                      setServiceFormData={props.setServiceFormData}
+                      filteredTechnicians={props.filteredTechnicians}
+                      selectedRegionId={props.selectedRegionId}
+                      livePositions={livePositions}
+                    />
                   )}
                 </div>
               </Section>
@@ -339,6 +286,7 @@ export function CreateServiceTicketForm(props: CreateServiceTicketFormProps) {
                   />
                   <p className="text-xs text-gray-500">{data.subject.length}/{SUBJECT_LIMIT} characters</p>
                 </div>
+                {props.assetDetails && <AssetPanel asset={props.assetDetails} />}
                 <div className={cn('flex flex-col gap-1.5', locks.fullyLocked && 'opacity-60')}>
                   <span className={labelClass}>Description</span>
                   <RichTextEditor

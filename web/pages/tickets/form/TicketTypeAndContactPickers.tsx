@@ -1,4 +1,4 @@
-import { Loader2, Mail, Ticket, X } from 'lucide-react';
+import { Loader2, Mail, Ticket, UserPlus, X } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { AuthService } from '../../../auth/AuthService';
 import type { Customer, CustomerContact } from '../../../services/CustomerService';
@@ -6,6 +6,7 @@ import type { Partner } from '../../../services/ReferenceDataService';
 import type { TicketTypeConfig } from '../../../services/TicketTypeConfigService';
 import type { Id } from '../../../services/serviceTypes';
 import {
+  Button,
   EMPTY_SELECT_VALUE,
   Input,
   Popover,
@@ -164,6 +165,19 @@ export function RegionSelect({ props, errors }: { props: Props; errors: Errors }
   );
 }
 
+/** Opens the Add Sub-Contact dialog empty, under the ticket's customer when it has one. */
+export function openAddSubContact(props: Props): void {
+  props.setNewContactData({ title: '', firstName: '', lastName: '', email: '', phone1: '', phone2: '', tag: '' });
+  const customerId = props.serviceFormData.customerId;
+  props.setModalCustomerId(customerId === null || customerId === undefined ? '' : customerId);
+  props.setModalCustomerSearch('');
+  props.setIsModalCustomerSelectorOpen(false);
+  props.setIsAddingNewCustomer(false);
+  props.setNewCustomerData({ companyName: '', contactPerson: '', email: '', phone: '', city: '' });
+  props.setIsContactSelectorOpen(false);
+  props.setIsAddContactModalOpen(true);
+}
+
 /** A direct contact picked from the search: its customer, display, recent tickets and forced region. */
 export function pickSearchedContact(props: Props, contact: ContactDetails): void {
   props.setServiceFormData((data) => ({
@@ -265,6 +279,13 @@ function DirectContact({ props, locks, errors }: { props: Props; locks: FormLock
               })
             )}
           </ul>
+          {!listMode && (
+            <div className="border-t border-gray-200 p-2 dark:border-gray-700">
+              <Button type="button" variant="outline" size="sm" className="w-full" onClick={() => openAddSubContact(props)}>
+                <UserPlus className="h-4 w-4" aria-hidden /> Add Contact
+              </Button>
+            </div>
+          )}
         </PopoverContent>
       </Popover>
     </div>

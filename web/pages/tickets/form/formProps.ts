@@ -89,6 +89,15 @@ export interface CreateServiceTicketFormProps {
   setSelectedCommissioningTicketId: Setter<Id | null>;
   duplicateWarning: string | null;
   setDuplicateWarning: Setter<string | null>;
+  poSearchTerm: string;
+  setPoSearchTerm: Setter<string>;
+  isPoSelectorOpen: boolean;
+  setIsPoSelectorOpen: Setter<boolean>;
+  assetSearchTerm: string;
+  setAssetSearchTerm: Setter<string>;
+  isAssetSelectorOpen: boolean;
+  setIsAssetSelectorOpen: Setter<boolean>;
+  setIsSoSelectorOpen: Setter<boolean>;
 
   setIsAddContactModalOpen: Setter<boolean>;
   setNewContactData: Setter<{ title: string; firstName: string; lastName: string; email: string; phone1: string; phone2: string; tag: string }>;

@@ -49,7 +49,7 @@ describe('fetchSupportingData', () => {
     const s = box.state;
     expect(box.loadingSeen).toEqual([true, false]);
     expect(s.customers).toHaveLength(36);
-    expect(s.technicians.map((u) => u.username)).toEqual(['service', 'ravi.shankar', 'meena.iyer', 'arjun.singh', 'pradeep.das']);
+    expect(s.technicians.map((u) => u.username).slice(0, 10)).toEqual(['service', 'ravi.shankar', 'meena.iyer', 'arjun.singh', 'pradeep.das', 'imran.qureshi', 'lakshmi.pillai', 'gurpreet.sandhu', 'nitin.kulkarni', 'farah.sheikh']);
     expect(s.agents.map((u) => u.username)).toEqual(['kavya.nair', 'rahul.verma', 'sysadmin']);
     expect(s.currentUserProfile).toMatchObject({ username: 'service' });
     expect(s.statusConfigs.map((c) => c.name)).toEqual(['OPEN', 'IN_PROGRESS', 'PENDING', 'RESOLVED', 'CLOSED']);

@@ -14,7 +14,7 @@ import { toast } from '../toast';
 import { Tooltip, TooltipContent, TooltipTrigger } from '../tooltip';
 import { reverseLookup, type GeocodedPlace } from './geocoder';
 import { getMapConfig } from './mapConfig';
-import { initialPin, type LocationPinPickerProps } from './pinPickerTypes';
+import { DEFAULT_PIN_PICKER_TEXTS, initialPin, type LocationPinPickerProps } from './pinPickerTypes';
 import { usePlaceSearch } from './usePlaceSearch';
 
 export const DEFAULT_CENTRE: LatLngTuple = [20.5937, 78.9629];
@@ -52,13 +52,15 @@ function MapBehaviour({ centre, onClick }: { centre: LatLngTuple; onClick: (lat:
   return null;
 }
 
-export default function LocationPinPickerDialog({ isOpen, onClose, initialLat, initialLng, initialAddress, onConfirm }: LocationPinPickerProps) {
+export default function LocationPinPickerDialog(props: LocationPinPickerProps) {
+  const { isOpen, onClose, initialLat, initialLng, initialAddress, onConfirm, initialQuery, requireAddress = false } = props;
+  const texts = { ...DEFAULT_PIN_PICKER_TEXTS, ...props.texts };
   const [pin, setPin] = useState<LatLngTuple | null>(null);
   const [address, setAddress] = useState('');
-  const [searchText, setSearchText] = useState('');
+  const [searchText, setSearchText] = useState(initialQuery ?? '');
   const [locating, setLocating] = useState(false);
   const [centre, setCentre] = useState<LatLngTuple>(DEFAULT_CENTRE);
-  const { results, searching, clearResults } = usePlaceSearch(searchText, isOpen);
+  const { results, searching, clearResults } = usePlaceSearch(searchText, isOpen, props.search);
   const lookup = useRef(0);
   const config = getMapConfig();
 
@@ -74,7 +76,7 @@ export default function LocationPinPickerDialog({ isOpen, onClose, initialLat, i
 
   const lookUpAddress = async (lat: number, lng: number) => {
     const ticket = ++lookup.current;
-    setAddress('');
+    if (!requireAddress) setAddress('');
     try {
       const found = await reverseLookup(lat, lng);
       // Only the answer for the latest pin may name it.
@@ -137,10 +139,10 @@ export default function LocationPinPickerDialog({ isOpen, onClose, initialLat, i
           <div className="min-w-0">
             <DialogTitle className="flex items-center gap-2 text-base">
               <MapPin className="h-5 w-5 text-[var(--color-primary)]" />
-              Pin Location on Map
+              {texts.title}
             </DialogTitle>
             <DialogDescription id="pin-picker-hint" className="mt-0.5 text-xs">
-              Click anywhere on the map or search to place a precise pin location
+              {texts.description}
             </DialogDescription>
           </div>
           <div className="flex items-center gap-2">
@@ -149,7 +151,7 @@ export default function LocationPinPickerDialog({ isOpen, onClose, initialLat, i
                 type="search"
                 value={searchText}
                 onChange={(event) => setSearchText(event.target.value)}
-                placeholder="Search place, area, address..."
+                placeholder={texts.searchPlaceholder}
                 aria-label="Search place"
                 className="h-9 w-full rounded-md border border-gray-300 bg-white pr-8 pl-3 text-sm outline-none focus:border-[var(--color-primary)] focus:ring-[3px] focus:ring-[var(--color-primary)]/30 dark:border-gray-600 dark:bg-gray-800"
               />
@@ -198,12 +200,12 @@ export default function LocationPinPickerDialog({ isOpen, onClose, initialLat, i
               'dark:border-gray-700 dark:bg-gray-900/95',
             )}
           >
-            {pin ? (
+            {pin && (!requireAddress || address) ? (
               <div className="flex flex-wrap items-end justify-between gap-3">
                 <div className="min-w-0 flex-1">
                   <p className="flex items-center gap-1.5 text-xs font-semibold tracking-wide text-gray-500 uppercase dark:text-gray-400">
                     <MapPin className="h-4 w-4 text-[var(--color-primary)]" />
-                    Pinned Coordinates
+                    {texts.cardTitle}
                   </p>
                   <p data-testid="pin-coordinates" className="mt-1 font-mono text-sm text-gray-900 dark:text-gray-100">
                     {pin[0].toFixed(6)}, {pin[1].toFixed(6)}
@@ -216,7 +218,7 @@ export default function LocationPinPickerDialog({ isOpen, onClose, initialLat, i
                   <Button variant="secondary" onClick={onClose}>
                     Cancel
                   </Button>
-                  <Button onClick={confirm}>Confirm Location Pin</Button>
+                  <Button onClick={confirm}>{texts.confirmLabel}</Button>
                 </div>
               </div>
             ) : (

@@ -1,5 +1,5 @@
 /**
- * Where the pin picker gets its map tiles and place lookups. Public services by default; a
+ * Where the maps get their tiles, place lookups and embedded map pages. Public services by default; a
  * deployment (or a test) points them elsewhere with the window global `TARVEX_MAP_CONFIG` or the
  * persistent key "tarvex-map-config" (JSON with any of the fields below), the global winning.
  */
@@ -9,6 +9,11 @@ export interface MapConfig {
   tileAttribution: string;
   /** Base of the geocoding service: "<base>/search" and "<base>/reverse" answer JSON. */
   geocoderUrl: string;
+  /**
+   * A web map page that shows a point from the query fields q ("lat,lng") and z; with output=embed
+   * it is the page framed in a preview. May be relative to the page's own address.
+   */
+  mapEmbedUrl: string;
 }
 
 export const MAP_CONFIG_STORAGE_KEY = 'tarvex-map-config';
@@ -17,6 +22,7 @@ export const DEFAULT_MAP_CONFIG: MapConfig = {
   tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   tileAttribution: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
   geocoderUrl: 'https://nominatim.openstreetmap.org',
+  mapEmbedUrl: 'https://www.google.com/maps',
 };
 
 declare global {
@@ -49,4 +55,29 @@ export function getMapConfig(): MapConfig {
   const fromWindow = typeof window !== 'undefined' ? pickStrings(window.TARVEX_MAP_CONFIG) : {};
   const config = { ...DEFAULT_MAP_CONFIG, ...storedOverrides(), ...fromWindow };
   return { ...config, geocoderUrl: config.geocoderUrl.replace(/\/+$/, '') };
+}
+
+export interface MapPageLinks {
+  /** The page framed in a preview. */
+  embed: string;
+  /** The same place opened in a window of its own. */
+  open: string;
+}
+
+/** The configured map page at a point; none when the setting is not an http(s) address. */
+export function mapPageLinks(latitude: number, longitude: number, zoom = 16): MapPageLinks | null {
+  let base: URL;
+  try {
+    base = new URL(getMapConfig().mapEmbedUrl, window.location.href);
+  } catch {
+    return null;
+  }
+  if (base.protocol !== 'http:' && base.protocol !== 'https:') return null;
+  const at = (extra: Record<string, string>) => {
+    const url = new URL(base.href);
+    url.searchParams.set('q', `${latitude},${longitude}`);
+    for (const [key, value] of Object.entries(extra)) url.searchParams.set(key, value);
+    return url.href;
+  };
+  return { embed: at({ z: String(zoom), output: 'embed' }), open: at({}) };
 }

@@ -2,7 +2,7 @@ import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFetch } from '../../../test/fetchRecorder';
 import { reverseLookup } from './geocoder';
-import { getMapConfig, MAP_CONFIG_STORAGE_KEY } from './mapConfig';
+import { getMapConfig, MAP_CONFIG_STORAGE_KEY, mapPageLinks } from './mapConfig';
 import { usePlaceSearch } from './usePlaceSearch';
 
 const PLACES = [{ display_name: 'Pune, Maharashtra, India', lat: '18.5204', lon: '73.8567' }];
@@ -99,6 +99,19 @@ describe('getMapConfig', () => {
       tileUrl: 'http://tiles.local/{z}/{x}/{y}.png',
       tileAttribution: expect.stringContaining('OpenStreetMap'),
       geocoderUrl: 'http://geo.window',
+      mapEmbedUrl: 'https://www.google.com/maps',
     });
+  });
+});
+
+describe('mapPageLinks', () => {
+  it.each([
+    ['https://maps.example/view', 'https://maps.example/view?q=18.5%2C73.8&z=16&output=embed', 'https://maps.example/view?q=18.5%2C73.8'],
+    ['/__outside/map-embed', `${window.location.origin}/__outside/map-embed?q=18.5%2C73.8&z=16&output=embed`, `${window.location.origin}/__outside/map-embed?q=18.5%2C73.8`],
+    ['javascript:alert(1)', null, null],
+  ])('a map page setting of %s', (mapEmbedUrl, embed, open) => {
+    window.TARVEX_MAP_CONFIG = { mapEmbedUrl };
+    const links = mapPageLinks(18.5, 73.8);
+    expect(links && [links.embed, links.open]).toEqual(embed === null ? null : [embed, open]);
   });
 });

@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { useStandin } from '../testing.js';
+
+const t = useStandin();
+type Row = Record<string, unknown>;
+
+async function sendAs(username: string, method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
+  const res = await t.call(path, {
+    method,
+    headers: { authorization: `Bearer ${t.s.issueToken(username)}`, 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: (text ? JSON.parse(text) : {}) as Row };
+}
+
+const page = async (query: string) => (await sendAs('admin', 'GET', `/api/users?${query}`)).body as { content: Row[]; totalElements: number; totalPages: number };
+const admin = { username: 'admin', email: 'admin@tarvexdemo.in', firstName: 'Anita', lastName: 'Rao', enabled: true };
+
+describe('the directory list', () => {
+  it('pages about sixty users, hides archived ones and keeps the summaries to what the list holds', async () => {
+    const first = await page('page=0&size=10&sort=firstName,asc');
+    expect(first.totalElements).toBe(60);
+    expect(first.totalPages).toBe(6);
+    expect(first.content.map((u) => u.firstName)).toEqual([...first.content.map((u) => u.firstName)].sort());
+    const all = await page('size=100');
+    expect(all.content.some((u) => u.archived === true)).toBe(false);
+    const status = (await sendAs('admin', 'GET', '/api/users/status-summary')).body;
+    expect(status.TOTAL).toBe(60);
+    const regions = (await sendAs('admin', 'GET', '/api/users/region-summary')).body as Record<string, number>;
+    expect(Object.keys(regions)).toEqual(expect.arrayContaining(['West', 'South', 'North', 'East']));
+    expect((await page('size=100&region=West')).totalElements).toBe(regions.West);
+  });
+
+  it.each([
+    ['a surname', 'search=kulkarni', (u: Row) => u.lastName === 'Kulkarni'],
+    ['an e-mail part', 'search=ISHITA.BOSE@', (u: Row) => u.username === 'ishita.bose'],
+    ['a username', 'search=erp.integration', (u: Row) => u.username === 'erp.integration'],
+    ['several roles, holders of any', 'role=ROLE_ACCOUNTANT,ROLE_STORE_KEEPER', (u: Row) => ['ROLE_ACCOUNTANT', 'ROLE_STORE_KEEPER'].some((r) => (u.roles as string[]).includes(r))],
+  ])('finds by %s', async (_case, query, holds) => {
+    const found = await page(`size=100&${query}`);
+    expect(found.totalElements).toBeGreaterThan(0);
+    expect(found.content.every(holds)).toBe(true);
+  });
+
+  it('refuses another tenant', async () => {
+    expect((await sendAs('admin', 'GET', '/api/users', undefined, { 'x-tenant-id': 'other-co' })).status).toBe(403);
+  });
+});
+
+describe('who may write users', () => {
+  it.each([
+    ['create through register', 'POST', '/api/auth/register', { username: 'x@y.in', email: 'x@y.in', password: 'secret1', roles: ['ROLE_ADMIN'] }],
+    ['create', 'POST', '/api/users', { username: 'x@y.in', email: 'x@y.in' }],
+    ['update', 'PUT', '/api/users/5', { username: 'ravi.shankar', roles: ['ROLE_ADMIN'] }],
+    ['bulk update', 'POST', '/api/users/bulk-update', { userIds: ['5'], enabled: false }],
+    ['archive', 'POST', '/api/users/5/archive', {}],
+    ['delete', 'DELETE', '/api/users/5', undefined],
+    ['reset a password', 'POST', '/api/users/5/reset-password', { newPassword: 'another1' }],
+  ])('refuses the sales user to %s', async (_case, method, path, body) => {
+    expect((await sendAs('sales', method, path, body)).status).toBe(403);
+    expect((await sendAs('admin', 'GET', '/api/users/5')).body.roles).toEqual(['ROLE_SERVICE_ENGINEER']);
+  });
+
+  it('lets a signed-out sign-up register without roles, and refuses a five-character password', async () => {
+    const register = (body: Row) =>
+      fetch(`${t.s.url}/api/auth/register`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    expect((await register({ username: 'a@b.in', email: 'a@b.in', password: 'abcde' })).status).toBe(400);
+    const created = await register({ username: 'a@b.in', email: 'a@b.in', password: 'abcdef', roles: ['ROLE_ADMIN'] });
+    expect(created.status).toBe(201);
+    expect(((await created.json()) as Row).roles).toEqual([]);
+  });
+
+  it('creates a user with a generated password when asked, keeping no password in the record', async () => {
+    const created = await sendAs('admin', 'POST', '/api/auth/register', {
+      username: 'new@tarvexdemo.in',
+      email: 'new@tarvexdemo.in',
+      password: '',
+      autoGeneratePassword: true,
+      roles: ['ROLE_SERVICE'],
+    });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({ roles: ['ROLE_SERVICE'] });
+    expect(JSON.stringify(created.body)).not.toContain('password"');
+  });
+
+  it('refuses a reset to a five-character password and takes six', async () => {
+    expect((await sendAs('admin', 'POST', '/api/users/5/reset-password', { newPassword: 'abcde' })).status).toBe(400);
+    expect((await sendAs('admin', 'POST', '/api/users/5/reset-password', { newPassword: 'abcdef' })).status).toBe(200);
+  });
+});
+
+describe('self-protection and the last administrator', () => {
+  it.each([
+    ['change of their own roles', 'PUT', '/api/users/1', { ...admin, roles: ['ROLE_SALES'] }, 403],
+    ['own roles in a bulk update', 'POST', '/api/users/bulk-update', { userIds: ['1', '5'], roles: ['ROLE_SALES'], replaceRoles: true }, 403],
+    ['own roles by module', 'PUT', '/api/users/1/roles/SALES', ['ROLE_SALES'], 403],
+    ['delete of themselves', 'DELETE', '/api/users/1', undefined, 403],
+    ['archive of themselves', 'POST', '/api/users/1/archive', {}, 403],
+    ['disabling the only enabled administrator', 'PUT', '/api/users/1', { ...admin, roles: ['ROLE_ADMIN'], enabled: false }, 409],
+    ['a bulk disable that takes the only administrator', 'POST', '/api/users/bulk-update', { userIds: ['1', '5'], enabled: false }, 409],
+  ])('refuses the admin a %s', async (_case, method, path, body, status) => {
+    const answer = await sendAs('admin', method, path, body);
+    expect(answer.status).toBe(status);
+    expect(answer.body.message).toBe(status === 403 ? 'You cannot change your own roles or delete your own account here' : 'At least one active administrator must remain');
+    expect((await sendAs('admin', 'GET', '/api/users/1')).body).toMatchObject({ roles: ['ROLE_ADMIN'], enabled: true });
+    expect((await sendAs('admin', 'GET', '/api/users/5')).body).toMatchObject({ enabled: true });
+  });
+
+  it('lets the admin edit their own phone when the roles stay the same', async () => {
+    expect((await sendAs('admin', 'PUT', '/api/users/1', { ...admin, roles: ['ROLE_ADMIN'], phoneNumber: '+91 1' })).status).toBe(200);
+  });
+
+  it('archives a user out of the list and the summaries', async () => {
+    expect((await sendAs('admin', 'POST', '/api/users/5/archive', {})).status).toBe(200);
+    expect((await page('size=100&search=ravi')).totalElements).toBe(0);
+    expect((await sendAs('admin', 'GET', '/api/users/status-summary')).body.TOTAL).toBe(59);
+  });
+});

@@ -1,0 +1,34 @@
+import { NativeSelect } from '../../../shell/ui';
+import type { TrackedTechnician, TrackedTicket } from './trackingModel';
+
+export interface AssignSelectProps {
+  ticket: TrackedTicket;
+  technicians: TrackedTechnician[];
+  /** The first, empty entry. */
+  prompt: string;
+  /** Adds "(Online)" / "(Offline)" to each name. */
+  withState?: boolean;
+  onAssign: (ticket: TrackedTicket, userId: string) => void;
+  className?: string;
+}
+
+/** Choosing a technician assigns at once; the empty first entry does nothing. */
+export function AssignSelect({ ticket, technicians, prompt, withState, onAssign, className }: AssignSelectProps) {
+  return (
+    <NativeSelect
+      aria-label={`Assign ${ticket.ticketNumber ?? 'ticket'}`}
+      value=""
+      className={className ?? 'h-8 w-full text-xs'}
+      onChange={(e) => {
+        if (e.target.value !== '') onAssign(ticket, e.target.value);
+      }}
+    >
+      <option value="">{prompt}</option>
+      {technicians.map((t) => (
+        <option key={String(t.userId)} value={String(t.userId)}>
+          {withState ? `${t.fullName ?? ''} ${t.active === true ? '(Online)' : '(Offline)'}` : t.fullName ?? ''}
+        </option>
+      ))}
+    </NativeSelect>
+  );
+}

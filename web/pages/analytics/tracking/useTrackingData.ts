@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { TrackingService } from '../../../services/TrackingService';
+import { asList, type FieldActivity, type TrackedTechnician, type TrackedTicket } from './trackingModel';
+
+export const TRACKING_POLL_MS = 30_000;
+
+export interface TrackingLists {
+  technicians: TrackedTechnician[];
+  activities: FieldActivity[];
+  tickets: TrackedTicket[];
+}
+
+export interface TrackingData extends TrackingLists {
+  firstLoad: boolean;
+  refreshing: boolean;
+  lastSync: Date;
+  /** Resolves when the round (or the one queued behind a running round) has ended. */
+  reload: (silent?: boolean) => Promise<void>;
+}
+
+const EMPTY: TrackingLists = { technicians: [], activities: [], tickets: [] };
+
+/**
+ * The three tracking lists, loaded together and then polled. A round never starts while one runs:
+ * a poll then is skipped, a visible reload runs once more right after, so it reads what was just written.
+ */
+export function useTrackingData(periodMs: number = TRACKING_POLL_MS, now: () => Date = () => new Date()): TrackingData {
+  const [lists, setLists] = useState<TrackingLists>(EMPTY);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [lastSync, setLastSync] = useState(now);
+  const running = useRef<Promise<void> | null>(null);
+  const queued = useRef<Promise<void> | null>(null);
+  const alive = useRef(true);
+  const clock = useRef(now);
+  clock.current = now;
+
+  const round = useCallback(async (silent: boolean) => {
+    if (!silent) setRefreshing(true);
+    const [technicians, activities, tickets] = await Promise.allSettled([
+      TrackingService.getActiveTechnicians(),
+      TrackingService.getActivities(),
+      TrackingService.getActiveTickets(),
+    ]);
+    if (!alive.current) return;
+    // A failed list keeps what it showed; the others still take their answers.
+    setLists((old) => ({
+      technicians: technicians.status === 'fulfilled' ? asList(technicians.value) : old.technicians,
+      activities: activities.status === 'fulfilled' ? asList(activities.value) : old.activities,
+      tickets: tickets.status === 'fulfilled' ? asList(tickets.value) : old.tickets,
+    }));
+    if ([technicians, activities, tickets].every((r) => r.status === 'fulfilled')) setLastSync(clock.current());
+    setRefreshing(false);
+    setFirstLoad(false);
+  }, []);
+
+  const reload = useCallback(
+    (silent = false): Promise<void> => {
+      const start = (): Promise<void> => {
+        const p = round(silent).finally(() => {
+          if (running.current === p) running.current = null;
+        });
+        running.current = p;
+        return p;
+      };
+      if (!running.current) return start();
+      if (silent) return running.current;
+      queued.current ??= running.current.then(() => {
+        queued.current = null;
+        return alive.current ? start() : undefined;
+      });
+      return queued.current;
+    },
+    [round],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    void reload(false);
+    const timer = setInterval(() => void reload(true), periodMs);
+    return () => {
+      alive.current = false;
+      clearInterval(timer);
+    };
+  }, [reload, periodMs]);
+
+  return { ...lists, firstLoad, refreshing, lastSync, reload };
+}

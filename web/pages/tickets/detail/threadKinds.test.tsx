@@ -1,0 +1,52 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../../../core/ApiService';
+import type { ServiceTicket } from '../ticketRecord';
+import { TicketDetailPanel } from './TicketDetailPanel';
+import { attachmentHref, commentKind, NO_REPLIES } from './threadKinds';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('commentKind', () => {
+  it.each([
+    [{ authorName: 'ravi' }, { customerEmail: 'a@x.com', contactMail: 'p@x.com, a@x.com, b@x.com' }, 'Sent to 2 recipients'],
+    [{ authorName: 'ravi' }, { customerEmail: 'a@x.com', contactMail: 'a@x.com' }, 'Sent to 1 recipient'],
+    [{ authorName: 'system' }, { customerEmail: 'a@x.com' }, 'System update'],
+    [{ authorName: 'email-inbound-42' }, {}, 'Inbound message'],
+    [{ authorName: 'ravi' }, {}, 'Internal note'],
+  ])('%j on %j is %s', (comment, ticket, label) => {
+    expect(commentKind(comment, ticket)).toBe(label);
+  });
+});
+
+describe('attachmentHref', () => {
+  it.each([
+    ['report.pdf', 'http://api.test/api/files/tickets/report.pdf?tenantId=default'],
+    ['a?b#c.pdf', 'http://api.test/api/files/tickets/a%3Fb%23c.pdf?tenantId=default'],
+    ['../../etc/passwd', 'http://api.test/api/files/tickets/..%2F..%2Fetc%2Fpasswd?tenantId=default'],
+    ['https://files.example.com/x.pdf', 'https://files.example.com/x.pdf'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,hi', null],
+  ])('%s links to %s', (name, href) => {
+    vi.spyOn(ApiService, 'getBaseUrl').mockReturnValue('http://api.test/api');
+    expect(attachmentHref(name)).toBe(href);
+  });
+});
+
+describe('TicketDetailPanel', () => {
+  const ticket = (fields: Partial<ServiceTicket>) => ({ id: 1, ticketNumber: 'SRV-1', subject: 'Noise', status: 'OPEN', ...fields }) as ServiceTicket;
+
+  it('removes scripts, event attributes and javascript: links from the description and thread, keeping formatting', () => {
+    const hostile = '<b>Belt</b><img src=x onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:alert(1)">x</a>';
+    const { container } = render(<TicketDetailPanel isFavorite={false} ticket={ticket({ description: hostile, comments: [{ id: 1, author: 'ravi', content: hostile }] })} />);
+    expect(container.querySelectorAll('b')).toHaveLength(2);
+    expect(container.querySelector('script')).toBeNull();
+    expect(container.querySelector('[onerror]')).toBeNull();
+    expect(container.querySelector('a[href^="javascript"]')).toBeNull();
+  });
+
+  it('says there are no replies yet for a ticket without comments, customer or addresses', () => {
+    render(<TicketDetailPanel isFavorite={false} ticket={ticket({})} />);
+    expect(screen.getByText(NO_REPLIES)).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,61 @@
+import { ApiService } from '../../../core/ApiService';
+import { signedInTenant } from '../../../core/sessionKeys';
+
+export interface TicketComment {
+  id?: string | number;
+  author?: string;
+  authorName?: string;
+  content?: string;
+  customerEmail?: string | null;
+  contactMail?: string | null;
+  createdAt?: string;
+  attachments?: string[];
+  [field: string]: unknown;
+}
+
+export const NO_REPLIES = 'No replies yet. Use Reply to send the first message.';
+
+const addresses = (text: unknown) =>
+  String(text ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
+
+export interface TicketParties {
+  customerEmail?: string | null;
+  contactMail?: string | null;
+  customer?: { companyName?: string; email?: string } | null;
+}
+
+/** To is the first contact address (else the customer's e-mail); Cc the addresses after it. */
+export function ticketAddresses(ticket: TicketParties): { to: string; cc: string[] } {
+  const pieces = addresses(ticket.contactMail);
+  return { to: pieces[0] ?? String(ticket.customer?.email ?? ''), cc: pieces.slice(1) };
+}
+
+/** What a thread entry is: a system update, an inbound message, or a reply counted by the ticket's recipients. */
+export function commentKind(comment: TicketComment, ticket: TicketParties): string {
+  const author = String(comment.authorName ?? '');
+  if (author === 'system') return 'System update';
+  const company = String(ticket.customer?.companyName ?? '');
+  if (author === 'Customer (Portal)' || (company !== '' && author === company) || author.startsWith('email-inbound')) return 'Inbound message';
+  const primary = String(ticket.customerEmail || ticket.customer?.email || '').trim();
+  const count = new Set([primary, ...ticketAddresses(ticket).cc].filter(Boolean)).size;
+  return count > 0 ? `Sent to ${count} ${count === 1 ? 'recipient' : 'recipients'}` : 'Internal note';
+}
+
+/**
+ * The link of a stored attachment: an address only when it is http(s), else the API's files path
+ * with the name encoded, so a name cannot climb out of that path or add a query of its own.
+ */
+export function attachmentHref(name: string): string | null {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(name)) {
+    try {
+      const url = new URL(name);
+      return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+    } catch {
+      return null;
+    }
+  }
+  return `${ApiService.getBaseUrl()}/files/tickets/${encodeURIComponent(name)}?tenantId=${encodeURIComponent(signedInTenant() ?? 'default')}`;
+}

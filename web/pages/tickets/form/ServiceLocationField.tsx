@@ -1,0 +1,144 @@
+import { MapPin, WifiOff } from 'lucide-react';
+import { useEffect, useMemo, useState } from 'react';
+import { TrackingService } from '../../../services/TrackingService';
+import type { JsonRecord } from '../../../services/serviceTypes';
+import { Button, EMPTY_SELECT_VALUE, Input, Select, SelectContent, SelectGroup, SelectItem, SelectLabel, SelectTrigger, SelectValue } from '../../../shell/ui';
+import { useAutoGeocode } from './autoGeocode';
+import type { CreateServiceTicketFormProps } from './formProps';
+import { ServiceLocationPickerModal } from './ServiceLocationPickerModal';
+import { positionOf, rankTechnicians } from './technicianRanking';
+
+const labelClass = 'text-sm font-medium text-gray-700 dark:text-gray-200';
+const idText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The technicians' live positions, fetched each time the form opens; none until they arrive. */
+export function useLivePositions(open: boolean): JsonRecord[] {
+  const [positions, setPositions] = useState<JsonRecord[]>([]);
+  useEffect(() => {
+    if (!open) return;
+    let live = true;
+    TrackingService.getActiveTechnicians().then(
+      (answer) => live && setPositions(Array.isArray(answer) ? answer : []),
+      (error: unknown) => console.error('Failed to fetch live technician positions:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [open]);
+  return positions;
+}
+
+function useOnline(): boolean {
+  const [online, setOnline] = useState(() => typeof navigator === 'undefined' || navigator.onLine !== false);
+  useEffect(() => {
+    const update = () => setOnline(navigator.onLine !== false);
+    window.addEventListener('online', update);
+    window.addEventListener('offline', update);
+    return () => {
+      window.removeEventListener('online', update);
+      window.removeEventListener('offline', update);
+    };
+  }, []);
+  return online;
+}
+
+type Props = Pick<CreateServiceTicketFormProps, 'serviceFormData' | 'setServiceFormData'> & { locked: boolean };
+
+/** Where the work is done: the address, its map position (found by itself or pinned by hand) and the pin dialog. */
+export function ServiceLocationField({ serviceFormData: data, setServiceFormData, locked }: Props) {
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const online = useOnline();
+  const location = String(data.location ?? '');
+  const position = positionOf(data.latitude, data.longitude);
+
+  useAutoGeocode(online ? location : '', (lat, lng) =>
+    setServiceFormData((current) => (current.latitude === lat && current.longitude === lng ? current : { ...current, latitude: lat, longitude: lng })),
+  );
+
+  return (
+    <div className="flex flex-col gap-1.5">
+      <span className={labelClass}>
+        Service Location <span className="text-xs font-normal text-gray-400">(Optional)</span>
+      </span>
+      <div className="flex flex-col gap-3 rounded-lg border border-gray-200 bg-gray-50 p-3 sm:flex-row sm:items-start dark:border-gray-700 dark:bg-gray-800/50">
+        <div className="min-w-0 flex-1">
+          <p className="text-xs font-semibold tracking-wide text-gray-500 uppercase">Shipping Address</p>
+          {online ? (
+            <p data-testid="service-location" className="mt-1 text-sm text-gray-900 dark:text-gray-100">
+              {location || <span className="text-gray-400 italic">No address — select a PO/SO or Serial Number first</span>}
+            </p>
+          ) : (
+            <Input
+              aria-label="Service Location"
+              className="mt-1"
+              disabled={locked}
+              value={location}
+              onChange={(event) => setServiceFormData((current) => ({ ...current, location: event.target.value }))}
+            />
+          )}
+          <p data-testid="gps-status" className={position ? 'mt-1 text-xs font-medium text-green-700 dark:text-green-400' : 'mt-1 text-xs font-medium text-amber-700 dark:text-amber-400'}>
+            {position
+              ? `GPS Confirmed ${position[0].toFixed(5)}, ${position[1].toFixed(5)}`
+              : 'GPS pin not confirmed — technician will not appear on map until set'}
+          </p>
+        </div>
+        <Button type="button" variant="outline" size="sm" disabled={locked || !online} onClick={() => setPickerOpen(true)} title={online ? undefined : 'The map needs a connection'}>
+          {online ? <MapPin className="h-4 w-4" aria-hidden /> : <WifiOff className="h-4 w-4" aria-hidden />}
+          {!online ? 'The map needs a connection' : data.latitude !== null && data.latitude !== undefined && idText(data.latitude) !== '' ? 'Adjust Pin' : 'Set GPS Pin'}
+        </Button>
+      </div>
+      {pickerOpen && (
+        <ServiceLocationPickerModal
+          isOpen
+          initialAddress={location}
+          onClose={() => setPickerOpen(false)}
+          onSelect={(address, lat, lng) => {
+            setServiceFormData((current) => ({ ...current, location: address || current.location, latitude: lat, longitude: lng }));
+            setPickerOpen(false);
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+type TechnicianProps = Pick<CreateServiceTicketFormProps, 'serviceFormData' | 'setServiceFormData' | 'filteredTechnicians' | 'selectedRegionId'> & { livePositions: JsonRecord[] };
+
+/** "Assign Technician": the engineers near the ticket first, with their distance. */
+export function TechnicianSelect({ serviceFormData: data, setServiceFormData, filteredTechnicians, selectedRegionId, livePositions }: TechnicianProps) {
+  const position = positionOf(data.latitude, data.longitude);
+  const groups = useMemo(
+    () => rankTechnicians(filteredTechnicians, livePositions, position, selectedRegionId),
+    // The position is two numbers; its array is new on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [filteredTechnicians, livePositions, position?.[0], position?.[1], selectedRegionId],
+  );
+  return (
+    <div className="flex flex-col gap-1.5">
+      <label htmlFor="ticket-technician" className={labelClass}>
+        Assign Technician
+      </label>
+      <Select
+        value={idText(data.assignedToId) || EMPTY_SELECT_VALUE}
+        onValueChange={(value) => setServiceFormData((d) => ({ ...d, assignedToId: value === EMPTY_SELECT_VALUE ? null : Number(value) }))}
+      >
+        <SelectTrigger id="ticket-technician" aria-label="Assign Technician">
+          <SelectValue placeholder="Assign later..." />
+        </SelectTrigger>
+        <SelectContent>
+          <SelectItem value="">Assign later...</SelectItem>
+          {groups.map((group) => (
+            <SelectGroup key={group.label}>
+              <SelectLabel>{group.label}</SelectLabel>
+              {group.options.map((option) => (
+                <SelectItem key={option.id} value={option.id}>
+                  {option.label}
+                </SelectItem>
+              ))}
+            </SelectGroup>
+          ))}
+        </SelectContent>
+      </Select>
+    </div>
+  );
+}

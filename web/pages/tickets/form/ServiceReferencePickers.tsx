@@ -1,0 +1,300 @@
+import { Check, ChevronDown, X } from 'lucide-react';
+import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { isServiceRulesTenant } from '../../../services/serviceTenantRules';
+import { Button, Input, cn, toast } from '../../../shell/ui';
+import type { CreateServiceTicketFormProps } from './formProps';
+import { addSerial, pickPo, poOf, poRows, removeSerial, selectAllAssets, serialCandidates, splitSerials, toggleAsset } from './serviceReference';
+import type { FormField } from './ticketChecks';
+import { formLocks } from './TicketTypeAndContactPickers';
+
+const labelClass = 'text-sm font-medium text-gray-700 dark:text-gray-200';
+const listClass = 'absolute top-full right-0 left-0 z-20 mt-1 max-h-72 overflow-y-auto rounded-md border border-gray-200 bg-white py-1 shadow-lg dark:border-gray-700 dark:bg-gray-900';
+const idText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const WARRANTY_SERVICE = 'Warranty Service';
+
+/** Closes a list when the mouse goes down outside its column. */
+function useOutsidePress(open: boolean, close: () => void): React.RefObject<HTMLDivElement | null> {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!open) return;
+    const press = (event: MouseEvent) => {
+      if (ref.current && !ref.current.contains(event.target as Node)) latest.current();
+    };
+    document.addEventListener('mousedown', press);
+    return () => document.removeEventListener('mousedown', press);
+  }, [open]);
+  return ref;
+}
+
+function Empty({ children }: { children: ReactNode }) {
+  return <li className="px-3 py-2 text-sm text-gray-500">{children}</li>;
+}
+
+type Props = { props: CreateServiceTicketFormProps; errors: Partial<Record<FormField, string>> };
+
+/** "Service Reference": the customer's purchase order, the machines' serial numbers, the SAP order and the commissioning ticket. */
+export function ServiceReferencePickers({ props, errors }: Props) {
+  const data = props.serviceFormData;
+  const locks = formLocks(props);
+  const hasCustomerId = data.customerId !== null && data.customerId !== undefined && data.customerId !== '';
+  const hasCustomer = hasCustomerId || (locks.newOemCustomer && String(data.oemCustomerName ?? '').trim() !== '');
+  const listable = !locks.newOemCustomer && hasCustomerId;
+  const poListAvailable = listable && !props.isCommissioningLocked;
+  const po = props.selectedPoNumber;
+  const so = props.selectedSoNumber;
+  const serials = splitSerials(data.serialNumber);
+
+  const poRef = useOutsidePress(props.isPoSelectorOpen, () => props.setIsPoSelectorOpen(false));
+  const serialRef = useOutsidePress(props.isAssetSelectorOpen, () => props.setIsAssetSelectorOpen(false));
+
+  const openPoList = () => {
+    if (!poListAvailable) return;
+    props.setIsAssetSelectorOpen(false);
+    props.setIsSoSelectorOpen(false);
+    props.setPoSearchTerm(po);
+    props.setIsPoSelectorOpen(true);
+  };
+  const openSerialList = () => {
+    if (!listable) return;
+    props.setIsPoSelectorOpen(false);
+    props.setIsSoSelectorOpen(false);
+    props.setIsAssetSelectorOpen(true);
+  };
+
+  const rows = poRows(props.poAssetsList ?? props.assetsList, data.customerId, props.poSearchTerm);
+  const orderAssets = serialCandidates(props.assetsList, data.customerId, po, so);
+  const candidates = serialCandidates(props.assetsList, data.customerId, po, so, props.assetSearchTerm);
+  const picked = new Set(props.selectedAssets.map((asset) => idText(asset.id)));
+
+  const serialKey = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter' || event.key === ',' || event.key === ' ') {
+      event.preventDefault();
+      addSerial(props, event.currentTarget.value);
+      props.setAssetSearchTerm('');
+      props.setIsAssetSelectorOpen(false);
+      return;
+    }
+    if (event.key === 'Backspace' && event.currentTarget.value === '' && serials.length > 0) removeSerial(props, serials[serials.length - 1]);
+  };
+
+  const showCommissioning = isServiceRulesTenant() && data.type === WARRANTY_SERVICE && Boolean(po || so);
+
+  return (
+    <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
+      <div ref={poRef} className="relative flex flex-col gap-1.5">
+        <label htmlFor="ticket-po" className={labelClass}>
+          PO Number (Asset Number){po ? '' : ' *'}
+        </label>
+        <div className="relative">
+          <Input
+            id="ticket-po"
+            autoComplete="off"
+            aria-invalid={errors.poNumber ? true : undefined}
+            aria-expanded={props.isPoSelectorOpen}
+            disabled={!hasCustomer || Boolean(props.isCommissioningLocked)}
+            placeholder={hasCustomer ? 'Type or Select PO Number...' : 'Please select a customer first...'}
+            value={po}
+            className="pr-8"
+            onFocus={openPoList}
+            // Focus already opened it; a click on the focused box reopens a list closed by a pick.
+            onClick={() => !props.isPoSelectorOpen && openPoList()}
+            onChange={(event) => {
+              props.setSelectedPoNumber(event.target.value);
+              if (locks.newOemCustomer) return;
+              props.setPoSearchTerm(event.target.value);
+              if (poListAvailable && !props.isPoSelectorOpen) {
+                props.setIsPoSelectorOpen(true);
+                props.setIsAssetSelectorOpen(false);
+                props.setIsSoSelectorOpen(false);
+              }
+            }}
+          />
+          {!locks.newOemCustomer && <ChevronDown aria-hidden className="pointer-events-none absolute top-2.5 right-2.5 h-4 w-4 text-gray-400" />}
+        </div>
+        {props.isPoSelectorOpen && poListAvailable && (
+          <ul role="listbox" aria-label="PO Numbers" className={listClass}>
+            {rows.length === 0 ? (
+              <Empty>No PO Numbers found</Empty>
+            ) : (
+              rows.map((row) => (
+                <li key={poOf(row)} role="option" aria-selected={poOf(row) === po}>
+                  <button
+                    type="button"
+                    className="w-full px-3 py-2 text-left hover:bg-gray-50 dark:hover:bg-gray-800"
+                    onClick={() => {
+                      pickPo(props, row);
+                      props.setIsPoSelectorOpen(false);
+                      props.setPoSearchTerm('');
+                    }}
+                  >
+                    <span className="block text-sm font-medium text-gray-900 dark:text-gray-100">PO: {poOf(row) || 'N/A'}</span>
+                    {idText(row.orderNumber) !== '' && <span className="block text-xs text-gray-500">SO: {idText(row.orderNumber)}</span>}
+                  </button>
+                </li>
+              ))
+            )}
+          </ul>
+        )}
+        {so && (
+          <p data-testid="ticket-so" className="text-xs text-gray-500">
+            SO: <span className="font-medium text-gray-800 dark:text-gray-200">{so}</span>
+          </p>
+        )}
+      </div>
+
+      <div ref={serialRef} className="relative flex flex-col gap-1.5">
+        <label htmlFor="serial-tag-input" className={labelClass}>
+          Serial Number(s) <span className="text-xs font-normal text-gray-400">(Optional)</span>
+        </label>
+        <div
+          className={cn('flex min-h-9 flex-wrap items-center gap-1 rounded-md border border-gray-300 bg-white px-2 py-1 dark:border-gray-600 dark:bg-gray-900', !hasCustomer && 'bg-gray-100 opacity-70')}
+          onClick={() => {
+            document.getElementById('serial-tag-input')?.focus();
+            openSerialList();
+          }}
+        >
+          {serials.map((serial) => (
+            <span key={serial} className="flex items-center gap-1 rounded bg-blue-50 px-2 py-0.5 text-xs font-medium text-blue-800 dark:bg-blue-900/40 dark:text-blue-200">
+              {serial}
+              <button
+                type="button"
+                aria-label={`Remove ${serial}`}
+                onClick={(event) => {
+                  event.stopPropagation();
+                  removeSerial(props, serial);
+                }}
+              >
+                <X className="h-3 w-3" aria-hidden />
+              </button>
+            </span>
+          ))}
+          <input
+            id="serial-tag-input"
+            autoComplete="off"
+            disabled={!hasCustomer}
+            className="min-w-24 flex-1 bg-transparent py-0.5 text-sm outline-none"
+            placeholder={!hasCustomer ? 'Please select a customer...' : serials.length > 0 ? 'Add more...' : 'Type or Select...'}
+            value={props.assetSearchTerm}
+            onFocus={openSerialList}
+            onChange={(event) => {
+              props.setAssetSearchTerm(event.target.value);
+              openSerialList();
+            }}
+            onKeyDown={serialKey}
+            onBlur={(event) => {
+              addSerial(props, event.currentTarget.value);
+              props.setAssetSearchTerm('');
+            }}
+          />
+        </div>
+        {props.isAssetSelectorOpen && !locks.newOemCustomer && (
+          <div className={listClass}>
+            {!po && !so ? (
+              <p className="px-3 py-2 text-sm text-gray-500">Please select PO or SO number first</p>
+            ) : (
+              <>
+                <ul role="listbox" aria-label="Serial Numbers" aria-multiselectable>
+                  {candidates.length === 0 ? (
+                    <Empty>No matching Serial Numbers found</Empty>
+                  ) : (
+                    candidates.map((asset) => {
+                      const chosen = picked.has(idText(asset.id));
+                      return (
+                        <li key={idText(asset.id)} role="option" aria-selected={chosen} aria-disabled={asset.hasActiveTicket === true || undefined}>
+                          <button
+                            type="button"
+                            className={cn('flex w-full items-start justify-between gap-2 px-3 py-2 text-left hover:bg-gray-50 dark:hover:bg-gray-800', chosen && 'bg-blue-50 dark:bg-blue-900/30', asset.hasActiveTicket === true && 'cursor-not-allowed opacity-60')}
+                            onMouseDown={(event) => event.preventDefault()}
+                            onClick={() => {
+                              toggleAsset(props, asset);
+                              props.setAssetSearchTerm('');
+                            }}
+                          >
+                            <span>
+                              <span className="block text-sm font-medium text-gray-900 dark:text-gray-100">
+                                {idText(asset.serialNumber)}
+                                {asset.hasActiveTicket === true && <span className="ml-2 text-xs font-normal text-amber-700">Open ticket</span>}
+                              </span>
+                              <span className="block text-xs text-gray-500">
+                                {idText(asset.machineModel) || 'Unknown Model'} • PO: {idText(asset.assetNumber) || 'N/A'}
+                              </span>
+                            </span>
+                            {chosen && <Check className="mt-0.5 h-4 w-4 text-[var(--color-primary)]" aria-hidden />}
+                          </button>
+                        </li>
+                      );
+                    })
+                  )}
+                </ul>
+                <div className="flex justify-end gap-2 border-t border-gray-100 px-2 pt-2 pb-1 dark:border-gray-800">
+                  <Button
+                    type="button"
+                    size="sm"
+                    variant="outline"
+                    onMouseDown={(event) => event.preventDefault()}
+                    onClick={() => {
+                      const skipped = selectAllAssets(props, orderAssets);
+                      if (skipped > 0) toast.info(`Skipped ${skipped} ${skipped === 1 ? 'machine' : 'machines'} with an open ticket.`);
+                    }}
+                  >
+                    Select All
+                  </Button>
+                  <Button type="button" size="sm" onClick={() => props.setIsAssetSelectorOpen(false)}>
+                    Done
+                  </Button>
+                </div>
+              </>
+            )}
+          </div>
+        )}
+      </div>
+
+      <div className="flex flex-col gap-1.5">
+        <label htmlFor="ticket-sap-so" className={labelClass}>
+          SAP SO Number <span className="text-xs font-normal text-gray-400">(Optional)</span>
+        </label>
+        <Input id="ticket-sap-so" placeholder="Enter SAP SO Number..." value={data.sapSoNumber} onChange={(event) => props.setServiceFormData((d) => ({ ...d, sapSoNumber: event.target.value }))} />
+      </div>
+
+      {showCommissioning && (
+        <fieldset className="col-span-full flex flex-col gap-2">
+          <legend className={cn(labelClass, 'mb-1')}>Select Parent Commissioning Ticket *</legend>
+          {props.availableCommissioningTickets.length === 0 ? (
+            <p role="alert" className="rounded-md border border-amber-200 bg-amber-50 p-2 text-sm text-amber-800">
+              No commissioning tickets found for the selected PO/SO number. A commissioning ticket is required to create a warranty ticket.
+            </p>
+          ) : (
+            props.availableCommissioningTickets.map((ticket) => (
+              <label key={idText(ticket.id)} className="flex cursor-pointer items-start gap-2 rounded-md border border-gray-200 p-2 text-sm dark:border-gray-700">
+                <input
+                  type="radio"
+                  name="commissioningTicket"
+                  className="mt-1"
+                  disabled={Boolean(props.isCommissioningLocked)}
+                  checked={idText(props.selectedCommissioningTicketId) === idText(ticket.id)}
+                  onChange={() => props.setSelectedCommissioningTicketId(ticket.id as never)}
+                />
+                <span>
+                  <span className="block font-medium">
+                    #{idText(ticket.id)} - {ticket.subject || 'Commissioning'}
+                  </span>
+                  <span className="block text-xs text-gray-500">
+                    Customer: {ticket.customer?.companyName || 'N/A'} · Date: {ticket.createdAt ? new Date(String(ticket.createdAt)).toLocaleDateString() : 'N/A'} · Status: {idText(ticket.status)}
+                  </span>
+                </span>
+              </label>
+            ))
+          )}
+        </fieldset>
+      )}
+
+      {props.duplicateWarning && (
+        <p role="alert" className="col-span-full rounded-md border border-red-200 bg-red-50 p-2 text-sm text-red-700">
+          ✕ {props.duplicateWarning} You cannot create a new ticket until it is closed.
+        </p>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+import { CustomerService, type CustomerContact } from '../../../services/CustomerService';
+import { LeadService, type Lead } from '../../../services/LeadService';
+import { toast } from '../../../shell/ui/toast';
+import { parseDealValue } from '../../customers';
+import { fetchRecentTickets } from './formWiring';
+import { emptyNewLeadData, type ServicesSetters, type ServicesState } from './servicesState';
+
+export interface QuickAddContext {
+  state: () => ServicesState;
+  set: ServicesSetters;
+}
+
+const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '');
+const trimmedOrAbsent = (value: string) => (value.trim() === '' ? undefined : value.trim());
+
+/** Saves the Add Sub-Contact dialog and makes the new person the ticket form's contact. */
+export async function handleSaveContact({ state, set }: QuickAddContext): Promise<void> {
+  const { newContactData: contact, modalCustomerId, selectedCustomerName } = state();
+  const refusal = !contact.title.trim()
+    ? 'Title is required'
+    : !contact.firstName.trim()
+      ? 'First name is required'
+      : !contact.email.trim()
+        ? 'Email is required'
+        : modalCustomerId === ''
+          ? 'Please select a customer'
+          : null;
+  if (refusal) {
+    toast.error(refusal);
+    return;
+  }
+  set.isSavingContact(true);
+  try {
+    const body: CustomerContact = { title: contact.title.trim(), firstName: contact.firstName.trim(), email: contact.email.trim() };
+    for (const key of ['lastName', 'phone1', 'phone2', 'tag'] as const) {
+      const value = trimmedOrAbsent(contact[key]);
+      if (value !== undefined) body[key] = value;
+    }
+    const created = (await CustomerService.addCustomerContact(modalCustomerId, body)) ?? body;
+    const first = String(created.firstName ?? body.firstName ?? '');
+    const last = String(created.lastName ?? body.lastName ?? '');
+    const name = last ? `${first} ${last}` : first;
+    const email = String(created.email ?? body.email ?? '');
+    set.serviceFormData((data) => ({ ...data, customerId: modalCustomerId }));
+    set.selectedContactDisplay(`${name} (${selectedCustomerName})`);
+    set.selectedCustomerName(selectedCustomerName);
+    set.createEmailTags([]);
+    set.selectedContactDetails({
+      name,
+      title: String(created.title || created.tag || ''),
+      email,
+      phone: String(created.phone1 || created.phone2 || ''),
+      companyName: selectedCustomerName,
+      customerId: modalCustomerId,
+    });
+    void fetchRecentTickets(set, email || name);
+    set.isAddContactModalOpen(false);
+    set.isModalCustomerSelectorOpen(false);
+    toast.success('Sub-contact added successfully');
+  } catch (error) {
+    toast.error(messageOf(error) || 'Failed to create sub-contact');
+  } finally {
+    set.isSavingContact(false);
+  }
+}
+
+/** Saves the Add Lead dialog opened from a ticket. */
+export async function handleSaveLead({ state, set }: QuickAddContext): Promise<void> {
+  const lead = state().newLeadData;
+  const blank = (value: string) => value.trim() === '';
+  if ([lead.company, lead.contact, lead.email, lead.phone, lead.value, lead.source].some(blank) || !lead.stage || lead.probability === null || lead.probability === undefined) {
+    toast.error('Please fill in all required lead fields');
+    return;
+  }
+  const value = parseDealValue(lead.value);
+  if (value === null) {
+    toast.error('Deal value must be a number');
+    return;
+  }
+  set.isSavingLead(true);
+  try {
+    const body: Lead = { company: lead.company.trim(), contact: lead.contact.trim() };
+    if (!blank(lead.title)) body.title = lead.title.trim();
+    Object.assign(body, {
+      email: lead.email.trim(),
+      phone: lead.phone.trim(),
+      value,
+      stage: lead.stage,
+      probability: lead.probability,
+      source: lead.source.trim(),
+      regionId: lead.regionId,
+      priority: lead.priority,
+    });
+    await LeadService.createLead(body);
+    toast.success('Lead created successfully');
+    set.isAddLeadModalOpen(false);
+    set.newLeadData(emptyNewLeadData());
+  } catch (error) {
+    toast.error(messageOf(error) || 'Failed to create lead');
+  } finally {
+    set.isSavingLead(false);
+  }
+}

@@ -1,0 +1,196 @@
+import { Archive, KeyRound, MapPin, Pencil, Trash2, X } from 'lucide-react';
+import type { UserAccount } from '../../services/UserService';
+import { Checkbox, cn, IconAction, Pagination, SearchField, Tooltip, TooltipContent, TooltipTrigger, type PaginationProps } from '../../shell/ui';
+import { ModuleRoleChips } from './ModuleRoleChips';
+import { rowNumber } from './userDirectory';
+import { UserSourceBadge } from './UserSourceBadge';
+
+type Id = string | number;
+
+export interface UserRowActions {
+  onEdit(user: UserAccount): void;
+  onResetPassword(user: UserAccount): void;
+  onArchive(user: UserAccount): void;
+  onDelete(user: UserAccount): void;
+}
+
+export interface UserListViewProps extends UserRowActions {
+  users: UserAccount[];
+  loading: boolean;
+  pagination: PaginationProps;
+  search: string;
+  onSearch(text: string): void;
+  regionFilter: string | null;
+  onClearRegion(): void;
+  selection: ReadonlySet<string>;
+  onToggleUser(id: Id): void;
+  onToggleAll(ticked: boolean): void;
+  expandedRows: ReadonlySet<string>;
+  onToggleExpanded(id: Id): void;
+  identityKind: string;
+  identityLabel: string;
+  isSelf(user: UserAccount): boolean;
+}
+
+const COLUMNS = ['#', 'User', 'User Source', 'Email', 'Contact', 'Manager', 'Module Access', 'Status', 'Actions'];
+const SELF_REASON = 'You cannot archive or delete your own account';
+
+const initials = (user: UserAccount) => `${String(user.firstName ?? '').charAt(0)}${String(user.lastName ?? '').charAt(0)}`.toUpperCase();
+const displayName = (user: UserAccount) => [user.title, user.firstName, user.lastName].filter((part) => typeof part === 'string' && part !== '').join(' ');
+
+/** A row action the signed-in user may not take on themselves: disabled, with the reason as its tooltip. */
+function SelfLocked({ locked, children }: { locked: boolean; children: React.ReactNode }) {
+  if (!locked) return <>{children}</>;
+  return (
+    <Tooltip>
+      <TooltipTrigger asChild>
+        <span tabIndex={0} aria-label={SELF_REASON} className="inline-flex">
+          {children}
+        </span>
+      </TooltipTrigger>
+      <TooltipContent>{SELF_REASON}</TooltipContent>
+    </Tooltip>
+  );
+}
+
+/** One page of the directory with its search, paging, selection and row actions. */
+export function UserListView(props: UserListViewProps) {
+  const { users, loading, pagination, selection, expandedRows, isSelf } = props;
+  const allTicked = users.length > 0 && users.every((user) => selection.has(String(user.id)));
+  return (
+    <section className="flex flex-col gap-4 rounded-xl border border-gray-200 bg-white p-4 shadow-sm dark:border-gray-700 dark:bg-gray-900">
+      <SearchField
+        value={props.search}
+        onChange={props.onSearch}
+        placeholder="Search users by name, email, username, title, or designation..."
+        label="Search users"
+        clearLabel="Clear search"
+        className="h-10 w-full max-w-xl"
+      />
+      {props.regionFilter !== null && (
+        <p className="flex items-center gap-2 text-sm text-gray-600 dark:text-gray-300">
+          <span className="inline-flex items-center gap-1.5 rounded-full border border-[var(--color-primary)]/40 bg-[var(--color-primary)]/10 px-3 py-1 text-[var(--color-primary)]">
+            <MapPin className="h-3.5 w-3.5" aria-hidden />
+            {`Region: ${props.regionFilter}`}
+            <button type="button" aria-label="Clear region filter" onClick={props.onClearRegion} className="ml-1 rounded-full hover:bg-[var(--color-primary)]/20">
+              <X className="h-3.5 w-3.5" />
+            </button>
+          </span>
+        </p>
+      )}
+      <Pagination {...pagination} />
+      <div className="overflow-x-auto rounded-lg border border-gray-200 dark:border-gray-700">
+        <table className="w-full min-w-[84rem] text-left text-sm">
+          <thead className="bg-gray-50 text-xs font-semibold tracking-wide text-gray-500 uppercase dark:bg-gray-800 dark:text-gray-400">
+            <tr>
+              <th className="w-10 px-3 py-3">
+                <Checkbox aria-label="Select all users on this page" checked={allTicked} onCheckedChange={props.onToggleAll} />
+              </th>
+              {COLUMNS.map((column) => (
+                <th
+                  key={column}
+                  className={cn('px-3 py-3 whitespace-nowrap', column === 'Actions' && 'sticky right-0 bg-gray-50 text-right shadow-[-6px_0_6px_-6px_rgba(0,0,0,0.15)] dark:bg-gray-800')}
+                >
+                  {column}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody className="divide-y divide-gray-100 dark:divide-gray-800">
+            {loading ? (
+              <tr>
+                <td colSpan={10} className="px-3 py-10 text-center text-gray-500">
+                  Loading users...
+                </td>
+              </tr>
+            ) : users.length === 0 ? (
+              <tr>
+                <td colSpan={10} className="px-3 py-10 text-center text-gray-500">
+                  No users found.
+                </td>
+              </tr>
+            ) : (
+              users.map((user, index) => {
+                const key = String(user.id);
+                const self = isSelf(user);
+                const wfh = user.isWfhAllowed === true && (user.userType ?? 'EMPLOYEE') === 'EMPLOYEE';
+                return (
+                  <tr key={key} className="group hover:bg-gray-50 dark:hover:bg-gray-800/60">
+                    <td className="px-3 py-3">
+                      <Checkbox aria-label={`Select ${displayName(user)}`} checked={selection.has(key)} onCheckedChange={() => props.onToggleUser(user.id)} />
+                    </td>
+                    <td className="px-3 py-3 text-gray-500 tabular-nums">{rowNumber(pagination.currentPage, pagination.itemsPerPage ?? 10, index)}</td>
+                    <td className="px-3 py-3">
+                      <div className="flex items-center gap-3">
+                        <span className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-[var(--color-primary)]/15 text-xs font-semibold text-[var(--color-primary)]">
+                          {initials(user)}
+                        </span>
+                        <div className="min-w-0">
+                          <p className="font-medium whitespace-nowrap text-gray-900 dark:text-gray-50">{displayName(user)}</p>
+                          <p className="mt-0.5 flex flex-wrap items-center gap-1.5 text-xs text-gray-500">
+                            <span className="rounded bg-gray-100 px-1.5 py-px dark:bg-gray-800">{`ID: ${user.id}`}</span>
+                            {typeof user.jobTitle === 'string' && user.jobTitle !== '' && <span>{user.jobTitle}</span>}
+                            {wfh && <span className="rounded bg-emerald-50 px-1.5 py-px text-emerald-700 dark:bg-emerald-950 dark:text-emerald-300">🏠 WFH</span>}
+                          </p>
+                        </div>
+                      </div>
+                    </td>
+                    <td className="px-3 py-3">
+                      <UserSourceBadge user={user} kind={props.identityKind} label={props.identityLabel} />
+                    </td>
+                    <td className="max-w-[13rem] truncate px-3 py-3 text-gray-700 dark:text-gray-300" title={String(user.email ?? '')}>
+                      {user.email}
+                    </td>
+                    <td className="px-3 py-3 whitespace-nowrap">
+                      {typeof user.phoneNumber === 'string' && user.phoneNumber !== '' ? user.phoneNumber : <span className="text-gray-400 italic">No phone</span>}
+                    </td>
+                    <td className="px-3 py-3 whitespace-nowrap">
+                      {typeof user.reportingManagerName === 'string' && user.reportingManagerName !== '' ? (
+                        user.reportingManagerName
+                      ) : (
+                        <span className="rounded-full bg-gray-100 px-2 py-0.5 text-xs text-gray-500 dark:bg-gray-800">Anonymous</span>
+                      )}
+                    </td>
+                    <td className="min-w-[15rem] px-3 py-3">
+                      <ModuleRoleChips roles={user.roles ?? []} expanded={expandedRows.has(key)} onToggle={() => props.onToggleExpanded(user.id)} />
+                    </td>
+                    <td className="px-3 py-3">
+                      <span
+                        className={cn(
+                          'rounded-full px-2 py-0.5 text-xs font-medium',
+                          user.enabled === false ? 'bg-red-50 text-red-700 dark:bg-red-950 dark:text-red-300' : 'bg-emerald-50 text-emerald-700 dark:bg-emerald-950 dark:text-emerald-300',
+                        )}
+                      >
+                        {user.enabled === false ? 'Inactive' : 'Active'}
+                      </span>
+                    </td>
+                    <td className="sticky right-0 bg-white px-2 py-2 shadow-[-6px_0_6px_-6px_rgba(0,0,0,0.15)] group-hover:bg-gray-50 dark:bg-gray-900 dark:group-hover:bg-gray-800">
+                      <div className="flex items-center justify-end gap-0.5">
+                        <IconAction label="Edit User Details" onClick={() => props.onEdit(user)}>
+                          <Pencil className="h-4 w-4" />
+                        </IconAction>
+                        <IconAction label="Reset User Password" onClick={() => props.onResetPassword(user)}>
+                          <KeyRound className="h-4 w-4" />
+                        </IconAction>
+                        <SelfLocked locked={self}>
+                          <IconAction label="Archive User" disabled={self} onClick={() => props.onArchive(user)}>
+                            <Archive className="h-4 w-4" />
+                          </IconAction>
+                        </SelfLocked>
+                        <SelfLocked locked={self}>
+                          <IconAction label="Delete User Permanently" danger disabled={self} onClick={() => props.onDelete(user)}>
+                            <Trash2 className="h-4 w-4" />
+                          </IconAction>
+                        </SelfLocked>
+                      </div>
+                    </td>
+                  </tr>
+                );
+              })
+            )}
+          </tbody>
+        </table>
+      </div>
+    </section>
+  );
+}
