@@ -42,8 +42,12 @@ async function moveCard(page: Page, number: string, from: string, to: string): P
   const end = COLUMNS.indexOf(to);
   const key = end > start ? 'ArrowRight' : 'ArrowLeft';
   for (let at = start; at !== end; at += end > start ? 1 : -1) {
-    await page.keyboard.press(key);
-    await expect(announced(page, COLUMNS[at + (end > start ? 1 : -1)])).toHaveCount(1);
+    const next = COLUMNS[at + (end > start ? 1 : -1)];
+    // The sensor measures the columns just after the lift; a key pressed before that moves nothing.
+    await expect(async () => {
+      if ((await announced(page, next).count()) === 0) await page.keyboard.press(key);
+      await expect(announced(page, next)).toHaveCount(1, { timeout: 1000 });
+    }).toPass();
   }
   await page.keyboard.press('Space');
 }
@@ -124,6 +128,8 @@ test('a table status change, a board move, a refused move and the server refusin
 });
 
 test('send for approval, the manager approves, then order received with a PO, the celebration and the documents', async ({ browser, standin }, testInfo) => {
+  // Two signed-in windows and the whole workflow from approval request to the stored documents.
+  test.setTimeout(90_000);
   const sales = await asUser(browser, standin, 'sales');
   await search(sales).fill('QT-2026-0008');
   await expect(rows(sales)).toHaveCount(1);
