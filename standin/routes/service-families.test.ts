@@ -249,6 +249,32 @@ describe('reference data', () => {
     expect((await sendAs('admin', 'POST', '/api/reference-data/regions?name=X&active=yes')).status).toBe(400);
     expect((await sendAs('admin', 'POST', '/api/reference-data/sub-industries?name=Paper&industryId=99')).status).toBe(404);
   });
+
+  it('files a new sub-industry under its industry as parentId', async () => {
+    const created = await t.send<Row>('POST', '/api/reference-data/sub-industries?name=Paper&industryId=3');
+    expect(created).toMatchObject({ name: 'Paper', industryId: '3', parentId: '3' });
+  });
+
+  it.each([
+    ['POST', '/api/reference-data/regions?name=Central'],
+    ['PUT', '/api/reference-data/regions/1?name=West'],
+    ['DELETE', '/api/reference-data/industries/1'],
+    ['POST', '/api/reference-data/sub-industries?name=Paper&industryId=3'],
+    ['POST', '/api/v1/branches'],
+    ['PUT', '/api/v1/branches/1'],
+    ['DELETE', '/api/v1/branches/1'],
+  ])('refuses %s %s from a non-administrator and lets everyone read', async (method, path) => {
+    expect((await sendAs('sales', method, path, method === 'DELETE' ? undefined : { code: 'X', name: 'X' })).status).toBe(403);
+    expect((await sendAs('sales', 'GET', path.replace(/\?.*$/, '').replace(/\/\d+$/, ''))).status).toBe(200);
+  });
+});
+
+describe('branches', () => {
+  it('filters by search and answers the whole record back', async () => {
+    const found = await t.get<Row[] | { content: Row[] }>('/api/v1/branches?search=chakan');
+    const rows = Array.isArray(found) ? found : found.content;
+    expect(rows.map((row) => row.code)).toEqual(['PLANT-001']);
+  });
 });
 
 describe('tenant terminology', () => {
