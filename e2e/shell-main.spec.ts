@@ -165,7 +165,7 @@ test('every route no other test opens shows its own page to the admin', async ({
     ['/services/team', 'Team Management', 'Unassigned Users'],
     ['/partners', 'Dealer Network'],
     ['/hrms/team', 'Team Management', 'Unassigned Users'],
-    ['/sales/quotes', 'Sales Quotes'],
+    ['/sales/quotes', 'Quotations'],
     ['/accounting/team', 'Team Management', 'Unassigned Users'],
     ['/services/dashboard', 'Service Analytics'],
     ['/payroll/team', 'Team Management', 'Unassigned Users'],

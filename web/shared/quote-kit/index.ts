@@ -17,7 +17,7 @@ export {
 } from './pageBreakRules';
 export { OpSheetConfigModal, type OpSheetConfigModalProps } from './OpSheetConfigModal';
 export {
-  buildOpSheetConfig, generateOpSheet, initialOpSheetValues, moneyText, opDiscount, opListPrice, opOrderedPrice, OP_GENERATE_FAILED,
+  buildOpSheetConfig, generateOpSheet, postOpSheet, initialOpSheetValues, moneyText, opDiscount, opListPrice, opOrderedPrice, OP_GENERATE_FAILED,
   type OpSheetConfig, type OpSheetValues,
 } from './opSheetConfig';
 export { QuoteLifecycleModal, type QuoteLifecycleModalProps } from './QuoteLifecycleModal';
@@ -28,11 +28,16 @@ export { buildCelebrationData, celebrationFigures, type CelebrationData } from '
 export { saveBlob, fileNameFromDisposition } from './saveBlob';
 export { useObjectUrl } from './useObjectUrl';
 export {
-  quoteServiceFor, quoteKind, kindOf, opSheetAddress, poFileAddress, openStoredDocument, fetchStoredDocument, type OpRevision, type QuoteKindService,
+  quoteServiceFor, quoteKind, kindOf, opSheetAddress, opRevisionsPath, poFileAddress, openStoredDocument, fetchStoredDocument, type OpRevision, type QuoteKindService,
 } from './quoteKitServices';
 export { displayQuoteNumber } from './quoteText';
-export { finalizeQuoteThroughKit, FINALIZE_FAILED } from './quoteKitHost';
+export { applyQuoteLayout, finalizeQuoteThroughKit, layoutOf, FINALIZE_FAILED, type QuoteLayout } from './quoteKitHost';
 export { SparesQuoteService };
 
 /** The spares quote service alone, for editors that load it on demand. */
 export const SparesQuoteModule = { SparesQuoteService } as const;
+export { StatusBadge, TimelineButton, PurposeLine, StatusStrip, fromControl, stripStatuses, type KitStatusStyle, type StatusStyleOf } from './QuoteBits';
+export { QuoteBoard, columnCoordinates, type CardAction, type QuoteBoardProps } from './QuoteBoard';
+export { QuoteTable, QuoteTableRow, type QuoteTableProps } from './QuoteTable';
+export { approverMenuEntries, downloadEntry, listQuoteValue, menuSide, MENU_HEIGHT_ROOM, type ListQuote, type MenuAction, type MenuEntry } from './quoteListTypes';
+export { QuoteListBody, QuoteListEmpty, QuoteListPagination, QuoteListToolbar } from './QuoteListParts';
