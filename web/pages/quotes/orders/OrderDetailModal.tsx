@@ -89,8 +89,8 @@ export function OrderDetailModal({ order, onClose, onStatusChange, onOrderUpdate
                     data-state={current ? 'current' : done ? 'done' : 'todo'}
                     className={cn(
                       'flex items-center gap-2 rounded-lg border px-3 py-2 text-sm',
-                      current && 'border-primary bg-primary text-white',
-                      done && 'border-primary bg-primary/10 text-primary',
+                      current && 'border-[var(--color-primary)] bg-[var(--color-primary)] text-white',
+                      done && 'border-[var(--color-primary)] bg-[var(--color-primary)]/10 text-[var(--color-primary)]',
                       !current && !done && 'border-gray-200 text-gray-400 dark:border-gray-700',
                     )}
                   >
@@ -131,7 +131,7 @@ export function OrderDetailModal({ order, onClose, onStatusChange, onOrderUpdate
                 {order.consigneeContactPhone && <Fact label="Contact Phone">{order.consigneeContactPhone}</Fact>}
                 {order.poUrl && (
                   <Fact label="Purchase Order (PO)">
-                    <button type="button" className="inline-flex items-center gap-1 text-primary hover:underline" onClick={openPo}>
+                    <button type="button" className="inline-flex items-center gap-1 text-[var(--color-primary)] hover:underline" onClick={openPo}>
                       <FileText className="h-4 w-4" aria-hidden /> View PO Document
                     </button>
                   </Fact>
@@ -162,10 +162,10 @@ export function OrderDetailModal({ order, onClose, onStatusChange, onOrderUpdate
                   <button
                     key={String(asset.id ?? at)}
                     type="button"
-                    className="rounded-md border border-primary/40 bg-primary/5 px-3 py-1.5 text-left text-sm hover:bg-primary/10"
+                    className="rounded-md border border-[var(--color-primary)]/40 bg-[var(--color-primary)]/5 px-3 py-1.5 text-left text-sm hover:bg-[var(--color-primary)]/10"
                     onClick={() => asset.serialNumber && window.openAssetQuickView?.(asset.serialNumber)}
                   >
-                    <span className="block font-mono font-semibold text-primary">{asset.serialNumber}</span>
+                    <span className="block font-mono font-semibold text-[var(--color-primary)]">{asset.serialNumber}</span>
                     <span className="block text-xs text-gray-500">{asset.machineModel}</span>
                   </button>
                 ))}

@@ -186,10 +186,10 @@ export function OrdersPage({ user, setHeaderTitle }: OrdersProps) {
             </td>
           )}
           <td className="px-3 py-2 text-gray-500">{(page - 1) * size + at + 1}</td>
-          <td className="px-3 py-2 font-semibold">{order.orderNumber}</td>
-          <td className="px-3 py-2">{order.quoteNumber || '-'}</td>
+          <td className="px-3 py-2 font-semibold whitespace-nowrap">{order.orderNumber}</td>
+          <td className="px-3 py-2 whitespace-nowrap">{order.quoteNumber || '-'}</td>
           <td className="px-3 py-2">
-            {order.poNumber ? <span className="rounded bg-gray-100 px-2 py-0.5 font-mono text-xs dark:bg-gray-800">{order.poNumber}</span> : '—'}
+            {order.poNumber ? <span className="rounded bg-gray-100 px-2 py-0.5 font-mono text-xs whitespace-nowrap dark:bg-gray-800">{order.poNumber}</span> : '—'}
           </td>
           <td className="px-3 py-2">
             <div className="font-medium">{order.customer?.companyName}</div>
@@ -198,7 +198,7 @@ export function OrdersPage({ user, setHeaderTitle }: OrdersProps) {
           <td className="px-3 py-2">{order.location || '—'}</td>
           <td className="px-3 py-2 whitespace-nowrap">{formatShortDate(order.orderDate)}</td>
           <td className="px-3 py-2 whitespace-nowrap">{(order.items ?? []).length} items</td>
-          <td className="px-3 py-2 text-right font-semibold whitespace-nowrap text-primary">{formatFullCurrency(Number(order.totalAmount ?? 0))}</td>
+          <td className="px-3 py-2 text-right font-semibold whitespace-nowrap text-[var(--color-primary)]">{formatFullCurrency(Number(order.totalAmount ?? 0))}</td>
           <td className="px-3 py-2">
             <span className={cn('rounded-full px-2.5 py-0.5 text-xs font-semibold whitespace-nowrap', orderStatusConfig[status].pill)}>{orderStatusConfig[status].label}</span>
           </td>
@@ -249,14 +249,14 @@ export function OrdersPage({ user, setHeaderTitle }: OrdersProps) {
                 onClick={() => setStatusFilter((current) => (current === status ? null : status))}
                 className={cn(
                   'flex items-center justify-between rounded-xl border border-gray-200 bg-white p-4 text-left shadow-sm dark:border-gray-700 dark:bg-gray-900',
-                  statusFilter === status && 'ring-2 ring-primary',
+                  statusFilter === status && 'ring-2 ring-[var(--color-primary)]',
                 )}
               >
                 <span>
                   <span className="block text-sm text-gray-500">{label}</span>
                   <span className="block text-2xl font-bold">{counts[status]}</span>
                 </span>
-                <Icon className="h-6 w-6 text-primary" aria-hidden />
+                <Icon className="h-6 w-6 text-[var(--color-primary)]" aria-hidden />
               </button>
             );
           })}

@@ -68,7 +68,7 @@ export function WarrantyBox({ start, end, canEdit, showEmptyDates = false, onSav
       <div className="mb-2 flex items-center justify-between">
         <h3 className="text-sm font-semibold">Warranty Details</h3>
         {canEdit && !editing && (
-          <button type="button" className="text-sm font-medium text-primary hover:underline" onClick={() => setEditing(true)}>
+          <button type="button" className="text-sm font-medium text-[var(--color-primary)] hover:underline" onClick={() => setEditing(true)}>
             Edit
           </button>
         )}

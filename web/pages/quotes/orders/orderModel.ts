@@ -51,9 +51,9 @@ export interface OrderStatusEntry {
 
 export const orderStatusConfig: Record<OrderStatus, OrderStatusEntry> = {
   PENDING: { label: 'Pending', pill: 'bg-yellow-100 text-yellow-800', icon: Clock, next: 'PROCESSING' },
-  PROCESSING: { label: 'Processing', pill: 'bg-primary/10 text-primary', icon: Loader, next: 'SHIPPED' },
+  PROCESSING: { label: 'Processing', pill: 'bg-[var(--color-primary)]/10 text-[var(--color-primary)]', icon: Loader, next: 'SHIPPED' },
   SHIPPED: { label: 'Shipped', pill: 'bg-purple-100 text-purple-800', icon: Truck, next: 'DELIVERED' },
-  DELIVERED: { label: 'Delivered', pill: 'bg-primary/10 text-primary', icon: CheckCircle2, next: null },
+  DELIVERED: { label: 'Delivered', pill: 'bg-[var(--color-primary)]/10 text-[var(--color-primary)]', icon: CheckCircle2, next: null },
   CANCELLED: { label: 'Cancelled', pill: 'bg-red-100 text-red-800', icon: XCircle, next: null },
 };
 
