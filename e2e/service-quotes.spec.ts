@@ -54,7 +54,13 @@ async function moveCard(page: Page, number: string, columns: number): Promise<vo
   // The columns are measured once the card is lifted; keys before that move nothing.
   await expect(card(page, number)).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('status').filter({ hasText: /over droppable area/ })).toHaveCount(1);
-  for (let step = 0; step < columns; step += 1) await page.keyboard.press('ArrowRight');
+  const status = page.getByRole('status').filter({ hasText: /over droppable area/ });
+  for (let step = 0; step < columns; step += 1) {
+    const before = await status.textContent();
+    await page.keyboard.press('ArrowRight');
+    // The board finds the column under the card a frame later; dropping before that drops where it was.
+    await expect(status).not.toHaveText(before ?? '');
+  }
   await page.keyboard.press('Space');
 }
 

@@ -89,7 +89,7 @@ test('a sales user reads the company view and copies the company e-mail', async 
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: standin.url });
   await open(page, standin, '/my-company', 'sales');
   await expect(page.getByText(/Tenant Code: \S+/)).toBeVisible();
-  await expect(page.getByText('Registered Branch Network (3 Locations)')).toBeVisible();
+  await expect(page.getByText('Registered Branch Network (5 Locations)')).toBeVisible();
   await expect(page.getByText('Tagged Branch & Work Center')).toBeVisible();
   await expect(page.getByText('Anil Deshpande').first()).toBeVisible();
   await page.getByRole('button', { name: 'Copy Email' }).click();

@@ -42,6 +42,7 @@ import { wfhLocations } from './routes/wfh-locations.js';
 import { approvals } from './routes/approvals.js';
 import { devices } from './routes/devices.js';
 import { serviceFamilies } from './routes/service-families.js';
+import { systemConfig } from './routes/system-config.js';
 import { StateFile } from './stateFile.js';
 import { serveStatic, withPagePolicy } from './static.js';
 import { optionalPlugins } from './routes/plugins.js';
@@ -87,6 +88,7 @@ const FAMILIES: Family[] = [
   hrmsSettings,
   periodicGeofence,
   businessVerticals,
+  systemConfig,
   ...serviceFamilies,
   approvals,
   devices,

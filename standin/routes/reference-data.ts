@@ -1,4 +1,5 @@
 import type { Family } from '../app.js';
+import type { Identity } from '../identity.js';
 import type { Collection, Store } from '../collections.js';
 import { HttpError, json, noContent, type Ctx, type JsonRecord, type Router } from '../http.js';
 import { seed } from '../seed.js';
@@ -29,20 +30,32 @@ function queryFields(ctx: Ctx, names: string[]): JsonRecord {
   return fields;
 }
 
-function mountWritable(router: Router, base: string, items: Collection, names: string[], check: (fields: JsonRecord) => void = () => {}) {
+/** Everyone signed in reads these lists (pickers and filters use them); only administrators change them. */
+function mountWritable(
+  router: Router,
+  identity: Identity,
+  base: string,
+  items: Collection,
+  names: string[],
+  check: (fields: JsonRecord) => void = () => {},
+) {
+  const admin = (ctx: Ctx) => identity.requireAdmin(ctx, 'Only an administrator may change reference data');
   router
     .add('GET', base, () => json(items.all()))
     .add('POST', base, (ctx) => {
+      admin(ctx);
       const fields = queryFields(ctx, names);
       check(fields);
       return json(items.create(fields), 201);
     })
     .add('PUT', `${base}/:id`, (ctx) => {
+      admin(ctx);
       const fields = queryFields(ctx, names);
       check(fields);
       return json(items.merge(items.get(ctx.params.id).id, fields));
     })
     .add('DELETE', `${base}/:id`, (ctx) => {
+      admin(ctx);
       items.remove(ctx.params.id);
       return noContent();
     });
@@ -60,7 +73,7 @@ export function regionCollection(store: Store): Collection {
   return regions;
 }
 
-export const referenceData: Family = ({ router, store }) => {
+export const referenceData: Family = ({ router, store, identity }) => {
   const regions = regionCollection(store);
   const partners = store.collection('Partner', part('partners'));
   const industries = store.collection('Industry', part('industries'));
@@ -70,10 +83,13 @@ export const referenceData: Family = ({ router, store }) => {
     const industryId = ctx.query.get('industryId');
     return json(subIndustries.all().filter((s) => !industryId || s.industryId === industryId));
   });
-  mountWritable(router, '/api/reference-data/regions', regions, ['description', 'code', 'countries', 'managerName']);
-  mountWritable(router, '/api/reference-data/partners', partners, ['type']);
-  mountWritable(router, '/api/reference-data/industries', industries, []);
-  mountWritable(router, '/api/reference-data/sub-industries', subIndustries, ['industryId'], (fields) => {
-    if (fields.industryId !== undefined) industries.get(String(fields.industryId));
+  mountWritable(router, identity, '/api/reference-data/regions', regions, ['description', 'code', 'countries', 'managerName']);
+  mountWritable(router, identity, '/api/reference-data/partners', partners, ['type']);
+  mountWritable(router, identity, '/api/reference-data/industries', industries, []);
+  mountWritable(router, identity, '/api/reference-data/sub-industries', subIndustries, ['industryId'], (fields) => {
+    if (fields.industryId === undefined) return;
+    industries.get(String(fields.industryId));
+    // Readers take the industry from parentId; the two are kept equal.
+    fields.parentId = fields.industryId;
   });
 };

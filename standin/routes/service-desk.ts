@@ -57,7 +57,10 @@ const records = (ctx: Ctx): JsonRecord[] =>
 
 const byOrder = (a: Rec, b: Rec) => Number(a.displayOrder ?? 0) - Number(b.displayOrder ?? 0);
 
+const nextOrder = (fields: Collection): number => fields.all().reduce((top, f) => Math.max(top, Number(f.displayOrder) || 0), 0) + 1;
+
 function reorderFields(fields: Collection, ids: string[]): Rec[] {
+  if (new Set(ids).size !== ids.length) throw new HttpError(400, 'The order names a custom field more than once');
   const known = new Set(fields.all().map((f) => f.id));
   const unknown = ids.find((id) => !known.has(id));
   if (unknown !== undefined) throw new HttpError(404, `Custom field ${unknown} not found`);
@@ -210,10 +213,14 @@ export const serviceDeskConfig: Family = ({ router, store, identity }) => {
     return noContent();
   });
 
-  router
+  admin
     .add('GET', '/api/custom-field-configs', () => json(customFields.all().sort(byOrder)))
     .add('PUT', '/api/custom-field-configs/reorder', (ctx) => json(reorderFields(customFields, listBody(ctx).map(String))));
-  mountCollection(router, '/api/custom-field-configs', customFields, { arrayStyle: true });
+  mountCollection(admin, '/api/custom-field-configs', customFields, {
+    arrayStyle: true,
+    // A new field goes last, as the list shows it.
+    accept: (body, ctx) => (ctx.params.id || body.displayOrder !== undefined ? body : { ...body, displayOrder: nextOrder(customFields) }),
+  });
   mountCollection(admin, '/api/ticket-type-configs', ticketTypes, {
     arrayStyle: true,
     accept: (body, ctx) => {
@@ -236,7 +243,8 @@ export const serviceDeskConfig: Family = ({ router, store, identity }) => {
       priorities.set(list);
       return json(list);
     });
-  router
+  // Everyone's service clocks read the hours; only an administrator sets them.
+  admin
     .add('GET', '/api/service/business-hours', () => json(businessHours.get()))
     .add('PUT', '/api/service/business-hours/batch', (ctx) => {
       const byDay = new Map(businessHours.get().map((entry) => [String(entry.dayOfWeek), entry]));

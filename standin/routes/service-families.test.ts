@@ -41,10 +41,27 @@ describe('identity-provider configuration', () => {
 describe('service-desk configuration', () => {
   it('reorders custom fields and lists them in their new order', async () => {
     const list = await t.send<Row[]>('PUT', '/api/custom-field-configs/reorder', ['3', '1']);
-    const rest = ['4', '5', '6', '7', '8'];
+    const rest = ['4', '5', '6', '7', '8', '9', '10', '11', '12', '13', '14'];
     expect(list.map((f) => [f.id, f.displayOrder])).toEqual([['3', 1], ['1', 2], ['2', 3], ...rest.map((id, at) => [id, at + 4])]);
     expect((await t.get<Row[]>('/api/custom-field-configs')).map((f) => f.id)).toEqual(['3', '1', '2', ...rest]);
-    expect((await sendAs('admin', 'PUT', '/api/custom-field-configs/reorder', ['9'])).status).toBe(404);
+    expect((await sendAs('admin', 'PUT', '/api/custom-field-configs/reorder', ['99'])).status).toBe(404);
+  });
+
+  it.each<[string, string, string, string, unknown, number]>([
+    ['an order naming a field twice', 'admin', 'PUT', '/api/custom-field-configs/reorder', ['3', '1', '3'], 400],
+    ['a reorder by a non-administrator', 'service', 'PUT', '/api/custom-field-configs/reorder', ['3', '1'], 403],
+    ['a new field from a non-administrator', 'sales', 'POST', '/api/custom-field-configs', { name: 'Shift', fieldType: 'TEXT' }, 403],
+    ['an edit by a non-administrator', 'service', 'PUT', '/api/custom-field-configs/1', { name: 'Plant' }, 403],
+    ['a delete by a non-administrator', 'service', 'DELETE', '/api/custom-field-configs/1', undefined, 403],
+  ])('refuses %s and keeps the fields', async (_name, user, method, path, body, status) => {
+    const before = await t.get<Row[]>('/api/custom-field-configs');
+    expect((await sendAs(user, method, path, body)).status).toBe(status);
+    expect(await t.get<Row[]>('/api/custom-field-configs')).toEqual(before);
+  });
+
+  it('puts a new custom field last', async () => {
+    const created = await t.send<Row>('POST', '/api/custom-field-configs', { name: 'Shift', fieldType: 'TEXT' });
+    expect((await t.get<Row[]>('/api/custom-field-configs')).at(-1)).toMatchObject({ id: created.id, name: 'Shift' });
   });
 
   it('updates business hours by weekday and refuses a malformed time', async () => {
@@ -231,6 +248,32 @@ describe('reference data', () => {
     expect((await sendAs('admin', 'POST', '/api/reference-data/regions?code=NE')).status).toBe(400);
     expect((await sendAs('admin', 'POST', '/api/reference-data/regions?name=X&active=yes')).status).toBe(400);
     expect((await sendAs('admin', 'POST', '/api/reference-data/sub-industries?name=Paper&industryId=99')).status).toBe(404);
+  });
+
+  it('files a new sub-industry under its industry as parentId', async () => {
+    const created = await t.send<Row>('POST', '/api/reference-data/sub-industries?name=Paper&industryId=3');
+    expect(created).toMatchObject({ name: 'Paper', industryId: '3', parentId: '3' });
+  });
+
+  it.each([
+    ['POST', '/api/reference-data/regions?name=Central'],
+    ['PUT', '/api/reference-data/regions/1?name=West'],
+    ['DELETE', '/api/reference-data/industries/1'],
+    ['POST', '/api/reference-data/sub-industries?name=Paper&industryId=3'],
+    ['POST', '/api/v1/branches'],
+    ['PUT', '/api/v1/branches/1'],
+    ['DELETE', '/api/v1/branches/1'],
+  ])('refuses %s %s from a non-administrator and lets everyone read', async (method, path) => {
+    expect((await sendAs('sales', method, path, method === 'DELETE' ? undefined : { code: 'X', name: 'X' })).status).toBe(403);
+    expect((await sendAs('sales', 'GET', path.replace(/\?.*$/, '').replace(/\/\d+$/, ''))).status).toBe(200);
+  });
+});
+
+describe('branches', () => {
+  it('filters by search and answers the whole record back', async () => {
+    const found = await t.get<Row[] | { content: Row[] }>('/api/v1/branches?search=chakan');
+    const rows = Array.isArray(found) ? found : found.content;
+    expect(rows.map((row) => row.code)).toEqual(['PLANT-001']);
   });
 });
 

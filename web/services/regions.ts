@@ -50,3 +50,46 @@ export function regionStates(countries: unknown): string[] {
     .map((name) => name.trim())
     .filter((name) => name !== '');
 }
+
+/** One region as GET /reference-data/regions answers it. */
+export interface Region {
+  id: string | number;
+  name: string;
+  description?: string | null;
+  code?: string | null;
+  /** State names joined by ","; empty or absent when none. */
+  countries?: string | null;
+  managerName?: string | null;
+  active?: boolean;
+}
+
+const fold = (name: string) => name.replace(/\s+/g, ' ').trim().toLowerCase();
+const byFoldedName = new Map<string, string>(regionStateNames.map((name) => [fold(name), name]));
+
+/** A stored state name in the form's own spelling, so odd spacing or case still matches; unknown names are kept as trimmed. */
+export function canonicalStateName(name: string): string {
+  return byFoldedName.get(fold(name)) ?? name.trim();
+}
+
+/** A region's states in the form's spelling. */
+export function regionStateList(countries: unknown): string[] {
+  return regionStates(countries).map(canonicalStateName);
+}
+
+/** The states held by every region but the one being edited. */
+export function assignedStates(regions: readonly Region[], exceptId?: Region['id'] | null): Set<string> {
+  const held = new Set<string>();
+  for (const region of regions) {
+    if (exceptId !== undefined && exceptId !== null && String(region.id) === String(exceptId)) continue;
+    for (const name of regionStateList(region.countries)) held.add(name);
+  }
+  return held;
+}
+
+/** The first three states, then " +" and how many more; "-" for none. */
+export function regionStatesSummary(countries: unknown): string {
+  const names = regionStates(countries);
+  if (names.length === 0) return '-';
+  const shown = names.slice(0, 3).join(', ');
+  return names.length > 3 ? `${shown} +${names.length - 3}` : shown;
+}

@@ -5,10 +5,14 @@ import { ComingSoonPage } from '../../shell/layout/ComingSoonPage';
 import { idAsWords } from '../../shell/routes/pagePaths';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import { AuditTrail } from './AuditTrail';
+import { BranchManagement } from './BranchManagement';
 import { CompanyProfileSettings } from './CompanyProfileSettings';
+import { DataSetsSettings } from './DataSetsSettings';
 import { IndustrySettings } from './IndustrySettings';
 import { NotificationSettings } from './NotificationSettings';
+import { RegionManagement } from './RegionManagement';
 import { SecuritySettings } from './SecuritySettings';
+import { SystemConfiguration } from './SystemConfiguration';
 import { ThemeSettings } from './ThemeSettings';
 import { SyncConflictsPanel } from './SyncConflictsPanel';
 import { TenantFeedbackAnalytics } from './TenantFeedbackAnalytics';
@@ -40,6 +44,7 @@ const serviceConfiguration = lazyWithRetry(async () => ({ default: (await servic
 /** Sections built so far, some lazily from their own areas; the rest of the administration is still to come. */
 const SECTIONS: Readonly<Record<string, ComponentType>> = {
   industry: IndustrySettings,
+  configuration: SystemConfiguration,
   theme: ThemeSettings,
   notifications: NotificationSettings,
   security: SecuritySettings,
@@ -48,9 +53,13 @@ const SECTIONS: Readonly<Record<string, ComponentType>> = {
   designations: usersPage('DesignationsSettings'),
   integration: usersPage('IntegrationsSettings'),
   service: serviceConfiguration,
+  'custom-fields': lazyWithRetry(async () => ({ default: (await serviceSettingsArea()).CustomFieldsManagement })),
   audit: AuditTrail,
   'tenant-feedback': TenantFeedbackAnalytics,
   'sync-conflicts': SyncConflictsSection,
+  regions: RegionManagement,
+  branches: BranchManagement,
+  datasets: DataSetsSettings,
 };
 
 /** Organisation and tenant settings, opened at the section the route names; other keys (request types) show an empty area. */

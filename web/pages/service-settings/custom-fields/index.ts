@@ -1,0 +1,1 @@
+export { CustomFieldsManagement, type CustomFieldsManagementProps } from './CustomFieldsManagement';
