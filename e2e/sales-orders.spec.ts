@@ -64,7 +64,7 @@ test('the admin finds a delivered order, opens its machine and raises its commis
   expect(created).toHaveLength(1);
   await expect(page).toHaveURL(/#\/services\/SRV-/);
   const number = new URL(page.url()).hash.split('/').pop() ?? '';
-  await expect(page.getByRole('article', { name: `Ticket ${number}` })).toContainText('Commissioning - SO-2025-0412');
+  await expect(page.getByRole('region', { name: `Conversation ${number}` })).toContainText('Commissioning - SO-2025-0412');
   await page.screenshot({ path: testInfo.outputPath('landed-ticket.png'), fullPage: true });
 });
 
