@@ -166,6 +166,7 @@ test('every route no other test opens shows its own page to the admin', async ({
     ['/partners', 'Dealer Network'],
     ['/hrms/team', 'Team Management', 'Unassigned Users'],
     ['/sales/quotes', 'Quotations'],
+    ['/sales/orders', 'Sales Orders'],
     ['/accounting/team', 'Team Management', 'Unassigned Users'],
     ['/services/dashboard', 'Service Analytics'],
     ['/payroll/team', 'Team Management', 'Unassigned Users'],

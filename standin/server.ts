@@ -15,6 +15,7 @@ import { saml } from './routes/saml.js';
 import { businessVerticals } from './routes/business-verticals.js';
 import { catalogue } from './routes/catalogue.js';
 import { crm } from './routes/crm.js';
+import { orders } from './routes/orders.js';
 import { quotes } from './routes/quotes.js';
 import { customers } from './routes/customers.js';
 import { notifications } from './routes/notifications.js';
@@ -69,6 +70,7 @@ const FAMILIES: Family[] = [
   quotes,
   catalogue,
   crm,
+  orders,
   customers,
   serviceRequests,
   partners,

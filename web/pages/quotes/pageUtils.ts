@@ -1,16 +1,4 @@
-import { useEffect, useState } from 'react';
-
-export const SEARCH_DEBOUNCE_MS = 400;
-
-/** The value once it has stood still for the delay (400 ms, the searches' delay, by default). */
-export function useDebouncedValue<T>(value: T, delay = SEARCH_DEBOUNCE_MS): T {
-  const [settled, setSettled] = useState(value);
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(value), delay);
-    return () => clearTimeout(timer);
-  }, [value, delay]);
-  return settled;
-}
+export { SEARCH_DELAY_MS as SEARCH_DEBOUNCE_MS, useDebounced as useDebouncedValue } from '../../services/useDebounced';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -8,7 +8,7 @@ import {
   LIST_SIZE, filterPending, isServiceQuoteManager, pageOf, prepareQuotes, tabRequest, type PageUser, type PreparedQuotes, type QuoteTab,
 } from './serviceQuoteRules';
 
-export { SEARCH_DEBOUNCE_MS as SEARCH_DELAY_MS, useDebouncedValue as useDebounced } from '../quotes/pageUtils';
+export { SEARCH_DELAY_MS, useDebounced } from '../../services/useDebounced';
 
 export interface QuoteDataOptions {
   kind: ServiceQuoteKind;
