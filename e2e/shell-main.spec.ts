@@ -194,6 +194,7 @@ test('every route no other test opens shows its own page to the admin', async ({
     ['/settings/notifications', 'Notifications'],
     ['/settings/security', 'Security'],
     ['/settings/integration', 'Integrations'],
+    ['/crm/settings', 'Settings'],
   ];
   for (const [path, title, section] of routes) {
     // Moves inside the page as the menus do, so one signed-in frame serves the whole table.

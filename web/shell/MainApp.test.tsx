@@ -90,7 +90,7 @@ describe('route table', () => {
     ['service', '/team/activity', 'Access Denied'],
     ['service', '/amc', 'Maintenance Contracts'],
     ['service', '/crm/settings', 'Access Denied'],
-    ['admin', '/crm/settings', 'CRM Settings'],
+    ['admin', '/crm/settings', 'Settings'],
     ['sales', '/settings/users', 'Access Denied'],
     ['admin', '/settings/requests/types', 'Administration'],
     ['admin', '/settings', 'Company Profile', '/settings/company'],
