@@ -120,6 +120,7 @@ const view = (rows: typeof users) => () =>
       onResetPassword: noop,
       onArchive: noop,
       onDelete: noop,
+      onReassign: noop,
     }),
   );
 // The same rows and cells without chips or provider badges: no roles and every user local.

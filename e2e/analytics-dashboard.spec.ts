@@ -70,7 +70,7 @@ test('the regional overview colours the map and shows a region in the side panel
   await overview.getByRole('button', { name: /^South/ }).click();
   const side = overview.getByRole('complementary', { name: 'Region details' });
   await expect(side.getByRole('heading', { name: 'South', exact: true })).toBeVisible();
-  await expect(side).toContainText('₹1,42,35,756');
+  await expect(side).toContainText('₹1,80,94,356');
   await expect(side).toContainText('6 Territories');
   await expect(overview.locator('path[data-state="Kerala"]')).toHaveAttribute('data-region', 'South');
   await overview.screenshot({ path: testInfo.outputPath('analytics-regions.png') });

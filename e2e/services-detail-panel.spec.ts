@@ -22,3 +22,50 @@ test('a selected ticket shows its conversation beside the list, and the split it
   await expect.poll(() => conversation.evaluate((el) => Math.round(el.parentElement!.getBoundingClientRect().width))).toBe(Math.round(before));
   expect(await page.evaluate(() => localStorage.getItem('react-resizable-panels:Tarvex-services-center-layout'))).toContain('conversation');
 });
+
+test('the Details tab puts a ticket on hold with a reason, assigns it to the admin, stars it, and meets the closure dialog', async ({ page, standin }, testInfo) => {
+  await signIn(page, standin, 'admin');
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto('/#/services/SRV-2026-0001');
+  const details = page.getByRole('region', { name: 'Ticket details' });
+  await expect(details).toBeVisible();
+
+  await details.getByRole('combobox', { name: 'Status' }).click();
+  await page.getByRole('option', { name: 'Pending (PENDING CUSTOMER)' }).click();
+  const pending = page.getByRole('dialog', { name: 'Pending Reason' });
+  await expect(pending).toBeVisible();
+  await pending.getByPlaceholder('Select or enter a pending tag...').fill('Site not ready');
+  await pending.getByPlaceholder('Provide more context...').fill('Foundation still curing');
+  await pending.getByRole('button', { name: 'Submit Pending' }).click();
+  await expect(page.getByText('Service ticket updated successfully').first()).toBeVisible();
+  await expect(details.getByText('Customer - Site not ready')).toBeVisible();
+
+  await details.getByRole('button', { name: 'Assign to me' }).click();
+  await expect(details.getByRole('button', { name: 'Assign to me' })).toBeHidden();
+
+  await page.getByRole('button', { name: 'Add to favourites' }).click();
+  await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+
+  await details.getByRole('combobox', { name: 'Status' }).click();
+  await page.getByRole('option', { name: 'Closed' }).click();
+  await expect(page.getByRole('dialog', { name: 'Ticket Closure Requirements' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('closure-dialog.png') });
+  await page.getByRole('button', { name: 'Go to Reports Tab' }).click();
+  await expect(page.getByRole('tabpanel', { name: 'Report' })).toBeVisible();
+
+  const stored = await (await fetch(`${standin.url}/api/tickets/1`, { headers: { Authorization: `Bearer ${standin.issueToken('admin')}` } })).json();
+  expect(stored).toMatchObject({ status: 'PENDING_CUSTOMER', pendingTag: 'Site not ready', pendingText: 'Foundation still curing', assignedToName: expect.any(String) });
+});
+
+test('a service engineer sees no archive button, and the server refuses the archive all the same', async ({ page, standin }, testInfo) => {
+  await signIn(page, standin, 'service');
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto('/#/services');
+  await page.getByTestId('ticket-list').locator('[data-ticket-row]').first().click();
+  await expect(page.getByRole('region', { name: 'Ticket details' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Archive' })).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'Ticket tabs' }).getByRole('button', { name: 'Lifecycle' })).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('service-user.png') });
+  const refused = await fetch(`${standin.url}/api/tickets/1/archive`, { method: 'PUT', headers: { Authorization: `Bearer ${standin.issueToken('service')}` } });
+  expect(refused.status).toBe(403);
+});

@@ -51,7 +51,7 @@ test('a service user raises a ticket through both steps and lands on it', async 
 
   await expect(page.getByText('Service request created successfully')).toBeVisible();
   await expect(page).toHaveURL(/#\/services\/SRV-2026-0041$/);
-  await expect(page.getByRole('article', { name: 'Ticket SRV-2026-0041' })).toContainText('Belt weigher shows zero after restart');
+  await expect(page.getByRole('region', { name: 'Conversation SRV-2026-0041' }).getByRole('heading', { name: 'Belt weigher shows zero after restart' })).toBeVisible();
   await expect(rows(page).first()).toContainText('SRV-2026-0041');
 
   const sent = standin.log.filter((entry) => entry.method === 'POST' && entry.path === '/api/tickets');
@@ -67,7 +67,7 @@ test('a service user raises a ticket through both steps and lands on it', async 
 
   const other = await context.newPage();
   await open(other, '/#/services/tickets/30');
-  await expect(other.getByRole('article', { name: 'Ticket SRV-2026-0030' })).toBeVisible();
+  await expect(other.getByRole('region', { name: 'Conversation SRV-2026-0030' })).toBeVisible();
   await expect(other).toHaveURL(/#\/services\/SRV-2026-0030$/);
 });
 
@@ -90,18 +90,18 @@ test('Next refuses a ticket without a title and marks the field; a link to a mis
 test('an admin edits a ticket through the same form', async ({ page, standin }, testInfo) => {
   await signIn(page, standin, 'admin');
   await open(page, '/#/services?ticketId=1');
-  const card = page.getByRole('article', { name: 'Ticket SRV-2026-0001' });
-  await expect(card).toBeVisible();
+  const conversation = page.getByRole('region', { name: 'Conversation SRV-2026-0001' });
+  await expect(conversation).toBeVisible();
   await expect(page).toHaveURL(/#\/services\/SRV-2026-0001$/);
   await page.screenshot({ path: testInfo.outputPath('admin-selected.png') });
-  await card.getByRole('button', { name: 'Edit Ticket' }).click();
+  await conversation.getByRole('button', { name: 'Edit Ticket' }).click();
   await expect(page.getByRole('group', { name: 'Service Type' }).getByRole('button', { name: 'Breakdown' })).toBeDisabled();
   await page.getByLabel('Subject').fill('Belt weigher reading drifts by 3%');
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByLabel(/Visit Date/).fill('2027-02-01');
   await page.getByRole('button', { name: 'Update Ticket' }).click();
   await expect(page.getByText('Service ticket updated successfully')).toBeVisible();
-  await expect(page.getByRole('article', { name: 'Ticket SRV-2026-0001' })).toContainText('Belt weigher reading drifts by 3%');
+  await expect(page.getByRole('region', { name: 'Conversation SRV-2026-0001' }).getByRole('heading', { name: 'Belt weigher reading drifts by 3%' })).toBeVisible();
 });
 
 test('a ?status= link filters the list and leaves the address', async ({ page, standin }) => {

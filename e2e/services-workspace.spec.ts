@@ -40,7 +40,9 @@ test('a service user sees a ticket with its work-time logs', async ({ page, stan
   await page.goto('/#/services');
   await page.getByPlaceholder('Search service tickets by ID or Subject').fill('SRV-2026-0030');
   await page.getByTestId('ticket-list').locator('[data-ticket-row]').first().click();
-  const logs = page.getByRole('region', { name: 'Session Time Logs' });
+  await expect(page.getByRole('region', { name: 'Conversation SRV-2026-0030' })).toBeVisible();
+  await page.getByRole('navigation', { name: 'Ticket tabs' }).getByRole('button', { name: 'Work Log' }).click();
+  const logs = page.getByRole('tabpanel', { name: 'Work Log' }).getByRole('region', { name: 'Session Time Logs' });
   await expect(logs).toContainText('Suresh Kumar');
   await expect(logs).toContainText('N/A (Ongoing)');
   await expect(logs).toContainText('Duration: 3h 30m');

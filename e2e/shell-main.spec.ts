@@ -162,13 +162,14 @@ test('every route no other test opens shows its own page to the admin', async ({
   // Neighbouring rows differ in title or section, so each check can only pass once the new page is in.
   const routes: Array<[path: string, title: string, section?: string | null]> = [
     ['/contacts', 'Contacts'],
-    ['/services/team', 'Team Management'],
+    ['/services/team', 'Team Management', 'Unassigned Users'],
     ['/partners', 'Dealer Network'],
-    ['/hrms/team', 'Team Management'],
-    ['/sales/quotes', 'Sales Quotes'],
-    ['/accounting/team', 'Team Management'],
+    ['/hrms/team', 'Team Management', 'Unassigned Users'],
+    ['/sales/quotes', 'Quotations'],
+    ['/sales/orders', 'Sales Orders'],
+    ['/accounting/team', 'Team Management', 'Unassigned Users'],
     ['/services/dashboard', 'Service Analytics'],
-    ['/payroll/team', 'Team Management'],
+    ['/payroll/team', 'Team Management', 'Unassigned Users'],
     ['/services/settings', 'Services Settings'],
     ['/requests/create', 'Create Request'],
     ['/services/settings/types', 'Services Settings'],
@@ -178,7 +179,7 @@ test('every route no other test opens shows its own page to the admin', async ({
     ['/my-company', 'Tarvex Demo Manufacturing'],
     ['/settings/request-types', 'Administration', null],
     ['/settings/company', 'Company Profile'],
-    ['/settings/config', 'Administration', 'Configuration section'],
+    ['/settings/config', 'Configuration', 'Regional Settings'],
     ['/settings/industry', 'Industry Terminology & Taxonomy'],
     ['/settings/branches', 'Branch & Location Management'],
     ['/settings/regions', 'Regions'],
@@ -193,6 +194,7 @@ test('every route no other test opens shows its own page to the admin', async ({
     ['/settings/notifications', 'Notifications'],
     ['/settings/security', 'Security'],
     ['/settings/integration', 'Integrations'],
+    ['/crm/settings', 'Settings'],
   ];
   for (const [path, title, section] of routes) {
     // Moves inside the page as the menus do, so one signed-in frame serves the whole table.

@@ -25,7 +25,7 @@ test('a service user pages, filters, searches and selects tickets', async ({ pag
   await expect(rows(page).first()).toContainText('SRV-2026-0040');
   await expect(page.getByRole('button', { name: 'New Service Ticket' })).toBeEnabled();
   // With nothing named in the address, the first listed ticket is selected.
-  await expect(page.getByRole('article', { name: 'Ticket SRV-2026-0040' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Conversation SRV-2026-0040' })).toBeVisible();
   await expect(page).toHaveURL(/#\/services\/SRV-2026-0040$/);
   await page.screenshot({ path: testInfo.outputPath('tickets-list.png') });
 
@@ -60,7 +60,7 @@ test('a service user pages, filters, searches and selects tickets', async ({ pag
 
   await rows(page).first().click();
   await expect(rows(page).first()).toHaveAttribute('aria-current', 'true');
-  await expect(page.getByRole('article', { name: 'Ticket SRV-2026-0040' })).toContainText('Pinnacle Gear Drives');
+  await expect(page.getByRole('region', { name: 'Conversation SRV-2026-0040' })).toContainText('Pinnacle Gear Drives');
   await expect(page.getByText('No Ticket Selected')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('tickets-selected.png') });
 });

@@ -141,6 +141,8 @@ export function isPublicPath(method: string, path: string): boolean {
 /** Single sign-on is reached before anyone holds a token. */
 const SIGN_ON_PATHS: Array<[string, string]> = [
   ['GET', '/api/saml/config/'],
+  // The service provider's own metadata, fetched by the identity provider's administrators.
+  ['GET', '/api/saml/metadata/'],
   ['GET', '/api/saml/login/'],
   ['POST', '/api/saml/acs/'],
   ['POST', '/api/saml/oauth-login/'],

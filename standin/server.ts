@@ -15,6 +15,7 @@ import { saml } from './routes/saml.js';
 import { businessVerticals } from './routes/business-verticals.js';
 import { catalogue } from './routes/catalogue.js';
 import { crm } from './routes/crm.js';
+import { orders } from './routes/orders.js';
 import { quotes } from './routes/quotes.js';
 import { customers } from './routes/customers.js';
 import { notifications } from './routes/notifications.js';
@@ -41,6 +42,7 @@ import { wfhLocations } from './routes/wfh-locations.js';
 import { approvals } from './routes/approvals.js';
 import { devices } from './routes/devices.js';
 import { serviceFamilies } from './routes/service-families.js';
+import { systemConfig } from './routes/system-config.js';
 import { StateFile } from './stateFile.js';
 import { serveStatic, withPagePolicy } from './static.js';
 import { optionalPlugins } from './routes/plugins.js';
@@ -68,6 +70,7 @@ const FAMILIES: Family[] = [
   quotes,
   catalogue,
   crm,
+  orders,
   customers,
   serviceRequests,
   partners,
@@ -85,6 +88,7 @@ const FAMILIES: Family[] = [
   hrmsSettings,
   periodicGeofence,
   businessVerticals,
+  systemConfig,
   ...serviceFamilies,
   approvals,
   devices,

@@ -3,6 +3,7 @@ import { matchesSearch, mountCollection, toPage, type Rec } from '../collections
 import { HttpError, json, textField } from '../http.js';
 import { seed } from '../seed.js';
 import { crmCollection } from './crm.js';
+import { isOrderManagerRecord } from './orderRights.js';
 import { perStore } from './service-desk.js';
 
 export const assetCollection = perStore((store) => store.collection('Asset', () => seed('assets')));
@@ -18,7 +19,7 @@ const pageNumber = (value: string | null, fallback: number, min: number) => {
 };
 
 /** Installed machines; the list answers a page of customers, each carrying its machines. */
-export const assets: Family = ({ router, store, now }) => {
+export const assets: Family = ({ router, store, now, identity }) => {
   const all = assetCollection(store);
   const tickets = crmCollection(store, 'tickets');
   const customers = crmCollection(store, 'customers');
@@ -79,6 +80,30 @@ export const assets: Family = ({ router, store, now }) => {
       const asset = bySerial(ctx.params.serial);
       if (!asset) throw new HttpError(404, 'Asset not found');
       return json(asset);
+    })
+    .add('GET', '/api/assets/serial/:serial', (ctx) => {
+      const asset = bySerial(ctx.params.serial);
+      if (!asset) throw new HttpError(404, 'Asset not found');
+      const customer = customers.find(String(asset.customerId ?? ''));
+      const serviceHistory = tickets
+        .all()
+        .filter((t) => String(t.serialNumber ?? '').split(',').map((s) => s.trim()).includes(String(asset.serialNumber)))
+        .map(({ id, ticketNumber, subject, description, status, createdAt }) => ({ id, ticketNumber, subject, description: description ?? null, status, createdAt }));
+      return json({
+        ...asClientAsset(asset, busySerials()),
+        customer: customer ? { id: customer.id, companyName: customer.companyName } : null,
+        parametersResolved: asset.parametersResolved ?? {},
+        serviceHistory,
+      });
+    })
+    .add('PUT', '/api/assets/:id', (ctx) => {
+      const old = all.get(ctx.params.id);
+      const body = ctx.json();
+      const changes = (key: string) => key in body && (body[key] ?? null) !== (old[key] ?? null);
+      if ((changes('warrantyStartDate') || changes('warrantyEndDate')) && !isOrderManagerRecord(identity.currentUser(ctx))) {
+        throw new HttpError(403, 'Only a manager may change a warranty');
+      }
+      return json(all.replace(old.id, { ...body, soNumber: body.soNumber ?? old.soNumber, poNumber: body.poNumber ?? old.poNumber }));
     })
     .add('GET', '/api/assets/by-customer/:customerId', (ctx) => {
       const busy = busySerials();

@@ -2,6 +2,7 @@ import type { Family } from '../app.js';
 import type { Rec } from '../collections.js';
 import { HttpError, json, textField, type JsonRecord } from '../http.js';
 import type { Identity } from '../identity.js';
+import { publicSignOn, ssoRecords } from '../ssoRecords.js';
 
 interface Organisation {
   tenantId: string;
@@ -21,12 +22,13 @@ const sameText = (a: unknown, b: unknown) => String(a).trim().toLowerCase() === 
 const hinted = (hint: unknown) => hint !== undefined && hint !== null && hint !== '';
 
 /** The tenant's public sign-in settings as the login page reads them. */
-function tenantAuthConfig(identity: Identity): JsonRecord {
+function tenantAuthConfig(identity: Identity, records: Record<string, JsonRecord>): JsonRecord {
   const { tenant } = identity;
-  return { tenantCode: tenant.code, companyName: tenant.name, ssoProvider: null, samlEnabled: false, samlSsoUrl: null, samlEntityId: null, samlProvider: null };
+  return { tenantCode: tenant.code, companyName: tenant.name, ...publicSignOn(records[tenant.code]) };
 }
 
-export const auth: Family = ({ router, identity }) => {
+export const auth: Family = ({ router, identity, store }) => {
+  const sso = ssoRecords(store);
   router.add('POST', '/api/auth/login', (ctx) => {
     const body = ctx.json();
     const login = textField(body, 'username') ?? textField(body, 'email') ?? '';
@@ -64,7 +66,7 @@ export const auth: Family = ({ router, identity }) => {
     const { tenant } = identity;
     const known = [tenant.code, tenant.id, tenant.domain].some((name) => name !== undefined && sameText(name, domain));
     if (!known) throw new HttpError(404, 'Tenant not found');
-    return json(tenantAuthConfig(identity));
+    return json(tenantAuthConfig(identity, sso.get()));
   });
 
   router.add('GET', '/api/auth/tenant/config', (ctx) => {

@@ -15,6 +15,7 @@ const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp
 const SALES_TEMPLATE: JsonRecord = {
   id: 1,
   type: 'SALES',
+  templateType: 'SALES',
   name: 'Standard sales quotation',
   quoteNumberMode: 'AUTO',
   quoteNumberPrefix: 'QT',
@@ -49,11 +50,18 @@ export function salesTemplatesOf(store: Store): Collection {
   return templates;
 }
 
-const SERVICE_TEMPLATES: JsonRecord[] = [
-  { id: 11, type: 'AMC', name: 'Maintenance contract quotation', quoteNumberPrefix: 'AMC-Q', paymentTerms: '100% advance for the contract period', warranty: 'Parts replaced under contract carry 6 months warranty' },
-  { id: 12, type: 'Spares', name: 'Spares quotation', quoteNumberPrefix: 'SPQ', paymentTerms: '100% against proforma invoice', deliveryClause: 'Ex-stock, subject to prior sale' },
-  { id: 13, type: 'SERVICE', name: 'Service visit quotation', quoteNumberPrefix: 'SVQ', paymentTerms: 'Against invoice within 15 days', prices: 'Per visit, travel at actuals' },
-];
+/** The type a template body or query names; older bodies carry it as `type`. */
+const templateTypeOf = (value: unknown): string => String(value ?? '').trim().toUpperCase();
+
+/** A save laid over the stored record: explicit nulls remove a field, so a clear really happens. */
+function mergedTemplate(stored: Rec | undefined, body: JsonRecord, type: string): JsonRecord {
+  const next: JsonRecord = { ...(stored ?? {}), ...body, templateType: type };
+  for (const [key, value] of Object.entries(next)) if (value === null) delete next[key];
+  return next;
+}
+
+/** "No record" answers as the empty text, the way the client reads it. */
+const emptyAnswer = () => ({ status: 200, bytes: Buffer.alloc(0), contentType: 'application/json' });
 
 /** Catalogue records in the shape the quote editors read (code, price), beside the stored fields. */
 const productView = (p: Rec): JsonRecord => ({
@@ -74,7 +82,9 @@ export const catalogue: Family = ({ router, store, identity }) => {
   const quotes = crmCollection(store, 'quotes');
   const images = new Map<string, { data: Buffer; contentType: string }>();
   const salesTemplates = salesTemplatesOf(store);
-  const serviceTemplates = store.collection('Service template', SERVICE_TEMPLATES);
+  const serviceTemplates = store.collection('Service template', seed<JsonRecord[]>('service-templates'));
+  const serviceTemplateOf = (type: string) => serviceTemplates.all().find((t) => templateTypeOf(t.templateType ?? t.type) === type);
+  const templateAdmin = (ctx: Parameters<typeof identity.requireAdmin>[0]) => identity.requireAdmin(ctx, 'Only an administrator may change quote templates');
   const parameters = store.collection('Product parameter', seed<JsonRecord[]>('product-configs'));
   const models = store.collection('Product model', [{ id: '1', productId: '3', name: 'BW-IDL-4 Standard' }]);
   store.onReset(() => images.clear());
@@ -118,43 +128,51 @@ export const catalogue: Family = ({ router, store, identity }) => {
       return { status: 200, bytes: image.data, contentType: image.contentType, headers: { 'Content-Security-Policy': 'sandbox' } };
     })
     .add('GET', '/api/v1/inventory/spares/page', (ctx) => json(listAnswer(spares.all().map(spareView), ctx.query, { defaultSize: 10 })))
-    .add('GET', '/api/settings/templates/default', () => json(salesTemplates.all()[0] ?? SALES_TEMPLATE))
+    .add('GET', '/api/settings/templates/default', () => {
+      const found = salesTemplates.all()[0];
+      return found ? json(found) : emptyAnswer();
+    })
     .add('GET', '/api/settings/templates', () => json(salesTemplates.all()))
     .add('POST', '/api/settings/templates', (ctx) => {
+      templateAdmin(ctx);
       const current = salesTemplates.all()[0];
-      return json(current ? salesTemplates.replace(current.id, { ...ctx.json(), type: 'SALES' }) : salesTemplates.create({ ...ctx.json(), type: 'SALES' }));
+      const next = { ...mergedTemplate(current, ctx.json(), 'SALES'), type: 'SALES' };
+      return json(current ? salesTemplates.replace(current.id, next) : salesTemplates.create(next));
     })
-    .add('DELETE', '/api/settings/templates', () => {
+    .add('DELETE', '/api/settings/templates', (ctx) => {
+      templateAdmin(ctx);
       for (const t of salesTemplates.all()) salesTemplates.remove(t.id);
       return noContent();
     })
     .add('GET', '/api/settings/service-templates/default', (ctx) => {
-      const type = (ctx.query.get('type') ?? '').toUpperCase();
-      const found = serviceTemplates.all().find((t) => String(t.type).toUpperCase() === type);
-      if (!found) throw new HttpError(404, `No template for type ${ctx.query.get('type') ?? ''}`);
-      return json(found);
+      const found = serviceTemplateOf(templateTypeOf(ctx.query.get('type')));
+      return found ? json(found) : emptyAnswer();
     })
     .add('GET', '/api/settings/service-templates', () => json(serviceTemplates.all()))
     .add('POST', '/api/settings/service-templates/preview', (ctx) => {
       const body = ctx.json();
       return {
         status: 200,
-        bytes: onePagePdf([`Template preview: ${String(body.name ?? body.type ?? 'service quote')}`]),
+        bytes: onePagePdf([`Template preview: ${templateTypeOf(body.templateType ?? body.type) || 'service quote'}`, String(body.customLayout ?? '')]),
         contentType: 'application/pdf',
       };
     })
     .add('POST', '/api/settings/service-templates', (ctx) => {
+      templateAdmin(ctx);
       const body = ctx.json();
-      const type = String(body.type ?? '').trim();
-      if (!type) throw new HttpError(400, 'type is required', { type: 'type is required' });
-      const found = serviceTemplates.all().find((t) => String(t.type).toUpperCase() === type.toUpperCase());
-      return json(found ? serviceTemplates.replace(found.id, body) : serviceTemplates.create(body));
+      const type = templateTypeOf(body.templateType ?? body.type);
+      if (!['AMC', 'SERVICE', 'SPARES'].includes(type)) {
+        throw new HttpError(400, 'templateType must be AMC, SERVICE or SPARES', { templateType: 'templateType must be AMC, SERVICE or SPARES' });
+      }
+      const found = serviceTemplateOf(type);
+      const next = mergedTemplate(found, body, type);
+      delete next.type;
+      return json(found ? serviceTemplates.replace(found.id, next) : serviceTemplates.create(next));
     })
     .add('DELETE', '/api/settings/service-templates', (ctx) => {
-      const type = (ctx.query.get('type') ?? '').toUpperCase();
-      const found = serviceTemplates.all().find((t) => String(t.type).toUpperCase() === type);
-      if (!found) throw new HttpError(404, 'Service template not found');
-      serviceTemplates.remove(found.id);
+      templateAdmin(ctx);
+      const found = serviceTemplateOf(templateTypeOf(ctx.query.get('type')));
+      if (found) serviceTemplates.remove(found.id);
       return noContent();
     })
     .add('GET', '/api/product-configs/0/common-parameters', (ctx) =>

@@ -52,6 +52,14 @@ describe('ticket family', () => {
     expect((await send('GET', '/api/tickets/SRV-1999-0001')).status).toBe(404);
   });
 
+  it.each([
+    ['service', 403, false],
+    ['admin', 200, true],
+  ])('lets %s archive a ticket: %s', async (username, status, archived) => {
+    expect((await send('PUT', '/api/tickets/1/archive', {}, username)).status).toBe(status);
+    expect((await send('GET', '/api/tickets/1', undefined, 'admin')).body).toMatchObject({ archived });
+  });
+
   it('updates a report saved again under its id and refuses one without a name', async () => {
     const first = (await send('POST', '/api/tickets/3/reports', { reportName: 'MOM Report', reportData: '{}' })).body as Row;
     const again = await send('POST', '/api/tickets/3/reports', { id: first.id, reportName: 'MOM Report', reportData: '{"v":2}' });
@@ -145,7 +153,7 @@ describe('user family', () => {
     expect(technicians).toEqual(expect.arrayContaining(['3', '5', '6', '7', '8', '15', '16', '17', '18', '19']));
     expect(technicians).not.toContain('11');
     expect(await ids('/api/users/agents')).toEqual(['9', '10', '14']);
-    expect((await send('GET', '/api/users/me', undefined, 'deepa.joshi')).body).toMatchObject({ roles: ['ROLE_SERVICE_MANAGER'], regionIds: ['1', '2'] });
+    expect((await send('GET', '/api/users/me', undefined, 'deepa.joshi')).body).toMatchObject({ roles: ['ROLE_SERVICE', 'ROLE_SERVICE_MANAGER'], regionIds: ['1', '2'] });
   });
 
   it("keeps a user's own preferences as JSON text and refuses other users and non-text bodies", async () => {

@@ -25,6 +25,15 @@ interface StoredFile {
 /** Folders whose files are business documents: read back only with a valid token. */
 const PRIVATE_FOLDERS = ['pos/', 'op_sheets/'];
 
+// Quote templates take Word documents and pictures only; anything else could be served back as page content.
+const QUOTE_CONFIG_SUBDIR = 'quote_config';
+const QUOTE_CONFIG_KINDS = /\.(docx|png|jpe?g|gif|webp)$/i;
+export const QUOTE_CONFIG_MAX_BYTES = 10 * 1024 * 1024;
+function checkQuoteConfigFile(fileName: string, size: number): void {
+  if (!QUOTE_CONFIG_KINDS.test(fileName)) throw new HttpError(400, 'Only .docx documents and PNG, JPEG, GIF or WebP images are accepted');
+  if (size > QUOTE_CONFIG_MAX_BYTES) throw new HttpError(413, 'The file is larger than 10 MB');
+}
+
 /** The demo tenant's logo, there from the start so the brand block and company view show one. */
 export const DEMO_LOGO_NAME = 'tarvex-demo-logo.svg';
 const DEMO_LOGO = Buffer.from(
@@ -63,6 +72,7 @@ const DEMO_FILES: ReadonlyArray<[path: string, text: string]> = [
   ['quote_config/calibration-certificate-template.pdf', '%PDF-1.4\n% Tarvex demo: calibration certificate template\n%%EOF\n'],
   ['quote_config/site-inspection-checklist.docx', 'Tarvex demo: site inspection checklist template'],
   ['temp/warranty-visit-template.docx', 'Tarvex demo: warranty visit form template'],
+  ['pos/PO-SC-2025-118.pdf', '%PDF-1.4\n% Tarvex demo: purchase order PO-SC-2025-118\n%%EOF\n'],
 ];
 
 export const files: Family = ({ router, store, identity }) => {
@@ -114,6 +124,7 @@ export const files: Family = ({ router, store, identity }) => {
     const file = parts.find((part) => part.name === 'file' && part.filename !== undefined);
     if (!file) throw new HttpError(400, 'No file part in the upload');
     const fileName = safeFileName(file.filename ?? '');
+    if (subDir === QUOTE_CONFIG_SUBDIR) checkQuoteConfigFile(fileName, file.data.length);
     const path = `${subDir}/${fileName}`;
     stored.set(path, { data: Buffer.from(file.data), contentType: contentTypeFor(fileName) });
     store.changed();

@@ -22,6 +22,12 @@ function httpsAddress(value: unknown): string {
   throw new HttpError(400, 'webhookUrl must be an https address');
 }
 
+/** The connector record without its API key; the page learns only whether one is stored. */
+function connectorView(record: JsonRecord): JsonRecord {
+  const { apiKey, ...rest } = record;
+  return { ...rest, apiKeySet: typeof apiKey === 'string' && apiKey !== '' };
+}
+
 function required(body: JsonRecord, keys: string[]): void {
   const missing = keys.filter((key) => !textField(body, key)?.trim());
   if (missing.length > 0) throw new HttpError(400, `${missing.join(', ')} required`);
@@ -37,14 +43,17 @@ export const integrations: Family = ({ router, store, now }) => {
   const whatsApp = store.collection('WhatsApp config', () => part('whatsAppConfigs'));
 
   router
-    .add('GET', '/api/integrations/freshworks/config', () => json(freshworks.get()))
+    .add('GET', '/api/integrations/freshworks/config', () => json(connectorView(freshworks.get())))
     .add('POST', '/api/integrations/freshworks/config', (ctx) => {
       const body = ctx.json();
       required(body, ['domain']);
       const syncInterval = Number(body.syncInterval ?? 30);
       if (!Number.isInteger(syncInterval) || syncInterval < 1) throw new HttpError(400, 'syncInterval must be a whole number of minutes');
-      freshworks.set({ ...freshworks.get(), domain: body.domain, apiKey: textField(body, 'apiKey') ?? '', autoSync: body.autoSync === true, syncInterval });
-      return json(freshworks.get());
+      const previous = freshworks.get();
+      // The API key is write-only: an empty one keeps the stored key.
+      const apiKey = textField(body, 'apiKey') || textField(previous, 'apiKey') || '';
+      freshworks.set({ ...previous, domain: body.domain, apiKey, autoSync: body.autoSync === true, syncInterval });
+      return json(connectorView(freshworks.get()));
     })
     .add('POST', '/api/integrations/freshworks/test', (ctx) => {
       required(ctx.json(), ['domain', 'apiKey']);

@@ -55,6 +55,21 @@ const SERVICE_TRANSITIONS: Record<string, (requiresApproval: boolean) => string[
   REJECTED: open('CLOSED'),
 };
 
+/** The sales quotes' status changes; Order Received goes through finalize, approvals through their own calls. */
+const SALES_TRANSITIONS: Record<string, (requiresApproval: boolean) => string[]> = {
+  DRAFT: byApproval(['IN_REVIEW', 'PENDING_APPROVAL', 'CLOSED'], ['IN_REVIEW', 'SENT', 'CLOSED']),
+  IN_REVIEW: byApproval(['DRAFT', 'PENDING_APPROVAL', 'CLOSED'], ['DRAFT', 'SENT', 'CLOSED']),
+  RE_WORK: open('PENDING_APPROVAL', 'CLOSED'),
+  APPROVED: open('SENT', 'CLOSED'),
+  SENT: open('PRESENTED', 'ACCEPTED', 'REVISED', 'LOST'),
+  PRESENTED: open('ACCEPTED', 'REVISED', 'LOST'),
+  REVISED: open('SENT', 'LOST', 'CLOSED'),
+  ACCEPTED: open('LOST', 'CLOSED'),
+  REJECTED: open('CLOSED'),
+};
+/** Where a purchase order may finalise a sales quote from. */
+const SALES_FINALIZE_FROM = new Set(['SENT', 'APPROVED', 'PRESENTED', 'ACCEPTED']);
+
 const roleNames = (user: JsonRecord): string[] => (Array.isArray(user.roles) ? user.roles.map(String) : []);
 const holds = (user: JsonRecord, roles: string[]) => roleNames(user).some((role) => roles.includes(role));
 const given = (query: URLSearchParams, key: string) => {
@@ -284,8 +299,13 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       const status = textField(ctx.json(), 'status') ?? '';
       if (!USER_STATUSES.has(status)) throw new HttpError(400, `Status ${status || '(none)'} cannot be set directly`);
       if (status === q.status) return json(q);
-      const allowed = SERVICE_TRANSITIONS[String(q.status)]?.(q.requiresApproval === true) ?? [];
-      if (kind.service && !allowed.includes(status)) throw new HttpError(409, `A ${String(q.status)} quote cannot be moved to ${status}`);
+      const table = kind.service ? SERVICE_TRANSITIONS : SALES_TRANSITIONS;
+      const allowed = table[String(q.status)]?.(q.requiresApproval === true) ?? [];
+      if (!allowed.includes(status)) throw new HttpError(409, `A ${String(q.status)} quote cannot be moved to ${status}`);
+      // A sales quote waits for a named manager; the editor's and the list's approval requests name one.
+      if (kind.type === 'SALES' && status === 'PENDING_APPROVAL' && (q.approvalManagerId === undefined || q.approvalManagerId === null)) {
+        throw new HttpError(409, 'Choose the approving manager to send this quote for approval');
+      }
       checkDiscountLimit(store, kind, q, status, String(q.status));
       return json(moveTo(q, status, ctx));
     })
@@ -366,6 +386,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     })
     .add('POST', `${kind.doc}/:id/finalize`, (ctx) => {
       const q = quote(ctx);
+      if (kind.type === 'SALES' && !SALES_FINALIZE_FROM.has(String(q.status))) throw new HttpError(409, `A ${String(q.status)} quote cannot receive a purchase order`);
       const boundary = boundaryOf(ctx.headers['content-type']);
       if (!boundary) throw new HttpError(400, 'Expected a multipart form');
       const parts = parseMultipart(ctx.raw, boundary);
@@ -384,12 +405,13 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
         }
       }
       const poFileName = poFile ? storeFile(store, 'pos', poFile.name, poFile.data) : null;
-      return json(moveTo(q, 'PO_RECEIVED', ctx, { ...fields, ...(poFileName ? { poFileName } : {}) }));
+      return json(moveTo(q, 'PO_RECEIVED', ctx, { ...fields, ...(poFileName ? { poFileName, poUrl: poFileName } : {}) }));
     })
     .add('POST', `${kind.doc}/:id/order-process`, orderProcess)
     .add('GET', `${kind.short}/:id/op-revisions`, (ctx) => {
       const { id } = quote(ctx);
-      return json(opRevisions.all().filter((r) => r.quoteId === id));
+      // Newest first: readers take the first entry as the current sheet.
+      return json(opRevisions.all().filter((r) => r.quoteId === id).sort((a, b) => Number(b.revisionNumber ?? 0) - Number(a.revisionNumber ?? 0)));
     });
   if (kind.short !== kind.doc) router.add('POST', `${kind.short}/:id/order-process`, orderProcess);
 }
@@ -406,6 +428,28 @@ function mountCustomerPos(router: Router, kind: Kind, all: Collection): void {
   );
 }
 
+/** The order-process sheets of the seeded sales quote waiting for its OP approval, newest first. */
+const SEEDED_OP_REVISIONS: JsonRecord[] = [2, 1].map((n) => ({
+  id: `seed-op-${n}`,
+  quoteId: '11',
+  quoteType: 'SALES',
+  revisionNumber: n,
+  formattedRevisionNumber: `OP${n}`,
+  fileName: `TWS_OP_QT-2026-0011_OP${n}.pdf`,
+  pdfUrl: `TWS_OP_QT-2026-0011_OP${n}.pdf`,
+  createdBy: 'Vikram Mehta',
+  createdByName: 'Vikram Mehta',
+  createdAt: `2026-10-1${n}T09:00:00.000Z`,
+}));
+
+/** The stored purchase order and OP sheets the seeded quotes point at. */
+function seedDocuments(store: Store): void {
+  storeFile(store, 'pos', 'PO_QT-2026-0011.pdf', onePagePdf(['Purchase order PO/CUST-0032/2026/011', 'Orion Pumps & Valves']));
+  for (const revision of SEEDED_OP_REVISIONS) {
+    storeFile(store, 'op_sheets', String(revision.fileName), onePagePdf([`Order Process Sheet QT-2026-0011`, `OP revision ${String(revision.revisionNumber)}`]));
+  }
+}
+
 /** Sales, spares, AMC and service-visit quotes: records, approvals, revisions and documents. */
 export const quotes: Family = ({ router, store, identity, now }) => {
   const service = seed<{ quotes: JsonRecord[]; events: JsonRecord[] }>('service-quotes');
@@ -413,7 +457,11 @@ export const quotes: Family = ({ router, store, identity, now }) => {
   for (const kind of KINDS) {
     const all = kind.type === 'SALES' ? crmCollection(store, 'quotes') : store.collection('Quote', ofKind(service.quotes, kind.type));
     const events = store.collection('Quote event', kind.type === 'SALES' ? seed<JsonRecord[]>('quote-events') : ofKind(service.events, kind.type));
-    const opRevisions = store.collection('OP revision');
+    const opRevisions = store.collection('OP revision', kind.type === 'SALES' ? SEEDED_OP_REVISIONS : []);
+    if (kind.type === 'SALES') {
+      seedDocuments(store);
+      store.onReset(() => seedDocuments(store));
+    }
     if (kind.type === 'AMC' || kind.type === 'SERVICE') mountCustomerPos(router, kind, all);
     mountKind(router, store, kind, all, events, opRevisions, identity, now);
   }

@@ -243,7 +243,8 @@ export const serviceDeskConfig: Family = ({ router, store, identity }) => {
       priorities.set(list);
       return json(list);
     });
-  router
+  // Everyone's service clocks read the hours; only an administrator sets them.
+  admin
     .add('GET', '/api/service/business-hours', () => json(businessHours.get()))
     .add('PUT', '/api/service/business-hours/batch', (ctx) => {
       const byDay = new Map(businessHours.get().map((entry) => [String(entry.dayOfWeek), entry]));

@@ -36,6 +36,52 @@ describe('identity-provider configuration', () => {
   it('answers 404 for another tenant code', async () => {
     expect((await sendAs('admin', 'GET', '/api/saml/config/OTHER')).status).toBe(404);
   });
+
+  it('stores the directory and Microsoft fields, never answers a bind password and keeps it through a blank save', async () => {
+    const ldap = { ssoProvider: 'LDAP', ldapUrl: 'ldaps://dc.example:636', ldapBaseDn: 'dc=corp', ldapBindDn: 'cn=admin,dc=corp', ldapBindPassword: 'bind-secret', samlEnabled: false };
+    expect((await sendAs('admin', 'POST', path, ldap)).status).toBe(200);
+    expect((await sendAs('admin', 'POST', path, { ...ldap, ldapBindPassword: '' })).status).toBe(200);
+    const read = await t.get<Row>(path);
+    expect(read).toMatchObject({ ssoProvider: 'LDAP', ldapUrl: 'ldaps://dc.example:636', ldapBindDn: 'cn=admin,dc=corp' });
+    expect(JSON.stringify(read)).not.toContain('bind-secret');
+    expect((await sendAs('admin', 'POST', path, { ...ldap, ldapUrl: 'http://dc.example' })).status).toBe(400);
+    expect((await sendAs('admin', 'POST', path, { ...google, ssoProvider: 'OFFICE365', msTenantId: 'tid-1' })).status).toBe(200);
+    expect(await t.get<Row>(path)).toMatchObject({ ssoProvider: 'OFFICE365', msTenantId: 'tid-1' });
+  });
+
+  it('refuses a SAML sign-on address that is not a web address', async () => {
+    expect((await sendAs('admin', 'POST', path, { samlEnabled: true, samlSsoUrl: 'javascript:alert(1)' })).status).toBe(400);
+  });
+
+  it('counts the users the provider brought in', async () => {
+    const users = await t.get<Row[] | { content: Row[] }>('/api/users?page=0&size=500');
+    const list = Array.isArray(users) ? users : users.content;
+    const local = list.find((u) => u.authProvider === 'LOCAL' && u.username !== 'admin') as Row;
+    const before = (await t.get<Row>(path)).syncedUsersCount as number;
+    expect(before).toBe(list.filter((u) => u.authProvider === 'TENANT_IDP').length);
+    expect((await sendAs('admin', 'PUT', `/api/users/${String(local.id)}`, { authProvider: 'TENANT_IDP' })).status).toBe(200);
+    expect((await t.get<Row>(path)).syncedUsersCount).toBe(before + 1);
+  });
+
+  it('shows the sign-in lookup the stored provider without secrets, and serves the SP metadata signed out', async () => {
+    await sendAs('admin', 'POST', path, { samlEnabled: true, samlSsoUrl: 'https://idp.example/sso', samlEntityId: 'https://idp.example', samlProvider: 'Okta' });
+    const lookup = await publicCall('/api/auth/tenant-config?domain=DEMO');
+    expect(lookup.body).toMatchObject({ tenantCode: 'DEMO', samlEnabled: true, ssoProvider: 'SAML', samlSsoUrl: 'https://idp.example/sso' });
+    const metadata = await fetch(`${t.s.url}/api/saml/metadata/DEMO`);
+    expect(metadata.status).toBe(200);
+    expect(await metadata.text()).toContain('/api/saml/acs/DEMO');
+  });
+});
+
+describe('connector configuration', () => {
+  it('answers whether an API key is stored, never the key, and keeps it through a blank save', async () => {
+    expect(await t.get<Row>('/api/integrations/freshworks/config')).toMatchObject({ id: '1', autoSync: true, syncInterval: '6', apiKeySet: false });
+    await t.send('POST', '/api/integrations/freshworks/config', { domain: 'tarvexdemo', apiKey: 'fw-secret', autoSync: true, syncInterval: 6 });
+    await t.send('POST', '/api/integrations/freshworks/config', { domain: 'tarvexdemo', apiKey: '', autoSync: false, syncInterval: 12 });
+    const read = await t.get<Row>('/api/integrations/freshworks/config');
+    expect(read).toMatchObject({ apiKeySet: true, autoSync: false });
+    expect(JSON.stringify(read)).not.toContain('fw-secret');
+  });
 });
 
 describe('service-desk configuration', () => {

@@ -71,6 +71,15 @@ export const tickets: Family = ({ router, store, identity, now }) => {
     return found;
   };
 
+  /** The page offers archiving to managers and administrators only; the server holds the same line. */
+  const archivable = (ctx: Ctx) => {
+    const roles = Array.isArray(who(ctx).roles) ? (who(ctx).roles as unknown[]).map(String) : [];
+    if (!roles.some((role) => role.includes('MANAGER') || role.includes('ADMIN'))) {
+      throw new HttpError(403, 'Only a manager or an administrator may archive tickets');
+    }
+    return ticket(ctx);
+  };
+
   const setArchived = (ids: string[], archived: boolean) => {
     ids.forEach((id) => all.get(id));
     ids.forEach((id) => all.merge(id, { archived }));
@@ -192,8 +201,8 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       const { id } = ticket(ctx);
       return json(all.all().filter((t) => String(t.parentTicketId ?? '') === id));
     })
-    .add('PUT', '/api/tickets/:id/archive', (ctx) => json(all.merge(ticket(ctx).id, { archived: true })))
-    .add('PUT', '/api/tickets/:id/unarchive', (ctx) => json(all.merge(ticket(ctx).id, { archived: false })))
+    .add('PUT', '/api/tickets/:id/archive', (ctx) => json(all.merge(archivable(ctx).id, { archived: true })))
+    .add('PUT', '/api/tickets/:id/unarchive', (ctx) => json(all.merge(archivable(ctx).id, { archived: false })))
     .add('POST', '/api/tickets/:id/reopen', (ctx) => {
       const parent = ticket(ctx);
       if (!CLOSED.has(String(parent.status))) throw new HttpError(409, 'Only a resolved or closed ticket can be reopened');

@@ -117,3 +117,60 @@ describe('self-protection and the last administrator', () => {
     expect((await sendAs('admin', 'GET', '/api/users/status-summary')).body.TOTAL).toBe(59);
   });
 });
+
+describe('team role changes by module', () => {
+  const rolesOf = async (id: string) => (await sendAs('admin', 'GET', `/api/users/${id}`)).body.roles;
+  // 108 holds ROLE_SERVICE and no service sub-role; deepa.joshi manages the service team.
+  it.each([
+    ['adding a technician role in SERVICE', 'deepa.joshi', '108', 'SERVICE', ['ROLE_SERVICE', 'ROLE_SERVICE_TECHNICIAN'], 200, ''],
+    ['adding ROLE_ADMIN through SERVICE', 'deepa.joshi', '108', 'SERVICE', ['ROLE_SERVICE', 'ROLE_ADMIN'], 403, 'Only roles of this module may be changed here'],
+    ['adding a sales role through SERVICE', 'deepa.joshi', '108', 'SERVICE', ['ROLE_SERVICE', 'ROLE_SALES_MANAGER'], 403, 'Only roles of this module may be changed here'],
+    ['removing the access role through SERVICE', 'deepa.joshi', '108', 'SERVICE', [], 403, 'Only roles of this module may be changed here'],
+    ['changing their own roles', 'deepa.joshi', '11', 'SERVICE', ['ROLE_SERVICE', 'ROLE_SERVICE_TECHNICIAN'], 403, 'You cannot change your own roles or delete your own account here'],
+    ['changing a module they do not manage', 'deepa.joshi', '104', 'SALES', ['ROLE_SALES', 'ROLE_SALES_REP'], 403, 'Only a manager of this module may change its team'],
+    ['a sales manager changing the sales team', 'salesmanager', '104', 'SALES', ['ROLE_SALES', 'ROLE_SALES_REP'], 200, ''],
+    ['a technician without team rights', 'rekha.bhatt', '108', 'SERVICE', ['ROLE_SERVICE', 'ROLE_SERVICE_TECHNICIAN'], 403, 'Only a manager of this module may change its team'],
+  ])('%s', async (_case, caller, id, scope, roles, status, message) => {
+    const before = await rolesOf(id);
+    const answer = await sendAs(caller, 'PUT', `/api/users/${id}/roles/${scope}`, roles);
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(await rolesOf(id)).toEqual(roles);
+    else {
+      expect(answer.body.message).toBe(message);
+      expect(await rolesOf(id)).toEqual(before);
+    }
+  });
+});
+
+describe('reassigning a leaving user', () => {
+  type Customer = { id: string; accountManagerId: string };
+  const managed = async (id: string) => (await sendAs('admin', 'GET', `/api/customers/by-account-manager/${id}`)).body as unknown as Customer[];
+
+  it('moves the customers, quotes, tickets and reports of the sources to the target and counts them', async () => {
+    const [fromMeera, fromKaran] = [(await managed('21')).length, (await managed('22')).length];
+    const reports = (await page('size=200')).content.filter((u) => u.reportingManagerId === '4').length;
+    expect(fromMeera).toBeGreaterThan(0);
+    const answer = await sendAs('admin', 'POST', '/api/users/reassign', { sourceUserIds: [21, 22], targetUserId: 23, sections: ['CUSTOMERS'] });
+    expect(answer.status).toBe(200);
+    expect(answer.body.totalReassigned).toBe(fromMeera + fromKaran);
+    expect(answer.body.message).toBe(`Transferred ${fromMeera + fromKaran} assignments from 2 users to Sneha Patil.`);
+    expect(await managed('21')).toEqual([]);
+    expect(await managed('22')).toEqual([]);
+
+    const all = await sendAs('admin', 'POST', '/api/users/reassign', { sourceUserIds: ['4'], targetUserId: '21', sections: ['ALL'] });
+    expect(all.body.totalReassigned).toBeGreaterThanOrEqual(reports + 5);
+    expect((await page('size=200')).content.filter((u) => u.reportingManagerId === '4')).toEqual([]);
+    const quotes = (await sendAs('admin', 'GET', '/api/quotes?size=100')).body as unknown as { content: Row[] };
+    expect(quotes.content.some((q) => String(q.submittedById) === '4' || String(q.approvalManagerId) === '4')).toBe(false);
+  });
+
+  it.each([
+    ['a non-administrator', 'salesmanager', { sourceUserIds: ['21'], targetUserId: '22', sections: ['ALL'] }, 403],
+    ['a target among the sources', 'admin', { sourceUserIds: ['21', '22'], targetUserId: '22', sections: ['ALL'] }, 400],
+    ['a deleted source', 'admin', { sourceUserIds: ['9999'], targetUserId: '22', sections: ['ALL'] }, 404],
+  ])('refuses %s and moves nothing', async (_case, caller, body, status) => {
+    const before = (await managed('21')).length;
+    expect((await sendAs(caller, 'POST', '/api/users/reassign', body)).status).toBe(status);
+    expect((await managed('21')).length).toBe(before);
+  });
+});

@@ -4,6 +4,7 @@ import { bearerToken } from '../auth.js';
 import { listAnswer, type Rec } from '../collections.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { ADMIN_ROLE_NAMES, type Identity } from '../identity.js';
+import { crmCollection } from './crm.js';
 import { regionCollection } from './reference-data.js';
 
 // Shared by the CRM families; they would sit better in http.ts and collections.ts.
@@ -65,6 +66,8 @@ function requiredText(body: JsonRecord, key: string): string {
 
 export const MIN_PASSWORD_LENGTH = 6;
 export const SELF_CHANGE_REFUSED = 'You cannot change your own roles or delete your own account here';
+const ACCESS_ROLE_NAMES = ['ROLE_SALES', 'ROLE_SERVICE', 'ROLE_HRMS', 'ROLE_PAYROLL', 'ROLE_FINANCE', 'ROLE_INVENTORY', 'ROLE_SUPER_ADMIN'];
+const TEAM_RIGHTS = ['TEAM_UPDATE', 'TEAM_ALL', 'SETTINGS_UPDATE', 'SETTINGS_ALL'];
 export const LAST_ADMIN_REFUSED = 'At least one active administrator must remain';
 
 function checkedPassword(password: string): string {
@@ -131,6 +134,69 @@ export const users: Family = ({ router, identity, store }) => {
       .filter((part): part is string => typeof part === 'string')
       .join('\n')
       .toLowerCase();
+
+  /** The roles a team page of a module may give and take: its sub-roles, never access or administrator roles. */
+  const teamRolesOf = (scope: string) =>
+    new Set(
+      identity.roles
+        .all()
+        .filter((role) => role.module === scope && !ACCESS_ROLE_NAMES.includes(String(role.name)) && !ADMIN_ROLE_NAMES.includes(String(role.name)))
+        .map((role) => String(role.name)),
+    );
+  /** A team or settings update right granted by one of the caller's roles of that module. */
+  const managesTeam = (user: Rec, scope: string) => {
+    const held = roleNames(user);
+    return identity.roles
+      .all()
+      .filter((role) => role.module === scope && held.includes(String(role.name)))
+      .some((role) => (Array.isArray(role.permissions) ? role.permissions.map(String) : []).some((p) => TEAM_RIGHTS.includes(p)));
+  };
+
+  const customers = crmCollection(store, 'customers');
+  const quotes = crmCollection(store, 'quotes');
+  const tickets = crmCollection(store, 'tickets');
+  const leads = crmCollection(store, 'leads');
+  /** Moves every [id field, name field] pair that points at a source to the target; the number of records changed. */
+  const move = (records: Rec[], fields: [string, string][], sources: Rec[], target: Rec, write: (id: string, change: JsonRecord) => void): number => {
+    const sourceIds = new Set(sources.map((user) => user.id));
+    const sourceNames = new Set(sources.map((user) => identity.displayName(user)));
+    let count = 0;
+    for (const record of records) {
+      const change: JsonRecord = {};
+      for (const [idField, nameField] of fields) {
+        const byId = record[idField] !== undefined && record[idField] !== null && sourceIds.has(String(record[idField]));
+        // Regions name their manager only; a record without the id field is matched by that name.
+        const byName = record[idField] === undefined && typeof record[nameField] === 'string' && sourceNames.has(record[nameField]);
+        if (!byId && !byName) continue;
+        if (byId) change[idField] = typeof record[idField] === 'number' ? Number(target.id) : target.id;
+        change[nameField] = identity.displayName(target);
+      }
+      if (Object.keys(change).length === 0) continue;
+      write(record.id, change);
+      count += 1;
+    }
+    return count;
+  };
+  const reassign = (sources: Rec[], target: Rec, sections: string[]): number => {
+    const wants = (section: string) => sections.includes('ALL') || sections.includes(section);
+    const into = (collection: { merge(id: string, data: JsonRecord): unknown }) => (id: string, change: JsonRecord) => void collection.merge(id, change);
+    let total = 0;
+    if (wants('CUSTOMERS')) total += move(customers.all(), [['accountManagerId', 'accountManagerName']], sources, target, into(customers));
+    if (wants('QUOTES')) {
+      const fields: [string, string][] = [['submittedById', 'submittedByName'], ['approvalManagerId', 'approvalManagerName']];
+      total += move(quotes.all(), fields, sources, target, into(quotes));
+    }
+    if (wants('SERVICE_TICKETS')) {
+      total += move(tickets.all(), [['assignedToId', 'assignedToName'], ['assignedAgentId', 'assignedAgentName']], sources, target, into(tickets));
+      total += move(leads.all(), [['assignedToId', 'assignedToName']], sources, target, into(leads));
+    }
+    if (wants('SUBORDINATES')) {
+      const others = all().filter((user) => user.id !== target.id);
+      total += move(others, [['reportingManagerId', 'reportingManagerName']], sources, target, (id, change) => void identity.users.merge(id, change));
+    }
+    if (wants('REGIONS')) total += move(regions.all(), [['managerId', 'managerName']], sources, target, into(regions));
+    return total;
+  };
 
   router.add('GET', '/api/users/me', (ctx) => json(identity.profile(identity.currentUser(ctx))));
 
@@ -227,20 +293,33 @@ export const users: Family = ({ router, identity, store }) => {
       return json({ updated: ids.length });
     })
     .add('POST', '/api/users/reassign', (ctx) => {
+      const me = tenantCaller(ctx);
+      if (!identity.isAdministrator(me)) throw new HttpError(403, 'Only an administrator may reassign a user\'s data');
       const body = ctx.json();
-      const sources = idList(body.sourceUserIds, 'sourceUserIds');
-      const target = identity.users.get(String(body.targetUserId ?? ''));
-      sources.forEach((id) => identity.users.get(id));
-      if (sources.includes(target.id)) throw new HttpError(400, 'A user cannot be reassigned to themselves');
-      return json({ sourceUserIds: sources, targetUserId: target.id, sections: Array.isArray(body.sections) ? body.sections : ['ALL'] });
+      const sources = idList(body.sourceUserIds, 'sourceUserIds').map((id) => listedUser(id));
+      const target = listedUser(String(body.targetUserId ?? ''));
+      if (sources.some((user) => user.id === target.id)) throw new HttpError(400, 'A user cannot be reassigned to themselves');
+      const sections = Array.isArray(body.sections) ? body.sections.map(String) : [];
+      if (sections.length === 0) throw new HttpError(400, 'sections must be a non-empty list');
+      const totalReassigned = reassign(sources, target, sections);
+      const from = sources.length === 1 ? identity.displayName(sources[0]) : `${sources.length} users`;
+      return json({ message: `Transferred ${totalReassigned} assignments from ${from} to ${identity.displayName(target)}.`, totalReassigned });
     })
     .add('PUT', '/api/users/:id/roles/:module', (ctx) => {
       const me = tenantCaller(ctx);
+      const scope = ctx.params.module.toUpperCase();
       const roles = listBody(ctx).map(String);
       const known = new Set(identity.roles.all().map((r) => String(r.name)));
       const unknown = roles.filter((r) => !known.has(r));
       if (unknown.length > 0) throw new HttpError(400, `Unknown roles: ${unknown.join(', ')}`);
       const user = listedUser(ctx.params.id);
+      if (me.id === user.id) throw new HttpError(403, SELF_CHANGE_REFUSED);
+      // The body is the complete list, so a team page could otherwise rewrite any role the user holds.
+      const changeable = teamRolesOf(scope);
+      const before = roleNames(user);
+      const changed = [...roles.filter((r) => !before.includes(r)), ...before.filter((r) => !roles.includes(r))];
+      if (changed.some((role) => !changeable.has(role))) throw new HttpError(403, 'Only roles of this module may be changed here');
+      if (!identity.isAdministrator(me) && !managesTeam(me, scope)) throw new HttpError(403, 'Only a manager of this module may change its team');
       guardOutcome(identity, me, new Map([[user.id, { ...user, roles }]]));
       return json(identity.users.merge(user.id, { roles }));
     })

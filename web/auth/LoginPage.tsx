@@ -7,7 +7,7 @@ import { AuthService, type Organisation } from './AuthService';
 import { describeLoginFailure } from './loginErrors';
 import { OrganisationChooser } from './OrganisationChooser';
 import { inputClass, PasswordField } from './PasswordField';
-import { isSsoCallback, showsSsoSection, SsoProviderButton, useSsoCallback } from './sso';
+import { isSsoCallback, rememberedProvider, showsSsoSection, SsoProviderButton, useSsoCallback } from './sso';
 import { AUTH_KEYS, type LoginResult, type TenantAuthConfig } from './sessionRecord';
 import { emailLookupDomain, hostLookupConfig, hostLookupName, mergeEmailLookup } from './tenantLookup';
 
@@ -101,7 +101,7 @@ export function LoginPage({ onLogin, onSignup, singleSignOn = providerButton }: 
     // On a provider's way back the callback takes over; the host lookup would only race it.
     if (!isSsoCallback(window.location.href)) {
       void AuthService.getTenantConfig(hostLookupName()).then((answer) => {
-        if (alive) setTenantConfig(hostLookupConfig(answer, readStored(AUTH_KEYS.activeIdentityProvider)));
+        if (alive) setTenantConfig(hostLookupConfig(answer, rememberedProvider()));
       });
     }
     lookUpEmail(readStored(AUTH_KEYS.lastUsername) ?? '');

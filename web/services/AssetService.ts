@@ -47,6 +47,7 @@ export const AssetService = {
     return flattenAssets(answer) as PageResult<Asset>;
   },
   getAsset: (assetId: Id): Promise<Asset> => ApiService.get(apiPath`/assets/${assetId}`),
+  getAssetBySerial: (serialNumber: string): Promise<Asset> => ApiService.get(apiPath`/assets/serial/${serialNumber}`),
   lookupBySerialNumber: (serialNumber: string): Promise<Asset> => ApiService.get(apiPath`/assets/lookup/serial/${serialNumber}`),
   getAssetsByCustomer: (customerId: Id): Promise<Asset[]> => ApiService.get(apiPath`/assets/by-customer/${customerId}`),
   createAsset: (asset: Asset): Promise<Asset> => ApiService.post('/assets', asset),

@@ -120,17 +120,26 @@ export const CompanyProfileService = {
       }
     }
     try {
-      // A direct request: it must not drive the page loader, and a 401 here must not end the session.
-      const response = await fetch(buildApiUrl('/company-profile'), { headers: profileHeaders() });
-      if (!response.ok) return this.private_cache;
-      const profile = (await response.json()) as CompanyProfile;
-      this.private_cache = profile;
-      storeCopy(profile);
-      return profile;
+      return await this.readFromServer();
     } catch (error) {
       console.error('Failed to fetch company profile:', error);
       return this.private_cache;
     }
+  },
+
+  /**
+   * The server's record, kept as the cached copy; fails when it cannot be read, so a caller that
+   * writes part of the record never merges into a stale copy.
+   */
+  async readFromServer(): Promise<CompanyProfile> {
+    // A direct request: it must not drive the page loader, and a 401 here must not end the session.
+    const response = await fetch(buildApiUrl('/company-profile'), { headers: profileHeaders() });
+    if (!response.ok) throw new ApiError(`Company profile could not be read (${response.status})`, response.status);
+    const profile: unknown = await response.json();
+    if (!isRecord(profile)) throw new ApiError('Company profile could not be read');
+    this.private_cache = profile as CompanyProfile;
+    storeCopy(profile as CompanyProfile);
+    return profile as CompanyProfile;
   },
 
   /** A refusal (4xx) fails with the server's message; any other failure with "Failed to update company profile". */

@@ -8,7 +8,7 @@ const standin = withSignedInStandin();
 
 describe('QuoteService', () => {
   requestTable(standin, quoteFamilyRows(QuoteService, {
-    base: '/api/v1/inventory/quotes', id: '1', pending: '2', approvable: true, archived: '12', revised: '19', quoteNumber: 'QT-2026-0013',
+    base: '/api/v1/inventory/quotes', id: '1', pending: '2', approvable: true, archived: '12', revised: '19', quoteNumber: 'QT-2026-0013', lostStatus: 409,
     archiveBody: undefined, reviseBody: { reason: 'Customer asked for a new discount' },
   }));
 });

@@ -1,31 +1,9 @@
 import { ApiError } from '../core/ApiError';
 import { ApiService } from '../core/ApiService';
 import { sendUpload } from './IntegrationService';
-import type { JsonRecord } from './serviceTypes';
+import type { QuoteTemplate } from './quoteTemplate';
 
-/** A quote document template: the sales one, or one per service quote type. */
-export interface QuoteTemplate extends JsonRecord {
-  id?: string | number;
-  quoteNumberMode?: 'AUTO' | 'MANUAL' | string;
-  quoteNumberPrefix?: string;
-  maxDiscount?: number | string | null;
-  splitParametersIntoTabs?: boolean;
-  packingForwarding?: string;
-  gst?: string;
-  freight?: string;
-  insurance?: string;
-  deliveryClause?: string;
-  advanceBankGuarantee?: string;
-  performanceBankGuarantee?: string;
-  bankDetails?: string;
-  orderToBePlacedOn?: string;
-  paymentTerms?: string;
-  prices?: string;
-  hsnCode?: string;
-  commissioningCharges?: string;
-  stampingCharges?: string;
-  warranty?: string;
-}
+export type { QuoteTemplate } from './quoteTemplate';
 
 /** The stored file's name, else its address, else the whole answer. */
 async function uploadFile(file: Blob, subDir = 'quote_config'): Promise<unknown> {

@@ -35,8 +35,10 @@ describe('UserService requests', () => {
     ['reassignUser', () => UserService.reassignUser({ sourceUserIds: [], targetUserId: '1', sections: ['ALL'] }), { method: 'POST', path: '/api/users/reassign', status: 400 }],
     ['createUser sends the new account', () => UserService.createUser({ username: 'neha', email: 'neha@x.in', password: 'Pw@12345' }),
       { method: 'POST', path: '/api/auth/register', body: { username: 'neha', email: 'neha@x.in', password: 'Pw@12345' } }],
-    ['updateUserModuleRoles sends the complete list', () => UserService.updateUserModuleRoles('2', 'SALES', ['ROLE_SALES_EXECUTIVE', 'ROLE_ADMIN']),
-      { method: 'PUT', path: '/api/users/2/roles/SALES', body: ['ROLE_SALES_EXECUTIVE', 'ROLE_ADMIN'] }],
+    ['updateUserModuleRoles sends the complete list', () => UserService.updateUserModuleRoles('2', 'SALES', ['ROLE_SALES_EXECUTIVE', 'ROLE_SALES_MANAGER']),
+      { method: 'PUT', path: '/api/users/2/roles/SALES', body: ['ROLE_SALES_EXECUTIVE', 'ROLE_SALES_MANAGER'] }],
+    ['updateUserModuleRoles refuses a role of another module', () => UserService.updateUserModuleRoles('2', 'SALES', ['ROLE_SALES_EXECUTIVE', 'ROLE_ADMIN']),
+      { method: 'PUT', path: '/api/users/2/roles/SALES', body: ['ROLE_SALES_EXECUTIVE', 'ROLE_ADMIN'], status: 403 }],
     ['archiveUser sends an empty record', () => UserService.archiveUser('2'), { method: 'POST', path: '/api/users/2/archive', body: {} }],
     ['changePassword sends both passwords', () => UserService.changePassword('2', { currentPassword: 'old', newPassword: 'new' }),
       { method: 'POST', path: '/api/users/2/change-password', body: { currentPassword: 'old', newPassword: 'new' }, status: 403 }],
@@ -48,8 +50,8 @@ describe('UserService requests', () => {
 
 describe('UserService against the stand-in', () => {
   it('changes roles of one module and lets the user change their own password', async () => {
-    expect(await UserService.updateUserModuleRoles('2', 'SALES', ['ROLE_SALES_EXECUTIVE', 'ROLE_SERVICE_MANAGER'])).toMatchObject({
-      roles: ['ROLE_SALES_EXECUTIVE', 'ROLE_SERVICE_MANAGER'],
+    expect(await UserService.updateUserModuleRoles('2', 'SALES', ['ROLE_SALES_EXECUTIVE', 'ROLE_SALES_MANAGER'])).toMatchObject({
+      roles: expect.arrayContaining(['ROLE_SALES_EXECUTIVE', 'ROLE_SALES_MANAGER']),
     });
     signInAs(standin.current, 'sales');
     await expect(UserService.changePassword('2', { currentPassword: 'wrong', newPassword: 'N3w@pass' })).rejects.toMatchObject({ status: 400 });

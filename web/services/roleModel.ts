@@ -273,3 +273,26 @@ export const requestTypeRoles: readonly { role: string; label: string }[] = Obje
   { role: 'ROLE_PROJECT_MANAGER', label: 'Project Manager' },
   { role: 'ROLE_ADMIN', label: 'Administrator' },
 ]);
+
+export interface ReassignSection {
+  id: string;
+  label: string;
+  description: string;
+}
+
+/**
+ * What a reassignment can transfer, in the dialog's order. Inventory assets get a card of their own
+ * so that what the dialog sends is what it shows.
+ */
+export const reassignSections: readonly ReassignSection[] = Object.freeze([
+  { id: 'CUSTOMERS', label: '👤 Customer Account Manager', description: 'Reassign account manager mapping for customer records' },
+  { id: 'QUOTES', label: '📄 Quotes & Proposals', description: 'Reassign submitted-by & approved-by roles for quotes' },
+  { id: 'SERVICE_TICKETS', label: '🎫 Service Tickets & Field Tasks', description: 'Reassign technician, assigned agent, deal owner, routed-to' },
+  { id: 'SUBORDINATES', label: '👥 Reporting Direct Subordinates', description: 'Reassign direct reports to the target manager' },
+  { id: 'PROJECTS', label: '📁 Projects', description: 'Reassign project manager role' },
+  { id: 'REGIONS', label: '\u{1F5FA}\u{FE0F} Region Management', description: 'Reassign region manager role' },
+  { id: 'INVENTORY_ASSETS', label: '📦 Inventory Assets', description: 'Reassign inventory asset assignments' },
+] as ReassignSection[]);
+
+/** The section a reassignment sends instead of section ids: everything the server can move. */
+export const REASSIGN_ALL = 'ALL';

@@ -90,7 +90,7 @@ describe('route table', () => {
     ['service', '/team/activity', 'Access Denied'],
     ['service', '/amc', 'Maintenance Contracts'],
     ['service', '/crm/settings', 'Access Denied'],
-    ['admin', '/crm/settings', 'CRM Settings'],
+    ['admin', '/crm/settings', 'Settings'],
     ['sales', '/settings/users', 'Access Denied'],
     ['admin', '/settings/requests/types', 'Administration'],
     ['admin', '/settings', 'Company Profile', '/settings/company'],
@@ -246,16 +246,16 @@ describe('notification routing', () => {
     show(await USERS.admin(), '/dashboard');
     await pageHeading();
     await choose('Quote approved');
-    expect(await titled('Sales Quotes')).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Close editor' }, { timeout: 5000 })).toBeVisible();
     expect(location).toBe('/sales/quotes');
-    expect(await screen.findByText('Quote 17')).toBeVisible();
+    expect(await screen.findAllByText(/QT-2026-0017/)).not.toHaveLength(0);
 
     // Opened and cleared: coming back later shows the list, not that quote again.
     act(() => void navigate('/dashboard'));
     expect(await titled('Sales Dashboard')).toBeVisible();
     act(() => void navigate('/sales/quotes'));
-    expect(await titled('Sales Quotes')).toBeVisible();
-    expect(screen.queryByText('Quote 17')).toBeNull();
+    expect(await titled('Quotations')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Close editor' })).toBeNull();
   });
 
   it('opens the ticket of a ticket notification in the ticket workspace', async () => {

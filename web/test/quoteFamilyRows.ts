@@ -14,6 +14,8 @@ export interface FamilyCase {
   archiveBody: unknown;
   reviseBody: unknown;
   quoteNumber: string;
+  /** What the server answers a move of `id` to LOST: kinds whose transition table forbids it refuse with 409. */
+  lostStatus?: number;
 }
 
 /** Every operation of one quote kind, checked on the wire against the stand-in. */
@@ -34,7 +36,8 @@ export function quoteFamilyRows(service: typeof ServiceQuoteService | typeof Quo
     ['archiveQuote', () => service.archiveQuote(c.id), { method: 'PUT', path: `${c.base}/${c.id}/archive`, body: c.archiveBody }],
     ['unarchiveQuote', () => service.unarchiveQuote(c.archived), { method: 'PUT', path: `${c.base}/${c.archived}/unarchive`, body: c.archiveBody }],
     ['deleteQuote', () => service.deleteQuote(c.id), { method: 'DELETE', path: `${c.base}/${c.id}`, body: undefined }],
-    ['updateQuoteStatus', () => service.updateQuoteStatus(c.id, 'LOST'), { method: 'PUT', path: `${c.base}/${c.id}/status`, body: { status: 'LOST' } }],
+    ['updateQuoteStatus', () => service.updateQuoteStatus(c.id, 'LOST'),
+      { method: 'PUT', path: `${c.base}/${c.id}/status`, body: { status: 'LOST' }, ...(c.lostStatus ? { status: c.lostStatus } : {}) }],
     ['updateQuoteStatus to a status only the server sets is refused', () => service.updateQuoteStatus(c.id, 'APPROVED'),
       { method: 'PUT', path: `${c.base}/${c.id}/status`, status: 400 }],
     ['getPendingApprovalQuotes', () => service.getPendingApprovalQuotes(), { method: 'GET', path: `${c.base}/pending-approval` }],

@@ -1,4 +1,4 @@
-// Hand-written entry of the accounting plug-in: its settings screen only, drawn with the page's React.
+// Hand-written entry of the accounting plug-in: its settings screen and vendor list, drawn with the page's React.
 
 let shared = null;
 
@@ -8,8 +8,14 @@ export function init(scope) {
 
 const FISCAL_YEARS = ['January - December', 'April - March', 'July - June'];
 
+const VENDORS = [
+  ['Deccan Castings Pvt Ltd', 'Castings', 'Pune'],
+  ['Kaveri Bearings', 'Bearings and seals', 'Coimbatore'],
+  ['Marudhar Steel Traders', 'Sheet metal', 'Jaipur'],
+];
+
 export async function get(name) {
-  if (name !== './Settings') return undefined;
+  if (name !== './Settings' && name !== './Vendors') return undefined;
   const versions = shared && shared.react;
   if (!versions) throw new Error('The page shares no react');
   const React = (await Object.values(versions)[0].get())();
@@ -29,5 +35,16 @@ export async function get(name) {
       ),
     );
   }
-  return () => ({ Settings });
+  function VendorsList() {
+    return h(
+      'div',
+      { className: 'space-y-3' },
+      h('h2', { className: 'text-base font-semibold text-gray-900 dark:text-gray-50' }, 'Vendors & Suppliers'),
+      h('table', { className: 'w-full text-left text-sm' },
+        h('thead', { className: 'text-xs text-gray-500 uppercase' }, h('tr', null, ['Vendor', 'Supplies', 'City'].map((head) => h('th', { key: head, className: 'py-2' }, head)))),
+        h('tbody', null, VENDORS.map(([vendor, supplies, city]) =>
+          h('tr', { key: vendor, className: 'border-t border-gray-100 dark:border-gray-800' }, [vendor, supplies, city].map((cell) => h('td', { key: cell, className: 'py-2' }, cell)))))),
+    );
+  }
+  return () => (name === './Vendors' ? { VendorsList } : { Settings });
 }

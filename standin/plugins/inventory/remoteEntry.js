@@ -138,7 +138,24 @@ function pluginComponents(React) {
     );
   }
 
-  return { Box, Products, Stock, Settings, ProductParameterModal };
+  const VERTICALS = [
+    ['Machine Tools', 'Lathes, mills and machining centres'],
+    ['Fluid Power', 'Hydraulic presses, pumps and valves'],
+    ['Material Handling', 'Conveyors, hoists and stackers'],
+  ];
+
+  function BusinessVerticals() {
+    return h(
+      'div',
+      { className: 'rounded-xl border border-gray-200 bg-white p-5 shadow-sm dark:border-gray-700 dark:bg-gray-900' },
+      h('h2', { className: 'text-base font-semibold text-gray-900 dark:text-gray-50' }, 'Business Verticals'),
+      h('p', { className: 'mb-3 text-sm text-gray-500 dark:text-gray-400' }, 'Served by the inventory plug-in'),
+      h('ul', { className: 'divide-y divide-gray-100 text-sm dark:divide-gray-800' },
+        VERTICALS.map(([name, note]) => h('li', { key: name, className: 'py-2' }, h('span', { className: 'font-medium' }, name), ` - ${note}`))),
+    );
+  }
+
+  return { Box, Products, Stock, Settings, ProductParameterModal, BusinessVerticals };
 }
 
 const modules = {
@@ -162,6 +179,7 @@ const modules = {
     };
   },
   './Settings': async () => ({ Settings: pluginComponents(await use('react')).Settings }),
+  './Inventory': async () => ({ BusinessVerticals: pluginComponents(await use('react')).BusinessVerticals }),
   './ProductParameterModal': async () => ({ ProductParameterModal: pluginComponents(await use('react')).ProductParameterModal }),
 };
 

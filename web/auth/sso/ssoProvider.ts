@@ -1,9 +1,18 @@
-import { readStored } from '../../core/sessionKeys';
-import { ACTIVE_IDENTITY_PROVIDER_KEY } from '../../services/identityProvider';
+import { readStored, signedInTenant } from '../../core/sessionKeys';
+import { ACTIVE_IDENTITY_PROVIDER_KEY, rememberedIdentityProvider } from '../../services/identityProvider';
 import { MICROSOFT_ENTITY_DOMAIN } from './ssoEndpoints';
 
 export { ACTIVE_IDENTITY_PROVIDER_KEY };
 export const LAST_TENANT_CODE_KEY = 'lastTenantCode';
+
+/**
+ * The provider this device remembers for the tenant the sign-in page knows (the last one signed in
+ * to), the same record the Integrations page writes; with no tenant known, an older build's shared key.
+ */
+export function rememberedProvider(): string | null {
+  const tenant = readStored(LAST_TENANT_CODE_KEY) || signedInTenant();
+  return tenant ? rememberedIdentityProvider(tenant) : readStored(ACTIVE_IDENTITY_PROVIDER_KEY);
+}
 
 export type SsoKind = 'google' | 'office365' | 'okta' | 'saml';
 
@@ -45,7 +54,7 @@ const PROVIDER_RULES: Array<{ kind: SsoKind; when: (h: HintTexts) => boolean }> 
 ];
 
 /** The one provider button the tenant's hints call for. */
-export function chooseSsoProvider(config: SsoHints | null | undefined, storedProvider = readStored(ACTIVE_IDENTITY_PROVIDER_KEY)): SsoKind {
+export function chooseSsoProvider(config: SsoHints | null | undefined, storedProvider = rememberedProvider()): SsoKind {
   const hints: HintTexts = {
     provider: lower(config?.ssoProvider),
     samlProvider: lower(config?.samlProvider),
@@ -72,7 +81,7 @@ export function ssoButtonLabel(kind: SsoKind, config: SsoHints | null | undefine
 }
 
 /** The login page shows the single sign-on section for a tenant that has a provider. */
-export function showsSsoSection(config: SsoHints | null | undefined, storedProvider = readStored(ACTIVE_IDENTITY_PROVIDER_KEY)): boolean {
+export function showsSsoSection(config: SsoHints | null | undefined, storedProvider = rememberedProvider()): boolean {
   if (config?.ssoProvider || config?.samlEnabled || config?.samlSsoUrl) return true;
   return Boolean(storedProvider) && storedProvider !== 'none';
 }

@@ -4,7 +4,8 @@ import { quoteServiceFor } from '../../shared/quote-kit';
 import { useCurrency } from '../../services/useCurrency';
 import type { Id } from '../../services/serviceTypes';
 import { Button, SafeHtml } from '../../shell/ui';
-import { StatusBadge } from './QuoteBits';
+import { StatusBadge } from '../../shared/quote-kit';
+import { listStatusStyle } from '../quotes/quoteStatus';
 import { dateOnly, validityDaysOf, type ServiceQuote, type ServiceQuoteKind } from './serviceQuoteModel';
 import { getDisplayQuoteNumber, type QuoteTypeLabel } from './serviceQuoteRules';
 
@@ -62,7 +63,7 @@ export function QuoteSummaryView({ kind, label, quoteId, cloning, onClose }: Quo
                 <h2 className="text-lg font-semibold text-gray-900 dark:text-gray-100">{getDisplayQuoteNumber(quote)}</h2>
                 <p className="text-sm text-gray-500 dark:text-gray-400">{quote.subject}</p>
               </div>
-              <StatusBadge status={quote.status} />
+              <StatusBadge styleOf={listStatusStyle} status={quote.status} />
             </div>
             {cloning && <p className="mb-3 text-xs text-amber-700 dark:text-amber-400">Cloning opens in the {label} editor, which is not available in this version yet.</p>}
             <dl>

@@ -1,26 +1,24 @@
-import { ChevronLeft, ChevronRight, ClipboardCheck, FileText, LayoutGrid, List, Plus } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { LayoutGrid, List, Plus } from 'lucide-react';
+import { useCallback, useEffect, useState } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { useCurrency } from '../../services/useCurrency';
 import type { Id } from '../../services/serviceTypes';
 import {
-  ApprovalActionModal, CelebrationModal, FinalizeQuoteModal, QuoteLifecycleModal, QuotesErrorBoundary, RejectionFeedbackModal,
-  finalizeQuoteThroughKit, quoteServiceFor, type ApprovalAction, type CelebrationData,
+  ApprovalActionModal, CelebrationModal, FinalizeQuoteModal, QuoteBoard, QuoteLifecycleModal, QuoteTable, QuotesErrorBoundary,
+  QuoteListBody, QuoteListEmpty, QuoteListPagination, QuoteListToolbar, RejectionFeedbackModal, StatusStrip, finalizeQuoteThroughKit, quoteServiceFor, type ApprovalAction, type CelebrationData,
 } from '../../shared/quote-kit';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import {
-  Button, EmptyState, PageHeader, Pagination, SearchField, Tabs, TabsList, TabsTrigger, ViewToggle, cn, confirmAction, toast, type ViewOption,
+  Button, PageHeader, ViewToggle, cn, confirmAction, toast, type ViewOption,
 } from '../../shell/ui';
 import { listStatusStyle } from '../quotes/quoteStatus';
 import { QuoteSummaryView } from './QuoteSummaryView';
-import { ServiceQuoteBoard } from './ServiceQuoteBoard';
 import { useQuoteDocuments } from './useQuoteDocuments';
-import { ServiceQuoteTable } from './ServiceQuoteTable';
 import type { ServiceQuote } from './serviceQuoteModel';
 import {
-  QUOTE_KINDS, QUOTE_TABS, celebrationData, dropOutcome, getDisplayQuoteNumber, kindCodeOf, opensReadOnly, quoteTypeToSlug,
-  refusedMoveText, slugToQuoteType, statusLabel, stripStatuses, sumOfTotals, ORDER_RECEIVED_FROM,
+  COLUMN_ORDER, QUOTE_KINDS, QUOTE_TABS, celebrationData, deletable, dropOutcome, getDisplayQuoteNumber, isApproverOf, kindCodeOf,
+  menuEntries, opensReadOnly, quoteTypeToSlug, refusedMoveText, slugToQuoteType, statusLabel, statusOptions, sumOfTotals, ORDER_RECEIVED_FROM,
   type MenuAction, type PageUser, type QuoteTab, type QuoteTypeLabel,
 } from './serviceQuoteRules';
 import { useDebounced, useServiceQuoteData } from './useServiceQuoteData';
@@ -40,49 +38,12 @@ const ACTION_TOASTS: Record<ApprovalAction, string> = {
   rework: 'Quote sent back for rework.',
   reject: 'Quote rejected.',
 };
-const STRIP_SCROLL_PX = 300;
 const VIEWS: ViewOption<'list' | 'board'>[] = [
   { value: 'list', title: 'List View', icon: List },
   { value: 'board', title: 'Board View', icon: LayoutGrid },
 ];
 
 const messageOf = (error: unknown, fallback: string): string => (error instanceof Error && error.message ? error.message : fallback);
-
-function StatusStrip({ counts, active, onPick }: { counts: Record<string, number>; active: string | null; onPick(status: string): void }) {
-  const strip = useRef<HTMLDivElement>(null);
-  const scroll = (by: number) => strip.current?.scrollBy({ left: by, behavior: 'smooth' });
-  return (
-    <div className="flex items-center gap-2">
-      <Button variant="ghost" size="icon" title="Scroll Left" aria-label="Scroll Left" onClick={() => scroll(-STRIP_SCROLL_PX)}>
-        <ChevronLeft aria-hidden />
-      </Button>
-      <div ref={strip} className="flex flex-1 gap-3 overflow-x-auto py-1" data-testid="status-strip">
-        {stripStatuses(counts).map((status) => {
-          const style = listStatusStyle(status);
-          return (
-            <button
-              key={status}
-              type="button"
-              data-status-card={status}
-              aria-pressed={active === status}
-              onClick={() => onPick(status)}
-              className={cn(
-                'min-w-32 shrink-0 rounded-xl border bg-white px-4 py-3 text-left shadow-sm transition hover:shadow-md dark:bg-gray-900',
-                active === status ? 'border-[var(--color-primary)] ring-2 ring-[var(--color-primary)]/30' : 'border-gray-200 dark:border-gray-700',
-              )}
-            >
-              <span className={cn('block text-xs font-semibold tracking-wide uppercase', style.color)}>{style.label}</span>
-              <span className={cn('block text-2xl font-bold tabular-nums', style.color)}>{counts[status] ?? 0}</span>
-            </button>
-          );
-        })}
-      </div>
-      <Button variant="ghost" size="icon" title="Scroll Right" aria-label="Scroll Right" onClick={() => scroll(STRIP_SCROLL_PX)}>
-        <ChevronRight aria-hidden />
-      </Button>
-    </div>
-  );
-}
 
 /** The service quotations: one kind at a time, as a list with tabs or as a board of status columns. */
 export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, onClearInitialQuoteId }: ServiceQuotesProps) {
@@ -256,7 +217,8 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
   const openQuote = (quote: ServiceQuote) => openEditor(quote.id ?? null, false, opensReadOnly(quote));
 
   const act = (quote: ServiceQuote, action: MenuAction) => {
-    const handlers: Record<MenuAction, () => void> = {
+    // Service menus never offer the sales-only entries.
+    const handlers: Partial<Record<MenuAction, () => void>> = {
       edit: () => openEditor(quote.id ?? null),
       view: () => openEditor(quote.id ?? null, false, true),
       clone: () => openEditor(quote.id ?? null, true),
@@ -277,7 +239,7 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
       archive: () => void archive(quote),
       unarchive: () => void unarchive(quote),
     };
-    handlers[action]();
+    handlers[action]?.();
   };
 
   const drop = (id: string, status: string) => {
@@ -339,25 +301,8 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
     );
   }
 
-  const empty = onPendingTab ? (
-    <EmptyState
-      icon={ClipboardCheck}
-      title="No pending approvals"
-      description={statusFilter ? `No pending quotes matching status ${filterName}` : "You don't have any quotes waiting for your approval right now."}
-    />
-  ) : (
-    <EmptyState
-      icon={FileText}
-      title="No quotes found"
-      description={
-        statusFilter
-          ? `No quotes matching status ${filterName}`
-          : search
-            ? `We couldn't find any quotes matching "${search}"`
-            : 'Start by creating a new quote for your customers.'
-      }
-      action={{ label: `New ${label}`, onClick: () => openEditor(null) }}
-    />
+  const empty = (
+    <QuoteListEmpty pendingTab={onPendingTab} filterLabel={filterName} search={search} createLabel={`New ${label}`} onCreate={() => openEditor(null)} />
   );
 
   return (
@@ -392,49 +337,32 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
         </div>
       </div>
 
-      <StatusStrip counts={data.summary?.counts ?? {}} active={statusFilter} onPick={pickStrip} />
+      <StatusStrip counts={data.summary?.counts ?? {}} order={COLUMN_ORDER} styleOf={listStatusStyle} active={statusFilter} onPick={pickStrip} />
 
       {view === 'list' && (
-        <div className="flex flex-wrap items-center justify-between gap-3">
-          <Tabs value={tab} onValueChange={(value) => chooseTab(value as QuoteTab)}>
-            <TabsList>
-              {QUOTE_TABS.map((t) => (
-                <TabsTrigger key={t.value} value={t.value}>
-                  {t.label}
-                  {t.value === 'pending' && pendingBadge > 0 && (
-                    <span className="rounded-full bg-orange-500 px-1.5 text-[11px] font-bold text-white" data-testid="pending-badge">
-                      {pendingBadge}
-                    </span>
-                  )}
-                </TabsTrigger>
-              ))}
-            </TabsList>
-          </Tabs>
-          <SearchField
-            className="w-full sm:w-80"
-            value={searchText}
-            onChange={(text) => {
-              setSearchText(text);
-              setPage(1);
-            }}
-            placeholder="Search Quote # or Customer..."
-            clearLabel="Clear search"
-          />
-        </div>
+        <QuoteListToolbar
+          tabs={QUOTE_TABS}
+          tab={tab}
+          onTab={chooseTab}
+          pendingCount={pendingBadge}
+          search={searchText}
+          onSearch={(text) => {
+            setSearchText(text);
+            setPage(1);
+          }}
+        />
       )}
 
-      <div className="relative" aria-busy={loading}>
-        {loading && (
-          <>
-            <div className="absolute inset-x-0 top-0 z-10 h-0.5 animate-pulse bg-[var(--color-primary)]" role="progressbar" aria-label="Loading quotes" />
-            <div className="absolute inset-0 z-10 bg-white/40 dark:bg-gray-900/40" />
-          </>
-        )}
+      <QuoteListBody loading={loading}>
         {view === 'board' ? (
-          <ServiceQuoteBoard
+          <QuoteBoard<ServiceQuote>
+            testId="service-quote-board"
             quotes={shown}
-            user={pageUser}
-            manager={manager}
+            columns={COLUMN_ORDER}
+            styleOf={listStatusStyle}
+            displayNumber={getDisplayQuoteNumber}
+            isApprover={(quote) => isApproverOf(quote, pageUser, false)}
+            canDelete={(quote) => deletable(quote, manager)}
             onOpen={openQuote}
             onTimeline={(quote) => setTimeline({ id: quote.id ?? '', number: getDisplayQuoteNumber(quote) })}
             onAction={act}
@@ -443,12 +371,14 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
         ) : shown.length === 0 && !data.loading ? (
           empty
         ) : (
-          <ServiceQuoteTable
+          <QuoteTable<ServiceQuote>
+            testId="service-quote-table"
+            variant="service"
             quotes={shown}
-            kind={kind}
-            user={pageUser}
-            manager={manager}
-            onPendingTab={onPendingTab}
+            styleOf={listStatusStyle}
+            displayNumber={getDisplayQuoteNumber}
+            menuEntries={(quote) => menuEntries(quote, { approver: isApproverOf(quote, pageUser, onPendingTab), manager, kind })}
+            statusOptions={statusOptions}
             firstNumber={onPendingTab ? 1 : (page - 1) * pageSize + 1}
             open={openQuote}
             timeline={(quote) => setTimeline({ id: quote.id ?? '', number: getDisplayQuoteNumber(quote) })}
@@ -456,23 +386,10 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
             menu={act}
           />
         )}
-      </div>
+      </QuoteListBody>
 
       {view === 'list' && !onPendingTab && data.total > 0 && (
-        <Pagination
-          totalItems={data.total}
-          itemsPerPage={pageSize}
-          currentPage={page}
-          totalPages={Math.ceil(data.total / pageSize)}
-          onPageChange={(next) => {
-            setPage(next);
-            window.scrollTo({ top: 0, behavior: 'smooth' });
-          }}
-          onItemsPerPageChange={(size) => {
-            setPageSize(size);
-            setPage(1);
-          }}
-        />
+        <QuoteListPagination total={data.total} page={page} pageSize={pageSize} onPage={setPage} onPageSize={setPageSize} />
       )}
 
       {dialogs}

@@ -1,3 +1,3 @@
 export { ServiceQuotes } from './ServiceQuotes';
-export { TemplateSettings } from './TemplateSettings';
+export { TemplateSettings, CustomTermField, type CustomTermFieldProps } from './templates';
 export { QuoteCloserEditor } from './QuoteCloserEditor';

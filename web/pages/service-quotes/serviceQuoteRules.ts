@@ -1,4 +1,6 @@
-import type { CelebrationData } from '../../shared/quote-kit';
+import { approverMenuEntries, downloadEntry, listQuoteValue, menuSide, MENU_HEIGHT_ROOM, stripStatuses as kitStripStatuses, type CelebrationData, type MenuAction, type MenuEntry } from '../../shared/quote-kit';
+
+export { menuSide, MENU_HEIGHT_ROOM, type MenuAction, type MenuEntry };
 import { statusConfig } from '../quotes/quoteStatus';
 import type { ServiceQuote, ServiceQuoteKind } from './serviceQuoteModel';
 
@@ -168,15 +170,8 @@ export const newestFirst = (quotes: ServiceQuote[]): ServiceQuote[] =>
     .sort((a, b) => (b.key === a.key ? a.at - b.at : b.key > a.key ? 1 : -1))
     .map(({ quote }) => quote);
 
-const ALWAYS_ON_STRIP = new Set(['DRAFT', 'IN_REVIEW', 'PRESENTED', 'ACCEPTED']);
-
 /** The strip's cards: the four fixed ones and every status with quotes, column order first, then by name. */
-export function stripStatuses(counts: Record<string, number>): string[] {
-  const shown = (status: string) => ALWAYS_ON_STRIP.has(status) || (counts[status] ?? 0) > 0;
-  const ordered: string[] = COLUMN_ORDER.filter(shown);
-  const others = Object.keys(counts).filter((s) => !(COLUMN_ORDER as readonly string[]).includes(s) && shown(s)).sort();
-  return [...ordered, ...others];
-}
+export const stripStatuses = (counts: Record<string, number>): string[] => kitStripStatuses(counts, COLUMN_ORDER);
 
 export type QuoteTab = 'all' | 'mine' | 'pending' | 'completed' | 'archived';
 
@@ -262,13 +257,7 @@ export function filterPending(quotes: ServiceQuote[], search: string, statusFilt
 }
 
 /** A quote's value on rows and cards: its subtotal, else its total. */
-export const quoteValue = (quote: ServiceQuote): number => Number(quote.subtotal) || Number(quote.totalAmount) || 0;
-
-export const MENU_HEIGHT_ROOM = 360;
-
-/** The row menu opens below its button when 360 px remain under it, else above. */
-export const menuSide = (buttonBottom: number, windowHeight: number): 'bottom' | 'top' =>
-  windowHeight - buttonBottom >= MENU_HEIGHT_ROOM ? 'bottom' : 'top';
+export const quoteValue = (quote: ServiceQuote): number => listQuoteValue(quote);
 
 export const DEFAULT_MONTHLY_TARGET = 500000;
 
@@ -315,21 +304,10 @@ export function celebrationData(quote: ServiceQuote, user: PageUser | null | und
   };
 }
 
-export type MenuAction =
-  | 'edit' | 'view' | 'clone' | 'preview' | 'download' | 'approve' | 'rework' | 'reject' | 'sendForApproval' | 'orderProcess'
-  | 'downloadOp' | 'approveOp' | 'comments' | 'orderReceived' | 'revise' | 'downloadPo' | 'delete' | 'archive' | 'unarchive';
-
-export interface MenuEntry {
-  action: MenuAction;
-  label: string;
-  disabledTitle?: string;
-  separatorBefore?: boolean;
-}
 
 const OP_STATUSES = new Set(['PO_RECEIVED', 'OP_APPROVAL_PENDING', 'OP_APPROVED', 'OP_SUBMITTED']);
 const OP_SHEET_STATUSES = new Set(['OP_APPROVAL_PENDING', 'OP_APPROVED', 'OP_SUBMITTED']);
 const REVISABLE = new Set(['SENT', 'APPROVED', 'PO_RECEIVED', 'PRESENTED']);
-const DOWNLOAD_BLOCKED = 'Disabled during pending approval';
 
 /** May a quote be deleted: while still a draft, or once archived by a manager. */
 export const deletable = (quote: ServiceQuote, manager: boolean): boolean =>
@@ -338,18 +316,8 @@ export const deletable = (quote: ServiceQuote, manager: boolean): boolean =>
 /** A row's menu, in its order; an approver's row gets the approval menu. */
 export function menuEntries(quote: ServiceQuote, { approver, manager, kind }: { approver: boolean; manager: boolean; kind: ServiceQuoteKind }): MenuEntry[] {
   const status = String(quote.status ?? '');
-  const download: MenuEntry = { action: 'download', label: 'Download', ...(status === 'PENDING_APPROVAL' ? { disabledTitle: DOWNLOAD_BLOCKED } : {}) };
-  if (approver) {
-    return [
-      { action: 'edit', label: 'Edit' },
-      { action: 'clone', label: 'Clone' },
-      { action: 'preview', label: 'PDF Preview' },
-      download,
-      { action: 'approve', label: 'Approve', separatorBefore: true },
-      { action: 'rework', label: 'Rework' },
-      { action: 'reject', label: 'Reject' },
-    ];
-  }
+  if (approver) return approverMenuEntries(status);
+  const download = downloadEntry(status);
   const editable = EDITABLE_STATUSES.has(status);
   const entries: (MenuEntry | false)[] = [
     { action: 'preview', label: 'PDF Preview' },

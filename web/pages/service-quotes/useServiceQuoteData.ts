@@ -8,17 +8,7 @@ import {
   LIST_SIZE, filterPending, isServiceQuoteManager, pageOf, prepareQuotes, tabRequest, type PageUser, type PreparedQuotes, type QuoteTab,
 } from './serviceQuoteRules';
 
-export const SEARCH_DELAY_MS = 400;
-
-/** The text after it has stood still for the delay. */
-export function useDebounced(value: string, delay = SEARCH_DELAY_MS): string {
-  const [settled, setSettled] = useState(value);
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(value), delay);
-    return () => clearTimeout(timer);
-  }, [value, delay]);
-  return settled;
-}
+export { SEARCH_DELAY_MS, useDebounced } from '../../services/useDebounced';
 
 export interface QuoteDataOptions {
   kind: ServiceQuoteKind;

@@ -12,6 +12,7 @@ import { IndustrySettings } from './IndustrySettings';
 import { NotificationSettings } from './NotificationSettings';
 import { RegionManagement } from './RegionManagement';
 import { SecuritySettings } from './SecuritySettings';
+import { SystemConfiguration } from './SystemConfiguration';
 import { ThemeSettings } from './ThemeSettings';
 import { SyncConflictsPanel } from './SyncConflictsPanel';
 import { TenantFeedbackAnalytics } from './TenantFeedbackAnalytics';
@@ -43,6 +44,7 @@ const serviceConfiguration = lazyWithRetry(async () => ({ default: (await servic
 /** Sections built so far, some lazily from their own areas; the rest of the administration is still to come. */
 const SECTIONS: Readonly<Record<string, ComponentType>> = {
   industry: IndustrySettings,
+  configuration: SystemConfiguration,
   theme: ThemeSettings,
   notifications: NotificationSettings,
   security: SecuritySettings,

@@ -35,7 +35,8 @@ describe('Administration', () => {
     ['theme', 'Theme & Appearance'],
     ['notifications', 'Notifications'],
     ['security', 'Security'],
-    ['configuration', 'Administration'],
+    ['configuration', 'Configuration'],
+    ['templates', 'Administration'],
     ['request-types', 'Administration'],
     ['nonsense', 'Administration'],
   ])('shows the section of %s', async (activeTab, heading) => {
@@ -43,7 +44,7 @@ describe('Administration', () => {
     expect(await screen.findByRole('heading', { level: 1, name: heading })).toBeInTheDocument();
     const main = document.body.textContent ?? '';
     // Sections still to come say which they are; other keys leave the area empty.
-    if (activeTab === 'configuration') expect(main).toContain('Configuration section');
+    if (activeTab === 'templates') expect(main).toContain('Templates section');
     if (activeTab === 'request-types' || activeTab === 'nonsense') {
       expect(main).not.toContain(' section');
       expect(main).not.toContain('is coming');

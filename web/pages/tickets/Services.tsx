@@ -1,5 +1,5 @@
-import { Inbox, KanbanSquare, List, Loader2, Pencil, Plus, Star } from 'lucide-react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { Archive, ArchiveRestore, History, Inbox, KanbanSquare, List, Loader2, Maximize2, Minimize2, Pencil, Plus, RotateCcw, Star } from 'lucide-react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { AuthService } from '../../auth/AuthService';
 import { isDesktopHost } from '../../core/desktopBridge';
@@ -10,19 +10,26 @@ import { listOfAnswer } from '../../services/serviceTypes';
 import { useSoftRefresh } from '../../services/useSoftRefresh';
 import { useTerminology } from '../../services/useTerminology';
 import type { RoutedPageProps } from '../../shell/routes/types';
-import { Button, EmptyState, PageHeader, ResizableSplit, cn, toast } from '../../shell/ui';
+import { Button, EmptyState, IconAction, PageHeader, ResizableSplit, cn } from '../../shell/ui';
 import { TicketDetailPanel } from './detail/TicketDetailPanel';
+import { TicketDetailsTab } from './detail/TicketDetailsTab';
+import { TicketSidePanel } from './detail/TicketSidePanel';
+import { goToCommissioningTicket } from './detail/commissioningLink';
+import { ClosureRequirementsDialog, PendingReasonDialog, ReopenTicketDialog } from './dialogs/TicketGateDialogs';
+import { useWorkspaceActions } from './useWorkspaceActions';
+import { cancelClosure, cancelPendingReason, confirmCloseTicket, handleSaveTicket, moveBoardTicket, saveClosedAt, submitPendingReason, type SaveContext } from './workspace/ticketSave';
+import { tabWhileOffline } from './detail/sideTabs';
 import { AddSubContactModal } from './form/AddSubContactModal';
 import { CreateServiceTicketForm } from './form/CreateServiceTicketForm';
 import type { TechnicianOption } from './form/formProps';
 import { emptyServiceFormData } from './form/serviceFormData';
 import { PluginKanbanBoard } from './PluginKanbanBoard';
 import type { ServiceTicket } from './ticketRecord';
-import { SelectedTicketSummary } from './workspace/SelectedTicketSummary';
 import { TicketListPanel } from './workspace/TicketListPanel';
 import { useServicesDeepLinks } from './workspace/deepLinks';
 import { fetchAndSetCustomerRegion, useCreateFormProps } from './workspace/formWiring';
-import { handleSaveContact } from './workspace/quickAdd';
+import { handleSaveContact, openAddContactFromTicket } from './workspace/quickAdd';
+import { TimeLogList } from './workspace/TimeLogList';
 import { selectTicket, type SelectionContext } from './workspace/selectTicket';
 import { applyTicketPrefill, findPrefill, handleCreateService, openEditTicketForm, resetForm } from './workspace/ticketForm';
 import { useServicesWorkspace, type ServicesState, type ViewMode } from './workspace/servicesState';
@@ -32,6 +39,7 @@ import {
   allowedTicketTypeIds,
   canAssign,
   filteredTechnicians,
+  isManagerOrAdmin,
   isSalesRM,
   normalizeStatusFilter,
   visibleTickets as chipTickets,
@@ -63,6 +71,28 @@ const VIEWS: Array<{ mode: ViewMode; label: string; icon: typeof List }> = [
   { mode: 'board', label: 'Board view', icon: KanbanSquare },
 ];
 
+/** The conversation beside the side panel: a remembered split, or the bare rail while collapsed. */
+function DetailArea({ collapsed, main, side }: { collapsed: boolean; main: ReactNode; side: ReactNode }) {
+  if (collapsed) {
+    return (
+      <div className="flex h-full min-h-0">
+        <div className="min-w-0 flex-1 overflow-y-auto">{main}</div>
+        <div className="w-12 shrink-0 border-l border-gray-200 dark:border-gray-800">{side}</div>
+      </div>
+    );
+  }
+  return (
+    <ResizableSplit
+      layoutId="Tarvex-services-center-layout"
+      className="h-full"
+      panes={[
+        { id: 'conversation', defaultSize: 70, minSize: 40, className: 'overflow-y-auto', children: main },
+        { id: 'side', defaultSize: 30, minSize: 20, maxSize: 50, className: 'border-l border-gray-200 dark:border-gray-800', children: side },
+      ]}
+    />
+  );
+}
+
 /** The service-ticket workspace: the ticket list (or the board) on the left, the selected ticket on the right. */
 export function Services({ setHeaderTitle }: ServicesProps) {
   const { getEntityLabel } = useTerminology();
@@ -74,6 +104,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
     isOffline: offlineNow(),
   });
   const user = useMemo(workspaceUser, []);
+  const managerOrAdmin = isManagerOrAdmin(user.roles);
   const desktop = isDesktopHost();
   const requests = useRef(newListRequests());
 
@@ -102,6 +133,12 @@ export function Services({ setHeaderTitle }: ServicesProps) {
       window.removeEventListener('offline', update);
     };
   }, [set]);
+
+  const { activeTab, isOffline } = state;
+  useEffect(() => {
+    const allowed = tabWhileOffline(activeTab, isOffline);
+    if (allowed !== activeTab) set.activeTab(allowed);
+  }, [activeTab, isOffline, set]);
 
   useEffect(() => {
     void fetchSupportingData({ set });
@@ -214,6 +251,50 @@ export function Services({ setHeaderTitle }: ServicesProps) {
     />
   );
 
+  const saveContext = useMemo<SaveContext>(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current() }), [set]);
+  const actionContext = useMemo(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current(), select: onSelect }), [set, onSelect]);
+  const actions = useWorkspaceActions(actionContext);
+  const goToLinkedTicket = () => goToCommissioningTicket({ state: () => latest.current, select: onSelect });
+
+  const headerActions = (ticket: ServiceTicket) => {
+    const closed = String(ticket.status ?? '').toUpperCase() === 'CLOSED';
+    return (
+      <>
+        {managerOrAdmin && (
+          <IconAction label="View Ticket Lifecycle" onClick={() => set.activeTab('Lifecycle')}>
+            <History className="h-4 w-4" aria-hidden />
+          </IconAction>
+        )}
+        {!closed && (
+          <IconAction label="Edit Ticket" onClick={() => void openEditTicketForm({ state: () => latest.current, set }, fetchRegion)}>
+            <Pencil className="h-4 w-4" aria-hidden />
+          </IconAction>
+        )}
+        {closed && (
+          <Button size="sm" variant="outline" disabled={state.saving} onClick={() => set.showReopenConfirm(true)}>
+            <RotateCcw className="h-4 w-4" aria-hidden />
+            Reopen Ticket
+          </Button>
+        )}
+        {managerOrAdmin &&
+          (ticket.archived ? (
+            <Button size="sm" variant="outline" disabled={state.saving} onClick={() => void actions.confirmUnarchiveTicket(ticket.id)}>
+              <ArchiveRestore className="h-4 w-4" aria-hidden />
+              Unarchive
+            </Button>
+          ) : (
+            <Button size="sm" variant="outline" disabled={state.saving} onClick={() => void actions.confirmArchiveTicket(ticket.id)}>
+              <Archive className="h-4 w-4" aria-hidden />
+              Archive
+            </Button>
+          ))}
+        <IconAction label={state.isListHidden ? 'Restore list' : 'Maximize'} onClick={() => set.isListHidden((hidden) => !hidden)}>
+          {state.isListHidden ? <Minimize2 className="h-4 w-4" aria-hidden /> : <Maximize2 className="h-4 w-4" aria-hidden />}
+        </IconAction>
+      </>
+    );
+  };
+
   const openNewTicket = () => {
     resetForm(set);
     if (isSalesRM(user.roles)) {
@@ -305,13 +386,13 @@ export function Services({ setHeaderTitle }: ServicesProps) {
             configs={state.priorityConfigs}
             statuses={state.statusConfigs}
             loading={state.isBoardLoading}
-            onDrop={() => toast.info('Change the ticket status from its details.')}
+            onDrop={(ticketId, status) => void moveBoardTicket(saveContext, ticketId, status)}
             onOpen={() => {}}
           />
         </div>
       ) : (
-        <div className="grid min-h-0 flex-1 grid-cols-[minmax(280px,22rem)_1fr] border-t border-gray-200 dark:border-gray-800">
-          <TicketListPanel
+        <div className={cn('grid min-h-0 flex-1 border-t border-gray-200 dark:border-gray-800', state.isListHidden ? 'grid-cols-[12px_1fr]' : 'grid-cols-[minmax(280px,22rem)_1fr]')}>
+          {state.isListHidden ? <div aria-hidden className="bg-gray-100 dark:bg-gray-900" /> : <TicketListPanel
             state={state}
             set={set}
             visibleTickets={visibleTickets}
@@ -319,47 +400,49 @@ export function Services({ setHeaderTitle }: ServicesProps) {
             desktop={desktop}
             currentUserName={user.name}
             onSelect={onSelect}
-          />
+          />}
           <div className="min-h-0 bg-gray-50 dark:bg-gray-950">
             {state.selectedTicket ? (
-              <ResizableSplit
-                layoutId="Tarvex-services-center-layout"
-                className="h-full"
-                panes={[
-                  {
-                    id: 'conversation',
-                    defaultSize: 70,
-                    minSize: 50,
-                    className: 'overflow-y-auto',
-                    children: (
-                      <TicketDetailPanel
-                        ticket={state.selectedTicket}
-                        isFavorite={state.favoriteIds.map(String).includes(String(state.selectedTicket.id))}
-                      />
-                    ),
-                  },
-                  {
-                    id: 'side',
-                    defaultSize: 30,
-                    minSize: 20,
-                    maxSize: 50,
-                    className: 'overflow-y-auto border-l border-gray-200 dark:border-gray-800',
-                    children: (
-                      <SelectedTicketSummary
-                        ticket={state.selectedTicket}
-                        timeLogs={state.timeLogs}
-                        actions={
-                          String(state.selectedTicket.status ?? '').toUpperCase() !== 'CLOSED' && (
-                            <Button size="sm" variant="outline" onClick={() => openEditTicketForm({ state: () => latest.current, set }, fetchRegion)}>
-                              <Pencil className="h-4 w-4" aria-hidden />
-                              Edit Ticket
-                            </Button>
-                          )
-                        }
-                      />
-                    ),
-                  },
-                ]}
+              <DetailArea
+                collapsed={state.isDetailsCollapsed}
+                main={
+                  <TicketDetailPanel
+                    ticket={state.selectedTicket}
+                    isFavorite={state.favoriteIds.map(String).includes(String(state.selectedTicket.id))}
+                    onToggleFavorite={() => void actions.toggleFavoriteTicket(state.selectedTicket!.id)}
+                    actions={headerActions(state.selectedTicket)}
+                  />
+                }
+                side={
+                  <TicketSidePanel
+                    activeTab={state.activeTab}
+                    collapsed={state.isDetailsCollapsed}
+                    offline={state.isOffline}
+                    managerOrAdmin={managerOrAdmin}
+                    onChooseTab={(tab) => {
+                      set.activeTab(tab);
+                      set.isDetailsCollapsed(false);
+                    }}
+                    onToggleCollapse={() => set.isDetailsCollapsed((collapsed) => !collapsed)}
+                    onAddContact={() => openAddContactFromTicket(quickAdd)}
+                    contents={{
+                      Details: (
+                        <TicketDetailsTab
+                          ticket={state.selectedTicket}
+                          state={state}
+                          set={set}
+                          user={user}
+                          technicians={technicians as never}
+                          onSave={(overrides) => void handleSaveTicket(saveContext, overrides)}
+                          onSaveClosedAt={() => void saveClosedAt(saveContext)}
+                          onOpenLinked={() => void goToLinkedTicket()}
+                          onSelect={onSelect}
+                        />
+                      ),
+                      'Work log': <TimeLogList logs={state.timeLogs} />,
+                    }}
+                  />
+                }
               />
             ) : (
               <EmptyState
@@ -372,6 +455,10 @@ export function Services({ setHeaderTitle }: ServicesProps) {
           </div>
         </div>
       )}
+      <PendingReasonDialog state={state} set={set} onSubmit={() => void submitPendingReason(saveContext)} onCancel={() => cancelPendingReason(saveContext)} />
+      <ClosureRequirementsDialog state={state} set={set} onConfirm={() => void confirmCloseTicket(saveContext)} onLeave={(toReports) => cancelClosure(saveContext, toReports)} />
+      <ReopenTicketDialog state={state} set={set} onConfirm={() => state.selectedTicket && void actions.reopenTicket(state.selectedTicket.id)} />
+      {subContactModal}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { Archive, KeyRound, MapPin, Pencil, Trash2, X } from 'lucide-react';
+import { Archive, ArrowRightLeft, KeyRound, MapPin, Pencil, Trash2, X } from 'lucide-react';
 import type { UserAccount } from '../../services/UserService';
 import { Checkbox, cn, IconAction, Pagination, SearchField, Tooltip, TooltipContent, TooltipTrigger, type PaginationProps } from '../../shell/ui';
 import { ModuleRoleChips } from './ModuleRoleChips';
@@ -12,6 +12,7 @@ export interface UserRowActions {
   onResetPassword(user: UserAccount): void;
   onArchive(user: UserAccount): void;
   onDelete(user: UserAccount): void;
+  onReassign(user: UserAccount): void;
 }
 
 export interface UserListViewProps extends UserRowActions {
@@ -171,6 +172,9 @@ export function UserListView(props: UserListViewProps) {
                         </IconAction>
                         <IconAction label="Reset User Password" onClick={() => props.onResetPassword(user)}>
                           <KeyRound className="h-4 w-4" />
+                        </IconAction>
+                        <IconAction label="Reassign User Assignments & Data" onClick={() => props.onReassign(user)}>
+                          <ArrowRightLeft className="h-4 w-4" />
                         </IconAction>
                         <SelfLocked locked={self}>
                           <IconAction label="Archive User" disabled={self} onClick={() => props.onArchive(user)}>

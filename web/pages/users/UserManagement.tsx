@@ -1,4 +1,4 @@
-import { Info, Pencil, Plus, Trash2 } from 'lucide-react';
+import { ArrowRightLeft, Info, Pencil, Plus, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { readCurrentUser } from '../../auth/sessionRecord';
 import { isDesktopHost } from '../../core/desktopBridge';
@@ -14,6 +14,7 @@ import { usePagedList, type PageQuery } from '../../services/usePagedList';
 import { Button, confirmAction, PageHeader, Tabs, TabsList, TabsTrigger, toast, Tooltip, TooltipContent, TooltipTrigger } from '../../shell/ui';
 import { BulkUpdateDialog } from './BulkUpdateDialog';
 import { failureText } from './failureText';
+import { ReassignUserDialog } from './ReassignUserDialog';
 import { ResetPasswordDialog } from './ResetPasswordDialog';
 import type { RegionOption } from './RoleAccessPicker';
 import { UserFormDialog } from './UserFormDialog';
@@ -271,6 +272,16 @@ export function UserManagement() {
     return true;
   };
 
+  // ---- reassignment ----
+  const [reassigning, setReassigning] = useState<UserAccount[] | null>(null);
+  const openReassignDialog = (users: UserAccount[]) => {
+    if (users.length > 0) setReassigning(users);
+  };
+  const afterReassign = async () => {
+    setSelection([]);
+    await reloadAfterChange();
+  };
+
   const chooseRegion = (key: string) => {
     list.setFilter('region', list.filters.region === key ? null : key);
     setView('list');
@@ -306,6 +317,14 @@ export function UserManagement() {
                 <HeaderAction tip="Bulk update roles, status, or manager for selected users" label={`Bulk update status/roles for ${count} users`} onClick={() => setBulkOpen(true)}>
                   <Pencil className="h-4 w-4" aria-hidden />
                   {`Bulk Update (${count})`}
+                </HeaderAction>
+                <HeaderAction
+                  tip="Transfer the data of the selected users to another user"
+                  label={`Reassign the data of ${count} selected users`}
+                  onClick={() => openReassignDialog(list.rows.filter((user) => selectedIds.has(String(user.id))))}
+                >
+                  <ArrowRightLeft className="h-4 w-4" aria-hidden />
+                  Reassign Selected
                 </HeaderAction>
                 <HeaderAction tip="Delete selected users" label={`Delete ${count} selected users`} danger onClick={() => void deleteSelected()}>
                   <Trash2 className="h-4 w-4" aria-hidden />
@@ -360,6 +379,7 @@ export function UserManagement() {
           onResetPassword={(user) => setResetTarget({ id: user.id, name: nameOf(user) })}
           onArchive={(user) => void archiveUser(user)}
           onDelete={(user) => void deleteUser(user)}
+          onReassign={(user) => openReassignDialog([user])}
         />
       )}
 
@@ -393,6 +413,7 @@ export function UserManagement() {
         regions={regions}
         roles={roles}
       />
+      <ReassignUserDialog sources={reassigning} onClose={() => setReassigning(null)} onReassigned={afterReassign} />
       <ResetPasswordDialog target={resetTarget?.name ?? null} onReset={resetPassword} onClose={() => setResetTarget(null)} />
     </div>
   );

@@ -7,7 +7,7 @@ export { ProductParameterModal, PRODUCT_PARAMETER_MODAL_FAILURE, type ProductPar
 export { ApprovalActionModal, APPROVAL_VARIANTS, approvalCommentAccepted, type ApprovalAction, type ApprovalActionModalProps } from './ApprovalActionModal';
 export { RejectionFeedbackModal, type RejectionFeedbackModalProps } from './RejectionFeedbackModal';
 export { RevisionModal, REVISION_NEEDS_APPROVAL, REVISION_REASON_REQUIRED, type RevisionModalProps } from './RevisionModal';
-export { isQuoteManager, type QuoteManagerCandidate } from './isQuoteManager';
+export { isQuoteManager, holdsManagerRole, type QuoteManagerCandidate } from './isQuoteManager';
 export { QuotesErrorBoundary } from './QuotesErrorBoundary';
 export { QuotePdfPreviewModal, PDF_VIEW_FRAGMENT, type QuotePdfPreviewModalProps } from './QuotePdfPreviewModal';
 export { PageBreakRuleManager, QUICK_PICKS } from './PageBreakRuleManager';
@@ -17,7 +17,7 @@ export {
 } from './pageBreakRules';
 export { OpSheetConfigModal, type OpSheetConfigModalProps } from './OpSheetConfigModal';
 export {
-  buildOpSheetConfig, generateOpSheet, initialOpSheetValues, moneyText, opDiscount, opListPrice, opOrderedPrice, OP_GENERATE_FAILED,
+  buildOpSheetConfig, generateOpSheet, postOpSheet, initialOpSheetValues, moneyText, opDiscount, opListPrice, opOrderedPrice, OP_GENERATE_FAILED,
   type OpSheetConfig, type OpSheetValues,
 } from './opSheetConfig';
 export { QuoteLifecycleModal, type QuoteLifecycleModalProps } from './QuoteLifecycleModal';
@@ -28,11 +28,16 @@ export { buildCelebrationData, celebrationFigures, type CelebrationData } from '
 export { saveBlob, fileNameFromDisposition } from './saveBlob';
 export { useObjectUrl } from './useObjectUrl';
 export {
-  quoteServiceFor, quoteKind, kindOf, opSheetAddress, poFileAddress, openStoredDocument, fetchStoredDocument, type OpRevision, type QuoteKindService,
+  quoteServiceFor, quoteKind, kindOf, opSheetAddress, opRevisionsPath, poFileAddress, openStoredDocument, fetchStoredDocument, type OpRevision, type QuoteKindService,
 } from './quoteKitServices';
 export { displayQuoteNumber } from './quoteText';
-export { finalizeQuoteThroughKit, FINALIZE_FAILED } from './quoteKitHost';
+export { applyQuoteLayout, finalizeQuoteThroughKit, layoutOf, FINALIZE_FAILED, type QuoteLayout } from './quoteKitHost';
 export { SparesQuoteService };
 
 /** The spares quote service alone, for editors that load it on demand. */
 export const SparesQuoteModule = { SparesQuoteService } as const;
+export { StatusBadge, TimelineButton, PurposeLine, StatusStrip, fromControl, stripStatuses, type KitStatusStyle, type StatusStyleOf } from './QuoteBits';
+export { QuoteBoard, columnCoordinates, type CardAction, type QuoteBoardProps } from './QuoteBoard';
+export { QuoteTable, QuoteTableRow, type QuoteTableProps } from './QuoteTable';
+export { approverMenuEntries, downloadEntry, listQuoteValue, menuSide, MENU_HEIGHT_ROOM, type ListQuote, type MenuAction, type MenuEntry } from './quoteListTypes';
+export { QuoteListBody, QuoteListEmpty, QuoteListPagination, QuoteListToolbar } from './QuoteListParts';

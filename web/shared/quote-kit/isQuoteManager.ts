@@ -13,9 +13,12 @@ const roleText = (role: RoleEntry): string => {
   return '';
 };
 
-/** Who may act as an approver of quotes: the roles list when it holds any, else the single role. */
-export function isQuoteManager(user: QuoteManagerCandidate | null | undefined): boolean {
+/** Whether the user holds one of the roles: the roles list when it holds any, else the single role. */
+export function holdsManagerRole(user: QuoteManagerCandidate | null | undefined, roles: ReadonlySet<string>): boolean {
   if (!user) return false;
-  if (Array.isArray(user.roles) && user.roles.length > 0) return user.roles.some((role) => QUOTE_MANAGER_ROLES.has(roleText(role)));
-  return typeof user.role === 'string' && QUOTE_MANAGER_ROLES.has(user.role);
+  if (Array.isArray(user.roles) && user.roles.length > 0) return user.roles.some((role) => roles.has(roleText(role)));
+  return typeof user.role === 'string' && roles.has(user.role);
 }
+
+/** Who may act as an approver of quotes. */
+export const isQuoteManager = (user: QuoteManagerCandidate | null | undefined): boolean => holdsManagerRole(user, QUOTE_MANAGER_ROLES);

@@ -16,6 +16,7 @@ const tickets = () => import('../../pages/tickets');
 const quotes = () => import('../../pages/quotes');
 const contracts = () => import('../../pages/contracts-requests-portal');
 const serviceQuotes = () => import('../../pages/service-quotes');
+const quoteTemplates = () => import('../../pages/service-quotes/templates');
 const serviceSettings = () => import('../../pages/service-settings');
 const users = () => import('../../pages/users');
 const settings = () => import('../../pages/settings');
@@ -36,7 +37,7 @@ export const Pages = {
   RequestsSettings: lazyPage(contracts, 'RequestsSettings'),
   SupportPage: lazyPage(contracts, 'SupportPage'),
   ServiceQuotes: lazyPage(serviceQuotes, 'ServiceQuotes'),
-  TemplateSettings: lazyPage(serviceQuotes, 'TemplateSettings'),
+  TemplateSettings: lazyPage(quoteTemplates, 'TemplateSettings'),
   ServiceSettings: lazyPage(serviceSettings, 'ServiceSettings'),
   TeamManagement: lazyPage(users, 'TeamManagement'),
   Administration: lazyPage(settings, 'Administration'),

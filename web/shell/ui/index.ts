@@ -105,7 +105,7 @@ export { ViewToggle, type ViewToggleProps, type ViewOption } from './ViewToggle'
 export { EmptyState, type EmptyStateProps, type EmptyStateAction } from './EmptyState';
 export { RichTextEditor, type RichTextEditorProps } from './RichTextEditor';
 export { plainTextToHtml, escapeHtml } from './plainTextToHtml';
-export { sanitizeHtml } from './sanitizeHtml';
+export { sanitizeHtml, sanitizeEditorHtml } from './sanitizeHtml';
 export { SafeHtml, type SafeHtmlProps } from './SafeHtml';
 export { ResizableSplit, layoutStorage, type ResizableSplitProps, type SplitPane } from './ResizableSplit';
 export { LocationPinPickerModal, type LocationPinPickerProps } from './LocationPinPickerModal';

@@ -120,3 +120,6 @@ export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
   return instance().sanitize(html, CONFIG);
 }
+
+
+export { sanitizeEditorHtml } from '../../services/editorMarkup';

@@ -1,5 +1,5 @@
 import { Paperclip, Star } from 'lucide-react';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { SafeHtml, cn } from '../../../shell/ui';
 import type { ServiceTicket } from '../ticketRecord';
 import { NO_REPLIES, attachmentHref, commentKind, ticketAddresses, type TicketComment } from './threadKinds';
@@ -47,10 +47,12 @@ export interface TicketDetailPanelProps {
   ticket: ServiceTicket;
   isFavorite: boolean;
   onToggleFavorite?: () => void;
+  /** The header's ticket actions beside the star. */
+  actions?: ReactNode;
 }
 
 /** The selected ticket's conversation view: parties, customer, sanitised description, attachments and the thread. */
-export function TicketDetailPanel({ ticket, isFavorite, onToggleFavorite }: TicketDetailPanelProps) {
+export function TicketDetailPanel({ ticket, isFavorite, onToggleFavorite, actions }: TicketDetailPanelProps) {
   const { to, cc } = ticketAddresses(ticket);
   const comments = (Array.isArray(ticket.comments) ? ticket.comments : []) as TicketComment[];
   const publicThread = comments;
@@ -63,9 +65,12 @@ export function TicketDetailPanel({ ticket, isFavorite, onToggleFavorite }: Tick
           <p className="font-mono text-xs text-gray-500">{text(ticket.ticketNumber)}</p>
           <h2 className="truncate text-lg font-semibold text-gray-900 dark:text-gray-100">{text(ticket.subject)}</h2>
         </div>
+        <div className="flex shrink-0 items-center gap-1">
+        {actions}
         <button type="button" aria-label={isFavorite ? 'Remove from favourites' : 'Add to favourites'} aria-pressed={isFavorite} onClick={onToggleFavorite} className="rounded p-1 hover:bg-gray-100 dark:hover:bg-gray-800">
           <Star className={cn('h-5 w-5', isFavorite ? 'fill-[#f59e0b] text-[#f59e0b]' : 'text-gray-400')} aria-hidden />
         </button>
+        </div>
       </header>
       <dl className="grid grid-cols-[4rem_1fr] gap-x-2 gap-y-1 text-sm">
         <dt className="text-gray-500">From</dt>

@@ -3,7 +3,7 @@ import { LeadService, type Lead } from '../../../services/LeadService';
 import { toast } from '../../../shell/ui/toast';
 import { parseDealValue } from '../../customers';
 import { fetchRecentTickets } from './formWiring';
-import { emptyNewLeadData, type ServicesSetters, type ServicesState } from './servicesState';
+import { emptyNewContactData, emptyNewCustomerData, emptyNewLeadData, type ServicesSetters, type ServicesState } from './servicesState';
 
 export interface QuickAddContext {
   state: () => ServicesState;
@@ -12,6 +12,30 @@ export interface QuickAddContext {
 
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '');
 const trimmedOrAbsent = (value: string) => (value.trim() === '' ? undefined : value.trim());
+
+/** Opens an empty Add Contact dialog with the selected ticket's customer chosen. */
+export function openAddContactFromTicket({ state, set }: QuickAddContext): void {
+  const customer = state().selectedTicket?.customer;
+  set.newContactData(emptyNewContactData());
+  set.newCustomerData(emptyNewCustomerData());
+  set.isAddingNewCustomer(false);
+  set.modalCustomerId(customer?.id ?? '');
+  set.selectedCustomerName(String(customer?.companyName ?? ''));
+  set.isAddContactModalOpen(true);
+}
+
+/** Opens the Add Lead dialog filled from the selected ticket. */
+export function openAddLeadFromTicket({ state, set }: QuickAddContext): void {
+  const { selectedTicket: ticket, selectedContactDetails } = state();
+  const firstAddress = String(ticket?.contactMail ?? '').split(',').map((part) => part.trim()).find(Boolean) ?? '';
+  set.newLeadData({
+    ...emptyNewLeadData(),
+    company: String(ticket?.customer?.companyName ?? ''),
+    contact: selectedContactDetails?.name || String(ticket?.assignedToName ?? ''),
+    email: firstAddress,
+  });
+  set.isAddLeadModalOpen(true);
+}
 
 /** Saves the Add Sub-Contact dialog and makes the new person the ticket form's contact. */
 export async function handleSaveContact({ state, set }: QuickAddContext): Promise<void> {

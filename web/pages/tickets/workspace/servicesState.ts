@@ -14,6 +14,7 @@ import type { Region } from '../../../services/ReferenceDataService';
 import type { TicketTimeLog } from '../../../services/TicketTimeLogService';
 import type { Id, JsonRecord } from '../../../services/serviceTypes';
 import { emptyServiceFormData, type ContactDetails, type ServiceFormData } from '../form/serviceFormData';
+import type { ClosureRequirement } from '../closure/closureCheck';
 import type { ServiceTicket } from '../ticketRecord';
 
 export const LIST_PAGE_SIZE = 10;
@@ -194,7 +195,7 @@ export interface ServicesState {
   pendingTag: string;
   pendingText: string;
   showClosureModal: boolean;
-  closureRequirements: JsonRecord[];
+  closureRequirements: ClosureRequirement[];
   pendingClosureSave: HeldTicketSave | null;
   closureSerialTags: string[];
   closureSerialInput: string;

@@ -53,7 +53,7 @@ describe('fetchSupportingData', () => {
     expect(s.agents.map((u) => u.username)).toEqual(['kavya.nair', 'rahul.verma', 'sysadmin']);
     expect(s.currentUserProfile).toMatchObject({ username: 'service' });
     expect(s.statusConfigs.map((c) => c.name)).toEqual(['OPEN', 'IN_PROGRESS', 'PENDING', 'RESOLVED', 'CLOSED']);
-    expect(s.assetsList.find((a) => a.id === '1')).toMatchObject({ customerId: '1', location: 'Plot 3, MIDC, Hosur, Tamil Nadu' });
+    expect(s.assetsList.find((a) => a.id === '1')).toMatchObject({ customerId: '1', location: 'Hosur plant, Line 2' });
     for (const key of ['products', 'spareParts', 'priorityConfigs', 'customFieldConfigs', 'ticketTypeConfigs', 'groups'] as const) {
       expect(s[key].length).toBeGreaterThan(0);
     }

@@ -5,26 +5,27 @@ import { useCurrency } from '../../services/useCurrency';
 import {
   Button, DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuSeparator, DropdownMenuTrigger, cn,
 } from '../../shell/ui';
-import { PurposeLine, StatusBadge, TimelineButton, fromControl } from './QuoteBits';
-import type { ServiceQuote, ServiceQuoteKind } from './serviceQuoteModel';
-import {
-  getDisplayQuoteNumber, isApproverOf, menuEntries, menuSide, quoteValue, statusLabel, statusOptions, type MenuAction, type PageUser,
-} from './serviceQuoteRules';
+import { PurposeLine, StatusBadge, TimelineButton, fromControl, type StatusStyleOf } from './QuoteBits';
+import { listQuoteValue, menuSide, type ListQuote, type MenuAction, type MenuEntry } from './quoteListTypes';
 
-export interface QuoteRowHandlers {
-  open(quote: ServiceQuote): void;
-  timeline(quote: ServiceQuote): void;
-  changeStatus(quote: ServiceQuote, status: string): void;
-  menu(quote: ServiceQuote, action: MenuAction): void;
+export interface QuoteRowHandlers<Q extends ListQuote> {
+  open(quote: Q): void;
+  timeline(quote: Q): void;
+  changeStatus(quote: Q, status: string): void;
+  menu(quote: Q, action: MenuAction): void;
 }
 
-export interface ServiceQuoteTableProps extends QuoteRowHandlers {
-  quotes: ServiceQuote[];
-  kind: ServiceQuoteKind;
-  user: PageUser | null | undefined;
-  manager: boolean;
-  onPendingTab: boolean;
+export interface QuoteTableProps<Q extends ListQuote> extends QuoteRowHandlers<Q> {
+  quotes: Q[];
   firstNumber: number;
+  styleOf: StatusStyleOf;
+  displayNumber(quote: Q): string;
+  menuEntries(quote: Q): MenuEntry[];
+  /** The status select's choices, in their order; the current status is always offered. */
+  statusOptions(quote: Q): string[];
+  /** Sales lists show the item count and the images flag; service lists the PO number and an Unarchive button. */
+  variant: 'sales' | 'service';
+  testId?: string;
 }
 
 const dateParts = (value?: string): { date: string; time: string } | null => {
@@ -34,11 +35,13 @@ const dateParts = (value?: string): { date: string; time: string } | null => {
   return { date: format(at, 'dd/MM/yyyy').replace(/\//g, '-'), time: format(at, 'hh:mm a') };
 };
 
-const HEADS = ['#', 'Quote', 'Customer', 'Created Dt', 'Valid Until', 'Total', 'Status', 'Actions'];
+const HEADS = {
+  service: ['#', 'Quote', 'Customer', 'Created Dt', 'Valid Until', 'Total', 'Status', 'Actions'],
+  sales: ['#', 'Quote', 'Customer', 'Created Dt', 'Valid Until', 'Items', 'Total', 'Images', 'Status', 'Actions'],
+};
 
-function RowMenu({ quote, approver, manager, kind, onAction }: { quote: ServiceQuote; approver: boolean; manager: boolean; kind: ServiceQuoteKind; onAction(action: MenuAction): void }) {
+function RowMenu({ entries, onAction }: { entries: MenuEntry[]; onAction(action: MenuAction): void }) {
   const [side, setSide] = useState<'bottom' | 'top'>('bottom');
-  const entries = menuEntries(quote, { approver, manager, kind });
   return (
     <DropdownMenu
       modal={false}
@@ -79,11 +82,13 @@ function RowMenu({ quote, approver, manager, kind, onAction }: { quote: ServiceQ
   );
 }
 
-export function QuoteTableRow({ quote, number, approver, manager, kind, handlers }: {
-  quote: ServiceQuote; number: number; approver: boolean; manager: boolean; kind: ServiceQuoteKind; handlers: QuoteRowHandlers;
-}) {
+export function QuoteTableRow<Q extends ListQuote>({ quote, number, props }: { quote: Q; number: number; props: QuoteTableProps<Q> }) {
   const { formatFullCurrency } = useCurrency();
-  const shown = getDisplayQuoteNumber(quote);
+  const handlers = props;
+  const sales = props.variant === 'sales';
+  const shown = props.displayNumber(quote);
+  const options = props.statusOptions(quote);
+  const labelOf = (status: string) => props.styleOf(status).label;
   const created = dateParts(quote.createdAt);
   const valid = dateParts(quote.validUntil);
   const status = String(quote.status ?? '');
@@ -108,7 +113,7 @@ export function QuoteTableRow({ quote, number, approver, manager, kind, handlers
           )}
         </div>
         {quote.submittedByName && <p className="text-xs text-gray-500 dark:text-gray-400">by {quote.submittedByName}</p>}
-        {status === 'PO_RECEIVED' && quote.poNumber && <p className="text-xs text-emerald-600 dark:text-emerald-400">PO: {quote.poNumber}</p>}
+        {!sales && status === 'PO_RECEIVED' && quote.poNumber && <p className="text-xs text-emerald-600 dark:text-emerald-400">PO: {quote.poNumber}</p>}
         <PurposeLine quote={quote} titlePrefix="Approval Purpose: " />
       </td>
       <td className="px-4 py-3">
@@ -126,20 +131,24 @@ export function QuoteTableRow({ quote, number, approver, manager, kind, handlers
         )}
       </td>
       <td className="px-4 py-3 whitespace-nowrap text-gray-700 dark:text-gray-300">{valid ? valid.date : '—'}</td>
-      <td className="px-4 py-3 text-right font-semibold whitespace-nowrap text-gray-900 tabular-nums dark:text-gray-100">{formatFullCurrency(quoteValue(quote))}</td>
+      {sales && <td className="px-4 py-3 whitespace-nowrap text-gray-700 dark:text-gray-300">{Array.isArray(quote.items) ? quote.items.length : 0} items</td>}
+      <td className={cn('px-4 py-3 text-right font-semibold whitespace-nowrap tabular-nums', sales ? 'text-theme-primary' : 'text-gray-900 dark:text-gray-100')}>
+        {formatFullCurrency(listQuoteValue(quote))}
+      </td>
+      {sales && <td className="px-4 py-3 text-xs font-semibold text-gray-600 dark:text-gray-300">{quote.includeProductImages ? 'YES' : 'NO'}</td>}
       <td className="px-4 py-3">
         <div className="relative inline-flex">
-          <StatusBadge status={status} />
+          <StatusBadge status={status} styleOf={props.styleOf} />
           <select
             aria-label={`Status of ${shown}`}
             value={status}
             onChange={(event) => handlers.changeStatus(quote, event.target.value)}
             className="absolute inset-0 cursor-pointer opacity-0"
           >
-            {!statusOptions(quote).includes(status) && <option value={status}>{statusLabel(status)}</option>}
-            {statusOptions(quote).map((option) => (
+            {!options.includes(status) && <option value={status}>{labelOf(status)}</option>}
+            {options.map((option) => (
               <option key={option} value={option}>
-                {statusLabel(option)}
+                {labelOf(option)}
               </option>
             ))}
           </select>
@@ -147,12 +156,12 @@ export function QuoteTableRow({ quote, number, approver, manager, kind, handlers
       </td>
       <td className="px-4 py-3">
         <div className="flex items-center justify-end gap-1">
-          {status === 'ARCHIVED' && (
+          {!sales && status === 'ARCHIVED' && (
             <Button size="sm" variant="secondary" title="Unarchive quote" onClick={() => handlers.menu(quote, 'unarchive')}>
               Unarchive
             </Button>
           )}
-          <RowMenu quote={quote} approver={approver} manager={manager} kind={kind} onAction={(action) => handlers.menu(quote, action)} />
+          <RowMenu entries={props.menuEntries(quote)} onAction={(action) => handlers.menu(quote, action)} />
         </div>
       </td>
     </tr>
@@ -160,13 +169,14 @@ export function QuoteTableRow({ quote, number, approver, manager, kind, handlers
 }
 
 /** The list view's table: one row per quote with its status select and action menu. */
-export function ServiceQuoteTable({ quotes, kind, user, manager, onPendingTab, firstNumber, ...handlers }: ServiceQuoteTableProps) {
+export function QuoteTable<Q extends ListQuote>(props: QuoteTableProps<Q>) {
+  const { quotes, firstNumber } = props;
   return (
     <div className="overflow-x-auto rounded-xl border border-gray-200 bg-white shadow-sm dark:border-gray-700 dark:bg-gray-900">
-      <table className="w-full min-w-[960px] text-left text-sm" data-testid="service-quote-table">
+      <table className="w-full min-w-[960px] text-left text-sm" data-testid={props.testId ?? 'quote-table'}>
         <thead className="bg-gray-50 text-xs font-semibold tracking-wide text-gray-500 uppercase dark:bg-gray-800/60 dark:text-gray-400">
           <tr>
-            {HEADS.map((head) => (
+            {HEADS[props.variant].map((head) => (
               <th key={head} scope="col" className={cn('px-4 py-3', (head === 'Total' || head === 'Actions') && 'text-right')}>
                 {head}
               </th>
@@ -175,15 +185,7 @@ export function ServiceQuoteTable({ quotes, kind, user, manager, onPendingTab, f
         </thead>
         <tbody>
           {quotes.map((quote, at) => (
-            <QuoteTableRow
-              key={String(quote.id ?? at)}
-              quote={quote}
-              number={firstNumber + at}
-              approver={isApproverOf(quote, user, onPendingTab)}
-              manager={manager}
-              kind={kind}
-              handlers={handlers}
-            />
+            <QuoteTableRow key={String(quote.id ?? at)} quote={quote} number={firstNumber + at} props={props} />
           ))}
         </tbody>
       </table>

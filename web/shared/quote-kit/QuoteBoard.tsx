@@ -7,22 +7,25 @@ import { Check, Image as ImageIcon, Pencil, RotateCcw, Trash2, X } from 'lucide-
 import { useState, type ReactNode } from 'react';
 import { useCurrency } from '../../services/useCurrency';
 import { cn } from '../../shell/ui';
-import { listStatusStyle } from '../quotes/quoteStatus';
-import { PurposeLine, TimelineButton, fromControl } from './QuoteBits';
-import type { ServiceQuote } from './serviceQuoteModel';
-import {
-  COLUMN_ORDER, deletable, getDisplayQuoteNumber, isApproverOf, quoteValue, type MenuAction, type PageUser,
-} from './serviceQuoteRules';
+import { PurposeLine, TimelineButton, fromControl, type StatusStyleOf } from './QuoteBits';
+import { listQuoteValue, type ListQuote } from './quoteListTypes';
 
-export interface ServiceQuoteBoardProps {
-  quotes: ServiceQuote[];
-  user: PageUser | null | undefined;
-  manager: boolean;
-  onOpen(quote: ServiceQuote): void;
-  onTimeline(quote: ServiceQuote): void;
-  onAction(quote: ServiceQuote, action: MenuAction): void;
+export type CardAction = 'approve' | 'rework' | 'reject' | 'edit' | 'delete';
+
+export interface QuoteBoardProps<Q extends ListQuote> {
+  quotes: Q[];
+  columns: readonly string[];
+  styleOf: StatusStyleOf;
+  displayNumber(quote: Q): string;
+  /** Shows the card's Approve, Rework and Reject buttons. */
+  isApprover(quote: Q): boolean;
+  canDelete(quote: Q): boolean;
+  onOpen(quote: Q): void;
+  onTimeline(quote: Q): void;
+  onAction(quote: Q, action: CardAction): void;
   /** A card dropped on a column; the page decides what the move means. */
   onDrop(quoteId: string, status: string): void;
+  testId?: string;
 }
 
 /** Arrow keys move a lifted card one column to the side (or along it), so the board works without a mouse. */
@@ -69,11 +72,12 @@ function CardButton({ title, onClick, children, className }: { title: string; on
   );
 }
 
-function QuoteCard({ quote, approver, manager, props }: { quote: ServiceQuote; approver: boolean; manager: boolean; props: ServiceQuoteBoardProps }) {
+function QuoteCard<Q extends ListQuote>({ quote, props }: { quote: Q; props: QuoteBoardProps<Q> }) {
   const { formatFullCurrency } = useCurrency();
   const id = String(quote.id ?? '');
   const { attributes, listeners, setNodeRef, transform, isDragging } = useDraggable({ id: `quote-${id}`, data: { quoteId: id } });
-  const shown = getDisplayQuoteNumber(quote);
+  const shown = props.displayNumber(quote);
+  const approver = props.isApprover(quote);
   const submitter = quote.submittedByName || '';
   return (
     <div
@@ -118,7 +122,7 @@ function QuoteCard({ quote, approver, manager, props }: { quote: ServiceQuote; a
           <CardButton title="Edit" className="hover:text-theme-primary" onClick={() => props.onAction(quote, 'edit')}>
             <Pencil className="h-3.5 w-3.5" aria-hidden />
           </CardButton>
-          {deletable(quote, manager) && (
+          {props.canDelete(quote) && (
             <CardButton title="Delete" className="hover:text-red-600" onClick={() => props.onAction(quote, 'delete')}>
               <Trash2 className="h-3.5 w-3.5" aria-hidden />
             </CardButton>
@@ -131,7 +135,7 @@ function QuoteCard({ quote, approver, manager, props }: { quote: ServiceQuote; a
       <div className="mt-2 flex items-end justify-between border-t border-gray-100 pt-2 dark:border-gray-800">
         <div>
           <p className="text-[10px] font-medium tracking-wide text-gray-400 uppercase">Valuation</p>
-          <p className="text-sm font-bold text-gray-900 tabular-nums dark:text-gray-100">{formatFullCurrency(quoteValue(quote), 0)}</p>
+          <p className="text-sm font-bold text-gray-900 tabular-nums dark:text-gray-100">{formatFullCurrency(listQuoteValue(quote), 0)}</p>
         </div>
         <span
           title={submitter}
@@ -144,9 +148,9 @@ function QuoteCard({ quote, approver, manager, props }: { quote: ServiceQuote; a
   );
 }
 
-function QuoteBoardColumn({ status, quotes, highlighted, children }: { status: string; quotes: ServiceQuote[]; highlighted: boolean; children: ReactNode }) {
+function QuoteBoardColumn({ status, count, styleOf, highlighted, children }: { status: string; count: number; styleOf: StatusStyleOf; highlighted: boolean; children: ReactNode }) {
   const { setNodeRef } = useDroppable({ id: status, data: { status } });
-  const style = listStatusStyle(status);
+  const style = styleOf(status);
   return (
     <section
       ref={setNodeRef}
@@ -161,19 +165,22 @@ function QuoteBoardColumn({ status, quotes, highlighted, children }: { status: s
         <span className={cn('h-2.5 w-2.5 rounded-full bg-current', style.color)} aria-hidden />
         <h3 className="text-sm font-semibold text-gray-800 dark:text-gray-200">{style.label}</h3>
         <span className="ml-auto rounded-full bg-white px-2 py-0.5 text-xs font-semibold text-gray-600 shadow-sm dark:bg-gray-900 dark:text-gray-300" data-column-count>
-          {quotes.length}
+          {count}
         </span>
       </header>
       <div className="flex min-h-32 flex-1 flex-col gap-2 p-2">
-        {quotes.length === 0 ? <div className="flex-1 rounded-lg border-2 border-dashed border-gray-200 dark:border-gray-700" aria-hidden /> : children}
+        {count === 0 ? <div className="flex-1 rounded-lg border-2 border-dashed border-gray-200 dark:border-gray-700" aria-hidden /> : children}
       </div>
     </section>
   );
 }
 
-/** The board: one column per status of the column order, cards dragged between them. */
-export function ServiceQuoteBoard(props: ServiceQuoteBoardProps) {
-  const { quotes, user, manager, onDrop } = props;
+/**
+ * The board: one column per status of the column order, cards dragged between them with the
+ * pointer or the keyboard. A drop without a quote id (dragged from elsewhere) is ignored.
+ */
+export function QuoteBoard<Q extends ListQuote>(props: QuoteBoardProps<Q>) {
+  const { quotes, columns, onDrop } = props;
   const [over, setOver] = useState<string | null>(null);
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: 6 } }),
@@ -200,13 +207,13 @@ export function ServiceQuoteBoard(props: ServiceQuoteBoardProps) {
         screenReaderInstructions: { draggable: 'Press space to lift the quote, the arrow keys to move it between status columns, space again to drop it, or escape to cancel.' },
       }}
     >
-      <div className="flex gap-4 overflow-x-auto pb-4" data-testid="service-quote-board">
-        {COLUMN_ORDER.map((status) => {
+      <div className="flex gap-4 overflow-x-auto pb-4" data-testid={props.testId ?? 'quote-board'}>
+        {columns.map((status) => {
           const inColumn = quotes.filter((quote) => quote.status === status);
           return (
-            <QuoteBoardColumn key={status} status={status} quotes={inColumn} highlighted={over === status}>
+            <QuoteBoardColumn key={status} status={status} count={inColumn.length} styleOf={props.styleOf} highlighted={over === status}>
               {inColumn.map((quote) => (
-                <QuoteCard key={String(quote.id)} quote={quote} approver={isApproverOf(quote, user, false)} manager={manager} props={props} />
+                <QuoteCard key={String(quote.id)} quote={quote} props={props} />
               ))}
             </QuoteBoardColumn>
           );

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { useStandin } from '../testing.js';
+
+const t = useStandin();
+const send = async (username: string, path: string, method = 'GET', body?: unknown) => {
+  const response = await t.call(path, {
+    method,
+    headers: { authorization: `Bearer ${t.s.issueToken(username)}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: response.status === 204 ? null : ((await response.json()) as Record<string, unknown>) };
+};
+const ORDERS = '/api/v1/inventory/orders';
+
+describe('sales orders', () => {
+  it('answers a page, an array or a data object, searched, with customer, items and machines', async () => {
+    const page = (await send('sales', `${ORDERS}?page=0&size=10`)).body as { content: Record<string, unknown>[]; totalElements: number; totalPages: number };
+    expect([page.content.length, page.totalElements, page.totalPages]).toEqual([10, 12, 2]);
+    expect(Array.isArray((await send('sales', `${ORDERS}?shape=array`)).body)).toBe(true);
+    expect(((await send('sales', `${ORDERS}?shape=data`)).body as { data: unknown[] }).data).toHaveLength(12);
+
+    const found = ((await send('sales', `${ORDERS}?search=Shakti`)).body as { content: Record<string, unknown>[] }).content;
+    expect(found.map((o) => o.orderNumber)).toEqual(['SO-2025-0412', 'SO-2024-0301']);
+    expect(found[0]).toMatchObject({
+      status: 'DELIVERED',
+      customer: { id: '1', companyName: 'Shakti Castings Pvt Ltd' },
+      items: [{ product: { name: 'Belt Conveyor 800 mm' } }, { product: { name: 'Belt Weigher, 4-idler' } }],
+      assets: [{ serialNumber: 'BC-800-25310' }, { serialNumber: 'BC-800-25311' }, { serialNumber: 'BW-IDL-4-25312' }],
+    });
+  });
+
+  it('lets only managers change a warranty, which the machines then carry', async () => {
+    const path = `${ORDERS}/10/warranty`;
+    const dates = { warrantyStartDate: '2025-04-01', warrantyEndDate: '2027-03-31' };
+    expect((await send('sales', path, 'PUT', dates)).status).toBe(403);
+    expect((await send('admin', path, 'PUT', { warrantyStartDate: '2026-01-01', warrantyEndDate: '2025-01-01' })).status).toBe(400);
+    const changed = await send('salesmanager', path, 'PUT', dates);
+    expect((changed.body?.assets as Record<string, unknown>[])[0]).toMatchObject(dates);
+    expect((await send('sales', '/api/assets/serial/BC-800-25311')).body).toMatchObject({ ...dates, machineModel: 'Belt Conveyor 800 mm' });
+  });
+
+  it('lets only managers change and delete orders', async () => {
+    const order = (await send('sales', `${ORDERS}/12`)).body!;
+    expect((await send('sales', `${ORDERS}/12`, 'PUT', { ...order, status: 'DELIVERED' })).status).toBe(403);
+    expect((await send('admin', `${ORDERS}/12`, 'PUT', { ...order, status: 'DELIVERED' })).body).toMatchObject({ status: 'DELIVERED', customer: { id: '1' } });
+    expect((await send('sales', `${ORDERS}/12`, 'DELETE')).status).toBe(403);
+    expect((await send('admin', `${ORDERS}/12`, 'DELETE')).status).toBe(204);
+    expect((await send('admin', `${ORDERS}/12`)).status).toBe(404);
+  });
+
+  it('looks a machine up by serial number with its contract, parameters and tickets; refuses a warranty change by others', async () => {
+    const machine = (await send('sales', `/api/assets/serial/${encodeURIComponent('LC-50T-24678')}`)).body!;
+    expect(machine).toMatchObject({ amcStatus: 'Under AMC', parametersResolved: { Capacity: '50 t' } });
+    expect(Array.isArray(machine.serviceHistory)).toBe(true);
+    expect((await send('sales', '/api/assets/serial/NOPE-1')).status).toBe(404);
+    expect((await send('sales', `/api/assets/${String(machine.id)}`, 'PUT', { ...machine, warrantyEndDate: '2030-01-01' })).status).toBe(403);
+    expect((await send('sales', `/api/assets/${String(machine.id)}`, 'PUT', { ...machine, location: 'Bay 2' })).body).toMatchObject({ location: 'Bay 2', soNumber: 'SO-2024-0388' });
+  });
+
+  it('keeps the short path answering the same records', async () => {
+    const short = (await send('sales', '/api/orders?size=50')).body as { content: { id: string }[] };
+    expect(short.content).toHaveLength(12);
+  });
+});

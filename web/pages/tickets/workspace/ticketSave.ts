@@ -1,0 +1,269 @@
+import { signedInTenant } from '../../../core/sessionKeys';
+import { ServiceTicketService } from '../../../services/ServiceTicketService';
+import { stopActiveLogOnHold } from '../../../services/TicketTimeLogService';
+import type { Id } from '../../../services/serviceTypes';
+import { toast } from '../../../shell/ui/toast';
+import { closureRequirements, closureVerdict, serialTags } from '../closure/closureCheck';
+import { isPendingStatus, type ServiceTicket } from '../ticketRecord';
+import { technicianDisplayName } from '../workspaceRoles';
+import { mergeIntoList } from './selectTicket';
+import type { ServicesSetters, ServicesState } from './servicesState';
+
+export const PENDING_REASON_REQUIRED = 'Please enter a tag and provide a reason.';
+export const REFETCH_DELAY_MS = 500;
+
+export interface SaveContext {
+  state: () => ServicesState;
+  set: ServicesSetters;
+  /** Reloads the ticket list. */
+  reloadList: () => unknown;
+  /** The re-fetch timer; tests pass their own. */
+  schedule?: (run: () => void, ms: number) => void;
+}
+
+/** What one caller changes; a key left out takes the Details selection or the ticket's value. */
+export interface SaveOverrides {
+  signature?: string | null;
+  status?: string;
+  priority?: string;
+  /** Present (also as null, to unassign) only when the caller picks an assignee. */
+  assigneeId?: Id | null;
+  skipClosureCheck?: boolean;
+  /** Joined by ", ". */
+  serialNumbers?: string;
+}
+
+const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Unknown error');
+
+const replaceIn = (list: readonly ServiceTicket[], ticket: ServiceTicket) =>
+  list.some((entry) => String(entry.id) === String(ticket.id)) ? mergeIntoList(list, ticket) : [...list];
+
+function showSaved(set: ServicesSetters, ticket: ServiceTicket): void {
+  set.selectedTicket(ticket);
+  set.ticketList((list) => replaceIn(list, ticket));
+  set.boardTickets((list) => replaceIn(list, ticket));
+  set.editedStatus(String(ticket.status ?? ''));
+  set.editedPriority(String(ticket.priority ?? ''));
+  set.enteredRating(typeof ticket.rating === 'number' ? ticket.rating : null);
+  set.enteredRatingComment(typeof ticket.ratingComment === 'string' ? ticket.ratingComment : '');
+}
+
+/**
+ * A pending status needs a reason first: when none was typed in the dialog and the ticket is not
+ * already held for a stored reason, the save waits for the dialog.
+ */
+function needsPendingReason(ticket: ServiceTicket, status: string, state: ServicesState): boolean {
+  if (!isPendingStatus(status) || state.pendingTag.trim() !== '') return false;
+  return status !== ticket.status || !ticket.pendingTag;
+}
+
+async function openClosureCheck({ state, set }: SaveContext, ticket: ServiceTicket, held: ServicesState['pendingClosureSave']): Promise<void> {
+  try {
+    const reports = await ServiceTicketService.getTicketReports(ticket.id);
+    const requirements = closureRequirements(ticket, reports ?? [], state().serviceReportConfig?.dynamicTemplates, signedInTenant());
+    set.closureRequirements(requirements);
+    set.pendingClosureSave(held);
+    set.closureSerialTags(serialTags(ticket.serialNumber));
+    set.closureSerialInput('');
+    set.showClosureModal(true);
+  } catch (error) {
+    console.error('Failed to validate closure reports', error);
+    toast.error('Failed to validate closure requirements');
+  }
+}
+
+/** The fields every status write sends as the ticket has them. */
+const sharedFields = (ticket: ServiceTicket): Partial<ServiceTicket> => ({
+  subject: ticket.subject,
+  customerId: ticket.customer?.id ?? ticket.customerId,
+  description: ticket.description,
+  product: ticket.product,
+  type: ticket.type,
+  notes: ticket.notes,
+  customerSource: ticket.customerSource,
+  partnerId: ticket.partnerId,
+  oemCustomerName: ticket.oemCustomerName,
+  oemContactName: ticket.oemContactName,
+  oemContactEmail: ticket.oemContactEmail,
+  oemContactPhone: ticket.oemContactPhone,
+});
+
+/** The ticket's writable fields; the PO and SO numbers are left out so the stored ones stay. */
+function saveBody(ticket: ServiceTicket, values: { status: string; priority: string; assigneeId: Id | null | undefined; signature: string | undefined; serialNumber: string | undefined }, state: ServicesState) {
+  const body: Partial<ServiceTicket> = {
+    ...sharedFields(ticket),
+    status: values.status,
+    priority: values.priority,
+    serialNumber: values.serialNumber,
+    assetId: ticket.asset?.id ?? ticket.assetId,
+    assignedToId: values.assigneeId ?? null,
+    customerSignature: values.signature,
+    technicianSignature: ticket.technicianSignature,
+    problemCategory: ticket.problemCategory,
+    rootCause: ticket.rootCause,
+    actionTaken: ticket.actionTaken,
+    partsUsed: ticket.partsUsed,
+    timeSpent: ticket.timeSpent,
+    closureStatus: ticket.closureStatus,
+    attachmentUrls: ticket.attachmentUrls,
+    customFields: ticket.customFields,
+  };
+  if (state.enteredRating !== null) body.rating = state.enteredRating;
+  if (state.enteredRatingComment !== '') body.ratingComment = state.enteredRatingComment;
+  if (isPendingStatus(values.status) && state.pendingTag.trim() !== '') {
+    body.pendingReasonSide = state.pendingReasonSide;
+    body.pendingTag = state.pendingTag;
+    body.pendingText = state.pendingText;
+  }
+  return body;
+}
+
+/** Saves the Details tab's changes of the selected ticket through the pending and closure gates. */
+export async function handleSaveTicket(context: SaveContext, overrides: SaveOverrides = {}, ticket = context.state().selectedTicket): Promise<void> {
+  const { state, set } = context;
+  const current = state();
+  if (!ticket) return;
+  const status = overrides.status ?? current.editedStatus;
+  const priority = overrides.priority ?? (current.editedPriority || String(ticket.priority ?? ''));
+  const assigneeId = 'assigneeId' in overrides ? overrides.assigneeId : ticket.assignedToId;
+  const signature = overrides.signature ?? current.customerSignature ?? ticket.customerSignature;
+
+  if (needsPendingReason(ticket, status, current)) {
+    set.showPendingModal(true);
+    return;
+  }
+  if (status === 'CLOSED' && ticket.status !== 'CLOSED' && !overrides.skipClosureCheck) {
+    const held = { status: overrides.status, priority: overrides.priority, signature: overrides.signature, ...('assigneeId' in overrides ? { assigneeId: overrides.assigneeId } : {}) };
+    await openClosureCheck(context, ticket, held);
+    return;
+  }
+
+  const serialNumber = overrides.serialNumbers ?? ticket.serialNumber;
+  const body = saveBody(ticket, { status, priority, assigneeId, signature: signature ?? undefined, serialNumber }, current);
+  set.saving(true);
+  try {
+    await ServiceTicketService.updateTicket(ticket.id, body);
+    await stopActiveLogOnHold(ticket.id, status);
+    toast.success('Service ticket updated successfully');
+    const assignedToName =
+      assigneeId === null || assigneeId === undefined
+        ? null
+        : technicianDisplayName(null, assigneeId, current.technicians) || (String(assigneeId) === String(ticket.assignedToId) ? ticket.assignedToName : null) || ticket.assignedToName;
+    const saved: ServiceTicket = {
+      ...ticket,
+      ...body,
+      poNumber: ticket.poNumber,
+      soNumber: ticket.soNumber,
+      assignedToName,
+      updatedAt: new Date().toISOString(),
+    };
+    showSaved(set, saved);
+    set.customerSignature(null);
+    const schedule = context.schedule ?? ((run, ms) => void setTimeout(run, ms));
+    schedule(() => {
+      ServiceTicketService.getTicketById(ticket.id).then(
+        (fresh) => {
+          if (!fresh || String(state().selectedTicket?.id) !== String(ticket.id)) return;
+          showSaved(set, fresh as ServiceTicket);
+        },
+        (error: unknown) => console.error('Delayed fetch failed', error),
+      );
+      void context.reloadList();
+    }, REFETCH_DELAY_MS);
+  } catch (error) {
+    toast.error(`Failed to update ticket: ${messageOf(error)}`);
+    // The selects show what is stored again, so a refused change does not look saved.
+    set.editedStatus(String(ticket.status ?? ''));
+    set.editedPriority(String(ticket.priority ?? ''));
+  } finally {
+    set.saving(false);
+  }
+}
+
+/** "Submit Pending": saves the chosen pending status with its reason, then empties tag and details. */
+export async function submitPendingReason(context: SaveContext): Promise<void> {
+  const { state, set } = context;
+  const { pendingTag, pendingText, editedStatus } = state();
+  if (!pendingTag.trim() || !pendingText.trim()) {
+    toast.error(PENDING_REASON_REQUIRED);
+    return;
+  }
+  set.showPendingModal(false);
+  await handleSaveTicket(context, { status: editedStatus });
+  set.pendingTag('');
+  set.pendingText('');
+}
+
+/** Leaves the pending dialog without saving; the typed reason stays for the next try. */
+export function cancelPendingReason({ state, set }: SaveContext): void {
+  set.showPendingModal(false);
+  const stored = state().selectedTicket?.status;
+  if (stored) set.editedStatus(stored);
+}
+
+/** "Confirm Close Ticket": checks reports and serial numbers again, then releases the held save. */
+export async function confirmCloseTicket(context: SaveContext): Promise<void> {
+  const { state, set } = context;
+  const { closureRequirements: requirements, closureSerialTags, closureSerialInput, pendingClosureSave } = state();
+  const verdict = closureVerdict(requirements, closureSerialTags, closureSerialInput);
+  if ('refusal' in verdict) {
+    toast.error(verdict.refusal);
+    return;
+  }
+  set.showClosureModal(false);
+  set.pendingClosureSave(null);
+  if (!pendingClosureSave) return;
+  await handleSaveTicket(context, { ...pendingClosureSave, skipClosureCheck: true, serialNumbers: verdict.serials.join(', ') });
+}
+
+/** Leaves the closure dialog: the held save is dropped and the select shows the stored status. */
+export function cancelClosure({ state, set }: SaveContext, toReports = false): void {
+  set.showClosureModal(false);
+  set.pendingClosureSave(null);
+  const stored = state().selectedTicket?.status;
+  if (stored) set.editedStatus(stored);
+  if (toReports) set.activeTab('Report');
+}
+
+/** The closing-time editor's "Save": only `closedAt`, as local time without a zone. */
+export async function saveClosedAt(context: SaveContext): Promise<void> {
+  const { state, set } = context;
+  const { selectedTicket: ticket, closedAtInput } = state();
+  if (!ticket || !closedAtInput) return;
+  const closedAt = closedAtInput.length === 16 ? `${closedAtInput}:00` : closedAtInput;
+  try {
+    await ServiceTicketService.updateTicket(ticket.id, { closedAt });
+    toast.success('Closed time updated');
+    set.isEditingClosedAt(false);
+    void context.reloadList();
+  } catch {
+    toast.error('Failed to update closed time');
+  }
+}
+
+/**
+ * A board drop: the card moves at once and moves back when the server refuses. A drop onto a
+ * pending status or onto CLOSED leaves the card and asks through the same dialogs as the select.
+ */
+export async function moveBoardTicket(context: SaveContext, ticketId: Id, status: string): Promise<void> {
+  const { state, set } = context;
+  const ticket = state().boardTickets.find((entry) => String(entry.id) === String(ticketId));
+  if (!ticket || ticket.status === status) return;
+  if (status === 'CLOSED' || isPendingStatus(status)) {
+    set.selectedTicket(ticket);
+    set.editedStatus(status);
+    await handleSaveTicket(context, { status }, ticket);
+    return;
+  }
+  const withStatus = (value: string | undefined) => (list: ServiceTicket[]) =>
+    list.map((entry) => (String(entry.id) === String(ticketId) ? { ...entry, status: value } : entry));
+  set.boardTickets(withStatus(status));
+  const body: Partial<ServiceTicket> = { ...sharedFields(ticket), status, priority: ticket.priority, serialNumber: ticket.serialNumber, assignedToId: ticket.assignedToId };
+  try {
+    await ServiceTicketService.updateTicket(ticketId, body);
+    toast.success(`${ticket.ticketNumber ?? ticketId} → ${status.replace(/_/g, ' ')}`);
+  } catch {
+    set.boardTickets(withStatus(ticket.status));
+    toast.error('Failed to move ticket');
+  }
+}
