@@ -324,9 +324,12 @@ describe('a sync run', () => {
     fake.emit('sync-pending-changes', 1);
     window.dispatchEvent(new Event('online'));
     await engine.syncNow();
-    await vi.waitFor(() => expect(engine.getState()).toMatchObject({ syncPhase: 'IDLE', isSyncing: false, completedCount: 1 }), { timeout: 10_000 });
+    // The write's own sync request may still start an empty run afterwards; what counts is one push.
+    await vi.waitFor(() => {
+      expect(pending()).toEqual([]);
+      expect(engine.getState()).toMatchObject({ syncPhase: 'IDLE', isSyncing: false });
+    }, { timeout: 10_000 });
     expect(standin.current.log.filter((e) => e.method === 'POST')).toHaveLength(1);
-    expect(pending()).toEqual([]);
   });
 
   it("never pushes a change queued under another user of the device", async () => {
