@@ -1,26 +1,9 @@
 import type { Page } from '@playwright/test';
-import { startStandin, type Standin } from '../standin/server.js';
-import { expect, test as devTest } from './support/devServer.js';
+import type { Standin } from '../standin/server.js';
+import { devStandinTest, expect } from './support/devServer.js';
 import { signIn } from './support/session.js';
 
-/** The development server with a stand-in of its own, reset before every test. */
-const test = devTest.extend<{ standinReset: void }, { standin: Standin }>({
-  standin: [
-    async ({}, use) => {
-      const standin = await startStandin({ port: 0, quiet: true });
-      await use(standin);
-      await standin.close();
-    },
-    { scope: 'worker' },
-  ],
-  standinReset: [
-    async ({ standin }, use) => {
-      standin.reset();
-      await use();
-    },
-    { auto: true },
-  ],
-});
+const test = devStandinTest;
 
 async function openKit(page: Page, standin: Standin, username: string): Promise<void> {
   await page.addInitScript((api) => {

@@ -19,7 +19,9 @@ import './signatureFonts';
 // Development builds only: the constant condition drops the gallery from production bundles.
 const Gallery = import.meta.env.DEV ? lazy(() => import('./shell/ui/Gallery')) : null;
 const QuoteKitPreview = import.meta.env.DEV ? lazy(() => import('./shared/quote-kit/KitPreview')) : null;
-const DEV_PAGES = Gallery && QuoteKitPreview ? { '#/gallery': Gallery, '#/gallery/quote-kit': QuoteKitPreview } : null;
+const ReportsPreview = import.meta.env.DEV ? lazy(() => import('./pages/reports/ReportsPreview')) : null;
+const DEV_PAGES =
+  Gallery && QuoteKitPreview && ReportsPreview ? { '#/gallery': Gallery, '#/gallery/quote-kit': QuoteKitPreview, '#/gallery/reports': ReportsPreview } : null;
 
 function App() {
   const DevPage = DEV_PAGES?.[window.location.hash as keyof typeof DEV_PAGES];

@@ -2,6 +2,7 @@ import { test as base, type BrowserContext, type Page } from '@playwright/test';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createServer, type ViteDevServer } from 'vite';
+import { startStandin, type Standin } from '../../standin/server.js';
 
 export interface OutsideRequests {
   /** Addresses the page tried to reach beyond this machine; each was refused. */
@@ -81,3 +82,22 @@ export function fontFaceLoaded(page: Page, family: string): Promise<boolean> {
     return loaded;
   }, family);
 }
+
+/** The development server with a stand-in of its own, reset before every test. */
+export const devStandinTest = test.extend<{ standinReset: void }, { standin: Standin }>({
+  standin: [
+    async ({}, use) => {
+      const standin = await startStandin({ port: 0, quiet: true });
+      await use(standin);
+      await standin.close();
+    },
+    { scope: 'worker' },
+  ],
+  standinReset: [
+    async ({ standin }, use) => {
+      standin.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+});

@@ -31,6 +31,8 @@ import {
   PopoverTrigger,
   SearchableSelect,
   SelectField,
+  SignatureModal,
+  SignaturePad,
   Tabs,
   TabsContent,
   TabsList,
@@ -105,6 +107,27 @@ function FormDialogDemo() {
         </form>
       </DialogContent>
     </Dialog>
+  );
+}
+
+function SignatureSamples() {
+  const [open, setOpen] = useState(false);
+  const [picture, setPicture] = useState('');
+  const [padPicture, setPadPicture] = useState('');
+  return (
+    <div className="grid gap-4 md:grid-cols-2">
+      <div className="space-y-2">
+        <Button variant="outline" onClick={() => setOpen(true)}>
+          {picture ? 'Customer Sign ✓' : '+ Customer Sign'}
+        </Button>
+        {picture && <img src={picture} alt="Applied signature" className="h-16 rounded border" />}
+        <SignatureModal isOpen={open} onClose={() => setOpen(false)} title="Customer Engineer Signature" existingSignature={picture} onSave={(image) => setPicture(image)} />
+      </div>
+      <div className="space-y-2">
+        <SignaturePad onSave={setPadPicture} onCancel={() => setPadPicture('')} />
+        {padPicture && <img src={padPicture} alt="Confirmed pad signature" className="h-16 rounded border" />}
+      </div>
+    </div>
   );
 }
 
@@ -207,6 +230,10 @@ export function GalleryKit({ Section }: { Section: (props: { title: string; chil
         <div className="max-w-sm">
           <SearchableSelect options={CUSTOMERS} value={customer} onValueChange={setCustomer} placeholder="Choose a customer" aria-label="Customer" />
         </div>
+      </Section>
+
+      <Section title="Signatures">
+        <SignatureSamples />
       </Section>
     </>
   );

@@ -111,3 +111,14 @@ export { ResizableSplit, layoutStorage, type ResizableSplitProps, type SplitPane
 export { LocationPinPickerModal, type LocationPinPickerProps } from './LocationPinPickerModal';
 export { getMapConfig, mapPageLinks, DEFAULT_MAP_CONFIG, MAP_CONFIG_STORAGE_KEY, type MapConfig, type MapPageLinks } from './map/mapConfig';
 export { reverseLookup } from './map/geocoder';
+export {
+  SignaturePad,
+  SignatureModal,
+  signatureFonts,
+  renderTypedSignature,
+  DEFAULT_SIGNATURE_FONT,
+  type SignaturePadProps,
+  type SignatureModalProps,
+  type SignatureMode,
+  type SignatureFont,
+} from './signature';

@@ -1,0 +1,103 @@
+import { buildApiUrl } from '../../../core/apiConfig';
+import { signedInTenant, storedToken } from '../../../core/sessionKeys';
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** Today's local calendar date as yyyy-mm-dd. */
+export function todayIso(now = new Date()): string {
+  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
+}
+
+/** yyyy-mm-dd becomes dd.mm.yyyy; no date gives today's; any other text prints unchanged. */
+export function formatDottedDate(value: string | null | undefined, now = new Date()): string {
+  if (!value) return `${pad2(now.getDate())}.${pad2(now.getMonth() + 1)}.${now.getFullYear()}`;
+  const parts = value.split('-');
+  if (value.includes('-') && parts.length === 3 && parts[0].length === 4) return `${parts[2]}.${parts[1]}.${parts[0]}`;
+  return value;
+}
+
+/** Letters and digits kept, everything else "_", for the file names of the writers. */
+export const fileNamePart = (value: string) => value.replace(/[^A-Za-z0-9]/g, '_');
+
+/** The tenant of file addresses: the stored one, else "default". */
+export const fileTenant = () => signedInTenant() || 'default';
+
+/** A file of a report folder as the server serves it; addresses and data URLs pass unchanged. */
+export function reportFileUrl(reference: string, folder = 'reports'): string {
+  if (/^(data:|blob:|https?:\/\/)/i.test(reference)) return reference;
+  return buildApiUrl(`/files/${folder}/${encodeURIComponent(reference)}`, { tenantId: fileTenant() });
+}
+
+/** The origin the API is served from. */
+export const apiOrigin = () => new URL(buildApiUrl('/'), window.location.href).origin;
+
+function sameOriginAsApi(address: string): boolean {
+  try {
+    return new URL(address, window.location.href).origin === apiOrigin();
+  } catch {
+    return false;
+  }
+}
+
+/** A blob as a data URL, read through its bytes so it works for any Blob the platform gives. */
+async function readAsDataUrl(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  return `data:${blob.type || 'application/octet-stream'};base64,${btoa(binary)}`;
+}
+
+/**
+ * One GET of a picture as a data URL; null on any failure or when the answer is no picture.
+ * The bearer token goes only to the API's own origin.
+ */
+export async function fetchImageAsDataUrl(address: string): Promise<string | null> {
+  try {
+    const token = storedToken();
+    const own = sameOriginAsApi(address);
+    const headers: Record<string, string> = own && token ? { Authorization: `Bearer ${token}` } : {};
+    const response = await fetch(address, { headers, credentials: own ? 'same-origin' : 'omit' });
+    if (!response.ok) return null;
+    const blob = await response.blob();
+    if (!blob.type.startsWith('image/')) return null;
+    return await readAsDataUrl(blob);
+  } catch {
+    return null;
+  }
+}
+
+export const MAX_PHOTO_SIDE = 1200;
+
+/** The size a picture is reduced to: the longer side at most 1200, the other in proportion. */
+export function downscaledSize(width: number, height: number, limit = MAX_PHOTO_SIDE): { width: number; height: number } {
+  if (width <= limit && height <= limit) return { width, height };
+  return width > height ? { width: limit, height: Math.round((height * limit) / width) } : { width: Math.round((width * limit) / height), height: limit };
+}
+
+const loadPicture = (source: string) =>
+  new Promise<HTMLImageElement>((resolve, reject) => {
+    const picture = new Image();
+    picture.onload = () => resolve(picture);
+    picture.onerror = () => reject(new Error('The picture could not be loaded'));
+    picture.src = source;
+  });
+
+/** A picked file as a data URL; a picture is redrawn as JPEG 0.8 at most 1200 pixels on its longer side. */
+export async function downscaleImageFile(file: Blob): Promise<string> {
+  const read = await readAsDataUrl(file);
+  if (!file.type.startsWith('image/')) return read;
+  try {
+    const canvas = document.createElement('canvas');
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return read;
+    const picture = await loadPicture(read);
+    const size = downscaledSize(picture.naturalWidth || picture.width, picture.naturalHeight || picture.height);
+    if (!size.width || !size.height) return read;
+    canvas.width = size.width;
+    canvas.height = size.height;
+    ctx.drawImage(picture, 0, 0, size.width, size.height);
+    return canvas.toDataURL('image/jpeg', 0.8);
+  } catch {
+    return read;
+  }
+}

@@ -1,0 +1,55 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IntegrationService } from '../../../services/IntegrationService';
+import { toast, TooltipProvider } from '../../../shell/ui';
+import { buildMomRecord, type MomReportData } from './momReportData';
+import { MomReportModal } from './MomReportModal';
+
+const ticket = { id: 5, ticketNumber: 'TK-5', customer: { companyName: 'Meghna Jute Mills' } };
+let latest: MomReportData = {};
+
+function Host() {
+  const [record, setRecord] = useState<MomReportData>(buildMomRecord(ticket, null));
+  latest = record;
+  return (
+    <TooltipProvider>
+      <MomReportModal showMomModal setShowMomModal={() => {}} selectedTicket={ticket} momFormData={record} setMomFormData={setRecord} handleSaveMomReport={() => {}} />
+    </TooltipProvider>
+  );
+}
+
+describe('MomReportModal offline', () => {
+  beforeEach(() => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('keeps a photo inline without trying an upload and says so', async () => {
+    const upload = vi.spyOn(IntegrationService, 'uploadFile');
+    const success = vi.spyOn(toast, 'success');
+    render(<Host />);
+    await userEvent.upload(screen.getByLabelText('Activity 1 add photo'), new File([new Uint8Array([137, 80, 78, 71])], 'site.png', { type: 'image/png' }));
+    await waitFor(() => expect(success).toHaveBeenCalledWith('Image saved locally (offline mode)', expect.anything()));
+    expect(upload).not.toHaveBeenCalled();
+    expect(latest.activityImages?.['0']).toEqual([expect.stringMatching(/^data:image\//)]);
+  });
+
+  it('refuses a photo that is not a picture', async () => {
+    const failure = vi.spyOn(toast, 'error');
+    render(<Host />);
+    await userEvent.upload(screen.getByLabelText('Activity 1 add photo'), new File(['<html>'], 'page.png', { type: 'text/html' }), { applyAccept: false });
+    expect(failure).toHaveBeenCalledWith('Failed to process image');
+    expect(latest.activityImages).toEqual({});
+  });
+
+  it('refuses a printout over 2 MB instead of keeping it inline', async () => {
+    const failure = vi.spyOn(toast, 'error');
+    render(<Host />);
+    const big = new File([new Uint8Array(2 * 1024 * 1024 + 1)], 'scan.pdf', { type: 'application/pdf' });
+    await userEvent.upload(screen.getByLabelText('Upload Printout'), big);
+    expect(failure).toHaveBeenCalledWith('This printout is larger than 2 MB and cannot be kept offline. Attach it again when online.');
+    expect(latest.uploadedFileUrl).toBe('');
+  });
+});

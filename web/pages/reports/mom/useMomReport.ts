@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { ServiceTicketService, type ServiceTicket, type TicketReport } from '../../../services/ServiceTicketService';
+import { toast } from '../../../shell/ui';
+import { buildMomRecord, type MomReportData } from './momReportData';
+
+const decode = (reportData: unknown): Record<string, unknown> => (typeof reportData === 'string' ? JSON.parse(reportData) : (reportData as Record<string, unknown>));
+
+/**
+ * What the ticket page holds for the minutes form: its open flag and record, the opener and the
+ * saver. `onTicketSaved` receives the ticket with its new updatedAt to merge into the page's lists.
+ */
+export function useMomReport(selectedTicket: ServiceTicket | null, onTicketSaved: (ticket: ServiceTicket) => void) {
+  const [showMomModal, setShowMomModal] = useState(false);
+  const [momFormData, setMomFormData] = useState<MomReportData>({});
+
+  const onOpenMomReport = async (templateId?: string, isNew = false, report?: TicketReport) => {
+    if (!selectedTicket) return;
+    let stored: Record<string, unknown> | null = null;
+    let id: string | number | null | undefined;
+    if (!isNew) {
+      try {
+        let source = report?.reportData ? report : undefined;
+        if (!source) {
+          const reports = await ServiceTicketService.getTicketReports(selectedTicket.id as string | number);
+          source = reports.find((entry) => (entry.reportName ?? '').toLowerCase().includes('mom') && entry.reportData);
+        }
+        if (source) {
+          stored = decode(source.reportData);
+          id = source.id;
+        }
+      } catch (error) {
+        console.error('[MomReport] Failed to fetch MOM report data:', error);
+        // An unreadable saved report opens blank, with a word that it could not be read.
+        if (report?.reportData) toast.error('The saved MOM report could not be read; the form opens blank.');
+        stored = null;
+        id = undefined;
+      }
+    }
+    setMomFormData(buildMomRecord(selectedTicket, stored && typeof stored === 'object' ? stored : null, templateId, id));
+    setShowMomModal(true);
+  };
+
+  const handleSaveMomReport = async () => {
+    if (!selectedTicket) return;
+    try {
+      await ServiceTicketService.saveTicketReport(selectedTicket.id as string | number, {
+        id: momFormData.id,
+        reportName: 'MOM Report',
+        templateId: momFormData.templateId || '3',
+        reportData: JSON.stringify(momFormData),
+      });
+      setShowMomModal(false);
+      onTicketSaved({ ...selectedTicket, updatedAt: new Date().toISOString() });
+      toast.success('MOM Report details saved successfully!');
+    } catch (error) {
+      console.error('[MomReport] Failed to save MOM report:', error);
+      toast.error((error as Error)?.message || 'Failed to save MOM report details');
+    }
+  };
+
+  return { showMomModal, setShowMomModal, momFormData, setMomFormData, onOpenMomReport, handleSaveMomReport };
+}
