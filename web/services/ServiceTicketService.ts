@@ -233,8 +233,9 @@ export const ServiceTicketService = {
   /** `targetAgentId` names the agent the ticket is claimed for. */
   claimTicket: (ticketId: Id, targetAgentId?: Id) =>
     ApiService.post<ServiceTicket>(apiPath`/tickets/${ticketId}/claim`, {}, false, { params: givenFilters({ targetAgentId }) }),
-  getServiceRequests: (page = 0, size = 20, search?: string, sort = 'createdDt,desc') =>
-    ApiService.get<PageResult<ServiceTicket>>('/tickets/service-requests', { page, size, sort, ...givenFilters({ search }) }),
+  /** Without `type` the server answers the queue of unassigned tickets; the requests page asks for its type. */
+  getServiceRequests: (page = 0, size = 20, search?: string, sort = 'createdDt,desc', type?: string) =>
+    ApiService.get<PageResult<ServiceTicket>>('/tickets/service-requests', { page, size, sort, ...givenFilters({ search, type }) }),
   getTicketReports,
   saveTicketReport,
   getTasks: (ticketId: Id) => ApiService.get<TicketTask[]>(apiPath`/tickets/${ticketId}/tasks`),
