@@ -81,9 +81,10 @@ export function HistoryTimeline({ label, loading, loadingText, emptyText, entrie
   );
 }
 
-export function ChangeLine({ field, from, to }: { field: string; from: string; to: string }) {
+export function ChangeLine({ field, from, to, lead }: { field: string; from: string; to: string; lead?: string }) {
   return (
     <span className="flex flex-wrap items-center gap-1 text-xs">
+      {lead && <span className="text-gray-500">{lead}</span>}
       <span className="font-medium text-gray-700 dark:text-gray-200">{field}:</span>
       <span className="rounded bg-red-50 px-1 text-red-700 dark:bg-red-950 dark:text-red-300">{from}</span>
       <span aria-hidden className="text-gray-400">→</span>

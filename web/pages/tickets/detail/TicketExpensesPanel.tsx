@@ -114,16 +114,16 @@ export function TicketExpensesPanel({ ticket, now = Date.now }: TicketExpensesPa
       ) : (
         <ol aria-label="Expense items" className="flex flex-col gap-2">
           {items.map((item, at) => (
-            <li key={item.id} className="flex items-center gap-2 rounded-lg border border-gray-200 bg-white p-2 dark:border-gray-700 dark:bg-gray-900">
+            <li key={item.id} className="flex flex-wrap items-center gap-2 rounded-lg border border-gray-200 bg-white p-2 dark:border-gray-700 dark:bg-gray-900">
               <span className="w-5 shrink-0 text-right text-xs text-gray-500">{at + 1}.</span>
               <Input
                 aria-label={`Description of item ${at + 1}`}
                 placeholder="Description (e.g. Travel, Food, Spare parts)"
                 value={item.description}
                 onChange={(event) => change(item.id, 'description', event.target.value)}
-                className="h-8 min-w-0 flex-1 text-sm"
+                className="h-8 min-w-0 flex-1 basis-40 text-sm"
               />
-              <span className="relative w-28 shrink-0">
+              <span className="relative ml-7 min-w-24 flex-1 sm:ml-0 sm:max-w-32">
                 <span aria-hidden className="pointer-events-none absolute top-1/2 left-2 -translate-y-1/2 text-xs text-gray-500">
                   {currencySymbol}
                 </span>
@@ -153,7 +153,7 @@ export function TicketExpensesPanel({ ticket, now = Date.now }: TicketExpensesPa
         </ol>
       )}
 
-      <footer className="flex items-center justify-between gap-3 rounded-lg bg-gray-50 p-3 dark:bg-gray-800/60">
+      <footer className="flex flex-wrap items-center justify-between gap-3 rounded-lg bg-gray-50 p-3 dark:bg-gray-800/60">
         <div>
           <p className="text-xs text-gray-500">Total Amount</p>
           <p data-testid="expense-total" className="text-lg font-semibold text-gray-900 dark:text-gray-100">

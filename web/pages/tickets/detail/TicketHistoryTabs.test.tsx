@@ -14,7 +14,7 @@ describe('the history tabs against the seeded ticket SRV-2026-0004', () => {
     const list = await screen.findByRole('list', { name: 'Lifecycle events' });
     expect(list).toHaveTextContent('Started working by Suresh Kumar (Service Engineer)');
     expect(list).toHaveTextContent('PENDING CUSTOMER');
-    expect(list).toHaveTextContent('Changed status:IN_PROGRESS→PENDING_CUSTOMER');
+    expect(list).toHaveTextContent('Changedstatus:IN_PROGRESS→PENDING_CUSTOMER');
     expect(within(list).getByLabelText('After 1 day')).toBeInTheDocument();
     expect(within(list).getByLabelText('After 1 hr 50 min')).toBeInTheDocument();
   });

@@ -27,8 +27,8 @@ function LifecycleEntry({ entry }: { entry: TicketLifecycleEvent }) {
         <span className="font-medium">{entry.actionByName || 'Unknown'}</span> ({roleText(entry.actionByRole, 'Customer')})
       </p>
       {changes ? (
-        <p className="mt-1 flex items-center gap-1 text-xs text-gray-500">
-          Changed <ChangeLine {...changes[0]} />
+        <p className="mt-1">
+          <ChangeLine lead="Changed" {...changes[0]} />
         </p>
       ) : (
         comment && <p className="mt-1 rounded bg-gray-50 px-2 py-1 text-xs text-gray-600 dark:bg-gray-800 dark:text-gray-300">{comment}</p>
