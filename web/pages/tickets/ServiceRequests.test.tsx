@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/ApiError';
+import { setApiOnlineStatus } from '../../core/ApiService';
 import { ServiceTicketService } from '../../services/ServiceTicketService';
 import { UserService } from '../../services/UserService';
 import { toast } from '../../shell/ui';
@@ -106,6 +107,22 @@ describe('ServiceRequests against the stand-in', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByRole('list', { name: 'Unassigned tickets' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('offline', () => {
+  it('shows the error and no stale list, since the queue is read from the server only', async () => {
+    render(<ServiceRequests />);
+    await screen.findByRole('list', { name: 'Unassigned tickets' });
+    setApiOnlineStatus(false);
+    try {
+      fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent('Offline: no cache available for /tickets/service-requests');
+      expect(screen.queryByRole('list', { name: 'Unassigned tickets' })).toBeNull();
+      expect(screen.getByText('Unassigned tickets in your region — 0 pending')).toBeInTheDocument();
+    } finally {
+      setApiOnlineStatus(true);
+    }
   });
 });
 
