@@ -5,7 +5,7 @@ import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { ConfirmHost, toast } from '../../../shell/ui';
 import { withSignedInStandin } from '../../../test/standin';
 import { TicketTaskChecklist } from './TicketTaskChecklist';
-import { clearTabDrafts } from './tabDrafts';
+import { clearTabDrafts, switchTicket } from './tabDrafts';
 
 const standin = withSignedInStandin('admin');
 
@@ -199,5 +199,26 @@ describe('task dates', () => {
     fireEvent.change(screen.getByLabelText('Due date of late'), { target: { value: '' } });
     await waitFor(() => expect(update).toHaveBeenCalled());
     expect(update.mock.calls[0][2]).toEqual({ id: 1, description: 'late', completed: false, assignedToId: 7 });
+  });
+});
+
+describe('a half-typed task', () => {
+  it('survives the tab being closed and is dropped, without asking, when another ticket is chosen', async () => {
+    const first = renderWith([]);
+    await screen.findByText('No tasks in your checklist. Add one above!');
+    fireEvent.change(input(), { target: { value: 'Check the scraper' } });
+    fireEvent.change(screen.getByRole('combobox', { name: 'Assignee of the new task' }), { target: { value: '8' } });
+    first.unmount();
+
+    const again = render(<TicketTaskChecklist ticketId="2" />);
+    expect(input()).toHaveValue('Check the scraper');
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Assignee of the new task' })).toHaveValue('8'));
+    again.unmount();
+
+    const proceed = vi.fn();
+    switchTicket('5', proceed);
+    expect(proceed).toHaveBeenCalledTimes(1);
+    render(<TicketTaskChecklist ticketId="2" />);
+    expect(input()).toHaveValue('');
   });
 });
