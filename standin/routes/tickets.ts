@@ -3,6 +3,7 @@ import { listAnswer, mountCollection, type Rec } from '../collections.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { crmCollection } from './crm.js';
 import { creatableTicketTypeIds, serviceDesk } from './service-desk.js';
+import { seed } from '../seed.js';
 import { idList, listBody, sortRecords } from './users.js';
 
 const PRIORITY_RANK: Record<string, number> = { LOW: 1, MEDIUM: 2, HIGH: 3, CRITICAL: 4, URGENT: 5 };
@@ -46,7 +47,7 @@ function matchesTicketSearch(search: string | null): (ticket: JsonRecord) => boo
 export const tickets: Family = ({ router, store, identity, now }) => {
   const all = crmCollection(store, 'tickets');
   const comments = store.collection('Comment');
-  const reports = store.collection('Report');
+  const reports = store.collection('Report', () => seed<JsonRecord[]>('ticket-reports'));
   const tasks = store.collection('Task');
   const history = store.collection('Ticket event');
   const favorites = store.singleton<Record<string, string[]>>({});

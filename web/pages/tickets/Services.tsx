@@ -15,9 +15,10 @@ import { TicketDetailPanel } from './detail/TicketDetailPanel';
 import { TicketDetailsTab } from './detail/TicketDetailsTab';
 import { TicketSidePanel } from './detail/TicketSidePanel';
 import { goToCommissioningTicket } from './detail/commissioningLink';
-import { ClosureRequirementsDialog, PendingReasonDialog, ReopenTicketDialog } from './dialogs/TicketGateDialogs';
+import { WorkspaceDialogs } from './dialogs/WorkspaceDialogs';
+import { NO_REPORT_SLOTS } from './dialogs/reportSlots';
 import { useWorkspaceActions } from './useWorkspaceActions';
-import { cancelClosure, cancelPendingReason, confirmCloseTicket, handleSaveTicket, moveBoardTicket, saveClosedAt, submitPendingReason, type SaveContext } from './workspace/ticketSave';
+import { handleSaveTicket, moveBoardTicket, saveClosedAt, type SaveContext } from './workspace/ticketSave';
 import { tabWhileOffline } from './detail/sideTabs';
 import { AddSubContactModal } from './form/AddSubContactModal';
 import { CreateServiceTicketForm } from './form/CreateServiceTicketForm';
@@ -28,7 +29,7 @@ import type { ServiceTicket } from './ticketRecord';
 import { TicketListPanel } from './workspace/TicketListPanel';
 import { useServicesDeepLinks } from './workspace/deepLinks';
 import { fetchAndSetCustomerRegion, useCreateFormProps } from './workspace/formWiring';
-import { handleSaveContact, openAddContactFromTicket } from './workspace/quickAdd';
+import { handleSaveContact, openAddContactFromTicket, openAddLeadFromTicket } from './workspace/quickAdd';
 import { TimeLogList } from './workspace/TimeLogList';
 import { selectTicket, type SelectionContext } from './workspace/selectTicket';
 import { applyTicketPrefill, findPrefill, handleCreateService, openEditTicketForm, resetForm } from './workspace/ticketForm';
@@ -425,6 +426,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                     }}
                     onToggleCollapse={() => set.isDetailsCollapsed((collapsed) => !collapsed)}
                     onAddContact={() => openAddContactFromTicket(quickAdd)}
+                    onAddLead={() => openAddLeadFromTicket(quickAdd)}
                     contents={{
                       Details: (
                         <TicketDetailsTab
@@ -440,6 +442,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                         />
                       ),
                       'Work log': <TimeLogList logs={state.timeLogs} />,
+                      Report: NO_REPORT_SLOTS.reportTab,
                     }}
                   />
                 }
@@ -455,9 +458,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
           </div>
         </div>
       )}
-      <PendingReasonDialog state={state} set={set} onSubmit={() => void submitPendingReason(saveContext)} onCancel={() => cancelPendingReason(saveContext)} />
-      <ClosureRequirementsDialog state={state} set={set} onConfirm={() => void confirmCloseTicket(saveContext)} onLeave={(toReports) => cancelClosure(saveContext, toReports)} />
-      <ReopenTicketDialog state={state} set={set} onConfirm={() => state.selectedTicket && void actions.reopenTicket(state.selectedTicket.id)} />
+      <WorkspaceDialogs state={state} context={saveContext} reportSlots={NO_REPORT_SLOTS} onReopen={() => state.selectedTicket && void actions.reopenTicket(state.selectedTicket.id)} />
       {subContactModal}
     </div>
   );
