@@ -150,7 +150,7 @@ export function AddLeadModal({
               ))}
             </datalist>
             <div className="flex flex-col gap-1.5">
-              <span id={`${sourcesId}-temperature`} className="text-sm font-medium text-gray-700 after:ml-0.5 after:text-red-600 after:content-['*'] dark:text-gray-200">
+              <span id={`${sourcesId}-temperature`} className="text-sm font-medium text-gray-700 after:ml-0.5 after:text-red-600 after:content-['*'_/_''] dark:text-gray-200">
                 Lead Temperature
               </span>
               <div role="group" aria-labelledby={`${sourcesId}-temperature`} className="flex gap-2">
