@@ -47,9 +47,11 @@ export interface EditTicketModalProps {
   ISSUE_TYPES: readonly string[];
 }
 
+/** The machine's customer: the nested record, else the flat name the asset list carries. */
 const companyOf = (asset: Asset) => {
-  const customer = asset.customer as { companyName?: unknown } | undefined;
-  return typeof customer?.companyName === 'string' && customer.companyName ? customer.companyName : 'No Customer';
+  const customer = asset.customer as { companyName?: unknown } | null | undefined;
+  const name = [customer?.companyName, asset.customerName].find((value) => typeof value === 'string' && value !== '');
+  return typeof name === 'string' ? name : 'No Customer';
 };
 
 /** A one-screen correction of a ticket's subject, description, machine, type and configured fields. */
