@@ -1,6 +1,7 @@
 import { Loader2 } from 'lucide-react';
 import { useId, type Dispatch, type FormEvent, type SetStateAction } from 'react';
 import type { Region } from '../../../services/ReferenceDataService';
+import { ContactPersonField } from '../../../shared/lead-form';
 import {
   Button,
   Dialog,
@@ -43,7 +44,6 @@ export interface AddLeadModalProps {
   primaryColor?: string;
 }
 
-const TITLES = ['Mr.', 'Ms.', 'Mrs.', 'Dr.'];
 const TEMPERATURES = ['COLD', 'WARM', 'HOT'] as const;
 const TEMPERATURE_TINT: Record<(typeof TEMPERATURES)[number], string> = {
   COLD: 'border-sky-500 bg-sky-50 text-sky-700 dark:bg-sky-950 dark:text-sky-300',
@@ -88,21 +88,13 @@ export function AddLeadModal({
             <Field label="Company Name" required>
               <Input value={lead.company} placeholder="e.g., Shakti Castings Pvt Ltd" onChange={(event) => change('company', event.target.value)} />
             </Field>
-            <Field label="Contact Person" required>
-              {(control) => (
-                <div className="flex gap-2">
-                  <NativeSelect aria-label="Title" className="w-24 shrink-0" value={lead.title} onChange={(event) => change('title', event.target.value)}>
-                    <option value="">Title</option>
-                    {TITLES.map((title) => (
-                      <option key={title} value={title}>
-                        {title}
-                      </option>
-                    ))}
-                  </NativeSelect>
-                  <Input {...control} value={lead.contact} placeholder="e.g., Arun Mehta" onChange={(event) => change('contact', event.target.value)} />
-                </div>
-              )}
-            </Field>
+            <ContactPersonField
+              title={lead.title}
+              contact={lead.contact}
+              onTitleChange={(title) => change('title', title)}
+              onContactChange={(contact) => change('contact', contact)}
+              placeholder="e.g., Arun Mehta"
+            />
             <Field label="Email Address" required>
               <Input type="email" value={lead.email} placeholder="e.g., arun@shakticastings.in" onChange={(event) => change('email', event.target.value)} />
             </Field>
