@@ -166,7 +166,7 @@ describe('maintenance contracts', () => {
     expect((await sendAs('admin', 'PUT', '/api/amcs/1/visits/4/assign?assigneeId=99', {})).status).toBe(404);
     await t.send('POST', '/api/amcs/1/visits/4/complete');
     expect((await sendAs('admin', 'POST', '/api/amcs/1/visits/4/complete')).status).toBe(409);
-    expect((await sendAs('admin', 'GET', '/api/amcs/7/visits')).body).toEqual([]);
+    expect((await t.get<Row[]>('/api/amcs/2/visits')).map((v) => v.amcId)).toEqual(['2', '2']);
     expect((await sendAs('admin', 'PUT', '/api/amcs/2/visits/1', {})).status).toBe(404);
   });
 });
