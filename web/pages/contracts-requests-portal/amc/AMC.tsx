@@ -12,7 +12,7 @@ import { DocumentIcon } from './contractBits';
 import { ContractCards, ContractTable } from './ContractViews';
 import { recordOf, useVisitPanels } from './useVisitPanels';
 
-export type AMCProps = Pick<RoutedPageProps, 'setHeaderTitle'>;
+export type AMCProps = Partial<Pick<RoutedPageProps, 'setHeaderTitle'>>;
 
 type View = 'grid' | 'list';
 interface Stats {
