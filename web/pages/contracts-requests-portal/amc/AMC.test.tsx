@@ -135,3 +135,18 @@ describe('the visit panel', () => {
     expect(within(row).getByLabelText('New date for 4th Visit')).toHaveValue('2027-01-20');
   });
 });
+
+it('says the list failed instead of showing an empty one when the server cannot be read', async () => {
+  vi.spyOn(AmcService, 'getAmcs').mockRejectedValue(new Error('Offline: no cache available for /amcs'));
+  render(
+    <TooltipProvider>
+      <MemoryRouter initialEntries={['/amc']}>
+        <AMC />
+      </MemoryRouter>
+      <AppToaster />
+    </TooltipProvider>,
+  );
+  expect(await screen.findByRole('heading', { name: 'Failed to load AMC contracts' })).toBeInTheDocument();
+  expect(screen.queryByText('No AMC contracts')).toBeNull();
+  expect(screen.queryAllByRole('article')).toHaveLength(0);
+});

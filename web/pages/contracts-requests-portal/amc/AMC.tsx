@@ -144,7 +144,15 @@ export function AMC({ setHeaderTitle }: AMCProps) {
   const selectPage = (on: boolean) => setSelected(on ? new Set(contracts.map((c) => String(c.id))) : new Set());
 
   const search = list.search;
-  const empty = search ? (
+  // A list that never loaded is not an empty one: say so instead of inviting a first contract.
+  const empty = list.error && !list.loaded ? (
+    <EmptyState
+      image="/images/no_results.svg"
+      title="Failed to load AMC contracts"
+      description="The contracts could not be read from the server."
+      action={{ label: 'Retry', onClick: list.reload }}
+    />
+  ) : search ? (
     <EmptyState
       image="/images/no_results.svg"
       title="No matches found"
