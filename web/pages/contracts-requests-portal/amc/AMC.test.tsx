@@ -10,8 +10,7 @@ import { AMC } from './AMC';
 withSignedInStandin();
 afterEach(() => vi.restoreAllMocks());
 
-async function openPage() {
-  const user = userEvent.setup();
+function showPage() {
   render(
     <TooltipProvider>
       <MemoryRouter initialEntries={['/amc']}>
@@ -20,6 +19,11 @@ async function openPage() {
       <AppToaster />
     </TooltipProvider>,
   );
+}
+
+async function openPage() {
+  const user = userEvent.setup();
+  showPage();
   await screen.findByRole('article', { name: 'Contract AMC-2026-0001' });
   return user;
 }
@@ -138,14 +142,7 @@ describe('the visit panel', () => {
 
 it('says the list failed instead of showing an empty one when the server cannot be read', async () => {
   vi.spyOn(AmcService, 'getAmcs').mockRejectedValue(new Error('Offline: no cache available for /amcs'));
-  render(
-    <TooltipProvider>
-      <MemoryRouter initialEntries={['/amc']}>
-        <AMC />
-      </MemoryRouter>
-      <AppToaster />
-    </TooltipProvider>,
-  );
+  showPage();
   expect(await screen.findByRole('heading', { name: 'Failed to load AMC contracts' })).toBeInTheDocument();
   expect(screen.queryByText('No AMC contracts')).toBeNull();
   expect(screen.queryAllByRole('article')).toHaveLength(0);
