@@ -6,6 +6,11 @@ import { signIn } from './support/session.js';
 
 type Row = Record<string, unknown>;
 const contracts = seed<{ contracts: Row[] }>('amcs').contracts;
+// The stand-in reads expiry by the clock: active until the end date, expiring soon within its last 30 days.
+const today = new Date().toISOString().slice(0, 10);
+const in30Days = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10);
+const active = contracts.filter((c) => c.status === 'ACTIVE' && String(c.endDate) >= today);
+const expiring = active.filter((c) => String(c.endDate) <= in30Days);
 
 async function open(page: Page, standin: Standin) {
   await page.addInitScript(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
@@ -28,12 +33,11 @@ const card = (page: Page, number: string) => page.getByRole('article', { name: `
 
 test('the demo administrator sees the contract figures and the contracts, as cards and as a table', async ({ page, standin }, testInfo) => {
   await open(page, standin);
-  const active = contracts.filter((c) => c.status === 'ACTIVE').length;
-  await expect(page.locator('[data-stat="Active Contracts"]')).toHaveText(String(active));
-  await expect(page.locator('[data-stat="Expiring Soon"]')).toHaveText('2');
+  await expect(page.locator('[data-stat="Active Contracts"]')).toHaveText(String(active.length));
+  await expect(page.locator('[data-stat="Expiring Soon"]')).toHaveText(String(expiring.length));
   await expect(page.locator('[data-stat="Total Value"]')).toContainText('₹');
   await expect(page.getByRole('article')).toHaveCount(Math.min(10, contracts.length));
-  await expect(card(page, 'AMC-2026-0003')).toContainText('Expiring Soon');
+  for (const soon of expiring) await expect(card(page, String(soon.contractNumber))).toContainText('Expiring Soon');
   await expect(card(page, 'AMC-2026-0003')).toContainText('₹12,34,567.5');
   await snap(page, testInfo.outputPath('amc-cards.png'));
 

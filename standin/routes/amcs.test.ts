@@ -38,6 +38,14 @@ describe('maintenance contracts', () => {
     });
   });
 
+  it('counts an active contract whose end has passed as expired', async () => {
+    t.clock.now = Date.parse('2027-04-02T06:00:00.000Z');
+    expect(await t.get('/api/amcs/1')).toMatchObject({ status: 'EXPIRED', expiringSoon: false });
+    expect(numbers(await listed('&status=EXPIRED'))).toContain('AMC-2026-0001');
+    const stillActive = seeded.contracts.filter((c) => c.status === 'ACTIVE' && String(c.endDate) >= '2027-04-02');
+    expect(await t.get('/api/amcs/dashboard')).toMatchObject({ activeContracts: stillActive.length, expiringSoon: 0 });
+  });
+
   it('makes the preventive visits of a new contract by its frequency and puts its machines under it', async () => {
     const created = await t.send<Row>('POST', '/api/amcs', {
       customerId: '2', contractNumber: 'AMC-2027-0001', startDate: '2027-01-01', endDate: '2027-12-31', value: 42000,

@@ -48,16 +48,23 @@ export const amcs: Family = ({ router, store, identity, now }) => {
 
   const today = () => new Date(now()).toISOString().slice(0, 10);
   const visitsOf = (amcId: string) => visits.all().filter((v) => v.amcId === amcId);
+  // An active contract whose end has passed counts as expired, as the server's own expiry run would mark it.
+  const statusOf = (amc: Rec) => {
+    const status = text(amc.status).toUpperCase();
+    const end = parseIsoDay(amc.endDate);
+    return status === 'ACTIVE' && end !== null && end < (parseIsoDay(today()) ?? 0) ? 'EXPIRED' : status;
+  };
   const expiringSoon = (amc: Rec) => {
     const end = parseIsoDay(amc.endDate);
     const start = parseIsoDay(today()) ?? 0;
-    return text(amc.status).toUpperCase() === 'ACTIVE' && end !== null && end >= start && end <= start + EXPIRING_WITHIN_DAYS * DAY_MS;
+    return statusOf(amc) === 'ACTIVE' && end !== null && end <= start + EXPIRING_WITHIN_DAYS * DAY_MS;
   };
   // The answer carries what the server works out: the customer, the visits done and the expiry warning.
   const answer = (amc: Rec): JsonRecord => {
     const customer = customers.find(text(amc.customerId));
     return {
       ...amc,
+      status: statusOf(amc),
       customer: customer
         ? { id: customer.id, companyName: customer.companyName, contactPerson: customer.contactPerson, email: customer.email, phone: customer.phone }
         : { id: amc.customerId ?? null },
@@ -144,11 +151,11 @@ export const amcs: Family = ({ router, store, identity, now }) => {
     })
     .add('GET', '/api/amcs/dashboard', () => {
       const all = contracts.all().filter((c) => c.status !== 'ARCHIVED');
-      const active = all.filter((c) => text(c.status).toUpperCase() === 'ACTIVE');
+      const active = all.filter((c) => statusOf(c) === 'ACTIVE');
       return json({
         activeContracts: active.length,
         expiringSoon: active.filter(expiringSoon).length,
-        expired: all.filter((c) => text(c.status).toUpperCase() === 'EXPIRED').length,
+        expired: all.filter((c) => statusOf(c) === 'EXPIRED').length,
         totalValue: active.reduce((sum, c) => sum + (Number(c.value) || 0), 0),
       });
     })
@@ -170,7 +177,7 @@ export const amcs: Family = ({ router, store, identity, now }) => {
         ...fields,
         customerId: text(fields.customerId),
         orderItemIds: ids,
-        status: parseIsoDay(fields.endDate)! < (parseIsoDay(today()) ?? 0) ? 'EXPIRED' : 'ACTIVE',
+        status: 'ACTIVE',
         mainTicketId: null,
       });
       for (const id of ids) machines.merge(id, { amcId: amc.id, amcContractNumber: amc.contractNumber, amcEndDate: amc.endDate, amcStatus: 'Under AMC' });
