@@ -116,6 +116,35 @@ describe('the contract form', () => {
     expect(screen.getByText('Contract number AMC-2026-0001 already exists')).toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: 'Edit Contract - AMC-2026-0007' })).toBeInTheDocument();
   });
+
+  it('counts visits by the chosen frequency, drops the frequency when a count is typed, and keeps custom dates sorted and single', async () => {
+    const user = await openPage();
+    await user.click(within(card('AMC-2026-0007')).getByRole('button', { name: 'Edit' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Edit Contract - AMC-2026-0007' });
+    const frequency = within(dialog).getByLabelText('Visit Frequency / Schedule Interval');
+    const committed = within(dialog).getByLabelText('Committed Visits');
+    await user.selectOptions(frequency, 'QUARTERLY');
+    expect(committed).toHaveValue(3);
+    expect(within(dialog).getByLabelText('Emergency Visits')).toHaveValue(1);
+    await user.type(committed, '5');
+    expect(frequency).toHaveValue('');
+
+    await user.selectOptions(frequency, 'CUSTOM');
+    const day = (date: string) => within(dialog).getByRole('button', { name: new RegExp(`^${date}:`) });
+    await user.click(day('2026-09-22'));
+    await user.click(day('2026-09-15'));
+    expect(day('2026-09-15')).toHaveAttribute('title', 'Visit #1 on 2026-09-15');
+    expect(committed).toHaveValue(2);
+    await user.click(day('2026-09-22'));
+    expect(committed).toHaveValue(1);
+    await user.click(within(dialog).getByRole('button', { name: '← Prev' }));
+    expect(within(dialog).getByText('August 2026')).toBeInTheDocument();
+    expect(day('2026-08-31')).toBeDisabled();
+    await user.type(within(dialog).getByLabelText('Custom visit date'), '2026-09-15');
+    await user.click(within(dialog).getByRole('button', { name: 'Add Date' }));
+    expect(await screen.findByText('This visit date is already added')).toBeInTheDocument();
+    expect(within(dialog).getByText('1 Custom Visits Selected')).toBeInTheDocument();
+  });
 });
 
 describe('the visit panel', () => {

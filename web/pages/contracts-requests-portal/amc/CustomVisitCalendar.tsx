@@ -91,12 +91,14 @@ export function CustomVisitCalendar({ startDate, endDate, dates, onChange, month
             const outside = Boolean((startDate && date < startDate) || (endDate && date > endDate));
             const position = dates.indexOf(date);
             const picked = position >= 0;
+            const dayTitle = outside ? 'Outside contract period' : picked ? `Visit #${position + 1} on ${date}` : `Click to schedule visit on ${date}`;
             return (
               <button
                 key={date}
                 type="button"
                 disabled={outside}
-                title={outside ? 'Outside contract period' : picked ? `Visit #${position + 1} on ${date}` : `Click to schedule visit on ${date}`}
+                title={dayTitle}
+                aria-label={`${date}: ${dayTitle}`}
                 onClick={() => toggleCustomVisitDate(date)}
                 className={cn(
                   'flex h-10 flex-col items-center justify-center rounded text-xs',
