@@ -9,6 +9,7 @@ import {
   formatAmcMoney,
   generateVisitSchedule,
   isAmcEligible,
+  localToday,
   readContractPeriod,
   rowNumber,
   splitVisits,
@@ -90,10 +91,18 @@ describe('contract period and autofill', () => {
   });
 
   it.each([
-    [new Date(2025, 2, 15, 23, 30), 12, '2025-03-15', '2026-03-14'],
-    [new Date(2025, 0, 31, 0, 15), 1, '2025-01-31', '2025-03-02'],
-  ])('from %s over %i months takes the local calendar dates', (now, months, startDate, endDate) => {
-    expect(contractDatesFrom(now, months)).toEqual({ startDate, endDate });
+    ['Asia/Kolkata', '2025-03-14T20:30:00Z', 12, '2025-03-15', '2026-03-14'],
+    ['America/Los_Angeles', '2025-02-01T04:00:00Z', 1, '2025-01-31', '2025-03-02'],
+  ])('in %s at %s over %i months takes the local calendar dates', (zone, instant, months, startDate, endDate) => {
+    const original = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      expect(contractDatesFrom(new Date(instant), months)).toEqual({ startDate, endDate });
+      expect(localToday(new Date(instant))).toBe(startDate);
+    } finally {
+      if (original === undefined) delete process.env.TZ;
+      else process.env.TZ = original;
+    }
   });
 
   it('takes value, PO, visit counts and dates from a quote with details, and says when it assumed the period', () => {
