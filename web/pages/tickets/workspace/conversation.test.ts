@@ -4,7 +4,7 @@ import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import type { UserAccount } from '../../../services/UserService';
 import { toast } from '../../../shell/ui/toast';
 import type { ServiceTicket } from '../ticketRecord';
-import { forwardTicketByEmail, forwardTicketToTeam, isBlankHtml, sendInternalChatMessage, sendTicketReply, teamRecipients } from './conversation';
+import { forwardTicketByEmail, forwardTicketToTeam, isBlankHtml, maxAttachmentBytes, sendInternalChatMessage, sendTicketReply, teamRecipients } from './conversation';
 import { applyChange, initialServicesState, servicesSetters, type ServicesState } from './servicesState';
 
 afterEach(() => vi.restoreAllMocks());
@@ -71,6 +71,16 @@ describe('reply', () => {
     await sendTicketReply({ ...context, maxAttachmentBytes: 1024 });
     expect(spy.calls).toEqual([]);
     expect(spy.error).toHaveBeenCalledWith(expect.stringContaining('huge.mov'));
+  });
+
+  it.each<[string, unknown, number]>([
+    ['no setting', undefined, 25 * 1024 * 1024],
+    ['a setting of 5 MB', 5, 5 * 1024 * 1024],
+    ['a setting that is no positive number', -1, 25 * 1024 * 1024],
+  ])('limits each file by %s', (_case, maxFileMb, bytes) => {
+    window.TARVEX_ATTACHMENT_CONFIG = { maxFileMb: maxFileMb as number };
+    expect(maxAttachmentBytes()).toBe(bytes);
+    delete window.TARVEX_ATTACHMENT_CONFIG;
   });
 
   it.each([['an empty editor', '<p><br></p>'], ['blanks only', '  &nbsp; ']])('sends nothing for %s', async (_case, body) => {

@@ -9,19 +9,32 @@ import type { ServiceTicket } from '../ticketRecord';
 import { followTicketSelections, mergeIntoList } from './selectTicket';
 import type { ServicesSetters, ServicesState } from './servicesState';
 
-/** Larger files are refused before anything is uploaded; a deployment may set its own limit. */
-export const DEFAULT_MAX_ATTACHMENT_BYTES = 25 * 1024 * 1024;
+const MEGABYTE = 1024 * 1024;
+/** Larger files are refused before anything is uploaded. */
+export const DEFAULT_MAX_ATTACHMENT_BYTES = 25 * MEGABYTE;
+
+declare global {
+  interface Window {
+    TARVEX_ATTACHMENT_CONFIG?: { maxFileMb?: number };
+  }
+}
+
+/** The deployment's own limit when it sets a positive one, else 25 MB. */
+export function maxAttachmentBytes(): number {
+  const configured = typeof window !== 'undefined' ? window.TARVEX_ATTACHMENT_CONFIG?.maxFileMb : undefined;
+  return typeof configured === 'number' && Number.isFinite(configured) && configured > 0 ? configured * MEGABYTE : DEFAULT_MAX_ATTACHMENT_BYTES;
+}
 
 export interface ConversationContext {
   state: () => ServicesState;
   set: ServicesSetters;
   reloadList: () => unknown;
-  /** Per file, in bytes. */
+  /** Per file, in bytes; the deployment's setting when left out. */
   maxAttachmentBytes?: number;
 }
 
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Unknown error');
-const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
+const megabytes = (bytes: number) => `${Math.round((bytes / MEGABYTE) * 10) / 10} MB`;
 
 /** The first file over the limit, named, before any upload starts. */
 function refuseOversized(files: readonly File[], limit: number): string | null {
@@ -112,7 +125,7 @@ export const isBlankHtml = (html: string) => html.replace(/<[^>]*>/g, '').replac
 /** The files, after the size check; null when one is refused (the toast names it). */
 function checkedFiles(context: ConversationContext): File[] | null {
   const files = context.state().composerFiles;
-  const refused = refuseOversized(files, context.maxAttachmentBytes ?? DEFAULT_MAX_ATTACHMENT_BYTES);
+  const refused = refuseOversized(files, context.maxAttachmentBytes ?? maxAttachmentBytes());
   if (refused) {
     toast.error(refused);
     return null;
