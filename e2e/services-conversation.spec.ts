@@ -114,3 +114,40 @@ test('a reply that meets a refused connection keeps its text and is not sent twi
   await expect(page.getByText('Reply sent')).toBeVisible();
   await expect(conversation.getByRole('list', { name: 'Thread' }).getByText('Calibration done.')).toHaveCount(1);
 });
+
+test('the reply editor formats with the full toolbar, and the sent text keeps that formatting', async ({ page, standin }) => {
+  await signIn(page, standin, 'service');
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto('/#/services/SRV-2026-0030');
+  const conversation = page.getByRole('region', { name: 'Conversation SRV-2026-0030' });
+  await conversation.getByRole('button', { name: 'Reply' }).click();
+  const reply = conversation.getByRole('region', { name: 'Reply' });
+  const area = reply.locator('[contenteditable="true"]');
+  await area.fill('Span error');
+  await area.press('ControlOrMeta+a');
+  await reply.getByRole('button', { name: 'Heading 1' }).click();
+  await area.press('End');
+  await area.pressSequentially(' H2O');
+  await area.press('Shift+ArrowLeft');
+  await reply.getByRole('button', { name: 'Subscript' }).click();
+  await area.press('ControlOrMeta+a');
+  await reply.getByLabel('Text colour').fill('#cc0000');
+  await reply.getByLabel('Size').selectOption('Large');
+  await expect.poll(() => area.innerHTML()).toMatch(/<h1[^>]*>.*font-size: x-large.*vertical-align: sub/);
+
+  await reply.getByRole('button', { name: 'Link' }).click();
+  await page.getByLabel('Link address').fill('javascript:alert(1)');
+  await page.getByRole('button', { name: 'Insert' }).click();
+  await expect(page.getByText('Enter an address starting with http:// or https://')).toBeVisible();
+  await page.keyboard.press('Escape');
+
+  await reply.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText('Reply sent')).toBeVisible();
+  const ticket = (await (await fetch(`${standin.apiUrl}/tickets/30`, { headers: { Authorization: `Bearer ${standin.issueToken('admin')}` } })).json()) as { comments: Array<{ text: string }> };
+  const sent = ticket.comments.at(-1)!.text;
+  expect(sent).toMatch(/<h1[^>]*>/);
+  expect(sent).toContain('vertical-align: sub');
+  expect(sent).toMatch(/color: rgb\(204, 0, 0\)/);
+  expect(sent).toMatch(/font-size: x-large/);
+  expect(sent).not.toContain('javascript');
+});

@@ -74,6 +74,32 @@ function insertHtml(area: HTMLElement, html: string, at?: Range | null): void {
   }
 }
 
+/** A style attribute's declarations in one spelling: "color: red;" and "color:red" read alike. */
+const styleSpelling = (style: string) =>
+  style
+    .split(';')
+    .map((declaration) => declaration.trim().replace(/\s*:\s*/, ': ').replace(/\s+/g, ' '))
+    .filter(Boolean)
+    .join('; ');
+
+/** The markup with every style attribute in that spelling; the declarations themselves are kept, never dropped. */
+function normalisedStyles(html: string): string {
+  const holder = document.createElement('template');
+  holder.innerHTML = html;
+  for (const element of holder.content.querySelectorAll('[style]')) element.setAttribute('style', styleSpelling(element.getAttribute('style') ?? ''));
+  return holder.innerHTML;
+}
+
+/**
+ * Whether the area already shows this clean markup. A style the sanitiser only re-spelt (the
+ * browser ends each declaration with ";") does not rewrite the area, which would lose the
+ * selection after every colour or size change; any declaration the sanitiser dropped does.
+ */
+function holds(area: HTMLElement, clean: string): boolean {
+  const shown = area.innerHTML;
+  return shown === clean || (shown.includes('style=') && normalisedStyles(shown) === normalisedStyles(clean));
+}
+
 function caretRangeAt(x: number, y: number): Range | null {
   const doc = document as Document & { caretPositionFromPoint?: (x: number, y: number) => { offsetNode: Node; offset: number } | null };
   const position = doc.caretPositionFromPoint?.(x, y);
@@ -106,7 +132,7 @@ export function RichTextEditor({
     const area = areaRef.current;
     if (!area) return;
     const clean = sanitizeHtml(value);
-    if (clean !== remembered.current || area.innerHTML !== clean) {
+    if (clean !== remembered.current || !holds(area, clean)) {
       area.innerHTML = clean;
       remembered.current = clean;
     }
@@ -117,7 +143,7 @@ export function RichTextEditor({
     if (!area || readOnly) return;
     const clean = sanitizeHtml(area.innerHTML);
     // Whatever reached the area by other routes (drag, extensions, editing commands) leaves clean.
-    if (clean !== area.innerHTML) area.innerHTML = clean;
+    if (!holds(area, clean)) area.innerHTML = clean;
     if (clean === remembered.current) return;
     remembered.current = clean;
     onChange(clean);

@@ -39,6 +39,7 @@ describe('sanitizeHtml keeps what the editor makes', () => {
 
   it.each([
     ['sub- and superscript', '<p>H<sub>2</sub>O x<sup>2</sup></p>', '<p>H<sub>2</sub>O x<sup>2</sup></p>'],
+    ['scripts written as styles', '<span style="vertical-align: sub">2</span><span style="vertical-align: 9px">3</span>', '<span style="vertical-align: sub">2</span><span>3</span>'],
     ['the editor colours written as rgb()', '<span style="color: rgb(255, 0, 0); background-color: rgb(1, 2, 3)">t</span>', '<span style="color: rgb(255, 0, 0); background-color: rgb(1, 2, 3)">t</span>'],
     ['a colour that is a function of something else', '<span style="background-color: url(x)">t</span>', '<span>t</span>'],
     ['the font families and size steps of the toolbar', '<span style="font-family: monospace; font-size: xx-large">t</span>', '<span style="font-family: monospace; font-size: xx-large">t</span>'],

@@ -37,6 +37,7 @@ const STYLE_RULES: Record<string, (value: string) => boolean> = {
   'background-color': isColour,
   'font-family': (value) => FONT_FAMILIES.has(value.replace(/^["']|["']$/g, '').toLowerCase()),
   'font-size': (value) => FONT_SIZES.has(value.toLowerCase()),
+  'vertical-align': (value) => value === 'sub' || value === 'super',
 };
 
 function pageOrigin(): string {
