@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+import type { Standin } from '../standin/server.js';
 import { expect, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
 
@@ -97,13 +99,18 @@ test('a service engineer replies with Cc and a file, forwards, notes the team, c
   await expect(page).toHaveURL(/#\/services\/SRV-2026-0038$/);
 });
 
-test('a reply that meets a refused connection keeps its text and is not sent twice', async ({ page, standin }) => {
+/** Opens ticket SRV-2026-0030 as the service engineer with its Reply composer open. */
+async function openReply(page: Page, standin: Standin) {
   await signIn(page, standin, 'service');
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.goto('/#/services/SRV-2026-0030');
   const conversation = page.getByRole('region', { name: 'Conversation SRV-2026-0030' });
   await conversation.getByRole('button', { name: 'Reply' }).click();
-  const reply = conversation.getByRole('region', { name: 'Reply' });
+  return { conversation, reply: conversation.getByRole('region', { name: 'Reply' }) };
+}
+
+test('a reply that meets a refused connection keeps its text and is not sent twice', async ({ page, standin }) => {
+  const { conversation, reply } = await openReply(page, standin);
   await reply.locator('[contenteditable="true"]').fill('Calibration done.');
   standin.faults.add({ path: '/api/tickets/30/comments', method: 'POST', mode: 'down' });
   await reply.getByRole('button', { name: 'Send' }).click();
@@ -116,12 +123,7 @@ test('a reply that meets a refused connection keeps its text and is not sent twi
 });
 
 test('the reply editor formats with the full toolbar, and the sent text keeps that formatting', async ({ page, standin }) => {
-  await signIn(page, standin, 'service');
-  await page.setViewportSize({ width: 1440, height: 900 });
-  await page.goto('/#/services/SRV-2026-0030');
-  const conversation = page.getByRole('region', { name: 'Conversation SRV-2026-0030' });
-  await conversation.getByRole('button', { name: 'Reply' }).click();
-  const reply = conversation.getByRole('region', { name: 'Reply' });
+  const { reply } = await openReply(page, standin);
   const area = reply.locator('[contenteditable="true"]');
   await area.fill('Span error');
   await area.press('ControlOrMeta+a');
