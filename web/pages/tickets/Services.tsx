@@ -414,7 +414,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
             currentUserName={user.name}
             onSelect={onSelect}
           />}
-          <div className="min-h-0 bg-gray-50 dark:bg-gray-950">
+          <div className="min-h-0 min-w-0 bg-gray-50 dark:bg-gray-950">
             {state.selectedTicket ? (
               <DetailArea
                 collapsed={state.isDetailsCollapsed}
