@@ -15,6 +15,8 @@ const TEAM: UserAccount[] = [
   { id: 2, firstName: 'John', lastName: 'Roe' },
   { id: 3, firstName: 'Kim', lastName: 'Lee', email: 'kim@x.in' },
 ];
+const KEYED = { headers: { 'Idempotency-Key': expect.any(String) } };
+const keyOf = (call: unknown[]) => (call.at(-1) as { headers: Record<string, string> }).headers['Idempotency-Key'];
 const file = (name: string, size = 10) => new File(['x'.repeat(size)], name);
 
 function harness(overrides: Partial<ServicesState> = {}) {
@@ -47,7 +49,7 @@ describe('reply', () => {
     const { box, context } = harness({ composerMode: 'reply', composerText: '<p>Done</p>', ccEmails: ['a@b.com'], composerFiles: [file('a.png'), file('b.pdf'), file('a.png')], showTrimmedContent: true });
     await sendTicketReply(context);
     expect(spy.calls).toEqual(['upload a.png', 'upload b.pdf', 'upload a.png', 'comment']);
-    expect(spy.addComment).toHaveBeenCalledWith('4', '<p>Done</p>', 'REPLY', undefined, ['a@b.com'], false, false, ['stored-a.png', 'stored-b.pdf', 'stored-a.png']);
+    expect(spy.addComment).toHaveBeenCalledWith('4', '<p>Done</p>', 'REPLY', undefined, ['a@b.com'], false, false, ['stored-a.png', 'stored-b.pdf', 'stored-a.png'], KEYED);
     expect(spy.success).toHaveBeenCalledWith('Reply sent');
     expect(box.state).toMatchObject({ composerMode: null, composerText: '', composerFiles: [], showTrimmedContent: false, isSending: false, editedStatus: 'IN_PROGRESS' });
     expect(box.state.selectedTicket).toMatchObject({ status: 'IN_PROGRESS', childTickets: [{ id: '9' }] });
@@ -91,6 +93,20 @@ describe('reply', () => {
     expect(isBlankHtml('<p><img src="data:image/png;base64,AA"></p>')).toBe(false);
   });
 
+  it('sends a retry of a message whose answer was lost under the same key, and a new message under a new one', async () => {
+    const spy = serverSpies();
+    spy.addComment.mockRejectedValueOnce(new Error('Network error'));
+    const { box, context } = harness({ composerMode: 'reply', composerText: '<p>Hi</p>' });
+    await sendTicketReply(context);
+    await sendTicketReply(context);
+    expect(box.state.composerMode).toBeNull();
+    box.state = { ...box.state, composerMode: 'reply', composerText: '<p>Hi</p>' };
+    await sendTicketReply(context);
+    const [lost, retried, later] = spy.addComment.mock.calls.map(keyOf);
+    expect(retried).toBe(lost);
+    expect(later).not.toBe(lost);
+  });
+
   it('sends once while a send runs, and keeps everything when the connection is gone', async () => {
     const spy = serverSpies();
     spy.addComment.mockRejectedValueOnce(new Error('Network error: Unable to reach server'));
@@ -107,7 +123,7 @@ describe('forwards', () => {
     const spy = serverSpies();
     const { box, context } = harness({ composerMode: 'forward', composerText: '<p><br></p>', forwardEmails: ['x@y.in', 'z@y.in'], includeChat: true, includeWorklog: true });
     await forwardTicketByEmail(context);
-    expect(spy.addComment).toHaveBeenCalledWith('4', '', 'FORWARD', ['x@y.in', 'z@y.in'], undefined, true, true, undefined);
+    expect(spy.addComment).toHaveBeenCalledWith('4', '', 'FORWARD', ['x@y.in', 'z@y.in'], undefined, true, true, undefined, KEYED);
     expect(spy.success).toHaveBeenCalledWith('Forwarded to x@y.in, z@y.in');
     expect(box.state).toMatchObject({ composerMode: null, forwardEmails: [], includeChat: true, includeWorklog: true });
   });
@@ -123,7 +139,7 @@ describe('forwards', () => {
     const spy = serverSpies();
     const { box, context } = harness({ composerMode: 'note', selectedTeamMemberIds: [1, 2, 99], includeChat: true });
     await forwardTicketToTeam(context, TEAM);
-    expect(spy.addComment).toHaveBeenCalledWith('4', 'Ticket forwarded to: Jane Doe, John Roe', 'FORWARD', ['jane@x.in'], undefined, true, false);
+    expect(spy.addComment).toHaveBeenCalledWith('4', 'Ticket forwarded to: Jane Doe, John Roe', 'FORWARD', ['jane@x.in'], undefined, true, false, undefined, KEYED);
     expect(spy.success).toHaveBeenCalledWith('Forwarded to Jane Doe, John Roe');
     expect(box.state).toMatchObject({ composerMode: null, selectedTeamMemberIds: [] });
     expect(teamRecipients(['3'], TEAM)).toEqual({ names: ['Kim Lee'], emails: ['kim@x.in'] });
@@ -145,7 +161,7 @@ describe('internal chat', () => {
 
     const { box, context } = harness({ chatMessage: 'On my way' });
     await sendInternalChatMessage(context);
-    expect(spy.addComment).toHaveBeenCalledWith('4', 'On my way');
+    expect(spy.addComment).toHaveBeenCalledWith('4', 'On my way', undefined, undefined, undefined, undefined, undefined, undefined, KEYED);
     expect(spy.success).toHaveBeenCalledWith('Comment added successfully');
     expect(box.state).toMatchObject({ chatMessage: '', saving: false });
   });

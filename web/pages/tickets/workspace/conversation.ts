@@ -33,6 +33,37 @@ export interface ConversationContext {
   maxAttachmentBytes?: number;
 }
 
+/**
+ * One Idempotency-Key per message until it is sent: a retry of a send whose answer was lost
+ * (the connection dropped after the server stored it) is answered as the first time, so the
+ * comment is never stored twice. A later message with the same content gets a new key.
+ */
+const unsentKeys = new Map<string, string>();
+const newKey = () => (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random().toString(36).slice(2)}`);
+
+interface CommentFields {
+  text: string;
+  actionType?: 'REPLY' | 'FORWARD';
+  forwardEmails?: string[];
+  ccEmails?: string[];
+  includeChat?: boolean;
+  includeWorklog?: boolean;
+  attachmentUrls?: string[];
+}
+
+/** Posts a comment under its message's key; `files` stands in for the stored names, which change per upload. */
+async function postOnce(ticketId: Id, fields: CommentFields, files: readonly File[] = []): Promise<void> {
+  const { attachmentUrls, ...message } = fields;
+  const slot = JSON.stringify([String(ticketId), message, files.map((file) => [file.name, file.size, file.lastModified])]);
+  const key = unsentKeys.get(slot) ?? newKey();
+  unsentKeys.set(slot, key);
+  const { text, actionType, forwardEmails, ccEmails, includeChat, includeWorklog } = message;
+  await ServiceTicketService.addComment(ticketId, text, actionType, forwardEmails, ccEmails, includeChat, includeWorklog, attachmentUrls, {
+    headers: { 'Idempotency-Key': key },
+  });
+  unsentKeys.delete(slot);
+}
+
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Unknown error');
 const megabytes = (bytes: number) => `${Math.round((bytes / MEGABYTE) * 10) / 10} MB`;
 
@@ -93,7 +124,7 @@ export async function sendInternalChatMessage(context: ConversationContext): Pro
   if (!selectedTicket || chatMessage.trim() === '' || saving) return;
   set.saving(true);
   try {
-    await ServiceTicketService.addComment(selectedTicket.id, chatMessage);
+    await postOnce(selectedTicket.id, { text: chatMessage });
     toast.success('Comment added successfully');
     set.chatMessage('');
     await afterSend(context, selectedTicket.id);
@@ -149,7 +180,7 @@ export function sendTicketReply(context: ConversationContext): Promise<void> {
   return composerSend(context, 'Failed to send reply: ', async (ticket) => {
     const { composerText, ccEmails } = state();
     const names = await uploadAttachments(files);
-    await ServiceTicketService.addComment(ticket.id, composerText, 'REPLY', undefined, ccEmails, false, false, names.length > 0 ? names : undefined);
+    await postOnce(ticket.id, { text: composerText, actionType: 'REPLY', ccEmails, includeChat: false, includeWorklog: false, attachmentUrls: names.length > 0 ? names : undefined }, files);
     toast.success('Reply sent');
     closeComposer(set);
     await afterSend(context, ticket.id);
@@ -169,7 +200,7 @@ export function forwardTicketByEmail(context: ConversationContext): Promise<void
     const { composerText, forwardEmails, includeChat, includeWorklog } = state();
     const text = isBlankHtml(composerText) ? '' : composerText;
     const names = await uploadAttachments(files);
-    await ServiceTicketService.addComment(ticket.id, text, 'FORWARD', forwardEmails, undefined, includeChat, includeWorklog, names.length > 0 ? names : undefined);
+    await postOnce(ticket.id, { text, actionType: 'FORWARD', forwardEmails, includeChat, includeWorklog, attachmentUrls: names.length > 0 ? names : undefined }, files);
     toast.success(`Forwarded to ${forwardEmails.join(', ')}`);
     closeComposer(set);
     set.forwardEmails([]);
@@ -198,7 +229,7 @@ export function forwardTicketToTeam(context: ConversationContext, technicians: r
     const { selectedTeamMemberIds, includeChat, includeWorklog } = state();
     const { names, emails } = teamRecipients(selectedTeamMemberIds, technicians);
     const joined = names.join(', ');
-    await ServiceTicketService.addComment(ticket.id, `Ticket forwarded to: ${joined}`, 'FORWARD', emails, undefined, includeChat, includeWorklog);
+    await postOnce(ticket.id, { text: `Ticket forwarded to: ${joined}`, actionType: 'FORWARD', forwardEmails: emails, includeChat, includeWorklog });
     toast.success(`Forwarded to ${joined}`);
     set.composerMode(null);
     set.selectedTeamMemberIds([]);
