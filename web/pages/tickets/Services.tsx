@@ -19,6 +19,11 @@ import type { TeamMember } from './detail/TeamMemberChecklist';
 import { WorkLogTab } from './detail/WorkLogTab';
 import { TicketDetailsTab } from './detail/TicketDetailsTab';
 import { TicketSidePanel } from './detail/TicketSidePanel';
+import { TicketAuditLog } from './detail/TicketAuditLog';
+import { TicketExpensesPanel } from './detail/TicketExpensesPanel';
+import { TicketLifecycleTimeline } from './detail/TicketLifecycleTimeline';
+import { TicketTaskChecklist } from './detail/TicketTaskChecklist';
+import { clearTabDrafts, switchTicket } from './detail/tabDrafts';
 import { goToCommissioningTicket } from './detail/commissioningLink';
 import { ClosureRequirementsDialog, PendingReasonDialog, ReopenTicketDialog } from './dialogs/TicketGateDialogs';
 import { useWorkspaceActions } from './useWorkspaceActions';
@@ -185,7 +190,8 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   });
 
   const selection = useMemo<SelectionContext>(() => ({ set, replaceAddress: (path) => void navigate(path, { replace: true }) }), [set, navigate]);
-  const onSelect = useCallback((ticket: ServiceTicket) => void selectTicket(selection, ticket), [selection]);
+  const onSelect = useCallback((ticket: ServiceTicket) => switchTicket(ticket.id, () => void selectTicket(selection, ticket)), [selection]);
+  useEffect(() => clearTabDrafts, []);
 
   const regionContext = useMemo(() => ({ state: () => latest.current, set }), [set]);
   const fetchRegion = useCallback(
@@ -476,7 +482,17 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                         />
                       ),
                       'Work log': <WorkLogTab ticket={state.selectedTicket} timeLogs={state.timeLogs} />,
-                      Task: <LinkedChildTickets ticket={state.selectedTicket} loadedTickets={state.ticketList} onSelect={onSelect} variant="task" />,
+                      Lifecycle: <TicketLifecycleTimeline key={String(state.selectedTicket.id)} ticketId={state.selectedTicket.id} />,
+                      Audit: <TicketAuditLog key={String(state.selectedTicket.id)} ticketId={state.selectedTicket.id} />,
+                      Task: (
+                        <>
+                          <TicketTaskChecklist key={String(state.selectedTicket.id)} ticketId={state.selectedTicket.id} />
+                          <div className="mt-4 empty:hidden">
+                            <LinkedChildTickets ticket={state.selectedTicket} loadedTickets={state.ticketList} onSelect={onSelect} variant="task" />
+                          </div>
+                        </>
+                      ),
+                      Expense: <TicketExpensesPanel key={String(state.selectedTicket.id)} ticket={state.selectedTicket} />,
                     }}
                   />
                 }
