@@ -111,7 +111,8 @@ export function htmlToPlainText(html: string | null | undefined): string {
     .replace(/<\/li\s*>/gi, '\n')
     .replace(/<br\s*\/?>/gi, '\n')
     .replace(/<\/p\s*>/gi, '\n')
-    .replace(/<[^>]*>/g, '')
+    // Only real tags go; a lone "<" in text ("a < b") is kept.
+    .replace(/<[/!]?[A-Za-z][^>]*>/g, '')
     .replace(/&nbsp;/g, ' ')
     .replace(/&lt;/g, '<')
     .replace(/&gt;/g, '>')

@@ -49,11 +49,12 @@ export function normaliseFormDate(value: unknown): string {
   if (raw === '') return '';
   const dayFirst = /^(\d{2})-(\d{2})-(\d{4})/.exec(raw);
   if (dayFirst) return `${dayFirst[3]}-${dayFirst[2]}-${dayFirst[1]}`;
-  if (raw.includes('T')) return raw.split('T')[0];
-  if (raw.includes(' ')) return raw.split(' ')[0];
-  if (/^\d{4}-\d{2}-\d{2}$/.test(raw)) return raw;
+  // The date part before a time; only a real yyyy-mm-dd is taken, so "not a date" gives nothing.
+  const datePart = raw.split(/[T ]/)[0];
+  if (/^\d{4}-\d{2}-\d{2}$/.test(datePart)) return datePart;
   const parsed = new Date(raw);
-  return Number.isNaN(parsed.getTime()) ? '' : parsed.toISOString().slice(0, 10);
+  // Local calendar date, as the date inputs show it.
+  return Number.isNaN(parsed.getTime()) ? '' : todayIso(parsed);
 }
 
 function personName(value: unknown): string {
