@@ -129,13 +129,21 @@ export function WarrantyVisitFormModal({ showModal, setShowModal, selectedTicket
   const open = showModal && selectedTicket !== null;
   const customersRef = useRef(customers);
   customersRef.current = customers;
+  const openedFor = useRef<string | null>(null);
   useEffect(() => {
-    if (!open || !selectedTicket) return;
+    if (!open || !selectedTicket) {
+      openedFor.current = null;
+      return;
+    }
     const mine = ++requests.current;
     const ticket = selectedTicket as JsonRecord;
     const ticketId = String(selectedTicket.id);
-    edited.current = new Set();
-    setValues(null);
+    // A new opening starts blank; a replaced record of the same ticket is read again around what was typed.
+    if (openedFor.current !== ticketId) {
+      openedFor.current = ticketId;
+      edited.current = new Set();
+      setValues(null);
+    }
     const stored = WarrantyFormTemplateService.getDetail(selectedTicket.id).then(
       (detail) => detail as JsonRecord,
       (error: unknown) => {
