@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seed } from '../seed.js';
 import { useStandin } from '../testing.js';
 
 const t = useStandin();
@@ -216,7 +217,7 @@ describe('assets', () => {
   it('lists a page of customers carrying their machines, and tells warranty by the clock', async () => {
     const page = await t.get<{ content: { customerId: string; assets: Row[] }[]; totalElements: number }>('/api/assets?size=2');
     expect(page.content.map((g) => [g.customerId, g.assets.length])).toEqual([['1', 4], ['6', 1]]);
-    expect(page.totalElements).toBe(4);
+    expect(page.totalElements).toBe(new Set(seed<Row[]>('assets').map((asset) => asset.customerId)).size);
     expect(await t.get('/api/assets/5/warranty')).toMatchObject({ underWarranty: false });
     t.clock.now = Date.parse('2026-11-01T00:00:00Z');
     expect(await t.get('/api/assets/5/warranty')).toMatchObject({ underWarranty: true, daysRemaining: 4 });
