@@ -9,7 +9,7 @@ import { crmCollection } from './crm.js';
 import { storeFile } from './files.js';
 import type { Store } from '../collections.js';
 import { sortRecords } from './users.js';
-import { salesTemplatesOf } from './catalogue.js';
+import { salesTemplatesOf, serviceTemplatesOf } from './catalogue.js';
 
 interface Kind {
   type: 'SALES' | 'SPARES' | 'AMC' | 'SERVICE';
@@ -157,7 +157,21 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     return moved;
   };
 
+  /** A service kind numbers new quotes by its template's prefix and a counter when the template numbers automatically. */
+  const templateNumber = (): string | null => {
+    if (!kind.service) return null;
+    const template = serviceTemplatesOf(store).all().find((t) => String(t.templateType ?? '').toUpperCase() === kind.type);
+    const prefix = template && template.quoteNumberMode !== 'MANUAL' ? String(template.quoteNumberPrefix ?? '') : '';
+    if (!prefix) return null;
+    const numbers = new Set(all.all().map((q) => q.quoteNumber));
+    let n = all.all().filter((q) => String(q.quoteNumber ?? '').startsWith(prefix)).length + 1;
+    while (numbers.has(`${prefix}${String(n).padStart(4, '0')}`)) n += 1;
+    return `${prefix}${String(n).padStart(4, '0')}`;
+  };
+
   const nextNumber = () => {
+    const fromTemplate = templateNumber();
+    if (fromTemplate) return fromTemplate;
     const year = new Date(now()).getUTCFullYear();
     const numbers = new Set(all.all().map((q) => q.quoteNumber));
     let n = numbers.size + 1;

@@ -14,6 +14,7 @@ import {
 } from '../../shell/ui';
 import { listStatusStyle } from '../quotes/quoteStatus';
 import { QuoteSummaryView } from './QuoteSummaryView';
+import { ServiceQuoteForm } from './editor/ServiceQuoteForm';
 import { useQuoteDocuments } from './useQuoteDocuments';
 import type { ServiceQuote } from './serviceQuoteModel';
 import {
@@ -295,7 +296,18 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
   if (editor) {
     return (
       <div className="space-y-4">
-        <QuoteSummaryView kind={kind} label={label} quoteId={editor.quoteId} cloning={editor.cloning} onClose={closeEditor} />
+        {kind === 'SERVICE' ? (
+          <ServiceQuoteForm
+            isOpen
+            user={pageUser}
+            initialQuoteId={editor.quoteId}
+            isCloning={editor.cloning}
+            isReadOnly={editor.readOnly}
+            onClose={closeEditor}
+          />
+        ) : (
+          <QuoteSummaryView kind={kind} label={label} quoteId={editor.quoteId} cloning={editor.cloning} onClose={closeEditor} />
+        )}
         {dialogs}
       </div>
     );
