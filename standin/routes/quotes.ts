@@ -103,8 +103,12 @@ function checkDiscountLimit(store: Store, kind: Kind, quote: JsonRecord, status:
   if (over) throw new HttpError(409, `A discount above ${String(limit)}% needs a manager's approval before the quote is sent`);
 }
 
-/** The customer and product records a stored quote shows, looked up from the ids the editor sends. */
-function withRecords(store: Store, quote: JsonRecord): JsonRecord {
+/**
+ * The customer and product records a stored quote shows, looked up from the ids the editor sends.
+ * A sales quote's total is the sum of its lines; the service kinds price discount and tax in the
+ * editor, so their total stays as sent.
+ */
+function withRecords(store: Store, quote: JsonRecord, kind: Kind): JsonRecord {
   const customers = crmCollection(store, 'customers');
   const products = crmCollection(store, 'products');
   const find = (collection: Collection, id: unknown) => (id === undefined || id === null ? undefined : collection.all().find((r) => r.id === String(id)));
@@ -128,7 +132,7 @@ function withRecords(store: Store, quote: JsonRecord): JsonRecord {
           customer: { ...(quote.customer as JsonRecord | undefined), ...customer, companyName: customer.companyName ?? customer.name },
         }
       : {}),
-    ...('items' in quote ? { items, totalAmount: items.reduce((sum, line) => sum + Number(line.totalPrice), 0) } : {}),
+    ...('items' in quote ? { items, ...(kind.service ? {} : { totalAmount: items.reduce((sum, line) => sum + Number(line.totalPrice), 0) }) } : {}),
   };
 }
 
@@ -253,7 +257,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     .add('GET', kind.json, (ctx) => json(listAnswer(visible(ctx, all.all()), ctx.query, { defaultSize: 10 })))
     .add('POST', kind.json, (ctx) => {
       const user = who(ctx);
-      const body = withRecords(store, ctx.json());
+      const body = withRecords(store, ctx.json(), kind);
       checkDiscountLimit(store, kind, body, String(body.status ?? 'DRAFT'), null);
       const created = all.create({
         status: 'DRAFT',
@@ -293,7 +297,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     .add('GET', `${kind.json}/:id`, (ctx) => json(quote(ctx)))
     .add('PUT', `${kind.json}/:id`, (ctx) => {
       const old = quote(ctx);
-      const body = withRecords(store, ctx.json());
+      const body = withRecords(store, ctx.json(), kind);
       const status = body.status === undefined ? String(old.status) : String(body.status);
       if (status !== old.status && !USER_STATUSES.has(status)) throw new HttpError(400, `Status ${status} is set by the server`);
       if (status !== old.status) checkDiscountLimit(store, kind, { ...old, ...body }, status, String(old.status));
