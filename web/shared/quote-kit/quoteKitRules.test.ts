@@ -153,6 +153,9 @@ describe('saved file names', () => {
     ['attachment; filename=OP_2.pdf; size=10', 'OP_2.pdf'],
     ['attachment; filename="../../x\r\n.pdf"', 'x.pdf'],
     ['attachment; filename="../"', 'OP_fallback.pdf'],
+    ["attachment; filename*=UTF-8''OP%20Q.pdf", 'OP_fallback.pdf'],
+    ['attachment; filename="OP_Q-7.pdf"; filename*=UTF-8\'\'OP_Q-8.pdf', 'OP_Q-7.pdf'],
+    ['attachment; filename=..\\..\\OP_\u0007Q.pdf', 'OP_Q.pdf'],
     [null, 'OP_fallback.pdf'],
   ])('%j is saved as %j', (header, name) => {
     expect(fileNameFromDisposition(header, 'OP_fallback.pdf')).toBe(name);
