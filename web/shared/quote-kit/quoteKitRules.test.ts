@@ -63,7 +63,8 @@ describe('finalize', () => {
     try {
       expect(initialFinalizeValues({ id: 1 }, new Date('2026-12-31T18:40:00Z')).poReceivedDate).toBe('2027-01-01');
     } finally {
-      process.env.TZ = zone;
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
     }
     expect(JSON.stringify(finalizeArguments(values, null)[12])).toBe('[{"tag":"","title":"","name":"","email":"","phone":""}]');
   });

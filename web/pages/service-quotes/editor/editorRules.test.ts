@@ -101,7 +101,8 @@ describe('today', () => {
   const zone = process.env.TZ;
   afterEach(() => {
     vi.useRealTimers();
-    process.env.TZ = zone;
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
   });
 
   it('is the local calendar date just after midnight in Kolkata', () => {
