@@ -78,6 +78,9 @@ test('the admin drafts a service-visit quote with a new contact, previews it and
   await expect(page.getByText('PDF preview ready')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('service-quote-editor-preview.png') });
   await page.getByRole('button', { name: 'Close preview' }).click();
+  const download = page.waitForEvent('download');
+  await editor(page).getByRole('button', { name: 'Download', exact: true }).click();
+  expect((await download).suggestedFilename()).toBe('Service_Quote_Draft.pdf');
 
   const created = page.waitForRequest((r) => r.method() === 'POST' && /\/api\/service-quotes$/.test(r.url()));
   await editor(page).getByRole('button', { name: 'Submit' }).click();

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toast } from '../../../shell/ui';
 import { signInAs, withStandin } from '../../../test/standin';
+import { AddCustomerContactModal } from './AddCustomerContactModal';
 import { ServiceQuoteForm } from './ServiceQuoteForm';
 
 const standin = withStandin();
@@ -42,6 +43,7 @@ function open(props: Partial<Parameters<typeof ServiceQuoteForm>[0]> = {}) {
 }
 const loaded = () => waitFor(() => expect(screen.queryByText('Loading Quote Details...')).toBeNull(), { timeout: 3000 });
 const approvalBox = () => screen.getByRole('checkbox', { name: 'Requires Manager Approval' });
+const writesOf = (path: string) => sent.filter((r) => r.method === 'POST' && r.url.endsWith(path));
 const writes = () => sent.filter((r) => r.method === 'POST' || r.method === 'PUT').filter((r) => /\/service-quotes(\/\w+)?$/.test(r.url));
 
 describe('a loaded quote against the template', () => {
@@ -171,5 +173,39 @@ describe('bad input', () => {
     expect(failure).toHaveBeenCalledWith('Please select a customer first');
     expect(writes()).toHaveLength(0);
     expect(within(document.body).queryByTitle('PDF Preview')).toBeNull();
+  });
+});
+
+describe('the add-contact dialog', () => {
+  it('keeps the dialog and every entry when the server refuses, and hands back the contact once it accepts', async () => {
+    const failure = vi.spyOn(toast, 'error');
+    const created = vi.fn();
+    const closed = vi.fn();
+    render(<AddCustomerContactModal isOpen customerId={15} customerName="Satpura Precision Tools" onClose={closed} onContactCreated={created} />);
+    const save = screen.getByRole('button', { name: 'Save Contact' });
+    await userEvent.type(screen.getByPlaceholderText('First Name'), '   ');
+    expect(save).toBeDisabled();
+    await userEvent.type(screen.getByPlaceholderText('First Name'), 'Meera');
+    await userEvent.type(screen.getByPlaceholderText('Email'), 'meera@satpura.in');
+    await userEvent.type(screen.getByPlaceholderText('Phone 1'), 'call me');
+    await userEvent.click(save);
+    expect(failure).toHaveBeenLastCalledWith('Enter a valid phone number');
+    await userEvent.clear(screen.getByPlaceholderText('Phone 1'));
+    await userEvent.type(screen.getByPlaceholderText('Phone 2'), '+91 98220 10101');
+
+    await fetch(`${standin.current.url}/__standin/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/api/customers/15/contacts', method: 'POST', mode: 'status', status: 409, body: { message: 'A contact with this e-mail exists' }, times: 1 }),
+    });
+    await userEvent.click(save);
+    await waitFor(() => expect(failure).toHaveBeenLastCalledWith('Failed to add contact', { description: 'A contact with this e-mail exists' }));
+    expect(closed).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('First Name')).toHaveValue('   Meera');
+
+    await userEvent.click(save);
+    await waitFor(() => expect(closed).toHaveBeenCalled());
+    expect(created).toHaveBeenCalledWith(expect.objectContaining({ name: 'Mr. Meera', email: 'meera@satpura.in', phone: '+91 98220 10101' }));
+    expect(writesOf('/customers/15/contacts').at(-1)?.body).toEqual({ title: 'Mr.', firstName: 'Meera', email: 'meera@satpura.in', phone2: '+91 98220 10101' });
   });
 });
