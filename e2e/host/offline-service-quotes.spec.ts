@@ -1,26 +1,66 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { clearFaults, expect, takeDown, signInWindow, test } from './support/host.js';
+import { builtPage, clearFaults, expect, setFault, signInWindow, takeDown, test } from './support/host.js';
 
-const BUILT = path.resolve('dist/web');
+type Quote = { id: string; quoteNumber: string; status: string };
+const row = (page: import('@playwright/test').Page, number: string) => page.locator(`[data-quote-row="${number}"]`);
+
+test('service quotes stay readable offline; a deletion is queued and sent once, an approval is refused', async ({ launch, servers }) => {
+  const token = servers.configured.issueToken('admin');
+  const listed = await fetch(`${servers.configured.apiUrl}/service-quotes?size=100`, { headers: { authorization: `Bearer ${token}`, 'X-Tenant-ID': '1' } }).then(
+    (r) => r.json() as Promise<{ content: Quote[] }>,
+  );
+  const draft = listed.content.find((q) => q.status === 'DRAFT')!;
+  const waiting = listed.content.find((q) => q.status === 'PENDING_APPROVAL')!;
+
+  const { page } = await launch({ webRoot: builtPage() });
+  await signInWindow(page, token);
+  await page.evaluate(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
+  await page.goto(page.url().replace(/#.*$/, '#/services/quotes/service'));
+  await expect(row(page, draft.quoteNumber)).toBeVisible();
+
+  for (const standin of [servers.configured, servers.fallback]) await setFault(standin, { path: '/api*', mode: 'down' });
+  await page.reload();
+  await expect(row(page, draft.quoteNumber)).toBeVisible();
+
+  await row(page, draft.quoteNumber).getByRole('button', { name: 'Actions' }).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Deletion queued (offline)')).toBeVisible();
+  await expect(page.getByTestId('sync-badge')).toHaveText('1');
+
+  // The pending list is not kept on the device; a manager approves from the kept rows.
+  await page.getByPlaceholder('Search Quote # or Customer...').fill(waiting.quoteNumber);
+  await expect(row(page, draft.quoteNumber)).toHaveCount(0);
+  await row(page, waiting.quoteNumber).getByRole('button', { name: 'Actions' }).click();
+  await page.getByRole('menuitem', { name: 'Approve' }).click();
+  await page.getByRole('dialog').getByRole('textbox').fill('Fine by me');
+  await page.getByRole('dialog').getByRole('button', { name: 'Confirm Approval' }).click();
+  // An approval is the server's decision: it is refused offline, never queued.
+  await expect(page.locator('[data-sonner-toast][data-type="error"]')).toBeVisible();
+  await expect(page.getByText('Quote approved!')).toHaveCount(0);
+  await expect(page.getByTestId('sync-badge')).toHaveText('1');
+
+  for (const standin of [servers.configured, servers.fallback]) await clearFaults(standin);
+  await expect(page.getByTestId('sync-badge')).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(() => servers.configured.log.filter((e) => e.method === 'DELETE').map((e) => e.path)).toEqual([`/api/service-quotes/${draft.id}`]);
+  expect(servers.configured.log.some((e) => e.path.endsWith('/approve'))).toBe(false);
+});
 
 test('a service-visit quote edited offline is saved to the device and reaches the server once it returns', async ({ launch, servers }) => {
-  test.skip(!fs.existsSync(path.join(BUILT, 'index.html')), 'the page is not built: run npm run build');
-  const { page } = await launch({ webRoot: BUILT });
+  const { page } = await launch({ webRoot: builtPage() });
   const server = servers.configured;
   await signInWindow(page, server.issueToken('admin'));
   await page.evaluate(() => (location.hash = '#/services/quotes/service'));
-  const row = page.locator('[data-quote-row="SVQ-2026-0002"]');
-  await expect(row).toBeVisible();
+  const quoteRow = row(page, 'SVQ-2026-0002');
+  await expect(quoteRow).toBeVisible();
   // Opening it online keeps the whole record on the device.
-  await row.click();
+  await quoteRow.click();
   const editor = page.getByTestId('quote-editor');
   await expect(editor.getByRole('heading', { name: 'Edit Service Quote' })).toBeVisible();
   await expect(editor.getByRole('status')).toHaveCount(0);
   await editor.getByRole('button', { name: 'Close' }).click();
 
   await takeDown(server, servers.fallback);
-  await row.click();
+  await quoteRow.click();
   await expect(editor.getByRole('status')).toHaveCount(0);
   const rate = editor.getByLabel('Service Visit Rate (₹/day)');
   await expect(rate).not.toHaveValue('');
@@ -29,7 +69,7 @@ test('a service-visit quote edited offline is saved to the device and reaches th
   await editor.getByRole('button', { name: 'Save Quote' }).click();
   await expect(page.getByText('Service Quote updated successfully')).toBeVisible();
   await expect(editor).toBeHidden();
-  await expect(row.getByText('Pending', { exact: true })).toBeVisible();
+  await expect(quoteRow.getByText('Pending', { exact: true })).toBeVisible();
   expect(server.log.filter((e) => e.method === 'PUT')).toHaveLength(0);
 
   await clearFaults(server);

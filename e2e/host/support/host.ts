@@ -135,14 +135,7 @@ export async function clearFaults(standin: Standin) {
 
 /** Every API path of these stand-ins answers as a server that cannot be reached, until the faults are cleared. */
 export async function takeDown(...standins: Standin[]) {
-  for (const standin of standins) {
-    const response = await fetch(`${standin.url}/__standin/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/api*', mode: 'down' }),
-    });
-    expect(response.ok).toBe(true);
-  }
+  for (const standin of standins) await setFault(standin, { path: '/api*', mode: 'down' });
 }
 
 /** A loopback HTTP server answering every request with `html`: a page of another origin. */
