@@ -41,6 +41,7 @@ test('the admin drafts a service-visit quote with a new contact, previews it and
   await dialog.getByPlaceholder('Last Name').fill('Iyer');
   await dialog.getByPlaceholder('Email').fill('meera.iyer@satpura.in');
   await dialog.getByPlaceholder('e.g. Decision Maker, Technical').fill('Plant Head');
+  await page.screenshot({ path: testInfo.outputPath('service-quote-add-contact.png') });
   const contactPost = page.waitForRequest((r) => r.method() === 'POST' && /\/api\/customers\/15\/contacts$/.test(r.url()));
   await dialog.getByRole('button', { name: 'Save Contact' }).click();
   expect((await contactPost).postDataJSON()).toEqual({ title: 'Mr.', firstName: 'Meera', lastName: 'Iyer', email: 'meera.iyer@satpura.in', tag: 'Plant Head' });
@@ -105,6 +106,7 @@ test('the admin drafts a service-visit quote with a new contact, previews it and
   await expect(editor(page).getByLabel('Kind Attention')).toHaveAttribute('readonly', '');
   await expect(editor(page).getByLabel('Service Visit Rate (₹/day)')).toHaveValue('25000');
   await expect(editor(page).getByText('12%')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('service-quote-view.png') });
   await expect(editor(page).getByRole('button', { name: 'Submit' })).toHaveCount(0);
   await editor(page).getByRole('button', { name: 'Close' }).click();
   await expect(editor(page)).toBeHidden();
