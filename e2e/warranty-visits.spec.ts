@@ -71,6 +71,11 @@ test('an engineer sends a warranty visit for approval, a manager corrects the ma
   await expect(form(manager)).toContainText('Approved by Kiran Desai');
   await shot(manager, testInfo.outputPath('warranty-form-approved.png'));
 
+  const preview = manager.waitForEvent('popup');
+  await form(manager).getByRole('button', { name: 'Preview PDF' }).click();
+  expect((await preview).url()).toMatch(/^blob:/);
+  await expect(manager.getByText('Preview opened!')).toBeVisible();
+
   const download = manager.waitForEvent('download');
   await form(manager).getByRole('button', { name: 'Download PDF' }).click();
   expect((await download).suggestedFilename()).toBe(`warranty_visit_form_${TICKET}.pdf`);

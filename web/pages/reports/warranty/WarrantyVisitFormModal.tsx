@@ -242,7 +242,10 @@ export function WarrantyVisitFormModal({ showModal, setShowModal, selectedTicket
         throw new Error('Failed to generate template PDF');
       }));
       if (preview) {
-        window.open(URL.createObjectURL(document), '_blank', 'noopener');
+        const address = URL.createObjectURL(document);
+        window.open(address, '_blank', 'noopener');
+        // The new window has loaded the document long before this; the page keeps no copy.
+        setTimeout(() => URL.revokeObjectURL(address), 60_000);
         toast.success('Preview opened!', { id });
       } else {
         saveBlob(document, warrantyPdfName(selectedTicket as JsonRecord));
