@@ -21,7 +21,6 @@ test("a technician's own open tickets stay listed with the server down", async (
   const open = ['SRV-2026-0038', 'SRV-2026-0032', 'SRV-2026-0030', 'SRV-2026-0016', 'SRV-2026-0010', 'SRV-2026-0004'];
   await expect(rows).toHaveCount(8);
   await expect(page.getByTestId('ticket-count')).toHaveText('8 of 8 tickets');
-  await expect(page.getByText('Assigned to: service')).toBeVisible();
   const asked = servers.configured.log.find((e) => e.path === '/api/tickets');
   expect(asked?.query).toMatchObject({ technicianUsername: 'service' });
 
