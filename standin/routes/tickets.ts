@@ -2,6 +2,7 @@ import type { Family } from '../app.js';
 import { listAnswer, mountCollection, type Rec } from '../collections.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { crmCollection } from './crm.js';
+import { chatHub } from './ticket-chat-stream.js';
 import { creatableTicketTypeIds, serviceDesk } from './service-desk.js';
 import { idList, listBody, sortRecords } from './users.js';
 
@@ -222,7 +223,9 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       const text = textField(body, 'text') ?? '';
       if (text.trim() === '') throw new HttpError(400, 'Comment text is required');
       record(id, ctx, 'COMMENTED');
-      return json(comments.create({ ...body, ticketId: id, author: String(who(ctx).username) }), 201);
+      const comment = comments.create({ ...body, ticketId: id, author: String(who(ctx).username) });
+      chatHub(store).push(id, comment);
+      return json(comment, 201);
     })
     .add('GET', '/api/tickets/:id/lifecycle', (ctx) => {
       const t = ticket(ctx);
