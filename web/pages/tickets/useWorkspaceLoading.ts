@@ -155,8 +155,10 @@ export function useWorkspaceLoading({ state, set, markers, latest, user, desktop
 
   const { showCreateService } = state;
   useEffect(() => {
+    // An opened form starts a new piece of work: once it closes, the first ticket may be selected again.
+    if (showCreateService) markers.prefillApplied = false;
     setHeaderTitle?.(showCreateService ? 'Service Ticket > New Service Request' : 'Service Ticket');
-  }, [showCreateService, setHeaderTitle]);
+  }, [showCreateService, setHeaderTitle, markers]);
 
   return { loadList, loadBoard: reloadBoard, loadTypeCounts: reloadCounts };
 }
