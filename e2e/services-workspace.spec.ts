@@ -66,6 +66,7 @@ test('the demo admin filters, searches, stars, re-prioritises and archives a tic
   const menu = page.getByRole('menu', { name: 'Status filter' });
   await expect(menu.getByRole('menuitem', { name: /^Pending \(PENDING CUSTOMER\)/ })).toBeVisible();
   await expect(menu.getByRole('menuitem', { name: /^On Hold/ })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('status-menu.png') });
   await menu.getByRole('menuitem', { name: /^IN PROGRESS/ }).click();
   await expect(page.getByRole('button', { name: 'Status: IN PROGRESS' })).toBeVisible();
   await expect(rows(page).filter({ hasNotText: 'In Progress' })).toHaveCount(0);

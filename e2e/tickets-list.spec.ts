@@ -78,7 +78,7 @@ test('a failed list load says so and the button still opens after the reference 
   await expect(page.getByRole('button', { name: 'New Service Ticket' })).toBeEnabled();
 });
 
-test('an administrator narrows the list to unassigned tickets in the advanced filters', async ({ page, standin }) => {
+test('an administrator narrows the list to unassigned tickets in the advanced filters', async ({ page, standin }, testInfo) => {
   const requests = listRequests(page);
   await signIn(page, standin, 'admin');
   await page.setViewportSize({ width: 1360, height: 860 });
@@ -90,6 +90,7 @@ test('an administrator narrows the list to unassigned tickets in the advanced fi
   await expect(count(page)).toHaveText('8 of 8 tickets');
   expect(requests.at(-1)?.get('technicianUsername')).toBe('UNASSIGNED');
   await expect(panel.getByRole('combobox', { name: 'Assignee' })).toBeDisabled();
+  await page.screenshot({ path: testInfo.outputPath('advanced-filters.png') });
   // A click elsewhere leaves the panel open; "Clear" enables the select again and keeps it open.
   await page.getByRole('heading', { level: 1 }).click();
   await panel.getByRole('button', { name: 'Clear' }).click();

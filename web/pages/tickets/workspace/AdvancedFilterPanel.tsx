@@ -42,7 +42,7 @@ export function AdvancedFilterPanel({ state, set, technicians, desktop, currentU
 
   return (
     <Popover open={state.showAdvancedFilters} onOpenChange={set.showAdvancedFilters} modal={false}>
-      <PopoverAnchor className="absolute inset-x-2 top-0" />
+      <PopoverAnchor className="absolute inset-x-2 bottom-0 h-0" />
       <PopoverTrigger
         aria-label="Advanced Filters"
         title="Advanced Filters"

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ServiceTicket } from '../ticketRecord';
 import { priorityDotColor, slaLine, statusBadgeColors } from './rowStyle';
+import { chipWindow } from './WorkspaceToolbar';
 
 describe('list row colours', () => {
   it.each<[string | null | undefined, string, string]>([
@@ -45,5 +46,14 @@ describe('SLA line', () => {
     ['a ticket without any SLA field', {}, null],
   ])('%s', (_label, ticket, text) => {
     expect(slaLine(ticket as ServiceTicket)?.text ?? null).toBe(text);
+  });
+});
+
+describe('the type chip window', () => {
+  it('shows four of six chips, moves by one and stops at both ends', () => {
+    expect(chipWindow(6, 0)).toEqual({ start: 0, canBack: false, canForward: true });
+    expect(chipWindow(6, 2)).toEqual({ start: 2, canBack: true, canForward: false });
+    expect(chipWindow(6, 9)).toEqual({ start: 2, canBack: true, canForward: false });
+    expect(chipWindow(3, 1)).toEqual({ start: 0, canBack: false, canForward: false });
   });
 });
