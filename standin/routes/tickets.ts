@@ -60,7 +60,7 @@ function changeText(old: JsonRecord, updated: JsonRecord): string {
 /** Service tickets with their comments, reports, tasks, favourites, history and checks. */
 export const tickets: Family = ({ router, store, identity, now }) => {
   const all = crmCollection(store, 'tickets');
-  const comments = store.collection('Comment');
+  const comments = store.collection('Comment', () => seed('ticket-comments'));
   const reports = store.collection('Report');
   const tasks = store.collection('Task', () => seed('ticket-tasks'));
   const history = store.collection('Ticket event', () => seed('ticket-history'));
@@ -334,7 +334,11 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       return json(users.map((u) => ({ id: u.id, username: u.username, firstName: u.firstName ?? null, lastName: u.lastName ?? null })));
     });
 
-  router.add('GET', '/api/tickets/:id', (ctx) => json(byIdOrNumber(ctx)));
+  // One ticket comes with its thread, as the detail panel reads it; the list pages do not carry it.
+  router.add('GET', '/api/tickets/:id', (ctx) => {
+    const found = byIdOrNumber(ctx);
+    return json({ ...found, comments: comments.all().filter((c) => c.ticketId === found.id) });
+  });
 
   /** The ticket form only hides types a role may not create; the server refuses them too. */
   const requireCreatableType = (ctx: Ctx, data: JsonRecord) => {
