@@ -1,8 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { useLayoutEffect, useRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ENTITY_MUTATED_EVENT, SOFT_RELOAD_EVENT } from '../../core/entityBus';
-import { TestEventSource } from '../../shell/notifications/testEventSource';
 import { withSignedInStandin } from '../../test/standin';
 import type { ServiceTicket } from './ticketRecord';
 import { syncSelectedIntoList, useWorkspaceLoading } from './useWorkspaceLoading';
@@ -51,13 +50,6 @@ async function shown() {
 
 const entityEvent = (entity: string) => window.dispatchEvent(new CustomEvent(ENTITY_MUTATED_EVENT, { detail: { entity, action: 'UPDATE' } }));
 
-beforeEach(() => {
-  TestEventSource.opened.length = 0;
-  vi.stubGlobal('EventSource', TestEventSource);
-});
-afterEach(() => {
-  for (const source of TestEventSource.opened) source.close();
-});
 
 describe('what the workspace loads on each trigger', () => {
   it('loads the list, the counts and every supporting list once on first display, and no board', async () => {
@@ -110,53 +102,6 @@ describe('stale list answers', () => {
     await waitFor(() => expect(page.state!.ticketList.map((t) => t.ticketNumber)).toEqual(['SRV-2026-0002']));
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(page.state!.ticketList.map((t) => t.ticketNumber)).toEqual(['SRV-2026-0002']);
-  });
-});
-
-describe('the chat stream', () => {
-  const chat = (ticketId: string, comment: object) =>
-    fetch(`${standin.current.url}/__standin/ticket-chat`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ticketId, comment }) });
-
-  it('opens with the encoded token while Chat is open, adds each new comment once and closes on a tab change', async () => {
-    await shown();
-    const ticket: ServiceTicket = { id: '4', ticketNumber: 'SRV-2026-0004', subject: 'Integrator display blank', comments: [{ id: 'c1', text: 'first' }] };
-    act(() => {
-      page.set!.selectedTicket(ticket);
-      page.set!.activeTab('Chat');
-    });
-    await waitFor(() => expect(TestEventSource.opened).toHaveLength(1));
-    const source = TestEventSource.opened[0];
-    const token = localStorage.getItem('token')!;
-    expect(source.url).toBe(`${standin.current.apiUrl}/tickets/4/chat/stream?token=${encodeURIComponent(token)}`);
-    await waitFor(() => expect(source.readyState).toBe(1));
-
-    await chat('4', { id: 'c2', text: '<p>On site <img src=x onerror="alert(1)"></p>' });
-    await chat('4', { id: 'c2', text: 'again' });
-    await chat('4', { id: 'c1', text: 'first again' });
-    await waitFor(() => expect(page.state!.selectedTicket!.comments).toHaveLength(2));
-    const added = page.state!.selectedTicket!.comments![1] as { id: string; text: string };
-    expect(added.id).toBe('c2');
-    expect(added.text).not.toContain('onerror');
-
-    act(() => page.set!.activeTab('Details'));
-    expect(source.readyState).toBe(2);
-  });
-
-  it('logs an event that does not parse and never logs the address', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await shown();
-    act(() => {
-      page.set!.selectedTicket({ id: '4', ticketNumber: 'SRV-2026-0004', subject: 'x' });
-      page.set!.activeTab('Chat');
-    });
-    await waitFor(() => expect(TestEventSource.opened[0]?.readyState).toBe(1));
-    TestEventSource.opened[0].dispatchEvent(new MessageEvent('NEW_COMMENT', { data: '{not json' }));
-    expect(error).toHaveBeenCalledWith('Failed to parse new comment', expect.anything());
-    await fetch(`${standin.current.url}/__standin/ticket-chat/drop`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ticketId: '4' }) });
-    await waitFor(() => expect(error).toHaveBeenCalledWith('SSE Error:', 'error'));
-    const logged = error.mock.calls.flat().map(String).join(' ');
-    expect(logged).not.toContain('token=');
-    error.mockRestore();
   });
 });
 

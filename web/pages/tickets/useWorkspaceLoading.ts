@@ -7,7 +7,6 @@ import { listOfAnswer } from '../../services/serviceTypes';
 import { useSoftRefresh } from '../../services/useSoftRefresh';
 import { tabWhileOffline } from './detail/sideTabs';
 import type { ServiceTicket } from './ticketRecord';
-import { useTicketChatStream, type EventSourceFactory } from './workspace/chatStream';
 import type { ServicesMarkers, ServicesSetters, ServicesState } from './workspace/servicesState';
 import { SUPPORTING_DATA_ENTITIES, fetchSupportingData, refreshConfigEntity } from './workspace/supportingData';
 import { fetchServiceTickets, loadBoard, newListRequests, statusCodeForFilter } from './workspace/ticketList';
@@ -63,15 +62,13 @@ export interface WorkspaceLoadingOptions {
   user: WorkspaceUser;
   desktop: boolean;
   setHeaderTitle?: (title: string) => void;
-  /** The chat stream's opener; tests hand in their own. */
-  openEventSource?: EventSourceFactory;
 }
 
 /**
  * What the workspace loads, and when: the list, the type counts, the board and the reference
- * lists on their triggers; connectivity, soft refreshes and the chat stream while the page is shown.
+ * lists on their triggers; connectivity and soft refreshes while the page is shown.
  */
-export function useWorkspaceLoading({ state, set, markers, latest, user, desktop, setHeaderTitle, openEventSource }: WorkspaceLoadingOptions) {
+export function useWorkspaceLoading({ state, set, markers, latest, user, desktop, setHeaderTitle }: WorkspaceLoadingOptions) {
   const requests = useRef(newListRequests());
   const loadList = useCallback(
     () => fetchServiceTickets({ state: latest.current, set, user, desktop, requests: requests.current }),
@@ -149,9 +146,6 @@ export function useWorkspaceLoading({ state, set, markers, latest, user, desktop
     const next = syncSelectedIntoList(ticketList, selectedTicket, statusFilter === 'Archived', owns);
     if (next !== ticketList) set.ticketList(next as ServiceTicket[]);
   }, [ticketList, selectedTicket, statusFilter, owns, set]);
-
-  const chatTicketId = activeTab === 'Chat' && selectedTicket ? selectedTicket.id : null;
-  useTicketChatStream({ ticketId: chatTicketId, set, open: openEventSource });
 
   const { showCreateService } = state;
   useEffect(() => {
