@@ -27,13 +27,14 @@ test('a ticket link opens that ticket, its chat follows new comments and the pag
     const response = await fetch('/api/tickets/4/comments', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${localStorage.getItem('token')}`, 'X-Tenant-ID': '1' },
-      body: JSON.stringify({ text: 'Engineer reached site', content: '<p>Engineer reached site</p>', commentType: 'INTERNAL' }),
+      body: JSON.stringify({ text: 'Engineer reached site' }),
     });
     return response.status;
   });
   expect(posted).toBe(201);
   await colleague.close();
-  await expect(conversation.getByText('Engineer reached site')).toBeVisible();
+  // A comment without a reply or forward action is the team's internal chat.
+  await expect(page.getByRole('tabpanel', { name: 'Chat' }).getByText('Engineer reached site')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('services-link-chat.png') });
 
   standin.faults.add({ path: '/api/*', mode: 'down', times: 1000 });
