@@ -11,3 +11,6 @@ export const reportWriterModules = {
   generateMomReportPdf: () => import('./mom/generateMomReportPdf'),
   generateBeltWeigherCalibrationPdf: () => import('./belt-weigher/generateBeltWeigherCalibrationPdf'),
 } as const;
+export { WarrantyVisitFormModal, type WarrantyVisitFormModalProps } from './warranty/WarrantyVisitFormModal';
+export { WarrantyStatusBadge } from './warranty/WarrantyStatusBadge';
+export { ServiceCompletionReportModal, type ServiceCompletionReportModalProps } from './completion/ServiceCompletionReportModal';

@@ -101,3 +101,24 @@ export async function downscaleImageFile(file: Blob): Promise<string> {
     return read;
   }
 }
+
+/** Rich text as plain lines: list items become bulleted lines, breaks and paragraph ends line breaks. */
+export function htmlToPlainText(html: string | null | undefined): string {
+  if (!html) return '';
+  if (!html.includes('<') || !html.includes('>')) return html;
+  return html
+    .replace(/<li\b[^>]*>/gi, '• ')
+    .replace(/<\/li\s*>/gi, '\n')
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<\/p\s*>/gi, '\n')
+    // Only real tags go; a lone "<" in text ("a < b") is kept.
+    .replace(/<[/!]?[A-Za-z][^>]*>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&')
+    .replace(/\n\s*\n/g, '\n')
+    .trim();
+}
