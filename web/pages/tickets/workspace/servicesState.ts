@@ -445,9 +445,11 @@ export interface ServicesMarkers {
   prefillApplied: boolean;
   lastViewMode: ViewMode;
   excelReportConfirmed: boolean;
+  /** The load-cell average last written for the user; any other value they typed themselves. */
+  lastWrittenLcAverage: string | null;
 }
 
-export const newServicesMarkers = (): ServicesMarkers => ({ deepLinkFetched: new Set(), handledLink: null, prefillApplied: false, lastViewMode: 'list', excelReportConfirmed: false });
+export const newServicesMarkers = (): ServicesMarkers => ({ deepLinkFetched: new Set(), handledLink: null, prefillApplied: false, lastViewMode: 'list', excelReportConfirmed: false, lastWrittenLcAverage: null });
 
 export interface ServicesWorkspace {
   state: ServicesState;
