@@ -1,4 +1,5 @@
 import type { Family } from '../app.js';
+import { seed } from '../seed.js';
 import { listAnswer, mountCollection, type Rec } from '../collections.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { crmCollection } from './crm.js';
@@ -46,7 +47,7 @@ function matchesTicketSearch(search: string | null): (ticket: JsonRecord) => boo
 export const tickets: Family = ({ router, store, identity, now }) => {
   const all = crmCollection(store, 'tickets');
   const comments = store.collection('Comment');
-  const reports = store.collection('Report');
+  const reports = store.collection('Report', () => seed('ticket-reports'));
   const tasks = store.collection('Task');
   const history = store.collection('Ticket event');
   const favorites = store.singleton<Record<string, string[]>>({});
@@ -262,9 +263,11 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       const body = ctx.json();
       if ((textField(body, 'reportName') ?? '').trim() === '') throw new HttpError(400, 'reportName is required');
       const fields = { ...body, ticketId: id, createdBy: String(who(ctx).username) };
-      const existing = body.id === undefined || body.id === null ? undefined : reports.find(String(body.id));
+      const given = body.id === undefined || body.id === null || body.id === '' ? undefined : String(body.id);
+      const existing = given === undefined ? undefined : reports.find(given);
       if (existing && existing.ticketId === id) return json(reports.merge(existing.id, fields));
-      return json(reports.create(fields), 201);
+      // A device names its new report; keeping that id makes a re-sent report land once.
+      return json(reports.create(fields, given && !existing ? given : undefined), 201);
     })
     .add('GET', '/api/tickets/:id/tasks', (ctx) => {
       const { id } = ticket(ctx);

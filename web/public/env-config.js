@@ -16,4 +16,6 @@
   // window.TARVEX_SERVICE_RULES_CONFIG = { tenantCode: 'QVA' };
   // The tenant code of the maker's support desk, which the Contact Support page posts to (built in: 'ZK'):
   // window.TARVEX_SUPPORT_CONFIG = { tenantCode: 'ZK' };
+  // The client firm's letterhead lines on the calibration certificate (built in: demo values):
+  // window.TARVEX_REPORT_LETTERHEAD = { address: '...', telephone: 'Tel: ...', email: '...' };
 })();

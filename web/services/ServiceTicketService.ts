@@ -51,10 +51,14 @@ const hasValue = (value: unknown) => value !== undefined && value !== null && va
 const sameName = (a: unknown, b: unknown) =>
   typeof a === 'string' && typeof b === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
 
-/** A matches B by a non-empty id equal to B's, or by report names equal with blanks and case aside. */
-function reportsMatch(a: TicketReport, b: TicketReport): boolean {
-  if (hasValue(a.id) && String(a.id) === String(b.id)) return true;
-  return sameName(a.reportName, b.reportName);
+/**
+ * A stored report is the one meant by another when their ids are equal; only a report that carries
+ * no id is taken to be the stored one of the same name (blanks and case aside), so two reports of
+ * one kind stay two.
+ */
+function reportsMatch(stored: TicketReport, meant: TicketReport): boolean {
+  if (hasValue(meant.id)) return String(stored.id) === String(meant.id);
+  return sameName(stored.reportName, meant.reportName);
 }
 
 async function loadLocalReports(key: string): Promise<TicketReport[]> {
@@ -154,7 +158,7 @@ async function saveTicketReport(ticketId: Id, report: TicketReport): Promise<Tic
 
   if (answer && typeof answer === 'object' && hasValue(answer.id)) {
     const confirmed = reports.map((existing) =>
-      String(existing.id) === String(entry.id) || sameName(existing.reportName, entry.reportName) ? { ...existing, ...answer } : existing,
+      String(existing.id) === String(entry.id) ? { ...existing, ...answer } : existing,
     );
     await writeLocalReports(key, confirmed);
     // The report tab reloads to pick up the server's id, so a later edit names the same report.

@@ -244,6 +244,9 @@ describe('service report templates', () => {
     expect(list.map((t) => [t.name, t.mandatory, t.fileUrl])).toEqual([
       ['Calibration Certificate', false, 'calibration-certificate-template.pdf'],
       ['Site Inspection Checklist', false, 'site-inspection-checklist.docx'],
+      ['QVA Service Report', false, undefined],
+      ['MOM Report', false, undefined],
+      ['Belt Weigher Calibration', false, undefined],
     ]);
   });
 });

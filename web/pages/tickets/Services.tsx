@@ -14,6 +14,7 @@ import { Button, EmptyState, IconAction, PageHeader, ResizableSplit, cn } from '
 import { TicketDetailPanel } from './detail/TicketDetailPanel';
 import { TicketDetailsTab } from './detail/TicketDetailsTab';
 import { TicketSidePanel } from './detail/TicketSidePanel';
+import { useTicketReportSlots } from './detail/TicketReportSlots';
 import { goToCommissioningTicket } from './detail/commissioningLink';
 import { ClosureRequirementsDialog, PendingReasonDialog, ReopenTicketDialog } from './dialogs/TicketGateDialogs';
 import { useWorkspaceActions } from './useWorkspaceActions';
@@ -255,6 +256,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   const actionContext = useMemo(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current(), select: onSelect }), [set, onSelect]);
   const actions = useWorkspaceActions(actionContext);
   const goToLinkedTicket = () => goToCommissioningTicket({ state: () => latest.current, select: onSelect });
+  const reportSlots = useTicketReportSlots(state, set);
 
   const headerActions = (ticket: ServiceTicket) => {
     const closed = String(ticket.status ?? '').toUpperCase() === 'CLOSED';
@@ -440,6 +442,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                         />
                       ),
                       'Work log': <TimeLogList logs={state.timeLogs} />,
+                      Report: reportSlots.tab,
                     }}
                   />
                 }
@@ -458,6 +461,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
       <PendingReasonDialog state={state} set={set} onSubmit={() => void submitPendingReason(saveContext)} onCancel={() => cancelPendingReason(saveContext)} />
       <ClosureRequirementsDialog state={state} set={set} onConfirm={() => void confirmCloseTicket(saveContext)} onLeave={(toReports) => cancelClosure(saveContext, toReports)} />
       <ReopenTicketDialog state={state} set={set} onConfirm={() => state.selectedTicket && void actions.reopenTicket(state.selectedTicket.id)} />
+      {reportSlots.dialogs}
       {subContactModal}
     </div>
   );

@@ -1,4 +1,4 @@
-import { Plus, Trash2 } from 'lucide-react';
+import { Plus } from 'lucide-react';
 import type { Dispatch, SetStateAction } from 'react';
 import type { ServiceTicket } from '../../../services/ServiceTicketService';
 import {
@@ -9,13 +9,11 @@ import {
   DialogDescription,
   DialogHeader,
   DialogTitle,
-  IconAction,
-  Input,
   SelectField,
   TextField,
   toast,
 } from '../../../shell/ui';
-import { PrintoutChooser, ReportFormFooter, ReportSectionHeading, ReportSignatures } from '../kit/ReportFormParts';
+import { EditableRowsTable, PrintoutChooser, ReportFormFooter, ReportSectionHeading, ReportSignatures } from '../kit/ReportFormParts';
 import { keepPrintout, loadReportLogo, safePrintoutAddress } from '../kit/reportForm';
 import { todayIso } from '../kit/reportKit';
 import { downloadPrintout, PreviewFrame, useReportPreview } from '../kit/useReportFiles';
@@ -166,34 +164,14 @@ export function BeltWeigherCalibrationModal({
               return (
                 <section key={table.key} aria-label={table.title}>
                   <ReportSectionHeading>{table.title}</ReportSectionHeading>
-                  <table className="w-full text-sm">
-                    <thead>
-                      <tr>
-                        {table.columns.map(([, label]) => (
-                          <th key={label} className="px-1 text-left text-xs font-semibold">
-                            {label}
-                          </th>
-                        ))}
-                        <th />
-                      </tr>
-                    </thead>
-                    <tbody>
-                      {rows.map((row, index) => (
-                        <tr key={index}>
-                          {table.columns.map(([field, label]) => (
-                            <td key={field} className="p-0.5">
-                              <Input aria-label={`${table.title} row ${index + 1} ${label}`} value={row[field] ?? ''} onChange={(event) => editRow(table.key, index, field, event.target.value)} />
-                            </td>
-                          ))}
-                          <td>
-                            <IconAction label="Remove row" danger onClick={() => setRecord((current) => ({ ...current, [table.key]: (current[table.key] ?? []).filter((_, at) => at !== index) }))}>
-                              <Trash2 className="size-4" />
-                            </IconAction>
-                          </td>
-                        </tr>
-                      ))}
-                    </tbody>
-                  </table>
+                  <EditableRowsTable<Record<string, string | undefined>>
+                    label={table.title}
+                    columns={table.columns}
+                    rows={rows}
+                    onEdit={(index, field, value) => editRow(table.key, index, field, value)}
+                    onRemove={(index) => setRecord((current) => ({ ...current, [table.key]: (current[table.key] ?? []).filter((_, at) => at !== index) }))}
+                    inputName={(index, label) => `${table.title} row ${index + 1} ${label}`}
+                  />
                   <Button size="sm" variant="outline" className="mt-2" onClick={() => setRecord((current) => ({ ...current, [table.key]: [...(current[table.key] ?? []), table.blank()] }))}>
                     <Plus className="size-3" /> Add Row
                   </Button>
