@@ -338,7 +338,7 @@ function ReportCard({ title, checked, label, createdBy, date, fileType, clickabl
         <div className="min-w-0">
           <p className="flex items-center gap-1 text-sm font-semibold text-gray-900 dark:text-gray-100">
             <FileText className="size-4 shrink-0 text-[var(--color-primary)]" aria-hidden />
-            <span className="truncate">{title}</span>
+            <span className="break-words">{title}</span>
             {checked && <Check className="size-4 text-green-600" aria-label="Filled" />}
           </p>
           {label && <p className="text-xs font-medium text-gray-700 dark:text-gray-300">{label}</p>}

@@ -11,14 +11,14 @@ import {
   DialogTitle,
   SelectField,
   TextField,
-  toast,
 } from '../../../shell/ui';
 import { EditableRowsTable, PrintoutChooser, ReportFormFooter, ReportSectionHeading, ReportSignatures } from '../kit/ReportFormParts';
-import { keepPrintout, loadReportLogo, safePrintoutAddress } from '../kit/reportForm';
+import { keepPrintout } from '../kit/reportForm';
 import { todayIso } from '../kit/reportKit';
-import { downloadPrintout, PreviewFrame, useReportPreview } from '../kit/useReportFiles';
+import { PreviewFrame, useReportPreview } from '../kit/useReportFiles';
 import { ticketTypeOptions, type BeltReading, type BeltWeigherReportData, type DropTestReading } from './beltWeigherData';
-import { generateBeltWeigherCalibrationPdf } from './generateBeltWeigherCalibrationPdf';
+import { reportWriterModules } from '../reportKinds';
+import { downloadReport, previewReport } from '../kit/reportActions';
 
 export interface BeltWeigherCalibrationModalProps {
   showBeltWeigherModal: boolean;
@@ -92,35 +92,13 @@ export function BeltWeigherCalibrationModal({
     if (kept) setRecord((current) => ({ ...current, uploadedFileUrl: kept.reference }));
   };
 
-  const runPreview = async () => {
-    if (!selectedTicket) return;
-    const notice = toast.loading('Preparing report preview...');
-    try {
-      const address = printout ? safePrintoutAddress(printout) : generateBeltWeigherCalibrationPdf(record, selectedTicket, await loadReportLogo(), true);
-      if (!address) {
-        toast.error('Failed to generate preview', { id: notice });
-        return;
-      }
-      preview.setPreviewUrl(address);
-      toast.success('Preview ready', { id: notice });
-    } catch (error) {
-      toast.error(`Failed to generate preview: ${(error as Error)?.message || 'Unknown error'}`, { id: notice });
-    }
-  };
-
-  const download = async () => {
-    try {
-      if (printout) {
-        if (!(await downloadPrintout(printout, printout.startsWith('data:') ? 'Belt_Weigher_Attachment' : printout))) throw new Error('The printout address is not allowed');
-        toast.success('Downloaded uploaded report.');
-        return;
-      }
-      generateBeltWeigherCalibrationPdf(record, selectedTicket, await loadReportLogo());
-      toast.success('Belt Weigher Calibration report PDF downloaded.');
-    } catch (error) {
-      toast.error(`Failed to generate PDF: ${(error as Error)?.message || 'Unknown error'}`);
-    }
-  };
+  const writer = async () => (await reportWriterModules.generateBeltWeigherCalibrationPdf()).generateBeltWeigherCalibrationPdf;
+  const runPreview = () =>
+    selectedTicket
+      ? previewReport({ printout, draw: async (logo) => (await writer())(record, selectedTicket, logo, true), show: preview.setPreviewUrl, failurePrefix: 'Failed to generate preview: ' })
+      : Promise.resolve();
+  const download = () =>
+    downloadReport({ printout, printoutName: 'Belt_Weigher_Attachment', draw: async (logo) => (await writer())(record, selectedTicket, logo), done: 'Belt Weigher Calibration report PDF downloaded.' });
 
   return (
     <>

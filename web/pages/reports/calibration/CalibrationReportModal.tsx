@@ -16,7 +16,7 @@ import {
   type CalibrationReportData,
   type ReadingRow,
 } from './calibrationData';
-import { generateCalibrationPdf } from './generateCalibrationPdf';
+import { reportWriterModules } from '../reportKinds';
 
 export interface CalibrationReportModalProps {
   showCalibrationModal: boolean;
@@ -137,6 +137,7 @@ export function CalibrationReportModal({
   removeLcRow,
 }: CalibrationReportModalProps) {
   const preview = useReportPreview();
+  const writer = async () => (await reportWriterModules.generateCalibrationPdf()).generateCalibrationPdf;
   const printout = record.uploadedFileUrl || '';
   const set = (field: TextKey | 'dateOfCalibration' | 'calibrationDueDate' | 'warrantyStatus', value: string) => setRecord((current) => ({ ...current, [field]: value }));
   const text = (field: TextKey, label: string, placeholder?: string, wide = false) => (
@@ -240,11 +241,11 @@ export function CalibrationReportModal({
             onCancel={close}
             onPreview={() =>
               selectedTicket
-                ? previewReport({ printout, draw: (logo) => generateCalibrationPdf(record, selectedTicket, logo, true), show: preview.setPreviewUrl, failurePrefix: 'Failed to preview PDF: ' })
+                ? previewReport({ printout, draw: async (logo) => (await writer())(record, selectedTicket, logo, true), show: preview.setPreviewUrl, failurePrefix: 'Failed to preview PDF: ' })
                 : Promise.resolve()
             }
             onDownload={() =>
-              downloadReport({ printout, printoutName: 'Calibration_Attachment', draw: (logo) => generateCalibrationPdf(record, selectedTicket, logo), done: 'Calibration report PDF downloaded.' })
+              downloadReport({ printout, printoutName: 'Calibration_Attachment', draw: async (logo) => (await writer())(record, selectedTicket, logo), done: 'Calibration report PDF downloaded.' })
             }
             onSave={handleSaveCalibration}
           />

@@ -15,13 +15,13 @@ export async function previewReport({
   failurePrefix,
 }: {
   printout?: string;
-  draw: (logo: string | null) => string | undefined;
+  draw: (logo: string | null) => Promise<string | undefined> | string | undefined;
   show: (address: string) => void;
   failurePrefix: string;
 }): Promise<void> {
   const notice = toast.loading('Preparing report preview...');
   try {
-    const address = printout ? safePrintoutAddress(printout) : draw(await loadReportLogo());
+    const address = printout ? safePrintoutAddress(printout) : await draw(await loadReportLogo());
     if (!address) {
       toast.error('Failed to generate preview', { id: notice });
       return;
@@ -35,14 +35,14 @@ export async function previewReport({
 }
 
 /** A form's "Download PDF": the attached printout when there is one, else the drawn document saved under the writer's name. */
-export async function downloadReport({ printout, printoutName, draw, done }: { printout?: string; printoutName: string; draw: (logo: string | null) => void; done: string }): Promise<void> {
+export async function downloadReport({ printout, printoutName, draw, done }: { printout?: string; printoutName: string; draw: (logo: string | null) => unknown; done: string }): Promise<void> {
   try {
     if (printout) {
       if (!(await downloadPrintout(printout, printout.startsWith('data:') ? printoutName : printout))) throw new Error('The printout address is not allowed');
       toast.success('Downloaded uploaded report.');
       return;
     }
-    draw(await loadReportLogo());
+    await draw(await loadReportLogo());
     toast.success(done);
   } catch (error) {
     console.error('[ReportForm] Download failed:', error);

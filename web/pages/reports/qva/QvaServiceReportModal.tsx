@@ -9,7 +9,7 @@ import { todayIso } from '../kit/reportKit';
 import { IntegrationService } from '../../../services/IntegrationService';
 import { TemplateBand } from '../kit/TemplateBand';
 import { PreviewFrame, useReportPreview } from '../kit/useReportFiles';
-import { generateQvaServiceReportPdf } from './generateQvaServiceReportPdf';
+import { reportWriterModules } from '../reportKinds';
 import {
   blankInstallation,
   blankSpare,
@@ -78,6 +78,7 @@ export function QvaServiceReportModal({ showModal, setShowModal, selectedTicket,
   const [step, setStep] = useState(0);
   const [schedule, setSchedule] = useState<BusinessHoursEntry[]>([]);
   const preview = useReportPreview();
+  const writer = async () => (await reportWriterModules.generateQvaServiceReportPdf()).generateQvaServiceReportPdf;
   useEffect(() => {
     void loadSchedule().then(setSchedule);
   }, []);
@@ -314,11 +315,11 @@ export function QvaServiceReportModal({ showModal, setShowModal, selectedTicket,
             withClose
             onCancel={close}
             onPreview={() =>
-              selectedTicket ? previewReport({ draw: (logo) => generateQvaServiceReportPdf(record, reference, logo, true), show: preview.setPreviewUrl, failurePrefix: 'Failed to generate preview: ' }) : Promise.resolve()
+              selectedTicket ? previewReport({ draw: async (logo) => (await writer())(record, reference, logo, true), show: preview.setPreviewUrl, failurePrefix: 'Failed to generate preview: ' }) : Promise.resolve()
             }
             onDownload={() =>
               selectedTicket
-                ? downloadReport({ printout, printoutName: 'QVA_Service_Report_Attachment', draw: (logo) => generateQvaServiceReportPdf(record, reference, logo), done: 'PDF generated successfully' })
+                ? downloadReport({ printout, printoutName: 'QVA_Service_Report_Attachment', draw: async (logo) => (await writer())(record, reference, logo), done: 'PDF generated successfully' })
                 : Promise.resolve()
             }
             onSave={handleSave}
