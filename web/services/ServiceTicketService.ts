@@ -52,13 +52,12 @@ const sameName = (a: unknown, b: unknown) =>
   typeof a === 'string' && typeof b === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
 
 /**
- * A stored report is the one meant by another when their ids are equal; only a report that carries
- * no id is taken to be the stored one of the same name (blanks and case aside), so two reports of
- * one kind stay two.
+ * Two reports are one when their ids are equal; only where one of them carries no id do equal
+ * names (blanks and case aside) make them one, so two reports of one kind with ids stay two.
  */
-function reportsMatch(stored: TicketReport, meant: TicketReport): boolean {
-  if (hasValue(meant.id)) return String(stored.id) === String(meant.id);
-  return sameName(stored.reportName, meant.reportName);
+function reportsMatch(a: TicketReport, b: TicketReport): boolean {
+  if (hasValue(a.id) && hasValue(b.id)) return String(a.id) === String(b.id);
+  return sameName(a.reportName, b.reportName);
 }
 
 async function loadLocalReports(key: string): Promise<TicketReport[]> {

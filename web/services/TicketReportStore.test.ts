@@ -151,6 +151,21 @@ describe('saveTicketReport', () => {
     ]);
   });
 
+  it('keeps two certificates of one ticket saved offline apart, locally and in the outbox, and edits one by its id', async () => {
+    fake = installFakeBridge();
+    setApiOnlineStatus(false);
+    const certificate = (id: number, serial: string) => ({ id, reportName: 'Calibration Certificate', reportData: JSON.stringify({ indicatorSerialNo: serial }) });
+    await ServiceTicketService.saveTicketReport('5', certificate(101, 'IND-1'));
+    await ServiceTicketService.saveTicketReport('5', certificate(102, 'IND-2'));
+    await ServiceTicketService.saveTicketReport('5', certificate(101, 'IND-1b'));
+
+    expect((await TicketReportStore.read('5'))!.map((r) => [r.id, r.reportData])).toEqual([
+      [101, '{"indicatorSerialNo":"IND-1b"}'],
+      [102, '{"indicatorSerialNo":"IND-2"}'],
+    ]);
+    expect([...new Set(pending().map((change: { itemId: string }) => change.itemId))].sort()).toEqual(['report-5-101', 'report-5-102']);
+  });
+
   it("takes the server's id into the local copies once the server has the report", async () => {
     const seen = listen();
     const answer = await ServiceTicketService.saveTicketReport('4', report);
