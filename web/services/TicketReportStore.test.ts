@@ -63,6 +63,15 @@ describe('TicketReportStore', () => {
     expect(await TicketReportStore.read(6)).toBeUndefined();
   });
 
+  it('drops the storage copy it can no longer update, so an older list is never read back as current', () => {
+    expect(TicketReportStorageCopy.write(5, [{ id: 1, reportName: 'old' }])).toBe(true);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(TicketReportStorageCopy.write(5, [{ id: 1, reportName: 'old' }, { id: 2, reportName: 'new' }])).toBe(false);
+    expect(TicketReportStorageCopy.read(5)).toBeUndefined();
+  });
+
   it('reads and keeps nothing, without failing, when the page has no indexed store', async () => {
     vi.stubGlobal('indexedDB', undefined);
     expect(await TicketReportStore.write(5, [{ reportName: 'x' }])).toBe(false);
