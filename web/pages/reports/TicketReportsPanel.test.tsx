@@ -21,9 +21,12 @@ vi.mock('./belt-weigher/generateBeltWeigherCalibrationPdf', () => ({
 
 const standin = withStandin();
 const toasts: string[] = [];
+/** Reloads still running when a test ends would write into the next test's local store. */
+let reloads: Promise<unknown>[] = [];
 
 beforeEach(() => {
   vi.stubGlobal('indexedDB', new IDBFactory());
+  localStorage.clear();
   signInAs(standin.current);
   drawn.calls.length = 0;
   toasts.length = 0;
@@ -31,8 +34,16 @@ beforeEach(() => {
   vi.spyOn(toast, 'dismiss').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
+  reloads = [];
+  const read = ServiceTicketService.getTicketReports;
+  vi.spyOn(ServiceTicketService, 'getTicketReports').mockImplementation((id) => {
+    const answer = read(id);
+    reloads.push(answer);
+    return answer;
+  });
 });
-afterEach(() => {
+afterEach(async () => {
+  await Promise.allSettled(reloads);
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
@@ -78,6 +89,8 @@ describe('TicketReportsPanel', () => {
     const reads = () => standin.current.log.filter((entry) => entry.method === 'GET' && entry.path === '/api/tickets/3/reports').length;
     await waitFor(() => expect(reads()).toBe(1));
     window.dispatchEvent(new CustomEvent(TICKET_REPORTS_UPDATED_EVENT, { detail: { ticketId: 99 } }));
+    await ServiceTicketService.getTicketReports(99);
+    expect(reads()).toBe(1);
     window.dispatchEvent(new CustomEvent(TICKET_REPORTS_UPDATED_EVENT, { detail: { ticketId: '3' } }));
     await waitFor(() => expect(reads()).toBe(2));
     window.dispatchEvent(new CustomEvent(TICKET_REPORTS_UPDATED_EVENT));
