@@ -81,12 +81,13 @@ test('an engineer fills, signs, saves and downloads a calibration certificate, t
   await popup.close();
 });
 
-test('the tab shows the seeded reports, an unreadable one among them, and opens every report kind from its template', async ({ page, standin }) => {
+test('the tab shows the seeded reports, an unreadable one among them, and opens every report kind from its template', async ({ page, standin }, testInfo) => {
   await openReportTab(page, standin, 'SRV-2026-0007');
   const tab = page.getByRole('region', { name: 'Reports' });
   await tab.getByRole('tab', { name: /Belt Weigher Calibration/ }).click();
   const unreadable = tab.getByRole('article', { name: 'Belt Weigher Calibration [Unreadable report]' });
   await expect(unreadable).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('seeded-tab.png') });
   await unreadable.click({ position: { x: 12, y: 12 } });
   await expect(page.getByText('The saved Belt Weigher report could not be read; the form opens blank.')).toBeVisible();
   const belt = page.getByRole('dialog', { name: 'BELT WEIGHER CALIBRATION REPORT' });
