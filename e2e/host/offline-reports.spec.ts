@@ -43,9 +43,12 @@ test('a certificate saved with the server down is kept, queued and reaches the s
   await clearFaults(servers.configured);
   await clearFaults(servers.fallback);
   await expect(page.getByTestId('sync-badge')).toHaveCount(0, { timeout: 15_000 });
-  const held = await fetch(`${servers.configured.apiUrl}/tickets/4/reports`, { headers: { authorization: `Bearer ${servers.configured.issueToken('service')}` } }).then(
-    (r) => r.json() as Promise<Array<{ reportName: string; reportData: string }>>,
-  );
-  expect(held).toEqual([expect.objectContaining({ reportName: 'Calibration Certificate' })]);
-  expect(JSON.parse(held[0].reportData)).toMatchObject({ calibrationEquipment: 'Test weights, 10 x 20 kg' });
+  const held = () =>
+    fetch(`${servers.configured.apiUrl}/tickets/4/reports`, { headers: { authorization: `Bearer ${servers.configured.issueToken('service')}` } }).then(
+      (r) => r.json() as Promise<Array<{ reportName: string; reportData: string }>>,
+    );
+  await expect.poll(async () => (await held()).length).toBe(1);
+  const [report] = await held();
+  expect(report.reportName).toBe('Calibration Certificate');
+  expect(JSON.parse(report.reportData)).toMatchObject({ calibrationEquipment: 'Test weights, 10 x 20 kg' });
 });

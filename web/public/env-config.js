@@ -16,6 +16,8 @@
   // window.TARVEX_SERVICE_RULES_CONFIG = { tenantCode: 'QVA' };
   // The tenant code of the maker's support desk, which the Contact Support page posts to (built in: 'ZK'):
   // window.TARVEX_SUPPORT_CONFIG = { tenantCode: 'ZK' };
+  // The largest file a ticket reply or forward may attach, in megabytes (built in: 25):
+  // window.TARVEX_ATTACHMENT_CONFIG = { maxFileMb: 25 };
   // The client firm's letterhead lines on the calibration certificate (built in: demo values):
   // window.TARVEX_REPORT_LETTERHEAD = { address: '...', telephone: 'Tel: ...', email: '...' };
   // A web-font service for the signature script families not shipped with the page (none by default):

@@ -1,5 +1,5 @@
 import { ApiError } from '../core/ApiError';
-import { ApiService, type PageResult } from '../core/ApiService';
+import { ApiService, type PageResult, type RequestOptions } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
 import { isDesktopHost } from '../core/desktopBridge';
 import { PENDING_CHANGED_EVENT, activeLocalStore, collectionPriority } from '../core/offlineRules';
@@ -101,24 +101,6 @@ async function queueReport(ticketId: Id, entryId: Id, report: TicketReport): Pro
   return true;
 }
 
-/**
- * Read-change-write of a ticket's local copies, one at a time per ticket: a reload answered before
- * a save's confirmation must not write its older list over the confirmed one.
- */
-const localTurns = new Map<string, Promise<unknown>>();
-function inTurn<T>(key: string, work: () => Promise<T>): Promise<T> {
-  const next = (localTurns.get(key) ?? Promise.resolve()).then(work, work);
-  const settled = next.then(
-    () => undefined,
-    () => undefined,
-  );
-  localTurns.set(key, settled);
-  void settled.then(() => {
-    if (localTurns.get(key) === settled) localTurns.delete(key);
-  });
-  return next;
-}
-
 async function getTicketReports(ticketId: Id): Promise<TicketReport[]> {
   const key = String(ticketId);
   const local = await loadLocalReports(key);
@@ -127,12 +109,11 @@ async function getTicketReports(ticketId: Id): Promise<TicketReport[]> {
     const server = await ApiService.get<unknown>(apiPath`/tickets/${key}/reports`);
     if (!Array.isArray(server)) return local;
     const fromServer = server as TicketReport[];
-    return await inTurn(key, async () => {
-      const mineNow = await loadLocalReports(key);
-      const merged = [...fromServer, ...mineNow.filter((mine) => !fromServer.some((theirs) => reportsMatch(mine, theirs)))];
-      await writeLocalReports(key, merged);
-      return merged;
-    });
+    // Read again after the answer: a save confirmed meanwhile must not be overwritten by the older list.
+    const mineNow = await loadLocalReports(key);
+    const merged = [...fromServer, ...mineNow.filter((mine) => !fromServer.some((theirs) => reportsMatch(mine, theirs)))];
+    await writeLocalReports(key, merged);
+    return merged;
   } catch {
     console.warn(TAG, `Offline or network error loading reports for ticket ${key}, checking offline store`);
     return local;
@@ -146,20 +127,18 @@ async function getTicketReports(ticketId: Id): Promise<TicketReport[]> {
  */
 async function saveTicketReport(ticketId: Id, report: TicketReport): Promise<TicketReport> {
   const key = String(ticketId);
-  const { entry, keptLocally } = await inTurn(key, async () => {
-    const reports = await loadLocalReports(key);
-    const index = reports.findIndex((existing) => reportsMatch(existing, report));
-    const matched = index >= 0 ? reports[index] : undefined;
-    const made: TicketReport = {
-      ...report,
-      id: hasValue(report.id) ? report.id : hasValue(matched?.id) ? matched!.id : reportClock.now(),
-      ticketId: hasValue(report.ticketId) ? report.ticketId : ticketId,
-      createdAt: hasValue(report.createdAt) ? report.createdAt : new Date(reportClock.now()).toISOString(),
-    };
-    if (matched) reports[index] = { ...matched, ...made };
-    else reports.push(made);
-    return { entry: made, keptLocally: await writeLocalReports(key, reports) };
-  });
+  const reports = await loadLocalReports(key);
+  const index = reports.findIndex((existing) => reportsMatch(existing, report));
+  const matched = index >= 0 ? reports[index] : undefined;
+  const entry: TicketReport = {
+    ...report,
+    id: hasValue(report.id) ? report.id : hasValue(matched?.id) ? matched!.id : reportClock.now(),
+    ticketId: hasValue(report.ticketId) ? report.ticketId : ticketId,
+    createdAt: hasValue(report.createdAt) ? report.createdAt : new Date(reportClock.now()).toISOString(),
+  };
+  if (matched) reports[index] = { ...matched, ...entry };
+  else reports.push(entry);
+  const keptLocally = await writeLocalReports(key, reports);
   announceReports(ticketId);
 
   let answer: TicketReport;
@@ -179,10 +158,9 @@ async function saveTicketReport(ticketId: Id, report: TicketReport): Promise<Tic
   }
 
   if (answer && typeof answer === 'object' && hasValue(answer.id)) {
-    await inTurn(key, async () => {
-      const confirmed = (await loadLocalReports(key)).map((existing) => (String(existing.id) === String(entry.id) ? { ...existing, ...answer } : existing));
-      await writeLocalReports(key, confirmed);
-    });
+    // The list as it is now: a reload may have written it since this save began.
+    const confirmed = (await loadLocalReports(key)).map((existing) => (String(existing.id) === String(entry.id) ? { ...existing, ...answer } : existing));
+    await writeLocalReports(key, confirmed);
     // The report tab reloads to pick up the server's id, so a later edit names the same report.
     announceReports(ticketId);
   }
@@ -238,10 +216,11 @@ export const ServiceTicketService = {
     includeChat?: boolean,
     includeWorklog?: boolean,
     attachmentUrls?: string[],
+    options?: RequestOptions,
   ) {
     const fields = { text, actionType, forwardEmails, ccEmails, includeChat, includeWorklog, attachmentUrls };
     const body = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
-    return ApiService.post(apiPath`/tickets/${ticketId}/comments`, body);
+    return ApiService.post(apiPath`/tickets/${ticketId}/comments`, body, false, options);
   },
   checkDuplicateTicket: (customerId?: Id | null, serialNumber?: string | null) =>
     ApiService.get('/tickets/check-duplicate', { customerId, serialNumber }),

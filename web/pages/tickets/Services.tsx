@@ -11,7 +11,12 @@ import { useSoftRefresh } from '../../services/useSoftRefresh';
 import { useTerminology } from '../../services/useTerminology';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import { Button, EmptyState, IconAction, PageHeader, ResizableSplit, cn } from '../../shell/ui';
+import { ChatTab } from './detail/ChatTab';
+import { LinkedChildTickets } from './detail/LinkedChildTickets';
+import { TicketComposer } from './detail/TicketComposer';
 import { TicketDetailPanel } from './detail/TicketDetailPanel';
+import type { TeamMember } from './detail/TeamMemberChecklist';
+import { WorkLogTab } from './detail/WorkLogTab';
 import { TicketDetailsTab } from './detail/TicketDetailsTab';
 import { TicketSidePanel } from './detail/TicketSidePanel';
 import { useTicketReportSlots } from './detail/TicketReportSlots';
@@ -21,9 +26,9 @@ import { TicketLifecycleTimeline } from './detail/TicketLifecycleTimeline';
 import { TicketTaskChecklist } from './detail/TicketTaskChecklist';
 import { clearTabDrafts, switchTicket } from './detail/tabDrafts';
 import { goToCommissioningTicket } from './detail/commissioningLink';
-import { ClosureRequirementsDialog, PendingReasonDialog, ReopenTicketDialog } from './dialogs/TicketGateDialogs';
+import { WorkspaceDialogs } from './dialogs/WorkspaceDialogs';
 import { useWorkspaceActions } from './useWorkspaceActions';
-import { cancelClosure, cancelPendingReason, confirmCloseTicket, handleSaveTicket, moveBoardTicket, saveClosedAt, submitPendingReason, type SaveContext } from './workspace/ticketSave';
+import { handleSaveTicket, moveBoardTicket, saveClosedAt, type SaveContext } from './workspace/ticketSave';
 import { tabWhileOffline } from './detail/sideTabs';
 import { AddSubContactModal } from './form/AddSubContactModal';
 import { CreateServiceTicketForm } from './form/CreateServiceTicketForm';
@@ -34,8 +39,9 @@ import type { ServiceTicket } from './ticketRecord';
 import { TicketListPanel } from './workspace/TicketListPanel';
 import { useServicesDeepLinks } from './workspace/deepLinks';
 import { fetchAndSetCustomerRegion, useCreateFormProps } from './workspace/formWiring';
-import { handleSaveContact, openAddContactFromTicket } from './workspace/quickAdd';
-import { TimeLogList } from './workspace/TimeLogList';
+import { handleSaveContact, openAddContactFromTicket, openAddLeadFromTicket } from './workspace/quickAdd';
+import { useTicketChatStream } from './workspace/chatStream';
+import { forwardTicketByEmail, forwardTicketToTeam, sendInternalChatMessage, sendTicketReply, type ConversationContext } from './workspace/conversation';
 import { selectTicket, type SelectionContext } from './workspace/selectTicket';
 import { applyTicketPrefill, findPrefill, handleCreateService, openEditTicketForm, resetForm } from './workspace/ticketForm';
 import { useServicesWorkspace, type ServicesState, type ViewMode } from './workspace/servicesState';
@@ -264,6 +270,13 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   const goToLinkedTicket = () => goToCommissioningTicket({ state: () => latest.current, select: onSelect });
   const reportSlots = useTicketReportSlots(state, set);
 
+  const conversation = useMemo<ConversationContext>(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current() }), [set]);
+  const chatUser = useMemo(() => {
+    const current = AuthService.getCurrentUser();
+    return { username: current?.name ?? user.name, firstName: current?.firstName, lastName: current?.lastName };
+  }, [user]);
+  useTicketChatStream({ ticketId: state.selectedTicket?.id, chatShown: state.activeTab === 'Chat', set });
+
   const headerActions = (ticket: ServiceTicket) => {
     const closed = String(ticket.status ?? '').toUpperCase() === 'CLOSED';
     return (
@@ -409,7 +422,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
             currentUserName={user.name}
             onSelect={onSelect}
           />}
-          <div className="min-h-0 bg-gray-50 dark:bg-gray-950">
+          <div className="min-h-0 min-w-0 bg-gray-50 dark:bg-gray-950">
             {state.selectedTicket ? (
               <DetailArea
                 collapsed={state.isDetailsCollapsed}
@@ -419,6 +432,19 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                     isFavorite={state.favoriteIds.map(String).includes(String(state.selectedTicket.id))}
                     onToggleFavorite={() => void actions.toggleFavoriteTicket(state.selectedTicket!.id)}
                     actions={headerActions(state.selectedTicket)}
+                    childTickets={<LinkedChildTickets ticket={state.selectedTicket} loadedTickets={state.ticketList} onSelect={onSelect} />}
+                    composer={
+                      <TicketComposer
+                        ticket={state.selectedTicket}
+                        state={state}
+                        set={set}
+                        technicians={technicians as unknown as TeamMember[]}
+                        username={chatUser.username}
+                        onReply={() => void sendTicketReply(conversation)}
+                        onForward={() => void forwardTicketByEmail(conversation)}
+                        onNote={() => void forwardTicketToTeam(conversation, state.technicians)}
+                      />
+                    }
                   />
                 }
                 side={
@@ -433,6 +459,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                     }}
                     onToggleCollapse={() => set.isDetailsCollapsed((collapsed) => !collapsed)}
                     onAddContact={() => openAddContactFromTicket(quickAdd)}
+                    onAddLead={() => openAddLeadFromTicket(quickAdd)}
                     contents={{
                       Details: (
                         <TicketDetailsTab
@@ -447,12 +474,29 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                           onSelect={onSelect}
                         />
                       ),
-                      'Work log': <TimeLogList logs={state.timeLogs} />,
+                      Chat: (
+                        <ChatTab
+                          ticket={state.selectedTicket}
+                          user={chatUser}
+                          message={state.chatMessage}
+                          saving={state.saving}
+                          onMessageChange={set.chatMessage}
+                          onSend={() => void sendInternalChatMessage(conversation)}
+                        />
+                      ),
+                      'Work log': <WorkLogTab ticket={state.selectedTicket} timeLogs={state.timeLogs} />,
                       Lifecycle: <TicketLifecycleTimeline key={String(state.selectedTicket.id)} ticketId={state.selectedTicket.id} />,
                       Audit: <TicketAuditLog key={String(state.selectedTicket.id)} ticketId={state.selectedTicket.id} />,
-                      Task: <TicketTaskChecklist key={String(state.selectedTicket.id)} ticketId={state.selectedTicket.id} />,
+                      Task: (
+                        <>
+                          <TicketTaskChecklist key={String(state.selectedTicket.id)} ticketId={state.selectedTicket.id} />
+                          <div className="mt-4 empty:hidden">
+                            <LinkedChildTickets ticket={state.selectedTicket} loadedTickets={state.ticketList} onSelect={onSelect} variant="task" />
+                          </div>
+                        </>
+                      ),
                       Expense: <TicketExpensesPanel key={String(state.selectedTicket.id)} ticket={state.selectedTicket} />,
-                      Report: reportSlots.tab,
+                      Report: reportSlots.reportTab,
                     }}
                   />
                 }
@@ -468,10 +512,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
           </div>
         </div>
       )}
-      <PendingReasonDialog state={state} set={set} onSubmit={() => void submitPendingReason(saveContext)} onCancel={() => cancelPendingReason(saveContext)} />
-      <ClosureRequirementsDialog state={state} set={set} onConfirm={() => void confirmCloseTicket(saveContext)} onLeave={(toReports) => cancelClosure(saveContext, toReports)} />
-      <ReopenTicketDialog state={state} set={set} onConfirm={() => state.selectedTicket && void actions.reopenTicket(state.selectedTicket.id)} />
-      {reportSlots.dialogs}
+      <WorkspaceDialogs state={state} context={saveContext} reportSlots={reportSlots} onReopen={() => state.selectedTicket && void actions.reopenTicket(state.selectedTicket.id)} />
       {subContactModal}
     </div>
   );

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import {
   BeltWeigherCalibrationModal,
   CalibrationReportModal,
@@ -10,6 +9,7 @@ import {
   useMomReport,
   useQvaServiceReport,
 } from '../../reports';
+import type { TicketReportSlots } from '../dialogs/reportSlots';
 import type { ServiceTicket } from '../ticketRecord';
 import { mergeIntoList } from '../workspace/selectTicket';
 import type { ServicesSetters, ServicesState } from '../workspace/servicesState';
@@ -18,7 +18,7 @@ import type { ServicesSetters, ServicesState } from '../workspace/servicesState'
  * The Report tab and the four report dialogs of the selected ticket. A saved report stamps the
  * ticket, whose new updatedAt reaches the tab and the page's lists.
  */
-export function useTicketReportSlots(state: ServicesState, set: ServicesSetters): { tab: ReactNode; dialogs: ReactNode } {
+export function useTicketReportSlots(state: ServicesState, set: ServicesSetters): TicketReportSlots {
   const ticket = state.selectedTicket;
   const saved = (updated: ServiceTicket) => {
     set.selectedTicket((current) => (current && String(current.id) === String(updated.id) ? { ...current, ...updated } : current));
@@ -30,7 +30,7 @@ export function useTicketReportSlots(state: ServicesState, set: ServicesSetters)
   const mom = useMomReport(ticket, saved);
   const belt = useBeltWeigherReport(ticket, saved);
 
-  const tab = ticket ? (
+  const reportTab = ticket ? (
     <TicketReportsPanel
       ticket={ticket}
       serviceReportConfig={state.serviceReportConfig}
@@ -49,5 +49,14 @@ export function useTicketReportSlots(state: ServicesState, set: ServicesSetters)
       <BeltWeigherCalibrationModal {...belt} selectedTicket={ticket} ticketTypeConfigs={types} />
     </>
   );
-  return { tab, dialogs };
+  return {
+    reportTab,
+    onOpenCalibration: calibration.onOpenCalibration,
+    onOpenQvaServiceReport: qva.onOpenQvaServiceReport,
+    onOpenBeltWeigherCalibration: belt.onOpenBeltWeigherCalibration,
+    onOpenMomReport: mom.onOpenMomReport,
+    // The warranty visit form is not built yet.
+    onOpenWarrantyForm: () => undefined,
+    dialogs,
+  };
 }
