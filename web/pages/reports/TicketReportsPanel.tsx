@@ -265,7 +265,7 @@ export function TicketReportsPanel({ ticket, serviceReportConfig, ...openers }: 
                 <ReportCard
                   key={String(report.id ?? position)}
                   title={name}
-                  checked
+                  checked={!unreadable}
                   label={unreadable ? '[Unreadable report]' : reportCardLabel(data, position + 1)}
                   createdBy={text(report.createdBy) || text(ticket.createdBy) || 'Technician'}
                   date={formatCardDate(report.createdAt || report.createdDt || fallbackDate)}
