@@ -14,3 +14,6 @@ export { BeltWeigherCalibrationModal, type BeltWeigherCalibrationModalProps } fr
 export { useBeltWeigherReport } from './belt-weigher/useBeltWeigherReport';
 export type { MomReportData, MomMember, MomTable } from './mom/momReportData';
 export type { BeltWeigherReportData } from './belt-weigher/beltWeigherData';
+export { WarrantyVisitFormModal, type WarrantyVisitFormModalProps } from './warranty/WarrantyVisitFormModal';
+export { WarrantyStatusBadge } from './warranty/WarrantyStatusBadge';
+export { ServiceCompletionReportModal, type ServiceCompletionReportModalProps } from './completion/ServiceCompletionReportModal';

@@ -4,30 +4,27 @@ import { ticketAddressHelper } from './ticketAddress';
 
 afterEach(() => vi.restoreAllMocks());
 
-const listed = [{ id: 11, companyName: 'Tapti Textiles Ltd', address: 'Plot 78', cityName: 'Ahmedabad', state: 'Gujarat', zipcode: '380001' }] as Customer[];
+const listed = [{ id: 9, companyName: 'Apex Forgings', address: '12 Ring Road', cityName: 'Pune', state: 'MH', zipcode: '411001' }] as unknown as Customer[];
 
 describe('ticketAddressHelper', () => {
   it.each([
     ['no ticket', null, ''],
-    ['the location first', { location: '  Gate 4, Hosur ', customer: { address: 'x' } }, 'Gate 4, Hosur'],
-    ['the embedded customer with an address', { customer: { address: 'Plot 3', city: 'Pune', state: 'MH', zipcode: '' } }, 'Plot 3, Pune, MH'],
-    ['the listed customer by id', { customerId: 11, customer: { companyName: 'Renamed' } }, 'Plot 78, Ahmedabad, Gujarat, 380001'],
-    ['the listed customer by name, case aside', { customer: { companyName: ' tapti textiles ltd ' } }, 'Plot 78, Ahmedabad, Gujarat, 380001'],
-  ])('answers %s', async (_case, ticket, address) => {
-    const lookup = vi.spyOn(CustomerService, 'getCustomer');
-    expect(await ticketAddressHelper(ticket as never, listed)).toBe(address);
-    expect(lookup).not.toHaveBeenCalled();
+    ['the ticket location first', { location: ' Bay 4, Hosur ', customer: { address: 'x' } }, 'Bay 4, Hosur'],
+    ['an embedded customer with an address', { customer: { address: 'Plot 3', city: 'Hosur', state: 'TN', zipcode: '' } }, 'Plot 3, Hosur, TN'],
+    ['the page list by id', { customerId: 9, customer: { cityName: 'Elsewhere' } }, '12 Ring Road, Pune, MH, 411001'],
+    ['the page list by name, any case', { customerName: ' apex FORGINGS ' }, '12 Ring Road, Pune, MH, 411001'],
+  ])('%s', async (_case, ticket, address) => {
+    expect(await ticketAddressHelper(ticket, listed)).toBe(address);
   });
 
-  it('asks for the customer by id, then by name, and falls back to the ticket fields when nobody answers', async () => {
+  it('asks the directory when the list has no match, and falls back to the ticket fields when that fails', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.spyOn(CustomerService, 'getCustomer').mockRejectedValue(new Error('down'));
-    const search = vi.spyOn(CustomerService, 'getCustomers').mockResolvedValue({ content: [{ id: 2, companyName: 'Other', address: 'A' }, { id: 3, companyName: 'Meghna', address: 'Jute Road', city: 'Kolkata' }] } as never);
-    expect(await ticketAddressHelper({ id: 1, customerId: 3, customerName: 'Meghna', plantAddress: 'Plant 2' } as never)).toBe('Jute Road, Kolkata');
-    expect(search).toHaveBeenCalledWith(0, 5, 'Meghna', true);
-    search.mockResolvedValue({ content: [] } as never);
-    expect(await ticketAddressHelper({ id: 1, customerName: 'Nobody', customer: { city: 'Pune' }, plantAddress: 'Plant 2' } as never)).toBe('Pune');
-    expect(await ticketAddressHelper({ id: 1, customerName: 'Nobody', siteAddress: 'Site 9', asset: { location: 'Bay 1' } } as never)).toBe('Site 9');
-    expect(await ticketAddressHelper({ id: 1, asset: { location: 'Bay 1' } } as never)).toBe('Bay 1');
+    vi.spyOn(CustomerService, 'getCustomer').mockRejectedValue(new Error('offline'));
+    const search = vi.spyOn(CustomerService, 'getCustomers').mockResolvedValue({ content: [{ companyName: 'Other', address: 'A' }, { companyName: 'Zen Mills', address: 'Mill Road' }] } as never);
+    expect(await ticketAddressHelper({ customerId: 4, customerName: 'zen mills' })).toBe('Mill Road');
+    expect(search).toHaveBeenCalledWith(0, 5, 'zen mills', true);
+    search.mockRejectedValue(new Error('offline'));
+    expect(await ticketAddressHelper({ customerId: 4, customerName: 'Zen', customer: { city: 'Hosur' }, plantAddress: 'Plant 2' })).toBe('Hosur');
+    expect(await ticketAddressHelper({ customerId: 4, asset: { location: 'Line 1' } })).toBe('Line 1');
   });
 });

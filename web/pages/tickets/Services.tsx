@@ -24,6 +24,9 @@ import { TicketAuditLog } from './detail/TicketAuditLog';
 import { TicketExpensesPanel } from './detail/TicketExpensesPanel';
 import { TicketLifecycleTimeline } from './detail/TicketLifecycleTimeline';
 import { TicketTaskChecklist } from './detail/TicketTaskChecklist';
+import { TicketWarrantyPanel } from './detail/TicketWarrantyPanel';
+import { ServiceCompletionReportModal, WarrantyVisitFormModal } from '../reports';
+import { leaveCompletionWizard, wizardSetters } from './workspace/completionWizard';
 import { clearTabDrafts, switchTicket } from './detail/tabDrafts';
 import { goToCommissioningTicket } from './detail/commissioningLink';
 import { WorkspaceDialogs } from './dialogs/WorkspaceDialogs';
@@ -191,7 +194,15 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   });
 
   const selection = useMemo<SelectionContext>(() => ({ set, replaceAddress: (path) => void navigate(path, { replace: true }) }), [set, navigate]);
-  const onSelect = useCallback((ticket: ServiceTicket) => switchTicket(ticket.id, () => void selectTicket(selection, ticket)), [selection]);
+  const excelReportConfirmedRef = useRef(false);
+  const onSelect = useCallback(
+    (ticket: ServiceTicket) =>
+      switchTicket(ticket.id, () => {
+        leaveCompletionWizard(latest.current, set, ticket, excelReportConfirmedRef);
+        void selectTicket(selection, ticket);
+      }),
+    [selection, set],
+  );
   useEffect(() => clearTabDrafts, []);
 
   const regionContext = useMemo(() => ({ state: () => latest.current, set }), [set]);
@@ -264,7 +275,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
     />
   );
 
-  const saveContext = useMemo<SaveContext>(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current() }), [set]);
+  const saveContext = useMemo<SaveContext>(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current(), excelReportConfirmedRef }), [set]);
   const actionContext = useMemo(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current(), select: onSelect }), [set, onSelect]);
   const actions = useWorkspaceActions(actionContext);
   const goToLinkedTicket = () => goToCommissioningTicket({ state: () => latest.current, select: onSelect });
@@ -496,6 +507,15 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                         </>
                       ),
                       Expense: <TicketExpensesPanel key={String(state.selectedTicket.id)} ticket={state.selectedTicket} />,
+                      Warranty: (
+                        <TicketWarrantyPanel
+                          ticket={state.selectedTicket}
+                          assetsList={state.assetsList}
+                          setAssetsList={set.assetsList}
+                          onOpenWarrantyForm={() => set.showWarrantyFormModal(true)}
+                          showWarrantyFormModal={state.showWarrantyFormModal}
+                        />
+                      ),
                       Report: reportSlots.reportTab,
                     }}
                   />
@@ -513,6 +533,22 @@ export function Services({ setHeaderTitle }: ServicesProps) {
         </div>
       )}
       <WorkspaceDialogs state={state} context={saveContext} reportSlots={reportSlots} onReopen={() => state.selectedTicket && void actions.reopenTicket(state.selectedTicket.id)} />
+      <WarrantyVisitFormModal showModal={state.showWarrantyFormModal} setShowModal={set.showWarrantyFormModal} selectedTicket={state.selectedTicket} customers={state.customers} />
+      <ServiceCompletionReportModal
+        showExcelModal={state.showExcelModal}
+        setShowExcelModal={set.showExcelModal}
+        selectedTicket={state.selectedTicket}
+        closureStep={state.closureStep}
+        setClosureStep={set.closureStep}
+        excelGridData={state.excelGridData}
+        {...wizardSetters(set, state.selectedTicket?.id)}
+        excelReportConfirmed={state.excelReportConfirmed}
+        setExcelReportConfirmed={set.excelReportConfirmed}
+        technicianSignature={state.technicianSignature}
+        customerSignature={state.customerSignature}
+        handleSaveTicket={(signature, status) => handleSaveTicket(saveContext, { signature: signature ?? undefined, status })}
+        excelReportConfirmedRef={excelReportConfirmedRef}
+      />
       {subContactModal}
     </div>
   );

@@ -127,22 +127,23 @@ export function toIsoDateInput(value: string | null | undefined): string {
   return Number.isNaN(read.getTime()) ? value : read.toISOString().slice(0, 10);
 }
 
-/** Rich text as plain lines: list items as bullets, breaks and paragraphs as line breaks. */
-export function htmlToPlainText(value: string | null | undefined): string {
-  if (!value) return '';
-  if (!(value.includes('<') && value.includes('>'))) return value;
-  return value
+/** Rich text as plain lines: list items become bulleted lines, breaks and paragraph ends line breaks. */
+export function htmlToPlainText(html: string | null | undefined): string {
+  if (!html) return '';
+  if (!html.includes('<') || !html.includes('>')) return html;
+  return html
     .replace(/<li\b[^>]*>/gi, '• ')
-    .replace(/<\/li>/gi, '\n')
+    .replace(/<\/li\s*>/gi, '\n')
     .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<\/p>/gi, '\n')
-    .replace(/<[^>]+>/g, '')
+    .replace(/<\/p\s*>/gi, '\n')
+    // Only real tags go; a lone "<" in text ("a < b") is kept.
+    .replace(/<[/!]?[A-Za-z][^>]*>/g, '')
     .replace(/&nbsp;/g, ' ')
-    .replace(/&amp;/g, '&')
     .replace(/&lt;/g, '<')
     .replace(/&gt;/g, '>')
     .replace(/&quot;/g, '"')
     .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&')
     .replace(/\n\s*\n/g, '\n')
     .trim();
 }

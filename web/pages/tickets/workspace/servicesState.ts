@@ -259,8 +259,10 @@ export interface ServicesState {
   showWarrantyFormModal: boolean;
   showExcelModal: boolean;
   closureStep: number;
-  excelGridData: JsonRecord;
+  excelGridData: Record<string, string>;
   excelReportConfirmed: boolean;
+  /** The ticket the completion wizard's cells and technician signature were filled for. */
+  excelGridTicketId: Id | null;
 }
 
 export function initialServicesState(overrides: Partial<ServicesState> = {}): ServicesState {
@@ -412,6 +414,7 @@ export function initialServicesState(overrides: Partial<ServicesState> = {}): Se
     closureStep: 1,
     excelGridData: {},
     excelReportConfirmed: false,
+    excelGridTicketId: null,
     ...overrides,
   };
 }
