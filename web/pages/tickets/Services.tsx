@@ -14,6 +14,7 @@ import type { TeamMember } from './detail/TeamMemberChecklist';
 import { WorkLogTab } from './detail/WorkLogTab';
 import { TicketDetailsTab } from './detail/TicketDetailsTab';
 import { TicketSidePanel } from './detail/TicketSidePanel';
+import { useTicketReportSlots } from './detail/TicketReportSlots';
 import { TicketAuditLog } from './detail/TicketAuditLog';
 import { TicketExpensesPanel } from './detail/TicketExpensesPanel';
 import { TicketLifecycleTimeline } from './detail/TicketLifecycleTimeline';
@@ -24,7 +25,6 @@ import { leaveCompletionWizard, wizardSetters } from './workspace/completionWiza
 import { clearTabDrafts, switchTicket } from './detail/tabDrafts';
 import { goToCommissioningTicket } from './detail/commissioningLink';
 import { WorkspaceDialogs } from './dialogs/WorkspaceDialogs';
-import { NO_REPORT_SLOTS } from './dialogs/reportSlots';
 import { useCalibrationAverage, useWorkspaceActions } from './useWorkspaceActions';
 import { offlineNow, useWorkspaceLoading } from './useWorkspaceLoading';
 import { handleSaveTicket, moveBoardTicket, saveClosedAt, type SaveContext } from './workspace/ticketSave';
@@ -226,6 +226,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   const actionContext = useMemo(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current(), select: onSelect }), [set, onSelect]);
   const actions = useWorkspaceActions(actionContext);
   const goToLinkedTicket = () => goToCommissioningTicket({ state: () => latest.current, select: onSelect });
+  const reportSlots = useTicketReportSlots(state, set);
 
   const conversation = useMemo<ConversationContext>(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current() }), [set]);
   const chatUser = useMemo(() => {
@@ -451,7 +452,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                           showWarrantyFormModal={state.showWarrantyFormModal}
                         />
                       ),
-                      Report: NO_REPORT_SLOTS.reportTab,
+                      Report: reportSlots.reportTab,
                     }}
                   />
                 }
@@ -468,7 +469,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
           }
         />
       )}
-      <WorkspaceDialogs state={state} context={saveContext} reportSlots={NO_REPORT_SLOTS} onReopen={() => state.selectedTicket && void actions.reopenTicket(state.selectedTicket.id)} />
+      <WorkspaceDialogs state={state} context={saveContext} reportSlots={reportSlots} onReopen={() => state.selectedTicket && void actions.reopenTicket(state.selectedTicket.id)} />
       <WarrantyVisitFormModal showModal={state.showWarrantyFormModal} setShowModal={set.showWarrantyFormModal} selectedTicket={state.selectedTicket} customers={state.customers} />
       <ServiceCompletionReportModal
         showExcelModal={state.showExcelModal}
