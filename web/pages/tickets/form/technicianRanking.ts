@@ -1,4 +1,4 @@
-import { distancesWithinKm, geoPoints } from '../../../services/geo';
+import { distancesWithinKm, geoPoints, type GeoPoints } from '../../../services/geo';
 import type { JsonRecord } from '../../../services/serviceTypes';
 import type { TechnicianOption } from './formProps';
 
@@ -39,7 +39,7 @@ interface Roster {
   technicians: PreparedTechnician[];
   livePositions?: readonly JsonRecord[];
   /** The technicians' live positions as `geoPoints`. */
-  points?: Float64Array;
+  points?: GeoPoints;
 }
 const rosters = new WeakMap<readonly TechnicianOption[], Roster>();
 
@@ -59,7 +59,7 @@ function rosterOf(technicians: readonly TechnicianOption[]): Roster {
 }
 
 // Per user the first record counts; no position when it is inactive or lacks a usable latitude or longitude.
-function pointsOf(roster: Roster, records: readonly JsonRecord[]): Float64Array {
+function pointsOf(roster: Roster, records: readonly JsonRecord[]): GeoPoints {
   if (roster.livePositions !== records || !roster.points) {
     const byUser = new Map<string, [number, number] | null>();
     for (const record of records) {
@@ -83,7 +83,7 @@ let tenthsTexts: string[] | undefined;
 function tenthsOf(km: number): number {
   const scaled = km * 10;
   // Only a value a hair from a half could round differently from toFixed's exact decimal rounding.
-  return Math.abs((scaled % 1) - 0.5) < 1e-9 ? Math.round(Number(km.toFixed(1)) * 10) : Math.round(scaled);
+  return Math.abs(scaled - Math.floor(scaled) - 0.5) < 1e-9 ? Math.round(Number(km.toFixed(1)) * 10) : Math.round(scaled);
 }
 
 function tenthsText(tenths: number): string {
@@ -91,29 +91,68 @@ function tenthsText(tenths: number): string {
   return tenthsTexts[tenths];
 }
 
+// Working arrays reused across rankings: a typed array this long lives outside the heap, and
+// allocating a few on every position change cost more than the sort itself.
+let kmScratch = new Float64Array(0);
+let nearScratch = new Int32Array(0);
+let keyScratch = new Uint32Array(0);
+
+function ensureScratch(count: number) {
+  if (kmScratch.length >= count) return;
+  kmScratch = new Float64Array(count);
+  nearScratch = new Int32Array(count);
+  keyScratch = new Uint32Array(count);
+}
+
+// A sort key holds the shown tenths above the list index: at most 2000 tenths in 11 bits.
+const INDEX_BITS = 21;
+const INDEX_MASK = (1 << INDEX_BITS) - 1;
+
 /**
- * The near technicians' options, nearest first and equal distances in list order: a counting sort
- * on the shown tenths, which leaves only neighbours within one tenth to order by the exact distance.
+ * The options of the first `count` indexes of `near`, nearest first and equal distances in list
+ * order: the built-in numeric sort on (shown tenths, list index) leaves only neighbours within
+ * one tenth to order by the exact distance.
  */
-function nearOptions(technicians: readonly PreparedTechnician[], near: readonly number[], km: Float64Array): TechnicianOptionItem[] {
-  const tenths = new Int32Array(near.length);
-  const starts = new Int32Array(MAX_TENTHS + 2);
-  for (let i = 0; i < near.length; i++) starts[(tenths[i] = tenthsOf(km[near[i]])) + 1]++;
-  for (let n = 1; n < starts.length; n++) starts[n] += starts[n - 1];
-  const order = new Int32Array(near.length);
-  for (let i = 0; i < near.length; i++) order[starts[tenths[i]]++] = i;
-  for (let i = 1; i < order.length; i++) {
-    const item = order[i];
+function nearOptions(technicians: readonly PreparedTechnician[], near: Int32Array, count: number, km: Float64Array): TechnicianOptionItem[] {
+  const keys = keyScratch.subarray(0, count);
+  for (let i = 0; i < count; i++) keys[i] = tenthsOf(km[near[i]]) * (INDEX_MASK + 1) + near[i];
+  keys.sort();
+  for (let i = 1; i < count; i++) {
+    const key = keys[i];
+    const keyKm = km[key & INDEX_MASK];
     let j = i - 1;
-    for (; j >= 0 && km[near[order[j]]] > km[near[item]]; j--) order[j + 1] = order[j];
-    order[j + 1] = item;
+    for (; j >= 0 && km[keys[j] & INDEX_MASK] > keyKm; j--) keys[j + 1] = keys[j];
+    keys[j + 1] = key;
   }
-  const options: TechnicianOptionItem[] = [];
-  for (const i of order) {
-    const tech = technicians[near[i]];
-    options.push({ id: tech.id, label: `${tech.name} (${tenthsText(tenths[i])} km)` });
+  const options = new Array<TechnicianOptionItem>(count);
+  for (let n = 0; n < count; n++) {
+    const tech = technicians[keys[n] & INDEX_MASK];
+    options[n] = { id: tech.id, label: `${tech.name} (${tenthsText(keys[n] >>> INDEX_BITS)} km)` };
   }
   return options;
+}
+
+/**
+ * Fills `near` with the indexes of the region's technicians within reach and `others` with the
+ * rest's options, both in list order; returns how many are near. Kept apart from the ranking so
+ * this loop is compiled on its own, early, rather than inside one large function.
+ */
+function splitByDistance(
+  technicians: readonly PreparedTechnician[],
+  km: Float64Array | null,
+  region: string,
+  near: Int32Array,
+  others: TechnicianOptionItem[],
+): number {
+  let count = 0;
+  for (let at = 0; at < technicians.length; at++) {
+    const tech = technicians[at];
+    if (region !== '' && !tech.regionIds.includes(region)) continue;
+    if (km && km[at] <= NEARBY_KM) near[count++] = at;
+    // An indexed store: push here made the optimised loop bail out once the first objects landed.
+    else others[others.length] = tech.other;
+  }
+  return count;
 }
 
 /**
@@ -129,18 +168,15 @@ export function rankTechnicians(
   const region = idText(regionId);
   const roster = rosterOf(technicians);
   const prepared = roster.technicians;
-  const km = ticketPosition ? distancesWithinKm(ticketPosition[0], ticketPosition[1], pointsOf(roster, livePositions), NEARBY_KM) : null;
-  const near: number[] = [];
+  ensureScratch(prepared.length);
+  const km = ticketPosition
+    ? distancesWithinKm(ticketPosition[0], ticketPosition[1], pointsOf(roster, livePositions), NEARBY_KM, kmScratch)
+    : null;
   const otherOptions: TechnicianOptionItem[] = [];
-  for (let at = 0; at < prepared.length; at++) {
-    const tech = prepared[at];
-    if (region !== '' && !tech.regionIds.includes(region)) continue;
-    if (km && km[at] !== Infinity) near.push(at);
-    else otherOptions.push(tech.other);
-  }
-  if (near.length === 0) return [{ label: ALL_GROUP, options: otherOptions }];
+  const nearCount = splitByDistance(prepared, km, region, nearScratch, otherOptions);
+  if (nearCount === 0) return [{ label: ALL_GROUP, options: otherOptions }];
   return [
-    { label: NEARBY_GROUP, options: nearOptions(prepared, near, km!) },
+    { label: NEARBY_GROUP, options: nearOptions(prepared, nearScratch, nearCount, km!) },
     { label: OTHER_GROUP, options: otherOptions },
   ];
 }
