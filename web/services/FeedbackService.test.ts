@@ -17,10 +17,10 @@ describe('FeedbackService', () => {
   });
 
   it.each([
-    ['getMyTenantAnalytics', () => FeedbackService.getMyTenantAnalytics(), '/api/feedback/my-tenant'],
-    ['getAllTenantsAnalytics', () => FeedbackService.getAllTenantsAnalytics(), '/api/feedback/admin/summary'],
-  ])('%s reads %s', async (_name, call, path) => {
-    await call().catch(() => undefined);
+    ['getMyTenantAnalytics', () => FeedbackService.getMyTenantAnalytics(), '/api/feedback/my-tenant', { tenantId: 'DEMO' }],
+    ['getAllTenantsAnalytics', () => FeedbackService.getAllTenantsAnalytics(), '/api/feedback/admin/summary', [expect.objectContaining({ tenantId: 'DEMO' })]],
+  ])('%s reads %s', async (_name, call, path, answer) => {
+    expect(await call()).toMatchObject(answer);
     expect(standin.current.log.map((e) => `${e.method} ${e.path}`)).toContain(`GET ${path}`);
   });
 });
