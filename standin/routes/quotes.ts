@@ -103,8 +103,11 @@ function checkDiscountLimit(store: Store, kind: Kind, quote: JsonRecord, status:
   if (over) throw new HttpError(409, `A discount above ${String(limit)}% needs a manager's approval before the quote is sent`);
 }
 
-/** The customer and product records a stored quote shows, looked up from the ids the editor sends. */
-function withRecords(store: Store, quote: JsonRecord): JsonRecord {
+/**
+ * The customer and product records a stored quote shows, looked up from the ids the editor sends.
+ * A sales quote's total is the sum of its lines; the service kinds send their own amounts.
+ */
+function withRecords(store: Store, quote: JsonRecord, kind: Kind): JsonRecord {
   const customers = crmCollection(store, 'customers');
   const products = crmCollection(store, 'products');
   const find = (collection: Collection, id: unknown) => (id === undefined || id === null ? undefined : collection.all().find((r) => r.id === String(id)));
@@ -128,7 +131,7 @@ function withRecords(store: Store, quote: JsonRecord): JsonRecord {
           customer: { ...(quote.customer as JsonRecord | undefined), ...customer, companyName: customer.companyName ?? customer.name },
         }
       : {}),
-    ...('items' in quote ? { items, totalAmount: items.reduce((sum, line) => sum + Number(line.totalPrice), 0) } : {}),
+    ...('items' in quote ? { items, ...(kind.type === 'SALES' ? { totalAmount: items.reduce((sum, line) => sum + Number(line.totalPrice), 0) } : {}) } : {}),
   };
 }
 
@@ -137,6 +140,11 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
   const stamp = () => new Date(now()).toISOString();
   const who = (ctx: Ctx) => identity.currentUser(ctx);
   const quote = (ctx: Ctx) => all.get(ctx.params.id);
+  // An AMC editor sends its system details inside amcQuoteDetails; a renewal reads them from the top level.
+  const recordView = (q: Rec): JsonRecord => {
+    const details = kind.type === 'AMC' ? (q.amcQuoteDetails as JsonRecord | undefined) : undefined;
+    return details && q.systemDetails === undefined && details.systemDetails !== undefined ? { ...q, systemDetails: details.systemDetails } : q;
+  };
 
   const record = (q: Rec, status: string, ctx: Ctx, comments = '', pdfUrl?: string) =>
     events.create({
@@ -239,7 +247,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     .add('GET', kind.json, (ctx) => json(listAnswer(visible(ctx, all.all()), ctx.query, { defaultSize: 10 })))
     .add('POST', kind.json, (ctx) => {
       const user = who(ctx);
-      const body = withRecords(store, ctx.json());
+      const body = withRecords(store, ctx.json(), kind);
       checkDiscountLimit(store, kind, body, String(body.status ?? 'DRAFT'), null);
       const created = all.create({
         status: 'DRAFT',
@@ -276,10 +284,10 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       if (!url) throw new HttpError(400, 'url is required');
       return json({ url, content: '' });
     })
-    .add('GET', `${kind.json}/:id`, (ctx) => json(quote(ctx)))
+    .add('GET', `${kind.json}/:id`, (ctx) => json(recordView(quote(ctx))))
     .add('PUT', `${kind.json}/:id`, (ctx) => {
       const old = quote(ctx);
-      const body = withRecords(store, ctx.json());
+      const body = withRecords(store, ctx.json(), kind);
       const status = body.status === undefined ? String(old.status) : String(body.status);
       if (status !== old.status && !USER_STATUSES.has(status)) throw new HttpError(400, `Status ${status} is set by the server`);
       if (status !== old.status) checkDiscountLimit(store, kind, { ...old, ...body }, status, String(old.status));

@@ -14,6 +14,7 @@ import {
 } from '../../shell/ui';
 import { listStatusStyle } from '../quotes/quoteStatus';
 import { QuoteSummaryView } from './QuoteSummaryView';
+import { KIND_EDITORS } from './editor/kindEditors';
 import { useQuoteDocuments } from './useQuoteDocuments';
 import type { ServiceQuote } from './serviceQuoteModel';
 import {
@@ -293,9 +294,14 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
   );
 
   if (editor) {
+    const KindEditor = KIND_EDITORS[kind];
     return (
       <div className="space-y-4">
-        <QuoteSummaryView kind={kind} label={label} quoteId={editor.quoteId} cloning={editor.cloning} onClose={closeEditor} />
+        {KindEditor ? (
+          <KindEditor isOpen user={pageUser} initialQuoteId={editor.quoteId} isCloning={editor.cloning} isReadOnly={editor.readOnly} onClose={closeEditor} />
+        ) : (
+          <QuoteSummaryView kind={kind} label={label} quoteId={editor.quoteId} cloning={editor.cloning} onClose={closeEditor} />
+        )}
         {dialogs}
       </div>
     );

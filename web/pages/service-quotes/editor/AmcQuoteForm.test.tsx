@@ -1,0 +1,91 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AmcQuoteService } from '../../../services/AmcQuoteService';
+import { revealElement } from '../../../test/intersectionObserver';
+import { withSignedInStandin } from '../../../test/standin';
+import { seed } from '../../../../standin/seed';
+import type { ServiceQuote } from '../serviceQuoteModel';
+import { AmcQuoteForm } from './AmcQuoteForm';
+
+const standin = withSignedInStandin('admin');
+beforeEach(() => {
+  URL.createObjectURL = vi.fn(() => 'blob:preview');
+  URL.revokeObjectURL = vi.fn();
+});
+
+const renewalSource = seed<{ quotes: ServiceQuote[] }>('service-quotes').quotes.find((q) => q.quoteType === 'AMC' && q.id === '10')!;
+const renewalDetails = renewalSource.amcQuoteDetails!;
+const renewalLines = renewalSource.items ?? [];
+const customerPages = () => standin.current.log.filter((e) => e.method === 'GET' && e.path === '/api/customers').map((e) => `${e.query.page}:${e.query.search ?? ''}`);
+
+async function openPicker(user: ReturnType<typeof userEvent.setup>) {
+  await waitFor(() => expect(customerPages()).toContain('0:'));
+  await user.click(screen.getByTestId('customer-picker'));
+  return within(screen.getByTestId('customer-list'));
+}
+
+describe('AMC quote editor against the stand-in', () => {
+  it('takes over a renewal PO: system details, PO number, date and lines reach the saved quote', async () => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    render(<AmcQuoteForm isOpen onClose={onClose} user={{ id: 1 }} />);
+    const list = await openPicker(user);
+    await user.click(await list.findByRole('option', { name: /Deccan Forge Works/ }));
+    await user.click(screen.getByRole('radio', { name: 'Renewal' }));
+    await user.click(screen.getByRole('textbox', { name: 'Purchase Order (PO)' }));
+    await user.click(await screen.findByRole('option', { name: /PO: PO\/2\/2026\/110/ }));
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'Purchase Order (PO)' })).toHaveValue('PO/2/2026/110'));
+    expect(await screen.findByText('Belt weigher BW-200 with integrator')).toBeInTheDocument();
+    fireEvent.change(screen.getByLabelText('AMC Contract Amount'), { target: { value: '250000' } });
+    const created = vi.spyOn(AmcQuoteService, 'createQuote');
+    await user.click(screen.getByRole('button', { name: /Save Quote/ }));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    const saved = await created.mock.results[0].value;
+    const stored = await AmcQuoteService.getQuote(saved.id as string);
+    expect(stored).toMatchObject({ poNumber: 'PO/2/2026/110', poDate: renewalSource.poDate, subtotal: 250000, totalAmount: 295000 });
+    expect(stored.items).toHaveLength(renewalLines.length);
+    expect(stored.amcQuoteDetails).toMatchObject({ renewalOrNew: 'Renewal', systemDetails: '<p>Belt weigher BW-200 with integrator</p>' });
+  });
+
+  it('sends the loaded lines back when an edit never touches the PO', async () => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    render(<AmcQuoteForm isOpen onClose={onClose} user={{ id: 1 }} initialQuoteId="10" />);
+    await waitFor(() => expect(screen.getByTestId('customer-picker')).toHaveTextContent('Deccan Forge Works'));
+    expect(screen.getByTestId('customer-picker')).toBeDisabled();
+    expect(screen.getByTestId('contract-period')).toHaveTextContent(String(renewalDetails.contractPeriod));
+    const updated = vi.spyOn(AmcQuoteService, 'updateQuote');
+    await user.click(screen.getByRole('button', { name: /Save Quote/ }));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(standin.current.log.some((e) => e.method === 'PUT' && e.path === '/api/amc-quotes/10')).toBe(true);
+    const body = updated.mock.calls[0][1] as { items: unknown[]; amcQuoteDetails: { systemBomJson: string } };
+    expect(body.items).toHaveLength(renewalLines.length);
+    expect(JSON.parse(body.amcQuoteDetails.systemBomJson)).toEqual(JSON.parse(String(renewalDetails.systemBomJson)));
+  });
+
+  it('asks the next customer page only when the end row is in view, and keeps the chosen customer first', async () => {
+    const user = userEvent.setup();
+    render(<AmcQuoteForm isOpen onClose={() => {}} />);
+    const list = await openPicker(user);
+    expect(await list.findAllByRole('option')).toHaveLength(10);
+    const end = screen.getByTestId('customer-list-end');
+    expect(end).toHaveTextContent('Scroll to load more');
+    revealElement(end, 0.5);
+    expect(customerPages()).toEqual(['0:']);
+    revealElement(end);
+    await waitFor(() => expect(list.getAllByRole('option')).toHaveLength(20));
+    expect(customerPages()).toEqual(['0:', '1:']);
+
+    await user.click(list.getAllByRole('option')[14]);
+    const chosen = screen.getByTestId('customer-picker').textContent;
+    await user.click(screen.getByTestId('customer-picker'));
+    await user.type(screen.getByRole('textbox', { name: 'Search customers' }), 'Deccan');
+    await waitFor(() => expect(customerPages()).toContain('0:Deccan'));
+    await waitFor(() => expect(within(screen.getByTestId('customer-list')).getAllByRole('option')).toHaveLength(2));
+    const [first, second] = within(screen.getByTestId('customer-list')).getAllByRole('option');
+    expect(chosen).toContain(first.querySelector('span')?.textContent);
+    expect(first).toHaveAttribute('aria-selected', 'true');
+    expect(second).toHaveTextContent('Deccan Forge Works');
+  });
+});

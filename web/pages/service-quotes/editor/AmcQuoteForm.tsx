@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { Field, Input, RichTextEditor } from '../../../shell/ui';
+import { CustomTermField } from '../templates';
+import { CustomerReferenceSection, MAX_DATE, Section, SystemVisitSection } from './AmcQuoteSections';
+import { EditorTabs, type EditorTab } from './EditorTabs';
+import { KindQuoteFrame, NumberInput } from './KindQuoteFrame';
+import { useAmcQuoteForm, type AmcQuoteFormModel } from './useAmcQuoteForm';
+import type { KindEditorProps } from './useKindQuoteEditor';
+
+export type AmcQuoteFormProps = KindEditorProps;
+
+function ValuationSection({ form }: { form: AmcQuoteFormModel }) {
+  const ro = form.isReadOnly;
+  return (
+    <Section title="Commercial Valuation & Validity">
+      <div className="grid gap-4 md:grid-cols-2">
+        <Field label="AMC Contract Amount" required>
+          {() => (
+            <div className="relative">
+              <span className="pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-sm text-gray-500">₹</span>
+              <NumberInput aria-label="AMC Contract Amount" value={form.amount} onValue={form.setAmount} min={0} step="any" placeholder="0.00" disabled={ro} className="pl-7" />
+            </div>
+          )}
+        </Field>
+        <Field label="GST Rate (%)">
+          {() => <NumberInput aria-label="GST Rate (%)" value={form.editor.taxRate} onValue={form.editor.setTaxRate} min={0} max={100} step="any" placeholder="18" disabled={ro} />}
+        </Field>
+        <Field label="AMC Valid From" required>
+          <Input type="date" max={MAX_DATE} value={form.validFrom} disabled={ro} onChange={(e) => form.setValidFrom(e.target.value)} />
+        </Field>
+        <Field label="AMC Valid To" required>
+          <Input type="date" max={MAX_DATE} value={form.validTo} disabled={ro} onChange={(e) => form.setValidTo(e.target.value)} />
+        </Field>
+      </div>
+      <p className="text-sm text-gray-600 dark:text-gray-300">
+        Contract period: <span data-testid="contract-period" className="font-medium">{form.contractPeriod || '—'}</span>
+      </p>
+    </Section>
+  );
+}
+
+/** The annual maintenance contract quotation editor. */
+export function AmcQuoteForm(props: AmcQuoteFormProps) {
+  const form = useAmcQuoteForm(props);
+  const [tab, setTab] = useState<EditorTab>('Quote Items');
+  const { editor } = form;
+  return (
+    <KindQuoteFrame
+      isOpen={props.isOpen}
+      onClose={props.onClose}
+      title={editor.title}
+      initialQuoteId={props.initialQuoteId}
+      isReadOnly={form.isReadOnly}
+      quoteStatus={editor.status}
+      events={editor.events}
+      loadingOverlay={editor.quoteLoading || form.paged.loadingFirst}
+      loadingOverlayText="Loading Quote Details..."
+      quoteNumber={editor.quoteNumber}
+      setQuoteNumber={editor.setQuoteNumber}
+      quoteNumberMode={String(editor.template?.quoteNumberMode ?? 'AUTO')}
+      subtotal={form.amount}
+      discountPercent={editor.discountRate}
+      discountAmount={editor.pricing.discountAmount}
+      onDiscountPercentChange={editor.setDiscountRate}
+      gstPercent={editor.taxRate}
+      gstAmount={editor.pricing.taxAmount}
+      grandTotal={editor.pricing.totalAmount}
+      validityDays={editor.validityDays}
+      onValidityDaysChange={editor.onValidityDaysChange}
+      requiresApproval={editor.requiresApproval}
+      onRequiresApprovalChange={editor.setRequiresApproval}
+      isApprovalForced={editor.isApprovalForced}
+      submitting={editor.saving}
+      onSaveDraft={() => void form.save('DRAFT')}
+      onSendForApproval={() => void form.save('PENDING_APPROVAL')}
+      onPublish={() => void form.save('SENT')}
+      onPreview={() => void form.preview()}
+      onDownload={() => void form.download()}
+      {...editor.previewState}
+    >
+      <EditorTabs
+        active={tab}
+        onChange={setTab}
+        pages={{
+          'Quote Items': (
+            <>
+              <CustomerReferenceSection form={form} />
+              <SystemVisitSection form={form} />
+              <ValuationSection form={form} />
+            </>
+          ),
+          'Commercial Terms': (
+            <Section title="Commercial Terms & Conditions">
+              {editor.terms.length > 0 ? (
+                <div className="space-y-4">
+                  <p className="text-sm font-medium text-gray-600">Configured Terms &amp; Conditions</p>
+                  {editor.terms.map((term, index) => (
+                    <CustomTermField key={index} term={term} index={index} isReadOnly={form.isReadOnly} terms={editor.terms} setTerms={editor.setTerms} variant="amc" />
+                  ))}
+                </div>
+              ) : (
+                <p className="text-sm text-gray-500">No custom terms configured in the template config.</p>
+              )}
+            </Section>
+          ),
+          Notes: (
+            <Section title="Notes">
+              <p className="text-sm text-gray-500">Additional scope and exclusions</p>
+              <RichTextEditor value={form.notes} onChange={form.setNotes} readOnly={form.isReadOnly} placeholder="Enter detailed scope, exclusions, and quote notes..." minHeight="300px" />
+            </Section>
+          ),
+        }}
+      />
+    </KindQuoteFrame>
+  );
+}

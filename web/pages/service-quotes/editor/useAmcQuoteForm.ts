@@ -1,0 +1,289 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Customer } from '../../../services/CustomerService';
+import { sanitizeEditorHtml } from '../../../services/editorMarkup';
+import type { Id } from '../../../services/serviceTypes';
+import type { QuoteKindService } from '../../../shared/quote-kit';
+import { toast } from '../../../shell/ui';
+import { dateOnly, localToday, validityDaysOf, type AmcQuoteDetails, type ServiceQuote, type ServiceQuoteLine } from '../serviceQuoteModel';
+import {
+  buildAmcQuotePayload, contractPeriodOf, linesOfPoQuote, readAdditionalContacts, takeOverFromPoQuote, visitCount, visitDayCount, visitTotals, yearLessOneDay,
+  type AdditionalContact, type AmcFormValues, type AmcPoEntry, type ContractType,
+} from './amcRules';
+import { readSystemBomJson, type SystemBomTable } from './bomTables';
+import { loadKindAttentionContacts, type KindAttentionContact } from './KindAttentionInput';
+import { usePagedCustomers } from './usePagedCustomers';
+import { useKindQuoteEditor, type KindQuoteTexts } from './useKindQuoteEditor';
+
+type AmcService = QuoteKindService & { getCustomerPos(customerId: Id): Promise<unknown> };
+
+const loadAmcService = async (): Promise<QuoteKindService> => (await import('../../../services/AmcQuoteService')).AmcQuoteService as QuoteKindService;
+
+export const AMC_TEXTS: KindQuoteTexts = {
+  word: 'AMC',
+  templateType: 'AMC',
+  filePrefix: 'AMC_Quote_',
+  saveFailure: 'Failed to save AMC quote',
+  offlineNote: 'AMC quotes are kept on the server only: nothing was saved or queued. Try again once the server can be reached.',
+};
+
+export const PRICE_REFUSAL = 'Please enter a valid price for the AMC';
+export const PAYMENT_TERMS_DEFAULT = '100% advance along with PO.';
+
+export interface AmcQuoteFormInput {
+  user?: { id?: unknown } | null;
+  initialQuoteId?: Id | null;
+  isCloning?: boolean;
+  isReadOnly?: boolean;
+  onSuccess?: () => void;
+  onClose: () => void;
+}
+
+type Visits = { regularVisits: number; daysPerVisit: number; emergencyVisits: number; daysPerEmergency: number };
+type Totals = { totalRegular: number; totalEmergency: number; totalVisits: number };
+
+const newAdditionalContact = (): AdditionalContact => ({ id: String(Date.now()), name: '', phone: '', email: '' });
+const asList = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
+
+export function useAmcQuoteForm({ user, initialQuoteId, isCloning = false, isReadOnly = false, onSuccess, onClose }: AmcQuoteFormInput) {
+  const [amount, setAmount] = useState(0);
+  const editor = useKindQuoteEditor({ texts: AMC_TEXTS, loadService: loadAmcService, initialQuoteId, isCloning, isReadOnly, subtotal: amount, onSuccess, onClose });
+  const amcService = useCallback(async () => (await editor.kindService()) as AmcService, [editor]);
+
+  const [customerId, setCustomerId] = useState('');
+  const paged = usePagedCustomers(customerId);
+  const [pos, setPos] = useState<AmcPoEntry[]>([]);
+  const [posLoading, setPosLoading] = useState(false);
+  const [chosenPo, setChosenPo] = useState('');
+  const [kindAttention, setKindAttention] = useState('');
+  const [kindAttentionEmail, setKindAttentionEmail] = useState('');
+  const [kindAttentionPhone, setKindAttentionPhone] = useState('');
+  const [additionalContacts, setAdditionalContacts] = useState<AdditionalContact[]>([]);
+  const [suggestions, setSuggestions] = useState<KindAttentionContact[]>([]);
+  const [openSuggestions, setOpenSuggestions] = useState<string | null>(null);
+  const [contractType, setContractTypeRaw] = useState<ContractType>('New');
+  const [systemDetails, setSystemDetails] = useState('');
+  const [bomTables, setBomTables] = useState<SystemBomTable[]>([]);
+  const [visits, setVisits] = useState<Visits>({ regularVisits: 2, daysPerVisit: 1, emergencyVisits: 6, daysPerEmergency: 1 });
+  const [totals, setTotals] = useState<Totals>({ totalRegular: 2, totalEmergency: 6, totalVisits: 8 });
+  const [notCovered, setNotCovered] = useState('');
+  const [validFrom, setValidFromRaw] = useState(() => localToday());
+  const [validTo, setValidToRaw] = useState(() => yearLessOneDay(localToday()));
+  const [contractPeriod, setContractPeriod] = useState(() => contractPeriodOf(localToday(), yearLessOneDay(localToday())));
+  const [subject, setSubject] = useState('');
+  const [body, setBody] = useState('');
+  const [rfqNumber, setRfqNumber] = useState('');
+  const [rfqDate, setRfqDate] = useState('');
+  const [poNumber, setPoNumberRaw] = useState('');
+  const [poDate, setPoDate] = useState('');
+  const [priceNotes, setPriceNotes] = useState('');
+  const [paymentTerms, setPaymentTerms] = useState(PAYMENT_TERMS_DEFAULT);
+  const [notes, setNotes] = useState('');
+  const [lines, setLines] = useState<ServiceQuoteLine[]>([]);
+
+  const suggestionsFor = useCallback((customer: Customer) => {
+    setSuggestions([]);
+    void loadKindAttentionContacts(customer).then(setSuggestions);
+  }, []);
+
+  const setVisit = useCallback((field: keyof Visits, value: number) => {
+    setVisits((current) => {
+      const next = { ...current, [field]: Math.max(0, visitCount(value)) };
+      setTotals(visitTotals(next.regularVisits, next.daysPerVisit, next.emergencyVisits, next.daysPerEmergency));
+      return next;
+    });
+  }, []);
+
+  const setDates = useCallback((from: string, to: string) => {
+    setValidFromRaw(from);
+    setValidToRaw(to);
+    if (from && to) setContractPeriod(contractPeriodOf(from, to));
+  }, []);
+
+  const clearPoChoice = useCallback(() => {
+    setChosenPo('');
+    setSystemDetails('');
+    setPoNumberRaw('');
+    setPoDate('');
+  }, []);
+
+  const setContractType = useCallback(
+    (type: ContractType) => {
+      setContractTypeRaw(type);
+      if (type === 'New') clearPoChoice();
+    },
+    [clearPoChoice],
+  );
+
+  const selectQuoteCustomer = useCallback(
+    async (id: string) => {
+      setCustomerId(id);
+      setChosenPo('');
+      setSystemDetails('');
+      setKindAttention('');
+      setKindAttentionEmail('');
+      setKindAttentionPhone('');
+      setAdditionalContacts([]);
+      setPos([]);
+      setSuggestions([]);
+      const customer = paged.customers.find((c) => String(c.id) === id);
+      if (!id || !customer) return;
+      suggestionsFor(customer);
+      setPosLoading(true);
+      try {
+        const list = asList<AmcPoEntry>(await (await amcService()).getCustomerPos(id));
+        setPos(list);
+        if (list.length === 0) toast.info('No AMC POs found for this customer');
+      } catch {
+        toast.error('Failed to load AMC POs');
+      } finally {
+        setPosLoading(false);
+      }
+    },
+    [paged.customers, suggestionsFor, amcService],
+  );
+
+  const selectRenewalPo = useCallback(
+    async (quoteId: string) => {
+      setChosenPo(quoteId);
+      setSystemDetails('');
+      if (!quoteId) {
+        setPoNumberRaw('');
+        setPoDate('');
+        return;
+      }
+      const entry = pos.find((p) => String(p.quoteId) === quoteId);
+      setPoNumberRaw(String(entry?.poNumber ?? ''));
+      setPoDate(dateOnly(entry?.poDate ?? ''));
+      try {
+        const taken = takeOverFromPoQuote((await (await amcService()).getQuote(quoteId)) as ServiceQuote);
+        setSystemDetails(sanitizeEditorHtml(taken.systemDetails));
+        if (taken.poNumber) setPoNumberRaw(taken.poNumber);
+        if (taken.poDate) setPoDate(taken.poDate);
+        setLines(taken.lines);
+      } catch {
+        console.error('Failed to load PO quote details');
+      }
+    },
+    [pos, amcService],
+  );
+
+  /** Typing a PO number by hand drops the chosen entry but keeps what it copied. */
+  const typePoNumber = useCallback((text: string) => {
+    setPoNumberRaw(text);
+    setChosenPo('');
+  }, []);
+
+  const applyDetails = useCallback(
+    (details: AmcQuoteDetails, customer: Customer | null) => {
+      setKindAttention(String(details.deptOrPerson ?? ''));
+      setKindAttentionEmail(String(details.deptOrPersonEmail ?? ''));
+      setKindAttentionPhone(String(details.deptOrPersonPhone ?? ''));
+      setAdditionalContacts(readAdditionalContacts(details.additionalContactsJson));
+      if (customer) suggestionsFor(customer);
+      const type: ContractType = details.renewalOrNew === 'Renewal' ? 'Renewal' : 'New';
+      setContractTypeRaw(type);
+      setSystemDetails(sanitizeEditorHtml(details.systemDetails ?? ''));
+      const stored: Visits = {
+        regularVisits: details.regularVisit ?? 2,
+        daysPerVisit: visitDayCount(details.preferredVisitDays),
+        emergencyVisits: details.emergencyVisit ?? 6,
+        daysPerEmergency: visitDayCount(details.maxEmergencyVisit),
+      };
+      setVisits(stored);
+      const derived = visitTotals(stored.regularVisits, stored.daysPerVisit, stored.emergencyVisits, stored.daysPerEmergency);
+      const totalRegular = details.totalRegularVisits ?? derived.totalRegular;
+      const totalEmergency = details.totalEmergencyVisits ?? derived.totalEmergency;
+      setTotals({ totalRegular, totalEmergency, totalVisits: details.totalVisits ?? totalRegular + totalEmergency });
+      setContractPeriod(String(details.contractPeriod ?? ''));
+      setNotCovered(String(details.notCovered ?? ''));
+      setBomTables(readSystemBomJson(details.systemBomJson));
+      if (type === 'Renewal' && customer) {
+        void amcService()
+          .then((s) => s.getCustomerPos(customer.id))
+          .then((answer) => setPos(asList<AmcPoEntry>(answer)))
+          .catch(() => console.error('Failed to fetch AMC POs for edit'));
+      }
+    },
+    [suggestionsFor, amcService],
+  );
+
+  const { loadTemplate, loadStoredQuote, setValidityDays } = editor;
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void loadTemplate();
+    void loadStoredQuote((record) => {
+      const quote = record as ServiceQuote;
+      const customer = quote.customer && quote.customer.id !== undefined ? ({ ...quote.customer, id: quote.customer.id } as Customer) : null;
+      if (customer) {
+        paged.keepCustomer(customer);
+        setCustomerId(String(customer.id));
+      }
+      setAmount(Number(quote.subtotal ?? 0) || 0);
+      const days = validityDaysOf(quote);
+      if (days) setValidityDays(days);
+      setSubject(String(quote.subject ?? ''));
+      setBody(sanitizeEditorHtml(quote.body ?? ''));
+      setRfqNumber(String(quote.rfqNumber ?? ''));
+      setRfqDate(dateOnly(quote.rfqDate as string | undefined));
+      setPoNumberRaw(String(quote.poNumber ?? ''));
+      setPoDate(dateOnly(quote.poDate));
+      setPriceNotes(String(quote.priceNotes ?? ''));
+      setPaymentTerms(String(quote.paymentTerms ?? PAYMENT_TERMS_DEFAULT));
+      setNotes(sanitizeEditorHtml(quote.notes ?? ''));
+      // An edit sends back the lines it loaded, so saving a renewal never wipes them.
+      setLines(linesOfPoQuote(quote));
+      if (quote.amcQuoteDetails) applyDetails(quote.amcQuoteDetails, customer);
+    });
+  }, [loadTemplate, loadStoredQuote, setValidityDays, paged, applyDetails]);
+
+  const values = (): AmcFormValues => ({
+    customerId,
+    quoteNumber: editor.quoteNumber,
+    cloning: isCloning,
+    validUntil: editor.validUntil,
+    validityDays: editor.validityDays,
+    subtotal: amount,
+    discountRate: editor.discountRate,
+    discountAmount: editor.pricing.discountAmount,
+    taxRate: editor.taxRate,
+    taxAmount: editor.pricing.taxAmount,
+    totalAmount: editor.pricing.totalAmount,
+    requiresApproval: editor.requiresApproval,
+    templateId: editor.template?.id,
+    userId: user?.id as Id | undefined,
+    poNumber, poDate, subject,
+    body: sanitizeEditorHtml(body),
+    rfqNumber, rfqDate, priceNotes,
+    notes: sanitizeEditorHtml(notes),
+    paymentTerms,
+    customTerms: editor.terms,
+    lines, kindAttention, kindAttentionEmail, kindAttentionPhone, additionalContacts, contractType,
+    systemDetails: sanitizeEditorHtml(systemDetails),
+    ...visits,
+    ...totals,
+    contractPeriod, notCovered, bomTables,
+  });
+
+  const documentRefusal = () => (!customerId ? 'Please select a customer first' : amount <= 0 ? PRICE_REFUSAL : null);
+  const saveRefusal = () => (!customerId ? 'Please select a customer' : !contractType ? 'Please select a contract type' : amount <= 0 ? PRICE_REFUSAL : null);
+
+  return {
+    editor, paged, isCloning, isReadOnly,
+    customerId, selectQuoteCustomer,
+    pos, posLoading, chosenPo, selectRenewalPo, typePoNumber,
+    kindAttention, setKindAttention, kindAttentionEmail, setKindAttentionEmail, kindAttentionPhone, setKindAttentionPhone,
+    additionalContacts, setAdditionalContacts, addAdditionalContact: () => setAdditionalContacts((list) => [...list, newAdditionalContact()]),
+    suggestions, openSuggestions, setOpenSuggestions,
+    contractType, setContractType, systemDetails, setSystemDetails, bomTables, setBomTables,
+    visits, setVisit, totals, notCovered, setNotCovered,
+    validFrom, validTo, setValidFrom: (from: string) => setDates(from, validTo), setValidTo: (to: string) => setDates(validFrom, to), contractPeriod,
+    amount, setAmount, subject, setSubject, body, setBody, rfqNumber, setRfqNumber, rfqDate, setRfqDate, poNumber, poDate, setPoDate, notes, setNotes,
+    preview: () => editor.preview(documentRefusal(), () => buildAmcQuotePayload(values(), 'DRAFT')),
+    download: () => editor.download(documentRefusal(), () => buildAmcQuotePayload(values(), 'DRAFT')),
+    save: (status: string) => editor.save(saveRefusal(), () => buildAmcQuotePayload(values(), status)),
+  };
+}
+
+export type AmcQuoteFormModel = ReturnType<typeof useAmcQuoteForm>;

@@ -1,0 +1,262 @@
+// The common steps of the AMC and spares quote editors: template defaults, pricing, approval
+// forcing, validity, the stored quote's status and history, preview, download and save.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { QuoteLifecycleEvent, QuoteRecord } from '../../../services/quoteFamily';
+import { TemplateService } from '../../../services/TemplateService';
+import { parseTerms, type CustomTermDefinition, type QuoteTemplate } from '../../../services/quoteTemplate';
+import type { Id } from '../../../services/serviceTypes';
+import { saveBlob, type QuoteKindService } from '../../../shared/quote-kit';
+import { toast } from '../../../shell/ui';
+import { localToday } from '../serviceQuoteModel';
+import { addDays, documentFileName } from './amcRules';
+
+/** What the quotations page hands every kind's editor. */
+export interface KindEditorProps {
+  isOpen: boolean;
+  onClose(): void;
+  onSuccess?(): void;
+  user?: { id?: unknown } | null;
+  initialQuoteId?: Id | null;
+  isCloning?: boolean;
+  isReadOnly?: boolean;
+}
+
+export interface KindQuoteTexts {
+  /** The word in titles and toasts: "AMC", "Spares". */
+  word: string;
+  templateType: 'AMC' | 'SPARES';
+  filePrefix: string;
+  saveFailure: string;
+  /** What a server-only kind says when a save cannot reach the server. */
+  offlineNote: string;
+}
+
+export interface KindQuoteEditorInput {
+  texts: KindQuoteTexts;
+  loadService: () => Promise<QuoteKindService>;
+  initialQuoteId?: Id | null;
+  isCloning?: boolean;
+  isReadOnly?: boolean;
+  subtotal: number;
+  onSuccess?: () => void;
+  onClose: () => void;
+}
+
+/** The pricing rule of every service-quote editor; nothing is rounded here. */
+export function quotePricing(subtotal: number, discountRate: number, taxRate: number) {
+  const discountAmount = (subtotal * discountRate) / 100;
+  const net = Math.max(0, subtotal - discountAmount);
+  const taxAmount = (net * taxRate) / 100;
+  return { discountAmount, net, taxAmount, totalAmount: net + taxAmount };
+}
+
+/** Rates typed anywhere stay between 0 and 100, whatever the field's own bounds let through. */
+export const clampRate = (rate: number): number => (Number.isFinite(rate) ? Math.min(100, Math.max(0, rate)) : 0);
+
+/** Approval is forced exactly while the discount is above the template's maximum. */
+export function approvalForcedBy(template: QuoteTemplate | null, discountRate: number): boolean {
+  const max = template?.maxDiscount;
+  if (max === undefined || max === null || max === '') return false;
+  return discountRate > Number(max);
+}
+
+/** Each kind's own body type; the service takes any record. */
+type QuoteBody = object;
+const asRecord = (body: QuoteBody) => body as Partial<QuoteRecord>;
+
+const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : '');
+/** No answer came: the call never reached the server. */
+const unreachable = (error: unknown): boolean =>
+  error instanceof TypeError || (error instanceof Error && error.name === 'ApiError' && (error as { status?: number }).status === undefined);
+
+export function useKindQuoteEditor(input: KindQuoteEditorInput) {
+  const { texts, loadService, initialQuoteId, isCloning = false, isReadOnly = false, subtotal, onSuccess, onClose } = input;
+  const hasId = initialQuoteId !== undefined && initialQuoteId !== null && initialQuoteId !== '';
+  const editing = hasId && !isCloning;
+
+  const [template, setTemplate] = useState<QuoteTemplate | null>(null);
+  const [terms, setTerms] = useState<CustomTermDefinition[]>([]);
+  const quoteTermsHeld = useRef(false);
+  const [status, setStatus] = useState('DRAFT');
+  const [events, setEvents] = useState<QuoteLifecycleEvent[]>([]);
+  const [quoteNumber, setQuoteNumber] = useState<string | undefined>(undefined);
+  const [discountRate, setDiscountRateRaw] = useState(0);
+  const [taxRate, setTaxRateRaw] = useState(18);
+  const [validityDays, setValidityDays] = useState(30);
+  const [validUntil, setValidUntil] = useState(() => addDays(localToday(), 30));
+  const [requiresApproval, setRequiresApproval] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [quoteLoading, setQuoteLoading] = useState(hasId);
+  const [showPreviewModal, setShowPreviewModal] = useState(false);
+  const [previewPdfUrl, setPreviewPdfUrl] = useState<string | null>(null);
+  const [previewLoading, setPreviewLoading] = useState(false);
+  const previewUrl = useRef<string | null>(null);
+
+  const service = useRef<Promise<QuoteKindService> | null>(null);
+  const kindService = useCallback(() => (service.current ??= loadService()), [loadService]);
+
+  const pricing = useMemo(() => quotePricing(subtotal, discountRate, taxRate), [subtotal, discountRate, taxRate]);
+  const isApprovalForced = approvalForcedBy(template, discountRate);
+  useEffect(() => {
+    if (isApprovalForced) setRequiresApproval(true);
+  }, [isApprovalForced]);
+
+  /** Loads the kind's template; `applyDefaults` gets it for kind-own defaults of a new quote. */
+  const loadTemplate = useCallback(
+    async (applyDefaults?: (template: QuoteTemplate) => void) => {
+      try {
+        const answer = await TemplateService.getServiceDefaultTemplate(texts.templateType);
+        if (!answer || typeof answer !== 'object') throw new Error('no template');
+        setTemplate(answer);
+        const templateTerms = parseTerms(answer.customTermsJson);
+        if (!quoteTermsHeld.current && templateTerms.length > 0) setTerms(templateTerms);
+        applyDefaults?.(answer);
+      } catch {
+        console.warn(`Default ${texts.templateType} template not found`);
+      }
+    },
+    [texts.templateType],
+  );
+
+  /** A stored quote's own term list wins over the template's, whichever answer came first. */
+  const takeQuoteTerms = useCallback((stored: unknown) => {
+    if (stored === undefined || stored === null || stored === '') return;
+    try {
+      const parsed: unknown = typeof stored === 'string' ? JSON.parse(stored) : stored;
+      if (!Array.isArray(parsed)) return;
+      quoteTermsHeld.current = true;
+      setTerms(parseTerms(parsed));
+    } catch {
+      console.warn('Failed to parse customTermsJson');
+    }
+  }, []);
+
+  const setDiscountRate = useCallback((rate: number) => setDiscountRateRaw(clampRate(rate)), []);
+  const setTaxRate = useCallback((rate: number) => setTaxRateRaw(clampRate(rate)), []);
+  const onValidityDaysChange = useCallback((days: number) => {
+    setValidityDays(days);
+    if (days > 0) setValidUntil(addDays(localToday(), days));
+  }, []);
+
+  const releasePreview = useCallback(() => {
+    if (previewUrl.current) URL.revokeObjectURL(previewUrl.current);
+    previewUrl.current = null;
+  }, []);
+  useEffect(() => releasePreview, [releasePreview]);
+  const showPreviewUrl = useCallback(
+    (url: string | null) => {
+      if (url !== previewUrl.current) releasePreview();
+      previewUrl.current = url;
+      setPreviewPdfUrl(url);
+    },
+    [releasePreview],
+  );
+
+  const preview = useCallback(
+    async (refusal: string | null, body: () => QuoteBody) => {
+      if (refusal) return void toast.error(refusal);
+      setPreviewLoading(true);
+      setShowPreviewModal(true);
+      const id = toast.loading('Generating PDF preview...');
+      try {
+        const blob = await (await kindService()).previewQuote(asRecord(body()));
+        showPreviewUrl(URL.createObjectURL(blob));
+        toast.success('Preview generated', { id });
+      } catch (error) {
+        toast.error(messageOf(error) || 'Failed to generate preview', { id });
+      } finally {
+        setPreviewLoading(false);
+      }
+    },
+    [kindService, showPreviewUrl],
+  );
+
+  const download = useCallback(
+    async (refusal: string | null, body: () => QuoteBody) => {
+      if (refusal) return void toast.error(refusal);
+      const id = toast.loading('Preparing PDF download...');
+      try {
+        const blob = await (await kindService()).previewQuote(asRecord(body()));
+        saveBlob(blob, documentFileName(texts.filePrefix, quoteNumber, hasId ? initialQuoteId : null));
+        toast.success('Download started', { id });
+      } catch (error) {
+        toast.error(messageOf(error) || 'Failed to generate PDF for download', { id });
+      }
+    },
+    [kindService, texts.filePrefix, quoteNumber, hasId, initialQuoteId],
+  );
+
+  const save = useCallback(
+    async (refusal: string | null, body: () => QuoteBody) => {
+      if (refusal) return void toast.error(refusal);
+      setSaving(true);
+      const word = texts.word;
+      const id = toast.loading(isCloning ? `Cloning ${word} Quote...` : editing ? `Updating ${word} Quote...` : `Creating ${word} Quote...`);
+      try {
+        const kind = await kindService();
+        if (editing) await kind.updateQuote(initialQuoteId as Id, asRecord(body()));
+        else await kind.createQuote(asRecord(body()));
+        toast.success(`${word} Quote ${editing ? 'updated' : isCloning ? 'cloned' : 'created'} successfully`, { id });
+        onSuccess?.();
+        onClose();
+      } catch (error) {
+        toast.error(messageOf(error) || texts.saveFailure, { id, description: unreachable(error) ? texts.offlineNote : undefined });
+      } finally {
+        setSaving(false);
+      }
+    },
+    [texts, isCloning, editing, kindService, initialQuoteId, onSuccess, onClose],
+  );
+
+  /** Status, history and the common envelope of a stored quote. */
+  const loadStoredQuote = useCallback(
+    async (apply: (quote: Record<string, unknown>) => void) => {
+      if (!hasId) return;
+      setQuoteLoading(true);
+      const kind = await kindService();
+      void kind
+        .getQuoteLifecycle(initialQuoteId as Id)
+        .then((answer) => Array.isArray(answer) && setEvents(answer))
+        .catch(() => console.warn(`Could not load ${texts.word} quote lifecycle`));
+      try {
+        const quote = (await kind.getQuote(initialQuoteId as Id)) as Record<string, unknown>;
+        if (typeof quote.status === 'string' && quote.status) setStatus(quote.status);
+        if (typeof quote.requiresApproval === 'boolean') setRequiresApproval(quote.requiresApproval);
+        setDiscountRateRaw(Number(quote.discountRate ?? 0) || 0);
+        setTaxRateRaw(quote.taxRate === undefined || quote.taxRate === null ? 18 : Number(quote.taxRate) || 0);
+        if (quote.validUntil) setValidUntil(String(quote.validUntil).split('T')[0]);
+        if (quote.quoteNumber) setQuoteNumber(String(quote.quoteNumber));
+        takeQuoteTerms(quote.customTermsJson);
+        apply(quote);
+      } catch {
+        toast.error('Failed to load quote details');
+      } finally {
+        setQuoteLoading(false);
+      }
+    },
+    [hasId, kindService, initialQuoteId, texts.word, takeQuoteTerms],
+  );
+
+  const title = isReadOnly
+    ? `${texts.word} Quote Details`
+    : isCloning
+      ? `Clone ${texts.word} Quote`
+      : hasId
+        ? `Edit ${texts.word} Quote`
+        : `New ${texts.word} Quote`;
+
+  return {
+    hasId, editing, title, template, terms, setTerms, status, events, quoteNumber, setQuoteNumber, discountRate, setDiscountRate, taxRate, setTaxRate,
+    setTaxRateRaw, validityDays, setValidityDays, onValidityDaysChange, validUntil, requiresApproval, setRequiresApproval, isApprovalForced, saving, quoteLoading,
+    pricing, loadTemplate, loadStoredQuote, preview, download, save, kindService,
+    previewState: {
+      showPreviewModal,
+      setShowPreviewModal,
+      previewPdfUrl,
+      setPreviewPdfUrl: showPreviewUrl,
+      previewLoading,
+    },
+  };
+}
+
+export type KindQuoteEditor = ReturnType<typeof useKindQuoteEditor>;
