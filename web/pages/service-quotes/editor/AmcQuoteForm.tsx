@@ -46,37 +46,8 @@ export function AmcQuoteForm(props: AmcQuoteFormProps) {
   const { editor } = form;
   return (
     <KindQuoteFrame
-      isOpen={props.isOpen}
+      {...editor.frameProps({ isOpen: props.isOpen, customersLoading: form.paged.loadingFirst, gstInSidebar: false, save: form.save, preview: form.preview, download: form.download })}
       onClose={props.onClose}
-      title={editor.title}
-      initialQuoteId={props.initialQuoteId}
-      isReadOnly={form.isReadOnly}
-      quoteStatus={editor.status}
-      events={editor.events}
-      loadingOverlay={editor.quoteLoading || form.paged.loadingFirst}
-      loadingOverlayText="Loading Quote Details..."
-      quoteNumber={editor.quoteNumber}
-      setQuoteNumber={editor.setQuoteNumber}
-      quoteNumberMode={String(editor.template?.quoteNumberMode ?? 'AUTO')}
-      subtotal={form.amount}
-      discountPercent={editor.discountRate}
-      discountAmount={editor.pricing.discountAmount}
-      onDiscountPercentChange={editor.setDiscountRate}
-      gstPercent={editor.taxRate}
-      gstAmount={editor.pricing.taxAmount}
-      grandTotal={editor.pricing.totalAmount}
-      validityDays={editor.validityDays}
-      onValidityDaysChange={editor.onValidityDaysChange}
-      requiresApproval={editor.requiresApproval}
-      onRequiresApprovalChange={editor.setRequiresApproval}
-      isApprovalForced={editor.isApprovalForced}
-      submitting={editor.saving}
-      onSaveDraft={() => void form.save('DRAFT')}
-      onSendForApproval={() => void form.save('PENDING_APPROVAL')}
-      onPublish={() => void form.save('SENT')}
-      onPreview={() => void form.preview()}
-      onDownload={() => void form.download()}
-      {...editor.previewState}
     >
       <EditorTabs
         active={tab}

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { CustomerService, type Customer, type CustomerContact } from '../../../services/CustomerService';
 import { cn } from '../../../shell/ui';
 import { useOutsidePress } from './PagedCustomerPicker';
@@ -39,6 +39,16 @@ export async function loadKindAttentionContacts(customer: Customer): Promise<Kin
     });
   }
   return suggestions;
+}
+
+/** A customer's suggestions; loading for another customer replaces them. */
+export function useKindAttentionSuggestions() {
+  const [suggestions, setSuggestions] = useState<KindAttentionContact[]>([]);
+  const loadFor = useCallback((customer: Customer | null) => {
+    setSuggestions([]);
+    if (customer) void loadKindAttentionContacts(customer).then(setSuggestions);
+  }, []);
+  return { suggestions, loadFor };
 }
 
 export const matchingContacts = (suggestions: readonly KindAttentionContact[], typed: string): KindAttentionContact[] => {

@@ -102,8 +102,8 @@ export function readAdditionalContacts(stored: unknown): AdditionalContact[] {
 export const documentFileName = (prefix: string, quoteNumber?: string | null, quoteId?: Id | null): string =>
   `${prefix}${String(quoteNumber || quoteId || 'Draft').replace(/[/\\]/g, '_')}.pdf`;
 
-/** What the AMC editor holds that goes into its body. */
-export interface AmcFormValues {
+/** The envelope every kind's body carries, as the editor holds it. */
+export interface KindEnvelopeValues {
   customerId: string;
   quoteNumber?: string;
   cloning: boolean;
@@ -118,6 +118,11 @@ export interface AmcFormValues {
   requiresApproval: boolean;
   templateId?: Id;
   userId?: Id;
+  customTerms: unknown[];
+}
+
+/** What the AMC editor holds that goes into its body. */
+export interface AmcFormValues extends KindEnvelopeValues {
   poNumber: string;
   poDate: string;
   subject: string;
@@ -127,7 +132,6 @@ export interface AmcFormValues {
   priceNotes: string;
   notes: string;
   paymentTerms: string;
-  customTerms: unknown[];
   lines: ServiceQuoteLine[];
   kindAttention: string;
   kindAttentionEmail: string;

@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
 import type { ServiceQuoteKind } from '../serviceQuoteModel';
 import { AmcQuoteForm } from './AmcQuoteForm';
+import { SparesQuoteForm } from './SparesQuoteForm';
 import type { KindEditorProps } from './useKindQuoteEditor';
 
 /** The editor of each quote kind; a kind without one opens the read-only summary. */
 export const KIND_EDITORS: Partial<Record<ServiceQuoteKind, ComponentType<KindEditorProps>>> = {
   AMC: AmcQuoteForm,
+  SPARES: SparesQuoteForm,
 };

@@ -10,8 +10,8 @@ import {
   type AdditionalContact, type AmcFormValues, type AmcPoEntry, type ContractType,
 } from './amcRules';
 import { readSystemBomJson, type SystemBomTable } from './bomTables';
-import { loadKindAttentionContacts, type KindAttentionContact } from './KindAttentionInput';
-import { usePagedCustomers } from './usePagedCustomers';
+import { useKindAttentionSuggestions } from './KindAttentionInput';
+import { storedCustomerOf, usePagedCustomers } from './usePagedCustomers';
 import { useKindQuoteEditor, type KindQuoteTexts } from './useKindQuoteEditor';
 
 type AmcService = QuoteKindService & { getCustomerPos(customerId: Id): Promise<unknown> };
@@ -58,7 +58,7 @@ export function useAmcQuoteForm({ user, initialQuoteId, isCloning = false, isRea
   const [kindAttentionEmail, setKindAttentionEmail] = useState('');
   const [kindAttentionPhone, setKindAttentionPhone] = useState('');
   const [additionalContacts, setAdditionalContacts] = useState<AdditionalContact[]>([]);
-  const [suggestions, setSuggestions] = useState<KindAttentionContact[]>([]);
+  const { suggestions, loadFor: suggestionsFor } = useKindAttentionSuggestions();
   const [openSuggestions, setOpenSuggestions] = useState<string | null>(null);
   const [contractType, setContractTypeRaw] = useState<ContractType>('New');
   const [systemDetails, setSystemDetails] = useState('');
@@ -79,11 +79,6 @@ export function useAmcQuoteForm({ user, initialQuoteId, isCloning = false, isRea
   const [paymentTerms, setPaymentTerms] = useState(PAYMENT_TERMS_DEFAULT);
   const [notes, setNotes] = useState('');
   const [lines, setLines] = useState<ServiceQuoteLine[]>([]);
-
-  const suggestionsFor = useCallback((customer: Customer) => {
-    setSuggestions([]);
-    void loadKindAttentionContacts(customer).then(setSuggestions);
-  }, []);
 
   const setVisit = useCallback((field: keyof Visits, value: number) => {
     setVisits((current) => {
@@ -124,10 +119,9 @@ export function useAmcQuoteForm({ user, initialQuoteId, isCloning = false, isRea
       setKindAttentionPhone('');
       setAdditionalContacts([]);
       setPos([]);
-      setSuggestions([]);
       const customer = paged.customers.find((c) => String(c.id) === id);
+      suggestionsFor(customer ?? null);
       if (!id || !customer) return;
-      suggestionsFor(customer);
       setPosLoading(true);
       try {
         const list = asList<AmcPoEntry>(await (await amcService()).getCustomerPos(id));
@@ -215,7 +209,7 @@ export function useAmcQuoteForm({ user, initialQuoteId, isCloning = false, isRea
     void loadTemplate();
     void loadStoredQuote((record) => {
       const quote = record as ServiceQuote;
-      const customer = quote.customer && quote.customer.id !== undefined ? ({ ...quote.customer, id: quote.customer.id } as Customer) : null;
+      const customer = storedCustomerOf(quote);
       if (customer) {
         paged.keepCustomer(customer);
         setCustomerId(String(customer.id));
@@ -239,26 +233,13 @@ export function useAmcQuoteForm({ user, initialQuoteId, isCloning = false, isRea
   }, [loadTemplate, loadStoredQuote, setValidityDays, paged, applyDetails]);
 
   const values = (): AmcFormValues => ({
+    ...editor.envelope(user?.id),
     customerId,
-    quoteNumber: editor.quoteNumber,
-    cloning: isCloning,
-    validUntil: editor.validUntil,
-    validityDays: editor.validityDays,
-    subtotal: amount,
-    discountRate: editor.discountRate,
-    discountAmount: editor.pricing.discountAmount,
-    taxRate: editor.taxRate,
-    taxAmount: editor.pricing.taxAmount,
-    totalAmount: editor.pricing.totalAmount,
-    requiresApproval: editor.requiresApproval,
-    templateId: editor.template?.id,
-    userId: user?.id as Id | undefined,
     poNumber, poDate, subject,
     body: sanitizeEditorHtml(body),
     rfqNumber, rfqDate, priceNotes,
     notes: sanitizeEditorHtml(notes),
     paymentTerms,
-    customTerms: editor.terms,
     lines, kindAttention, kindAttentionEmail, kindAttentionPhone, additionalContacts, contractType,
     systemDetails: sanitizeEditorHtml(systemDetails),
     ...visits,

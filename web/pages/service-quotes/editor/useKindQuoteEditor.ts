@@ -8,7 +8,8 @@ import type { Id } from '../../../services/serviceTypes';
 import { saveBlob, type QuoteKindService } from '../../../shared/quote-kit';
 import { toast } from '../../../shell/ui';
 import { localToday } from '../serviceQuoteModel';
-import { addDays, documentFileName } from './amcRules';
+import { addDays, documentFileName, type KindEnvelopeValues } from './amcRules';
+import type { KindQuoteFrameProps } from './KindQuoteFrame';
 
 /** What the quotations page hands every kind's editor. */
 export interface KindEditorProps {
@@ -237,6 +238,70 @@ export function useKindQuoteEditor(input: KindQuoteEditorInput) {
     [hasId, kindService, initialQuoteId, texts.word, takeQuoteTerms],
   );
 
+  /** The body envelope as the editor holds it; the kind adds the customer and its own fields. */
+  const envelope = (userId: unknown): Omit<KindEnvelopeValues, 'customerId'> => ({
+    quoteNumber,
+    cloning: isCloning,
+    validUntil,
+    validityDays,
+    subtotal,
+    discountRate,
+    discountAmount: pricing.discountAmount,
+    taxRate,
+    taxAmount: pricing.taxAmount,
+    totalAmount: pricing.totalAmount,
+    requiresApproval,
+    templateId: template?.id,
+    userId: typeof userId === 'string' || typeof userId === 'number' ? userId : undefined,
+    customTerms: terms,
+  });
+
+  /** What the frame shows and calls; the kind adds its subtotal, its busy customer page and its three actions. */
+  const frameProps = (kind: {
+    isOpen: boolean;
+    customersLoading: boolean;
+    gstInSidebar: boolean;
+    save(status: string): Promise<void>;
+    preview(): Promise<void>;
+    download(): Promise<void>;
+  }): Omit<KindQuoteFrameProps, 'children' | 'onClose'> => ({
+    isOpen: kind.isOpen,
+    title,
+    initialQuoteId: hasId ? initialQuoteId : null,
+    isReadOnly,
+    quoteStatus: status,
+    events,
+    loadingOverlay: quoteLoading || kind.customersLoading,
+    loadingOverlayText: 'Loading Quote Details...',
+    quoteNumber,
+    setQuoteNumber,
+    quoteNumberMode: String(template?.quoteNumberMode ?? 'AUTO'),
+    subtotal,
+    discountPercent: discountRate,
+    discountAmount: pricing.discountAmount,
+    onDiscountPercentChange: setDiscountRate,
+    gstPercent: taxRate,
+    onGstPercentChange: kind.gstInSidebar ? setTaxRate : undefined,
+    gstAmount: pricing.taxAmount,
+    grandTotal: pricing.totalAmount,
+    validityDays,
+    onValidityDaysChange,
+    requiresApproval,
+    onRequiresApprovalChange: setRequiresApproval,
+    isApprovalForced,
+    submitting: saving,
+    onSaveDraft: () => void kind.save('DRAFT'),
+    onSendForApproval: () => void kind.save('PENDING_APPROVAL'),
+    onPublish: () => void kind.save('SENT'),
+    onPreview: () => void kind.preview(),
+    onDownload: () => void kind.download(),
+    showPreviewModal,
+    setShowPreviewModal,
+    previewPdfUrl,
+    setPreviewPdfUrl: showPreviewUrl,
+    previewLoading,
+  });
+
   const title = isReadOnly
     ? `${texts.word} Quote Details`
     : isCloning
@@ -248,14 +313,7 @@ export function useKindQuoteEditor(input: KindQuoteEditorInput) {
   return {
     hasId, editing, title, template, terms, setTerms, status, events, quoteNumber, setQuoteNumber, discountRate, setDiscountRate, taxRate, setTaxRate,
     setTaxRateRaw, validityDays, setValidityDays, onValidityDaysChange, validUntil, requiresApproval, setRequiresApproval, isApprovalForced, saving, quoteLoading,
-    pricing, loadTemplate, loadStoredQuote, preview, download, save, kindService,
-    previewState: {
-      showPreviewModal,
-      setShowPreviewModal,
-      previewPdfUrl,
-      setPreviewPdfUrl: showPreviewUrl,
-      previewLoading,
-    },
+    pricing, loadTemplate, loadStoredQuote, preview, download, save, kindService, frameProps, envelope,
   };
 }
 

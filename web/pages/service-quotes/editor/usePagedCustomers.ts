@@ -28,6 +28,10 @@ export function replaceWithPage(list: readonly Customer[], rows: readonly Custom
   return appendNew(head, rows);
 }
 
+/** The customer a stored quote nests, as the picker lists it. */
+export const storedCustomerOf = (quote: { customer?: { id?: unknown } | null }): Customer | null =>
+  quote.customer && quote.customer.id !== undefined && quote.customer.id !== null ? ({ ...quote.customer, id: quote.customer.id } as Customer) : null;
+
 export interface PagedCustomers {
   customers: Customer[];
   search: string;
