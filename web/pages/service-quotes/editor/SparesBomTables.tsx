@@ -84,7 +84,7 @@ const SparesRow = memo(function SparesRow({ row, tableIndex, rowIndex, rowCount,
           {() => <NumberInput aria-label={`${label} Price`} value={row.unitPrice} onValue={(unitPrice) => change({ unitPrice })} min={0} step="any" placeholder="0.00" disabled={readOnly} />}
         </Field>
         <Field label="Total (₹)">
-          <Input aria-label={`${label} Total`} value={rupees(row.totalPrice)} readOnly disabled className="font-medium" />
+          <Input aria-label={`${label} Total`} value={rupees(row.totalPrice)} readOnly tabIndex={-1} className="bg-gray-50 font-semibold text-gray-900 dark:bg-gray-800 dark:text-gray-100" />
         </Field>
       </div>
       <Field label="Add ARC">
