@@ -6,7 +6,9 @@ import { revealElement } from '../../../test/intersectionObserver';
 import { withSignedInStandin } from '../../../test/standin';
 import { seed } from '../../../../standin/seed';
 import type { ServiceQuote } from '../serviceQuoteModel';
+import { toast } from '../../../shell/ui';
 import { AmcQuoteForm } from './AmcQuoteForm';
+import { AMC_TEXTS } from './useAmcQuoteForm';
 
 const standin = withSignedInStandin('admin');
 beforeEach(() => {
@@ -62,6 +64,19 @@ describe('AMC quote editor against the stand-in', () => {
     const body = updated.mock.calls[0][1] as { items: unknown[]; amcQuoteDetails: { systemBomJson: string } };
     expect(body.items).toHaveLength(renewalLines.length);
     expect(JSON.parse(body.amcQuoteDetails.systemBomJson)).toEqual(JSON.parse(String(renewalDetails.systemBomJson)));
+  });
+
+  it('fails a save the server cannot receive, says nothing was queued and keeps the editor open', async () => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    render(<AmcQuoteForm isOpen onClose={onClose} initialQuoteId="10" />);
+    await waitFor(() => expect(screen.getByTestId('customer-picker')).toHaveTextContent('Deccan Forge Works'));
+    standin.current.faults.add({ path: '/api/amc-quotes/10', method: 'PUT', mode: 'down' });
+    const failed = vi.spyOn(toast, 'error');
+    await user.click(screen.getByRole('button', { name: /Save Quote/ }));
+    await waitFor(() => expect(failed).toHaveBeenCalledWith(expect.stringMatching(/\S/), expect.objectContaining({ description: AMC_TEXTS.offlineNote })));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: /Save Quote/ })).toBeEnabled();
   });
 
   it('asks the next customer page only when the end row is in view, and keeps the chosen customer first', async () => {
