@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AmcQuoteService } from '../../../services/AmcQuoteService';
 import { revealElement } from '../../../test/intersectionObserver';
+import { HOSTILE_MARKUP, harmfulParts } from '../../../test/hostileMarkup';
 import { withSignedInStandin } from '../../../test/standin';
 import { seed } from '../../../../standin/seed';
 import type { ServiceQuote } from '../serviceQuoteModel';
@@ -77,6 +78,16 @@ describe('AMC quote editor against the stand-in', () => {
     await waitFor(() => expect(failed).toHaveBeenCalledWith(expect.stringMatching(/\S/), expect.objectContaining({ description: AMC_TEXTS.offlineNote })));
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: /Save Quote/ })).toBeEnabled();
+  });
+
+  it('opens stored system details, body and notes cleaned of hostile markup', async () => {
+    const hostile = HOSTILE_MARKUP.map((row) => row.html).join('');
+    const saved = (await AmcQuoteService.createQuote({ customerId: 2, subtotal: 1000, body: hostile, notes: hostile, amcQuoteDetails: { systemDetails: hostile } })) as { id: string };
+    const { container } = render(<AmcQuoteForm isOpen onClose={() => {}} initialQuoteId={saved.id} />);
+    await waitFor(() => expect(screen.getByTestId('customer-picker')).toHaveTextContent('Deccan Forge Works'));
+    const editors = [...container.querySelectorAll('[contenteditable]')];
+    expect(editors.length).toBeGreaterThanOrEqual(3);
+    expect(editors.flatMap((editor) => harmfulParts(editor))).toEqual([]);
   });
 
   it('asks the next customer page only when the end row is in view, and keeps the chosen customer first', async () => {
