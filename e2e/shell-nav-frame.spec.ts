@@ -66,7 +66,14 @@ test('a pushed notification raises the toast and the badge; mark all read clears
   await openApp(page, standin, 'admin');
   const badge = page.getByTestId('unread-badge');
   await expect(badge).toHaveText('1');
-  await expect.poll(() => control(standin, 'notify', { username: 'admin', notification: { title: 'Ticket assigned', message: 'SRV-2026-0007 was assigned to you', type: 'TICKET_ASSIGNED', referenceId: '7', isActionable: true } }).then((r) => r.delivered)).toBe(1);
+  // A stream the page has just replaced may still count until the stand-in sees its socket close.
+  await expect
+    .poll(() =>
+      control(standin, 'notify', { username: 'admin', notification: { title: 'Ticket assigned', message: 'SRV-2026-0007 was assigned to you', type: 'TICKET_ASSIGNED', referenceId: '7', isActionable: true } }).then(
+        (r) => r.delivered,
+      ),
+    )
+    .toBeGreaterThanOrEqual(1);
   const toast = page.locator('[data-sonner-toast]').filter({ hasText: 'New Notification' });
   await expect(toast).toContainText('SRV-2026-0007 was assigned to you');
   await expect(badge).toHaveText('2');

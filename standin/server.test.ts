@@ -337,6 +337,19 @@ describe('file upload', () => {
   });
 
   it.each([
+    ['a report template as PDF', 'pump.pdf', 200],
+    ['a quote template as Word', 'terms.docx', 200],
+    ['a price sheet', 'rates.xlsx', 200],
+    ['a letterhead picture', 'head.png', 200],
+    ['a page that would run in the browser', 'evil.html', 400],
+    ['a script', 'run.js', 400],
+  ])('takes into the template folder %s (%s: %i)', async (_name, fileName, status) => {
+    const body = new FormData();
+    body.append('file', new Blob(['x']), fileName);
+    expect((await upload('quote_config', body)).status).toBe(status);
+  });
+
+  it.each([
     ['the portal\'s attachment upload by tenant code', 'tickets', { 'x-tenant-id': 'DEMO' }, 200],
     ['the portal\'s attachment upload by tenant id', 'tickets', { 'x-tenant-id': '1' }, 200],
     ['another folder', 'reports', { 'x-tenant-id': 'DEMO' }, 401],

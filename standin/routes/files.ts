@@ -25,13 +25,13 @@ interface StoredFile {
 /** Folders whose files are business documents: read back only with a valid token. */
 const PRIVATE_FOLDERS = ['pos/', 'op_sheets/'];
 
-// Quote templates take Word documents and pictures only; anything else could be served back as page content.
+// Quote and service-report templates take documents, sheets and pictures only; anything else could be served back as page content.
 const QUOTE_CONFIG_SUBDIR = 'quote_config';
-const QUOTE_CONFIG_KINDS = /\.(docx|png|jpe?g|gif|webp)$/i;
-export const QUOTE_CONFIG_MAX_BYTES = 10 * 1024 * 1024;
+const QUOTE_CONFIG_KINDS = /\.(pdf|docx|xlsx?|png|jpe?g|gif|webp)$/i;
+export const QUOTE_CONFIG_MAX_BYTES = 20 * 1024 * 1024;
 function checkQuoteConfigFile(fileName: string, size: number): void {
-  if (!QUOTE_CONFIG_KINDS.test(fileName)) throw new HttpError(400, 'Only .docx documents and PNG, JPEG, GIF or WebP images are accepted');
-  if (size > QUOTE_CONFIG_MAX_BYTES) throw new HttpError(413, 'The file is larger than 10 MB');
+  if (!QUOTE_CONFIG_KINDS.test(fileName)) throw new HttpError(400, 'Only PDF, Word and Excel documents and PNG, JPEG, GIF or WebP images are accepted');
+  if (size > QUOTE_CONFIG_MAX_BYTES) throw new HttpError(413, 'The file is larger than 20 MB');
 }
 
 /** The demo tenant's logo, there from the start so the brand block and company view show one. */

@@ -1,13 +1,18 @@
 import type { Family } from '../app.js';
 import { mountCollection } from '../collections.js';
-import { HttpError, json, textField, type JsonRecord } from '../http.js';
+import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 
 interface IntegrationSeed {
   freshworks: JsonRecord;
+  /** Host names (".suffix" for any host under it) a Teams webhook address may point at. */
+  teamsWebhookHosts: string[];
   teamsWebhooks: JsonRecord[];
   whatsAppConfigs: JsonRecord[];
 }
+
+/** Write-only fields of a WhatsApp number: kept here, never answered. */
+const WHATSAPP_SECRETS = ['accessToken', 'verifyToken'] as const;
 
 const part = <K extends keyof IntegrationSeed>(key: K): IntegrationSeed[K] => seed<IntegrationSeed>('integrations')[key];
 
@@ -20,6 +25,31 @@ function httpsAddress(value: unknown): string {
     }
   }
   throw new HttpError(400, 'webhookUrl must be an https address');
+}
+
+function hostAllowed(host: string, allowed: string[]): boolean {
+  const name = host.toLowerCase();
+  return allowed.some((entry) => {
+    const rule = entry.toLowerCase();
+    return rule.startsWith('.') ? name.endsWith(rule) && name.length > rule.length : name === rule;
+  });
+}
+
+/** A Teams address the server would post to: https, on a webhook host it is allowed to reach. */
+function teamsAddress(value: unknown): string {
+  const address = httpsAddress(value);
+  const allowed = part('teamsWebhookHosts');
+  if (!hostAllowed(new URL(address).hostname, allowed)) {
+    throw new HttpError(400, `webhookUrl must point at an allowed Teams webhook host (${allowed.join(', ')})`);
+  }
+  return address;
+}
+
+/** A WhatsApp number as the page sees it: whether a token is stored, never the token. */
+function whatsAppView(record: JsonRecord): JsonRecord {
+  const view: JsonRecord = { ...record };
+  for (const key of WHATSAPP_SECRETS) delete view[key];
+  return { ...view, accessTokenSet: textField(record, 'accessToken') ? true : false, verifyTokenSet: textField(record, 'verifyToken') ? true : false };
 }
 
 /** The connector record without its API key; the page learns only whether one is stored. */
@@ -37,7 +67,7 @@ function required(body: JsonRecord, keys: string[]): void {
  * Ticket channels. The stand-in never calls the outside services: a test answers success once the
  * fields it would need are present.
  */
-export const integrations: Family = ({ router, store, now }) => {
+export const integrations: Family = ({ router, store, identity, now }) => {
   const freshworks = store.singleton(part('freshworks'));
   const webhooks = store.collection('Teams webhook', () => part('teamsWebhooks'));
   const whatsApp = store.collection('WhatsApp config', () => part('whatsAppConfigs'));
@@ -67,27 +97,60 @@ export const integrations: Family = ({ router, store, now }) => {
       return json({ status: 'STARTED', startedAt });
     })
     .add('POST', '/api/integrations/ms-teams/webhooks/test', (ctx) => {
-      httpsAddress(ctx.json().webhookUrl);
+      teamsAddress(ctx.json().webhookUrl);
       return json({ success: true, message: 'Test message sent' });
     })
     .add('POST', '/api/integrations/whatsapp/test', (ctx) => {
       const body = ctx.json();
       required(body, ['phoneNumberId', 'accessToken', 'testPhone']);
       return json({ success: true, message: `Test message sent to ${String(body.testPhone)}` });
+    })
+    // The provider's webhook check: the challenge comes back only for a verify token this tenant set.
+    .add('GET', '/api/public/whatsapp/webhook/:tenant', (ctx) => {
+      const token = ctx.query.get('hub.verify_token') ?? '';
+      const known =
+        identity.tenantMatches(ctx.params.tenant) &&
+        token !== '' &&
+        whatsApp.all().some((config) => config.active !== false && config.verifyToken === token);
+      if (ctx.query.get('hub.mode') !== 'subscribe' || !known) throw new HttpError(403, 'Verification failed');
+      return { status: 200, text: ctx.query.get('hub.challenge') ?? '' };
     });
 
+  const admin = (ctx: Ctx) => identity.requireAdmin(ctx, 'Only an administrator may change integrations');
+  for (const base of ['/api/integrations/ms-teams/webhooks', '/api/integrations/whatsapp/configs']) {
+    router.add('DELETE', `${base}/:id`, (ctx) => {
+      admin(ctx);
+      (base.includes('whatsapp') ? whatsApp : webhooks).remove(ctx.params.id);
+      return noContent();
+    });
+  }
   mountCollection(router, '/api/integrations/ms-teams/webhooks', webhooks, {
     arrayStyle: true,
-    accept: (data) => {
+    accept: (data, ctx) => {
+      admin(ctx);
       required(data, ['name']);
-      return { ...data, webhookUrl: httpsAddress(data.webhookUrl) };
+      return { ...data, webhookUrl: teamsAddress(data.webhookUrl) };
     },
   });
   mountCollection(router, '/api/integrations/whatsapp/configs', whatsApp, {
     arrayStyle: true,
-    accept: (data) => {
-      required(data, ['phoneNumberId']);
-      return data;
+    view: whatsAppView,
+    accept: (data, ctx) => {
+      admin(ctx);
+      required(data, ['name', 'phoneNumberId']);
+      if (!/^\d+$/.test(String(data.phoneNumberId))) throw new HttpError(400, 'phoneNumberId must be digits only');
+      const id = /\/configs\/([^/]+)$/.exec(ctx.path)?.[1];
+      const stored = id !== undefined ? whatsApp.get(decodeURIComponent(id)) : undefined;
+      const { accessTokenSet: _a, verifyTokenSet: _v, ...record } = data;
+      // A blank or missing secret on an update keeps the stored one.
+      for (const key of WHATSAPP_SECRETS) {
+        if (!textField(record, key)) {
+          if (stored && textField(stored, key)) record[key] = stored[key];
+          else delete record[key];
+        }
+      }
+      if (!textField(record, 'accessToken')) throw new HttpError(400, 'accessToken required');
+      return record;
     },
   });
 };

@@ -84,6 +84,48 @@ describe('connector configuration', () => {
   });
 });
 
+describe('ticket channels', () => {
+  const teams = '/api/integrations/ms-teams/webhooks';
+  const numbers = '/api/integrations/whatsapp/configs';
+
+  it('never answers a WhatsApp token, keeps both through a blank update and replaces them when typed', async () => {
+    const list = await t.get<Row[]>(numbers);
+    expect(list.map((c) => [c.id, c.accessTokenSet])).toEqual([['1', true], ['2', true]]);
+    expect(JSON.stringify(list)).not.toMatch(/demo-wa-token|tarvex-verify/);
+    const handshake = (token: string) => fetch(`${t.s.url}/api/public/whatsapp/webhook/1?hub.mode=subscribe&hub.verify_token=${token}&hub.challenge=42`);
+    const { accessTokenSet: _set, verifyTokenSet: _v, ...listed } = list[0];
+    expect((await sendAs('admin', 'PUT', `${numbers}/1`, { ...listed, name: 'Desk', accessToken: '' })).status).toBe(200);
+    expect(await t.get<Row>(`${numbers}/1`)).toMatchObject({ name: 'Desk', accessTokenSet: true, verifyTokenSet: true });
+    const answer = await handshake('tarvex-verify-desk');
+    expect([answer.status, await answer.text()]).toEqual([200, '42']);
+    await sendAs('admin', 'PUT', `${numbers}/1`, { ...listed, verifyToken: 'changed' });
+    expect((await handshake('tarvex-verify-desk')).status).toBe(403);
+    expect((await handshake('changed')).status).toBe(200);
+    expect((await fetch(`${t.s.url}/api/public/whatsapp/webhook/other-tenant?hub.mode=subscribe&hub.verify_token=changed&hub.challenge=1`)).status).toBe(403);
+  });
+
+  it.each<[string, string, string, string, unknown, number]>([
+    ['a WhatsApp number without a token', 'admin', 'POST', numbers, { name: 'New', phoneNumberId: '123' }, 400],
+    ['a phone number id with letters', 'admin', 'POST', numbers, { name: 'New', phoneNumberId: '12a', accessToken: 't' }, 400],
+    ['a WhatsApp change by a non-administrator', 'service', 'PUT', `${numbers}/1`, { name: 'X', phoneNumberId: '1' }, 403],
+    ['a WhatsApp deletion by a non-administrator', 'sales', 'DELETE', `${numbers}/2`, undefined, 403],
+    ['a Teams address that is not https', 'admin', 'POST', teams, { name: 'A', webhookUrl: 'http://tarvexdemo.webhook.office.com/webhookb2/x' }, 400],
+    ['a Teams address on another host', 'admin', 'POST', teams, { name: 'A', webhookUrl: 'https://attacker.example/webhookb2/x' }, 400],
+    ['a Teams host that only ends like the allowed one', 'admin', 'POST', `${teams}/test`, { webhookUrl: 'https://evilwebhook.office.com/webhookb2/x' }, 400],
+    ['a Teams test to another host', 'admin', 'POST', `${teams}/test`, { webhookUrl: 'https://169.254.169.254/latest' }, 400],
+    ['a Teams channel from a non-administrator', 'service', 'POST', teams, { name: 'A', webhookUrl: 'https://x.webhook.office.com/webhookb2/x' }, 403],
+    ['a Teams deletion by a non-administrator', 'service', 'DELETE', `${teams}/1`, undefined, 403],
+  ])('refuses %s', async (_name, user, method, path, body, status) => {
+    expect((await sendAs(user, method, path, body)).status).toBe(status);
+  });
+
+  it('keeps Teams events as comma text and tests an allowed address', async () => {
+    expect((await t.get<Row[]>(teams)).map((w) => [w.eventTypes, w.active])).toEqual([['NEW_TICKET,SLA_BREACH,ASSIGNMENT', true], ['STATUS_CHANGE,COMMENT', false]]);
+    const test = await sendAs('admin', 'POST', `${teams}/test`, { webhookUrl: 'https://north.webhook.office.com/webhookb2/abc' });
+    expect([test.status, test.body]).toEqual([200, { success: true, message: 'Test message sent' }]);
+  });
+});
+
 describe('service-desk configuration', () => {
   it('reorders custom fields and lists them in their new order', async () => {
     const list = await t.send<Row[]>('PUT', '/api/custom-field-configs/reorder', ['3', '1']);

@@ -120,16 +120,25 @@ describe('the list page', () => {
     const person = userEvent.setup();
     renderPage();
     await waitFor(() => expect(shownRows()).toHaveLength(10), { timeout: 3000 });
-    standin.current.faults.add({ path: '/api/v1/inventory/quotes', method: 'GET', mode: 'late', delayMs: 900, times: 1 });
+    // Long enough that the newer search is always sent before the older answer lands, even on a busy machine.
+    standin.current.faults.add({ path: '/api/v1/inventory/quotes', method: 'GET', mode: 'late', delayMs: 2500, times: 1 });
+    const realFetch = globalThis.fetch;
+    let olderAnswered = false;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args: Parameters<typeof fetch>) => {
+      const response = await realFetch(...args);
+      if (String(args[0] instanceof Request ? args[0].url : args[0]).includes('QT-2026-0018')) olderAnswered = true;
+      return response;
+    });
     const box = screen.getByPlaceholderText('Search Quote # or Customer...');
     await person.type(box, 'QT-2026-0018');
     await waitFor(() => expect(standin.current.log.filter((e) => e.path === '/api/v1/inventory/quotes' && e.query.search === 'QT-2026-0018').length).toBe(1), { timeout: 2000 });
     await person.clear(box);
-    await person.type(box, 'QT-2026-0023');
+    await person.paste('QT-2026-0023');
     await waitFor(() => expect(shownRows()).toHaveLength(1), { timeout: 2000 });
     expect(shownRows()[0]).toHaveAttribute('data-quote-row', 'QT-2026-0023');
     // The slow answer for 0018 lands after the newer one and is dropped.
-    await new Promise((resolve) => setTimeout(resolve, 900));
+    await waitFor(() => expect(olderAnswered).toBe(true), { timeout: 5000 });
+    await act(async () => {});
     expect(shownRows()[0]).toHaveAttribute('data-quote-row', 'QT-2026-0023');
   });
 

@@ -153,11 +153,10 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
     else void changeStatus(String(quote.id), status);
   };
 
-  const confirmThen = async (question: string, call: () => Promise<unknown>, done: () => string, failure: string) => {
+  const confirmThen = async (question: string, call: () => Promise<unknown>, done: (answer: unknown) => string, failure: string) => {
     if (!(await confirmAction({ text: question, confirmLabel: 'Yes', cancelLabel: 'No', destructive: question.includes('delete') }))) return;
     try {
-      await call();
-      toast.success(done());
+      toast.success(done(await call()));
       data.reload();
     } catch (error) {
       toast.error(messageOf(error, failure));
@@ -172,7 +171,8 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
     confirmThen(
       'Are you sure you want to delete this quote?',
       () => quoteServiceFor(kind).deleteQuote(quote.id ?? ''),
-      () => (navigator.onLine ? 'Quote deleted' : 'Deletion queued (offline)'),
+      // The desktop host keeps a deletion it cannot send yet; the device may well be online meanwhile.
+      (answer) => ((answer as { __isPending?: unknown } | null)?.__isPending === true ? 'Deletion queued (offline)' : 'Quote deleted'),
       'Failed to delete quote',
     );
 

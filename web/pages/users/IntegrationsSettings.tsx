@@ -1,10 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { GroupService, type AssignmentGroup } from '../../services/GroupService';
 import { IntegrationService, type PortalSettings, type TeamsWebhook, type WhatsAppConfig } from '../../services/IntegrationService';
 import { SupportEmailService, type SupportEmail } from '../../services/SupportEmailService';
-import { EmptyState, PageHeader, Tabs, TabsContent, TabsList, TabsTrigger } from '../../shell/ui';
+import { PageHeader, Tabs, TabsContent, TabsList, TabsTrigger } from '../../shell/ui';
 import { DEFAULT_SYNC, syncFromConnector, type SyncSettings } from './identity/identityForms';
 import { IdentityProvidersTab } from './identity/IdentityProvidersTab';
+import { PortalTab } from './integrations/PortalTab';
+import { SupportEmailTab } from './integrations/SupportEmailTab';
+import { TeamsWebhooksTab } from './integrations/TeamsWebhooksTab';
+import { WhatsAppTab } from './integrations/WhatsAppTab';
 
 const TABS = [
   { id: 'identity', label: 'Identity Providers' },
@@ -26,12 +30,44 @@ const DEFAULT_PORTAL: PortalSettings = {
 export function IntegrationsSettings() {
   const [tab, setTab] = useState<string>('identity');
   const [sync, setSync] = useState<SyncSettings>(DEFAULT_SYNC);
-  // Read now for the channel tabs, which show them.
-  const [, setMailboxes] = useState<SupportEmail[]>([]);
-  const [, setGroups] = useState<AssignmentGroup[]>([]);
-  const [, setWebhooks] = useState<TeamsWebhook[]>([]);
-  const [, setWhatsApp] = useState<WhatsAppConfig[]>([]);
-  const [, setPortal] = useState<PortalSettings>(DEFAULT_PORTAL);
+  const [mailboxes, setMailboxes] = useState<SupportEmail[]>([]);
+  const [groups, setGroups] = useState<AssignmentGroup[]>([]);
+  const [webhooks, setWebhooks] = useState<TeamsWebhook[]>([]);
+  const [whatsApp, setWhatsApp] = useState<WhatsAppConfig[]>([]);
+  const [portal, setPortal] = useState<PortalSettings>(DEFAULT_PORTAL);
+  const [portalLoaded, setPortalLoaded] = useState(false);
+
+  const loadMailboxes = useCallback(
+    () =>
+      SupportEmailService.getAll()
+        .then(setMailboxes)
+        .catch(() => console.error('Failed to fetch support emails')),
+    [],
+  );
+  const loadWebhooks = useCallback(
+    () =>
+      IntegrationService.getTeamsWebhooks()
+        .then((list) => setWebhooks(Array.isArray(list) ? list : []))
+        .catch(() => undefined),
+    [],
+  );
+  const loadWhatsApp = useCallback(
+    () =>
+      IntegrationService.getWhatsAppConfigs()
+        .then((list) => setWhatsApp(Array.isArray(list) ? list : []))
+        .catch(() => undefined),
+    [],
+  );
+  const loadPortal = useCallback(
+    () =>
+      IntegrationService.getPortalSettings()
+        .then((settings) => {
+          setPortal(settings && typeof settings === 'object' ? settings : {});
+          setPortalLoaded(true);
+        })
+        .catch(() => console.error('Failed to fetch portal settings')),
+    [],
+  );
 
   useEffect(() => {
     let alive = true;
@@ -41,25 +77,17 @@ export function IntegrationsSettings() {
     IntegrationService.getFreshworksConfig()
       .then(keep((record) => setSync((current) => syncFromConnector(record, current))))
       .catch((error: unknown) => console.error('Error fetching integration configs:', error));
-    SupportEmailService.getAll()
-      .then(keep(setMailboxes))
-      .catch(() => console.error('Failed to fetch support emails'));
+    void loadMailboxes();
     GroupService.getGroups()
       .then(keep(setGroups))
       .catch(() => console.error('Failed to fetch groups'));
-    IntegrationService.getTeamsWebhooks()
-      .then(keep((list) => setWebhooks(Array.isArray(list) ? list : [])))
-      .catch(() => undefined);
-    IntegrationService.getWhatsAppConfigs()
-      .then(keep((list) => setWhatsApp(Array.isArray(list) ? list : [])))
-      .catch(() => undefined);
-    IntegrationService.getPortalSettings()
-      .then(keep((settings) => setPortal(settings ?? {})))
-      .catch(() => console.error('Failed to fetch portal settings'));
+    void loadWebhooks();
+    void loadWhatsApp();
+    void loadPortal();
     return () => {
       alive = false;
     };
-  }, []);
+  }, [loadMailboxes, loadWebhooks, loadWhatsApp, loadPortal]);
 
   return (
     <div className="mx-auto flex w-full max-w-6xl flex-col gap-6">
@@ -75,11 +103,18 @@ export function IntegrationsSettings() {
         <TabsContent value="identity" className="pt-4">
           <IdentityProvidersTab sync={sync} onSyncChange={setSync} />
         </TabsContent>
-        {TABS.slice(1).map((t) => (
-          <TabsContent key={t.id} value={t.id} className="pt-4">
-            <EmptyState title={t.label} description="This connection is not available yet." />
-          </TabsContent>
-        ))}
+        <TabsContent value="teams" className="pt-4">
+          <TeamsWebhooksTab webhooks={webhooks} reload={loadWebhooks} />
+        </TabsContent>
+        <TabsContent value="whatsapp" className="pt-4">
+          <WhatsAppTab configs={whatsApp} reload={loadWhatsApp} />
+        </TabsContent>
+        <TabsContent value="portal" className="pt-4">
+          <PortalTab settings={portal} setSettings={setPortal} loaded={portalLoaded} reread={loadPortal} groups={groups} mailboxes={mailboxes} />
+        </TabsContent>
+        <TabsContent value="email" className="pt-4">
+          <SupportEmailTab mailboxes={mailboxes} groups={groups} reload={loadMailboxes} />
+        </TabsContent>
       </Tabs>
     </div>
   );

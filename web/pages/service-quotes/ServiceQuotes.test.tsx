@@ -1,0 +1,78 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConfirmHost, toast } from '../../shell/ui';
+import { withSignedInStandin } from '../../test/standin';
+import { ServiceQuotesListView } from './ServiceQuotes';
+
+const standin = withSignedInStandin('admin');
+const admin = { id: '1', username: 'admin', firstName: 'Asha', lastName: 'Admin', roles: ['ROLE_ADMIN'] };
+
+beforeEach(() => {
+  localStorage.setItem('last_feedback_prompt_time', String(Date.now()));
+  vi.spyOn(toast, 'success');
+  vi.spyOn(toast, 'error');
+});
+afterEach(() => vi.restoreAllMocks());
+
+function renderPage(kind = 'service') {
+  render(
+    <MemoryRouter initialEntries={[`/services/quotes/${kind}`]}>
+      <Routes>
+        <Route path="/services/quotes/:tab" element={<ServiceQuotesListView user={admin as never} setHeaderTitle={vi.fn()} />} />
+      </Routes>
+      <ConfirmHost />
+    </MemoryRouter>,
+  );
+}
+
+const listCalls = () => standin.current.log.filter((e) => e.method === 'GET' && /^\/api\/(service|amc)-quotes(\/completed)?$/.test(e.path));
+const shownRows = () => screen.getByTestId('service-quote-table').querySelectorAll('[data-quote-row]');
+
+describe('the service quotes page', () => {
+  it('sends each tab its own request to the chosen kind, keeping the status filter only where the tab does', async () => {
+    const person = userEvent.setup();
+    renderPage();
+    await waitFor(() => expect(shownRows().length).toBeGreaterThan(0), { timeout: 3000 });
+    expect(listCalls().map((e) => [e.path, e.query.status ?? null, e.query.mine ?? null])).toEqual([['/api/service-quotes', null, null]]);
+
+    await person.click(screen.getByRole('button', { name: /^Draft/ }));
+    await person.click(screen.getByRole('tab', { name: /My Quotes/ }));
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    expect(screen.getByRole('button', { name: /^Draft/ })).toHaveAttribute('aria-pressed', 'true');
+    await person.click(screen.getByRole('tab', { name: /Archived/ }));
+    await waitFor(() => expect(listCalls()).toHaveLength(3));
+    expect(listCalls()[2].query.status).toBe('ARCHIVED');
+    expect(screen.getByRole('button', { name: /^Draft/ })).toHaveAttribute('aria-pressed', 'false');
+    await person.click(screen.getByRole('tab', { name: /Completed/ }));
+    await waitFor(() => expect(listCalls().at(-1)?.path).toBe('/api/service-quotes/completed'));
+
+    await person.click(screen.getByRole('button', { name: /^AMC Quote$/ }));
+    await waitFor(() => expect(listCalls().at(-1)?.path).toBe('/api/amc-quotes/completed'));
+  });
+
+  it('asks the server once for a typed word, after the typing stops', async () => {
+    const person = userEvent.setup();
+    renderPage();
+    await waitFor(() => expect(shownRows().length).toBeGreaterThan(0), { timeout: 3000 });
+    const before = listCalls().length;
+    await person.type(screen.getByPlaceholderText('Search Quote # or Customer...'), 'SVQ-2026-0004');
+    await waitFor(() => expect(shownRows()).toHaveLength(1), { timeout: 3000 });
+    expect(listCalls().slice(before).map((e) => e.query.search)).toEqual(['SVQ-2026-0004']);
+  });
+
+  it('changes a status from the row, says so and reads the list again', async () => {
+    const person = userEvent.setup();
+    renderPage();
+    await waitFor(() => expect(shownRows().length).toBeGreaterThan(0), { timeout: 3000 });
+    const draftRow = [...shownRows()].find((r) => within(r as HTMLElement).queryByRole('combobox') && (r as HTMLElement).textContent?.includes('Draft')) as HTMLElement;
+    const before = listCalls().length;
+    await act(async () => {
+      await person.selectOptions(within(draftRow).getByRole('combobox'), 'IN_REVIEW');
+    });
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Quote status updated to In Review'));
+    await waitFor(() => expect(listCalls().length).toBeGreaterThan(before));
+    expect(standin.current.log.some((e) => e.method === 'PUT' && e.path.endsWith('/status'))).toBe(true);
+  });
+});
