@@ -105,7 +105,8 @@ function checkDiscountLimit(store: Store, kind: Kind, quote: JsonRecord, status:
 
 /**
  * The customer and product records a stored quote shows, looked up from the ids the editor sends.
- * A sales quote's total is the sum of its lines; the service kinds send their own amounts.
+ * A sales quote's total is the sum of its lines; the service kinds price discount and tax in the
+ * editor, so their total stays as sent.
  */
 function withRecords(store: Store, quote: JsonRecord, kind: Kind): JsonRecord {
   const customers = crmCollection(store, 'customers');
@@ -131,7 +132,7 @@ function withRecords(store: Store, quote: JsonRecord, kind: Kind): JsonRecord {
           customer: { ...(quote.customer as JsonRecord | undefined), ...customer, companyName: customer.companyName ?? customer.name },
         }
       : {}),
-    ...('items' in quote ? { items, ...(kind.type === 'SALES' ? { totalAmount: items.reduce((sum, line) => sum + Number(line.totalPrice), 0) } : {}) } : {}),
+    ...('items' in quote ? { items, ...(kind.service ? {} : { totalAmount: items.reduce((sum, line) => sum + Number(line.totalPrice), 0) }) } : {}),
   };
 }
 
