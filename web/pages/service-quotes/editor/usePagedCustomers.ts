@@ -47,6 +47,7 @@ export interface PagedCustomers {
 /**
  * The service-quote editors' customer list: ten at a time, searched 300 ms after the last
  * keystroke, the next page asked for by the picker. The answer for the latest search text wins.
+ * The requests are quiet: the editor's cover shows a first page loading, the picker's footer the next.
  */
 export function usePagedCustomers(selectedId: string, delayMs = CUSTOMER_SEARCH_DELAY_MS): PagedCustomers {
   const [customers, setCustomers] = useState<Customer[]>([]);
@@ -68,7 +69,7 @@ export function usePagedCustomers(selectedId: string, delayMs = CUSTOMER_SEARCH_
     const first = pageNumber === 0;
     (first ? setLoadingFirst : setLoadingMore)(true);
     try {
-      const { rows, last } = pageOf(await ServiceQuoteCustomerService.getCustomers(pageNumber, CUSTOMER_PAGE_SIZE, text || undefined));
+      const { rows, last } = pageOf(await ServiceQuoteCustomerService.getCustomers(pageNumber, CUSTOMER_PAGE_SIZE, text || undefined, true));
       if (ticket !== generation.current) return;
       const next = first ? replaceWithPage(list.current, rows, selected.current) : appendNew(list.current, rows);
       const added = first ? rows.length : next.length - list.current.length;
