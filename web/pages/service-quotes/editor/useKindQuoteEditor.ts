@@ -209,16 +209,18 @@ export function useKindQuoteEditor(input: KindQuoteEditorInput) {
     [texts, isCloning, editing, kindService, initialQuoteId, onSuccess, onClose],
   );
 
-  /** Status, history and the common envelope of a stored quote. */
+  /** Status, history and the common envelope of a stored quote; the history alongside it or once it has loaded. */
   const loadStoredQuote = useCallback(
-    async (apply: (quote: Record<string, unknown>) => void) => {
+    async (apply: (quote: Record<string, unknown>) => void, historyAfterQuote = false) => {
       if (!hasId) return;
       setQuoteLoading(true);
       const kind = await kindService();
-      void kind
-        .getQuoteLifecycle(initialQuoteId as Id)
-        .then((answer) => Array.isArray(answer) && setEvents(answer))
-        .catch(() => console.warn(`Could not load ${texts.word} quote lifecycle`));
+      const loadHistory = () =>
+        kind
+          .getQuoteLifecycle(initialQuoteId as Id)
+          .then((answer) => Array.isArray(answer) && setEvents(answer))
+          .catch(() => console.warn(`Could not load ${texts.word} quote lifecycle`));
+      if (!historyAfterQuote) void loadHistory();
       try {
         const quote = (await kind.getQuote(initialQuoteId as Id)) as Record<string, unknown>;
         if (typeof quote.status === 'string' && quote.status) setStatus(quote.status);
@@ -233,6 +235,7 @@ export function useKindQuoteEditor(input: KindQuoteEditorInput) {
         toast.error('Failed to load quote details');
       } finally {
         setQuoteLoading(false);
+        if (historyAfterQuote) void loadHistory();
       }
     },
     [hasId, kindService, initialQuoteId, texts.word, takeQuoteTerms],

@@ -87,7 +87,7 @@ export function useSparesQuoteForm({ user, initialQuoteId, isCloning = false, is
       const stored = readSparesTables(quote);
       if (stored) setTables(readBack(stored));
       else setStoredSubtotal(Number(quote.subtotal ?? 0) || 0);
-    });
+    }, true);
   }, [loadTemplate, loadStoredQuote, setRequiresApproval, setValidityDays, hasId, paged, suggestionsFor]);
 
   const values = () => ({
