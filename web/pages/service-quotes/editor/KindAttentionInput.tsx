@@ -89,7 +89,7 @@ export function KindAttentionInput({ value, onChange, onPick, suggestions, open,
         className="w-full rounded-lg border border-gray-300 bg-white px-3 py-2 text-sm outline-none focus:border-blue-500 disabled:bg-gray-100 dark:border-gray-600 dark:bg-gray-800 dark:text-gray-100"
       />
       {listed && (
-        <div className="absolute z-30 mt-1 max-h-60 w-full overflow-y-auto rounded-lg border border-gray-200 bg-white py-1 shadow-lg dark:border-gray-700 dark:bg-gray-800" role="listbox" aria-label={`${label} suggestions`}>
+        <div className="absolute z-30 mt-1 max-h-60 w-full min-w-[22rem] overflow-y-auto rounded-lg border border-gray-200 bg-white py-1 shadow-lg dark:border-gray-700 dark:bg-gray-800" role="listbox" aria-label={`${label} suggestions`}>
           {shown.map((contact) => (
             <button
               key={contact.id}
@@ -109,7 +109,7 @@ export function KindAttentionInput({ value, onChange, onPick, suggestions, open,
                   {contact.email ? ` • ${contact.email}` : ''}
                 </span>
               </span>
-              <span className={cn('shrink-0 rounded-full px-2 py-0.5 text-[10px]', contact.id === 'primary' ? 'bg-blue-100 text-blue-700' : 'bg-gray-100 text-gray-600')}>{contact.tag}</span>
+              <span className={cn('shrink-0 whitespace-nowrap rounded-full px-2 py-0.5 text-[10px]', contact.id === 'primary' ? 'bg-blue-100 text-blue-700' : 'bg-gray-100 text-gray-600')}>{contact.tag}</span>
             </button>
           ))}
           {shown.length === 0 && <p className="px-3 py-2 text-xs text-gray-500">No matching contacts — typed name will be used</p>}
