@@ -66,7 +66,7 @@ test('an administrator maps a new request type to a template, and a request rais
   await expect(detail).toContainText('Vindhya Mining Equipment');
   await page.screenshot({ path: testInfo.outputPath('request-detail.png') });
 
-  const queue = (await (await api(standin, '/tickets/service-requests?page=0&size=100')).json()) as { content: Record<string, unknown>[] };
+  const queue = (await (await api(standin, '/tickets/service-requests?page=0&size=100&type=REQUEST')).json()) as { content: Record<string, unknown>[] };
   const ticket = queue.content.find((t) => t.title === 'Idler set for conveyor 7');
   expect(ticket).toMatchObject({ type: 'REQUEST', status: 'OPEN', priority: 'MEDIUM', requestTypeCode: 'AUD', createdByName: 'Anita Rao' });
   const metadata = ticket?.metadata as { pageTemplateId: string; pageTemplateName: string; customFields: Record<string, string> };

@@ -16,7 +16,6 @@ export function requestTypeCollection(store: Store): Collection {
   return types;
 }
 
-const isRequest = (ticket: JsonRecord) => ticket.type === 'REQUEST' || ticket.ticketType === 'REQUEST';
 const createdOf = (ticket: JsonRecord) => String(ticket.createdDt ?? ticket.createdAt ?? '');
 
 /**
@@ -59,23 +58,47 @@ export const requestTypes: Family = ({ router, store, identity }) => {
   mountCollection(router, '/api/request-types', types, { arrayStyle: true });
 };
 
+const ticketSearch = (search: string | null) => {
+  const needle = search?.trim().toLowerCase() ?? '';
+  if (needle === '') return () => true;
+  return (ticket: JsonRecord) => {
+    const customer = ticket.customer && typeof ticket.customer === 'object' ? (ticket.customer as JsonRecord).companyName : undefined;
+    return [ticket.ticketNumber, ticket.id, ticket.title, ticket.subject, customer, ticket.product].some(
+      (value) => (typeof value === 'string' || typeof value === 'number') && String(value).toLowerCase().includes(needle),
+    );
+  };
+};
+
+const unassigned = (ticket: JsonRecord) => ticket.assignedToId === undefined || ticket.assignedToId === null || ticket.assignedToId === '';
+
 /**
- * The requests queue: tickets of type "REQUEST", newest first, each with its request type's name and
- * code as the server joins them. The demo requests are kept apart from the seeded service tickets so
- * the service desk's own lists stay as seeded; requests raised at run time are tickets like any other.
+ * One path, two readers. With `type` (the requests page sends "REQUEST"): the tickets of that type,
+ * newest first, each with its request type's name and code as the server joins them; the demo
+ * requests are kept apart from the seeded service tickets so the service desk's own lists stay as
+ * seeded. Without it: the queue of service tickets nobody is assigned to, newest first, searched by
+ * number, title, customer and product.
  * Mounted before the tickets family so "/tickets/:id" does not take the path.
  */
 export const serviceRequests: Family = ({ router, store }) => {
   const tickets = crmCollection(store, 'tickets');
   const demo = store.collection('Service request', () => seed('service-requests'));
   const types = requestTypeCollection(store);
+  const newestFirst = (a: JsonRecord, b: JsonRecord) => createdOf(b).localeCompare(createdOf(a));
   router.add('GET', '/api/tickets/service-requests', (ctx) => {
+    const type = ctx.query.get('type');
+    if (!type) {
+      const queue = tickets.all().filter(unassigned).filter(ticketSearch(ctx.query.get('search'))).sort(newestFirst);
+      const paging = new URLSearchParams(ctx.query);
+      paging.delete('search');
+      return json(listAnswer(queue, paging));
+    }
+    const ofType = (ticket: JsonRecord) => ticket.type === type || ticket.ticketType === type;
     const typeOf = (ticket: JsonRecord) => types.find(String(ticket.requestTypeId ?? ''));
-    const found = [...demo.all(), ...tickets.all().filter(isRequest)]
-      .sort((a, b) => createdOf(b).localeCompare(createdOf(a)))
+    const found = [...demo.all().filter(ofType), ...tickets.all().filter(ofType)]
+      .sort(newestFirst)
       .map((ticket) => {
-        const type = typeOf(ticket);
-        return { ...ticket, requestTypeName: ticket.requestTypeName ?? type?.name ?? null, requestTypeCode: ticket.requestTypeCode ?? type?.code ?? null };
+        const requestType = typeOf(ticket);
+        return { ...ticket, requestTypeName: ticket.requestTypeName ?? requestType?.name ?? null, requestTypeCode: ticket.requestTypeCode ?? requestType?.code ?? null };
       });
     return json(listAnswer(found, ctx.query));
   });

@@ -23,7 +23,7 @@ describe('the requests queue', () => {
     const created = await sendAs('sales', 'POST', '/api/tickets', { title: 'New one', type: 'REQUEST', requestTypeId: 2 });
     expect(created.body).toMatchObject({ createdBy: 'sales', createdByName: 'Vikram Mehta', status: 'OPEN' });
     await sendAs('sales', 'POST', '/api/tickets', { subject: 'A breakdown', type: 'Breakdown' });
-    const page = (await sendAs('admin', 'GET', '/api/tickets/service-requests?page=0&size=100&sort=createdDt,desc')).body as { content: Row[]; totalElements: number };
+    const page = (await sendAs('admin', 'GET', '/api/tickets/service-requests?page=0&size=100&sort=createdDt,desc&type=REQUEST')).body as { content: Row[]; totalElements: number };
     expect(page.totalElements).toBe(11);
     expect(page.content[0]).toMatchObject({ title: 'New one', requestTypeName: 'Calibration Request', requestTypeCode: 'CAL' });
     expect(page.content.every((r) => r.type === 'REQUEST')).toBe(true);

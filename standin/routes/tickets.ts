@@ -2,6 +2,7 @@ import type { Family } from '../app.js';
 import { listAnswer, mountCollection, type Rec } from '../collections.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { crmCollection } from './crm.js';
+import { seed } from '../seed.js';
 import { creatableTicketTypeIds, serviceDesk } from './service-desk.js';
 import { idList, listBody, sortRecords } from './users.js';
 
@@ -42,20 +43,48 @@ function matchesTicketSearch(search: string | null): (ticket: JsonRecord) => boo
   };
 }
 
+const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const IGNORED_CHANGES = new Set(['updatedAt', 'updatedBy']);
+
+/** "Ticket updated: field (old → new), ..." over the plain fields an update changed; empty when none did. */
+function changeText(old: JsonRecord, updated: JsonRecord): string {
+  const parts = Object.keys(updated)
+    .filter((key) => !IGNORED_CHANGES.has(key))
+    .filter((key) => (updated[key] === null || typeof updated[key] !== 'object') && (old[key] === null || typeof old[key] !== 'object'))
+    .filter((key) => shown(old[key]) !== shown(updated[key]))
+    .map((key) => `${key} (${shown(old[key])} → ${shown(updated[key])})`);
+  return parts.length > 0 ? `Ticket updated: ${parts.join(', ')}` : '';
+}
+
 /** Service tickets with their comments, reports, tasks, favourites, history and checks. */
 export const tickets: Family = ({ router, store, identity, now }) => {
   const all = crmCollection(store, 'tickets');
   const comments = store.collection('Comment');
   const reports = store.collection('Report');
-  const tasks = store.collection('Task');
-  const history = store.collection('Ticket event');
+  const tasks = store.collection('Task', () => seed('ticket-tasks'));
+  const history = store.collection('Ticket event', () => seed('ticket-history'));
   const favorites = store.singleton<Record<string, string[]>>({});
 
   const stamp = () => new Date(now()).toISOString();
   const ticket = (ctx: Ctx) => all.get(ctx.params.id);
   const who = (ctx: Ctx) => identity.currentUser(ctx);
-  const record = (ticketId: string, ctx: Ctx, action: string, status?: unknown) =>
-    history.create({ ticketId, action, status: status ?? null, by: String(who(ctx).username), at: stamp() });
+  const rolesOf = (user: Rec) => (Array.isArray(user.roles) ? user.roles.map(String).join(',') : '');
+  /** One history entry, carrying who acted (name and roles) and, for an update, what changed. */
+  const record = (ticketId: string, ctx: Ctx, action: string, status?: unknown, comments = '') => {
+    const user = who(ctx);
+    const at = stamp();
+    return history.create({
+      ticketId,
+      action,
+      status: status ?? null,
+      by: String(user.username),
+      at,
+      timestamp: at,
+      actionByName: identity.displayName(user),
+      actionByRole: rolesOf(user),
+      comments,
+    });
+  };
   const creator = (ctx: Ctx) => ({ createdBy: String(who(ctx).username), createdByName: identity.displayName(who(ctx)) });
   /** "UNASSIGNED" asks for tickets nobody holds; an unknown user name holds none. */
   const handledBy = (field: 'assignedToId' | 'assignedAgentId', username: string | null) => {
@@ -227,7 +256,19 @@ export const tickets: Family = ({ router, store, identity, now }) => {
     .add('GET', '/api/tickets/:id/lifecycle', (ctx) => {
       const t = ticket(ctx);
       const changes = history.all().filter((e) => e.ticketId === t.id && e.status !== null);
-      return json([{ ticketId: t.id, action: 'CREATED', status: 'OPEN', at: t.createdAt }, ...changes]);
+      const creator = identity.findUser(String(t.createdBy ?? ''));
+      const opened = {
+        id: `created-${t.id}`,
+        ticketId: t.id,
+        action: 'CREATED',
+        status: 'OPEN',
+        at: t.createdAt,
+        timestamp: t.createdAt,
+        actionByName: t.createdByName ?? (creator ? identity.displayName(creator) : null),
+        actionByRole: creator ? rolesOf(creator) : null,
+        comments: '',
+      };
+      return json([opened, ...changes]);
     })
     .add('GET', '/api/tickets/:id/audit', (ctx) => {
       const { id } = ticket(ctx);
@@ -310,10 +351,11 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       }
       const old = all.find(ctx.params.id);
       if (!old) return data;
-      record(old.id, ctx, 'UPDATED', data.status !== undefined && data.status !== old.status ? data.status : undefined);
       // A writer sends the fields it changes; the others keep their stored values.
       const { id: _id, ticketNumber: _number, createdAt: _created, createdBy: _by, ...changes } = data;
-      return { ...old, ...changes, ...reassigned(old, changes, ctx) };
+      const updated = { ...old, ...changes, ...reassigned(old, changes, ctx) };
+      record(old.id, ctx, 'UPDATED', data.status !== undefined && data.status !== old.status ? data.status : undefined, changeText(old, updated));
+      return updated;
     },
   });
 };

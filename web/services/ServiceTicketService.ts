@@ -163,6 +163,8 @@ async function saveTicketReport(ticketId: Id, report: TicketReport): Promise<Tic
   return answer;
 }
 
+const IN_PLACE = { suppressGlobalLoader: true } as const;
+
 /** Service tickets and everything below /tickets. The list and single tickets are kept offline by ApiService. */
 export const ServiceTicketService = {
   getTickets(
@@ -233,14 +235,16 @@ export const ServiceTicketService = {
   /** `targetAgentId` names the agent the ticket is claimed for. */
   claimTicket: (ticketId: Id, targetAgentId?: Id) =>
     ApiService.post<ServiceTicket>(apiPath`/tickets/${ticketId}/claim`, {}, false, { params: givenFilters({ targetAgentId }) }),
-  getServiceRequests: (page = 0, size = 20, search?: string, sort = 'createdDt,desc') =>
-    ApiService.get<PageResult<ServiceTicket>>('/tickets/service-requests', { page, size, sort, ...givenFilters({ search }) }),
+  /** Without `type` the server answers the queue of unassigned tickets; the requests page asks for its type. */
+  getServiceRequests: (page = 0, size = 20, search?: string, sort = 'createdDt,desc', type?: string) =>
+    ApiService.get<PageResult<ServiceTicket>>('/tickets/service-requests', { page, size, sort, ...givenFilters({ search, type }) }),
   getTicketReports,
   saveTicketReport,
-  getTasks: (ticketId: Id) => ApiService.get<TicketTask[]>(apiPath`/tickets/${ticketId}/tasks`),
-  createTask: (ticketId: Id, task: TicketTask) => ApiService.post<TicketTask>(apiPath`/tickets/${ticketId}/tasks`, task),
+  // The checklist shows its own progress and leaves its controls usable while changes run.
+  getTasks: (ticketId: Id) => ApiService.get<TicketTask[]>(apiPath`/tickets/${ticketId}/tasks`, null, IN_PLACE),
+  createTask: (ticketId: Id, task: TicketTask) => ApiService.post<TicketTask>(apiPath`/tickets/${ticketId}/tasks`, task, false, IN_PLACE),
   updateTask: (ticketId: Id, taskId: Id, task: TicketTask) =>
-    ApiService.put<TicketTask>(apiPath`/tickets/${ticketId}/tasks/${taskId}`, task),
-  deleteTask: (ticketId: Id, taskId: Id) => ApiService.delete(apiPath`/tickets/${ticketId}/tasks/${taskId}`),
-  getAssignableUsers: (ticketId: Id) => ApiService.get<unknown[]>(apiPath`/tickets/${ticketId}/assignable-users`),
+    ApiService.put<TicketTask>(apiPath`/tickets/${ticketId}/tasks/${taskId}`, task, false, IN_PLACE),
+  deleteTask: (ticketId: Id, taskId: Id) => ApiService.delete(apiPath`/tickets/${ticketId}/tasks/${taskId}`, false, IN_PLACE),
+  getAssignableUsers: (ticketId: Id) => ApiService.get<unknown[]>(apiPath`/tickets/${ticketId}/assignable-users`, null, IN_PLACE),
 };

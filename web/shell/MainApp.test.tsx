@@ -79,6 +79,8 @@ describe('route table', () => {
     ['service', '/customers', 'Access Denied'],
     ['service', '/services', 'Service Tickets'],
     ['service', '/services/TK-1', 'Service Tickets'],
+    ['service', '/services/requests', 'Service Requests'],
+    ['sales', '/services/requests', 'Access Denied'],
     ['admin', '/services/quotes', 'Quotes'],
     ['service', '/services/quotes', 'Quotes'],
     ['sales', '/services', 'Access Denied'],

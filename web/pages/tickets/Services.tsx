@@ -14,6 +14,11 @@ import { Button, EmptyState, IconAction, PageHeader, ResizableSplit, cn } from '
 import { TicketDetailPanel } from './detail/TicketDetailPanel';
 import { TicketDetailsTab } from './detail/TicketDetailsTab';
 import { TicketSidePanel } from './detail/TicketSidePanel';
+import { TicketAuditLog } from './detail/TicketAuditLog';
+import { TicketExpensesPanel } from './detail/TicketExpensesPanel';
+import { TicketLifecycleTimeline } from './detail/TicketLifecycleTimeline';
+import { TicketTaskChecklist } from './detail/TicketTaskChecklist';
+import { clearTabDrafts, switchTicket } from './detail/tabDrafts';
 import { goToCommissioningTicket } from './detail/commissioningLink';
 import { ClosureRequirementsDialog, PendingReasonDialog, ReopenTicketDialog } from './dialogs/TicketGateDialogs';
 import { useWorkspaceActions } from './useWorkspaceActions';
@@ -179,7 +184,8 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   });
 
   const selection = useMemo<SelectionContext>(() => ({ set, replaceAddress: (path) => void navigate(path, { replace: true }) }), [set, navigate]);
-  const onSelect = useCallback((ticket: ServiceTicket) => void selectTicket(selection, ticket), [selection]);
+  const onSelect = useCallback((ticket: ServiceTicket) => switchTicket(ticket.id, () => void selectTicket(selection, ticket)), [selection]);
+  useEffect(() => clearTabDrafts, []);
 
   const regionContext = useMemo(() => ({ state: () => latest.current, set }), [set]);
   const fetchRegion = useCallback(
@@ -440,6 +446,10 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                         />
                       ),
                       'Work log': <TimeLogList logs={state.timeLogs} />,
+                      Lifecycle: <TicketLifecycleTimeline key={String(state.selectedTicket.id)} ticketId={state.selectedTicket.id} />,
+                      Audit: <TicketAuditLog key={String(state.selectedTicket.id)} ticketId={state.selectedTicket.id} />,
+                      Task: <TicketTaskChecklist key={String(state.selectedTicket.id)} ticketId={state.selectedTicket.id} />,
+                      Expense: <TicketExpensesPanel key={String(state.selectedTicket.id)} ticket={state.selectedTicket} />,
                     }}
                   />
                 }

@@ -3,3 +3,4 @@ export { CreateServiceTicketForm } from './form/CreateServiceTicketForm';
 export type { CreateServiceTicketFormProps, TechnicianOption } from './form/formProps';
 export { emptyServiceFormData, type ServiceFormData, type ContactDetails } from './form/serviceFormData';
 export { addEmailTags, isEmailAddress, splitAddresses } from './form/emailTags';
+export { ServiceRequestsPage } from './ServiceRequestsPage';

@@ -120,6 +120,8 @@ export const appRoutes: readonly AppRoute[] = [
     gate: both(Svc, P('ANALYTICS_')),
     render: ({ setHeaderTitle }) => <Pages.Analytics setHeaderTitle={setHeaderTitle} defaultDepartment="service" hideDepartmentSelector />,
   },
+  // Before "/services/:ticketId", which would read "requests" as a ticket number.
+  { paths: ['/services/requests'], gate: Svc, render: ({ setHeaderTitle }) => <Pages.ServiceRequests setHeaderTitle={setHeaderTitle} /> },
   {
     paths: ['/services', '/services/:ticketId', '/services/tickets/:ticketId'],
     gate: Svc,

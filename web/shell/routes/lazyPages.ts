@@ -28,6 +28,7 @@ export const Pages = {
   Leads: lazyPage(customers, 'Leads'),
   Dealers: lazyPage(customers, 'Dealers'),
   Services: lazyPage(tickets, 'Services'),
+  ServiceRequests: lazyPage(tickets, 'ServiceRequestsPage'),
   Quotes: lazyPage(quotes, 'Quotes'),
   Orders: lazyPage(quotes, 'Orders'),
   QuoteEditorPage: lazyPage(quotes, 'QuoteEditorPage'),

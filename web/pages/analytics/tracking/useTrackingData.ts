@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { DATA_SYNCED_EVENT } from '../../../core/seeder';
 import { TrackingService } from '../../../services/TrackingService';
 import { asList, type FieldActivity, type TrackedTechnician, type TrackedTicket } from './trackingModel';
 
@@ -78,9 +79,13 @@ export function useTrackingData(periodMs: number = TRACKING_POLL_MS, now: () => 
     alive.current = true;
     void reload(false);
     const timer = setInterval(() => void reload(true), periodMs);
+    // An assignment the desktop host queued reaches the server with the next sync; read the map then.
+    const synced = () => void reload(true);
+    window.addEventListener(DATA_SYNCED_EVENT, synced);
     return () => {
       alive.current = false;
       clearInterval(timer);
+      window.removeEventListener(DATA_SYNCED_EVENT, synced);
     };
   }, [reload, periodMs]);
 

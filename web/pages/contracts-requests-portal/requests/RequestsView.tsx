@@ -86,7 +86,7 @@ export function RequestsView({ filter, user, setHeaderTitle }: RequestsViewProps
   const [pickerOpen, setPickerOpen] = useState(false);
 
   const list = usePagedList<Record<string, unknown>>({
-    fetchPage: () => ServiceTicketService.getServiceRequests(0, FETCH_SIZE),
+    fetchPage: () => ServiceTicketService.getServiceRequests(0, FETCH_SIZE, undefined, undefined, 'REQUEST'),
     entities: ENTITIES,
     initialSize: FETCH_SIZE,
     failureText: `Failed to load ${requestsLabel.toLowerCase()}`,
