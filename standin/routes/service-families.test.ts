@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useStandin } from '../testing.js';
+import { seed } from '../seed.js';
 
 const t = useStandin();
 type Row = Record<string, unknown>;
@@ -202,12 +203,12 @@ describe('maintenance contracts', () => {
   });
 
   it('assigns, completes once, and keeps visits to their contract', async () => {
-    expect(await t.send('PUT', '/api/amcs/1/visits/2/assign?assigneeId=3', {})).toMatchObject({ assigneeId: '3', assigneeName: 'Suresh Kumar' });
-    expect(await t.send('PUT', '/api/amcs/1/visits/2/assign', {})).toMatchObject({ assigneeId: null });
-    expect((await sendAs('admin', 'PUT', '/api/amcs/1/visits/2/assign?assigneeId=99', {})).status).toBe(404);
-    await t.send('POST', '/api/amcs/1/visits/2/complete');
-    expect((await sendAs('admin', 'POST', '/api/amcs/1/visits/2/complete')).status).toBe(409);
-    expect((await sendAs('admin', 'GET', '/api/amcs/2/visits')).body).toEqual([]);
+    expect(await t.send('PUT', '/api/amcs/1/visits/4/assign?assigneeId=3', {})).toMatchObject({ assigneeId: '3', assigneeName: 'Suresh Kumar' });
+    expect(await t.send('PUT', '/api/amcs/1/visits/4/assign', {})).toMatchObject({ assigneeId: null });
+    expect((await sendAs('admin', 'PUT', '/api/amcs/1/visits/4/assign?assigneeId=99', {})).status).toBe(404);
+    await t.send('POST', '/api/amcs/1/visits/4/complete');
+    expect((await sendAs('admin', 'POST', '/api/amcs/1/visits/4/complete')).status).toBe(409);
+    expect((await t.get<Row[]>('/api/amcs/2/visits')).map((v) => v.amcId)).toEqual(['2', '2']);
     expect((await sendAs('admin', 'PUT', '/api/amcs/2/visits/1', {})).status).toBe(404);
   });
 });
@@ -216,7 +217,7 @@ describe('assets', () => {
   it('lists a page of customers carrying their machines, and tells warranty by the clock', async () => {
     const page = await t.get<{ content: { customerId: string; assets: Row[] }[]; totalElements: number }>('/api/assets?size=2');
     expect(page.content.map((g) => [g.customerId, g.assets.length])).toEqual([['1', 4], ['6', 1]]);
-    expect(page.totalElements).toBe(4);
+    expect(page.totalElements).toBe(new Set(seed<Row[]>('assets').map((a) => a.customerId)).size);
     expect(await t.get('/api/assets/5/warranty')).toMatchObject({ underWarranty: false });
     t.clock.now = Date.parse('2026-11-01T00:00:00Z');
     expect(await t.get('/api/assets/5/warranty')).toMatchObject({ underWarranty: true, daysRemaining: 4 });

@@ -60,7 +60,7 @@ function changeText(old: JsonRecord, updated: JsonRecord): string {
 export const tickets: Family = ({ router, store, identity, now }) => {
   const all = crmCollection(store, 'tickets');
   const comments = store.collection('Comment');
-  const reports = store.collection('Report');
+  const reports = store.collection('Report', () => seed<JsonRecord[]>('ticket-reports'));
   const tasks = store.collection('Task', () => seed('ticket-tasks'));
   const history = store.collection('Ticket event', () => seed('ticket-history'));
   const favorites = store.singleton<Record<string, string[]>>({});

@@ -114,7 +114,8 @@ describe('IntegrationService public calls', () => {
 describe('IntegrationService: ticket channels, portal settings and identity provider', () => {
   beforeEach(() => signInAs(standin.current, 'admin'));
   const freshworks = { domain: 'tarvex.freshdesk.com', apiKey: 'fw-key', autoSync: true, syncInterval: 15 };
-  const hook = { name: 'Escalations', webhookUrl: 'https://example.invalid/hook' };
+  const number = { name: 'Desk', phoneNumberId: '1098', accessToken: 'wa-token' };
+  const hook = { name: 'Escalations', webhookUrl: 'https://tarvexdemo.webhook.office.com/webhookb2/escalations' };
   const google = { ssoProvider: 'GOOGLE_WORKSPACE', ssoClientId: 'client-1', ssoClientSecret: 'client-secret', samlEnabled: false };
   requestTable(standin, [
     ['getFreshworksConfig', () => IntegrationService.getFreshworksConfig(), { method: 'GET', path: '/api/integrations/freshworks/config' }],
@@ -127,8 +128,8 @@ describe('IntegrationService: ticket channels, portal settings and identity prov
     ['deleteTeamsWebhook', () => IntegrationService.deleteTeamsWebhook('1'), { method: 'DELETE', path: '/api/integrations/ms-teams/webhooks/1' }],
     ['testTeamsWebhook', () => IntegrationService.testTeamsWebhook(hook.webhookUrl), { method: 'POST', path: '/api/integrations/ms-teams/webhooks/test', body: { webhookUrl: hook.webhookUrl } }],
     ['getWhatsAppConfigs', () => IntegrationService.getWhatsAppConfigs(), { method: 'GET', path: '/api/integrations/whatsapp/configs' }],
-    ['createWhatsAppConfig', () => IntegrationService.createWhatsAppConfig({ phoneNumberId: '1098' }), { method: 'POST', path: '/api/integrations/whatsapp/configs', body: { phoneNumberId: '1098' } }],
-    ['updateWhatsAppConfig', () => IntegrationService.updateWhatsAppConfig('1', { phoneNumberId: '1099' }), { method: 'PUT', path: '/api/integrations/whatsapp/configs/1', body: { phoneNumberId: '1099' } }],
+    ['createWhatsAppConfig', () => IntegrationService.createWhatsAppConfig(number), { method: 'POST', path: '/api/integrations/whatsapp/configs', body: number }],
+    ['updateWhatsAppConfig', () => IntegrationService.updateWhatsAppConfig('1', { name: 'Desk', phoneNumberId: '1099' }), { method: 'PUT', path: '/api/integrations/whatsapp/configs/1', body: { name: 'Desk', phoneNumberId: '1099' } }],
     ['deleteWhatsAppConfig', () => IntegrationService.deleteWhatsAppConfig('1'), { method: 'DELETE', path: '/api/integrations/whatsapp/configs/1' }],
     ['testWhatsAppConfig', () => IntegrationService.testWhatsAppConfig('1098', 'wa-token', '+919800000000'),
       { method: 'POST', path: '/api/integrations/whatsapp/test', body: { phoneNumberId: '1098', accessToken: 'wa-token', testPhone: '+919800000000' } }],

@@ -90,7 +90,7 @@ describe('route table', () => {
     ['service', '/analytics', 'Access Denied'],
     ['serviceAnalyst', '/team/activity', 'Team Activity'],
     ['service', '/team/activity', 'Access Denied'],
-    ['service', '/amc', 'Maintenance Contracts'],
+    ['service', '/amc', 'AMC'],
     ['service', '/crm/settings', 'Access Denied'],
     ['admin', '/crm/settings', 'Settings'],
     ['sales', '/settings/users', 'Access Denied'],

@@ -1,4 +1,4 @@
-export { AMC } from './AMC';
+export { AMC } from './amc/AMC';
 export { RequestsView } from './requests/RequestsView';
 export { CreateRequestView } from './requests/CreateRequestView';
 export { RequestsSettings } from './requests/RequestsSettings';

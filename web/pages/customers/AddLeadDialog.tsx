@@ -10,13 +10,13 @@ import {
   DialogHeader,
   DialogTitle,
   Field,
-  Input,
   NativeSelect,
   TextField,
   cn,
   toast,
   useFieldErrors,
 } from '../../shell/ui';
+import { ContactPersonField } from '../../shared/lead-form';
 import { RegionOptions } from './RegionOptions';
 import { TEMPERATURES } from './LeadBadges';
 import { LEAD_STAGES, LEAD_TEMPERATURES, parseDealValue } from './leadValues';
@@ -51,7 +51,6 @@ export const newLeadForm = (): LeadForm => ({
 
 type Key = 'company' | 'contact' | 'email' | 'phone' | 'value' | 'stage' | 'source';
 const REQUIRED: readonly Key[] = ['company', 'contact', 'email', 'phone', 'value', 'stage', 'source'];
-const TITLES = ['Mr.', 'Ms.', 'Mrs.', 'Dr.'];
 
 /** The create body, or the refusal to show; fields are sent as typed. */
 export function leadBody(form: LeadForm): { body: Lead } | { refusal: string; field: Key; hint: string } {
@@ -117,21 +116,14 @@ export function AddLeadDialog({ form, regions, currencySymbol, submitting, onCha
           </DialogHeader>
           <DialogBody className="grid gap-4 sm:grid-cols-2">
             {text('company', 'Company Name', 'Narmada Valves Pvt Ltd')}
-            <Field label="Contact Person" required error={errors.contact}>
-              {(control) => (
-                <div className="flex gap-2">
-                  <NativeSelect aria-label="Title" className="w-28" value={form.title} onChange={(e) => set('title', e.target.value)}>
-                    <option value="">Title</option>
-                    {TITLES.map((title) => (
-                      <option key={title} value={title}>
-                        {title}
-                      </option>
-                    ))}
-                  </NativeSelect>
-                  <Input {...control} required placeholder="Rohan Mehta" value={form.contact} onChange={(e) => set('contact', e.target.value)} />
-                </div>
-              )}
-            </Field>
+            <ContactPersonField
+              title={form.title}
+              contact={form.contact}
+              onTitleChange={(title) => set('title', title)}
+              onContactChange={(contact) => set('contact', contact)}
+              placeholder="Rohan Mehta"
+              error={errors.contact}
+            />
             {text('email', 'Email Address', 'rohan@narmadavalves.in', 'email')}
             {text('phone', 'Phone Number', '+91 98200 12345', 'tel')}
             {text('value', 'Deal Value', `${currencySymbol}50,000`)}

@@ -6,6 +6,7 @@ import { SERVICE_SETTINGS_CHANGED_EVENT } from '../../core/entityBus';
 import { pluginModuleCache, setEntryImporter } from '../../shell/plugins/loadRemoteModule';
 import type { ShellUser } from '../../shell/routes/types';
 import { AppToaster, PAGE_REFRESH_EVENT } from '../../shell/ui';
+import { seed } from '../../../standin/seed';
 import { importEntriesOverHttp } from '../../test/pluginEntries';
 import { signInAs, withStandin } from '../../test/standin';
 import { ServiceSettings } from './ServiceSettings';
@@ -241,9 +242,9 @@ describe('service report templates', () => {
     const sent = bodyOf('PUT', '/api/settings/service-report') as Row;
     expect(sent).toMatchObject({ title: 'SERVICE REPORT', footerText: 'Tarvex Demo Manufacturing - Service Division', showVisits: true });
     const list = JSON.parse(String(sent.dynamicTemplates)) as Row[];
-    expect(list.map((t) => [t.name, t.mandatory, t.fileUrl])).toEqual([
-      ['Calibration Certificate', false, 'calibration-certificate-template.pdf'],
-      ['Site Inspection Checklist', false, 'site-inspection-checklist.docx'],
-    ]);
+    const seeded = JSON.parse(seed<{ serviceReportSettings: { dynamicTemplates: string } }>('service-desk').serviceReportSettings.dynamicTemplates) as Row[];
+    expect(list.map((t) => [t.name, t.mandatory, t.fileUrl])).toEqual(
+      seeded.map((t) => [t.name, t.name === 'Calibration Certificate' ? !t.mandatory : t.mandatory, t.fileUrl]),
+    );
   });
 });

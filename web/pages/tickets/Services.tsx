@@ -20,9 +20,10 @@ import { TicketLifecycleTimeline } from './detail/TicketLifecycleTimeline';
 import { TicketTaskChecklist } from './detail/TicketTaskChecklist';
 import { clearTabDrafts, switchTicket } from './detail/tabDrafts';
 import { goToCommissioningTicket } from './detail/commissioningLink';
-import { ClosureRequirementsDialog, PendingReasonDialog, ReopenTicketDialog } from './dialogs/TicketGateDialogs';
+import { WorkspaceDialogs } from './dialogs/WorkspaceDialogs';
+import { NO_REPORT_SLOTS } from './dialogs/reportSlots';
 import { useWorkspaceActions } from './useWorkspaceActions';
-import { cancelClosure, cancelPendingReason, confirmCloseTicket, handleSaveTicket, moveBoardTicket, saveClosedAt, submitPendingReason, type SaveContext } from './workspace/ticketSave';
+import { handleSaveTicket, moveBoardTicket, saveClosedAt, type SaveContext } from './workspace/ticketSave';
 import { tabWhileOffline } from './detail/sideTabs';
 import { AddSubContactModal } from './form/AddSubContactModal';
 import { CreateServiceTicketForm } from './form/CreateServiceTicketForm';
@@ -33,7 +34,7 @@ import type { ServiceTicket } from './ticketRecord';
 import { TicketListPanel } from './workspace/TicketListPanel';
 import { useServicesDeepLinks } from './workspace/deepLinks';
 import { fetchAndSetCustomerRegion, useCreateFormProps } from './workspace/formWiring';
-import { handleSaveContact, openAddContactFromTicket } from './workspace/quickAdd';
+import { handleSaveContact, openAddContactFromTicket, openAddLeadFromTicket } from './workspace/quickAdd';
 import { TimeLogList } from './workspace/TimeLogList';
 import { selectTicket, type SelectionContext } from './workspace/selectTicket';
 import { applyTicketPrefill, findPrefill, handleCreateService, openEditTicketForm, resetForm } from './workspace/ticketForm';
@@ -431,6 +432,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                     }}
                     onToggleCollapse={() => set.isDetailsCollapsed((collapsed) => !collapsed)}
                     onAddContact={() => openAddContactFromTicket(quickAdd)}
+                    onAddLead={() => openAddLeadFromTicket(quickAdd)}
                     contents={{
                       Details: (
                         <TicketDetailsTab
@@ -450,6 +452,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                       Audit: <TicketAuditLog key={String(state.selectedTicket.id)} ticketId={state.selectedTicket.id} />,
                       Task: <TicketTaskChecklist key={String(state.selectedTicket.id)} ticketId={state.selectedTicket.id} />,
                       Expense: <TicketExpensesPanel key={String(state.selectedTicket.id)} ticket={state.selectedTicket} />,
+                      Report: NO_REPORT_SLOTS.reportTab,
                     }}
                   />
                 }
@@ -465,9 +468,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
           </div>
         </div>
       )}
-      <PendingReasonDialog state={state} set={set} onSubmit={() => void submitPendingReason(saveContext)} onCancel={() => cancelPendingReason(saveContext)} />
-      <ClosureRequirementsDialog state={state} set={set} onConfirm={() => void confirmCloseTicket(saveContext)} onLeave={(toReports) => cancelClosure(saveContext, toReports)} />
-      <ReopenTicketDialog state={state} set={set} onConfirm={() => state.selectedTicket && void actions.reopenTicket(state.selectedTicket.id)} />
+      <WorkspaceDialogs state={state} context={saveContext} reportSlots={NO_REPORT_SLOTS} onReopen={() => state.selectedTicket && void actions.reopenTicket(state.selectedTicket.id)} />
       {subContactModal}
     </div>
   );

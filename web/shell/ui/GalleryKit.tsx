@@ -4,6 +4,9 @@ import {
   Button,
   Checkbox,
   confirmAction,
+  CustomerSearchPicker,
+  type CustomerPageLoader,
+  type PickerCustomer,
   Dialog,
   DialogBody,
   DialogContent,
@@ -49,6 +52,18 @@ const CUSTOMERS = [
   { value: '3', label: 'Coastal Paper Mills', hint: 'Chennai' },
   { value: '4', label: 'Deccan Sugar', hint: 'Kolhapur' },
 ];
+
+// Thirty made-up customers, so the picker's search and scrolled paging show without a server.
+const PICKER_CUSTOMERS = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, companyName: `Plant ${String(i + 1).padStart(2, '0')} Engineering`, contactPerson: `Contact ${i + 1}` }));
+const galleryCustomers: CustomerPageLoader = async (page, size, search) => {
+  const found = PICKER_CUSTOMERS.filter((c) => c.companyName.toLowerCase().includes(search.toLowerCase()));
+  return { content: found.slice(page * size, page * size + size), number: page, totalPages: Math.ceil(found.length / size), last: (page + 1) * size >= found.length };
+};
+
+function CustomerPickerSample() {
+  const [chosen, setChosen] = useState<PickerCustomer | null>(null);
+  return <CustomerSearchPicker value={chosen?.id} onChange={setChosen} loadPage={galleryCustomers} />;
+}
 
 function Demo({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -229,6 +244,12 @@ export function GalleryKit({ Section }: { Section: (props: { title: string; chil
       <Section title="Searchable select">
         <div className="max-w-sm">
           <SearchableSelect options={CUSTOMERS} value={customer} onValueChange={setCustomer} placeholder="Choose a customer" aria-label="Customer" />
+        </div>
+      </Section>
+
+      <Section title="Customer picker">
+        <div className="max-w-sm">
+          <CustomerPickerSample />
         </div>
       </Section>
 

@@ -50,6 +50,14 @@ export { Popover, PopoverTrigger, PopoverAnchor, PopoverClose, PopoverContent } 
 export { ConfirmDialog, ConfirmHost, confirmAction, type ConfirmDialogProps, type ConfirmOptions } from './ConfirmDialog';
 export { SearchableSelect, filterOptions, type SearchableSelectProps, type SearchableOption } from './SearchableSelect';
 export {
+  CustomerSearchPicker,
+  hasMoreCustomerPages,
+  CUSTOMER_PAGE_SIZE,
+  type CustomerSearchPickerProps,
+  type CustomerPageLoader,
+  type PickerCustomer,
+} from './CustomerSearchPicker';
+export {
   Field,
   TextField,
   NumberField,

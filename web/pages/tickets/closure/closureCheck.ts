@@ -4,6 +4,7 @@ import type { ServiceTicket } from '../ticketRecord';
 
 export const MISSING_REPORTS = 'Cannot close ticket. Required reports are missing.';
 export const SERIAL_REQUIRED = 'Serial number is required to close the ticket.';
+export const UNREADABLE_TEMPLATES = '[Services] Report templates of the service report settings could not be read; they are left out of the closure check:';
 
 /** A report template with whether the ticket already has it. */
 export interface ClosureRequirement extends JsonRecord {
@@ -12,31 +13,57 @@ export interface ClosureRequirement extends JsonRecord {
   isFilled: boolean;
 }
 
-function templatesOf(dynamicTemplates: unknown): JsonRecord[] {
-  if (typeof dynamicTemplates !== 'string' || dynamicTemplates.trim() === '') return [];
-  const parsed: unknown = JSON.parse(dynamicTemplates);
-  return Array.isArray(parsed) ? parsed.filter((entry): entry is JsonRecord => !!entry && typeof entry === 'object') : [];
+const isUsableTemplate = (entry: unknown): entry is JsonRecord & { name: string } => {
+  if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return false;
+  const { name, ticketTypes } = entry as JsonRecord;
+  const typesReadable = ticketTypes === undefined || ticketTypes === null || (Array.isArray(ticketTypes) && ticketTypes.every((type) => typeof type === 'string'));
+  return typeof name === 'string' && name.trim() !== '' && typesReadable;
+};
+
+/**
+ * The template list of the settings. Text that is not JSON, and entries without a name or with an
+ * unreadable type list, demand nothing: the settings page is where they are mended, and a broken
+ * entry must not lock every ticket out of closing.
+ */
+export function reportTemplates(dynamicTemplates: unknown): JsonRecord[] {
+  if (dynamicTemplates === undefined || dynamicTemplates === null || dynamicTemplates === '') return [];
+  let parsed: unknown = dynamicTemplates;
+  if (typeof dynamicTemplates === 'string') {
+    try {
+      parsed = JSON.parse(dynamicTemplates);
+    } catch {
+      console.warn(UNREADABLE_TEMPLATES, 'not JSON');
+      return [];
+    }
+  }
+  if (!Array.isArray(parsed)) {
+    console.warn(UNREADABLE_TEMPLATES, 'not a list');
+    return [];
+  }
+  const usable = parsed.filter(isUsableTemplate);
+  if (usable.length !== parsed.length) console.warn(UNREADABLE_TEMPLATES, `${parsed.length - usable.length} entries without a name or ticket types`);
+  return usable;
 }
 
 const hasCalibrationData = (ticket: ServiceTicket) =>
   Object.entries(ticket.customFields ?? {}).some(([key, value]) => key.startsWith('cal_') && value !== undefined && value !== null && String(value) !== '');
 
-/**
- * The report templates that apply to the ticket's type, each marked filled or not. An unreadable
- * template list throws, so the caller refuses the close rather than closing unchecked.
- */
+const appliesTo = (template: JsonRecord, type: string) => !Array.isArray(template.ticketTypes) || template.ticketTypes.length === 0 || template.ticketTypes.includes(type);
+
+/** The report templates that apply to the ticket's type, in settings order, each marked filled or not. */
 export function closureRequirements(ticket: ServiceTicket, reports: readonly TicketReport[], dynamicTemplates: unknown, tenantId: string | null): ClosureRequirement[] {
   const names = new Set(reports.map((report) => String(report.reportName ?? '')));
   const type = ticket.type ?? '';
-  return templatesOf(dynamicTemplates)
-    .filter((template) => !Array.isArray(template.ticketTypes) || template.ticketTypes.length === 0 || template.ticketTypes.includes(type))
+  const qva = String(tenantId ?? '').toUpperCase() === 'QVA';
+  return reportTemplates(dynamicTemplates)
+    .filter((template) => appliesTo(template, type))
     .map((template) => {
-      const name = String(template.name ?? '');
+      const name = String(template.name);
       const key = name.trim().toLowerCase();
       let isFilled: boolean;
       if (key === 'calibration certificate' || key === 'caliberation certificate') {
         isFilled = hasCalibrationData(ticket) || names.has('Calibration Certificate') || names.has(name);
-      } else if (key === 'service report' && tenantId === 'QVA') {
+      } else if (key === 'service report' && qva) {
         isFilled = names.has('QVA Service Report') || names.has(name);
       } else {
         isFilled = names.has(name);
@@ -45,21 +72,32 @@ export function closureRequirements(ticket: ServiceTicket, reports: readonly Tic
     });
 }
 
-/** The ticket's stored serial numbers as the dialog's chips. */
-export const serialTags = (serialNumber: string | null | undefined) =>
-  String(serialNumber ?? '')
-    .split(',')
-    .map((part) => part.trim())
-    .filter(Boolean);
+/** The ticket's stored serial numbers as the dialog's chips: trimmed, empties and repeats dropped. */
+export const serialTags = (serialNumber: string | null | undefined) => [
+  ...new Set(
+    String(serialNumber ?? '')
+      .split(',')
+      .map((part) => part.trim())
+      .filter(Boolean),
+  ),
+];
 
 /** Typed text as a chip: trimmed, one trailing comma dropped. */
 export const serialFromInput = (input: string) => input.trim().replace(/,$/, '').trim();
 
+/** The chips after the typed text is offered: unchanged when it is empty or already a chip. */
+export function withTypedSerial(tags: readonly string[], input: string): { tags: string[]; added: boolean } {
+  const typed = serialFromInput(input);
+  if (!typed || tags.includes(typed)) return { tags: [...tags], added: false };
+  return { tags: [...tags, typed], added: true };
+}
+
+export const missingMandatory = (requirements: readonly ClosureRequirement[]) => requirements.some((entry) => entry.mandatory && !entry.isFilled);
+
 /** Why the close may not go ahead, or the serial numbers to close with. */
 export function closureVerdict(requirements: readonly ClosureRequirement[], tags: readonly string[], input: string): { refusal: string } | { serials: string[] } {
-  if (requirements.some((entry) => entry.mandatory && !entry.isFilled)) return { refusal: MISSING_REPORTS };
-  const typed = serialFromInput(input);
-  const serials = typed && !tags.includes(typed) ? [...tags, typed] : [...tags];
+  if (missingMandatory(requirements)) return { refusal: MISSING_REPORTS };
+  const serials = withTypedSerial(tags, input).tags;
   if (serials.length === 0) return { refusal: SERIAL_REQUIRED };
   return { serials };
 }

@@ -115,7 +115,8 @@ function FieldControl({ field, value, onChange, invalid }: { field: TicketFieldC
   }
 }
 
-function FieldRow({ field, values, onChange, errors }: { field: TicketFieldConfig } & Omit<TicketFieldsStepProps, 'configs' | 'type'>) {
+/** One configured field with its label; the edit dialog draws the same rows. */
+export function FieldRow({ field, values, onChange, errors }: { field: TicketFieldConfig } & Omit<TicketFieldsStepProps, 'configs' | 'type'>) {
   const value = values?.[field.name] ?? '';
   const invalid = Boolean(errors[`field:${field.name}`]);
   if (field.fieldType === 'BOOLEAN') {

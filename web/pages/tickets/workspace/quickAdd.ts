@@ -1,7 +1,6 @@
 import { CustomerService, type CustomerContact } from '../../../services/CustomerService';
 import { LeadService, type Lead } from '../../../services/LeadService';
 import { toast } from '../../../shell/ui/toast';
-import { parseDealValue } from '../../customers';
 import { fetchRecentTickets } from './formWiring';
 import { emptyNewContactData, emptyNewCustomerData, emptyNewLeadData, type ServicesSetters, type ServicesState } from './servicesState';
 
@@ -88,17 +87,27 @@ export async function handleSaveContact({ state, set }: QuickAddContext): Promis
   }
 }
 
-/** Saves the Add Lead dialog opened from a ticket. */
-export async function handleSaveLead({ state, set }: QuickAddContext): Promise<void> {
+export const INVALID_DEAL_VALUE = 'Please enter a valid deal value';
+
+/** The deal value as sent: the number left after every "₹", "$" and "," is removed, else null (never NaN). */
+export function dealValueToSend(text: string): number | null {
+  const plain = text.replace(/[₹$,]/g, '').trim();
+  const value = plain === '' ? Number.NaN : Number(plain);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** Saves the Add Lead dialog opened from a ticket; the form's own submit is stopped. */
+export async function handleSaveLead({ state, set }: QuickAddContext, event?: { preventDefault: () => void }): Promise<void> {
+  event?.preventDefault();
   const lead = state().newLeadData;
   const blank = (value: string) => value.trim() === '';
   if ([lead.company, lead.contact, lead.email, lead.phone, lead.value, lead.source].some(blank) || !lead.stage || lead.probability === null || lead.probability === undefined) {
     toast.error('Please fill in all required lead fields');
     return;
   }
-  const value = parseDealValue(lead.value);
+  const value = dealValueToSend(lead.value);
   if (value === null) {
-    toast.error('Deal value must be a number');
+    toast.error(INVALID_DEAL_VALUE);
     return;
   }
   set.isSavingLead(true);

@@ -1,9 +1,9 @@
-import { signedInTenant } from '../../../core/sessionKeys';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { stopActiveLogOnHold } from '../../../services/TicketTimeLogService';
 import type { Id } from '../../../services/serviceTypes';
 import { toast } from '../../../shell/ui/toast';
-import { closureRequirements, closureVerdict, serialTags } from '../closure/closureCheck';
+import { closureVerdict } from '../closure/closureCheck';
+import { passStatusGate } from '../closure/statusGate';
 import { isPendingStatus, type ServiceTicket } from '../ticketRecord';
 import { technicianDisplayName } from '../workspaceRoles';
 import { mergeIntoList } from './selectTicket';
@@ -46,30 +46,6 @@ function showSaved(set: ServicesSetters, ticket: ServiceTicket): void {
   set.editedPriority(String(ticket.priority ?? ''));
   set.enteredRating(typeof ticket.rating === 'number' ? ticket.rating : null);
   set.enteredRatingComment(typeof ticket.ratingComment === 'string' ? ticket.ratingComment : '');
-}
-
-/**
- * A pending status needs a reason first: when none was typed in the dialog and the ticket is not
- * already held for a stored reason, the save waits for the dialog.
- */
-function needsPendingReason(ticket: ServiceTicket, status: string, state: ServicesState): boolean {
-  if (!isPendingStatus(status) || state.pendingTag.trim() !== '') return false;
-  return status !== ticket.status || !ticket.pendingTag;
-}
-
-async function openClosureCheck({ state, set }: SaveContext, ticket: ServiceTicket, held: ServicesState['pendingClosureSave']): Promise<void> {
-  try {
-    const reports = await ServiceTicketService.getTicketReports(ticket.id);
-    const requirements = closureRequirements(ticket, reports ?? [], state().serviceReportConfig?.dynamicTemplates, signedInTenant());
-    set.closureRequirements(requirements);
-    set.pendingClosureSave(held);
-    set.closureSerialTags(serialTags(ticket.serialNumber));
-    set.closureSerialInput('');
-    set.showClosureModal(true);
-  } catch (error) {
-    console.error('Failed to validate closure reports', error);
-    toast.error('Failed to validate closure requirements');
-  }
 }
 
 /** The fields every status write sends as the ticket has them. */
@@ -128,15 +104,8 @@ export async function handleSaveTicket(context: SaveContext, overrides: SaveOver
   const assigneeId = 'assigneeId' in overrides ? overrides.assigneeId : ticket.assignedToId;
   const signature = overrides.signature ?? current.customerSignature ?? ticket.customerSignature;
 
-  if (needsPendingReason(ticket, status, current)) {
-    set.showPendingModal(true);
-    return;
-  }
-  if (status === 'CLOSED' && ticket.status !== 'CLOSED' && !overrides.skipClosureCheck) {
-    const held = { status: overrides.status, priority: overrides.priority, signature: overrides.signature, ...('assigneeId' in overrides ? { assigneeId: overrides.assigneeId } : {}) };
-    await openClosureCheck(context, ticket, held);
-    return;
-  }
+  const held = { status: overrides.status, priority: overrides.priority, signature: overrides.signature, ...('assigneeId' in overrides ? { assigneeId: overrides.assigneeId } : {}) };
+  if (!(await passStatusGate(context, ticket, status, { ...held, skipClosureCheck: overrides.skipClosureCheck }))) return;
 
   const serialNumber = overrides.serialNumbers ?? ticket.serialNumber;
   const body = saveBody(ticket, { status, priority, assigneeId, signature: signature ?? undefined, serialNumber }, current);

@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+import type { Standin } from '../standin/server.js';
+import { expect, test } from './support/fixtures.js';
+import { signIn } from './support/session.js';
+
+const TICKET = 'SRV-2026-0022';
+
+async function api(standin: Standin, method: string, path: string, body?: unknown): Promise<unknown> {
+  const answer = await fetch(`${standin.url}/api${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${standin.issueToken('admin')}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+  return answer.json();
+}
+
+async function chooseStatus(page: Page, label: RegExp): Promise<void> {
+  await page.getByRole('region', { name: 'Ticket details' }).getByRole('combobox', { name: 'Status' }).click();
+  await page.getByRole('option', { name: label }).click();
+}
+
+test('a ticket closes only with its report and a serial number, then reopens as a child ticket', async ({ page, standin }, testInfo) => {
+  await signIn(page, standin, 'admin');
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(`/#/services/${TICKET}`);
+  await expect(page.getByRole('region', { name: 'Ticket details' })).toBeVisible();
+  const { id, serialNumber } = (await api(standin, 'GET', `/tickets/${TICKET}`)) as { id: string; serialNumber: string };
+
+  await chooseStatus(page, /^closed$/i);
+  const closure = page.getByRole('dialog', { name: 'Ticket Closure Requirements' });
+  const certificate = closure.getByRole('listitem').filter({ hasText: 'Calibration Certificate' });
+  await expect(certificate).toContainText('Required');
+  await expect(certificate).toContainText('Report is missing.');
+  await expect(closure.getByRole('button', { name: 'Confirm Close Ticket' })).toBeDisabled();
+  await page.screenshot({ path: testInfo.outputPath('closure-missing.png') });
+  await closure.getByRole('button', { name: 'Go to Reports Tab' }).click();
+  await expect(closure).toBeHidden();
+  await expect(page.getByRole('tabpanel', { name: 'Report' })).toContainText('Reports are not available yet.');
+
+  await api(standin, 'POST', `/tickets/${id}/reports`, { reportName: 'Calibration Certificate', reportData: '{"dateOfCalibration":"2026-12-30"}' });
+  await page.getByRole('navigation', { name: 'Ticket tabs' }).getByRole('button', { name: 'Details' }).click();
+  await chooseStatus(page, /^closed$/i);
+  await expect(certificate).toContainText('Report has been generated or uploaded.');
+  await expect(closure.getByText(serialNumber, { exact: true })).toBeVisible();
+  await closure.getByRole('textbox', { name: 'Serial Number(s)' }).fill('BC-800-26815');
+  await closure.getByRole('textbox', { name: 'Serial Number(s)' }).press('Enter');
+  await expect(closure.getByText('BC-800-26815', { exact: true })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('closure-ready.png') });
+  await closure.getByRole('button', { name: 'Confirm Close Ticket' }).click();
+  await expect(page.getByText('Service ticket updated successfully').first()).toBeVisible();
+  await expect.poll(async () => ((await api(standin, 'GET', `/tickets/${id}`)) as { status: string }).status).toBe('CLOSED');
+  expect(await api(standin, 'GET', `/tickets/${id}`)).toMatchObject({ serialNumber: `${serialNumber}, BC-800-26815` });
+
+  await page.getByRole('button', { name: 'Reopen Ticket' }).click();
+  const reopen = page.getByRole('dialog', { name: 'Reopen Service Ticket?' });
+  await expect(reopen).toContainText(`(Ticket ${TICKET})`);
+  await page.screenshot({ path: testInfo.outputPath('reopen.png') });
+  await reopen.getByRole('button', { name: 'Confirm Reopen' }).click();
+  await expect(page.getByText('Ticket reopened successfully! Navigating to new ticket...')).toBeVisible();
+  const [child] = (await api(standin, 'GET', `/tickets/${id}/children`)) as Array<{ ticketNumber: string }>;
+  await expect(page).toHaveURL(new RegExp(`#/services/${child.ticketNumber}$`));
+  expect(await api(standin, 'GET', `/tickets/${id}`)).toMatchObject({ status: 'CLOSED' });
+});
+
+test('a lead raised from a ticket reaches the server with its value as a number', async ({ page, standin }, testInfo) => {
+  await signIn(page, standin, 'admin');
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(`/#/services/${TICKET}`);
+  await expect(page.getByRole('region', { name: 'Ticket details' })).toBeVisible();
+  await page.getByRole('navigation', { name: 'Ticket tabs' }).getByRole('button', { name: 'Add Lead' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add Lead' });
+  await expect(dialog.getByRole('button', { name: 'WARM' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(dialog.getByRole('combobox', { name: 'Lead Source' })).toHaveValue('Service Ticket');
+  await expect(dialog.getByRole('textbox', { name: 'Company Name' })).toHaveValue('Tapti Textiles Ltd');
+  await dialog.getByRole('textbox', { name: 'Contact Person' }).fill('Meena Iyer');
+  await dialog.getByRole('textbox', { name: 'Email Address' }).fill('meena@taptitextiles.in');
+  await dialog.getByRole('textbox', { name: 'Phone Number' }).fill('+91 98450 22110');
+  await dialog.getByRole('textbox', { name: 'Deal Value' }).fill('₹1,50,000');
+  await dialog.getByRole('button', { name: 'HOT' }).click();
+  await page.screenshot({ path: testInfo.outputPath('add-lead.png') });
+  await dialog.getByRole('button', { name: 'Add Lead' }).click();
+  await expect(page.getByText('Lead created successfully')).toBeVisible();
+  await expect(dialog).toBeHidden();
+  const leads = (await api(standin, 'GET', '/leads?size=100&search=Meena')) as { content: Array<Record<string, unknown>> };
+  expect(leads.content.find((lead) => lead.contact === 'Meena Iyer')).toMatchObject({ value: 150000, priority: 'HOT', source: 'Service Ticket', stage: 'Discovery', probability: 50 });
+});

@@ -1,0 +1,59 @@
+import { signedInTenant } from '../../../core/sessionKeys';
+import { ServiceTicketService } from '../../../services/ServiceTicketService';
+import { toast } from '../../../shell/ui/toast';
+import { isPendingStatus, type ServiceTicket } from '../ticketRecord';
+import type { HeldTicketSave, ServicesSetters, ServicesState } from '../workspace/servicesState';
+import { closureRequirements, serialTags } from './closureCheck';
+
+export const CLOSURE_CHECK_FAILED = 'Failed to validate closure requirements';
+
+export interface StatusGateContext {
+  state: () => ServicesState;
+  set: ServicesSetters;
+}
+
+/**
+ * A pending status needs a reason first: when none was typed in the dialog and the ticket is not
+ * already held for a stored reason, the save waits for the dialog.
+ */
+export function needsPendingReason(ticket: ServiceTicket, status: string, state: ServicesState): boolean {
+  if (!isPendingStatus(status) || state.pendingTag.trim() !== '') return false;
+  return status !== ticket.status || !ticket.pendingTag;
+}
+
+/** Only a change to CLOSED of a ticket not closed yet is checked, and only before it is confirmed. */
+export const needsClosureCheck = (ticket: ServiceTicket, status: string, confirmed: boolean) => status === 'CLOSED' && ticket.status !== 'CLOSED' && !confirmed;
+
+/** Works out the ticket's requirements and opens the closure dialog holding the save. */
+export async function openClosureCheck({ state, set }: StatusGateContext, ticket: ServiceTicket, held: HeldTicketSave): Promise<void> {
+  try {
+    const reports = await ServiceTicketService.getTicketReports(ticket.id);
+    const requirements = closureRequirements(ticket, reports ?? [], state().serviceReportConfig?.dynamicTemplates, signedInTenant());
+    set.closureRequirements(requirements);
+    set.pendingClosureSave(held);
+    set.closureSerialTags(serialTags(ticket.serialNumber));
+    set.closureSerialInput('');
+    set.showClosureModal(true);
+  } catch (error) {
+    console.error('Failed to validate closure reports', error);
+    toast.error(CLOSURE_CHECK_FAILED);
+  }
+}
+
+/**
+ * The one gate of every status change of a ticket (the Details tab, the list's quick changes and
+ * board drops): true when the save may go ahead now; otherwise the pending reason dialog or the
+ * closure requirements dialog has been opened and holds the change.
+ */
+export async function passStatusGate(context: StatusGateContext, ticket: ServiceTicket, status: string, held: HeldTicketSave & { skipClosureCheck?: boolean }): Promise<boolean> {
+  if (needsPendingReason(ticket, status, context.state())) {
+    context.set.showPendingModal(true);
+    return false;
+  }
+  if (needsClosureCheck(ticket, status, held.skipClosureCheck === true)) {
+    const { skipClosureCheck: _skip, ...save } = held;
+    await openClosureCheck(context, ticket, save);
+    return false;
+  }
+  return true;
+}

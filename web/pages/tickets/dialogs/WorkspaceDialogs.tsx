@@ -1,0 +1,65 @@
+import type { Dispatch, SetStateAction } from 'react';
+import { useCurrency } from '../../../services/useCurrency';
+import { ClosureRequirementsDialog } from '../closure/ClosureRequirementsDialog';
+import { leadStages, leadSources } from '../vocabulary';
+import { handleSaveLead, type QuickAddContext } from '../workspace/quickAdd';
+import { emptyNewLeadData, type ServicesState } from '../workspace/servicesState';
+import { cancelClosure, cancelPendingReason, confirmCloseTicket, handleSaveTicket, submitPendingReason, type SaveContext } from '../workspace/ticketSave';
+import { AddLeadModal } from './AddLeadModal';
+import { EditTicketModal } from './EditTicketModal';
+import { handleSaveEditTicket, issueTypes, type EditTicketData } from './editTicket';
+import type { TicketReportSlots } from './reportSlots';
+import { CustomerSignatureDialog, PendingReasonDialog, ReopenTicketDialog } from './TicketGateDialogs';
+
+export interface WorkspaceDialogsProps {
+  /** The state of this render; `context.state()` is what the handlers read when they run. */
+  state: ServicesState;
+  context: SaveContext & QuickAddContext;
+  reportSlots: TicketReportSlots;
+  onReopen: () => void;
+}
+
+/** Every dialog the workspace draws above the ticket list and detail panel. */
+export function WorkspaceDialogs({ state, context, reportSlots, onReopen }: WorkspaceDialogsProps) {
+  const { currencySymbol } = useCurrency();
+  const { set } = context;
+  return (
+    <>
+      <PendingReasonDialog state={state} set={set} onSubmit={() => void submitPendingReason(context)} onCancel={() => cancelPendingReason(context)} />
+      <ClosureRequirementsDialog state={state} set={set} onConfirm={() => void confirmCloseTicket(context)} onLeave={(toReports) => cancelClosure(context, toReports)} />
+      <ReopenTicketDialog state={state} set={set} onConfirm={onReopen} />
+      <CustomerSignatureDialog state={state} set={set} onSigned={(signature) => void handleSaveTicket(context, { signature })} />
+      <AddLeadModal
+        isAddLeadModalOpen={state.isAddLeadModalOpen}
+        setIsAddLeadModalOpen={set.isAddLeadModalOpen}
+        selectedTicket={state.selectedTicket}
+        newLeadData={state.newLeadData}
+        setNewLeadData={set.newLeadData}
+        resetLeadForm={() => set.newLeadData(emptyNewLeadData())}
+        handleSaveLead={(event) => void handleSaveLead(context, event)}
+        isSavingLead={state.isSavingLead}
+        regions={state.regions}
+        leadStages={leadStages}
+        leadSources={leadSources}
+        currencySymbol={currencySymbol}
+      />
+      <EditTicketModal
+        showEditTicketModal={state.showEditTicketModal}
+        setShowEditTicketModal={set.showEditTicketModal}
+        selectedTicket={state.selectedTicket}
+        editTicketData={state.editTicketData as EditTicketData}
+        setEditTicketData={set.editTicketData as Dispatch<SetStateAction<EditTicketData>>}
+        customFieldConfigs={state.customFieldConfigs}
+        saving={state.saving}
+        handleSaveEditTicket={() => void handleSaveEditTicket(context)}
+        isEditAssetSelectorOpen={state.isEditAssetSelectorOpen}
+        setIsEditAssetSelectorOpen={set.isEditAssetSelectorOpen}
+        editAssetSearchTerm={state.editAssetSearchTerm}
+        setEditAssetSearchTerm={set.editAssetSearchTerm}
+        assetsList={state.assetsList}
+        ISSUE_TYPES={issueTypes(state.ticketTypeConfigs, state.allowedTicketTypeIds)}
+      />
+      {reportSlots.dialogs}
+    </>
+  );
+}
