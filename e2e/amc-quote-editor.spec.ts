@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
 
-const customerOptions = (page: Page) => page.getByTestId('customer-list').getByRole('option');
+const customerOptions = (page: Page) => page.getByRole('listbox', { name: 'Customers' }).getByRole('option');
 
 async function openAmcQuotes(page: Page, standin: Parameters<typeof signIn>[1]): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
@@ -18,14 +18,14 @@ test('the admin drafts an AMC renewal with BOM tables, visits and dates, and reo
   await expect(page.getByRole('heading', { name: 'New AMC Quote' })).toBeVisible();
   await expect(page.getByText('Loading Quote Details...')).toHaveCount(0);
 
-  await page.getByTestId('customer-picker').click();
+  await page.getByRole('button', { name: 'Select Customer' }).click();
   await expect(customerOptions(page)).toHaveCount(10);
-  await page.getByTestId('customer-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await page.getByRole('listbox', { name: 'Customers' }).evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
   await expect(customerOptions(page)).toHaveCount(20);
-  await page.getByRole('textbox', { name: 'Search customers' }).fill('Deccan Forge');
+  await page.getByRole('searchbox', { name: 'Search customers' }).fill('Deccan Forge');
   await expect(customerOptions(page)).toHaveCount(1);
   await customerOptions(page).first().click();
-  await expect(page.getByTestId('customer-picker')).toContainText('Deccan Forge Works');
+  await expect(page.getByRole('button', { name: 'Select Customer' })).toContainText('Deccan Forge Works');
 
   await page.getByRole('radio', { name: 'Renewal' }).check();
   await page.getByRole('textbox', { name: 'Purchase Order (PO)' }).click();
@@ -62,7 +62,7 @@ test('the admin drafts an AMC renewal with BOM tables, visits and dates, and reo
   await row.first().click();
 
   await expect(page.getByRole('heading', { name: 'Edit AMC Quote' })).toBeVisible();
-  await expect(page.getByTestId('customer-picker')).toContainText('Deccan Forge Works');
+  await expect(page.getByRole('button', { name: 'Select Customer' })).toContainText('Deccan Forge Works');
   await expect(page.getByRole('textbox', { name: 'System 1 description' })).toHaveValue('Belt weigher line 2');
   await expect(page.getByRole('textbox', { name: 'Row 1 Fluid Operating Range' }).first()).toHaveValue('0-400 t/h');
   await expect(page.getByRole('textbox', { name: 'Row 2 Vessel Number' })).toHaveValue('BW-03');

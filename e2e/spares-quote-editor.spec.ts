@@ -10,10 +10,10 @@ test('the admin drafts a spares quote from the catalogue, previews it and finds 
   await expect(page.getByRole('heading', { name: 'New Spares Quote' })).toBeVisible();
   await expect(page.getByText('Loading Quote Details...')).toHaveCount(0);
 
-  await page.getByTestId('customer-picker').click();
-  await page.getByRole('textbox', { name: 'Search customers' }).fill('Deccan Forge');
-  await expect(page.getByTestId('customer-list').getByRole('option')).toHaveCount(1);
-  await page.getByTestId('customer-list').getByRole('option').click();
+  await page.getByRole('button', { name: 'Select Customer' }).click();
+  await page.getByRole('searchbox', { name: 'Search customers' }).fill('Deccan Forge');
+  await expect(page.getByRole('listbox', { name: 'Customers' }).getByRole('option')).toHaveCount(1);
+  await page.getByRole('listbox', { name: 'Customers' }).getByRole('option').click();
   await page.getByRole('textbox', { name: 'Subject' }).fill('E2E idler spares');
 
   const first = page.getByTestId('spares-row-0-0');

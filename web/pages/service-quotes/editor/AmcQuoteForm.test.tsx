@@ -24,9 +24,14 @@ const customerPages = () => standin.current.log.filter((e) => e.method === 'GET'
 
 async function openPicker(user: ReturnType<typeof userEvent.setup>) {
   await waitFor(() => expect(customerPages()).toContain('0:'));
-  await user.click(screen.getByTestId('customer-picker'));
-  return within(screen.getByTestId('customer-list'));
+  await user.click(picker());
+  return within(customerList());
 }
+
+const picker = () => screen.getByRole('button', { name: 'Select Customer' });
+const customerList = () => screen.getByRole('listbox', { name: 'Customers' });
+/** An option's own button takes the click. */
+const pick = (user: ReturnType<typeof userEvent.setup>, option: HTMLElement) => user.click(within(option).getByRole('button'));
 
 describe('AMC quote editor against the stand-in', () => {
   it('takes over a renewal PO: system details, PO number, date and lines reach the saved quote', async () => {
@@ -34,7 +39,7 @@ describe('AMC quote editor against the stand-in', () => {
     const onClose = vi.fn();
     render(<AmcQuoteForm isOpen onClose={onClose} user={{ id: 1 }} />);
     const list = await openPicker(user);
-    await user.click(await list.findByRole('option', { name: /Deccan Forge Works/ }));
+    await pick(user, await list.findByRole('option', { name: /Deccan Forge Works/ }));
     await user.click(screen.getByRole('radio', { name: 'Renewal' }));
     await user.click(screen.getByRole('textbox', { name: 'Purchase Order (PO)' }));
     await user.click(await screen.findByRole('option', { name: /PO: PO\/2\/2026\/110/ }));
@@ -55,8 +60,8 @@ describe('AMC quote editor against the stand-in', () => {
     const user = userEvent.setup();
     const onClose = vi.fn();
     render(<AmcQuoteForm isOpen onClose={onClose} user={{ id: 1 }} initialQuoteId="10" />);
-    await waitFor(() => expect(screen.getByTestId('customer-picker')).toHaveTextContent('Deccan Forge Works'));
-    expect(screen.getByTestId('customer-picker')).toBeDisabled();
+    await waitFor(() => expect(picker()).toHaveTextContent('Deccan Forge Works'));
+    expect(picker()).toBeDisabled();
     expect(screen.getByTestId('contract-period')).toHaveTextContent(String(renewalDetails.contractPeriod));
     const updated = vi.spyOn(AmcQuoteService, 'updateQuote');
     await user.click(screen.getByRole('button', { name: /Save Quote/ }));
@@ -71,7 +76,7 @@ describe('AMC quote editor against the stand-in', () => {
     const user = userEvent.setup();
     const onClose = vi.fn();
     render(<AmcQuoteForm isOpen onClose={onClose} initialQuoteId="10" />);
-    await waitFor(() => expect(screen.getByTestId('customer-picker')).toHaveTextContent('Deccan Forge Works'));
+    await waitFor(() => expect(picker()).toHaveTextContent('Deccan Forge Works'));
     standin.current.faults.add({ path: '/api/amc-quotes/10', method: 'PUT', mode: 'down' });
     const failed = vi.spyOn(toast, 'error');
     await user.click(screen.getByRole('button', { name: /Save Quote/ }));
@@ -84,7 +89,7 @@ describe('AMC quote editor against the stand-in', () => {
     const hostile = HOSTILE_MARKUP.map((row) => row.html).join('');
     const saved = (await AmcQuoteService.createQuote({ customerId: 2, subtotal: 1000, body: hostile, notes: hostile, amcQuoteDetails: { systemDetails: hostile } })) as { id: string };
     const { container } = render(<AmcQuoteForm isOpen onClose={() => {}} initialQuoteId={saved.id} />);
-    await waitFor(() => expect(screen.getByTestId('customer-picker')).toHaveTextContent('Deccan Forge Works'));
+    await waitFor(() => expect(picker()).toHaveTextContent('Deccan Forge Works'));
     const editors = [...container.querySelectorAll('[contenteditable]')];
     expect(editors.length).toBeGreaterThanOrEqual(3);
     expect(editors.flatMap((editor) => harmfulParts(editor))).toEqual([]);
@@ -95,7 +100,7 @@ describe('AMC quote editor against the stand-in', () => {
     render(<AmcQuoteForm isOpen onClose={() => {}} />);
     const list = await openPicker(user);
     expect(await list.findAllByRole('option')).toHaveLength(10);
-    const end = screen.getByTestId('customer-list-end');
+    const end = within(customerList()).getByText('Scroll to load more');
     expect(end).toHaveTextContent('Scroll to load more');
     revealElement(end, 0.5);
     expect(customerPages()).toEqual(['0:']);
@@ -103,13 +108,13 @@ describe('AMC quote editor against the stand-in', () => {
     await waitFor(() => expect(list.getAllByRole('option')).toHaveLength(20));
     expect(customerPages()).toEqual(['0:', '1:']);
 
-    await user.click(list.getAllByRole('option')[14]);
-    const chosen = screen.getByTestId('customer-picker').textContent;
-    await user.click(screen.getByTestId('customer-picker'));
-    await user.type(screen.getByRole('textbox', { name: 'Search customers' }), 'Deccan');
+    await pick(user, list.getAllByRole('option')[14]);
+    const chosen = picker().textContent;
+    await user.click(picker());
+    await user.type(screen.getByRole('searchbox', { name: 'Search customers' }), 'Deccan');
     await waitFor(() => expect(customerPages()).toContain('0:Deccan'));
-    await waitFor(() => expect(within(screen.getByTestId('customer-list')).getAllByRole('option')).toHaveLength(2));
-    const [first, second] = within(screen.getByTestId('customer-list')).getAllByRole('option');
+    await waitFor(() => expect(within(customerList()).getAllByRole('option')).toHaveLength(2));
+    const [first, second] = within(customerList()).getAllByRole('option');
     expect(chosen).toContain(first.querySelector('span')?.textContent);
     expect(first).toHaveAttribute('aria-selected', 'true');
     expect(second).toHaveTextContent('Deccan Forge Works');

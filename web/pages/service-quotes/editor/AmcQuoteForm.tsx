@@ -46,7 +46,7 @@ export function AmcQuoteForm(props: AmcQuoteFormProps) {
   const { editor } = form;
   return (
     <KindQuoteFrame
-      {...editor.frameProps({ isOpen: props.isOpen, customersLoading: form.paged.loadingFirst, gstInSidebar: false, save: form.save, preview: form.preview, download: form.download })}
+      {...editor.frameProps({ isOpen: props.isOpen, customersLoading: form.customersLoading, gstInSidebar: false, save: form.save, preview: form.preview, download: form.download })}
       onClose={props.onClose}
     >
       <EditorTabs

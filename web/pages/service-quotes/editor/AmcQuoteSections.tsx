@@ -4,7 +4,8 @@ import { Button, Field, Input, RichTextEditor, Textarea, cn } from '../../../she
 import { filterPos, poLabel, type AdditionalContact } from './amcRules';
 import { NumberInput } from './KindQuoteFrame';
 import { KindAttentionInput } from './KindAttentionInput';
-import { PagedCustomerPicker, useOutsidePress } from './PagedCustomerPicker';
+import { QuoteCustomerPicker } from './QuoteCustomerPicker';
+import { useOutsidePress } from './useOutsidePress';
 import { SystemBomTables } from './SystemBomTable';
 import type { AmcQuoteFormModel } from './useAmcQuoteForm';
 
@@ -113,8 +114,14 @@ export function CustomerReferenceSection({ form }: { form: AmcQuoteFormModel }) 
     <Section title="Customer & Reference Information">
       <div className="grid gap-4 md:grid-cols-2">
         <Field label="Select Customer" required>
-          {() => (
-            <PagedCustomerPicker paged={form.paged} selectedId={form.customerId} onSelect={(id) => void form.selectQuoteCustomer(id)} disabled={ro || form.editor.editing} />
+          {(control) => (
+            <QuoteCustomerPicker
+              id={control.id}
+              customer={form.customer}
+              onSelect={(chosen) => void form.selectQuoteCustomer(chosen)}
+              disabled={ro || form.editor.editing}
+              onFirstPageLoading={form.setCustomersLoading}
+            />
           )}
         </Field>
         <fieldset className="space-y-1.5">

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { CustomerService, type Customer, type CustomerContact } from '../../../services/CustomerService';
 import { cn } from '../../../shell/ui';
-import { useOutsidePress } from './PagedCustomerPicker';
+import { useOutsidePress } from './useOutsidePress';
 
 /** One suggestion for a kind-attention field. */
 export interface KindAttentionContact {

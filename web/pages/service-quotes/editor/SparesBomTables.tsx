@@ -3,7 +3,7 @@ import { memo, useMemo, useState } from 'react';
 import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, IconAction, Input, RichTextEditor, Textarea } from '../../../shell/ui';
 import { removeAt, removeTable, changeRows, describeTable } from './bomTables';
 import { NumberInput, rupees } from './KindQuoteFrame';
-import { useOutsidePress } from './PagedCustomerPicker';
+import { useOutsidePress } from './useOutsidePress';
 import { addSparesRow, addSparesTable, changeSparesRow, pickEntry, searchSpareEntries, type SpareEntry, type SparesBomRow, type SparesTable } from './sparesRules';
 
 type TablesChange = (change: (tables: SparesTable[]) => SparesTable[]) => void;

@@ -18,14 +18,19 @@ const tablesOf = (quote: Record<string, unknown>) =>
     rows: t.items.map((r) => [r.description, r.quantity, r.unitPrice, r.totalPrice]),
   }));
 
+const picker = () => screen.getByRole('button', { name: 'Select Customer' });
+const customerList = () => screen.getByRole('listbox', { name: 'Customers' });
+/** An option's own button takes the click. */
+const pick = (user: ReturnType<typeof userEvent.setup>, option: HTMLElement) => user.click(within(option).getByRole('button'));
+
 describe('spares quote editor against the stand-in', () => {
   it('saves catalogue and typed rows with SparesQuoteDetails, and reopens the same tables', async () => {
     const user = userEvent.setup();
     const onClose = vi.fn();
     const { unmount } = render(<SparesQuoteForm isOpen onClose={onClose} user={{ id: 1 }} />);
     await waitFor(() => expect(standin.current.log.some((e) => e.path === '/api/customers')).toBe(true));
-    await user.click(screen.getByTestId('customer-picker'));
-    await user.click(await within(screen.getByTestId('customer-list')).findByRole('option', { name: /Deccan Forge Works/ }));
+    await user.click(picker());
+    await pick(user, await within(customerList()).findByRole('option', { name: /Deccan Forge Works/ }));
 
     const first = screen.getByTestId('spares-row-0-0');
     await user.type(within(first).getByRole('textbox', { name: 'Search Description' }), 'carrying idler');
@@ -55,7 +60,7 @@ describe('spares quote editor against the stand-in', () => {
     unmount();
 
     render(<SparesQuoteForm isOpen onClose={() => {}} initialQuoteId={saved.id} />);
-    await waitFor(() => expect(screen.getByTestId('customer-picker')).toHaveTextContent('Deccan Forge Works'));
+    await waitFor(() => expect(picker()).toHaveTextContent('Deccan Forge Works'));
     // A blank table name reads back under the subject.
     expect(screen.getByRole('textbox', { name: 'BOM table 1 name' })).toHaveValue('Weighing System Spare Parts - System 1');
     expect(screen.getByRole('textbox', { name: 'BOM table 2 name' })).toHaveValue('BOM Details - System 2');

@@ -5,7 +5,7 @@ import { MAX_DATE, Section } from './AmcQuoteSections';
 import { EditorTabs, type EditorTab } from './EditorTabs';
 import { KindAttentionInput } from './KindAttentionInput';
 import { KindQuoteFrame } from './KindQuoteFrame';
-import { PagedCustomerPicker } from './PagedCustomerPicker';
+import { QuoteCustomerPicker } from './QuoteCustomerPicker';
 import { SparesBomTables } from './SparesBomTables';
 import type { KindEditorProps } from './useKindQuoteEditor';
 import { useSparesQuoteForm, type SparesQuoteFormModel } from './useSparesQuoteForm';
@@ -16,7 +16,15 @@ function CustomerSection({ form }: { form: SparesQuoteFormModel }) {
     <Section title="Customer & Reference Information">
       <div className="grid gap-4 md:grid-cols-2">
         <Field label="Select Customer" required>
-          {() => <PagedCustomerPicker paged={form.paged} selectedId={form.customerId} onSelect={form.selectCustomer} disabled={ro || form.editor.editing} />}
+          {(control) => (
+            <QuoteCustomerPicker
+              id={control.id}
+              customer={form.customer}
+              onSelect={form.selectCustomer}
+              disabled={ro || form.editor.editing}
+              onFirstPageLoading={form.setCustomersLoading}
+            />
+          )}
         </Field>
         <Field label="Kind Attention" required>
           {() => (
@@ -55,7 +63,7 @@ export function SparesQuoteForm(props: KindEditorProps) {
   const { editor } = form;
   return (
     <KindQuoteFrame
-      {...editor.frameProps({ isOpen: props.isOpen, customersLoading: form.paged.loadingFirst, gstInSidebar: true, save: form.save, preview: form.preview, download: form.download })}
+      {...editor.frameProps({ isOpen: props.isOpen, customersLoading: form.customersLoading, gstInSidebar: true, save: form.save, preview: form.preview, download: form.download })}
       onClose={props.onClose}
     >
       <EditorTabs

@@ -11,7 +11,7 @@ import {
 } from './amcRules';
 import { readSystemBomJson, type SystemBomTable } from './bomTables';
 import { useKindAttentionSuggestions } from './KindAttentionInput';
-import { storedCustomerOf, usePagedCustomers } from './usePagedCustomers';
+import { storedCustomerOf } from './QuoteCustomerPicker';
 import { useKindQuoteEditor, type KindQuoteTexts } from './useKindQuoteEditor';
 
 type AmcService = QuoteKindService & { getCustomerPos(customerId: Id): Promise<unknown> };
@@ -49,8 +49,9 @@ export function useAmcQuoteForm({ user, initialQuoteId, isCloning = false, isRea
   const editor = useKindQuoteEditor({ texts: AMC_TEXTS, loadService: loadAmcService, initialQuoteId, isCloning, isReadOnly, subtotal: amount, onSuccess, onClose });
   const amcService = useCallback(async () => (await editor.kindService()) as AmcService, [editor]);
 
-  const [customerId, setCustomerId] = useState('');
-  const paged = usePagedCustomers(customerId);
+  const [customer, setCustomer] = useState<Customer | null>(null);
+  const customerId = customer ? String(customer.id) : '';
+  const [customersLoading, setCustomersLoading] = useState(false);
   const [pos, setPos] = useState<AmcPoEntry[]>([]);
   const [posLoading, setPosLoading] = useState(false);
   const [chosenPo, setChosenPo] = useState('');
@@ -110,8 +111,8 @@ export function useAmcQuoteForm({ user, initialQuoteId, isCloning = false, isRea
   );
 
   const selectQuoteCustomer = useCallback(
-    async (id: string) => {
-      setCustomerId(id);
+    async (chosen: Customer | null) => {
+      setCustomer(chosen);
       setChosenPo('');
       setSystemDetails('');
       setKindAttention('');
@@ -119,12 +120,11 @@ export function useAmcQuoteForm({ user, initialQuoteId, isCloning = false, isRea
       setKindAttentionPhone('');
       setAdditionalContacts([]);
       setPos([]);
-      const customer = paged.customers.find((c) => String(c.id) === id);
-      suggestionsFor(customer ?? null);
-      if (!id || !customer) return;
+      suggestionsFor(chosen);
+      if (!chosen) return;
       setPosLoading(true);
       try {
-        const list = asList<AmcPoEntry>(await (await amcService()).getCustomerPos(id));
+        const list = asList<AmcPoEntry>(await (await amcService()).getCustomerPos(chosen.id));
         setPos(list);
         if (list.length === 0) toast.info('No AMC POs found for this customer');
       } catch {
@@ -133,7 +133,7 @@ export function useAmcQuoteForm({ user, initialQuoteId, isCloning = false, isRea
         setPosLoading(false);
       }
     },
-    [paged.customers, suggestionsFor, amcService],
+    [suggestionsFor, amcService],
   );
 
   const selectRenewalPo = useCallback(
@@ -209,11 +209,8 @@ export function useAmcQuoteForm({ user, initialQuoteId, isCloning = false, isRea
     void loadTemplate();
     void loadStoredQuote((record) => {
       const quote = record as ServiceQuote;
-      const customer = storedCustomerOf(quote);
-      if (customer) {
-        paged.keepCustomer(customer);
-        setCustomerId(String(customer.id));
-      }
+      const stored = storedCustomerOf(quote);
+      if (stored) setCustomer(stored);
       setAmount(Number(quote.subtotal ?? 0) || 0);
       const days = validityDaysOf(quote);
       if (days) setValidityDays(days);
@@ -228,9 +225,9 @@ export function useAmcQuoteForm({ user, initialQuoteId, isCloning = false, isRea
       setNotes(sanitizeEditorHtml(quote.notes ?? ''));
       // An edit sends back the lines it loaded, so saving a renewal never wipes them.
       setLines(linesOfPoQuote(quote));
-      if (quote.amcQuoteDetails) applyDetails(quote.amcQuoteDetails, customer);
+      if (quote.amcQuoteDetails) applyDetails(quote.amcQuoteDetails, stored);
     });
-  }, [loadTemplate, loadStoredQuote, setValidityDays, paged, applyDetails]);
+  }, [loadTemplate, loadStoredQuote, setValidityDays, applyDetails]);
 
   const values = (): AmcFormValues => ({
     ...editor.envelope(user?.id),
@@ -251,8 +248,8 @@ export function useAmcQuoteForm({ user, initialQuoteId, isCloning = false, isRea
   const saveRefusal = () => (!customerId ? 'Please select a customer' : !contractType ? 'Please select a contract type' : amount <= 0 ? PRICE_REFUSAL : null);
 
   return {
-    editor, paged, isCloning, isReadOnly,
-    customerId, selectQuoteCustomer,
+    editor, isCloning, isReadOnly,
+    customer, customerId, selectQuoteCustomer, customersLoading, setCustomersLoading,
     pos, posLoading, chosenPo, selectRenewalPo, typePoNumber,
     kindAttention, setKindAttention, kindAttentionEmail, setKindAttentionEmail, kindAttentionPhone, setKindAttentionPhone,
     additionalContacts, setAdditionalContacts, addAdditionalContact: () => setAdditionalContacts((list) => [...list, newAdditionalContact()]),

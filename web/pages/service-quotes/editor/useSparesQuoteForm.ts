@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Customer } from '../../../services/CustomerService';
 import { sanitizeEditorHtml } from '../../../services/editorMarkup';
 import { SparePartService } from '../../../services/SparePartService';
 import type { QuoteKindService } from '../../../shared/quote-kit';
@@ -7,7 +8,7 @@ import { useKindAttentionSuggestions } from './KindAttentionInput';
 import {
   DEFAULT_SUBJECT, buildSparesQuotePayload, newSparesTables, prepareCatalogue, readSparesTables, subtotalOf, type SpareEntry, type SparesTable,
 } from './sparesRules';
-import { storedCustomerOf, usePagedCustomers } from './usePagedCustomers';
+import { storedCustomerOf } from './QuoteCustomerPicker';
 import { useKindQuoteEditor, type KindEditorProps, type KindQuoteTexts } from './useKindQuoteEditor';
 
 const loadSparesService = async (): Promise<QuoteKindService> => (await import('../../../services/SparesQuoteService')).SparesQuoteService;
@@ -29,8 +30,9 @@ export function useSparesQuoteForm({ user, initialQuoteId, isCloning = false, is
   const subtotal = storedSubtotal ?? subtotalOf(tables);
   const editor = useKindQuoteEditor({ texts: SPARES_TEXTS, loadService: loadSparesService, initialQuoteId, isCloning, isReadOnly, subtotal, onSuccess, onClose });
 
-  const [customerId, setCustomerId] = useState('');
-  const paged = usePagedCustomers(customerId);
+  const [customer, setCustomer] = useState<Customer | null>(null);
+  const customerId = customer ? String(customer.id) : '';
+  const [customersLoading, setCustomersLoading] = useState(false);
   const [kindAttention, setKindAttention] = useState('');
   const { suggestions, loadFor: suggestionsFor } = useKindAttentionSuggestions();
   const [suggestionsOpen, setSuggestionsOpen] = useState(false);
@@ -47,13 +49,12 @@ export function useSparesQuoteForm({ user, initialQuoteId, isCloning = false, is
   }, []);
 
   const selectCustomer = useCallback(
-    (id: string) => {
-      setCustomerId(id);
+    (chosen: Customer | null) => {
+      setCustomer(chosen);
       setKindAttention('');
-      const customer = paged.customers.find((c) => String(c.id) === id);
-      suggestionsFor(customer ?? null);
+      suggestionsFor(chosen);
     },
-    [paged.customers, suggestionsFor],
+    [suggestionsFor],
   );
 
   const { loadTemplate, loadStoredQuote, setRequiresApproval, setValidityDays } = editor;
@@ -70,11 +71,10 @@ export function useSparesQuoteForm({ user, initialQuoteId, isCloning = false, is
       .catch(() => setCatalogue([]));
     void loadStoredQuote((record) => {
       const quote = record as ServiceQuote;
-      const customer = storedCustomerOf(quote);
-      if (customer) {
-        paged.keepCustomer(customer);
-        setCustomerId(String(customer.id));
-        suggestionsFor(customer);
+      const storedCustomer = storedCustomerOf(quote);
+      if (storedCustomer) {
+        setCustomer(storedCustomer);
+        suggestionsFor(storedCustomer);
       }
       const days = validityDaysOf(quote);
       if (days) setValidityDays(days);
@@ -88,7 +88,7 @@ export function useSparesQuoteForm({ user, initialQuoteId, isCloning = false, is
       if (stored) setTables(readBack(stored));
       else setStoredSubtotal(Number(quote.subtotal ?? 0) || 0);
     }, true);
-  }, [loadTemplate, loadStoredQuote, setRequiresApproval, setValidityDays, hasId, paged, suggestionsFor]);
+  }, [loadTemplate, loadStoredQuote, setRequiresApproval, setValidityDays, hasId, suggestionsFor]);
 
   const values = () => ({
     ...editor.envelope(user?.id),
@@ -105,7 +105,7 @@ export function useSparesQuoteForm({ user, initialQuoteId, isCloning = false, is
   const saveRefusal = () => (!customerId ? 'Please select a customer' : subtotal <= 0 ? 'Please add spare parts with valid prices' : null);
 
   return {
-    editor, paged, isReadOnly, customerId, selectCustomer,
+    editor, isReadOnly, customer, customerId, selectCustomer, customersLoading, setCustomersLoading,
     kindAttention, setKindAttention, suggestions, suggestionsOpen, setSuggestionsOpen,
     reference, setReference, rfqDate, setRfqDate, subject, setSubject, notes, setNotes,
     tables, changeTables, subtotal, catalogue,
