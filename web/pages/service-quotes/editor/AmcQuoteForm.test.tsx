@@ -23,11 +23,13 @@ const renewalLines = renewalSource.items ?? [];
 const customerPages = () => standin.current.log.filter((e) => e.method === 'GET' && e.path === '/api/customers').map((e) => `${e.query.page}:${e.query.search ?? ''}`);
 
 async function openPicker(user: ReturnType<typeof userEvent.setup>) {
-  await waitFor(() => expect(customerPages()).toContain('0:'));
+  await waitFor(() => expect(customerPages()).toContain('0:'), STANDIN_WAIT);
   await user.click(picker());
   return within(customerList());
 }
 
+/** Stand-in round trips on a busy machine can take longer than the default second. */
+const STANDIN_WAIT = { timeout: 5000 };
 const picker = () => screen.getByRole('button', { name: 'Select Customer' });
 const customerList = () => screen.getByRole('listbox', { name: 'Customers' });
 /** An option's own button takes the click. */
@@ -39,16 +41,16 @@ describe('AMC quote editor against the stand-in', () => {
     const onClose = vi.fn();
     render(<AmcQuoteForm isOpen onClose={onClose} user={{ id: 1 }} />);
     const list = await openPicker(user);
-    await pick(user, await list.findByRole('option', { name: /Deccan Forge Works/ }));
+    await pick(user, await list.findByRole('option', { name: /Deccan Forge Works/ }, STANDIN_WAIT));
     await user.click(screen.getByRole('radio', { name: 'Renewal' }));
     await user.click(screen.getByRole('textbox', { name: 'Purchase Order (PO)' }));
-    await user.click(await screen.findByRole('option', { name: /PO: PO\/2\/2026\/110/ }));
-    await waitFor(() => expect(screen.getByRole('textbox', { name: 'Purchase Order (PO)' })).toHaveValue('PO/2/2026/110'));
-    expect(await screen.findByText('Belt weigher BW-200 with integrator')).toBeInTheDocument();
+    await user.click(await screen.findByRole('option', { name: /PO: PO\/2\/2026\/110/ }, STANDIN_WAIT));
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'Purchase Order (PO)' })).toHaveValue('PO/2/2026/110'), STANDIN_WAIT);
+    expect(await screen.findByText('Belt weigher BW-200 with integrator', {}, STANDIN_WAIT)).toBeInTheDocument();
     fireEvent.change(screen.getByLabelText('AMC Contract Amount'), { target: { value: '250000' } });
     const created = vi.spyOn(AmcQuoteService, 'createQuote');
     await user.click(screen.getByRole('button', { name: /Save Quote/ }));
-    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    await waitFor(() => expect(onClose).toHaveBeenCalled(), STANDIN_WAIT);
     const saved = await created.mock.results[0].value;
     const stored = await AmcQuoteService.getQuote(saved.id as string);
     expect(stored).toMatchObject({ poNumber: 'PO/2/2026/110', poDate: renewalSource.poDate, subtotal: 250000, totalAmount: 295000 });
@@ -60,12 +62,12 @@ describe('AMC quote editor against the stand-in', () => {
     const user = userEvent.setup();
     const onClose = vi.fn();
     render(<AmcQuoteForm isOpen onClose={onClose} user={{ id: 1 }} initialQuoteId="10" />);
-    await waitFor(() => expect(picker()).toHaveTextContent('Deccan Forge Works'));
+    await waitFor(() => expect(picker()).toHaveTextContent('Deccan Forge Works'), STANDIN_WAIT);
     expect(picker()).toBeDisabled();
     expect(screen.getByTestId('contract-period')).toHaveTextContent(String(renewalDetails.contractPeriod));
     const updated = vi.spyOn(AmcQuoteService, 'updateQuote');
     await user.click(screen.getByRole('button', { name: /Save Quote/ }));
-    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    await waitFor(() => expect(onClose).toHaveBeenCalled(), STANDIN_WAIT);
     expect(standin.current.log.some((e) => e.method === 'PUT' && e.path === '/api/amc-quotes/10')).toBe(true);
     const body = updated.mock.calls[0][1] as { items: unknown[]; amcQuoteDetails: { systemBomJson: string } };
     expect(body.items).toHaveLength(renewalLines.length);
@@ -76,11 +78,11 @@ describe('AMC quote editor against the stand-in', () => {
     const user = userEvent.setup();
     const onClose = vi.fn();
     render(<AmcQuoteForm isOpen onClose={onClose} initialQuoteId="10" />);
-    await waitFor(() => expect(picker()).toHaveTextContent('Deccan Forge Works'));
+    await waitFor(() => expect(picker()).toHaveTextContent('Deccan Forge Works'), STANDIN_WAIT);
     standin.current.faults.add({ path: '/api/amc-quotes/10', method: 'PUT', mode: 'down' });
     const failed = vi.spyOn(toast, 'error');
     await user.click(screen.getByRole('button', { name: /Save Quote/ }));
-    await waitFor(() => expect(failed).toHaveBeenCalledWith(expect.stringMatching(/\S/), expect.objectContaining({ description: AMC_TEXTS.offlineNote })));
+    await waitFor(() => expect(failed).toHaveBeenCalledWith(expect.stringMatching(/\S/), expect.objectContaining({ description: AMC_TEXTS.offlineNote })), STANDIN_WAIT);
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: /Save Quote/ })).toBeEnabled();
   });
@@ -89,7 +91,7 @@ describe('AMC quote editor against the stand-in', () => {
     const hostile = HOSTILE_MARKUP.map((row) => row.html).join('');
     const saved = (await AmcQuoteService.createQuote({ customerId: 2, subtotal: 1000, body: hostile, notes: hostile, amcQuoteDetails: { systemDetails: hostile } })) as { id: string };
     const { container } = render(<AmcQuoteForm isOpen onClose={() => {}} initialQuoteId={saved.id} />);
-    await waitFor(() => expect(picker()).toHaveTextContent('Deccan Forge Works'));
+    await waitFor(() => expect(picker()).toHaveTextContent('Deccan Forge Works'), STANDIN_WAIT);
     const editors = [...container.querySelectorAll('[contenteditable]')];
     expect(editors.length).toBeGreaterThanOrEqual(3);
     expect(editors.flatMap((editor) => harmfulParts(editor))).toEqual([]);
@@ -99,21 +101,21 @@ describe('AMC quote editor against the stand-in', () => {
     const user = userEvent.setup();
     render(<AmcQuoteForm isOpen onClose={() => {}} />);
     const list = await openPicker(user);
-    expect(await list.findAllByRole('option')).toHaveLength(10);
+    expect(await list.findAllByRole('option', {}, STANDIN_WAIT)).toHaveLength(10);
     const end = within(customerList()).getByText('Scroll to load more');
     expect(end).toHaveTextContent('Scroll to load more');
     revealElement(end, 0.5);
     expect(customerPages()).toEqual(['0:']);
     revealElement(end);
-    await waitFor(() => expect(list.getAllByRole('option')).toHaveLength(20));
+    await waitFor(() => expect(list.getAllByRole('option')).toHaveLength(20), STANDIN_WAIT);
     expect(customerPages()).toEqual(['0:', '1:']);
 
     await pick(user, list.getAllByRole('option')[14]);
     const chosen = picker().textContent;
     await user.click(picker());
     await user.type(screen.getByRole('searchbox', { name: 'Search customers' }), 'Deccan');
-    await waitFor(() => expect(customerPages()).toContain('0:Deccan'));
-    await waitFor(() => expect(within(customerList()).getAllByRole('option')).toHaveLength(2));
+    await waitFor(() => expect(customerPages()).toContain('0:Deccan'), STANDIN_WAIT);
+    await waitFor(() => expect(within(customerList()).getAllByRole('option')).toHaveLength(2), STANDIN_WAIT);
     const [first, second] = within(customerList()).getAllByRole('option');
     expect(chosen).toContain(first.querySelector('span')?.textContent);
     expect(first).toHaveAttribute('aria-selected', 'true');

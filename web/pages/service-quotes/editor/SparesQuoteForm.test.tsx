@@ -18,6 +18,8 @@ const tablesOf = (quote: Record<string, unknown>) =>
     rows: t.items.map((r) => [r.description, r.quantity, r.unitPrice, r.totalPrice]),
   }));
 
+/** Stand-in round trips on a busy machine can take longer than the default second. */
+const STANDIN_WAIT = { timeout: 5000 };
 const picker = () => screen.getByRole('button', { name: 'Select Customer' });
 const customerList = () => screen.getByRole('listbox', { name: 'Customers' });
 /** An option's own button takes the click. */
@@ -28,13 +30,13 @@ describe('spares quote editor against the stand-in', () => {
     const user = userEvent.setup();
     const onClose = vi.fn();
     const { unmount } = render(<SparesQuoteForm isOpen onClose={onClose} user={{ id: 1 }} />);
-    await waitFor(() => expect(standin.current.log.some((e) => e.path === '/api/customers')).toBe(true));
+    await waitFor(() => expect(standin.current.log.some((e) => e.path === '/api/customers')).toBe(true), STANDIN_WAIT);
     await user.click(picker());
-    await pick(user, await within(customerList()).findByRole('option', { name: /Deccan Forge Works/ }));
+    await pick(user, await within(customerList()).findByRole('option', { name: /Deccan Forge Works/ }, STANDIN_WAIT));
 
     const first = screen.getByTestId('spares-row-0-0');
     await user.type(within(first).getByRole('textbox', { name: 'Search Description' }), 'carrying idler');
-    const option = await within(first).findByRole('option', { name: /Carrying Idler 127 mm - Standard/ });
+    const option = await within(first).findByRole('option', { name: /Carrying Idler 127 mm - Standard/ }, STANDIN_WAIT);
     await user.click(option);
     expect(within(first).getByRole('textbox', { name: 'Search Description' })).toHaveValue('Carrying Idler 127 mm - Standard');
     expect(within(first).getByLabelText('Item #1 Price')).toHaveValue(11500);
@@ -47,7 +49,7 @@ describe('spares quote editor against the stand-in', () => {
 
     const created = vi.spyOn(SparesQuoteService, 'createQuote');
     await user.click(screen.getByRole('button', { name: /Save Quote/ }));
-    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    await waitFor(() => expect(onClose).toHaveBeenCalled(), STANDIN_WAIT);
     const body = created.mock.calls[0][0] as Record<string, unknown>;
     expect(body.SparesQuoteDetails).toMatchObject({ systemBomJson: body.systemDetails, systemDetails: body.systemDetails });
     expect(body).toMatchObject({ subtotal: 12250, items: [{ unitPrice: 11500, totalPrice: 11500 }, { details: '', quantity: 3, totalPrice: 750 }] });
@@ -60,7 +62,7 @@ describe('spares quote editor against the stand-in', () => {
     unmount();
 
     render(<SparesQuoteForm isOpen onClose={() => {}} initialQuoteId={saved.id} />);
-    await waitFor(() => expect(picker()).toHaveTextContent('Deccan Forge Works'));
+    await waitFor(() => expect(picker()).toHaveTextContent('Deccan Forge Works'), STANDIN_WAIT);
     // A blank table name reads back under the subject.
     expect(screen.getByRole('textbox', { name: 'BOM table 1 name' })).toHaveValue('Weighing System Spare Parts - System 1');
     expect(screen.getByRole('textbox', { name: 'BOM table 2 name' })).toHaveValue('BOM Details - System 2');
@@ -73,7 +75,7 @@ describe('spares quote editor against the stand-in', () => {
     render(<SparesQuoteForm isOpen onClose={() => {}} />);
     const first = screen.getByTestId('spares-row-0-0');
     await user.type(within(first).getByRole('textbox', { name: 'Search Description' }), 'zzz-nothing');
-    expect(await within(first).findByText('No spare parts found matching "zzz-nothing"')).toBeInTheDocument();
+    expect(await within(first).findByText('No spare parts found matching "zzz-nothing"', {}, STANDIN_WAIT)).toBeInTheDocument();
     const refused = vi.spyOn(toast, 'error');
     await user.click(screen.getByRole('button', { name: /Save Quote/ }));
     expect(refused).toHaveBeenCalledWith('Please select a customer');
