@@ -20,6 +20,7 @@ import { quotes } from './routes/quotes.js';
 import { customers } from './routes/customers.js';
 import { notifications } from './routes/notifications.js';
 import { notificationStreams } from './routes/notifications-stream.js';
+import { ticketChatStreamRoutes } from './routes/ticket-chat-stream.js';
 import { marketplace } from './routes/marketplace.js';
 import { pluginManager } from './routes/plugin-manager.js';
 import { plugins } from './routes/plugins.js';
@@ -228,6 +229,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   for (const family of FAMILIES) family(app);
   const audit = auditLogs(app);
   const streams = notificationStreams({ app, control, faults, log });
+  const chatStreams = ticketChatStreamRoutes({ app, control, faults, log });
   const say = (line: string) => {
     if (!options.quiet) console.log(`${TAG} ${line}`);
   };
@@ -337,7 +339,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       res.writeHead(204, PREFLIGHT_HEADERS).end();
       return;
     }
-    if (streams.serve(req, res, method, url)) return;
+    if (streams.serve(req, res, method, url) || chatStreams.serve(req, res, method, url)) return;
     answer(req, method, url)
       .catch((error: unknown): Reply => {
         if (error instanceof HttpError) return { status: error.status, body: error.body };

@@ -65,3 +65,44 @@ async function expectOk<T>(res: Response): Promise<T> {
   if (!res.ok) throw new Error(`${res.status} ${text}`);
   return (text === '' ? undefined : JSON.parse(text)) as T;
 }
+
+/** Reads a text/event-stream body frame by frame. */
+export async function openEventStream(url: string) {
+  const controller = new AbortController();
+  const res = await fetch(url, { signal: controller.signal });
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  let buffered = '';
+  return {
+    res,
+    async nextEvent(): Promise<{ event: string; data: string }> {
+      for (;;) {
+        const end = buffered.indexOf('\n\n');
+        if (end !== -1) {
+          const frame = buffered.slice(0, end);
+          buffered = buffered.slice(end + 2);
+          if (frame.startsWith(':')) continue;
+          const field = (name: string) => frame.split('\n').find((line) => line.startsWith(`${name}: `))?.slice(name.length + 2) ?? '';
+          return { event: field('event'), data: field('data') };
+        }
+        const { value, done } = await reader.read();
+        if (done) throw new Error('stream ended');
+        buffered += decoder.decode(value, { stream: true });
+      }
+    },
+    async ended(): Promise<boolean> {
+      try {
+        for (;;) if ((await reader.read()).done) return true;
+      } catch {
+        return true;
+      }
+    },
+    close: () => controller.abort(),
+  };
+}
+
+/** A control call of the stand-in, answered with its status and parsed body. */
+export const controlPost = (standin: Standin, path: string, body: unknown) =>
+  fetch(`${standin.url}/__standin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(
+    async (res) => ({ status: res.status, body: (await res.json()) as Record<string, unknown> }),
+  );

@@ -1,47 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { useStandin } from '../testing.js';
+import { controlPost, openEventStream, useStandin } from '../testing.js';
 
 const t = useStandin();
 
-/** Reads a text/event-stream body frame by frame. */
-async function openStream(token: string) {
-  const controller = new AbortController();
-  const res = await fetch(`${t.s.url}/api/notifications/stream?token=${encodeURIComponent(token)}`, { signal: controller.signal });
-  const reader = res.body!.getReader();
-  const decoder = new TextDecoder();
-  let buffered = '';
-  return {
-    res,
-    async nextEvent(): Promise<{ event: string; data: string }> {
-      for (;;) {
-        const end = buffered.indexOf('\n\n');
-        if (end !== -1) {
-          const frame = buffered.slice(0, end);
-          buffered = buffered.slice(end + 2);
-          if (frame.startsWith(':')) continue;
-          const field = (name: string) => frame.split('\n').find((line) => line.startsWith(`${name}: `))?.slice(name.length + 2) ?? '';
-          return { event: field('event'), data: field('data') };
-        }
-        const { value, done } = await reader.read();
-        if (done) throw new Error('stream ended');
-        buffered += decoder.decode(value, { stream: true });
-      }
-    },
-    async ended(): Promise<boolean> {
-      try {
-        for (;;) if ((await reader.read()).done) return true;
-      } catch {
-        return true;
-      }
-    },
-    close: () => controller.abort(),
-  };
-}
-
-const control = (path: string, body: unknown) =>
-  fetch(`${t.s.url}/__standin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(
-    async (res) => ({ status: res.status, body: (await res.json()) as Record<string, unknown> }),
-  );
+const openStream = (token: string) => openEventStream(`${t.s.url}/api/notifications/stream?token=${encodeURIComponent(token)}`);
+const control = (path: string, body: unknown) => controlPost(t.s, path, body);
 
 describe('notification stream', () => {
   it('delivers a pushed notification only to the named user, as an event "notification"', async () => {

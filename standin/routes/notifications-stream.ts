@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandinApp } from '../app.js';
 import { notificationListOf } from './notifications.js';
-import { CONTROL_PREFIX, logEntry, type RequestLogEntry } from '../control.js';
+import { CONTROL_PREFIX, type RequestLogEntry } from '../control.js';
+import { openEventStream, StreamSet } from '../eventStream.js';
 import type { Faults } from '../faults.js';
 import { HttpError, json, textField, type Router } from '../http.js';
 
@@ -23,8 +24,6 @@ interface Deps {
   log: RequestLogEntry[];
 }
 
-const CORS = { 'Access-Control-Allow-Origin': '*' };
-
 /**
  * The live notification stream: GET /api/notifications/stream?token=... as text/event-stream.
  * Event streams cannot send headers, so the token comes in the query; it is checked like a bearer
@@ -32,52 +31,19 @@ const CORS = { 'Access-Control-Allow-Origin': '*' };
  * Control: POST /__standin/notify {username, notification} and POST /__standin/notify/drop {username}.
  */
 export function notificationStreams({ app, control, faults, log }: Deps): NotificationStreams {
-  const open = new Map<string, Set<ServerResponse>>();
+  const open = new StreamSet();
   let pushed = 0;
   const key = (username: string) => username.toLowerCase();
-
-  const reject = (res: ServerResponse, status: number, message: string) => {
-    res.writeHead(status, { ...CORS, 'Content-Type': 'application/json' }).end(JSON.stringify({ message }));
-  };
 
   const streams: NotificationStreams = {
     serve(req, res, method, url) {
       if (method !== 'GET' || url.pathname !== STREAM_PATH) return false;
-      log.push(logEntry(method, url, req.headers, new Date(app.now()).toISOString()));
-      const fault = faults.take(method, url.pathname);
-      if (fault?.mode === 'down') {
-        req.socket.destroy();
-        return true;
-      }
-      if (fault?.mode === 'status') {
-        reject(res, fault.status ?? 500, 'Injected fault');
-        return true;
-      }
-      const claims = app.identity.tokens.verify(url.searchParams.get('token') ?? '');
-      if (!claims) {
-        reject(res, 401, 'Unauthorized');
-        return true;
-      }
-      res.writeHead(200, { ...CORS, 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
-      // A short retry makes any reconnection a client should not attempt show up at once.
-      res.write(': connected\nretry: 500\n\n');
-      const mine = open.get(key(claims.sub)) ?? new Set<ServerResponse>();
-      open.set(key(claims.sub), mine);
-      mine.add(res);
-      res.on('close', () => mine.delete(res));
+      const username = openEventStream({ app, faults, log }, req, res, method, url);
+      if (username !== null) open.add(key(username), res);
       return true;
     },
-    push(username, notification) {
-      const targets = [...(open.get(key(username)) ?? [])];
-      const frame = `event: notification\ndata: ${JSON.stringify(notification)}\n\n`;
-      for (const res of targets) res.write(frame);
-      return targets.length;
-    },
-    drop(username) {
-      const targets = [...(open.get(key(username)) ?? [])];
-      for (const res of targets) res.destroy();
-      return targets.length;
-    },
+    push: (username, notification) => open.send(key(username), 'notification', notification),
+    drop: (username) => open.drop(key(username)),
   };
 
   const usernameOf = (body: Record<string, unknown>) => {

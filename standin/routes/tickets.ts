@@ -4,11 +4,14 @@ import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from
 import { crmCollection } from './crm.js';
 import { seed } from '../seed.js';
 import { creatableTicketTypeIds, serviceDesk } from './service-desk.js';
+import { publishComment, ticketComments } from './ticket-chat-stream.js';
 import { idList, listBody, sortRecords } from './users.js';
 
 const PRIORITY_RANK: Record<string, number> = { LOW: 1, MEDIUM: 2, HIGH: 3, CRITICAL: 4, URGENT: 5 };
 const CLOSED = new Set(['RESOLVED', 'CLOSED']);
 const WARRANTY_MONTHS = 12;
+/** What the page sends with a comment beside its text, kept as sent. */
+const SENT_FIELDS = ['actionType', 'ccEmails', 'forwardEmails', 'includeChat', 'includeWorklog', 'attachmentUrls'];
 
 const given = (query: URLSearchParams, key: string): string | null => {
   const value = query.get(key);
@@ -59,7 +62,7 @@ function changeText(old: JsonRecord, updated: JsonRecord): string {
 /** Service tickets with their comments, reports, tasks, favourites, history and checks. */
 export const tickets: Family = ({ router, store, identity, now }) => {
   const all = crmCollection(store, 'tickets');
-  const comments = store.collection('Comment');
+  const comments = ticketComments(store);
   const reports = store.collection('Report', () => seed<JsonRecord[]>('ticket-reports'));
   const tasks = store.collection('Task', () => seed('ticket-tasks'));
   const history = store.collection('Ticket event', () => seed('ticket-history'));
@@ -249,9 +252,15 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       const { id } = ticket(ctx);
       const body = ctx.json();
       const text = textField(body, 'text') ?? '';
-      if (text.trim() === '') throw new HttpError(400, 'Comment text is required');
+      const actionType = textField(body, 'actionType');
+      // A forward may go out with no message of its own.
+      if (text.trim() === '' && actionType !== 'FORWARD') throw new HttpError(400, 'Comment text is required');
       record(id, ctx, 'COMMENTED');
-      return json(comments.create({ ...body, ticketId: id, author: String(who(ctx).username) }), 201);
+      // No mail leaves this machine: what a real server would send is kept on the comment as sent.
+      const kept = Object.fromEntries(SENT_FIELDS.filter((field) => body[field] !== undefined).map((field) => [field, body[field]]));
+      const author = who(ctx);
+      const fields = { ...kept, text, author: String(author.username), authorName: identity.displayName(author), isInternal: !actionType };
+      return json(publishComment(store, id, fields).comment, 201);
     })
     .add('GET', '/api/tickets/:id/lifecycle', (ctx) => {
       const t = ticket(ctx);
@@ -331,7 +340,11 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       return json(users.map((u) => ({ id: u.id, username: u.username, firstName: u.firstName ?? null, lastName: u.lastName ?? null })));
     });
 
-  router.add('GET', '/api/tickets/:id', (ctx) => json(byIdOrNumber(ctx)));
+  router.add('GET', '/api/tickets/:id', (ctx) => {
+    const found = byIdOrNumber(ctx);
+    const own = Array.isArray(found.comments) ? found.comments : [];
+    return json({ ...found, comments: [...own, ...comments.all().filter((c) => c.ticketId === found.id)] });
+  });
 
   /** The ticket form only hides types a role may not create; the server refuses them too. */
   const requireCreatableType = (ctx: Ctx, data: JsonRecord) => {

@@ -74,9 +74,9 @@ describe('portal and closing-page addresses', () => {
     expect(await screen.findByRole('heading', { name: 'Customer Support Portal' })).toBeInTheDocument();
   });
 
-  it('shows only the closing-page editor for page=quote-closer', () => {
+  it('shows only the closing-page editor for page=quote-closer', async () => {
     mount('#/?page=quote-closer&quoteId=4');
-    expect(screen.getByText('Quote Closing Page')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Edit Closing Page' }, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Sign In' })).toBeNull();
   });
 });

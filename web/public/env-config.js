@@ -16,4 +16,6 @@
   // window.TARVEX_SERVICE_RULES_CONFIG = { tenantCode: 'QVA' };
   // The tenant code of the maker's support desk, which the Contact Support page posts to (built in: 'ZK'):
   // window.TARVEX_SUPPORT_CONFIG = { tenantCode: 'ZK' };
+  // The largest file a ticket reply or forward may attach, in megabytes (built in: 25):
+  // window.TARVEX_ATTACHMENT_CONFIG = { maxFileMb: 25 };
 })();

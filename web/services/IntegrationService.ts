@@ -135,7 +135,7 @@ export async function sendUpload(
 }
 
 /** Answers the stored file name; an answer that names none is a failed upload, never an empty name. */
-async function uploadFile(file: Blob, tenant?: string, subDir = 'tickets', options: Pick<UploadOptions, 'anonymous'> = {}): Promise<string> {
+async function uploadFile(file: Blob, tenant?: string, subDir = 'tickets', options: Pick<UploadOptions, 'anonymous' | 'tenantInQuery'> = {}): Promise<string> {
   const name = uploadedFileName(await sendUpload(file, { tenant, subDir, ...options }));
   if (name === undefined) throw new ApiError('File upload failed');
   return name;

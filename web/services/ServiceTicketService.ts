@@ -1,5 +1,5 @@
 import { ApiError } from '../core/ApiError';
-import { ApiService, type PageResult } from '../core/ApiService';
+import { ApiService, type PageResult, type RequestOptions } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
 import { isDesktopHost } from '../core/desktopBridge';
 import { PENDING_CHANGED_EVENT, activeLocalStore, collectionPriority } from '../core/offlineRules';
@@ -212,10 +212,11 @@ export const ServiceTicketService = {
     includeChat?: boolean,
     includeWorklog?: boolean,
     attachmentUrls?: string[],
+    options?: RequestOptions,
   ) {
     const fields = { text, actionType, forwardEmails, ccEmails, includeChat, includeWorklog, attachmentUrls };
     const body = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
-    return ApiService.post(apiPath`/tickets/${ticketId}/comments`, body);
+    return ApiService.post(apiPath`/tickets/${ticketId}/comments`, body, false, options);
   },
   checkDuplicateTicket: (customerId?: Id | null, serialNumber?: string | null) =>
     ApiService.get('/tickets/check-duplicate', { customerId, serialNumber }),

@@ -11,7 +11,12 @@ import { useSoftRefresh } from '../../services/useSoftRefresh';
 import { useTerminology } from '../../services/useTerminology';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import { Button, EmptyState, IconAction, PageHeader, ResizableSplit, cn } from '../../shell/ui';
+import { ChatTab } from './detail/ChatTab';
+import { LinkedChildTickets } from './detail/LinkedChildTickets';
+import { TicketComposer } from './detail/TicketComposer';
 import { TicketDetailPanel } from './detail/TicketDetailPanel';
+import type { TeamMember } from './detail/TeamMemberChecklist';
+import { WorkLogTab } from './detail/WorkLogTab';
 import { TicketDetailsTab } from './detail/TicketDetailsTab';
 import { TicketSidePanel } from './detail/TicketSidePanel';
 import { TicketAuditLog } from './detail/TicketAuditLog';
@@ -35,7 +40,8 @@ import { TicketListPanel } from './workspace/TicketListPanel';
 import { useServicesDeepLinks } from './workspace/deepLinks';
 import { fetchAndSetCustomerRegion, useCreateFormProps } from './workspace/formWiring';
 import { handleSaveContact, openAddContactFromTicket, openAddLeadFromTicket } from './workspace/quickAdd';
-import { TimeLogList } from './workspace/TimeLogList';
+import { useTicketChatStream } from './workspace/chatStream';
+import { forwardTicketByEmail, forwardTicketToTeam, sendInternalChatMessage, sendTicketReply, type ConversationContext } from './workspace/conversation';
 import { selectTicket, type SelectionContext } from './workspace/selectTicket';
 import { applyTicketPrefill, findPrefill, handleCreateService, openEditTicketForm, resetForm } from './workspace/ticketForm';
 import { useServicesWorkspace, type ServicesState, type ViewMode } from './workspace/servicesState';
@@ -263,6 +269,13 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   const actions = useWorkspaceActions(actionContext);
   const goToLinkedTicket = () => goToCommissioningTicket({ state: () => latest.current, select: onSelect });
 
+  const conversation = useMemo<ConversationContext>(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current() }), [set]);
+  const chatUser = useMemo(() => {
+    const current = AuthService.getCurrentUser();
+    return { username: current?.name ?? user.name, firstName: current?.firstName, lastName: current?.lastName };
+  }, [user]);
+  useTicketChatStream({ ticketId: state.selectedTicket?.id, chatShown: state.activeTab === 'Chat', set });
+
   const headerActions = (ticket: ServiceTicket) => {
     const closed = String(ticket.status ?? '').toUpperCase() === 'CLOSED';
     return (
@@ -408,7 +421,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
             currentUserName={user.name}
             onSelect={onSelect}
           />}
-          <div className="min-h-0 bg-gray-50 dark:bg-gray-950">
+          <div className="min-h-0 min-w-0 bg-gray-50 dark:bg-gray-950">
             {state.selectedTicket ? (
               <DetailArea
                 collapsed={state.isDetailsCollapsed}
@@ -418,6 +431,19 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                     isFavorite={state.favoriteIds.map(String).includes(String(state.selectedTicket.id))}
                     onToggleFavorite={() => void actions.toggleFavoriteTicket(state.selectedTicket!.id)}
                     actions={headerActions(state.selectedTicket)}
+                    childTickets={<LinkedChildTickets ticket={state.selectedTicket} loadedTickets={state.ticketList} onSelect={onSelect} />}
+                    composer={
+                      <TicketComposer
+                        ticket={state.selectedTicket}
+                        state={state}
+                        set={set}
+                        technicians={technicians as unknown as TeamMember[]}
+                        username={chatUser.username}
+                        onReply={() => void sendTicketReply(conversation)}
+                        onForward={() => void forwardTicketByEmail(conversation)}
+                        onNote={() => void forwardTicketToTeam(conversation, state.technicians)}
+                      />
+                    }
                   />
                 }
                 side={
@@ -447,10 +473,27 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                           onSelect={onSelect}
                         />
                       ),
-                      'Work log': <TimeLogList logs={state.timeLogs} />,
+                      Chat: (
+                        <ChatTab
+                          ticket={state.selectedTicket}
+                          user={chatUser}
+                          message={state.chatMessage}
+                          saving={state.saving}
+                          onMessageChange={set.chatMessage}
+                          onSend={() => void sendInternalChatMessage(conversation)}
+                        />
+                      ),
+                      'Work log': <WorkLogTab ticket={state.selectedTicket} timeLogs={state.timeLogs} />,
                       Lifecycle: <TicketLifecycleTimeline key={String(state.selectedTicket.id)} ticketId={state.selectedTicket.id} />,
                       Audit: <TicketAuditLog key={String(state.selectedTicket.id)} ticketId={state.selectedTicket.id} />,
-                      Task: <TicketTaskChecklist key={String(state.selectedTicket.id)} ticketId={state.selectedTicket.id} />,
+                      Task: (
+                        <>
+                          <TicketTaskChecklist key={String(state.selectedTicket.id)} ticketId={state.selectedTicket.id} />
+                          <div className="mt-4 empty:hidden">
+                            <LinkedChildTickets ticket={state.selectedTicket} loadedTickets={state.ticketList} onSelect={onSelect} variant="task" />
+                          </div>
+                        </>
+                      ),
                       Expense: <TicketExpensesPanel key={String(state.selectedTicket.id)} ticket={state.selectedTicket} />,
                       Report: NO_REPORT_SLOTS.reportTab,
                     }}

@@ -172,11 +172,13 @@ function PaginationDemo() {
 
 function EditorDemo() {
   const [html, setHtml] = useState('<h3>Terms</h3><p>Delivery <b>ex works</b>, payment in <i>30 days</i>.</p><ul><li>Prices in INR</li><li>Valid for 30 days</li></ul>');
+  const [letter, setLetter] = useState('<p>Dear customer, H<sub>2</sub>O ingress was found at the <span style="background-color: #ffff00">cable gland</span>.</p>');
   return (
     <div className="grid gap-4 md:grid-cols-2">
       <RichTextEditor value={html} onChange={setHtml} placeholder="Write the terms..." onMaximize={() => toast.info('Expand pressed')} />
       <RichTextEditor value={html} onChange={() => {}} readOnly minHeight="120px" />
       <RichTextEditor value="" onChange={() => {}} placeholder="Empty editor shows its placeholder" minHeight="80px" />
+      <RichTextEditor toolbar="full" value={letter} onChange={setLetter} placeholder="The full toolbar of the ticket composer" minHeight="120px" className="md:col-span-2" />
       <SafeHtml aria-label="Stored terms" className="rounded-md border border-gray-200 p-3 text-sm dark:border-gray-700 [&_h3]:font-bold [&_ul]:list-disc [&_ul]:pl-6" html={html} />
       <pre data-testid="editor-html" className="max-h-40 overflow-auto rounded-md bg-gray-100 p-3 text-xs whitespace-pre-wrap text-gray-700 dark:bg-gray-800 dark:text-gray-300">
         {html}

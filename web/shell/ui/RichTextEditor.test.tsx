@@ -80,6 +80,17 @@ describe('RichTextEditor editing', () => {
     expect(area().firstChild).toBe(typed);
   });
 
+  it('leaves the area alone when the browser only spells a kept style its own way', () => {
+    const onChange = vi.fn();
+    render(<Owner initial="<p>a</p>" onChange={onChange} />);
+    area().innerHTML = '<p><span style="color: rgb(204, 0, 0); font-size: x-large;">ab</span></p>';
+    const styled = area().querySelector('span');
+    fireEvent.input(area());
+    expect(onChange).toHaveBeenCalledWith('<p><span style="color: rgb(204, 0, 0); font-size: x-large">ab</span></p>');
+    // A rewrite here would drop the selection the next toolbar command acts on.
+    expect(area().querySelector('span')).toBe(styled);
+  });
+
   it('takes a new value from the caller at once', () => {
     render(<Owner initial="<p>a</p>" />);
     fireEvent.click(screen.getByRole('button', { name: 'replace' }));

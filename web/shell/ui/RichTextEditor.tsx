@@ -2,6 +2,7 @@ import { Bold, Heading3, Italic, List, ListOrdered, Maximize2, Underline } from 
 import { useCallback, useEffect, useRef, type ClipboardEvent, type ComponentType, type DragEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { cn } from './cn';
 import { plainTextToHtml } from './plainTextToHtml';
+import { RichTextToolbar } from './RichTextToolbar';
 import { sanitizeHtml } from './sanitizeHtml';
 import { Tooltip, TooltipContent, TooltipTrigger } from './tooltip';
 
@@ -16,6 +17,8 @@ export interface RichTextEditorProps {
   onMaximize?: () => void;
   autoFocus?: boolean;
   className?: string;
+  /** "full": fonts, sizes, colours, scripts, headings, quote and code, indents, direction, alignment, link, image, video. */
+  toolbar?: 'basic' | 'full';
 }
 
 interface ToolbarCommand {
@@ -71,6 +74,32 @@ function insertHtml(area: HTMLElement, html: string, at?: Range | null): void {
   }
 }
 
+/** A style attribute's declarations in one spelling: "color: red;" and "color:red" read alike. */
+const styleSpelling = (style: string) =>
+  style
+    .split(';')
+    .map((declaration) => declaration.trim().replace(/\s*:\s*/, ': ').replace(/\s+/g, ' '))
+    .filter(Boolean)
+    .join('; ');
+
+/** The markup with every style attribute in that spelling; the declarations themselves are kept, never dropped. */
+function normalisedStyles(html: string): string {
+  const holder = document.createElement('template');
+  holder.innerHTML = html;
+  for (const element of holder.content.querySelectorAll('[style]')) element.setAttribute('style', styleSpelling(element.getAttribute('style') ?? ''));
+  return holder.innerHTML;
+}
+
+/**
+ * Whether the area already shows this clean markup. A style the sanitiser only re-spelt (the
+ * browser ends each declaration with ";") does not rewrite the area, which would lose the
+ * selection after every colour or size change; any declaration the sanitiser dropped does.
+ */
+function holds(area: HTMLElement, clean: string): boolean {
+  const shown = area.innerHTML;
+  return shown === clean || (shown.includes('style=') && normalisedStyles(shown) === normalisedStyles(clean));
+}
+
 function caretRangeAt(x: number, y: number): Range | null {
   const doc = document as Document & { caretPositionFromPoint?: (x: number, y: number) => { offsetNode: Node; offset: number } | null };
   const position = doc.caretPositionFromPoint?.(x, y);
@@ -91,8 +120,11 @@ export function RichTextEditor({
   onMaximize,
   autoFocus = false,
   className,
+  toolbar = 'basic',
 }: RichTextEditorProps) {
   const areaRef = useRef<HTMLDivElement>(null);
+  // Where the caret was last in the area: a select or colour picker takes the focus before it acts.
+  const caret = useRef<Range | null>(null);
   // The last value known to both sides; an echo of our own report must not reload the area.
   const remembered = useRef<string | null>(null);
 
@@ -100,7 +132,7 @@ export function RichTextEditor({
     const area = areaRef.current;
     if (!area) return;
     const clean = sanitizeHtml(value);
-    if (clean !== remembered.current || area.innerHTML !== clean) {
+    if (clean !== remembered.current || !holds(area, clean)) {
       area.innerHTML = clean;
       remembered.current = clean;
     }
@@ -111,7 +143,7 @@ export function RichTextEditor({
     if (!area || readOnly) return;
     const clean = sanitizeHtml(area.innerHTML);
     // Whatever reached the area by other routes (drag, extensions, editing commands) leaves clean.
-    if (clean !== area.innerHTML) area.innerHTML = clean;
+    if (!holds(area, clean)) area.innerHTML = clean;
     if (clean === remembered.current) return;
     remembered.current = clean;
     onChange(clean);
@@ -159,6 +191,57 @@ export function RichTextEditor({
     report();
   };
 
+  const rememberCaret = () => {
+    const selection = window.getSelection();
+    const range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : null;
+    if (range && areaRef.current?.contains(range.commonAncestorContainer)) caret.current = range.cloneRange();
+  };
+  const backToCaret = () => {
+    const area = areaRef.current;
+    if (!area) return null;
+    area.focus();
+    const range = caret.current;
+    const selection = window.getSelection();
+    if (range && selection && area.contains(range.commonAncestorContainer)) {
+      selection.removeAllRanges();
+      selection.addRange(range);
+    }
+    return area;
+  };
+  const runFull = (command: string, argument?: string) => {
+    if (!backToCaret()) return;
+    // Styles rather than <font> tags, so the sanitiser can check each value.
+    runEditingCommand('styleWithCSS', 'true');
+    runEditingCommand(command, argument);
+    rememberCaret();
+    report();
+  };
+  const insertFull = (html: string) => {
+    const area = backToCaret();
+    if (!area) return;
+    insertHtml(area, sanitizeHtml(html), caret.current);
+    rememberCaret();
+    report();
+  };
+  const toggleDirection = () => {
+    const area = backToCaret();
+    if (!area) return;
+    let node: Node | null = caret.current?.startContainer ?? null;
+    while (node && node.parentNode !== area && node !== area) node = node.parentNode;
+    if (!node || node === area || !(node instanceof HTMLElement)) {
+      // Bare text at the top of the area: give it a block of its own to carry the direction.
+      runEditingCommand('formatBlock', 'p');
+      rememberCaret();
+      node = caret.current?.startContainer ?? null;
+      while (node && node.parentNode !== area && node !== area) node = node.parentNode;
+    }
+    if (node instanceof HTMLElement && node !== area) {
+      if (node.getAttribute('dir') === 'rtl') node.removeAttribute('dir');
+      else node.setAttribute('dir', 'rtl');
+    }
+    report();
+  };
+
   return (
     <div
       data-slot="rich-text-editor"
@@ -168,7 +251,8 @@ export function RichTextEditor({
         className,
       )}
     >
-      {!readOnly && (
+      {!readOnly && toolbar === 'full' && <RichTextToolbar run={runFull} insert={insertFull} toggleDirection={toggleDirection} />}
+      {!readOnly && toolbar === 'basic' && (
         <div role="toolbar" aria-label="Formatting" className="flex items-center gap-0.5 border-b border-gray-200 bg-gray-50 px-1.5 py-1 dark:border-gray-700 dark:bg-gray-800">
           {COMMANDS.map((entry, i) =>
             entry === 'separator' ? (
@@ -197,8 +281,16 @@ export function RichTextEditor({
         data-placeholder={placeholder}
         contentEditable={!readOnly}
         suppressContentEditableWarning
-        onInput={report}
-        onBlur={report}
+        onInput={() => {
+          rememberCaret();
+          report();
+        }}
+        onKeyUp={rememberCaret}
+        onMouseUp={rememberCaret}
+        onBlur={() => {
+          rememberCaret();
+          report();
+        }}
         onPaste={onPaste}
         onDrop={onDrop}
         style={{ minHeight }}
@@ -208,6 +300,8 @@ export function RichTextEditor({
           'empty:before:pointer-events-none empty:before:text-gray-400 empty:before:italic empty:before:content-[attr(data-placeholder)]',
           '[&_ul]:mb-4 [&_ul]:list-disc [&_ul]:pl-6 [&_ol]:mb-4 [&_ol]:list-decimal [&_ol]:pl-6 [&_li]:mb-1',
           '[&_h3]:mt-4 [&_h3]:mb-2 [&_h3]:text-xl [&_h3]:font-bold [&_p]:my-1',
+          '[&_h1]:my-2 [&_h1]:text-2xl [&_h1]:font-bold [&_h2]:my-2 [&_h2]:text-xl [&_h2]:font-semibold',
+          '[&_blockquote]:border-l-4 [&_blockquote]:border-gray-300 [&_blockquote]:pl-3 [&_blockquote]:text-gray-600 [&_pre]:rounded [&_pre]:bg-gray-100 [&_pre]:p-2 [&_pre]:font-mono dark:[&_pre]:bg-gray-800',
         )}
       />
     </div>

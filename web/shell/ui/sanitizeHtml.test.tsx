@@ -37,6 +37,18 @@ describe('sanitizeHtml keeps what the editor makes', () => {
     expect(sanitizeHtml('<p style="color: red">t</p><p style="text-align: middle">u</p>')).toBe('<p>t</p><p>u</p>');
   });
 
+  it.each([
+    ['sub- and superscript', '<p>H<sub>2</sub>O x<sup>2</sup></p>', '<p>H<sub>2</sub>O x<sup>2</sup></p>'],
+    ['scripts written as styles', '<span style="vertical-align: sub">2</span><span style="vertical-align: 9px">3</span>', '<span style="vertical-align: sub">2</span><span>3</span>'],
+    ['the editor colours written as rgb()', '<span style="color: rgb(255, 0, 0); background-color: rgb(1, 2, 3)">t</span>', '<span style="color: rgb(255, 0, 0); background-color: rgb(1, 2, 3)">t</span>'],
+    ['a colour that is a function of something else', '<span style="background-color: url(x)">t</span>', '<span>t</span>'],
+    ['the font families and size steps of the toolbar', '<span style="font-family: monospace; font-size: xx-large">t</span>', '<span style="font-family: monospace; font-size: xx-large">t</span>'],
+    ['any other font', '<span style="font-family: Comic Sans; font-size: 99px">t</span>', '<span>t</span>'],
+    ['a right-to-left block', '<p dir="rtl">t</p><p dir="sideways">u</p>', '<p dir="rtl">t</p><p>u</p>'],
+  ])('full toolbar: %s', (_case, html, clean) => {
+    expect(sanitizeHtml(html)).toBe(clean);
+  });
+
   it('opens web and mail links outside the application, whatever target the markup asked for', () => {
     expect(sanitizeHtml('<a href="https://example.com/docs" target="_self" rel="opener">docs</a>')).toBe(
       '<a href="https://example.com/docs" target="_blank" rel="noopener noreferrer">docs</a>',

@@ -8,9 +8,9 @@ const ALLOWED_TAGS = [
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
   'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del',
   'ul', 'ol', 'li',
-  'a', 'blockquote', 'code', 'pre', 'img',
+  'a', 'blockquote', 'code', 'pre', 'img', 'sub', 'sup',
 ];
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'style', 'target', 'rel'];
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'style', 'target', 'rel', 'dir'];
 
 const CONFIG: Config = {
   ALLOWED_TAGS,
@@ -23,11 +23,21 @@ const LINK_PROTOCOLS = new Set(['http:', 'https:', 'mailto:']);
 const IMAGE_DATA = /^data:image\/(?:png|jpe?g|gif|webp|bmp);base64,[a-z0-9+/=\s]+$/i;
 const TEXT_ALIGN = new Set(['left', 'right', 'center', 'justify', 'start', 'end']);
 const HEX_COLOUR = /^#[0-9a-f]{6}$/i;
+/** The browser writes the colours its editing commands set as rgb(). */
+const RGB_COLOUR = /^rgb\(\s*\d{1,3}\s*,\s*\d{1,3}\s*,\s*\d{1,3}\s*\)$/i;
+const FONT_FAMILIES = new Set(['sans-serif', 'serif', 'monospace']);
+/** Only the size steps of the editing command: no size that could cover the page. */
+const FONT_SIZES = new Set(['x-small', 'small', 'medium', 'large', 'x-large', 'xx-large', 'xxx-large']);
+const isColour = (value: string) => HEX_COLOUR.test(value) || RGB_COLOUR.test(value);
 
 /** The style properties the toolbar sets, each with the values it may take. */
 const STYLE_RULES: Record<string, (value: string) => boolean> = {
   'text-align': (value) => TEXT_ALIGN.has(value.toLowerCase()),
-  color: (value) => HEX_COLOUR.test(value),
+  color: isColour,
+  'background-color': isColour,
+  'font-family': (value) => FONT_FAMILIES.has(value.replace(/^["']|["']$/g, '').toLowerCase()),
+  'font-size': (value) => FONT_SIZES.has(value.toLowerCase()),
+  'vertical-align': (value) => value === 'sub' || value === 'super',
 };
 
 function pageOrigin(): string {
@@ -71,6 +81,8 @@ function cleanStyle(style: string): string {
 }
 
 function restrictAttributes(node: Element): void {
+  const dir = node.getAttribute('dir');
+  if (dir !== null && dir !== 'rtl' && dir !== 'ltr') node.removeAttribute('dir');
   const style = node.getAttribute('style');
   if (style !== null) {
     const clean = cleanStyle(style);

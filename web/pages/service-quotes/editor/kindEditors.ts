@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { ServiceQuoteKind } from '../serviceQuoteModel';
 import { AmcQuoteForm } from './AmcQuoteForm';
+import { ServiceQuoteForm } from './ServiceQuoteForm';
 import { SparesQuoteForm } from './SparesQuoteForm';
 import type { KindEditorProps } from './useKindQuoteEditor';
 
@@ -8,4 +9,5 @@ import type { KindEditorProps } from './useKindQuoteEditor';
 export const KIND_EDITORS: Partial<Record<ServiceQuoteKind, ComponentType<KindEditorProps>>> = {
   AMC: AmcQuoteForm,
   SPARES: SparesQuoteForm,
+  SERVICE: ServiceQuoteForm,
 };

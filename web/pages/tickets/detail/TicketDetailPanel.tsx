@@ -2,7 +2,7 @@ import { Paperclip, Star } from 'lucide-react';
 import { memo, type ReactNode } from 'react';
 import { SafeHtml, cn } from '../../../shell/ui';
 import type { ServiceTicket } from '../ticketRecord';
-import { NO_REPLIES, attachmentHref, commentKind, ticketAddresses, type TicketComment } from './threadKinds';
+import { NO_REPLIES, attachmentHref, commentAttachments, commentKind, commentText, isPublicComment, ticketAddresses, type TicketComment } from './threadKinds';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -37,8 +37,8 @@ const ThreadEntry = memo(function ThreadEntry({ comment, kind }: { comment: Tick
         <span className="font-medium text-gray-800 dark:text-gray-200">{text(comment.authorName || comment.author) || 'Unknown'}</span>
         <span className="rounded bg-gray-100 px-1.5 py-0.5 dark:bg-gray-800">{kind}</span>
       </div>
-      <SafeHtml html={text(comment.content)} className="prose prose-sm max-w-none text-sm dark:prose-invert" />
-      {Array.isArray(comment.attachments) && <AttachmentChips names={comment.attachments.map(String)} />}
+      <SafeHtml html={commentText(comment)} className="prose prose-sm max-w-none text-sm dark:prose-invert" />
+      <AttachmentChips names={commentAttachments(comment)} />
     </li>
   );
 });
@@ -49,13 +49,17 @@ export interface TicketDetailPanelProps {
   onToggleFavorite?: () => void;
   /** The header's ticket actions beside the star. */
   actions?: ReactNode;
+  /** The linked child tickets card, above the composer. */
+  childTickets?: ReactNode;
+  /** The reply, note and forward composer, above the thread. */
+  composer?: ReactNode;
 }
 
 /** The selected ticket's conversation view: parties, customer, sanitised description, attachments and the thread. */
-export function TicketDetailPanel({ ticket, isFavorite, onToggleFavorite, actions }: TicketDetailPanelProps) {
+export function TicketDetailPanel({ ticket, isFavorite, onToggleFavorite, actions, childTickets, composer }: TicketDetailPanelProps) {
   const { to, cc } = ticketAddresses(ticket);
   const comments = (Array.isArray(ticket.comments) ? ticket.comments : []) as TicketComment[];
-  const publicThread = comments;
+  const publicThread = comments.filter(isPublicComment);
   const stored = (ticket as { attachments?: unknown }).attachments;
   const attachments = Array.isArray(stored) ? stored.map(String) : [];
   return (
@@ -92,6 +96,8 @@ export function TicketDetailPanel({ ticket, isFavorite, onToggleFavorite, action
           <AttachmentChips names={attachments} />
         </div>
       </article>
+      {childTickets}
+      {composer}
       {publicThread.length === 0 ? (
         <p className="text-sm text-gray-500">{NO_REPLIES}</p>
       ) : (

@@ -5,6 +5,7 @@ import type { Id } from '../../../services/serviceTypes';
 import { Button, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Textarea, cn } from '../../../shell/ui';
 import { isPendingStatus, priorityBadgeClass, statusBadgeClass, type ServiceTicket } from '../ticketRecord';
 import { customerDisplayName } from '../vocabulary';
+import { childStatusText, childToOpen, collectChildTickets } from './childTickets';
 import type { ServicesSetters, ServicesState } from '../workspace/servicesState';
 import type { SaveOverrides } from '../workspace/ticketSave';
 import { canAssign, isManagerOrAdmin, technicianDisplayName, type WorkspaceUser } from '../workspaceRoles';
@@ -70,10 +71,7 @@ export function TicketDetailsTab({ ticket, state, set, user, technicians, onSave
   const cc = commEmails(ticket.contactMail);
   const fields = ticketFieldGroups(state.customFieldConfigs, ticket);
   const attachments = Array.isArray(ticket.attachmentUrls) ? ticket.attachmentUrls : [];
-  const children = [...(ticket.childTickets ?? [])];
-  for (const loaded of state.ticketList) {
-    if (String(loaded.parentTicketId ?? '') === String(ticket.id) && !children.some((child) => String(child.id) === String(loaded.id))) children.push(loaded);
-  }
+  const children = collectChildTickets(ticket, state.ticketList);
   const warranty = ticket.type === 'Warranty Service';
   const linkShown = warranty || (state.linkedTicketId !== null && state.linkedTicketId !== '');
   const rawStatus = state.editedStatus;
@@ -242,10 +240,10 @@ export function TicketDetailsTab({ ticket, state, set, user, technicians, onSave
           <ul className="space-y-1">
             {children.map((child) => (
               <li key={String(child.id)}>
-                <button type="button" onClick={() => onSelect(state.ticketList.find((t) => String(t.id) === String(child.id)) ?? child)} className="flex w-full items-center gap-2 text-left text-sm hover:underline">
+                <button type="button" onClick={() => onSelect(childToOpen(child, state.ticketList))} className="flex w-full items-center gap-2 text-left text-sm hover:underline">
                   <span className="font-mono text-xs">{child.ticketNumber}</span>
                   <span className="min-w-0 flex-1 truncate">{child.subject}</span>
-                  <span className={cn('rounded-full border px-1.5 text-xs', statusBadgeClass(child.status))}>{String(child.status ?? '').replace(/_/g, ' ')}</span>
+                  <span className={cn('rounded-full border px-1.5 text-xs', statusBadgeClass(child.status))}>{childStatusText(child.status)}</span>
                 </button>
               </li>
             ))}

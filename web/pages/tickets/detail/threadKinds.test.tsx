@@ -38,7 +38,7 @@ describe('TicketDetailPanel', () => {
 
   it('removes scripts, event attributes and javascript: links from the description and thread, keeping formatting', () => {
     const hostile = '<b>Belt</b><img src=x onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:alert(1)">x</a>';
-    const { container } = render(<TicketDetailPanel isFavorite={false} ticket={ticket({ description: hostile, comments: [{ id: 1, author: 'ravi', content: hostile }] })} />);
+    const { container } = render(<TicketDetailPanel isFavorite={false} ticket={ticket({ description: hostile, comments: [{ id: 1, author: 'ravi', content: hostile, isInternal: false }] })} />);
     expect(container.querySelectorAll('b')).toHaveLength(2);
     expect(container.querySelector('script')).toBeNull();
     expect(container.querySelector('[onerror]')).toBeNull();
@@ -48,5 +48,18 @@ describe('TicketDetailPanel', () => {
   it('says there are no replies yet for a ticket without comments, customer or addresses', () => {
     render(<TicketDetailPanel isFavorite={false} ticket={ticket({})} />);
     expect(screen.getByText(NO_REPLIES)).toBeInTheDocument();
+  });
+
+  it('threads only the public comments, reading the text and attachments the server names', () => {
+    const comments = [
+      { id: 1, text: 'team only', isInternal: true },
+      { id: 2, text: 'no flag is team chat too' },
+      { id: 3, text: '<p>Public reply</p>', isInternal: false, attachmentUrls: ['report.pdf'] },
+    ];
+    render(<TicketDetailPanel isFavorite={false} ticket={ticket({ comments })} />);
+    const thread = screen.getByRole('list', { name: 'Thread' });
+    expect(thread).toHaveTextContent('Public reply');
+    expect(thread).not.toHaveTextContent('team');
+    expect(screen.getByRole('link', { name: /report\.pdf/ })).toBeInTheDocument();
   });
 });

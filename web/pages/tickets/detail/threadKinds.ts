@@ -9,9 +9,24 @@ export interface TicketComment {
   customerEmail?: string | null;
   contactMail?: string | null;
   createdAt?: string;
+  text?: string;
+  isInternal?: boolean;
   attachments?: string[];
+  attachmentUrls?: string[];
   [field: string]: unknown;
 }
+
+/** A comment's text: `text` as the server names it, `content` as older records do. */
+export const commentText = (comment: TicketComment) => String(comment.text ?? comment.content ?? '');
+
+/** A comment's stored attachment names or addresses. */
+export function commentAttachments(comment: TicketComment): string[] {
+  const stored = Array.isArray(comment.attachmentUrls) ? comment.attachmentUrls : comment.attachments;
+  return Array.isArray(stored) ? stored.map(String) : [];
+}
+
+/** Public comments say `isInternal: false`; anything else is the team's internal chat. */
+export const isPublicComment = (comment: TicketComment) => comment.isInternal === false;
 
 export const NO_REPLIES = 'No replies yet. Use Reply to send the first message.';
 

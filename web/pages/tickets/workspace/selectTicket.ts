@@ -28,6 +28,11 @@ export function mergeIntoList(list: readonly ServiceTicket[], ticket: ServiceTic
 function showSelections({ set, replaceAddress }: SelectionContext, ticket: ServiceTicket): void {
   if (ticket.archived === true) set.statusFilter('Archived');
   replaceAddress(ticketAddress(ticket));
+  followTicketSelections(set, ticket);
+}
+
+/** The Details selections (status, priority, rating and its comment) take the ticket's values. */
+export function followTicketSelections(set: ServicesSetters, ticket: ServiceTicket): void {
   set.editedStatus(String(ticket.status ?? ''));
   set.editedPriority(String(ticket.priority ?? ''));
   set.enteredRating(typeof ticket.rating === 'number' ? ticket.rating : null);

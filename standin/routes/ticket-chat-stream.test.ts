@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { controlPost, openEventStream, useStandin } from '../testing.js';
+
+const t = useStandin();
+const openChat = (ticketId: string, token: string) => openEventStream(`${t.s.url}/api/tickets/${ticketId}/chat/stream?token=${encodeURIComponent(token)}`);
+
+describe('ticket comments', () => {
+  it('records a reply with what was sent, shows it on the ticket, and accepts an empty forward but no empty reply', async () => {
+    const reply = await t.sendAs('service', 'POST', '/api/tickets/4/comments', {
+      text: '<p>Restart the line please</p>',
+      actionType: 'REPLY',
+      ccEmails: ['a@b.com'],
+      includeChat: false,
+      includeWorklog: false,
+      attachmentUrls: ['photo.png'],
+    });
+    expect(reply).toMatchObject({ status: 201, body: { authorName: 'Suresh Kumar', isInternal: false, ccEmails: ['a@b.com'], attachmentUrls: ['photo.png'] } });
+
+    const forward = await t.sendAs('service', 'POST', '/api/tickets/4/comments', { text: '', actionType: 'FORWARD', forwardEmails: ['x@y.in'], includeChat: true, includeWorklog: true });
+    expect(forward).toMatchObject({ status: 201, body: { forwardEmails: ['x@y.in'], includeChat: true, includeWorklog: true } });
+    expect((await t.sendAs('service', 'POST', '/api/tickets/4/comments', { text: '  ', actionType: 'REPLY' })).status).toBe(400);
+    expect((await t.sendAs('service', 'POST', '/api/tickets/4/comments', { text: '' })).status).toBe(400);
+
+    const chat = await t.sendAs('service', 'POST', '/api/tickets/4/comments', { text: 'on my way' });
+    expect(chat.body.isInternal).toBe(true);
+    const ticket = await t.get<{ comments: Array<{ id: string }> }>('/api/tickets/4');
+    expect(ticket.comments.slice(-3).map((c) => c.id)).toEqual([reply.body.id, forward.body.id, chat.body.id]);
+  });
+});
+
+describe('ticket chat stream', () => {
+  it('delivers a new comment of its ticket only, as "NEW_COMMENT", and keeps the token out of the log', async () => {
+    const mine = await openChat('4', t.s.issueToken('service'));
+    const other = await openChat('30', t.s.issueToken('admin'));
+    expect(mine.res.headers.get('content-type')).toBe('text/event-stream');
+    await t.sendAs('admin', 'POST', '/api/tickets/4/comments', { text: 'Spare SMPS is in the van' });
+    const event = await mine.nextEvent();
+    expect(event.event).toBe('NEW_COMMENT');
+    expect(JSON.parse(event.data)).toMatchObject({ text: 'Spare SMPS is in the van', authorName: 'Anita Rao', ticketId: '4' });
+
+    const pushed = await controlPost(t.s, 'ticket-chat', { ticketId: '30', comment: { text: 'pushed', authorName: 'Meena Iyer' } });
+    expect(pushed.body.delivered).toBe(1);
+    expect(JSON.parse((await other.nextEvent()).data)).toMatchObject({ text: 'pushed', isInternal: true });
+    expect(t.s.log.filter((entry) => entry.path.endsWith('/chat/stream')).map((entry) => entry.query.token)).toEqual(['[redacted]', '[redacted]']);
+    mine.close();
+    other.close();
+  });
+
+  it('refuses a bad token and an unknown ticket, and drops the open streams of a ticket on request', async () => {
+    expect((await fetch(`${t.s.url}/api/tickets/4/chat/stream?token=a.b.c`)).status).toBe(401);
+    expect((await fetch(`${t.s.url}/api/tickets/999/chat/stream?token=${t.s.issueToken('admin')}`)).status).toBe(404);
+    const stream = await openChat('4', t.s.issueToken('admin'));
+    expect((await controlPost(t.s, 'ticket-chat/drop', { ticketId: '4' })).body.dropped).toBe(1);
+    expect(await stream.ended()).toBe(true);
+    expect((await controlPost(t.s, 'ticket-chat', { ticketId: '4', comment: 'hi' })).status).toBe(400);
+  });
+});

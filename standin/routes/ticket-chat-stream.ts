@@ -1,0 +1,88 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { StandinApp } from '../app.js';
+import type { Collection, Rec, Store } from '../collections.js';
+import { CONTROL_PREFIX, type RequestLogEntry } from '../control.js';
+import { openEventStream, StreamSet } from '../eventStream.js';
+import type { Faults } from '../faults.js';
+import { HttpError, json, textField, type JsonRecord, type Router } from '../http.js';
+import { seed } from '../seed.js';
+import { crmCollection } from './crm.js';
+
+const STREAM = /^\/api\/tickets\/([^/]+)\/chat\/stream$/;
+export const NEW_COMMENT = 'NEW_COMMENT';
+
+const commentsByStore = new WeakMap<Store, Collection>();
+const streamsByStore = new WeakMap<Store, StreamSet>();
+
+/** Every ticket's comments: public replies and forwards, and the internal team chat. */
+export function ticketComments(store: Store): Collection {
+  let comments = commentsByStore.get(store);
+  if (!comments) {
+    comments = store.collection('Comment', () => seed<JsonRecord[]>('ticket-comments'));
+    commentsByStore.set(store, comments);
+  }
+  return comments;
+}
+
+/** The open chat streams of each ticket, keyed by ticket id. */
+export function ticketChatStreams(store: Store): StreamSet {
+  let streams = streamsByStore.get(store);
+  if (!streams) {
+    streams = new StreamSet();
+    streamsByStore.set(store, streams);
+  }
+  return streams;
+}
+
+/** Stores a comment and sends it at once to everyone who has the ticket's chat open. */
+export function publishComment(store: Store, ticketId: string, fields: JsonRecord): { comment: Rec; delivered: number } {
+  const comment = ticketComments(store).create({ ...fields, ticketId });
+  return { comment, delivered: ticketChatStreams(store).send(ticketId, NEW_COMMENT, comment) };
+}
+
+interface Deps {
+  app: StandinApp;
+  control: Router;
+  faults: Faults;
+  log: RequestLogEntry[];
+}
+
+/**
+ * GET /api/tickets/{id}/chat/stream?token=... as text/event-stream with the event "NEW_COMMENT".
+ * Control: POST /__standin/ticket-chat {ticketId, comment} stores and pushes a comment as another
+ * user would write it; POST /__standin/ticket-chat/drop {ticketId} ends the ticket's streams.
+ */
+export function ticketChatStreamRoutes({ app, control, faults, log }: Deps) {
+  const tickets = crmCollection(app.store, 'tickets');
+  const streams = ticketChatStreams(app.store);
+  const ticketIdOf = (body: JsonRecord) => {
+    const id = textField(body, 'ticketId');
+    if (!id) throw new HttpError(400, 'ticketId is required');
+    return tickets.get(id).id;
+  };
+
+  control
+    .add('POST', `${CONTROL_PREFIX}ticket-chat`, (ctx) => {
+      const body = ctx.json();
+      const ticketId = ticketIdOf(body);
+      const given = body.comment;
+      if (given === null || typeof given !== 'object' || Array.isArray(given)) throw new HttpError(400, 'comment must be an object');
+      return json(publishComment(app.store, ticketId, { isInternal: true, authorName: 'Colleague', ...(given as JsonRecord) }));
+    })
+    .add('POST', `${CONTROL_PREFIX}ticket-chat/drop`, (ctx) => json({ dropped: streams.drop(ticketIdOf(ctx.json())) }));
+
+  return {
+    /** Answers a request for a ticket's chat stream; false for any other request. */
+    serve(req: IncomingMessage, res: ServerResponse, method: string, url: URL): boolean {
+      const match = method === 'GET' ? STREAM.exec(url.pathname) : null;
+      if (!match) return false;
+      const ticket = tickets.find(decodeURIComponent(match[1]));
+      if (!ticket) {
+        res.writeHead(404, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' }).end(JSON.stringify({ message: 'Ticket not found' }));
+        return true;
+      }
+      if (openEventStream({ app, faults, log }, req, res, method, url) !== null) streams.add(ticket.id, res);
+      return true;
+    },
+  };
+}

@@ -1,0 +1,238 @@
+import { ApiError } from '../../../core/ApiError';
+import { signedInTenant } from '../../../core/sessionKeys';
+import { IntegrationService } from '../../../services/IntegrationService';
+import { ServiceTicketService } from '../../../services/ServiceTicketService';
+import type { Id } from '../../../services/serviceTypes';
+import type { UserAccount } from '../../../services/UserService';
+import { toast } from '../../../shell/ui/toast';
+import type { ServiceTicket } from '../ticketRecord';
+import { followTicketSelections, mergeIntoList } from './selectTicket';
+import type { ServicesSetters, ServicesState } from './servicesState';
+
+const MEGABYTE = 1024 * 1024;
+/** Larger files are refused before anything is uploaded. */
+export const DEFAULT_MAX_ATTACHMENT_BYTES = 25 * MEGABYTE;
+
+declare global {
+  interface Window {
+    TARVEX_ATTACHMENT_CONFIG?: { maxFileMb?: number };
+  }
+}
+
+/** The deployment's own limit when it sets a positive one, else 25 MB. */
+export function maxAttachmentBytes(): number {
+  const configured = typeof window !== 'undefined' ? window.TARVEX_ATTACHMENT_CONFIG?.maxFileMb : undefined;
+  return typeof configured === 'number' && Number.isFinite(configured) && configured > 0 ? configured * MEGABYTE : DEFAULT_MAX_ATTACHMENT_BYTES;
+}
+
+export interface ConversationContext {
+  state: () => ServicesState;
+  set: ServicesSetters;
+  reloadList: () => unknown;
+  /** Per file, in bytes; the deployment's setting when left out. */
+  maxAttachmentBytes?: number;
+}
+
+/**
+ * One Idempotency-Key per message until it is sent: a retry of a send whose answer was lost
+ * (the connection dropped after the server stored it) is answered as the first time, so the
+ * comment is never stored twice. A later message with the same content gets a new key.
+ */
+const unsentKeys = new Map<string, string>();
+const newKey = () => (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random().toString(36).slice(2)}`);
+
+interface CommentFields {
+  text: string;
+  actionType?: 'REPLY' | 'FORWARD';
+  forwardEmails?: string[];
+  ccEmails?: string[];
+  includeChat?: boolean;
+  includeWorklog?: boolean;
+  attachmentUrls?: string[];
+}
+
+/** Posts a comment under its message's key; `files` stands in for the stored names, which change per upload. */
+async function postOnce(ticketId: Id, fields: CommentFields, files: readonly File[] = []): Promise<void> {
+  const { attachmentUrls, ...message } = fields;
+  const slot = JSON.stringify([String(ticketId), message, files.map((file) => [file.name, file.size, file.lastModified])]);
+  const key = unsentKeys.get(slot) ?? newKey();
+  unsentKeys.set(slot, key);
+  const { text, actionType, forwardEmails, ccEmails, includeChat, includeWorklog } = message;
+  await ServiceTicketService.addComment(ticketId, text, actionType, forwardEmails, ccEmails, includeChat, includeWorklog, attachmentUrls, {
+    headers: { 'Idempotency-Key': key },
+  });
+  unsentKeys.delete(slot);
+}
+
+const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Unknown error');
+const megabytes = (bytes: number) => `${Math.round((bytes / MEGABYTE) * 10) / 10} MB`;
+
+/** The first file over the limit, named, before any upload starts. */
+function refuseOversized(files: readonly File[], limit: number): string | null {
+  const big = files.find((file) => file.size > limit);
+  return big ? `File too large: ${big.name} (limit ${megabytes(limit)})` : null;
+}
+
+/**
+ * Uploads the files one by one in the order chosen and answers their stored names. A failure stops
+ * the run; its message names the files that did reach the server, so the user knows what is there.
+ */
+export async function uploadAttachments(files: readonly File[]): Promise<string[]> {
+  const names: string[] = [];
+  const uploaded: string[] = [];
+  for (const file of files) {
+    try {
+      names.push(await IntegrationService.uploadFile(file, undefined, 'tickets', { tenantInQuery: signedInTenant() !== null }));
+      uploaded.push(file.name);
+    } catch {
+      const before = uploaded.length > 0 ? ` (already uploaded: ${uploaded.join(', ')})` : '';
+      throw new ApiError(`Failed to upload file ${file.name}${before}`);
+    }
+  }
+  return names;
+}
+
+/** Fetches the ticket again and shows it where it is listed and, while still selected, in the panel; the children loaded at selection stay. */
+async function reloadTicket({ state, set }: ConversationContext, ticketId: Id): Promise<void> {
+  const fresh = await ServiceTicketService.getTicketById(ticketId);
+  if (!fresh) return;
+  const current = state().selectedTicket;
+  const stillShown = current !== null && String(current.id) === String(ticketId);
+  const shown: ServiceTicket = stillShown ? { ...fresh, childTickets: current.childTickets ?? fresh.childTickets } : fresh;
+  set.ticketList((list) => mergeIntoList(list, shown));
+  set.boardTickets((list) => mergeIntoList(list, shown));
+  // The user may have moved on to another ticket while this one was sending.
+  if (!stillShown) return;
+  set.selectedTicket(shown);
+  followTicketSelections(set, shown);
+}
+
+async function afterSend(context: ConversationContext, ticketId: Id): Promise<void> {
+  try {
+    await reloadTicket(context, ticketId);
+  } catch (error) {
+    // The send itself went through; the next selection shows the ticket as stored.
+    console.error('[Services] Failed to reload the ticket after sending', error);
+  }
+  void context.reloadList();
+}
+
+/** Chat tab: the writer's text as an internal comment. */
+export async function sendInternalChatMessage(context: ConversationContext): Promise<void> {
+  const { state, set } = context;
+  const { selectedTicket, chatMessage, saving } = state();
+  if (!selectedTicket || chatMessage.trim() === '' || saving) return;
+  set.saving(true);
+  try {
+    await postOnce(selectedTicket.id, { text: chatMessage });
+    toast.success('Comment added successfully');
+    set.chatMessage('');
+    await afterSend(context, selectedTicket.id);
+  } catch (error) {
+    toast.error(`Failed to add comment: ${messageOf(error)}`);
+  } finally {
+    set.saving(false);
+  }
+}
+
+/** Runs one composer send: refuses a second one while it runs, and clears the flag whatever happens. */
+async function composerSend(context: ConversationContext, failure: string, send: (ticket: ServiceTicket) => Promise<void>): Promise<void> {
+  const { state, set } = context;
+  const ticket = state().selectedTicket;
+  if (!ticket || state().isSending) return;
+  set.isSending(true);
+  try {
+    await send(ticket);
+  } catch (error) {
+    toast.error(`${failure}${messageOf(error)}`);
+  } finally {
+    set.isSending(false);
+  }
+}
+
+/** An editor left empty still holds markup such as "<p><br></p>". */
+export const isBlankHtml = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&nbsp;|\s/g, '') === '' && !/<img\b/i.test(html);
+
+/** The files, after the size check; null when one is refused (the toast names it). */
+function checkedFiles(context: ConversationContext): File[] | null {
+  const files = context.state().composerFiles;
+  const refused = refuseOversized(files, context.maxAttachmentBytes ?? maxAttachmentBytes());
+  if (refused) {
+    toast.error(refused);
+    return null;
+  }
+  return files;
+}
+
+function closeComposer(set: ServicesSetters): void {
+  set.composerMode(null);
+  set.composerText('');
+  set.composerFiles([]);
+  set.showTrimmedContent(false);
+}
+
+/** Reply: the editor's HTML to the ticket's contacts, with the Cc addresses and the chosen files. */
+export function sendTicketReply(context: ConversationContext): Promise<void> {
+  const { state, set } = context;
+  if (!state().selectedTicket || isBlankHtml(state().composerText)) return Promise.resolve();
+  const files = checkedFiles(context);
+  if (!files) return Promise.resolve();
+  return composerSend(context, 'Failed to send reply: ', async (ticket) => {
+    const { composerText, ccEmails } = state();
+    const names = await uploadAttachments(files);
+    await postOnce(ticket.id, { text: composerText, actionType: 'REPLY', ccEmails, includeChat: false, includeWorklog: false, attachmentUrls: names.length > 0 ? names : undefined }, files);
+    toast.success('Reply sent');
+    closeComposer(set);
+    await afterSend(context, ticket.id);
+  });
+}
+
+/** Forward: the editor's HTML (may be empty) to the typed addresses. */
+export function forwardTicketByEmail(context: ConversationContext): Promise<void> {
+  const { state, set } = context;
+  if (!state().selectedTicket || state().forwardEmails.length === 0) {
+    toast.error('Add at least one email address to forward to');
+    return Promise.resolve();
+  }
+  const files = checkedFiles(context);
+  if (!files) return Promise.resolve();
+  return composerSend(context, 'Failed to forward ticket: ', async (ticket) => {
+    const { composerText, forwardEmails, includeChat, includeWorklog } = state();
+    const text = isBlankHtml(composerText) ? '' : composerText;
+    const names = await uploadAttachments(files);
+    await postOnce(ticket.id, { text, actionType: 'FORWARD', forwardEmails, includeChat, includeWorklog, attachmentUrls: names.length > 0 ? names : undefined }, files);
+    toast.success(`Forwarded to ${forwardEmails.join(', ')}`);
+    closeComposer(set);
+    set.forwardEmails([]);
+    set.forwardInput('');
+    await afterSend(context, ticket.id);
+  });
+}
+
+/** The ticked members found in the technician list, by name and by address. */
+export function teamRecipients(ids: readonly Id[], technicians: readonly UserAccount[]): { names: string[]; emails: string[] } {
+  const members = ids.map((id) => technicians.find((user) => String(user.id) === String(id))).filter((user): user is UserAccount => user !== undefined);
+  return {
+    names: members.map((user) => `${user.firstName ?? ''} ${user.lastName ?? ''}`),
+    emails: members.map((user) => user.email).filter((email): email is string => typeof email === 'string' && email !== ''),
+  };
+}
+
+/** Note: forwards the ticket to the ticked team members; the note's text names them. */
+export function forwardTicketToTeam(context: ConversationContext, technicians: readonly UserAccount[]): Promise<void> {
+  const { state, set } = context;
+  if (!state().selectedTicket || state().selectedTeamMemberIds.length === 0) {
+    toast.error('Select at least one user to forward to');
+    return Promise.resolve();
+  }
+  return composerSend(context, 'Failed to forward ticket: ', async (ticket) => {
+    const { selectedTeamMemberIds, includeChat, includeWorklog } = state();
+    const { names, emails } = teamRecipients(selectedTeamMemberIds, technicians);
+    const joined = names.join(', ');
+    await postOnce(ticket.id, { text: `Ticket forwarded to: ${joined}`, actionType: 'FORWARD', forwardEmails: emails, includeChat, includeWorklog });
+    toast.success(`Forwarded to ${joined}`);
+    set.composerMode(null);
+    set.selectedTeamMemberIds([]);
+    await afterSend(context, ticket.id);
+  });
+}
