@@ -51,7 +51,7 @@ test('the admin drafts an AMC renewal with BOM tables, visits and dates, and reo
   await page.getByLabel('AMC Valid To').fill('2027-03-31');
   await expect(page.getByTestId('contract-period')).toHaveText('01-04-2026 to 31-03-2027');
   await page.getByRole('spinbutton', { name: 'AMC Contract Amount' }).fill('250000');
-  await expect(page.getByTestId('final-amount')).toHaveText('₹2,95,000.00');
+  await expect(page.getByRole('complementary', { name: 'Pricing' })).toContainText('₹2,95,000.00');
   await page.screenshot({ path: testInfo.outputPath('amc-quote-editor.png'), fullPage: true });
 
   await page.getByRole('button', { name: 'Save Quote' }).click();

@@ -30,7 +30,7 @@ test('the admin drafts a spares quote from the catalogue, previews it and finds 
   await typed.getByRole('spinbutton', { name: 'Item #1 Price' }).fill('750');
   await expect(typed.getByRole('textbox', { name: 'Item #1 Total' })).toHaveValue('₹1,500.00');
   await page.getByRole('spinbutton', { name: 'GST Rate (%)' }).fill('12');
-  await expect(page.getByTestId('final-amount')).toHaveText('₹14,560.00');
+  await expect(page.getByRole('complementary', { name: 'Pricing' })).toContainText('₹14,560.00');
 
   await page.getByRole('button', { name: 'Preview' }).click();
   const viewer = page.locator('iframe[src^="blob:"]');

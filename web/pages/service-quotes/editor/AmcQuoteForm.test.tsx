@@ -87,6 +87,26 @@ describe('AMC quote editor against the stand-in', () => {
     expect(screen.getByRole('button', { name: /Save Quote/ })).toBeEnabled();
   });
 
+  it('fills an additional contact from a contact made in the add-contact dialog and offers it as a suggestion', async () => {
+    const user = userEvent.setup();
+    render(<AmcQuoteForm isOpen onClose={() => {}} />);
+    const list = await openPicker(user);
+    await pick(user, await list.findByRole('option', { name: /Deccan Forge Works/ }, STANDIN_WAIT));
+    await user.click(screen.getByRole('button', { name: /Additional Contact/ }));
+    await user.click(screen.getByRole('textbox', { name: 'Additional Contact 1 name' }));
+    await user.click(await screen.findByRole('button', { name: '+ Add New Contact' }, STANDIN_WAIT));
+    await user.type(screen.getByPlaceholderText('First Name'), 'Meera');
+    await user.type(screen.getByPlaceholderText('Phone 1'), '+91 98220 10101');
+    await user.type(screen.getByPlaceholderText('Email'), 'meera@deccanforgeworks.in');
+    await user.click(screen.getByRole('button', { name: 'Save Contact' }));
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'Additional Contact 1 name' })).toHaveValue('Mr. Meera'), STANDIN_WAIT);
+    expect(screen.getByDisplayValue('+91 98220 10101')).toBeInTheDocument();
+    expect(screen.getByDisplayValue('meera@deccanforgeworks.in')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Kind Attention' })).toHaveValue('');
+    await user.click(screen.getByRole('textbox', { name: 'Kind Attention' }));
+    expect(within(screen.getByRole('listbox', { name: 'Kind Attention suggestions' })).getByText('Mr. Meera')).toBeInTheDocument();
+  });
+
   it('opens stored system details, body and notes cleaned of hostile markup', async () => {
     const hostile = HOSTILE_MARKUP.map((row) => row.html).join('');
     const saved = (await AmcQuoteService.createQuote({ customerId: 2, subtotal: 1000, body: hostile, notes: hostile, amcQuoteDetails: { systemDetails: hostile } })) as { id: string };

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { Field, Input, RichTextEditor } from '../../../shell/ui';
 import { CustomTermField } from '../templates';
-import { CustomerReferenceSection, MAX_DATE, Section, SystemVisitSection } from './AmcQuoteSections';
+import { CustomerReferenceSection, MAX_DATE, SystemVisitSection } from './AmcQuoteSections';
+import { EditorSection as Section } from './EditorParts';
 import { EditorTabs, type EditorTab } from './EditorTabs';
-import { KindQuoteFrame, NumberInput } from './KindQuoteFrame';
+import { EditorNumberField } from './EditorNumberField';
+import { QuoteEditorShell } from './QuoteEditorShell';
 import { useAmcQuoteForm, type AmcQuoteFormModel } from './useAmcQuoteForm';
 import type { KindEditorProps } from './useKindQuoteEditor';
 
@@ -16,14 +18,11 @@ function ValuationSection({ form }: { form: AmcQuoteFormModel }) {
       <div className="grid gap-4 md:grid-cols-2">
         <Field label="AMC Contract Amount" required>
           {() => (
-            <div className="relative">
-              <span className="pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-sm text-gray-500">₹</span>
-              <NumberInput aria-label="AMC Contract Amount" value={form.amount} onValue={form.setAmount} min={0} step="any" placeholder="0.00" disabled={ro} className="pl-7" />
-            </div>
+            <EditorNumberField aria-label="AMC Contract Amount" prefix="₹" value={form.amount} onValueChange={form.setAmount} min={0} step="any" placeholder="0.00" disabled={ro} />
           )}
         </Field>
         <Field label="GST Rate (%)">
-          {() => <NumberInput aria-label="GST Rate (%)" value={form.editor.taxRate} onValue={form.editor.setTaxRate} min={0} max={100} step="any" placeholder="18" disabled={ro} />}
+          {() => <EditorNumberField aria-label="GST Rate (%)" suffix="%" value={form.editor.taxRate} onValueChange={form.editor.setTaxRate} min={0} max={100} step="any" placeholder="18" disabled={ro} />}
         </Field>
         <Field label="AMC Valid From" required>
           <Input type="date" max={MAX_DATE} value={form.validFrom} disabled={ro} onChange={(e) => form.setValidFrom(e.target.value)} />
@@ -45,7 +44,7 @@ export function AmcQuoteForm(props: AmcQuoteFormProps) {
   const [tab, setTab] = useState<EditorTab>('Quote Items');
   const { editor } = form;
   return (
-    <KindQuoteFrame
+    <QuoteEditorShell
       {...editor.frameProps({ isOpen: props.isOpen, customersLoading: form.customersLoading, gstInSidebar: false, save: form.save, preview: form.preview, download: form.download })}
       onClose={props.onClose}
     >
@@ -82,6 +81,6 @@ export function AmcQuoteForm(props: AmcQuoteFormProps) {
           ),
         }}
       />
-    </KindQuoteFrame>
+    </QuoteEditorShell>
   );
 }

@@ -1,8 +1,10 @@
-import { Plus } from 'lucide-react';
+import { Plus, UserPlus } from 'lucide-react';
 import { useState } from 'react';
 import { Button, Field, Input, RichTextEditor, Textarea, cn } from '../../../shell/ui';
 import { filterPos, poLabel, type AdditionalContact } from './amcRules';
-import { NumberInput } from './KindQuoteFrame';
+import { AddCustomerContactModal } from './AddCustomerContactModal';
+import { EditorNumberField } from './EditorNumberField';
+import { EditorSection as Section } from './EditorParts';
 import { KindAttentionInput } from './KindAttentionInput';
 import { QuoteCustomerPicker } from './QuoteCustomerPicker';
 import { useOutsidePress } from './useOutsidePress';
@@ -10,15 +12,6 @@ import { SystemBomTables } from './SystemBomTable';
 import type { AmcQuoteFormModel } from './useAmcQuoteForm';
 
 export const MAX_DATE = '9999-12-31';
-
-export function Section({ title, children }: { title: string; children: React.ReactNode }) {
-  return (
-    <section className="space-y-4 rounded-xl border border-gray-200 bg-white p-5 shadow-sm dark:border-gray-700 dark:bg-gray-900">
-      <h3 className="text-sm font-semibold uppercase tracking-wide text-gray-700 dark:text-gray-200">{title}</h3>
-      {children}
-    </section>
-  );
-}
 
 function PoField({ form }: { form: AmcQuoteFormModel }) {
   const [open, setOpen] = useState(false);
@@ -93,6 +86,7 @@ function ContactRow({ form, contact, index }: { form: AmcQuoteFormModel; contact
               placeholder="Type or select name..."
               fallbackPlaceholder="e.g. Ms. Priya"
               readOnly={form.isReadOnly}
+              onAddContact={form.customer ? () => form.setContactFor(contact.id) : undefined}
             />
           )}
         </Field>
@@ -144,11 +138,18 @@ export function CustomerReferenceSection({ form }: { form: AmcQuoteFormModel }) 
               {contactCount} {contactCount === 1 ? 'Contact' : 'Contacts'}
             </span>
           </div>
-          {!ro && (
-            <Button size="sm" variant="secondary" onClick={form.addAdditionalContact}>
-              <Plus className="h-3.5 w-3.5" aria-hidden /> Additional Contact
-            </Button>
-          )}
+          <div className="flex items-center gap-3">
+            {form.customer && !ro && (
+              <button type="button" className="inline-flex items-center gap-1 text-xs font-medium text-[var(--color-primary)] hover:underline" onClick={() => form.setContactFor('primary')}>
+                <UserPlus className="h-3.5 w-3.5" aria-hidden /> New Customer Contact
+              </button>
+            )}
+            {!ro && (
+              <Button size="sm" variant="secondary" onClick={form.addAdditionalContact}>
+                <Plus className="h-3.5 w-3.5" aria-hidden /> Additional Contact
+              </Button>
+            )}
+          </div>
         </div>
         <p className="text-xs font-semibold uppercase text-gray-500">Primary Contact</p>
         <div className="grid gap-3 md:grid-cols-3">
@@ -169,6 +170,7 @@ export function CustomerReferenceSection({ form }: { form: AmcQuoteFormModel }) 
                 placeholder="Type or select name..."
                 fallbackPlaceholder="e.g. Mr. Pendry / Maintenance Manager"
                 readOnly={ro}
+                onAddContact={form.customer ? () => form.setContactFor('primary') : undefined}
               />
             )}
           </Field>
@@ -182,6 +184,15 @@ export function CustomerReferenceSection({ form }: { form: AmcQuoteFormModel }) 
         {form.additionalContacts.map((contact, index) => (
           <ContactRow key={contact.id} form={form} contact={contact} index={index} />
         ))}
+        {form.customer && (
+          <AddCustomerContactModal
+            isOpen={form.contactFor !== null}
+            onClose={() => form.setContactFor(null)}
+            customerId={form.customer.id}
+            customerName={form.customer.companyName}
+            onContactCreated={form.contactCreated}
+          />
+        )}
       </div>
       <div className="grid gap-4 md:grid-cols-2">
         <Field label={<>Purchase Order (PO) <span className="font-normal text-gray-400">(Optional)</span></>}>{() => <PoField form={form} />}</Field>
@@ -222,7 +233,7 @@ function VisitBlock({ title, total, count, days, onCount, onDays, countLabel, da
           <Field key={label} label={label}>
             {() => (
               <div className="flex items-center gap-2">
-                <NumberInput aria-label={label} value={value} onValue={set} min={0} placeholder="0" disabled={readOnly} />
+                <EditorNumberField aria-label={label} value={value} onValueChange={set} min={0} placeholder="0" disabled={readOnly} />
                 <span className="text-xs text-gray-500">{unit}</span>
               </div>
             )}

@@ -1,44 +1,13 @@
 import { useCallback, useMemo, useState } from 'react';
-import { CustomerService, type Customer, type CustomerContact } from '../../../services/CustomerService';
+import { CustomerService, type Customer } from '../../../services/CustomerService';
 import { cn } from '../../../shell/ui';
+import { kindAttentionSuggestions, matchingSuggestions, type KindAttentionContact } from './editorRules';
 import { useOutsidePress } from './useOutsidePress';
 
-/** One suggestion for a kind-attention field. */
-export interface KindAttentionContact {
-  id: string;
-  name: string;
-  tag: string;
-  email?: string;
-  phone?: string;
-}
-
-const joined = (...parts: unknown[]) => parts.map((p) => String(p ?? '').trim()).filter(Boolean).join(' ');
-
-/** The customer's own contact person first, then its named contacts; failed contact reads count as none. */
+/** The customer's own contact person first, then its named contacts; a failed contact read counts as none. */
 export async function loadKindAttentionContacts(customer: Customer): Promise<KindAttentionContact[]> {
-  let contacts: CustomerContact[] = [];
-  try {
-    const answer = await CustomerService.getCustomerContacts(customer.id);
-    contacts = Array.isArray(answer) ? answer : [];
-  } catch {
-    contacts = [];
-  }
-  const suggestions: KindAttentionContact[] = [];
-  if (String(customer.contactPerson ?? '').trim()) {
-    suggestions.push({ id: 'primary', name: joined(customer.contactPersonTitle, customer.contactPerson), tag: 'Primary Contact', email: customer.email, phone: customer.phone });
-  }
-  for (const contact of contacts) {
-    const name = joined(contact.title, contact.firstName, contact.lastName);
-    if (!name) continue;
-    suggestions.push({
-      id: contact.id !== undefined && contact.id !== null ? String(contact.id) : Math.random().toString(36).slice(2),
-      name,
-      tag: String(contact.tag || 'Sub Contact'),
-      email: contact.email || undefined,
-      phone: contact.phone1 || contact.phone2 || undefined,
-    });
-  }
-  return suggestions;
+  const contacts = await CustomerService.getCustomerContacts(customer.id).catch(() => []);
+  return kindAttentionSuggestions(customer, contacts);
 }
 
 /** A customer's suggestions; loading for another customer replaces them. */
@@ -48,13 +17,10 @@ export function useKindAttentionSuggestions() {
     setSuggestions([]);
     if (customer) void loadKindAttentionContacts(customer).then(setSuggestions);
   }, []);
-  return { suggestions, loadFor };
+  /** A contact made in the add-contact dialog joins the suggestions. */
+  const add = useCallback((contact: KindAttentionContact) => setSuggestions((list) => [...list, contact]), []);
+  return { suggestions, loadFor, add };
 }
-
-export const matchingContacts = (suggestions: readonly KindAttentionContact[], typed: string): KindAttentionContact[] => {
-  const needle = typed.trim().toLowerCase();
-  return needle ? suggestions.filter((s) => s.name.toLowerCase().includes(needle) || s.tag.toLowerCase().includes(needle)) : [...suggestions];
-};
 
 export interface KindAttentionInputProps {
   value: string;
@@ -67,12 +33,14 @@ export interface KindAttentionInputProps {
   fallbackPlaceholder: string;
   readOnly?: boolean;
   label: string;
+  /** Opens the add-contact dialog for this field. */
+  onAddContact?: () => void;
 }
 
 /** A name field with the customer's contacts as suggestions; a typed name is used as it is. */
-export function KindAttentionInput({ value, onChange, onPick, suggestions, open, onOpenChange, placeholder, fallbackPlaceholder, readOnly, label }: KindAttentionInputProps) {
+export function KindAttentionInput({ value, onChange, onPick, suggestions, open, onOpenChange, placeholder, fallbackPlaceholder, readOnly, label, onAddContact }: KindAttentionInputProps) {
   const ref = useOutsidePress(open, () => onOpenChange(false));
-  const shown = useMemo(() => matchingContacts(suggestions, value), [suggestions, value]);
+  const shown = useMemo(() => matchingSuggestions(suggestions, value), [suggestions, value]);
   const listed = open && !readOnly && suggestions.length > 0;
   return (
     <div ref={ref} className="relative">
@@ -109,10 +77,22 @@ export function KindAttentionInput({ value, onChange, onPick, suggestions, open,
                   {contact.email ? ` • ${contact.email}` : ''}
                 </span>
               </span>
-              <span className={cn('shrink-0 whitespace-nowrap rounded-full px-2 py-0.5 text-[10px]', contact.id === 'primary' ? 'bg-blue-100 text-blue-700' : 'bg-gray-100 text-gray-600')}>{contact.tag}</span>
+              <span className={cn('shrink-0 whitespace-nowrap rounded-full px-2 py-0.5 text-[10px]', contact.id === 'primary' ? 'bg-blue-100 text-blue-700' : 'bg-gray-100 text-gray-600')}>{contact.tag ?? ''}</span>
             </button>
           ))}
           {shown.length === 0 && <p className="px-3 py-2 text-xs text-gray-500">No matching contacts — typed name will be used</p>}
+          {onAddContact && (
+            <button
+              type="button"
+              onClick={() => {
+                onOpenChange(false);
+                onAddContact();
+              }}
+              className="w-full border-t border-gray-100 px-3 py-2 text-left text-sm font-medium text-[var(--color-primary)] hover:bg-gray-50 dark:border-gray-700 dark:hover:bg-gray-700"
+            >
+              {' + Add New Contact'}
+            </button>
+          )}
         </div>
       )}
     </div>

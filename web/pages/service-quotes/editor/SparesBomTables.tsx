@@ -2,7 +2,8 @@ import { Plus, Trash2 } from 'lucide-react';
 import { memo, useMemo, useState } from 'react';
 import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, IconAction, Input, RichTextEditor, Textarea } from '../../../shell/ui';
 import { removeAt, removeTable, changeRows, describeTable } from './bomTables';
-import { NumberInput, rupees } from './KindQuoteFrame';
+import { EditorNumberField } from './EditorNumberField';
+import { quoteMoneyText } from './editorRules';
 import { useOutsidePress } from './useOutsidePress';
 import { addSparesRow, addSparesTable, changeSparesRow, pickEntry, searchSpareEntries, type SpareEntry, type SparesBomRow, type SparesTable } from './sparesRules';
 
@@ -76,15 +77,15 @@ const SparesRow = memo(function SparesRow({ row, tableIndex, rowIndex, rowCount,
         />
       </div>
       <div className="grid gap-3 sm:grid-cols-4">
-        <Field label="Qty">{() => <NumberInput aria-label={`${label} Qty`} value={row.quantity} onValue={(quantity) => change({ quantity })} min={1} placeholder="1" disabled={readOnly} />}</Field>
+        <Field label="Qty">{() => <EditorNumberField aria-label={`${label} Qty`} value={row.quantity} onValueChange={(quantity) => change({ quantity })} min={1} placeholder="1" disabled={readOnly} />}</Field>
         <Field label="Unit">
           <Input aria-label={`${label} Unit`} value={row.unit} disabled={readOnly} placeholder="Nos" onChange={(e) => change({ unit: e.target.value })} />
         </Field>
         <Field label="Price (₹)">
-          {() => <NumberInput aria-label={`${label} Price`} value={row.unitPrice} onValue={(unitPrice) => change({ unitPrice })} min={0} step="any" placeholder="0.00" disabled={readOnly} />}
+          {() => <EditorNumberField aria-label={`${label} Price`} prefix="₹" value={row.unitPrice} onValueChange={(unitPrice) => change({ unitPrice })} min={0} step="any" placeholder="0.00" disabled={readOnly} />}
         </Field>
         <Field label="Total (₹)">
-          <Input aria-label={`${label} Total`} value={rupees(row.totalPrice)} readOnly tabIndex={-1} className="bg-gray-50 font-semibold text-gray-900 dark:bg-gray-800 dark:text-gray-100" />
+          <Input aria-label={`${label} Total`} value={quoteMoneyText(row.totalPrice, 'INR', '₹')} readOnly tabIndex={-1} className="bg-gray-50 font-semibold text-gray-900 dark:bg-gray-800 dark:text-gray-100" />
         </Field>
       </div>
       <Field label="Add ARC">

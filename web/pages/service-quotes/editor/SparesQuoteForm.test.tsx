@@ -67,7 +67,7 @@ describe('spares quote editor against the stand-in', () => {
     expect(screen.getByRole('textbox', { name: 'BOM table 1 name' })).toHaveValue('Weighing System Spare Parts - System 1');
     expect(screen.getByRole('textbox', { name: 'BOM table 2 name' })).toHaveValue('BOM Details - System 2');
     expect(within(screen.getByTestId('spares-row-1-0')).getByLabelText('Item #1 Total')).toHaveValue('₹750.00');
-    expect(screen.getByTestId('final-amount')).toHaveTextContent('₹14,455.00');
+    expect(screen.getByRole('complementary', { name: 'Pricing' })).toHaveTextContent('₹14,455.00');
   });
 
   it('says so when the catalogue holds no match, and refuses a save without priced rows', async () => {

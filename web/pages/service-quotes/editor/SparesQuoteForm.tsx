@@ -1,10 +1,13 @@
+import { UserPlus } from 'lucide-react';
 import { useState } from 'react';
 import { Field, Input, RichTextEditor } from '../../../shell/ui';
 import { CustomTermField } from '../templates';
-import { MAX_DATE, Section } from './AmcQuoteSections';
+import { MAX_DATE } from './AmcQuoteSections';
+import { EditorSection as Section } from './EditorParts';
+import { AddCustomerContactModal } from './AddCustomerContactModal';
 import { EditorTabs, type EditorTab } from './EditorTabs';
 import { KindAttentionInput } from './KindAttentionInput';
-import { KindQuoteFrame } from './KindQuoteFrame';
+import { QuoteEditorShell } from './QuoteEditorShell';
 import { QuoteCustomerPicker } from './QuoteCustomerPicker';
 import { SparesBomTables } from './SparesBomTables';
 import type { KindEditorProps } from './useKindQuoteEditor';
@@ -26,22 +29,29 @@ function CustomerSection({ form }: { form: SparesQuoteFormModel }) {
             />
           )}
         </Field>
-        <Field label="Kind Attention" required>
-          {() => (
-            <KindAttentionInput
-              label="Kind Attention"
-              value={form.kindAttention}
-              onChange={form.setKindAttention}
-              onPick={(s) => form.setKindAttention(s.name)}
-              suggestions={form.suggestions}
-              open={form.suggestionsOpen}
-              onOpenChange={form.setSuggestionsOpen}
-              placeholder="Type name or select from suggestions..."
-              fallbackPlaceholder="e.g. Maintenance Dept / Contact Person Name"
-              readOnly={ro}
-            />
-          )}
-        </Field>
+        <div className="space-y-1.5">
+          <div className="flex items-center justify-between">
+            <span className="text-sm font-medium text-gray-700 after:ml-0.5 after:text-red-600 after:content-['*'] dark:text-gray-200">Kind Attention</span>
+            {form.customer && !ro && (
+              <button type="button" className="inline-flex items-center gap-1 text-xs font-medium text-[var(--color-primary)] hover:underline" onClick={() => form.setContactDialogOpen(true)}>
+                <UserPlus className="h-3.5 w-3.5" aria-hidden /> Add Contact
+              </button>
+            )}
+          </div>
+          <KindAttentionInput
+            label="Kind Attention"
+            value={form.kindAttention}
+            onChange={form.setKindAttention}
+            onPick={(s) => form.setKindAttention(s.name)}
+            suggestions={form.suggestions}
+            open={form.suggestionsOpen}
+            onOpenChange={form.setSuggestionsOpen}
+            placeholder="Type name or select from suggestions..."
+            fallbackPlaceholder="e.g. Maintenance Dept / Contact Person Name"
+            readOnly={ro}
+            onAddContact={form.customer ? () => form.setContactDialogOpen(true) : undefined}
+          />
+        </div>
         <Field label="RFQ Reference No">
           <Input value={form.reference} disabled={ro} placeholder="e.g. RFQ/2026/089" onChange={(e) => form.setReference(e.target.value)} />
         </Field>
@@ -49,6 +59,15 @@ function CustomerSection({ form }: { form: SparesQuoteFormModel }) {
           <Input type="date" max={MAX_DATE} value={form.rfqDate} disabled={ro} onChange={(e) => form.setRfqDate(e.target.value)} />
         </Field>
       </div>
+      {form.customer && (
+        <AddCustomerContactModal
+          isOpen={form.contactDialogOpen}
+          onClose={() => form.setContactDialogOpen(false)}
+          customerId={form.customer.id}
+          customerName={form.customer.companyName}
+          onContactCreated={form.contactCreated}
+        />
+      )}
       <Field label="Subject" required>
         <Input value={form.subject} disabled={ro} placeholder="e.g. Weighing System Spare Parts" onChange={(e) => form.setSubject(e.target.value)} />
       </Field>
@@ -62,7 +81,7 @@ export function SparesQuoteForm(props: KindEditorProps) {
   const [tab, setTab] = useState<EditorTab>('Quote Items');
   const { editor } = form;
   return (
-    <KindQuoteFrame
+    <QuoteEditorShell
       {...editor.frameProps({ isOpen: props.isOpen, customersLoading: form.customersLoading, gstInSidebar: true, save: form.save, preview: form.preview, download: form.download })}
       onClose={props.onClose}
     >
@@ -97,6 +116,6 @@ export function SparesQuoteForm(props: KindEditorProps) {
           ),
         }}
       />
-    </KindQuoteFrame>
+    </QuoteEditorShell>
   );
 }

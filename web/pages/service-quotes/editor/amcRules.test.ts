@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  buildAmcQuotePayload, contractPeriodOf, documentFileName, filterPos, poLabel, readAdditionalContacts, takeOverFromPoQuote,
+  buildAmcQuotePayload, contractPeriodOf, filterPos, poLabel, readAdditionalContacts, takeOverFromPoQuote,
   visitCount, visitDayCount, visitDaysText, visitTotals, yearLessOneDay, type AmcFormValues,
 } from './amcRules';
 import { newBomTable } from './bomTables';
@@ -63,13 +63,6 @@ it('reads only a JSON list of additional contacts', () => {
   expect(readAdditionalContacts('not json')).toEqual([]);
   expect(readAdditionalContacts('[{"id":"1","name":"Asha"}]')).toEqual([{ id: '1', name: 'Asha', phone: '', email: '' }]);
 });
-
-it.each<[string | undefined, string | undefined, string]>([
-  ['AMC/2025/0001', '5', 'AMC_Quote_AMC_2025_0001.pdf'],
-  [undefined, '5', 'AMC_Quote_5.pdf'],
-  [undefined, undefined, 'AMC_Quote_Draft.pdf'],
-  ['A\\B', undefined, 'AMC_Quote_A_B.pdf'],
-])('quote %j (id %j) downloads as %j', (number, id, name) => expect(documentFileName('AMC_Quote_', number, id)).toBe(name));
 
 describe('the body', () => {
   const values: AmcFormValues = {

@@ -99,9 +99,6 @@ export function readAdditionalContacts(stored: unknown): AdditionalContact[] {
   }
 }
 
-export const documentFileName = (prefix: string, quoteNumber?: string | null, quoteId?: Id | null): string =>
-  `${prefix}${String(quoteNumber || quoteId || 'Draft').replace(/[/\\]/g, '_')}.pdf`;
-
 /** The envelope every kind's body carries, as the editor holds it. */
 export interface KindEnvelopeValues {
   customerId: string;

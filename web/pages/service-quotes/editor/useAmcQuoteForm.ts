@@ -10,6 +10,7 @@ import {
   type AdditionalContact, type AmcFormValues, type AmcPoEntry, type ContractType,
 } from './amcRules';
 import { readSystemBomJson, type SystemBomTable } from './bomTables';
+import type { KindAttentionContact } from './editorRules';
 import { useKindAttentionSuggestions } from './KindAttentionInput';
 import { storedCustomerOf } from './QuoteCustomerPicker';
 import { useKindQuoteEditor, type KindQuoteTexts } from './useKindQuoteEditor';
@@ -21,7 +22,6 @@ const loadAmcService = async (): Promise<QuoteKindService> => (await import('../
 export const AMC_TEXTS: KindQuoteTexts = {
   word: 'AMC',
   templateType: 'AMC',
-  filePrefix: 'AMC_Quote_',
   saveFailure: 'Failed to save AMC quote',
   offlineNote: 'AMC quotes are kept on the server only: nothing was saved or queued. Try again once the server can be reached.',
 };
@@ -59,7 +59,9 @@ export function useAmcQuoteForm({ user, initialQuoteId, isCloning = false, isRea
   const [kindAttentionEmail, setKindAttentionEmail] = useState('');
   const [kindAttentionPhone, setKindAttentionPhone] = useState('');
   const [additionalContacts, setAdditionalContacts] = useState<AdditionalContact[]>([]);
-  const { suggestions, loadFor: suggestionsFor } = useKindAttentionSuggestions();
+  const { suggestions, loadFor: suggestionsFor, add: addSuggestion } = useKindAttentionSuggestions();
+  /** Which contact the add-contact dialog fills: "primary" or an additional contact's id. */
+  const [contactFor, setContactFor] = useState<string | null>(null);
   const [openSuggestions, setOpenSuggestions] = useState<string | null>(null);
   const [contractType, setContractTypeRaw] = useState<ContractType>('New');
   const [systemDetails, setSystemDetails] = useState('');
@@ -161,6 +163,22 @@ export function useAmcQuoteForm({ user, initialQuoteId, isCloning = false, isRea
     [pos, amcService],
   );
 
+  const contactCreated = useCallback(
+    (contact: KindAttentionContact) => {
+      addSuggestion(contact);
+      const phone = contact.phone ? { phone: contact.phone } : {};
+      const email = contact.email ? { email: contact.email } : {};
+      if (contactFor === 'primary') {
+        setKindAttention(contact.name);
+        if (contact.phone) setKindAttentionPhone(contact.phone);
+        if (contact.email) setKindAttentionEmail(contact.email);
+      } else if (contactFor) {
+        setAdditionalContacts((list) => list.map((c) => (c.id === contactFor ? { ...c, name: contact.name, ...phone, ...email } : c)));
+      }
+    },
+    [addSuggestion, contactFor],
+  );
+
   /** Typing a PO number by hand drops the chosen entry but keeps what it copied. */
   const typePoNumber = useCallback((text: string) => {
     setPoNumberRaw(text);
@@ -253,7 +271,7 @@ export function useAmcQuoteForm({ user, initialQuoteId, isCloning = false, isRea
     pos, posLoading, chosenPo, selectRenewalPo, typePoNumber,
     kindAttention, setKindAttention, kindAttentionEmail, setKindAttentionEmail, kindAttentionPhone, setKindAttentionPhone,
     additionalContacts, setAdditionalContacts, addAdditionalContact: () => setAdditionalContacts((list) => [...list, newAdditionalContact()]),
-    suggestions, openSuggestions, setOpenSuggestions,
+    suggestions, openSuggestions, setOpenSuggestions, contactFor, setContactFor, contactCreated,
     contractType, setContractType, systemDetails, setSystemDetails, bomTables, setBomTables,
     visits, setVisit, totals, notCovered, setNotCovered,
     validFrom, validTo, setValidFrom: (from: string) => setDates(from, validTo), setValidTo: (to: string) => setDates(validFrom, to), contractPeriod,

@@ -8,8 +8,9 @@ import type { Id } from '../../../services/serviceTypes';
 import { saveBlob, type QuoteKindService } from '../../../shared/quote-kit';
 import { toast } from '../../../shell/ui';
 import { localToday } from '../serviceQuoteModel';
-import { addDays, documentFileName, type KindEnvelopeValues } from './amcRules';
-import type { KindQuoteFrameProps } from './KindQuoteFrame';
+import { addDays, type KindEnvelopeValues } from './amcRules';
+import { approvalForced, clampRate, maxDiscountOf, quoteDownloadName, quotePricing } from './editorRules';
+import type { QuoteEditorShellProps } from './QuoteEditorShell';
 
 /** What the quotations page hands every kind's editor. */
 export interface KindEditorProps {
@@ -26,7 +27,6 @@ export interface KindQuoteTexts {
   /** The word in titles and toasts: "AMC", "Spares". */
   word: string;
   templateType: 'AMC' | 'SPARES';
-  filePrefix: string;
   saveFailure: string;
   /** What a server-only kind says when a save cannot reach the server. */
   offlineNote: string;
@@ -41,24 +41,6 @@ export interface KindQuoteEditorInput {
   subtotal: number;
   onSuccess?: () => void;
   onClose: () => void;
-}
-
-/** The pricing rule of every service-quote editor; nothing is rounded here. */
-export function quotePricing(subtotal: number, discountRate: number, taxRate: number) {
-  const discountAmount = (subtotal * discountRate) / 100;
-  const net = Math.max(0, subtotal - discountAmount);
-  const taxAmount = (net * taxRate) / 100;
-  return { discountAmount, net, taxAmount, totalAmount: net + taxAmount };
-}
-
-/** Rates typed anywhere stay between 0 and 100, whatever the field's own bounds let through. */
-export const clampRate = (rate: number): number => (Number.isFinite(rate) ? Math.min(100, Math.max(0, rate)) : 0);
-
-/** Approval is forced exactly while the discount is above the template's maximum. */
-export function approvalForcedBy(template: QuoteTemplate | null, discountRate: number): boolean {
-  const max = template?.maxDiscount;
-  if (max === undefined || max === null || max === '') return false;
-  return discountRate > Number(max);
 }
 
 /** Each kind's own body type; the service takes any record. */
@@ -97,7 +79,7 @@ export function useKindQuoteEditor(input: KindQuoteEditorInput) {
   const kindService = useCallback(() => (service.current ??= loadService()), [loadService]);
 
   const pricing = useMemo(() => quotePricing(subtotal, discountRate, taxRate), [subtotal, discountRate, taxRate]);
-  const isApprovalForced = approvalForcedBy(template, discountRate);
+  const isApprovalForced = approvalForced(discountRate, maxDiscountOf(template?.maxDiscount));
   useEffect(() => {
     if (isApprovalForced) setRequiresApproval(true);
   }, [isApprovalForced]);
@@ -178,13 +160,13 @@ export function useKindQuoteEditor(input: KindQuoteEditorInput) {
       const id = toast.loading('Preparing PDF download...');
       try {
         const blob = await (await kindService()).previewQuote(asRecord(body()));
-        saveBlob(blob, documentFileName(texts.filePrefix, quoteNumber, hasId ? initialQuoteId : null));
+        saveBlob(blob, quoteDownloadName(texts.word, quoteNumber, hasId ? initialQuoteId : null));
         toast.success('Download started', { id });
       } catch (error) {
         toast.error(messageOf(error) || 'Failed to generate PDF for download', { id });
       }
     },
-    [kindService, texts.filePrefix, quoteNumber, hasId, initialQuoteId],
+    [kindService, texts.word, quoteNumber, hasId, initialQuoteId],
   );
 
   const save = useCallback(
@@ -251,8 +233,8 @@ export function useKindQuoteEditor(input: KindQuoteEditorInput) {
     discountRate,
     discountAmount: pricing.discountAmount,
     taxRate,
-    taxAmount: pricing.taxAmount,
-    totalAmount: pricing.totalAmount,
+    taxAmount: pricing.gstAmount,
+    totalAmount: pricing.total,
     requiresApproval,
     templateId: template?.id,
     userId: typeof userId === 'string' || typeof userId === 'number' ? userId : undefined,
@@ -267,7 +249,7 @@ export function useKindQuoteEditor(input: KindQuoteEditorInput) {
     save(status: string): Promise<void>;
     preview(): Promise<void>;
     download(): Promise<void>;
-  }): Omit<KindQuoteFrameProps, 'children' | 'onClose'> => ({
+  }): Omit<QuoteEditorShellProps, 'children' | 'onClose'> => ({
     isOpen: kind.isOpen,
     title,
     initialQuoteId: hasId ? initialQuoteId : null,
@@ -285,8 +267,8 @@ export function useKindQuoteEditor(input: KindQuoteEditorInput) {
     onDiscountPercentChange: setDiscountRate,
     gstPercent: taxRate,
     onGstPercentChange: kind.gstInSidebar ? setTaxRate : undefined,
-    gstAmount: pricing.taxAmount,
-    grandTotal: pricing.totalAmount,
+    gstAmount: pricing.gstAmount,
+    grandTotal: pricing.total,
     validityDays,
     onValidityDaysChange,
     requiresApproval,
@@ -303,6 +285,8 @@ export function useKindQuoteEditor(input: KindQuoteEditorInput) {
     previewPdfUrl,
     setPreviewPdfUrl: showPreviewUrl,
     previewLoading,
+    currency: 'INR',
+    currencySymbol: '₹',
   });
 
   const title = isReadOnly

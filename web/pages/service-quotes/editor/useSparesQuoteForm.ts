@@ -4,6 +4,7 @@ import { sanitizeEditorHtml } from '../../../services/editorMarkup';
 import { SparePartService } from '../../../services/SparePartService';
 import type { QuoteKindService } from '../../../shared/quote-kit';
 import { dateOnly, localToday, validityDaysOf, type ServiceQuote } from '../serviceQuoteModel';
+import type { KindAttentionContact } from './editorRules';
 import { useKindAttentionSuggestions } from './KindAttentionInput';
 import {
   DEFAULT_SUBJECT, buildSparesQuotePayload, newSparesTables, prepareCatalogue, readSparesTables, subtotalOf, type SpareEntry, type SparesTable,
@@ -16,7 +17,6 @@ const loadSparesService = async (): Promise<QuoteKindService> => (await import('
 export const SPARES_TEXTS: KindQuoteTexts = {
   word: 'Spares',
   templateType: 'SPARES',
-  filePrefix: 'Spares_Quote_',
   saveFailure: 'Failed to save Spares Quote',
   offlineNote: 'Spares quotes are kept on the server only: nothing was saved or queued. Try again once the server can be reached.',
 };
@@ -34,7 +34,8 @@ export function useSparesQuoteForm({ user, initialQuoteId, isCloning = false, is
   const customerId = customer ? String(customer.id) : '';
   const [customersLoading, setCustomersLoading] = useState(false);
   const [kindAttention, setKindAttention] = useState('');
-  const { suggestions, loadFor: suggestionsFor } = useKindAttentionSuggestions();
+  const { suggestions, loadFor: suggestionsFor, add: addSuggestion } = useKindAttentionSuggestions();
+  const [contactDialogOpen, setContactDialogOpen] = useState(false);
   const [suggestionsOpen, setSuggestionsOpen] = useState(false);
   const [reference, setReference] = useState('');
   const [rfqDate, setRfqDate] = useState(() => localToday());
@@ -106,7 +107,11 @@ export function useSparesQuoteForm({ user, initialQuoteId, isCloning = false, is
 
   return {
     editor, isReadOnly, customer, customerId, selectCustomer, customersLoading, setCustomersLoading,
-    kindAttention, setKindAttention, suggestions, suggestionsOpen, setSuggestionsOpen,
+    kindAttention, setKindAttention, suggestions, suggestionsOpen, setSuggestionsOpen, contactDialogOpen, setContactDialogOpen,
+    contactCreated: (contact: KindAttentionContact) => {
+      addSuggestion(contact);
+      setKindAttention(contact.name);
+    },
     reference, setReference, rfqDate, setRfqDate, subject, setSubject, notes, setNotes,
     tables, changeTables, subtotal, catalogue,
     preview: () => editor.preview(documentRefusal(), () => buildSparesQuotePayload(values(), 'DRAFT')),
