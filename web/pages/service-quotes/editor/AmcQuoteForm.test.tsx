@@ -113,8 +113,11 @@ describe('AMC quote editor against the stand-in', () => {
     const { container } = render(<AmcQuoteForm isOpen onClose={() => {}} initialQuoteId={saved.id} />);
     await waitFor(() => expect(picker()).toHaveTextContent('Deccan Forge Works'), STANDIN_WAIT);
     const editors = [...container.querySelectorAll('[contenteditable]')];
-    expect(editors.length).toBeGreaterThanOrEqual(3);
-    expect(editors.flatMap((editor) => harmfulParts(editor))).toEqual([]);
+    expect(editors).toHaveLength(2);
+    await userEvent.click(screen.getByRole('tab', { name: 'Notes' }));
+    const notes = [...container.querySelectorAll('[contenteditable]')];
+    expect(notes).toHaveLength(1);
+    expect([...editors, ...notes].flatMap((editor) => harmfulParts(editor))).toEqual([]);
   });
 
   it('asks the next customer page only when the end row is in view, and keeps the chosen customer first', async () => {

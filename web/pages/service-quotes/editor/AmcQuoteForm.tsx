@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { Field, Input, RichTextEditor } from '../../../shell/ui';
+import { Field, Input, RichTextEditor, Tabs, TabsContent, TabsList, TabsTrigger } from '../../../shell/ui';
 import { CustomTermField } from '../templates';
 import { CustomerReferenceSection, MAX_DATE, SystemVisitSection } from './AmcQuoteSections';
 import { EditorSection as Section } from './EditorParts';
-import { EditorTabs, type EditorTab } from './EditorTabs';
 import { EditorNumberField } from './EditorNumberField';
 import { QuoteEditorShell } from './QuoteEditorShell';
 import { useAmcQuoteForm, type AmcQuoteFormModel } from './useAmcQuoteForm';
@@ -41,46 +40,45 @@ function ValuationSection({ form }: { form: AmcQuoteFormModel }) {
 /** The annual maintenance contract quotation editor. */
 export function AmcQuoteForm(props: AmcQuoteFormProps) {
   const form = useAmcQuoteForm(props);
-  const [tab, setTab] = useState<EditorTab>('Quote Items');
+  const [tab, setTab] = useState('items');
   const { editor } = form;
   return (
     <QuoteEditorShell
       {...editor.frameProps({ isOpen: props.isOpen, customersLoading: form.customersLoading, gstInSidebar: false, save: form.save, preview: form.preview, download: form.download })}
       onClose={props.onClose}
     >
-      <EditorTabs
-        active={tab}
-        onChange={setTab}
-        pages={{
-          'Quote Items': (
-            <>
-              <CustomerReferenceSection form={form} />
-              <SystemVisitSection form={form} />
-              <ValuationSection form={form} />
-            </>
-          ),
-          'Commercial Terms': (
-            <Section title="Commercial Terms & Conditions">
-              {editor.terms.length > 0 ? (
-                <div className="space-y-4">
-                  <p className="text-sm font-medium text-gray-600">Configured Terms &amp; Conditions</p>
-                  {editor.terms.map((term, index) => (
-                    <CustomTermField key={index} term={term} index={index} isReadOnly={form.isReadOnly} terms={editor.terms} setTerms={editor.setTerms} variant="amc" />
-                  ))}
-                </div>
-              ) : (
-                <p className="text-sm text-gray-500">No custom terms configured in the template config.</p>
-              )}
-            </Section>
-          ),
-          Notes: (
-            <Section title="Notes">
-              <p className="text-sm text-gray-500">Additional scope and exclusions</p>
-              <RichTextEditor value={form.notes} onChange={form.setNotes} readOnly={form.isReadOnly} placeholder="Enter detailed scope, exclusions, and quote notes..." minHeight="300px" />
-            </Section>
-          ),
-        }}
-      />
+      <Tabs value={tab} onValueChange={setTab} className="space-y-4">
+        <TabsList>
+          <TabsTrigger value="items">Quote Items</TabsTrigger>
+          <TabsTrigger value="terms">Commercial Terms</TabsTrigger>
+          <TabsTrigger value="notes">Notes</TabsTrigger>
+        </TabsList>
+        <TabsContent value="items" className="space-y-4">
+          <CustomerReferenceSection form={form} />
+          <SystemVisitSection form={form} />
+          <ValuationSection form={form} />
+        </TabsContent>
+        <TabsContent value="terms">
+          <Section title="Commercial Terms & Conditions">
+            {editor.terms.length > 0 ? (
+              <div className="space-y-4">
+                <p className="text-sm font-medium text-gray-600">Configured Terms &amp; Conditions</p>
+                {editor.terms.map((term, index) => (
+                  <CustomTermField key={index} term={term} index={index} isReadOnly={form.isReadOnly} terms={editor.terms} setTerms={editor.setTerms} variant="amc" />
+                ))}
+              </div>
+            ) : (
+              <p className="text-sm text-gray-500">No custom terms configured in the template config.</p>
+            )}
+          </Section>
+        </TabsContent>
+        <TabsContent value="notes">
+          <Section title="Notes">
+            <p className="text-sm text-gray-500">Additional scope and exclusions</p>
+            <RichTextEditor value={form.notes} onChange={form.setNotes} readOnly={form.isReadOnly} placeholder="Enter detailed scope, exclusions, and quote notes..." minHeight="300px" />
+          </Section>
+        </TabsContent>
+      </Tabs>
     </QuoteEditorShell>
   );
 }

@@ -1,11 +1,9 @@
 import { UserPlus } from 'lucide-react';
 import { useState } from 'react';
-import { Field, Input, RichTextEditor } from '../../../shell/ui';
-import { CustomTermField } from '../templates';
+import { Field, Input, RichTextEditor, Tabs, TabsContent, TabsList, TabsTrigger } from '../../../shell/ui';
 import { MAX_DATE } from './AmcQuoteSections';
-import { EditorSection as Section } from './EditorParts';
+import { EditorSection as Section, EditorTermsTab } from './EditorParts';
 import { AddCustomerContactModal } from './AddCustomerContactModal';
-import { EditorTabs, type EditorTab } from './EditorTabs';
 import { KindAttentionInput } from './KindAttentionInput';
 import { QuoteEditorShell } from './QuoteEditorShell';
 import { QuoteCustomerPicker } from './QuoteCustomerPicker';
@@ -78,44 +76,35 @@ function CustomerSection({ form }: { form: SparesQuoteFormModel }) {
 /** The spares quotation editor. */
 export function SparesQuoteForm(props: KindEditorProps) {
   const form = useSparesQuoteForm(props);
-  const [tab, setTab] = useState<EditorTab>('Quote Items');
+  const [tab, setTab] = useState('items');
   const { editor } = form;
   return (
     <QuoteEditorShell
       {...editor.frameProps({ isOpen: props.isOpen, customersLoading: form.customersLoading, gstInSidebar: true, save: form.save, preview: form.preview, download: form.download })}
       onClose={props.onClose}
     >
-      <EditorTabs
-        active={tab}
-        onChange={setTab}
-        pages={{
-          'Quote Items': (
-            <>
-              <CustomerSection form={form} />
-              <Section title="BOM Tables & Spare Parts Configuration">
-                <SparesBomTables tables={form.tables} catalogue={form.catalogue} readOnly={form.isReadOnly} onTables={form.changeTables} />
-              </Section>
-            </>
-          ),
-          'Commercial Terms': (
-            <Section title="Commercial Terms & Legal Clauses">
-              {editor.terms.length > 0 ? (
-                editor.terms.map((term, index) => (
-                  <CustomTermField key={index} term={term} index={index} isReadOnly={form.isReadOnly} terms={editor.terms} setTerms={editor.setTerms} variant="spares" />
-                ))
-              ) : (
-                <p className="text-sm text-gray-500">No custom terms configured in the selected template.</p>
-              )}
-            </Section>
-          ),
-          Notes: (
-            <Section title="Notes">
-              <span className="text-sm font-medium text-gray-700 dark:text-gray-200">Notes</span>
-              <RichTextEditor value={form.notes} onChange={form.setNotes} readOnly={form.isReadOnly} placeholder="Type notes..." minHeight="220px" />
-            </Section>
-          ),
-        }}
-      />
+      <Tabs value={tab} onValueChange={setTab} className="space-y-4">
+        <TabsList>
+          <TabsTrigger value="items">Quote Items</TabsTrigger>
+          <TabsTrigger value="terms">Commercial Terms</TabsTrigger>
+          <TabsTrigger value="notes">Notes</TabsTrigger>
+        </TabsList>
+        <TabsContent value="items" className="space-y-4">
+          <CustomerSection form={form} />
+          <Section title="BOM Tables & Spare Parts Configuration">
+            <SparesBomTables tables={form.tables} catalogue={form.catalogue} readOnly={form.isReadOnly} onTables={form.changeTables} />
+          </Section>
+        </TabsContent>
+        <TabsContent value="terms">
+          <EditorTermsTab terms={editor.terms} setTerms={editor.setTerms} readOnly={form.isReadOnly} variant="spares" emptyText="No custom terms configured in the selected template." />
+        </TabsContent>
+        <TabsContent value="notes">
+          <Section title="Notes">
+            <span className="text-sm font-medium text-gray-700 dark:text-gray-200">Notes</span>
+            <RichTextEditor value={form.notes} onChange={form.setNotes} readOnly={form.isReadOnly} placeholder="Type notes..." minHeight="220px" />
+          </Section>
+        </TabsContent>
+      </Tabs>
     </QuoteEditorShell>
   );
 }
