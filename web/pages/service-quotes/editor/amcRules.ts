@@ -1,6 +1,6 @@
 // The AMC quote editor's own rules: visits, the contract period, renewal POs and the body it sends.
 import type { Id } from '../../../services/serviceTypes';
-import { dateOnly, type AmcQuoteBody, type ServiceQuote, type ServiceQuoteLine } from '../serviceQuoteModel';
+import { dateOnly, localToday, type AmcQuoteBody, type ServiceQuote, type ServiceQuoteLine } from '../serviceQuoteModel';
 import { writeSystemBomJson, type SystemBomTable } from './bomTables';
 
 export { visitDaysOf as visitDayCount } from '../serviceQuoteModel';
@@ -44,19 +44,12 @@ export function ddMmYyyy(date: string): string {
 
 export const contractPeriodOf = (from: string, to: string): string => `${ddMmYyyy(from)} to ${ddMmYyyy(to)}`;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const localDateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 /** The last day of a one-year contract starting on the given local date. */
 export function yearLessOneDay(from: string): string {
   const [y, m, d] = from.split('-').map(Number);
-  return localDateText(new Date(y + 1, m - 1, d - 1));
+  return localToday(new Date(y + 1, m - 1, d - 1));
 }
-
-export const addDays = (from: string, days: number): string => {
-  const [y, m, d] = from.split('-').map(Number);
-  return localDateText(new Date(y, m - 1, d + days));
-};
 
 export const poLabel = (entry: AmcPoEntry): string =>
   entry.poNumber ? `PO: ${entry.poNumber} (Quote: ${entry.quoteNumber ?? ''})` : String(entry.quoteNumber ?? '');

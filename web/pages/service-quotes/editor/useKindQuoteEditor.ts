@@ -7,9 +7,8 @@ import { parseTerms, type CustomTermDefinition, type QuoteTemplate } from '../..
 import type { Id } from '../../../services/serviceTypes';
 import { saveBlob, type QuoteKindService } from '../../../shared/quote-kit';
 import { toast } from '../../../shell/ui';
-import { localToday } from '../serviceQuoteModel';
-import { addDays, type KindEnvelopeValues } from './amcRules';
-import { approvalForced, clampRate, maxDiscountOf, quoteDownloadName, quotePricing } from './editorRules';
+import type { KindEnvelopeValues } from './amcRules';
+import { approvalForced, clampRate, expiryAfterValidity, localDatePlusDays, maxDiscountOf, quoteDownloadName, quotePricing } from './editorRules';
 import type { QuoteEditorShellProps } from './QuoteEditorShell';
 
 /** What the quotations page hands every kind's editor. */
@@ -66,7 +65,7 @@ export function useKindQuoteEditor(input: KindQuoteEditorInput) {
   const [discountRate, setDiscountRateRaw] = useState(0);
   const [taxRate, setTaxRateRaw] = useState(18);
   const [validityDays, setValidityDays] = useState(30);
-  const [validUntil, setValidUntil] = useState(() => addDays(localToday(), 30));
+  const [validUntil, setValidUntil] = useState(() => localDatePlusDays(30));
   const [requiresApproval, setRequiresApproval] = useState(false);
   const [saving, setSaving] = useState(false);
   const [quoteLoading, setQuoteLoading] = useState(hasId);
@@ -118,7 +117,7 @@ export function useKindQuoteEditor(input: KindQuoteEditorInput) {
   const setTaxRate = useCallback((rate: number) => setTaxRateRaw(clampRate(rate)), []);
   const onValidityDaysChange = useCallback((days: number) => {
     setValidityDays(days);
-    if (days > 0) setValidUntil(addDays(localToday(), days));
+    setValidUntil((current) => expiryAfterValidity(days, current));
   }, []);
 
   const releasePreview = useCallback(() => {
