@@ -1,10 +1,10 @@
-import { useState } from 'react';
-import { Field, Input, RichTextEditor, Tabs, TabsContent, TabsList, TabsTrigger } from '../../../shell/ui';
+import { Field, Input, RichTextEditor } from '../../../shell/ui';
 import { CustomTermField } from '../templates';
 import { CustomerReferenceSection, MAX_DATE, SystemVisitSection } from './AmcQuoteSections';
 import { EditorSection as Section } from './EditorParts';
 import { EditorNumberField } from './EditorNumberField';
 import { QuoteEditorShell } from './QuoteEditorShell';
+import { QuoteTabs } from './QuoteTabs';
 import { useAmcQuoteForm, type AmcQuoteFormModel } from './useAmcQuoteForm';
 import type { KindEditorProps } from './useKindQuoteEditor';
 
@@ -40,25 +40,21 @@ function ValuationSection({ form }: { form: AmcQuoteFormModel }) {
 /** The annual maintenance contract quotation editor. */
 export function AmcQuoteForm(props: AmcQuoteFormProps) {
   const form = useAmcQuoteForm(props);
-  const [tab, setTab] = useState('items');
   const { editor } = form;
   return (
     <QuoteEditorShell
       {...editor.frameProps({ isOpen: props.isOpen, customersLoading: form.customersLoading, gstInSidebar: false, save: form.save, preview: form.preview, download: form.download })}
       onClose={props.onClose}
     >
-      <Tabs value={tab} onValueChange={setTab} className="space-y-4">
-        <TabsList>
-          <TabsTrigger value="items">Quote Items</TabsTrigger>
-          <TabsTrigger value="terms">Commercial Terms</TabsTrigger>
-          <TabsTrigger value="notes">Notes</TabsTrigger>
-        </TabsList>
-        <TabsContent value="items" className="space-y-4">
-          <CustomerReferenceSection form={form} />
-          <SystemVisitSection form={form} />
-          <ValuationSection form={form} />
-        </TabsContent>
-        <TabsContent value="terms">
+      <QuoteTabs
+        items={
+          <>
+            <CustomerReferenceSection form={form} />
+            <SystemVisitSection form={form} />
+            <ValuationSection form={form} />
+          </>
+        }
+        terms={
           <Section title="Commercial Terms & Conditions">
             {editor.terms.length > 0 ? (
               <div className="space-y-4">
@@ -71,14 +67,14 @@ export function AmcQuoteForm(props: AmcQuoteFormProps) {
               <p className="text-sm text-gray-500">No custom terms configured in the template config.</p>
             )}
           </Section>
-        </TabsContent>
-        <TabsContent value="notes">
+        }
+        notes={
           <Section title="Notes">
             <p className="text-sm text-gray-500">Additional scope and exclusions</p>
             <RichTextEditor value={form.notes} onChange={form.setNotes} readOnly={form.isReadOnly} placeholder="Enter detailed scope, exclusions, and quote notes..." minHeight="300px" />
           </Section>
-        </TabsContent>
-      </Tabs>
+        }
+      />
     </QuoteEditorShell>
   );
 }

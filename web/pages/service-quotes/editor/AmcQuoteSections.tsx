@@ -6,7 +6,7 @@ import { AddCustomerContactModal } from './AddCustomerContactModal';
 import { EditorNumberField } from './EditorNumberField';
 import { EditorSection as Section } from './EditorParts';
 import { KindAttentionInput } from './KindAttentionInput';
-import { QuoteCustomerPicker } from './QuoteCustomerPicker';
+import { QuoteCustomerField } from './QuoteCustomerPicker';
 import { useOutsidePress } from './useOutsidePress';
 import { SystemBomTables } from './SystemBomTable';
 import type { AmcQuoteFormModel } from './useAmcQuoteForm';
@@ -107,17 +107,12 @@ export function CustomerReferenceSection({ form }: { form: AmcQuoteFormModel }) 
   return (
     <Section title="Customer & Reference Information">
       <div className="grid gap-4 md:grid-cols-2">
-        <Field label="Select Customer" required>
-          {(control) => (
-            <QuoteCustomerPicker
-              id={control.id}
-              customer={form.customer}
-              onSelect={(chosen) => void form.selectQuoteCustomer(chosen)}
-              disabled={ro || form.editor.editing}
-              onFirstPageLoading={form.setCustomersLoading}
-            />
-          )}
-        </Field>
+        <QuoteCustomerField
+          customer={form.customer}
+          onSelect={(chosen) => void form.selectQuoteCustomer(chosen)}
+          disabled={ro || form.editor.editing}
+          onFirstPageLoading={form.setCustomersLoading}
+        />
         <fieldset className="space-y-1.5">
           <legend className="text-sm font-medium text-gray-700 after:ml-0.5 after:text-red-600 after:content-['*'] dark:text-gray-200">Contract Type</legend>
           <div className="flex gap-6 pt-2 text-sm">

@@ -1,6 +1,6 @@
 import type { Customer } from '../../../services/CustomerService';
 import { ServiceQuoteCustomerService } from '../../../services/ServiceQuoteCustomerService';
-import { CustomerSearchPicker, type CustomerPageLoader, type PickerCustomer } from '../../../shell/ui';
+import { CustomerSearchPicker, Field, type CustomerPageLoader, type PickerCustomer } from '../../../shell/ui';
 
 /** Pages of the service-quote customers; quiet, as the editor's cover and the picker's footer show the progress. */
 const quoteCustomerPage: CustomerPageLoader = (page, size, search) => ServiceQuoteCustomerService.getCustomers(page, size, search || undefined, true);
@@ -34,5 +34,14 @@ export function QuoteCustomerPicker({ id, customer, onSelect, disabled, onFirstP
       disabled={disabled}
       onFirstPageLoading={onFirstPageLoading}
     />
+  );
+}
+
+/** "Select Customer", marked required, over the picker. */
+export function QuoteCustomerField(props: Omit<QuoteCustomerPickerProps, 'id'>) {
+  return (
+    <Field label="Select Customer" required>
+      {(control) => <QuoteCustomerPicker id={control.id} {...props} />}
+    </Field>
   );
 }

@@ -1,12 +1,12 @@
 import { UserPlus } from 'lucide-react';
-import { useState } from 'react';
-import { Field, Input, RichTextEditor, Tabs, TabsContent, TabsList, TabsTrigger } from '../../../shell/ui';
+import { Field, Input, RichTextEditor } from '../../../shell/ui';
 import { MAX_DATE } from './AmcQuoteSections';
 import { EditorSection as Section, EditorTermsTab } from './EditorParts';
 import { AddCustomerContactModal } from './AddCustomerContactModal';
 import { KindAttentionInput } from './KindAttentionInput';
 import { QuoteEditorShell } from './QuoteEditorShell';
-import { QuoteCustomerPicker } from './QuoteCustomerPicker';
+import { QuoteTabs } from './QuoteTabs';
+import { QuoteCustomerField } from './QuoteCustomerPicker';
 import { SparesBomTables } from './SparesBomTables';
 import type { KindEditorProps } from './useKindQuoteEditor';
 import { useSparesQuoteForm, type SparesQuoteFormModel } from './useSparesQuoteForm';
@@ -16,17 +16,12 @@ function CustomerSection({ form }: { form: SparesQuoteFormModel }) {
   return (
     <Section title="Customer & Reference Information">
       <div className="grid gap-4 md:grid-cols-2">
-        <Field label="Select Customer" required>
-          {(control) => (
-            <QuoteCustomerPicker
-              id={control.id}
-              customer={form.customer}
-              onSelect={form.selectCustomer}
-              disabled={ro || form.editor.editing}
-              onFirstPageLoading={form.setCustomersLoading}
-            />
-          )}
-        </Field>
+        <QuoteCustomerField
+          customer={form.customer}
+          onSelect={form.selectCustomer}
+          disabled={ro || form.editor.editing}
+          onFirstPageLoading={form.setCustomersLoading}
+        />
         <div className="space-y-1.5">
           <div className="flex items-center justify-between">
             <span className="text-sm font-medium text-gray-700 after:ml-0.5 after:text-red-600 after:content-['*'] dark:text-gray-200">Kind Attention</span>
@@ -76,35 +71,31 @@ function CustomerSection({ form }: { form: SparesQuoteFormModel }) {
 /** The spares quotation editor. */
 export function SparesQuoteForm(props: KindEditorProps) {
   const form = useSparesQuoteForm(props);
-  const [tab, setTab] = useState('items');
   const { editor } = form;
   return (
     <QuoteEditorShell
       {...editor.frameProps({ isOpen: props.isOpen, customersLoading: form.customersLoading, gstInSidebar: true, save: form.save, preview: form.preview, download: form.download })}
       onClose={props.onClose}
     >
-      <Tabs value={tab} onValueChange={setTab} className="space-y-4">
-        <TabsList>
-          <TabsTrigger value="items">Quote Items</TabsTrigger>
-          <TabsTrigger value="terms">Commercial Terms</TabsTrigger>
-          <TabsTrigger value="notes">Notes</TabsTrigger>
-        </TabsList>
-        <TabsContent value="items" className="space-y-4">
-          <CustomerSection form={form} />
-          <Section title="BOM Tables & Spare Parts Configuration">
-            <SparesBomTables tables={form.tables} catalogue={form.catalogue} readOnly={form.isReadOnly} onTables={form.changeTables} />
-          </Section>
-        </TabsContent>
-        <TabsContent value="terms">
+      <QuoteTabs
+        items={
+          <>
+            <CustomerSection form={form} />
+            <Section title="BOM Tables & Spare Parts Configuration">
+              <SparesBomTables tables={form.tables} catalogue={form.catalogue} readOnly={form.isReadOnly} onTables={form.changeTables} />
+            </Section>
+          </>
+        }
+        terms={
           <EditorTermsTab terms={editor.terms} setTerms={editor.setTerms} readOnly={form.isReadOnly} variant="spares" emptyText="No custom terms configured in the selected template." />
-        </TabsContent>
-        <TabsContent value="notes">
+        }
+        notes={
           <Section title="Notes">
             <span className="text-sm font-medium text-gray-700 dark:text-gray-200">Notes</span>
             <RichTextEditor value={form.notes} onChange={form.setNotes} readOnly={form.isReadOnly} placeholder="Type notes..." minHeight="220px" />
           </Section>
-        </TabsContent>
-      </Tabs>
+        }
+      />
     </QuoteEditorShell>
   );
 }

@@ -1,6 +1,6 @@
 // The AMC quote editor's own rules: visits, the contract period, renewal POs and the body it sends.
 import type { Id } from '../../../services/serviceTypes';
-import { dateOnly, localToday, type AmcQuoteBody, type ServiceQuote, type ServiceQuoteLine } from '../serviceQuoteModel';
+import { dateOnly, localToday, type AmcQuoteBody, type ServiceQuoteBodyBase, type ServiceQuote, type ServiceQuoteLine } from '../serviceQuoteModel';
 import { writeSystemBomJson, type SystemBomTable } from './bomTables';
 
 export { visitDaysOf as visitDayCount } from '../serviceQuoteModel';
@@ -143,23 +143,29 @@ export interface AmcFormValues extends KindEnvelopeValues {
 
 const given = (value: string) => (value ? value : undefined);
 
+/** The keys every kind's body carries; the quote number is left out of a clone, the terms when there are none. */
+export const envelopeBody = (v: KindEnvelopeValues, status: string): ServiceQuoteBodyBase => ({
+  customerId: Number(v.customerId),
+  quoteNumber: v.cloning || !v.quoteNumber ? undefined : v.quoteNumber,
+  validUntil: v.validUntil,
+  validityDays: v.validityDays,
+  status,
+  subtotal: v.subtotal,
+  taxRate: v.taxRate,
+  taxAmount: v.taxAmount,
+  discountRate: v.discountRate,
+  discountAmount: v.discountAmount,
+  totalAmount: v.totalAmount,
+  requiresApproval: v.requiresApproval,
+  templateId: v.templateId,
+  submittedByUserId: v.userId,
+  customTermsJson: v.customTerms.length > 0 ? JSON.stringify(v.customTerms) : undefined,
+});
+
 /** The body of a save, a preview or a download; keys without a value are left out. */
 export function buildAmcQuotePayload(v: AmcFormValues, status = 'DRAFT'): AmcQuoteBody {
   const body: AmcQuoteBody = {
-    customerId: Number(v.customerId),
-    quoteNumber: v.cloning || !v.quoteNumber ? undefined : v.quoteNumber,
-    validUntil: v.validUntil,
-    validityDays: v.validityDays,
-    status,
-    subtotal: v.subtotal,
-    taxRate: v.taxRate,
-    taxAmount: v.taxAmount,
-    discountRate: v.discountRate,
-    discountAmount: v.discountAmount,
-    totalAmount: v.totalAmount,
-    requiresApproval: v.requiresApproval,
-    templateId: v.templateId,
-    submittedByUserId: v.userId,
+    ...envelopeBody(v, status),
     reference: v.poNumber || 'AMC',
     poNumber: v.poNumber,
     subject: given(v.subject),
@@ -170,7 +176,6 @@ export function buildAmcQuotePayload(v: AmcFormValues, status = 'DRAFT'): AmcQuo
     priceNotes: given(v.priceNotes),
     notes: given(v.notes),
     paymentTerms: given(v.paymentTerms),
-    customTermsJson: v.customTerms.length > 0 ? JSON.stringify(v.customTerms) : undefined,
     items: v.lines,
     amcQuoteDetails: {
       deptOrPerson: v.kindAttention,

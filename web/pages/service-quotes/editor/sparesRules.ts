@@ -3,7 +3,7 @@ import type { SparePart } from '../../../services/SparePartService';
 import type { Id } from '../../../services/serviceTypes';
 import { escapeHtml } from '../../../shell/ui/plainTextToHtml';
 import type { ServiceQuote, ServiceQuoteLine, SparesQuoteBody } from '../serviceQuoteModel';
-import type { KindEnvelopeValues } from './amcRules';
+import { envelopeBody, type KindEnvelopeValues } from './amcRules';
 import { changeRows, replaceAt, type SystemBomTable } from './bomTables';
 
 export interface SparesBomRow {
@@ -175,28 +175,14 @@ export function buildSparesQuotePayload(v: SparesFormValues, status = 'DRAFT'): 
   const contractPeriod = v.validityDays ? String(v.validityDays) : undefined;
   const dated = v.reference.trim() ? v.rfqDate || undefined : undefined;
   const body: SparesQuoteBody = {
-    customerId: Number(v.customerId),
-    quoteNumber: v.cloning || !v.quoteNumber ? undefined : v.quoteNumber,
-    validUntil: v.validUntil,
-    validityDays: v.validityDays,
+    ...envelopeBody(v, status),
     contractPeriod,
-    status,
-    subtotal: v.subtotal,
-    taxRate: v.taxRate,
-    taxAmount: v.taxAmount,
     hsnCode: '',
-    discountRate: v.discountRate,
-    discountAmount: v.discountAmount,
-    totalAmount: v.totalAmount,
-    requiresApproval: v.requiresApproval,
-    templateId: v.templateId,
-    submittedByUserId: v.userId,
     subject: v.subject,
     reference: v.reference || undefined,
     poDate: dated,
     rfqDate: dated,
     deptOrPerson: v.kindAttention,
-    customTermsJson: v.customTerms.length > 0 ? JSON.stringify(v.customTerms) : undefined,
     notes: v.notes || undefined,
     items: flattenSparesItems(v.tables),
     systemDetails: tablesJson,
