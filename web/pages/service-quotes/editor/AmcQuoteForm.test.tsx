@@ -9,7 +9,7 @@ import { seed } from '../../../../standin/seed';
 import type { ServiceQuote } from '../serviceQuoteModel';
 import { toast } from '../../../shell/ui';
 import { AmcQuoteForm } from './AmcQuoteForm';
-import { AMC_TEXTS } from './useAmcQuoteForm';
+import { AMC_KIND } from './useAmcQuoteForm';
 
 const standin = withSignedInStandin('admin');
 beforeEach(() => {
@@ -82,7 +82,7 @@ describe('AMC quote editor against the stand-in', () => {
     standin.current.faults.add({ path: '/api/amc-quotes/10', method: 'PUT', mode: 'down' });
     const failed = vi.spyOn(toast, 'error');
     await user.click(screen.getByRole('button', { name: /Save Quote/ }));
-    await waitFor(() => expect(failed).toHaveBeenCalledWith(expect.stringMatching(/\S/), expect.objectContaining({ description: AMC_TEXTS.offlineNote })), STANDIN_WAIT);
+    await waitFor(() => expect(failed).toHaveBeenCalledWith(expect.stringMatching(/\S/), expect.objectContaining({ description: AMC_KIND.offlineNote })), STANDIN_WAIT);
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: /Save Quote/ })).toBeEnabled();
   });

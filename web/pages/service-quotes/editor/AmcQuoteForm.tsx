@@ -6,9 +6,9 @@ import { EditorNumberField } from './EditorNumberField';
 import { QuoteEditorShell } from './QuoteEditorShell';
 import { QuoteTabs } from './QuoteTabs';
 import { useAmcQuoteForm, type AmcQuoteFormModel } from './useAmcQuoteForm';
-import type { KindEditorProps } from './useKindQuoteEditor';
+import type { ServiceQuoteEditorProps } from './useServiceQuoteEditor';
 
-export type AmcQuoteFormProps = KindEditorProps;
+export type AmcQuoteFormProps = ServiceQuoteEditorProps;
 
 function ValuationSection({ form }: { form: AmcQuoteFormModel }) {
   const ro = form.isReadOnly;
@@ -21,7 +21,7 @@ function ValuationSection({ form }: { form: AmcQuoteFormModel }) {
           )}
         </Field>
         <Field label="GST Rate (%)">
-          {() => <EditorNumberField aria-label="GST Rate (%)" suffix="%" value={form.editor.taxRate} onValueChange={form.editor.setTaxRate} min={0} max={100} step="any" placeholder="18" disabled={ro} />}
+          {() => <EditorNumberField aria-label="GST Rate (%)" suffix="%" value={form.editor.gstRate} onValueChange={form.editor.setGstRate} min={0} max={100} step="any" placeholder="18" disabled={ro} />}
         </Field>
         <Field label="AMC Valid From" required>
           <Input type="date" max={MAX_DATE} value={form.validFrom} disabled={ro} onChange={(e) => form.setValidFrom(e.target.value)} />
@@ -42,10 +42,7 @@ export function AmcQuoteForm(props: AmcQuoteFormProps) {
   const form = useAmcQuoteForm(props);
   const { editor } = form;
   return (
-    <QuoteEditorShell
-      {...editor.frameProps({ isOpen: props.isOpen, customersLoading: form.customersLoading, gstInSidebar: false, save: form.save, preview: form.preview, download: form.download })}
-      onClose={props.onClose}
-    >
+    <QuoteEditorShell {...editor.shellProps}>
       <QuoteTabs
         items={
           <>

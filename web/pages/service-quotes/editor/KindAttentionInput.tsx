@@ -1,26 +1,7 @@
-import { useCallback, useMemo, useState } from 'react';
-import { CustomerService, type Customer } from '../../../services/CustomerService';
+import { useMemo } from 'react';
 import { cn } from '../../../shell/ui';
-import { kindAttentionSuggestions, matchingSuggestions, type KindAttentionContact } from './editorRules';
+import { matchingSuggestions, type KindAttentionContact } from './editorRules';
 import { useOutsidePress } from './useOutsidePress';
-
-/** The customer's own contact person first, then its named contacts; a failed contact read counts as none. */
-export async function loadKindAttentionContacts(customer: Customer): Promise<KindAttentionContact[]> {
-  const contacts = await CustomerService.getCustomerContacts(customer.id).catch(() => []);
-  return kindAttentionSuggestions(customer, contacts);
-}
-
-/** A customer's suggestions; loading for another customer replaces them. */
-export function useKindAttentionSuggestions() {
-  const [suggestions, setSuggestions] = useState<KindAttentionContact[]>([]);
-  const loadFor = useCallback((customer: Customer | null) => {
-    setSuggestions([]);
-    if (customer) void loadKindAttentionContacts(customer).then(setSuggestions);
-  }, []);
-  /** A contact made in the add-contact dialog joins the suggestions. */
-  const add = useCallback((contact: KindAttentionContact) => setSuggestions((list) => [...list, contact]), []);
-  return { suggestions, loadFor, add };
-}
 
 export interface KindAttentionInputProps {
   value: string;

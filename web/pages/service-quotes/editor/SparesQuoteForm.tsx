@@ -8,7 +8,7 @@ import { QuoteEditorShell } from './QuoteEditorShell';
 import { QuoteTabs } from './QuoteTabs';
 import { QuoteCustomerField } from './QuoteCustomerPicker';
 import { SparesBomTables } from './SparesBomTables';
-import type { KindEditorProps } from './useKindQuoteEditor';
+import type { ServiceQuoteEditorProps } from './useServiceQuoteEditor';
 import { useSparesQuoteForm, type SparesQuoteFormModel } from './useSparesQuoteForm';
 
 function CustomerSection({ form }: { form: SparesQuoteFormModel }) {
@@ -69,14 +69,11 @@ function CustomerSection({ form }: { form: SparesQuoteFormModel }) {
 }
 
 /** The spares quotation editor. */
-export function SparesQuoteForm(props: KindEditorProps) {
+export function SparesQuoteForm(props: ServiceQuoteEditorProps) {
   const form = useSparesQuoteForm(props);
   const { editor } = form;
   return (
-    <QuoteEditorShell
-      {...editor.frameProps({ isOpen: props.isOpen, customersLoading: form.customersLoading, gstInSidebar: true, save: form.save, preview: form.preview, download: form.download })}
-      onClose={props.onClose}
-    >
+    <QuoteEditorShell {...editor.shellProps}>
       <QuoteTabs
         items={
           <>

@@ -3,6 +3,7 @@ import {
   buildAmcQuotePayload, contractPeriodOf, filterPos, poLabel, readAdditionalContacts, takeOverFromPoQuote,
   visitCount, visitDayCount, visitDaysText, visitTotals, yearLessOneDay, type AmcFormValues,
 } from './amcRules';
+import type { ServiceQuoteBodyBase } from '../serviceQuoteModel';
 import { newBomTable } from './bomTables';
 
 describe('visits', () => {
@@ -65,26 +66,25 @@ it('reads only a JSON list of additional contacts', () => {
 });
 
 describe('the body', () => {
-  const values: AmcFormValues = {
-    customerId: '12', quoteNumber: 'AMC-Q-2026-0100', cloning: false, validUntil: '2026-02-01', validityDays: 30,
+  const common: ServiceQuoteBodyBase = {
+    customerId: 12, quoteNumber: 'AMC-Q-2026-0100', validUntil: '2026-02-01', validityDays: 30, status: 'SENT',
     subtotal: 1000, discountRate: 0, discountAmount: 0, taxRate: 18, taxAmount: 180, totalAmount: 1180, requiresApproval: false,
-    templateId: undefined, userId: 1, poNumber: '', poDate: '', subject: '', body: '', rfqNumber: '', rfqDate: '', priceNotes: '', notes: '',
-    paymentTerms: '100% advance along with PO.', customTerms: [], lines: [], kindAttention: '', kindAttentionEmail: '', kindAttentionPhone: '',
+  };
+  const values: AmcFormValues = {
+    poNumber: '', poDate: '', subject: '', body: '', rfqNumber: '', rfqDate: '', priceNotes: '', notes: '',
+    paymentTerms: '100% advance along with PO.', lines: [], kindAttention: '', kindAttentionEmail: '', kindAttentionPhone: '',
     additionalContacts: [], contractType: 'New', systemDetails: '', regularVisits: 2, daysPerVisit: 1, emergencyVisits: 6, daysPerEmergency: 3,
     totalRegular: 2, totalEmergency: 18, totalVisits: 20, contractPeriod: '01-01-2026 to 31-12-2026', notCovered: '', bomTables: [newBomTable()],
   };
 
-  it('fills the fixed keys and leaves out empty ones', () => {
-    const body = buildAmcQuotePayload(values, 'SENT');
+  it('fills the fixed keys over the common envelope and leaves out empty ones', () => {
+    const body = buildAmcQuotePayload(common, values);
     expect(body).toMatchObject({ customerId: 12, quoteNumber: 'AMC-Q-2026-0100', status: 'SENT', reference: 'AMC', poNumber: '', items: [] });
     expect(body).not.toHaveProperty('subject');
-    expect(body).not.toHaveProperty('templateId');
-    expect(body).not.toHaveProperty('customTermsJson');
-    expect(body.amcQuoteDetails).toMatchObject({ deptOrPerson: '', preferredVisitDays: '1 day', maxEmergencyVisit: '3 days', renewalOrNew: 'New' });
+    expect(body.amcQuoteDetails).toMatchObject({ deptOrPerson: '', preferredVisitDays: '1 day', maxEmergencyVisit: '3 days', renewalOrNew: 'New', validityDays: 30 });
     expect(body.amcQuoteDetails).not.toHaveProperty('additionalContactsJson');
     expect(JSON.parse(String(body.amcQuoteDetails?.systemBomJson))).toEqual([newBomTable()]);
-    expect(buildAmcQuotePayload({ ...values, cloning: true, poNumber: 'PO-9', bomTables: [] })).toMatchObject({ reference: 'PO-9', status: 'DRAFT' });
-    expect(buildAmcQuotePayload({ ...values, cloning: true })).not.toHaveProperty('quoteNumber');
-    expect(buildAmcQuotePayload({ ...values, bomTables: [] }).amcQuoteDetails?.systemBomJson).toBe('[]');
+    expect(buildAmcQuotePayload(common, { ...values, poNumber: 'PO-9', bomTables: [] })).toMatchObject({ reference: 'PO-9', poNumber: 'PO-9' });
+    expect(buildAmcQuotePayload(common, { ...values, bomTables: [] }).amcQuoteDetails?.systemBomJson).toBe('[]');
   });
 });

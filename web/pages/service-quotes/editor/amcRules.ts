@@ -92,27 +92,8 @@ export function readAdditionalContacts(stored: unknown): AdditionalContact[] {
   }
 }
 
-/** The envelope every kind's body carries, as the editor holds it. */
-export interface KindEnvelopeValues {
-  customerId: string;
-  quoteNumber?: string;
-  cloning: boolean;
-  validUntil: string;
-  validityDays: number;
-  subtotal: number;
-  discountRate: number;
-  discountAmount: number;
-  taxRate: number;
-  taxAmount: number;
-  totalAmount: number;
-  requiresApproval: boolean;
-  templateId?: Id;
-  userId?: Id;
-  customTerms: unknown[];
-}
-
 /** What the AMC editor holds that goes into its body. */
-export interface AmcFormValues extends KindEnvelopeValues {
+export interface AmcFormValues {
   poNumber: string;
   poDate: string;
   subject: string;
@@ -143,29 +124,10 @@ export interface AmcFormValues extends KindEnvelopeValues {
 
 const given = (value: string) => (value ? value : undefined);
 
-/** The keys every kind's body carries; the quote number is left out of a clone, the terms when there are none. */
-export const envelopeBody = (v: KindEnvelopeValues, status: string): ServiceQuoteBodyBase => ({
-  customerId: Number(v.customerId),
-  quoteNumber: v.cloning || !v.quoteNumber ? undefined : v.quoteNumber,
-  validUntil: v.validUntil,
-  validityDays: v.validityDays,
-  status,
-  subtotal: v.subtotal,
-  taxRate: v.taxRate,
-  taxAmount: v.taxAmount,
-  discountRate: v.discountRate,
-  discountAmount: v.discountAmount,
-  totalAmount: v.totalAmount,
-  requiresApproval: v.requiresApproval,
-  templateId: v.templateId,
-  submittedByUserId: v.userId,
-  customTermsJson: v.customTerms.length > 0 ? JSON.stringify(v.customTerms) : undefined,
-});
-
 /** The body of a save, a preview or a download; keys without a value are left out. */
-export function buildAmcQuotePayload(v: AmcFormValues, status = 'DRAFT'): AmcQuoteBody {
+export function buildAmcQuotePayload(common: ServiceQuoteBodyBase, v: AmcFormValues): AmcQuoteBody {
   const body: AmcQuoteBody = {
-    ...envelopeBody(v, status),
+    ...common,
     reference: v.poNumber || 'AMC',
     poNumber: v.poNumber,
     subject: given(v.subject),
@@ -194,7 +156,7 @@ export function buildAmcQuotePayload(v: AmcFormValues, status = 'DRAFT'): AmcQuo
       contractPeriod: v.contractPeriod,
       notCovered: v.notCovered,
       systemBomJson: writeSystemBomJson(v.bomTables),
-      validityDays: v.validityDays,
+      validityDays: common.validityDays,
     },
   };
   return JSON.parse(JSON.stringify(body)) as AmcQuoteBody;

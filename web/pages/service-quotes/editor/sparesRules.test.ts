@@ -73,14 +73,14 @@ describe('reading a stored quote back', () => {
 });
 
 it('sends the tables in systemDetails and under SparesQuoteDetails, and the RFQ date only with a reference', () => {
-  const values = {
-    customerId: '5', cloning: false, validUntil: '2026-02-01', validityDays: 30, subtotal: 100, taxRate: 18, taxAmount: 18, discountRate: 0, discountAmount: 0,
-    totalAmount: 118, requiresApproval: false, subject: 'S', reference: '', rfqDate: '2026-01-01', kindAttention: 'Asha', customTerms: [], notes: '',
-    tables: [{ systemDescription: 'T', items: [row({ unitPrice: 100, totalPrice: 100 })] }],
+  const common = {
+    customerId: 5, validUntil: '2026-02-01', validityDays: 30, status: 'SENT', subtotal: 100, taxRate: 18, taxAmount: 18, discountRate: 0, discountAmount: 0,
+    totalAmount: 118, requiresApproval: false,
   };
-  const body = buildSparesQuotePayload(values, 'SENT');
+  const values = { subject: 'S', reference: '', rfqDate: '2026-01-01', kindAttention: 'Asha', notes: '', tables: [{ systemDescription: 'T', items: [row({ unitPrice: 100, totalPrice: 100 })] }] };
+  const body = buildSparesQuotePayload(common, values);
   expect(body).toMatchObject({ status: 'SENT', contractPeriod: '30', hsnCode: '', deptOrPerson: 'Asha' });
   expect(body).not.toHaveProperty('rfqDate');
   expect(body.SparesQuoteDetails).toEqual({ deptOrPerson: 'Asha', systemDetails: body.systemDetails, systemBomJson: body.systemDetails, validityDays: 30, contractPeriod: '30' });
-  expect(buildSparesQuotePayload({ ...values, reference: 'RFQ/1' })).toMatchObject({ rfqDate: '2026-01-01', poDate: '2026-01-01', status: 'DRAFT' });
+  expect(buildSparesQuotePayload(common, { ...values, reference: 'RFQ/1' })).toMatchObject({ rfqDate: '2026-01-01', poDate: '2026-01-01' });
 });

@@ -2,8 +2,7 @@
 import type { SparePart } from '../../../services/SparePartService';
 import type { Id } from '../../../services/serviceTypes';
 import { escapeHtml } from '../../../shell/ui/plainTextToHtml';
-import type { ServiceQuote, ServiceQuoteLine, SparesQuoteBody } from '../serviceQuoteModel';
-import { envelopeBody, type KindEnvelopeValues } from './amcRules';
+import type { ServiceQuote, ServiceQuoteBodyBase, ServiceQuoteLine, SparesQuoteBody } from '../serviceQuoteModel';
 import { changeRows, replaceAt, type SystemBomTable } from './bomTables';
 
 export interface SparesBomRow {
@@ -161,7 +160,7 @@ export function readSparesTables(quote: ServiceQuote): SparesTable[] | null {
   return [{ systemDescription: subject.trim() || tableName(1), items: items.map(rowOfItem) }];
 }
 
-export interface SparesFormValues extends KindEnvelopeValues {
+export interface SparesFormValues {
   subject: string;
   reference: string;
   rfqDate: string;
@@ -170,12 +169,12 @@ export interface SparesFormValues extends KindEnvelopeValues {
   tables: SparesTable[];
 }
 
-export function buildSparesQuotePayload(v: SparesFormValues, status = 'DRAFT'): SparesQuoteBody {
+export function buildSparesQuotePayload(common: ServiceQuoteBodyBase, v: SparesFormValues): SparesQuoteBody {
   const tablesJson = JSON.stringify(v.tables);
-  const contractPeriod = v.validityDays ? String(v.validityDays) : undefined;
+  const contractPeriod = common.validityDays ? String(common.validityDays) : undefined;
   const dated = v.reference.trim() ? v.rfqDate || undefined : undefined;
   const body: SparesQuoteBody = {
-    ...envelopeBody(v, status),
+    ...common,
     contractPeriod,
     hsnCode: '',
     subject: v.subject,
@@ -186,7 +185,7 @@ export function buildSparesQuotePayload(v: SparesFormValues, status = 'DRAFT'): 
     notes: v.notes || undefined,
     items: flattenSparesItems(v.tables),
     systemDetails: tablesJson,
-    SparesQuoteDetails: { deptOrPerson: v.kindAttention, systemDetails: tablesJson, systemBomJson: tablesJson, validityDays: v.validityDays, contractPeriod },
+    SparesQuoteDetails: { deptOrPerson: v.kindAttention, systemDetails: tablesJson, systemBomJson: tablesJson, validityDays: common.validityDays, contractPeriod },
   };
   return JSON.parse(JSON.stringify(body)) as SparesQuoteBody;
 }

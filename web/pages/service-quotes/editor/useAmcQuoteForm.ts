@@ -1,42 +1,41 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { Customer } from '../../../services/CustomerService';
 import { sanitizeEditorHtml } from '../../../services/editorMarkup';
 import type { Id } from '../../../services/serviceTypes';
-import type { QuoteKindService } from '../../../shared/quote-kit';
 import { toast } from '../../../shell/ui';
-import { dateOnly, localToday, validityDaysOf, type AmcQuoteDetails, type ServiceQuote, type ServiceQuoteLine } from '../serviceQuoteModel';
+import { dateOnly, localToday, type AmcQuoteBody, type AmcQuoteDetails, type ServiceQuote, type ServiceQuoteLine } from '../serviceQuoteModel';
 import {
   buildAmcQuotePayload, contractPeriodOf, linesOfPoQuote, readAdditionalContacts, takeOverFromPoQuote, visitCount, visitDayCount, visitTotals, yearLessOneDay,
   type AdditionalContact, type AmcFormValues, type AmcPoEntry, type ContractType,
 } from './amcRules';
 import { readSystemBomJson, type SystemBomTable } from './bomTables';
 import type { KindAttentionContact } from './editorRules';
-import { useKindAttentionSuggestions } from './KindAttentionInput';
 import { storedCustomerOf } from './QuoteCustomerPicker';
-import { useKindQuoteEditor, type KindQuoteTexts } from './useKindQuoteEditor';
+import { useServiceQuoteEditor, type EditorKindConfig, type EditorQuoteService, type ServiceQuoteEditorProps } from './useServiceQuoteEditor';
 
-type AmcService = QuoteKindService & { getCustomerPos(customerId: Id): Promise<unknown> };
+type AmcService = EditorQuoteService & { getCustomerPos(customerId: Id): Promise<unknown> };
 
-const loadAmcService = async (): Promise<QuoteKindService> => (await import('../../../services/AmcQuoteService')).AmcQuoteService as QuoteKindService;
-
-export const AMC_TEXTS: KindQuoteTexts = {
-  word: 'AMC',
-  templateType: 'AMC',
-  saveFailure: 'Failed to save AMC quote',
-  offlineNote: 'AMC quotes are kept on the server only: nothing was saved or queued. Try again once the server can be reached.',
-};
+/** Loaded on first use, so the page does not carry the AMC service until an AMC editor opens. */
+const amcService = async (): Promise<AmcService> => (await import('../../../services/AmcQuoteService')).AmcQuoteService as unknown as AmcService;
 
 export const PRICE_REFUSAL = 'Please enter a valid price for the AMC';
 export const PAYMENT_TERMS_DEFAULT = '100% advance along with PO.';
 
-export interface AmcQuoteFormInput {
-  user?: { id?: unknown } | null;
-  initialQuoteId?: Id | null;
-  isCloning?: boolean;
-  isReadOnly?: boolean;
-  onSuccess?: () => void;
-  onClose: () => void;
-}
+export const AMC_KIND: EditorKindConfig = {
+  kind: 'AMC',
+  templateType: 'AMC',
+  word: 'AMC',
+  saveFailure: 'Failed to save AMC quote',
+  priceMessage: PRICE_REFUSAL,
+  takesApprovalRole: false,
+  takesHsnCode: false,
+  previewReady: 'Preview generated',
+  previewFailed: 'Failed to generate preview',
+  previewFailureFromError: true,
+  service: amcService,
+  pagedCustomers: true,
+  offlineNote: 'AMC quotes are kept on the server only: nothing was saved or queued. Try again once the server can be reached.',
+};
 
 type Visits = { regularVisits: number; daysPerVisit: number; emergencyVisits: number; daysPerEmergency: number };
 type Totals = { totalRegular: number; totalEmergency: number; totalVisits: number };
@@ -44,22 +43,15 @@ type Totals = { totalRegular: number; totalEmergency: number; totalVisits: numbe
 const newAdditionalContact = (): AdditionalContact => ({ id: String(Date.now()), name: '', phone: '', email: '' });
 const asList = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
 
-export function useAmcQuoteForm({ user, initialQuoteId, isCloning = false, isReadOnly = false, onSuccess, onClose }: AmcQuoteFormInput) {
+export function useAmcQuoteForm(props: ServiceQuoteEditorProps) {
+  const { isCloning = false, isReadOnly = false } = props;
   const [amount, setAmount] = useState(0);
-  const editor = useKindQuoteEditor({ texts: AMC_TEXTS, loadService: loadAmcService, initialQuoteId, isCloning, isReadOnly, subtotal: amount, onSuccess, onClose });
-  const amcService = useCallback(async () => (await editor.kindService()) as AmcService, [editor]);
-
-  const [customer, setCustomer] = useState<Customer | null>(null);
-  const customerId = customer ? String(customer.id) : '';
-  const [customersLoading, setCustomersLoading] = useState(false);
   const [pos, setPos] = useState<AmcPoEntry[]>([]);
   const [posLoading, setPosLoading] = useState(false);
   const [chosenPo, setChosenPo] = useState('');
-  const [kindAttention, setKindAttention] = useState('');
   const [kindAttentionEmail, setKindAttentionEmail] = useState('');
   const [kindAttentionPhone, setKindAttentionPhone] = useState('');
   const [additionalContacts, setAdditionalContacts] = useState<AdditionalContact[]>([]);
-  const { suggestions, loadFor: suggestionsFor, add: addSuggestion } = useKindAttentionSuggestions();
   /** Which contact the add-contact dialog fills: "primary" or an additional contact's id. */
   const [contactFor, setContactFor] = useState<string | null>(null);
   const [openSuggestions, setOpenSuggestions] = useState<string | null>(null);
@@ -112,17 +104,14 @@ export function useAmcQuoteForm({ user, initialQuoteId, isCloning = false, isRea
     [clearPoChoice],
   );
 
-  const selectQuoteCustomer = useCallback(
+  const clearForCustomer = useCallback(
     async (chosen: Customer | null) => {
-      setCustomer(chosen);
       setChosenPo('');
       setSystemDetails('');
-      setKindAttention('');
       setKindAttentionEmail('');
       setKindAttentionPhone('');
       setAdditionalContacts([]);
       setPos([]);
-      suggestionsFor(chosen);
       if (!chosen) return;
       setPosLoading(true);
       try {
@@ -135,7 +124,7 @@ export function useAmcQuoteForm({ user, initialQuoteId, isCloning = false, isRea
         setPosLoading(false);
       }
     },
-    [suggestionsFor, amcService],
+    [],
   );
 
   const selectRenewalPo = useCallback(
@@ -160,23 +149,7 @@ export function useAmcQuoteForm({ user, initialQuoteId, isCloning = false, isRea
         console.error('Failed to load PO quote details');
       }
     },
-    [pos, amcService],
-  );
-
-  const contactCreated = useCallback(
-    (contact: KindAttentionContact) => {
-      addSuggestion(contact);
-      const phone = contact.phone ? { phone: contact.phone } : {};
-      const email = contact.email ? { email: contact.email } : {};
-      if (contactFor === 'primary') {
-        setKindAttention(contact.name);
-        if (contact.phone) setKindAttentionPhone(contact.phone);
-        if (contact.email) setKindAttentionEmail(contact.email);
-      } else if (contactFor) {
-        setAdditionalContacts((list) => list.map((c) => (c.id === contactFor ? { ...c, name: contact.name, ...phone, ...email } : c)));
-      }
-    },
-    [addSuggestion, contactFor],
+    [pos],
   );
 
   /** Typing a PO number by hand drops the chosen entry but keeps what it copied. */
@@ -187,11 +160,9 @@ export function useAmcQuoteForm({ user, initialQuoteId, isCloning = false, isRea
 
   const applyDetails = useCallback(
     (details: AmcQuoteDetails, customer: Customer | null) => {
-      setKindAttention(String(details.deptOrPerson ?? ''));
       setKindAttentionEmail(String(details.deptOrPersonEmail ?? ''));
       setKindAttentionPhone(String(details.deptOrPersonPhone ?? ''));
       setAdditionalContacts(readAdditionalContacts(details.additionalContactsJson));
-      if (customer) suggestionsFor(customer);
       const type: ContractType = details.renewalOrNew === 'Renewal' ? 'Renewal' : 'New';
       setContractTypeRaw(type);
       setSystemDetails(sanitizeEditorHtml(details.systemDetails ?? ''));
@@ -216,40 +187,26 @@ export function useAmcQuoteForm({ user, initialQuoteId, isCloning = false, isRea
           .catch(() => console.error('Failed to fetch AMC POs for edit'));
       }
     },
-    [suggestionsFor, amcService],
+    [],
   );
 
-  const { loadTemplate, loadStoredQuote, setValidityDays } = editor;
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void loadTemplate();
-    void loadStoredQuote((record) => {
-      const quote = record as ServiceQuote;
-      const stored = storedCustomerOf(quote);
-      if (stored) setCustomer(stored);
-      setAmount(Number(quote.subtotal ?? 0) || 0);
-      const days = validityDaysOf(quote);
-      if (days) setValidityDays(days);
-      setSubject(String(quote.subject ?? ''));
-      setBody(sanitizeEditorHtml(quote.body ?? ''));
-      setRfqNumber(String(quote.rfqNumber ?? ''));
-      setRfqDate(dateOnly(quote.rfqDate as string | undefined));
-      setPoNumberRaw(String(quote.poNumber ?? ''));
-      setPoDate(dateOnly(quote.poDate));
-      setPriceNotes(String(quote.priceNotes ?? ''));
-      setPaymentTerms(String(quote.paymentTerms ?? PAYMENT_TERMS_DEFAULT));
-      setNotes(sanitizeEditorHtml(quote.notes ?? ''));
-      // An edit sends back the lines it loaded, so saving a renewal never wipes them.
-      setLines(linesOfPoQuote(quote));
-      if (quote.amcQuoteDetails) applyDetails(quote.amcQuoteDetails, stored);
-    });
-  }, [loadTemplate, loadStoredQuote, setValidityDays, applyDetails]);
+  const loadQuote = (quote: ServiceQuote) => {
+    setAmount(Number(quote.subtotal ?? 0) || 0);
+    setSubject(String(quote.subject ?? ''));
+    setBody(sanitizeEditorHtml(quote.body ?? ''));
+    setRfqNumber(String(quote.rfqNumber ?? ''));
+    setRfqDate(dateOnly(quote.rfqDate as string | undefined));
+    setPoNumberRaw(String(quote.poNumber ?? ''));
+    setPoDate(dateOnly(quote.poDate));
+    setPriceNotes(String(quote.priceNotes ?? ''));
+    setPaymentTerms(String(quote.paymentTerms ?? PAYMENT_TERMS_DEFAULT));
+    setNotes(sanitizeEditorHtml(quote.notes ?? ''));
+    // An edit sends back the lines it loaded, so saving a renewal never wipes them.
+    setLines(linesOfPoQuote(quote));
+    if (quote.amcQuoteDetails) applyDetails(quote.amcQuoteDetails, storedCustomerOf(quote));
+  };
 
-  const values = (): AmcFormValues => ({
-    ...editor.envelope(user?.id),
-    customerId,
+  const values = (kindAttention: string): AmcFormValues => ({
     poNumber, poDate, subject,
     body: sanitizeEditorHtml(body),
     rfqNumber, rfqDate, priceNotes,
@@ -262,23 +219,45 @@ export function useAmcQuoteForm({ user, initialQuoteId, isCloning = false, isRea
     contractPeriod, notCovered, bomTables,
   });
 
-  const documentRefusal = () => (!customerId ? 'Please select a customer first' : amount <= 0 ? PRICE_REFUSAL : null);
-  const saveRefusal = () => (!customerId ? 'Please select a customer' : !contractType ? 'Please select a contract type' : amount <= 0 ? PRICE_REFUSAL : null);
+  const editor = useServiceQuoteEditor<AmcQuoteBody>(props, AMC_KIND, {
+    subtotal: amount,
+    loadQuote,
+    clearForCustomer: (chosen) => void clearForCustomer(chosen),
+    kindAttentionOf: (quote) => quote.amcQuoteDetails?.deptOrPerson,
+    buildBody: (common, shared) => buildAmcQuotePayload(common, values(shared.kindAttention)),
+  });
+  const { addSuggestion, setKindAttention } = editor;
+
+  const contactCreated = useCallback(
+    (contact: KindAttentionContact) => {
+      addSuggestion(contact);
+      const phone = contact.phone ? { phone: contact.phone } : {};
+      const email = contact.email ? { email: contact.email } : {};
+      if (contactFor === 'primary') {
+        setKindAttention(contact.name);
+        if (contact.phone) setKindAttentionPhone(contact.phone);
+        if (contact.email) setKindAttentionEmail(contact.email);
+      } else if (contactFor) {
+        setAdditionalContacts((list) => list.map((c) => (c.id === contactFor ? { ...c, name: contact.name, ...phone, ...email } : c)));
+      }
+    },
+    [addSuggestion, setKindAttention, contactFor],
+  );
+
 
   return {
     editor, isCloning, isReadOnly,
-    customer, customerId, selectQuoteCustomer, customersLoading, setCustomersLoading,
+    customer: editor.customer, customerId: editor.customerId,
+    selectQuoteCustomer: (chosen: Customer | null) => editor.chooseCustomer(chosen ? String(chosen.id) : '', chosen),
+    setCustomersLoading: editor.setCustomersLoading,
     pos, posLoading, chosenPo, selectRenewalPo, typePoNumber,
-    kindAttention, setKindAttention, kindAttentionEmail, setKindAttentionEmail, kindAttentionPhone, setKindAttentionPhone,
+    kindAttention: editor.kindAttention, setKindAttention, kindAttentionEmail, setKindAttentionEmail, kindAttentionPhone, setKindAttentionPhone,
     additionalContacts, setAdditionalContacts, addAdditionalContact: () => setAdditionalContacts((list) => [...list, newAdditionalContact()]),
-    suggestions, openSuggestions, setOpenSuggestions, contactFor, setContactFor, contactCreated,
+    suggestions: editor.suggestions, openSuggestions, setOpenSuggestions, contactFor, setContactFor, contactCreated,
     contractType, setContractType, systemDetails, setSystemDetails, bomTables, setBomTables,
     visits, setVisit, totals, notCovered, setNotCovered,
     validFrom, validTo, setValidFrom: (from: string) => setDates(from, validTo), setValidTo: (to: string) => setDates(validFrom, to), contractPeriod,
     amount, setAmount, subject, setSubject, body, setBody, rfqNumber, setRfqNumber, rfqDate, setRfqDate, poNumber, poDate, setPoDate, notes, setNotes,
-    preview: () => editor.preview(documentRefusal(), () => buildAmcQuotePayload(values(), 'DRAFT')),
-    download: () => editor.download(documentRefusal(), () => buildAmcQuotePayload(values(), 'DRAFT')),
-    save: (status: string) => editor.save(saveRefusal(), () => buildAmcQuotePayload(values(), status)),
   };
 }
 

@@ -2,40 +2,39 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Customer } from '../../../services/CustomerService';
 import { sanitizeEditorHtml } from '../../../services/editorMarkup';
 import { SparePartService } from '../../../services/SparePartService';
-import type { QuoteKindService } from '../../../shared/quote-kit';
-import { dateOnly, localToday, validityDaysOf, type ServiceQuote } from '../serviceQuoteModel';
-import type { KindAttentionContact } from './editorRules';
-import { useKindAttentionSuggestions } from './KindAttentionInput';
+import { dateOnly, localToday, type ServiceQuote, type SparesQuoteBody } from '../serviceQuoteModel';
 import {
   DEFAULT_SUBJECT, buildSparesQuotePayload, newSparesTables, prepareCatalogue, readSparesTables, subtotalOf, type SpareEntry, type SparesTable,
 } from './sparesRules';
-import { storedCustomerOf } from './QuoteCustomerPicker';
-import { useKindQuoteEditor, type KindEditorProps, type KindQuoteTexts } from './useKindQuoteEditor';
+import { useServiceQuoteEditor, type EditorKindConfig, type EditorQuoteService, type ServiceQuoteEditorProps } from './useServiceQuoteEditor';
 
-const loadSparesService = async (): Promise<QuoteKindService> => (await import('../../../services/SparesQuoteService')).SparesQuoteService;
-
-export const SPARES_TEXTS: KindQuoteTexts = {
-  word: 'Spares',
+export const SPARES_KIND: EditorKindConfig = {
+  kind: 'SPARES',
   templateType: 'SPARES',
+  word: 'Spares',
   saveFailure: 'Failed to save Spares Quote',
+  priceMessage: 'Please add spare part items with valid prices',
+  savePriceMessage: 'Please add spare parts with valid prices',
+  takesApprovalRole: true,
+  takesHsnCode: false,
+  previewReady: 'Preview generated',
+  previewFailed: 'Failed to generate preview',
+  previewFailureFromError: true,
+  // Loaded on first use, so the page does not carry the spares service until a spares editor opens.
+  service: async () => (await import('../../../services/SparesQuoteService')).SparesQuoteService as unknown as EditorQuoteService,
+  pagedCustomers: true,
+  gstInSidebar: true,
   offlineNote: 'Spares quotes are kept on the server only: nothing was saved or queued. Try again once the server can be reached.',
 };
 
 const readBack = (tables: SparesTable[]): SparesTable[] =>
   tables.map((t) => ({ ...t, items: t.items.map((row) => ({ ...row, description: sanitizeEditorHtml(String(row.description ?? '')), isSearchOpen: false })) }));
 
-export function useSparesQuoteForm({ user, initialQuoteId, isCloning = false, isReadOnly = false, onSuccess, onClose }: Omit<KindEditorProps, 'isOpen'>) {
+export function useSparesQuoteForm(props: ServiceQuoteEditorProps) {
+  const { isReadOnly = false } = props;
   const [tables, setTables] = useState<SparesTable[]>(newSparesTables);
   const [storedSubtotal, setStoredSubtotal] = useState<number | null>(null);
   const subtotal = storedSubtotal ?? subtotalOf(tables);
-  const editor = useKindQuoteEditor({ texts: SPARES_TEXTS, loadService: loadSparesService, initialQuoteId, isCloning, isReadOnly, subtotal, onSuccess, onClose });
-
-  const [customer, setCustomer] = useState<Customer | null>(null);
-  const customerId = customer ? String(customer.id) : '';
-  const [customersLoading, setCustomersLoading] = useState(false);
-  const [kindAttention, setKindAttention] = useState('');
-  const { suggestions, loadFor: suggestionsFor, add: addSuggestion } = useKindAttentionSuggestions();
-  const [contactDialogOpen, setContactDialogOpen] = useState(false);
   const [suggestionsOpen, setSuggestionsOpen] = useState(false);
   const [reference, setReference] = useState('');
   const [rfqDate, setRfqDate] = useState(() => localToday());
@@ -49,74 +48,51 @@ export function useSparesQuoteForm({ user, initialQuoteId, isCloning = false, is
     setTables(change);
   }, []);
 
-  const selectCustomer = useCallback(
-    (chosen: Customer | null) => {
-      setCustomer(chosen);
-      setKindAttention('');
-      suggestionsFor(chosen);
-    },
-    [suggestionsFor],
-  );
-
-  const { loadTemplate, loadStoredQuote, setRequiresApproval, setValidityDays } = editor;
-  const opened = useRef(false);
-  const hasId = editor.hasId;
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void loadTemplate((template) => {
-      if (!hasId && template.approvalRole) setRequiresApproval(true);
-    });
-    void SparePartService.getSpareParts()
-      .then((answer) => setCatalogue(prepareCatalogue(answer)))
-      .catch(() => setCatalogue([]));
-    void loadStoredQuote((record) => {
-      const quote = record as ServiceQuote;
-      const storedCustomer = storedCustomerOf(quote);
-      if (storedCustomer) {
-        setCustomer(storedCustomer);
-        suggestionsFor(storedCustomer);
-      }
-      const days = validityDaysOf(quote);
-      if (days) setValidityDays(days);
+  const editor = useServiceQuoteEditor<SparesQuoteBody>(props, SPARES_KIND, {
+    subtotal,
+    loadQuote: (quote: ServiceQuote) => {
       setSubject(String(quote.subject || DEFAULT_SUBJECT));
       setReference(String(quote.reference ?? ''));
       const dated = dateOnly(String(quote.rfqDate ?? '') || quote.poDate);
       if (dated) setRfqDate(dated);
-      setKindAttention(String(quote.subCustomerName || quote.deptOrPerson || ''));
       setNotes(sanitizeEditorHtml(quote.notes ?? ''));
       const stored = readSparesTables(quote);
       if (stored) setTables(readBack(stored));
       else setStoredSubtotal(Number(quote.subtotal ?? 0) || 0);
-    }, true);
-  }, [loadTemplate, loadStoredQuote, setRequiresApproval, setValidityDays, hasId, suggestionsFor]);
-
-  const values = () => ({
-    ...editor.envelope(user?.id),
-    customerId,
-    subject,
-    reference,
-    rfqDate,
-    kindAttention,
-    notes: sanitizeEditorHtml(notes),
-    tables: tables.map((t) => ({ ...t, items: t.items.map((row) => ({ ...row, description: sanitizeEditorHtml(row.description) })) })),
+    },
+    clearForCustomer: () => {},
+    kindAttentionOf: (quote) => quote.subCustomerName || quote.deptOrPerson,
+    buildBody: (common, shared) =>
+      buildSparesQuotePayload(common, {
+        subject,
+        reference,
+        rfqDate,
+        kindAttention: shared.kindAttention,
+        notes: sanitizeEditorHtml(notes),
+        tables: tables.map((t) => ({ ...t, items: t.items.map((row) => ({ ...row, description: sanitizeEditorHtml(row.description) })) })),
+      }),
   });
 
-  const documentRefusal = () => (!customerId ? 'Please select a customer first' : subtotal <= 0 ? 'Please add spare part items with valid prices' : null);
-  const saveRefusal = () => (!customerId ? 'Please select a customer' : subtotal <= 0 ? 'Please add spare parts with valid prices' : null);
+  // The catalogue is read once an opening; each keystroke then searches what was prepared.
+  const read = useRef(false);
+  useEffect(() => {
+    if (read.current) return;
+    read.current = true;
+    void SparePartService.getSpareParts()
+      .then((answer) => setCatalogue(prepareCatalogue(answer)))
+      .catch(() => setCatalogue([]));
+  }, []);
 
   return {
-    editor, isReadOnly, customer, customerId, selectCustomer, customersLoading, setCustomersLoading,
-    kindAttention, setKindAttention, suggestions, suggestionsOpen, setSuggestionsOpen, contactDialogOpen, setContactDialogOpen,
-    contactCreated: (contact: KindAttentionContact) => {
-      addSuggestion(contact);
-      setKindAttention(contact.name);
-    },
+    editor, isReadOnly,
+    customer: editor.customer,
+    customerId: editor.customerId,
+    selectCustomer: (chosen: Customer | null) => editor.chooseCustomer(chosen ? String(chosen.id) : '', chosen),
+    setCustomersLoading: editor.setCustomersLoading,
+    kindAttention: editor.kindAttention, setKindAttention: editor.setKindAttention, suggestions: editor.suggestions, suggestionsOpen, setSuggestionsOpen,
+    contactDialogOpen: editor.contactDialogOpen, setContactDialogOpen: editor.setContactDialogOpen, contactCreated: editor.contactCreated,
     reference, setReference, rfqDate, setRfqDate, subject, setSubject, notes, setNotes,
     tables, changeTables, subtotal, catalogue,
-    preview: () => editor.preview(documentRefusal(), () => buildSparesQuotePayload(values(), 'DRAFT')),
-    download: () => editor.download(documentRefusal(), () => buildSparesQuotePayload(values(), 'DRAFT')),
-    save: (status: string) => editor.save(saveRefusal(), () => buildSparesQuotePayload(values(), status)),
   };
 }
 
