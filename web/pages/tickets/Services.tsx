@@ -24,7 +24,7 @@ import { TicketExpensesPanel } from './detail/TicketExpensesPanel';
 import { TicketLifecycleTimeline } from './detail/TicketLifecycleTimeline';
 import { TicketTaskChecklist } from './detail/TicketTaskChecklist';
 import { clearTabDrafts, switchTicket } from './detail/tabDrafts';
-import { goToCommissioningTicket } from './detail/commissioningLink';
+import { goToCommissioningTicket, openLinkedTicket } from './detail/commissioningLink';
 import { WorkspaceDialogs } from './dialogs/WorkspaceDialogs';
 import { NO_REPORT_SLOTS } from './dialogs/reportSlots';
 import { useWorkspaceActions } from './useWorkspaceActions';
@@ -290,7 +290,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
             <Pencil className="h-4 w-4" aria-hidden />
           </IconAction>
         )}
-        {closed && (
+        {closed && !ticket.reopenedChildTicketId && (
           <Button size="sm" variant="outline" disabled={state.saving} onClick={() => set.showReopenConfirm(true)}>
             <RotateCcw className="h-4 w-4" aria-hidden />
             Reopen Ticket
@@ -431,6 +431,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                     isFavorite={state.favoriteIds.map(String).includes(String(state.selectedTicket.id))}
                     onToggleFavorite={() => void actions.toggleFavoriteTicket(state.selectedTicket!.id)}
                     actions={headerActions(state.selectedTicket)}
+                    onOpenLinked={(id, ticketNumber) => void openLinkedTicket({ loaded: latest.current.ticketList, select: onSelect }, id, ticketNumber)}
                     childTickets={<LinkedChildTickets ticket={state.selectedTicket} loadedTickets={state.ticketList} onSelect={onSelect} />}
                     composer={
                       <TicketComposer
