@@ -36,7 +36,7 @@ test('a ticket closes only with its report and a serial number, then reopens as 
   await page.screenshot({ path: testInfo.outputPath('closure-missing.png') });
   await closure.getByRole('button', { name: 'Go to Reports Tab' }).click();
   await expect(closure).toBeHidden();
-  await expect(page.getByRole('tabpanel', { name: 'Report' })).toContainText('Reports are not available yet.');
+  await expect(page.getByRole('tabpanel', { name: 'Report' })).toContainText('Templates available');
 
   await api(standin, 'POST', `/tickets/${id}/reports`, { reportName: 'Calibration Certificate', reportData: '{"dateOfCalibration":"2026-12-30"}' });
   await page.getByRole('navigation', { name: 'Ticket tabs' }).getByRole('button', { name: 'Details' }).click();
