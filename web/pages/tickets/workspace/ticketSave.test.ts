@@ -133,6 +133,16 @@ describe('saveClosedAt', () => {
     expect(success).toHaveBeenCalledWith('Closed time updated');
     expect(box.state.isEditingClosedAt).toBe(false);
   });
+
+  it('shows the server refusal and puts the stored time back', async () => {
+    vi.spyOn(ServiceTicketService, 'updateTicket').mockRejectedValue(new Error('Closed time cannot be before the ticket was raised'));
+    const error = vi.spyOn(toast, 'error').mockImplementation(() => '');
+    const { box, context } = harness({ selectedTicket: { ...TICKET, status: 'CLOSED', closedAt: '2024-05-06T14:30:00' }, closedAtInput: '2020-01-01T09:00', isEditingClosedAt: true });
+    await saveClosedAt(context);
+    expect(error).toHaveBeenCalledWith('Closed time cannot be before the ticket was raised');
+    expect(box.state.closedAtInput).toBe('2024-05-06T14:30');
+    expect(box.state.isEditingClosedAt).toBe(true);
+  });
 });
 
 describe('moveBoardTicket', () => {

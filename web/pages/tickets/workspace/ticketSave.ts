@@ -3,6 +3,7 @@ import { stopActiveLogOnHold } from '../../../services/TicketTimeLogService';
 import type { Id } from '../../../services/serviceTypes';
 import { toast } from '../../../shell/ui/toast';
 import { closureVerdict } from '../closure/closureCheck';
+import { closedAtEditText } from '../detail/detailsRows';
 import { passStatusGate } from '../closure/statusGate';
 import { isPendingStatus, savedUpdatedAt, type ServiceTicket } from '../ticketRecord';
 import { technicianDisplayName } from '../workspaceRoles';
@@ -209,8 +210,10 @@ export async function saveClosedAt(context: SaveContext): Promise<void> {
     toast.success('Closed time updated');
     set.isEditingClosedAt(false);
     void context.reloadList();
-  } catch {
-    toast.error('Failed to update closed time');
+  } catch (error) {
+    toast.error(error instanceof Error && error.message ? error.message : 'Failed to update closed time');
+    // The field shows what is stored again, so a refused time does not look saved.
+    set.closedAtInput(closedAtEditText(ticket.closedAt));
   }
 }
 
