@@ -4,7 +4,22 @@
 // The host wraps this file in a function that receives `config`.
 const bindingName = config.binding;
 
+// The page's copy of the store's storedRecords: `[records, pending]` to records with their flags.
+function storedRecords([records, pending]) {
+  for (let i = 0; i < pending.length; i++) {
+    const record = records[i];
+    const kept = record !== null && typeof record === 'object' && !Array.isArray(record) ? record : (records[i] = {});
+    kept.__isPending = pending[i] === '1';
+  }
+  return records;
+}
+
 function call(channel, ...args) {
+  const answer = send(channel, args);
+  return config.storedLists.includes(channel) ? answer.then(storedRecords) : answer;
+}
+
+function send(channel, args) {
   const binding = window[bindingName];
   if (typeof binding !== 'function') return Promise.reject(new Error('The desktop host is not available'));
   let text;
