@@ -33,7 +33,8 @@ function send(channel, args) {
   // host reads the store, instead of after the call returns.
   const key = Array.from(window.crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
   const controller = new AbortController();
-  const early = fetch(`${config.waitPrefix}${key}`, { cache: 'no-store', signal: controller.signal });
+  // Read as soon as it comes: an unread body would stall in the browser until the call returns.
+  const early = fetch(`${config.waitPrefix}${key}`, { cache: 'no-store', signal: controller.signal }).then(body);
   early.catch(() => undefined);
   return binding(channel, text, key).then(
     async (answer) => {
@@ -41,9 +42,7 @@ function send(channel, args) {
         controller.abort();
         return read(answer);
       }
-      const response = await early;
-      if (!response.ok) throw new Error(`The desktop host's answer could not be fetched (${response.status})`);
-      return response.json();
+      return early;
     },
     (error) => {
       controller.abort();
@@ -55,7 +54,10 @@ function send(channel, args) {
 async function read(answer) {
   if (answer === '') return undefined;
   if (!answer.startsWith(config.handOffMark)) return JSON.parse(answer);
-  const response = await fetch(answer.slice(config.handOffMark.length), { cache: 'no-store' });
+  return body(await fetch(answer.slice(config.handOffMark.length), { cache: 'no-store' }));
+}
+
+function body(response) {
   if (!response.ok) throw new Error(`The desktop host's answer could not be fetched (${response.status})`);
   return response.json();
 }
