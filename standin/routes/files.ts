@@ -3,6 +3,8 @@ import { bearerToken } from '../auth.js';
 import type { Store } from '../collections.js';
 import { HttpError, json, type Ctx } from '../http.js';
 import { boundaryOf, parseMultipart } from '../multipart.js';
+import { onePagePdf } from '../pdf.js';
+import { seed } from '../seed.js';
 import { SUPPORT_TENANT } from './portal.js';
 import { contentTypeFor } from '../../host/platform/contentTypes.js';
 
@@ -43,6 +45,8 @@ const DEMO_LOGO = Buffer.from(
 const BRANDING_FOLDER = 'branding/';
 /** Pictures shown by <img>, which sends no token: the tenant in the query must be this one. */
 const TENANT_QUERY_FOLDERS = [BRANDING_FOLDER, 'employee_photos/'];
+/** Ticket attachments: read with a token, or by a link (no token) naming this tenant. */
+const TICKET_FOLDER = `${PORTAL_SUBDIR}/`;
 
 const storedFiles = new WeakMap<Store, Map<string, StoredFile>>();
 
@@ -76,10 +80,21 @@ const DEMO_FILES: ReadonlyArray<[path: string, text: string]> = [
   ['reports/mom-printout-SRV-2026-0008.pdf', '%PDF-1.4\n% Tarvex demo: signed minutes of meeting, SRV-2026-0008\n%%EOF\n'],
 ];
 
+/** The files the seeded ticket comments attach, as small PDFs naming their ticket, so the thread's links open. */
+function seededTicketAttachments(): Array<[path: string, data: Buffer]> {
+  const comments = seed<Array<{ ticketId?: unknown; attachmentUrls?: unknown }>>('ticket-comments');
+  return comments.flatMap((comment) =>
+    (Array.isArray(comment.attachmentUrls) ? comment.attachmentUrls : [])
+      .filter((name): name is string => typeof name === 'string' && name === safeFileName(name))
+      .map((name): [string, Buffer] => [`tickets/${name}`, onePagePdf(['Tarvex demo attachment', name, `Ticket ${String(comment.ticketId)}`])]),
+  );
+}
+
 export const files: Family = ({ router, store, identity }) => {
   const stored = filesOf(store);
   const seedDemoFiles = () => {
     for (const [path, text] of DEMO_FILES) stored.set(path, { data: Buffer.from(text), contentType: contentTypeFor(path) });
+    for (const [path, data] of seededTicketAttachments()) stored.set(path, { data, contentType: contentTypeFor(path) });
     stored.set(`${BRANDING_FOLDER}${DEMO_LOGO_NAME}`, { data: DEMO_LOGO, contentType: contentTypeFor(DEMO_LOGO_NAME) });
   };
   seedDemoFiles();
@@ -100,6 +115,10 @@ export const files: Family = ({ router, store, identity }) => {
     },
   });
 
+  const hasValidToken = (ctx: Ctx) => {
+    const token = bearerToken(ctx.headers.authorization);
+    return token !== null && identity.tokens.verify(token) !== null;
+  };
   /** A held token must be valid; without one only the portal's attachment upload for this tenant gets in. */
   const admit = (ctx: Ctx): void => {
     const token = bearerToken(ctx.headers.authorization);
@@ -135,6 +154,9 @@ export const files: Family = ({ router, store, identity }) => {
   router.add('GET', '/api/files/*', (ctx) => {
     const byTenantQuery = TENANT_QUERY_FOLDERS.some((folder) => ctx.params.rest.startsWith(folder));
     if (byTenantQuery && !identity.tenantMatches(ctx.query.get('tenantId') ?? '-')) throw new HttpError(404, 'File not found');
+    if (ctx.params.rest.startsWith(TICKET_FOLDER) && !hasValidToken(ctx) && !identity.tenantMatches(ctx.query.get('tenantId') || '-')) {
+      throw new HttpError(404, 'File not found');
+    }
     if (PRIVATE_FOLDERS.some((folder) => ctx.params.rest.startsWith(folder))) {
       const token = bearerToken(ctx.headers.authorization);
       if (!token || !identity.tokens.verify(token)) throw new HttpError(401, 'Unauthorized');

@@ -4,7 +4,7 @@ import type { Id } from '../../../services/serviceTypes';
 import { toast } from '../../../shell/ui/toast';
 import { closureVerdict } from '../closure/closureCheck';
 import { passStatusGate } from '../closure/statusGate';
-import { isPendingStatus, type ServiceTicket } from '../ticketRecord';
+import { isPendingStatus, savedUpdatedAt, type ServiceTicket } from '../ticketRecord';
 import { technicianDisplayName } from '../workspaceRoles';
 import { resetCompletionWizard, wizardShareFor, type ConfirmedRef } from './completionWizard';
 import { mergeIntoList } from './selectTicket';
@@ -115,7 +115,7 @@ export async function handleSaveTicket(context: SaveContext, overrides: SaveOver
   const body = saveBody(ticket, { status, priority, assigneeId, signature: signature ?? undefined, serialNumber }, current);
   set.saving(true);
   try {
-    await ServiceTicketService.updateTicket(ticket.id, body);
+    const answer = await ServiceTicketService.updateTicket(ticket.id, body);
     await stopActiveLogOnHold(ticket.id, status);
     toast.success('Service ticket updated successfully');
     const assignedToName =
@@ -128,7 +128,7 @@ export async function handleSaveTicket(context: SaveContext, overrides: SaveOver
       poNumber: ticket.poNumber,
       soNumber: ticket.soNumber,
       assignedToName,
-      updatedAt: new Date().toISOString(),
+      updatedAt: savedUpdatedAt(answer),
     };
     showSaved(set, saved);
     resetCompletionWizard(set, context.excelReportConfirmedRef);
