@@ -7,6 +7,8 @@ import { signIn } from './session.js';
 
 /** Signs in as the admin and opens the Report tab of a ticket; answers the tab. */
 export async function openReportTab(page: Page, standin: Standin, ticketNumber: string): Promise<Locator> {
+  // The random feedback prompt would cover the tab's buttons on a slow run.
+  await page.addInitScript(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
   await signIn(page, standin, 'admin');
   await page.setViewportSize({ width: 1440, height: 1000 });
   await page.goto(`/#/services/${ticketNumber}`);
