@@ -4,14 +4,10 @@ import {
   CloudOff,
   DollarSign,
   Download,
-  Eye,
   IndianRupee,
   LayoutGrid,
   List,
-  Mail,
-  MapPin,
   Pencil,
-  Phone,
   Plus,
   ShieldCheck,
   ShoppingCart,
@@ -44,6 +40,7 @@ import {
   type CustomerRow,
   type NamedEntry,
 } from './customerForm';
+import './customerIcons.css';
 
 export type CustomersProps = Partial<Pick<RoutedPageProps, 'onPageChange' | 'setHeaderTitle'>>;
 
@@ -94,44 +91,35 @@ const CARD_SELECTED = cn(CARD, 'border-[var(--color-primary)] ring-2 ring-[var(-
 const ROW = 'cursor-pointer transition-colors hover:bg-gray-50 dark:hover:bg-gray-800/50';
 const ROW_TICKED = cn(ROW, 'bg-[var(--color-primary)]/5');
 const VIEW_DETAILS = buttonClass('outline', 'sm', 'mr-auto');
+const CARD_LINES = cn(
+  'flex flex-col gap-1 text-sm text-gray-600 dark:text-gray-300',
+  '[&>li]:flex [&>li]:items-center [&>li]:gap-2 [&_.customer-icon]:h-3.5 [&_.customer-icon]:w-3.5 [&_.customer-icon]:text-gray-400',
+);
+const CARD_FIGURES = cn(
+  'flex gap-8 [&_p:first-child]:text-[11px] [&_p:first-child]:tracking-wide [&_p:first-child]:text-gray-500 [&_p:first-child]:uppercase',
+  '[&_p:last-child]:font-semibold [&_p:last-child]:text-gray-900 dark:[&_p:last-child]:text-gray-100',
+);
 
-function AmcBadge({ status }: { status: string }) {
+// The chips below are plain calls rather than components: a page of 100 cards renders each several
+// times, and a component per chip was a measurable share of the page's render.
+function amcChip(status: string) {
   const { label, tone } = amcBadge(status);
   return <span className={AMC_CHIPS[tone]}>{label}</span>;
 }
 
-function StatusChip({ status }: { status: CustomerRow['status'] }) {
+function statusChip(status: CustomerRow['status']) {
   return status === 'inactive' ? <span className={INACTIVE_CHIP}>Inactive</span> : <span className={ACTIVE_CHIP}>Active</span>;
 }
 
-function PendingMark({ pending }: { pending: boolean }) {
-  if (!pending) return null;
-  return <span className={PENDING_CHIP}>Pending sync</span>;
+function pendingMark(pending: boolean) {
+  return pending ? <span className={PENDING_CHIP}>Pending sync</span> : null;
 }
 
-const CARD_ICONS = { 'map-pin': MapPin, mail: Mail, phone: Phone, building: Building2, eye: Eye } as const;
-type CardIconName = keyof typeof CARD_ICONS;
-const iconId = (name: CardIconName) => `customer-card-icon-${name}`;
+type CardIconName = 'map-pin' | 'mail' | 'phone' | 'building' | 'eye';
 
-/** The cards' icons, drawn once for the page; each card refers to them instead of drawing its own set. */
-export function CustomerCardIcons() {
-  return (
-    <svg aria-hidden width="0" height="0" className="absolute">
-      {(Object.entries(CARD_ICONS) as [CardIconName, (typeof CARD_ICONS)[CardIconName]][]).map(([name, Icon]) => (
-        <symbol key={name} id={iconId(name)} viewBox="0 0 24 24">
-          <Icon />
-        </symbol>
-      ))}
-    </svg>
-  );
-}
-
-function CardIcon({ name, className }: { name: CardIconName; className: string }) {
-  return (
-    <svg className={className} aria-hidden="true">
-      <use href={`#${iconId(name)}`} />
-    </svg>
-  );
+function cardIcon(name: CardIconName, className = '') {
+  // Empty, so assistive technology passes over it as it did the hidden SVG.
+  return <span className={`customer-icon customer-icon-${name} ${className}`} />;
 }
 
 const stop = (event: MouseEvent) => event.stopPropagation();
@@ -417,7 +405,6 @@ export function Customers({ onPageChange, setHeaderTitle }: CustomersProps) {
               </p>
             ) : view === 'grid' ? (
               <div className="grid grid-cols-1 gap-4 md:grid-cols-2 xl:grid-cols-3">
-                <CustomerCardIcons />
                 {rows.map((row) => (
                   <CustomerCard
                     key={String(row.id)}
@@ -495,7 +482,8 @@ export interface CustomerTableProps {
 export function CustomerTable({ rows, firstNumber, regions, isTicked, headerTick, tick, actions, revenue, onOpen }: CustomerTableProps) {
   return (
     <div className="overflow-x-auto rounded-xl border border-gray-200 bg-white dark:border-gray-700 dark:bg-gray-900">
-      <table className="w-full text-left text-sm">
+      {/* Cell padding comes from the table: a class on every cell of 100 rows was a measurable share of the render. */}
+      <table className="w-full text-left text-sm [&_td]:px-3 [&_td]:py-3 [&_td:first-child]:px-4">
         <thead className="bg-gray-50 text-xs font-semibold tracking-wide text-gray-500 uppercase dark:bg-gray-800/60 dark:text-gray-400">
           <tr>
             <th className="w-10 px-4 py-3">
@@ -516,35 +504,35 @@ export function CustomerTable({ rows, firstNumber, regions, isTicked, headerTick
               onClick={() => onOpen(row)}
               className={isTicked(row) ? ROW_TICKED : ROW}
             >
-              <td className="px-4 py-3">{tick(row)}</td>
-              <td className="px-3 py-3 text-gray-500">{firstNumber + index}</td>
-              <td className="px-3 py-3">
+              <td>{tick(row)}</td>
+              <td className="text-gray-500">{firstNumber + index}</td>
+              <td>
                 <span className="font-semibold text-gray-900 dark:text-gray-100" data-testid="customer-name">
                   {row.name}
                 </span>
-                <PendingMark pending={row.pending} />
+                {pendingMark(row.pending)}
                 {row.source !== 'direct' && <span className="block text-xs text-gray-500">Via {row.source}</span>}
               </td>
-              <td className="px-3 py-3 text-gray-600 dark:text-gray-300">
+              <td className="text-gray-600 dark:text-gray-300">
                 <span className="block font-medium text-gray-800 dark:text-gray-200">{row.contact}</span>
                 <span className="block text-xs">{row.email}</span>
                 <span className="block text-xs">{row.phone}</span>
               </td>
-              <td className="px-3 py-3 text-gray-600 dark:text-gray-300">{row.city}</td>
-              <td className="px-3 py-3">
+              <td className="text-gray-600 dark:text-gray-300">{row.city}</td>
+              <td>
                 {row.regionId || row.region !== 'na' ? (
                   <span className={GREY_CHIP}>{regionLabel(row.region, regions)}</span>
                 ) : null}
               </td>
-              <td className="px-3 py-3 font-semibold whitespace-nowrap">{revenue(row)}</td>
-              <td className="px-3 py-3">{row.orders}</td>
-              <td className="px-3 py-3">
-                <AmcBadge status={row.amcStatus} />
+              <td className="font-semibold whitespace-nowrap">{revenue(row)}</td>
+              <td>{row.orders}</td>
+              <td>
+                {amcChip(row.amcStatus)}
               </td>
-              <td className="px-3 py-3">
-                <StatusChip status={row.status} />
+              <td>
+                {statusChip(row.status)}
               </td>
-              <td className="px-3 py-3">{actions(row)}</td>
+              <td>{actions(row)}</td>
             </tr>
           ))}
         </tbody>
@@ -579,46 +567,45 @@ export function CustomerCard({ row, regions, selected, tick, actions, revenue, o
             {row.name}
           </h3>
           <p className="truncate text-sm text-gray-500">{row.contact}</p>
-          <PendingMark pending={row.pending} />
+          {pendingMark(row.pending)}
         </div>
-        <StatusChip status={row.status} />
+        {statusChip(row.status)}
       </header>
       <div className="flex flex-wrap gap-1.5">
         <span className={GREY_CHIP}>
-          <CardIcon name="map-pin" className="mr-1 h-3 w-3" />
+          {cardIcon('map-pin', 'mr-1 h-3 w-3')}
           {regionLabel(row.region, regions)}
         </span>
         {row.industryName && <span className={THEME_CHIP}>{row.industryName}</span>}
         {row.subIndustryName && <span className={SUB_CHIP}>{row.subIndustryName}</span>}
       </div>
-      <ul className="flex flex-col gap-1 text-sm text-gray-600 dark:text-gray-300">
-        <li className="flex items-center gap-2 truncate">
-          <CardIcon name="mail" className="h-3.5 w-3.5 shrink-0 text-gray-400" />
+      {/* The lines and their icons are styled from the list: classes on each of them, times 100 cards, slowed the page. */}
+      <ul className={CARD_LINES}>
+        <li className="truncate">
+          {cardIcon('mail')}
           {row.email}
         </li>
-        <li className="flex items-center gap-2">
-          <CardIcon name="phone" className="h-3.5 w-3.5 shrink-0 text-gray-400" />
+        <li>
+          {cardIcon('phone')}
           {row.phone}
         </li>
-        <li className="flex items-center gap-2">
-          <CardIcon name="building" className="h-3.5 w-3.5 shrink-0 text-gray-400" />
+        <li>
+          {cardIcon('building')}
           {row.city}
         </li>
       </ul>
       {row.source === 'direct' && <p className="rounded-md bg-gray-50 px-3 py-1.5 text-xs font-medium text-gray-600 dark:bg-gray-800 dark:text-gray-300">Direct Customer</p>}
       {extra.length > 0 && (
         <div className="rounded-md bg-gray-50 px-3 py-2 text-xs dark:bg-gray-800/60">
-          <p className="mb-1 font-semibold text-gray-700 dark:text-gray-200">Additional Contacts ({extra.length})</p>
+          <p className="mb-1 font-semibold text-gray-700 dark:text-gray-200">{`Additional Contacts (${extra.length})`}</p>
           {extra.slice(0, 2).map((contact, index) => (
             <p key={String(contact.id ?? index)} className="flex flex-wrap items-center gap-1.5 text-gray-600 dark:text-gray-300">
-              <span className="font-medium">
-                {contact.firstName} {contact.lastName}
-              </span>
+              <span className="font-medium">{`${contact.firstName ?? ''} ${contact.lastName ?? ''}`}</span>
               {contact.tag && <span className="rounded bg-gray-200 px-1.5 text-[10px] uppercase dark:bg-gray-700">{contact.tag}</span>}
               {contact.phone1 && <span className="text-gray-500">{contact.phone1}</span>}
             </p>
           ))}
-          {extra.length > 2 && <p className="text-gray-500">+ {extra.length - 2} more contacts</p>}
+          {extra.length > 2 && <p className="text-gray-500">{`+ ${extra.length - 2} more contacts`}</p>}
         </div>
       )}
       <button
@@ -632,24 +619,24 @@ export function CustomerCard({ row, regions, selected, tick, actions, revenue, o
       >
         <span className="font-medium text-gray-600 dark:text-gray-300">AMC Status</span>
         <span className="flex items-center gap-2">
-          {row.amcExpiry && <span className="text-gray-500">Expiry: {formatShortDate(row.amcExpiry)}</span>}
-          <AmcBadge status={row.amcStatus} />
+          {row.amcExpiry && <span className="text-gray-500">{`Expiry: ${formatShortDate(row.amcExpiry)}`}</span>}
+          {amcChip(row.amcStatus)}
         </span>
       </button>
       <footer className="mt-auto flex flex-col gap-3 border-t border-gray-100 pt-3 dark:border-gray-800">
-        <div className="flex gap-8">
+        <div className={CARD_FIGURES}>
           <div>
-            <p className="text-[11px] tracking-wide text-gray-500 uppercase">Total Revenue</p>
-            <p className="font-semibold text-gray-900 dark:text-gray-100">{revenue}</p>
+            <p>Total Revenue</p>
+            <p>{revenue}</p>
           </div>
           <div>
-            <p className="text-[11px] tracking-wide text-gray-500 uppercase">Total Orders</p>
-            <p className="font-semibold text-gray-900 dark:text-gray-100">{row.orders}</p>
+            <p>Total Orders</p>
+            <p>{row.orders}</p>
           </div>
         </div>
         <div className="flex items-center justify-end gap-1" onClick={stop}>
           <button type="button" onClick={onOpen} className={VIEW_DETAILS}>
-            <CardIcon name="eye" className="h-3.5 w-3.5" />
+            {cardIcon('eye', 'h-3.5 w-3.5')}
             View Details
           </button>
           {actions}

@@ -34,6 +34,36 @@ describe('rankTechnicians', () => {
   ])('%s', (_, live, position, region, groups) => {
     expect(rankTechnicians([jane, omar, lena], live, position, region).map((g) => [g.label, g.options.map((o) => o.label)])).toEqual(groups);
   });
+
+  // The plain reading of the rule, to hold the prepared and sorted ranking against.
+  function plainRanking(crew: typeof jane[], live: Record<string, unknown>[], at: [number, number], region: string) {
+    const first = new Map<number, Record<string, unknown>>();
+    for (const record of live) if (!first.has(record.userId as number)) first.set(record.userId as number, record);
+    const inRegion = crew.filter((tech) => region === '' || tech.regionIds.map(String).includes(region));
+    const measured = inRegion.map((tech, order) => {
+      const record = first.get(tech.id);
+      const km = record?.active === true && record.latitude && record.longitude ? haversineKm(at[0], at[1], Number(record.latitude), Number(record.longitude)) : Infinity;
+      return { tech, order, km };
+    });
+    const near = measured.filter((m) => m.km <= 200).sort((a, b) => a.km - b.km || a.order - b.order);
+    const others = measured.filter((m) => !(m.km <= 200)).map((m) => `${m.tech.firstName} ${m.tech.lastName} (${m.tech.username})`);
+    const nearLabels = near.map((m) => `${m.tech.firstName} ${m.tech.lastName} (${m.km.toFixed(1)} km)`);
+    return near.length === 0 ? [[ALL_GROUP, others]] : [[NEARBY_GROUP, nearLabels], [OTHER_GROUP, others]];
+  }
+
+  it('agrees with the plain rule over many technicians, ties, moves of the pin and a new position list', () => {
+    let state = 7;
+    const next = () => (state = (state * 1664525 + 1013904223) % 4294967296) / 4294967296;
+    const crew = Array.from({ length: 400 }, (_, i) => ({ id: i, firstName: 'Tech', lastName: String(i), username: `t${i}`, regionIds: [i % 3 === 0 ? '1' : '2'] }));
+    const spread = (id: number) => ({ userId: id, latitude: 12 + next() * 4, longitude: 77 + next() * 4, active: next() > 0.1 });
+    // Every fifth technician shares a spot with the one before, so equal distances must keep list order.
+    const placed = crew.map((tech) => spread(tech.id)).map((record, i, all) => (i % 5 === 4 ? { ...all[i - 1], userId: record.userId } : record));
+    const lists = [placed, [{ userId: 0, latitude: 0, longitude: 0, active: true }, ...placed.slice().reverse()]];
+    const rows = (groups: ReturnType<typeof rankTechnicians>) => groups.map((g) => [g.label, g.options.map((o) => o.label)]);
+    for (const live of lists)
+      for (const at of [[13.5, 78.5], [12, 77], [14.01, 79.37], [40, 10]] as Array<[number, number]>)
+        for (const region of ['', '1']) expect(rows(rankTechnicians(crew, live, at, region))).toEqual(plainRanking(crew, live, at, region));
+  });
 });
 
 describe('the automatic position lookup', () => {
