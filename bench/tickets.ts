@@ -7,24 +7,9 @@ const { initialServicesState } = await import('../web/pages/tickets/workspace/se
 const { rankTechnicians } = await import('../web/pages/tickets/form/technicianRanking.js');
 const { haversineKm } = await import('../web/services/geo.js');
 type ServiceTicket = import('../web/pages/tickets/ticketRecord.js').ServiceTicket;
+const { ticketRows } = await import('./rows.js');
 
-type Ticket = { id: string; ticketNumber: string; subject: string; status: string; updatedAt: string; customer: { companyName: string }; product: string; assignedToId: string | null };
-
-const STATUSES = ['OPEN', 'IN_PROGRESS', 'PENDING_CUSTOMER', 'PENDING_SPARE_PART', 'RESOLVED', 'CLOSED'];
-const tickets = (n: number, from = 0): Ticket[] =>
-  Array.from({ length: n }, (_, k) => {
-    const i = from + k;
-    return {
-      id: String(i),
-      ticketNumber: `SRV-2026-${String(i).padStart(5, '0')}`,
-      subject: `Belt slipping at head pulley ${i}`,
-      status: STATUSES[i % STATUSES.length],
-      updatedAt: new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString(),
-      customer: { companyName: `Customer ${i % 300}` },
-      product: `Belt Conveyor ${i % 15}`,
-      assignedToId: i % 4 === 0 ? null : String(i % 9),
-    };
-  });
+const tickets = ticketRows;
 
 function timeEach(runs: number, body: () => unknown): number {
   body();

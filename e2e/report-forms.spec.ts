@@ -104,7 +104,8 @@ test('an engineer fills a belt weigher calibration, saves it, changes a reading 
   await form.getByRole('button', { name: 'Save Details' }).click();
   await expect(page.getByText('Belt Weigher Calibration Certificate details saved successfully!')).toBeVisible();
 
-  await page.getByRole('list', { name: 'Saved reports' }).getByRole('button', { name: /^Belt Weigher Calibration Report/ }).click();
+  // The seeded ticket already holds an unreadable belt weigher report; the new one comes last.
+  await page.getByRole('list', { name: 'Saved reports' }).getByRole('button', { name: /^Belt Weigher Calibration Report/ }).last().click();
   const reopened = page.getByRole('dialog', { name: 'BELT WEIGHER CALIBRATION REPORT' });
   const reading = reopened.getByLabel('Static Calibration row 1 Display Reading (kg/m)');
   await expect(reading).toHaveValue('19.98');

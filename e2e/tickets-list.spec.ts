@@ -37,13 +37,16 @@ test('a service user pages, filters, searches and selects tickets', async ({ pag
   await page.getByRole('button', { name: /^Status: / }).click();
   await page.getByRole('menuitem', { name: /^IN PROGRESS/ }).click();
   await expect(page.getByRole('button', { name: 'Status: IN PROGRESS' })).toBeVisible();
-  await expect(count(page)).toHaveText('10 of 12 tickets');
-  await expect(rows(page).filter({ hasNotText: 'In Progress' })).toHaveCount(0);
+  // The selected open ticket stays listed on top of the ten in progress.
+  await expect(count(page)).toHaveText('11 of 12 tickets');
+  await expect(rows(page).filter({ hasNotText: 'In Progress' })).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('SRV-2026-0040');
   expect(requests.at(-1)?.get('status')).toBe('IN_PROGRESS');
 
   await page.getByRole('button', { name: /^Status: / }).click();
   await page.getByRole('menuitem', { name: /^Pending \(PENDING SPARE PART\)/ }).click();
-  await expect(count(page)).toHaveText('3 of 3 tickets');
+  await expect(count(page)).toHaveText('4 of 3 tickets');
+  await expect(rows(page).filter({ hasText: 'Pending (SPARE PART)' })).toHaveCount(3);
   expect(requests.at(-1)?.get('status')).toBe('PENDING_SPARE_PART');
 
   await page.getByRole('button', { name: /^Status: / }).click();
@@ -54,9 +57,8 @@ test('a service user pages, filters, searches and selects tickets', async ({ pag
   await page.getByRole('button', { name: 'Clear search' }).click();
   await expect(rows(page)).toHaveCount(10);
 
-  await page.getByLabel('Unassigned Tickets Only').check();
-  await expect(count(page)).toHaveText('8 of 8 tickets');
-  expect(requests.at(-1)?.get('technicianUsername')).toBe('UNASSIGNED');
+  // Assignee and date filters are for managers, administrators and agents.
+  await expect(page.getByRole('button', { name: 'Advanced Filters' })).toHaveCount(0);
 
   await rows(page).first().click();
   await expect(rows(page).first()).toHaveAttribute('aria-current', 'true');
@@ -74,4 +76,26 @@ test('a failed list load says so and the button still opens after the reference 
   await expect(page.getByText('Unable to load service tickets due to a temporary server error. Please refresh or contact support.')).toBeVisible();
   await expect(page.getByText('No tickets found')).toBeVisible();
   await expect(page.getByRole('button', { name: 'New Service Ticket' })).toBeEnabled();
+});
+
+test('an administrator narrows the list to unassigned tickets in the advanced filters', async ({ page, standin }, testInfo) => {
+  const requests = listRequests(page);
+  await signIn(page, standin, 'admin');
+  await page.setViewportSize({ width: 1360, height: 860 });
+  await page.goto('/#/services');
+  await expect(rows(page).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Advanced Filters' }).click();
+  const panel = page.getByRole('dialog', { name: 'Advanced filters' });
+  await panel.getByLabel('Unassigned Tickets Only').check();
+  await expect(count(page)).toHaveText('8 of 8 tickets');
+  expect(requests.at(-1)?.get('technicianUsername')).toBe('UNASSIGNED');
+  await expect(panel.getByRole('combobox', { name: 'Assignee' })).toBeDisabled();
+  await page.screenshot({ path: testInfo.outputPath('advanced-filters.png') });
+  // A click elsewhere leaves the panel open; "Clear" enables the select again and keeps it open.
+  await page.getByRole('heading', { level: 1 }).click();
+  await panel.getByRole('button', { name: 'Clear' }).click();
+  await expect(panel.getByRole('combobox', { name: 'Assignee' })).toBeEnabled();
+  await expect(count(page)).toHaveText('10 of 39 tickets');
+  await panel.getByRole('button', { name: 'Apply' }).click();
+  await expect(panel).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.js';
+import { seed } from '../standin/seed.js';
 import { signIn } from './support/session.js';
 
 async function openDirectory(page: Page) {
@@ -11,6 +12,9 @@ async function openDirectory(page: Page) {
   await expect(page.getByRole('img', { name: 'Loading...' })).toHaveCount(0);
 }
 
+/** The seeded users the directory lists. */
+const LISTED = [...seed<Array<{ archived?: boolean }>>('users'), ...seed<Array<{ archived?: boolean }>>('directory-users')].filter((u) => u.archived !== true).length;
+
 const rows = (page: Page) => page.locator('tbody tr');
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
 const search = (page: Page) => page.getByPlaceholder('Search users by name, email, username, title, or designation...');
@@ -18,7 +22,7 @@ const search = (page: Page) => page.getByPlaceholder('Search users by name, emai
 test('an administrator finds, adds, edits, resets, and archives a user', async ({ page, standin, browser }, testInfo) => {
   await signIn(page, standin, 'admin');
   await openDirectory(page);
-  await expect(page.getByTestId('pagination-summary')).toHaveText('Showing 1 to 10 of 60 results');
+  await expect(page.getByTestId('pagination-summary')).toHaveText(`Showing 1 to 10 of ${LISTED} results`);
   await page.screenshot({ path: testInfo.outputPath('directory-list.png'), fullPage: true });
 
   await search(page).fill('Kulkarni');
@@ -34,9 +38,9 @@ test('an administrator finds, adds, edits, resets, and archives a user', async (
   await more.click();
   await expect(rows(page).first().getByRole('button', { name: '- show less' })).toBeVisible();
   await page.getByRole('button', { name: 'Clear search' }).click();
-  await expect(page.getByTestId('pagination-summary')).toHaveText('Showing 1 to 10 of 60 results');
+  await expect(page.getByTestId('pagination-summary')).toHaveText(`Showing 1 to 10 of ${LISTED} results`);
   await page.getByRole('navigation', { name: 'Pagination' }).getByRole('button', { name: '2', exact: true }).click();
-  await expect(page.getByTestId('pagination-summary')).toHaveText('Showing 11 to 20 of 60 results');
+  await expect(page.getByTestId('pagination-summary')).toHaveText(`Showing 11 to 20 of ${LISTED} results`);
   await expect(rows(page).first().locator('td').nth(1)).toHaveText('11');
 
   await page.getByRole('tab', { name: 'Insights' }).click();

@@ -1,18 +1,6 @@
 import type { Page } from '@playwright/test';
-import { builtPage, clearFaults, expect, signInWindow, test } from './support/host.js';
-import type { Standin } from '../../standin/server.js';
+import { builtPage, clearFaults, expect, takeDown, signInWindow, test } from './support/host.js';
 import { addCustomer, openCustomerDirectory } from '../support/customers.js';
-
-async function down(...standins: Standin[]) {
-  for (const standin of standins) {
-    const response = await fetch(`${standin.url}/__standin/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/api*', mode: 'down' }),
-    });
-    expect(response.ok).toBe(true);
-  }
-}
 
 test('customers stay readable offline, and one created offline is queued and sent when the server returns', async ({ launch, servers }) => {
   const webRoot = builtPage();
@@ -22,7 +10,7 @@ test('customers stay readable offline, and one created offline is queued and sen
   await expect(rows).toHaveCount(10);
   const firstName = await rows.first().getByTestId('customer-name').innerText();
 
-  await down(servers.configured, servers.fallback);
+  await takeDown(servers.configured, servers.fallback);
   await page.reload();
   await openCustomerDirectory(page);
   await expect(page.getByText('Showing the customers kept on this device')).toBeVisible();
@@ -57,7 +45,7 @@ test('three changes queued offline are pushed in order when the server returns, 
   await signInWindow(page, servers.configured.issueToken('admin'));
   await expect(page.getByTestId('customer-row')).toHaveCount(10);
 
-  await down(servers.configured, servers.fallback);
+  await takeDown(servers.configured, servers.fallback);
   await page.reload();
   await openCustomerDirectory(page);
   await expect(page.getByText('Showing the customers kept on this device')).toBeVisible();

@@ -1,20 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { clearFaults, expect, signInWindow, test } from './support/host.js';
-import type { Standin } from '../../standin/server.js';
+import { clearFaults, expect, takeDown, signInWindow, test } from './support/host.js';
 
 const BUILT = path.resolve('dist/web');
-
-async function down(...standins: Standin[]) {
-  for (const standin of standins) {
-    const response = await fetch(`${standin.url}/__standin/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/api*', mode: 'down' }),
-    });
-    expect(response.ok).toBe(true);
-  }
-}
 
 test('the pipeline reads offline from the store, and a lead added offline is queued and pushed when the server returns', async ({ launch, servers }) => {
   test.skip(!fs.existsSync(path.join(BUILT, 'index.html')), 'the page is not built: run npm run build');
@@ -25,7 +13,7 @@ test('the pipeline reads offline from the store, and a lead added offline is que
   await page.evaluate(() => (location.hash = '#/leads'));
   await expect(page.getByTestId('lead-card').filter({ hasText: 'Ambica Minerals' })).toHaveCount(1);
 
-  await down(servers.configured, servers.fallback);
+  await takeDown(servers.configured, servers.fallback);
   await page.reload();
   await expect(page.getByText('Showing the leads kept on this device')).toBeVisible();
   await expect(page.getByTestId('lead-card').filter({ hasText: 'Ambica Minerals' })).toHaveCount(1);

@@ -1,4 +1,4 @@
-import { builtPage, clearFaults, expect, setFault, signInWindow, test } from './support/host.js';
+import { builtPage, clearFaults, expect, setFault, signInWindow, takeDown, test } from './support/host.js';
 
 type Quote = { id: string; quoteNumber: string; status: string };
 const row = (page: import('@playwright/test').Page, number: string) => page.locator(`[data-quote-row="${number}"]`);
@@ -43,4 +43,40 @@ test('service quotes stay readable offline; a deletion is queued and sent once, 
   await expect(page.getByTestId('sync-badge')).toHaveCount(0, { timeout: 15_000 });
   await expect.poll(() => servers.configured.log.filter((e) => e.method === 'DELETE').map((e) => e.path)).toEqual([`/api/service-quotes/${draft.id}`]);
   expect(servers.configured.log.some((e) => e.path.endsWith('/approve'))).toBe(false);
+});
+
+test('a service-visit quote edited offline is saved to the device and reaches the server once it returns', async ({ launch, servers }) => {
+  const { page } = await launch({ webRoot: builtPage() });
+  const server = servers.configured;
+  await signInWindow(page, server.issueToken('admin'));
+  await page.evaluate(() => (location.hash = '#/services/quotes/service'));
+  const quoteRow = row(page, 'SVQ-2026-0002');
+  await expect(quoteRow).toBeVisible();
+  // Opening it online keeps the whole record on the device.
+  await quoteRow.click();
+  const editor = page.getByTestId('quote-editor');
+  await expect(editor.getByRole('heading', { name: 'Edit Service Quote' })).toBeVisible();
+  await expect(editor.getByRole('status')).toHaveCount(0);
+  await editor.getByRole('button', { name: 'Close' }).click();
+
+  await takeDown(server, servers.fallback);
+  await quoteRow.click();
+  await expect(editor.getByRole('status')).toHaveCount(0);
+  const rate = editor.getByLabel('Service Visit Rate (₹/day)');
+  await expect(rate).not.toHaveValue('');
+  await rate.fill('41000');
+  await editor.getByLabel('Kind Attention').fill('Works Manager');
+  await editor.getByRole('button', { name: 'Save Quote' }).click();
+  await expect(page.getByText('Service Quote updated successfully')).toBeVisible();
+  await expect(editor).toBeHidden();
+  await expect(quoteRow.getByText('Pending', { exact: true })).toBeVisible();
+  expect(server.log.filter((e) => e.method === 'PUT')).toHaveLength(0);
+
+  await clearFaults(server);
+  await clearFaults(servers.fallback);
+  await expect.poll(() => server.log.filter((e) => e.method === 'PUT' && e.path === '/api/service-quotes/2').length, { timeout: 15_000 }).toBe(1);
+  const stored = await fetch(`${server.apiUrl}/service-quotes/2`, {
+    headers: { authorization: `Bearer ${server.issueToken('admin')}`, 'x-tenant-id': '1' },
+  }).then((r) => r.json() as Promise<Record<string, unknown>>);
+  expect(stored).toMatchObject({ subtotal: 41000, deptOrPerson: 'Works Manager', status: 'DRAFT', totalAmount: 48380 });
 });

@@ -21,7 +21,6 @@ test("a technician's own open tickets stay listed with the server down", async (
   const open = ['SRV-2026-0038', 'SRV-2026-0032', 'SRV-2026-0030', 'SRV-2026-0016', 'SRV-2026-0010', 'SRV-2026-0004'];
   await expect(rows).toHaveCount(8);
   await expect(page.getByTestId('ticket-count')).toHaveText('8 of 8 tickets');
-  await expect(page.getByText('Assigned to: service')).toBeVisible();
   const asked = servers.configured.log.find((e) => e.path === '/api/tickets');
   expect(asked?.query).toMatchObject({ technicianUsername: 'service' });
 
@@ -35,10 +34,28 @@ test("a technician's own open tickets stay listed with the server down", async (
   }
   await page.reload();
   await expect(rows).toHaveCount(open.length);
-  for (const [at, number] of open.entries()) await expect(rows.nth(at)).toContainText(number);
+  // The store keeps no list order of its own (the last written first), so only the set is compared.
+  await expect.poll(async () => (await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-ticket-row')))).sort()).toEqual([...open].sort());
   await expect(page.getByTestId('ticket-count')).toHaveText(`${open.length} of ${open.length} tickets`);
   await expect(page.getByRole('button', { name: 'New Service Ticket' })).toBeEnabled();
 
+  // A quick change offline (an engineer may change the status, not the priority) is kept on this
+  // device and queued; nothing reaches the server yet.
+  await page.locator('[data-ticket-row="SRV-2026-0030"]').click();
+  await expect(page.getByRole('region', { name: 'Conversation SRV-2026-0030' })).toBeVisible();
+  await page.getByRole('combobox', { name: 'Status' }).click();
+  await page.getByRole('option', { name: /^open$/i }).click();
+  await expect(page.getByText('Service ticket updated successfully')).toBeVisible();
+  await expect(page.getByTestId('sync-badge')).toHaveText('1');
+  expect(servers.configured.log.filter((e) => e.method === 'PUT')).toHaveLength(0);
+
   await clearFaults(servers.configured);
   await clearFaults(servers.fallback);
+  await expect(page.getByTestId('sync-badge')).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(() => servers.configured.log.filter((e) => e.method === 'PUT' && e.path === '/api/tickets/30').length).toBe(1);
+  const onServer = await fetch(`${servers.configured.apiUrl}/tickets/30`, { headers: { authorization: `Bearer ${servers.configured.issueToken('service')}` } }).then(
+    (r) => r.json() as Promise<Record<string, unknown>>,
+  );
+  // Offline the status choices are the built-in fallback list, which names the status "Open".
+  expect(onServer.status).toMatch(/^open$/i);
 });

@@ -6,7 +6,8 @@ import type { Identity } from '../identity.js';
 import { boundaryOf, parseMultipart } from '../multipart.js';
 import { seed } from '../seed.js';
 import { storeFile } from './files.js';
-import { serviceDesk } from './service-desk.js';
+import { crmCollection } from './crm.js';
+import { mayDecideWarranty, serviceDesk } from './service-desk.js';
 
 /** A request waits for the requester's reporting manager; an administrator may decide any. */
 export function isApproverOf(identity: Identity, approver: Rec, requesterId: unknown): boolean {
@@ -64,7 +65,7 @@ export const approvals: Family = ({ router, store, identity, now }) => {
   const photoRequests = store.collection('Employee photo request', () => part('photoRequests'));
   const faceRequests = store.collection('Face profile request', () => part('faceRequests'));
   const { wfhRequests, leaveRecords } = hrmsRecords(store);
-  const { warrantyDetails } = serviceDesk(store);
+  const { warrantyDetails, warrantyTemplate } = serviceDesk(store);
   const seedPhotos = () => {
     for (const [name, look] of Object.entries(part('employeePhotos'))) storeFile(store, 'employee_photos', name, portrait(look.initials, look.colour));
   };
@@ -110,7 +111,8 @@ export const approvals: Family = ({ router, store, identity, now }) => {
       requesterId: String(r.employeeId),
       details: { leaveType: r.leaveType, days: r.days, fromDate: r.fromDate, toDate: r.toDate },
     })),
-    ...warrantyDetails.all().map((r): Task => ({
+    // A draft that was never sent waits for nobody.
+    ...warrantyDetails.all().filter((r) => r.approvalStatus).map((r): Task => ({
       taskId: `warranty-${r.id}`,
       type: 'WARRANTY_APPROVAL',
       entityId: String(r.ticketId),
@@ -134,10 +136,16 @@ export const approvals: Family = ({ router, store, identity, now }) => {
     })),
   ];
 
+  const tickets = crmCollection(store, 'tickets');
+  const decides = (caller: Rec, task: Task) =>
+    task.type === 'WARRANTY_APPROVAL'
+      ? mayDecideWarranty(identity, caller, warrantyTemplate.get(), tickets.find(task.entityId))
+      : isApproverOf(identity, caller, task.requesterId);
+
   router.add('GET', '/api/v1/tasks/me', (ctx) => {
     const caller = identity.currentUser(ctx);
     const mine = tasks()
-      .filter((task) => task.requesterId !== caller.id && isApproverOf(identity, caller, task.requesterId))
+      .filter((task) => task.requesterId !== caller.id && decides(caller, task))
       // Waiting tasks first, newest first within each group.
       .sort((a, b) => Number(b.status === 'PENDING') - Number(a.status === 'PENDING') || b.requestedDate.localeCompare(a.requestedDate))
       .map(({ requesterId: _requesterId, ...task }) => task);
@@ -174,22 +182,11 @@ export const approvals: Family = ({ router, store, identity, now }) => {
     const reason = status === 'REJECTED' ? (textField(ctx.json(), 'reason') ?? null) : null;
     return json(faceRequests.merge(request.id, { status, reason, ...decided(reviewer) }));
   };
-  const decideWarranty = (ctx: Ctx, approvalStatus: 'APPROVED' | 'REJECTED') => {
-    const reviewer = identity.currentUser(ctx);
-    const detail = warrantyDetails.all().find((d) => String(d.ticketId) === ctx.params.ticketId);
-    if (!detail) throw new HttpError(404, 'Warranty visit detail not found');
-    requireApprover(identity, reviewer, detail.submittedById);
-    pendingOnly(detail, 'Warranty visit form');
-    return json(warrantyDetails.merge(detail.id, { approvalStatus, ...decided(reviewer) }));
-  };
-
   router
     .add('POST', '/api/v1/employees/:id/photo/approve', (ctx) => decidePhoto(ctx, 'APPROVED'))
     .add('POST', '/api/v1/employees/:id/photo/reject', (ctx) => decidePhoto(ctx, 'REJECTED'))
     .add('POST', '/api/face-profile/approve/:id', (ctx) => decideFace(ctx, 'APPROVED'))
     .add('POST', '/api/face-profile/reject/:id', (ctx) => decideFace(ctx, 'REJECTED'))
-    .add('POST', '/api/warranty-templates/detail/:ticketId/approve', (ctx) => decideWarranty(ctx, 'APPROVED'))
-    .add('POST', '/api/warranty-templates/detail/:ticketId/reject', (ctx) => decideWarranty(ctx, 'REJECTED'))
     // A new profile photo of one's own; kept with the user record.
     .add('POST', '/api/users/:id/photo', (ctx) => {
       const user = identity.users.get(ctx.params.id);

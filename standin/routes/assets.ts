@@ -13,6 +13,15 @@ const ISO_DATE = /^\d{4}-\d{2}-\d{2}/;
 
 const CLOSED = new Set(['RESOLVED', 'CLOSED']);
 
+/** A warranty covers its end date's whole day. */
+const warrantyEnd = (asset: Rec) => Date.parse(String(asset.warrantyEndDate ?? ''));
+const underWarranty = (asset: Rec, now: number) => Number.isFinite(warrantyEnd(asset)) && warrantyEnd(asset) + DAY_MS > now;
+
+function warrantyStatusOf(asset: Rec, now: number): string | null {
+  if (!Number.isFinite(warrantyEnd(asset))) return null;
+  return underWarranty(asset, now) ? 'Under Warranty' : 'Out of Warranty';
+}
+
 const pageNumber = (value: string | null, fallback: number, min: number) => {
   const n = Number(value ?? '');
   return value !== null && Number.isInteger(n) && n >= min ? n : fallback;
@@ -103,7 +112,9 @@ export const assets: Family = ({ router, store, now, identity }) => {
       if ((changes('warrantyStartDate') || changes('warrantyEndDate')) && !isOrderManagerRecord(identity.currentUser(ctx))) {
         throw new HttpError(403, 'Only a manager may change a warranty');
       }
-      return json(all.replace(old.id, { ...body, soNumber: body.soNumber ?? old.soNumber, poNumber: body.poNumber ?? old.poNumber }));
+      // A partial body (the Warranty tab sends only the two dates) leaves the machine's other fields as stored.
+      const saved = all.replace(old.id, { ...old, ...body, soNumber: body.soNumber ?? old.soNumber, poNumber: body.poNumber ?? old.poNumber });
+      return json({ ...saved, warrantyStatus: warrantyStatusOf(saved, now()) });
     })
     .add('GET', '/api/assets/by-customer/:customerId', (ctx) => {
       const busy = busySerials();
@@ -116,10 +127,9 @@ export const assets: Family = ({ router, store, now, identity }) => {
     })
     .add('GET', '/api/assets/:id/warranty', (ctx) => {
       const asset = all.get(ctx.params.id);
-      const end = Date.parse(String(asset.warrantyEndDate ?? ''));
-      const underWarranty = Number.isFinite(end) && end + DAY_MS > now();
-      const daysRemaining = underWarranty ? Math.ceil((end + DAY_MS - now()) / DAY_MS) : 0;
-      return json({ assetId: asset.id, warrantyEndDate: asset.warrantyEndDate ?? null, underWarranty, daysRemaining });
+      const covered = underWarranty(asset, now());
+      const daysRemaining = covered ? Math.ceil((warrantyEnd(asset) + DAY_MS - now()) / DAY_MS) : 0;
+      return json({ assetId: asset.id, warrantyEndDate: asset.warrantyEndDate ?? null, underWarranty: covered, daysRemaining });
     })
     .add('GET', '/api/assets/:id/service-history', (ctx) => {
       const serial = String(all.get(ctx.params.id).serialNumber ?? '');

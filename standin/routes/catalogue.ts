@@ -50,6 +50,18 @@ export function salesTemplatesOf(store: Store): Collection {
   return templates;
 }
 
+const serviceTemplatesByStore = new WeakMap<Store, Collection>();
+
+/** The service-kind templates of a stand-in, shared with the quote family that numbers new quotes by them. */
+export function serviceTemplatesOf(store: Store): Collection {
+  let templates = serviceTemplatesByStore.get(store);
+  if (!templates) {
+    templates = store.collection('Service template', seed<JsonRecord[]>('service-templates'));
+    serviceTemplatesByStore.set(store, templates);
+  }
+  return templates;
+}
+
 /** The type a template body or query names; older bodies carry it as `type`. */
 const templateTypeOf = (value: unknown): string => String(value ?? '').trim().toUpperCase();
 
@@ -82,7 +94,7 @@ export const catalogue: Family = ({ router, store, identity }) => {
   const quotes = crmCollection(store, 'quotes');
   const images = new Map<string, { data: Buffer; contentType: string }>();
   const salesTemplates = salesTemplatesOf(store);
-  const serviceTemplates = store.collection('Service template', seed<JsonRecord[]>('service-templates'));
+  const serviceTemplates = serviceTemplatesOf(store);
   const serviceTemplateOf = (type: string) => serviceTemplates.all().find((t) => templateTypeOf(t.templateType ?? t.type) === type);
   const templateAdmin = (ctx: Parameters<typeof identity.requireAdmin>[0]) => identity.requireAdmin(ctx, 'Only an administrator may change quote templates');
   const parameters = store.collection('Product parameter', seed<JsonRecord[]>('product-configs'));

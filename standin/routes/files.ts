@@ -73,6 +73,7 @@ const DEMO_FILES: ReadonlyArray<[path: string, text: string]> = [
   ['quote_config/site-inspection-checklist.docx', 'Tarvex demo: site inspection checklist template'],
   ['temp/warranty-visit-template.docx', 'Tarvex demo: warranty visit form template'],
   ['pos/PO-SC-2025-118.pdf', '%PDF-1.4\n% Tarvex demo: purchase order PO-SC-2025-118\n%%EOF\n'],
+  ['reports/mom-printout-SRV-2026-0008.pdf', '%PDF-1.4\n% Tarvex demo: signed minutes of meeting, SRV-2026-0008\n%%EOF\n'],
 ];
 
 export const files: Family = ({ router, store, identity }) => {

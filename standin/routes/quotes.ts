@@ -9,7 +9,7 @@ import { crmCollection } from './crm.js';
 import { storeFile } from './files.js';
 import type { Store } from '../collections.js';
 import { sortRecords } from './users.js';
-import { salesTemplatesOf } from './catalogue.js';
+import { salesTemplatesOf, serviceTemplatesOf } from './catalogue.js';
 
 interface Kind {
   type: 'SALES' | 'SPARES' | 'AMC' | 'SERVICE';
@@ -103,8 +103,12 @@ function checkDiscountLimit(store: Store, kind: Kind, quote: JsonRecord, status:
   if (over) throw new HttpError(409, `A discount above ${String(limit)}% needs a manager's approval before the quote is sent`);
 }
 
-/** The customer and product records a stored quote shows, looked up from the ids the editor sends. */
-function withRecords(store: Store, quote: JsonRecord): JsonRecord {
+/**
+ * The customer and product records a stored quote shows, looked up from the ids the editor sends.
+ * A sales quote's total is the sum of its lines; the service kinds price discount and tax in the
+ * editor, so their total stays as sent.
+ */
+function withRecords(store: Store, quote: JsonRecord, kind: Kind): JsonRecord {
   const customers = crmCollection(store, 'customers');
   const products = crmCollection(store, 'products');
   const find = (collection: Collection, id: unknown) => (id === undefined || id === null ? undefined : collection.all().find((r) => r.id === String(id)));
@@ -128,7 +132,7 @@ function withRecords(store: Store, quote: JsonRecord): JsonRecord {
           customer: { ...(quote.customer as JsonRecord | undefined), ...customer, companyName: customer.companyName ?? customer.name },
         }
       : {}),
-    ...('items' in quote ? { items, totalAmount: items.reduce((sum, line) => sum + Number(line.totalPrice), 0) } : {}),
+    ...('items' in quote ? { items, ...(kind.service ? {} : { totalAmount: items.reduce((sum, line) => sum + Number(line.totalPrice), 0) }) } : {}),
   };
 }
 
@@ -157,7 +161,21 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     return moved;
   };
 
+  /** A service kind numbers new quotes by its template's prefix and a counter when the template numbers automatically. */
+  const templateNumber = (): string | null => {
+    if (!kind.service) return null;
+    const template = serviceTemplatesOf(store).all().find((t) => String(t.templateType ?? '').toUpperCase() === kind.type);
+    const prefix = template && template.quoteNumberMode !== 'MANUAL' ? String(template.quoteNumberPrefix ?? '') : '';
+    if (!prefix) return null;
+    const numbers = new Set(all.all().map((q) => q.quoteNumber));
+    let n = all.all().filter((q) => String(q.quoteNumber ?? '').startsWith(prefix)).length + 1;
+    while (numbers.has(`${prefix}${String(n).padStart(4, '0')}`)) n += 1;
+    return `${prefix}${String(n).padStart(4, '0')}`;
+  };
+
   const nextNumber = () => {
+    const fromTemplate = templateNumber();
+    if (fromTemplate) return fromTemplate;
     const year = new Date(now()).getUTCFullYear();
     const numbers = new Set(all.all().map((q) => q.quoteNumber));
     let n = numbers.size + 1;
@@ -215,15 +233,16 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     const preview = config.isPreview === true;
     const revisions = opRevisions.all().filter((r) => r.quoteId === q.id);
     const name = `OP_${label(q)}_OP${revisions.length + (preview ? 0 : 1)}`;
-    const reply = pdfReply(name, [`Order Process Sheet ${label(q)}`, preview ? 'Preview' : `OP revision ${revisions.length + 1}`]);
+    const reply = pdfReply(kind.service ? `OP_${label(q)}` : name, [`Order Process Sheet ${label(q)}`, preview ? 'Preview' : `OP revision ${revisions.length + 1}`]);
     if (!preview) {
       const fileName = storeFile(store, 'op_sheets', `${safeName(name)}.pdf`, reply.bytes as Buffer);
       const by = identity.displayName(who(ctx));
       opRevisions.create({
         quoteId: q.id,
         quoteType: kind.type,
+        ...(kind.service ? { quoteNumber: q.quoteNumber } : {}),
         revisionNumber: revisions.length + 1,
-        formattedRevisionNumber: `OP${revisions.length + 1}`,
+        formattedRevisionNumber: `${kind.service ? '-' : ''}OP${revisions.length + 1}`,
         fileName,
         pdfUrl: fileName,
         config,
@@ -239,7 +258,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     .add('GET', kind.json, (ctx) => json(listAnswer(visible(ctx, all.all()), ctx.query, { defaultSize: 10 })))
     .add('POST', kind.json, (ctx) => {
       const user = who(ctx);
-      const body = withRecords(store, ctx.json());
+      const body = withRecords(store, ctx.json(), kind);
       checkDiscountLimit(store, kind, body, String(body.status ?? 'DRAFT'), null);
       const created = all.create({
         status: 'DRAFT',
@@ -279,7 +298,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     .add('GET', `${kind.json}/:id`, (ctx) => json(quote(ctx)))
     .add('PUT', `${kind.json}/:id`, (ctx) => {
       const old = quote(ctx);
-      const body = withRecords(store, ctx.json());
+      const body = withRecords(store, ctx.json(), kind);
       const status = body.status === undefined ? String(old.status) : String(body.status);
       if (status !== old.status && !USER_STATUSES.has(status)) throw new HttpError(400, `Status ${status} is set by the server`);
       if (status !== old.status) checkDiscountLimit(store, kind, { ...old, ...body }, status, String(old.status));
@@ -442,6 +461,35 @@ const SEEDED_OP_REVISIONS: JsonRecord[] = [2, 1].map((n) => ({
   createdAt: `2026-10-1${n}T09:00:00.000Z`,
 }));
 
+/** Two finalised quotes of each service kind carry a purchase order and one OP sheet. */
+const SERVICE_DOCUMENT_QUOTES: Record<string, Array<{ id: string; number: string }>> = {
+  AMC: [{ id: '10', number: 'AMC-Q-2026-0010' }, { id: '14', number: 'AMC-Q-2026-0014' }],
+  SERVICE: [{ id: '10', number: 'SVQ-2026-0010' }, { id: '14', number: 'SVQ-2026-0014' }],
+  SPARES: [{ id: '10', number: 'SPQ-2026-0010' }, { id: '14', number: 'SPQ-2026-0014' }],
+};
+
+const serviceOpRevisions = (type: string): JsonRecord[] =>
+  (SERVICE_DOCUMENT_QUOTES[type] ?? []).map(({ id, number }) => ({
+    id: `seed-op-${type.toLowerCase()}-${id}`,
+    quoteId: id,
+    quoteType: type,
+    quoteNumber: number,
+    revisionNumber: 1,
+    formattedRevisionNumber: '-OP1',
+    fileName: `OP_${number}_OP1.pdf`,
+    pdfUrl: `OP_${number}_OP1.pdf`,
+    createdBy: 'Suresh Kumar',
+    createdByName: 'Suresh Kumar',
+    createdAt: '2026-12-20T09:00:00.000Z',
+  }));
+
+function seedServiceDocuments(store: Store, type: string): void {
+  for (const { number } of SERVICE_DOCUMENT_QUOTES[type] ?? []) {
+    storeFile(store, 'pos', `PO_${number}.pdf`, onePagePdf([`Purchase order for ${number}`]));
+    storeFile(store, 'op_sheets', `OP_${number}_OP1.pdf`, onePagePdf([`Order Process Sheet ${number}`, 'OP revision 1']));
+  }
+}
+
 /** The stored purchase order and OP sheets the seeded quotes point at. */
 function seedDocuments(store: Store): void {
   storeFile(store, 'pos', 'PO_QT-2026-0011.pdf', onePagePdf(['Purchase order PO/CUST-0032/2026/011', 'Orion Pumps & Valves']));
@@ -457,11 +505,10 @@ export const quotes: Family = ({ router, store, identity, now }) => {
   for (const kind of KINDS) {
     const all = kind.type === 'SALES' ? crmCollection(store, 'quotes') : store.collection('Quote', ofKind(service.quotes, kind.type));
     const events = store.collection('Quote event', kind.type === 'SALES' ? seed<JsonRecord[]>('quote-events') : ofKind(service.events, kind.type));
-    const opRevisions = store.collection('OP revision', kind.type === 'SALES' ? SEEDED_OP_REVISIONS : []);
-    if (kind.type === 'SALES') {
-      seedDocuments(store);
-      store.onReset(() => seedDocuments(store));
-    }
+    const opRevisions = store.collection('OP revision', kind.type === 'SALES' ? SEEDED_OP_REVISIONS : serviceOpRevisions(kind.type));
+    const documents = kind.type === 'SALES' ? () => seedDocuments(store) : () => seedServiceDocuments(store, kind.type);
+    documents();
+    store.onReset(documents);
     if (kind.type === 'AMC' || kind.type === 'SERVICE') mountCustomerPos(router, kind, all);
     mountKind(router, store, kind, all, events, opRevisions, identity, now);
   }

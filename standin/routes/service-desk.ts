@@ -2,6 +2,7 @@ import type { Family } from '../app.js';
 import { mountCollection, type Collection, type Rec, type Store } from '../collections.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord, type Router } from '../http.js';
 import type { Identity } from '../identity.js';
+import { onePagePdf } from '../pdf.js';
 import { seed } from '../seed.js';
 import { crmCollection } from './crm.js';
 import { listBody } from './users.js';
@@ -289,8 +290,9 @@ export const serviceDeskConfig: Family = ({ router, store, identity }) => {
   });
 };
 
-export const serviceReportSettings: Family = ({ router, store, identity }) => {
+export const serviceReportSettings: Family = ({ router, store, identity, now }) => {
   const { serviceReport, warrantyTemplate, warrantyDetails } = serviceDesk(store);
+  const tickets = crmCollection(store, 'tickets');
   router
     .add('GET', '/api/settings/service-report', () => json(serviceReport.get()))
     .add('PUT', '/api/settings/service-report', (ctx) => {
@@ -309,17 +311,67 @@ export const serviceReportSettings: Family = ({ router, store, identity }) => {
       warrantyTemplate.set(template);
       return json(template);
     })
-    .add('GET', '/api/warranty-templates/detail/:ticketId', (ctx) => {
-      const detail = warrantyDetails.all().find((d) => d.ticketId === ctx.params.ticketId);
-      if (!detail) throw new HttpError(404, 'Warranty visit detail not found');
-      return json(detail);
-    })
+    .add('GET', '/api/warranty-templates/detail/:ticketId', (ctx) => json(warrantyDetailOf(ctx.params.ticketId)))
     .add('POST', '/api/warranty-templates/detail', (ctx) => {
       const body = ctx.json();
       if (body.ticketId === undefined || body.ticketId === null || body.ticketId === '') throw new HttpError(400, 'ticketId is required');
       const ticketId = String(body.ticketId);
       const old = warrantyDetails.all().find((d) => d.ticketId === ticketId);
-      const data = { ...body, ticketId };
-      return json(old ? warrantyDetails.replace(old.id, data) : warrantyDetails.create(data));
+      const stored = String(old?.approvalStatus ?? '');
+      if (stored === 'PENDING' || stored === 'APPROVED') throw new HttpError(409, `A ${stored.toLowerCase()} warranty visit form cannot be changed`);
+      const asked = textField(body, 'approvalStatus') ?? '';
+      if (asked !== '' && asked !== 'PENDING') throw new HttpError(403, 'Only an approver may approve or reject a warranty visit form');
+      // The approver's name and the status are the server's: a save keeps them, a send only moves to PENDING.
+      const { approvalStatus: _asked, warrantyApprovedBy: _by, reviewedById: _rid, reviewedAt: _rat, ...fields } = body;
+      const kept = { approvalStatus: stored, warrantyApprovedBy: old?.warrantyApprovedBy ?? '' };
+      const sent = asked === 'PENDING' ? { approvalStatus: 'PENDING', submittedById: identity.currentUser(ctx).id, submittedAt: new Date(now()).toISOString() } : {};
+      const data = { ...fields, ...kept, ...sent, ticketId };
+      return json(old ? warrantyDetails.replace(old.id, { ...old, ...data }) : warrantyDetails.create(data));
+    })
+    .add('POST', '/api/warranty-templates/detail/:ticketId/approve', (ctx) => decideWarranty(ctx, 'APPROVED'))
+    .add('POST', '/api/warranty-templates/detail/:ticketId/reject', (ctx) => decideWarranty(ctx, 'REJECTED'))
+    .add('GET', '/api/warranty-templates/detail/:ticketId/pdf', (ctx) => {
+      const detail = warrantyDetailOf(ctx.params.ticketId);
+      const ticket = tickets.find(String(detail.ticketId));
+      const number = String(ticket?.ticketNumber ?? `TKT-${String(detail.ticketId)}`);
+      const lines = ['Warranty Service Visit Form', `Ticket: ${number}`, `Date of visit: ${String(detail.dateOfVisit ?? detail.visitDate ?? '')}`, `Status: ${String(detail.approvalStatus || 'DRAFT')}`];
+      return { status: 200, bytes: onePagePdf(lines), contentType: 'application/pdf' };
     });
+
+  function warrantyDetailOf(ticketId: string): Rec {
+    const detail = warrantyDetails.all().find((d) => String(d.ticketId) === ticketId);
+    if (!detail) throw new HttpError(404, 'Warranty visit detail not found');
+    return detail;
+  }
+
+  function decideWarranty(ctx: Ctx, approvalStatus: 'APPROVED' | 'REJECTED') {
+    const reviewer = identity.currentUser(ctx);
+    const detail = warrantyDetailOf(ctx.params.ticketId);
+    if (!mayDecideWarranty(identity, reviewer, warrantyTemplate.get(), tickets.find(String(detail.ticketId)))) {
+      throw new HttpError(403, 'Only holders of the approval role in the ticket\'s region, or an administrator, may decide this form');
+    }
+    if (detail.approvalStatus !== 'PENDING') throw new HttpError(409, 'Warranty visit form is not pending');
+    return json(
+      warrantyDetails.merge(detail.id, {
+        approvalStatus,
+        warrantyApprovedBy: identity.displayName(reviewer),
+        reviewedById: reviewer.id,
+        reviewedAt: new Date(now()).toISOString(),
+      }),
+    );
+  }
 };
+
+/**
+ * The template's approval role decides warranty forms in the ticket's region; administrators
+ * decide any, and alone when the template names no role.
+ */
+export function mayDecideWarranty(identity: Identity, user: Rec, template: JsonRecord, ticket: Rec | undefined): boolean {
+  if (identity.isAdministrator(user)) return true;
+  const role = typeof template.approvalRole === 'string' ? template.approvalRole : '';
+  const roles = Array.isArray(user.roles) ? user.roles.map(String) : [];
+  if (role === '' || !(roles.includes(role) || roles.includes(`ROLE_${role}`))) return false;
+  const regions = Array.isArray(user.regionIds) ? user.regionIds.map(String) : [];
+  const region = ticket?.regionId;
+  return regions.length === 0 || region === undefined || region === null || region === '' || regions.includes(String(region));
+}

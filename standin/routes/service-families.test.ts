@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { useStandin } from '../testing.js';
 import { seed } from '../seed.js';
+import { useStandin } from '../testing.js';
 
 const t = useStandin();
 type Row = Record<string, unknown>;
 
 const sendAs = t.sendAs;
+const seededStatusNames = () => (seed<{ ticketStatusConfigs: Row[] }>('service-desk').ticketStatusConfigs).map((s) => s.name);
 const publicCall = async (path: string, init: RequestInit = {}) => {
   const res = await fetch(`${t.s.url}${path}`, { ...init, headers: { 'content-type': 'application/json' } });
   return { status: res.status, body: (await res.json()) as Row };
@@ -185,7 +186,7 @@ describe('service-desk configuration', () => {
     expect(await pending()).toEqual(['PENDING_CUSTOMER', 'PENDING_SPARE_PART', 'PENDING_SITE_ACCESS', 'Awaiting Work Permit']);
     await t.send('DELETE', `/api/ticket-status-configs/${String(added.id)}`);
     expect(await pending()).toEqual(['PENDING_CUSTOMER', 'PENDING_SPARE_PART', 'PENDING_SITE_ACCESS']);
-    expect((await t.get<Row[]>('/api/ticket-status-configs')).map((s) => s.name)).toEqual(['OPEN', 'IN_PROGRESS', 'PENDING', 'RESOLVED', 'CLOSED', 'ON_HOLD']);
+    expect((await t.get<Row[]>('/api/ticket-status-configs')).map((s) => s.name)).toEqual([...seededStatusNames(), 'ON_HOLD']);
     expect((await sendAs('admin', 'POST', '/api/ticket-status-configs', { name: 'OPEN' })).status).toBe(409);
     expect((await sendAs('admin', 'POST', '/api/ticket-status-configs/5/sub-statuses', { name: '  ' })).status).toBe(400);
     expect((await sendAs('service', 'PUT', '/api/service/priority-config/batch', [])).status).toBe(403);

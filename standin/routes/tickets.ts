@@ -312,9 +312,11 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       const body = ctx.json();
       if ((textField(body, 'reportName') ?? '').trim() === '') throw new HttpError(400, 'reportName is required');
       const fields = { ...body, ticketId: id, createdBy: String(who(ctx).username) };
-      const existing = body.id === undefined || body.id === null ? undefined : reports.find(String(body.id));
+      const given = body.id === undefined || body.id === null || body.id === '' ? undefined : String(body.id);
+      const existing = given === undefined ? undefined : reports.find(given);
       if (existing && existing.ticketId === id) return json(reports.merge(existing.id, fields));
-      return json(reports.create(fields), 201);
+      // A device names its new report; keeping that id makes a re-sent report land once.
+      return json(reports.create(fields, given && !existing ? given : undefined), 201);
     })
     .add('GET', '/api/tickets/:id/tasks', (ctx) => {
       const { id } = ticket(ctx);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seed } from '../seed.js';
 import { useStandin } from '../testing.js';
 
 const t = useStandin();
@@ -14,19 +15,22 @@ async function sendAs(username: string, method: string, path: string, body?: unk
   return { status: res.status, body: (text ? JSON.parse(text) : {}) as Row };
 }
 
+/** The directory's seeded users that the list shows. */
+const LISTED = [...seed<Row[]>('users'), ...seed<Row[]>('directory-users')].filter((u) => u.archived !== true).length;
+
 const page = async (query: string) => (await sendAs('admin', 'GET', `/api/users?${query}`)).body as { content: Row[]; totalElements: number; totalPages: number };
 const admin = { username: 'admin', email: 'admin@tarvexdemo.in', firstName: 'Anita', lastName: 'Rao', enabled: true };
 
 describe('the directory list', () => {
   it('pages about sixty users, hides archived ones and keeps the summaries to what the list holds', async () => {
     const first = await page('page=0&size=10&sort=firstName,asc');
-    expect(first.totalElements).toBe(60);
-    expect(first.totalPages).toBe(6);
+    expect(first.totalElements).toBe(LISTED);
+    expect(first.totalPages).toBe(Math.ceil(LISTED / 10));
     expect(first.content.map((u) => u.firstName)).toEqual([...first.content.map((u) => u.firstName)].sort());
     const all = await page('size=100');
     expect(all.content.some((u) => u.archived === true)).toBe(false);
     const status = (await sendAs('admin', 'GET', '/api/users/status-summary')).body;
-    expect(status.TOTAL).toBe(60);
+    expect(status.TOTAL).toBe(LISTED);
     const regions = (await sendAs('admin', 'GET', '/api/users/region-summary')).body as Record<string, number>;
     expect(Object.keys(regions)).toEqual(expect.arrayContaining(['West', 'South', 'North', 'East']));
     expect((await page('size=100&region=West')).totalElements).toBe(regions.West);
@@ -114,7 +118,7 @@ describe('self-protection and the last administrator', () => {
   it('archives a user out of the list and the summaries', async () => {
     expect((await sendAs('admin', 'POST', '/api/users/5/archive', {})).status).toBe(200);
     expect((await page('size=100&search=ravi')).totalElements).toBe(0);
-    expect((await sendAs('admin', 'GET', '/api/users/status-summary')).body.TOTAL).toBe(59);
+    expect((await sendAs('admin', 'GET', '/api/users/status-summary')).body.TOTAL).toBe(LISTED - 1);
   });
 });
 

@@ -14,7 +14,6 @@ import { AppToaster, toast } from '../shell/ui';
 import { AuthService } from './AuthService';
 import { ForcePasswordChangeModal } from './ForcePasswordChangeModal';
 import { LoginPage } from './LoginPage';
-import { QuoteCloserPlaceholder } from './PublicPlaceholders';
 import { FORCE_HEALTH_CHECK_EVENT, ServerConnectionGate, type ServerConnectionGateProps } from './ServerConnectionGate';
 import { CURRENT_PAGE_KEY, type CurrentUser, type LoginResult } from './sessionRecord';
 import { SessionWatchdog, type SessionWatchdogProps } from './SessionWatchdog';
@@ -193,7 +192,11 @@ export function AppRoot({ gate, watchdog, mainView: MainView = MainApp }: AppRoo
 
   let content: ReactNode;
   if (publicPage === 'quote-closer') {
-    content = <QuoteCloserPlaceholder />;
+    content = (
+      <Suspense fallback={<div data-testid="quote-closer-loading" className="min-h-screen bg-gray-50 dark:bg-gray-950" />}>
+        <PublicPages.QuoteCloserEditor />
+      </Suspense>
+    );
   } else if (publicPage === 'portal') {
     content = (
       <Suspense fallback={<div data-testid="portal-loading" className="min-h-screen bg-gray-50 dark:bg-gray-950" />}>

@@ -46,6 +46,8 @@ export interface SessionUser extends LoginResponse {
   userType?: string;
   branchId?: Id;
   branchName?: string;
+  /** The regions the user serves; none means every region. */
+  regionIds?: Id[];
   tenantName?: string;
   tokenType?: string;
   allowedModules?: string[];
@@ -65,6 +67,7 @@ const CARRIED_FIELDS = [
   'branchId',
   'branchName',
   'forcePasswordReset',
+  'regionIds',
 ] as const;
 
 /** The user every page receives. */

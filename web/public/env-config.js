@@ -18,4 +18,8 @@
   // window.TARVEX_SUPPORT_CONFIG = { tenantCode: 'ZK' };
   // The largest file a ticket reply or forward may attach, in megabytes (built in: 25):
   // window.TARVEX_ATTACHMENT_CONFIG = { maxFileMb: 25 };
+  // The client firm's letterhead lines on the calibration certificate (built in: demo values):
+  // window.TARVEX_REPORT_LETTERHEAD = { address: '...', telephone: 'Tel: ...', email: '...' };
+  // A web-font service for the signature script families not shipped with the page (none by default):
+  // window.TARVEX_SIGNATURE_FONT_SERVICE = 'https://fonts.example.com';
 })();

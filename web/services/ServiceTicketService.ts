@@ -51,9 +51,12 @@ const hasValue = (value: unknown) => value !== undefined && value !== null && va
 const sameName = (a: unknown, b: unknown) =>
   typeof a === 'string' && typeof b === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
 
-/** A matches B by a non-empty id equal to B's, or by report names equal with blanks and case aside. */
+/**
+ * Two reports are one when their ids are equal; only where one of them carries no id do equal
+ * names (blanks and case aside) make them one, so two reports of one kind with ids stay two.
+ */
 function reportsMatch(a: TicketReport, b: TicketReport): boolean {
-  if (hasValue(a.id) && String(a.id) === String(b.id)) return true;
+  if (hasValue(a.id) && hasValue(b.id)) return String(a.id) === String(b.id);
   return sameName(a.reportName, b.reportName);
 }
 
@@ -106,7 +109,9 @@ async function getTicketReports(ticketId: Id): Promise<TicketReport[]> {
     const server = await ApiService.get<unknown>(apiPath`/tickets/${key}/reports`);
     if (!Array.isArray(server)) return local;
     const fromServer = server as TicketReport[];
-    const merged = [...fromServer, ...local.filter((mine) => !fromServer.some((theirs) => reportsMatch(mine, theirs)))];
+    // Read again after the answer: a save confirmed meanwhile must not be overwritten by the older list.
+    const mineNow = await loadLocalReports(key);
+    const merged = [...fromServer, ...mineNow.filter((mine) => !fromServer.some((theirs) => reportsMatch(mine, theirs)))];
     await writeLocalReports(key, merged);
     return merged;
   } catch {
@@ -153,9 +158,8 @@ async function saveTicketReport(ticketId: Id, report: TicketReport): Promise<Tic
   }
 
   if (answer && typeof answer === 'object' && hasValue(answer.id)) {
-    const confirmed = reports.map((existing) =>
-      String(existing.id) === String(entry.id) || sameName(existing.reportName, entry.reportName) ? { ...existing, ...answer } : existing,
-    );
+    // The list as it is now: a reload may have written it since this save began.
+    const confirmed = (await loadLocalReports(key)).map((existing) => (String(existing.id) === String(entry.id) ? { ...existing, ...answer } : existing));
     await writeLocalReports(key, confirmed);
     // The report tab reloads to pick up the server's id, so a later edit names the same report.
     announceReports(ticketId);

@@ -63,6 +63,15 @@ describe('TicketReportStore', () => {
     expect(await TicketReportStore.read(6)).toBeUndefined();
   });
 
+  it('drops the storage copy it can no longer update, so an older list is never read back as current', () => {
+    expect(TicketReportStorageCopy.write(5, [{ id: 1, reportName: 'old' }])).toBe(true);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(TicketReportStorageCopy.write(5, [{ id: 1, reportName: 'old' }, { id: 2, reportName: 'new' }])).toBe(false);
+    expect(TicketReportStorageCopy.read(5)).toBeUndefined();
+  });
+
   it('reads and keeps nothing, without failing, when the page has no indexed store', async () => {
     vi.stubGlobal('indexedDB', undefined);
     expect(await TicketReportStore.write(5, [{ reportName: 'x' }])).toBe(false);
@@ -149,6 +158,21 @@ describe('saveTicketReport', () => {
       { id: 42, reportName: ' mom report ', reportData: 'new', createdBy: 'service', ticketId: '5', createdAt: '2026-12-30T06:00:00.000Z' },
       { id: 43, reportName: 'ticket_expenses', reportData: '[]' },
     ]);
+  });
+
+  it('keeps two certificates of one ticket saved offline apart, locally and in the outbox, and edits one by its id', async () => {
+    fake = installFakeBridge();
+    setApiOnlineStatus(false);
+    const certificate = (id: number, serial: string) => ({ id, reportName: 'Calibration Certificate', reportData: JSON.stringify({ indicatorSerialNo: serial }) });
+    await ServiceTicketService.saveTicketReport('5', certificate(101, 'IND-1'));
+    await ServiceTicketService.saveTicketReport('5', certificate(102, 'IND-2'));
+    await ServiceTicketService.saveTicketReport('5', certificate(101, 'IND-1b'));
+
+    expect((await TicketReportStore.read('5'))!.map((r) => [r.id, r.reportData])).toEqual([
+      [101, '{"indicatorSerialNo":"IND-1b"}'],
+      [102, '{"indicatorSerialNo":"IND-2"}'],
+    ]);
+    expect([...new Set(pending().map((change: { itemId: string }) => change.itemId))].sort()).toEqual(['report-5-101', 'report-5-102']);
   });
 
   it("takes the server's id into the local copies once the server has the report", async () => {

@@ -133,6 +133,13 @@ export const TicketReportStorageCopy = {
       localStorage.setItem(key, JSON.stringify(reports));
       return true;
     } catch {
+      // A full storage keeps the older list, which would be read back as current when the
+      // indexed store is not there: drop it.
+      try {
+        localStorage.removeItem(key);
+      } catch {
+        // Nothing left to undo.
+      }
       return false;
     }
   },

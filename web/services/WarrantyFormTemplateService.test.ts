@@ -14,8 +14,17 @@ describe('WarrantyFormTemplateService', () => {
     ['getDetail', () => WarrantyFormTemplateService.getDetail('5'), { method: 'GET', path: '/api/warranty-templates/detail/5' }],
     ['getDetail encodes the ticket id', () => WarrantyFormTemplateService.getDetail(ODD), { method: 'GET', path: `/api/warranty-templates/detail/${ODD_SEGMENT}`, status: 404 }],
     ['saveDetail', () => WarrantyFormTemplateService.saveDetail(detail), { method: 'POST', path: '/api/warranty-templates/detail', body: detail }],
+    ['approveDetail sends no body', () => WarrantyFormTemplateService.approveDetail('2'), { method: 'POST', path: '/api/warranty-templates/detail/2/approve' }],
+    ['rejectDetail sends no body', () => WarrantyFormTemplateService.rejectDetail('2'), { method: 'POST', path: '/api/warranty-templates/detail/2/reject' }],
+    ['getDetailPdf', () => WarrantyFormTemplateService.getDetailPdf('4'), { method: 'GET', path: '/api/warranty-templates/detail/4/pdf' }],
     ['uploadTemplateFile', () => WarrantyFormTemplateService.uploadTemplateFile(new File(['doc'], 'warranty.docx')), { method: 'POST', path: '/api/files/upload' }],
   ]);
+
+  it('getDetailPdf answers the PDF as a blob, with the session sent by the one API client', async () => {
+    const pdf = await WarrantyFormTemplateService.getDetailPdf('4');
+    expect(pdf).toBeInstanceOf(Blob);
+    expect((await pdf.text()).startsWith('%PDF-')).toBe(true);
+  });
 
   it('uploadTemplateFile yields the fileUrl the document is stored at, under the temporary folder', async () => {
     const { fileUrl } = await WarrantyFormTemplateService.uploadTemplateFile(new File(['doc'], 'warranty.docx'));

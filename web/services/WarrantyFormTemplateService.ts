@@ -28,4 +28,8 @@ export const WarrantyFormTemplateService = {
   },
   getDetail: (ticketId: Id): Promise<WarrantyVisitDetail> => ApiService.get(apiPath`/warranty-templates/detail/${ticketId}`),
   saveDetail: (detail: WarrantyVisitDetail): Promise<WarrantyVisitDetail> => ApiService.post('/warranty-templates/detail', detail),
+  approveDetail: (ticketId: Id): Promise<WarrantyVisitDetail> => ApiService.post(apiPath`/warranty-templates/detail/${ticketId}/approve`, null),
+  rejectDetail: (ticketId: Id): Promise<WarrantyVisitDetail> => ApiService.post(apiPath`/warranty-templates/detail/${ticketId}/reject`, null),
+  /** The server renders the PDF from the tenant's template; the one API client sends the credentials. */
+  getDetailPdf: (ticketId: Id): Promise<Blob> => ApiService.get(apiPath`/warranty-templates/detail/${ticketId}/pdf`, null, { responseType: 'blob' }),
 };

@@ -133,6 +133,11 @@ export async function clearFaults(standin: Standin) {
   expect((await fetch(`${standin.url}/__standin/faults`, { method: 'DELETE' })).ok).toBe(true);
 }
 
+/** Every API path of these stand-ins answers as a server that cannot be reached, until the faults are cleared. */
+export async function takeDown(...standins: Standin[]) {
+  for (const standin of standins) await setFault(standin, { path: '/api*', mode: 'down' });
+}
+
 /** A loopback HTTP server answering every request with `html`: a page of another origin. */
 export async function serveHtml(html: string, port = 0): Promise<{ url: string; port: number; close(): Promise<void> }> {
   const server: Server = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end(html));

@@ -1,5 +1,5 @@
 import { LayoutGrid, List, Plus } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { useCurrency } from '../../services/useCurrency';
@@ -14,7 +14,9 @@ import {
 } from '../../shell/ui';
 import { listStatusStyle } from '../quotes/quoteStatus';
 import { QuoteSummaryView } from './QuoteSummaryView';
-import { useQuoteDocuments } from './useQuoteDocuments';
+import { ServiceQuoteForm } from './editor/ServiceQuoteForm';
+import { ServiceQuoteDocumentDialogs } from './documents/ServiceQuoteDocumentDialogs';
+import { useServiceQuoteDocuments } from './documents/useServiceQuoteDocuments';
 import type { ServiceQuote } from './serviceQuoteModel';
 import {
   COLUMN_ORDER, QUOTE_KINDS, QUOTE_TABS, celebrationData, deletable, dropOutcome, getDisplayQuoteNumber, isApproverOf, kindCodeOf,
@@ -33,6 +35,7 @@ interface EditorState {
 }
 
 const CELEBRATED = new Set(['PO_RECEIVED', 'CLOSED', 'ACCEPTED']);
+const DECIDED_IN_PREVIEW = new Set(['PENDING_APPROVAL', 'PENDING']);
 const ACTION_TOASTS: Record<ApprovalAction, string> = {
   approve: 'Quote approved!',
   rework: 'Quote sent back for rework.',
@@ -72,7 +75,12 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
   const { manager, offline } = data;
   const onPendingTab = tab === 'pending';
   const shown = onPendingTab ? data.pending : data.shown;
-  const documents = useQuoteDocuments(kind, offline);
+  const documents = useServiceQuoteDocuments({
+    kind,
+    offline,
+    onQuoteChanged: data.replaceQuote,
+    onListChanged: () => void reloadAfterChangeRef.current(),
+  });
 
   useEffect(() => {
     const next = slugToQuoteType(params.tab);
@@ -103,6 +111,8 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
     data.reload();
     if (manager) await data.loadPending();
   }, [data, manager]);
+  const reloadAfterChangeRef = useRef(reloadAfterChange);
+  reloadAfterChangeRef.current = reloadAfterChange;
 
   const closeEditor = () => {
     setEditor(null);
@@ -234,7 +244,7 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
       comments: () => setFeedback(quote),
       orderReceived: () => setFinalizing(quote),
       revise: () => void revise(quote),
-      downloadPo: () => void documents.downloadPo(quote),
+      downloadPo: () => void documents.viewPo(quote),
       delete: () => void remove(quote),
       archive: () => void archive(quote),
       unarchive: () => void unarchive(quote),
@@ -288,14 +298,30 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
         />
       )}
       {finalizing && <FinalizeQuoteModal quote={finalizing} onConfirm={finalize} onCancel={() => setFinalizing(null)} />}
-      {documents.dialogs}
+      <ServiceQuoteDocumentDialogs
+        documents={documents}
+        canDecide={(quote) => DECIDED_IN_PREVIEW.has(String(quote.status)) && isApproverOf(quote, pageUser, false)}
+        onEdit={(quote) => openEditor(quote.id ?? null)}
+        onDecide={(quote, action) => setApproval({ quote, action })}
+      />
     </>
   );
 
   if (editor) {
     return (
       <div className="space-y-4">
-        <QuoteSummaryView kind={kind} label={label} quoteId={editor.quoteId} cloning={editor.cloning} onClose={closeEditor} />
+        {kind === 'SERVICE' ? (
+          <ServiceQuoteForm
+            isOpen
+            user={pageUser}
+            initialQuoteId={editor.quoteId}
+            isCloning={editor.cloning}
+            isReadOnly={editor.readOnly}
+            onClose={closeEditor}
+          />
+        ) : (
+          <QuoteSummaryView kind={kind} label={label} quoteId={editor.quoteId} cloning={editor.cloning} onClose={closeEditor} />
+        )}
         {dialogs}
       </div>
     );

@@ -1,3 +1,4 @@
+import { localToday } from '../../services/localDate';
 import type { QuoteRecord } from '../../services/quoteFamily';
 import type { Id } from '../../services/serviceTypes';
 
@@ -156,14 +157,11 @@ export interface ServiceVisitQuoteBody extends ServiceQuoteBodyBase {
   hsnCode?: string;
 }
 
+export { localToday };
+
 /** A date text without the time an answer may carry after a "T". */
 export const dateOnly = (value?: string | null): string => (value ? String(value).split('T')[0] : '');
 
-/** The local calendar date, so "today" never slips a day against UTC. */
-export function localToday(now: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
 
 const positiveInteger = (value: unknown): number | null => {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;

@@ -83,6 +83,13 @@ export function useServiceQuoteData({ kind, tab, search, statusFilter, page, pag
 
   const reload = useCallback(() => setReloadTick((n) => n + 1), []);
 
+  /** Puts a changed record in place of the listed one with its id, without a reload. */
+  const replaceQuote = useCallback((changed: ServiceQuote) => {
+    const same = (quote: ServiceQuote) => String(quote.id) === String(changed.id);
+    setPrepared((current) => ({ ...current, quotes: current.quotes.map((quote) => (same(quote) ? { ...quote, ...changed } : quote)) }));
+    setPending((current) => current.map((quote) => (same(quote) ? { ...quote, ...changed } : quote)));
+  }, []);
+
   useEffect(() => {
     const reloadAll = () => {
       reload();
@@ -115,6 +122,7 @@ export function useServiceQuoteData({ kind, tab, search, statusFilter, page, pag
     offline,
     manager,
     reload,
+    replaceQuote,
     loadPending,
   };
 }

@@ -1,16 +1,11 @@
-import { Archive, ArchiveRestore, History, Inbox, KanbanSquare, List, Loader2, Maximize2, Minimize2, Pencil, Plus, RotateCcw, Star } from 'lucide-react';
+import { Archive, ArchiveRestore, History, Inbox, Maximize2, Minimize2, Pencil, RefreshCw, RotateCcw } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { AuthService } from '../../auth/AuthService';
 import { isDesktopHost } from '../../core/desktopBridge';
-import { syncEngine } from '../../core/syncEngine';
-import { ReferenceDataService } from '../../services/ReferenceDataService';
-import { RoleService } from '../../services/RoleService';
-import { listOfAnswer } from '../../services/serviceTypes';
-import { useSoftRefresh } from '../../services/useSoftRefresh';
 import { useTerminology } from '../../services/useTerminology';
 import type { RoutedPageProps } from '../../shell/routes/types';
-import { Button, EmptyState, IconAction, PageHeader, ResizableSplit, cn } from '../../shell/ui';
+import { Button, EmptyState, IconAction, PageHeader, ResizableSplit, SearchField, cn } from '../../shell/ui';
 import { ChatTab } from './detail/ChatTab';
 import { LinkedChildTickets } from './detail/LinkedChildTickets';
 import { TicketComposer } from './detail/TicketComposer';
@@ -19,17 +14,20 @@ import type { TeamMember } from './detail/TeamMemberChecklist';
 import { WorkLogTab } from './detail/WorkLogTab';
 import { TicketDetailsTab } from './detail/TicketDetailsTab';
 import { TicketSidePanel } from './detail/TicketSidePanel';
+import { useTicketReportSlots } from './detail/TicketReportSlots';
 import { TicketAuditLog } from './detail/TicketAuditLog';
 import { TicketExpensesPanel } from './detail/TicketExpensesPanel';
 import { TicketLifecycleTimeline } from './detail/TicketLifecycleTimeline';
 import { TicketTaskChecklist } from './detail/TicketTaskChecklist';
+import { TicketWarrantyPanel } from './detail/TicketWarrantyPanel';
+import { ServiceCompletionReportModal, WarrantyVisitFormModal } from '../reports';
+import { leaveCompletionWizard, wizardSetters } from './workspace/completionWizard';
 import { clearTabDrafts, switchTicket } from './detail/tabDrafts';
 import { goToCommissioningTicket } from './detail/commissioningLink';
 import { WorkspaceDialogs } from './dialogs/WorkspaceDialogs';
-import { NO_REPORT_SLOTS } from './dialogs/reportSlots';
-import { useWorkspaceActions } from './useWorkspaceActions';
+import { useCalibrationAverage, useWorkspaceActions } from './useWorkspaceActions';
+import { offlineNow, useWorkspaceLoading } from './useWorkspaceLoading';
 import { handleSaveTicket, moveBoardTicket, saveClosedAt, type SaveContext } from './workspace/ticketSave';
-import { tabWhileOffline } from './detail/sideTabs';
 import { AddSubContactModal } from './form/AddSubContactModal';
 import { CreateServiceTicketForm } from './form/CreateServiceTicketForm';
 import type { TechnicianOption } from './form/formProps';
@@ -37,31 +35,30 @@ import { emptyServiceFormData } from './form/serviceFormData';
 import { PluginKanbanBoard } from './PluginKanbanBoard';
 import type { ServiceTicket } from './ticketRecord';
 import { TicketListPanel } from './workspace/TicketListPanel';
+import { WorkspaceToolbar } from './workspace/WorkspaceToolbar';
 import { useServicesDeepLinks } from './workspace/deepLinks';
 import { fetchAndSetCustomerRegion, useCreateFormProps } from './workspace/formWiring';
-import { handleSaveContact, openAddContactFromTicket, openAddLeadFromTicket } from './workspace/quickAdd';
+import { handleSaveContact } from './workspace/quickAdd';
 import { useTicketChatStream } from './workspace/chatStream';
 import { forwardTicketByEmail, forwardTicketToTeam, sendInternalChatMessage, sendTicketReply, type ConversationContext } from './workspace/conversation';
 import { selectTicket, type SelectionContext } from './workspace/selectTicket';
 import { applyTicketPrefill, findPrefill, handleCreateService, openEditTicketForm, resetForm } from './workspace/ticketForm';
-import { useServicesWorkspace, type ServicesState, type ViewMode } from './workspace/servicesState';
-import { SUPPORTING_DATA_ENTITIES, fetchSupportingData, refreshConfigEntity } from './workspace/supportingData';
-import { fetchServiceTickets, loadBoard, newListRequests, statusCodeForFilter, ticketFilter } from './workspace/ticketList';
+import { useServicesWorkspace, type ServicesState } from './workspace/servicesState';
+import { ticketFilter } from './workspace/ticketList';
 import {
-  allowedTicketTypeIds,
   canAssign,
   filteredTechnicians,
+  isAgent,
   isManagerOrAdmin,
   isSalesRM,
   normalizeStatusFilter,
+  typeChips,
   visibleTickets as chipTickets,
   workspaceUserOf,
   type WorkspaceUser,
 } from './workspaceRoles';
 
 export type ServicesProps = Pick<RoutedPageProps, 'onPageChange' | 'setHeaderTitle'>;
-
-const TICKET_ENTITIES = ['tickets', 'service-tickets'];
 
 const workspaceUser = (): WorkspaceUser => workspaceUserOf(AuthService.getCurrentUser());
 
@@ -76,12 +73,27 @@ function initialStatusFilter(search: string, state: RouterState | null): string 
   return normalizeStatusFilter(fromQuery || state?.status || state?.filterStatus);
 }
 
-const offlineNow = () => (typeof navigator !== 'undefined' && navigator.onLine === false) || !syncEngine.getState().isOnline;
-
-const VIEWS: Array<{ mode: ViewMode; label: string; icon: typeof List }> = [
-  { mode: 'list', label: 'List view', icon: List },
-  { mode: 'board', label: 'Board view', icon: KanbanSquare },
-];
+/** The ticket list beside the detail region; a hidden list leaves a bare strip and no handle. */
+function ListAndDetail({ hidden, list, detail }: { hidden: boolean; list: ReactNode; detail: ReactNode }) {
+  if (hidden) {
+    return (
+      <div className="flex min-h-0 flex-1 border-t border-gray-200 dark:border-gray-800">
+        <div aria-hidden className="w-3 shrink-0 bg-gray-100 dark:bg-gray-900" />
+        <div className="min-w-0 flex-1">{detail}</div>
+      </div>
+    );
+  }
+  return (
+    <ResizableSplit
+      className="flex-1 border-t border-gray-200 dark:border-gray-800"
+      handleLabel="Resize ticket list"
+      panes={[
+        { id: 'list', defaultSize: 20, minSize: 15, maxSize: 40, className: 'border-r border-gray-200 dark:border-gray-800', children: list },
+        { id: 'detail', defaultSize: 80, children: detail },
+      ]}
+    />
+  );
+}
 
 /** The conversation beside the side panel: a remembered split, or the bare rail while collapsed. */
 function DetailArea({ collapsed, main, side }: { collapsed: boolean; main: ReactNode; side: ReactNode }) {
@@ -118,80 +130,24 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   const user = useMemo(workspaceUser, []);
   const managerOrAdmin = isManagerOrAdmin(user.roles);
   const desktop = isDesktopHost();
-  const requests = useRef(newListRequests());
-
   const latest = useRef<ServicesState>(state);
   useLayoutEffect(() => {
     latest.current = state;
   });
 
-  const { showCreateService } = state;
-  useEffect(() => {
-    if (!showCreateService) {
-      setHeaderTitle?.('Service Ticket');
-      return;
-    }
-    setHeaderTitle?.('Service Ticket > New Service Request');
-  }, [showCreateService, setHeaderTitle]);
-
-  useEffect(() => {
-    const update = () => set.isOffline(offlineNow());
-    const stop = syncEngine.subscribe(update);
-    window.addEventListener('online', update);
-    window.addEventListener('offline', update);
-    return () => {
-      stop();
-      window.removeEventListener('online', update);
-      window.removeEventListener('offline', update);
-    };
-  }, [set]);
-
-  const { activeTab, isOffline } = state;
-  useEffect(() => {
-    const allowed = tabWhileOffline(activeTab, isOffline);
-    if (allowed !== activeTab) set.activeTab(allowed);
-  }, [activeTab, isOffline, set]);
-
-  useEffect(() => {
-    void fetchSupportingData({ set });
-    ReferenceDataService.getRegions().then(
-      (answer) => set.regions(listOfAnswer(answer)),
-      (error: unknown) => console.error('[Services] Failed to load regions:', error),
-    );
-  }, [set]);
-  useSoftRefresh({ entities: SUPPORTING_DATA_ENTITIES, onRefresh: (signal) => refreshConfigEntity({ set }, signal) });
-
-  useEffect(() => {
-    allowedTicketTypeIds(user.roles, () => RoleService.getRoles()).then(set.allowedTicketTypeIds, (error: unknown) =>
-      console.error('Failed to load allowed ticket types for user', error),
-    );
-  }, [user, set]);
-
-  const loadList = () => fetchServiceTickets({ state: latest.current, set, user, desktop, requests: requests.current });
-  const statusCode = statusCodeForFilter(state.statusFilter, state.statusConfigs);
-  const { listPage, searchTerm, statusFilter, assigneeFilter, unassignedOnly, fromDate, toDate, viewMode } = state;
-  useEffect(() => {
-    void fetchServiceTickets({ state: latest.current, set, user, desktop, requests: requests.current });
-  }, [listPage, searchTerm, statusFilter, statusCode, assigneeFilter, unassignedOnly, fromDate, toDate, set, user, desktop]);
-
-  useEffect(() => {
-    const previous = markers.lastViewMode;
-    markers.lastViewMode = viewMode;
-    if (previous === viewMode) return;
-    if (viewMode === 'board') void loadBoard({ state: latest.current, set, user, desktop });
-    else set.listPage(0);
-  }, [viewMode, markers, set, user, desktop]);
-
-  useSoftRefresh({
-    entities: TICKET_ENTITIES,
-    onRefresh: async () => {
-      await loadList();
-      if (latest.current.viewMode === 'board') await loadBoard({ state: latest.current, set, user, desktop });
-    },
-  });
+  const { loadList, loadBoard } = useWorkspaceLoading({ state, set, markers, latest, user, desktop, setHeaderTitle });
+  useCalibrationAverage(state.calibrationFormData, set, markers);
 
   const selection = useMemo<SelectionContext>(() => ({ set, replaceAddress: (path) => void navigate(path, { replace: true }) }), [set, navigate]);
-  const onSelect = useCallback((ticket: ServiceTicket) => switchTicket(ticket.id, () => void selectTicket(selection, ticket)), [selection]);
+  const excelReportConfirmedRef = useRef(false);
+  const onSelect = useCallback(
+    (ticket: ServiceTicket) =>
+      switchTicket(ticket.id, () => {
+        leaveCompletionWizard(latest.current, set, ticket, excelReportConfirmedRef);
+        void selectTicket(selection, ticket);
+      }),
+    [selection, set],
+  );
   useEffect(() => clearTabDrafts, []);
 
   const regionContext = useMemo(() => ({ state: () => latest.current, set }), [set]);
@@ -201,7 +157,9 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   );
   const formContext = useMemo(() => ({ state: () => latest.current, set, select: onSelect, reloadList: () => loadListRef.current() }), [set, onSelect]);
   const loadListRef = useRef(loadList);
-  loadListRef.current = loadList;
+  useLayoutEffect(() => {
+    loadListRef.current = loadList;
+  });
 
   const technicians = useMemo(
     () => filteredTechnicians(state.technicians, state.currentUserProfile) as unknown as TechnicianOption[],
@@ -264,10 +222,11 @@ export function Services({ setHeaderTitle }: ServicesProps) {
     />
   );
 
-  const saveContext = useMemo<SaveContext>(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current() }), [set]);
+  const saveContext = useMemo<SaveContext>(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current(), excelReportConfirmedRef }), [set]);
   const actionContext = useMemo(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current(), select: onSelect }), [set, onSelect]);
   const actions = useWorkspaceActions(actionContext);
   const goToLinkedTicket = () => goToCommissioningTicket({ state: () => latest.current, select: onSelect });
+  const reportSlots = useTicketReportSlots(state, set);
 
   const conversation = useMemo<ConversationContext>(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current() }), [set]);
   const chatUser = useMemo(() => {
@@ -298,17 +257,17 @@ export function Services({ setHeaderTitle }: ServicesProps) {
         )}
         {managerOrAdmin &&
           (ticket.archived ? (
-            <Button size="sm" variant="outline" disabled={state.saving} onClick={() => void actions.confirmUnarchiveTicket(ticket.id)}>
+            <Button size="sm" variant="outline" disabled={state.saving} onClick={() => void actions.unarchiveOneTicket(ticket.id)}>
               <ArchiveRestore className="h-4 w-4" aria-hidden />
               Unarchive
             </Button>
           ) : (
-            <Button size="sm" variant="outline" disabled={state.saving} onClick={() => void actions.confirmArchiveTicket(ticket.id)}>
+            <Button size="sm" variant="outline" disabled={state.saving} onClick={() => void actions.archiveOneTicket(ticket.id)}>
               <Archive className="h-4 w-4" aria-hidden />
               Archive
             </Button>
           ))}
-        <IconAction label={state.isListHidden ? 'Restore list' : 'Maximize'} onClick={() => set.isListHidden((hidden) => !hidden)}>
+        <IconAction label={state.isListHidden ? 'Show Ticket List' : 'Maximize View (Hide Ticket List)'} onClick={() => set.isListHidden((hidden) => !hidden)}>
           {state.isListHidden ? <Minimize2 className="h-4 w-4" aria-hidden /> : <Maximize2 className="h-4 w-4" aria-hidden />}
         </IconAction>
       </>
@@ -324,6 +283,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
     set.showCreateService(true);
   };
 
+  const chips = useMemo(() => typeChips(state.ticketTypeConfigs, state.typeCounts), [state.ticketTypeConfigs, state.typeCounts]);
   const visibleTickets = useMemo(() => chipTickets(state.ticketList, ticketFilter({ state, user }), state.selectedTypeChip), [state, user]);
 
   if (state.showCreateService) {
@@ -359,69 +319,57 @@ export function Services({ setHeaderTitle }: ServicesProps) {
           description={`Manage and track customer support ${ticketsLabel.toLowerCase()} and service requests.`}
         />
       </div>
-      <div className="flex flex-wrap items-center justify-between gap-2 px-4 py-3 sm:px-6">
-        <div className="flex items-center gap-2">
-          <div role="group" aria-label="View" className="flex rounded-md border border-gray-300 p-0.5 dark:border-gray-600">
-            {VIEWS.map(({ mode, label, icon: Icon }) => (
-              <button
-                key={mode}
-                type="button"
-                aria-label={label}
-                title={label}
-                aria-pressed={state.viewMode === mode}
-                onClick={() => set.viewMode(mode)}
-                className={cn(
-                  'rounded px-2 py-1 text-gray-600 dark:text-gray-300',
-                  state.viewMode === mode && 'bg-[var(--color-primary)] text-white dark:text-white',
-                )}
-              >
-                <Icon className="h-4 w-4" aria-hidden />
-              </button>
-            ))}
-          </div>
-          <Button
-            variant="outline"
-            size="sm"
-            aria-pressed={state.favoritesOnly}
-            onClick={() => set.favoritesOnly((on) => !on)}
-            className={cn(state.favoritesOnly && 'border-[#f59e0b] bg-[#f59e0b] text-white hover:bg-[#f59e0b]/90')}
-          >
-            <Star className={cn('h-4 w-4', state.favoritesOnly && 'fill-white')} aria-hidden />
-            Favorites
-          </Button>
-        </div>
-        <Button
-          size="sm"
-          disabled={state.isSupportingDataLoading}
-          onClick={openNewTicket}
-        >
-          {state.isSupportingDataLoading ? <Loader2 className="h-4 w-4 animate-spin" aria-hidden /> : <Plus className="h-4 w-4" aria-hidden />}
-          {state.isSupportingDataLoading ? 'Loading...' : `New ${getEntityLabel('ticket')}`}
-        </Button>
+      <div className="flex flex-col gap-2 px-4 py-3 sm:px-6">
+        <WorkspaceToolbar state={state} set={set} chips={chips} ticketLabel={getEntityLabel('ticket')} onNewTicket={openNewTicket} />
+        <SearchField
+          value={state.searchTerm}
+          onChange={(text) => {
+            set.searchTerm(text);
+            set.listPage(0);
+          }}
+          placeholder={`Search ${ticketsLabel.toLowerCase()} by ID or Subject`}
+          clearLabel="Clear search"
+          className="h-9"
+        />
       </div>
       {state.viewMode === 'board' ? (
-        <div className="min-h-0 flex-1 overflow-auto border-t border-gray-200 dark:border-gray-800">
-          <PluginKanbanBoard
-            tickets={state.boardTickets}
-            configs={state.priorityConfigs}
-            statuses={state.statusConfigs}
-            loading={state.isBoardLoading}
-            onDrop={(ticketId, status) => void moveBoardTicket(saveContext, ticketId, status)}
-            onOpen={() => {}}
-          />
-        </div>
+        <section aria-label="Kanban Board" className="flex min-h-0 flex-1 flex-col border-t border-gray-200 dark:border-gray-800">
+          <div className="flex items-center justify-between px-4 py-2 sm:px-6">
+            <h2 className="text-sm font-semibold text-gray-900 dark:text-gray-100">Kanban Board</h2>
+            <IconAction label="Refresh Board" onClick={() => void loadBoard()}>
+              <RefreshCw className={cn('h-4 w-4', state.isBoardLoading && 'animate-spin')} aria-hidden />
+            </IconAction>
+          </div>
+          <div className="min-h-0 flex-1 overflow-auto">
+            <PluginKanbanBoard
+              tickets={state.boardTickets}
+              configs={state.priorityConfigs}
+              statuses={state.statusConfigs}
+              loading={state.isBoardLoading}
+              onDrop={(ticketId, status) => void moveBoardTicket(saveContext, ticketId, status)}
+              onOpen={() => {}}
+            />
+          </div>
+        </section>
       ) : (
-        <div className={cn('grid min-h-0 flex-1 border-t border-gray-200 dark:border-gray-800', state.isListHidden ? 'grid-cols-[12px_1fr]' : 'grid-cols-[minmax(280px,22rem)_1fr]')}>
-          {state.isListHidden ? <div aria-hidden className="bg-gray-100 dark:bg-gray-900" /> : <TicketListPanel
-            state={state}
-            set={set}
-            visibleTickets={visibleTickets}
-            ticketsLabel={ticketsLabel}
-            desktop={desktop}
-            currentUserName={user.name}
-            onSelect={onSelect}
-          />}
-          <div className="min-h-0 min-w-0 bg-gray-50 dark:bg-gray-950">
+        <ListAndDetail
+          hidden={state.isListHidden}
+          list={
+            <TicketListPanel
+              state={state}
+              set={set}
+              visibleTickets={visibleTickets}
+              ticketsLabel={ticketsLabel}
+              desktop={desktop}
+              currentUserName={user.name}
+              showAdvancedFilters={managerOrAdmin || isAgent(user.roles)}
+              technicians={technicians}
+              onSelect={onSelect}
+              onToggleFavorite={(id) => void actions.toggleFavorite(id)}
+            />
+          }
+          detail={
+          <div className="h-full min-h-0 min-w-0 bg-gray-50 dark:bg-gray-950">
             {state.selectedTicket ? (
               <DetailArea
                 collapsed={state.isDetailsCollapsed}
@@ -429,7 +377,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                   <TicketDetailPanel
                     ticket={state.selectedTicket}
                     isFavorite={state.favoriteIds.map(String).includes(String(state.selectedTicket.id))}
-                    onToggleFavorite={() => void actions.toggleFavoriteTicket(state.selectedTicket!.id)}
+                    onToggleFavorite={() => void actions.toggleFavorite(state.selectedTicket!.id)}
                     actions={headerActions(state.selectedTicket)}
                     childTickets={<LinkedChildTickets ticket={state.selectedTicket} loadedTickets={state.ticketList} onSelect={onSelect} />}
                     composer={
@@ -457,8 +405,8 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                       set.isDetailsCollapsed(false);
                     }}
                     onToggleCollapse={() => set.isDetailsCollapsed((collapsed) => !collapsed)}
-                    onAddContact={() => openAddContactFromTicket(quickAdd)}
-                    onAddLead={() => openAddLeadFromTicket(quickAdd)}
+                    onAddContact={actions.openAddContactDialog}
+                    onAddLead={actions.openAddLeadDialog}
                     contents={{
                       Details: (
                         <TicketDetailsTab
@@ -495,7 +443,16 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                         </>
                       ),
                       Expense: <TicketExpensesPanel key={String(state.selectedTicket.id)} ticket={state.selectedTicket} />,
-                      Report: NO_REPORT_SLOTS.reportTab,
+                      Warranty: (
+                        <TicketWarrantyPanel
+                          ticket={state.selectedTicket}
+                          assetsList={state.assetsList}
+                          setAssetsList={set.assetsList}
+                          onOpenWarrantyForm={() => set.showWarrantyFormModal(true)}
+                          showWarrantyFormModal={state.showWarrantyFormModal}
+                        />
+                      ),
+                      Report: reportSlots.reportTab,
                     }}
                   />
                 }
@@ -509,9 +466,26 @@ export function Services({ setHeaderTitle }: ServicesProps) {
               />
             )}
           </div>
-        </div>
+          }
+        />
       )}
-      <WorkspaceDialogs state={state} context={saveContext} reportSlots={NO_REPORT_SLOTS} onReopen={() => state.selectedTicket && void actions.reopenTicket(state.selectedTicket.id)} />
+      <WorkspaceDialogs state={state} context={saveContext} reportSlots={reportSlots} onReopen={() => state.selectedTicket && void actions.reopenTicket(state.selectedTicket.id)} />
+      <WarrantyVisitFormModal showModal={state.showWarrantyFormModal} setShowModal={set.showWarrantyFormModal} selectedTicket={state.selectedTicket} customers={state.customers} />
+      <ServiceCompletionReportModal
+        showExcelModal={state.showExcelModal}
+        setShowExcelModal={set.showExcelModal}
+        selectedTicket={state.selectedTicket}
+        closureStep={state.closureStep}
+        setClosureStep={set.closureStep}
+        excelGridData={state.excelGridData}
+        {...wizardSetters(set, state.selectedTicket?.id)}
+        excelReportConfirmed={state.excelReportConfirmed}
+        setExcelReportConfirmed={set.excelReportConfirmed}
+        technicianSignature={state.technicianSignature}
+        customerSignature={state.customerSignature}
+        handleSaveTicket={(signature, status) => handleSaveTicket(saveContext, { signature: signature ?? undefined, status })}
+        excelReportConfirmedRef={excelReportConfirmedRef}
+      />
       {subContactModal}
     </div>
   );

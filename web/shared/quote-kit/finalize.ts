@@ -1,3 +1,4 @@
+import { localToday } from '../../services/localDate';
 import type { QuoteRecord } from '../../services/quoteFamily';
 import { textOf } from './quoteText';
 
@@ -70,7 +71,7 @@ export function initialFinalizeValues(quote: QuoteRecord, today: Date = new Date
     consigneePan: textOf(customer.panNumber),
     poNumber: '',
     poDate: '',
-    poReceivedDate: today.toISOString().slice(0, 10),
+    poReceivedDate: localToday(today),
   };
 }
 

@@ -28,7 +28,7 @@ export { buildCelebrationData, celebrationFigures, type CelebrationData } from '
 export { saveBlob, fileNameFromDisposition } from './saveBlob';
 export { useObjectUrl } from './useObjectUrl';
 export {
-  quoteServiceFor, quoteKind, kindOf, opSheetAddress, opRevisionsPath, poFileAddress, openStoredDocument, fetchStoredDocument, type OpRevision, type QuoteKindService,
+  quoteServiceFor, quoteKind, kindOf, isOnApiOrigin, opSheetAddress, opRevisionsPath, poFileAddress, openStoredDocument, fetchStoredDocument, type OpRevision, type QuoteKindService,
 } from './quoteKitServices';
 export { displayQuoteNumber } from './quoteText';
 export { applyQuoteLayout, finalizeQuoteThroughKit, layoutOf, FINALIZE_FAILED, type QuoteLayout } from './quoteKitHost';

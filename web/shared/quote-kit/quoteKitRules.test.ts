@@ -55,8 +55,17 @@ describe('finalize', () => {
   });
 
   it('a quote without customer starts empty with one empty OP contact, sent as one empty object', () => {
-    const values = initialFinalizeValues({ id: 1 }, new Date('2026-12-31T23:30:00Z'));
+    const values = initialFinalizeValues({ id: 1 }, new Date(2026, 11, 31, 23, 30));
     expect(values).toMatchObject({ billingAddress: '', consigneeAddress: '', poReceivedDate: '2026-12-31' });
+    // Just after midnight in Kolkata the order arrived today, though the UTC date is still yesterday's.
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Kolkata';
+    try {
+      expect(initialFinalizeValues({ id: 1 }, new Date('2026-12-31T18:40:00Z')).poReceivedDate).toBe('2027-01-01');
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
     expect(JSON.stringify(finalizeArguments(values, null)[12])).toBe('[{"tag":"","title":"","name":"","email":"","phone":""}]');
   });
 
@@ -153,6 +162,9 @@ describe('saved file names', () => {
     ['attachment; filename=OP_2.pdf; size=10', 'OP_2.pdf'],
     ['attachment; filename="../../x\r\n.pdf"', 'x.pdf'],
     ['attachment; filename="../"', 'OP_fallback.pdf'],
+    ["attachment; filename*=UTF-8''OP%20Q.pdf", 'OP_fallback.pdf'],
+    ['attachment; filename="OP_Q-7.pdf"; filename*=UTF-8\'\'OP_Q-8.pdf', 'OP_Q-7.pdf'],
+    ['attachment; filename=..\\..\\OP_\u0007Q.pdf', 'OP_Q.pdf'],
     [null, 'OP_fallback.pdf'],
   ])('%j is saved as %j', (header, name) => {
     expect(fileNameFromDisposition(header, 'OP_fallback.pdf')).toBe(name);

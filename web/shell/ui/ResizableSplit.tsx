@@ -13,8 +13,8 @@ export interface SplitPane {
 }
 
 export interface ResizableSplitProps {
-  /** Sizes are remembered in local storage under this id. */
-  layoutId: string;
+  /** Sizes are remembered in local storage under this id; without one they start from the defaults each time. */
+  layoutId?: string;
   direction?: 'horizontal' | 'vertical';
   panes: readonly SplitPane[];
   className?: string;

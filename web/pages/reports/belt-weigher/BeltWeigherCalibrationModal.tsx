@@ -1,4 +1,4 @@
-import { Plus, Trash2 } from 'lucide-react';
+import { Plus } from 'lucide-react';
 import type { Dispatch, SetStateAction } from 'react';
 import type { ServiceTicket } from '../../../services/ServiceTicketService';
 import {
@@ -9,18 +9,16 @@ import {
   DialogDescription,
   DialogHeader,
   DialogTitle,
-  IconAction,
-  Input,
   SelectField,
   TextField,
-  toast,
 } from '../../../shell/ui';
-import { PrintoutChooser, ReportFormFooter, ReportSectionHeading, ReportSignatures } from '../kit/ReportFormParts';
-import { keepPrintout, loadReportLogo, safePrintoutAddress } from '../kit/reportForm';
+import { EditableRowsTable, PrintoutChooser, ReportFormFooter, ReportSectionHeading, ReportSignatures } from '../kit/ReportFormParts';
+import { keepPrintout } from '../kit/reportForm';
 import { todayIso } from '../kit/reportKit';
-import { downloadPrintout, PreviewFrame, useReportPreview } from '../kit/useReportFiles';
+import { PreviewFrame, useReportPreview } from '../kit/useReportFiles';
 import { ticketTypeOptions, type BeltReading, type BeltWeigherReportData, type DropTestReading } from './beltWeigherData';
-import { generateBeltWeigherCalibrationPdf } from './generateBeltWeigherCalibrationPdf';
+import { reportWriterModules } from '../reportKinds';
+import { downloadReport, previewReport } from '../kit/reportActions';
 
 export interface BeltWeigherCalibrationModalProps {
   showBeltWeigherModal: boolean;
@@ -94,35 +92,13 @@ export function BeltWeigherCalibrationModal({
     if (kept) setRecord((current) => ({ ...current, uploadedFileUrl: kept.reference }));
   };
 
-  const runPreview = async () => {
-    if (!selectedTicket) return;
-    const notice = toast.loading('Preparing report preview...');
-    try {
-      const address = printout ? safePrintoutAddress(printout) : generateBeltWeigherCalibrationPdf(record, selectedTicket, await loadReportLogo(), true);
-      if (!address) {
-        toast.error('Failed to generate preview', { id: notice });
-        return;
-      }
-      preview.setPreviewUrl(address);
-      toast.success('Preview ready', { id: notice });
-    } catch (error) {
-      toast.error(`Failed to generate preview: ${(error as Error)?.message || 'Unknown error'}`, { id: notice });
-    }
-  };
-
-  const download = async () => {
-    try {
-      if (printout) {
-        if (!(await downloadPrintout(printout, printout.startsWith('data:') ? 'Belt_Weigher_Attachment' : printout))) throw new Error('The printout address is not allowed');
-        toast.success('Downloaded uploaded report.');
-        return;
-      }
-      generateBeltWeigherCalibrationPdf(record, selectedTicket, await loadReportLogo());
-      toast.success('Belt Weigher Calibration report PDF downloaded.');
-    } catch (error) {
-      toast.error(`Failed to generate PDF: ${(error as Error)?.message || 'Unknown error'}`);
-    }
-  };
+  const writer = async () => (await reportWriterModules.generateBeltWeigherCalibrationPdf()).generateBeltWeigherCalibrationPdf;
+  const runPreview = () =>
+    selectedTicket
+      ? previewReport({ printout, draw: async (logo) => (await writer())(record, selectedTicket, logo, true), show: preview.setPreviewUrl, failurePrefix: 'Failed to generate preview: ' })
+      : Promise.resolve();
+  const download = () =>
+    downloadReport({ printout, printoutName: 'Belt_Weigher_Attachment', draw: async (logo) => (await writer())(record, selectedTicket, logo), done: 'Belt Weigher Calibration report PDF downloaded.' });
 
   return (
     <>
@@ -166,34 +142,14 @@ export function BeltWeigherCalibrationModal({
               return (
                 <section key={table.key} aria-label={table.title}>
                   <ReportSectionHeading>{table.title}</ReportSectionHeading>
-                  <table className="w-full text-sm">
-                    <thead>
-                      <tr>
-                        {table.columns.map(([, label]) => (
-                          <th key={label} className="px-1 text-left text-xs font-semibold">
-                            {label}
-                          </th>
-                        ))}
-                        <th />
-                      </tr>
-                    </thead>
-                    <tbody>
-                      {rows.map((row, index) => (
-                        <tr key={index}>
-                          {table.columns.map(([field, label]) => (
-                            <td key={field} className="p-0.5">
-                              <Input aria-label={`${table.title} row ${index + 1} ${label}`} value={row[field] ?? ''} onChange={(event) => editRow(table.key, index, field, event.target.value)} />
-                            </td>
-                          ))}
-                          <td>
-                            <IconAction label="Remove row" danger onClick={() => setRecord((current) => ({ ...current, [table.key]: (current[table.key] ?? []).filter((_, at) => at !== index) }))}>
-                              <Trash2 className="size-4" />
-                            </IconAction>
-                          </td>
-                        </tr>
-                      ))}
-                    </tbody>
-                  </table>
+                  <EditableRowsTable<Record<string, string | undefined>>
+                    label={table.title}
+                    columns={table.columns}
+                    rows={rows}
+                    onEdit={(index, field, value) => editRow(table.key, index, field, value)}
+                    onRemove={(index) => setRecord((current) => ({ ...current, [table.key]: (current[table.key] ?? []).filter((_, at) => at !== index) }))}
+                    inputName={(index, label) => `${table.title} row ${index + 1} ${label}`}
+                  />
                   <Button size="sm" variant="outline" className="mt-2" onClick={() => setRecord((current) => ({ ...current, [table.key]: [...(current[table.key] ?? []), table.blank()] }))}>
                     <Plus className="size-3" /> Add Row
                   </Button>

@@ -1,7 +1,8 @@
 import type { ServiceTicket } from '../../../services/ServiceTicketService';
-import { createPdfDoc, imageFormat, type PdfDoc } from '../kit/pdfDoc';
+import { createPdfDoc, type PdfDoc } from '../kit/pdfDoc';
 import { fileNamePart } from '../kit/reportKit';
-import { anniversaryBadgeImage, corvandtLogoImage } from '../kit/reportImages';
+import { drawPageFrame, drawReportLogo } from '../kit/corvandtLogo';
+import { anniversaryBadgeImage } from '../kit/reportImages';
 import type { BeltWeigherReportData } from './beltWeigherData';
 
 /** The last y a table row or the footer may reach before it continues on a new page. */
@@ -29,19 +30,6 @@ export function beltWeigherFileName(data: BeltWeigherReportData, ticket: Service
   return `Belt_Weigher_Calibration_Report_${fileNamePart(String(customer))}_${ticket?.ticketNumber || ticket?.id || 'Report'}.pdf`;
 }
 
-function drawLogo(doc: PdfDoc): void {
-  try {
-    doc.addImage(corvandtLogoImage, 'PNG', 12, 12, 48, 16);
-  } catch (error) {
-    console.warn('[BeltWeigherPdf] Failed to draw Corvandt logo in Belt Weigher PDF:', error);
-    doc.setFillColor(220, 38, 38);
-    doc.triangle(18, 17.5, 30, 17.5, 24, 23.5, 'F');
-    doc.setFont('bold');
-    doc.setFontSize(14);
-    doc.text('CORVANDT', 36, 21);
-  }
-}
-
 export interface BeltWeigherWriterOptions {
   createDoc?: () => PdfDoc;
 }
@@ -56,22 +44,9 @@ export function generateBeltWeigherCalibrationPdf(
 ): string | undefined {
   const record = data ?? {};
   const doc = createDoc();
-  const frame = () => {
-    doc.setDrawColor(0, 0, 0);
-    doc.setLineWidth(0.4);
-    doc.rect(10, 10, 190, 277);
-  };
+  const frame = () => drawPageFrame(doc);
   frame();
-  let logoDrawn = false;
-  if (logo) {
-    try {
-      doc.addImage(logo, imageFormat(logo), 15, 13, 45, 15);
-      logoDrawn = true;
-    } catch (error) {
-      console.warn('[BeltWeigherPdf] Failed to add company logo to PDF, using default logo:', error);
-    }
-  }
-  if (!logoDrawn) drawLogo(doc);
+  drawReportLogo(doc, logo, [15, 13, 45, 15], 'beltWeigher', 'Failed to add company logo to PDF, using default logo:');
   try {
     doc.addImage(anniversaryBadgeImage, 'PNG', 165, 11, 28, 22);
   } catch (error) {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ServiceTicketService, type ServiceTicket, type TicketReport } from '../../../services/ServiceTicketService';
 import { toast } from '../../../shell/ui';
+import { newReportId } from '../kit/reportKit';
 import { buildBeltWeigherRecord, type BeltWeigherReportData } from './beltWeigherData';
 
 /** The ticket's site address, as far as the ticket itself tells it. */
@@ -44,13 +45,16 @@ export function useBeltWeigherReport(selectedTicket: ServiceTicket | null, onTic
 
   const handleSaveBeltWeigherCalibration = async () => {
     if (!selectedTicket) return;
+    // A new report gets its own id, so it never replaces an earlier one of the ticket.
+    const id = beltWeigherFormData.id ?? newReportId();
     try {
       await ServiceTicketService.saveTicketReport(selectedTicket.id as string | number, {
-        id: beltWeigherFormData.id,
+        id,
         reportName: 'Belt Weigher Calibration Report',
         templateId: beltWeigherFormData.templateId || '4',
-        reportData: JSON.stringify(beltWeigherFormData),
+        reportData: JSON.stringify({ ...beltWeigherFormData, id }),
       });
+      setBeltWeigherFormData((current) => ({ ...current, id }));
       setShowBeltWeigherModal(false);
       onTicketSaved({ ...selectedTicket, updatedAt: new Date().toISOString() });
       toast.success('Belt Weigher Calibration Certificate details saved successfully!');

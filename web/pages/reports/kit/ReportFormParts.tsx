@@ -1,6 +1,6 @@
-import { Upload, X } from 'lucide-react';
-import { useRef, useState } from 'react';
-import { Button, DialogFooter, IconAction, SignatureModal, toast, type SignatureMode } from '../../../shell/ui';
+import { Trash2, Upload, X } from 'lucide-react';
+import { useRef, useState, type ReactNode } from 'react';
+import { Button, DialogFooter, IconAction, Input, SignatureModal, toast, type SignatureMode } from '../../../shell/ui';
 
 /** The four fields of one signer in a report record. */
 export interface SignatureFields {
@@ -50,14 +50,24 @@ export function ReportSignatures({ record, onChange }: { record: SignatureFields
 }
 
 /** "Upload Printout" with its chip, as the report forms show it. */
-export function PrintoutChooser({ shown, onPick, onRemove }: { shown: string | null; onPick: (input: HTMLInputElement) => void; onRemove: () => void }) {
+export function PrintoutChooser({
+  shown,
+  onPick,
+  onRemove,
+  accept = '.pdf,.jpg,.jpeg,.png',
+}: {
+  shown: string | null;
+  onPick: (input: HTMLInputElement) => void;
+  onRemove: () => void;
+  accept?: string;
+}) {
   const input = useRef<HTMLInputElement>(null);
   return (
     <div className="flex items-center gap-2 text-sm">
       <Button variant="outline" size="sm" onClick={() => input.current?.click()}>
         <Upload className="size-3" /> Upload Printout
       </Button>
-      <input ref={input} type="file" accept=".pdf,.jpg,.jpeg,.png" aria-label="Upload Printout" className="sr-only" onChange={(event) => onPick(event.currentTarget)} />
+      <input ref={input} type="file" accept={accept} aria-label="Upload Printout" className="sr-only" onChange={(event) => onPick(event.currentTarget)} />
       {shown ? (
         <span className="flex items-center gap-1 rounded bg-blue-50 px-2 py-1 text-xs text-blue-700">
           Uploaded: {shown}
@@ -72,8 +82,22 @@ export function PrintoutChooser({ shown, onPick, onRemove }: { shown: string | n
   );
 }
 
-/** Cancel, Preview Report, Download PDF and Save Details; the save button rests while its save runs. */
-export function ReportFormFooter({ onCancel, onPreview, onDownload, onSave }: { onCancel: () => void; onPreview: () => Promise<void>; onDownload: () => Promise<void>; onSave: () => Promise<void> | void }) {
+interface ReportFormFooterProps {
+  onCancel: () => void;
+  onPreview: () => Promise<void>;
+  onDownload: () => Promise<void>;
+  onSave: () => Promise<void> | void;
+  previewLabel?: string;
+  /** Download before Preview, as the certificate orders them. */
+  downloadFirst?: boolean;
+  /** A "Close" button beside Cancel; it only closes. */
+  withClose?: boolean;
+  /** Buttons placed before Close and Save Details (a step form's "Next"). */
+  children?: ReactNode;
+}
+
+/** Cancel, Preview, Download PDF and Save Details; the save button rests while its save runs. */
+export function ReportFormFooter({ onCancel, onPreview, onDownload, onSave, previewLabel = 'Preview Report', downloadFirst = false, withClose = false, children }: ReportFormFooterProps) {
   const [saving, setSaving] = useState(false);
   const save = async () => {
     setSaving(true);
@@ -83,17 +107,28 @@ export function ReportFormFooter({ onCancel, onPreview, onDownload, onSave }: { 
       setSaving(false);
     }
   };
+  const preview = (
+    <Button key="preview" variant="secondary" onClick={() => void onPreview()}>
+      {previewLabel}
+    </Button>
+  );
+  const download = (
+    <Button key="download" variant="secondary" onClick={() => void onDownload()}>
+      Download PDF
+    </Button>
+  );
   return (
     <DialogFooter>
       <Button variant="outline" onClick={onCancel}>
         Cancel
       </Button>
-      <Button variant="secondary" onClick={() => void onPreview()}>
-        Preview Report
-      </Button>
-      <Button variant="secondary" onClick={() => void onDownload()}>
-        Download PDF
-      </Button>
+      {downloadFirst ? [download, preview] : [preview, download]}
+      {children}
+      {withClose && (
+        <Button variant="outline" onClick={onCancel}>
+          Close
+        </Button>
+      )}
       <Button disabled={saving} onClick={() => void save()}>
         Save Details
       </Button>
@@ -103,4 +138,70 @@ export function ReportFormFooter({ onCancel, onPreview, onDownload, onSave }: { 
 
 export function ReportSectionHeading({ children }: { children: string }) {
   return <h3 className="mt-6 mb-3 border-b pb-1 text-xs font-bold tracking-widest text-theme-primary uppercase">{children}</h3>;
+}
+
+/** A column of an editable rows table: field, heading, placeholder and input type. */
+export type RowColumn<T> = [key: keyof T & string, label: string, placeholder?: string, type?: string];
+
+/** Rows of one input per cell with a remove button per row; the inputs are named by row number and heading. */
+export function EditableRowsTable<T extends object>({
+  label,
+  columns,
+  rows,
+  onEdit,
+  onRemove,
+  empty,
+  inputName = (index, heading) => `${heading} ${index + 1}`,
+}: {
+  label: string;
+  columns: RowColumn<T>[];
+  rows: T[];
+  onEdit: (index: number, key: keyof T & string, value: string) => void;
+  onRemove: (index: number) => void;
+  empty?: string;
+  inputName?: (index: number, heading: string) => string;
+}) {
+  return (
+    <table className="w-full text-sm" aria-label={label}>
+      <thead>
+        <tr className="text-left text-xs">
+          {columns.map(([, heading]) => (
+            <th key={heading} className="px-1 font-semibold">
+              {heading}
+            </th>
+          ))}
+          <th />
+        </tr>
+      </thead>
+      <tbody>
+        {rows.length === 0 && empty && (
+          <tr>
+            <td colSpan={columns.length + 1} className="py-2 text-center text-xs text-gray-500">
+              {empty}
+            </td>
+          </tr>
+        )}
+        {rows.map((row, index) => (
+          <tr key={index}>
+            {columns.map(([key, heading, placeholder, type]) => (
+              <td key={key} className="p-0.5">
+                <Input
+                  aria-label={inputName(index, heading)}
+                  type={type ?? 'text'}
+                  placeholder={placeholder}
+                  value={String((row as Record<string, unknown>)[key] ?? '')}
+                  onChange={(event) => onEdit(index, key, event.target.value)}
+                />
+              </td>
+            ))}
+            <td>
+              <IconAction label="Remove row" danger onClick={() => onRemove(index)}>
+                <Trash2 className="size-4" />
+              </IconAction>
+            </td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
 }

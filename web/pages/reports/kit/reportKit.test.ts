@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { downscaledSize, formatDottedDate } from './reportKit';
+import { downscaledSize, formatDottedDate, formatWithUnit, htmlToPlainText, newReportId, normalizePlusMinus, toIsoDateInput } from './reportKit';
 import { safePrintoutAddress } from './reportForm';
 
 describe('report kit', () => {
@@ -30,5 +30,54 @@ describe('report kit', () => {
     ['report.pdf', true],
   ])('a printout at %s may be shown: %s', (reference, allowed) => {
     expect(safePrintoutAddress(reference) !== null).toBe(allowed);
+  });
+});
+
+describe('report value normalisers', () => {
+  it.each([
+    ['', 'kg', '-'],
+    ['   ', 'mV', '-'],
+    [undefined, 'kg', '-'],
+    ['+/- 1', 'kg', '±1 kg'],
+    ['12.5kg', 'kg', '12.5 kg'],
+    ['12.5 KG', 'kg', '12.5 kg'],
+    ['2.0012 mV/V', 'mV', '2.0012 mV'],
+    ['2.0012 mV', 'mV', '2.0012 mV'],
+    ['2.0012', 'mV', '2.0012 mV'],
+    ['5', '%', '5 %'],
+    ['5 %', '%', '5 %'],
+  ])('formatWithUnit(%j, %j) is %j', (value, unit, printed) => {
+    expect(formatWithUnit(value, unit)).toBe(printed);
+  });
+
+  it.each([
+    ['+- 0.5 %', '±0.5 %'],
+    ['+/-  2', '±2'],
+    ['+\\- 3', '±3'],
+    ['', ''],
+  ])('normalizePlusMinus(%j) is %j', (value, printed) => {
+    expect(normalizePlusMinus(value)).toBe(printed);
+  });
+
+  it.each([
+    ['3/7/2025', '2025-07-03'],
+    ['03.07.2025', '2025-07-03'],
+    ['3-7-2025', '2025-07-03'],
+    ['2025-07-03', '2025-07-03'],
+    ['', ''],
+    ['soon', 'soon'],
+  ])('toIsoDateInput(%j) is %j', (value, iso) => {
+    expect(toIsoDateInput(value)).toBe(iso);
+  });
+
+  it('turns rich text into plain lines with bullets and no empty lines between paragraphs', () => {
+    expect(htmlToPlainText('<p>Checked &amp; <b>cleaned</b></p><p></p><ul><li>Belt</li><li class="x">Idler</li></ul>')).toBe('Checked & cleaned\n• Belt\n• Idler');
+    expect(htmlToPlainText('no tags')).toBe('no tags');
+  });
+
+  it("gives every new report an id of its own, also within one millisecond", () => {
+    const first = newReportId(1000);
+    expect(newReportId(1000)).toBe(first + 1);
+    expect(newReportId(5_000_000_000_000)).toBe(5_000_000_000_000);
   });
 });

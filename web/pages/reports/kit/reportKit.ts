@@ -101,3 +101,63 @@ export async function downscaleImageFile(file: Blob): Promise<string> {
     return read;
   }
 }
+
+/** "+-", "+/-" and "+\-" with the blanks after them become "±". */
+export function normalizePlusMinus(value: string | null | undefined): string {
+  if (!value) return '';
+  return value.replace(/\+-\s*/g, '±').replace(/\+\/-\s*/g, '±').replace(/\+\\-\s*/g, '±');
+}
+
+/** A printed value with its unit: blank gives "-", a unit already typed is not doubled. */
+export function formatWithUnit(value: string | null | undefined, unit: string): string {
+  if (value === null || value === undefined || value.trim() === '') return '-';
+  const text = normalizePlusMinus(value.trim());
+  if (unit.toLowerCase() === 'mv') return `${text.replace(/\/v$/i, '').replace(/mv$/i, '').replace(/v$/i, '').trim()} mV`;
+  if (unit.toLowerCase() === 'kg') return `${text.replace(/\s*kg$/i, '').trim()} kg`;
+  return text.toLowerCase().endsWith(unit.toLowerCase()) ? text : `${text} ${unit}`;
+}
+
+/** A date as a date input takes it (yyyy-mm-dd); the first number of d/m/yyyy is the day. */
+export function toIsoDateInput(value: string | null | undefined): string {
+  if (!value) return '';
+  if (/^\d{4}-\d{2}-\d{2}$/.test(value)) return value;
+  const dayFirst = /^(\d{1,2})[/.\- ](\d{1,2})[/.\- ](\d{4})$/.exec(value.trim());
+  if (dayFirst) return `${dayFirst[3]}-${dayFirst[2].padStart(2, '0')}-${dayFirst[1].padStart(2, '0')}`;
+  const read = new Date(value);
+  return Number.isNaN(read.getTime()) ? value : read.toISOString().slice(0, 10);
+}
+
+/** Rich text as plain lines: list items become bulleted lines, breaks and paragraph ends line breaks. */
+export function htmlToPlainText(html: string | null | undefined): string {
+  if (!html) return '';
+  if (!html.includes('<') || !html.includes('>')) return html;
+  return html
+    .replace(/<li\b[^>]*>/gi, '• ')
+    .replace(/<\/li\s*>/gi, '\n')
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<\/p\s*>/gi, '\n')
+    // Only real tags go; a lone "<" in text ("a < b") is kept.
+    .replace(/<[/!]?[A-Za-z][^>]*>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&')
+    .replace(/\n\s*\n/g, '\n')
+    .trim();
+}
+
+let lastReportId = 0;
+/** A fresh id for a new report, so saving it never replaces an earlier report of the same kind. */
+export function newReportId(now = Date.now()): number {
+  lastReportId = Math.max(now, lastReportId + 1);
+  return lastReportId;
+}
+
+/** A saved report's data as a record; text that does not decode throws, so callers can say so. */
+export function decodeReportData(reportData: unknown): Record<string, unknown> | null {
+  if (reportData === undefined || reportData === null || reportData === '') return null;
+  const value: unknown = typeof reportData === 'string' ? JSON.parse(reportData) : reportData;
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}

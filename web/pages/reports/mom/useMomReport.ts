@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ServiceTicketService, type ServiceTicket, type TicketReport } from '../../../services/ServiceTicketService';
 import { toast } from '../../../shell/ui';
+import { newReportId } from '../kit/reportKit';
 import { buildMomRecord, type MomReportData } from './momReportData';
 
 const decode = (reportData: unknown): Record<string, unknown> => (typeof reportData === 'string' ? JSON.parse(reportData) : (reportData as Record<string, unknown>));
@@ -42,13 +43,16 @@ export function useMomReport(selectedTicket: ServiceTicket | null, onTicketSaved
 
   const handleSaveMomReport = async () => {
     if (!selectedTicket) return;
+    // A new report gets its own id, so it never replaces an earlier one of the ticket.
+    const id = momFormData.id ?? newReportId();
     try {
       await ServiceTicketService.saveTicketReport(selectedTicket.id as string | number, {
-        id: momFormData.id,
+        id,
         reportName: 'MOM Report',
         templateId: momFormData.templateId || '3',
-        reportData: JSON.stringify(momFormData),
+        reportData: JSON.stringify({ ...momFormData, id }),
       });
+      setMomFormData((current) => ({ ...current, id }));
       setShowMomModal(false);
       onTicketSaved({ ...selectedTicket, updatedAt: new Date().toISOString() });
       toast.success('MOM Report details saved successfully!');

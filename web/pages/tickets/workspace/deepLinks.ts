@@ -75,7 +75,7 @@ export function useServicesDeepLinks(context: DeepLinkContext): void {
         select(ticket);
       },
       (error: unknown) => {
-        console.error('[Services] Failed to open linked ticket', error);
+        console.error('Failed to load ticket from URL parameter', error);
         toast.error(`Ticket ${key} was not found`);
       },
     );

@@ -18,6 +18,9 @@ export function openAddContactFromTicket({ state, set }: QuickAddContext): void 
   set.newContactData(emptyNewContactData());
   set.newCustomerData(emptyNewCustomerData());
   set.isAddingNewCustomer(false);
+  set.modalCustomerSearch('');
+  set.isModalCustomerSelectorOpen(false);
+  set.isContactSelectorOpen(false);
   set.modalCustomerId(customer?.id ?? '');
   set.selectedCustomerName(String(customer?.companyName ?? ''));
   set.isAddContactModalOpen(true);

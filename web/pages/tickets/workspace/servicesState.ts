@@ -259,8 +259,10 @@ export interface ServicesState {
   showWarrantyFormModal: boolean;
   showExcelModal: boolean;
   closureStep: number;
-  excelGridData: JsonRecord;
+  excelGridData: Record<string, string>;
   excelReportConfirmed: boolean;
+  /** The ticket the completion wizard's cells and technician signature were filled for. */
+  excelGridTicketId: Id | null;
 }
 
 export function initialServicesState(overrides: Partial<ServicesState> = {}): ServicesState {
@@ -412,6 +414,7 @@ export function initialServicesState(overrides: Partial<ServicesState> = {}): Se
     closureStep: 1,
     excelGridData: {},
     excelReportConfirmed: false,
+    excelGridTicketId: null,
     ...overrides,
   };
 }
@@ -442,9 +445,11 @@ export interface ServicesMarkers {
   prefillApplied: boolean;
   lastViewMode: ViewMode;
   excelReportConfirmed: boolean;
+  /** The load-cell average last written for the user; any other value they typed themselves. */
+  lastWrittenLcAverage: string | null;
 }
 
-export const newServicesMarkers = (): ServicesMarkers => ({ deepLinkFetched: new Set(), handledLink: null, prefillApplied: false, lastViewMode: 'list', excelReportConfirmed: false });
+export const newServicesMarkers = (): ServicesMarkers => ({ deepLinkFetched: new Set(), handledLink: null, prefillApplied: false, lastViewMode: 'list', excelReportConfirmed: false, lastWrittenLcAverage: null });
 
 export interface ServicesWorkspace {
   state: ServicesState;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toast } from 'sonner';
+import { seed } from '../../../../standin/seed';
 import { signInAs, withStandin } from '../../../test/standin';
 import { fallbackStatusConfigs } from '../ticketRecord';
 import { applyChange, initialServicesState, servicesSetters, type ServicesState } from './servicesState';
@@ -52,7 +53,7 @@ describe('fetchSupportingData', () => {
     expect(s.technicians.map((u) => u.username).slice(0, 10)).toEqual(['service', 'ravi.shankar', 'meena.iyer', 'arjun.singh', 'pradeep.das', 'imran.qureshi', 'lakshmi.pillai', 'gurpreet.sandhu', 'nitin.kulkarni', 'farah.sheikh']);
     expect(s.agents.map((u) => u.username)).toEqual(['kavya.nair', 'rahul.verma', 'sysadmin']);
     expect(s.currentUserProfile).toMatchObject({ username: 'service' });
-    expect(s.statusConfigs.map((c) => c.name)).toEqual(['OPEN', 'IN_PROGRESS', 'PENDING', 'RESOLVED', 'CLOSED']);
+    expect(s.statusConfigs.map((c) => c.name)).toEqual(seed<{ ticketStatusConfigs: Array<{ name: string }> }>('service-desk').ticketStatusConfigs.map((c) => c.name));
     expect(s.assetsList.find((a) => a.id === '1')).toMatchObject({ customerId: '1', location: 'Hosur plant, Line 2' });
     for (const key of ['products', 'spareParts', 'priorityConfigs', 'customFieldConfigs', 'ticketTypeConfigs', 'groups'] as const) {
       expect(s[key].length).toBeGreaterThan(0);

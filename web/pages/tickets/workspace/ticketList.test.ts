@@ -53,6 +53,8 @@ describe('fetchServiceTickets request', () => {
     ['All sends no status', { statusFilter: 'All' }, { archived: 'false' }],
     ['Archived sends archived and no status', { statusFilter: 'Archived' }, { archived: 'true' }],
     ['In Progress', { statusFilter: 'In Progress' }, { archived: 'false', status: 'IN_PROGRESS' }],
+    ['Open', { statusFilter: 'Open' }, { archived: 'false', status: 'OPEN' }],
+    ['the configured customer sub-status', { statusFilter: 'Pending (PENDING CUSTOMER)', statusConfigs: PENDING_CONFIGS }, { archived: 'false', status: 'PENDING_CUSTOMER' }],
     ['a configured sub-status', { statusFilter: 'Pending (PENDING SPARE PART)', statusConfigs: PENDING_CONFIGS }, { archived: 'false', status: 'PENDING_SPARE_PART' }],
     ['a sub-status label no configuration carries', { statusFilter: 'Pending (CUSTOMER)' }, { archived: 'false', status: 'PENDING_CUSTOMER' }],
     ['any other label', { statusFilter: 'On Hold' }, { archived: 'false', status: 'ON_HOLD' }],

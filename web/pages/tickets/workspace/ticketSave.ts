@@ -6,6 +6,7 @@ import { closureVerdict } from '../closure/closureCheck';
 import { passStatusGate } from '../closure/statusGate';
 import { isPendingStatus, type ServiceTicket } from '../ticketRecord';
 import { technicianDisplayName } from '../workspaceRoles';
+import { resetCompletionWizard, wizardShareFor, type ConfirmedRef } from './completionWizard';
 import { mergeIntoList } from './selectTicket';
 import type { ServicesSetters, ServicesState } from './servicesState';
 
@@ -17,6 +18,8 @@ export interface SaveContext {
   set: ServicesSetters;
   /** Reloads the ticket list. */
   reloadList: () => unknown;
+  /** The completion wizard's hand-over flag, lowered by a successful save. */
+  excelReportConfirmedRef?: ConfirmedRef;
   /** The re-fetch timer; tests pass their own. */
   schedule?: (run: () => void, ms: number) => void;
 }
@@ -66,6 +69,7 @@ const sharedFields = (ticket: ServiceTicket): Partial<ServiceTicket> => ({
 
 /** The ticket's writable fields; the PO and SO numbers are left out so the stored ones stay. */
 function saveBody(ticket: ServiceTicket, values: { status: string; priority: string; assigneeId: Id | null | undefined; signature: string | undefined; serialNumber: string | undefined }, state: ServicesState) {
+  const wizard = wizardShareFor(state, ticket);
   const body: Partial<ServiceTicket> = {
     ...sharedFields(ticket),
     status: values.status,
@@ -74,7 +78,7 @@ function saveBody(ticket: ServiceTicket, values: { status: string; priority: str
     assetId: ticket.asset?.id ?? ticket.assetId,
     assignedToId: values.assigneeId ?? null,
     customerSignature: values.signature,
-    technicianSignature: ticket.technicianSignature,
+    technicianSignature: wizard.technicianSignature ?? ticket.technicianSignature,
     problemCategory: ticket.problemCategory,
     rootCause: ticket.rootCause,
     actionTaken: ticket.actionTaken,
@@ -82,7 +86,7 @@ function saveBody(ticket: ServiceTicket, values: { status: string; priority: str
     timeSpent: ticket.timeSpent,
     closureStatus: ticket.closureStatus,
     attachmentUrls: ticket.attachmentUrls,
-    customFields: ticket.customFields,
+    customFields: Object.keys(wizard.cells).length > 0 ? { ...(ticket.customFields ?? {}), ...wizard.cells } : ticket.customFields,
   };
   if (state.enteredRating !== null) body.rating = state.enteredRating;
   if (state.enteredRatingComment !== '') body.ratingComment = state.enteredRatingComment;
@@ -102,7 +106,7 @@ export async function handleSaveTicket(context: SaveContext, overrides: SaveOver
   const status = overrides.status ?? current.editedStatus;
   const priority = overrides.priority ?? (current.editedPriority || String(ticket.priority ?? ''));
   const assigneeId = 'assigneeId' in overrides ? overrides.assigneeId : ticket.assignedToId;
-  const signature = overrides.signature ?? current.customerSignature ?? ticket.customerSignature;
+  const signature = overrides.signature ?? wizardShareFor(current, ticket).customerSignature ?? ticket.customerSignature;
 
   const held = { status: overrides.status, priority: overrides.priority, signature: overrides.signature, ...('assigneeId' in overrides ? { assigneeId: overrides.assigneeId } : {}) };
   if (!(await passStatusGate(context, ticket, status, { ...held, skipClosureCheck: overrides.skipClosureCheck }))) return;
@@ -127,7 +131,7 @@ export async function handleSaveTicket(context: SaveContext, overrides: SaveOver
       updatedAt: new Date().toISOString(),
     };
     showSaved(set, saved);
-    set.customerSignature(null);
+    resetCompletionWizard(set, context.excelReportConfirmedRef);
     const schedule = context.schedule ?? ((run, ms) => void setTimeout(run, ms));
     schedule(() => {
       ServiceTicketService.getTicketById(ticket.id).then(

@@ -4,7 +4,7 @@ import { cn } from '../cn';
 import { Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '../dialog';
 import { SelectField, TextField } from '../Field';
 import { useStrokes } from './SignaturePad';
-import { DEFAULT_SIGNATURE_FONT, familyList, fontEntry, renderTypedSignature, signatureFonts } from './signatureFonts';
+import { DEFAULT_SIGNATURE_FONT, ensureSignatureFontStylesheet, familyList, fontEntry, renderTypedSignature, signatureFonts } from './signatureFonts';
 
 export type SignatureMode = 'draw' | 'text';
 
@@ -41,6 +41,7 @@ export function SignatureModal({
 
   useEffect(() => {
     if (!isOpen) return;
+    ensureSignatureFontStylesheet();
     setMode(existingMode === 'text' ? 'text' : 'draw');
     setText(existingText ?? '');
     setFont(existingFont || DEFAULT_SIGNATURE_FONT);

@@ -43,3 +43,29 @@ export function renderTypedSignature(text: string, font = 'Monsieur La Doulaise'
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   return canvas.toDataURL('image/png');
 }
+
+declare global {
+  interface Window {
+    /** A web-font service (its address before "/css2") for the script families not shipped with the page; none by default. */
+    TARVEX_SIGNATURE_FONT_SERVICE?: string;
+  }
+}
+
+const FONT_SERVICE_FAMILIES = 'family=Alex+Brush&family=Caveat:wght@600&family=Dancing+Script:wght@700&family=Great+Vibes&family=Homemade+Apple&family=Pacifico&family=Sacramento&family=Yellowtail&display=swap';
+
+/** Links the configured web-font service's stylesheet once; without a configured http(s) address nothing is fetched. */
+export function ensureSignatureFontStylesheet(configured = typeof window !== 'undefined' ? window.TARVEX_SIGNATURE_FONT_SERVICE : undefined): void {
+  if (!configured || document.getElementById('google-signature-fonts')) return;
+  let base: URL;
+  try {
+    base = new URL(configured);
+  } catch {
+    return;
+  }
+  if (base.protocol !== 'https:' && base.protocol !== 'http:') return;
+  const link = document.createElement('link');
+  link.id = 'google-signature-fonts';
+  link.rel = 'stylesheet';
+  link.href = `${base.href.replace(/\/$/, '')}/css2?${FONT_SERVICE_FAMILIES}`;
+  document.head.appendChild(link);
+}

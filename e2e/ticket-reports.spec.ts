@@ -1,0 +1,148 @@
+import { readFile } from 'node:fs/promises';
+import type { Download, Page } from '@playwright/test';
+import { extractText, getDocumentProxy } from 'unpdf';
+import type { Standin } from '../standin/server.js';
+import { expect, test } from './support/fixtures.js';
+import { signIn } from './support/session.js';
+
+async function openReportTab(page: Page, standin: Standin, ticketNumber: string): Promise<void> {
+  await signIn(page, standin, 'admin');
+  await page.setViewportSize({ width: 1440, height: 1000 });
+  await page.goto(`/#/services/${ticketNumber}`);
+  await expect(page.getByRole('region', { name: `Conversation ${ticketNumber}` })).toBeVisible();
+  await page.getByRole('navigation', { name: 'Ticket tabs' }).getByRole('button', { name: 'Report' }).click();
+  await expect(page.getByRole('region', { name: 'Reports' })).toBeVisible();
+}
+
+async function pdfText(download: Download): Promise<{ pages: number; text: string }> {
+  const pdf = await getDocumentProxy(new Uint8Array(await readFile(await download.path())));
+  const { totalPages, text } = await extractText(pdf, { mergePages: true });
+  return { pages: totalPages, text };
+}
+
+async function typeSignature(page: Page, button: string, dialog: string, name: string): Promise<void> {
+  await page.getByRole('button', { name: button }).click();
+  const sign = page.getByRole('dialog', { name: dialog });
+  await sign.getByRole('button', { name: 'Type Signature' }).click();
+  await sign.getByLabel('Type Name / Signature').fill(name);
+  await sign.getByRole('button', { name: 'Apply Signature' }).click();
+  await expect(sign).toBeHidden();
+}
+
+const adminHeaders = (standin: Standin) => ({ Authorization: `Bearer ${standin.issueToken('admin')}` });
+
+test('an engineer fills, signs, saves and downloads a calibration certificate, then puts a printout in its place', async ({ page, standin }, testInfo) => {
+  await openReportTab(page, standin, 'SRV-2026-0003');
+  const tab = page.getByRole('region', { name: 'Reports' });
+  await expect(tab.getByText('5 Templates available')).toBeVisible();
+  await tab.getByRole('button', { name: 'Create New Calibration Certificate Form' }).click();
+
+  const form = page.getByRole('dialog', { name: 'FIELD SERVICE REPORT & CERTIFICATE OF CALIBRATION' });
+  await expect(form.getByLabel('Company')).toHaveValue('Tapti Textiles Ltd');
+  await expect(form.getByLabel('Site Address')).toHaveValue('Plot 78, KIADB, Ahmedabad, Gujarat');
+  await expect(form.getByLabel('Indicator Serial No.')).toHaveValue('BW-IDL-4-22012');
+  await form.getByLabel('Sensitivity 1').fill('3.05');
+  await form.getByLabel('Sensitivity 2').fill('3.06');
+  await expect(form.getByLabel('Average')).toHaveValue('3.055');
+  await form.getByLabel('Reading 1 Actual Weight KG').fill('500');
+  await form.getByLabel('Reading 1 Display KG').fill('500.5kg');
+  await typeSignature(page, '+ Customer Sign', 'Customer Engineer Signature', 'Sunita Reddy');
+  await expect(form.getByRole('button', { name: 'Customer Sign ✓' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('calibration-form.png') });
+  await form.getByRole('button', { name: 'Save Details' }).click();
+  await expect(page.getByText('Calibration Certificate details saved successfully!')).toBeVisible();
+  await expect(form).toBeHidden();
+
+  const card = tab.getByRole('article', { name: 'Calibration Certificate [BW-IDL-4-22012]' });
+  await expect(card).toBeVisible();
+  await expect(tab.getByText('1 Report created')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('report-tab.png') });
+
+  const [download] = await Promise.all([page.waitForEvent('download'), card.getByRole('button', { name: 'Report' }).click()]);
+  expect(download.suggestedFilename()).toBe('Calibration_Report_Tapti_Textiles_Ltd_SRV-2026-0003.pdf');
+  await expect(page.getByText('Report_Calibration Certificate_SRV-2026-0003.pdf downloaded successfully!')).toBeVisible();
+  const { pages, text } = await pdfText(download);
+  expect(pages).toBe(1);
+  for (const printed of ['Tapti Textiles Ltd', 'BW-IDL-4-22012', '500 kg', '500.5 kg', '3.055 mV']) expect(text).toContain(printed);
+
+  const reports = (await (await fetch(`${standin.url}/api/tickets/3/reports`, { headers: adminHeaders(standin) })).json()) as { reportName: string; reportData: string }[];
+  expect(reports).toHaveLength(1);
+  expect(JSON.parse(reports[0].reportData)).toMatchObject({ company: 'Tapti Textiles Ltd', indicatorSerialNo: 'BW-IDL-4-22012', lcSensitivityAvg: '3.055' });
+  const ticket = (await (await fetch(`${standin.url}/api/tickets/3`, { headers: adminHeaders(standin) })).json()) as { serialNumber: string };
+  expect(ticket.serialNumber).toBe('BW-IDL-4-22012');
+
+  await card.getByRole('button', { name: 'Upload' }).click();
+  await page.getByLabel('Upload report file').setInputFiles({ name: 'signed certificate.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n% signed\n%%EOF\n') });
+  await expect(page.getByText('Report uploaded successfully.')).toBeVisible();
+  const printoutCard = tab.getByRole('article', { name: 'Calibration Certificate [Form #1]' });
+  const [popup] = await Promise.all([page.waitForEvent('popup'), printoutCard.click({ position: { x: 12, y: 12 } })]);
+  await popup.waitForLoadState();
+  expect(new URL(popup.url()).pathname).toMatch(/\/api\/files\/reports\/.+/);
+  await popup.close();
+});
+
+test('the tab shows the seeded reports, an unreadable one among them, and opens every report kind from its template', async ({ page, standin }, testInfo) => {
+  await openReportTab(page, standin, 'SRV-2026-0007');
+  const tab = page.getByRole('region', { name: 'Reports' });
+  await tab.getByRole('tab', { name: /Belt Weigher Calibration/ }).click();
+  const unreadable = tab.getByRole('article', { name: 'Belt Weigher Calibration Report [Unreadable report]' });
+  await expect(unreadable).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('seeded-tab.png') });
+  await unreadable.click({ position: { x: 12, y: 12 } });
+  await expect(page.getByText('The saved Belt Weigher report could not be read; the form opens blank.')).toBeVisible();
+  const belt = page.getByRole('dialog', { name: 'BELT WEIGHER CALIBRATION REPORT' });
+  await expect(belt).toBeVisible();
+  await belt.getByRole('button', { name: 'Cancel' }).click();
+
+  await tab.getByRole('tab', { name: /MOM Report/ }).click();
+  await tab.getByRole('button', { name: 'Create New MOM Report Form' }).click();
+  const mom = page.getByRole('dialog', { name: 'MINUTES OF MEETING (MOM)' });
+  await expect(mom).toBeVisible();
+  await mom.getByRole('button', { name: 'Cancel' }).click();
+
+  await tab.getByRole('tab', { name: 'Site Inspection Checklist' }).click();
+  await tab.getByRole('article', { name: 'Site Inspection Checklist' }).getByRole('button', { name: 'Report' }).click();
+  await expect(page.getByText('PDF generation not implemented for Site Inspection Checklist')).toBeVisible();
+});
+
+test('an engineer steps through the field service report with its duration from the logs, signs, saves and downloads it', async ({ page, standin }, testInfo) => {
+  await openReportTab(page, standin, 'SRV-2026-0004');
+  const tab = page.getByRole('region', { name: 'Reports' });
+  await tab.getByRole('tab', { name: 'QVA Service Report' }).click();
+  await tab.getByRole('button', { name: 'Create New QVA Service Report Form' }).click();
+
+  const form = page.getByRole('dialog', { name: 'QVA FIELD SERVICE REPORT' });
+  await expect(form.getByLabel('Customer Name')).toHaveValue('Chambal Fertilisers & Bulk');
+  await form.getByLabel('Service Report No.').fill('SR-0042');
+  for (const step of ['2. Install & Service', '3. Observations & Solutions', '4. Training', '5. Spare Parts', '6. Summary']) {
+    await form.getByRole('button', { name: 'Next' }).click();
+    await expect(form.getByRole('tab', { name: step })).toHaveAttribute('aria-selected', 'true');
+    if (step === '3. Observations & Solutions') await form.getByLabel('Observations (In case of Problem) 1').fill('Load-cell cable cut near the junction box');
+    if (step === '5. Spare Parts') {
+      await form.getByLabel('Part Code 1').fill('LC-CBL-10');
+      await form.getByLabel('Description 1').fill('Load-cell cable, 10 m');
+    }
+  }
+  await expect(form.getByRole('button', { name: 'Next' })).toHaveCount(0);
+  await expect(form.getByLabel('Total Service Duration')).not.toHaveValue('');
+  await form.getByLabel('No. of Days').fill('2');
+  await form.getByLabel('Rate / Day').fill('137.25/-');
+  await expect(form.getByLabel('Total Amount')).toHaveValue('274.50');
+  await typeSignature(page, '+ Corvandt Sign', 'Corvandt Engineer Signature', 'Suresh Kumar');
+  await page.screenshot({ path: testInfo.outputPath('qva-summary.png') });
+
+  await form.getByRole('button', { name: 'Preview Report' }).click();
+  const preview = page.getByRole('dialog', { name: 'Service Report Preview - Ticket #4' });
+  await expect(preview.locator('iframe[title="Service Report PDF Preview"]')).toBeVisible();
+  await preview.getByRole('button', { name: 'Close Preview' }).click();
+  const [download] = await Promise.all([page.waitForEvent('download'), form.getByRole('button', { name: 'Download PDF' }).click()]);
+  expect(download.suggestedFilename()).toBe('QVA_Service_Report_4.pdf');
+  const { text } = await pdfText(download);
+  for (const heading of ['(A) SERVICE REPORT', '(B) CUSTOMER DETAILS', '(E) OBSERVATIONS', '(K) SERVICE SUMMARY', '(M) PAYMENT', 'LC-CBL-10', 'SR-0042']) expect(text).toContain(heading);
+
+  await form.getByRole('button', { name: 'Save Details' }).click();
+  await expect(page.getByText('QVA Service Report details saved successfully')).toBeVisible();
+  await expect(tab.getByRole('article', { name: /^QVA Service Report \[/ })).toBeVisible();
+  const reports = (await (await fetch(`${standin.url}/api/tickets/4/reports`, { headers: adminHeaders(standin) })).json()) as { reportName: string; templateId: string }[];
+  expect(reports).toEqual([expect.objectContaining({ reportName: 'QVA Service Report', templateId: '2' })]);
+});

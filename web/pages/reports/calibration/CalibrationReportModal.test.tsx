@@ -1,0 +1,97 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceTicketService, type ServiceTicket } from '../../../services/ServiceTicketService';
+import { toast, TooltipProvider } from '../../../shell/ui';
+import { signInAs, withStandin } from '../../../test/standin';
+import { CalibrationReportModal } from './CalibrationReportModal';
+import { useCalibrationReport } from './useCalibrationReport';
+
+const standin = withStandin();
+const ticket: ServiceTicket = { id: 3, ticketNumber: 'SRV-2026-0003', serialNumber: 'BW-IDL-4-22012', location: 'Plot 78, KIADB, Ahmedabad', customer: { companyName: 'Tapti Textiles Ltd' } };
+const saved: ServiceTicket[] = [];
+let openNew: () => Promise<void> = async () => {};
+
+function Host() {
+  const calibration = useCalibrationReport(ticket, [], (updated) => saved.push(updated));
+  openNew = () => calibration.onOpenCalibration(undefined, true);
+  return (
+    <TooltipProvider>
+      <CalibrationReportModal {...calibration} selectedTicket={ticket} />
+    </TooltipProvider>
+  );
+}
+
+const toasts: string[] = [];
+beforeEach(() => {
+  vi.stubGlobal('indexedDB', new IDBFactory());
+  signInAs(standin.current);
+  saved.length = 0;
+  toasts.length = 0;
+  for (const kind of ['success', 'error', 'info'] as const) vi.spyOn(toast, kind).mockImplementation((text) => (toasts.push(`${kind}: ${String(text)}`), kind));
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+const fault = (body: object) =>
+  fetch(`${standin.current.url}/__standin/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const form = () => screen.getByRole('dialog', { name: 'FIELD SERVICE REPORT & CERTIFICATE OF CALIBRATION' });
+
+async function openForm() {
+  render(<Host />);
+  await act(() => openNew());
+  return form();
+}
+
+describe('the calibration certificate form', () => {
+  it('shows the server refusal, keeps the typed form open and saves nothing as done', async () => {
+    await fault({ path: '/api/tickets/3/reports', method: 'POST', mode: 'status', status: 422, body: { message: 'Ticket is closed' } });
+    const clicks = userEvent.setup();
+    const dialog = await openForm();
+    await clicks.type(screen.getByLabelText('Calibration Equipment'), 'Test weights');
+    await clicks.click(screen.getByRole('button', { name: 'Save Details' }));
+    await waitFor(() => expect(toasts).toContain('error: Ticket is closed'));
+    expect(dialog).toBeInTheDocument();
+    expect(screen.getByLabelText('Calibration Equipment')).toHaveValue('Test weights');
+    expect(toasts.some((text) => text.includes('saved successfully'))).toBe(false);
+    expect(saved).toEqual([]);
+  });
+
+  it('refuses a cleared done date and rests the save button while a save runs', async () => {
+    const clicks = userEvent.setup();
+    await openForm();
+    const date = screen.getByLabelText(/Report Date \/ Calibration Done Date/);
+    expect(date).not.toHaveValue('');
+    await clicks.clear(date);
+    await clicks.click(screen.getByRole('button', { name: 'Save Details' }));
+    expect(toasts).toContain('error: Calibration Done Date is mandatory!');
+
+    await clicks.type(date, '2026-03-10');
+    await fault({ path: '/api/tickets/3/reports', method: 'POST', mode: 'slow', delayMs: 300 });
+    const save = screen.getByRole('button', { name: 'Save Details' });
+    await clicks.click(save);
+    expect(save).toBeDisabled();
+    await waitFor(() => expect(toasts).toContain('success: Calibration Certificate details saved successfully!'));
+    expect(saved[0]).toMatchObject({ id: '3', serialNumber: 'BW-IDL-4-22012' });
+  });
+
+  it('keeps two new certificates of one ticket as two reports', async () => {
+    const clicks = userEvent.setup();
+    await openForm();
+    await clicks.click(screen.getByRole('button', { name: 'Save Details' }));
+    await waitFor(() => expect(toasts).toContain('success: Calibration Certificate details saved successfully!'));
+    await act(() => openNew());
+    await clicks.clear(screen.getByLabelText('Indicator Serial No.'));
+    await clicks.type(screen.getByLabelText('Indicator Serial No.'), 'IND-2');
+    await clicks.click(screen.getByRole('button', { name: 'Save Details' }));
+    await waitFor(() => expect(toasts.filter((text) => text.includes('saved successfully'))).toHaveLength(2));
+    const reports = await ServiceTicketService.getTicketReports(3);
+    expect(reports.map((report) => JSON.parse(String(report.reportData)).indicatorSerialNo)).toEqual(['BW-IDL-4-22012', 'IND-2']);
+  });
+});

@@ -1,0 +1,130 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createRecordingPdfDoc } from '../kit/recordingPdfDoc';
+import { buildCalibrationRecord, normalizeWarrantyStatus, sensitivityAverage, setSensitivity, setSensitivityAverage, addSensitivityRow, removeSensitivityRow, type CalibrationReportData } from './calibrationData';
+import { calibrationFileName, generateCalibrationPdf } from './generateCalibrationPdf';
+
+describe('normalizeWarrantyStatus', () => {
+  it.each([
+    ['Warranty', 'Warranty'],
+    ['IN_WARRANTY', 'Warranty'],
+    [' Under Warranty ', 'Warranty'],
+    ['  out of warranty ', 'Out of Warranty'],
+    ['OUT_OF_WARRANTY', 'Out of Warranty'],
+    ['Under AMC', 'AMC'],
+    ['Amc', 'AMC'],
+    ['amc', ''],
+    ['Expired', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('%j is %j', (value, normalised) => {
+    expect(normalizeWarrantyStatus(value)).toBe(normalised);
+  });
+});
+
+describe('the sensitivity average', () => {
+  it.each([
+    [['3.05', '3.06'], '3.055'],
+    [['3.1', '3.1'], '3.1'],
+    [['3.05mV', '±3', ''], '3.05'],
+    [['±3', 'x'], null],
+    [['1', '2', '2'], '1.6667'],
+  ])('of %j is %j', (values, average) => {
+    expect(sensitivityAverage(values)).toBe(average);
+  });
+
+  it('follows the rows until it is typed by hand, and again once emptied', () => {
+    let record: CalibrationReportData = {};
+    for (const typed of ['3', '3.0', '3.05']) record = setSensitivity(record, 0, typed);
+    expect(record.lcSensitivityAvg).toBe('3.05');
+    record = setSensitivity(record, 1, '3.06');
+    expect(record.lcSensitivityAvg).toBe('3.055');
+    record = setSensitivityAverage(record, '3.1');
+    record = setSensitivity(record, 2, '9');
+    expect(record.lcSensitivityAvg).toBe('3.1');
+    record = setSensitivityAverage(record, '');
+    expect(record.lcSensitivityAvg).toBe('5.0367');
+  });
+
+  it('turns the four fixed rows into a row list on the first add and refuses to remove the last row', () => {
+    let record: CalibrationReportData = { lcSensitivity1: '2', lcSensitivity2: '4' };
+    record = addSensitivityRow(record);
+    expect(record.lcSensitivityRows).toEqual([{ value: '2' }, { value: '4' }, { value: '' }, { value: '' }, { value: '' }]);
+    expect(record.lcSensitivity1).toBe('2');
+    let single: CalibrationReportData = { lcSensitivityRows: [{ value: '1' }] };
+    single = removeSensitivityRow(single, 0);
+    expect(single.lcSensitivityRows).toEqual([{ value: '1' }]);
+  });
+});
+
+describe('buildCalibrationRecord', () => {
+  const ticket = { id: 7, serialNumber: 'IND-7', warrantyStatus: ' out of warranty ', oemCustomerName: 'OEM Co', customer: { companyName: 'Tapti Textiles Ltd' } };
+  const now = new Date(2026, 11, 31, 23, 30);
+
+  it('prefills a new certificate from the ticket, with the local date of today', () => {
+    expect(buildCalibrationRecord(ticket, null, 'Plot 78', undefined, undefined, now)).toMatchObject({
+      company: 'Tapti Textiles Ltd',
+      siteAddress: 'Plot 78',
+      indicatorSerialNo: 'IND-7',
+      warrantyStatus: 'Out of Warranty',
+      dateOfCalibration: '2026-12-31',
+      calibrationDueDate: '',
+      readingsTable: [{ actualWeight: '', display: '', options: '', output: '', error: '' }],
+      customerSignatureMode: 'draw',
+      engineerSignatureFont: 'Dancing Script',
+      templateId: '',
+      dynamicData: {},
+    });
+  });
+
+  it('reopens a saved certificate with its id and older field names, keeping five sensitivity rows', () => {
+    const saved = { calibrationDoneDate: '2025-01-02', dueDate: '2026-01-02', company: '', lcSensitivityRows: [1, 2, 3, 4, 5].map((n) => ({ value: String(n) })), readingsTable: [] };
+    const record = buildCalibrationRecord(ticket, saved, 'Site', undefined, 44, now);
+    expect(record).toMatchObject({ id: 44, company: 'Tapti Textiles Ltd', dateOfCalibration: '2025-01-02', calibrationDueDate: '2026-01-02' });
+    expect(record.lcSensitivityRows).toHaveLength(5);
+    expect(record.readingsTable).toHaveLength(1);
+  });
+});
+
+const reading = (n: number) => ({ actualWeight: String(n * 100), display: `${n * 100}kg`, options: '', output: '', error: '' });
+
+describe('generateCalibrationPdf', () => {
+  it('prints an empty record with its fall-backs and the ticket closing date, and names the file', () => {
+    const recorded = createRecordingPdfDoc();
+    generateCalibrationPdf({}, { id: 12, closedAt: '2026-03-04T10:00:00Z', warrantyStatus: 'IN_WARRANTY', contactName: 'Sunita' }, null, false, { createDoc: () => recorded.doc });
+    const at = (text: string) => recorded.texts.find((entry) => entry.text === text);
+    expect(at('FIELD SERVICE REPORT & CERTIFICATE OF CALIBRATION')).toMatchObject({ x: 105, y: 36.5, align: 'center', font: 'bold', size: 11 });
+    expect(at('Company')).toMatchObject({ x: 15, y: 45 });
+    expect(recorded.texts.filter((entry) => entry.text === 'N/A')).toHaveLength(2 + 7 + 4);
+    expect(at('Warranty')).toMatchObject({ x: 64 });
+    expect(at('CALIBRATION DONE DATE: 04/03/2026')).toMatchObject({ x: 15, y: 245 });
+    expect(at('Sunita')).toMatchObject({ x: 47.5, y: 275, align: 'center' });
+    expect(at('S No')).toBeUndefined();
+    expect(recorded.saved).toEqual(['Calibration_Report_Company_12.pdf']);
+    expect(recorded.images[0]).toMatchObject({ x: 15, y: 11.5, width: 48, height: 18 });
+  });
+
+  it('prints eight readings on the first page and continues the ninth on page 2 under the table head', () => {
+    const recorded = createRecordingPdfDoc();
+    const record: CalibrationReportData = { company: 'Tapti Textiles Ltd.', lcSensitivity1: '2.0012 mV/V', readingsTable: [1, 2, 3, 4, 5, 6, 7, 8, 9].map(reading) };
+    generateCalibrationPdf(record, { id: 3, ticketNumber: 'SRV-3' }, null, false, { createDoc: () => recorded.doc });
+    expect(recorded.textsOn(1)).toContain('800 kg');
+    expect(recorded.textsOn(1)).not.toContain('900 kg');
+    expect(recorded.textsOn(2)).toEqual(expect.arrayContaining(['ACTUAL WEIGHT KG', '900 kg']));
+    expect(recorded.textsOn(1)).toEqual(expect.arrayContaining(['2.0012 mV', 'S No']));
+    expect(recorded.saved).toEqual(['Calibration_Report_Tapti_Textiles_Ltd__SRV-3.pdf']);
+  });
+
+  it('leaves out a signature that cannot be drawn and goes on', () => {
+    const recorded = createRecordingPdfDoc();
+    const addImage = recorded.doc.addImage;
+    recorded.doc.addImage = (data, ...rest) => (data === 'data:image/png;base64,bad' ? (() => { throw new Error('bad image'); })() : addImage(data, ...rest));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(generateCalibrationPdf({ customerSignature: 'data:image/png;base64,bad' }, null, null, true, { createDoc: () => recorded.doc })).toBe('blob:recorded');
+    expect(recorded.texts.some((entry) => entry.text === 'CUSTOMER ENGINEER')).toBe(true);
+    vi.restoreAllMocks();
+  });
+
+  it('names the file with "Report" when there is no ticket', () => {
+    expect(calibrationFileName({ company: 'A B' }, null)).toBe('Calibration_Report_A_B_Report.pdf');
+  });
+});

@@ -1,0 +1,113 @@
+import { useState, type Dispatch, type SetStateAction } from 'react';
+import type { Customer } from '../../../services/CustomerService';
+import { ServiceTicketService, type ServiceTicket, type TicketReport } from '../../../services/ServiceTicketService';
+import { toast } from '../../../shell/ui';
+import { decodeReportData, newReportId } from '../kit/reportKit';
+import { ticketAddressHelper } from '../ticketAddress';
+import {
+  addReading,
+  addSensitivityRow,
+  buildCalibrationRecord,
+  removeReading,
+  removeSensitivityRow,
+  setReading,
+  type CalibrationReportData,
+  type ReadingRow,
+} from './calibrationData';
+
+export const CALIBRATION_REPORT_NAME = 'Calibration Certificate';
+
+const isCalibrationName = (name: unknown) => {
+  const lower = String(name ?? '').toLowerCase();
+  return lower.includes('calibration') && !lower.includes('belt weigher');
+};
+
+/** Opens the certificate form: a saved report's data, else the first certificate of the ticket, else the ticket alone. */
+export async function openCalibration(
+  ticket: ServiceTicket,
+  customers: readonly Customer[],
+  templateId?: string,
+  isNew = false,
+  report?: TicketReport,
+): Promise<CalibrationReportData> {
+  let saved: Record<string, unknown> | null = null;
+  let id: string | number | null | undefined;
+  if (!isNew && report?.reportData) {
+    try {
+      saved = decodeReportData(report.reportData);
+      id = report.id;
+    } catch (error) {
+      console.error('[CalibrationReport] Unreadable report data:', error);
+      toast.error('The saved Calibration Certificate could not be read; the form opens blank.');
+    }
+  } else if (!isNew) {
+    try {
+      const reports = await ServiceTicketService.getTicketReports(ticket.id);
+      const found = reports.find((entry) => isCalibrationName(entry.reportName) && entry.reportData);
+      if (found) {
+        saved = decodeReportData(found.reportData);
+        id = found.id;
+      }
+    } catch (error) {
+      console.error('Failed to fetch Calibration report data:', error);
+      saved = null;
+      id = undefined;
+    }
+  }
+  const site = typeof saved?.siteAddress === 'string' && saved.siteAddress ? saved.siteAddress : await ticketAddressHelper(ticket, customers);
+  return buildCalibrationRecord(ticket, saved, site, templateId, id);
+}
+
+/** What the ticket page holds for the certificate: open flag, record, opener, saver and the row handlers. */
+export function useCalibrationReport(selectedTicket: ServiceTicket | null, customers: readonly Customer[], onTicketSaved: (ticket: ServiceTicket) => void) {
+  const [showCalibrationModal, setShowCalibrationModal] = useState(false);
+  const [calibrationFormData, setCalibrationFormData] = useState<CalibrationReportData>({});
+
+  const onOpenCalibration = async (templateId?: string, isNew = false, report?: TicketReport) => {
+    if (!selectedTicket) return;
+    setCalibrationFormData(await openCalibration(selectedTicket, customers, templateId, isNew, report));
+    setShowCalibrationModal(true);
+  };
+
+  const handleSaveCalibration = async () => {
+    if (!selectedTicket) return;
+    const record = calibrationFormData;
+    if (!String(record.dateOfCalibration ?? '').trim()) {
+      toast.error('Calibration Done Date is mandatory!');
+      return;
+    }
+    // A new certificate gets its own id, so it is added beside any earlier one instead of replacing it.
+    const id = record.id ?? newReportId();
+    try {
+      await ServiceTicketService.saveTicketReport(selectedTicket.id, { id, reportName: CALIBRATION_REPORT_NAME, reportData: JSON.stringify({ ...record, id }) });
+      setCalibrationFormData((current) => ({ ...current, id }));
+      setShowCalibrationModal(false);
+      const updated = await ServiceTicketService.updateTicket(selectedTicket.id, {
+        ...selectedTicket,
+        warrantyStatus: record.warrantyStatus ?? '',
+        serialNumber: record.indicatorSerialNo ?? '',
+        updatedAt: new Date().toISOString(),
+      });
+      onTicketSaved(updated && typeof updated === 'object' && 'id' in updated ? updated : { ...selectedTicket, updatedAt: new Date().toISOString() });
+      toast.success('Calibration Certificate details saved successfully!');
+    } catch (error) {
+      console.error('[CalibrationReport] Failed to save:', error);
+      toast.error((error as Error)?.message || 'Failed to save calibration certificate details');
+    }
+  };
+
+  const change = (update: (record: CalibrationReportData) => CalibrationReportData) => setCalibrationFormData(update);
+  return {
+    showCalibrationModal,
+    setShowCalibrationModal,
+    calibrationFormData,
+    setCalibrationFormData: setCalibrationFormData as Dispatch<SetStateAction<CalibrationReportData>>,
+    onOpenCalibration,
+    handleSaveCalibration,
+    handleReadingChange: (index: number, field: keyof ReadingRow, value: string) => change((record) => setReading(record, index, field, value)),
+    addReadingRow: () => change(addReading),
+    removeReadingRow: (index: number) => change((record) => removeReading(record, index)),
+    addLcRow: () => change(addSensitivityRow),
+    removeLcRow: (index: number) => change((record) => removeSensitivityRow(record, index)),
+  };
+}

@@ -1,0 +1,63 @@
+import { imageFormat, type PdfDoc } from './pdfDoc';
+import { corvandtLogoImage } from './reportImages';
+
+interface LogoPlacement {
+  image: [x: number, y: number, width: number, height: number];
+  triangle: [number, number, number, number, number, number];
+  name: [size: number, x: number, y: number];
+  log: string;
+}
+
+const placements = {
+  certificate: { image: [15, 11.5, 48, 18], triangle: [18, 17.5, 30, 17.5, 24, 23.5], name: [14, 36, 21], log: 'Failed to draw Corvandt logo image:' },
+  beltWeigher: { image: [12, 12, 48, 16], triangle: [18, 17.5, 30, 17.5, 24, 23.5], name: [14, 36, 21], log: 'Failed to draw Corvandt logo in Belt Weigher PDF:' },
+} satisfies Record<string, LogoPlacement>;
+
+const positioned = (x: number, y: number): LogoPlacement => ({
+  image: [x, y, 48, 16],
+  triangle: [x + 3, y + 4.8, x + 13, y + 4.8, x + 8, y + 9.8],
+  name: [12, x + 18, y + 8],
+  log: 'Failed to draw Corvandt logo image:',
+});
+
+/** The client firm's logo; when the picture cannot be drawn, a red triangle and the firm's name. */
+export function drawCorvandtLogo(doc: PdfDoc, variant: keyof typeof placements | { x?: number; y?: number }): void {
+  const place = typeof variant === 'string' ? placements[variant] : positioned(variant.x ?? 10, variant.y ?? 5);
+  try {
+    doc.addImage(corvandtLogoImage, 'PNG', ...place.image);
+  } catch (error) {
+    console.warn(`[ReportPdf] ${place.log}`, error);
+    doc.setFillColor(220, 38, 38);
+    doc.triangle(...place.triangle, 'F');
+    doc.setTextColor(0, 0, 0);
+    doc.setFont('bold');
+    doc.setFontSize(place.name[0]);
+    doc.text('CORVANDT', place.name[1], place.name[2]);
+  }
+}
+
+/** The company logo in its box; when there is none or it cannot be drawn, the client firm's logo. */
+export function drawReportLogo(
+  doc: PdfDoc,
+  logo: string | null | undefined,
+  box: [x: number, y: number, width: number, height: number],
+  fallback: Parameters<typeof drawCorvandtLogo>[1],
+  failureLog: string,
+): void {
+  if (logo) {
+    try {
+      doc.addImage(logo, imageFormat(logo), ...box);
+      return;
+    } catch (error) {
+      console.warn(`[ReportPdf] ${failureLog}`, error);
+    }
+  }
+  drawCorvandtLogo(doc, fallback);
+}
+
+/** The black page frame of the certificate-style reports. */
+export function drawPageFrame(doc: PdfDoc): void {
+  doc.setDrawColor(0, 0, 0);
+  doc.setLineWidth(0.4);
+  doc.rect(10, 10, 190, 277);
+}

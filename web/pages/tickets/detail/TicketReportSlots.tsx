@@ -1,0 +1,62 @@
+import {
+  BeltWeigherCalibrationModal,
+  CalibrationReportModal,
+  MomReportModal,
+  QvaServiceReportModal,
+  TicketReportsPanel,
+  useBeltWeigherReport,
+  useCalibrationReport,
+  useMomReport,
+  useQvaServiceReport,
+} from '../../reports';
+import type { TicketReportSlots } from '../dialogs/reportSlots';
+import type { ServiceTicket } from '../ticketRecord';
+import { mergeIntoList } from '../workspace/selectTicket';
+import type { ServicesSetters, ServicesState } from '../workspace/servicesState';
+
+/**
+ * The Report tab and the four report dialogs of the selected ticket. A saved report stamps the
+ * ticket, whose new updatedAt reaches the tab and the page's lists.
+ */
+export function useTicketReportSlots(state: ServicesState, set: ServicesSetters): TicketReportSlots {
+  const ticket = state.selectedTicket;
+  const saved = (updated: ServiceTicket) => {
+    set.selectedTicket((current) => (current && String(current.id) === String(updated.id) ? { ...current, ...updated } : current));
+    set.ticketList((list) => (list.some((entry) => String(entry.id) === String(updated.id)) ? mergeIntoList(list, updated) : list));
+    set.boardTickets((list) => (list.some((entry) => String(entry.id) === String(updated.id)) ? mergeIntoList(list, updated) : list));
+  };
+  const calibration = useCalibrationReport(ticket, state.customers, saved);
+  const qva = useQvaServiceReport(ticket, state.timeLogs, state.customers, saved);
+  const mom = useMomReport(ticket, saved);
+  const belt = useBeltWeigherReport(ticket, saved);
+
+  const reportTab = ticket ? (
+    <TicketReportsPanel
+      ticket={ticket}
+      serviceReportConfig={state.serviceReportConfig}
+      onOpenCalibration={calibration.onOpenCalibration}
+      onOpenQvaServiceReport={qva.onOpenQvaServiceReport}
+      onOpenBeltWeigherCalibration={belt.onOpenBeltWeigherCalibration}
+      onOpenMomReport={mom.onOpenMomReport}
+    />
+  ) : null;
+  const types = state.ticketTypeConfigs as { name?: string }[];
+  const dialogs = (
+    <>
+      <CalibrationReportModal {...calibration} selectedTicket={ticket} />
+      <QvaServiceReportModal {...qva} selectedTicket={ticket} ticketTypeConfigs={types} />
+      <MomReportModal {...mom} selectedTicket={ticket} />
+      <BeltWeigherCalibrationModal {...belt} selectedTicket={ticket} ticketTypeConfigs={types} />
+    </>
+  );
+  return {
+    reportTab,
+    onOpenCalibration: calibration.onOpenCalibration,
+    onOpenQvaServiceReport: qva.onOpenQvaServiceReport,
+    onOpenBeltWeigherCalibration: belt.onOpenBeltWeigherCalibration,
+    onOpenMomReport: mom.onOpenMomReport,
+    // The warranty visit form is not built yet.
+    onOpenWarrantyForm: () => undefined,
+    dialogs,
+  };
+}

@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceTicketService } from '../../services/ServiceTicketService';
+import { confirmAction } from '../../shell/ui/ConfirmDialog';
+import { toast } from '../../shell/ui/toast';
+import { withSignedInStandin } from '../../test/standin';
+import type { ServiceTicket } from './ticketRecord';
+import {
+  addLcRow,
+  archiveOneTicket,
+  bulkArchiveTickets,
+  changeAssignee,
+  formatUpdatedTime,
+  handleCcKeyDown,
+  handleForwardKeyDown,
+  loadCellAverage,
+  nextLoadCellAverage,
+  removeLcRow,
+  removeReadingRow,
+  toggleFavorite,
+  unarchiveOneTicket,
+} from './useWorkspaceActions';
+import { applyChange, initialServicesState, servicesSetters, type ServicesState } from './workspace/servicesState';
+import { submitPendingReason } from './workspace/ticketSave';
+
+vi.mock('../../shell/ui/ConfirmDialog', () => ({ confirmAction: vi.fn() }));
+
+const standin = withSignedInStandin('admin');
+
+function harness(overrides: Partial<ServicesState> = {}) {
+  const box = { state: initialServicesState(overrides) };
+  const set = servicesSetters((change) => {
+    box.state = applyChange(box.state, change);
+  });
+  const reloadList = vi.fn();
+  return { box, set, reloadList, context: { state: () => box.state, set, reloadList, select: vi.fn() } };
+}
+
+const seeded = async (key: string) => (await ServiceTicketService.getTicketById(key)) as ServiceTicket;
+const archivedOnServer = async (id: string) => (await seeded(id)).archived;
+
+beforeEach(() => {
+  vi.spyOn(toast, 'success').mockImplementation(() => '');
+  vi.spyOn(toast, 'error').mockImplementation(() => '');
+});
+afterEach(() => {
+  vi.mocked(confirmAction).mockReset();
+  vi.restoreAllMocks();
+});
+
+describe('archive and unarchive of one ticket', () => {
+  it('asks, archives on the stand-in, names the ticket in the toast and reloads the list', async () => {
+    const ticket = await seeded('7');
+    const { box, context } = harness({ ticketList: [ticket], selectedTicket: ticket });
+    vi.mocked(confirmAction).mockResolvedValue(true);
+    await archiveOneTicket(context, '7');
+    expect(confirmAction).toHaveBeenCalledWith('Are you sure you want to archive this service ticket?');
+    expect(toast.success).toHaveBeenCalledWith('Service ticket SRV-2026-0007 archived successfully');
+    expect(await archivedOnServer('7')).toBe(true);
+    expect(box.state).toMatchObject({ saving: false, selectedTicket: { archived: true } });
+    expect(context.reloadList).toHaveBeenCalledOnce();
+
+    await unarchiveOneTicket(context, '7');
+    expect(confirmAction).toHaveBeenLastCalledWith('Are you sure you want to unarchive this service ticket?');
+    expect(toast.success).toHaveBeenLastCalledWith('Service ticket SRV-2026-0007 unarchived successfully');
+    expect(await archivedOnServer('7')).toBe(false);
+  });
+
+  it('sends nothing when the user declines, and names no number it does not know', async () => {
+    const { context } = harness();
+    vi.mocked(confirmAction).mockResolvedValue(false);
+    await archiveOneTicket(context, '7');
+    expect(await archivedOnServer('7')).toBe(false);
+    vi.mocked(confirmAction).mockResolvedValue(true);
+    await archiveOneTicket(context, '7');
+    expect(toast.success).toHaveBeenCalledWith('Service ticket  archived successfully');
+  });
+
+  it("shows the server's refusal and leaves the ticket in the list", async () => {
+    const ticket = await seeded('7');
+    standin.current.faults.add({ path: '/api/tickets/7/archive', mode: 'status', status: 403, body: { message: 'Not allowed here' } });
+    const { box, context } = harness({ ticketList: [ticket], selectedTicket: ticket });
+    vi.mocked(confirmAction).mockResolvedValue(true);
+    await archiveOneTicket(context, '7');
+    expect(toast.error).toHaveBeenCalledWith('Failed to archive ticket: Not allowed here');
+    expect(box.state.ticketList).toHaveLength(1);
+    expect(box.state).toMatchObject({ saving: false, selectedTicket: { archived: false } });
+    expect(context.reloadList).not.toHaveBeenCalled();
+  });
+
+  it('archives the bulk selection in one request and empties it', async () => {
+    const { box, context } = harness({ bulkSelection: ['7', '8'] });
+    vi.mocked(confirmAction).mockResolvedValue(true);
+    await bulkArchiveTickets(context);
+    expect(confirmAction).toHaveBeenCalledWith('Are you sure you want to archive 2 service requests?');
+    expect(toast.success).toHaveBeenCalledWith('2 service requests archived successfully');
+    expect([await archivedOnServer('7'), await archivedOnServer('8')]).toEqual([true, true]);
+    expect(box.state.bulkSelection).toEqual([]);
+  });
+});
+
+describe('favourites', () => {
+  it('adds and removes a favourite on the stand-in, which keeps it for the next load', async () => {
+    const { box, context } = harness();
+    await toggleFavorite(context, '7');
+    expect(box.state.favoriteIds).toEqual(['7']);
+    expect(await ServiceTicketService.getFavorites()).toEqual(['7']);
+    await toggleFavorite(context, '7');
+    expect(box.state.favoriteIds).toEqual([]);
+    expect(await ServiceTicketService.getFavorites()).toEqual([]);
+  });
+
+  it('keeps the star as it was when the server refuses', async () => {
+    standin.current.faults.add({ path: '/api/tickets/7/favorite', mode: 'status', status: 500 });
+    const { box, context } = harness({ favoriteIds: [] });
+    await toggleFavorite(context, '7');
+    expect(toast.error).toHaveBeenCalledWith('Failed to update favorite status');
+    expect(box.state.favoriteIds).toEqual([]);
+  });
+});
+
+describe('quick changes and the pending reason', () => {
+  it('reads the assignee id as a whole number and unassigns on an empty text', async () => {
+    const ticket = await seeded('1');
+    const { context } = harness({ selectedTicket: ticket, editedStatus: String(ticket.status) });
+    const put = vi.spyOn(ServiceTicketService, 'updateTicket');
+    await changeAssignee({ ...context, schedule: () => {} }, '3');
+    expect(put.mock.calls[0][1]).toMatchObject({ assignedToId: 3 });
+    await changeAssignee({ ...context, schedule: () => {} }, '');
+    expect(put.mock.calls[1][1]).toMatchObject({ assignedToId: null });
+  });
+
+  it.each([
+    ['a blank tag', '', 'Customer not there'],
+    ['a blank reason', 'Customer not available', '   '],
+  ])('refuses %s and sends nothing', async (_label, pendingTag, pendingText) => {
+    const put = vi.spyOn(ServiceTicketService, 'updateTicket');
+    const { box, context } = harness({ selectedTicket: await seeded('1'), showPendingModal: true, pendingTag, pendingText, editedStatus: 'PENDING_CUSTOMER' });
+    await submitPendingReason(context);
+    expect(toast.error).toHaveBeenCalledWith('Please enter a tag and provide a reason.');
+    expect(box.state.showPendingModal).toBe(true);
+    expect(put).not.toHaveBeenCalled();
+  });
+});
+
+const key = (name: string, value = '') => ({ key: name, preventDefault: vi.fn(), currentTarget: { value } });
+
+describe('address entry', () => {
+  it.each<[string, string[], string, string, string[], string, boolean]>([
+    ['a list split at ";" and ",", with a word refused', [], 'a@x.com; b@y.org, word', 'Enter', ['a@x.com', 'b@y.org'], '', true],
+    ['a lone word on Enter stays typed', [], 'word', 'Enter', [], 'word', true],
+    ['Backspace on an empty input removes the last address', ['a@x.com', 'b@y.org'], '', 'Backspace', ['a@x.com'], '', false],
+  ])('Cc: %s', (_label, emails, typed, pressed, after, input, refused) => {
+    const { box, set } = harness({ ccEmails: emails, ccInput: typed });
+    const event = key(pressed, typed);
+    handleCcKeyDown({ state: () => box.state, set }, event);
+    expect(box.state.ccEmails).toEqual(after);
+    expect(box.state.ccInput).toBe(input);
+    expect(event.preventDefault).toHaveBeenCalled();
+    if (refused) expect(toast.error).toHaveBeenCalledWith('Invalid email(s): word');
+  });
+
+  it('takes forward addresses as typed and removes the last on Backspace', () => {
+    const { box, set } = harness({ forwardEmails: [], forwardInput: 'no-at-sign' });
+    const context = { state: () => box.state, set };
+    handleForwardKeyDown(context, key(',', 'no-at-sign'));
+    expect(box.state).toMatchObject({ forwardEmails: ['no-at-sign'], forwardInput: '' });
+    handleForwardKeyDown(context, key('Backspace', ''));
+    expect(box.state.forwardEmails).toEqual([]);
+  });
+});
+
+describe('calibration rows', () => {
+  it.each<[unknown[], string]>([
+    [['2', '3', 'word'], '2.5'],
+    [['1', '2', '2'], '1.6667'],
+    [['', 'x', null], ''],
+    [[' 4 ', '-1', '.5'], '1.1667'],
+  ])('averages %j as "%s"', (values, average) => {
+    expect(loadCellAverage(values)).toBe(average);
+  });
+
+  it('follows the values until the user types an average; "0" and empty are replaced', () => {
+    const values = { lcSensitivity1: '2', lcSensitivity2: '3' };
+    expect(nextLoadCellAverage({ ...values, lcSensitivityAvg: '' }, null)).toBe('2.5');
+    expect(nextLoadCellAverage({ ...values, lcSensitivityAvg: '0' }, null)).toBe('2.5');
+    expect(nextLoadCellAverage({ ...values, lcSensitivity3: '4', lcSensitivityAvg: '2.5' }, '2.5')).toBe('3');
+    expect(nextLoadCellAverage({ ...values, lcSensitivity3: '4', lcSensitivityAvg: '7' }, '2.5')).toBeNull();
+    expect(nextLoadCellAverage({ lcSensitivityAvg: '' }, null)).toBeNull();
+  });
+
+  it('keeps the last sensitivity row but lets the last reading row go', () => {
+    const { box, set } = harness({ calibrationFormData: { lcSensitivity1: '1', readingsTable: [{ actualWeight: '5' }] } });
+    addLcRow(set);
+    expect(box.state.calibrationFormData.lcSensitivityRows).toEqual([{ value: '1' }, { value: '' }, { value: '' }, { value: '' }, { value: '' }]);
+    for (let row = 0; row < 6; row += 1) removeLcRow(set, 0);
+    expect(box.state.calibrationFormData.lcSensitivityRows).toHaveLength(1);
+    removeReadingRow(set, 0);
+    expect(box.state.calibrationFormData.readingsTable).toEqual([]);
+  });
+});
+
+describe('formatUpdatedTime', () => {
+  it.each([
+    [undefined, 'N/A'],
+    ['', 'N/A'],
+    ['not a date', 'Invalid Date'],
+  ])('%j gives %s', (value, text) => expect(formatUpdatedTime(value)).toBe(text));
+
+  it('gives the date and time of a readable value', () => {
+    expect(formatUpdatedTime('2026-08-04T07:00:00.000Z')).toBe(new Date('2026-08-04T07:00:00.000Z').toLocaleString());
+  });
+});
