@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { build, type PluginOption } from 'vite';
 
 export const INITIAL_TARGET_KIB = 300;
 
@@ -30,13 +30,14 @@ export interface BundleFigures {
   chunks: LazyChunk[];
 }
 
-/** Builds the app and measures the initial JS and each named module's own chunk, all gzipped. */
-export async function measureBundle(sources: string[]): Promise<BundleFigures> {
+/** Builds the app (with any extra plugins) and measures the initial JS and each named module's own chunk, all gzipped. */
+export async function measureBundle(sources: string[], plugins: PluginOption[] = []): Promise<BundleFigures> {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-bundle-'));
   try {
     await build({
       configFile: resolve('vite.config.ts'),
       logLevel: 'silent',
+      plugins,
       build: { outDir, emptyOutDir: true, manifest: 'manifest.json', sourcemap: false },
     });
     const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;

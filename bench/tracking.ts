@@ -2,9 +2,7 @@
 // poll, against 2.5 M bare haversineKm calls in the same run, and the distance calls a re-render
 // of the memoising hook makes with the same lists; (2) a trail of 10,000 points drawn by the built
 // page in Chromium (canvas renderer), against 1,000 points.
-import { existsSync } from 'node:fs';
 import { register } from 'node:module';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { JSDOM } from 'jsdom';
 
@@ -131,10 +129,6 @@ root.unmount();
 dom.window.close();
 
 // (2) The built page in Chromium, its history answer replaced by a trail of the wanted length.
-const webRoot = path.resolve('dist/web');
-if (!existsSync(path.join(webRoot, 'index.html'))) throw new Error('No built page in dist/web: run npm run build first');
-const { chromium } = await import('playwright-core');
-const { startStandin } = await import('../standin/server.js');
 const SOURCES = ['CHECKIN', 'FOREGROUND', 'BACKGROUND', 'BULK', 'FOREGROUND'];
 const trailBody = (n: number) =>
   JSON.stringify(
@@ -149,35 +143,17 @@ const trailBody = (n: number) =>
   );
 const bodies = new Map([TRAIL_SMALL, TRAIL_LARGE].map((n) => [n, trailBody(n)]));
 
-const standin = await startStandin({ port: 0, webRoot, quiet: true });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const { openSignedInPage } = await import('./signedInPage.js');
+const opened = await openSignedInPage('admin');
 const trailTimes = new Map<number, number[]>([
   [TRAIL_SMALL, []],
   [TRAIL_LARGE, []],
 ]);
 try {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
-  const page = await context.newPage();
-  const user = await (await fetch(`${standin.apiUrl}/users/me`, { headers: { Authorization: `Bearer ${standin.issueToken('admin')}` } })).json();
-  await page.addInitScript(
-    ({ token, user }) => {
-      localStorage.setItem('token', token);
-      localStorage.setItem('tenantId', '1');
-      localStorage.setItem('user', JSON.stringify(user));
-      localStorage.setItem('last_feedback_prompt_time', String(Date.now()));
-    },
-    { token: standin.issueToken('admin'), user },
-  );
-  // tsx names the bench's inner functions through a helper that the page does not have.
-  await page.addInitScript('window.__name = (f) => f');
-  await page.route('https://tile.openstreetmap.org/**', (route) => route.abort());
+  const { page } = opened;
   let points = TRAIL_SMALL;
   await page.route('**/api/tracking/history/**', (route) => route.fulfill({ contentType: 'application/json', body: bodies.get(points) }));
-  await page.goto(`${standin.url}/#/team/tracking`);
+  await page.goto(`${opened.url}/#/team/tracking`);
   const viewTrail = page.getByRole('listitem', { name: 'Ravi Shankar', exact: true }).getByRole('button', { name: 'View Trail' });
   await viewTrail.waitFor();
   await page.locator('.tracking-disc').first().waitFor();
@@ -209,8 +185,7 @@ try {
     }
   }
 } finally {
-  await browser.close();
-  await standin.close();
+  await opened.close();
 }
 
 const small = median(trailTimes.get(TRAIL_SMALL)!);
