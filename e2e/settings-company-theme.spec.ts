@@ -85,6 +85,19 @@ test('the healthcare preset with one renamed module relabels the sidebar at once
   await expect(rail(page)).toHaveText(['My Tasks', 'Commercial Accounts', 'Biomedical Services', 'Patient Intake', 'Administration']);
 });
 
+test('the workflow sections show the plug-in, and its notice once its entry is missing', async ({ page, standin }, testInfo) => {
+  await open(page, standin, '/settings/workflows');
+  await expect(page.getByRole('heading', { name: 'Ticket Workflows' })).toBeVisible();
+  await page.goto('/#/settings/templates');
+  await expect(page.getByRole('heading', { name: 'Ticket Workflows' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('workflow-templates.png'), fullPage: true });
+
+  standin.faults.add({ path: '/api/plugins/workflow-engine/*', mode: 'status', status: 404 });
+  await page.reload();
+  await expect(page.getByText('Workflow Engine Plugin is not active or installed. Please install and activate the workflow-engine plugin.')).toBeVisible();
+  await expect(page.getByText(/^Loading /)).toHaveCount(0);
+});
+
 test('a sales user reads the company view and copies the company e-mail', async ({ page, standin }, testInfo) => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: standin.url });
   await open(page, standin, '/my-company', 'sales');

@@ -61,5 +61,8 @@ describe('feedback of every tenant', () => {
     expect(own.map((s) => s.tenantId)).toEqual(['DEMO']);
     expect(own[0]).toMatchObject({ totalCount: 10, thumbsUpCount: 6, thumbsDownCount: 2, thinkingCount: 2 });
     expect((await t.call('/api/feedback/admin/summary', as('sales'))).status).toBe(403);
+    // The own tenant's summary alone, for the system administrator too.
+    expect(await (await t.call('/api/feedback/my-tenant', as('root'))).json()).toEqual(own[0]);
+    expect((await t.call('/api/feedback/my-tenant', as('sales'))).status).toBe(403);
   });
 });

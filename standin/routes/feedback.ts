@@ -59,6 +59,15 @@ const REACTIONS = new Set(['THUMBS_UP', 'THUMBS_DOWN', 'THINKING']);
 /** Feedback entries as the prompt sends them; an administrator can read them back. */
 export const feedback: Family = ({ router, store, identity, now }) => {
   const entries = store.collection('Feedback');
+  const dated = <T extends SeededEntry>({ daysAgo, ...rest }: T, i: number) => ({
+    id: `seed-${i + 1}`,
+    ...rest,
+    createdAt: new Date(now() - daysAgo * DAY_MS).toISOString(),
+  });
+  const ownSummary = () => {
+    const own = [...seed<FeedbackSeed>('feedback').demoEntries.map(dated), ...entries.all()].filter((e) => identity.tenantMatches(e.tenantId));
+    return summarise(identity.tenant.code, own);
+  };
 
   router
     .add('POST', '/api/feedback', (ctx) => {
@@ -80,19 +89,17 @@ export const feedback: Family = ({ router, store, identity, now }) => {
       });
       return json(entry, 201);
     })
+    .add('GET', '/api/feedback/my-tenant', (ctx) => {
+      identity.requireAdmin(ctx, 'Only an administrator may read feedback');
+      return json(ownSummary());
+    })
     // Every tenant's feedback is the system administrator's; a tenant administrator sees their own tenant only.
     .add('GET', '/api/feedback/admin/summary', (ctx) => {
       const user = identity.requireAdmin(ctx, 'Only an administrator may read feedback');
       const everyTenant = Array.isArray(user.roles) && user.roles.includes('ROLE_SUPER_ADMIN');
-      const { demoEntries, otherTenants } = seed<FeedbackSeed>('feedback');
-      const dated = <T extends SeededEntry>({ daysAgo, ...rest }: T, i: number) => ({
-        id: `seed-${i + 1}`,
-        ...rest,
-        createdAt: new Date(now() - daysAgo * DAY_MS).toISOString(),
-      });
-      const own = [...demoEntries.map(dated), ...entries.all()].filter((e) => identity.tenantMatches(e.tenantId));
-      const summaries = [summarise(identity.tenant.code, own)];
+      const summaries = [ownSummary()];
       if (everyTenant) {
+        const { otherTenants } = seed<FeedbackSeed>('feedback');
         for (const t of otherTenants) summaries.push(withTotals(t.tenantId, t.featureBreakdown, t.recentComments.map(dated)));
       }
       return json(summaries);

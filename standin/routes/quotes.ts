@@ -141,6 +141,11 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
   const stamp = () => new Date(now()).toISOString();
   const who = (ctx: Ctx) => identity.currentUser(ctx);
   const quote = (ctx: Ctx) => all.get(ctx.params.id);
+  // An AMC editor sends its system details inside amcQuoteDetails; a renewal reads them from the top level.
+  const recordView = (q: Rec): JsonRecord => {
+    const details = kind.type === 'AMC' ? (q.amcQuoteDetails as JsonRecord | undefined) : undefined;
+    return details && q.systemDetails === undefined && details.systemDetails !== undefined ? { ...q, systemDetails: details.systemDetails } : q;
+  };
 
   const record = (q: Rec, status: string, ctx: Ctx, comments = '', pdfUrl?: string) =>
     events.create({
@@ -295,7 +300,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       if (!url) throw new HttpError(400, 'url is required');
       return json({ url, content: '' });
     })
-    .add('GET', `${kind.json}/:id`, (ctx) => json(quote(ctx)))
+    .add('GET', `${kind.json}/:id`, (ctx) => json(recordView(quote(ctx))))
     .add('PUT', `${kind.json}/:id`, (ctx) => {
       const old = quote(ctx);
       const body = withRecords(store, ctx.json(), kind);

@@ -17,14 +17,17 @@ const customerIdOf = (order: JsonRecord): string => {
 
 /** The service-quote editors' customer source: shallow customer records over the same customer paths. */
 export const ServiceQuoteCustomerService = {
-  /** Without page and size the whole list (first 1000) as a plain list; with them the server's page. */
-  async getCustomers(page?: number, size?: number, search?: string): Promise<Customer[] | PageResult<Customer>> {
+  /**
+   * Without page and size the whole list (first 1000) as a plain list; with them the server's page.
+   * `quiet` keeps the page-wide loader away where the caller shows its own progress.
+   */
+  async getCustomers(page?: number, size?: number, search?: string, quiet = false): Promise<Customer[] | PageResult<Customer>> {
     const whole = page === undefined && size === undefined;
-    const answer = await ApiService.get<PageResult<Customer>>('/customers', {
-      shallow: true,
-      ...(whole ? { page: 0, size: WHOLE_LIST_SIZE } : { page, size }),
-      ...givenFilters({ search }),
-    });
+    const answer = await ApiService.get<PageResult<Customer>>(
+      '/customers',
+      { shallow: true, ...(whole ? { page: 0, size: WHOLE_LIST_SIZE } : { page, size }), ...givenFilters({ search }) },
+      { suppressGlobalLoader: quiet },
+    );
     return whole ? contentOf<Customer>(answer) : answer;
   },
 

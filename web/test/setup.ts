@@ -4,6 +4,7 @@ import { cleanup } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterEach } from 'vitest';
 import { setOfflineVerifierIterations } from '../auth/offlineCredentials';
+import { installIntersectionObserverStub } from './intersectionObserver';
 
 // jsdom's FormData and Blob are not understood by Node's fetch, which the page's requests use
 // in tests; Node's own classes go on the wire as a real multipart body.
@@ -16,6 +17,9 @@ globalThis.ResizeObserver ??= class {
   unobserve() {}
   disconnect() {}
 };
+
+// Scroll watchers: tests reveal the watched elements through web/test/intersectionObserver.ts.
+installIntersectionObserverStub();
 
 // Offline sign-in verifiers are slow on purpose; tests that sign in need not be.
 setOfflineVerifierIterations(1_000);

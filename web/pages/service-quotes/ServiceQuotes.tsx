@@ -14,7 +14,7 @@ import {
 } from '../../shell/ui';
 import { listStatusStyle } from '../quotes/quoteStatus';
 import { QuoteSummaryView } from './QuoteSummaryView';
-import { ServiceQuoteForm } from './editor/ServiceQuoteForm';
+import { KIND_EDITORS } from './editor/kindEditors';
 import { ServiceQuoteDocumentDialogs } from './documents/ServiceQuoteDocumentDialogs';
 import { useServiceQuoteDocuments } from './documents/useServiceQuoteDocuments';
 import type { ServiceQuote } from './serviceQuoteModel';
@@ -308,17 +308,11 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
   );
 
   if (editor) {
+    const KindEditor = KIND_EDITORS[kind];
     return (
       <div className="space-y-4">
-        {kind === 'SERVICE' ? (
-          <ServiceQuoteForm
-            isOpen
-            user={pageUser}
-            initialQuoteId={editor.quoteId}
-            isCloning={editor.cloning}
-            isReadOnly={editor.readOnly}
-            onClose={closeEditor}
-          />
+        {KindEditor ? (
+          <KindEditor isOpen user={pageUser} initialQuoteId={editor.quoteId} isCloning={editor.cloning} isReadOnly={editor.readOnly} onClose={closeEditor} />
         ) : (
           <QuoteSummaryView kind={kind} label={label} quoteId={editor.quoteId} cloning={editor.cloning} onClose={closeEditor} />
         )}

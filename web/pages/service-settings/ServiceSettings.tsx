@@ -23,7 +23,7 @@ import { PriorityMatrixEditor, type PriorityMatrixVariant } from './configuratio
 import { TicketStatusesEditor, type TicketStatusesVariant } from './configuration/TicketStatusesEditor';
 import { TicketTypesEditor, type TicketTypesVariant } from './configuration/TicketTypesEditor';
 import { useActivePlugins } from './configuration/useActivePlugins';
-import { WorkflowBuilderTab } from './configuration/WorkflowBuilderTab';
+import { WorkflowBuilderTab } from '../../shell/plugins/pluginSections';
 import { GroupManagement } from './groups/GroupManagement';
 import { PortalSettingsSection } from './PortalSettingsSection';
 import { ServiceReportSection } from './ServiceReportSection';

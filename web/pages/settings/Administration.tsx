@@ -1,8 +1,8 @@
 import { Settings } from 'lucide-react';
-import type { ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { lazyWithRetry } from '../../services/lazyWithRetry';
 import { ComingSoonPage } from '../../shell/layout/ComingSoonPage';
-import { idAsWords } from '../../shell/routes/pagePaths';
+import { PluginLoading, WorkflowEngineSection } from '../../shell/plugins/pluginSections';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import { AuditTrail } from './AuditTrail';
 import { BranchManagement } from './BranchManagement';
@@ -19,8 +19,11 @@ import { TenantFeedbackAnalytics } from './TenantFeedbackAnalytics';
 
 export type AdministrationProps = Pick<RoutedPageProps, 'user'> & Partial<Pick<RoutedPageProps, 'activeTab'>>;
 
-/** Sections whose pages are still to come: they show the frame with their name until then. */
-const COMING = new Set(['configuration', 'regions', 'datasets', 'workflows', 'templates', 'custom-fields', 'branches']);
+/** The two sections of the workflow plug-in, with what each shows while the plug-in loads. */
+const WORKFLOW_LOADING: Readonly<Record<string, string>> = {
+  workflows: 'Loading Workflow Engine Plugin...',
+  templates: 'Loading Page Templates from Workflow Engine Plugin...',
+};
 
 const usersArea = () => import('../users');
 const usersPage = (name: 'UserManagement' | 'RolesPermissionsSettings' | 'DesignationsSettings' | 'IntegrationsSettings') =>
@@ -41,7 +44,7 @@ function SyncConflictsSection() {
 const serviceSettingsArea = () => import('../service-settings');
 const serviceConfiguration = lazyWithRetry(async () => ({ default: (await serviceSettingsArea()).ServiceConfiguration }));
 
-/** Sections built so far, some lazily from their own areas; the rest of the administration is still to come. */
+/** The sections by key, some lazily from their own areas. */
 const SECTIONS: Readonly<Record<string, ComponentType>> = {
   industry: IndustrySettings,
   configuration: SystemConfiguration,
@@ -68,6 +71,13 @@ export function Administration({ user, activeTab = 'company' }: AdministrationPr
   const Section = Object.hasOwn(SECTIONS, activeTab) ? SECTIONS[activeTab] : undefined;
   if (activeTab === 'company') return <CompanyProfileSettings user={user} />;
   if (Section) return <Section />;
-  if (COMING.has(activeTab)) return <ComingSoonPage title="Administration" icon={Settings} description={`${idAsWords(activeTab)} section`} />;
+  if (Object.hasOwn(WORKFLOW_LOADING, activeTab)) {
+    // Keyed by the section alone: a parent re-render keeps the plug-in's unsaved state, another section starts afresh.
+    return (
+      <Suspense key={activeTab} fallback={<PluginLoading text={WORKFLOW_LOADING[activeTab]} />}>
+        <WorkflowEngineSection user={user} {...(activeTab === 'templates' ? { initialTab: 'templates' } : {})} />
+      </Suspense>
+    );
+  }
   return <ComingSoonPage title="Administration" icon={Settings}>{false}</ComingSoonPage>;
 }

@@ -5,8 +5,10 @@ import { ApiService } from '../../core/ApiService';
 import { CompanyProfileService, companyLogoAddress } from '../../services/CompanyProfileService';
 import { currentTenantId } from '../../services/currentTenantId';
 import { TERMINOLOGY_STORAGE_KEY, TERMINOLOGY_UPDATED_EVENT } from '../../services/terminology';
+import { setEntryImporter } from '../../shell/plugins/loadRemoteModule';
 import { ThemeProvider } from '../../shell/theme';
 import { toast } from '../../shell/ui';
+import { importEntriesOverHttp } from '../../test/pluginEntries';
 import { signInAs, withStandin } from '../../test/standin';
 import { Administration } from './Administration';
 import { CompanyProfileSettings } from './CompanyProfileSettings';
@@ -36,18 +38,31 @@ describe('Administration', () => {
     ['notifications', 'Notifications'],
     ['security', 'Security'],
     ['configuration', 'Configuration'],
-    ['templates', 'Administration'],
     ['request-types', 'Administration'],
     ['nonsense', 'Administration'],
   ])('shows the section of %s', async (activeTab, heading) => {
     inTheme(<Administration user={{ company: 'Acme' }} activeTab={activeTab} />);
     expect(await screen.findByRole('heading', { level: 1, name: heading })).toBeInTheDocument();
     const main = document.body.textContent ?? '';
-    // Sections still to come say which they are; other keys leave the area empty.
-    if (activeTab === 'templates') expect(main).toContain('Templates section');
+    // Other keys leave the area empty.
     if (activeTab === 'request-types' || activeTab === 'nonsense') {
       expect(main).not.toContain(' section');
       expect(main).not.toContain('is coming');
+    }
+  });
+
+  it.each(['workflows', 'templates'])('shows the plug-in notice, not an endless loading text, for %s when the plug-in entry answers 404', async (activeTab) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    standin.current.faults.add({ path: '/api/plugins/workflow-engine/assets/remoteEntry.js', mode: 'status', status: 404 });
+    importEntriesOverHttp();
+    try {
+      inTheme(<Administration user={{}} activeTab={activeTab} />);
+      expect(
+        await screen.findByText('Workflow Engine Plugin is not active or installed. Please install and activate the workflow-engine plugin.'),
+      ).toBeInTheDocument();
+      expect(screen.queryByText(/^Loading /)).not.toBeInTheDocument();
+    } finally {
+      setEntryImporter(null);
     }
   });
 

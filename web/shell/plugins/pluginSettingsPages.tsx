@@ -25,3 +25,6 @@ export const pluginSettingsPages = {
 };
 
 export type PluginSettingsKey = keyof typeof pluginSettingsPages;
+
+/** The same table under the name the shell's other pieces use. */
+export const pluginSettingsLoaders = pluginSettingsPages;

@@ -53,6 +53,9 @@ export const Pages = {
   TasksView: lazyPage(analytics, 'TasksView'),
 };
 
+/** The same table under the name the shell's other pieces use. */
+export const lazyPageTable = Pages;
+
 /** The pages the application root shows without sign-in. */
 export const PublicPages = {
   CustomerPortal: lazyPage(contracts, 'CustomerPortal'),

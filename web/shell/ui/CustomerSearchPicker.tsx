@@ -39,7 +39,18 @@ export interface CustomerSearchPickerProps {
   loadPage?: CustomerPageLoader;
   id?: string;
   className?: string;
+  disabled?: boolean;
+  /** The button's text while no customer is chosen. */
+  placeholder?: string;
+  /** The button's text for the chosen customer. */
+  labelOf?: (customer: PickerCustomer) => string;
+  /** A customer the caller already holds (a stored record's), listed first while no page holds it. */
+  known?: PickerCustomer | null;
+  /** Told when a first page starts and stops loading, for a caller that covers its form meanwhile. */
+  onFirstPageLoading?: (loading: boolean) => void;
 }
+
+const defaultLabel = (customer: PickerCustomer) => `${customer.companyName ?? ''} - ${customer.contactPerson ?? ''}`;
 
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
 
@@ -47,7 +58,9 @@ const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && Stri
  * A customer button that opens a searched list of customers, ten at a time, loading the next page
  * when the end of the list scrolls into view. Answers older than the latest request are dropped.
  */
-export function CustomerSearchPicker({ value, onChange, loadPage = serverPage, id, className }: CustomerSearchPickerProps) {
+export function CustomerSearchPicker({
+  value, onChange, loadPage = serverPage, id, className, disabled = false, placeholder = 'Select a customer', labelOf = defaultLabel, known, onFirstPageLoading,
+}: CustomerSearchPickerProps) {
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const [customers, setCustomers] = useState<PickerCustomer[]>([]);
@@ -130,7 +143,12 @@ export function CustomerSearchPicker({ value, onChange, loadPage = serverPage, i
     return () => observer.disconnect();
   }, [open, hasMore, loadingNext, loadingFirst, pageIndex, search, load]);
 
-  const chosen = customers.find((c) => sameId(c.id, value));
+  const firstPageReport = useRef(onFirstPageLoading);
+  firstPageReport.current = onFirstPageLoading;
+  useEffect(() => firstPageReport.current?.(loadingFirst), [loadingFirst]);
+
+  const listed = known && !customers.some((c) => sameId(c.id, known.id)) ? [known, ...customers] : customers;
+  const chosen = listed.find((c) => sameId(c.id, value));
   return (
     <div ref={root} className={cn('relative', className)}>
       <button
@@ -138,13 +156,14 @@ export function CustomerSearchPicker({ value, onChange, loadPage = serverPage, i
         type="button"
         aria-haspopup="listbox"
         aria-expanded={open}
+        disabled={disabled}
         onClick={() => setOpen((was) => !was)}
-        className="flex h-9 w-full items-center justify-between gap-2 rounded-md border border-gray-300 bg-white px-3 text-left text-sm shadow-xs dark:border-gray-600 dark:bg-gray-800 dark:text-gray-100"
+        className="flex h-9 w-full items-center justify-between gap-2 rounded-md border border-gray-300 bg-white px-3 text-left text-sm shadow-xs disabled:cursor-not-allowed disabled:bg-gray-100 disabled:text-gray-500 dark:border-gray-600 dark:bg-gray-800 dark:text-gray-100 dark:disabled:bg-gray-900"
       >
-        <span className={cn('truncate', !chosen && 'text-gray-400')}>{chosen ? `${chosen.companyName ?? ''} - ${chosen.contactPerson ?? ''}` : 'Select a customer'}</span>
+        <span className={cn('truncate', !chosen && 'text-gray-400')}>{chosen ? labelOf(chosen) : placeholder}</span>
         <ChevronDown className={cn('h-4 w-4 shrink-0 opacity-60 transition-transform', open && 'rotate-180')} aria-hidden />
       </button>
-      {open && (
+      {open && !disabled && (
         <div className="absolute right-0 left-0 z-50 mt-1 rounded-md border border-gray-200 bg-white shadow-lg dark:border-gray-700 dark:bg-gray-800">
           <div className="relative border-b border-gray-100 p-2 dark:border-gray-700">
             <Search className="pointer-events-none absolute top-1/2 left-4 h-4 w-4 -translate-y-1/2 text-gray-400" aria-hidden />
@@ -159,7 +178,7 @@ export function CustomerSearchPicker({ value, onChange, loadPage = serverPage, i
             />
           </div>
           <ul role="listbox" aria-label="Customers" className="max-h-60 overflow-y-auto py-1">
-            {customers.map((customer) => (
+            {listed.map((customer) => (
               <li key={String(customer.id)} role="option" aria-selected={sameId(customer.id, value)}>
                 <button
                   type="button"
@@ -177,7 +196,7 @@ export function CustomerSearchPicker({ value, onChange, loadPage = serverPage, i
                 </button>
               </li>
             ))}
-            {!loadingFirst && customers.length === 0 && <li className="px-3 py-3 text-center text-sm text-gray-500">No customers found</li>}
+            {!loadingFirst && listed.length === 0 && <li className="px-3 py-3 text-center text-sm text-gray-500">No customers found</li>}
             {hasMore && (
               <li ref={sentinel} className="flex items-center justify-center gap-1 px-3 py-2 text-xs text-gray-400">
                 {loadingNext ? (

@@ -1,13 +1,14 @@
 import { Wrench } from 'lucide-react';
 import { useState } from 'react';
 import { ServiceQuoteService } from '../../../services/ServiceQuoteService';
-import { Field, Input, RichTextEditor, Tabs, TabsContent, TabsList, TabsTrigger, sanitizeEditorHtml } from '../../../shell/ui';
+import { Field, Input, RichTextEditor, sanitizeEditorHtml } from '../../../shell/ui';
 import type { ServiceQuote, ServiceVisitQuoteBody } from '../serviceQuoteModel';
 import { AddCustomerContactModal } from './AddCustomerContactModal';
 import { EditorNumberField } from './EditorNumberField';
 import { EditorCustomerPicker, EditorSection, EditorTermsTab } from './EditorParts';
 import { KindAttentionField } from './KindAttentionField';
 import { QuoteEditorShell } from './QuoteEditorShell';
+import { QuoteTabs } from './QuoteTabs';
 import { editorMarkupOf, useServiceQuoteEditor, type EditorKindConfig, type EditorQuoteService, type ServiceQuoteEditorProps } from './useServiceQuoteEditor';
 
 const SERVICE_VISIT: EditorKindConfig = {
@@ -38,7 +39,6 @@ const NO_TEXTS: Texts = { systemDetails: '', scopeOfWork: '', customerScope: '',
 export function ServiceQuoteForm(props: ServiceQuoteEditorProps) {
   const [rate, setRate] = useState(0);
   const [texts, setTexts] = useState<Texts>(NO_TEXTS);
-  const [tab, setTab] = useState('items');
   const editor = useServiceQuoteEditor<ServiceVisitQuoteBody>(props, SERVICE_VISIT, {
     subtotal: rate,
     loadQuote: (quote: ServiceQuote) => {
@@ -74,61 +74,58 @@ export function ServiceQuoteForm(props: ServiceQuoteEditorProps) {
 
   return (
     <QuoteEditorShell {...editor.shellProps} icon={Wrench}>
-      <Tabs value={tab} onValueChange={setTab} className="space-y-4">
-        <TabsList>
-          <TabsTrigger value="items">Quote Items</TabsTrigger>
-          <TabsTrigger value="terms">Commercial Terms</TabsTrigger>
-          <TabsTrigger value="notes">Notes</TabsTrigger>
-        </TabsList>
-        <TabsContent value="items" className="space-y-4">
-          <EditorSection title="Customer & Contact Details">
-            <div className="grid gap-4 md:grid-cols-2">
-              <EditorCustomerPicker customers={editor.customers} value={editor.customerId} onChange={editor.chooseCustomer} disabled={editor.customerLocked} />
-              <KindAttentionField
-                value={editor.kindAttention}
-                onChange={editor.setKindAttention}
-                suggestions={editor.suggestions}
-                readOnly={isReadOnly}
-                canAddContact={Boolean(editor.customerId)}
-                onAddContact={() => editor.setContactDialogOpen(true)}
-              />
-            </div>
-          </EditorSection>
-          <EditorSection title="Service Scope & Equipment Details">
-            <Field label="System Details (Covered Equipment)">
-              <div>
-                <RichTextEditor {...text('systemDetails')} minHeight="120px" placeholder="Select a PO to automatically populate system details, or enter manually..." />
+      <QuoteTabs
+        items={
+          <>
+            <EditorSection title="Customer & Contact Details">
+              <div className="grid gap-4 md:grid-cols-2">
+                <EditorCustomerPicker customers={editor.customers} value={editor.customerId} onChange={editor.chooseCustomer} disabled={editor.customerLocked} />
+                <KindAttentionField
+                  value={editor.kindAttention}
+                  onChange={editor.setKindAttention}
+                  suggestions={editor.suggestions}
+                  readOnly={isReadOnly}
+                  canAddContact={Boolean(editor.customerId)}
+                  onAddContact={() => editor.setContactDialogOpen(true)}
+                />
               </div>
-            </Field>
-            <Field label="Scope of Work">
-              <div>
-                <RichTextEditor {...text('scopeOfWork')} minHeight="140px" placeholder="Define scope of work (supports bold, italics, bullets, headings)..." />
+            </EditorSection>
+            <EditorSection title="Service Scope & Equipment Details">
+              <Field label="System Details (Covered Equipment)">
+                <div>
+                  <RichTextEditor {...text('systemDetails')} minHeight="120px" placeholder="Select a PO to automatically populate system details, or enter manually..." />
+                </div>
+              </Field>
+              <Field label="Scope of Work">
+                <div>
+                  <RichTextEditor {...text('scopeOfWork')} minHeight="140px" placeholder="Define scope of work (supports bold, italics, bullets, headings)..." />
+                </div>
+              </Field>
+              <Field label="Customer Scope">
+                <div>
+                  <RichTextEditor {...text('customerScope')} minHeight="140px" placeholder="Define customer responsibilities and scope..." />
+                </div>
+              </Field>
+            </EditorSection>
+            <EditorSection title="Commercial Valuation & Validity">
+              <div className="grid gap-4 md:grid-cols-3">
+                <Field label="Service Visit Rate (₹/day)" required>
+                  <EditorNumberField value={rate} onValueChange={setRate} placeholder="0.00" min={0} prefix="₹" disabled={isReadOnly} />
+                </Field>
+                <Field label="GST Rate (%)">
+                  <EditorNumberField value={editor.gstRate} onValueChange={editor.setGstRate} placeholder="18" min={0} max={100} suffix="%" disabled={isReadOnly} />
+                </Field>
+                <Field label="SAC / HSN Code">
+                  <Input value={editor.hsnCode} onChange={(e) => editor.setHsnCode(e.target.value)} placeholder="e.g. 84238900" readOnly={isReadOnly} />
+                </Field>
               </div>
-            </Field>
-            <Field label="Customer Scope">
-              <div>
-                <RichTextEditor {...text('customerScope')} minHeight="140px" placeholder="Define customer responsibilities and scope..." />
-              </div>
-            </Field>
-          </EditorSection>
-          <EditorSection title="Commercial Valuation & Validity">
-            <div className="grid gap-4 md:grid-cols-3">
-              <Field label="Service Visit Rate (₹/day)" required>
-                <EditorNumberField value={rate} onValueChange={setRate} placeholder="0.00" min={0} prefix="₹" disabled={isReadOnly} />
-              </Field>
-              <Field label="GST Rate (%)">
-                <EditorNumberField value={editor.gstRate} onValueChange={editor.setGstRate} placeholder="18" min={0} max={100} suffix="%" disabled={isReadOnly} />
-              </Field>
-              <Field label="SAC / HSN Code">
-                <Input value={editor.hsnCode} onChange={(e) => editor.setHsnCode(e.target.value)} placeholder="e.g. 84238900" readOnly={isReadOnly} />
-              </Field>
-            </div>
-          </EditorSection>
-        </TabsContent>
-        <TabsContent value="terms">
+            </EditorSection>
+          </>
+        }
+        terms={
           <EditorTermsTab terms={editor.terms} setTerms={editor.setTerms} readOnly={isReadOnly} variant="service" />
-        </TabsContent>
-        <TabsContent value="notes">
+        }
+        notes={
           <EditorSection title="Notes">
             <Field label="Notes">
               <div>
@@ -136,8 +133,8 @@ export function ServiceQuoteForm(props: ServiceQuoteEditorProps) {
               </div>
             </Field>
           </EditorSection>
-        </TabsContent>
-      </Tabs>
+        }
+      />
       <AddCustomerContactModal
         isOpen={editor.contactDialogOpen}
         onClose={() => editor.setContactDialogOpen(false)}

@@ -9,6 +9,7 @@ import { saveBlob, useObjectUrl, type QuoteLifecycleEvent } from '../../../share
 import { sanitizeEditorHtml, toast } from '../../../shell/ui';
 import { dateOnly, validityDaysOf, type ServiceQuote, type ServiceQuoteBodyBase, type ServiceQuoteKind } from '../serviceQuoteModel';
 import type { QuoteEditorShellProps } from './QuoteEditorShell';
+import { storedCustomerOf } from './QuoteCustomerPicker';
 import {
   approvalForced, bulletTextToHtml, clampRate, expiryAfterValidity, kindAttentionSuggestions, localDatePlusDays, maxDiscountOf, quoteDownloadName,
   quotePricing, type KindAttentionContact,
@@ -53,6 +54,12 @@ export interface EditorKindConfig {
   previewFailed: string;
   previewFailureFromError: boolean;
   service: () => Promise<EditorQuoteService> | EditorQuoteService;
+  /** The kind's own picker pages the customers and hands the chosen one over; no list is loaded. */
+  pagedCustomers?: boolean;
+  /** The GST rate is typed in the pricing sidebar. */
+  gstInSidebar?: boolean;
+  /** A server-only kind's word on a save that never reached the server. */
+  offlineNote?: string;
 }
 
 /** What a loaded quote carries of its own, so template defaults never override it. */
@@ -63,6 +70,9 @@ interface Carried {
 }
 
 const messageOf = (error: unknown, fallback: string): string => (error instanceof Error && error.message ? error.message : fallback);
+/** No answer came: the call never reached the server. */
+const unreachable = (error: unknown): boolean =>
+  error instanceof TypeError || (error instanceof Error && error.name === 'ApiError' && (error as { status?: number }).status === undefined);
 
 const storedTerms = (text: unknown): CustomTermDefinition[] | null => {
   if (typeof text !== 'string' || text.trim() === '') return null;
@@ -90,7 +100,9 @@ export function useServiceQuoteEditor<Body extends ServiceQuoteBodyBase>(
     /** Takes the kind's own fields from a loaded quote. */
     loadQuote(quote: ServiceQuote): void;
     /** Empties the kind's texts when the customer changes. */
-    clearForCustomer(): void;
+    clearForCustomer(customer: Customer | null): void;
+    /** Where the kind keeps a loaded quote's kind attention; the top-level field otherwise. */
+    kindAttentionOf?(quote: ServiceQuote): unknown;
     /** The kind's body over the common envelope; the kind attention and SAC/HSN code go where the kind keeps them. */
     buildBody(common: ServiceQuoteBodyBase, shared: { kindAttention: string; hsnCode: string }): Body;
   },
@@ -103,6 +115,8 @@ export function useServiceQuoteEditor<Body extends ServiceQuoteBodyBase>(
   const [events, setEvents] = useState<QuoteLifecycleEvent[]>([]);
   const [customers, setCustomers] = useState<Customer[]>([]);
   const [customerId, setCustomerId] = useState('');
+  /** The customer a paging picker chose or a loaded quote nests, for a kind without the full list. */
+  const [picked, setPicked] = useState<Customer | null>(null);
   const [kindAttention, setKindAttention] = useState('');
   const [contacts, setContacts] = useState<unknown>([]);
   const [addedContacts, setAddedContacts] = useState<KindAttentionContact[]>([]);
@@ -116,7 +130,7 @@ export function useServiceQuoteEditor<Body extends ServiceQuoteBodyBase>(
   const [requiresApproval, setRequiresApproval] = useState(false);
   const [terms, setTerms] = useState<CustomTermDefinition[]>([]);
   const [quoteLoading, setQuoteLoading] = useState(hasId);
-  const [customersLoading, setCustomersLoading] = useState(true);
+  const [customersLoading, setCustomersLoading] = useState(!config.pagedCustomers);
   const [submitting, setSubmitting] = useState(false);
   const [previewLoading, setPreviewLoading] = useState(false);
   const [showPreviewModal, setShowPreviewModal] = useState(false);
@@ -158,10 +172,12 @@ export function useServiceQuoteEditor<Body extends ServiceQuoteBodyBase>(
       })
       .catch(() => console.warn(`Default ${templateType} template not found`));
 
-    ServiceQuoteCustomerService.getCustomers()
-      .then((list) => live && setCustomers(Array.isArray(list) ? list : []))
-      .catch(() => live && toast.error('Failed to load customers'))
-      .finally(() => live && setCustomersLoading(false));
+    if (!config.pagedCustomers) {
+      ServiceQuoteCustomerService.getCustomers()
+        .then((list) => live && setCustomers(Array.isArray(list) ? list : []))
+        .catch(() => live && toast.error('Failed to load customers'))
+        .finally(() => live && setCustomersLoading(false));
+    }
 
     if (hasId) {
       const id = initialQuoteId as Id;
@@ -178,12 +194,13 @@ export function useServiceQuoteEditor<Body extends ServiceQuoteBodyBase>(
           const customer = quote.customerId ?? quote.customer?.id;
           const chosen = customer === undefined || customer === null ? '' : String(customer);
           setCustomerId(chosen);
+          setPicked(storedCustomerOf(quote));
           setDiscountRateRaw(Number(quote.discountRate ?? 0) || 0);
           setGstRateRaw(quote.taxRate === undefined || quote.taxRate === null ? 18 : Number(quote.taxRate) || 0);
           if (quote.validUntil) setValidUntil(dateOnly(quote.validUntil));
           setValidityDaysRaw(validityDaysOf({ ...quote, quoteType: config.kind }) ?? 30);
           setQuoteNumber(quote.quoteNumber ? String(quote.quoteNumber) : null);
-          setKindAttention(String(quote.deptOrPerson ?? ''));
+          setKindAttention(String((kindRef.current.kindAttentionOf ? kindRef.current.kindAttentionOf(quote) : quote.deptOrPerson) ?? ''));
           if (quote.hsnCode) setHsnCode(String(quote.hsnCode));
           if (ownTerms) setTerms(ownTerms);
           kindRef.current.loadQuote(quote);
@@ -220,21 +237,23 @@ export function useServiceQuoteEditor<Body extends ServiceQuoteBodyBase>(
   }, [isApprovalForced]);
 
   const pricing = quotePricing(kindFields.subtotal, discountRate, gstRate);
-  const customer = customers.find((c) => String(c.id) === customerId) ?? null;
+  const customer = customers.find((c) => String(c.id) === customerId) ?? (picked && String(picked.id) === customerId ? picked : null);
   const suggestions = useMemo(
     () => [...kindAttentionSuggestions(customer, contacts, undefined), ...addedContacts],
     [customer, contacts, addedContacts],
   );
 
-  const chooseCustomer = (id: string) => {
+  const chooseCustomer = (id: string, chosen: Customer | null = null) => {
     setCustomerId(id);
+    setPicked(chosen);
     setKindAttention('');
-    kindRef.current.clearForCustomer();
+    kindRef.current.clearForCustomer(chosen ?? customers.find((c) => String(c.id) === id) ?? null);
     void loadContacts(id);
   };
+  const addSuggestion = (contact: KindAttentionContact) => setAddedContacts((list) => [...list, contact]);
 
   const contactCreated = (contact: KindAttentionContact) => {
-    setAddedContacts((list) => [...list, contact]);
+    addSuggestion(contact);
     setKindAttention(contact.name);
   };
 
@@ -324,7 +343,7 @@ export function useServiceQuoteEditor<Body extends ServiceQuoteBodyBase>(
       onSuccess?.();
       onClose();
     } catch (error) {
-      toast.error(messageOf(error, config.saveFailure), { id });
+      toast.error(messageOf(error, config.saveFailure), { id, description: config.offlineNote && unreachable(error) ? config.offlineNote : undefined });
     } finally {
       setSubmitting(false);
     }
@@ -356,6 +375,7 @@ export function useServiceQuoteEditor<Body extends ServiceQuoteBodyBase>(
     discountPercent: discountRate,
     discountAmount: pricing.discountAmount,
     gstPercent: gstRate,
+    onGstPercentChange: config.gstInSidebar ? (n) => setGstRateRaw(clampRate(n)) : undefined,
     gstAmount: pricing.gstAmount,
     grandTotal: pricing.total,
     onDiscountPercentChange: (n) => setDiscountRateRaw(clampRate(n)),
@@ -389,11 +409,13 @@ export function useServiceQuoteEditor<Body extends ServiceQuoteBodyBase>(
     customer,
     customerId,
     chooseCustomer,
+    setCustomersLoading,
     customerLocked: isReadOnly || editing,
     kindAttention,
     setKindAttention,
     suggestions,
     contactCreated,
+    addSuggestion,
     contactDialogOpen,
     setContactDialogOpen,
     hsnCode,

@@ -10,7 +10,7 @@ import { TicketStatusesEditor, type TicketStatusesVariant } from './TicketStatus
 import { TicketTypesEditor, type TicketTypesVariant } from './TicketTypesEditor';
 import { useActivePlugins } from './useActivePlugins';
 import { useServiceDeskConfig } from './useServiceDeskConfig';
-import { WorkflowBuilderTab } from './WorkflowBuilderTab';
+import { WorkflowBuilderTab } from '../../../shell/plugins/pluginSections';
 
 /** The service desk section of the administration: ticket types, statuses, SLA priorities, groups and the workflow builder. */
 export function ServiceConfiguration() {

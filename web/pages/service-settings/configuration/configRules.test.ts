@@ -10,7 +10,6 @@ import {
   isDefaultStatus,
   roleChipText,
   statusCardName,
-  workflowComponentOf,
 } from './configRules';
 
 describe('the default-status test', () => {
@@ -66,18 +65,5 @@ describe('names and answers', () => {
   it('offers the builder for any name holding WORKFLOW', () => {
     expect(hasWorkflowPlugin(['INVENTORY', 'WORKFLOW-ENGINE'])).toBe(true);
     expect(hasWorkflowPlugin(['INVENTORY', 'HRMS'])).toBe(false);
-  });
-
-  const Builder = () => null;
-  it.each<[string, unknown, unknown]>([
-    ['the module itself', Builder, Builder],
-    ['its default export', { default: Builder, WorkflowEngine: () => null }, Builder],
-    ['the container before the engine', { WorkflowEngineContainer: Builder, WorkflowEngine: () => null }, Builder],
-    ['the list last', { WorkflowList: Builder }, Builder],
-    ['nothing usable', { something: 1 }, null],
-    ['no module', undefined, null],
-    ['a default that is no component', { default: 'text', WorkflowEngine: Builder }, null],
-  ])('picks %s', (_case, module, expected) => {
-    expect(workflowComponentOf(module)).toBe(expected);
   });
 });

@@ -71,17 +71,3 @@ export function toggleEscalationRole(row: JsonRecord, roleName: string): JsonRec
 
 /** Whether a name from the active plug-in list is the workflow plug-in. */
 export const hasWorkflowPlugin = (names: readonly string[]) => names.some((name) => name.includes('WORKFLOW'));
-
-const isComponent = (value: unknown) =>
-  typeof value === 'function' || (typeof value === 'object' && value !== null && '$$typeof' in value);
-
-/**
- * The workflow builder's component in a plug-in module: the module itself when it is one, else the
- * first present of its usual exports; null when nothing there can be rendered.
- */
-export function workflowComponentOf(module: unknown): unknown {
-  if (isComponent(module)) return module;
-  const record = module && typeof module === 'object' ? (module as Record<string, unknown>) : {};
-  const picked = record.default ?? record.WorkflowEngineContainer ?? record.WorkflowEngine ?? record.WorkflowList ?? module;
-  return isComponent(picked) ? picked : null;
-}
