@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isWatched, revealElement } from '../../test/intersectionObserver';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { toast } from '../ui';
 import { AiCommandCenter } from './AiCommandCenter';
@@ -97,17 +98,6 @@ describe('running commands', () => {
 describe('a long history', () => {
   it('reopens with only the newest answer and those scrolled near drawn, and still exports and keeps every answer', async () => {
     vi.useFakeTimers();
-    const watched = new Map<Element, (entries: Array<{ isIntersecting: boolean }>) => void>();
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(private readonly callback: (entries: Array<{ isIntersecting: boolean }>) => void) {}
-        observe(node: Element) {
-          watched.set(node, this.callback);
-        }
-        disconnect() {}
-      },
-    );
     const exported: Blob[] = [];
     // jsdom makes no object addresses; the export's file is read from the blob it was given.
     class DownloadURL extends URL {
@@ -126,9 +116,9 @@ describe('a long history', () => {
     rerender(<Panel pauseMs={0} isOpen={false} />);
     rerender(<Panel pauseMs={0} />);
     expect(screen.getAllByRole('article')).toHaveLength(1);
-    const waiting = [...watched.keys()].filter((node) => node.isConnected);
+    const waiting = [...document.querySelectorAll('.command-entry')].filter(isWatched);
     expect(waiting).toHaveLength(2);
-    act(() => watched.get(waiting[0])!([{ isIntersecting: true }]));
+    act(() => revealElement(waiting[0]));
     expect(screen.getAllByRole('article')).toHaveLength(2);
 
     fireEvent.click(screen.getByRole('button', { name: 'Export results' }));
