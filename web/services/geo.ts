@@ -92,3 +92,11 @@ export function distancesWithinKm(lat: number, lon: number, points: GeoPoints, w
   }
   return km;
 }
+
+/**
+ * The widest north-south gap, in degrees of latitude, of two points at most km apart: no path
+ * between two latitudes is shorter than the meridian, so a wider gap puts them further apart.
+ */
+export function latitudeSpanDeg(km: number): number {
+  return (km / EARTH_RADIUS_KM) * (180 / Math.PI);
+}

@@ -3,7 +3,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import { ServiceTicketService } from '../../services/ServiceTicketService';
 import { Button, PageHeader, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, toast } from '../../shell/ui';
 import type { RoutedPageProps } from '../../shell/routes/types';
-import { findNearbyTickets, nearbyByTechnician, openPlacedTickets } from './tracking/nearby';
+import { findNearbyTickets } from './tracking/nearby';
 import { TechnicianPanel } from './tracking/TechnicianPanel';
 import { ActivityDialog, NearbyTicketsDialog } from './tracking/TrackingDialogs';
 import type { FocusRequest } from './tracking/TrackingMap';
@@ -12,6 +12,7 @@ import { TrailBanner } from './tracking/TrailBanner';
 import { usableTrail } from './tracking/trail';
 import { TRACKING_POLL_MS, useTrackingData } from './tracking/useTrackingData';
 import { useTrail } from './tracking/useTrail';
+import { useNearby } from './tracking/useNearby';
 
 // The map library loads with this page only.
 const TrackingMap = lazy(() => import('./tracking/TrackingMap'));
@@ -55,9 +56,8 @@ export function FieldTracking({ setHeaderTitle, pollMs = TRACKING_POLL_MS }: Fie
 
   const visible = useMemo(() => visibleTechnicians(data.technicians, { search, status, personnel }), [data.technicians, search, status, personnel]);
   const activities = useMemo(() => visibleActivities(data.activities, activityTech, personnel, activityType), [data.activities, activityTech, personnel, activityType]);
-  // Once per poll: a re-render without new lists measures nothing.
-  const nearby = useMemo(() => nearbyByTechnician(data.technicians, data.tickets), [data.technicians, data.tickets]);
-  const dialogTickets = useMemo(() => (nearbyFor ? findNearbyTickets(nearbyFor, openPlacedTickets(data.tickets)) : []), [nearbyFor, data.tickets]);
+  const { open: openTickets, byTechnician: nearby } = useNearby(data.technicians, data.tickets);
+  const dialogTickets = useMemo(() => (nearbyFor ? findNearbyTickets(nearbyFor, openTickets) : []), [nearbyFor, openTickets]);
 
   // The centre is taken once, when the first load ends.
   const center = useRef<[number, number] | null>(null);

@@ -4,7 +4,7 @@ import { useTheme } from '../../services/useTheme';
 import { cn, toast, type IconComponent } from '../ui';
 import './command.css';
 import { hexToRgba, type CommandResult } from './commandModel';
-import { CommandResultCard } from './CommandResultCard';
+import { CommandHistory } from './CommandHistory';
 import { answerCommand, exportFileName, exportText } from './sampleReports';
 import { useDragWithin } from './useDragWithin';
 
@@ -69,13 +69,21 @@ export function AiCommandCenter({ isOpen, onClose, pauseMs = 1500, answer = answ
   const [sendHover, setSendHover] = useState(false);
   const input = useRef<HTMLTextAreaElement>(null);
   const end = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const shown = useRef(false);
   const drag = useDragWithin(!maximised);
 
   useEffect(() => {
     if (isOpen) input.current?.focus();
   }, [isOpen]);
   useEffect(() => {
-    if (isOpen && history.length > 0) end.current?.scrollIntoView?.({ behavior: 'smooth' });
+    if (!isOpen) {
+      shown.current = false;
+      return;
+    }
+    // On opening, jump to the newest answer: a smooth scroll would pass, and draw, every one before it.
+    if (history.length > 0) end.current?.scrollIntoView?.({ behavior: shown.current ? 'smooth' : 'auto' });
+    shown.current = true;
   }, [history, isOpen]);
 
   const runCommand = useCallback(
@@ -167,7 +175,7 @@ export function AiCommandCenter({ isOpen, onClose, pauseMs = 1500, answer = answ
           </button>
         </div>
 
-        <div className="min-h-0 flex-1 overflow-y-auto bg-gray-50/60 p-5 dark:bg-gray-950/40">
+        <div ref={list} className="min-h-0 flex-1 overflow-y-auto bg-gray-50/60 p-5 dark:bg-gray-950/40">
           {history.length === 0 ? (
             <div className="flex flex-col items-center py-6 text-center">
               <span
@@ -187,9 +195,7 @@ export function AiCommandCenter({ isOpen, onClose, pauseMs = 1500, answer = answ
             </div>
           ) : (
             <div className="space-y-4">
-              {history.map((result, i) => (
-                <CommandResultCard key={i} result={result} />
-              ))}
+              <CommandHistory history={history} scrollRoot={list} />
               <div ref={end} />
             </div>
           )}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isWatched, revealElement } from '../../test/intersectionObserver';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { toast } from '../ui';
 import { AiCommandCenter } from './AiCommandCenter';
@@ -11,6 +12,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -90,5 +92,37 @@ describe('running commands', () => {
     expect(screen.getByLabelText('Command')).toHaveValue('Create lead report with conversion rates');
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Export results' })).toBeNull();
+  });
+});
+
+describe('a long history', () => {
+  it('reopens with only the newest answer and those scrolled near drawn, and still exports and keeps every answer', async () => {
+    vi.useFakeTimers();
+    const exported: Blob[] = [];
+    // jsdom makes no object addresses; the export's file is read from the blob it was given.
+    class DownloadURL extends URL {
+      static override createObjectURL = (blob: Blob) => (exported.push(blob), 'blob:export');
+      static override revokeObjectURL = () => {};
+    }
+    vi.stubGlobal('URL', DownloadURL);
+    const { rerender } = render(<Panel pauseMs={0} />);
+    for (const text of ['hello', 'nothing known', 'still nothing']) {
+      type(text);
+      enter();
+      act(() => void vi.advanceTimersByTime(0));
+    }
+    expect(screen.getAllByRole('article')).toHaveLength(3);
+
+    rerender(<Panel pauseMs={0} isOpen={false} />);
+    rerender(<Panel pauseMs={0} />);
+    expect(screen.getAllByRole('article')).toHaveLength(1);
+    const waiting = [...document.querySelectorAll('.command-entry')].filter(isWatched);
+    expect(waiting).toHaveLength(2);
+    act(() => revealElement(waiting[0]));
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Export results' }));
+    vi.useRealTimers();
+    expect(JSON.parse(await exported[0].text())).toHaveLength(3);
   });
 });

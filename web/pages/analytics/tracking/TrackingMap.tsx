@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import './tracking.css';
 import L from 'leaflet';
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CircleMarker, MapContainer, Marker, Polyline, Popup, useMap } from 'react-leaflet';
 import { MapTileLayer } from '../../../shell/ui/map/MapTileLayer';
 import { AssignSelect } from './AssignSelect';
@@ -138,38 +138,67 @@ function TrailFit({ fit, line }: { fit: number; line: [number, number][] }) {
   return null;
 }
 
+interface PickedPoint {
+  point: LocationPoint;
+  at: [number, number];
+  colour: string;
+  label: string;
+  /** Rises with every click, so a second click on the same circle opens it again. */
+  n: number;
+}
+
+type Pick = (point: LocationPoint, at: [number, number], colour: string, label: string) => void;
+
+// A day can hold thousands of points: each circle is drawn once and keeps its handler, and only the
+// clicked one gets a popup, so a trail costs one canvas path per point.
+const TrailCircle = memo(function TrailCircle({ point, lat, lon, primary, onPick }: { point: LocationPoint; lat: number; lon: number; primary: string; onPick: Pick }) {
+  const source = trailSource(point.source);
+  const colour = sourceColor(source, primary);
+  const handlers = useMemo(() => ({ click: () => onPick(point, [lat, lon], colour, source.label) }), [onPick, point, lat, lon, colour, source.label]);
+  return <CircleMarker center={[lat, lon]} radius={source.radius} pathOptions={{ color: colour, fillColor: colour, fillOpacity: 0.9, weight: 2 }} eventHandlers={handlers} />;
+});
+
+function TrailPointPopup({ picked }: { picked: PickedPoint }) {
+  const { point: p, colour, label } = picked;
+  const when = timeOf(p.recordedAt);
+  return (
+    <Popup position={picked.at}>
+      <div className="space-y-1 text-xs">
+        <p className="font-semibold">
+          {when.time} · {when.date}
+        </p>
+        <span className="inline-block rounded px-1.5 py-0.5 font-semibold text-white" style={{ background: colour }}>
+          {label}
+        </span>
+        <p className="font-mono">
+          {five(p.latitude)}, {five(p.longitude)}
+        </p>
+        {typeof p.accuracyMeters === 'number' && p.accuracyMeters !== 0 && <p>±{p.accuracyMeters.toFixed(0)} m accuracy</p>}
+      </div>
+    </Popup>
+  );
+}
+
 function Trail({ trail }: { trail: TrailState }) {
-  const line = usableTrail(trail.points);
+  const line = useMemo(() => usableTrail(trail.points), [trail.points]);
   const primary = themePrimary();
+  const [picked, setPicked] = useState<PickedPoint | null>(null);
+  const onPick = useCallback<Pick>((point, at, colour, label) => setPicked((old) => ({ point, at, colour, label, n: (old?.n ?? 0) + 1 })), []);
+  // A new day's points leave no popup of the old day behind.
+  const [shownPoints, setShownPoints] = useState(trail.points);
+  if (shownPoints !== trail.points) {
+    setShownPoints(trail.points);
+    setPicked(null);
+  }
   if (line.length === 0) return null;
   return (
     <>
       <TrailFit fit={trail.fit} line={line} />
       <Polyline positions={line} pathOptions={{ color: technicianColor(trail.technicianId ?? 0), weight: 4, opacity: 0.85 }} />
-      {trail.points.map((p: LocationPoint, i) => {
-        if (typeof p.latitude !== 'number' || typeof p.longitude !== 'number') return null;
-        const source = trailSource(p.source);
-        const colour = sourceColor(source, primary);
-        const when = timeOf(p.recordedAt);
-        return (
-          <CircleMarker key={String(p.id ?? i)} center={[p.latitude, p.longitude]} radius={source.radius} pathOptions={{ color: colour, fillColor: colour, fillOpacity: 0.9, weight: 2 }}>
-            <Popup>
-              <div className="space-y-1 text-xs">
-                <p className="font-semibold">
-                  {when.time} · {when.date}
-                </p>
-                <span className="inline-block rounded px-1.5 py-0.5 font-semibold text-white" style={{ background: colour }}>
-                  {source.label}
-                </span>
-                <p className="font-mono">
-                  {five(p.latitude)}, {five(p.longitude)}
-                </p>
-                {typeof p.accuracyMeters === 'number' && p.accuracyMeters !== 0 && <p>±{p.accuracyMeters.toFixed(0)} m accuracy</p>}
-              </div>
-            </Popup>
-          </CircleMarker>
-        );
-      })}
+      {trail.points.map((p: LocationPoint, i) =>
+        typeof p.latitude !== 'number' || typeof p.longitude !== 'number' ? null : <TrailCircle key={String(p.id ?? i)} point={p} lat={p.latitude} lon={p.longitude} primary={primary} onPick={onPick} />,
+      )}
+      {picked && <TrailPointPopup key={picked.n} picked={picked} />}
       <Marker position={line[0]} icon={trailEndIcon('S', primary)}>
         <Popup>Start Point</Popup>
       </Marker>

@@ -1,8 +1,10 @@
-import { haversineKm } from '../../../services/geo';
+import { haversineKm, latitudeSpanDeg } from '../../../services/geo';
 import { ticketPosition, usablePosition, type TrackedTechnician, type TrackedTicket } from './trackingModel';
 
 export const NEARBY_RADIUS_KM = 200;
 const CLOSED = new Set(['CLOSED', 'RESOLVED']);
+// A hair wider than the radius, so rounding never drops a ticket that the distance itself would keep.
+const LATITUDE_SPAN = latitudeSpanDeg(NEARBY_RADIUS_KM) * (1 + 1e-9);
 
 export interface NearbyTicket extends TrackedTicket {
   distanceKm: number;
@@ -31,6 +33,8 @@ export function findNearbyTickets(technician: TrackedTechnician | null | undefin
   if (!at) return [];
   const found: NearbyTicket[] = [];
   for (const p of open) {
+    // Most tickets of a country-wide list are ruled out by latitude alone, without trigonometry.
+    if (Math.abs(p.lat - at[0]) > LATITUDE_SPAN) continue;
     const distanceKm = haversineKm(at[0], at[1], p.lat, p.lon);
     if (distanceKm <= NEARBY_RADIUS_KM) found.push({ ...p.ticket, distanceKm });
   }
@@ -38,8 +42,7 @@ export function findNearbyTickets(technician: TrackedTechnician | null | undefin
   return found.sort((a, b) => a.distanceKm - b.distanceKm);
 }
 
-/** Every listed technician's nearby tickets, keyed by id as text. */
-export function nearbyByTechnician(technicians: TrackedTechnician[], tickets: TrackedTicket[]): Map<string, NearbyTicket[]> {
-  const open = openPlacedTickets(tickets);
+/** Every listed technician's nearby tickets, keyed by id as text, from the open tickets of one poll. */
+export function nearbyByTechnician(technicians: TrackedTechnician[], open: PlacedTicket[]): Map<string, NearbyTicket[]> {
   return new Map(technicians.map((t) => [String(t.userId), findNearbyTickets(t, open)]));
 }
