@@ -1,8 +1,8 @@
 // npm run bench:team — (1) the Unassigned split of 1000 users against 20 module roles, against a
-// plain Set-membership pass over the same users; (2) the module chips of 10,000 role lists (the
-// words of each role, the groups, and rendering the chips in jsdom) against the same plain pass;
-// (3) requests the team page sends while a search word is typed, against one load per keystroke,
-// both measured on the page in the same run.
+// plain Set-membership pass over the same users; (2) the module chips of 10,000 role lists: the
+// words of each role and the groups against a plain Set pass over the lists, rendering the chips in
+// jsdom against the lists as plain text; (3) requests the team page sends while a search word is
+// typed, against a load per keystroke, both measured on the page in the same run.
 import { performance } from 'node:perf_hooks';
 import { pause, searchBoxWhen, signedInStandin, typeInto } from './pageDom.js';
 
