@@ -1,38 +1,38 @@
-// A page in jsdom for benches that mount page code: import this module before any page module
-// (page modules import their style sheets, which mean nothing to Node, and reach for the window).
 import { register } from 'node:module';
 import { JSDOM } from 'jsdom';
 
-register(
-  'data:text/javascript,' +
-    encodeURIComponent('export async function load(url, context, next) { return url.endsWith(".css") ? { format: "module", source: "", shortCircuit: true } : next(url, context); }'),
-);
+// Style sheets mean nothing to Node, and the page's modules read bundler-only build constants.
+const ENV = JSON.stringify({ MODE: 'production', DEV: false, PROD: true, BASE_URL: '/' });
 
-export const dom = new JSDOM('<!doctype html><html><body></body></html>', { url: 'http://localhost/', pretendToBeVisual: true });
-Object.assign(globalThis, {
-  window: dom.window,
-  document: dom.window.document,
-  navigator: dom.window.navigator,
-  HTMLElement: dom.window.HTMLElement,
-  localStorage: dom.window.localStorage,
-  Event: dom.window.Event,
-  CustomEvent: dom.window.CustomEvent,
-  IS_REACT_ACT_ENVIRONMENT: false,
-});
-// The page's kit reaches for more of the DOM than a bare render needs (observers, nodes, events).
-for (const key of Object.getOwnPropertyNames(dom.window)) {
-  if (!(key in globalThis)) Object.defineProperty(globalThis, key, { value: (dom.window as unknown as Record<string, unknown>)[key], configurable: true, writable: true });
+/**
+ * A jsdom window as the page's globals, and a loader that empties style sheets and fills in the
+ * bundler's constants; call it before importing any page module.
+ */
+export function installPageDom(): JSDOM {
+  register(
+    'data:text/javascript,' +
+      encodeURIComponent(`export async function load(url, context, next) {
+  if (/\\.css($|\\?)/.test(url)) return { format: "module", source: "export default String()", shortCircuit: true };
+  const loaded = await next(url, context);
+  if (!url.includes("/web/") || loaded.source == null) return loaded;
+  const source = String(loaded.source).replaceAll("import.meta.env", ${JSON.stringify(`(${ENV})`)}).replaceAll("import.meta.glob", "(() => ({}))");
+  return { ...loaded, source };
+}`),
+  );
+  const dom = new JSDOM('<!doctype html><html><body></body></html>', { url: 'http://localhost/', pretendToBeVisual: true });
+  Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: false, window: dom.window, Event: dom.window.Event, CustomEvent: dom.window.CustomEvent });
+  for (const key of Object.getOwnPropertyNames(dom.window)) {
+    if (!(key in globalThis)) Object.defineProperty(globalThis, key, { value: (dom.window as unknown as Record<string, unknown>)[key], configurable: true, writable: true });
+  }
+  return dom;
 }
-dom.window.scrollTo = () => {};
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const setValue = Object.getOwnPropertyDescriptor(dom.window.HTMLInputElement.prototype, 'value')!.set!;
-
 /** Types into a controlled input the way a keystroke does: the native setter, then an input event. */
 export function typeInto(input: HTMLInputElement, text: string): void {
-  setValue.call(input, text);
-  input.dispatchEvent(new dom.window.Event('input', { bubbles: true }));
+  Object.getOwnPropertyDescriptor(window.HTMLInputElement.prototype, 'value')!.set!.call(input, text);
+  input.dispatchEvent(new window.Event('input', { bubbles: true }));
 }
 
 /** Waits for the search box once `ready` holds, or fails after ten seconds. */

@@ -2,28 +2,10 @@
 // tag the kind, keep the user's own, sort, slice a page, count the status strip) over 2,000 quotes,
 // median of 50 runs; (2) the list requests one tab switch, one kind switch and one typed word send,
 // counted by the stand-in behind the page's own data hook and search debounce.
-import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
-import { JSDOM } from 'jsdom';
+import { installPageDom } from './pageDom.js';
 
-// Style sheets mean nothing to Node, and the page's modules read bundler-only build constants.
-const ENV = JSON.stringify({ MODE: 'production', DEV: false, PROD: true, BASE_URL: '/' });
-register(
-  'data:text/javascript,' +
-    encodeURIComponent(`export async function load(url, context, next) {
-  if (/\\.css($|\\?)/.test(url)) return { format: "module", source: "export default String()", shortCircuit: true };
-  const loaded = await next(url, context);
-  if (!url.includes("/web/") || loaded.source == null) return loaded;
-  const source = String(loaded.source).replaceAll("import.meta.env", ${JSON.stringify(`(${ENV})`)}).replaceAll("import.meta.glob", "(() => ({}))");
-  return { ...loaded, source };
-}`),
-);
-
-const dom = new JSDOM('<!doctype html><html><body></body></html>', { url: 'http://localhost/', pretendToBeVisual: true });
-Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: false, Event: dom.window.Event, CustomEvent: dom.window.CustomEvent });
-for (const key of Object.getOwnPropertyNames(dom.window)) {
-  if (!(key in globalThis)) Object.defineProperty(globalThis, key, { value: (dom.window as unknown as Record<string, unknown>)[key], configurable: true, writable: true });
-}
+installPageDom();
 
 const QUOTES = 2000;
 const RUNS = 50;

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { createStoreHandlers } from '../host/store/handlers.js';
+import { storedRecords, type StoredList } from '../host/store/mapping.js';
 import { openStore } from '../host/store/openStore.js';
 import { customerRows } from './rows.js';
 
@@ -91,7 +92,7 @@ const parsedReadMs: number[] = [];
 for (let i = 0; i < RUNS * 3; i++) {
   rawReadMs.push(ms(() => (rawRead.all() as string[]).map((t) => JSON.parse(t) as unknown)));
   // What reaches the page: the stored text passed through, parsed once there.
-  textReadMs.push(ms(() => JSON.parse(readHandlers.getDataJson('customers')) as unknown));
+  textReadMs.push(ms(() => storedRecords(JSON.parse(readHandlers.getDataJson('customers')) as StoredList)));
   // Without the pass-through: records serialised again for the bridge and parsed in the page.
   parsedReadMs.push(ms(() => JSON.parse(JSON.stringify(readHandlers['db:getData']('customers'))) as unknown));
 }

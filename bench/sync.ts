@@ -83,7 +83,7 @@ async function timedPush(n: number, queue: () => Promise<void>, route = '/'): Pr
 
 const pushRun = (n: number) =>
   timedPush(n, async () => {
-    for (let i = 0; i < n; i++) await ApiService.post('/customers', { name: `Bench Customer ${i}`, city: 'Pune' });
+    for (let i = 0; i < n; i++) await ApiService.post('/customers', { companyName: `Bench Customer ${i}`, city: 'Pune' });
   });
 
 /**
@@ -96,7 +96,7 @@ const mixedRun = () =>
     async () => {
       const customers: string[] = [];
       for (let i = 0; i < 400; i++) {
-        const created = (await ApiService.post('/customers', { name: `Mixed Customer ${i}`, city: 'Pune' })) as { id: string };
+        const created = (await ApiService.post('/customers', { companyName: `Mixed Customer ${i}`, city: 'Pune' })) as { id: string };
         customers.push(created.id);
       }
       for (let i = 0; i < 300; i++) await ApiService.post('/quotes', { title: `Mixed Quote ${i}`, customerId: i < 200 ? customers[i * 2] : `${i}` });

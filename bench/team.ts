@@ -4,7 +4,10 @@
 // jsdom against the lists as plain text; (3) requests the team page sends while a search word is
 // typed, against a load per keystroke, both measured on the page in the same run.
 import { performance } from 'node:perf_hooks';
-import { pause, searchBoxWhen, signedInStandin, typeInto } from './pageDom.js';
+import { installPageDom, pause, searchBoxWhen, signedInStandin, typeInto } from './pageDom.js';
+
+// The page's kit calls scrollTo, which jsdom leaves unimplemented.
+installPageDom().window.scrollTo = () => {};
 
 const USERS = 1000;
 const MODULE_ROLES = 20;

@@ -1,7 +1,10 @@
 // npm run bench:users — (1) requests the user directory sends while a 10-letter search is typed,
 // against the same page loads started on every keystroke; (2) rendering a 100-row page with its
 // module chips and source badges in jsdom, against the same rows without them, in the same run.
-import { pause, searchBoxWhen, signedInStandin, typeInto } from './pageDom.js';
+import { installPageDom, pause, searchBoxWhen, signedInStandin, typeInto } from './pageDom.js';
+
+// The page's kit calls scrollTo, which jsdom leaves unimplemented.
+installPageDom().window.scrollTo = () => {};
 
 const WORD = 'kulkarnisa';
 const KEY_GAP_MS = 40;

@@ -39,6 +39,32 @@ test('photos are reduced to 1200 pixels as JPEG in the browser, small ones keep 
   expect(results.pdf).toBe(true);
 });
 
+test('an offline photo is kept only as the reduced JPEG; one the browser cannot decode is refused', async ({ page }) => {
+  const results = await page.evaluate(async (served) => {
+    const kit = (await import(/* @vite-ignore */ served)) as { downscalePhoto(file: Blob): Promise<string> };
+    const canvas = document.createElement('canvas');
+    canvas.width = 6000;
+    canvas.height = 5000;
+    canvas.getContext('2d')!.fillRect(0, 0, 6000, 5000);
+    const thirtyMegapixels = await new Promise<Blob>((resolve) => canvas.toBlob((blob) => resolve(blob!), 'image/png'));
+    const reduced = await kit.downscalePhoto(thirtyMegapixels);
+    const size = await new Promise<[number, number]>((resolve) => {
+      const image = new Image();
+      image.onload = () => resolve([image.naturalWidth, image.naturalHeight]);
+      image.src = reduced;
+    });
+    const refused = (blob: Blob) => kit.downscalePhoto(blob).then(() => 'kept', (error: Error) => error.message);
+    return {
+      reduced: [...size, reduced.slice(0, 15)],
+      html: await refused(new Blob(['<html><body>Not found</body></html>'], { type: 'image/png' })),
+      pdf: await refused(new Blob(['%PDF-1.4\n%%EOF\n'], { type: 'application/pdf' })),
+    };
+  }, '/pages/reports/kit/reportKit.ts');
+  expect(results.reduced).toEqual([1200, 1000, 'data:image/jpeg']);
+  expect(results.html).toBe('The photo could not be decoded');
+  expect(results.pdf).toBe('The photo could not be decoded');
+});
+
 test('a typed signature is always a 440×150 PNG on white', async ({ page }) => {
   const results = await page.evaluate(async (served) => {
     const { renderTypedSignature } = (await import(/* @vite-ignore */ served)) as { renderTypedSignature(text: string, font?: string): string };

@@ -1,29 +1,13 @@
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Download, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Standin } from '../standin/server.js';
-import { devStandinTest, expect } from './support/devServer.js';
-import { signIn } from './support/session.js';
+import { expect, test } from './support/fixtures.js';
+import { openReportTab, pdfText } from './support/reports.js';
 
-const test = devStandinTest;
-
-async function openTicket(page: Page, standin: Standin): Promise<void> {
-  await page.addInitScript((api) => {
-    (window as unknown as { OSTREL_API_URL: string }).OSTREL_API_URL = api;
-  }, standin.apiUrl);
-  await signIn(page, standin, 'admin');
-  await page.setViewportSize({ width: 1440, height: 1000 });
-  await page.goto('/#/gallery/reports');
-  await expect(page.getByRole('heading', { name: 'Report forms preview' })).toBeVisible();
-  await page.getByRole('list', { name: 'Tickets' }).getByRole('button').first().click();
-  await expect(page.getByRole('region', { name: 'Chosen ticket' })).toBeVisible();
-}
-
-/** The page count of a downloaded PDF; jspdf writes its text uncompressed, so the drawn texts can be read back. */
-async function readPdf(download: Download): Promise<{ pages: number; text: string }> {
-  const text = (await readFile(await download.path())).toString('latin1');
-  expect(text.slice(0, 5)).toBe('%PDF-');
-  return { pages: (text.match(/\/Type\s*\/Page(?![s\w])/g) ?? []).length, text };
+async function openTemplate(page: Page, standin: Standin, ticketNumber: string, template: RegExp) {
+  const tab = await openReportTab(page, standin, ticketNumber);
+  await tab.getByRole('tab', { name: template }).click();
+  return tab;
 }
 
 async function drawOn(page: Page, canvas: ReturnType<Page['getByLabel']>): Promise<void> {
@@ -34,9 +18,33 @@ async function drawOn(page: Page, canvas: ReturnType<Page['getByLabel']>): Promi
   await page.mouse.up();
 }
 
+const heldReports = async (standin: Standin, ticketId: number, reportName: string) =>
+  ((await (await fetch(`${standin.url}/api/tickets/${ticketId}/reports`, { headers: { Authorization: `Bearer ${standin.issueToken('admin')}` } })).json()) as { id: string; reportName: string; reportData: string }[]).filter(
+    (report) => report.reportName === reportName,
+  );
+
+test('the seeded minutes show their photos, a gap for the missing one, and print their table', async ({ page, standin }, testInfo) => {
+  const tab = await openTemplate(page, standin, 'SRV-2026-0009', /MOM Report/);
+  const card = tab.getByRole('article', { name: 'MOM Report [Form #1]' });
+  await card.click({ position: { x: 12, y: 12 } });
+  const form = page.getByRole('dialog', { name: 'MINUTES OF MEETING (MOM)' });
+  await expect(form.getByLabel('Activity 2 description')).toHaveValue('Ran three drop tests with 500 kg of clinker');
+  for (const photo of ['Activity 1 photo 1', 'Activity 1 photo 2']) await expect(form.getByRole('img', { name: photo })).toBeVisible();
+  await expect(form.getByRole('group', { name: 'Activity 2' }).getByText('Photo unavailable')).toBeVisible();
+  await expect(form.getByLabel('Row 2 column 3')).toHaveValue('501.2');
+  await form.screenshot({ path: testInfo.outputPath('seeded-mom-form.png') });
+  await form.getByRole('button', { name: 'Cancel' }).click();
+
+  const [download] = await Promise.all([page.waitForEvent('download'), card.getByRole('button', { name: 'Report', exact: true }).click()]);
+  expect(download.suggestedFilename()).toBe('MOM_Report_Sahyadri_Cement_Industries_SRV-2026-0009.pdf');
+  const { text } = await pdfText(download);
+  for (const printed of ['DATE: 18.08.2026', 'Mr. Rohan Patil', '1. Aligned the carrying idlers', 'Totalised (kg)', '501.2', '[Photo unavailable: mom-idler-closeup.jpg]', 'Replace the worn return idlers'])
+    expect(text).toContain(printed);
+});
+
 test('an engineer records minutes with a photo, a table, a member and two signatures, saves and downloads them', async ({ page, standin }, testInfo) => {
-  await openTicket(page, standin);
-  await page.getByRole('button', { name: 'New MOM Report' }).click();
+  const tab = await openTemplate(page, standin, 'SRV-2026-0009', /MOM Report/);
+  await tab.getByRole('button', { name: 'Create New MOM Report Form' }).first().click();
   const form = page.getByRole('dialog', { name: 'MINUTES OF MEETING (MOM)' });
   await form.getByLabel('Subject').fill('Site visit for the drop test');
   const activity = form.getByRole('group', { name: 'Activity 1' });
@@ -65,58 +73,49 @@ test('an engineer records minutes with a photo, a table, a member and two signat
   const typed = page.getByRole('dialog', { name: 'Corvandt Engineer Signature' });
   await typed.getByRole('button', { name: 'Type Signature' }).click();
   await typed.getByLabel('Type Name / Signature').fill('Anil Kumar');
-  await typed.screenshot({ path: testInfo.outputPath('typed-signature.png') });
   await typed.getByRole('button', { name: 'Apply Signature' }).click();
   await expect(form.getByRole('button', { name: 'Customer Sign ✓' })).toBeVisible();
   await expect(form.getByRole('button', { name: 'Corvandt Sign ✓' })).toBeVisible();
   await form.screenshot({ path: testInfo.outputPath('mom-form.png') });
 
   const [download] = await Promise.all([page.waitForEvent('download'), form.getByRole('button', { name: 'Download PDF' }).click()]);
-  expect(download.suggestedFilename()).toMatch(/^MOM_Report_.+_SRV-2026-\d+\.pdf$/);
-  const pdf = await readPdf(download);
+  expect(download.suggestedFilename()).toBe('MOM_Report_Sahyadri_Cement_Industries_SRV-2026-0009.pdf');
+  const pdf = await pdfText(download);
   expect(pdf.pages).toBe(1);
-  for (const drawn of ['MINUTES OF MEETING', '1. Checked the belt alignment & <b>idlers</b>', 'Idler 3', 'Mr. Anil Kumar', 'For M/s. KRV']) expect(pdf.text).toContain(`(${drawn})`);
+  for (const drawn of ['MINUTES OF MEETING', '1. Checked the belt alignment & <b>idlers</b>', 'Idler 3', 'Mr. Anil Kumar', 'For M/s. KRV']) expect(pdf.text).toContain(drawn);
   await download.saveAs(testInfo.outputPath('mom.pdf'));
 
   await form.getByRole('button', { name: 'Save Details' }).click();
   await expect(page.getByText('MOM Report details saved successfully!')).toBeVisible();
   await expect(form).toBeHidden();
-  const saved = page.getByRole('list', { name: 'Saved reports' }).getByRole('button', { name: /^MOM Report/ });
-  await expect(saved).toBeVisible();
-  await saved.click();
+  // The seeded minutes stay; the new ones are a report of their own.
+  await expect.poll(async () => (await heldReports(standin, 9, 'MOM Report')).length).toBe(2);
+  await tab.getByRole('article', { name: 'MOM Report [Form #2]' }).click({ position: { x: 12, y: 12 } });
   const reopened = page.getByRole('dialog', { name: 'MINUTES OF MEETING (MOM)' });
   await expect(reopened.getByLabel('Activity 1 description')).toHaveValue('Checked the belt alignment & <b>idlers</b>');
   await expect(reopened.getByLabel('Row 1 column 2')).toHaveValue('2.1 mm');
+  await expect(reopened.getByRole('img', { name: 'Activity 1 photo 1' })).toBeVisible();
   await expect(reopened.getByRole('button', { name: 'Corvandt Sign ✓' })).toBeVisible();
 });
 
-test('an engineer fills a belt weigher calibration, saves it, changes a reading and downloads its report', async ({ page, standin }, testInfo) => {
-  await openTicket(page, standin);
-  await page.getByRole('button', { name: 'New Belt Weigher Calibration' }).click();
+test('an engineer opens the seeded belt weigher calibration, changes a reading, saves it and downloads its report', async ({ page, standin }, testInfo) => {
+  const tab = await openTemplate(page, standin, 'SRV-2026-0010', /Belt Weigher Calibration/);
+  await tab.getByRole('article', { name: 'Belt Weigher Calibration Report [Form #1]' }).click({ position: { x: 12, y: 12 } });
   const form = page.getByRole('dialog', { name: 'BELT WEIGHER CALIBRATION REPORT' });
-  await form.getByLabel('Model').fill('BW-650');
-  await form.getByLabel('Belt Speed').fill('0.4m/s');
-  await form.getByLabel('Load Cell 1', { exact: true }).fill('2.0012');
-  const staticTable = form.getByRole('region', { name: 'Static Calibration' });
-  await staticTable.getByRole('button', { name: 'Add Row' }).click();
-  await staticTable.getByLabel('Static Calibration row 1 Test Weight (kg)').fill('20');
-  await staticTable.getByLabel('Static Calibration row 1 Display Reading (kg/m)').fill('19.98');
+  await expect(form.getByLabel('Model')).toHaveValue('BW-800');
+  const reading = form.getByRole('region', { name: 'Static Calibration' }).getByLabel('Static Calibration row 1 Display Reading (kg/m)');
+  await expect(reading).toHaveValue('20.02');
+  await reading.fill('20.05');
+  await form.screenshot({ path: testInfo.outputPath('belt-form.png') });
+
+  const [download] = await Promise.all([page.waitForEvent('download'), form.getByRole('button', { name: 'Download PDF' }).click()]);
+  expect(download.suggestedFilename()).toBe('Belt_Weigher_Calibration_Report_Malwa_Agro_Processing_SRV-2026-0010.pdf');
+  const pdf = await pdfText(download);
+  expect(pdf.pages).toBe(1);
+  for (const drawn of ['BELT WEIGHER CALIBRATION REPORT', 'Model: BW-800', '20.05', '1.008', '1.012']) expect(pdf.text).toContain(drawn);
+  await download.saveAs(testInfo.outputPath('belt.pdf'));
+
   await form.getByRole('button', { name: 'Save Details' }).click();
   await expect(page.getByText('Belt Weigher Calibration Certificate details saved successfully!')).toBeVisible();
-
-  // The seeded ticket already holds an unreadable belt weigher report; the new one comes last.
-  await page.getByRole('list', { name: 'Saved reports' }).getByRole('button', { name: /^Belt Weigher Calibration Report/ }).last().click();
-  const reopened = page.getByRole('dialog', { name: 'BELT WEIGHER CALIBRATION REPORT' });
-  const reading = reopened.getByLabel('Static Calibration row 1 Display Reading (kg/m)');
-  await expect(reading).toHaveValue('19.98');
-  await reading.fill('20.01');
-  await reopened.screenshot({ path: testInfo.outputPath('belt-form.png') });
-  const [download] = await Promise.all([page.waitForEvent('download'), reopened.getByRole('button', { name: 'Download PDF' }).click()]);
-  expect(download.suggestedFilename()).toMatch(/^Belt_Weigher_Calibration_Report_.+\.pdf$/);
-  const pdf = await readPdf(download);
-  expect(pdf.pages).toBe(1);
-  for (const drawn of ['BELT WEIGHER CALIBRATION REPORT', 'Model: BW-650', '20.01']) expect(pdf.text).toContain(`(${drawn})`);
-  await download.saveAs(testInfo.outputPath('belt.pdf'));
-  await reopened.getByRole('button', { name: 'Save Details' }).click();
-  await expect(page.getByText('Belt Weigher Calibration Certificate details saved successfully!')).toBeVisible();
+  await expect.poll(async () => (await heldReports(standin, 10, 'Belt Weigher Calibration Report')).map((report) => JSON.parse(report.reportData).staticReadings[0].displayReading)).toEqual(['20.05']);
 });

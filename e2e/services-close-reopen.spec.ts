@@ -61,6 +61,22 @@ test('a ticket closes only with its report and a serial number, then reopens as 
   const [child] = (await api(standin, 'GET', `/tickets/${id}/children`)) as Array<{ ticketNumber: string }>;
   await expect(page).toHaveURL(new RegExp(`#/services/${child.ticketNumber}$`));
   expect(await api(standin, 'GET', `/tickets/${id}`)).toMatchObject({ status: 'CLOSED' });
+
+  // Each side of the reopening links to the other.
+  const conversation = (number: string) => page.getByRole('region', { name: `Conversation ${number}` });
+  await conversation(child.ticketNumber).getByRole('button', { name: 'Go to Closed Ticket' }).click();
+  await expect(page).toHaveURL(new RegExp(`#/services/${TICKET}$`));
+  await expect(conversation(TICKET).getByRole('button', { name: 'Go to Reopened Ticket' })).toHaveAttribute('title', `Reopened as Ticket ${child.ticketNumber}`);
+
+  // The closing time is sent as typed, local and without a zone, and nothing else with it.
+  const details = page.getByRole('region', { name: 'Ticket details' });
+  await details.getByRole('button', { name: 'Edit closing time' }).click();
+  await details.getByLabel('Closing time').fill('2026-12-30T14:30');
+  const put = page.waitForRequest((request) => request.method() === 'PUT' && new URL(request.url()).pathname === `/api/tickets/${id}`);
+  await details.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Closed time updated')).toBeVisible();
+  expect((await put).postDataJSON()).toEqual({ closedAt: '2026-12-30T14:30:00' });
+  expect(await api(standin, 'GET', `/tickets/${id}`)).toMatchObject({ status: 'CLOSED', closedAt: '2026-12-30T14:30:00' });
 });
 
 test('a lead raised from a ticket reaches the server with its value as a number', async ({ page, standin }, testInfo) => {

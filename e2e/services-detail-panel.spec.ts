@@ -23,12 +23,20 @@ test('a selected ticket shows its conversation beside the list, and the split it
   expect(await page.evaluate(() => localStorage.getItem('react-resizable-panels:Tarvex-services-center-layout'))).toContain('conversation');
 });
 
-test('the Details tab puts a ticket on hold with a reason, assigns it to the admin, stars it, and meets the closure dialog', async ({ page, standin }, testInfo) => {
+test('the Details tab starts work on a ticket, puts it on hold with a reason, assigns it to the admin, stars it, and meets the closure dialog', async ({ page, standin }, testInfo) => {
   await signIn(page, standin, 'admin');
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.goto('/#/services/SRV-2026-0001');
   const details = page.getByRole('region', { name: 'Ticket details' });
   await expect(details).toBeVisible();
+
+  // A plain status change goes straight through.
+  const put = page.waitForRequest((request) => request.method() === 'PUT' && new URL(request.url()).pathname === '/api/tickets/1');
+  await details.getByRole('combobox', { name: 'Status' }).click();
+  await page.getByRole('option', { name: 'IN PROGRESS', exact: true }).click();
+  expect((await put).postDataJSON()).toMatchObject({ status: 'IN_PROGRESS' });
+  await expect(page.getByText('Service ticket updated successfully').first()).toBeVisible();
+  await expect(details.getByRole('combobox', { name: 'Status' })).toContainText('IN PROGRESS');
 
   await details.getByRole('combobox', { name: 'Status' }).click();
   await page.getByRole('option', { name: 'Pending (PENDING CUSTOMER)' }).click();

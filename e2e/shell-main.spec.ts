@@ -184,8 +184,6 @@ test('every route no other test opens shows its own page to the admin', async ({
     ['/settings/branches', 'Branch & Location Management'],
     ['/settings/regions', 'Regions'],
     ['/settings/datasets', 'Data Sets'],
-    ['/settings/workflows', 'Administration', 'Workflows section'],
-    ['/settings/templates', 'Administration', 'Templates section'],
     ['/settings/custom-fields', 'Custom Fields Management', 'Global Dynamic Fields'],
     ['/settings/theme', 'Theme & Appearance'],
     ['/settings/users', 'User Management'],

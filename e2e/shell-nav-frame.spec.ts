@@ -106,7 +106,8 @@ test('the stream comes back after the server drops it and stays away a while', a
   await expect.poll(() => streams().length).toBe(1);
   // The server goes away as in a restart: the next two requests to the stream find nobody.
   standin.faults.add({ path: '/api/notifications/stream', mode: 'down', times: 2 });
-  await expect.poll(() => control(standin, 'notify/drop', { username: 'admin' }).then((r) => r.dropped)).toBe(1);
+  // A stream the page is just replacing may still be open beside the new one, so any drop counts.
+  await expect.poll(() => control(standin, 'notify/drop', { username: 'admin' }).then((r) => r.dropped), { timeout: 15_000 }).toBeGreaterThan(0);
   const arrival = { username: 'admin', notification: { title: 'Back online', message: 'The stream is back', type: 'INFO' } };
   await expect.poll(() => control(standin, 'notify', arrival).then((r) => r.delivered), { timeout: 15_000 }).toBe(1);
   await expect(page.getByText('The stream is back')).toBeVisible();

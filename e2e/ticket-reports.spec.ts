@@ -1,24 +1,7 @@
-import { readFile } from 'node:fs/promises';
-import type { Download, Page } from '@playwright/test';
-import { extractText, getDocumentProxy } from 'unpdf';
+import type { Page } from '@playwright/test';
 import type { Standin } from '../standin/server.js';
 import { expect, test } from './support/fixtures.js';
-import { signIn } from './support/session.js';
-
-async function openReportTab(page: Page, standin: Standin, ticketNumber: string): Promise<void> {
-  await signIn(page, standin, 'admin');
-  await page.setViewportSize({ width: 1440, height: 1000 });
-  await page.goto(`/#/services/${ticketNumber}`);
-  await expect(page.getByRole('region', { name: `Conversation ${ticketNumber}` })).toBeVisible();
-  await page.getByRole('navigation', { name: 'Ticket tabs' }).getByRole('button', { name: 'Report' }).click();
-  await expect(page.getByRole('region', { name: 'Reports' })).toBeVisible();
-}
-
-async function pdfText(download: Download): Promise<{ pages: number; text: string }> {
-  const pdf = await getDocumentProxy(new Uint8Array(await readFile(await download.path())));
-  const { totalPages, text } = await extractText(pdf, { mergePages: true });
-  return { pages: totalPages, text };
-}
+import { openReportTab, pdfText } from './support/reports.js';
 
 async function typeSignature(page: Page, button: string, dialog: string, name: string): Promise<void> {
   await page.getByRole('button', { name: button }).click();

@@ -8,7 +8,7 @@ import { createChannels, LOCAL_API_ADDRESS, type HostEvent } from './channels.js
 import { encodeAnswer } from './platform/bridge.js';
 import type { MenuCommand } from './platform/menu.js';
 import { openSettings, type SettingsStore } from './platform/settings.js';
-import { createStoreHandlers, openStore, type Store, type StoreHandlerMap } from './store/index.js';
+import { createStoreHandlers, openStore, storedRecords, type Store, type StoreHandlerMap } from './store/index.js';
 
 const quiet = { log() {}, warn() {}, error() {} };
 const DEFAULT_SERVER = 'http://127.0.0.1:8082';
@@ -49,7 +49,8 @@ beforeEach(() => {
   // What the page receives: the answer after its trip through the bridge's JSON text.
   call = async (channel, ...args) => {
     const text = encodeAnswer(await channels.get(channel)!(...args));
-    return text === '' ? undefined : JSON.parse(text);
+    if (text === '') return undefined;
+    return channel === 'db:getData' ? storedRecords(JSON.parse(text)) : JSON.parse(text);
   };
 });
 afterEach(() => {

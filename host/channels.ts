@@ -1,6 +1,6 @@
 // Every request channel the page can call, registered when the host starts. A handler never
 // throws: each failure comes back in the channel's own failure form and is logged.
-import { COUNT_CHANGING_CHANNELS, STORE_CHANNELS, type StoreChannel, type StoreHandlerMap } from './store/index.js';
+import { COUNT_CHANGING_CHANNELS, EMPTY_STORED_LIST, STORE_CHANNELS, type StoreChannel, type StoreHandlerMap } from './store/index.js';
 import { RawJson, type ChannelHandler } from './platform/bridge.js';
 import { getWithTimeout, type HealthGet } from './platform/health.js';
 import { isMenuCommand, type MenuCommand } from './platform/menu.js';
@@ -43,9 +43,10 @@ export interface ChannelDeps {
 
 const STORE_CLOSED = 'The local store is not open';
 const NOT_SUPPORTED = { success: false, error: 'not supported' } as const;
-const LIST_CHANNELS: ReadonlySet<string> = new Set(['db:getData', 'db:getPendingChanges', 'db:getTables', 'db:getRawData', 'db:getConflicts']);
+const LIST_CHANNELS: ReadonlySet<string> = new Set(['db:getPendingChanges', 'db:getTables', 'db:getRawData', 'db:getConflicts']);
 
 function closedAnswer(channel: StoreChannel): unknown {
+  if (channel === 'db:getData') return new RawJson(EMPTY_STORED_LIST);
   if (LIST_CHANNELS.has(channel)) return [];
   if (channel === 'db:getPendingCount') return { total: 0, byCollection: {} };
   return { success: false, error: STORE_CLOSED };
@@ -82,7 +83,7 @@ export function createChannels(deps: ChannelDeps): Map<string, ChannelHandler> {
     add(channel, closedAnswer(channel), async (...args) => {
       const handlers = deps.store();
       if (!handlers) return closedAnswer(channel);
-      // Stored records travel as the text they are stored as and are parsed once, in the page.
+      // Stored records travel as the text they are stored as and are parsed once, in the page (a StoredList).
       if (channel === 'db:getData') return new RawJson(handlers.getDataJson(args[0] as string, args[1] as never));
       const answer = (handlers[channel] as (...a: unknown[]) => unknown)(...args);
       if (COUNT_CHANGING_CHANNELS.has(channel)) await announceCount(handlers);

@@ -133,6 +133,8 @@ export function isPublicPath(method: string, path: string): boolean {
   if (method === 'GET' && path.startsWith('/api/files/branding/')) return true;
   // Employee pictures too, in the approvals dialog; the files route checks their tenant query.
   if (method === 'GET' && path.startsWith('/api/files/employee_photos/')) return true;
+  // Ticket attachments open in a new window, which sends no token; the files route checks the tenant query then.
+  if (method === 'GET' && path.startsWith('/api/files/tickets/')) return true;
   // The customer portal uploads attachments signed out; the upload route itself decides who may.
   if (method === 'POST' && path === '/api/files/upload') return true;
   return path.startsWith('/api/auth/') || path.startsWith('/api/public/');

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { expect, hostEvents, serveHtml, test, waitForHostEvent, writeSettings } from './support/host.js';
 
 test('the page gets the bridge before its scripts run, the first probe and the server address', async ({ launch, servers }) => {
@@ -45,9 +46,40 @@ test('store channels answer through the bridge and the outbox count is announced
   expect(host.store?.getAll('customers')).toHaveLength(3);
 });
 
+test('stored rows reach the page as records with their pending flags, odd rows included', async ({ launch }) => {
+  const { page, host } = await launch();
+  // Rows another program left: the store reads them as it can, and the page must make the same of them.
+  host.store!.ensureTable('contacts');
+  const side = new Database(host.store!.path);
+  const plant = side.prepare('INSERT INTO contacts (id, data_json, is_pending) VALUES (?, ?, ?)');
+  for (const row of [
+    ['a', '{"id":"a","name":"Acme"}', 1],
+    ['b', '[1,2]', 0],
+    ['c', null, 1],
+    ['d', '{bad', 0],
+    ['e', '{"__isPending":true,"id":"e"}', 0],
+    ['f', ' {"id":"f"} ', null],
+  ]) plant.run(...row);
+  side.close();
+  const seen = await page.evaluate(async () => {
+    const list = await window.desktopBridge!.db.getData('contacts');
+    return { list, keys: list.map((r) => Object.keys(r)) };
+  });
+  expect(seen.list).toEqual([
+    { id: 'a', name: 'Acme', __isPending: true },
+    { __isPending: false },
+    { __isPending: true },
+    { __isPending: false },
+    { __isPending: false, id: 'e' },
+    { id: 'f', __isPending: false },
+  ]);
+  expect(seen.keys[4]).toEqual(['__isPending', 'id']);
+  expect(host.store!.getAll('contacts')).toEqual(seen.list);
+});
+
 test('a large list arrives whole, fetched once from the host over loopback', async ({ launch }) => {
   const { page, host } = await launch();
-  const records = Array.from({ length: 2_000 }, (_, i) => ({ id: `c${i}`, name: `Customer ${i}`, notes: 'x'.repeat(60) }));
+  const records = Array.from({ length: 2_000 }, (_, i) => ({ id: `c${i}`, name: `Customer ${i}`, notes: 'x'.repeat(60), __isPending: i % 2 === 1 }));
   host.store!.upsertBatch('customers', records);
   const handOffs: string[] = [];
   page.on('request', (request) => {
@@ -55,9 +87,9 @@ test('a large list arrives whole, fetched once from the host over loopback', asy
   });
   const seen = await page.evaluate(async () => {
     const list = await window.desktopBridge!.db.getData('customers');
-    return { count: list.length, last: list.find((r) => r.id === 'c1999') };
+    return { count: list.length, pending: list.filter((r) => r.__isPending).length, last: list.find((r) => r.id === 'c1999') };
   });
-  expect(seen).toEqual({ count: 2_000, last: expect.objectContaining({ name: 'Customer 1999' }) });
+  expect(seen).toEqual({ count: 2_000, pending: 1_000, last: expect.objectContaining({ name: 'Customer 1999', __isPending: true }) });
   expect(handOffs).toHaveLength(1);
   expect(await page.evaluate((url) => fetch(url).then((r) => r.status), handOffs[0])).toBe(404);
 });

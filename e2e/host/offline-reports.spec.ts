@@ -1,20 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Standin } from '../../standin/server.js';
-import { clearFaults, expect, test } from './support/host.js';
+import type { Page } from '@playwright/test';
+import { clearFaults, expect, takeDown, test, type Servers } from './support/host.js';
 
 const BUILT = path.resolve('dist/web');
 
-async function down(...standins: Standin[]) {
-  for (const standin of standins) {
-    const response = await fetch(`${standin.url}/__standin/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/api*', mode: 'down' }) });
-    expect(response.ok).toBe(true);
-  }
-}
-
-test('a certificate saved with the server down is kept, queued and reaches the server once after sync', async ({ launch, servers }) => {
-  test.skip(!fs.existsSync(path.join(BUILT, 'index.html')), 'the page is not built: run npm run build');
-  const { page } = await launch({ webRoot: BUILT });
+/** Signs the window in as the service engineer and opens the Report tab of ticket SRV-2026-0004 (id 4). */
+async function openReportTab(page: Page, servers: Servers) {
   await page.evaluate((token) => {
     localStorage.setItem('token', token);
     localStorage.setItem('tenantId', '1');
@@ -25,10 +17,34 @@ test('a certificate saved with the server down is kept, queued and reaches the s
   await page.getByTestId('ticket-list').locator('[data-ticket-row]').filter({ hasText: 'SRV-2026-0004' }).click();
   await expect(page.getByRole('region', { name: 'Conversation SRV-2026-0004' })).toBeVisible();
   await page.getByRole('navigation', { name: 'Ticket tabs' }).getByRole('button', { name: 'Report' }).click();
-  const tab = page.getByRole('region', { name: 'Reports' });
+  return page.getByRole('region', { name: 'Reports' });
+}
+
+/** Saved while the server is down: nothing was posted, the change waits in the outbox, and after the outage ends the server holds it once. */
+async function expectQueuedThenSynced(page: Page, servers: Servers, reportName: string) {
+  await expect(page.getByTestId('sync-badge')).not.toHaveCount(0);
+  expect(servers.configured.log.filter((e) => e.method === 'POST' && e.path === '/api/tickets/4/reports')).toHaveLength(0);
+  await clearFaults(servers.configured);
+  await clearFaults(servers.fallback);
+  await expect(page.getByTestId('sync-badge')).toHaveCount(0, { timeout: 15_000 });
+  const held = async () => {
+    const response = await fetch(`${servers.configured.apiUrl}/tickets/4/reports`, { headers: { authorization: `Bearer ${servers.configured.issueToken('service')}` } });
+    return ((await response.json()) as Array<{ reportName: string; reportData: string }>).filter((report) => report.reportName === reportName);
+  };
+  await expect.poll(async () => (await held()).length).toBe(1);
+  return JSON.parse((await held())[0].reportData) as Record<string, unknown>;
+}
+
+test.beforeEach(() => {
+  test.skip(!fs.existsSync(path.join(BUILT, 'index.html')), 'the page is not built: run npm run build');
+});
+
+test('a certificate saved with the server down is kept, queued and reaches the server once after sync', async ({ launch, servers }) => {
+  const { page } = await launch({ webRoot: BUILT });
+  const tab = await openReportTab(page, servers);
   await expect(tab.getByRole('tab', { name: 'Calibration Certificate' })).toBeVisible();
 
-  await down(servers.configured, servers.fallback);
+  await takeDown(servers.configured, servers.fallback);
   await tab.getByRole('button', { name: 'Create New Calibration Certificate Form' }).click();
   const form = page.getByRole('dialog', { name: 'FIELD SERVICE REPORT & CERTIFICATE OF CALIBRATION' });
   await expect(form.getByLabel('Indicator Serial No.')).toHaveValue('BW-IDL-2-23327');
@@ -36,19 +52,28 @@ test('a certificate saved with the server down is kept, queued and reaches the s
   await form.getByRole('button', { name: 'Save Details' }).click();
   await expect(page.getByText('Calibration Certificate details saved successfully!')).toBeVisible();
   await expect(tab.getByRole('article', { name: 'Calibration Certificate [BW-IDL-2-23327]' })).toBeVisible();
-  await expect(page.getByTestId('sync-badge')).not.toHaveCount(0);
-  const reportPosts = () => servers.configured.log.filter((e) => e.method === 'POST' && e.path === '/api/tickets/4/reports').length;
-  expect(reportPosts()).toBe(0);
 
-  await clearFaults(servers.configured);
-  await clearFaults(servers.fallback);
-  await expect(page.getByTestId('sync-badge')).toHaveCount(0, { timeout: 15_000 });
-  const held = () =>
-    fetch(`${servers.configured.apiUrl}/tickets/4/reports`, { headers: { authorization: `Bearer ${servers.configured.issueToken('service')}` } }).then(
-      (r) => r.json() as Promise<Array<{ reportName: string; reportData: string }>>,
-    );
-  await expect.poll(async () => (await held()).length).toBe(1);
-  const [report] = await held();
-  expect(report.reportName).toBe('Calibration Certificate');
-  expect(JSON.parse(report.reportData)).toMatchObject({ calibrationEquipment: 'Test weights, 10 x 20 kg' });
+  expect(await expectQueuedThenSynced(page, servers, 'Calibration Certificate')).toMatchObject({ calibrationEquipment: 'Test weights, 10 x 20 kg' });
+});
+
+test('minutes with a photo saved with the server down keep the photo inline, are queued and reach the server once after sync', async ({ launch, servers }) => {
+  const { page } = await launch({ webRoot: BUILT });
+  const tab = await openReportTab(page, servers);
+  await tab.getByRole('tab', { name: /MOM Report/ }).click();
+
+  await takeDown(servers.configured, servers.fallback);
+  await tab.getByRole('button', { name: 'Create New MOM Report Form' }).click();
+  const form = page.getByRole('dialog', { name: 'MINUTES OF MEETING (MOM)' });
+  await form.getByLabel('Subject').fill('Drop test after the idler change');
+  const activity = form.getByRole('group', { name: 'Activity 1' });
+  await activity.getByLabel('Activity 1 description').fill('Aligned the carrying idlers');
+  await activity.getByLabel('Activity 1 add photo').setInputFiles(path.resolve('e2e/fixtures/tile.png'));
+  await expect(page.getByText('Image saved locally (offline mode)')).toBeVisible();
+  await expect(activity.getByRole('img', { name: 'Activity 1 photo 1' })).toBeVisible();
+  await form.getByRole('button', { name: 'Save Details' }).click();
+  await expect(page.getByText('MOM Report details saved successfully!')).toBeVisible();
+
+  const minutes = (await expectQueuedThenSynced(page, servers, 'MOM Report')) as { subject: string; activityImages: Record<string, string[]> };
+  expect(minutes.subject).toBe('Drop test after the idler change');
+  expect(minutes.activityImages['0']).toEqual([expect.stringMatching(/^data:image\/jpeg;base64,/)]);
 });

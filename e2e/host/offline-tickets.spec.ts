@@ -4,7 +4,7 @@ import { clearFaults, expect, test } from './support/host.js';
 
 const BUILT = path.resolve('dist/web');
 
-test("a technician's own open tickets stay listed with the server down", async ({ launch, servers }) => {
+test("a technician's own open tickets stay listed, and their Details tab usable, with the server down", async ({ launch, servers }) => {
   test.skip(!fs.existsSync(path.join(BUILT, 'index.html')), 'the page is not built: run npm run build');
   const { page } = await launch({ webRoot: BUILT });
   const token = servers.configured.issueToken('service');
@@ -43,6 +43,17 @@ test("a technician's own open tickets stay listed with the server down", async (
   // device and queued; nothing reaches the server yet.
   await page.locator('[data-ticket-row="SRV-2026-0030"]').click();
   await expect(page.getByRole('region', { name: 'Conversation SRV-2026-0030' })).toBeVisible();
+  // Only the tabs that work without the server stay usable; the rest say why they are not.
+  const rail = page.getByRole('navigation', { name: 'Ticket tabs' });
+  const tabs = ['Details', 'Chat', 'Work Log', 'Task', 'Report', 'Warranty', 'Expense'];
+  const usable = new Set(['Details', 'Report']);
+  for (const tab of tabs) {
+    const button = rail.getByRole('button', { name: usable.has(tab) ? tab : `${tab} (Offline disabled)`, exact: true });
+    await expect(button).toBeVisible();
+    if (usable.has(tab)) await expect(button).not.toHaveAttribute('aria-disabled');
+    else await expect(button).toHaveAttribute('aria-disabled', 'true');
+  }
+  await expect(page.getByRole('tabpanel', { name: 'Details' })).toBeVisible();
   await page.getByRole('combobox', { name: 'Status' }).click();
   await page.getByRole('option', { name: /^open$/i }).click();
   await expect(page.getByText('Service ticket updated successfully')).toBeVisible();

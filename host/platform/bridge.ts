@@ -47,6 +47,8 @@ export const HANDOFF_MIN_CHARS = 64 * 1024;
 export const HANDOFF_MARK = '@fetch:';
 /** Channels whose answers are usually large: the page starts fetching them alongside the call. */
 export const EARLY_FETCH_CHANNELS = ['db:getData', 'db:getRawData'];
+/** Channels that answer a StoredList (see the store), which the page turns into its records. */
+export const STORED_LIST_CHANNELS = ['db:getData'];
 
 export interface HandOff {
   /** The origin that serves handed-off answers; only a page of that origin can fetch them. */
@@ -86,7 +88,7 @@ export interface BridgeConfig {
 export function bridgeInitScript(config: BridgeConfig): string {
   const body = fs.readFileSync(new URL('./bridgeScript.js', import.meta.url), 'utf8');
   const { platform, pageOrigins, dbOperations, accelerators } = config;
-  const settings = { platform, pageOrigins, dbOperations, accelerators, earlyFetch: EARLY_FETCH_CHANNELS, waitPrefix: HANDOFF_WAIT_PREFIX, binding: BINDING_NAME, dispatch: DISPATCH_NAME, handOffMark: HANDOFF_MARK, mac: config.platform === 'darwin' };
+  const settings = { platform, pageOrigins, dbOperations, accelerators, earlyFetch: EARLY_FETCH_CHANNELS, storedLists: STORED_LIST_CHANNELS, waitPrefix: HANDOFF_WAIT_PREFIX, binding: BINDING_NAME, dispatch: DISPATCH_NAME, handOffMark: HANDOFF_MARK, mac: config.platform === 'darwin' };
   return `(function (config) {\n${body}\n})(${JSON.stringify(settings)});`;
 }
 

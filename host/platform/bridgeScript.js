@@ -4,7 +4,22 @@
 // The host wraps this file in a function that receives `config`.
 const bindingName = config.binding;
 
+// The page's copy of the store's storedRecords: `[records, pending]` to records with their flags.
+function storedRecords([records, pending]) {
+  for (let i = 0; i < pending.length; i++) {
+    const record = records[i];
+    const kept = record !== null && typeof record === 'object' && !Array.isArray(record) ? record : (records[i] = {});
+    kept.__isPending = pending[i] === '1';
+  }
+  return records;
+}
+
 function call(channel, ...args) {
+  const answer = send(channel, args);
+  return config.storedLists.includes(channel) ? answer.then(storedRecords) : answer;
+}
+
+function send(channel, args) {
   const binding = window[bindingName];
   if (typeof binding !== 'function') return Promise.reject(new Error('The desktop host is not available'));
   let text;
@@ -18,7 +33,8 @@ function call(channel, ...args) {
   // host reads the store, instead of after the call returns.
   const key = Array.from(window.crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
   const controller = new AbortController();
-  const early = fetch(`${config.waitPrefix}${key}`, { cache: 'no-store', signal: controller.signal });
+  // Read as soon as it comes: an unread body would stall in the browser until the call returns.
+  const early = fetch(`${config.waitPrefix}${key}`, { cache: 'no-store', signal: controller.signal }).then(body);
   early.catch(() => undefined);
   return binding(channel, text, key).then(
     async (answer) => {
@@ -26,9 +42,7 @@ function call(channel, ...args) {
         controller.abort();
         return read(answer);
       }
-      const response = await early;
-      if (!response.ok) throw new Error(`The desktop host's answer could not be fetched (${response.status})`);
-      return response.json();
+      return early;
     },
     (error) => {
       controller.abort();
@@ -40,7 +54,10 @@ function call(channel, ...args) {
 async function read(answer) {
   if (answer === '') return undefined;
   if (!answer.startsWith(config.handOffMark)) return JSON.parse(answer);
-  const response = await fetch(answer.slice(config.handOffMark.length), { cache: 'no-store' });
+  return body(await fetch(answer.slice(config.handOffMark.length), { cache: 'no-store' }));
+}
+
+function body(response) {
   if (!response.ok) throw new Error(`The desktop host's answer could not be fetched (${response.status})`);
   return response.json();
 }

@@ -1,7 +1,7 @@
 // The record tables: list reads, raw reads, upserts, deletes and generic tables.
 import type Database from 'better-sqlite3';
 import { addMissingColumns } from './migrations.js';
-import { mappingFor, readerFor, type WriteContext } from './mapping.js';
+import { mappingFor, readerFor, storedRecords, type StoredList, type WriteContext } from './mapping.js';
 import { checkScope, describe, idText, isPlainObject, scopeFilter } from './input.js';
 import {
   ALLOWED_OFFLINE_COLLECTIONS,
@@ -25,12 +25,13 @@ export interface BatchResult {
 }
 
 export interface ListText {
+  /** The StoredList's JSON text. */
   json: string;
   count: number;
 }
 
 export interface CacheOps {
-  /** The collection's records as one JSON list text, ready to hand on without re-serialising. */
+  /** The collection's records as the text of one StoredList, ready to hand on without re-serialising. */
   readList(collection: string, scope?: StoreScope | null): ListText;
   getAll(collection: string, scope?: StoreScope | null): StoredRecord[];
   getRawRows(table: string): Record<string, unknown>[];
@@ -117,12 +118,18 @@ export function createCache(
     const filter = scopeFilter(checkScope(scope), { tenant: true, owner: table !== SESSION_TABLE });
     const reader = readerFor(table);
     const valid = reader.readsDataJson && holdsUnreadableJson(table) ? 'json_valid(data_json)' : '1';
-    const rows = prepare(`SELECT ${reader.select(valid)} FROM ${quoteIdent(table)}${filter.where}`)
+    const from = `FROM ${quoteIdent(table)}${filter.where}`;
+    if ('list' in reader) {
+      const [count, json] = prepare(`SELECT ${reader.list(valid)} ${from}`).raw().get(...filter.params) as [number, string];
+      return { json, count };
+    }
+    const rows = prepare(`SELECT ${reader.select(valid)} ${from}`)
       .raw(reader.raw)
       .all(...filter.params) as never[];
     const parts = new Array<string>(rows.length);
     for (let i = 0; i < rows.length; i++) parts[i] = reader.toJson(rows[i]);
-    return { json: `[${parts.join(',')}]`, count: rows.length };
+    // These texts carry their flags already.
+    return { json: `[[${parts.join(',')}],""]`, count: rows.length };
   }
 
   const runBatch = db.transaction((table: string, records: readonly unknown[], scope: StoreScope | null): BatchResult => {
@@ -144,12 +151,12 @@ export function createCache(
     readList,
     getAll(collection, scope) {
       try {
-        return JSON.parse(readList(collection, scope).json) as StoredRecord[];
+        return storedRecords(JSON.parse(readList(collection, scope).json) as StoredList);
       } catch (error) {
         // A row spoiled behind the store's back since its scan: check every row from now on.
         if (!(error instanceof SyntaxError)) throw error;
         checkedJson.set(collection, true);
-        return JSON.parse(readList(collection, scope).json) as StoredRecord[];
+        return storedRecords(JSON.parse(readList(collection, scope).json) as StoredList);
       }
     },
     getRawRows(table) {

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { openTestStore, recordingLogger, tempDir } from './fixtures/testing.js';
 import { callStoreChannel, createStoreHandlers, STORE_CHANNELS, type StoreChannel, type SyncTimeSettings } from './handlers.js';
+import { EMPTY_STORED_LIST, storedRecords, type StoredList } from './mapping.js';
 
 const file = tempDir();
 const NOW = Date.parse('2025-06-07T08:09:10.111Z');
@@ -61,7 +62,7 @@ describe('failure answers of every channel on a closed store', () => {
     store.close();
     expect(handlers['db:setLastSyncTime']()).toEqual({ success: true });
     expect(handlers['db:getLastSyncTime']()).toBe('2025-06-07T08:09:10.111Z');
-    expect(handlers.getDataJson('customers')).toBe('[]');
+    expect(handlers.getDataJson('customers')).toBe(EMPTY_STORED_LIST);
   });
 });
 
@@ -167,9 +168,9 @@ describe('answers on a working store', () => {
   it('hands the list read out as JSON text equal to the parsed answer', () => {
     const { handlers } = setup();
     handlers['db:upsertBatch']('quotes', [{ id: 'q1', items: [{ n: 1 }], note: 'x' }, { id: 'q2', __isPending: true }]);
-    const text = handlers.getDataJson('quotes');
-    expect(JSON.parse(text)).toEqual(handlers['db:getData']('quotes'));
-    expect(JSON.parse(text)).toEqual([
+    const records = storedRecords(JSON.parse(handlers.getDataJson('quotes')) as StoredList);
+    expect(records).toEqual(handlers['db:getData']('quotes'));
+    expect(records).toEqual([
       { id: 'q1', items: [{ n: 1 }], note: 'x', __isPending: false },
       { id: 'q2', __isPending: true },
     ]);

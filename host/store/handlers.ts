@@ -1,6 +1,7 @@
 // The "db:" request channels as plain functions over a store. Each answers plain data and never
 // throws: a failure comes back in the channel's failure form and is logged once.
 import { describe } from './input.js';
+import { EMPTY_STORED_LIST } from './mapping.js';
 import type { Store } from './openStore.js';
 import type {
   ConflictSide,
@@ -93,8 +94,8 @@ export interface StoreHandlerOptions {
 
 export interface StoreHandlerMap extends StoreHandlers {
   /**
-   * The answer of "db:getData" as JSON text, for a bridge that can pass text through: the stored
-   * records are not parsed and serialised again on the way. "[]" on failure.
+   * The records of "db:getData" as the text of a StoredList, for a bridge that can pass text
+   * through: the stored records are not parsed and serialised again on the way. An empty list on failure.
    */
   getDataJson(collection: string, scope?: StoreScope | null): string;
 }
@@ -132,7 +133,7 @@ export function createStoreHandlers(store: Store, options: StoreHandlerOptions =
 
   return {
     getDataJson: (collection, scope) =>
-      read(collection, '[]', () => {
+      read(collection, EMPTY_STORED_LIST, () => {
         const { json, count } = store.readList(collection, scope);
         return { answer: json, count };
       }),

@@ -23,4 +23,5 @@ export {
   STORE_FILE_NAME,
 } from './schema.js';
 export { DEFAULT_MAX_RETRIES, DEFAULT_PRIORITY } from './outbox.js';
+export { EMPTY_STORED_LIST, storedRecords, type StoredList } from './mapping.js';
 export * from './types.js';

@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestStore, tempDir } from './fixtures/testing.js';
-import { createStoreHandlers } from './handlers.js';
+import { createStoreHandlers, type StoreHandlerMap } from './handlers.js';
+import { storedRecords, type StoredList } from './mapping.js';
 import type { Store } from './openStore.js';
 import type { StoredRecord } from './types.js';
 
@@ -140,7 +141,7 @@ describe('record to row and back', () => {
 
 describe('stored JSON that is odd or unreadable', () => {
   // [data_json as stored, is_pending, record read back]
-  const CASES: Array<[string | null, number, StoredRecord]> = [
+  const CASES: Array<[string | null, number | null, StoredRecord]> = [
     ['{"a":1}', 1, { a: 1, __isPending: true }],
     ['{ }', 0, { __isPending: false }],
     [' {"a":1} \n', 0, { a: 1, __isPending: false }],
@@ -153,10 +154,14 @@ describe('stored JSON that is odd or unreadable', () => {
     ['"text"', 0, { __isPending: false }],
     ['', 0, { __isPending: false }],
     [null, 0, { __isPending: false }],
+    ['{"a":1}', null, { a: 1, __isPending: false }],
   ];
 
   const FINE = { id: 'fine', __isPending: false };
-  const insertOdd = (at: string, stored: string | null, flag = 0) => {
+  const AFTER = { id: 'after', __isPending: true };
+  // What the page makes of the list text it is handed.
+  const listed = (handlers: StoreHandlerMap, collection: string) => storedRecords(JSON.parse(handlers.getDataJson(collection)) as StoredList);
+  const insertOdd = (at: string, stored: string | null, flag: number | null = 0) => {
     const db = new Database(at);
     db.prepare('INSERT OR REPLACE INTO contacts (id, data_json, is_pending) VALUES (?, ?, ?)').run('odd', stored, flag);
     db.close();
@@ -167,8 +172,10 @@ describe('stored JSON that is odd or unreadable', () => {
     const own = openTestStore(at);
     own.upsertOne('contacts', { id: 'fine' });
     insertOdd(at, stored, flag);
-    expect(own.getAll('contacts')).toEqual([FINE, expected]);
-    expect(JSON.parse(createStoreHandlers(own, { logger: own.logger }).getDataJson('contacts'))).toEqual([FINE, expected]);
+    // A row after the odd one shows its record and flag still line up.
+    own.upsertOne('contacts', AFTER);
+    expect(own.getAll('contacts')).toEqual([FINE, expected, AFTER]);
+    expect(listed(createStoreHandlers(own, { logger: own.logger }), 'contacts')).toEqual([FINE, expected, AFTER]);
     own.close();
   });
 
@@ -180,7 +187,7 @@ describe('stored JSON that is odd or unreadable', () => {
     expect(handlers['db:getData']('contacts')).toEqual([FINE]);
     insertOdd(at, '{"cut": "off", }');
     expect(handlers['db:getData']('contacts')).toEqual([FINE, { __isPending: false }]);
-    expect(JSON.parse(handlers.getDataJson('contacts'))).toEqual([FINE, { __isPending: false }]);
+    expect(listed(handlers, 'contacts')).toEqual([FINE, { __isPending: false }]);
     own.close();
   });
 

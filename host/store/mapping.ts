@@ -237,7 +237,39 @@ export function withPendingFlag(stored: unknown, valid: unknown, pending: boolea
 
 type Row = Record<string, unknown>;
 
-export interface TableReader {
+/**
+ * A record list as it travels to the page: `[records, pending]`, where `pending` holds "1" or "0"
+ * for each of the first records, to be set as its `__isPending`. The records can then be the
+ * stored texts as they are, parsed once where they are used.
+ */
+export type StoredList = [records: unknown[], pending: string];
+export const EMPTY_STORED_LIST = '[[],""]';
+
+/**
+ * The records of a stored list. A flag replaces a stored `__isPending` where it stands, as a
+ * repeated key would in JSON.parse; a row that is not an object becomes one holding the flag.
+ */
+export function storedRecords([records, pending]: StoredList): StoredRecord[] {
+  for (let i = 0; i < pending.length; i++) {
+    const record = records[i];
+    const kept = record !== null && typeof record === 'object' && !Array.isArray(record) ? record : (records[i] = {});
+    (kept as StoredRecord).__isPending = pending[i] === '1';
+  }
+  return records as StoredRecord[];
+}
+
+/**
+ * For tables whose records are their data_json: a select list answering one row, the count and
+ * the whole StoredList as text, so SQLite joins the texts and no row reaches JavaScript.
+ */
+export interface ListReader {
+  readsDataJson: true;
+  /** `valid` is the SQL giving 1 for readable data_json. */
+  list(valid: string): string;
+}
+
+/** For the other tables: each row's record made as JSON text, its flag in it. */
+export interface RowReader {
   /** Whether rows carry data_json, whose validity the select list then reports. */
   readsDataJson: boolean;
   /** Rows as arrays in select-list order rather than as records. */
@@ -248,15 +280,18 @@ export interface TableReader {
   toJson(row: never): string;
 }
 
-const dataReader = (hasPending: boolean): TableReader => ({
+export type TableReader = ListReader | RowReader;
+
+const dataReader = (hasPending: boolean): ListReader => ({
   readsDataJson: true,
-  raw: true,
-  select: (valid) => `data_json, ${hasPending ? 'is_pending' : '0'}, ${valid}`,
-  toJson: ([data, pending, valid]: unknown[]) => withPendingFlag(data, valid, pending === 1) ?? `{"__isPending":${pending === 1}}`,
+  // A NULL would drop out of group_concat and shift the flags against the records.
+  list: (valid) =>
+    `count(*), '[[' || coalesce(group_concat(CASE WHEN typeof(data_json) = 'text' AND ${valid} THEN data_json ELSE 'null' END, ','), '')` +
+    ` || '],"' || coalesce(group_concat(${hasPending ? "CASE is_pending WHEN 1 THEN '1' ELSE '0' END" : "'0'"}, ''), '') || '"]'`,
 });
 
 /** F7: the whole record when the row keeps it, else the record rebuilt from its columns (rows of older files). */
-const preferDataReader = (fromColumns: (row: Row) => StoredRecord): TableReader => ({
+const preferDataReader = (fromColumns: (row: Row) => StoredRecord): RowReader => ({
   readsDataJson: true,
   raw: false,
   select: (valid) => `*, ${valid} AS valid`,
@@ -302,7 +337,7 @@ const quoteFromColumns = (row: Row): StoredRecord => ({
   __isPending: row.is_pending === 1,
 });
 
-const sessionReader: TableReader = {
+const sessionReader: RowReader = {
   readsDataJson: false,
   raw: false,
   select: () => 'id, token, user_json, tenant_id',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seed } from '../seed.js';
 import { controlPost, openEventStream, useStandin } from '../testing.js';
 
 const t = useStandin();
@@ -25,6 +26,26 @@ describe('ticket comments', () => {
     expect(chat.body.isInternal).toBe(true);
     const ticket = await t.get<{ comments: Array<{ id: string }> }>('/api/tickets/4');
     expect(ticket.comments.slice(-3).map((c) => c.id)).toEqual([reply.body.id, forward.body.id, chat.body.id]);
+  });
+});
+
+describe('seeded conversations', () => {
+  it('give a dozen tickets a public thread whose attachments read back as PDFs', async () => {
+    const seeded = seed<Array<{ id: string; ticketId: string; isInternal?: boolean; attachmentUrls?: string[] }>>('ticket-comments');
+    const attached = seeded.filter((c) => c.isInternal === false && (c.attachmentUrls?.length ?? 0) > 0);
+    const tickets = [...new Set(attached.map((c) => c.ticketId))];
+    expect(tickets.length).toBeGreaterThanOrEqual(12);
+    for (const ticketId of tickets) {
+      const ticket = await t.get<{ comments: Array<{ id: string }> }>(`/api/tickets/${ticketId}`);
+      expect(ticket.comments.map((c) => c.id)).toEqual(seeded.filter((c) => c.ticketId === ticketId).map((c) => c.id));
+    }
+    for (const name of attached.flatMap((c) => c.attachmentUrls ?? [])) {
+      const file = await fetch(`${t.s.url}/api/files/tickets/${encodeURIComponent(name)}?tenantId=1`);
+      expect([name, file.status, file.headers.get('content-type'), (await file.text()).slice(0, 5)]).toEqual([name, 200, 'application/pdf', '%PDF-']);
+    }
+    // A link without a token opens only for this tenant.
+    const [first] = attached[0].attachmentUrls ?? [];
+    for (const tenant of ['99', 'default', '']) expect((await fetch(`${t.s.url}/api/files/tickets/${first}?tenantId=${tenant}`)).status).toBe(404);
   });
 });
 

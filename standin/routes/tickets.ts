@@ -239,7 +239,17 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       const parent = ticket(ctx);
       if (!CLOSED.has(String(parent.status))) throw new HttpError(409, 'Only a resolved or closed ticket can be reopened');
       const { id: _id, createdAt: _c, updatedAt: _u, ...fields } = parent;
-      const child = all.create({ ...fields, ticketNumber: nextNumber(), parentTicketId: parent.id, status: 'OPEN', archived: false });
+      if (parent.reopenedChildTicketId) throw new HttpError(409, `This ticket was already reopened as ${String(parent.reopenedChildTicketNumber ?? parent.reopenedChildTicketId)}`);
+      const child = all.create({
+        ...fields,
+        ticketNumber: nextNumber(),
+        parentTicketId: parent.id,
+        reopenedFromTicketId: parent.id,
+        reopenedFromTicketNumber: parent.ticketNumber ?? null,
+        status: 'OPEN',
+        archived: false,
+      });
+      all.merge(parent.id, { reopenedChildTicketId: child.id, reopenedChildTicketNumber: child.ticketNumber ?? null });
       record(parent.id, ctx, 'REOPENED');
       record(child.id, ctx, 'CREATED', 'OPEN');
       return json(child, 201);

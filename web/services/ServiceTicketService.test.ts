@@ -62,13 +62,14 @@ describe('ServiceTicketService requests', () => {
 });
 
 describe('ServiceTicketService against the stand-in', () => {
-  it('reopens a closed ticket as a new child and refuses an open one', async () => {
+  it('reopens a closed ticket once as a new child, linking both ways, and refuses an open one', async () => {
     const closed = (await S.getTickets(0, 50, undefined, 'priority,desc', false, false, false, undefined, undefined, undefined, undefined, 'CLOSED')).content[0];
     const child = await S.reopenTicket(closed.id);
-    expect(child).toMatchObject({ parentTicketId: closed.id, status: 'OPEN' });
-    expect(await S.getTicketById(closed.id)).toMatchObject({ status: 'CLOSED' });
+    expect(child).toMatchObject({ parentTicketId: closed.id, status: 'OPEN', reopenedFromTicketId: closed.id, reopenedFromTicketNumber: closed.ticketNumber });
+    expect(await S.getTicketById(closed.id)).toMatchObject({ status: 'CLOSED', reopenedChildTicketId: child.id, reopenedChildTicketNumber: child.ticketNumber });
     expect((await S.getChildTickets(closed.id)).map((t) => t.id)).toEqual([child.id]);
     await expect(S.reopenTicket(child.id)).rejects.toMatchObject({ status: 409 });
+    await expect(S.reopenTicket(closed.id)).rejects.toMatchObject({ status: 409 });
   });
 
   it('archives in bulk, hides archived tickets from the list and counts them apart', async () => {

@@ -23,7 +23,7 @@ import { TicketWarrantyPanel } from './detail/TicketWarrantyPanel';
 import { ServiceCompletionReportModal, WarrantyVisitFormModal } from '../reports';
 import { leaveCompletionWizard, wizardSetters } from './workspace/completionWizard';
 import { clearTabDrafts, switchTicket } from './detail/tabDrafts';
-import { goToCommissioningTicket } from './detail/commissioningLink';
+import { goToCommissioningTicket, openLinkedTicket } from './detail/commissioningLink';
 import { WorkspaceDialogs } from './dialogs/WorkspaceDialogs';
 import { useCalibrationAverage, useWorkspaceActions } from './useWorkspaceActions';
 import { offlineNow, useWorkspaceLoading } from './useWorkspaceLoading';
@@ -249,7 +249,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
             <Pencil className="h-4 w-4" aria-hidden />
           </IconAction>
         )}
-        {closed && (
+        {closed && !ticket.reopenedChildTicketId && (
           <Button size="sm" variant="outline" disabled={state.saving} onClick={() => set.showReopenConfirm(true)}>
             <RotateCcw className="h-4 w-4" aria-hidden />
             Reopen Ticket
@@ -379,6 +379,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                     isFavorite={state.favoriteIds.map(String).includes(String(state.selectedTicket.id))}
                     onToggleFavorite={() => void actions.toggleFavorite(state.selectedTicket!.id)}
                     actions={headerActions(state.selectedTicket)}
+                    onOpenLinked={(id, ticketNumber) => void openLinkedTicket({ loaded: latest.current.ticketList, select: onSelect }, id, ticketNumber)}
                     childTickets={<LinkedChildTickets ticket={state.selectedTicket} loadedTickets={state.ticketList} onSelect={onSelect} />}
                     composer={
                       <TicketComposer

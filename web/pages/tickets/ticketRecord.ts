@@ -141,3 +141,10 @@ const PRIORITY_BADGE: Record<string, string> = { CRITICAL: BADGE.red, HIGH: BADG
 export function priorityBadgeClass(priority: string | null | undefined): string {
   return (priority && PRIORITY_BADGE[priority]) || BADGE.slate;
 }
+
+/** The server's updatedAt of a saved ticket; the device clock stands in only for a save kept offline. */
+export function savedUpdatedAt(answer: unknown, now: () => Date = () => new Date()): string {
+  const record = answer && typeof answer === 'object' ? (answer as { updatedAt?: unknown; __isPending?: unknown }) : null;
+  if (record && record.__isPending !== true && typeof record.updatedAt === 'string' && record.updatedAt) return record.updatedAt;
+  return now().toISOString();
+}

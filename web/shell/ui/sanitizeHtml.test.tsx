@@ -2,7 +2,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { harmfulParts, HOSTILE_MARKUP } from '../../test/hostileMarkup';
 import { SafeHtml } from './SafeHtml';
-import { sanitizeHtml } from './sanitizeHtml';
+import { sanitizeHtml, sanitizeHtmlMemo } from './sanitizeHtml';
 
 afterEach(cleanup);
 
@@ -76,5 +76,15 @@ describe('SafeHtml', () => {
     const { container } = render(<SafeHtml as="span" className="terms" html="<b>bold</b>" />);
     const shown = container.querySelector('span.terms')!;
     expect(shown.innerHTML).toBe('<b>bold</b>');
+  });
+});
+
+describe('sanitizeHtmlMemo', () => {
+  it('cleans like sanitizeHtml and cleans again when the text under the same key changes', () => {
+    const first = '<b>ok</b><img src=x onerror="window.__hit=1">';
+    expect(sanitizeHtmlMemo('comment:1', first)).toBe(sanitizeHtml(first));
+    expect(sanitizeHtmlMemo('comment:1', first)).toBe(sanitizeHtml(first));
+    expect(sanitizeHtmlMemo('comment:1', '<i>edited</i><script>x()</script>')).toBe('<i>edited</i>');
+    expect(sanitizeHtmlMemo('comment:2', null)).toBe('');
   });
 });

@@ -25,6 +25,16 @@ describe('generateBeltWeigherCalibrationPdf', () => {
     expect(texts.filter((t) => t.x === 15 + 3 * 42.5 + 2).map((t) => t.text).slice(-2)).toEqual(['Material Coefficient', printed]);
   });
 
+  it('prints "-" for a stored mV or coefficient that is no number or text', () => {
+    const odd = [Number.NaN, Number.POSITIVE_INFINITY, { value: 2 }, null];
+    const { texts } = draw({
+      staticReadings: odd.map((loadCellMv) => ({ testWeight: '20', loadCellMv }) as never),
+      dropTestReadings: odd.map((materialCoefficient) => ({ actualWeight: '1', materialCoefficient }) as never),
+    });
+    const lastColumn = texts.filter((t) => t.x === 15 + 3 * 42.5 + 2).map((t) => t.text);
+    expect(lastColumn).toEqual(['Load Cell mV', '-', '-', '-', '-', 'Load Cell mV', 'Material Coefficient', '-', '-', '-', '-']);
+  });
+
   it.each([
     [0, 245],
     [5, 245],

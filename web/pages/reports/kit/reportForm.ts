@@ -27,9 +27,9 @@ export interface KeptFile {
 
 /**
  * Uploads a file to the reports folder while online; when that cannot be done, keeps it inline
- * (a picture reduced first). The caller says what a failed upload is logged as.
+ * (a picture reduced first). The caller says what a failed upload is logged as and how a file is kept inline.
  */
-export async function uploadOrInline(file: File, failureLog: string): Promise<KeptFile> {
+export async function uploadOrInline(file: File, failureLog: string, inline: (file: File) => Promise<string> = downscaleImageFile): Promise<KeptFile> {
   if (webViewOnline()) {
     try {
       return { reference: await IntegrationService.uploadFile(file, undefined, 'reports'), uploaded: true };
@@ -37,7 +37,7 @@ export async function uploadOrInline(file: File, failureLog: string): Promise<Ke
       console.warn(`[ReportForm] ${failureLog}`, error);
     }
   }
-  return { reference: await downscaleImageFile(file), uploaded: false };
+  return { reference: await inline(file), uploaded: false };
 }
 
 /** A picked photo is a picture of a size the page can handle. */

@@ -82,24 +82,39 @@ const loadPicture = (source: string) =>
     picture.src = source;
   });
 
-/** A picked file as a data URL; a picture is redrawn as JPEG 0.8 at most 1200 pixels on its longer side. */
-export async function downscaleImageFile(file: Blob): Promise<string> {
-  const read = await readAsDataUrl(file);
-  if (!file.type.startsWith('image/')) return read;
+/** A picture redrawn as JPEG 0.8 at most 1200 pixels on its longer side; null when it cannot be decoded. */
+async function redrawnPicture(read: string): Promise<string | null> {
   try {
     const canvas = document.createElement('canvas');
     const ctx = canvas.getContext('2d');
-    if (!ctx) return read;
+    if (!ctx) return null;
     const picture = await loadPicture(read);
     const size = downscaledSize(picture.naturalWidth || picture.width, picture.naturalHeight || picture.height);
-    if (!size.width || !size.height) return read;
+    if (!size.width || !size.height) return null;
     canvas.width = size.width;
     canvas.height = size.height;
     ctx.drawImage(picture, 0, 0, size.width, size.height);
     return canvas.toDataURL('image/jpeg', 0.8);
   } catch {
-    return read;
+    return null;
   }
+}
+
+/** A picked file as a data URL; a picture is redrawn as JPEG 0.8 at most 1200 pixels on its longer side. */
+export async function downscaleImageFile(file: Blob): Promise<string> {
+  const read = await readAsDataUrl(file);
+  if (!file.type.startsWith('image/')) return read;
+  return (await redrawnPicture(read)) ?? read;
+}
+
+/**
+ * A photo to keep inline: only ever the reduced JPEG. One the browser cannot decode is refused,
+ * since kept as read it could put tens of megabytes into the record, the local store and the outbox.
+ */
+export async function downscalePhoto(file: Blob): Promise<string> {
+  const photo = file.type.startsWith('image/') ? await redrawnPicture(await readAsDataUrl(file)) : null;
+  if (!photo) throw new Error('The photo could not be decoded');
+  return photo;
 }
 
 /** "+-", "+/-" and "+\-" with the blanks after them become "±". */

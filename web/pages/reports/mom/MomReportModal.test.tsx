@@ -4,8 +4,13 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IntegrationService } from '../../../services/IntegrationService';
 import { toast, TooltipProvider } from '../../../shell/ui';
+import { downscalePhoto } from '../kit/reportKit';
 import { buildMomRecord, type MomReportData } from './momReportData';
 import { MomReportModal } from './MomReportModal';
+
+// jsdom decodes no pictures; the reduction itself is checked in the browser.
+vi.mock('../kit/reportKit', async (original) => ({ ...(await original<typeof import('../kit/reportKit')>()), downscalePhoto: vi.fn() }));
+const REDUCED = 'data:image/jpeg;base64,/9j/reduced';
 
 const ticket = { id: 5, ticketNumber: 'TK-5', customer: { companyName: 'Meghna Jute Mills' } };
 let latest: MomReportData = {};
@@ -26,14 +31,24 @@ describe('MomReportModal offline', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('keeps a photo inline without trying an upload and says so', async () => {
+  it('keeps a photo inline, reduced, without trying an upload and says so', async () => {
+    vi.mocked(downscalePhoto).mockResolvedValue(REDUCED);
     const upload = vi.spyOn(IntegrationService, 'uploadFile');
     const success = vi.spyOn(toast, 'success');
     render(<Host />);
     await userEvent.upload(screen.getByLabelText('Activity 1 add photo'), new File([new Uint8Array([137, 80, 78, 71])], 'site.png', { type: 'image/png' }));
     await waitFor(() => expect(success).toHaveBeenCalledWith('Image saved locally (offline mode)', expect.anything()));
     expect(upload).not.toHaveBeenCalled();
-    expect(latest.activityImages?.['0']).toEqual([expect.stringMatching(/^data:image\//)]);
+    expect(latest.activityImages?.['0']).toEqual([REDUCED]);
+  });
+
+  it('keeps no photo the browser cannot decode, rather than storing it as read', async () => {
+    vi.mocked(downscalePhoto).mockRejectedValue(new Error('The photo could not be decoded'));
+    const failure = vi.spyOn(toast, 'error');
+    render(<Host />);
+    await userEvent.upload(screen.getByLabelText('Activity 1 add photo'), new File(['not a picture'], 'site.heic', { type: 'image/heic' }));
+    await waitFor(() => expect(failure).toHaveBeenCalledWith('Failed to process image', expect.anything()));
+    expect(latest.activityImages).toEqual({});
   });
 
   it('refuses a photo that is not a picture', async () => {

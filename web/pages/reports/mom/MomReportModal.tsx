@@ -18,7 +18,7 @@ import {
 } from '../../../shell/ui';
 import { PrintoutChooser, ReportFormFooter, ReportSectionHeading, ReportSignatures } from '../kit/ReportFormParts';
 import { acceptablePhoto, keepPrintout, loadReportLogo, safePrintoutAddress, uploadOrInline } from '../kit/reportForm';
-import { fetchImageAsDataUrl, reportFileUrl } from '../kit/reportKit';
+import { downscalePhoto, fetchImageAsDataUrl, reportFileUrl } from '../kit/reportKit';
 import { downloadPrintout, PreviewFrame, useReportPreview } from '../kit/useReportFiles';
 import {
   addTableColumn,
@@ -212,7 +212,7 @@ export function MomReportModal({ showMomModal, setShowMomModal, selectedTicket, 
     }
     const notice = toast.loading('Processing image...');
     try {
-      const kept = await uploadOrInline(file, 'Network upload failed, saving image locally:');
+      const kept = await uploadOrInline(file, 'Network upload failed, saving image locally:', downscalePhoto);
       // Merged into the record of the moment, so photos added while this one was busy all stay.
       setMomFormData((current) => {
         const images = { ...(current.activityImages ?? {}) };

@@ -1,4 +1,5 @@
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
+import type { Id } from '../../../services/serviceTypes';
 import { toast } from '../../../shell/ui/toast';
 import type { ServiceTicket } from '../ticketRecord';
 import type { ServicesState } from '../workspace/servicesState';
@@ -8,18 +9,29 @@ export interface LinkContext {
   select: (ticket: ServiceTicket) => unknown;
 }
 
+/**
+ * Selects a linked ticket: its loaded list entry when that is more than a bare id, else the server's
+ * copy, else a minimal record that the selection then loads in full (and reports if it cannot).
+ */
+export async function openLinkedTicket(
+  { loaded, select }: { loaded: readonly ServiceTicket[]; select: LinkContext['select'] },
+  id: Id,
+  ticketNumber?: string,
+): Promise<void> {
+  const known = loaded.find((entry) => String(entry.id) === String(id) && (entry.subject || entry.ticketNumber));
+  if (known) return void select(known);
+  const minimal: ServiceTicket = ticketNumber ? { id, ticketNumber } : { id };
+  const fetched = await ServiceTicketService.getTicketById(id).catch(() => null);
+  select((fetched as ServiceTicket | null) || minimal);
+}
+
 const customField = (ticket: ServiceTicket, key: string) => ticket.customFields?.[key] || '';
 
 /** Opens the parent or commissioning ticket: the known one, else the first that the ticket's PO or SO finds. */
 export async function goToCommissioningTicket({ state, select }: LinkContext): Promise<void> {
   const { selectedTicket: ticket, linkedTicketId, ticketList } = state();
   if (!ticket) return;
-  if (linkedTicketId !== null && linkedTicketId !== '') {
-    const loaded = ticketList.find((entry) => String(entry.id) === String(linkedTicketId) && (entry.subject || entry.ticketNumber));
-    if (loaded) return void select(loaded);
-    const fetched = await ServiceTicketService.getTicketById(linkedTicketId).catch(() => null);
-    return void select((fetched as ServiceTicket | null) || { id: linkedTicketId });
-  }
+  if (linkedTicketId !== null && linkedTicketId !== '') return openLinkedTicket({ loaded: ticketList, select }, linkedTicketId);
   const po = ticket.poNumber || customField(ticket, 'poNumber');
   const so = ticket.soNumber || customField(ticket, 'soNumber');
   if (!po && !so) {

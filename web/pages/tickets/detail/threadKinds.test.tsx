@@ -1,9 +1,10 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../../core/ApiService';
 import type { ServiceTicket } from '../ticketRecord';
 import { TicketDetailPanel } from './TicketDetailPanel';
-import { attachmentHref, commentKind, NO_REPLIES } from './threadKinds';
+import { attachmentHref, commentKind, NO_REPLIES, reopenLinks, sourceBadge } from './threadKinds';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -61,5 +62,69 @@ describe('TicketDetailPanel', () => {
     expect(thread).toHaveTextContent('Public reply');
     expect(thread).not.toHaveTextContent('team');
     expect(screen.getByRole('link', { name: /report\.pdf/ })).toBeInTheDocument();
+  });
+
+  const customerCard = () => within(screen.getByRole('article', { name: 'Customer Info' }));
+
+  it.each([
+    ['customer record', { customer: { companyName: 'Tapti Textiles', contactPerson: 'Sunita Rao', phone: '+91 98450 11223', email: 'sunita@tapti.in' } },
+      { from: 'Tapti Textiles', badge: 'T', company: 'Tapti Textiles', contact: 'Sunita Rao', phone: '+91 98450 11223', email: 'sunita@tapti.in' }],
+    ['OEM contact over the customer', { customer: { companyName: 'Tapti Textiles', contactPerson: 'Sunita Rao' }, oemContactName: 'Arun', oemContactPhone: '080 1234', oemContactEmail: 'arun@oem.in' },
+      { from: 'Tapti Textiles', badge: 'T', company: 'Tapti Textiles', contact: 'Arun', phone: '080 1234', email: 'arun@oem.in' }],
+    ['OEM customer name only', { oemCustomerName: 'Vajra Tubes' }, { from: 'Vajra Tubes', badge: 'V', company: 'Vajra Tubes' }],
+    ['nobody', {}, { from: 'Unknown Customer', badge: '?', company: '—' }],
+  ])('shows the parties and the customer card of a ticket with %s', (_name, fields, seen: Record<string, string>) => {
+    render(<TicketDetailPanel isFavorite={false} ticket={ticket(fields)} />);
+    const parties = screen.getByText('From').nextElementSibling as HTMLElement;
+    expect(parties).toHaveTextContent(`${seen.badge}${seen.from}`);
+    expect(customerCard().getByText('Company').nextElementSibling).toHaveTextContent(seen.company);
+    for (const label of ['Contact', 'Phone', 'Email']) {
+      if (seen[label.toLowerCase()]) expect(customerCard().getByText(label).nextElementSibling).toHaveTextContent(seen[label.toLowerCase()]);
+      else expect(customerCard().queryByText(label)).toBeNull();
+    }
+    if (seen.phone) expect(customerCard().getByRole('link', { name: seen.phone })).toHaveAttribute('href', `tel:${seen.phone.replace(/[^\d+]/g, '')}`);
+    if (seen.email) expect(customerCard().getByRole('link', { name: seen.email })).toHaveAttribute('href', `mailto:${seen.email}`);
+  });
+
+  it('puts the first contact address in To and the rest in CC, else the customer e-mail, else "Unknown"', () => {
+    const { rerender } = render(<TicketDetailPanel isFavorite={false} ticket={ticket({ contactMail: ' p@x.com, ,a@x.com,b@x.com ' })} />);
+    expect(screen.getByText('To').nextElementSibling).toHaveTextContent('p@x.com');
+    expect(screen.getByText('CC').nextElementSibling).toHaveTextContent('a@x.comb@x.com');
+    rerender(<TicketDetailPanel isFavorite={false} ticket={ticket({ contactMail: '', customer: { email: 'c@x.com' } })} />);
+    expect(screen.getByText('To').nextElementSibling).toHaveTextContent('c@x.com');
+    expect(screen.queryByText('CC')).toBeNull();
+    rerender(<TicketDetailPanel isFavorite={false} ticket={ticket({})} />);
+    expect(screen.getByText('Unknown')).toBeInTheDocument();
+  });
+
+  it('opens the linked ticket of each reopen link with its id and number', async () => {
+    const open = vi.fn();
+    const { rerender } = render(<TicketDetailPanel isFavorite={false} onOpenLinked={open} ticket={ticket({ status: 'IN_PROGRESS', reopenedFromTicketId: 12, reopenedFromTicketNumber: 'SRV-12' })} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Go to Closed Ticket' }));
+    expect(open).toHaveBeenLastCalledWith(12, 'SRV-12');
+    rerender(<TicketDetailPanel isFavorite={false} onOpenLinked={open} ticket={ticket({ status: 'CLOSED', reopenedChildTicketId: '41' })} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Go to Reopened Ticket' }));
+    expect(open).toHaveBeenLastCalledWith('41', undefined);
+  });
+});
+
+describe('reopenLinks and sourceBadge', () => {
+  it.each([
+    [{ status: 'OPEN', reopenedFromTicketId: '6', reopenedFromTicketNumber: 'SRV-6' }, [['Go to Closed Ticket', 'Reopened from closed Ticket SRV-6']]],
+    [{ status: 'CLOSED', reopenedFromTicketId: '6' }, [['Go to Closed Ticket', 'Reopened from closed Ticket 6']]],
+    [{ status: 'CLOSED', reopenedChildTicketId: '41', reopenedChildTicketNumber: 'SRV-41' }, [['Go to Reopened Ticket', 'Reopened as Ticket SRV-41']]],
+    [{ status: 'RESOLVED', reopenedChildTicketId: '41' }, []],
+    [{ status: 'CLOSED' }, []],
+  ])('%j links %j', (fields, links) => {
+    expect(reopenLinks({ id: 1, ...fields } as ServiceTicket).map((link) => [link.label, link.hover])).toEqual(links);
+  });
+
+  it.each([
+    [undefined, 'MANUAL', 'OTHER'],
+    ['email', 'EMAIL', 'EMAIL'],
+    ['API', 'API', 'API'],
+    ['Portal', 'PORTAL', 'OTHER'],
+  ])('source %s reads %s in the %s colour', (channel, label, tone) => {
+    expect(sourceBadge(channel)).toEqual({ label, tone });
   });
 });

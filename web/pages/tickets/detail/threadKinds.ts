@@ -1,5 +1,7 @@
 import { ApiService } from '../../../core/ApiService';
 import { signedInTenant } from '../../../core/sessionKeys';
+import type { Id } from '../../../services/serviceTypes';
+import type { ServiceTicket } from '../ticketRecord';
 
 export interface TicketComment {
   id?: string | number;
@@ -23,6 +25,59 @@ export const commentText = (comment: TicketComment) => String(comment.text ?? co
 export function commentAttachments(comment: TicketComment): string[] {
   const stored = Array.isArray(comment.attachmentUrls) ? comment.attachmentUrls : comment.attachments;
   return Array.isArray(stored) ? stored.map(String) : [];
+}
+
+/** The ticket's own attachments: `attachmentUrls` as the server names them, `attachments` as older records do. */
+export function ticketAttachments(ticket: ServiceTicket): string[] {
+  return commentAttachments(ticket as TicketComment);
+}
+
+/** The local date and time of a comment; nothing when it has no readable time. */
+export function commentTime(createdAt: unknown): string {
+  const date = typeof createdAt === 'string' && createdAt !== '' ? new Date(createdAt) : null;
+  return date && !Number.isNaN(date.getTime()) ? date.toLocaleString() : '';
+}
+
+/** Whom to reach about the ticket: the OEM contact's details first, else the customer's. */
+export function customerContact(ticket: ServiceTicket): { name: string; phone: string; email: string } {
+  const pick = (...values: unknown[]) => String(values.find((value) => typeof value === 'string' && value.trim() !== '') ?? '').trim();
+  return {
+    name: pick(ticket.oemContactName, ticket.customer?.contactPerson),
+    phone: pick(ticket.oemContactPhone, ticket.customer?.phone),
+    email: pick(ticket.oemContactEmail, ticket.customer?.email),
+  };
+}
+
+export interface ReopenLink {
+  kind: 'from' | 'child';
+  label: string;
+  hover: string;
+  id: Id;
+  ticketNumber?: string;
+}
+
+const given = (value: unknown): value is Id => (typeof value === 'string' && value !== '') || typeof value === 'number';
+
+/**
+ * The links between a closed ticket and its reopened copy: the copy points back whatever its own
+ * status, the closed one forward to the copy.
+ */
+export function reopenLinks(ticket: ServiceTicket): ReopenLink[] {
+  const links: ReopenLink[] = [];
+  const { reopenedFromTicketId: fromId, reopenedFromTicketNumber: fromNumber, reopenedChildTicketId: childId, reopenedChildTicketNumber: childNumber } = ticket;
+  if (given(fromId)) {
+    links.push({ kind: 'from', label: 'Go to Closed Ticket', hover: `Reopened from closed Ticket ${fromNumber || fromId}`, id: fromId, ticketNumber: fromNumber || undefined });
+  }
+  if (String(ticket.status ?? '') === 'CLOSED' && given(childId)) {
+    links.push({ kind: 'child', label: 'Go to Reopened Ticket', hover: `Reopened as Ticket ${childNumber || childId}`, id: childId, ticketNumber: childNumber || undefined });
+  }
+  return links;
+}
+
+/** The source badge's text and colour family: e-mail and API have their own, anything else is grey. */
+export function sourceBadge(channel: unknown): { label: string; tone: 'EMAIL' | 'API' | 'OTHER' } {
+  const label = (typeof channel === 'string' && channel.trim() !== '' ? channel.trim() : 'Manual').toUpperCase();
+  return { label, tone: label === 'EMAIL' || label === 'API' ? label : 'OTHER' };
 }
 
 /** Public comments say `isInternal: false`; anything else is the team's internal chat. */

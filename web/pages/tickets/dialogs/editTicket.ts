@@ -5,7 +5,7 @@ import type { Id } from '../../../services/serviceTypes';
 import { toast } from '../../../shell/ui/toast';
 import { offeredTicketTypes } from '../form/TicketTypeAndContactPickers';
 import { applicableFields } from '../form/ticketFields';
-import type { ServiceTicket } from '../ticketRecord';
+import { savedUpdatedAt, type ServiceTicket } from '../ticketRecord';
 import { mergeIntoList } from '../workspace/selectTicket';
 import type { ServicesState } from '../workspace/servicesState';
 import type { SaveContext } from '../workspace/ticketSave';
@@ -81,10 +81,10 @@ export async function handleSaveEditTicket(context: SaveContext): Promise<void> 
   const body = editBody(ticket, edit, current);
   set.saving(true);
   try {
-    await ServiceTicketService.updateTicket(ticket.id, body);
+    const answer = await ServiceTicketService.updateTicket(ticket.id, body);
     toast.success('Ticket updated successfully');
     set.showEditTicketModal(false);
-    const saved: ServiceTicket = { ...ticket, ...body, updatedAt: new Date().toISOString() };
+    const saved: ServiceTicket = { ...ticket, ...body, updatedAt: savedUpdatedAt(answer) };
     const replace = (list: ServiceTicket[]) => (list.some((entry) => String(entry.id) === String(ticket.id)) ? mergeIntoList(list, saved) : list);
     set.selectedTicket(saved);
     set.ticketList(replace);

@@ -52,6 +52,24 @@ describe('closure requirements', () => {
 });
 
 describe('handleSaveTicket', () => {
+  it.each<[string, object, string]>([
+    ['the server answers its own time', { id: '7', updatedAt: '2026-12-30T09:15:00Z' }, '2026-12-30T09:15:00Z'],
+    ['a save kept offline takes the device clock', { id: '7', updatedAt: '2026-12-30T09:15:00Z', __isPending: true }, '2026-12-31T10:00:00.000Z'],
+    ['an answer without a time takes the device clock', {}, '2026-12-31T10:00:00.000Z'],
+  ])('keeps the saved updatedAt: %s', async (_label, answer, shown) => {
+    vi.useFakeTimers({ now: new Date('2026-12-31T10:00:00Z'), toFake: ['Date'] });
+    try {
+      vi.spyOn(ServiceTicketService, 'updateTicket').mockResolvedValue(answer as never);
+      vi.spyOn(TicketTimeLogService, 'getActiveTimeLog').mockResolvedValue(null as never);
+      vi.spyOn(toast, 'success').mockImplementation(() => '');
+      const { box, context } = harness({ selectedTicket: { ...TICKET, updatedAt: '2020-01-01T00:00:00Z' } });
+      await handleSaveTicket(context, { priority: 'HIGH' });
+      expect(box.state.selectedTicket?.updatedAt).toBe(shown);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('asks for a pending reason first, then saves it and stops the running time log', async () => {
     const put = vi.spyOn(ServiceTicketService, 'updateTicket').mockResolvedValue({} as never);
     vi.spyOn(TicketTimeLogService, 'getActiveTimeLog').mockResolvedValue({ id: 'log-1', ticketId: '7', engineerId: 3, startTime: '2024-01-01T08:00:00Z' });
@@ -114,6 +132,16 @@ describe('saveClosedAt', () => {
     expect(put).toHaveBeenCalledWith('7', { closedAt: '2024-05-06T14:30:00' });
     expect(success).toHaveBeenCalledWith('Closed time updated');
     expect(box.state.isEditingClosedAt).toBe(false);
+  });
+
+  it('shows the server refusal and puts the stored time back', async () => {
+    vi.spyOn(ServiceTicketService, 'updateTicket').mockRejectedValue(new Error('Closed time cannot be before the ticket was raised'));
+    const error = vi.spyOn(toast, 'error').mockImplementation(() => '');
+    const { box, context } = harness({ selectedTicket: { ...TICKET, status: 'CLOSED', closedAt: '2024-05-06T14:30:00' }, closedAtInput: '2020-01-01T09:00', isEditingClosedAt: true });
+    await saveClosedAt(context);
+    expect(error).toHaveBeenCalledWith('Closed time cannot be before the ticket was raised');
+    expect(box.state.closedAtInput).toBe('2024-05-06T14:30');
+    expect(box.state.isEditingClosedAt).toBe(true);
   });
 });
 

@@ -3,8 +3,9 @@ import { stopActiveLogOnHold } from '../../../services/TicketTimeLogService';
 import type { Id } from '../../../services/serviceTypes';
 import { toast } from '../../../shell/ui/toast';
 import { closureVerdict } from '../closure/closureCheck';
+import { closedAtEditText } from '../detail/detailsRows';
 import { passStatusGate } from '../closure/statusGate';
-import { isPendingStatus, type ServiceTicket } from '../ticketRecord';
+import { isPendingStatus, savedUpdatedAt, type ServiceTicket } from '../ticketRecord';
 import { technicianDisplayName } from '../workspaceRoles';
 import { resetCompletionWizard, wizardShareFor, type ConfirmedRef } from './completionWizard';
 import { mergeIntoList } from './selectTicket';
@@ -115,7 +116,7 @@ export async function handleSaveTicket(context: SaveContext, overrides: SaveOver
   const body = saveBody(ticket, { status, priority, assigneeId, signature: signature ?? undefined, serialNumber }, current);
   set.saving(true);
   try {
-    await ServiceTicketService.updateTicket(ticket.id, body);
+    const answer = await ServiceTicketService.updateTicket(ticket.id, body);
     await stopActiveLogOnHold(ticket.id, status);
     toast.success('Service ticket updated successfully');
     const assignedToName =
@@ -128,7 +129,7 @@ export async function handleSaveTicket(context: SaveContext, overrides: SaveOver
       poNumber: ticket.poNumber,
       soNumber: ticket.soNumber,
       assignedToName,
-      updatedAt: new Date().toISOString(),
+      updatedAt: savedUpdatedAt(answer),
     };
     showSaved(set, saved);
     resetCompletionWizard(set, context.excelReportConfirmedRef);
@@ -209,8 +210,10 @@ export async function saveClosedAt(context: SaveContext): Promise<void> {
     toast.success('Closed time updated');
     set.isEditingClosedAt(false);
     void context.reloadList();
-  } catch {
-    toast.error('Failed to update closed time');
+  } catch (error) {
+    toast.error(error instanceof Error && error.message ? error.message : 'Failed to update closed time');
+    // The field shows what is stored again, so a refused time does not look saved.
+    set.closedAtInput(closedAtEditText(ticket.closedAt));
   }
 }
 

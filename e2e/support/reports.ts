@@ -1,0 +1,27 @@
+import { readFile } from 'node:fs/promises';
+import type { Download, Locator, Page } from '@playwright/test';
+import { extractText, getDocumentProxy } from 'unpdf';
+import type { Standin } from '../../standin/server.js';
+import { expect } from './fixtures.js';
+import { signIn } from './session.js';
+
+/** Signs in as the admin and opens the Report tab of a ticket; answers the tab. */
+export async function openReportTab(page: Page, standin: Standin, ticketNumber: string): Promise<Locator> {
+  // The random feedback prompt would cover the tab's buttons on a slow run.
+  await page.addInitScript(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
+  await signIn(page, standin, 'admin');
+  await page.setViewportSize({ width: 1440, height: 1000 });
+  await page.goto(`/#/services/${ticketNumber}`);
+  await expect(page.getByRole('region', { name: `Conversation ${ticketNumber}` })).toBeVisible();
+  await page.getByRole('navigation', { name: 'Ticket tabs' }).getByRole('button', { name: 'Report' }).click();
+  const tab = page.getByRole('region', { name: 'Reports' });
+  await expect(tab).toBeVisible();
+  return tab;
+}
+
+/** The page count and text of a downloaded PDF, as a reader extracts them. */
+export async function pdfText(download: Download): Promise<{ pages: number; text: string }> {
+  const pdf = await getDocumentProxy(new Uint8Array(await readFile(await download.path())));
+  const { totalPages, text } = await extractText(pdf, { mergePages: true });
+  return { pages: totalPages, text };
+}
