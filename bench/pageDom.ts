@@ -26,3 +26,32 @@ export function installPageDom(): JSDOM {
   }
   return dom;
 }
+
+export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Types into a controlled input the way a keystroke does: the native setter, then an input event. */
+export function typeInto(input: HTMLInputElement, text: string): void {
+  Object.getOwnPropertyDescriptor(window.HTMLInputElement.prototype, 'value')!.set!.call(input, text);
+  input.dispatchEvent(new window.Event('input', { bubbles: true }));
+}
+
+/** Waits for the search box once `ready` holds, or fails after ten seconds. */
+export async function searchBoxWhen(ready: () => boolean, what: string): Promise<HTMLInputElement> {
+  for (let tries = 0; tries < 500; tries++) {
+    const found = document.querySelector<HTMLInputElement>('input[type="search"]');
+    if (found && ready()) return found;
+    await pause(20);
+  }
+  throw new Error(`${what} did not load`);
+}
+
+/** A quiet stand-in on a free port with the page's API client pointed at it and an admin signed in. */
+export async function signedInStandin() {
+  const { startStandin } = await import('../standin/server.js');
+  const { resetApiConfigForTests } = await import('../web/core/apiConfig.js');
+  const { writeSession } = await import('../web/core/sessionKeys.js');
+  const standin = await startStandin({ port: 0, quiet: true });
+  resetApiConfigForTests(standin.apiUrl);
+  writeSession({ token: standin.issueToken('admin'), tenantId: '1', user: { id: '1', username: 'admin' } });
+  return standin;
+}

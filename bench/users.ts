@@ -1,30 +1,10 @@
 // npm run bench:users — (1) requests the user directory sends while a 10-letter search is typed,
 // against the same page loads started on every keystroke; (2) rendering a 100-row page with its
 // module chips and source badges in jsdom, against the same rows without them, in the same run.
-import { register } from 'node:module';
-import { JSDOM } from 'jsdom';
+import { installPageDom, pause, searchBoxWhen, signedInStandin, typeInto } from './pageDom.js';
 
-register(
-  'data:text/javascript,' +
-    encodeURIComponent('export async function load(url, context, next) { return url.endsWith(".css") ? { format: "module", source: "", shortCircuit: true } : next(url, context); }'),
-);
-
-const dom = new JSDOM('<!doctype html><html><body></body></html>', { url: 'http://localhost/', pretendToBeVisual: true });
-Object.assign(globalThis, {
-  window: dom.window,
-  document: dom.window.document,
-  navigator: dom.window.navigator,
-  HTMLElement: dom.window.HTMLElement,
-  localStorage: dom.window.localStorage,
-  Event: dom.window.Event,
-  CustomEvent: dom.window.CustomEvent,
-  IS_REACT_ACT_ENVIRONMENT: false,
-});
-// The page's kit reaches for more of the DOM than the customers bench needs (observers, nodes, events).
-for (const key of Object.getOwnPropertyNames(dom.window)) {
-  if (!(key in globalThis)) Object.defineProperty(globalThis, key, { value: (dom.window as unknown as Record<string, unknown>)[key], configurable: true, writable: true });
-}
-dom.window.scrollTo = () => {};
+// The page's kit calls scrollTo, which jsdom leaves unimplemented.
+installPageDom().window.scrollTo = () => {};
 
 const WORD = 'kulkarnisa';
 const KEY_GAP_MS = 40;
@@ -34,39 +14,23 @@ const RENDERS = 15;
 const React = await import('react');
 const { medianRender } = await import('./medianRender.js');
 const { createRoot } = await import('react-dom/client');
-const { startStandin } = await import('../standin/server.js');
-const { resetApiConfigForTests } = await import('../web/core/apiConfig.js');
-const { writeSession } = await import('../web/core/sessionKeys.js');
 const { UserManagement } = await import('../web/pages/users/UserManagement.js');
 const { UserListView } = await import('../web/pages/users/UserListView.js');
 const { TooltipProvider } = await import('../web/shell/ui/index.js');
 const h = React.createElement;
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // (1) A counting stand-in behind the real page.
-const standin = await startStandin({ port: 0, quiet: true });
-resetApiConfigForTests(standin.apiUrl);
-writeSession({ token: standin.issueToken('admin'), tenantId: '1', user: { id: '1', username: 'admin' } });
+const standin = await signedInStandin();
 
 const node = document.createElement('div');
 document.body.appendChild(node);
 const root = createRoot(node);
 root.render(h(UserManagement));
-const box = async () => {
-  for (let tries = 0; tries < 500; tries++) {
-    const found = document.querySelector<HTMLInputElement>('input[type="search"]');
-    if (found && document.querySelectorAll('tbody tr').length === 10) return found;
-    await pause(20);
-  }
-  throw new Error('The directory did not load');
-};
-const input = await box();
+const input = await searchBoxWhen(() => document.querySelectorAll('tbody tr').length === 10, 'The directory');
 await pause(300);
-const setValue = Object.getOwnPropertyDescriptor(dom.window.HTMLInputElement.prototype, 'value')!.set!;
 const from = standin.log.length;
 for (let i = 1; i <= WORD.length; i++) {
-  setValue.call(input, WORD.slice(0, i));
-  input.dispatchEvent(new dom.window.Event('input', { bubbles: true }));
+  typeInto(input, WORD.slice(0, i));
   await pause(KEY_GAP_MS);
 }
 await pause(700);

@@ -3,6 +3,7 @@ import { normalizeRoleName } from './roles';
 import {
   chooseModuleAccess,
   isPermissionApplicable,
+  memoByName,
   moduleAccessRoles,
   moduleKeyOf,
   plainRoleLabel,
@@ -36,6 +37,26 @@ describe('role names and labels', () => {
     ['module words: an access role is its own module', roleModuleWords('ROLE_SALES'), 'Sales CRM'],
   ])('%s', (_case, actual, expected) => {
     expect(actual).toBe(expected);
+  });
+});
+
+describe('names worked out once', () => {
+  it('works each name out once, also when the answer is falsy, and again after the memo starts over', () => {
+    const seen: string[] = [];
+    const lengthOf = memoByName((name: string) => {
+      seen.push(name);
+      return name === 'ROLE_' ? undefined : name.length;
+    });
+    expect(['ROLE_A', 'ROLE_', 'ROLE_A', 'ROLE_'].map(lengthOf)).toEqual([6, undefined, 6, undefined]);
+    expect(seen).toEqual(['ROLE_A', 'ROLE_']);
+    for (let i = 0; i < 2500; i++) lengthOf(`ROLE_${i}`);
+    expect(lengthOf('ROLE_A')).toBe(6);
+    expect(seen.filter((name) => name === 'ROLE_A')).toHaveLength(2);
+  });
+
+  it('gives the same module words on a repeated call', () => {
+    const names = ['ROLE_SERVICE_ADMIN', 'ROLE_CHRO', 'ROLE_SALES', 'ROLE_STORE_KEEPER'];
+    expect(names.map(roleModuleWords)).toEqual(names.map(roleModuleWords));
   });
 });
 

@@ -218,13 +218,31 @@ const MODULE_WORDS: ReadonlyArray<[RoleModuleWord, string[]]> = [
   ['Inventory', ['INVENTORY', 'WAREHOUSE']],
 ];
 
+const MEMO_LIMIT = 2000;
+
+/**
+ * Remembers `work` per role name: a tenant has few role names and every row of a list repeats them.
+ * The memo starts over past MEMO_LIMIT names so that odd input cannot grow it without end.
+ */
+export function memoByName<T>(work: (name: string) => T): (name: string) => T {
+  const memo = new Map<string, T>();
+  return (name) => {
+    const known = memo.get(name);
+    if (known !== undefined || memo.has(name)) return known as T;
+    const value = work(name);
+    if (memo.size >= MEMO_LIMIT) memo.clear();
+    memo.set(name, value);
+    return value;
+  };
+}
+
 /** The module a role belongs to by the words of its name. */
-export function roleModuleWords(name: string): RoleModuleWord {
+export const roleModuleWords = memoByName((name: string): RoleModuleWord => {
   const access = accessRoleById.get(name);
   if (access) return access.name as RoleModuleWord;
   const words = name.replace(/^ROLE_/, '').toUpperCase();
   return MODULE_WORDS.find(([, list]) => list.some((word) => words.includes(word)))?.[0] ?? 'General';
-}
+});
 
 /** The roles of a module key (ADMIN: roles without a module or with ADMIN), never a base role. */
 export function subRolesOf<R extends Pick<Role, 'name' | 'module'>>(module: string, roles: readonly R[]): R[] {

@@ -1,5 +1,5 @@
 import type { Role } from '../../services/RoleService';
-import { chooseModuleAccess, FULL_ACCESS_ROLE, isModuleAccessRole, moduleAccessRoles, removeModuleAccess, roleModuleWords, type ModuleAccessRoleId } from '../../services/roleModel';
+import { chooseModuleAccess, FULL_ACCESS_ROLE, isModuleAccessRole, memoByName, moduleAccessRoles, removeModuleAccess, roleModuleWords, type ModuleAccessRoleId } from '../../services/roleModel';
 import { roleDisplayName } from '../../services/roles';
 import type { BulkUserUpdate, UserAccount } from '../../services/UserService';
 import { toListPage } from '../../services/usePagedList';
@@ -94,19 +94,20 @@ export interface ChipGroup {
 
 const accessRoleByGroup = new Map<string, ModuleAccessRoleId>(moduleAccessRoles.map((role) => [role.name, role.id]));
 
+/** A role's chip group and, for a sub-role, its label. */
+const chipPartOf = memoByName((role: string) => ({ name: roleModuleWords(role), label: isModuleAccessRole(role) ? null : roleDisplayName(role) }));
+
 /** A user's roles as module groups in order of first appearance, each with the labels of its sub-roles. */
 export function moduleChipGroups(roles: readonly string[]): ChipGroup[] {
   const groups = new Map<string, ChipGroup>();
   for (const role of roles) {
-    const name = roleModuleWords(role);
+    const { name, label } = chipPartOf(role);
     let group = groups.get(name);
     if (!group) {
       group = { name, accessRoleId: accessRoleByGroup.get(name), labels: [] };
       groups.set(name, group);
     }
-    if (isModuleAccessRole(role)) continue;
-    const label = roleDisplayName(role);
-    if (!group.labels.includes(label)) group.labels.push(label);
+    if (label !== null && !group.labels.includes(label)) group.labels.push(label);
   }
   return [...groups.values()];
 }
