@@ -1,5 +1,5 @@
 // Rendering the customer directory's grid of 100 cards and its list of 100 rows in jsdom, against
-// 100 plain table rows of the same text rendered in the same run.
+// 100 plain table rows of the same texts rendered in the same run.
 import { register } from 'node:module';
 import { JSDOM } from 'jsdom';
 
@@ -18,6 +18,8 @@ const TARGET = 3;
 
 const React = await import('react');
 const { medianRender } = await import('./medianRender.js');
+const { flushSync } = await import('react-dom');
+const { createRoot } = await import('react-dom/client');
 const { CustomerCard, CustomerTable } = await import('../web/pages/customers/Customers.js');
 const { toCustomerRow } = await import('../web/pages/customers/customerForm.js');
 
@@ -63,31 +65,43 @@ const table = () =>
     revenue,
     onOpen: noop,
   });
-const plain = () =>
-  h(
-    'table',
-    null,
-    h(
-      'tbody',
-      null,
-      rows.map((row) =>
-        h('tr', { key: String(row.id) }, [row.name, row.contact, row.email, row.phone, row.city, row.region, revenue(row), String(row.orders), row.amcStatus, row.status].map((text, i) => h('td', { key: i }, text))),
-      ),
-    ),
-  );
+// The baseline rows carry exactly the texts each view shows (one cell per text node, read from a
+// render of the view itself), so the ratio measures the view's markup, not how much it says.
+function shownTexts(make: () => React.ReactElement, itemSelector: string): string[][] {
+  const node = document.createElement('div');
+  document.body.appendChild(node);
+  const root = createRoot(node);
+  flushSync(() => root.render(make()));
+  const items = [...node.querySelectorAll(itemSelector)];
+  const texts = items.map((item) => {
+    const walker = document.createTreeWalker(item, dom.window.NodeFilter.SHOW_TEXT);
+    const found: string[] = [];
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) if (text.textContent?.trim()) found.push(text.textContent);
+    return found;
+  });
+  root.unmount();
+  node.remove();
+  if (texts.length !== ROWS) throw new Error(`Expected ${ROWS} items for ${itemSelector}, found ${texts.length}`);
+  return texts;
+}
+const plainRows = (texts: string[][]) => () =>
+  h('table', null, h('tbody', null, texts.map((cells, row) => h('tr', { key: row }, cells.map((text, i) => h('td', { key: i }, text))))));
 
 const median = (make: () => React.ReactElement) => medianRender(make, RENDERS);
 
-const baseline = median(plain);
+const gridTexts = shownTexts(grid, ':scope > div > *');
+const tableTexts = shownTexts(table, 'tbody tr');
 const figures = [
-  { render: `grid of ${ROWS} cards`, ms: median(grid) },
-  { render: `list of ${ROWS} rows`, ms: median(table) },
+  { render: `grid of ${ROWS} cards`, ms: median(grid), baseline: median(plainRows(gridTexts)), cells: gridTexts.flat().length / ROWS },
+  { render: `list of ${ROWS} rows`, ms: median(table), baseline: median(plainRows(tableTexts)), cells: tableTexts.flat().length / ROWS },
 ];
-console.table([
-  { render: `${ROWS} plain rows (baseline)`, 'median ms': baseline.toFixed(2), ratio: '1.00', target: '' },
-  ...figures.map((f) => ({ render: f.render, 'median ms': f.ms.toFixed(2), ratio: (f.ms / baseline).toFixed(2), target: `<= ${TARGET}x` })),
-]);
-const over = figures.filter((f) => f.ms / baseline > TARGET);
+console.table(
+  figures.flatMap((f) => [
+    { render: `${ROWS} plain rows of the ${f.render.split(' ')[0]}'s texts (${f.cells.toFixed(1)} per row)`, 'median ms': f.baseline.toFixed(2), ratio: '1.00', target: '' },
+    { render: f.render, 'median ms': f.ms.toFixed(2), ratio: (f.ms / f.baseline).toFixed(2), target: `<= ${TARGET}x` },
+  ]),
+);
+const over = figures.filter((f) => f.ms / f.baseline > TARGET);
 if (over.length > 0) {
   console.error(`Over target: ${over.map((f) => f.render).join(', ')}`);
   process.exitCode = 1;
