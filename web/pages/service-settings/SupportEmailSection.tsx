@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { SupportEmailService } from '../../services/SupportEmailService';
 import type { JsonRecord } from '../../services/serviceTypes';
 import { Button, IconAction } from '../../shell/ui';
-import { runConfigAction } from './configAction';
+import { runConfigAction } from '../../shell/ui';
 import { CARD, EditorHeading } from './configuration/editorChrome';
 import { SupportEmailDialog } from './SupportEmailDialog';
 

@@ -3,5 +3,4 @@ export { SupportEmailDialog, type SupportEmailDialogProps } from './SupportEmail
 export * from './configuration';
 export * from './groups';
 export * from './custom-fields';
-export { runConfigAction, type ActionTexts } from './configAction';
 export { SupportEmailSection, type SupportEmailSectionProps } from './SupportEmailSection';

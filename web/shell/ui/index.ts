@@ -48,6 +48,7 @@ export {
 } from './DropdownMenu';
 export { Popover, PopoverTrigger, PopoverAnchor, PopoverClose, PopoverContent } from './Popover';
 export { ConfirmDialog, ConfirmHost, confirmAction, type ConfirmDialogProps, type ConfirmOptions } from './ConfirmDialog';
+export { runConfigAction, type ActionTexts } from './configAction';
 export { SearchableSelect, filterOptions, type SearchableSelectProps, type SearchableOption } from './SearchableSelect';
 export {
   CustomerSearchPicker,

@@ -18,7 +18,7 @@ import {
   toast,
   useFieldErrors,
 } from '../../../shell/ui';
-import { runConfigAction } from '../configAction';
+import { runConfigAction } from '../../../shell/ui';
 import { asList, colorOf, DEFAULT_COLOR, isDefaultStatus, isHexColor, PENDING_STATUS, statusCardName } from './configRules';
 import { CARD, Chip, ColorDot, EditorHeading, EmptyList, SlaBadge } from './editorChrome';
 

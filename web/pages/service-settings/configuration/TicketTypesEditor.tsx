@@ -18,7 +18,7 @@ import {
   toast,
   useFieldErrors,
 } from '../../../shell/ui';
-import { runConfigAction } from '../configAction';
+import { runConfigAction } from '../../../shell/ui';
 import { isSlaEnabled } from './configRules';
 import { CreatorRoleChips } from './CreatorRoleChips';
 import { CARD, Chip, EditorHeading, EmptyList } from './editorChrome';

@@ -36,7 +36,7 @@ import {
   TextField,
   toast,
 } from '../../../shell/ui';
-import { runConfigAction } from '../configAction';
+import { runConfigAction } from '../../../shell/ui';
 import { asList } from '../configuration/configRules';
 import { GroupMemberRow } from './GroupMemberRow';
 import { addableTechnicians, fullName, moveEntry, moveOnHover } from './memberOrder';

@@ -2,7 +2,7 @@ import { Pencil, Plus, ToggleLeft, ToggleRight, Trash2, type LucideIcon } from '
 import { useState, type ReactNode } from 'react';
 import type { JsonRecord } from '../../../services/serviceTypes';
 import { Button, cn, IconAction, toast } from '../../../shell/ui';
-import { runConfigAction, type ActionTexts } from '../../service-settings';
+import { runConfigAction, type ActionTexts } from '../../../shell/ui';
 import { failureText } from '../failureText';
 
 /** The service's icon on a tile in its colours; grey for a channel that is switched off. */

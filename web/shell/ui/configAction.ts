@@ -1,4 +1,5 @@
-import { confirmAction, toast } from '../../shell/ui';
+import { confirmAction } from './ConfirmDialog';
+import { toast } from './toast';
 
 export interface ActionTexts {
   success: string;
