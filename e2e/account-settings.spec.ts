@@ -95,6 +95,8 @@ test('a home location asked by GPS waits for HR, is approved in the manager\'s i
   await context.setGeolocation({ latitude: 18.62983, longitude: 73.84681 });
   await signIn(page, standin, 'sales');
   await openAccount(page, 'Address & Location');
+  // The stored home location fills the form first; the user then clears it and asks the GPS.
+  await expect(page.getByLabel('Complete Home Address')).toHaveValue('B-402, Sai Residency, Baner Road, Pune 411045');
   await page.getByLabel('Complete Home Address').fill('');
   await page.getByRole('button', { name: 'Get Live Location' }).click();
   await expect(page.getByText('Live GPS Detected: 18.6298, 73.8468')).toBeVisible();

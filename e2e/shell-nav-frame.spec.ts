@@ -109,8 +109,11 @@ test('the stream comes back after the server drops it and stays away a while', a
   // A stream the page is just replacing may still be open beside the new one, so any drop counts.
   await expect.poll(() => control(standin, 'notify/drop', { username: 'admin' }).then((r) => r.dropped), { timeout: 15_000 }).toBeGreaterThan(0);
   const arrival = { username: 'admin', notification: { title: 'Back online', message: 'The stream is back', type: 'INFO' } };
-  await expect.poll(() => control(standin, 'notify', arrival).then((r) => r.delivered), { timeout: 15_000 }).toBe(1);
-  await expect(page.getByText('The stream is back')).toBeVisible();
+  // A delivery may still reach a stream the page has just given up; the page counts once it shows one.
+  const shown = page.getByText('The stream is back');
+  await expect
+    .poll(async () => (await control(standin, 'notify', arrival).then((r) => r.delivered)) > 0 && (await shown.first().isVisible({ timeout: 1000 }).catch(() => false)), { timeout: 20_000 })
+    .toBe(true);
   expect(streams().every((entry) => entry.query.token === '[redacted]')).toBe(true);
 });
 

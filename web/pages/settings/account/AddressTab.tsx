@@ -1,5 +1,5 @@
 import { CheckCircle2, Clock, Loader2, LocateFixed, MapPin, MapPinned, XCircle } from 'lucide-react';
-import { useEffect, useState, type Dispatch, type FormEvent, type SetStateAction } from 'react';
+import { useEffect, useRef, useState, type Dispatch, type FormEvent, type SetStateAction } from 'react';
 import { WfhLocationApiService } from '../../../services/hrmsServices';
 import { UserService } from '../../../services/UserService';
 import { Button, cn, LocationPinPickerModal, mapPageLinks, NumberField, reverseLookup, TextAreaField } from '../../../shell/ui';
@@ -87,18 +87,28 @@ export function AddressTab({ user, setPageMessage, form, setForm }: AddressTabPr
   const [message, setMessage] = useState<PageMessage | null>(null);
   const latitude = parseCoordinate(form.latitude);
   const longitude = parseCoordinate(form.longitude);
+  // Fields the user changed while the stored record was still on its way keep what the user gave.
+  const edited = useRef(new Set<keyof AddressForm>());
+  const change = (current: AddressForm, fields: Partial<AddressForm>): AddressForm => {
+    for (const field of Object.keys(fields) as Array<keyof AddressForm>) edited.current.add(field);
+    return { ...current, ...fields };
+  };
 
   const load = async () => {
     try {
       const answer = (await WfhLocationApiService.getMyHomeLocation()) as WfhHomeLocation | null;
       if (!answer || typeof answer !== 'object') return;
       setRecord(answer);
-      setForm((current) => ({
-        address: answer.address || current.address || user.address || '',
-        latitude: isNumber(answer.latitude) ? String(answer.latitude) : current.latitude,
-        longitude: isNumber(answer.longitude) ? String(answer.longitude) : current.longitude,
-        radius: String(isNumber(answer.allowedRadiusMeters) ? answer.allowedRadiusMeters : DEFAULT_RADIUS_METERS),
-      }));
+      setForm((current) => {
+        const stored: AddressForm = {
+          address: answer.address || current.address || user.address || '',
+          latitude: isNumber(answer.latitude) ? String(answer.latitude) : current.latitude,
+          longitude: isNumber(answer.longitude) ? String(answer.longitude) : current.longitude,
+          radius: String(isNumber(answer.allowedRadiusMeters) ? answer.allowedRadiusMeters : DEFAULT_RADIUS_METERS),
+        };
+        for (const field of edited.current) stored[field] = current[field];
+        return stored;
+      });
     } catch (error) {
       console.error('Failed to fetch home location', error);
     }
@@ -110,7 +120,7 @@ export function AddressTab({ user, setPageMessage, form, setForm }: AddressTabPr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const set = (field: keyof AddressForm) => (event: { target: { value: string } }) => setForm((current) => ({ ...current, [field]: event.target.value }));
+  const set = (field: keyof AddressForm) => (event: { target: { value: string } }) => setForm((current) => change(current, { [field]: event.target.value }));
 
   const detect = () => {
     setDetecting(true);
@@ -122,12 +132,12 @@ export function AddressTab({ user, setPageMessage, form, setForm }: AddressTabPr
     }
     navigator.geolocation.getCurrentPosition(
       ({ coords }) => {
-        setForm((current) => ({ ...current, latitude: String(coords.latitude), longitude: String(coords.longitude) }));
+        setForm((current) => change(current, { latitude: String(coords.latitude), longitude: String(coords.longitude) }));
         setDetecting(false);
         setMessage({ kind: 'success', text: `Live GPS Detected: ${fourDecimals(coords.latitude)}, ${fourDecimals(coords.longitude)}` });
         reverseLookup(coords.latitude, coords.longitude)
           .then((address) => {
-            if (address) setForm((current) => (current.address === '' ? { ...current, address } : current));
+            if (address) setForm((current) => (current.address === '' ? change(current, { address }) : current));
           })
           .catch(() => undefined);
       },
@@ -141,7 +151,7 @@ export function AddressTab({ user, setPageMessage, form, setForm }: AddressTabPr
   };
 
   const confirmPin = (lat: number, lng: number, address: string) => {
-    setForm((current) => ({ ...current, latitude: String(lat), longitude: String(lng), address: current.address === '' ? address : current.address }));
+    setForm((current) => change(current, { latitude: String(lat), longitude: String(lng), address: current.address === '' ? address : current.address }));
     setPageMessage({ kind: 'success', text: `Coordinates set from map pin: ${fourDecimals(lat)}, ${fourDecimals(lng)}` });
   };
 
