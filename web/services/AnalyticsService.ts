@@ -4,6 +4,9 @@ import { given, type Id, type JsonRecord } from './serviceTypes';
 
 type Figures = Promise<JsonRecord>;
 
+/** The answer of GET /analytics that the analytics and sales dashboards read; fields are read defensively. */
+export type AnalyticsSummary = JsonRecord;
+
 const period = (startDate?: string, endDate?: string, regionId?: Id) => ({
   startDate: given(startDate),
   endDate: given(endDate),
@@ -12,7 +15,7 @@ const period = (startDate?: string, endDate?: string, regionId?: Id) => ({
 
 /** Analytics and report figures. */
 export const AnalyticsService = {
-  getAnalytics: (regionId?: Id, startDate?: string, endDate?: string): Figures =>
+  getAnalytics: (regionId?: Id, startDate?: string, endDate?: string): Promise<AnalyticsSummary> =>
     ApiService.get('/analytics', { regionId: given(regionId), startDate: given(startDate), endDate: given(endDate) }),
   /** For background refreshes: no page loader. */
   getAnalyticsWithCache: (regionId?: Id): Figures =>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AnalyticsService } from '../../services/AnalyticsService';
+import { AnalyticsService, type AnalyticsSummary } from '../../services/AnalyticsService';
 import type { JsonRecord } from '../../services/serviceTypes';
 import { list, record } from './figures';
 
@@ -39,7 +39,7 @@ function answered(value: unknown): JsonRecord | null {
 /** CSAT, SLA and governance are optional panels: their failure leaves only their own tab empty. */
 const optional = (call: Promise<JsonRecord>): Promise<JsonRecord | null> => call.then(answered, () => null);
 
-export async function fetchAnalytics(filters: AnalyticsFilters): Promise<{ summary: JsonRecord | null; service?: ServiceRecords }> {
+export async function loadAnalytics(filters: AnalyticsFilters): Promise<{ summary: AnalyticsSummary | null; service?: ServiceRecords }> {
   const { startDate, endDate } = filters;
   const region = regionQueryValue(filters.region);
   const summary = AnalyticsService.getAnalytics(region, startDate, endDate).then(answered);
@@ -60,7 +60,7 @@ export interface AnalyticsState {
   /** The last load failed or answered no summary; the kept summary is not shown until one succeeds. */
   failed: boolean;
   error: string;
-  summary: JsonRecord | null;
+  summary: AnalyticsSummary | null;
   service: ServiceRecords;
 }
 
@@ -83,7 +83,7 @@ export function useAnalyticsLoader(filters: AnalyticsFilters): AnalyticsState {
     const id = ++latest.current;
     setState((s) => ({ ...s, loading: true, failed: false, error: '' }));
     const current = () => id === latest.current;
-    fetchAnalytics(filters).then(
+    loadAnalytics(filters).then(
       ({ summary, service }) => {
         if (!current()) return;
         running.current = null;

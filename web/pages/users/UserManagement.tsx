@@ -99,7 +99,7 @@ export function UserManagement() {
   // A reload after a change runs its own loads in order, so it skips the ones a new query starts.
   const quietLoad = useRef(false);
   const lastTotals = useRef({ totalElements: 0, totalPages: 0 });
-  const fetchPage = useCallback(
+  const loadUserPage = useCallback(
     async (query: PageQuery<Filters>) => {
       if (!quietLoad.current) {
         void loadManagers();
@@ -122,7 +122,7 @@ export function UserManagement() {
     },
     [loadManagers, loadStatus, loadRegionCounts, loadRegions],
   );
-  const list = usePagedList<UserAccount, Filters>({ fetchPage, entities: [], initialFilters: { region: null }, failureText: 'Failed to load users' });
+  const list = usePagedList<UserAccount, Filters>({ fetchPage: loadUserPage, entities: [], initialFilters: { region: null }, failureText: 'Failed to load users' });
 
   useEffect(() => {
     void loadUserTypes();
