@@ -83,3 +83,6 @@ if (hundred / ten > TARGET) {
   console.error('Over target: board of 100 quotes');
   process.exitCode = 1;
 }
+// jsdom's window can hold the process open once the figures are out.
+dom.window.close();
+process.exit();
