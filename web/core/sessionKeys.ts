@@ -28,9 +28,12 @@ export function storedToken(): string | null {
   return readStored(SESSION_KEYS.token) || null;
 }
 
+/** What a request that must name a tenant says when no session holds one. */
+export const NO_TENANT_MESSAGE = 'No tenant is signed in. Sign in again to continue.';
+
 /** The signed-in session's tenant, or null: a request never falls back to a built-in tenant. */
 export function signedInTenant(): string | null {
-  return readStored(SESSION_KEYS.tenantId) || null;
+  return readStored(SESSION_KEYS.tenantId)?.trim() || null;
 }
 
 /** The stored user record, or null when it is absent or unreadable. */

@@ -2,7 +2,6 @@ import { ApiError } from '../core/ApiError';
 import { ApiService } from '../core/ApiService';
 import { buildApiUrl } from '../core/apiConfig';
 import { readStored, signedInTenant, storedToken } from '../core/sessionKeys';
-import { currentTenantId } from './currentTenantId';
 
 const TAG = '[CompanyProfileService]';
 const SAVE_FAILED = 'Failed to update company profile';
@@ -66,11 +65,14 @@ function parseStoredCopy(): unknown {
   return text ? (JSON.parse(text) as unknown) : null;
 }
 
+/** The signed-in tenant, else the one last chosen at sign-in, so the sign-in page can show its brand. */
+const profileTenant = () => signedInTenant() || readStored(LAST_TENANT_CODE_KEY)?.trim() || null;
+
 function profileHeaders(): Headers {
   const headers = new Headers();
   const token = storedToken();
   if (token) headers.set('Authorization', `Bearer ${token}`);
-  const tenant = signedInTenant() || readStored(LAST_TENANT_CODE_KEY);
+  const tenant = profileTenant();
   if (tenant) headers.set('X-Tenant-Id', tenant);
   return headers;
 }
@@ -97,7 +99,7 @@ export function companyLogoAddress(logoUrl: string | null | undefined): string |
       return null;
     }
   }
-  return buildApiUrl(`/files/branding/${encodeURIComponent(name)}`, { tenantId: currentTenantId() });
+  return buildApiUrl(`/files/branding/${encodeURIComponent(name)}`, { tenantId: profileTenant() });
 }
 
 /** The tenant's company profile, cached in memory and in the page's storage for the whole page. */

@@ -1,4 +1,4 @@
-import { readStored, signedInTenant as storedTenant } from '../core/sessionKeys';
+import { readStored, signedInTenant } from '../core/sessionKeys';
 
 export type IdentityProviderKind = 'saml' | 'office365' | 'google' | 'ldap';
 export const IDENTITY_PROVIDER_KINDS: readonly IdentityProviderKind[] = ['saml', 'office365', 'google', 'ldap'];
@@ -10,17 +10,12 @@ const keyOf = (tenant: string) => `${SHARED_KEY}:${tenant}`;
 
 const isKind = (value: unknown): value is IdentityProviderKind => IDENTITY_PROVIDER_KINDS.includes(value as IdentityProviderKind);
 
-/** The tenant every identity-provider request and address of these pages uses: the signed-in one, never one named by the host. */
-export function signedInTenant(): string {
-  return storedTenant()?.trim() ?? '';
-}
-
 /**
  * The tenant a host name names: the first of three or more labels unless it is "www"; a loopback
  * or numeric host, or any other host, falls back to the stored tenant id. Shown only as a hint:
  * requests never follow it.
  */
-export function resolveSsoTenantCode(host: string = typeof window !== 'undefined' ? window.location.hostname : '', stored: string | null = storedTenant()): string {
+export function resolveSsoTenantCode(host: string = typeof window !== 'undefined' ? window.location.hostname : '', stored: string | null = signedInTenant()): string {
   if (host && host !== 'localhost' && !/^[\d.]+$/.test(host)) {
     const labels = host.split('.');
     if (labels.length >= 3 && labels[0] !== 'www') return labels[0];

@@ -76,7 +76,7 @@ describe('GlobalPageLoader', () => {
     localStorage.removeItem('tenantId');
     localStorage.setItem(COMPANY_PROFILE_STORAGE_KEY, JSON.stringify({ logoUrl: 'new.png' }));
     await act(async () => void window.dispatchEvent(new Event('company-profile-updated')));
-    expect(screen.getByAltText('Loading Logo')).toHaveAttribute('src', 'http://api.test/api/files/branding/new.png?tenantId=default');
+    expect(screen.getByAltText('Loading Logo')).toHaveAttribute('src', 'http://api.test/api/files/branding/new.png');
   });
 
   it('logs a profile read failure and falls back to the default picture', async () => {

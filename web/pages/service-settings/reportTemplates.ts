@@ -33,7 +33,7 @@ export function newReportTemplate(name: string, mandatory: boolean, ticketTypes:
 
 /** The stored template file, as the report forms also fetch it. */
 export const reportTemplateFileUrl = (fileUrl: string) =>
-  buildApiUrl(apiPath`/files/quote_config/${fileUrl}`, { tenantId: signedInTenant() || 'default' });
+  buildApiUrl(apiPath`/files/quote_config/${fileUrl}`, { tenantId: signedInTenant() });
 
 /** Template files the ticket pages can link to, and how big one may be. */
 export const REPORT_FILE_EXTENSIONS = ['.pdf', '.docx', '.xlsx', '.xls'] as const;

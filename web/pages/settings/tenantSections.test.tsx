@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LAST_TENANT_CODE_KEY } from '../../auth/sso/ssoProvider';
 import { ApiService } from '../../core/ApiService';
 import { CompanyProfileService, companyLogoAddress } from '../../services/CompanyProfileService';
-import { currentTenantId } from '../../services/currentTenantId';
 import { TERMINOLOGY_STORAGE_KEY, TERMINOLOGY_UPDATED_EVENT } from '../../services/terminology';
 import { setEntryImporter } from '../../shell/plugins/loadRemoteModule';
 import { ThemeProvider } from '../../shell/theme';
@@ -275,8 +275,10 @@ describe('companyLogoAddress', () => {
     else expect(answer).toBe(address);
   });
 
-  it('names the tenant "default" when none is stored', () => {
+  it('names the tenant chosen at sign-in when no session holds one, and none without either', () => {
     localStorage.clear();
-    expect(currentTenantId()).toBe('default');
+    expect(companyLogoAddress('a.png')).toBe(`${standin.current.apiUrl}/files/branding/a.png`);
+    localStorage.setItem(LAST_TENANT_CODE_KEY, 'ZK');
+    expect(companyLogoAddress('a.png')).toBe(`${standin.current.apiUrl}/files/branding/a.png?tenantId=ZK`);
   });
 });

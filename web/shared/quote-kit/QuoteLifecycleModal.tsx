@@ -10,7 +10,7 @@ import {
 } from './lifecycle';
 import { QuoteStatusStepper } from './QuoteStatusStepper';
 import {
-  fetchStoredDocument, isOnApiOrigin, opRevisionsPath, opSheetAddress, quoteKind, quoteServiceFor, storedTenant, type OpRevision,
+  fetchStoredDocument, isOnApiOrigin, opRevisionsPath, opSheetAddress, quoteKind, quoteServiceFor, type OpRevision,
 } from './quoteKitServices';
 import { saveBlob } from './saveBlob';
 import './quoteKit.css';
@@ -90,7 +90,7 @@ export function QuoteLifecycleModal({ quoteId, quoteNumber, quoteType, onClose }
         toast.error('No OP Sheet found', { id });
         return;
       }
-      const address = opSheetAddress(pdfUrl, storedTenant());
+      const address = opSheetAddress(pdfUrl);
       if (!isOnApiOrigin(address)) {
         // Another server's address gets no credentials of ours.
         toast.dismiss(id);

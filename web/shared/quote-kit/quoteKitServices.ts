@@ -1,5 +1,6 @@
 import { ApiError } from '../../core/ApiError';
 import { ApiService } from '../../core/ApiService';
+import { withQuery } from '../../core/apiConfig';
 import { apiPath } from '../../core/apiPath';
 import { signedInTenant } from '../../core/sessionKeys';
 import { AmcQuoteService } from '../../services/AmcQuoteService';
@@ -39,20 +40,18 @@ export function isOnApiOrigin(url: string): boolean {
 
 /**
  * The address of a stored OP sheet: a full address as it is, a path on the API base, a bare file
- * name under the API's op_sheets folder (one encoded segment) with its tenant.
+ * name under the API's op_sheets folder (one encoded segment) with its tenant, else the signed-in
+ * one; without either the address names none and the server refuses it.
  */
 export function opSheetAddress(pdfUrl: string, tenantId?: string | null): string {
   if (/^https?:\/\//i.test(pdfUrl)) return pdfUrl;
   if (pdfUrl.startsWith('/')) return apiBase() + pdfUrl;
-  return `${apiBase()}${apiPath`/files/op_sheets/${pdfUrl}`}?tenantId=${encodeURIComponent(tenantId || 'default')}`;
+  return withQuery(`${apiBase()}${apiPath`/files/op_sheets/${pdfUrl}`}`, { tenantId: tenantId || signedInTenant() });
 }
 
 /** The address of a stored purchase order, under the API's pos folder. */
 export const poFileAddress = (name: string, tenantId?: string | null): string =>
-  `${apiBase()}${apiPath`/files/pos/${name}`}?tenantId=${encodeURIComponent(tenantId || 'default')}`;
-
-/** The session's tenant, for file addresses that name one. */
-export const storedTenant = (): string | null => signedInTenant();
+  withQuery(`${apiBase()}${apiPath`/files/pos/${name}`}`, { tenantId: tenantId || signedInTenant() });
 
 /** A stored document fetched with the session's credentials; only for addresses on the API origin. */
 export async function fetchStoredDocument(url: string, failure: string): Promise<Blob> {

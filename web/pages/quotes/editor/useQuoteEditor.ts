@@ -9,7 +9,7 @@ import { TemplateService } from '../../../services/TemplateService';
 import { UserService, type UserAccount } from '../../../services/UserService';
 import { listOf } from '../../../services/serviceQuery';
 import { fetchStoredDocument, opSheetAddress, saveBlob, useObjectUrl } from '../../../shared/quote-kit';
-import { opRevisionsPath, storedTenant, type OpRevision } from '../../../shared/quote-kit/quoteKitServices';
+import { opRevisionsPath, type OpRevision } from '../../../shared/quote-kit/quoteKitServices';
 import { toast } from '../../../shell/ui';
 import { createEmptyLineItem, type AccessoryRow, type LineParameter, type QuoteLineItem, type TagDetail } from '../quoteStatus';
 import { type ActionCode } from './editorRules';
@@ -801,6 +801,6 @@ async function opSheetOf(revision: SalesQuote): Promise<Blob> {
   const path = opRevisionsPath('SALES', id);
   const stored = path ? listOf<OpRevision>(await ApiService.get(path)) : [];
   const newest = [...stored].reverse().find((entry) => entry.pdfUrl);
-  if (newest?.pdfUrl) return fetchStoredDocument(opSheetAddress(newest.pdfUrl, (revision.tenantId as string | undefined) ?? storedTenant()), 'Failed to fetch PDF file');
+  if (newest?.pdfUrl) return fetchStoredDocument(opSheetAddress(newest.pdfUrl, revision.tenantId as string | undefined), 'Failed to fetch PDF file');
   return QuoteService.generateOrderProcess(id, { ...revisionOpValues(revision), isPreview: true });
 }

@@ -19,13 +19,10 @@ export function formatDottedDate(value: string | null | undefined, now = new Dat
 /** Letters and digits kept, everything else "_", for the file names of the writers. */
 export const fileNamePart = (value: string) => value.replace(/[^A-Za-z0-9]/g, '_');
 
-/** The tenant of file addresses: the stored one, else "default". */
-export const fileTenant = () => signedInTenant() || 'default';
-
 /** A file of a report folder as the server serves it; addresses and data URLs pass unchanged. */
 export function reportFileUrl(reference: string, folder = 'reports'): string {
   if (/^(data:|blob:|https?:\/\/)/i.test(reference)) return reference;
-  return buildApiUrl(`/files/${folder}/${encodeURIComponent(reference)}`, { tenantId: fileTenant() });
+  return buildApiUrl(`/files/${folder}/${encodeURIComponent(reference)}`, { tenantId: signedInTenant() });
 }
 
 /** The origin the API is served from. */

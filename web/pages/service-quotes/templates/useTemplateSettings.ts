@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../../core/ApiService';
-import { signedInTenant } from '../../../core/sessionKeys';
+import { NO_TENANT_MESSAGE, signedInTenant } from '../../../core/sessionKeys';
 import { CustomerService } from '../../../services/CustomerService';
 import { ProductService } from '../../../services/ProductService';
 import { QuoteService } from '../../../services/QuoteService';
@@ -328,7 +328,7 @@ export function useTemplateSettings(type: QuoteTemplateType) {
   const openStoredDocument = async (ref: string) => {
     const tenant = signedInTenant();
     if (!tenant) {
-      toast.error('No tenant is signed in');
+      toast.error(NO_TENANT_MESSAGE);
       return;
     }
     try {

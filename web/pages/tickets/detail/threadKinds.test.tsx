@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SESSION_KEYS } from '../../../core/sessionKeys';
 import { ApiService } from '../../../core/ApiService';
 import type { ServiceTicket } from '../ticketRecord';
 import { TicketDetailPanel } from './TicketDetailPanel';
@@ -22,15 +23,22 @@ describe('commentKind', () => {
 
 describe('attachmentHref', () => {
   it.each([
-    ['report.pdf', 'http://api.test/api/files/tickets/report.pdf?tenantId=default'],
-    ['a?b#c.pdf', 'http://api.test/api/files/tickets/a%3Fb%23c.pdf?tenantId=default'],
-    ['../../etc/passwd', 'http://api.test/api/files/tickets/..%2F..%2Fetc%2Fpasswd?tenantId=default'],
+    ['report.pdf', 'http://api.test/api/files/tickets/report.pdf?tenantId=ZK'],
+    ['a?b#c.pdf', 'http://api.test/api/files/tickets/a%3Fb%23c.pdf?tenantId=ZK'],
+    ['../../etc/passwd', 'http://api.test/api/files/tickets/..%2F..%2Fetc%2Fpasswd?tenantId=ZK'],
     ['https://files.example.com/x.pdf', 'https://files.example.com/x.pdf'],
     ['javascript:alert(1)', null],
     ['data:text/html,hi', null],
   ])('%s links to %s', (name, href) => {
     vi.spyOn(ApiService, 'getBaseUrl').mockReturnValue('http://api.test/api');
+    localStorage.setItem(SESSION_KEYS.tenantId, 'ZK');
     expect(attachmentHref(name)).toBe(href);
+  });
+
+  it('names no tenant without a session, so the server refuses the link', () => {
+    vi.spyOn(ApiService, 'getBaseUrl').mockReturnValue('http://api.test/api');
+    localStorage.removeItem(SESSION_KEYS.tenantId);
+    expect(attachmentHref('report.pdf')).toBe('http://api.test/api/files/tickets/report.pdf');
   });
 });
 

@@ -1,4 +1,5 @@
 import { ApiService } from '../../../core/ApiService';
+import { withQuery } from '../../../core/apiConfig';
 import { signedInTenant } from '../../../core/sessionKeys';
 import type { Id } from '../../../services/serviceTypes';
 import type { ServiceTicket } from '../ticketRecord';
@@ -127,5 +128,5 @@ export function attachmentHref(name: string): string | null {
       return null;
     }
   }
-  return `${ApiService.getBaseUrl()}/files/tickets/${encodeURIComponent(name)}?tenantId=${encodeURIComponent(signedInTenant() ?? 'default')}`;
+  return withQuery(`${ApiService.getBaseUrl()}/files/tickets/${encodeURIComponent(name)}`, { tenantId: signedInTenant() });
 }

@@ -2,13 +2,13 @@ import { Building2, CheckCircle2, KeyRound } from 'lucide-react';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ApiService } from '../../../core/ApiService';
 import { apiPath } from '../../../core/apiPath';
+import { signedInTenant } from '../../../core/sessionKeys';
 import { IntegrationService, type SsoConfig } from '../../../services/IntegrationService';
 import {
   rememberedIdentityProvider,
   kindOfRecord,
   resolveSsoTenantCode,
   setActiveIdentityProvider,
-  signedInTenant,
   type IdentityProviderKind,
 } from '../../../services/identityProvider';
 import { GoogleMark, MicrosoftMark } from '../../../auth/sso/vendorMarks';
