@@ -2,7 +2,7 @@ import { ApiError } from '../core/ApiError';
 import { ApiService } from '../core/ApiService';
 import { buildApiUrl } from '../core/apiConfig';
 import { apiPath } from '../core/apiPath';
-import { NO_TENANT_MESSAGE, signedInTenant, storedToken } from '../core/sessionKeys';
+import { signedInTenant, storedToken } from '../core/sessionKeys';
 import { given, type Id, type JsonRecord } from './serviceTypes';
 
 export type FreshworksConfig = JsonRecord;
@@ -126,8 +126,7 @@ export async function sendUpload(
   if (token) headers.set('Authorization', `Bearer ${token}`);
   const form = new FormData();
   form.append('file', file);
-  if (tenantInQuery && !tenantCode) throw new ApiError(NO_TENANT_MESSAGE);
-  const query = tenantInQuery ? { tenantId: tenantCode, subDir } : { subDir };
+  const query = tenantInQuery ? { tenantId: tenantCode || 'default', subDir } : { subDir };
   const response = await fetch(buildApiUrl('/files/upload', query), { method: 'POST', body: form, headers });
   if (!response.ok) throw new ApiError(failure, response.status);
   const answer: unknown = await response.json().catch(() => null);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, setApiOnlineStatus } from '../core/ApiService';
-import { NO_TENANT_MESSAGE, SESSION_KEYS } from '../core/sessionKeys';
+import { SESSION_KEYS } from '../core/sessionKeys';
 import { recordFetch } from '../test/fetchRecorder';
 import { signInAs, withStandin } from '../test/standin';
 import { IMAGE_UPLOAD_OFFLINE, ProductService } from './ProductService';
@@ -186,15 +186,15 @@ describe('product images and template files', () => {
     await expect(ProductService.uploadImage(new File(['x'], 'notes.txt'))).rejects.toThrow('Upload failed: Only PNG, JPEG, GIF and WebP images are accepted');
   });
 
-  it('uploadFile names the stored tenant in the query, and sends nothing without one', async () => {
-    localStorage.setItem(SESSION_KEYS.tenantId, '7');
+  it.each<[string, string | null, string]>([
+    ['the stored tenant', '7', '?tenantId=7&subDir=quote_config'],
+    ['"default" when no tenant is stored', null, '?tenantId=default&subDir=quote_config'],
+  ])('uploadFile names %s in the query', async (_name, tenant, search) => {
+    if (tenant) localStorage.setItem(SESSION_KEYS.tenantId, tenant);
+    else localStorage.removeItem(SESSION_KEYS.tenantId);
     const calls = recordFetch(() => Response.json({ filename: 'terms.docx' }));
     expect(await TemplateService.uploadFile(new File(['x'], 'terms.docx'))).toBe('terms.docx');
-    expect(new URL(calls[0].url).search).toBe('?tenantId=7&subDir=quote_config');
-
-    localStorage.removeItem(SESSION_KEYS.tenantId);
-    await expect(TemplateService.uploadFile(new File(['x'], 'terms.docx'))).rejects.toThrow(NO_TENANT_MESSAGE);
-    expect(calls).toHaveLength(1);
+    expect(new URL(calls[0].url).search).toBe(search);
   });
 
   it.each<[string, object, unknown]>([
