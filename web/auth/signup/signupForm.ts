@@ -1,3 +1,4 @@
+import { isEmail } from '../../services/emailAddress';
 export interface SignupDetails {
   companyName: string;
   industry: string;
@@ -47,7 +48,6 @@ export const COUNTRIES = ['United States', 'Canada', 'United Kingdom', 'Germany'
 export const MIN_PASSWORD_LENGTH = 8;
 export const PASSWORD_HINT = 'Must be at least 8 characters';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?[\d\s().-]{6,20}$/;
 
 type Rule = (value: string) => string | null;
@@ -65,7 +65,7 @@ export const SIGNUP_RULES: Record<1 | 2, Partial<Record<SignupField, Rule[]>>> =
   2: {
     firstName: [required('First name is required')],
     lastName: [required('Last name is required')],
-    email: [required('Email address is required'), (v) => (EMAIL.test(v.trim()) ? null : 'Enter a valid email address')],
+    email: [required('Email address is required'), (v) => (isEmail(v.trim()) ? null : 'Enter a valid email address')],
     phone: [(v) => (v.trim() === '' || PHONE.test(v.trim()) ? null : 'Enter a valid phone number')],
     password: [(v) => (v.length >= MIN_PASSWORD_LENGTH ? null : PASSWORD_HINT)],
   },

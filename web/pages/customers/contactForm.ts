@@ -1,6 +1,7 @@
 import type { CustomerContact } from '../../services/CustomerService';
 import type { Id } from '../../services/serviceTypes';
 import { splitContactName } from './contactNames';
+import { isEmail } from '../../services/emailAddress';
 
 /** One row of GET /customers/all-contacts: a contact flattened with its customer and owner. */
 export interface ContactListEntry {
@@ -55,14 +56,13 @@ export function fillEditContactForm(contact: ContactListEntry, customersList: re
   };
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** What stops a save, in the order the user is told: the toast names the first of customer and first name. */
 export function contactProblems(values: ContactFormValues): { toast: string | null; fields: Partial<Record<ContactField, string>> } {
   const fields: Partial<Record<ContactField, string>> = {};
   if (values.customerId === '') fields.customerId = 'Please select a customer';
   if (values.firstName.trim() === '') fields.firstName = 'First name is required';
-  if (values.email.trim() !== '' && !EMAIL.test(values.email.trim())) fields.email = 'Enter a valid email address';
+  if (values.email.trim() !== '' && !isEmail(values.email.trim())) fields.email = 'Enter a valid email address';
   return { toast: fields.customerId ?? fields.firstName ?? null, fields };
 }
 

@@ -2,6 +2,7 @@ import type { Customer, CustomerContact, CustomerWrite } from '../../services/Cu
 import { ReferenceDataService } from '../../services/ReferenceDataService';
 import { UserService, type UserAccount } from '../../services/UserService';
 import type { Id, JsonRecord } from '../../services/serviceTypes';
+import { isEmail } from '../../services/emailAddress';
 
 export const SALUTATIONS = ['Mr.', 'Ms.', 'Mrs.', 'Dr.'] as const;
 
@@ -61,7 +62,6 @@ export const REQUIRED_FIELDS: readonly RequiredField[] = ['name', 'contact', 'em
 
 export const REQUIRED_TOAST = 'Please fill in all required fields';
 export const EMAIL_TOAST = 'Please enter a valid email address';
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const blank = (value: string) => value.trim() === '';
 
@@ -81,7 +81,7 @@ export function checkCustomerForm(form: CustomerForm, regionsOffered = true): Fo
     return regionsOffered && (blank(form.region) || form.region === NO_REGION);
   });
   if (missing.length > 0) return { fields: Object.fromEntries(missing.map((field) => [field, 'Required'])), toast: REQUIRED_TOAST };
-  if (!EMAIL_PATTERN.test(form.email.trim())) return { fields: { email: EMAIL_TOAST }, toast: EMAIL_TOAST };
+  if (!isEmail(form.email.trim())) return { fields: { email: EMAIL_TOAST }, toast: EMAIL_TOAST };
   return null;
 }
 

@@ -1,12 +1,10 @@
 import { ApiError } from '../../../core/ApiError';
+import { isEmail } from '../../../services/emailAddress';
 
 /** Sane limits for what a visitor types; the server keeps its own. */
 export const PORTAL_LIMITS = { email: 254, ticketId: 64, subject: 200, description: 5000, reference: 64, reason: 1000, recipients: 20 } as const;
 
-/** One or more non-blank, non-"@" characters, "@", then a domain holding an inner ".". */
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-export const isEmail = (text: string) => EMAIL_PATTERN.test(text);
+export { isEmail };
 
 /** The pieces of recipient text: split at every run of blanks, commas and semicolons. */
 export const recipientPieces = (text: string) => text.split(/[\s,;]+/).filter(Boolean);

@@ -1,6 +1,7 @@
 import { escapeHtml } from '../../../shell/ui';
 import type { CustomerContact } from '../../../services/CustomerService';
 import { localToday } from '../serviceQuoteModel';
+import { isEmail } from '../../../services/emailAddress';
 
 /** One suggestion of the kind-attention field; "primary" is the customer's own contact person. */
 export interface KindAttentionContact {
@@ -209,7 +210,6 @@ export function createdContact(answer: CustomerContact | null | undefined, entry
   };
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?[0-9 ()-]{6,20}$/;
 
 /** The dialog's refusals, in the order they are checked; null when the entry may be sent. */
@@ -218,7 +218,7 @@ export function contactRefusal(customerId: number | string | null | undefined, e
   if (!entry.title) return 'Title is required';
   if (!entry.firstName.trim()) return 'First name is required';
   if (!entry.email.trim()) return 'Email is required';
-  if (!EMAIL.test(entry.email.trim())) return 'Enter a valid email address';
+  if (!isEmail(entry.email.trim())) return 'Enter a valid email address';
   for (const phone of [entry.phone1, entry.phone2]) if (phone.trim() && !PHONE.test(phone.trim())) return 'Enter a valid phone number';
   return null;
 }

@@ -1,6 +1,6 @@
 import { Pencil, Plus, Trash2, Warehouse as WarehouseIcon } from 'lucide-react';
 import { useCallback, useEffect, useState, type FormEvent } from 'react';
-import { isEmail } from '../../contracts-requests-portal/portal/portalRules';
+import { isEmail } from '../../../services/emailAddress';
 import { WarehouseService, type Warehouse, type WarehouseFields } from '../../../services/WarehouseService';
 import {
   Button,

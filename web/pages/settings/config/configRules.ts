@@ -1,4 +1,4 @@
-import { isEmail } from '../../contracts-requests-portal/portal/portalRules';
+import { isEmail } from '../../../services/emailAddress';
 import type { EmailConfiguration } from '../../../services/EmailConfigService';
 import type { BusinessHoursEntry } from '../../../services/workingHours';
 

@@ -1,6 +1,5 @@
-/** Some text, an at sign, some text, a dot and some text, without blanks. */
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-export const isEmailAddress = (text: string) => EMAIL.test(text);
+import { isEmail } from '../../../services/emailAddress';
+export const isEmailAddress = isEmail;
 
 /** Addresses and rejected words of typed text, split at blanks, commas and semicolons. */
 export function splitAddresses(text: string): { valid: string[]; invalid: string[] } {
