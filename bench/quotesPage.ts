@@ -32,7 +32,7 @@ const { medianRender } = await import('./medianRender.js');
 const { QuoteBoard } = await import('../web/shared/quote-kit/QuoteBoard.js');
 const { stripStatuses } = await import('../web/shared/quote-kit/QuoteBits.js');
 const { displayQuoteNumber } = await import('../web/shared/quote-kit/quoteText.js');
-const { BOARD_STATUS_ORDER, listStatusStyle, statusConfig } = await import('../web/pages/quotes/quoteStatus.js');
+const { BOARD_STATUS_ORDER, listStatusStyle, statusConfig } = await import('../web/shared/quote-kit/quoteStatus.js');
 type PageQuote = import('../web/pages/quotes/quotesPageRules.js').PageQuote;
 
 const quotes = (count: number): PageQuote[] =>

@@ -26,7 +26,7 @@ import {
   canDelete, displayNumber, dropOutcome, filterPendingQuotes, getsApproverMenu, opensReadOnly, quoteMenu, statusLabel, takeQuotePage, totalValue,
   type PageQuote, type QuotesTab,
 } from './quotesPageRules';
-import { BOARD_STATUS_ORDER, listStatusStyle, statusMenu } from './quoteStatus';
+import { BOARD_STATUS_ORDER, listStatusStyle, statusMenu } from '../../shared/quote-kit/quoteStatus';
 import { useQuoteActions } from './useQuoteActions';
 
 export type QuotesProps = Pick<RoutedPageProps, 'user' | 'setHeaderTitle' | 'initialQuoteId' | 'onClearInitialQuoteId'>;

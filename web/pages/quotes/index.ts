@@ -20,4 +20,4 @@ export {
   type LineParameter,
   type StatusStyle,
   type StatusSetter,
-} from './quoteStatus';
+} from '../../shared/quote-kit/quoteStatus';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatShortDate } from './pageUtils';
-import { ALLOWED_TRANSITIONS, BOARD_STATUS_ORDER, allowedTransitions } from './quoteStatus';
+import { ALLOWED_TRANSITIONS, BOARD_STATUS_ORDER, allowedTransitions } from '../../shared/quote-kit/quoteStatus';
 import { dropOutcome, filterPendingQuotes, getsApproverMenu, quoteMenu, takeQuotePage, totalValue, type PageQuote } from './quotesPageRules';
 
 const quote = (status: string, extra: Partial<PageQuote> = {}): PageQuote => ({ id: 7, quoteNumber: 'QT-1', status, ...extra });

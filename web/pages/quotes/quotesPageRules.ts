@@ -1,6 +1,6 @@
 import type { SalesQuote } from '../../services/QuoteService';
 import { approverMenuEntries, displayQuoteNumber, downloadEntry, listQuoteValue, type ListQuote, type MenuEntry } from '../../shared/quote-kit';
-import { allowedTransitions, listStatusStyle } from './quoteStatus';
+import { allowedTransitions, listStatusStyle } from '../../shared/quote-kit/quoteStatus';
 
 /** A sales quote as the list and the board read it. */
 export type PageQuote = SalesQuote & ListQuote;

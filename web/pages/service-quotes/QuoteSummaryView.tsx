@@ -5,7 +5,7 @@ import { useCurrency } from '../../services/useCurrency';
 import type { Id } from '../../services/serviceTypes';
 import { Button, SafeHtml } from '../../shell/ui';
 import { StatusBadge } from '../../shared/quote-kit';
-import { listStatusStyle } from '../quotes/quoteStatus';
+import { listStatusStyle } from '../../shared/quote-kit/quoteStatus';
 import { dateOnly, validityDaysOf, type ServiceQuote, type ServiceQuoteKind } from './serviceQuoteModel';
 import { getDisplayQuoteNumber, type QuoteTypeLabel } from './serviceQuoteRules';
 

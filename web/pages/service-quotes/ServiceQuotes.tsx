@@ -12,7 +12,7 @@ import type { RoutedPageProps } from '../../shell/routes/types';
 import {
   Button, PageHeader, ViewToggle, cn, confirmAction, toast, type ViewOption,
 } from '../../shell/ui';
-import { listStatusStyle } from '../quotes/quoteStatus';
+import { listStatusStyle } from '../../shared/quote-kit/quoteStatus';
 import { QuoteSummaryView } from './QuoteSummaryView';
 import { KIND_EDITORS } from './editor/kindEditors';
 import { ServiceQuoteDocumentDialogs } from './documents/ServiceQuoteDocumentDialogs';

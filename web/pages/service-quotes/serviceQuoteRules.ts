@@ -1,7 +1,7 @@
 import { approverMenuEntries, downloadEntry, listQuoteValue, menuSide, MENU_HEIGHT_ROOM, stripStatuses as kitStripStatuses, type CelebrationData, type MenuAction, type MenuEntry } from '../../shared/quote-kit';
 
 export { menuSide, MENU_HEIGHT_ROOM, type MenuAction, type MenuEntry };
-import { statusConfig } from '../quotes/quoteStatus';
+import { statusConfig } from '../../shared/quote-kit/quoteStatus';
 import type { ServiceQuote, ServiceQuoteKind } from './serviceQuoteModel';
 
 export { statusConfig };

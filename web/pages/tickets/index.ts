@@ -4,3 +4,4 @@ export type { CreateServiceTicketFormProps, TechnicianOption } from './form/form
 export { emptyServiceFormData, type ServiceFormData, type ContactDetails } from './form/serviceFormData';
 export { addEmailTags, isEmailAddress, splitAddresses } from './form/emailTags';
 export { ServiceRequestsPage } from './ServiceRequestsPage';
+export type { ServiceTicket } from './ticketRecord';

@@ -12,7 +12,7 @@ import {
   DropdownMenuTrigger,
   cn,
 } from '../../../shell/ui';
-import { editorStatusConfig, editorStatusStyle } from '../quoteStatus';
+import { editorStatusConfig, editorStatusStyle } from '../../../shared/quote-kit/quoteStatus';
 import { actionsMenu, MODE_TITLES, statusChoices, type ActionCode, type EditorMode } from './editorRules';
 import type { QuoteEditor } from './useQuoteEditor';
 

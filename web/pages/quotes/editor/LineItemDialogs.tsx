@@ -12,7 +12,7 @@ import {
   Input,
   RichTextEditor,
 } from '../../../shell/ui';
-import type { AccessoryRow, QuoteLineItem, TagDetail } from '../quoteStatus';
+import type { AccessoryRow, QuoteLineItem, TagDetail } from '../../../shared/quote-kit/quoteStatus';
 import { configurationEntries } from './lineItems';
 import { describedAccessories, newAccessory, newTag, tagTotal, withoutAccessory } from './lineDialogRules';
 

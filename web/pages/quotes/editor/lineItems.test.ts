@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createEmptyLineItem, type QuoteLineItem } from '../quoteStatus';
+import { createEmptyLineItem, type QuoteLineItem } from '../../../shared/quote-kit/quoteStatus';
 import { approvalAfterLines, cloneLine, configurationEntries, lineWithConfiguration, lineWithProduct, lineWithTags, shownDiscount, subtotalOf, updateLine } from './lineItems';
 import { describedAccessories, tagTotal, withoutAccessory } from './lineDialogRules';
 

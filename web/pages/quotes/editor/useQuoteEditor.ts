@@ -11,7 +11,7 @@ import { listOf } from '../../../services/serviceQuery';
 import { fetchStoredDocument, opSheetAddress, saveBlob, useObjectUrl } from '../../../shared/quote-kit';
 import { opRevisionsPath, type OpRevision } from '../../../shared/quote-kit/quoteKitServices';
 import { toast } from '../../../shell/ui';
-import { createEmptyLineItem, type AccessoryRow, type LineParameter, type QuoteLineItem, type TagDetail } from '../quoteStatus';
+import { createEmptyLineItem, type AccessoryRow, type LineParameter, type QuoteLineItem, type TagDetail } from '../../../shared/quote-kit/quoteStatus';
 import { type ActionCode } from './editorRules';
 import {
   approvalAfterLines,

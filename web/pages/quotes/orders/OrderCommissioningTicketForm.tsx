@@ -9,7 +9,7 @@ import { isServiceRulesTenant } from '../../../services/serviceTenantRules';
 import { listOfAnswer, type Id } from '../../../services/serviceTypes';
 import { toast } from '../../../shell/ui';
 import { CreateServiceTicketForm, addEmailTags, type ContactDetails, type CreateServiceTicketFormProps, type ServiceFormData } from '../../tickets';
-import type { ServiceTicket } from '../../tickets/ticketRecord';
+import type { ServiceTicket } from '../../tickets';
 import { commissioningFormData, commissioningTicketBody, commissioningTypes, contactMailList, contactOptions } from './commissioning';
 import type { Order } from './orderModel';
 

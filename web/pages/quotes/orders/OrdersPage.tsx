@@ -11,7 +11,7 @@ import type { Id } from '../../../services/serviceTypes';
 import { QuotesErrorBoundary } from '../../../shared/quote-kit';
 import { Button, Checkbox, EmptyState, IconAction, PageHeader, Pagination, SearchField, cn, confirmAction, toast } from '../../../shell/ui';
 import type { RoutedPageProps } from '../../../shell/routes/types';
-import type { ServiceTicket } from '../../tickets/ticketRecord';
+import type { ServiceTicket } from '../../tickets';
 import { AssetQuickView } from './AssetQuickView';
 import { OrderDetailModal } from './OrderDetailModal';
 import {
