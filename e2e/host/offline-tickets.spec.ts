@@ -55,7 +55,7 @@ test("a technician's own open tickets stay listed, and their Details tab usable,
   }
   await expect(page.getByRole('tabpanel', { name: 'Details' })).toBeVisible();
   await page.getByRole('combobox', { name: 'Status' }).click();
-  await page.getByRole('option', { name: /^open$/i }).click();
+  await page.getByRole('option', { name: 'Open', exact: true }).click();
   await expect(page.getByText('Service ticket updated successfully')).toBeVisible();
   await expect(page.getByTestId('sync-badge')).toHaveText('1');
   expect(servers.configured.log.filter((e) => e.method === 'PUT')).toHaveLength(0);
@@ -67,6 +67,6 @@ test("a technician's own open tickets stay listed, and their Details tab usable,
   const onServer = await fetch(`${servers.configured.apiUrl}/tickets/30`, { headers: { authorization: `Bearer ${servers.configured.issueToken('service')}` } }).then(
     (r) => r.json() as Promise<Record<string, unknown>>,
   );
-  // Offline the status choices are the built-in fallback list, which names the status "Open".
-  expect(onServer.status).toMatch(/^open$/i);
+  // Offline the status choices are the built-in fallback list; what reaches the server is its code.
+  expect(onServer.status).toBe('OPEN');
 });

@@ -60,4 +60,13 @@ describe('Work Log texts and report times', () => {
     expect(reportTimesFromLogs([logs[0]], now)).toMatchObject({ departure: '2026-07-22T06:45:00.000Z', totalMinutes: 135 });
     expect(reportTimesFromLogs(null, now)).toEqual({ arrival: null, departure: null, totalMinutes: 0 });
   });
+
+  it('counts a stored duration of 0 by its times, and nothing for a log that ends before it starts or has no readable start', () => {
+    const odd = [
+      { id: 3, ticketId: 4, engineerId: 3, startTime: '2026-07-22T08:00:00.000Z', endTime: '2026-07-22T08:30:00.000Z', durationMinutes: 0 },
+      { id: 4, ticketId: 4, engineerId: 3, startTime: '2026-07-22T10:00:00.000Z', endTime: '2026-07-22T09:00:00.000Z' },
+      { id: 5, ticketId: 4, engineerId: 3, startTime: 'soon', endTime: null },
+    ];
+    expect(reportTimesFromLogs(odd, Date.parse('2026-07-23T00:00:00.000Z'))).toEqual({ arrival: '2026-07-22T08:00:00.000Z', departure: '2026-07-22T09:00:00.000Z', totalMinutes: 30 });
+  });
 });

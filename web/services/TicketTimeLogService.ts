@@ -60,32 +60,39 @@ const timeOf = (text: string | null | undefined) => {
 };
 
 export interface ReportTimes {
-  /** The earliest start, ISO. */
+  /** The start of the log that started first, as stored. */
   arrival: string | null;
-  /** The end of the log that ended last, when that log has ended. */
+  /** The end of the log that ended last (a log without an end counts by its start), when that log has ended. */
   departure: string | null;
-  /** Minutes worked: given durations, else start to end (or to now while running). */
+  /** Minutes worked: a stored duration where it is not zero, else start to end (to now while running) where positive. */
   totalMinutes: number;
 }
 
-/** The field service report's arrival, departure and worked time, taken from the logs. */
+const isRecord = (value: unknown): value is TicketTimeLog => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** The field service report's arrival, departure and worked time, taken from the logs; unreadable times are passed over. */
 export function reportTimesFromLogs(logs: unknown, now = Date.now()): ReportTimes {
-  const list = Array.isArray(logs) ? logs.filter(isLog) : [];
-  let arrival: TicketTimeLog | null = null;
+  const list = Array.isArray(logs) ? logs.filter(isRecord) : [];
+  let first: { log: TicketTimeLog; at: number } | null = null;
   let last: { log: TicketTimeLog; at: number } | null = null;
   let totalMinutes = 0;
   for (const log of list) {
     const start = timeOf(log.startTime);
-    const end = timeOf(log.endTime);
-    if (start !== null && (arrival === null || start < (timeOf(arrival.startTime) ?? Infinity))) arrival = log;
-    const lastAt = end ?? start;
+    const end = log.endTime ? timeOf(log.endTime) : null;
+    if (start !== null && (first === null || start < first.at)) first = { log, at: start };
+    const lastAt = log.endTime ? end : start;
     if (lastAt !== null && (last === null || lastAt > last.at)) last = { log, at: lastAt };
-    if (typeof log.durationMinutes === 'number' && Number.isFinite(log.durationMinutes)) totalMinutes += log.durationMinutes;
-    else if (start !== null) totalMinutes += Math.max(0, ((end ?? now) - start) / 60000);
+    const given = log.durationMinutes;
+    if (typeof given === 'number' && Number.isFinite(given) && given !== 0) {
+      totalMinutes += Math.max(0, given);
+    } else if (start !== null && (end !== null || !log.endTime)) {
+      const minutes = ((end ?? now) - start) / 60000;
+      if (minutes > 0) totalMinutes += minutes;
+    }
   }
   return {
-    arrival: arrival?.startTime ?? null,
-    departure: last && timeOf(last.log.endTime) !== null ? (last.log.endTime as string) : null,
+    arrival: first?.log.startTime ?? null,
+    departure: last?.log.endTime ? last.log.endTime : null,
     totalMinutes,
   };
 }

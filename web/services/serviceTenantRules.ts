@@ -15,8 +15,12 @@ export function serviceRulesTenantCode(): string {
   return (typeof configured === 'string' && configured.trim() !== '' ? configured.trim() : DEFAULT_TENANT_CODE).toUpperCase();
 }
 
+/** Whether the given tenant id is the one with the special service rules; no tenant is not. */
+export function isServiceRulesTenantId(tenant: string | null | undefined): boolean {
+  return typeof tenant === 'string' && tenant.trim().toUpperCase() === serviceRulesTenantCode();
+}
+
 /** The signed-in tenant is the one with the special service rules. */
 export function isServiceRulesTenant(): boolean {
-  const tenant = signedInTenant();
-  return typeof tenant === 'string' && tenant.trim().toUpperCase() === serviceRulesTenantCode();
+  return isServiceRulesTenantId(signedInTenant());
 }

@@ -19,7 +19,7 @@ import {
 import { ContactPersonField } from '../../shared/lead-form';
 import { RegionOptions } from './RegionOptions';
 import { TEMPERATURES } from './LeadBadges';
-import { LEAD_STAGES, LEAD_TEMPERATURES, parseDealValue } from './leadValues';
+import { DEAL_VALUE_NOT_A_NUMBER, LEAD_STAGES, LEAD_TEMPERATURES, parseDealValue } from './leadValues';
 
 export interface LeadForm {
   company: string;
@@ -57,7 +57,7 @@ export function leadBody(form: LeadForm): { body: Lead } | { refusal: string; fi
   const missing = REQUIRED.find((key) => form[key] === '');
   if (missing) return { refusal: 'Please fill in all required fields', field: missing, hint: 'Required' };
   const value = parseDealValue(form.value);
-  if (value === null) return { refusal: 'Deal value must be a number', field: 'value', hint: 'Enter a number' };
+  if (value === null) return { refusal: DEAL_VALUE_NOT_A_NUMBER, field: 'value', hint: 'Enter a number' };
   const body: Lead = { company: form.company, contact: form.contact };
   if (form.title) body.title = form.title;
   Object.assign(body, { email: form.email, phone: form.phone, value, stage: form.stage, probability: form.probability, source: form.source });

@@ -3,6 +3,9 @@ import type { Lead } from '../../services/LeadService';
 export const LEAD_STAGES = ['Discovery', 'Qualified', 'Proposal', 'Negotiation', 'Closed Won'] as const;
 export const LEAD_TEMPERATURES = ['HOT', 'WARM', 'COLD'] as const;
 
+/** The refusal of a deal value that does not read as a number, wherever a lead is saved. */
+export const DEAL_VALUE_NOT_A_NUMBER = 'Deal value must be a number';
+
 /** A deal value as a number, or null when it does not read as one: signs and grouping commas are dropped, leading digits read. */
 export function parseDealValue(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;

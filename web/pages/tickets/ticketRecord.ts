@@ -106,11 +106,14 @@ export function titleCase(text: string): string {
     .replace(/(^|\s)(\S)/g, (_match, gap: string, letter: string) => gap + letter.toUpperCase());
 }
 
-/** Used when the server has no status configuration or cannot be asked. */
+/**
+ * Used when the server has no status configuration or cannot be asked (offline, always). The name is
+ * what a save sends, so it is the server's status code; `label` is only what the status select shows.
+ */
 export const FALLBACK_STATUS_CONFIGS: readonly TicketStatusConfig[] = [
-  { id: 1, name: 'Open', colorCode: '#3b82f6', isDefault: true, isClosed: false, subStatuses: [] },
-  { id: 2, name: 'In Progress', colorCode: '#f59e0b', isDefault: false, isClosed: false, subStatuses: [] },
-  { id: 3, name: 'Resolved', colorCode: '#10b981', isDefault: false, isClosed: true, subStatuses: [] },
+  { id: 1, name: 'OPEN', label: 'Open', colorCode: '#3b82f6', isDefault: true, isClosed: false, subStatuses: [] },
+  { id: 2, name: 'IN_PROGRESS', label: 'In Progress', colorCode: '#f59e0b', isDefault: false, isClosed: false, subStatuses: [] },
+  { id: 3, name: 'RESOLVED', label: 'Resolved', colorCode: '#10b981', isDefault: false, isClosed: true, subStatuses: [] },
 ];
 
 export function fallbackStatusConfigs(): TicketStatusConfig[] {

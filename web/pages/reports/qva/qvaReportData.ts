@@ -1,5 +1,5 @@
 import type { ServiceTicket } from '../../../services/ServiceTicketService';
-import type { TicketTimeLog } from '../../../services/TicketTimeLogService';
+import { reportTimesFromLogs, type TicketTimeLog } from '../../../services/TicketTimeLogService';
 import { calculateWorkingHours, formatDurationHours, type BusinessHoursEntry } from '../../../services/workingHours';
 import type { SignatureFields } from '../kit/ReportFormParts';
 import { todayIso } from '../kit/reportKit';
@@ -172,15 +172,10 @@ export function ticketValues(ticket: ServiceTicket) {
   };
 }
 
-const time = (value: unknown) => {
-  const at = new Date(String(value ?? '')).getTime();
-  return Number.isNaN(at) ? NaN : at;
-};
-
 /** Arrival: the earliest log's start, else the work's start in the ticket's updates, else its creation, else now. */
 export function arrivalFrom(ticket: ServiceTicket, logs: readonly TicketTimeLog[], now: Date): string {
-  const started = [...logs].filter((log) => !Number.isNaN(time(log.startTime))).sort((a, b) => time(a.startTime) - time(b.startTime))[0];
-  if (started) return localDateTime(started.startTime);
+  const { arrival } = reportTimesFromLogs(logs, now.getTime());
+  if (arrival) return localDateTime(arrival);
   const updates = Array.isArray(ticket.updates) ? (ticket.updates as Record<string, unknown>[]) : [];
   const began = updates.find((entry) => str(entry?.status).toUpperCase() === 'IN_PROGRESS' || str(entry?.details).toLowerCase().includes('started'));
   if (began?.updateTime) return localDateTime(began.updateTime);
@@ -189,19 +184,9 @@ export function arrivalFrom(ticket: ServiceTicket, logs: readonly TicketTimeLog[
 
 /** Departure: the latest log's end (a running latest log gives none), else the closing time, else now. */
 export function departureFrom(ticket: ServiceTicket, logs: readonly TicketTimeLog[], now: Date): string {
-  const at = (log: TicketTimeLog) => (log.endTime ? time(log.endTime) : time(log.startTime));
-  const latest = [...logs].filter((log) => !Number.isNaN(at(log))).sort((a, b) => at(b) - at(a))[0];
-  if (latest?.endTime) return localDateTime(latest.endTime);
+  const { departure } = reportTimesFromLogs(logs, now.getTime());
+  if (departure) return localDateTime(departure);
   return localDateTime(ticket.closedAt || now);
-}
-
-/** The logged minutes: stored durations where given, else end minus start (running logs to now), positive only. */
-export function loggedMinutes(logs: readonly TicketTimeLog[], now: Date): number {
-  return logs.reduce((sum, log) => {
-    if (typeof log.durationMinutes === 'number' && Number.isFinite(log.durationMinutes) && log.durationMinutes !== 0) return sum + Math.max(0, log.durationMinutes);
-    const minutes = ((log.endTime ? time(log.endTime) : now.getTime()) - time(log.startTime)) / 60000;
-    return Number.isFinite(minutes) && minutes > 0 ? sum + minutes : sum;
-  }, 0);
 }
 
 /** The opener's duration: working hours from arrival to departure, else the logged time; empty when neither gives any. */
@@ -209,7 +194,7 @@ export function openingDuration(arrival: string, departure: string, schedule: Bu
   const from = readLocalDateTime(arrival);
   const to = readLocalDateTime(departure);
   if (from && to && to.getTime() >= from.getTime()) return formatDurationHours(calculateWorkingHours(from, to, schedule));
-  const minutes = loggedMinutes(logs, now);
+  const minutes = reportTimesFromLogs(logs, now.getTime()).totalMinutes;
   return minutes > 0 ? formatDurationHours(minutes / 60) : '';
 }
 

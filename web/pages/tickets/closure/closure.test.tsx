@@ -10,9 +10,12 @@ import { confirmCloseTicket, handleSaveTicket, moveBoardTicket } from '../worksp
 import { UNREADABLE_TEMPLATES, closureRequirements, serialTags } from './closureCheck';
 import { CLOSURE_CHECK_FAILED } from './statusGate';
 
+const rulesWindow = window as { TARVEX_SERVICE_RULES_CONFIG?: { tenantCode?: string } };
+
 afterEach(() => {
   vi.restoreAllMocks();
   localStorage.clear();
+  delete rulesWindow.TARVEX_SERVICE_RULES_CONFIG;
 });
 
 const TICKET: ServiceTicket = { id: '22', ticketNumber: 'SRV-22', status: 'IN_PROGRESS', priority: 'HIGH', type: 'AMC Ticket', serialNumber: 'SN1,SN2,' };
@@ -36,11 +39,15 @@ describe('the templates a close needs', () => {
     if (warnings) expect(warn.mock.calls[0][0]).toBe(UNREADABLE_TEMPLATES);
   });
 
-  it.each<[string, string | null, boolean]>([
-    ['QVA', 'QVA', true],
-    ['the tenant code in any case', 'qva', true],
-    ['another tenant', 'ACME', false],
-  ])('a saved "QVA Service Report" fills a mandatory "Service Report" for %s', (_label, tenant, filled) => {
+  it.each<[string, string | undefined, string | null, boolean]>([
+    ['QVA', undefined, 'QVA', true],
+    ['the tenant code in any case', undefined, 'qva', true],
+    ['another tenant', undefined, 'ACME', false],
+    ['no tenant', undefined, null, false],
+    ['the configured tenant', 'acme', 'ACME', true],
+    ['QVA once another tenant is configured', 'ACME', 'QVA', false],
+  ])('a saved "QVA Service Report" fills a mandatory "Service Report" for %s', (_label, tenantCode, tenant, filled) => {
+    if (tenantCode) rulesWindow.TARVEX_SERVICE_RULES_CONFIG = { tenantCode };
     const [entry] = closureRequirements(TICKET, [{ reportName: 'QVA Service Report' }], JSON.stringify([{ name: 'Service Report', mandatory: true }]), tenant);
     expect(entry).toMatchObject({ name: 'Service Report', mandatory: true, isFilled: filled });
   });

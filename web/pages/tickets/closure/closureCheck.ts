@@ -1,5 +1,6 @@
 import type { TicketReport } from '../../../services/TicketReportStore';
 import type { JsonRecord } from '../../../services/serviceTypes';
+import { isServiceRulesTenantId } from '../../../services/serviceTenantRules';
 import type { ServiceTicket } from '../ticketRecord';
 
 export const MISSING_REPORTS = 'Cannot close ticket. Required reports are missing.';
@@ -54,7 +55,7 @@ const appliesTo = (template: JsonRecord, type: string) => !Array.isArray(templat
 export function closureRequirements(ticket: ServiceTicket, reports: readonly TicketReport[], dynamicTemplates: unknown, tenantId: string | null): ClosureRequirement[] {
   const names = new Set(reports.map((report) => String(report.reportName ?? '')));
   const type = ticket.type ?? '';
-  const qva = String(tenantId ?? '').toUpperCase() === 'QVA';
+  const serviceRulesTenant = isServiceRulesTenantId(tenantId);
   return reportTemplates(dynamicTemplates)
     .filter((template) => appliesTo(template, type))
     .map((template) => {
@@ -63,7 +64,7 @@ export function closureRequirements(ticket: ServiceTicket, reports: readonly Tic
       let isFilled: boolean;
       if (key === 'calibration certificate' || key === 'caliberation certificate') {
         isFilled = hasCalibrationData(ticket) || names.has('Calibration Certificate') || names.has(name);
-      } else if (key === 'service report' && qva) {
+      } else if (key === 'service report' && serviceRulesTenant) {
         isFilled = names.has('QVA Service Report') || names.has(name);
       } else {
         isFilled = names.has(name);

@@ -15,7 +15,10 @@ const BEFORE_LOAD: readonly StatusChoice[] = [
   { value: 'CLOSED', label: 'Closed' },
 ];
 
-/** The status select's choices: a PENDING configuration with sub-statuses offers those instead of itself. */
+/**
+ * The status select's choices: a PENDING configuration with sub-statuses offers those instead of itself.
+ * The value is always the configuration's name; a built-in fallback shows its own label.
+ */
 export function statusChoices(configs: readonly TicketStatusConfig[]): StatusChoice[] {
   if (configs.length === 0) return [...BEFORE_LOAD];
   return configs.flatMap((config) => {
@@ -27,7 +30,8 @@ export function statusChoices(configs: readonly TicketStatusConfig[]): StatusCho
         return { value: subName, label: `Pending (${titleCase(subName)})` };
       });
     }
-    return [{ value: name, label: titleCase(name) }];
+    const label = typeof config.label === 'string' && config.label.trim() !== '' ? config.label : titleCase(name);
+    return [{ value: name, label }];
   });
 }
 

@@ -140,8 +140,8 @@ describe('the Add Lead dialog', () => {
   });
 
   it.each([
-    ['a value that is no number', { value: 'abc' }, 'Please enter a valid deal value'],
-    ['a value with words after the digits', { value: '1200 approx' }, 'Please enter a valid deal value'],
+    ['a value that is no number', { value: 'abc' }, 'Deal value must be a number'],
+    ['a value with words after the digits', { value: '1200 approx' }, 'Deal value must be a number'],
     ['a blank phone', { value: '5000', phone: '  ' }, 'Please fill in all required lead fields'],
   ])('refuses %s and sends nothing', async (_label, change, message) => {
     signInAs(standin.current, 'admin');

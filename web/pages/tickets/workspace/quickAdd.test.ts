@@ -67,7 +67,7 @@ describe('handleSaveLead', () => {
   const lead = { ...emptyNewLeadData(), company: 'Shakti Castings', contact: 'Arun', email: 'a@x.in', phone: '99', value: '₹1,50,000' };
   it.each([
     ['a missing phone', { phone: ' ' }, 'Please fill in all required lead fields'],
-    ['a value that is no number', { value: 'lots' }, 'Please enter a valid deal value'],
+    ['a value that is no number', { value: 'lots' }, 'Deal value must be a number'],
   ])('refuses %s', async (_, change, message) => {
     const error = vi.spyOn(toast, 'error');
     await handleSaveLead(context({ newLeadData: { ...lead, ...change } }).ctx);

@@ -1,6 +1,7 @@
 import { CustomerService, type CustomerContact } from '../../../services/CustomerService';
 import { LeadService, type Lead } from '../../../services/LeadService';
 import { toast } from '../../../shell/ui/toast';
+import { DEAL_VALUE_NOT_A_NUMBER } from '../../customers/leadValues';
 import { fetchRecentTickets } from './formWiring';
 import { emptyNewContactData, emptyNewCustomerData, emptyNewLeadData, type ServicesSetters, type ServicesState } from './servicesState';
 
@@ -90,8 +91,6 @@ export async function handleSaveContact({ state, set }: QuickAddContext): Promis
   }
 }
 
-export const INVALID_DEAL_VALUE = 'Please enter a valid deal value';
-
 /** The deal value as sent: the number left after every "₹", "$" and "," is removed, else null (never NaN). */
 export function dealValueToSend(text: string): number | null {
   const plain = text.replace(/[₹$,]/g, '').trim();
@@ -110,7 +109,7 @@ export async function handleSaveLead({ state, set }: QuickAddContext, event?: { 
   }
   const value = dealValueToSend(lead.value);
   if (value === null) {
-    toast.error(INVALID_DEAL_VALUE);
+    toast.error(DEAL_VALUE_NOT_A_NUMBER);
     return;
   }
   set.isSavingLead(true);

@@ -70,7 +70,7 @@ describe('fetchSupportingData', () => {
     const { box, set } = workspace();
     await fetchSupportingData({ set });
     expect(box.state.statusConfigs).toEqual(fallbackStatusConfigs());
-    expect(box.state.statusConfigs.map((c) => c.name)).toEqual(['Open', 'In Progress', 'Resolved']);
+    expect(box.state.statusConfigs.map((c) => c.name)).toEqual(['OPEN', 'IN_PROGRESS', 'RESOLVED']);
     expect(box.state.currentUserProfile).toBeNull();
     expect(box.state.customers).toHaveLength(36);
     expect(error).toHaveBeenCalledWith('Failed to get /me:', expect.anything());
@@ -93,7 +93,7 @@ describe('fetchSupportingData', () => {
     standin.current.faults.add({ path: '/api/ticket-status-configs', mode: 'status', status: 200, body: [] });
     const { box, set } = workspace();
     await refreshConfigEntity({ set }, { entity: 'ticket-statuses' });
-    expect(box.state.statusConfigs.map((c) => c.name)).toEqual(['Open', 'In Progress', 'Resolved']);
+    expect(box.state.statusConfigs.map((c) => c.name)).toEqual(['OPEN', 'IN_PROGRESS', 'RESOLVED']);
   });
 });
 
