@@ -100,7 +100,7 @@ test('an engineer records minutes with a photo, a table, a member and two signat
 
 test('an engineer opens the seeded belt weigher calibration, changes a reading, saves it and downloads its report', async ({ page, standin }, testInfo) => {
   const tab = await openTemplate(page, standin, 'SRV-2026-0010', /Belt Weigher Calibration/);
-  await tab.getByRole('article', { name: 'Belt Weigher Calibration Report [Form #1]' }).click({ position: { x: 12, y: 12 } });
+  await tab.getByRole('article', { name: 'Belt Weigher Calibration [Form #1]' }).click({ position: { x: 12, y: 12 } });
   const form = page.getByRole('dialog', { name: 'BELT WEIGHER CALIBRATION REPORT' });
   await expect(form.getByLabel('Model')).toHaveValue('BW-800');
   const reading = form.getByRole('region', { name: 'Static Calibration' }).getByLabel('Static Calibration row 1 Display Reading (kg/m)');

@@ -104,6 +104,7 @@ test('the command panel answers, exports, drags, closes and keeps its history', 
 
   await page.keyboard.press('Escape');
   await expect(panel).toHaveCount(0);
-  await page.keyboard.press('Control+k');
+  // The capital letter without Shift is what Ctrl+K sends with Caps Lock on.
+  await page.keyboard.press('Control+K');
   await expect(panel.getByRole('article', { name: '📊 Comprehensive Sales Report - This Month' })).toBeVisible();
 });

@@ -68,7 +68,7 @@ test('the tab shows the seeded reports, an unreadable one among them, and opens 
   await openReportTab(page, standin, 'SRV-2026-0007');
   const tab = page.getByRole('region', { name: 'Reports' });
   await tab.getByRole('tab', { name: /Belt Weigher Calibration/ }).click();
-  const unreadable = tab.getByRole('article', { name: 'Belt Weigher Calibration Report [Unreadable report]' });
+  const unreadable = tab.getByRole('article', { name: 'Belt Weigher Calibration [Unreadable report]' });
   await expect(unreadable).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('seeded-tab.png') });
   await unreadable.click({ position: { x: 12, y: 12 } });

@@ -41,3 +41,26 @@ describe('team productivity', () => {
     expect(Number((engineer.metrics as Row).ticketsClosed)).toBeGreaterThan(0);
   });
 });
+
+describe('regional summary visibility', () => {
+  const regionsSeenBy = async (username: string) => {
+    const answer = await t.sendAs(username, 'GET', '/api/analytics/regional-summary');
+    expect(answer.status).toBe(200);
+    return (answer.body as unknown as Row[]).map((row) => String(row.regionId)).sort();
+  };
+
+  it.each([
+    ['an administrator sees every region', 'admin', ['1', '2', '3', '4']],
+    ['a seller sees only the two regions assigned to him', 'aarav.kulkarni', ['1', '2']],
+    ['a technician with no region assigned sees none', 'rohan.pillai', []],
+  ])('with strict region visibility %s', async (_case, username, regions) => {
+    expect(await regionsSeenBy(username)).toEqual(regions);
+  });
+
+  it('shows every region to a caller without regions once strict visibility is off', async () => {
+    const form = new FormData();
+    form.append('profile', JSON.stringify({ strictRegionVisibility: false }));
+    expect((await t.call('/api/company-profile', { method: 'POST', body: form })).status).toBe(200);
+    expect(await regionsSeenBy('rohan.pillai')).toEqual(['1', '2', '3', '4']);
+  });
+});

@@ -663,8 +663,9 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     const user = identity.currentUser(ctx);
     const roles = (Array.isArray(user.roles) ? user.roles : []).map((r) => String(r).toUpperCase());
     if (roles.some((r) => r.includes('ADMIN'))) return true;
+    // No region assigned means no region's data, not every region's.
     const mine = Array.isArray(user.regionIds) ? user.regionIds.map(String) : [];
-    return mine.length === 0 || mine.includes(regionId);
+    return mine.includes(regionId);
   }
 
   router

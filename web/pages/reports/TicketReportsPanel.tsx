@@ -4,7 +4,7 @@ import { saveBlob } from '../../services/saveBlob';
 import { IntegrationService } from '../../services/IntegrationService';
 import { ServiceReportConfigService, type ServiceReportConfig } from '../../services/ServiceReportConfigService';
 import { ServiceTicketService, TICKET_REPORTS_UPDATED_EVENT, type ServiceTicket, type TicketReport } from '../../services/ServiceTicketService';
-import { IconAction, cn, toast } from '../../shell/ui';
+import { IconAction, Tabs, TabsList, TabsTrigger, cn, toast } from '../../shell/ui';
 import { safePrintoutAddress } from './kit/reportForm';
 import { decodeReportData, newReportId, reportFileUrl } from './kit/reportKit';
 import { downloadPrintout } from './kit/useReportFiles';
@@ -205,28 +205,19 @@ export function TicketReportsPanel({ ticket, serviceReportConfig, ...openers }: 
         )}
       </header>
       <input ref={fileInput} type="file" aria-label="Upload report file" className="sr-only" onChange={(event) => void upload(event.currentTarget)} />
-      <div role="tablist" aria-label="Report templates" className="flex flex-wrap gap-1 border-b border-gray-200 pb-2 dark:border-gray-800">
-        {templates.map((template, index) => {
-          const matched = matchSavedReports(reports, template.name).length;
-          const active = effective === template.name || effective === String(template.id ?? '');
-          return (
-            <button
-              key={`${String(template.id ?? '')}-${index}`}
-              type="button"
-              role="tab"
-              aria-selected={active}
-              onClick={() => setSelection(template.name || 'Report')}
-              className={cn(
-                'rounded-md px-2 py-1 text-xs font-medium text-gray-600 hover:bg-gray-100 dark:text-gray-300 dark:hover:bg-gray-800',
-                active && 'bg-[var(--color-primary)]/10 text-[var(--color-primary)]',
-              )}
-            >
-              {templateLabel(template)}
-              {matched > 0 && <span className="ml-1 rounded-full bg-gray-200 px-1.5 text-[10px] dark:bg-gray-700">{matched}</span>}
-            </button>
-          );
-        })}
-      </div>
+      <Tabs value={effective} onValueChange={setSelection}>
+        <TabsList aria-label="Report templates" className="h-auto flex-wrap">
+          {templates.map((template, index) => {
+            const matched = matchSavedReports(reports, template.name).length;
+            return (
+              <TabsTrigger key={`${String(template.id ?? '')}-${index}`} value={templateKey(template)} className="px-2 py-1 text-xs">
+                {templateLabel(template)}
+                {matched > 0 && <span className="ml-1 rounded-full bg-gray-200 px-1.5 text-[10px] dark:bg-gray-700">{matched}</span>}
+              </TabsTrigger>
+            );
+          })}
+        </TabsList>
+      </Tabs>
       {shown.map((template, index) => {
         const name = templateLabel(template);
         const matched = matchSavedReports(reports, template.name);

@@ -19,15 +19,32 @@ afterEach(() => {
 const key = (init: KeyboardEventInit) => act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init })));
 
 describe('the command panel keys', () => {
-  it('opens on Ctrl+K only, not Ctrl+Shift+K, and closes on Escape', async () => {
+  it.each([
+    ['Ctrl+K', { key: 'k', ctrlKey: true }, 'opens'],
+    ['Cmd+K', { key: 'k', metaKey: true }, 'opens'],
+    ['Ctrl+K with Caps Lock', { key: 'K', ctrlKey: true }, 'opens'],
+    ['Cmd+K with Caps Lock', { key: 'K', metaKey: true }, 'opens'],
+    ['Ctrl+Shift+K', { key: 'K', ctrlKey: true, shiftKey: true }, 'stays closed'],
+    ['Ctrl+Shift+K with Caps Lock', { key: 'k', ctrlKey: true, shiftKey: true }, 'stays closed'],
+    ['K alone', { key: 'k' }, 'stays closed'],
+  ])('%s (%j) %s', async (_name, press, outcome) => {
     render(
       <ThemeProvider>
         <CommandCenterModal />
       </ThemeProvider>,
     );
-    key({ key: 'K', ctrlKey: true, shiftKey: true });
-    expect(screen.queryByRole('dialog')).toBeNull();
-    key({ key: 'k', metaKey: true });
+    key(press);
+    if (outcome === 'opens') expect(await screen.findByRole('dialog', { name: 'AI Command Center' })).toBeVisible();
+    else expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('closes on Escape', async () => {
+    render(
+      <ThemeProvider>
+        <CommandCenterModal />
+      </ThemeProvider>,
+    );
+    key({ key: 'k', ctrlKey: true });
     expect(await screen.findByRole('dialog', { name: 'AI Command Center' })).toBeVisible();
     key({ key: 'Escape' });
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -20,8 +20,8 @@ export function CommandCenterModal({ isOpen, onOpenChange }: CommandCenterModalP
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      // Ctrl+Shift+K reports "K": only the plain letter opens the panel.
-      if ((event.ctrlKey || event.metaKey) && event.key === 'k') {
+      // Caps Lock turns the letter into "K" as well; only Shift is refused, so Ctrl+Shift+K stays free.
+      if ((event.ctrlKey || event.metaKey) && !event.shiftKey && event.key.toLowerCase() === 'k') {
         event.preventDefault();
         if (!open) setOpen(true);
       } else if (event.key === 'Escape' && open) {

@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceTicketService, type ServiceTicket } from '../../../services/ServiceTicketService';
+import { ServiceTicketService, type ServiceTicket, type TicketReport } from '../../../services/ServiceTicketService';
 import { toast, TooltipProvider } from '../../../shell/ui';
 import { signInAs, withStandin } from '../../../test/standin';
 import { CalibrationReportModal } from './CalibrationReportModal';
@@ -13,10 +13,12 @@ const standin = withStandin();
 const ticket: ServiceTicket = { id: 3, ticketNumber: 'SRV-2026-0003', serialNumber: 'BW-IDL-4-22012', location: 'Plot 78, KIADB, Ahmedabad', customer: { companyName: 'Tapti Textiles Ltd' } };
 const saved: ServiceTicket[] = [];
 let openNew: () => Promise<void> = async () => {};
+let openSaved: (report?: TicketReport) => Promise<void> = async () => {};
 
 function Host() {
   const calibration = useCalibrationReport(ticket, [], (updated) => saved.push(updated));
   openNew = () => calibration.onOpenCalibration(undefined, true);
+  openSaved = (report) => calibration.onOpenCalibration(undefined, false, report);
   return (
     <TooltipProvider>
       <CalibrationReportModal {...calibration} selectedTicket={ticket} />
@@ -93,5 +95,23 @@ describe('the calibration certificate form', () => {
     await waitFor(() => expect(toasts.filter((text) => text.includes('saved successfully'))).toHaveLength(2));
     const reports = await ServiceTicketService.getTicketReports(3);
     expect(reports.map((report) => JSON.parse(String(report.reportData)).indicatorSerialNo)).toEqual(['BW-IDL-4-22012', 'IND-2']);
+  });
+
+  it.each([
+    ['handed in', true],
+    ['looked up on the ticket', false],
+  ])('opens blank with the error shown when the stored certificate %s does not decode', async (_how, handedIn) => {
+    const stored = await ServiceTicketService.saveTicketReport(3, { id: 'cal-bad', reportName: 'Calibration Certificate', reportData: '{"indicatorSerialNo": "OLD' });
+    render(<Host />);
+    await act(() => openSaved(handedIn ? { ...stored, reportData: '{"indicatorSerialNo": "OLD' } : undefined));
+    expect(toasts).toContain('error: The saved Calibration Certificate could not be read; the form opens blank.');
+    expect(form()).toBeInTheDocument();
+    expect(screen.getByLabelText('Indicator Serial No.')).toHaveValue('BW-IDL-4-22012');
+    // Saving the blank form adds a certificate beside the unreadable one instead of writing over it.
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Save Details' }));
+    await waitFor(() => expect(toasts).toContain('success: Calibration Certificate details saved successfully!'));
+    const reports = await ServiceTicketService.getTicketReports(3);
+    expect(reports.map((report) => report.id)).toContain('cal-bad');
+    expect(reports).toHaveLength(2);
   });
 });

@@ -30,28 +30,27 @@ export async function openCalibration(
   isNew = false,
   report?: TicketReport,
 ): Promise<CalibrationReportData> {
-  let saved: Record<string, unknown> | null = null;
-  let id: string | number | null | undefined;
+  let source: TicketReport | undefined;
   if (!isNew && report?.reportData) {
-    try {
-      saved = decodeReportData(report.reportData);
-      id = report.id;
-    } catch (error) {
-      console.error('[CalibrationReport] Unreadable report data:', error);
-      toast.error('The saved Calibration Certificate could not be read; the form opens blank.');
-    }
+    source = report;
   } else if (!isNew) {
     try {
       const reports = await ServiceTicketService.getTicketReports(ticket.id);
-      const found = reports.find((entry) => isCalibrationName(entry.reportName) && entry.reportData);
-      if (found) {
-        saved = decodeReportData(found.reportData);
-        id = found.id;
-      }
+      source = reports.find((entry) => isCalibrationName(entry.reportName) && entry.reportData);
     } catch (error) {
       console.error('Failed to fetch Calibration report data:', error);
-      saved = null;
-      id = undefined;
+    }
+  }
+  let saved: Record<string, unknown> | null = null;
+  let id: string | number | null | undefined;
+  if (source) {
+    // A stored certificate that does not decode opens the form blank, and the user is told so.
+    try {
+      saved = decodeReportData(source.reportData);
+      id = source.id;
+    } catch (error) {
+      console.error('[CalibrationReport] Unreadable report data:', error);
+      toast.error('The saved Calibration Certificate could not be read; the form opens blank.');
     }
   }
   const site = typeof saved?.siteAddress === 'string' && saved.siteAddress ? saved.siteAddress : await ticketAddressHelper(ticket, customers);

@@ -2,7 +2,7 @@ import { ChevronRight, Plus, X } from 'lucide-react';
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import type { ServiceTicket } from '../../../services/ServiceTicketService';
 import { formatDurationHours, type BusinessHoursEntry } from '../../../services/workingHours';
-import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogHeader, DialogTitle, IconAction, SelectField, TextAreaField, TextField, cn, toast } from '../../../shell/ui';
+import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogHeader, DialogTitle, IconAction, SelectField, Tabs, TabsList, TabsTrigger, TextAreaField, TextField, cn, toast } from '../../../shell/ui';
 import { EditableRowsTable, PrintoutChooser, ReportFormFooter, ReportSignatures, type RowColumn } from '../kit/ReportFormParts';
 import { downloadReport, previewReport } from '../kit/reportActions';
 import { todayIso } from '../kit/reportKit';
@@ -284,20 +284,15 @@ export function QvaServiceReportModal({ showModal, setShowModal, selectedTicket,
             <DialogDescription>Fill details for QVA specific service report</DialogDescription>
           </DialogHeader>
           <TemplateBand open={showModal} templateId={record.templateId} />
-          <div role="tablist" aria-label="Report steps" className="flex flex-wrap gap-1 border-b border-gray-200 px-6 dark:border-gray-800">
-            {STEPS.map((label, index) => (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                aria-selected={step === index}
-                onClick={() => setStep(index)}
-                className={cn('border-b-2 border-transparent px-3 py-2 text-sm text-gray-600 dark:text-gray-300', step === index && 'border-[var(--color-primary)] font-semibold text-[var(--color-primary)]')}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
+          <Tabs value={String(step)} onValueChange={(value) => setStep(Number(value))} className="px-6">
+            <TabsList aria-label="Report steps" className="h-auto flex-wrap">
+              {STEPS.map((label, index) => (
+                <TabsTrigger key={label} value={String(index)}>
+                  {label}
+                </TabsTrigger>
+              ))}
+            </TabsList>
+          </Tabs>
           <DialogBody>{body[step]}</DialogBody>
           <div className="flex flex-wrap items-center justify-between gap-3 border-t bg-gray-50 px-6 py-2 dark:bg-gray-800">
             <PrintoutChooser
