@@ -138,6 +138,6 @@ test('a visit of an independent-ticket contract is rescheduled, a call-out logge
   const types = page.getByRole('group', { name: 'Service Type' });
   await expect(types.getByRole('button', { name: 'AMC Ticket' })).toHaveAttribute('aria-pressed', 'true');
   await expect(types.getByRole('button', { name: 'Breakdown' })).toBeDisabled();
-  await expect(page.getByText('SO: AMC-2026-0001')).toBeVisible();
+  await expect(page.getByTestId('ticket-so')).toHaveText('AMC No.: AMC-2026-0001');
   await snap(page, testInfo.outputPath('amc-ticket-form.png'));
 });

@@ -25,12 +25,10 @@ async function shot(page: Page, path: string) {
 test('an engineer sends a warranty visit for approval, a manager corrects the machine, approves it and downloads the PDF', async ({ page, browser, standin }, testInfo) => {
   await signIn(page, standin, 'service');
   await openWarrantyTab(page);
-  await expect(machine(page).getByLabel('Warranty End')).toHaveValue('2026-06-11');
-
-  // The server leaves warranty periods to managers; the engineer is told so and nothing changes.
-  await machine(page).getByLabel('Warranty End').fill('2027-06-11');
-  await machine(page).getByRole('button', { name: 'Update Warranty' }).click();
-  await expect(page.getByText('Failed to update: Only a manager may change a warranty')).toBeVisible();
+  // The server leaves warranty periods to managers: the engineer sees the period but no control to change it.
+  await expect(machine(page)).toContainText(/Warranty End.*2026/);
+  await expect(machine(page).getByLabel('Warranty End')).toHaveCount(0);
+  await expect(machine(page).getByRole('button', { name: 'Update Warranty' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Open Warranty Form' }).click();
   await expect(form(page).getByLabel('Engineer Name / Co-ordinator')).toHaveValue('Suresh Kumar');

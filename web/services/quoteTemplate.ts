@@ -1,4 +1,4 @@
-import { sanitizeEditorHtml } from './editorMarkup';
+import { sanitizeEditorHtml } from './sanitizeMarkup';
 import type { JsonRecord } from './serviceTypes';
 
 /** The four quote types that each keep one document template. */

@@ -21,6 +21,7 @@ import { TicketLifecycleTimeline } from './detail/TicketLifecycleTimeline';
 import { TicketTaskChecklist } from './detail/TicketTaskChecklist';
 import { TicketWarrantyPanel } from './detail/TicketWarrantyPanel';
 import { ServiceCompletionReportModal, WarrantyVisitFormModal } from '../reports';
+import { isOrderManager } from '../../shared/quote-kit/isQuoteManager';
 import { leaveCompletionWizard, wizardSetters } from './workspace/completionWizard';
 import { clearTabDrafts, switchTicket } from './detail/tabDrafts';
 import { goToCommissioningTicket, openLinkedTicket } from './detail/commissioningLink';
@@ -129,6 +130,8 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   });
   const user = useMemo(workspaceUser, []);
   const managerOrAdmin = isManagerOrAdmin(user.roles);
+  // The rule the server applies to a machine's warranty dates, narrower than the page's manager test.
+  const warrantyEditor = isOrderManager(user);
   const desktop = isDesktopHost();
   const latest = useRef<ServicesState>(state);
   useLayoutEffect(() => {
@@ -451,6 +454,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                           setAssetsList={set.assetsList}
                           onOpenWarrantyForm={() => set.showWarrantyFormModal(true)}
                           showWarrantyFormModal={state.showWarrantyFormModal}
+                          canEditWarranty={warrantyEditor}
                         />
                       ),
                       Report: reportSlots.reportTab,

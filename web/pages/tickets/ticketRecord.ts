@@ -93,6 +93,12 @@ export const PENDING_REASON_SIDES = ['CUSTOMER', 'COMPANY'] as const;
 export const TICKET_PRIORITIES = ['CRITICAL', 'HIGH', 'MEDIUM', 'LOW'] as const;
 export type TicketPriority = (typeof TICKET_PRIORITIES)[number];
 
+/** A ticket of this type carries its maintenance contract's number in the SO field. */
+export const isAmcTicket = (type: unknown): boolean => type === 'AMC Ticket';
+
+/** The SO field's label: "AMC No." on a maintenance-contract ticket, else the caller's own. */
+export const soNumberLabel = (type: unknown, otherwise: string): string => (isAmcTicket(type) ? 'AMC No.' : otherwise);
+
 /** Every pending rule tests this way, so sub-statuses in any case count as pending. */
 export function isPendingStatus(status: unknown): boolean {
   return typeof status === 'string' && status.toUpperCase().startsWith('PENDING');

@@ -22,3 +22,11 @@ export function holdsManagerRole(user: QuoteManagerCandidate | null | undefined,
 
 /** Who may act as an approver of quotes. */
 export const isQuoteManager = (user: QuoteManagerCandidate | null | undefined): boolean => holdsManagerRole(user, QUOTE_MANAGER_ROLES);
+
+const ORDER_MANAGER_ROLES = new Set(['ROLE_PROJECT_MANAGER', 'ROLE_SALES_MANAGER', 'ROLE_SERVICE_MANAGER', 'ROLE_ADMIN']);
+
+/**
+ * Who may change and delete orders and correct machine warranties, wherever the control shows;
+ * unlike the quote test, without ROLE_SUPER_ADMIN. The server decides again.
+ */
+export const isOrderManager = (user: QuoteManagerCandidate | null | undefined): boolean => holdsManagerRole(user, ORDER_MANAGER_ROLES);

@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { harmfulParts, HOSTILE_MARKUP } from '../../test/hostileMarkup';
 import { RichTextEditor } from './RichTextEditor';
+import type { MarkupProfile } from './sanitizeHtml';
 
 afterEach(() => {
   cleanup();
@@ -13,13 +14,24 @@ afterEach(() => {
 const area = () => document.querySelector<HTMLElement>('[role="textbox"][aria-multiline="true"]')!;
 
 /** A caller that owns the value and echoes every reported change back, as pages do. */
-function Owner({ initial = '', onChange = () => {}, readOnly = false }: { initial?: string; onChange?: (html: string) => void; readOnly?: boolean }) {
+function Owner({
+  initial = '',
+  onChange = () => {},
+  readOnly = false,
+  profile,
+}: {
+  initial?: string;
+  onChange?: (html: string) => void;
+  readOnly?: boolean;
+  profile?: MarkupProfile;
+}) {
   const [value, setValue] = useState(initial);
   return (
     <>
       <RichTextEditor
         value={value}
         readOnly={readOnly}
+        profile={profile}
         placeholder="Write terms..."
         onChange={(html) => {
           onChange(html);
@@ -154,5 +166,47 @@ describe('RichTextEditor editing', () => {
     expect(area()).toHaveFocus();
     const range = window.getSelection()!.getRangeAt(0);
     expect([range.collapsed, range.startContainer, range.startOffset]).toEqual([true, area(), 1]);
+  });
+});
+
+describe('RichTextEditor with the stored editor profile', () => {
+  const EDITOR_TAGS = new Set(['P', 'DIV', 'BR', 'B', 'STRONG', 'I', 'EM', 'UL', 'OL', 'LI', 'H3']);
+  /** Every element the area shows that the stored text could not keep as it is. */
+  const beyondProfile = (root: Element) =>
+    Array.from(root.querySelectorAll('*')).flatMap((el) => [...(EDITOR_TAGS.has(el.tagName) ? [] : [el.tagName]), ...Array.from(el.attributes, (a) => `${el.tagName}[${a.name}]`)]);
+  const pasteMarkup = (html: string) => fireEvent.paste(area(), { clipboardData: { getData: (type: string) => (type === 'text/html' ? html : '') } });
+
+  it.each(HOSTILE_MARKUP)('shows pasted $name reduced to the profile, text kept, and reports what it shows', ({ html, keep }) => {
+    const onChange = vi.fn();
+    render(<Owner profile="editor" onChange={onChange} />);
+    expect(pasteMarkup(html)).toBe(false);
+    expect(beyondProfile(area())).toEqual([]);
+    for (const text of keep) expect(area().textContent).toContain(text);
+    if (onChange.mock.calls.length > 0) expect(onChange).toHaveBeenLastCalledWith(area().innerHTML);
+  });
+
+  it.each([
+    ['an https link', '<p>See <a href="https://example.com/spec" target="_blank">the spec</a></p>', '<p>See the spec</p>'],
+    ['toolbar colours and alignment', '<p style="text-align: center"><span style="color: #aa0000; font-size: x-large">Red</span> text</p>', '<p>Red text</p>'],
+    ['underline, strike and code', '<p><u>under</u> <s>old</s> <code>x = 1</code></p>', '<p>under old x = 1</p>'],
+    ['other headings, quotes and a picture', '<h1>Title</h1><blockquote>quoted</blockquote><img src="data:image/png;base64,iVBORw0KGgo=" alt="p"><h3>Kept</h3>', 'Titlequoted<h3>Kept</h3>'],
+    ['the formatting the profile keeps', '<h3>Scope</h3><p><b>Net</b> <i>30</i> <strong>s</strong> <em>e</em><br></p><ul><li>a</li></ul><ol><li>b</li></ol><div>d</div>', '<h3>Scope</h3><p><b>Net</b> <i>30</i> <strong>s</strong> <em>e</em><br></p><ul><li>a</li></ul><ol><li>b</li></ol><div>d</div>'],
+  ])('shows pasted rich markup with %s as the stored text will hold it', (_case, html, shown) => {
+    const onChange = vi.fn();
+    render(<Owner profile="editor" onChange={onChange} />);
+    pasteMarkup(html);
+    expect(area().innerHTML).toBe(shown);
+    expect(onChange).toHaveBeenLastCalledWith(shown);
+  });
+
+  it('reduces a given value and typed markup alike, and offers no tool whose markup it would drop', () => {
+    const onChange = vi.fn();
+    render(<Owner profile="editor" initial={'<p style="color: #112233">Given <a href="https://example.com">link</a></p>'} onChange={onChange} />);
+    expect(area().innerHTML).toBe('<p>Given link</p>');
+    typeHtml('<p>Typed <u>under</u> <span style="color: #aa0000">red</span></p>');
+    expect(area().innerHTML).toBe('<p>Typed under red</p>');
+    expect(onChange).toHaveBeenLastCalledWith('<p>Typed under red</p>');
+    const tools = within(screen.getByRole('toolbar', { name: 'Formatting' })).getAllByRole('button');
+    expect(tools.map((tool) => tool.getAttribute('aria-label'))).toEqual(['Bold', 'Italic', 'Bullet List', 'Numbered List', 'Heading']);
   });
 });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, type ClipboardEvent, type ComponentType
 import { cn } from './cn';
 import { plainTextToHtml } from './plainTextToHtml';
 import { RichTextToolbar } from './RichTextToolbar';
-import { sanitizeHtml } from './sanitizeHtml';
+import { profileKeeps, sanitizeMarkup, type MarkupProfile } from './sanitizeHtml';
 import { Tooltip, TooltipContent, TooltipTrigger } from './tooltip';
 
 export const AUTO_FOCUS_DELAY_MS = 100;
@@ -19,6 +19,11 @@ export interface RichTextEditorProps {
   className?: string;
   /** "full": fonts, sizes, colours, scripts, headings, quote and code, indents, direction, alignment, link, image, video. */
   toolbar?: 'basic' | 'full';
+  /**
+   * What the area may hold, whether typed, pasted, dropped or given as `value`; "editor" is the
+   * stored markup of quotes and templates, so the field shows nothing the saved text would lose.
+   */
+  profile?: MarkupProfile;
 }
 
 interface ToolbarCommand {
@@ -26,17 +31,19 @@ interface ToolbarCommand {
   icon: ComponentType<{ className?: string }>;
   command: string;
   argument?: string;
+  /** The element the command writes: a profile that drops it gets no button for it. */
+  tag: string;
 }
 
 const COMMANDS: Array<ToolbarCommand | 'separator'> = [
-  { name: 'Bold', icon: Bold, command: 'bold' },
-  { name: 'Italic', icon: Italic, command: 'italic' },
-  { name: 'Underline', icon: Underline, command: 'underline' },
+  { name: 'Bold', icon: Bold, command: 'bold', tag: 'b' },
+  { name: 'Italic', icon: Italic, command: 'italic', tag: 'i' },
+  { name: 'Underline', icon: Underline, command: 'underline', tag: 'u' },
   'separator',
-  { name: 'Bullet List', icon: List, command: 'insertUnorderedList' },
-  { name: 'Numbered List', icon: ListOrdered, command: 'insertOrderedList' },
+  { name: 'Bullet List', icon: List, command: 'insertUnorderedList', tag: 'ul' },
+  { name: 'Numbered List', icon: ListOrdered, command: 'insertOrderedList', tag: 'ol' },
   'separator',
-  { name: 'Heading', icon: Heading3, command: 'formatBlock', argument: 'h3' },
+  { name: 'Heading', icon: Heading3, command: 'formatBlock', argument: 'h3', tag: 'h3' },
 ];
 
 function runEditingCommand(command: string, argument?: string): boolean {
@@ -121,6 +128,7 @@ export function RichTextEditor({
   autoFocus = false,
   className,
   toolbar = 'basic',
+  profile = 'rich',
 }: RichTextEditorProps) {
   const areaRef = useRef<HTMLDivElement>(null);
   // Where the caret was last in the area: a select or colour picker takes the focus before it acts.
@@ -131,23 +139,23 @@ export function RichTextEditor({
   useEffect(() => {
     const area = areaRef.current;
     if (!area) return;
-    const clean = sanitizeHtml(value);
+    const clean = sanitizeMarkup(value, profile);
     if (clean !== remembered.current || !holds(area, clean)) {
       area.innerHTML = clean;
       remembered.current = clean;
     }
-  }, [value]);
+  }, [value, profile]);
 
   const report = useCallback(() => {
     const area = areaRef.current;
     if (!area || readOnly) return;
-    const clean = sanitizeHtml(area.innerHTML);
+    const clean = sanitizeMarkup(area.innerHTML, profile);
     // Whatever reached the area by other routes (drag, extensions, editing commands) leaves clean.
     if (!holds(area, clean)) area.innerHTML = clean;
     if (clean === remembered.current) return;
     remembered.current = clean;
     onChange(clean);
-  }, [onChange, readOnly]);
+  }, [onChange, readOnly, profile]);
 
   useEffect(() => {
     if (!autoFocus || readOnly) return;
@@ -178,7 +186,7 @@ export function RichTextEditor({
     const markup = text ? '' : data?.getData('text/html');
     if (!area || (!text && !markup)) return;
     event.preventDefault();
-    insertHtml(area, text ? plainTextToHtml(text) : sanitizeHtml(markup), at?.());
+    insertHtml(area, sanitizeMarkup(text ? plainTextToHtml(text) : markup, profile), at?.());
     report();
   };
 
@@ -219,7 +227,7 @@ export function RichTextEditor({
   const insertFull = (html: string) => {
     const area = backToCaret();
     if (!area) return;
-    insertHtml(area, sanitizeHtml(html), caret.current);
+    insertHtml(area, sanitizeMarkup(html, profile), caret.current);
     rememberCaret();
     report();
   };
@@ -254,7 +262,7 @@ export function RichTextEditor({
       {!readOnly && toolbar === 'full' && <RichTextToolbar run={runFull} insert={insertFull} toggleDirection={toggleDirection} />}
       {!readOnly && toolbar === 'basic' && (
         <div role="toolbar" aria-label="Formatting" className="flex items-center gap-0.5 border-b border-gray-200 bg-gray-50 px-1.5 py-1 dark:border-gray-700 dark:bg-gray-800">
-          {COMMANDS.map((entry, i) =>
+          {COMMANDS.filter((entry) => entry === 'separator' || profileKeeps(profile, entry.tag)).map((entry, i) =>
             entry === 'separator' ? (
               <span key={`sep-${i}`} aria-hidden className="mx-1 h-5 w-px bg-gray-300 dark:bg-gray-600" />
             ) : (

@@ -48,6 +48,8 @@ describe('order manager test beside the quote manager test', () => {
     [{ roles: [{ authority: 'ROLE_ADMIN' }] }, true, true],
     [{ role: 'ROLE_SERVICE_MANAGER' }, true, true],
     [{ roles: ['ROLE_SALES_EXECUTIVE'] }, false, false],
+    [{ roles: ['ROLE_SERVICE_ENGINEER'] }, false, false],
+    [{ roles: ['ROLE_SALES_REGIONAL_MANAGER'] }, false, false],
     [null, false, false],
   ])('%j: orders %s, quotes %s', (user, order, quote) => {
     expect([isOrderManager(user), isQuoteManager(user)]).toEqual([order, quote]);

@@ -1,5 +1,5 @@
 import { CheckCircle2, Clock, Loader, Truck, XCircle, type LucideIcon } from 'lucide-react';
-import { holdsManagerRole, type QuoteManagerCandidate } from '../../../shared/quote-kit';
+export { isOrderManager } from '../../../shared/quote-kit';
 import type { Customer } from '../../../services/CustomerService';
 import type { Id, JsonRecord } from '../../../services/serviceTypes';
 
@@ -63,11 +63,6 @@ export const CARD_STATUSES: OrderStatus[] = ['PENDING', 'PROCESSING', 'SHIPPED',
 /** A status outside the table shows as Pending. */
 export const statusOf = (order: Pick<Order, 'status'>): OrderStatus =>
   order.status && order.status in orderStatusConfig ? (order.status as OrderStatus) : 'PENDING';
-
-const ORDER_MANAGER_ROLES = new Set(['ROLE_PROJECT_MANAGER', 'ROLE_SALES_MANAGER', 'ROLE_SERVICE_MANAGER', 'ROLE_ADMIN']);
-
-/** Who may change and delete orders and their warranties; unlike the quote test, without ROLE_SUPER_ADMIN. */
-export const isOrderManager = (user: QuoteManagerCandidate | null | undefined): boolean => holdsManagerRole(user, ORDER_MANAGER_ROLES);
 
 export interface OrdersPageAnswer {
   rows: Order[];

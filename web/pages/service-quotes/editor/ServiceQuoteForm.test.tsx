@@ -125,6 +125,9 @@ describe('hostile markup', () => {
     pasted.clipboardData = { getData: (type: string) => (type === 'text/html' ? '<p>Pasted <a href="https://x.example" style="color:#112233" onmouseover="alert(1)">link</a></p><iframe src="https://evil.example"></iframe>' : '') };
     areas()[2].focus();
     fireEvent(areas()[2], pasted);
+    // The field shows no more than the saved text will keep.
+    expect(areas()[2].innerHTML).toContain('<p>Pasted link</p>');
+    expect(areas()[2].innerHTML).not.toMatch(/href|style|iframe|<a /i);
 
     await userEvent.click(screen.getByRole('button', { name: 'Save Quote' }));
     await waitFor(() => expect(onClose).toHaveBeenCalled());

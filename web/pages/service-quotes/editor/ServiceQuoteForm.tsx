@@ -70,6 +70,7 @@ export function ServiceQuoteForm(props: ServiceQuoteEditorProps) {
     value: texts[key],
     onChange: (html: string) => setTexts((current) => ({ ...current, [key]: html })),
     readOnly: isReadOnly,
+    profile: 'editor' as const,
   });
 
   return (

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { Customer } from '../../../services/CustomerService';
-import { sanitizeEditorHtml } from '../../../services/editorMarkup';
+import { sanitizeEditorHtml } from '../../../services/sanitizeMarkup';
 import type { Id } from '../../../services/serviceTypes';
 import { toast } from '../../../shell/ui';
 import { dateOnly, localToday, type AmcQuoteBody, type AmcQuoteDetails, type ServiceQuote, type ServiceQuoteLine } from '../serviceQuoteModel';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Customer } from '../../../services/CustomerService';
-import { sanitizeEditorHtml } from '../../../services/editorMarkup';
+import { sanitizeEditorHtml } from '../../../services/sanitizeMarkup';
 import { SparePartService } from '../../../services/SparePartService';
 import { dateOnly, localToday, type ServiceQuote, type SparesQuoteBody } from '../serviceQuoteModel';
 import {

@@ -3,7 +3,7 @@ import { AlertTriangle, Paperclip, Pencil, Star, User } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { Id } from '../../../services/serviceTypes';
 import { Button, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Textarea, cn } from '../../../shell/ui';
-import { isPendingStatus, priorityBadgeClass, statusBadgeClass, type ServiceTicket } from '../ticketRecord';
+import { isPendingStatus, priorityBadgeClass, soNumberLabel, statusBadgeClass, type ServiceTicket } from '../ticketRecord';
 import { customerDisplayName } from '../vocabulary';
 import { childStatusText, childToOpen, collectChildTickets } from './childTickets';
 import type { ServicesSetters, ServicesState } from '../workspace/servicesState';
@@ -227,7 +227,7 @@ export function TicketDetailsTab({ ticket, state, set, user, technicians, onSave
         </Row>
         {ticket.groupName && <Row label="Group">{ticket.groupName}</Row>}
         <Row label="PO No.">{dash(ticket.poNumber)}</Row>
-        <Row label={ticket.type === 'AMC Ticket' ? 'AMC No.' : 'SO No.'}>{dash(ticket.soNumber)}</Row>
+        <Row label={soNumberLabel(ticket.type, 'SO No.')}>{dash(ticket.soNumber)}</Row>
         <Row label="SAP SO No.">{dash(ticket.sapSoNumber)}</Row>
         <Row label="Serial No.">
           <span className="font-mono">{dash(ticket.serialNumber)}</span>

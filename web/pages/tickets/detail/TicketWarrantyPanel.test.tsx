@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetService, type Asset } from '../../../services/AssetService';
+import { formatShortDate } from '../../../services/dates';
 import { WarrantyFormTemplateService, type WarrantyVisitDetail } from '../../../services/WarrantyFormTemplateService';
 import { toast } from '../../../shell/ui';
 import type { ServiceTicket } from '../ticketRecord';
@@ -15,10 +16,10 @@ const MACHINES: Asset[] = [
 ];
 
 let list: Asset[] = [];
-function Host({ ticket, open = false }: { ticket: ServiceTicket; open?: boolean }) {
+function Host({ ticket, open = false, editor = true }: { ticket: ServiceTicket; open?: boolean; editor?: boolean }) {
   const [assets, setAssets] = useState(MACHINES);
   list = assets;
-  return <TicketWarrantyPanel ticket={ticket} assetsList={assets} setAssetsList={setAssets} onOpenWarrantyForm={() => {}} showWarrantyFormModal={open} />;
+  return <TicketWarrantyPanel ticket={ticket} assetsList={assets} setAssetsList={setAssets} onOpenWarrantyForm={() => {}} showWarrantyFormModal={open} canEditWarranty={editor} />;
 }
 
 const machine = (serial: string) => within(screen.getByRole('region', { name: `Machine ${serial}` }));
@@ -66,6 +67,20 @@ describe('TicketWarrantyPanel', () => {
     await userEvent.click(machine('SN2').getByRole('button', { name: 'Update Warranty' }));
     await waitFor(() => expect(error).toHaveBeenCalledWith('Failed to update: Only a manager may change a warranty', { id: 't' }));
     expect(list).toEqual(MACHINES);
+  });
+
+  it('shows the period read-only, with no way to change it, to a user the server would refuse', async () => {
+    vi.spyOn(WarrantyFormTemplateService, 'getDetail').mockResolvedValue({ ticketId: 7 });
+    const put = vi.spyOn(AssetService, 'updateAsset');
+    render(<Host ticket={{ id: 7, serialNumber: 'SN1, SN2' }} editor={false} />);
+    expect(screen.getByText('2 assets linked')).toBeInTheDocument();
+    expect(machine('SN1').getByText(formatShortDate('2026-01-01'))).toBeInTheDocument();
+    expect(machine('SN2').getByText(formatShortDate('2025-02-01'))).toBeInTheDocument();
+    expect(screen.queryByLabelText('Warranty End')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Update Warranty' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Open Warranty Form' })).toBeEnabled();
+    await waitFor(() => expect(WarrantyFormTemplateService.getDetail).toHaveBeenCalled());
+    expect(put).not.toHaveBeenCalled();
   });
 
   it("shows only the current ticket's form state, whatever order the answers come in", async () => {

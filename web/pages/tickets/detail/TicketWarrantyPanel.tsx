@@ -1,6 +1,7 @@
 import { FileText, Loader2, ShieldCheck } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { AssetService, type Asset } from '../../../services/AssetService';
+import { formatShortDate } from '../../../services/dates';
 import type { Id } from '../../../services/serviceTypes';
 import { WarrantyFormTemplateService } from '../../../services/WarrantyFormTemplateService';
 import { Button, TextField, toast } from '../../../shell/ui';
@@ -13,6 +14,8 @@ export interface TicketWarrantyPanelProps {
   setAssetsList: Dispatch<SetStateAction<Asset[]>>;
   onOpenWarrantyForm: () => void;
   showWarrantyFormModal: boolean;
+  /** Whether the user may correct warranty dates; others see them read-only (the server checks again). */
+  canEditWarranty: boolean;
 }
 
 interface DateEdit {
@@ -52,7 +55,7 @@ export function followStoredDates(edits: Record<string, DateEdit>, machines: rea
 }
 
 /** The ticket's warranty: each linked machine's period, and the state of its warranty visit form. */
-export function TicketWarrantyPanel({ ticket, assetsList, setAssetsList, onOpenWarrantyForm, showWarrantyFormModal }: TicketWarrantyPanelProps) {
+export function TicketWarrantyPanel({ ticket, assetsList, setAssetsList, onOpenWarrantyForm, showWarrantyFormModal, canEditWarranty }: TicketWarrantyPanelProps) {
   const machines = useMemo(() => linkedMachines(assetsList, ticket.serialNumber), [assetsList, ticket.serialNumber]);
   const [edits, setEdits] = useState<Record<string, DateEdit>>({});
   const [updating, setUpdating] = useState<Id | null>(null);
@@ -133,15 +136,31 @@ export function TicketWarrantyPanel({ ticket, assetsList, setAssetsList, onOpenW
                 <dt className="text-xs text-gray-500">Product Model</dt>
                 <dd className="font-medium">{String(machine.machineModel || machine.productName || '')}</dd>
               </div>
+              {!canEditWarranty && (
+                <>
+                  <div>
+                    <dt className="text-xs text-gray-500">Warranty Start</dt>
+                    <dd className="font-medium">{formatShortDate(dateOf(machine.warrantyStartDate))}</dd>
+                  </div>
+                  <div>
+                    <dt className="text-xs text-gray-500">Warranty End</dt>
+                    <dd className="font-medium">{formatShortDate(dateOf(machine.warrantyEndDate))}</dd>
+                  </div>
+                </>
+              )}
             </dl>
-            <div className="mt-3 grid gap-2">
-              <TextField label="Warranty Start" type="date" max={MAX_DATE} value={edits[key]?.start ?? ''} onChange={(event) => edit(machine, 'start', event.target.value)} />
-              <TextField label="Warranty End" type="date" max={MAX_DATE} value={edits[key]?.end ?? ''} onChange={(event) => edit(machine, 'end', event.target.value)} />
-            </div>
-            <Button size="sm" className="mt-3 w-full" disabled={busy} onClick={() => void update(machine)}>
-              {busy && <Loader2 className="h-4 w-4 animate-spin" aria-hidden />}
-              Update Warranty
-            </Button>
+            {canEditWarranty && (
+              <>
+                <div className="mt-3 grid gap-2">
+                  <TextField label="Warranty Start" type="date" max={MAX_DATE} value={edits[key]?.start ?? ''} onChange={(event) => edit(machine, 'start', event.target.value)} />
+                  <TextField label="Warranty End" type="date" max={MAX_DATE} value={edits[key]?.end ?? ''} onChange={(event) => edit(machine, 'end', event.target.value)} />
+                </div>
+                <Button size="sm" className="mt-3 w-full" disabled={busy} onClick={() => void update(machine)}>
+                  {busy && <Loader2 className="h-4 w-4 animate-spin" aria-hidden />}
+                  Update Warranty
+                </Button>
+              </>
+            )}
           </section>
         );
       })}

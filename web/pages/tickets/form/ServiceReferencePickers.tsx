@@ -2,6 +2,7 @@ import { Check, ChevronDown, X } from 'lucide-react';
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { isServiceRulesTenant } from '../../../services/serviceTenantRules';
 import { Button, Input, cn, toast } from '../../../shell/ui';
+import { soNumberLabel } from '../ticketRecord';
 import type { CreateServiceTicketFormProps } from './formProps';
 import { addSerial, pickPo, poOf, poRows, removeSerial, selectAllAssets, serialCandidates, splitSerials, toggleAsset } from './serviceReference';
 import type { FormField } from './ticketChecks';
@@ -139,7 +140,7 @@ export function ServiceReferencePickers({ props, errors }: Props) {
         )}
         {so && (
           <p data-testid="ticket-so" className="text-xs text-gray-500">
-            SO: <span className="font-medium text-gray-800 dark:text-gray-200">{so}</span>
+            {soNumberLabel(data.type, 'SO')}: <span className="font-medium text-gray-800 dark:text-gray-200">{so}</span>
           </p>
         )}
       </div>

@@ -1,5 +1,6 @@
 import type { Asset } from '../../../services/AssetService';
 import type { Id, JsonRecord } from '../../../services/serviceTypes';
+import { isAmcTicket } from '../ticketRecord';
 import type { CreateServiceTicketFormProps } from './formProps';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -59,7 +60,7 @@ export function pickPo(host: Host, row: JsonRecord): void {
   const first = host.assetsList.find((asset) => poOf(asset) === po);
   const so = text(host.assetsList.find((asset) => poOf(asset) === po && has(asset.orderNumber))?.orderNumber ?? row.orderNumber);
   host.setSelectedPoNumber(po);
-  if (host.serviceFormData.type !== 'AMC Ticket') host.setSelectedSoNumber(so);
+  if (!isAmcTicket(host.serviceFormData.type)) host.setSelectedSoNumber(so);
   host.setSelectedAssets([]);
   host.setSelectedCommissioningTicketId(null);
   host.setAssetDetails(null);
