@@ -115,11 +115,14 @@ function decodeErrorBody(text: string, fallback: string): string {
   return fallback;
 }
 
+/** The reason a refused response gives in its body, or the fallback when it gives none. */
+export async function refusalMessage(response: Response, fallback: string): Promise<string> {
+  return decodeErrorBody(await response.text().catch(() => ''), fallback);
+}
+
 export async function throwApiError(response: Response, options: Pick<RequestOptions, 'public'> = {}): Promise<never> {
   if (!options.public && endsSession(response.status, response.url)) throw endSession();
-  const text = await response.text().catch(() => '');
-  const statusLine = `Request failed: ${response.status} ${response.statusText}`;
-  throw new ApiError(decodeErrorBody(text, statusLine), response.status);
+  throw new ApiError(await refusalMessage(response, `Request failed: ${response.status} ${response.statusText}`), response.status);
 }
 
 function pathOf(url: string): string {

@@ -56,11 +56,17 @@ describe('IntegrationService.uploadFile', () => {
     expect(seen).toEqual([]);
   });
 
-  it.each([400, 401, 500])('fails with "File upload failed" on %i and keeps the session', async (status) => {
+  it.each([400, 401, 500])('fails with the server\'s reason on %i and keeps the session', async (status) => {
     signInAs(standin.current);
     standin.current.faults.add({ path: '/api/files/upload', mode: 'status', status, body: { message: 'server text' } });
-    await expect(IntegrationService.uploadFile(file(), '1')).rejects.toThrow('File upload failed');
+    await expect(IntegrationService.uploadFile(file(), '1')).rejects.toThrow(expect.objectContaining({ message: 'server text', status }));
     expect(localStorage.getItem(SESSION_KEYS.token)).not.toBeNull();
+  });
+
+  it('fails with "File upload failed" when the refusal gives no reason', async () => {
+    signInAs(standin.current);
+    recordFetch(() => new Response('', { status: 502 }));
+    await expect(IntegrationService.uploadFile(file(), '1')).rejects.toThrow(expect.objectContaining({ message: 'File upload failed', status: 502 }));
   });
 });
 

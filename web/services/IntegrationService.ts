@@ -1,5 +1,5 @@
 import { ApiError } from '../core/ApiError';
-import { ApiService } from '../core/ApiService';
+import { ApiService, refusalMessage } from '../core/ApiService';
 import { buildApiUrl } from '../core/apiConfig';
 import { apiPath } from '../core/apiPath';
 import { signedInTenant, storedToken } from '../core/sessionKeys';
@@ -104,7 +104,7 @@ export interface UploadOptions {
   subDir?: string;
   /** The query also names the tenant; settings uploads name "default" when none is stored. */
   tenantInQuery?: boolean;
-  /** The error text of a refused upload. */
+  /** The error text of a refused upload whose answer gives no reason. */
   failure?: string;
   /** A signed-out upload (the portals): the given tenant's header only, never the staff token or tenant. */
   anonymous?: boolean;
@@ -128,7 +128,7 @@ export async function sendUpload(
   form.append('file', file);
   const query = tenantInQuery ? { tenantId: tenantCode || 'default', subDir } : { subDir };
   const response = await fetch(buildApiUrl('/files/upload', query), { method: 'POST', body: form, headers });
-  if (!response.ok) throw new ApiError(failure, response.status);
+  if (!response.ok) throw new ApiError(await refusalMessage(response, failure), response.status);
   const answer: unknown = await response.json().catch(() => null);
   if (!answer || typeof answer !== 'object') throw new ApiError(failure, response.status);
   return answer as JsonRecord;

@@ -1,9 +1,10 @@
 import { Copy, Globe } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { signedInTenant } from '../../core/sessionKeys';
-import { IntegrationService, type PortalSettings } from '../../services/IntegrationService';
+import { IntegrationService } from '../../services/IntegrationService';
 import { portalRaiseTicketUrl } from '../../services/portalAddress';
 import type { JsonRecord } from '../../services/serviceTypes';
+import { copyPortalAddress, PortalLoadFailure, usePortalSettings } from '../../shared/portal-settings';
 import { Button, SelectField, Switch, toast } from '../../shell/ui';
 import { EditorHeading } from './configuration/editorChrome';
 
@@ -15,39 +16,15 @@ export interface PortalSettingsSectionProps {
   reloadSignal: number;
 }
 
-const DEFAULTS: PortalSettings = {
-  enabled: false,
-  portalName: 'Customer Portal',
-  welcomeMessage: 'How can we help you today?',
-  defaultGroup: null,
-  supportEmailConfig: null,
-  allowPublicCreation: true,
-};
-
 /**
  * The customer portal switch and its confirmation mailbox. Nothing can be saved until a read has
  * succeeded, so the defaults on screen never replace what the server holds.
  */
 export function PortalSettingsSection({ mailboxes, ticketLabel, ticketsLabel, reloadSignal }: PortalSettingsSectionProps) {
-  const [settings, setSettings] = useState<PortalSettings>(DEFAULTS);
-  const [loaded, setLoaded] = useState<'loading' | 'ok' | 'failed'>('loading');
+  const { settings, setSettings, read, load } = usePortalSettings(reloadSignal);
   const [saving, setSaving] = useState(false);
   const tickets = ticketsLabel.toLowerCase();
   const address = portalRaiseTicketUrl(signedInTenant());
-
-  const load = useCallback(async () => {
-    try {
-      const answer = await IntegrationService.getPortalSettings();
-      setSettings(answer && typeof answer === 'object' ? answer : DEFAULTS);
-      setLoaded('ok');
-    } catch (error) {
-      console.error('Failed to fetch portal settings', error);
-      setLoaded((state) => (state === 'ok' ? state : 'failed'));
-    }
-  }, []);
-  useEffect(() => {
-    void load();
-  }, [load, reloadSignal]);
 
   const save = async () => {
     setSaving(true);
@@ -62,18 +39,8 @@ export function PortalSettingsSection({ mailboxes, ticketLabel, ticketsLabel, re
     }
   };
 
-  const copy = async () => {
-    if (!address) return;
-    try {
-      await navigator.clipboard.writeText(address);
-      toast.success('Portal URL copied to clipboard!');
-    } catch {
-      toast.error('Could not copy the portal URL');
-    }
-  };
-
   const enabled = settings.enabled === true;
-  const ready = loaded === 'ok';
+  const ready = read === 'ok';
   const mailboxId = settings.supportEmailConfig?.id;
 
   return (
@@ -88,14 +55,7 @@ export function PortalSettingsSection({ mailboxes, ticketLabel, ticketsLabel, re
           </label>
         }
       />
-      {loaded === 'failed' && (
-        <div role="alert" className="flex flex-wrap items-center justify-between gap-2 rounded-lg border border-red-200 bg-red-50 px-4 py-3 text-sm text-red-700 dark:border-red-800 dark:bg-red-950 dark:text-red-300">
-          Could not load portal settings
-          <Button size="sm" variant="outline" onClick={() => void load()}>
-            Retry
-          </Button>
-        </div>
-      )}
+      {read === 'failed' && <PortalLoadFailure onRetry={() => void load()} />}
       <p className={`rounded-lg px-4 py-3 text-sm ${enabled ? 'bg-green-50 text-green-800 dark:bg-green-950 dark:text-green-200' : 'bg-amber-50 text-amber-800 dark:bg-amber-950 dark:text-amber-200'}`}>
         {enabled ? `Customer portal is live. Customers can raise ${tickets} using the URL below.` : 'Portal is currently disabled. Customers visiting the URL will see a "Portal Unavailable" page.'}
       </p>
@@ -105,10 +65,10 @@ export function PortalSettingsSection({ mailboxes, ticketLabel, ticketsLabel, re
           Your Customer Portal URL
         </span>
         <div className="flex flex-wrap items-center gap-2">
-          <code aria-label="Portal URL" className="min-w-0 flex-1 rounded-md border border-gray-200 bg-gray-50 px-3 py-2 font-mono text-sm break-all text-gray-800 dark:border-gray-700 dark:bg-gray-800 dark:text-gray-100">
+          <code aria-label="Portal URL" className="min-w-0 flex-1 rounded-md border border-gray-200 bg-gray-50 px-3 py-2 font-mono text-sm break-all select-all text-gray-800 dark:border-gray-700 dark:bg-gray-800 dark:text-gray-100">
             {address ?? 'No tenant is signed in, so there is no portal address.'}
           </code>
-          <Button variant="outline" disabled={!address} onClick={() => void copy()}>
+          <Button variant="outline" disabled={!address} onClick={() => void copyPortalAddress(address)}>
             <Copy className="h-4 w-4" aria-hidden />
             Copy Link
           </Button>

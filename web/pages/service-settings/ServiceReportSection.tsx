@@ -14,6 +14,7 @@ import {
   reportTemplatesText,
   type ReportTemplateEntry,
 } from './reportTemplates';
+import { runTemplateUpload } from './templateUpload';
 import { WarrantyTemplatePanel } from './WarrantyTemplatePanel';
 
 export interface ServiceReportSectionProps {
@@ -108,19 +109,13 @@ export function ServiceReportSection({ ticketTypes, roles, servicesLabel, ticket
       return;
     }
     setUploading(true);
-    const progress = toast.loading('Uploading template...');
-    try {
+    await runTemplateUpload({ progress: 'Uploading template...', success: 'Report template uploaded successfully.', failure: 'Failed to upload template' }, async () => {
       const stored = await TemplateService.uploadFile(file, 'quote_config');
-      if (typeof stored !== 'string' || stored === '') throw new Error('Upload failed');
+      if (typeof stored !== 'string' || stored === '') throw new Error('The server named no stored file');
       write([...templates, newReportTemplate(name, mandatory, types, stored, now())]);
       resetForm();
-      toast.success('Report template uploaded successfully.', { id: progress });
-    } catch (error) {
-      console.error('[ServiceSettings] Report template upload failed', error);
-      toast.error('Failed to upload template. Please try again.', { id: progress });
-    } finally {
-      setUploading(false);
-    }
+    });
+    setUploading(false);
   };
 
   const saveEdit = () => {

@@ -226,6 +226,37 @@ describe('support mailboxes', () => {
 });
 
 describe('service report templates', () => {
+  it.each([
+    {
+      what: 'a report template',
+      choose: async (clicks: ReturnType<typeof userEvent.setup>) => {
+        await clicks.type(screen.getByRole('textbox', { name: 'Report Name' }), 'Pump Certificate');
+        await clicks.upload(screen.getByLabelText('Template file'), new File(['%PDF-1.4'], 'pump.pdf', { type: 'application/pdf' }));
+      },
+      shown: 'Failed to upload template: Template storage is full',
+      kept: () => {
+        expect(screen.getByRole('textbox', { name: 'Report Name' })).toHaveValue('Pump Certificate');
+        expect(screen.queryByRole('row', { name: 'Pump Certificate' })).not.toBeInTheDocument();
+      },
+    },
+    {
+      what: 'the warranty Word template',
+      choose: async (clicks: ReturnType<typeof userEvent.setup>) => {
+        await clicks.upload(screen.getByLabelText('Warranty Word file'), new File(['PK'], 'warranty.docx'));
+      },
+      shown: 'Failed to upload file: Template storage is full',
+      kept: () => expect(within(screen.getByRole('region', { name: 'Warranty Form Template Config' })).getByText('warranty-visit-template.docx')).toBeInTheDocument(),
+    },
+  ])('a refused upload of $what shows the server\'s reason and keeps what was there', async ({ choose, shown, kept }) => {
+    const clicks = await openPage(ADMIN, '/services/settings/service-report');
+    await screen.findByRole('row', { name: 'Calibration Certificate' });
+    await screen.findByText('warranty-visit-template.docx');
+    standin.current.faults.add({ path: '/api/files/upload', mode: 'status', status: 507, body: { message: 'Template storage is full' } });
+    await choose(clicks);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    kept();
+  });
+
   it('shows the saved copy without a save while the server is down, then saves the whole configuration with the edit', async () => {
     localStorage.setItem('service_report_config_cache', JSON.stringify({ title: 'CACHED', footerText: 'kept', dynamicTemplates: JSON.stringify([{ id: '9', name: 'Cached Report', mandatory: false, ticketTypes: [] }]) }));
     standin.current.faults.add({ path: '/api/settings/service-report', method: 'GET', mode: 'status', status: 503, times: 1 });

@@ -4,6 +4,7 @@ import { WarrantyFormTemplateService, type WarrantyTemplate } from '../../servic
 import type { JsonRecord } from '../../services/serviceTypes';
 import { Button, IconAction, SelectField, TextField, toast } from '../../shell/ui';
 import { isWordFile } from './reportTemplates';
+import { errorText, runTemplateUpload } from './templateUpload';
 
 interface WarrantyFields {
   name: string;
@@ -19,7 +20,6 @@ const fieldsOf = (template: WarrantyTemplate | null | undefined): WarrantyFields
   docxUrl: text(template?.docxUrl),
   approvalRole: text(template?.approvalRole),
 });
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Unknown error');
 const roleLabel = (name: string) => name.replace(/^ROLE_/, '').replace(/_/g, ' ');
 
 /**
@@ -54,18 +54,13 @@ export function WarrantyTemplatePanel({ roles, reloadSignal }: { roles: JsonReco
       return;
     }
     setUploading(true);
-    const progress = toast.loading('Uploading Word document...');
-    try {
+    await runTemplateUpload({ progress: 'Uploading Word document...', success: 'Document uploaded successfully!', failure: 'Failed to upload file' }, async () => {
       const answer = await WarrantyFormTemplateService.uploadTemplateFile(file);
       const fileUrl = typeof answer?.fileUrl === 'string' ? answer.fileUrl : '';
       if (fileUrl === '') throw new Error('The server named no stored file');
       setFields((current) => ({ ...current, docxUrl: fileUrl }));
-      toast.success('Document uploaded successfully!', { id: progress });
-    } catch (error) {
-      toast.error(`Failed to upload file: ${messageOf(error)}`, { id: progress });
-    } finally {
-      setUploading(false);
-    }
+    });
+    setUploading(false);
   };
 
   const save = async () => {
@@ -80,7 +75,7 @@ export function WarrantyTemplatePanel({ roles, reloadSignal }: { roles: JsonReco
       toast.success('Warranty template saved successfully!', { id: progress });
     } catch (error) {
       console.error('[ServiceSettings] Warranty template save failed', error);
-      toast.error(`Failed to save template: ${messageOf(error)}`, { id: progress });
+      toast.error(`Failed to save template: ${errorText(error)}`, { id: progress });
     } finally {
       setSaving(false);
     }

@@ -4,7 +4,7 @@ import { BranchService, type Branch } from '../../services/BranchService';
 import { CompanyProfileService, companyLogoAddress, type CompanyProfile } from '../../services/CompanyProfileService';
 import { TenantService, type TenantConfig } from '../../services/TenantService';
 import type { RoutedPageProps } from '../../shell/routes/types';
-import { Button, toast } from '../../shell/ui';
+import { Button, copyToClipboard } from '../../shell/ui';
 import { taggedBranch } from './taggedBranch';
 
 export type MyCompanyViewProps = Pick<RoutedPageProps, 'user' | 'tenantConfig'>;
@@ -13,14 +13,7 @@ export type MyCompanyViewProps = Pick<RoutedPageProps, 'user' | 'tenantConfig'>;
 const shown = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
 const joined = (values: unknown[], separator: string) => values.map(shown).filter(Boolean).join(separator);
 
-async function copyText(value: string, label: string) {
-  try {
-    await navigator.clipboard.writeText(value);
-    toast.success(`${label} copied to clipboard`);
-  } catch {
-    toast.error(`${label} could not be copied`);
-  }
-}
+const copyText = (value: string, label: string) => copyToClipboard(value, { copied: `${label} copied to clipboard`, failed: `${label} could not be copied` });
 
 function Tile({ label, children }: { label: string; children: ReactNode }) {
   return (

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { GroupService, type AssignmentGroup } from '../../services/GroupService';
-import { IntegrationService, type PortalSettings, type TeamsWebhook, type WhatsAppConfig } from '../../services/IntegrationService';
+import { IntegrationService, type TeamsWebhook, type WhatsAppConfig } from '../../services/IntegrationService';
 import { SupportEmailService, type SupportEmail } from '../../services/SupportEmailService';
+import { usePortalSettings } from '../../shared/portal-settings';
 import { PageHeader, Tabs, TabsContent, TabsList, TabsTrigger } from '../../shell/ui';
 import { DEFAULT_SYNC, syncFromConnector, type SyncSettings } from './identity/identityForms';
 import { IdentityProvidersTab } from './identity/IdentityProvidersTab';
@@ -18,14 +19,6 @@ const TABS = [
   { id: 'email', label: 'Support Email' },
 ] as const;
 
-const DEFAULT_PORTAL: PortalSettings = {
-  enabled: false,
-  portalName: 'Customer Portal',
-  welcomeMessage: 'How can we help you today?',
-  defaultGroup: null,
-  allowPublicCreation: true,
-};
-
 /** The tenant's outside connections; every visit opens on the identity providers. */
 export function IntegrationsSettings() {
   const [tab, setTab] = useState<string>('identity');
@@ -34,8 +27,7 @@ export function IntegrationsSettings() {
   const [groups, setGroups] = useState<AssignmentGroup[]>([]);
   const [webhooks, setWebhooks] = useState<TeamsWebhook[]>([]);
   const [whatsApp, setWhatsApp] = useState<WhatsAppConfig[]>([]);
-  const [portal, setPortal] = useState<PortalSettings>(DEFAULT_PORTAL);
-  const [portalLoaded, setPortalLoaded] = useState(false);
+  const portal = usePortalSettings();
 
   const loadMailboxes = useCallback(
     () =>
@@ -58,17 +50,6 @@ export function IntegrationsSettings() {
         .catch(() => undefined),
     [],
   );
-  const loadPortal = useCallback(
-    () =>
-      IntegrationService.getPortalSettings()
-        .then((settings) => {
-          setPortal(settings && typeof settings === 'object' ? settings : {});
-          setPortalLoaded(true);
-        })
-        .catch(() => console.error('Failed to fetch portal settings')),
-    [],
-  );
-
   useEffect(() => {
     let alive = true;
     const keep = <T,>(set: (value: T) => void) => (value: T) => {
@@ -83,11 +64,10 @@ export function IntegrationsSettings() {
       .catch(() => console.error('Failed to fetch groups'));
     void loadWebhooks();
     void loadWhatsApp();
-    void loadPortal();
     return () => {
       alive = false;
     };
-  }, [loadMailboxes, loadWebhooks, loadWhatsApp, loadPortal]);
+  }, [loadMailboxes, loadWebhooks, loadWhatsApp]);
 
   return (
     <div className="mx-auto flex w-full max-w-6xl flex-col gap-6">
@@ -110,7 +90,7 @@ export function IntegrationsSettings() {
           <WhatsAppTab configs={whatsApp} reload={loadWhatsApp} />
         </TabsContent>
         <TabsContent value="portal" className="pt-4">
-          <PortalTab settings={portal} setSettings={setPortal} loaded={portalLoaded} reread={loadPortal} groups={groups} mailboxes={mailboxes} />
+          <PortalTab settings={portal.settings} setSettings={portal.setSettings} read={portal.read} reread={portal.load} groups={groups} mailboxes={mailboxes} />
         </TabsContent>
         <TabsContent value="email" className="pt-4">
           <SupportEmailTab mailboxes={mailboxes} groups={groups} reload={loadMailboxes} />

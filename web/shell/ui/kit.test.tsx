@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type FormEvent } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Button } from './button';
+import { copyToClipboard } from './clipboard';
 import { ConfirmHost, confirmAction } from './ConfirmDialog';
 import { TextField, useFieldErrors } from './Field';
 import { SearchableSelect, filterOptions } from './SearchableSelect';
+import { toast } from './toast';
 
 function CustomerForm({ onSave }: { onSave(name: string): void }) {
   const [name, setName] = useState('');
@@ -42,6 +44,25 @@ describe('Field', () => {
     expect(name).toHaveAccessibleDescription(/Customer name is required/);
     expect(name).toHaveFocus();
     expect(screen.getByLabelText('City')).not.toHaveAttribute('aria-invalid');
+  });
+});
+
+describe('copyToClipboard', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, Clipboard | undefined, boolean]>([
+    ['the clipboard takes the text', { writeText: vi.fn(async () => undefined) } as unknown as Clipboard, true],
+    ['the clipboard refuses', { writeText: vi.fn(async () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'))) } as unknown as Clipboard, false],
+    ['the page has no clipboard (not a secure page)', undefined, false],
+    ['the clipboard cannot write text', {} as Clipboard, false],
+  ])('says copied only when %s', async (_name, clipboard, copied) => {
+    vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue(clipboard as Clipboard);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const success = vi.spyOn(toast, 'success');
+    const error = vi.spyOn(toast, 'error');
+    expect(await copyToClipboard('https://app.example/portal/1/raise-ticket', { copied: 'Copied!', failed: 'Could not copy' })).toBe(copied);
+    expect([success.mock.calls, error.mock.calls]).toEqual(copied ? [[['Copied!']], []] : [[], [['Could not copy']]]);
+    if (clipboard?.writeText) expect(clipboard.writeText).toHaveBeenCalledWith('https://app.example/portal/1/raise-ticket');
   });
 });
 

@@ -3,6 +3,7 @@ import type { ChangeEvent, FormEvent, ReactNode, RefObject } from 'react';
 import type { IdentityProviderKind } from '../../../services/identityProvider';
 import {
   Button,
+  copyToClipboard,
   cn,
   Dialog,
   DialogBody,
@@ -17,7 +18,6 @@ import {
   Switch,
   TextAreaField,
   TextField,
-  toast,
 } from '../../../shell/ui';
 import { ExternalLink } from './ExternalLink';
 import type { IdentityForms, SamlForm, SyncSettings } from './identityForms';
@@ -79,10 +79,7 @@ function Box({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function CopyField({ label, value, copied }: { label: string; value: string; copied: string }) {
-  const copy = () => {
-    void navigator.clipboard?.writeText(value).catch(() => undefined);
-    toast.success(copied);
-  };
+  const copy = () => void copyToClipboard(value, { copied, failed: `Could not copy the ${label}. Select it and copy it by hand.` });
   return (
     <Field label={label}>
       {(control) => (

@@ -1,11 +1,13 @@
-import { Copy, ExternalLink, Globe, Loader2 } from 'lucide-react';
+import { Copy, ExternalLink as ExternalLinkIcon, Globe, Loader2 } from 'lucide-react';
 import { useState } from 'react';
 import { signedInTenant } from '../../../core/sessionKeys';
 import type { AssignmentGroup } from '../../../services/GroupService';
 import { IntegrationService, type PortalSettings } from '../../../services/IntegrationService';
 import { portalRaiseTicketUrl } from '../../../services/portalAddress';
 import type { SupportEmail } from '../../../services/SupportEmailService';
+import { copyPortalAddress, PortalLoadFailure, type PortalReadState } from '../../../shared/portal-settings';
 import { Button, buttonClass, cn, SelectField, Switch, toast } from '../../../shell/ui';
+import { ExternalLink } from '../identity/ExternalLink';
 import { ChannelHeading } from './channelKit';
 import { idOrNull } from './eventTypes';
 
@@ -29,7 +31,7 @@ export interface PortalTabProps {
   settings: PortalSettings;
   setSettings: (update: (settings: PortalSettings) => PortalSettings) => void;
   /** Nothing may be saved until the server's record has been read, so defaults never overwrite it. */
-  loaded: boolean;
+  read: PortalReadState;
   /** Reads the server's record again and shows it. */
   reread: () => Promise<unknown>;
   groups: AssignmentGroup[];
@@ -37,7 +39,8 @@ export interface PortalTabProps {
 }
 
 /** The public customer portal: its switch saves at once, the choices wait for the button. */
-export function PortalTab({ settings, setSettings, loaded, reread, groups, mailboxes }: PortalTabProps) {
+export function PortalTab({ settings, setSettings, read, reread, groups, mailboxes }: PortalTabProps) {
+  const loaded = read === 'ok';
   const [flipping, setFlipping] = useState(false);
   const [saving, setSaving] = useState(false);
   const enabled = settings.enabled === true;
@@ -74,12 +77,6 @@ export function PortalTab({ settings, setSettings, loaded, reread, groups, mailb
     }
   };
 
-  const copy = () => {
-    if (!address) return;
-    navigator.clipboard?.writeText(address).catch(() => toast.error('Could not copy the portal URL'));
-    toast.success('Portal URL copied to clipboard!');
-  };
-
   return (
     <section className="flex flex-col gap-5">
       <ChannelHeading
@@ -103,6 +100,7 @@ export function PortalTab({ settings, setSettings, loaded, reread, groups, mailb
           </label>
         }
       />
+      {read === 'failed' && <PortalLoadFailure onRetry={() => void reread()} />}
       <p className="flex items-center gap-2 rounded-lg bg-gray-50 px-4 py-3 text-sm text-gray-700 dark:bg-gray-800 dark:text-gray-200">
         <span aria-hidden className={cn('inline-block h-2.5 w-2.5 shrink-0 rounded-full', enabled ? 'animate-pulse bg-green-500' : 'bg-gray-400')} />
         {enabled ? 'Customer portal is live. Customers can raise tickets using the URL below.' : 'Portal is currently disabled. Customers visiting the URL will see a "Portal Unavailable" page.'}
@@ -115,18 +113,18 @@ export function PortalTab({ settings, setSettings, loaded, reread, groups, mailb
             enabled ? 'border-green-200 bg-green-50 dark:border-green-900 dark:bg-green-950' : 'border-gray-200 bg-gray-50 dark:border-gray-700 dark:bg-gray-800',
           )}
         >
-          <code aria-label="Portal URL" className="min-w-0 flex-1 truncate font-mono text-sm text-gray-800 dark:text-gray-100">
+          <code aria-label="Portal URL" className="min-w-0 flex-1 truncate font-mono text-sm text-gray-800 select-all dark:text-gray-100">
             {address ?? 'No tenant is signed in, so there is no portal address.'}
           </code>
-          <Button size="sm" variant="outline" disabled={!address} onClick={copy}>
+          <Button size="sm" variant="outline" disabled={!address} onClick={() => void copyPortalAddress(address)}>
             <Copy className="h-4 w-4" aria-hidden />
             Copy Link
           </Button>
           {address && (
-            <a href={address} target="_blank" rel="noopener noreferrer" referrerPolicy="no-referrer" className={buttonClass('outline', 'sm')}>
-              <ExternalLink className="h-4 w-4" aria-hidden />
+            <ExternalLink href={address} className={buttonClass('outline', 'sm')}>
+              <ExternalLinkIcon className="h-4 w-4" aria-hidden />
               Open
-            </a>
+            </ExternalLink>
           )}
         </div>
         <p className="text-xs text-gray-500">Share this URL with your customers. They can raise tickets without creating an account.</p>

@@ -134,10 +134,46 @@ describe('the customer portal', () => {
     expect(portalSwitch).toHaveAttribute('aria-checked', String(server.enabled === true));
   });
 
-  it('keeps the switch and the save button off until the record has been read', async () => {
-    standin.current.faults.add({ path: '/api/settings/portal', method: 'GET', mode: 'status', status: 500 });
-    await openTab('Customer Portal');
+  it('says a failed read with a Retry, and keeps the switch and the save button off until a read succeeds', async () => {
+    const update = vi.spyOn(IntegrationService, 'updatePortalSettings');
+    standin.current.faults.add({ path: '/api/settings/portal', method: 'GET', mode: 'status', status: 500, times: 1 });
+    const user = await openTab('Customer Portal');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load portal settings');
     expect(screen.getByRole('switch', { name: 'Customer portal' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Save Portal Settings' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save Portal Settings' })).toBeEnabled());
+    expect(screen.getByRole('switch', { name: 'Customer portal' })).toBeEnabled();
+    expect(screen.queryByText('Could not load portal settings')).not.toBeInTheDocument();
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<void>, string, string]>([
+    ['the clipboard takes it', async () => undefined, 'Portal URL copied to clipboard!', 'Could not copy the portal URL'],
+    ['the clipboard refuses', () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')), 'Could not copy the portal URL. Select it and copy it by hand.', 'copied to clipboard'],
+  ])('Copy Link says what happened when %s, and the address stays on the page', async (_name, write, shown, notShown) => {
+    const user = await openTab('Customer Portal');
+    const writeText = vi.spyOn(navigator.clipboard, 'writeText').mockImplementation(write);
+    await user.click(screen.getByRole('button', { name: 'Copy Link' }));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(screen.queryByText(notShown, { exact: false })).not.toBeInTheDocument();
+    const address = `${window.location.origin}/portal/1/raise-ticket`;
+    expect(writeText).toHaveBeenCalledWith(address);
+    expect(screen.getByLabelText('Portal URL')).toHaveTextContent(address);
+  });
+
+  it('opens the portal through the desktop host\'s outside browser, with no referrer in a browser', async () => {
+    const openExternal = vi.fn(async () => true);
+    Object.assign(window, { desktopBridge: { isDesktop: true, openExternal } });
+    try {
+      const user = await openTab('Customer Portal');
+      const open = screen.getByRole('link', { name: 'Open' });
+      expect(open).toHaveAttribute('rel', 'noopener noreferrer');
+      expect(open).toHaveAttribute('target', '_blank');
+      await user.click(open);
+      expect(openExternal).toHaveBeenCalledWith(`${window.location.origin}/portal/1/raise-ticket`);
+    } finally {
+      delete window.desktopBridge;
+    }
   });
 });

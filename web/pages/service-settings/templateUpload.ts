@@ -1,0 +1,28 @@
+import { toast } from '../../shell/ui';
+
+/** The error's own text (the server's reason for a refused upload), else "Unknown error". */
+export const errorText = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Unknown error');
+
+export interface UploadTexts {
+  progress: string;
+  success: string;
+  /** Followed by ": " and the error's text. */
+  failure: string;
+}
+
+/**
+ * Runs a template upload under a progress toast that turns into the success text, or into the
+ * failure text with the reason, so a refusal says why. Answers whether the upload went through.
+ */
+export async function runTemplateUpload(texts: UploadTexts, upload: () => Promise<void>): Promise<boolean> {
+  const progress = toast.loading(texts.progress);
+  try {
+    await upload();
+    toast.success(texts.success, { id: progress });
+    return true;
+  } catch (error) {
+    console.error('[ServiceSettings]', texts.failure, error);
+    toast.error(`${texts.failure}: ${errorText(error)}`, { id: progress });
+    return false;
+  }
+}
