@@ -75,13 +75,27 @@ describe('fetchServiceTickets request', () => {
 describe('fetchServiceTickets answer', () => {
   const t = (id: number, extra: Partial<ServiceTicket> = {}): ServiceTicket => ({ id: String(id), ticketNumber: `SRV-${id}`, ...extra });
 
-  it('in the desktop host keeps the own tickets only, asks for them by user name and counts one page', async () => {
-    const mine = [t(1, { assignedToId: '3' }), t(2, { assignedTo: { username: 'service' } }), t(3, { assignedAgentId: 3 })];
-    const others = Array.from({ length: 7 }, (_, i) => t(10 + i, { assignedToId: '9' }));
-    const { state, query } = await load({}, page([...mine, ...others], 40, 4), suresh, true);
+  const mine = [t(1, { assignedToId: '3' }), t(2, { assignedTo: { username: 'service' } }), t(3, { assignedAgentId: 3 })];
+  const others = Array.from({ length: 7 }, (_, i) => t(10 + i, { assignedToId: '9' }));
+
+  it.each<[string, object, number, number]>([
+    ["pages by the server's totals while it answers", page([...mine, ...others], 23, 3), 23, 3],
+    ["counts the device's copy, which answers every kept ticket at once", { ...page([...mine, ...others], 10, 1), __fromCache: true }, 3, 1],
+  ])('in the desktop host keeps the own tickets, asks for them by user name and %s', async (_name, answer, total, pages) => {
+    const { state, query } = await load({}, answer, suresh, true);
     expect(query.technicianUsername).toBe('service');
     expect(state.ticketList.map((x) => x.id)).toEqual(['1', '2', '3']);
-    expect(state).toMatchObject({ listTotalElements: 3, listTotalPages: 1, isInitialLoading: false });
+    expect(state).toMatchObject({ listTotalElements: total, listTotalPages: pages, isInitialLoading: false });
+  });
+
+  it('in the desktop host appends the second page the server answers', async () => {
+    const second = Array.from({ length: 10 }, (_, i) => t(20 + i, { assignedToId: '3' }));
+    recordFetch(() => Response.json({ ...page(second, 20, 2), number: 1 }));
+    const first = Array.from({ length: 10 }, (_, i) => t(1 + i, { assignedToId: '3' }));
+    const { box, set } = workspace({ ticketList: first, listTotalElements: 20, listTotalPages: 2, listPage: 1 });
+    await fetchServiceTickets({ state: box.state, set, user: suresh, desktop: true, requests: newListRequests() });
+    expect(box.state.ticketList).toHaveLength(20);
+    expect(box.state).toMatchObject({ listTotalElements: 20, listTotalPages: 2, isLoadingMore: false });
   });
 
   it.each([
