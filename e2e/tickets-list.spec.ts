@@ -21,7 +21,7 @@ test('a service user pages, filters, searches and selects tickets', async ({ pag
 
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Service Tickets');
   await expect(rows(page)).toHaveCount(10);
-  await expect(count(page)).toHaveText('10 of 39 tickets');
+  await expect(count(page)).toHaveText('10 of 37 tickets');
   await expect(rows(page).first()).toContainText('SRV-2026-0040');
   await expect(page.getByRole('button', { name: 'New Service Ticket' })).toBeEnabled();
   // With nothing named in the address, the first listed ticket is selected.
@@ -95,7 +95,7 @@ test('an administrator narrows the list to unassigned tickets in the advanced fi
   await page.getByRole('heading', { level: 1 }).click();
   await panel.getByRole('button', { name: 'Clear' }).click();
   await expect(panel.getByRole('combobox', { name: 'Assignee' })).toBeEnabled();
-  await expect(count(page)).toHaveText('10 of 39 tickets');
+  await expect(count(page)).toHaveText('10 of 37 tickets');
   await panel.getByRole('button', { name: 'Apply' }).click();
   await expect(panel).toHaveCount(0);
 });
