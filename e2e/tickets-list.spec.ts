@@ -21,7 +21,7 @@ test('a service user pages, filters, searches and selects tickets', async ({ pag
 
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Service Tickets');
   await expect(rows(page)).toHaveCount(10);
-  await expect(count(page)).toHaveText('10 of 39 tickets');
+  await expect(count(page)).toHaveText('10 of 37 tickets');
   await expect(rows(page).first()).toContainText('SRV-2026-0040');
   await expect(page.getByRole('button', { name: 'New Service Ticket' })).toBeEnabled();
   // With nothing named in the address, the first listed ticket is selected.
@@ -37,15 +37,15 @@ test('a service user pages, filters, searches and selects tickets', async ({ pag
   await page.getByRole('button', { name: /^Status: / }).click();
   await page.getByRole('menuitem', { name: /^IN PROGRESS/ }).click();
   await expect(page.getByRole('button', { name: 'Status: IN PROGRESS' })).toBeVisible();
-  // The selected open ticket stays listed on top of the ten in progress.
-  await expect(count(page)).toHaveText('11 of 12 tickets');
+  // The selected open ticket stays listed on top of the ten in progress; the count is of the matches.
+  await expect(count(page)).toHaveText('10 of 12 tickets');
   await expect(rows(page).filter({ hasNotText: 'In Progress' })).toHaveCount(1);
   await expect(rows(page).first()).toContainText('SRV-2026-0040');
   expect(requests.at(-1)?.get('status')).toBe('IN_PROGRESS');
 
   await page.getByRole('button', { name: /^Status: / }).click();
   await page.getByRole('menuitem', { name: /^Pending \(PENDING SPARE PART\)/ }).click();
-  await expect(count(page)).toHaveText('4 of 3 tickets');
+  await expect(count(page)).toHaveText('3 of 3 tickets');
   await expect(rows(page).filter({ hasText: 'Pending (SPARE PART)' })).toHaveCount(3);
   expect(requests.at(-1)?.get('status')).toBe('PENDING_SPARE_PART');
 
@@ -95,7 +95,7 @@ test('an administrator narrows the list to unassigned tickets in the advanced fi
   await page.getByRole('heading', { level: 1 }).click();
   await panel.getByRole('button', { name: 'Clear' }).click();
   await expect(panel.getByRole('combobox', { name: 'Assignee' })).toBeEnabled();
-  await expect(count(page)).toHaveText('10 of 39 tickets');
+  await expect(count(page)).toHaveText('10 of 37 tickets');
   await panel.getByRole('button', { name: 'Apply' }).click();
   await expect(panel).toHaveCount(0);
 });

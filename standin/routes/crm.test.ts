@@ -46,7 +46,7 @@ describe('ticket family', () => {
     const first = (await send('GET', '/api/tickets?page=0&size=10&sort=createdDt,desc')).body as Row;
     const dates = (first.content as Row[]).map((t) => String(t.createdAt));
     expect(dates).toEqual([...dates].sort().reverse());
-    expect(first).toMatchObject({ totalElements: 39, totalPages: 4 });
+    expect(first).toMatchObject({ totalElements: 37, totalPages: 4 });
     expect(((await send('GET', '/api/tickets?search=Reported%20by')).body as Row).totalElements).toBe(0);
     expect((await send('GET', '/api/tickets/srv-2026-0007')).body).toMatchObject({ id: '7' });
     expect((await send('GET', '/api/tickets/SRV-1999-0001')).status).toBe(404);

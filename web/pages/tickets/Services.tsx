@@ -26,7 +26,7 @@ import { leaveCompletionWizard, wizardSetters } from './workspace/completionWiza
 import { clearTabDrafts, switchTicket } from './detail/tabDrafts';
 import { goToCommissioningTicket, openLinkedTicket } from './detail/commissioningLink';
 import { WorkspaceDialogs } from './dialogs/WorkspaceDialogs';
-import { useCalibrationAverage, useWorkspaceActions } from './useWorkspaceActions';
+import { useWorkspaceActions } from './useWorkspaceActions';
 import { offlineNow, useWorkspaceLoading } from './useWorkspaceLoading';
 import { handleSaveTicket, moveBoardTicket, saveClosedAt, type SaveContext } from './workspace/ticketSave';
 import { AddSubContactModal } from './form/AddSubContactModal';
@@ -139,7 +139,6 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   });
 
   const { loadList, loadBoard } = useWorkspaceLoading({ state, set, markers, latest, user, desktop, setHeaderTitle });
-  useCalibrationAverage(state.calibrationFormData, set, markers);
 
   const selection = useMemo<SelectionContext>(() => ({ set, replaceAddress: (path) => void navigate(path, { replace: true }) }), [set, navigate]);
   const excelReportConfirmedRef = useRef(false);
@@ -452,7 +451,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                           ticket={state.selectedTicket}
                           assetsList={state.assetsList}
                           setAssetsList={set.assetsList}
-                          onOpenWarrantyForm={() => set.showWarrantyFormModal(true)}
+                          onOpenWarrantyForm={reportSlots.onOpenWarrantyForm}
                           showWarrantyFormModal={state.showWarrantyFormModal}
                           canEditWarranty={warrantyEditor}
                         />
@@ -474,7 +473,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
           }
         />
       )}
-      <WorkspaceDialogs state={state} context={saveContext} reportSlots={reportSlots} onReopen={() => state.selectedTicket && void actions.reopenTicket(state.selectedTicket.id)} />
+      <WorkspaceDialogs state={state} context={saveContext} reportDialogs={reportSlots.dialogs} onReopen={() => state.selectedTicket && void actions.reopenTicket(state.selectedTicket.id)} />
       <WarrantyVisitFormModal showModal={state.showWarrantyFormModal} setShowModal={set.showWarrantyFormModal} selectedTicket={state.selectedTicket} customers={state.customers} />
       <ServiceCompletionReportModal
         showExcelModal={state.showExcelModal}

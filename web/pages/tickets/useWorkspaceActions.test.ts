@@ -5,17 +5,10 @@ import { toast } from '../../shell/ui/toast';
 import { withSignedInStandin } from '../../test/standin';
 import type { ServiceTicket } from './ticketRecord';
 import {
-  addLcRow,
   archiveOneTicket,
   bulkArchiveTickets,
   changeAssignee,
   formatUpdatedTime,
-  handleCcKeyDown,
-  handleForwardKeyDown,
-  loadCellAverage,
-  nextLoadCellAverage,
-  removeLcRow,
-  removeReadingRow,
   toggleFavorite,
   unarchiveOneTicket,
 } from './useWorkspaceActions';
@@ -139,63 +132,6 @@ describe('quick changes and the pending reason', () => {
     expect(toast.error).toHaveBeenCalledWith('Please enter a tag and provide a reason.');
     expect(box.state.showPendingModal).toBe(true);
     expect(put).not.toHaveBeenCalled();
-  });
-});
-
-const key = (name: string, value = '') => ({ key: name, preventDefault: vi.fn(), currentTarget: { value } });
-
-describe('address entry', () => {
-  it.each<[string, string[], string, string, string[], string, boolean]>([
-    ['a list split at ";" and ",", with a word refused', [], 'a@x.com; b@y.org, word', 'Enter', ['a@x.com', 'b@y.org'], '', true],
-    ['a lone word on Enter stays typed', [], 'word', 'Enter', [], 'word', true],
-    ['Backspace on an empty input removes the last address', ['a@x.com', 'b@y.org'], '', 'Backspace', ['a@x.com'], '', false],
-  ])('Cc: %s', (_label, emails, typed, pressed, after, input, refused) => {
-    const { box, set } = harness({ ccEmails: emails, ccInput: typed });
-    const event = key(pressed, typed);
-    handleCcKeyDown({ state: () => box.state, set }, event);
-    expect(box.state.ccEmails).toEqual(after);
-    expect(box.state.ccInput).toBe(input);
-    expect(event.preventDefault).toHaveBeenCalled();
-    if (refused) expect(toast.error).toHaveBeenCalledWith('Invalid email(s): word');
-  });
-
-  it('takes forward addresses as typed and removes the last on Backspace', () => {
-    const { box, set } = harness({ forwardEmails: [], forwardInput: 'no-at-sign' });
-    const context = { state: () => box.state, set };
-    handleForwardKeyDown(context, key(',', 'no-at-sign'));
-    expect(box.state).toMatchObject({ forwardEmails: ['no-at-sign'], forwardInput: '' });
-    handleForwardKeyDown(context, key('Backspace', ''));
-    expect(box.state.forwardEmails).toEqual([]);
-  });
-});
-
-describe('calibration rows', () => {
-  it.each<[unknown[], string]>([
-    [['2', '3', 'word'], '2.5'],
-    [['1', '2', '2'], '1.6667'],
-    [['', 'x', null], ''],
-    [[' 4 ', '-1', '.5'], '1.1667'],
-  ])('averages %j as "%s"', (values, average) => {
-    expect(loadCellAverage(values)).toBe(average);
-  });
-
-  it('follows the values until the user types an average; "0" and empty are replaced', () => {
-    const values = { lcSensitivity1: '2', lcSensitivity2: '3' };
-    expect(nextLoadCellAverage({ ...values, lcSensitivityAvg: '' }, null)).toBe('2.5');
-    expect(nextLoadCellAverage({ ...values, lcSensitivityAvg: '0' }, null)).toBe('2.5');
-    expect(nextLoadCellAverage({ ...values, lcSensitivity3: '4', lcSensitivityAvg: '2.5' }, '2.5')).toBe('3');
-    expect(nextLoadCellAverage({ ...values, lcSensitivity3: '4', lcSensitivityAvg: '7' }, '2.5')).toBeNull();
-    expect(nextLoadCellAverage({ lcSensitivityAvg: '' }, null)).toBeNull();
-  });
-
-  it('keeps the last sensitivity row but lets the last reading row go', () => {
-    const { box, set } = harness({ calibrationFormData: { lcSensitivity1: '1', readingsTable: [{ actualWeight: '5' }] } });
-    addLcRow(set);
-    expect(box.state.calibrationFormData.lcSensitivityRows).toEqual([{ value: '1' }, { value: '' }, { value: '' }, { value: '' }, { value: '' }]);
-    for (let row = 0; row < 6; row += 1) removeLcRow(set, 0);
-    expect(box.state.calibrationFormData.lcSensitivityRows).toHaveLength(1);
-    removeReadingRow(set, 0);
-    expect(box.state.calibrationFormData.readingsTable).toEqual([]);
   });
 });
 

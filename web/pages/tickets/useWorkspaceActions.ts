@@ -1,12 +1,11 @@
-import { useEffect, useMemo, type KeyboardEvent } from 'react';
+import { useMemo } from 'react';
 import { ServiceTicketService } from '../../services/ServiceTicketService';
-import type { Id, JsonRecord } from '../../services/serviceTypes';
+import type { Id } from '../../services/serviceTypes';
 import { confirmAction } from '../../shell/ui/ConfirmDialog';
 import { toast } from '../../shell/ui/toast';
-import { addEmailTags } from './form/emailTags';
 import type { ServiceTicket } from './ticketRecord';
 import { openAddContactFromTicket, openAddLeadFromTicket } from './workspace/quickAdd';
-import { emptyNewLeadData, type ServicesMarkers, type ServicesSetters, type ServicesState } from './workspace/servicesState';
+import { emptyNewLeadData, type ServicesSetters, type ServicesState } from './workspace/servicesState';
 import { handleSaveTicket, submitPendingReason, type SaveContext } from './workspace/ticketSave';
 
 export interface WorkspaceActionContext {
@@ -110,131 +109,7 @@ export function changeAssignee(context: SaveContext, assignee: string): Promise<
   return handleSaveTicket(context, { assigneeId: id === null || Number.isNaN(id) ? null : id });
 }
 
-type AddressKeys = Pick<KeyboardEvent<HTMLInputElement>, 'key' | 'preventDefault'> & { currentTarget?: { value?: string } | null };
-const ADDRESS_END_KEYS = new Set(['Enter', ',', ' ']);
-
-type CcContext = { state: () => Pick<ServicesState, 'ccEmails' | 'ccInput'>; set: Pick<ServicesSetters, 'ccEmails' | 'ccInput'> };
-
-function applyCcInput({ state, set }: CcContext, input: string): void {
-  const result = addEmailTags(state().ccEmails, input);
-  set.ccEmails(result.tags);
-  if (result.invalid.length > 0) toast.error(`Invalid email(s): ${result.invalid.join(', ')}`);
-  if (result.clearInput) set.ccInput('');
-}
-
-/** Cc addresses of a reply follow the form's e-mail tag rule. */
-export function handleCcKeyDown(context: CcContext, event: AddressKeys): void {
-  const typed = event.currentTarget?.value ?? context.state().ccInput;
-  if (ADDRESS_END_KEYS.has(event.key)) {
-    event.preventDefault();
-    applyCcInput(context, typed);
-    return;
-  }
-  if (event.key === 'Backspace' && typed === '' && context.state().ccEmails.length > 0) {
-    event.preventDefault();
-    context.set.ccEmails((emails) => emails.slice(0, -1));
-  }
-}
-
-export function handleCcBlur(context: CcContext): void {
-  const typed = context.state().ccInput;
-  if (typed.trim() !== '') applyCcInput(context, typed);
-}
-
-type ForwardContext = { state: () => Pick<ServicesState, 'forwardEmails' | 'forwardInput'>; set: Pick<ServicesSetters, 'forwardEmails' | 'forwardInput'> };
-
-/** Forward addresses are taken as typed, without a test of form or repeats. */
-function takeForwardInput({ set }: ForwardContext, typed: string): void {
-  const text = typed.trim();
-  if (text === '') return;
-  set.forwardEmails((emails) => [...emails, text]);
-  set.forwardInput('');
-}
-
-export function handleForwardKeyDown(context: ForwardContext, event: AddressKeys): void {
-  const typed = event.currentTarget?.value ?? context.state().forwardInput;
-  if (ADDRESS_END_KEYS.has(event.key)) {
-    event.preventDefault();
-    takeForwardInput(context, typed);
-    return;
-  }
-  if (event.key === 'Backspace' && typed === '' && context.state().forwardEmails.length > 0) {
-    event.preventDefault();
-    context.set.forwardEmails((emails) => emails.slice(0, -1));
-  }
-}
-
-export const handleForwardBlur = (context: ForwardContext) => takeForwardInput(context, context.state().forwardInput);
-
 export const resetLeadForm = (set: Pick<ServicesSetters, 'newLeadData'>) => set.newLeadData(emptyNewLeadData());
-
-// The calibration certificate's rows.
-type CalibrationSet = Pick<ServicesSetters, 'calibrationFormData'>;
-const rowsOf = (value: unknown): JsonRecord[] => (Array.isArray(value) ? (value as JsonRecord[]) : []);
-const emptyReadingRow = (): JsonRecord => ({ actualWeight: '', display: '', options: '', output: '', error: '' });
-
-export function handleReadingChange(set: CalibrationSet, row: number, field: string, value: unknown): void {
-  set.calibrationFormData((data) => ({
-    ...data,
-    readingsTable: rowsOf(data.readingsTable).map((entry, at) => (at === row ? { ...entry, [field]: value } : entry)),
-  }));
-}
-
-export const addReadingRow = (set: CalibrationSet) =>
-  set.calibrationFormData((data) => ({ ...data, readingsTable: [...rowsOf(data.readingsTable), emptyReadingRow()] }));
-
-export const removeReadingRow = (set: CalibrationSet, row: number) =>
-  set.calibrationFormData((data) => ({ ...data, readingsTable: rowsOf(data.readingsTable).filter((_, at) => at !== row) }));
-
-const SENSITIVITY_KEYS = ['lcSensitivity1', 'lcSensitivity2', 'lcSensitivity3', 'lcSensitivity4'] as const;
-
-/** The stored rows when there are any, else the four single values as four rows. */
-export function sensitivityRows(data: JsonRecord): JsonRecord[] {
-  const rows = rowsOf(data.lcSensitivityRows);
-  return rows.length > 0 ? rows : SENSITIVITY_KEYS.map((key) => ({ value: data[key] ?? '' }));
-}
-
-export const addLcRow = (set: CalibrationSet) =>
-  set.calibrationFormData((data) => ({ ...data, lcSensitivityRows: [...sensitivityRows(data), { value: '' }] }));
-
-/** The last row stays: a certificate always has one sensitivity. */
-export const removeLcRow = (set: CalibrationSet, row: number) =>
-  set.calibrationFormData((data) => {
-    const rows = sensitivityRows(data);
-    return rows.length <= 1 ? data : { ...data, lcSensitivityRows: rows.filter((_, at) => at !== row) };
-  });
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-/** The mean of the values that read as decimal numbers, to 4 places without trailing zeros; empty when none does. */
-export function loadCellAverage(values: readonly unknown[]): string {
-  const numbers = values.map((value) => String(value ?? '').trim()).filter((text) => DECIMAL.test(text)).map(Number);
-  if (numbers.length === 0) return '';
-  const mean = numbers.reduce((sum, value) => sum + value, 0) / numbers.length;
-  return String(Number(mean.toFixed(4)));
-}
-
-/**
- * The average follows the sensitivity values until the user types one: a value that is neither
- * empty, "0" nor the last one written here is the user's and stays.
- */
-export function nextLoadCellAverage(data: JsonRecord, lastWritten: string | null): string | null {
-  const rows = rowsOf(data.lcSensitivityRows);
-  const average = loadCellAverage(rows.length > 0 ? rows.map((row) => row.value) : SENSITIVITY_KEYS.map((key) => data[key]));
-  const current = String(data.lcSensitivityAvg ?? '');
-  const followsValues = current === '' || current === '0' || current === lastWritten;
-  if (!followsValues || average === '' || average === current) return null;
-  return average;
-}
-
-export function useCalibrationAverage(data: JsonRecord, set: CalibrationSet, markers: Pick<ServicesMarkers, 'lastWrittenLcAverage'>): void {
-  useEffect(() => {
-    const next = nextLoadCellAverage(data, markers.lastWrittenLcAverage);
-    if (next === null) return;
-    markers.lastWrittenLcAverage = next;
-    set.calibrationFormData((current) => ({ ...current, lcSensitivityAvg: next }));
-  }, [data, set, markers]);
-}
 
 /** The Details tab's "Updated" time. */
 export function formatUpdatedTime(value: string | null | undefined): string {
@@ -258,18 +133,9 @@ export function useWorkspaceActions(context: WorkspaceActionContext) {
       changePriority: (priority: string) => changePriority(save, priority),
       changeAssignee: (assignee: string) => changeAssignee(save, assignee),
       submitPendingReason: () => submitPendingReason(save),
-      handleCcKeyDown: (event: AddressKeys) => handleCcKeyDown(context, event),
-      handleCcBlur: () => handleCcBlur(context),
-      handleForwardKeyDown: (event: AddressKeys) => handleForwardKeyDown(context, event),
-      handleForwardBlur: () => handleForwardBlur(context),
       openAddContactDialog: () => openAddContactFromTicket(context),
       openAddLeadDialog: () => openAddLeadFromTicket(context),
       resetLeadForm: () => resetLeadForm(context.set),
-      handleReadingChange: (row: number, field: string, value: unknown) => handleReadingChange(context.set, row, field, value),
-      addReadingRow: () => addReadingRow(context.set),
-      removeReadingRow: (row: number) => removeReadingRow(context.set, row),
-      addLcRow: () => addLcRow(context.set),
-      removeLcRow: (row: number) => removeLcRow(context.set, row),
     };
   }, [context]);
 }

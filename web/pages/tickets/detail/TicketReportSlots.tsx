@@ -55,8 +55,7 @@ export function useTicketReportSlots(state: ServicesState, set: ServicesSetters)
     onOpenQvaServiceReport: qva.onOpenQvaServiceReport,
     onOpenBeltWeigherCalibration: belt.onOpenBeltWeigherCalibration,
     onOpenMomReport: mom.onOpenMomReport,
-    // The warranty visit form is not built yet.
-    onOpenWarrantyForm: () => undefined,
+    onOpenWarrantyForm: () => set.showWarrantyFormModal(true),
     dialogs,
   };
 }

@@ -1,4 +1,4 @@
-import type { Dispatch, SetStateAction } from 'react';
+import type { Dispatch, ReactNode, SetStateAction } from 'react';
 import { useCurrency } from '../../../services/useCurrency';
 import { ClosureRequirementsDialog } from '../closure/ClosureRequirementsDialog';
 import { leadStages, leadSources } from '../vocabulary';
@@ -8,19 +8,19 @@ import { cancelClosure, cancelPendingReason, confirmCloseTicket, handleSaveTicke
 import { AddLeadModal } from './AddLeadModal';
 import { EditTicketModal } from './EditTicketModal';
 import { handleSaveEditTicket, issueTypes, type EditTicketData } from './editTicket';
-import type { TicketReportSlots } from './reportSlots';
 import { CustomerSignatureDialog, PendingReasonDialog, ReopenTicketDialog } from './TicketGateDialogs';
 
 export interface WorkspaceDialogsProps {
   /** The state of this render; `context.state()` is what the handlers read when they run. */
   state: ServicesState;
   context: SaveContext & QuickAddContext;
-  reportSlots: TicketReportSlots;
+  /** The report and warranty dialogs the reports area draws for the selected ticket. */
+  reportDialogs?: ReactNode;
   onReopen: () => void;
 }
 
 /** Every dialog the workspace draws above the ticket list and detail panel. */
-export function WorkspaceDialogs({ state, context, reportSlots, onReopen }: WorkspaceDialogsProps) {
+export function WorkspaceDialogs({ state, context, reportDialogs, onReopen }: WorkspaceDialogsProps) {
   const { currencySymbol } = useCurrency();
   const { set } = context;
   return (
@@ -59,7 +59,7 @@ export function WorkspaceDialogs({ state, context, reportSlots, onReopen }: Work
         assetsList={state.assetsList}
         ISSUE_TYPES={issueTypes(state.ticketTypeConfigs, state.allowedTicketTypeIds)}
       />
-      {reportSlots.dialogs}
+      {reportDialogs}
     </>
   );
 }

@@ -2,7 +2,6 @@ import { render } from '@testing-library/react';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { vi } from 'vitest';
 import { useServicesWorkspace, type ServicesSetters, type ServicesState } from '../workspace/servicesState';
-import { NO_REPORT_SLOTS } from './reportSlots';
 import { WorkspaceDialogs } from './WorkspaceDialogs';
 
 /** The page's dialogs over a real workspace state, as the page hosts them; `box` reads the state as it is now. */
@@ -18,7 +17,7 @@ export function renderDialogs(initial: Partial<ServicesState>, onReopen = vi.fn(
     });
     box.set = set;
     const context = useMemo(() => ({ state: () => latest.current, set, reloadList, schedule: () => undefined }), [set]);
-    return <WorkspaceDialogs state={state} context={context} reportSlots={NO_REPORT_SLOTS} onReopen={onReopen} />;
+    return <WorkspaceDialogs state={state} context={context} onReopen={onReopen} />;
   }
   const view = render(<Host />);
   return { ...view, box: box as { state: ServicesState; set: ServicesSetters }, reloadList, onReopen };

@@ -71,6 +71,24 @@ describe('links into the workspace', () => {
     expect(ticketReads()).toEqual(reads);
   });
 
+  it.each<[string, string, string[], string]>([
+    ['a whole number', '?ticketId=7', ['/api/tickets/7'], 'SRV-2026-0007'],
+    ['leading zeros and blanks around the number', '?ticketId=%20007%20', ['/api/tickets/7'], 'SRV-2026-0007'],
+    ['letters', '?ticketId=abc', [], 'SRV-2026-0040'],
+    ['an empty value', '?ticketId=', [], 'SRV-2026-0040'],
+    ['a decimal', '?ticketId=4.5', [], 'SRV-2026-0040'],
+    ['a negative number', '?ticketId=-4', [], 'SRV-2026-0040'],
+    ['digits then letters', '?ticketId=4abc', [], 'SRV-2026-0040'],
+    ['an exponent', '?ticketId=1e3', [], 'SRV-2026-0040'],
+    ['letters beside an ?id=, which then names the ticket', '?ticketId=abc&id=7', ['/api/tickets/7'], 'SRV-2026-0007'],
+  ])('?ticketId= as %s (%s) reads %j and selects %s', async (_label, search, reads, number) => {
+    render(<Harness search={search} list={LISTED.slice(0, 1)} />);
+    await waitFor(() => expect(select).toHaveBeenCalledOnce());
+    expect(select.mock.calls[0][0]).toMatchObject({ ticketNumber: number });
+    expect(ticketReads()).toEqual(reads);
+    expect(toast.error).not.toHaveBeenCalled();
+  });
+
   it('sets the status of a status link from the first page and drops the query', async () => {
     render(<Harness search="?status=in-progress" />);
     await waitFor(() => expect(page.state!.statusFilter).toBe('In Progress'));

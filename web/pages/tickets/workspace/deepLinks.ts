@@ -5,10 +5,16 @@ import type { ServiceTicket } from '../ticketRecord';
 import { normalizeStatusFilter, ticketMatchesCurrentUser, type WorkspaceUser } from '../workspaceRoles';
 import type { ServicesMarkers, ServicesSetters, ServicesState } from './servicesState';
 
-/** The ticket a link names: the path's ticket, else ?ticketId=, else ?id=. */
+/** A ?ticketId= value read as a whole number in base 10 ("007" is 7); null for anything else. */
+function wholeTicketId(value: string | null): string | null {
+  const digits = value?.trim() ?? '';
+  return /^\d+$/.test(digits) ? digits.replace(/^0+(?=\d)/, '') : null;
+}
+
+/** The ticket a link names: the path's ticket, else ?ticketId= when it is a whole number, else ?id=. */
 export function deepLinkKey(routeTicketId: string | undefined, search: string): string | null {
   const query = new URLSearchParams(search);
-  return routeTicketId || query.get('ticketId') || query.get('id') || null;
+  return routeTicketId || wholeTicketId(query.get('ticketId')) || query.get('id') || null;
 }
 
 const sameKey = (ticket: ServiceTicket, key: string) =>

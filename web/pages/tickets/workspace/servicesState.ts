@@ -248,14 +248,6 @@ export interface ServicesState {
   newLeadData: NewLeadData;
 
   // The report dialogs.
-  showQvaServiceReportModal: boolean;
-  qvaServiceReportFormData: JsonRecord;
-  showCalibrationModal: boolean;
-  calibrationFormData: JsonRecord;
-  showMomModal: boolean;
-  momFormData: JsonRecord;
-  showBeltWeigherModal: boolean;
-  beltWeigherFormData: JsonRecord;
   showWarrantyFormModal: boolean;
   showExcelModal: boolean;
   closureStep: number;
@@ -401,14 +393,6 @@ export function initialServicesState(overrides: Partial<ServicesState> = {}): Se
     isAddLeadModalOpen: false,
     isSavingLead: false,
     newLeadData: emptyNewLeadData(),
-    showQvaServiceReportModal: false,
-    qvaServiceReportFormData: {},
-    showCalibrationModal: false,
-    calibrationFormData: {},
-    showMomModal: false,
-    momFormData: {},
-    showBeltWeigherModal: false,
-    beltWeigherFormData: {},
     showWarrantyFormModal: false,
     showExcelModal: false,
     closureStep: 1,
@@ -445,11 +429,9 @@ export interface ServicesMarkers {
   prefillApplied: boolean;
   lastViewMode: ViewMode;
   excelReportConfirmed: boolean;
-  /** The load-cell average last written for the user; any other value they typed themselves. */
-  lastWrittenLcAverage: string | null;
 }
 
-export const newServicesMarkers = (): ServicesMarkers => ({ deepLinkFetched: new Set(), handledLink: null, prefillApplied: false, lastViewMode: 'list', excelReportConfirmed: false, lastWrittenLcAverage: null });
+export const newServicesMarkers = (): ServicesMarkers => ({ deepLinkFetched: new Set(), handledLink: null, prefillApplied: false, lastViewMode: 'list', excelReportConfirmed: false });
 
 export interface ServicesWorkspace {
   state: ServicesState;

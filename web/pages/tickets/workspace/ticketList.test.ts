@@ -7,6 +7,7 @@ import { applyChange, initialServicesState, servicesSetters, type ServicesState 
 import {
   fetchServiceTickets,
   matchesTicketFilters,
+  matchingRowCount,
   mergeTicketPage,
   newListRequests,
   statusFilterOptions,
@@ -75,13 +76,27 @@ describe('fetchServiceTickets request', () => {
 describe('fetchServiceTickets answer', () => {
   const t = (id: number, extra: Partial<ServiceTicket> = {}): ServiceTicket => ({ id: String(id), ticketNumber: `SRV-${id}`, ...extra });
 
-  it('in the desktop host keeps the own tickets only, asks for them by user name and counts one page', async () => {
-    const mine = [t(1, { assignedToId: '3' }), t(2, { assignedTo: { username: 'service' } }), t(3, { assignedAgentId: 3 })];
-    const others = Array.from({ length: 7 }, (_, i) => t(10 + i, { assignedToId: '9' }));
-    const { state, query } = await load({}, page([...mine, ...others], 40, 4), suresh, true);
+  const mine = [t(1, { assignedToId: '3' }), t(2, { assignedTo: { username: 'service' } }), t(3, { assignedAgentId: 3 })];
+  const others = Array.from({ length: 7 }, (_, i) => t(10 + i, { assignedToId: '9' }));
+
+  it.each<[string, object, number, number]>([
+    ["pages by the server's totals while it answers", page([...mine, ...others], 23, 3), 23, 3],
+    ["counts the device's copy, which answers every kept ticket at once", { ...page([...mine, ...others], 10, 1), __fromCache: true }, 3, 1],
+  ])('in the desktop host keeps the own tickets, asks for them by user name and %s', async (_name, answer, total, pages) => {
+    const { state, query } = await load({}, answer, suresh, true);
     expect(query.technicianUsername).toBe('service');
     expect(state.ticketList.map((x) => x.id)).toEqual(['1', '2', '3']);
-    expect(state).toMatchObject({ listTotalElements: 3, listTotalPages: 1, isInitialLoading: false });
+    expect(state).toMatchObject({ listTotalElements: total, listTotalPages: pages, isInitialLoading: false });
+  });
+
+  it('in the desktop host appends the second page the server answers', async () => {
+    const second = Array.from({ length: 10 }, (_, i) => t(20 + i, { assignedToId: '3' }));
+    recordFetch(() => Response.json({ ...page(second, 20, 2), number: 1 }));
+    const first = Array.from({ length: 10 }, (_, i) => t(1 + i, { assignedToId: '3' }));
+    const { box, set } = workspace({ ticketList: first, listTotalElements: 20, listTotalPages: 2, listPage: 1 });
+    await fetchServiceTickets({ state: box.state, set, user: suresh, desktop: true, requests: newListRequests() });
+    expect(box.state.ticketList).toHaveLength(20);
+    expect(box.state).toMatchObject({ listTotalElements: 20, listTotalPages: 2, isLoadingMore: false });
   });
 
   it.each([
@@ -198,6 +213,25 @@ describe('matchesTicketFilters', () => {
     ['a sales regional manager sees commissioning and own tickets', {}, ['3', '4'], ['ROLE_SALES_REGIONAL_MANAGER']],
   ])('%s', (_name, state, ids, roles) => {
     expect(kept(state, roles)).toEqual(ids);
+  });
+});
+
+describe('matchingRowCount', () => {
+  const open: ServiceTicket = { id: '40', status: 'OPEN' };
+  const spare: ServiceTicket[] = [{ id: '10', status: 'PENDING_SPARE_PART' }, { id: '16', status: 'PENDING_SPARE_PART' }];
+  const shown = [open, ...spare];
+  const counted = (state: Partial<ServicesState>, rows = shown) =>
+    matchingRowCount(rows, { ...initialServicesState({ statusConfigs: PENDING_CONFIGS }), ...state });
+
+  it.each<[string, Partial<ServicesState>, number, ServiceTicket[]?]>([
+    ['leaves out the selected ticket kept beside a status it does not pass', { statusFilter: 'Pending (PENDING SPARE PART)', selectedTicket: open }, 2],
+    ['counts the selected ticket when it passes the status', { statusFilter: 'Pending (PENDING SPARE PART)', selectedTicket: spare[0] }, 2, spare],
+    ['counts every row under All', { statusFilter: 'All', selectedTicket: open }, 3],
+    ['counts every row without a selection', { statusFilter: 'Open' }, 3],
+    ['counts the selected ticket when it is not shown', { statusFilter: 'Pending (PENDING SPARE PART)', selectedTicket: open }, 2, spare],
+    ['counts every row of the unassigned list, which has no status step', { unassignedOnly: true, statusFilter: 'Open', selectedTicket: spare[0] }, 3],
+  ])('%s', (_name, state, count, rows) => {
+    expect(counted(state, rows)).toBe(count);
   });
 });
 

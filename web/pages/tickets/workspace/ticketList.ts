@@ -1,6 +1,7 @@
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import type { TicketStatusConfig } from '../../../services/TicketStatusConfigService';
 import { listOfAnswer, type JsonRecord } from '../../../services/serviceTypes';
+import { toListPage } from '../../../services/usePagedList';
 import { toast } from '../../../shell/ui/toast';
 import { isPendingStatus, titleCase, type ServiceTicket } from '../ticketRecord';
 import { customerDisplayName } from '../vocabulary';
@@ -130,6 +131,21 @@ export function ticketFilter({ state, user }: TicketFilterView): (ticket: Servic
   };
 }
 
+/**
+ * The shown rows that match the filters, for the count line. The selected ticket stays shown
+ * beside a status filter it does not pass; the server did not count it, so neither does the line.
+ */
+export function matchingRowCount(
+  visible: readonly ServiceTicket[],
+  state: Pick<ServicesState, 'selectedTicket' | 'statusFilter' | 'statusConfigs' | 'unassignedOnly'>,
+): number {
+  const selected = state.selectedTicket;
+  if (!selected || state.unassignedOnly) return visible.length;
+  const shown = visible.find((ticket) => String(ticket.id) === String(selected.id));
+  const keptBeside = shown !== undefined && !statusTest(state.statusFilter, state.statusConfigs)(String(shown.status ?? ''));
+  return keptBeside ? visible.length - 1 : visible.length;
+}
+
 /** True when the sidebar shows the ticket. */
 export function matchesTicketFilters(ticket: ServiceTicket, view: TicketFilterView): boolean {
   return ticketFilter(view)(ticket);
@@ -190,8 +206,6 @@ function failureDescription(error: unknown): string {
   return message || 'Unable to load service tickets. Please try again.';
 }
 
-const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
-
 /** In the desktop host the user's own tickets; elsewhere the unassigned switch, else the assignee filter. */
 const technicianQuery = (state: Pick<ServicesState, 'unassignedOnly' | 'assigneeFilter'>, user: WorkspaceUser, desktop: boolean) =>
   desktop ? user.name || undefined : state.unassignedOnly ? 'UNASSIGNED' : state.assigneeFilter || undefined;
@@ -225,12 +239,15 @@ export async function fetchServiceTickets({ state, set, user, desktop, requests 
       statusCodeForFilter(state.statusFilter, state.statusConfigs),
     );
     if (!current()) return;
-    let fetched = listOfAnswer<ServiceTicket>(answer);
+    const listed = toListPage<ServiceTicket>(answer, LIST_PAGE_SIZE) ?? { rows: [], totalElements: 0, totalPages: 1, fromCache: false };
+    let fetched = listed.rows;
     if (desktop) fetched = fetched.filter((ticket) => ticketMatchesCurrentUser(ticket, user));
     set.ticketList((loaded) => mergeTicketPage(loaded, fetched, page));
-    const totals = (Array.isArray(answer) ? {} : answer) as Partial<JsonRecord>;
-    set.listTotalElements(desktop ? fetched.length : numberOr(totals.totalElements, fetched.length));
-    set.listTotalPages(desktop ? Math.max(1, Math.ceil(fetched.length / LIST_PAGE_SIZE)) : numberOr(totals.totalPages, 1));
+    // The device's copy answers every kept ticket at once, so it is counted here; the server's
+    // pages carry their own totals, in the desktop host too, so scrolling asks for the next one.
+    const counted = desktop && listed.fromCache;
+    set.listTotalElements(counted ? fetched.length : listed.totalElements);
+    set.listTotalPages(counted ? Math.max(1, Math.ceil(fetched.length / LIST_PAGE_SIZE)) : listed.totalPages);
   } catch (error) {
     if (!current()) return;
     console.error('[Services] Failed to fetch service tickets:', error);
