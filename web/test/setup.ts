@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterEach } from 'vitest';
 import { setOfflineVerifierIterations } from '../auth/offlineCredentials';
@@ -10,6 +10,9 @@ import { installIntersectionObserverStub } from './intersectionObserver';
 // in tests; Node's own classes go on the wire as a real multipart body.
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
 Object.assign(globalThis, { FormData: NodeFormData, Blob: NodeBlob, File: NodeFile });
+
+// A busy machine (parallel workers, a build beside them) can take over a second to draw an answer.
+configure({ asyncUtilTimeout: 5_000 });
 
 // Radix measures popper content; jsdom has no layout to observe.
 globalThis.ResizeObserver ??= class {
