@@ -1,9 +1,12 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { REQUEST_FINISHED_EVENT } from '../../core/ApiService';
 import { writeSession } from '../../core/sessionKeys';
+import { TenantService } from '../../services/TenantService';
+import { UserService } from '../../services/UserService';
 import { AppToaster } from '../../shell/ui';
+import { installFakeBridge } from '../../test/fakeBridge';
 import { signInAs, withStandin } from '../../test/standin';
 import { UserManagement } from './UserManagement';
 
@@ -171,6 +174,13 @@ describe('bulk changes', () => {
 });
 
 describe('adding a user', () => {
+  async function fillNewUser(user: ReturnType<typeof userEvent.setup>, dialog: HTMLElement, email: string) {
+    await user.type(within(dialog).getByLabelText('First Name'), 'Anita');
+    await user.type(within(dialog).getByLabelText('Last Name'), 'Again');
+    await user.type(within(dialog).getByLabelText('Email Address'), email);
+    await user.click(within(dialog).getByRole('checkbox', { name: /Field Service and Ticketing/ }));
+  }
+
   it('refuses empty required fields and a short password, marking the field, then shows the server refusal with the input kept', async () => {
     const user = await openPage();
     await user.click(screen.getByRole('button', { name: 'Add User' }));
@@ -179,10 +189,7 @@ describe('adding a user', () => {
     expect(await screen.findByText('Please fill in all required fields')).toBeInTheDocument();
     await waitFor(() => expect(within(dialog).getByLabelText('First Name')).toHaveFocus());
 
-    await user.type(within(dialog).getByLabelText('First Name'), 'Anita');
-    await user.type(within(dialog).getByLabelText('Last Name'), 'Again');
-    await user.type(within(dialog).getByLabelText('Email Address'), 'admin@tarvexdemo.in');
-    await user.click(within(dialog).getByRole('checkbox', { name: /Field Service and Ticketing/ }));
+    await fillNewUser(user, dialog, 'admin@tarvexdemo.in');
     await user.click(within(dialog).getByText('Auto-generate Password'));
     await user.type(within(dialog).getByLabelText('Password', { exact: true }), 'abcde');
     await user.click(within(dialog).getByRole('button', { name: 'Create User' }));
@@ -195,5 +202,30 @@ describe('adding a user', () => {
     expect(await screen.findByText('User already exists')).toBeInTheDocument();
     expect(writes()).toEqual(['POST /api/auth/register']);
     expect(within(dialog).getByLabelText('First Name')).toHaveValue('Anita');
+  });
+
+  it('links the welcome mail sent from the desktop window to the tenant web address, and to none when the tenant has no usable one', async () => {
+    const fake = installFakeBridge();
+    const sent = vi.spyOn(UserService, 'createUser');
+    try {
+      for (const [email, answer, loginUrl] of [
+        ['anita.one@tarvexdemo.in', null, 'https://crm.tarvexdemo.in/login'],
+        ['anita.two@tarvexdemo.in', { name: 'Tarvex Demo Manufacturing', webAddress: 'javascript:alert(1)' }, undefined],
+      ] as const) {
+        TenantService.clearCache();
+        if (answer) fault({ path: '/api/auth/tenant/config', method: 'GET', mode: 'status', status: 200, body: answer });
+        const user = await openPage();
+        await user.click(screen.getByRole('button', { name: 'Add User' }));
+        await fillNewUser(user, await screen.findByRole('dialog', { name: 'Add User' }), email);
+        await user.click(screen.getByRole('button', { name: 'Create User' }));
+        expect(await screen.findByText('User created successfully')).toBeInTheDocument();
+        expect(sent.mock.lastCall?.[0]).toMatchObject({ email, tenantId: '1' });
+        expect((sent.mock.lastCall?.[0] as Record<string, unknown>).loginUrl).toBe(loginUrl);
+        cleanup();
+      }
+    } finally {
+      fake.uninstall();
+      TenantService.clearCache();
+    }
   });
 });
