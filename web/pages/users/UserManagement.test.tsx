@@ -1,28 +1,17 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { REQUEST_FINISHED_EVENT } from '../../core/ApiService';
-import { writeSession } from '../../core/sessionKeys';
 import { TenantService } from '../../services/TenantService';
 import { UserService } from '../../services/UserService';
 import { AppToaster } from '../../shell/ui';
 import { installFakeBridge } from '../../test/fakeBridge';
-import { signInAs, withStandin } from '../../test/standin';
+import { withAdminStandin } from '../../test/standin';
 import { UserManagement } from './UserManagement';
 
-const standin = withStandin();
-beforeEach(() => {
-  signInAs(standin.current);
-  writeSession({ user: { id: '1', username: 'admin', roles: ['ROLE_ADMIN'] } });
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
-});
-
-const log = () => standin.current.log;
-const writes = () => log().filter((entry) => entry.method !== 'GET').map((entry) => `${entry.method} ${entry.path}`);
+const { log, writes, fault } = withAdminStandin();
 const bodyRows = () => screen.getAllByRole('row').slice(1);
 const rowOf = (name: string) => screen.getByRole('row', { name: new RegExp(name) });
-const fault = (body: Record<string, unknown>) => standin.current.faults.add(body);
 
 async function openPage() {
   const user = userEvent.setup();
