@@ -45,6 +45,24 @@ export async function searchBoxWhen(ready: () => boolean, what: string): Promise
   throw new Error(`${what} did not load`);
 }
 
+/**
+ * The GET requests a page sends while `word` is typed into its search box with `gapMs` between keys:
+ * the box is emptied first and the count starts once that has settled. A gap past the page's search
+ * delay makes every keystroke a load of its own, the figure the delay is measured against.
+ */
+export async function requestsWhileTyping(standin: { log: readonly { method: string; path: string }[] }, input: HTMLInputElement, word: string, gapMs: number) {
+  const settleMs = 700;
+  typeInto(input, '');
+  await pause(settleMs);
+  const from = standin.log.length;
+  for (let i = 1; i <= word.length; i++) {
+    typeInto(input, word.slice(0, i));
+    await pause(gapMs);
+  }
+  await pause(settleMs);
+  return standin.log.slice(from).filter((entry) => entry.method === 'GET');
+}
+
 /** A quiet stand-in on a free port with the page's API client pointed at it and an admin signed in. */
 export async function signedInStandin() {
   const { startStandin } = await import('../standin/server.js');

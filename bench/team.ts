@@ -4,7 +4,7 @@
 // jsdom against the lists as plain text; (3) requests the team page sends while a search word is
 // typed, against a load per keystroke, both measured on the page in the same run.
 import { performance } from 'node:perf_hooks';
-import { installPageDom, pause, searchBoxWhen, signedInStandin, typeInto } from './pageDom.js';
+import { installPageDom, pause, requestsWhileTyping, searchBoxWhen, signedInStandin } from './pageDom.js';
 
 // The page's kit calls scrollTo, which jsdom leaves unimplemented.
 installPageDom().window.scrollTo = () => {};
@@ -148,17 +148,8 @@ root.render(h(TooltipProvider, null, h(TeamManagement, { user: { id: '1', name: 
 const input = await searchBoxWhen(() => Boolean(document.body.textContent?.includes('Select All')), 'The team page');
 await pause(500);
 /** GET "/api/users" requests while the word is typed with the given gap between keys. */
-const typeWord = async (gapMs: number) => {
-  typeInto(input, '');
-  await pause(700);
-  const from = standin.log.length;
-  for (let i = 1; i <= WORD.length; i++) {
-    typeInto(input, WORD.slice(0, i));
-    await pause(gapMs);
-  }
-  await pause(700);
-  return standin.log.slice(from).filter((entry) => entry.method === 'GET' && entry.path === '/api/users').length;
-};
+const typeWord = async (gapMs: number) =>
+  (await requestsWhileTyping(standin, input, WORD, gapMs)).filter((entry) => entry.path === '/api/users').length;
 const typedFast = await typeWord(KEY_GAP_MS);
 // Pausing past the search delay after every key makes each keystroke a load of its own.
 const perKeystroke = await typeWord(700);

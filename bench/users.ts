@@ -1,13 +1,15 @@
 // npm run bench:users — (1) requests the user directory sends while a 10-letter search is typed,
-// against the same page loads started on every keystroke; (2) rendering a 100-row page with its
-// module chips and source badges in jsdom, against the same rows without them, in the same run.
-import { installPageDom, pause, searchBoxWhen, signedInStandin, typeInto } from './pageDom.js';
+// against the same word typed on the same page with a pause past the search delay after every key;
+// (2) rendering a 100-row page with its module chips and source badges in jsdom, against the same
+// rows without them, in the same run.
+import { installPageDom, pause, requestsWhileTyping, searchBoxWhen, signedInStandin } from './pageDom.js';
 
 // The page's kit calls scrollTo, which jsdom leaves unimplemented.
 installPageDom().window.scrollTo = () => {};
 
 const WORD = 'kulkarnisa';
 const KEY_GAP_MS = 40;
+const PER_KEY_GAP_MS = 700;
 const ROWS = 100;
 const RENDERS = 15;
 
@@ -28,19 +30,17 @@ const root = createRoot(node);
 root.render(h(UserManagement));
 const input = await searchBoxWhen(() => document.querySelectorAll('tbody tr').length === 10, 'The directory');
 await pause(300);
-const from = standin.log.length;
-for (let i = 1; i <= WORD.length; i++) {
-  typeInto(input, WORD.slice(0, i));
-  await pause(KEY_GAP_MS);
-}
-await pause(700);
-const sent = standin.log.slice(from).filter((entry) => entry.method === 'GET');
-const listLoads = sent.filter((entry) => entry.path === '/api/users').length;
+const listLoadsOf = (requests: { path: string }[]) => requests.filter((entry) => entry.path === '/api/users').length;
+const sent = await requestsWhileTyping(standin, input, WORD, KEY_GAP_MS);
+const listLoads = listLoadsOf(sent);
+// Pausing past the search delay after every key makes each keystroke a round of loads of its own.
+const perKeystroke = await requestsWhileTyping(standin, input, WORD, PER_KEY_GAP_MS);
+const undebounced = perKeystroke.length;
+const undebouncedLists = listLoadsOf(perKeystroke);
+const perRound = undebounced / WORD.length;
 root.unmount();
 node.remove();
 await standin.close();
-// Each keystroke of the undebounced rule starts the list and the four loads that go with a query.
-const undebounced = WORD.length * 5;
 
 // (2) Rendering.
 const users = Array.from({ length: ROWS }, (_, i) => ({
@@ -95,10 +95,10 @@ const baseline = median(view(bare));
 const rendered = median(view(users));
 
 console.table([
-  { figure: `list loads while typing "${WORD}"`, value: String(listLoads), baseline: `${undebounced} (every keystroke)`, target: '<= 5' },
-  { figure: `all GET requests while typing`, value: String(sent.length), baseline: String(undebounced), target: '' },
+  { figure: `list loads while typing "${WORD}"`, value: String(listLoads), baseline: `${undebouncedLists} (a round per keystroke)`, target: '<= 5' },
+  { figure: `all GET requests while typing`, value: String(sent.length), baseline: `${undebounced} (a round per keystroke)`, target: `<= ${perRound} (one round)` },
   { figure: `render ${ROWS} rows without chips or badges (ms)`, value: baseline.toFixed(2), baseline: '1.00x', target: '' },
   { figure: `render ${ROWS} rows with chips and badges (ms)`, value: rendered.toFixed(2), baseline: `${(rendered / baseline).toFixed(2)}x`, target: '<= 3x' },
 ]);
 // The page's kit leaves timers behind (toasts, tooltips); the figures are out, so end here.
-process.exit(listLoads > 5 || rendered / baseline > 3 ? 1 : 0);
+process.exit(listLoads > 5 || sent.length > perRound || rendered / baseline > 3 ? 1 : 0);

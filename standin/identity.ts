@@ -8,6 +8,8 @@ export interface Tenant {
   code: string;
   name: string;
   domain?: string;
+  /** The app's address in a browser, named in welcome mails sent from the desktop window. */
+  webAddress?: string;
 }
 
 export interface TokenOptions {

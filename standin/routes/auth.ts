@@ -72,6 +72,6 @@ export const auth: Family = ({ router, identity, store }) => {
   router.add('GET', '/api/auth/tenant/config', (ctx) => {
     if (!identity.tenantMatches(ctx.query.get('tenantCode'))) throw new HttpError(404, 'Tenant not found');
     const { tenant } = identity;
-    return json({ id: tenant.id, code: tenant.code, name: tenant.name, domain: tenant.domain ?? null });
+    return json({ id: tenant.id, code: tenant.code, name: tenant.name, domain: tenant.domain ?? null, webAddress: tenant.webAddress ?? null });
   });
 };

@@ -6,6 +6,8 @@ const TAG = '[TenantService]';
 /** The tenant's configuration, kept as the server sent it. */
 export interface TenantConfig {
   name?: string;
+  /** Where the tenant's users open the app in a browser, when the tenant has configured one. */
+  webAddress?: string | null;
   [field: string]: unknown;
 }
 

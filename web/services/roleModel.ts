@@ -45,6 +45,17 @@ export const isModuleAccessRole = (name: string): name is ModuleAccessRoleId => 
 /** ROLE_SALES -> SALES; the key that sub-roles carry as their module. */
 export const moduleKeyOf = (accessRoleId: string): string => accessRoleId.replace(/^ROLE_/, '');
 
+/** The six roles that only open a module, without ROLE_ADMIN: they say nothing of what a holder does there. */
+export const moduleEntryRoleNames: ReadonlySet<string> = new Set(
+  moduleAccessRoles.filter((role) => role.id !== FULL_ACCESS_ROLE).map((role) => role.id),
+);
+
+/** The entry role of a module scope, whatever its case ("service" -> ROLE_SERVICE); "" for ADMIN or another scope. */
+export function moduleEntryRoleOf(scope: string): string {
+  const id = `ROLE_${scope.toUpperCase()}`;
+  return moduleEntryRoleNames.has(id) ? id : '';
+}
+
 export interface RoleModule {
   id: ModuleScope;
   name: string;

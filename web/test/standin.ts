@@ -38,3 +38,25 @@ export function withSignedInStandin(username = 'admin'): { current: Standin } {
   afterEach(() => vi.unstubAllGlobals());
   return standin;
 }
+
+/**
+ * A stand-in for the administration pages: the demo administrator signed in and stored as the
+ * current user before every test, console errors silenced, and the request log at hand.
+ */
+export function withAdminStandin() {
+  const standin = withStandin();
+  beforeEach(() => {
+    signInAs(standin.current);
+    writeSession({ user: { id: '1', username: 'admin', roles: ['ROLE_ADMIN'] } });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
+  });
+  const log = () => standin.current.log;
+  return {
+    standin,
+    log,
+    /** "METHOD /path" of every request that is not a read, oldest first. */
+    writes: () => log().filter((entry) => entry.method !== 'GET').map((entry) => `${entry.method} ${entry.path}`),
+    fault: (body: Record<string, unknown>) => standin.current.faults.add(body),
+  };
+}

@@ -1,25 +1,17 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { REQUEST_FINISHED_EVENT } from '../../core/ApiService';
-import { writeSession } from '../../core/sessionKeys';
+import { TenantService } from '../../services/TenantService';
+import { UserService } from '../../services/UserService';
 import { AppToaster } from '../../shell/ui';
-import { signInAs, withStandin } from '../../test/standin';
+import { installFakeBridge } from '../../test/fakeBridge';
+import { withAdminStandin } from '../../test/standin';
 import { UserManagement } from './UserManagement';
 
-const standin = withStandin();
-beforeEach(() => {
-  signInAs(standin.current);
-  writeSession({ user: { id: '1', username: 'admin', roles: ['ROLE_ADMIN'] } });
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
-});
-
-const log = () => standin.current.log;
-const writes = () => log().filter((entry) => entry.method !== 'GET').map((entry) => `${entry.method} ${entry.path}`);
+const { log, writes, fault } = withAdminStandin();
 const bodyRows = () => screen.getAllByRole('row').slice(1);
 const rowOf = (name: string) => screen.getByRole('row', { name: new RegExp(name) });
-const fault = (body: Record<string, unknown>) => standin.current.faults.add(body);
 
 async function openPage() {
   const user = userEvent.setup();
@@ -171,6 +163,13 @@ describe('bulk changes', () => {
 });
 
 describe('adding a user', () => {
+  async function fillNewUser(user: ReturnType<typeof userEvent.setup>, dialog: HTMLElement, email: string) {
+    await user.type(within(dialog).getByLabelText('First Name'), 'Anita');
+    await user.type(within(dialog).getByLabelText('Last Name'), 'Again');
+    await user.type(within(dialog).getByLabelText('Email Address'), email);
+    await user.click(within(dialog).getByRole('checkbox', { name: /Field Service and Ticketing/ }));
+  }
+
   it('refuses empty required fields and a short password, marking the field, then shows the server refusal with the input kept', async () => {
     const user = await openPage();
     await user.click(screen.getByRole('button', { name: 'Add User' }));
@@ -179,10 +178,7 @@ describe('adding a user', () => {
     expect(await screen.findByText('Please fill in all required fields')).toBeInTheDocument();
     await waitFor(() => expect(within(dialog).getByLabelText('First Name')).toHaveFocus());
 
-    await user.type(within(dialog).getByLabelText('First Name'), 'Anita');
-    await user.type(within(dialog).getByLabelText('Last Name'), 'Again');
-    await user.type(within(dialog).getByLabelText('Email Address'), 'admin@tarvexdemo.in');
-    await user.click(within(dialog).getByRole('checkbox', { name: /Field Service and Ticketing/ }));
+    await fillNewUser(user, dialog, 'admin@tarvexdemo.in');
     await user.click(within(dialog).getByText('Auto-generate Password'));
     await user.type(within(dialog).getByLabelText('Password', { exact: true }), 'abcde');
     await user.click(within(dialog).getByRole('button', { name: 'Create User' }));
@@ -195,5 +191,30 @@ describe('adding a user', () => {
     expect(await screen.findByText('User already exists')).toBeInTheDocument();
     expect(writes()).toEqual(['POST /api/auth/register']);
     expect(within(dialog).getByLabelText('First Name')).toHaveValue('Anita');
+  });
+
+  it('links the welcome mail sent from the desktop window to the tenant web address, and to none when the tenant has no usable one', async () => {
+    const fake = installFakeBridge();
+    const sent = vi.spyOn(UserService, 'createUser');
+    try {
+      for (const [email, answer, loginUrl] of [
+        ['anita.one@tarvexdemo.in', null, 'https://crm.tarvexdemo.in/login'],
+        ['anita.two@tarvexdemo.in', { name: 'Tarvex Demo Manufacturing', webAddress: 'javascript:alert(1)' }, undefined],
+      ] as const) {
+        TenantService.clearCache();
+        if (answer) fault({ path: '/api/auth/tenant/config', method: 'GET', mode: 'status', status: 200, body: answer });
+        const user = await openPage();
+        await user.click(screen.getByRole('button', { name: 'Add User' }));
+        await fillNewUser(user, await screen.findByRole('dialog', { name: 'Add User' }), email);
+        await user.click(screen.getByRole('button', { name: 'Create User' }));
+        expect(await screen.findByText('User created successfully')).toBeInTheDocument();
+        expect(sent.mock.lastCall?.[0]).toMatchObject({ email, tenantId: '1' });
+        expect((sent.mock.lastCall?.[0] as Record<string, unknown>).loginUrl).toBe(loginUrl);
+        cleanup();
+      }
+    } finally {
+      fake.uninstall();
+      TenantService.clearCache();
+    }
   });
 });

@@ -9,6 +9,7 @@ import { activeIdentityProviderKind } from '../../services/identityProvider';
 import { IntegrationService } from '../../services/IntegrationService';
 import { ReferenceDataService } from '../../services/ReferenceDataService';
 import { RoleService, type Role } from '../../services/RoleService';
+import { TenantService } from '../../services/TenantService';
 import { UserService, type UserAccount } from '../../services/UserService';
 import { usePagedList, type PageQuery } from '../../services/usePagedList';
 import { Button, confirmAction, PageHeader, Tabs, TabsList, TabsTrigger, toast, Tooltip, TooltipContent, TooltipTrigger } from '../../shell/ui';
@@ -34,6 +35,7 @@ import {
   SELF_CHANGE_REFUSED,
   summaryOf,
   updateUserBody,
+  welcomeLoginAddress,
   type BulkUpdateForm,
   type Me,
   type SamlFacts,
@@ -48,10 +50,11 @@ type Summary = Record<string, number>;
 const DELETES_AT_ONCE = 6;
 const NO_SAML: SamlFacts = { enabled: false, provider: '' };
 
-/** Where the welcome mail sends the new user: the app's web address; the desktop window's loopback page is no address for a mail. */
-function welcomeLoginUrl(): string | null {
-  if (isDesktopHost()) return null;
-  return `${window.location.origin}/login`;
+/** Where the welcome mail sends the new user; only the desktop window needs the tenant's configuration for it. */
+async function welcomeLoginUrl(): Promise<string | null> {
+  const desktop = isDesktopHost();
+  const config = desktop ? await TenantService.getConfig() : null;
+  return welcomeLoginAddress({ desktop, origin: window.location.origin, tenantWebAddress: config?.webAddress });
 }
 
 function signedInMe(): Me | null {
@@ -162,7 +165,7 @@ export function UserManagement() {
   const submitForm = async () => {
     try {
       if (dialog === 'add') {
-        await UserService.createUser(createUserBody(form, { tenantId, loginUrl: welcomeLoginUrl() }));
+        await UserService.createUser(createUserBody(form, { tenantId, loginUrl: await welcomeLoginUrl() }));
         toast.success('User created successfully');
       } else {
         await UserService.updateUser(form.id, updateUserBody(form));

@@ -1,22 +1,11 @@
-import { adminRoleNames, baseRoleNames, moduleAccessRoles } from '../../services/roleModel';
+import { adminRoleNames, baseRoleNames, moduleEntryRoleNames, moduleEntryRoleOf } from '../../services/roleModel';
 import type { Role } from '../../services/RoleService';
 import type { UserAccount } from '../../services/UserService';
 
-const ACCESS_BY_SCOPE: Record<string, string> = {
-  SALES: 'ROLE_SALES',
-  SERVICE: 'ROLE_SERVICE',
-  HRMS: 'ROLE_HRMS',
-  PAYROLL: 'ROLE_PAYROLL',
-  FINANCE: 'ROLE_FINANCE',
-  INVENTORY: 'ROLE_INVENTORY',
-};
-
 /** The role that admits a user to the module of a scope, whatever its case; "" for another scope. */
-export const moduleAccessRoleFor = (scope: string): string => ACCESS_BY_SCOPE[scope.toUpperCase()] ?? '';
+export const moduleAccessRoleFor = moduleEntryRoleOf;
 
 const NEVER_TEAM_ROLES = new Set<string>([...baseRoleNames, ...adminRoleNames]);
-const ACCESS_ROLES = new Set<string>(moduleAccessRoles.filter((role) => role.id !== 'ROLE_ADMIN').map((role) => role.id));
-
 /**
  * The roles a team page gives and takes: the server's list for the scope without the access roles
  * and the administrator set, so that the page can neither hand out administration nor strip access.
@@ -27,7 +16,7 @@ export function teamRoles<R extends Pick<Role, 'name'>>(serverRoles: readonly R[
 
 /** The roles of the read-only permission view: everything listed for the scope except the bare access roles. */
 export function permissionViewRoles<R extends Pick<Role, 'name'>>(serverRoles: readonly R[]): R[] {
-  return serverRoles.filter((role) => !ACCESS_ROLES.has(role.name));
+  return serverRoles.filter((role) => !moduleEntryRoleNames.has(role.name));
 }
 
 const rolesOf = (user: Pick<UserAccount, 'roles'>): string[] => (Array.isArray(user.roles) ? user.roles : []);
@@ -94,7 +83,7 @@ export const pageCountOf = (count: number, size: number): number => (count === 0
 export function badgeRoles(roles: readonly string[]): { label: string; role: string }[] {
   const seen = new Map<string, string>();
   for (const role of roles) {
-    if (ACCESS_ROLES.has(role)) continue;
+    if (moduleEntryRoleNames.has(role)) continue;
     const label = roleLabel(role);
     if (!seen.has(label)) seen.set(label, role);
   }

@@ -18,6 +18,7 @@ import {
   toggleModuleAccessRole,
   updateUserBody,
   userSource,
+  welcomeLoginAddress,
 } from './userDirectory';
 
 const users = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
@@ -154,6 +155,19 @@ describe('request bodies', () => {
     expect(body).toMatchObject({ password: '', autoGeneratePassword: true, title: 'Dr.' });
     expect(body).not.toHaveProperty('tenantId');
     expect(body).not.toHaveProperty('loginUrl');
+  });
+
+  it.each([
+    ['a browser page', { desktop: false, origin: 'http://localhost:5173' }, 'http://localhost:5173/login'],
+    ['the desktop window, tenant address', { desktop: true, origin: 'http://127.0.0.1:4173', tenantWebAddress: 'https://crm.acme.in' }, 'https://crm.acme.in/login'],
+    ['the desktop window, address with a path', { desktop: true, origin: 'null', tenantWebAddress: ' https://acme.in/crm/ ' }, 'https://acme.in/crm/login'],
+    ['the desktop window, credentials, query and fragment dropped', { desktop: true, origin: 'null', tenantWebAddress: 'https://u:p@acme.in/app?x=1#top' }, 'https://acme.in/app/login'],
+    ['the desktop window, script address', { desktop: true, origin: 'null', tenantWebAddress: 'javascript:alert(1)' }, null],
+    ['the desktop window, bare host name', { desktop: true, origin: 'null', tenantWebAddress: 'crm.acme.in' }, null],
+    ['the desktop window, no address', { desktop: true, origin: 'http://127.0.0.1:4173', tenantWebAddress: null }, null],
+    ['the desktop window, not a text', { desktop: true, origin: 'null', tenantWebAddress: 42 }, null],
+  ])('names the welcome sign-in address from %s', (_, place, expected) => {
+    expect(welcomeLoginAddress(place)).toBe(expected);
   });
 
   it('sends a typed password only for a local user without auto-generate', () => {

@@ -237,6 +237,24 @@ const personFields = (form: UserForm) => ({
   roles: form.roles,
 });
 
+/**
+ * The sign-in address a welcome mail links to: the page's own origin in a browser; the desktop
+ * window's origin is a loopback page no recipient can open, so there only the tenant's configured
+ * web address will do (http or https, without query or fragment), else none.
+ */
+export function welcomeLoginAddress(place: { desktop: boolean; origin: string; tenantWebAddress?: unknown }): string | null {
+  if (!place.desktop) return `${place.origin}/login`;
+  const text = typeof place.tenantWebAddress === 'string' ? place.tenantWebAddress.trim() : '';
+  let address: URL;
+  try {
+    address = new URL(text);
+  } catch {
+    return null;
+  }
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') return null;
+  return `${address.origin}${address.pathname.replace(/\/+$/, '')}/login`;
+}
+
 /** The body of POST "/auth/register"; `loginUrl` is left out when the app has no web address. */
 export function createUserBody(form: UserForm, context: { tenantId: string | null; loginUrl: string | null }): Record<string, unknown> {
   const local = form.authProvider === 'LOCAL';
