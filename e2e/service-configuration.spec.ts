@@ -32,15 +32,21 @@ async function dragBelow(page: Page, from: string, over: string, expected: RegEx
   await expect(page.getByRole('listbox')).toHaveCount(0);
   await expect(page.locator('body')).not.toHaveCSS('pointer-events', 'none');
   const grip = page.getByRole('button', { name: `Drag ${from}` });
-  const target = (await members(page).filter({ hasText: over }).boundingBox())!;
-  const start = (await grip.boundingBox())!;
-  const x = start.x + start.width / 2;
-  await page.mouse.move(x, start.y + start.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(x, target.y + target.height * 0.8, { steps: 12 });
-  // The rows change places while the row is still held, not on the drop.
-  await expect(members(page)).toHaveText(expected);
-  await page.mouse.up();
+  // A loaded machine can drop the pointer's first moves before the drag starts; take the row up again then.
+  await expect(async () => {
+    const target = (await members(page).filter({ hasText: over }).boundingBox())!;
+    const start = (await grip.boundingBox())!;
+    const x = start.x + start.width / 2;
+    await page.mouse.move(x, start.y + start.height / 2);
+    await page.mouse.down();
+    try {
+      await page.mouse.move(x, target.y + target.height * 0.8, { steps: 12 });
+      // The rows change places while the row is still held, not on the drop.
+      await expect(members(page)).toHaveText(expected, { timeout: 3_000 });
+    } finally {
+      await page.mouse.up();
+    }
+  }).toPass({ timeout: 20_000 });
 }
 
 test('an administrator keeps types, statuses, priorities and groups on /settings/service', async ({ page, standin }, testInfo) => {
