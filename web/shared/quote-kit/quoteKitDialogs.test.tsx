@@ -126,8 +126,12 @@ describe('QuoteLifecycleModal documents', () => {
     await waitFor(() => expect(error).toHaveBeenCalledWith('Failed to download PDF'));
     expect(URL.createObjectURL).not.toHaveBeenCalled();
 
+    const saved: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      saved.push(this.download);
+    });
     await userEvent.click(download);
-    await waitFor(() => expect(URL.createObjectURL).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(saved).toEqual(['Quote_QT-2026-0006.pdf']));
     expect(error).toHaveBeenCalledTimes(1);
   });
 
@@ -153,6 +157,7 @@ describe('QuoteLifecycleModal documents', () => {
     const success = vi.spyOn(toast, 'success').mockImplementation(() => 1);
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
     render(<QuoteLifecycleModal quoteId="10" quoteNumber="AMC-Q-2026-0010" quoteType="AMC" onClose={() => {}} />);
     await userEvent.click(await screen.findByRole('button', { name: 'OP PDF' }));
 
