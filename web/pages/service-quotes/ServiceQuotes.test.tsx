@@ -2,8 +2,9 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceQuoteService } from '../../services/ServiceQuoteService';
 import { ConfirmHost, toast } from '../../shell/ui';
-import { withSignedInStandin } from '../../test/standin';
+import { signInAs, withSignedInStandin } from '../../test/standin';
 import { ServiceQuotesListView } from './ServiceQuotes';
 
 const standin = withSignedInStandin('admin');
@@ -16,11 +17,13 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function renderPage(kind = 'service') {
+const serviceManager = { id: '11', username: 'deepa.joshi', firstName: 'Deepa', lastName: 'Joshi', roles: ['ROLE_SERVICE', 'ROLE_SERVICE_MANAGER'] };
+
+function renderPage(kind = 'service', user: object = admin) {
   render(
     <MemoryRouter initialEntries={[`/services/quotes/${kind}`]}>
       <Routes>
-        <Route path="/services/quotes/:tab" element={<ServiceQuotesListView user={admin as never} setHeaderTitle={vi.fn()} />} />
+        <Route path="/services/quotes/:tab" element={<ServiceQuotesListView user={user as never} setHeaderTitle={vi.fn()} />} />
       </Routes>
       <ConfirmHost />
     </MemoryRouter>,
@@ -29,6 +32,7 @@ function renderPage(kind = 'service') {
 
 const listCalls = () => standin.current.log.filter((e) => e.method === 'GET' && /^\/api\/(service|amc)-quotes(\/completed)?$/.test(e.path));
 const shownRows = () => screen.getByTestId('service-quote-table').querySelectorAll('[data-quote-row]');
+const rowOf = (quoteNumber: string) => [...shownRows()].find((row) => row.textContent?.includes(quoteNumber)) as HTMLElement;
 
 describe('the service quotes page', () => {
   it('sends each tab its own request to the chosen kind, keeping the status filter only where the tab does', async () => {
@@ -74,5 +78,45 @@ describe('the service quotes page', () => {
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Quote status updated to In Review'));
     await waitFor(() => expect(listCalls().length).toBeGreaterThan(before));
     expect(standin.current.log.some((e) => e.method === 'PUT' && e.path.endsWith('/status'))).toBe(true);
+  });
+
+  it.each([
+    { action: 'Approve', confirm: 'Confirm Approval', comment: '', toastText: 'Quote approved!', status: 'APPROVED' },
+    { action: 'Rework', confirm: 'Send for Rework', comment: 'Add the second visit', toastText: 'Quote sent back for rework.', status: 'RE_WORK' },
+  ])('a manager\u2019s $action of a pending quote says so and the server holds $status', async ({ action, confirm, comment, toastText, status }) => {
+    signInAs(standin.current, 'deepa.joshi');
+    const person = userEvent.setup();
+    renderPage('service', serviceManager);
+    await waitFor(() => expect(rowOf('SVQ-2026-0004')).toBeDefined(), { timeout: 3000 });
+    await person.click(within(rowOf('SVQ-2026-0004')).getByRole('button', { name: 'Actions' }));
+    await person.click(await screen.findByRole('menuitem', { name: action }));
+    const dialog = await screen.findByRole('dialog');
+    if (comment) await person.type(within(dialog).getByRole('textbox'), comment);
+    await person.click(within(dialog).getByRole('button', { name: confirm }));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith(toastText));
+    expect(toast.error).not.toHaveBeenCalled();
+    expect(await ServiceQuoteService.getQuote('4')).toMatchObject({ status, ...(comment ? { comments: comment } : {}) });
+  });
+
+  it.each([
+    { status: 'ACCEPTED', label: 'Accepted', celebrates: true },
+    { status: 'LOST', label: 'Lost', celebrates: false },
+    { status: 'REVISED', label: 'Revised', celebrates: false },
+  ])('a presented quote moved to $status celebrates: $celebrates', async ({ status, label, celebrates }) => {
+    const person = userEvent.setup();
+    renderPage();
+    await waitFor(() => expect(rowOf('SVQ-2026-0005')).toBeDefined(), { timeout: 3000 });
+    const before = listCalls().length;
+    await act(async () => {
+      await person.selectOptions(within(rowOf('SVQ-2026-0005')).getByRole('combobox'), status);
+    });
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith(`Quote status updated to ${label}`));
+    await waitFor(() => expect(listCalls().length).toBeGreaterThan(before));
+    if (celebrates) {
+      expect(await screen.findByRole('dialog', { name: /Congratulations/ })).toBeInTheDocument();
+    } else {
+      expect(standin.current.log.some((entry) => entry.path === '/api/analytics/team-productivity')).toBe(false);
+      expect(screen.queryByRole('dialog', { name: /Congratulations/ })).toBeNull();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../core/ApiService';
@@ -8,6 +8,8 @@ import { signInAs, withStandin } from '../../test/standin';
 import { generateOpSheet } from './opSheetConfig';
 import { OpSheetConfigModal } from './OpSheetConfigModal';
 import { PageBreakRuleManager } from './PageBreakRuleManager';
+import { QuoteLifecycleModal } from './QuoteLifecycleModal';
+import { QuotesErrorBoundary } from './QuotesErrorBoundary';
 import { RevisionModal } from './RevisionModal';
 
 const standin = withStandin();
@@ -17,7 +19,10 @@ beforeEach(() => {
   URL.createObjectURL = vi.fn(() => 'blob:preview');
   URL.revokeObjectURL = vi.fn();
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllEnvs();
+});
 
 const revisions = async () => ((await ApiService.get('/quotes/17/op-revisions')) as unknown[]).length;
 const sentBodies = (spy: { mock: { calls: unknown[][] } }) =>
@@ -106,5 +111,88 @@ describe('RevisionModal', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Submit Revision Request' }));
     expect(onConfirm).toHaveBeenCalledWith('new scope');
     expect(await screen.findByRole('button', { name: 'Submit Revision Request' })).toBeEnabled();
+  });
+});
+
+describe('QuoteLifecycleModal documents', () => {
+  it('a failed quote PDF download says so, and a later one saves the file', async () => {
+    const error = vi.spyOn(toast, 'error').mockImplementation(() => 1);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    standin.current.faults.add({ path: '/api/inventory/quotes/6/generate', mode: 'status', status: 500, times: 1 });
+    render(<QuoteLifecycleModal quoteId="6" quoteNumber="QT-2026-0006" onClose={() => {}} />);
+    const download = within(await screen.findByRole('article', { name: 'SENT' })).getByRole('button', { name: 'Download PDF' });
+
+    await userEvent.click(download);
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Failed to download PDF'));
+    expect(URL.createObjectURL).not.toHaveBeenCalled();
+
+    const saved: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      saved.push(this.download);
+    });
+    await userEvent.click(download);
+    await waitFor(() => expect(saved).toEqual(['Quote_QT-2026-0006.pdf']));
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  const stored = 'OP_AMC-Q-2026-0010_OP1.pdf';
+  const otherPort = (apiUrl: string) => {
+    const api = new URL(apiUrl);
+    return `${api.protocol}//${api.hostname}:1/files/${stored}`;
+  };
+  it.each([
+    { where: 'a stored file name', pdfUrl: () => stored, credentials: true },
+    { where: 'a path on the API', pdfUrl: () => `/files/op_sheets/${stored}`, credentials: true },
+    { where: 'a full API address', pdfUrl: (apiUrl: string) => `${apiUrl}/files/op_sheets/${stored}`, credentials: true },
+    { where: 'another server', pdfUrl: () => 'https://docs.elsewhere.test/op/OP1.pdf', credentials: false },
+    { where: 'the API host on another port', pdfUrl: otherPort, credentials: false },
+  ])('an OP sheet at $where is fetched with the session: $credentials', async ({ pdfUrl: addressOf, credentials }) => {
+    const pdfUrl = addressOf(standin.current.apiUrl);
+    standin.current.faults.add({
+      path: '/api/amc-quotes/10/lifecycle',
+      mode: 'status',
+      status: 200,
+      body: [{ id: 'e1', quoteId: '10', status: 'PO_RECEIVED', timestamp: '2026-12-20T09:00:00Z', pdfUrl }],
+    });
+    const success = vi.spyOn(toast, 'success').mockImplementation(() => 1);
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    render(<QuoteLifecycleModal quoteId="10" quoteNumber="AMC-Q-2026-0010" quoteType="AMC" onClose={() => {}} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'OP PDF' }));
+
+    if (credentials) {
+      await waitFor(() => expect(success).toHaveBeenCalledWith('Download started'));
+      const read = standin.current.log.filter((entry) => entry.path === `/api/files/op_sheets/${stored}`);
+      expect(read).toEqual([expect.objectContaining({ method: 'GET', bearer: true, tenantId: '1' })]);
+      expect(open).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(open).toHaveBeenCalledWith(pdfUrl, '_blank', 'noopener,noreferrer'));
+      expect(fetchSpy.mock.calls.map(([url]) => String(url)).filter((url) => !url.includes('/lifecycle'))).toEqual([]);
+      expect(success).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe('QuotesErrorBoundary', () => {
+  function Broken(): never {
+    throw new Error('Cannot read the quote row');
+  }
+
+  it.each([
+    { dev: true, stack: true },
+    { dev: false, stack: false },
+  ])('shows the error text always and the stack trace only in development (dev $dev)', ({ dev, stack }) => {
+    vi.stubEnv('DEV', dev);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <QuotesErrorBoundary>
+        <Broken />
+      </QuotesErrorBoundary>,
+    );
+    const panel = screen.getByRole('alert');
+    expect(panel).toHaveTextContent('Quotes Render Error:');
+    expect(panel).toHaveTextContent('Cannot read the quote row');
+    expect(panel.textContent?.includes('at Broken')).toBe(stack);
   });
 });

@@ -1,11 +1,14 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../../core/ApiService';
+import { syncEngine } from '../../../core/syncEngine';
 import { QuoteService, type SalesQuote } from '../../../services/QuoteService';
 import { toast } from '../../../shell/ui';
 import { withSignedInStandin } from '../../../test/standin';
 import { DOWNLOAD_NAMES, buildQuotePayload, revisionChangeMarker, validityFrom, type QuoteDraft } from './payload';
-import { linesOf, quoteFields, useQuoteEditor, type QuoteEditorOptions } from './useQuoteEditor';
+import {
+  DOWNLOAD_OFFLINE, EXPORT_OFFLINE, PREVIEW_OFFLINE, SAVE_OFFLINE, linesOf, quoteFields, useQuoteEditor, type QuoteEditorOptions,
+} from './useQuoteEditor';
 
 const standin = withSignedInStandin('sales');
 const NOW = Date.parse('2026-08-20T10:00:00Z');
@@ -192,5 +195,87 @@ describe('useQuoteEditor against the stand-in', () => {
     act(() => hook.result.current.openPreview());
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Failed to generate preview PDF'));
     expect(hook.result.current.state.previewOpen).toBe(false);
+  });
+});
+
+describe('useQuoteEditor documents and connectivity', () => {
+  const goOnline = (flag: boolean) => act(() => syncEngine.setOnlineStatus(flag));
+  afterEach(() => goOnline(true));
+
+  /** The names documents are saved under, as the passing anchor carries them. */
+  const savedNames = () => {
+    const names: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      names.push(this.download);
+    });
+    return names;
+  };
+
+  it('applies a layout with the whole stored quote and the changed layout fields', async () => {
+    const stored = await QuoteService.getQuote('19');
+    const hook = open({ initialQuoteId: '19' });
+    await loaded(hook);
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    act(() => hook.result.current.set({ layoutBreakBeforeBom: true, layoutBreakBeforeTerms: true }));
+    await act(() => hook.result.current.applyLayout());
+    expect(toast.success).toHaveBeenCalledWith('Layout updated successfully', expect.anything());
+
+    const puts = fetchSpy.mock.calls.filter(([, init]) => (init as RequestInit | undefined)?.method === 'PUT');
+    expect(puts.map(([url]) => new URL(String(url)).pathname)).toEqual(['/api/v1/inventory/quotes/19']);
+    const sent = JSON.parse(String((puts[0][1] as RequestInit).body)) as Record<string, unknown>;
+    expect(sent).toEqual({ ...stored, pageBreakBeforeBom: true, pageBreakBeforePricing: Boolean(stored.pageBreakBeforePricing), pageBreakBeforeTerms: true });
+    expect(await QuoteService.getQuote('19')).toMatchObject({ pageBreakBeforeBom: true, pageBreakBeforeTerms: true, validUntil: stored.validUntil });
+  });
+
+  it('exports all revisions by the quote\u2019s id under the quote number\u2019s name', async () => {
+    const names = savedNames();
+    const hook = open({ initialQuoteId: '19' });
+    await loaded(hook);
+    standin.current.log.length = 0;
+    await act(() => hook.result.current.exportAllRevisions());
+    expect(standin.current.log.map((entry) => `${entry.method} ${entry.path}`)).toEqual(['GET /api/inventory/quotes/19/revisions/pdf']);
+    expect(names).toEqual(['Quote_All_Revisions_QT-2026-0013.pdf']);
+    expect(toast.success).toHaveBeenCalledWith('All revisions downloaded successfully', expect.anything());
+  });
+
+  type Editor = ReturnType<typeof useQuoteEditor>;
+  it.each<[string, (editor: Editor) => unknown, string]>([
+    ['preview', (editor) => editor.openPreview(), PREVIEW_OFFLINE],
+    ['download', (editor) => editor.downloadPdf(), DOWNLOAD_OFFLINE],
+    ['revision download', (editor) => editor.downloadRevisionPdf(editor.state.loadedQuote ?? {}), DOWNLOAD_OFFLINE],
+    ['revision OP download', (editor) => editor.downloadRevisionOpSheet(editor.state.loadedQuote ?? {}), DOWNLOAD_OFFLINE],
+    ['export of all revisions', (editor) => editor.exportAllRevisions(), EXPORT_OFFLINE],
+    ['save', (editor) => editor.saveQuote(), SAVE_OFFLINE],
+    ['send', (editor) => editor.saveQuote('SENT'), SAVE_OFFLINE],
+    ['status change', (editor) => editor.changeStatus('PRESENTED'), SAVE_OFFLINE],
+  ])('offline, the %s is refused and nothing is sent', async (_name, action, message) => {
+    const hook = open({ initialQuoteId: '19' });
+    await loaded(hook);
+    goOnline(false);
+    expect(hook.result.current.offline).toBe(true);
+    standin.current.log.length = 0;
+    await act(async () => {
+      await action(hook.result.current);
+    });
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith(message));
+    expect(standin.current.log).toEqual([]);
+    expect(toast.success).not.toHaveBeenCalled();
+    expect(hook.onClose).not.toHaveBeenCalled();
+  });
+
+  it('an editor opened offline previews once the server is back', async () => {
+    const hook = open({ initialQuoteId: '19' });
+    await loaded(hook);
+    goOnline(false);
+    act(() => hook.result.current.openPreview());
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith(PREVIEW_OFFLINE));
+    expect(hook.result.current.state.previewOpen).toBe(false);
+
+    goOnline(true);
+    expect(hook.result.current.offline).toBe(false);
+    act(() => hook.result.current.openPreview());
+    await waitFor(() => expect(hook.result.current.previewUrl).toBe('blob:preview'));
+    expect(hook.result.current.state.previewOpen).toBe(true);
+    expect(toast.error).toHaveBeenCalledTimes(1);
   });
 });
