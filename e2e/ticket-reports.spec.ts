@@ -129,3 +129,49 @@ test('an engineer steps through the field service report with its duration from 
   const reports = (await (await fetch(`${standin.url}/api/tickets/4/reports`, { headers: adminHeaders(standin) })).json()) as { reportName: string; templateId: string }[];
   expect(reports).toEqual([expect.objectContaining({ reportName: 'QVA Service Report', templateId: '2' })]);
 });
+
+test('a drawn signature lands where the pen went, though the dialog shows the canvas wider than its grid', async ({ page, standin }) => {
+  await openReportTab(page, standin, 'SRV-2026-0003');
+  const tab = page.getByRole('region', { name: 'Reports' });
+  await tab.getByRole('button', { name: 'Create New Calibration Certificate Form' }).click();
+  const form = page.getByRole('dialog', { name: 'FIELD SERVICE REPORT & CERTIFICATE OF CALIBRATION' });
+  await form.getByRole('button', { name: '+ Customer Sign' }).click();
+  const sign = page.getByRole('dialog', { name: 'Customer Engineer Signature' });
+  const canvas = sign.getByLabel('Signature canvas');
+  // The dialog grows into place; measure once it has.
+  await expect.poll(async () => (await canvas.boundingBox())?.height).toBe(150);
+  const box = (await canvas.boundingBox())!;
+  expect(box.width).toBeGreaterThan(450);
+  // A stroke from 60% to 95% across, at 80% down.
+  await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.8);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.95, box.y + box.height * 0.8, { steps: 8 });
+  await page.mouse.up();
+  await sign.getByRole('button', { name: 'Apply Signature' }).click();
+  await form.getByRole('button', { name: 'Save Details' }).click();
+  await expect(page.getByText('Calibration Certificate details saved successfully!')).toBeVisible();
+
+  const reports = (await (await fetch(`${standin.url}/api/tickets/3/reports`, { headers: adminHeaders(standin) })).json()) as { reportData: string }[];
+  const picture = (JSON.parse(reports[0].reportData) as { customerSignature: string }).customerSignature;
+  const inked = await page.evaluate(async (source) => {
+    const image = new Image();
+    await new Promise((resolve) => ((image.onload = resolve), (image.src = source)));
+    const surface = document.createElement('canvas');
+    surface.width = image.width;
+    surface.height = image.height;
+    const ctx = surface.getContext('2d')!;
+    ctx.drawImage(image, 0, 0);
+    const { data } = ctx.getImageData(0, 0, image.width, image.height);
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (let at = 0; at < data.length; at += 4) {
+      if (data[at + 3] > 128 && data[at] < 100) {
+        xs.push((at / 4) % image.width);
+        ys.push(Math.floor(at / 4 / image.width));
+      }
+    }
+    return { width: image.width, height: image.height, left: Math.min(...xs), right: Math.max(...xs), top: Math.min(...ys), bottom: Math.max(...ys) };
+  }, picture);
+  expect(inked).toMatchObject({ width: 400, height: 150 });
+  for (const [edge, at] of [['left', 240], ['right', 380], ['top', 120], ['bottom', 120]] as const) expect(Math.abs(inked[edge] - at)).toBeLessThanOrEqual(4);
+});

@@ -5,6 +5,7 @@ export interface RecordedRequest {
   method: string;
   headers: Headers;
   body: BodyInit | null | undefined;
+  credentials: RequestCredentials | undefined;
 }
 
 type Responder = (request: RecordedRequest) => Response | Promise<Response>;
@@ -21,6 +22,7 @@ export function recordFetch(respond: Responder = () => Response.json({})): Recor
       method: init.method ?? 'GET',
       headers: new Headers(init.headers),
       body: init.body,
+      credentials: init.credentials,
     };
     calls.push(request);
     return respond(request);

@@ -14,10 +14,12 @@ export interface StatusGateContext {
 
 /**
  * A pending status needs a reason first: when none was typed in the dialog and the ticket is not
- * already held for a stored reason, the save waits for the dialog.
+ * already held for a stored reason, the save waits for the dialog. The dialog only ever serves the
+ * selected ticket, so a reason typed there never counts for another one (a board drop).
  */
 export function needsPendingReason(ticket: ServiceTicket, status: string, state: ServicesState): boolean {
-  if (!isPendingStatus(status) || state.pendingTag.trim() !== '') return false;
+  if (!isPendingStatus(status)) return false;
+  if (state.pendingTag.trim() !== '' && String(state.selectedTicket?.id) === String(ticket.id)) return false;
   return status !== ticket.status || !ticket.pendingTag;
 }
 

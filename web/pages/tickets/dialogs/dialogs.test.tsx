@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LeadService } from '../../../services/LeadService';
@@ -8,6 +8,7 @@ import { signInAs, withStandin } from '../../../test/standin';
 import { toast } from '../../../shell/ui/toast';
 import type { ServiceTicket } from '../ticketRecord';
 import { reopenTicket } from '../useWorkspaceActions';
+import { moveBoardTicket } from '../workspace/ticketSave';
 import { applyChange, emptyNewLeadData, initialServicesState, servicesSetters } from '../workspace/servicesState';
 import { renderDialogs } from './dialogHarness';
 
@@ -56,6 +57,65 @@ describe('the Pending Reason dialog', () => {
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(box.state).toMatchObject({ editedStatus: 'IN_PROGRESS', pendingText: 'Foundation still curing' });
+  });
+});
+
+describe('a board drop on a pending column', () => {
+  const card = (id: string, status: string, extra: Partial<ServiceTicket> = {}): ServiceTicket => ({ id, ticketNumber: `SRV-2026-000${id}`, subject: 'Belt drift', status, priority: 'MEDIUM', type: 'Breakdown', ...extra });
+  const BOARD = [card('1', 'OPEN'), card('3', 'IN_PROGRESS'), card('4', 'PENDING_CUSTOMER', { pendingTag: 'Customer not available' })];
+
+  async function drop(id: string, status: string, initial: Parameters<typeof renderDialogs>[0] = {}) {
+    signInAs(standin.current, 'admin');
+    vi.spyOn(toast, 'success').mockImplementation(() => '');
+    const view = renderDialogs({ boardTickets: BOARD, ...initial });
+    const context = { state: () => view.box.state, set: view.box.set, reloadList: vi.fn(), schedule: () => undefined };
+    await act(() => moveBoardTicket(context, id, status));
+    const puts = () => standin.current.log.filter((entry) => entry.method === 'PUT').map((entry) => entry.path);
+    const boardStatus = () => view.box.state.boardTickets.find((entry) => entry.id === id)?.status;
+    return { ...view, puts, boardStatus };
+  }
+
+  it.each([
+    ['an open ticket onto the customer side', '1', 'PENDING_CUSTOMER', 'OPEN', 'Customer', true],
+    ['a ticket in progress onto spare parts', '3', 'PENDING_SPARE_PART', 'IN_PROGRESS', 'Company', false],
+    ['a ticket already held for another reason', '4', 'PENDING_SPARE_PART', 'PENDING_CUSTOMER', 'Company', false],
+  ])('asks for the reason first: %s', async (_name, id, column, before, side, runningLog) => {
+    const user = userEvent.setup();
+    const { box, puts, boardStatus } = await drop(id, column);
+    const dialog = await screen.findByRole('dialog', { name: 'Pending Reason' });
+    expect(puts()).toEqual([]);
+    expect(boardStatus()).toBe(before);
+
+    await user.click(within(dialog).getByRole('button', { name: side }));
+    await user.type(within(dialog).getByPlaceholderText('Select or enter a pending tag...'), 'Held at the gate');
+    await user.type(within(dialog).getByPlaceholderText('Provide more context...'), 'Plant shut for the festival');
+    await user.click(within(dialog).getByRole('button', { name: 'Submit Pending' }));
+
+    await waitFor(() => expect(boardStatus()).toBe(column));
+    expect(puts()).toEqual([`/api/tickets/${id}`]);
+    const saved = (await ServiceTicketService.getTicketById(id)) as ServiceTicket;
+    expect(saved).toMatchObject({ status: column, pendingReasonSide: side.toUpperCase(), pendingTag: 'Held at the gate', pendingText: 'Plant shut for the festival' });
+    await waitFor(() => expect(box.state).toMatchObject({ showPendingModal: false, pendingTag: '', pendingText: '' }));
+    if (runningLog) await waitFor(async () => expect(await TicketTimeLogService.getActiveTimeLog(id)).toBeFalsy());
+  });
+
+  it('sends nothing and leaves the card where it was when the reason is cancelled', async () => {
+    const user = userEvent.setup();
+    const { box, puts, boardStatus } = await drop('3', 'PENDING_CUSTOMER');
+    await user.click(within(await screen.findByRole('dialog', { name: 'Pending Reason' })).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(puts()).toEqual([]);
+    expect(boardStatus()).toBe('IN_PROGRESS');
+    expect(box.state.editedStatus).toBe('IN_PROGRESS');
+  });
+
+  it('does not take a reason typed for another ticket', async () => {
+    const { puts, boardStatus } = await drop('3', 'PENDING_CUSTOMER', { selectedTicket: BOARD[0], pendingTag: 'Site not ready', pendingText: 'For the open ticket' });
+    const dialog = await screen.findByRole('dialog', { name: 'Pending Reason' });
+    expect(within(dialog).getByPlaceholderText('Select or enter a pending tag...')).toHaveValue('');
+    expect(within(dialog).getByPlaceholderText('Provide more context...')).toHaveValue('');
+    expect(puts()).toEqual([]);
+    expect(boardStatus()).toBe('IN_PROGRESS');
   });
 });
 

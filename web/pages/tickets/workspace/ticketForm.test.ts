@@ -2,12 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { toast } from 'sonner';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { TicketPrefillService } from '../../../services/TicketPrefillService';
+import { harmfulParts, HOSTILE_MARKUP } from '../../../test/hostileMarkup';
 import { signInAs, withStandin } from '../../../test/standin';
 import { emptyServiceFormData, type ServiceFormData } from '../form/serviceFormData';
 import { saveFailure } from '../form/ticketChecks';
 import { deepLinkKey } from './deepLinks';
 import { applyChange, initialServicesState, newServicesMarkers, servicesSetters, type ServicesState } from './servicesState';
-import { applyTicketPrefill, buildCustomFieldValues, contactMailOf, findPrefill, handleCreateService, prefillFromQuery } from './ticketForm';
+import { applyTicketPrefill, buildCustomFieldValues, contactMailOf, findPrefill, handleCreateService, openEditTicketForm, prefillFromQuery } from './ticketForm';
 
 const standin = withStandin();
 afterEach(() => {
@@ -187,5 +188,28 @@ describe('ticket field values and links', () => {
     expect(markers.prefillApplied).toBe(true);
     expect(TicketPrefillService.getPrefill()).toBeNull();
     expect(standin.current.log.filter((entry) => entry.method === 'POST')).toHaveLength(0);
+  });
+});
+
+describe('a description entering the editor', () => {
+  async function loaded(how: 'edit' | 'contract visit', html: string): Promise<string> {
+    if (how === 'edit') {
+      const { box, set } = harness({ selectedTicket: { id: '5', subject: 'Noise', description: html, regionId: 2 } });
+      openEditTicketForm({ state: () => box.state, set }, vi.fn());
+      expect(box.state).toMatchObject({ isEdit: true, showCreateService: true });
+      return box.state.serviceFormData.description;
+    }
+    signInAs(standin.current, 'admin');
+    const { box, set } = harness({ customFieldConfigs: [VISIT_DATE], ticketTypeConfigs: [{ id: 4, name: 'AMC Ticket' }] });
+    await applyTicketPrefill({ state: () => box.state, set, markers: newServicesMarkers(), fetchRegion: vi.fn(), clearAddress: vi.fn() }, { source: 'service', prefill: { subject: 'Visit', type: 'AMC Ticket', description: html } });
+    return box.state.serviceFormData.description;
+  }
+
+  const cases = HOSTILE_MARKUP.flatMap((row) => (['edit', 'contract visit'] as const).map((how) => ({ ...row, how })));
+  it.each(cases)('is cleaned on $how load: $name', async ({ how, html, keep }) => {
+    const shown = document.createElement('div');
+    shown.innerHTML = await loaded(how, html);
+    expect(harmfulParts(shown)).toEqual([]);
+    for (const kept of keep) expect(shown.textContent).toContain(kept);
   });
 });

@@ -226,6 +226,11 @@ export async function moveBoardTicket(context: SaveContext, ticketId: Id, status
   const ticket = state().boardTickets.find((entry) => String(entry.id) === String(ticketId));
   if (!ticket || ticket.status === status) return;
   if (status === 'CLOSED' || isPendingStatus(status)) {
+    if (String(state().selectedTicket?.id) !== String(ticket.id)) {
+      // The dialog opens for the dropped ticket, without a reason typed for the one selected before.
+      set.pendingTag('');
+      set.pendingText('');
+    }
     set.selectedTicket(ticket);
     set.editedStatus(status);
     await handleSaveTicket(context, { status }, ticket);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Button } from '../button';
 import { cn } from '../cn';
 import { Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '../dialog';
@@ -49,14 +49,18 @@ export function SignatureModal({
   }, [isOpen, existingSignature, existingText, existingMode, existingFont]);
 
   // The canvas mounts with the dialog's content; draw the existing picture back once it is there.
-  const attachCanvas = (canvas: HTMLCanvasElement | null) => {
-    canvasRef.current = canvas;
-    if (!canvas || !existingSignature || existingMode === 'text') return;
-    const picture = new Image();
-    picture.onload = () => canvas.getContext('2d')?.drawImage(picture, 0, 0);
-    picture.onerror = () => setDrawn(false);
-    picture.src = existingSignature;
-  };
+  // Kept stable so a re-render (a stroke, Clear) never paints the old picture over the canvas again.
+  const attachCanvas = useCallback(
+    (canvas: HTMLCanvasElement | null) => {
+      canvasRef.current = canvas;
+      if (!canvas || !existingSignature || existingMode === 'text') return;
+      const picture = new Image();
+      picture.onload = () => canvas.getContext('2d')?.drawImage(picture, 0, 0);
+      picture.onerror = () => setDrawn(false);
+      picture.src = existingSignature;
+    },
+    [existingSignature, existingMode],
+  );
 
   const clear = () => {
     const canvas = canvasRef.current;

@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetApiConfigForTests } from '../../../core/apiConfig';
+import { writeSession } from '../../../core/sessionKeys';
+import { CompanyProfileService } from '../../../services/CompanyProfileService';
+import { recordFetch } from '../../../test/fetchRecorder';
+import { generateMomReportPdf } from '../mom/generateMomReportPdf';
+import { createRecordingPdfDoc } from './recordingPdfDoc';
+import { loadReportLogo, safePrintoutAddress } from './reportForm';
+import { fetchImageAsDataUrl, reportFileUrl } from './reportKit';
+
+const API = 'https://crm.tarvex.test/api';
+const PNG = () => new Response(new Uint8Array([137, 80, 78, 71]), { headers: { 'Content-Type': 'image/png' } });
+
+beforeEach(() => {
+  resetApiConfigForTests(API);
+  writeSession({ token: 'staff-token', tenantId: 'ACME' });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const sent = (calls: ReturnType<typeof recordFetch>) => calls.map(({ url, headers, credentials }) => ({ url, token: headers.get('Authorization'), credentials }));
+
+describe('the bearer token of report pictures', () => {
+  it.each([
+    ['a file of the API', `${API}/files/reports/a.png?tenantId=ACME`, true],
+    ['another host', 'https://cdn.example.net/a.png', false],
+    ['a host that only begins like the API', 'https://crm.tarvex.test.example.net/a.png', false],
+    ['the API host over plain http', 'http://crm.tarvex.test/api/files/a.png', false],
+    ['the API host on another port', 'https://crm.tarvex.test:8443/api/files/a.png', false],
+    ['a protocol-relative address', '//cdn.example.net/a.png', false],
+    ['the page origin when the API is elsewhere', '/api/files/reports/a.png', false],
+  ])('goes to %s: %s', async (_name, address, own) => {
+    const calls = recordFetch(PNG);
+    expect(await fetchImageAsDataUrl(address)).toMatch(/^data:image\/png;base64,/);
+    expect(sent(calls)).toEqual([{ url: address, token: own ? 'Bearer staff-token' : null, credentials: own ? 'same-origin' : 'omit' }]);
+  });
+
+  it.each([
+    ['a refusal', () => new Response('nope', { status: 404 })],
+    ['a page instead of a picture', () => new Response('<html>', { headers: { 'Content-Type': 'text/html' } })],
+    ['a network failure', () => Promise.reject(new TypeError('offline'))],
+  ])('gives no picture for %s', async (_name, answer) => {
+    recordFetch(answer);
+    expect(await fetchImageAsDataUrl(`${API}/files/reports/a.png`)).toBeNull();
+  });
+
+  it.each([
+    ['a stored name, encoded', 'brand logo#2.png', `${API}/files/branding/brand%20logo%232.png?tenantId=ACME`, 'Bearer staff-token'],
+    ['an address elsewhere, without the token', 'https://cdn.example.net/logo.png', 'https://cdn.example.net/logo.png', null],
+  ])('reads the company logo of the calibration and belt weigher forms from %s', async (_name, logoUrl, url, token) => {
+    vi.spyOn(CompanyProfileService, 'getProfile').mockResolvedValue({ logoUrl });
+    const calls = recordFetch(PNG);
+    expect(await loadReportLogo()).toMatch(/^data:image\/png/);
+    expect(sent(calls).map(({ url: address, token: held }) => ({ url: address, token: held }))).toEqual([{ url, token }]);
+  });
+});
+
+describe('file names in report addresses', () => {
+  it.each([
+    ['a name with blanks', 'pump seal.png', 'pump%20seal.png'],
+    ['a name that climbs folders', '../../branding/logo.png', '..%2F..%2Fbranding%2Flogo.png'],
+    ['a name with query and hash marks', 'a?tenantId=OTHER#x.png', 'a%3FtenantId%3DOTHER%23x.png'],
+    ['a name with a percent sign', '100% load.pdf', '100%25%20load.pdf'],
+  ])('keeps %s inside the reports folder', (_name, reference, encoded) => {
+    const address = reportFileUrl(reference);
+    expect(address).toBe(`${API}/files/reports/${encoded}?tenantId=ACME`);
+    const url = new URL(address);
+    expect(url.pathname).toBe(`/api/files/reports/${encoded}`);
+    expect(url.searchParams.get('tenantId')).toBe('ACME');
+    expect(decodeURIComponent(url.pathname.split('/').pop()!)).toBe(reference);
+    expect(safePrintoutAddress(reference)).toBe(address);
+  });
+
+  it('puts the template folder in a template address and leaves whole addresses as given', () => {
+    expect(reportFileUrl('site check.docx', 'quote_config')).toBe(`${API}/files/quote_config/site%20check.docx?tenantId=ACME`);
+    expect(reportFileUrl('https://cdn.example.net/a b.png')).toBe('https://cdn.example.net/a b.png');
+  });
+});
+
+describe('photos of the minutes writer', () => {
+  const ticket = { id: 9, ticketNumber: 'SRV-2026-0009' };
+  const draw = async (activityImages: Record<string, string[]>, fetchImage?: (address: string) => Promise<string | null>) => {
+    const recording = createRecordingPdfDoc();
+    const addImage = vi.spyOn(recording.doc, 'addImage');
+    await generateMomReportPdf({ activities: ['Belt aligned', 'Idlers checked'], activityImages }, ticket, null, false, { createDoc: () => recording.doc, ...(fetchImage ? { fetchImage } : {}) });
+    return { ...recording, addImage };
+  };
+
+  it('sends the token only with the API\'s own files and addresses every stored name encoded', async () => {
+    const calls = recordFetch((request) => (request.url.startsWith('https://cdn.example.net/gone') ? new Response('', { status: 404 }) : PNG()));
+    const { texts, images } = await draw({ '0': ['pump seal.png', 'https://cdn.example.net/site.png'], '1': ['../idler.png', 'https://cdn.example.net/gone.png'] });
+    expect(sent(calls)).toEqual([
+      { url: `${API}/files/reports/pump%20seal.png?tenantId=ACME`, token: 'Bearer staff-token', credentials: 'same-origin' },
+      { url: 'https://cdn.example.net/site.png', token: null, credentials: 'omit' },
+      { url: `${API}/files/reports/..%2Fidler.png?tenantId=ACME`, token: 'Bearer staff-token', credentials: 'same-origin' },
+      { url: 'https://cdn.example.net/gone.png', token: null, credentials: 'omit' },
+    ]);
+    expect(images.filter((image) => image.width === 70)).toHaveLength(3);
+    expect(texts.map((t) => t.text)).toContain('[Photo unavailable: https://cdn.example.net/gone.png]');
+  });
+
+  it('fetches at most four photos at a time and draws them in the order of the record', async () => {
+    const names = Array.from({ length: 9 }, (_, at) => `p${at}.png`);
+    const waiting: Array<{ address: string; answer: (picture: string) => void }> = [];
+    let running = 0;
+    let most = 0;
+    const fetchImage = vi.fn(
+      (address: string) =>
+        new Promise<string>((resolve) => {
+          running += 1;
+          most = Math.max(most, running);
+          waiting.push({ address, answer: (picture) => (running -= 1, resolve(picture)) });
+        }),
+    );
+    // Each photo is a picture of its own height, so the drawn order can be read back.
+    const pictures = names.map((_, at) => `data:image/png;base64,${btoa(String(at))}`);
+    const drawing = draw({ '0': names.slice(0, 5), '1': names.slice(5) }, fetchImage);
+    for (let answered = 0; answered < names.length; answered += 1) {
+      await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+      // The latest asked is answered first, so answers come back out of order.
+      const next = waiting.pop()!;
+      next.answer(pictures[names.findIndex((name) => next.address.includes(`/${name}?`))]);
+    }
+    const { addImage } = await drawing;
+    expect(most).toBe(4);
+    expect(fetchImage.mock.calls.map(([address]) => decodeURIComponent(new URL(address).pathname.split('/').pop()!))).toEqual(names);
+    expect(addImage.mock.calls.filter((call) => call[4] === 70).map((call) => call[0])).toEqual(pictures);
+  });
+});
