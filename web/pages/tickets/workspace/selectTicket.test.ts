@@ -28,6 +28,18 @@ describe('selectTicket', () => {
     expect(box.state).toMatchObject({ activeTab: 'Details', viewMode: 'list', editedStatus: 'IN_PROGRESS' });
   });
 
+  it('starts the next ticket without the pending reason typed for the last one', async () => {
+    signInAs(standin.current, 'service');
+    const { box, context } = harness();
+    const typed = { pendingTag: 'Awaiting spares', pendingText: 'Bearing on order', pendingReasonSide: 'COMPANY' } as const;
+    await selectTicket(context, { id: '30' });
+    box.state = { ...box.state, ...typed };
+    await selectTicket(context, { id: '30' });
+    expect(box.state).toMatchObject(typed);
+    await selectTicket(context, { id: '31' });
+    expect(box.state).toMatchObject({ pendingTag: '', pendingText: '', pendingReasonSide: 'CUSTOMER' });
+  });
+
   it('shows a ticket kept on this device without asking the server', async () => {
     const calls = recordFetch();
     const { box, context, addresses } = harness();

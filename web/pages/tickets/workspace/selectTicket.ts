@@ -61,6 +61,7 @@ async function linkedTicketOf(ticket: ServiceTicket): Promise<Id | null> {
 }
 
 let selections = 0;
+let lastSelectedId: string | null = null;
 
 /**
  * Shows a ticket at once (when the caller has more than its id), then loads its full record, time
@@ -75,6 +76,13 @@ export async function selectTicket(context: SelectionContext, ticket: ServiceTic
   showSelections(context, ticket);
   set.linkedTicketId(ticket.parentTicketId ?? null);
   set.customerSignature(null);
+  // A pending reason typed (and cancelled) for the last ticket must never be saved on another one.
+  if (String(ticket.id) !== lastSelectedId) {
+    set.pendingTag('');
+    set.pendingText('');
+    set.pendingReasonSide('CUSTOMER');
+  }
+  lastSelectedId = String(ticket.id);
   set.activeTab('Details');
 
   // A ticket raised on this device exists only here until the next sync.
