@@ -8,3 +8,13 @@ export class ApiError extends Error {
     this.status = status;
   }
 }
+
+// The client's own refusals while the server is out of reach (their messages name the address and
+// path for the log), and the browser's failed fetch when no server answers.
+const OFFLINE_REFUSAL = /^(?:Network error: Unable to reach server|Offline: no cache available)/;
+
+/** A call that failed because the server could not be reached, not because it refused. */
+export function isOfflineFailure(error: unknown): boolean {
+  if (error instanceof TypeError) return true;
+  return error instanceof ApiError && error.status === undefined && OFFLINE_REFUSAL.test(error.message);
+}

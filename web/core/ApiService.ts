@@ -60,6 +60,14 @@ export function isOnline(): boolean {
   return online;
 }
 
+/**
+ * Both the browser's network and the app's own online flag (set by the health probe) are up: only
+ * then is a failed request worth telling the user about, since offline every server call fails.
+ */
+export function isReachable(): boolean {
+  return (typeof navigator === 'undefined' || navigator.onLine !== false) && online;
+}
+
 export function setApiOnlineStatus(flag: boolean): void {
   online = Boolean(flag);
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerService } from '../../services/CustomerService';
 import { AppToaster } from '../../shell/ui';
+import { FAILED_LOAD_CASES, setConnectivity } from '../../test/connectivity';
 import { signInAs, withStandin } from '../../test/standin';
 import { Contacts } from './Contacts';
 
@@ -135,11 +136,8 @@ describe('Contacts', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Compose Email' })).toBeNull());
   });
 
-  it.each([
-    ['online', true, 1],
-    ['offline', false, 0],
-  ])('shows the empty state after a failed load %s, with a toast only online', async (_case, online, toasts) => {
-    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+  it.each(FAILED_LOAD_CASES)('shows the empty state after a failed load %s, with a toast only online', async (_case, browserOnline, serverOnline, toasts) => {
+    setConnectivity(browserOnline, serverOnline);
     standin.current.faults.add({ path: '/api/customers/all-contacts', method: 'GET', mode: 'status', status: 503 });
     openPage();
     expect(await screen.findByText('No contacts found')).toBeVisible();

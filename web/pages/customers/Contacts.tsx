@@ -1,5 +1,6 @@
 import { ArrowRight, Contact, Filter, Loader2, Mail, Plus, Search, User, UserRound } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { isReachable } from '../../core/ApiService';
 import { CustomerService, type CustomerDetail } from '../../services/CustomerService';
 import type { Id } from '../../services/serviceTypes';
 import { UserService } from '../../services/UserService';
@@ -155,7 +156,7 @@ export function Contacts() {
       CustomerService.getAllContacts(page, size, draft.trim() || undefined, filters.customerId || undefined, filters.ownerId || undefined),
     onError: (error) => {
       console.error('[Contacts] Failed to load contacts:', error);
-      if (navigator.onLine) toast.error('Unable to load contacts. Please check your connection.');
+      if (isReachable()) toast.error('Unable to load contacts. Please check your connection.');
     },
   });
 

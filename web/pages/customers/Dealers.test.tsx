@@ -1,8 +1,9 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DealerService } from '../../services/DealerService';
 import { AppToaster } from '../../shell/ui';
+import { FAILED_LOAD_CASES, setConnectivity } from '../../test/connectivity';
 import { signInAs, withStandin } from '../../test/standin';
 import { Dealers } from './Dealers';
 
@@ -11,6 +12,7 @@ beforeEach(() => {
   signInAs(standin.current);
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
+afterEach(() => vi.restoreAllMocks());
 
 function openPage() {
   const user = userEvent.setup();
@@ -43,6 +45,14 @@ describe('Dealers', () => {
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('₹12.35M');
     expect(dialog).toHaveTextContent('#7 • Dealer');
+  });
+
+  it.each(FAILED_LOAD_CASES)('shows the empty state after a failed load %s, with a toast only online', async (_case, browserOnline, serverOnline, toasts) => {
+    setConnectivity(browserOnline, serverOnline);
+    standin.current.faults.add({ path: '/api/partners', method: 'GET', mode: 'status', status: 503 });
+    openPage();
+    expect(await screen.findByText('No partners')).toBeVisible();
+    expect(screen.queryAllByText('Failed to load dealers')).toHaveLength(toasts);
   });
 
   it('numbers rows across pages: 23 partners make 3 pages and page 3 starts at 21', async () => {

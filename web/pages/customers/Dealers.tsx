@@ -1,5 +1,6 @@
 import { Building2, DollarSign, Download, Handshake, IndianRupee, Plus, Trash2, UserCheck, Users } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
+import { isReachable } from '../../core/ApiService';
 import { DealerService, type PartnerTypeFilter } from '../../services/DealerService';
 import { ReferenceDataService } from '../../services/ReferenceDataService';
 import { listEntries, type PartnerStats, type PartnerView, type RegionOption } from '../../services/partnerRecords';
@@ -63,7 +64,7 @@ export function Dealers({ setHeaderTitle }: DealersProps) {
     failureText: 'Failed to load dealers',
     onError: (error) => {
       console.error('Failed to fetch dealers:', error);
-      if (navigator.onLine) toast.error('Failed to load dealers');
+      if (isReachable()) toast.error('Failed to load dealers');
     },
   });
   const rows = list.error ? [] : list.rows;

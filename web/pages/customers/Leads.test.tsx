@@ -1,8 +1,9 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DATA_SYNCED_EVENT } from '../../core/seeder';
-import { AppToaster } from '../../shell/ui';
+import { AppToaster, toast } from '../../shell/ui';
+import { FAILED_LOAD_CASES, setConnectivity } from '../../test/connectivity';
 import { signInAs, withStandin } from '../../test/standin';
 import { Leads } from './Leads';
 
@@ -11,6 +12,7 @@ beforeEach(() => {
   signInAs(standin.current);
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
+afterEach(() => vi.restoreAllMocks());
 
 const leadReads = () => standin.current.log.filter((e) => e.method === 'GET' && e.path === '/api/leads').length;
 
@@ -36,6 +38,17 @@ describe('Leads', () => {
     act(() => void window.dispatchEvent(new Event(DATA_SYNCED_EVENT)));
     act(() => void window.dispatchEvent(new CustomEvent('tarvex-data-synced', { detail: {} })));
     await waitFor(() => expect(leadReads()).toBe(2));
+  });
+
+  it.each(FAILED_LOAD_CASES)('empties the pipeline after a failed load %s, with a toast only online', async (_case, browserOnline, serverOnline, toasts) => {
+    setConnectivity(browserOnline, serverOnline);
+    const raised = vi.spyOn(toast, 'error');
+    standin.current.faults.add({ path: '/api/leads', method: 'GET', mode: 'status', status: 503 });
+    openPage();
+    // The toast is raised right after the failure is logged.
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error fetching leads:', expect.anything()));
+    expect(raised.mock.calls.filter(([text]) => text === 'Unable to load sales leads. Please check your network connection.')).toHaveLength(toasts);
+    expect(screen.queryAllByTestId('lead-card')).toHaveLength(0);
   });
 
   it('adds a lead with its value read as a number, and keeps the dialog with what was typed when the server refuses', async () => {

@@ -1,5 +1,6 @@
 import { DollarSign, IndianRupee, LayoutGrid, List, MoreVertical, Plus, Target, TrendingUp, Columns3, Trophy, Users } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isReachable } from '../../core/ApiService';
 import { LeadService, type Lead } from '../../services/LeadService';
 import { ReferenceDataService } from '../../services/ReferenceDataService';
 import { listEntries, type RegionOption } from '../../services/partnerRecords';
@@ -74,7 +75,7 @@ export function Leads({ setHeaderTitle }: LeadsProps) {
     failureText: 'Unable to load sales leads. Please check your network connection.',
     onError: (error) => {
       console.error('Error fetching leads:', error);
-      if (navigator.onLine) toast.error('Unable to load sales leads. Please check your network connection.');
+      if (isReachable()) toast.error('Unable to load sales leads. Please check your network connection.');
     },
   });
   const leads = list.error ? [] : list.rows;

@@ -64,6 +64,7 @@ export function QuoteCloserEditor({ closeWindow = () => window.close(), schedule
         <section className="rounded-xl border border-gray-200 bg-white p-6 shadow-sm dark:border-gray-700 dark:bg-gray-900">
           <h2 className="mb-3 text-sm font-semibold text-gray-700 dark:text-gray-200">Editor Content</h2>
           <RichTextEditor
+            profile="editor"
             value={content}
             onChange={setContent}
             minHeight="500px"

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { setApiOnlineStatus } from '../../core/ApiService';
 import { ServiceTicketService } from '../../services/ServiceTicketService';
 import { confirmAction } from '../../shell/ui/ConfirmDialog';
 import { toast } from '../../shell/ui/toast';
@@ -12,6 +13,7 @@ import {
   toggleFavorite,
   unarchiveOneTicket,
 } from './useWorkspaceActions';
+import { OFFLINE_REASON } from './workspace/failureText';
 import { applyChange, initialServicesState, servicesSetters, type ServicesState } from './workspace/servicesState';
 import { submitPendingReason } from './workspace/ticketSave';
 
@@ -108,6 +110,35 @@ describe('favourites', () => {
     await toggleFavorite(context, '7');
     expect(toast.error).toHaveBeenCalledWith('Failed to update favorite status');
     expect(box.state.favoriteIds).toEqual([]);
+  });
+});
+
+describe('favourite and archive while the server is out of reach', () => {
+  type Context = ReturnType<typeof harness>['context'];
+  const goOffline = () => {
+    setApiOnlineStatus(false);
+    onTestFinished(() => setApiOnlineStatus(true));
+  };
+  // Offline the client refuses before sending; a server that drops the line fails the fetch itself.
+  const dropLine = () => standin.current.faults.add({ path: '/api/tickets/7/*', mode: 'down' });
+
+  it.each([
+    ['favourite, app offline', goOffline, (c: Context) => toggleFavorite(c, '7'), ['Failed to update favorite status', { description: OFFLINE_REASON }]],
+    ['favourite, line dropped', dropLine, (c: Context) => toggleFavorite(c, '7'), ['Failed to update favorite status', { description: OFFLINE_REASON }]],
+    ['archive, app offline', goOffline, (c: Context) => archiveOneTicket(c, '7'), [`Failed to archive ticket: ${OFFLINE_REASON}`]],
+    ['archive, line dropped', dropLine, (c: Context) => archiveOneTicket(c, '7'), [`Failed to archive ticket: ${OFFLINE_REASON}`]],
+    ['unarchive, app offline', goOffline, (c: Context) => unarchiveOneTicket(c, '7'), [`Failed to unarchive ticket: ${OFFLINE_REASON}`]],
+  ])('%s: says why, names no address and changes nothing', async (_case, cutOff, act, toastCall) => {
+    const ticket = await seeded('7');
+    const { box, context } = harness({ ticketList: [ticket], selectedTicket: ticket, favoriteIds: [] });
+    vi.mocked(confirmAction).mockResolvedValue(true);
+    cutOff();
+    await act(context);
+    expect(vi.mocked(toast.error).mock.calls).toEqual([toastCall]);
+    expect(JSON.stringify(vi.mocked(toast.error).mock.calls)).not.toMatch(/https?:|127\.0\.0\.1|localhost|\/api\//);
+    expect(toast.success).not.toHaveBeenCalled();
+    expect(box.state).toMatchObject({ favoriteIds: [], saving: false, selectedTicket: { archived: false } });
+    expect(context.reloadList).not.toHaveBeenCalled();
   });
 });
 

@@ -1,9 +1,11 @@
 import { useMemo } from 'react';
+import { isOfflineFailure } from '../../core/ApiError';
 import { ServiceTicketService } from '../../services/ServiceTicketService';
 import type { Id } from '../../services/serviceTypes';
 import { confirmAction } from '../../shell/ui/ConfirmDialog';
 import { toast } from '../../shell/ui/toast';
 import type { ServiceTicket } from './ticketRecord';
+import { failureText, OFFLINE_REASON } from './workspace/failureText';
 import { openAddContactFromTicket, openAddLeadFromTicket } from './workspace/quickAdd';
 import { emptyNewLeadData, type ServicesSetters, type ServicesState } from './workspace/servicesState';
 import { handleSaveTicket, submitPendingReason, type SaveContext } from './workspace/ticketSave';
@@ -15,7 +17,6 @@ export interface WorkspaceActionContext {
   select: (ticket: ServiceTicket) => unknown;
 }
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Unknown error');
 const same = (a: unknown, b: unknown) => String(a) === String(b);
 
 /** The star: the id leaves or joins the favourites only once the server has taken the change. */
@@ -25,8 +26,10 @@ export async function toggleFavorite({ state, set }: Pick<WorkspaceActionContext
     if (favourite) await ServiceTicketService.removeFavorite(ticketId);
     else await ServiceTicketService.addFavorite(ticketId);
     set.favoriteIds((ids) => (favourite ? ids.filter((id) => !same(id, ticketId)) : [...ids, ticketId]));
-  } catch {
-    toast.error('Failed to update favorite status');
+  } catch (error) {
+    // Favourites live on the server only, so offline the star cannot change; say why.
+    if (isOfflineFailure(error)) toast.error('Failed to update favorite status', { description: OFFLINE_REASON });
+    else toast.error('Failed to update favorite status');
   }
 }
 
@@ -46,7 +49,7 @@ async function setArchived(context: WorkspaceActionContext, ticketId: Id, archiv
     set.selectedTicket((ticket) => (ticket && same(ticket.id, ticketId) ? { ...ticket, archived } : ticket));
     void context.reloadList();
   } catch (error) {
-    toast.error(`Failed to ${verb} ticket: ${messageOf(error)}`);
+    toast.error(`Failed to ${verb} ticket: ${failureText(error)}`);
   } finally {
     set.saving(false);
   }
@@ -67,7 +70,7 @@ async function setArchivedBulk(context: WorkspaceActionContext, archived: boolea
     set.bulkSelection([]);
     void context.reloadList();
   } catch (error) {
-    toast.error(`Failed to ${verb} tickets: ${messageOf(error)}`);
+    toast.error(`Failed to ${verb} tickets: ${failureText(error)}`);
   }
 }
 
@@ -85,7 +88,7 @@ export async function reopenTicket(context: WorkspaceActionContext, ticketId: Id
     void context.reloadList();
     if (child) await context.select(child as ServiceTicket);
   } catch (error) {
-    toast.error(`Failed to reopen ticket: ${messageOf(error)}`);
+    toast.error(`Failed to reopen ticket: ${failureText(error)}`);
   } finally {
     set.saving(false);
   }

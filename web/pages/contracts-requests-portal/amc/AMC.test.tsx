@@ -3,12 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AmcService } from '../../../services/AmcService';
+import { COMPANY_PROFILE_STORAGE_KEY, CompanyProfileService } from '../../../services/CompanyProfileService';
 import { AppToaster, TooltipProvider } from '../../../shell/ui';
 import { withSignedInStandin } from '../../../test/standin';
 import { AMC } from './AMC';
 
-withSignedInStandin();
-afterEach(() => vi.restoreAllMocks());
+const standin = withSignedInStandin();
+afterEach(() => {
+  vi.restoreAllMocks();
+  localStorage.removeItem(COMPANY_PROFILE_STORAGE_KEY);
+  CompanyProfileService.clearCache();
+});
 
 function showPage() {
   render(
@@ -48,6 +53,20 @@ describe('the contracts list', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.queryByText('STALE-1')).toBeNull();
     expect(AmcService.getAmcs).toHaveBeenLastCalledWith(0, 10, 'de', 'all');
+  });
+
+  it('writes contract money in rupees with Indian grouping whatever the company currency', async () => {
+    const dollars = { currency: 'USD ($) - US Dollar', customCurrencySymbol: '', numberFormat: 'INTERNATIONAL_STANDARD' };
+    // Both the stored copy and the server say dollars, so a page that followed the company currency shows them throughout.
+    localStorage.setItem(COMPANY_PROFILE_STORAGE_KEY, JSON.stringify(dollars));
+    standin.current.faults.add({ path: '/api/company-profile', method: 'GET', mode: 'status', status: 200, body: dollars });
+    const user = await openPage();
+    expect(card('AMC-2026-0001')).toHaveTextContent('₹1,80,000');
+    expect(card('AMC-2026-0003')).toHaveTextContent('₹12,34,567.5');
+    await user.click(screen.getByRole('button', { name: 'List View' }));
+    const row = screen.getByRole('row', { name: /AMC-2026-0003/ });
+    expect(row).toHaveTextContent('₹12,34,567.5');
+    expect(screen.queryByText(/\$\s?\d/)).toBeNull();
   });
 
   it('archives a ticked set at most four at a time and keeps only the failed ones ticked', async () => {

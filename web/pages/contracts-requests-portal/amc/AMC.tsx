@@ -2,7 +2,6 @@ import { AlertTriangle, Archive, CheckCircle2, Clock, Filter, LayoutGrid, List, 
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { AmcService, type AmcContract } from '../../../services/AmcService';
 import { settleAtMost } from '../../../services/batches';
-import { useCurrency } from '../../../services/useCurrency';
 import { usePagedList } from '../../../services/usePagedList';
 import type { RoutedPageProps } from '../../../shell/routes/types';
 import { Button, EmptyState, NativeSelect, PageHeader, Pagination, SearchField, ViewToggle, confirmAction, toast } from '../../../shell/ui';
@@ -63,8 +62,6 @@ const readStats = (answer: unknown): Stats => {
 
 /** Annual maintenance contracts: their figures, the list as cards or a table, the form and the visit panels. */
 export function AMC({ setHeaderTitle }: AMCProps) {
-  const { currencySymbol, numberFormat } = useCurrency();
-  const money = useCallback((value: unknown) => formatAmcMoney(value, currencySymbol, numberFormat), [currencySymbol, numberFormat]);
   const [view, setView] = useState<View>('grid');
   const [stats, setStats] = useState<Stats>(ZERO_STATS);
   const [selected, setSelected] = useState<Set<string>>(() => new Set());
@@ -167,7 +164,7 @@ export function AMC({ setHeaderTitle }: AMCProps) {
       action={{ label: 'New AMC Contract', onClick: openCreateForm }}
     />
   );
-  const viewProps = { contracts, loading: list.loading && !list.loaded, money, panels, onEdit: openEditForm, onArchive: (c: AmcContract) => void archiveContract(c), empty };
+  const viewProps = { contracts, loading: list.loading && !list.loaded, panels, onEdit: openEditForm, onArchive: (c: AmcContract) => void archiveContract(c), empty };
 
   return (
     <div className="space-y-5 p-4 md:p-6">
@@ -194,7 +191,7 @@ export function AMC({ setHeaderTitle }: AMCProps) {
         <StatCard label="Active Contracts" value={String(stats.activeContracts)} icon={CheckCircle2} tone="bg-emerald-50 text-emerald-600 dark:bg-emerald-900/30" />
         <StatCard label="Expiring Soon" value={String(stats.expiringSoon)} icon={Clock} tone="bg-orange-50 text-orange-600 dark:bg-orange-900/30" />
         <StatCard label="Expired" value={String(stats.expired)} icon={AlertTriangle} tone="bg-red-50 text-red-600 dark:bg-red-900/30" />
-        <StatCard label="Total Value" value={money(stats.totalValue)} icon={DocumentIcon} tone="bg-[var(--color-primary)]/10 text-[var(--color-primary)]" />
+        <StatCard label="Total Value" value={formatAmcMoney(stats.totalValue)} icon={DocumentIcon} tone="bg-[var(--color-primary)]/10 text-[var(--color-primary)]" />
       </div>
 
       <div className="flex flex-wrap items-center gap-3">

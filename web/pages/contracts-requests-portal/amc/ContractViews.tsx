@@ -3,7 +3,7 @@ import { Fragment, type ReactNode } from 'react';
 import type { AmcContract } from '../../../services/AmcService';
 import { formatShortDate } from '../../../services/dates';
 import { Checkbox, IconAction, cn } from '../../../shell/ui';
-import { amcTypeLabel, frequencyLabel, rowNumber } from './amcRules';
+import { amcTypeLabel, formatAmcMoney, frequencyLabel, rowNumber } from './amcRules';
 import { AmcVisitSchedulePanel } from './AmcVisitSchedulePanel';
 import { DocumentIcon, StatusBadge, VisitProgressBar } from './contractBits';
 import type { VisitPanels } from './useVisitPanels';
@@ -11,7 +11,6 @@ import type { VisitPanels } from './useVisitPanels';
 export interface ContractViewProps {
   contracts: readonly AmcContract[];
   loading: boolean;
-  money: (value: unknown) => string;
   panels: VisitPanels;
   onEdit: (contract: AmcContract) => void;
   onArchive: (contract: AmcContract) => void;
@@ -44,7 +43,7 @@ function RowActions({ contract, panels, onEdit, onArchive, listIcon }: Pick<Cont
   );
 }
 
-export function ContractCards({ contracts, loading, money, panels, onEdit, onArchive, empty }: ContractViewProps) {
+export function ContractCards({ contracts, loading, panels, onEdit, onArchive, empty }: ContractViewProps) {
   if (loading && contracts.length === 0) return <div className="h-96" aria-busy="true" />;
   if (contracts.length === 0) return <>{empty}</>;
   return (
@@ -104,7 +103,7 @@ export function ContractCards({ contracts, loading, money, panels, onEdit, onArc
               <div className="flex items-center justify-between border-t border-gray-100 pt-3 dark:border-gray-800">
                 <div>
                   <p className="text-xs text-gray-500">Contract Value</p>
-                  <p className="font-semibold text-gray-900 dark:text-gray-100">{money(contract.value)}</p>
+                  <p className="font-semibold text-gray-900 dark:text-gray-100">{formatAmcMoney(contract.value)}</p>
                 </div>
                 <RowActions contract={contract} panels={panels} onEdit={onEdit} onArchive={onArchive} />
               </div>
@@ -125,7 +124,7 @@ export interface ContractTableProps extends ContractViewProps {
   onSelectPage: (on: boolean) => void;
 }
 
-export function ContractTable({ contracts, loading, money, panels, onEdit, onArchive, empty, currentPage, pageSize, selected, onSelect, onSelectPage }: ContractTableProps) {
+export function ContractTable({ contracts, loading, panels, onEdit, onArchive, empty, currentPage, pageSize, selected, onSelect, onSelectPage }: ContractTableProps) {
   const allOnPage = contracts.length > 0 && contracts.every((c) => selected.has(idOf(c)));
   const head = 'px-3 py-2 text-left text-xs font-semibold tracking-wide text-gray-500 uppercase';
   return (
@@ -183,7 +182,7 @@ export function ContractTable({ contracts, loading, money, panels, onEdit, onArc
                       <p>{formatShortDate(contract.startDate as string)}</p>
                       <p className="text-xs text-gray-500">to {formatShortDate(contract.endDate as string)}</p>
                     </td>
-                    <td className="px-3 py-2 font-medium whitespace-nowrap">{money(contract.value)}</td>
+                    <td className="px-3 py-2 font-medium whitespace-nowrap">{formatAmcMoney(contract.value)}</td>
                     <td className="px-3 py-2">
                       <RowActions contract={contract} panels={panels} onEdit={onEdit} onArchive={onArchive} listIcon />
                     </td>

@@ -155,7 +155,6 @@ describe('page figures', () => {
     expect(formatAmcMoney(1234567.5)).toBe('₹12,34,567.5');
     expect(formatAmcMoney(undefined)).toBe('₹0');
     expect(formatAmcMoney(10.12345)).toBe('₹10.123');
-    expect(formatAmcMoney(1234567.5, '$', 'INTERNATIONAL')).toBe('$1,234,567.5');
   });
 
   it('numbers rows across pages and lets expiring soon beat the status', () => {

@@ -183,18 +183,15 @@ export function visitProgress(contract: Rec): VisitProgress {
   return { committed, done, remaining: Math.max(0, committed - done), percent, complete: percent === 100 };
 }
 
-const NUMBER_LOCALES: Record<string, string> = { INDIAN_LAKHS_CRORES: 'en-IN' };
-const moneyFormats = new Map<string, Intl.NumberFormat>();
+const RUPEES = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
 
-/** Money with up to three decimals and none fixed, grouped as the tenant's number format says. */
-export function formatAmcMoney(value: unknown, symbol = '₹', numberFormat = 'INDIAN_LAKHS_CRORES'): string {
-  let format = moneyFormats.get(numberFormat);
-  if (!format) {
-    format = new Intl.NumberFormat(NUMBER_LOCALES[numberFormat] ?? 'en-US', { maximumFractionDigits: 3, useGrouping: numberFormat !== 'PLAIN_NO_SEPARATION' });
-    moneyFormats.set(numberFormat, format);
-  }
+/**
+ * Contract money: rupees with Indian grouping and up to three decimals, none fixed, whatever the
+ * company currency, since contracts are written and printed in rupees.
+ */
+export function formatAmcMoney(value: unknown): string {
   const number = Number(value ?? 0);
-  return `${symbol}${format.format(Number.isFinite(number) ? number : 0)}`;
+  return `₹${RUPEES.format(Number.isFinite(number) ? number : 0)}`;
 }
 
 export const rowNumber = (currentPage: number, pageSize: number, index: number) => (currentPage - 1) * pageSize + index + 1;

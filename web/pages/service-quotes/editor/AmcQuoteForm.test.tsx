@@ -120,6 +120,24 @@ describe('AMC quote editor against the stand-in', () => {
     expect([...editors, ...notes].flatMap((editor) => harmfulParts(editor))).toEqual([]);
   });
 
+  it('shows pasted markup in its rich texts only as the editor markup that a save keeps', async () => {
+    const { container } = render(<AmcQuoteForm isOpen onClose={() => {}} />);
+    await waitFor(() => expect(customerPages()).toContain('0:'), STANDIN_WAIT);
+    const editors = [...container.querySelectorAll<HTMLElement>('[contenteditable]')];
+    expect(editors).toHaveLength(2);
+    const html = '<h1>Scope</h1><p>See <a href="https://x.example" style="color:#112233" onmouseover="alert(1)">site</a> <u>now</u></p><iframe src="https://evil.example"></iframe>';
+    for (const editor of editors) {
+      const pasted = new Event('paste', { bubbles: true, cancelable: true }) as Event & { clipboardData: unknown };
+      pasted.clipboardData = { getData: (type: string) => (type === 'text/html' ? html : '') };
+      editor.focus();
+      fireEvent(editor, pasted);
+      expect(editor.innerHTML).toContain('<p>See site now</p>');
+      expect(editor.innerHTML).not.toMatch(/<h1|<a |<u>|href|style|iframe|onmouseover/i);
+    }
+    // No tool offers markup the stored text would lose.
+    expect(screen.queryByRole('button', { name: 'Underline' })).toBeNull();
+  });
+
   it('asks the next customer page only when the end row is in view, and keeps the chosen customer first', async () => {
     const user = userEvent.setup();
     render(<AmcQuoteForm isOpen onClose={() => {}} />);

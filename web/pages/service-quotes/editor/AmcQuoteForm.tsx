@@ -68,7 +68,7 @@ export function AmcQuoteForm(props: AmcQuoteFormProps) {
         notes={
           <Section title="Notes">
             <p className="text-sm text-gray-500">Additional scope and exclusions</p>
-            <RichTextEditor value={form.notes} onChange={form.setNotes} readOnly={form.isReadOnly} placeholder="Enter detailed scope, exclusions, and quote notes..." minHeight="300px" />
+            <RichTextEditor profile="editor" value={form.notes} onChange={form.setNotes} readOnly={form.isReadOnly} placeholder="Enter detailed scope, exclusions, and quote notes..." minHeight="300px" />
           </Section>
         }
       />

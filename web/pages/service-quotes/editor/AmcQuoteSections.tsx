@@ -208,7 +208,7 @@ export function CustomerReferenceSection({ form }: { form: AmcQuoteFormModel }) 
       </Field>
       <div className="space-y-1.5">
         <span className="text-sm font-medium text-gray-700 dark:text-gray-200">Body</span>
-        <RichTextEditor value={form.body} onChange={form.setBody} readOnly={ro} placeholder="Enter body text..." minHeight="140px" />
+        <RichTextEditor profile="editor" value={form.body} onChange={form.setBody} readOnly={ro} placeholder="Enter body text..." minHeight="140px" />
       </div>
     </Section>
   );
@@ -262,6 +262,7 @@ export function SystemVisitSection({ form }: { form: AmcQuoteFormModel }) {
       <div className="space-y-1.5">
         <span className="text-sm font-medium text-gray-700 dark:text-gray-200">System Details (Covered Equipment)</span>
         <RichTextEditor
+          profile="editor"
           value={form.systemDetails}
           onChange={form.setSystemDetails}
           readOnly={ro}

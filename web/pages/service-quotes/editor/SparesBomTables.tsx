@@ -68,6 +68,7 @@ const SparesRow = memo(function SparesRow({ row, tableIndex, rowIndex, rowCount,
       <div className="space-y-1.5">
         <span className="text-sm font-medium text-gray-700 dark:text-gray-200">Description (Rich Text)</span>
         <RichTextEditor
+          profile="editor"
           value={row.description}
           onChange={(description) => change({ description })}
           readOnly={readOnly}
@@ -98,7 +99,7 @@ const SparesRow = memo(function SparesRow({ row, tableIndex, rowIndex, rowCount,
             <DialogDescription>Type or format detailed specifications, lists, and long text descriptions</DialogDescription>
           </DialogHeader>
           <DialogBody>
-            <RichTextEditor value={row.description} onChange={(description) => change({ description })} placeholder="Type extensive description, technical details, or notes..." minHeight="320px" />
+            <RichTextEditor profile="editor" value={row.description} onChange={(description) => change({ description })} placeholder="Type extensive description, technical details, or notes..." minHeight="320px" />
           </DialogBody>
           <DialogFooter>
             <Button onClick={() => setFullOpen(false)}>Done / Save Description</Button>

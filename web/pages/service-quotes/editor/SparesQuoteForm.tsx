@@ -89,7 +89,7 @@ export function SparesQuoteForm(props: ServiceQuoteEditorProps) {
         notes={
           <Section title="Notes">
             <span className="text-sm font-medium text-gray-700 dark:text-gray-200">Notes</span>
-            <RichTextEditor value={form.notes} onChange={form.setNotes} readOnly={form.isReadOnly} placeholder="Type notes..." minHeight="220px" />
+            <RichTextEditor profile="editor" value={form.notes} onChange={form.setNotes} readOnly={form.isReadOnly} placeholder="Type notes..." minHeight="220px" />
           </Section>
         }
       />

@@ -61,7 +61,7 @@ export function TermValueInput({ term, value, onChange, variant, title, readOnly
   if (textArea) {
     return (
       <div aria-label={title} role="group">
-        <RichTextEditor value={value} onChange={onChange} placeholder={hints.area} readOnly={readOnly} minHeight={variant === 'dialog' ? '5rem' : '3.5rem'} />
+        <RichTextEditor profile="editor" value={value} onChange={onChange} placeholder={hints.area} readOnly={readOnly} minHeight={variant === 'dialog' ? '5rem' : '3.5rem'} />
       </div>
     );
   }

@@ -189,20 +189,20 @@ function PageCard({ model, spec }: { model: TemplateSettingsModel; spec: PageSpe
             <>
               <ImageControl model={model} field="coverImageUrl" label="Cover Image (Optional)" empty="Click to upload image" />
               <RichLabelled label="Cover Text / Introduction">
-                <RichTextEditor value={form.coverText} onChange={(coverText) => update({ coverText })} placeholder="Enter your cover page text, introduction, or marketing message..." minHeight="9rem" />
+                <RichTextEditor profile="editor" value={form.coverText} onChange={(coverText) => update({ coverText })} placeholder="Enter your cover page text, introduction, or marketing message..." minHeight="9rem" />
               </RichLabelled>
             </>
           )}
           {mode === 'custom' && spec.page === 'details' && (
             <RichLabelled label="Custom Details Header (Optional)">
-              <RichTextEditor value={form.detailsText} onChange={(detailsText) => update({ detailsText })} placeholder="Enter custom text before the Bill of Materials..." minHeight="9rem" />
+              <RichTextEditor profile="editor" value={form.detailsText} onChange={(detailsText) => update({ detailsText })} placeholder="Enter custom text before the Bill of Materials..." minHeight="9rem" />
             </RichLabelled>
           )}
           {mode === 'custom' && spec.page === 'closing' && (
             <>
               <ImageControl model={model} field="closingImageUrl" label="Closing Image" empty="Upload signature or image" />
               <RichLabelled label="Closing Message">
-                <RichTextEditor value={form.closingText} onChange={(closingText) => update({ closingText })} placeholder="Thank you for your business!" minHeight="6rem" />
+                <RichTextEditor profile="editor" value={form.closingText} onChange={(closingText) => update({ closingText })} placeholder="Thank you for your business!" minHeight="6rem" />
               </RichLabelled>
             </>
           )}

@@ -8,6 +8,7 @@ import { toast } from '../../../shell/ui/toast';
 import type { ServiceTicket } from '../ticketRecord';
 import { followTicketSelections, mergeIntoList } from './selectTicket';
 import type { ServicesSetters, ServicesState } from './servicesState';
+import { failureText } from './failureText';
 
 const MEGABYTE = 1024 * 1024;
 /** Larger files are refused before anything is uploaded. */
@@ -64,7 +65,6 @@ async function postOnce(ticketId: Id, fields: CommentFields, files: readonly Fil
   unsentKeys.delete(slot);
 }
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Unknown error');
 const megabytes = (bytes: number) => `${Math.round((bytes / MEGABYTE) * 10) / 10} MB`;
 
 /** The first file over the limit, named, before any upload starts. */
@@ -129,7 +129,7 @@ export async function sendInternalChatMessage(context: ConversationContext): Pro
     set.chatMessage('');
     await afterSend(context, selectedTicket.id);
   } catch (error) {
-    toast.error(`Failed to add comment: ${messageOf(error)}`);
+    toast.error(`Failed to add comment: ${failureText(error)}`);
   } finally {
     set.saving(false);
   }
@@ -144,7 +144,7 @@ async function composerSend(context: ConversationContext, failure: string, send:
   try {
     await send(ticket);
   } catch (error) {
-    toast.error(`${failure}${messageOf(error)}`);
+    toast.error(`${failure}${failureText(error)}`);
   } finally {
     set.isSending(false);
   }

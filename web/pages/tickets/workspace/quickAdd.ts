@@ -4,13 +4,13 @@ import { toast } from '../../../shell/ui/toast';
 import { DEAL_VALUE_NOT_A_NUMBER } from '../../customers/leadValues';
 import { fetchRecentTickets } from './formWiring';
 import { emptyNewContactData, emptyNewCustomerData, emptyNewLeadData, type ServicesSetters, type ServicesState } from './servicesState';
+import { failureText } from './failureText';
 
 export interface QuickAddContext {
   state: () => ServicesState;
   set: ServicesSetters;
 }
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '');
 const trimmedOrAbsent = (value: string) => (value.trim() === '' ? undefined : value.trim());
 
 /** Opens an empty Add Contact dialog with the selected ticket's customer chosen. */
@@ -85,7 +85,7 @@ export async function handleSaveContact({ state, set }: QuickAddContext): Promis
     set.isModalCustomerSelectorOpen(false);
     toast.success('Sub-contact added successfully');
   } catch (error) {
-    toast.error(messageOf(error) || 'Failed to create sub-contact');
+    toast.error(failureText(error, '') || 'Failed to create sub-contact');
   } finally {
     set.isSavingContact(false);
   }
@@ -131,7 +131,7 @@ export async function handleSaveLead({ state, set }: QuickAddContext, event?: { 
     set.isAddLeadModalOpen(false);
     set.newLeadData(emptyNewLeadData());
   } catch (error) {
-    toast.error(messageOf(error) || 'Failed to create lead');
+    toast.error(failureText(error, '') || 'Failed to create lead');
   } finally {
     set.isSavingLead(false);
   }

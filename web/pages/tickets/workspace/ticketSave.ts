@@ -10,6 +10,7 @@ import { technicianDisplayName } from '../workspaceRoles';
 import { resetCompletionWizard, wizardShareFor, type ConfirmedRef } from './completionWizard';
 import { mergeIntoList } from './selectTicket';
 import type { ServicesSetters, ServicesState } from './servicesState';
+import { failureText } from './failureText';
 
 export const PENDING_REASON_REQUIRED = 'Please enter a tag and provide a reason.';
 export const REFETCH_DELAY_MS = 500;
@@ -37,7 +38,6 @@ export interface SaveOverrides {
   serialNumbers?: string;
 }
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Unknown error');
 
 const replaceIn = (list: readonly ServiceTicket[], ticket: ServiceTicket) =>
   list.some((entry) => String(entry.id) === String(ticket.id)) ? mergeIntoList(list, ticket) : [...list];
@@ -145,7 +145,7 @@ export async function handleSaveTicket(context: SaveContext, overrides: SaveOver
       void context.reloadList();
     }, REFETCH_DELAY_MS);
   } catch (error) {
-    toast.error(`Failed to update ticket: ${messageOf(error)}`);
+    toast.error(`Failed to update ticket: ${failureText(error)}`);
     // The selects show what is stored again, so a refused change does not look saved.
     set.editedStatus(String(ticket.status ?? ''));
     set.editedPriority(String(ticket.priority ?? ''));
