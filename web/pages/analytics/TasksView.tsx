@@ -1,6 +1,7 @@
 import { ClipboardCheck, Loader2, RefreshCw } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { isReachable } from '../../core/ApiService';
 import { withQuery } from '../../core/apiConfig';
 import { readTaskPage, TaskService, type ApprovalTask } from '../../services/TaskService';
 import { Button, cn, PageHeader, Pagination, toast } from '../../shell/ui';
@@ -43,7 +44,7 @@ export function TasksView({ setHeaderTitle, activeModule }: TasksViewProps) {
     } catch (error) {
       if (mine !== request.current) return;
       console.error('Failed to load tasks:', error);
-      if (navigator.onLine) toast.error(error instanceof Error && error.message ? error.message : 'Unable to load pending tasks. Please try again.');
+      if (isReachable()) toast.error(error instanceof Error && error.message ? error.message : 'Unable to load pending tasks. Please try again.');
       setTasks([]);
       setFailed(true);
     } finally {

@@ -1,7 +1,7 @@
 import { LayoutGrid, List, Plus, WifiOff } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { ApiService } from '../../core/ApiService';
+import { ApiService, isReachable } from '../../core/ApiService';
 import { DATA_SYNCED_EVENT } from '../../core/seeder';
 import { QuoteService, type SalesQuote } from '../../services/QuoteService';
 import { UserService, type UserAccount } from '../../services/UserService';
@@ -138,7 +138,7 @@ export function QuotesListView({ user, setHeaderTitle, initialQuoteId, onClearIn
     } catch (error) {
       if (request !== listRequest.current) return;
       console.error('Error fetching quotes:', error);
-      if (navigator.onLine && ApiService.isOnline()) toast.error('Failed to load quotes');
+      if (isReachable()) toast.error('Failed to load quotes');
       setQuotes([]);
       setTotal(0);
     } finally {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ApiService } from '../../core/ApiService';
+import { ApiService, isReachable } from '../../core/ApiService';
 import { DATA_SYNCED_EVENT } from '../../core/seeder';
 import { quoteServiceFor } from '../../shared/quote-kit';
 import { toast } from '../../shell/ui';
@@ -58,7 +58,7 @@ export function useServiceQuoteData({ kind, tab, search, statusFilter, page, pag
         if (request !== latest.current) return;
         console.error('[ServiceQuotes] Failed to load quotes', error);
         setPrepared(EMPTY);
-        if (navigator.onLine) toast.error('Failed to load quotes');
+        if (isReachable()) toast.error('Failed to load quotes');
       })
       .finally(() => setLoads((n) => n - 1));
   }, [kind, tab, search, userKey, reloadTick]);
@@ -99,7 +99,7 @@ export function useServiceQuoteData({ kind, tab, search, statusFilter, page, pag
       setOffline(!ApiService.isOnline());
       reloadAll();
     };
-    const wentOffline = () => setOffline(!ApiService.isOnline() || !navigator.onLine);
+    const wentOffline = () => setOffline(!isReachable());
     window.addEventListener('online', online);
     window.addEventListener('offline', wentOffline);
     window.addEventListener(DATA_SYNCED_EVENT, reloadAll);

@@ -1,6 +1,7 @@
 import { ArrowRightLeft, Info, Pencil, Plus, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { readCurrentUser } from '../../auth/sessionRecord';
+import { isReachable } from '../../core/ApiService';
 import { isDesktopHost } from '../../core/desktopBridge';
 import { signedInTenant } from '../../core/sessionKeys';
 import { settleAtMost } from '../../services/batches';
@@ -119,7 +120,7 @@ export function UserManagement() {
         return { content: read.users, totalElements: read.totalItems, totalPages: read.totalPages };
       } catch (error) {
         console.error('Error fetching users:', error);
-        if (navigator.onLine) toast.error('Failed to load users');
+        if (isReachable()) toast.error('Failed to load users');
         return { content: [], ...lastTotals.current };
       }
     },
