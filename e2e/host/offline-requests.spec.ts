@@ -44,7 +44,9 @@ test('a request raised with the server down is kept once under its temporary id,
 
   await clearFaults(servers.configured);
   await clearFaults(servers.fallback);
-  await expect(page.getByTestId('sync-badge')).toHaveCount(0, { timeout: 15_000 });
+  // The badge goes while the run sends; the outbox is empty once the server's answer is written back.
+  await expect.poll(async () => (await kept(page)).changes, { timeout: 15_000 }).toEqual([]);
+  await expect(page.getByTestId('sync-badge')).toHaveCount(0);
   const posts = servers.configured.log.filter((e) => e.method === 'POST' && e.path === '/api/tickets');
   expect(posts).toHaveLength(1);
   const headers = { authorization: `Bearer ${servers.configured.issueToken('admin')}`, 'X-Tenant-ID': '1' };
@@ -56,11 +58,10 @@ test('a request raised with the server down is kept once under its temporary id,
 
   // The store now holds the server's record in place of the temporary one, not both.
   const synced = await kept(page);
-  expect(synced.changes).toEqual([]);
   expect(synced.rows).toHaveLength(1);
   expect(synced.rows[0]).not.toMatch(/^temp-/);
 
-  await page.getByRole('button', { name: 'Retry' }).click();
+  // The queue reads the server again after the sync run, by itself.
   await expect(count).toHaveText('11 Requests');
   await expect(page.getByRole('row', { name: new RegExp(TITLE) })).toHaveCount(1);
   await page.reload();
