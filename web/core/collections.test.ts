@@ -20,7 +20,7 @@ describe('the collection registry', () => {
       customers: 1, quotes: 2, leads: 3, contacts: 4, orders: 5, service_tickets: 6,
       service_requests: 7, spare_parts: 8, service_quotes: 9, amc: 10, projects: 11,
     });
-    expect(offlinePages.size).toBe(15);
+    expect(offlinePages.size).toBe(16);
   });
 
   it('pulls the seeder\'s eight collections in their fixed order', () => {

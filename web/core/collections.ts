@@ -28,6 +28,8 @@ export interface CollectionRow {
   entity?: { name: string; prefixes: readonly string[]; pathHas?: string };
   /** Page ids that open while the server is unreachable. */
   pages: readonly string[];
+  /** Starts of page ids that name a record in their last part ("workflows-run-7") and open offline too. */
+  pagePrefixes?: readonly string[];
   /** Route fragments whose page shows this collection as the one in view (first match wins, in row order). */
   routes: readonly string[];
   seed?: SeedSpec;
@@ -138,8 +140,10 @@ export const COLLECTIONS: readonly CollectionRow[] = [
     offline: true,
     pathKeys: ['service-requests'],
     priority: 7,
-    // The Requests module's queues open too and say themselves what needs the server.
-    pages: ['service-requests', 'requests', 'requests-all', 'requests-my', 'requests-approvals'],
+    // The Requests module's queues open too and say themselves what needs the server; its forms stay
+    // open, so a request raised with the server gone is queued as a ticket rather than lost with the form.
+    pages: ['service-requests', 'requests', 'requests-all', 'requests-my', 'requests-approvals', 'requests-create'],
+    pagePrefixes: ['workflows-run-'],
     routes: [],
   },
   {
@@ -183,6 +187,11 @@ export const collectionPriority: Readonly<Record<string, number>> = Object.fromE
 );
 
 export const offlinePages: ReadonlySet<string> = new Set(OFFLINE_COLLECTIONS.flatMap((row) => row.pages));
+
+const OFFLINE_PAGE_PREFIXES: readonly string[] = OFFLINE_COLLECTIONS.flatMap((row) => row.pagePrefixes ?? []);
+
+/** The page opens while the server is unreachable. */
+export const opensOffline = (pageId: string): boolean => offlinePages.has(pageId) || OFFLINE_PAGE_PREFIXES.some((prefix) => pageId.startsWith(prefix));
 
 const BY_PATH_KEY = new Map(OFFLINE_COLLECTIONS.flatMap((row) => row.pathKeys.map((key) => [key, row] as const)));
 

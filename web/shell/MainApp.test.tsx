@@ -184,6 +184,8 @@ describe('offline gate', () => {
     ['/customers', 'Customers'],
     ['/services', 'Service Tickets'],
     ['/requests/approvals', 'Approvals'],
+    ['/requests/create?type=2', 'Create Request'],
+    ['/workflows/run/pt-spares-request?requestTypeCode=SPR', 'Create Request'],
   ])('%s still opens', async (path, title) => {
     show(await USERS.admin(), path);
     goOffline();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuditLogService } from '../../services/AuditLogService';
+import { AppToaster } from '../../shell/ui';
 import { withSignedInStandin } from '../../test/standin';
 import { AuditTrail } from './AuditTrail';
 import { periodRange } from './auditPeriods';
@@ -115,5 +116,29 @@ describe('the audit query', () => {
     vi.spyOn(AuditLogService, 'getAuditLogs').mockResolvedValue(answer);
     render(<AuditTrail />);
     expect(await screen.findByText(shown)).toBeInTheDocument();
+  });
+});
+
+describe('the CSV export', () => {
+  it.each([
+    ['answers an error', { mode: 'status', status: 500, body: { message: 'Export is resting' } }],
+    ['cannot be reached', { mode: 'down' }],
+  ] as const)('says so when the server %s, and the button works again', async (_case, fault) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const save = vi.spyOn(URL, 'createObjectURL');
+    standin.current.faults.add({ path: '/api/audit-logs/export', ...fault });
+    render(
+      <>
+        <AuditTrail />
+        <AppToaster />
+      </>,
+    );
+    await screen.findByRole('table');
+    const button = screen.getByRole('button', { name: 'Export CSV' });
+    await userEvent.click(button);
+    expect(await screen.findByText('Failed to export audit logs')).toBeInTheDocument();
+    expect(requests('/api/audit-logs/export')).toHaveLength(1);
+    expect(save).not.toHaveBeenCalled();
+    await waitFor(() => expect(button).toBeEnabled());
   });
 });

@@ -7,7 +7,7 @@ import { hasModuleAccess } from './access';
 import { AccessDeniedPanel } from './AccessDeniedPanel';
 import { appRoutes, dashboardRedirectTarget, gatedElement, type RouteContext } from './appRoutes';
 import { OfflineUnavailableView } from './OfflineUnavailableView';
-import { offlinePages } from '../../core/collections';
+import { opensOffline } from '../../core/collections';
 import { featureNameForPage } from './pagePaths';
 import { pluginRouteEntries } from './pluginRoutes';
 
@@ -44,7 +44,7 @@ export function PageArea({ ctx, currentPage, isServerOnline, loadedPlugins, plug
   if (!MODULE_FREE_PAGES.has(currentPage) && !hasModuleAccess(ctx.user, ctx.activeModule)) {
     return <AccessDeniedPanel adminContacts={ctx.adminContacts} />;
   }
-  if (!isServerOnline && currentPage !== 'home' && !offlinePages.has(currentPage)) {
+  if (!isServerOnline && currentPage !== 'home' && !opensOffline(currentPage)) {
     return <OfflineUnavailableView featureName={featureNameForPage(currentPage)} />;
   }
   return (

@@ -1,7 +1,7 @@
 import {
   Banknote, Briefcase, FolderKanban, Inbox, ListTodo, Package, ShieldCheck, UserRound, Wallet, Wrench, type LucideIcon,
 } from 'lucide-react';
-import { offlinePages } from '../../core/collections';
+import { opensOffline } from '../../core/collections';
 import type { LoadedPlugin } from '../plugins/types';
 import type { ShellUser } from '../routes/types';
 import { canShowModule, hasMenuPermission, hasMenuRole, isAdminUser, menuItemsForModule, type MenuItem } from './menuAccess';
@@ -30,7 +30,7 @@ export const ADMINISTRATION_MODULE: RailModule = { id: 'administration', label: 
 
 const ALWAYS_SHOWN = new Set(['Sales', 'Services', 'Requests']);
 
-export const isRefusedOffline = (id: string, isServerOnline: boolean) => !isServerOnline && id !== 'logout' && !offlinePages.has(id);
+export const isRefusedOffline = (id: string, isServerOnline: boolean) => !isServerOnline && id !== 'logout' && !opensOffline(id);
 
 export interface RailInput {
   user: ShellUser | null | undefined;

@@ -84,6 +84,7 @@ export function TechnicianPanel(p: TechnicianPanelProps) {
               key={id}
               data-testid="technician-item"
               aria-label={t.fullName}
+              aria-current={sameId(p.selectedId, id) ? 'true' : undefined}
               className={cn(
                 'rounded-lg border p-3',
                 trailing ? 'border-violet-500 ring-1 ring-violet-500' : sameId(p.selectedId, id) ? 'border-slate-200 border-l-4 border-l-[var(--color-primary)] bg-slate-50 dark:bg-slate-900/40' : 'border-slate-200 dark:border-slate-700',

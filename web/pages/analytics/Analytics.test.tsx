@@ -1,0 +1,61 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router-dom';
+import { describe, expect, it } from 'vitest';
+import { withAdminStandin } from '../../test/standin';
+import { ThemeProvider } from '../../shell/theme/ThemeProvider';
+import { Analytics } from './Analytics';
+
+const { log, fault } = withAdminStandin();
+const summaries = () => log().filter((e) => e.method === 'GET' && e.path === '/api/analytics');
+
+async function openSales() {
+  render(
+    <ThemeProvider>
+      <MemoryRouter>
+        <Analytics defaultDepartment="sales" />
+      </MemoryRouter>
+    </ThemeProvider>,
+  );
+  expect(await screen.findByText('Sales Revenue')).toBeInTheDocument();
+}
+
+const setPeriod = (start: string, end: string) => {
+  fireEvent.change(screen.getByLabelText('Start date'), { target: { value: start } });
+  fireEvent.change(screen.getByLabelText('End date'), { target: { value: end } });
+};
+
+describe('the analytics page', () => {
+  it('shows the error view for a failed load, and "Try Reconnect" loads again with the applied period', async () => {
+    await openSales();
+    setPeriod('2026-09-01', '2026-10-31');
+    fault({ path: '/api/analytics', mode: 'status', status: 500, body: { message: 'Figures are being recomputed' }, times: 1 });
+    await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    expect(await screen.findByText('Analytics unavailable')).toBeInTheDocument();
+    expect(screen.getByText('Figures are being recomputed')).toBeInTheDocument();
+    const before = summaries().length;
+
+    await userEvent.click(screen.getByRole('button', { name: 'Try Reconnect' }));
+    expect(await screen.findByText('Sales Revenue')).toBeInTheDocument();
+    expect(summaries()).toHaveLength(before + 1);
+    expect(summaries().at(-1)?.query).toEqual({ startDate: '2026-09-01', endDate: '2026-10-31' });
+    expect(screen.getByLabelText('Start date')).toHaveValue('2026-09-01');
+  });
+
+  it('keeps Apply disabled while the end date is before the start date, and sends nothing', async () => {
+    await openSales();
+    const before = summaries().length;
+    setPeriod('2026-10-31', '2026-09-01');
+    const apply = screen.getByRole('button', { name: 'Apply' });
+    expect(apply).toBeDisabled();
+    fireEvent.click(apply);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(summaries()).toHaveLength(before);
+
+    // The same day at both ends is a period.
+    setPeriod('2026-10-31', '2026-10-31');
+    expect(apply).toBeEnabled();
+    await userEvent.click(apply);
+    await waitFor(() => expect(summaries().at(-1)?.query).toEqual({ startDate: '2026-10-31', endDate: '2026-10-31' }));
+  });
+});
