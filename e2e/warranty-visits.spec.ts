@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures.js';
+import { expect, holdBackFeedbackPrompt, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
 
 type Page = import('@playwright/test').Page;
@@ -52,6 +52,7 @@ test('an engineer sends a warranty visit for approval, a manager corrects the ma
   await expect(page.getByRole('region', { name: 'Warranty Visit Document' }).getByTestId('warranty-status')).toHaveText('PENDING');
 
   const context = await browser.newContext({ baseURL: standin.url, acceptDownloads: true });
+  await context.addInitScript(holdBackFeedbackPrompt);
   const manager = await context.newPage();
   await signIn(manager, standin, 'manager');
   await openWarrantyTab(manager);

@@ -22,6 +22,16 @@ export const test = base.extend<{ standinReset: void }, { standin: Standin }>({
     { auto: true },
   ],
   baseURL: async ({ standin }, use) => use(standin.url),
+  // The feedback prompt opens at random and would cover what a test clicks; a spec that wants it sets its own time.
+  context: async ({ context }, use) => {
+    await context.addInitScript(holdBackFeedbackPrompt);
+    await use(context);
+  },
 });
+
+/** Marks the random feedback prompt as just shown, unless the page already holds a time. */
+export function holdBackFeedbackPrompt(): void {
+  if (!localStorage.getItem('last_feedback_prompt_time')) localStorage.setItem('last_feedback_prompt_time', String(Date.now()));
+}
 
 export { expect };
