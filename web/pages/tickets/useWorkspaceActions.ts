@@ -114,12 +114,7 @@ export function changeAssignee(context: SaveContext, assignee: string): Promise<
 
 export const resetLeadForm = (set: Pick<ServicesSetters, 'newLeadData'>) => set.newLeadData(emptyNewLeadData());
 
-/** The Details tab's "Updated" time. */
-export function formatUpdatedTime(value: string | null | undefined): string {
-  if (!value) return 'N/A';
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? 'Invalid Date' : date.toLocaleString();
-}
+export { formatUpdatedTime } from './vocabulary';
 
 /** The page's ticket actions, bound to its state. */
 export function useWorkspaceActions(context: WorkspaceActionContext) {

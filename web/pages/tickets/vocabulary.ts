@@ -50,3 +50,10 @@ export function getStatusLabel(status: string | null | undefined): string {
 export function customerDisplayName(ticket: Pick<ServiceTicket, 'customer' | 'oemCustomerName'>, fallback = 'Unknown'): string {
   return ticket.customer?.companyName || ticket.oemCustomerName || fallback;
 }
+
+/** A ticket's date-time as local text for the Details tab: "N/A" without one, "Invalid Date" when unreadable. */
+export function formatUpdatedTime(value: string | null | undefined): string {
+  if (!value) return 'N/A';
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? 'Invalid Date' : date.toLocaleString();
+}

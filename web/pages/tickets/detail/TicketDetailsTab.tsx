@@ -1,10 +1,9 @@
-import { formatDistanceToNow } from 'date-fns';
 import { AlertTriangle, Paperclip, Pencil, Star, User } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { Id } from '../../../services/serviceTypes';
 import { Button, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Textarea, cn } from '../../../shell/ui';
 import { isPendingStatus, priorityBadgeClass, soNumberLabel, statusBadgeClass, type ServiceTicket } from '../ticketRecord';
-import { customerDisplayName } from '../vocabulary';
+import { customerDisplayName, formatUpdatedTime } from '../vocabulary';
 import { childStatusText, childToOpen, collectChildTickets } from './childTickets';
 import type { ServicesSetters, ServicesState } from '../workspace/servicesState';
 import type { SaveOverrides } from '../workspace/ticketSave';
@@ -19,17 +18,7 @@ const PRIORITIES = [
   ['LOW', 'Low'],
 ] as const;
 
-const localTime = (value: string | null | undefined) => {
-  if (!value) return 'N/A';
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? 'Invalid Date' : date.toLocaleString();
-};
-
-const updatedText = (value: string | null | undefined) => {
-  if (!value) return 'N/A';
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? 'Invalid Date' : formatDistanceToNow(date, { addSuffix: true });
-};
+const localTime = formatUpdatedTime;
 
 const dash = (value: unknown) => (value === undefined || value === null || value === '' ? '—' : String(value));
 
@@ -283,7 +272,7 @@ export function TicketDetailsTab({ ticket, state, set, user, technicians, onSave
               </button>
             </p>
           ))}
-        <p>Updated {updatedText(ticket.updatedAt)}</p>
+        <p>Updated {formatUpdatedTime(ticket.updatedAt)}</p>
       </div>
 
       {typeof ticket.rating === 'number' ? (
