@@ -101,9 +101,10 @@ export function feedbackFigures(summaries: readonly TenantFeedbackSummary[], ten
   const features = [...rows.values()]
     .sort((a, b) => b.total - a.total || a.order - b.order)
     .map(({ order: _order, ...row }) => ({ ...row, satisfaction: shareOf(row.thumbsUp, row.total) }));
-  const dated = comments.map((comment, index) => ({ comment, index, time: timeOf(comment) }));
-  dated.sort((a, b) => b.time - a.time || a.index - b.index);
-  return { total, thumbsUp, thumbsDown, thinking, likesShare: shareOf(thumbsUp, total), features, comments: dated.map((d) => d.comment) };
+  // Sorting positions over a typed array of times keeps the one n·log n step cheap at a thousand tenants.
+  const times = Float64Array.from(comments, timeOf);
+  const order = Uint32Array.from(comments.keys()).sort((a, b) => times[b] - times[a] || a - b);
+  return { total, thumbsUp, thumbsDown, thinking, likesShare: shareOf(thumbsUp, total), features, comments: Array.from(order, (i) => comments[i]) };
 }
 
 export const reactionEmoji = (reaction: string) => (reaction === 'THUMBS_UP' ? '👍' : reaction === 'THUMBS_DOWN' ? '👎' : '🤔');
