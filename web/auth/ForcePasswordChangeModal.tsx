@@ -4,6 +4,7 @@ import { UserService } from '../services/UserService';
 import { Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, toast, useFieldErrors } from '../shell/ui';
 import { PasswordField } from './PasswordField';
 import { clearStoredPasswordResetFlag, readSessionUser } from './sessionRecord';
+import { failureText } from '../services/failureText';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -65,7 +66,7 @@ export function ForcePasswordChangeModal({ username, onSuccess, onCancel }: Forc
       clearStoredPasswordResetFlag();
       onSuccess();
     } catch (error) {
-      toast.error(error instanceof Error && error.message ? error.message : 'Failed to update password');
+      toast.error(failureText(error, 'Failed to update password'));
     } finally {
       setBusy(false);
     }

@@ -13,6 +13,7 @@ import { usableTrail } from './tracking/trail';
 import { TRACKING_POLL_MS, useTrackingData } from './tracking/useTrackingData';
 import { useTrail } from './tracking/useTrail';
 import { useNearby } from './tracking/useNearby';
+import { failureText } from '../../services/failureText';
 
 // The map library loads with this page only.
 const TrackingMap = lazy(() => import('./tracking/TrackingMap'));
@@ -76,7 +77,7 @@ export function FieldTracking({ setHeaderTitle, pollMs = TRACKING_POLL_MS }: Fie
       try {
         await ServiceTicketService.updateTicket(String(ticket.id), { assignedToId: userId });
       } catch (error) {
-        toast.error((error instanceof Error && error.message) || 'Failed to assign ticket.');
+        toast.error(failureText(error, 'Failed to assign ticket.'));
         return;
       }
       toast.success(`Successfully assigned ticket to ${name}`);

@@ -7,6 +7,7 @@ import { readTaskPage, TaskService, type ApprovalTask } from '../../services/Tas
 import { Button, cn, PageHeader, Pagination, toast } from '../../shell/ui';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import { TaskReviewModal } from './TaskReviewModal';
+import { failureText } from '../../services/failureText';
 
 export type TasksViewProps = Pick<RoutedPageProps, 'user' | 'setHeaderTitle' | 'activeModule'>;
 
@@ -44,7 +45,7 @@ export function TasksView({ setHeaderTitle, activeModule }: TasksViewProps) {
     } catch (error) {
       if (mine !== request.current) return;
       console.error('Failed to load tasks:', error);
-      if (isReachable()) toast.error(error instanceof Error && error.message ? error.message : 'Unable to load pending tasks. Please try again.');
+      if (isReachable()) toast.error(failureText(error, 'Unable to load pending tasks. Please try again.'));
       setTasks([]);
       setFailed(true);
     } finally {

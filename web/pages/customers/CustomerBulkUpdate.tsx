@@ -4,6 +4,7 @@ import { CustomerService, type BulkCustomerUpdate } from '../../services/Custome
 import type { Id } from '../../services/serviceTypes';
 import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, SelectField, toast } from '../../shell/ui';
 import { asId, DIRECT_SOURCE, managerLabel, subIndustriesOf, type CustomerFormLists, type NamedEntry } from './customerForm';
+import { failureText } from '../../services/failureText';
 
 export type BulkField = 'region' | 'accountManager' | 'status' | 'source' | 'industry';
 
@@ -95,7 +96,7 @@ export function CustomerBulkUpdate({ selection, clearSelection, regions, lists, 
       onUpdated();
     } catch (error) {
       console.error('[Customers] Bulk update failed:', error);
-      toast.error(error instanceof Error && error.message ? error.message : 'Failed to update selected customers');
+      toast.error(failureText(error, 'Failed to update selected customers'));
     } finally {
       setApplying(false);
     }

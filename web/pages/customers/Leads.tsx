@@ -13,6 +13,7 @@ import { FigureCard } from './FigureCard';
 import { AddLeadDialog, newLeadForm, type LeadForm } from './AddLeadDialog';
 import { ProbabilityBar, StagePill, TEMPERATURE_STRIPES, TemperatureBadge, temperatureOf } from './LeadBadges';
 import { LEAD_STAGES, LEAD_TEMPERATURES, boardValueText, dealValueText, leadFigures, sumOfValues } from './leadValues';
+import { failureText } from '../../services/failureText';
 
 export type LeadsProps = Pick<RoutedPageProps, 'setHeaderTitle'>;
 
@@ -97,7 +98,7 @@ export function Leads({ setHeaderTitle }: LeadsProps) {
       list.reload();
       setForm(newLeadForm());
     } catch (error) {
-      toast.error(error instanceof Error && error.message ? error.message : 'Failed to create lead');
+      toast.error(failureText(error, 'Failed to create lead'));
     } finally {
       setSubmitting(false);
     }

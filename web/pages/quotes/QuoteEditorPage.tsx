@@ -6,6 +6,7 @@ import type { RoutedPageProps } from '../../shell/routes/types';
 import { toast } from '../../shell/ui';
 import { EDITABLE_STATUSES, type ActionCode } from './editor/editorRules';
 import { QuoteGenerator } from './editor/QuoteGenerator';
+import { failureText } from '../../services/failureText';
 
 export type QuoteEditorPageProps = Pick<RoutedPageProps, 'user' | 'setHeaderTitle'>;
 
@@ -69,7 +70,7 @@ export function QuoteEditorPage({ user, setHeaderTitle }: QuoteEditorPageProps) 
         toast.success('Quote cloned successfully');
         if (copy.id != null) open(copy.id);
       } catch (error) {
-        toast.error(error instanceof Error && error.message ? error.message : 'Failed to clone quote');
+        toast.error(failureText(error, 'Failed to clone quote'));
       }
       return;
     }
@@ -87,7 +88,7 @@ export function QuoteEditorPage({ user, setHeaderTitle }: QuoteEditorPageProps) 
       setApproval(null);
       close();
     } catch (error) {
-      toast.error(error instanceof Error && error.message ? error.message : `Failed to ${action} quote`);
+      toast.error(failureText(error, `Failed to ${action} quote`));
     }
   };
 

@@ -61,6 +61,7 @@ import {
   VALUATION_METHODS,
   withAddressIfEmpty,
 } from './branchForm';
+import { failureText } from '../../services/failureText';
 
 type TabId = 'general' | 'location' | 'legal' | 'ops' | 'contact' | 'financial' | 'logistics';
 type RequiredField = 'code' | 'name' | 'officialEmail';
@@ -194,7 +195,7 @@ export function BranchManagement() {
       setFormOpen(false);
       void load();
     } catch (error) {
-      toast.error(error instanceof Error && error.message ? error.message : 'Failed to save branch');
+      toast.error(failureText(error, 'Failed to save branch'));
     } finally {
       setSaving(false);
     }

@@ -9,6 +9,7 @@ import {
 import type { ShellUser } from '../../shell/routes/types';
 import { Button, PageHeader, SelectField, TextField, toast, type SelectFieldOption } from '../../shell/ui';
 import { imageFileRefusal } from './imageFiles';
+import { failureText } from '../../services/failureText';
 
 export const LOGO_LIMIT_BYTES = 2 * 1024 * 1024;
 const LOAD_FAILED_HINT = 'Company profile could not be loaded. Reload to edit.';
@@ -89,7 +90,7 @@ export function CompanyProfileSettings({ user }: { user?: ShellUser }) {
       window.dispatchEvent(new Event(COMPANY_PROFILE_UPDATED_EVENT));
     } catch (error) {
       // A refusal says why; anything else keeps the general text.
-      toast.error(error instanceof Error && error.message ? error.message : 'Failed to update company profile');
+      toast.error(failureText(error, 'Failed to update company profile'));
     } finally {
       setSaving(false);
     }

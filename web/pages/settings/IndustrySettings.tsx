@@ -6,6 +6,7 @@ import { industryPresetIcon } from '../../services/adminTables';
 import { INDUSTRY_TYPES, industryTerminologyPresets, type IndustryType, type Terminology } from '../../services/terminology';
 import { useTerminology } from '../../services/useTerminology';
 import { Button, cn, TextField, toast } from '../../shell/ui';
+import { failureText } from '../../services/failureText';
 
 type LabelGroup = 'module_labels' | 'entity_labels';
 interface LabelRow {
@@ -91,7 +92,7 @@ export function IndustrySettings() {
       toast.success('Industry Terminology updated and applied across workspace!');
       if (serverCopyFailed) toast.warning('Saved on this device; the workspace copy could not be updated');
     } catch (error) {
-      toast.error(error instanceof Error && error.message ? error.message : 'Failed to update industry terminology');
+      toast.error(failureText(error, 'Failed to update industry terminology'));
     } finally {
       setSaving(false);
     }

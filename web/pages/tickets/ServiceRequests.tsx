@@ -8,6 +8,7 @@ import { AssignTechnicianModal } from './queue/AssignTechnicianModal';
 import { PriorityBadge } from './queue/PriorityBadge';
 import { QUEUE_PAGE_SIZE, companyOf, queueErrorText, readQueuePage, ticketLabel, ticketTitle, type QueuePage } from './queue/serviceRequestQueue';
 import type { ServiceTicket } from './ticketRecord';
+import { failureText } from '../../services/failureText';
 
 const SEARCH_PAUSE_MS = 300;
 const TAG = '[ServiceRequests]';
@@ -90,7 +91,7 @@ export function ServiceRequests({ onOpenTicket, setHeaderTitle }: ServiceRequest
     try {
       await ServiceTicketService.updateTicket(ticket.id, { assignedToId: technicianId });
     } catch (failure) {
-      toast.error(failure instanceof Error && failure.message ? failure.message : 'Failed to assign ticket.');
+      toast.error(failureText(failure, 'Failed to assign ticket.'));
       throw failure;
     }
     toast.success(`Ticket ${ticketLabel(ticket)} assigned successfully.`);

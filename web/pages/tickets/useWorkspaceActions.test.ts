@@ -13,7 +13,7 @@ import {
   toggleFavorite,
   unarchiveOneTicket,
 } from './useWorkspaceActions';
-import { OFFLINE_REASON } from './workspace/failureText';
+import { OFFLINE_REASON } from '../../services/failureText';
 import { applyChange, initialServicesState, servicesSetters, type ServicesState } from './workspace/servicesState';
 import { submitPendingReason } from './workspace/ticketSave';
 

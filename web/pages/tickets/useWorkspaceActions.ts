@@ -5,7 +5,7 @@ import type { Id } from '../../services/serviceTypes';
 import { confirmAction } from '../../shell/ui/ConfirmDialog';
 import { toast } from '../../shell/ui/toast';
 import type { ServiceTicket } from './ticketRecord';
-import { failureText, OFFLINE_REASON } from './workspace/failureText';
+import { failureText, OFFLINE_REASON } from '../../services/failureText';
 import { openAddContactFromTicket, openAddLeadFromTicket } from './workspace/quickAdd';
 import { emptyNewLeadData, type ServicesSetters, type ServicesState } from './workspace/servicesState';
 import { handleSaveTicket, submitPendingReason, type SaveContext } from './workspace/ticketSave';

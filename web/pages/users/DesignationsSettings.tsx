@@ -17,7 +17,7 @@ import {
   TextField,
   toast,
 } from '../../shell/ui';
-import { failureText } from './failureText';
+import { failureText } from '../../services/failureText';
 
 type DialogMode = 'add' | 'edit' | null;
 

@@ -17,7 +17,7 @@ import {
   SearchableSelect,
   toast,
 } from '../../shell/ui';
-import { failureText } from './failureText';
+import { failureText } from '../../services/failureText';
 import { listOf } from './userDirectory';
 
 type Id = string | number;

@@ -15,7 +15,7 @@ import {
   typedRoleName,
 } from '../../services/roleModel';
 import { Button, cn, confirmAction, IconAction, Input, PageHeader, Tabs, TabsContent, TabsList, TabsTrigger, toast } from '../../shell/ui';
-import { failureText } from './failureText';
+import { failureText } from '../../services/failureText';
 import { PermissionGrid } from './PermissionGrid';
 
 const permissionsOf = (role: Role): string[] => (Array.isArray(role.permissions) ? role.permissions.map(String) : []);

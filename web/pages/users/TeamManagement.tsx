@@ -31,7 +31,7 @@ import {
   TabsTrigger,
   toast,
 } from '../../shell/ui';
-import { failureText } from './failureText';
+import { failureText } from '../../services/failureText';
 import { CustomersDialog, InviteDialog, ReassignMemberDialog, RolesView, SalesTargetDialog, type ManagedCustomer } from './TeamDialogs';
 import {
   memberName,

@@ -15,7 +15,7 @@ import { UserService, type UserAccount } from '../../services/UserService';
 import { usePagedList, type PageQuery } from '../../services/usePagedList';
 import { Button, confirmAction, PageHeader, Tabs, TabsList, TabsTrigger, toast, Tooltip, TooltipContent, TooltipTrigger } from '../../shell/ui';
 import { BulkUpdateDialog } from './BulkUpdateDialog';
-import { failureText } from './failureText';
+import { failureText } from '../../services/failureText';
 import { ReassignUserDialog } from './ReassignUserDialog';
 import { ResetPasswordDialog } from './ResetPasswordDialog';
 import type { RegionOption } from './RoleAccessPicker';

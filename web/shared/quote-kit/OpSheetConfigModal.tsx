@@ -16,6 +16,7 @@ import { QuotePdfPreviewModal } from './QuotePdfPreviewModal';
 import { kindOf, opRevisionsPath, opSheetAddress, openStoredDocument, type OpRevision } from './quoteKitServices';
 import { displayQuoteNumber, textOf } from './quoteText';
 import { useObjectUrl } from './useObjectUrl';
+import { failureText } from '../../services/failureText';
 
 export interface OpSheetConfigModalProps {
   quote: QuoteRecord;
@@ -77,7 +78,7 @@ export function OpSheetConfigModal({ quote, onConfirm, onCancel }: OpSheetConfig
       toast.success('OP Sheet Preview generated', { id });
     } catch (error) {
       console.error('[OpSheetConfigModal] preview failed:', error);
-      toast.error(error instanceof Error && error.message ? error.message : 'Failed to generate preview', { id });
+      toast.error(failureText(error, 'Failed to generate preview'), { id });
     } finally {
       setPreviewing(false);
     }

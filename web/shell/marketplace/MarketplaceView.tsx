@@ -9,6 +9,7 @@ import { MarketplaceGrid } from './MarketplaceGrid';
 import { MARKETPLACE_UPDATED_EVENT, MarketplaceSettingsService } from './MarketplaceSettingsService';
 import { MarketplaceTable } from './MarketplaceTable';
 import { PlacementDialog } from './PlacementDialog';
+import { failureText } from '../../services/failureText';
 
 const TAG = '[Marketplace]';
 const FALLBACK_COMPANY_LABEL = 'Velko EN...';
@@ -128,7 +129,7 @@ export function MarketplaceView() {
       MarketplaceSettingsService.togglePlugin(entry.id, true);
     } catch (error) {
       console.error(TAG, `Installing ${entry.id} failed:`, error);
-      toast.error(error instanceof Error && error.message ? error.message : 'Failed to install plugin');
+      toast.error(failureText(error, 'Failed to install plugin'));
       return;
     }
     toast.success(`${entry.displayName} activated in workspace!`);

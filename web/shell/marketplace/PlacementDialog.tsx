@@ -8,6 +8,7 @@ import { ChoiceCard } from './ChoiceCard';
 import { MarketplaceSettingsService, type MarketplaceModule, type PlacementKind } from './MarketplaceSettingsService';
 import { moduleIcon } from './moduleIcons';
 import { draftFor, moveOrderEntry, orderToStore, PARENT_MENUS, type PlacementDraft } from './placementOrder';
+import { failureText } from '../../services/failureText';
 
 const TAG = '[Marketplace]';
 
@@ -151,7 +152,7 @@ export function PlacementDialog({ entry, companyLabel, onClose, onSaved }: Place
       MarketplaceSettingsService.setSidebarOrder(orderToStore(draft, entry.id));
     } catch (error) {
       console.error(TAG, `Saving the placement of ${entry.id} failed:`, error);
-      toast.error(error instanceof Error && error.message ? error.message : 'Failed to save navigation placement');
+      toast.error(failureText(error, 'Failed to save navigation placement'));
       return;
     }
     toast.success(`Navigation placement updated for ${entry.displayName}!`);

@@ -2,6 +2,7 @@ import { SurveyApiService } from '../../services/hrmsServices';
 import { signedInTenant } from '../../core/sessionKeys';
 import { toast } from '../ui';
 import { MarketplaceSettingsService, type MarketplaceModule } from './MarketplaceSettingsService';
+import { failureText } from '../../services/failureText';
 
 const TAG = '[Marketplace]';
 
@@ -144,7 +145,6 @@ export function removalMessage(displayName: string, report: WipeReport): Removal
   };
 }
 
-const failureText = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Failed to deactivate plugin');
 
 /**
  * Removes a module from the workspace, wiping its data first for "delete". Resolves true when the
@@ -164,7 +164,7 @@ export async function deactivateModule(
     console.error(TAG, `Deactivating ${entry.id} failed:`, error);
     // Data already wiped stays wiped; say so rather than let the user think nothing happened.
     const done = report && report.removed.length > 0 ? { description: `Already removed: ${sentence(report.removed)}` } : undefined;
-    toast.error(failureText(error), done);
+    toast.error(failureText(error, 'Failed to deactivate plugin'), done);
     return false;
   }
   if (report) {

@@ -8,7 +8,7 @@ import { toast } from '../../../shell/ui/toast';
 import type { ServiceTicket } from '../ticketRecord';
 import { followTicketSelections, mergeIntoList } from './selectTicket';
 import type { ServicesSetters, ServicesState } from './servicesState';
-import { failureText } from './failureText';
+import { failureText } from '../../../services/failureText';
 
 const MEGABYTE = 1024 * 1024;
 /** Larger files are refused before anything is uploaded. */

@@ -4,7 +4,7 @@ import { toast } from '../../../shell/ui/toast';
 import { DEAL_VALUE_NOT_A_NUMBER } from '../../customers/leadValues';
 import { fetchRecentTickets } from './formWiring';
 import { emptyNewContactData, emptyNewCustomerData, emptyNewLeadData, type ServicesSetters, type ServicesState } from './servicesState';
-import { failureText } from './failureText';
+import { failureText } from '../../../services/failureText';
 
 export interface QuickAddContext {
   state: () => ServicesState;

@@ -10,7 +10,7 @@ import { technicianDisplayName } from '../workspaceRoles';
 import { resetCompletionWizard, wizardShareFor, type ConfirmedRef } from './completionWizard';
 import { mergeIntoList } from './selectTicket';
 import type { ServicesSetters, ServicesState } from './servicesState';
-import { failureText } from './failureText';
+import { failureText } from '../../../services/failureText';
 
 export const PENDING_REASON_REQUIRED = 'Please enter a tag and provide a reason.';
 export const REFETCH_DELAY_MS = 500;
@@ -211,7 +211,7 @@ export async function saveClosedAt(context: SaveContext): Promise<void> {
     set.isEditingClosedAt(false);
     void context.reloadList();
   } catch (error) {
-    toast.error(error instanceof Error && error.message ? error.message : 'Failed to update closed time');
+    toast.error(failureText(error, 'Failed to update closed time'));
     // The field shows what is stored again, so a refused time does not look saved.
     set.closedAtInput(closedAtEditText(ticket.closedAt));
   }

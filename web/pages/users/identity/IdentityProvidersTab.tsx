@@ -13,7 +13,7 @@ import {
 } from '../../../services/identityProvider';
 import { GoogleMark, MicrosoftMark } from '../../../auth/sso/vendorMarks';
 import { Button, cn, confirmAction, toast, useFieldErrors } from '../../../shell/ui';
-import { failureText } from '../failureText';
+import { failureText } from '../../../services/failureText';
 import { readIdpMetadataFile } from './idpMetadata';
 import {
   defaultForms,

@@ -15,7 +15,7 @@ import {
   TextField,
   toast,
 } from '../../../shell/ui';
-import { failureText } from '../failureText';
+import { failureText } from '../../../services/failureText';
 import { ChannelCard, ChannelEmpty, ChannelHeading, ChannelTile, deleteChannel, HelpSteps, saveChannel, toggleChannel, useChannelDialog } from './channelKit';
 import { ALL_EVENT_TYPES, eventChips, eventPieces, integrationEventTypes, shortAddress, toggleTeamsEventType } from './eventTypes';
 

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import type { JsonRecord } from '../../../services/serviceTypes';
 import { Button, cn, IconAction, toast } from '../../../shell/ui';
 import { runConfigAction, type ActionTexts } from '../../../shell/ui';
-import { failureText } from '../failureText';
+import { failureText } from '../../../services/failureText';
 
 /** The service's icon on a tile in its colours; grey for a channel that is switched off. */
 export function ChannelTile({ icon: Icon, colour, off = false }: { icon: LucideIcon; colour: string; off?: boolean }) {
