@@ -22,7 +22,7 @@ export const test = base.extend<{ standinReset: void }, { standin: Standin }>({
     { auto: true },
   ],
   baseURL: async ({ standin }, use) => use(standin.url),
-  // The feedback prompt opens at random and would cover what a test clicks; a spec that wants it sets its own time.
+  // The feedback prompt opens at random and would cover what a test clicks; a test that wants it sets its own time.
   context: async ({ context }, use) => {
     await context.addInitScript(holdBackFeedbackPrompt);
     await use(context);

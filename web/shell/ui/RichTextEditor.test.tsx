@@ -186,7 +186,7 @@ describe('RichTextEditor with the stored editor profile', () => {
   });
 
   it.each([
-    ['an https link', '<p>See <a href="https://example.com/spec" target="_blank">the spec</a></p>', '<p>See the spec</p>'],
+    ['an https link', '<p>See <a href="https://example.com/manual" target="_blank">the manual</a></p>', '<p>See the manual</p>'],
     ['toolbar colours and alignment', '<p style="text-align: center"><span style="color: #aa0000; font-size: x-large">Red</span> text</p>', '<p>Red text</p>'],
     ['underline, strike and code', '<p><u>under</u> <s>old</s> <code>x = 1</code></p>', '<p>under old x = 1</p>'],
     ['other headings, quotes and a picture', '<h1>Title</h1><blockquote>quoted</blockquote><img src="data:image/png;base64,iVBORw0KGgo=" alt="p"><h3>Kept</h3>', 'Titlequoted<h3>Kept</h3>'],

@@ -59,20 +59,26 @@ function giveGeometry(list: HTMLElement) {
   Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => top, set: (value: number) => (top = value) });
 }
 
+/** Draws the panel, waits for the first page and gives the list a scroll geometry. */
+async function openFirstPage(): Promise<HTMLElement> {
+  render(
+    <ThemeProvider>
+      <Harness />
+    </ThemeProvider>,
+  );
+  await waitFor(() => expect(screen.getByTestId('ticket-count')).toHaveTextContent('10 of 20 tickets'));
+  const list = screen.getByTestId('ticket-list');
+  giveGeometry(list);
+  return list;
+}
+
 beforeEach(() => sessionStorage.clear());
 afterEach(() => vi.restoreAllMocks());
 
 describe('the ticket list panel', () => {
   it('asks for the next page once however many scroll events reach the end, and counts what it appended', async () => {
     const getTickets = vi.spyOn(ServiceTicketService, 'getTickets').mockImplementation(async (page = 0) => pageOf(page) as never);
-    render(
-      <ThemeProvider>
-        <Harness />
-      </ThemeProvider>,
-    );
-    await waitFor(() => expect(screen.getByTestId('ticket-count')).toHaveTextContent('10 of 20 tickets'));
-    const list = screen.getByTestId('ticket-list');
-    giveGeometry(list);
+    const list = await openFirstPage();
     list.scrollTop = 580;
     fireEvent.scroll(list);
     fireEvent.scroll(list);
@@ -86,14 +92,7 @@ describe('the ticket list panel', () => {
 
   it('puts the stored offset back after a ticket is selected', async () => {
     vi.spyOn(ServiceTicketService, 'getTickets').mockImplementation(async (page = 0) => pageOf(page) as never);
-    render(
-      <ThemeProvider>
-        <Harness />
-      </ThemeProvider>,
-    );
-    await waitFor(() => expect(screen.getByTestId('ticket-count')).toHaveTextContent('10 of 20 tickets'));
-    const list = screen.getByTestId('ticket-list');
-    giveGeometry(list);
+    const list = await openFirstPage();
     list.scrollTop = 120;
     fireEvent.scroll(list);
     list.scrollTop = 0;
