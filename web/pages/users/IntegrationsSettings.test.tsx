@@ -29,7 +29,12 @@ async function openPage() {
   await screen.findByRole('heading', { name: 'Identity Provider Integration' });
   await waitFor(() => expect(standin.current.log.some((e) => e.path === '/api/saml/config/1')).toBe(true));
   const card = (name: string) => screen.getByRole('listitem', { name });
-  return { user, card };
+  // The dialog opens only after the stored record is read again.
+  const connect = async (name: string) => {
+    await user.click(within(card(name)).getByRole('button', { name: 'Connect' }));
+    await screen.findByRole('dialog');
+  };
+  return { user, card, connect };
 }
 
 const dialog = () => screen.getByRole('dialog');
@@ -51,7 +56,7 @@ describe('saving a provider', () => {
   ])('%s sends its own fields under the signed-in tenant and remembers the kind after success', async (name, message, typed, body) => {
     const save = vi.spyOn(IntegrationService, 'saveSamlConfig');
     const page = await openPage();
-    await page.user.click(within(page.card(name)).getByRole('button', { name: 'Connect' }));
+    await page.connect(name);
     for (const [label, value] of Object.entries(typed)) await page.user.type(within(dialog()).getByLabelText(new RegExp(`^${label.replace(/[()]/g, '\\$&')}`)), value);
     await page.user.click(within(dialog()).getByRole('button', { name: 'Connect & Save' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
@@ -66,10 +71,11 @@ describe('saving a provider', () => {
   it('never sends a secret typed in another kind, and checks the kind\u2019s required fields first', async () => {
     const save = vi.spyOn(IntegrationService, 'saveSamlConfig');
     const page = await openPage();
-    await page.user.click(within(page.card('Microsoft Office 365')).getByRole('button', { name: 'Connect' }));
+    await page.connect('Microsoft Office 365');
     await page.user.type(within(dialog()).getByLabelText(/^Client Secret/), 'ms-secret');
     await page.user.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
-    await page.user.click(within(page.card('Google Workspace')).getByRole('button', { name: 'Connect' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await page.connect('Google Workspace');
     await page.user.type(within(dialog()).getByLabelText(/^Client ID/), 'g-client');
     await page.user.click(within(dialog()).getByRole('button', { name: 'Connect & Save' }));
     expect(await screen.findByText('Please fill in the required fields')).toBeInTheDocument();
@@ -84,7 +90,7 @@ describe('saving a provider', () => {
 
   it('keeps the dialog, its values and the remembered kind when the server refuses', async () => {
     const page = await openPage();
-    await page.user.click(within(page.card('Enterprise SAML 2.0 (SSO)')).getByRole('button', { name: 'Connect' }));
+    await page.connect('Enterprise SAML 2.0 (SSO)');
     await page.user.type(within(dialog()).getByLabelText(/^IdP Single Sign-On/), 'https://idp.example/sso');
     await page.user.type(within(dialog()).getByLabelText(/^IdP Entity ID/), 'https://idp.example');
     await page.user.type(within(dialog()).getByLabelText(/^IdP X.509/), 'not base64');
@@ -103,7 +109,7 @@ describe('importing metadata', () => {
     ['an HTML file changes nothing', 'idp-metadata-not-xml.xml', 'https://typed.example/sso', 'This file is not identity-provider metadata'],
   ])('%s', async (_name, file, ssoUrl, message) => {
     const page = await openPage();
-    await page.user.click(within(page.card('Enterprise SAML 2.0 (SSO)')).getByRole('button', { name: 'Connect' }));
+    await page.connect('Enterprise SAML 2.0 (SSO)');
     await page.user.type(within(dialog()).getByLabelText(/^IdP Single Sign-On/), 'https://typed.example/sso');
     const before = standin.current.log.length;
     const input = dialog().querySelector('input[type=file]') as HTMLInputElement;
