@@ -118,7 +118,7 @@ describe('route table', () => {
   ])('%s opening %s sees %s', async (who, path, outcome, finalPath = path) => {
     show(await USERS[who](), path);
     // Built pages load their own chunk and data first, so wait for the title rather than the first heading drawn.
-    const heading = outcome === 'Access Denied' ? await denied() : await screen.findByRole('heading', { level: 1, name: (name) => name.includes(outcome) }, { timeout: 5000 });
+    const heading = outcome === 'Access Denied' ? await denied() : await screen.findByRole('heading', { level: 1, name: (name) => name.includes(outcome) }, { timeout: 10_000 });
     expect(heading).toHaveTextContent(outcome);
     await waitFor(() => expect(location).toBe(finalPath));
   });

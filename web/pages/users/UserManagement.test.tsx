@@ -1,7 +1,7 @@
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { REQUEST_FINISHED_EVENT } from '../../core/ApiService';
+import { ApiService, REQUEST_FINISHED_EVENT } from '../../core/ApiService';
 import { TenantService } from '../../services/TenantService';
 import { UserService } from '../../services/UserService';
 import { AppToaster } from '../../shell/ui';
@@ -33,6 +33,11 @@ async function find(user: ReturnType<typeof userEvent.setup>, text: string, rows
     expect(screen.queryByText('Loading users...')).toBeNull();
     expect(bodyRows()).toHaveLength(rows);
     expect(bodyRows()[0]).toHaveTextContent(new RegExp(text, 'i'));
+  });
+  // A shorter prefix may already show the row; what a test does next must not meet the full search's load.
+  await waitFor(() => {
+    expect(log().some((entry) => entry.path === '/api/users' && entry.query.search === text)).toBe(true);
+    expect(ApiService.runningRequests).toBe(0);
   });
 }
 
@@ -193,25 +198,22 @@ describe('adding a user', () => {
     expect(within(dialog).getByLabelText('First Name')).toHaveValue('Anita');
   });
 
-  it('links the welcome mail sent from the desktop window to the tenant web address, and to none when the tenant has no usable one', async () => {
+  it.each([
+    ['the tenant web address', 'anita.one@tarvexdemo.in', null, 'https://crm.tarvexdemo.in/login'],
+    ['no address when the tenant has no usable one', 'anita.two@tarvexdemo.in', { name: 'Tarvex Demo Manufacturing', webAddress: 'javascript:alert(1)' }, undefined],
+  ] as const)('links the welcome mail sent from the desktop window to %s', async (_case, email, answer, loginUrl) => {
     const fake = installFakeBridge();
     const sent = vi.spyOn(UserService, 'createUser');
+    TenantService.clearCache();
     try {
-      for (const [email, answer, loginUrl] of [
-        ['anita.one@tarvexdemo.in', null, 'https://crm.tarvexdemo.in/login'],
-        ['anita.two@tarvexdemo.in', { name: 'Tarvex Demo Manufacturing', webAddress: 'javascript:alert(1)' }, undefined],
-      ] as const) {
-        TenantService.clearCache();
-        if (answer) fault({ path: '/api/auth/tenant/config', method: 'GET', mode: 'status', status: 200, body: answer });
-        const user = await openPage();
-        await user.click(screen.getByRole('button', { name: 'Add User' }));
-        await fillNewUser(user, await screen.findByRole('dialog', { name: 'Add User' }), email);
-        await user.click(screen.getByRole('button', { name: 'Create User' }));
-        expect(await screen.findByText('User created successfully')).toBeInTheDocument();
-        expect(sent.mock.lastCall?.[0]).toMatchObject({ email, tenantId: '1' });
-        expect((sent.mock.lastCall?.[0] as Record<string, unknown>).loginUrl).toBe(loginUrl);
-        cleanup();
-      }
+      if (answer) fault({ path: '/api/auth/tenant/config', method: 'GET', mode: 'status', status: 200, body: answer });
+      const user = await openPage();
+      await user.click(screen.getByRole('button', { name: 'Add User' }));
+      await fillNewUser(user, await screen.findByRole('dialog', { name: 'Add User' }), email);
+      await user.click(screen.getByRole('button', { name: 'Create User' }));
+      expect(await screen.findByText('User created successfully')).toBeInTheDocument();
+      expect(sent.mock.lastCall?.[0]).toMatchObject({ email, tenantId: '1' });
+      expect((sent.mock.lastCall?.[0] as Record<string, unknown>).loginUrl).toBe(loginUrl);
     } finally {
       fake.uninstall();
       TenantService.clearCache();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Send, Sparkles } from 'lucide-react';
 import { Button, CloseButton, cn, DialogBody, DialogFooter, DialogHeader, toast } from '../ui';
 import {
@@ -67,7 +67,8 @@ function FeedbackCard({
     return () => clearTimeout(timer);
   }, [currentFeatureName]);
 
-  useEffect(() => {
+  // Listening from the commit on: a click on "Provide Feedback" can come before passive effects run.
+  useLayoutEffect(() => {
     const openNow = () => setOpen(true);
     window.addEventListener(OPEN_FEEDBACK_EVENT, openNow);
     return () => window.removeEventListener(OPEN_FEEDBACK_EVENT, openNow);

@@ -2,8 +2,8 @@ import { MessageSquarePlus } from 'lucide-react';
 import { Tooltip, TooltipContent, TooltipTrigger, cn } from '../ui';
 import type { MenuItem } from './menuAccess';
 import { OfflineBadge } from './OfflineBadge';
+import { OPEN_FEEDBACK_EVENT } from '../feedback/feedbackSchedule';
 
-export const OPEN_FEEDBACK_EVENT = 'open-feedback-modal';
 export const MAKER_SITE_URL = 'https://quillmarsh.com';
 
 export interface SidebarFooterProps {
