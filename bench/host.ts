@@ -24,7 +24,7 @@ if (needsVirtualDisplay() && !process.env.BENCH_HOST_UNDER_XVFB) {
 const LAUNCHES = 5;
 const ROUND_TRIPS = 1_000;
 const ROWS = 10_000;
-const READS = 5;
+const READS = 15;
 
 const root = path.resolve(import.meta.dirname, '..');
 const built = path.join(root, 'dist/web');

@@ -119,9 +119,14 @@ export function createCache(
     const reader = readerFor(table);
     const valid = reader.readsDataJson && holdsUnreadableJson(table) ? 'json_valid(data_json)' : '1';
     const from = `FROM ${quoteIdent(table)}${filter.where}`;
-    if ('list' in reader) {
-      const [count, json] = prepare(`SELECT ${reader.list(valid)} ${from}`).raw().get(...filter.params) as [number, string];
-      return { json, count };
+    if ('flaggedText' in reader) {
+      const texts = prepare(`SELECT ${reader.flaggedText(valid)} ${from}`).pluck().all(...filter.params) as string[];
+      let flags = '';
+      for (let i = 0; i < texts.length; i++) {
+        flags += texts[i][0];
+        texts[i] = texts[i].slice(1);
+      }
+      return { json: `[[${texts.join(',')}],"${flags}"]`, count: texts.length };
     }
     const rows = prepare(`SELECT ${reader.select(valid)} ${from}`)
       .raw(reader.raw)

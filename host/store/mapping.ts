@@ -259,13 +259,14 @@ export function storedRecords([records, pending]: StoredList): StoredRecord[] {
 }
 
 /**
- * For tables whose records are their data_json: a select list answering one row, the count and
- * the whole StoredList as text, so SQLite joins the texts and no row reaches JavaScript.
+ * For tables whose records are their data_json: one text column per row, the record's pending
+ * flag ("1" or "0") followed by its stored text, so no row is parsed or rebuilt on the way out.
+ * (SQLite's group_concat of the whole list took twice as long as joining these in JavaScript.)
  */
 export interface ListReader {
   readsDataJson: true;
   /** `valid` is the SQL giving 1 for readable data_json. */
-  list(valid: string): string;
+  flaggedText(valid: string): string;
 }
 
 /** For the other tables: each row's record made as JSON text, its flag in it. */
@@ -284,10 +285,8 @@ export type TableReader = ListReader | RowReader;
 
 const dataReader = (hasPending: boolean): ListReader => ({
   readsDataJson: true,
-  // A NULL would drop out of group_concat and shift the flags against the records.
-  list: (valid) =>
-    `count(*), '[[' || coalesce(group_concat(CASE WHEN typeof(data_json) = 'text' AND ${valid} THEN data_json ELSE 'null' END, ','), '')` +
-    ` || '],"' || coalesce(group_concat(${hasPending ? "CASE is_pending WHEN 1 THEN '1' ELSE '0' END" : "'0'"}, ''), '') || '"]'`,
+  flaggedText: (valid) =>
+    `${hasPending ? "CASE is_pending WHEN 1 THEN '1' ELSE '0' END" : "'0'"} || CASE WHEN typeof(data_json) = 'text' AND ${valid} THEN data_json ELSE 'null' END`,
 });
 
 /** F7: the whole record when the row keeps it, else the record rebuilt from its columns (rows of older files). */
