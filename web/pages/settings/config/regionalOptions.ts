@@ -1,6 +1,6 @@
 import type { CompanyProfile } from '../../../services/CompanyProfileService';
 import { DEFAULT_CURRENCY, DEFAULT_NUMBER_FORMAT, formatAmount } from '../../../services/useCurrency';
-import { timeZoneOptions } from '../../../services/adminTables';
+import { timeZoneOptions } from '../../../services/timeZones';
 import type { SelectFieldOption } from '../../../shell/ui';
 import { INDUSTRIES } from '../../../auth/signup/signupForm';
 
