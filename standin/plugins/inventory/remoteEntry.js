@@ -46,27 +46,43 @@ function pluginComponents(React) {
     ['BT-10', 'Belt conveyor BT-10', 11],
   ];
 
+  function Table({ head, rows }) {
+    return h(
+      'table',
+      { className: 'w-full overflow-hidden rounded-xl border border-gray-200 bg-white text-left text-sm shadow-sm dark:border-gray-700 dark:bg-gray-900' },
+      h('thead', { className: 'bg-gray-50 text-xs text-gray-500 uppercase dark:bg-gray-800' },
+        h('tr', null, head.map((label) => h('th', { key: label, className: 'px-4 py-2' }, label)))),
+      h('tbody', null, rows.map((cells) =>
+        h('tr', { key: cells.join('|'), className: 'border-t border-gray-100 dark:border-gray-800' },
+          cells.map((cell, i) => h('td', { key: i, className: i === 0 ? 'px-4 py-2 font-mono text-xs' : 'px-4 py-2' }, String(cell)))))),
+    );
+  }
+
   function Products({ user, setHeaderTitle }) {
     React.useEffect(() => setHeaderTitle && setHeaderTitle('Products'), [setHeaderTitle]);
     return h(
       Frame,
       { title: 'Products' },
-      h(
-        'table',
-        { className: 'w-full overflow-hidden rounded-xl border border-gray-200 bg-white text-left text-sm shadow-sm dark:border-gray-700 dark:bg-gray-900' },
-        h('thead', { className: 'bg-gray-50 text-xs text-gray-500 uppercase dark:bg-gray-800' },
-          h('tr', null, h('th', { className: 'px-4 py-2' }, 'Code'), h('th', { className: 'px-4 py-2' }, 'Product'), h('th', { className: 'px-4 py-2' }, 'In stock'))),
-        h('tbody', null, PRODUCTS.map(([code, name, stock]) =>
-          h('tr', { key: code, className: 'border-t border-gray-100 dark:border-gray-800' },
-            h('td', { className: 'px-4 py-2 font-mono text-xs' }, code), h('td', { className: 'px-4 py-2' }, name), h('td', { className: 'px-4 py-2' }, String(stock))))),
-      ),
+      h(Table, { head: ['Code', 'Product', 'In stock'], rows: PRODUCTS }),
       h('p', { className: 'text-xs text-gray-400' }, `Signed in as ${(user && user.name) || 'unknown'}`),
     );
   }
 
+  const MOVEMENTS = [
+    ['HX-200', 'Received from Pune works', '+2', 'Main warehouse'],
+    ['BT-10', 'Issued to ticket SRV-2026-00012', '-1', 'Main warehouse'],
+    ['CN-75', 'Moved to Chennai branch', '-1', 'Chennai store'],
+    ['BT-10', 'Received from supplier', '+5', 'Main warehouse'],
+  ];
+
   function Stock({ setHeaderTitle }) {
     React.useEffect(() => setHeaderTitle && setHeaderTitle('Stock Management'), [setHeaderTitle]);
-    return h(Frame, { title: 'Stock Management' }, h('p', { className: 'text-sm text-gray-600 dark:text-gray-300' }, 'Stock movements of the demo warehouse.'));
+    return h(
+      Frame,
+      { title: 'Stock Management' },
+      h('p', { className: 'text-sm text-gray-600 dark:text-gray-300' }, 'Stock movements of the demo warehouse.'),
+      h(Table, { head: ['Code', 'Movement', 'Quantity', 'Store'], rows: MOVEMENTS }),
+    );
   }
 
   function Settings() {
