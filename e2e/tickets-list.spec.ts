@@ -29,7 +29,7 @@ test('a service user pages, filters, searches and selects tickets', async ({ pag
   await expect(page).toHaveURL(/#\/services\/SRV-2026-0040$/);
   await page.screenshot({ path: testInfo.outputPath('tickets-list.png') });
 
-  await rows(page).last().scrollIntoViewIfNeeded();
+  // One scroll to the end: a second one landing after the next page is drawn would rightly ask for a third.
   await page.getByTestId('ticket-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await expect(rows(page)).toHaveCount(20);
   expect(requests.map((q) => q.get('page'))).toContain('1');
