@@ -26,6 +26,8 @@ function openPage() {
 }
 
 const rows = () => screen.findAllByTestId('contact-row');
+// A toast is drawn transparent and shown once it has mounted.
+const toastShown = (text: string, options?: { selector: string }) => waitFor(() => expect(screen.getByText(text, options)).toBeVisible());
 const requests = (method: string, path: string | RegExp) =>
   standin.current.log.filter((entry) => entry.method === method && (typeof path === 'string' ? entry.path === path : path.test(entry.path)));
 const contactLoads = () => requests('GET', '/api/customers/all-contacts');
@@ -62,12 +64,12 @@ describe('Contacts', () => {
 
     standin.current.faults.add({ path: '/api/customers/2/contacts/1', method: 'PUT', mode: 'status', status: 500, times: 1 });
     await user.click(within(drawer).getByRole('button', { name: 'Save Changes' }));
-    expect(await screen.findByText('Failed to update contact')).toBeVisible();
+    await toastShown('Failed to update contact');
     expect(within(drawer).getByRole('combobox', { name: 'Select Customer' })).toHaveTextContent('Deccan Forge Works');
     expect((await rows())[0]).toHaveTextContent('Shakti Castings Pvt Ltd');
 
     await user.click(within(drawer).getByRole('button', { name: 'Save Changes' }));
-    expect(await screen.findByText('Contact updated successfully')).toBeVisible();
+    await toastShown('Contact updated successfully');
     expect(requests('PUT', /\/contacts\//).map((entry) => entry.path)).toEqual(['/api/customers/2/contacts/1', '/api/customers/2/contacts/1']);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit Contact' })).toBeNull());
     const underNew = await CustomerService.getAllContacts(0, 10, undefined, '2');
@@ -80,20 +82,20 @@ describe('Contacts', () => {
     await user.click(screen.getByRole('button', { name: 'Add Contact' }));
     const drawer = await screen.findByRole('dialog', { name: 'Add New Contact' });
     await user.click(within(drawer).getByRole('button', { name: 'Save Contact' }));
-    expect(await screen.findByText('Please select a customer', { selector: '[data-title]' })).toBeVisible();
+    await toastShown('Please select a customer', { selector: '[data-title]' });
     await waitFor(() => expect(within(drawer).getByRole('combobox', { name: 'Select Customer' })).toHaveFocus());
 
     await chooseIn(user, within(drawer).getByRole('combobox', { name: 'Select Customer' }), 'Deccan Forge Works');
     await user.type(within(drawer).getByRole('textbox', { name: 'First Name' }), '   ');
     await user.click(within(drawer).getByRole('button', { name: 'Save Contact' }));
-    expect(await screen.findByText('First name is required', { selector: '[data-title]' })).toBeVisible();
+    await toastShown('First name is required', { selector: '[data-title]' });
     await waitFor(() => expect(within(drawer).getByRole('textbox', { name: 'First Name' })).toHaveFocus());
     expect(requests('POST', /\/contacts$/)).toHaveLength(0);
 
     await user.type(within(drawer).getByRole('textbox', { name: 'First Name' }), ' Leela ');
     await user.type(within(drawer).getByRole('textbox', { name: 'Designation / Tag' }), ' Buyer ');
     await user.click(within(drawer).getByRole('button', { name: 'Save Contact' }));
-    expect(await screen.findByText('Contact added successfully')).toBeVisible();
+    await toastShown('Contact added successfully');
     const added = await CustomerService.getAllContacts(0, 10, 'Leela');
     expect(added.content).toEqual([expect.objectContaining({ name: 'Leela', tag: 'Buyer', customerId: '2' })]);
   });
@@ -115,24 +117,24 @@ describe('Contacts', () => {
     const [loose, linked] = await rows();
     expect(loose).toHaveTextContent('N/A');
     await user.click(within(loose).getByRole('button', { name: 'loose@x.in' }));
-    expect(await screen.findByText('Contact is not linked to a customer, cannot send email.')).toBeVisible();
+    await toastShown('Contact is not linked to a customer, cannot send email.');
     expect(screen.queryByRole('dialog')).toBeNull();
 
     await user.click(within(linked).getByRole('button', { name: 'arun.sharma@shakticastings.in' }));
     const drawer = await screen.findByRole('dialog', { name: 'Compose Email' });
     await user.type(within(drawer).getByRole('textbox', { name: 'Subject' }), '   ');
     await user.click(within(drawer).getByRole('button', { name: 'Send Email' }));
-    expect(await screen.findByText('Please enter both subject and body')).toBeVisible();
+    await toastShown('Please enter both subject and body');
     expect(requests('POST', '/api/customers/send-email')).toHaveLength(0);
 
     standin.current.faults.add({ path: '/api/customers/send-email', method: 'POST', mode: 'status', status: 500, times: 1 });
     await user.type(within(drawer).getByRole('textbox', { name: 'Subject' }), 'Visit');
     await user.type(within(drawer).getByRole('textbox', { name: 'Message' }), '<b>Tuesday</b>');
     await user.click(within(drawer).getByRole('button', { name: 'Send Email' }));
-    expect(await screen.findByText('Failed to send email. Please try again later.')).toBeVisible();
+    await toastShown('Failed to send email. Please try again later.');
     expect(within(drawer).getByRole('textbox', { name: 'Message' })).toHaveValue('<b>Tuesday</b>');
     await user.click(within(drawer).getByRole('button', { name: 'Send Email' }));
-    expect(await screen.findByText('Email sent successfully!')).toBeVisible();
+    await toastShown('Email sent successfully!');
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Compose Email' })).toBeNull());
   });
 
