@@ -28,7 +28,7 @@ async function openPage() {
 async function find(user: ReturnType<typeof userEvent.setup>, text: string, rows = 1) {
   const box = screen.getByPlaceholderText('Search users by name, email, username, title, or designation...');
   await user.clear(box);
-  await user.type(box, text);
+  await user.paste(text);
   await waitFor(() => {
     expect(screen.queryByText('Loading users...')).toBeNull();
     expect(bodyRows()).toHaveLength(rows);
@@ -169,9 +169,11 @@ describe('bulk changes', () => {
 
 describe('adding a user', () => {
   async function fillNewUser(user: ReturnType<typeof userEvent.setup>, dialog: HTMLElement, email: string) {
-    await user.type(within(dialog).getByLabelText('First Name'), 'Anita');
-    await user.type(within(dialog).getByLabelText('Last Name'), 'Again');
-    await user.type(within(dialog).getByLabelText('Email Address'), email);
+    // Pasted: a keystroke draws the whole page again, which a loaded machine makes slow.
+    for (const [label, text] of [['First Name', 'Anita'], ['Last Name', 'Again'], ['Email Address', email]]) {
+      await user.click(within(dialog).getByLabelText(label));
+      await user.paste(text);
+    }
     await user.click(within(dialog).getByRole('checkbox', { name: /Field Service and Ticketing/ }));
   }
 
