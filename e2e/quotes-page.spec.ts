@@ -1,13 +1,12 @@
 import type { Browser, Page } from '@playwright/test';
 import type { Standin } from '../standin/server.js';
 import { expect, test } from './support/fixtures.js';
+import { boardColumn as column, moveBoardCard } from './support/quoteBoard.js';
 import { signIn } from './support/session.js';
 
 const table = (page: Page) => page.getByTestId('sales-quote-table');
 const rows = (page: Page) => table(page).locator('[data-quote-row]');
 const row = (page: Page, number: string) => page.locator(`[data-quote-row="${number}"]`);
-const card = (page: Page, number: string) => page.locator(`[data-quote-card="${number}"]`);
-const column = (page: Page, status: string) => page.locator(`[data-board-column="${status}"]`);
 const stripCount = (page: Page, status: string) => page.locator(`[data-status-card="${status}"]`).locator('span').nth(1);
 const search = (page: Page) => page.getByPlaceholder('Search Quote # or Customer...');
 
@@ -26,30 +25,6 @@ async function asUser(browser: Browser, standin: Standin, username: string): Pro
   const page = await context.newPage();
   await openQuotes(page, standin, username);
   return page;
-}
-
-const COLUMNS = ['DRAFT', 'IN_REVIEW', 'PENDING_APPROVAL', 'PRESENTED', 'REVISED', 'ACCEPTED', 'CLOSED', 'LOST', 'SENT', 'PO_RECEIVED', 'ARCHIVED'];
-const announced = (page: Page, status: string) => page.getByRole('status').filter({ hasText: new RegExp(`was moved over droppable area ${status}\\.`) });
-
-/** Lifts a card with the keyboard, moves it column by column to the target and drops it there. */
-async function moveCard(page: Page, number: string, from: string, to: string): Promise<void> {
-  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
-  await card(page, number).focus();
-  await page.keyboard.press('Space');
-  await expect(card(page, number)).toHaveAttribute('aria-pressed', 'true');
-  await expect(announced(page, from)).toHaveCount(1);
-  const start = COLUMNS.indexOf(from);
-  const end = COLUMNS.indexOf(to);
-  const key = end > start ? 'ArrowRight' : 'ArrowLeft';
-  for (let at = start; at !== end; at += end > start ? 1 : -1) {
-    const next = COLUMNS[at + (end > start ? 1 : -1)];
-    // The sensor measures the columns just after the lift; a key pressed before that moves nothing.
-    await expect(async () => {
-      if ((await announced(page, next).count()) === 0) await page.keyboard.press(key);
-      await expect(announced(page, next)).toHaveCount(1, { timeout: 1000 });
-    }).toPass();
-  }
-  await page.keyboard.press('Space');
 }
 
 async function menuOf(page: Page, number: string, entry: string): Promise<void> {
@@ -105,13 +80,13 @@ test('a table status change, a board move, a refused move and the server refusin
   await page.setViewportSize({ width: 3600, height: 900 });
   await page.getByRole('button', { name: 'Board View' }).click();
   await page.screenshot({ path: testInfo.outputPath('quotes-board.png') });
-  await moveCard(page, 'QT-2026-0013R1', 'SENT', 'PRESENTED');
+  await moveBoardCard(page, 'QT-2026-0013R1', 'SENT', 'PRESENTED');
   await expect(page.getByText('Quote status updated to Presented')).toBeVisible();
   await expect(column(page, 'PRESENTED').locator('[data-quote-card="QT-2026-0013R1"]')).toBeVisible();
   await expect(stripCount(page, 'PRESENTED')).toHaveText('1');
 
   const before = statusCalls(standin).length;
-  await moveCard(page, 'QT-2026-0013', 'REVISED', 'PRESENTED');
+  await moveBoardCard(page, 'QT-2026-0013', 'REVISED', 'PRESENTED');
   await expect(page.getByText('Cannot move a quote from Revised to Presented')).toBeVisible();
   await expect(column(page, 'REVISED').locator('[data-quote-card="QT-2026-0013"]')).toBeVisible();
   expect(statusCalls(standin)).toHaveLength(before);
@@ -161,7 +136,7 @@ test('send for approval, the manager approves, then order received with a PO, th
   await expect(row(sales, 'QT-2026-0008')).toContainText('Sent');
   await sales.setViewportSize({ width: 3600, height: 900 });
   await sales.getByRole('button', { name: 'Board View' }).click();
-  await moveCard(sales, 'QT-2026-0008', 'SENT', 'PO_RECEIVED');
+  await moveBoardCard(sales, 'QT-2026-0008', 'SENT', 'PO_RECEIVED');
   const finalize = sales.getByRole('dialog', { name: 'Finalize Quote' });
   await finalize.getByLabel('PO Number').fill('PO/2026/808');
   await finalize.getByLabel('Contact 1 name').fill('Accounts desk');

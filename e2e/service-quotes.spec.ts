@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.js';
+import { boardColumn as column, moveBoardCard } from './support/quoteBoard.js';
 import { signIn } from './support/session.js';
 
 const rows = (page: Page) => page.getByTestId('service-quote-table').locator('[data-quote-row]');
 const row = (page: Page, number: string) => page.locator(`[data-quote-row="${number}"]`);
-const card = (page: Page, number: string) => page.locator(`[data-quote-card="${number}"]`);
-const column = (page: Page, status: string) => page.locator(`[data-board-column="${status}"]`);
 const stripCount = (page: Page, status: string) => page.locator(`[data-status-card="${status}"]`).locator('span').nth(1);
 
 async function openQuotes(page: Page, standin: Parameters<typeof signIn>[1], username: string, path = '/#/services/quotes'): Promise<void> {
@@ -46,24 +45,6 @@ test('the admin sees every kind filled, switches kinds and tabs, searches and pa
 const statusCalls = (standin: Parameters<typeof signIn>[1]) =>
   standin.log.filter((entry) => entry.method === 'PUT' && entry.path.endsWith('/status')).map((entry) => entry.path);
 
-/** Lifts a card with the keyboard, moves it the given number of columns to the right and drops it. */
-async function moveCard(page: Page, number: string, columns: number): Promise<void> {
-  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
-  await card(page, number).focus();
-  await page.keyboard.press('Space');
-  // The columns are measured once the card is lifted; keys before that move nothing.
-  await expect(card(page, number)).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByRole('status').filter({ hasText: /over droppable area/ })).toHaveCount(1);
-  const status = page.getByRole('status').filter({ hasText: /over droppable area/ });
-  for (let step = 0; step < columns; step += 1) {
-    const before = await status.textContent();
-    await page.keyboard.press('ArrowRight');
-    // The board finds the column under the card a frame later; dropping before that drops where it was.
-    await expect(status).not.toHaveText(before ?? '');
-  }
-  await page.keyboard.press('Space');
-}
-
 test('the board moves a draft to In Review and refuses a pending quote on Sent without asking the server', async ({ page, standin }, testInfo) => {
   await openQuotes(page, standin, 'admin');
   // Wide enough for all eleven columns, so every drop target is on screen.
@@ -72,13 +53,12 @@ test('the board moves a draft to In Review and refuses a pending quote on Sent w
   await expect(column(page, 'DRAFT').locator('[data-column-count]')).toHaveText('1');
   await page.screenshot({ path: testInfo.outputPath('service-quotes-board.png') });
 
-  await moveCard(page, 'AMC-Q-2026-0002', 1);
+  await moveBoardCard(page, 'AMC-Q-2026-0002', 'DRAFT', 'IN_REVIEW');
   await expect(page.getByText('Quote status updated to In Review')).toBeVisible();
   await expect(column(page, 'IN_REVIEW').locator('[data-quote-card="AMC-Q-2026-0002"]')).toBeVisible();
   expect(statusCalls(standin)).toEqual(['/api/amc-quotes/2/status']);
 
-  // Pending Approval is the third column, Sent the ninth.
-  await moveCard(page, 'AMC-Q-2026-0004', 6);
+  await moveBoardCard(page, 'AMC-Q-2026-0004', 'PENDING_APPROVAL', 'SENT');
   await expect(page.getByText('Moving a quote from Pending Approval to Sent is not allowed')).toBeVisible();
   await expect(column(page, 'PENDING_APPROVAL').locator('[data-quote-card="AMC-Q-2026-0004"]')).toBeVisible();
   expect(statusCalls(standin)).toEqual(['/api/amc-quotes/2/status']);
