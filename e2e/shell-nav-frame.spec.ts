@@ -127,10 +127,15 @@ test('the user menu closes by itself 3 s after the last movement', async ({ page
   await expect(menu).toContainText('ADMIN');
   await page.screenshot({ path: testInfo.outputPath('user-menu.png'), animations: 'disabled' });
   await page.clock.runFor(2500);
-  // The browser hands pointer movements to the page with its next frame: wait until the page has it.
-  const moved = page.evaluate(() => new Promise<void>((resolve) => window.addEventListener('mousemove', () => resolve(), { once: true })));
+  // The browser hands pointer movements to the page with its next frame: wait until the page has it,
+  // listening before the pointer moves so the movement cannot come first.
+  await page.evaluate(() => {
+    const flag = window as unknown as { pointerMoved?: boolean };
+    flag.pointerMoved = false;
+    window.addEventListener('mousemove', () => (flag.pointerMoved = true), { once: true });
+  });
   await page.mouse.move(600, 400);
-  await moved;
+  await page.waitForFunction(() => (window as unknown as { pointerMoved?: boolean }).pointerMoved === true);
   await page.clock.runFor(2500);
   await expect(menu).toBeVisible();
   await page.clock.runFor(600);
