@@ -114,9 +114,13 @@ test('the stand-in plug-in adds its pages and menu, and "plugins-reloaded" loads
   const rail = page.getByRole('navigation', { name: 'Modules' });
   // The rail grows once the server's plug-in list is in; point at the module after that.
   await expect(rail.getByRole('button', { name: 'Administration' })).toBeVisible();
-  await rail.getByRole('button', { name: /^Inventory/ }).hover();
   const menu = page.getByRole('dialog', { name: /^Inventory.* menu$/ });
-  await menu.getByRole('button', { name: /^Stock/ }).click();
+  // The flyout closes a moment after the pointer leaves the rail; on a loaded machine that moment
+  // can pass on the way to the entry, so point at the module again.
+  await expect(async () => {
+    await rail.getByRole('button', { name: /^Inventory/ }).hover();
+    await menu.getByRole('button', { name: /^Stock/ }).click({ timeout: 2000 });
+  }).toPass();
   expect(pathOf(page)).toBe('/inventory/stock');
   await expect(pageTitle(page)).toHaveText('Stock Management');
 
