@@ -115,11 +115,12 @@ test('the stand-in plug-in adds its pages and menu, and "plugins-reloaded" loads
   // The rail grows once the server's plug-in list is in; point at the module after that.
   await expect(rail.getByRole('button', { name: 'Administration' })).toBeVisible();
   const menu = page.getByRole('dialog', { name: /^Inventory.* menu$/ });
-  // The flyout closes a moment after the pointer leaves the rail; on a loaded machine that moment
-  // can pass on the way to the entry, so point at the module again.
+  // The flyout closes a moment after the pointer leaves the rail, and the plug-in's entries join it
+  // once its menu has loaded; on a loaded machine either can miss, so point at the module afresh.
   await expect(async () => {
+    await page.mouse.move(700, 500);
     await rail.getByRole('button', { name: /^Inventory/ }).hover();
-    await menu.getByRole('button', { name: /^Stock/ }).click({ timeout: 2000 });
+    await menu.getByRole('button', { name: /^Stock/ }).click({ timeout: 4000 });
   }).toPass();
   expect(pathOf(page)).toBe('/inventory/stock');
   await expect(pageTitle(page)).toHaveText('Stock Management');
