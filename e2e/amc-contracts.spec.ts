@@ -13,7 +13,6 @@ const active = contracts.filter((c) => c.status === 'ACTIVE' && String(c.endDate
 const expiring = active.filter((c) => String(c.endDate) <= in30Days);
 
 async function open(page: Page, standin: Standin) {
-  await page.addInitScript(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
   await signIn(page, standin, 'admin');
   await page.setViewportSize({ width: 1440, height: 1000 });
   await page.goto('/#/amc');

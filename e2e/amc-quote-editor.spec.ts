@@ -5,7 +5,6 @@ import { signIn } from './support/session.js';
 const customerOptions = (page: Page) => page.getByRole('listbox', { name: 'Customers' }).getByRole('option');
 
 async function openAmcQuotes(page: Page, standin: Parameters<typeof signIn>[1]): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
   await signIn(page, standin, 'admin');
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.goto('/#/services/quotes/amc');

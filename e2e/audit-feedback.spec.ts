@@ -5,7 +5,6 @@ import { expect, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
 
 async function open(page: Page, standin: Standin, path: string) {
-  await page.addInitScript(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
   await signIn(page, standin, 'admin');
   await page.setViewportSize({ width: 1440, height: 1000 });
   await page.goto(`/#${path}`);

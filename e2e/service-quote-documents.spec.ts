@@ -29,7 +29,6 @@ function recordFormParts(page: Page) {
 }
 
 test('an approved AMC quote is previewed with a layout, downloaded, finalised with its PO and given its OP sheet', async ({ page, standin }, testInfo) => {
-  await page.addInitScript(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
   await recordFormParts(page);
   await signIn(page, standin, 'admin');
   await page.setViewportSize({ width: 1440, height: 900 });

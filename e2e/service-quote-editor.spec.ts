@@ -5,7 +5,6 @@ import { signIn } from './support/session.js';
 type Standin = Parameters<typeof signIn>[1];
 
 async function openServiceQuotes(page: Page, standin: Standin): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
   await signIn(page, standin, 'admin');
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.goto('/#/services/quotes');

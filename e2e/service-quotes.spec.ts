@@ -8,7 +8,6 @@ const row = (page: Page, number: string) => page.locator(`[data-quote-row="${num
 const stripCount = (page: Page, status: string) => page.locator(`[data-status-card="${status}"]`).locator('span').nth(1);
 
 async function openQuotes(page: Page, standin: Parameters<typeof signIn>[1], username: string, path = '/#/services/quotes'): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
   await signIn(page, standin, username);
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.goto(path);

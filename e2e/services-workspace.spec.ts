@@ -52,7 +52,6 @@ test('a service user sees a ticket with its work-time logs', async ({ page, stan
 });
 
 test('the demo admin filters, searches, stars, re-prioritises and archives a ticket, then finds it in the archive', async ({ page, standin }, testInfo) => {
-  await page.addInitScript(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
   await signIn(page, standin, 'admin');
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.goto('/#/services');

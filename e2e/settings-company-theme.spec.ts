@@ -6,7 +6,6 @@ import { signIn } from './support/session.js';
 const rail = (page: Page) => page.getByRole('navigation', { name: 'Modules' }).getByRole('button');
 
 async function open(page: Page, standin: Standin, path: string, username = 'admin') {
-  await page.addInitScript(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
   await signIn(page, standin, username);
   await page.setViewportSize({ width: 1440, height: 1000 });
   await page.goto(`/#${path}`);

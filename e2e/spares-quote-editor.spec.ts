@@ -2,7 +2,6 @@ import { expect, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
 
 test('the admin drafts a spares quote from the catalogue, previews it and finds it in the list', async ({ page, standin }, testInfo) => {
-  await page.addInitScript(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
   await signIn(page, standin, 'admin');
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.goto('/#/services/quotes/spares');
