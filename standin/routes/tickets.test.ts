@@ -48,3 +48,14 @@ describe('reopening a ticket', () => {
     }
   });
 });
+
+describe('a ticket\'s region', () => {
+  it('is named from the region record on create and update, and cleared with the id', async () => {
+    const created = await t.send<Row>('POST', '/api/tickets', { title: 'Pump noise', customerId: '20', regionId: 2 });
+    expect(created).toMatchObject({ regionId: 2, regionName: 'South' });
+    await t.send('PUT', `/api/tickets/${String(created.id)}`, { regionId: '3' });
+    expect(await t.get(`/api/tickets/${String(created.id)}`)).toMatchObject({ regionName: 'North' });
+    await t.send('PUT', `/api/tickets/${String(created.id)}`, { regionId: null });
+    expect(await t.get(`/api/tickets/${String(created.id)}`)).toMatchObject({ regionName: null });
+  });
+});

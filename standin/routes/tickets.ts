@@ -2,6 +2,7 @@ import type { Family } from '../app.js';
 import { listAnswer, mountCollection, type Rec } from '../collections.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { crmCollection } from './crm.js';
+import { regionCollection } from './reference-data.js';
 import { seed } from '../seed.js';
 import { creatableTicketTypeIds, serviceDesk } from './service-desk.js';
 import { publishComment, ticketComments } from './ticket-chat-stream.js';
@@ -119,6 +120,14 @@ export const tickets: Family = ({ router, store, identity, now }) => {
   };
 
   const customers = crmCollection(store, 'customers');
+  const regions = regionCollection(store);
+  /** The Details tab shows the region by the name on its record, so the name follows the id. */
+  const regionNamed = (changes: JsonRecord): JsonRecord => {
+    if (!('regionId' in changes)) return {};
+    const id = changes.regionId;
+    const region = id === null || id === undefined || id === '' ? undefined : regions.find(String(id));
+    return { regionName: region ? String(region.name) : null };
+  };
   /** What the server adds to a new ticket: its number, the opening status and the customer it names. */
   const createdFields = (data: JsonRecord): JsonRecord => {
     const customer = data.customerId === undefined || data.customerId === null ? undefined : customers.find(String(data.customerId));
@@ -372,13 +381,13 @@ export const tickets: Family = ({ router, store, identity, now }) => {
     accept: (data, ctx) => {
       if (ctx.method === 'POST') {
         requireCreatableType(ctx, data);
-        return { ...data, ...createdFields(data), ...creator(ctx) };
+        return { ...data, ...createdFields(data), ...regionNamed(data), ...creator(ctx) };
       }
       const old = all.find(ctx.params.id);
       if (!old) return data;
       // A writer sends the fields it changes; the others keep their stored values.
       const { id: _id, ticketNumber: _number, createdAt: _created, createdBy: _by, ...changes } = data;
-      const updated = { ...old, ...changes, ...reassigned(old, changes, ctx) };
+      const updated = { ...old, ...changes, ...regionNamed(changes), ...reassigned(old, changes, ctx) };
       record(old.id, ctx, 'UPDATED', data.status !== undefined && data.status !== old.status ? data.status : undefined, changeText(old, updated));
       return updated;
     },

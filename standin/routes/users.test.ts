@@ -178,3 +178,21 @@ describe('reassigning a leaving user', () => {
     expect((await managed('21')).length).toBe(before);
   });
 });
+
+describe('the reporting manager\'s name', () => {
+  const named = async (id: unknown) => (await sendAs('admin', 'GET', `/api/users/${String(id)}`)).body.reportingManagerName;
+
+  it('follows the id on create, update, bulk update and when cleared', async () => {
+    const created = await sendAs('admin', 'POST', '/api/auth/register', { username: 'c@d.in', email: 'c@d.in', password: 'abcdef', reportingManagerId: '4' });
+    expect(await named(created.body.id)).toBe('Priya Nair');
+    const posted = await sendAs('admin', 'POST', '/api/users', { username: 'e@f.in', email: 'e@f.in', reportingManagerId: 11 });
+    expect(await named(posted.body.id)).toBe('Deepa Joshi');
+
+    await sendAs('admin', 'PATCH', '/api/users/5', { reportingManagerId: '20' });
+    expect(await named(5)).toBe('Kiran Desai');
+    await sendAs('admin', 'POST', '/api/users/bulk-update', { userIds: ['5', '6'], updateReportingManager: true, reportingManagerId: '21' });
+    expect([await named(5), await named(6)]).toEqual(['Meera Iyer', 'Meera Iyer']);
+    await sendAs('admin', 'POST', '/api/users/bulk-update', { userIds: ['5'], updateReportingManager: true, reportingManagerId: null });
+    expect(await named(5)).toBeNull();
+  });
+});

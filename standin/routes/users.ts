@@ -127,6 +127,13 @@ export const users: Family = ({ router, identity, store }) => {
   };
 
   const regionName = (id: string) => String(regions.find(id)?.name ?? id);
+  /** The directory shows a reporting manager by the name on their record, so the name follows every write of the id. */
+  const withManagerName = (record: JsonRecord): JsonRecord => {
+    if (!('reportingManagerId' in record)) return record;
+    const id = record.reportingManagerId;
+    const manager = id === null || id === undefined || id === '' ? undefined : identity.users.find(String(id));
+    return { ...record, reportingManagerName: manager ? identity.displayName(manager) : null };
+  };
   const regionKeys = (user: JsonRecord): string[] =>
     Array.isArray(user.regionIds) && user.regionIds.length > 0 ? user.regionIds.map((id) => regionName(String(id))) : [NO_REGION];
   const searchText = (user: JsonRecord) =>
@@ -214,7 +221,7 @@ export const users: Family = ({ router, identity, store }) => {
     const password = typed === '' && generated ? randomBytes(18).toString('base64url') : checkedPassword(requiredText(body, 'password'));
     const { password: _password, ...record } = body;
     const roles = creator ? roleNames(record) : [];
-    const user = identity.users.create({ enabled: true, ...record, roles, username, email });
+    const user = identity.users.create(withManagerName({ enabled: true, ...record, roles, username, email }));
     identity.setPassword(username, password);
     return json(user, 201);
   });
@@ -278,7 +285,7 @@ export const users: Family = ({ router, identity, store }) => {
       const ids = idList(body.userIds, 'userIds');
       const changes: JsonRecord = {};
       if (typeof body.enabled === 'boolean') changes.enabled = body.enabled;
-      if (body.updateReportingManager === true) changes.reportingManagerId = body.reportingManagerId ?? null;
+      if (body.updateReportingManager === true) Object.assign(changes, withManagerName({ reportingManagerId: body.reportingManagerId ?? null }));
       if (body.updateJobTitle === true) changes.jobTitle = body.jobTitle ?? null;
       if (body.updateRegions === true) changes.regionIds = Array.isArray(body.regionIds) ? body.regionIds.map(String) : [];
       const roles = Array.isArray(body.roles) ? body.roles.map(String) : undefined;
@@ -384,7 +391,7 @@ export const users: Family = ({ router, identity, store }) => {
     const body = ctx.json();
     const next = { ...(whole ? {} : user), ...body, id: user.id };
     guardOutcome(identity, me, new Map([[user.id, next]]));
-    const record = withoutPassword(body, textField(body, 'username') ?? user.username);
+    const record = withManagerName(withoutPassword(body, textField(body, 'username') ?? user.username));
     return json(whole ? identity.users.replace(user.id, record) : identity.users.merge(user.id, record));
   };
   router
@@ -395,7 +402,7 @@ export const users: Family = ({ router, identity, store }) => {
     .add('POST', '/api/users', (ctx) => {
       adminCaller(ctx);
       const body = ctx.json();
-      return json(identity.users.create({ roles: [], ...withoutPassword(body, textField(body, 'username')) }), 201);
+      return json(identity.users.create(withManagerName({ roles: [], ...withoutPassword(body, textField(body, 'username')) })), 201);
     })
     .add('PUT', '/api/users/:id', (ctx) => ownProfileWrite(ctx) ?? writeUser(ctx, true))
     .add('PATCH', '/api/users/:id', (ctx) => writeUser(ctx, false))
