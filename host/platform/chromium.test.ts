@@ -31,4 +31,18 @@ describe.skipIf(!chromium)('launching on a profile', () => {
       await win.context.close();
     }
   }, 30_000);
+
+  it("switches Chromium's password manager off on the profile and keeps its other preferences", async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'profile-'));
+    const profileDir = path.join(dir, 'chromium-profile');
+    const prefsFile = path.join(profileDir, 'Default', 'Preferences');
+    fs.mkdirSync(path.dirname(prefsFile), { recursive: true });
+    fs.writeFileSync(prefsFile, JSON.stringify({ profile: { name: 'Kept', password_manager_enabled: true }, credentials_enable_service: true }));
+
+    const win = await launchAppWindow({ executablePath: chromium!, profileDir, bootUrl: 'data:text/html,boot', width: 800, height: 600, headless: true, logger: quiet });
+    await win.context.close();
+    // Read after Chromium wrote the profile back on closing: it kept what it was started with.
+    const prefs = JSON.parse(fs.readFileSync(prefsFile, 'utf8'));
+    expect(prefs).toMatchObject({ credentials_enable_service: false, profile: { name: 'Kept', password_manager_enabled: false } });
+  }, 30_000);
 });

@@ -81,6 +81,26 @@ async function endOrphanedBrowser(profileDir: string, logger: { warn(...a: unkno
   while (alive(pid) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
+/**
+ * Chromium's own password manager would offer to keep the sign-in password and cover the app with
+ * its bubble; the host keeps its own offline verifier. The profile's other preferences stay.
+ */
+export function switchOffPasswordManager(profileDir: string): void {
+  const file = path.join(profileDir, 'Default', 'Preferences');
+  let prefs: Record<string, unknown> = {};
+  try {
+    const read: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+    if (read && typeof read === 'object' && !Array.isArray(read)) prefs = read as Record<string, unknown>;
+  } catch {
+    // No profile yet, or one Chromium left unreadable: it starts from these preferences.
+  }
+  const profile = prefs.profile && typeof prefs.profile === 'object' ? (prefs.profile as Record<string, unknown>) : {};
+  prefs.credentials_enable_service = false;
+  prefs.profile = { ...profile, password_manager_enabled: false };
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, JSON.stringify(prefs));
+}
+
 export interface LaunchOptions {
   executablePath: string;
   profileDir: string;
@@ -119,6 +139,7 @@ export async function launchAppWindow(options: LaunchOptions): Promise<AppWindow
   ];
   fs.mkdirSync(options.profileDir, { recursive: true });
   await endOrphanedBrowser(options.profileDir, logger);
+  switchOffPasswordManager(options.profileDir);
   const context = await chromium.launchPersistentContext(options.profileDir, {
     executablePath: options.executablePath,
     headless: options.headless ?? false,

@@ -13,7 +13,7 @@ export const OUTSIDE_SERVICES = {
 } as const;
 
 export interface PolicySources {
-  /** Origins of the API server: connections, plug-in scripts and server PDFs in frames. */
+  /** Origins of the API server: connections, plug-in scripts, served images (the logo) and server PDFs in frames. */
   apiOrigins: readonly string[];
   identityOrigins?: readonly string[];
   geocoderOrigins?: readonly string[];
@@ -33,7 +33,7 @@ export function contentSecurityPolicy(sources: PolicySources): string {
     ['default-src', "'self'"],
     ['script-src', list(["'self'"], api)],
     ['connect-src', list(["'self'"], api, identity, geocoder, tiles)],
-    ['img-src', list(["'self'", 'data:', 'blob:'], tiles)],
+    ['img-src', list(["'self'", 'data:', 'blob:'], api, tiles)],
     // Toast and dialog libraries put their styles in at run time; stored markup keeps no style of its own.
     ['style-src', "'self' 'unsafe-inline'"],
     ['font-src', "'self' data:"],
