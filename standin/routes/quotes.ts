@@ -103,6 +103,24 @@ function checkDiscountLimit(store: Store, kind: Kind, quote: JsonRecord, status:
   if (over) throw new HttpError(409, `A discount above ${String(limit)}% needs a manager's approval before the quote is sent`);
 }
 
+/** What a sales quote's line may hold; a negative price or quantity would turn the total and the order around. */
+const LINE_RULES: [string, (value: number) => boolean, string][] = [
+  ['quantity', (n) => Number.isInteger(n) && n >= 1, 'Quantity must be a whole number of at least 1'],
+  ['listPrice', (n) => n >= 0, 'List price cannot be negative'],
+  ['unitPrice', (n) => n >= 0, 'Unit price cannot be negative'],
+  ['discountPercentage', (n) => n >= 0 && n <= 100, 'Discount must be between 0 and 100'],
+];
+
+function checkLineValues(kind: Kind, quote: JsonRecord): void {
+  if (kind.type !== 'SALES') return;
+  linesOf(quote).forEach((line, index) => {
+    for (const [field, valid, message] of LINE_RULES) {
+      const value = Number(line[field] ?? 0);
+      if (!Number.isFinite(value) || !valid(value)) throw new HttpError(400, `Line ${index + 1}: ${message}`, { [`items[${index}].${field}`]: message });
+    }
+  });
+}
+
 /**
  * The customer and product records a stored quote shows, looked up from the ids the editor sends.
  * A sales quote's total is the sum of its lines; the service kinds price discount and tax in the
@@ -264,6 +282,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     .add('POST', kind.json, (ctx) => {
       const user = who(ctx);
       const body = withRecords(store, ctx.json(), kind);
+      checkLineValues(kind, body);
       checkDiscountLimit(store, kind, body, String(body.status ?? 'DRAFT'), null);
       const created = all.create({
         status: 'DRAFT',
@@ -304,6 +323,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     .add('PUT', `${kind.json}/:id`, (ctx) => {
       const old = quote(ctx);
       const body = withRecords(store, ctx.json(), kind);
+      checkLineValues(kind, body);
       const status = body.status === undefined ? String(old.status) : String(body.status);
       if (status !== old.status && !USER_STATUSES.has(status)) throw new HttpError(400, `Status ${status} is set by the server`);
       if (status !== old.status) checkDiscountLimit(store, kind, { ...old, ...body }, status, String(old.status));

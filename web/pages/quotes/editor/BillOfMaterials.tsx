@@ -5,7 +5,7 @@ import { useCurrency } from '../../../services/useCurrency';
 import { Button, Input, NativeSelect, SafeHtml, cn } from '../../../shell/ui';
 import type { QuoteLineItem } from '../../../shared/quote-kit/quoteStatus';
 import { card, fieldLabel } from './CustomerCard';
-import { configurationEntries, shownDiscount, type PricedField } from './lineItems';
+import { configurationEntries, lineValueErrors, shownDiscount, type PricedField } from './lineItems';
 import type { QuoteEditor } from './useQuoteEditor';
 
 export function Marker({ text }: { text: string | null }) {
@@ -34,7 +34,7 @@ function Thumbnail({ line }: { line: QuoteLineItem }) {
 }
 
 /** A number box that keeps what is typed while focused and shows the stored value otherwise. */
-function NumberCell({ label, value, shown, parse, readOnly, onChange, marker, id }: {
+function NumberCell({ label, value, shown, parse, readOnly, onChange, marker, id, error }: {
   label: string;
   value: number;
   shown: (value: number) => string;
@@ -43,6 +43,7 @@ function NumberCell({ label, value, shown, parse, readOnly, onChange, marker, id
   onChange: (value: number) => void;
   marker?: string | null;
   id: string;
+  error?: string;
 }) {
   const [draft, setDraft] = useState<string | null>(null);
   return (
@@ -54,6 +55,8 @@ function NumberCell({ label, value, shown, parse, readOnly, onChange, marker, id
       <Input
         id={id}
         inputMode="decimal"
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? `${id}-error` : undefined}
         value={draft ?? shown(value)}
         readOnly={readOnly}
         onFocus={(event) => {
@@ -66,6 +69,11 @@ function NumberCell({ label, value, shown, parse, readOnly, onChange, marker, id
           onChange(parse(event.target.value));
         }}
       />
+      {error && (
+        <p id={`${id}-error`} className="mt-1 text-xs font-medium text-red-600 dark:text-red-400">
+          {error}
+        </p>
+      )}
     </div>
   );
 }
@@ -110,6 +118,7 @@ function LinePanel({ line, index, editor, readOnly, removable }: { line: QuoteLi
   const { formatFullCurrency } = useCurrency();
   const { state, marker } = editor;
   const entries = configurationEntries(line);
+  const errors = lineValueErrors(line);
   const set = (field: PricedField) => (value: number) => editor.updateLineItem(line.id, field, value);
   const invalidProduct = state.invalidField === 'items' && index === 0;
   const id = (name: string) => `quote-line-${line.id}-${name}`;
@@ -138,7 +147,7 @@ function LinePanel({ line, index, editor, readOnly, removable }: { line: QuoteLi
               ))}
             </NativeSelect>
           </div>
-          <NumberCell id={id('qty')} label="Qty" value={line.quantity} shown={emptyWhenZero} parse={wholeNumber} readOnly={readOnly} onChange={set('quantity')} marker={marker('quantity', line.quantity, index)} />
+          <NumberCell id={id('qty')} error={errors.quantity} label="Qty" value={line.quantity} shown={emptyWhenZero} parse={wholeNumber} readOnly={readOnly} onChange={set('quantity')} marker={marker('quantity', line.quantity, index)} />
           <div className="flex items-end gap-2">
             <Button variant="secondary" size="sm" className="h-9 flex-1" onClick={() => editor.openTagDialog(line.id)}>
               <span title="Tag Numbers">Tags</span>
@@ -151,9 +160,9 @@ function LinePanel({ line, index, editor, readOnly, removable }: { line: QuoteLi
               <span className="rounded bg-gray-200 px-1 text-[10px] dark:bg-gray-700">{line.accessories.length || '+'}</span>
             </Button>
           </div>
-          <NumberCell id={id('list')} label="List Price" value={line.listPrice} shown={emptyWhenZero} parse={decimal} readOnly={readOnly} onChange={set('listPrice')} marker={marker('listPrice', line.listPrice, index)} />
-          <NumberCell id={id('disc')} label="Disc %" value={line.discountPercentage} shown={(v) => String(shownDiscount(v))} parse={decimal} readOnly={readOnly} onChange={set('discountPercentage')} marker={marker('discountPercentage', line.discountPercentage, index)} />
-          <NumberCell id={id('unit')} label="Unit Price" value={line.unitPrice} shown={(v) => Number(v || 0).toFixed(2)} parse={decimal} readOnly={readOnly} onChange={set('unitPrice')} />
+          <NumberCell id={id('list')} error={errors.listPrice} label="List Price" value={line.listPrice} shown={emptyWhenZero} parse={decimal} readOnly={readOnly} onChange={set('listPrice')} marker={marker('listPrice', line.listPrice, index)} />
+          <NumberCell id={id('disc')} error={errors.discountPercentage} label="Disc %" value={line.discountPercentage} shown={(v) => String(shownDiscount(v))} parse={decimal} readOnly={readOnly} onChange={set('discountPercentage')} marker={marker('discountPercentage', line.discountPercentage, index)} />
+          <NumberCell id={id('unit')} error={errors.unitPrice} label="Unit Price" value={line.unitPrice} shown={(v) => Number(v || 0).toFixed(2)} parse={decimal} readOnly={readOnly} onChange={set('unitPrice')} />
           <div className="min-w-0">
             <span className={fieldLabel}>Total</span>
             <p className="py-2 text-sm font-semibold text-gray-900 tabular-nums dark:text-gray-50">{formatFullCurrency(line.total)}</p>

@@ -87,6 +87,25 @@ describe('QuoteGenerator', () => {
     expect(notes.innerHTML).not.toMatch(/script|onerror/i);
   });
 
+  it('marks each refused line value with its message as it is typed', async () => {
+    render(<QuoteGenerator user={user} initialQuoteId="1" onClose={() => {}} onTriggerAction={() => {}} />);
+    await screen.findByRole('heading', { name: 'Edit Quote' });
+    const line = screen.getAllByRole('listitem', { name: /^Line / })[0];
+    const typeInto = async (label: string, text: string) => {
+      const box = within(line).getByLabelText(label);
+      await userEvent.clear(box);
+      await userEvent.type(box, text);
+      return box;
+    };
+    const qty = await typeInto('Qty', '-3');
+    const disc = await typeInto('Disc %', '150');
+    expect(qty).toHaveAccessibleDescription('Quantity must be a whole number of at least 1');
+    expect(disc).toHaveAccessibleDescription('Discount must be between 0 and 100');
+    expect(within(line).getByLabelText('Unit Price')).toHaveAccessibleDescription('Unit price cannot be negative');
+    await typeInto('Qty', '2');
+    expect(qty).not.toHaveAttribute('aria-invalid');
+  });
+
   it('draws a new quote with one line, no status pill and the template prefix', async () => {
     render(<QuoteGenerator user={user} onClose={() => {}} onTriggerAction={() => {}} />);
     await screen.findByRole('heading', { name: 'New Quote' });

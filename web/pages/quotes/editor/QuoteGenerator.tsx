@@ -19,6 +19,7 @@ import {
   TabsTrigger,
   Textarea,
   cn,
+  focusFirstInvalid,
 } from '../../../shell/ui';
 import { BillOfMaterials } from './BillOfMaterials';
 import { CustomerCard, fieldLabel, Required } from './CustomerCard';
@@ -270,7 +271,12 @@ export function QuoteGenerator(props: QuoteGeneratorProps) {
   // A failed check lands the user on the field it names.
   useEffect(() => {
     if (!state.invalidField) return;
-    const frame = requestAnimationFrame(() => document.getElementById(`quote-field-${state.invalidField}`)?.focus());
+    const frame = requestAnimationFrame(() => {
+      const field = document.getElementById(`quote-field-${state.invalidField}`);
+      // Line values carry no field of their own: the first marked box of the bill of materials is it.
+      if (field) field.focus();
+      else focusFirstInvalid(document.querySelector('[aria-label="Bill of Materials"]'));
+    });
     return () => cancelAnimationFrame(frame);
   }, [state.invalidField, state.invalidAttempt]);
 

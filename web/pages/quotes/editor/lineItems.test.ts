@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createEmptyLineItem, type QuoteLineItem } from '../../../shared/quote-kit/quoteStatus';
-import { approvalAfterLines, cloneLine, configurationEntries, lineWithConfiguration, lineWithProduct, lineWithTags, shownDiscount, subtotalOf, updateLine } from './lineItems';
+import { approvalAfterLines, cloneLine, configurationEntries, lineValueErrors, lineWithConfiguration, lineWithProduct, lineWithTags, priced, shownDiscount, subtotalOf, updateLine } from './lineItems';
 import { describedAccessories, tagTotal, withoutAccessory } from './lineDialogRules';
 
 const line = (fields: Partial<QuoteLineItem> = {}): QuoteLineItem => ({ ...createEmptyLineItem('1'), productId: '3', productName: 'Belt Weigher', ...fields });
@@ -55,6 +55,19 @@ describe('line arithmetic', () => {
     expect(source.tagNumbers[0].tagNumber).toBe('T1');
     expect(source.accessories[0].description).toBe('Bracket');
     expect(copy).toMatchObject({ id: '2', itemNotes: '<p>n</p>' });
+  });
+});
+
+describe('line values a quote may carry', () => {
+  it.each([
+    ['the issue\'s line: list -25,000, qty -3, 150%', line({ listPrice: -25000, quantity: -3, discountPercentage: 150, unitPrice: 12500 }), ['quantity', 'listPrice', 'discountPercentage']],
+    ['a discount over 100 that makes the unit price negative', priced(line({ listPrice: 100, discountPercentage: 120 })), ['discountPercentage', 'unitPrice']],
+    ['a quantity of 0', line({ quantity: 0, listPrice: 10, unitPrice: 10 }), ['quantity']],
+    ['a fractional quantity', line({ quantity: 1.5 }), ['quantity']],
+    ['the edges: qty 1, price 0, discount 0 and 100', line({ quantity: 1, listPrice: 0, discountPercentage: 100 }), []],
+    ['a full discount on a priced line', priced(line({ quantity: 2, listPrice: 500, discountPercentage: 100 })), []],
+  ] as const)('%s', (_name, value, fields) => {
+    expect(Object.keys(lineValueErrors(value)).sort()).toEqual([...fields].sort());
   });
 });
 

@@ -27,6 +27,29 @@ export const shownDiscount = (discount: unknown) => Math.round(amount(discount))
 
 export type PricedField = 'listPrice' | 'discountPercentage' | 'quantity' | 'unitPrice';
 
+export const LINE_VALUE_MESSAGES: Record<PricedField, string> = {
+  quantity: 'Quantity must be a whole number of at least 1',
+  listPrice: 'List price cannot be negative',
+  discountPercentage: 'Discount must be between 0 and 100',
+  unitPrice: 'Unit price cannot be negative',
+};
+
+const LINE_VALUE_RULES: Record<PricedField, (value: number) => boolean> = {
+  quantity: (value) => Number.isInteger(value) && value >= 1,
+  listPrice: (value) => value >= 0,
+  discountPercentage: (value) => value >= 0 && value <= 100,
+  unitPrice: (value) => value >= 0,
+};
+
+/** The message of each priced field of a line that holds a value no quote may carry. */
+export function lineValueErrors(line: Pick<QuoteLineItem, PricedField>): Partial<Record<PricedField, string>> {
+  const errors: Partial<Record<PricedField, string>> = {};
+  for (const field of Object.keys(LINE_VALUE_RULES) as PricedField[]) {
+    if (!LINE_VALUE_RULES[field](amount(line[field]))) errors[field] = LINE_VALUE_MESSAGES[field];
+  }
+  return errors;
+}
+
 /** Sets one field of a line and recomputes what depends on it. */
 export function updateLine<K extends keyof QuoteLineItem>(line: QuoteLineItem, field: K, value: QuoteLineItem[K]): QuoteLineItem {
   const next = { ...line, [field]: value };

@@ -1,7 +1,7 @@
 import type { SalesQuote } from '../../../services/QuoteService';
 import type { QuoteTemplate } from '../../../services/TemplateService';
 import type { QuoteLineItem } from '../../../shared/quote-kit/quoteStatus';
-import { amount, subtotalOf, type StoredLine, storedProductId } from './lineItems';
+import { amount, lineValueErrors, subtotalOf, type StoredLine, storedProductId } from './lineItems';
 
 export const DEFAULT_FREIGHT = 'Included';
 export const DEFAULT_HSN = '84238900';
@@ -88,11 +88,12 @@ export interface QuoteDraft {
   loadedQuote: SalesQuote | null;
 }
 
-export type QuoteField = 'customer' | 'items' | 'subject' | 'reference' | 'validity';
+export type QuoteField = 'customer' | 'items' | 'lineValues' | 'subject' | 'reference' | 'validity';
 
 export const CHECK_MESSAGES: Record<QuoteField, string> = {
   customer: 'Please select a customer first',
   items: 'Please add at least one product',
+  lineValues: 'Please correct the marked line values',
   subject: 'Please enter a Quote Subject',
   reference: 'Please enter a Quote Reference',
   validity: 'Please enter a valid validity in days',
@@ -160,6 +161,7 @@ const lineBody = (line: QuoteLineItem) => ({
 export function firstFailedCheck(draft: QuoteDraft, now: number): QuoteField | null {
   if (!draft.customerId) return 'customer';
   if (!draft.items.some((line) => line.productId)) return 'items';
+  if (draft.items.some((line) => line.productId && Object.keys(lineValueErrors(line)).length > 0)) return 'lineValues';
   if (!draft.subject.trim()) return 'subject';
   if (!draft.reference.trim()) return 'reference';
   if (!keptExpiry(draft, now) && validDays(draft.validityDays) === null) return 'validity';

@@ -65,6 +65,9 @@ describe('buildQuotePayload', () => {
     const cases: [Partial<QuoteDraft>, string][] = [
       [{ customerId: '', subject: '' }, 'Please select a customer first'],
       [{ items: [{ ...draft.items[0], productId: '' }], subject: '' }, 'Please add at least one product'],
+      [{ items: [{ ...draft.items[0], quantity: -3 }], subject: '' }, 'Please correct the marked line values'],
+      [{ items: [{ ...draft.items[0], productId: '' }, { ...draft.items[0], id: 'x', discountPercentage: 150 }] }, 'Please correct the marked line values'],
+      [{ items: [...draft.items, { ...draft.items[0], id: 'blank', productId: '', quantity: 0 }] }, 'built'],
       [{ subject: '  ', reference: '' }, 'Please enter a Quote Subject'],
       [{ reference: '' }, 'Please enter a Quote Reference'],
       [{ validityDays: '0', validityEdited: true }, 'Please enter a valid validity in days'],
