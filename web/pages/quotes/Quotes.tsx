@@ -11,7 +11,7 @@ import { useCurrency } from '../../services/useCurrency';
 import {
   ApprovalActionModal, CelebrationModal, FinalizeQuoteModal, OpSheetConfigModal, QuoteBoard, QuoteLifecycleModal, QuotePdfPreviewModal,
   QuoteListBody, QuoteListEmpty, QuoteListPagination, QuoteListToolbar, QuoteTable, QuotesErrorBoundary, RejectionFeedbackModal, RevisionModal,
-  StatusStrip, isQuoteManager, type MenuAction,
+  StatusStrip, approverChoices, isQuoteManager, type MenuAction,
 } from '../../shared/quote-kit';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import {
@@ -53,15 +53,15 @@ interface ReturnedAction {
 
 const statusOptionsOf = (quote: PageQuote) => statusMenu(String(quote.status ?? ''), quote.requiresApproval === true);
 
-function ApprovalRequestDialog({ quote, onSubmit, onCancel }: { quote: PageQuote; onSubmit(managerId: Id, comment: string): void; onCancel(): void }) {
+function ApprovalRequestDialog({ quote, userId, onSubmit, onCancel }: { quote: PageQuote; userId: unknown; onSubmit(managerId: Id, comment: string): void; onCancel(): void }) {
   const [managers, setManagers] = useState<UserAccount[]>([]);
   const [managerId, setManagerId] = useState('');
   const [comment, setComment] = useState('');
   useEffect(() => {
     UserService.getUsers(0, 1000)
-      .then((users) => setManagers(listOf<UserAccount>(users).filter((user) => isQuoteManager(user as never))))
+      .then((users) => setManagers(approverChoices(listOf<UserAccount>(users), quote.submittedById, userId)))
       .catch((error: unknown) => console.warn(TAG, 'Could not load the managers', error));
-  }, []);
+  }, [quote.submittedById, userId]);
   const submit = () => {
     if (!managerId) return void toast.error('Please select an Approving Manager.');
     onSubmit(Number(managerId), comment);
@@ -349,6 +349,7 @@ export function QuotesListView({ user, setHeaderTitle, initialQuoteId, onClearIn
       {actions.approvalRequest && (
         <ApprovalRequestDialog
           quote={actions.approvalRequest}
+          userId={user.id}
           onSubmit={(managerId, comment) => void actions.requestApproval(managerId, comment)}
           onCancel={() => actions.setApprovalRequest(null)}
         />

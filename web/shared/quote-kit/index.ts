@@ -7,7 +7,7 @@ export { ProductParameterModal, PRODUCT_PARAMETER_MODAL_FAILURE, type ProductPar
 export { ApprovalActionModal, APPROVAL_VARIANTS, approvalCommentAccepted, type ApprovalAction, type ApprovalActionModalProps } from './ApprovalActionModal';
 export { RejectionFeedbackModal, type RejectionFeedbackModalProps } from './RejectionFeedbackModal';
 export { RevisionModal, REVISION_NEEDS_APPROVAL, REVISION_REASON_REQUIRED, type RevisionModalProps } from './RevisionModal';
-export { isQuoteManager, isOrderManager, holdsManagerRole, type QuoteManagerCandidate } from './isQuoteManager';
+export { approverChoices, isQuoteManager, isOrderManager, holdsManagerRole, type QuoteManagerCandidate } from './isQuoteManager';
 export { QuotesErrorBoundary } from './QuotesErrorBoundary';
 export { QuotePdfPreviewModal, PDF_VIEW_FRAGMENT, type QuotePdfPreviewModalProps } from './QuotePdfPreviewModal';
 export { PageBreakRuleManager, QUICK_PICKS } from './PageBreakRuleManager';

@@ -30,3 +30,12 @@ const ORDER_MANAGER_ROLES = new Set(['ROLE_PROJECT_MANAGER', 'ROLE_SALES_MANAGER
  * unlike the quote test, without ROLE_SUPER_ADMIN. The server decides again.
  */
 export const isOrderManager = (user: QuoteManagerCandidate | null | undefined): boolean => holdsManagerRole(user, ORDER_MANAGER_ROLES);
+
+/**
+ * The managers an approval request may name: enabled quote managers other than whoever submits
+ * it (the server refuses an approval by its submitter, so naming them leaves the quote waiting).
+ */
+export function approverChoices<T extends QuoteManagerCandidate & { id?: unknown; enabled?: unknown }>(users: readonly T[], ...submitterIds: unknown[]): T[] {
+  const submitters = new Set(submitterIds.filter((id) => id !== undefined && id !== null && id !== '').map(String));
+  return users.filter((user) => user.enabled !== false && isQuoteManager(user) && !submitters.has(String(user.id)));
+}

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { approvalCommentAccepted } from './ApprovalActionModal';
 import { celebrationFigures, findTeamEntry, celebrationUserName } from './celebration';
 import { acceptablePoFile, addressText, blankRequired, finalizeArguments, initialFinalizeValues } from './finalize';
-import { isQuoteManager } from './isQuoteManager';
+import { approverChoices, isQuoteManager } from './isQuoteManager';
 import { durationText, eventSentence, quotePdfName } from './lifecycle';
 import { initialOpSheetValues, moneyText, opDiscount, opListPrice, opOrderedPrice } from './opSheetConfig';
 import { addRule, cleanKeyword, nextRuleType, readPageBreakRules, writePageBreakRules } from './pageBreakRules';
@@ -104,6 +104,22 @@ describe('approval', () => {
     [null, false],
   ])('isQuoteManager(%j) is %s', (user, manager) => {
     expect(isQuoteManager(user)).toBe(manager);
+  });
+});
+
+describe('approver choices', () => {
+  it('offers enabled quote managers only, never the submitter or the one sending', () => {
+    const users = [
+      { id: 1, roles: ['ROLE_ADMIN'] },
+      { id: 4, roles: ['ROLE_SALES_MANAGER'] },
+      { id: 21, roles: [{ name: 'ROLE_SALES_MANAGER' }], enabled: false },
+      { id: 3, roles: ['ROLE_SERVICE_ENGINEER'] },
+      { id: 147, roles: ['ROLE_INVENTORY'] },
+      { id: 2, roles: ['ROLE_SALES_MANAGER'] },
+      { id: 20, roles: ['ROLE_SERVICE_MANAGER'] },
+    ];
+    expect(approverChoices(users, '2', 20).map((u) => u.id)).toEqual([1, 4]);
+    expect(approverChoices(users, null, undefined).map((u) => u.id)).toEqual([1, 4, 2, 20]);
   });
 });
 

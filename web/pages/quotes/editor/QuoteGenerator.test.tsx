@@ -72,6 +72,9 @@ describe('QuoteGenerator', () => {
     expect(items.map((item) => item.textContent)).toEqual(['Draft', 'In Review', 'Pending Approval', 'Closed']);
     await userEvent.click(screen.getByRole('menuitem', { name: 'Pending Approval' }));
     expect(await screen.findByRole('dialog', { name: 'Purpose of Approval' })).toBeInTheDocument();
+    const offered = within(screen.getByLabelText(/Select Approving Manager/)).getAllByRole('option').map((option) => option.textContent ?? '');
+    expect(offered).toEqual(expect.arrayContaining([expect.stringContaining('Priya Nair'), expect.stringContaining('Anita Rao'), expect.stringContaining('Deepa Joshi')]));
+    for (const name of ['ERP Integration', 'Suresh Kumar', 'Vikram Mehta', 'Rohan Kapoor']) expect(offered.join('\n')).not.toContain(name);
   });
 
   it('shows a read-only quote with its hostile note cleaned and no way to change it', async () => {

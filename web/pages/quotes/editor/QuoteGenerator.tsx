@@ -2,7 +2,7 @@ import { AlertTriangle, Edit3, Loader2, RefreshCw, Save, Send } from 'lucide-rea
 import { useEffect, useState } from 'react';
 import type { SalesQuote } from '../../../services/QuoteService';
 import type { UserAccount } from '../../../services/UserService';
-import { ProductParameterModal, QuoteLifecycleModal, QuotePdfPreviewModal, QuoteStatusStepper } from '../../../shared/quote-kit';
+import { ProductParameterModal, QuoteLifecycleModal, QuotePdfPreviewModal, QuoteStatusStepper, approverChoices } from '../../../shared/quote-kit';
 import type { ShellUser } from '../../../shell/routes/types';
 import {
   Button,
@@ -95,8 +95,9 @@ const managerLabel = (user: UserAccount) => {
   return title ? `${name} (${String(title)})` : name;
 };
 
-function ApprovalRequestDialog({ editor }: { editor: QuoteEditor }) {
+function ApprovalRequestDialog({ editor, userId }: { editor: QuoteEditor; userId: unknown }) {
   const { state } = editor;
+  const choices = approverChoices(state.managerCandidates, state.submittedById, userId);
   const close = () => editor.set({ approvalDialogOpen: false });
   return (
     <Dialog open={state.approvalDialogOpen} onOpenChange={(open) => !open && close()}>
@@ -113,7 +114,7 @@ function ApprovalRequestDialog({ editor }: { editor: QuoteEditor }) {
               onChange={(e) => editor.set({ approvalManagerId: e.target.value ? Number(e.target.value) : null })}
             >
               <option value="">-- Select Manager --</option>
-              {state.managerCandidates.map((user) => (
+              {choices.map((user) => (
                 <option key={String(user.id)} value={String(user.id)}>{managerLabel(user)}</option>
               ))}
             </NativeSelect>
@@ -339,7 +340,7 @@ export function QuoteGenerator(props: QuoteGeneratorProps) {
           onClose={() => setTimelineOpen(false)}
         />
       )}
-      <ApprovalRequestDialog editor={editor} />
+      <ApprovalRequestDialog editor={editor} userId={user.id} />
       {state.saving && <Busy overlay title="Saving Quote" line="Syncing with cloud workspace..." />}
     </div>
   );
