@@ -256,7 +256,7 @@ export function filterPending(quotes: ServiceQuote[], search: string, statusFilt
   });
 }
 
-/** A quote's value on rows and cards: its subtotal, else its total. */
+/** A quote's value on rows and cards: its total, else its subtotal. */
 export const quoteValue = (quote: ServiceQuote): number => listQuoteValue(quote);
 
 export const DEFAULT_MONTHLY_TARGET = 500000;

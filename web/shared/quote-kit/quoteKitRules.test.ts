@@ -3,6 +3,7 @@ import { approvalCommentAccepted } from './ApprovalActionModal';
 import { celebrationFigures, findTeamEntry, celebrationUserName } from './celebration';
 import { acceptablePoFile, addressText, blankRequired, finalizeArguments, initialFinalizeValues } from './finalize';
 import { approverChoices, isQuoteManager } from './isQuoteManager';
+import { listQuoteValue } from './quoteListTypes';
 import { durationText, eventSentence, quotePdfName } from './lifecycle';
 import { initialOpSheetValues, moneyText, opDiscount, opListPrice, opOrderedPrice } from './opSheetConfig';
 import { addRule, cleanKeyword, nextRuleType, readPageBreakRules, writePageBreakRules } from './pageBreakRules';
@@ -104,6 +105,18 @@ describe('approval', () => {
     [null, false],
   ])('isQuoteManager(%j) is %s', (user, manager) => {
     expect(isQuoteManager(user)).toBe(manager);
+  });
+});
+
+describe('a quote\'s value on rows and cards', () => {
+  it.each([
+    ['the total with tax over the subtotal', { subtotal: 12000, totalAmount: 14160 }, 14160],
+    ['a total of 0 after a full discount', { subtotal: 12000, totalAmount: 0 }, 0],
+    ['the subtotal when no total is carried', { subtotal: 12000 }, 12000],
+    ['the subtotal when the total is null', { subtotal: 12000, totalAmount: null }, 12000],
+    ['0 when neither is there', {}, 0],
+  ])('%s', (_case, quote, value) => {
+    expect(listQuoteValue(quote as never)).toBe(value);
   });
 });
 

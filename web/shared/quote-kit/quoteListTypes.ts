@@ -25,8 +25,14 @@ export interface MenuEntry {
   separatorBefore?: boolean;
 }
 
-/** A quote's value on rows and cards: its subtotal, else its total. */
-export const listQuoteValue = (quote: ListQuote): number => Number(quote.subtotal) || Number(quote.totalAmount) || 0;
+/**
+ * A quote's value on rows and cards: its total (after discount and tax), as the "Total Value"
+ * strip and the editor show it, else its subtotal when the record carries no total.
+ */
+export function listQuoteValue(quote: ListQuote): number {
+  const total = quote.totalAmount === undefined || quote.totalAmount === null ? NaN : Number(quote.totalAmount);
+  return Number.isFinite(total) ? total : Number(quote.subtotal) || 0;
+}
 
 export const MENU_HEIGHT_ROOM = 360;
 
