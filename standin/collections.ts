@@ -69,6 +69,8 @@ export class Collection {
     private readonly initial: () => JsonRecord[],
     private readonly now: () => number,
     private readonly changed: () => void = () => {},
+    /** A server that takes a PUT body as the whole record; the demo merges. */
+    private readonly putReplaces: () => boolean = () => false,
   ) {
     this.reset();
   }
@@ -130,6 +132,17 @@ export class Collection {
     this.records.set(old.id, record);
     this.changed();
     return record;
+  }
+
+  /**
+   * A PUT of the record: merged over the stored one, or, on a stand-in started to replace on PUT,
+   * taken as the whole record. `kept` names what the server owns and keeps in both cases.
+   */
+  update(id: string, data: JsonRecord, kept: readonly string[] = []): Rec {
+    if (!this.putReplaces()) return this.merge(id, data);
+    const old = this.get(id);
+    const owned = Object.fromEntries(kept.filter((key) => key in old).map((key) => [key, old[key]]));
+    return this.replace(id, { ...data, ...owned });
   }
 
   remove(id: string): void {
@@ -206,7 +219,11 @@ export class Store {
   private readonly parts = new Map<string, PersistentPart>();
   private changes = 0;
 
-  constructor(readonly now: () => number) {}
+  /** `putReplaces`: every PUT of a record takes its body as the whole record, as some servers do. */
+  constructor(
+    readonly now: () => number,
+    readonly putReplaces = false,
+  ) {}
 
   /** Grows on every change to the kept state; a saver compares it with what it last wrote. */
   get version(): number {
@@ -219,7 +236,7 @@ export class Store {
 
   collection(label: string, initial: JsonRecord[] | (() => JsonRecord[]) = []): Collection {
     const source = typeof initial === 'function' ? initial : () => initial;
-    const collection = new Collection(label, source, this.now, () => this.changed());
+    const collection = new Collection(label, source, this.now, () => this.changed(), () => this.putReplaces);
     this.onReset(() => collection.reset());
     this.persist(`collection:${label}`, { save: () => collection.all(), load: (records) => collection.restore(records) });
     return collection;

@@ -74,6 +74,15 @@ export class Identity {
     return password;
   }
 
+  /** A renamed user signs in with the same password under the new name. */
+  renameLogin(from: string, to: string): void {
+    const verifiers = this.verifiers.get();
+    const verifier = verifiers[key(from)];
+    if (key(from) === key(to) || verifier === undefined) return;
+    const { [key(from)]: _old, ...rest } = verifiers;
+    this.verifiers.set({ ...rest, [key(to)]: verifier });
+  }
+
   setPassword(username: string, password: string): void {
     this.verifiers.set({ ...this.verifiers.get(), [key(username)]: hashPassword(password) });
   }

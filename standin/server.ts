@@ -141,6 +141,11 @@ export interface StandinOptions {
   stateFile?: string;
   /** With a state file: start from the seed, replacing what the file kept. */
   fresh?: boolean;
+  /**
+   * Every PUT of a record takes its body as the whole record instead of merging it over the stored
+   * one, as a stricter server may: an edit that leaves a stored field out then loses it.
+   */
+  putReplaces?: boolean;
 }
 
 export interface Standin {
@@ -209,7 +214,7 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const now = options.now ?? Date.now;
   const pagePolicy = options.pagePolicy ?? contentSecurityPolicy({ apiOrigins: [] });
-  const store = new Store(now);
+  const store = new Store(now, options.putReplaces === true);
   const identity = new Identity(store);
   const router = new Router();
   const faults = new Faults();

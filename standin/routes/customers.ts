@@ -144,7 +144,7 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     })
     .add('PUT', '/api/customers/:id', (ctx) => {
       const body = ctx.json();
-      const customer = all.merge(all.get(ctx.params.id).id, accept(body));
+      const customer = all.update(all.get(ctx.params.id).id, accept(body));
       storeContacts(customer, body.contacts);
       return json(view(customer));
     })

@@ -47,6 +47,9 @@ function matchesTicketSearch(search: string | null): (ticket: JsonRecord) => boo
   };
 }
 
+/** What a ticket keeps from the server whatever a writer sends. */
+const serverOwned = (ticket: JsonRecord): JsonRecord =>
+  Object.fromEntries(['ticketNumber', 'createdAt', 'createdBy', 'createdByName'].filter((key) => key in ticket).map((key) => [key, ticket[key]]));
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const IGNORED_CHANGES = new Set(['updatedAt', 'updatedBy']);
 
@@ -387,7 +390,8 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       if (!old) return data;
       // A writer sends the fields it changes; the others keep their stored values.
       const { id: _id, ticketNumber: _number, createdAt: _created, createdBy: _by, ...changes } = data;
-      const updated = { ...old, ...changes, ...regionNamed(changes), ...reassigned(old, changes, ctx) };
+      const base = store.putReplaces ? serverOwned(old) : old;
+      const updated = { ...base, ...changes, ...regionNamed(changes), ...reassigned(old, changes, ctx) };
       record(old.id, ctx, 'UPDATED', data.status !== undefined && data.status !== old.status ? data.status : undefined, changeText(old, updated));
       return updated;
     },

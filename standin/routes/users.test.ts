@@ -196,3 +196,26 @@ describe('the reporting manager\'s name', () => {
     expect(await named(5)).toBeNull();
   });
 });
+
+describe('an edit of one user', () => {
+  const signIn = (username: string) => t.call('/api/auth/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username, password: 'Sales@123' }) });
+
+  it('keeps what the body leaves out, and the password follows a new username', async () => {
+    const before = (await sendAs('admin', 'GET', '/api/users/2')).body;
+    await sendAs('admin', 'PUT', '/api/users/2', { salesTarget: 250000 });
+    const body = { username: 'sales@tarvexdemo.in', email: 'sales@tarvexdemo.in', firstName: 'Vikram', lastName: 'Mehta', phoneNumber: '+91 90000 00002' };
+    expect((await sendAs('admin', 'PUT', '/api/users/2', body)).status).toBe(200);
+    const { updatedAt: _after, ...after } = (await sendAs('admin', 'GET', '/api/users/2')).body;
+    const { updatedAt: _before, ...was } = before;
+    expect(after).toEqual({ ...was, ...body, salesTarget: 250000 });
+    for (const login of ['sales@tarvexdemo.in', 'SALES@tarvexdemo.in']) expect((await signIn(login)).status).toBe(200);
+    expect((await signIn('sales')).status).toBe(401);
+  });
+
+  it('refuses a username another user signs in with, changing nothing', async () => {
+    const answer = await sendAs('admin', 'PUT', '/api/users/2', { username: 'service@tarvexdemo.in' });
+    expect(answer.status).toBe(409);
+    expect((await sendAs('admin', 'GET', '/api/users/2')).body.username).toBe('sales');
+    expect((await signIn('sales')).status).toBe(200);
+  });
+});

@@ -384,15 +384,24 @@ export const users: Family = ({ router, identity, store }) => {
     return json(identity.users.merge(user.id, Object.fromEntries(Object.entries(body).filter(([, value]) => typeof value === 'string'))));
   };
 
-  /** A whole (PUT) or partial (PATCH) write of one user, checked as every user write is. */
-  const writeUser = (ctx: Ctx, whole: boolean) => {
+  /**
+   * A write of one user, checked as every user write is. The edit forms send some fields only (the
+   * team page its sales target alone), so what a body leaves out keeps its stored value, unless the
+   * stand-in was started to replace on PUT. A new username takes the password with it.
+   */
+  const writeUser = (ctx: Ctx, method: 'PUT' | 'PATCH') => {
     const me = adminCaller(ctx);
     const user = listedUser(ctx.params.id);
     const body = ctx.json();
-    const next = { ...(whole ? {} : user), ...body, id: user.id };
+    const replaces = method === 'PUT' && store.putReplaces;
+    const next = { ...(replaces ? {} : user), ...body, id: user.id };
     guardOutcome(identity, me, new Map([[user.id, next]]));
-    const record = withManagerName(withoutPassword(body, textField(body, 'username') ?? user.username));
-    return json(whole ? identity.users.replace(user.id, record) : identity.users.merge(user.id, record));
+    const username = textField(body, 'username') ?? String(user.username);
+    const holder = identity.findUser(username);
+    if (holder && holder.id !== user.id) throw new HttpError(409, 'Another user already signs in with this username');
+    identity.renameLogin(String(user.username), username);
+    const record = withManagerName(withoutPassword(body, username));
+    return json(method === 'PUT' ? identity.users.update(user.id, record, ['createdAt']) : identity.users.merge(user.id, record));
   };
   router
     .add('GET', '/api/users/:id', (ctx) => {
@@ -404,8 +413,8 @@ export const users: Family = ({ router, identity, store }) => {
       const body = ctx.json();
       return json(identity.users.create(withManagerName({ roles: [], ...withoutPassword(body, textField(body, 'username')) })), 201);
     })
-    .add('PUT', '/api/users/:id', (ctx) => ownProfileWrite(ctx) ?? writeUser(ctx, true))
-    .add('PATCH', '/api/users/:id', (ctx) => writeUser(ctx, false))
+    .add('PUT', '/api/users/:id', (ctx) => ownProfileWrite(ctx) ?? writeUser(ctx, 'PUT'))
+    .add('PATCH', '/api/users/:id', (ctx) => writeUser(ctx, 'PATCH'))
     .add('DELETE', '/api/users/:id', (ctx) => {
       const me = adminCaller(ctx);
       const user = listedUser(ctx.params.id);
