@@ -38,7 +38,7 @@ import type { ServiceTicket } from './ticketRecord';
 import { TicketListPanel } from './workspace/TicketListPanel';
 import { WorkspaceToolbar } from './workspace/WorkspaceToolbar';
 import { useServicesDeepLinks } from './workspace/deepLinks';
-import { fetchAndSetCustomerRegion, useCreateFormProps } from './workspace/formWiring';
+import { fetchAndSetCustomerRegion, fetchRecentTickets, useCreateFormProps } from './workspace/formWiring';
 import { handleSaveContact } from './workspace/quickAdd';
 import { useTicketChatStream } from './workspace/chatStream';
 import { forwardTicketByEmail, forwardTicketToTeam, sendInternalChatMessage, sendTicketReply, type ConversationContext } from './workspace/conversation';
@@ -247,7 +247,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
           </IconAction>
         )}
         {!closed && (
-          <IconAction label="Edit Ticket" onClick={() => void openEditTicketForm({ state: () => latest.current, set }, fetchRegion)}>
+          <IconAction label="Edit Ticket" onClick={() => openEditTicketForm({ state: () => latest.current, set }, { fetchRegion, fetchRecentTickets: (email) => fetchRecentTickets(set, email) })}>
             <Pencil className="h-4 w-4" aria-hidden />
           </IconAction>
         )}

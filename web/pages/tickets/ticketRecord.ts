@@ -157,3 +157,12 @@ export function savedUpdatedAt(answer: unknown, now: () => Date = () => new Date
   if (record && record.__isPending !== true && typeof record.updatedAt === 'string' && record.updatedAt) return record.updatedAt;
   return now().toISOString();
 }
+
+/**
+ * The ticket as it is stored, for a write that sends the whole record: without what a read joins in
+ * (the thread, the child tickets) or marks on it, which are no fields of the ticket.
+ */
+export function storedTicket(ticket: ServiceTicket): ServiceTicket {
+  const { comments: _comments, childTickets: _children, __isPending: _pending, ...stored } = ticket as ServiceTicket & { comments?: unknown; childTickets?: unknown; __isPending?: unknown };
+  return stored;
+}

@@ -157,6 +157,7 @@ export function UserManagement() {
   // ---- add and edit ----
   const [dialog, setDialog] = useState<'add' | 'edit' | null>(null);
   const [form, setForm] = useState<UserForm>(emptyUserForm);
+  const [editedUser, setEditedUser] = useState<UserAccount | null>(null);
   const [editingSelf, setEditingSelf] = useState(false);
   const [lookupText, setLookupText] = useState('');
   const closeForm = () => {
@@ -169,7 +170,7 @@ export function UserManagement() {
         await UserService.createUser(createUserBody(form, { tenantId, loginUrl: await welcomeLoginUrl() }));
         toast.success('User created successfully');
       } else {
-        await UserService.updateUser(form.id, updateUserBody(form));
+        await UserService.updateUser(form.id, updateUserBody(form, editedUser));
         toast.success('User updated successfully');
       }
     } catch (error) {
@@ -377,6 +378,7 @@ export function UserManagement() {
           isSelf={isSelf}
           onEdit={(user) => {
             setForm(formFromUser(user));
+            setEditedUser(user);
             setEditingSelf(isSelf(user));
             setDialog('edit');
           }}

@@ -280,8 +280,14 @@ export function createUserBody(form: UserForm, context: { tenantId: string | nul
  * The body of PUT "/users/{id}": no password and no account settings. A manager cleared in the
  * form is sent as null, since a server that keeps left-out fields would otherwise keep the old one.
  */
-export function updateUserBody(form: UserForm): Record<string, unknown> {
+/**
+ * The loaded user with the form's values over it, so a server that replaces records keeps what the
+ * form does not show; `name` is the directory's label for the pickers, no field of the user.
+ */
+export function updateUserBody(form: UserForm, loaded: UserAccount | null = null): Record<string, unknown> {
+  const { name: _label, password: _password, ...stored } = (loaded ?? {}) as UserAccount & { name?: unknown; password?: unknown };
   return {
+    ...stored,
     username: form.email,
     email: form.email,
     ...personFields(form),

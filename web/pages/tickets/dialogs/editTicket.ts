@@ -5,7 +5,7 @@ import type { Id } from '../../../services/serviceTypes';
 import { toast } from '../../../shell/ui/toast';
 import { offeredTicketTypes } from '../form/TicketTypeAndContactPickers';
 import { applicableFields } from '../form/ticketFields';
-import { savedUpdatedAt, type ServiceTicket } from '../ticketRecord';
+import { savedUpdatedAt, storedTicket, type ServiceTicket } from '../ticketRecord';
 import { mergeIntoList } from '../workspace/selectTicket';
 import type { ServicesState } from '../workspace/servicesState';
 import type { SaveContext } from '../workspace/ticketSave';
@@ -48,9 +48,8 @@ export function editRefusal(ticket: ServiceTicket, edit: EditTicketData, configs
 
 /** The whole loaded ticket with the dialog's values and the Details selections over it. */
 export function editBody(ticket: ServiceTicket, edit: EditTicketData, state: Pick<ServicesState, 'editedStatus' | 'editedPriority' | 'enteredRating' | 'customerSignature'>): ServiceTicket {
-  const { childTickets: _children, ...stored } = ticket as ServiceTicket & { childTickets?: unknown };
   return {
-    ...stored,
+    ...storedTicket(ticket),
     subject: edit.subject ?? ticket.subject,
     description: edit.description ?? ticket.description,
     product: edit.product ?? ticket.product,

@@ -195,7 +195,7 @@ describe('a description entering the editor', () => {
   async function loaded(how: 'edit' | 'contract visit', html: string): Promise<string> {
     if (how === 'edit') {
       const { box, set } = harness({ selectedTicket: { id: '5', subject: 'Noise', description: html, regionId: 2 } });
-      openEditTicketForm({ state: () => box.state, set }, vi.fn());
+      openEditTicketForm({ state: () => box.state, set }, { fetchRegion: vi.fn(), fetchRecentTickets: vi.fn() });
       expect(box.state).toMatchObject({ isEdit: true, showCreateService: true });
       return box.state.serviceFormData.description;
     }
@@ -211,5 +211,51 @@ describe('a description entering the editor', () => {
     shown.innerHTML = await loaded(how, html);
     expect(harmfulParts(shown)).toEqual([]);
     for (const kept of keep) expect(shown.textContent).toContain(kept);
+  });
+});
+
+describe('opening a stored ticket for edit', () => {
+  const helpers = () => ({ fetchRegion: vi.fn(), fetchRecentTickets: vi.fn() });
+
+  it('copies every field it edits, keeps the region picked and looks the contact and its tickets up', async () => {
+    signInAs(standin.current, 'admin');
+    const ticket = await ServiceTicketService.getTicketById('5');
+    const { box, set } = harness({ selectedTicket: ticket as ServicesState['selectedTicket'] });
+    const help = helpers();
+    openEditTicketForm({ state: () => box.state, set }, help);
+    expect(box.state.serviceFormData).toMatchObject({ rootCause: 'Wear and tear', actionTaken: 'Part replaced and machine tested', priority: 'HIGH', customerId: '21', oemCustomerSelectedFromDb: false });
+    expect(box.state).toMatchObject({
+      isEdit: true,
+      editingTicketId: '5',
+      isRegionManuallySelected: true,
+      selectedRegionId: '2',
+      selectedCustomerDetails: { id: '21', companyName: 'Sabarmati Dyes & Intermediates' },
+      selectedContactDisplay: 'lakshmi@sabarmatidyesandin.in',
+      selectedContactDetails: { name: 'Lakshmi Narayan', email: 'lakshmi@sabarmatidyesandin.in' },
+      createEmailTags: ['maintenance@sabarmatidyesandin.in'],
+      selectedPoNumber: 'PO-0021-2026-105',
+    });
+    expect(help.fetchRecentTickets).toHaveBeenCalledWith('lakshmi@sabarmatidyesandin.in');
+    await vi.waitFor(() => expect(standin.current.log.some((entry) => entry.path === '/api/customers/search-contacts')).toBe(true));
+    expect(help.fetchRegion).not.toHaveBeenCalled();
+  });
+
+  it('takes the contact found by its address and, without a region, that contact customer\'s region', async () => {
+    signInAs(standin.current, 'admin');
+    const { box, set } = harness({ selectedTicket: { id: '40', subject: 'Noise', contactMail: 'kavita.patel@sabarmatidyesandin.in' } });
+    const help = helpers();
+    openEditTicketForm({ state: () => box.state, set }, help);
+    expect(box.state.selectedContactDetails).toMatchObject({ name: 'Primary Contact', email: 'kavita.patel@sabarmatidyesandin.in', companyName: '' });
+    await vi.waitFor(() => expect(box.state.selectedContactDisplay).toBe('Kavita Patel (Sabarmati Dyes & Intermediates)'));
+    expect(help.fetchRegion).toHaveBeenCalledWith('21');
+  });
+
+  it('rechecks an OEM end customer against the partner\'s customers, ignoring case', async () => {
+    signInAs(standin.current, 'admin');
+    const oem = { id: '41', customerSource: 'OEM', partnerId: '1', oemCustomerName: 'deccan forge works', oemContactName: 'Arvind Menon' };
+    const { box, set } = harness({ selectedTicket: oem });
+    openEditTicketForm({ state: () => box.state, set }, helpers());
+    expect(box.state.serviceFormData).toMatchObject({ partnerId: '1', oemContactName: 'Arvind Menon', oemCustomerSelectedFromDb: false });
+    await vi.waitFor(() => expect(box.state.serviceFormData.oemCustomerSelectedFromDb).toBe(true));
   });
 });

@@ -1,5 +1,5 @@
 import { CustomFieldConfigService, type CustomFieldConfig } from '../../../services/CustomFieldConfigService';
-import { CustomerService } from '../../../services/CustomerService';
+import { CustomerService, type Customer } from '../../../services/CustomerService';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { TicketPrefillService, type TicketPrefill } from '../../../services/TicketPrefillService';
 import { TicketTypeConfigService, type TicketTypeConfig } from '../../../services/TicketTypeConfigService';
@@ -11,7 +11,7 @@ import { normalizeFieldType } from '../../../services/CustomFieldConfigService';
 import { emptyServiceFormData, type ServiceFormData } from '../form/serviceFormData';
 import { saveFailure, type CheckFailure } from '../form/ticketChecks';
 import { thinFieldConfigs } from '../form/ticketFields';
-import type { ServiceTicket } from '../ticketRecord';
+import { storedTicket, type ServiceTicket } from '../ticketRecord';
 import { splitAddresses } from '../form/emailTags';
 import type { ServicesMarkers, ServicesSetters, ServicesState } from './servicesState';
 
@@ -117,7 +117,10 @@ export async function handleCreateService(context: FormContext): Promise<CheckFa
     return { field: 'poNumber', message: DUPLICATE_ASSET };
   }
   state = context.state();
-  const body = ticketBody(state, contactMailOf(state, tags));
+  const formBody = ticketBody(state, contactMailOf(state, tags));
+  // A server that takes the body as the whole ticket keeps what the form does not show.
+  const loaded = state.isEdit && state.selectedTicket && String(state.selectedTicket.id) === String(state.editingTicketId) ? storedTicket(state.selectedTicket) : {};
+  const body = { ...loaded, ...formBody };
 
   set.saving(true);
   try {
@@ -162,60 +165,106 @@ export function buildCustomFieldValues(values: Record<string, unknown> | null | 
   return result;
 }
 
-/** Opens the form on the selected ticket; its description is cleaned before the editor takes it. */
-export function openEditTicketForm({ state, set }: Pick<FormContext, 'state' | 'set'>, fetchRegion: (customerId: Id | null | undefined, force?: boolean) => void): void {
+const CONTACT_LOOKUP_FAILED = 'Failed to fetch contact details for edit';
+const PARTNER_CUSTOMERS_FAILED = 'Failed to load partner customers for edit';
+const sameText = (a: unknown, b: unknown) => text(a).toLowerCase() === text(b).toLowerCase();
+/** Every field of the form the ticket has is copied; only what it lacks takes the empty form's value. */
+const copied = <T,>(value: T | undefined | null, otherwise: T): T => (value === undefined || value === null ? otherwise : value);
+
+export interface EditFormHelpers {
+  fetchRegion: (customerId: Id | null | undefined, force?: boolean) => void | Promise<void>;
+  fetchRecentTickets: (email: string) => void | Promise<void>;
+}
+
+/** Opens the form on the selected ticket with every field it edits; its description is cleaned before the editor takes it. */
+export function openEditTicketForm({ state, set }: Pick<FormContext, 'state' | 'set'>, helpers: EditFormHelpers): void {
   const { selectedTicket: ticket, customFieldConfigs } = state();
   if (!ticket) return;
-  const oem = ticket.customerSource === 'OEM';
-  const emails = text(ticket.contactMail).split(',').map((e) => e.trim()).filter(Boolean);
+  set.isEdit(true);
+  set.editingTicketId(ticket.id);
+  const source = text(ticket.customerSource) || 'DIRECT';
+  const oem = source === 'OEM';
+  const empty = emptyServiceFormData();
+  const customer = ticket.customer ?? null;
   set.serviceFormData({
-    ...emptyServiceFormData(),
-    subject: text(ticket.subject),
-    customerId: ticket.customerId ?? ticket.customer?.id ?? null,
-    product: text(ticket.product),
-    serialNumber: text(ticket.serialNumber),
-    type: text(ticket.type),
-    priority: text(ticket.priority) || 'MEDIUM',
-    assignedToId: ticket.assignedToId ?? null,
-    groupId: ticket.groupId ?? null,
+    ...empty,
+    subject: copied(ticket.subject, empty.subject),
+    product: copied(ticket.product, empty.product),
+    serialNumber: copied(ticket.serialNumber, empty.serialNumber),
+    type: copied(ticket.type, empty.type),
+    priority: copied(ticket.priority, empty.priority),
+    assignedToId: copied(ticket.assignedToId, empty.assignedToId),
+    groupId: copied(ticket.groupId, empty.groupId),
     description: sanitizeHtml(text(ticket.description)),
-    notes: text(ticket.notes),
-    assetId: ticket.assetId ?? null,
-    sapSoNumber: text(ticket.sapSoNumber),
-    contactMail: text(ticket.contactMail),
-    location: text(ticket.location),
-    latitude: ticket.latitude ?? null,
-    longitude: ticket.longitude ?? null,
-    customerSource: oem ? 'OEM' : 'DIRECT',
+    notes: copied(ticket.notes, empty.notes),
+    problemCategory: copied(ticket.problemCategory, empty.problemCategory),
+    rootCause: copied(ticket.rootCause, empty.rootCause),
+    actionTaken: copied(ticket.actionTaken, empty.actionTaken),
+    partsUsed: copied(ticket.partsUsed, empty.partsUsed),
+    timeSpent: copied(ticket.timeSpent, empty.timeSpent),
+    closureStatus: copied(ticket.closureStatus, empty.closureStatus),
+    contactMail: copied(ticket.contactMail, empty.contactMail),
+    sapSoNumber: copied(ticket.sapSoNumber, empty.sapSoNumber),
+    location: ticket.location,
+    latitude: ticket.latitude,
+    longitude: ticket.longitude,
+    customerId: customer?.id ?? ticket.customerId ?? null,
+    assetId: ticket.asset?.id ?? ticket.assetId ?? null,
     customFields: buildCustomFieldValues(ticket.customFields, customFieldConfigs),
+    customerSource: source,
     parentTicketId: ticket.parentTicketId ?? null,
     ...(oem
       ? {
-          partnerId: ticket.partnerId ?? null,
-          oemCustomerName: text(ticket.oemCustomerName),
-          oemContactName: text(ticket.oemContactName),
-          oemContactEmail: text(ticket.oemContactEmail),
-          oemContactPhone: text(ticket.oemContactPhone),
-          oemCustomerSelectedFromDb: given(ticket.customerId),
+          partnerId: ticket.partnerId,
+          oemCustomerName: ticket.oemCustomerName,
+          oemContactName: ticket.oemContactName,
+          oemContactEmail: ticket.oemContactEmail,
+          oemContactPhone: ticket.oemContactPhone,
         }
       : {}),
+    oemCustomerSelectedFromDb: oem && !given(ticket.oemContactName) && !given(ticket.oemContactEmail) && !given(ticket.oemContactPhone),
   });
-  set.isEdit(true);
-  set.editingTicketId(ticket.id);
-  const company = text(ticket.customer?.companyName) || text(ticket.oemCustomerName);
+  if (oem && given(ticket.partnerId)) {
+    CustomerService.getCustomersByPartner(ticket.partnerId as Id).then(
+      (answer) => {
+        const known = listOfAnswer<JsonRecord>(answer).some((entry) => sameText(entry.companyName, ticket.oemCustomerName));
+        set.serviceFormData((data) => ({ ...data, oemCustomerSelectedFromDb: known }));
+      },
+      (error: unknown) => console.error(TAG, PARTNER_CUSTOMERS_FAILED, error),
+    );
+  }
+
+  const company = text(customer?.companyName);
   set.selectedCustomerName(company);
-  const contactEmail = emails[0] ?? '';
-  const contactName = text(ticket.customer?.contactPerson) || text(ticket.oemContactName) || contactEmail;
-  set.selectedContactDisplay(contactName ? `${contactName} (${company})` : '');
-  set.selectedContactDetails(contactName ? { name: contactName, email: contactEmail, companyName: company, customerId: ticket.customerId ?? null } : null);
-  set.createEmailTags(emails.slice(1));
-  set.selectedRegionId((ticket.regionId as Id) ?? '');
+  set.selectedCustomerDetails(customer as Customer | null);
+  set.selectedRegionId((ticket.regionId as Id | undefined) ?? '');
+  set.isRegionManuallySelected(true);
+
+  const addresses = text(ticket.contactMail).split(',').map((piece) => piece.trim()).filter(Boolean);
+  const to = addresses[0] ?? text(customer?.email);
+  const cc = addresses.slice(1);
+  set.selectedContactDetails({ name: text(customer?.contactPerson) || 'Primary Contact', email: to, companyName: company });
+  set.selectedContactDisplay(to);
+  set.createEmailTags(cc);
+  if (to !== '') {
+    CustomerService.searchContacts(to).then(
+      (answer) => {
+        const match = listOfAnswer<JsonRecord>(answer).find((entry) => entry.email === to);
+        if (!match) return;
+        set.selectedContactDetails(match);
+        set.selectedContactDisplay(`${text(match.name)} (${text(match.companyName)})`);
+        if (given(match.customerId) && (!customer || !given(ticket.regionId))) void helpers.fetchRegion(match.customerId as Id);
+      },
+      (error: unknown) => console.error(TAG, CONTACT_LOOKUP_FAILED, error),
+    );
+    void helpers.fetchRecentTickets(to);
+  }
+
+  set.assetDetails((ticket.asset as Asset | null) ?? null);
   set.selectedPoNumber(text(ticket.poNumber));
   set.selectedSoNumber(text(ticket.soNumber));
-  set.assetDetails((ticket.asset as Asset | null) ?? null);
   set.createModalStep(1);
   set.showCreateService(true);
-  if (!given(ticket.regionId)) fetchRegion(ticket.customerId ?? null, false);
 }
 
 // --- hand-overs ---

@@ -90,8 +90,8 @@ describe('handleSaveTicket', () => {
     await submitPendingReason(context);
     const [, body] = put.mock.calls[0];
     expect(body).toMatchObject({ status: 'PENDING_CUSTOMER', pendingReasonSide: 'CUSTOMER', pendingTag: 'Site not ready', pendingText: 'Crane booked for Monday' });
-    expect(body).not.toHaveProperty('poNumber');
-    expect(body).not.toHaveProperty('soNumber');
+    // The whole loaded ticket goes with the change, so a server that replaces records keeps its order numbers.
+    expect(body).toMatchObject({ poNumber: 'PO-9', ticketNumber: 'SRV-7', type: 'Breakdown' });
     expect(stop).toHaveBeenCalledWith('log-1', { notes: 'Auto-stopped on status change' });
     expect(box.state).toMatchObject({ showPendingModal: false, pendingTag: '', pendingText: '', editedStatus: 'PENDING_CUSTOMER' });
     expect(box.state.selectedTicket).toMatchObject({ status: 'PENDING_CUSTOMER', poNumber: 'PO-9' });
@@ -124,12 +124,12 @@ describe('handleSaveTicket', () => {
 });
 
 describe('saveClosedAt', () => {
-  it('sends the closing time alone, as local time with seconds', async () => {
+  it('sends the closing time with the loaded ticket, as local time with seconds', async () => {
     const put = vi.spyOn(ServiceTicketService, 'updateTicket').mockResolvedValue({} as never);
     const success = vi.spyOn(toast, 'success').mockImplementation(() => '');
     const { box, context } = harness({ closedAtInput: '2024-05-06T14:30', isEditingClosedAt: true });
     await saveClosedAt(context);
-    expect(put).toHaveBeenCalledWith('7', { closedAt: '2024-05-06T14:30:00' });
+    expect(put).toHaveBeenCalledWith('7', { ...TICKET, closedAt: '2024-05-06T14:30:00' });
     expect(success).toHaveBeenCalledWith('Closed time updated');
     expect(box.state.isEditingClosedAt).toBe(false);
   });

@@ -5,7 +5,7 @@ import { toast } from '../../../shell/ui/toast';
 import { closureVerdict } from '../closure/closureCheck';
 import { closedAtEditText } from '../detail/detailsRows';
 import { passStatusGate } from '../closure/statusGate';
-import { isPendingStatus, savedUpdatedAt, type ServiceTicket } from '../ticketRecord';
+import { isPendingStatus, savedUpdatedAt, storedTicket, type ServiceTicket } from '../ticketRecord';
 import { technicianDisplayName } from '../workspaceRoles';
 import { resetCompletionWizard, wizardShareFor, type ConfirmedRef } from './completionWizard';
 import { mergeIntoList } from './selectTicket';
@@ -52,23 +52,13 @@ function showSaved(set: ServicesSetters, ticket: ServiceTicket): void {
   set.enteredRatingComment(typeof ticket.ratingComment === 'string' ? ticket.ratingComment : '');
 }
 
-/** The fields every status write sends as the ticket has them. */
+/** Every status write sends the whole loaded ticket, so a server that replaces records keeps the rest. */
 const sharedFields = (ticket: ServiceTicket): Partial<ServiceTicket> => ({
-  subject: ticket.subject,
+  ...storedTicket(ticket),
   customerId: ticket.customer?.id ?? ticket.customerId,
-  description: ticket.description,
-  product: ticket.product,
-  type: ticket.type,
-  notes: ticket.notes,
-  customerSource: ticket.customerSource,
-  partnerId: ticket.partnerId,
-  oemCustomerName: ticket.oemCustomerName,
-  oemContactName: ticket.oemContactName,
-  oemContactEmail: ticket.oemContactEmail,
-  oemContactPhone: ticket.oemContactPhone,
 });
 
-/** The ticket's writable fields; the PO and SO numbers are left out so the stored ones stay. */
+/** The loaded ticket with the Details tab's values over it. */
 function saveBody(ticket: ServiceTicket, values: { status: string; priority: string; assigneeId: Id | null | undefined; signature: string | undefined; serialNumber: string | undefined }, state: ServicesState) {
   const wizard = wizardShareFor(state, ticket);
   const body: Partial<ServiceTicket> = {
@@ -206,7 +196,7 @@ export async function saveClosedAt(context: SaveContext): Promise<void> {
   if (!ticket || !closedAtInput) return;
   const closedAt = closedAtInput.length === 16 ? `${closedAtInput}:00` : closedAtInput;
   try {
-    await ServiceTicketService.updateTicket(ticket.id, { closedAt });
+    await ServiceTicketService.updateTicket(ticket.id, { ...storedTicket(ticket), closedAt });
     toast.success('Closed time updated');
     set.isEditingClosedAt(false);
     void context.reloadList();
