@@ -72,7 +72,7 @@ test('a service engineer sees no archive button, and the server refuses the arch
   await page.getByTestId('ticket-list').locator('[data-ticket-row]').first().click();
   await expect(page.getByRole('region', { name: 'Ticket details' })).toBeVisible();
   // The toolbar's archive view is everyone's; archiving a ticket is not.
-  await expect(page.getByRole('region', { name: /^Conversation / }).getByRole('button', { name: 'Archive' })).toHaveCount(0);
+  await expect(page.getByRole('region', { name: /^Conversation / }).getByRole('button', { name: /Archive Ticket/ })).toHaveCount(0);
   await expect(page.getByRole('navigation', { name: 'Ticket tabs' }).getByRole('button', { name: 'Lifecycle' })).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('service-user.png') });
   const refused = await fetch(`${standin.url}/api/tickets/1/archive`, { method: 'PUT', headers: { Authorization: `Bearer ${standin.issueToken('service')}` } });

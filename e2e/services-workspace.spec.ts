@@ -91,7 +91,7 @@ test('the demo admin filters, searches, stars, re-prioritises and archives a tic
   await page.screenshot({ path: testInfo.outputPath('workspace-dark.png') });
   await page.getByRole('button', { name: 'Switch to Light Mode' }).click();
 
-  await page.getByRole('region', { name: `Conversation ${number}` }).getByRole('button', { name: 'Archive', exact: true }).click();
+  await page.getByRole('region', { name: `Conversation ${number}` }).getByRole('button', { name: 'Archive Ticket', exact: true }).click();
   const confirm = page.getByRole('alertdialog');
   await expect(confirm).toContainText('Are you sure you want to archive this service ticket?');
   await confirm.getByRole('button', { name: 'Confirm' }).click();
@@ -102,6 +102,10 @@ test('the demo admin filters, searches, stars, re-prioritises and archives a tic
   await page.getByRole('toolbar', { name: 'Workspace' }).getByRole('button', { name: 'Archive', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Status: Archived' })).toBeVisible();
   await expect(page.locator(`[data-ticket-row="${number}"]`)).toBeVisible();
+  await page.locator(`[data-ticket-row="${number}"]`).click();
+  const header = page.getByRole('region', { name: `Conversation ${number}` });
+  await expect(header.getByRole('button', { name: 'Unarchive Ticket', exact: true })).toBeVisible();
+  await expect(header.getByRole('button', { name: 'Archive Ticket', exact: true })).toHaveCount(0);
   await page.getByRole('button', { name: 'Exit Archive' }).click();
   await expect(page.getByRole('button', { name: 'Status: OPEN' })).toBeVisible();
   await expect(rows(page).filter({ hasNotText: 'Open' })).toHaveCount(0);

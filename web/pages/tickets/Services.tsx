@@ -195,6 +195,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
     desktop,
     routeTicketId,
     search: location.search,
+    routerState: location.state,
     handOverPending: handOver !== null,
     select: onSelect,
     clearQuery,
@@ -258,16 +259,14 @@ export function Services({ setHeaderTitle }: ServicesProps) {
           </Button>
         )}
         {managerOrAdmin &&
-          (ticket.archived ? (
-            <Button size="sm" variant="outline" disabled={state.saving} onClick={() => void actions.unarchiveOneTicket(ticket.id)}>
+          (ticket.archived || state.statusFilter === 'Archived' ? (
+            <IconAction label="Unarchive Ticket" disabled={state.saving} onClick={() => void actions.unarchiveOneTicket(ticket.id)}>
               <ArchiveRestore className="h-4 w-4" aria-hidden />
-              Unarchive
-            </Button>
+            </IconAction>
           ) : (
-            <Button size="sm" variant="outline" disabled={state.saving} onClick={() => void actions.archiveOneTicket(ticket.id)}>
+            <IconAction label="Archive Ticket" disabled={state.saving} onClick={() => void actions.archiveOneTicket(ticket.id)}>
               <Archive className="h-4 w-4" aria-hidden />
-              Archive
-            </Button>
+            </IconAction>
           ))}
         <IconAction label={state.isListHidden ? 'Show Ticket List' : 'Maximize View (Hide Ticket List)'} onClick={() => set.isListHidden((hidden) => !hidden)}>
           {state.isListHidden ? <Minimize2 className="h-4 w-4" aria-hidden /> : <Maximize2 className="h-4 w-4" aria-hidden />}

@@ -17,6 +17,7 @@ const LISTED: ServiceTicket[] = [
 interface LinkProps {
   routeTicketId?: string;
   search?: string;
+  routerState?: unknown;
   handOverPending?: boolean;
   list?: ServiceTicket[];
 }
@@ -25,7 +26,7 @@ const page: { state?: ServicesState; set?: ServicesSetters } = {};
 const select = vi.fn();
 const clearQuery = vi.fn();
 
-function Harness({ routeTicketId, search = '', handOverPending = false, list = LISTED }: LinkProps) {
+function Harness({ routeTicketId, search = '', routerState = null, handOverPending = false, list = LISTED }: LinkProps) {
   const { state, set, markers } = useServicesWorkspace({ ticketList: list, isInitialLoading: false });
   page.state = state;
   page.set = set;
@@ -37,6 +38,7 @@ function Harness({ routeTicketId, search = '', handOverPending = false, list = L
     desktop: false,
     routeTicketId,
     search,
+    routerState,
     handOverPending,
     select: (ticket) => {
       select(ticket);
@@ -94,6 +96,20 @@ describe('links into the workspace', () => {
     await waitFor(() => expect(page.state!.statusFilter).toBe('In Progress'));
     expect(page.state!.listPage).toBe(0);
     expect(clearQuery).toHaveBeenCalled();
+  });
+
+  it('follows a status handed over in the router state each time it changes while the page is open', async () => {
+    const view = render(<Harness routerState={{ status: 'in-progress' }} />);
+    await waitFor(() => expect(page.state!.statusFilter).toBe('In Progress'));
+    view.rerender(<Harness routerState={{ filterStatus: 'Archived' }} />);
+    await waitFor(() => expect(page.state!.statusFilter).toBe('Archived'));
+    page.set!.statusFilter('All');
+    page.set!.listPage(3);
+    // The same status handed over by a new navigation applies again.
+    view.rerender(<Harness routerState={{ filterStatus: 'Archived' }} />);
+    await waitFor(() => expect(page.state!.statusFilter).toBe('Archived'));
+    expect(page.state!.listPage).toBe(0);
+    expect(clearQuery).not.toHaveBeenCalled();
   });
 
   it('fetches a second link to another ticket outside the list in the same page life', async () => {

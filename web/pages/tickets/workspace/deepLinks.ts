@@ -28,6 +28,8 @@ export interface DeepLinkContext {
   desktop: boolean;
   routeTicketId: string | undefined;
   search: string;
+  /** The router state the page was reached with; its status or filterStatus names a filter. */
+  routerState: unknown;
   /** A hand-over by state or link is waiting: no ticket is selected for the address. */
   handOverPending: boolean;
   select: (ticket: ServiceTicket) => void;
@@ -35,23 +37,38 @@ export interface DeepLinkContext {
   clearQuery: () => void;
 }
 
+/** The status a link hands over: ?status=, else the router state's status, else its filterStatus. */
+function linkedStatus(search: string, routerState: unknown): { status: string; fromQuery: boolean } | null {
+  const fromQuery = new URLSearchParams(search).get('status');
+  if (fromQuery !== null) return { status: fromQuery, fromQuery: true };
+  if (typeof routerState !== 'object' || routerState === null) return null;
+  const { status, filterStatus } = routerState as { status?: unknown; filterStatus?: unknown };
+  const handed = status || filterStatus;
+  return typeof handed === 'string' && handed ? { status: handed, fromQuery: false } : null;
+}
+
 /**
  * The workspace's links: a ticket named by path or query is selected (from the list, else fetched
- * once per key; in the desktop host only the user's own); ?status= sets the filter from page 0;
+ * once per key; in the desktop host only the user's own); a status by query or router state sets the
+ * filter from page 0, each time it is handed over;
  * with nothing named, the first listed ticket is selected.
  */
 export function useServicesDeepLinks(context: DeepLinkContext): void {
-  const { state, set, markers, user, desktop, routeTicketId, search, handOverPending, select, clearQuery } = context;
+  const { state, set, markers, user, desktop, routeTicketId, search, routerState, handOverPending, select, clearQuery } = context;
   const key = deepLinkKey(routeTicketId, search);
-  const status = new URLSearchParams(search).get('status');
+  const linked = linkedStatus(search, routerState);
+  const linkedValue = linked?.status ?? null;
+  const linkedFromQuery = linked?.fromQuery === true;
   const { ticketList, selectedTicket, showCreateService, isInitialLoading } = state;
 
   useEffect(() => {
-    if (status === null) return;
-    set.statusFilter(normalizeStatusFilter(status));
+    if (linkedValue === null) return;
+    set.workspaceTab('tickets');
+    set.statusFilter(normalizeStatusFilter(linkedValue));
     set.listPage(0);
-    clearQuery();
-  }, [status, set, clearQuery]);
+    if (linkedFromQuery) clearQuery();
+    // The router state object is new for each navigation, so a status handed over again is applied again.
+  }, [linkedValue, linkedFromQuery, routerState, set, clearQuery]);
 
   useEffect(() => {
     // Each key is acted on once: a selection made here or by a click moves the address itself.
