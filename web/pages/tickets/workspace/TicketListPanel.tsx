@@ -9,7 +9,7 @@ import { restoreListScroll, storeListScroll } from './listScroll';
 import type { ServicesSetters, ServicesState } from './servicesState';
 import { StatusFilterMenu } from './StatusFilterMenu';
 import { TicketListRow } from './TicketListRow';
-import { matchingRowCount, statusFilterOptions } from './ticketList';
+import { statusFilterOptions } from './ticketList';
 
 /** How near the end of the list, in pixels, the next page starts loading. */
 const LOAD_MORE_DISTANCE = 50;
@@ -132,7 +132,7 @@ export function TicketListPanel(props: TicketListPanelProps) {
         )}
       </div>
       <p className="border-t border-gray-200 px-3 py-2 text-xs text-gray-500 dark:border-gray-800 dark:text-gray-400" data-testid="ticket-count">
-        <strong className="text-gray-800 dark:text-gray-100">{matchingRowCount(visibleTickets, state)}</strong> of{' '}
+        <strong className="text-gray-800 dark:text-gray-100">{visibleTickets.length}</strong> of{' '}
         <strong className="text-gray-800 dark:text-gray-100">{state.listTotalElements}</strong> tickets
       </p>
     </section>

@@ -7,7 +7,6 @@ import { applyChange, initialServicesState, servicesSetters, type ServicesState 
 import {
   fetchServiceTickets,
   matchesTicketFilters,
-  matchingRowCount,
   mergeTicketPage,
   newListRequests,
   statusFilterOptions,
@@ -213,25 +212,6 @@ describe('matchesTicketFilters', () => {
     ['a sales regional manager sees commissioning and own tickets', {}, ['3', '4'], ['ROLE_SALES_REGIONAL_MANAGER']],
   ])('%s', (_name, state, ids, roles) => {
     expect(kept(state, roles)).toEqual(ids);
-  });
-});
-
-describe('matchingRowCount', () => {
-  const open: ServiceTicket = { id: '40', status: 'OPEN' };
-  const spare: ServiceTicket[] = [{ id: '10', status: 'PENDING_SPARE_PART' }, { id: '16', status: 'PENDING_SPARE_PART' }];
-  const shown = [open, ...spare];
-  const counted = (state: Partial<ServicesState>, rows = shown) =>
-    matchingRowCount(rows, { ...initialServicesState({ statusConfigs: PENDING_CONFIGS }), ...state });
-
-  it.each<[string, Partial<ServicesState>, number, ServiceTicket[]?]>([
-    ['leaves out the selected ticket kept beside a status it does not pass', { statusFilter: 'Pending (PENDING SPARE PART)', selectedTicket: open }, 2],
-    ['counts the selected ticket when it passes the status', { statusFilter: 'Pending (PENDING SPARE PART)', selectedTicket: spare[0] }, 2, spare],
-    ['counts every row under All', { statusFilter: 'All', selectedTicket: open }, 3],
-    ['counts every row without a selection', { statusFilter: 'Open' }, 3],
-    ['counts the selected ticket when it is not shown', { statusFilter: 'Pending (PENDING SPARE PART)', selectedTicket: open }, 2, spare],
-    ['counts every row of the unassigned list, which has no status step', { unassignedOnly: true, statusFilter: 'Open', selectedTicket: spare[0] }, 3],
-  ])('%s', (_name, state, count, rows) => {
-    expect(counted(state, rows)).toBe(count);
   });
 });
 

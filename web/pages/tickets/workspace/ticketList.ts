@@ -131,21 +131,6 @@ export function ticketFilter({ state, user }: TicketFilterView): (ticket: Servic
   };
 }
 
-/**
- * The shown rows that match the filters, for the count line. The selected ticket stays shown
- * beside a status filter it does not pass; the server did not count it, so neither does the line.
- */
-export function matchingRowCount(
-  visible: readonly ServiceTicket[],
-  state: Pick<ServicesState, 'selectedTicket' | 'statusFilter' | 'statusConfigs' | 'unassignedOnly'>,
-): number {
-  const selected = state.selectedTicket;
-  if (!selected || state.unassignedOnly) return visible.length;
-  const shown = visible.find((ticket) => String(ticket.id) === String(selected.id));
-  const keptBeside = shown !== undefined && !statusTest(state.statusFilter, state.statusConfigs)(String(shown.status ?? ''));
-  return keptBeside ? visible.length - 1 : visible.length;
-}
-
 /** True when the sidebar shows the ticket. */
 export function matchesTicketFilters(ticket: ServiceTicket, view: TicketFilterView): boolean {
   return ticketFilter(view)(ticket);
