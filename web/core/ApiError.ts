@@ -1,11 +1,14 @@
 /** A failed call: the server's decoded message and the HTTP status (absent when no answer came). */
 export class ApiError extends Error {
   readonly status?: number;
+  /** What the refusal's own body said; empty when the server answered with no reason. */
+  readonly reason: string;
 
-  constructor(message: string, status?: number) {
+  constructor(message: string, status?: number, reason: string = message) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
+    this.reason = reason;
   }
 }
 

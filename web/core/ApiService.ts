@@ -130,7 +130,8 @@ export async function refusalMessage(response: Response, fallback: string): Prom
 
 export async function throwApiError(response: Response, options: Pick<RequestOptions, 'public'> = {}): Promise<never> {
   if (!options.public && endsSession(response.status, response.url)) throw endSession();
-  throw new ApiError(await refusalMessage(response, `Request failed: ${response.status} ${response.statusText}`), response.status);
+  const reason = await refusalMessage(response, '');
+  throw new ApiError(reason || `Request failed: ${response.status} ${response.statusText}`, response.status, reason);
 }
 
 function pathOf(url: string): string {

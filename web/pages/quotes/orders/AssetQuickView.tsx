@@ -66,7 +66,7 @@ export function AssetQuickView({ serialNumber, onClose, canEditWarranty }: Asset
       return true;
     } catch (error) {
       console.error('[AssetQuickView]', error);
-      toast.error(error instanceof ApiError && error.status !== undefined ? `Failed to update warranty: ${error.message || 'Unknown error'}` : 'Error saving warranty');
+      toast.error(error instanceof ApiError && error.status !== undefined ? `Failed to update warranty: ${error.reason || 'Unknown error'}` : 'Error saving warranty');
       return false;
     }
   };
