@@ -1,4 +1,3 @@
-import { localToday } from '../../services/localDate';
 import type { QuoteRecord } from '../../services/quoteFamily';
 import { textOf } from './quoteText';
 
@@ -71,7 +70,8 @@ export function initialFinalizeValues(quote: QuoteRecord, today: Date = new Date
     consigneePan: textOf(customer.panNumber),
     poNumber: '',
     poDate: '',
-    poReceivedDate: localToday(today),
+    // The server keeps the order's received day as a UTC date.
+    poReceivedDate: today.toISOString().slice(0, 10),
   };
 }
 

@@ -56,13 +56,13 @@ describe('finalize', () => {
   });
 
   it('a quote without customer starts empty with one empty OP contact, sent as one empty object', () => {
-    const values = initialFinalizeValues({ id: 1 }, new Date(2026, 11, 31, 23, 30));
+    const values = initialFinalizeValues({ id: 1 }, new Date('2026-12-31T23:30:00Z'));
     expect(values).toMatchObject({ billingAddress: '', consigneeAddress: '', poReceivedDate: '2026-12-31' });
-    // Just after midnight in Kolkata the order arrived today, though the UTC date is still yesterday's.
+    // The received date is the UTC day, also where the local clock has already moved on to the next.
     const zone = process.env.TZ;
     process.env.TZ = 'Asia/Kolkata';
     try {
-      expect(initialFinalizeValues({ id: 1 }, new Date('2026-12-31T18:40:00Z')).poReceivedDate).toBe('2027-01-01');
+      expect(initialFinalizeValues({ id: 1 }, new Date('2026-12-31T18:40:00Z')).poReceivedDate).toBe('2026-12-31');
     } finally {
       if (zone === undefined) delete process.env.TZ;
       else process.env.TZ = zone;
