@@ -4,6 +4,8 @@ import { TicketTypeConfigService } from '../../services/TicketTypeConfigService'
 import { Button, cn } from '../../shell/ui';
 import { BeltWeigherCalibrationModal, MomReportModal, useBeltWeigherReport, useMomReport } from '.';
 
+const NO_CUSTOMERS: never[] = [];
+
 /** Development page: the report forms on a chosen ticket, as the ticket's Report tab will open them. */
 export default function ReportsPreview() {
   const [tickets, setTickets] = useState<ServiceTicket[]>([]);
@@ -11,7 +13,7 @@ export default function ReportsPreview() {
   const [reports, setReports] = useState<TicketReport[]>([]);
   const [types, setTypes] = useState<{ name?: string }[]>([]);
   const mom = useMomReport(ticket, setTicket);
-  const belt = useBeltWeigherReport(ticket, setTicket);
+  const belt = useBeltWeigherReport(ticket, NO_CUSTOMERS, setTicket);
 
   useEffect(() => {
     void ServiceTicketService.getTickets(0, 20).then((page) => setTickets(page?.content ?? []));

@@ -1,15 +1,13 @@
 import { useState } from 'react';
+import type { Customer } from '../../../services/CustomerService';
 import { ServiceTicketService, type ServiceTicket, type TicketReport } from '../../../services/ServiceTicketService';
 import { toast } from '../../../shell/ui';
 import { newReportId } from '../kit/reportKit';
+import { ticketAddressHelper } from '../ticketAddress';
 import { buildBeltWeigherRecord, type BeltWeigherReportData } from './beltWeigherData';
 
-/** The ticket's site address, as far as the ticket itself tells it. */
-const siteAddress = (ticket: ServiceTicket) =>
-  [ticket.siteAddress, ticket.plantAddress, ticket.address, ticket.location].find((value): value is string => typeof value === 'string' && value.trim() !== '') ?? '';
-
 /** What the ticket page holds for the belt weigher form: open flag, record, opener and saver. */
-export function useBeltWeigherReport(selectedTicket: ServiceTicket | null, onTicketSaved: (ticket: ServiceTicket) => void, locate: (ticket: ServiceTicket) => string = siteAddress) {
+export function useBeltWeigherReport(selectedTicket: ServiceTicket | null, customers: readonly Customer[], onTicketSaved: (ticket: ServiceTicket) => void) {
   const [showBeltWeigherModal, setShowBeltWeigherModal] = useState(false);
   const [beltWeigherFormData, setBeltWeigherFormData] = useState<BeltWeigherReportData>({});
 
@@ -38,7 +36,7 @@ export function useBeltWeigherReport(selectedTicket: ServiceTicket | null, onTic
         stored = null;
       }
     }
-    const location = typeof stored?.location === 'string' && stored.location ? stored.location : locate(selectedTicket);
+    const location = typeof stored?.location === 'string' && stored.location ? stored.location : await ticketAddressHelper(selectedTicket, customers);
     setBeltWeigherFormData(buildBeltWeigherRecord(selectedTicket, stored && typeof stored === 'object' ? stored : null, location, templateId, id));
     setShowBeltWeigherModal(true);
   };

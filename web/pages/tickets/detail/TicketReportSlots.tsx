@@ -28,7 +28,7 @@ export function useTicketReportSlots(state: ServicesState, set: ServicesSetters)
   const calibration = useCalibrationReport(ticket, state.customers, saved);
   const qva = useQvaServiceReport(ticket, state.timeLogs, state.customers, saved);
   const mom = useMomReport(ticket, saved);
-  const belt = useBeltWeigherReport(ticket, saved);
+  const belt = useBeltWeigherReport(ticket, state.customers, saved);
 
   const reportTab = ticket ? (
     <TicketReportsPanel
