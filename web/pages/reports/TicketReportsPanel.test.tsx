@@ -141,6 +141,19 @@ describe('TicketReportsPanel', () => {
     expect(within(tab).getByRole('article', { name: 'Calibration Certificate [OK-2]' })).toBeInTheDocument();
   });
 
+  it('uploads a printout naming the signed-in tenant and keeps the stored file as the report', async () => {
+    const clicks = userEvent.setup();
+    const { tab } = show({}, {}, '[{"id":"1","name":"Calibration Certificate"}]');
+    await clicks.click(await within(tab).findByRole('button', { name: 'Upload' }));
+    await clicks.upload(screen.getByLabelText('Upload report file'), new File(['%PDF'], 'scan.pdf', { type: 'application/pdf' }));
+    await waitFor(() => expect(toasts).toContain('success: Report uploaded successfully.'));
+    const sent = standin.current.log.filter((entry) => entry.path === '/api/files/upload');
+    expect(sent.map((entry) => entry.query)).toEqual([{ subDir: 'reports', tenantId: '1' }]);
+    const [saved] = await ServiceTicketService.getTicketReports(3);
+    expect(saved).toMatchObject({ reportName: 'Calibration Certificate' });
+    expect(JSON.parse(String(saved.reportData)).uploadedFileUrl).toMatch(/scan/);
+  });
+
   it('says so and saves nothing when a printout upload fails', async () => {
     await fault({ path: '/api/files/upload', method: 'POST', mode: 'status', status: 500 });
     const clicks = userEvent.setup();

@@ -1,5 +1,6 @@
 import { Check, Download, FileDown, FileText, Plus, Upload } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { signedInTenant } from '../../core/sessionKeys';
 import { saveBlob } from '../../services/saveBlob';
 import { IntegrationService } from '../../services/IntegrationService';
 import { ServiceReportConfigService, type ServiceReportConfig } from '../../services/ServiceReportConfigService';
@@ -173,7 +174,7 @@ export function TicketReportsPanel({ ticket, serviceReportConfig, ...openers }: 
     if (!file || !target) return;
     const notice = toast.loading(`Uploading report for ${target.template}...`);
     try {
-      const fileName = await IntegrationService.uploadFile(file, undefined, 'reports');
+      const fileName = await IntegrationService.uploadFile(file, undefined, 'reports', { tenantInQuery: signedInTenant() !== null });
       if (!fileName) throw new Error('No filename returned');
       await ServiceTicketService.saveTicketReport(ticket.id, {
         id: target.reportId ?? newReportId(),
