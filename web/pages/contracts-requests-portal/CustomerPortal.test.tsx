@@ -108,9 +108,20 @@ describe('CustomerPortal', () => {
     expect(localStorage.getItem('token')).toBe(token);
   });
 
-  it('shows "Portal Unavailable" for a disabled portal and an unknown tenant in raise mode', async () => {
-    open('#/portal/NOPE/raise-ticket');
+  it('shows "Portal Unavailable" for a disabled portal in raise mode', async () => {
+    standin.current.faults.add({ path: '/api/public/portal/DEMO/status', mode: 'status', status: 200, body: { portalName: 'Demo', enabled: false } });
+    open('#/portal/DEMO/raise-ticket');
     expect(await screen.findByRole('heading', { name: 'Portal Unavailable' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an unknown tenant', 'NOPE', null],
+    ['a server failure', 'DEMO', 500],
+  ])('opens the form in raise mode when the status call fails for %s', async (_label, tenant, status) => {
+    if (status) standin.current.faults.add({ path: `/api/public/portal/${tenant}/status`, mode: 'status', status });
+    open(`#/portal/${tenant}/raise-ticket`);
+    expect(await screen.findByRole('heading', { name: 'Raise a Support Request' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Portal Unavailable' })).toBeNull();
   });
 
   it('raises a ticket and shows its tracking ID, then an empty form again', async () => {

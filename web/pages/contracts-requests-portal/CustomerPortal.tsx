@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ApiError } from '../../core/ApiError';
 import { signedInTenant } from '../../core/sessionKeys';
 import { IntegrationService } from '../../services/IntegrationService';
 import type { JsonRecord } from '../../services/serviceTypes';
@@ -56,11 +55,9 @@ export function CustomerPortal() {
         if (status?.enabled === false) setUnavailable(true);
         else setView('CREATE');
       },
-      (error: unknown) => {
-        if (!alive) return;
-        // An unknown tenant has no portal; any other failure still offers the form.
-        if (error instanceof ApiError && error.status === 404) setUnavailable(true);
-        else setView('CREATE');
+      () => {
+        // Without an answer the form is still offered; the submission is where the server decides.
+        if (alive) setView('CREATE');
       },
     );
     return () => {
