@@ -21,7 +21,7 @@ export interface QuoteTableProps<Q extends ListQuote> extends QuoteRowHandlers<Q
   styleOf: StatusStyleOf;
   displayNumber(quote: Q): string;
   menuEntries(quote: Q): MenuEntry[];
-  /** The status select's choices, in their order; the current status is always offered. */
+  /** The status select's choices, in their order; a current status not among them is held but not offered. */
   statusOptions(quote: Q): string[];
   /** Sales lists show the item count and the images flag; service lists the PO number and an Unarchive button. */
   variant: 'sales' | 'service';
@@ -145,7 +145,12 @@ export function QuoteTableRow<Q extends ListQuote>({ quote, number, props }: { q
             onChange={(event) => handlers.changeStatus(quote, event.target.value)}
             className="absolute inset-0 cursor-pointer opacity-0"
           >
-            {!options.includes(status) && <option value={status}>{labelOf(status)}</option>}
+            {/* Holds the current value without being offered, so the first real choice still fires a change. */}
+            {!options.includes(status) && (
+              <option value={status} hidden>
+                {labelOf(status)}
+              </option>
+            )}
             {options.map((option) => (
               <option key={option} value={option}>
                 {labelOf(option)}
