@@ -27,7 +27,8 @@ function policyMeta(apiBase: string): Plugin {
 
 export default defineConfig(({ mode }) => ({
   root: webRoot,
-  base: './',
+  // Root-absolute, so a page opened deep under /portal/... still finds its assets.
+  base: '/',
   publicDir: 'public',
   plugins: [react(), tailwindcss(), policyMeta((loadEnv(mode, webRoot, 'VITE_').VITE_DEFAULT_API_BASE_URL ?? '').trim())],
   build: {

@@ -112,3 +112,33 @@ test('an administrator sends a support ticket with an attachment to the support 
   const upload = standin.log.find((entry) => entry.path === '/api/files/upload');
   expect(upload).toMatchObject({ bearer: false, tenantId: 'ZK', query: { subDir: 'tickets' } });
 });
+
+test('the portal link an administrator shares opens the raise form in a fresh browser, and a link naming no organisation asks nothing', async ({ page, browser, standin }, testInfo) => {
+  await openApp(page, standin, 'admin', { path: '/#/settings/integration', title: 'Integrations' });
+  await page.getByRole('tab', { name: 'Customer Portal' }).click();
+  const shared = `${standin.url}/portal/1/raise-ticket`;
+  await expect(page.getByLabel('Portal URL')).toHaveText(shared);
+
+  const customer = await browser.newContext();
+  try {
+    const visitor = await customer.newPage();
+    await visitor.setViewportSize({ width: 1280, height: 900 });
+    await visitor.goto(shared);
+    await expect(visitor.getByRole('heading', { name: 'Raise a Support Request' })).toBeVisible();
+    await expect(visitor.getByTestId('captcha-image')).toBeVisible();
+    await expect(visitor.getByTestId('page-loader')).toHaveCount(0);
+    // Styles and pictures load from the root, not from under the link's own path.
+    await expect(visitor.locator('header img')).toHaveJSProperty('complete', true);
+    expect(await visitor.locator('header img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await visitor.screenshot({ path: testInfo.outputPath('portal-shared-link.png') });
+
+    const asked = standin.log.length;
+    await visitor.goto('/#/portal');
+    await expect(visitor.getByRole('heading', { name: 'No Organisation Named' })).toBeVisible();
+    await expect(visitor.getByText('This portal link names no organisation.', { exact: false })).toBeVisible();
+    await visitor.screenshot({ path: testInfo.outputPath('portal-no-organisation.png') });
+    expect(standin.log.slice(asked).filter((entry) => entry.path.startsWith('/api/public/'))).toEqual([]);
+  } finally {
+    await customer.close();
+  }
+});

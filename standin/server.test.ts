@@ -407,6 +407,12 @@ describe('CORS and static files', () => {
       expect([index.status, index.headers.get('content-type'), await index.text()]).toEqual([200, 'text/html; charset=utf-8', '<!doctype html><title>Tarvex</title>']);
       expect((await fetch(`${web.url}/assets/app.js`)).headers.get('content-type')).toBe('text/javascript; charset=utf-8');
       expect((await fetch(`${web.url}/assets/missing.js`)).status).toBe(404);
+      // The portal link customers are given is a path the page reads itself.
+      for (const portal of ['/portal', '/portal/1/raise-ticket', '/portal/ACME/track-ticket?email=a%40b.c&id=7']) {
+        const page = await fetch(`${web.url}${portal}`);
+        expect([portal, page.status, await page.text()]).toEqual([portal, 200, '<!doctype html><title>Tarvex</title>']);
+      }
+      expect((await fetch(`${web.url}/portals`)).status).toBe(404);
       expect(await rawStatus(web.port, '/../secret.txt')).toBe(404);
       expect(await rawStatus(web.port, '/%2e%2e/secret.txt')).toBe(404);
       expect((await fetch(`${web.url}/api/health`)).status).toBe(200);

@@ -48,6 +48,7 @@ import { StateFile } from './stateFile.js';
 import { serveStatic, withPagePolicy } from './static.js';
 import { optionalPlugins } from './routes/plugins.js';
 import { contentSecurityPolicy } from '../host/platform/contentSecurityPolicy.js';
+import { pageFileFor } from '../host/platform/urls.js';
 
 export type { RequestLogEntry } from './control.js';
 export type { Fault } from './faults.js';
@@ -286,7 +287,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     if (method === 'GET' && path === MAP_EMBED_PATH) return mapEmbedPage(url);
     if (options.webRoot && method === 'GET') {
-      const file = await serveStatic(options.webRoot, path);
+      const file = await serveStatic(options.webRoot, pageFileFor(path));
       if (file) return withPagePolicy(file, pagePolicy);
     }
     return { status: 404, body: { message: 'Not found' } };

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { CONTENT_TYPES as TYPES, contentTypeFor } from './contentTypes.js';
 import { withoutPolicyMeta } from './contentSecurityPolicy.js';
+import { pageFileFor } from './urls.js';
 
 export const BOOT_PATH = '/boot.html';
 /** Where large bridge answers wait to be fetched once by the page. */
@@ -118,7 +119,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
       res.writeHead(200, { ...headers, 'content-type': TYPES['.html'] }).end(method === 'HEAD' ? undefined : options.bootHtml);
       return;
     }
-    const file = fileFor(root, pathname);
+    const file = fileFor(root, pageFileFor(pathname));
     if (!file) {
       res.writeHead(404, { ...headers, 'content-type': TYPES['.txt'] }).end(method === 'HEAD' ? undefined : 'Not found');
       return;

@@ -56,3 +56,11 @@ export function originOf(value: string): string | null {
     return null;
   }
 }
+
+/**
+ * The page's own file for addresses it handles as paths rather than fragments: the customer
+ * portal's shared link (/portal/{tenant}/raise-ticket) must open the app, not a missing file.
+ */
+export function pageFileFor(pathname: string): string {
+  return pathname === '/portal' || pathname.startsWith('/portal/') ? '/index.html' : pathname;
+}

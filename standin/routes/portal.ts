@@ -86,7 +86,15 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
       if (!value) throw new HttpError(400, `${key} is required`);
       return value.slice(0, LIMITS.short * 2);
     });
-  const customerByEmail = (email: string) => customers.all().find((c) => same(c.email, email));
+  const contacts = crmCollection(store, 'contacts');
+  /** The customer whose main address or one of whose contacts' addresses this is. */
+  const customerByEmail = (email: string) => {
+    const own = customers.all().find((c) => same(c.email, email));
+    if (own) return own;
+    const contact = contacts.all().find((c) => same(c.email, email));
+    const customerId = contact ? (contact.customerId ?? record(contact.customer).id) : undefined;
+    return customerId === undefined || customerId === null ? undefined : customers.find(String(customerId));
+  };
   const ticketFor = (reference: string) => tickets.all().find((t) => t.id === reference || same(t.ticketNumber, reference));
   const ownedBy = (ticket: Rec, email: string) => {
     if (same(ticket.customerEmail ?? ticket.contactEmail, email)) return true;

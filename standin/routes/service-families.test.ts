@@ -296,6 +296,21 @@ describe('public portal', () => {
     expect((await publicCall(`${portal}/check-po?poNumber=PO-SC-2024-077&email=info@deccanforgeworks.in`)).body).toEqual([]);
   });
 
+  it("takes a customer contact's e-mail as the customer's own, for the lookups, tracking and a new ticket, and never for another customer", async () => {
+    const contact = 'Arun.Sharma@shakticastings.in';
+    const other = 'vijay.fernandes@deccanforgeworks.in';
+    expect((await publicCall(`${portal}/check-email?email=${contact}`)).body).toEqual({ registered: true });
+    expect((await publicCall(`${portal}/check-duplicate?email=${contact}&serialNumber=BC-800-25310`)).body).toMatchObject({ isDuplicate: true, ticketNumber: 'SRV-2026-0001' });
+    expect((await publicCall(`${portal}/check-duplicate?email=${other}&serialNumber=BC-800-25310`)).body).toMatchObject({ isDuplicate: false });
+    expect((await publicCall(`${portal}/check-po?poNumber=PO-SC-2024-077&email=${contact}`)).body).toEqual([expect.objectContaining({ serialNumber: 'WF/300-2024-07' })]);
+    expect((await publicCall(`${portal}/check-so?soNumber=SO-2024-0301&email=${other}`)).body).toEqual([]);
+    expect((await track(contact, 'SRV-2026-0001', await solved())).body).toMatchObject({ id: '1', status: 'OPEN' });
+    expect((await track(other, 'SRV-2026-0001', await solved())).status).toBe(404);
+    const created = await post(`${portal}/ticket/new`, { subject: 'Weigher drifts again', customerEmail: contact, ...(await solved()) });
+    expect(created.status).toBe(201);
+    expect(await t.get(`/api/tickets/${String(created.body.id)}`)).toMatchObject({ customerId: '1', customerEmail: contact });
+  });
+
   it('raises a visitor ticket into the ticket collection, and refuses while the portal is off', async () => {
     const body = { subject: 'Feeder trips', customerEmail: 'info@deccanforgeworks.in', attachmentUrls: ['trip.png'] };
     expect((await post(`${portal}/ticket/new`, body)).status).toBe(400);

@@ -4,7 +4,7 @@ import { IntegrationService } from '../../services/IntegrationService';
 import type { JsonRecord } from '../../services/serviceTypes';
 import { toast } from '../../shell/ui';
 import { BusyOverlay, PortalFrame, PortalLoading, PortalUnavailable } from './portal/PortalFrame';
-import { resolvePortalAddress } from './portal/portalAddress';
+import { resolvePortalAddress, type PortalAddress } from './portal/portalAddress';
 import { PORTAL_LIMITS, portalErrorText } from './portal/portalRules';
 import { RaiseTicketForm } from './portal/RaiseTicketForm';
 import { SuccessView } from './portal/SuccessView';
@@ -20,6 +20,12 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 /** The public page on which a tenant's customers track, escalate and raise tickets without an account. */
 export function CustomerPortal() {
   const address = useMemo(() => resolvePortalAddress(window.location, signedInTenant()), []);
+  // Every portal request names its tenant: without one there is nothing to ask the server.
+  if (address.tenant === '') return <PortalUnavailable portalName="" reason="no-organisation" />;
+  return <TenantPortal address={address} />;
+}
+
+function TenantPortal({ address }: { address: PortalAddress }) {
   const tenant = address.tenant;
   const [view, setView] = useState<PortalView>('AUTH');
   const [busyTitle, setBusyTitle] = useState<string | null>(null);
@@ -72,7 +78,7 @@ export function CustomerPortal() {
 
   const patchForm = raiseForm.patch;
   useEffect(() => {
-    if (view !== 'CREATE' || tenant === '') return;
+    if (view !== 'CREATE') return;
     let alive = true;
     IntegrationService.getPublicTicketTypes(tenant).then(
       (types) => {

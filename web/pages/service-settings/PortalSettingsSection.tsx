@@ -1,10 +1,8 @@
 import { Copy, Globe } from 'lucide-react';
 import { useState } from 'react';
-import { signedInTenant } from '../../core/sessionKeys';
 import { IntegrationService } from '../../services/IntegrationService';
-import { portalRaiseTicketUrl } from '../../services/portalAddress';
 import type { JsonRecord } from '../../services/serviceTypes';
-import { copyPortalAddress, PortalLoadFailure, usePortalSettings } from '../../shared/portal-settings';
+import { copyPortalAddress, PortalLoadFailure, usePortalAddress, usePortalSettings } from '../../shared/portal-settings';
 import { Button, SelectField, Switch, toast } from '../../shell/ui';
 import { EditorHeading } from './configuration/editorChrome';
 
@@ -24,7 +22,7 @@ export function PortalSettingsSection({ mailboxes, ticketLabel, ticketsLabel, re
   const { settings, setSettings, read, load } = usePortalSettings(reloadSignal);
   const [saving, setSaving] = useState(false);
   const tickets = ticketsLabel.toLowerCase();
-  const address = portalRaiseTicketUrl(signedInTenant());
+  const { address, missing } = usePortalAddress();
 
   const save = async () => {
     setSaving(true);
@@ -66,7 +64,7 @@ export function PortalSettingsSection({ mailboxes, ticketLabel, ticketsLabel, re
         </span>
         <div className="flex flex-wrap items-center gap-2">
           <code aria-label="Portal URL" className="min-w-0 flex-1 rounded-md border border-gray-200 bg-gray-50 px-3 py-2 font-mono text-sm break-all select-all text-gray-800 dark:border-gray-700 dark:bg-gray-800 dark:text-gray-100">
-            {address ?? 'No tenant is signed in, so there is no portal address.'}
+            {address ?? missing}
           </code>
           <Button variant="outline" disabled={!address} onClick={() => void copyPortalAddress(address)}>
             <Copy className="h-4 w-4" aria-hidden />

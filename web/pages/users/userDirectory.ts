@@ -1,4 +1,5 @@
 import type { Role } from '../../services/RoleService';
+import { publicAppAddress, type AppPlace } from '../../services/portalAddress';
 import { chooseModuleAccess, FULL_ACCESS_ROLE, isModuleAccessRole, memoByName, moduleAccessRoles, removeModuleAccess, roleModuleWords, type ModuleAccessRoleId } from '../../services/roleModel';
 import { roleDisplayName } from '../../services/roles';
 import type { BulkUserUpdate, UserAccount } from '../../services/UserService';
@@ -237,22 +238,10 @@ const personFields = (form: UserForm) => ({
   roles: form.roles,
 });
 
-/**
- * The sign-in address a welcome mail links to: the page's own origin in a browser; the desktop
- * window's origin is a loopback page no recipient can open, so there only the tenant's configured
- * web address will do (http or https, without query or fragment), else none.
- */
-export function welcomeLoginAddress(place: { desktop: boolean; origin: string; tenantWebAddress?: unknown }): string | null {
-  if (!place.desktop) return `${place.origin}/login`;
-  const text = typeof place.tenantWebAddress === 'string' ? place.tenantWebAddress.trim() : '';
-  let address: URL;
-  try {
-    address = new URL(text);
-  } catch {
-    return null;
-  }
-  if (address.protocol !== 'http:' && address.protocol !== 'https:') return null;
-  return `${address.origin}${address.pathname.replace(/\/+$/, '')}/login`;
+/** The sign-in address a welcome mail links to, on the app's public address; none without one. */
+export function welcomeLoginAddress(place: AppPlace): string | null {
+  const base = publicAppAddress(place);
+  return base === null ? null : `${base}/login`;
 }
 
 /** The body of POST "/auth/register"; `loginUrl` is left out when the app has no web address. */

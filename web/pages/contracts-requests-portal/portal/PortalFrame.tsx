@@ -50,8 +50,20 @@ export function BusyOverlay({ title }: { title: string }) {
   );
 }
 
-/** A portal switched off (or unknown): nothing to do here but read why. */
-export function PortalUnavailable({ portalName }: { portalName: string }) {
+const UNAVAILABLE = {
+  disabled: {
+    title: 'Portal Unavailable',
+    text: 'The customer support portal for this organization is currently disabled. Please contact your service provider for assistance.',
+  },
+  'no-organisation': {
+    title: 'No Organisation Named',
+    text: 'This portal link names no organisation. Please open the link your service provider shared with you.',
+  },
+} as const;
+
+/** A portal switched off (or unknown), or a link naming no tenant: nothing to do here but read why. */
+export function PortalUnavailable({ portalName, reason = 'disabled' }: { portalName: string; reason?: keyof typeof UNAVAILABLE }) {
+  const { title, text } = UNAVAILABLE[reason];
   return (
     <div className="flex min-h-screen flex-col bg-gray-50 font-sans text-gray-900 dark:bg-gray-950 dark:text-gray-100">
       <header className="border-b border-gray-200 bg-white dark:border-gray-800 dark:bg-gray-900">
@@ -65,10 +77,8 @@ export function PortalUnavailable({ portalName }: { portalName: string }) {
       <main className="flex flex-1 items-center justify-center p-6">
         <div className="w-full max-w-md rounded-2xl border border-gray-200 bg-white p-8 text-center shadow-sm dark:border-gray-800 dark:bg-gray-900">
           <ShieldOff className="mx-auto mb-4 size-12 text-gray-400" aria-hidden />
-          <h1 className="text-xl font-semibold">Portal Unavailable</h1>
-          <p className="mt-2 text-sm text-gray-600 dark:text-gray-300">
-            The customer support portal for this organization is currently disabled. Please contact your service provider for assistance.
-          </p>
+          <h1 className="text-xl font-semibold">{title}</h1>
+          <p className="mt-2 text-sm text-gray-600 dark:text-gray-300">{text}</p>
           <hr className="my-5 border-gray-200 dark:border-gray-700" />
           <p className="text-xs text-gray-500 dark:text-gray-400">If you believe this is an error, please reach out to the organization directly.</p>
         </div>

@@ -1,11 +1,9 @@
 import { Copy, ExternalLink as ExternalLinkIcon, Globe, Loader2 } from 'lucide-react';
 import { useState } from 'react';
-import { signedInTenant } from '../../../core/sessionKeys';
 import type { AssignmentGroup } from '../../../services/GroupService';
 import { IntegrationService, type PortalSettings } from '../../../services/IntegrationService';
-import { portalRaiseTicketUrl } from '../../../services/portalAddress';
 import type { SupportEmail } from '../../../services/SupportEmailService';
-import { copyPortalAddress, PortalLoadFailure, type PortalReadState } from '../../../shared/portal-settings';
+import { copyPortalAddress, PortalLoadFailure, usePortalAddress, type PortalReadState } from '../../../shared/portal-settings';
 import { Button, buttonClass, cn, SelectField, Switch, toast } from '../../../shell/ui';
 import { ExternalLink } from '../identity/ExternalLink';
 import { ChannelHeading } from './channelKit';
@@ -44,7 +42,7 @@ export function PortalTab({ settings, setSettings, read, reread, groups, mailbox
   const [flipping, setFlipping] = useState(false);
   const [saving, setSaving] = useState(false);
   const enabled = settings.enabled === true;
-  const address = portalRaiseTicketUrl(signedInTenant());
+  const { address, missing } = usePortalAddress();
 
   const togglePortalEnabled = async (on: boolean) => {
     setFlipping(true);
@@ -114,7 +112,7 @@ export function PortalTab({ settings, setSettings, read, reread, groups, mailbox
           )}
         >
           <code aria-label="Portal URL" className="min-w-0 flex-1 truncate font-mono text-sm text-gray-800 select-all dark:text-gray-100">
-            {address ?? 'No tenant is signed in, so there is no portal address.'}
+            {address ?? missing}
           </code>
           <Button size="sm" variant="outline" disabled={!address} onClick={() => void copyPortalAddress(address)}>
             <Copy className="h-4 w-4" aria-hidden />

@@ -2,6 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IntegrationService } from '../../../services/IntegrationService';
+import { TenantService } from '../../../services/TenantService';
 import { AppToaster } from '../../../shell/ui';
 import { signInAs, withStandin } from '../../../test/standin';
 import { IntegrationsSettings } from '../IntegrationsSettings';
@@ -162,18 +163,33 @@ describe('the customer portal', () => {
     expect(screen.getByLabelText('Portal URL')).toHaveTextContent(address);
   });
 
-  it('opens the portal through the desktop host\'s outside browser, with no referrer in a browser', async () => {
+  it.each<[string, unknown, string | null]>([
+    ["the tenant's web address", undefined, 'https://crm.tarvexdemo.in/portal/1/raise-ticket'],
+    ['no web address', { id: '1', code: 'DEMO', name: 'Tarvex Demo Manufacturing', webAddress: null }, null],
+  ])("builds the desktop window's portal link on %s and opens it in the outside browser", async (_name, config, expected) => {
+    // The window's own origin is loopback: a customer could never open a link on it.
+    TenantService.clearCache();
+    if (config) standin.current.faults.add({ path: '/api/auth/tenant/config', method: 'GET', mode: 'status', status: 200, body: config });
     const openExternal = vi.fn(async () => true);
     Object.assign(window, { desktopBridge: { isDesktop: true, openExternal } });
     try {
       const user = await openTab('Customer Portal');
+      const shown = screen.getByLabelText('Portal URL');
+      if (expected === null) {
+        await waitFor(() => expect(shown).toHaveTextContent('This organisation has no web address configured'));
+        expect(screen.getByRole('button', { name: 'Copy Link' })).toBeDisabled();
+        expect(screen.queryByRole('link', { name: 'Open' })).not.toBeInTheDocument();
+        return;
+      }
+      await waitFor(() => expect(shown).toHaveTextContent(expected));
       const open = screen.getByRole('link', { name: 'Open' });
       expect(open).toHaveAttribute('rel', 'noopener noreferrer');
       expect(open).toHaveAttribute('target', '_blank');
       await user.click(open);
-      expect(openExternal).toHaveBeenCalledWith(`${window.location.origin}/portal/1/raise-ticket`);
+      expect(openExternal).toHaveBeenCalledWith(expected);
     } finally {
       delete window.desktopBridge;
+      TenantService.clearCache();
     }
   });
 });
