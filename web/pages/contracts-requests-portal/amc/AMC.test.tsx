@@ -123,6 +123,30 @@ describe('the contract form', () => {
     expect(within(dialog).getByLabelText('Contract Number')).toHaveValue('AMC-T-1');
   });
 
+  it('keeps the toast for a value below the minimum and marks the value box with it', async () => {
+    const create = vi.spyOn(AmcService, 'createAmc');
+    const user = await openPage();
+    await user.click(screen.getByRole('button', { name: /New/ }));
+    const dialog = await screen.findByRole('dialog', { name: 'Create New AMC' });
+    await user.click(within(dialog).getByRole('button', { name: 'Customer' }));
+    await user.click(await within(dialog).findByRole('button', { name: /Deccan Forge Works/ }));
+    await user.type(within(dialog).getByLabelText('Contract Number'), 'AMC-T-2');
+    const value = within(dialog).getByLabelText('Contract Value (₹)');
+    await user.type(value, '-5000');
+    await user.type(within(dialog).getByLabelText('Start Date'), '2027-06-01');
+    await user.type(within(dialog).getByLabelText('End Date'), '2028-05-31');
+    await user.click(within(dialog).getByRole('button', { name: 'Create Contract' }));
+    expect(await screen.findByText('Please fill in all required fields correctly')).toBeInTheDocument();
+    expect(value).toHaveAttribute('aria-invalid', 'true');
+    expect(value).toHaveAccessibleDescription('Enter a value of at least 0.01');
+    expect(within(dialog).getByLabelText('Contract Number')).not.toHaveAttribute('aria-invalid');
+    await waitFor(() => expect(value).toHaveFocus());
+    expect(create).not.toHaveBeenCalled();
+    await user.clear(value);
+    await user.type(value, '5000');
+    expect(value).not.toHaveAttribute('aria-invalid');
+  });
+
   it('shows the server refusal of a save and keeps the form', async () => {
     const user = await openPage();
     await user.click(within(card('AMC-2026-0007')).getByRole('button', { name: 'Edit' }));

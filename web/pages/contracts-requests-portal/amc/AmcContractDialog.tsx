@@ -20,8 +20,9 @@ import {
   TextAreaField,
   TextField,
   toast,
+  useFieldErrors,
 } from '../../../shell/ui';
-import { LATEST_DATE, autofillFromQuote, contractProblem, isAmcEligible, salesOrdersOf, visitCountsFor } from './amcRules';
+import { LATEST_DATE, autofillFromQuote, contractFieldErrors, contractProblem, isAmcEligible, type ContractField, salesOrdersOf, visitCountsFor } from './amcRules';
 import { CustomVisitCalendar } from './CustomVisitCalendar';
 import { listOf, recordOf } from './useVisitPanels';
 
@@ -116,6 +117,7 @@ export function AmcContractDialog({ mode, contract, onClose, onSaved, calendarMo
   const [machinesLoading, setMachinesLoading] = useState(false);
   const [salesOrder, setSalesOrder] = useState('');
   const [saving, setSaving] = useState(false);
+  const { errors, fail, clear, formRef } = useFieldErrors<ContractField>();
 
   const customerId = creating ? String(record.customerId ?? '') : '';
   const hasCustomer = customerId !== '' && customerId !== '0';
@@ -160,7 +162,10 @@ export function AmcContractDialog({ mode, contract, onClose, onSaved, calendarMo
     };
   }, [customerId, hasCustomer]);
 
-  const set = (changes: Rec) => setRecord((old) => ({ ...old, ...changes }));
+  const set = (changes: Rec) => {
+    for (const key of Object.keys(changes)) clear(key as ContractField);
+    setRecord((old) => ({ ...old, ...changes }));
+  };
   const ticked = Array.isArray(record.orderItemIds) ? (record.orderItemIds as unknown[]).map(String) : [];
   const inView = salesOrder ? machines.filter((m) => m.orderNumber === salesOrder) : machines;
   const eligible = inView.filter((m) => m._isAmcEligible);
@@ -200,6 +205,7 @@ export function AmcContractDialog({ mode, contract, onClose, onSaved, calendarMo
     const problem = contractProblem(record, creating);
     if (problem) {
       toast.error(problem);
+      fail(contractFieldErrors(record));
       return;
     }
     setSaving(true);
@@ -224,7 +230,7 @@ export function AmcContractDialog({ mode, contract, onClose, onSaved, calendarMo
   return (
     <Dialog open onOpenChange={(next) => !next && onClose()}>
       <DialogContent className="flex max-h-[92vh] max-w-3xl flex-col p-0">
-        <form onSubmit={(event) => void saveContract(event)} className="flex min-h-0 flex-1 flex-col">
+        <form ref={formRef} onSubmit={(event) => void saveContract(event)} className="flex min-h-0 flex-1 flex-col">
           <DialogHeader className="border-b border-gray-100 px-6 py-4 dark:border-gray-800">
             <DialogTitle>{creating ? 'Create New AMC' : `Edit Contract - ${String(contract?.contractNumber ?? '')}`}</DialogTitle>
             <DialogDescription>{creating ? 'Pick the customer, the machines and the visit plan.' : `Customer: ${String(customer.companyName ?? 'N/A')}`}</DialogDescription>
@@ -290,19 +296,20 @@ export function AmcContractDialog({ mode, contract, onClose, onSaved, calendarMo
             )}
 
             <div className="grid gap-4 md:grid-cols-2">
-              <TextField label="Contract Number" required placeholder="AMC-2025-XXX" value={String(record.contractNumber ?? '')} onChange={(e) => set({ contractNumber: e.target.value })} />
+              <TextField label="Contract Number" required error={errors.contractNumber} placeholder="AMC-2025-XXX" value={String(record.contractNumber ?? '')} onChange={(e) => set({ contractNumber: e.target.value })} />
               <TextField label="PO Number" placeholder="PO-12345" value={String(record.poNumber ?? '')} onChange={(e) => set({ poNumber: e.target.value })} />
               <NumberField
                 label="Contract Value (₹)"
                 required
+                error={errors.value}
                 step="0.01"
                 placeholder="15000"
                 value={Number(record.value) ? String(record.value) : ''}
                 onChange={(e) => set({ value: Number.parseFloat(e.target.value) || 0 })}
               />
               <SelectField label="Ticket Mode" required value={String(record.ticketCreationMode ?? '')} onChange={(e) => set({ ticketCreationMode: e.target.value })} options={TICKET_MODES} />
-              <TextField label="Start Date" required type="date" max={LATEST_DATE} value={String(record.startDate ?? '')} onChange={(e) => set({ startDate: e.target.value })} />
-              <TextField label="End Date" required type="date" max={LATEST_DATE} value={String(record.endDate ?? '')} onChange={(e) => set({ endDate: e.target.value })} />
+              <TextField label="Start Date" required error={errors.startDate} type="date" max={LATEST_DATE} value={String(record.startDate ?? '')} onChange={(e) => set({ startDate: e.target.value })} />
+              <TextField label="End Date" required error={errors.endDate} type="date" max={LATEST_DATE} value={String(record.endDate ?? '')} onChange={(e) => set({ endDate: e.target.value })} />
               <SelectField
                 label="Visit Frequency / Schedule Interval"
                 hint="Select interval to separate visits"

@@ -3,6 +3,7 @@ import {
   autofillFromQuote,
   buildVisitTicketPrefill,
   contractDatesFrom,
+  contractFieldErrors,
   contractProblem,
   contractStatusKey,
   emergencyAllowance,
@@ -247,5 +248,16 @@ describe('contractProblem', () => {
     ['custom without dates', { ...good, visitFrequency: 'CUSTOM', customVisitDates: [] }, true, 'Pick at least one custom visit date'],
   ])('%s', (_, record, creating, problem) => {
     expect(contractProblem(record, creating)).toBe(problem);
+  });
+
+  it('names each required field that stops the save, and the value box with its minimum', () => {
+    expect(contractFieldErrors(good)).toEqual({});
+    expect(contractFieldErrors({ ...good, value: 0.01 })).toEqual({});
+    expect(contractFieldErrors({ contractNumber: ' ', value: -5000, startDate: '', endDate: '' })).toEqual({
+      contractNumber: 'Enter the contract number',
+      value: 'Enter a value of at least 0.01',
+      startDate: 'Enter the start date',
+      endDate: 'Enter the end date',
+    });
   });
 });

@@ -289,14 +289,27 @@ export function buildVisitTicketPrefill(contract: Rec, visit: Rec, assets: reado
   return prefill;
 }
 
+/** The smallest contract value the value box takes: one paisa, its step. */
+export const CONTRACT_VALUE_MIN = 0.01;
+
+export type ContractField = 'contractNumber' | 'value' | 'startDate' | 'endDate';
+
+/** The required fields that stop a save, each with what it needs, so the form marks them beside the toast. */
+export function contractFieldErrors(record: Rec): Partial<Record<ContractField, string>> {
+  const errors: Partial<Record<ContractField, string>> = {};
+  if (text(record.contractNumber).trim() === '') errors.contractNumber = 'Enter the contract number';
+  const value = Number(record.value);
+  if (!Number.isFinite(value) || value < CONTRACT_VALUE_MIN) errors.value = `Enter a value of at least ${CONTRACT_VALUE_MIN}`;
+  if (!record.startDate) errors.startDate = 'Enter the start date';
+  if (!record.endDate) errors.endDate = 'Enter the end date';
+  return errors;
+}
+
 /** Why a contract may not be sent, or null when it may. */
 export function contractProblem(record: Rec, creating: boolean): string | null {
   const customer = text(record.customerId);
   if (creating && (customer === '' || customer === '0')) return 'Customer ID is required';
-  const value = Number(record.value);
-  if (text(record.contractNumber).trim() === '' || !record.startDate || !record.endDate || !Number.isFinite(value) || value <= 0) {
-    return 'Please fill in all required fields correctly';
-  }
+  if (Object.keys(contractFieldErrors(record)).length > 0) return 'Please fill in all required fields correctly';
   const start = parseIsoDay(record.startDate);
   const end = parseIsoDay(record.endDate);
   if (start === null || end === null || String(record.endDate) > LATEST_DATE) return 'Please enter valid start and end dates';
