@@ -33,6 +33,15 @@ async function openPage() {
   return user;
 }
 
+/** The create dialog with a customer chosen. */
+async function newContractFor(user: ReturnType<typeof userEvent.setup>, customer: RegExp) {
+  await user.click(screen.getByRole('button', { name: /New/ }));
+  const dialog = await screen.findByRole('dialog', { name: 'Create New AMC' });
+  await user.click(within(dialog).getByRole('button', { name: 'Customer' }));
+  await user.click(await within(dialog).findByRole('button', { name: customer }));
+  return dialog;
+}
+
 const card = (number: string) => screen.getByRole('article', { name: `Contract ${number}` });
 
 describe('the contracts list', () => {
@@ -109,10 +118,7 @@ describe('the contract form', () => {
   it('refuses an end date on or before the start and keeps the dialog open with its data', async () => {
     const create = vi.spyOn(AmcService, 'createAmc');
     const user = await openPage();
-    await user.click(screen.getByRole('button', { name: /New/ }));
-    const dialog = await screen.findByRole('dialog', { name: 'Create New AMC' });
-    await user.click(within(dialog).getByRole('button', { name: 'Customer' }));
-    await user.click(await within(dialog).findByRole('button', { name: /Deccan Forge Works/ }));
+    const dialog = await newContractFor(user, /Deccan Forge Works/);
     await user.type(within(dialog).getByLabelText('Contract Number'), 'AMC-T-1');
     await user.type(within(dialog).getByLabelText('Contract Value (₹)'), '1000');
     await user.type(within(dialog).getByLabelText('Start Date'), '2027-06-01');
@@ -126,10 +132,7 @@ describe('the contract form', () => {
   it('keeps the toast for a value below the minimum and marks the value box with it', async () => {
     const create = vi.spyOn(AmcService, 'createAmc');
     const user = await openPage();
-    await user.click(screen.getByRole('button', { name: /New/ }));
-    const dialog = await screen.findByRole('dialog', { name: 'Create New AMC' });
-    await user.click(within(dialog).getByRole('button', { name: 'Customer' }));
-    await user.click(await within(dialog).findByRole('button', { name: /Deccan Forge Works/ }));
+    const dialog = await newContractFor(user, /Deccan Forge Works/);
     await user.type(within(dialog).getByLabelText('Contract Number'), 'AMC-T-2');
     const value = within(dialog).getByLabelText('Contract Value (₹)');
     await user.type(value, '-5000');
