@@ -38,6 +38,8 @@ export interface StoreHandlers {
     priority?: number | null,
     baselineUpdatedAt?: string | null,
     scope?: StoreScope | null,
+    /** The idempotency key the page already sent the request under. */
+    changeId?: string | null,
   ): IdAnswer;
   'db:getPendingChanges'(scope?: StoreScope | null): PendingChange[];
   /** With a rewrite, the later changes naming the temporary id take the server's id in the same step. */
@@ -166,7 +168,7 @@ export function createStoreHandlers(store: Store, options: StoreHandlerOptions =
         return ok();
       }),
 
-    'db:queueChange': (collection, itemId, method, endpoint, data, priority, baselineUpdatedAt, scope) =>
+    'db:queueChange': (collection, itemId, method, endpoint, data, priority, baselineUpdatedAt, scope, changeId) =>
       guard<IdAnswer>(`[LOCAL DB QUEUE ERROR] ${describe(collection)}:`, fail, () => {
         const id = store.queueChange({
           collection,
@@ -177,6 +179,7 @@ export function createStoreHandlers(store: Store, options: StoreHandlerOptions =
           priority,
           baselineUpdatedAt,
           scope,
+          id: changeId,
         });
         if (id !== null) logger.log(`[LOCAL DB OUTBOX QUEUE] ${String(method).toUpperCase()} ${collection} ${itemId ?? ''}`);
         return { success: true as const, id };

@@ -76,6 +76,15 @@ describe('queueing changes', () => {
     store.close();
   });
 
+  it('keeps the id a change was already sent under, once', () => {
+    const { store } = clockedStore();
+    const key = '0b6f1c2e-5d4a-4c3b-9a8f-7e6d5c4b3a21';
+    expect(store.queueChange(change({ id: key }))).toBe(key);
+    expect(() => store.queueChange(change({ id: key }))).toThrow();
+    expect(store.getPendingChanges().map((c) => c.id)).toEqual([key]);
+    store.close();
+  });
+
   it('refuses a collection that may not be queued with a null id and a log line, storing nothing', () => {
     const { store } = clockedStore();
     expect(store.queueChange(change({ collection: 'products' }))).toBeNull();
@@ -95,6 +104,8 @@ describe('queueing changes', () => {
     [{ baselineUpdatedAt: 5 as never }, 'baselineUpdatedAt must be text, got 5'],
     [{ itemId: { id: 1 } as never }, 'Item id must be text or a number, got [object Object]'],
     [{ scope: 'u1' as never }, 'Scope must be a record of userId and tenantId, got "u1"'],
+    [{ id: 'key\r\nX-Evil: 1' }, 'Invalid change id'],
+    [{ id: '' }, 'Invalid change id ""'],
   ])('refuses %j: %s', (over, message) => {
     const { store } = clockedStore();
     expect(() => store.queueChange(change(over))).toThrow(message);

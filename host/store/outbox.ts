@@ -20,6 +20,8 @@ export const DEFAULT_MAX_RETRIES = 10;
 const METHODS: readonly ChangeMethod[] = ['POST', 'PUT', 'PATCH', 'DELETE'];
 const ALLOWED = new Set(ALLOWED_OFFLINE_COLLECTIONS);
 const OWNED = { tenant: true, owner: true };
+// Also sent as a request header, so nothing but plain key characters.
+const CHANGE_ID = /^[A-Za-z0-9][A-Za-z0-9._:-]{0,127}$/;
 
 export interface OutboxOps {
   /** The new change's id, or null when the collection may not be queued. */
@@ -176,7 +178,9 @@ export function createOutbox(
         throw new StoreError(`baselineUpdatedAt must be text, got ${describe(baseline)}`);
       }
       const scope = checkScope(change.scope);
-      const id = randomId();
+      const given = change.id ?? null;
+      if (given !== null && (typeof given !== 'string' || !CHANGE_ID.test(given))) throw new StoreError(`Invalid change id ${describe(given)}`);
+      const id = given ?? randomId();
       prepare(
         `INSERT INTO pending_changes (id, collection, item_id, method, endpoint, data_json, timestamp, retry_count, priority,
            baseline_updated_at, tenant_id, owner_user_id) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,

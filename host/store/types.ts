@@ -46,6 +46,11 @@ export interface NewChange {
   priority?: number | null;
   baselineUpdatedAt?: string | null;
   scope?: StoreScope | null;
+  /**
+   * The change's own id, when the page already sent the request under it as its idempotency key:
+   * the resend then carries the same key. Otherwise the store picks one.
+   */
+  id?: string | null;
 }
 
 export interface PendingChangeUpdate {

@@ -92,6 +92,8 @@ export interface DesktopDbBridge {
     priority: number,
     baselineUpdatedAt: string | null,
     scope?: BridgeScope,
+    /** The idempotency key the page already sent the request under; the store picks one without it. */
+    changeId?: string,
   ): Promise<ResultRecord & { id?: string | null }>;
   getPendingChanges(scope?: BridgeScope): Promise<PendingChange[]>;
   markSynced(id: string, rewrite?: TempIdRewrite | null): Promise<ResultRecord & { rewritten?: PendingChange[] }>;

@@ -89,9 +89,10 @@ export class LocalDbClient {
     data: unknown,
     priority: number = DEFAULT_PRIORITY,
     baselineUpdatedAt: string | null = null,
+    changeId?: string,
   ): Promise<string> {
     return this.call('queueChange', [collection, itemId, method, endpoint], '', async () => {
-      const result = await this.bridge.db.queueChange(collection, String(itemId), method, endpoint, data, priority, baselineUpdatedAt, currentScope());
+      const result = await this.bridge.db.queueChange(collection, String(itemId), method, endpoint, data, priority, baselineUpdatedAt, currentScope(), changeId);
       const id = result?.success && result.id ? String(result.id) : '';
       if (id) console.log('[SQLite QUEUE]', method, collection, itemId);
       return id;

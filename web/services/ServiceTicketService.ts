@@ -1,8 +1,9 @@
-import { ApiError } from '../core/ApiError';
+import { ApiError, isOfflineFailure } from '../core/ApiError';
 import { ApiService, type PageResult, type RequestOptions } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
 import { isDesktopHost } from '../core/desktopBridge';
 import { PENDING_CHANGED_EVENT, activeLocalStore, collectionPriority } from '../core/offlineRules';
+import { OFFLINE_REASON } from './failureText';
 import { givenFilters } from './serviceQuery';
 import { TicketReportStorageCopy, TicketReportStore, type TicketReport } from './TicketReportStore';
 
@@ -85,22 +86,26 @@ function announceReports(ticketId: Id): void {
 const isRefusal = (error: unknown): error is ApiError =>
   error instanceof ApiError && error.status !== undefined && error.status >= 400 && error.status < 500;
 
-/** Queues the report in the desktop host's outbox; answers false in a plain browser. */
-async function queueReport(ticketId: Id, entryId: Id, report: TicketReport): Promise<boolean> {
+const newSendKey = () => crypto.randomUUID();
+
+/**
+ * Queues the report in the desktop host's outbox under the key its online attempt carried, so a
+ * resend after a lost answer is the same write to the server. Answers false in a plain browser.
+ */
+async function queueReport(ticketId: Id, entryId: Id, body: TicketReport, key: string): Promise<boolean> {
   const store = isDesktopHost() ? activeLocalStore() : null;
   if (!store) return false;
   const endpoint = apiPath`/tickets/${ticketId}/reports`;
   const itemId = `report-${ticketId}-${entryId}`;
-  const queued = await store.queueChange('service_tickets', itemId, 'POST', endpoint, report, collectionPriority.service_tickets);
+  const queued = await store.queueChange('service_tickets', itemId, 'POST', endpoint, body, collectionPriority.service_tickets, null, key);
   if (!queued) {
-    const error = new ApiError('The report was kept on this device but could not be queued for sending to the server.');
+    const error = new ApiError('The report could not be saved: the server is unreachable and it could not be queued for sending.');
     console.warn(TAG, 'Failed to queue report pending change:', error.message);
     throw error;
   }
   window.dispatchEvent(new Event(PENDING_CHANGED_EVENT));
   return true;
 }
-
 async function getTicketReports(ticketId: Id): Promise<TicketReport[]> {
   const key = String(ticketId);
   const local = await loadLocalReports(key);
@@ -120,50 +125,55 @@ async function getTicketReports(ticketId: Id): Promise<TicketReport[]> {
   }
 }
 
+/** The local list with the entry put in place of the report it matches, or added. */
+async function keepLocally(key: string, entry: TicketReport): Promise<void> {
+  const reports = await loadLocalReports(key);
+  const index = reports.findIndex((existing) => reportsMatch(existing, entry));
+  if (index >= 0) reports[index] = { ...reports[index], ...entry };
+  else reports.push(entry);
+  await writeLocalReports(key, reports);
+}
+
 /**
- * Keeps the report on this device first, then sends it. Unreachable server (or 5xx): the local
- * entry is the answer and, in the desktop host, the report is queued. A refusal (4xx) rejects with
- * the server's error; the local copies stay as written so nothing typed is lost.
+ * Sends the report and keeps it on this device once the server or the desktop host's outbox holds
+ * it. Unreachable server (or 5xx): in the desktop host the report is queued under the key its
+ * attempt carried; in a plain browser, with nowhere to keep it, the save fails. A refusal (4xx)
+ * fails with the server's reason. Either failure leaves the local copies as they were, so the
+ * caller's form keeps what was typed and nothing counts as saved.
  */
 async function saveTicketReport(ticketId: Id, report: TicketReport): Promise<TicketReport> {
   const key = String(ticketId);
-  const reports = await loadLocalReports(key);
-  const index = reports.findIndex((existing) => reportsMatch(existing, report));
-  const matched = index >= 0 ? reports[index] : undefined;
+  const matched = (await loadLocalReports(key)).find((existing) => reportsMatch(existing, report));
   const entry: TicketReport = {
     ...report,
     id: hasValue(report.id) ? report.id : hasValue(matched?.id) ? matched!.id : reportClock.now(),
     ticketId: hasValue(report.ticketId) ? report.ticketId : ticketId,
     createdAt: hasValue(report.createdAt) ? report.createdAt : new Date(reportClock.now()).toISOString(),
   };
-  if (matched) reports[index] = { ...matched, ...entry };
-  else reports.push(entry);
-  const keptLocally = await writeLocalReports(key, reports);
-  announceReports(ticketId);
+  // The entry's id goes with it, so the server files a resend under the same report.
+  const body: TicketReport = { ...report, id: entry.id };
+  const sendKey = newSendKey();
 
   let answer: TicketReport;
   try {
-    answer = await ApiService.post<TicketReport>(apiPath`/tickets/${ticketId}/reports`, report);
+    answer = await ApiService.post<TicketReport>(apiPath`/tickets/${ticketId}/reports`, body, false, { headers: { 'Idempotency-Key': sendKey } });
   } catch (error) {
     if (isRefusal(error)) {
       console.warn(TAG, `Report refused by the server for ticket ${ticketId}: ${error.message}`);
       throw error;
     }
-    console.warn(TAG, `Report saved locally in offline mode for ticket ${ticketId}`);
-    const queued = await queueReport(ticketId, entry.id!, report);
-    if (!keptLocally && !queued) {
-      throw new ApiError('The report could not be saved: the server is unreachable and this device could not keep it.');
+    if (!(await queueReport(ticketId, entry.id!, body, sendKey))) {
+      console.warn(TAG, `Report for ticket ${ticketId} not saved: the server cannot be reached`);
+      throw isOfflineFailure(error) || !(error instanceof Error) ? new ApiError(`The report could not be saved. ${OFFLINE_REASON}`) : error;
     }
+    console.warn(TAG, `Report saved locally in offline mode for ticket ${ticketId}`);
+    await keepLocally(key, entry);
+    announceReports(ticketId);
     return entry;
   }
 
-  if (answer && typeof answer === 'object' && hasValue(answer.id)) {
-    // The list as it is now: a reload may have written it since this save began.
-    const confirmed = (await loadLocalReports(key)).map((existing) => (String(existing.id) === String(entry.id) ? { ...existing, ...answer } : existing));
-    await writeLocalReports(key, confirmed);
-    // The report tab reloads to pick up the server's id, so a later edit names the same report.
-    announceReports(ticketId);
-  }
+  await keepLocally(key, answer && typeof answer === 'object' && hasValue(answer.id) ? { ...entry, ...answer } : entry);
+  announceReports(ticketId);
   return answer;
 }
 

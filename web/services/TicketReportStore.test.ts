@@ -6,7 +6,10 @@ import { setApiOnlineStatus } from '../core/ApiService';
 import { PENDING_CHANGED_EVENT } from '../core/offlineRules';
 import { ServiceTicketService, TICKET_REPORTS_UPDATED_EVENT, reportClock } from './ServiceTicketService';
 import { TicketReportStorageCopy, TicketReportStore, type TicketReport } from './TicketReportStore';
+import { SyncEngine } from '../core/syncEngine';
+import { Seeder } from '../core/seeder';
 import { installFakeBridge, type FakeBridge } from '../test/fakeBridge';
+import { recordFetch } from '../test/fetchRecorder';
 import { signInAs, withStandin } from '../test/standin';
 import { AuthService } from '../auth/AuthService';
 
@@ -115,24 +118,26 @@ describe('saveTicketReport', () => {
   const report = { reportName: 'MOM Report', reportData: '{"notes":"belt realigned"}' };
   const entry = { ...report, id: NOW, ticketId: '5', createdAt: '2026-12-30T06:00:00.000Z' };
 
+  const before: TicketReport[] = [{ id: 41, reportName: 'ticket_expenses', reportData: '[]' }];
+
   it.each([
-    ['the server is down', () => fault({ path: '/api/tickets/5/reports', mode: 'down' })],
-    ['the server fails with 503', () => fault({ path: '/api/tickets/5/reports', mode: 'status', status: 503 })],
-    ['the page is offline', async () => setApiOnlineStatus(false)],
-  ])('keeps a report saved while %s on this device and yields the entry', async (_name, makeUnreachable) => {
+    ['the server is down', () => fault({ path: '/api/tickets/5/reports', mode: 'down' }), /could not be saved\. The server cannot be reached/],
+    ['the page is offline', async () => setApiOnlineStatus(false), /could not be saved\. The server cannot be reached/],
+    ['the server fails with 503', () => fault({ path: '/api/tickets/5/reports', mode: 'status', status: 503, body: { message: 'Down for upkeep' } }), /^Down for upkeep$/],
+  ])('fails a report saved in a browser while %s, leaving the local copies as they were', async (_name, makeUnreachable, message) => {
+    await TicketReportStore.write('5', before);
+    TicketReportStorageCopy.write('5', before);
     await makeUnreachable();
     const seen = listen();
-    const saved = await ServiceTicketService.saveTicketReport('5', { ...report, id: '' });
+    await expect(ServiceTicketService.saveTicketReport('5', report)).rejects.toThrow(message);
     seen.stop();
 
-    expect(saved).toEqual(entry);
-    expect(await bothCopies('5')).toEqual({ indexed: [entry], storage: [entry] });
-    expect(seen.reportEvents).toEqual([{ ticketId: '5' }]);
-    expect(seen.pendingEvents()).toBe(0);
-    expect(warnings).toContain('[ServiceTicketService] Report saved locally in offline mode for ticket 5');
+    expect(await bothCopies('5')).toEqual({ indexed: before, storage: before });
+    expect(seen.reportEvents).toEqual([]);
+    expect(await ServiceTicketService.getTicketReports('5').catch(() => [])).not.toContainEqual(expect.objectContaining({ reportName: 'MOM Report' }));
   });
 
-  it('queues a report saved offline in the desktop host as report-<ticket>-<time> at priority 6', async () => {
+  it('queues a report saved offline in the desktop host as report-<ticket>-<time> at priority 6, with its id', async () => {
     fake = installFakeBridge();
     setApiOnlineStatus(false);
     const seen = listen();
@@ -140,10 +145,37 @@ describe('saveTicketReport', () => {
     seen.stop();
 
     expect(pending()).toEqual([
-      expect.objectContaining({ collection: 'service_tickets', itemId: `report-5-${NOW}`, method: 'POST', endpoint: '/tickets/5/reports', data: report, priority: 6 }),
+      expect.objectContaining({ collection: 'service_tickets', itemId: `report-5-${NOW}`, method: 'POST', endpoint: '/tickets/5/reports', data: { ...report, id: NOW }, priority: 6 }),
     ]);
+    expect(await bothCopies('5')).toEqual({ indexed: [entry], storage: [entry] });
+    expect(seen.reportEvents).toEqual([{ ticketId: '5' }]);
     expect(seen.pendingEvents()).toBe(1);
     expect(standin.current.log).toEqual([]);
+  });
+
+  it('queues a report whose answer was lost under the key it was sent with, so the resend is stored once', async () => {
+    fake = installFakeBridge();
+    const realFetch = fetch;
+    const sent = recordFetch(async (request) => {
+      const answer = await realFetch(request.url, { method: request.method, headers: request.headers, body: request.body });
+      if (request.method === 'POST' && request.url.endsWith('/tickets/4/reports') && sent.length === 1) throw new TypeError('Failed to fetch');
+      return answer;
+    });
+    expect(await ServiceTicketService.saveTicketReport('4', report)).toEqual({ ...entry, ticketId: '4' });
+
+    const [queued] = pending();
+    expect(pending()).toHaveLength(1);
+    expect(queued.id).toBe(sent[0].headers.get('Idempotency-Key'));
+    const engine = new SyncEngine({ seeder: new Seeder([]), healthIntervalMs: 60_000, notifier: { success() {}, warning() {}, error() {} } });
+    const stop = engine.start();
+    await engine.syncNow();
+    stop();
+
+    const posts = sent.filter((request) => request.method === 'POST');
+    expect(posts.map((request) => request.headers.get('Idempotency-Key'))).toEqual([queued.id, queued.id]);
+    expect(pending()).toEqual([]);
+    const stored = await ServiceTicketService.getTicketReports('4');
+    expect(stored.filter((r) => r.reportName === 'MOM Report')).toEqual([expect.objectContaining({ id: String(NOW), reportData: report.reportData })]);
   });
 
   it('replaces a local report whose name matches, keeping its id when the new one has none', async () => {
@@ -151,6 +183,7 @@ describe('saveTicketReport', () => {
       { id: 42, reportName: 'MOM Report', reportData: 'old', createdBy: 'service' },
       { id: 43, reportName: 'ticket_expenses', reportData: '[]' },
     ]);
+    fake = installFakeBridge();
     setApiOnlineStatus(false);
     const saved = await ServiceTicketService.saveTicketReport('5', { reportName: ' mom report ', reportData: 'new' });
     expect(saved).toMatchObject({ id: 42, reportData: 'new' });
@@ -185,7 +218,7 @@ describe('saveTicketReport', () => {
     const local = await bothCopies('4');
     expect(local.indexed).toEqual([{ ...entry, ...answer }]);
     expect(local.storage).toEqual(local.indexed);
-    expect(seen.reportEvents).toEqual([{ ticketId: '4' }, { ticketId: '4' }]);
+    expect(seen.reportEvents).toEqual([{ ticketId: '4' }]);
     expect(await ServiceTicketService.getTicketReports('4')).toEqual([answer]);
   });
 
@@ -195,14 +228,18 @@ describe('saveTicketReport', () => {
     expect(await bothCopies('5')).toEqual({ indexed: [entry], storage: [entry] });
   });
 
-  it('fails a save the server refuses, keeping what was typed on this device and queueing nothing', async () => {
+  it('fails a save the server refuses with its reason, leaving the local copies as they were and queueing nothing', async () => {
     fake = installFakeBridge();
-    await fault({ path: '/api/tickets/5/reports', method: 'POST', mode: 'status', status: 422, body: { message: 'Report template retired' } });
+    await TicketReportStore.write('5', before);
+    TicketReportStorageCopy.write('5', before);
+    await fault({ path: '/api/tickets/5/reports', method: 'POST', mode: 'status', status: 400, body: { message: 'Report template retired' } });
     const failure = await ServiceTicketService.saveTicketReport('5', report).catch((e: unknown) => e);
 
     expect(failure).toBeInstanceOf(ApiError);
-    expect(failure).toMatchObject({ message: 'Report template retired', status: 422 });
-    expect(await TicketReportStore.read('5')).toEqual([entry]);
+    expect(failure).toMatchObject({ message: 'Report template retired', status: 400 });
+    expect(await bothCopies('5')).toEqual({ indexed: before, storage: before });
+    await fault({ path: '/api/tickets/5/reports', method: 'GET', mode: 'status', status: 200, body: [] });
+    expect(await ServiceTicketService.getTicketReports('5')).toEqual(before);
     expect(pending()).toEqual([]);
     expect(warnings.join('\n')).not.toContain('saved locally');
   });
@@ -214,16 +251,7 @@ describe('saveTicketReport', () => {
     await expect(ServiceTicketService.saveTicketReport('5', report)).rejects.toBeInstanceOf(ApiError);
     fake.broken = false;
     expect(pending()).toEqual([]);
-    expect(await TicketReportStore.read('5')).toEqual([entry]);
-  });
-
-  it('fails an offline save in a browser when neither local copy could keep it', async () => {
-    vi.stubGlobal('indexedDB', undefined);
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError');
-    });
-    setApiOnlineStatus(false);
-    await expect(ServiceTicketService.saveTicketReport('5', report)).rejects.toThrow(/could not keep it/);
+    expect(await TicketReportStore.read('5')).toBeUndefined();
   });
 });
 
