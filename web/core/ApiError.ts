@@ -1,14 +1,16 @@
-/** A failed call: the server's decoded message and the HTTP status (absent when no answer came). */
+/** A failed call: the server's decoded message, the HTTP status (absent when no answer came) and its JSON body. */
 export class ApiError extends Error {
   readonly status?: number;
   /** What the refusal's own body said; empty when the server answered with no reason. */
   readonly reason: string;
+  readonly body?: unknown;
 
-  constructor(message: string, status?: number, reason: string = message) {
+  constructor(message: string, status?: number, reason: string = message, body?: unknown) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
     this.reason = reason;
+    this.body = body;
   }
 }
 

@@ -103,13 +103,16 @@ export async function readResponseBody(response: Response, type?: 'blob'): Promi
   return response.text();
 }
 
-function decodeErrorBody(text: string, fallback: string): string {
-  let body: unknown;
+function jsonOf(text: string): unknown {
   try {
-    body = JSON.parse(text);
+    return JSON.parse(text);
   } catch {
-    return text !== '' ? text : fallback;
+    return undefined;
   }
+}
+
+function decodeErrorBody(text: string, fallback: string): string {
+  const body = jsonOf(text);
   if (!body || typeof body !== 'object') return text !== '' ? text : fallback;
   const record = body as Record<string, unknown>;
   const validation = record.validationErrors;
@@ -130,8 +133,9 @@ export async function refusalMessage(response: Response, fallback: string): Prom
 
 export async function throwApiError(response: Response, options: Pick<RequestOptions, 'public'> = {}): Promise<never> {
   if (!options.public && endsSession(response.status, response.url)) throw endSession();
-  const reason = await refusalMessage(response, '');
-  throw new ApiError(reason || `Request failed: ${response.status} ${response.statusText}`, response.status, reason);
+  const text = await response.text().catch(() => '');
+  const reason = decodeErrorBody(text, '');
+  throw new ApiError(reason || `Request failed: ${response.status} ${response.statusText}`, response.status, reason, jsonOf(text));
 }
 
 function pathOf(url: string): string {

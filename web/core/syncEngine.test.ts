@@ -159,7 +159,7 @@ describe('a sync run', () => {
   });
 
   it.each([
-    ['a 409 on a creation counts as done', 'POST', { status: 409, body: { message: 'Conflict' } }, { conflicts: 0, phase: 'IDLE', reason: '' }],
+    ['a 409 naming no record on a creation goes to the conflict log', 'POST', { status: 409, body: { message: 'Customer already exists' } }, { conflicts: 1, phase: 'ERROR', reason: 'Customer already exists' }],
     ['a 400 saying "already exists" on a creation is a refusal', 'POST', { status: 400, body: { message: 'Customer already exists' } }, { conflicts: 1, phase: 'ERROR', reason: 'Customer already exists' }],
     ['a 400 saying "duplicate" on an update is a refusal', 'PUT', { status: 400, body: { message: 'Duplicate code' } }, { conflicts: 1, phase: 'ERROR', reason: 'Duplicate code' }],
     ['a 409 on an update goes to the conflict log', 'PUT', { status: 409, body: { message: 'Stale version' } }, { conflicts: 1, phase: 'ERROR', reason: 'Stale version' }],
@@ -179,6 +179,43 @@ describe('a sync run', () => {
     expect(engine.getState().refusedChanges).toEqual(refused ? [expect.objectContaining({ collection: 'customers', method, reason: expected.reason })] : []);
     expect(toasts.map((t) => t[1])).toEqual(refused ? ['Sync Incomplete'] : expect.not.arrayContaining(['Sync Incomplete']));
     expect(toasts.filter((t) => t[1] === 'Sync Incomplete').map((t) => t[2])).toEqual(refused ? [expect.stringMatching(/^1 change refused by the server: /)] : []);
+  });
+
+  it.each([
+    ['its id', { message: 'Customer already exists', id: '1' }],
+    ['its record', { message: 'Customer already exists', existing: { id: '1', companyName: 'Shakti Castings Pvt Ltd' } }],
+  ])('puts the record a 409 to a creation names by %s in place of the temporary one, with later changes naming it', async (_name, body) => {
+    quietLogs();
+    const created = (await queueOffline(() => ApiService.post('/customers', { companyName: 'Shakti Castings' }))) as { id: string };
+    fake.handlers['db:queueChange']('customers', created.id, 'PUT', `/customers/${created.id}`, { companyName: 'Shakti Castings', cityName: 'Rajkot' }, 5, null, scope);
+    await fault({ path: '/api/customers', method: 'POST', mode: 'status', status: 409, body, times: 1 });
+
+    await engine.syncNow();
+
+    expect(writes()).toEqual(['POST /api/customers', 'PUT /api/customers/1']);
+    expect(pending()).toEqual([]);
+    expect(fake.handlers['db:getConflicts'](scope)).toEqual([]);
+    const rows = fake.handlers['db:getData']('customers', scope);
+    expect(rows.filter((r) => String(r.id).startsWith('temp-'))).toEqual([]);
+    expect(rows.find((r) => String(r.id) === '1')).toMatchObject({ companyName: 'Shakti Castings', cityName: 'Rajkot' });
+    expect(toasts.map((t) => t[1])).toEqual(['Sync Completed']);
+  });
+
+  it('keeps a creation refused with a 409 naming no record as refused, never as pending, and counts a repeated POST of a known record as done', async () => {
+    quietLogs();
+    const created = (await queueOffline(() => ApiService.post('/customers', { companyName: 'Twice Foundry' }))) as { id: string };
+    fake.handlers['db:queueChange']('service_tickets', 'report-4-9', 'POST', '/tickets/4/reports', { id: 9, reportName: 'MOM Report' }, 6, null, scope);
+    await fault({ path: '/api/customers', method: 'POST', mode: 'status', status: 409, body: { message: 'Customer already exists' } });
+    await fault({ path: '/api/tickets/4/reports', method: 'POST', mode: 'status', status: 409, body: { message: 'Already filed' } });
+
+    await engine.syncNow();
+
+    expect(pending()).toEqual([]);
+    expect(fake.handlers['db:getConflicts'](scope)).toEqual([
+      expect.objectContaining({ itemId: created.id, reason: 'Customer already exists', serverData: { status: 409, message: 'Customer already exists' } }),
+    ]);
+    expect(fake.handlers['db:getData']('customers', scope).find((r) => r.id === created.id)).toMatchObject({ companyName: 'Twice Foundry', __isPending: false, __syncRefused: true });
+    expect(toasts.map((t) => t[1])).toEqual(['Sync Incomplete']);
   });
 
   it('keeps a refused change out of later runs, holds the later edits of its record, and sends the rest', async () => {

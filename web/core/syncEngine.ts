@@ -83,6 +83,19 @@ function tempIdsNamedBy(change: PendingChange): Set<string> {
   return found;
 }
 
+const hasServerId = (id: unknown): id is string | number => (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+
+const REFUSAL_FIELDS = new Set(['message', 'error', 'status', 'timestamp', 'path', 'validationErrors']);
+
+/** The existing record a 409 answer names: its `existing` record, else the answer's own id and fields. */
+function existingRecordOf(body: unknown): JsonRecord | null {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
+  const { existing } = body as JsonRecord;
+  if (existing && typeof existing === 'object' && !Array.isArray(existing) && hasServerId((existing as JsonRecord).id)) return existing as JsonRecord;
+  if (!hasServerId((body as JsonRecord).id)) return null;
+  return Object.fromEntries(Object.entries(body).filter(([key]) => !REFUSAL_FIELDS.has(key)));
+}
+
 const isTempCreate = (change: PendingChange) => change.method.toUpperCase() === 'POST' && TEMP_ID.test(change.itemId);
 const recordKey = (change: PendingChange) => (change.itemId ? `${change.collection}\u0000${change.itemId}` : null);
 
@@ -402,6 +415,7 @@ export class SyncEngine {
       if (isTempCreate(change)) {
         owners.delete(change.itemId.toLowerCase());
         refusedCreates.add(change.itemId.toLowerCase());
+        await this.markRefusedCreation(db, change);
       }
       return true;
     };
@@ -482,28 +496,39 @@ export class SyncEngine {
     try {
       answer = (await this.executeRemoteSync(change)) as JsonRecord | null;
     } catch (err) {
-      return this.failed(db, change, err);
+      return this.failed(db, change, err, byId);
     }
-    const serverId = answer && typeof answer === 'object' ? answer.id : undefined;
-    if (isTempCreate(change) && (typeof serverId === 'string' || typeof serverId === 'number') && serverId !== '') {
-      // The store's record first: a crash before the outbox is settled resends the creation, which
-      // the server answers from its key, and this step runs again.
-      try {
-        await db.deleteOne(change.collection, change.itemId);
-        await db.upsertOne(change.collection, { ...answer, __isPending: false });
-      } catch (err) {
-        console.warn(TAG, `Could not replace ${change.itemId} in ${change.collection}:`, err);
-      }
-      const rewritten = await db.markCreated(change.id, { tempId: change.itemId, serverId });
-      if (!rewritten) return this.unrecorded(change);
-      for (const next of rewritten) {
-        const mine = byId.get(next.id);
-        if (mine) Object.assign(mine, { itemId: next.itemId, endpoint: next.endpoint, data: next.data });
-      }
-      return { kind: 'done' };
-    }
+    if (isTempCreate(change) && answer && typeof answer === 'object' && hasServerId(answer.id)) return this.settleCreation(db, change, answer, byId);
     if (!(await db.markSynced(change.id))) return this.unrecorded(change);
     return { kind: 'done' };
+  }
+
+  /** Puts the server's record in place of the temporary one and gives the later changes its id. */
+  private async settleCreation(db: LocalDbClient, change: PendingChange, record: JsonRecord, byId: Map<string, PendingChange>): Promise<Outcome> {
+    const serverId = record.id as string | number;
+    // The store's record first: a crash before the outbox is settled resends the creation, which
+    // the server answers from its key, and this step runs again.
+    try {
+      await db.deleteOne(change.collection, change.itemId);
+      await db.upsertOne(change.collection, { ...record, __isPending: false });
+    } catch (err) {
+      console.warn(TAG, `Could not replace ${change.itemId} in ${change.collection}:`, err);
+    }
+    const rewritten = await db.markCreated(change.id, { tempId: change.itemId, serverId });
+    if (!rewritten) return this.unrecorded(change);
+    for (const next of rewritten) {
+      const mine = byId.get(next.id);
+      if (mine) Object.assign(mine, { itemId: next.itemId, endpoint: next.endpoint, data: next.data });
+    }
+    return { kind: 'done' };
+  }
+
+  /** A refused creation's temporary record stays for the user to settle, but no longer as one waiting to be sent. */
+  private async markRefusedCreation(db: LocalDbClient, change: PendingChange): Promise<void> {
+    const fields = change.data && typeof change.data === 'object' && !Array.isArray(change.data) ? (change.data as JsonRecord) : {};
+    if (!(await db.upsertOne(change.collection, { ...fields, id: change.itemId, __isPending: false, __syncRefused: true }))) {
+      console.warn(TAG, `Could not mark ${change.itemId} in ${change.collection} as refused`);
+    }
   }
 
   private unrecorded(change: PendingChange): Outcome {
@@ -512,7 +537,7 @@ export class SyncEngine {
     return { kind: 'stop', reason: 'The local store could not record a sent change' };
   }
 
-  private async failed(db: LocalDbClient, change: PendingChange, err: unknown): Promise<Outcome> {
+  private async failed(db: LocalDbClient, change: PendingChange, err: unknown, byId: Map<string, PendingChange>): Promise<Outcome> {
     const message = err instanceof Error ? err.message : String(err);
     console.error(TAG, `Change ${change.id} of ${change.collection} failed:`, message);
     const status = err instanceof ApiError ? err.status : undefined;
@@ -529,12 +554,21 @@ export class SyncEngine {
       return { kind: 'stop', reason: `Server unavailable: ${why}` };
     }
     const method = change.method.toUpperCase();
+    const refusal = { status, message };
+    if (status === 409 && isTempCreate(change)) {
+      // The record is already there: only the one the answer names may take the temporary one's place.
+      const existing = existingRecordOf(err instanceof ApiError ? err.body : undefined);
+      if (existing) {
+        console.warn(TAG, `Change ${change.id} already on the server as ${String(existing.id)}`);
+        return this.settleCreation(db, change, existing, byId);
+      }
+      return { kind: 'refused', reason: message, serverData: refusal };
+    }
     if (status === 409 && method === 'POST') {
       console.warn(TAG, `Change ${change.id} already on the server; counted as done`);
       if (!(await db.markSynced(change.id))) return this.unrecorded(change);
       return { kind: 'done' };
     }
-    const refusal = { status, message };
     // An update refused as a conflict keeps the server's version beside it, so it can be settled either way.
     const serverData = status === 409 ? ((await this.serverCopy(change)) ?? refusal) : refusal;
     return { kind: 'refused', reason: message, serverData };
