@@ -41,6 +41,8 @@ export interface ControlTarget {
   log: RequestLogEntry[];
   issueToken(username?: string, opts?: TokenOptions): string;
   setPluginActive(pluginId: string, active: boolean): void;
+  /** A user no demo sign-in provides (such as the one super administrator), until the next reset. */
+  addUser(record: Record<string, unknown>): unknown;
 }
 
 /** The test-only control API: no auth, JSON bodies. */
@@ -62,6 +64,7 @@ export function controlRouter(target: ControlTarget): Router {
       target.setPluginActive(textField(body, 'id') ?? '', body.active === true);
       return noContent();
     })
+    .add('POST', at('users'), (ctx) => json(target.addUser(ctx.json()), 201))
     .add('GET', at('requests'), () => json(target.log))
     .add('DELETE', at('requests'), () => {
       target.log.length = 0;

@@ -93,6 +93,16 @@ export type RouteMatch =
  */
 export class Router {
   private readonly routes: Route[] = [];
+  private readonly aliases: Array<[from: string, to: string]> = [];
+
+  /**
+   * Answers `from` and the paths under it with the routes of `to`, guards included; a route
+   * registered on the alias path itself still wins.
+   */
+  alias(from: string, to: string): this {
+    this.aliases.push([from, to]);
+    return this;
+  }
 
   add(method: Method, path: string, handler: Handler): this {
     const keys: string[] = [];
@@ -115,6 +125,17 @@ export class Router {
   }
 
   match(method: string, path: string): RouteMatch {
+    const own = this.matchRoutes(method, path);
+    if (own.kind === 'found') return own;
+    for (const [from, to] of this.aliases) {
+      if (path !== from && !path.startsWith(`${from}/`)) continue;
+      const aliased = this.matchRoutes(method, `${to}${path.slice(from.length)}`);
+      if (aliased.kind !== 'none') return aliased;
+    }
+    return own;
+  }
+
+  private matchRoutes(method: string, path: string): RouteMatch {
     let pathKnown = false;
     for (const route of this.routes) {
       const found = route.pattern.exec(path);

@@ -230,7 +230,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   };
   const issueToken = (username?: string, opts?: TokenOptions) => identity.issueToken(username, opts);
   const setPluginActive = (pluginId: string, active: boolean) => optionalPlugins(store).set(pluginId, active);
-  const control = controlRouter({ reset, faults, log, issueToken, setPluginActive });
+  const addUser = (record: Record<string, unknown>) => identity.users.create(record);
+  const control = controlRouter({ reset, faults, log, issueToken, setPluginActive, addUser });
   const app: StandinApp = { router, control, store, identity, now };
   for (const family of FAMILIES) family(app);
   const audit = auditLogs(app);

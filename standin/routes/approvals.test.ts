@@ -14,12 +14,12 @@ const tasksOf = async (username: string, page = 0) => (await sendAs(username, 'G
 describe('approval tasks', () => {
   it('gives the demo admin a paged inbox of every kind, waiting tasks first', async () => {
     const first = await tasksOf('admin');
-    expect(first.tasks.totalElements).toBeGreaterThanOrEqual(14);
+    expect(first.tasks.totalElements).toBeGreaterThanOrEqual(10);
     expect(first.tasks.totalPages).toBe(Math.ceil(first.tasks.totalElements / 10));
     const all = [...first.tasks.content, ...(await tasksOf('admin', 1)).tasks.content];
-    expect(new Set(all.map((task) => task.type))).toEqual(
-      new Set(['PHOTO_APPROVAL', 'FACE_APPROVAL', 'LEAVE_APPROVAL', 'WARRANTY_APPROVAL', 'WFH_LOCATION_APPROVAL']),
-    );
+    // Warranty forms go to the warranty template's approval role, which the demo names.
+    expect(new Set(all.map((task) => task.type))).toEqual(new Set(['PHOTO_APPROVAL', 'FACE_APPROVAL', 'LEAVE_APPROVAL', 'WFH_LOCATION_APPROVAL']));
+    expect((await tasksOf('manager')).tasks.content.map((task) => task.type)).toContain('WARRANTY_APPROVAL');
     const statuses = all.map((task) => task.status);
     expect(statuses.indexOf('PENDING')).toBe(0);
     expect(statuses.lastIndexOf('PENDING')).toBeLessThan(statuses.findIndex((s) => s !== 'PENDING'));
@@ -36,15 +36,15 @@ describe('approval tasks', () => {
   });
 
   it.each([
-    ['photo', 'POST', '/api/v1/employees/5/photo/approve', undefined, 'photo-1', 'APPROVED'],
-    ['face', 'POST', '/api/face-profile/reject/1', { reason: 'Blurred' }, 'face-1', 'REJECTED'],
-    ['warranty', 'POST', '/api/warranty-templates/detail/2/approve', undefined, 'warranty-2', 'APPROVED'],
-    ['home location', 'PUT', '/api/v1/wfh-locations/1/reject', { rejectionReason: 'Far' }, 'wfh-1', 'REJECTED'],
-  ])('a %s decision marks the task decided in the next list and cannot be repeated', async (_kind, method, path, body, taskId, status) => {
-    expect((await sendAs('admin', method, path, body)).status).toBe(200);
-    const all = [...(await tasksOf('admin')).tasks.content, ...(await tasksOf('admin', 1)).tasks.content];
+    ['photo', 'admin', 'POST', '/api/v1/employees/5/photo/approve', undefined, 'photo-1', 'APPROVED'],
+    ['face', 'admin', 'POST', '/api/face-profile/reject/1', { reason: 'Blurred' }, 'face-1', 'REJECTED'],
+    ['warranty', 'manager', 'POST', '/api/warranty-templates/detail/2/approve', undefined, 'warranty-2', 'APPROVED'],
+    ['home location', 'admin', 'PUT', '/api/v1/wfh-locations/1/reject', { rejectionReason: 'Far' }, 'wfh-1', 'REJECTED'],
+  ])('a %s decision marks the task decided in the next list and cannot be repeated', async (_kind, user, method, path, body, taskId, status) => {
+    expect((await sendAs(user, method, path, body)).status).toBe(200);
+    const all = [...(await tasksOf(user)).tasks.content, ...(await tasksOf(user, 1)).tasks.content];
     expect(all.find((task) => task.taskId === taskId)).toMatchObject({ status });
-    expect((await sendAs('admin', method, path, body)).status).not.toBe(200);
+    expect((await sendAs(user, method, path, body)).status).not.toBe(200);
   });
 
   it('serves seeded employee pictures to an <img> only with the tenant in the query', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { useStandin } from '../testing.js';
+import { controlPost, useStandin } from '../testing.js';
+import { csvCell } from './audit.js';
 
 const t = useStandin();
 
@@ -46,6 +47,18 @@ describe('the audit trail', () => {
     expect(records.content[0].description).toBe('admin created customer plain');
   });
 
+  it.each([
+    ['=1+1', "'=1+1"],
+    ['\t=cmd', "'\t=cmd"],
+    ['\r=cmd', '"\'\r=cmd"'],
+    ['  @SUM(A1)', "'  @SUM(A1)"],
+    ['-2', "'-2"],
+    ['a=b', 'a=b'],
+    ['say "hi", then', '"say ""hi"", then"'],
+  ])('writes the cell %j as %j', (value, cell) => {
+    expect(csvCell(value)).toBe(cell);
+  });
+
   it('is for administrators only', async () => {
     expect((await t.call('/api/audit-logs', as('sales'))).status).toBe(403);
     expect((await t.call('/api/audit-logs/export', as('sales'))).status).toBe(403);
@@ -54,7 +67,7 @@ describe('the audit trail', () => {
 
 describe('feedback of every tenant', () => {
   it('answers every tenant to the system administrator, the own tenant to a tenant administrator, nothing to others', async () => {
-    await t.send('POST', '/api/users', { username: 'root', email: 'root@tarvexdemo.in', roles: ['ROLE_SUPER_ADMIN'], password: 'secret12' });
+    await controlPost(t.s, 'users', { username: 'root', email: 'root@tarvexdemo.in', roles: ['ROLE_SUPER_ADMIN'] });
     const all = await (await t.call('/api/feedback/admin/summary', as('root'))).json();
     expect(all.map((s: { tenantId: string }) => s.tenantId)).toEqual(['DEMO', 'KAVERI', 'SAHYADRI']);
     const own = await t.get<Array<Record<string, unknown>>>('/api/feedback/admin/summary');

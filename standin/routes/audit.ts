@@ -94,10 +94,13 @@ function matches(entry: Rec, f: Filters, withEntity: boolean): boolean {
   return ['userName', 'actionType', 'entityType', 'description'].some((k) => String(entry[k] ?? '').toLowerCase().includes(f.search));
 }
 
-/** A cell that a spreadsheet would run as a formula is given a leading quote. */
-function csvCell(value: unknown): string {
+/**
+ * A cell that a spreadsheet would run as a formula is given a leading quote; spreadsheets skip
+ * leading blanks (tab, carriage return, spaces) before they look for one.
+ */
+export function csvCell(value: unknown): string {
   let text = value === undefined || value === null ? '' : String(value);
-  if (/^[=+\-@]/.test(text)) text = `'${text}`;
+  if (/^[\s]*[=+\-@]/.test(text)) text = `'${text}`;
   return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 

@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
-import { mountCollection, type Collection, type Store } from '../collections.js';
-import type { JsonRecord } from '../http.js';
+import { listAnswer, mountCollection, type Collection, type Store } from '../collections.js';
+import { json, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 
 /** The demo tenant's seeded business records, each a plain paged collection unless a family of its own serves it. */
@@ -8,13 +8,19 @@ import { seed } from '../seed.js';
 // short paths the seeder pulls. Customers and tickets are mounted by their own families.
 const SEEDED: { bases: string[]; label: string; file: string }[] = [
   { bases: [], label: 'Customer', file: 'customers' },
-  { bases: ['/api/contacts'], label: 'Contact', file: 'contacts' },
+  { bases: [], label: 'Contact', file: 'contacts' },
   { bases: ['/api/leads'], label: 'Lead', file: 'leads' },
   { bases: [], label: 'Ticket', file: 'tickets' },
-  { bases: ['/api/quotes'], label: 'Quote', file: 'quotes' },
-  { bases: ['/api/orders'], label: 'Order', file: 'orders' },
+  { bases: [], label: 'Quote', file: 'quotes' },
+  { bases: [], label: 'Order', file: 'orders' },
   { bases: [], label: 'Product', file: 'products' },
   { bases: ['/api/spare-parts'], label: 'Spare part', file: 'spares' },
+];
+
+/** Short paths over records a guarded family serves: they answer exactly as its own paths do. */
+const ALIASES: Array<[alias: string, path: string]> = [
+  ['/api/quotes', '/api/v1/inventory/quotes'],
+  ['/api/orders', '/api/v1/inventory/orders'],
 ];
 
 export type CrmFile = 'customers' | 'contacts' | 'leads' | 'tickets' | 'quotes' | 'orders' | 'products' | 'spares';
@@ -36,4 +42,10 @@ export const crm: Family = ({ router, store }) => {
     const collection = crmCollection(store, file as CrmFile);
     for (const base of bases) mountCollection(router, base, collection);
   }
+  for (const [alias, path] of ALIASES) router.alias(alias, path);
+  // The seeder reads every contact; a contact is written only through its customer's paths.
+  const contacts = crmCollection(store, 'contacts');
+  router
+    .add('GET', '/api/contacts', (ctx) => json(listAnswer(contacts.all(), ctx.query)))
+    .add('GET', '/api/contacts/:id', (ctx) => json(contacts.get(ctx.params.id)));
 };

@@ -26,13 +26,13 @@ describe('seeded collections', () => {
     ['/api/leads', 10],
     ['/api/tickets', 10],
     ['/api/v1/inventory/quotes', 10],
-    ['/api/orders', 5],
+    ['/api/orders?shape=array', 5],
     ['/api/products', 10],
     ['/api/v1/inventory/spares', 10],
     ['/api/users', 3],
     ['/api/roles', 3],
   ])('%s holds at least %i records with distinct text ids', async (path, least) => {
-    const rows = await t.get<Row[]>(`${path}?format=array`);
+    const rows = await t.get<Row[]>(`${path}${path.includes('?') ? '&' : '?'}format=array`);
     expect(rows.length).toBeGreaterThanOrEqual(least);
     expect(rows.every((r) => typeof r.id === 'string')).toBe(true);
     expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length);

@@ -208,10 +208,11 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
       const [email, ticketId] = needed(ctx, 'email', 'ticketId');
       const captchaId = ctx.query.get('captchaId');
       requireCaptcha(captchaId, ctx.query.get('captchaAnswer'));
+      // Spent whatever the answer: one solved picture is one guess at an e-mail and ticket number.
+      forgetCaptcha(String(captchaId));
       const ticket = ticketFor(ticketId);
       // One answer for "no such ticket" and "not yours", so the portal cannot be used to probe ticket numbers.
       if (!ticket || !ownedBy(ticket, email)) throw new HttpError(404, 'No ticket found for this e-mail and ticket number');
-      forgetCaptcha(String(captchaId));
       return json({ ...publicTicket(ticket), portalAccessKey: accessKeyOf(ticket) });
     })
     .add('POST', '/api/public/portal/:tenant/ticket/new', (ctx) => {

@@ -38,7 +38,10 @@ const COMPLETED = new Set(['PO_RECEIVED', 'CLOSED', 'OP_SUBMITTED', 'OP_APPROVAL
 const APPROVER_ROLES = ['ROLE_SALES_MANAGER', 'ROLE_PROJECT_MANAGER', 'ROLE_SERVICE_MANAGER', 'ROLE_ADMIN', 'ROLE_SUPER_ADMIN'];
 const ADMIN_ROLES = ['ROLE_ADMIN', 'ROLE_SUPER_ADMIN'];
 /** Fields only the server writes; a PUT body cannot change them. */
-const SERVER_FIELDS = ['quoteNumber', 'revisionNumber', 'formattedRevisionNumber', 'quoteType', 'createdById', 'createdByName', 'archived', 'status'];
+const SERVER_FIELDS = ['quoteNumber', 'revisionNumber', 'formattedRevisionNumber', 'quoteType', 'createdById', 'createdByName', 'archived', 'status', 'previousStatus'];
+/** Who submitted and who decided: set by the server alone, on create and on a decision, never taken from a body. */
+const DECISION_FIELDS = ['submittedById', 'submittedByName', 'approvedById', 'approvedByName', 'approvedAt'];
+const withoutDecisionFields = (body: JsonRecord): JsonRecord => Object.fromEntries(Object.entries(body).filter(([key]) => !DECISION_FIELDS.includes(key)));
 
 const open = (...next: string[]) => () => next;
 const byApproval = (withApproval: string[], without: string[]) => (requiresApproval: boolean) => (requiresApproval ? withApproval : without);
@@ -69,6 +72,22 @@ const SALES_TRANSITIONS: Record<string, (requiresApproval: boolean) => string[]>
 };
 /** Where a purchase order may finalise a sales quote from. */
 const SALES_FINALIZE_FROM = new Set(['SENT', 'APPROVED', 'PRESENTED', 'ACCEPTED']);
+
+/**
+ * Refuses a status change the quote's kind does not allow from its current status, on every path
+ * that writes one; `next` is the quote as it would be stored.
+ */
+function checkStatusMove(kind: Kind, from: string, status: string, next: JsonRecord): void {
+  if (!USER_STATUSES.has(status)) throw new HttpError(400, `Status ${status || '(none)'} cannot be set directly`);
+  const table = kind.service ? SERVICE_TRANSITIONS : SALES_TRANSITIONS;
+  // Asking for an approval says the quote needs one.
+  const allowed = table[from]?.(next.requiresApproval === true || status === 'PENDING_APPROVAL') ?? [];
+  if (!allowed.includes(status)) throw new HttpError(409, `A ${from} quote cannot be moved to ${status}`);
+  // A sales quote waits for a named manager; the editor's and the list's approval requests name one.
+  if (kind.type === 'SALES' && status === 'PENDING_APPROVAL' && (next.approvalManagerId === undefined || next.approvalManagerId === null)) {
+    throw new HttpError(409, 'Choose the approving manager to send this quote for approval');
+  }
+}
 
 const roleNames = (user: JsonRecord): string[] => (Array.isArray(user.roles) ? user.roles.map(String) : []);
 const holds = (user: JsonRecord, roles: string[]) => roleNames(user).some((role) => roles.includes(role));
@@ -281,12 +300,15 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     .add('GET', kind.json, (ctx) => json(listAnswer(visible(ctx, all.all()), ctx.query, { defaultSize: 10 })))
     .add('POST', kind.json, (ctx) => {
       const user = who(ctx);
-      const body = withRecords(store, ctx.json(), kind);
+      const body = withRecords(store, withoutDecisionFields(ctx.json()), kind);
       checkLineValues(kind, body);
-      checkDiscountLimit(store, kind, body, String(body.status ?? 'DRAFT'), null);
+      const status = body.status === undefined || body.status === null || body.status === '' ? 'DRAFT' : String(body.status);
+      if (status !== 'DRAFT') checkStatusMove(kind, 'DRAFT', status, body);
+      checkDiscountLimit(store, kind, body, status, null);
       const created = all.create({
-        status: 'DRAFT',
         ...body,
+        status,
+        previousStatus: null,
         quoteNumber: textField(body, 'quoteNumber') || nextNumber(),
         revisionNumber: 0,
         formattedRevisionNumber: '',
@@ -297,9 +319,8 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
         submittedById: Number(user.id),
         submittedByName: identity.displayName(user),
       });
-      if (!USER_STATUSES.has(String(created.status))) all.merge(created.id, { status: 'DRAFT' });
-      record(all.get(created.id), String(all.get(created.id).status), ctx);
-      return json(all.get(created.id), 201);
+      record(created, status, ctx);
+      return json(created, 201);
     })
     .add('GET', `${kind.json}/status-summary`, (ctx) => {
       const search = given(ctx.query, 'search');
@@ -322,14 +343,17 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     .add('GET', `${kind.json}/:id`, (ctx) => json(recordView(quote(ctx))))
     .add('PUT', `${kind.json}/:id`, (ctx) => {
       const old = quote(ctx);
-      const body = withRecords(store, ctx.json(), kind);
+      const body = withRecords(store, withoutDecisionFields(ctx.json()), kind);
       checkLineValues(kind, body);
       const status = body.status === undefined ? String(old.status) : String(body.status);
-      if (status !== old.status && !USER_STATUSES.has(status)) throw new HttpError(400, `Status ${status} is set by the server`);
-      if (status !== old.status) checkDiscountLimit(store, kind, { ...old, ...body }, status, String(old.status));
+      if (status !== old.status) {
+        checkStatusMove(kind, String(old.status), status, { ...old, ...body });
+        checkDiscountLimit(store, kind, { ...old, ...body }, status, String(old.status));
+      }
       const fields = Object.fromEntries(Object.entries(body).filter(([key]) => !SERVER_FIELDS.includes(key)));
       const kept = Object.fromEntries(SERVER_FIELDS.map((key) => [key, old[key]]));
-      const saved = all.replace(old.id, { ...old, ...fields, ...kept, status, createdAt: old.createdAt });
+      const decisions = Object.fromEntries(DECISION_FIELDS.map((key) => [key, old[key]]));
+      const saved = all.replace(old.id, { ...old, ...fields, ...kept, ...decisions, status, createdAt: old.createdAt });
       if (status !== old.status) record(saved, status, ctx, textField(body, 'approvalComment') ?? '');
       return json(saved);
     })
@@ -343,13 +367,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       const status = textField(ctx.json(), 'status') ?? '';
       if (!USER_STATUSES.has(status)) throw new HttpError(400, `Status ${status || '(none)'} cannot be set directly`);
       if (status === q.status) return json(q);
-      const table = kind.service ? SERVICE_TRANSITIONS : SALES_TRANSITIONS;
-      const allowed = table[String(q.status)]?.(q.requiresApproval === true) ?? [];
-      if (!allowed.includes(status)) throw new HttpError(409, `A ${String(q.status)} quote cannot be moved to ${status}`);
-      // A sales quote waits for a named manager; the editor's and the list's approval requests name one.
-      if (kind.type === 'SALES' && status === 'PENDING_APPROVAL' && (q.approvalManagerId === undefined || q.approvalManagerId === null)) {
-        throw new HttpError(409, 'Choose the approving manager to send this quote for approval');
-      }
+      checkStatusMove(kind, String(q.status), status, q);
       checkDiscountLimit(store, kind, q, status, String(q.status));
       return json(moveTo(q, status, ctx));
     })

@@ -364,14 +364,14 @@ export const serviceReportSettings: Family = ({ router, store, identity, now }) 
 
 /**
  * The template's approval role decides warranty forms in the ticket's region; administrators
- * decide any, and alone when the template names no role.
+ * decide only when the template names no role.
  */
 export function mayDecideWarranty(identity: Identity, user: Rec, template: JsonRecord, ticket: Rec | undefined): boolean {
-  if (identity.isAdministrator(user)) return true;
   const role = typeof template.approvalRole === 'string' ? template.approvalRole : '';
+  if (role === '') return identity.isAdministrator(user);
   const roles = Array.isArray(user.roles) ? user.roles.map(String) : [];
-  if (role === '' || !(roles.includes(role) || roles.includes(`ROLE_${role}`))) return false;
+  if (!(roles.includes(role) || roles.includes(`ROLE_${role}`))) return false;
   const regions = Array.isArray(user.regionIds) ? user.regionIds.map(String) : [];
   const region = ticket?.regionId;
-  return regions.length === 0 || region === undefined || region === null || region === '' || regions.includes(String(region));
+  return identity.isAdministrator(user) || regions.length === 0 || region === undefined || region === null || region === '' || regions.includes(String(region));
 }

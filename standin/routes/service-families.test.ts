@@ -272,6 +272,15 @@ describe('public portal', () => {
     expect((await track(email, '1', second)).status).toBe(400);
   });
 
+  it('spends a solved challenge on one tracking attempt, found or not', async () => {
+    const captcha = await solved();
+    expect((await track('someone@else.in', 'SRV-2026-0001', captcha)).status).toBe(404);
+    expect((await track(email, 'SRV-2026-0001', captcha)).status).toBe(400);
+    const again = await solved();
+    expect((await track(email, 'SRV-2026-0001', again)).status).toBe(200);
+    expect((await track(email, 'SRV-2026-0001', again)).status).toBe(400);
+  });
+
   it('reads and escalates a ticket only by its access key, never by id or number', async () => {
     const key = String((await track(email, 'SRV-2026-0001', await solved())).body.portalAccessKey);
     for (const guess of ['1', 'SRV-2026-0001']) {

@@ -107,13 +107,22 @@ export const tickets: Family = ({ router, store, identity, now }) => {
     return found;
   };
 
-  /** The page offers archiving to managers and administrators only; the server holds the same line. */
-  const archivable = (ctx: Ctx) => {
+  /** The page offers archiving and deleting to managers and administrators only; the server holds the same line on every path. */
+  const requireManager = (ctx: Ctx, action = 'archive') => {
     const roles = Array.isArray(who(ctx).roles) ? (who(ctx).roles as unknown[]).map(String) : [];
     if (!roles.some((role) => role.includes('MANAGER') || role.includes('ADMIN'))) {
-      throw new HttpError(403, 'Only a manager or an administrator may archive tickets');
+      throw new HttpError(403, `Only a manager or an administrator may ${action} tickets`);
     }
+  };
+  const archivable = (ctx: Ctx) => {
+    requireManager(ctx);
     return ticket(ctx);
+  };
+  const requireAssignRight = (ctx: Ctx) => {
+    const caller = who(ctx);
+    if (!identity.isAdministrator(caller) && !identity.permissionsOf(caller).includes('TICKET_ASSIGN')) {
+      throw new HttpError(403, 'Only a manager or an administrator may assign tickets');
+    }
   };
 
   const setArchived = (ids: string[], archived: boolean) => {
@@ -150,10 +159,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
     if (!('assignedToId' in changes)) return {};
     const wanted = changes.assignedToId === null || changes.assignedToId === '' ? null : String(changes.assignedToId);
     if (wanted === (old.assignedToId === null || old.assignedToId === undefined ? null : String(old.assignedToId))) return {};
-    const caller = who(ctx);
-    if (!identity.isAdministrator(caller) && !identity.permissionsOf(caller).includes('TICKET_ASSIGN')) {
-      throw new HttpError(403, 'Only a manager or an administrator may assign tickets');
-    }
+    requireAssignRight(ctx);
     if (wanted === null) return { assignedToId: null, assignedToName: null };
     const assignee = identity.users.find(wanted);
     if (!assignee) throw new HttpError(400, 'Assignee not found');
@@ -196,8 +202,14 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       }
       return json(counts);
     })
-    .add('PUT', '/api/tickets/archive-bulk', (ctx) => setArchived(idList(listBody(ctx), 'ticket ids'), true))
-    .add('PUT', '/api/tickets/unarchive-bulk', (ctx) => setArchived(idList(listBody(ctx), 'ticket ids'), false))
+    .add('PUT', '/api/tickets/archive-bulk', (ctx) => {
+      requireManager(ctx);
+      return setArchived(idList(listBody(ctx), 'ticket ids'), true);
+    })
+    .add('PUT', '/api/tickets/unarchive-bulk', (ctx) => {
+      requireManager(ctx);
+      return setArchived(idList(listBody(ctx), 'ticket ids'), false);
+    })
     .add('GET', '/api/tickets/check-duplicate', (ctx) => {
       const customerId = given(ctx.query, 'customerId');
       const serial = given(ctx.query, 'serialNumber');
@@ -322,6 +334,9 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       const t = ticket(ctx);
       const targetId = given(ctx.query, 'targetAgentId');
       const agent = targetId ? identity.users.get(targetId) : who(ctx);
+      // Taking an unassigned ticket for oneself is a claim; anything else is an assignment.
+      const heldByOther = t.assignedToId !== undefined && t.assignedToId !== null && t.assignedToId !== '' && String(t.assignedToId) !== agent.id;
+      if (agent.id !== who(ctx).id || heldByOther) requireAssignRight(ctx);
       record(t.id, ctx, 'CLAIMED');
       return json(all.merge(t.id, { assignedToId: agent.id, assignedToName: identity.displayName(agent) }));
     })
@@ -378,6 +393,12 @@ export const tickets: Family = ({ router, store, identity, now }) => {
     if (type && !allowed.has(String(type.id))) throw new HttpError(403, `Your role may not create tickets of type ${String(type.name)}`);
   };
 
+  router.add('DELETE', '/api/tickets/:id', (ctx) => {
+    requireManager(ctx, 'delete');
+    all.remove(ticket(ctx).id);
+    return noContent();
+  });
+
   // Every write of a ticket lands in its audit trail; a status change also in its lifecycle.
   mountCollection(router, '/api/tickets', all, {
     defaultSize: 10,
@@ -392,6 +413,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       const { id: _id, ticketNumber: _number, createdAt: _created, createdBy: _by, ...changes } = data;
       const base = store.putReplaces ? serverOwned(old) : old;
       const updated = { ...base, ...changes, ...regionNamed(changes), ...reassigned(old, changes, ctx) };
+      if ((updated.archived === true) !== (old.archived === true)) requireManager(ctx);
       record(old.id, ctx, 'UPDATED', data.status !== undefined && data.status !== old.status ? data.status : undefined, changeText(old, updated));
       return updated;
     },

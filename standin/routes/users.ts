@@ -80,6 +80,14 @@ function checkedPassword(password: string): string {
 
 const sameRoles = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((role) => b.includes(role));
 const grantsAdmin = (before: readonly string[], after: readonly string[]) => after.some((role) => ADMIN_ROLE_NAMES.includes(role) && !before.includes(role));
+const SUPER_ADMIN = 'ROLE_SUPER_ADMIN';
+
+/** The role over every tenant is handed out only by one who holds it. */
+function checkGrant(caller: Rec, before: readonly string[], after: readonly string[]): void {
+  if (after.includes(SUPER_ADMIN) && !before.includes(SUPER_ADMIN) && !roleNames(caller).includes(SUPER_ADMIN)) {
+    throw new HttpError(403, 'Only a super administrator may grant the super administrator role');
+  }
+}
 const isActiveAdmin = (user: JsonRecord) => listed(user) && user.enabled !== false && roleNames(user).includes('ROLE_ADMIN');
 
 /** What a write would make of some users: the new record, or null when it is removed or archived. */
@@ -97,6 +105,7 @@ function guardOutcome(identity: Identity, caller: Rec, outcome: Outcome): void {
     if (next && grantsAdmin(roleNames(before), roleNames(next)) && !identity.isAdministrator(caller)) {
       throw new HttpError(403, 'Only an administrator may grant administrator roles');
     }
+    if (next) checkGrant(caller, roleNames(before), roleNames(next));
   }
   const after = identity.users.all().map((user) => (outcome.has(user.id) ? outcome.get(user.id) : user));
   if (!after.some((user) => user && isActiveAdmin(user))) throw new HttpError(409, LAST_ADMIN_REFUSED);
@@ -221,6 +230,7 @@ export const users: Family = ({ router, identity, store }) => {
     const password = typed === '' && generated ? randomBytes(18).toString('base64url') : checkedPassword(requiredText(body, 'password'));
     const { password: _password, ...record } = body;
     const roles = creator ? roleNames(record) : [];
+    if (creator) checkGrant(creator, [], roles);
     const user = identity.users.create(withManagerName({ enabled: true, ...record, roles, username, email }));
     identity.setPassword(username, password);
     return json(user, 201);
@@ -340,7 +350,7 @@ export const users: Family = ({ router, identity, store }) => {
       const user = identity.users.get(ctx.params.id);
       if (caller(ctx).id !== user.id) throw new HttpError(403, 'Only the user may change their own password');
       const body = ctx.json();
-      const newPassword = requiredText(body, 'newPassword');
+      const newPassword = checkedPassword(requiredText(body, 'newPassword'));
       if (!identity.checkPassword(user, textField(body, 'currentPassword') ?? '')) throw new HttpError(400, 'Current password is incorrect');
       identity.setPassword(String(user.username), newPassword);
       identity.users.merge(user.id, { forcePasswordReset: false });
@@ -409,8 +419,9 @@ export const users: Family = ({ router, identity, store }) => {
       return json(listedUser(ctx.params.id));
     })
     .add('POST', '/api/users', (ctx) => {
-      adminCaller(ctx);
+      const me = adminCaller(ctx);
       const body = ctx.json();
+      checkGrant(me, [], roleNames(body));
       return json(identity.users.create(withManagerName({ roles: [], ...withoutPassword(body, textField(body, 'username')) })), 201);
     })
     .add('PUT', '/api/users/:id', (ctx) => ownProfileWrite(ctx) ?? writeUser(ctx, 'PUT'))

@@ -14,12 +14,16 @@ describe('warranty visit forms', () => {
     expect((await t.sendAs('service', 'POST', DETAIL, { ticketId: '5', natureOfProblem: 'Changed' })).status).toBe(409);
   });
 
+  // A template role of null keeps the demo's (the service manager).
   it.each([
-    ['the approval role in the ticket\'s region', 'manager', '2', 200],
-    ['the approval role outside the ticket\'s region', 'manager', '3', 403],
-    ['an engineer', 'service', '2', 403],
-    ['an administrator', 'admin', '3', 200],
-  ])('lets %s decide a pending form', async (_who, user, ticketId, status) => {
+    ['the approval role in the ticket\'s region', 'manager', '2', null, 200],
+    ['the approval role outside the ticket\'s region', 'manager', '3', null, 403],
+    ['an engineer', 'service', '2', null, 403],
+    ['an administrator while the template names a role', 'admin', '3', null, 403],
+    ['an administrator once the template names none', 'admin', '3', '', 200],
+    ['the service manager once the template names none', 'manager', '2', '', 403],
+  ])('lets %s decide a pending form', async (_who, user, ticketId, approvalRole, status) => {
+    if (approvalRole !== null) expect((await t.sendAs('admin', 'POST', '/api/warranty-templates', { name: 'Visit', approvalRole })).status).toBe(200);
     const answer = await t.sendAs(user, 'POST', `${DETAIL}/${ticketId}/approve`);
     expect(answer.status).toBe(status);
     if (status === 200) expect(answer.body).toMatchObject({ approvalStatus: 'APPROVED', warrantyApprovedBy: expect.any(String) });

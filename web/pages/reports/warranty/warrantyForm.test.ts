@@ -88,7 +88,7 @@ describe('who may do what', () => {
     ['the approval role without regions', user(['ROLE_SERVICE_MANAGER']), 'ROLE_SERVICE_MANAGER', '2', true, APPROVER_CANNOT_SEND],
     ['an engineer', user(['ROLE_SERVICE_ENGINEER'], ['2']), 'ROLE_SERVICE_MANAGER', '2', false, null],
     ['a role that merely contains ADMIN', user(['ROLE_NOT_ADMIN']), 'ROLE_SERVICE_MANAGER', '2', false, null],
-    ['an administrator out of region', user(['ROLE_ADMIN'], ['9']), 'ROLE_SERVICE_MANAGER', '2', true, null],
+    ['an administrator when a role is configured', user(['ROLE_ADMIN'], ['9']), 'ROLE_SERVICE_MANAGER', '2', false, null],
     ['an administrator with no role configured', user(['ROLE_ADMIN']), '', '2', true, NO_APPROVAL_ROLE],
     ['an engineer with no role configured', user(['ROLE_SERVICE_ENGINEER']), '', '2', false, NO_APPROVAL_ROLE],
   ])('%s', (_case, who, role, region, approves, refusal) => {

@@ -161,10 +161,10 @@ export function inTicketRegion(user: WarrantyUser, ticketRegionId: unknown): boo
   return user.regionIds.includes(String(ticketRegionId));
 }
 
-/** Approve and Reject: the configured role's holders in the ticket's region, or administrators. */
+/** Approve and Reject: the configured role's holders in the ticket's region; administrators only when no role is configured. */
 export function mayApprove(user: WarrantyUser, approvalRole: string, ticketRegionId: unknown): boolean {
   if (!inTicketRegion(user, ticketRegionId)) return false;
-  return isWarrantyAdmin(user) || holdsRole(user, approvalRole);
+  return approvalRole === '' ? isWarrantyAdmin(user) : holdsRole(user, approvalRole);
 }
 
 /** Why Send for Approval is refused, or null when it may go. */
