@@ -110,15 +110,24 @@ describe('TicketReportsPanel', () => {
     expect(drawn.calls).toEqual([{ writer, data: {}, ticket: expect.objectContaining({ id: 3 }) }]);
   });
 
-  it('opens the calibration form for a template without a keyword, and says that it cannot draw it', async () => {
+  it('offers a template without a form of its own only its template and an upload, saved under its name', async () => {
     const clicks = userEvent.setup();
-    const { tab, onOpenCalibration, onOpenQvaServiceReport } = show({}, {}, '[{"id":"9","name":"Site Visit Report"}]');
-    await clicks.click(await within(tab).findByRole('article', { name: 'Site Visit Report' }));
-    expect(onOpenCalibration).toHaveBeenCalledWith(undefined, true, undefined);
-    await clicks.click(within(tab).getByRole('button', { name: 'Report' }));
-    await waitFor(() => expect(toasts).toContain('error: PDF generation not implemented for Site Visit Report'));
-    expect(drawn.calls).toEqual([]);
+    const { tab, onOpenCalibration, onOpenQvaServiceReport } = show({}, {}, '[{"id":"9","name":"Site Inspection Checklist","fileUrl":"site-inspection-checklist.docx"}]');
+    const card = await within(tab).findByRole('article', { name: 'Site Inspection Checklist' });
+    expect(within(card).getAllByRole('button').map((button) => button.textContent?.trim())).toEqual(['Template', 'Upload']);
+    expect(card).toHaveTextContent('upload the completed document');
+    expect(within(tab).queryByRole('button', { name: /^Create New/ })).toBeNull();
+    await clicks.click(card);
+    expect(onOpenCalibration).not.toHaveBeenCalled();
     expect(onOpenQvaServiceReport).not.toHaveBeenCalled();
+
+    await clicks.click(within(card).getByRole('button', { name: 'Upload' }));
+    await clicks.upload(screen.getByLabelText('Upload report file'), new File(['%PDF'], 'inspection.pdf', { type: 'application/pdf' }));
+    await waitFor(() => expect(toasts).toContain('success: Report uploaded successfully.'));
+    expect(await ServiceTicketService.getTicketReports(3)).toEqual([expect.objectContaining({ reportName: 'Site Inspection Checklist' })]);
+    const saved = await within(tab).findByRole('article', { name: 'Site Inspection Checklist [Form #1]' });
+    expect(within(saved).getAllByRole('button').map((button) => button.textContent?.trim())).toEqual(['Template', 'Upload']);
+    expect(within(tab).queryByRole('button', { name: /Create Another/ })).toBeNull();
   });
 
   it('hands the field service report writer the ticket id and draws the saved record', async () => {

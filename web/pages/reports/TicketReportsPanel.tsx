@@ -13,6 +13,7 @@ import {
   findReportForTemplate,
   formatCardDate,
   hasCalibrationMarker,
+  hasReportForm,
   isCalibrationTemplate,
   loadReportWriter,
   matchSavedReports,
@@ -199,7 +200,7 @@ export function TicketReportsPanel({ ticket, serviceReportConfig, ...openers }: 
           <h2 className="text-base font-semibold text-gray-900 dark:text-gray-100">Reports</h2>
           <p className="text-xs text-gray-500">{count > 0 ? `${count} ${count === 1 ? 'Report' : 'Reports'} created` : `${templates.length} Templates available`}</p>
         </div>
-        {effective && (
+        {effective && hasReportForm(effective) && (
           <IconAction label={`Create New ${effective} Form`} onClick={() => createNew(effective)}>
             <Plus className="size-4" />
           </IconAction>
@@ -224,13 +225,15 @@ export function TicketReportsPanel({ ticket, serviceReportConfig, ...openers }: 
         const matched = matchSavedReports(reports, template.name);
         const fileType = (template.fileType || 'DOCX').toUpperCase();
         const canOpen = Boolean(pickReportOpener(template.name, openers));
+        const withForm = hasReportForm(template.name);
         const buttons = (report?: TicketReport) => (
           <div className="flex flex-wrap gap-1">
             <CardButton label="Template" tip="Download Template" icon={FileDown} onClick={() => void downloadTemplate(template)} />
-            <CardButton label="Report" tip="Download Report" icon={Download} onClick={() => void downloadReport(name, report)} />
+            {withForm && <CardButton label="Report" tip="Download Report" icon={Download} onClick={() => void downloadReport(name, report)} />}
             <CardButton label="Upload" tip="Upload Report" icon={Upload} onClick={() => askUpload(name, report?.id)} />
           </div>
         );
+        const plus = (tip: string) => (withForm ? { tip, onPlus: () => createNew(name) } : undefined);
         if (matched.length === 0) {
           return (
             <ReportCard
@@ -241,8 +244,8 @@ export function TicketReportsPanel({ ticket, serviceReportConfig, ...openers }: 
               date={formatCardDate(fallbackDate)}
               fileType={fileType}
               clickable={canOpen}
-              plusTip={`Create ${name}`}
-              onPlus={() => createNew(name)}
+              plus={plus(`Create ${name}`)}
+              note={withForm ? undefined : UPLOAD_ONLY_NOTE}
               onOpen={() => open(name, true)}
               buttons={buttons()}
             />
@@ -262,27 +265,30 @@ export function TicketReportsPanel({ ticket, serviceReportConfig, ...openers }: 
                   createdBy={text(report.createdBy) || text(ticket.createdBy) || 'Technician'}
                   date={formatCardDate(report.createdAt || report.createdDt || fallbackDate)}
                   fileType={fileType}
-                  clickable
-                  plusTip={`Create New ${name} Form`}
-                  onPlus={() => createNew(name)}
+                  clickable={Boolean(printout) || canOpen}
+                  plus={plus(`Create New ${name} Form`)}
                   onOpen={() => (printout ? openPrintout(printout) : void open(name, false, report))}
                   buttons={buttons(report)}
                 />
               );
             })}
-            <button
-              type="button"
-              onClick={() => createNew(name)}
-              className="w-full rounded-lg border border-dashed border-gray-300 py-2 text-xs font-medium text-gray-600 hover:border-[var(--color-primary)] hover:text-[var(--color-primary)] dark:border-gray-700 dark:text-gray-300"
-            >
-              Create Another {name} Form
-            </button>
+            {withForm && (
+              <button
+                type="button"
+                onClick={() => createNew(name)}
+                className="w-full rounded-lg border border-dashed border-gray-300 py-2 text-xs font-medium text-gray-600 hover:border-[var(--color-primary)] hover:text-[var(--color-primary)] dark:border-gray-700 dark:text-gray-300"
+              >
+                Create Another {name} Form
+              </button>
+            )}
           </div>
         );
       })}
     </section>
   );
 }
+
+const UPLOAD_ONLY_NOTE = 'This document is filled in outside the app: download the template, complete it and upload the completed document here.';
 
 function reportOpenFailure(error: unknown): void {
   console.error('Error opening report form:', error);
@@ -313,13 +319,14 @@ interface ReportCardProps {
   date: string;
   fileType: string;
   clickable: boolean;
-  plusTip: string;
-  onPlus: () => void;
+  /** The card's "create another" button; a template without a form of its own has none. */
+  plus?: { tip: string; onPlus: () => void };
+  note?: string;
   onOpen: () => void;
   buttons: ReactNode;
 }
 
-function ReportCard({ title, checked, label, createdBy, date, fileType, clickable, plusTip, onPlus, onOpen, buttons }: ReportCardProps) {
+function ReportCard({ title, checked, label, createdBy, date, fileType, clickable, plus, note, onOpen, buttons }: ReportCardProps) {
   return (
     <article
       aria-label={label ? `${title} ${label}` : title}
@@ -336,12 +343,15 @@ function ReportCard({ title, checked, label, createdBy, date, fileType, clickabl
           {label && <p className="text-xs font-medium text-gray-700 dark:text-gray-300">{label}</p>}
           <p className="text-xs text-gray-500">Created by: {createdBy}</p>
         </div>
-        <span onClick={(event) => event.stopPropagation()}>
-          <IconAction label={plusTip} onClick={onPlus}>
-            <Plus className="size-4" />
-          </IconAction>
-        </span>
+        {plus && (
+          <span onClick={(event) => event.stopPropagation()}>
+            <IconAction label={plus.tip} onClick={plus.onPlus}>
+              <Plus className="size-4" />
+            </IconAction>
+          </span>
+        )}
       </div>
+      {note && <p className="mt-1 text-xs text-gray-600 dark:text-gray-300">{note}</p>}
       <div className="mt-2">{buttons}</div>
       <footer className="mt-2 flex justify-between border-t border-gray-100 pt-1 text-[11px] text-gray-500 dark:border-gray-800">
         <span>{date}</span>

@@ -65,16 +65,17 @@ describe('choosing the form and the writer by keywords', () => {
   };
   it.each([
     ['Calibration Certificate', 'calibration', 'calibration'],
-    ['Site Visit Report', 'calibration', null],
+    ['Site Visit Report', null, null],
+    ['Site Inspection Checklist', null, null],
     ['Belt Weigher Service Report', 'qva', 'beltWeigher'],
     ['MOM Service Notes', 'qva', 'mom'],
     ['Minutes of Meeting', 'mom', 'mom'],
     ['Belt Weigher Calibration', 'belt', 'beltWeigher'],
     ['QVA Service Report', 'qva', 'qva'],
-  ])('%s opens the %s form and draws with %s', (name, form, writer) => {
+  ] as const)('%s opens the %s form and draws with %s', (name, form, writer) => {
     called.length = 0;
     void pickReportOpener(name, openers)?.();
-    expect(called).toEqual([form]);
+    expect(called).toEqual(form ? [form] : []);
     expect(writerKindFor(name)).toBe(writer);
   });
 

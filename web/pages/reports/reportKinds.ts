@@ -82,8 +82,16 @@ export function reportBelongs(report: TicketReport, templateName: string | undef
 
 export const matchSavedReports = (reports: readonly TicketReport[], templateName: string | undefined) => reports.filter((report) => reportBelongs(report, templateName));
 
-/** The form a template opens, by keywords of its name; a name without any opens the calibration form. */
+/**
+ * Whether a template has a form of its own: its name carries a form's keyword. One without is a
+ * document filled outside the app and uploaded under the template's name; opening another form for
+ * it would save a report under that form's name, which never satisfies the template.
+ */
+export const hasReportForm = (templateName: string | undefined) => writerKindFor(templateName) !== null;
+
+/** The form a template opens, by keywords of its name; a name without any opens no form. */
 export function pickReportOpener(templateName: string | undefined, openers: ReportOpeners): ReportOpener | undefined {
+  if (!hasReportForm(templateName)) return undefined;
   const name = norm(templateName);
   if (isServiceWord(name) && openers.onOpenQvaServiceReport) return openers.onOpenQvaServiceReport;
   if (name.includes('belt weigher') && openers.onOpenBeltWeigherCalibration) return openers.onOpenBeltWeigherCalibration;
