@@ -17,6 +17,18 @@ const webAddress = (value: string | undefined, protocols: string[]): boolean => 
 const escapeXml = (value: string): string =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] as string);
 
+/** A directory provider's user sync as sent: on or off, and its interval in hours. */
+function syncSettings(body: JsonRecord): JsonRecord {
+  const settings: JsonRecord = {};
+  if (body.autoSync !== undefined && typeof body.autoSync !== 'boolean') throw new HttpError(400, 'autoSync must be true or false');
+  if (typeof body.autoSync === 'boolean') settings.autoSync = body.autoSync;
+  if (body.syncInterval !== undefined && body.syncInterval !== null) {
+    if (!/^\d{1,3}$/.test(String(body.syncInterval))) throw new HttpError(400, 'syncInterval must be a whole number of hours');
+    settings.syncInterval = String(body.syncInterval);
+  }
+  return settings;
+}
+
 function need(body: JsonRecord, keys: string[]): void {
   const missing = keys.filter((key) => !textField(body, key)?.trim());
   if (missing.length > 0) throw new HttpError(400, `${missing.join(', ')} required`);
@@ -105,6 +117,7 @@ export const sso: Family = ({ router, store, identity }) => {
           };
         }
       }
+      if (!next.samlEnabled) next = { ...next, ...syncSettings(body) };
       configs.set({ ...configs.get(), [code]: next });
       return json(view(ctx, code));
     })

@@ -22,6 +22,9 @@ export interface SsoConfig extends JsonRecord {
   ssoClientId?: string;
   /** Write-only: sent when saving, never read back. */
   ssoClientSecret?: string;
+  /** A directory provider's user sync, kept with its record. */
+  autoSync?: boolean;
+  syncInterval?: string;
   syncedUsersCount?: number;
   tenantCode?: string;
 }

@@ -20,7 +20,7 @@ afterEach(() => vi.restoreAllMocks());
 
 async function openPage() {
   const user = userEvent.setup();
-  render(
+  const { unmount } = render(
     <>
       <IntegrationsSettings />
       <AppToaster />
@@ -34,7 +34,7 @@ async function openPage() {
     await user.click(within(card(name)).getByRole('button', { name: 'Connect' }));
     await screen.findByRole('dialog');
   };
-  return { user, card, connect };
+  return { user, card, connect, unmount };
 }
 
 const dialog = () => screen.getByRole('dialog');
@@ -45,13 +45,13 @@ describe('saving a provider', () => {
       'Microsoft Office 365',
       'Microsoft 365 configuration saved successfully!',
       { 'Tenant ID': 'tid-1', 'Client ID (Application ID)': 'ms-client', 'Client Secret': 'ms-secret' },
-      { ssoProvider: 'OFFICE365', msTenantId: 'tid-1', ssoClientId: 'ms-client', ssoClientSecret: 'ms-secret', samlEnabled: false },
+      { ssoProvider: 'OFFICE365', msTenantId: 'tid-1', ssoClientId: 'ms-client', ssoClientSecret: 'ms-secret', samlEnabled: false, autoSync: true, syncInterval: '6' },
     ],
     [
       'LDAP / Active Directory',
       'LDAP configuration saved successfully!',
       { 'LDAP Server': 'ldaps://dc.example:636', 'Base DN': 'dc=corp', 'Bind DN': 'cn=admin,dc=corp', 'Bind Password': 'bind-pw' },
-      { ssoProvider: 'LDAP', ldapUrl: 'ldaps://dc.example:636', ldapBaseDn: 'dc=corp', ldapBindDn: 'cn=admin,dc=corp', ldapBindPassword: 'bind-pw', samlEnabled: false },
+      { ssoProvider: 'LDAP', ldapUrl: 'ldaps://dc.example:636', ldapBaseDn: 'dc=corp', ldapBindDn: 'cn=admin,dc=corp', ldapBindPassword: 'bind-pw', samlEnabled: false, autoSync: true, syncInterval: '6' },
     ],
   ])('%s sends its own fields under the signed-in tenant and remembers the kind after success', async (name, message, typed, body) => {
     const save = vi.spyOn(IntegrationService, 'saveSamlConfig');
@@ -84,7 +84,7 @@ describe('saving a provider', () => {
     await page.user.type(within(dialog()).getByLabelText(/^Client Secret/), 'g-secret');
     await page.user.click(within(dialog()).getByRole('button', { name: 'Connect & Save' }));
     await screen.findByText('Google Workspace configuration saved successfully!');
-    expect(save).toHaveBeenCalledWith('1', { ssoProvider: 'GOOGLE_WORKSPACE', ssoClientId: 'g-client', ssoClientSecret: 'g-secret', samlEnabled: false });
+    expect(save).toHaveBeenCalledWith('1', { ssoProvider: 'GOOGLE_WORKSPACE', ssoClientId: 'g-client', ssoClientSecret: 'g-secret', samlEnabled: false, autoSync: true, syncInterval: '6' });
     expect(JSON.stringify(save.mock.calls)).not.toContain('ms-secret');
   });
 
@@ -99,6 +99,31 @@ describe('saving a provider', () => {
     expect(await screen.findByText('Certificate is not valid base64')).toBeInTheDocument();
     expect(within(dialog()).getByLabelText(/^IdP X.509/)).toHaveValue('not base64');
     expect(Object.keys(localStorage).filter((key) => key.startsWith('activeIdentityProvider')).map((key) => localStorage.getItem(key))).toEqual(['none', 'none']);
+  });
+});
+
+describe('sync settings', () => {
+  it('are stored with the provider and shown from what the server answers back', async () => {
+    const page = await openPage();
+    await page.connect('Google Workspace');
+    await page.user.type(within(dialog()).getByLabelText(/^Client ID/), 'g-client');
+    await page.user.type(within(dialog()).getByLabelText(/^Client Secret/), 'g-secret');
+    await page.user.selectOptions(within(dialog()).getByLabelText('Sync Interval'), '24');
+    await page.user.click(within(dialog()).getByRole('button', { name: 'Connect & Save' }));
+    await screen.findByText('Google Workspace configuration saved successfully!');
+    const stored = await (await fetch(`${standin.current.apiUrl}/saml/config/1`, { headers: { authorization: `Bearer ${standin.current.issueToken()}` } })).json();
+    expect(stored).toMatchObject({ autoSync: true, syncInterval: '24' });
+
+    page.unmount();
+    const again = await openPage();
+    await waitFor(() => expect(within(again.card('Google Workspace')).getByText('Daily')).toBeInTheDocument());
+    await again.user.click(within(again.card('Google Workspace')).getByRole('button', { name: 'Configure' }));
+    await screen.findByRole('dialog');
+    await again.user.click(within(dialog()).getByRole('switch', { name: 'Automatic Sync' }));
+    await again.user.click(within(dialog()).getByRole('button', { name: 'Save Changes' }));
+    await screen.findByText('Google Workspace configuration saved successfully!');
+    await waitFor(() => expect(within(again.card('Google Workspace')).getByText('Off')).toBeInTheDocument());
+    expect(await (await fetch(`${standin.current.apiUrl}/saml/config/1`, { headers: { authorization: `Bearer ${standin.current.issueToken()}` } })).json()).toMatchObject({ autoSync: false });
   });
 });
 

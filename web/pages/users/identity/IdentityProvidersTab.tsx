@@ -16,12 +16,14 @@ import { Button, cn, confirmAction, toast, useFieldErrors } from '../../../shell
 import { failureText } from '../../../services/failureText';
 import { readIdpMetadataFile } from './idpMetadata';
 import {
+  DEFAULT_SYNC,
   defaultForms,
   defaultSamlForm,
   formsFromRecord,
   missingFields,
   SAVE_SUCCESS,
   saveBody,
+  syncFromProvider,
   saveFailure,
   type IdentityForms,
   type SyncSettings,
@@ -57,7 +59,7 @@ export interface IdentityProvidersTabProps {
 }
 
 /** The tenant's one identity provider: four cards, the dialog of each kind, save and disconnect. */
-export function IdentityProvidersTab({ sync, onSyncChange }: IdentityProvidersTabProps) {
+export function IdentityProvidersTab({ sync: connectorSync, onSyncChange }: IdentityProvidersTabProps) {
   const tenant = signedInTenant();
   const hostCode = resolveSsoTenantCode();
   const [active, setActive] = useState<IdentityProviderKind | null>(() => rememberedIdentityProvider(tenant));
@@ -69,6 +71,13 @@ export function IdentityProvidersTab({ sync, onSyncChange }: IdentityProvidersTa
   const [guideShown, setGuideShown] = useState(false);
   const [guideTab, setGuideTab] = useState<GuideTab>('azure');
   const { errors, fail, clear, formRef } = useFieldErrors<string>();
+  // The provider record's own sync settings, once it carries them, win over the connector's.
+  const [storedSync, setStoredSync] = useState<SyncSettings | null>(null);
+  const sync = storedSync ?? connectorSync;
+  const changeSync = (next: SyncSettings) => {
+    setStoredSync(next);
+    onSyncChange(next);
+  };
 
   /** Reads the stored record; its own kind wins over what this device remembers. Failures change nothing. */
   const load = useCallback(async () => {
@@ -77,6 +86,7 @@ export function IdentityProvidersTab({ sync, onSyncChange }: IdentityProvidersTa
       const answer = (await IntegrationService.getSamlConfig(tenant)) ?? {};
       setRecord(answer);
       setForms((current) => formsFromRecord(answer, current));
+      setStoredSync((current) => (typeof answer.autoSync === 'boolean' ? syncFromProvider(answer, current ?? DEFAULT_SYNC) : current));
       if (typeof answer.syncedUsersCount === 'number') setSyncedUsers(answer.syncedUsersCount);
       const kind = kindOfRecord(answer);
       setActive(kind);
@@ -143,7 +153,7 @@ export function IdentityProvidersTab({ sync, onSyncChange }: IdentityProvidersTa
     }
     setSaving(true);
     try {
-      await IntegrationService.saveSamlConfig(tenant, saveBody(kind, forms));
+      await IntegrationService.saveSamlConfig(tenant, saveBody(kind, forms, sync));
       setActive(kind);
       setActiveIdentityProvider(kind, [tenant, record.tenantCode]);
       // Secrets are sent once and not kept in the page.
@@ -279,7 +289,7 @@ export function IdentityProvidersTab({ sync, onSyncChange }: IdentityProvidersTa
         forms={forms}
         onFormChange={changeForm}
         sync={sync}
-        onSyncChange={onSyncChange}
+        onSyncChange={changeSync}
         errors={errors}
         formRef={formRef}
         saving={saving}

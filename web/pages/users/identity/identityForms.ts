@@ -117,8 +117,15 @@ export function missingFields<K extends IdentityProviderKind>(kind: K, form: Ide
 
 const secret = (value: string) => (value.trim() !== '' ? value : undefined);
 
-/** The body a save sends for the kind; an empty secret is left out so the server keeps the stored one. */
-export function saveBody(kind: IdentityProviderKind, forms: IdentityForms): SsoConfig {
+/**
+ * The body a save sends for the kind; an empty secret is left out so the server keeps the stored one.
+ * A directory provider's sync settings are stored with it; SAML signs users on as they come.
+ */
+export function saveBody(kind: IdentityProviderKind, forms: IdentityForms, sync: SyncSettings = DEFAULT_SYNC): SsoConfig {
+  return kind === 'saml' ? providerBody(kind, forms) : { ...providerBody(kind, forms), autoSync: sync.autoSync, syncInterval: sync.syncInterval };
+}
+
+function providerBody(kind: IdentityProviderKind, forms: IdentityForms): SsoConfig {
   switch (kind) {
     case 'saml': {
       const f = forms.saml;
@@ -163,6 +170,12 @@ export const SAVE_SUCCESS: Record<IdentityProviderKind, string> = {
 };
 
 export const saveFailure = (kind: IdentityProviderKind): string => (kind === 'saml' ? 'Failed to save SAML configuration' : `Failed to save ${kind} configuration`);
+
+/** Sync settings kept with a directory provider's record; a record without them leaves the current ones. */
+export function syncFromProvider(record: SsoConfig, current: SyncSettings): SyncSettings {
+  if (typeof record.autoSync !== 'boolean') return current;
+  return { autoSync: record.autoSync, syncInterval: record.syncInterval == null || record.syncInterval === '' ? current.syncInterval : String(record.syncInterval) };
+}
 
 /** Sync settings from the connector record: only a stored record (one with an id) seeds them. */
 export function syncFromConnector(record: unknown, current: SyncSettings): SyncSettings {
