@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createRecordingPdfDoc } from '../kit/recordingPdfDoc';
 import { buildCalibrationRecord, normalizeWarrantyStatus, sensitivityAverage, setSensitivity, setSensitivityAverage, addSensitivityRow, removeSensitivityRow, type CalibrationReportData } from './calibrationData';
-import { calibrationFileName, generateCalibrationPdf } from './generateCalibrationPdf';
+import { createPdfDoc, type PdfDoc } from '../kit/pdfDoc';
+import { DEMO_LETTERHEAD } from '../kit/letterhead';
+import { calibrationFileName, generateCalibrationPdf, withUnit } from './generateCalibrationPdf';
 
 describe('normalizeWarrantyStatus', () => {
   it.each([
@@ -126,5 +128,48 @@ describe('generateCalibrationPdf', () => {
 
   it('names the file with "Report" when there is no ticket', () => {
     expect(calibrationFileName({ company: 'A B' }, null)).toBe('Calibration_Report_A_B_Report.pdf');
+  });
+});
+
+describe('test values with their units', () => {
+  it.each([
+    ['±0.5%', 'percent', '±0.5 % of F.s.'],
+    ['±0.5 % of F.S.', 'percent', '±0.5 % of F.s.'],
+    ['0.5', 'percent', '0.5 % of F.s.'],
+    ['10V', 'volts', '10 Vdc'],
+    ['10 Vdc', 'volts', '10 Vdc'],
+    ['5 V DC', 'volts', '5 Vdc'],
+    ['10', 'volts', '10 Vdc'],
+    ['  ', 'volts', 'N/A'],
+  ] as const)('%j as %s prints %j', (typed, unit, printed) => {
+    expect(withUnit(typed, unit)).toBe(printed);
+  });
+
+  it('prints the typed values once with their units, and the letterhead lines apart, between logo and badge', () => {
+    const drawn: { text: string; y: number; left: number; right: number }[] = [];
+    const real = createPdfDoc();
+    const doc: PdfDoc = {
+      ...real,
+      text: (value, x, y, options) => {
+        for (const line of Array.isArray(value) ? value : [value]) {
+          const width = real.getTextWidth(line);
+          const left = options?.align === 'center' ? x - width / 2 : x;
+          drawn.push({ text: line, y, left, right: left + width });
+        }
+        real.text(value, x, y, options);
+      },
+    };
+    generateCalibrationPdf({ permissibleError: '±0.5%', excitationVoltage: '10V', senseVoltage: '9.8 Vdc' }, { id: 4 }, null, true, { createDoc: () => doc });
+    const texts = drawn.map((entry) => entry.text);
+    expect(texts).toEqual(expect.arrayContaining(['±0.5 % of F.s.', '10 Vdc', '9.8 Vdc']));
+    const address = drawn.find((entry) => entry.text === DEMO_LETTERHEAD.address);
+    const contact = drawn.find((entry) => entry.text.includes(DEMO_LETTERHEAD.email));
+    expect(address?.y).toBe(26.5);
+    expect(contact).toMatchObject({ text: `${DEMO_LETTERHEAD.telephone}  |  ${DEMO_LETTERHEAD.email}` });
+    for (const line of [address!, contact!]) {
+      expect(line.left).toBeGreaterThan(63);
+      expect(line.right).toBeLessThan(168);
+      expect(line.y).toBeLessThan(31);
+    }
   });
 });

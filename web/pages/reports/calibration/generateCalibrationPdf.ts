@@ -28,6 +28,36 @@ export function calibrationFileName(data: CalibrationReportData, ticket: Service
   return `Calibration_Report_${fileNamePart(text(data.company) || 'Company')}_${text(ticket?.ticketNumber) || text(ticket?.id) || 'Report'}.pdf`;
 }
 
+/** The room on a letterhead line between the logo (up to x 63) and the badge (from x 168), centred at 110. */
+const LETTERHEAD_WIDTH = 90;
+const SMALLEST_LETTERHEAD_SIZE = 5;
+
+/** A centred letterhead line, in a smaller size where it would run over the logo or the badge. */
+function fittedLine(doc: PdfDoc, line: string, y: number, size: number): void {
+  if (!line) return;
+  let fitted = size;
+  doc.setFontSize(fitted);
+  while (fitted > SMALLEST_LETTERHEAD_SIZE && doc.getTextWidth(line) > LETTERHEAD_WIDTH) {
+    fitted -= 0.5;
+    doc.setFontSize(fitted);
+  }
+  doc.text(line, 110, y, { align: 'center' });
+}
+
+/** The printed unit of each test value, and the spellings of it a user may already have typed. */
+const TEST_UNITS = {
+  percent: { printed: ' % of F.s.', typed: /\s*%(\s*of\s*f\.?\s*s\.?)?$/i },
+  volts: { printed: ' Vdc', typed: /\s*v(\s*dc)?$/i },
+} as const;
+
+/** A test value with its unit; a unit the user typed ("±0.5%", "10V") is not appended a second time. */
+export function withUnit(value: unknown, unit: keyof typeof TEST_UNITS): string {
+  const typed = text(value).trim();
+  if (typed === '') return 'N/A';
+  const { printed, typed: spelling } = TEST_UNITS[unit];
+  return `${typed.replace(spelling, '')}${printed}`;
+}
+
 function placeImage(doc: PdfDoc, image: string | undefined, x: number, y: number, width: number, height: number, failure: string): void {
   if (!image) return;
   try {
@@ -98,8 +128,8 @@ export function generateCalibrationPdf(
   doc.setFont('normal');
   doc.setFontSize(9);
   doc.text('(formerly Kestrum India Ltd)', 110, 21.5, { align: 'center' });
-  doc.setFontSize(8);
-  doc.text([letterhead.address, letterhead.telephone, letterhead.email].join('  |  '), 110, 26.5, { align: 'center' });
+  fittedLine(doc, letterhead.address, 26.5, 8);
+  fittedLine(doc, [letterhead.telephone, letterhead.email].filter(Boolean).join('  |  '), 29.8, 6.5);
   doc.setDrawColor(0, 0, 0);
   doc.setLineWidth(0.35);
   doc.line(10, 31, 200, 31);
@@ -175,12 +205,11 @@ export function generateCalibrationPdf(
     sensitivityRows.some((row) => filled(rowValue(row)));
 
   y = resultTop + 10;
-  const withUnit = (value: unknown, unit: string) => (text(value).trim() !== '' ? `${text(value)}${unit}` : 'N/A');
   rows(
     [
-      ['Permissible error', withUnit(record.permissibleError, ' % of F.s.')],
-      ['Excitation Voltage', withUnit(record.excitationVoltage, ' Vdc')],
-      ['Sense Voltage', withUnit(record.senseVoltage, ' Vdc')],
+      ['Permissible error', withUnit(record.permissibleError, 'percent')],
+      ['Excitation Voltage', withUnit(record.excitationVoltage, 'volts')],
+      ['Sense Voltage', withUnit(record.senseVoltage, 'volts')],
       ['Calibration Equipment', orNa(record.calibrationEquipment)],
     ],
     15,
