@@ -18,7 +18,7 @@ const SERVICE_VISIT: EditorKindConfig = {
   subtitle: 'Create professional service deputation offers',
   saveFailure: 'Failed to save Service Quote',
   priceMessage: 'Please enter a valid price for the Service Visit',
-  takesApprovalRole: true,
+  takesApprovalRole: 'unflagged',
   takesHsnCode: true,
   previewReady: 'PDF preview ready',
   previewFailed: 'Failed to generate PDF preview',

@@ -81,3 +81,26 @@ describe('spares quote editor against the stand-in', () => {
     expect(refused).toHaveBeenCalledWith('Please select a customer');
   });
 });
+
+describe("the spares template's approval role", () => {
+  const TEMPLATE = { id: 31, templateType: 'SPARES', name: 'Spares', approvalRole: 'ROLE_SERVICE_MANAGER', quoteNumberMode: 'AUTO' };
+  const approvalBox = () => screen.getByRole('checkbox', { name: 'Requires Manager Approval' });
+  const templateAnswered = () => standin.current.log.some((entry) => entry.path === '/api/settings/service-templates/default');
+
+  it('switches approval on for a new quote', async () => {
+    standin.current.faults.add({ path: '/api/settings/service-templates/default', mode: 'status', status: 200, body: TEMPLATE, times: 1 });
+    render(<SparesQuoteForm isOpen onClose={() => {}} user={{ id: 1 }} />);
+    await waitFor(() => expect(approvalBox()).toBeChecked(), STANDIN_WAIT);
+  });
+
+  it('leaves it off for an edited quote that stores no approval flag', async () => {
+    const { requiresApproval: _dropped, ...stored } = (await SparesQuoteService.getQuote('2')) as Record<string, unknown>;
+    standin.current.faults.add({ path: '/api/settings/service-templates/default', mode: 'status', status: 200, body: TEMPLATE, times: 1 });
+    // The quote answers after the template, so the template has had its say once the quote shows.
+    standin.current.faults.add({ path: '/api/v1/inventory/spares-quotes/2', method: 'GET', mode: 'status', status: 200, body: stored, delayMs: 200, times: 1 });
+    render(<SparesQuoteForm isOpen onClose={() => {}} user={{ id: 1 }} initialQuoteId="2" />);
+    await waitFor(() => expect(screen.queryByText('Loading Quote Details...')).toBeNull(), STANDIN_WAIT);
+    expect(templateAnswered()).toBe(true);
+    expect(approvalBox()).not.toBeChecked();
+  });
+});

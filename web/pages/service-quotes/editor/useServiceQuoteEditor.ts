@@ -47,8 +47,11 @@ export interface EditorKindConfig {
   /** The price check's message; the spares editor words its save check differently. */
   priceMessage: string;
   savePriceMessage?: string;
-  /** Template defaults the kind takes: the approval role, the SAC/HSN code, the terms. */
-  takesApprovalRole: boolean;
+  /**
+   * Template defaults the kind takes: the approval role (for any quote without its own approval
+   * flag, or for new quotes only), the SAC/HSN code, the terms.
+   */
+  takesApprovalRole: false | 'unflagged' | 'new';
   takesHsnCode: boolean;
   previewReady: string;
   previewFailed: string;
@@ -92,6 +95,11 @@ export const editorMarkupOf = (text: unknown): string => (typeof text === 'strin
  * or clone, the customer and kind-attention contacts, pricing, approval forcing, validity, preview,
  * download and the save with its target status. The kind supplies its subtotal, its own fields and its body.
  */
+function approvalRoleApplies(rule: false | 'unflagged' | 'new', hasId: boolean, own: Carried | null): boolean {
+  if (rule === 'new') return !hasId;
+  return rule === 'unflagged' && !own?.approval;
+}
+
 export function useServiceQuoteEditor<Body extends ServiceQuoteBodyBase>(
   props: ServiceQuoteEditorProps,
   config: EditorKindConfig,
@@ -165,7 +173,7 @@ export function useServiceQuoteEditor<Body extends ServiceQuoteBodyBase>(
         if (!record) return;
         setTemplate(record);
         const own = carried.current;
-        if (takesApprovalRole && record.approvalRole && !own?.approval) setRequiresApproval(true);
+        if (record.approvalRole && approvalRoleApplies(takesApprovalRole, hasId, own)) setRequiresApproval(true);
         if (takesHsnCode && record.hsnCode && !own?.hsn) setHsnCode(String(record.hsnCode));
         const list = storedTerms(record.customTermsJson);
         if (list && !own?.terms) setTerms(list);

@@ -15,7 +15,7 @@ export const SPARES_KIND: EditorKindConfig = {
   saveFailure: 'Failed to save Spares Quote',
   priceMessage: 'Please add spare part items with valid prices',
   savePriceMessage: 'Please add spare parts with valid prices',
-  takesApprovalRole: true,
+  takesApprovalRole: 'new',
   takesHsnCode: false,
   previewReady: 'Preview generated',
   previewFailed: 'Failed to generate preview',
