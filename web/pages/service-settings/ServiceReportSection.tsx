@@ -109,7 +109,7 @@ export function ServiceReportSection({ ticketTypes, roles, servicesLabel, ticket
       return;
     }
     setUploading(true);
-    await runTemplateUpload({ progress: 'Uploading template...', success: 'Report template uploaded successfully.', failure: 'Failed to upload template' }, async () => {
+    await runTemplateUpload({ progress: 'Uploading template...', success: 'Report template uploaded successfully.', failure: 'Failed to upload template. Please try again.', withReason: false }, async () => {
       const stored = await TemplateService.uploadFile(file, 'quote_config');
       if (typeof stored !== 'string' || stored === '') throw new Error('The server named no stored file');
       write([...templates, newReportTemplate(name, mandatory, types, stored, now())]);

@@ -116,6 +116,17 @@ describe('ticket types', () => {
     await waitFor(() => expect(settingsEvents).toContainEqual({ type: 'ticketTypes' }));
   });
 
+  it('says the load failed when the stored page-template list is not JSON, and still shows the types', async () => {
+    localStorage.setItem('tarvex_page_templates_list_v2', '[{"id":1,"name":"Broken');
+    try {
+      await openPage(ADMIN, '/services/settings/types');
+      expect(await screen.findByText('Failed to load ticket types')).toBeInTheDocument();
+      expect(await screen.findAllByRole('listitem', { name: /./ })).not.toHaveLength(0);
+    } finally {
+      localStorage.removeItem('tarvex_page_templates_list_v2');
+    }
+  });
+
   const chipOn = async (typeName: string, roleLabel: RegExp) => {
     const card = await screen.findByRole('listitem', { name: typeName });
     return within(card).findByRole('button', { name: roleLabel });
@@ -233,7 +244,7 @@ describe('service report templates', () => {
         await clicks.type(screen.getByRole('textbox', { name: 'Report Name' }), 'Pump Certificate');
         await clicks.upload(screen.getByLabelText('Template file'), new File(['%PDF-1.4'], 'pump.pdf', { type: 'application/pdf' }));
       },
-      shown: 'Failed to upload template: Template storage is full',
+      shown: 'Failed to upload template. Please try again.',
       kept: () => {
         expect(screen.getByRole('textbox', { name: 'Report Name' })).toHaveValue('Pump Certificate');
         expect(screen.queryByRole('row', { name: 'Pump Certificate' })).not.toBeInTheDocument();
@@ -247,7 +258,7 @@ describe('service report templates', () => {
       shown: 'Failed to upload file: Template storage is full',
       kept: () => expect(within(screen.getByRole('region', { name: 'Warranty Form Template Config' })).getByText('warranty-visit-template.docx')).toBeInTheDocument(),
     },
-  ])('a refused upload of $what shows the server\'s reason and keeps what was there', async ({ choose, shown, kept }) => {
+  ])('a refused upload of $what says so and keeps what was there', async ({ choose, shown, kept }) => {
     const clicks = await openPage(ADMIN, '/services/settings/service-report');
     await screen.findByRole('row', { name: 'Calibration Certificate' });
     await screen.findByText('warranty-visit-template.docx');

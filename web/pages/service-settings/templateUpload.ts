@@ -6,13 +6,14 @@ export const errorText = (error: unknown) => (error instanceof Error && error.me
 export interface UploadTexts {
   progress: string;
   success: string;
-  /** Followed by ": " and the error's text. */
+  /** Followed by ": " and the error's text, unless `withReason` is false. */
   failure: string;
+  withReason?: boolean;
 }
 
 /**
  * Runs a template upload under a progress toast that turns into the success text, or into the
- * failure text with the reason, so a refusal says why. Answers whether the upload went through.
+ * failure text (with the reason, where the section says why). Answers whether the upload went through.
  */
 export async function runTemplateUpload(texts: UploadTexts, upload: () => Promise<void>): Promise<boolean> {
   const progress = toast.loading(texts.progress);
@@ -22,7 +23,7 @@ export async function runTemplateUpload(texts: UploadTexts, upload: () => Promis
     return true;
   } catch (error) {
     console.error('[ServiceSettings]', texts.failure, error);
-    toast.error(`${texts.failure}: ${errorText(error)}`, { id: progress });
+    toast.error(texts.withReason === false ? texts.failure : `${texts.failure}: ${errorText(error)}`, { id: progress });
     return false;
   }
 }

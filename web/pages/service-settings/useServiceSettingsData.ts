@@ -19,7 +19,13 @@ async function loadPageTemplates(): Promise<PageTemplateRecord[]> {
     return [];
   });
   // The workflow plug-in keeps its own copy of the list in this window's storage.
-  return pageTemplateChoices(server, storedPageTemplates(localStorage.getItem(STORED_PAGE_TEMPLATES_KEY)));
+  const stored = storedPageTemplates(localStorage.getItem(STORED_PAGE_TEMPLATES_KEY));
+  if (stored === null) {
+    // Said as the type load's failure; the server's own list still serves the cards.
+    console.error(TAG, 'Failed to load ticket types: the stored page-template list is not JSON');
+    toast.error('Failed to load ticket types');
+  }
+  return pageTemplateChoices(server, stored ?? []);
 }
 
 /** One list the page loads besides the desk configuration; its failure is toasted, or only logged when quiet. */

@@ -26,16 +26,16 @@ const isTemplate = (entry: unknown): entry is PageTemplateRecord =>
   typeof (entry as PageTemplateRecord).name === 'string';
 
 /**
- * The stored list, read defensively: text that is not JSON, or not a list, counts as none, and
- * entries without an id and a name are left out.
+ * The stored list, read defensively: entries without an id and a name are left out, and a value
+ * that is not a list counts as none. Text that is not JSON at all gives null, for the page to say so.
  */
-export function storedPageTemplates(text: string | null): PageTemplateRecord[] {
+export function storedPageTemplates(text: string | null): PageTemplateRecord[] | null {
   if (!text) return [];
   try {
     const parsed: unknown = JSON.parse(text);
     return Array.isArray(parsed) ? parsed.filter(isTemplate) : [];
   } catch {
-    return [];
+    return null;
   }
 }
 
