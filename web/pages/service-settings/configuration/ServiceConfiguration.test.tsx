@@ -100,12 +100,12 @@ describe('ticket types', () => {
 });
 
 describe('ticket statuses', () => {
-  it('offers no actions on default statuses and refuses one delete path by the name alone', async () => {
+  it('shows the actions of default statuses disabled and refuses one delete path by the name alone', async () => {
     await openPage(/Statuses/);
     const open = await screen.findByRole('listitem', { name: 'OPEN' });
     expect(within(open).getByText('Default System Status')).toBeInTheDocument();
     expect(within(open).getByRole('button', { name: 'Default status cannot be deleted' })).toBeDisabled();
-    expect(within(open).queryByRole('button', { name: 'Edit' })).not.toBeInTheDocument();
+    expect(within(open).getByRole('button', { name: 'Edit' })).toBeDisabled();
     expect(within(screen.getByRole('listitem', { name: 'IN PROGRESS' })).getByText('Default System Status')).toBeInTheDocument();
     expect(within(screen.getByRole('listitem', { name: 'RESOLVED' })).getByRole('button', { name: 'Edit' })).toBeEnabled();
   });

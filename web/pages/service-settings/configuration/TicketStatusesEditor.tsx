@@ -243,9 +243,14 @@ function StatusCard({ status, onOpen, onEdit, onDelete }: { status: TicketStatus
         </div>
         <div className="flex shrink-0 items-center gap-1">
           {locked ? (
-            <IconAction label="Default status cannot be deleted" disabled onClick={() => undefined}>
-              <Trash2 className="h-4 w-4" aria-hidden />
-            </IconAction>
+            <>
+              <IconAction label="Edit" disabled onClick={() => undefined}>
+                <Pencil className="h-4 w-4" aria-hidden />
+              </IconAction>
+              <IconAction label="Default status cannot be deleted" disabled onClick={() => undefined}>
+                <Trash2 className="h-4 w-4" aria-hidden />
+              </IconAction>
+            </>
           ) : (
             <>
               <IconAction label="Edit" onClick={onEdit}>
