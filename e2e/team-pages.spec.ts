@@ -115,7 +115,7 @@ test('an administrator reassigns two users to a third from the directory, and a 
   await expect(page.getByTestId('pagination-summary')).toHaveText('Showing 1 to 2 of 2 results');
   await page.getByRole('checkbox', { name: /^Select (Mr\. )?Karan Malhotra$/ }).check();
   await page.getByRole('checkbox', { name: /^Select (Ms\. )?Shalini Malhotra$/ }).check();
-  await page.getByRole('button', { name: 'Reassign Selected' }).click();
+  await page.getByRole('button', { name: 'Reassign Selected (2)' }).click();
 
   const dialog = page.getByRole('dialog', { name: 'Reassign User Assignments' });
   await expect(dialog).toContainText('Transfer mapped data from 2 selected users to a target user.');
@@ -129,7 +129,7 @@ test('an administrator reassigns two users to a third from the directory, and a 
   const moved = Number((await done.textContent())?.match(/Transferred (\d+)/)?.[1]);
   expect(moved).toBeGreaterThanOrEqual(9);
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Reassign Selected' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Reassign Selected/ })).toHaveCount(0);
 
   // A source deleted meanwhile: the server's refusal is shown and the dialog keeps its choices.
   await page.getByRole('row', { name: /Karan Malhotra/ }).getByRole('button', { name: 'Reassign User Assignments & Data' }).click();

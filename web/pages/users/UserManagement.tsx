@@ -319,17 +319,17 @@ export function UserManagement() {
           <>
             {count > 0 && (
               <>
-                <HeaderAction tip="Bulk update roles, status, or manager for selected users" label={`Bulk update status/roles for ${count} users`} onClick={() => setBulkOpen(true)}>
-                  <Pencil className="h-4 w-4" aria-hidden />
-                  {`Bulk Update (${count})`}
-                </HeaderAction>
                 <HeaderAction
-                  tip="Transfer the data of the selected users to another user"
-                  label={`Reassign the data of ${count} selected users`}
+                  tip="Reassign assignments and mapped data for selected users"
+                  label={`Reassign mapped data for ${count} users`}
                   onClick={() => openReassignDialog(list.rows.filter((user) => selectedIds.has(String(user.id))))}
                 >
                   <ArrowRightLeft className="h-4 w-4" aria-hidden />
-                  Reassign Selected
+                  {`Reassign Selected (${count})`}
+                </HeaderAction>
+                <HeaderAction tip="Bulk update roles, status, or manager for selected users" label={`Bulk update status/roles for ${count} users`} onClick={() => setBulkOpen(true)}>
+                  <Pencil className="h-4 w-4" aria-hidden />
+                  {`Bulk Update (${count})`}
                 </HeaderAction>
                 <HeaderAction tip="Delete selected users" label={`Delete ${count} selected users`} danger onClick={() => void deleteSelected()}>
                   <Trash2 className="h-4 w-4" aria-hidden />
