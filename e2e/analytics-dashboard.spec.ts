@@ -94,3 +94,40 @@ test('an applied period reaches the server and the dark theme draws the dashboar
     .toBe(true);
   await page.screenshot({ path: testInfo.outputPath('analytics-sales-dark.png'), fullPage: true });
 });
+
+test('both analytics pages keep clear of the sidebar and the right edge and scroll to their last chart with the wheel', async ({ page, standin }, testInfo) => {
+  await signIn(page, standin, 'admin');
+  for (const [path, title, name] of [
+    ['/#/analytics', 'Analytics Dashboard', 'sales-crm-analytics'],
+    ['/#/services/dashboard', 'Service Analytics', 'services-dashboard'],
+  ] as const) {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.goto(path);
+    await expect(page.getByText('Loading analytics data...')).toHaveCount(0);
+    await expect(heading(page)).toHaveText(title);
+    const charts = page.locator('.recharts-wrapper');
+    await expect(charts.first()).toBeVisible();
+
+    const sidebar = await page.getByRole('complementary').first().boundingBox();
+    const header = await heading(page).boundingBox();
+    const scroller = page.getByTestId('analytics-scroller');
+    const content = await scroller.boundingBox();
+    expect(header!.x - (sidebar!.x + sidebar!.width)).toBeGreaterThanOrEqual(16);
+    expect(await scroller.evaluate((box) => box.scrollWidth <= box.clientWidth)).toBe(true);
+    const right = await page.locator('.recharts-wrapper').first().evaluate((chart) => chart.closest('section, [role="region"]')?.getBoundingClientRect().right ?? 1440);
+    expect(1440 - right).toBeGreaterThanOrEqual(16);
+
+    // Scrolled as a user does: the wheel over the page, never a script.
+    await page.mouse.move(content!.x + content!.width / 2, content!.y + content!.height / 2);
+    const count = await charts.count();
+    for (let i = 0; i < count; i += 1) {
+      const below = () => charts.nth(i).evaluate((chart) => chart.getBoundingClientRect().bottom > window.innerHeight);
+      await expect
+        .poll(async () => (await below()) && (await page.mouse.wheel(0, 250), true), { intervals: [50] })
+        .toBe(false);
+      await expect(charts.nth(i)).toBeInViewport({ ratio: 1 });
+    }
+    await page.mouse.move(1, 1);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-scrolled.png`) });
+  }
+});

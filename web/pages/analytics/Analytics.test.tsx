@@ -1,6 +1,6 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter } from 'react-router-dom';
+import { MemoryRouter, Route, Routes, useNavigate } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { withAdminStandin } from '../../test/standin';
 import { ThemeProvider } from '../../shell/theme/ThemeProvider';
@@ -57,5 +57,31 @@ describe('the analytics page', () => {
     expect(apply).toBeEnabled();
     await userEvent.click(apply);
     await waitFor(() => expect(summaries().at(-1)?.query).toEqual({ startDate: '2026-10-31', endDate: '2026-10-31' }));
+  });
+
+  it('takes the department from the route when one analytics route follows the other', async () => {
+    let go: (path: string) => void = () => undefined;
+    function Navigator() {
+      go = useNavigate();
+      return null;
+    }
+    render(
+      <ThemeProvider>
+        <MemoryRouter initialEntries={['/analytics']}>
+          <Navigator />
+          <Routes>
+            <Route path="/analytics" element={<Analytics />} />
+            <Route path="/services/dashboard" element={<Analytics defaultDepartment="service" hideDepartmentSelector />} />
+          </Routes>
+        </MemoryRouter>
+      </ThemeProvider>,
+    );
+    expect(await screen.findByRole('heading', { name: 'Analytics Dashboard' })).toBeInTheDocument();
+    expect(screen.getByRole('navigation', { name: 'Departments' })).toBeInTheDocument();
+    act(() => go('/services/dashboard'));
+    expect(await screen.findByRole('heading', { name: 'Service Analytics' })).toBeInTheDocument();
+    expect(screen.queryByRole('navigation', { name: 'Departments' })).not.toBeInTheDocument();
+    act(() => go('/analytics'));
+    expect(await screen.findByRole('heading', { name: 'Analytics Dashboard' })).toBeInTheDocument();
   });
 });

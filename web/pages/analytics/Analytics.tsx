@@ -52,8 +52,15 @@ function headerTitle(hideDepartmentSelector: boolean, department: Department): s
   return department === 'service' ? 'Service Dashboard' : department === 'sales' ? 'Sales Dashboard' : 'Dashboard';
 }
 
-/** The managers' analytics: key figures and charts of one department at a time. */
-export function Analytics({
+/**
+ * The managers' analytics: key figures and charts of one department at a time. Its two routes
+ * render the same component, so the page starts afresh when the route names another department.
+ */
+export function Analytics(props: AnalyticsProps) {
+  return <AnalyticsPage key={`${props.defaultDepartment ?? 'all'}:${String(props.hideDepartmentSelector ?? false)}`} {...props} />;
+}
+
+function AnalyticsPage({
   setHeaderTitle,
   defaultDepartment,
   hideDepartmentSelector = false,
@@ -190,8 +197,9 @@ export function Analytics({
     );
   }
 
+  // The shell gives this page neither padding nor a scroller: it pads and scrolls itself.
   return (
-    <div className="flex gap-4">
+    <div data-testid="analytics-scroller" className="flex min-h-0 flex-1 gap-4 overflow-y-auto p-4 sm:p-6 lg:p-8">
       <div className="min-w-0 flex-1 space-y-6">
         <PageHeader title={heading.title} description={heading.description} icon={ChartColumn} />
         {view}
