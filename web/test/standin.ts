@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { startStandin, type Standin } from '../../standin/server';
+import { startStandin, type Standin, type StandinOptions } from '../../standin/server';
 import { resetApiConfigForTests } from '../core/apiConfig';
 import { writeSession } from '../core/sessionKeys';
 
@@ -7,10 +7,10 @@ import { writeSession } from '../core/sessionKeys';
  * Starts one in-process stand-in for a test file, points the page's API base at it and resets it
  * before every test. Read `.current` inside tests.
  */
-export function withStandin(): { current: Standin } {
+export function withStandin(options: StandinOptions = {}): { current: Standin } {
   const ref = {} as { current: Standin };
   beforeAll(async () => {
-    ref.current = await startStandin({ port: 0, quiet: true });
+    ref.current = await startStandin({ port: 0, quiet: true, ...options });
   });
   beforeEach(() => {
     ref.current.reset();
@@ -43,8 +43,8 @@ export function withSignedInStandin(username = 'admin'): { current: Standin } {
  * A stand-in for the administration pages: the demo administrator signed in and stored as the
  * current user before every test, console errors silenced, and the request log at hand.
  */
-export function withAdminStandin() {
-  const standin = withStandin();
+export function withAdminStandin(options: StandinOptions = {}) {
+  const standin = withStandin(options);
   beforeEach(() => {
     signInAs(standin.current);
     writeSession({ user: { id: '1', username: 'admin', roles: ['ROLE_ADMIN'] } });
