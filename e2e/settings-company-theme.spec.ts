@@ -23,7 +23,7 @@ test('the admin changes the company phone and logo; the sidebar shows the new lo
   await open(page, standin, '/settings');
   await expect(page.getByRole('heading', { name: 'Company Profile' })).toBeVisible();
   await expect(page.getByLabel('Company Name')).toHaveValue('Tarvex Demo Manufacturing');
-  await expect(page.getByAltText('Logo', { exact: true })).toHaveAttribute('src', /\/files\/branding\/tarvex-demo-logo\.svg\?tenantId=1$/);
+  await expect(page.getByAltText('Logo', { exact: true })).toHaveAttribute('src', /\/files\/branding\/tarvex-demo-logo\.png\?tenantId=1$/);
 
   await page.getByLabel('Company Logo').setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
   await expect(page.getByText('The logo must be an image (PNG, JPEG, GIF, WEBP or SVG) of at most 2 MB')).toBeVisible();

@@ -11,3 +11,8 @@ export function seed<T>(name: string): T {
   if (!cache.has(name)) cache.set(name, JSON.parse(readFileSync(join(SEED_DIR, `${name}.json`), 'utf8')));
   return structuredClone(cache.get(name)) as T;
 }
+
+/** A binary seed file (a picture) as stored bytes. */
+export function seedFile(name: string): Buffer {
+  return readFileSync(join(SEED_DIR, name));
+}

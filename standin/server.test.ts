@@ -321,6 +321,13 @@ describe('file upload', () => {
     expect([...new Uint8Array(await back.arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x2d, 0x2d]);
   });
 
+  it('serves the demo company logo as a PNG, which the report PDFs can draw', async () => {
+    const { logoUrl } = (await t.get<{ logoUrl: string }>('/api/company-profile')) as { logoUrl: string };
+    const logo = await fetch(`${t.s.url}/api/files/branding/${logoUrl}?tenantId=1`);
+    expect(logo.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await logo.arrayBuffer()).subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  });
+
   it('keeps only a plain file name', async () => {
     const body = new FormData();
     body.append('file', new Blob(['x']), '../../etc/pass wd');

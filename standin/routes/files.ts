@@ -4,7 +4,7 @@ import type { Store } from '../collections.js';
 import { HttpError, json, type Ctx } from '../http.js';
 import { boundaryOf, parseMultipart } from '../multipart.js';
 import { onePagePdf } from '../pdf.js';
-import { seed } from '../seed.js';
+import { seed, seedFile } from '../seed.js';
 import { SUPPORT_TENANT } from './portal.js';
 import { contentTypeFor } from '../../host/platform/contentTypes.js';
 
@@ -36,12 +36,9 @@ function checkQuoteConfigFile(fileName: string, size: number): void {
   if (size > QUOTE_CONFIG_MAX_BYTES) throw new HttpError(413, 'The file is larger than 20 MB');
 }
 
-/** The demo tenant's logo, there from the start so the brand block and company view show one. */
-export const DEMO_LOGO_NAME = 'tarvex-demo-logo.svg';
-const DEMO_LOGO = Buffer.from(
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#0f766e"/>' +
-    '<path d="M14 20h36v8H36v22h-8V28H14z" fill="#fff"/><circle cx="48" cy="46" r="5" fill="#fbbf24"/></svg>',
-);
+/** The demo tenant's logo, there from the start so the brand block, company view and report PDFs show one. */
+export const DEMO_LOGO_NAME = 'tarvex-demo-logo.png';
+const DEMO_LOGO = seedFile(DEMO_LOGO_NAME);
 const BRANDING_FOLDER = 'branding/';
 /** Pictures shown by <img>, which sends no token: the tenant in the query must be this one. */
 const TENANT_QUERY_FOLDERS = [BRANDING_FOLDER, 'employee_photos/'];

@@ -6,7 +6,7 @@ import { recordFetch } from '../../../test/fetchRecorder';
 import { generateMomReportPdf } from '../mom/generateMomReportPdf';
 import { createRecordingPdfDoc } from './recordingPdfDoc';
 import { loadReportLogo, safePrintoutAddress } from './reportForm';
-import { fetchImageAsDataUrl, reportFileUrl } from './reportKit';
+import { drawablePicture, fetchImageAsDataUrl, reportFileUrl } from './reportKit';
 
 const API = 'https://crm.tarvex.test/api';
 const PNG = () => new Response(new Uint8Array([137, 80, 78, 71]), { headers: { 'Content-Type': 'image/png' } });
@@ -54,6 +54,47 @@ describe('the bearer token of report pictures', () => {
     const calls = recordFetch(PNG);
     expect(await loadReportLogo()).toMatch(/^data:image\/png/);
     expect(sent(calls).map(({ url: address, token: held }) => ({ url: address, token: held }))).toEqual([{ url, token }]);
+  });
+});
+
+describe('pictures the PDF writers can draw', () => {
+  it.each([
+    ['a PNG as it is', 'data:image/png;base64,AA', 'data:image/png;base64,AA', false],
+    ['a JPEG as it is', 'data:image/jpeg;base64,AA', 'data:image/jpeg;base64,AA', false],
+    ['an SVG redrawn', 'data:image/svg+xml;base64,AA', 'data:image/png;base64,REDRAWN', true],
+    ['a WebP redrawn', 'data:image/webp;base64,AA', 'data:image/png;base64,REDRAWN', true],
+    ['no picture at all', 'data:text/html;base64,AA', null, false],
+  ])('%s', async (_name, picture, drawn, redrawnHere) => {
+    const redraw = vi.fn(async () => 'data:image/png;base64,REDRAWN');
+    expect(await drawablePicture(picture, redraw)).toBe(drawn);
+    expect(redraw).toHaveBeenCalledTimes(redrawnHere ? 1 : 0);
+  });
+
+  it('turns an SVG company logo into a 512-pixel PNG through a canvas, and gives none when it cannot be drawn', async () => {
+    vi.spyOn(CompanyProfileService, 'getProfile').mockResolvedValue({ logoUrl: 'logo.svg' });
+    recordFetch(() => new Response('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 32"/>', { headers: { 'Content-Type': 'image/svg+xml' } }));
+    vi.stubGlobal(
+      'Image',
+      class {
+        naturalWidth = 128;
+        naturalHeight = 64;
+        onload: (() => void) | null = null;
+        set src(_value: string) {
+          queueMicrotask(() => this.onload?.());
+        }
+      },
+    );
+    const canvases: { width: number; height: number; type: string }[] = [];
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage: () => {} } as never);
+    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(function (this: HTMLCanvasElement, type?: string) {
+      canvases.push({ width: this.width, height: this.height, type: String(type) });
+      return 'data:image/png;base64,CONVERTED';
+    });
+    expect(await loadReportLogo()).toBe('data:image/png;base64,CONVERTED');
+    expect(canvases).toEqual([{ width: 512, height: 256, type: 'image/png' }]);
+
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    expect(await loadReportLogo()).toBeNull();
   });
 });
 

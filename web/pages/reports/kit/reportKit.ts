@@ -57,7 +57,7 @@ export async function fetchImageAsDataUrl(address: string): Promise<string | nul
     if (!response.ok) return null;
     const blob = await response.blob();
     if (!blob.type.startsWith('image/')) return null;
-    return await readAsDataUrl(blob);
+    return await drawablePicture(await readAsDataUrl(blob));
   } catch {
     return null;
   }
@@ -79,22 +79,53 @@ const loadPicture = (source: string) =>
     picture.src = source;
   });
 
-/** A picture redrawn as JPEG 0.8 at most 1200 pixels on its longer side; null when it cannot be decoded. */
-async function redrawnPicture(read: string): Promise<string | null> {
+type PictureSize = { width: number; height: number };
+
+/** A picture drawn on a canvas of the size `sizeOf` gives and read back in `type`; null when it cannot be decoded. */
+async function redrawn(read: string, sizeOf: (natural: PictureSize) => PictureSize, type: 'image/jpeg' | 'image/png', quality?: number): Promise<string | null> {
   try {
     const canvas = document.createElement('canvas');
     const ctx = canvas.getContext('2d');
     if (!ctx) return null;
     const picture = await loadPicture(read);
-    const size = downscaledSize(picture.naturalWidth || picture.width, picture.naturalHeight || picture.height);
+    const size = sizeOf({ width: picture.naturalWidth || picture.width, height: picture.naturalHeight || picture.height });
     if (!size.width || !size.height) return null;
     canvas.width = size.width;
     canvas.height = size.height;
     ctx.drawImage(picture, 0, 0, size.width, size.height);
-    return canvas.toDataURL('image/jpeg', 0.8);
+    return canvas.toDataURL(type, quality);
   } catch {
     return null;
   }
+}
+
+/** A picture redrawn as JPEG 0.8 at most 1200 pixels on its longer side; null when it cannot be decoded. */
+const redrawnPicture = (read: string) => redrawn(read, (natural) => downscaledSize(natural.width, natural.height), 'image/jpeg', 0.8);
+
+/** The longer side a vector picture is rendered at: sharp at a letterhead's size. */
+const VECTOR_SIDE = 512;
+
+/** Any picture redrawn as PNG, keeping transparency; a vector one (which may carry no size) at 512 pixels on its longer side. */
+export const redrawnAsPng = (read: string) =>
+  redrawn(
+    read,
+    ({ width, height }) => {
+      if (!/^data:image\/svg/i.test(read)) return downscaledSize(width, height);
+      const [w, h] = [width || height || VECTOR_SIDE, height || width || VECTOR_SIDE];
+      const scale = VECTOR_SIDE / Math.max(w, h);
+      return { width: Math.round(w * scale), height: Math.round(h * scale) };
+    },
+    'image/png',
+  );
+
+/**
+ * A picture the PDF writers can draw, which take PNG and JPEG only: those as they are, any other
+ * picture (SVG, WebP, GIF) redrawn as PNG; null when it is no picture or cannot be redrawn.
+ */
+export async function drawablePicture(dataUrl: string, redraw: (read: string) => Promise<string | null> = redrawnAsPng): Promise<string | null> {
+  if (/^data:image\/(png|jpe?g)[;,]/i.test(dataUrl)) return dataUrl;
+  if (!/^data:image\//i.test(dataUrl)) return null;
+  return redraw(dataUrl);
 }
 
 /** A picked file as a data URL; a picture is redrawn as JPEG 0.8 at most 1200 pixels on its longer side. */
