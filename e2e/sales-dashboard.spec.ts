@@ -24,7 +24,7 @@ test('the admin lands on the sales dashboard, changes the period and region, and
   const west = analyticsCalls(standin.log).find((e) => e.query.regionId === '1')!;
   const first = analyticsCalls(standin.log)[0];
   expect(west.query.startDate < first.query.startDate).toBe(true);
-  await expect(page.getByRole('region', { name: 'Conversion Flow' }).locator('.recharts-funnel-trapezoid').first()).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Conversion Flow' }).getByTestId('funnel-stage').first()).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('dashboard-admin.png') });
 
@@ -107,4 +107,32 @@ test('the command panel answers, exports, drags, closes and keeps its history', 
   // The capital letter without Shift is what Ctrl+K sends with Caps Lock on.
   await page.keyboard.press('Control+K');
   await expect(panel.getByRole('article', { name: '📊 Comprehensive Sales Report - This Month' })).toBeVisible();
+});
+
+test('the conversion flow sizes each stage by its own count, keeps an empty stage visible and no labels meet', async ({ page, standin }, testInfo) => {
+  const token = standin.issueToken('admin');
+  const summary = (await (await fetch(`${standin.apiUrl}/analytics`, { headers: { Authorization: `Bearer ${token}`, 'X-Tenant-ID': '1' } })).json()) as Record<string, unknown>;
+  const stages = [
+    { stage: 'Leads', count: 9 },
+    { stage: 'Quotes', count: 0 },
+    { stage: 'Accepted Quotes', count: 1 },
+    { stage: 'Orders', count: 1 },
+  ];
+  standin.faults.add({ path: '/api/analytics', method: 'GET', mode: 'status', status: 200, body: { ...summary, conversionFunnel: stages } });
+  await openApp(page, standin, 'admin', { path: '/', title: 'Sales Dashboard' });
+  const flow = page.getByRole('region', { name: 'Conversion Flow' });
+  const bars = flow.getByTestId('funnel-stage');
+  await expect(bars).toHaveText(['9', '0', '1', '1']);
+  const widths = await bars.evaluateAll((all) => all.map((bar) => bar.getBoundingClientRect().width));
+  expect(widths[0]).toBeGreaterThan(widths[2]);
+  expect(widths[2]).toBe(widths[3]);
+  expect(widths[2]).toBeGreaterThan(widths[1]);
+  expect(widths[1]).toBeGreaterThan(0);
+
+  const labels = await flow.getByRole('listitem').evaluateAll((rows) =>
+    rows.flatMap((row) => Array.from(row.querySelectorAll('span, [data-testid="funnel-stage"]')).map((label) => label.getBoundingClientRect().toJSON() as DOMRect)),
+  );
+  const meet = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+  for (let i = 0; i < labels.length; i += 1) for (let j = i + 1; j < labels.length; j += 1) expect(meet(labels[i], labels[j])).toBe(false);
+  await flow.screenshot({ path: testInfo.outputPath('conversion-flow.png') });
 });

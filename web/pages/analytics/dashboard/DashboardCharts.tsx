@@ -5,9 +5,6 @@ import {
   BarChart,
   CartesianGrid,
   Cell,
-  Funnel,
-  FunnelChart,
-  LabelList,
   Legend,
   Pie,
   PieChart,
@@ -19,7 +16,7 @@ import {
 import type { JsonRecord } from '../../../services/serviceTypes';
 import { CHART_ANIMATION, ChartBox, FadeGradient, FigureTable, Panel, chartAxis, chartGrid, chartTooltip } from '../chartKit';
 import { list, num, text } from '../figures';
-import { cycleColour } from './dashboardModel';
+import { cycleColour, funnelWidths } from './dashboardModel';
 
 const QUOTES = '#3b82f6';
 const ORDERS = '#10b981';
@@ -48,20 +45,32 @@ export function QuotesVsOrders({ summary }: { summary: JsonRecord }) {
   );
 }
 
+/**
+ * The stages as centred bars, each as wide as its own count (an empty stage at a small minimum),
+ * the count inside and the stage name in a column of its own, so no two labels meet.
+ */
 export function ConversionFlow({ summary }: { summary: JsonRecord }) {
-  const stages = list(summary.conversionFunnel).map((s, i) => ({ stage: text(s.stage), count: num(s.count), fill: cycleColour(i) }));
+  const stages = list(summary.conversionFunnel).map((s) => ({ stage: text(s.stage), count: num(s.count) }));
+  const widths = funnelWidths(stages.map((s) => s.count));
   return (
     <Panel title="Conversion Flow">
       <ChartBox>
-        <ResponsiveContainer>
-          <FunnelChart margin={{ right: 120 }}>
-            <Tooltip {...chartTooltip} />
-            <Funnel dataKey="count" nameKey="stage" data={stages} isAnimationActive={CHART_ANIMATION}>
-              <LabelList position="right" dataKey="stage" fill="#475569" stroke="none" fontSize={12} />
-              <LabelList position="center" dataKey="count" fill="#fff" stroke="none" fontSize={13} fontWeight={600} />
-            </Funnel>
-          </FunnelChart>
-        </ResponsiveContainer>
+        <ol aria-label="Conversion stages" className="flex h-full flex-col justify-center gap-2">
+          {stages.map(({ stage, count }, i) => (
+            <li key={`${i}-${stage}`} title={`${stage}: ${count}`} className="flex min-h-0 flex-1 items-center gap-3" style={{ maxHeight: 64 }}>
+              <div className="flex h-full min-w-0 flex-1 justify-center">
+                <div
+                  data-testid="funnel-stage"
+                  className="flex h-full min-w-10 items-center justify-center rounded-md text-[13px] font-semibold text-white"
+                  style={{ width: `${widths[i]}%`, backgroundColor: cycleColour(i) }}
+                >
+                  {count}
+                </div>
+              </div>
+              <span className="w-32 shrink-0 truncate text-xs text-slate-600 dark:text-slate-300">{stage}</span>
+            </li>
+          ))}
+        </ol>
       </ChartBox>
     </Panel>
   );

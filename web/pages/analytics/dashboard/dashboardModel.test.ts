@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canSeeTeamTab, dateRangeForPreset } from './dashboardModel';
+import { canSeeTeamTab, dateRangeForPreset, FUNNEL_MIN_SHARE, funnelWidths } from './dashboardModel';
 
 const on = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
 
@@ -48,5 +48,26 @@ describe('canSeeTeamTab', () => {
     [null, false],
   ])('%j -> %s', (user, shown) => {
     expect(canSeeTeamTab(user)).toBe(shown);
+  });
+});
+
+describe('funnelWidths', () => {
+  it.each<[string, number[]]>([
+    ['an empty stage between larger ones', [12, 0, 1, 1]],
+    ['a stage larger than the one before it', [3, 9, 4, 0]],
+    ['all empty', [0, 0, 0]],
+    ['a count that is not a number', [5, Number.NaN, 5]],
+  ])('sizes each stage by its own count: %s', (_name, counts) => {
+    const widths = funnelWidths(counts);
+    const clean = counts.map((c) => (Number.isFinite(c) ? c : 0));
+    for (let i = 0; i < counts.length; i += 1) {
+      expect(widths[i]).toBeGreaterThanOrEqual(FUNNEL_MIN_SHARE);
+      expect(widths[i]).toBeLessThanOrEqual(100);
+      for (let j = 0; j < counts.length; j += 1) {
+        if (clean[i] > clean[j]) expect(widths[i]).toBeGreaterThan(widths[j]);
+        if (clean[i] === clean[j]) expect(widths[i]).toBe(widths[j]);
+      }
+    }
+    if (Math.max(...clean) > 0) expect(Math.max(...widths)).toBe(100);
   });
 });

@@ -71,3 +71,18 @@ export function canSeeTeamTab(user: { roles?: unknown; permissions?: unknown } |
 /** The four colours the funnel segments and pie slices cycle through. */
 export const CYCLE_COLOURS = ['#6366f1', '#8b5cf6', '#d946ef', '#ec4899'] as const;
 export const cycleColour = (index: number): string => CYCLE_COLOURS[index % CYCLE_COLOURS.length];
+
+/** The share of the funnel's width an empty stage still gets, so it stays visible and labelled. */
+export const FUNNEL_MIN_SHARE = 12;
+
+/**
+ * Each stage's width in percent, from its own count only: the largest count fills the width, an
+ * empty stage keeps the minimum, and a larger count is never drawn narrower than a smaller one.
+ */
+export function funnelWidths(counts: readonly number[]): number[] {
+  const largest = Math.max(0, ...counts.map((count) => (Number.isFinite(count) ? count : 0)));
+  return counts.map((count) => {
+    const own = Number.isFinite(count) && count > 0 ? count : 0;
+    return largest === 0 ? FUNNEL_MIN_SHARE : FUNNEL_MIN_SHARE + ((100 - FUNNEL_MIN_SHARE) * own) / largest;
+  });
+}
