@@ -330,8 +330,8 @@ describe('file upload', () => {
 
   it('keeps only a plain file name', async () => {
     const body = new FormData();
-    body.append('file', new Blob(['x']), '../../etc/pass wd');
-    expect(await (await upload('reports', body)).json()).toEqual({ fileName: 'pass_wd', fileUrl: '/files/reports/pass_wd' });
+    body.append('file', new Blob(['x']), '../../etc/pass wd.pdf');
+    expect(await (await upload('reports', body)).json()).toEqual({ fileName: 'pass_wd.pdf', fileUrl: '/files/reports/pass_wd.pdf' });
   });
 
   it('takes the folder from a form part when the query names none', async () => {
@@ -354,6 +354,51 @@ describe('file upload', () => {
     const body = new FormData();
     body.append('file', new Blob(['x']), fileName);
     expect((await upload('quote_config', body)).status).toBe(status);
+  });
+
+  it.each([
+    ['the portal a script', null, 'tickets', 'evil.js', 400],
+    ['the portal a page', null, 'tickets', 'evil.html', 400],
+    ['the portal a drawing', null, 'tickets', 'drawing.svg', 400],
+    ['the portal a photo', null, 'tickets', 'pump.JPG', 200],
+    ['an engineer a report sheet', 'service', 'reports', 'readings.xlsx', 200],
+    ['an engineer a page', 'service', 'reports', 'readings.htm', 400],
+    ['a sales executive a purchase order', 'sales', 'pos', 'PO-7781.pdf', 403],
+    ['a manager a purchase order page', 'salesmanager', 'pos', 'PO-7781.html', 400],
+    ['a manager a purchase order', 'salesmanager', 'pos', 'PO-7781.pdf', 200],
+    ['a manager a logo', 'salesmanager', 'branding', 'logo.png', 403],
+    ['an administrator a vector logo', 'admin', 'branding', 'logo.svg', 400],
+    ['an administrator a warranty template as PDF', 'admin', 'temp', 'warranty.pdf', 400],
+  ])('as a store of %s, answers %s %s %s with %i', async (_case, user, subDir, fileName, status) => {
+    const body = new FormData();
+    body.append('file', new Blob(['x']), fileName);
+    const headers: Record<string, string> = user ? { authorization: `Bearer ${t.s.issueToken(user)}` } : { authorization: '', 'x-tenant-id': 'DEMO' };
+    expect((await t.call(`/api/files/upload?subDir=${subDir}`, { method: 'POST', body, headers })).status).toBe(status);
+  });
+
+  it('takes a received purchase order only as a document or picture', async () => {
+    const finalize = (fileName: string) => {
+      const body = new FormData();
+      body.append('poNumber', 'PO-7781');
+      body.append('file', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), fileName);
+      return t.call('/api/inventory/quotes/19/finalize', { method: 'POST', body, headers: { authorization: `Bearer ${t.s.issueToken('sales')}` } });
+    };
+    expect((await finalize('PO-7781.html')).status).toBe(400);
+    expect((await finalize('PO-7781.pdf')).status).toBe(200);
+  });
+
+  it('serves PDFs and pictures in place and every other file as a download, never sniffed', async () => {
+    const body = new FormData();
+    body.append('file', new Blob(['a,b']), 'rates.csv');
+    await upload('reports', body);
+    const served = async (path: string) => {
+      const res = await t.call(`/api/files/${path}`);
+      return [res.headers.get('content-disposition'), res.headers.get('x-content-type-options'), res.headers.get('content-security-policy')];
+    };
+    expect(await served('pos/PO-SC-2025-118.pdf')).toEqual(['inline', 'nosniff', 'sandbox']);
+    expect(await served('reports/mom-junction-box.png')).toEqual(['inline', 'nosniff', 'sandbox']);
+    expect(await served('reports/rates.csv')).toEqual(['attachment; filename="rates.csv"', 'nosniff', 'sandbox']);
+    expect(await served('temp/warranty-visit-template.docx')).toEqual(['attachment; filename="warranty-visit-template.docx"', 'nosniff', 'sandbox']);
   });
 
   it.each([

@@ -1,12 +1,14 @@
 import type { Family } from '../app.js';
 import { bearerToken } from '../auth.js';
-import type { Store } from '../collections.js';
+import type { Rec, Store } from '../collections.js';
 import { HttpError, json, type Ctx } from '../http.js';
+import type { Identity } from '../identity.js';
 import { boundaryOf, parseMultipart } from '../multipart.js';
 import { onePagePdf } from '../pdf.js';
 import { seed, seedFile } from '../seed.js';
 import { SUPPORT_TENANT } from './portal.js';
 import { contentTypeFor } from '../../host/platform/contentTypes.js';
+import { isOrderManagerRecord } from './orderRights.js';
 
 const SAFE_SUBDIR = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/;
 /** The folder the signed-out customer portal uploads ticket attachments to. */
@@ -27,14 +29,59 @@ interface StoredFile {
 /** Folders whose files are business documents: read back only with a valid token. */
 const PRIVATE_FOLDERS = ['pos/', 'op_sheets/'];
 
-// Quote and service-report templates take documents, sheets and pictures only; anything else could be served back as page content.
 const QUOTE_CONFIG_SUBDIR = 'quote_config';
-const QUOTE_CONFIG_KINDS = /\.(pdf|docx|xlsx?|png|jpe?g|gif|webp)$/i;
 export const QUOTE_CONFIG_MAX_BYTES = 20 * 1024 * 1024;
-function checkQuoteConfigFile(fileName: string, size: number): void {
-  if (!QUOTE_CONFIG_KINDS.test(fileName)) throw new HttpError(400, 'Only PDF, Word and Excel documents and PNG, JPEG, GIF or WebP images are accepted');
-  if (size > QUOTE_CONFIG_MAX_BYTES) throw new HttpError(413, 'The file is larger than 20 MB');
+
+const PICTURES = ['png', 'jpg', 'jpeg', 'gif', 'webp'];
+/**
+ * The file name endings each folder takes: documents, sheets and pictures, never anything a
+ * browser would run as a page or a script (html, js, svg). A folder not named takes any of them.
+ */
+const FOLDER_TYPES: Record<string, readonly string[]> = {
+  quote_config: ['pdf', 'docx', 'xls', 'xlsx', ...PICTURES],
+  pos: ['pdf', 'doc', 'docx', 'jpg', 'jpeg', 'png'],
+  op_sheets: ['pdf'],
+  branding: PICTURES,
+  employee_photos: PICTURES,
+  profile_photos: PICTURES,
+  temp: ['doc', 'docx'],
+};
+const ANY_FOLDER_TYPES = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'csv', 'txt', ...PICTURES];
+const TYPE_NAMES: Record<string, string> = {
+  pdf: 'PDF',
+  doc: 'Word',
+  docx: 'Word',
+  xls: 'Excel',
+  xlsx: 'Excel',
+  csv: 'CSV',
+  txt: 'text',
+  png: 'PNG',
+  jpg: 'JPEG',
+  jpeg: 'JPEG',
+  gif: 'GIF',
+  webp: 'WebP',
+};
+
+/** Refuses (400) a file whose name ends in a type its folder does not take. */
+export function checkUploadType(folder: string, fileName: string): void {
+  const allowed = FOLDER_TYPES[folder.split('/')[0]] ?? ANY_FOLDER_TYPES;
+  const ending = /\.([A-Za-z0-9]+)$/.exec(fileName)?.[1]?.toLowerCase() ?? '';
+  if (allowed.includes(ending)) return;
+  const names = [...new Set(allowed.map((type) => TYPE_NAMES[type]))];
+  throw new HttpError(400, `Only ${names.slice(0, -1).join(', ')}${names.length > 1 ? ' or ' : ''}${names.at(-1)} files are accepted here`);
 }
+
+/** Folders whose files only some callers write: documents of sales orders, and the tenant's pictures. */
+const WRITERS: Record<string, (user: Rec, identity: Identity) => boolean> = {
+  pos: (user) => isOrderManagerRecord(user),
+  op_sheets: (user) => isOrderManagerRecord(user),
+  branding: (user, identity) => identity.isAdministrator(user),
+  employee_photos: (user, identity) => identity.isAdministrator(user),
+  profile_photos: (user, identity) => identity.isAdministrator(user),
+};
+
+/** Types a page shows in place; every other stored file is handed over as a download. */
+const SHOWN_INLINE = new Set(['application/pdf', 'image/png', 'image/jpeg', 'image/gif', 'image/webp']);
 
 /** The demo tenant's logo, there from the start so the brand block, company view and report PDFs show one. */
 export const DEMO_LOGO_NAME = 'tarvex-demo-logo.png';
@@ -119,10 +166,15 @@ export const files: Family = ({ router, store, identity }) => {
     const token = bearerToken(ctx.headers.authorization);
     return token !== null && identity.tokens.verify(token) !== null;
   };
-  /** A held token must be valid; without one only the portal's attachment upload for this tenant gets in. */
-  const admit = (ctx: Ctx): void => {
+  /**
+   * A held token must be valid; without one only the portal's attachment upload for this tenant
+   * gets in. Answers the signed-in user, or null for the portal.
+   */
+  const admit = (ctx: Ctx): Rec | null => {
     const token = bearerToken(ctx.headers.authorization);
-    if (token ? identity.tokens.verify(token) : isPortalUpload(ctx)) return;
+    const claims = token ? identity.tokens.verify(token) : null;
+    if (claims) return identity.currentUser({ ...ctx, user: claims });
+    if (!token && isPortalUpload(ctx)) return null;
     throw new HttpError(401, 'Unauthorized');
   };
   const isPortalUpload = (ctx: Ctx): boolean => {
@@ -133,7 +185,7 @@ export const files: Family = ({ router, store, identity }) => {
   };
 
   router.add('POST', '/api/files/upload', (ctx) => {
-    admit(ctx);
+    const user = admit(ctx);
     const boundary = boundaryOf(ctx.headers['content-type']);
     if (!boundary) throw new HttpError(400, 'Expected a multipart/form-data body');
     const parts = parseMultipart(ctx.raw, boundary);
@@ -144,7 +196,10 @@ export const files: Family = ({ router, store, identity }) => {
     const file = parts.find((part) => part.name === 'file' && part.filename !== undefined);
     if (!file) throw new HttpError(400, 'No file part in the upload');
     const fileName = safeFileName(file.filename ?? '');
-    if (subDir === QUOTE_CONFIG_SUBDIR) checkQuoteConfigFile(fileName, file.data.length);
+    const writer = WRITERS[subDir.split('/')[0]];
+    if (writer && (!user || !writer(user, identity))) throw new HttpError(403, `You may not store files in ${subDir}`);
+    checkUploadType(subDir, fileName);
+    if (subDir === QUOTE_CONFIG_SUBDIR && file.data.length > QUOTE_CONFIG_MAX_BYTES) throw new HttpError(413, 'The file is larger than 20 MB');
     const path = `${subDir}/${fileName}`;
     stored.set(path, { data: Buffer.from(file.data), contentType: contentTypeFor(fileName) });
     store.changed();
@@ -163,7 +218,14 @@ export const files: Family = ({ router, store, identity }) => {
     }
     const file = stored.get(ctx.params.rest);
     if (!file) throw new HttpError(404, 'File not found');
-    // Uploads are outside content on the page's own origin: never let one run script there.
-    return { status: 200, bytes: file.data, contentType: file.contentType, headers: { 'Content-Security-Policy': 'sandbox' } };
+    // Uploads are outside content on the page's own origin: never let one run script there, or be read as another type.
+    const name = ctx.params.rest.split('/').pop() ?? 'file';
+    const disposition = SHOWN_INLINE.has(file.contentType) ? 'inline' : `attachment; filename="${name}"`;
+    return {
+      status: 200,
+      bytes: file.data,
+      contentType: file.contentType,
+      headers: { 'Content-Security-Policy': 'sandbox', 'X-Content-Type-Options': 'nosniff', 'Content-Disposition': disposition },
+    };
   });
 };

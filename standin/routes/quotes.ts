@@ -6,7 +6,7 @@ import { onePagePdf } from '../pdf.js';
 import { seed } from '../seed.js';
 import type { Identity } from '../identity.js';
 import { crmCollection } from './crm.js';
-import { storeFile } from './files.js';
+import { checkUploadType, storeFile } from './files.js';
 import type { Store } from '../collections.js';
 import { sortRecords } from './users.js';
 import { salesTemplatesOf, serviceTemplatesOf } from './catalogue.js';
@@ -87,6 +87,15 @@ function checkStatusMove(kind: Kind, from: string, status: string, next: JsonRec
   if (kind.type === 'SALES' && status === 'PENDING_APPROVAL' && (next.approvalManagerId === undefined || next.approvalManagerId === null)) {
     throw new HttpError(409, 'Choose the approving manager to send this quote for approval');
   }
+}
+
+/**
+ * A save that carries a status: a sales quote's follows the status table as a status change does;
+ * the service editors save as DRAFT from any status they edit, so theirs is held only to the statuses a user may set.
+ */
+function checkSavedStatus(kind: Kind, from: string, status: string, next: JsonRecord): void {
+  if (!kind.service) checkStatusMove(kind, from, status, next);
+  else if (!USER_STATUSES.has(status)) throw new HttpError(400, `Status ${status} is set by the server`);
 }
 
 const roleNames = (user: JsonRecord): string[] => (Array.isArray(user.roles) ? user.roles.map(String) : []);
@@ -303,7 +312,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       const body = withRecords(store, withoutDecisionFields(ctx.json()), kind);
       checkLineValues(kind, body);
       const status = body.status === undefined || body.status === null || body.status === '' ? 'DRAFT' : String(body.status);
-      if (status !== 'DRAFT') checkStatusMove(kind, 'DRAFT', status, body);
+      if (status !== 'DRAFT') checkSavedStatus(kind, 'DRAFT', status, body);
       checkDiscountLimit(store, kind, body, status, null);
       const created = all.create({
         ...body,
@@ -347,7 +356,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       checkLineValues(kind, body);
       const status = body.status === undefined ? String(old.status) : String(body.status);
       if (status !== old.status) {
-        checkStatusMove(kind, String(old.status), status, { ...old, ...body });
+        checkSavedStatus(kind, String(old.status), status, { ...old, ...body });
         checkDiscountLimit(store, kind, { ...old, ...body }, status, String(old.status));
       }
       const fields = Object.fromEntries(Object.entries(body).filter(([key]) => !SERVER_FIELDS.includes(key)));
@@ -466,6 +475,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
           throw new HttpError(400, 'opContactsJson is not valid JSON');
         }
       }
+      if (poFile) checkUploadType('pos', poFile.name);
       const poFileName = poFile ? storeFile(store, 'pos', poFile.name, poFile.data) : null;
       return json(moveTo(q, 'PO_RECEIVED', ctx, { ...fields, ...(poFileName ? { poFileName, poUrl: poFileName } : {}) }));
     })

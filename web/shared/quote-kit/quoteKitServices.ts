@@ -3,6 +3,7 @@ import { ApiService } from '../../core/ApiService';
 import { withQuery } from '../../core/apiConfig';
 import { apiPath } from '../../core/apiPath';
 import { signedInTenant } from '../../core/sessionKeys';
+import { saveBlob } from '../../services/saveBlob';
 import { AmcQuoteService } from '../../services/AmcQuoteService';
 import { QuoteService } from '../../services/QuoteService';
 import { ServiceQuoteService } from '../../services/ServiceQuoteService';
@@ -53,26 +54,58 @@ export function opSheetAddress(pdfUrl: string, tenantId?: string | null): string
 export const poFileAddress = (name: string, tenantId?: string | null): string =>
   withQuery(`${apiBase()}${apiPath`/files/pos/${name}`}`, { tenantId: tenantId || signedInTenant() });
 
+/** What a stored document may be shown as: purchase orders and OP sheets as PDF, pictures as pictures. */
+export type StoredDocumentKind = 'pdf' | 'picture';
+
+const SHOWN_TYPES: Record<StoredDocumentKind, readonly string[]> = {
+  pdf: ['application/pdf'],
+  picture: ['image/png', 'image/jpeg', 'image/gif', 'image/webp'],
+};
+const DOWNLOAD_TYPE = 'application/octet-stream';
+
+/**
+ * The document typed as its kind allows, or as a plain download when the server names any other
+ * type: a page-local address of a stored file must never open as HTML or script under the app's origin.
+ */
+export function asShownType(blob: Blob, kind: StoredDocumentKind): Blob {
+  const type = blob.type.split(';')[0].trim().toLowerCase();
+  return new Blob([blob], { type: SHOWN_TYPES[kind].includes(type) ? type : DOWNLOAD_TYPE });
+}
+
 /** A stored document fetched with the session's credentials; only for addresses on the API origin. */
-export async function fetchStoredDocument(url: string, failure: string): Promise<Blob> {
+export async function fetchStoredDocument(url: string, failure: string, kind: StoredDocumentKind = 'pdf'): Promise<Blob> {
   const response = await ApiService.fetchWithAuth(url, { method: 'GET' });
   if (!response.ok) throw new ApiError(failure, response.status);
-  return response.blob();
+  return asShownType(await response.blob(), kind);
 }
 
 /** How long an opened window gets to read a document before its address is released. */
 const OPENED_DOCUMENT_LIFETIME_MS = 60_000;
 
+const storedFileName = (url: string): string => {
+  try {
+    return decodeURIComponent(new URL(url, window.location.href).pathname.split('/').pop() ?? '') || 'document';
+  } catch {
+    return 'document';
+  }
+};
+
 /**
  * Opens a stored document in a new window: through the session when it lives on the API server,
- * else as a plain address that carries no credentials and no referrer.
+ * else as a plain address that carries no credentials and no referrer. One its kind may not show
+ * is saved instead.
  */
-export async function openStoredDocument(url: string, failure = 'Failed to fetch PDF file'): Promise<void> {
+export async function openStoredDocument(url: string, failure = 'Failed to fetch PDF file', kind: StoredDocumentKind = 'pdf'): Promise<void> {
   if (!isOnApiOrigin(url)) {
     window.open(url, '_blank', 'noopener,noreferrer');
     return;
   }
-  const address = URL.createObjectURL(await fetchStoredDocument(url, failure));
+  const document = await fetchStoredDocument(url, failure, kind);
+  if (document.type === DOWNLOAD_TYPE) {
+    saveBlob(document, storedFileName(url));
+    return;
+  }
+  const address = URL.createObjectURL(document);
   window.open(address, '_blank', 'noopener,noreferrer');
   setTimeout(() => URL.revokeObjectURL(address), OPENED_DOCUMENT_LIFETIME_MS);
 }

@@ -6,6 +6,7 @@ import { ProductService } from '../../../services/ProductService';
 import { QuoteService } from '../../../services/QuoteService';
 import { RoleService, type Role } from '../../../services/RoleService';
 import { TemplateService } from '../../../services/TemplateService';
+import { openStoredDocument as openStoredFile } from '../../../shared/quote-kit';
 import {
   SECTION_TOASTS,
   TAB_SECTIONS,
@@ -324,7 +325,7 @@ export function useTemplateSettings(type: QuoteTemplateType) {
     }
   };
 
-  /** A stored Word document, fetched with the session and shown from a page-local address. */
+  /** A stored template document, fetched with the session: shown when it is a PDF, else saved. */
   const openStoredDocument = async (ref: string) => {
     const tenant = signedInTenant();
     if (!tenant) {
@@ -333,11 +334,7 @@ export function useTemplateSettings(type: QuoteTemplateType) {
     }
     try {
       const base = ApiService.getBaseUrl().replace(/\/+$/, '');
-      const response = await ApiService.fetchWithAuth(`${base}/files/quote_config/${encodeURIComponent(ref)}?tenantId=${encodeURIComponent(tenant)}`);
-      if (!response.ok) throw new Error(String(response.status));
-      const url = URL.createObjectURL(await response.blob());
-      window.open(url, '_blank', 'noopener');
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      await openStoredFile(`${base}/files/quote_config/${encodeURIComponent(ref)}?tenantId=${encodeURIComponent(tenant)}`);
     } catch {
       toast.error('Failed to open the document');
     }
