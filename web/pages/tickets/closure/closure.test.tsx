@@ -1,13 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServiceReportConfigService, type ServiceReportConfigSource } from '../../../services/ServiceReportConfigService';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { toast } from '../../../shell/ui/toast';
 import { renderDialogs } from '../dialogs/dialogHarness';
 import type { ServiceTicket } from '../ticketRecord';
 import { applyChange, initialServicesState, servicesSetters, type ServicesState } from '../workspace/servicesState';
 import { confirmCloseTicket, handleSaveTicket, moveBoardTicket } from '../workspace/ticketSave';
-import { UNREADABLE_TEMPLATES, closureRequirements, serialTags } from './closureCheck';
+import { UNREADABLE_TEMPLATES, UnreadableClosureRules, closureRequirements, serialTags } from './closureCheck';
 import { CLOSURE_CHECK_FAILED } from './statusGate';
 
 const rulesWindow = window as { TARVEX_SERVICE_RULES_CONFIG?: { tenantCode?: string } };
@@ -26,17 +27,20 @@ const SETTINGS = JSON.stringify([
 ]);
 
 describe('the templates a close needs', () => {
-  it.each<[string, unknown, string[], number]>([
-    ['the type\'s own and the untyped ones, in settings order', SETTINGS, ['Calibration Certificate', 'MOM Report'], 0],
-    ['nothing for text that is not JSON', '{not json', [], 1],
-    ['nothing for JSON that is no list', '{"name":"MOM Report"}', [], 1],
-    ['the usable entries only, with one warning', JSON.stringify([{ mandatory: true }, { name: ' ', mandatory: true }, { name: 'X', ticketTypes: 'AMC Ticket' }, { name: 'MOM Report' }]), ['MOM Report'], 1],
-    ['nothing, silently, when there are no settings', undefined, [], 0],
-  ])('%s', (_label, templates, names, warnings) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it.each<[string, unknown, string[]]>([
+    ['the type\'s own and the untyped ones, in settings order', SETTINGS, ['Calibration Certificate', 'MOM Report']],
+    ['nothing when there are no settings', undefined, []],
+  ])('%s', (_label, templates, names) => {
     expect(closureRequirements(TICKET, [], templates, null).map((entry) => entry.name)).toEqual(names);
-    expect(warn).toHaveBeenCalledTimes(warnings);
-    if (warnings) expect(warn.mock.calls[0][0]).toBe(UNREADABLE_TEMPLATES);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['text that is not JSON', '{not json', 'not JSON'],
+    ['JSON that is no list', '{"name":"Calibration Certificate","mandatory":true}', 'not a list'],
+    ['entries without a name or readable types', JSON.stringify([{ mandatory: true }, { name: ' ', mandatory: true }, { name: 'X', ticketTypes: 'AMC Ticket' }, { name: 'MOM Report' }]), '3 entries'],
+  ])('refuses to work out a close from %s', (_label, templates, why) => {
+    expect(() => closureRequirements(TICKET, [], templates, null)).toThrow(UnreadableClosureRules);
+    expect(() => closureRequirements(TICKET, [], templates, null)).toThrow(`${UNREADABLE_TEMPLATES}: ${why}`);
   });
 
   it.each<[string, string | undefined, string | null, boolean]>([
@@ -63,11 +67,16 @@ describe('the templates a close needs', () => {
 });
 
 function pageState(overrides: Partial<ServicesState> = {}) {
-  return { selectedTicket: TICKET, ticketList: [TICKET], editedStatus: 'IN_PROGRESS', serviceReportConfig: { dynamicTemplates: SETTINGS }, ...overrides };
+  return { selectedTicket: TICKET, ticketList: [TICKET], editedStatus: 'IN_PROGRESS', ...overrides };
 }
 
-async function openClosure(view: ReturnType<typeof renderDialogs>, reports: { reportName: string }[] = []) {
+/** What reading the service report settings answers for the check. */
+const settingsRead = (dynamicTemplates: string = SETTINGS, source: ServiceReportConfigSource = 'server') =>
+  vi.spyOn(ServiceReportConfigService, 'getSettingsWithSource').mockResolvedValue({ config: { dynamicTemplates }, source });
+
+async function openClosure(view: ReturnType<typeof renderDialogs>, reports: { reportName: string }[] = [], templates = SETTINGS) {
   vi.spyOn(ServiceTicketService, 'getTicketReports').mockResolvedValue(reports);
+  settingsRead(templates);
   const { box } = view;
   await handleSaveTicket({ state: () => box.state, set: box.set, reloadList: vi.fn(), schedule: () => undefined }, { status: 'CLOSED' });
   return screen.findByRole('dialog', { name: 'Ticket Closure Requirements' });
@@ -117,8 +126,8 @@ describe('the Ticket Closure Requirements dialog', () => {
 
   it('asks only for a serial number when the type has no templates, and refuses without one', async () => {
     const error = vi.spyOn(toast, 'error').mockImplementation(() => '');
-    const view = renderDialogs(pageState({ selectedTicket: { ...TICKET, type: 'Warranty Service', serialNumber: '' }, serviceReportConfig: { dynamicTemplates: JSON.stringify([{ name: 'X', ticketTypes: ['Breakdown'] }]) } }));
-    const dialog = await openClosure(view);
+    const view = renderDialogs(pageState({ selectedTicket: { ...TICKET, type: 'Warranty Service', serialNumber: '' } }));
+    const dialog = await openClosure(view, [], JSON.stringify([{ name: 'X', ticketTypes: ['Breakdown'] }]));
     expect(within(dialog).getByText('No specific reports are required to close this ticket type.')).toBeInTheDocument();
     const confirm = within(dialog).getByRole('button', { name: 'Confirm Close Ticket' });
     expect(confirm).toBeDisabled();
@@ -142,24 +151,39 @@ describe('the Ticket Closure Requirements dialog', () => {
 
 describe('the status gate on board drops', () => {
   function board(overrides: Partial<ServicesState> = {}) {
-    const box = { state: initialServicesState({ boardTickets: [TICKET], serviceReportConfig: { dynamicTemplates: SETTINGS }, ...overrides }) };
+    const box = { state: initialServicesState({ boardTickets: [TICKET], ...overrides }) };
     const set = servicesSetters((change) => {
       box.state = applyChange(box.state, change);
     });
     return { box, context: { state: () => box.state, set, reloadList: vi.fn(), schedule: () => undefined } };
   }
 
-  it('holds a drop on CLOSED for the check and leaves the card where it was', async () => {
+  it.each<ServiceReportConfigSource>(['server', 'cache'])('holds a drop on CLOSED for the check of the settings read from the %s and leaves the card where it was', async (source) => {
     vi.spyOn(ServiceTicketService, 'getTicketReports').mockResolvedValue([]);
+    settingsRead(SETTINGS, source);
     const put = vi.spyOn(ServiceTicketService, 'updateTicket');
     const { box, context } = board();
     await moveBoardTicket(context, '22', 'CLOSED');
     expect(put).not.toHaveBeenCalled();
     expect(box.state).toMatchObject({ showClosureModal: true, pendingClosureSave: { status: 'CLOSED' }, boardTickets: [{ status: 'IN_PROGRESS' }] });
+    expect(box.state.closureRequirements).toEqual([expect.objectContaining({ name: 'Calibration Certificate', mandatory: true, isFilled: false }), expect.objectContaining({ name: 'MOM Report' })]);
   });
 
-  it('refuses the drop when the reports cannot be read: no dialog, no save, the card stays', async () => {
-    vi.spyOn(ServiceTicketService, 'getTicketReports').mockRejectedValue(new Error('offline'));
+  it.each<[string, () => void]>([
+    ['the reports cannot be read', () => {
+      vi.spyOn(ServiceTicketService, 'getTicketReports').mockRejectedValue(new Error('offline'));
+      settingsRead();
+    }],
+    ['the report settings cannot be read and only the built-in ones stand in', () => {
+      vi.spyOn(ServiceTicketService, 'getTicketReports').mockResolvedValue([]);
+      settingsRead(JSON.stringify([{ id: '1', name: 'Calibration Certificate', mandatory: false }]), 'default');
+    }],
+    ['the report settings hold an entry without a name', () => {
+      vi.spyOn(ServiceTicketService, 'getTicketReports').mockResolvedValue([]);
+      settingsRead(JSON.stringify([{ name: 'MOM Report' }, { mandatory: true }]));
+    }],
+  ])('refuses the drop when %s: no dialog, no save, the card stays', async (_label, arrange) => {
+    arrange();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const error = vi.spyOn(toast, 'error').mockImplementation(() => '');
     const put = vi.spyOn(ServiceTicketService, 'updateTicket');

@@ -5,7 +5,15 @@ import type { ServiceTicket } from '../ticketRecord';
 
 export const MISSING_REPORTS = 'Cannot close ticket. Required reports are missing.';
 export const SERIAL_REQUIRED = 'Serial number is required to close the ticket.';
-export const UNREADABLE_TEMPLATES = '[Services] Report templates of the service report settings could not be read; they are left out of the closure check:';
+export const UNREADABLE_TEMPLATES = 'The report templates of the service report settings cannot be read';
+
+/** A close whose rules cannot be read: it must not go ahead as if nothing were required. */
+export class UnreadableClosureRules extends Error {
+  constructor(why: string) {
+    super(`${UNREADABLE_TEMPLATES}: ${why}`);
+    this.name = 'UnreadableClosureRules';
+  }
+}
 
 /** A report template with whether the ticket already has it. */
 export interface ClosureRequirement extends JsonRecord {
@@ -22,9 +30,8 @@ const isUsableTemplate = (entry: unknown): entry is JsonRecord & { name: string 
 };
 
 /**
- * The template list of the settings. Text that is not JSON, and entries without a name or with an
- * unreadable type list, demand nothing: the settings page is where they are mended, and a broken
- * entry must not lock every ticket out of closing.
+ * The template list of the settings. Text that is not JSON, a value that is no list and entries
+ * without a name or with an unreadable type list throw: any of them may be a mandatory report.
  */
 export function reportTemplates(dynamicTemplates: unknown): JsonRecord[] {
   if (dynamicTemplates === undefined || dynamicTemplates === null || dynamicTemplates === '') return [];
@@ -33,17 +40,13 @@ export function reportTemplates(dynamicTemplates: unknown): JsonRecord[] {
     try {
       parsed = JSON.parse(dynamicTemplates);
     } catch {
-      console.warn(UNREADABLE_TEMPLATES, 'not JSON');
-      return [];
+      throw new UnreadableClosureRules('not JSON');
     }
   }
-  if (!Array.isArray(parsed)) {
-    console.warn(UNREADABLE_TEMPLATES, 'not a list');
-    return [];
-  }
-  const usable = parsed.filter(isUsableTemplate);
-  if (usable.length !== parsed.length) console.warn(UNREADABLE_TEMPLATES, `${parsed.length - usable.length} entries without a name or ticket types`);
-  return usable;
+  if (!Array.isArray(parsed)) throw new UnreadableClosureRules('not a list');
+  const unusable = parsed.filter((entry) => !isUsableTemplate(entry)).length;
+  if (unusable > 0) throw new UnreadableClosureRules(`${unusable} entries without a name or readable ticket types`);
+  return parsed as JsonRecord[];
 }
 
 const hasCalibrationData = (ticket: ServiceTicket) =>

@@ -1,9 +1,10 @@
 import { signedInTenant } from '../../../core/sessionKeys';
+import { ServiceReportConfigService } from '../../../services/ServiceReportConfigService';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { toast } from '../../../shell/ui/toast';
 import { isPendingStatus, type ServiceTicket } from '../ticketRecord';
 import type { HeldTicketSave, ServicesSetters, ServicesState } from '../workspace/servicesState';
-import { closureRequirements, serialTags } from './closureCheck';
+import { UnreadableClosureRules, closureRequirements, serialTags } from './closureCheck';
 
 export const CLOSURE_CHECK_FAILED = 'Failed to validate closure requirements';
 
@@ -27,10 +28,12 @@ export function needsPendingReason(ticket: ServiceTicket, status: string, state:
 export const needsClosureCheck = (ticket: ServiceTicket, status: string, confirmed: boolean) => status === 'CLOSED' && ticket.status !== 'CLOSED' && !confirmed;
 
 /** Works out the ticket's requirements and opens the closure dialog holding the save. */
-export async function openClosureCheck({ state, set }: StatusGateContext, ticket: ServiceTicket, held: HeldTicketSave): Promise<void> {
+export async function openClosureCheck({ set }: StatusGateContext, ticket: ServiceTicket, held: HeldTicketSave): Promise<void> {
   try {
-    const reports = await ServiceTicketService.getTicketReports(ticket.id);
-    const requirements = closureRequirements(ticket, reports ?? [], state().serviceReportConfig?.dynamicTemplates, signedInTenant());
+    const [reports, settings] = await Promise.all([ServiceTicketService.getTicketReports(ticket.id), ServiceReportConfigService.getSettingsWithSource()]);
+    // The built-in templates stand in only for reading them; they must not decide what a close needs.
+    if (settings.source === 'default') throw new UnreadableClosureRules('the service report settings could not be read');
+    const requirements = closureRequirements(ticket, reports ?? [], settings.config.dynamicTemplates, signedInTenant());
     set.closureRequirements(requirements);
     set.pendingClosureSave(held);
     set.closureSerialTags(serialTags(ticket.serialNumber));

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServiceReportConfigService } from '../../../services/ServiceReportConfigService';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { TicketTimeLogService } from '../../../services/TicketTimeLogService';
 import { toast } from '../../../shell/ui/toast';
@@ -99,9 +100,10 @@ describe('handleSaveTicket', () => {
 
   it('holds a close for the requirements and releases it with the serial numbers', async () => {
     vi.spyOn(ServiceTicketService, 'getTicketReports').mockResolvedValue([]);
+    vi.spyOn(ServiceReportConfigService, 'getSettingsWithSource').mockResolvedValue({ config: { dynamicTemplates: templates([{ name: 'MOM Report', mandatory: false }]) }, source: 'server' });
     const put = vi.spyOn(ServiceTicketService, 'updateTicket').mockResolvedValue({} as never);
     vi.spyOn(toast, 'success').mockImplementation(() => '');
-    const { box, context } = harness({ serviceReportConfig: { dynamicTemplates: templates([{ name: 'MOM Report', mandatory: false }]) } });
+    const { box, context } = harness();
     await handleSaveTicket(context, { status: 'CLOSED' });
     expect(put).not.toHaveBeenCalled();
     expect(box.state).toMatchObject({ showClosureModal: true, closureSerialTags: ['A1', 'A2'], pendingClosureSave: { status: 'CLOSED' } });
