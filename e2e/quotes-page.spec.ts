@@ -166,7 +166,7 @@ test('send for approval, the manager approves, then order received with a PO, th
   await search(sales).fill('QT-2026-0011');
   const op = sales.waitForEvent('download');
   await menuOf(sales, 'QT-2026-0011', 'Download OP');
-  expect((await op).suggestedFilename()).toBe('TWS_OP_QT-2026-0011_OP2.pdf');
+  expect((await op).suggestedFilename()).toBe('PFS_OP_QT-2026-0011OP2.pdf');
   await menuOf(sales, 'QT-2026-0011', 'Preview OP Sheet');
   await expect(sales.getByRole('dialog', { name: 'OP Sheet Preview' })).toBeVisible();
   await sales.context().close();

@@ -3,7 +3,7 @@ import { ApiService } from '../../core/ApiService';
 import { QuoteService } from '../../services/QuoteService';
 import { listOf } from '../../services/serviceQuery';
 import {
-  applyQuoteLayout, buildOpSheetConfig, fetchStoredDocument, generateOpSheet, initialOpSheetValues, isQuoteManager, openStoredDocument,
+  applyQuoteLayout, buildOpSheetConfig, fetchStoredDocument, generateOpSheet, initialOpSheetValues, isQuoteManager, isTankWeighingQuote, openStoredDocument,
   opRevisionsPath, opSheetAddress, poFileAddress, postOpSheet, readPageBreakRules, saveBlob, writePageBreakRules, type OpRevision, type OpSheetConfig, type PageBreakRule,
 } from '../../shared/quote-kit';
 import { toast } from '../../shell/ui';
@@ -52,11 +52,12 @@ export async function fetchLatestOpSheet(quote: PageQuote): Promise<{ blob: Blob
   } catch {
     throw new Error('Failed to fetch OP revisions');
   }
-  const pdfUrl = revisions[0]?.pdfUrl;
-  if (!pdfUrl) throw new Error('No OP Sheet found');
-  const fileName = String(pdfUrl.split('/').pop()?.split('\\').pop() ?? '');
-  const blob = await fetchStoredDocument(opSheetAddress(fileName, quote.tenantId as string | undefined), 'Failed to fetch OP PDF file');
-  return { blob, fileName };
+  const newest = revisions[0];
+  if (!newest?.pdfUrl) throw new Error('No OP Sheet found');
+  const storedName = String(newest.pdfUrl.split('/').pop()?.split('\\').pop() ?? '');
+  const blob = await fetchStoredDocument(opSheetAddress(storedName, quote.tenantId as string | undefined), 'Failed to fetch OP PDF file');
+  const family = isTankWeighingQuote(quote) ? 'TWS' : 'PFS';
+  return { blob, fileName: `${family}_OP_${quote.quoteNumber ? String(quote.quoteNumber) : 'Draft'}${newest.formattedRevisionNumber ?? ''}.pdf` };
 }
 
 const opFieldsOf = (quote: PageQuote): Record<string, unknown> => {
@@ -151,6 +152,8 @@ export function useQuoteDocuments({ offline, replaceQuote, reload }: DocumentsOp
           breakBeforeKeyword: '',
           breakAfterKeyword: '',
           customPageBreaksJson: writePageBreakRules(layout.customPageBreaks, 'op'),
+          // Trying a layout must not store another OP revision.
+          isPreview: true,
         };
         const response = await postOpSheet(previewQuote, body, 'Failed to re-generate OP Sheet layout', 'SALES');
         show(await response.blob());

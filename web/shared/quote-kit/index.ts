@@ -17,7 +17,7 @@ export {
 } from './pageBreakRules';
 export { OpSheetConfigModal, type OpSheetConfigModalProps } from './OpSheetConfigModal';
 export {
-  buildOpSheetConfig, generateOpSheet, postOpSheet, initialOpSheetValues, moneyText, opDiscount, opListPrice, opOrderedPrice, OP_GENERATE_FAILED,
+  buildOpSheetConfig, generateOpSheet, postOpSheet, initialOpSheetValues, isTankWeighingQuote, moneyText, opDiscount, opListPrice, opOrderedPrice, OP_GENERATE_FAILED,
   type OpSheetConfig, type OpSheetValues,
 } from './opSheetConfig';
 export { QuoteLifecycleModal, type QuoteLifecycleModalProps } from './QuoteLifecycleModal';

@@ -230,6 +230,17 @@ describe('useQuoteEditor documents and connectivity', () => {
     expect(await QuoteService.getQuote('19')).toMatchObject({ pageBreakBeforeBom: true, pageBreakBeforeTerms: true, validUntil: stored.validUntil });
   });
 
+  it("downloads a revision's newest stored OP sheet", async () => {
+    const names = savedNames();
+    const hook = open({ initialQuoteId: '11' });
+    await loaded(hook);
+    await act(() => hook.result.current.downloadRevisionOpSheet(hook.result.current.state.loadedQuote ?? {}));
+    expect(toast.success).toHaveBeenCalledWith(expect.stringMatching(/^OP R\d+ PDF downloaded successfully$/), expect.anything());
+    const saved = vi.mocked(URL.createObjectURL).mock.calls.map(([blob]) => blob as Blob);
+    expect(await saved.at(-1)!.text()).toContain('OP revision 2');
+    expect(names).toHaveLength(1);
+  });
+
   it('exports all revisions by the quote\u2019s id under the quote number\u2019s name', async () => {
     const names = savedNames();
     const hook = open({ initialQuoteId: '19' });

@@ -800,7 +800,8 @@ async function opSheetOf(revision: SalesQuote): Promise<Blob> {
   const id = revision.id ?? '';
   const path = opRevisionsPath('SALES', id);
   const stored = path ? listOf<OpRevision>(await ApiService.get(path)) : [];
-  const newest = [...stored].reverse().find((entry) => entry.pdfUrl);
+  // The server lists the newest first.
+  const newest = stored.find((entry) => entry.pdfUrl);
   if (newest?.pdfUrl) return fetchStoredDocument(opSheetAddress(newest.pdfUrl, revision.tenantId as string | undefined), 'Failed to fetch PDF file');
   return QuoteService.generateOrderProcess(id, { ...revisionOpValues(revision), isPreview: true });
 }
