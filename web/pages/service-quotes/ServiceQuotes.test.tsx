@@ -1,9 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ServiceQuoteService } from '../../services/ServiceQuoteService';
 import { ConfirmHost, toast } from '../../shell/ui';
+import { setConnectivity } from '../../test/connectivity';
+import { installFakeBridge } from '../../test/fakeBridge';
 import { signInAs, withSignedInStandin } from '../../test/standin';
 import { ServiceQuotesListView } from './ServiceQuotes';
 
@@ -96,6 +98,23 @@ describe('the service quotes page', () => {
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith(toastText));
     expect(toast.error).not.toHaveBeenCalled();
     expect(await ServiceQuoteService.getQuote('4')).toMatchObject({ status, ...(comment ? { comments: comment } : {}) });
+  });
+
+  it.each([
+    { when: 'online', online: true, toastText: 'Quote deleted' },
+    { when: 'with the server out of reach', online: false, toastText: 'Deletion queued (offline)' },
+  ])('in the desktop host a deletion $when says "$toastText"', async ({ online, toastText }) => {
+    const fake = installFakeBridge();
+    onTestFinished(() => fake.uninstall());
+    const person = userEvent.setup();
+    renderPage();
+    await waitFor(() => expect(rowOf('SVQ-2026-0002')).toBeDefined(), { timeout: 3000 });
+    await person.click(within(rowOf('SVQ-2026-0002')).getByRole('button', { name: 'Actions' }));
+    await person.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+    setConnectivity(true, online);
+    await person.click(await screen.findByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith(toastText));
+    expect(toast.success).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { LayoutGrid, List, Plus } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
+import { isReachable } from '../../core/ApiService';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { useCurrency } from '../../services/useCurrency';
 import type { Id } from '../../services/serviceTypes';
@@ -176,14 +177,19 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
     confirmThen('Are you sure you want to archive this quote?', () => quoteServiceFor(kind).archiveQuote(quote.id ?? ''), () => 'Quote archived', 'Failed to archive quote');
   const unarchive = (quote: ServiceQuote) =>
     confirmThen('Are you sure you want to unarchive this quote?', () => quoteServiceFor(kind).unarchiveQuote(quote.id ?? ''), () => 'Quote unarchived', 'Failed to unarchive quote');
-  const remove = (quote: ServiceQuote) =>
-    confirmThen(
+  const remove = (quote: ServiceQuote) => {
+    // The desktop host queues every deletion; only one queued while the server is out of reach waits.
+    let unreachable = false;
+    return confirmThen(
       'Are you sure you want to delete this quote?',
-      () => quoteServiceFor(kind).deleteQuote(quote.id ?? ''),
-      // The desktop host keeps a deletion it cannot send yet; the device may well be online meanwhile.
-      (answer) => ((answer as { __isPending?: unknown } | null)?.__isPending === true ? 'Deletion queued (offline)' : 'Quote deleted'),
+      () => {
+        unreachable = !isReachable();
+        return quoteServiceFor(kind).deleteQuote(quote.id ?? '');
+      },
+      (answer) => (unreachable && (answer as { __isPending?: unknown } | null)?.__isPending === true ? 'Deletion queued (offline)' : 'Quote deleted'),
       'Failed to delete quote',
     );
+  };
 
   const revise = (quote: ServiceQuote) =>
     work(async () => {
