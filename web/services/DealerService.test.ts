@@ -31,6 +31,8 @@ describe('reading a partner list answer', () => {
     ['a bare list', [{ name: 'A' }, { name: 'B' }, { name: 'C' }], { names: ['A', 'B', 'C'], totalPages: 1, totalElements: 3, size: 25, number: 2 }],
     ['records under data', { data: [{ name: 'D' }] }, { names: ['D'], totalPages: 1, totalElements: 1, size: 25, number: 2 }],
     ['a page', { content: [{ name: 'E' }], totalPages: 3, totalElements: 23, size: 10, number: 0 }, { names: ['E'], totalPages: 3, totalElements: 23, size: 10, number: 0 }],
+    ['a page without its count or size', { content: [{ name: 'P' }], totalElements: 60 }, { names: ['P'], totalPages: 3, totalElements: 60, size: 25, number: 2 }],
+    ['a page of ten without its count', { content: [{ name: 'G' }], totalElements: 23, size: 10 }, { names: ['G'], totalPages: 3, totalElements: 23, size: 10, number: 2 }],
     ['another shape', { items: [{ name: 'F' }] }, { names: [], totalPages: 1, totalElements: 0, size: 25, number: 2 }],
   ])('%s', (_name, answer, expected) => {
     const { content, ...page } = toPartnerPage(answer, 2, 25);

@@ -143,11 +143,14 @@ export function toPartnerPage(answer: unknown, page: number, size: number): Part
   const content = listEntries<Partner>(answer).map(mapPartnerRecord);
   const meta = (answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : {}) as Partial<Record<keyof PartnerPage, unknown>>;
   const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' ? value : fallback);
+  const totalElements = numberOr(meta.totalElements, content.length);
+  const pageSize = numberOr(meta.size, size);
   return {
     content,
-    totalPages: numberOr(meta.totalPages, 1),
-    totalElements: numberOr(meta.totalElements, content.length),
-    size: numberOr(meta.size, size),
+    // An answer without a page count still names every partner beyond this page.
+    totalPages: numberOr(meta.totalPages, Math.max(1, Math.ceil(totalElements / Math.max(1, pageSize)))),
+    totalElements,
+    size: pageSize,
     number: numberOr(meta.number, page),
   };
 }

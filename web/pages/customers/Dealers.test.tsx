@@ -65,6 +65,15 @@ describe('Dealers', () => {
     expect(await rows()).toHaveLength(3);
   });
 
+  it('counts the pages by the page size when the answer gives only the total', async () => {
+    const content = Array.from({ length: 10 }, (_, i) => ({ id: 100 + i, name: `Partner ${i + 1}` }));
+    standin.current.faults.add({ path: '/api/partners', method: 'GET', mode: 'status', status: 200, body: { content, totalElements: 23 } });
+    openPage();
+    await rows();
+    expect(screen.getByRole('button', { name: '3' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '4' })).toBeNull();
+  });
+
   it('unticks the partners deleted and keeps the one that failed ticked, reloading in every case', async () => {
     const user = openPage();
     const shown = await rows();
