@@ -9,6 +9,8 @@ const SHALLOW_FIELDS = ['id', 'customerCode', 'companyName', 'contactPerson', 'e
 const BULK_IDS = ['regionId', 'accountManagerId', 'sourceId', 'industryId', 'subIndustryId'] as const;
 const CONTACT_FIELDS = ['id', 'title', 'firstName', 'lastName', 'email', 'phone1', 'phone2', 'tag'] as const;
 /** The write body's optional texts; the record names the city `cityName`. */
+/** Figures and marks the server keeps itself; a body never sets them. */
+const SERVER_FIELDS = ['id', 'createdAt', 'updatedAt', 'totalRevenue', 'totalOrders', 'amcStatus', 'amcExpiry', 'contacts'];
 const TEXT_FIELDS = ['contactPerson', 'contactPersonTitle', 'email', 'phone', 'address', 'zipcode', 'sapCustomerId', 'state', 'gstNumber', 'panNumber'] as const;
 
 const pick = (record: JsonRecord, fields: readonly string[]): JsonRecord => Object.fromEntries(fields.map((f) => [f, record[f] ?? null]));
@@ -107,7 +109,10 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
   const accept = (body: JsonRecord): JsonRecord => {
     const companyName = textField(body, 'companyName')?.trim();
     if (!companyName) throw new HttpError(400, 'Company name is required', { companyName: 'Company name is required' });
-    const record: JsonRecord = { companyName, cityName: textField(body, 'city') ?? textField(body, 'cityName') ?? null };
+    // Fields the dialog does not know (a newer client's, or the record's own it sends back) are kept as sent.
+    const extra = Object.fromEntries(Object.entries(body).filter(([key]) => !SERVER_FIELDS.includes(key)));
+    const record: JsonRecord = { ...extra, companyName, cityName: textField(body, 'city') ?? textField(body, 'cityName') ?? null };
+    delete record.city;
     for (const field of TEXT_FIELDS) record[field] = textField(body, field) ?? null;
     for (const field of BULK_IDS) record[field] = idText(body[field]);
     return withNames(record);
@@ -144,7 +149,7 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     })
     .add('PUT', '/api/customers/:id', (ctx) => {
       const body = ctx.json();
-      const customer = all.update(all.get(ctx.params.id).id, accept(body));
+      const customer = all.update(all.get(ctx.params.id).id, accept(body), SERVER_FIELDS);
       storeContacts(customer, body.contacts);
       return json(view(customer));
     })

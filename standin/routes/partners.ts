@@ -93,7 +93,7 @@ export const partners: Family = ({ router, store, identity }) => {
       json(view(all.create({ status: 'ACTIVE', totalCustomers: 0, monthlyRevenue: 0, ytdRevenue: 0, performanceRating: 0, ...accept(ctx) })), 201),
     ))
     .add('GET', '/api/partners/:id', reads((ctx) => json(view(partnerOf(ctx)))))
-    .add('PUT', '/api/partners/:id', writes((ctx) => json(view(all.update(partnerOf(ctx).id, accept(ctx))))))
+    .add('PUT', '/api/partners/:id', writes((ctx) => json(view(all.update(partnerOf(ctx).id, accept(ctx), READ_ONLY)))))
     .add('DELETE', '/api/partners/:id', writes((ctx) => {
       const partner = partnerOf(ctx);
       for (const contact of contactsOf(partner.id)) contacts.remove(contact.id);

@@ -9,6 +9,9 @@ import { handleSaveEditTicket } from './tickets/dialogs/editTicket';
 import type { ServiceTicket } from './tickets/ticketRecord';
 import { applyChange, initialServicesState, servicesSetters, type ServicesState } from './tickets/workspace/servicesState';
 import { handleCreateService, openEditTicketForm } from './tickets/workspace/ticketForm';
+import { Contacts } from './customers/Contacts';
+import { Customers } from './customers/Customers';
+import { Dealers } from './customers/Dealers';
 import { UserManagement } from './users/UserManagement';
 
 // Every edit form against a server that takes a PUT body as the whole record: a form that leaves a
@@ -47,6 +50,59 @@ const ticketDialog = workspace();
 const changeForm = (data: Partial<ServicesState['serviceFormData']>) => ticketForm.set.serviceFormData((form) => ({ ...form, ...data }));
 
 const ROWS: EditFormRow[] = [
+  {
+    form: 'customer',
+    record: '/api/customers/1',
+    open: async (user) => {
+      shown(<Customers />);
+      await user.click(screen.getByRole('tab', { name: 'Customer Directory' }));
+      await user.click(await screen.findByRole('button', { name: 'Edit Shakti Castings Pvt Ltd' }));
+      await screen.findByRole('form', { name: 'Edit Customer' });
+    },
+    save: async (user) => user.click(within(await screen.findByRole('form', { name: 'Edit Customer' })).getByRole('button', { name: 'Update Customer' })),
+    change: {
+      field: 'phone',
+      value: '+91 98220 55555',
+      apply: async (user) => retype(user, within(await screen.findByRole('form', { name: 'Edit Customer' })).getByLabelText(/^Phone/), '+91 98220 55555'),
+    },
+  },
+  {
+    form: 'contact',
+    record: '/api/contacts/1',
+    open: async (user) => {
+      shown(<Contacts />);
+      const [first] = await screen.findAllByTestId('contact-row');
+      await user.click(within(first).getByRole('button', { name: 'Mr. Arun Sharma' }));
+      await user.click(await screen.findByRole('button', { name: 'Edit' }));
+      await dialogNamed('Edit Contact');
+    },
+    save: async (user) => user.click(within(await dialogNamed('Edit Contact')).getByRole('button', { name: 'Save Changes' })),
+    change: {
+      field: 'lastName',
+      value: 'Sharma-Rao',
+      apply: async (user) => retype(user, within(await dialogNamed('Edit Contact')).getByRole('textbox', { name: 'Last Name' }), 'Sharma-Rao'),
+    },
+    owned: ['name', 'customerName'],
+  },
+  {
+    form: 'partner',
+    record: '/api/partners/1',
+    open: async (user) => {
+      shown(<Dealers setHeaderTitle={() => undefined} />);
+      const [first] = await screen.findAllByTestId('partner-row');
+      await user.click(within(first).getByRole('button', { name: 'View Details' }));
+      await user.click(await screen.findByRole('button', { name: /Edit Partner/ }));
+      await dialogNamed('Edit Partner');
+    },
+    save: async (user) => user.click(within(await dialogNamed('Edit Partner')).getByRole('button', { name: 'Update Partner' })),
+    change: {
+      field: 'phone',
+      value: '+91 98200 00001',
+      apply: async (user) => retype(user, within(await dialogNamed('Edit Partner')).getByLabelText(/^Phone/), '+91 98200 00001'),
+    },
+    // The dialog writes type and tier in lower case, which the server takes in any case.
+    owned: ['type', 'tier'],
+  },
   {
     form: 'ticket, the two-step form',
     record: '/api/tickets/5',

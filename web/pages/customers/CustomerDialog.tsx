@@ -87,7 +87,7 @@ export function useCustomerDialog({ regions, lists, ensureLists, onChanged }: Cu
     }
     setSaving(true);
     try {
-      const body = buildCustomerBody(form);
+      const body = buildCustomerBody(form, mode === 'edit' ? editing?.record : undefined);
       const saved = mode === 'edit' && editing ? await CustomerService.updateCustomer(editing.id, body) : await CustomerService.createCustomer(body);
       const pending = (saved as { __isPending?: boolean } | undefined)?.__isPending === true;
       toast.success(mode === 'edit' && editing ? 'Customer updated successfully' : 'Customer created successfully', pending ? { description: PENDING_NOTE } : undefined);

@@ -93,8 +93,12 @@ export function asId(value: string): Id {
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The write body: empty fields are left out, the contact list always goes. */
-export function buildCustomerBody(form: CustomerForm): CustomerWrite {
-  const body: CustomerWrite = { contacts: form.contacts.filter((contact) => !blank(textOf(contact.firstName))) };
+/**
+ * The body of a save; an edit sends the loaded customer with the form's values over it, so a server
+ * that replaces records keeps the fields the dialog does not show.
+ */
+export function buildCustomerBody(form: CustomerForm, loaded?: Customer): CustomerWrite {
+  const body: CustomerWrite = { ...(loaded ? storedCustomer(loaded) : {}), contacts: form.contacts.filter((contact) => !blank(textOf(contact.firstName))) };
   const texts: Array<[keyof CustomerWrite, string]> = [
     ['companyName', form.name],
     ['contactPerson', form.contact],
@@ -118,8 +122,14 @@ export function buildCustomerBody(form: CustomerForm): CustomerWrite {
   return body;
 }
 
+/** What a read adds to a customer (names of its ids, figures) is the server's; the rest goes back as loaded. */
+const READ_ADDED = ['id', 'regionName', 'sourceName', 'industryName', 'subIndustryName', 'accountManagerName', 'totalRevenue', 'totalOrders', 'amcStatus', 'amcExpiry', 'contacts', 'createdAt', 'updatedAt'];
+const storedCustomer = (record: Customer): Partial<CustomerWrite> => Object.fromEntries(Object.entries(record).filter(([key]) => !READ_ADDED.includes(key)));
+
 /** The display view of one customer of the list answer. */
 export interface CustomerRow {
+  /** The customer as the list answered it. */
+  record?: Customer;
   id: Id;
   name: string;
   contact: string;
@@ -156,6 +166,7 @@ export interface CustomerRow {
 export function toCustomerRow(record: Customer): CustomerRow {
   const revenue = Number(record.totalRevenue);
   return {
+    record,
     id: record.id,
     name: textOf(record.companyName),
     contact: textOf(record.contactPerson),
