@@ -79,7 +79,7 @@ describe('fetchServiceTickets answer', () => {
   const others = Array.from({ length: 7 }, (_, i) => t(10 + i, { assignedToId: '9' }));
 
   it.each<[string, object, number, number]>([
-    ["pages by the server's totals while it answers", page([...mine, ...others], 23, 3), 23, 3],
+    ["counts what the list holds and pages by the server's count while it answers", page([...mine, ...others], 23, 3), 3, 3],
     ["counts the device's copy, which answers every kept ticket at once", { ...page([...mine, ...others], 10, 1), __fromCache: true }, 3, 1],
   ])('in the desktop host keeps the own tickets, asks for them by user name and %s', async (_name, answer, total, pages) => {
     const { state, query } = await load({}, answer, suresh, true);

@@ -231,7 +231,8 @@ export async function fetchServiceTickets({ state, set, user, desktop, requests 
     // The device's copy answers every kept ticket at once, so it is counted here; the server's
     // pages carry their own totals, in the desktop host too, so scrolling asks for the next one.
     const counted = desktop && listed.fromCache;
-    set.listTotalElements(counted ? fetched.length : listed.totalElements);
+    // The server's total also counts the tickets of others that the desktop list leaves out.
+    set.listTotalElements(desktop ? mergeTicketPage(state.ticketList, fetched, page).length : listed.totalElements);
     set.listTotalPages(counted ? Math.max(1, Math.ceil(fetched.length / LIST_PAGE_SIZE)) : listed.totalPages);
   } catch (error) {
     if (!current()) return;
