@@ -163,9 +163,9 @@ test('every route no other test opens shows its own page to the admin', async ({
   await expect(pageTitle(page)).toHaveText('Sales Dashboard');
   const main = page.locator('main');
 
-  // [path, title, what the page says below its title: the administration section, or none for a section it lacks].
+  // [path, title (none for a settings section the page lacks, which leaves the area empty), what the page says below its title].
   // Neighbouring rows differ in title or section, so each check can only pass once the new page is in.
-  const routes: Array<[path: string, title: string, section?: string | null]> = [
+  const routes: Array<[path: string, title: string | null, section?: string]> = [
     ['/contacts', 'Contacts'],
     ['/services/team', 'Team Management', 'Unassigned Users'],
     ['/partners', 'Dealer Network'],
@@ -182,7 +182,7 @@ test('every route no other test opens shows its own page to the admin', async ({
     ['/team/tracking', 'Field Tracking'],
     ['/support', 'Contact Support'],
     ['/my-company', 'Tarvex Demo Manufacturing'],
-    ['/settings/request-types', 'Administration', null],
+    ['/settings/request-types', null],
     ['/settings/company', 'Company Profile'],
     ['/settings/config', 'Configuration', 'Regional Settings'],
     ['/settings/industry', 'Industry Terminology & Taxonomy'],
@@ -202,9 +202,9 @@ test('every route no other test opens shows its own page to the admin', async ({
   for (const [path, title, section] of routes) {
     // Moves inside the page as the menus do, so one signed-in frame serves the whole table.
     await page.evaluate((hash) => void (window.location.hash = hash), `#${path}`);
-    await expect.soft(pageTitle(page), path).toHaveText(title);
+    if (title === null) await expect.soft(pageTitle(page), path).toHaveCount(0);
+    else await expect.soft(pageTitle(page), path).toHaveText(title);
     expect.soft(pathOf(page), path).toBe(path);
     if (section) await expect.soft(main, path).toContainText(section);
-    if (section === null) await expect.soft(main, path).not.toContainText(' section');
   }
 });

@@ -1,7 +1,5 @@
-import { Settings } from 'lucide-react';
 import { Suspense, type ComponentType } from 'react';
 import { lazyWithRetry } from '../../services/lazyWithRetry';
-import { ComingSoonPage } from '../../shell/layout/ComingSoonPage';
 import { PluginLoading, WorkflowEngineSection } from '../../shell/plugins/pluginSections';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import { AuditTrail } from './AuditTrail';
@@ -79,5 +77,5 @@ export function Administration({ user, activeTab = 'company' }: AdministrationPr
       </Suspense>
     );
   }
-  return <ComingSoonPage title="Administration" icon={Settings}>{false}</ComingSoonPage>;
+  return null;
 }

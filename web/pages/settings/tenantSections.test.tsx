@@ -38,17 +38,15 @@ describe('Administration', () => {
     ['notifications', 'Notifications'],
     ['security', 'Security'],
     ['configuration', 'Configuration'],
-    ['request-types', 'Administration'],
-    ['nonsense', 'Administration'],
   ])('shows the section of %s', async (activeTab, heading) => {
     inTheme(<Administration user={{ company: 'Acme' }} activeTab={activeTab} />);
     expect(await screen.findByRole('heading', { level: 1, name: heading })).toBeInTheDocument();
-    const main = document.body.textContent ?? '';
-    // Other keys leave the area empty.
-    if (activeTab === 'request-types' || activeTab === 'nonsense') {
-      expect(main).not.toContain(' section');
-      expect(main).not.toContain('is coming');
-    }
+  });
+
+  it.each(['request-types', 'nonsense'])('leaves the area empty, without a header or an error, for %s', (activeTab) => {
+    const { container } = render(<Administration user={{ company: 'Acme' }} activeTab={activeTab} />);
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(container.textContent).toBe('');
   });
 
   it.each(['workflows', 'templates'])('shows the plug-in notice, not an endless loading text, for %s when the plug-in entry answers 404', async (activeTab) => {
