@@ -37,23 +37,12 @@ const ENTITY_ROWS: readonly LabelRow[] = [
 ];
 
 const copyOf = (terminology: Terminology): Terminology => structuredClone(terminology);
-const isPreset = (key: string): key is IndustryType => (INDUSTRY_TYPES as readonly string[]).includes(key);
-
-/** Labels left empty take the label of the preset the working copy started from, so no menu or term goes blank. */
-function withPresetFallbacks(working: Terminology, base: IndustryType): Terminology {
-  const preset = industryTerminologyPresets[base];
-  const fill = (group: LabelGroup) =>
-    Object.fromEntries(Object.entries(working[group]).map(([key, label]) => [key, label.trim() === '' ? (preset[group][key] ?? label) : label]));
-  return { ...working, module_labels: fill('module_labels'), entity_labels: fill('entity_labels') };
-}
-
 const card = 'rounded-xl border border-gray-200 bg-white p-6 shadow-sm dark:border-gray-700 dark:bg-gray-900';
 
 /** Module titles and record terms of the tenant's industry: a preset, then single labels renamed. */
 export function IndustrySettings() {
   const { config, updateTerminology } = useTerminology();
   const [working, setWorking] = useState<Terminology>(() => copyOf(config));
-  const [base, setBase] = useState<IndustryType>(() => (isPreset(config.industryType) ? config.industryType : 'MANUFACTURING'));
   const [saving, setSaving] = useState(false);
 
   // A save from anywhere in the window replaces the working copy, unsaved edits included.
@@ -61,13 +50,11 @@ export function IndustrySettings() {
 
   const choosePreset = (key: IndustryType) => {
     setWorking(copyOf(industryTerminologyPresets[key]));
-    setBase(key);
     toast.info(`Applied preset template for ${industryTerminologyPresets[key].industryName}`);
   };
 
   const reset = () => {
     setWorking(copyOf(industryTerminologyPresets.MANUFACTURING));
-    setBase('MANUFACTURING');
     toast.info('Reset terminology to Manufacturing defaults');
   };
 
@@ -77,7 +64,8 @@ export function IndustrySettings() {
   const save = async () => {
     setSaving(true);
     try {
-      const terminology = withPresetFallbacks(working, base);
+      // An emptied label is stored empty: the user chose it.
+      const terminology = copyOf(working);
       updateTerminology(terminology);
       const tenantCode = signedInTenant();
       let serverCopyFailed = false;

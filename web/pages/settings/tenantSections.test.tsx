@@ -213,12 +213,12 @@ describe('IndustrySettings', () => {
       'Patient Request', 'Patient Requests', 'Consultation Type', 'Consultation Types', 'Equipment Request', 'Equipment Requests',
       'Hospital / Clinic Account', 'Biomedical Engineer', 'Maintenance Contract',
     ]);
-    // An emptied label falls back to the preset's, so no menu name goes blank.
+    // An emptied label is stored empty.
     await userEvent.clear(screen.getByLabelText('Service Module Title (Default: Services)'));
     await userEvent.click(screen.getByRole('button', { name: 'Save & Apply Industry Terminology' }));
     await waitFor(() => expect(success).toHaveBeenCalledWith('Industry Terminology updated and applied across workspace!'));
     const detail = (applied.mock.calls[0][0] as CustomEvent).detail;
-    expect(detail).toMatchObject({ industryType: 'CUSTOM', industryName: 'Biomedical & Medical Equipment', module_labels: { Services: 'Biomedical Services' } });
+    expect(detail).toMatchObject({ industryType: 'CUSTOM', industryName: 'Biomedical & Medical Equipment', module_labels: { Services: '' } });
     expect(JSON.parse(localStorage.getItem(TERMINOLOGY_STORAGE_KEY) ?? '{}')).toEqual(detail);
     expect(standin.current.log.some((entry) => entry.method === 'PUT' && entry.path === '/api/admin/tenant/terminology')).toBe(true);
     window.removeEventListener(TERMINOLOGY_UPDATED_EVENT, applied);
