@@ -16,7 +16,7 @@ import {
   TabsList,
   TabsTrigger,
 } from '../../shell/ui';
-import { useAnalyticsLoader, type AnalyticsFilters } from './analyticsLoader';
+import { useAnalyticsLoader, type AnalyticsFilters, type AnalyticsState } from './analyticsLoader';
 import { BREAKDOWN_TABS, Breakdown, ConversionFlow, PerformanceDistribution, QuotesVsOrders, type BreakdownTab } from './dashboard/DashboardCharts';
 import { PERIOD_PRESETS, canSeeTeamTab, dateRangeForPreset, localDate, type DateRangeValue } from './dashboard/dashboardModel';
 import { DashboardSkeleton, DashboardStatCard } from './dashboard/DashboardStatCard';
@@ -27,6 +27,12 @@ import { TeamPerformancePanel } from './team/TeamPerformancePanel';
 export interface DashboardProps extends Pick<RoutedPageProps, 'user' | 'setHeaderTitle'> {
   /** The clock of the period presets; tests pass a fixed one. */
   now?: () => Date;
+}
+
+/** Why there is no overview: a refused or unanswered summary, or a failure of any other kind. */
+function dashboardFailure({ failed, unexpected }: Pick<AnalyticsState, 'failed' | 'unexpected'>): string {
+  if (unexpected) return 'Failed to load dashboard data. Please try again later.';
+  return failed ? 'Dashboard data is currently unavailable.' : "We couldn't prepare your business overview.";
 }
 
 const ALL_REGIONS: RegionOption = { id: 'all', name: 'All Regions' };
@@ -96,7 +102,7 @@ export function Dashboard({ user, setHeaderTitle, now = () => new Date() }: Dash
       <EmptyState
         image="/images/no_results.svg"
         title="Dashboard unavailable"
-        description={state.failed ? 'Dashboard data is currently unavailable.' : "We couldn't prepare your business overview."}
+        description={dashboardFailure(state)}
         action={{ label: 'Try Reconnect', onClick: reload }}
       />
     );

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { ApiError } from '../../core/ApiError';
 import { AnalyticsService, type AnalyticsSummary } from '../../services/AnalyticsService';
 import type { JsonRecord } from '../../services/serviceTypes';
 import { list, record } from './figures';
@@ -59,6 +60,8 @@ export interface AnalyticsState {
   loading: boolean;
   /** The last load failed or answered no summary; the kept summary is not shown until one succeeds. */
   failed: boolean;
+  /** The load failed on something other than a refused or unanswered call. */
+  unexpected: boolean;
   error: string;
   summary: AnalyticsSummary | null;
   service: ServiceRecords;
@@ -72,7 +75,7 @@ const errorText = (error: unknown): string => (error instanceof Error && error.m
  * load for the filters already loading (the open and the first filter effect) joins the first.
  */
 export function useAnalyticsLoader(filters: AnalyticsFilters): AnalyticsState {
-  const [state, setState] = useState<AnalyticsState>({ loading: true, failed: false, error: '', summary: null, service: EMPTY_SERVICE });
+  const [state, setState] = useState<AnalyticsState>({ loading: true, failed: false, unexpected: false, error: '', summary: null, service: EMPTY_SERVICE });
   const latest = useRef(0);
   const running = useRef<string | null>(null);
 
@@ -81,7 +84,7 @@ export function useAnalyticsLoader(filters: AnalyticsFilters): AnalyticsState {
     if (running.current === key) return;
     running.current = key;
     const id = ++latest.current;
-    setState((s) => ({ ...s, loading: true, failed: false, error: '' }));
+    setState((s) => ({ ...s, loading: true, failed: false, unexpected: false, error: '' }));
     const current = () => id === latest.current;
     loadAnalytics(filters).then(
       ({ summary, service }) => {
@@ -89,14 +92,14 @@ export function useAnalyticsLoader(filters: AnalyticsFilters): AnalyticsState {
         running.current = null;
         setState((s) =>
           summary
-            ? { loading: false, failed: false, error: '', summary, service: service ?? s.service }
+            ? { loading: false, failed: false, unexpected: false, error: '', summary, service: service ?? s.service }
             : { ...s, loading: false, failed: true, error: '' },
         );
       },
       (error: unknown) => {
         if (!current()) return;
         running.current = null;
-        setState((s) => ({ ...s, loading: false, failed: true, error: errorText(error) }));
+        setState((s) => ({ ...s, loading: false, failed: true, unexpected: !(error instanceof ApiError), error: errorText(error) }));
       },
     );
   }, [filters]);
