@@ -104,14 +104,20 @@ describe('the tracking poll', () => {
     expect(active).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps a failed list and takes the others', async () => {
-    vi.spyOn(TrackingService, 'getActiveTechnicians').mockResolvedValue([{ userId: 1 }]);
-    vi.spyOn(TrackingService, 'getActivities').mockRejectedValue(new Error('down'));
-    vi.spyOn(TrackingService, 'getActiveTickets').mockResolvedValue({ not: 'a list' } as never);
-    const { result } = renderHook(() => useTrackingData(30_000));
+  it('keeps all three lists and the sync time when any one call of a round fails', async () => {
+    const clock = { at: new Date('2026-09-01T10:00:00Z') };
+    vi.spyOn(TrackingService, 'getActiveTechnicians').mockResolvedValueOnce([{ userId: 1 }]).mockResolvedValue([{ userId: 1 }, { userId: 2 }]);
+    vi.spyOn(TrackingService, 'getActivities').mockResolvedValueOnce([{ id: 'a1' }]).mockRejectedValue(new Error('down'));
+    vi.spyOn(TrackingService, 'getActiveTickets').mockResolvedValueOnce([{ id: 't1' }]).mockResolvedValue([]);
+    const { result } = renderHook(() => useTrackingData(30_000, () => clock.at));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(result.current.technicians).toEqual([{ userId: 1 }]);
-    expect(result.current.activities).toEqual([]);
-    expect(result.current.tickets).toEqual([]);
+    const first = { technicians: [{ userId: 1 }], activities: [{ id: 'a1' }], tickets: [{ id: 't1' }] };
+    expect(result.current).toMatchObject(first);
+    const synced = result.current.lastSync;
+    clock.at = new Date('2026-09-01T10:00:30Z');
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(TrackingService.getActivities).toHaveBeenCalledTimes(2);
+    expect(result.current).toMatchObject(first);
+    expect(result.current.lastSync).toBe(synced);
   });
 });

@@ -44,13 +44,11 @@ export function useTrackingData(periodMs: number = TRACKING_POLL_MS, now: () => 
       TrackingService.getActiveTickets(),
     ]);
     if (!alive.current) return;
-    // A failed list keeps what it showed; the others still take their answers.
-    setLists((old) => ({
-      technicians: technicians.status === 'fulfilled' ? asList(technicians.value) : old.technicians,
-      activities: activities.status === 'fulfilled' ? asList(activities.value) : old.activities,
-      tickets: tickets.status === 'fulfilled' ? asList(tickets.value) : old.tickets,
-    }));
-    if ([technicians, activities, tickets].every((r) => r.status === 'fulfilled')) setLastSync(clock.current());
+    // Only a complete round replaces the lists, so the map never mixes answers of different moments.
+    if (technicians.status === 'fulfilled' && activities.status === 'fulfilled' && tickets.status === 'fulfilled') {
+      setLists({ technicians: asList(technicians.value), activities: asList(activities.value), tickets: asList(tickets.value) });
+      setLastSync(clock.current());
+    }
     setRefreshing(false);
     setFirstLoad(false);
   }, []);
