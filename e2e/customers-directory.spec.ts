@@ -134,3 +134,45 @@ test('a sales user reads the insights, works the directory and changes, bulk-upd
   await expect(rows).toHaveCount(0);
   expect((await serverCustomers(page, standin.apiUrl, token)).map((c) => c.companyName)).not.toContain(NEW_FIRM);
 });
+
+test('a very long customer name is cut in the list, wraps in the details, and a name over 255 characters is refused', async ({ page, standin }, testInfo) => {
+  const longName = `Shakti${'N'.repeat(249)}`;
+  const token = standin.issueToken('admin');
+  const headers = { authorization: `Bearer ${token}`, 'x-tenant-id': '1' };
+  const current = (await (await page.request.get(`${standin.apiUrl}/customers/1`, { headers })).json()) as Record<string, unknown>;
+  const stored = await page.request.put(`${standin.apiUrl}/customers/1`, { headers, data: { ...current, companyName: longName } });
+  expect(stored.status()).toBe(200);
+  await signIn(page, standin, 'admin');
+  await page.goto('/#/customers');
+  await page.getByRole('tab', { name: 'Customer Directory' }).click();
+  await page.getByRole('button', { name: 'List View' }).click();
+  await page.getByPlaceholder('Search customers...').fill('Shakti');
+  const row = page.locator('tbody').getByTestId('customer-row');
+  await expect(row).toHaveCount(1);
+
+  await expect(row.getByTestId('customer-name')).toHaveAttribute('title', longName);
+  await expect(row.getByRole('button', { name: /^Edit / })).toBeInViewport({ ratio: 1 });
+  const table = page.locator('table').locator('..');
+  expect(await table.evaluate((box) => box.scrollWidth <= box.clientWidth)).toBe(true);
+  await expect(page.getByTestId('page-loader')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('long-name-list.png') });
+
+  await row.getByTestId('customer-name').click();
+  const slider = page.getByTestId('customer-detail-slider');
+  const title = slider.getByRole('heading', { name: longName });
+  await expect(title).toBeVisible();
+  expect(await slider.evaluate((box) => box.scrollWidth <= box.clientWidth)).toBe(true);
+  await expect(slider.getByRole('tab', { name: 'Overview' })).toBeInViewport();
+  await page.screenshot({ path: testInfo.outputPath('long-name-details.png') });
+  await page.keyboard.press('Escape');
+
+  await row.getByRole('button', { name: /^Edit / }).click();
+  const edit = page.getByRole('dialog', { name: 'Edit Customer' });
+  await edit.getByLabel('Company Name').fill(`${longName}X`);
+  await edit.getByRole('button', { name: 'Update Customer' }).click();
+  await expect(page.locator('[data-sonner-toast]').filter({ hasText: 'Customer name must be at most 255 characters' })).toBeVisible();
+  await expect(edit.getByText('Customer name must be at most 255 characters')).toBeVisible();
+  await expect(edit.getByLabel('Company Name')).toBeFocused();
+  await page.screenshot({ path: testInfo.outputPath('long-name-refused.png') });
+  expect(standin.log.filter((entry) => entry.method === 'PUT' && entry.path === '/api/customers/1')).toHaveLength(1);
+});

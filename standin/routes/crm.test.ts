@@ -96,6 +96,20 @@ describe('customer family', () => {
     expect(Object.keys(mine[0]).sort()).toEqual(['cityName', 'companyName', 'contactPerson', 'id']);
   });
 
+  it.each<[string, string, number]>([
+    ['a name of 255 characters', 'N'.repeat(255), 0],
+    ['a name over 255 characters', 'N'.repeat(5000), 400],
+  ])('takes or refuses %s, on create and on update', async (_name, companyName, refused) => {
+    const created = await send('POST', '/api/customers', { companyName, email: 'long@name.in' }, 'admin');
+    expect(created.status).toBe(refused || 201);
+    const updated = await send('PUT', '/api/customers/1', { companyName }, 'admin');
+    expect(updated.status).toBe(refused || 200);
+    if (refused) {
+      expect(updated.body).toMatchObject({ message: 'Company name must be at most 255 characters' });
+      expect((await send('GET', '/api/customers/1')).body).toMatchObject({ companyName: 'Shakti Castings Pvt Ltd' });
+    }
+  });
+
   it('bulk-updates only existing customers with the changes given', async () => {
     expect((await send('POST', '/api/customers/bulk-update', { customerIds: ['1', '999'], active: false })).status).toBe(404);
     expect((await send('GET', '/api/customers/1')).body).toMatchObject({ active: true });

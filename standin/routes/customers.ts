@@ -105,10 +105,16 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
   const addressesOf = (customer: Rec) =>
     new Set([customer.email, ...contactsOf(customer.id).map((c) => c.email)].filter((a): a is string => typeof a === 'string').map((a) => a.toLowerCase()));
 
+  /** A database's usual text column; a longer name would be cut or refused there. */
+  const COMPANY_NAME_MAX = 255;
   /** The dialog's body: `city` becomes `cityName`, ids are kept as text, absent optional fields are cleared on update. */
   const accept = (body: JsonRecord): JsonRecord => {
     const companyName = textField(body, 'companyName')?.trim();
     if (!companyName) throw new HttpError(400, 'Company name is required', { companyName: 'Company name is required' });
+    if (companyName.length > COMPANY_NAME_MAX) {
+      const message = `Company name must be at most ${COMPANY_NAME_MAX} characters`;
+      throw new HttpError(400, message, { companyName: message });
+    }
     // Fields the dialog does not know (a newer client's, or the record's own it sends back) are kept as sent.
     const extra = Object.fromEntries(Object.entries(body).filter(([key]) => !SERVER_FIELDS.includes(key)));
     const record: JsonRecord = { ...extra, companyName, cityName: textField(body, 'city') ?? textField(body, 'cityName') ?? null };

@@ -78,7 +78,7 @@ export function CustomerDetailSlider({ customerDetail, onClose, detailLoading, h
 
   return (
     <Drawer open onOpenChange={(open) => !open && onClose()}>
-      <DrawerContent widthClassName="md:max-w-[600px]" data-testid="customer-detail-slider" className="overflow-y-auto">
+      <DrawerContent widthClassName="md:max-w-[600px]" data-testid="customer-detail-slider" className="overflow-y-auto [overflow-wrap:anywhere]">
         <Tabs value={tab} onValueChange={(next) => setTab(next as SliderTab)} className="flex min-h-full flex-col">
           <DrawerHeader className="sticky top-0 z-10 gap-3 bg-white pb-0 dark:bg-gray-900">
             <div className="flex items-start gap-3">
@@ -86,7 +86,10 @@ export function CustomerDetailSlider({ customerDetail, onClose, detailLoading, h
                 <Building2 className="h-5 w-5" aria-hidden />
               </span>
               <div className="min-w-0">
-                <DrawerTitle className="truncate text-lg font-semibold">{title}</DrawerTitle>
+                {/* Wrapped and held to three lines, so a very long name cannot push the tabs out of the sticky header. */}
+                <DrawerTitle className="line-clamp-3 text-lg font-semibold" title={title}>
+                  {title}
+                </DrawerTitle>
                 <DrawerDescription className="text-sm text-gray-500 dark:text-gray-400">{orText(customer?.contactPerson, 'Unknown')}</DrawerDescription>
                 {customer && (
                   <div className="mt-2 flex flex-wrap gap-2">

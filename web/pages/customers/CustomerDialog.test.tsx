@@ -25,6 +25,7 @@ describe('customer form', () => {
     ['blanks only count as empty', { ...filled, name: '   ', city: ' ' }, ['name', 'city'], 'Please fill in all required fields'],
     ['the "no region" marker is no region', { ...filled, region: 'na' }, ['region'], 'Please fill in all required fields'],
     ['a malformed e-mail', { ...filled, email: 'ravi@narmada' }, ['email'], 'Please enter a valid email address'],
+    ['a name over 255 characters', { ...filled, name: 'N'.repeat(256) }, ['name'], 'Customer name must be at most 255 characters'],
   ])('refuses %s', (_case, form, fields, toast) => {
     const problems = checkCustomerForm(form);
     expect(Object.keys(problems?.fields ?? {})).toEqual(fields);
@@ -34,6 +35,7 @@ describe('customer form', () => {
   it('lets a customer be added without a region while no region list could be read', () => {
     expect(checkCustomerForm({ ...filled, region: '' }, false)).toBeNull();
     expect(checkCustomerForm(filled)).toBeNull();
+    expect(checkCustomerForm({ ...filled, name: ` ${'N'.repeat(255)} ` })).toBeNull();
   });
 
   it('sends a create body without empty optional fields, a direct source or untouched contact rows', () => {

@@ -507,11 +507,14 @@ export function CustomerTable({ rows, firstNumber, regions, isTicked, headerTick
               <td>{tick(row)}</td>
               <td className="text-gray-500">{firstNumber + index}</td>
               <td>
-                <span className="font-semibold text-gray-900 dark:text-gray-100" data-testid="customer-name">
-                  {row.name}
-                </span>
-                {pendingMark(row.pending)}
-                {row.source !== 'direct' && <span className="block text-xs text-gray-500">Via {row.source}</span>}
+                {/* A bounded block: a very long name is cut here instead of pushing the other columns away. */}
+                <div className="max-w-64 min-w-0">
+                  <span className="block truncate font-semibold text-gray-900 dark:text-gray-100" data-testid="customer-name" title={row.name}>
+                    {row.name}
+                  </span>
+                  {pendingMark(row.pending)}
+                  {row.source !== 'direct' && <span className="block truncate text-xs text-gray-500">Via {row.source}</span>}
+                </div>
               </td>
               <td className="text-gray-600 dark:text-gray-300">
                 <span className="block font-medium text-gray-800 dark:text-gray-200">{row.contact}</span>

@@ -62,6 +62,9 @@ export const REQUIRED_FIELDS: readonly RequiredField[] = ['name', 'contact', 'em
 
 export const REQUIRED_TOAST = 'Please fill in all required fields';
 export const EMAIL_TOAST = 'Please enter a valid email address';
+/** What a server's usual text column holds; the stand-in refuses a longer name too. */
+export const CUSTOMER_NAME_MAX = 255;
+export const NAME_TOO_LONG = `Customer name must be at most ${CUSTOMER_NAME_MAX} characters`;
 
 const blank = (value: string) => value.trim() === '';
 
@@ -81,6 +84,7 @@ export function checkCustomerForm(form: CustomerForm, regionsOffered = true): Fo
     return regionsOffered && (blank(form.region) || form.region === NO_REGION);
   });
   if (missing.length > 0) return { fields: Object.fromEntries(missing.map((field) => [field, 'Required'])), toast: REQUIRED_TOAST };
+  if (form.name.trim().length > CUSTOMER_NAME_MAX) return { fields: { name: NAME_TOO_LONG }, toast: NAME_TOO_LONG };
   if (!isEmail(form.email.trim())) return { fields: { email: EMAIL_TOAST }, toast: EMAIL_TOAST };
   return null;
 }
