@@ -52,7 +52,7 @@ function mountWritable(
       admin(ctx);
       const fields = queryFields(ctx, names);
       check(fields);
-      return json(items.merge(items.get(ctx.params.id).id, fields));
+      return json(items.update(items.get(ctx.params.id).id, fields, ['createdAt']));
     })
     .add('DELETE', `${base}/:id`, (ctx) => {
       admin(ctx);

@@ -12,11 +12,24 @@ import { handleCreateService, openEditTicketForm } from './tickets/workspace/tic
 import { Contacts } from './customers/Contacts';
 import { Customers } from './customers/Customers';
 import { Dealers } from './customers/Dealers';
+import { BranchManagement } from './settings/BranchManagement';
+import { DataSetsSettings } from './settings/DataSetsSettings';
+import { RegionManagement } from './settings/RegionManagement';
+import { DesignationsSettings } from './users/DesignationsSettings';
 import { UserManagement } from './users/UserManagement';
 
 // Every edit form against a server that takes a PUT body as the whole record: a form that leaves a
 // stored field out of its body loses it here and fails its row.
 const { standin } = withAdminStandin({ putReplaces: true });
+
+const byId = (id: string) => (answer: unknown) => {
+  const list = Array.isArray(answer) ? answer : ((answer as { content?: unknown[] }).content ?? []);
+  const found = (list as Record<string, unknown>[]).find((entry) => String(entry.id) === id);
+  if (!found) throw new Error(`no record ${id}`);
+  return found;
+};
+const dialogButton = async (dialog: string, button: string, user: User) => user.click(within(await dialogNamed(dialog)).getByRole('button', { name: button }));
+const retypeIn = async (user: User, dialog: string, field: string, value: string) => retype(user, within(await dialogNamed(dialog)).getByRole('textbox', { name: field }), value);
 
 const shown = (page: React.ReactNode) =>
   render(
@@ -50,6 +63,77 @@ const ticketDialog = workspace();
 const changeForm = (data: Partial<ServicesState['serviceFormData']>) => ticketForm.set.serviceFormData((form) => ({ ...form, ...data }));
 
 const ROWS: EditFormRow[] = [
+  {
+    form: 'region',
+    record: '/api/reference-data/regions',
+    pick: byId('1'),
+    note: 'the contract carries a region\'s fields as query parameters, so its code and manager, which the dialog does not name, cannot travel on a replacing server',
+    open: async (user) => {
+      shown(<RegionManagement />);
+      const cell = await screen.findByRole('cell', { name: 'West' });
+      await user.click(within(cell.closest('tr')!).getByRole('button', { name: 'Edit West' }));
+      await dialogNamed('Edit Region');
+    },
+    save: (user) => dialogButton('Edit Region', 'Update Region', user),
+    change: { field: 'description', value: 'Western states', apply: (user) => retypeIn(user, 'Edit Region', 'Description', 'Western states') },
+    owned: ['code', 'managerName'],
+  },
+  {
+    form: 'sub-industry (data sets)',
+    record: '/api/reference-data/sub-industries',
+    pick: byId('1'),
+    open: async (user) => {
+      shown(<DataSetsSettings />);
+      await user.click(await screen.findByRole('button', { name: 'Sub-Industries' }));
+      await user.click(await screen.findByRole('button', { name: 'Edit Foundry' }));
+      await dialogNamed('Edit Sub-Industry');
+    },
+    save: (user) => dialogButton('Edit Sub-Industry', 'Save Changes', user),
+    change: { field: 'name', value: 'Foundries', apply: (user) => retypeIn(user, 'Edit Sub-Industry', 'Sub-Industry Name', 'Foundries') },
+  },
+  {
+    form: 'industry (data sets)',
+    record: '/api/reference-data/industries',
+    pick: byId('1'),
+    open: async (user) => {
+      shown(<DataSetsSettings />);
+      await user.click(await screen.findByRole('button', { name: 'Edit Metals' }));
+      await dialogNamed('Edit Industry');
+    },
+    save: (user) => dialogButton('Edit Industry', 'Save Changes', user),
+    change: { field: 'name', value: 'Metals & Alloys', apply: (user) => retypeIn(user, 'Edit Industry', 'Industry Name', 'Metals & Alloys') },
+  },
+  {
+    form: 'branch',
+    record: '/api/v1/branches/1',
+    open: async (user) => {
+      shown(<BranchManagement />);
+      await user.click(await screen.findByRole('button', { name: 'Edit Pune Head Office' }));
+      await dialogNamed('Edit Branch');
+    },
+    save: (user) => dialogButton('Edit Branch', 'Update Branch', user),
+    change: {
+      field: 'officialPhone',
+      value: '+91 20 6710 9999',
+      apply: async (user) => {
+        await user.click(within(await dialogNamed('Edit Branch')).getByRole('tab', { name: 'Contact Details' }));
+        await retypeIn(user, 'Edit Branch', 'Official Phone', '+91 20 6710 9999');
+      },
+    },
+  },
+  {
+    form: 'designation',
+    record: '/api/designations',
+    pick: (answer) => (answer as Record<string, unknown>[]).find((entry) => entry.name === 'Plant Manager')!,
+    open: async (user) => {
+      shown(<DesignationsSettings />);
+      const heading = await screen.findByRole('heading', { name: 'Plant Manager' });
+      await user.click(within(heading.closest('li')!).getByRole('button', { name: 'Edit Designation' }));
+      await screen.findByRole('dialog');
+    },
+    save: async (user) => user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Save' })),
+    change: { field: 'description', value: 'Runs the plant', apply: async (user) => retype(user, within(screen.getByRole('dialog')).getByLabelText('Description'), 'Runs the plant') },
+  },
   {
     form: 'customer',
     record: '/api/customers/1',
