@@ -7,7 +7,10 @@ test('the built page comes with its content security policy, and an injected inl
   });
   const response = await page.goto('/');
   const policy = response?.headers()['content-security-policy'] ?? '';
-  for (const directive of ["script-src 'self'", "object-src 'none'", "base-uri 'self'", "form-action 'self'", "default-src 'self'"]) {
+  const origin = new URL(page.url()).origin;
+  // The page and the API share the stand-in's origin, so scripts are named by path, not by origin.
+  const scripts = `script-src ${origin}/assets/ ${origin}/env-config.js ${origin}/api/plugins/;`;
+  for (const directive of [scripts, "object-src 'none'", "base-uri 'self'", "form-action 'self'", "default-src 'self'"]) {
     expect(policy).toContain(directive);
   }
   expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
@@ -26,6 +29,18 @@ test('the built page comes with its content security policy, and an injected inl
   );
   expect(outcome).toEqual({ ran: false, blocked: 'script-src-elem' });
   await expect.poll(() => violations.length).toBeGreaterThan(0);
+
+  // So is a script from the API's stored files on the same origin.
+  const stored = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        document.addEventListener('securitypolicyviolation', (event) => resolve(`${event.violatedDirective} ${new URL(event.blockedURI).pathname}`), { once: true });
+        const script = document.createElement('script');
+        script.src = '/api/files/tickets/evil.js';
+        document.body.append(script);
+      }),
+  );
+  expect(stored).toBe('script-src-elem /api/files/tickets/evil.js');
 
   // A handler attribute is refused as well.
   const handlerRan = await page.evaluate(async () => {

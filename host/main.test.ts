@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressToInject, optionsFromEnv, rendererLine } from './main.js';
+import { addressToInject, optionsFromEnv, pageErrorLine, rendererLine } from './main.js';
 
 describe('address injected into the page', () => {
   const fallback = 'https://cloud.example';
@@ -35,5 +35,10 @@ describe('page console lines in the host log', () => {
   ])('%j is logged as %j', (line, logged) => {
     expect(rendererLine(line)).toBe(`[Renderer] ${logged}`);
     expect(rendererLine(line)).not.toContain('secret');
+  });
+
+  it('redacts an uncaught page error the same way', () => {
+    const error = new TypeError('Failed to fetch https://crm.example/api/notifications/stream?token=eyJ.secret.sig');
+    expect(pageErrorLine(error)).toBe('[Renderer] Uncaught TypeError: Failed to fetch https://crm.example/api/notifications/stream');
   });
 });

@@ -128,6 +128,9 @@ export function rendererLine(text: string): string {
   return `[Renderer] ${redactAddresses(text)}`;
 }
 
+/** An uncaught page error for the host's log, redacted as console lines are. */
+export const pageErrorLine = (error: Error): string => rendererLine(`Uncaught ${error.name}: ${error.message}`);
+
 /** The address the page is given as OSTREL_API_URL: the configured server unless it is unusable or local. */
 export function addressToInject(remoteUrl: unknown, defaultServer: string): string {
   const usable = typeof remoteUrl === 'string' && remoteUrl !== '' && remoteUrl.startsWith('http') && !remoteUrl.includes(LOOPBACK_NAME);
@@ -310,7 +313,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     });
     await guardNavigation({ context, page: win, appOrigins, signOn, openExternal, logger });
     win.on('console', (message) => logger.log(rendererLine(message.text())));
-    win.on('pageerror', (error) => logger.error(`[Renderer] Uncaught ${error.name}: ${error.message}`));
+    win.on('pageerror', (error) => logger.error(pageErrorLine(error)));
     win.on('close', () => void quit());
     context.on('close', () => void quit());
 

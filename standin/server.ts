@@ -112,6 +112,16 @@ function mapEmbedPage(url: URL): Reply {
   return { status: 200, bytes: Buffer.from(html), contentType: 'text/html; charset=utf-8' };
 }
 
+/** Where the built page keeps its scripts. */
+const PAGE_SCRIPT_PATHS = ['/assets/', '/env-config.js'];
+const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/** The origin the browser asked for, which is what the policy's sources must name. */
+function originOf(req: IncomingMessage): string {
+  const host = req.headers.host ?? '';
+  return `http://${HOST_HEADER.test(host) ? host : '127.0.0.1'}`;
+}
+
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Expose-Headers': 'Content-Disposition',
@@ -214,7 +224,9 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const now = options.now ?? Date.now;
-  const pagePolicy = options.pagePolicy ?? contentSecurityPolicy({ apiOrigins: [] });
+  // The page and the API share this origin, so its scripts are named by path: the built page's and the plug-ins'.
+  const pagePolicy = (origin: string) =>
+    options.pagePolicy ?? contentSecurityPolicy({ apiOrigins: [origin], pageScripts: PAGE_SCRIPT_PATHS.map((path) => `${origin}${path}`) });
   const store = new Store(now, options.putReplaces === true);
   const identity = new Identity(store);
   const router = new Router();
@@ -289,7 +301,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (method === 'GET' && path === MAP_EMBED_PATH) return mapEmbedPage(url);
     if (options.webRoot && method === 'GET') {
       const file = await serveStatic(options.webRoot, pageFileFor(path));
-      if (file) return withPagePolicy(file, pagePolicy);
+      if (file) return withPagePolicy(file, pagePolicy(originOf(req)));
     }
     return { status: 404, body: { message: 'Not found' } };
   }

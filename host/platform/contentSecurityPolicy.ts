@@ -1,6 +1,6 @@
 // The page's content security policy, one text for every server of the built page: the desktop
 // host's page server, the stand-in behind `npm start`, and the meta tag the build writes for any
-// other static host. Scripts come only from the page's origin and the API's (plug-in entries).
+// other static host. Scripts come only from the page's own files and the API's plug-in path.
 
 /** The outside services the page reaches by default; a deployment that moves them passes its own. */
 export const OUTSIDE_SERVICES = {
@@ -13,8 +13,13 @@ export const OUTSIDE_SERVICES = {
 } as const;
 
 export interface PolicySources {
-  /** Origins of the API server: connections, plug-in scripts, served images (the logo) and server PDFs in frames. */
+  /** Origins of the API server: connections, plug-in scripts (its plug-in path only), served images (the logo) and server PDFs in frames. */
   apiOrigins: readonly string[];
+  /**
+   * The page's own scripts as path sources, for a server whose origin also serves the API and its
+   * stored files (the stand-in), where 'self' would admit any of them; 'self' by default.
+   */
+  pageScripts?: readonly string[];
   identityOrigins?: readonly string[];
   geocoderOrigins?: readonly string[];
   tileOrigins?: readonly string[];
@@ -22,6 +27,9 @@ export interface PolicySources {
 }
 
 const list = (...groups: ReadonlyArray<readonly string[]>) => [...new Set(groups.flat())].join(' ');
+
+/** Where the API serves plug-in bundles: the one place on its origin that scripts may come from. */
+export const PLUGIN_SCRIPT_PATH = '/api/plugins/';
 
 export function contentSecurityPolicy(sources: PolicySources): string {
   const api = sources.apiOrigins;
@@ -31,7 +39,7 @@ export function contentSecurityPolicy(sources: PolicySources): string {
   const embed = sources.mapEmbedOrigins ?? OUTSIDE_SERVICES.mapEmbed;
   const directives: Array<[string, string]> = [
     ['default-src', "'self'"],
-    ['script-src', list(["'self'"], api)],
+    ['script-src', list(sources.pageScripts ?? ["'self'"], api.map((origin) => `${origin}${PLUGIN_SCRIPT_PATH}`))],
     ['connect-src', list(["'self'"], api, identity, geocoder, tiles)],
     ['img-src', list(["'self'", 'data:', 'blob:'], api, tiles)],
     // Toast and dialog libraries put their styles in at run time; stored markup keeps no style of its own.

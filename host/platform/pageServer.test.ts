@@ -99,7 +99,7 @@ describe('page server policy', () => {
     const page = await startPageServer({ root, port: 0, bootHtml: '<title>boot</title>', policy: () => contentSecurityPolicy({ apiOrigins: [server] }) });
     try {
       const first = await fetch(`${page.origin}/`);
-      expect(first.headers.get('content-security-policy')).toContain("script-src 'self' https://one.example");
+      expect(first.headers.get('content-security-policy')).toContain("script-src 'self' https://one.example/api/plugins/;");
       expect(await first.text()).toBe('<head><title>app</title></head>');
       server = 'https://two.example';
       const script = await fetch(`${page.origin}/main.js`);

@@ -119,7 +119,8 @@ function writeAtomically(file: string, text: string): void {
 export function openSettings(options: SettingsOptions): SettingsStore {
   const logger = options.logger ?? console;
   const file = path.join(options.dir, SETTINGS_FILE);
-  fs.mkdirSync(options.dir, { recursive: true });
+  // The user-data folder also keeps the local store and the window's profile: the user's alone.
+  fs.mkdirSync(options.dir, { recursive: true, mode: 0o700 });
   let values = load(file, options.defaults, logger, (options.now ?? Date.now)());
 
   const commit = (next: HostSettings) => {

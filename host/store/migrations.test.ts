@@ -1,4 +1,5 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { buildOldFile, OLD_SCHEMAS } from './fixtures/oldSchemas.js';
@@ -65,6 +66,22 @@ describe('opening and upgrading the store file', () => {
     expect(again.logger.lines).toEqual([`[DB] Opening database at: ${path}`, '[DB] Schema ready.']);
     again.close();
     expect(again.logger.lines.at(-1)).toBe('[DB] Database closed.');
+  });
+
+  it('keeps a new store, its journal files and a folder made for it readable by the user only, and narrows an old file', () => {
+    const mode = (path: string) => statSync(path).mode & 0o777;
+    const path = join(file(), 'user-data', 'store.db');
+    const store = openTestStore(path);
+    store.upsertOne('customers', { id: 'c1', companyName: 'Acme' });
+    expect([mode(dirname(path)), mode(path), mode(`${path}-wal`), mode(`${path}-shm`)]).toEqual([0o700, 0o600, 0o600, 0o600]);
+    store.close();
+
+    const old = file();
+    mkdirSync(dirname(old), { recursive: true });
+    writeFileSync(old, '');
+    chmodSync(old, 0o644);
+    openTestStore(old).close();
+    expect(mode(old)).toBe(0o600);
   });
 
   it.each(Object.keys(OLD_SCHEMAS) as Array<keyof typeof OLD_SCHEMAS>)(

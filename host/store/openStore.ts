@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { createCache, type CacheOps } from './cache.js';
 import { createConflicts, type ConflictOps } from './conflicts.js';
@@ -16,6 +18,19 @@ export interface Store extends CacheOps, OutboxOps, ConflictOps {
 }
 
 const DEFAULT_BUSY_TIMEOUT_MS = 2000;
+const MEMORY = ':memory:';
+
+/**
+ * The store holds cached customers, tickets and queued bodies: its folder is the user's alone
+ * (0700 when created here) and the file is 0600 before SQLite opens it, so the journal files
+ * SQLite makes beside it take the same mode.
+ */
+function keepPrivate(file: string): void {
+  fs.mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
+  for (const journal of [`${file}-wal`, `${file}-shm`, `${file}-journal`]) if (fs.existsSync(journal)) fs.chmodSync(journal, 0o600);
+}
 
 /**
  * Opens (creating when missing) the store file at `path`, or a private in-memory store for
@@ -31,6 +46,7 @@ export function openStore(path: string, options: StoreOptions = {}): Store {
   let db: Database.Database | undefined;
   let generic: string[];
   try {
+    if (path !== MEMORY) keepPrivate(path);
     db = new Database(path, { timeout: options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS });
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
