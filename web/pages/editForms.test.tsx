@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ServiceTicketService } from '../services/ServiceTicketService';
@@ -14,7 +14,11 @@ import { Customers } from './customers/Customers';
 import { Dealers } from './customers/Dealers';
 import { BranchManagement } from './settings/BranchManagement';
 import { DataSetsSettings } from './settings/DataSetsSettings';
+import { CompanyProfileSettings } from './settings/CompanyProfileSettings';
 import { RegionManagement } from './settings/RegionManagement';
+import { SystemConfiguration } from './settings/SystemConfiguration';
+import { ThemeSettings } from './settings/ThemeSettings';
+import { ThemeProvider } from '../shell/theme/ThemeProvider';
 import { DesignationsSettings } from './users/DesignationsSettings';
 import { UserManagement } from './users/UserManagement';
 
@@ -30,6 +34,12 @@ const byId = (id: string) => (answer: unknown) => {
 };
 const dialogButton = async (dialog: string, button: string, user: User) => user.click(within(await dialogNamed(dialog)).getByRole('button', { name: button }));
 const retypeIn = async (user: User, dialog: string, field: string, value: string) => retype(user, within(await dialogNamed(dialog)).getByRole('textbox', { name: field }), value);
+
+const configurationTab = async (user: User, tab: string) => {
+  shown(<SystemConfiguration />);
+  await screen.findByRole('heading', { level: 1, name: 'Configuration' });
+  await user.click(screen.getByRole('tab', { name: tab }));
+};
 
 const shown = (page: React.ReactNode) =>
   render(
@@ -63,6 +73,66 @@ const ticketDialog = workspace();
 const changeForm = (data: Partial<ServicesState['serviceFormData']>) => ticketForm.set.serviceFormData((form) => ({ ...form, ...data }));
 
 const ROWS: EditFormRow[] = [
+  {
+    form: 'warehouse',
+    record: '/api/v1/inventory/warehouses/1',
+    open: async (user) => {
+      await configurationTab(user, 'Warehouses');
+      await screen.findByText('Main Warehouse - Pune');
+      await user.click(screen.getAllByRole('button', { name: 'Edit' })[0]);
+      await dialogNamed('Edit Warehouse');
+    },
+    save: (user) => dialogButton('Edit Warehouse', 'Save Changes', user),
+    change: { field: 'phone', value: '+91 20 4000 9999', apply: (user) => retypeIn(user, 'Edit Warehouse', 'Phone Number *', '+91 20 4000 9999') },
+  },
+  {
+    form: 'business hours',
+    record: '/api/service/business-hours',
+    pick: (answer) => ({ days: answer }),
+    open: async (user) => {
+      await configurationTab(user, 'Business Hours');
+      await screen.findByLabelText('MONDAY Start Time');
+    },
+    save: (user) => user.click(screen.getByRole('button', { name: 'Save Configuration' })),
+    change: {
+      field: 'days',
+      value: expect.arrayContaining([expect.objectContaining({ dayOfWeek: 'MONDAY', startTime: '08:30:00' })]),
+      apply: async (user) => retype(user, screen.getByLabelText('MONDAY Start Time'), '08:30'),
+    },
+  },
+  {
+    form: 'automated report',
+    record: '/api/configuration/reports',
+    open: async (user) => {
+      await configurationTab(user, 'Reports');
+      await waitFor(() => expect(screen.getByLabelText('Overall Recipients')).toHaveValue('md@tarvexdemo.in, operations@tarvexdemo.in'));
+    },
+    save: (user) => user.click(screen.getByRole('button', { name: /^Save/ })),
+    change: { field: 'overallRecipients', value: 'md@tarvexdemo.in', apply: async (user) => retype(user, screen.getByLabelText('Overall Recipients'), 'md@tarvexdemo.in') },
+  },
+  {
+    form: 'company profile',
+    record: '/api/company-profile',
+    open: async () => {
+      shown(<CompanyProfileSettings />);
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled());
+    },
+    save: (user) => user.click(screen.getByRole('button', { name: 'Save Changes' })),
+    change: { field: 'city', value: 'Pimpri', apply: (user) => retype(user, screen.getByLabelText('City'), 'Pimpri') },
+  },
+  {
+    form: 'theme',
+    record: '/api/company-profile',
+    open: async () => {
+      shown(
+        <ThemeProvider>
+          <ThemeSettings />
+        </ThemeProvider>,
+      );
+      await screen.findByRole('button', { name: 'Save Theme & Loader Settings for All Tenant Users' });
+    },
+    save: (user) => user.click(screen.getByRole('button', { name: 'Save Theme & Loader Settings for All Tenant Users' })),
+  },
   {
     form: 'region',
     record: '/api/reference-data/regions',
