@@ -1,5 +1,5 @@
 // Desktop host figures against bare Playwright and raw better-sqlite3 doing the same work in the
-// same run: launch to page loaded, a bridge round trip, and a 10k-row read through the bridge.
+// same run: launch to page loaded, a bridge round trip, and 10k- and 100k-row reads through the bridge.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -25,6 +25,8 @@ const LAUNCHES = 5;
 const ROUND_TRIPS = 1_000;
 const ROWS = 10_000;
 const READS = 15;
+const BIG_ROWS = 100_000;
+const BIG_READS = 5;
 
 const root = path.resolve(import.meta.dirname, '..');
 const built = path.join(root, 'dist/web');
@@ -41,7 +43,6 @@ function median(values: number[]): number {
 }
 
 const payload = 'x'.repeat(1024);
-const customers = customerRows(ROWS);
 
 // Host: launch to page loaded, on a fresh user-data folder each time.
 const hostLaunchMs: number[] = [];
@@ -110,31 +111,42 @@ const bridgeTimes = await page.evaluate(async ([text, n]) => {
   return { plain, save };
 }, [payload, ROUND_TRIPS] as const);
 
-// getData of 10,000 customers through the real bridge, parsed in the page.
-host!.store!.upsertBatch('customers', customers);
-const readMs = await page.evaluate(async (reads) => {
-  const bridge = (window as unknown as { desktopBridge: { db: { getData(c: string): Promise<unknown[]> } } }).desktopBridge;
+// getData of 10,000 and then 100,000 customers through the real bridge, parsed in the page, against
+// a raw read of the same rows with JSON.parse per row while the table holds as many.
+const readThroughBridge = (rows: number, reads: number) =>
+  page.evaluate(
+    async ([count, n]) => {
+      const bridge = (window as unknown as { desktopBridge: { db: { getData(c: string): Promise<unknown[]> } } }).desktopBridge;
+      const times: number[] = [];
+      for (let k = 0; k < n; k++) {
+        const t0 = performance.now();
+        const answer = await bridge.db.getData('customers');
+        times.push(performance.now() - t0);
+        if (answer.length !== count) throw new Error(`getData answered ${answer.length} rows`);
+      }
+      return times;
+    },
+    [rows, reads] as const,
+  );
+const raw = new Database(host!.store!.path, { readonly: true });
+const rawRead = raw.prepare('SELECT data_json FROM customers').pluck();
+const readRaw = (reads: number) => {
   const times: number[] = [];
   for (let k = 0; k < reads; k++) {
     const t0 = performance.now();
-    const rows = await bridge.db.getData('customers');
+    (rawRead.all() as string[]).map((t) => JSON.parse(t) as unknown);
     times.push(performance.now() - t0);
-    if (rows.length !== 10_000) throw new Error(`getData answered ${rows.length} rows`);
   }
   return times;
-}, READS);
-const storeFile = host!.store!.path;
-await host!.quit();
-
-const raw = new Database(storeFile, { readonly: true });
-const rawRead = raw.prepare('SELECT data_json FROM customers').pluck();
-const rawReadMs: number[] = [];
-for (let k = 0; k < READS; k++) {
-  const t0 = performance.now();
-  (rawRead.all() as string[]).map((t) => JSON.parse(t) as unknown);
-  rawReadMs.push(performance.now() - t0);
-}
+};
+host!.store!.upsertBatch('customers', customerRows(ROWS));
+const readMs = await readThroughBridge(ROWS, READS);
+const rawReadMs = readRaw(READS);
+host!.store!.upsertBatch('customers', customerRows(BIG_ROWS));
+const bigReadMs = await readThroughBridge(BIG_ROWS, BIG_READS);
+const bigRawReadMs = readRaw(BIG_READS);
 raw.close();
+await host!.quit();
 fs.rmSync(dir, { recursive: true, force: true });
 
 const fmt = (n: number, digits = 1) => n.toFixed(digits);
@@ -144,7 +156,8 @@ const table = [
   [`launch to page loaded (median of ${LAUNCHES})`, `${fmt(median(hostLaunchMs))} ms`, `${fmt(median(bareLaunchMs))} ms, bare Chromium on the page`, ratio(hostLaunchMs, bareLaunchMs), 'window start to sign-in page < 2 s'],
   [`bridge round trip, 1 KB argument (median of ${ROUND_TRIPS.toLocaleString('en')})`, `${fmt(median(bridgeTimes.plain), 2)} ms`, `${fmt(median(bareRoundTrip), 2)} ms, bare echo binding`, ratio(bridgeTimes.plain, bareRoundTrip), ''],
   [`db.saveItem, 1 KB record (median of ${ROUND_TRIPS.toLocaleString('en')})`, `${fmt(median(bridgeTimes.save), 2)} ms`, '', '', ''],
-  [`getData ${ROWS.toLocaleString('en')} customers through the bridge (median of ${READS})`, `${fmt(median(readMs))} ms`, `${fmt(median(rawReadMs))} ms, raw read + JSON.parse per row`, ratio(readMs, rawReadMs), '<= 2.5x'],
+  [`getData ${ROWS.toLocaleString('en')} customers through the bridge (median of ${READS})`, `${fmt(median(readMs))} ms`, `${fmt(median(rawReadMs))} ms, raw read + JSON.parse per row`, ratio(readMs, rawReadMs), '<= 2.0x'],
+  [`getData ${BIG_ROWS.toLocaleString('en')} customers through the bridge (median of ${BIG_READS})`, `${fmt(median(bigReadMs))} ms`, `${fmt(median(bigRawReadMs))} ms raw; ${fmt(median(bigReadMs) / median(readMs), 2)}x the ${ROWS.toLocaleString('en')} line`, ratio(bigReadMs, bigRawReadMs), `<= ${BIG_ROWS / ROWS + 2}x the ${ROWS.toLocaleString('en')} line`],
 ];
 const widths = table[0].map((_, c) => Math.max(...table.map((row) => row[c].length)));
 for (const [i, row] of table.entries()) {

@@ -39,6 +39,16 @@ export interface ChannelDeps {
   http?: HealthGet & { timeoutMs?: number };
   logger?: HostLogger;
   now?: () => number;
+  /** Where and how the window's page reads stored lists itself, once the page server is up. */
+  listAccess?: () => ListAccess | null;
+}
+
+/** Handed only through the bridge, so only a caller the bridge lets in learns the token. */
+export interface ListAccess {
+  origin: string;
+  path: string;
+  header: string;
+  token: string;
 }
 
 const STORE_CLOSED = 'The local store is not open';
@@ -101,6 +111,8 @@ export function createChannels(deps: ChannelDeps): Map<string, ChannelHandler> {
   });
   add('db:getLastSyncTime', null, lastSyncTime);
   add('get-last-sync-time', null, lastSyncTime);
+
+  add('list-access', null, () => deps.listAccess?.() ?? null);
 
   add('is-online', false, () => deps.health.online);
   add('probe-connection', false, () => deps.health.probeNow());

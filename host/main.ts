@@ -1,12 +1,13 @@
 // The desktop host: settings, health probe and channels first, then the store, then the one
 // application window; on quit the page hears "app-closing" and the store is closed last.
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { createChannels, LOCAL_API_ADDRESS, type HostEvent, type HostLogger } from './channels.js';
 import { contentSecurityPolicy } from './platform/contentSecurityPolicy.js';
-import { createStoreHandlers, openStore, STORE_CHANNELS, STORE_FILE_NAME, type Store, type StoreHandlerMap } from './store/index.js';
+import { createStoreHandlers, EMPTY_STORED_LIST, openStore, STORE_CHANNELS, STORE_FILE_NAME, type Store, type StoreHandlerMap } from './store/index.js';
 import { dispatchToPage, installBridge } from './platform/bridge.js';
 import { findChromium, launchAppWindow } from './platform/chromium.js';
 import { failurePageUrl } from './platform/failurePage.js';
@@ -15,7 +16,7 @@ import { acquireInstanceLock, type InstanceLock } from './platform/instanceLock.
 import { ACCELERATORS, type MenuCommand } from './platform/menu.js';
 import { createSignOnWindow, frameOf, guardNavigation } from './platform/navigation.js';
 import { createSystemOpener, type Opener } from './platform/opener.js';
-import { BOOT_PATH, startPageServer, type PageServer } from './platform/pageServer.js';
+import { BOOT_PATH, LIST_PREFIX, LIST_TOKEN_HEADER, startPageServer, type PageServer } from './platform/pageServer.js';
 import { openSettings, type HostSettings, type SettingsStore } from './platform/settings.js';
 import { defaultUserDataDir } from './platform/userData.js';
 import { BOUNDS_POLL_MS, createWindowController, DEFAULT_SIZE, initialSize, type WindowController } from './platform/windowBounds.js';
@@ -215,8 +216,11 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     else void quit();
   };
 
+  // One per window: the page reads stored lists over loopback with it, which nobody else can.
+  const listToken = randomBytes(32).toString('hex');
   const channels = createChannels({
     settings,
+    listAccess: () => (server ? { origin: server.origin, path: LIST_PREFIX, header: LIST_TOKEN_HEADER, token: listToken } : null),
     store: () => handlers,
     health,
     emit,
@@ -263,6 +267,10 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       root: webRoot,
       port: options.appPort ?? DEFAULT_APP_PORT,
       policy,
+      lists: {
+        token: listToken,
+        read: (collection, scope) => handlers?.getDataBytes(collection, scope as never) ?? EMPTY_STORED_LIST,
+      },
       bootHtml: `<!doctype html><html><head><meta charset="utf-8"><title>${WINDOW_TITLE}</title><link rel="icon" type="image/svg+xml" href="${WINDOW_ICON_PATH}"></head><body></body></html>`,
     });
     try {

@@ -77,27 +77,31 @@ test('stored rows reach the page as records with their pending flags, odd rows i
   expect(host.store!.getAll('contacts')).toEqual(seen.list);
 });
 
-test('a large list arrives whole, fetched once from the host over loopback', async ({ launch }) => {
+test('a large list arrives whole, read once by the page from the host over loopback, and only the window may read it', async ({ launch }) => {
   const { page, host } = await launch();
   const records = Array.from({ length: 2_000 }, (_, i) => ({ id: `c${i}`, name: `Customer ${i}`, notes: 'x'.repeat(60), __isPending: i % 2 === 1 }));
   host.store!.upsertBatch('customers', records);
-  const handOffs: string[] = [];
+  const reads: string[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/__bridge/')) handOffs.push(request.url());
+    if (request.url().includes('/__bridge/')) reads.push(request.url());
   });
   const seen = await page.evaluate(async () => {
     const list = await window.desktopBridge!.db.getData('customers');
     return { count: list.length, pending: list.filter((r) => r.__isPending).length, last: list.find((r) => r.id === 'c1999') };
   });
   expect(seen).toEqual({ count: 2_000, pending: 1_000, last: expect.objectContaining({ name: 'Customer 1999', __isPending: true }) });
-  expect(handOffs).toHaveLength(1);
-  expect(await page.evaluate((url) => fetch(url).then((r) => r.status), handOffs[0])).toBe(404);
+  expect(reads).toEqual([expect.stringMatching(/\/__bridge\/list\/customers\?scope=/)]);
+  // The same address without the window's token: from the page itself, and from another program.
+  expect(await page.evaluate((url) => fetch(url).then((r) => r.status), reads[0])).toBe(403);
+  expect((await fetch(reads[0], { headers: { 'x-tarvex-list-token': 'guess' } })).status).toBe(403);
 });
 
 test('a call from a frame of another origin, or for an unknown channel, is refused and runs nothing', async ({ launch, userDataDir }) => {
   const other = await serveHtml(`<script>
-    window.__tarvexHostCall('db:saveItem', JSON.stringify(['customers', { id: 'planted' }]))
-      .then(() => parent.postMessage('answered', '*'), (e) => parent.postMessage('refused: ' + e.message, '*'));
+    Promise.allSettled([
+      window.__tarvexHostCall('db:saveItem', JSON.stringify(['customers', { id: 'planted' }])),
+      window.__tarvexHostCall('list-access', '[]'),
+    ]).then((all) => parent.postMessage(all.map((a) => a.status === 'rejected' ? 'refused: ' + a.reason.message : 'answered').join(', '), '*'));
   </script>`);
   // The page's policy lets frames in from the server's origin only: the frame plays a page of the server.
   writeSettings(userDataDir, { remoteUrl: other.url });
@@ -113,7 +117,7 @@ test('a call from a frame of another origin, or for an unknown channel, is refus
         }),
       other.url,
     );
-    expect(fromFrame).toMatch(/^refused: /);
+    expect(fromFrame).toBe('refused: Refused by the desktop host, refused: Refused by the desktop host');
   } finally {
     await other.close();
   }
@@ -127,6 +131,7 @@ test('a call from a frame of another origin, or for an unknown channel, is refus
   expect(host.store?.getAll('customers')).toEqual([]);
   expect(logs.filter((line) => line.startsWith('[Bridge] Refused'))).toEqual([
     expect.stringMatching(/^\[Bridge\] Refused "db:saveItem" from http:\/\/localhost:\d+: not the top frame$/),
+    expect.stringMatching(/^\[Bridge\] Refused "list-access" from http:\/\/localhost:\d+: not the top frame$/),
     expect.stringMatching(/^\[Bridge\] Refused "fs:readFile" from http:\/\/127\.0\.0\.1:\d+: unknown channel$/),
   ]);
 });

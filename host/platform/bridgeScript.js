@@ -15,8 +15,24 @@ function storedRecords([records, pending]) {
 }
 
 function call(channel, ...args) {
-  const answer = send(channel, args);
-  return config.storedLists.includes(channel) ? answer.then(storedRecords) : answer;
+  return config.storedLists.includes(channel) ? readList(channel, args).then(storedRecords) : send(channel, args);
+}
+
+let listAccess = null;
+
+// A stored list is read by the page's own fetch from the host's page server, which parses the body
+// natively; the token for it comes once through the bridge. Elsewhere (a development server's
+// origin) or when that read fails, the list comes through the bridge call instead.
+function readList(channel, args) {
+  listAccess ??= send('list-access', []).catch(() => null);
+  return listAccess.then((access) => {
+    if (!access || access.origin !== window.location.origin) return send(channel, args);
+    const [collection, scope] = args;
+    const address = `${access.path}${encodeURIComponent(String(collection))}?scope=${encodeURIComponent(JSON.stringify(scope ?? null))}`;
+    return fetch(address, { cache: 'no-store', headers: { [access.header]: access.token } })
+      .then(body)
+      .catch(() => send(channel, args));
+  });
 }
 
 function send(channel, args) {

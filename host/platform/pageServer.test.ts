@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from './contentSecurityPolicy.js';
-import { BOOT_PATH, resolveUnder, startPageServer, type PageServer } from './pageServer.js';
+import { BOOT_PATH, LIST_PREFIX, LIST_TOKEN_HEADER, resolveUnder, startPageServer, type PageServer } from './pageServer.js';
 
 describe('page server', () => {
   let outer: string;
@@ -110,5 +110,62 @@ describe('page server policy', () => {
       await page.close();
       fs.rmSync(root, { recursive: true, force: true });
     }
+  });
+});
+
+describe('stored lists read by the page', () => {
+  const token = 'ab12'.repeat(16);
+  let root: string;
+  let server: PageServer;
+  let withoutLists: PageServer;
+  const asked: Array<[string, unknown]> = [];
+  beforeAll(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'page-lists-'));
+    const read = (collection: string, scope: unknown) => {
+      asked.push([collection, scope]);
+      if (collection === 'broken') throw new Error('read failed');
+      return Buffer.from('[[{"id":"c1"}],"1"]');
+    };
+    server = await startPageServer({ root, port: 0, bootHtml: '', lists: { token, read } });
+    withoutLists = await startPageServer({ root, port: 0, bootHtml: '' });
+  });
+  afterAll(async () => {
+    await server.close();
+    await withoutLists.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  it('answers the window\'s token with the list for the collection and scope asked', async () => {
+    asked.length = 0;
+    const scope = { userId: 'u1', tenantId: 't/1' };
+    const response = await fetch(`${server.origin}${LIST_PREFIX}service_quotes?scope=${encodeURIComponent(JSON.stringify(scope))}`, { headers: { [LIST_TOKEN_HEADER]: token } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    await expect(response.json()).resolves.toEqual([[{ id: 'c1' }], '1']);
+    await fetch(`${server.origin}${LIST_PREFIX}customers`, { headers: { [LIST_TOKEN_HEADER]: token } });
+    expect(asked).toEqual([['service_quotes', scope], ['customers', null]]);
+  });
+
+  it.each<[string, Record<string, string>, string, number]>([
+    ['no token', {}, '', 403],
+    ['another token', { [LIST_TOKEN_HEADER]: 'cd34'.repeat(16) }, '', 403],
+    ['a token cut short', { [LIST_TOKEN_HEADER]: token.slice(1) }, '', 403],
+    ['the token in the address instead', {}, `&${LIST_TOKEN_HEADER}=${token}`, 403],
+    ['a scope that is not JSON', { [LIST_TOKEN_HEADER]: token }, '&scope=%7Bnope', 400],
+  ])('refuses %s without reading the store', async (_case, headers, query, status) => {
+    asked.length = 0;
+    const response = await fetch(`${server.origin}${LIST_PREFIX}customers?x=1${query}`, { headers });
+    expect(response.status).toBe(status);
+    expect(await response.text()).toBe('');
+    expect(asked).toEqual([]);
+  });
+
+  it('refuses every caller when the host gave it no lists, and writes through it are not allowed', async () => {
+    expect((await fetch(`${withoutLists.origin}${LIST_PREFIX}customers`, { headers: { [LIST_TOKEN_HEADER]: token } })).status).toBe(403);
+    expect((await fetch(`${server.origin}${LIST_PREFIX}customers`, { method: 'POST', headers: { [LIST_TOKEN_HEADER]: token } })).status).toBe(405);
+  });
+
+  it('cuts the answer off when the read itself fails, so the page falls back instead of taking a partial list', async () => {
+    await expect(fetch(`${server.origin}${LIST_PREFIX}broken`, { headers: { [LIST_TOKEN_HEADER]: token } })).rejects.toThrow();
   });
 });

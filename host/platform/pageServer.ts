@@ -1,6 +1,6 @@
 // Serves the built page to the window from a loopback origin. The port stays the same between
 // runs because the page's storage (session, preferences) belongs to that origin.
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -16,6 +16,17 @@ export const HANDOFF_PREFIX = '/__bridge/';
 export const HANDOFF_WAIT_PREFIX = `${HANDOFF_PREFIX}w/`;
 const WAIT_KEY = /^[0-9a-f]{32}$/;
 const HANDOFF_TTL_MS = 30_000;
+/** Where the window's page reads a stored list itself, `<prefix><collection>?scope=<JSON>`. */
+export const LIST_PREFIX = `${HANDOFF_PREFIX}list/`;
+/** The header carrying the window's list token; a custom header also keeps other origins' pages out (no preflight is answered). */
+export const LIST_TOKEN_HEADER = 'x-tarvex-list-token';
+
+/** Stored lists for the window's page, read at its own fetch and refused to anyone without its token. */
+export interface ListReads {
+  token: string;
+  /** The StoredList text; a failure answers the empty list, as the bridge channel does. */
+  read(collection: string, scope: unknown): string | Uint8Array;
+}
 
 
 export interface PageServerOptions {
@@ -28,6 +39,7 @@ export interface PageServerOptions {
   bootHtml: string;
   /** The content security policy sent with every answer, read per request so a new server address applies. */
   policy?: () => string;
+  lists?: ListReads;
 }
 
 export interface PageServer {
@@ -39,6 +51,23 @@ export interface PageServer {
    */
   handOff(json: string, waitKey?: string): string;
   close(): Promise<void>;
+}
+
+function sameText(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** The collection and scope of a list read, or null when the address is malformed. */
+function listRequest(pathname: string, search: URLSearchParams): { collection: string; scope: unknown } | null {
+  try {
+    const scope = search.get('scope');
+    return { collection: decodeURIComponent(pathname.slice(LIST_PREFIX.length)), scope: scope === null ? null : JSON.parse(scope) };
+  } catch {
+    return null;
+  }
 }
 
 /** The file under `root` a request path names, or null when it is outside `root` or malformed. */
@@ -80,7 +109,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   // Keys already answered, so a second fetch under one is refused instead of waiting for nothing.
   const spent = new Map<string, NodeJS.Timeout>();
   const spend = (key: string) => spent.set(key, setTimeout(() => spent.delete(key), HANDOFF_TTL_MS).unref());
-  const sendJson = (res: ServerResponse, json: string) =>
+  const sendJson = (res: ServerResponse, json: string | Uint8Array) =>
     res.writeHead(200, { 'cache-control': 'no-store', 'content-type': TYPES['.json'] }).end(json);
   const server: Server = createServer((req, res) => {
     const method = req.method ?? 'GET';
@@ -88,9 +117,24 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
     }
-    const pathname = new URL(req.url ?? '/', 'http://page').pathname;
+    const url = new URL(req.url ?? '/', 'http://page');
+    const pathname = url.pathname;
     const headers: Record<string, string> = { 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' };
     if (options.policy) headers['content-security-policy'] = options.policy();
+    if (pathname.startsWith(LIST_PREFIX)) {
+      const lists = options.lists;
+      const asked = method === 'GET' ? listRequest(pathname, url.searchParams) : null;
+      if (!lists || !sameText(req.headers[LIST_TOKEN_HEADER], lists.token)) return void res.writeHead(403, headers).end();
+      if (!asked) return void res.writeHead(400, headers).end();
+      let list: string | Uint8Array;
+      try {
+        list = lists.read(asked.collection, asked.scope);
+      } catch {
+        return void res.destroy();
+      }
+      sendJson(res, list);
+      return;
+    }
     if (pathname.startsWith(HANDOFF_PREFIX) && method === 'GET') {
       const waiting = handOffs.get(pathname);
       handOffs.delete(pathname);

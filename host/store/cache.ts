@@ -30,9 +30,16 @@ export interface ListText {
   count: number;
 }
 
+export interface ListBytes {
+  /** The StoredList's JSON text as UTF-8, for a caller that sends it on as it is. */
+  bytes: Buffer;
+  count: number;
+}
+
 export interface CacheOps {
   /** The collection's records as the text of one StoredList, ready to hand on without re-serialising. */
   readList(collection: string, scope?: StoreScope | null): ListText;
+  readListBytes(collection: string, scope?: StoreScope | null): ListBytes;
   getAll(collection: string, scope?: StoreScope | null): StoredRecord[];
   getRawRows(table: string): Record<string, unknown>[];
   getTableList(): string[];
@@ -113,20 +120,19 @@ export function createCache(
     return unreadable;
   }
 
-  function readList(collection: string, scope?: StoreScope | null): ListText {
+  function listOf<T extends string | Buffer>(collection: string, scope: StoreScope | null | undefined, asBytes: boolean): { list: T; count: number } {
     const table = tableOf(collection);
     const filter = scopeFilter(checkScope(scope), { tenant: true, owner: table !== SESSION_TABLE });
     const reader = readerFor(table);
     const valid = reader.readsDataJson && holdsUnreadableJson(table) ? 'json_valid(data_json)' : '1';
     const from = `FROM ${quoteIdent(table)}${filter.where}`;
-    if ('flaggedText' in reader) {
-      const texts = prepare(`SELECT ${reader.flaggedText(valid)} ${from}`).pluck().all(...filter.params) as string[];
-      let flags = '';
-      for (let i = 0; i < texts.length; i++) {
-        flags += texts[i][0];
-        texts[i] = texts[i].slice(1);
-      }
-      return { json: `[[${texts.join(',')}],"${flags}"]`, count: texts.length };
+    if ('flag' in reader) {
+      // Both aggregates take the rows in the one scan's order, so each flag stands beside its record.
+      const list = `'[[' || coalesce(group_concat(${reader.text(valid)}, ','), '') || '],"' || coalesce(group_concat(${reader.flag}, ''), '') || '"]'`;
+      const [text, count] = prepare(`SELECT ${asBytes ? `CAST(${list} AS BLOB)` : list}, count(*) ${from}`)
+        .raw(true)
+        .get(...filter.params) as [T, number];
+      return { list: text, count };
     }
     const rows = prepare(`SELECT ${reader.select(valid)} ${from}`)
       .raw(reader.raw)
@@ -134,7 +140,13 @@ export function createCache(
     const parts = new Array<string>(rows.length);
     for (let i = 0; i < rows.length; i++) parts[i] = reader.toJson(rows[i]);
     // These texts carry their flags already.
-    return { json: `[[${parts.join(',')}],""]`, count: rows.length };
+    const json = `[[${parts.join(',')}],""]`;
+    return { list: (asBytes ? Buffer.from(json) : json) as T, count: rows.length };
+  }
+
+  function readList(collection: string, scope?: StoreScope | null): ListText {
+    const { list, count } = listOf<string>(collection, scope, false);
+    return { json: list, count };
   }
 
   const runBatch = db.transaction((table: string, records: readonly unknown[], scope: StoreScope | null): BatchResult => {
@@ -154,6 +166,10 @@ export function createCache(
   return {
     ensureTable,
     readList,
+    readListBytes(collection, scope) {
+      const { list, count } = listOf<Buffer>(collection, scope, true);
+      return { bytes: list, count };
+    },
     getAll(collection, scope) {
       try {
         return storedRecords(JSON.parse(readList(collection, scope).json) as StoredList);

@@ -63,6 +63,7 @@ describe('failure answers of every channel on a closed store', () => {
     expect(handlers['db:setLastSyncTime']()).toEqual({ success: true });
     expect(handlers['db:getLastSyncTime']()).toBe('2025-06-07T08:09:10.111Z');
     expect(handlers.getDataJson('customers')).toBe(EMPTY_STORED_LIST);
+    expect(handlers.getDataBytes('customers').toString()).toBe(EMPTY_STORED_LIST);
   });
 });
 
@@ -170,6 +171,9 @@ describe('answers on a working store', () => {
     handlers['db:upsertBatch']('quotes', [{ id: 'q1', items: [{ n: 1 }], note: 'x' }, { id: 'q2', __isPending: true }]);
     const records = storedRecords(JSON.parse(handlers.getDataJson('quotes')) as StoredList);
     expect(records).toEqual(handlers['db:getData']('quotes'));
+    handlers['db:upsertBatch']('customers', [{ id: 'c1', name: 'Ünal Dökümhane' }, { id: 'c2', __isPending: true }]);
+    expect(handlers.getDataBytes('customers').toString()).toBe(handlers.getDataJson('customers'));
+    expect(handlers.getDataJson('leads')).toBe(EMPTY_STORED_LIST);
     expect(records).toEqual([
       { id: 'q1', items: [{ n: 1 }], note: 'x', __isPending: false },
       { id: 'q2', __isPending: true },

@@ -100,6 +100,8 @@ export interface StoreHandlerMap extends StoreHandlers {
    * through: the stored records are not parsed and serialised again on the way. An empty list on failure.
    */
   getDataJson(collection: string, scope?: StoreScope | null): string;
+  /** The same as UTF-8, for a server that sends it on as it is. */
+  getDataBytes(collection: string, scope?: StoreScope | null): Buffer;
 }
 
 function memorySettings(): SyncTimeSettings {
@@ -138,6 +140,12 @@ export function createStoreHandlers(store: Store, options: StoreHandlerOptions =
       read(collection, EMPTY_STORED_LIST, () => {
         const { json, count } = store.readList(collection, scope);
         return { answer: json, count };
+      }),
+
+    getDataBytes: (collection, scope) =>
+      read(collection, Buffer.from(EMPTY_STORED_LIST), () => {
+        const { bytes, count } = store.readListBytes(collection, scope);
+        return { answer: bytes, count };
       }),
 
     'db:getData': (collection, scope) =>

@@ -160,7 +160,12 @@ describe('stored JSON that is odd or unreadable', () => {
   const FINE = { id: 'fine', __isPending: false };
   const AFTER = { id: 'after', __isPending: true };
   // What the page makes of the list text it is handed.
-  const listed = (handlers: StoreHandlerMap, collection: string) => storedRecords(JSON.parse(handlers.getDataJson(collection)) as StoredList);
+  const listed = (handlers: StoreHandlerMap, collection: string) => {
+    const json = handlers.getDataJson(collection);
+    // The page server sends the same text as bytes.
+    expect(handlers.getDataBytes(collection).toString()).toBe(json);
+    return storedRecords(JSON.parse(json) as StoredList);
+  };
   const insertOdd = (at: string, stored: string | null, flag: number | null = 0) => {
     const db = new Database(at);
     db.prepare('INSERT OR REPLACE INTO contacts (id, data_json, is_pending) VALUES (?, ?, ?)').run('odd', stored, flag);

@@ -259,14 +259,16 @@ export function storedRecords([records, pending]: StoredList): StoredRecord[] {
 }
 
 /**
- * For tables whose records are their data_json: one text column per row, the record's pending
- * flag ("1" or "0") followed by its stored text, so no row is parsed or rebuilt on the way out.
- * (SQLite's group_concat of the whole list took twice as long as joining these in JavaScript.)
+ * For tables whose records are their data_json: SQLite writes the whole StoredList itself, the
+ * stored texts joined as they are and the flags ("1" or "0") beside them, so no row is parsed,
+ * rebuilt or even made a JavaScript string on the way out.
  */
 export interface ListReader {
   readsDataJson: true;
-  /** `valid` is the SQL giving 1 for readable data_json. */
-  flaggedText(valid: string): string;
+  /** SQL giving a row's flag. */
+  flag: string;
+  /** SQL giving a row's record text; `valid` is the SQL giving 1 for readable data_json. */
+  text(valid: string): string;
 }
 
 /** For the other tables: each row's record made as JSON text, its flag in it. */
@@ -285,8 +287,8 @@ export type TableReader = ListReader | RowReader;
 
 const dataReader = (hasPending: boolean): ListReader => ({
   readsDataJson: true,
-  flaggedText: (valid) =>
-    `${hasPending ? "CASE is_pending WHEN 1 THEN '1' ELSE '0' END" : "'0'"} || CASE WHEN typeof(data_json) = 'text' AND ${valid} THEN data_json ELSE 'null' END`,
+  flag: hasPending ? "CASE is_pending WHEN 1 THEN '1' ELSE '0' END" : "'0'",
+  text: (valid) => `CASE WHEN typeof(data_json) = 'text' AND ${valid} THEN data_json ELSE 'null' END`,
 });
 
 /** F7: the whole record when the row keeps it, else the record rebuilt from its columns (rows of older files). */
