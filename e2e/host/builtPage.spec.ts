@@ -18,3 +18,22 @@ test('the built application starts in the window with the bridge and without pag
   expect(logs.filter((line) => line.startsWith('[Renderer] Uncaught'))).toEqual([]);
   expect(logs.filter((line) => line.startsWith('[Bridge] Refused'))).toEqual([]);
 });
+
+test("after a sign-in through the window's form the server's company logo shows, and the portal link is the tenant's web address", async ({ launch, servers }, testInfo) => {
+  const { page } = await launch({ webRoot: builtPage() });
+  await page.getByLabel('Email Address').fill('admin@tarvexdemo.in');
+  await page.getByLabel('Password', { exact: true }).fill(servers.configured.demoPassword('admin'));
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByRole('button', { name: 'User menu' })).toContainText('admin');
+
+  // The logo is served by the API server, another origin than the window's page.
+  const logo = page.getByRole('complementary', { name: 'Main navigation' }).getByRole('img', { name: 'Logo' });
+  await expect(logo).toHaveAttribute('src', new RegExp(`^${servers.configured.url}/api/files/branding/`));
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('window-logo.png') });
+
+  await page.evaluate(() => (location.hash = '#/settings/integration'));
+  await page.getByRole('tab', { name: 'Customer Portal' }).click();
+  await expect(page.getByLabel('Portal URL')).toHaveText('https://crm.tarvexdemo.in/portal/1/raise-ticket');
+  await page.screenshot({ path: testInfo.outputPath('window-portal-link.png') });
+});
