@@ -60,6 +60,15 @@ export function listAnswer<T extends JsonRecord>(items: T[], query: URLSearchPar
 }
 
 /** One in-memory collection of records with text ids, restorable to its initial content. */
+/** A thing made once for each stand-in store, on first use, and shared by every family after. */
+export function oncePerStore<T>(make: (store: Store) => T): (store: Store) => T {
+  const made = new WeakMap<Store, T>();
+  return (store) => {
+    if (!made.has(store)) made.set(store, make(store));
+    return made.get(store) as T;
+  };
+}
+
 export class Collection {
   private records = new Map<string, Rec>();
 

@@ -1,4 +1,4 @@
-import type { Family } from '../app.js';
+import type { Family, StandinApp } from '../app.js';
 import type { Rec } from '../collections.js';
 import { hrmsRecords } from '../hrms.js';
 import { HttpError, json, textField, type Ctx, type JsonRecord } from '../http.js';
@@ -8,6 +8,7 @@ import { seed } from '../seed.js';
 import { storeFile } from './files.js';
 import { crmCollection } from './crm.js';
 import { mayDecideWarranty, serviceDesk } from './service-desk.js';
+import { notifyUser, type NotificationFields } from './notifications.js';
 
 /** A request waits for the requester's reporting manager; an administrator may decide any. */
 export function isApproverOf(identity: Identity, approver: Rec, requesterId: unknown): boolean {
@@ -20,6 +21,13 @@ export function requireApprover(identity: Identity, approver: Rec, requesterId: 
   if (!isApproverOf(identity, approver, requesterId)) {
     throw new HttpError(403, 'Only the approver of this request or an administrator may decide it');
   }
+}
+
+/** A request's approver, the requester's reporting manager, hears that it waits; the requester hears the decision. */
+export function notifyOfRequest(app: Pick<StandinApp, 'store' | 'identity' | 'now'>, requesterId: unknown, status: string, fields: NotificationFields): void {
+  const requester = requesterId === undefined || requesterId === null ? undefined : app.identity.users.find(String(requesterId));
+  if (!requester) return;
+  notifyUser(app, status === 'PENDING' ? requester.reportingManagerId : requester.id, fields);
 }
 
 interface ApprovalsSeed {

@@ -1,7 +1,7 @@
 import type { Family } from '../app.js';
 import { mountCollection } from '../collections.js';
 import { hrmsRecords, hrmsSeed } from '../hrms.js';
-import { requireApprover } from './approvals.js';
+import { notifyOfRequest, requireApprover } from './approvals.js';
 import { HttpError, json, textField } from '../http.js';
 
 /** Leave types, per-employee balances and leave records with their approval. */
@@ -22,6 +22,13 @@ export const leaves: Family = ({ router, store, identity, now }) => {
       const days = Number(leave.days ?? 0);
       if (balance) balances.merge(balance.id, { used: Number(balance.used ?? 0) + days, balance: Number(balance.balance ?? 0) - days });
     }
+    const said = status === 'APPROVED' ? 'approved' : 'rejected';
+    notifyOfRequest({ store, identity, now }, leave.employeeId, status, {
+      type: `LEAVE_${status}`,
+      title: `Leave ${said}`,
+      message: `Your ${String(leave.leaveType ?? 'leave')} request was ${said} by ${identity.displayName(identity.users.get(reviewerId))}`,
+      referenceId: leave.id,
+    });
     return records.merge(id, { status, comments, reviewedById: reviewerId, reviewedAt: new Date(now()).toISOString() });
   };
 
@@ -42,7 +49,14 @@ export const leaves: Family = ({ router, store, identity, now }) => {
     })
     .add('POST', '/api/v1/employees/:employeeId/leaves/records', (ctx) => {
       const user = employee(ctx.params.employeeId);
-      return json(records.create({ ...ctx.json(), employeeId: user.id, employeeName: identity.displayName(user), status: 'PENDING' }));
+      const leave = records.create({ ...ctx.json(), employeeId: user.id, employeeName: identity.displayName(user), status: 'PENDING' });
+      notifyOfRequest({ store, identity, now }, user.id, 'PENDING', {
+        type: 'LEAVE_APPROVAL',
+        title: 'Leave request waiting for approval',
+        message: `${identity.displayName(user)} asked for ${String(leave.leaveType ?? 'leave')}`,
+        referenceId: leave.id,
+      });
+      return json(leave);
     })
     .add('GET', '/api/v1/leaves/all', () => json(records.all()))
     .add('POST', '/api/v1/leaves/:id/approve', (ctx) => json(decide(ctx.params.id, 'APPROVED', identity.currentUser(ctx).id, null)))

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandinApp } from '../app.js';
-import { notificationListOf } from './notifications.js';
+import { notificationListOf, notificationStreamsOf } from './notifications.js';
 import { CONTROL_PREFIX, type RequestLogEntry } from '../control.js';
-import { openEventStream, StreamSet } from '../eventStream.js';
+import { openEventStream } from '../eventStream.js';
 import type { Faults } from '../faults.js';
 import { HttpError, json, textField, type Router } from '../http.js';
 
@@ -31,9 +31,10 @@ interface Deps {
  * Control: POST /__standin/notify {username, notification} and POST /__standin/notify/drop {username}.
  */
 export function notificationStreams({ app, control, faults, log }: Deps): NotificationStreams {
-  const open = new StreamSet();
+  const open = notificationStreamsOf(app.store);
   let pushed = 0;
-  const key = (username: string) => username.toLowerCase();
+  // Keyed by user id, so the server's own notifications reach a stream opened under any login name.
+  const key = (username: string) => app.identity.findUser(username)?.id ?? username.toLowerCase();
 
   const streams: NotificationStreams = {
     serve(req, res, method, url) {
@@ -62,8 +63,7 @@ export function notificationStreams({ app, control, faults, log }: Deps): Notifi
       const fields = { isRead: false, isActionable: false, createdDt: new Date(app.now()).toISOString(), ...(given as Record<string, unknown>) };
       // Kept in the user's list too, so the page can mark it read like any other.
       const owner = app.identity.findUser(username);
-      const list = notificationListOf(app.store);
-      const notification = owner && list ? list.create({ ...fields, userId: owner.id }) : { id: `pushed-${pushed}`, ...fields };
+      const notification = owner ? notificationListOf(app.store).create({ ...fields, userId: owner.id }) : { id: `pushed-${pushed}`, ...fields };
       return json({ delivered: streams.push(username, notification), notification });
     })
     .add('POST', `${CONTROL_PREFIX}notify/drop`, (ctx) => json({ dropped: streams.drop(usernameOf(ctx.json())) }));

@@ -1,5 +1,6 @@
-import type { Family } from '../app.js';
-import type { Collection, Rec, Store } from '../collections.js';
+import type { Family, StandinApp } from '../app.js';
+import { oncePerStore, type Rec } from '../collections.js';
+import { StreamSet } from '../eventStream.js';
 import { HttpError, json, type Ctx, type JsonRecord } from '../http.js';
 import { sortRecords } from './users.js';
 
@@ -12,15 +13,41 @@ const SEED: JsonRecord[] = [
   { id: '5', userId: '2', type: 'LEAD', title: 'New lead', message: 'A new lead came in from the website', referenceId: '1', isRead: false, isActionable: true, createdDt: '2026-12-29T08:00:00.000Z' },
 ];
 
-const lists = new WeakMap<Store, Collection>();
+/** Every user's notifications in one stand-in. */
+export const notificationListOf = oncePerStore((store) => store.collection('Notification', SEED));
 
-/** The notification list of a running stand-in, so pushed notifications join it. */
-export const notificationListOf = (store: Store): Collection | undefined => lists.get(store);
+/** The open notification streams of one stand-in, keyed by user id. */
+export const notificationStreamsOf = oncePerStore(() => new StreamSet());
+
+export interface NotificationFields {
+  type: string;
+  title: string;
+  message: string;
+  referenceId: unknown;
+}
+
+/**
+ * Keeps a notification in the user's list and sends it at once over their open streams, where the
+ * header listens; nothing for an unknown user.
+ */
+export function notifyUser({ store, identity, now }: Pick<StandinApp, 'store' | 'identity' | 'now'>, userId: unknown, fields: NotificationFields): Rec | null {
+  const user = userId === undefined || userId === null || userId === '' ? undefined : identity.users.find(String(userId));
+  if (!user) return null;
+  const notification = notificationListOf(store).create({
+    isRead: false,
+    isActionable: true,
+    createdDt: new Date(now()).toISOString(),
+    ...fields,
+    referenceId: fields.referenceId === undefined || fields.referenceId === null ? null : String(fields.referenceId),
+    userId: user.id,
+  });
+  notificationStreamsOf(store).send(user.id, 'notification', notification);
+  return notification;
+}
 
 /** The signed-in user's notifications; nobody sees or marks another user's. */
 export const notifications: Family = ({ router, store, identity }) => {
-  const all = store.collection('Notification', SEED);
-  lists.set(store, all);
+  const all = notificationListOf(store);
   const mine = (ctx: Ctx): Rec[] => {
     const { id } = identity.currentUser(ctx);
     return sortRecords(all.all().filter((n) => String(n.userId) === id), 'createdDt,desc');

@@ -9,6 +9,7 @@ import { crmCollection } from './crm.js';
 import { checkUploadType, storeFile } from './files.js';
 import type { Store } from '../collections.js';
 import { sortRecords } from './users.js';
+import { notifyUser } from './notifications.js';
 import { salesTemplatesOf, serviceTemplatesOf } from './catalogue.js';
 
 interface Kind {
@@ -117,6 +118,19 @@ const label = (quote: JsonRecord) => `${String(quote.quoteNumber ?? `#${String(q
 const RELEASED = new Set(['SENT', 'PRESENTED', 'ACCEPTED']);
 const APPROVED_BEFORE = new Set(['APPROVED', ...RELEASED]);
 
+/** How a kind's notifications name it; the sales quote's type sends its reader to the quote itself. */
+const NOTICE_NAMES: Record<Kind['type'], { noun: string; type: string }> = {
+  SALES: { noun: 'Quote', type: 'QUOTE' },
+  SERVICE: { noun: 'Service quotation', type: 'QUOTATION' },
+  AMC: { noun: 'AMC quotation', type: 'QUOTATION' },
+  SPARES: { noun: 'Spares quotation', type: 'QUOTATION' },
+};
+const DECISION_WORDS: Record<string, { said: string; type: string }> = {
+  APPROVED: { said: 'approved', type: 'APPROVED' },
+  REJECTED: { said: 'rejected', type: 'REJECTED' },
+  RE_WORK: { said: 'sent back for rework', type: 'REWORK' },
+};
+
 const linesOf = (quote: JsonRecord): JsonRecord[] => (Array.isArray(quote.items) ? (quote.items as JsonRecord[]) : []);
 
 /**
@@ -193,8 +207,24 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     return details && q.systemDetails === undefined && details.systemDetails !== undefined ? { ...q, systemDetails: details.systemDetails } : q;
   };
 
-  const record = (q: Rec, status: string, ctx: Ctx, comments = '', pdfUrl?: string) =>
-    events.create({
+  /** The named manager hears of a quote that waits for them, and the submitter of the decision. */
+  const notifyOfStatus = (q: Rec, status: string, ctx: Ctx) => {
+    const { noun, type } = NOTICE_NAMES[kind.type];
+    const actor = identity.displayName(who(ctx));
+    const app = { store, identity, now };
+    if (AWAITING_APPROVAL.has(status) && status !== 'IN_REVIEW') {
+      notifyUser(app, q.approvalManagerId, { type: `${type}_SUBMITTED`, title: `${noun} waiting for you`, message: `${label(q)} from ${actor} waits for your decision`, referenceId: q.id });
+      return;
+    }
+    const decision = DECISION_WORDS[status];
+    if (!decision) return;
+    const submitter = q.submittedById ?? q.createdById;
+    notifyUser(app, submitter, { type: `${type}_${decision.type}`, title: `${noun} ${decision.said}`, message: `${label(q)} was ${decision.said} by ${actor}`, referenceId: q.id });
+  };
+
+  const record = (q: Rec, status: string, ctx: Ctx, comments = '', pdfUrl?: string) => {
+    notifyOfStatus(q, status, ctx);
+    return events.create({
       quoteId: q.id,
       quoteNumber: q.quoteNumber,
       status,
@@ -205,6 +235,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       formattedRevisionNumber: q.formattedRevisionNumber ?? '',
       ...(pdfUrl ? { pdfUrl } : {}),
     });
+  };
 
   const moveTo = (q: Rec, status: string, ctx: Ctx, fields: JsonRecord = {}, comments = '') => {
     const moved = all.merge(q.id, { ...fields, status });

@@ -6,6 +6,7 @@ import { onePagePdf } from '../pdf.js';
 import { seed } from '../seed.js';
 import { crmCollection } from './crm.js';
 import { listBody } from './users.js';
+import { notifyUser } from './notifications.js';
 
 /** One value per stand-in, made on first use, so families that share data share one copy. */
 export function perStore<T>(make: (store: Store) => T): (store: Store) => T {
@@ -326,7 +327,9 @@ export const serviceReportSettings: Family = ({ router, store, identity, now }) 
       const kept = { approvalStatus: stored, warrantyApprovedBy: old?.warrantyApprovedBy ?? '' };
       const sent = asked === 'PENDING' ? { approvalStatus: 'PENDING', submittedById: identity.currentUser(ctx).id, submittedAt: new Date(now()).toISOString() } : {};
       const data = { ...fields, ...kept, ...sent, ticketId };
-      return json(old ? warrantyDetails.replace(old.id, { ...old, ...data }) : warrantyDetails.create(data));
+      const saved = old ? warrantyDetails.replace(old.id, { ...old, ...data }) : warrantyDetails.create(data);
+      if (asked === 'PENDING') notifyWarrantyApprovers(saved);
+      return json(saved);
     })
     .add('POST', '/api/warranty-templates/detail/:ticketId/approve', (ctx) => decideWarranty(ctx, 'APPROVED'))
     .add('POST', '/api/warranty-templates/detail/:ticketId/reject', (ctx) => decideWarranty(ctx, 'REJECTED'))
@@ -344,6 +347,23 @@ export const serviceReportSettings: Family = ({ router, store, identity, now }) 
     return detail;
   }
 
+  const ticketLabel = (ticketId: unknown) => String(tickets.find(String(ticketId))?.ticketNumber ?? `#${String(ticketId)}`);
+  /** Every user who may decide the form hears that it waits, its sender excepted. */
+  function notifyWarrantyApprovers(detail: Rec): void {
+    const ticket = tickets.find(String(detail.ticketId));
+    const sender = String(detail.submittedById ?? '');
+    const approvers = identity.users.all().filter((u) => u.enabled !== false && u.archived !== true && u.id !== sender && mayDecideWarranty(identity, u, warrantyTemplate.get(), ticket));
+    const from = detail.submittedById ? identity.displayName(identity.users.get(sender)) : 'A technician';
+    for (const approver of approvers) {
+      notifyUser({ store, identity, now }, approver.id, {
+        type: 'WARRANTY_APPROVAL',
+        title: 'Warranty visit form waiting for approval',
+        message: `${from} sent the warranty visit form of ticket ${ticketLabel(detail.ticketId)}`,
+        referenceId: detail.ticketId,
+      });
+    }
+  }
+
   function decideWarranty(ctx: Ctx, approvalStatus: 'APPROVED' | 'REJECTED') {
     const reviewer = identity.currentUser(ctx);
     const detail = warrantyDetailOf(ctx.params.ticketId);
@@ -351,6 +371,13 @@ export const serviceReportSettings: Family = ({ router, store, identity, now }) 
       throw new HttpError(403, 'Only holders of the approval role in the ticket\'s region, or an administrator, may decide this form');
     }
     if (detail.approvalStatus !== 'PENDING') throw new HttpError(409, 'Warranty visit form is not pending');
+    const said = approvalStatus === 'APPROVED' ? 'approved' : 'rejected';
+    notifyUser({ store, identity, now }, detail.submittedById, {
+      type: `WARRANTY_${approvalStatus}`,
+      title: `Warranty visit form ${said}`,
+      message: `The warranty visit form of ticket ${ticketLabel(detail.ticketId)} was ${said} by ${identity.displayName(reviewer)}`,
+      referenceId: detail.ticketId,
+    });
     return json(
       warrantyDetails.merge(detail.id, {
         approvalStatus,

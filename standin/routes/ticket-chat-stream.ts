@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandinApp } from '../app.js';
-import type { Collection, Rec, Store } from '../collections.js';
+import { oncePerStore, type Rec, type Store } from '../collections.js';
 import { CONTROL_PREFIX, type RequestLogEntry } from '../control.js';
 import { openEventStream, StreamSet } from '../eventStream.js';
 import type { Faults } from '../faults.js';
@@ -11,28 +11,11 @@ import { crmCollection } from './crm.js';
 const STREAM = /^\/api\/tickets\/([^/]+)\/chat\/stream$/;
 export const NEW_COMMENT = 'NEW_COMMENT';
 
-const commentsByStore = new WeakMap<Store, Collection>();
-const streamsByStore = new WeakMap<Store, StreamSet>();
-
 /** Every ticket's comments: public replies and forwards, and the internal team chat. */
-export function ticketComments(store: Store): Collection {
-  let comments = commentsByStore.get(store);
-  if (!comments) {
-    comments = store.collection('Comment', () => seed<JsonRecord[]>('ticket-comments'));
-    commentsByStore.set(store, comments);
-  }
-  return comments;
-}
+export const ticketComments = oncePerStore((store) => store.collection('Comment', () => seed<JsonRecord[]>('ticket-comments')));
 
 /** The open chat streams of each ticket, keyed by ticket id. */
-export function ticketChatStreams(store: Store): StreamSet {
-  let streams = streamsByStore.get(store);
-  if (!streams) {
-    streams = new StreamSet();
-    streamsByStore.set(store, streams);
-  }
-  return streams;
-}
+export const ticketChatStreams = oncePerStore(() => new StreamSet());
 
 /** Stores a comment and sends it at once to everyone who has the ticket's chat open. */
 export function publishComment(store: Store, ticketId: string, fields: JsonRecord): { comment: Rec; delivered: number } {

@@ -1,7 +1,7 @@
 import type { Family } from '../app.js';
 import type { Rec } from '../collections.js';
 import { hrmsRecords } from '../hrms.js';
-import { requireApprover } from './approvals.js';
+import { notifyOfRequest, requireApprover } from './approvals.js';
 import { HttpError, json, textField, type JsonRecord } from '../http.js';
 
 const BASE = '/api/v1/wfh-locations';
@@ -31,6 +31,13 @@ export const wfhLocations: Family = ({ router, store, identity, now }) => {
   const decide = (id: string, status: 'APPROVED' | 'REJECTED', reviewer: Rec, extra: JsonRecord = {}): Rec => {
     requireApprover(identity, reviewer, requests.get(id).userId);
     if (requests.get(id).status !== 'PENDING') throw new HttpError(409, 'Home location request is not pending');
+    const said = status === 'APPROVED' ? 'approved' : 'rejected';
+    notifyOfRequest({ store, identity, now }, requests.get(id).userId, status, {
+      type: `WFH_LOCATION_${status}`,
+      title: `Home location ${said}`,
+      message: `Your work from home location was ${said} by ${identity.displayName(reviewer)}`,
+      referenceId: id,
+    });
     return requests.merge(id, {
       status,
       ...extra,
@@ -44,16 +51,21 @@ export const wfhLocations: Family = ({ router, store, identity, now }) => {
     .add('POST', `${BASE}/request`, (ctx) => {
       const user = identity.currentUser(ctx);
       const location = validRequest(ctx.json());
-      return json(
-        requests.create({
-          userId: user.id,
-          userName: identity.displayName(user),
-          ...location,
-          status: 'PENDING',
-          rejectionReason: null,
-          requestedAt: new Date(now()).toISOString(),
-        }),
-      );
+      const request = requests.create({
+        userId: user.id,
+        userName: identity.displayName(user),
+        ...location,
+        status: 'PENDING',
+        rejectionReason: null,
+        requestedAt: new Date(now()).toISOString(),
+      });
+      notifyOfRequest({ store, identity, now }, user.id, 'PENDING', {
+        type: 'WFH_LOCATION_APPROVAL',
+        title: 'Home location waiting for approval',
+        message: `${identity.displayName(user)} asked to work from ${String(location.address ?? 'home')}`,
+        referenceId: request.id,
+      });
+      return json(request);
     })
     .add('GET', `${BASE}/my-location`, (ctx) => json(latestOf(identity.currentUser(ctx).id)))
     .add('GET', `${BASE}/users/:userId`, (ctx) => json(latestOf(identity.users.get(ctx.params.userId).id)))
