@@ -83,9 +83,12 @@ test('the tab shows the seeded reports, an unreadable one among them, and opens 
   await expect(mom).toBeVisible();
   await mom.getByRole('button', { name: 'Cancel' }).click();
 
+  // A template without a form of its own is filled outside and uploaded: no form opens for it.
   await tab.getByRole('tab', { name: 'Site Inspection Checklist' }).click();
-  await tab.getByRole('article', { name: 'Site Inspection Checklist' }).getByRole('button', { name: 'Report' }).click();
-  await expect(page.getByText('PDF generation not implemented for Site Inspection Checklist')).toBeVisible();
+  const checklist = tab.getByRole('article', { name: 'Site Inspection Checklist' });
+  await expect(checklist).toContainText('upload the completed document');
+  await expect(checklist.getByRole('button')).toHaveText(['Template', 'Upload']);
+  await expect(tab.getByRole('button', { name: 'Create New Site Inspection Checklist Form' })).toHaveCount(0);
 });
 
 test('an engineer steps through the field service report with its duration from the logs, signs, saves and downloads it', async ({ page, standin }, testInfo) => {
