@@ -96,6 +96,10 @@ const ROWS: Row[] = [
   ['warranty form decided by an engineer', 'service', 'POST', '/api/warranty-templates/detail/2/approve', {}, 403],
   ['warranty form decided by the role in the region', 'manager', 'POST', '/api/warranty-templates/detail/2/approve', {}, 200],
   ['warranty form approved by a save', 'service', 'POST', '/api/warranty-templates/detail', { ticketId: '4', approvalStatus: 'APPROVED' }, 403],
+  ['partner written with a read right only', 'service', 'POST', '/api/partners', { name: 'P', type: 'DEALER', commissionRate: 5 }, 403],
+  ['portal settings changed by a sales executive', 'sales', 'PUT', '/api/settings/portal', { enabled: true }, 403],
+  ['branch added by a non-administrator', 'salesmanager', 'POST', '/api/v1/branches', { name: 'Nagpur' }, 403],
+  ['user data reassigned by a non-administrator', 'salesmanager', 'POST', '/api/users/reassign', { sourceUserIds: ['2'], targetUserId: '12', sections: ['ALL'] }, 403],
 ];
 
 describe('the server contract', () => {
