@@ -12,6 +12,8 @@ import { handleCreateService, openEditTicketForm } from './tickets/workspace/tic
 import { Contacts } from './customers/Contacts';
 import { Customers } from './customers/Customers';
 import { Dealers } from './customers/Dealers';
+import { ServiceConfiguration } from './service-settings/configuration/ServiceConfiguration';
+import { CustomFieldsManagement } from './service-settings/custom-fields/CustomFieldsManagement';
 import { BranchManagement } from './settings/BranchManagement';
 import { DataSetsSettings } from './settings/DataSetsSettings';
 import { CompanyProfileSettings } from './settings/CompanyProfileSettings';
@@ -39,6 +41,12 @@ const configurationTab = async (user: User, tab: string) => {
   shown(<SystemConfiguration />);
   await screen.findByRole('heading', { level: 1, name: 'Configuration' });
   await user.click(screen.getByRole('tab', { name: tab }));
+};
+
+const serviceConfiguration = async (user?: User, tab?: RegExp | string) => {
+  shown(<ServiceConfiguration />);
+  await screen.findByRole('heading', { name: 'Service Ticket Type Configuration' });
+  if (tab) await user!.click(screen.getByRole('tab', { name: tab }));
 };
 
 const shown = (page: React.ReactNode) =>
@@ -73,6 +81,58 @@ const ticketDialog = workspace();
 const changeForm = (data: Partial<ServicesState['serviceFormData']>) => ticketForm.set.serviceFormData((form) => ({ ...form, ...data }));
 
 const ROWS: EditFormRow[] = [
+  {
+    form: 'custom field',
+    record: '/api/custom-field-configs',
+    pick: byId('1'),
+    open: async (user) => {
+      shown(<CustomFieldsManagement user={{ name: 'admin' }} />);
+      const list = await screen.findByRole('list', { name: 'Configured Fields' });
+      await user.click(within(within(list).getAllByRole('listitem')[0]).getByRole('button', { name: 'Edit Field' }));
+      await dialogNamed('Edit Custom Field');
+    },
+    save: (user) => dialogButton('Edit Custom Field', 'Update Field', user),
+    change: { field: 'required', value: true, apply: async (user) => user.click(within(await dialogNamed('Edit Custom Field')).getByRole('switch', { name: 'Mandatory Field' })) },
+  },
+  {
+    form: 'ticket type',
+    record: '/api/ticket-type-configs',
+    pick: byId('1'),
+    note: 'a card edits in place: its SLA switch saves at once, so the round trip switches it off and on again',
+    open: async () => {
+      await serviceConfiguration();
+      await screen.findByRole('switch', { name: 'SLA for Breakdown' });
+    },
+    save: async (user, changed) => {
+      if (changed) return;
+      await user.click(screen.getByRole('switch', { name: 'SLA for Breakdown' }));
+      await screen.findByText('SLA disabled for Breakdown');
+      await user.click(screen.getByRole('switch', { name: 'SLA for Breakdown' }));
+    },
+    change: { field: 'slaEnabled', value: false, apply: async (user) => user.click(screen.getByRole('switch', { name: 'SLA for Breakdown' })) },
+  },
+  {
+    form: 'ticket status',
+    record: '/api/ticket-status-configs/3',
+    open: async (user) => {
+      await serviceConfiguration(user, /Statuses/);
+      await user.click(within(await screen.findByRole('listitem', { name: 'RESOLVED' })).getByRole('button', { name: 'Edit' }));
+      await screen.findByRole('dialog');
+    },
+    save: async (user) => user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Save' })),
+    change: { field: 'colorCode', value: '#22c55e', apply: async (user) => retype(user, within(screen.getByRole('dialog')).getByRole('textbox', { name: 'Color Code' }), '#22c55e') },
+  },
+  {
+    form: 'SLA priority',
+    record: '/api/service/priority-config',
+    pick: byId('1'),
+    open: async (user) => {
+      await serviceConfiguration(user, 'SLA Priorities');
+      await screen.findByLabelText('CRITICAL resolution hours');
+    },
+    save: (user) => user.click(screen.getByRole('button', { name: 'Save Configuration' })),
+    change: { field: 'resolutionHours', value: 6, apply: async (user) => retype(user, screen.getByLabelText('CRITICAL resolution hours'), '6') },
+  },
   {
     form: 'warehouse',
     record: '/api/v1/inventory/warehouses/1',

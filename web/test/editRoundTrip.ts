@@ -18,7 +18,8 @@ export interface EditFormRow {
   record: string;
   pick?: (answer: unknown) => Json;
   open: (user: User) => Promise<void>;
-  save: (user: User) => Promise<void>;
+  /** `changed`: the row's change was applied before; a form that saves as it is edited may have nothing left to press. */
+  save: (user: User, changed: boolean) => Promise<void>;
   /** One field the form changes, and the stored value that change leaves. */
   change?: { field: string; value: unknown; apply: (user: User) => Promise<void> };
   /** Fields the server sets on every write, besides the update time. */
@@ -69,9 +70,9 @@ export async function settledAfterWrite(standin: Standin, writesBefore: number):
 export async function roundTrip(standin: Standin, row: EditFormRow, user: User, withChange: boolean): Promise<{ before: Json; after: Json }> {
   const before = await readStored(standin, row);
   await row.open(user);
-  if (withChange) await row.change!.apply(user);
   const writes = writesTo(standin);
-  await row.save(user);
+  if (withChange) await row.change!.apply(user);
+  await row.save(user, withChange);
   await settledAfterWrite(standin, writes);
   return { before, after: await readStored(standin, row) };
 }
