@@ -14,6 +14,7 @@ export interface PortalAddress {
 const NO_TENANT = 'No tenant is signed in, so there is no portal address.';
 const LOOKING_UP = "Looking up the organisation's web address...";
 const NO_WEB_ADDRESS = 'This organisation has no web address configured, so there is no portal address customers could open.';
+const UNREAD = "The organisation's web address could not be read, so there is no portal address to share yet.";
 
 /**
  * The customer portal link for the signed-in tenant. In a browser it is on the page's own origin;
@@ -22,13 +23,13 @@ const NO_WEB_ADDRESS = 'This organisation has no web address configured, so ther
 export function usePortalAddress(): PortalAddress {
   const tenant = signedInTenant();
   const desktop = isDesktopHost();
-  const [webAddress, setWebAddress] = useState<{ tenant: string; base: string | null } | null>(null);
+  const [webAddress, setWebAddress] = useState<{ tenant: string; read: boolean; base: string | null } | null>(null);
 
   useEffect(() => {
     if (!desktop || !tenant) return;
     let live = true;
     void TenantService.getConfig().then((config) => {
-      if (live) setWebAddress({ tenant, base: publicAppAddress({ desktop, origin: window.location.origin, tenantWebAddress: config?.webAddress }) });
+      if (live) setWebAddress({ tenant, read: config !== null, base: publicAppAddress({ desktop, origin: window.location.origin, tenantWebAddress: config?.webAddress }) });
     });
     return () => {
       live = false;
@@ -38,6 +39,5 @@ export function usePortalAddress(): PortalAddress {
   if (!tenant) return { address: null, missing: NO_TENANT };
   if (!desktop) return { address: portalRaiseTicketUrl(tenant), missing: NO_TENANT };
   if (webAddress?.tenant !== tenant) return { address: null, missing: LOOKING_UP };
-  const address = portalRaiseTicketUrl(tenant, webAddress.base);
-  return { address, missing: NO_WEB_ADDRESS };
+  return { address: portalRaiseTicketUrl(tenant, webAddress.base), missing: webAddress.read ? NO_WEB_ADDRESS : UNREAD };
 }

@@ -163,20 +163,21 @@ describe('the customer portal', () => {
     expect(screen.getByLabelText('Portal URL')).toHaveTextContent(address);
   });
 
-  it.each<[string, unknown, string | null]>([
-    ["the tenant's web address", undefined, 'https://crm.tarvexdemo.in/portal/1/raise-ticket'],
-    ['no web address', { id: '1', code: 'DEMO', name: 'Tarvex Demo Manufacturing', webAddress: null }, null],
-  ])("builds the desktop window's portal link on %s and opens it in the outside browser", async (_name, config, expected) => {
+  it.each<[string, { status: number; body: unknown } | undefined, string | null, string]>([
+    ["the tenant's web address", undefined, 'https://crm.tarvexdemo.in/portal/1/raise-ticket', ''],
+    ['no web address', { status: 200, body: { id: '1', code: 'DEMO', name: 'Tarvex Demo Manufacturing', webAddress: null } }, null, 'This organisation has no web address configured'],
+    ['a configuration that cannot be read', { status: 503, body: { message: 'down' } }, null, "The organisation's web address could not be read"],
+  ])("builds the desktop window's portal link on %s and opens it in the outside browser", async (_name, config, expected, missing) => {
     // The window's own origin is loopback: a customer could never open a link on it.
     TenantService.clearCache();
-    if (config) standin.current.faults.add({ path: '/api/auth/tenant/config', method: 'GET', mode: 'status', status: 200, body: config });
+    if (config) standin.current.faults.add({ path: '/api/auth/tenant/config', method: 'GET', mode: 'status', ...config });
     const openExternal = vi.fn(async () => true);
     Object.assign(window, { desktopBridge: { isDesktop: true, openExternal } });
     try {
       const user = await openTab('Customer Portal');
       const shown = screen.getByLabelText('Portal URL');
       if (expected === null) {
-        await waitFor(() => expect(shown).toHaveTextContent('This organisation has no web address configured'));
+        await waitFor(() => expect(shown).toHaveTextContent(missing));
         expect(screen.getByRole('button', { name: 'Copy Link' })).toBeDisabled();
         expect(screen.queryByRole('link', { name: 'Open' })).not.toBeInTheDocument();
         return;
