@@ -98,6 +98,24 @@ test('an engineer records minutes with a photo, a table, a member and two signat
   await expect(reopened.getByRole('button', { name: 'Corvandt Sign ✓' })).toBeVisible();
 });
 
+test('minutes saved while the server cannot be reached are not called saved, and the form keeps what was typed', async ({ page, standin }) => {
+  const tab = await openTemplate(page, standin, 'SRV-2026-0009', /MOM Report/);
+  const before = (await heldReports(standin, 9, 'MOM Report')).length;
+  await tab.getByRole('button', { name: 'Create New MOM Report Form' }).first().click();
+  const form = page.getByRole('dialog', { name: 'MINUTES OF MEETING (MOM)' });
+  await form.getByLabel('Subject').fill('Drop test while the server is away');
+
+  standin.faults.add({ path: '/api*', mode: 'down' });
+  await form.getByRole('button', { name: 'Save Details' }).click();
+  await expect(page.getByText(/^The report could not be saved\. The server cannot be reached/)).toBeVisible();
+  await expect(page.getByText('MOM Report details saved successfully!')).toHaveCount(0);
+  await expect(form).toBeVisible();
+  await expect(form.getByLabel('Subject')).toHaveValue('Drop test while the server is away');
+
+  standin.faults.clear();
+  expect(await heldReports(standin, 9, 'MOM Report')).toHaveLength(before);
+});
+
 test('an engineer opens the seeded belt weigher calibration, changes a reading, saves it and downloads its report', async ({ page, standin }, testInfo) => {
   const tab = await openTemplate(page, standin, 'SRV-2026-0010', /Belt Weigher Calibration/);
   await tab.getByRole('article', { name: 'Belt Weigher Calibration [Form #1]' }).click({ position: { x: 12, y: 12 } });

@@ -101,3 +101,17 @@ test('a lead raised from a ticket reaches the server with its value as a number'
   const leads = (await api(standin, 'GET', '/leads?size=100&search=Meena')) as { content: Array<Record<string, unknown>> };
   expect(leads.content.find((lead) => lead.contact === 'Meena Iyer')).toMatchObject({ value: 150000, priority: 'HOT', source: 'Service Ticket', stage: 'Discovery', probability: 50 });
 });
+
+test('a ticket with a required certificate cannot be closed while the report settings cannot be read', async ({ page, standin }) => {
+  standin.faults.add({ path: '/api/settings/service-report', method: 'GET', mode: 'status', status: 503, body: { message: 'Settings store unavailable' } });
+  await signIn(page, standin, 'admin');
+  await page.goto(`/#/services/${TICKET}`);
+  await expect(page.getByRole('region', { name: 'Ticket details' })).toBeVisible();
+  const { id } = (await api(standin, 'GET', `/tickets/${TICKET}`)) as { id: string };
+
+  await chooseStatus(page, /^closed$/i);
+  await expect(page.getByText('Failed to validate closure requirements')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Ticket Closure Requirements' })).toHaveCount(0);
+  expect(standin.log.some((entry) => entry.method === 'PUT' && entry.path === `/api/tickets/${id}`)).toBe(false);
+  expect(((await api(standin, 'GET', `/tickets/${id}`)) as { status: string }).status).not.toBe('CLOSED');
+});

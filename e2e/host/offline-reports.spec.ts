@@ -77,3 +77,31 @@ test('minutes with a photo saved with the server down keep the photo inline, are
   expect(minutes.subject).toBe('Drop test after the idler change');
   expect(minutes.activityImages['0']).toEqual([expect.stringMatching(/^data:image\/jpeg;base64,/)]);
 });
+
+test('minutes whose answer was lost are queued once and reach the server once', async ({ launch, servers }) => {
+  const { page, logs } = await launch({ webRoot: BUILT });
+  const tab = await openReportTab(page, servers);
+  await tab.getByRole('tab', { name: /MOM Report/ }).click();
+  // The first send reaches the server, which stores the minutes; its answer never comes back.
+  let lost = false;
+  await page.route('**/api/tickets/4/reports', async (route) => {
+    if (route.request().method() !== 'POST' || lost) return route.fallback();
+    lost = true;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+
+  await tab.getByRole('button', { name: 'Create New MOM Report Form' }).click();
+  const form = page.getByRole('dialog', { name: 'MINUTES OF MEETING (MOM)' });
+  await form.getByLabel('Subject').fill('Minutes whose answer was lost');
+  await form.getByRole('button', { name: 'Save Details' }).click();
+  await expect(page.getByText('MOM Report details saved successfully!')).toBeVisible();
+  expect(logs.filter((line) => line.includes('[LOCAL DB OUTBOX QUEUE] POST service_tickets report-4-'))).toHaveLength(1);
+
+  const posts = () => servers.configured.log.filter((e) => e.method === 'POST' && e.path === '/api/tickets/4/reports');
+  await expect.poll(() => posts().length, { timeout: 15_000 }).toBe(2);
+  await expect(page.getByTestId('sync-badge')).toHaveCount(0, { timeout: 15_000 });
+  const response = await fetch(`${servers.configured.apiUrl}/tickets/4/reports`, { headers: { authorization: `Bearer ${servers.configured.issueToken('service')}` } });
+  const held = ((await response.json()) as Array<{ reportData: string }>).filter((report) => report.reportData.includes('Minutes whose answer was lost'));
+  expect(held).toHaveLength(1);
+});

@@ -24,6 +24,12 @@ export function registerSyncRequester(requester: (() => void) | null): void {
   syncRequester = requester;
 }
 
+/** Asks for a sync run shortly after a change was queued while the server answers, so it goes out now. */
+export function requestSyncSoon(): void {
+  // Whoever is registered when the timer fires: an engine stopped meanwhile must not run.
+  if (isOnline() && syncRequester) setTimeout(() => syncRequester?.(), 100);
+}
+
 /** Points the rules at another store client (the page's own at load; tests install a fake bridge). */
 export function setLocalStore(client: LocalDbClient | null): void {
   store = client;
@@ -292,8 +298,7 @@ export async function offlineMutate(
   if (!queued) throw notLocallyKept(path);
 
   announce(WRITE_ACTIONS[method], local, path);
-  // Whoever is registered when the timer fires: an engine stopped meanwhile must not run.
-  if (isOnline() && syncRequester) setTimeout(() => syncRequester?.(), 100);
+  requestSyncSoon();
   return local;
 }
 

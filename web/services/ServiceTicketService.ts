@@ -2,7 +2,7 @@ import { ApiError, isOfflineFailure } from '../core/ApiError';
 import { ApiService, type PageResult, type RequestOptions } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
 import { isDesktopHost } from '../core/desktopBridge';
-import { PENDING_CHANGED_EVENT, activeLocalStore, collectionPriority } from '../core/offlineRules';
+import { PENDING_CHANGED_EVENT, activeLocalStore, collectionPriority, requestSyncSoon } from '../core/offlineRules';
 import { OFFLINE_REASON } from './failureText';
 import { givenFilters } from './serviceQuery';
 import { TicketReportStorageCopy, TicketReportStore, type TicketReport } from './TicketReportStore';
@@ -104,6 +104,8 @@ async function queueReport(ticketId: Id, entryId: Id, body: TicketReport, key: s
     throw error;
   }
   window.dispatchEvent(new Event(PENDING_CHANGED_EVENT));
+  // After a lost answer the server is still there: the resend need not wait for the next outage to end.
+  requestSyncSoon();
   return true;
 }
 async function getTicketReports(ticketId: Id): Promise<TicketReport[]> {

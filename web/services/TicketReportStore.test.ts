@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiError } from '../core/ApiError';
 import { setApiOnlineStatus } from '../core/ApiService';
 import { PENDING_CHANGED_EVENT } from '../core/offlineRules';
@@ -156,24 +156,24 @@ describe('saveTicketReport', () => {
   it('queues a report whose answer was lost under the key it was sent with, so the resend is stored once', async () => {
     fake = installFakeBridge();
     const realFetch = fetch;
+    let lost = false;
     const sent = recordFetch(async (request) => {
       const answer = await realFetch(request.url, { method: request.method, headers: request.headers, body: request.body });
-      if (request.method === 'POST' && request.url.endsWith('/tickets/4/reports') && sent.length === 1) throw new TypeError('Failed to fetch');
-      return answer;
+      if (request.method !== 'POST' || lost) return answer;
+      lost = true;
+      throw new TypeError('Failed to fetch');
     });
+    const engine = new SyncEngine({ seeder: new Seeder([]), healthIntervalMs: 60_000, notifier: { success() {}, warning() {}, error() {} } });
+    onTestFinished(engine.start());
     expect(await ServiceTicketService.saveTicketReport('4', report)).toEqual({ ...entry, ticketId: '4' });
 
-    const [queued] = pending();
-    expect(pending()).toHaveLength(1);
-    expect(queued.id).toBe(sent[0].headers.get('Idempotency-Key'));
-    const engine = new SyncEngine({ seeder: new Seeder([]), healthIntervalMs: 60_000, notifier: { success() {}, warning() {}, error() {} } });
-    const stop = engine.start();
-    await engine.syncNow();
-    stop();
+    const key = sent.find((request) => request.method === 'POST')!.headers.get('Idempotency-Key');
+    expect(fake.calls.filter((call) => call.channel === 'db:queueChange').map((call) => call.args[8])).toEqual([key]);
+    // The run is asked for at once, as the server still answers.
+    await vi.waitFor(() => expect(pending()).toEqual([]));
 
     const posts = sent.filter((request) => request.method === 'POST');
-    expect(posts.map((request) => request.headers.get('Idempotency-Key'))).toEqual([queued.id, queued.id]);
-    expect(pending()).toEqual([]);
+    expect(posts.map((request) => request.headers.get('Idempotency-Key'))).toEqual([key, key]);
     const stored = await ServiceTicketService.getTicketReports('4');
     expect(stored.filter((r) => r.reportName === 'MOM Report')).toEqual([expect.objectContaining({ id: String(NOW), reportData: report.reportData })]);
   });
