@@ -22,6 +22,7 @@ import { SystemConfiguration } from './settings/SystemConfiguration';
 import { ThemeSettings } from './settings/ThemeSettings';
 import { ThemeProvider } from '../shell/theme/ThemeProvider';
 import { DesignationsSettings } from './users/DesignationsSettings';
+import { IntegrationsSettings } from './users/IntegrationsSettings';
 import { UserManagement } from './users/UserManagement';
 
 // Every edit form against a server that takes a PUT body as the whole record: a form that leaves a
@@ -47,6 +48,12 @@ const serviceConfiguration = async (user?: User, tab?: RegExp | string) => {
   shown(<ServiceConfiguration />);
   await screen.findByRole('heading', { name: 'Service Ticket Type Configuration' });
   if (tab) await user!.click(screen.getByRole('tab', { name: tab }));
+};
+
+const integrationsTab = async (user: User, tab: string) => {
+  shown(<IntegrationsSettings />);
+  await waitFor(() => expect(standin.current.log.some((entry) => entry.path === '/api/settings/portal')).toBe(true));
+  await user.click(screen.getByRole('tab', { name: tab }));
 };
 
 const shown = (page: React.ReactNode) =>
@@ -81,6 +88,62 @@ const ticketDialog = workspace();
 const changeForm = (data: Partial<ServicesState['serviceFormData']>) => ticketForm.set.serviceFormData((form) => ({ ...form, ...data }));
 
 const ROWS: EditFormRow[] = [
+  {
+    form: 'Teams webhook',
+    record: '/api/integrations/ms-teams/webhooks/1',
+    open: async (user) => {
+      await integrationsTab(user, 'Microsoft Teams');
+      await user.click(within(await screen.findByRole('listitem', { name: 'Service Escalations' })).getByRole('button', { name: 'Edit' }));
+      await dialogNamed('Edit Teams Webhook');
+    },
+    save: (user) => dialogButton('Edit Teams Webhook', 'Update Webhook', user),
+    change: { field: 'name', value: 'Escalations', apply: (user) => retypeIn(user, 'Edit Teams Webhook', 'Webhook Name', 'Escalations') },
+  },
+  {
+    form: 'WhatsApp number',
+    record: '/api/integrations/whatsapp/configs',
+    pick: byId('1'),
+    note: 'the tokens are write-only: the list answers whether one is set, and a blank token keeps the stored one',
+    open: async (user) => {
+      await integrationsTab(user, 'WhatsApp');
+      await user.click(within(await screen.findByRole('listitem', { name: 'Service Desk Line' })).getByRole('button', { name: 'Edit' }));
+      await screen.findByRole('dialog');
+    },
+    save: async (user) => user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Update Config' })),
+    change: { field: 'name', value: 'Desk Line', apply: async (user) => retype(user, within(screen.getByRole('dialog')).getByLabelText('Configuration Name'), 'Desk Line') },
+  },
+  {
+    form: 'support mailbox',
+    record: '/api/support-emails',
+    pick: byId('1'),
+    note: 'the password is write-only: a blank one keeps the stored password',
+    open: async (user) => {
+      await integrationsTab(user, 'Support Email');
+      const list = await screen.findByRole('list', { name: 'Support mailboxes' });
+      await user.click(within(within(list).getAllByRole('listitem')[0]).getByRole('button', { name: 'Edit' }));
+      await dialogNamed('Edit Support Email');
+    },
+    save: (user) => dialogButton('Edit Support Email', 'Update Configuration', user),
+    change: { field: 'smtpPort', value: 465, apply: (user) => retypeIn(user, 'Edit Support Email', 'SMTP Port', '465') },
+  },
+  {
+    form: 'identity provider',
+    record: '/api/saml/config/1',
+    note: 'the client secret is write-only: the record never answers it and a blank one keeps it',
+    prepare: async (server) => {
+      const body = { ssoProvider: 'GOOGLE_WORKSPACE', ssoClientId: 'tarvex-client', ssoClientSecret: 'g-secret', samlEnabled: false, autoSync: true, syncInterval: '12' };
+      const res = await fetch(`${server.apiUrl}/saml/config/1`, { method: 'POST', headers: { authorization: `Bearer ${server.issueToken()}`, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      expect(res.status).toBe(200);
+    },
+    open: async (user) => {
+      await integrationsTab(user, 'Identity Providers');
+      await user.click(within(await screen.findByRole('listitem', { name: 'Google Workspace' })).getByRole('button', { name: 'Configure' }));
+      await screen.findByRole('dialog');
+    },
+    save: async (user) => user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Save Changes' })),
+    change: { field: 'ssoClientId', value: 'tarvex-client-2', apply: async (user) => retype(user, within(screen.getByRole('dialog')).getByLabelText(/^Client ID/), 'tarvex-client-2') },
+    owned: ['syncedUsersCount'],
+  },
   {
     form: 'custom field',
     record: '/api/custom-field-configs',

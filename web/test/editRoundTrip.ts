@@ -17,6 +17,8 @@ export interface EditFormRow {
   /** The stored record, read from the stand-in: an API path, and where the answer holds more than the record, how to pick it. */
   record: string;
   pick?: (answer: unknown) => Json;
+  /** Stores what the demo data lacks for this form, before the record is read. */
+  prepare?: (standin: Standin) => Promise<void>;
   open: (user: User) => Promise<void>;
   /** `changed`: the row's change was applied before; a form that saves as it is edited may have nothing left to press. */
   save: (user: User, changed: boolean) => Promise<void>;
@@ -68,6 +70,7 @@ export async function settledAfterWrite(standin: Standin, writesBefore: number):
 
 /** Runs a row: opens the form, optionally changes one field, saves, and answers the stored record before and after. */
 export async function roundTrip(standin: Standin, row: EditFormRow, user: User, withChange: boolean): Promise<{ before: Json; after: Json }> {
+  await row.prepare?.(standin);
   const before = await readStored(standin, row);
   await row.open(user);
   const writes = writesTo(standin);
