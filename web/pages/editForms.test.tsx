@@ -22,6 +22,8 @@ import { SystemConfiguration } from './settings/SystemConfiguration';
 import { ThemeSettings } from './settings/ThemeSettings';
 import { ThemeProvider } from '../shell/theme/ThemeProvider';
 import { DesignationsSettings } from './users/DesignationsSettings';
+import { RolesPermissionsSettings } from './users/RolesPermissionsSettings';
+import { AccountSettings } from './settings/AccountSettings';
 import { IntegrationsSettings } from './users/IntegrationsSettings';
 import { UserManagement } from './users/UserManagement';
 
@@ -88,6 +90,35 @@ const ticketDialog = workspace();
 const changeForm = (data: Partial<ServicesState['serviceFormData']>) => ticketForm.set.serviceFormData((form) => ({ ...form, ...data }));
 
 const ROWS: EditFormRow[] = [
+  {
+    form: 'role',
+    record: '/api/roles/3',
+    sendsOnlyChanges: true,
+    open: async (user) => {
+      shown(<RolesPermissionsSettings />);
+      await screen.findByRole('button', { name: /^ADMIN/ });
+      await user.click(screen.getByRole('tab', { name: 'Service Management' }));
+      await user.click(await screen.findByRole('button', { name: 'SERVICE ENGINEER' }));
+      await screen.findByRole('heading', { name: 'SERVICE ENGINEER permissions' });
+    },
+    save: (user) => user.click(screen.getByRole('button', { name: 'Save Changes' })),
+    change: {
+      field: 'permissions',
+      value: ['TICKET_READ', 'TICKET_UPDATE', 'CUSTOMER_READ', 'AMC_READ', 'QUOTE_READ', 'QUOTE_CREATE', 'QUOTE_UPDATE', 'TICKET_CREATE', 'TICKET_DELETE', 'TICKET_ASSIGN'],
+      apply: async (user) => user.click(screen.getByRole('checkbox', { name: 'Service: All' })),
+    },
+  },
+  {
+    form: 'account profile',
+    record: '/api/users/1',
+    note: 'the page sends its own fields of the caller\'s record, which the contract takes as a partial update of that record alone',
+    open: async () => {
+      shown(<AccountSettings user={{ id: '1', name: 'admin', firstName: 'Anita', lastName: 'Rao', role: 'ROLE_ADMIN' }} onUpdateUser={() => {}} />);
+      await screen.findByRole('button', { name: 'Save Changes' });
+    },
+    save: (user) => user.click(screen.getByRole('button', { name: 'Save Changes' })),
+    change: { field: 'lastName', value: 'Rao-Iyer', apply: async (user) => retype(user, screen.getByLabelText('Full Name'), 'Anita Rao-Iyer') },
+  },
   {
     form: 'Teams webhook',
     record: '/api/integrations/ms-teams/webhooks/1',

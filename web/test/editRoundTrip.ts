@@ -26,6 +26,8 @@ export interface EditFormRow {
   change?: { field: string; value: unknown; apply: (user: User) => Promise<void> };
   /** Fields the server sets on every write, besides the update time. */
   owned?: string[];
+  /** The form sends only what changed, so a save without a change sends nothing. */
+  sendsOnlyChanges?: boolean;
   /** Why a row cannot round-trip or is driven another way. */
   note?: string;
 }
@@ -76,6 +78,11 @@ export async function roundTrip(standin: Standin, row: EditFormRow, user: User, 
   const writes = writesTo(standin);
   if (withChange) await row.change!.apply(user);
   await row.save(user, withChange);
-  await settledAfterWrite(standin, writes);
+  if (!withChange && row.sendsOnlyChanges) {
+    await waitFor(() => expect(ApiService.runningRequests).toBe(0));
+    expect(writesTo(standin)).toBe(writes);
+  } else {
+    await settledAfterWrite(standin, writes);
+  }
   return { before, after: await readStored(standin, row) };
 }
