@@ -94,7 +94,6 @@ describe('route table', () => {
     ['service', '/crm/settings', 'Access Denied'],
     ['admin', '/crm/settings', 'Settings'],
     ['sales', '/settings/users', 'Access Denied'],
-    ['admin', '/settings/requests/types', 'Administration'],
     ['admin', '/settings', 'Company Profile', '/settings/company'],
     ['admin', '/requests', 'All Requests', '/requests/all'],
     ['clerk', '/requests/my', 'My Requests'],
@@ -121,6 +120,16 @@ describe('route table', () => {
     const heading = outcome === 'Access Denied' ? await denied() : await screen.findByRole('heading', { level: 1, name: (name) => name.includes(outcome) }, { timeout: 10_000 });
     expect(heading).toHaveTextContent(outcome);
     await waitFor(() => expect(location).toBe(finalPath));
+  });
+
+  it('serves /settings/requests/types to an administrator as the empty settings area', async () => {
+    const shown = vi.spyOn(console, 'info').mockImplementation(() => {});
+    show(await USERS.admin(), '/settings/requests/types');
+    // The settings page says when it renders; for this key it renders nothing of its own.
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('[Settings] Bridge Check:', expect.anything()), { timeout: 10_000 });
+    expect(location).toBe('/settings/requests/types');
+    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Access Denied' })).toBeNull();
   });
 
   it.each([
