@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ServiceTicketService } from '../services/ServiceTicketService';
 import { AppToaster } from '../shell/ui';
-import { changedFields, roundTrip, type EditFormRow, type User } from '../test/editRoundTrip';
+import { changedFields, readStored, roundTrip, type EditFormRow, type User } from '../test/editRoundTrip';
 import { withAdminStandin } from '../test/standin';
 import { handleSaveEditTicket } from './tickets/dialogs/editTicket';
 import type { ServiceTicket } from './tickets/ticketRecord';
@@ -113,7 +113,9 @@ const ROWS: EditFormRow[] = [
     record: '/api/users/1',
     note: 'the page sends its own fields of the caller\'s record, which the contract takes as a partial update of that record alone',
     open: async () => {
-      shown(<AccountSettings user={{ id: '1', name: 'admin', firstName: 'Anita', lastName: 'Rao', role: 'ROLE_ADMIN' }} onUpdateUser={() => {}} />);
+      // The shell hands the page the signed-in user as the server answered it.
+      const me = { ...(await readStored(standin.current, { record: '/api/users/me' })), name: 'admin', role: 'ROLE_ADMIN' };
+      shown(<AccountSettings user={me as Parameters<typeof AccountSettings>[0]['user']} onUpdateUser={() => {}} />);
       await screen.findByRole('button', { name: 'Save Changes' });
     },
     save: (user) => user.click(screen.getByRole('button', { name: 'Save Changes' })),
