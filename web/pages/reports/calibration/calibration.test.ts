@@ -126,6 +126,15 @@ describe('generateCalibrationPdf', () => {
     vi.restoreAllMocks();
   });
 
+  it('draws a square company logo square, at the left of its box and centred in its height', () => {
+    const recorded = createRecordingPdfDoc({ imageSize: { width: 256, height: 256 } });
+    generateCalibrationPdf({}, { id: 1 }, 'data:image/png;base64,AA', false, { createDoc: () => recorded.doc });
+    expect(recorded.images[0]).toMatchObject({ x: 15, y: 13, width: 15, height: 15 });
+    const wide = createRecordingPdfDoc({ imageSize: { width: 900, height: 150 } });
+    generateCalibrationPdf({}, { id: 1 }, 'data:image/png;base64,AA', false, { createDoc: () => wide.doc });
+    expect(wide.images[0]).toMatchObject({ x: 15, y: 16.75, width: 45, height: 7.5 });
+  });
+
   it('names the file with "Report" when there is no ticket', () => {
     expect(calibrationFileName({ company: 'A B' }, null)).toBe('Calibration_Report_A_B_Report.pdf');
   });

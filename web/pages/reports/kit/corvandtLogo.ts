@@ -36,17 +36,28 @@ export function drawCorvandtLogo(doc: PdfDoc, variant: keyof typeof placements |
   }
 }
 
+type Box = [x: number, y: number, width: number, height: number];
+
+/** A picture as large as its box allows without stretching, at the box's left and centred in its height; the box when its size is unknown. */
+function fitted(size: { width: number; height: number }, box: Box): Box {
+  const [x, y, width, height] = box;
+  if (!(size.width > 0 && size.height > 0)) return box;
+  const scale = Math.min(width / size.width, height / size.height);
+  const [w, h] = [size.width * scale, size.height * scale];
+  return [x, y + (height - h) / 2, w, h];
+}
+
 /** The company logo in its box; when there is none or it cannot be drawn, the client firm's logo. */
 export function drawReportLogo(
   doc: PdfDoc,
   logo: string | null | undefined,
-  box: [x: number, y: number, width: number, height: number],
+  box: Box,
   fallback: Parameters<typeof drawCorvandtLogo>[1],
   failureLog: string,
 ): void {
   if (logo) {
     try {
-      doc.addImage(logo, imageFormat(logo), ...box);
+      doc.addImage(logo, imageFormat(logo), ...fitted(doc.imageSize(logo), box));
       return;
     } catch (error) {
       console.warn(`[ReportPdf] ${failureLog}`, error);

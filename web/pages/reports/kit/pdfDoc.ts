@@ -35,6 +35,8 @@ export interface PdfDoc {
   rect(x: number, y: number, width: number, height: number, style?: 'S' | 'F' | 'FD'): void;
   triangle(x1: number, y1: number, x2: number, y2: number, x3: number, y3: number, style?: 'S' | 'F' | 'FD'): void;
   addImage(dataUrl: string, format: 'PNG' | 'JPEG', x: number, y: number, width: number, height: number): void;
+  /** A picture's own size in pixels; zeros when it cannot be read. */
+  imageSize(dataUrl: string): { width: number; height: number };
   /** Draws a grid table and answers where it ended (its finalY). */
   gridTable(options: GridTableOptions): number;
   addPage(): void;
@@ -64,6 +66,14 @@ export function createPdfDoc(tableDriver?: TableDriver): PdfDoc {
     rect: (x, y, width, height, style = 'S') => doc.rect(x, y, width, height, style),
     triangle: (x1, y1, x2, y2, x3, y3, style = 'F') => doc.triangle(x1, y1, x2, y2, x3, y3, style),
     addImage: (dataUrl, format, x, y, width, height) => doc.addImage(dataUrl, format, x, y, width, height),
+    imageSize: (dataUrl) => {
+      try {
+        const { width, height } = doc.getImageProperties(dataUrl);
+        return { width, height };
+      } catch {
+        return { width: 0, height: 0 };
+      }
+    },
     gridTable(options) {
       if (!tableDriver) throw new Error('This document has no table driver');
       tableDriver(doc, {

@@ -18,9 +18,10 @@ export interface DrawnTable {
 
 /**
  * A stand-in document for writer tests: records what is drawn on which page. Text width is 1.5 mm a
- * character and wrapping breaks at words by that width, so tests can predict line counts.
+ * character and wrapping breaks at words by that width, so tests can predict line counts. Every
+ * picture has the size given (none by default).
  */
-export function createRecordingPdfDoc() {
+export function createRecordingPdfDoc({ imageSize = { width: 0, height: 0 } }: { imageSize?: { width: number; height: number } } = {}) {
   let page = 1;
   let pages = 1;
   let font = 'normal';
@@ -64,6 +65,7 @@ export function createRecordingPdfDoc() {
     },
     splitTextToSize: split,
     getTextWidth: (text) => text.length * 1.5,
+    imageSize: () => imageSize,
     line: (x1, y1, x2, y2) => {
       lines.push({ page, x1, y1, x2, y2 });
     },
