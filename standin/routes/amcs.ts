@@ -187,9 +187,10 @@ export const amcs: Family = ({ router, store, identity, now }) => {
     .add('PUT', '/api/amcs/:id', (ctx) => {
       writer(ctx);
       const old = contract(ctx);
-      const fields = checkedContract({ ...old, ...ctx.json(), id: old.id }, false);
+      const fields = checkedContract({ ...(store.putReplaces ? {} : old), ...ctx.json(), id: old.id }, false);
       delete fields.customerId;
-      const amc = contracts.merge(old.id, fields);
+      // The customer, its machines and the contract's state are the server's; the edit never moves them.
+      const amc = contracts.update(old.id, fields, ['customerId', 'orderItemIds', 'status', 'mainTicketId', 'createdAt']);
       if (SCHEDULE_FIELDS.some((key) => JSON.stringify(old[key] ?? null) !== JSON.stringify(amc[key] ?? null))) schedule(amc);
       return json(answer(amc));
     })

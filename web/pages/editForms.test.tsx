@@ -2,7 +2,8 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ServiceTicketService } from '../services/ServiceTicketService';
-import { AppToaster } from '../shell/ui';
+import { AppToaster, TooltipProvider } from '../shell/ui';
+import { MemoryRouter } from 'react-router-dom';
 import { changedFields, readStored, roundTrip, type EditFormRow, type User } from '../test/editRoundTrip';
 import { withAdminStandin } from '../test/standin';
 import { handleSaveEditTicket } from './tickets/dialogs/editTicket';
@@ -14,6 +15,7 @@ import { Customers } from './customers/Customers';
 import { Dealers } from './customers/Dealers';
 import { ServiceConfiguration } from './service-settings/configuration/ServiceConfiguration';
 import { CustomFieldsManagement } from './service-settings/custom-fields/CustomFieldsManagement';
+import { AMC } from './contracts-requests-portal/amc/AMC';
 import { BranchManagement } from './settings/BranchManagement';
 import { DataSetsSettings } from './settings/DataSetsSettings';
 import { CompanyProfileSettings } from './settings/CompanyProfileSettings';
@@ -90,6 +92,28 @@ const ticketDialog = workspace();
 const changeForm = (data: Partial<ServicesState['serviceFormData']>) => ticketForm.set.serviceFormData((form) => ({ ...form, ...data }));
 
 const ROWS: EditFormRow[] = [
+  {
+    form: 'maintenance contract',
+    record: '/api/amcs/3',
+    open: async (user) => {
+      shown(
+        <TooltipProvider>
+          <MemoryRouter initialEntries={['/amc']}>
+            <AMC />
+          </MemoryRouter>
+        </TooltipProvider>,
+      );
+      const card = await screen.findByRole('article', { name: 'Contract AMC-2026-0007' });
+      await user.click(within(card).getByRole('button', { name: 'Edit' }));
+      await dialogNamed('Edit Contract - AMC-2026-0007');
+    },
+    save: (user) => dialogButton('Edit Contract - AMC-2026-0007', 'Update Contract', user),
+    change: {
+      field: 'serviceTerms',
+      value: 'Load cell recalibration twice a year, parts included.',
+      apply: async (user) => retype(user, within(await dialogNamed('Edit Contract - AMC-2026-0007')).getByLabelText(/Service Terms/), 'Load cell recalibration twice a year, parts included.'),
+    },
+  },
   {
     form: 'role',
     record: '/api/roles/3',
