@@ -4,6 +4,7 @@ import { getApiBaseUrl } from '../core/apiConfig';
 import { isDesktopHost } from '../core/desktopBridge';
 import { offlineDb } from '../core/offlineDb';
 import { activeLocalStore } from '../core/offlineRules';
+import { syncEngine } from '../core/syncEngine';
 import { SESSION_EXPIRED_EVENT, clearSessionKeys, storedToken } from '../core/sessionKeys';
 import { CompanyProfileService } from '../services/CompanyProfileService';
 import { clearSignedInUserReports } from '../services/TicketReportStore';
@@ -160,6 +161,7 @@ export const AuthService = {
       } catch (error) {
         console.error(TAG, 'Failed to mirror session to SQLite:', error instanceof Error ? error.message : error);
       }
+      void syncEngine.syncAfterSignIn();
     }
     return toLoginResult(answer, cachedCompanyName() ?? answer.tenantId ?? COMPANY_NAME);
   },

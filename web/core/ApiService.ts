@@ -31,6 +31,8 @@ export interface PageResult<T = unknown> {
   number: number;
   last?: boolean;
   __fromCache?: boolean;
+  /** On a store answer: no full pull of the collection has finished, so records may be missing. */
+  __incompleteCopy?: boolean;
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

@@ -2,6 +2,7 @@ import { buildApiUrl, withQuery, type QueryParams } from './apiConfig';
 import { ApiError } from './ApiError';
 import { collectionForPathKey, collectionForTable } from './collections';
 import type { JsonRecord } from './desktopBridge';
+import { hasFullCopy } from './fullCopies';
 import { entityNameForPath, publishEntityMutation, type EntityAction } from './entityBus';
 import { DEFAULT_PRIORITY, localDb as initialLocalDb, type LocalDbClient } from './localDb';
 import { storedUser } from './sessionKeys';
@@ -192,6 +193,7 @@ function answerFromCache(path: string, shape: PathShape, records: JsonRecord[]):
     number: 0,
     __fromCache: true,
   };
+  if (!hasFullCopy(shape.table)) page.__incompleteCopy = true;
   return page;
 }
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetApiConfigForTests } from './apiConfig';
+import { ApiService, setApiOnlineStatus } from './ApiService';
+import './offlineRules';
 import { DATA_SYNCED_EVENT, MIN_SEED_INTERVAL_MS, Seeder, buildSeedUrl, seedCollections, type SeedCollection } from './seeder';
 import { installFakeBridge, type FakeBridge } from '../test/fakeBridge';
 import { recordFetch } from '../test/fetchRecorder';
@@ -123,6 +125,44 @@ describe('seedAll', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(loader.mock.calls).toEqual([['a'], ['b']]);
     vi.useRealTimers();
+  });
+});
+
+describe("the device's copy", () => {
+  const offlineList = async (path: string) => {
+    setApiOnlineStatus(false);
+    try {
+      return (await ApiService.get(path)) as { content: unknown[]; __incompleteCopy?: boolean };
+    } finally {
+      setApiOnlineStatus(true);
+    }
+  };
+
+  it('is whole only for the collections whose every page came in, and only for the user who pulled them', async () => {
+    recordFetch(({ url }) => {
+      const u = new URL(url);
+      const p = Number(u.searchParams.get('page'));
+      if (u.pathname === '/api/customers') return page(records(`c${p}-`, 2), 2);
+      if (u.pathname === '/api/orders') return p === 1 ? new Response('boom', { status: 500 }) : page(records(`o${p}-`, 2), 3);
+      return Response.json([]);
+    });
+    // A page a list viewed online is kept, but the store does not yet hold the whole list.
+    fake.handlers['db:upsertBatch']('customers', records('seen-', 1), scope);
+    expect(await offlineList('/customers')).toMatchObject({ content: [{ id: 'seen-0' }], __incompleteCopy: true });
+
+    await new Seeder([row('customers', '/customers'), row('orders', '/orders'), row('leads', '/leads')]).seedAll();
+
+    const customers = await offlineList('/customers');
+    expect(customers.content).toHaveLength(5);
+    expect(customers.__incompleteCopy).toBeUndefined();
+    expect(await offlineList('/orders')).toMatchObject({ __incompleteCopy: true });
+    // An empty collection pulled whole is whole.
+    expect((await offlineList('/leads')).__incompleteCopy).toBeUndefined();
+    // Never seeded at all.
+    expect(await offlineList('/service-quotes')).toMatchObject({ __incompleteCopy: true });
+
+    localStorage.setItem('user', JSON.stringify({ id: 'u-2', username: 'meera' }));
+    expect(await offlineList('/customers')).toMatchObject({ __incompleteCopy: true });
   });
 });
 

@@ -2,6 +2,7 @@ import { getApiBaseUrl, type QueryParams } from './apiConfig';
 import { ApiService, readResponseBody } from './ApiService';
 import { COLLECTIONS, type CollectionRow, type SeedSpec } from './collections';
 import type { JsonRecord } from './desktopBridge';
+import { markFullCopy } from './fullCopies';
 import { activeLocalStore, ticketCacheFilter } from './offlineRules';
 import { storedToken, storedUser } from './sessionKeys';
 import { isDesktopHost } from './desktopBridge';
@@ -156,7 +157,7 @@ export class Seeder {
         const response = await ApiService.fetchWithAuth(buildSeedUrl(row.endpoint), {}, { suppressGlobalLoader: true });
         if (!response.ok) return 0;
         const records = this.recordsOf(row, await readResponseBody(response));
-        if (records.length > 0) await db.upsertBatch(row.collection, records);
+        if (records.length === 0 || (await db.upsertBatch(row.collection, records))) markFullCopy(row.collection);
         return records.length;
       } catch (err) {
         console.warn(TAG, row.collection, err instanceof Error ? err.message : err);
@@ -165,17 +166,22 @@ export class Seeder {
     }
     let stored = 0;
     let pageCount = 1;
+    // Every page answered and kept: only then does the device hold the whole collection.
+    let whole = true;
     for (let index = 0; index < pageCount; index++) {
       try {
         const params = { ...(row.getParams?.() ?? {}), page: index, size: row.pageSize };
         const response = await ApiService.fetchWithAuth(buildSeedUrl(row.endpoint, params), {}, { suppressGlobalLoader: true });
-        if (!response.ok) break;
+        if (!response.ok) {
+          whole = false;
+          break;
+        }
         const answer = await readResponseBody(response);
         const records = this.recordsOf(row, answer);
         const totalPages = (answer as { totalPages?: unknown } | null)?.totalPages;
         if (index === 0 && typeof totalPages === 'number') pageCount = totalPages;
         if (records.length > 0) {
-          await db.upsertBatch(row.collection, records);
+          if (!(await db.upsertBatch(row.collection, records))) whole = false;
           stored += records.length;
           console.log(TAG, `${row.collection} page ${index + 1}/${pageCount}: ${records.length} cached`);
           if (row.collection === 'service_tickets') this.prefetchReports(records);
@@ -183,9 +189,11 @@ export class Seeder {
         if (typeof totalPages !== 'number') break;
       } catch (err) {
         console.warn(TAG, `${row.collection} page ${index} failed:`, err instanceof Error ? err.message : err);
+        whole = false;
         break;
       }
     }
+    if (whole) markFullCopy(row.collection);
     return stored;
   }
 

@@ -369,6 +369,22 @@ describe('a sync run', () => {
     expect(standin.current.log.filter((e) => e.method === 'POST')).toHaveLength(1);
   });
 
+  it('pulls with its progress shown after a sign-in, also when a run was under way as the session began', async () => {
+    const shown: Array<string | null> = [];
+    engine.subscribe((state) => shown.push(state.isSyncing ? `${state.syncPhase} ${state.currentlySyncingCollection}` : null));
+    const customerPulls = () => standin.current.log.filter((e) => e.method === 'GET' && e.path === '/api/customers').length;
+
+    const underWay = engine.syncNow();
+    await engine.syncAfterSignIn();
+    await underWay;
+    expect(customerPulls()).toBe(2);
+    expect(shown).toContain('PULLING Downloading customers (1/1)');
+    expect(engine.getState()).toMatchObject({ isSyncing: false, syncPhase: 'IDLE' });
+
+    await engine.syncAfterSignIn();
+    expect(customerPulls()).toBe(3);
+  });
+
   it("never pushes a change queued under another user of the device", async () => {
     fake.handlers['db:queueChange']('customers', 'c-other', 'PUT', '/customers/c-other', { companyName: 'Not mine' }, 1, null, { userId: 'u-9', tenantId: '1' });
     await queueOffline(() => ApiService.post('/customers', { companyName: 'Mine' }));

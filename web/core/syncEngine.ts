@@ -142,6 +142,8 @@ export class SyncEngine {
   private activeRoute = '/';
   private subscribers = new Set<Subscriber>();
   private latch = false;
+  /** A run was asked for while one was under way and must follow it. */
+  private runAgain = false;
   private readonly seeder: Seeder;
   private notifier: SyncNotifier;
   private readonly healthIntervalMs: number;
@@ -327,7 +329,23 @@ export class SyncEngine {
       this.latch = false;
     }
     // Changes queued while this run pushed go out now rather than at some later trigger.
-    if (again) await this.syncNow();
+    if (again || this.runAgain) {
+      this.runAgain = false;
+      await this.syncNow();
+    }
+  }
+
+  /**
+   * After an online sign-in the store holds nothing that session pulled: a whole run, whose pull
+   * is a forced seed shown in the sync panel, starts now, or right after a run under way, which
+   * may have begun before the session existed.
+   */
+  syncAfterSignIn(): Promise<void> {
+    if (this.latch) {
+      this.runAgain = true;
+      return Promise.resolve();
+    }
+    return this.syncNow();
   }
 
   /** One run after the health check; answers whether changes were queued while it ran. */

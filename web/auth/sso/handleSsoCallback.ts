@@ -1,6 +1,7 @@
 import { buildApiUrl } from '../../core/apiConfig';
 import { apiPath } from '../../core/apiPath';
 import { ApiError } from '../../core/ApiError';
+import { syncEngine } from '../../core/syncEngine';
 import { storeSignedInSession } from '../sessionRecord';
 import { toast } from '../../shell/ui';
 import { takePendingSignOn, type PendingSignOn } from './pendingSignOn';
@@ -235,6 +236,7 @@ function buildRecord(found: Found, profile: Json): SsoSessionRecord {
 function storeSession(record: SsoSessionRecord, tenantCode: string): void {
   storeSignedInSession(record, record.accessToken);
   localStorage.setItem(LAST_TENANT_CODE_KEY, tenantCode);
+  void syncEngine.syncAfterSignIn();
 }
 
 /**
