@@ -1,6 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { setApiOnlineStatus } from '../core/ApiService';
 import { DATA_SYNCED_EVENT } from '../core/seeder';
+import { installFakeBridge } from '../test/fakeBridge';
 import { signInAs, withStandin } from '../test/standin';
 import { CustomerService } from './CustomerService';
 import { toListPage, usePagedList, type PageQuery } from './usePagedList';
@@ -102,5 +104,60 @@ describe('usePagedList', () => {
     render(<List fetchPage={async () => ({ unexpected: true })} />);
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not load the list');
     expect(screen.getByTestId('rows').textContent).toBe('');
+  });
+
+  it("pages the device's copy by the page size, with the page's filters and the search over all of it, reading the store once per load", async () => {
+    const fake = installFakeBridge();
+    signInAs(standin.current);
+    setApiOnlineStatus(false);
+    try {
+      const scope = { userId: 'admin', tenantId: '1' };
+      const kept = Array.from({ length: 25 }, (_, i) => ({ id: `c${i}`, companyName: i === 24 ? 'Tapti Pumps' : `Firm ${i}`, regionId: i % 2 === 0 ? 'north' : 'south' }));
+      fake.handlers['db:upsertBatch']('customers', kept, scope);
+      type Region = { region: string };
+      let list!: ReturnType<typeof usePagedList<Row & { regionId?: string }, Region>>;
+      function Offline() {
+        list = usePagedList<Row & { regionId?: string }, Region>({
+          fetchPage: ({ page, size, search }) => CustomerService.getCustomers(page, size, search || undefined),
+          entities: ['customers'],
+          initialFilters: { region: 'all' },
+          cachedMatches: (row, { filters }) => filters.region === 'all' || row.regionId === filters.region,
+          searchDebounceMs: 0,
+          reloadDebounceMs: 0,
+        });
+        return null;
+      }
+      const reads = () => fake.calls.filter((c) => c.channel === 'db:getData').length;
+      render(<Offline />);
+      await waitFor(() => expect(list.rows.map((r) => r.id)).toEqual(['c0', 'c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7', 'c8', 'c9']));
+      expect(list).toMatchObject({ totalElements: 25, totalPages: 3, fromCache: true, incompleteCopy: true });
+      expect(list.pagination).toMatchObject({ currentPage: 1, totalPages: 3, totalItems: 25, itemsPerPage: 10 });
+      const once = reads();
+
+      act(() => list.setPage(2));
+      await waitFor(() => expect(list.rows.map((r) => r.id)).toEqual(['c20', 'c21', 'c22', 'c23', 'c24']));
+      expect(reads()).toBe(once);
+
+      act(() => list.setFilter('region', 'south'));
+      await waitFor(() => expect(list).toMatchObject({ page: 0, totalElements: 12, totalPages: 2 }));
+      expect(list.rows.every((r) => r.regionId === 'south')).toBe(true);
+
+      act(() => {
+        list.setFilter('region', 'all');
+        list.setSearch('tapti');
+      });
+      await waitFor(() => expect(list.rows.map((r) => r.id)).toEqual(['c24']));
+      expect(list.totalElements).toBe(1);
+
+      // A change elsewhere reloads: the store is read again, not the held copy.
+      const before = reads();
+      fake.handlers['db:upsertBatch']('customers', [{ id: 'c99', companyName: 'Tapti Gears' }], scope);
+      act(() => list.reload());
+      await waitFor(() => expect(list.totalElements).toBe(2));
+      expect(reads()).toBe(before + 1);
+    } finally {
+      setApiOnlineStatus(true);
+      fake.uninstall();
+    }
   });
 });

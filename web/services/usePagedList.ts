@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { DATA_SYNCED_EVENT } from '../core/seeder';
+import { cachedListOf, filterCachedList, pageOfCachedList, type CachedList } from './cachedPages';
 import { useSoftRefresh } from './useSoftRefresh';
 
 /** Raised by page headers' refresh buttons; the name is the shell's, kept here so services stay below it. */
@@ -18,18 +19,22 @@ export interface ListPage<T> {
   totalElements: number;
   totalPages: number;
   fromCache: boolean;
+  /** A store answer while no full pull of the collection has finished: records may be missing. */
+  incompleteCopy: boolean;
 }
 
 /** Reads every list shape the server and the offline layer answer; null for anything else. */
 export function toListPage<T>(answer: unknown, size: number): ListPage<T> | null {
-  if (Array.isArray(answer)) return { rows: answer as T[], totalElements: answer.length, totalPages: answer.length > 0 ? 1 : 0, fromCache: false };
+  if (Array.isArray(answer)) {
+    return { rows: answer as T[], totalElements: answer.length, totalPages: answer.length > 0 ? 1 : 0, fromCache: false, incompleteCopy: false };
+  }
   if (!answer || typeof answer !== 'object') return null;
   const record = answer as Record<string, unknown>;
   const rows = Array.isArray(record.content) ? record.content : Array.isArray(record.data) ? record.data : null;
   if (!rows) return null;
   const total = typeof record.totalElements === 'number' ? record.totalElements : rows.length;
   const pages = typeof record.totalPages === 'number' ? record.totalPages : Math.ceil(total / Math.max(1, size));
-  return { rows: rows as T[], totalElements: total, totalPages: pages, fromCache: record.__fromCache === true };
+  return { rows: rows as T[], totalElements: total, totalPages: pages, fromCache: record.__fromCache === true, incompleteCopy: record.__incompleteCopy === true };
 }
 
 export interface PagedListOptions<T, F> {
@@ -49,6 +54,11 @@ export interface PagedListOptions<T, F> {
   onError?(failure: unknown): void;
   /** Rows to keep, e.g. a view-only filter on top of what the server sent. */
   select?(rows: T[]): T[];
+  /**
+   * The query's filters over the device's copy: a store answer holds every kept record (the store
+   * applies only the search text), and the hook pages it by the page size itself.
+   */
+  cachedMatches?(row: T, query: PageQuery<F>): boolean;
 }
 
 export interface PagedList<T, F> extends ListPage<T> {
@@ -87,6 +97,17 @@ interface Shown<T> extends ListPage<T> {
 }
 
 const EMPTY_FILTERS = {};
+const NO_ROWS = { rows: [], totalElements: 0, totalPages: 0, fromCache: false, incompleteCopy: false } as const;
+
+/** The device's copy under one search, filters and load: other pages of it need no new read. */
+interface HeldCopy<T, F> {
+  search: string;
+  filters: F;
+  generation: number;
+  list: CachedList<T>;
+}
+
+type Loaded<T> = { answer: unknown } | { cached: CachedList<T> };
 const DEFAULT_RELOAD_EVENTS: readonly string[] = [DATA_SYNCED_EVENT, PAGE_REFRESH_EVENT];
 
 /**
@@ -112,14 +133,16 @@ export function usePagedList<T, F extends object = Record<string, never>>(option
     latest.current = options;
   });
 
-  const [request, setRequest] = useState({ page: 0, size: initialSize, search: '', filters: initialFilters, tick: 0 });
+  // `generation` moves on every reload, so a held copy of the store's list is read again.
+  const [request, setRequest] = useState({ page: 0, size: initialSize, search: '', filters: initialFilters, tick: 0, generation: 0 });
   const [typed, setTyped] = useState('');
-  const [shown, setShown] = useState<Shown<T>>({ rows: [], totalElements: 0, totalPages: 0, fromCache: false, page: 0, size: initialSize });
+  const [shown, setShown] = useState<Shown<T>>({ ...NO_ROWS, rows: [], page: 0, size: initialSize });
   const [loading, setLoading] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const sequence = useRef(0);
   const waiters = useRef<Array<{ tick: number; resolve(): void }>>([]);
+  const held = useRef<HeldCopy<T, F> | null>(null);
 
   useEffect(() => {
     if (typed === request.search) return undefined;
@@ -140,14 +163,36 @@ export function usePagedList<T, F extends object = Record<string, never>>(option
       waiters.current = waiters.current.filter((waiter) => waiter.tick > request.tick);
       settled.forEach((waiter) => waiter.resolve());
     };
-    fetchPage(query).then(
-      (answer) =>
+    const copy = held.current;
+    const same = copy !== null && copy.search === request.search && copy.filters === request.filters && copy.generation === request.generation;
+    const reading: Promise<Loaded<T>> = same
+      ? Promise.resolve({ cached: copy.list })
+      : fetchPage(query).then((answer) => {
+          const whole = cachedListOf<T>(answer);
+          if (!whole) {
+            held.current = null;
+            return { answer };
+          }
+          const { cachedMatches, select } = latest.current;
+          let list = filterCachedList(whole, cachedMatches && ((row: T) => cachedMatches(row, query)));
+          if (select) list = { ...list, rows: select(list.rows) };
+          held.current = { search: request.search, filters: request.filters, generation: request.generation, list };
+          return { cached: list };
+        });
+    reading.then(
+      (loaded) =>
         settle(() => {
-          const listed = toListPage<T>(answer, query.size);
           setLoaded(true);
+          if ('cached' in loaded) {
+            const listed = toListPage<T>(pageOfCachedList(loaded.cached, query.page, query.size), query.size)!;
+            setShown({ ...listed, page: query.page, size: query.size });
+            setError(null);
+            return;
+          }
+          const listed = toListPage<T>(loaded.answer, query.size);
           if (!listed) {
-            console.error('[usePagedList] Unexpected list answer:', answer);
-            setShown({ rows: [], totalElements: 0, totalPages: 0, fromCache: false, page: query.page, size: query.size });
+            console.error('[usePagedList] Unexpected list answer:', loaded.answer);
+            setShown({ ...NO_ROWS, rows: [], page: query.page, size: query.size });
             setError(failureText);
             return;
           }
@@ -171,7 +216,7 @@ export function usePagedList<T, F extends object = Record<string, never>>(option
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const reload = useCallback(() => {
     clearTimeout(reloadTimer.current);
-    reloadTimer.current = setTimeout(() => setRequest(bump), reloadDebounceMs);
+    reloadTimer.current = setTimeout(() => setRequest((current) => bump({ ...current, generation: current.generation + 1 })), reloadDebounceMs);
   }, [reloadDebounceMs, bump]);
   useEffect(() => () => clearTimeout(reloadTimer.current), []);
   const refetch = useCallback(
@@ -179,7 +224,7 @@ export function usePagedList<T, F extends object = Record<string, never>>(option
       new Promise<void>((resolve) => {
         const tick = ++tickCounter.current;
         waiters.current.push({ tick, resolve });
-        setRequest((current) => ({ ...current, tick }));
+        setRequest((current) => ({ ...current, tick, generation: current.generation + 1 }));
       }),
     [],
   );
@@ -219,6 +264,7 @@ export function usePagedList<T, F extends object = Record<string, never>>(option
     totalElements: shown.totalElements,
     totalPages: shown.totalPages,
     fromCache: shown.fromCache,
+    incompleteCopy: shown.incompleteCopy,
     page: shown.page,
     size: shown.size,
     search: typed,

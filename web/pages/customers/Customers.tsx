@@ -1,7 +1,6 @@
 import {
   BarChart3,
   Building2,
-  CloudOff,
   DollarSign,
   Download,
   IndianRupee,
@@ -22,7 +21,7 @@ import type { Id } from '../../services/serviceTypes';
 import { useCurrency } from '../../services/useCurrency';
 import { usePagedList, type PageQuery } from '../../services/usePagedList';
 import type { RoutedPageProps } from '../../shell/routes/types';
-import { Button, buttonClass, Checkbox, cn, NativeSelect, PageHeader, Pagination, SearchField, Tabs, TabsContent, TabsList, TabsTrigger, toast } from '../../shell/ui';
+import { Button, buttonClass, Checkbox, cn, NativeSelect, OfflineCopyNotice, PageHeader, Pagination, SearchField, Tabs, TabsContent, TabsList, TabsTrigger, toast } from '../../shell/ui';
 import { CustomerBulkUpdate } from './CustomerBulkUpdate';
 import { CustomerDetailSlider } from './CustomerDetailSlider';
 import { useCustomerDialog } from './CustomerDialog';
@@ -171,6 +170,7 @@ export function Customers({ onPageChange, setHeaderTitle }: CustomersProps) {
     entities: ENTITIES,
     initialFilters: { regionId: ALL_REGIONS },
     failureText: 'Failed to load customers',
+    cachedMatches: (customer, { filters }) => filters.regionId === ALL_REGIONS || String(customer.regionId ?? '') === filters.regionId,
     fetchPage: ({ page, size, search, filters }: PageQuery<{ regionId: string }>) =>
       CustomerService.getCustomers(page, size, search || undefined, false, filters.regionId === ALL_REGIONS ? undefined : filters.regionId).then((answer) =>
         pagedAnswer(answer, size),
@@ -367,12 +367,7 @@ export function Customers({ onPageChange, setHeaderTitle }: CustomersProps) {
             </Button>
           </div>
 
-          {list.fromCache && (
-            <p className="flex items-center gap-2 rounded-md border border-amber-200 bg-amber-50 px-3 py-2 text-sm text-amber-900 dark:border-amber-900 dark:bg-amber-950 dark:text-amber-100">
-              <CloudOff className="h-4 w-4" aria-hidden />
-              Showing the customers kept on this device; the server is not reachable.
-            </p>
-          )}
+          {list.fromCache && <OfflineCopyNotice what="customers" incomplete={list.incompleteCopy} />}
 
           <div className="grid grid-cols-1 gap-4 sm:grid-cols-2 xl:grid-cols-4" data-testid="customer-stats">
             <FigureCard label="Total Customers" value={String(stats.totalCustomers)} icon={Building2} hint={statsHint} />

@@ -8,7 +8,7 @@ import { useCurrency } from '../../services/useCurrency';
 import { usePagedList } from '../../services/usePagedList';
 import { DATA_SYNCED_EVENT as PLACEMENTS_SAVED_EVENT } from '../../shell/marketplace/MarketplaceSettingsService';
 import type { RoutedPageProps } from '../../shell/routes/types';
-import { Button, EmptyState, PAGE_REFRESH_EVENT, PageHeader, Pagination, ViewToggle, cn, toast, type ViewOption } from '../../shell/ui';
+import { Button, EmptyState, OfflineCopyNotice, PAGE_REFRESH_EVENT, PageHeader, Pagination, ViewToggle, cn, toast, type ViewOption } from '../../shell/ui';
 import { FigureCard } from './FigureCard';
 import { AddLeadDialog, newLeadForm, type LeadForm } from './AddLeadDialog';
 import { ProbabilityBar, StagePill, TEMPERATURE_STRIPES, TemperatureBadge, temperatureOf } from './LeadBadges';
@@ -139,11 +139,7 @@ export function Leads({ setHeaderTitle }: LeadsProps) {
         }
       />
 
-      {list.fromCache && (
-        <p className="rounded-lg border border-amber-200 bg-amber-50 px-4 py-2 text-sm text-amber-800 dark:border-amber-800 dark:bg-amber-950 dark:text-amber-200">
-          Showing the leads kept on this device; the server is not reachable.
-        </p>
-      )}
+      {list.fromCache && <OfflineCopyNotice what="leads" incomplete={list.incompleteCopy} />}
 
       <div className="grid gap-4 sm:grid-cols-2 xl:grid-cols-4">
         {cards.map((card) => (

@@ -12,6 +12,7 @@ import {
   DialogTitle,
   DialogTrigger,
   EmptyState,
+  OfflineCopyNotice,
   IconAction,
   LocationPinPickerModal,
   ResizableSplit,
@@ -369,6 +370,10 @@ export default function Gallery() {
           <div className="mt-3 flex items-center gap-2 text-xs text-gray-500">
             <Boxes className="h-4 w-4" /> A pale circle stands in when there is neither icon nor image.
           </div>
+        </Section>
+
+        <Section title="Offline list banner" wide>
+          <OfflineCopyNotice what="customers" incomplete />
         </Section>
 
         <Section title="Rich-text editor" wide>
