@@ -58,6 +58,24 @@ describe('the service quotes page', () => {
     await waitFor(() => expect(listCalls().at(-1)?.path).toBe('/api/amc-quotes/completed'));
   });
 
+  it("offline lists the device's copy under each tab's status rule and says the copy is incomplete", async () => {
+    const fake = installFakeBridge();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const quote = (id: string, status: string) => ({ id, quoteNumber: `SVQ-KEPT-${id}`, status, quoteType: 'SERVICE', createdAt: `2026-03-0${id}T10:00:00Z` });
+    onTestFinished(() => fake.uninstall());
+    fake.handlers['db:upsertBatch']('service_quotes', [quote('1', 'DRAFT'), quote('2', 'APPROVED'), quote('3', 'ARCHIVED')], { userId: 'admin', tenantId: '1' });
+    setConnectivity(true, false);
+    const person = userEvent.setup();
+    renderPage();
+    await waitFor(() => expect(shownRows()).toHaveLength(2));
+    expect(rowOf('SVQ-KEPT-3')).toBeUndefined();
+    expect(screen.getByTestId('offline-copy-notice')).toHaveTextContent("This device's copy of the quotes is incomplete");
+
+    await person.click(screen.getByRole('tab', { name: /Archived/ }));
+    await waitFor(() => expect(shownRows()).toHaveLength(1));
+    expect(rowOf('SVQ-KEPT-3')).toBeDefined();
+  });
+
   it('asks the server once for a typed word, after the typing stops', async () => {
     const person = userEvent.setup();
     renderPage();

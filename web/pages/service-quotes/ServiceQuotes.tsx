@@ -11,7 +11,7 @@ import {
 } from '../../shared/quote-kit';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import {
-  Button, PageHeader, ViewToggle, cn, confirmAction, toast, type ViewOption,
+  Button, OfflineCopyNotice, PageHeader, ViewToggle, cn, confirmAction, toast, type ViewOption,
 } from '../../shell/ui';
 import { listStatusStyle } from '../../shared/quote-kit/quoteStatus';
 import { QuoteSummaryView } from './QuoteSummaryView';
@@ -378,6 +378,8 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
           }}
         />
       )}
+
+      {data.copy && !onPendingTab && <OfflineCopyNotice what="quotes" incomplete={data.copy.incomplete} />}
 
       <QuoteListBody loading={loading}>
         {view === 'board' ? (

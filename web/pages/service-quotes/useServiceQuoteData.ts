@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiService, isReachable } from '../../core/ApiService';
 import { DATA_SYNCED_EVENT } from '../../core/seeder';
+import { cachedListOf, filterCachedList, pageOfCachedList } from '../../services/cachedPages';
 import { quoteServiceFor } from '../../shared/quote-kit';
 import { toast } from '../../shell/ui';
 import type { ServiceQuote, ServiceQuoteKind } from './serviceQuoteModel';
@@ -33,6 +34,8 @@ export function useServiceQuoteData({ kind, tab, search, statusFilter, page, pag
   const [pending, setPending] = useState<ServiceQuote[]>([]);
   const [offline, setOffline] = useState(() => !ApiService.isOnline());
   const [reloadTick, setReloadTick] = useState(0);
+  /** The list is the device's copy, and whether that copy is incomplete. */
+  const [copy, setCopy] = useState<{ incomplete: boolean } | null>(null);
   const latest = useRef(0);
   const manager = isServiceQuoteManager(user);
   const userKey = String(user?.id ?? user?.username ?? '');
@@ -51,13 +54,18 @@ export function useServiceQuoteData({ kind, tab, search, statusFilter, page, pag
     fetched
       .then((answer) => {
         if (request !== latest.current) return;
-        setPrepared(prepareQuotes(answer, kind, tab, userRef.current));
+        // The device's copy holds every kept quote: the tab's status rule is the server's, applied here.
+        const cached = cachedListOf<ServiceQuote>(answer);
+        const kept = cached && filterCachedList(cached, (quote) => (status ? quote.status === status : quote.status !== 'ARCHIVED'));
+        setCopy(kept ? { incomplete: kept.incomplete } : null);
+        setPrepared(prepareQuotes(kept ? pageOfCachedList(kept, 0, LIST_SIZE) : answer, kind, tab, userRef.current));
         setHasSummary(true);
       })
       .catch((error: unknown) => {
         if (request !== latest.current) return;
         console.error('[ServiceQuotes] Failed to load quotes', error);
         setPrepared(EMPTY);
+        setCopy(null);
         if (isReachable()) toast.error('Failed to load quotes');
       })
       .finally(() => setLoads((n) => n - 1));
@@ -120,6 +128,7 @@ export function useServiceQuoteData({ kind, tab, search, statusFilter, page, pag
     pending: shownPending,
     loading: loads > 0,
     offline,
+    copy,
     manager,
     reload,
     replaceQuote,

@@ -2,6 +2,7 @@ import { Loader2, Ticket } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useRef, type UIEvent } from 'react';
 import { useTheme } from '../../../services/useTheme';
 import type { Id } from '../../../services/serviceTypes';
+import { OfflineCopyNotice } from '../../../shell/ui';
 import type { ServiceTicket } from '../ticketRecord';
 import { workspacePalette } from '../workspaceRoles';
 import { AdvancedFilterPanel } from './AdvancedFilterPanel';
@@ -100,6 +101,7 @@ export function TicketListPanel(props: TicketListPanelProps) {
         )}
       </div>
 
+      {state.listCopy && <OfflineCopyNotice what={ticketsLabel.toLowerCase()} incomplete={state.listCopy.incomplete} className="m-2 text-xs" />}
       <div ref={scroller} data-testid="ticket-list" onScroll={onScroll} className="min-h-0 flex-1 overflow-y-auto">
         {isInitialLoading ? (
           <div className="flex h-full items-center justify-center py-10">

@@ -91,6 +91,8 @@ export interface ServicesState {
   listPage: number;
   listTotalElements: number;
   listTotalPages: number;
+  /** The list is the device's copy (the server was not reachable), and whether that copy is incomplete. */
+  listCopy: { incomplete: boolean } | null;
   isInitialLoading: boolean;
   isLoadingMore: boolean;
   searchTerm: string;
@@ -265,6 +267,7 @@ export function initialServicesState(overrides: Partial<ServicesState> = {}): Se
     listPage: 0,
     listTotalElements: 0,
     listTotalPages: 0,
+    listCopy: null,
     isInitialLoading: true,
     isLoadingMore: false,
     searchTerm: '',

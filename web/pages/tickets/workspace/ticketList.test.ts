@@ -88,6 +88,29 @@ describe('fetchServiceTickets answer', () => {
     expect(state).toMatchObject({ listTotalElements: total, listTotalPages: pages, isInitialLoading: false });
   });
 
+  it("takes the device's copy a page at a time, counted over the tickets the filters let through", async () => {
+    const copy = [
+      ...Array.from({ length: 15 }, (_, i) => t(100 + i, { assignedToId: '3', status: 'OPEN', createdAt: '2026-05-10T08:00:00Z' })),
+      ...Array.from({ length: 4 }, (_, i) => t(200 + i, { assignedToId: '3', status: 'IN_PROGRESS', createdAt: '2026-05-10T08:00:00Z' })),
+      t(300, { assignedToId: '3', status: 'OPEN', createdAt: '2026-04-01T08:00:00Z' }),
+      t(301, { assignedToId: '9', status: 'OPEN', createdAt: '2026-05-10T08:00:00Z' }),
+      t(302, { assignedToId: '3', status: 'OPEN', archived: true, createdAt: '2026-05-10T08:00:00Z' }),
+    ];
+    const answer = { ...page(copy), __fromCache: true, __incompleteCopy: true };
+    const filters = { statusFilter: 'Open', fromDate: '2026-05-01' };
+    const first = await load(filters, answer, suresh, true);
+    expect(first.state.ticketList.map((x) => x.id)).toEqual(copy.slice(0, 10).map((x) => x.id));
+    expect(first.state).toMatchObject({ listTotalElements: 15, listTotalPages: 2, listCopy: { incomplete: true } });
+
+    recordFetch(() => Response.json(answer));
+    const { box, set } = workspace({ ...filters, ticketList: first.state.ticketList, listPage: 1 });
+    await fetchServiceTickets({ state: box.state, set, user: suresh, desktop: true, requests: newListRequests() });
+    expect(box.state.ticketList.map((x) => x.id)).toEqual(copy.slice(0, 15).map((x) => x.id));
+
+    const server = await load(filters, page(copy.slice(0, 10), 40, 4), suresh, true);
+    expect(server.state).toMatchObject({ listTotalElements: 10, listCopy: null });
+  });
+
   it('in the desktop host appends the second page the server answers', async () => {
     const second = Array.from({ length: 10 }, (_, i) => t(20 + i, { assignedToId: '3' }));
     recordFetch(() => Response.json({ ...page(second, 20, 2), number: 1 }));

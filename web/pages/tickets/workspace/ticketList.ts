@@ -1,6 +1,7 @@
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import type { TicketStatusConfig } from '../../../services/TicketStatusConfigService';
 import { listOfAnswer, type JsonRecord } from '../../../services/serviceTypes';
+import { cachedListOf, filterCachedList, pageOfCachedList } from '../../../services/cachedPages';
 import { toListPage } from '../../../services/usePagedList';
 import { toast } from '../../../shell/ui/toast';
 import { isPendingStatus, titleCase, type ServiceTicket } from '../ticketRecord';
@@ -191,6 +192,17 @@ function failureDescription(error: unknown): string {
   return message || 'Unable to load service tickets. Please try again.';
 }
 
+/** What the server's list would hold of the device's copy: the user's own tickets under the sidebar's filters, archive and dates. */
+function cachedTicketTest(state: ServicesState, user: WorkspaceUser, desktop: boolean): (ticket: ServiceTicket) => boolean {
+  const shown = ticketFilter({ state, user });
+  const archived = state.statusFilter === 'Archived';
+  return (ticket) => {
+    if (!ticketMatchesCurrentUser(ticket, user, desktop) || (ticket.archived === true) !== archived || !shown(ticket)) return false;
+    const day = String(ticket.createdAt ?? '').slice(0, 10);
+    return (!state.fromDate || day >= state.fromDate) && (!state.toDate || day <= state.toDate);
+  };
+}
+
 /** In the desktop host the user's own tickets; elsewhere the unassigned switch, else the assignee filter. */
 const technicianQuery = (state: Pick<ServicesState, 'unassignedOnly' | 'assigneeFilter'>, user: WorkspaceUser, desktop: boolean) =>
   desktop ? user.name || undefined : state.unassignedOnly ? 'UNASSIGNED' : state.assigneeFilter || undefined;
@@ -224,16 +236,21 @@ export async function fetchServiceTickets({ state, set, user, desktop, requests 
       statusCodeForFilter(state.statusFilter, state.statusConfigs),
     );
     if (!current()) return;
-    const listed = toListPage<ServiceTicket>(answer, LIST_PAGE_SIZE) ?? { rows: [], totalElements: 0, totalPages: 1, fromCache: false };
+    // The device's copy answers every kept ticket at once: the list takes it a page at a time,
+    // counted over the kept tickets that the filters the server would apply let through.
+    const cached = cachedListOf<ServiceTicket>(answer);
+    const kept = cached && filterCachedList(cached, cachedTicketTest(state, user, desktop));
+    const listed = kept
+      ? toListPage<ServiceTicket>(pageOfCachedList(kept, page, LIST_PAGE_SIZE), LIST_PAGE_SIZE)!
+      : (toListPage<ServiceTicket>(answer, LIST_PAGE_SIZE) ?? { rows: [], totalElements: 0, totalPages: 1, fromCache: false, incompleteCopy: false });
     let fetched = listed.rows;
     if (desktop) fetched = fetched.filter((ticket) => ticketMatchesCurrentUser(ticket, user));
     set.ticketList((loaded) => mergeTicketPage(loaded, fetched, page));
-    // The device's copy answers every kept ticket at once, so it is counted here; the server's
-    // pages carry their own totals, in the desktop host too, so scrolling asks for the next one.
-    const counted = desktop && listed.fromCache;
-    // The server's total also counts the tickets of others that the desktop list leaves out.
-    set.listTotalElements(desktop ? mergeTicketPage(state.ticketList, fetched, page).length : listed.totalElements);
-    set.listTotalPages(counted ? Math.max(1, Math.ceil(fetched.length / LIST_PAGE_SIZE)) : listed.totalPages);
+    set.listCopy(kept ? { incomplete: kept.incomplete } : null);
+    // The device's copy is counted whole; the server's total also counts the tickets of others
+    // that the desktop list leaves out, so there the count is what the list holds.
+    set.listTotalElements(kept || !desktop ? listed.totalElements : mergeTicketPage(state.ticketList, fetched, page).length);
+    set.listTotalPages(listed.totalPages);
   } catch (error) {
     if (!current()) return;
     console.error('[Services] Failed to fetch service tickets:', error);
