@@ -19,6 +19,11 @@ test('customers stay readable offline, and one created offline is queued and sen
   await addCustomer(page, 'Narmada Valves Pvt Ltd', 'Vadodara');
   await expect(page.getByText('Customer created successfully')).toBeVisible();
   await expect(page.getByText('Saved on this device')).toBeVisible();
+  // Offline the directory pages the device's copy as the server pages its list: the new customer
+  // is on the last page, and the search finds it anywhere in the copy.
+  await expect(rows).toHaveCount(10);
+  await findCustomer(page, 'Narmada Valves Pvt Ltd');
+  await expect(rows).toHaveCount(1);
   await expect(rows.filter({ hasText: 'Narmada Valves Pvt Ltd' })).toContainText('Pending sync');
   await expect(page.getByTestId('sync-badge')).toHaveText('1');
   expect(servers.configured.log.filter((e) => e.method === 'POST')).toHaveLength(0);
@@ -34,8 +39,13 @@ test('customers stay readable offline, and one created offline is queued and sen
   expect(onServer.content).toEqual([expect.objectContaining({ companyName: 'Narmada Valves Pvt Ltd', cityName: 'Vadodara' })]);
 });
 
+async function findCustomer(page: Page, name: string) {
+  await page.getByRole('searchbox', { name: 'Search customers' }).fill(name);
+}
+
 async function createCustomer(page: Page, name: string) {
   await addCustomer(page, name);
+  await findCustomer(page, name);
   await expect(page.getByTestId('customer-row').filter({ hasText: name })).toContainText('Pending sync');
 }
 

@@ -28,7 +28,14 @@ test('the pipeline reads offline from the store, and a lead added offline is que
   await dialog.getByLabel('Lead Source').fill('Trade fair');
   await dialog.getByRole('button', { name: 'Create Lead' }).click();
   await expect(page.getByText('Lead created successfully')).toBeVisible();
+  // The board pages the device's copy as the server pages its list: the new lead is on one of its pages.
   const added = page.getByTestId('lead-card').filter({ hasText: 'Tapti Pumps' });
+  const pages = page.getByRole('navigation', { name: 'Pagination' }).getByRole('button').filter({ hasText: /^\d+$/ });
+  await expect(pages).not.toHaveCount(0);
+  for (let at = 0; at < (await pages.count()) && (await added.count()) === 0; at++) {
+    await pages.nth(at).click();
+    await expect(pages.nth(at)).toHaveAttribute('aria-current', 'page');
+  }
   await expect(added).toContainText('Pending sync');
   await expect(page.getByTestId('sync-badge')).toHaveText('1');
   expect(servers.configured.log.filter((e) => e.method === 'POST')).toHaveLength(0);
