@@ -50,13 +50,14 @@ test('a service user raises a ticket through both steps and lands on it', async 
   await page.getByRole('button', { name: 'Create Service Request' }).click();
 
   await expect(page.getByText('Service request created successfully')).toBeVisible();
-  await expect(page).toHaveURL(/#\/services\/SRV-2026-0041$/);
-  await expect(page.getByRole('region', { name: 'Conversation SRV-2026-0041' }).getByRole('heading', { name: 'Belt weigher shows zero after restart' })).toBeVisible();
-  await expect(rows(page).first()).toContainText('SRV-2026-0041');
+  const number = `SRV-${new Date().getUTCFullYear()}-0041`;
+  await expect(page).toHaveURL(new RegExp(`#/services/${number}$`));
+  await expect(page.getByRole('region', { name: `Conversation ${number}` }).getByRole('heading', { name: 'Belt weigher shows zero after restart' })).toBeVisible();
+  await expect(rows(page).first()).toContainText(number);
 
   const sent = standin.log.filter((entry) => entry.method === 'POST' && entry.path === '/api/tickets');
   expect(sent).toHaveLength(1);
-  const created = (await (await fetch(`${standin.apiUrl}/tickets/SRV-2026-0041`, { headers: { Authorization: `Bearer ${standin.issueToken('admin')}` } })).json()) as Record<string, unknown>;
+  const created = (await (await fetch(`${standin.apiUrl}/tickets/${number}`, { headers: { Authorization: `Bearer ${standin.issueToken('admin')}` } })).json()) as Record<string, unknown>;
   expect(created).toMatchObject({
     contactMail: 'arun.sharma@shakticastings.in, plant.head@shakticastings.in',
     customerId: '1',
