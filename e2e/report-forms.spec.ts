@@ -98,7 +98,7 @@ test('an engineer records minutes with a photo, a table, a member and two signat
   await expect(reopened.getByRole('button', { name: 'Corvandt Sign ✓' })).toBeVisible();
 });
 
-test('minutes saved while the server cannot be reached are not called saved, and the form keeps what was typed', async ({ page, standin }) => {
+test('minutes saved while the server cannot be reached are not called saved, and the form keeps what was typed', async ({ page, standin }, testInfo) => {
   const tab = await openTemplate(page, standin, 'SRV-2026-0009', /MOM Report/);
   const before = (await heldReports(standin, 9, 'MOM Report')).length;
   await tab.getByRole('button', { name: 'Create New MOM Report Form' }).first().click();
@@ -111,6 +111,7 @@ test('minutes saved while the server cannot be reached are not called saved, and
   await expect(page.getByText('MOM Report details saved successfully!')).toHaveCount(0);
   await expect(form).toBeVisible();
   await expect(form.getByLabel('Subject')).toHaveValue('Drop test while the server is away');
+  await page.screenshot({ path: testInfo.outputPath('mom-save-unreachable.png') });
 
   standin.faults.clear();
   expect(await heldReports(standin, 9, 'MOM Report')).toHaveLength(before);
