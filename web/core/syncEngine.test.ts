@@ -87,15 +87,14 @@ describe('a sync run', () => {
     const created = (await queueOffline(() => ApiService.post('/customers', { companyName: 'Tapi Pumps' }))) as { id: string };
     // Queued apart from the creation, as changes of another page would be.
     fake.handlers['db:queueChange']('customers', created.id, 'PUT', `/customers/${created.id}`, { companyName: 'Tapi Pumps Ltd' }, 1, null, scope);
-    fake.handlers['db:queueChange']('contacts', 'temp-k1', 'POST', '/contacts', { name: 'R. Iyer', customerId: created.id, tags: [created.id] }, 4, null, scope);
+    fake.handlers['db:queueChange']('leads', 'temp-k1', 'POST', '/leads', { name: 'R. Iyer', customerId: created.id, tags: [created.id] }, 4, null, scope);
 
     await engine.syncNow();
 
     const serverId = standin.current.log.find((e) => e.method === 'PUT')?.path.split('/').pop();
     expect(serverId).toMatch(/^(?!temp-)/);
-    const contacts = await (await ApiService.fetchWithAuth(`${standin.current.apiUrl}/contacts?size=500`, {})).json();
-    const contact = (Array.isArray(contacts) ? contacts : contacts.content).find((c: { name: string }) => c.name === 'R. Iyer');
-    expect(contact).toMatchObject({ customerId: serverId, tags: [serverId] });
+    const lead = (await serverList<{ name: string }>('/leads')).find((l) => l.name === 'R. Iyer');
+    expect(lead).toMatchObject({ customerId: serverId, tags: [serverId] });
     expect(pending()).toEqual([]);
   });
 
