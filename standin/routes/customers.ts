@@ -298,7 +298,7 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
       const changes: JsonRecord = { ...fields, ...derivedContactFields({ ...contact, ...fields }), customerId: customer.id, customerName: customer.companyName };
       // A primary contact that leaves its customer stays an extra contact of the new one.
       if (moved) changes.isPrimary = false;
-      return json(contacts.merge(contact.id, changes));
+      return json(contacts.update(contact.id, changes, ['isPrimary', 'ownerId', 'createdAt']));
     });
 
   control.add('GET', '/__standin/sent-mail', () => json(sentMail.all()));

@@ -416,7 +416,8 @@ const ROWS: EditFormRow[] = [
       value: 'Sharma-Rao',
       apply: async (user) => retype(user, within(await dialogNamed('Edit Contact')).getByRole('textbox', { name: 'Last Name' }), 'Sharma-Rao'),
     },
-    owned: ['name', 'customerName'],
+    // The contact list answers the stored designation as `tag`, which the form edits; the old field cannot come back.
+    owned: ['name', 'customerName', 'designation'],
   },
   {
     form: 'partner',
@@ -496,6 +497,38 @@ describe.each(ROWS)('the $form form', (row) => {
     const { before, after } = await roundTrip(standin.current, row, userEvent.setup(), true);
     expect(changedFields(before, after, row.owned)).toEqual([row.change!.field]);
     expect(after[row.change!.field]).toEqual(row.change!.value);
+  });
+});
+
+const rowNamed = (form: string) => ROWS.find((row) => row.form === form)!;
+const recordPath = (row: EditFormRow) => (row.pick ? null : row.record);
+
+describe('bad input', () => {
+  it.each(['ticket, the two-step form', 'customer', 'user'])('a stored %s with a field the form does not know keeps it', async (form) => {
+    const row = rowNamed(form);
+    const path = recordPath(row)!;
+    const res = await fetch(`${standin.current.url}${path}`, {
+      method: 'PATCH',
+      headers: { authorization: `Bearer ${standin.current.issueToken()}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ fieldOfANewerServer: { kept: true } }),
+    });
+    expect(res.ok).toBe(true);
+    const { before, after } = await roundTrip(standin.current, row, userEvent.setup(), false);
+    expect(after.fieldOfANewerServer).toEqual({ kept: true });
+    expect(changedFields(before, after, row.owned)).toEqual([]);
+  });
+
+  it.each([
+    ['customer', '/api/reference-data/regions'],
+    ['user', '/api/reference-data/regions'],
+    ['ticket, the two-step form', '/api/customers/search-contacts'],
+    ['contact', '/api/customers'],
+  ])('the %s form saves without blanking a field when %s cannot be read', async (form, list) => {
+    standin.current.faults.add({ path: list, method: 'GET', mode: 'status', status: 500 });
+    const row = rowNamed(form);
+    const { before, after } = await roundTrip(standin.current, row, userEvent.setup(), false);
+    expect(standin.current.log.some((entry) => entry.path === list)).toBe(true);
+    expect(changedFields(before, after, row.owned)).toEqual([]);
   });
 });
 
