@@ -96,7 +96,7 @@ async function queueReport(ticketId: Id, entryId: Id, body: TicketReport, key: s
   const store = isDesktopHost() ? activeLocalStore() : null;
   if (!store) return false;
   const endpoint = apiPath`/tickets/${ticketId}/reports`;
-  const itemId = `report-${ticketId}-${entryId}`;
+  const itemId = `${reportItemPrefix(ticketId)}${entryId}`;
   const queued = await store.queueChange('service_tickets', itemId, 'POST', endpoint, body, collectionPriority.service_tickets, null, key);
   if (!queued) {
     const error = new ApiError('The report could not be saved: the server is unreachable and it could not be queued for sending.');
@@ -108,6 +108,17 @@ async function queueReport(ticketId: Id, entryId: Id, body: TicketReport, key: s
   requestSyncSoon();
   return true;
 }
+const reportItemPrefix = (ticketId: Id) => `report-${ticketId}-`;
+
+/** The ids of the ticket's reports waiting in the desktop host's outbox. */
+async function queuedReportIds(ticketId: string): Promise<Set<string>> {
+  const store = isDesktopHost() ? activeLocalStore() : null;
+  if (!store) return new Set();
+  const prefix = reportItemPrefix(ticketId);
+  const changes = await store.getPendingChanges();
+  return new Set(changes.filter((c) => c.collection === 'service_tickets' && c.itemId.startsWith(prefix)).map((c) => c.itemId.slice(prefix.length)));
+}
+
 async function getTicketReports(ticketId: Id): Promise<TicketReport[]> {
   const key = String(ticketId);
   const local = await loadLocalReports(key);
@@ -116,9 +127,14 @@ async function getTicketReports(ticketId: Id): Promise<TicketReport[]> {
     const server = await ApiService.get<unknown>(apiPath`/tickets/${key}/reports`);
     if (!Array.isArray(server)) return local;
     const fromServer = server as TicketReport[];
+    const queued = await queuedReportIds(key);
+    const readBefore = new Set(local.map((mine) => String(mine.id)));
     // Read again after the answer: a save confirmed meanwhile must not be overwritten by the older list.
     const mineNow = await loadLocalReports(key);
-    const merged = [...fromServer, ...mineNow.filter((mine) => !fromServer.some((theirs) => reportsMatch(mine, theirs)))];
+    // A report the server does not list counts only while the outbox holds it; one kept while this
+    // read ran is a save the answer may predate.
+    const held = (mine: TicketReport) => queued.has(String(mine.id)) || !readBefore.has(String(mine.id));
+    const merged = [...fromServer, ...mineNow.filter((mine) => held(mine) && !fromServer.some((theirs) => reportsMatch(mine, theirs)))];
     await writeLocalReports(key, merged);
     return merged;
   } catch {

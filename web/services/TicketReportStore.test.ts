@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiError } from '../core/ApiError';
 import { setApiOnlineStatus } from '../core/ApiService';
-import { PENDING_CHANGED_EVENT } from '../core/offlineRules';
+import { PENDING_CHANGED_EVENT, activeLocalStore } from '../core/offlineRules';
 import { ServiceTicketService, TICKET_REPORTS_UPDATED_EVENT, reportClock } from './ServiceTicketService';
 import { TicketReportStorageCopy, TicketReportStore, type TicketReport } from './TicketReportStore';
 import { SyncEngine } from '../core/syncEngine';
@@ -89,7 +89,14 @@ describe('getTicketReports', () => {
     expect(warnings).toEqual(['[ServiceTicketService] Offline or network error loading reports for ticket 5, checking offline store']);
   });
 
-  it("merges the server's list with the local reports it does not have, by id or by name with blanks and case aside", async () => {
+  it.each([
+    ['in a browser, dropping a local report the server does not hold', false, ['MOM Report']],
+    ['in the desktop host, keeping a local report its outbox holds', true, ['MOM Report', 'ticket_expenses']],
+  ])("merges the server's list with the local reports by id or by name with blanks and case aside %s", async (_name, queued, names) => {
+    if (queued) {
+      fake = installFakeBridge();
+      await activeLocalStore()!.queueChange('service_tickets', 'report-5-1767000000000', 'POST', '/tickets/5/reports', {}, 6);
+    }
     await TicketReportStore.write('5', [
       { reportName: '  mom REPORT ', reportData: 'typed offline' },
       { id: 1767000000000, reportName: 'ticket_expenses', reportData: '[]' },
@@ -98,7 +105,8 @@ describe('getTicketReports', () => {
     await fault({ path: '/api/tickets/5/reports', method: 'GET', mode: 'status', status: 200, body: server });
 
     const merged = await ServiceTicketService.getTicketReports('5');
-    expect(merged).toEqual([server[0], { id: 1767000000000, reportName: 'ticket_expenses', reportData: '[]' }]);
+    expect(merged.map((r) => r.reportName)).toEqual(names);
+    expect(merged[0]).toEqual(server[0]);
     expect(await bothCopies('5')).toEqual({ indexed: merged, storage: merged });
   });
 
@@ -238,7 +246,7 @@ describe('saveTicketReport', () => {
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ message: 'Report template retired', status: 400 });
     expect(await bothCopies('5')).toEqual({ indexed: before, storage: before });
-    await fault({ path: '/api/tickets/5/reports', method: 'GET', mode: 'status', status: 200, body: [] });
+    await fault({ path: '/api/tickets/5/reports', method: 'GET', mode: 'status', status: 200, body: before });
     expect(await ServiceTicketService.getTicketReports('5')).toEqual(before);
     expect(pending()).toEqual([]);
     expect(warnings.join('\n')).not.toContain('saved locally');
