@@ -105,6 +105,29 @@ test('an admin edits a ticket through the same form', async ({ page, standin }, 
   await expect(page.getByRole('region', { name: 'Conversation SRV-2026-0001' }).getByRole('heading', { name: 'Belt weigher reading drifts by 3%' })).toBeVisible();
 });
 
+test('editing a resolved ticket\'s subject keeps what the engineer wrote at closure', async ({ page, standin }) => {
+  const stored = async () =>
+    (await (await fetch(`${standin.apiUrl}/tickets/5`, { headers: { Authorization: `Bearer ${standin.issueToken('admin')}` } })).json()) as Record<string, unknown>;
+  await signIn(page, standin, 'admin');
+  await open(page, '/#/services?ticketId=5');
+  const conversation = page.getByRole('region', { name: 'Conversation SRV-2026-0005' });
+  await expect(conversation).toBeVisible();
+  await conversation.getByRole('button', { name: 'Edit Ticket' }).click();
+  await page.getByLabel('Subject').fill('Gear box noise after repair');
+  await page.getByRole('button', { name: 'Next' }).click();
+  const visitDate = page.getByLabel(/Visit Date/);
+  if ((await visitDate.count()) > 0 && (await visitDate.inputValue()) === '') await visitDate.fill('2027-02-01');
+  await page.getByRole('button', { name: 'Update Ticket' }).click();
+  await expect(page.getByText('Service ticket updated successfully')).toBeVisible();
+  expect(await stored()).toMatchObject({
+    subject: 'Gear box noise after repair',
+    rootCause: 'Wear and tear',
+    actionTaken: 'Part replaced and machine tested',
+    regionId: expect.anything(),
+    poNumber: 'PO-0021-2026-105',
+  });
+});
+
 test('a ?status= link filters the list and leaves the address', async ({ page, standin }) => {
   await signIn(page, standin, 'admin');
   await open(page, '/#/services?status=in-progress');

@@ -106,6 +106,33 @@ test('an administrator finds, adds, edits, resets, and archives a user', async (
   await expect(row(page, 'Anita Rao').getByRole('button', { name: 'Archive User' })).toBeDisabled();
 });
 
+test('editing the sales user\'s phone keeps their sales target and their password sign-in', async ({ page, standin, browser }) => {
+  const headers = { Authorization: `Bearer ${standin.issueToken('admin')}`, 'Content-Type': 'application/json' };
+  const password = standin.demoPassword('sales');
+  // What the team page sets: the target alone.
+  expect((await fetch(`${standin.apiUrl}/users/2`, { method: 'PUT', headers, body: JSON.stringify({ salesTarget: 250000 }) })).status).toBe(200);
+  await signIn(page, standin, 'admin');
+  await openDirectory(page);
+  await search(page).fill('Vikram');
+  await expect(rows(page)).toHaveCount(1);
+  await row(page, 'Vikram Mehta').getByRole('button', { name: 'Edit User Details' }).click();
+  const edit = page.getByRole('dialog', { name: 'Edit User' });
+  await edit.getByLabel('Phone Number').fill('+91 98220 55002');
+  await edit.getByRole('button', { name: 'Update User' }).click();
+  await expect(page.getByText('User updated successfully')).toBeVisible();
+  const stored = (await (await fetch(`${standin.apiUrl}/users/2`, { headers })).json()) as Record<string, unknown>;
+  expect(stored).toMatchObject({ phoneNumber: '+91 98220 55002', salesTarget: 250000, jobTitle: 'Regional Sales Manager - West' });
+
+  const fresh = await browser.newContext({ baseURL: standin.url });
+  const other = await fresh.newPage();
+  await other.goto('/');
+  await other.getByLabel('Email Address').fill('sales@tarvexdemo.in');
+  await other.getByLabel('Password', { exact: true }).fill(password);
+  await other.getByRole('button', { name: 'Sign In' }).click();
+  await expect(other.getByRole('button', { name: 'User menu' })).toBeVisible();
+  await fresh.close();
+});
+
 test('a bulk change is applied to the ticked users, and one that removes the administrator is refused', async ({ page, standin }, testInfo) => {
   await signIn(page, standin, 'admin');
   await openDirectory(page);
