@@ -1,7 +1,7 @@
 // npm run bench:offline-lists — the built page in the real desktop window, the server out of reach:
 // from navigation to the first page of rows drawn, with the host's store holding 1,000 and then
-// 20,000 customers (and a tenth as many open tickets of the signed-in engineer), plus a step to
-// the next page of the 20,000-customer directory.
+// 20,000 customers (and a tenth as many open tickets of the signed-in engineer), the first visit
+// after start apart, plus a step to the next page of the directory.
 import fs from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
@@ -154,6 +154,8 @@ const table = [
   ['figure (median of 5, offline)', 'kept', `${SIZES[0].toLocaleString('en')} customers`, `${SIZES[1].toLocaleString('en')} customers`, 'ratio', 'target'],
   listLine('navigation to the first page of the customer directory drawn', (f) => f.customers, `customers; ${large.drawn} rows drawn`),
   listLine('navigation to the first page of the ticket list drawn', (f) => f.tickets, `${(SIZES[0] / 10).toLocaleString('en')} / ${(SIZES[1] / 10).toLocaleString('en')} own tickets`),
+  // The first visit reads the table through the bridge; later ones draw from the copy held since.
+  ['first visit of the customer directory after start', 'customers', fmt(small.customers[0]), fmt(large.customers[0]), `${(large.customers[0] / small.customers[0]).toFixed(2)}x`, `< ${ABSOLUTE_TARGET_MS} ms: ${verdict(large.customers[0] < ABSOLUTE_TARGET_MS)}`],
   ['next page of the customer directory drawn', 'customers', fmt(median(small.nextPage)), fmt(median(large.nextPage)), `${ratioOf(large.nextPage, small.nextPage).toFixed(2)}x`, ''],
 ];
 const widths = table[0].map((_, c) => Math.max(...table.map((row) => row[c].length)));

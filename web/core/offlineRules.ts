@@ -4,7 +4,7 @@ import { collectionForPathKey, collectionForTable } from './collections';
 import type { JsonRecord } from './desktopBridge';
 import { hasFullCopy } from './fullCopies';
 import { entityNameForPath, publishEntityMutation, type EntityAction } from './entityBus';
-import { DEFAULT_PRIORITY, localDb as initialLocalDb, type LocalDbClient } from './localDb';
+import { DEFAULT_PRIORITY, currentScope, localDb as initialLocalDb, type LocalDbClient } from './localDb';
 import { storedUser } from './sessionKeys';
 import { ApiService, WRITE_ACTIONS, isOnline, readResponseBody, setOfflineLayer, throwApiError, type PageResult, type RequestOptions } from './ApiService';
 
@@ -17,7 +17,35 @@ export { OFFLINE_TABLES, collectionPriority, pathToCacheTable } from './collecti
 const TEMP_ID_IN_PATH = /\/(temp-[0-9a-f-]+)/i;
 const TEMP_ID = /^temp-[0-9a-f-]+$/i;
 
-let store: LocalDbClient | null = initialLocalDb;
+// Writes to the kept records. Every writer in the page (these rules, the seeder, the sync engine,
+// the conflict screen) goes through the client `activeLocalStore` hands out, which counts them, so
+// a list read offline is held in memory until the next write: moving between pages offline then
+// does not read and parse a large table through the bridge each time.
+const RECORD_WRITES = ['upsertBatch', 'upsertOne', 'deleteOne', 'clearTable', 'resolveConflict'] as const;
+let writeCount = 0;
+const heldTables = new Map<string, { scope: string; writes: number; records: JsonRecord[] }>();
+
+function countingWrites(client: LocalDbClient | null): LocalDbClient | null {
+  if (!client) return null;
+  const counted = Object.create(client) as LocalDbClient;
+  for (const name of RECORD_WRITES) {
+    const write = client[name] as (...args: unknown[]) => Promise<unknown>;
+    // Counted on both sides: a read that overlaps the write in any way is not held.
+    Object.defineProperty(counted, name, {
+      value: async (...args: unknown[]) => {
+        writeCount += 1;
+        try {
+          return await write.apply(client, args);
+        } finally {
+          writeCount += 1;
+        }
+      },
+    });
+  }
+  return counted;
+}
+
+let store: LocalDbClient | null = countingWrites(initialLocalDb);
 let syncRequester: (() => void) | null = null;
 
 /** The sync engine registers how a run is asked for after an online write. */
@@ -33,7 +61,19 @@ export function requestSyncSoon(): void {
 
 /** Points the rules at another store client (the page's own at load; tests install a fake bridge). */
 export function setLocalStore(client: LocalDbClient | null): void {
-  store = client;
+  store = countingWrites(client);
+  heldTables.clear();
+}
+
+/** Every kept record of a table for the signed-in user: the held copy while nothing was written since. */
+async function keptRecords(db: LocalDbClient, table: string): Promise<JsonRecord[]> {
+  const scope = JSON.stringify(currentScope());
+  const held = heldTables.get(table);
+  if (held && held.scope === scope && held.writes === writeCount) return held.records.slice();
+  const before = writeCount;
+  const records = await db.getAll(table);
+  if (before === writeCount) heldTables.set(table, { scope, writes: before, records });
+  return records.slice();
 }
 
 export function activeLocalStore(): LocalDbClient | null {
@@ -161,7 +201,7 @@ export async function writeResponseToCache(table: string | null, answer: unknown
 
 export async function readFromCache(table: string, params?: QueryParams | null): Promise<JsonRecord[]> {
   if (!store) return [];
-  let records = await store.getAll(table);
+  let records = await keptRecords(store, table);
   if (collectionForTable(table)?.assignedOnly) records = ticketCacheFilter(records, 'read');
   const search = params?.search;
   if (search !== undefined && search !== null && String(search) !== '') {

@@ -52,6 +52,29 @@ describe('offline-first reads', () => {
     expect(page.content).toHaveLength(3);
   });
 
+  it('holds an offline list between reads until something is written to the store, for the signed-in user only', async () => {
+    seed('customers', [{ id: 'c1', companyName: 'Kept' }]);
+    setApiOnlineStatus(false);
+    const reads = () => fake.calls.filter((c) => c.channel === 'db:getData' && c.args[0] === 'customers').length;
+    const names = async () => ((await ApiService.get('/customers')) as { content: Array<{ companyName: string }> }).content.map((c) => c.companyName);
+
+    expect(await names()).toEqual(['Kept']);
+    const first = await ApiService.get<{ content: unknown[] }>('/customers');
+    first.content.push({ id: 'x' });
+    expect(await names()).toEqual(['Kept']);
+    expect(reads()).toBe(1);
+
+    // Offline writes, the seeder and the sync engine all write through this client.
+    await ApiService.post('/customers', { companyName: 'Added offline' });
+    expect(await names()).toEqual(['Kept', 'Added offline']);
+    await activeLocalStore()!.deleteOne('customers', 'c1');
+    expect(await names()).toEqual(['Added offline']);
+    expect(reads()).toBe(3);
+
+    localStorage.setItem('user', JSON.stringify({ id: 'u-4', username: 'meera' }));
+    expect(await names()).toEqual([]);
+  });
+
   it('fails a refused read without touching the store', async () => {
     await fault({ path: '/api/customers', mode: 'status', status: 403, body: { message: 'Not yours' } });
     await expect(ApiService.get('/customers')).rejects.toMatchObject({ message: 'Not yours', status: 403 });

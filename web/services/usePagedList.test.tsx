@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setApiOnlineStatus } from '../core/ApiService';
+import { activeLocalStore } from '../core/offlineRules';
 import { DATA_SYNCED_EVENT } from '../core/seeder';
 import { installFakeBridge } from '../test/fakeBridge';
 import { signInAs, withStandin } from '../test/standin';
@@ -149,9 +150,9 @@ describe('usePagedList', () => {
       await waitFor(() => expect(list.rows.map((r) => r.id)).toEqual(['c24']));
       expect(list.totalElements).toBe(1);
 
-      // A change elsewhere reloads: the store is read again, not the held copy.
+      // A change written to the store reloads: the store is read again, not the held copy.
       const before = reads();
-      fake.handlers['db:upsertBatch']('customers', [{ id: 'c99', companyName: 'Tapti Gears' }], scope);
+      await activeLocalStore()!.upsertBatch('customers', [{ id: 'c99', companyName: 'Tapti Gears' }]);
       act(() => list.reload());
       await waitFor(() => expect(list.totalElements).toBe(2));
       expect(reads()).toBe(before + 1);
