@@ -43,5 +43,5 @@ test('the admin drafts a spares quote from the catalogue, previews it and finds 
   await page.getByPlaceholder('Search Quote # or Customer...').fill('E2E idler');
   const row = page.getByTestId('service-quote-table').locator('[data-quote-row]');
   await expect(row).toHaveCount(1);
-  await expect(row).toContainText('13,000');
+  await expect(row).toContainText('14,560');
 });
