@@ -1,6 +1,7 @@
 import { ApiError, isOfflineFailure } from '../core/ApiError';
 import { ApiService, type PageResult, type RequestOptions } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
+import { newRequestKey } from '../core/requestKey';
 import { isDesktopHost } from '../core/desktopBridge';
 import { PENDING_CHANGED_EVENT, activeLocalStore, collectionPriority, requestSyncSoon } from '../core/offlineRules';
 import { OFFLINE_REASON } from './failureText';
@@ -86,8 +87,6 @@ function announceReports(ticketId: Id): void {
 const isRefusal = (error: unknown): error is ApiError =>
   error instanceof ApiError && error.status !== undefined && error.status >= 400 && error.status < 500;
 
-const newSendKey = () => crypto.randomUUID();
-
 /**
  * Queues the report in the desktop host's outbox under the key its online attempt carried, so a
  * resend after a lost answer is the same write to the server. Answers false in a plain browser.
@@ -170,7 +169,7 @@ async function saveTicketReport(ticketId: Id, report: TicketReport): Promise<Tic
   };
   // The entry's id goes with it, so the server files a resend under the same report.
   const body: TicketReport = { ...report, id: entry.id };
-  const sendKey = newSendKey();
+  const sendKey = newRequestKey();
 
   let answer: TicketReport;
   try {

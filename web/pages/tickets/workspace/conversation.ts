@@ -1,4 +1,5 @@
 import { ApiError } from '../../../core/ApiError';
+import { newRequestKey } from '../../../core/requestKey';
 import { signedInTenant } from '../../../core/sessionKeys';
 import { IntegrationService } from '../../../services/IntegrationService';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
@@ -40,7 +41,6 @@ export interface ConversationContext {
  * comment is never stored twice. A later message with the same content gets a new key.
  */
 const unsentKeys = new Map<string, string>();
-const newKey = () => (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random().toString(36).slice(2)}`);
 
 interface CommentFields {
   text: string;
@@ -56,7 +56,7 @@ interface CommentFields {
 async function postOnce(ticketId: Id, fields: CommentFields, files: readonly File[] = []): Promise<void> {
   const { attachmentUrls, ...message } = fields;
   const slot = JSON.stringify([String(ticketId), message, files.map((file) => [file.name, file.size, file.lastModified])]);
-  const key = unsentKeys.get(slot) ?? newKey();
+  const key = unsentKeys.get(slot) ?? newRequestKey();
   unsentKeys.set(slot, key);
   const { text, actionType, forwardEmails, ccEmails, includeChat, includeWorklog } = message;
   await ServiceTicketService.addComment(ticketId, text, actionType, forwardEmails, ccEmails, includeChat, includeWorklog, attachmentUrls, {
