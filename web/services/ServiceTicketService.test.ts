@@ -24,9 +24,9 @@ describe('ServiceTicketService requests', () => {
     ['createTicket', () => S.createTicket({ title: 'Belt slipping' }), { method: 'POST', path: '/api/tickets' }],
     ['updateTicket', () => S.updateTicket(ODD, { title: 'X' }), { method: 'PUT', path: `/api/tickets/${ODD_SEGMENT}`, status: 404 }],
     ['archiveTicket, refused to the engineer', () => S.archiveTicket(ODD), { method: 'PUT', path: `/api/tickets/${ODD_SEGMENT}/archive`, status: 403 }],
-    ['archiveTicketsBulk', () => S.archiveTicketsBulk(['1']), { method: 'PUT', path: '/api/tickets/archive-bulk', body: ['1'] }],
+    ['archiveTicketsBulk, refused to the engineer', () => S.archiveTicketsBulk(['1']), { method: 'PUT', path: '/api/tickets/archive-bulk', body: ['1'], status: 403 }],
     ['unarchiveTicket, refused to the engineer', () => S.unarchiveTicket(ODD), { method: 'PUT', path: `/api/tickets/${ODD_SEGMENT}/unarchive`, status: 403 }],
-    ['unarchiveTicketsBulk', () => S.unarchiveTicketsBulk(['1']), { method: 'PUT', path: '/api/tickets/unarchive-bulk', body: ['1'] }],
+    ['unarchiveTicketsBulk, refused to the engineer', () => S.unarchiveTicketsBulk(['1']), { method: 'PUT', path: '/api/tickets/unarchive-bulk', body: ['1'], status: 403 }],
     ['reopenTicket', () => S.reopenTicket(ODD), { method: 'POST', path: `/api/tickets/${ODD_SEGMENT}/reopen`, status: 404 }],
     ['addComment', () => S.addComment(ODD, 'Checked'), { method: 'POST', path: `/api/tickets/${ODD_SEGMENT}/comments`, status: 404 }],
     ['checkDuplicateTicket', () => S.checkDuplicateTicket('7', 'BC 800'), { method: 'GET', path: '/api/tickets/check-duplicate', query: { customerId: '7', serialNumber: 'BC 800' } }],
@@ -49,8 +49,8 @@ describe('ServiceTicketService requests', () => {
     ['deleteTask', () => S.deleteTask(ODD, 'k/2'), { method: 'DELETE', path: `/api/tickets/${ODD_SEGMENT}/tasks/k%2F2`, status: 404 }],
     ['getAssignableUsers', () => S.getAssignableUsers(ODD), { method: 'GET', path: `/api/tickets/${ODD_SEGMENT}/assignable-users`, status: 404 }],
     ['archiveTicket sends an empty record', () => S.archiveTicket('1'), { method: 'PUT', path: '/api/tickets/1/archive', body: {}, status: 403 }],
-    ['archiveTicketsBulk sends the list itself', () => S.archiveTicketsBulk(['1', 2]), { method: 'PUT', path: '/api/tickets/archive-bulk', body: ['1', 2] }],
-    ['unarchiveTicketsBulk of another list', () => S.unarchiveTicketsBulk(['3']), { method: 'PUT', path: '/api/tickets/unarchive-bulk', body: ['3'] }],
+    ['archiveTicketsBulk sends the list itself', () => S.archiveTicketsBulk(['1', 2]), { method: 'PUT', path: '/api/tickets/archive-bulk', body: ['1', 2], status: 403 }],
+    ['unarchiveTicketsBulk of another list', () => S.unarchiveTicketsBulk(['3']), { method: 'PUT', path: '/api/tickets/unarchive-bulk', body: ['3'], status: 403 }],
     ['reopenTicket sends an empty record', () => S.reopenTicket('1'), { method: 'POST', path: '/api/tickets/1/reopen', body: {}, status: 409 }],
     ['addFavorite sends an empty record', () => S.addFavorite('1'), { method: 'POST', path: '/api/tickets/1/favorite', body: {} }],
     ['claimTicket sends an empty record', () => S.claimTicket('1', '3'), { method: 'POST', path: '/api/tickets/1/claim', query: { targetAgentId: '3' }, body: {} }],
@@ -73,6 +73,7 @@ describe('ServiceTicketService against the stand-in', () => {
   });
 
   it('archives in bulk, hides archived tickets from the list and counts them apart', async () => {
+    signInAs(standin.current, 'manager');
     const total = (counts: Record<string, number>) => Object.values(counts).reduce((a, b) => a + b, 0);
     const before = await S.getTicketCountsByType();
     const archivedBefore = total(await S.getTicketCountsByType(undefined, true));
@@ -85,6 +86,7 @@ describe('ServiceTicketService against the stand-in', () => {
   });
 
   it('claims for a named agent, keeps favourites per user and manages tasks of one ticket', async () => {
+    signInAs(standin.current, 'manager');
     expect(await S.claimTicket('1', '2')).toMatchObject({ assignedToId: '2', assignedToName: 'Vikram Mehta' });
     await S.addFavorite('4');
     expect(await S.getFavorites()).toEqual(['4']);

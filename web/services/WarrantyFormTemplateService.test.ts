@@ -14,8 +14,9 @@ describe('WarrantyFormTemplateService', () => {
     ['getDetail', () => WarrantyFormTemplateService.getDetail('5'), { method: 'GET', path: '/api/warranty-templates/detail/5' }],
     ['getDetail encodes the ticket id', () => WarrantyFormTemplateService.getDetail(ODD), { method: 'GET', path: `/api/warranty-templates/detail/${ODD_SEGMENT}`, status: 404 }],
     ['saveDetail', () => WarrantyFormTemplateService.saveDetail(detail), { method: 'POST', path: '/api/warranty-templates/detail', body: detail }],
-    ['approveDetail sends no body', () => WarrantyFormTemplateService.approveDetail('2'), { method: 'POST', path: '/api/warranty-templates/detail/2/approve' }],
-    ['rejectDetail sends no body', () => WarrantyFormTemplateService.rejectDetail('2'), { method: 'POST', path: '/api/warranty-templates/detail/2/reject' }],
+    // The demo template names an approval role, so the administrator signed in here is refused.
+    ['approveDetail sends no body', () => WarrantyFormTemplateService.approveDetail('2'), { method: 'POST', path: '/api/warranty-templates/detail/2/approve', status: 403 }],
+    ['rejectDetail sends no body', () => WarrantyFormTemplateService.rejectDetail('2'), { method: 'POST', path: '/api/warranty-templates/detail/2/reject', status: 403 }],
     ['getDetailPdf', () => WarrantyFormTemplateService.getDetailPdf('4'), { method: 'GET', path: '/api/warranty-templates/detail/4/pdf' }],
     ['uploadTemplateFile', () => WarrantyFormTemplateService.uploadTemplateFile(new File(['doc'], 'warranty.docx')), { method: 'POST', path: '/api/files/upload' }],
   ]);
