@@ -1,6 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { ApiService } from '../core/ApiService';
 import { ServiceTicketService } from '../services/ServiceTicketService';
 import { AppToaster, TooltipProvider } from '../shell/ui';
 import { MemoryRouter } from 'react-router-dom';
@@ -16,6 +17,10 @@ import { Dealers } from './customers/Dealers';
 import { ServiceConfiguration } from './service-settings/configuration/ServiceConfiguration';
 import { CustomFieldsManagement } from './service-settings/custom-fields/CustomFieldsManagement';
 import { AMC } from './contracts-requests-portal/amc/AMC';
+import { QuoteGenerator } from './quotes/editor/QuoteGenerator';
+import { AmcQuoteForm } from './service-quotes/editor/AmcQuoteForm';
+import { ServiceQuoteForm } from './service-quotes/editor/ServiceQuoteForm';
+import { SparesQuoteForm } from './service-quotes/editor/SparesQuoteForm';
 import { BranchManagement } from './settings/BranchManagement';
 import { DataSetsSettings } from './settings/DataSetsSettings';
 import { CompanyProfileSettings } from './settings/CompanyProfileSettings';
@@ -92,6 +97,45 @@ const ticketDialog = workspace();
 const changeForm = (data: Partial<ServicesState['serviceFormData']>) => ticketForm.set.serviceFormData((form) => ({ ...form, ...data }));
 
 const ROWS: EditFormRow[] = [
+  {
+    form: 'sales quote',
+    record: '/api/quotes/1',
+    open: async () => {
+      shown(<QuoteGenerator user={{ roles: ['ROLE_ADMIN'], tenantId: '1' }} initialQuoteId="1" onClose={() => {}} onTriggerAction={() => {}} />);
+      await screen.findByRole('heading', { name: 'Edit Quote' });
+    },
+    save: async (user) => user.click(screen.getAllByRole('button', { name: 'Save Quote' })[0]),
+    change: { field: 'requiresApproval', value: true, apply: async (user) => user.click(screen.getByRole('checkbox', { name: 'Requires Manager Approval' })) },
+    note: 'the editor sends its lines and the customer as loaded now, and names the saving user as submitter',
+    rebuilt: ['customer', 'items', 'submittedByUserId'],
+  },
+  ...(
+    [
+      // The template's terms and id join a quote that stored none.
+      ['service quote, the service editor', '/api/service-quotes/2', ['customTermsJson', 'templateId'], (done: () => void) => <ServiceQuoteForm isOpen user={{ id: 1 }} initialQuoteId="2" onClose={done} onSuccess={() => {}} />],
+      // The totals are worked out from the lines again (the demo quote's stored figures do not add up), its line texts become rich text.
+      [
+        'service quote, the spares editor',
+        '/api/v1/inventory/spares-quotes/2',
+        ['SparesQuoteDetails', 'systemDetails', 'poDate', 'subtotal', 'taxAmount', 'totalAmount'],
+        (done: () => void) => <SparesQuoteForm isOpen user={{ id: 1 }} initialQuoteId="2" onClose={done} />,
+      ],
+      ['service quote, the maintenance editor', '/api/amc-quotes/10', ['amcQuoteDetails', 'customTermsJson', 'templateId'], (done: () => void) => <AmcQuoteForm isOpen user={{ id: 1 }} initialQuoteId="10" onClose={done} />],
+    ] as const
+  ).map(
+    ([form, record, built, editor]): EditFormRow => ({
+      form,
+      record,
+      note: 'the editor sends its lines, the customer as loaded now and its own detail block, and names the saving user as submitter',
+      rebuilt: ['customer', 'items', 'submittedByUserId', ...built],
+      open: async () => {
+        shown(editor(() => {}));
+        await waitFor(() => expect(screen.queryByText('Loading Quote Details...')).toBeNull(), { timeout: 4000 });
+        await waitFor(() => expect(ApiService.runningRequests).toBe(0));
+      },
+      save: async (user) => user.click(screen.getAllByRole('button', { name: /Save Quote/ })[0]),
+    }),
+  ),
   {
     form: 'maintenance contract',
     record: '/api/amcs/3',
@@ -490,16 +534,17 @@ const ROWS: EditFormRow[] = [
 describe.each(ROWS)('the $form form', (row) => {
   it('saved without a change keeps the stored record', async () => {
     const { before, after } = await roundTrip(standin.current, row, userEvent.setup(), false);
-    expect(changedFields(before, after, row.owned)).toEqual([]);
+    expect(changedFields(before, after, ignored(row))).toEqual([]);
   });
 
   it.runIf(row.change !== undefined)('changes only the field it edits', async () => {
     const { before, after } = await roundTrip(standin.current, row, userEvent.setup(), true);
-    expect(changedFields(before, after, row.owned)).toEqual([row.change!.field]);
+    expect(changedFields(before, after, ignored(row))).toEqual([row.change!.field]);
     expect(after[row.change!.field]).toEqual(row.change!.value);
   });
 });
 
+const ignored = (row: EditFormRow) => [...(row.owned ?? []), ...(row.rebuilt ?? [])];
 const rowNamed = (form: string) => ROWS.find((row) => row.form === form)!;
 const recordPath = (row: EditFormRow) => (row.pick ? null : row.record);
 

@@ -26,6 +26,11 @@ export interface EditFormRow {
   change?: { field: string; value: unknown; apply: (user: User) => Promise<void> };
   /** Fields the server sets on every write, besides the update time. */
   owned?: string[];
+  /**
+   * Fields the editor builds anew from its own model on every save (lines, the customer as loaded
+   * now, totals); named so the row still fails when any other field moves.
+   */
+  rebuilt?: string[];
   /** The form sends only what changed, so a save without a change sends nothing. */
   sendsOnlyChanges?: boolean;
   /** Why a row cannot round-trip or is driven another way. */

@@ -393,7 +393,8 @@ export function useServiceQuoteEditor<Body extends ServiceQuoteBodyBase>(
     onRequiresApprovalChange: setRequiresApproval,
     isApprovalForced,
     submitting,
-    onSaveDraft: () => void save('DRAFT'),
+    // Saving an edit keeps where the quote stands (a received PO stays received); a new quote starts as a draft.
+    onSaveDraft: () => void save(editing && status ? status : 'DRAFT'),
     onSendForApproval: () => void save('PENDING_APPROVAL'),
     onPublish: () => void save('SENT'),
     saveDraftLabel: 'Save Quote',
