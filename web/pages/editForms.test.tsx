@@ -11,6 +11,7 @@ import { handleSaveEditTicket } from './tickets/dialogs/editTicket';
 import type { ServiceTicket } from './tickets/ticketRecord';
 import { applyChange, initialServicesState, servicesSetters, type ServicesState } from './tickets/workspace/servicesState';
 import { handleCreateService, openEditTicketForm } from './tickets/workspace/ticketForm';
+import { handleSaveTicket, moveBoardTicket } from './tickets/workspace/ticketSave';
 import { Contacts } from './customers/Contacts';
 import { Customers } from './customers/Customers';
 import { Dealers } from './customers/Dealers';
@@ -93,10 +94,34 @@ function workspace() {
 }
 
 const ticketForm = workspace();
+const ticketDetails = workspace();
+const ticketBoard = workspace();
 const ticketDialog = workspace();
 const changeForm = (data: Partial<ServicesState['serviceFormData']>) => ticketForm.set.serviceFormData((form) => ({ ...form, ...data }));
 
 const ROWS: EditFormRow[] = [
+  {
+    form: 'ticket, the Details tab',
+    record: '/api/tickets/7',
+    note: 'driven through the save code of the Details tab\'s status and priority selects',
+    open: () => ticketDetails.load('7'),
+    save: () => handleSaveTicket(ticketDetails.context),
+    change: { field: 'priority', value: 'LOW', apply: async () => ticketDetails.set.editedPriority('LOW') },
+    owned: ['assignedToName', 'regionName'],
+  },
+  {
+    form: 'ticket, a board move',
+    record: '/api/tickets/1',
+    note: 'a drop on the column the card is in sends nothing',
+    sendsOnlyChanges: true,
+    open: async () => {
+      await ticketBoard.load('1');
+      ticketBoard.set.boardTickets([ticketBoard.box.state.selectedTicket!]);
+    },
+    save: (_user, changed) => moveBoardTicket(ticketBoard.context, '1', changed ? 'IN_PROGRESS' : 'OPEN'),
+    change: { field: 'status', value: 'IN_PROGRESS', apply: async () => {} },
+    owned: ['assignedToName', 'regionName'],
+  },
   {
     form: 'sales quote',
     record: '/api/quotes/1',

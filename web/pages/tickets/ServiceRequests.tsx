@@ -7,7 +7,7 @@ import { Button, EmptyState, IconAction, Pagination, SearchField, toast } from '
 import { AssignTechnicianModal } from './queue/AssignTechnicianModal';
 import { PriorityBadge } from './queue/PriorityBadge';
 import { QUEUE_PAGE_SIZE, companyOf, queueErrorText, readQueuePage, ticketLabel, ticketTitle, type QueuePage } from './queue/serviceRequestQueue';
-import type { ServiceTicket } from './ticketRecord';
+import { storedTicket, type ServiceTicket } from './ticketRecord';
 import { failureText } from '../../services/failureText';
 
 const SEARCH_PAUSE_MS = 300;
@@ -89,7 +89,7 @@ export function ServiceRequests({ onOpenTicket, setHeaderTitle }: ServiceRequest
     const ticket = assigning;
     if (!ticket) return;
     try {
-      await ServiceTicketService.updateTicket(ticket.id, { assignedToId: technicianId });
+      await ServiceTicketService.updateTicket(ticket.id, { ...storedTicket(ticket), assignedToId: technicianId });
     } catch (failure) {
       toast.error(failureText(failure, 'Failed to assign ticket.'));
       throw failure;
