@@ -40,6 +40,8 @@ export class Identity {
   readonly tokens: TokenIssuer;
   readonly refreshTokens: RefreshTokens;
   private readonly verifiers: { get(): Record<string, string>; set(v: Record<string, string>): void };
+  /** Old login name to the new one, so tokens issued before a rename still name their user. */
+  private readonly renames: { get(): Record<string, string>; set(v: Record<string, string>): void };
 
   constructor(store: Store) {
     // The directory's demo staff sit in their own file so the sign-in users stay short to read.
@@ -47,6 +49,7 @@ export class Identity {
     this.roles = store.collection('Role', seed<JsonRecord[]>('roles'));
     // Named: the verifiers are salted afresh in every process.
     this.verifiers = store.singleton(demoVerifiers(), 'password-verifiers');
+    this.renames = store.singleton<Record<string, string>>({}, 'login-renames');
     this.tokens = new TokenIssuer(store.now);
     this.refreshTokens = new RefreshTokens(store.now, undefined, () => store.changed());
     store.onReset(() => this.refreshTokens.clear());
@@ -59,6 +62,11 @@ export class Identity {
   findUser(login: string): Rec | undefined {
     const wanted = key(login);
     return this.users.all().find((u) => key(String(u.username ?? '')) === wanted || key(String(u.email ?? '')) === wanted);
+  }
+
+  /** The user a token or refresh token names: by login name, or by the name it had when the token was issued. */
+  sessionUser(login: string): Rec | undefined {
+    return this.findUser(login) ?? (this.renames.get()[key(login)] ? this.findUser(this.renames.get()[key(login)]) : undefined);
   }
 
   checkPassword(user: Rec, password: string): boolean {
@@ -81,6 +89,8 @@ export class Identity {
     if (key(from) === key(to) || verifier === undefined) return;
     const { [key(from)]: _old, ...rest } = verifiers;
     this.verifiers.set({ ...rest, [key(to)]: verifier });
+    const renames = Object.fromEntries(Object.entries(this.renames.get()).map(([old, now]) => [old, now === key(from) ? key(to) : now]));
+    this.renames.set({ ...renames, [key(from)]: key(to) });
   }
 
   setPassword(username: string, password: string): void {
@@ -153,7 +163,7 @@ export class Identity {
 
   /** The signed-in user of a request that passed the token check. */
   currentUser(ctx: Ctx): Rec {
-    const user = ctx.user ? this.findUser(ctx.user.sub) : undefined;
+    const user = ctx.user ? this.sessionUser(ctx.user.sub) : undefined;
     if (!user) throw new HttpError(404, 'User not found');
     return user;
   }

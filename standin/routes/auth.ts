@@ -52,7 +52,7 @@ export const auth: Family = ({ router, identity, store }) => {
   router.add('POST', '/api/auth/refresh-token', (ctx) => {
     const token = textField(ctx.json(), 'refreshToken');
     const username = token ? identity.refreshTokens.spend(token) : null;
-    const user = username ? identity.findUser(username) : undefined;
+    const user = username ? identity.sessionUser(username) : undefined;
     if (!user || user.enabled === false) throw new HttpError(401, 'Invalid refresh token');
     return json({
       accessToken: identity.issueToken(String(user.username)),

@@ -210,6 +210,8 @@ describe('an edit of one user', () => {
     expect(after).toEqual({ ...was, ...body, salesTarget: 250000 });
     for (const login of ['sales@tarvexdemo.in', 'SALES@tarvexdemo.in']) expect((await signIn(login)).status).toBe(200);
     expect((await signIn('sales')).status).toBe(401);
+    // A session signed in under the old name still names the user.
+    expect((await sendAs('sales', 'GET', '/api/users/me')).body).toMatchObject({ id: '2', username: 'sales@tarvexdemo.in' });
   });
 
   it('refuses a username another user signs in with, changing nothing', async () => {
