@@ -31,6 +31,7 @@ import { ThemeSettings } from './settings/ThemeSettings';
 import { ThemeProvider } from '../shell/theme/ThemeProvider';
 import { DesignationsSettings } from './users/DesignationsSettings';
 import { RolesPermissionsSettings } from './users/RolesPermissionsSettings';
+import { TeamManagement } from './users/TeamManagement';
 import { AccountSettings } from './settings/AccountSettings';
 import { IntegrationsSettings } from './users/IntegrationsSettings';
 import { UserManagement } from './users/UserManagement';
@@ -100,6 +101,29 @@ const ticketDialog = workspace();
 const changeForm = (data: Partial<ServicesState['serviceFormData']>) => ticketForm.set.serviceFormData((form) => ({ ...form, ...data }));
 
 const ROWS: EditFormRow[] = [
+  {
+    form: 'sales target (team page)',
+    record: '/api/users/21',
+    open: async (user) => {
+      shown(
+        <MemoryRouter initialEntries={['/sales/team']}>
+          <TooltipProvider>
+            <TeamManagement user={{ id: '1', name: 'admin', roles: ['ROLE_ADMIN'] }} moduleScope="SALES" />
+          </TooltipProvider>
+        </MemoryRouter>,
+      );
+      await user.click(within(await screen.findByRole('group', { name: 'Meera Iyer' })).getByRole('button', { name: 'Actions for Meera Iyer' }));
+      await user.click(await screen.findByRole('menuitem', { name: 'Set Sales KPI' }));
+      await dialogNamed('Set Sales KPI');
+    },
+    save: async (user, changed) => {
+      const field = within(await dialogNamed('Set Sales KPI')).getByLabelText('Sales Target');
+      if (!changed && (field as HTMLInputElement).value === '') await user.type(field, '0');
+      await dialogButton('Set Sales KPI', 'Save KPI', user);
+    },
+    change: { field: 'salesTarget', value: 250000, apply: async (user) => retype(user, within(await dialogNamed('Set Sales KPI')).getByLabelText('Sales Target'), '250000') },
+    note: 'the dialog always asks for a target, so the round trip without a change sets none (0) where none was stored',
+  },
   {
     form: 'ticket, the Details tab',
     record: '/api/tickets/7',

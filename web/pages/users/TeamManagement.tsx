@@ -47,7 +47,7 @@ import {
   unassignedOf,
 } from './teamMembership';
 import { MemberRoleBadges, RoleIcon } from './TeamRoleBadges';
-import { isSignedInUser, listOf, summaryOf } from './userDirectory';
+import { isSignedInUser, listOf, storedUser, summaryOf } from './userDirectory';
 
 export type TeamManagementProps = Pick<RoutedPageProps, 'user' | 'moduleScope'>;
 
@@ -218,7 +218,7 @@ export function TeamManagement({ user, moduleScope }: TeamManagementProps) {
     if (!kpiMember) return false;
     try {
       // PUT writes the whole record, so the member goes back as last read with only the target changed.
-      await UserService.updateUser(kpiMember.id, { ...kpiMember, salesTarget: value });
+      await UserService.updateUser(kpiMember.id, { ...storedUser(kpiMember), salesTarget: value });
     } catch (error) {
       console.error('Error setting sales KPI:', error);
       toast.error(failureText(error, 'Failed to set Sales KPI'));

@@ -269,14 +269,16 @@ export function createUserBody(form: UserForm, context: { tenantId: string | nul
  * The body of PUT "/users/{id}": no password and no account settings. A manager cleared in the
  * form is sent as null, since a server that keeps left-out fields would otherwise keep the old one.
  */
-/**
- * The loaded user with the form's values over it, so a server that replaces records keeps what the
- * form does not show; `name` is the directory's label for the pickers, no field of the user.
- */
+/** A listed user as stored: `name` is the directory's label for the pickers, no field of the user. */
+export function storedUser(listed: UserAccount): UserAccount {
+  const { name: _label, password: _password, ...stored } = listed as UserAccount & { name?: unknown; password?: unknown };
+  return stored;
+}
+
+/** The loaded user with the form's values over it, so a server that replaces records keeps what the form does not show. */
 export function updateUserBody(form: UserForm, loaded: UserAccount | null = null): Record<string, unknown> {
-  const { name: _label, password: _password, ...stored } = (loaded ?? {}) as UserAccount & { name?: unknown; password?: unknown };
   return {
-    ...stored,
+    ...(loaded ? storedUser(loaded) : {}),
     username: form.email,
     email: form.email,
     ...personFields(form),
