@@ -155,26 +155,29 @@ const ROWS: EditFormRow[] = [
     },
     save: async (user) => user.click(screen.getAllByRole('button', { name: 'Save Quote' })[0]),
     change: { field: 'requiresApproval', value: true, apply: async (user) => user.click(screen.getByRole('checkbox', { name: 'Requires Manager Approval' })) },
-    note: 'the editor sends its lines and the customer as loaded now, and names the saving user as submitter',
-    rebuilt: ['customer', 'items', 'submittedByUserId'],
+    note: 'the server writes the customer\'s current record into the quote; the editor sends its own lines and names the saving user as submitter',
+    owned: ['customer'],
+    rebuilt: ['items', 'submittedByUserId'],
   },
   ...(
     [
       // The template's terms and id join a quote that stored none.
-      ['service quote, the service editor', '/api/service-quotes/2', ['customTermsJson', 'templateId'], (done: () => void) => <ServiceQuoteForm isOpen user={{ id: 1 }} initialQuoteId="2" onClose={done} onSuccess={() => {}} />],
+      ['service quote, the service editor', '/api/service-quotes/2', ['customTermsJson', 'templateId'], true, (done: () => void) => <ServiceQuoteForm isOpen user={{ id: 1 }} initialQuoteId="2" onClose={done} onSuccess={() => {}} />],
       // The totals are worked out from the lines again (the demo quote's stored figures do not add up), its line texts become rich text.
       [
         'service quote, the spares editor',
         '/api/v1/inventory/spares-quotes/2',
         ['SparesQuoteDetails', 'systemDetails', 'poDate', 'subtotal', 'taxAmount', 'totalAmount'],
+        true,
         (done: () => void) => <SparesQuoteForm isOpen user={{ id: 1 }} initialQuoteId="2" onClose={done} />,
       ],
-      ['service quote, the maintenance editor', '/api/amc-quotes/10', ['amcQuoteDetails', 'customTermsJson', 'templateId'], (done: () => void) => <AmcQuoteForm isOpen user={{ id: 1 }} initialQuoteId="10" onClose={done} />],
+      ['service quote, the maintenance editor', '/api/amc-quotes/10', ['amcQuoteDetails', 'customTermsJson', 'templateId'], false, (done: () => void) => <AmcQuoteForm isOpen user={{ id: 1 }} initialQuoteId="10" onClose={done} />],
     ] as const
   ).map(
-    ([form, record, built, editor]): EditFormRow => ({
+    ([form, record, built, approval, editor]): EditFormRow => ({
       form,
       record,
+      change: { field: 'requiresApproval', value: approval, apply: async (user) => user.click(screen.getByRole('checkbox', { name: 'Requires Manager Approval' })) },
       note: 'the editor sends its lines, the customer as loaded now and its own detail block, and names the saving user as submitter',
       rebuilt: ['customer', 'items', 'submittedByUserId', ...built],
       open: async () => {
