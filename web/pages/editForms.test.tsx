@@ -407,7 +407,11 @@ const ROWS: EditFormRow[] = [
       );
       await screen.findByRole('button', { name: 'Save Theme & Loader Settings for All Tenant Users' });
     },
-    save: (user) => user.click(screen.getByRole('button', { name: 'Save Theme & Loader Settings for All Tenant Users' })),
+    save: async (user, changed) => {
+      if (!changed) await user.click(screen.getByRole('button', { name: 'Save Theme & Loader Settings for All Tenant Users' }));
+    },
+    // A preset swatch saves at once.
+    change: { field: 'primaryColor', value: '#f43f5e', apply: (user) => user.click(screen.getByRole('button', { name: 'Rose' })) },
   },
   {
     form: 'region',
