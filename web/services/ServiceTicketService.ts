@@ -280,3 +280,12 @@ export const ServiceTicketService = {
   deleteTask: (ticketId: Id, taskId: Id) => ApiService.delete(apiPath`/tickets/${ticketId}/tasks/${taskId}`, false, IN_PLACE),
   getAssignableUsers: (ticketId: Id) => ApiService.get<unknown[]>(apiPath`/tickets/${ticketId}/assignable-users`, null, IN_PLACE),
 };
+
+/**
+ * A ticket as it is stored, for a write that sends the whole record: without what a read joins in
+ * (the thread, the child tickets) or marks on it, which are no fields of the ticket.
+ */
+export function storedTicket<T extends object>(ticket: T): T {
+  const { comments: _comments, childTickets: _children, __isPending: _pending, ...stored } = ticket as T & { comments?: unknown; childTickets?: unknown; __isPending?: unknown };
+  return stored as T;
+}

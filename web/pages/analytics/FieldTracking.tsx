@@ -1,6 +1,6 @@
 import { Loader2, MapPin, RefreshCw, Users } from 'lucide-react';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ServiceTicketService } from '../../services/ServiceTicketService';
+import { ServiceTicketService, storedTicket } from '../../services/ServiceTicketService';
 import { Button, PageHeader, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, toast } from '../../shell/ui';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import { findNearbyTickets } from './tracking/nearby';
@@ -75,7 +75,9 @@ export function FieldTracking({ setHeaderTitle, pollMs = TRACKING_POLL_MS }: Fie
     async (ticket: TrackedTicket, userId: string) => {
       const name = nameOf(userId) || 'Technician';
       try {
-        await ServiceTicketService.updateTicket(String(ticket.id), { assignedToId: userId });
+        // The map holds a summary of the ticket; the write carries the whole stored ticket so a server that replaces records keeps it.
+        const stored = await ServiceTicketService.getTicketById(String(ticket.id));
+        await ServiceTicketService.updateTicket(String(ticket.id), { ...storedTicket(stored), assignedToId: userId });
       } catch (error) {
         toast.error(failureText(error, 'Failed to assign ticket.'));
         return;

@@ -158,11 +158,4 @@ export function savedUpdatedAt(answer: unknown, now: () => Date = () => new Date
   return now().toISOString();
 }
 
-/**
- * The ticket as it is stored, for a write that sends the whole record: without what a read joins in
- * (the thread, the child tickets) or marks on it, which are no fields of the ticket.
- */
-export function storedTicket(ticket: ServiceTicket): ServiceTicket {
-  const { comments: _comments, childTickets: _children, __isPending: _pending, ...stored } = ticket as ServiceTicket & { comments?: unknown; childTickets?: unknown; __isPending?: unknown };
-  return stored;
-}
+export { storedTicket } from '../../services/ServiceTicketService';
