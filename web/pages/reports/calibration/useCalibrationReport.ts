@@ -1,6 +1,6 @@
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import type { Customer } from '../../../services/CustomerService';
-import { ServiceTicketService, type ServiceTicket, type TicketReport } from '../../../services/ServiceTicketService';
+import { ServiceTicketService, type ServiceTicket, type TicketReport, storedTicket } from '../../../services/ServiceTicketService';
 import { toast } from '../../../shell/ui';
 import { decodeReportData, newReportId } from '../kit/reportKit';
 import { ticketAddressHelper } from '../ticketAddress';
@@ -82,7 +82,7 @@ export function useCalibrationReport(selectedTicket: ServiceTicket | null, custo
       setCalibrationFormData((current) => ({ ...current, id }));
       setShowCalibrationModal(false);
       const updated = await ServiceTicketService.updateTicket(selectedTicket.id, {
-        ...selectedTicket,
+        ...storedTicket(selectedTicket),
         warrantyStatus: record.warrantyStatus ?? '',
         serialNumber: record.indicatorSerialNo ?? '',
         updatedAt: new Date().toISOString(),
