@@ -37,6 +37,16 @@ export default defineConfig(({ mode }) => ({
     sourcemap: true,
     // The initial budget is checked by bench:bundle; the lazily loaded map and chart chunks are large by nature.
     chunkSizeWarningLimit: 1024,
+    rolldownOptions: {
+      // The shared components do nothing on import, so a screen that imports the barrel for one of
+      // them does not load the rest (editors, pickers, panels) with it. The barrel itself brings their styles.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /\/web\/shell\/ui\/index\.ts$/, sideEffects: true },
+          { test: /\/web\/shell\/ui\/.*\.tsx?$/, sideEffects: false },
+        ],
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
 }));

@@ -11,7 +11,7 @@ const lazyAreas = areaChunks.filter((chunk) => chunk.lazy).length;
 
 const table = [
   ['figure', 'value', 'target', 'verdict'],
-  ['initial JS, gzipped', `${initialKiB.toFixed(1)} KiB in ${initialFiles} files`, `<= ${INITIAL_TARGET_KIB} KiB`, initialKiB <= INITIAL_TARGET_KIB ? 'ok' : 'OVER'],
+  ['initial JS of the signed-in frame, gzipped', `${initialKiB.toFixed(1)} KiB in ${initialFiles} files`, `<= ${INITIAL_TARGET_KIB} KiB`, initialKiB <= INITIAL_TARGET_KIB ? 'ok' : 'OVER'],
   ['page areas in their own lazy chunk', `${lazyAreas} of ${PAGE_AREAS.length}`, `${PAGE_AREAS.length} of ${PAGE_AREAS.length}`, lazyAreas === PAGE_AREAS.length ? 'ok' : 'MISSING'],
   ...areaChunks.map((chunk) => [`  ${chunk.area}`, chunk.file ? `${chunk.kib.toFixed(1)} KiB` : 'not built', 'lazy', chunk.lazy ? 'ok' : 'NOT LAZY']),
 ];

@@ -12,13 +12,18 @@ import { GlobalPageLoader } from '../shell/PageLoader';
 import { ThemeProvider } from '../shell/theme';
 import { AppToaster, toast } from '../shell/ui';
 import { AuthService } from './AuthService';
-import { ForcePasswordChangeModal } from './ForcePasswordChangeModal';
 import { LoginPage } from './LoginPage';
 import { FORCE_HEALTH_CHECK_EVENT, ServerConnectionGate, type ServerConnectionGateProps } from './ServerConnectionGate';
 import { CURRENT_PAGE_KEY, type CurrentUser, type LoginResult } from './sessionRecord';
 import { SessionWatchdog, type SessionWatchdogProps } from './SessionWatchdog';
-import { SignupWizard } from './signup';
 import { isTokenExpired } from './tokenExpiry';
+import { lazyWithRetry } from '../services/lazyWithRetry';
+
+// Screens a sign-in does not draw: loaded when first shown, not with the sign-in page.
+const RootScreens = {
+  SignupWizard: lazyWithRetry(async () => ({ default: (await import('./signup/SignupWizard')).SignupWizard })),
+  ForcePasswordChangeModal: lazyWithRetry(async () => ({ default: (await import('./ForcePasswordChangeModal')).ForcePasswordChangeModal })),
+};
 
 export const API_NOT_FOUND_EVENT = 'api-not-found';
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
@@ -206,16 +211,22 @@ export function AppRoot({ gate, watchdog, mainView: MainView = MainApp }: AppRoo
   } else if (restoring) {
     content = <div data-testid="session-restoring" className="fixed inset-0 z-[60] bg-transparent" />;
   } else if (view === 'onboarding') {
-    content = <SignupWizard onComplete={onSignedUp} onBack={() => setView('login')} />;
+    content = (
+      <Suspense fallback={<div data-testid="signup-loading" className="min-h-screen bg-gray-50 dark:bg-gray-950" />}>
+        <RootScreens.SignupWizard onComplete={onSignedUp} onBack={() => setView('login')} />
+      </Suspense>
+    );
   } else if (view === 'authenticated' && user) {
     content = (
       <>
         {user.forcePasswordReset === true && (
-          <ForcePasswordChangeModal
-            username={user.email || user.name || ''}
-            onSuccess={() => setUser((held) => (held ? { ...held, forcePasswordReset: false } : held))}
-            onCancel={logout}
-          />
+          <Suspense fallback={null}>
+            <RootScreens.ForcePasswordChangeModal
+              username={user.email || user.name || ''}
+              onSuccess={() => setUser((held) => (held ? { ...held, forcePasswordReset: false } : held))}
+              onCancel={logout}
+            />
+          </Suspense>
         )}
         <SessionWatchdog user={user} onLogout={expire} {...watchdog}>
           <MainView user={user} onLogout={logout} onUpdateUser={updateUser} />

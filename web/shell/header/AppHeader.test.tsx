@@ -55,7 +55,7 @@ describe('notifications in the header', () => {
     expect(TestEventSource.opened[0].url).toBe(`${standin.current.apiUrl}/notifications/stream?token=${encodeURIComponent(localStorage.getItem('token')!)}`);
 
     await openList();
-    expect(within(list()).getAllByTestId('notification-row')).toHaveLength(2);
+    expect(await within(list()).findAllByTestId('notification-row')).toHaveLength(2);
     const { delivered } = await control('notify', { username: 'admin', notification: { id: 'n-9', title: 'Quote approved', message: 'QT-2026-0003 was approved', isRead: true } });
     expect(delivered).toBe(1);
     expect(await screen.findByText('New Notification')).toBeInTheDocument();

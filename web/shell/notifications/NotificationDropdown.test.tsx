@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NotificationDropdown } from './NotificationDropdown';
 
 describe('notification rows', () => {
-  it('show the age only of a readable date', () => {
+  it('show the age only of a readable date', async () => {
     const fiveMinutesAgo = new Date(Date.now() - 5 * 60 * 1000).toISOString();
     render(
       <NotificationDropdown
@@ -20,7 +20,7 @@ describe('notification rows', () => {
         ]}
       />,
     );
-    const [readable, unreadable, undated] = screen.getAllByTestId('notification-row');
+    const [readable, unreadable, undated] = await screen.findAllByTestId('notification-row');
     expect(within(readable).getByText('5 minutes ago')).toBeInTheDocument();
     for (const row of [unreadable, undated]) {
       expect(row.querySelectorAll('p')).toHaveLength(2);
