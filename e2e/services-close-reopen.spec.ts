@@ -68,14 +68,16 @@ test('a ticket closes only with its report and a serial number, then reopens as 
   await expect(page).toHaveURL(new RegExp(`#/services/${TICKET}$`));
   await expect(conversation(TICKET).getByRole('button', { name: 'Go to Reopened Ticket' })).toHaveAttribute('title', `Reopened as Ticket ${child.ticketNumber}`);
 
-  // The closing time is sent as typed, local and without a zone, and nothing else with it.
+  // The closing time is sent as typed, local and without a zone, over the rest of the loaded ticket.
   const details = page.getByRole('region', { name: 'Ticket details' });
   await details.getByRole('button', { name: 'Edit closing time' }).click();
   await details.getByLabel('Closing time').fill('2026-12-30T14:30');
   const put = page.waitForRequest((request) => request.method() === 'PUT' && new URL(request.url()).pathname === `/api/tickets/${id}`);
   await details.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('Closed time updated')).toBeVisible();
-  expect((await put).postDataJSON()).toEqual({ closedAt: '2026-12-30T14:30:00' });
+  const sent = (await put).postDataJSON();
+  expect(sent).toMatchObject({ closedAt: '2026-12-30T14:30:00', ticketNumber: TICKET, status: 'CLOSED' });
+  expect(sent).not.toHaveProperty('comments');
   expect(await api(standin, 'GET', `/tickets/${id}`)).toMatchObject({ status: 'CLOSED', closedAt: '2026-12-30T14:30:00' });
 });
 

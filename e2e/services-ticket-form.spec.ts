@@ -115,6 +115,7 @@ test('editing a resolved ticket\'s subject keeps what the engineer wrote at clos
   await conversation.getByRole('button', { name: 'Edit Ticket' }).click();
   await page.getByLabel('Subject').fill('Gear box noise after repair');
   await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('button', { name: 'Update Ticket' })).toBeVisible();
   const visitDate = page.getByLabel(/Visit Date/);
   if ((await visitDate.count()) > 0 && (await visitDate.inputValue()) === '') await visitDate.fill('2027-02-01');
   await page.getByRole('button', { name: 'Update Ticket' }).click();
