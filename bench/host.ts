@@ -153,7 +153,7 @@ const fmt = (n: number, digits = 1) => n.toFixed(digits);
 const ratio = (a: number[], b: number[]) => `${fmt(median(a) / median(b), 2)}x time`;
 const table = [
   ['figure', 'host', 'baseline', 'ratio', 'target'],
-  [`launch to page loaded (median of ${LAUNCHES})`, `${fmt(median(hostLaunchMs))} ms`, `${fmt(median(bareLaunchMs))} ms, bare Chromium on the page`, ratio(hostLaunchMs, bareLaunchMs), 'window start to sign-in page < 2 s'],
+  [`launch to page loaded (median of ${LAUNCHES})`, `${fmt(median(hostLaunchMs))} ms`, `${fmt(median(bareLaunchMs))} ms, bare Chromium on the page`, ratio(hostLaunchMs, bareLaunchMs), '<= 1.25x; window start to sign-in page < 2 s'],
   [`bridge round trip, 1 KB argument (median of ${ROUND_TRIPS.toLocaleString('en')})`, `${fmt(median(bridgeTimes.plain), 2)} ms`, `${fmt(median(bareRoundTrip), 2)} ms, bare echo binding`, ratio(bridgeTimes.plain, bareRoundTrip), ''],
   [`db.saveItem, 1 KB record (median of ${ROUND_TRIPS.toLocaleString('en')})`, `${fmt(median(bridgeTimes.save), 2)} ms`, '', '', ''],
   [`getData ${ROWS.toLocaleString('en')} customers through the bridge (median of ${READS})`, `${fmt(median(readMs))} ms`, `${fmt(median(rawReadMs))} ms, raw read + JSON.parse per row`, ratio(readMs, rawReadMs), '<= 2.0x'],

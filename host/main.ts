@@ -259,7 +259,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   }
 
   try {
-    // Platform ready: the page's origin, then the store, then the window.
+    // Platform ready: the page's origin, then the store and the window.
     // The page reaches the configured server, the default one and the local API address it falls back on.
     const policy = () =>
       contentSecurityPolicy({ apiOrigins: [settings.get('remoteUrl'), defaultServer, LOCAL_API_ADDRESS].map(originOrNull).filter((o): o is string => o !== null) });
@@ -273,13 +273,6 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       },
       bootHtml: `<!doctype html><html><head><meta charset="utf-8"><title>${WINDOW_TITLE}</title><link rel="icon" type="image/svg+xml" href="${WINDOW_ICON_PATH}"></head><body></body></html>`,
     });
-    try {
-      store = openStore(path.join(userDataDir, STORE_FILE_NAME), { logger });
-      handlers = createStoreHandlers(store, { settings, logger, now: options.now });
-    } catch (error) {
-      logger.error(TAG, `The local store is unavailable; offline data is off for this run: ${(error as Error).message}`);
-    }
-
     const executablePath = findChromium({ configured: options.chromiumPath });
     if (!executablePath) throw new Error('Chromium was not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
     const size = initialSize(settings.get('windowBounds'));
@@ -288,7 +281,9 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     const devOrigin = devMode ? originOf(devUrl) : null;
     const appOrigins = () => (devOrigin ? [origin, devOrigin] : [origin]);
 
-    ({ context, page } = await launchAppWindow({
+    // Chromium starts while the store opens: the page reaches the store only through the bridge,
+    // which is installed once both are there.
+    const launching = launchAppWindow({
       executablePath,
       profileDir: path.join(userDataDir, 'chromium-profile'),
       bootUrl: `${origin}${BOOT_PATH}`,
@@ -297,19 +292,15 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       devtools: devMode,
       extraArgs: options.chromiumArgs,
       logger,
-    }));
-    const win = page;
-    await installBridge({
-      context,
-      page: win,
-      channels,
-      appOrigins,
-      platform,
-      dbOperations: STORE_CHANNELS.map((name) => name.slice('db:'.length)).filter((name) => name !== 'purgeFailed'),
-      accelerators: ACCELERATORS,
-      handOff: server,
-      logger,
     });
+    try {
+      store = openStore(path.join(userDataDir, STORE_FILE_NAME), { logger });
+      handlers = createStoreHandlers(store, { settings, logger, now: options.now });
+    } catch (error) {
+      logger.error(TAG, `The local store is unavailable; offline data is off for this run: ${(error as Error).message}`);
+    }
+    ({ context, page } = await launching);
+    const win = page;
     // A single sign-on leaves the app for the server's SAML start or a provider's page, and the
     // window may show those origins only from that start until it is back on the app.
     const serverOrigins = () => [settings.get('remoteUrl'), defaultServer].map(originOrNull).filter((o): o is string => o !== null);
@@ -319,14 +310,27 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       isStart: (url) => providerOrigins.includes(url.origin) || (serverOrigins().includes(url.origin) && url.pathname.startsWith(SAML_START_PATH)),
       now: options.now,
     });
-    await guardNavigation({ context, page: win, appOrigins, signOn, openExternal, logger });
     win.on('console', (message) => logger.log(rendererLine(message.text())));
     win.on('pageerror', (error) => logger.error(pageErrorLine(error)));
     win.on('close', () => void quit());
     context.on('close', () => void quit());
-
     windowCtl = createWindowController({ context, page: win, settings, pollMs: options.boundsPollMs ?? BOUNDS_POLL_MS, timers, logger });
-    await windowCtl.restore();
+    // Independent exchanges with the browser, all done before the interface loads.
+    await Promise.all([
+      installBridge({
+        context,
+        page: win,
+        channels,
+        appOrigins,
+        platform,
+        dbOperations: STORE_CHANNELS.map((name) => name.slice('db:'.length)).filter((name) => name !== 'purgeFailed'),
+        accelerators: ACCELERATORS,
+        handOff: server,
+        logger,
+      }),
+      guardNavigation({ context, page: win, appOrigins, signOn, openExternal, logger }),
+      windowCtl.restore(),
+    ]);
     focusWindow = () => {
       logger.log(TAG, 'A second start asked for the window; bringing it to the front');
       void windowCtl?.focus().catch(() => undefined);
