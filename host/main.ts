@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { createChannels, LOCAL_API_ADDRESS, type HostEvent, type HostLogger } from './channels.js';
 import { contentSecurityPolicy } from './platform/contentSecurityPolicy.js';
-import { createStoreHandlers, EMPTY_STORED_LIST, openStore, STORE_CHANNELS, STORE_FILE_NAME, type Store, type StoreHandlerMap } from './store/index.js';
+import { createStoreHandlers, openStore, STORE_CHANNELS, STORE_FILE_NAME, type Store, type StoreHandlerMap } from './store/index.js';
 import { dispatchToPage, installBridge } from './platform/bridge.js';
 import { findChromium, launchAppWindow } from './platform/chromium.js';
 import { failurePageUrl } from './platform/failurePage.js';
@@ -269,7 +269,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       policy,
       lists: {
         token: listToken,
-        read: (collection, scope) => handlers?.getDataBytes(collection, scope as never) ?? EMPTY_STORED_LIST,
+        read: (collection, scope, write) => handlers?.getDataFrames(collection, scope as never, write),
       },
       bootHtml: `<!doctype html><html><head><meta charset="utf-8"><title>${WINDOW_TITLE}</title><link rel="icon" type="image/svg+xml" href="${WINDOW_ICON_PATH}"></head><body></body></html>`,
     });

@@ -1,4 +1,4 @@
-/* global window, console, fetch, URL, config, AbortController */
+/* global window, console, fetch, URL, config, AbortController, TextDecoder */
 // Runs before the page's own scripts in every frame of the window. Only the top frame gets
 // `desktopBridge`; the host checks every call again, since the binding itself is in every frame.
 // The host wraps this file in a function that receives `config`.
@@ -15,7 +15,7 @@ function storedRecords([records, pending]) {
 }
 
 function call(channel, ...args) {
-  return config.storedLists.includes(channel) ? readList(channel, args).then(storedRecords) : send(channel, args);
+  return config.storedLists.includes(channel) ? readList(channel, args) : send(channel, args);
 }
 
 let listAccess = null;
@@ -25,14 +25,76 @@ let listAccess = null;
 // origin) or when that read fails, the list comes through the bridge call instead.
 function readList(channel, args) {
   listAccess ??= send('list-access', []).catch(() => null);
+  const throughBridge = () => send(channel, args).then(storedRecords);
   return listAccess.then((access) => {
-    if (!access || access.origin !== window.location.origin) return send(channel, args);
+    if (!access || access.origin !== window.location.origin) return throughBridge();
     const [collection, scope] = args;
     const address = `${access.path}${encodeURIComponent(String(collection))}?scope=${encodeURIComponent(JSON.stringify(scope ?? null))}`;
     return fetch(address, { cache: 'no-store', headers: { [access.header]: access.token } })
-      .then(body)
-      .catch(() => send(channel, args));
+      .then(frames)
+      .catch(throughBridge);
   });
+}
+
+// The list comes in frames (a byte length, a newline, a StoredList text), each parsed as soon as
+// it is in while the next ones still travel.
+async function frames(response) {
+  if (!response.ok || !response.body) throw new Error(`The desktop host's list could not be fetched (${response.status})`);
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  const records = [];
+  const chunks = [];
+  let held = 0;
+  let size = -1;
+  const take = (n) => {
+    held -= n;
+    if (chunks[0].length >= n) {
+      const part = chunks[0].subarray(0, n);
+      chunks[0] = chunks[0].subarray(n);
+      if (chunks[0].length === 0) chunks.shift();
+      return part;
+    }
+    const part = new Uint8Array(n);
+    for (let at = 0; at < n; ) {
+      const chunk = chunks[0];
+      const k = Math.min(chunk.length, n - at);
+      part.set(chunk.subarray(0, k), at);
+      at += k;
+      if (k === chunk.length) chunks.shift();
+      else chunks[0] = chunk.subarray(k);
+    }
+    return part;
+  };
+  // The offset of the newline ending the next length, across chunks, or -1.
+  const lineEnd = () => {
+    let offset = 0;
+    for (const chunk of chunks) {
+      const at = chunk.indexOf(10);
+      if (at >= 0) return offset + at;
+      offset += chunk.length;
+    }
+    return -1;
+  };
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    held += value.length;
+    for (;;) {
+      if (size < 0) {
+        const end = lineEnd();
+        if (end < 0) break;
+        size = Number(decoder.decode(take(end + 1)));
+        if (!Number.isInteger(size) || size < 0) throw new Error("The desktop host's list is malformed");
+      }
+      if (held < size) break;
+      const part = storedRecords(JSON.parse(decoder.decode(take(size))));
+      size = -1;
+      for (let i = 0; i < part.length; i++) records.push(part[i]);
+    }
+  }
+  if (held > 0 || size >= 0) throw new Error("The desktop host's list was cut short");
+  return records;
 }
 
 function send(channel, args) {

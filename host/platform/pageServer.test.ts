@@ -121,10 +121,11 @@ describe('stored lists read by the page', () => {
   const asked: Array<[string, unknown]> = [];
   beforeAll(async () => {
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'page-lists-'));
-    const read = (collection: string, scope: unknown) => {
+    const read = (collection: string, scope: unknown, write: (frame: Uint8Array) => void) => {
       asked.push([collection, scope]);
+      write(Buffer.from('[[{"id":"c1","name":"Ünal"}],"1"]'));
       if (collection === 'broken') throw new Error('read failed');
-      return Buffer.from('[[{"id":"c1"}],"1"]');
+      if (collection === 'service_quotes') write(Buffer.from('[[{"id":"c2"}],"0"]'));
     };
     server = await startPageServer({ root, port: 0, bootHtml: '', lists: { token, read } });
     withoutLists = await startPageServer({ root, port: 0, bootHtml: '' });
@@ -141,7 +142,8 @@ describe('stored lists read by the page', () => {
     const response = await fetch(`${server.origin}${LIST_PREFIX}service_quotes?scope=${encodeURIComponent(JSON.stringify(scope))}`, { headers: { [LIST_TOKEN_HEADER]: token } });
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe('no-store');
-    await expect(response.json()).resolves.toEqual([[{ id: 'c1' }], '1']);
+    // Each frame: its length in bytes, a newline, the frame.
+    await expect(response.text()).resolves.toBe('34\n[[{"id":"c1","name":"Ünal"}],"1"]19\n[[{"id":"c2"}],"0"]');
     await fetch(`${server.origin}${LIST_PREFIX}customers`, { headers: { [LIST_TOKEN_HEADER]: token } });
     expect(asked).toEqual([['service_quotes', scope], ['customers', null]]);
   });
@@ -165,7 +167,7 @@ describe('stored lists read by the page', () => {
     expect((await fetch(`${server.origin}${LIST_PREFIX}customers`, { method: 'POST', headers: { [LIST_TOKEN_HEADER]: token } })).status).toBe(405);
   });
 
-  it('cuts the answer off when the read itself fails, so the page falls back instead of taking a partial list', async () => {
-    await expect(fetch(`${server.origin}${LIST_PREFIX}broken`, { headers: { [LIST_TOKEN_HEADER]: token } })).rejects.toThrow();
+  it('cuts the answer off when the read fails after a frame went out, so the page cannot take a partial list for the whole', async () => {
+    await expect(fetch(`${server.origin}${LIST_PREFIX}broken`, { headers: { [LIST_TOKEN_HEADER]: token } }).then((r) => r.text())).rejects.toThrow();
   });
 });

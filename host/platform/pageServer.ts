@@ -21,11 +21,15 @@ export const LIST_PREFIX = `${HANDOFF_PREFIX}list/`;
 /** The header carrying the window's list token; a custom header also keeps other origins' pages out (no preflight is answered). */
 export const LIST_TOKEN_HEADER = 'x-tarvex-list-token';
 
-/** Stored lists for the window's page, read at its own fetch and refused to anyone without its token. */
+/**
+ * Stored lists for the window's page, read at its own fetch and refused to anyone without its
+ * token. The answer is the list's frames, each its byte length in decimal and a newline, then a
+ * StoredList text; no frame is no record.
+ */
 export interface ListReads {
   token: string;
-  /** The StoredList text; a failure answers the empty list, as the bridge channel does. */
-  read(collection: string, scope: unknown): string | Uint8Array;
+  /** Hands the frames to `write` in order; throws when the read fails, and the answer is then cut off. */
+  read(collection: string, scope: unknown, write: (frame: Uint8Array) => void): void;
 }
 
 
@@ -109,7 +113,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   // Keys already answered, so a second fetch under one is refused instead of waiting for nothing.
   const spent = new Map<string, NodeJS.Timeout>();
   const spend = (key: string) => spent.set(key, setTimeout(() => spent.delete(key), HANDOFF_TTL_MS).unref());
-  const sendJson = (res: ServerResponse, json: string | Uint8Array) =>
+  const sendJson = (res: ServerResponse, json: string) =>
     res.writeHead(200, { 'cache-control': 'no-store', 'content-type': TYPES['.json'] }).end(json);
   const server: Server = createServer((req, res) => {
     const method = req.method ?? 'GET';
@@ -126,13 +130,16 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
       const asked = method === 'GET' ? listRequest(pathname, url.searchParams) : null;
       if (!lists || !sameText(req.headers[LIST_TOKEN_HEADER], lists.token)) return void res.writeHead(403, headers).end();
       if (!asked) return void res.writeHead(400, headers).end();
-      let list: string | Uint8Array;
+      res.writeHead(200, { 'cache-control': 'no-store', 'content-type': 'application/octet-stream', 'x-content-type-options': 'nosniff' });
       try {
-        list = lists.read(asked.collection, asked.scope);
+        lists.read(asked.collection, asked.scope, (frame) => {
+          res.write(`${frame.length}\n`);
+          res.write(frame);
+        });
       } catch {
         return void res.destroy();
       }
-      sendJson(res, list);
+      res.end();
       return;
     }
     if (pathname.startsWith(HANDOFF_PREFIX) && method === 'GET') {

@@ -1,8 +1,8 @@
 // The record tables: list reads, raw reads, upserts, deletes and generic tables.
 import type Database from 'better-sqlite3';
 import { addMissingColumns } from './migrations.js';
-import { mappingFor, readerFor, storedRecords, type StoredList, type WriteContext } from './mapping.js';
-import { checkScope, describe, idText, isPlainObject, scopeFilter } from './input.js';
+import { mappingFor, readerFor, storedRecords, type ListReader, type RowReader, type StoredList, type WriteContext } from './mapping.js';
+import { checkScope, describe, idText, isPlainObject, scopeFilter, type ScopeFilter } from './input.js';
 import {
   ALLOWED_OFFLINE_COLLECTIONS,
   COLLECTION_NAME,
@@ -30,16 +30,15 @@ export interface ListText {
   count: number;
 }
 
-export interface ListBytes {
-  /** The StoredList's JSON text as UTF-8, for a caller that sends it on as it is. */
-  bytes: Buffer;
-  count: number;
-}
 
 export interface CacheOps {
   /** The collection's records as the text of one StoredList, ready to hand on without re-serialising. */
   readList(collection: string, scope?: StoreScope | null): ListText;
-  readListBytes(collection: string, scope?: StoreScope | null): ListBytes;
+  /**
+   * The same records as StoredList texts of up to `rowsPerFrame` records each, in order, as UTF-8
+   * handed to `write` while they are read; answers how many records there were.
+   */
+  readListFrames(collection: string, scope: StoreScope | null | undefined, write: (frame: Buffer) => void, rowsPerFrame?: number): number;
   getAll(collection: string, scope?: StoreScope | null): StoredRecord[];
   getRawRows(table: string): Record<string, unknown>[];
   getTableList(): string[];
@@ -51,6 +50,9 @@ export interface CacheOps {
   deleteOne(collection: string, id: string | number): void;
   ensureTable(name: string): void;
 }
+
+/** Records per frame of a list read in frames: a frame is parsed while the next ones travel. */
+export const LIST_FRAME_ROWS = 1_000;
 
 /** Tables that hold records; the outbox and conflict log are reached only through their own operations. */
 const RECORD_TABLES = new Set(SCHEMA_TABLES.map((t) => t.name).filter((n) => n !== OUTBOX_TABLE && n !== CONFLICT_TABLE));
@@ -120,33 +122,60 @@ export function createCache(
     return unreadable;
   }
 
-  function listOf<T extends string | Buffer>(collection: string, scope: StoreScope | null | undefined, asBytes: boolean): { list: T; count: number } {
+  /** SQL making the StoredList of the rows `from` selects: both aggregates take the rows in the one scan's order, so each flag stands beside its record. */
+  const storedListSql = (reader: ListReader, valid: string) =>
+    `'[[' || coalesce(group_concat(${reader.text(valid)}, ','), '') || '],"' || coalesce(group_concat(${reader.flag}, ''), '') || '"]'`;
+
+  function listSource(collection: string, scope: StoreScope | null | undefined) {
     const table = tableOf(collection);
     const filter = scopeFilter(checkScope(scope), { tenant: true, owner: table !== SESSION_TABLE });
     const reader = readerFor(table);
     const valid = reader.readsDataJson && holdsUnreadableJson(table) ? 'json_valid(data_json)' : '1';
-    const from = `FROM ${quoteIdent(table)}${filter.where}`;
-    if ('flag' in reader) {
-      // Both aggregates take the rows in the one scan's order, so each flag stands beside its record.
-      const list = `'[[' || coalesce(group_concat(${reader.text(valid)}, ','), '') || '],"' || coalesce(group_concat(${reader.flag}, ''), '') || '"]'`;
-      const [text, count] = prepare(`SELECT ${asBytes ? `CAST(${list} AS BLOB)` : list}, count(*) ${from}`)
-        .raw(true)
-        .get(...filter.params) as [T, number];
-      return { list: text, count };
-    }
-    const rows = prepare(`SELECT ${reader.select(valid)} ${from}`)
+    return { table, filter, reader, valid };
+  }
+
+  /** Tables whose records are rebuilt from their columns: each row's record made as JSON text, its flag in it. */
+  function rebuiltList(table: string, reader: RowReader, valid: string, filter: ScopeFilter): ListText {
+    const rows = prepare(`SELECT ${reader.select(valid)} FROM ${quoteIdent(table)}${filter.where}`)
       .raw(reader.raw)
       .all(...filter.params) as never[];
     const parts = new Array<string>(rows.length);
     for (let i = 0; i < rows.length; i++) parts[i] = reader.toJson(rows[i]);
-    // These texts carry their flags already.
-    const json = `[[${parts.join(',')}],""]`;
-    return { list: (asBytes ? Buffer.from(json) : json) as T, count: rows.length };
+    return { json: `[[${parts.join(',')}],""]`, count: rows.length };
   }
 
   function readList(collection: string, scope?: StoreScope | null): ListText {
-    const { list, count } = listOf<string>(collection, scope, false);
-    return { json: list, count };
+    const { table, filter, reader, valid } = listSource(collection, scope);
+    if (!('flag' in reader)) return rebuiltList(table, reader, valid, filter);
+    const [json, count] = prepare(`SELECT ${storedListSql(reader, valid)}, count(*) FROM ${quoteIdent(table)}${filter.where}`)
+      .raw(true)
+      .get(...filter.params) as [string, number];
+    return { json, count };
+  }
+
+  function readListFrames(collection: string, scope: StoreScope | null | undefined, write: (frame: Buffer) => void, rowsPerFrame = LIST_FRAME_ROWS): number {
+    const { table, filter, reader, valid } = listSource(collection, scope);
+    if (!('flag' in reader)) {
+      const { json, count } = rebuiltList(table, reader, valid, filter);
+      write(Buffer.from(json));
+      return count;
+    }
+    // Rows in rowid order, the order of the whole-list read, a frame at a time; SQLite makes the
+    // bytes, so no record becomes a JavaScript string on the way out.
+    const page = prepare(
+      `SELECT max(r), CAST(${storedListSql(reader, valid)} AS BLOB), count(*) FROM ` +
+        `(SELECT rowid AS r, * FROM ${quoteIdent(table)}${filter.where ? `${filter.where} AND` : ' WHERE'} rowid > ? ORDER BY rowid LIMIT ?)`,
+    ).raw(true);
+    let total = 0;
+    for (let after = 0; ; ) {
+      const [last, frame, count] = page.get(...filter.params, after, rowsPerFrame) as [number, Buffer, number];
+      if (count === 0) break;
+      write(frame);
+      total += count;
+      if (count < rowsPerFrame) break;
+      after = last;
+    }
+    return total;
   }
 
   const runBatch = db.transaction((table: string, records: readonly unknown[], scope: StoreScope | null): BatchResult => {
@@ -166,10 +195,7 @@ export function createCache(
   return {
     ensureTable,
     readList,
-    readListBytes(collection, scope) {
-      const { list, count } = listOf<Buffer>(collection, scope, true);
-      return { bytes: list, count };
-    },
+    readListFrames,
     getAll(collection, scope) {
       try {
         return storedRecords(JSON.parse(readList(collection, scope).json) as StoredList);

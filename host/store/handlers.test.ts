@@ -63,7 +63,8 @@ describe('failure answers of every channel on a closed store', () => {
     expect(handlers['db:setLastSyncTime']()).toEqual({ success: true });
     expect(handlers['db:getLastSyncTime']()).toBe('2025-06-07T08:09:10.111Z');
     expect(handlers.getDataJson('customers')).toBe(EMPTY_STORED_LIST);
-    expect(handlers.getDataBytes('customers').toString()).toBe(EMPTY_STORED_LIST);
+    // Frames may have gone out before a failure, so the framed read throws instead of answering empty.
+    expect(() => handlers.getDataFrames('customers', null, () => {})).toThrow();
   });
 });
 
@@ -171,13 +172,30 @@ describe('answers on a working store', () => {
     handlers['db:upsertBatch']('quotes', [{ id: 'q1', items: [{ n: 1 }], note: 'x' }, { id: 'q2', __isPending: true }]);
     const records = storedRecords(JSON.parse(handlers.getDataJson('quotes')) as StoredList);
     expect(records).toEqual(handlers['db:getData']('quotes'));
-    handlers['db:upsertBatch']('customers', [{ id: 'c1', name: 'Ünal Dökümhane' }, { id: 'c2', __isPending: true }]);
-    expect(handlers.getDataBytes('customers').toString()).toBe(handlers.getDataJson('customers'));
     expect(handlers.getDataJson('leads')).toBe(EMPTY_STORED_LIST);
     expect(records).toEqual([
       { id: 'q1', items: [{ n: 1 }], note: 'x', __isPending: false },
       { id: 'q2', __isPending: true },
     ]);
+  });
+
+  it('hands the list out in frames of a few records each, in order, each flag beside its record', () => {
+    const { store, handlers } = setup();
+    const mine = { userId: 'u1', tenantId: 't1' };
+    handlers['db:upsertBatch']('customers', [1, 2, 3, 4, 5].map((n) => ({ id: `c${n}`, name: n === 3 ? 'Ünal Dökümhane' : `C${n}`, __isPending: n % 2 === 0 })), mine);
+    handlers['db:upsertBatch']('customers', [{ id: 'theirs' }], { userId: 'u2', tenantId: 't1' });
+    handlers['db:deleteItem']('customers', 'c2');
+    const framed = (rows: number, scope: typeof mine | null) => {
+      const frames: Buffer[] = [];
+      const count = store.readListFrames('customers', scope, (frame) => frames.push(frame), rows);
+      return { count, sizes: frames.map((f) => (JSON.parse(f.toString()) as StoredList)[0].length), records: frames.flatMap((f) => storedRecords(JSON.parse(f.toString()) as StoredList)) };
+    };
+    const whole = handlers['db:getData']('customers', mine);
+    expect(whole.map((r) => r.id)).toEqual(['c1', 'c3', 'c4', 'c5']);
+    expect(framed(2, mine)).toEqual({ count: 4, sizes: [2, 2], records: whole });
+    expect(framed(3, mine)).toEqual({ count: 4, sizes: [3, 1], records: whole });
+    expect(framed(1000, null).records.map((r) => r.id)).toEqual(['c1', 'c3', 'c4', 'c5', 'theirs']);
+    expect(framed(2, { userId: 'nobody', tenantId: 't1' })).toEqual({ count: 0, sizes: [], records: [] });
   });
 
   it('keeps the last sync time in the settings given, ignoring arguments, null before the first', () => {

@@ -100,8 +100,11 @@ export interface StoreHandlerMap extends StoreHandlers {
    * through: the stored records are not parsed and serialised again on the way. An empty list on failure.
    */
   getDataJson(collection: string, scope?: StoreScope | null): string;
-  /** The same as UTF-8, for a server that sends it on as it is. */
-  getDataBytes(collection: string, scope?: StoreScope | null): Buffer;
+  /**
+   * The same records as StoredList texts of a share of them each, handed to `write` as UTF-8 while
+   * they are read. A failure is logged and thrown, since frames may have gone out already.
+   */
+  getDataFrames(collection: string, scope: StoreScope | null | undefined, write: (frame: Buffer) => void): void;
 }
 
 function memorySettings(): SyncTimeSettings {
@@ -142,11 +145,15 @@ export function createStoreHandlers(store: Store, options: StoreHandlerOptions =
         return { answer: json, count };
       }),
 
-    getDataBytes: (collection, scope) =>
-      read(collection, Buffer.from(EMPTY_STORED_LIST), () => {
-        const { bytes, count } = store.readListBytes(collection, scope);
-        return { answer: bytes, count };
-      }),
+    getDataFrames: (collection, scope, write) => {
+      try {
+        const count = store.readListFrames(collection, scope, write);
+        logger.log(`[LOCAL DB READ] ${collection}: ${count} records`);
+      } catch (error) {
+        logger.error(`[LOCAL DB READ ERROR] ${describe(collection)}: ${error instanceof Error ? error.message : String(error)}`);
+        throw error;
+      }
+    },
 
     'db:getData': (collection, scope) =>
       read<StoredRecord[]>(collection, [], () => {

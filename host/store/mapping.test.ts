@@ -161,10 +161,12 @@ describe('stored JSON that is odd or unreadable', () => {
   const AFTER = { id: 'after', __isPending: true };
   // What the page makes of the list text it is handed.
   const listed = (handlers: StoreHandlerMap, collection: string) => {
-    const json = handlers.getDataJson(collection);
-    // The page server sends the same text as bytes.
-    expect(handlers.getDataBytes(collection).toString()).toBe(json);
-    return storedRecords(JSON.parse(json) as StoredList);
+    const records = storedRecords(JSON.parse(handlers.getDataJson(collection)) as StoredList);
+    // The page server sends the same records in frames.
+    const frames: Buffer[] = [];
+    handlers.getDataFrames(collection, null, (frame) => frames.push(frame));
+    expect(frames.flatMap((frame) => storedRecords(JSON.parse(frame.toString()) as StoredList))).toEqual(records);
+    return records;
   };
   const insertOdd = (at: string, stored: string | null, flag: number | null = 0) => {
     const db = new Database(at);
