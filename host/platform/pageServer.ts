@@ -133,8 +133,11 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
       res.writeHead(200, { 'cache-control': 'no-store', 'content-type': 'application/octet-stream', 'x-content-type-options': 'nosniff' });
       try {
         lists.read(asked.collection, asked.scope, (frame) => {
+          // One chunk on the wire per frame, its length line included.
+          res.cork();
           res.write(`${frame.length}\n`);
           res.write(frame);
+          res.uncork();
         });
       } catch {
         return void res.destroy();
