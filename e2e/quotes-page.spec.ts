@@ -67,6 +67,20 @@ test('the salesperson sees tabs, the strip and total, pages, searches and filter
   await expect(page.getByText('We couldn\'t find any quotes matching "no such quote"')).toBeVisible();
 });
 
+test('in a 1366-pixel window the quote table fits and every quote number stays on one line', async ({ page, standin }) => {
+  await openQuotes(page, standin, 'admin');
+  await page.setViewportSize({ width: 1366, height: 768 });
+  await expect(rows(page)).toHaveCount(10);
+  const lines = await rows(page).evaluateAll((list) =>
+    list.map((tr) => {
+      const number = Array.from(tr.querySelectorAll('span')).find((span) => span.textContent === (tr as HTMLElement).dataset.quoteRow);
+      return [(tr as HTMLElement).dataset.quoteRow, number ? Math.round(number.getBoundingClientRect().height / parseFloat(getComputedStyle(number).lineHeight)) : 0];
+    }),
+  );
+  expect(lines.filter(([, count]) => count !== 1)).toEqual([]);
+  expect(await table(page).evaluate((grid) => grid.parentElement!.scrollWidth <= grid.parentElement!.clientWidth)).toBe(true);
+});
+
 test('a table status change, a board move, a refused move and the server refusing a skipped step', async ({ page, standin }, testInfo) => {
   await openQuotes(page, standin, 'sales');
   await page.getByLabel('Status of QT-2026-0018').selectOption('ACCEPTED');

@@ -101,10 +101,10 @@ export function QuoteTableRow<Q extends ListQuote>({ quote, number, props }: { q
         quote.__isPending && 'bg-amber-50/70 dark:bg-amber-900/10',
       )}
     >
-      <td className="px-4 py-3 text-xs text-gray-400">{number}</td>
-      <td className="px-4 py-3">
+      <td className="px-3 py-3 text-xs text-gray-400">{number}</td>
+      <td className="px-3 py-3">
         <div className="flex items-center gap-1.5">
-          <span className="font-semibold text-gray-900 dark:text-gray-100">{shown}</span>
+          <span className="font-semibold whitespace-nowrap text-gray-900 dark:text-gray-100">{shown}</span>
           <TimelineButton onClick={() => handlers.timeline(quote)} />
           {quote.__isPending && (
             <span title="Pending sync" className="rounded-full bg-amber-100 px-1.5 py-0.5 text-[10px] font-semibold text-amber-800 dark:bg-amber-900/40 dark:text-amber-300">
@@ -116,11 +116,11 @@ export function QuoteTableRow<Q extends ListQuote>({ quote, number, props }: { q
         {!sales && status === 'PO_RECEIVED' && quote.poNumber && <p className="text-xs text-emerald-600 dark:text-emerald-400">PO: {quote.poNumber}</p>}
         <PurposeLine quote={quote} titlePrefix="Approval Purpose: " />
       </td>
-      <td className="px-4 py-3">
+      <td className="px-3 py-3">
         <p className="font-medium text-gray-800 dark:text-gray-200">{quote.customer?.companyName || 'N/A'}</p>
         {quote.customer?.contactPerson && <p className="text-xs text-gray-500 dark:text-gray-400">{quote.customer.contactPerson}</p>}
       </td>
-      <td className="px-4 py-3 whitespace-nowrap text-gray-700 dark:text-gray-300">
+      <td className="px-3 py-3 whitespace-nowrap text-gray-700 dark:text-gray-300">
         {created ? (
           <>
             <p>{created.date}</p>
@@ -130,13 +130,13 @@ export function QuoteTableRow<Q extends ListQuote>({ quote, number, props }: { q
           '—'
         )}
       </td>
-      <td className="px-4 py-3 whitespace-nowrap text-gray-700 dark:text-gray-300">{valid ? valid.date : '—'}</td>
-      {sales && <td className="px-4 py-3 whitespace-nowrap text-gray-700 dark:text-gray-300">{Array.isArray(quote.items) ? quote.items.length : 0} items</td>}
-      <td className={cn('px-4 py-3 text-right font-semibold whitespace-nowrap tabular-nums', sales ? 'text-theme-primary' : 'text-gray-900 dark:text-gray-100')}>
+      <td className="px-3 py-3 whitespace-nowrap text-gray-700 dark:text-gray-300">{valid ? valid.date : '—'}</td>
+      {sales && <td className="px-3 py-3 whitespace-nowrap text-gray-700 dark:text-gray-300">{Array.isArray(quote.items) ? quote.items.length : 0} items</td>}
+      <td className={cn('px-3 py-3 text-right font-semibold whitespace-nowrap tabular-nums', sales ? 'text-theme-primary' : 'text-gray-900 dark:text-gray-100')}>
         {formatFullCurrency(listQuoteValue(quote))}
       </td>
-      {sales && <td className="px-4 py-3 text-xs font-semibold text-gray-600 dark:text-gray-300">{quote.includeProductImages ? 'YES' : 'NO'}</td>}
-      <td className="px-4 py-3">
+      {sales && <td className="px-3 py-3 text-xs font-semibold text-gray-600 dark:text-gray-300">{quote.includeProductImages ? 'YES' : 'NO'}</td>}
+      <td className="px-3 py-3">
         <div className="relative inline-flex">
           <StatusBadge status={status} styleOf={props.styleOf} />
           <select
@@ -159,7 +159,7 @@ export function QuoteTableRow<Q extends ListQuote>({ quote, number, props }: { q
           </select>
         </div>
       </td>
-      <td className="px-4 py-3">
+      <td className="px-3 py-3">
         <div className="flex items-center justify-end gap-1">
           {!sales && status === 'ARCHIVED' && (
             <Button size="sm" variant="secondary" title="Unarchive quote" onClick={() => handlers.menu(quote, 'unarchive')}>
@@ -182,7 +182,7 @@ export function QuoteTable<Q extends ListQuote>(props: QuoteTableProps<Q>) {
         <thead className="bg-gray-50 text-xs font-semibold tracking-wide text-gray-500 uppercase dark:bg-gray-800/60 dark:text-gray-400">
           <tr>
             {HEADS[props.variant].map((head) => (
-              <th key={head} scope="col" className={cn('px-4 py-3', (head === 'Total' || head === 'Actions') && 'text-right')}>
+              <th key={head} scope="col" className={cn('px-3 py-3', (head === 'Total' || head === 'Actions') && 'text-right')}>
                 {head}
               </th>
             ))}
