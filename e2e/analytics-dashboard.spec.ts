@@ -95,6 +95,26 @@ test('an applied period reaches the server and the dark theme draws the dashboar
   await page.screenshot({ path: testInfo.outputPath('analytics-sales-dark.png'), fullPage: true });
 });
 
+test('in a 1366-pixel window the service figure cards show their whole labels', async ({ page, standin }) => {
+  await signIn(page, standin, 'admin');
+  await page.setViewportSize({ width: 1366, height: 768 });
+  await page.goto('/#/services/dashboard');
+  await expect(page.getByText('Loading analytics data...')).toHaveCount(0);
+  const labels = ['Active Tickets', 'Response SLA', 'Resolution SLA', 'Resolution Rate', 'Satisfaction'].map((label) => page.getByText(label, { exact: true }).first());
+  for (const label of labels) {
+    await expect(label).toBeVisible();
+    // The label's text in its own font must fit the lines its box holds, or part of it is cut.
+    const [needed, room] = await label.evaluate((text) => {
+      const style = getComputedStyle(text);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = style.font;
+      const box = text.getBoundingClientRect();
+      return [context.measureText(text.textContent ?? '').width, box.width * Math.round(box.height / parseFloat(style.lineHeight))];
+    });
+    expect(needed).toBeLessThanOrEqual(room);
+  }
+});
+
 test('both analytics pages keep clear of the sidebar and the right edge and scroll to their last chart with the wheel', async ({ page, standin }, testInfo) => {
   await signIn(page, standin, 'admin');
   for (const [path, title, name] of [

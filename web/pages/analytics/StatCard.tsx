@@ -32,7 +32,7 @@ export function StatCard({ title, value, icon: Icon, themeColor, iconColor, colo
       </span>
       <span className="min-w-0">
         <span className="block truncate text-2xl font-bold text-gray-900 dark:text-gray-50">{value}</span>
-        <span className="block truncate text-sm text-gray-500 dark:text-gray-400">{title}</span>
+        <span className="block text-sm leading-snug text-gray-500 dark:text-gray-400">{title}</span>
         {footer}
       </span>
       {cornerColor && (
