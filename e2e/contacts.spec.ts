@@ -51,6 +51,16 @@ test('a sales user pages, searches and filters contacts, adds one, moves it to a
   await expect(add.getByRole('combobox', { name: 'Select Customer' })).toBeFocused();
   await expect(add.getByRole('combobox', { name: 'Select Customer' })).toHaveAttribute('aria-invalid', 'true');
   await pick(page, add.getByRole('combobox', { name: 'Select Customer' }), 'Deccan', 'Deccan Forge Works');
+  // The title select is as wide as its own options need, so "Select" and "Mrs." show whole.
+  const [width, needed] = await add.getByLabel('Title').evaluate((select) => {
+    const natural = select.cloneNode(true) as HTMLSelectElement;
+    Object.assign(natural.style, { width: 'auto', position: 'absolute', visibility: 'hidden' });
+    document.body.append(natural);
+    const widths = [select.getBoundingClientRect().width, natural.getBoundingClientRect().width];
+    natural.remove();
+    return widths;
+  });
+  expect(width).toBeGreaterThanOrEqual(needed - 0.5);
   await add.getByLabel('Title').selectOption('Ms.');
   await add.getByRole('textbox', { name: 'First Name' }).fill('Leela');
   await add.getByRole('textbox', { name: 'Last Name' }).fill('Menon');

@@ -115,7 +115,7 @@ export function ContactDrawer({
                 />
               )}
             </Field>
-            <div className="grid grid-cols-[3fr_4fr_5fr] gap-3">
+            <div className="grid grid-cols-[auto_1fr_1fr] gap-3">
               <Field label="Title">
                 <NativeSelect value={values.title} onChange={(event) => set('title', event.target.value)}>
                   <option value="">Select</option>
