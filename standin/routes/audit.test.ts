@@ -22,6 +22,12 @@ describe('the audit trail', () => {
     expect(found.content).toEqual([expect.objectContaining({ userName: 'admin', actionType: 'UPDATED', entityType: 'Customer', description: 'admin updated customer Godavari Pumps' })]);
   });
 
+  it('names a changed user by username, not by the salutation in their title', async () => {
+    await t.send('PATCH', '/api/users/1/preferences', JSON.stringify({ mode: 'dark' }));
+    const [latest] = (await t.get<Page>('/api/audit-logs?entity=User&size=1')).content;
+    expect(latest.description).toBe('admin updated user admin');
+  });
+
   it('filters by action, entity and period, and sums the summary over every entity', async () => {
     const day = '2026-12-29';
     const rows = await t.get<Page>(`/api/audit-logs?action=UPDATED&entity=quote&startDate=${day}T00:00:00&endDate=${day}T23:59:59&size=200`);

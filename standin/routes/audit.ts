@@ -104,10 +104,11 @@ export function csvCell(value: unknown): string {
   return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
-function nameOf(body: unknown, fallback: string): string {
+function nameOf(body: unknown, fallback: string, entityType: string): string {
   if (!body || typeof body !== 'object') return fallback;
   const r = body as JsonRecord;
-  const name = r.companyName ?? r.name ?? r.title ?? r.quoteNumber ?? r.ticketNumber ?? r.username;
+  // A user's title is their salutation ("Ms."), not a name.
+  const name = entityType === 'User' ? r.username : (r.companyName ?? r.name ?? r.title ?? r.quoteNumber ?? r.ticketNumber ?? r.username);
   return typeof name === 'string' && name !== '' ? name : fallback;
 }
 
@@ -163,7 +164,7 @@ export function auditLogs({ router, store, identity, now }: StandinApp): AuditRe
       if (!entityType) return;
       const [actionType, said] = verb;
       const userName = ctx.user.sub;
-      const name = nameOf(reply.body ?? ctx.json(), segments[1] ?? '');
+      const name = nameOf(reply.body ?? ctx.json(), segments[1] ?? '', entityType);
       entries.create({
         timestamp: new Date(now()).toISOString(),
         userName,
