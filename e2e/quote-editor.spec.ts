@@ -97,3 +97,19 @@ test('the dark theme draws the editor and a read-only quote keeps its hostile no
   await expect(preview.getByRole('button', { name: 'Apply Layout' })).toBeDisabled();
   await page.screenshot({ path: testInfo.outputPath('quote-preview-dark.png') });
 });
+
+test('in a 1366-pixel window every control of a line stays inside the line', async ({ page, standin }) => {
+  await openApp(page, standin, 'sales', editorAt);
+  await page.setViewportSize({ width: 1366, height: 768 });
+  const row = line(page, 1);
+  await expect(row.getByRole('button', { name: /Accessories/ })).toBeVisible();
+  const outside = await row.evaluate((li) => {
+    const style = getComputedStyle(li);
+    const box = li.getBoundingClientRect();
+    const right = box.right - parseFloat(style.paddingRight);
+    return Array.from(li.querySelectorAll('button, input, select'))
+      .filter((control) => control.getBoundingClientRect().right > right + 0.5)
+      .map((control) => control.textContent?.trim() || control.getAttribute('aria-label') || control.tagName);
+  });
+  expect(outside).toEqual([]);
+});

@@ -148,13 +148,12 @@ function LinePanel({ line, index, editor, readOnly, removable }: { line: QuoteLi
             </NativeSelect>
           </div>
           <NumberCell id={id('qty')} error={errors.quantity} label="Qty" value={line.quantity} shown={emptyWhenZero} parse={wholeNumber} readOnly={readOnly} onChange={set('quantity')} marker={marker('quantity', line.quantity, index)} />
-          <div className="flex items-end gap-2">
+          {/* One cell for both, so "Accessories" takes the room "Tags" leaves instead of running past the line. */}
+          <div className="col-span-2 flex items-end gap-2">
             <Button variant="secondary" size="sm" className="h-9 flex-1" onClick={() => editor.openTagDialog(line.id)}>
               <span title="Tag Numbers">Tags</span>
               <span className="rounded bg-gray-200 px-1 text-[10px] dark:bg-gray-700">{line.tagNumbers.length || '+'}</span>
             </Button>
-          </div>
-          <div className="flex items-end gap-2">
             <Button variant="secondary" size="sm" className="h-9 flex-1" onClick={() => editor.openAccessoriesDialog(line.id)}>
               Accessories
               <span className="rounded bg-gray-200 px-1 text-[10px] dark:bg-gray-700">{line.accessories.length || '+'}</span>
