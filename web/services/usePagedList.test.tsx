@@ -156,6 +156,14 @@ describe('usePagedList', () => {
       act(() => list.reload());
       await waitFor(() => expect(list.totalElements).toBe(2));
       expect(reads()).toBe(before + 1);
+
+      // Back online, the next page comes from the server, not from the copy held while offline.
+      act(() => list.setSearch(''));
+      await waitFor(() => expect(list.totalElements).toBe(26));
+      setApiOnlineStatus(true);
+      act(() => list.setPage(1));
+      await waitFor(() => expect(list.fromCache).toBe(false));
+      expect(list.rows.map((r) => r.id)).not.toContain('c99');
     } finally {
       setApiOnlineStatus(true);
       fake.uninstall();

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { isReachable } from '../core/ApiService';
 import { DATA_SYNCED_EVENT } from '../core/seeder';
 import { cachedListOf, filterCachedList, pageOfCachedList, type CachedList } from './cachedPages';
 import { useSoftRefresh } from './useSoftRefresh';
@@ -164,7 +165,8 @@ export function usePagedList<T, F extends object = Record<string, never>>(option
       settled.forEach((waiter) => waiter.resolve());
     };
     const copy = held.current;
-    const same = copy !== null && copy.search === request.search && copy.filters === request.filters && copy.generation === request.generation;
+    // Once the server answers again, a page move asks it rather than paging the device's copy.
+    const same = copy !== null && !isReachable() && copy.search === request.search && copy.filters === request.filters && copy.generation === request.generation;
     const reading: Promise<Loaded<T>> = same
       ? Promise.resolve({ cached: copy.list })
       : fetchPage(query).then((answer) => {
