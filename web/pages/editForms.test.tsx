@@ -417,7 +417,6 @@ const ROWS: EditFormRow[] = [
     form: 'region',
     record: '/api/reference-data/regions',
     pick: byId('1'),
-    note: 'the contract carries a region\'s fields as query parameters, so its code and manager, which the dialog does not name, cannot travel on a replacing server',
     open: async (user) => {
       shown(<RegionManagement />);
       const cell = await screen.findByRole('cell', { name: 'West' });
@@ -426,7 +425,6 @@ const ROWS: EditFormRow[] = [
     },
     save: (user) => dialogButton('Edit Region', 'Update Region', user),
     change: { field: 'description', value: 'Western states', apply: (user) => retypeIn(user, 'Edit Region', 'Description', 'Western states') },
-    owned: ['code', 'managerName'],
   },
   {
     form: 'sub-industry (data sets)',

@@ -93,7 +93,7 @@ describe('adding and editing', () => {
       expect.objectContaining({
         method: 'PUT',
         path: '/api/reference-data/regions/1',
-        query: { name: 'West', countries: 'Maharashtra,Gujarat,Dadra and Nagar Haveli and Daman and Diu', active: 'false' },
+        query: { name: 'West', code: 'WST', countries: 'Maharashtra,Gujarat,Dadra and Nagar Haveli and Daman and Diu', managerName: 'Vikram Mehta', active: 'false' },
       }),
     ]);
     await waitFor(() => expect(within(page.row('West')).getByText('Inactive')).toBeInTheDocument());

@@ -135,7 +135,8 @@ export function RegionManagement({ readOnly = false }: RegionManagementProps) {
     const active = form.status === 'active';
     try {
       if (editing) {
-        await ReferenceDataService.updateRegion(editing.id, form.name, form.description, undefined, countries, undefined, active);
+        // The dialog does not edit code or manager: send the stored ones so a replacing server keeps them.
+        await ReferenceDataService.updateRegion(editing.id, form.name, form.description, editing.code ?? undefined, countries, editing.managerName ?? undefined, active);
         toast.success('Region updated successfully');
       } else {
         await ReferenceDataService.createRegion(form.name, form.description, undefined, countries, undefined, active);
