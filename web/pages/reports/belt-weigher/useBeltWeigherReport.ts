@@ -45,6 +45,8 @@ export function useBeltWeigherReport(selectedTicket: ServiceTicket | null, custo
     if (!selectedTicket) return;
     // A new report gets its own id, so it never replaces an earlier one of the ticket.
     const id = beltWeigherFormData.id ?? newReportId();
+    // Held before sending, so a retry after a lost answer resends the same report, not a second one.
+    setBeltWeigherFormData((current) => ({ ...current, id }));
     try {
       await ServiceTicketService.saveTicketReport(selectedTicket.id as string | number, {
         id,
@@ -52,7 +54,6 @@ export function useBeltWeigherReport(selectedTicket: ServiceTicket | null, custo
         templateId: beltWeigherFormData.templateId || '4',
         reportData: JSON.stringify({ ...beltWeigherFormData, id }),
       });
-      setBeltWeigherFormData((current) => ({ ...current, id }));
       setShowBeltWeigherModal(false);
       onTicketSaved({ ...selectedTicket, updatedAt: new Date().toISOString() });
       toast.success('Belt Weigher Calibration Certificate details saved successfully!');

@@ -97,6 +97,29 @@ describe('the calibration certificate form', () => {
     expect(reports.map((report) => JSON.parse(String(report.reportData)).indicatorSerialNo)).toEqual(['BW-IDL-4-22012', 'IND-2']);
   });
 
+  it('stores a certificate once when it is saved again after its answer was lost', async () => {
+    const before = (await ServiceTicketService.getTicketReports(3)).length;
+    const realFetch = globalThis.fetch;
+    let lose = 1;
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      const answer = await realFetch(input, init);
+      if (lose > 0 && init?.method === 'POST' && String(input).endsWith('/api/tickets/3/reports')) {
+        lose -= 1;
+        throw new TypeError('Failed to fetch');
+      }
+      return answer;
+    });
+    const clicks = userEvent.setup();
+    await openForm();
+    await clicks.click(screen.getByRole('button', { name: 'Save Details' }));
+    await waitFor(() => expect(toasts.some((text) => text.startsWith('error:'))).toBe(true));
+    expect(form()).toBeInTheDocument();
+    await clicks.click(screen.getByRole('button', { name: 'Save Details' }));
+    await waitFor(() => expect(toasts).toContain('success: Calibration Certificate details saved successfully!'));
+    vi.stubGlobal('fetch', realFetch);
+    expect(await ServiceTicketService.getTicketReports(3)).toHaveLength(before + 1);
+  });
+
   it.each([
     ['handed in', true],
     ['looked up on the ticket', false],

@@ -77,9 +77,10 @@ export function useCalibrationReport(selectedTicket: ServiceTicket | null, custo
     }
     // A new certificate gets its own id, so it is added beside any earlier one instead of replacing it.
     const id = record.id ?? newReportId();
+    // Held before sending, so a retry after a lost answer resends the same report, not a second one.
+    setCalibrationFormData((current) => ({ ...current, id }));
     try {
       await ServiceTicketService.saveTicketReport(selectedTicket.id, { id, reportName: CALIBRATION_REPORT_NAME, reportData: JSON.stringify({ ...record, id }) });
-      setCalibrationFormData((current) => ({ ...current, id }));
       setShowCalibrationModal(false);
       const updated = await ServiceTicketService.updateTicket(selectedTicket.id, {
         ...storedTicket(selectedTicket),

@@ -45,6 +45,8 @@ export function useMomReport(selectedTicket: ServiceTicket | null, onTicketSaved
     if (!selectedTicket) return;
     // A new report gets its own id, so it never replaces an earlier one of the ticket.
     const id = momFormData.id ?? newReportId();
+    // Held before sending, so a retry after a lost answer resends the same report, not a second one.
+    setMomFormData((current) => ({ ...current, id }));
     try {
       await ServiceTicketService.saveTicketReport(selectedTicket.id as string | number, {
         id,
@@ -52,7 +54,6 @@ export function useMomReport(selectedTicket: ServiceTicket | null, onTicketSaved
         templateId: momFormData.templateId || '3',
         reportData: JSON.stringify({ ...momFormData, id }),
       });
-      setMomFormData((current) => ({ ...current, id }));
       setShowMomModal(false);
       onTicketSaved({ ...selectedTicket, updatedAt: new Date().toISOString() });
       toast.success('MOM Report details saved successfully!');

@@ -76,6 +76,8 @@ export function useQvaServiceReport(
     if (!selectedTicket) return;
     // A new report gets its own id, so it never replaces an earlier report of the ticket.
     const id = formData.id ?? newReportId();
+    // Held before sending, so a retry after a lost answer resends the same report, not a second one.
+    setFormData((current) => ({ ...current, id }));
     try {
       await ServiceTicketService.saveTicketReport(selectedTicket.id, {
         id,
@@ -83,7 +85,6 @@ export function useQvaServiceReport(
         templateId: formData.templateId || QVA_TEMPLATE_ID,
         reportData: JSON.stringify({ ...formData, id }),
       });
-      setFormData((current) => ({ ...current, id }));
       setShowModal(false);
       onTicketSaved({ ...selectedTicket, updatedAt: new Date().toISOString() });
       toast.success('QVA Service Report details saved successfully');
