@@ -158,3 +158,14 @@ test('a sales user is refused at /settings/service', async ({ page, standin }) =
   await expect(page.getByRole('heading', { name: 'Access Denied' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Services Configuration' })).toHaveCount(0);
 });
+
+test('in a 1366-pixel window the SLA priority matrix fits the services settings panel and shows its values whole', async ({ page, standin }) => {
+  await signIn(page, standin, 'admin');
+  await page.setViewportSize({ width: 1366, height: 768 });
+  await page.goto('/#/services/settings/priorities');
+  const hours = page.getByRole('spinbutton', { name: 'HIGH first response hours' });
+  await hours.fill('23');
+  const matrix = page.getByRole('table').filter({ has: hours });
+  expect(await matrix.evaluate((table) => table.parentElement!.scrollWidth <= table.parentElement!.clientWidth)).toBe(true);
+  expect(await hours.evaluate((input) => input.scrollWidth <= input.clientWidth)).toBe(true);
+});

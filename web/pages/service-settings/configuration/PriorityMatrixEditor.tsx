@@ -46,6 +46,9 @@ type Target = 'firstResponse' | 'resolution';
 type Escalation = 'responseEscalationPercentage' | 'resolutionEscalationPercentage';
 
 /** The SLA targets and escalation rules of each priority, saved as one batch. */
+// Narrow enough for the matrix to fit a laptop-wide panel; without the spin buttons two digits still show whole.
+const compactNumber = 'h-9 w-12 px-2 [appearance:textfield] [&::-webkit-inner-spin-button]:appearance-none [&::-webkit-outer-spin-button]:appearance-none';
+
 export function PriorityMatrixEditor({ rows, onRowsChange, roles, variant, onSaved }: PriorityMatrixEditorProps) {
   const [saving, setSaving] = useState(false);
   const chips = escalationRoles(roles);
@@ -77,7 +80,7 @@ export function PriorityMatrixEditor({ rows, onRowsChange, roles, variant, onSav
           aria-label={`${String(row.priority)} ${what} days`}
           value={String(row[`${target}Days`] ?? 0)}
           onChange={(event) => change(index, { [`${target}Days`]: daysValue(event.target.value) })}
-          className="h-9 w-16"
+          className={compactNumber}
         />
         <span className="text-sm text-gray-500">d</span>
         <Input
@@ -88,7 +91,7 @@ export function PriorityMatrixEditor({ rows, onRowsChange, roles, variant, onSav
           aria-label={`${String(row.priority)} ${what} hours`}
           value={String(row[`${target}Hours`] ?? 0)}
           onChange={(event) => change(index, { [`${target}Hours`]: hoursValue(event.target.value) })}
-          className="h-9 w-16"
+          className={compactNumber}
         />
         <span className="text-sm text-gray-500">h</span>
       </div>
@@ -134,7 +137,7 @@ export function PriorityMatrixEditor({ rows, onRowsChange, roles, variant, onSav
         </Button>
       </div>
       <div className="overflow-x-auto rounded-xl border border-gray-200 bg-white dark:border-gray-700 dark:bg-gray-900">
-        <table className="w-full min-w-[46rem] text-left text-sm">
+        <table className="w-full min-w-[44rem] text-left text-sm">
           <TableHead columns={['Priority', 'First Response SLA', 'Escalate (Response)', 'Resolution SLA', 'Escalate (Resolution)']} />
           {rows.map((row, index) => {
             const chosen = asList<string>(row.escalationRoleNames);
