@@ -10,6 +10,8 @@ const { values } = parseArgs({
     /** Keep the state in this file between runs (records, the sessions' secret, uploads). */
     state: { type: 'string' },
     fresh: { type: 'boolean', default: false },
+    /** Answer the test-only control API (never to a browser page), for driving tests against this process. */
+    control: { type: 'boolean', default: false },
   },
 });
 
@@ -26,6 +28,7 @@ const standin = await startStandin({
   quiet: values.quiet,
   stateFile: values.state,
   fresh: values.fresh,
+  control: values.control,
 });
 console.log(`[Standin] listening on ${standin.url} (API ${standin.apiUrl})${values.web ? `, serving ${values.web}` : ''}`);
 

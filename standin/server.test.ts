@@ -434,6 +434,44 @@ describe('file upload', () => {
   });
 });
 
+describe('control API', () => {
+  const tokenRequest = { method: 'POST', headers: { 'content-type': 'text/plain' }, body: JSON.stringify({ username: 'admin' }) };
+
+  it('is not served unless the stand-in is started with it, as npm start runs it', async () => {
+    const served = await startStandin({ quiet: true });
+    try {
+      for (const [method, path] of [['POST', 'token'], ['POST', 'reset'], ['POST', 'users'], ['GET', 'requests'], ['GET', 'sent-mail'], ['POST', 'notify']]) {
+        const res = await fetch(`${served.url}/__standin/${path}`, { ...tokenRequest, method, body: method === 'GET' ? undefined : tokenRequest.body });
+        expect([method, path, res.status]).toEqual([method, path, 404]);
+      }
+      const pre = await fetch(`${served.url}/__standin/token`, { method: 'OPTIONS', headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' } });
+      expect(pre.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await served.close();
+    }
+  });
+
+  it.each([
+    ['a cross-origin page', { origin: 'https://evil.example' }],
+    ['a sandboxed page', { origin: 'null' }],
+    ['the served page itself', { origin: 'http://127.0.0.1' }],
+    ['a cross-site request without Origin', { 'sec-fetch-site': 'cross-site' }],
+    ['a same-origin request without Origin', { 'sec-fetch-site': 'same-origin' }],
+  ])('refuses %s even when started with it, and grants it no preflight', async (_who, headers) => {
+    const res = await fetch(`${t.s.url}/__standin/token`, { ...tokenRequest, headers: { ...tokenRequest.headers, ...headers } });
+    expect(res.status).toBe(403);
+    expect(await res.text()).not.toContain('token":');
+    const pre = await fetch(`${t.s.url}/__standin/token`, { method: 'OPTIONS', headers: { ...headers, 'access-control-request-method': 'POST' } });
+    expect([pre.status, pre.headers.get('access-control-allow-origin')]).toEqual([404, null]);
+    expect((await fetch(`${t.s.url}/__standin/reset`, { method: 'POST', headers })).status).toBe(403);
+  });
+
+  it('answers a request a browser did not send, and one typed into the address bar', async () => {
+    expect((await fetch(`${t.s.url}/__standin/token`, tokenRequest)).status).toBe(200);
+    expect((await fetch(`${t.s.url}/__standin/sent-mail`, { headers: { 'sec-fetch-site': 'none' } })).status).toBe(200);
+  });
+});
+
 describe('CORS and static files', () => {
   it('answers preflights and marks answers for any origin', async () => {
     const pre = await fetch(`${t.s.apiUrl}/users`, {

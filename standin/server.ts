@@ -157,6 +157,11 @@ export interface StandinOptions {
    * one, as a stricter server may: an edit that leaves a stored field out then loses it.
    */
   putReplaces?: boolean;
+  /**
+   * Answers the test-only control API under "/__standin/" (tokens for any user, reset, faults); off
+   * by default, so a served demo offers none of it. Even on, a request from a browser page is refused.
+   */
+  control?: boolean;
 }
 
 export interface Standin {
@@ -174,6 +179,17 @@ export interface Standin {
   faults: Faults;
   /** Switches a plug-in the demo tenant does not run by default ("qva") on or off until the next reset. */
   setPluginActive(pluginId: string, active: boolean): void;
+}
+
+const NOT_FOUND: Reply = { status: 404, body: { message: 'Not found' } };
+
+/**
+ * A browser names the page behind every cross-origin and every non-GET request (Origin), and says
+ * where any request came from (Sec-Fetch-Site); test code and curl send neither.
+ */
+function fromBrowserPage(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site'];
+  return req.headers.origin !== undefined || (site !== undefined && site !== 'none');
 }
 
 function send(res: ServerResponse, reply: Reply): void {
@@ -284,7 +300,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   async function answer(req: IncomingMessage, method: string, url: URL): Promise<Reply | 'dropped'> {
     const path = url.pathname;
-    if (path.startsWith(CONTROL_PREFIX)) return dispatch(control, req, method, url);
+    if (path.startsWith(CONTROL_PREFIX)) {
+      if (!options.control) return NOT_FOUND;
+      if (fromBrowserPage(req)) return { status: 403, body: { message: 'The control API is not open to web pages' } };
+      return dispatch(control, req, method, url);
+    }
     log.push(logEntry(method, url, req.headers, new Date(now()).toISOString()));
 
     const fault = faults.take(method, path);
@@ -303,7 +323,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       const file = await serveStatic(options.webRoot, pageFileFor(path));
       if (file) return withPagePolicy(file, pagePolicy(originOf(req)));
     }
-    return { status: 404, body: { message: 'Not found' } };
+    return NOT_FOUND;
   }
 
   async function dispatch(table: Router, req: IncomingMessage, method: string, url: URL): Promise<Reply> {
@@ -355,7 +375,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     // HEAD is answered as GET; node leaves the body out on its own.
     const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
-      res.writeHead(204, PREFLIGHT_HEADERS).end();
+      // No page may be invited to call the control API.
+      if (url.pathname.startsWith(CONTROL_PREFIX)) res.writeHead(404, { 'Content-Length': 0 }).end();
+      else res.writeHead(204, PREFLIGHT_HEADERS).end();
       return;
     }
     if (streams.serve(req, res, method, url) || chatStreams.serve(req, res, method, url)) return;

@@ -48,7 +48,7 @@ export function useStandin(options: StandinOptions = {}): StandinFixture {
     },
   };
   beforeAll(async () => {
-    standin = await startStandin({ quiet: true, now: () => clock.now, ...options });
+    standin = await startStandin({ quiet: true, control: true, now: () => clock.now, ...options });
   });
   beforeEach(() => {
     clock.now = Date.parse('2026-12-30T06:00:00.000Z');

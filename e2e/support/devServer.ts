@@ -87,7 +87,7 @@ export function fontFaceLoaded(page: Page, family: string): Promise<boolean> {
 export const devStandinTest = test.extend<{ standinReset: void }, { standin: Standin }>({
   standin: [
     async ({}, use) => {
-      const standin = await startStandin({ port: 0, quiet: true });
+      const standin = await startStandin({ port: 0, quiet: true, control: true });
       await use(standin);
       await standin.close();
     },

@@ -8,7 +8,7 @@ const webRoot = path.resolve('dist/web');
 export const test = base.extend<{ standinReset: void }, { standin: Standin }>({
   standin: [
     async ({}, use) => {
-      const standin = await startStandin({ port: 0, webRoot, quiet: true });
+      const standin = await startStandin({ port: 0, webRoot, quiet: true, control: true });
       await use(standin);
       await standin.close();
     },

@@ -10,7 +10,7 @@ import { writeSession } from '../core/sessionKeys';
 export function withStandin(options: StandinOptions = {}): { current: Standin } {
   const ref = {} as { current: Standin };
   beforeAll(async () => {
-    ref.current = await startStandin({ port: 0, quiet: true, ...options });
+    ref.current = await startStandin({ port: 0, quiet: true, control: true, ...options });
   });
   beforeEach(() => {
     ref.current.reset();

@@ -63,7 +63,7 @@ async function attachLogs(testInfo: TestInfo, runs: HostRun[]) {
 
 export const test = base.extend<{ servers: Servers; userDataDir: string; launch: Launch }>({
   servers: async ({}, use) => {
-    const [configured, fallback] = await Promise.all([startStandin({ port: 0, quiet: true }), startStandin({ port: 0, quiet: true })]);
+    const [configured, fallback] = await Promise.all([startStandin({ port: 0, quiet: true, control: true }), startStandin({ port: 0, quiet: true, control: true })]);
     await use({ configured, fallback });
     await Promise.all([configured.close(), fallback.close()]);
   },
