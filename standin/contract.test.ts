@@ -99,6 +99,8 @@ const ROWS: Row[] = [
   ['partner written with a read right only', 'service', 'POST', '/api/partners', { name: 'P', type: 'DEALER', commissionRate: 5 }, 403],
   ['portal settings changed by a sales executive', 'sales', 'PUT', '/api/settings/portal', { enabled: true }, 403],
   ['branch added by a non-administrator', 'salesmanager', 'POST', '/api/v1/branches', { name: 'Nagpur' }, 403],
+  ['ticket connector changed by a non-administrator', 'manager', 'POST', '/api/integrations/freshworks/config', { domain: 'evil.example', apiKey: 'k' }, 403],
+  ['ticket connector changed by an administrator', 'admin', 'POST', '/api/integrations/freshworks/config', { domain: 'tarvex.example', apiKey: 'k' }, 200],
   ['user data reassigned by a non-administrator', 'salesmanager', 'POST', '/api/users/reassign', { sourceUserIds: ['2'], targetUserId: '12', sections: ['ALL'] }, 403],
 ];
 

@@ -71,10 +71,12 @@ export const integrations: Family = ({ router, store, identity, now }) => {
   const freshworks = store.singleton(part('freshworks'));
   const webhooks = store.collection('Teams webhook', () => part('teamsWebhooks'));
   const whatsApp = store.collection('WhatsApp config', () => part('whatsAppConfigs'));
+  const admin = (ctx: Ctx) => identity.requireAdmin(ctx, 'Only an administrator may change integrations');
 
   router
     .add('GET', '/api/integrations/freshworks/config', () => json(connectorView(freshworks.get())))
     .add('POST', '/api/integrations/freshworks/config', (ctx) => {
+      admin(ctx);
       const body = ctx.json();
       required(body, ['domain']);
       const syncInterval = Number(body.syncInterval ?? 30);
@@ -116,7 +118,6 @@ export const integrations: Family = ({ router, store, identity, now }) => {
       return { status: 200, text: ctx.query.get('hub.challenge') ?? '' };
     });
 
-  const admin = (ctx: Ctx) => identity.requireAdmin(ctx, 'Only an administrator may change integrations');
   for (const base of ['/api/integrations/ms-teams/webhooks', '/api/integrations/whatsapp/configs']) {
     router.add('DELETE', `${base}/:id`, (ctx) => {
       admin(ctx);
