@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useStandin } from './testing.js';
+import { controlPost, useStandin } from './testing.js';
 
 const t = useStandin();
 
@@ -104,12 +104,37 @@ const ROWS: Row[] = [
   ['user data reassigned by a non-administrator', 'salesmanager', 'POST', '/api/users/reassign', { sourceUserIds: ['2'], targetUserId: '12', sections: ['ALL'] }, 403],
 ];
 
+/** What may be done to a super administrator: [action, method, path under the user, body, status when a super administrator does it]. */
+const ON_SUPER_ADMIN: [string, string, string, unknown, number][] = [
+  ['password reset', 'POST', '/reset-password', { newPassword: 'secret12' }, 200],
+  ['save', 'PUT', '', { username: 'root2', firstName: 'Taken' }, 200],
+  ['patch', 'PATCH', '', { enabled: false }, 200],
+  ['bulk update', 'POST', 'bulk', { enabled: false }, 200],
+  ['archive', 'POST', '/archive', {}, 200],
+  ['delete', 'DELETE', '', undefined, 204],
+];
+
 describe('the server contract', () => {
   it.each(ROWS)('%s: %s %s %s', async (_rule, user, method, path, body, status) => {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (user !== null) headers.authorization = `Bearer ${t.s.issueToken(user)}`;
     const res = await fetch(`${t.s.url}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
     expect(res.status, await res.text()).toBe(status);
+  });
+
+  it.each(ON_SUPER_ADMIN)('lets only a super administrator act on a super administrator: %s', async (_action, method, suffix, body, allowed) => {
+    const added = async (username: string) =>
+      String((await controlPost(t.s, 'users', { username, email: `${username}@tarvexdemo.in`, roles: ['ROLE_SUPER_ADMIN'], enabled: true })).body.id);
+    await added('root');
+    const target = await added('root2');
+    const request = (user: string) =>
+      suffix === 'bulk'
+        ? t.sendAs(user, method, '/api/users/bulk-update', { userIds: [target], ...(body as object) })
+        : t.sendAs(user, method, `/api/users/${target}${suffix}`, body);
+    expect((await request('admin')).status).toBe(403);
+    expect(await t.sendAs('root', 'GET', `/api/users/${target}`)).toMatchObject({ status: 200, body: { username: 'root2', enabled: true } });
+    expect((await t.sendAs('admin', 'POST', '/api/auth/login', { username: 'root2', password: 'secret12' })).status).toBe(401);
+    expect((await request('root')).status).toBe(allowed);
   });
 
   it('keeps who submitted a quote, so its submitter cannot approve it after naming someone else', async () => {

@@ -88,6 +88,12 @@ function checkGrant(caller: Rec, before: readonly string[], after: readonly stri
     throw new HttpError(403, 'Only a super administrator may grant the super administrator role');
   }
 }
+/** A tenant administrator must not be able to lock out or take over the holder of the role over every tenant. */
+function checkActsOn(caller: Rec, target: JsonRecord): void {
+  if (roleNames(target).includes(SUPER_ADMIN) && !roleNames(caller).includes(SUPER_ADMIN)) {
+    throw new HttpError(403, 'Only a super administrator may change a super administrator');
+  }
+}
 const isActiveAdmin = (user: JsonRecord) => listed(user) && user.enabled !== false && roleNames(user).includes('ROLE_ADMIN');
 
 /** What a write would make of some users: the new record, or null when it is removed or archived. */
@@ -101,6 +107,7 @@ type Outcome = Map<string, JsonRecord | null>;
 function guardOutcome(identity: Identity, caller: Rec, outcome: Outcome): void {
   for (const [id, next] of outcome) {
     const before = identity.users.get(id);
+    checkActsOn(caller, before);
     if (id === caller.id && (next === null || !sameRoles(roleNames(before), roleNames(next)))) throw new HttpError(403, SELF_CHANGE_REFUSED);
     if (next && grantsAdmin(roleNames(before), roleNames(next)) && !identity.isAdministrator(caller)) {
       throw new HttpError(403, 'Only an administrator may grant administrator roles');
@@ -371,8 +378,9 @@ export const users: Family = ({ router, identity, store }) => {
       return json(identity.users.merge(user.id, { uiPreferences: text }));
     })
     .add('POST', '/api/users/:id/reset-password', (ctx) => {
-      adminCaller(ctx);
+      const me = adminCaller(ctx);
       const user = listedUser(ctx.params.id);
+      checkActsOn(me, user);
       identity.setPassword(String(user.username), checkedPassword(requiredText(ctx.json(), 'newPassword')));
       return json({ message: 'Password reset' });
     });
