@@ -143,7 +143,7 @@ describe('the server contract', () => {
     const rewritten = await t.sendAs('salesmanager', 'PUT', path, { ...created.body, submittedById: 2, submittedByName: 'Someone Else', approvedById: 2 });
     expect(rewritten.body).toMatchObject({ submittedById: 4 });
     expect(rewritten.body.approvedById).toBeUndefined();
-    const sent = await t.sendAs('salesmanager', 'PUT', path, { ...rewritten.body, status: 'PENDING_APPROVAL', approvalManagerId: 4, submittedById: 2 });
+    const sent = await t.sendAs('salesmanager', 'PUT', path, { ...rewritten.body, status: 'PENDING_APPROVAL', approvalManagerId: 21, submittedById: 2 });
     expect(sent.body).toMatchObject({ status: 'PENDING_APPROVAL', submittedById: 4 });
     expect((await t.sendAs('salesmanager', 'POST', `${path}/approve`, {})).status).toBe(403);
   });

@@ -95,9 +95,9 @@ describe('own account', () => {
     expect(saved.body).toMatchObject({ firstName: 'Vik', phoneNumber: '+91 90000', roles: ['ROLE_SALES_EXECUTIVE'], username: 'sales' });
     expect((await sendAs('sales', 'PUT', '/api/users/2', { firstName: 'Vik', roles: ['ROLE_ADMIN'] })).status).toBe(403);
     const form = new FormData();
-    form.append('file', new Blob(['<svg/>'], { type: 'image/svg+xml' }), 'me.svg');
+    form.append('file', new Blob(['not really a png'], { type: 'image/png' }), 'me.png');
     const photo = await t.call('/api/users/2/photo', { method: 'POST', body: form, headers: { authorization: `Bearer ${t.s.issueToken('sales')}` } });
-    expect(((await photo.json()) as Row).profilePhotoUrl).toBe('/files/profile_photos/2-me.svg');
+    expect(((await photo.json()) as Row).profilePhotoUrl).toBe('/files/profile_photos/2-me.png');
     expect((await t.call('/api/users/2/photo', { method: 'POST', body: form })).status).toBe(403);
     const page = await t.call('/__outside/map-embed?q=18.5,73.8&z=16&output=embed');
     expect(await page.text()).toContain('18.5,73.8');

@@ -5,7 +5,7 @@ import { HttpError, json, textField, type Ctx, type JsonRecord } from '../http.j
 import type { Identity } from '../identity.js';
 import { boundaryOf, parseMultipart } from '../multipart.js';
 import { seed } from '../seed.js';
-import { storeFile } from './files.js';
+import { checkUploadType, storeFile } from './files.js';
 import { crmCollection } from './crm.js';
 import { mayDecideWarranty, serviceDesk } from './service-desk.js';
 import { notifyUser, type NotificationFields } from './notifications.js';
@@ -203,7 +203,10 @@ export const approvals: Family = ({ router, store, identity, now }) => {
       const file = boundary ? parseMultipart(ctx.raw, boundary).find((p) => p.name === 'file' && p.filename !== undefined) : undefined;
       if (!file) throw new HttpError(400, 'No file part in the upload');
       if (!(file.contentType ?? '').startsWith('image/')) throw new HttpError(400, 'Only image files can be a profile photo');
-      const fileName = storeFile(store, 'profile_photos', `${user.id}-${file.filename ?? 'photo'}`, file.data);
+      // The stored name's ending decides the type it is served as, whatever the part declared.
+      const name = `${user.id}-${file.filename ?? 'photo'}`;
+      checkUploadType('profile_photos', name);
+      const fileName = storeFile(store, 'profile_photos', name, file.data);
       return json(identity.users.merge(user.id, { profilePhotoUrl: `/files/profile_photos/${fileName}` }));
     });
 };

@@ -2,7 +2,7 @@ import type { Family } from '../app.js';
 import type { Store } from '../collections.js';
 import { HttpError, json, type JsonRecord } from '../http.js';
 import { boundaryOf, parseMultipart } from '../multipart.js';
-import { DEMO_LOGO_NAME, storeFile } from './files.js';
+import { checkUploadType, DEMO_LOGO_NAME, storeFile } from './files.js';
 
 const DEMO_PROFILE: JsonRecord = {
   companyName: 'Tarvex Demo Manufacturing',
@@ -26,7 +26,6 @@ const DEMO_PROFILE: JsonRecord = {
 };
 
 const LOGO_LIMIT_BYTES = 2 * 1024 * 1024;
-const IMAGE_NAME = /\.(png|jpe?g|gif|webp|svg)$/i;
 
 type Profile = { get(): JsonRecord; set(value: JsonRecord): void };
 const profiles = new WeakMap<Store, Profile>();
@@ -62,9 +61,8 @@ export const companyProfile: Family = ({ router, store, identity }) => {
       }
       if (!changes || typeof changes !== 'object' || Array.isArray(changes)) throw new HttpError(400, 'The profile part must be a JSON object');
       const logo = parts.find((p) => p.name === 'logo' && p.filename !== undefined);
-      if (logo && (!IMAGE_NAME.test(logo.filename ?? '') || logo.data.length > LOGO_LIMIT_BYTES)) {
-        throw new HttpError(400, 'The logo must be a PNG, JPEG, GIF, WEBP or SVG image of at most 2 MB');
-      }
+      if (logo) checkUploadType('branding', logo.filename ?? '');
+      if (logo && logo.data.length > LOGO_LIMIT_BYTES) throw new HttpError(400, 'The logo must be at most 2 MB');
       // The logo is kept with the other uploads, where the branding path serves it.
       const logoUrl = logo ? storeFile(store, 'branding', logo.filename ?? 'logo', logo.data) : undefined;
       const next = { ...profile.get(), ...(changes as JsonRecord), ...(logoUrl ? { logoUrl } : {}) };

@@ -80,6 +80,12 @@ const WRITERS: Record<string, (user: Rec, identity: Identity) => boolean> = {
   profile_photos: (user, identity) => identity.isAdministrator(user),
 };
 
+/** Refuses (403) a caller who may not store files in the folder; a folder not named takes anyone's. */
+export function checkFolderWriter(folder: string, user: Rec | null, identity: Identity): void {
+  const writer = WRITERS[folder.split('/')[0]];
+  if (writer && (!user || !writer(user, identity))) throw new HttpError(403, `You may not store files in ${folder}`);
+}
+
 /** Types a page shows in place; every other stored file is handed over as a download. */
 const SHOWN_INLINE = new Set(['application/pdf', 'image/png', 'image/jpeg', 'image/gif', 'image/webp']);
 
@@ -196,8 +202,7 @@ export const files: Family = ({ router, store, identity }) => {
     const file = parts.find((part) => part.name === 'file' && part.filename !== undefined);
     if (!file) throw new HttpError(400, 'No file part in the upload');
     const fileName = safeFileName(file.filename ?? '');
-    const writer = WRITERS[subDir.split('/')[0]];
-    if (writer && (!user || !writer(user, identity))) throw new HttpError(403, `You may not store files in ${subDir}`);
+    checkFolderWriter(subDir, user, identity);
     checkUploadType(subDir, fileName);
     if (subDir === QUOTE_CONFIG_SUBDIR && file.data.length > QUOTE_CONFIG_MAX_BYTES) throw new HttpError(413, 'The file is larger than 20 MB');
     const path = `${subDir}/${fileName}`;

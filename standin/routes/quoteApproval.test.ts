@@ -49,3 +49,76 @@ describe('sales quote lines', () => {
     expect((await send('sales', '/api/v1/inventory/quotes', 'POST', { ...quote(0, 'DRAFT'), items: [edges] })).status).toBe(201);
   });
 });
+
+describe('approved and released quote lines', () => {
+  const path = (id: string) => `/api/v1/inventory/quotes/${id}`;
+  const discounted = (record: Record<string, unknown>, discountPercentage: number) => ({
+    ...record,
+    items: (record.items as Record<string, unknown>[]).map((item) => ({ ...item, discountPercentage, unitPrice: Number(item.listPrice) * (1 - discountPercentage / 100) })),
+  });
+
+  it.each([
+    ['21', 'APPROVED'],
+    ['19', 'SENT'],
+    ['18', 'PRESENTED'],
+  ])('refuses a save that raises quote %s (%s) above the limit, and takes one within it', async (id, status) => {
+    const stored = await t.get<Record<string, unknown>>(path(id));
+    expect(stored.status).toBe(status);
+    const refused = await send('sales', path(id), 'PUT', discounted(stored, 95));
+    expect(refused.status).toBe(409);
+    expect(await t.get(path(id))).toMatchObject({ status, items: stored.items });
+    // A save of other fields, and lines kept within the limit, still go through.
+    expect((await send('sales', path(id), 'PUT', { ...stored, subject: 'Changed subject' })).status).toBe(200);
+    expect((await send('sales', path(id), 'PUT', discounted(stored, 12))).status).toBe(200);
+  });
+
+  it('refuses sending an approved quote with raised lines, and sends it with the approved ones', async () => {
+    const stored = await t.get<Record<string, unknown>>(path('21'));
+    expect((await send('sales', path('21'), 'PUT', { ...discounted(stored, 95), status: 'SENT' })).status).toBe(409);
+    expect((await send('sales', `${path('21')}/status`, 'PUT', { status: 'SENT' })).status).toBe(200);
+    expect(((await t.get<{ items: { discountPercentage: number }[] }>(path('21'))).items).every((item) => item.discountPercentage === 0)).toBe(true);
+  });
+
+  it('keeps the lines a manager approved above the limit while other fields change', async () => {
+    const waiting = (await (await send('sales', '/api/v1/inventory/quotes', 'POST', { ...quote(20, 'PENDING_APPROVAL'), approvalManagerId: 4 })).json()) as Record<string, unknown>;
+    const approved = (await (await send('salesmanager', `${path(String(waiting.id))}/approve`, 'POST', {})).json()) as Record<string, unknown>;
+    expect((await send('sales', path(String(approved.id)), 'PUT', { ...approved, subject: 'New subject', status: 'SENT' })).status).toBe(200);
+    const raised = await send('sales', path(String(approved.id)), 'PUT', { ...approved, items: [line(25)] });
+    expect(raised.status).toBe(409);
+  });
+});
+
+describe('approval requests', () => {
+  const request = (approvalManagerId: unknown) => ({ ...quote(20, 'PENDING_APPROVAL'), approvalManagerId });
+
+  it.each([
+    ['no one', null],
+    ['a service engineer', 3],
+    ['a sales executive', 12],
+    ['the submitter', 2],
+    ['an unknown user', 999],
+  ])('refuses a request naming %s as approver, on creation and on a status change', async (_case, named) => {
+    expect((await send('sales', '/api/v1/inventory/quotes', 'POST', request(named))).status).toBe(409);
+    expect((await send('sales', '/api/v1/inventory/quotes/1', 'PUT', { status: 'PENDING_APPROVAL', approvalManagerId: named, requiresApproval: true })).status).toBe(409);
+    expect(await t.get('/api/v1/inventory/quotes/1')).toMatchObject({ status: 'DRAFT' });
+  });
+
+  it.each([
+    ['a sales manager', 'sales', 4],
+    ['a service manager', 'sales', 11],
+    ['an administrator', 'sales', 1],
+    ['another sales manager, by a manager', 'salesmanager', 21],
+  ])('takes a request naming %s', async (_case, user, named) => {
+    expect((await send(user, '/api/v1/inventory/quotes', 'POST', request(named))).status).toBe(201);
+  });
+
+  it('refuses a manager who names themselves, a disabled or archived manager, and a waiting quote handed to an engineer', async () => {
+    expect((await send('salesmanager', '/api/v1/inventory/quotes/1', 'PUT', { status: 'PENDING_APPROVAL', approvalManagerId: 4, requiresApproval: true })).status).toBe(409);
+    await t.send('POST', '/api/users/bulk-update', { userIds: ['21'], enabled: false });
+    await t.send('POST', '/api/users/22/archive');
+    for (const named of [21, 22]) expect((await send('sales', '/api/v1/inventory/quotes', 'POST', request(named))).status).toBe(409);
+    // Quote 22 waits for the sales manager.
+    expect((await send('sales', '/api/v1/inventory/quotes/22', 'PUT', { approvalManagerId: 3 })).status).toBe(409);
+    expect(await t.get('/api/v1/inventory/quotes/22')).toMatchObject({ status: 'PENDING_APPROVAL', approvalManagerId: 4 });
+  });
+});

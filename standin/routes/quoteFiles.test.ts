@@ -28,3 +28,50 @@ describe('generated quote documents', () => {
     expect(team.find((row) => row.id === '2')).toMatchObject({ name: 'Vikram Mehta', thisMonth: { target: 2500000 }, metrics: { dealsClosedValue: 1480000 } });
   });
 });
+
+describe('who stores order-process sheets', () => {
+  it.each([
+    ['a service engineer', 'service', 403],
+    ['a sales executive', 'sales', 403],
+    ['a sales manager', 'salesmanager', 200],
+    ['an administrator', 'admin', 200],
+  ])('%s on both paths', async (_case, username, status) => {
+    for (const path of ['/api/quotes/17/order-process', '/api/inventory/quotes/17/order-process']) {
+      const res = await t.call(path, { method: 'POST', headers: { ...bearer(username), 'content-type': 'application/json' }, body: JSON.stringify({ isPreview: false }) });
+      expect(res.status).toBe(status);
+    }
+    const revisions = (await (await t.call('/api/quotes/17/op-revisions', { headers: bearer('admin') })).json()) as unknown[];
+    expect(revisions).toHaveLength(status === 200 ? 2 : 0);
+  });
+});
+
+describe('uploaded pictures', () => {
+  const upload = (username: string, path: string, part: string, fileName: string, type: string, extra: Record<string, string> = {}) => {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(extra)) form.append(name, value);
+    form.append(part, new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type }), fileName);
+    return t.call(path, { method: 'POST', headers: bearer(username), body: form });
+  };
+
+  it.each([
+    ['a page', 'me.html', 'image/png', 400],
+    ['a vector picture', 'me.svg', 'image/svg+xml', 400],
+    ['a script', 'me.js', 'image/png', 400],
+    ['a PNG', 'me.png', 'image/png', 200],
+  ])('a profile photo takes %s (%s)', async (_case, fileName, type, status) => {
+    expect((await upload('sales', '/api/users/2/photo', 'file', fileName, type)).status).toBe(status);
+    const user = await t.get<Record<string, unknown>>('/api/users/2');
+    if (status === 200) expect(user.profilePhotoUrl).toBe('/files/profile_photos/2-me.png');
+    else expect(String(user.profilePhotoUrl ?? '')).not.toContain(fileName);
+  });
+
+  it.each([
+    ['logo.svg', 400],
+    ['logo.html', 400],
+    ['logo.webp', 200],
+  ])('the company logo %s is answered %s', async (fileName, status) => {
+    const res = await upload('admin', '/api/company-profile', 'logo', fileName, 'image/svg+xml', { profile: JSON.stringify({ companyName: 'Renamed' }) });
+    expect(res.status).toBe(status);
+    expect((await t.get<Record<string, unknown>>('/api/company-profile')).logoUrl).toBe(status === 200 ? fileName : 'tarvex-demo-logo.png');
+  });
+});

@@ -6,7 +6,7 @@ import { onePagePdf } from '../pdf.js';
 import { seed } from '../seed.js';
 import type { Identity } from '../identity.js';
 import { crmCollection } from './crm.js';
-import { checkUploadType, storeFile } from './files.js';
+import { checkFolderWriter, checkUploadType, storeFile } from './files.js';
 import type { Store } from '../collections.js';
 import { sortRecords } from './users.js';
 import { notifyUser } from './notifications.js';
@@ -84,10 +84,21 @@ function checkStatusMove(kind: Kind, from: string, status: string, next: JsonRec
   // Asking for an approval says the quote needs one.
   const allowed = table[from]?.(next.requiresApproval === true || status === 'PENDING_APPROVAL') ?? [];
   if (!allowed.includes(status)) throw new HttpError(409, `A ${from} quote cannot be moved to ${status}`);
-  // A sales quote waits for a named manager; the editor's and the list's approval requests name one.
-  if (kind.type === 'SALES' && status === 'PENDING_APPROVAL' && (next.approvalManagerId === undefined || next.approvalManagerId === null)) {
-    throw new HttpError(409, 'Choose the approving manager to send this quote for approval');
+}
+
+/**
+ * A sales quote waits for a named manager who can decide it: an enabled holder of an approving role,
+ * neither its submitter nor the caller (who may not decide their own request); anyone else would leave it pending for good.
+ */
+function checkApprovalRequest(identity: Identity, kind: Kind, status: string, next: JsonRecord, submitterId: string, callerId: string): void {
+  if (kind.type !== 'SALES' || status !== 'PENDING_APPROVAL') return;
+  const named = next.approvalManagerId;
+  if (named === undefined || named === null || named === '') throw new HttpError(409, 'Choose the approving manager to send this quote for approval');
+  const manager = identity.users.all().find((user) => user.id === String(named));
+  if (!manager || manager.enabled === false || manager.archived === true || !holds(manager, APPROVER_ROLES)) {
+    throw new HttpError(409, 'The approving manager must be an active sales, project or service manager or an administrator');
   }
+  if (manager.id === submitterId || manager.id === callerId) throw new HttpError(409, 'A quote cannot be sent for approval to its own submitter');
 }
 
 /**
@@ -105,6 +116,7 @@ const given = (query: URLSearchParams, key: string) => {
   const value = query.get(key);
   return value === null || value === '' ? null : value;
 };
+const submitterOf = (quote: JsonRecord) => String(quote.submittedById ?? quote.createdById ?? '');
 const amountOf = (quote: JsonRecord) => Number(quote.totalAmount ?? quote.subtotal ?? 0) || 0;
 const safeName = (value: string) => value.replace(/[^A-Za-z0-9._-]+/g, '_');
 
@@ -139,10 +151,29 @@ const linesOf = (quote: JsonRecord): JsonRecord[] => (Array.isArray(quote.items)
  */
 function checkDiscountLimit(store: Store, kind: Kind, quote: JsonRecord, status: string, previousStatus: string | null): void {
   if (kind.type !== 'SALES' || !RELEASED.has(status) || (previousStatus !== null && APPROVED_BEFORE.has(previousStatus))) return;
+  const limit = exceededLimit(store, quote);
+  if (limit !== null) throw new HttpError(409, `A discount above ${limit}% needs a manager's approval before the quote is sent`);
+}
+
+/** The template's discount limit when a line of the quote lies above it. */
+function exceededLimit(store: Store, quote: JsonRecord): string | null {
   const limit = salesTemplatesOf(store).all()[0]?.maxDiscount;
-  if (limit === undefined || limit === null || limit === '') return;
-  const over = linesOf(quote).some((line) => Number(line.discountPercentage ?? 0) > Number(limit));
-  if (over) throw new HttpError(409, `A discount above ${String(limit)}% needs a manager's approval before the quote is sent`);
+  if (limit === undefined || limit === null || limit === '') return null;
+  return linesOf(quote).some((line) => Number(line.discountPercentage ?? 0) > Number(limit)) ? String(limit) : null;
+}
+
+/** What a manager approved and the customer was offered: each line's product, quantity, prices and discount. */
+const LINE_TERMS = ['productId', 'quantity', 'listPrice', 'unitPrice', 'discountPercentage'];
+const termsOf = (quote: JsonRecord) => JSON.stringify(linesOf(quote).map((line) => LINE_TERMS.map((key) => String(line[key] ?? ''))));
+
+/**
+ * The approval covers the lines it was given: once approved or released, a save that changes them
+ * so a discount lies above the limit is refused; a revision takes the new lines through approval again.
+ */
+function checkApprovedLines(store: Store, kind: Kind, old: JsonRecord, next: JsonRecord): void {
+  if (kind.type !== 'SALES' || !APPROVED_BEFORE.has(String(old.status)) || termsOf(old) === termsOf(next)) return;
+  const limit = exceededLimit(store, next);
+  if (limit !== null) throw new HttpError(409, `A discount above ${limit}% needs a manager's approval: revise the quote to change its lines`);
 }
 
 /** What a sales quote's line may hold; a negative price or quantity would turn the total and the order around. */
@@ -293,7 +324,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     const admin = holds(user, ADMIN_ROLES);
     const named = q.approvalManagerId === undefined || q.approvalManagerId === null ? null : String(q.approvalManagerId);
     if (!admin && named !== null && named !== user.id) throw new HttpError(403, 'This quote waits for another manager');
-    if (!admin && String(q.submittedById ?? q.createdById ?? '') === user.id) throw new HttpError(403, 'A quote cannot be approved by its submitter');
+    if (!admin && submitterOf(q) === user.id) throw new HttpError(403, 'A quote cannot be approved by its submitter');
     return user;
   };
 
@@ -313,6 +344,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     const q = quote(ctx);
     const config = ctx.json();
     const preview = config.isPreview === true;
+    if (!preview) checkFolderWriter('op_sheets', who(ctx), identity);
     const revisions = opRevisions.all().filter((r) => r.quoteId === q.id);
     const name = `OP_${label(q)}_OP${revisions.length + (preview ? 0 : 1)}`;
     const reply = pdfReply(kind.service ? `OP_${label(q)}` : name, [`Order Process Sheet ${label(q)}`, preview ? 'Preview' : `OP revision ${revisions.length + 1}`]);
@@ -344,6 +376,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       checkLineValues(kind, body);
       const status = body.status === undefined || body.status === null || body.status === '' ? 'DRAFT' : String(body.status);
       if (status !== 'DRAFT') checkSavedStatus(kind, 'DRAFT', status, body);
+      checkApprovalRequest(identity, kind, status, body, user.id, user.id);
       checkDiscountLimit(store, kind, body, status, null);
       const created = all.create({
         ...body,
@@ -386,9 +419,15 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       const body = withRecords(store, withoutDecisionFields(ctx.json()), kind);
       checkLineValues(kind, body);
       const status = body.status === undefined ? String(old.status) : String(body.status);
+      const next = { ...old, ...body };
+      checkApprovedLines(store, kind, old, next);
       if (status !== old.status) {
-        checkSavedStatus(kind, String(old.status), status, { ...old, ...body });
-        checkDiscountLimit(store, kind, { ...old, ...body }, status, String(old.status));
+        checkSavedStatus(kind, String(old.status), status, next);
+        checkDiscountLimit(store, kind, next, status, String(old.status));
+      }
+      // A waiting quote handed to another manager is a new request too.
+      if (status !== old.status || String(next.approvalManagerId ?? '') !== String(old.approvalManagerId ?? '')) {
+        checkApprovalRequest(identity, kind, status, next, submitterOf(old), who(ctx).id);
       }
       const fields = Object.fromEntries(Object.entries(body).filter(([key]) => !SERVER_FIELDS.includes(key)));
       const kept = Object.fromEntries(SERVER_FIELDS.map((key) => [key, old[key]]));
@@ -408,6 +447,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       if (!USER_STATUSES.has(status)) throw new HttpError(400, `Status ${status || '(none)'} cannot be set directly`);
       if (status === q.status) return json(q);
       checkStatusMove(kind, String(q.status), status, q);
+      checkApprovalRequest(identity, kind, status, q, submitterOf(q), who(ctx).id);
       checkDiscountLimit(store, kind, q, status, String(q.status));
       return json(moveTo(q, status, ctx));
     })
