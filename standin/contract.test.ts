@@ -40,6 +40,11 @@ const ROWS: Row[] = [
   ['order created on a short path', 'service', 'POST', '/api/orders', { orderNumber: 'SO-X' }, 403],
   ['order warranty changed by a sales executive', 'sales', 'PUT', '/api/v1/inventory/orders/1/warranty', { warrantyStartDate: '2026-01-01' }, 403],
   ['machine warranty changed by an engineer', 'service', 'PUT', '/api/assets/1', { warrantyEndDate: '2030-01-01' }, 403],
+  ['machine warranty changed by a patch', 'service', 'PATCH', '/api/assets/1', { warrantyEndDate: '2030-01-01' }, 405],
+  ['machine added with a warranty by an engineer', 'service', 'POST', '/api/assets', { serialNumber: 'X-1', warrantyEndDate: '2030-01-01' }, 403],
+  ['machine and its warranty deleted by an engineer', 'service', 'DELETE', '/api/assets/1', undefined, 403],
+  ['machine added with a warranty by a manager', 'manager', 'POST', '/api/assets', { serialNumber: 'X-1', warrantyEndDate: '2030-01-01' }, 201],
+  ['machine deleted by a manager', 'manager', 'DELETE', '/api/assets/1', undefined, 204],
 
   // Contacts are written through their customer only.
   ['contact created on a short path', 'sales', 'POST', '/api/contacts', { name: 'X' }, 405],

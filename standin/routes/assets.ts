@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
-import { matchesSearch, mountCollection, toPage, type Rec } from '../collections.js';
-import { HttpError, json, textField } from '../http.js';
+import { matchesSearch, toPage, type Rec } from '../collections.js';
+import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 import { crmCollection } from './crm.js';
 import { isOrderManagerRecord } from './orderRights.js';
@@ -51,6 +51,14 @@ export const assets: Family = ({ router, store, now, identity }) => {
     address: asset.address ?? asset.installationAddress ?? null,
     hasActiveTicket: busy.has(String(asset.serialNumber ?? '')),
   });
+
+  /** Warranty dates are set, changed or dropped by a manager only, whichever write carries them. */
+  const guardWarranty = (ctx: Ctx, old: JsonRecord, body: JsonRecord) => {
+    const changes = (key: string) => key in body && (body[key] ?? null) !== (old[key] ?? null);
+    if ((changes('warrantyStartDate') || changes('warrantyEndDate')) && !isOrderManagerRecord(identity.currentUser(ctx))) {
+      throw new HttpError(403, 'Only a manager may change a warranty');
+    }
+  };
 
   router
     .add('GET', '/api/assets', (ctx) => {
@@ -105,13 +113,23 @@ export const assets: Family = ({ router, store, now, identity }) => {
         serviceHistory,
       });
     })
+    .add('POST', '/api/assets', (ctx) => {
+      const body = ctx.json();
+      guardWarranty(ctx, {}, body);
+      return json(all.create(body), 201);
+    })
+    .add('GET', '/api/assets/:id', (ctx) => json(all.get(ctx.params.id)))
+    .add('DELETE', '/api/assets/:id', (ctx) => {
+      const old = all.get(ctx.params.id);
+      // The machine's warranty goes with it.
+      guardWarranty(ctx, old, { warrantyStartDate: null, warrantyEndDate: null });
+      all.remove(old.id);
+      return noContent();
+    })
     .add('PUT', '/api/assets/:id', (ctx) => {
       const old = all.get(ctx.params.id);
       const body = ctx.json();
-      const changes = (key: string) => key in body && (body[key] ?? null) !== (old[key] ?? null);
-      if ((changes('warrantyStartDate') || changes('warrantyEndDate')) && !isOrderManagerRecord(identity.currentUser(ctx))) {
-        throw new HttpError(403, 'Only a manager may change a warranty');
-      }
+      guardWarranty(ctx, old, body);
       // A partial body (the Warranty tab sends only the two dates) leaves the machine's other fields as stored.
       const saved = all.replace(old.id, { ...old, ...body, soNumber: body.soNumber ?? old.soNumber, poNumber: body.poNumber ?? old.poNumber });
       return json({ ...saved, warrantyStatus: warrantyStatusOf(saved, now()) });
@@ -139,5 +157,4 @@ export const assets: Family = ({ router, store, now, identity }) => {
         .map(({ id, ticketNumber, subject, status, type, createdAt }) => ({ id, ticketNumber, subject, status, type, createdAt }));
       return json(history);
     });
-  mountCollection(router, '/api/assets', all);
 };
