@@ -46,6 +46,12 @@ const ROWS: Row[] = [
   ['machine added with a warranty by a manager', 'manager', 'POST', '/api/assets', { serialNumber: 'X-1', warrantyEndDate: '2030-01-01' }, 201],
   ['machine deleted by a manager', 'manager', 'DELETE', '/api/assets/1', undefined, 204],
 
+  // Customer names fit the server's column on every write.
+  ['customer renamed too long by a patch', 'sales', 'PATCH', '/api/customers/1', { companyName: 'x'.repeat(256) }, 400],
+  ['customer name emptied by a patch', 'sales', 'PATCH', '/api/customers/1', { companyName: '  ' }, 400],
+  ['customer renamed by a patch', 'sales', 'PATCH', '/api/customers/1', { companyName: 'x'.repeat(255) }, 200],
+  ['customer patched without a name', 'sales', 'PATCH', '/api/customers/1', { phone: '020-5550100' }, 200],
+
   // Contacts are written through their customer only.
   ['contact created on a short path', 'sales', 'POST', '/api/contacts', { name: 'X' }, 405],
   ['contact deleted on a short path', 'sales', 'DELETE', '/api/contacts/1', undefined, 405],

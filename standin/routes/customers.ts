@@ -108,13 +108,17 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
   /** A database's usual text column; a longer name would be cut or refused there. */
   const COMPANY_NAME_MAX = 255;
   /** The dialog's body: `city` becomes `cityName`, ids are kept as text, absent optional fields are cleared on update. */
-  const accept = (body: JsonRecord): JsonRecord => {
+  const checkedCompanyName = (body: JsonRecord): string => {
     const companyName = textField(body, 'companyName')?.trim();
     if (!companyName) throw new HttpError(400, 'Company name is required', { companyName: 'Company name is required' });
     if (companyName.length > COMPANY_NAME_MAX) {
       const message = `Company name must be at most ${COMPANY_NAME_MAX} characters`;
       throw new HttpError(400, message, { companyName: message });
     }
+    return companyName;
+  };
+  const accept = (body: JsonRecord): JsonRecord => {
+    const companyName = checkedCompanyName(body);
     // Fields the dialog does not know (a newer client's, or the record's own it sends back) are kept as sent.
     const extra = Object.fromEntries(Object.entries(body).filter(([key]) => !SERVER_FIELDS.includes(key)));
     const record: JsonRecord = { ...extra, companyName, cityName: textField(body, 'city') ?? textField(body, 'cityName') ?? null };
@@ -303,5 +307,8 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
 
   control.add('GET', '/__standin/sent-mail', () => json(sentMail.all()));
 
-  mountCollection(router, '/api/customers', all, { view });
+  // Creation and save are answered above, so this reaches only a patch: it names just what it
+  // changes, and a name it does carry is held to the same rule as a save's.
+  const acceptPatch = (body: JsonRecord): JsonRecord => ('companyName' in body ? { ...body, companyName: checkedCompanyName(body) } : body);
+  mountCollection(router, '/api/customers', all, { view, accept: acceptPatch });
 };
