@@ -26,7 +26,7 @@ test('the admin changes the company phone and logo; the sidebar shows the new lo
   await expect(page.getByAltText('Logo', { exact: true })).toHaveAttribute('src', /\/files\/branding\/tarvex-demo-logo\.png\?tenantId=1$/);
 
   await page.getByLabel('Company Logo').setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
-  await expect(page.getByText('The logo must be an image (PNG, JPEG, GIF, WEBP or SVG) of at most 2 MB')).toBeVisible();
+  await expect(page.getByText('The logo must be an image (PNG, JPEG, GIF or WEBP) of at most 2 MB')).toBeVisible();
 
   await page.getByLabel('Phone Number').fill('+91 20 4000 2222');
   await page.getByLabel('Company Logo').setInputFiles({ name: 'deccan-logo.png', mimeType: 'image/png', buffer: PNG });

@@ -12,6 +12,8 @@ import { imageFileRefusal } from './imageFiles';
 import { failureText } from '../../services/failureText';
 
 export const LOGO_LIMIT_BYTES = 2 * 1024 * 1024;
+// The server keeps no vector logos: a drawing can carry script.
+const LOGO_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'] as const;
 const LOAD_FAILED_HINT = 'Company profile could not be loaded. Reload to edit.';
 
 const INDUSTRIES = ['Manufacturing', 'Automotive', 'Aerospace', 'Electronics', 'Metal Fabrication', 'Industrial Equipment', 'Construction', 'Energy & Utilities', 'Other'];
@@ -73,7 +75,7 @@ export function CompanyProfileSettings({ user }: { user?: ShellUser }) {
     const file = event.target.files?.[0];
     event.target.value = '';
     if (!file) return;
-    const refusal = imageFileRefusal(file, LOGO_LIMIT_BYTES, 'The logo must be an image (PNG, JPEG, GIF, WEBP or SVG) of at most 2 MB');
+    const refusal = imageFileRefusal(file, LOGO_LIMIT_BYTES, 'The logo must be an image (PNG, JPEG, GIF or WEBP) of at most 2 MB', LOGO_TYPES);
     if (refusal) {
       toast.error(refusal);
       return;
@@ -117,7 +119,7 @@ export function CompanyProfileSettings({ user }: { user?: ShellUser }) {
               </>
             )}
           </label>
-          <input id={logoInputId} type="file" accept="image/*" className="sr-only" aria-label="Company Logo" onChange={chooseLogo} />
+          <input id={logoInputId} type="file" accept={LOGO_TYPES.join(',')} className="sr-only" aria-label="Company Logo" onChange={chooseLogo} />
           <p className="text-xs text-gray-500 dark:text-gray-400">Recommended: 400x400px or larger. PNG or WEBP preferred.</p>
         </div>
 

@@ -1,6 +1,7 @@
 /** Why a chosen file cannot serve as a picture (not an image, or over the limit), or null when it can. */
-export function imageFileRefusal(file: Blob, limitBytes: number, refusal: string): string | null {
-  return file.type.startsWith('image/') && file.size <= limitBytes ? null : refusal;
+export function imageFileRefusal(file: Blob, limitBytes: number, refusal: string, types?: readonly string[]): string | null {
+  const picture = types ? types.includes(file.type) : file.type.startsWith('image/');
+  return picture && file.size <= limitBytes ? null : refusal;
 }
 
 /** The whole file as a data address ("data:image/...;base64,..."). */

@@ -115,8 +115,8 @@ describe('CompanyProfileSettings', () => {
     signInAs(standin.current, 'sales');
     render(<CompanyProfileSettings user={{}} />);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled());
-    const refusal = 'The logo must be an image (PNG, JPEG, GIF, WEBP or SVG) of at most 2 MB';
-    for (const file of [new File(['x'], 'a.txt', { type: 'text/plain' }), new File([new Uint8Array(2 * 1024 * 1024 + 1)], 'big.png', { type: 'image/png' })]) {
+    const refusal = 'The logo must be an image (PNG, JPEG, GIF or WEBP) of at most 2 MB';
+    for (const file of [new File(['x'], 'a.txt', { type: 'text/plain' }), new File(['<svg/>'], 'logo.svg', { type: 'image/svg+xml' }), new File([new Uint8Array(2 * 1024 * 1024 + 1)], 'big.png', { type: 'image/png' })]) {
       fireEvent.change(screen.getByLabelText('Company Logo'), { target: { files: [file] } });
       expect(error).toHaveBeenLastCalledWith(refusal);
     }
