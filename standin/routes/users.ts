@@ -101,13 +101,17 @@ type Outcome = Map<string, JsonRecord | null>;
 
 /**
  * The checks a real server makes before any user write: nobody takes their own roles or removes
- * their own account here, only administrators hand out administrator roles, and the tenant keeps
- * one enabled administrator.
+ * their own account here, only administrators hand out administrator roles, only the tenant's
+ * roles are handed out, and the tenant keeps one enabled administrator.
  */
 function guardOutcome(identity: Identity, caller: Rec, outcome: Outcome): void {
+  const known = new Set([...ADMIN_ROLE_NAMES, ...identity.roles.all().map((role) => String(role.name))]);
   for (const [id, next] of outcome) {
     const before = identity.users.get(id);
     checkActsOn(caller, before);
+    // A role a user already holds stays theirs, even one since gone from the role list.
+    const unknown = next ? roleNames(next).filter((role) => !known.has(role) && !roleNames(before).includes(role)) : [];
+    if (unknown.length > 0) throw new HttpError(400, `Unknown roles: ${unknown.join(', ')}`);
     if (id === caller.id && (next === null || !sameRoles(roleNames(before), roleNames(next)))) throw new HttpError(403, SELF_CHANGE_REFUSED);
     if (next && grantsAdmin(roleNames(before), roleNames(next)) && !identity.isAdministrator(caller)) {
       throw new HttpError(403, 'Only an administrator may grant administrator roles');
