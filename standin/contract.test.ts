@@ -83,6 +83,7 @@ const ROWS: Row[] = [
   ['super administrator created', 'admin', 'POST', '/api/users', { username: 'root', email: 'root@tarvexdemo.in', roles: ['ROLE_SUPER_ADMIN'] }, 403],
   ['unknown role granted by a save', 'admin', 'PUT', '/api/users/2', { username: 'sales', roles: ['ROLE_SALES_EXECUTIVE', 'ROLE_WIZARD'] }, 400],
   ['unknown role granted by a patch', 'admin', 'PATCH', '/api/users/2', { roles: ['ROLE_WIZARD'] }, 400],
+  ['unknown role granted to a new user', 'admin', 'POST', '/api/users', { username: 'wizard', email: 'wizard@tarvexdemo.in', roles: ['ROLE_WIZARD'] }, 400],
   ['unknown role granted in bulk', 'admin', 'POST', '/api/users/bulk-update', { userIds: ['2', '3'], roles: ['ROLE_WIZARD'] }, 400],
   ['unknown role granted in bulk in place of the others', 'admin', 'POST', '/api/users/bulk-update', { userIds: ['2'], roles: ['ROLE_WIZARD'], replaceRoles: true }, 400],
   ['role held from before kept by a save', 'admin', 'PUT', '/api/users/9', { username: 'kavya.nair', roles: ['ROLE_SERVICE_AGENT'], jobTitle: 'Agent' }, 200],
@@ -117,6 +118,7 @@ const ROWS: Row[] = [
   ['branch added by a non-administrator', 'salesmanager', 'POST', '/api/v1/branches', { name: 'Nagpur' }, 403],
   ['ticket connector changed by a non-administrator', 'manager', 'POST', '/api/integrations/freshworks/config', { domain: 'evil.example', apiKey: 'k' }, 403],
   ['ticket connector changed by an administrator', 'admin', 'POST', '/api/integrations/freshworks/config', { domain: 'tarvex.example', apiKey: 'k' }, 200],
+  ['ticket connector sync started by a non-administrator', 'manager', 'POST', '/api/integrations/freshworks/sync', {}, 403],
   ['user data reassigned by a non-administrator', 'salesmanager', 'POST', '/api/users/reassign', { sourceUserIds: ['2'], targetUserId: '12', sections: ['ALL'] }, 403],
 ];
 

@@ -91,7 +91,8 @@ export const integrations: Family = ({ router, store, identity, now }) => {
       required(ctx.json(), ['domain', 'apiKey']);
       return json({ success: true, message: 'Connection successful' });
     })
-    .add('POST', '/api/integrations/freshworks/sync', () => {
+    .add('POST', '/api/integrations/freshworks/sync', (ctx) => {
+      admin(ctx);
       const config = freshworks.get();
       if (!config.domain || !config.apiKey) throw new HttpError(400, 'Freshworks is not configured');
       const startedAt = new Date(now()).toISOString();

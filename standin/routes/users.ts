@@ -104,14 +104,18 @@ type Outcome = Map<string, JsonRecord | null>;
  * their own account here, only administrators hand out administrator roles, only the tenant's
  * roles are handed out, and the tenant keeps one enabled administrator.
  */
-function guardOutcome(identity: Identity, caller: Rec, outcome: Outcome): void {
+/** Only the tenant's roles are handed out; a role a user already holds stays theirs, even one since gone from the role list. */
+function refuseUnknownRoles(identity: Identity, granted: string[], held: string[]): void {
   const known = new Set([...ADMIN_ROLE_NAMES, ...identity.roles.all().map((role) => String(role.name))]);
+  const unknown = granted.filter((role) => !known.has(role) && !held.includes(role));
+  if (unknown.length > 0) throw new HttpError(400, `Unknown roles: ${unknown.join(', ')}`);
+}
+
+function guardOutcome(identity: Identity, caller: Rec, outcome: Outcome): void {
   for (const [id, next] of outcome) {
     const before = identity.users.get(id);
     checkActsOn(caller, before);
-    // A role a user already holds stays theirs, even one since gone from the role list.
-    const unknown = next ? roleNames(next).filter((role) => !known.has(role) && !roleNames(before).includes(role)) : [];
-    if (unknown.length > 0) throw new HttpError(400, `Unknown roles: ${unknown.join(', ')}`);
+    if (next) refuseUnknownRoles(identity, roleNames(next), roleNames(before));
     if (id === caller.id && (next === null || !sameRoles(roleNames(before), roleNames(next)))) throw new HttpError(403, SELF_CHANGE_REFUSED);
     if (next && grantsAdmin(roleNames(before), roleNames(next)) && !identity.isAdministrator(caller)) {
       throw new HttpError(403, 'Only an administrator may grant administrator roles');
@@ -434,6 +438,7 @@ export const users: Family = ({ router, identity, store }) => {
       const me = adminCaller(ctx);
       const body = ctx.json();
       checkGrant(me, [], roleNames(body));
+      refuseUnknownRoles(identity, roleNames(body), []);
       return json(identity.users.create(withManagerName({ roles: [], ...withoutPassword(body, textField(body, 'username')) })), 201);
     })
     .add('PUT', '/api/users/:id', (ctx) => ownProfileWrite(ctx) ?? writeUser(ctx, 'PUT'))
