@@ -240,6 +240,16 @@ describe('opening a stored ticket for edit', () => {
     expect(help.fetchRegion).not.toHaveBeenCalled();
   });
 
+  it('saves a PO number cleared in the edit as cleared, not as the one it loaded', async () => {
+    signInAs(standin.current, 'admin');
+    const ticket = await ServiceTicketService.getTicketById('5');
+    const { box, set } = harness({ selectedTicket: ticket as ServicesState['selectedTicket'], customFieldConfigs: [] });
+    openEditTicketForm({ state: () => box.state, set }, helpers());
+    set.selectedPoNumber('');
+    await handleCreateService({ state: () => box.state, set, select: vi.fn(), reloadList: vi.fn() });
+    expect(await ServiceTicketService.getTicketById('5')).toMatchObject({ poNumber: null, rootCause: 'Wear and tear' });
+  });
+
   it('takes the contact found by its address and, without a region, that contact customer\'s region', async () => {
     signInAs(standin.current, 'admin');
     const { box, set } = harness({ selectedTicket: { id: '40', subject: 'Noise', contactMail: 'kavita.patel@sabarmatidyesandin.in' } });

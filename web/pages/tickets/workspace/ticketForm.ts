@@ -36,13 +36,16 @@ export function contactMailOf(state: Pick<ServicesState, 'selectedContactDetails
   return [primary, ...tags.filter((tag) => tag !== primary)].filter(Boolean).join(', ');
 }
 
+/** Fields the body sets only from the form's current choices (customer source, PO/SO, machine, parent, region). */
+const CHOSEN_KEYS = ['partnerId', 'oemCustomerName', 'oemContactName', 'oemContactEmail', 'oemContactPhone', 'oemCustomerSelectedFromDb', 'poNumber', 'soNumber', 'assetId', 'parentTicketId', 'regionId', 'customerId'];
+
 /** The body sent for a create or an update. */
 export function ticketBody(state: ServicesState, contactMail: string): JsonRecord {
   const data = state.serviceFormData;
   const oem = data.customerSource === 'OEM';
   const newOemCustomer = oem && data.oemCustomerSelectedFromDb !== true;
   const body: JsonRecord = { ...data, customerSource: data.customerSource || 'DIRECT', contactMail };
-  for (const key of ['partnerId', 'oemCustomerName', 'oemContactName', 'oemContactEmail', 'oemContactPhone', 'oemCustomerSelectedFromDb', 'poNumber', 'soNumber', 'assetId', 'parentTicketId', 'regionId']) delete body[key];
+  for (const key of CHOSEN_KEYS) if (key !== 'customerId') delete body[key];
   if (oem) {
     body.partnerId = data.partnerId;
     body.oemCustomerName = data.oemCustomerName;
@@ -120,7 +123,9 @@ export async function handleCreateService(context: FormContext): Promise<CheckFa
   const formBody = ticketBody(state, contactMailOf(state, tags));
   // A server that takes the body as the whole ticket keeps what the form does not show.
   const loaded = state.isEdit && state.selectedTicket && String(state.selectedTicket.id) === String(state.editingTicketId) ? storedTicket(state.selectedTicket) : {};
-  const body = { ...loaded, ...formBody };
+  const body: JsonRecord = { ...loaded, ...formBody };
+  // A choice the edit cleared goes as null, so the stored value is not sent back over it.
+  for (const key of CHOSEN_KEYS) if (key in loaded && !(key in formBody)) body[key] = null;
 
   set.saving(true);
   try {
