@@ -78,6 +78,14 @@ describe('customer form', () => {
     expect(body.contacts).toEqual([{ id: '31', firstName: 'Meera', tag: 'Plant Head', customerId: '9' }]);
     expect(formFromRow(toCustomerRow({ id: '1' })).source).toBe('direct');
   });
+
+  it('sends what an edit emptied as null over the loaded customer, and keeps what it does not show', () => {
+    const loaded = { id: '9', companyName: 'Kaveri Steel', email: 'a@kaveri.in', phone: '1', gstNumber: '33AAA', sourceId: '4', industryId: '3', creditLimit: 500000 };
+    const form = formFromRow(toCustomerRow(loaded));
+    const body = buildCustomerBody({ ...form, phone: '', gstNumber: ' ', source: 'direct', industryId: '' }, loaded);
+    expect(body).toMatchObject({ companyName: 'Kaveri Steel', phone: null, gstNumber: null, sourceId: null, industryId: null, creditLimit: 500000 });
+    expect(body).not.toHaveProperty('panNumber');
+  });
 });
 
 const regions = [{ id: '1', name: 'West' }];

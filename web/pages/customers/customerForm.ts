@@ -96,10 +96,10 @@ export function asId(value: string): Id {
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-/** The write body: empty fields are left out, the contact list always goes. */
 /**
- * The body of a save; an edit sends the loaded customer with the form's values over it, so a server
- * that replaces records keeps the fields the dialog does not show.
+ * The body of a save: empty fields are left out, the contact list always goes. An edit sends the
+ * loaded customer with the form's values over it, so a server that replaces records keeps the
+ * fields the dialog does not show, and a field the user emptied goes as null.
  */
 export function buildCustomerBody(form: CustomerForm, loaded?: Customer): CustomerWrite {
   const body: CustomerWrite = { ...(loaded ? storedCustomer(loaded) : {}), contacts: form.contacts.filter((contact) => !blank(textOf(contact.firstName))) };
@@ -117,12 +117,19 @@ export function buildCustomerBody(form: CustomerForm, loaded?: Customer): Custom
     ['gstNumber', form.gstNumber],
     ['panNumber', form.panNumber],
   ];
-  for (const [key, value] of texts) if (!blank(value)) Object.assign(body, { [key]: value.trim() });
+  const source = form.source === DIRECT_SOURCE ? '' : form.source;
+  const ids: Array<[keyof CustomerWrite, string]> = [
+    ['sourceId', source],
+    ['industryId', form.industryId],
+    ['subIndustryId', form.subIndustryId],
+    ['accountManagerId', form.accountManagerId],
+  ];
+  const put = (key: keyof CustomerWrite, value: unknown) => Object.assign(body, { [key]: value });
+  for (const [key, value] of texts) if (!blank(value)) put(key, value.trim());
+  else if (key in body) put(key, null);
+  for (const [key, value] of ids) if (!blank(value)) put(key, asId(value));
+  else if (key in body) put(key, null);
   body.regionId = form.region === NO_REGION || blank(form.region) ? null : asId(form.region);
-  if (!blank(form.source) && form.source !== DIRECT_SOURCE) body.sourceId = asId(form.source);
-  if (!blank(form.industryId)) body.industryId = asId(form.industryId);
-  if (!blank(form.subIndustryId)) body.subIndustryId = asId(form.subIndustryId);
-  if (!blank(form.accountManagerId)) body.accountManagerId = asId(form.accountManagerId);
   return body;
 }
 
