@@ -59,9 +59,8 @@ export function listAnswer<T extends JsonRecord>(items: T[], query: URLSearchPar
   return toPage(filtered, page, size).content;
 }
 
-/** One in-memory collection of records with text ids, restorable to its initial content. */
-/** A thing made once for each stand-in store, on first use, and shared by every family after. */
-export function oncePerStore<T>(make: (store: Store) => T): (store: Store) => T {
+/** One value per stand-in, made on first use, so families that share data share one copy. */
+export function perStore<T>(make: (store: Store) => T): (store: Store) => T {
   const made = new WeakMap<Store, T>();
   return (store) => {
     if (!made.has(store)) made.set(store, make(store));
@@ -69,6 +68,7 @@ export function oncePerStore<T>(make: (store: Store) => T): (store: Store) => T 
   };
 }
 
+/** One in-memory collection of records with text ids, restorable to its initial content. */
 export class Collection {
   private records = new Map<string, Rec>();
 

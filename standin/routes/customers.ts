@@ -8,9 +8,9 @@ import { idList } from './users.js';
 const SHALLOW_FIELDS = ['id', 'customerCode', 'companyName', 'contactPerson', 'email', 'phone', 'cityName', 'regionId', 'regionName', 'active'] as const;
 const BULK_IDS = ['regionId', 'accountManagerId', 'sourceId', 'industryId', 'subIndustryId'] as const;
 const CONTACT_FIELDS = ['id', 'title', 'firstName', 'lastName', 'email', 'phone1', 'phone2', 'tag'] as const;
-/** The write body's optional texts; the record names the city `cityName`. */
 /** Figures and marks the server keeps itself; a body never sets them. */
 const SERVER_FIELDS = ['id', 'createdAt', 'updatedAt', 'totalRevenue', 'totalOrders', 'amcStatus', 'amcExpiry', 'contacts'];
+/** The write body's optional texts; the record names the city `cityName`. */
 const TEXT_FIELDS = ['contactPerson', 'contactPersonTitle', 'email', 'phone', 'address', 'zipcode', 'sapCustomerId', 'state', 'gstNumber', 'panNumber'] as const;
 
 const pick = (record: JsonRecord, fields: readonly string[]): JsonRecord => Object.fromEntries(fields.map((f) => [f, record[f] ?? null]));
@@ -107,7 +107,6 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
 
   /** A database's usual text column; a longer name would be cut or refused there. */
   const COMPANY_NAME_MAX = 255;
-  /** The dialog's body: `city` becomes `cityName`, ids are kept as text, absent optional fields are cleared on update. */
   const checkedCompanyName = (body: JsonRecord): string => {
     const companyName = textField(body, 'companyName')?.trim();
     if (!companyName) throw new HttpError(400, 'Company name is required', { companyName: 'Company name is required' });
@@ -117,6 +116,7 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     }
     return companyName;
   };
+  /** The dialog's body: `city` becomes `cityName`, ids are kept as text, absent optional fields are cleared on update. */
   const accept = (body: JsonRecord): JsonRecord => {
     const companyName = checkedCompanyName(body);
     // Fields the dialog does not know (a newer client's, or the record's own it sends back) are kept as sent.

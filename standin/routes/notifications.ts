@@ -1,5 +1,5 @@
 import type { Family, StandinApp } from '../app.js';
-import { oncePerStore, type Rec } from '../collections.js';
+import { perStore, type Rec } from '../collections.js';
 import { StreamSet } from '../eventStream.js';
 import { HttpError, json, type Ctx, type JsonRecord } from '../http.js';
 import { sortRecords } from './users.js';
@@ -14,10 +14,10 @@ const SEED: JsonRecord[] = [
 ];
 
 /** Every user's notifications in one stand-in. */
-export const notificationListOf = oncePerStore((store) => store.collection('Notification', SEED));
+export const notificationListOf = perStore((store) => store.collection('Notification', SEED));
 
 /** The open notification streams of one stand-in, keyed by user id. */
-export const notificationStreamsOf = oncePerStore(() => new StreamSet());
+export const notificationStreamsOf = perStore(() => new StreamSet());
 
 export interface NotificationFields {
   type: string;

@@ -94,7 +94,7 @@ function checkApprovalRequest(identity: Identity, kind: Kind, status: string, ne
   if (kind.type !== 'SALES' || status !== 'PENDING_APPROVAL') return;
   const named = next.approvalManagerId;
   if (named === undefined || named === null || named === '') throw new HttpError(409, 'Choose the approving manager to send this quote for approval');
-  const manager = identity.users.all().find((user) => user.id === String(named));
+  const manager = identity.users.find(String(named));
   if (!manager || manager.enabled === false || manager.archived === true || !holds(manager, APPROVER_ROLES)) {
     throw new HttpError(409, 'The approving manager must be an active sales, project or service manager or an administrator');
   }
@@ -431,8 +431,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       }
       const fields = Object.fromEntries(Object.entries(body).filter(([key]) => !SERVER_FIELDS.includes(key)));
       const kept = Object.fromEntries(SERVER_FIELDS.map((key) => [key, old[key]]));
-      const decisions = Object.fromEntries(DECISION_FIELDS.map((key) => [key, old[key]]));
-      const saved = all.replace(old.id, { ...old, ...fields, ...kept, ...decisions, status, createdAt: old.createdAt });
+      const saved = all.replace(old.id, { ...old, ...fields, ...kept, status, createdAt: old.createdAt });
       if (status !== old.status) record(saved, status, ctx, textField(body, 'approvalComment') ?? '');
       return json(saved);
     })

@@ -1,5 +1,5 @@
 import type { Family } from '../app.js';
-import { mountCollection, type Collection, type Rec, type Store } from '../collections.js';
+import { mountCollection, perStore, type Collection, type Rec } from '../collections.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord, type Router } from '../http.js';
 import type { Identity } from '../identity.js';
 import { onePagePdf } from '../pdf.js';
@@ -8,14 +8,7 @@ import { crmCollection } from './crm.js';
 import { listBody } from './users.js';
 import { notifyUser } from './notifications.js';
 
-/** One value per stand-in, made on first use, so families that share data share one copy. */
-export function perStore<T>(make: (store: Store) => T): (store: Store) => T {
-  const made = new WeakMap<Store, T>();
-  return (store) => {
-    if (!made.has(store)) made.set(store, make(store));
-    return made.get(store) as T;
-  };
-}
+export { perStore };
 
 interface ServiceDeskSeed {
   customFieldConfigs: JsonRecord[];
@@ -368,7 +361,7 @@ export const serviceReportSettings: Family = ({ router, store, identity, now }) 
     const reviewer = identity.currentUser(ctx);
     const detail = warrantyDetailOf(ctx.params.ticketId);
     if (!mayDecideWarranty(identity, reviewer, warrantyTemplate.get(), tickets.find(String(detail.ticketId)))) {
-      throw new HttpError(403, 'Only holders of the approval role in the ticket\'s region, or an administrator, may decide this form');
+      throw new HttpError(403, 'Only holders of the template\'s approval role in the ticket\'s region may decide this form (administrators when it names none)');
     }
     if (detail.approvalStatus !== 'PENDING') throw new HttpError(409, 'Warranty visit form is not pending');
     const said = approvalStatus === 'APPROVED' ? 'approved' : 'rejected';

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandinApp } from '../app.js';
-import { oncePerStore, type Rec, type Store } from '../collections.js';
+import { perStore, type Rec, type Store } from '../collections.js';
 import { CONTROL_PREFIX, type RequestLogEntry } from '../control.js';
 import { openEventStream, StreamSet } from '../eventStream.js';
 import type { Faults } from '../faults.js';
@@ -12,10 +12,10 @@ const STREAM = /^\/api\/tickets\/([^/]+)\/chat\/stream$/;
 export const NEW_COMMENT = 'NEW_COMMENT';
 
 /** Every ticket's comments: public replies and forwards, and the internal team chat. */
-export const ticketComments = oncePerStore((store) => store.collection('Comment', () => seed<JsonRecord[]>('ticket-comments')));
+export const ticketComments = perStore((store) => store.collection('Comment', () => seed<JsonRecord[]>('ticket-comments')));
 
 /** The open chat streams of each ticket, keyed by ticket id. */
-export const ticketChatStreams = oncePerStore(() => new StreamSet());
+export const ticketChatStreams = perStore(() => new StreamSet());
 
 /** Stores a comment and sends it at once to everyone who has the ticket's chat open. */
 export function publishComment(store: Store, ticketId: string, fields: JsonRecord): { comment: Rec; delivered: number } {
