@@ -34,7 +34,7 @@ export function notificationStreams({ app, control, faults, log }: Deps): Notifi
   const open = notificationStreamsOf(app.store);
   let pushed = 0;
   // Keyed by user id, so the server's own notifications reach a stream opened under any login name.
-  const key = (username: string) => app.identity.findUser(username)?.id ?? username.toLowerCase();
+  const key = (username: string) => app.identity.sessionUser(username)?.id ?? username.toLowerCase();
 
   const streams: NotificationStreams = {
     serve(req, res, method, url) {

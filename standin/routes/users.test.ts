@@ -212,6 +212,11 @@ describe('an edit of one user', () => {
     expect((await signIn('sales')).status).toBe(401);
     // A session signed in under the old name still names the user.
     expect((await sendAs('sales', 'GET', '/api/users/me')).body).toMatchObject({ id: '2', username: 'sales@tarvexdemo.in' });
+    // So the old name is not free for someone else, whose sign-in would take over those sessions.
+    for (const [path, extra] of [['/api/users', {}], ['/api/auth/register', { password: 'abcdef' }]] as const) {
+      expect((await sendAs('admin', 'POST', path, { username: 'sales', email: 'other@tarvexdemo.in', ...extra })).status).toBe(409);
+    }
+    expect((await sendAs('admin', 'PUT', '/api/users/3', { username: 'sales' })).status).toBe(409);
   });
 
   it('refuses a username another user signs in with, changing nothing', async () => {

@@ -99,11 +99,6 @@ const isActiveAdmin = (user: JsonRecord) => listed(user) && user.enabled !== fal
 /** What a write would make of some users: the new record, or null when it is removed or archived. */
 type Outcome = Map<string, JsonRecord | null>;
 
-/**
- * The checks a real server makes before any user write: nobody takes their own roles or removes
- * their own account here, only administrators hand out administrator roles, only the tenant's
- * roles are handed out, and the tenant keeps one enabled administrator.
- */
 /** Only the tenant's roles are handed out; a role a user already holds stays theirs, even one since gone from the role list. */
 function refuseUnknownRoles(identity: Identity, granted: string[], held: string[]): void {
   const known = new Set([...ADMIN_ROLE_NAMES, ...identity.roles.all().map((role) => String(role.name))]);
@@ -111,6 +106,11 @@ function refuseUnknownRoles(identity: Identity, granted: string[], held: string[
   if (unknown.length > 0) throw new HttpError(400, `Unknown roles: ${unknown.join(', ')}`);
 }
 
+/**
+ * The checks a real server makes before any user write: nobody takes their own roles or removes
+ * their own account here, only administrators hand out administrator roles, only the tenant's
+ * roles are handed out, and the tenant keeps one enabled administrator.
+ */
 function guardOutcome(identity: Identity, caller: Rec, outcome: Outcome): void {
   for (const [id, next] of outcome) {
     const before = identity.users.get(id);
@@ -239,13 +239,15 @@ export const users: Family = ({ router, identity, store }) => {
     const body = ctx.json();
     const username = requiredText(body, 'username');
     const email = requiredText(body, 'email');
-    if (identity.findUser(username) || identity.findUser(email)) throw new HttpError(409, 'User already exists');
+    // A former name still names its user in tokens issued under it, so it is not free either.
+    if (identity.sessionUser(username) || identity.findUser(email)) throw new HttpError(409, 'User already exists');
     const typed = textField(body, 'password') ?? '';
     const generated = body.autoGeneratePassword === true || (typeof body.authProvider === 'string' && body.authProvider !== 'LOCAL');
     const password = typed === '' && generated ? randomBytes(18).toString('base64url') : checkedPassword(requiredText(body, 'password'));
     const { password: _password, ...record } = body;
     const roles = creator ? roleNames(record) : [];
     if (creator) checkGrant(creator, [], roles);
+    refuseUnknownRoles(identity, roles, []);
     const user = identity.users.create(withManagerName({ enabled: true, ...record, roles, username, email }));
     identity.setPassword(username, password);
     return json(user, 201);
@@ -423,7 +425,7 @@ export const users: Family = ({ router, identity, store }) => {
     const next = { ...(replaces ? {} : user), ...body, id: user.id };
     guardOutcome(identity, me, new Map([[user.id, next]]));
     const username = textField(body, 'username') ?? String(user.username);
-    const holder = identity.findUser(username);
+    const holder = identity.sessionUser(username);
     if (holder && holder.id !== user.id) throw new HttpError(409, 'Another user already signs in with this username');
     identity.renameLogin(String(user.username), username);
     const record = withManagerName(withoutPassword(body, username));
@@ -439,6 +441,8 @@ export const users: Family = ({ router, identity, store }) => {
       const body = ctx.json();
       checkGrant(me, [], roleNames(body));
       refuseUnknownRoles(identity, roleNames(body), []);
+      const username = textField(body, 'username');
+      if (username && identity.sessionUser(username)) throw new HttpError(409, 'User already exists');
       return json(identity.users.create(withManagerName({ roles: [], ...withoutPassword(body, textField(body, 'username')) })), 201);
     })
     .add('PUT', '/api/users/:id', (ctx) => ownProfileWrite(ctx) ?? writeUser(ctx, 'PUT'))
