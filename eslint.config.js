@@ -35,7 +35,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['web/shell/ui/SafeHtml.tsx'],
+    files: ['web/ui/SafeHtml.tsx'],
     rules: { 'react/no-danger': 'off' },
   },
   {
@@ -63,17 +63,21 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      // The layers of the page: core <- services <- auth, shell <- shared <- pages; the page never imports the host.
+      // The layers of the page: core <- services <- ui <- auth, shell <- shared <- pages <- app; only main.tsx mounts app.
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
-            { target: './web/core', from: ['./web/services', './web/auth', './web/shell', './web/shared', './web/pages'], message: 'core is the bottom layer.' },
-            { target: './web/services', from: ['./web/auth', './web/shell', './web/shared', './web/pages'], message: 'services sit below auth and the shell.' },
-            { target: './web/shell', from: './web/auth', message: 'the shell does not import auth.' },
+            { target: './web/core', from: ['./web/services', './web/ui', './web/auth', './web/shell', './web/shared', './web/pages', './web/app'], message: 'core is the bottom layer.' },
+            { target: './web/services', from: ['./web/ui', './web/auth', './web/shell', './web/shared', './web/pages', './web/app'], message: 'services sit below the page kit.' },
+            { target: './web/ui', from: ['./web/auth', './web/shell', './web/shared', './web/pages', './web/app'], message: 'the page kit sits below auth and the shell.' },
+            { target: './web/shell', from: ['./web/auth', './web/shared', './web/pages', './web/app'], message: 'the shell does not import auth or what it frames.' },
+            { target: './web/auth', from: ['./web/shared', './web/pages', './web/app'], message: 'auth sits below the page areas.' },
+            { target: './web/shared', from: ['./web/pages', './web/app'], message: 'shared domain parts sit below the page areas.' },
+            { target: './web/pages', from: './web/app', message: 'the page areas sit below the top layer that mounts them.' },
             // The test helpers run the real store behind a fake bridge.
             {
-              target: ['./web/core', './web/services', './web/auth', './web/shell', './web/shared', './web/pages', './web/main.tsx'],
+              target: ['./web/core', './web/services', './web/ui', './web/auth', './web/shell', './web/shared', './web/pages', './web/app', './web/main.tsx'],
               from: './host',
               message: 'the page reaches the host only through the bridge.',
             },

@@ -27,7 +27,7 @@ const { unassignedOf } = await import('../web/pages/users/teamMembership.js');
 const { moduleChipGroups } = await import('../web/pages/users/userDirectory.js');
 const { ModuleRoleChips } = await import('../web/pages/users/ModuleRoleChips.js');
 const { TeamManagement } = await import('../web/pages/users/TeamManagement.js');
-const { TooltipProvider } = await import('../web/shell/ui/index.js');
+const { TooltipProvider } = await import('../web/ui/index.js');
 const h = React.createElement;
 
 /** Median time of one call, over PASSES calls after two warm-up calls; the first call's time too. */

@@ -73,7 +73,7 @@ const React = await import('react');
 const { flushSync } = await import('react-dom');
 const { createRoot } = await import('react-dom/client');
 const { TicketDetailPanel } = await import('../web/pages/tickets/detail/TicketDetailPanel.js');
-const { sanitizeHtml } = await import('../web/shell/ui/sanitizeHtml.js');
+const { sanitizeHtml } = await import('../web/ui/sanitizeHtml.js');
 
 const commentHtml = (i: number) => {
   const paragraph = `<p>Visit ${i}: the <b>head pulley</b> bearing runs at <i>78 °C</i>; lagging worn on the drive side. <a href="https://example.in/manuals/${i}" onclick="steal()">Manual</a></p>`;

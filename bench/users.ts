@@ -18,7 +18,7 @@ const { medianRender } = await import('./medianRender.js');
 const { createRoot } = await import('react-dom/client');
 const { UserManagement } = await import('../web/pages/users/UserManagement.js');
 const { UserListView } = await import('../web/pages/users/UserListView.js');
-const { TooltipProvider } = await import('../web/shell/ui/index.js');
+const { TooltipProvider } = await import('../web/ui/index.js');
 const h = React.createElement;
 
 // (1) A counting stand-in behind the real page.

@@ -85,6 +85,6 @@ test('a typed signature is always a 440×150 PNG on white', async ({ page }) => 
         image.src = url;
       });
     return [await read(renderTypedSignature('Sunita Reddy', 'Allura')), await read(renderTypedSignature('A very long name indeed, longer than the box', 'Brush Script MT'))];
-  }, '/shell/ui/signature/signatureFonts.ts');
+  }, '/ui/signature/signatureFonts.ts');
   for (const result of results) expect(result).toEqual({ width: 440, height: 150, corner: [255, 255, 255, 255], inked: true, png: true });
 });

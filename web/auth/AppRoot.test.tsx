@@ -5,9 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setApiOnlineStatus } from '../core/ApiService';
 import { CompanyProfileService } from '../services/CompanyProfileService';
 import { ThemeProvider } from '../shell/theme/ThemeProvider';
-import { toast } from '../shell/ui';
+import { toast } from '../ui';
 import { installFakeBridge } from '../test/fakeBridge';
 import { signInAs, withStandin } from '../test/standin';
+import { PublicPages } from '../app/lazyPages';
 import { AppRoot, isPortalPath, portalPathOf } from './AppRoot';
 import { SignedInPlaceholder } from '../test/SignedInView';
 
@@ -31,7 +32,7 @@ function mount(hash = '') {
   window.location.hash = hash;
   render(
     <HashRouter>
-      <AppRoot gate={{ desktop: true }} mainView={SignedInPlaceholder} />
+      <AppRoot gate={{ desktop: true }} mainView={SignedInPlaceholder} publicPages={PublicPages} />
     </HashRouter>,
   );
   return userEvent.setup();
@@ -107,7 +108,7 @@ describe('session restore', () => {
     render(
       <ThemeProvider>
         <HashRouter>
-          <AppRoot gate={{ desktop: true }} mainView={SignedInPlaceholder} />
+          <AppRoot gate={{ desktop: true }} mainView={SignedInPlaceholder} publicPages={PublicPages} />
         </HashRouter>
       </ThemeProvider>,
     );

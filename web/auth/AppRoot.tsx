@@ -5,12 +5,10 @@ import { isDesktopHost } from '../core/desktopBridge';
 import { SESSION_EXPIRED_EVENT } from '../core/sessionKeys';
 import { COMPANY_PROFILE_UPDATED_EVENT, CompanyProfileService } from '../services/CompanyProfileService';
 import { resolveLandingPath } from '../shell/landing';
-import { PublicPages } from '../shell/routes/lazyPages';
-import { MainApp } from '../shell/MainApp';
 import type { ShellUser } from '../shell/routes/types';
 import { GlobalPageLoader } from '../shell/PageLoader';
 import { ThemeProvider } from '../shell/theme';
-import { AppToaster, toast } from '../shell/ui';
+import { AppToaster, toast } from '../ui';
 import { AuthService } from './AuthService';
 import { LoginPage } from './LoginPage';
 import { FORCE_HEALTH_CHECK_EVENT, ServerConnectionGate, type ServerConnectionGateProps } from './ServerConnectionGate';
@@ -70,11 +68,13 @@ export interface AppRootProps {
   gate?: Omit<ServerConnectionGateProps, 'children'>;
   watchdog?: Pick<SessionWatchdogProps, 'periodMs' | 'now'>;
   /** The signed-in view; the page shows the main application. */
-  mainView?: ComponentType<{ user: CurrentUser; onLogout(): void; onUpdateUser(user: ShellUser): void }>;
+  mainView: ComponentType<{ user: CurrentUser; onLogout(): void; onUpdateUser(user: ShellUser): void }>;
+  /** The pages shown without sign-in, handed in by the top layer that owns the page areas. */
+  publicPages: Readonly<Record<'CustomerPortal' | 'QuoteCloserEditor', ComponentType>>;
 }
 
 /** The top of the page: public addresses first, then the session's login, onboarding or signed-in state. */
-export function AppRoot({ gate, watchdog, mainView: MainView = MainApp }: AppRootProps = {}) {
+export function AppRoot({ gate, watchdog, mainView: MainView, publicPages: PublicPages }: AppRootProps) {
   const [view, setView] = useState<View>('login');
   const [user, setUser] = useState<CurrentUser | null>(null);
   const [restoring, setRestoring] = useState(true);

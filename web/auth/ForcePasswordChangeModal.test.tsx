@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setApiOnlineStatus } from '../core/ApiService';
-import { AppToaster, toast } from '../shell/ui';
+import { AppToaster, toast } from '../ui';
 import { withStandin } from '../test/standin';
 import { AuthService } from './AuthService';
 import { ForcePasswordChangeModal, passwordChangeProblem } from './ForcePasswordChangeModal';

@@ -1,7 +1,7 @@
 import { Info, KeyRound, Loader2 } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { UserService } from '../services/UserService';
-import { Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, toast, useFieldErrors } from '../shell/ui';
+import { Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, toast, useFieldErrors } from '../ui';
 import { PasswordField } from './PasswordField';
 import { clearStoredPasswordResetFlag, readSessionUser } from './sessionRecord';
 import { failureText } from '../services/failureText';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setApiOnlineStatus } from '../core/ApiService';
-import { AppToaster, toast } from '../shell/ui';
+import { AppToaster, toast } from '../ui';
 import { installFakeBridge } from '../test/fakeBridge';
 import { withStandin } from '../test/standin';
 import { LoginPage } from './LoginPage';

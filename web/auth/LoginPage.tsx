@@ -2,7 +2,7 @@ import { BarChart3, Loader2, Receipt, ShieldCheck, type LucideIcon } from 'lucid
 import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
 import { isDesktopHost } from '../core/desktopBridge';
 import { readStored } from '../core/sessionKeys';
-import { toast } from '../shell/ui';
+import { toast } from '../ui';
 import { AuthService, type Organisation } from './AuthService';
 import { describeLoginFailure } from './loginErrors';
 import { OrganisationChooser } from './OrganisationChooser';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ApiService } from '../core/ApiService';
 import { ServiceTicketService } from '../services/ServiceTicketService';
-import { AppToaster, TooltipProvider } from '../shell/ui';
+import { AppToaster, TooltipProvider } from '../ui';
 import { MemoryRouter } from 'react-router-dom';
 import { changedFields, readStored, roundTrip, type EditFormRow, type User } from '../test/editRoundTrip';
 import { withAdminStandin } from '../test/standin';

@@ -7,6 +7,7 @@ import type { Notification } from '../services/NotificationService';
 import { installFakeBridge } from '../test/fakeBridge';
 import { importEntriesOverHttp } from '../test/pluginEntries';
 import { signInAs, withStandin } from '../test/standin';
+import { PageArea } from '../app/PageArea';
 import { ACTIVE_MODULE_KEY, MainApp } from './MainApp';
 import { pluginModuleCache, setEntryImporter } from './plugins/loadRemoteModule';
 import { reloadPlugins } from './plugins/reloadPlugins';
@@ -46,7 +47,7 @@ function show(user: ShellUser, path: string, onLogout = vi.fn()) {
   render(
     <ThemeProvider>
       <MemoryRouter initialEntries={[path]}>
-        <MainApp user={user} onLogout={onLogout} onUpdateUser={vi.fn()} />
+        <MainApp user={user} onLogout={onLogout} onUpdateUser={vi.fn()} pageArea={PageArea} />
         <Probe />
       </MemoryRouter>
     </ThemeProvider>,

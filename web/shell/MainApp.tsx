@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import type { Notification } from '../services/NotificationService';
 import { UserService, type AdminContact } from '../services/UserService';
@@ -11,12 +11,10 @@ import { useServerReachability } from './layout/useServerReachability';
 import { Sidebar } from './sidebar/Sidebar';
 import type { ConfigurableProduct } from './plugins/types';
 import { useLoadedPlugins } from './plugins/useLoadedPlugins';
-import { dashboardRedirectTarget, type RouteContext } from './routes/appRoutes';
-import { moduleChangeTarget } from './routes/navigation';
+import { dashboardRedirectTarget, moduleChangeTarget } from './routes/navigation';
 import { notificationDestination } from './routes/notificationRoute';
-import { PageArea } from './routes/PageArea';
 import { PRESERVE_MODULE, moduleForPage, pageIdForPath, pathForPage } from './routes/pagePaths';
-import type { ShellUser } from './routes/types';
+import type { PageAreaProps, RouteContext, ShellUser } from './routes/types';
 import { TenantService, type TenantConfig } from '../services/TenantService';
 
 const TAG = '[MainApp]';
@@ -30,6 +28,8 @@ export interface MainAppProps<U extends ShellUser = ShellUser> {
   user: U;
   onLogout: () => void;
   onUpdateUser: (user: U) => void;
+  /** The routed pages; the top layer hands them in, so the frame never imports a page area. */
+  pageArea: ComponentType<PageAreaProps>;
 }
 
 function storedModule(): string | null {
@@ -63,7 +63,7 @@ function useTenantAndAdmins() {
 }
 
 /** The signed-in frame: sidebar, header, the routed page area and the command panel. */
-export function MainApp<U extends ShellUser>({ user, onLogout, onUpdateUser }: MainAppProps<U>) {
+export function MainApp<U extends ShellUser>({ user, onLogout, onUpdateUser, pageArea: PageArea }: MainAppProps<U>) {
   const location = useLocation();
   const navigate = useNavigate();
   const { pathname } = location;

@@ -5,7 +5,7 @@ import { LoaderProgress, type LoaderProgressState } from './pageLoaderProgress';
 import { COMPANY_PROFILE_UPDATED_EVENT, loadCompanyProfile } from './theme/companyProfileSource';
 import { useTheme } from '../services/useTheme';
 import { LOADER_CONFIG_UPDATED_EVENT } from './theme/themeStorage';
-import { cn } from './ui/cn';
+import { cn } from '../ui/cn';
 
 export const SHOW_PAGE_LOADER_EVENT = 'show-page-loader';
 export const HIDE_PAGE_LOADER_EVENT = 'hide-page-loader';

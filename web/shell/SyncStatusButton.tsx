@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Link, useLocation } from 'react-router-dom';
 import { CheckCircle2, Loader2, RefreshCw } from 'lucide-react';
 import { refusedText, syncEngine as defaultEngine, type SyncEngine, type SyncState } from '../core/syncEngine';
-import { Tooltip, TooltipContent, TooltipTrigger, cn } from './ui';
+import { Tooltip, TooltipContent, TooltipTrigger, cn } from '../ui';
 
 export function pushPercent(state: Pick<SyncState, 'completedCount' | 'totalToSync'>): number {
   return state.totalToSync > 0 ? Math.round((state.completedCount / state.totalToSync) * 100) : 0;

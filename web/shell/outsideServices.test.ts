@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OUTSIDE_SERVICES } from '../../host/platform/contentSecurityPolicy';
 import { DEFAULT_SSO_ENDPOINTS } from '../auth/sso/ssoEndpoints';
-import { DEFAULT_MAP_CONFIG } from './ui/map/mapConfig';
+import { DEFAULT_MAP_CONFIG } from '../ui/map/mapConfig';
 
 const origin = (address: string) => new URL(address.replace(/\{[a-z]\}/g, '0')).origin;
 

@@ -4,7 +4,7 @@ import { useLocation } from 'react-router-dom';
 import { ApiService } from '../core/ApiService';
 import { SOFT_RELOAD_EVENT, publishSoftReload } from '../core/entityBus';
 import { SyncStatusButton } from '../shell/SyncStatusButton';
-import { Button } from '../shell/ui';
+import { Button } from '../ui';
 import { LOGO_SHORT } from '../auth/LoginPage';
 import type { CurrentUser } from '../auth/sessionRecord';
 

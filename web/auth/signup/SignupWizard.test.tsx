@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { withStandin } from '../../test/standin';
-import { toast } from '../../shell/ui';
+import { toast } from '../../ui';
 import { SignupWizard } from './SignupWizard';
 
 const standin = withStandin();

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ArrowLeft, ArrowRight, Building2, Check, Eye, EyeOff, Loader2, UserRound } from 'lucide-react';
-import { Button, cn, Field, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, toast, useFieldErrors } from '../../shell/ui';
+import { Button, cn, Field, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, toast, useFieldErrors } from '../../ui';
 import type { LoginResult } from '../sessionRecord';
 import {
   COMPANY_SIZES,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { KeyRound, Loader2, ShieldCheck } from 'lucide-react';
-import { Button, cn } from '../../shell/ui';
+import { Button, cn } from '../../ui';
 import { GoogleMark, MicrosoftMark } from './vendorMarks';
 import { startSingleSignOn, type StartSsoOptions } from './startSingleSignOn';
 import { chooseSsoProvider, resolveSsoTenant, showsSsoSection, ssoButtonLabel, type SsoHints, type SsoKind } from './ssoProvider';

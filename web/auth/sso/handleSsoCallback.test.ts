@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFetch } from '../../test/fetchRecorder';
 import { withStandin } from '../../test/standin';
-import { toast } from '../../shell/ui';
+import { toast } from '../../ui';
 import { handleSsoCallback, readCallbackParams, SSO_MESSAGES, type SsoSessionRecord, type SsoSignedInUser } from './handleSsoCallback';
 import { PENDING_SSO_KEY, PENDING_SSO_LIFETIME_MS, savePendingSignOn, type SsoFlow } from './pendingSignOn';
 

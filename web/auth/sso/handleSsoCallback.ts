@@ -3,7 +3,7 @@ import { apiPath } from '../../core/apiPath';
 import { ApiError } from '../../core/ApiError';
 import { syncEngine } from '../../core/syncEngine';
 import { storeSignedInSession } from '../sessionRecord';
-import { toast } from '../../shell/ui';
+import { toast } from '../../ui';
 import { takePendingSignOn, type PendingSignOn } from './pendingSignOn';
 import { getSsoEndpoints, type SsoEndpoints } from './ssoEndpoints';
 import { LAST_TENANT_CODE_KEY } from './ssoProvider';

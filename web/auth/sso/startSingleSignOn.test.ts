@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetApiConfigForTests } from '../../core/apiConfig';
 import { recordFetch } from '../../test/fetchRecorder';
-import { toast } from '../../shell/ui';
+import { toast } from '../../ui';
 import { PENDING_SSO_KEY, type PendingSignOn } from './pendingSignOn';
 import { DEFAULT_SSO_ENDPOINTS } from './ssoEndpoints';
 import { NO_TENANT_MESSAGE, START_FAILED_MESSAGE, notConfiguredMessage, startSingleSignOn, type SsoStartConfig } from './startSingleSignOn';

@@ -2,7 +2,7 @@ import { ApiError } from '../../core/ApiError';
 import { ApiService } from '../../core/ApiService';
 import { buildApiUrl } from '../../core/apiConfig';
 import { apiPath } from '../../core/apiPath';
-import { toast } from '../../shell/ui';
+import { toast } from '../../ui';
 import { randomToken, savePendingSignOn, type SsoFlow } from './pendingSignOn';
 import { getSsoEndpoints, type SsoEndpoints } from './ssoEndpoints';
 import { LAST_TENANT_CODE_KEY, resolveSsoTenant, type SsoHints, type SsoKind } from './ssoProvider';

@@ -1,4 +1,4 @@
-import { cn } from '../../shell/ui';
+import { cn } from '../../ui';
 
 /** The vendors' own marks, bundled so no page loads them from outside. */
 export function GoogleMark({ className }: { className?: string }) {

@@ -5,7 +5,7 @@ import { AuthService } from '../../auth/AuthService';
 import { ReferenceDataService } from '../../services/ReferenceDataService';
 import { isAdmin } from '../../shell/routes/access';
 import type { RoutedPageProps } from '../../shell/routes/types';
-import { EmptyState, PageHeader, Tooltip, TooltipContent, TooltipTrigger, cn, type IconComponent } from '../../shell/ui';
+import { EmptyState, PageHeader, Tooltip, TooltipContent, TooltipTrigger, cn, type IconComponent } from '../../ui';
 import { useAnalyticsLoader, type AnalyticsFilters, type Department } from './analyticsLoader';
 import { OverallBody } from './bodies/OverallBody';
 import { ProjectsBody } from './bodies/ProjectsBody';

@@ -15,7 +15,7 @@ import {
   Tabs,
   TabsList,
   TabsTrigger,
-} from '../../shell/ui';
+} from '../../ui';
 import { useAnalyticsLoader, type AnalyticsFilters, type AnalyticsState } from './analyticsLoader';
 import { BREAKDOWN_TABS, Breakdown, ConversionFlow, PerformanceDistribution, QuotesVsOrders, type BreakdownTab } from './dashboard/DashboardCharts';
 import { PERIOD_PRESETS, canSeeTeamTab, dateRangeForPreset, localDate, type DateRangeValue } from './dashboard/dashboardModel';

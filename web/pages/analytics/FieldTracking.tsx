@@ -1,7 +1,7 @@
 import { Loader2, MapPin, RefreshCw, Users } from 'lucide-react';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ServiceTicketService, storedTicket } from '../../services/ServiceTicketService';
-import { Button, PageHeader, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, toast } from '../../shell/ui';
+import { Button, PageHeader, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, toast } from '../../ui';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import { findNearbyTickets } from './tracking/nearby';
 import { TechnicianPanel } from './tracking/TechnicianPanel';

@@ -1,7 +1,7 @@
 import { Banknote, DollarSign } from 'lucide-react';
 import type { ReactNode } from 'react';
-import type { IconComponent } from '../../shell/ui';
-import { cn } from '../../shell/ui';
+import type { IconComponent } from '../../ui';
+import { cn } from '../../ui';
 
 export interface StatCardProps {
   title: string;

@@ -1,7 +1,7 @@
 import { CheckCircle2, Loader2, MapPin, XCircle } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { needsRejectionReason, employeePhotoUrl, TaskService, type ApprovalTask } from '../../services/TaskService';
-import { Button, Dialog, DialogBody, DialogContent, DialogFooter, DialogHeader, DialogTitle, mapPageLinks, Textarea, toast } from '../../shell/ui';
+import { Button, Dialog, DialogBody, DialogContent, DialogFooter, DialogHeader, DialogTitle, mapPageLinks, Textarea, toast } from '../../ui';
 
 export interface TaskReviewModalProps {
   task: ApprovalTask;

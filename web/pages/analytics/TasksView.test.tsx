@@ -4,7 +4,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/ApiError';
 import { TaskService, type ApprovalTask } from '../../services/TaskService';
-import { toast } from '../../shell/ui';
+import { toast } from '../../ui';
 import { TaskReviewModal } from './TaskReviewModal';
 import { TasksView } from './TasksView';
 

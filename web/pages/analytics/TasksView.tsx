@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router-dom';
 import { isReachable } from '../../core/ApiService';
 import { withQuery } from '../../core/apiConfig';
 import { readTaskPage, TaskService, type ApprovalTask } from '../../services/TaskService';
-import { Button, cn, PageHeader, Pagination, toast } from '../../shell/ui';
+import { Button, cn, PageHeader, Pagination, toast } from '../../ui';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import { TaskReviewModal } from './TaskReviewModal';
 import { failureText } from '../../services/failureText';

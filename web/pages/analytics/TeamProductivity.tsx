@@ -4,7 +4,7 @@ import { useCurrency } from '../../services/useCurrency';
 import { useSoftRefresh } from '../../services/useSoftRefresh';
 import { useTheme } from '../../services/useTheme';
 import type { RoutedPageProps } from '../../shell/routes/types';
-import { Button, PageHeader, cn } from '../../shell/ui';
+import { Button, PageHeader, cn } from '../../ui';
 import type { TeamMember } from './team/teamModel';
 import { useTeamMembers } from './team/useTeamMembers';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CHART_ANIMATION, cn } from '../../shell/ui';
+import { CHART_ANIMATION, cn } from '../../ui';
 
 export { CHART_ANIMATION };
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IntegrationService } from '../../services/IntegrationService';
 import { signInAs, withStandin } from '../../test/standin';
-import { AppToaster } from '../../shell/ui';
+import { AppToaster } from '../../ui';
 import { CustomerPortal } from './CustomerPortal';
 
 const standin = withStandin();

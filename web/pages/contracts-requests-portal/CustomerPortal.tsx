@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { signedInTenant } from '../../core/sessionKeys';
 import { IntegrationService } from '../../services/IntegrationService';
 import type { JsonRecord } from '../../services/serviceTypes';
-import { toast } from '../../shell/ui';
+import { toast } from '../../ui';
 import { BusyOverlay, PortalFrame, PortalLoading, PortalUnavailable } from './portal/PortalFrame';
 import { resolvePortalAddress, type PortalAddress } from './portal/portalAddress';
 import { PORTAL_LIMITS, portalErrorText } from './portal/portalRules';

@@ -2,7 +2,7 @@ import { Loader2, LifeBuoy, RefreshCw, ShieldAlert, Upload } from 'lucide-react'
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { IntegrationService, supportTenant } from '../../services/IntegrationService';
 import type { RoutedPageProps } from '../../shell/routes/types';
-import { Button, Field, Input, Textarea, cn, toast, useFieldErrors } from '../../shell/ui';
+import { Button, Field, Input, Textarea, cn, toast, useFieldErrors } from '../../ui';
 import { attachmentProblem, PORTAL_LIMITS } from './portal/portalRules';
 import { isSupportAdmin } from './portal/supportAccess';
 

@@ -15,7 +15,7 @@ import {
   cn,
   toast,
   useFieldErrors,
-} from '../../shell/ui';
+} from '../../ui';
 import { ContactPersonField } from '../../shared/lead-form';
 import { RegionOptions } from './RegionOptions';
 import { TEMPERATURES } from './LeadBadges';

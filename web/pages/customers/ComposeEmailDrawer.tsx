@@ -14,7 +14,7 @@ import {
   Textarea,
   toast,
   useFieldErrors,
-} from '../../shell/ui';
+} from '../../ui';
 import { DrawerActions } from './DrawerActions';
 
 export interface ComposeEmailDrawerProps {

@@ -15,7 +15,7 @@ import {
   toast,
   useFieldErrors,
   type SearchableOption,
-} from '../../shell/ui';
+} from '../../ui';
 import { DrawerActions } from './DrawerActions';
 import { CONTACT_TITLES, contactBody, contactProblems, type ContactField, type ContactFormValues, type CustomerChoice } from './contactForm';
 

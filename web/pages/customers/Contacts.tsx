@@ -19,7 +19,7 @@ import {
   SearchField,
   toast,
   type SearchableOption,
-} from '../../shell/ui';
+} from '../../ui';
 import { AddContactDrawer } from './AddContactDrawer';
 import { ComposeEmailDrawer } from './ComposeEmailDrawer';
 import type { ContactListEntry, CustomerChoice } from './contactForm';

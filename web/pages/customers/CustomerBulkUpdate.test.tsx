@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordFetch } from '../../test/fetchRecorder';
-import { AppToaster } from '../../shell/ui';
+import { AppToaster } from '../../ui';
 import { buildBulkBody, CustomerBulkUpdate, EMPTY_BULK_VALUES } from './CustomerBulkUpdate';
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { Briefcase, Factory, Loader2, MapPin, Share2, ToggleLeft, UserCog, X } f
 import { useCallback, useState } from 'react';
 import { CustomerService, type BulkCustomerUpdate } from '../../services/CustomerService';
 import type { Id } from '../../services/serviceTypes';
-import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, SelectField, toast } from '../../shell/ui';
+import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, SelectField, toast } from '../../ui';
 import { asId, DIRECT_SOURCE, managerLabel, subIndustriesOf, type CustomerFormLists, type NamedEntry } from './customerForm';
 import { failureText } from '../../services/failureText';
 

@@ -15,7 +15,7 @@ import {
   TabsContent,
   TabsList,
   TabsTrigger,
-} from '../../shell/ui';
+} from '../../ui';
 import { contactNameLine, formatRs, isActive, ORDER_DONE, orderCount, revenueOf, URGENT_PRIORITIES } from './customerDetail';
 
 export interface CustomerDetailSliderProps {

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomerService } from '../../services/CustomerService';
-import { AppToaster } from '../../shell/ui';
+import { AppToaster } from '../../ui';
 import { useCustomerDialog } from './CustomerDialog';
 import { buildCustomerBody, checkCustomerForm, EMPTY_CUSTOMER_FORM, EMPTY_FORM_LISTS, formFromRow, toCustomerRow, type CustomerForm } from './customerForm';
 

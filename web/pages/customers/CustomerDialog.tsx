@@ -19,7 +19,7 @@ import {
   TextField,
   toast,
   useFieldErrors,
-} from '../../shell/ui';
+} from '../../ui';
 import {
   buildCustomerBody,
   checkCustomerForm,

@@ -21,7 +21,7 @@ import type { Id } from '../../services/serviceTypes';
 import { useCurrency } from '../../services/useCurrency';
 import { usePagedList, type PageQuery } from '../../services/usePagedList';
 import type { RoutedPageProps } from '../../shell/routes/types';
-import { Button, buttonClass, Checkbox, cn, NativeSelect, OfflineCopyNotice, PageHeader, Pagination, SearchField, Tabs, TabsContent, TabsList, TabsTrigger, toast } from '../../shell/ui';
+import { Button, buttonClass, Checkbox, cn, NativeSelect, OfflineCopyNotice, PageHeader, Pagination, SearchField, Tabs, TabsContent, TabsList, TabsTrigger, toast } from '../../ui';
 import { CustomerBulkUpdate } from './CustomerBulkUpdate';
 import { CustomerDetailSlider } from './CustomerDetailSlider';
 import { useCustomerDialog } from './CustomerDialog';

@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DealerService } from '../../services/DealerService';
-import { AppToaster } from '../../shell/ui';
+import { AppToaster } from '../../ui';
 import { FAILED_LOAD_CASES, setConnectivity } from '../../test/connectivity';
 import { signInAs, withStandin } from '../../test/standin';
 import { Dealers } from './Dealers';

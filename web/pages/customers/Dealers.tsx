@@ -21,7 +21,7 @@ import {
   cn,
   confirmAction,
   toast,
-} from '../../shell/ui';
+} from '../../ui';
 import { FigureCard } from './FigureCard';
 import { PartnerDetailDialog, type PartnerTab } from './PartnerDetailDialog';
 import { PartnerDialog } from './PartnerDialog';

@@ -1,6 +1,6 @@
 import { Loader2 } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { Button, DrawerFooter, type IconComponent } from '../../shell/ui';
+import { Button, DrawerFooter, type IconComponent } from '../../ui';
 
 export interface DrawerActionsProps {
   busy: boolean;

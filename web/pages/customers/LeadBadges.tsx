@@ -1,5 +1,5 @@
 import { Flame, Snowflake, Thermometer, type LucideIcon } from 'lucide-react';
-import { cn } from '../../shell/ui';
+import { cn } from '../../ui';
 
 const PRIMARY_TINT = 'bg-[var(--color-primary)]/10 text-[var(--color-primary)] border-[var(--color-primary)]/20';
 

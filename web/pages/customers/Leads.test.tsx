@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DATA_SYNCED_EVENT } from '../../core/seeder';
-import { AppToaster, toast } from '../../shell/ui';
+import { AppToaster, toast } from '../../ui';
 import { FAILED_LOAD_CASES, setConnectivity } from '../../test/connectivity';
 import { signInAs, withStandin } from '../../test/standin';
 import { Leads } from './Leads';

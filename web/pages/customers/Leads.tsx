@@ -8,7 +8,7 @@ import { useCurrency } from '../../services/useCurrency';
 import { usePagedList } from '../../services/usePagedList';
 import { DATA_SYNCED_EVENT as PLACEMENTS_SAVED_EVENT } from '../../shell/marketplace/MarketplaceSettingsService';
 import type { RoutedPageProps } from '../../shell/routes/types';
-import { Button, EmptyState, OfflineCopyNotice, PAGE_REFRESH_EVENT, PageHeader, Pagination, ViewToggle, cn, toast, type ViewOption } from '../../shell/ui';
+import { Button, EmptyState, OfflineCopyNotice, PAGE_REFRESH_EVENT, PageHeader, Pagination, ViewToggle, cn, toast, type ViewOption } from '../../ui';
 import { FigureCard } from './FigureCard';
 import { AddLeadDialog, newLeadForm, type LeadForm } from './AddLeadDialog';
 import { ProbabilityBar, StagePill, TEMPERATURE_STRIPES, TemperatureBadge, temperatureOf } from './LeadBadges';

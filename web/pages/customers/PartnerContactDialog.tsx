@@ -12,7 +12,7 @@ import {
   DialogTitle,
   TextField,
   useFieldErrors,
-} from '../../shell/ui';
+} from '../../ui';
 
 export type ContactForm = Required<Omit<PartnerContact, 'id'>>;
 

@@ -21,7 +21,7 @@ import {
   TooltipTrigger,
   confirmAction,
   toast,
-} from '../../shell/ui';
+} from '../../ui';
 import { PartnerContactDialog, contactFormOf, emptyContactForm, type ContactForm } from './PartnerContactDialog';
 import { PartnerStatusChip } from './PartnerStatusChip';
 import { capitalise, inMillions, inThousands, neutralChip, tierBadgeStyle } from './partnerDisplay';

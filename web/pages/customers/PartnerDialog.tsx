@@ -19,7 +19,7 @@ import {
   cn,
   toast,
   useFieldErrors,
-} from '../../shell/ui';
+} from '../../ui';
 import { RegionOptions } from './RegionOptions';
 import { PARTNER_TIERS, PARTNER_TITLES, capitalise } from './partnerDisplay';
 

@@ -1,4 +1,4 @@
-import { cn } from '../../shell/ui';
+import { cn } from '../../ui';
 
 export const capitalise = (text: string) => (text ? text[0].toUpperCase() + text.slice(1) : text);
 

@@ -3,7 +3,7 @@ import { useNavigate, useParams } from 'react-router-dom';
 import { QuoteService, type SalesQuote } from '../../services/QuoteService';
 import { ApprovalActionModal, isQuoteManager, type ApprovalAction } from '../../shared/quote-kit';
 import type { RoutedPageProps } from '../../shell/routes/types';
-import { toast } from '../../shell/ui';
+import { toast } from '../../ui';
 import { EDITABLE_STATUSES, type ActionCode } from './editor/editorRules';
 import { QuoteGenerator } from './editor/QuoteGenerator';
 import { failureText } from '../../services/failureText';

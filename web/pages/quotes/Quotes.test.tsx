@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuoteService } from '../../services/QuoteService';
-import { ConfirmHost, toast } from '../../shell/ui';
+import { ConfirmHost, toast } from '../../ui';
 import { signInAs, withSignedInStandin } from '../../test/standin';
 import { QuotesListView } from './Quotes';
 import type { PageQuote } from './quotesPageRules';

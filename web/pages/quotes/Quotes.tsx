@@ -17,7 +17,7 @@ import type { RoutedPageProps } from '../../shell/routes/types';
 import {
   Button, Dialog, DialogBody, DialogContent, DialogFooter, DialogHeader, DialogTitle, EmptyState, NativeSelect, PAGE_REFRESH_EVENT, PageHeader,
   Textarea, ViewToggle, toast, type ViewOption,
-} from '../../shell/ui';
+} from '../../ui';
 import type { ActionCode } from './editor/editorRules';
 import { QuoteGenerator } from './editor/QuoteGenerator';
 import { useDebouncedValue } from './pageUtils';

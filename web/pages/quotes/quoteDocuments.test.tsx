@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../core/ApiService';
 import { QuoteService } from '../../services/QuoteService';
-import { toast } from '../../shell/ui';
+import { toast } from '../../ui';
 import { withSignedInStandin } from '../../test/standin';
 import { useQuoteDocuments } from './quoteDocuments';
 import type { PageQuote } from './quotesPageRules';

@@ -6,7 +6,7 @@ import {
   applyQuoteLayout, buildOpSheetConfig, fetchStoredDocument, generateOpSheet, initialOpSheetValues, isQuoteManager, isTankWeighingQuote, openStoredDocument,
   opRevisionsPath, opSheetAddress, poFileAddress, postOpSheet, readPageBreakRules, saveBlob, writePageBreakRules, type OpRevision, type OpSheetConfig, type PageBreakRule,
 } from '../../shared/quote-kit';
-import { toast } from '../../shell/ui';
+import { toast } from '../../ui';
 import type { PageQuote } from './quotesPageRules';
 
 const messageOf = (error: unknown, fallback: string): string => (error instanceof Error && error.message ? error.message : fallback);

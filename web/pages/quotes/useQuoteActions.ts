@@ -5,7 +5,7 @@ import type { Id } from '../../services/serviceTypes';
 import {
   buildCelebrationData, finalizeQuoteThroughKit, type ApprovalAction, type CelebrationData, type FinalizeArguments,
 } from '../../shared/quote-kit';
-import { confirmAction, toast } from '../../shell/ui';
+import { confirmAction, toast } from '../../ui';
 import { CELEBRATED, REVISION_NEEDS_REASON, displayNumber, statusLabel, type PageQuote } from './quotesPageRules';
 
 const messageOf = (error: unknown, fallback: string): string => (error instanceof Error && error.message ? error.message : fallback);

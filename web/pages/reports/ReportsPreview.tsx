@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ServiceTicketService, TICKET_REPORTS_UPDATED_EVENT, type ServiceTicket, type TicketReport } from '../../services/ServiceTicketService';
 import { TicketTypeConfigService } from '../../services/TicketTypeConfigService';
-import { Button, cn } from '../../shell/ui';
-import { BeltWeigherCalibrationModal, MomReportModal, useBeltWeigherReport, useMomReport } from '.';
+import { Button, cn } from '../../ui';
+import { BeltWeigherCalibrationModal, MomReportModal, useBeltWeigherReport, useMomReport } from './';
 
 const NO_CUSTOMERS: never[] = [];
 

@@ -4,7 +4,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceTicketService, TICKET_REPORTS_UPDATED_EVENT } from '../../services/ServiceTicketService';
-import { toast, TooltipProvider } from '../../shell/ui';
+import { toast, TooltipProvider } from '../../ui';
 import { signInAs, withStandin } from '../../test/standin';
 import { TicketReportsPanel } from './TicketReportsPanel';
 

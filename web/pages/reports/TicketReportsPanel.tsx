@@ -5,7 +5,7 @@ import { saveBlob } from '../../services/saveBlob';
 import { IntegrationService } from '../../services/IntegrationService';
 import { ServiceReportConfigService, type ServiceReportConfig } from '../../services/ServiceReportConfigService';
 import { ServiceTicketService, TICKET_REPORTS_UPDATED_EVENT, type ServiceTicket, type TicketReport } from '../../services/ServiceTicketService';
-import { IconAction, Tabs, TabsList, TabsTrigger, cn, toast } from '../../shell/ui';
+import { IconAction, Tabs, TabsList, TabsTrigger, cn, toast } from '../../ui';
 import { safePrintoutAddress } from './kit/reportForm';
 import { decodeReportData, newReportId, reportFileUrl } from './kit/reportKit';
 import { downloadPrintout } from './kit/useReportFiles';

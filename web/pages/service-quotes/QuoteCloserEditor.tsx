@@ -1,6 +1,6 @@
 import { CheckCircle2 } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { Button, RichTextEditor, sanitizeEditorHtml } from '../../shell/ui';
+import { Button, RichTextEditor, sanitizeEditorHtml } from '../../ui';
 
 export const PENDING_CLOSER_KEY = 'pending_closer_content';
 export const UPDATED_CLOSER_KEY = 'updated_closer_content';

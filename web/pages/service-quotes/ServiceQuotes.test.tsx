@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ServiceQuoteService } from '../../services/ServiceQuoteService';
-import { ConfirmHost, toast } from '../../shell/ui';
+import { ConfirmHost, toast } from '../../ui';
 import { setConnectivity } from '../../test/connectivity';
 import { installFakeBridge } from '../../test/fakeBridge';
 import { signInAs, withSignedInStandin } from '../../test/standin';

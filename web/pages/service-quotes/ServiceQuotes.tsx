@@ -12,7 +12,7 @@ import {
 import type { RoutedPageProps } from '../../shell/routes/types';
 import {
   Button, OfflineCopyNotice, PageHeader, ViewToggle, cn, confirmAction, toast, type ViewOption,
-} from '../../shell/ui';
+} from '../../ui';
 import { listStatusStyle } from '../../shared/quote-kit/quoteStatus';
 import { QuoteSummaryView } from './QuoteSummaryView';
 import { KIND_EDITORS } from './editor/kindEditors';

@@ -3,7 +3,7 @@ import { ApiService, isReachable } from '../../core/ApiService';
 import { DATA_SYNCED_EVENT } from '../../core/seeder';
 import { cachedListOf, filterCachedList, pageOfCachedList } from '../../services/cachedPages';
 import { quoteServiceFor } from '../../shared/quote-kit';
-import { toast } from '../../shell/ui';
+import { toast } from '../../ui';
 import type { ServiceQuote, ServiceQuoteKind } from './serviceQuoteModel';
 import {
   LIST_SIZE, filterPending, isServiceQuoteManager, pageOf, prepareQuotes, tabRequest, type PageUser, type PreparedQuotes, type QuoteTab,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { IntegrationService } from '../../services/IntegrationService';
 import type { JsonRecord } from '../../services/serviceTypes';
 import { copyPortalAddress, PortalLoadFailure, usePortalAddress, usePortalSettings } from '../../shared/portal-settings';
-import { Button, SelectField, Switch, toast } from '../../shell/ui';
+import { Button, SelectField, Switch, toast } from '../../ui';
 import { EditorHeading } from './configuration/editorChrome';
 
 export interface PortalSettingsSectionProps {

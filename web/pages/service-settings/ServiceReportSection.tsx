@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ServiceReportConfigService, type ServiceReportConfig, type ServiceReportConfigSource } from '../../services/ServiceReportConfigService';
 import { TemplateService } from '../../services/TemplateService';
 import type { JsonRecord } from '../../services/serviceTypes';
-import { Button, cn, IconAction, Input, Switch, TextField, toast } from '../../shell/ui';
+import { Button, cn, IconAction, Input, Switch, TextField, toast } from '../../ui';
 import { EditorHeading, TableHead, ToggleChip } from './configuration/editorChrome';
 import {
   newReportTemplate,

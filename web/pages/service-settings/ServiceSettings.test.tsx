@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SERVICE_SETTINGS_CHANGED_EVENT } from '../../core/entityBus';
 import { pluginModuleCache, setEntryImporter } from '../../shell/plugins/loadRemoteModule';
 import type { ShellUser } from '../../shell/routes/types';
-import { AppToaster, PAGE_REFRESH_EVENT } from '../../shell/ui';
+import { AppToaster, PAGE_REFRESH_EVENT } from '../../ui';
 import { seed } from '../../../standin/seed';
 import { importEntriesOverHttp } from '../../test/pluginEntries';
 import { signInAs, withStandin } from '../../test/standin';

@@ -17,7 +17,7 @@ import { useNavigate, useParams } from 'react-router-dom';
 import type { TicketStatusConfig } from '../../services/TicketStatusConfigService';
 import { useTerminology } from '../../services/useTerminology';
 import type { RoutedPageProps } from '../../shell/routes/types';
-import { Button, cn, PageHeader, SearchField } from '../../shell/ui';
+import { Button, cn, PageHeader, SearchField } from '../../ui';
 import { hasWorkflowPlugin } from './configuration/configRules';
 import { PriorityMatrixEditor, type PriorityMatrixVariant } from './configuration/PriorityMatrixEditor';
 import { TicketStatusesEditor, type TicketStatusesVariant } from './configuration/TicketStatusesEditor';

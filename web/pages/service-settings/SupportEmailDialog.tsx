@@ -15,7 +15,7 @@ import {
   TextField,
   toast,
   useFieldErrors,
-} from '../../shell/ui';
+} from '../../ui';
 import {
   deriveSmtpHost,
   editSupportEmailForm,

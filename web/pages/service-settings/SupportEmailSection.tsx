@@ -2,8 +2,8 @@ import { Mail, Pencil, Plus, Trash2 } from 'lucide-react';
 import { useState } from 'react';
 import { SupportEmailService } from '../../services/SupportEmailService';
 import type { JsonRecord } from '../../services/serviceTypes';
-import { Button, IconAction } from '../../shell/ui';
-import { runConfigAction } from '../../shell/ui';
+import { Button, IconAction } from '../../ui';
+import { runConfigAction } from '../../ui';
 import { CARD, EditorHeading } from './configuration/editorChrome';
 import { SupportEmailDialog } from './SupportEmailDialog';
 

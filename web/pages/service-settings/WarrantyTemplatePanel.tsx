@@ -2,7 +2,7 @@ import { FileText, Loader2, Upload, X } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { WarrantyFormTemplateService, type WarrantyTemplate } from '../../services/WarrantyFormTemplateService';
 import type { JsonRecord } from '../../services/serviceTypes';
-import { Button, IconAction, SelectField, TextField, toast } from '../../shell/ui';
+import { Button, IconAction, SelectField, TextField, toast } from '../../ui';
 import { isWordFile } from './reportTemplates';
 import { errorText, runTemplateUpload } from './templateUpload';
 

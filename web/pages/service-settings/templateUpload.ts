@@ -1,4 +1,4 @@
-import { toast } from '../../shell/ui';
+import { toast } from '../../ui';
 
 /** The error's own text (the server's reason for a refused upload), else "Unknown error". */
 export const errorText = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Unknown error');

@@ -6,7 +6,7 @@ import { PageTemplateService, type PageTemplateRecord } from '../../services/Pag
 import type { PriorityConfig } from '../../services/PriorityConfigService';
 import type { Id, JsonRecord } from '../../services/serviceTypes';
 import { raiseServiceSettingsChanged } from '../../services/serviceSettingsEvents';
-import { toast } from '../../shell/ui';
+import { toast } from '../../ui';
 import { asList } from './configuration/configRules';
 import { pageTemplateChoices, STORED_PAGE_TEMPLATES_KEY, storedPageTemplates } from './configuration/pageTemplates';
 import { useServiceDeskConfig } from './configuration/useServiceDeskConfig';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { CompanyProfileService } from '../../services/CompanyProfileService';
 import { TenantService } from '../../services/TenantService';
-import { PageHeader, Tabs, TabsContent, TabsList, TabsTrigger } from '../../shell/ui';
+import { PageHeader, Tabs, TabsContent, TabsList, TabsTrigger } from '../../ui';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import { AddressTab, emptyAddressForm, type AddressForm } from './account/AddressTab';
 import { AppearanceTab } from './account/AppearanceTab';

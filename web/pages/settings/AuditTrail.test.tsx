@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuditLogService } from '../../services/AuditLogService';
-import { AppToaster } from '../../shell/ui';
+import { AppToaster } from '../../ui';
 import { withSignedInStandin } from '../../test/standin';
 import { AuditTrail } from './AuditTrail';
 import { periodRange } from './auditPeriods';

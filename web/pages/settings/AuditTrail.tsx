@@ -2,7 +2,7 @@ import { AlertCircle, Download, History, Loader2 } from 'lucide-react';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { AUDIT_EXPORT_FAILED, AuditLogService, type AuditEntitySummary, type AuditFilters, type AuditLogEntry } from '../../services/AuditLogService';
 import { usePagedList, type PageQuery } from '../../services/usePagedList';
-import { NativeSelect, PaginationPageList, SearchField, cn, pageItemRange, toast } from '../../shell/ui';
+import { NativeSelect, PaginationPageList, SearchField, cn, pageItemRange, toast } from '../../ui';
 import { AUDIT_ACTIONS, AUDIT_ENTITIES, AUDIT_PERIODS, actionBadgeClass, periodRange, summaryRows, type AuditPeriod } from './auditPeriods';
 
 export const AUDIT_PAGE_SIZE = 20;

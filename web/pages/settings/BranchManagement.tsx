@@ -45,8 +45,8 @@ import {
   TextField,
   toast,
   useFieldErrors,
-} from '../../shell/ui';
-import { reverseLookup } from '../../shell/ui/map/geocoder';
+} from '../../ui';
+import { reverseLookup } from '../../ui/map/geocoder';
 import {
   BRANCH_STATUSES,
   BRANCH_TYPES,

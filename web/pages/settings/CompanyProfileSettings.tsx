@@ -7,7 +7,7 @@ import {
   type CompanyProfile,
 } from '../../services/CompanyProfileService';
 import type { ShellUser } from '../../shell/routes/types';
-import { Button, PageHeader, SelectField, TextField, toast, type SelectFieldOption } from '../../shell/ui';
+import { Button, PageHeader, SelectField, TextField, toast, type SelectFieldOption } from '../../ui';
 import { imageFileRefusal } from './imageFiles';
 import { failureText } from '../../services/failureText';
 

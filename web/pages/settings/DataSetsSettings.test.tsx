@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppToaster } from '../../shell/ui';
+import { AppToaster } from '../../ui';
 import { signInAs, withStandin } from '../../test/standin';
 import { DataSetsSettings, visibleRows } from './DataSetsSettings';
 

@@ -22,7 +22,7 @@ import {
   TextField,
   toast,
   useFieldErrors,
-} from '../../shell/ui';
+} from '../../ui';
 
 type ListKind = 'industries' | 'sub-industries';
 const ALL_INDUSTRIES = '_all_';

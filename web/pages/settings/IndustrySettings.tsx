@@ -5,7 +5,7 @@ import { signedInTenant } from '../../core/sessionKeys';
 import { industryPresetIcon } from '../../services/adminTables';
 import { INDUSTRY_TYPES, industryTerminologyPresets, type IndustryType, type Terminology } from '../../services/terminology';
 import { useTerminology } from '../../services/useTerminology';
-import { Button, cn, TextField, toast } from '../../shell/ui';
+import { Button, cn, TextField, toast } from '../../ui';
 import { failureText } from '../../services/failureText';
 
 type LabelGroup = 'module_labels' | 'entity_labels';

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { setEntryImporter } from '../../shell/plugins/loadRemoteModule';
 import { importEntriesOverHttp } from '../../test/pluginEntries';
 import { signInAs, withStandin } from '../../test/standin';
-import { AppToaster } from '../../shell/ui';
+import { AppToaster } from '../../ui';
 import { ModuleSettingsPage } from './ModuleSettingsPage';
 
 const standin = withStandin();

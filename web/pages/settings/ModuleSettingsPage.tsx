@@ -3,7 +3,7 @@ import { FileText } from 'lucide-react';
 import { Suspense, useId, useState, type ReactNode } from 'react';
 import { pluginSettingsPages, type PluginSettingsKey } from '../../shell/plugins/pluginSettingsPages';
 import { lazyWithRetry } from '../../services/lazyWithRetry';
-import { Button, Switch, cn, toast } from '../../shell/ui';
+import { Button, Switch, cn, toast } from '../../ui';
 
 // Another area's page, loaded through that area's index on first use.
 const TemplateSettings = lazyWithRetry(async () => ({ default: (await import('../service-quotes/templates')).TemplateSettings }));

@@ -4,7 +4,7 @@ import { BranchService, type Branch } from '../../services/BranchService';
 import { CompanyProfileService, companyLogoAddress, type CompanyProfile } from '../../services/CompanyProfileService';
 import { TenantService, type TenantConfig } from '../../services/TenantService';
 import type { RoutedPageProps } from '../../shell/routes/types';
-import { Button, copyToClipboard } from '../../shell/ui';
+import { Button, copyToClipboard } from '../../ui';
 import { taggedBranch } from './taggedBranch';
 
 export type MyCompanyViewProps = Pick<RoutedPageProps, 'user' | 'tenantConfig'>;

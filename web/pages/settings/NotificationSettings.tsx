@@ -1,5 +1,5 @@
 import { Bell } from 'lucide-react';
-import { PageHeader } from '../../shell/ui';
+import { PageHeader } from '../../ui';
 import { ScreenOnlySwitches } from './ScreenOnlySwitches';
 
 const ROWS = [

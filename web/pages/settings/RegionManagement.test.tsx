@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { assignedStates, regionStateList, regionStatesSummary } from '../../services/regions';
-import { AppToaster } from '../../shell/ui';
+import { AppToaster } from '../../ui';
 import { signInAs, withStandin } from '../../test/standin';
 import { RegionManagement } from './RegionManagement';
 

@@ -23,7 +23,7 @@ import {
   TextAreaField,
   TextField,
   toast,
-} from '../../shell/ui';
+} from '../../ui';
 
 export interface RegionManagementProps {
   readOnly?: boolean;

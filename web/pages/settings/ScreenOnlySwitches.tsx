@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Switch } from '../../shell/ui';
+import { Switch } from '../../ui';
 
 export type SwitchRow = readonly [label: string, description: string];
 

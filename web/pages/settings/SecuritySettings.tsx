@@ -1,5 +1,5 @@
 import { Shield } from 'lucide-react';
-import { Button, PageHeader, TextField } from '../../shell/ui';
+import { Button, PageHeader, TextField } from '../../ui';
 
 /** Security policies: not wired yet; a user changes their own password on the account settings page. */
 export function SecuritySettings() {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, setApiOnlineStatus } from '../../core/ApiService';
 import { DATA_SYNCED_EVENT } from '../../core/seeder';
-import { AppToaster } from '../../shell/ui';
+import { AppToaster } from '../../ui';
 import { installFakeBridge, type FakeBridge } from '../../test/fakeBridge';
 import { signInAs, withStandin } from '../../test/standin';
 import { SyncConflictsPanel } from './SyncConflictsPanel';

@@ -4,7 +4,7 @@ import { getDesktopBridge, type SyncConflict } from '../../core/desktopBridge';
 import { activeLocalStore } from '../../core/offlineRules';
 import { DATA_SYNCED_EVENT } from '../../core/seeder';
 import { syncEngine } from '../../core/syncEngine';
-import { toast } from '../../shell/ui';
+import { toast } from '../../ui';
 import { keepLocal, keepServer, versionText } from './conflictResolution';
 
 export const SYNC_EVENT_DELAY_MS = 1000;

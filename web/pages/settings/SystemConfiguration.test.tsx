@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../core/ApiService';
 import { CompanyProfileService } from '../../services/CompanyProfileService';
-import { toast } from '../../shell/ui';
+import { toast } from '../../ui';
 import { signInAs, withStandin } from '../../test/standin';
 import { SystemConfiguration } from './SystemConfiguration';
 

@@ -1,7 +1,7 @@
 import { Boxes, CalendarClock, FileBarChart, Globe, Layers, Mail, Settings2, ToggleRight, Truck, Warehouse } from 'lucide-react';
 import { Suspense, useState, type ReactNode } from 'react';
 import { BusinessVerticals, VendorsList } from '../../shell/plugins/pluginSections';
-import { PageHeader, Tabs, TabsContent, TabsList, TabsTrigger } from '../../shell/ui';
+import { PageHeader, Tabs, TabsContent, TabsList, TabsTrigger } from '../../ui';
 import { AutomatedReportsSettings } from './config/AutomatedReportsSettings';
 import { BusinessHoursSettings } from './config/BusinessHoursSettings';
 import { EmailConfigTab, useEmailConfig } from './config/EmailConfigTab';

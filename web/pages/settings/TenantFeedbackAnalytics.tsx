@@ -1,7 +1,7 @@
 import { MessageSquareText, RefreshCw } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FeedbackService } from '../../services/FeedbackService';
-import { NativeSelect, Tooltip, TooltipContent, TooltipTrigger, cn, toast } from '../../shell/ui';
+import { NativeSelect, Tooltip, TooltipContent, TooltipTrigger, cn, toast } from '../../ui';
 import { ALL_TENANTS, feedbackFigures, reactionEmoji, tenantSummaries, type TenantFeedbackSummary } from './feedbackAnalytics';
 
 const CARD = 'rounded-xl border border-gray-200 bg-white p-4 shadow-sm dark:border-gray-700 dark:bg-gray-900';

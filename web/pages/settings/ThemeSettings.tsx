@@ -3,7 +3,7 @@ import { useEffect, useId, useState, type ChangeEvent } from 'react';
 import { COMPANY_PROFILE_UPDATED_EVENT, CompanyProfileService } from '../../services/CompanyProfileService';
 import { useTheme, type LoaderOption } from '../../services/useTheme';
 import { isHexColour, LOADER_CONFIG_UPDATED_EVENT } from '../../shell/theme';
-import { Button, cn, Input, PageHeader, Switch, toast } from '../../shell/ui';
+import { Button, cn, Input, PageHeader, Switch, toast } from '../../ui';
 import { imageFileRefusal, readAsDataAddress } from './imageFiles';
 
 export const PRESET_COLOURS = [

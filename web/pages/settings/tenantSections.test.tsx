@@ -7,7 +7,7 @@ import { CompanyProfileService, companyLogoAddress } from '../../services/Compan
 import { TERMINOLOGY_STORAGE_KEY, TERMINOLOGY_UPDATED_EVENT } from '../../services/terminology';
 import { setEntryImporter } from '../../shell/plugins/loadRemoteModule';
 import { ThemeProvider } from '../../shell/theme';
-import { toast } from '../../shell/ui';
+import { toast } from '../../ui';
 import { importEntriesOverHttp } from '../../test/pluginEntries';
 import { signInAs, withStandin } from '../../test/standin';
 import { Administration } from './Administration';

@@ -3,7 +3,7 @@ import { KanbanSquare, Loader2 } from 'lucide-react';
 import { lazyWithRetry } from '../../services/lazyWithRetry';
 import { loadRemoteModule } from '../../shell/plugins/loadRemoteModule';
 import { RemotePluginScopes } from '../../shell/plugins/remotePluginScopes';
-import { EmptyState } from '../../shell/ui';
+import { EmptyState } from '../../ui';
 import type { PriorityConfig } from '../../services/PriorityConfigService';
 import type { TicketStatusConfig } from '../../services/TicketStatusConfigService';
 import type { Id } from '../../services/serviceTypes';

@@ -4,7 +4,7 @@ import { ApiError } from '../../core/ApiError';
 import { setApiOnlineStatus } from '../../core/ApiService';
 import { ServiceTicketService } from '../../services/ServiceTicketService';
 import { UserService } from '../../services/UserService';
-import { toast } from '../../shell/ui';
+import { toast } from '../../ui';
 import { withSignedInStandin } from '../../test/standin';
 import { ServiceRequests } from './ServiceRequests';
 import { priorityLook, readQueuePage } from './queue/serviceRequestQueue';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ServiceTicketService } from '../../services/ServiceTicketService';
 import { UserService, type UserAccount } from '../../services/UserService';
 import { formatShortDate } from '../../services/dates';
-import { Button, EmptyState, IconAction, Pagination, SearchField, toast } from '../../shell/ui';
+import { Button, EmptyState, IconAction, Pagination, SearchField, toast } from '../../ui';
 import { AssignTechnicianModal } from './queue/AssignTechnicianModal';
 import { PriorityBadge } from './queue/PriorityBadge';
 import { QUEUE_PAGE_SIZE, companyOf, queueErrorText, readQueuePage, ticketLabel, ticketTitle, type QueuePage } from './queue/serviceRequestQueue';

@@ -5,7 +5,7 @@ import { AuthService } from '../../auth/AuthService';
 import { isDesktopHost } from '../../core/desktopBridge';
 import { useTerminology } from '../../services/useTerminology';
 import type { RoutedPageProps } from '../../shell/routes/types';
-import { Button, EmptyState, IconAction, PageHeader, ResizableSplit, SearchField, cn } from '../../shell/ui';
+import { Button, EmptyState, IconAction, PageHeader, ResizableSplit, SearchField, cn } from '../../ui';
 import { ChatTab } from './detail/ChatTab';
 import { LinkedChildTickets } from './detail/LinkedChildTickets';
 import { TicketComposer } from './detail/TicketComposer';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setApiOnlineStatus } from '../../core/ApiService';
 import { ServiceTicketService } from '../../services/ServiceTicketService';
-import { confirmAction } from '../../shell/ui/ConfirmDialog';
-import { toast } from '../../shell/ui/toast';
+import { confirmAction } from '../../ui/ConfirmDialog';
+import { toast } from '../../ui/toast';
 import { withSignedInStandin } from '../../test/standin';
 import type { ServiceTicket } from './ticketRecord';
 import {
@@ -17,7 +17,7 @@ import { OFFLINE_REASON } from '../../services/failureText';
 import { applyChange, initialServicesState, servicesSetters, type ServicesState } from './workspace/servicesState';
 import { submitPendingReason } from './workspace/ticketSave';
 
-vi.mock('../../shell/ui/ConfirmDialog', () => ({ confirmAction: vi.fn() }));
+vi.mock('../../ui/ConfirmDialog', () => ({ confirmAction: vi.fn() }));
 
 const standin = withSignedInStandin('admin');
 

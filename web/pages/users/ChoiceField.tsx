@@ -1,4 +1,4 @@
-import { EMPTY_SELECT_VALUE, Field, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../../shell/ui';
+import { EMPTY_SELECT_VALUE, Field, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../../ui';
 
 export interface Choice {
   value: string;

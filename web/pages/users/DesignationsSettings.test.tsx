@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFetch } from '../../test/fetchRecorder';
 import { signInAs, withStandin } from '../../test/standin';
-import { AppToaster } from '../../shell/ui';
+import { AppToaster } from '../../ui';
 import { DesignationsSettings, matchesDesignation } from './DesignationsSettings';
 
 const standin = withStandin();

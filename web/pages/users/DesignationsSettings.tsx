@@ -16,7 +16,7 @@ import {
   TextAreaField,
   TextField,
   toast,
-} from '../../shell/ui';
+} from '../../ui';
 import { failureText } from '../../services/failureText';
 
 type DialogMode = 'add' | 'edit' | null;

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IntegrationService } from '../../services/IntegrationService';
-import { AppToaster } from '../../shell/ui';
+import { AppToaster } from '../../ui';
 import { signInAs, withStandin } from '../../test/standin';
 import { IntegrationsSettings } from './IntegrationsSettings';
 

@@ -3,7 +3,7 @@ import { GroupService, type AssignmentGroup } from '../../services/GroupService'
 import { IntegrationService, type TeamsWebhook, type WhatsAppConfig } from '../../services/IntegrationService';
 import { SupportEmailService, type SupportEmail } from '../../services/SupportEmailService';
 import { usePortalSettings } from '../../shared/portal-settings';
-import { PageHeader, Tabs, TabsContent, TabsList, TabsTrigger } from '../../shell/ui';
+import { PageHeader, Tabs, TabsContent, TabsList, TabsTrigger } from '../../ui';
 import { DEFAULT_SYNC, syncFromConnector, type SyncSettings } from './identity/identityForms';
 import { IdentityProvidersTab } from './identity/IdentityProvidersTab';
 import { PortalTab } from './integrations/PortalTab';

@@ -1,7 +1,7 @@
 import { Layers } from 'lucide-react';
 import { useState } from 'react';
 import { moduleAccessRoles } from '../../services/roleModel';
-import { cn, Popover, PopoverAnchor, PopoverContent } from '../../shell/ui';
+import { cn, Popover, PopoverAnchor, PopoverContent } from '../../ui';
 import { collapseChips, moduleChipGroups, type ChipGroup } from './userDirectory';
 
 const iconOf = (group: ChipGroup) => moduleAccessRoles.find((role) => role.id === group.accessRoleId)?.icon ?? Layers;

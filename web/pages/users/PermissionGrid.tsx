@@ -1,6 +1,6 @@
 import type { PermissionFeature } from '../../services/modulePermissionCatalog';
 import { holdsRow, isPermissionApplicable, permissionOf, type PermissionActionColumn } from '../../services/roleModel';
-import { Checkbox, cn } from '../../shell/ui';
+import { Checkbox, cn } from '../../ui';
 
 export interface PermissionGridProps {
   features: readonly PermissionFeature[];

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reassignSections } from '../../services/roleModel';
 import { UserService, type UserAccount } from '../../services/UserService';
-import { AppToaster } from '../../shell/ui';
+import { AppToaster } from '../../ui';
 import { signInAs, withStandin } from '../../test/standin';
 import { reassignedText, ReassignUserDialog } from './ReassignUserDialog';
 

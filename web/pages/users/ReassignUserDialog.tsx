@@ -16,7 +16,7 @@ import {
   Field,
   SearchableSelect,
   toast,
-} from '../../shell/ui';
+} from '../../ui';
 import { failureText } from '../../services/failureText';
 import { listOf } from './userDirectory';
 

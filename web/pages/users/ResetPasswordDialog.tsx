@@ -1,6 +1,6 @@
 import { Loader2 } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
-import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, TextField, toast, useFieldErrors } from '../../shell/ui';
+import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, TextField, toast, useFieldErrors } from '../../ui';
 import { passwordTooShort } from './userDirectory';
 
 export interface ResetPasswordDialogProps {

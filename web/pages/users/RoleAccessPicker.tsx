@@ -1,7 +1,7 @@
 import { Check } from 'lucide-react';
 import type { Role } from '../../services/RoleService';
 import { moduleAccessRoles, moduleKeyOf, plainRoleLabel, subRolesOf, toggleSubRole } from '../../services/roleModel';
-import { cn } from '../../shell/ui';
+import { cn } from '../../ui';
 import { adminHeld, toggleModuleAccessRole } from './userDirectory';
 
 type Id = string | number;

@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInAs, withStandin } from '../../test/standin';
-import { AppToaster } from '../../shell/ui';
+import { AppToaster } from '../../ui';
 import { RolesPermissionsSettings } from './RolesPermissionsSettings';
 
 const standin = withStandin();

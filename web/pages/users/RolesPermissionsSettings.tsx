@@ -14,7 +14,7 @@ import {
   toggleRow,
   typedRoleName,
 } from '../../services/roleModel';
-import { Button, cn, confirmAction, IconAction, Input, PageHeader, Tabs, TabsContent, TabsList, TabsTrigger, toast } from '../../shell/ui';
+import { Button, cn, confirmAction, IconAction, Input, PageHeader, Tabs, TabsContent, TabsList, TabsTrigger, toast } from '../../ui';
 import { failureText } from '../../services/failureText';
 import { PermissionGrid } from './PermissionGrid';
 

@@ -20,7 +20,7 @@ import {
   SearchableSelect,
   toast,
   useFieldErrors,
-} from '../../shell/ui';
+} from '../../ui';
 import { memberName, permissionCell, roleLabel } from './teamMembership';
 import { RoleIcon } from './TeamRoleBadges';
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { describe, expect, it, vi } from 'vitest';
 import { UserService } from '../../services/UserService';
-import { AppToaster, TooltipProvider } from '../../shell/ui';
+import { AppToaster, TooltipProvider } from '../../ui';
 import { withAdminStandin } from '../../test/standin';
 import { TeamManagement } from './TeamManagement';
 

@@ -30,7 +30,7 @@ import {
   TabsList,
   TabsTrigger,
   toast,
-} from '../../shell/ui';
+} from '../../ui';
 import { failureText } from '../../services/failureText';
 import { CustomersDialog, InviteDialog, ReassignMemberDialog, RolesView, SalesTargetDialog, type ManagedCustomer } from './TeamDialogs';
 import {

@@ -1,5 +1,5 @@
 import { Crown, FolderKanban, Headset, ShieldCheck, UserCog, Users, Wrench, type LucideIcon } from 'lucide-react';
-import { cn } from '../../shell/ui';
+import { cn } from '../../ui';
 import { badgeRoles } from './teamMembership';
 
 interface BadgeStyle {

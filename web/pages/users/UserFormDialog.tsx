@@ -3,7 +3,7 @@ import { useState, type FormEvent, type ReactNode } from 'react';
 import type { Designation } from '../../services/DesignationService';
 import type { Role } from '../../services/RoleService';
 import type { UserAccount } from '../../services/UserService';
-import { Button, Checkbox, cn, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, TextField, toast, useFieldErrors } from '../../shell/ui';
+import { Button, Checkbox, cn, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, TextField, toast, useFieldErrors } from '../../ui';
 import { ChoiceField, Radio } from './ChoiceField';
 import { RegionPicker, RoleAccessPicker, type RegionOption } from './RoleAccessPicker';
 import {

@@ -1,7 +1,7 @@
 import { MapPin, UserCheck, UserX, Users } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { moduleAccessRoles } from '../../services/roleModel';
-import { cn } from '../../shell/ui';
+import { cn } from '../../ui';
 import { moduleBarPercent } from './userDirectory';
 
 export interface UserInsightsViewProps {

@@ -1,6 +1,6 @@
 import { Archive, ArrowRightLeft, KeyRound, MapPin, Pencil, Trash2, X } from 'lucide-react';
 import type { UserAccount } from '../../services/UserService';
-import { Checkbox, cn, IconAction, Pagination, SearchField, Tooltip, TooltipContent, TooltipTrigger, type PaginationProps } from '../../shell/ui';
+import { Checkbox, cn, IconAction, Pagination, SearchField, Tooltip, TooltipContent, TooltipTrigger, type PaginationProps } from '../../ui';
 import { ModuleRoleChips } from './ModuleRoleChips';
 import { rowNumber } from './userDirectory';
 import { UserSourceBadge } from './UserSourceBadge';

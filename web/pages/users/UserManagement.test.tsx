@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiService, REQUEST_FINISHED_EVENT } from '../../core/ApiService';
 import { TenantService } from '../../services/TenantService';
 import { UserService } from '../../services/UserService';
-import { AppToaster } from '../../shell/ui';
+import { AppToaster } from '../../ui';
 import { installFakeBridge } from '../../test/fakeBridge';
 import { withAdminStandin } from '../../test/standin';
 import { UserManagement } from './UserManagement';

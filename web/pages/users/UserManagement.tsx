@@ -13,7 +13,7 @@ import { RoleService, type Role } from '../../services/RoleService';
 import { TenantService } from '../../services/TenantService';
 import { UserService, type UserAccount } from '../../services/UserService';
 import { usePagedList, type PageQuery } from '../../services/usePagedList';
-import { Button, confirmAction, PageHeader, Tabs, TabsList, TabsTrigger, toast, Tooltip, TooltipContent, TooltipTrigger } from '../../shell/ui';
+import { Button, confirmAction, PageHeader, Tabs, TabsList, TabsTrigger, toast, Tooltip, TooltipContent, TooltipTrigger } from '../../ui';
 import { BulkUpdateDialog } from './BulkUpdateDialog';
 import { failureText } from '../../services/failureText';
 import { ReassignUserDialog } from './ReassignUserDialog';

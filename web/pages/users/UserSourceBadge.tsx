@@ -1,6 +1,6 @@
 import { KeyRound, UserRound } from 'lucide-react';
 import type { UserAccount } from '../../services/UserService';
-import { cn } from '../../shell/ui';
+import { cn } from '../../ui';
 import { userSource, type SourceMark } from './userDirectory';
 import { GoogleMark, MicrosoftMark } from './vendorMarks';
 

@@ -1,4 +1,4 @@
-import { Field, Input, NativeSelect } from '../../shell/ui';
+import { Field, Input, NativeSelect } from '../../ui';
 
 export const CONTACT_TITLES = ['Mr.', 'Ms.', 'Mrs.', 'Dr.'] as const;
 

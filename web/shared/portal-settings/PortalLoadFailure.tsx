@@ -1,4 +1,4 @@
-import { Button } from '../../shell/ui';
+import { Button } from '../../ui';
 
 /** Said in place of a silent, disabled editor when the portal record could not be read. */
 export function PortalLoadFailure({ onRetry }: { onRetry: () => void }) {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IntegrationService, type PortalSettings } from '../../services/IntegrationService';
-import { copyToClipboard } from '../../shell/ui';
+import { copyToClipboard } from '../../ui';
 
 export const PORTAL_DEFAULTS: PortalSettings = {
   enabled: false,

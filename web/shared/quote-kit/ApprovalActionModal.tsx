@@ -1,7 +1,7 @@
 import { CheckCircle2, RotateCcw, XCircle, type LucideIcon } from 'lucide-react';
 import { useState } from 'react';
 import type { QuoteRecord } from '../../services/quoteFamily';
-import { Button, cn, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, TextAreaField } from '../../shell/ui';
+import { Button, cn, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, TextAreaField } from '../../ui';
 import { approvalNumberText, textOf } from './quoteText';
 
 export type ApprovalAction = 'approve' | 'rework' | 'reject';

@@ -3,7 +3,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { useCurrency } from '../../services/useCurrency';
 import { DEFAULT_PRIMARY_COLOR, isHexColour } from '../../shell/theme';
 import { useOptionalTheme } from '../../services/useTheme';
-import { cn } from '../../shell/ui';
+import { cn } from '../../ui';
 import { celebrationFigures, playChime, type CelebrationData } from './celebration';
 import './quoteKit.css';
 

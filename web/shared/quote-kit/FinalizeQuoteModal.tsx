@@ -5,7 +5,7 @@ import type { QuoteRecord } from '../../services/quoteFamily';
 import {
   Button, cn, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, Input,
   NativeSelect, TextAreaField, TextField, toast, useFieldErrors,
-} from '../../shell/ui';
+} from '../../ui';
 import {
   acceptablePoFile, blankRequired, CONTACT_TITLES, contactLabel, contactRow, customerIdOf, emptyOpContact, FINALIZE_REQUIRED,
   finalizeArguments, fileSizeText, initialFinalizeValues, PO_FILE_KINDS, PO_FILE_REFUSED, type ContactChoice, type FinalizeArguments,

@@ -3,7 +3,7 @@ import { AuthService } from '../../auth/AuthService';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import type { QuoteRecord } from '../../services/quoteFamily';
 import { listOf } from '../../services/serviceQuery';
-import { Button, cn, NativeSelect, toast } from '../../shell/ui';
+import { Button, cn, NativeSelect, toast } from '../../ui';
 import { ApprovalActionModal, type ApprovalAction } from './ApprovalActionModal';
 import { buildCelebrationData, type CelebrationData } from './celebration';
 import { CelebrationModal } from './CelebrationModal';

@@ -7,7 +7,7 @@ import { listOf } from '../../services/serviceQuery';
 import {
   Button, Checkbox, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle,
   Field, Input, SelectField, Tabs, TabsContent, TabsList, TabsTrigger, TextAreaField, TextField, toast,
-} from '../../shell/ui';
+} from '../../ui';
 import {
   BASE_LOAD_TYPES, buildOpSheetConfig, DISPATCH_MODES, initialOpSheetValues, LOAD_CELL_CERT_TYPES, moneyNumber, moneyText,
   opDiscount, postOpSheet, PRELIM_DOC_SUBMISSIONS, type OpSheetConfig, type OpSheetValues,

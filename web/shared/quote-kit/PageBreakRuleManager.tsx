@@ -1,6 +1,6 @@
 import { Plus, Trash2 } from 'lucide-react';
 import { useState } from 'react';
-import { Button, cn, Input, NativeSelect } from '../../shell/ui';
+import { Button, cn, Input, NativeSelect } from '../../ui';
 import { addRule, removeRule, toggleRule, type PageBreakRule, type PageBreakRuleType } from './pageBreakRules';
 
 export const QUICK_PICKS: readonly { value: string; label?: string }[] = [

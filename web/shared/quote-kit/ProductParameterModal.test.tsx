@@ -21,7 +21,7 @@ async function freshDialog(source?: string) {
   const entries = await import('../../test/pluginEntries');
   const asked = entries.importEntriesOverHttp();
   if (source !== undefined) entries.serveEntry(standin.current, ENTRY, source);
-  const { ProductParameterModal } = await import('.');
+  const { ProductParameterModal } = await import('./');
   return { ProductParameterModal, asked };
 }
 

@@ -1,6 +1,6 @@
 import { AlertCircle, ChevronLeft, ChevronRight, Clock, History, Send } from 'lucide-react';
 import { useRef, type ComponentType } from 'react';
-import { Button, cn } from '../../shell/ui';
+import { Button, cn } from '../../ui';
 
 /** Label and colour classes of one status, as the page's status table gives them. */
 export interface KitStatusStyle {

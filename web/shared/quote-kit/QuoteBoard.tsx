@@ -6,7 +6,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { Check, Image as ImageIcon, Pencil, RotateCcw, Trash2, X } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { useCurrency } from '../../services/useCurrency';
-import { cn } from '../../shell/ui';
+import { cn } from '../../ui';
 import { PurposeLine, TimelineButton, fromControl, type StatusStyleOf } from './QuoteBits';
 import { listQuoteValue, type ListQuote } from './quoteListTypes';
 

@@ -4,7 +4,7 @@ import { ApiError } from '../../core/ApiError';
 import { ApiService } from '../../core/ApiService';
 import type { QuoteLifecycleEvent } from '../../services/quoteFamily';
 import type { Id } from '../../services/serviceTypes';
-import { Button, cn, Dialog, DialogBody, DialogContent, DialogDescription, DialogHeader, DialogTitle, toast } from '../../shell/ui';
+import { Button, cn, Dialog, DialogBody, DialogContent, DialogDescription, DialogHeader, DialogTitle, toast } from '../../ui';
 import {
   durationText, eventGroup, eventSentence, eventTime, eventTitle, offersOpPdf, offersQuotePdf, opPdfName, quotePdfName, type EventGroup,
 } from './lifecycle';

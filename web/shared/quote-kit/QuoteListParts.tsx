@@ -1,6 +1,6 @@
 import { ClipboardCheck, FileText } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { EmptyState, Pagination, SearchField, Tabs, TabsList, TabsTrigger } from '../../shell/ui';
+import { EmptyState, Pagination, SearchField, Tabs, TabsList, TabsTrigger } from '../../ui';
 
 /** The tabs of a quote list, Pending Approvals with its count, and the search box beside them. */
 export function QuoteListToolbar<T extends string>({ tabs, tab, onTab, pendingCount, search, onSearch }: {

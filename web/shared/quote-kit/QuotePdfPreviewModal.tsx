@@ -1,6 +1,6 @@
 import { Download, FileText, Loader2, X } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { Button, Checkbox, Dialog, DialogContent, DialogDescription, DialogTitle } from '../../shell/ui';
+import { Button, Checkbox, Dialog, DialogContent, DialogDescription, DialogTitle } from '../../ui';
 import { PageBreakRuleManager } from './PageBreakRuleManager';
 import type { PageBreakRule } from './pageBreakRules';
 

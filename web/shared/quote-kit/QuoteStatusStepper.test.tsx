@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildQuoteSteps, QuoteStatusStepper, type QuoteLifecycleEvent } from '.';
+import { buildQuoteSteps, QuoteStatusStepper, type QuoteLifecycleEvent } from './';
 
 const shape = (status: string | undefined, events: QuoteLifecycleEvent[] = [], approval = false) =>
   buildQuoteSteps(status, events, approval).map((s) => `${s.label}${s.isCurrent ? ' (current)' : s.isCompleted ? ' ✓' : ''}`);

@@ -1,6 +1,6 @@
 import { Check } from 'lucide-react';
 import type { CSSProperties } from 'react';
-import { cn } from '../../shell/ui';
+import { cn } from '../../ui';
 import { DEFAULT_PRIMARY_COLOR, isHexColour } from '../../shell/theme';
 import { useOptionalTheme } from '../../services/useTheme';
 import { buildQuoteSteps, type QuoteLifecycleEvent, type QuoteStep } from './quoteSteps';

@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 import { useCurrency } from '../../services/useCurrency';
 import {
   Button, DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuSeparator, DropdownMenuTrigger, cn,
-} from '../../shell/ui';
+} from '../../ui';
 import { PurposeLine, StatusBadge, TimelineButton, fromControl, type StatusStyleOf } from './QuoteBits';
 import { listQuoteValue, menuSide, type ListQuote, type MenuAction, type MenuEntry } from './quoteListTypes';
 

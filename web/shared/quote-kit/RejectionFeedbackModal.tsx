@@ -1,6 +1,6 @@
 import { MessageSquareWarning } from 'lucide-react';
 import type { QuoteRecord } from '../../services/quoteFamily';
-import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '../../shell/ui';
+import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '../../ui';
 import { approvalNumberText, textOf } from './quoteText';
 
 export interface RejectionFeedbackModalProps {

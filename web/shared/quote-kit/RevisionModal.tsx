@@ -1,7 +1,7 @@
 import { Info } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import type { QuoteRecord } from '../../services/quoteFamily';
-import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, TextAreaField, toast, useFieldErrors } from '../../shell/ui';
+import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, TextAreaField, toast, useFieldErrors } from '../../ui';
 import { textOf } from './quoteText';
 
 /** Statuses whose revision goes to a manager for approval. */

@@ -1,5 +1,5 @@
 import type { QuoteRecord } from '../../services/quoteFamily';
-import { toast } from '../../shell/ui';
+import { toast } from '../../ui';
 import type { FinalizeArguments } from './finalize';
 import { quoteServiceFor } from './quoteKitServices';
 import { writePageBreakRules, type PageBreakRule } from './pageBreakRules';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AlertTriangle, ArrowUpCircle, Info, type LucideIcon } from 'lucide-react';
 import { SystemApiService, type SystemBannerMessage } from '../../services/SystemApiService';
-import { cn } from '../ui';
+import { cn } from '../../ui';
 
 export const BANNER_POLL_MS = 5 * 60 * 1000;
 

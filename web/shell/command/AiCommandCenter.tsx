@@ -1,7 +1,7 @@
 import { BarChart3, Download, FileText, GripVertical, Loader2, Maximize2, Minimize2, Send, Sparkles, Target, TrendingUp, Users, Wrench, X, Factory } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { useTheme } from '../../services/useTheme';
-import { cn, toast, type IconComponent } from '../ui';
+import { cn, toast, type IconComponent } from '../../ui';
 import './command.css';
 import { hexToRgba, type CommandResult } from './commandModel';
 import { CommandHistory } from './CommandHistory';

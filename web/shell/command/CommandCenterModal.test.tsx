@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isWatched, revealElement } from '../../test/intersectionObserver';
 import { ThemeProvider } from '../theme/ThemeProvider';
-import { toast } from '../ui';
+import { toast } from '../../ui';
 import { AiCommandCenter } from './AiCommandCenter';
 import { CommandCenterModal } from './CommandCenterModal';
 

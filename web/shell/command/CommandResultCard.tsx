@@ -2,7 +2,7 @@ import { ClipboardList, FileBarChart, Search, X } from 'lucide-react';
 import { memo } from 'react';
 import { Bar, BarChart, CartesianGrid, Cell, Legend, Line, LineChart, Pie, PieChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { useTheme } from '../../services/useTheme';
-import { CHART_ANIMATION, toast } from '../ui';
+import { CHART_ANIMATION, toast } from '../../ui';
 import type { CommandChartData, CommandContent, CommandResult, Row } from './commandModel';
 
 const KIND_ICON = { report: FileBarChart, task: ClipboardList, query: Search, error: X } as const;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { signInAs, withStandin } from '../../test/standin';
-import { toast } from '../ui';
+import { toast } from '../../ui';
 import { FeedbackPrompt, type FeedbackPromptProps } from './FeedbackPrompt';
 import {
   DEFAULT_FEEDBACK_TENANT_ID,

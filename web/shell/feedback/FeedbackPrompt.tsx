@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Send, Sparkles } from 'lucide-react';
-import { Button, CloseButton, cn, DialogBody, DialogFooter, DialogHeader, toast } from '../ui';
+import { Button, CloseButton, cn, DialogBody, DialogFooter, DialogHeader, toast } from '../../ui';
 import {
   drawFeedbackPrompt,
   FEEDBACK_PROMPT_DELAY_MS,

@@ -6,7 +6,7 @@ import { signInAs, withStandin } from '../../test/standin';
 import { TestEventSource } from '../notifications/testEventSource';
 import type { ShellUser } from '../routes/types';
 import { ThemeProvider } from '../theme';
-import { AppToaster } from '../ui';
+import { AppToaster } from '../../ui';
 import { AppHeader, type AppHeaderProps } from './AppHeader';
 import { headerCompany, headerInitial, headerName, headerRoleLine } from './headerUser';
 import { USER_MENU_IDLE_MS } from './useAutoClose';

@@ -8,7 +8,7 @@ import { useNotifications } from '../notifications/useNotifications';
 import type { ShellUser } from '../routes/types';
 import { SyncStatusButton } from '../SyncStatusButton';
 import { useOptionalTheme } from '../../services/useTheme';
-import { DropdownMenu, DropdownMenuTrigger, PAGE_REFRESH_EVENT, Tooltip, TooltipContent, TooltipTrigger, cn, toast } from '../ui';
+import { DropdownMenu, DropdownMenuTrigger, PAGE_REFRESH_EVENT, Tooltip, TooltipContent, TooltipTrigger, cn, toast } from '../../ui';
 import { hasUnseenRelease } from '../whatsNew/whatsNewData';
 import { WhatsNewModal } from '../whatsNew/WhatsNewModal';
 import { headerCompany, headerInitial, headerName } from './headerUser';

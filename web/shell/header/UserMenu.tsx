@@ -1,7 +1,7 @@
 import { Building, FileUser, LogOut, Settings } from 'lucide-react';
 import { Link } from 'react-router-dom';
 import type { ShellUser } from '../routes/types';
-import { DropdownMenuContent, DropdownMenuItem, DropdownMenuLabel, DropdownMenuSeparator, cn } from '../ui';
+import { DropdownMenuContent, DropdownMenuItem, DropdownMenuLabel, DropdownMenuSeparator, cn } from '../../ui';
 import { headerRoleLine } from './headerUser';
 
 export interface UserMenuProps {

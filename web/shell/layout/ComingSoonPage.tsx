@@ -1,6 +1,6 @@
 import { Construction } from 'lucide-react';
 import { useEffect, type ReactNode } from 'react';
-import { EmptyState, PageHeader, type IconComponent } from '../ui';
+import { EmptyState, PageHeader, type IconComponent } from '../../ui';
 
 export interface ComingSoonPageProps {
   title: string;

@@ -1,5 +1,5 @@
 import { LogOut } from 'lucide-react';
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '../ui';
+import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '../../ui';
 
 export interface LogoutConfirmDialogProps {
   isOpen: boolean;

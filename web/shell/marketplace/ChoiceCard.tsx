@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cn } from '../ui';
+import { cn } from '../../ui';
 
 export interface ChoiceCardProps<T extends string> {
   /** The radio group's name. */

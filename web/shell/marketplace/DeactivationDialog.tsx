@@ -1,6 +1,6 @@
 import { AlertTriangle, Loader2, ShieldCheck } from 'lucide-react';
 import { useState } from 'react';
-import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '../ui';
+import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '../../ui';
 import { ChoiceCard } from './ChoiceCard';
 import { deactivateModule, type DeactivationChoice } from './deactivateModule';
 import type { MarketplaceModule } from './MarketplaceSettingsService';

@@ -1,6 +1,6 @@
 import { LayoutList, RefreshCw } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { cn, Switch, Tooltip, TooltipContent, TooltipTrigger } from '../ui';
+import { cn, Switch, Tooltip, TooltipContent, TooltipTrigger } from '../../ui';
 import { isInstalled, type CatalogEntry } from './catalogView';
 import { formatUpdatedAt } from './formatUpdatedAt';
 import type { CatalogActions } from './MarketplaceTable';

@@ -1,6 +1,6 @@
 import { LayoutList, RefreshCw } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { Button, Tooltip, TooltipContent, TooltipTrigger, cn } from '../ui';
+import { Button, Tooltip, TooltipContent, TooltipTrigger, cn } from '../../ui';
 import { isInstalled, type CatalogEntry } from './catalogView';
 import { formatUpdatedAt } from './formatUpdatedAt';
 import { ModuleTile } from './ModuleTile';

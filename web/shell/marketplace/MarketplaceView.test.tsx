@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SurveyApiService } from '../../services/hrmsServices';
 import { signInAs, withStandin } from '../../test/standin';
-import { AppToaster, toast } from '../ui';
+import { AppToaster, toast } from '../../ui';
 import { MarketplaceSettingsService as Settings } from './MarketplaceSettingsService';
 import { MarketplaceView } from './MarketplaceView';
 

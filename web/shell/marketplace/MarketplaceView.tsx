@@ -2,7 +2,7 @@ import { LayoutGrid, List, PackageCheck, RefreshCw, Sparkles, Store } from 'luci
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { storedUser } from '../../core/sessionKeys';
 import { reloadPlugins } from '../plugins/reloadPlugins';
-import { Button, cn, EmptyState, SearchField, toast, Tooltip, TooltipContent, TooltipTrigger } from '../ui';
+import { Button, cn, EmptyState, SearchField, toast, Tooltip, TooltipContent, TooltipTrigger } from '../../ui';
 import { isInstalled, reloadScopeOf, visibleModules, type CatalogEntry, type MarketplaceFilter, type MarketplaceViewMode } from './catalogView';
 import { DeactivationDialog } from './DeactivationDialog';
 import { MarketplaceGrid } from './MarketplaceGrid';

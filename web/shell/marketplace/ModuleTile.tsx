@@ -1,4 +1,4 @@
-import { cn } from '../ui';
+import { cn } from '../../ui';
 import type { CatalogEntry } from './catalogView';
 import { isInstalled } from './catalogView';
 import { moduleIcon } from './moduleIcons';

@@ -1,6 +1,6 @@
 import { SurveyApiService } from '../../services/hrmsServices';
 import { signedInTenant } from '../../core/sessionKeys';
-import { toast } from '../ui';
+import { toast } from '../../ui';
 import { MarketplaceSettingsService, type MarketplaceModule } from './MarketplaceSettingsService';
 import { failureText } from '../../services/failureText';
 

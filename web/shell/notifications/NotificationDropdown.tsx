@@ -1,7 +1,7 @@
 import { Suspense, type ReactNode } from 'react';
 import type { Notification } from '../../services/NotificationService';
 import { lazyWithRetry } from '../../services/lazyWithRetry';
-import { Popover, PopoverContent, PopoverTrigger } from '../ui';
+import { Popover, PopoverContent, PopoverTrigger } from '../../ui';
 
 export interface NotificationDropdownProps {
   isOpen: boolean;

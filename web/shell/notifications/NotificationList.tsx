@@ -1,7 +1,7 @@
 import { formatDistanceToNow } from 'date-fns';
 import { Bell, BellOff, Check } from 'lucide-react';
 import type { Notification } from '../../services/NotificationService';
-import { Tooltip, TooltipContent, TooltipTrigger, cn } from '../ui';
+import { Tooltip, TooltipContent, TooltipTrigger, cn } from '../../ui';
 import type { NotificationDropdownProps } from './NotificationDropdown';
 
 /** "5 minutes ago"; nothing for a missing or unreadable date. */

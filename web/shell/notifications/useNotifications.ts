@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { NotificationService, type Notification } from '../../services/NotificationService';
-import { toast } from '../ui';
+import { toast } from '../../ui';
 
 const TAG = '[Notifications]';
 

@@ -2,9 +2,8 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, useLocation } from 'react-router-dom';
 import type { LoadedPlugin, PluginRoute } from '../plugins/types';
-import type { RouteContext } from './appRoutes';
-import { PageArea } from './PageArea';
-import type { ShellUser } from './types';
+import { PageArea } from '../../app/PageArea';
+import type { RouteContext, ShellUser } from './types';
 
 function Board(props: Record<string, unknown>) {
   return <h1>{`Board of ${(props.user as ShellUser).name} in ${String(props.activeModule)}`}</h1>;

@@ -3,7 +3,7 @@ import { Navigate } from 'react-router-dom';
 import type { LoadedPlugin, PluginRoute, PluginRouteProps } from '../plugins/types';
 import { hasAnyRole, hasPermission, hasServiceAccess, passesPluginModule } from './access';
 import { AccessDeniedPanel } from './AccessDeniedPanel';
-import type { RouteContext } from './appRoutes';
+import type { RouteContext } from './types';
 
 export interface PluginRouteEntry {
   key: string;

@@ -1,5 +1,7 @@
 import type { RoleLike } from '../../services/roles';
 import type { TenantConfig } from '../../services/TenantService';
+import type { AdminContact } from '../../services/UserService';
+import type { ConfigurableProduct, LoadedPlugin } from '../plugins/types';
 
 /**
  * The signed-in user as the shell reads it: the fields of the session's user view that the gates,
@@ -49,4 +51,31 @@ export interface RoutedPageProps {
   hideDepartmentSelector: boolean;
   initialQuoteId: string | number | null;
   onClearInitialQuoteId: () => void;
+}
+
+/** What the page area knows when it decides what a path shows. */
+export interface RouteContext {
+  user: ShellUser;
+  activeModule: string;
+  tenantConfig: TenantConfig | null;
+  adminContacts: readonly AdminContact[];
+  setHeaderTitle: (title: string) => void;
+  onPageChange: (pageId: string) => void;
+  onUpdateUser: RoutedPageProps['onUpdateUser'];
+  quoteToOpen: string | number | null;
+  onClearInitialQuoteId: () => void;
+  initialProduct: ConfigurableProduct | null;
+  onConfigureProduct: (product: ConfigurableProduct) => void;
+  onClearInitialProduct: () => void;
+  onNavigateBackToProducts: () => void;
+}
+
+/** What the frame hands the routed page area it is given. */
+export interface PageAreaProps {
+  ctx: RouteContext;
+  currentPage: string;
+  isServerOnline: boolean;
+  loadedPlugins: readonly LoadedPlugin[];
+  /** False until the first plug-in list has been answered: a plug-in path may still get its route. */
+  pluginsReady: boolean;
 }

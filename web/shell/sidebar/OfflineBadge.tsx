@@ -1,5 +1,5 @@
 import { WifiOff } from 'lucide-react';
-import { cn } from '../ui';
+import { cn } from '../../ui';
 
 export function OfflineBadge({ className }: { className?: string }) {
   return (

@@ -6,7 +6,7 @@ import { signInAs, withStandin } from '../../test/standin';
 import { CompanyProfileService } from '../../services/CompanyProfileService';
 import { MarketplaceSettingsService } from '../marketplace/MarketplaceSettingsService';
 import type { ShellUser } from '../routes/types';
-import { AppToaster } from '../ui';
+import { AppToaster } from '../../ui';
 import { FLYOUT_CLOSE_DELAY_MS, Sidebar, SIDEBAR_COLLAPSED_KEY, SIDEBAR_SCROLL_KEY, type SidebarProps } from './Sidebar';
 
 const standin = withStandin();

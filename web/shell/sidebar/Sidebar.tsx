@@ -5,7 +5,7 @@ import { useTerminology } from '../../services/useTerminology';
 import { MarketplaceSettingsService } from '../marketplace/MarketplaceSettingsService';
 import type { LoadedPlugin } from '../plugins/types';
 import type { ShellUser } from '../routes/types';
-import { CloseButton, cn, toast } from '../ui';
+import { CloseButton, cn, toast } from '../../ui';
 import { hasMenuRole, type MenuItem } from './menuAccess';
 import { SidebarFlyout } from './SidebarFlyout';
 import { SidebarFooter } from './SidebarFooter';

@@ -4,7 +4,7 @@ import type { KeyboardEvent } from 'react';
 import type { MenuItem } from './menuAccess';
 import { OfflineBadge } from './OfflineBadge';
 import type { MenuGroup, RailModule } from './sidebarModules';
-import { CloseButton, cn } from '../ui';
+import { CloseButton, cn } from '../../ui';
 
 export interface SidebarFlyoutProps {
   module: RailModule;

@@ -1,5 +1,5 @@
 import { MessageSquarePlus } from 'lucide-react';
-import { Tooltip, TooltipContent, TooltipTrigger, cn } from '../ui';
+import { Tooltip, TooltipContent, TooltipTrigger, cn } from '../../ui';
 import type { MenuItem } from './menuAccess';
 import { OfflineBadge } from './OfflineBadge';
 import { OPEN_FEEDBACK_EVENT } from '../feedback/feedbackSchedule';

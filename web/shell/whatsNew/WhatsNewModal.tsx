@@ -1,6 +1,6 @@
 import { CalendarDays, CheckCircle2, Sparkles } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { Button, CloseButton, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, SearchField, Tooltip, TooltipContent, TooltipTrigger, cn } from '../ui';
+import { Button, CloseButton, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, SearchField, Tooltip, TooltipContent, TooltipTrigger, cn } from '../../ui';
 import { ALL_CATEGORIES, categoryChips, loadRelease, visibleFeatures, type WhatsNewRelease } from './whatsNewData';
 
 export interface WhatsNewModalProps {

@@ -3,7 +3,7 @@ import { Area, AreaChart, Bar, BarChart, CartesianGrid, Legend, ResponsiveContai
 import type { JsonRecord } from '../../../services/serviceTypes';
 import { useCurrency } from '../../../services/useCurrency';
 import { useTheme } from '../../../services/useTheme';
-import { Button } from '../../../shell/ui';
+import { Button } from '../../../ui';
 import { CHART_ANIMATION, ChartBox, FadeGradient, Panel, chartAxis, chartGrid, chartTooltip } from '../chartKit';
 import { list, num } from '../figures';
 import { RegionalOverview } from '../regions/RegionalOverview';

@@ -1,6 +1,6 @@
 import { ArrowDownRight, ArrowUpRight } from 'lucide-react';
-import type { IconComponent } from '../../../shell/ui';
-import { cn } from '../../../shell/ui';
+import type { IconComponent } from '../../../ui';
+import { cn } from '../../../ui';
 import { StatCard } from '../StatCard';
 
 export interface DashboardStatCardProps {

@@ -2,7 +2,7 @@ import { Loader2, Map as MapIcon } from 'lucide-react';
 import { useMemo } from 'react';
 import { useCurrency } from '../../../services/useCurrency';
 import { useTheme } from '../../../services/useTheme';
-import { CloseButton, PageHeader, cn } from '../../../shell/ui';
+import { CloseButton, PageHeader, cn } from '../../../ui';
 import { num, record } from '../figures';
 import { IndiaMap } from './IndiaMap';
 import { emptyTotals, overallTotals, regionGroups, regionPalette, regionTotals, stateIndex, type RegionGroup, type RegionalSummaryRow } from './regionModel';

@@ -2,7 +2,7 @@ import { Boxes, CalendarClock, Hash, ShieldCheck, Wrench } from 'lucide-react';
 import { Legend, Pie, PieChart, ResponsiveContainer, Tooltip } from 'recharts';
 import type { JsonRecord } from '../../../services/serviceTypes';
 import { useCurrency } from '../../../services/useCurrency';
-import { cn } from '../../../shell/ui';
+import { cn } from '../../../ui';
 import { CHART_ANIMATION, EmptyNote, FigureTable, Panel, chartTooltip } from '../chartKit';
 import { list, maybeNum, num, record, text } from '../figures';
 import { StatCard, moneyIcon } from '../StatCard';

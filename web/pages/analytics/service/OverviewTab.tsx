@@ -1,7 +1,7 @@
 import { ArrowRight, CheckCircle2, Clock, Star, Ticket, Timer } from 'lucide-react';
 import { Bar, BarChart, CartesianGrid, Legend, Line, LineChart, Pie, PieChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import type { JsonRecord } from '../../../services/serviceTypes';
-import { Tooltip as Hint, TooltipContent, TooltipTrigger } from '../../../shell/ui';
+import { Tooltip as Hint, TooltipContent, TooltipTrigger } from '../../../ui';
 import { CHART_ANIMATION, ChartBox, EmptyNote, Panel, FigureTable, ShareBar, chartAxis, chartGrid, chartTooltip } from '../chartKit';
 import { list, num, record, text } from '../figures';
 import { StatCard } from '../StatCard';

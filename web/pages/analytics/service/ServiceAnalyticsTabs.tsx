@@ -1,7 +1,7 @@
 import { Activity, Boxes, ShieldCheck, Smile, Timer, UserCog } from 'lucide-react';
 import type { JsonRecord } from '../../../services/serviceTypes';
 import { useTheme } from '../../../services/useTheme';
-import { Tabs, TabsContent, TabsList, TabsTrigger, type IconComponent } from '../../../shell/ui';
+import { Tabs, TabsContent, TabsList, TabsTrigger, type IconComponent } from '../../../ui';
 import type { ServiceRecords } from '../analyticsLoader';
 import { GovernanceTab } from './GovernanceTab';
 import { OverviewTab } from './OverviewTab';

@@ -1,6 +1,6 @@
 import { ChevronDown, Search } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { cn } from '../../../shell/ui';
+import { cn } from '../../../ui';
 import type { PickerOption } from './teamModel';
 
 export interface TeamMemberPickerProps {

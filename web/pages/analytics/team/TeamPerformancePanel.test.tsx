@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsService } from '../../../services/AnalyticsService';
 import { UserService } from '../../../services/UserService';
 import { ThemeProvider } from '../../../shell/theme/ThemeProvider';
-import { TooltipProvider } from '../../../shell/ui';
+import { TooltipProvider } from '../../../ui';
 import { TeamPerformancePanel } from './TeamPerformancePanel';
 import { TeamMemberPicker } from './TeamMemberPicker';
 

@@ -18,7 +18,7 @@ import {
   cn,
   toast,
   type IconComponent,
-} from '../../../shell/ui';
+} from '../../../ui';
 import { Panel } from '../chartKit';
 import { list, text } from '../figures';
 import { TeamMemberPicker } from './TeamMemberPicker';

@@ -1,4 +1,4 @@
-import { NativeSelect } from '../../../shell/ui';
+import { NativeSelect } from '../../../ui';
 import type { TrackedTechnician, TrackedTicket } from './trackingModel';
 
 export interface AssignSelectProps {

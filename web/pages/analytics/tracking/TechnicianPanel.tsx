@@ -1,5 +1,5 @@
 import { Crosshair } from 'lucide-react';
-import { Button, cn, SearchField } from '../../../shell/ui';
+import { Button, cn, SearchField } from '../../../ui';
 import { AssignSelect } from './AssignSelect';
 import type { NearbyTicket } from './nearby';
 import { avatarInitials, sameId, technicianColor, type StatusFilter, type TrackedTechnician, type TrackedTicket } from './trackingModel';

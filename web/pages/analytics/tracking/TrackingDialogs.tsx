@@ -1,5 +1,5 @@
 import { Activity, Crosshair, LogIn, LogOut, MapPin } from 'lucide-react';
-import { cn, Dialog, DialogBody, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '../../../shell/ui';
+import { cn, Dialog, DialogBody, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '../../../ui';
 import { AssignSelect } from './AssignSelect';
 import type { NearbyTicket } from './nearby';
 import type { ActivityTypeFilter, FieldActivity, TrackedTechnician, TrackedTicket } from './trackingModel';

@@ -3,7 +3,7 @@ import './tracking.css';
 import L from 'leaflet';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CircleMarker, MapContainer, Marker, Polyline, Popup, useMap } from 'react-leaflet';
-import { MapTileLayer } from '../../../shell/ui/map/MapTileLayer';
+import { MapTileLayer } from '../../../ui/map/MapTileLayer';
 import { AssignSelect } from './AssignSelect';
 import { technicianMarkerIcon, ticketMarkerIcon, trailEndIcon } from './markers';
 import { DEFAULT_ZOOM, fitPositions, technicianColor, ticketPosition, usablePosition, type TrackedTechnician, type TrackedTicket } from './trackingModel';

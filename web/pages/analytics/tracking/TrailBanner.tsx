@@ -1,5 +1,5 @@
 import { ChevronLeft, ChevronRight, Loader2, Route, X } from 'lucide-react';
-import { IconAction, Input } from '../../../shell/ui';
+import { IconAction, Input } from '../../../ui';
 import { sourceColor, sourceCounts, themePrimary, trailLengthKm, usableTrail, type TrailState } from './trail';
 
 export interface TrailBannerProps {

@@ -4,7 +4,7 @@ import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AmcService } from '../../../services/AmcService';
 import { COMPANY_PROFILE_STORAGE_KEY, CompanyProfileService } from '../../../services/CompanyProfileService';
-import { AppToaster, TooltipProvider } from '../../../shell/ui';
+import { AppToaster, TooltipProvider } from '../../../ui';
 import { withSignedInStandin } from '../../../test/standin';
 import { AMC } from './AMC';
 

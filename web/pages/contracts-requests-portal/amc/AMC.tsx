@@ -4,7 +4,7 @@ import { AmcService, type AmcContract } from '../../../services/AmcService';
 import { settleAtMost } from '../../../services/batches';
 import { usePagedList } from '../../../services/usePagedList';
 import type { RoutedPageProps } from '../../../shell/routes/types';
-import { Button, EmptyState, NativeSelect, PageHeader, Pagination, SearchField, ViewToggle, confirmAction, toast } from '../../../shell/ui';
+import { Button, EmptyState, NativeSelect, PageHeader, Pagination, SearchField, ViewToggle, confirmAction, toast } from '../../../ui';
 import { AmcContractDialog, type ContractFormMode } from './AmcContractDialog';
 import { formatAmcMoney } from './amcRules';
 import { DocumentIcon } from './contractBits';

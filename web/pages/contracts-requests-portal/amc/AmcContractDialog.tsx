@@ -21,7 +21,7 @@ import {
   TextField,
   toast,
   useFieldErrors,
-} from '../../../shell/ui';
+} from '../../../ui';
 import { LATEST_DATE, autofillFromQuote, contractFieldErrors, contractProblem, isAmcEligible, type ContractField, salesOrdersOf, visitCountsFor } from './amcRules';
 import { CustomVisitCalendar } from './CustomVisitCalendar';
 import { listOf, recordOf } from './useVisitPanels';

@@ -2,7 +2,7 @@ import { Pencil, Plus, Ticket } from 'lucide-react';
 import { Link } from 'react-router-dom';
 import type { AmcContract, AmcVisit } from '../../../services/AmcService';
 import { formatShortDate } from '../../../services/dates';
-import { Button, Input, cn } from '../../../shell/ui';
+import { Button, Input, cn } from '../../../ui';
 import { LATEST_DATE, emergencyAllowance, frequencyLabel, splitVisits } from './amcRules';
 import { AlertIcon, DoneIcon, WaitingIcon } from './contractBits';
 import type { VisitPanels } from './useVisitPanels';

@@ -2,7 +2,7 @@ import { Archive, Building2, ChevronDown, ChevronUp, List, Mail, Pencil, Phone }
 import { Fragment, type ReactNode } from 'react';
 import type { AmcContract } from '../../../services/AmcService';
 import { formatShortDate } from '../../../services/dates';
-import { Checkbox, IconAction, cn } from '../../../shell/ui';
+import { Checkbox, IconAction, cn } from '../../../ui';
 import { amcTypeLabel, formatAmcMoney, frequencyLabel, rowNumber } from './amcRules';
 import { AmcVisitSchedulePanel } from './AmcVisitSchedulePanel';
 import { DocumentIcon, StatusBadge, VisitProgressBar } from './contractBits';

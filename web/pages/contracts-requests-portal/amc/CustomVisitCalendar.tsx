@@ -1,6 +1,6 @@
 import { CalendarDays, Plus, Trash2 } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { Button, Input, cn, toast } from '../../../shell/ui';
+import { Button, Input, cn, toast } from '../../../ui';
 import { LATEST_DATE, toOrdinal } from './amcRules';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];

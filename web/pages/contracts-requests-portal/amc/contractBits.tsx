@@ -1,6 +1,6 @@
 import { AlertCircle, CheckCircle2, Clock, FileText, RefreshCw } from 'lucide-react';
 import type { ComponentType } from 'react';
-import { cn } from '../../../shell/ui';
+import { cn } from '../../../ui';
 import type { AmcContract } from '../../../services/AmcService';
 import { PROGRESS_COMPLETE_COLOUR, PROGRESS_GRADIENT, contractStatusKey, statusLabel, visitProgress } from './amcRules';
 

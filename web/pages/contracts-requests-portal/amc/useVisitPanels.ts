@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { AmcService, type AmcContract, type AmcVisit } from '../../../services/AmcService';
 import { TicketPrefillService } from '../../../services/TicketPrefillService';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import { buildVisitTicketPrefill, isSchedulableDate, localToday } from './amcRules';
 
 type Rec = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { RefreshCw } from 'lucide-react';
 import type { KeyboardEvent } from 'react';
-import { Button, Input, cn } from '../../../shell/ui';
+import { Button, Input, cn } from '../../../ui';
 
 export interface CaptchaBoxProps {
   image: string;

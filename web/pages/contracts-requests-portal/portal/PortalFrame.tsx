@@ -1,6 +1,6 @@
 import { Loader2, ShieldOff } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { Button } from '../../../shell/ui';
+import { Button } from '../../../ui';
 
 export const PORTAL_LOGO = `${import.meta.env.BASE_URL}images/tarvex-short.svg`;
 

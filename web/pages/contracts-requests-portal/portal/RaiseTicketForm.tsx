@@ -1,6 +1,6 @@
 import { Loader2, X } from 'lucide-react';
 import type { KeyboardEvent } from 'react';
-import { Button, Field, Input, NativeSelect, Textarea, cn } from '../../../shell/ui';
+import { Button, Field, Input, NativeSelect, Textarea, cn } from '../../../ui';
 import { CaptchaBox } from './CaptchaBox';
 import { PORTAL_LIMITS, PRIORITIES, TONE_CLASSES, priorityTone } from './portalRules';
 import type { CaptchaState } from './useCaptcha';

@@ -1,5 +1,5 @@
 import { CheckCircle2 } from 'lucide-react';
-import { Button } from '../../../shell/ui';
+import { Button } from '../../../ui';
 
 /** The ticket was raised: its tracking ID and where the confirmation went. */
 export function SuccessView({ trackingId, email, onBack }: { trackingId: string; email: string; onBack(): void }) {

@@ -1,5 +1,5 @@
 import type { KeyboardEvent } from 'react';
-import { Button, Input } from '../../../shell/ui';
+import { Button, Input } from '../../../ui';
 import { CaptchaBox } from './CaptchaBox';
 import { PORTAL_LOGO } from './PortalFrame';
 import { PORTAL_LIMITS } from './portalRules';

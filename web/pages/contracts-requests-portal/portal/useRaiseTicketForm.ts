@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { IntegrationService } from '../../../services/IntegrationService';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import {
   addRecipients,
   afterAssetCheck,

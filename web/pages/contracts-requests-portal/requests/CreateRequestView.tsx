@@ -8,7 +8,7 @@ import { RequestTypeService, type RequestType } from '../../../services/RequestT
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { useTerminology } from '../../../services/useTerminology';
 import type { RoutedPageProps } from '../../../shell/routes/types';
-import { Button, Checkbox, Input, NativeSelect, SelectField, TextAreaField, TextField, Textarea, Field, cn, toast, useFieldErrors } from '../../../shell/ui';
+import { Button, Checkbox, Input, NativeSelect, SelectField, TextAreaField, TextField, Textarea, Field, cn, toast, useFieldErrors } from '../../../ui';
 import {
   applyingCustomFields,
   collectTemplateSections,

@@ -1,6 +1,6 @@
 import { Download, File as FileIcon, FileText, Image as ImageIcon, UploadCloud, X } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type DragEvent } from 'react';
-import { cn } from '../../../shell/ui';
+import { cn } from '../../../ui';
 import { allowsEveryFile, formatFileSize, type FileLimits } from './requestFiles';
 
 export interface RequestFileFieldProps {

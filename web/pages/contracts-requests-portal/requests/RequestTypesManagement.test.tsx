@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestTypeService } from '../../../services/RequestTypeService';
-import { AppToaster, TooltipProvider } from '../../../shell/ui';
+import { AppToaster, TooltipProvider } from '../../../ui';
 import { signInAs, withStandin } from '../../../test/standin';
 import { RequestsSettings } from './RequestsSettings';
 

@@ -51,7 +51,7 @@ import {
   confirmAction,
   toast,
   useFieldErrors,
-} from '../../../shell/ui';
+} from '../../../ui';
 import { parseStoredTemplates, type PageTemplate } from './pageTemplates';
 
 export const REQUEST_TYPE_ICONS: Record<string, LucideIcon> = {

@@ -2,7 +2,7 @@ import { Settings, Sliders, type LucideIcon } from 'lucide-react';
 import { useNavigate, useParams } from 'react-router-dom';
 import { useTerminology } from '../../../services/useTerminology';
 import type { RoutedPageProps } from '../../../shell/routes/types';
-import { PageHeader, cn } from '../../../shell/ui';
+import { PageHeader, cn } from '../../../ui';
 import { RequestTypesManagement } from './RequestTypesManagement';
 
 export type RequestsSettingsProps = Pick<RoutedPageProps, 'user'>;

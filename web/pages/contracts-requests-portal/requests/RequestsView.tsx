@@ -25,7 +25,7 @@ import {
   TooltipContent,
   TooltipTrigger,
   cn,
-} from '../../../shell/ui';
+} from '../../../ui';
 import { isRecord } from './pageTemplates';
 import { MISSING, QUEUE_PAGE_SIZE, STATUS_CHOICES, filterRows, queueRecords, queueStats, toQueueRow, type RequestQueueRow } from './requestQueue';
 

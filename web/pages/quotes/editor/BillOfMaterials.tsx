@@ -2,7 +2,7 @@ import { Copy, ImageIcon, Loader2, Maximize2, NotebookPen, Plus, SlidersHorizont
 import { useState } from 'react';
 import { ProductService } from '../../../services/ProductService';
 import { useCurrency } from '../../../services/useCurrency';
-import { Button, Input, NativeSelect, SafeHtml, cn } from '../../../shell/ui';
+import { Button, Input, NativeSelect, SafeHtml, cn } from '../../../ui';
 import type { QuoteLineItem } from '../../../shared/quote-kit/quoteStatus';
 import { card, fieldLabel } from './CustomerCard';
 import { configurationEntries, lineValueErrors, shownDiscount, type PricedField } from './lineItems';

@@ -1,6 +1,6 @@
 import { ChevronDown, ChevronUp, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { Input, NativeSelect, cn } from '../../../shell/ui';
+import { Input, NativeSelect, cn } from '../../../ui';
 import { contactName } from './payload';
 import { companyOf, type QuoteEditor } from './useQuoteEditor';
 

@@ -11,7 +11,7 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
   cn,
-} from '../../../shell/ui';
+} from '../../../ui';
 import { editorStatusConfig, editorStatusStyle } from '../../../shared/quote-kit/quoteStatus';
 import { actionsMenu, MODE_TITLES, statusChoices, type ActionCode, type EditorMode } from './editorRules';
 import type { QuoteEditor } from './useQuoteEditor';

@@ -11,7 +11,7 @@ import {
   DialogTitle,
   Input,
   RichTextEditor,
-} from '../../../shell/ui';
+} from '../../../ui';
 import type { AccessoryRow, QuoteLineItem, TagDetail } from '../../../shared/quote-kit/quoteStatus';
 import { configurationEntries } from './lineItems';
 import { describedAccessories, newAccessory, newTag, tagTotal, withoutAccessory } from './lineDialogRules';

@@ -20,7 +20,7 @@ import {
   Textarea,
   cn,
   focusFirstInvalid,
-} from '../../../shell/ui';
+} from '../../../ui';
 import { BillOfMaterials } from './BillOfMaterials';
 import { CustomerCard, fieldLabel, Required } from './CustomerCard';
 import { EditorHeader } from './EditorHeader';

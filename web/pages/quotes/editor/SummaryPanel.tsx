@@ -1,7 +1,7 @@
 import { Download, Eye, Loader2, Save, Send } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useCurrency } from '../../../services/useCurrency';
-import { Button, Checkbox, Input, cn } from '../../../shell/ui';
+import { Button, Checkbox, Input, cn } from '../../../ui';
 import { card, fieldLabel, Required } from './CustomerCard';
 import type { Controls, EditorMode } from './editorRules';
 import type { QuoteEditor } from './useQuoteEditor';

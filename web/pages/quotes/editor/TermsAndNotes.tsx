@@ -1,5 +1,5 @@
 import { RotateCcw } from 'lucide-react';
-import { Button, Input, NativeSelect, RichTextEditor, SafeHtml, Textarea, cn } from '../../../shell/ui';
+import { Button, Input, NativeSelect, RichTextEditor, SafeHtml, Textarea, cn } from '../../../ui';
 import { Marker } from './BillOfMaterials';
 import { card, fieldLabel } from './CustomerCard';
 import type { TermField } from './payload';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../../core/ApiService';
 import { syncEngine } from '../../../core/syncEngine';
 import { QuoteService, type SalesQuote } from '../../../services/QuoteService';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import { withSignedInStandin } from '../../../test/standin';
 import { DOWNLOAD_NAMES, buildQuotePayload, revisionChangeMarker, validityFrom, type QuoteDraft } from './payload';
 import {

@@ -10,7 +10,7 @@ import { UserService, type UserAccount } from '../../../services/UserService';
 import { listOf } from '../../../services/serviceQuery';
 import { fetchStoredDocument, opSheetAddress, saveBlob, useObjectUrl } from '../../../shared/quote-kit';
 import { opRevisionsPath, type OpRevision } from '../../../shared/quote-kit/quoteKitServices';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import { createEmptyLineItem, type AccessoryRow, type LineParameter, type QuoteLineItem, type TagDetail } from '../../../shared/quote-kit/quoteStatus';
 import { type ActionCode } from './editorRules';
 import {

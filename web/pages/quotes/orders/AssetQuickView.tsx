@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiError } from '../../../core/ApiError';
 import { AssetService, type Asset } from '../../../services/AssetService';
 import { formatShortDate } from '../../../services/dates';
-import { Dialog, DialogBody, DialogContent, DialogDescription, DialogHeader, DialogTitle, cn, toast } from '../../../shell/ui';
+import { Dialog, DialogBody, DialogContent, DialogDescription, DialogHeader, DialogTitle, cn, toast } from '../../../ui';
 import { WarrantyBox } from './WarrantyBox';
 
 export interface AssetQuickViewProps {

@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeSession } from '../../../core/sessionKeys';
 import { OrderService } from '../../../services/OrderService';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import { withSignedInStandin } from '../../../test/standin';
 import OrderCommissioningTicketForm from './OrderCommissioningTicketForm';
 import type { Order } from './orderModel';

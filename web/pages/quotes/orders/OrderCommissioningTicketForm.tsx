@@ -7,7 +7,7 @@ import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { TicketTypeConfigService, type TicketTypeConfig } from '../../../services/TicketTypeConfigService';
 import { isServiceRulesTenant } from '../../../services/serviceTenantRules';
 import { listOfAnswer, type Id } from '../../../services/serviceTypes';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import { CreateServiceTicketForm, addEmailTags, type ContactDetails, type CreateServiceTicketFormProps, type ServiceFormData } from '../../tickets';
 import type { ServiceTicket } from '../../tickets';
 import { commissioningFormData, commissioningTicketBody, commissioningTypes, contactMailList, contactOptions } from './commissioning';

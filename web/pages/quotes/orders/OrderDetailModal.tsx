@@ -6,7 +6,7 @@ import { openStoredDocument, poFileAddress } from '../../../shared/quote-kit';
 import {
   Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle,
   Select, SelectContent, SelectItem, SelectTrigger, SelectValue, cn, toast,
-} from '../../../shell/ui';
+} from '../../../ui';
 import type { Id } from '../../../services/serviceTypes';
 import { CARD_STATUSES, ORDER_STATUSES, orderStatusConfig, statusOf, warrantySourceAsset, type Order } from './orderModel';
 import { WarrantyBox } from './WarrantyBox';

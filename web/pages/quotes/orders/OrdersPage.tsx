@@ -9,7 +9,7 @@ import { useDebounced } from '../../../services/useDebounced';
 import { useSoftRefresh } from '../../../services/useSoftRefresh';
 import type { Id } from '../../../services/serviceTypes';
 import { QuotesErrorBoundary } from '../../../shared/quote-kit';
-import { Button, Checkbox, EmptyState, IconAction, PageHeader, Pagination, SearchField, cn, confirmAction, toast } from '../../../shell/ui';
+import { Button, Checkbox, EmptyState, IconAction, PageHeader, Pagination, SearchField, cn, confirmAction, toast } from '../../../ui';
 import type { RoutedPageProps } from '../../../shell/routes/types';
 import type { ServiceTicket } from '../../tickets';
 import { AssetQuickView } from './AssetQuickView';

@@ -1,7 +1,7 @@
 import { Loader2 } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { formatShortDate } from '../../../services/dates';
-import { Button, TextField, cn, toast, useFieldErrors } from '../../../shell/ui';
+import { Button, TextField, cn, toast, useFieldErrors } from '../../../ui';
 import { WARRANTY_BADGE, WARRANTY_ORDER_REFUSED, warrantyDatesAccepted, warrantyState } from './orderModel';
 
 export interface WarrantyBoxProps {

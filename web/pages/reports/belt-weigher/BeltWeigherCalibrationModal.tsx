@@ -11,7 +11,7 @@ import {
   DialogTitle,
   SelectField,
   TextField,
-} from '../../../shell/ui';
+} from '../../../ui';
 import { EditableRowsTable, PrintoutChooser, ReportFormFooter, ReportSectionHeading, ReportSignatures } from '../kit/ReportFormParts';
 import { keepPrintout } from '../kit/reportForm';
 import { todayIso } from '../kit/reportKit';

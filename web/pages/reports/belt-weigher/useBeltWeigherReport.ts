@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Customer } from '../../../services/CustomerService';
 import { ServiceTicketService, type ServiceTicket, type TicketReport } from '../../../services/ServiceTicketService';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import { newReportId } from '../kit/reportKit';
 import { ticketAddressHelper } from '../ticketAddress';
 import { buildBeltWeigherRecord, type BeltWeigherReportData } from './beltWeigherData';

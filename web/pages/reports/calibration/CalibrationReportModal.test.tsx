@@ -4,7 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceTicketService, type ServiceTicket, type TicketReport } from '../../../services/ServiceTicketService';
-import { toast, TooltipProvider } from '../../../shell/ui';
+import { toast, TooltipProvider } from '../../../ui';
 import { signInAs, withStandin } from '../../../test/standin';
 import { CalibrationReportModal } from './CalibrationReportModal';
 import { useCalibrationReport } from './useCalibrationReport';

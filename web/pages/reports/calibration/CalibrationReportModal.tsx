@@ -1,7 +1,7 @@
 import { Plus, Trash2 } from 'lucide-react';
 import type { Dispatch, SetStateAction } from 'react';
 import type { ServiceTicket } from '../../../services/ServiceTicketService';
-import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogHeader, DialogTitle, IconAction, Input, TextField, toast } from '../../../shell/ui';
+import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogHeader, DialogTitle, IconAction, Input, TextField, toast } from '../../../ui';
 import { EditableRowsTable, PrintoutChooser, ReportFormFooter, ReportSectionHeading, ReportSignatures, type RowColumn } from '../kit/ReportFormParts';
 import { downloadReport, previewReport } from '../kit/reportActions';
 import { keepPrintout } from '../kit/reportForm';

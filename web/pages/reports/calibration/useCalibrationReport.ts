@@ -1,7 +1,7 @@
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import type { Customer } from '../../../services/CustomerService';
 import { ServiceTicketService, type ServiceTicket, type TicketReport, storedTicket } from '../../../services/ServiceTicketService';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import { decodeReportData, newReportId } from '../kit/reportKit';
 import { ticketAddressHelper } from '../ticketAddress';
 import {

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import type { CellRecord } from './completionCells';
 import { ServiceCompletionReportModal } from './ServiceCompletionReportModal';
 

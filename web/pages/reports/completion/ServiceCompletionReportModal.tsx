@@ -1,7 +1,7 @@
 import { CheckCircle2, Plus } from 'lucide-react';
 import type { Dispatch, MutableRefObject, ReactNode, SetStateAction } from 'react';
 import type { ServiceTicket } from '../../../services/ServiceTicketService';
-import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Input, SignaturePad, TextField, toast } from '../../../shell/ui';
+import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Input, SignaturePad, TextField, toast } from '../../../ui';
 import {
   CAL_CONFIG,
   CAL_GENERAL,

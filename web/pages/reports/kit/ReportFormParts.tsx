@@ -1,6 +1,6 @@
 import { Trash2, Upload, X } from 'lucide-react';
 import { useRef, useState, type ReactNode } from 'react';
-import { Button, DialogFooter, IconAction, Input, SignatureModal, toast, type SignatureMode } from '../../../shell/ui';
+import { Button, DialogFooter, IconAction, Input, SignatureModal, toast, type SignatureMode } from '../../../ui';
 
 /** The four fields of one signer in a report record. */
 export interface SignatureFields {

@@ -1,4 +1,4 @@
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import { loadReportLogo, safePrintoutAddress } from './reportForm';
 import { downloadPrintout } from './useReportFiles';
 

@@ -1,4 +1,4 @@
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import { CompanyProfileService, companyLogoAddress } from '../../../services/CompanyProfileService';
 import { IntegrationService } from '../../../services/IntegrationService';
 import { apiOrigin, downscaleImageFile, fetchImageAsDataUrl, reportFileUrl } from './reportKit';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { saveBlob } from '../../../services/saveBlob';
-import { Button, Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '../../../shell/ui';
+import { Button, Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '../../../ui';
 import { safePrintoutAddress } from './reportForm';
 
 /** The preview overlay's address, and the PDF actions every report form shares. */

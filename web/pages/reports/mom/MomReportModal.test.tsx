@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IntegrationService } from '../../../services/IntegrationService';
-import { toast, TooltipProvider } from '../../../shell/ui';
+import { toast, TooltipProvider } from '../../../ui';
 import { downscalePhoto } from '../kit/reportKit';
 import { buildMomRecord, type MomReportData } from './momReportData';
 import { MomReportModal } from './MomReportModal';

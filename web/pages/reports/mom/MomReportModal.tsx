@@ -15,7 +15,7 @@ import {
   TextAreaField,
   TextField,
   toast,
-} from '../../../shell/ui';
+} from '../../../ui';
 import { PrintoutChooser, ReportFormFooter, ReportSectionHeading, ReportSignatures } from '../kit/ReportFormParts';
 import { acceptablePhoto, keepPrintout, loadReportLogo, safePrintoutAddress, uploadOrInline } from '../kit/reportForm';
 import { downscalePhoto, fetchImageAsDataUrl, reportFileUrl } from '../kit/reportKit';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ServiceTicketService, type ServiceTicket, type TicketReport } from '../../../services/ServiceTicketService';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import { newReportId } from '../kit/reportKit';
 import { buildMomRecord, type MomReportData } from './momReportData';
 

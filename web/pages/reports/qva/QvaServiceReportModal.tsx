@@ -2,7 +2,7 @@ import { ChevronRight, Plus, X } from 'lucide-react';
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import type { ServiceTicket } from '../../../services/ServiceTicketService';
 import { formatDurationHours, type BusinessHoursEntry } from '../../../services/workingHours';
-import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogHeader, DialogTitle, IconAction, SelectField, Tabs, TabsList, TabsTrigger, TextAreaField, TextField, cn, toast } from '../../../shell/ui';
+import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogHeader, DialogTitle, IconAction, SelectField, Tabs, TabsList, TabsTrigger, TextAreaField, TextField, cn, toast } from '../../../ui';
 import { EditableRowsTable, PrintoutChooser, ReportFormFooter, ReportSignatures, type RowColumn } from '../kit/ReportFormParts';
 import { downloadReport, previewReport } from '../kit/reportActions';
 import { todayIso } from '../kit/reportKit';

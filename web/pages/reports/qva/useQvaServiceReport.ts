@@ -4,7 +4,7 @@ import type { Customer } from '../../../services/CustomerService';
 import { ServiceTicketService, type ServiceTicket, type TicketReport } from '../../../services/ServiceTicketService';
 import type { TicketTimeLog } from '../../../services/TicketTimeLogService';
 import type { BusinessHoursEntry } from '../../../services/workingHours';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import { decodeReportData, newReportId } from '../kit/reportKit';
 import { ticketAddressHelper } from '../ticketAddress';
 import { buildQvaRecord, QVA_REPORT_NAME, QVA_TEMPLATE_ID, type QvaServiceReportData } from './qvaReportData';

@@ -1,4 +1,4 @@
-import { cn } from '../../../shell/ui';
+import { cn } from '../../../ui';
 
 const TONES: Record<string, string> = {
   APPROVED: 'bg-green-100 text-green-800 dark:bg-green-900/40 dark:text-green-300',

@@ -5,7 +5,7 @@ import { AuthService } from '../../../auth/AuthService';
 import type { CurrentUser } from '../../../auth/sessionRecord';
 import { ApiError } from '../../../core/ApiError';
 import { WarrantyFormTemplateService, type WarrantyVisitDetail } from '../../../services/WarrantyFormTemplateService';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import { WarrantyVisitFormModal } from './WarrantyVisitFormModal';
 
 const TICKET_A = { id: 1, ticketNumber: 'SRV-1', location: 'Pune', regionId: '2', assignedToName: 'Suresh Kumar', customerName: 'Apex' };

@@ -6,7 +6,7 @@ import type { ServiceTicket } from '../../../services/ServiceTicketService';
 import type { JsonRecord } from '../../../services/serviceTypes';
 import { WarrantyFormTemplateService } from '../../../services/WarrantyFormTemplateService';
 import { saveBlob } from '../../../services/saveBlob';
-import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, TextAreaField, TextField, toast } from '../../../shell/ui';
+import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, TextAreaField, TextField, toast } from '../../../ui';
 import { ReportSectionHeading } from '../kit/ReportFormParts';
 import { ticketAddressHelper } from '../ticketAddress';
 import { WarrantyStatusBadge } from './WarrantyStatusBadge';

@@ -1,6 +1,6 @@
 import { Check, Pencil, X } from 'lucide-react';
 import { OpSheetConfigModal, QuotePdfPreviewModal } from '../../../shared/quote-kit';
-import { Button } from '../../../shell/ui';
+import { Button } from '../../../ui';
 import type { ServiceQuote } from '../serviceQuoteModel';
 import { quotePdfName } from './documentRules';
 import type { useServiceQuoteDocuments } from './useServiceQuoteDocuments';

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../../core/ApiService';
 import { readPageBreakRules, writePageBreakRules } from '../../../shared/quote-kit';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import { signInAs, withStandin } from '../../../test/standin';
 import type { ServiceQuote, ServiceQuoteKind } from '../serviceQuoteModel';
 import { NOT_ON_CRM_SERVER, buildPreviewPayload, latestRevision, opSheetName, quotePdfName, storedDocumentAddress } from './documentRules';

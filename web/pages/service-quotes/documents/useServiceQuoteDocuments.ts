@@ -6,7 +6,7 @@ import {
   fetchStoredDocument, generateOpSheet, quoteServiceFor, readPageBreakRules, saveBlob, useObjectUrl, writePageBreakRules, type OpSheetConfig,
   type PageBreakRule,
 } from '../../../shared/quote-kit';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import type { ServiceQuote, ServiceQuoteKind } from '../serviceQuoteModel';
 import { buildPreviewPayload, latestRevision, layoutBody, opSheetName, quotePdfName, storedDocumentAddress } from './documentRules';
 

@@ -1,7 +1,7 @@
 import { Loader2 } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { CustomerService } from '../../../services/CustomerService';
-import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, Input, NativeSelect, toast } from '../../../shell/ui';
+import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, Input, NativeSelect, toast } from '../../../ui';
 import { EMPTY_CONTACT_ENTRY, contactBody, contactRefusal, createdContact, type ContactEntry, type KindAttentionContact } from './editorRules';
 
 export const CONTACT_TITLES = ['Mr.', 'Ms.', 'Mrs.', 'Dr.', 'Prof.', 'Er.'] as const;

@@ -7,7 +7,7 @@ import { HOSTILE_MARKUP, harmfulParts } from '../../../test/hostileMarkup';
 import { withSignedInStandin } from '../../../test/standin';
 import { seed } from '../../../../standin/seed';
 import type { ServiceQuote } from '../serviceQuoteModel';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import { AmcQuoteForm } from './AmcQuoteForm';
 import { AMC_KIND } from './useAmcQuoteForm';
 

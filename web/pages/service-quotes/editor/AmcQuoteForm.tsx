@@ -1,4 +1,4 @@
-import { Field, Input, RichTextEditor } from '../../../shell/ui';
+import { Field, Input, RichTextEditor } from '../../../ui';
 import { CustomTermField } from '../templates';
 import { CustomerReferenceSection, MAX_DATE, SystemVisitSection } from './AmcQuoteSections';
 import { EditorSection as Section } from './EditorParts';

@@ -1,6 +1,6 @@
 import { Plus, UserPlus } from 'lucide-react';
 import { useState } from 'react';
-import { Button, Field, Input, RichTextEditor, Textarea, cn } from '../../../shell/ui';
+import { Button, Field, Input, RichTextEditor, Textarea, cn } from '../../../ui';
 import { filterPos, poLabel, type AdditionalContact } from './amcRules';
 import { AddCustomerContactModal } from './AddCustomerContactModal';
 import { EditorNumberField } from './EditorNumberField';

@@ -1,6 +1,6 @@
 import { X } from 'lucide-react';
 import { memo } from 'react';
-import { IconAction } from '../../../shell/ui';
+import { IconAction } from '../../../ui';
 import { editCell, getBomCellValue, getBomColumnHeaders, removeColumn, removeRow, renameColumn, type SystemBomTable } from './bomTables';
 
 export type BomTablesChange = (change: (tables: SystemBomTable[]) => SystemBomTable[]) => void;

@@ -1,5 +1,5 @@
 import { useEffect, useState, type InputHTMLAttributes, type ReactNode } from 'react';
-import { Input, cn } from '../../../shell/ui';
+import { Input, cn } from '../../../ui';
 import { numberFieldText, readNumberInput } from './editorRules';
 
 export interface EditorNumberFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'prefix'> {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Customer } from '../../../services/CustomerService';
 import type { CustomTermDefinition } from '../../../services/quoteTemplate';
-import { SearchableSelect } from '../../../shell/ui';
+import { SearchableSelect } from '../../../ui';
 import { CustomTermField } from '../templates';
 import type { Dispatch, SetStateAction } from 'react';
 

@@ -1,6 +1,6 @@
 import { UserPlus } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { Input } from '../../../shell/ui';
+import { Input } from '../../../ui';
 import { matchingSuggestions, type KindAttentionContact } from './editorRules';
 
 export interface KindAttentionFieldProps {

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { cn } from '../../../shell/ui';
+import { cn } from '../../../ui';
 import { matchingSuggestions, type KindAttentionContact } from './editorRules';
 import { useOutsidePress } from './useOutsidePress';
 

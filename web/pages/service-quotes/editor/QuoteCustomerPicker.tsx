@@ -1,6 +1,6 @@
 import type { Customer } from '../../../services/CustomerService';
 import { ServiceQuoteCustomerService } from '../../../services/ServiceQuoteCustomerService';
-import { CustomerSearchPicker, Field, type CustomerPageLoader, type PickerCustomer } from '../../../shell/ui';
+import { CustomerSearchPicker, Field, type CustomerPageLoader, type PickerCustomer } from '../../../ui';
 
 /** Pages of the service-quote customers; quiet, as the editor's cover and the picker's footer show the progress. */
 const quoteCustomerPage: CustomerPageLoader = (page, size, search) => ServiceQuoteCustomerService.getCustomers(page, size, search || undefined, true);

@@ -1,7 +1,7 @@
 import { Download, Eye, Loader2, Save, Send, X, type LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { QuotePdfPreviewModal, QuoteStatusStepper, type QuoteLifecycleEvent } from '../../../shared/quote-kit';
-import { Button, Checkbox, Input, Tooltip, TooltipContent, TooltipTrigger, cn } from '../../../shell/ui';
+import { Button, Checkbox, Input, Tooltip, TooltipContent, TooltipTrigger, cn } from '../../../ui';
 import { EditorNumberField } from './EditorNumberField';
 import { clampRate, quoteMoneyText, readValidityInput } from './editorRules';
 

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Tabs, TabsContent, TabsList, TabsTrigger } from '../../../shell/ui';
+import { Tabs, TabsContent, TabsList, TabsTrigger } from '../../../ui';
 
 /** An editor's three tabs, "Quote Items" chosen on opening. */
 export function QuoteTabs({ items, terms, notes }: { items: ReactNode; terms: ReactNode; notes: ReactNode }) {

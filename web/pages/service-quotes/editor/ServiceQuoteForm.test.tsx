@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import { signInAs, withStandin } from '../../../test/standin';
 import { AddCustomerContactModal } from './AddCustomerContactModal';
 import { ServiceQuoteForm } from './ServiceQuoteForm';

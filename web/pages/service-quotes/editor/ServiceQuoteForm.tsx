@@ -1,7 +1,7 @@
 import { Wrench } from 'lucide-react';
 import { useState } from 'react';
 import { ServiceQuoteService } from '../../../services/ServiceQuoteService';
-import { Field, Input, RichTextEditor, sanitizeEditorHtml } from '../../../shell/ui';
+import { Field, Input, RichTextEditor, sanitizeEditorHtml } from '../../../ui';
 import type { ServiceQuote, ServiceVisitQuoteBody } from '../serviceQuoteModel';
 import { AddCustomerContactModal } from './AddCustomerContactModal';
 import { EditorNumberField } from './EditorNumberField';

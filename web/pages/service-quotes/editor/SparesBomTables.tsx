@@ -1,6 +1,6 @@
 import { Plus, Trash2 } from 'lucide-react';
 import { memo, useMemo, useState } from 'react';
-import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, IconAction, Input, RichTextEditor, Textarea } from '../../../shell/ui';
+import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, IconAction, Input, RichTextEditor, Textarea } from '../../../ui';
 import { removeAt, removeTable, changeRows, describeTable } from './bomTables';
 import { EditorNumberField } from './EditorNumberField';
 import { quoteMoneyText } from './editorRules';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SparesQuoteService } from '../../../services/SparesQuoteService';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import { withSignedInStandin } from '../../../test/standin';
 import { SparesQuoteForm } from './SparesQuoteForm';
 

@@ -1,5 +1,5 @@
 import { UserPlus } from 'lucide-react';
-import { Field, Input, RichTextEditor } from '../../../shell/ui';
+import { Field, Input, RichTextEditor } from '../../../ui';
 import { MAX_DATE } from './AmcQuoteSections';
 import { EditorSection as Section, EditorTermsTab } from './EditorParts';
 import { AddCustomerContactModal } from './AddCustomerContactModal';

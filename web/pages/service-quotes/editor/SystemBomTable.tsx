@@ -1,5 +1,5 @@
 import { Trash2 } from 'lucide-react';
-import { Button, IconAction } from '../../../shell/ui';
+import { Button, IconAction } from '../../../ui';
 import { BomTableEditor, type BomTablesChange } from './BomTableEditor';
 import { addColumn, addRow, addTable, describeTable, removeTable, type SystemBomTable } from './bomTables';
 

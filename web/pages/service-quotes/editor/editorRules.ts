@@ -1,4 +1,4 @@
-import { escapeHtml } from '../../../shell/ui';
+import { escapeHtml } from '../../../ui';
 import type { CustomerContact } from '../../../services/CustomerService';
 import { localToday } from '../serviceQuoteModel';
 import { isEmail } from '../../../services/emailAddress';

@@ -1,7 +1,7 @@
 // The spares quote editor's own rules: priced BOM rows, the catalogue search, reading a stored quote back and the body.
 import type { SparePart } from '../../../services/SparePartService';
 import type { Id } from '../../../services/serviceTypes';
-import { escapeHtml } from '../../../shell/ui/plainTextToHtml';
+import { escapeHtml } from '../../../ui/plainTextToHtml';
 import type { ServiceQuote, ServiceQuoteBodyBase, ServiceQuoteLine, SparesQuoteBody } from '../serviceQuoteModel';
 import { changeRows, replaceAt, type SystemBomTable } from './bomTables';
 

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import type { Customer } from '../../../services/CustomerService';
 import { sanitizeEditorHtml } from '../../../services/sanitizeMarkup';
 import type { Id } from '../../../services/serviceTypes';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import { dateOnly, localToday, type AmcQuoteBody, type AmcQuoteDetails, type ServiceQuote, type ServiceQuoteLine } from '../serviceQuoteModel';
 import {
   buildAmcQuotePayload, contractPeriodOf, linesOfPoQuote, readAdditionalContacts, takeOverFromPoQuote, visitCount, visitDayCount, visitTotals, yearLessOneDay,

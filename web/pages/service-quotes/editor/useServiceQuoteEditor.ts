@@ -6,7 +6,7 @@ import { parseTerms, readTemplate, termsJson, type CustomTermDefinition, type Qu
 import type { Customer } from '../../../services/CustomerService';
 import type { Id } from '../../../services/serviceTypes';
 import { saveBlob, useObjectUrl, type QuoteLifecycleEvent } from '../../../shared/quote-kit';
-import { sanitizeEditorHtml, toast } from '../../../shell/ui';
+import { sanitizeEditorHtml, toast } from '../../../ui';
 import { dateOnly, validityDaysOf, type ServiceQuote, type ServiceQuoteBodyBase, type ServiceQuoteKind } from '../serviceQuoteModel';
 import type { QuoteEditorShellProps } from './QuoteEditorShell';
 import { storedCustomerOf } from './QuoteCustomerPicker';

@@ -12,7 +12,7 @@ import {
   TextAreaField,
   cn,
   confirmAction,
-} from '../../../shell/ui';
+} from '../../../ui';
 import { templateFileAddress } from './templateAddress';
 import { PDF_VIEWER_OPTIONS, type TemplateSettingsModel } from './useTemplateSettings';
 

@@ -1,6 +1,6 @@
 import type { Dispatch, SetStateAction } from 'react';
 import { isSelectTerm, isTextAreaTerm, textLimit, type CustomTermDefinition } from '../../../services/quoteTemplate';
-import { Input, NativeSelect, RichTextEditor, cn } from '../../../shell/ui';
+import { Input, NativeSelect, RichTextEditor, cn } from '../../../ui';
 
 /** Where a term's value is entered: the settings card, the add/edit dialog, or one of the three quote editors. */
 export type TermInputVariant = 'settings' | 'dialog' | 'amc' | 'service' | 'spares';

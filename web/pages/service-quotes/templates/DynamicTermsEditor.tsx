@@ -32,7 +32,7 @@ import {
   TextField,
   toast,
   useFieldErrors,
-} from '../../../shell/ui';
+} from '../../../ui';
 import { TermValueInput } from './CustomTermField';
 import type { TemplateSettingsModel } from './useTemplateSettings';
 

@@ -1,6 +1,6 @@
 import { Loader2 } from 'lucide-react';
 import { CLAUSES, STAMPING_CHOICES, type ClauseSpec } from '../../../services/quoteTemplate';
-import { Button, SelectField, TextAreaField, TextField } from '../../../shell/ui';
+import { Button, SelectField, TextAreaField, TextField } from '../../../ui';
 import type { TemplateSettingsModel } from './useTemplateSettings';
 
 const STAMPING_OPTIONS = STAMPING_CHOICES.map((value) => ({ value, label: value }));

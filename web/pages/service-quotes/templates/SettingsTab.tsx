@@ -1,7 +1,7 @@
 import { Loader2 } from 'lucide-react';
 import type { FormEvent, ReactNode } from 'react';
 import { approvalRoleOptions, isServiceTemplateType } from '../../../services/quoteTemplate';
-import { Button, NumberField, SelectField, Switch, TextField, cn, toast, useFieldErrors } from '../../../shell/ui';
+import { Button, NumberField, SelectField, Switch, TextField, cn, toast, useFieldErrors } from '../../../ui';
 import type { TemplateSettingsModel } from './useTemplateSettings';
 
 const choices = (values: string[]) => values.map((value) => ({ value, label: value }));

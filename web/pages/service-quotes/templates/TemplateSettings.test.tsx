@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFetch } from '../../../test/fetchRecorder';
 import { withSignedInStandin } from '../../../test/standin';
-import { AppToaster, TooltipProvider } from '../../../shell/ui';
+import { AppToaster, TooltipProvider } from '../../../ui';
 import type { QuoteTemplateType } from '../../../services/quoteTemplate';
 import { TemplateSettings } from './TemplateSettings';
 

@@ -18,7 +18,7 @@ import {
   Tooltip,
   TooltipContent,
   TooltipTrigger,
-} from '../../../shell/ui';
+} from '../../../ui';
 import { CustomDesigner } from './CustomDesigner';
 import { DynamicTermsEditor } from './DynamicTermsEditor';
 import { SalesTermsForm } from './SalesTermsForm';

@@ -33,7 +33,7 @@ import {
   type TemplateTab,
 } from '../../../services/quoteTemplate';
 import { listOfAnswer, type JsonRecord } from '../../../services/serviceTypes';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import { checkTemplateFile, type TemplateFileKind } from './templateFiles';
 
 export const PDF_VIEWER_OPTIONS = '#toolbar=0&navpanes=0&view=FitH';

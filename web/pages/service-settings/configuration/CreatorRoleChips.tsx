@@ -1,6 +1,6 @@
 import { RoleService, type Role } from '../../../services/RoleService';
 import type { Id, JsonRecord } from '../../../services/serviceTypes';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import { asList, roleChipText } from './configRules';
 import { Chip, ToggleChip } from './editorChrome';
 

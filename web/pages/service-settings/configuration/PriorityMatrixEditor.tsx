@@ -2,7 +2,7 @@ import { Info, Save } from 'lucide-react';
 import { useState } from 'react';
 import { PriorityConfigService, type PriorityConfig } from '../../../services/PriorityConfigService';
 import type { JsonRecord } from '../../../services/serviceTypes';
-import { Button, cn, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, toast, Tooltip, TooltipContent, TooltipTrigger } from '../../../shell/ui';
+import { Button, cn, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, toast, Tooltip, TooltipContent, TooltipTrigger } from '../../../ui';
 import {
   asList,
   daysValue,

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pluginModuleCache, setEntryImporter } from '../../../shell/plugins/loadRemoteModule';
-import { AppToaster, PAGE_REFRESH_EVENT } from '../../../shell/ui';
+import { AppToaster, PAGE_REFRESH_EVENT } from '../../../ui';
 import { importEntriesOverHttp } from '../../../test/pluginEntries';
 import { signInAs, withStandin } from '../../../test/standin';
 import { ServiceConfiguration } from './ServiceConfiguration';

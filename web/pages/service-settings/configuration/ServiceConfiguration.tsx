@@ -2,7 +2,7 @@ import { Loader2, Wrench } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import type { TicketStatusConfig } from '../../../services/TicketStatusConfigService';
 import { useTerminology } from '../../../services/useTerminology';
-import { PageHeader, Tabs, TabsContent, TabsList, TabsTrigger } from '../../../shell/ui';
+import { PageHeader, Tabs, TabsContent, TabsList, TabsTrigger } from '../../../ui';
 import { GroupManagement } from '../groups/GroupManagement';
 import { hasWorkflowPlugin } from './configRules';
 import { PriorityMatrixEditor, type PriorityMatrixVariant } from './PriorityMatrixEditor';

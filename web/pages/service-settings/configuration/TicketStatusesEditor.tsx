@@ -17,8 +17,8 @@ import {
   TextField,
   toast,
   useFieldErrors,
-} from '../../../shell/ui';
-import { runConfigAction } from '../../../shell/ui';
+} from '../../../ui';
+import { runConfigAction } from '../../../ui';
 import { asList, colorOf, DEFAULT_COLOR, isDefaultStatus, isHexColor, PENDING_STATUS, statusCardName } from './configRules';
 import { CARD, Chip, ColorDot, EditorHeading, EmptyList, SlaBadge } from './editorChrome';
 

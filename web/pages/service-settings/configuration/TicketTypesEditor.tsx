@@ -17,8 +17,8 @@ import {
   TextField,
   toast,
   useFieldErrors,
-} from '../../../shell/ui';
-import { runConfigAction } from '../../../shell/ui';
+} from '../../../ui';
+import { runConfigAction } from '../../../ui';
 import { isSlaEnabled } from './configRules';
 import { CreatorRoleChips } from './CreatorRoleChips';
 import { CARD, Chip, EditorHeading, EmptyList } from './editorChrome';

@@ -1,6 +1,6 @@
 import { Check } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { cn } from '../../../shell/ui';
+import { cn } from '../../../ui';
 
 /** The heading row of an editor: title, one line of description and the editor's action. */
 export function EditorHeading({ title, description, action }: { title: ReactNode; description: ReactNode; action?: ReactNode }) {

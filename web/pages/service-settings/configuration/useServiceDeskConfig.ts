@@ -5,7 +5,7 @@ import { RoleService } from '../../../services/RoleService';
 import { TicketStatusConfigService, type TicketStatusConfig } from '../../../services/TicketStatusConfigService';
 import { TicketTypeConfigService, type TicketTypeConfig } from '../../../services/TicketTypeConfigService';
 import type { JsonRecord } from '../../../services/serviceTypes';
-import { PAGE_REFRESH_EVENT, toast } from '../../../shell/ui';
+import { PAGE_REFRESH_EVENT, toast } from '../../../ui';
 import { asList } from './configRules';
 
 /**

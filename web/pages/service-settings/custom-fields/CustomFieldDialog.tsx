@@ -18,7 +18,7 @@ import {
   TextField,
   toast,
   useFieldErrors,
-} from '../../../shell/ui';
+} from '../../../ui';
 import {
   addChoice,
   addExtension,

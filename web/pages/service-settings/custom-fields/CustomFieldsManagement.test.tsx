@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SERVICE_SETTINGS_CHANGED_EVENT } from '../../../core/entityBus';
-import { AppToaster } from '../../../shell/ui';
+import { AppToaster } from '../../../ui';
 import { signInAs, withStandin } from '../../../test/standin';
 import { CustomFieldsManagement } from './CustomFieldsManagement';
 

@@ -6,7 +6,7 @@ import type { Id } from '../../../services/serviceTypes';
 import { TicketTypeConfigService, type TicketTypeConfig } from '../../../services/TicketTypeConfigService';
 import { useTerminology } from '../../../services/useTerminology';
 import type { ShellUser } from '../../../shell/routes/types';
-import { Button, cn, confirmAction, EmptyState, IconAction, PageHeader, SearchField, toast } from '../../../shell/ui';
+import { Button, cn, confirmAction, EmptyState, IconAction, PageHeader, SearchField, toast } from '../../../ui';
 import { CustomFieldDialog } from './CustomFieldDialog';
 import { ALL, dragOver, moveBy, newField, orderIds, placeShown, sectionSuggestions, shownFields, typeCaption, typeChips, withPositions } from './customFieldRules';
 import { createOrderSaver } from './orderSaver';

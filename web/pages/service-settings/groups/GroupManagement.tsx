@@ -35,8 +35,8 @@ import {
   TextAreaField,
   TextField,
   toast,
-} from '../../../shell/ui';
-import { runConfigAction } from '../../../shell/ui';
+} from '../../../ui';
+import { runConfigAction } from '../../../ui';
 import { asList } from '../configuration/configRules';
 import { GroupMemberRow } from './GroupMemberRow';
 import { addableTechnicians, fullName, moveEntry, moveOnHover } from './memberOrder';

@@ -1,7 +1,7 @@
 import { useDraggable, useDroppable } from '@dnd-kit/core';
 import { ChevronDown, ChevronUp, GripVertical, X } from 'lucide-react';
 import type { JsonRecord } from '../../../services/serviceTypes';
-import { cn, IconAction } from '../../../shell/ui';
+import { cn, IconAction } from '../../../ui';
 import { fullName, initials, MEMBER_DRAG_TYPE } from './memberOrder';
 
 export interface GroupMemberRowProps {

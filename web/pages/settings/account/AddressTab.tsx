@@ -2,7 +2,7 @@ import { CheckCircle2, Clock, Loader2, LocateFixed, MapPin, MapPinned, XCircle }
 import { useEffect, useRef, useState, type Dispatch, type FormEvent, type SetStateAction } from 'react';
 import { WfhLocationApiService } from '../../../services/hrmsServices';
 import { UserService } from '../../../services/UserService';
-import { Button, cn, LocationPinPickerModal, mapPageLinks, NumberField, reverseLookup, TextAreaField } from '../../../shell/ui';
+import { Button, cn, LocationPinPickerModal, mapPageLinks, NumberField, reverseLookup, TextAreaField } from '../../../ui';
 import { MessageBanner } from './MessageBanner';
 import { DEFAULT_RADIUS_METERS, errorText, fourDecimals, parseCoordinate, parseRadius, type AccountUser, type PageMessage } from './accountModel';
 import { BusyButton } from './BusyButton';

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useTheme } from '../../../services/useTheme';
 import { landingPageOptions, DEFAULT_LANDING } from '../../../shell/landing';
 import { DEFAULT_PRIMARY_COLOR, isHexColour, loadFontFamily, sendUiPreferences } from '../../../shell/theme';
-import { Button, cn, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../../../shell/ui';
+import { Button, cn, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../../../ui';
 import { errorText, landingOutcome, roleChipLabel } from './accountModel';
 import type { AccountTabProps } from './accountTab';
 import { BusyButton } from './BusyButton';

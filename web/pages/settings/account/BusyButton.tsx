@@ -1,5 +1,5 @@
 import { Loader2 } from 'lucide-react';
-import { Button, type ButtonProps } from '../../../shell/ui';
+import { Button, type ButtonProps } from '../../../ui';
 
 /** A save button that turns into its busy label with a spinner, and is disabled, while busy. */
 export function BusyButton({ busy, label, busyLabel, disabled, ...props }: ButtonProps & { busy: boolean; label: string; busyLabel: string }) {

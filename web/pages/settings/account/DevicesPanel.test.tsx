@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceService } from '../../../services/DeviceService';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import { DevicesPanel } from './DevicesPanel';
 
 const flush = () => act(async () => {});

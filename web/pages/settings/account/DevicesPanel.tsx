@@ -2,7 +2,7 @@ import { CheckCircle2, Laptop, Loader2, QrCode, Smartphone, Trash2 } from 'lucid
 import { QRCodeSVG } from 'qrcode.react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DeviceService, pairingState, type QrPairingSession, type RegisteredDevice } from '../../../services/DeviceService';
-import { Button, confirmAction, Dialog, DialogBody, DialogContent, DialogDescription, DialogHeader, DialogTitle, IconAction, toast } from '../../../shell/ui';
+import { Button, confirmAction, Dialog, DialogBody, DialogContent, DialogDescription, DialogHeader, DialogTitle, IconAction, toast } from '../../../ui';
 
 export const PAIRING_POLL_MS = 3000;
 

@@ -1,5 +1,5 @@
 import { AlertTriangle, CheckCircle2 } from 'lucide-react';
-import { cn } from '../../../shell/ui';
+import { cn } from '../../../ui';
 import type { PageMessage } from './accountModel';
 
 /** The outcome of the last save; success in the accent colour, errors in red. */

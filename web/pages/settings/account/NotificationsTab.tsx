@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Switch } from '../../../shell/ui';
+import { Switch } from '../../../ui';
 
 const ROWS = [
   { id: 'email-updates', title: 'Email Updates', description: 'Receive emails about your account activity and orders.' },

@@ -2,7 +2,7 @@ import { Camera, UserRound } from 'lucide-react';
 import { useRef, useState, type Dispatch, type FormEvent, type SetStateAction } from 'react';
 import { updateStoredUser } from '../../../core/sessionKeys';
 import { UserService } from '../../../services/UserService';
-import { TextAreaField, TextField, useFieldErrors } from '../../../shell/ui';
+import { TextAreaField, TextField, useFieldErrors } from '../../../ui';
 import { displayName, errorText, roleLabel, splitName, type AccountUser } from './accountModel';
 import type { AccountTabProps } from './accountTab';
 import { BusyButton } from './BusyButton';

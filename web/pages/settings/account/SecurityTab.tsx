@@ -2,7 +2,7 @@ import { ShieldCheck } from 'lucide-react';
 import type { Dispatch, FormEvent, SetStateAction } from 'react';
 import { PasswordField } from '../../../auth/PasswordField';
 import { UserService } from '../../../services/UserService';
-import { Field } from '../../../shell/ui';
+import { Field } from '../../../ui';
 import { errorText, identityProviderName } from './accountModel';
 import type { AccountTabProps } from './accountTab';
 import { BusyButton } from './BusyButton';

@@ -3,7 +3,7 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { ApiError } from '../../../core/ApiError';
 import { reportModuleNames } from '../../../services/adminTables';
 import { ReportScheduleService, type ReportModuleConfig, type ReportSchedule } from '../../../services/ReportScheduleService';
-import { Button, Input, SelectField, Switch, TextAreaField, toast, useFieldErrors } from '../../../shell/ui';
+import { Button, Input, SelectField, Switch, TextAreaField, toast, useFieldErrors } from '../../../ui';
 import { LOAD_FAILED_HINT, isClockTime, messageOf, tidyRecipients, type LoadState } from './configRules';
 
 export const REPORT_DEFAULTS: ReportSchedule = { reportInterval: 'DAILY', timeToSend: '08:00', dayOfWeek: 'MONDAY', overallRecipients: '', moduleConfigs: [] };

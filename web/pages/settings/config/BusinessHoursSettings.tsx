@@ -2,7 +2,7 @@ import { CalendarClock, Loader2, Save } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { BusinessHoursService } from '../../../services/BusinessHoursService';
 import type { BusinessHoursEntry } from '../../../services/workingHours';
-import { Button, Checkbox, Input, cn, toast, useFieldErrors } from '../../../shell/ui';
+import { Button, Checkbox, Input, cn, toast, useFieldErrors } from '../../../ui';
 import { LOAD_FAILED_HINT, displayOrder, hoursRefusal, messageOf, setDay, shownTime, storedTime, type HoursField, type LoadState } from './configRules';
 
 type RowField = `${string}:${HoursField}`;

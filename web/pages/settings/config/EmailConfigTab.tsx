@@ -1,7 +1,7 @@
 import { Loader2, Mail, Send, Wifi } from 'lucide-react';
 import { useEffect, useState, type FormEvent } from 'react';
 import { EmailConfigService, type EmailConfiguration } from '../../../services/EmailConfigService';
-import { Button, Checkbox, TextField, toast, useFieldErrors } from '../../../shell/ui';
+import { Button, Checkbox, TextField, toast, useFieldErrors } from '../../../ui';
 import { EMAIL_DEFAULTS, LOAD_FAILED_HINT, emailFormOf, emailRefusal, messageOf, portOf, type EmailField, type LoadState } from './configRules';
 
 /** The mail form and its three busy flags, held by the page so typed values survive switching tabs. */

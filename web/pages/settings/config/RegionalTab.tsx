@@ -2,7 +2,7 @@ import { Globe, Loader2 } from 'lucide-react';
 import { useCallback, useEffect, useState, type ChangeEvent } from 'react';
 import { COMPANY_PROFILE_UPDATED_EVENT, CompanyProfileService, type CompanyProfile } from '../../../services/CompanyProfileService';
 import { DEFAULT_CURRENCY, DEFAULT_NUMBER_FORMAT } from '../../../services/useCurrency';
-import { Button, Checkbox, SelectField, TextField, toast } from '../../../shell/ui';
+import { Button, Checkbox, SelectField, TextField, toast } from '../../../ui';
 import { LOAD_FAILED_HINT, messageOf, type LoadState } from './configRules';
 import {
   COUNTRY_OPTIONS,

@@ -1,4 +1,4 @@
-import { Button } from '../../../shell/ui';
+import { Button } from '../../../ui';
 import { ScreenOnlySwitches, type SwitchRow } from '../ScreenOnlySwitches';
 
 const FEATURES: readonly SwitchRow[] = [

@@ -16,7 +16,7 @@ import {
   confirmAction,
   toast,
   useFieldErrors,
-} from '../../../shell/ui';
+} from '../../../ui';
 import { messageOf } from './configRules';
 
 const EMPTY_FORM: WarehouseFields = { name: '', code: '', address: '', contact: '', phone: '', email: '', status: 'active' };

@@ -1,7 +1,7 @@
 import type { CompanyProfile } from '../../../services/CompanyProfileService';
 import { DEFAULT_CURRENCY, DEFAULT_NUMBER_FORMAT, formatAmount } from '../../../services/useCurrency';
 import { timeZoneOptions } from '../../../services/timeZones';
-import type { SelectFieldOption } from '../../../shell/ui';
+import type { SelectFieldOption } from '../../../ui';
 import { INDUSTRIES } from '../../../auth/signup/signupForm';
 
 const plain = (values: readonly string[]): SelectFieldOption[] => values.map((value) => ({ value, label: value }));

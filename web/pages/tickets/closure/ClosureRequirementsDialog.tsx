@@ -1,5 +1,5 @@
 import { AlertCircle, CheckCircle2, Circle, Loader2, X } from 'lucide-react';
-import { Button, Dialog, DialogBody, DialogContent, DialogFooter, DialogHeader, DialogTitle, cn } from '../../../shell/ui';
+import { Button, Dialog, DialogBody, DialogContent, DialogFooter, DialogHeader, DialogTitle, cn } from '../../../ui';
 import { ignoreOutside } from '../dialogs/modal';
 import type { ServicesSetters, ServicesState } from '../workspace/servicesState';
 import { missingMandatory, withTypedSerial } from './closureCheck';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceReportConfigService, type ServiceReportConfigSource } from '../../../services/ServiceReportConfigService';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
-import { toast } from '../../../shell/ui/toast';
+import { toast } from '../../../ui/toast';
 import { renderDialogs } from '../dialogs/dialogHarness';
 import type { ServiceTicket } from '../ticketRecord';
 import { applyChange, initialServicesState, servicesSetters, type ServicesState } from '../workspace/servicesState';

@@ -1,7 +1,7 @@
 import { signedInTenant } from '../../../core/sessionKeys';
 import { ServiceReportConfigService } from '../../../services/ServiceReportConfigService';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
-import { toast } from '../../../shell/ui/toast';
+import { toast } from '../../../ui/toast';
 import { isPendingStatus, type ServiceTicket } from '../ticketRecord';
 import type { HeldTicketSave, ServicesSetters, ServicesState } from '../workspace/servicesState';
 import { UnreadableClosureRules, closureRequirements, serialTags } from './closureCheck';

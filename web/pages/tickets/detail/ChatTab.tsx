@@ -1,6 +1,6 @@
 import { MessageSquare, Send } from 'lucide-react';
 import type { KeyboardEvent } from 'react';
-import { cn } from '../../../shell/ui';
+import { cn } from '../../../ui';
 import type { ServiceTicket } from '../ticketRecord';
 import { commentText, isPublicComment, type TicketComment } from './threadKinds';
 

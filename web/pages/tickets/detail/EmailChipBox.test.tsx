@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { toast } from '../../../shell/ui/toast';
+import { toast } from '../../../ui/toast';
 import { EmailChipBox } from './EmailChipBox';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,6 +1,6 @@
 import { X } from 'lucide-react';
 import { useRef, type KeyboardEvent } from 'react';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import { addEmailTags } from '../form/emailTags';
 
 export interface EmailChipBoxProps {

@@ -1,7 +1,7 @@
 import { Clock, History, Loader2 } from 'lucide-react';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import type { Id } from '../../../services/serviceTypes';
-import { EmptyState, cn } from '../../../shell/ui';
+import { EmptyState, cn } from '../../../ui';
 import { entryTime, gapBefore, lifecycleEntries, type TicketLifecycleEvent } from './lifecycleText';
 
 interface HistoryState {

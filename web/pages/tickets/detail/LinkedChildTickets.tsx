@@ -1,5 +1,5 @@
 import { GitBranch } from 'lucide-react';
-import { cn } from '../../../shell/ui';
+import { cn } from '../../../ui';
 import { statusBadgeClass, type ServiceTicket } from '../ticketRecord';
 import { childStatusText, childToOpen, collectChildTickets, createdText } from './childTickets';
 

@@ -1,6 +1,6 @@
 import type { Id } from '../../../services/serviceTypes';
 import type { UserAccount } from '../../../services/UserService';
-import { Checkbox, cn } from '../../../shell/ui';
+import { Checkbox, cn } from '../../../ui';
 
 export type TeamMember = Pick<UserAccount, 'id' | 'firstName' | 'lastName' | 'email' | 'username'> & { regionIds?: Id[] | null };
 

@@ -1,7 +1,7 @@
 import { Forward, Loader2, MessageSquareReply, Paperclip, Send, StickyNote, X } from 'lucide-react';
 import { useRef } from 'react';
 import type { Id } from '../../../services/serviceTypes';
-import { Button, Checkbox, IconAction, RichTextEditor, SafeHtml, cn } from '../../../shell/ui';
+import { Button, Checkbox, IconAction, RichTextEditor, SafeHtml, cn } from '../../../ui';
 import type { ServiceTicket } from '../ticketRecord';
 import { customerDisplayName } from '../vocabulary';
 import type { ServicesSetters, ServicesState } from '../workspace/servicesState';

@@ -1,6 +1,6 @@
 import { ArrowUpRight, Code2, History, Mail, Paperclip, Star, User } from 'lucide-react';
 import { memo, type ReactNode } from 'react';
-import { SafeHtml, cn } from '../../../shell/ui';
+import { SafeHtml, cn } from '../../../ui';
 import type { Id } from '../../../services/serviceTypes';
 import type { ServiceTicket } from '../ticketRecord';
 import { customerDisplayName } from '../vocabulary';

@@ -1,7 +1,7 @@
 import { AlertTriangle, Paperclip, Pencil, Star, User } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { Id } from '../../../services/serviceTypes';
-import { Button, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Textarea, cn } from '../../../shell/ui';
+import { Button, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Textarea, cn } from '../../../ui';
 import { isPendingStatus, priorityBadgeClass, soNumberLabel, statusBadgeClass, type ServiceTicket } from '../ticketRecord';
 import { customerDisplayName, formatUpdatedTime } from '../vocabulary';
 import { childStatusText, childToOpen, collectChildTickets } from './childTickets';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setApiOnlineStatus } from '../../../core/ApiService';
 import { ServiceTicketService, reportClock } from '../../../services/ServiceTicketService';
 import { TicketReportStore } from '../../../services/TicketReportStore';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import { installFakeBridge, type FakeBridge } from '../../../test/fakeBridge';
 import { withSignedInStandin } from '../../../test/standin';
 import { TicketExpensesPanel } from './TicketExpensesPanel';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import type { Id } from '../../../services/serviceTypes';
 import { useCurrency } from '../../../services/useCurrency';
-import { Button, Input, toast } from '../../../shell/ui';
+import { Button, Input, toast } from '../../../ui';
 import { EXPENSE_REPORT_NAME, expenseItemsOf, expenseTotal, findExpenseReport, itemCountText, newExpenseItem, type TicketExpenseItem } from './expenseItems';
 import { expenseDraft, keepExpenseDraft } from './tabDrafts';
 

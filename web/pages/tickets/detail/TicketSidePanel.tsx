@@ -16,7 +16,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { EmptyState, Tooltip, TooltipContent, TooltipTrigger, cn } from '../../../shell/ui';
+import { EmptyState, Tooltip, TooltipContent, TooltipTrigger, cn } from '../../../ui';
 import type { DetailTab } from '../workspace/servicesState';
 import { shownTabs, tabDisabled, tabTooltip } from './sideTabs';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
-import { ConfirmHost, toast } from '../../../shell/ui';
+import { ConfirmHost, toast } from '../../../ui';
 import { withSignedInStandin } from '../../../test/standin';
 import { TicketTaskChecklist } from './TicketTaskChecklist';
 import { clearTabDrafts, switchTicket } from './tabDrafts';

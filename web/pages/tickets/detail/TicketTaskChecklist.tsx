@@ -2,7 +2,7 @@ import { CalendarDays, Loader2, Plus, Trash2, X } from 'lucide-react';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import type { Id } from '../../../services/serviceTypes';
-import { Button, Checkbox, Input, NativeSelect, Tooltip, TooltipContent, TooltipTrigger, cn, confirmAction, toast } from '../../../shell/ui';
+import { Button, Checkbox, Input, NativeSelect, Tooltip, TooltipContent, TooltipTrigger, cn, confirmAction, toast } from '../../../ui';
 import { keepTaskDraft, taskDraft } from './tabDrafts';
 import {
   applyMention,

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetService, type Asset } from '../../../services/AssetService';
 import { formatShortDate } from '../../../services/dates';
 import { WarrantyFormTemplateService, type WarrantyVisitDetail } from '../../../services/WarrantyFormTemplateService';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import type { ServiceTicket } from '../ticketRecord';
 import { TicketWarrantyPanel, linkedMachines } from './TicketWarrantyPanel';
 

@@ -4,7 +4,7 @@ import { AssetService, type Asset } from '../../../services/AssetService';
 import { formatShortDate } from '../../../services/dates';
 import type { Id } from '../../../services/serviceTypes';
 import { WarrantyFormTemplateService } from '../../../services/WarrantyFormTemplateService';
-import { Button, TextField, toast } from '../../../shell/ui';
+import { Button, TextField, toast } from '../../../ui';
 import { WarrantyStatusBadge } from '../../reports';
 import type { ServiceTicket } from '../ticketRecord';
 

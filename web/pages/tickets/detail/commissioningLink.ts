@@ -1,6 +1,6 @@
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import type { Id } from '../../../services/serviceTypes';
-import { toast } from '../../../shell/ui/toast';
+import { toast } from '../../../ui/toast';
 import type { ServiceTicket } from '../ticketRecord';
 import type { ServicesState } from '../workspace/servicesState';
 

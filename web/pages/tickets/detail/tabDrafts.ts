@@ -1,5 +1,5 @@
 import type { Id } from '../../../services/serviceTypes';
-import { confirmAction } from '../../../shell/ui';
+import { confirmAction } from '../../../ui';
 
 export interface TaskDraft {
   text: string;

@@ -22,7 +22,7 @@ import {
   SelectValue,
   cn,
   selectItemValue,
-} from '../../../shell/ui';
+} from '../../../ui';
 import type { ServiceTicket } from '../ticketRecord';
 import type { NewLeadData } from '../workspace/servicesState';
 import { ignoreOutside } from './modal';

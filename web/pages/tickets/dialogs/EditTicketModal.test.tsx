@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CustomFieldConfig } from '../../../services/CustomFieldConfigService';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
-import { toast } from '../../../shell/ui/toast';
+import { toast } from '../../../ui/toast';
 import type { ServiceTicket } from '../ticketRecord';
 import { renderDialogs } from './dialogHarness';
 import { handleSaveEditTicket, issueTypes } from './editTicket';

@@ -18,7 +18,7 @@ import {
   PopoverTrigger,
   RichTextEditor,
   cn,
-} from '../../../shell/ui';
+} from '../../../ui';
 import { FieldRow } from '../form/TicketFieldsStep';
 import { applicableFields } from '../form/ticketFields';
 import type { ServiceTicket } from '../ticketRecord';

@@ -1,5 +1,5 @@
 import { Loader2, RotateCcw } from 'lucide-react';
-import { Button, Dialog, DialogBody, DialogContent, DialogFooter, DialogHeader, DialogTitle, Input, SignaturePad, Textarea } from '../../../shell/ui';
+import { Button, Dialog, DialogBody, DialogContent, DialogFooter, DialogHeader, DialogTitle, Input, SignaturePad, Textarea } from '../../../ui';
 import { ignoreOutside } from './modal';
 import { pendingReasonTags } from '../vocabulary';
 import type { ServicesSetters, ServicesState } from '../workspace/servicesState';

@@ -5,7 +5,7 @@ import { LeadService } from '../../../services/LeadService';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { TicketTimeLogService } from '../../../services/TicketTimeLogService';
 import { signInAs, withStandin } from '../../../test/standin';
-import { toast } from '../../../shell/ui/toast';
+import { toast } from '../../../ui/toast';
 import type { ServiceTicket } from '../ticketRecord';
 import { reopenTicket } from '../useWorkspaceActions';
 import { moveBoardTicket } from '../workspace/ticketSave';

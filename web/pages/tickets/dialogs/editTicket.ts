@@ -2,7 +2,7 @@ import type { CustomFieldConfig } from '../../../services/CustomFieldConfigServi
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import type { TicketTypeConfig } from '../../../services/TicketTypeConfigService';
 import type { Id } from '../../../services/serviceTypes';
-import { toast } from '../../../shell/ui/toast';
+import { toast } from '../../../ui/toast';
 import { offeredTicketTypes } from '../form/TicketTypeAndContactPickers';
 import { applicableFields } from '../form/ticketFields';
 import { savedUpdatedAt, storedTicket, type ServiceTicket } from '../ticketRecord';

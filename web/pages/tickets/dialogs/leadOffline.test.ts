@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { setApiOnlineStatus } from '../../../core/ApiService';
-import { toast } from '../../../shell/ui/toast';
+import { toast } from '../../../ui/toast';
 import { installFakeBridge } from '../../../test/fakeBridge';
 import { signInAs, withStandin } from '../../../test/standin';
 import { handleSaveLead } from '../workspace/quickAdd';

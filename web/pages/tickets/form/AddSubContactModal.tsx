@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 
 import { CustomerService, type Customer } from '../../../services/CustomerService';
 import type { Id } from '../../../services/serviceTypes';
 import type { NewContactData, NewCustomerData } from '../workspace/servicesState';
-import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Input, SelectField, TextField } from '../../../shell/ui';
+import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Input, SelectField, TextField } from '../../../ui';
 
 type Setter<T> = Dispatch<SetStateAction<T>>;
 

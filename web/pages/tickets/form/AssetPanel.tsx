@@ -1,7 +1,7 @@
 import { Cpu } from 'lucide-react';
 import type { Asset } from '../../../services/AssetService';
 import type { JsonRecord } from '../../../services/serviceTypes';
-import { cn } from '../../../shell/ui';
+import { cn } from '../../../ui';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 

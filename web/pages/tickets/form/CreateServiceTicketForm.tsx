@@ -20,7 +20,7 @@ import {
   cn,
   focusFirstInvalid,
   toast,
-} from '../../../shell/ui';
+} from '../../../ui';
 import type { CreateServiceTicketFormProps } from './formProps';
 import { nextStepFailure, type CheckFailure, type FormField } from './ticketChecks';
 import { thinFieldConfigs } from './ticketFields';

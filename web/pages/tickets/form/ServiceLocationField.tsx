@@ -2,7 +2,7 @@ import { MapPin, WifiOff } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { TrackingService } from '../../../services/TrackingService';
 import type { JsonRecord } from '../../../services/serviceTypes';
-import { Button, EMPTY_SELECT_VALUE, Input, Select, SelectContent, SelectGroup, SelectItem, SelectLabel, SelectTrigger, SelectValue } from '../../../shell/ui';
+import { Button, EMPTY_SELECT_VALUE, Input, Select, SelectContent, SelectGroup, SelectItem, SelectLabel, SelectTrigger, SelectValue } from '../../../ui';
 import { useAutoGeocode } from './autoGeocode';
 import type { CreateServiceTicketFormProps } from './formProps';
 import { ServiceLocationPickerModal } from './ServiceLocationPickerModal';

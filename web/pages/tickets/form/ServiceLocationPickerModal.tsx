@@ -1,4 +1,4 @@
-import { LocationPinPickerModal } from '../../../shell/ui';
+import { LocationPinPickerModal } from '../../../ui';
 
 export interface ServiceLocationPickerModalProps {
   isOpen: boolean;

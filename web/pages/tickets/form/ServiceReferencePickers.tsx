@@ -1,7 +1,7 @@
 import { Check, ChevronDown, X } from 'lucide-react';
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { isServiceRulesTenant } from '../../../services/serviceTenantRules';
-import { Button, Input, cn, toast } from '../../../shell/ui';
+import { Button, Input, cn, toast } from '../../../ui';
 import { soNumberLabel } from '../ticketRecord';
 import type { CreateServiceTicketFormProps } from './formProps';
 import { addSerial, pickPo, poOf, poRows, removeSerial, selectAllAssets, serialCandidates, splitSerials, toggleAsset } from './serviceReference';

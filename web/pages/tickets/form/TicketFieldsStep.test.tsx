@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { toast } from '../../../shell/ui';
+import { toast } from '../../../ui';
 import { signInAs, withStandin } from '../../../test/standin';
 import { TicketFieldsStep } from './TicketFieldsStep';
 

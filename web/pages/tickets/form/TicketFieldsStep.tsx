@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IntegrationService } from '../../../services/IntegrationService';
 import type { CustomFieldConfig } from '../../../services/CustomFieldConfigService';
-import { Checkbox, EMPTY_SELECT_VALUE, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, cn, toast } from '../../../shell/ui';
+import { Checkbox, EMPTY_SELECT_VALUE, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, cn, toast } from '../../../ui';
 import {
   TEXT_FIELD_LIMIT,
   applicableFields,

@@ -18,7 +18,7 @@ import {
   SelectTrigger,
   SelectValue,
   cn,
-} from '../../../shell/ui';
+} from '../../../ui';
 import type { ServiceTicket } from '../ticketRecord';
 import { holdsAdminRole } from '../workspaceRoles';
 import type { CreateServiceTicketFormProps } from './formProps';

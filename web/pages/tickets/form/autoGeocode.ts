@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { addressCandidates, searchPlaces } from '../../../shell/ui/map/geocoder';
+import { addressCandidates, searchPlaces } from '../../../ui/map/geocoder';
 
 export const AUTO_GEOCODE_DELAY_MS = 600;
 const MIN_LOCATION_LENGTH = 6;

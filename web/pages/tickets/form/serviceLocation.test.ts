@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { haversineKm } from '../../../services/geo';
 import { recordFetch } from '../../../test/fetchRecorder';
-import { addressCandidates } from '../../../shell/ui/map/geocoder';
+import { addressCandidates } from '../../../ui/map/geocoder';
 import { AUTO_GEOCODE_DELAY_MS, useAutoGeocode } from './autoGeocode';
 import { ALL_GROUP, NEARBY_GROUP, OTHER_GROUP, rankTechnicians } from './technicianRanking';
 

@@ -1,7 +1,7 @@
 import { Loader2, UserCheck } from 'lucide-react';
 import { useState } from 'react';
 import type { UserAccount } from '../../../services/UserService';
-import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, cn } from '../../../shell/ui';
+import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, cn } from '../../../ui';
 import type { ServiceTicket } from '../ticketRecord';
 import { companyOf, ticketLabel } from './serviceRequestQueue';
 

@@ -1,4 +1,4 @@
-import { cn } from '../../../shell/ui';
+import { cn } from '../../../ui';
 import { priorityLook } from './serviceRequestQueue';
 
 export function PriorityBadge({ priority }: { priority?: unknown }) {

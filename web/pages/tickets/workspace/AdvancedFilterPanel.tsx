@@ -13,7 +13,7 @@ import {
   SelectTrigger,
   SelectValue,
   cn,
-} from '../../../shell/ui';
+} from '../../../ui';
 import type { ServicesSetters, ServicesState } from './servicesState';
 
 const LATEST_DATE = '9999-12-31';

@@ -1,5 +1,5 @@
 import { ChevronDown } from 'lucide-react';
-import { Popover, PopoverContent, PopoverTrigger, cn } from '../../../shell/ui';
+import { Popover, PopoverContent, PopoverTrigger, cn } from '../../../ui';
 import type { StatusFilterOption } from './ticketList';
 
 export interface StatusFilterMenuProps {

@@ -2,7 +2,7 @@ import { Loader2, Ticket } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useRef, type UIEvent } from 'react';
 import { useTheme } from '../../../services/useTheme';
 import type { Id } from '../../../services/serviceTypes';
-import { OfflineCopyNotice } from '../../../shell/ui';
+import { OfflineCopyNotice } from '../../../ui';
 import type { ServiceTicket } from '../ticketRecord';
 import { workspacePalette } from '../workspaceRoles';
 import { AdvancedFilterPanel } from './AdvancedFilterPanel';

@@ -1,6 +1,6 @@
 import { AlertTriangle, Clock, Star } from 'lucide-react';
 import type { CSSProperties, KeyboardEvent, MouseEvent } from 'react';
-import { Tooltip, TooltipContent, TooltipTrigger, cn } from '../../../shell/ui';
+import { Tooltip, TooltipContent, TooltipTrigger, cn } from '../../../ui';
 import type { ServiceTicket } from '../ticketRecord';
 import { customerDisplayName, getStatusLabel } from '../vocabulary';
 import type { WorkspacePalette } from '../workspaceRoles';

@@ -1,5 +1,5 @@
 import { Archive, ArchiveRestore, ChevronLeft, ChevronRight, KanbanSquare, List, Loader2, Plus, Star } from 'lucide-react';
-import { Button, cn } from '../../../shell/ui';
+import { Button, cn } from '../../../ui';
 import type { TypeChip } from '../workspaceRoles';
 import type { ServicesSetters, ServicesState, ViewMode } from './servicesState';
 

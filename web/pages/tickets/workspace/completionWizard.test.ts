@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { TicketTimeLogService } from '../../../services/TicketTimeLogService';
-import { toast } from '../../../shell/ui/toast';
+import { toast } from '../../../ui/toast';
 import type { ServiceTicket } from '../ticketRecord';
 import { leaveCompletionWizard, wizardSetters } from './completionWizard';
 import { applyChange, initialServicesState, servicesSetters } from './servicesState';

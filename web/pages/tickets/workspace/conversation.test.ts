@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IntegrationService } from '../../../services/IntegrationService';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import type { UserAccount } from '../../../services/UserService';
-import { toast } from '../../../shell/ui/toast';
+import { toast } from '../../../ui/toast';
 import type { ServiceTicket } from '../ticketRecord';
 import { forwardTicketByEmail, forwardTicketToTeam, isBlankHtml, maxAttachmentBytes, sendInternalChatMessage, sendTicketReply, teamRecipients } from './conversation';
 import { applyChange, initialServicesState, servicesSetters, type ServicesState } from './servicesState';

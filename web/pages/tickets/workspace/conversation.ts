@@ -5,7 +5,7 @@ import { IntegrationService } from '../../../services/IntegrationService';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import type { Id } from '../../../services/serviceTypes';
 import type { UserAccount } from '../../../services/UserService';
-import { toast } from '../../../shell/ui/toast';
+import { toast } from '../../../ui/toast';
 import type { ServiceTicket } from '../ticketRecord';
 import { followTicketSelections, mergeIntoList } from './selectTicket';
 import type { ServicesSetters, ServicesState } from './servicesState';

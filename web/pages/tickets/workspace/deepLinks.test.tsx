@@ -1,6 +1,6 @@
 import { render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toast } from '../../../shell/ui/toast';
+import { toast } from '../../../ui/toast';
 import { withSignedInStandin } from '../../../test/standin';
 import type { ServiceTicket } from '../ticketRecord';
 import { NO_USER } from '../workspaceRoles';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
-import { toast } from '../../../shell/ui/toast';
+import { toast } from '../../../ui/toast';
 import type { ServiceTicket } from '../ticketRecord';
 import { normalizeStatusFilter, ticketMatchesCurrentUser, type WorkspaceUser } from '../workspaceRoles';
 import type { ServicesMarkers, ServicesSetters, ServicesState } from './servicesState';

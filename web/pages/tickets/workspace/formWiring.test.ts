@@ -2,7 +2,7 @@ import { renderHook, waitFor } from '@testing-library/react';
 import type { KeyboardEvent } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetApiConfigForTests } from '../../../core/apiConfig';
-import { toast } from '../../../shell/ui/toast';
+import { toast } from '../../../ui/toast';
 import { recordFetch } from '../../../test/fetchRecorder';
 import { emptyServiceFormData } from '../form/serviceFormData';
 import { fetchAndSetCustomerRegion, fetchRecentTickets, handleCreateEmailKeyDown, poAssetsList, useCommissioningLookup, useCustomerData } from './formWiring';

@@ -6,7 +6,7 @@ import { ServiceQuoteService } from '../../../services/ServiceQuoteService';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { isServiceRulesTenant } from '../../../services/serviceTenantRules';
 import { listOfAnswer, type Id, type JsonRecord } from '../../../services/serviceTypes';
-import { toast } from '../../../shell/ui/toast';
+import { toast } from '../../../ui/toast';
 import { addEmailTags } from '../form/emailTags';
 import type { ContactDetails } from '../form/serviceFormData';
 import type { CreateServiceTicketFormProps } from '../form/formProps';

@@ -5,8 +5,8 @@ import { TicketPrefillService, type TicketPrefill } from '../../../services/Tick
 import { TicketTypeConfigService, type TicketTypeConfig } from '../../../services/TicketTypeConfigService';
 import { listOfAnswer, type Id, type JsonRecord } from '../../../services/serviceTypes';
 import type { Asset } from '../../../services/AssetService';
-import { sanitizeHtml } from '../../../shell/ui/sanitizeHtml';
-import { toast } from '../../../shell/ui/toast';
+import { sanitizeHtml } from '../../../ui/sanitizeHtml';
+import { toast } from '../../../ui/toast';
 import { normalizeFieldType } from '../../../services/CustomFieldConfigService';
 import { emptyServiceFormData, type ServiceFormData } from '../form/serviceFormData';
 import { saveFailure, type CheckFailure } from '../form/ticketChecks';

@@ -3,7 +3,7 @@ import type { TicketStatusConfig } from '../../../services/TicketStatusConfigSer
 import { listOfAnswer, type JsonRecord } from '../../../services/serviceTypes';
 import { cachedListOf, filterCachedList, pageOfCachedList } from '../../../services/cachedPages';
 import { toListPage } from '../../../services/usePagedList';
-import { toast } from '../../../shell/ui/toast';
+import { toast } from '../../../ui/toast';
 import { isPendingStatus, titleCase, type ServiceTicket } from '../ticketRecord';
 import { customerDisplayName } from '../vocabulary';
 import { isSalesRM, ticketMatchesCurrentUser, type WorkspaceUser } from '../workspaceRoles';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceReportConfigService } from '../../../services/ServiceReportConfigService';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { TicketTimeLogService } from '../../../services/TicketTimeLogService';
-import { toast } from '../../../shell/ui/toast';
+import { toast } from '../../../ui/toast';
 import { MISSING_REPORTS, SERIAL_REQUIRED, closureRequirements, closureVerdict } from '../closure/closureCheck';
 import type { ServiceTicket } from '../ticketRecord';
 import { applyChange, initialServicesState, servicesSetters, type ServicesState } from './servicesState';

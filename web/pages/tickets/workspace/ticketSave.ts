@@ -1,7 +1,7 @@
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { stopActiveLogOnHold } from '../../../services/TicketTimeLogService';
 import type { Id } from '../../../services/serviceTypes';
-import { toast } from '../../../shell/ui/toast';
+import { toast } from '../../../ui/toast';
 import { closureVerdict } from '../closure/closureCheck';
 import { closedAtEditText } from '../detail/detailsRows';
 import { passStatusGate } from '../closure/statusGate';

@@ -12,7 +12,7 @@ import {
   type IdentityProviderKind,
 } from '../../../services/identityProvider';
 import { GoogleMark, MicrosoftMark } from '../../../auth/sso/vendorMarks';
-import { Button, cn, confirmAction, toast, useFieldErrors } from '../../../shell/ui';
+import { Button, cn, confirmAction, toast, useFieldErrors } from '../../../ui';
 import { failureText } from '../../../services/failureText';
 import { readIdpMetadataFile } from './idpMetadata';
 import {

@@ -1,4 +1,4 @@
-import { Button, Tabs, TabsContent, TabsList, TabsTrigger } from '../../../shell/ui';
+import { Button, Tabs, TabsContent, TabsList, TabsTrigger } from '../../../ui';
 import { ExternalLink } from './ExternalLink';
 import { VENDOR_CONSOLES } from './vendorConsoles';
 

@@ -18,7 +18,7 @@ import {
   Switch,
   TextAreaField,
   TextField,
-} from '../../../shell/ui';
+} from '../../../ui';
 import { ExternalLink } from './ExternalLink';
 import type { IdentityForms, SamlForm, SyncSettings } from './identityForms';
 import { IdpSetupGuide, type GuideTab } from './IdpSetupGuide';

@@ -4,7 +4,7 @@ import type { AssignmentGroup } from '../../../services/GroupService';
 import { IntegrationService, type PortalSettings } from '../../../services/IntegrationService';
 import type { SupportEmail } from '../../../services/SupportEmailService';
 import { copyPortalAddress, PortalLoadFailure, usePortalAddress, type PortalReadState } from '../../../shared/portal-settings';
-import { Button, buttonClass, cn, SelectField, Switch, toast } from '../../../shell/ui';
+import { Button, buttonClass, cn, SelectField, Switch, toast } from '../../../ui';
 import { ExternalLink } from '../identity/ExternalLink';
 import { ChannelHeading } from './channelKit';
 import { idOrNull } from './eventTypes';

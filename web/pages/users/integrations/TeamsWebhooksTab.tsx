@@ -14,7 +14,7 @@ import {
   Switch,
   TextField,
   toast,
-} from '../../../shell/ui';
+} from '../../../ui';
 import { failureText } from '../../../services/failureText';
 import { ChannelCard, ChannelEmpty, ChannelHeading, ChannelTile, deleteChannel, HelpSteps, saveChannel, toggleChannel, useChannelDialog } from './channelKit';
 import { ALL_EVENT_TYPES, eventChips, eventPieces, integrationEventTypes, shortAddress, toggleTeamsEventType } from './eventTypes';

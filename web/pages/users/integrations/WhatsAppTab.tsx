@@ -14,7 +14,7 @@ import {
   IconAction,
   TextField,
   toast,
-} from '../../../shell/ui';
+} from '../../../ui';
 import { ChannelCard, ChannelEmpty, ChannelHeading, ChannelTile, deleteChannel, HelpSteps, saveChannel, toggleChannel, useChannelDialog } from './channelKit';
 import { ALL_EVENT_TYPES } from './eventTypes';
 

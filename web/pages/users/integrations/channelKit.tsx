@@ -1,8 +1,8 @@
 import { Pencil, Plus, ToggleLeft, ToggleRight, Trash2, type LucideIcon } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import type { JsonRecord } from '../../../services/serviceTypes';
-import { Button, cn, IconAction, toast } from '../../../shell/ui';
-import { runConfigAction, type ActionTexts } from '../../../shell/ui';
+import { Button, cn, IconAction, toast } from '../../../ui';
+import { runConfigAction, type ActionTexts } from '../../../ui';
 import { failureText } from '../../../services/failureText';
 
 /** The service's icon on a tile in its colours; grey for a channel that is switched off. */

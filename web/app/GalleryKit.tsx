@@ -44,7 +44,7 @@ import {
   TextField,
   toast,
   useFieldErrors,
-} from '.';
+} from '../ui';
 
 const CUSTOMERS = [
   { value: '1', label: 'Acme Steel Works', hint: 'Pune' },

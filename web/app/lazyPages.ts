@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { lazyWithRetry } from '../../services/lazyWithRetry';
+import { lazyWithRetry } from '../services/lazyWithRetry';
 
 /**
  * A page loaded on first use by its exported name. Each area is imported whole, so every page
@@ -11,16 +11,16 @@ function lazyPage<K extends string, M extends Record<K, ComponentType<any>>>(loa
   return lazyWithRetry(async () => ({ default: (await load())[name] }));
 }
 
-const customers = () => import('../../pages/customers');
-const tickets = () => import('../../pages/tickets');
-const quotes = () => import('../../pages/quotes');
-const contracts = () => import('../../pages/contracts-requests-portal');
-const serviceQuotes = () => import('../../pages/service-quotes');
-const quoteTemplates = () => import('../../pages/service-quotes/templates');
-const serviceSettings = () => import('../../pages/service-settings');
-const users = () => import('../../pages/users');
-const settings = () => import('../../pages/settings');
-const analytics = () => import('../../pages/analytics');
+const customers = () => import('../pages/customers');
+const tickets = () => import('../pages/tickets');
+const quotes = () => import('../pages/quotes');
+const contracts = () => import('../pages/contracts-requests-portal');
+const serviceQuotes = () => import('../pages/service-quotes');
+const quoteTemplates = () => import('../pages/service-quotes/templates');
+const serviceSettings = () => import('../pages/service-settings');
+const users = () => import('../pages/users');
+const settings = () => import('../pages/settings');
+const analytics = () => import('../pages/analytics');
 
 export const Pages = {
   Customers: lazyPage(customers, 'Customers'),
@@ -45,7 +45,7 @@ export const Pages = {
   AccountSettings: lazyPage(settings, 'AccountSettings'),
   MyCompanyView: lazyPage(settings, 'MyCompanyView'),
   ModuleSettingsPage: lazyPage(settings, 'ModuleSettingsPage'),
-  MarketplaceView: lazyPage(() => import('../marketplace/MarketplaceView'), 'MarketplaceView'),
+  MarketplaceView: lazyPage(() => import('../shell/marketplace/MarketplaceView'), 'MarketplaceView'),
   Dashboard: lazyPage(analytics, 'Dashboard'),
   Analytics: lazyPage(analytics, 'Analytics'),
   TeamProductivity: lazyPage(analytics, 'TeamProductivity'),

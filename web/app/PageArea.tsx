@@ -1,27 +1,19 @@
 import { PackageX } from 'lucide-react';
 import { Suspense } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router-dom';
-import type { LoadedPlugin } from '../plugins/types';
 import { EmptyState } from '../ui';
-import { hasModuleAccess } from './access';
-import { AccessDeniedPanel } from './AccessDeniedPanel';
-import { appRoutes, dashboardRedirectTarget, gatedElement, type RouteContext } from './appRoutes';
-import { OfflineUnavailableView } from './OfflineUnavailableView';
-import { opensOffline } from '../../core/collections';
-import { featureNameForPage } from './pagePaths';
-import { pluginRouteEntries } from './pluginRoutes';
+import { hasModuleAccess } from '../shell/routes/access';
+import { AccessDeniedPanel } from '../shell/routes/AccessDeniedPanel';
+import { appRoutes, gatedElement } from './appRoutes';
+import { dashboardRedirectTarget } from '../shell/routes/navigation';
+import type { PageAreaProps } from '../shell/routes/types';
+import { OfflineUnavailableView } from '../shell/routes/OfflineUnavailableView';
+import { opensOffline } from '../core/collections';
+import { featureNameForPage } from '../shell/routes/pagePaths';
+import { pluginRouteEntries } from '../shell/routes/pluginRoutes';
 
 /** Pages open whatever the active module. */
 const MODULE_FREE_PAGES = new Set(['account-settings', 'my-company', 'support', 'tasks', 'marketplace']);
-
-export interface PageAreaProps {
-  ctx: RouteContext;
-  currentPage: string;
-  isServerOnline: boolean;
-  loadedPlugins: readonly LoadedPlugin[];
-  /** False until the first plug-in list has been answered: a plug-in path may still get its route. */
-  pluginsReady: boolean;
-}
 
 function Unserved({ ctx, pluginsReady }: Pick<PageAreaProps, 'ctx' | 'pluginsReady'>) {
   const { pathname } = useLocation();

@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { harmfulParts, HOSTILE_MARKUP } from '../../test/hostileMarkup';
+import { harmfulParts, HOSTILE_MARKUP } from '../test/hostileMarkup';
 import { SafeHtml } from './SafeHtml';
 import { sanitizeHtml, sanitizeHtmlMemo } from './sanitizeHtml';
 

@@ -1,7 +1,7 @@
 import { Boxes, Inbox, MapPin, Moon, Pencil, Plus, Sun, Trash2, Users } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { HIDE_PAGE_LOADER_EVENT, SHOW_PAGE_LOADER_EVENT } from '../PageLoader';
-import { fontFamilies, useTheme } from '../theme';
+import { HIDE_PAGE_LOADER_EVENT, SHOW_PAGE_LOADER_EVENT } from '../shell/PageLoader';
+import { fontFamilies, useTheme } from '../shell/theme';
 import {
   Button,
   Dialog,
@@ -31,7 +31,7 @@ import {
   TooltipContent,
   TooltipTrigger,
   type ButtonVariant,
-} from '.';
+} from '../ui';
 import { GalleryKit } from './GalleryKit';
 
 const SWATCHES = ['#10b981', '#2563eb', '#7c3aed', '#dc2626', '#ea580c', '#0891b2'];

@@ -1,6 +1,6 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFetch } from '../../../test/fetchRecorder';
+import { recordFetch } from '../../test/fetchRecorder';
 import { reverseLookup } from './geocoder';
 import { getMapConfig, MAP_CONFIG_STORAGE_KEY, mapPageLinks } from './mapConfig';
 import { usePlaceSearch } from './usePlaceSearch';

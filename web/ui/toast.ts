@@ -1,6 +1,6 @@
 import { Fragment, createElement, lazy, Suspense, type ComponentType } from 'react';
 import type { ExternalToast, ToasterProps } from 'sonner';
-import { useOptionalTheme } from '../../services/useTheme';
+import { useOptionalTheme } from '../services/useTheme';
 import { ConfirmHost } from './ConfirmDialog';
 
 type Sonner = typeof import('sonner');

@@ -1,12 +1,9 @@
 import type { ReactElement } from 'react';
 import { Navigate } from 'react-router-dom';
-import type { AdminContact } from '../../services/UserService';
-import { resolveLandingPath } from '../landing';
-import type { ConfigurableProduct } from '../plugins/types';
-import type { TenantConfig } from '../../services/TenantService';
+import { resolveLandingPath } from '../shell/landing';
+import type { TenantConfig } from '../services/TenantService';
 import {
   SALES_PREFIXES,
-  SERVICE_PREFIXES,
   hasFinanceAccess,
   hasInventoryAccess,
   hasPermission,
@@ -14,27 +11,10 @@ import {
   hasServiceAccess,
   isAdmin,
   isHrUser,
-} from './access';
-import { AccessDeniedPanel } from './AccessDeniedPanel';
+} from '../shell/routes/access';
+import { AccessDeniedPanel } from '../shell/routes/AccessDeniedPanel';
 import { Pages } from './lazyPages';
-import type { RoutedPageProps, ShellUser, TeamModuleScope } from './types';
-
-/** What the page area knows when it decides what a path shows. */
-export interface RouteContext {
-  user: ShellUser;
-  activeModule: string;
-  tenantConfig: TenantConfig | null;
-  adminContacts: readonly AdminContact[];
-  setHeaderTitle: (title: string) => void;
-  onPageChange: (pageId: string) => void;
-  onUpdateUser: RoutedPageProps['onUpdateUser'];
-  quoteToOpen: string | number | null;
-  onClearInitialQuoteId: () => void;
-  initialProduct: ConfigurableProduct | null;
-  onConfigureProduct: (product: ConfigurableProduct) => void;
-  onClearInitialProduct: () => void;
-  onNavigateBackToProducts: () => void;
-}
+import type { RouteContext, ShellUser, TeamModuleScope } from '../shell/routes/types';
 
 export interface AppRoute {
   paths: readonly string[];
@@ -187,15 +167,4 @@ export function gatedElement(route: AppRoute, ctx: RouteContext): ReactElement {
 
 export function HomeRedirect({ user }: { user: ShellUser; tenantConfig?: TenantConfig | null }) {
   return <Navigate to={resolveLandingPath(user)} replace />;
-}
-
-/**
- * Where "/dashboard" sends a user who may not use it; null for users who keep it. Judged by the
- * sales module test the dashboard's own gate asks, so a service engineer who may read customers
- * is sent on to the tickets rather than left at Access Denied.
- */
-export function dashboardRedirectTarget(user: ShellUser): string | null {
-  if (hasSalesAccess(user)) return null;
-  if (hasPermission(user, SERVICE_PREFIXES)) return '/services';
-  return isHrUser(user) ? '/hrms/dashboard' : '/hrms/profile';
 }

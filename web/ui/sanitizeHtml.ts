@@ -1,6 +1,6 @@
-import { sanitizeHtml } from '../../services/sanitizeMarkup';
+import { sanitizeHtml } from '../services/sanitizeMarkup';
 
-export { sanitizeHtml, sanitizeEditorHtml, sanitizeMarkup, profileKeeps, type MarkupProfile } from '../../services/sanitizeMarkup';
+export { sanitizeHtml, sanitizeEditorHtml, sanitizeMarkup, profileKeeps, type MarkupProfile } from '../services/sanitizeMarkup';
 
 const MEMO_LIMIT = 2_000;
 const memo = new Map<string, { html: string; clean: string }>();

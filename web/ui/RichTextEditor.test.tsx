@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { harmfulParts, HOSTILE_MARKUP } from '../../test/hostileMarkup';
+import { harmfulParts, HOSTILE_MARKUP } from '../test/hostileMarkup';
 import { RichTextEditor } from './RichTextEditor';
 import type { MarkupProfile } from './sanitizeHtml';
 

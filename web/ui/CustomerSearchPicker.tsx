@@ -1,6 +1,6 @@
 import { ChevronDown, Loader2, Search } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { CustomerService } from '../../services/CustomerService';
+import { CustomerService } from '../services/CustomerService';
 import { cn } from './cn';
 import { toast } from './toast';
 

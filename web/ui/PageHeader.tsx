@@ -1,6 +1,6 @@
 import { RefreshCw } from 'lucide-react';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { publishSoftReload } from '../../core/entityBus';
+import { publishSoftReload } from '../core/entityBus';
 import { cn } from './cn';
 import { Tooltip, TooltipContent, TooltipTrigger } from './tooltip';
 
