@@ -1,9 +1,39 @@
 import { ApiError } from '../core/ApiError';
 import { ApiService } from '../core/ApiService';
 import { sendUpload } from './IntegrationService';
-import type { QuoteTemplate } from './quoteTemplate';
+import type { JsonRecord } from './serviceTypes';
 
-export type { QuoteTemplate } from './quoteTemplate';
+/** The stored document template of one quote type, as the server answers it. */
+export interface QuoteTemplate extends JsonRecord {
+  id?: string | number;
+  templateType?: string;
+  name?: string;
+  activeConfigTab?: string;
+  quoteNumberMode?: 'AUTO' | 'MANUAL' | string;
+  quoteNumberPrefix?: string;
+  quoteNumberFormat?: string;
+  revisionNumberFormat?: string;
+  maxDiscount?: number | string | null;
+  splitParametersIntoTabs?: boolean;
+  approvalRole?: string;
+  customTermsJson?: string;
+  packingForwarding?: string;
+  gst?: string;
+  freight?: string;
+  insurance?: string;
+  deliveryClause?: string;
+  advanceBankGuarantee?: string;
+  performanceBankGuarantee?: string;
+  bankDetails?: string;
+  orderToBePlacedOn?: string;
+  paymentTerms?: string;
+  prices?: string;
+  hsnCode?: string;
+  commissioningCharges?: string;
+  stampingCharges?: string;
+  warranty?: string;
+}
+
 
 /** The stored file's name, else its address, else the whole answer. */
 async function uploadFile(file: Blob, subDir = 'quote_config'): Promise<unknown> {

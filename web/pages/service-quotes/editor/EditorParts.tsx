@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Customer } from '../../../services/CustomerService';
-import type { CustomTermDefinition } from '../../../services/quoteTemplate';
+import type { CustomTermDefinition } from '../templates/customTerms';
 import { SearchableSelect } from '../../../ui';
 import { CustomTermField } from '../templates';
 import type { Dispatch, SetStateAction } from 'react';

@@ -1,6 +1,7 @@
 import { Check, ImageIcon, Loader2, RefreshCw, X } from 'lucide-react';
 import { useRef, type RefObject } from 'react';
-import { PLACEHOLDERS, TABLE_COLUMNS, type TemplateForm } from '../../../services/quoteTemplate';
+import type { TemplateForm } from './templateForm';
+import { PLACEHOLDERS, TABLE_COLUMNS } from './templateModel';
 import {
   Button,
   Checkbox,

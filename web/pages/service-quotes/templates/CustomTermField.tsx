@@ -1,5 +1,5 @@
 import type { Dispatch, SetStateAction } from 'react';
-import { isSelectTerm, isTextAreaTerm, textLimit, type CustomTermDefinition } from '../../../services/quoteTemplate';
+import { isSelectTerm, isTextAreaTerm, textLimit, type CustomTermDefinition } from './customTerms';
 import { Input, NativeSelect, RichTextEditor, cn } from '../../../ui';
 
 /** Where a term's value is entered: the settings card, the add/edit dialog, or one of the three quote editors. */

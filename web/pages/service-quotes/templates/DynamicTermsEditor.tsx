@@ -3,19 +3,7 @@ import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalList
 import { CSS } from '@dnd-kit/utilities';
 import { ArrowDown, ArrowUp, GripVertical, Loader2, Pencil, Plus, Trash2, X } from 'lucide-react';
 import { useRef, useState, type FormEvent } from 'react';
-import {
-  EMPTY_TERM_DRAFT,
-  TERM_TYPE_CHOICES,
-  addOptions,
-  draftOf,
-  isTextTerm,
-  moveTerm,
-  saveTermDefinition,
-  takesOptions,
-  termTypeLabel,
-  type CustomTermDefinition,
-  type TermDraft,
-} from '../../../services/quoteTemplate';
+import { EMPTY_TERM_DRAFT, TERM_TYPE_CHOICES, addOptions, draftOf, isTextTerm, moveTerm, saveTermDefinition, takesOptions, termTypeLabel, type CustomTermDefinition, type TermDraft } from './customTerms';
 import {
   Button,
   Dialog,

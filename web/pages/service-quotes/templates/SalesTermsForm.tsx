@@ -1,5 +1,5 @@
 import { Loader2 } from 'lucide-react';
-import { CLAUSES, STAMPING_CHOICES, type ClauseSpec } from '../../../services/quoteTemplate';
+import { CLAUSES, STAMPING_CHOICES, type ClauseSpec } from './templateModel';
 import { Button, SelectField, TextAreaField, TextField } from '../../../ui';
 import type { TemplateSettingsModel } from './useTemplateSettings';
 

@@ -1,6 +1,6 @@
 import { Loader2 } from 'lucide-react';
 import type { FormEvent, ReactNode } from 'react';
-import { approvalRoleOptions, isServiceTemplateType } from '../../../services/quoteTemplate';
+import { approvalRoleOptions, isServiceTemplateType } from './templateModel';
 import { Button, NumberField, SelectField, Switch, TextField, cn, toast, useFieldErrors } from '../../../ui';
 import type { TemplateSettingsModel } from './useTemplateSettings';
 

@@ -1,6 +1,6 @@
 import { FileText, ImageIcon, Loader2, Upload } from 'lucide-react';
 import { useRef, useState, type ReactNode } from 'react';
-import type { FileEntry, PageMode, TemplateForm } from '../../../services/quoteTemplate';
+import type { FileEntry, PageMode, TemplateForm } from './templateForm';
 import { Button, RichTextEditor, SafeHtml, cn } from '../../../ui';
 import { templateFileAddress } from './templateAddress';
 import type { TemplateSettingsModel } from './useTemplateSettings';

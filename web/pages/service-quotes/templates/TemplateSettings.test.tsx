@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFetch } from '../../../test/fetchRecorder';
 import { withSignedInStandin } from '../../../test/standin';
 import { AppToaster, TooltipProvider } from '../../../ui';
-import type { QuoteTemplateType } from '../../../services/quoteTemplate';
+import type { QuoteTemplateType } from './templateModel';
 import { TemplateSettings } from './TemplateSettings';
 
 Object.assign(Element.prototype, { hasPointerCapture: () => false, releasePointerCapture: () => {}, scrollIntoView: () => {} });

@@ -1,6 +1,7 @@
 import { Loader2, Lock, Settings } from 'lucide-react';
 import { useRef } from 'react';
-import { TAB_LABELS, isServiceTemplateType, type QuoteTemplateType, type TemplateTab } from '../../../services/quoteTemplate';
+import { TAB_LABELS, type TemplateTab } from './templateForm';
+import { isServiceTemplateType, type QuoteTemplateType } from './templateModel';
 import type { RoutedPageProps } from '../../../shell/routes/types';
 import {
   Button,

@@ -7,31 +7,11 @@ import { QuoteService } from '../../../services/QuoteService';
 import { RoleService, type Role } from '../../../services/RoleService';
 import { TemplateService } from '../../../services/TemplateService';
 import { openStoredDocument as openStoredFile } from '../../../shared/quote-kit';
-import {
-  SECTION_TOASTS,
-  TAB_SECTIONS,
-  applyTemplateToForm,
-  clearedAfterDelete,
-  designerBody,
-  initialForm,
-  isServiceTemplateType,
-  livePreviewBody,
-  modeChangeRefusal,
-  pdfPreviewBody,
-  readTemplate,
-  resetTemplateForm,
-  sectionBody,
-  sectionChanged,
-  termsWriteBody,
-  type CustomTermDefinition,
-  type DesignMode,
-  type PreviewSample,
-  type QuoteTemplate,
-  type QuoteTemplateType,
-  type SectionId,
-  type TemplateForm,
-  type TemplateTab,
-} from '../../../services/quoteTemplate';
+import type { CustomTermDefinition } from './customTerms';
+import { SECTION_TOASTS, TAB_SECTIONS, applyTemplateToForm, clearedAfterDelete, designerBody, initialForm, modeChangeRefusal, readTemplate, resetTemplateForm, sectionBody, sectionChanged, termsWriteBody, type DesignMode, type SectionId, type TemplateForm, type TemplateTab } from './templateForm';
+import { isServiceTemplateType, type QuoteTemplateType } from './templateModel';
+import { livePreviewBody, pdfPreviewBody, type PreviewSample } from './templatePreview';
+import type { QuoteTemplate } from '../../../services/TemplateService';
 import { listOfAnswer, type JsonRecord } from '../../../services/serviceTypes';
 import { toast } from '../../../ui';
 import { checkTemplateFile, type TemplateFileKind } from './templateFiles';

@@ -1,24 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HOSTILE_MARKUP } from '../test/hostileMarkup';
-import {
-  CLAUSE_FIELDS,
-  DEFAULT_BODY_TEXT,
-  addOptions,
-  formOf,
-  livePreviewBody,
-  modeChangeRefusal,
-  parseTerms,
-  pdfPreviewBody,
-  readTemplate,
-  resetTemplateForm,
-  saveTermDefinition,
-  savedDesignOf,
-  sectionBody,
-  sectionChanged,
-  termsWriteBody,
-  EMPTY_TERM_DRAFT,
-  type CustomTermDefinition,
-} from './quoteTemplate';
+import { HOSTILE_MARKUP } from '../../../test/hostileMarkup';
+import { addOptions, parseTerms, saveTermDefinition, EMPTY_TERM_DRAFT, type CustomTermDefinition } from './customTerms';
+import { formOf, modeChangeRefusal, readTemplate, resetTemplateForm, savedDesignOf, sectionBody, sectionChanged, termsWriteBody } from './templateForm';
+import { CLAUSE_FIELDS, DEFAULT_BODY_TEXT } from './templateModel';
+import { livePreviewBody, pdfPreviewBody } from './templatePreview';
 
 const PAGE = (p: string) => [`${p}Mode`, `${p}Text`, `${p}ImageUrl`, `${p}DocxUrl`];
 const SETUP = ['pageOrientation', 'pageSize', 'fontFamily', 'fontSize', 'lineSpacing'];

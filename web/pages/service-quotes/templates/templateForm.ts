@@ -1,256 +1,8 @@
-import { sanitizeEditorHtml } from './sanitizeMarkup';
-import type { JsonRecord } from './serviceTypes';
-
-/** The four quote types that each keep one document template. */
-export type QuoteTemplateType = 'SALES' | 'AMC' | 'SERVICE' | 'SPARES';
-export const QUOTE_TEMPLATE_TYPES: readonly QuoteTemplateType[] = ['SALES', 'AMC', 'SERVICE', 'SPARES'];
-export const isServiceTemplateType = (type: QuoteTemplateType): boolean => type !== 'SALES';
-
-/** The stored document template of one quote type, as the server answers it. */
-export interface QuoteTemplate extends JsonRecord {
-  id?: string | number;
-  templateType?: string;
-  name?: string;
-  activeConfigTab?: string;
-  quoteNumberMode?: 'AUTO' | 'MANUAL' | string;
-  quoteNumberPrefix?: string;
-  quoteNumberFormat?: string;
-  revisionNumberFormat?: string;
-  maxDiscount?: number | string | null;
-  splitParametersIntoTabs?: boolean;
-  approvalRole?: string;
-  customTermsJson?: string;
-  packingForwarding?: string;
-  gst?: string;
-  freight?: string;
-  insurance?: string;
-  deliveryClause?: string;
-  advanceBankGuarantee?: string;
-  performanceBankGuarantee?: string;
-  bankDetails?: string;
-  orderToBePlacedOn?: string;
-  paymentTerms?: string;
-  prices?: string;
-  hsnCode?: string;
-  commissioningCharges?: string;
-  stampingCharges?: string;
-  warranty?: string;
-}
-
-// ---- commercial clauses -------------------------------------------------------------------
-
-export type ClauseField =
-  | 'packingForwarding' | 'gst' | 'freight' | 'insurance' | 'deliveryClause' | 'paymentTerms' | 'prices'
-  | 'advanceBankGuarantee' | 'performanceBankGuarantee' | 'bankDetails' | 'orderToBePlacedOn' | 'hsnCode'
-  | 'commissioningCharges' | 'stampingCharges' | 'warranty';
-
-export interface ClauseSpec {
-  field: ClauseField;
-  label: string;
-  input: 'line' | 'lines' | 'stamping';
-  fallback: string;
-  hint?: string;
-}
-
-/** The fifteen fixed clauses in screen order (first column, then second). */
-export const CLAUSES: readonly ClauseSpec[] = [
-  { field: 'packingForwarding', label: 'Packing & Forwarding', input: 'line', fallback: '' },
-  { field: 'gst', label: 'GST', input: 'line', fallback: '' },
-  { field: 'freight', label: 'Freight', input: 'line', fallback: 'Included' },
-  { field: 'insurance', label: 'Insurance', input: 'line', fallback: '' },
-  { field: 'deliveryClause', label: 'Delivery Clause', input: 'line', fallback: '' },
-  { field: 'paymentTerms', label: 'Payment Terms', input: 'line', fallback: '' },
-  { field: 'prices', label: 'Prices', input: 'line', fallback: '' },
-  { field: 'advanceBankGuarantee', label: 'Advance Bank Guarantee', input: 'line', fallback: '' },
-  { field: 'performanceBankGuarantee', label: 'Performance Bank Guarantee', input: 'line', fallback: '' },
-  { field: 'bankDetails', label: 'Bank Details', input: 'lines', fallback: '' },
-  { field: 'orderToBePlacedOn', label: 'Order to be placed on', input: 'lines', fallback: '' },
-  { field: 'hsnCode', label: 'HSN Code', input: 'line', fallback: '84238900' },
-  { field: 'commissioningCharges', label: 'Commissioning Charges', input: 'line', fallback: '' },
-  { field: 'stampingCharges', label: 'Stamping Charges', input: 'stamping', fallback: '' },
-  { field: 'warranty', label: 'Warranty', input: 'line', fallback: '', hint: 'e.g. 12 Months from commissioning' },
-];
-export const CLAUSE_FIELDS: readonly ClauseField[] = CLAUSES.map((c) => c.field);
-export const STAMPING_CHOICES = ['In Corvandt Scope', 'In Customer Scope', 'Not Applicable'] as const;
-
-// ---- custom design ------------------------------------------------------------------------
-
-export const TABLE_COLUMNS = [
-  { id: 'sno', label: 'S.No' },
-  { id: 'description', label: 'Description' },
-  { id: 'qty', label: 'Qty' },
-  { id: 'unitPrice', label: 'Price/Unit' },
-  { id: 'totalAmount', label: 'Amount' },
-] as const;
-const ALL_COLUMNS = TABLE_COLUMNS.map((c) => c.id as string);
-
-export const DEFAULT_BODY_TEXT = [
-  'Dear {{customerName}},',
-  '',
-  'We are pleased to submit our quotation for your requirements.',
-  '',
-  '{{bom_table}}',
-  '',
-  '{{terms_and_conditions}}',
-  '',
-  'Best Regards,',
-  '{{company_name}}',
-].join('\n');
-
-export const PLACEHOLDERS = [
-  { label: 'Customer Name', tag: '{{customerName}}' },
-  { label: 'Quote Number', tag: '{{quoteNumber}}' },
-  { label: 'Quote Date', tag: '{{quoteDate}}' },
-  { label: 'BoM Table', tag: '{{bom_table}}' },
-  { label: 'Terms & Conditions', tag: '{{terms_and_conditions}}' },
-  { label: 'Company Name', tag: '{{company_name}}' },
-] as const;
-
-export const PREFIX_BY_TYPE: Record<QuoteTemplateType, string> = { SALES: 'QTN-', AMC: 'AMC-QTN-', SERVICE: 'SRV-QTN-', SPARES: 'SPR-QTN-' };
-
-// ---- custom terms -------------------------------------------------------------------------
-
-export type CustomTermType = 'TEXT' | 'TEXTAREA' | 'BOOLEAN' | 'SINGLE_SELECT' | 'MULTI_SELECT' | 'DATE' | 'NUMBER' | 'DECIMAL';
-
-/** One configured commercial term; stored lists may carry further fields, kept as they are. */
-export interface CustomTermDefinition {
-  id: string;
-  name: string;
-  type: CustomTermType | string;
-  maxCharacters?: number;
-  defaultValue?: string;
-  options?: string[];
-  enabled?: boolean;
-  [extra: string]: unknown;
-}
-
-export const TERM_TYPE_CHOICES: ReadonlyArray<{ value: CustomTermType; label: string }> = [
-  { value: 'TEXT', label: 'Textbox (Max characters configurable)' },
-  { value: 'TEXTAREA', label: 'Multiline Textarea' },
-  { value: 'BOOLEAN', label: 'Checkbox (Yes/No)' },
-  { value: 'SINGLE_SELECT', label: 'Dropdown' },
-  { value: 'MULTI_SELECT', label: 'Multi Select' },
-  { value: 'DATE', label: 'Date' },
-  { value: 'NUMBER', label: 'Number' },
-  { value: 'DECIMAL', label: 'Decimal' },
-];
-
-export const DEFAULT_TEXT_LIMIT = 500;
-export const isTextTerm = (type: string) => type === 'TEXT' || type === 'text';
-export const isTextAreaTerm = (type: string) => type === 'TEXTAREA' || type === 'textarea';
-export const isSelectTerm = (type: string) => type === 'SINGLE_SELECT' || type === 'select';
-export const takesOptions = (type: string) => isSelectTerm(type) || type === 'MULTI_SELECT';
-export const textLimit = (term: Pick<CustomTermDefinition, 'maxCharacters'>) => term.maxCharacters || DEFAULT_TEXT_LIMIT;
-
-/** The label of a term's type on its card and in the reorder list. */
-export function termTypeLabel(term: Pick<CustomTermDefinition, 'type' | 'maxCharacters'>): string {
-  const type = String(term.type ?? '');
-  if (isTextTerm(type)) return `Textbox (Max ${textLimit(term)} chars)`;
-  if (isTextAreaTerm(type)) return 'Multiline Textarea';
-  if (type === 'BOOLEAN' || type === 'boolean') return 'Checkbox (Yes/No)';
-  if (isSelectTerm(type)) return 'Dropdown';
-  const named: Record<string, string> = { MULTI_SELECT: 'Multi Select', DATE: 'Date', NUMBER: 'Number', DECIMAL: 'Decimal' };
-  return named[type] ?? type;
-}
-
-/** A term's markup-bearing value cleaned, its other fields as stored. */
-function cleanTerm(term: CustomTermDefinition): CustomTermDefinition {
-  if (!isTextAreaTerm(String(term.type)) || !term.defaultValue) return term;
-  return { ...term, defaultValue: sanitizeEditorHtml(term.defaultValue) };
-}
-
-/** A customTermsJson text as its list; anything that is no JSON list of records reads as none. */
-export function parseTerms(json: unknown): CustomTermDefinition[] {
-  if (Array.isArray(json)) return json.filter(isRecord).map((t) => cleanTerm(t as CustomTermDefinition));
-  if (typeof json !== 'string' || json.trim() === '') return [];
-  try {
-    return parseTerms(JSON.parse(json) as unknown);
-  } catch {
-    console.warn('Failed to parse customTermsJson');
-    return [];
-  }
-}
-
-export const termsJson = (terms: readonly CustomTermDefinition[]): string => JSON.stringify(terms.map(cleanTerm));
-
-/** Appends the comma-separated names of `text` not yet present, trimmed, in order. */
-export function addOptions(options: readonly string[], text: string): string[] {
-  const next = [...options];
-  for (const piece of text.split(',')) {
-    const option = piece.trim();
-    if (option && !next.includes(option)) next.push(option);
-  }
-  return next;
-}
-
-/** What the add/edit dialog holds. */
-export interface TermDraft {
-  name: string;
-  type: string;
-  maxCharacters: string;
-  defaultValue: string;
-  options: string[];
-}
-
-export const EMPTY_TERM_DRAFT: TermDraft = { name: '', type: 'TEXT', maxCharacters: String(DEFAULT_TEXT_LIMIT), defaultValue: '', options: [] };
-
-export function draftOf(term: CustomTermDefinition): TermDraft {
-  return {
-    name: term.name ?? '',
-    type: term.type || 'TEXT',
-    maxCharacters: String(term.maxCharacters || DEFAULT_TEXT_LIMIT),
-    defaultValue: term.defaultValue ?? '',
-    options: Array.isArray(term.options) ? [...term.options] : [],
-  };
-}
-
-export type TermSaveResult =
-  | { ok: true; terms: CustomTermDefinition[]; message: string }
-  | { ok: false; error: string };
-
-/** Adds the draft as a new term, or updates the term `editingId`, under the name rules. */
-export function saveTermDefinition(
-  terms: readonly CustomTermDefinition[],
-  draft: TermDraft,
-  editingId: string | null,
-  now: number,
-): TermSaveResult {
-  const name = draft.name.trim();
-  if (!name) return { ok: false, error: 'Please enter a term field name' };
-  const clash = terms.some((t) => t.id !== editingId && String(t.name ?? '').trim().toLowerCase() === name.toLowerCase());
-  if (clash) return { ok: false, error: 'A term field with this name already exists' };
-  const limit = Number(draft.maxCharacters);
-  const fields: { name: string; type: string; maxCharacters: number | undefined; defaultValue: string; options: string[] | undefined } = {
-    name,
-    type: draft.type,
-    maxCharacters: isTextTerm(draft.type) ? (Number.isFinite(limit) && limit > 0 ? limit : DEFAULT_TEXT_LIMIT) : undefined,
-    defaultValue: isTextAreaTerm(draft.type) ? sanitizeEditorHtml(draft.defaultValue.trim()) : draft.defaultValue.trim(),
-    options: takesOptions(draft.type) ? [...draft.options] : undefined,
-  };
-  const drop = (t: CustomTermDefinition): CustomTermDefinition => {
-    const out = { ...t };
-    if (out.maxCharacters === undefined) delete out.maxCharacters;
-    if (out.options === undefined) delete out.options;
-    return out;
-  };
-  if (editingId !== null) {
-    return {
-      ok: true,
-      message: 'Custom term field updated',
-      terms: terms.map((t) => (t.id === editingId ? drop({ ...t, ...fields }) : t)),
-    };
-  }
-  return { ok: true, message: 'Custom term field added', terms: [...terms, drop({ id: `term_${now}`, ...fields, enabled: true })] };
-}
-
-/** The list with the term at `from` moved to `to`. */
-export function moveTerm<T>(list: readonly T[], from: number, to: number): T[] {
-  if (from === to || from < 0 || to < 0 || from >= list.length || to >= list.length) return [...list];
-  const next = [...list];
-  const [moved] = next.splice(from, 1);
-  next.splice(to, 0, moved);
-  return next;
-}
+import { sanitizeEditorHtml } from '../../../services/sanitizeMarkup';
+import type { JsonRecord } from '../../../services/serviceTypes';
+import type { QuoteTemplate } from '../../../services/TemplateService';
+import { parseTerms, termsJson, type CustomTermDefinition } from './customTerms';
+import { ALL_COLUMNS, CLAUSES, CLAUSE_FIELDS, DEFAULT_BODY_TEXT, PREFIX_BY_TYPE, isRecord, isServiceTemplateType, type ClauseField, type QuoteTemplateType } from './templateModel';
 
 // ---- the form -----------------------------------------------------------------------------
 
@@ -300,10 +52,6 @@ export interface TemplateForm {
   maxDiscount: string;
   splitParametersIntoTabs: boolean;
   approvalRole: string;
-}
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A read answer as a record, or null when the type has none (empty text, nothing, no object). */
@@ -479,7 +227,7 @@ export const SECTION_TOASTS: Record<SectionId, string> = {
   terms: 'Terms & Conditions saved successfully',
 };
 
-const pageFields = (form: TemplateForm, page: 'cover' | 'details' | 'closing'): JsonRecord => ({
+export const pageFields = (form: TemplateForm, page: 'cover' | 'details' | 'closing'): JsonRecord => ({
   activeConfigTab: 'standard',
   [`${page}Mode`]: form[`${page}Mode`],
   [`${page}Text`]: sanitizeEditorHtml(form[`${page}Text`]),
@@ -495,13 +243,13 @@ const discountValue = (form: TemplateForm): number | null => {
 };
 
 const clauseFields = (form: TemplateForm): JsonRecord => ({ ...form.clauses });
-const numberingFields = (form: TemplateForm): JsonRecord => ({
+export const numberingFields = (form: TemplateForm): JsonRecord => ({
   quoteNumberMode: form.quoteNumberMode,
   quoteNumberPrefix: form.quoteNumberPrefix,
   quoteNumberFormat: form.quoteNumberFormat,
   revisionNumberFormat: form.revisionNumberFormat,
 });
-const setupFields = (form: TemplateForm): JsonRecord => ({
+export const setupFields = (form: TemplateForm): JsonRecord => ({
   pageOrientation: form.pageOrientation,
   pageSize: form.pageSize,
   fontFamily: form.fontFamily,
@@ -509,7 +257,7 @@ const setupFields = (form: TemplateForm): JsonRecord => ({
   lineSpacing: form.lineSpacing,
   headerFooterConfig: form.headerFooterConfig,
 });
-const designFields = (form: TemplateForm): JsonRecord => ({
+export const designFields = (form: TemplateForm): JsonRecord => ({
   customHeaderImage: form.customHeaderImage,
   customHeaderAllPages: form.customHeaderAllPages,
   customFooterImage: form.customFooterImage,
@@ -580,84 +328,6 @@ export function termsWriteBody(loaded: QuoteTemplate | null, type: QuoteTemplate
   return { ...(loaded ? cleanTemplate(loaded) : {}), templateType: type, customTermsJson: termsJson(terms) };
 }
 
-/** The sample a sales live preview prints: a customer id and the lines. */
-export interface PreviewSample {
-  customerId: unknown;
-  items: JsonRecord[];
-}
-
-const previewDesign = (form: TemplateForm): JsonRecord => ({
-  activeConfigTab: 'custom',
-  pageOrientation: form.pageOrientation,
-  pageSize: form.pageSize,
-  fontFamily: form.fontFamily,
-  fontSize: form.fontSize,
-  lineSpacing: form.lineSpacing,
-  ...designFields(form),
-});
-
-/** The live preview's body: a sample sales quote with the design as its override, or the design itself for a service type. */
-export function livePreviewBody(form: TemplateForm, type: QuoteTemplateType, sample: PreviewSample | null, today: string): JsonRecord {
-  const c = form.clauses;
-  if (isServiceTemplateType(type)) {
-    return {
-      name: 'Preview Template',
-      templateType: type,
-      ...previewDesign(form),
-      packingForwarding: c.packingForwarding,
-      gst: c.gst,
-      freight: c.freight,
-      deliveryClause: c.deliveryClause,
-      paymentTerms: c.paymentTerms,
-    };
-  }
-  return {
-    validUntil: today,
-    status: 'DRAFT',
-    quoteNumber: 'PREVIEW-001',
-    requiresApproval: false,
-    customerId: sample?.customerId,
-    items: sample?.items ?? [],
-    overrideTemplate: {
-      ...previewDesign(form),
-      packingForwarding: c.packingForwarding,
-      gst: c.gst,
-      freight: c.freight,
-      insurance: c.insurance,
-      deliveryClause: c.deliveryClause,
-      paymentTerms: c.paymentTerms,
-    },
-  };
-}
-
-/** The PDF preview's body: every page, setup, the printed clauses and numbering; no sample data. */
-export function pdfPreviewBody(form: TemplateForm, type: QuoteTemplateType, today: string): JsonRecord {
-  const c = form.clauses;
-  const pages = (['cover', 'details', 'closing'] as const).map((page) => {
-    const fields = pageFields(form, page);
-    delete fields.activeConfigTab;
-    return fields;
-  });
-  const template: JsonRecord = {
-    name: 'Preview Template',
-    ...Object.assign({}, ...pages),
-    ...setupFields(form),
-    packingForwarding: c.packingForwarding,
-    gst: c.gst,
-    freight: c.freight,
-    deliveryClause: c.deliveryClause,
-    advanceBankGuarantee: c.advanceBankGuarantee,
-    performanceBankGuarantee: c.performanceBankGuarantee,
-    bankDetails: c.bankDetails,
-    orderToBePlacedOn: c.orderToBePlacedOn,
-    paymentTerms: c.paymentTerms,
-    ...numberingFields(form),
-    activeConfigTab: 'custom',
-    ...designFields(form),
-  };
-  if (isServiceTemplateType(type)) return { ...template, templateType: type };
-  return { customerId: 0, validUntil: today, items: [], overrideTemplate: template };
-}
 
 // ---- change detection ---------------------------------------------------------------------
 
@@ -692,28 +362,4 @@ export const TAB_LABELS: Record<TemplateTab, string> = { 'page-layouts': 'Page L
 
 export function tabChanged(tab: TemplateTab, form: TemplateForm, loaded: QuoteTemplate | null, type: QuoteTemplateType): boolean {
   return TAB_SECTIONS[tab].some((s) => sectionChanged(s, form, loaded, type));
-}
-
-/** The role's label: without a leading "ROLE_", underscores as blanks. */
-export function approvalRoleLabel(name: string): string {
-  return name.replace(/^ROLE_/, '').replace(/_/g, ' ');
-}
-
-export const FALLBACK_APPROVAL_ROLES: ReadonlyArray<{ value: string; label: string }> = [
-  { value: 'ROLE_SERVICE_MANAGER', label: 'Service Manager' },
-  { value: 'ROLE_SERVICE_REGIONAL_MANAGER', label: 'Service Regional Manager' },
-  { value: 'ROLE_ASSISTANT_SERVICE_REGIONAL_MANAGER', label: 'Assistant Service Regional Manager' },
-  { value: 'ROLE_SERVICE_ENGINEER', label: 'Service Engineer' },
-  { value: 'ROLE_ADMIN', label: 'Admin' },
-  { value: 'ROLE_SUPER_ADMIN', label: 'Super Admin' },
-  { value: 'ROLE_PROJECT_MANAGER', label: 'Project Manager' },
-  { value: 'ROLE_SALES_MANAGER', label: 'Sales Manager' },
-];
-
-/** The approval choices: the tenant's roles (else the fixed list), plus a current value missing from them. */
-export function approvalRoleOptions(roles: ReadonlyArray<{ name?: string }>, current: string): Array<{ value: string; label: string }> {
-  const named = roles.filter((r): r is { name: string } => typeof r.name === 'string' && r.name !== '');
-  const options = named.length ? named.map((r) => ({ value: r.name, label: approvalRoleLabel(r.name) })) : [...FALLBACK_APPROVAL_ROLES];
-  if (current && !options.some((o) => o.value === current)) options.push({ value: current, label: approvalRoleLabel(current) });
-  return options;
 }
