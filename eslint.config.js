@@ -4,6 +4,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import react from 'eslint-plugin-react';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { readdirSync } from 'node:fs';
+
+// Each page area is used by the others only through its index.ts.
+const pageAreas = readdirSync('web/pages', { withFileTypes: true }).filter((entry) => entry.isDirectory()).map((entry) => entry.name);
+const areaZones = pageAreas.map((area) => ({
+  target: `./web/pages/${area}`,
+  from: './web/pages',
+  except: [`./${area}`, ...pageAreas.filter((other) => other !== area).map((other) => `./${other}/index.ts`)],
+  message: 'another page area is reached through its index.ts; what two areas share lives in web/shared.',
+}));
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.tmp/**', 'test-results/**', 'playwright-report/**', 'web/public/**'] },
@@ -75,6 +85,7 @@ export default tseslint.config(
             { target: './web/auth', from: ['./web/shared', './web/pages', './web/app'], message: 'auth sits below the page areas.' },
             { target: './web/shared', from: ['./web/pages', './web/app'], message: 'shared domain parts sit below the page areas.' },
             { target: './web/pages', from: './web/app', message: 'the page areas sit below the top layer that mounts them.' },
+            ...areaZones,
             // The test helpers run the real store behind a fake bridge.
             {
               target: ['./web/core', './web/services', './web/ui', './web/auth', './web/shell', './web/shared', './web/pages', './web/app', './web/main.tsx'],

@@ -19,7 +19,7 @@ import {
 import { ContactPersonField } from '../../shared/lead-form';
 import { RegionOptions } from './RegionOptions';
 import { TEMPERATURES } from './LeadBadges';
-import { DEAL_VALUE_NOT_A_NUMBER, LEAD_STAGES, LEAD_TEMPERATURES, parseDealValue } from './leadValues';
+import { DEAL_VALUE_NOT_A_NUMBER, LEAD_STAGES, LEAD_TEMPERATURES, parseDealValue } from '../../shared/lead-form/leadValues';
 
 export interface LeadForm {
   company: string;

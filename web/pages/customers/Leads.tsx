@@ -12,7 +12,7 @@ import { Button, EmptyState, OfflineCopyNotice, PAGE_REFRESH_EVENT, PageHeader, 
 import { FigureCard } from './FigureCard';
 import { AddLeadDialog, newLeadForm, type LeadForm } from './AddLeadDialog';
 import { ProbabilityBar, StagePill, TEMPERATURE_STRIPES, TemperatureBadge, temperatureOf } from './LeadBadges';
-import { LEAD_STAGES, LEAD_TEMPERATURES, boardValueText, dealValueText, leadFigures, sumOfValues } from './leadValues';
+import { LEAD_STAGES, LEAD_TEMPERATURES, boardValueText, dealValueText, leadFigures, sumOfValues } from '../../shared/lead-form/leadValues';
 import { failureText } from '../../services/failureText';
 
 export type LeadsProps = Pick<RoutedPageProps, 'setHeaderTitle'>;

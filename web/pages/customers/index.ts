@@ -4,4 +4,3 @@ export { Leads } from './Leads';
 export { Dealers } from './Dealers';
 export { CustomerDetailSlider, type CustomerDetailSliderProps } from './CustomerDetailSlider';
 export { AddLeadDialog, type AddLeadDialogProps, type LeadForm } from './AddLeadDialog';
-export { parseDealValue } from './leadValues';

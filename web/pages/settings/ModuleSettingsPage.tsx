@@ -6,7 +6,7 @@ import { lazyWithRetry } from '../../services/lazyWithRetry';
 import { Button, Switch, cn, toast } from '../../ui';
 
 // Another area's page, loaded through that area's index on first use.
-const TemplateSettings = lazyWithRetry(async () => ({ default: (await import('../service-quotes/templates')).TemplateSettings }));
+const TemplateSettings = lazyWithRetry(async () => ({ default: (await import('../service-quotes')).TemplateSettings }));
 
 export interface ModuleSettingsPageProps {
   /** The module key: a plug-in's ("inventory", "hrms", "accounting", "payroll") or a built-in one. */

@@ -1,7 +1,7 @@
 import { CustomerService, type CustomerContact } from '../../../services/CustomerService';
 import { LeadService, type Lead } from '../../../services/LeadService';
 import { toast } from '../../../ui/toast';
-import { DEAL_VALUE_NOT_A_NUMBER } from '../../customers/leadValues';
+import { DEAL_VALUE_NOT_A_NUMBER } from '../../../shared/lead-form/leadValues';
 import { fetchRecentTickets } from './formWiring';
 import { emptyNewContactData, emptyNewCustomerData, emptyNewLeadData, type ServicesSetters, type ServicesState } from './servicesState';
 import { failureText } from '../../../services/failureText';
