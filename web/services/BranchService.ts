@@ -1,5 +1,5 @@
 import { ApiService } from '../core/ApiService';
-import { apiPath } from '../core/apiPath';
+import { crudService } from './crudService';
 import { given, type Id, type JsonRecord } from './serviceTypes';
 
 export type Branch = JsonRecord;
@@ -14,13 +14,15 @@ function listOf(answer: unknown): Branch[] {
   return [];
 }
 
+const branches = crudService<Branch>('/v1/branches');
+
 /** The company's branches. */
 export const BranchService = {
   /** Yields the list whether the server answers a page or a plain list. */
-  getBranches: async (search?: string): Promise<Branch[]> => listOf(await ApiService.get('/v1/branches', { search: given(search) })),
-  getAllBranchesList: (): Promise<Branch[]> => ApiService.get('/v1/branches/all'),
-  getBranch: (branchId: Id): Promise<Branch> => ApiService.get(apiPath`/v1/branches/${branchId}`),
-  createBranch: (branch: Branch): Promise<Branch> => ApiService.post('/v1/branches', branch),
-  updateBranch: (branchId: Id, branch: Branch): Promise<Branch> => ApiService.put(apiPath`/v1/branches/${branchId}`, branch),
-  deleteBranch: (branchId: Id): Promise<unknown> => ApiService.delete(apiPath`/v1/branches/${branchId}`),
+  getBranches: async (search?: string): Promise<Branch[]> => listOf(await ApiService.get(branches.endpoint, { search: given(search) })),
+  getAllBranchesList: (): Promise<Branch[]> => ApiService.get(`${branches.endpoint}/all`),
+  getBranch: (branchId: Id): Promise<Branch> => ApiService.get(branches.one(branchId)),
+  createBranch: branches.create,
+  updateBranch: branches.update,
+  deleteBranch: branches.remove,
 };

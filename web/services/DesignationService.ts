@@ -1,5 +1,4 @@
-import { ApiService } from '../core/ApiService';
-import { apiPath } from '../core/apiPath';
+import { crudService } from './crudService';
 import type { Id } from './serviceTypes';
 
 /** One of the tenant's job titles; users keep its name as their jobTitle. */
@@ -11,12 +10,14 @@ export interface Designation {
 
 export type DesignationFields = Pick<Designation, 'name' | 'description'>;
 
+const designations = crudService<Designation, DesignationFields>('/designations');
+
+/** Writes carry the name and description alone, whatever else the record holds. */
 export const DesignationService = {
-  getDesignations: (): Promise<Designation[]> => ApiService.get('/designations'),
-  createDesignation: ({ name, description }: DesignationFields): Promise<unknown> => ApiService.post('/designations', { name, description }),
-  updateDesignation: (id: Id, { name, description }: DesignationFields): Promise<unknown> =>
-    ApiService.put(apiPath`/designations/${id}`, { name, description }),
+  getDesignations: designations.getAll,
+  createDesignation: ({ name, description }: DesignationFields) => designations.create({ name, description }),
+  updateDesignation: (id: Id, { name, description }: DesignationFields) => designations.update(id, { name, description }),
   async deleteDesignation(id: Id): Promise<void> {
-    await ApiService.delete(apiPath`/designations/${id}`);
+    await designations.remove(id);
   },
 };

@@ -1,5 +1,5 @@
 import { ApiService } from '../core/ApiService';
-import { apiPath } from '../core/apiPath';
+import { crudService } from './crudService';
 import type { Id } from './serviceTypes';
 
 export type WarehouseStatus = 'active' | 'inactive';
@@ -18,12 +18,14 @@ export interface Warehouse {
 
 export type WarehouseFields = Omit<Warehouse, 'id'>;
 
+const warehouses = crudService<Warehouse, WarehouseFields>('/v1/inventory/warehouses');
+
 export const WarehouseService = {
-  getWarehouses: (): Promise<Warehouse[]> => ApiService.get('/v1/inventory/warehouses'),
-  getWarehouse: (id: Id): Promise<Warehouse> => ApiService.get(apiPath`/v1/inventory/warehouses/${id}`),
-  createWarehouse: (body: WarehouseFields): Promise<Warehouse> => ApiService.post('/v1/inventory/warehouses', body),
-  updateWarehouse: (id: Id, body: WarehouseFields): Promise<Warehouse> => ApiService.put(apiPath`/v1/inventory/warehouses/${id}`, body),
+  getWarehouses: warehouses.getAll,
+  getWarehouse: (id: Id): Promise<Warehouse> => ApiService.get(warehouses.one(id)),
+  createWarehouse: warehouses.create,
+  updateWarehouse: warehouses.update,
   async deleteWarehouse(id: Id): Promise<void> {
-    await ApiService.delete(apiPath`/v1/inventory/warehouses/${id}`);
+    await warehouses.remove(id);
   },
 };

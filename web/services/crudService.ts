@@ -2,18 +2,18 @@ import { ApiService } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
 import type { Id } from './serviceTypes';
 
-/** The list, create, update and delete calls of a settings collection the server keeps at one address. */
-export interface CrudService<T> {
+/** The list, create, update and delete calls of a settings collection the server keeps at one address; `F` is what a write sends. */
+export interface CrudService<T, F = T> {
   readonly endpoint: string;
   /** The address of one record, its id encoded as one segment. */
   one(id: Id): string;
   getAll(): Promise<T[]>;
-  create(record: T): Promise<T>;
-  update(id: Id, record: T): Promise<T>;
+  create(record: F): Promise<T>;
+  update(id: Id, record: F): Promise<T>;
   remove(id: Id): Promise<unknown>;
 }
 
-export function crudService<T>(endpoint: string): CrudService<T> {
+export function crudService<T, F = T>(endpoint: string): CrudService<T, F> {
   const one = (id: Id) => endpoint + apiPath`/${id}`;
   return {
     endpoint,

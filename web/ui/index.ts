@@ -133,3 +133,13 @@ export {
   type SignatureMode,
   type SignatureFont,
 } from './signature';
+export {
+  useRecordCollection,
+  isBlankName,
+  toastFailure,
+  type FailureWording,
+  type RecordCollection,
+  type RecordCollectionOptions,
+} from './record/useRecordCollection';
+export { RecordTable, type RecordColumn, type RecordSelection, type RecordTableProps } from './record/RecordTable';
+export { RecordDialog, type RecordDialogProps } from './record/RecordDialog';

@@ -99,7 +99,7 @@ describe('adding and editing', () => {
     await waitFor(() => expect(within(page.row('West')).getByText('Inactive')).toBeInTheDocument());
   });
 
-  it('keeps the dialog as typed when the server refuses a blank name', async () => {
+  it('refuses an empty or spaces-only name before asking the server and keeps the dialog as typed', async () => {
     const page = await openPage();
     await page.user.click(screen.getByRole('button', { name: 'Add Region' }));
     const dialog = await screen.findByRole('dialog');
@@ -111,8 +111,9 @@ describe('adding and editing', () => {
 
     await page.user.type(name, '   ');
     await page.user.click(within(dialog).getByRole('button', { name: 'Add Region' }));
-    expect(await screen.findByText('Failed to save region')).toBeInTheDocument();
-    expect(screen.getByText('name is required')).toBeInTheDocument();
+    expect(await screen.findAllByText('Region Name is required')).not.toHaveLength(0);
+    expect(name).toHaveAttribute('aria-invalid', 'true');
+    expect(writes()).toEqual([]);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(name).toHaveValue('   ');
   });
