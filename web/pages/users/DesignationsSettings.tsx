@@ -1,25 +1,7 @@
 import { Loader2, Pencil, Plus, Save, Trash2 } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { useMemo, useState } from 'react';
 import { DesignationService, type Designation } from '../../services/DesignationService';
-import {
-  Button,
-  confirmAction,
-  Dialog,
-  DialogBody,
-  DialogContent,
-  DialogFooter,
-  DialogHeader,
-  DialogTitle,
-  IconAction,
-  PageHeader,
-  SearchField,
-  TextAreaField,
-  TextField,
-  toast,
-} from '../../ui';
-import { failureText } from '../../services/failureText';
-
-type DialogMode = 'add' | 'edit' | null;
+import { Button, DialogBody, IconAction, PageHeader, RecordDialog, SearchField, TextAreaField, TextField, useRecordCollection } from '../../ui';
 
 const NAME_REQUIRED = 'Designation name is required';
 
@@ -32,99 +14,50 @@ export function matchesDesignation(designation: Designation, search: string): bo
 
 /** The tenant's job titles as cards, filtered in the page and edited in one dialog. */
 export function DesignationsSettings() {
-  const [designations, setDesignations] = useState<Designation[]>([]);
-  const [loading, setLoading] = useState(true);
+  const designations = useRecordCollection<Designation>({
+    load: DesignationService.getDesignations,
+    loadFailure: 'Failed to load designations',
+    nameRequired: NAME_REQUIRED,
+  });
+  const { editing, fields } = designations;
   const [search, setSearch] = useState('');
-  const [mode, setMode] = useState<DialogMode>(null);
-  const [editing, setEditing] = useState<Designation | null>(null);
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
-  const [nameError, setNameError] = useState<string | undefined>();
-  const [saving, setSaving] = useState(false);
-  const nameRef = useRef<HTMLInputElement>(null);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const answer = await DesignationService.getDesignations();
-      setDesignations(Array.isArray(answer) ? answer : []);
-    } catch (error) {
-      console.error('Failed to fetch designations:', error);
-      toast.error('Failed to load designations');
-    } finally {
-      setLoading(false);
-    }
-  }, []);
+  const shown = useMemo(() => designations.records.filter((d) => matchesDesignation(d, search)), [designations.records, search]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const shown = useMemo(() => designations.filter((d) => matchesDesignation(d, search)), [designations, search]);
-
-  const openDialog = (next: DialogMode, designation: Designation | null) => {
-    setEditing(designation);
+  const open = (designation: Designation | null) => {
     setName(designation?.name ?? '');
     setDescription(designation?.description ?? '');
-    setNameError(undefined);
-    setMode(next);
+    designations.openDialog(designation);
   };
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (mode === 'edit' && !editing) return;
-    if (name.trim() === '') {
-      setNameError(NAME_REQUIRED);
-      nameRef.current?.focus();
-      if (name !== '') toast.error(NAME_REQUIRED);
-      return;
-    }
-    setSaving(true);
-    try {
-      if (mode === 'edit' && editing) {
-        await DesignationService.updateDesignation(editing.id, { name, description });
-        toast.success('Designation updated successfully');
-      } else {
-        await DesignationService.createDesignation({ name, description });
-        toast.success('Designation created successfully');
-      }
-      setMode(null);
-      setEditing(null);
-      setName('');
-      setDescription('');
-      void load();
-    } catch (error) {
-      toast.error(failureText(error, mode === 'edit' ? 'Failed to update designation' : 'Failed to create designation'));
-    } finally {
-      setSaving(false);
-    }
+  const submit = () => {
+    if (designations.refusesName(name)) return;
+    void designations.save(
+      () => (editing ? DesignationService.updateDesignation(editing.id, { name, description }) : DesignationService.createDesignation({ name, description })),
+      editing
+        ? { success: 'Designation updated successfully', failure: 'Failed to update designation' }
+        : { success: 'Designation created successfully', failure: 'Failed to create designation' },
+    );
   };
 
-  const remove = async (designation: Designation) => {
-    const yes = await confirmAction({
-      title: 'Delete designation',
-      text: `Are you sure you want to delete the designation "${designation.name}"?`,
-      confirmLabel: 'Delete',
-      destructive: true,
+  const remove = (designation: Designation) =>
+    void designations.remove({
+      question: { title: 'Delete designation', text: `Are you sure you want to delete the designation "${designation.name}"?` },
+      run: () => DesignationService.deleteDesignation(designation.id),
+      success: 'Designation deleted successfully',
+      failure: 'Failed to delete designation',
     });
-    if (!yes) return;
-    try {
-      await DesignationService.deleteDesignation(designation.id);
-      toast.success('Designation deleted successfully');
-      void load();
-    } catch (error) {
-      toast.error(failureText(error, 'Failed to delete designation'));
-    }
-  };
 
   return (
     <div className="mx-auto flex w-full max-w-6xl flex-col gap-6">
       <PageHeader
         title="Manage Designations"
         description="Configure corporate designations and titles for your organization members."
-        onRefresh={() => void load()}
+        onRefresh={() => void designations.reload()}
         actions={
-          <Button onClick={() => openDialog('add', null)}>
+          <Button onClick={() => open(null)}>
             <Plus className="h-4 w-4" aria-hidden />
             Add Designation
           </Button>
@@ -132,7 +65,7 @@ export function DesignationsSettings() {
       />
       <SearchField value={search} onChange={setSearch} placeholder="Search designations..." className="h-10 max-w-md" />
 
-      {loading ? (
+      {designations.loading ? (
         <p className="flex items-center justify-center gap-2 py-16 text-sm text-gray-500">
           <Loader2 className="h-5 w-5 animate-spin text-[var(--color-primary)]" aria-hidden />
           Loading designations...
@@ -153,10 +86,10 @@ export function DesignationsSettings() {
                 </p>
               </div>
               <div className="flex shrink-0 gap-1">
-                <IconAction label="Edit Designation" onClick={() => openDialog('edit', designation)}>
+                <IconAction label="Edit Designation" onClick={() => open(designation)}>
                   <Pencil className="h-4 w-4" />
                 </IconAction>
-                <IconAction label="Delete Designation" danger onClick={() => void remove(designation)}>
+                <IconAction label="Delete Designation" danger onClick={() => remove(designation)}>
                   <Trash2 className="h-4 w-4" />
                 </IconAction>
               </div>
@@ -165,46 +98,42 @@ export function DesignationsSettings() {
         </ul>
       )}
 
-      <Dialog open={mode !== null} onOpenChange={(open) => !open && setMode(null)}>
-        <DialogContent>
-          <form onSubmit={(event) => void submit(event)} noValidate className="flex min-h-0 flex-col">
-            <DialogHeader>
-              <DialogTitle>{mode === 'edit' ? 'Edit Designation' : 'Add Designation'}</DialogTitle>
-            </DialogHeader>
-            <DialogBody className="flex flex-col gap-4">
-              <TextField
-                ref={nameRef}
-                label="Designation Name"
-                required
-                placeholder="e.g. Sales Consultant"
-                value={name}
-                error={nameError}
-                onChange={(event) => {
-                  setName(event.target.value);
-                  setNameError(undefined);
-                }}
-                autoFocus
-              />
-              <TextAreaField
-                label="Description"
-                rows={3}
-                placeholder="Brief role responsibilities..."
-                value={description}
-                onChange={(event) => setDescription(event.target.value)}
-              />
-            </DialogBody>
-            <DialogFooter>
-              <Button variant="secondary" onClick={() => setMode(null)}>
-                Cancel
-              </Button>
-              <Button type="submit" disabled={saving}>
-                {saving ? <Loader2 className="h-4 w-4 animate-spin" aria-hidden /> : <Save className="h-4 w-4" aria-hidden />}
-                Save
-              </Button>
-            </DialogFooter>
-          </form>
-        </DialogContent>
-      </Dialog>
+      <RecordDialog
+        open={designations.dialogOpen}
+        onClose={designations.closeDialog}
+        title={editing ? 'Edit Designation' : 'Add Designation'}
+        formRef={fields.formRef}
+        onSubmit={submit}
+        submitLabel={
+          <>
+            {designations.saving ? <Loader2 className="h-4 w-4 animate-spin" aria-hidden /> : <Save className="h-4 w-4" aria-hidden />}
+            Save
+          </>
+        }
+        saving={designations.saving}
+      >
+        <DialogBody className="flex flex-col gap-4">
+          <TextField
+            label="Designation Name"
+            required
+            placeholder="e.g. Sales Consultant"
+            value={name}
+            error={fields.errors.name}
+            onChange={(event) => {
+              setName(event.target.value);
+              fields.clear('name');
+            }}
+            autoFocus
+          />
+          <TextAreaField
+            label="Description"
+            rows={3}
+            placeholder="Brief role responsibilities..."
+            value={description}
+            onChange={(event) => setDescription(event.target.value)}
+          />
+        </DialogBody>
+      </RecordDialog>
     </div>
   );
 }
