@@ -143,3 +143,4 @@ export {
 } from './record/useRecordCollection';
 export { RecordTable, type RecordColumn, type RecordSelection, type RecordTableProps } from './record/RecordTable';
 export { RecordDialog, type RecordDialogProps } from './record/RecordDialog';
+export { RecordNameField, type RecordNameFieldProps } from './record/RecordNameField';

@@ -15,7 +15,7 @@ import {
   SelectItem,
   SelectTrigger,
   SelectValue,
-  TextField,
+  RecordNameField,
   toast,
   useRecordCollection,
   type RecordColumn,
@@ -227,17 +227,7 @@ export function DataSetsSettings() {
               )}
             </div>
           )}
-          <TextField
-            label={`${noun} Name`}
-            placeholder="Enter name"
-            value={name}
-            error={fields.errors.name}
-            onChange={(event) => {
-              setName(event.target.value);
-              fields.clear('name');
-            }}
-            autoFocus
-          />
+          <RecordNameField label={`${noun} Name`} placeholder="Enter name" value={name} onChange={setName} fields={fields} />
         </DialogBody>
       </RecordDialog>
     </div>

@@ -17,7 +17,7 @@ import {
   SelectTrigger,
   SelectValue,
   TextAreaField,
-  TextField,
+  RecordNameField,
   useRecordCollection,
   type RecordColumn,
 } from '../../ui';
@@ -192,18 +192,7 @@ export function RegionManagement({ readOnly = false }: RegionManagementProps) {
         saving={regions.saving}
       >
         <DialogBody className="flex flex-col gap-4">
-          <TextField
-            label="Region Name"
-            required
-            value={form.name}
-            error={fields.errors.name}
-            onChange={(event) => {
-              const name = event.target.value;
-              setForm((current) => ({ ...current, name }));
-              fields.clear('name');
-            }}
-            autoFocus
-          />
+          <RecordNameField label="Region Name" required value={form.name} onChange={(name) => setForm((current) => ({ ...current, name }))} fields={fields} />
           <TextAreaField
             label="Description"
             rows={2}

@@ -1,7 +1,7 @@
 import { Loader2, Pencil, Plus, Save, Trash2 } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { DesignationService, type Designation } from '../../services/DesignationService';
-import { Button, DialogBody, IconAction, PageHeader, RecordDialog, SearchField, TextAreaField, TextField, useRecordCollection } from '../../ui';
+import { Button, DialogBody, IconAction, PageHeader, RecordDialog, SearchField, RecordNameField, TextAreaField, useRecordCollection } from '../../ui';
 
 const NAME_REQUIRED = 'Designation name is required';
 
@@ -113,18 +113,7 @@ export function DesignationsSettings() {
         saving={designations.saving}
       >
         <DialogBody className="flex flex-col gap-4">
-          <TextField
-            label="Designation Name"
-            required
-            placeholder="e.g. Sales Consultant"
-            value={name}
-            error={fields.errors.name}
-            onChange={(event) => {
-              setName(event.target.value);
-              fields.clear('name');
-            }}
-            autoFocus
-          />
+          <RecordNameField label="Designation Name" required placeholder="e.g. Sales Consultant" value={name} onChange={setName} fields={fields} />
           <TextAreaField
             label="Description"
             rows={3}
