@@ -16,22 +16,18 @@ import {
   Users,
   Wallet,
 } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { BranchService, type Branch } from '../../services/BranchService';
 import { timeZoneOptions } from '../../services/timeZones';
 import {
   Button,
-  confirmAction,
-  Dialog,
   DialogBody,
-  DialogContent,
-  DialogFooter,
-  DialogHeader,
-  DialogTitle,
   EMPTY_SELECT_VALUE,
+  isBlankName,
   IconAction,
   LocationPinPickerModal,
   PageHeader,
+  RecordDialog,
   Select,
   SelectContent,
   SelectItem,
@@ -44,7 +40,7 @@ import {
   TextAreaField,
   TextField,
   toast,
-  useFieldErrors,
+  useRecordCollection,
 } from '../../ui';
 import { reverseLookup } from '../../ui/map/geocoder';
 import {
@@ -61,7 +57,6 @@ import {
   VALUATION_METHODS,
   withAddressIfEmpty,
 } from './branchForm';
-import { failureText } from '../../services/failureText';
 
 type TabId = 'general' | 'location' | 'legal' | 'ops' | 'contact' | 'financial' | 'logistics';
 type RequiredField = 'code' | 'name' | 'officialEmail';
@@ -119,51 +114,30 @@ function Choice({ label, value, options, onChange }: ChoiceProps) {
 }
 
 const labelled = (values: readonly string[]) => values.map((value) => ({ value, label: value }));
+const loadBranches = () => BranchService.getBranches();
 
 /** The company's physical locations, each with its position and attendance radius, edited in a seven-tab form. */
 export function BranchManagement() {
-  const [branches, setBranches] = useState<Branch[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [formOpen, setFormOpen] = useState(false);
-  const [editing, setEditing] = useState<Branch | null>(null);
+  const branches = useRecordCollection<Branch, RequiredField>({ load: loadBranches, loadFailure: 'Failed to load branches', nameRequired: REQUIRED_TEXT.name });
+  const { editing, fields } = branches;
   const [tab, setTab] = useState<TabId>('general');
   const [form, setForm] = useState<Branch>(newBranch);
   const [pinOpen, setPinOpen] = useState(false);
   const [detecting, setDetecting] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const { errors, fail, clear, formRef } = useFieldErrors<RequiredField>();
   // Each opening of the form gets a number, so a late position or address never lands in another branch's form.
   const opening = useRef(0);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      setBranches(await BranchService.getBranches());
-    } catch (error) {
-      console.error('Failed to load branches:', error);
-      toast.error('Failed to load branches');
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
   const openForm = (branch: Branch | null) => {
     opening.current += 1;
-    setEditing(branch);
     setForm(branch ? { ...branch } : newBranch());
     setTab('general');
-    clear();
     setDetecting(false);
-    setFormOpen(true);
+    branches.openDialog(branch);
   };
 
   const set = (field: string, value: unknown) => {
     setForm((current) => ({ ...current, [field]: value }));
-    if (field in REQUIRED_TEXT) clear(field as RequiredField);
+    if (field in REQUIRED_TEXT) fields.clear(field as RequiredField);
   };
 
   const input = (field: string) => ({
@@ -172,47 +146,33 @@ export function BranchManagement() {
     onChange: (event: { target: { value: string } }) => set(field, event.target.value),
   });
 
-  const submit = async (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    // Only the inputs on screen are checked, as the web view's own check would.
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    // The other inputs are checked only while on screen, as the web view's own check would; the name always is.
     const invalid: Partial<Record<RequiredField, string>> = {};
     for (const element of Array.from(event.currentTarget.elements) as HTMLInputElement[]) {
-      if (element.name in REQUIRED_TEXT && element.willValidate && !element.checkValidity()) invalid[element.name as RequiredField] = REQUIRED_TEXT[element.name as RequiredField];
+      if (element.name in REQUIRED_TEXT && element.name !== 'name' && element.willValidate && !element.checkValidity()) {
+        invalid[element.name as RequiredField] = REQUIRED_TEXT[element.name as RequiredField];
+      }
     }
-    if (Object.keys(invalid).length > 0) {
-      fail(invalid);
+    if (branches.refusesName(form.name, invalid)) {
+      if (isBlankName(form.name)) setTab('general');
       return;
     }
-    setSaving(true);
-    try {
-      if (editing && editing.id !== undefined && editing.id !== null) {
-        await BranchService.updateBranch(text(editing.id), form);
-        toast.success('Branch updated successfully');
-      } else {
-        await BranchService.createBranch(form);
-        toast.success('Branch added successfully');
-      }
-      setFormOpen(false);
-      void load();
-    } catch (error) {
-      toast.error(failureText(error, 'Failed to save branch'));
-    } finally {
-      setSaving(false);
-    }
+    const id = editing?.id;
+    void branches.save(() => (id !== undefined && id !== null ? BranchService.updateBranch(text(id), form) : BranchService.createBranch(form)), {
+      success: id !== undefined && id !== null ? 'Branch updated successfully' : 'Branch added successfully',
+      failure: 'Failed to save branch',
+    });
   };
 
-  const remove = async (branch: Branch) => {
+  const remove = (branch: Branch) => {
     if (branch.id === undefined || branch.id === null) return;
-    const yes = await confirmAction({ title: 'Delete branch', text: `Are you sure you want to delete ${text(branch.name)}?`, confirmLabel: 'Delete', destructive: true });
-    if (!yes) return;
-    try {
-      await BranchService.deleteBranch(text(branch.id));
-      toast.success('Branch deleted successfully');
-      void load();
-    } catch (error) {
-      console.error('Failed to delete branch:', error);
-      toast.error('Failed to delete branch');
-    }
+    void branches.remove({
+      question: { title: 'Delete branch', text: `Are you sure you want to delete ${text(branch.name)}?` },
+      run: () => BranchService.deleteBranch(text(branch.id)),
+      success: 'Branch deleted successfully',
+      failure: 'Failed to delete branch',
+    });
   };
 
   const detectBranchLocation = () => {
@@ -261,9 +221,9 @@ export function BranchManagement() {
     <div className="mx-auto flex w-full max-w-7xl flex-col gap-6">
       <PageHeader title="Branch & Location Management" description="Manage all corporate, manufacturing, and warehouse locations." actions={addButton} />
 
-      {loading ? (
+      {branches.loading ? (
         <p className="py-16 text-center text-sm text-gray-500 dark:text-gray-400">Loading branches...</p>
-      ) : branches.length === 0 ? (
+      ) : branches.records.length === 0 ? (
         <div className="flex flex-col items-center rounded-2xl border-2 border-dashed border-gray-300 px-6 py-16 text-center dark:border-gray-700">
           <Factory className="h-16 w-16 text-gray-300 dark:text-gray-600" aria-hidden />
           <h2 className="mt-4 text-lg font-semibold text-gray-900 dark:text-gray-50">No Branches Configured</h2>
@@ -275,7 +235,7 @@ export function BranchManagement() {
         </div>
       ) : (
         <ul className="grid grid-cols-1 gap-4 lg:grid-cols-2" aria-label="Branches">
-          {branches.map((branch, index) => (
+          {branches.records.map((branch, index) => (
             <li
               key={text(branch.id) || index}
               aria-label={text(branch.name)}
@@ -293,7 +253,7 @@ export function BranchManagement() {
                   <IconAction label={`Edit ${text(branch.name)}`} onClick={() => openForm(branch)}>
                     <Pencil className="h-4 w-4" />
                   </IconAction>
-                  <IconAction label={`Delete ${text(branch.name)}`} danger className="text-red-600" onClick={() => void remove(branch)}>
+                  <IconAction label={`Delete ${text(branch.name)}`} danger className="text-red-600" onClick={() => remove(branch)}>
                     <Trash2 className="h-4 w-4" />
                   </IconAction>
                 </div>
@@ -320,144 +280,142 @@ export function BranchManagement() {
         </ul>
       )}
 
-      <Dialog open={formOpen} onOpenChange={(open) => !open && setFormOpen(false)}>
-        <DialogContent className="max-w-5xl">
-          <form ref={formRef} onSubmit={(event) => void submit(event)} noValidate className="flex min-h-0 flex-col">
-            <DialogHeader>
-              <DialogTitle>{editing ? 'Edit Branch' : 'Add New Branch'}</DialogTitle>
-            </DialogHeader>
-            <Tabs value={tab} onValueChange={(next) => setTab(next as TabId)} orientation="vertical" className="flex min-h-0 flex-1 flex-col md:flex-row">
-              <TabsList className="flex h-auto shrink-0 flex-row flex-wrap items-stretch rounded-none bg-gray-50 p-2 md:w-56 md:flex-col md:flex-nowrap dark:bg-gray-800/60">
-                {TABS.map((entry) => (
-                  <TabsTrigger key={entry.id} value={entry.id} className="justify-start">
-                    {entry.icon}
-                    {entry.label}
-                  </TabsTrigger>
-                ))}
-              </TabsList>
-              <DialogBody className="min-h-[26rem] flex-1">
-                {TABS.map((entry) => (
-                  <TabsContent key={entry.id} value={entry.id} className="flex flex-col gap-4">
-                    <h3 className="text-base font-semibold text-gray-900 dark:text-gray-50">{entry.heading}</h3>
-                    {entry.id === 'general' && (
-                      <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
-                        <TextField label="Branch Code" required placeholder="e.g. PLANT-001" error={errors.code} {...input('code')} />
-                        <TextField label="Branch Name" required placeholder="e.g. Pune Forging Plant" error={errors.name} {...input('name')} />
-                        <Choice label="Branch Type" value={text(form.branchType)} options={labelled(BRANCH_TYPES)} onChange={(value) => set('branchType', value)} />
-                        <Choice label="Status" value={text(form.status)} options={labelled(BRANCH_STATUSES)} onChange={(value) => set('status', value)} />
-                        <TextField label="Legal Entity / Parent Company" className="md:col-span-2" {...input('legalEntity')} />
+      <RecordDialog
+        open={branches.dialogOpen}
+        onClose={branches.closeDialog}
+        title={editing ? 'Edit Branch' : 'Add New Branch'}
+        className="max-w-5xl"
+        formRef={fields.formRef}
+        onSubmit={submit}
+        submitLabel={
+          <>
+            <Landmark className="h-4 w-4" aria-hidden />
+            {editing ? 'Update Branch' : 'Create Branch'}
+          </>
+        }
+        saving={branches.saving}
+      >
+        <Tabs value={tab} onValueChange={(next) => setTab(next as TabId)} orientation="vertical" className="flex min-h-0 flex-1 flex-col md:flex-row">
+          <TabsList className="flex h-auto shrink-0 flex-row flex-wrap items-stretch rounded-none bg-gray-50 p-2 md:w-56 md:flex-col md:flex-nowrap dark:bg-gray-800/60">
+            {TABS.map((entry) => (
+              <TabsTrigger key={entry.id} value={entry.id} className="justify-start">
+                {entry.icon}
+                {entry.label}
+              </TabsTrigger>
+            ))}
+          </TabsList>
+          <DialogBody className="min-h-[26rem] flex-1">
+            {TABS.map((entry) => (
+              <TabsContent key={entry.id} value={entry.id} className="flex flex-col gap-4">
+                <h3 className="text-base font-semibold text-gray-900 dark:text-gray-50">{entry.heading}</h3>
+                {entry.id === 'general' && (
+                  <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
+                    <TextField label="Branch Code" required placeholder="e.g. PLANT-001" error={fields.errors.code} {...input('code')} />
+                    <TextField label="Branch Name" required placeholder="e.g. Pune Forging Plant" error={fields.errors.name} {...input('name')} />
+                    <Choice label="Branch Type" value={text(form.branchType)} options={labelled(BRANCH_TYPES)} onChange={(value) => set('branchType', value)} />
+                    <Choice label="Status" value={text(form.status)} options={labelled(BRANCH_STATUSES)} onChange={(value) => set('status', value)} />
+                    <TextField label="Legal Entity / Parent Company" className="md:col-span-2" {...input('legalEntity')} />
+                  </div>
+                )}
+                {entry.id === 'location' && (
+                  <>
+                    <TextAreaField label="Physical Address" rows={3} placeholder="Street, City, State, Postal Code, Country" {...input('address')} />
+                    <fieldset className="flex flex-col gap-4 rounded-lg border border-[var(--color-primary)]/30 bg-[var(--color-primary)]/5 p-4">
+                      <legend className="px-1 text-sm font-semibold text-gray-800 dark:text-gray-100">GPS / Geolocation Setup (Required for Attendance)</legend>
+                      <div className="flex flex-wrap gap-2">
+                        <Button variant="secondary" disabled={detecting} title="Detect current GPS location using device location" onClick={detectBranchLocation}>
+                          {detecting ? <Loader2 className="h-4 w-4 animate-spin" aria-hidden /> : <Crosshair className="h-4 w-4" aria-hidden />}
+                          {detecting ? 'Detecting...' : 'Get Live Location'}
+                        </Button>
+                        <Button variant="secondary" title="Pick or search location pin interactively on a map" onClick={() => setPinOpen(true)}>
+                          <MapIcon className="h-4 w-4" aria-hidden />
+                          Pin from Map
+                        </Button>
                       </div>
-                    )}
-                    {entry.id === 'location' && (
-                      <>
-                        <TextAreaField label="Physical Address" rows={3} placeholder="Street, City, State, Postal Code, Country" {...input('address')} />
-                        <fieldset className="flex flex-col gap-4 rounded-lg border border-[var(--color-primary)]/30 bg-[var(--color-primary)]/5 p-4">
-                          <legend className="px-1 text-sm font-semibold text-gray-800 dark:text-gray-100">GPS / Geolocation Setup (Required for Attendance)</legend>
-                          <div className="flex flex-wrap gap-2">
-                            <Button variant="secondary" disabled={detecting} title="Detect current GPS location using device location" onClick={detectBranchLocation}>
-                              {detecting ? <Loader2 className="h-4 w-4 animate-spin" aria-hidden /> : <Crosshair className="h-4 w-4" aria-hidden />}
-                              {detecting ? 'Detecting...' : 'Get Live Location'}
-                            </Button>
-                            <Button variant="secondary" title="Pick or search location pin interactively on a map" onClick={() => setPinOpen(true)}>
-                              <MapIcon className="h-4 w-4" aria-hidden />
-                              Pin from Map
-                            </Button>
-                          </div>
-                          <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
-                            <TextField
-                              label="Latitude"
-                              type="number"
-                              step="any"
-                              placeholder="e.g. 18.5204"
-                              value={coordinateInput(form.latitude)}
-                              onChange={(event) => set('latitude', parseCoordinate(event.target.value))}
-                            />
-                            <TextField
-                              label="Longitude"
-                              type="number"
-                              step="any"
-                              placeholder="e.g. 73.8567"
-                              value={coordinateInput(form.longitude)}
-                              onChange={(event) => set('longitude', parseCoordinate(event.target.value))}
-                            />
-                            <TextField
-                              label="Attendance Radius (Meters)"
-                              type="number"
-                              step="1"
-                              hint="Acceptable distance for employees to check-in."
-                              value={radiusInput(form.attendanceRadius)}
-                              onChange={(event) => set('attendanceRadius', parseRadius(event.target.value))}
-                            />
-                            <Choice
-                              label="Time Zone"
-                              value={text(form.timeZone) || DEFAULT_TIME_ZONE}
-                              options={timeZoneOptions}
-                              onChange={(value) => set('timeZone', value)}
-                            />
-                          </div>
-                        </fieldset>
-                      </>
-                    )}
-                    {entry.id === 'legal' && (
                       <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
-                        <TextField label="Tax Registration / GSTIN / VAT" {...input('taxRegistrationNumber')} />
-                        <TextField label="Factory License Number" {...input('factoryLicenseNumber')} />
-                        <TextField label="Labor License / EHS Registration" {...input('laborLicenseNumber')} />
-                        <TextField label="Import/Export Code (IEC)" {...input('importExportCode')} />
-                      </div>
-                    )}
-                    {entry.id === 'ops' && (
-                      <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
-                        <TextField label="Production Capacity" placeholder="e.g. 5000 units/day" {...input('productionCapacity')} />
-                        <TextAreaField label="Work Center / Line Setup" rows={2} placeholder="Description of lines or departments" {...input('workCenterSetup')} />
-                        <TextAreaField label="Shift Configuration" rows={2} placeholder="e.g. 3 Shifts (8 hrs each)" {...input('shiftConfiguration')} />
-                        <TextAreaField label="In-House Capabilities" rows={2} placeholder="e.g. Welding, Painting, Assembly" {...input('inHouseCapabilities')} />
-                      </div>
-                    )}
-                    {entry.id === 'contact' && (
-                      <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
-                        <TextField label="Plant Head / Manager Name" {...input('managerName')} />
-                        <TextField label="Official Phone" type="tel" {...input('officialPhone')} />
-                        <TextField label="Official Email" type="email" className="md:col-span-2" error={errors.officialEmail} {...input('officialEmail')} />
-                        <TextAreaField label="Department Heads" rows={3} placeholder="e.g. EHS Lead, Quality Manager..." className="md:col-span-2" {...input('departmentHeads')} />
-                      </div>
-                    )}
-                    {entry.id === 'financial' && (
-                      <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
-                        <TextField label="Default Currency" placeholder="e.g. USD" {...input('defaultCurrency')} />
-                        <TextField label="Cost Center / Profit Center" {...input('costCenter')} />
-                        <Choice
-                          label="Inventory Valuation Method"
-                          value={text(form.inventoryValuationMethod)}
-                          options={[{ value: '', label: 'Select Method' }, ...labelled(VALUATION_METHODS)]}
-                          onChange={(value) => set('inventoryValuationMethod', value)}
+                        <TextField
+                          label="Latitude"
+                          type="number"
+                          step="any"
+                          placeholder="e.g. 18.5204"
+                          value={coordinateInput(form.latitude)}
+                          onChange={(event) => set('latitude', parseCoordinate(event.target.value))}
                         />
-                        <TextAreaField label="Inter-Company Transfer Rules" rows={3} className="md:col-span-2" {...input('interCompanyTransferRules')} />
+                        <TextField
+                          label="Longitude"
+                          type="number"
+                          step="any"
+                          placeholder="e.g. 73.8567"
+                          value={coordinateInput(form.longitude)}
+                          onChange={(event) => set('longitude', parseCoordinate(event.target.value))}
+                        />
+                        <TextField
+                          label="Attendance Radius (Meters)"
+                          type="number"
+                          step="1"
+                          hint="Acceptable distance for employees to check-in."
+                          value={radiusInput(form.attendanceRadius)}
+                          onChange={(event) => set('attendanceRadius', parseRadius(event.target.value))}
+                        />
+                        <Choice
+                          label="Time Zone"
+                          value={text(form.timeZone) || DEFAULT_TIME_ZONE}
+                          options={timeZoneOptions}
+                          onChange={(value) => set('timeZone', value)}
+                        />
                       </div>
-                    )}
-                    {entry.id === 'logistics' && (
-                      <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
-                        <TextField label="Nearest Port / Freight Depot" {...input('nearestPort')} />
-                        <TextField label="Dispatch Time Windows" placeholder="e.g. 08:00 AM - 04:00 PM" {...input('dispatchTimeWindows')} />
-                        <TextAreaField label="Loading Bay Details" rows={2} placeholder="e.g. 5 Docks, Max Trailer Size 53ft" className="md:col-span-2" {...input('loadingBayDetails')} />
-                      </div>
-                    )}
-                  </TabsContent>
-                ))}
-              </DialogBody>
-            </Tabs>
-            <DialogFooter>
-              <Button variant="secondary" onClick={() => setFormOpen(false)}>
-                Cancel
-              </Button>
-              <Button type="submit" disabled={saving}>
-                <Landmark className="h-4 w-4" aria-hidden />
-                {editing ? 'Update Branch' : 'Create Branch'}
-              </Button>
-            </DialogFooter>
-          </form>
-        </DialogContent>
-      </Dialog>
+                    </fieldset>
+                  </>
+                )}
+                {entry.id === 'legal' && (
+                  <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
+                    <TextField label="Tax Registration / GSTIN / VAT" {...input('taxRegistrationNumber')} />
+                    <TextField label="Factory License Number" {...input('factoryLicenseNumber')} />
+                    <TextField label="Labor License / EHS Registration" {...input('laborLicenseNumber')} />
+                    <TextField label="Import/Export Code (IEC)" {...input('importExportCode')} />
+                  </div>
+                )}
+                {entry.id === 'ops' && (
+                  <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
+                    <TextField label="Production Capacity" placeholder="e.g. 5000 units/day" {...input('productionCapacity')} />
+                    <TextAreaField label="Work Center / Line Setup" rows={2} placeholder="Description of lines or departments" {...input('workCenterSetup')} />
+                    <TextAreaField label="Shift Configuration" rows={2} placeholder="e.g. 3 Shifts (8 hrs each)" {...input('shiftConfiguration')} />
+                    <TextAreaField label="In-House Capabilities" rows={2} placeholder="e.g. Welding, Painting, Assembly" {...input('inHouseCapabilities')} />
+                  </div>
+                )}
+                {entry.id === 'contact' && (
+                  <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
+                    <TextField label="Plant Head / Manager Name" {...input('managerName')} />
+                    <TextField label="Official Phone" type="tel" {...input('officialPhone')} />
+                    <TextField label="Official Email" type="email" className="md:col-span-2" error={fields.errors.officialEmail} {...input('officialEmail')} />
+                    <TextAreaField label="Department Heads" rows={3} placeholder="e.g. EHS Lead, Quality Manager..." className="md:col-span-2" {...input('departmentHeads')} />
+                  </div>
+                )}
+                {entry.id === 'financial' && (
+                  <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
+                    <TextField label="Default Currency" placeholder="e.g. USD" {...input('defaultCurrency')} />
+                    <TextField label="Cost Center / Profit Center" {...input('costCenter')} />
+                    <Choice
+                      label="Inventory Valuation Method"
+                      value={text(form.inventoryValuationMethod)}
+                      options={[{ value: '', label: 'Select Method' }, ...labelled(VALUATION_METHODS)]}
+                      onChange={(value) => set('inventoryValuationMethod', value)}
+                    />
+                    <TextAreaField label="Inter-Company Transfer Rules" rows={3} className="md:col-span-2" {...input('interCompanyTransferRules')} />
+                  </div>
+                )}
+                {entry.id === 'logistics' && (
+                  <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
+                    <TextField label="Nearest Port / Freight Depot" {...input('nearestPort')} />
+                    <TextField label="Dispatch Time Windows" placeholder="e.g. 08:00 AM - 04:00 PM" {...input('dispatchTimeWindows')} />
+                    <TextAreaField label="Loading Bay Details" rows={2} placeholder="e.g. 5 Docks, Max Trailer Size 53ft" className="md:col-span-2" {...input('loadingBayDetails')} />
+                  </div>
+                )}
+              </TabsContent>
+            ))}
+          </DialogBody>
+        </Tabs>
+      </RecordDialog>
 
       <LocationPinPickerModal
         isOpen={pinOpen}

@@ -90,11 +90,15 @@ export function useRecordCollection<T, F extends string = never>({ load, loadFai
   );
   const closeDialog = useCallback(() => setDialogOpen(false), []);
 
-  /** True, after a toast and the field marked, when the name is blank. */
-  const refusesName = (name: unknown): boolean => {
-    if (!isBlankName(name)) return false;
-    toast.error(nameRequired);
-    fail({ name: nameRequired } as Partial<Record<F | 'name', string>>);
+  /**
+   * True when the name is blank or the page found other faults: a blank name is toasted, and
+   * every fault is marked at once so the first marked field takes the focus.
+   */
+  const refusesName = (name: unknown, others: Partial<Record<F, string>> = {}): boolean => {
+    const blank = isBlankName(name);
+    if (!blank && Object.keys(others).length === 0) return false;
+    if (blank) toast.error(nameRequired);
+    fail({ ...others, ...(blank ? { name: nameRequired } : {}) } as Partial<Record<F | 'name', string>>);
     return true;
   };
 

@@ -1,23 +1,8 @@
 import { Pencil, Plus, Trash2, Warehouse as WarehouseIcon } from 'lucide-react';
-import { useCallback, useEffect, useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { isEmail } from '../../../services/emailAddress';
 import { WarehouseService, type Warehouse, type WarehouseFields } from '../../../services/WarehouseService';
-import {
-  Button,
-  Dialog,
-  DialogBody,
-  DialogContent,
-  DialogFooter,
-  DialogHeader,
-  DialogTitle,
-  IconAction,
-  SelectField,
-  TextField,
-  confirmAction,
-  toast,
-  useFieldErrors,
-} from '../../../ui';
-import { messageOf } from './configRules';
+import { Button, DialogBody, IconAction, RecordDialog, SelectField, TextField, isBlankName, toast, useRecordCollection } from '../../../ui';
 
 const EMPTY_FORM: WarehouseFields = { name: '', code: '', address: '', contact: '', phone: '', email: '', status: 'active' };
 const STATUS_OPTIONS = [
@@ -26,15 +11,15 @@ const STATUS_OPTIONS = [
 ];
 
 type FormField = 'name' | 'code' | 'address' | 'contact' | 'phone' | 'email';
+const NAME_REQUIRED = 'Warehouse Name is required';
 const REQUIRED: Array<[FormField, string]> = [
-  ['name', 'Warehouse Name'],
   ['code', 'Warehouse Code'],
   ['address', 'Address'],
   ['contact', 'Contact Person'],
   ['phone', 'Phone Number'],
 ];
 
-/** Every empty required field and a malformed e-mail, as the form's messages. */
+/** Every empty required field but the name, which the record kit's rule checks, and a malformed e-mail, as the form's messages. */
 export function warehouseErrors(form: WarehouseFields): Partial<Record<FormField, string>> {
   const errors: Partial<Record<FormField, string>> = {};
   for (const [field, label] of REQUIRED) if ((form[field] ?? '').trim() === '') errors[field] = `${label} is required`;
@@ -43,94 +28,56 @@ export function warehouseErrors(form: WarehouseFields): Partial<Record<FormField
   return errors;
 }
 
-/** The warehouse list and its dialogs, held by the page so they survive switching tabs. */
+const loadWarehouses = () => WarehouseService.getWarehouses();
+
+/** The warehouse list and its dialog, held by the page so they survive switching tabs. */
 export function useWarehouses() {
-  const [list, setList] = useState<Warehouse[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [dialog, setDialog] = useState<'add' | 'edit' | null>(null);
-  const [editing, setEditing] = useState<Warehouse | null>(null);
+  const collection = useRecordCollection<Warehouse, FormField>({ load: loadWarehouses, loadFailure: 'Failed to load warehouses', nameRequired: NAME_REQUIRED });
   const [form, setForm] = useState<WarehouseFields>(EMPTY_FORM);
-  const [submitting, setSubmitting] = useState(false);
+  const { editing, fields } = collection;
 
-  const reload = useCallback(async () => {
-    setLoading(true);
-    try {
-      const answer = await WarehouseService.getWarehouses();
-      setList(Array.isArray(answer) ? answer : []);
-    } catch {
-      toast.error('Failed to load warehouses');
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => void reload(), [reload]);
-
-  const openAdd = () => setDialog('add');
+  const openAdd = () => collection.openDialog(null);
   const openEdit = (warehouse: Warehouse) => {
     const { name, code, address, contact, phone, email, status } = warehouse;
     setForm({ name, code, address, contact, phone, email: email ?? '', status });
-    setEditing(warehouse);
-    setDialog('edit');
+    collection.openDialog(warehouse);
   };
   /** The cross closes and keeps the form; Cancel also empties it. */
   const close = (empty: boolean) => {
-    if (dialog === 'edit') setEditing(null);
-    setDialog(null);
+    collection.closeDialog();
     if (empty) setForm(EMPTY_FORM);
   };
 
   const submit = async () => {
-    const adding = dialog === 'add';
-    setSubmitting(true);
-    try {
-      if (adding) await WarehouseService.createWarehouse(form);
-      else if (editing) await WarehouseService.updateWarehouse(editing.id, form);
-      toast.success(adding ? 'Warehouse added successfully' : 'Warehouse updated successfully');
-      close(true);
-      void reload();
-    } catch (error) {
-      toast.error(`${adding ? 'Failed to add warehouse: ' : 'Failed to update warehouse: '}${messageOf(error, 'Unknown error')}`);
-    } finally {
-      setSubmitting(false);
+    const found = warehouseErrors(form);
+    if (collection.refusesName(form.name, found)) {
+      if (!isBlankName(form.name)) toast.error(Object.values(found)[0]);
+      return;
     }
+    const saved = await collection.save(() => (editing ? WarehouseService.updateWarehouse(editing.id, form) : WarehouseService.createWarehouse(form)), {
+      success: editing ? 'Warehouse updated successfully' : 'Warehouse added successfully',
+      failure: (reason) => `${editing ? 'Failed to update warehouse: ' : 'Failed to add warehouse: '}${reason}`,
+    });
+    if (saved) setForm(EMPTY_FORM);
   };
 
-  const remove = async (warehouse: Warehouse) => {
-    const confirmed = await confirmAction({ text: `Are you sure you want to delete ${warehouse.name}?`, confirmLabel: 'Delete', destructive: true });
-    if (!confirmed) return;
-    try {
-      await WarehouseService.deleteWarehouse(warehouse.id);
-      toast.success('Warehouse deleted successfully');
-      void reload();
-    } catch (error) {
-      toast.error(`Failed to delete warehouse: ${messageOf(error, 'Unknown error')}`);
-    }
-  };
+  const remove = (warehouse: Warehouse) =>
+    void collection.remove({
+      question: { text: `Are you sure you want to delete ${warehouse.name}?` },
+      run: () => WarehouseService.deleteWarehouse(warehouse.id),
+      success: 'Warehouse deleted successfully',
+      failure: (reason) => `Failed to delete warehouse: ${reason}`,
+    });
 
-  return { list, loading, dialog, form, setForm, submitting, openAdd, openEdit, close, submit, remove };
+  return { list: collection.records, loading: collection.loading, open: collection.dialogOpen, adding: !editing, fields, saving: collection.saving, form, setForm, openAdd, openEdit, close, submit, remove };
 }
 
 export type Warehouses = ReturnType<typeof useWarehouses>;
 
-function WarehouseDialog({ dialog, form, setForm, submitting, close, submit }: Warehouses) {
-  const { errors, fail, clear, formRef } = useFieldErrors<FormField>();
-  const adding = dialog === 'add';
+function WarehouseDialog({ open, adding, fields, form, setForm, saving, close, submit }: Warehouses) {
   const set = (field: keyof WarehouseFields) => (value: string) => {
     setForm((current) => ({ ...current, [field]: value }));
-    if (field !== 'status') clear(field);
-  };
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    const found = warehouseErrors(form);
-    const first = Object.values(found)[0];
-    if (first) {
-      toast.error(first);
-      fail(found);
-      return;
-    }
-    clear();
-    void submit();
+    if (field !== 'status') fields.clear(field);
   };
   const field = (name: FormField, label: string, placeholder: string, type = 'text') => (
     <TextField
@@ -138,38 +85,33 @@ function WarehouseDialog({ dialog, form, setForm, submitting, close, submit }: W
       type={type}
       placeholder={adding || name === 'email' ? placeholder : undefined}
       value={form[name] ?? ''}
-      error={errors[name]}
+      error={fields.errors[name]}
       onChange={(event) => set(name)(event.target.value)}
     />
   );
 
   return (
-    <Dialog open={dialog !== null} onOpenChange={(open) => !open && close(false)}>
-      <DialogContent className="max-w-xl">
-        <DialogHeader>
-          <DialogTitle>{adding ? 'Add New Warehouse' : 'Edit Warehouse'}</DialogTitle>
-        </DialogHeader>
-        <form ref={formRef} noValidate onSubmit={onSubmit}>
-          <DialogBody className="grid gap-4 sm:grid-cols-2">
-            {field('name', 'Warehouse Name *', 'e.g., Main Warehouse - City')}
-            {field('code', 'Warehouse Code *', 'e.g., WH-005')}
-            <div className="sm:col-span-2">{field('address', 'Address *', 'Full warehouse address')}</div>
-            {field('contact', 'Contact Person *', 'Manager name')}
-            {field('phone', 'Phone Number *', '+1 (XXX) XXX-XXXX', 'tel')}
-            {field('email', 'Email', 'stores@company.com', 'email')}
-            <SelectField label="Status" placeholder="Select..." value={form.status} onChange={(event) => set('status')(event.target.value)} options={STATUS_OPTIONS} />
-          </DialogBody>
-          <DialogFooter>
-            <Button variant="secondary" onClick={() => close(true)} disabled={submitting}>
-              Cancel
-            </Button>
-            <Button type="submit" disabled={submitting}>
-              {adding ? 'Add Warehouse' : 'Save Changes'}
-            </Button>
-          </DialogFooter>
-        </form>
-      </DialogContent>
-    </Dialog>
+    <RecordDialog
+      open={open}
+      onClose={() => close(false)}
+      onCancel={() => close(true)}
+      title={adding ? 'Add New Warehouse' : 'Edit Warehouse'}
+      className="max-w-xl"
+      formRef={fields.formRef}
+      onSubmit={() => void submit()}
+      submitLabel={adding ? 'Add Warehouse' : 'Save Changes'}
+      saving={saving}
+    >
+      <DialogBody className="grid gap-4 sm:grid-cols-2">
+        {field('name', 'Warehouse Name *', 'e.g., Main Warehouse - City')}
+        {field('code', 'Warehouse Code *', 'e.g., WH-005')}
+        <div className="sm:col-span-2">{field('address', 'Address *', 'Full warehouse address')}</div>
+        {field('contact', 'Contact Person *', 'Manager name')}
+        {field('phone', 'Phone Number *', '+1 (XXX) XXX-XXXX', 'tel')}
+        {field('email', 'Email', 'stores@company.com', 'email')}
+        <SelectField label="Status" placeholder="Select..." value={form.status} onChange={(event) => set('status')(event.target.value)} options={STATUS_OPTIONS} />
+      </DialogBody>
+    </RecordDialog>
   );
 }
 
@@ -215,7 +157,7 @@ export function WarehousesTab(warehouses: Warehouses) {
                 <IconAction label="Edit" onClick={() => openEdit(warehouse)}>
                   <Pencil className="h-4 w-4" aria-hidden />
                 </IconAction>
-                <IconAction label="Delete" danger onClick={() => void remove(warehouse)}>
+                <IconAction label="Delete" danger onClick={() => remove(warehouse)}>
                   <Trash2 className="h-4 w-4 text-red-600" aria-hidden />
                 </IconAction>
               </div>
