@@ -26,6 +26,8 @@ export interface RecordCollectionOptions {
   loadFailure: string;
   /** What a blank name is refused with, on create and on edit alike. */
   nameRequired: string;
+  /** Shorter words under the field, where the page has them; otherwise the toast's. */
+  nameRequiredField?: string;
 }
 
 export interface SaveWording {
@@ -49,7 +51,7 @@ export interface RemoveManyRequest {
  * A settings list the server keeps: its load, the add/edit dialog, saves and deletes that toast
  * one way, the ticked rows and the rule every record name follows.
  */
-export function useRecordCollection<T, F extends string = never>({ load, loadFailure, nameRequired }: RecordCollectionOptions) {
+export function useRecordCollection<T, F extends string = never>({ load, loadFailure, nameRequired, nameRequiredField = nameRequired }: RecordCollectionOptions) {
   const [records, setRecords] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -98,7 +100,7 @@ export function useRecordCollection<T, F extends string = never>({ load, loadFai
     const blank = isBlankName(name);
     if (!blank && Object.keys(others).length === 0) return false;
     if (blank) toast.error(nameRequired);
-    fail({ ...others, ...(blank ? { name: nameRequired } : {}) } as Partial<Record<F | 'name', string>>);
+    fail({ ...others, ...(blank ? { name: nameRequiredField } : {}) } as Partial<Record<F | 'name', string>>);
     return true;
   };
 

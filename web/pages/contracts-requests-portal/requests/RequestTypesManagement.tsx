@@ -19,8 +19,7 @@ import {
   Wrench,
   type LucideIcon,
 } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
-import { ApiError } from '../../../core/ApiError';
+import { useCallback, useEffect, useState } from 'react';
 import { PageTemplateService } from '../../../services/PageTemplateService';
 import { RequestTypeService, type RequestType } from '../../../services/RequestTypeService';
 import { requestTypeRoles } from '../../../services/roleModel';
@@ -28,14 +27,9 @@ import { useTerminology } from '../../../services/useTerminology';
 import {
   Button,
   Checkbox,
-  Dialog,
   DialogBody,
-  DialogContent,
-  DialogDescription,
-  DialogFooter,
-  DialogHeader,
-  DialogTitle,
   NativeSelect,
+  RecordDialog,
   SearchField,
   Tabs,
   TabsContent,
@@ -48,9 +42,8 @@ import {
   TooltipContent,
   TooltipTrigger,
   cn,
-  confirmAction,
   toast,
-  useFieldErrors,
+  useRecordCollection,
 } from '../../../ui';
 import { parseStoredTemplates, type PageTemplate } from './pageTemplates';
 
@@ -113,7 +106,6 @@ function storedTemplates(): PageTemplate[] | null {
 }
 
 const workflowMark = (template: PageTemplate) => (template.triggerWorkflowOnSubmit || template.mappedWorkflowId ? ' ⚡' : '');
-const messageOf = (error: unknown) => (error instanceof ApiError || error instanceof Error ? error.message : '');
 
 /** Lists, searches, adds, edits, switches and deletes request types. */
 export function RequestTypesManagement() {
@@ -121,91 +113,69 @@ export function RequestTypesManagement() {
   const typeLabel = getEntityLabel('request_type');
   const requestLabel = getEntityLabel('request');
   const typesLabel = getEntityLabel('request_types');
-  const [types, setTypes] = useState<RequestType[]>([]);
+  const loadFailure = `Failed to load ${typesLabel.toLowerCase()}`;
   const [templates, setTemplates] = useState<PageTemplate[]>([]);
+  const load = useCallback(async () => {
+    const [typesAnswer, serverTemplates] = await Promise.allSettled([RequestTypeService.getRequestTypes(), PageTemplateService.getPageTemplates()]);
+    const server = serverTemplates.status === 'fulfilled' ? serverTemplates.value : [];
+    const stored = server.length > 0 ? server : storedTemplates();
+    if (stored === null) toast.error(loadFailure);
+    else setTemplates(stored);
+    if (typesAnswer.status === 'rejected') throw typesAnswer.reason;
+    return typesAnswer.value;
+  }, [loadFailure]);
+  const collection = useRecordCollection<RequestType, 'code'>({
+    load,
+    loadFailure,
+    nameRequired: 'Please enter a name for the Request Type',
+    nameRequiredField: 'Name is required',
+  });
+  const { records: types, editing, fields, reload } = collection;
   const [search, setSearch] = useState('');
-  const [open, setOpen] = useState(false);
-  const [editing, setEditing] = useState<RequestType | null>(null);
   const [tab, setTab] = useState<'basic' | 'permissions'>('basic');
   const [form, setForm] = useState<RequestTypeForm>(NEW_TYPE);
-  const [saving, setSaving] = useState(false);
-  const { errors, fail, clear, formRef } = useFieldErrors<'name' | 'code'>();
-  const loadSeq = useRef(0);
-
-  const load = useCallback(async () => {
-    const id = ++loadSeq.current;
-    const [typesAnswer, serverTemplates] = await Promise.allSettled([RequestTypeService.getRequestTypes(), PageTemplateService.getPageTemplates()]);
-    if (id !== loadSeq.current) return;
-    if (typesAnswer.status === 'fulfilled') setTypes(Array.isArray(typesAnswer.value) ? typesAnswer.value : []);
-    else toast.error(`Failed to load ${typesLabel.toLowerCase()}`);
-    const server = serverTemplates.status === 'fulfilled' ? serverTemplates.value : [];
-    if (server.length > 0) {
-      setTemplates(server);
-      return;
-    }
-    const stored = storedTemplates();
-    if (stored === null) toast.error(`Failed to load ${typesLabel.toLowerCase()}`);
-    else setTemplates(stored);
-  }, [typesLabel]);
 
   useEffect(() => {
-    void load();
-    const onUpdated = () => void load();
+    const onUpdated = () => void reload();
     window.addEventListener('request-types-updated', onUpdated);
     return () => window.removeEventListener('request-types-updated', onUpdated);
-  }, [load]);
+  }, [reload]);
 
   const needle = search.toLowerCase();
   const shown = types.filter((type) => [type.name, type.code, type.description].some((text) => String(text ?? '').toLowerCase().includes(needle)));
   const activeCount = types.filter((type) => type.active).length;
 
   const openFor = (type: RequestType | null) => {
-    setEditing(type);
     setForm(type ? formOfType(type) : NEW_TYPE);
     setTab('basic');
-    clear();
-    setOpen(true);
+    collection.openDialog(type);
   };
   const set = <K extends keyof RequestTypeForm>(key: K, value: RequestTypeForm[K]) => {
     setForm((current) => ({ ...current, [key]: value }));
-    if (key === 'name' || key === 'code') clear(key);
+    if (key === 'name' || key === 'code') fields.clear(key);
   };
   const toggleRole = (role: string) =>
     set('allowedRoles', form.allowedRoles.includes(role) ? form.allowedRoles.filter((r) => r !== role) : [...form.allowedRoles, role]);
 
-  const save = async (event: FormEvent) => {
-    event.preventDefault();
-    if (saving) return;
-    if (form.name.trim() === '') {
+  const save = () => {
+    if (collection.saving) return;
+    if (collection.refusesName(form.name)) {
       setTab('basic');
-      toast.error('Please enter a name for the Request Type');
-      fail({ name: 'Name is required' });
       return;
     }
     if (form.code.trim() === '') {
       setTab('basic');
       toast.error('Please enter a code (e.g. INC, SRV)');
-      fail({ code: 'Code is required' });
+      fields.fail({ code: 'Code is required' });
       return;
     }
     const { pageTemplateId, ...rest } = form;
     const body: RequestType = pageTemplateId ? { ...rest, pageTemplateId } : rest;
-    setSaving(true);
-    try {
-      if (editing?.id !== undefined) {
-        await RequestTypeService.updateRequestType(editing.id, body);
-        toast.success(`${typeLabel} "${form.name}" updated successfully`);
-      } else {
-        await RequestTypeService.createRequestType(body);
-        toast.success(`New ${typeLabel} "${form.name}" created successfully`);
-      }
-      setOpen(false);
-      void load();
-    } catch (error) {
-      toast.error('Failed to save changes. Please try again.', { description: messageOf(error) || undefined });
-    } finally {
-      setSaving(false);
-    }
+    const id = editing?.id;
+    void collection.save(() => (id !== undefined ? RequestTypeService.updateRequestType(id, body) : RequestTypeService.createRequestType(body)), {
+      success: id !== undefined ? `${typeLabel} "${form.name}" updated successfully` : `New ${typeLabel} "${form.name}" created successfully`,
+      failure: 'Failed to save changes. Please try again.',
+    });
   };
 
   const toggleActive = async (type: RequestType) => {
@@ -213,28 +183,21 @@ export function RequestTypesManagement() {
     try {
       await RequestTypeService.updateRequestType(type.id, { active: !type.active });
       toast.info(`${type.name ?? ''} set to ${type.active ? 'Inactive' : 'Active'}`);
-      void load();
+      void reload();
     } catch {
       toast.error('Failed to update status.');
     }
   };
 
-  const remove = async (type: RequestType) => {
+  const remove = (type: RequestType) => {
     if (type.id === undefined || type.id === null) return;
-    const confirmed = await confirmAction({
-      title: `Delete ${typeLabel}`,
-      text: `Are you sure you want to delete ${typeLabel} "${type.name ?? ''}"?`,
-      confirmLabel: 'Delete',
-      destructive: true,
+    const id = type.id;
+    void collection.remove({
+      question: { title: `Delete ${typeLabel}`, text: `Are you sure you want to delete ${typeLabel} "${type.name ?? ''}"?` },
+      run: () => RequestTypeService.deleteRequestType(id),
+      success: `${typeLabel} deleted`,
+      failure: 'Failed to delete.',
     });
-    if (!confirmed) return;
-    try {
-      await RequestTypeService.deleteRequestType(type.id);
-      toast.success(`${typeLabel} deleted`);
-      void load();
-    } catch {
-      toast.error('Failed to delete.');
-    }
   };
 
   return (
@@ -308,7 +271,7 @@ export function RequestTypesManagement() {
                   </Tooltip>
                   <Tooltip>
                     <TooltipTrigger asChild>
-                      <Button variant="ghost" size="icon" aria-label="Delete Request Type" className="text-red-600" onClick={() => void remove(type)}>
+                      <Button variant="ghost" size="icon" aria-label="Delete Request Type" className="text-red-600" onClick={() => remove(type)}>
                         <Trash2 className="h-4 w-4" />
                       </Button>
                     </TooltipTrigger>
@@ -321,141 +284,138 @@ export function RequestTypesManagement() {
         })}
       </ul>
 
-      <Dialog open={open} onOpenChange={setOpen}>
-        <DialogContent className="max-w-3xl">
-          <form ref={formRef} noValidate onSubmit={save} className="flex min-h-0 flex-col">
-            <DialogHeader>
-              <DialogTitle>{editing ? `Edit ${typeLabel}` : `Create New ${typeLabel}`}</DialogTitle>
-              <DialogDescription>Configure basic information, icon, portal visibility, and access roles.</DialogDescription>
-            </DialogHeader>
-            <Tabs value={tab} onValueChange={(value) => setTab(value as 'basic' | 'permissions')} className="flex min-h-0 flex-col">
-              <TabsList className="mx-6">
-                <TabsTrigger value="basic">1. Basic Info &amp; Icon</TabsTrigger>
-                <TabsTrigger value="permissions">2. Visibility &amp; Role Permissions ({form.allowedRoles.length})</TabsTrigger>
-              </TabsList>
-              <DialogBody className="pt-4">
-                <TabsContent value="basic" forceMount hidden={tab !== 'basic'} className="flex flex-col gap-4">
-                  <div className="grid grid-cols-1 gap-4 sm:grid-cols-[2fr_1fr]">
-                    <TextField
-                      label="Name"
-                      required
-                      placeholder="e.g. Technical Incident, Spare Request"
-                      value={form.name}
-                      error={errors.name}
-                      onChange={(event) => set('name', event.target.value)}
-                    />
-                    <TextField
-                      label="Code"
-                      required
-                      placeholder="INC / SRV"
-                      value={form.code}
-                      error={errors.code}
-                      onChange={(event) => set('code', event.target.value.toUpperCase())}
-                    />
-                  </div>
-                  <TextAreaField
-                    label="Description"
-                    rows={3}
-                    placeholder="Detailed purpose of this request type for employees and customers..."
-                    value={form.description}
-                    onChange={(event) => set('description', event.target.value)}
-                  />
-                  <Field label="Page Template Mapping" hint="If a template is selected, the configured workflow will trigger on submission.">
-                    <NativeSelect value={form.pageTemplateId ?? ''} onChange={(event) => set('pageTemplateId', event.target.value || undefined)}>
-                      <option value="">Default Form (No Workflow)</option>
-                      {templates.map((template, i) => (
-                        <option key={`${String(template.id)}-${i}`} value={String(template.id)}>
-                          {`${String(template.name ?? '')}${workflowMark(template)}`}
-                        </option>
-                      ))}
-                    </NativeSelect>
-                  </Field>
-                  <fieldset>
-                    <legend className="mb-2 text-sm font-medium text-gray-700 dark:text-gray-200">Select Category Icon</legend>
-                    <div className="grid grid-cols-3 gap-2 sm:grid-cols-6">
-                      {Object.entries(REQUEST_TYPE_ICONS).map(([name, Icon]) => (
-                        <button
-                          key={name}
-                          type="button"
-                          aria-pressed={form.icon === name}
-                          onClick={() => set('icon', name)}
+      <RecordDialog
+        open={collection.dialogOpen}
+        onClose={collection.closeDialog}
+        title={editing ? `Edit ${typeLabel}` : `Create New ${typeLabel}`}
+        description="Configure basic information, icon, portal visibility, and access roles."
+        className="max-w-3xl"
+        formRef={fields.formRef}
+        onSubmit={save}
+        submitLabel={editing ? 'Save Changes' : 'Create Category'}
+        saving={collection.saving}
+        cancelVariant="outline"
+        extraActions={
+          tab === 'basic' ? (
+            <Button variant="secondary" onClick={() => setTab('permissions')}>
+              Next: Permissions →
+            </Button>
+          ) : (
+            <Button variant="secondary" onClick={() => setTab('basic')}>
+              ← Back to Info
+            </Button>
+          )
+        }
+      >
+        <Tabs value={tab} onValueChange={(value) => setTab(value as 'basic' | 'permissions')} className="flex min-h-0 flex-col">
+          <TabsList className="mx-6">
+            <TabsTrigger value="basic">1. Basic Info &amp; Icon</TabsTrigger>
+            <TabsTrigger value="permissions">2. Visibility &amp; Role Permissions ({form.allowedRoles.length})</TabsTrigger>
+          </TabsList>
+          <DialogBody className="pt-4">
+            <TabsContent value="basic" forceMount hidden={tab !== 'basic'} className="flex flex-col gap-4">
+              <div className="grid grid-cols-1 gap-4 sm:grid-cols-[2fr_1fr]">
+                <TextField
+                  label="Name"
+                  required
+                  placeholder="e.g. Technical Incident, Spare Request"
+                  value={form.name}
+                  error={fields.errors.name}
+                  onChange={(event) => set('name', event.target.value)}
+                />
+                <TextField
+                  label="Code"
+                  required
+                  placeholder="INC / SRV"
+                  value={form.code}
+                  error={fields.errors.code}
+                  onChange={(event) => set('code', event.target.value.toUpperCase())}
+                />
+              </div>
+              <TextAreaField
+                label="Description"
+                rows={3}
+                placeholder="Detailed purpose of this request type for employees and customers..."
+                value={form.description}
+                onChange={(event) => set('description', event.target.value)}
+              />
+              <Field label="Page Template Mapping" hint="If a template is selected, the configured workflow will trigger on submission.">
+                <NativeSelect value={form.pageTemplateId ?? ''} onChange={(event) => set('pageTemplateId', event.target.value || undefined)}>
+                  <option value="">Default Form (No Workflow)</option>
+                  {templates.map((template, i) => (
+                    <option key={`${String(template.id)}-${i}`} value={String(template.id)}>
+                      {`${String(template.name ?? '')}${workflowMark(template)}`}
+                    </option>
+                  ))}
+                </NativeSelect>
+              </Field>
+              <fieldset>
+                <legend className="mb-2 text-sm font-medium text-gray-700 dark:text-gray-200">Select Category Icon</legend>
+                <div className="grid grid-cols-3 gap-2 sm:grid-cols-6">
+                  {Object.entries(REQUEST_TYPE_ICONS).map(([name, Icon]) => (
+                    <button
+                      key={name}
+                      type="button"
+                      aria-pressed={form.icon === name}
+                      onClick={() => set('icon', name)}
+                      className={cn(
+                        'flex flex-col items-center gap-1 rounded-lg border border-gray-200 px-2 py-2 text-xs text-gray-600 transition-colors outline-none hover:bg-gray-50 focus-visible:ring-[3px] focus-visible:ring-[var(--color-primary)]/30 dark:border-gray-700 dark:text-gray-300 dark:hover:bg-gray-800',
+                        form.icon === name && 'border-[var(--color-primary)] bg-gray-50 text-[var(--color-primary)] dark:bg-gray-800',
+                      )}
+                    >
+                      <Icon className="h-5 w-5" aria-hidden />
+                      {name}
+                    </button>
+                  ))}
+                </div>
+              </fieldset>
+              <label className="flex items-start gap-3 rounded-lg border border-gray-200 p-3 dark:border-gray-700">
+                <Checkbox className="mt-0.5" checked={form.active} onCheckedChange={(checked) => set('active', checked)} />
+                <span>
+                  <span className="block text-sm font-medium text-gray-900 dark:text-gray-100">Active Status</span>
+                  <span className="block text-xs text-gray-500 dark:text-gray-400">Enable this request category for immediate selection</span>
+                </span>
+              </label>
+            </TabsContent>
+            <TabsContent value="permissions" forceMount hidden={tab !== 'permissions'} className="flex flex-col gap-4">
+              <label className="flex items-start gap-3 rounded-lg border border-gray-200 p-3 dark:border-gray-700">
+                <Checkbox className="mt-0.5" checked={form.portalVisible} onCheckedChange={(checked) => set('portalVisible', checked)} />
+                <span>
+                  <span className="block text-sm font-medium text-gray-900 dark:text-gray-100">Customer Self-Service Portal Visibility</span>
+                  <span className="block text-xs text-gray-500 dark:text-gray-400">
+                    When enabled, customers can select this request category directly from their self-service portal dashboard.
+                  </span>
+                </span>
+              </label>
+              <div>
+                <p className="text-sm font-medium text-gray-900 dark:text-gray-100">Role-Based Access Control (RBAC)</p>
+                <p className="mb-2 text-xs text-gray-500 dark:text-gray-400">Select which user roles are authorized to create or view requests under this category.</p>
+                <ul className="flex flex-col gap-1.5">
+                  {requestTypeRoles.map(({ role, label }) => {
+                    const chosen = form.allowedRoles.includes(role);
+                    return (
+                      <li key={role}>
+                        <label
                           className={cn(
-                            'flex flex-col items-center gap-1 rounded-lg border border-gray-200 px-2 py-2 text-xs text-gray-600 transition-colors outline-none hover:bg-gray-50 focus-visible:ring-[3px] focus-visible:ring-[var(--color-primary)]/30 dark:border-gray-700 dark:text-gray-300 dark:hover:bg-gray-800',
-                            form.icon === name && 'border-[var(--color-primary)] bg-gray-50 text-[var(--color-primary)] dark:bg-gray-800',
+                            'flex cursor-pointer items-center justify-between gap-3 rounded-lg border border-gray-200 px-3 py-2 text-sm dark:border-gray-700',
+                            chosen && 'border-[var(--color-primary)] bg-gray-50 dark:bg-gray-800',
                           )}
                         >
-                          <Icon className="h-5 w-5" aria-hidden />
-                          {name}
-                        </button>
-                      ))}
-                    </div>
-                  </fieldset>
-                  <label className="flex items-start gap-3 rounded-lg border border-gray-200 p-3 dark:border-gray-700">
-                    <Checkbox className="mt-0.5" checked={form.active} onCheckedChange={(checked) => set('active', checked)} />
-                    <span>
-                      <span className="block text-sm font-medium text-gray-900 dark:text-gray-100">Active Status</span>
-                      <span className="block text-xs text-gray-500 dark:text-gray-400">Enable this request category for immediate selection</span>
-                    </span>
-                  </label>
-                </TabsContent>
-                <TabsContent value="permissions" forceMount hidden={tab !== 'permissions'} className="flex flex-col gap-4">
-                  <label className="flex items-start gap-3 rounded-lg border border-gray-200 p-3 dark:border-gray-700">
-                    <Checkbox className="mt-0.5" checked={form.portalVisible} onCheckedChange={(checked) => set('portalVisible', checked)} />
-                    <span>
-                      <span className="block text-sm font-medium text-gray-900 dark:text-gray-100">Customer Self-Service Portal Visibility</span>
-                      <span className="block text-xs text-gray-500 dark:text-gray-400">
-                        When enabled, customers can select this request category directly from their self-service portal dashboard.
-                      </span>
-                    </span>
-                  </label>
-                  <div>
-                    <p className="text-sm font-medium text-gray-900 dark:text-gray-100">Role-Based Access Control (RBAC)</p>
-                    <p className="mb-2 text-xs text-gray-500 dark:text-gray-400">Select which user roles are authorized to create or view requests under this category.</p>
-                    <ul className="flex flex-col gap-1.5">
-                      {requestTypeRoles.map(({ role, label }) => {
-                        const chosen = form.allowedRoles.includes(role);
-                        return (
-                          <li key={role}>
-                            <label
-                              className={cn(
-                                'flex cursor-pointer items-center justify-between gap-3 rounded-lg border border-gray-200 px-3 py-2 text-sm dark:border-gray-700',
-                                chosen && 'border-[var(--color-primary)] bg-gray-50 dark:bg-gray-800',
-                              )}
-                            >
-                              <span>
-                                <span className="block font-medium text-gray-900 dark:text-gray-100">{label}</span>
-                                <span className="block font-mono text-xs text-gray-500">{role}</span>
-                              </span>
-                              <Checkbox checked={chosen} onCheckedChange={() => toggleRole(role)} />
-                            </label>
-                          </li>
-                        );
-                      })}
-                    </ul>
-                  </div>
-                </TabsContent>
-              </DialogBody>
-            </Tabs>
-            <DialogFooter>
-              <Button variant="outline" onClick={() => setOpen(false)}>
-                Cancel
-              </Button>
-              {tab === 'basic' ? (
-                <Button variant="secondary" onClick={() => setTab('permissions')}>
-                  Next: Permissions →
-                </Button>
-              ) : (
-                <Button variant="secondary" onClick={() => setTab('basic')}>
-                  ← Back to Info
-                </Button>
-              )}
-              <Button type="submit" disabled={saving}>
-                {editing ? 'Save Changes' : 'Create Category'}
-              </Button>
-            </DialogFooter>
-          </form>
-        </DialogContent>
-      </Dialog>
+                          <span>
+                            <span className="block font-medium text-gray-900 dark:text-gray-100">{label}</span>
+                            <span className="block font-mono text-xs text-gray-500">{role}</span>
+                          </span>
+                          <Checkbox checked={chosen} onCheckedChange={() => toggleRole(role)} />
+                        </label>
+                      </li>
+                    );
+                  })}
+                </ul>
+              </div>
+            </TabsContent>
+          </DialogBody>
+        </Tabs>
+      </RecordDialog>
     </div>
   );
 }
