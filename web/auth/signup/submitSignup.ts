@@ -1,6 +1,7 @@
 import { AuthService, type Credentials } from '../AuthService';
 import type { LoginResult } from '../sessionRecord';
 import { registrationBody, validateSignupStep, type SignupDetails, type SignupErrors } from './signupForm';
+import { failureText } from '../../services/failureText';
 
 export interface SignupDeps {
   register: (data: Record<string, unknown>) => Promise<unknown>;
@@ -11,7 +12,6 @@ export type SignupOutcome =
   | { ok: true; user: LoginResult }
   | { ok: false; step?: 1 | 2; errors?: SignupErrors; message?: string };
 
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 /** The tenant the server put the new organisation in, when its answer says. */
 function tenantOf(answer: unknown): string | undefined {
@@ -32,12 +32,12 @@ export async function submitSignup(details: SignupDetails, deps: SignupDeps = Au
   try {
     answer = await deps.register(body);
   } catch (error) {
-    return { ok: false, message: messageOf(error, 'Sign-up failed. Please try again.') };
+    return { ok: false, message: failureText(error, 'Sign-up failed. Please try again.') };
   }
   try {
     const user = await deps.login({ username: body.email, email: body.email, password: details.password, tenantId: tenantOf(answer) });
     return { ok: true, user };
   } catch (error) {
-    return { ok: false, message: `Your organization was created, but signing in failed: ${messageOf(error, 'unknown error')}. Please sign in from the login page.` };
+    return { ok: false, message: `Your organization was created, but signing in failed: ${failureText(error, 'unknown error')}. Please sign in from the login page.` };
   }
 }

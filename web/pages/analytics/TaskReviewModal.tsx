@@ -2,6 +2,7 @@ import { CheckCircle2, Loader2, MapPin, XCircle } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { needsRejectionReason, employeePhotoUrl, TaskService, type ApprovalTask } from '../../services/TaskService';
 import { Button, Dialog, DialogBody, DialogContent, DialogFooter, DialogHeader, DialogTitle, mapPageLinks, Textarea, toast } from '../../ui';
+import { failureText } from '../../services/failureText';
 
 export interface TaskReviewModalProps {
   task: ApprovalTask;
@@ -15,7 +16,6 @@ const localDate = (value: unknown) => {
   return Number.isNaN(date.getTime()) ? value : date.toLocaleDateString();
 };
 
-const failure = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 function Fact({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -109,7 +109,7 @@ export function TaskReviewModal({ task, onClose, onComplete }: TaskReviewModalPr
       toast.success('Task approved successfully');
       onComplete();
     } catch (error) {
-      toast.error(failure(error, 'Failed to approve task'));
+      toast.error(failureText(error, 'Failed to approve task'));
     } finally {
       setBusy(false);
     }
@@ -126,7 +126,7 @@ export function TaskReviewModal({ task, onClose, onComplete }: TaskReviewModalPr
       toast.success('Task rejected successfully');
       onComplete();
     } catch (error) {
-      toast.error(failure(error, 'Failed to reject task'));
+      toast.error(failureText(error, 'Failed to reject task'));
     } finally {
       setBusy(false);
     }

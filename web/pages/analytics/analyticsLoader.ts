@@ -3,6 +3,7 @@ import { ApiError } from '../../core/ApiError';
 import { AnalyticsService, type AnalyticsSummary } from '../../services/AnalyticsService';
 import type { JsonRecord } from '../../services/serviceTypes';
 import { list, record } from './figures';
+import { failureText } from '../../services/failureText';
 
 export type Department = 'all' | 'sales' | 'service' | 'projects';
 
@@ -67,7 +68,6 @@ export interface AnalyticsState {
   service: ServiceRecords;
 }
 
-const errorText = (error: unknown): string => (error instanceof Error && error.message ? error.message : DEFAULT_ERROR);
 
 /**
  * Loads whenever the filters change. Loads are numbered: an answer for filters that have since
@@ -99,7 +99,7 @@ export function useAnalyticsLoader(filters: AnalyticsFilters): AnalyticsState {
       (error: unknown) => {
         if (!current()) return;
         running.current = null;
-        setState((s) => ({ ...s, loading: false, failed: true, unexpected: !(error instanceof ApiError), error: errorText(error) }));
+        setState((s) => ({ ...s, loading: false, failed: true, unexpected: !(error instanceof ApiError), error: failureText(error, DEFAULT_ERROR) }));
       },
     );
   }, [filters]);

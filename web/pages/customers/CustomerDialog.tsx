@@ -36,12 +36,12 @@ import {
   type NamedEntry,
   type RequiredField,
 } from './customerForm';
+import { failureText } from '../../services/failureText';
 
 export const DELETE_QUESTION = 'Are you sure you want to delete this customer?';
 const PENDING_NOTE = 'Saved on this device; it will be sent when the server is reachable.';
 
 const options = (entries: readonly NamedEntry[]) => entries.map((entry) => ({ value: String(entry.id), label: String(entry.name ?? entry.id) }));
-const errorText = (error: unknown) => (error instanceof Error && error.message ? error.message : undefined);
 
 export interface CustomerDialogOptions {
   regions: readonly NamedEntry[];
@@ -97,7 +97,7 @@ export function useCustomerDialog({ regions, lists, ensureLists, onChanged }: Cu
       onChanged();
     } catch (error) {
       console.error('[Customers] Failed to save customer:', error);
-      toast.error('Failed to save customer', { description: errorText(error) });
+      toast.error('Failed to save customer', { description: failureText(error, '') || undefined });
     } finally {
       setSaving(false);
     }
@@ -113,7 +113,7 @@ export function useCustomerDialog({ regions, lists, ensureLists, onChanged }: Cu
         onChanged();
       } catch (error) {
         console.error('[Customers] Failed to delete customer:', error);
-        toast.error('Failed to delete customer', { description: errorText(error) });
+        toast.error('Failed to delete customer', { description: failureText(error, '') || undefined });
       }
     },
     [onChanged],

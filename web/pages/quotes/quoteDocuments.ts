@@ -8,8 +8,8 @@ import {
 } from '../../shared/quote-kit';
 import { toast } from '../../ui';
 import type { PageQuote } from './quotesPageRules';
+import { failureText } from '../../services/failureText';
 
-const messageOf = (error: unknown, fallback: string): string => (error instanceof Error && error.message ? error.message : fallback);
 
 const PREVIEW_FIELDS = [
   'validUntil', 'subtotal', 'taxRate', 'discountRate', 'notes', 'subject', 'reference', 'hsnCode', 'pageBreakBeforeBom', 'pageBreakBeforePricing',
@@ -199,7 +199,7 @@ export function useQuoteDocuments({ offline, replaceQuote, reload }: DocumentsOp
       toast.success('Order processing sheet generated successfully!');
       reload();
     } catch (error) {
-      toast.error(messageOf(error, 'Failed to generate order processing sheet'));
+      toast.error(failureText(error, 'Failed to generate order processing sheet'));
     }
   };
 
@@ -232,7 +232,7 @@ export function useQuoteDocuments({ offline, replaceQuote, reload }: DocumentsOp
       toast.success('OP Sheet Preview generated', { id });
     } catch (error) {
       console.error('[Quotes] OP preview failed', error);
-      toast.error(messageOf(error, 'Failed to preview OP Sheet'), { id });
+      toast.error(failureText(error, 'Failed to preview OP Sheet'), { id });
     }
   };
 
@@ -246,7 +246,7 @@ export function useQuoteDocuments({ offline, replaceQuote, reload }: DocumentsOp
       toast.success('Download started');
     } catch (error) {
       console.error('[Quotes] OP download failed', error);
-      toast.error(messageOf(error, 'Failed to download OP Sheet'), { id });
+      toast.error(failureText(error, 'Failed to download OP Sheet'), { id });
     }
   };
 
@@ -256,7 +256,7 @@ export function useQuoteDocuments({ offline, replaceQuote, reload }: DocumentsOp
     try {
       await openStoredDocument(poFileAddress(String(quote.poUrl), quote.tenantId as string | undefined), 'Failed to fetch PO file');
     } catch (error) {
-      toast.error(messageOf(error, 'Failed to fetch PO file'));
+      toast.error(failureText(error, 'Failed to fetch PO file'));
     }
   };
 

@@ -7,8 +7,8 @@ import {
 } from '../../shared/quote-kit';
 import { confirmAction, toast } from '../../ui';
 import { CELEBRATED, REVISION_NEEDS_REASON, displayNumber, statusLabel, type PageQuote } from './quotesPageRules';
+import { failureText } from '../../services/failureText';
 
-const messageOf = (error: unknown, fallback: string): string => (error instanceof Error && error.message ? error.message : fallback);
 
 export const CELEBRATION_TITLE = 'Order Closed & PO Received! 🏆';
 const DECIDED: Record<ApprovalAction, string> = { approve: 'Quote approved!', rework: 'Quote sent back for rework.', reject: 'Quote rejected.' };
@@ -72,7 +72,7 @@ export function useQuoteActions({ user, manager, offline, known, refresh, editor
         await refresh();
         if (editor.isOpen) editor.close();
       } catch (error) {
-        toast.error(messageOf(error, 'Failed to update status'));
+        toast.error(failureText(error, 'Failed to update status'));
       }
     });
 
@@ -95,7 +95,7 @@ export function useQuoteActions({ user, manager, offline, known, refresh, editor
         toast.success('Quote sent for Manager Approval!');
         await refresh();
       } catch (error) {
-        toast.error(messageOf(error, 'Failed to submit for approval'));
+        toast.error(failureText(error, 'Failed to submit for approval'));
       }
     });
 
@@ -112,7 +112,7 @@ export function useQuoteActions({ user, manager, offline, known, refresh, editor
         await refresh();
         if (editor.isOpen) editor.close();
       } catch (error) {
-        toast.error(messageOf(error, `Failed to ${action} quote`));
+        toast.error(failureText(error, `Failed to ${action} quote`));
       }
     });
 
@@ -142,7 +142,7 @@ export function useQuoteActions({ user, manager, offline, known, refresh, editor
           if (revision?.id !== undefined) editor.open(revision.id, false);
         }
       } catch (error) {
-        toast.error(messageOf(error, 'Failed to create revision'));
+        toast.error(failureText(error, 'Failed to create revision'));
         throw error;
       } finally {
         setRevising(null);
@@ -162,7 +162,7 @@ export function useQuoteActions({ user, manager, offline, known, refresh, editor
         toast.success('Quote cloned successfully');
         await refresh();
       } catch (error) {
-        toast.error(messageOf(error, 'Failed to clone quote'));
+        toast.error(failureText(error, 'Failed to clone quote'));
       }
     });
 
@@ -175,7 +175,7 @@ export function useQuoteActions({ user, manager, offline, known, refresh, editor
         toast.success(done);
         await refresh();
       } catch (error) {
-        toast.error(messageOf(error, failure));
+        toast.error(failureText(error, failure));
       }
     });
   };

@@ -25,6 +25,7 @@ import {
   type MenuAction, type PageUser, type QuoteTab, type QuoteTypeLabel,
 } from './serviceQuoteRules';
 import { useDebounced, useServiceQuoteData } from './useServiceQuoteData';
+import { failureText } from '../../services/failureText';
 
 export type ServiceQuotesProps = Pick<RoutedPageProps, 'user' | 'setHeaderTitle'> &
   Partial<Pick<RoutedPageProps, 'initialQuoteId' | 'onClearInitialQuoteId'>>;
@@ -47,7 +48,6 @@ const VIEWS: ViewOption<'list' | 'board'>[] = [
   { value: 'board', title: 'Board View', icon: LayoutGrid },
 ];
 
-const messageOf = (error: unknown, fallback: string): string => (error instanceof Error && error.message ? error.message : fallback);
 
 /** The service quotations: one kind at a time, as a list with tabs or as a board of status columns. */
 export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, onClearInitialQuoteId }: ServiceQuotesProps) {
@@ -153,7 +153,7 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
         await reloadAfterChange();
         setEditor(null);
       } catch (error) {
-        toast.error(messageOf(error, 'Failed to update status'));
+        toast.error(failureText(error, 'Failed to update status'));
       }
     });
 
@@ -169,7 +169,7 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
       toast.success(done(await call()));
       data.reload();
     } catch (error) {
-      toast.error(messageOf(error, failure));
+      toast.error(failureText(error, failure));
     }
   };
 
@@ -199,7 +199,7 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
         toast.success('New revision created!');
         openEditor(revision.id);
       } catch (error) {
-        toast.error(messageOf(error, 'Failed to create revision'));
+        toast.error(failureText(error, 'Failed to create revision'));
       }
     });
 
@@ -216,7 +216,7 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
         await reloadAfterChange();
         setEditor(null);
       } catch (error) {
-        toast.error(messageOf(error, `Failed to ${action} quote`));
+        toast.error(failureText(error, `Failed to ${action} quote`));
       }
     });
   };

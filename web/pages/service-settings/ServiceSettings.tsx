@@ -38,6 +38,7 @@ import {
 } from './settingsSections';
 import { SupportEmailSection } from './SupportEmailSection';
 import { useServiceSettingsData } from './useServiceSettingsData';
+import { failureText } from '../../services/failureText';
 
 export type ServiceSettingsProps = Pick<RoutedPageProps, 'user'>;
 
@@ -122,7 +123,7 @@ export function ServiceSettings({ user }: ServiceSettingsProps) {
         ticketLabel: ticket,
         technicianLabel: technician,
         savedToast: 'Ticket SLA Priority configurations saved successfully',
-        failureToast: (error: unknown) => (error instanceof Error && error.message ? error.message : 'Failed to save configs'),
+        failureToast: (error: unknown) => failureText(error, 'Failed to save configs'),
       } satisfies PriorityMatrixVariant,
     }),
     [ticket, tickets, technician],

@@ -25,6 +25,7 @@ import {
   type SupportEmailField,
   type SupportEmailForm,
 } from './supportEmail';
+import { failureText } from '../../services/failureText';
 
 export interface SupportEmailDialogProps {
   open: boolean;
@@ -36,7 +37,6 @@ export interface SupportEmailDialogProps {
   onSaved: () => unknown;
 }
 
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 /** Adds or edits one support mailbox, and tests the typed settings without storing them. */
 export function SupportEmailDialog({ open, onOpenChange, mailbox, groups, onSaved }: SupportEmailDialogProps) {
@@ -65,7 +65,7 @@ export function SupportEmailDialog({ open, onOpenChange, mailbox, groups, onSave
       const answer = (await SupportEmailService.test(supportEmailRecord(form))) as { message?: unknown } | null;
       toast.success(typeof answer?.message === 'string' && answer.message !== '' ? answer.message : 'Connection successful!');
     } catch (error) {
-      toast.error(messageOf(error, 'Connection failed'));
+      toast.error(failureText(error, 'Connection failed'));
     } finally {
       setTesting(false);
     }
@@ -92,7 +92,7 @@ export function SupportEmailDialog({ open, onOpenChange, mailbox, groups, onSave
       void onSaved();
     } catch (error) {
       console.error('[ServiceSettings] Failed to save support email', error);
-      toast.error('Failed to save support email', { description: messageOf(error, '') || undefined });
+      toast.error('Failed to save support email', { description: failureText(error, '') || undefined });
     } finally {
       setSaving(false);
     }

@@ -4,7 +4,8 @@ import { WarrantyFormTemplateService, type WarrantyTemplate } from '../../servic
 import type { JsonRecord } from '../../services/serviceTypes';
 import { Button, IconAction, SelectField, TextField, toast } from '../../ui';
 import { isWordFile } from './reportTemplates';
-import { errorText, runTemplateUpload } from './templateUpload';
+import { runTemplateUpload } from './templateUpload';
+import { failureText } from '../../services/failureText';
 
 interface WarrantyFields {
   name: string;
@@ -75,7 +76,7 @@ export function WarrantyTemplatePanel({ roles, reloadSignal }: { roles: JsonReco
       toast.success('Warranty template saved successfully!', { id: progress });
     } catch (error) {
       console.error('[ServiceSettings] Warranty template save failed', error);
-      toast.error(`Failed to save template: ${errorText(error)}`, { id: progress });
+      toast.error(`Failed to save template: ${failureText(error)}`, { id: progress });
     } finally {
       setSaving(false);
     }

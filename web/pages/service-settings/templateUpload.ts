@@ -1,7 +1,7 @@
 import { toast } from '../../ui';
+import { failureText } from '../../services/failureText';
 
 /** The error's own text (the server's reason for a refused upload), else "Unknown error". */
-export const errorText = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Unknown error');
 
 export interface UploadTexts {
   progress: string;
@@ -23,7 +23,7 @@ export async function runTemplateUpload(texts: UploadTexts, upload: () => Promis
     return true;
   } catch (error) {
     console.error('[ServiceSettings]', texts.failure, error);
-    toast.error(texts.withReason === false ? texts.failure : `${texts.failure}: ${errorText(error)}`, { id: progress });
+    toast.error(texts.withReason === false ? texts.failure : `${texts.failure}: ${failureText(error)}`, { id: progress });
     return false;
   }
 }

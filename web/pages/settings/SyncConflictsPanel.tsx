@@ -6,6 +6,7 @@ import { DATA_SYNCED_EVENT } from '../../core/seeder';
 import { syncEngine } from '../../core/syncEngine';
 import { toast } from '../../ui';
 import { keepLocal, keepServer, versionText } from './conflictResolution';
+import { failureText } from '../../services/failureText';
 
 export const SYNC_EVENT_DELAY_MS = 1000;
 
@@ -70,7 +71,7 @@ export function SyncConflictsPanel() {
       await (side === 'local' ? keepLocal(db, conflict) : keepServer(db, conflict));
     } catch (error) {
       console.error('Failed to resolve conflict', error);
-      toast.error('Failed to resolve conflict', { description: error instanceof Error ? error.message : undefined });
+      toast.error('Failed to resolve conflict', { description: failureText(error, '') || undefined });
       setBusy(null);
       return;
     }

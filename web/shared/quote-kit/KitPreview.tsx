@@ -22,11 +22,11 @@ import { RejectionFeedbackModal } from './RejectionFeedbackModal';
 import { RevisionModal } from './RevisionModal';
 import { saveBlob } from './saveBlob';
 import { useObjectUrl } from './useObjectUrl';
+import { failureText } from '../../services/failureText';
 
 type Open = null | { kind: 'approval'; action: ApprovalAction } | { kind: 'feedback' | 'revise' | 'preview' | 'op' | 'lifecycle' | 'finalize' };
 
 const KINDS = ['SALES', 'SPARES', 'AMC', 'SERVICE'];
-const failure = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 /** The quote preview host: the document, its layout flags and rules, and applying them. */
 function PreviewHost({ quote, onClose, onSaved }: { quote: QuoteRecord; onClose: () => void; onSaved: (quote: QuoteRecord) => void }) {
@@ -44,7 +44,7 @@ function PreviewHost({ quote, onClose, onSaved }: { quote: QuoteRecord; onClose:
       .then((pdf) => {
         if (live) show(pdf);
       })
-      .catch((error: unknown) => toast.error(failure(error, 'Preview failed')))
+      .catch((error: unknown) => toast.error(failureText(error, 'Preview failed')))
       .finally(() => {
         if (live) setLoading(false);
       });
@@ -63,7 +63,7 @@ function PreviewHost({ quote, onClose, onSaved }: { quote: QuoteRecord; onClose:
       onSaved(saved);
       toast.success('Layout applied');
     } catch (error) {
-      toast.error(failure(error, 'Failed to apply layout'));
+      toast.error(failureText(error, 'Failed to apply layout'));
     } finally {
       setApplying(false);
     }
@@ -111,7 +111,7 @@ export default function KitPreview() {
       setQuotes(list);
       setChosen((current) => list.find((q) => q.id === current?.id) ?? list[0] ?? null);
     } catch (error) {
-      toast.error(failure(error, 'Failed to load quotes'));
+      toast.error(failureText(error, 'Failed to load quotes'));
     }
   }, [service]);
 
@@ -132,7 +132,7 @@ export default function KitPreview() {
       await call(chosen.id, comment);
       toast.success({ approve: 'Quote approved successfully', rework: 'Quote sent back for rework', reject: 'Quote rejected' }[action]);
     } catch (error) {
-      toast.error(failure(error, 'Failed to update the quote'));
+      toast.error(failureText(error, 'Failed to update the quote'));
     }
     await load();
   };
@@ -143,7 +143,7 @@ export default function KitPreview() {
       const revision = await service.reviseQuote(chosen.id, reason);
       toast.success(`Revision ${revision.formattedRevisionNumber ?? ''} created`);
     } catch (error) {
-      toast.error(failure(error, 'Failed to create revision'));
+      toast.error(failureText(error, 'Failed to create revision'));
     } finally {
       close();
       await load();
@@ -159,7 +159,7 @@ export default function KitPreview() {
       toast.success('Order processing sheet generated successfully!');
       await load();
     } catch (error) {
-      toast.error(failure(error, OP_GENERATE_FAILED));
+      toast.error(failureText(error, OP_GENERATE_FAILED));
     }
   };
 

@@ -3,6 +3,7 @@ import { toast } from '../../ui';
 import type { FinalizeArguments } from './finalize';
 import { quoteServiceFor } from './quoteKitServices';
 import { writePageBreakRules, type PageBreakRule } from './pageBreakRules';
+import { failureText } from '../../services/failureText';
 
 export const FINALIZE_FAILED = 'Failed to finalize quote';
 
@@ -19,7 +20,7 @@ export async function finalizeQuoteThroughKit(quote: QuoteRecord, values: Finali
     toast.success('Quote approved & PO received successfully!');
     return true;
   } catch (error) {
-    const message = error instanceof Error && error.message ? error.message : undefined;
+    const message = failureText(error, '');
     toast.error(FINALIZE_FAILED, message && message !== FINALIZE_FAILED ? { description: message } : undefined);
     return false;
   }

@@ -51,7 +51,7 @@ export interface WipeDeps {
 }
 
 const plural = (count: number, one: string, many = `${one}s`) => `${count} ${count === 1 ? one : many}`;
-const reason = (error: unknown) => (error instanceof Error && error.message ? error.message : String(error));
+const reason = (error: unknown) => failureText(error, String(error));
 
 async function purgeSurveys(surveys: SurveyPurger, report: WipeReport): Promise<void> {
   let answer: unknown;

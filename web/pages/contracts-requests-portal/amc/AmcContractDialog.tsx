@@ -25,6 +25,7 @@ import {
 import { LATEST_DATE, autofillFromQuote, contractFieldErrors, contractProblem, isAmcEligible, type ContractField, salesOrdersOf, visitCountsFor } from './amcRules';
 import { CustomVisitCalendar } from './CustomVisitCalendar';
 import { listOf, recordOf } from './useVisitPanels';
+import { failureText } from '../../../services/failureText';
 
 type Rec = Record<string, unknown>;
 type Machine = Rec & { _isAmcEligible: boolean };
@@ -220,7 +221,7 @@ export function AmcContractDialog({ mode, contract, onClose, onSaved, calendarMo
       onSaved(!creating && contract ? String(contract.id) : null);
     } catch (error) {
       console.error('Save error:', error);
-      toast.error('Failed to save AMC contract', { description: error instanceof Error ? error.message : undefined });
+      toast.error('Failed to save AMC contract', { description: failureText(error, '') || undefined });
     } finally {
       setSaving(false);
     }

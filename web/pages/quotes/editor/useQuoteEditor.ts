@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ApiError } from '../../../core/ApiError';
 import { ApiService } from '../../../core/ApiService';
 import { CustomerService, type Customer } from '../../../services/CustomerService';
 import { ProductConfigService } from '../../../services/ProductConfigService';
@@ -38,6 +37,7 @@ import {
 } from './payload';
 import { useOffline } from './useOffline';
 import { companyOf, contactsOf, linesOf, quoteFields } from './quoteOpening';
+import { failureText } from '../../../services/failureText';
 
 export { companyOf, contactsOf, linesOf, quoteFields };
 
@@ -179,9 +179,6 @@ export function initialEditorState(hasQuote: boolean): EditorState {
     invalidAttempt: 0,
   };
 }
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof ApiError || error instanceof Error ? error.message || fallback : fallback;
 
 const isPdf = async (blob: Blob) => {
   if (/html|json|text/i.test(blob.type)) return false;
@@ -514,7 +511,7 @@ export function useQuoteEditor(options: QuoteEditorOptions) {
         else props.current.onClose();
       } catch (error) {
         console.error(TAG, 'Error saving quote:', error);
-        toast.error(messageOf(error, 'Failed to save quote'));
+        toast.error(failureText(error, 'Failed to save quote'));
       } finally {
         set({ saving: false });
       }
@@ -542,7 +539,7 @@ export function useQuoteEditor(options: QuoteEditorOptions) {
       if (props.current.onSaveSuccess && saved.id != null) props.current.onSaveSuccess(saved.id, saved);
       props.current.onClose();
     } catch (error) {
-      toast.error(messageOf(error, 'Failed to submit for approval'));
+      toast.error(failureText(error, 'Failed to submit for approval'));
     } finally {
       set({ saving: false });
     }
@@ -572,7 +569,7 @@ export function useQuoteEditor(options: QuoteEditorOptions) {
         toast.success(`Status updated to ${status.replace('_', ' ')}`);
         props.current.onClose();
       } catch (error) {
-        toast.error(messageOf(error, 'Failed to update status'));
+        toast.error(failureText(error, 'Failed to update status'));
       } finally {
         set({ saving: false });
       }
@@ -619,7 +616,7 @@ export function useQuoteEditor(options: QuoteEditorOptions) {
         if (run === previewRun.current) showPreview(blob);
       } catch (error) {
         console.error(TAG, 'Error fetching preview:', error);
-        toast.error(messageOf(error, PREVIEW_FAILED));
+        toast.error(failureText(error, PREVIEW_FAILED));
         set({ previewOpen: false });
       } finally {
         if (run === previewRun.current) set({ previewLoading: false });
@@ -667,7 +664,7 @@ export function useQuoteEditor(options: QuoteEditorOptions) {
       toast.success('Layout updated successfully', { id: progress });
     } catch (error) {
       console.error(TAG, 'Error applying layout:', error);
-      toast.error(messageOf(error, 'Failed to apply layout'), { id: progress });
+      toast.error(failureText(error, 'Failed to apply layout'), { id: progress });
     } finally {
       set({ applyingLayout: false });
     }

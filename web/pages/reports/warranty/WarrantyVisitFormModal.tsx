@@ -22,6 +22,7 @@ import {
   type WarrantyFormValues,
   type WarrantyUser,
 } from './warrantyForm';
+import { failureText } from '../../../services/failureText';
 
 export interface WarrantyVisitFormModalProps {
   showModal: boolean;
@@ -32,7 +33,6 @@ export interface WarrantyVisitFormModalProps {
 }
 
 const MAX_DATE = '9999-12-31';
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Unknown error');
 
 function warrantyUser(): WarrantyUser {
   const user = AuthService.getCurrentUser();
@@ -200,7 +200,7 @@ export function WarrantyVisitFormModal({ showModal, setShowModal, selectedTicket
         toast.success('Warranty details saved successfully!', { id });
         setShowModal(false);
       },
-      (error) => `Failed to save details: ${messageOf(error)}`,
+      (error) => `Failed to save details: ${failureText(error)}`,
     );
 
   const send = () => {
@@ -216,7 +216,7 @@ export function WarrantyVisitFormModal({ showModal, setShowModal, selectedTicket
         setStatus('PENDING');
         toast.success('Sent for approval successfully!', { id });
       },
-      (error) => `Failed to send for approval: ${messageOf(error)}`,
+      (error) => `Failed to send for approval: ${failureText(error)}`,
     );
   };
 
@@ -230,7 +230,7 @@ export function WarrantyVisitFormModal({ showModal, setShowModal, selectedTicket
         if (by) setValues((current) => (current ? { ...current, warrantyApprovedBy: by } : current));
         toast.success(approve ? 'Warranty form approved successfully!' : 'Warranty form rejected successfully!', { id });
       },
-      (error) => `${approve ? 'Failed to approve warranty form' : 'Failed to reject warranty form'}: ${messageOf(error)}`,
+      (error) => `${approve ? 'Failed to approve warranty form' : 'Failed to reject warranty form'}: ${failureText(error)}`,
     );
 
   const pdf = async (preview: boolean) => {
@@ -253,7 +253,7 @@ export function WarrantyVisitFormModal({ showModal, setShowModal, selectedTicket
       }
     } catch (error) {
       console.error('Warranty PDF action failed', error);
-      toast.error(`PDF Action failed: ${messageOf(error)}`, { id });
+      toast.error(`PDF Action failed: ${failureText(error)}`, { id });
     }
   };
 

@@ -9,6 +9,7 @@ import {
 import { toast } from '../../../ui';
 import type { ServiceQuote, ServiceQuoteKind } from '../serviceQuoteModel';
 import { buildPreviewPayload, latestRevision, layoutBody, opSheetName, quotePdfName, storedDocumentAddress } from './documentRules';
+import { failureText } from '../../../services/failureText';
 
 /** Each kind's own OP revision list: ids are unique only within a kind, so never the sales list. */
 const OP_REVISION_PATHS: Record<ServiceQuoteKind, string> = { AMC: '/amc-quotes', SERVICE: '/service-quotes', SPARES: '/spares-quotes' };
@@ -16,7 +17,6 @@ const OP_REVISION_PATHS: Record<ServiceQuoteKind, string> = { AMC: '/amc-quotes'
 /** How long an opened PO keeps its local address, so the new window can read it. */
 const OPENED_DOCUMENT_LIFETIME_MS = 60_000;
 
-const messageOf = (error: unknown, fallback: string): string => (error instanceof Error && error.message ? error.message : fallback);
 const tenantOf = (quote: ServiceQuote) => quote.tenantId || signedInTenant();
 
 export interface QuoteDocumentsOptions {
@@ -125,7 +125,7 @@ export function useServiceQuoteDocuments({ kind, offline, onQuoteChanged, onList
       toast.success('Order processing sheet generated successfully!');
       onListChanged();
     } catch (error) {
-      toast.error(messageOf(error, 'Failed to generate order processing sheet'));
+      toast.error(failureText(error, 'Failed to generate order processing sheet'));
     }
   };
 
@@ -152,7 +152,7 @@ export function useServiceQuoteDocuments({ kind, offline, onQuoteChanged, onList
       saveBlob(blob, opSheetName(quote, kind, revision));
       toast.success('Download started', { id });
     } catch (error) {
-      toast.error(messageOf(error, 'Failed to download OP Sheet'), { id });
+      toast.error(failureText(error, 'Failed to download OP Sheet'), { id });
     }
   };
 
@@ -165,7 +165,7 @@ export function useServiceQuoteDocuments({ kind, offline, onQuoteChanged, onList
       window.open(address, '_blank', 'noopener,noreferrer');
       setTimeout(() => URL.revokeObjectURL(address), OPENED_DOCUMENT_LIFETIME_MS);
     } catch (error) {
-      toast.error(messageOf(error, 'Failed to fetch PO file'));
+      toast.error(failureText(error, 'Failed to fetch PO file'));
     }
   };
 

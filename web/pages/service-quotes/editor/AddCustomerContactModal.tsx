@@ -3,6 +3,7 @@ import { useState, type FormEvent } from 'react';
 import { CustomerService } from '../../../services/CustomerService';
 import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, Input, NativeSelect, toast } from '../../../ui';
 import { EMPTY_CONTACT_ENTRY, contactBody, contactRefusal, createdContact, type ContactEntry, type KindAttentionContact } from './editorRules';
+import { failureText } from '../../../services/failureText';
 
 export const CONTACT_TITLES = ['Mr.', 'Ms.', 'Mrs.', 'Dr.', 'Prof.', 'Er.'] as const;
 
@@ -41,7 +42,7 @@ export function AddCustomerContactModal({ isOpen, onClose, customerId, customerN
       setEntry(EMPTY_CONTACT_ENTRY);
       onClose();
     } catch (error) {
-      const message = error instanceof Error && error.message ? error.message : '';
+      const message = failureText(error, '');
       toast.error('Failed to add contact', message && message !== 'Failed to add contact' ? { description: message } : undefined);
     } finally {
       setSaving(false);

@@ -17,6 +17,7 @@ import {
   approvalForced, bulletTextToHtml, clampRate, expiryAfterValidity, kindAttentionSuggestions, localDatePlusDays, maxDiscountOf, quoteDownloadName,
   quotePricing, type KindAttentionContact,
 } from './editorRules';
+import { failureText } from '../../../services/failureText';
 
 /** What the quotations page hands every editor. */
 export interface ServiceQuoteEditorProps {
@@ -75,7 +76,6 @@ interface Carried {
   terms: boolean;
 }
 
-const messageOf = (error: unknown, fallback: string): string => (error instanceof Error && error.message ? error.message : fallback);
 /** No answer came: the call never reached the server. */
 const unreachable = (error: unknown): boolean =>
   error instanceof TypeError || (error instanceof Error && error.name === 'ApiError' && (error as { status?: number }).status === undefined);
@@ -318,7 +318,7 @@ export function useServiceQuoteEditor<Body extends ServiceQuoteBodyBase>(
       showPdf(await service.previewQuote(body('DRAFT') as never));
       toast.success(config.previewReady, { id });
     } catch (error) {
-      toast.error(config.previewFailureFromError ? messageOf(error, config.previewFailed) : config.previewFailed, { id });
+      toast.error(config.previewFailureFromError ? failureText(error, config.previewFailed) : config.previewFailed, { id });
     } finally {
       setPreviewLoading(false);
     }
@@ -333,7 +333,7 @@ export function useServiceQuoteEditor<Body extends ServiceQuoteBodyBase>(
       saveBlob(pdf, quoteDownloadName(config.word, quoteNumber, initialQuoteId));
       toast.success('Download started', { id });
     } catch (error) {
-      toast.error(messageOf(error, 'Failed to generate PDF for download'), { id });
+      toast.error(failureText(error, 'Failed to generate PDF for download'), { id });
     }
   };
 
@@ -354,7 +354,7 @@ export function useServiceQuoteEditor<Body extends ServiceQuoteBodyBase>(
       onSuccess?.();
       onClose();
     } catch (error) {
-      toast.error(messageOf(error, config.saveFailure), { id, description: config.offlineNote && unreachable(error) ? config.offlineNote : undefined });
+      toast.error(failureText(error, config.saveFailure), { id, description: config.offlineNote && unreachable(error) ? config.offlineNote : undefined });
     } finally {
       setSubmitting(false);
     }

@@ -15,6 +15,7 @@ import type { QuoteTemplate } from '../../../services/TemplateService';
 import { listOfAnswer, type JsonRecord } from '../../../services/serviceTypes';
 import { toast } from '../../../ui';
 import { checkTemplateFile, type TemplateFileKind } from './templateFiles';
+import { failureText } from '../../../services/failureText';
 
 export const PDF_VIEWER_OPTIONS = '#toolbar=0&navpanes=0&view=FitH';
 const MIN_OVERLAY_MS = 500;
@@ -279,7 +280,7 @@ export function useTemplateSettings(type: QuoteTemplateType) {
       previewRef.current = url;
       setPreviewUrl(url);
     } catch (error) {
-      toast.error(`Failed to generate preview: ${error instanceof Error ? error.message : String(error)}`);
+      toast.error(`Failed to generate preview: ${failureText(error, String(error))}`);
     } finally {
       flag('livePreview', false);
     }

@@ -4,8 +4,9 @@ import { WfhLocationApiService } from '../../../services/hrmsServices';
 import { UserService } from '../../../services/UserService';
 import { Button, cn, LocationPinPickerModal, mapPageLinks, NumberField, reverseLookup, TextAreaField } from '../../../ui';
 import { MessageBanner } from './MessageBanner';
-import { DEFAULT_RADIUS_METERS, errorText, fourDecimals, parseCoordinate, parseRadius, type AccountUser, type PageMessage } from './accountModel';
+import { DEFAULT_RADIUS_METERS, fourDecimals, parseCoordinate, parseRadius, type AccountUser, type PageMessage } from './accountModel';
 import { BusyButton } from './BusyButton';
+import { failureText } from '../../../services/failureText';
 
 export interface WfhHomeLocation {
   status?: 'NONE' | 'PENDING' | 'APPROVED' | 'REJECTED' | string;
@@ -174,7 +175,7 @@ export function AddressTab({ user, setPageMessage, form, setForm }: AddressTabPr
       await load();
     } catch (error) {
       console.error('Failed to save address', error);
-      setMessage({ kind: 'error', text: errorText(error, 'Failed to submit Home Address and Geo-Location.') });
+      setMessage({ kind: 'error', text: failureText(error, 'Failed to submit Home Address and Geo-Location.') });
     } finally {
       setSubmitting(false);
     }

@@ -4,9 +4,10 @@ import { useTheme } from '../../../services/useTheme';
 import { landingPageOptions, DEFAULT_LANDING } from '../../../shell/landing';
 import { DEFAULT_PRIMARY_COLOR, isHexColour, loadFontFamily, sendUiPreferences } from '../../../shell/theme';
 import { Button, cn, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../../../ui';
-import { errorText, landingOutcome, roleChipLabel } from './accountModel';
+import { landingOutcome, roleChipLabel } from './accountModel';
 import type { AccountTabProps } from './accountTab';
 import { BusyButton } from './BusyButton';
+import { failureText } from '../../../services/failureText';
 
 const FONTS: Array<[family: string, label: string]> = [
   ['Inter', 'Inter (Clean Corporate default)'],
@@ -70,7 +71,7 @@ export function AppearanceTab({ user, onUpdateUser, saving, setSaving, setMessag
       setMessage({ kind: 'success', text: 'Landing page preference saved successfully!' });
     } catch (error) {
       console.error('Failed to update landing page preference:', error);
-      setMessage({ kind: 'error', text: errorText(error, 'Failed to update landing page preference.') });
+      setMessage({ kind: 'error', text: failureText(error, 'Failed to update landing page preference.') });
     } finally {
       setSaving(false);
     }

@@ -3,9 +3,10 @@ import { useRef, useState, type Dispatch, type FormEvent, type SetStateAction } 
 import { updateStoredUser } from '../../../core/sessionKeys';
 import { UserService } from '../../../services/UserService';
 import { TextAreaField, TextField, useFieldErrors } from '../../../ui';
-import { displayName, errorText, roleLabel, splitName, type AccountUser } from './accountModel';
+import { displayName, roleLabel, splitName, type AccountUser } from './accountModel';
 import type { AccountTabProps } from './accountTab';
 import { BusyButton } from './BusyButton';
+import { failureText } from '../../../services/failureText';
 
 export interface ProfileForm {
   name: string;
@@ -55,7 +56,7 @@ export function ProfileTab({ user, onUpdateUser, saving, setSaving, setMessage, 
       await UserService.uploadPhoto(user.id, file);
       setMessage({ kind: 'success', text: 'Profile photo updated successfully!' });
     } catch (error) {
-      setMessage({ kind: 'error', text: errorText(error, 'Failed to upload profile photo.') });
+      setMessage({ kind: 'error', text: failureText(error, 'Failed to upload profile photo.') });
     } finally {
       setSaving(false);
       if (fileInput.current) fileInput.current.value = '';
@@ -84,7 +85,7 @@ export function ProfileTab({ user, onUpdateUser, saving, setSaving, setMessage, 
       setMessage({ kind: 'success', text: 'Profile updated successfully!' });
     } catch (error) {
       console.error('Failed to update profile:', error);
-      setMessage({ kind: 'error', text: errorText(error, 'Failed to update profile. Please try again.') });
+      setMessage({ kind: 'error', text: failureText(error, 'Failed to update profile. Please try again.') });
     } finally {
       setSaving(false);
     }

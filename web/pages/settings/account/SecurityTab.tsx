@@ -3,9 +3,10 @@ import type { Dispatch, FormEvent, SetStateAction } from 'react';
 import { PasswordField } from '../../../auth/PasswordField';
 import { UserService } from '../../../services/UserService';
 import { Field } from '../../../ui';
-import { errorText, identityProviderName } from './accountModel';
+import { identityProviderName } from './accountModel';
 import type { AccountTabProps } from './accountTab';
 import { BusyButton } from './BusyButton';
+import { failureText } from '../../../services/failureText';
 
 export interface PasswordForm {
   currentPassword: string;
@@ -55,7 +56,7 @@ export function SecurityTab({ user, saving, setSaving, setMessage, form, setForm
     } catch (error) {
       // The error only: never the passwords.
       console.error('Failed to change password:', error instanceof Error ? error.message : error);
-      setMessage({ kind: 'error', text: errorText(error, 'Failed to change password.') });
+      setMessage({ kind: 'error', text: failureText(error, 'Failed to change password.') });
     } finally {
       setSaving(false);
     }

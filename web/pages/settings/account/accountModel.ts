@@ -93,4 +93,3 @@ export function parseRadius(typed: string): number {
 
 export const fourDecimals = (value: number) => value.toFixed(4);
 
-export const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);

@@ -4,7 +4,8 @@ import { ApiError } from '../../../core/ApiError';
 import { reportModuleNames } from '../../../services/adminTables';
 import { ReportScheduleService, type ReportModuleConfig, type ReportSchedule } from '../../../services/ReportScheduleService';
 import { Button, Input, SelectField, Switch, TextAreaField, toast, useFieldErrors } from '../../../ui';
-import { LOAD_FAILED_HINT, isClockTime, messageOf, tidyRecipients, type LoadState } from './configRules';
+import { LOAD_FAILED_HINT, isClockTime, tidyRecipients, type LoadState } from './configRules';
+import { failureText } from '../../../services/failureText';
 
 export const REPORT_DEFAULTS: ReportSchedule = { reportInterval: 'DAILY', timeToSend: '08:00', dayOfWeek: 'MONDAY', overallRecipients: '', moduleConfigs: [] };
 
@@ -112,7 +113,7 @@ export function AutomatedReportsSettings() {
       await ReportScheduleService.saveSchedule(record);
       toast.success('Reports configuration saved successfully');
     } catch (error) {
-      toast.error(`Failed to save reports configuration: ${messageOf(error, 'Unknown error')}`);
+      toast.error(`Failed to save reports configuration: ${failureText(error, 'Unknown error')}`);
     } finally {
       setSaving(false);
     }
@@ -128,7 +129,7 @@ export function AutomatedReportsSettings() {
       await ReportScheduleService.publishNow();
       toast.success('Report publication triggered and will be sent shortly.');
     } catch (error) {
-      toast.error(`Failed to publish report: ${messageOf(error, 'Unknown error')}`);
+      toast.error(`Failed to publish report: ${failureText(error, 'Unknown error')}`);
     } finally {
       setPublishing(false);
     }

@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { BusinessHoursService } from '../../../services/BusinessHoursService';
 import type { BusinessHoursEntry } from '../../../services/workingHours';
 import { Button, Checkbox, Input, cn, toast, useFieldErrors } from '../../../ui';
-import { LOAD_FAILED_HINT, displayOrder, hoursRefusal, messageOf, setDay, shownTime, storedTime, type HoursField, type LoadState } from './configRules';
+import { LOAD_FAILED_HINT, displayOrder, hoursRefusal, setDay, shownTime, storedTime, type HoursField, type LoadState } from './configRules';
+import { failureText } from '../../../services/failureText';
 
 type RowField = `${string}:${HoursField}`;
 
@@ -52,7 +53,7 @@ export function BusinessHoursSettings() {
       await BusinessHoursService.updateBusinessHours(entries);
       toast.success('Business hours updated successfully');
     } catch (error) {
-      toast.error(messageOf(error, 'Failed to update business hours'));
+      toast.error(failureText(error, 'Failed to update business hours'));
     } finally {
       setSaving(false);
     }

@@ -2,7 +2,8 @@ import { Loader2, Mail, Send, Wifi } from 'lucide-react';
 import { useEffect, useState, type FormEvent } from 'react';
 import { EmailConfigService, type EmailConfiguration } from '../../../services/EmailConfigService';
 import { Button, Checkbox, TextField, toast, useFieldErrors } from '../../../ui';
-import { EMAIL_DEFAULTS, LOAD_FAILED_HINT, emailFormOf, emailRefusal, messageOf, portOf, type EmailField, type LoadState } from './configRules';
+import { EMAIL_DEFAULTS, LOAD_FAILED_HINT, emailFormOf, emailRefusal, portOf, type EmailField, type LoadState } from './configRules';
+import { failureText } from '../../../services/failureText';
 
 /** The mail form and its three busy flags, held by the page so typed values survive switching tabs. */
 export function useEmailConfig() {
@@ -38,7 +39,7 @@ export function useEmailConfig() {
       await call();
       toast.success(success);
     } catch (error) {
-      toast.error(messageOf(error, fallback));
+      toast.error(failureText(error, fallback));
     } finally {
       flag(false);
     }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState, type ChangeEvent } from 'react';
 import { COMPANY_PROFILE_UPDATED_EVENT, CompanyProfileService, type CompanyProfile } from '../../../services/CompanyProfileService';
 import { DEFAULT_CURRENCY, DEFAULT_NUMBER_FORMAT } from '../../../services/useCurrency';
 import { Button, Checkbox, SelectField, TextField, toast } from '../../../ui';
-import { LOAD_FAILED_HINT, messageOf, type LoadState } from './configRules';
+import { LOAD_FAILED_HINT, type LoadState } from './configRules';
 import {
   COUNTRY_OPTIONS,
   CURRENCY_OPTIONS,
@@ -19,6 +19,7 @@ import {
   previewSymbol,
   withStored,
 } from './regionalOptions';
+import { failureText } from '../../../services/failureText';
 
 const PREVIEW_AMOUNT = 12345678.9;
 const SAVE_FAILED = 'Failed to save regional settings';
@@ -54,7 +55,7 @@ export function useRegionalSettings() {
       toast.success('Regional settings saved successfully');
       window.dispatchEvent(new Event(COMPANY_PROFILE_UPDATED_EVENT));
     } catch (error) {
-      toast.error(messageOf(error, SAVE_FAILED));
+      toast.error(failureText(error, SAVE_FAILED));
     } finally {
       setSaving(false);
     }

@@ -7,7 +7,6 @@ export type LoadState = 'loading' | 'loaded' | 'failed';
 export const LOAD_FAILED_HINT = 'Settings could not be loaded. Reload to edit.';
 
 /** The server's words for a refusal, else the page's own fall-back. */
-export const messageOf = (error: unknown, fallback: string): string => (error instanceof Error && error.message.trim() !== '' ? error.message : fallback);
 
 export interface Tidied {
   /** The addresses joined by ", ", blanks and empty entries dropped. */

@@ -6,6 +6,7 @@ import { useCurrency } from '../../../services/useCurrency';
 import { Button, Input, toast } from '../../../ui';
 import { EXPENSE_REPORT_NAME, expenseItemsOf, expenseTotal, findExpenseReport, itemCountText, newExpenseItem, type TicketExpenseItem } from './expenseItems';
 import { expenseDraft, keepExpenseDraft } from './tabDrafts';
+import { failureText } from '../../../services/failureText';
 
 const TAG = '[TicketExpensesPanel]';
 
@@ -15,7 +16,6 @@ export interface TicketExpensesPanelProps {
   now?: () => number;
 }
 
-const errorText = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Unknown error');
 
 /** The costs incurred on a ticket, kept as one report of the ticket and saved on demand. */
 export function TicketExpensesPanel({ ticket, now = Date.now }: TicketExpensesPanelProps) {
@@ -74,7 +74,7 @@ export function TicketExpensesPanel({ ticket, now = Date.now }: TicketExpensesPa
       toast.success('Ticket expenses saved successfully!', { id: toastId });
     } catch (error) {
       console.error(TAG, 'Failed to save expenses', error);
-      toast.error(`Failed to save expenses: ${errorText(error)}`, { id: toastId });
+      toast.error(`Failed to save expenses: ${failureText(error)}`, { id: toastId });
     } finally {
       setSaving(false);
     }

@@ -7,6 +7,7 @@ import { WarrantyFormTemplateService } from '../../../services/WarrantyFormTempl
 import { Button, TextField, toast } from '../../../ui';
 import { WarrantyStatusBadge } from '../../reports';
 import type { ServiceTicket } from '../ticketRecord';
+import { failureText } from '../../../services/failureText';
 
 export interface TicketWarrantyPanelProps {
   ticket: ServiceTicket;
@@ -28,7 +29,6 @@ interface DateEdit {
 const MAX_DATE = '9999-12-31';
 const dateOf = (value: unknown) => (typeof value === 'string' ? value.split('T')[0] : '');
 const storedDates = (asset: Asset) => `${dateOf(asset.warrantyStartDate)}|${dateOf(asset.warrantyEndDate)}`;
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Unknown error');
 
 /** The ticket's serial numbers: comma-separated, trimmed, blanks dropped. */
 export const linkedSerials = (serialNumber: unknown): string[] =>
@@ -99,7 +99,7 @@ export function TicketWarrantyPanel({ ticket, assetsList, setAssetsList, onOpenW
       toast.success(`Warranty updated for ${serial}!`, { id });
     } catch (error) {
       console.error('Failed to update warranty', error);
-      toast.error(`Failed to update: ${messageOf(error)}`, { id });
+      toast.error(`Failed to update: ${failureText(error)}`, { id });
     } finally {
       setUpdating(null);
     }

@@ -9,6 +9,7 @@ import { savedUpdatedAt, storedTicket, type ServiceTicket } from '../ticketRecor
 import { mergeIntoList } from '../workspace/selectTicket';
 import type { ServicesState } from '../workspace/servicesState';
 import type { SaveContext } from '../workspace/ticketSave';
+import { failureText } from '../../../services/failureText';
 
 export const EDIT_REFETCH_DELAY_MS = 500;
 export const SUBJECT_LIMIT = 50;
@@ -63,7 +64,6 @@ export function editBody(ticket: ServiceTicket, edit: EditTicketData, state: Pic
   };
 }
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Unknown error');
 
 /** "Save Changes" of the edit dialog. */
 export async function handleSaveEditTicket(context: SaveContext): Promise<void> {
@@ -99,7 +99,7 @@ export async function handleSaveEditTicket(context: SaveContext): Promise<void> 
       void context.reloadList();
     }, EDIT_REFETCH_DELAY_MS);
   } catch (error) {
-    toast.error(`Failed to update ticket: ${messageOf(error)}`);
+    toast.error(`Failed to update ticket: ${failureText(error)}`);
   } finally {
     set.saving(false);
   }

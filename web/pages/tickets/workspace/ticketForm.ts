@@ -14,6 +14,7 @@ import { thinFieldConfigs } from '../form/ticketFields';
 import { storedTicket, type ServiceTicket } from '../ticketRecord';
 import { splitAddresses } from '../form/emailTags';
 import type { ServicesMarkers, ServicesSetters, ServicesState } from './servicesState';
+import { failureText } from '../../../services/failureText';
 
 const TAG = '[Services]';
 const DUPLICATE_ASSET = 'You cannot create a new ticket for this asset until the existing open ticket is closed.';
@@ -142,8 +143,7 @@ export async function handleCreateService(context: FormContext): Promise<CheckFa
     void context.reloadList();
     return null;
   } catch (error) {
-    const message = error instanceof Error && error.message ? error.message : 'Unknown error';
-    toast.error(`Failed to create service request: ${message}`);
+    toast.error(`Failed to create service request: ${failureText(error)}`);
     return null;
   } finally {
     set.saving(false);
