@@ -3,6 +3,7 @@ import type { Customer } from '../../../services/CustomerService';
 import { ServiceTicketService, type ServiceTicket, type TicketReport } from '../../../services/ServiceTicketService';
 import { toast } from '../../../ui';
 import { newReportId } from '../kit/reportKit';
+import { readSavedReport } from '../kit/savedReport';
 import { ticketAddressHelper } from '../ticketAddress';
 import { buildBeltWeigherRecord, type BeltWeigherReportData } from './beltWeigherData';
 
@@ -13,31 +14,11 @@ export function useBeltWeigherReport(selectedTicket: ServiceTicket | null, custo
 
   const onOpenBeltWeigherCalibration = async (templateId?: string, isNew = false, report?: TicketReport) => {
     if (!selectedTicket) return;
-    let stored: Record<string, unknown> | null = null;
-    let id: string | number | null | undefined;
-    if (!isNew && report?.reportData) {
-      try {
-        stored = typeof report.reportData === 'string' ? JSON.parse(report.reportData) : (report.reportData as unknown as Record<string, unknown>);
-        id = report.id;
-      } catch (error) {
-        console.error('[BeltWeigherReport] Unreadable report data:', error);
-        toast.error('The saved Belt Weigher report could not be read; the form opens blank.');
-      }
-    } else if (!isNew) {
-      try {
-        const reports = await ServiceTicketService.getTicketReports(selectedTicket.id as string | number);
-        const found = reports.find((entry) => (entry.reportName ?? '').toLowerCase().includes('belt weigher') && entry.reportData);
-        if (found) {
-          stored = typeof found.reportData === 'string' ? JSON.parse(found.reportData) : (found.reportData as unknown as Record<string, unknown>);
-          id = found.id;
-        }
-      } catch (error) {
-        console.error('[BeltWeigherReport] Failed to fetch Belt Weigher Calibration report data:', error);
-        stored = null;
-      }
-    }
+    const { stored, id } = isNew
+      ? { stored: null, id: undefined }
+      : await readSavedReport({ ticketId: selectedTicket.id as string | number, report, nameIncludes: 'belt weigher', kind: 'Belt Weigher' });
     const location = typeof stored?.location === 'string' && stored.location ? stored.location : await ticketAddressHelper(selectedTicket, customers);
-    setBeltWeigherFormData(buildBeltWeigherRecord(selectedTicket, stored && typeof stored === 'object' ? stored : null, location, templateId, id));
+    setBeltWeigherFormData(buildBeltWeigherRecord(selectedTicket, stored, location, templateId, id));
     setShowBeltWeigherModal(true);
   };
 

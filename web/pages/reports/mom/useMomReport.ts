@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { ServiceTicketService, type ServiceTicket, type TicketReport } from '../../../services/ServiceTicketService';
 import { toast } from '../../../ui';
 import { newReportId } from '../kit/reportKit';
+import { readSavedReport } from '../kit/savedReport';
 import { buildMomRecord, type MomReportData } from './momReportData';
-
-const decode = (reportData: unknown): Record<string, unknown> => (typeof reportData === 'string' ? JSON.parse(reportData) : (reportData as Record<string, unknown>));
 
 /**
  * What the ticket page holds for the minutes form: its open flag and record, the opener and the
@@ -16,28 +15,8 @@ export function useMomReport(selectedTicket: ServiceTicket | null, onTicketSaved
 
   const onOpenMomReport = async (templateId?: string, isNew = false, report?: TicketReport) => {
     if (!selectedTicket) return;
-    let stored: Record<string, unknown> | null = null;
-    let id: string | number | null | undefined;
-    if (!isNew) {
-      try {
-        let source = report?.reportData ? report : undefined;
-        if (!source) {
-          const reports = await ServiceTicketService.getTicketReports(selectedTicket.id as string | number);
-          source = reports.find((entry) => (entry.reportName ?? '').toLowerCase().includes('mom') && entry.reportData);
-        }
-        if (source) {
-          stored = decode(source.reportData);
-          id = source.id;
-        }
-      } catch (error) {
-        console.error('[MomReport] Failed to fetch MOM report data:', error);
-        // An unreadable saved report opens blank, with a word that it could not be read.
-        if (report?.reportData) toast.error('The saved MOM report could not be read; the form opens blank.');
-        stored = null;
-        id = undefined;
-      }
-    }
-    setMomFormData(buildMomRecord(selectedTicket, stored && typeof stored === 'object' ? stored : null, templateId, id));
+    const { stored, id } = isNew ? { stored: null, id: undefined } : await readSavedReport({ ticketId: selectedTicket.id as string | number, report, nameIncludes: 'mom', kind: 'MOM' });
+    setMomFormData(buildMomRecord(selectedTicket, stored, templateId, id));
     setShowMomModal(true);
   };
 
