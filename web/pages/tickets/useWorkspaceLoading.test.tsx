@@ -6,11 +6,12 @@ import { withSignedInStandin } from '../../test/standin';
 import type { ServiceTicket } from './ticketRecord';
 import { syncSelectedIntoList, useWorkspaceLoading } from './useWorkspaceLoading';
 import { useServicesWorkspace, type ServicesSetters, type ServicesState } from './workspace/servicesState';
+import { handleSaveTicket } from './workspace/ticketSave';
 import { NO_USER } from './workspaceRoles';
 
 const standin = withSignedInStandin('admin');
 
-const page: { state?: ServicesState; set?: ServicesSetters } = {};
+const page: { state?: ServicesState; set?: ServicesSetters; loadList?: () => Promise<unknown> } = {};
 const USER = NO_USER;
 
 function Harness() {
@@ -21,7 +22,8 @@ function Harness() {
     page.state = state;
     page.set = set;
   });
-  useWorkspaceLoading({ state, set, markers, latest, user: USER, desktop: false });
+  const { loadList } = useWorkspaceLoading({ state, set, markers, latest, user: USER, desktop: false });
+  page.loadList = loadList;
   return null;
 }
 
@@ -90,6 +92,28 @@ describe('what the workspace loads on each trigger', () => {
     await waitFor(() => expect(loads()).toMatchObject({ board: 2, list: 2, counts: 2 }));
     act(() => page.set!.viewMode('list'));
     await waitFor(() => expect(loads().list).toBe(3));
+  });
+});
+
+describe('a ticket save', () => {
+  it('reloads the list and the counts once, through the ticket event alone', async () => {
+    await shown();
+    const ticket = page.state!.ticketList[0];
+    act(() => page.set!.selectedTicket(ticket));
+    const before = loads();
+    const reloads: Array<Promise<unknown>> = [];
+    const later: Array<() => void> = [];
+    await act(() =>
+      handleSaveTicket(
+        { state: () => page.state!, set: page.set!, reloadList: () => reloads.push(page.loadList!()), schedule: (run) => later.push(run) },
+        { status: String(ticket.status ?? '') },
+      ),
+    );
+    act(() => later.forEach((run) => run()));
+    await waitFor(() => expect(loads()).toMatchObject({ counts: before.counts + 1 }));
+    await waitFor(() => expect(loads().list).toBeGreaterThan(before.list));
+    await act(() => Promise.all(reloads));
+    expect(loads().list).toBe(before.list + 1);
   });
 });
 

@@ -132,7 +132,7 @@ export async function handleSaveTicket(context: SaveContext, overrides: SaveOver
         },
         (error: unknown) => console.error('Delayed fetch failed', error),
       );
-      void context.reloadList();
+      // The list needs no reload here: the save's ticket event reloads the list, the counts and the board.
     }, REFETCH_DELAY_MS);
   } catch (error) {
     toast.error(`Failed to update ticket: ${failureText(error)}`);
