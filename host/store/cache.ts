@@ -235,7 +235,7 @@ export function createCache(
   };
 }
 
-/** S13: only well-formed names of record tables or offline collections ever reach SQL. */
+/** Only well-formed names of record tables or offline collections ever reach SQL. */
 function checkCollection(name: unknown): asserts name is string {
   if (typeof name !== 'string' || !COLLECTION_NAME.test(name)) {
     throw new StoreError(`Invalid collection name ${describe(name)}`);

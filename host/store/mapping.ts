@@ -171,7 +171,7 @@ function buildMapping(table: string, fields: Array<[string, Extract]>, idOf: (r:
   };
 }
 
-/** The record's id as text; null when it has none (F8: such records are skipped, not keyed NULL). */
+/** The record's id as text; null when it has none (such records are skipped, not keyed NULL). */
 export function recordId(record: StoredRecord): string | null {
   const id = record.id;
   if (id === undefined || id === null || id === '') return null;
@@ -291,7 +291,7 @@ const dataReader = (hasPending: boolean): ListReader => ({
   text: (valid) => `CASE WHEN typeof(data_json) = 'text' AND ${valid} THEN data_json ELSE 'null' END`,
 });
 
-/** F7: the whole record when the row keeps it, else the record rebuilt from its columns (rows of older files). */
+/** The whole record when the row keeps it, else the record rebuilt from its columns (rows of older files). */
 const preferDataReader = (fromColumns: (row: Row) => StoredRecord): RowReader => ({
   readsDataJson: true,
   raw: false,

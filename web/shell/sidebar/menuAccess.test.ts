@@ -38,7 +38,7 @@ describe('hasMenuPermission', () => {
     ['an inventory role asking PART', user(['ROLE_INVENTORY_CLERK']), ['PART'], true],
     ['no list at all', sales, undefined, true],
     ['an empty list', sales, [], true],
-    ['an empty permission after normalising (S15)', user(['ROLE_USER'], ['OP_', '__']), ['TICKET'], false],
+    ['an empty permission after normalising', user(['ROLE_USER'], ['OP_', '__']), ['TICKET'], false],
     ['an empty prefix', user(['ROLE_USER'], ['TICKET_VIEW']), ['_'], false],
     ['no user', null, ['TICKET'], false],
   ])('%s', (_case, who, prefixes, expected) => {
