@@ -1,17 +1,13 @@
 import { Suspense, type ReactNode } from 'react';
-import type { Notification } from '../../services/NotificationService';
 import { lazyWithRetry } from '../../services/lazyWithRetry';
 import { Popover, PopoverContent, PopoverTrigger } from '../../ui';
+import type { NotificationListProps } from './NotificationList';
 
-export interface NotificationDropdownProps {
+export interface NotificationDropdownProps extends NotificationListProps {
   isOpen: boolean;
   onOpenChange: (open: boolean) => void;
   /** The button that opens and closes the list; focus returns to it when the list closes. */
   trigger: ReactNode;
-  notifications: Notification[];
-  onMarkAsRead: (id: Notification['id']) => void;
-  onMarkAllAsRead: () => void;
-  onNotificationClick: (notification: Notification) => void;
 }
 
 // What the list shows (and its date formatting) loads when it is first opened, not with the header.

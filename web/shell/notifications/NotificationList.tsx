@@ -2,7 +2,6 @@ import { formatDistanceToNow } from 'date-fns';
 import { Bell, BellOff, Check } from 'lucide-react';
 import type { Notification } from '../../services/NotificationService';
 import { Tooltip, TooltipContent, TooltipTrigger, cn } from '../../ui';
-import type { NotificationDropdownProps } from './NotificationDropdown';
 
 /** "5 minutes ago"; nothing for a missing or unreadable date. */
 export function notificationAge(createdDt: string | undefined): string {
@@ -13,7 +12,14 @@ export function notificationAge(createdDt: string | undefined): string {
 }
 
 /** The open list's content, loaded when the list is first opened. */
-export function NotificationList({ notifications, onMarkAsRead, onMarkAllAsRead, onNotificationClick }: Omit<NotificationDropdownProps, 'isOpen' | 'onOpenChange' | 'trigger'>) {
+export interface NotificationListProps {
+  notifications: Notification[];
+  onMarkAsRead: (id: Notification['id']) => void;
+  onMarkAllAsRead: () => void;
+  onNotificationClick: (notification: Notification) => void;
+}
+
+export function NotificationList({ notifications, onMarkAsRead, onMarkAllAsRead, onNotificationClick }: NotificationListProps) {
   const anyUnread = notifications.some((n) => !n.isRead);
   return (
     <>

@@ -1,6 +1,15 @@
 import type { LoadedPlugin, PluginMenuItem } from '../plugins/types';
 import type { ShellUser } from '../routes/types';
-import type { SidebarMenuItem, SidebarMenus } from './sidebarMenus';
+
+/** One record of a built-in menu; the same shape as a plug-in's menu item so both are drawn alike. */
+export type SidebarMenuItem = PluginMenuItem;
+
+export interface SidebarMenus {
+  salesMenu: SidebarMenuItem[];
+  servicesMenu: SidebarMenuItem[];
+  requestsMenu: SidebarMenuItem[];
+  administrationMenu: SidebarMenuItem[];
+}
 
 type RoleEntry = NonNullable<ShellUser['roles']>[number];
 

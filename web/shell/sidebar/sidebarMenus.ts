@@ -5,18 +5,9 @@ import {
   Tags, Target, Ticket, UserCog, Users, Wrench, type LucideIcon,
 } from 'lucide-react';
 import { requestTypePath } from '../../services/RequestTypeService';
-import type { PluginMenuItem } from '../plugins/types';
-import { MENU_ADMIN_ROLES } from './menuAccess';
+import { MENU_ADMIN_ROLES, type SidebarMenuItem, type SidebarMenus } from './menuAccess';
 
-/** One record of a built-in menu; the same shape as a plug-in's menu item so both are drawn alike. */
-export type SidebarMenuItem = PluginMenuItem;
-
-export interface SidebarMenus {
-  salesMenu: SidebarMenuItem[];
-  servicesMenu: SidebarMenuItem[];
-  requestsMenu: SidebarMenuItem[];
-  administrationMenu: SidebarMenuItem[];
-}
+export type { SidebarMenuItem, SidebarMenus } from './menuAccess';
 
 /** A type of service request offered in the create group. */
 export interface MenuRequestType {

@@ -6,7 +6,7 @@ import { listOf } from '../../../services/serviceQuery';
 import type { LineParameter, QuoteLineItem } from '../../../shared/quote-kit/quoteStatus';
 import { lineFromStored, storedProductId, type StoredLine } from './lineItems';
 import { termsFrom, validityFrom, type Contact } from './payload';
-import type { EditorState } from './useQuoteEditor';
+import type { EditorState } from './editorState';
 
 const TAG = '[QuoteGenerator]';
 const textOr = (value: unknown) => (value === undefined || value === null ? '' : String(value));

@@ -3,7 +3,7 @@ import { ApiService } from '../../../core/ApiService';
 import { CustomerService, type Customer } from '../../../services/CustomerService';
 import { ProductConfigService } from '../../../services/ProductConfigService';
 import { ProductService, type Product } from '../../../services/ProductService';
-import { QuoteService, type QuoteLifecycleEvent, type SalesQuote } from '../../../services/QuoteService';
+import { QuoteService, type SalesQuote } from '../../../services/QuoteService';
 import { TemplateService } from '../../../services/TemplateService';
 import { UserService, type UserAccount } from '../../../services/UserService';
 import { listOf } from '../../../services/serviceQuery';
@@ -31,10 +31,10 @@ import {
   revisionOpValues,
   termsFrom,
   type BreakFlags,
-  type QuoteDraft,
   type QuoteField,
   type TermField,
 } from './payload';
+import type { EditorState } from './editorState';
 import { useOffline } from './useOffline';
 import { companyOf, contactsOf, linesOf, quoteFields } from './quoteOpening';
 import { failureText } from '../../../services/failureText';
@@ -49,63 +49,7 @@ export const DOWNLOAD_OFFLINE = 'Download is not available offline';
 export const EXPORT_OFFLINE = 'Export is not available offline';
 const PREVIEW_FAILED = 'Failed to generate preview PDF';
 
-export type EditorTab = 'items' | 'terms' | 'additional';
-
-export interface ParameterDialog {
-  lineItemId: string;
-  productName: string;
-  parameters: LineParameter[];
-  initialSelections: Record<string, unknown>;
-  initialSpares: Record<string, unknown>;
-}
-
-export interface TagDialog {
-  lineItemId: string;
-  quantity: number;
-  initialTags: TagDetail[];
-  isTws: boolean;
-}
-
-export interface AccessoriesDialog {
-  lineItemId: string;
-  productName: string;
-  initialAccessories: AccessoryRow[];
-}
-
-export interface EditorState extends QuoteDraft {
-  customers: Customer[];
-  products: Product[];
-  managerCandidates: UserAccount[];
-  loading: boolean;
-  saving: boolean;
-  customerName: string;
-  customerSearch: string;
-  formattedRevisionNumber: string;
-  status: string;
-  expired: boolean;
-  approvalForced: boolean;
-  approvalTargetStatus: string | null;
-  approvalDialogOpen: boolean;
-  comments: string;
-  submittedById: number | null;
-  layoutBreakBeforeBom: boolean;
-  layoutBreakBeforePricing: boolean;
-  layoutBreakBeforeTerms: boolean;
-  applyingLayout: boolean;
-  previewOpen: boolean;
-  previewLoading: boolean;
-  revisionHistory: SalesQuote[];
-  lifecycleEvents: QuoteLifecycleEvent[];
-  activeTab: EditorTab;
-  notesItem: QuoteLineItem | null;
-  configViewItem: QuoteLineItem | null;
-  parameterDialog: ParameterDialog | null;
-  tagDialog: TagDialog | null;
-  accessoriesDialog: AccessoriesDialog | null;
-  /** The field the last failed check names, and a count that moves on each failure so it is focused again. */
-  invalidField: QuoteField | null;
-  invalidAttempt: number;
-}
+export type { AccessoriesDialog, EditorState, EditorTab, ParameterDialog, TagDialog } from './editorState';
 
 export interface QuoteEditorOptions {
   initialQuoteId?: string | number | null;
