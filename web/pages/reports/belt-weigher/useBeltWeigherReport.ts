@@ -6,6 +6,7 @@ import { newReportId } from '../kit/reportKit';
 import { readSavedReport } from '../kit/savedReport';
 import { ticketAddressHelper } from '../ticketAddress';
 import { buildBeltWeigherRecord, type BeltWeigherReportData } from './beltWeigherData';
+import { failureText } from '../../../services/failureText';
 
 /** What the ticket page holds for the belt weigher form: open flag, record, opener and saver. */
 export function useBeltWeigherReport(selectedTicket: ServiceTicket | null, customers: readonly Customer[], onTicketSaved: (ticket: ServiceTicket) => void) {
@@ -40,7 +41,7 @@ export function useBeltWeigherReport(selectedTicket: ServiceTicket | null, custo
       toast.success('Belt Weigher Calibration Certificate details saved successfully!');
     } catch (error) {
       console.error('[BeltWeigherReport] Failed to save:', error);
-      toast.error((error as Error)?.message || 'Failed to save Belt Weigher calibration certificate details');
+      toast.error(failureText(error, 'Failed to save Belt Weigher calibration certificate details'));
     }
   };
 

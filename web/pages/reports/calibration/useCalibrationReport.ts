@@ -14,6 +14,7 @@ import {
   type CalibrationReportData,
   type ReadingRow,
 } from './calibrationData';
+import { failureText } from '../../../services/failureText';
 
 export const CALIBRATION_REPORT_NAME = 'Calibration Certificate';
 
@@ -92,7 +93,7 @@ export function useCalibrationReport(selectedTicket: ServiceTicket | null, custo
       toast.success('Calibration Certificate details saved successfully!');
     } catch (error) {
       console.error('[CalibrationReport] Failed to save:', error);
-      toast.error((error as Error)?.message || 'Failed to save calibration certificate details');
+      toast.error(failureText(error, 'Failed to save calibration certificate details'));
     }
   };
 

@@ -1,8 +1,7 @@
 import { toast } from '../../../ui';
 import { loadReportLogo, safePrintoutAddress } from './reportForm';
 import { downloadPrintout } from './useReportFiles';
-
-const reason = (error: unknown) => (error as Error)?.message || 'Unknown error';
+import { failureText } from '../../../services/failureText';
 
 /**
  * A form's "Preview": the printout when one is attached and shown, else the drawn document.
@@ -30,7 +29,7 @@ export async function previewReport({
     toast.success('Preview ready', { id: notice });
   } catch (error) {
     console.error('[ReportForm] Preview failed:', error);
-    toast.error(`${failurePrefix}${reason(error)}`, { id: notice });
+    toast.error(`${failurePrefix}${failureText(error)}`, { id: notice });
   }
 }
 
@@ -46,6 +45,6 @@ export async function downloadReport({ printout, printoutName, draw, done }: { p
     toast.success(done);
   } catch (error) {
     console.error('[ReportForm] Download failed:', error);
-    toast.error(`Failed to generate PDF: ${reason(error)}`);
+    toast.error(`Failed to generate PDF: ${failureText(error)}`);
   }
 }

@@ -36,6 +36,7 @@ import {
   type MomReportData,
   type MomTable,
 } from './momReportData';
+import { failureText } from '../../../services/failureText';
 
 export interface MomReportModalProps {
   showMomModal: boolean;
@@ -263,7 +264,7 @@ export function MomReportModal({ showMomModal, setShowMomModal, selectedTicket, 
       preview.setPreviewUrl(address);
       toast.success('Preview ready', { id: notice });
     } catch (error) {
-      toast.error(`Failed to generate preview: ${(error as Error)?.message || 'Unknown error'}`, { id: notice });
+      toast.error(`Failed to generate preview: ${failureText(error)}`, { id: notice });
     }
   };
 
@@ -280,7 +281,7 @@ export function MomReportModal({ showMomModal, setShowMomModal, selectedTicket, 
       await generateMomReportPdf(record, selectedTicket, logo);
       toast.success('MOM report PDF downloaded.');
     } catch (error) {
-      toast.error(`Failed to generate PDF: ${(error as Error)?.message || 'Unknown error'}`);
+      toast.error(`Failed to generate PDF: ${failureText(error)}`);
     }
   };
 

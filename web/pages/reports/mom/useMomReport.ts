@@ -4,6 +4,7 @@ import { toast } from '../../../ui';
 import { newReportId } from '../kit/reportKit';
 import { readSavedReport } from '../kit/savedReport';
 import { buildMomRecord, type MomReportData } from './momReportData';
+import { failureText } from '../../../services/failureText';
 
 /**
  * What the ticket page holds for the minutes form: its open flag and record, the opener and the
@@ -38,7 +39,7 @@ export function useMomReport(selectedTicket: ServiceTicket | null, onTicketSaved
       toast.success('MOM Report details saved successfully!');
     } catch (error) {
       console.error('[MomReport] Failed to save MOM report:', error);
-      toast.error((error as Error)?.message || 'Failed to save MOM report details');
+      toast.error(failureText(error, 'Failed to save MOM report details'));
     }
   };
 

@@ -8,6 +8,7 @@ import { toast } from '../../../ui';
 import { decodeReportData, newReportId } from '../kit/reportKit';
 import { ticketAddressHelper } from '../ticketAddress';
 import { buildQvaRecord, QVA_REPORT_NAME, QVA_TEMPLATE_ID, type QvaServiceReportData } from './qvaReportData';
+import { failureText } from '../../../services/failureText';
 
 /** The tenant's business hours; none when they cannot be had, so durations count plain elapsed hours. */
 export async function loadSchedule(): Promise<BusinessHoursEntry[]> {
@@ -90,7 +91,7 @@ export function useQvaServiceReport(
       toast.success('QVA Service Report details saved successfully');
     } catch (error) {
       console.error('Error saving QVA service report:', error);
-      toast.error((error as Error)?.message || 'Error saving QVA service report');
+      toast.error(failureText(error, 'Error saving QVA service report'));
     }
   };
 
