@@ -45,6 +45,7 @@ import { devices } from './routes/devices.js';
 import { serviceFamilies } from './routes/service-families.js';
 import { systemConfig } from './routes/system-config.js';
 import { StateFile } from './stateFile.js';
+import { bodyLimit, MAX_JSON_DEPTH, nestedDeeperThan } from './bodyLimits.js';
 import { serveStatic, withPagePolicy } from './static.js';
 import { optionalPlugins } from './routes/plugins.js';
 import { contentSecurityPolicy } from '../host/platform/contentSecurityPolicy.js';
@@ -96,7 +97,6 @@ const FAMILIES: Family[] = [
   devices,
 ];
 
-const MAX_BODY_BYTES = 25 * 1024 * 1024;
 const HEALTH_PATH = '/api/health';
 const TAG = '[Standin]';
 
@@ -182,6 +182,8 @@ export interface Standin {
 }
 
 const NOT_FOUND: Reply = { status: 404, body: { message: 'Not found' } };
+const SERVER_ERROR: Reply = { status: 500, body: { message: 'Internal server error' } };
+const NOT_KEPT: Reply = { status: 500, body: { message: 'The change could not be saved; nothing was changed' } };
 
 /**
  * A browser names the page behind every cross-origin and every non-GET request (Origin), and says
@@ -225,15 +227,15 @@ function faultReply(fault: Fault): Reply {
 }
 
 /** The whole body, or null when it is larger than the limit. */
-function readBody(req: IncomingMessage): Promise<Buffer | null> {
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      if (size <= limit) chunks.push(chunk);
     });
-    req.on('end', () => resolve(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks)));
+    req.on('end', () => resolve(size > limit ? null : Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -247,13 +249,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const identity = new Identity(store);
   const router = new Router();
   const faults = new Faults();
-  const keys = new IdempotencyKeys();
+  const keys = new IdempotencyKeys(store, now);
   const log: RequestLogEntry[] = [];
   const timers = new Set<NodeJS.Timeout>();
   const reset = (): void => {
     store.reset();
     faults.clear();
-    keys.clear();
     log.length = 0;
   };
   const issueToken = (username?: string, opts?: TokenOptions) => identity.issueToken(username, opts);
@@ -272,11 +273,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     ? new StateFile(options.stateFile, store, now, { log: (line) => !options.quiet && console.log(line), warn: (line) => console.warn(line) })
     : null;
   state?.load({ fresh: options.fresh });
-  const keepState = () => {
+  /** Commits what the request changed; the answer to give instead when that cannot be done. */
+  const keep = (): Reply | null => {
     try {
-      state?.saveIfChanged();
+      state?.commit();
+      return null;
     } catch (error) {
       console.error(`${TAG} Could not write the state file ${state?.file}:`, error);
+      return NOT_KEPT;
     }
   };
   // Health checks come every few seconds: only a change of their answer is worth a line.
@@ -337,8 +341,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const found = table.match(method, path);
     if (found.kind === 'none') return { status: 404, body: { message: 'Not found' } };
     if (found.kind === 'wrong-method') return { status: 405, body: { message: 'Method not allowed' } };
-    const raw = await readBody(req);
+    const raw = await readBody(req, bodyLimit(req));
     if (raw === null) return { status: 413, body: { message: 'Request body too large' } };
+    if (nestedDeeperThan(raw, MAX_JSON_DEPTH)) return { status: 400, body: { message: `The body nests deeper than ${MAX_JSON_DEPTH} levels` } };
     let parsed: ReturnType<Ctx['json']> | undefined;
     const ctx: Ctx = {
       method,
@@ -350,18 +355,20 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       user,
       json: () => (parsed ??= parseJsonBody(raw)),
     };
+    const run = async (): Promise<Reply> => {
+      try {
+        return audited(ctx, await found.handler(ctx));
+      } catch (error) {
+        if (error instanceof HttpError) return { status: error.status, body: error.body };
+        throw error;
+      }
+    };
     const key = req.headers['idempotency-key'];
     if (user && method !== 'GET' && typeof key === 'string' && key !== '') {
-      return keys.answer(user.tenantId, key, async () => {
-        try {
-          return audited(ctx, await found.handler(ctx));
-        } catch (error) {
-          if (error instanceof HttpError) return { status: error.status, body: error.body };
-          throw error;
-        }
-      });
+      return keys.answer({ tenantId: user.tenantId, userId: user.sub, method, path, key }, run, keep);
     }
-    return audited(ctx, await found.handler(ctx));
+    const reply = await run();
+    return keep() ?? reply;
   }
 
   function audited(ctx: Ctx, reply: Reply): Reply {
@@ -381,21 +388,33 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return;
     }
     if (streams.serve(req, res, method, url) || chatStreams.serve(req, res, method, url)) return;
+    const failed = (error: unknown): Reply => {
+      console.error(`${TAG} ${method} ${url.pathname} failed:`, error);
+      return SERVER_ERROR;
+    };
     answer(req, method, url)
-      .catch((error: unknown): Reply => {
-        if (error instanceof HttpError) return { status: error.status, body: error.body };
-        console.error(`${TAG} ${method} ${url.pathname} failed:`, error);
-        return { status: 500, body: { message: 'Internal server error' } };
-      })
+      .catch((error: unknown): Reply => (error instanceof HttpError ? { status: error.status, body: error.body } : failed(error)))
       .then((reply) => {
+        // Whatever the request changed is kept before anything is answered, a failure included.
+        const unkept = keep();
         if (reply === 'dropped') {
           req.socket.destroy();
           return;
         }
-        send(res, reply);
-        keepState();
+        let sent = unkept ?? reply;
+        try {
+          send(res, sent);
+        } catch (error) {
+          // Nothing was written yet: the answer could not be made into bytes.
+          sent = failed(error);
+          send(res, sent);
+        }
         // Path only: a query may carry a token.
-        if (worthLogging(url.pathname, reply.status)) say(`${method} ${loggablePath(url.pathname)} ${reply.status} ${now() - started}ms`);
+        if (worthLogging(url.pathname, sent.status)) say(`${method} ${loggablePath(url.pathname)} ${sent.status} ${now() - started}ms`);
+      })
+      .catch((error: unknown) => {
+        console.error(`${TAG} ${method} ${url.pathname} could not be answered:`, error);
+        res.destroy();
       });
   });
 
@@ -424,7 +443,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       new Promise<void>((resolve) => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
-        server.close(() => resolve());
+        server.close(() => {
+          state?.close();
+          resolve();
+        });
         server.closeAllConnections();
       }),
   };
