@@ -219,6 +219,19 @@ function send(res: ServerResponse, reply: Reply): void {
   res.end(payload);
 }
 
+/** Writes the answer; one that cannot be made into bytes becomes a 500, so no answer can end the process. Answers what was sent. */
+export function deliver(res: ServerResponse, reply: Reply): Reply {
+  try {
+    send(res, reply);
+    return reply;
+  } catch (error) {
+    // Nothing was written yet: bytes are made before the head goes out.
+    console.error(`${TAG} The answer could not be written:`, error);
+    send(res, SERVER_ERROR);
+    return SERVER_ERROR;
+  }
+}
+
 function faultReply(fault: Fault): Reply {
   const status = fault.status ?? 500;
   if (fault.body === undefined) return { status, contentType: fault.contentType };
@@ -401,14 +414,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           req.socket.destroy();
           return;
         }
-        let sent = unkept ?? reply;
-        try {
-          send(res, sent);
-        } catch (error) {
-          // Nothing was written yet: the answer could not be made into bytes.
-          sent = failed(error);
-          send(res, sent);
-        }
+        const sent = deliver(res, unkept ?? reply);
         // Path only: a query may carry a token.
         if (worthLogging(url.pathname, sent.status)) say(`${method} ${loggablePath(url.pathname)} ${sent.status} ${now() - started}ms`);
       })
