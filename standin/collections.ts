@@ -59,6 +59,19 @@ export function listAnswer<T extends JsonRecord>(items: T[], query: URLSearchPar
   return toPage(filtered, page, size).content;
 }
 
+/**
+ * How many items fall under each key, in a map without a prototype, so a stored value named
+ * "constructor" or "toString" is counted like any other.
+ */
+export function tally<T>(items: Iterable<T>, keysOf: (item: T) => string | string[]): Record<string, number> {
+  const counts = Object.create(null) as Record<string, number>;
+  for (const item of items) {
+    const keys = keysOf(item);
+    for (const key of typeof keys === 'string' ? [keys] : keys) counts[key] = (counts[key] ?? 0) + 1;
+  }
+  return counts;
+}
+
 /** One value per stand-in, made on first use, so families that share data share one copy. */
 export function perStore<T>(make: (store: Store) => T): (store: Store) => T {
   const made = new WeakMap<Store, T>();
