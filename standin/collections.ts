@@ -349,6 +349,10 @@ export class Store {
     this.tracking = true;
   }
 
+  get hasChanges(): boolean {
+    return this.touched.unnamed || this.touched.parts.size > 0;
+  }
+
   /** What changed since the last call, and starts afresh. */
   takeChanges(): StoreChanges {
     const taken = this.touched;

@@ -54,7 +54,7 @@ export class IdempotencyKeys {
   }
 
   /** `run` carries the request out; `keep` makes it lasting and answers a failure reply when it cannot. */
-  async answer(use: KeyUse, run: () => Promise<Reply>, keep: () => Reply | null): Promise<Reply> {
+  async answer(use: KeyUse, run: () => Promise<Reply>, keep: () => Promise<Reply | null>): Promise<Reply> {
     const slot = `${use.tenantId}\u0000${use.key}`;
     this.prune();
     const known = this.kept.find(slot);
@@ -68,7 +68,7 @@ export class IdempotencyKeys {
         const { tenantId, userId, method, path } = use;
         this.kept.create({ tenantId, userId, method, path, reply: keptReply(first) }, slot);
       }
-      return keep() ?? first;
+      return (await keep()) ?? first;
     })();
     this.running.set(slot, { use, reply });
     try {

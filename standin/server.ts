@@ -287,9 +287,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     : null;
   state?.load({ fresh: options.fresh });
   /** Commits what the request changed; the answer to give instead when that cannot be done. */
-  const keep = (): Reply | null => {
+  const keep = async (): Promise<Reply | null> => {
     try {
-      state?.commit();
+      await state?.committed();
       return null;
     } catch (error) {
       console.error(`${TAG} Could not write the state file ${state?.file}:`, error);
@@ -381,7 +381,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return keys.answer({ tenantId: user.tenantId, userId: user.sub, method, path, key }, run, keep);
     }
     const reply = await run();
-    return keep() ?? reply;
+    return (await keep()) ?? reply;
   }
 
   function audited(ctx: Ctx, reply: Reply): Reply {
@@ -407,9 +407,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     };
     answer(req, method, url)
       .catch((error: unknown): Reply => (error instanceof HttpError ? { status: error.status, body: error.body } : failed(error)))
-      .then((reply) => {
+      .then(async (reply) => {
         // Whatever the request changed is kept before anything is answered, a failure included.
-        const unkept = keep();
+        const unkept = await keep();
         if (reply === 'dropped') {
           req.socket.destroy();
           return;

@@ -53,13 +53,15 @@ const SCHEMA = `
 
 const UNREADABLE = new Set(['SQLITE_NOTADB', 'SQLITE_CORRUPT']);
 
-/** Keeps a store in a file: `load` at start, `commit` after each request, before its answer. */
+/** Keeps a store in a file: `load` at start, `committed` after each request, before its answer. */
 export class StateFile {
   readonly file: string;
   private readonly legacy: string;
   private db: Database.Database | null = null;
   /** The JSON last written for each part kept whole, to tell which changed after an unnamed change. */
   private readonly written = new Map<string, string>();
+  /** Requests waiting for the commit that takes their changes. */
+  private waiting: Array<{ resolve: () => void; reject: (error: unknown) => void }> = [];
 
   constructor(
     file: string,
@@ -91,6 +93,28 @@ export class StateFile {
       this.out.log(`${TAG} No state file yet; started from the seed; state is kept in ${this.file}`);
     }
     this.writeAll();
+  }
+
+  /**
+   * Settles once what changed so far is on disk. Requests that finish in the same turn share one
+   * commit (and one flush), which is what keeps many writers fast with every answer durable.
+   */
+  committed(): Promise<void> {
+    if (!this.store.hasChanges && this.waiting.length === 0) return Promise.resolve();
+    if (this.waiting.length === 0) setImmediate(() => this.commitWaiting());
+    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
+  }
+
+  private commitWaiting(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    try {
+      this.commit();
+    } catch (error) {
+      for (const request of waiting) request.reject(error);
+      return;
+    }
+    for (const request of waiting) request.resolve();
   }
 
   /**
