@@ -126,7 +126,8 @@ describe('the state file', () => {
 
   it("takes over an earlier version's state document once, leaving a part of the wrong shape at its seed", async () => {
     const customer = { id: '9001', companyName: 'Kestrel Forgings', createdAt: '2026-11-02T10:00:00.000Z', updatedAt: '2026-11-02T10:00:00.000Z' };
-    const parts = { 'collection:Customer': [customer], 'collection:Lead': { not: 'a list' } };
+    const drawing = { data: Buffer.from('drawing v1').toString('base64'), contentType: 'text/plain' };
+    const parts = { 'collection:Customer': [customer], 'collection:Lead': { not: 'a list' }, 'uploaded-files': { 'drawings/drawing.txt': drawing } };
     await mkdir(join(dir, 'user-data'));
     await writeFile(legacyFile, JSON.stringify({ format: 'tarvex-standin-state', version: 1, savedAt: '2026-11-02T10:00:00.000Z', parts }));
 
@@ -134,6 +135,7 @@ describe('the state file', () => {
     const { accessToken } = await signIn(s);
     expect(await customerNames(s, accessToken)).toEqual(['Kestrel Forgings']);
     expect(await leadCount(s, accessToken)).toBeGreaterThan(0);
+    expect(await (await fetch(`${s.apiUrl}/files/drawings/drawing.txt`, { headers: bearer(accessToken) })).text()).toBe('drawing v1');
     expect(console.warn).toHaveBeenCalledWith('[Standin] Kept state "collection:Lead" has an unexpected shape; it starts from the seed');
     expect((await readdir(join(dir, 'user-data'))).filter((entry) => entry.startsWith('standin-state.json'))).toEqual([
       expect.stringMatching(/^standin-state\.json\.taken-/),
