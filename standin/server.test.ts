@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { deliver, startStandin } from './server.js';
 import { MAX_JSON_BYTES, MAX_JSON_DEPTH } from './bodyLimits.js';
 import { KEY_LIFETIME_MS } from './idempotency.js';
@@ -264,6 +264,18 @@ describe('hostile requests', () => {
     expect(res.status).toBe(status);
     if (status === 400) expect(await res.json()).toEqual({ message: `The body nests deeper than ${MAX_JSON_DEPTH} levels` });
     expect(await t.get('/api/customers/1')).toEqual(before);
+    expect(await health()).toBe(200);
+  });
+
+  it('answers a request target that is no address with 400 and goes on serving', async () => {
+    const socket = connect(t.s.port, '127.0.0.1');
+    socket.write('GET http://[ HTTP/1.1\r\nHost: standin\r\nConnection: close\r\n\r\n');
+    const answer = await new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      socket.on('end', () => resolve(text));
+    });
+    expect(answer.split('\r\n')[0]).toBe('HTTP/1.1 400 Bad Request');
     expect(await health()).toBe(200);
   });
 

@@ -182,6 +182,7 @@ export interface Standin {
 }
 
 const NOT_FOUND: Reply = { status: 404, body: { message: 'Not found' } };
+const URL_BASE = 'http://standin.invalid';
 const SERVER_ERROR: Reply = { status: 500, body: { message: 'Internal server error' } };
 const NOT_KEPT: Reply = { status: 500, body: { message: 'The change could not be saved; nothing was changed' } };
 
@@ -389,9 +390,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return reply;
   }
 
-  const server = createServer((req, res) => {
+  const handle = (req: IncomingMessage, res: ServerResponse): void => {
     const started = now();
-    const url = new URL(req.url ?? '/', 'http://standin.invalid');
+    const url = new URL(req.url ?? '/', URL_BASE);
     // HEAD is answered as GET; node leaves the body out on its own.
     const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
@@ -422,6 +423,20 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         console.error(`${TAG} ${method} ${url.pathname} could not be answered:`, error);
         res.destroy();
       });
+  };
+  // No request may end the process, whatever it names or wherever it fails.
+  const server = createServer((req, res) => {
+    if (!URL.canParse(req.url ?? '/', URL_BASE)) {
+      deliver(res, { status: 400, body: { message: 'Malformed request target' } });
+      return;
+    }
+    try {
+      handle(req, res);
+    } catch (error) {
+      console.error(`${TAG} ${req.method} request failed:`, error);
+      if (res.headersSent) res.destroy();
+      else deliver(res, SERVER_ERROR);
+    }
   });
 
   const host = options.host ?? '127.0.0.1';
