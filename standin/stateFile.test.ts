@@ -78,7 +78,7 @@ describe('the state file', () => {
     const leadId = ((await lead.json()) as { id: string }).id;
     const leads = await leadCount(s, accessToken);
 
-    for (const kept of [file, `${file}-wal`]) expect((await stat(kept)).mode & 0o777).toBe(0o600);
+    for (const kept of [file, `${file}-wal`, `${file}-shm`]) expect((await stat(kept)).mode & 0o777).toBe(0o600);
     expect((await stat(join(dir, 'user-data'))).mode & 0o777).toBe(0o700);
 
     s = await restart(s);
