@@ -13,9 +13,10 @@ const CLOSE_ARRAY = 0x5d;
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 
-export function bodyLimit(req: IncomingMessage): number {
-  return /^multipart\//i.test(req.headers['content-type'] ?? '') ? MAX_UPLOAD_BYTES : MAX_JSON_BYTES;
-}
+/** A multipart upload carries files, whose bytes are no JSON. */
+export const isUpload = (req: IncomingMessage): boolean => /^multipart\//i.test(req.headers['content-type'] ?? '');
+
+export const bodyLimit = (req: IncomingMessage): number => (isUpload(req) ? MAX_UPLOAD_BYTES : MAX_JSON_BYTES);
 
 /** Whether JSON text nests arrays and objects deeper than `max`, read without parsing it. */
 export function nestedDeeperThan(raw: Buffer, max: number): boolean {

@@ -279,6 +279,14 @@ describe('hostile requests', () => {
     expect(await health()).toBe(200);
   });
 
+  it('takes an upload whose bytes open more brackets than a body may nest, as a file', async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['['.repeat(MAX_JSON_DEPTH * 2)]), 'brackets.txt');
+    const res = await t.call('/api/files/upload?subDir=drawings', { method: 'POST', body: form });
+    expect(res.status).toBe(200);
+    expect(await (await t.call('/api/files/drawings/brackets.txt')).text()).toBe('['.repeat(MAX_JSON_DEPTH * 2));
+  });
+
   it('refuses a JSON body larger than a record may be with 413', async () => {
     const res = await t.call('/api/customers', {
       method: 'POST',

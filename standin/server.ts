@@ -45,7 +45,7 @@ import { devices } from './routes/devices.js';
 import { serviceFamilies } from './routes/service-families.js';
 import { systemConfig } from './routes/system-config.js';
 import { StateFile } from './stateFile.js';
-import { bodyLimit, MAX_JSON_DEPTH, nestedDeeperThan } from './bodyLimits.js';
+import { bodyLimit, isUpload, MAX_JSON_DEPTH, nestedDeeperThan } from './bodyLimits.js';
 import { serveStatic, withPagePolicy } from './static.js';
 import { optionalPlugins } from './routes/plugins.js';
 import { contentSecurityPolicy } from '../host/platform/contentSecurityPolicy.js';
@@ -357,7 +357,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (found.kind === 'wrong-method') return { status: 405, body: { message: 'Method not allowed' } };
     const raw = await readBody(req, bodyLimit(req));
     if (raw === null) return { status: 413, body: { message: 'Request body too large' } };
-    if (nestedDeeperThan(raw, MAX_JSON_DEPTH)) return { status: 400, body: { message: `The body nests deeper than ${MAX_JSON_DEPTH} levels` } };
+    if (!isUpload(req) && nestedDeeperThan(raw, MAX_JSON_DEPTH)) return { status: 400, body: { message: `The body nests deeper than ${MAX_JSON_DEPTH} levels` } };
     let parsed: ReturnType<Ctx['json']> | undefined;
     const ctx: Ctx = {
       method,
