@@ -1,8 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
-/** Uploads carry files; every other body is a JSON record, which may hold a picture or two. */
-export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
-export const MAX_JSON_BYTES = 16 * 1024 * 1024;
+/** An upload's file, or a record with the report photos it embeds. */
+export const MAX_BODY_BYTES = 25 * 1024 * 1024;
 /** Deeper than any record the app sends, and far from what would overflow the stack when written back. */
 export const MAX_JSON_DEPTH = 64;
 
@@ -16,7 +15,6 @@ const BACKSLASH = 0x5c;
 /** A multipart upload carries files, whose bytes are no JSON. */
 export const isUpload = (req: IncomingMessage): boolean => /^multipart\//i.test(req.headers['content-type'] ?? '');
 
-export const bodyLimit = (req: IncomingMessage): number => (isUpload(req) ? MAX_UPLOAD_BYTES : MAX_JSON_BYTES);
 
 /** Whether JSON text nests arrays and objects deeper than `max`, read without parsing it. */
 export function nestedDeeperThan(raw: Buffer, max: number): boolean {

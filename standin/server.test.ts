@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createServer } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { deliver, startStandin } from './server.js';
-import { MAX_JSON_BYTES, MAX_JSON_DEPTH } from './bodyLimits.js';
+import { MAX_BODY_BYTES, MAX_JSON_DEPTH } from './bodyLimits.js';
 import { KEY_LIFETIME_MS } from './idempotency.js';
 import { useStandin } from './testing.js';
 
@@ -287,11 +287,11 @@ describe('hostile requests', () => {
     expect(await (await t.call('/api/files/drawings/brackets.txt')).text()).toBe('['.repeat(MAX_JSON_DEPTH * 2));
   });
 
-  it('refuses a JSON body larger than a record may be with 413', async () => {
+  it('refuses a body larger than the server takes with 413', async () => {
     const res = await t.call('/api/customers', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ companyName: 'Large', notes: 'x'.repeat(MAX_JSON_BYTES) }),
+      body: JSON.stringify({ companyName: 'Large', notes: 'x'.repeat(MAX_BODY_BYTES) }),
     });
     expect([res.status, await res.json()]).toEqual([413, { message: 'Request body too large' }]);
   });

@@ -45,7 +45,7 @@ import { devices } from './routes/devices.js';
 import { serviceFamilies } from './routes/service-families.js';
 import { systemConfig } from './routes/system-config.js';
 import { StateFile } from './stateFile.js';
-import { bodyLimit, isUpload, MAX_JSON_DEPTH, nestedDeeperThan } from './bodyLimits.js';
+import { isUpload, MAX_BODY_BYTES, MAX_JSON_DEPTH, nestedDeeperThan } from './bodyLimits.js';
 import { serveStatic, withPagePolicy } from './static.js';
 import { optionalPlugins } from './routes/plugins.js';
 import { contentSecurityPolicy } from '../host/platform/contentSecurityPolicy.js';
@@ -241,15 +241,15 @@ function faultReply(fault: Fault): Reply {
 }
 
 /** The whole body, or null when it is larger than the limit. */
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= limit) chunks.push(chunk);
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
     });
-    req.on('end', () => resolve(size > limit ? null : Buffer.concat(chunks)));
+    req.on('end', () => resolve(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -355,7 +355,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const found = table.match(method, path);
     if (found.kind === 'none') return { status: 404, body: { message: 'Not found' } };
     if (found.kind === 'wrong-method') return { status: 405, body: { message: 'Method not allowed' } };
-    const raw = await readBody(req, bodyLimit(req));
+    const raw = await readBody(req);
     if (raw === null) return { status: 413, body: { message: 'Request body too large' } };
     if (!isUpload(req) && nestedDeeperThan(raw, MAX_JSON_DEPTH)) return { status: 400, body: { message: `The body nests deeper than ${MAX_JSON_DEPTH} levels` } };
     let parsed: ReturnType<Ctx['json']> | undefined;
