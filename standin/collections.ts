@@ -314,7 +314,6 @@ export class FileShelf {
 export class Store {
   private readonly resets: (() => void)[] = [];
   private readonly parts = new Map<string, PersistentPart>();
-  private changes = 0;
   private tracking = false;
   private touched: StoreChanges = { parts: new Map(), unnamed: false };
 
@@ -324,14 +323,8 @@ export class Store {
     readonly putReplaces = false,
   ) {}
 
-  /** Grows on every change to the kept state. */
-  get version(): number {
-    return this.changes;
-  }
-
   /** `part` names what changed, and `id` which of its entries; a change naming neither may be anywhere. */
   changed(part?: string, id?: string): void {
-    this.changes += 1;
     if (!this.tracking) return;
     if (part === undefined) {
       this.touched.unnamed = true;
