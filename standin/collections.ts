@@ -307,9 +307,9 @@ export class FileShelf {
 }
 
 /**
- * Holds every collection and singleton so one reset restores them all, counts changes, and names
- * each part so a later run can take back what this one kept. With tracking on, it also notes which
- * parts (and which of their entries) changed, so a saver writes only those.
+ * Holds every collection and singleton so one reset restores them all, and names each part so a
+ * later run can take back what this one kept. With tracking on, it notes which parts (and which of
+ * their entries) changed, so a saver writes only those.
  */
 export class Store {
   private readonly resets: (() => void)[] = [];
