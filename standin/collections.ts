@@ -59,6 +59,19 @@ export function listAnswer<T extends JsonRecord>(items: T[], query: URLSearchPar
   return toPage(filtered, page, size).content;
 }
 
+/**
+ * How many items fall under each key, in a map without a prototype, so a stored value named
+ * "constructor" or "toString" is counted like any other.
+ */
+export function tally<T>(items: Iterable<T>, keysOf: (item: T) => string | string[]): Record<string, number> {
+  const counts = Object.create(null) as Record<string, number>;
+  for (const item of items) {
+    const keys = keysOf(item);
+    for (const key of typeof keys === 'string' ? [keys] : keys) counts[key] = (counts[key] ?? 0) + 1;
+  }
+  return counts;
+}
+
 /** One value per stand-in, made on first use, so families that share data share one copy. */
 export function perStore<T>(make: (store: Store) => T): (store: Store) => T {
   const made = new WeakMap<Store, T>();
@@ -77,7 +90,8 @@ export class Collection {
     readonly label: string,
     private readonly initial: () => JsonRecord[],
     private readonly now: () => number,
-    private readonly changed: () => void = () => {},
+    /** Told of every change: with the record's id, or without one when all records were replaced. */
+    private readonly changed: (id?: string) => void = () => {},
     /** A server that takes a PUT body as the whole record; the demo merges. */
     private readonly putReplaces: () => boolean = () => false,
   ) {
@@ -108,6 +122,11 @@ export class Collection {
     return [...this.records.values()];
   }
 
+  /** The records in the order they were added, without copying the list. */
+  values(): IterableIterator<Rec> {
+    return this.records.values();
+  }
+
   find(id: string): Rec | undefined {
     return this.records.get(String(id));
   }
@@ -123,7 +142,7 @@ export class Collection {
     const at = this.stamp();
     const record: Rec = { ...withoutId(data), id, createdAt: at, updatedAt: at };
     this.records.set(record.id, record);
-    this.changed();
+    this.changed(record.id);
     return record;
   }
 
@@ -131,7 +150,7 @@ export class Collection {
     const old = this.get(id);
     const record: Rec = { ...withoutId(data), id: old.id, createdAt: old.createdAt, updatedAt: this.stamp() };
     this.records.set(old.id, record);
-    this.changed();
+    this.changed(old.id);
     return record;
   }
 
@@ -139,7 +158,7 @@ export class Collection {
     const old = this.get(id);
     const record: Rec = { ...old, ...withoutId(data), id: old.id, updatedAt: this.stamp() };
     this.records.set(old.id, record);
-    this.changed();
+    this.changed(old.id);
     return record;
   }
 
@@ -155,9 +174,9 @@ export class Collection {
   }
 
   remove(id: string): void {
-    this.get(id);
-    this.records.delete(String(id));
-    this.changed();
+    const old = this.get(id);
+    this.records.delete(old.id);
+    this.changed(old.id);
   }
 
   private stamp(): string {
@@ -207,11 +226,36 @@ export function mountCollection(router: Router, base: string, collection: Collec
     });
 }
 
+/** One entry of a part kept entry by entry: its JSON value, and bytes kept beside it. */
+export interface KeptEntry {
+  id: string;
+  value: unknown;
+  bytes?: Buffer;
+}
+
+/** A part kept entry by entry, so that a change writes only the entries it touched. */
+export interface EntryPart {
+  ids(): Iterable<string>;
+  /** The entry as it is now; undefined once it is gone. */
+  entry(id: string): KeptEntry | undefined;
+  /** Takes back every kept entry; false (and nothing changed) when one has a shape this part cannot take. */
+  loadEntries(entries: KeptEntry[]): boolean;
+}
+
 /** What a run keeps for the next one: its current value, and how to take it back. */
 export interface PersistentPart {
   save(): unknown;
   /** False when the kept value has a shape this part cannot take; the part then keeps its seed. */
   load(value: unknown): boolean;
+  entries?: EntryPart;
+}
+
+/** What changed since the changes were last taken. */
+export interface StoreChanges {
+  /** Per part: the ids of the entries touched, or "whole" when the part was replaced. */
+  parts: Map<string, Set<string> | 'whole'>;
+  /** Some change named no part: any part kept whole may have changed. */
+  unnamed: boolean;
 }
 
 /** Same kind of value as the seed: a list for a list, an object for an object, and so on. */
@@ -219,14 +263,59 @@ function sameKind(a: unknown, b: unknown): boolean {
   return Array.isArray(a) === Array.isArray(b) && (a === null) === (b === null) && typeof a === typeof b;
 }
 
+export interface StoredFile {
+  data: Buffer;
+  contentType: string;
+}
+
+/** Uploaded files by name, kept file by file beside the records. */
+export class FileShelf {
+  private files = new Map<string, StoredFile>();
+
+  constructor(
+    private readonly initial: () => Iterable<[string, StoredFile]>,
+    private readonly changed: (name?: string) => void,
+  ) {
+    this.reset();
+  }
+
+  get size(): number {
+    return this.files.size;
+  }
+
+  names(): IterableIterator<string> {
+    return this.files.keys();
+  }
+
+  get(name: string): StoredFile | undefined {
+    return this.files.get(name);
+  }
+
+  set(name: string, file: StoredFile): void {
+    this.files.set(name, { data: Buffer.from(file.data), contentType: file.contentType });
+    this.changed(name);
+  }
+
+  reset(): void {
+    this.fill(this.initial());
+  }
+
+  fill(files: Iterable<[string, StoredFile]>): void {
+    this.files = new Map(files);
+    this.changed();
+  }
+}
+
 /**
- * Holds every collection and singleton so one reset restores them all, counts changes, and names
- * each part so a later run can take back what this one kept.
+ * Holds every collection and singleton so one reset restores them all, and names each part so a
+ * later run can take back what this one kept. With tracking on, it notes which parts (and which of
+ * their entries) changed, so a saver writes only those.
  */
 export class Store {
   private readonly resets: (() => void)[] = [];
   private readonly parts = new Map<string, PersistentPart>();
-  private changes = 0;
+  private tracking = false;
+  private touched: StoreChanges = { parts: new Map(), unnamed: false };
 
   /** `putReplaces`: every PUT of a record takes its body as the whole record, as some servers do. */
   constructor(
@@ -234,32 +323,66 @@ export class Store {
     readonly putReplaces = false,
   ) {}
 
-  /** Grows on every change to the kept state; a saver compares it with what it last wrote. */
-  get version(): number {
-    return this.changes;
+  /** `part` names what changed, and `id` which of its entries; a change naming neither may be anywhere. */
+  changed(part?: string, id?: string): void {
+    if (!this.tracking) return;
+    if (part === undefined) {
+      this.touched.unnamed = true;
+      return;
+    }
+    const known = this.touched.parts.get(part);
+    if (known === 'whole') return;
+    if (id === undefined) this.touched.parts.set(part, 'whole');
+    else if (known) known.add(id);
+    else this.touched.parts.set(part, new Set([id]));
   }
 
-  changed(): void {
-    this.changes += 1;
+  /** Starts noting what changes; a saver calls it before it first takes the changes. */
+  trackChanges(): void {
+    this.tracking = true;
+  }
+
+  get hasChanges(): boolean {
+    return this.touched.unnamed || this.touched.parts.size > 0;
+  }
+
+  /** What changed since the last call, and starts afresh. */
+  takeChanges(): StoreChanges {
+    const taken = this.touched;
+    this.touched = { parts: new Map(), unnamed: false };
+    return taken;
   }
 
   collection(label: string, initial: JsonRecord[] | (() => JsonRecord[]) = []): Collection {
     const source = typeof initial === 'function' ? initial : () => initial;
-    const collection = new Collection(label, source, this.now, () => this.changed(), () => this.putReplaces);
+    const key = this.freeKey(`collection:${label}`);
+    const collection = new Collection(label, source, this.now, (id) => this.changed(key, id), () => this.putReplaces);
     this.onReset(() => collection.reset());
-    this.persist(`collection:${label}`, { save: () => collection.all(), load: (records) => collection.restore(records) });
+    this.persist(key, {
+      save: () => collection.all(),
+      load: (records) => collection.restore(records),
+      entries: {
+        ids: () => collection.all().map((record) => record.id),
+        entry: (id) => {
+          const record = collection.find(id);
+          return record && { id, value: record };
+        },
+        loadEntries: (entries) => collection.restore(entries.map((entry) => entry.value)),
+      },
+    });
     return collection;
   }
 
-  /** `key` names it in the state file; without one the seed's content does (it must then not be random). */
+  /** `key` names it among the kept parts; without one the seed's content does (it must then not be random). */
   singleton<T>(initial: T, key?: string): { get(): T; set(value: T): void } {
     let value = structuredClone(initial);
+    const seedHash = () => createHash('sha256').update(JSON.stringify(initial) ?? '').digest('hex').slice(0, 16);
+    const part = this.freeKey(`singleton:${key ?? seedHash()}`);
     this.onReset(() => {
       value = structuredClone(initial);
-      this.changed();
+      this.changed(part);
     });
-    const seedHash = () => createHash('sha256').update(JSON.stringify(initial) ?? '').digest('hex').slice(0, 16);
-    this.persist(`singleton:${key ?? seedHash()}`, {
+    this.persist(part, {
       save: () => value,
       load: (kept) => {
         if (!sameKind(kept, initial)) return false;
@@ -271,16 +394,62 @@ export class Store {
       get: () => value,
       set: (next) => {
         value = next;
-        this.changed();
+        this.changed(part);
       },
     };
   }
 
-  /** Registers a part under a key unique in this store (a repeated key gets "#2", "#3", ...). */
-  persist(key: string, part: PersistentPart): void {
+  /**
+   * Files by name under `key`, starting from `initial` (and back to it on reset). The whole-part
+   * form (`save`/`load`) is a map of name to base64 data and content type.
+   */
+  files(key: string, initial: () => Iterable<[string, StoredFile]> = () => []): FileShelf {
+    const part = this.freeKey(key);
+    const shelf = new FileShelf(initial, (name) => this.changed(part, name));
+    this.onReset(() => shelf.reset());
+    const isFile = (file: unknown): file is { contentType: string } =>
+      typeof file === 'object' && file !== null && typeof (file as { contentType?: unknown }).contentType === 'string';
+    this.persist(part, {
+      save: () => Object.fromEntries([...shelf.names()].map((name) => [name, { data: shelf.get(name)!.data.toString('base64'), contentType: shelf.get(name)!.contentType }])),
+      load: (kept) => {
+        if (typeof kept !== 'object' || kept === null) return false;
+        const files = Object.entries(kept as Record<string, unknown>);
+        if (!files.every(([, file]) => isFile(file) && typeof (file as { data?: unknown }).data === 'string')) return false;
+        shelf.fill(files.map(([name, file]) => [name, { data: Buffer.from(String((file as { data: string }).data), 'base64'), contentType: (file as { contentType: string }).contentType }]));
+        return true;
+      },
+      entries: {
+        ids: () => shelf.names(),
+        entry: (name) => {
+          const file = shelf.get(name);
+          return file && { id: name, value: { contentType: file.contentType }, bytes: file.data };
+        },
+        loadEntries: (entries) => {
+          if (!entries.every((entry) => isFile(entry.value) && entry.bytes !== undefined)) return false;
+          shelf.fill(entries.map((entry) => [entry.id, { data: entry.bytes!, contentType: (entry.value as { contentType: string }).contentType }]));
+          return true;
+        },
+      },
+    });
+    return shelf;
+  }
+
+  private freeKey(key: string): string {
     let unique = key;
     for (let n = 2; this.parts.has(unique); n += 1) unique = `${key}#${n}`;
+    return unique;
+  }
+
+  /** Registers a part under a key unique in this store (a repeated key gets "#2", "#3", ...); answers that key. */
+  persist(key: string, part: PersistentPart): string {
+    const unique = this.freeKey(key);
     this.parts.set(unique, part);
+    return unique;
+  }
+
+  /** Every kept part by its key. */
+  keptParts(): ReadonlyMap<string, PersistentPart> {
+    return this.parts;
   }
 
   snapshot(): Record<string, unknown> {

@@ -2,8 +2,12 @@ import { request } from 'node:http';
 import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { startStandin } from './server.js';
+import { describe, expect, it, vi } from 'vitest';
+import { createServer } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
+import { deliver, startStandin } from './server.js';
+import { MAX_BODY_BYTES, MAX_JSON_DEPTH } from './bodyLimits.js';
+import { KEY_LIFETIME_MS } from './idempotency.js';
 import { useStandin } from './testing.js';
 
 const t = useStandin();
@@ -208,6 +212,28 @@ describe('Idempotency-Key', () => {
     expect((await post('change-1', { companyName: 'Other tenant' }, '2')).status).toBe(201);
   });
 
+  it('refuses a key sent again by another user, or for another method or path, with 422, and forgets a key after a day', async () => {
+    expect((await post('change-9', { companyName: 'First use' })).status).toBe(201);
+    const reuses: Array<[user: string, method: string, path: string]> = [
+      ['sales', 'POST', '/api/customers'],
+      ['admin', 'POST', '/api/leads'],
+      ['admin', 'PATCH', '/api/customers/2'],
+    ];
+    for (const [user, method, path] of reuses) {
+      const res = await t.call(path, {
+        method,
+        headers: { 'content-type': 'application/json', 'idempotency-key': 'change-9', authorization: `Bearer ${t.s.issueToken(user)}` },
+        body: JSON.stringify({ companyName: 'Reused key' }),
+      });
+      expect({ user, method, path, status: res.status }).toEqual({ user, method, path, status: 422 });
+    }
+    expect(await named('Reused key')).toEqual([]);
+
+    t.clock.now += KEY_LIFETIME_MS + 1;
+    expect((await post('change-9', { companyName: 'First use' })).status).toBe(201);
+    expect(await named('First use')).toHaveLength(2);
+  });
+
   it('carries out a request held by a "late" fault before its answer comes', async () => {
     const addFault = await fetch(`${t.s.url}/__standin/faults`, { method: 'POST', body: JSON.stringify({ path: '/api/customers', method: 'POST', mode: 'late', delayMs: 60_000 }) });
     expect(addFault.status).toBe(201);
@@ -216,6 +242,77 @@ describe('Idempotency-Key', () => {
     await expect.poll(() => named('Answered late').then((found) => found.length)).toBe(1);
     abort.abort();
     expect(await sent).toBe('no answer');
+  });
+});
+
+describe('hostile requests', () => {
+  const nested = (depth: number) => `${'['.repeat(depth - 1)}{}${']'.repeat(depth - 1)}`;
+  const health = async () => (await fetch(`${t.s.apiUrl}/health`)).status;
+
+  it.each([
+    ['signed out, a sign-up', undefined, 'POST', '/api/auth/register', 6000, 400],
+    ['signed in, a customer edit', 'sales', 'PATCH', '/api/customers/1', 6000, 400],
+    ['one level past the limit', 'admin', 'POST', '/api/customers', MAX_JSON_DEPTH + 1, 400],
+    ['at the limit', 'admin', 'POST', '/api/customers', MAX_JSON_DEPTH, 201],
+  ])('refuses a body nested too deep before any handler runs: %s', async (_, user, method, path, depth, status) => {
+    const before = await t.get('/api/customers/1');
+    const res = await fetch(`${t.s.url}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json', ...(user ? { authorization: `Bearer ${t.s.issueToken(user)}` } : {}) },
+      body: `{"companyName":"Deep Castings","email":"deep@example.in","contacts":${nested(depth - 1)}}`,
+    });
+    expect(res.status).toBe(status);
+    if (status === 400) expect(await res.json()).toEqual({ message: `The body nests deeper than ${MAX_JSON_DEPTH} levels` });
+    expect(await t.get('/api/customers/1')).toEqual(before);
+    expect(await health()).toBe(200);
+  });
+
+  it('answers a request target that is no address with 400 and goes on serving', async () => {
+    const socket = connect(t.s.port, '127.0.0.1');
+    socket.write('GET http://[ HTTP/1.1\r\nHost: standin\r\nConnection: close\r\n\r\n');
+    const answer = await new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      socket.on('end', () => resolve(text));
+    });
+    expect(answer.split('\r\n')[0]).toBe('HTTP/1.1 400 Bad Request');
+    expect(await health()).toBe(200);
+  });
+
+  it('takes an upload whose bytes open more brackets than a body may nest, as a file', async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['['.repeat(MAX_JSON_DEPTH * 2)]), 'brackets.txt');
+    const res = await t.call('/api/files/upload?subDir=drawings', { method: 'POST', body: form });
+    expect(res.status).toBe(200);
+    expect(await (await t.call('/api/files/drawings/brackets.txt')).text()).toBe('['.repeat(MAX_JSON_DEPTH * 2));
+  });
+
+  it('refuses a body larger than the server takes with 413', async () => {
+    const res = await t.call('/api/customers', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ companyName: 'Large', notes: 'x'.repeat(MAX_BODY_BYTES) }),
+    });
+    expect([res.status, await res.json()]).toEqual([413, { message: 'Request body too large' }]);
+  });
+
+  it('ends a request whose answer cannot be written with a 500 and a message, and goes on serving', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const cyclic: Record<string, unknown> = { name: 'loop' };
+    cyclic.self = cyclic;
+    const answers = [{ status: 200, body: cyclic }, { status: 200, body: JSON.parse(`{"a":${'['.repeat(5000)}${']'.repeat(5000)}}`) }, { status: 200, body: { ok: true } }];
+    const server = createServer((_req, res) => deliver(res, answers.shift()!));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    try {
+      for (const expected of [500, 500, 200]) {
+        const res = await fetch(url);
+        expect([res.status, typeof ((await res.json()) as { message?: unknown }).message]).toEqual([expected, expected === 500 ? 'string' : 'undefined']);
+      }
+    } finally {
+      server.close();
+      vi.restoreAllMocks();
+    }
   });
 });
 

@@ -45,6 +45,7 @@ import { devices } from './routes/devices.js';
 import { serviceFamilies } from './routes/service-families.js';
 import { systemConfig } from './routes/system-config.js';
 import { StateFile } from './stateFile.js';
+import { isUpload, MAX_BODY_BYTES, MAX_JSON_DEPTH, nestedDeeperThan } from './bodyLimits.js';
 import { serveStatic, withPagePolicy } from './static.js';
 import { optionalPlugins } from './routes/plugins.js';
 import { contentSecurityPolicy } from '../host/platform/contentSecurityPolicy.js';
@@ -96,7 +97,6 @@ const FAMILIES: Family[] = [
   devices,
 ];
 
-const MAX_BODY_BYTES = 25 * 1024 * 1024;
 const HEALTH_PATH = '/api/health';
 const TAG = '[Standin]';
 
@@ -182,6 +182,9 @@ export interface Standin {
 }
 
 const NOT_FOUND: Reply = { status: 404, body: { message: 'Not found' } };
+const URL_BASE = 'http://standin.invalid';
+const SERVER_ERROR: Reply = { status: 500, body: { message: 'Internal server error' } };
+const NOT_KEPT: Reply = { status: 500, body: { message: 'The change could not be saved; nothing was changed' } };
 
 /**
  * A browser names the page behind every cross-origin and every non-GET request (Origin), and says
@@ -217,6 +220,19 @@ function send(res: ServerResponse, reply: Reply): void {
   res.end(payload);
 }
 
+/** Writes the answer; one that cannot be made into bytes becomes a 500, so no answer can end the process. Answers what was sent. */
+export function deliver(res: ServerResponse, reply: Reply): Reply {
+  try {
+    send(res, reply);
+    return reply;
+  } catch (error) {
+    // Nothing was written yet: bytes are made before the head goes out.
+    console.error(`${TAG} The answer could not be written:`, error);
+    send(res, SERVER_ERROR);
+    return SERVER_ERROR;
+  }
+}
+
 function faultReply(fault: Fault): Reply {
   const status = fault.status ?? 500;
   if (fault.body === undefined) return { status, contentType: fault.contentType };
@@ -247,13 +263,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const identity = new Identity(store);
   const router = new Router();
   const faults = new Faults();
-  const keys = new IdempotencyKeys();
+  const keys = new IdempotencyKeys(store, now);
   const log: RequestLogEntry[] = [];
   const timers = new Set<NodeJS.Timeout>();
   const reset = (): void => {
     store.reset();
     faults.clear();
-    keys.clear();
     log.length = 0;
   };
   const issueToken = (username?: string, opts?: TokenOptions) => identity.issueToken(username, opts);
@@ -272,11 +287,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     ? new StateFile(options.stateFile, store, now, { log: (line) => !options.quiet && console.log(line), warn: (line) => console.warn(line) })
     : null;
   state?.load({ fresh: options.fresh });
-  const keepState = () => {
+  /** Commits what the request changed; the answer to give instead when that cannot be done. */
+  const keep = async (): Promise<Reply | null> => {
     try {
-      state?.saveIfChanged();
+      await state?.committed();
+      return null;
     } catch (error) {
       console.error(`${TAG} Could not write the state file ${state?.file}:`, error);
+      return NOT_KEPT;
     }
   };
   // Health checks come every few seconds: only a change of their answer is worth a line.
@@ -339,6 +357,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (found.kind === 'wrong-method') return { status: 405, body: { message: 'Method not allowed' } };
     const raw = await readBody(req);
     if (raw === null) return { status: 413, body: { message: 'Request body too large' } };
+    if (!isUpload(req) && nestedDeeperThan(raw, MAX_JSON_DEPTH)) return { status: 400, body: { message: `The body nests deeper than ${MAX_JSON_DEPTH} levels` } };
     let parsed: ReturnType<Ctx['json']> | undefined;
     const ctx: Ctx = {
       method,
@@ -350,18 +369,20 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       user,
       json: () => (parsed ??= parseJsonBody(raw)),
     };
+    const run = async (): Promise<Reply> => {
+      try {
+        return audited(ctx, await found.handler(ctx));
+      } catch (error) {
+        if (error instanceof HttpError) return { status: error.status, body: error.body };
+        throw error;
+      }
+    };
     const key = req.headers['idempotency-key'];
     if (user && method !== 'GET' && typeof key === 'string' && key !== '') {
-      return keys.answer(user.tenantId, key, async () => {
-        try {
-          return audited(ctx, await found.handler(ctx));
-        } catch (error) {
-          if (error instanceof HttpError) return { status: error.status, body: error.body };
-          throw error;
-        }
-      });
+      return keys.answer({ tenantId: user.tenantId, userId: user.sub, method, path, key }, run, keep);
     }
-    return audited(ctx, await found.handler(ctx));
+    const reply = await run();
+    return (await keep()) ?? reply;
   }
 
   function audited(ctx: Ctx, reply: Reply): Reply {
@@ -369,9 +390,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return reply;
   }
 
-  const server = createServer((req, res) => {
+  const handle = (req: IncomingMessage, res: ServerResponse): void => {
     const started = now();
-    const url = new URL(req.url ?? '/', 'http://standin.invalid');
+    const url = new URL(req.url ?? '/', URL_BASE);
     // HEAD is answered as GET; node leaves the body out on its own.
     const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
@@ -381,22 +402,41 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return;
     }
     if (streams.serve(req, res, method, url) || chatStreams.serve(req, res, method, url)) return;
+    const failed = (error: unknown): Reply => {
+      console.error(`${TAG} ${method} ${url.pathname} failed:`, error);
+      return SERVER_ERROR;
+    };
     answer(req, method, url)
-      .catch((error: unknown): Reply => {
-        if (error instanceof HttpError) return { status: error.status, body: error.body };
-        console.error(`${TAG} ${method} ${url.pathname} failed:`, error);
-        return { status: 500, body: { message: 'Internal server error' } };
-      })
-      .then((reply) => {
+      .catch((error: unknown): Reply => (error instanceof HttpError ? { status: error.status, body: error.body } : failed(error)))
+      .then(async (reply) => {
+        // Whatever the request changed is kept before anything is answered, a failure included.
+        const unkept = await keep();
         if (reply === 'dropped') {
           req.socket.destroy();
           return;
         }
-        send(res, reply);
-        keepState();
+        const sent = deliver(res, unkept ?? reply);
         // Path only: a query may carry a token.
-        if (worthLogging(url.pathname, reply.status)) say(`${method} ${loggablePath(url.pathname)} ${reply.status} ${now() - started}ms`);
+        if (worthLogging(url.pathname, sent.status)) say(`${method} ${loggablePath(url.pathname)} ${sent.status} ${now() - started}ms`);
+      })
+      .catch((error: unknown) => {
+        console.error(`${TAG} ${method} ${url.pathname} could not be answered:`, error);
+        res.destroy();
       });
+  };
+  // No request may end the process, whatever it names or wherever it fails.
+  const server = createServer((req, res) => {
+    if (!URL.canParse(req.url ?? '/', URL_BASE)) {
+      deliver(res, { status: 400, body: { message: 'Malformed request target' } });
+      return;
+    }
+    try {
+      handle(req, res);
+    } catch (error) {
+      console.error(`${TAG} ${req.method} request failed:`, error);
+      if (res.headersSent) res.destroy();
+      else deliver(res, SERVER_ERROR);
+    }
   });
 
   const host = options.host ?? '127.0.0.1';
@@ -424,7 +464,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       new Promise<void>((resolve) => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
-        server.close(() => resolve());
+        server.close(() => {
+          state?.close();
+          resolve();
+        });
         server.closeAllConnections();
       }),
   };

@@ -1,18 +1,24 @@
-import { mkdtemp, readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import Database from 'better-sqlite3';
+import { mkdir, mkdtemp, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin, type StandinOptions } from './server.js';
+import { STATE_FILE_NAME } from './stateFile.js';
 
 let dir: string;
 let file: string;
+/** Where an earlier version kept the state, as one JSON document. */
+let legacyFile: string;
 const running: Standin[] = [];
 
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'standin-state-'));
-  file = join(dir, 'user-data', 'standin-state.json');
+  file = join(dir, 'user-data', STATE_FILE_NAME);
+  legacyFile = join(dir, 'user-data', 'standin-state.json');
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(async () => {
   await Promise.all(running.splice(0).map((s) => s.close()));
@@ -31,8 +37,18 @@ async function restart(standin: Standin, options: StandinOptions = {}): Promise<
 }
 
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
-const postJson = (s: Standin, path: string, body: unknown, token?: string) =>
-  fetch(`${s.apiUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? bearer(token) : {}) }, body: JSON.stringify(body) });
+const sendJson = (s: Standin, method: string, path: string, body: unknown, token?: string, key?: string) =>
+  fetch(`${s.apiUrl}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? bearer(token) : {}), ...(key ? { 'idempotency-key': key } : {}) },
+    body: JSON.stringify(body),
+  });
+const postJson = (s: Standin, path: string, body: unknown, token?: string, key?: string) => sendJson(s, 'POST', path, body, token, key);
+const upload = (s: Standin, path: string, name: string, content: string, token: string) => {
+  const form = new FormData();
+  form.append('file', new Blob([content]), name);
+  return fetch(`${s.apiUrl}${path}`, { method: 'POST', headers: bearer(token), body: form });
+};
 
 async function signIn(s: Standin): Promise<{ accessToken: string; refreshToken: string }> {
   const res = await postJson(s, '/auth/login', { username: 'admin', password: s.demoPassword('admin') });
@@ -44,25 +60,37 @@ async function customerNames(s: Standin, token: string): Promise<string[]> {
   const page = (await res.json()) as { content: { companyName?: string }[] };
   return page.content.map((c) => String(c.companyName));
 }
+async function leadCount(s: Standin, token: string): Promise<number> {
+  const res = await fetch(`${s.apiUrl}/leads?size=1`, { headers: bearer(token) });
+  return ((await res.json()) as { totalElements: number }).totalElements;
+}
 
 describe('the state file', () => {
-  it('keeps added records, uploads and the signed-in session across a restart, in an owner-only file', async () => {
+  it('keeps added records, uploads, pictures, answered keys and the signed-in session across a restart, in owner-only files', async () => {
     let s = await start();
     const { accessToken, refreshToken } = await signIn(s);
     expect((await postJson(s, '/customers', { companyName: 'Kestrel Forgings' }, accessToken)).status).toBe(201);
-    const form = new FormData();
-    form.append('file', new Blob(['drawing v2']), 'drawing.txt');
-    const uploaded = await fetch(`${s.apiUrl}/files/upload?subDir=drawings`, { method: 'POST', headers: bearer(accessToken), body: form });
-    expect(uploaded.status).toBe(200);
+    expect((await upload(s, '/files/upload?subDir=drawings', 'drawing.txt', 'drawing v2', accessToken)).status).toBe(200);
+    const picture = await upload(s, '/images/upload', 'pump.png', 'png bytes', accessToken);
+    const { url: pictureUrl } = (await picture.json()) as { url: string };
+    const lead = await postJson(s, '/leads', { companyName: 'Heron Valves' }, accessToken, 'change-41');
+    expect(lead.status).toBe(201);
+    const leadId = ((await lead.json()) as { id: string }).id;
+    const leads = await leadCount(s, accessToken);
 
-    expect((await stat(file)).mode & 0o777).toBe(0o600);
+    for (const kept of [file, `${file}-wal`, `${file}-shm`]) expect((await stat(kept)).mode & 0o777).toBe(0o600);
     expect((await stat(join(dir, 'user-data'))).mode & 0o777).toBe(0o700);
 
     s = await restart(s);
     // The token signed before the restart is still good, and so is the refresh token.
     expect(await customerNames(s, accessToken)).toContain('Kestrel Forgings');
     expect(await (await fetch(`${s.apiUrl}/files/drawings/drawing.txt`, { headers: bearer(accessToken) })).text()).toBe('drawing v2');
+    expect(await (await fetch(`${s.apiUrl}${pictureUrl}?tenantId=1`)).text()).toBe('png bytes');
     expect((await postJson(s, '/auth/refresh-token', { refreshToken })).status).toBe(200);
+    // The sync resends a change whose answer it lost: it gets the first answer, not a second lead.
+    const resent = await postJson(s, '/leads', { companyName: 'Heron Valves' }, accessToken, 'change-41');
+    expect([resent.status, ((await resent.json()) as { id: string }).id]).toEqual([201, leadId]);
+    expect(await leadCount(s, accessToken)).toBe(leads);
   });
 
   it('--fresh starts from the seed and forgets the sessions signed before', async () => {
@@ -79,37 +107,67 @@ describe('the state file', () => {
   });
 
   it.each([
-    ['text that is not JSON', '{"format": "tarvex-standin-state", "parts": {'],
-    ['JSON of another shape', '[1, 2, 3]'],
-  ])('with %s, starts from the seed and keeps the bad file aside with a log line', async (_, text) => {
-    const first = await start();
-    await first.close();
-    running.splice(0);
-    await writeFile(file, text);
+    ['an earlier state document that is not JSON', 'legacy', '{"format": "tarvex-standin-state", "parts": {', 'does not parse'],
+    ['an earlier state document of another shape', 'legacy', '[1, 2, 3]', 'does not parse'],
+    ['a state file that is not a database', 'database', 'Not a database. '.repeat(256), 'cannot be read'],
+  ])('with %s, starts from the seed and keeps the bad file aside with a log line', async (_, which, text, why) => {
+    const bad = which === 'legacy' ? legacyFile : file;
+    await mkdir(join(dir, 'user-data'));
+    await writeFile(bad, text);
 
     const s = await start();
     expect(await customerNames(s, (await signIn(s)).accessToken)).toContain('Shakti Castings Pvt Ltd');
-    const aside = (await readdir(join(dir, 'user-data'))).filter((name) => name.startsWith('standin-state.json.bad-'));
+    const name = bad.split('/').pop()!;
+    const aside = (await readdir(join(dir, 'user-data'))).filter((entry) => entry.startsWith(`${name}.bad-`));
     expect(aside).toHaveLength(1);
     expect(await readFile(join(dir, 'user-data', aside[0]), 'utf8')).toBe(text);
-    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^\[Standin\] State file .* does not parse; kept it as .*\.bad-.* and started from the seed$/));
-    expect(JSON.parse(await readFile(file, 'utf8'))).toMatchObject({ format: 'tarvex-standin-state', version: 1 });
+    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^\\[Standin\\] State file .* ${why}; kept it as .*\\.bad-.* and started from the seed$`)));
   });
 
-  it('leaves a kept part of the wrong shape at its seed and takes the rest', async () => {
+  it("takes over an earlier version's state document once, leaving a part of the wrong shape at its seed", async () => {
+    const customer = { id: '9001', companyName: 'Kestrel Forgings', createdAt: '2026-11-02T10:00:00.000Z', updatedAt: '2026-11-02T10:00:00.000Z' };
+    const drawing = { data: Buffer.from('drawing v1').toString('base64'), contentType: 'text/plain' };
+    const parts = { 'collection:Customer': [customer], 'collection:Lead': { not: 'a list' }, 'uploaded-files': { 'drawings/drawing.txt': drawing } };
+    await mkdir(join(dir, 'user-data'));
+    await writeFile(legacyFile, JSON.stringify({ format: 'tarvex-standin-state', version: 1, savedAt: '2026-11-02T10:00:00.000Z', parts }));
+
     let s = await start();
     const { accessToken } = await signIn(s);
-    await postJson(s, '/customers', { companyName: 'Kestrel Forgings' }, accessToken);
-    await s.close();
-    running.splice(0);
-    const doc = JSON.parse(await readFile(file, 'utf8'));
-    doc.parts['collection:Lead'] = { not: 'a list' };
-    await writeFile(file, JSON.stringify(doc));
-
-    s = await start();
-    expect(await customerNames(s, accessToken)).toContain('Kestrel Forgings');
-    const leads = (await (await fetch(`${s.apiUrl}/leads?size=1`, { headers: bearer(accessToken) })).json()) as { totalElements: number };
-    expect(leads.totalElements).toBeGreaterThan(0);
+    expect(await customerNames(s, accessToken)).toEqual(['Kestrel Forgings']);
+    expect(await leadCount(s, accessToken)).toBeGreaterThan(0);
+    expect(await (await fetch(`${s.apiUrl}/files/drawings/drawing.txt`, { headers: bearer(accessToken) })).text()).toBe('drawing v1');
     expect(console.warn).toHaveBeenCalledWith('[Standin] Kept state "collection:Lead" has an unexpected shape; it starts from the seed');
+    expect((await readdir(join(dir, 'user-data'))).filter((entry) => entry.startsWith('standin-state.json'))).toEqual([
+      expect.stringMatching(/^standin-state\.json\.taken-/),
+    ]);
+
+    // Once taken over, the kept state is the database's: a removal stays removed.
+    expect((await fetch(`${s.apiUrl}/customers/9001`, { method: 'DELETE', headers: bearer(accessToken) })).status).toBe(204);
+    s = await restart(s);
+    expect(await customerNames(s, accessToken)).toEqual([]);
+  });
+
+  it('answers 500 for a write that cannot be kept, and leaves the record as it was in memory and on disk', async () => {
+    let s = await start();
+    const { accessToken } = await signIn(s);
+    const before = (await (await fetch(`${s.apiUrl}/customers/1`, { headers: bearer(accessToken) })).json()) as { companyName: string };
+    // Another writer makes the file refuse every change, as a full or failing disk would.
+    const other = new Database(file);
+    other.exec(`
+      CREATE TRIGGER refuse_insert BEFORE INSERT ON entries BEGIN SELECT RAISE(ABORT, 'disk refused'); END;
+      CREATE TRIGGER refuse_update BEFORE UPDATE ON entries BEGIN SELECT RAISE(ABORT, 'disk refused'); END;
+    `);
+    const patch = () => sendJson(s, 'PATCH', '/customers/1', { companyName: 'Renamed Castings' }, accessToken, 'change-7');
+    const refused = await patch();
+    expect(refused.status).toBe(500);
+    expect(await refused.json()).toEqual({ message: expect.any(String) });
+    expect(await customerNames(s, accessToken)).toContain(before.companyName);
+
+    other.exec('DROP TRIGGER refuse_insert; DROP TRIGGER refuse_update');
+    other.close();
+    // The failure was not kept under the key, so the resend is applied.
+    expect((await patch()).status).toBe(200);
+    s = await restart(s);
+    expect(await customerNames(s, accessToken)).toContain('Renamed Castings');
   });
 });

@@ -1,15 +1,19 @@
-// The stand-in's state between runs of `npm start`: records, the sessions' signing secret and
-// uploaded files in one JSON file. It holds a secret, so the file (and a folder made for it) is
-// readable by its owner only.
+// The stand-in's state between runs of `npm start`: records, idempotency keys, the sessions'
+// signing secret and uploaded files in one SQLite file (WAL), written per request with only what
+// that request changed and committed before its answer leaves. It holds a secret, so the file
+// (and a folder made for it) is readable by its owner only.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Store } from './collections.js';
+import Database from 'better-sqlite3';
+import type { KeptEntry, PersistentPart, Store, StoreChanges } from './collections.js';
 
 const FORMAT = 'tarvex-standin-state';
 const VERSION = 1;
 const TAG = '[Standin]';
 
-export const STATE_FILE_NAME = 'standin-state.json';
+export const STATE_FILE_NAME = 'standin-state.sqlite';
+/** Where earlier versions kept the state as one JSON document; taken over once. */
+const LEGACY_EXTENSION = '.json';
 
 export interface StateFileLog {
   log(line: string): void;
@@ -33,59 +37,260 @@ function parseState(text: string): StateDocument | null {
   }
 }
 
-/** Keeps a store in a file: `load` at start, `saveIfChanged` after each request. */
+/** The database, and the JSON document an earlier version kept beside it. A ".json" path names the latter. */
+function statePaths(file: string): { database: string; legacy: string } {
+  const stem = file.slice(0, file.length - path.extname(file).length);
+  return file.endsWith(LEGACY_EXTENSION) ? { database: `${stem}.sqlite`, legacy: file } : { database: file, legacy: `${stem}${LEGACY_EXTENSION}` };
+}
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
+  -- value is the JSON of a part kept whole, NULL for a part kept entry by entry
+  CREATE TABLE IF NOT EXISTS parts (key TEXT PRIMARY KEY, value TEXT) WITHOUT ROWID;
+  -- rows in the order their entries were added, which is the order a part lists them in
+  CREATE TABLE IF NOT EXISTS entries (part TEXT NOT NULL, id TEXT NOT NULL, value TEXT NOT NULL, bytes BLOB, UNIQUE (part, id));
+`;
+
+const UNREADABLE = new Set(['SQLITE_NOTADB', 'SQLITE_CORRUPT']);
+
+/** Keeps a store in a file: `load` at start, `committed` after each request, before its answer. */
 export class StateFile {
-  private savedVersion = -1;
+  readonly file: string;
+  private readonly legacy: string;
+  private db: Database.Database | null = null;
+  /** The JSON last written for each part kept whole, to tell which changed after an unnamed change. */
+  private readonly written = new Map<string, string>();
+  /** Requests waiting for the commit that takes their changes. */
+  private waiting: Array<{ resolve: () => void; reject: (error: unknown) => void }> = [];
 
   constructor(
-    readonly file: string,
+    file: string,
     private readonly store: Store,
     private readonly now: () => number,
     private readonly out: StateFileLog = { log: (line) => console.log(line), warn: (line) => console.warn(line) },
-  ) {}
+  ) {
+    const paths = statePaths(file);
+    this.file = paths.database;
+    this.legacy = paths.legacy;
+  }
 
   /**
-   * Takes back the kept state; with none (or `fresh`) the store keeps its seed and the file is
-   * written from it. A file that does not parse is moved aside, never overwritten.
+   * Takes back the kept state; with none (or `fresh`) the store keeps its seed, or takes over the
+   * JSON document of an earlier version. A file that cannot be read is moved aside, never overwritten.
    */
   load({ fresh = false }: { fresh?: boolean } = {}): void {
-    let text: string | null = null;
-    if (!fresh) {
-      try {
-        text = fs.readFileSync(this.file, 'utf8');
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-      }
+    this.store.trackChanges();
+    const db = this.open();
+    const kept = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'savedAt'").get();
+    if (fresh) {
+      this.out.log(`${TAG} Started from the seed (--fresh); state is kept in ${this.file}`);
+    } else if (kept) {
+      this.warnRefused(this.readAll());
+      this.out.log(`${TAG} State read from ${this.file} (saved ${kept.value})`);
+      this.store.takeChanges();
+      return;
+    } else if (!this.takeOverLegacy()) {
+      this.out.log(`${TAG} No state file yet; started from the seed; state is kept in ${this.file}`);
     }
-    if (text !== null) {
-      const doc = parseState(text);
-      if (doc) {
-        const refused = this.store.restore(doc.parts);
-        for (const key of refused) this.out.warn(`${TAG} Kept state "${key}" has an unexpected shape; it starts from the seed`);
-        this.out.log(`${TAG} State read from ${this.file} (saved ${doc.savedAt})`);
-      } else {
-        const aside = `${this.file}.bad-${new Date(this.now()).toISOString().replace(/[:.]/g, '-')}`;
-        fs.renameSync(this.file, aside);
-        this.out.warn(`${TAG} State file ${this.file} does not parse; kept it as ${aside} and started from the seed`);
-      }
-    } else {
-      this.out.log(`${TAG} ${fresh ? 'Started from the seed (--fresh)' : 'No state file yet; started from the seed'}; state is kept in ${this.file}`);
-    }
-    this.save();
+    this.writeAll();
   }
 
-  saveIfChanged(): void {
-    if (this.store.version !== this.savedVersion) this.save();
+  /**
+   * Settles once what changed so far is on disk. Requests that finish in the same turn share one
+   * commit (and one flush), which is what keeps many writers fast with every answer durable.
+   */
+  committed(): Promise<void> {
+    if (!this.store.hasChanges && this.waiting.length === 0) return Promise.resolve();
+    if (this.waiting.length === 0) setImmediate(() => this.commitWaiting());
+    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
   }
 
-  /** Whole-file replace through a temporary file, so a crash mid-write never leaves half a file. */
-  save(): void {
-    const version = this.store.version;
-    const doc: StateDocument = { format: FORMAT, version: VERSION, savedAt: new Date(this.now()).toISOString(), parts: this.store.snapshot() };
+  private commitWaiting(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    try {
+      this.commit();
+    } catch (error) {
+      for (const request of waiting) request.reject(error);
+      return;
+    }
+    for (const request of waiting) request.resolve();
+  }
+
+  /**
+   * Writes what changed since the last commit in one transaction. When that fails, what changed in
+   * memory is read back from the file, so memory never holds what the file does not, and it throws.
+   */
+  commit(): void {
+    const changes = this.store.takeChanges();
+    if (changes.parts.size === 0 && !changes.unnamed) return;
+    const db = this.db;
+    if (!db) throw new Error('The state file is not open');
+    const wholeChanged: Array<[string, string]> = [];
+    try {
+      db.transaction(() => {
+        for (const [key, touched] of changes.parts) {
+          const part = this.store.keptParts().get(key);
+          if (!part) continue;
+          if (part.entries) this.writeEntries(key, part, touched);
+          else wholeChanged.push([key, this.writeWhole(key, part)]);
+        }
+        if (changes.unnamed) {
+          for (const [key, part] of this.store.keptParts()) {
+            if (part.entries || changes.parts.has(key)) continue;
+            const text = JSON.stringify(part.save());
+            if (text !== this.written.get(key)) wholeChanged.push([key, this.writeWhole(key, part, text)]);
+          }
+        }
+        this.stamp();
+      })();
+    } catch (error) {
+      this.readBack(changes);
+      throw error;
+    }
+    for (const [key, text] of wholeChanged) this.written.set(key, text);
+  }
+
+  close(): void {
+    this.db?.close();
+    this.db = null;
+  }
+
+  private open(): Database.Database {
     fs.mkdirSync(path.dirname(this.file), { recursive: true, mode: 0o700 });
-    const temporary = `${this.file}.${process.pid}.tmp`;
-    fs.writeFileSync(temporary, JSON.stringify(doc), { mode: 0o600 });
-    fs.renameSync(temporary, this.file);
-    this.savedVersion = version;
+    // SQLite gives its journal files the database's mode, so one owner-only file keeps them all so.
+    fs.closeSync(fs.openSync(this.file, 'a', 0o600));
+    fs.chmodSync(this.file, 0o600);
+    try {
+      return (this.db = this.prepare(new Database(this.file)));
+    } catch (error) {
+      if (!UNREADABLE.has((error as { code?: string }).code ?? '')) throw error;
+      this.close();
+      const aside = this.setAside(this.file);
+      for (const suffix of ['-wal', '-shm']) fs.rmSync(`${this.file}${suffix}`, { force: true });
+      this.out.warn(`${TAG} State file ${this.file} cannot be read; kept it as ${aside} and started from the seed`);
+      return this.open();
+    }
+  }
+
+  private prepare(db: Database.Database): Database.Database {
+    this.db = db;
+    db.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before the answer that reports it.
+    db.pragma('synchronous = FULL');
+    db.exec(SCHEMA);
+    return db;
+  }
+
+  private setAside(file: string): string {
+    const aside = `${file}.bad-${new Date(this.now()).toISOString().replace(/[:.]/g, '-')}`;
+    fs.renameSync(file, aside);
+    return aside;
+  }
+
+  /** Takes over an earlier version's JSON document, then moves it aside; false when there is none. */
+  private takeOverLegacy(): boolean {
+    let text: string;
+    try {
+      text = fs.readFileSync(this.legacy, 'utf8');
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
+      throw error;
+    }
+    const doc = parseState(text);
+    if (!doc) {
+      const aside = this.setAside(this.legacy);
+      this.out.warn(`${TAG} State file ${this.legacy} does not parse; kept it as ${aside} and started from the seed`);
+      return true;
+    }
+    this.warnRefused(this.store.restore(doc.parts));
+    // Written before the document moves, so a crash in between takes it over again rather than losing it.
+    this.writeAll();
+    const taken = `${this.legacy}.taken-${new Date(this.now()).toISOString().replace(/[:.]/g, '-')}`;
+    fs.renameSync(this.legacy, taken);
+    this.out.log(`${TAG} State taken over from ${this.legacy} (saved ${doc.savedAt}) into ${this.file}; the old file is kept as ${taken}`);
+    return true;
+  }
+
+  private warnRefused(keys: string[]): void {
+    for (const key of keys) this.out.warn(`${TAG} Kept state "${key}" has an unexpected shape; it starts from the seed`);
+  }
+
+  private writeAll(): void {
+    this.store.takeChanges();
+    const db = this.db!;
+    db.transaction(() => {
+      db.prepare('DELETE FROM parts').run();
+      db.prepare('DELETE FROM entries').run();
+      for (const [key, part] of this.store.keptParts()) {
+        if (part.entries) this.writeEntries(key, part, 'whole');
+        else this.written.set(key, this.writeWhole(key, part));
+      }
+      this.stamp();
+    })();
+  }
+
+  private stamp(): void {
+    this.db!.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('savedAt', ?)").run(new Date(this.now()).toISOString());
+  }
+
+  private writeWhole(key: string, part: PersistentPart, text = JSON.stringify(part.save())): string {
+    this.db!.prepare('INSERT OR REPLACE INTO parts (key, value) VALUES (?, ?)').run(key, text);
+    return text;
+  }
+
+  private writeEntries(key: string, part: PersistentPart, touched: Set<string> | 'whole'): void {
+    const db = this.db!;
+    const entries = part.entries!;
+    // An update keeps the row (and so the entry's place); only a new entry goes last.
+    const put = db.prepare(
+      'INSERT INTO entries (part, id, value, bytes) VALUES (?, ?, ?, ?) ON CONFLICT (part, id) DO UPDATE SET value = excluded.value, bytes = excluded.bytes',
+    );
+    const drop = db.prepare('DELETE FROM entries WHERE part = ? AND id = ?');
+    if (touched === 'whole') {
+      db.prepare('INSERT OR REPLACE INTO parts (key, value) VALUES (?, NULL)').run(key);
+      db.prepare('DELETE FROM entries WHERE part = ?').run(key);
+    }
+    for (const id of touched === 'whole' ? entries.ids() : touched) {
+      const entry = entries.entry(id);
+      if (entry) put.run(key, id, JSON.stringify(entry.value), entry.bytes ?? null);
+      else drop.run(key, id);
+    }
+  }
+
+  /** Loads every part the file holds; answers the keys left at their seed. */
+  private readAll(): string[] {
+    const refused: string[] = [];
+    for (const [key, part] of this.store.keptParts()) {
+      if (!this.readPart(key, part)) refused.push(key);
+    }
+    return refused;
+  }
+
+  /** False when the kept value has a shape the part cannot take; true also when the file has none. */
+  private readPart(key: string, part: PersistentPart): boolean {
+    const db = this.db!;
+    const row = db.prepare<[string], { value: string | null }>('SELECT value FROM parts WHERE key = ?').get(key);
+    if (!row) return true;
+    if (row.value !== null) {
+      const ok = part.load(JSON.parse(row.value));
+      if (ok) this.written.set(key, row.value);
+      return ok;
+    }
+    if (!part.entries) return false;
+    const rows = db.prepare<[string], { id: string; value: string; bytes: Buffer | null }>('SELECT id, value, bytes FROM entries WHERE part = ? ORDER BY rowid').all(key);
+    return part.entries.loadEntries(rows.map((r): KeptEntry => ({ id: r.id, value: JSON.parse(r.value), bytes: r.bytes ?? undefined })));
+  }
+
+  /** Puts the parts a failed commit touched back as the file has them. */
+  private readBack(changes: StoreChanges): void {
+    const keys = new Set(changes.parts.keys());
+    if (changes.unnamed) for (const [key, part] of this.store.keptParts()) if (!part.entries) keys.add(key);
+    for (const key of keys) {
+      const part = this.store.keptParts().get(key);
+      if (part) this.readPart(key, part);
+    }
+    // What reading back marked is what the file already holds.
+    this.store.takeChanges();
   }
 }

@@ -64,3 +64,33 @@ describe('regional summary visibility', () => {
     expect(await regionsSeenBy('rohan.pillai')).toEqual(['1', '2', '3', '4']);
   });
 });
+
+describe('period dates', () => {
+  const DATED_REPORTS = ['/api/analytics', '/api/analytics/csat', '/api/analytics/sla', '/api/reports/engineer-utilization', '/api/v1/inventory/reports/summary-metrics'];
+
+  it.each([
+    ['9999-01-01', '9999-12-31'],
+    ['2026-99-99', '2026-12-31'],
+    ['2026-02-30', '2026-03-31'],
+    ['1969-12-31', '2026-01-31'],
+    ['2026-01-01', '2101-01-01'],
+  ])('refuses %s to %s with 400 on every dated report', async (start, end) => {
+    for (const path of DATED_REPORTS) {
+      const res = await t.call(`${path}?startDate=${start}&endDate=${end}`);
+      expect({ path, status: res.status }).toEqual({ path, status: 400 });
+    }
+  });
+
+  it('buckets the widest period month by month, and leaves stored dates past it out of the buckets', async () => {
+    const widest = await t.get<Row>('/api/analytics?startDate=1970-01-01&endDate=2100-12-31');
+    expect((widest.performanceDistribution as Row[]).length).toBe(131 * 12);
+
+    const undated = async () => ((await t.get<Row>('/api/analytics')).performanceDistribution as Row[]).length;
+    const months = await undated();
+    const today = t.clock.now;
+    t.clock.now = Date.parse('9999-12-01T10:00:00Z');
+    await t.send('POST', '/api/leads', { companyName: 'Far Future Forge', value: 1000 });
+    t.clock.now = today;
+    expect(await undated()).toBe(months);
+  });
+});

@@ -1,5 +1,5 @@
 import type { Family } from '../app.js';
-import type { Rec } from '../collections.js';
+import { tally, type Rec } from '../collections.js';
 import { HttpError, json, type Ctx, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 import { companyProfileOf } from './company-profile.js';
@@ -66,11 +66,18 @@ interface Filters {
   regionId: string | null;
 }
 
+/** The days a period may name: ranges and buckets stay small, and every one is a real calendar day. */
+const FIRST_DAY = '1970-01-01';
+const LAST_DAY = '2100-12-31';
+const isSaneDay = (day: string): boolean =>
+  ISO_DATE.test(day) && day >= FIRST_DAY && day <= LAST_DAY && Number.isFinite(dayMs(day)) && isoDay(dayMs(day)) === day;
+
 function filtersOf(ctx: Ctx): Filters {
   const startDate = ctx.query.get('startDate');
   const endDate = ctx.query.get('endDate');
   for (const [name, value] of [['startDate', startDate], ['endDate', endDate]] as const) {
     if (value !== null && !ISO_DATE.test(value)) throw new HttpError(400, `${name} must be YYYY-MM-DD`);
+    if (value !== null && !isSaneDay(value)) throw new HttpError(400, `${name} must be a date from ${FIRST_DAY} to ${LAST_DAY}`);
   }
   if (startDate && endDate && endDate < startDate) throw new HttpError(400, 'endDate must not be before startDate');
   return { startDate, endDate, regionId: ctx.query.get('regionId') || null };
@@ -145,7 +152,7 @@ function previousPeriod({ startDate, endDate, regionId }: Filters): Filters | nu
 
 /** Weeks for a period of up to two months, months for longer ones; without dates the months the records span. */
 function bucketsOf({ startDate, endDate }: Filters, days: string[]): Bucket[] {
-  const known = days.filter((day) => ISO_DATE.test(day)).sort();
+  const known = days.filter(isSaneDay).sort();
   const from = startDate ?? known[0];
   const to = endDate ?? known[known.length - 1];
   if (!from || !to || to < from) return [];
@@ -157,11 +164,12 @@ function bucketsOf({ startDate, endDate }: Filters, days: string[]): Bucket[] {
     }
     return buckets;
   }
-  for (let month = from.slice(0, 7); month <= to.slice(0, 7); ) {
-    buckets.push({ label: monthLabel(month), start: month === from.slice(0, 7) ? from : `${month}-01`, end: `${month}-31` < to ? `${month}-31` : to });
-    const next = new Date(`${month}-01T00:00:00Z`);
-    next.setUTCMonth(next.getUTCMonth() + 1);
-    month = next.toISOString().slice(0, 7);
+  // Counted, not compared as text, so the loop ends after the range's months whatever the dates.
+  const monthIndex = (day: string) => Number(day.slice(0, 4)) * 12 + Number(day.slice(5, 7)) - 1;
+  const first = monthIndex(from);
+  for (let index = first; index <= monthIndex(to); index += 1) {
+    const month = `${String(Math.floor(index / 12)).padStart(4, '0')}-${String((index % 12) + 1).padStart(2, '0')}`;
+    buckets.push({ label: monthLabel(month), start: index === first ? from : `${month}-01`, end: `${month}-31` < to ? `${month}-31` : to });
   }
   return buckets;
 }
@@ -254,8 +262,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     const ratings = facts.ratings.filter((r) => ticketInRegion(filters)(r.ticketNumber) && inPeriod(r.date, filters));
     const statusCounts = new Map<string, number>();
     for (const t of data.tickets) statusCounts.set(ticket.status(t), (statusCounts.get(ticket.status(t)) ?? 0) + 1);
-    const countBy = (key: (t: Rec) => string) =>
-      data.tickets.reduce<Record<string, number>>((counts, t) => ({ ...counts, [key(t)]: (counts[key(t)] ?? 0) + 1 }), {});
+    const countBy = (key: (t: Rec) => string) => tally(data.tickets, key);
 
     const engineers = new Map<string, Rec[]>();
     for (const t of data.tickets) {

@@ -92,14 +92,13 @@ export const catalogue: Family = ({ router, store, identity }) => {
   const products = crmCollection(store, 'products');
   const spares = crmCollection(store, 'spares');
   const quotes = crmCollection(store, 'quotes');
-  const images = new Map<string, { data: Buffer; contentType: string }>();
+  const images = store.files('product-images');
   const salesTemplates = salesTemplatesOf(store);
   const serviceTemplates = serviceTemplatesOf(store);
   const serviceTemplateOf = (type: string) => serviceTemplates.all().find((t) => templateTypeOf(t.templateType ?? t.type) === type);
   const templateAdmin = (ctx: Parameters<typeof identity.requireAdmin>[0]) => identity.requireAdmin(ctx, 'Only an administrator may change quote templates');
   const parameters = store.collection('Product parameter', seed<JsonRecord[]>('product-configs'));
   const models = store.collection('Product model', [{ id: '1', productId: '3', name: 'BW-IDL-4 Standard' }]);
-  store.onReset(() => images.clear());
 
   const ofProduct = (productId: string) => (r: Rec) => String(r.productId) === productId;
   const parameterOf = (productId: string, id: string) => {
@@ -129,7 +128,7 @@ export const catalogue: Family = ({ router, store, identity }) => {
       const contentType = contentTypeFor(base);
       if (!IMAGE_TYPES.has(contentType)) throw new HttpError(400, 'Only PNG, JPEG, GIF and WebP images are accepted');
       const fileName = `${images.size + 1}-${base}`;
-      images.set(fileName, { data: Buffer.from(file.data), contentType });
+      images.set(fileName, { data: file.data, contentType });
       return json({ fileName, url: `/images/${fileName}` });
     })
     .add('GET', '/api/images/:name', (ctx) => {

@@ -178,3 +178,16 @@ describe('user family', () => {
     expect((await send('PATCH', '/api/users/3/preferences', { mode: 'dark' })).status).toBe(400);
   });
 });
+
+describe('counts keyed by stored values', () => {
+  it.each([
+    ['ticket types', '/api/tickets', { subject: 'Odd type', type: 'constructor', customerId: '1' }, '/api/tickets/counts-by-type', 'constructor'],
+    ['user types', '/api/users', { username: 'odd.type', email: 'odd.type@tarvexdemo.in', firstName: 'Odd', lastName: 'Type', password: 'Odd@12345', userType: 'toString' }, '/api/users/usertype-summary', 'toString'],
+  ])('counts %s named like an object member as any other name', async (_, createPath, body, countsPath, name) => {
+    const created = await send('POST', createPath, body, 'admin');
+    expect(created.status).toBe(201);
+    const counts = (await send('GET', countsPath, undefined, 'admin')).body as Record<string, unknown>;
+    expect(counts[name]).toBe(1);
+    expect(Object.values(counts).every((count) => typeof count === 'number')).toBe(true);
+  });
+});

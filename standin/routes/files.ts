@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
 import { bearerToken } from '../auth.js';
-import type { Rec, Store } from '../collections.js';
+import { perStore, type Rec, type Store, type StoredFile } from '../collections.js';
 import { HttpError, json, type Ctx } from '../http.js';
 import type { Identity } from '../identity.js';
 import { boundaryOf, parseMultipart } from '../multipart.js';
@@ -19,11 +19,6 @@ function safeFileName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
   const cleaned = base.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^\.+/, '');
   return cleaned === '' ? 'file' : cleaned;
-}
-
-interface StoredFile {
-  data: Buffer;
-  contentType: string;
 }
 
 /** Folders whose files are business documents: read back only with a valid token. */
@@ -98,22 +93,10 @@ const TENANT_QUERY_FOLDERS = [BRANDING_FOLDER, 'employee_photos/'];
 /** Ticket attachments: read with a token, or by a link (no token) naming this tenant. */
 const TICKET_FOLDER = `${PORTAL_SUBDIR}/`;
 
-const storedFiles = new WeakMap<Store, Map<string, StoredFile>>();
-
-function filesOf(store: Store): Map<string, StoredFile> {
-  let files = storedFiles.get(store);
-  if (!files) {
-    files = new Map();
-    storedFiles.set(store, files);
-  }
-  return files;
-}
-
 /** Keeps a document another family made (a generated OP sheet, a received PO) under /api/files/{folder}/{name}; answers the stored name. */
 export function storeFile(store: Store, folder: string, name: string, data: Buffer): string {
   const fileName = safeFileName(name);
-  filesOf(store).set(`${folder}/${fileName}`, { data: Buffer.from(data), contentType: contentTypeFor(fileName) });
-  store.changed();
+  filesOf(store).set(`${folder}/${fileName}`, { data, contentType: contentTypeFor(fileName) });
   return fileName;
 }
 
@@ -143,30 +126,18 @@ function seededTicketAttachments(): Array<[path: string, data: Buffer]> {
   );
 }
 
+function demoFiles(): Array<[path: string, file: StoredFile]> {
+  return [
+    ...DEMO_FILES.map(([path, content]): [string, StoredFile] => [path, { data: Buffer.from(content), contentType: contentTypeFor(path) }]),
+    ...seededTicketAttachments().map(([path, data]): [string, StoredFile] => [path, { data, contentType: contentTypeFor(path) }]),
+    [`${BRANDING_FOLDER}${DEMO_LOGO_NAME}`, { data: DEMO_LOGO, contentType: contentTypeFor(DEMO_LOGO_NAME) }],
+  ];
+}
+
+const filesOf = perStore((store) => store.files('uploaded-files', demoFiles));
+
 export const files: Family = ({ router, store, identity }) => {
   const stored = filesOf(store);
-  const seedDemoFiles = () => {
-    for (const [path, content] of DEMO_FILES) stored.set(path, { data: Buffer.from(content), contentType: contentTypeFor(path) });
-    for (const [path, data] of seededTicketAttachments()) stored.set(path, { data, contentType: contentTypeFor(path) });
-    stored.set(`${BRANDING_FOLDER}${DEMO_LOGO_NAME}`, { data: DEMO_LOGO, contentType: contentTypeFor(DEMO_LOGO_NAME) });
-  };
-  seedDemoFiles();
-  store.onReset(() => {
-    stored.clear();
-    seedDemoFiles();
-    store.changed();
-  });
-  store.persist('uploaded-files', {
-    save: () => Object.fromEntries([...stored].map(([path, file]) => [path, { data: file.data.toString('base64'), contentType: file.contentType }])),
-    load: (kept) => {
-      if (typeof kept !== 'object' || kept === null) return false;
-      const files = Object.entries(kept as Record<string, { data?: unknown; contentType?: unknown }>);
-      if (!files.every(([, file]) => typeof file?.data === 'string' && typeof file.contentType === 'string')) return false;
-      stored.clear();
-      for (const [path, file] of files) stored.set(path, { data: Buffer.from(String(file.data), 'base64'), contentType: String(file.contentType) });
-      return true;
-    },
-  });
 
   const hasValidToken = (ctx: Ctx) => {
     const token = bearerToken(ctx.headers.authorization);
@@ -206,8 +177,7 @@ export const files: Family = ({ router, store, identity }) => {
     checkUploadType(subDir, fileName);
     if (subDir === QUOTE_CONFIG_SUBDIR && file.data.length > QUOTE_CONFIG_MAX_BYTES) throw new HttpError(413, 'The file is larger than 20 MB');
     const path = `${subDir}/${fileName}`;
-    stored.set(path, { data: Buffer.from(file.data), contentType: contentTypeFor(fileName) });
-    store.changed();
+    stored.set(path, { data: file.data, contentType: contentTypeFor(fileName) });
     return json({ fileName, fileUrl: `/files/${path}` });
   });
 

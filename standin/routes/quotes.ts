@@ -1,5 +1,5 @@
 import type { Family } from '../app.js';
-import { listAnswer, type Collection, type Rec } from '../collections.js';
+import { listAnswer, tally, type Collection, type Rec } from '../collections.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord, type Reply, type Router } from '../http.js';
 import { boundaryOf, parseMultipart } from '../multipart.js';
 import { onePagePdf } from '../pdf.js';
@@ -398,8 +398,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     .add('GET', `${kind.json}/status-summary`, (ctx) => {
       const search = given(ctx.query, 'search');
       const items = listAnswer(all.all(), new URLSearchParams(search ? { search } : {}), { arrayStyle: true }) as Rec[];
-      const counts: Record<string, number> = {};
-      for (const q of items) counts[String(q.status)] = (counts[String(q.status)] ?? 0) + 1;
+      const counts = tally(items, (q) => String(q.status));
       const totalValueCents = items.filter((q) => q.status !== 'ARCHIVED').reduce((sum, q) => sum + Math.round(amountOf(q) * 100), 0);
       return json({ ...counts, _totalValueCents: totalValueCents });
     })

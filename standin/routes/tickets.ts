@@ -1,5 +1,5 @@
 import type { Family } from '../app.js';
-import { listAnswer, mountCollection, type Rec } from '../collections.js';
+import { listAnswer, mountCollection, tally, type Rec } from '../collections.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { crmCollection } from './crm.js';
 import { regionCollection } from './reference-data.js';
@@ -194,13 +194,8 @@ export const tickets: Family = ({ router, store, identity, now }) => {
     .add('GET', '/api/tickets/counts-by-type', (ctx) => {
       const regionId = given(ctx.query, 'regionId');
       const archived = ctx.query.get('archived') === 'true';
-      const counts: Record<string, number> = {};
-      for (const t of all.all()) {
-        if ((t.archived === true) !== archived || (regionId && String(t.regionId ?? '') !== regionId)) continue;
-        const type = typeOf(t) || 'Unknown';
-        counts[type] = (counts[type] ?? 0) + 1;
-      }
-      return json(counts);
+      const counted = all.all().filter((t) => (t.archived === true) === archived && (!regionId || String(t.regionId ?? '') === regionId));
+      return json(tally(counted, (t) => typeOf(t) || 'Unknown'));
     })
     .add('PUT', '/api/tickets/archive-bulk', (ctx) => {
       requireManager(ctx);

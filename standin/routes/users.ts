@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Family } from '../app.js';
 import { bearerToken } from '../auth.js';
-import { listAnswer, type Rec } from '../collections.js';
+import { listAnswer, tally, type Rec } from '../collections.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { ADMIN_ROLE_NAMES, type Identity } from '../identity.js';
 import { crmCollection } from './crm.js';
@@ -50,12 +50,6 @@ const roleNames = (user: JsonRecord): string[] => (Array.isArray(user.roles) ? u
 const hasRole = (user: JsonRecord, ...fragments: string[]) => roleNames(user).some((role) => fragments.some((f) => role.includes(f)));
 const NO_REGION = 'Unassigned';
 const listed = (user: JsonRecord) => user.archived !== true;
-
-function countBy(users: Rec[], keys: (user: Rec) => string[]): Record<string, number> {
-  const counts: Record<string, number> = {};
-  for (const user of users) for (const key of keys(user)) counts[key] = (counts[key] ?? 0) + 1;
-  return counts;
-}
 
 /** A non-empty text member of a body, or a 400 naming it. */
 function requiredText(body: JsonRecord, key: string): string {
@@ -266,7 +260,7 @@ export const users: Family = ({ router, identity, store }) => {
   router
     .add('GET', '/api/users/role-summary', (ctx) => {
       tenantCaller(ctx);
-      return json(countBy(all(), roleNames));
+      return json(tally(all(), roleNames));
     })
     .add('GET', '/api/users/status-summary', (ctx) => {
       tenantCaller(ctx);
@@ -275,11 +269,11 @@ export const users: Family = ({ router, identity, store }) => {
     })
     .add('GET', '/api/users/usertype-summary', (ctx) => {
       tenantCaller(ctx);
-      return json(countBy(all(), (u) => [String(u.userType ?? 'EMPLOYEE')]));
+      return json(tally(all(), (u) => String(u.userType ?? 'EMPLOYEE')));
     })
     .add('GET', '/api/users/region-summary', (ctx) => {
       tenantCaller(ctx);
-      return json(countBy(all(), regionKeys));
+      return json(tally(all(), regionKeys));
     })
     .add('GET', '/api/users/admin-contact', () =>
       json(

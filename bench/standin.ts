@@ -1,0 +1,201 @@
+// npm run bench:standin — the demo server as npm start runs it (its own process, state kept in a
+// file): mixed load from 200 clients, the same load keeping nothing, bursts of writes killed with
+// SIGKILL and restarted, and a small edit beside a 10 MB record.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { adminToken, spawnStandin, type SpawnedStandin } from '../standin/spawned.js';
+import { STATE_FILE_NAME } from '../standin/stateFile.js';
+
+const CLIENTS = 200;
+const LOAD_MS = 30_000;
+const TIMEOUT_MS = 10_000;
+const BURSTS = 10;
+const BURST_WRITES = 200;
+const PATCHES = 200;
+const BIG_RECORD_BYTES = 10 * 1024 * 1024;
+
+const dir = mkdtempSync(path.join(tmpdir(), 'bench-standin-'));
+const stateFile = (name: string) => path.join(dir, name, STATE_FILE_NAME);
+let counter = 0;
+const nextKey = () => `bench-${process.pid}-${(counter += 1)}`;
+
+function request(url: string, token: string, method: string, route: string, body?: unknown, key?: string): Promise<Response> {
+  return fetch(`${url}${route}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', ...(key ? { 'idempotency-key': key } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+    signal: AbortSignal.timeout(TIMEOUT_MS),
+  });
+}
+
+/** One request of the mix: 60% reads, 40% writes (new leads, edits of customers), as the sync sends them. */
+function mixed(url: string, token: string, n: number): Promise<Response> {
+  switch (n % 5) {
+    case 0:
+      return request(url, token, 'GET', '/api/leads?size=20');
+    case 1:
+      return request(url, token, 'GET', `/api/customers/${(n % 20) + 1}`);
+    case 2:
+      return request(url, token, 'GET', '/api/customers?size=20');
+    case 3:
+      return request(url, token, 'POST', '/api/leads', { companyName: `Load lead ${n}`, value: n }, nextKey());
+    default:
+      return request(url, token, 'PATCH', `/api/customers/${(n % 20) + 1}`, { notes: `Edited ${n}` }, nextKey());
+  }
+}
+
+interface LoadFigures {
+  perSecond: number;
+  p50: number;
+  p99: number;
+  timeouts: number;
+  failures: number;
+  requests: number;
+}
+
+const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+
+async function load(state: string | undefined): Promise<LoadFigures> {
+  const standin = await spawnStandin(state);
+  try {
+    const token = await adminToken(standin.url);
+    const latencies: number[] = [];
+    let timeouts = 0;
+    let failures = 0;
+    const started = performance.now();
+    const until = started + LOAD_MS;
+    await Promise.all(
+      Array.from({ length: CLIENTS }, async (_, client) => {
+        for (let n = client; performance.now() < until; n += CLIENTS) {
+          const at = performance.now();
+          try {
+            const res = await mixed(standin.url, token, n);
+            await res.arrayBuffer();
+            if (!res.ok) failures += 1;
+            latencies.push(performance.now() - at);
+          } catch (error) {
+            if ((error as Error).name === 'TimeoutError') timeouts += 1;
+            else failures += 1;
+          }
+        }
+      }),
+    );
+    const seconds = (performance.now() - started) / 1000;
+    latencies.sort((a, b) => a - b);
+    return { perSecond: latencies.length / seconds, p50: quantile(latencies, 0.5), p99: quantile(latencies, 0.99), timeouts, failures, requests: latencies.length + timeouts };
+  } finally {
+    await standin.kill();
+  }
+}
+
+async function leadIdsByName(url: string, token: string, prefix: string): Promise<Map<string, string[]>> {
+  const res = await request(url, token, 'GET', `/api/leads?search=${encodeURIComponent(prefix)}&size=100000`);
+  const ids = new Map<string, string[]>();
+  for (const lead of ((await res.json()) as { content: { id: string; companyName: string }[] }).content) {
+    ids.set(lead.companyName, [...(ids.get(lead.companyName) ?? []), lead.id]);
+  }
+  return ids;
+}
+
+/** Bursts of writes, each killed at a random moment; then every write is resent under its key. */
+async function crashes(): Promise<{ answered: number; lost: number; twice: number; sent: number }> {
+  const file = stateFile('crash');
+  let answered = 0;
+  let lost = 0;
+  let twice = 0;
+  let standin: SpawnedStandin = await spawnStandin(file);
+  const token = await adminToken(standin.url);
+  for (let burst = 0; burst < BURSTS; burst += 1) {
+    const writes = Array.from({ length: BURST_WRITES }, (_, i) => ({ key: nextKey(), name: `Crash ${burst}-${i} ` }));
+    const acknowledged = new Map<string, string>();
+    const target = standin;
+    // Somewhere in the burst: after a random number of answers, while the rest are still coming in.
+    const killAfter = 1 + Math.floor(Math.random() * (BURST_WRITES - 2));
+    await Promise.all(
+      writes.map(({ key, name }) =>
+        (async () => {
+          const res = await request(target.url, token, 'POST', '/api/leads', { companyName: name }, key);
+          if (res.status !== 201) return;
+          acknowledged.set(name, ((await res.json()) as { id: string }).id);
+          if (acknowledged.size === killAfter) void target.kill();
+        })().catch(() => undefined),
+      ),
+    );
+    await target.kill();
+    standin = await spawnStandin(file);
+    const kept = await leadIdsByName(standin.url, token, `Crash ${burst}-`);
+    answered += acknowledged.size;
+    lost += [...acknowledged].filter(([name, id]) => !kept.get(name)?.includes(id)).length;
+    for (const { key, name } of writes) await request(standin.url, token, 'POST', '/api/leads', { companyName: name }, key);
+    const after = await leadIdsByName(standin.url, token, `Crash ${burst}-`);
+    twice += writes.filter(({ name }) => (after.get(name)?.length ?? 0) > 1).length;
+  }
+  await standin.kill();
+  return { answered, lost, twice, sent: BURSTS * BURST_WRITES };
+}
+
+/** Median time of a small PATCH, first with the seed only, then with a 10 MB record kept beside it. */
+async function smallWrites(): Promise<{ plain: number; big: number }> {
+  const standin = await spawnStandin(stateFile('big'));
+  try {
+    const token = await adminToken(standin.url);
+    const timed = async () => {
+      const times: number[] = [];
+      for (let i = 0; i < PATCHES; i += 1) {
+        const at = performance.now();
+        const res = await request(standin.url, token, 'PATCH', '/api/customers/1', { notes: `Small edit ${i}` }, nextKey());
+        await res.arrayBuffer();
+        if (!res.ok) throw new Error(`PATCH answered ${res.status}`);
+        times.push(performance.now() - at);
+      }
+      return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+    };
+    const plain = await timed();
+    const big = await request(standin.url, token, 'POST', '/api/customers', { companyName: 'Big Records Ltd', notes: 'x'.repeat(BIG_RECORD_BYTES) });
+    if (big.status !== 201) throw new Error(`The 10 MB record answered ${big.status}`);
+    return { plain, big: await timed() };
+  } finally {
+    await standin.kill();
+  }
+}
+
+const kept = await load(stateFile('load'));
+const memory = await load(undefined);
+const crash = await crashes();
+const writes = await smallWrites();
+rmSync(dir, { recursive: true, force: true });
+
+const fmt = (n: number, digits = 0) => n.toFixed(digits);
+const row = (name: string, f: LoadFigures) => [
+  name,
+  `${fmt(f.perSecond)} req/s`,
+  `${fmt(f.p50, 1)} / ${fmt(f.p99, 1)} ms`,
+  `${f.timeouts} of ${f.requests.toLocaleString('en')}`,
+  String(f.failures),
+];
+const table = [
+  ['load (200 clients, 30 s, 60% reads)', 'throughput', 'p50 / p99', 'timeouts', 'non-2xx'],
+  row('state kept (as npm start)', kept),
+  row('nothing kept', memory),
+];
+const checks = [
+  ['target', 'figure', 'met'],
+  ['0 acknowledged writes lost', `${crash.lost} of ${crash.answered} answered (${crash.sent} sent, ${BURSTS} kills)`, crash.lost === 0],
+  ['0 stored twice after a resend', String(crash.twice), crash.twice === 0],
+  ['0 timeouts', String(kept.timeouts), kept.timeouts === 0],
+  ['p99 < 500 ms', `${fmt(kept.p99, 1)} ms`, kept.p99 < 500],
+  ['throughput >= half of nothing kept', `${fmt(kept.perSecond / memory.perSecond, 2)}x`, kept.perSecond >= memory.perSecond / 2],
+  ['small PATCH with a 10 MB record <= 1.5x', `${fmt(writes.big, 2)} ms vs ${fmt(writes.plain, 2)} ms (${fmt(writes.big / writes.plain, 2)}x)`, writes.big <= writes.plain * 1.5],
+].map((cells) => cells.map(String));
+
+for (const rows of [table, checks]) {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  for (const [i, r] of rows.entries()) {
+    console.log(r.map((cell, c) => cell.padEnd(widths[c])).join(' | '));
+    if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
+  }
+  console.log('');
+}
+console.log(`(medians of ${PATCHES} sequential PATCHes; the stand-in runs as its own process, its state in a temporary folder)`);
+if (checks.slice(1).some((cells) => cells[2] !== 'true')) process.exitCode = 1;

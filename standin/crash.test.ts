@@ -1,0 +1,68 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, expect, it } from 'vitest';
+import { adminToken, spawnStandin, type SpawnedStandin } from './spawned.js';
+import { STATE_FILE_NAME } from './stateFile.js';
+
+const WRITES = 120;
+const KILL_AFTER = 40;
+let running: SpawnedStandin | undefined;
+let dir: string | undefined;
+
+afterEach(async () => {
+  await running?.kill();
+  if (dir) await rm(dir, { recursive: true, force: true });
+});
+
+const postLead = (url: string, token: string, key: string) =>
+  fetch(`${url}/api/leads`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'idempotency-key': key },
+    body: JSON.stringify({ companyName: `Crash lead ${key}` }),
+  });
+
+async function crashLeadIds(url: string, token: string): Promise<Map<string, string[]>> {
+  const res = await fetch(`${url}/api/leads?search=Crash%20lead&size=10000`, { headers: { authorization: `Bearer ${token}` } });
+  const ids = new Map<string, string[]>();
+  for (const lead of ((await res.json()) as { content: { id: string; companyName: string }[] }).content) {
+    const key = lead.companyName.replace('Crash lead ', '');
+    ids.set(key, [...(ids.get(key) ?? []), lead.id]);
+  }
+  return ids;
+}
+
+it('keeps every write it answered 2xx through a kill -9, and stores a change resent across the restart once', { timeout: 60_000 }, async () => {
+  dir = await mkdtemp(join(tmpdir(), 'standin-crash-'));
+  const file = join(dir, STATE_FILE_NAME);
+  running = await spawnStandin(file);
+  const token = await adminToken(running.url);
+  const crashing = running;
+
+  const answered = new Map<string, string>();
+  const keys = Array.from({ length: WRITES }, (_, i) => `crash-${i}`);
+  await Promise.all(
+    keys.map((key) =>
+      postLead(crashing.url, token, key)
+        .then(async (res) => {
+          if (res.status !== 201) return;
+          answered.set(key, ((await res.json()) as { id: string }).id);
+          // Killed while the other writes are still arriving.
+          if (answered.size === KILL_AFTER) await crashing.kill();
+        })
+        .catch(() => undefined),
+    ),
+  );
+  expect(answered.size).toBeGreaterThanOrEqual(KILL_AFTER);
+  expect(answered.size).toBeLessThan(WRITES);
+
+  running = await spawnStandin(file);
+  const kept = await crashLeadIds(running.url, token);
+  expect([...answered].filter(([key, id]) => kept.get(key)?.[0] !== id)).toEqual([]);
+
+  // The sync resends every change it holds no answer for, and some it does, under the same keys.
+  for (const key of keys) expect((await postLead(running.url, token, key)).status).toBe(201);
+  const after = await crashLeadIds(running.url, token);
+  expect(keys.filter((key) => after.get(key)?.length !== 1)).toEqual([]);
+  expect([...answered].filter(([key, id]) => after.get(key)?.[0] !== id)).toEqual([]);
+});
