@@ -9,8 +9,6 @@ export interface StreamDeps {
   log: RequestLogEntry[];
 }
 
-const CORS = { 'Access-Control-Allow-Origin': '*' };
-
 /**
  * Answers a request for an event stream: logs it (the query's token redacted), honours the fault
  * switches, checks the query's token like a bearer token and opens the stream. Event streams cannot
@@ -19,7 +17,7 @@ const CORS = { 'Access-Control-Allow-Origin': '*' };
 export function openEventStream({ app, faults, log }: StreamDeps, req: IncomingMessage, res: ServerResponse, method: string, url: URL): string | null {
   log.push(logEntry(method, url, req.headers, new Date(app.now()).toISOString()));
   const reject = (status: number, message: string) => {
-    res.writeHead(status, { ...CORS, 'Content-Type': 'application/json' }).end(JSON.stringify({ message }));
+    res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify({ message }));
     return null;
   };
   const fault = faults.take(method, url.pathname);
@@ -30,7 +28,7 @@ export function openEventStream({ app, faults, log }: StreamDeps, req: IncomingM
   if (fault?.mode === 'status') return reject(fault.status ?? 500, 'Injected fault');
   const claims = app.identity.tokens.verify(url.searchParams.get('token') ?? '');
   if (!claims) return reject(401, 'Unauthorized');
-  res.writeHead(200, { ...CORS, 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
+  res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
   // A short retry makes any reconnection a client should not attempt show up at once.
   res.write(': connected\nretry: 500\n\n');
   return claims.sub;

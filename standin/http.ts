@@ -76,6 +76,8 @@ export function textField(body: JsonRecord, key: string): string | undefined {
 
 interface Route {
   method: Method;
+  /** As registered, e.g. "/api/users/:id". */
+  path: string;
   pattern: RegExp;
   keys: string[];
   handler: Handler;
@@ -120,8 +122,13 @@ export class Router {
         return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       })
       .join('/');
-    this.routes.push({ method, pattern: new RegExp(`^${source}/?$`), keys, handler });
+    this.routes.push({ method, path, pattern: new RegExp(`^${source}/?$`), keys, handler });
     return this;
+  }
+
+  /** Every registered route, in the order of registration. */
+  list(): Array<{ method: Method; path: string }> {
+    return this.routes.map(({ method, path }) => ({ method, path }));
   }
 
   match(method: string, path: string): RouteMatch {

@@ -1,5 +1,11 @@
 import type { Family } from '../app.js';
+import { perStore } from '../collections.js';
+import { ProviderKeys } from '../idTokens.js';
 import { HttpError, json, text, textField, type Ctx, type Reply } from '../http.js';
+
+/** The providers whose tokens the exchange takes, each with the stand-in's demo key. */
+export const SIGN_ON_PROVIDERS = ['GOOGLE', 'OFFICE365'] as const;
+export const providerKeys = perStore(() => new ProviderKeys(SIGN_ON_PROVIDERS));
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -44,27 +50,16 @@ ${fields.error ? `<p class="error" role="alert">${escapeHtml(fields.error)}</p>`
 </form></body></html>`;
 }
 
-function claimsOf(token: string): Record<string, unknown> | null {
-  const part = token.split('.')[1];
-  if (!part) return null;
-  try {
-    const claims: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-    return claims && typeof claims === 'object' && !Array.isArray(claims) ? (claims as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 const claimEmail = (claims: Record<string, unknown>): string =>
   [claims.email, claims.preferred_username, claims.upn].find((v): v is string => typeof v === 'string' && v !== '') ?? '';
 
 /**
  * The server's side of single sign-on. The SAML start shows a small identity-provider sign-in
  * of its own and sends the window back with the server's token; the OAuth exchange takes a
- * provider token for a known user. It trusts a provider token's claims without a signature
- * check: the stand-in holds no provider keys.
+ * provider token for a known user, signed with the key the stand-in trusts for that provider.
  */
-export const saml: Family = ({ router, identity, now }) => {
+export const saml: Family = (app) => {
+  const { router, identity, now } = app;
   const tenantOf = (ctx: Ctx): string => {
     if (!identity.tenantMatches(ctx.params.tenant)) throw new HttpError(404, 'Tenant not found');
     return identity.tenant.code;
@@ -97,10 +92,11 @@ export const saml: Family = ({ router, identity, now }) => {
       const body = ctx.json();
       const email = textField(body, 'email')?.trim() ?? '';
       const provider = textField(body, 'provider') ?? '';
-      const claims = claimsOf(textField(body, 'idToken') ?? '');
       const issuerOk = PROVIDER_ISSUERS[provider];
       if (!issuerOk) throw new HttpError(400, 'provider must be GOOGLE or OFFICE365');
-      if (!claims || !issuerOk(String(claims.iss ?? ''))) throw new HttpError(401, 'The identity token was not issued by the provider');
+      const claims = providerKeys(app.store).verify(provider, textField(body, 'idToken') ?? '');
+      if (!claims) throw new HttpError(401, 'The identity token is not signed by the provider');
+      if (!issuerOk(String(claims.iss ?? ''))) throw new HttpError(401, 'The identity token was not issued by the provider');
       if (typeof claims.exp === 'number' && claims.exp * 1000 <= now()) throw new HttpError(401, 'The identity token has expired');
       if (claimEmail(claims).toLowerCase() !== email.toLowerCase()) throw new HttpError(401, 'The identity token does not name this e-mail address');
       const user = identity.findUser(email);
