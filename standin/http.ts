@@ -84,7 +84,7 @@ interface Route {
 }
 
 export type RouteMatch =
-  | { kind: 'found'; handler: Handler; params: Record<string, string> }
+  | { kind: 'found'; handler: Handler; params: Record<string, string>; route: { method: Method; path: string } }
   | { kind: 'wrong-method' }
   | { kind: 'none' };
 
@@ -155,7 +155,7 @@ export class Router {
       route.keys.forEach((key, i) => {
         params[key] = safeDecode(found[i + 1] ?? '');
       });
-      return { kind: 'found', handler: route.handler, params };
+      return { kind: 'found', handler: route.handler, params, route: { method: route.method, path: route.path } };
     }
     return pathKnown ? { kind: 'wrong-method' } : { kind: 'none' };
   }

@@ -1,6 +1,7 @@
-import { hashPassword, RefreshTokens, TokenIssuer, verifyPassword } from './auth.js';
+import { hashPassword, RefreshTokens, TokenIssuer, verifyPassword, type TokenClaims } from './auth.js';
 import type { Collection, Rec, Store } from './collections.js';
 import { HttpError, type Ctx, type JsonRecord } from './http.js';
+import { holds, rightFor } from './routeRights.js';
 import { seed } from './seed.js';
 
 export interface Tenant {
@@ -148,6 +149,14 @@ export class Identity {
       allowedModules: user.allowedModules ?? [],
       forcePasswordReset: user.forcePasswordReset === true,
     };
+  }
+
+  /** Refuses (403) a caller without the right the route declares; a route that declares none is refused too. */
+  requireRouteRight(claims: TokenClaims, method: string, routePath: string): void {
+    const right = rightFor(method, routePath);
+    const user = this.sessionUser(claims.sub);
+    const held = right !== undefined && user !== undefined && holds(right, method, { user, permissions: this.permissionsOf(user), administrator: this.isAdministrator(user) });
+    if (!held) throw new HttpError(403, right?.message ?? 'You do not have the right to do this');
   }
 
   isAdministrator(user: Rec): boolean {

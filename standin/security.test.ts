@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { isPublicPath } from './auth.js';
+import { rightFor } from './routeRights.js';
 import { useStandin } from './testing.js';
 
 const DEV_ORIGIN = 'http://127.0.0.1:5173';
@@ -42,5 +44,67 @@ describe('pages of other origins', () => {
     expect(res.status).toBe(415);
     const sent = await t.call('/api/customers', { method: 'POST', headers: { 'content-type': 'application/json; charset=utf-8' }, body });
     expect(sent.status).toBe(201);
+  });
+});
+
+describe('rights per route', () => {
+  const sample = (pattern: string) => pattern.replace(/:[^/]+/g, 'x').replace(/\*$/, 'x');
+
+  it('names a right for every route, and opens without a session only the paths the token check lets through', () => {
+    const routes = t.s.routes().filter((route) => route.path.startsWith('/api/'));
+    expect(routes.length).toBeGreaterThan(400);
+    const methods = (method: string) => (method === '*' ? ['GET', 'POST'] : [method]);
+    const unnamed = routes.flatMap((route) => methods(route.method).filter((m) => rightFor(m, route.path) === undefined).map((m) => `${m} ${route.path}`));
+    expect(unnamed).toEqual([]);
+    const openWrongly = routes.flatMap((route) =>
+      methods(route.method)
+        .filter((m) => (rightFor(m, route.path)?.kind === 'public') !== isPublicPath(m, sample(route.path)))
+        // Public paths that hold some protected routes (stored files) are the token check's business.
+        .filter((m) => rightFor(m, route.path)?.kind === 'public')
+        .map((m) => `${m} ${route.path}`),
+    );
+    expect(openWrongly).toEqual([]);
+  });
+
+  it('refuses a route the table does not name', () => {
+    expect(rightFor('GET', '/api/some-new-area')).toBeUndefined();
+    expect(rightFor('DELETE', '/api/users/me')).toBeDefined();
+  });
+
+  describe('a stranger who signed up', () => {
+    const signUp = async () => {
+      const body = { username: 'stranger', email: 'stranger@elsewhere.example', password: 'Stranger@123', firstName: 'S', lastName: 'T' };
+      const created = await fetch(`${t.s.apiUrl}/auth/register`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      expect(created.status).toBe(201);
+      return (await created.json()) as { id: string };
+    };
+
+    it.each<[string, string, unknown?]>([
+      ['GET', '/api/customers'],
+      ['GET', '/api/contacts'],
+      ['GET', '/api/v1/inventory/quotes'],
+      ['GET', '/api/v1/inventory/orders'],
+      ['GET', '/api/tickets'],
+      ['GET', '/api/leads'],
+      ['GET', '/api/users'],
+      ['GET', '/api/amcs'],
+      ['GET', '/api/analytics'],
+      ['GET', '/api/company-profile'],
+      ['DELETE', '/api/customers/1'],
+      ['DELETE', '/api/v1/inventory/quotes/1'],
+      ['PUT', '/api/v1/hrms/settings', {}],
+      ['POST', '/api/products', { name: 'Forged' }],
+      ['POST', '/api/tickets', { title: 'Forged' }],
+    ])('is refused %s %s', async (method, path, body) => {
+      await signUp();
+      expect((await t.sendAs('stranger', method, path, body)).status).toBe(403);
+    });
+
+    it('still reaches its own profile, password and notifications', async () => {
+      const { id } = await signUp();
+      expect((await t.sendAs('stranger', 'GET', '/api/users/me')).status).toBe(200);
+      expect((await t.sendAs('stranger', 'GET', '/api/notifications')).status).toBe(200);
+      expect((await t.sendAs('stranger', 'POST', `/api/users/${id}/change-password`, { currentPassword: 'Stranger@123', newPassword: 'Stranger@456' })).status).toBeLessThan(300);
+    });
   });
 });

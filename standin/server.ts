@@ -174,6 +174,8 @@ export interface Standin {
   faults: Faults;
   /** An identity token signed with the stand-in's demo key for a sign-on provider ("GOOGLE", "OFFICE365"). */
   signIdToken(provider: string, claims: Record<string, unknown>): string;
+  /** The API's registered routes (method and path pattern), each of which the rights table must name. */
+  routes(): Array<{ method: string; path: string }>;
   /** Lets pages of this origin call the API from now on, for a page server that picks its port after the stand-in started. */
   allowOrigin(origin: string): void;
   /** Switches a plug-in the demo tenant does not run by default ("qva") on or off until the next reset. */
@@ -347,6 +349,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const found = table.match(method, path);
     if (found.kind === 'none') return { status: 404, body: { message: 'Not found' } };
     if (found.kind === 'wrong-method') return { status: 405, body: { message: 'Method not allowed' } };
+    if (user) identity.requireRouteRight(user, method, found.route.path);
     const raw = await readBody(req);
     if (raw === null) return { status: 413, body: { message: 'Request body too large' } };
     let parsed: ReturnType<Ctx['json']> | undefined;
@@ -438,6 +441,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     issueToken,
     setPluginActive,
     allowOrigin: (origin) => origins.add(origin),
+    routes: () => router.list(),
     signIdToken: (provider, claims) => providerKeys(store).sign(provider, claims),
     demoPassword: (username) => identity.demoPassword(username),
     close: () =>
