@@ -26,7 +26,7 @@ export function openEventStream({ app, faults, log }: StreamDeps, req: IncomingM
     return null;
   }
   if (fault?.mode === 'status') return reject(fault.status ?? 500, 'Injected fault');
-  const claims = app.identity.tokens.verify(url.searchParams.get('token') ?? '');
+  const claims = app.identity.verifySession(url.searchParams.get('token'));
   if (!claims) return reject(401, 'Unauthorized');
   res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
   // A short retry makes any reconnection a client should not attempt show up at once.

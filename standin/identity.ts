@@ -1,8 +1,9 @@
-import { hashPassword, RefreshTokens, TokenIssuer, verifyPassword, type TokenClaims } from './auth.js';
+import { bearerToken, hashPassword, TokenIssuer, verifyPassword, type TokenClaims } from './auth.js';
 import type { Collection, Rec, Store } from './collections.js';
 import { HttpError, type Ctx, type JsonRecord } from './http.js';
 import { holds, rightFor } from './routeRights.js';
 import { seed } from './seed.js';
+import { Sessions } from './sessions.js';
 
 export interface Tenant {
   id: string;
@@ -39,7 +40,7 @@ export class Identity {
   readonly users: Collection;
   readonly roles: Collection;
   readonly tokens: TokenIssuer;
-  readonly refreshTokens: RefreshTokens;
+  readonly sessions: Sessions;
   private readonly verifiers: { get(): Record<string, string>; set(v: Record<string, string>): void };
   /** Old login name to the new one, so tokens issued before a rename still name their user. */
   private readonly renames: { get(): Record<string, string>; set(v: Record<string, string>): void };
@@ -52,11 +53,9 @@ export class Identity {
     this.verifiers = store.singleton(demoVerifiers(), 'password-verifiers');
     this.renames = store.singleton<Record<string, string>>({}, 'login-renames');
     this.tokens = new TokenIssuer(store.now);
-    this.refreshTokens = new RefreshTokens(store.now, undefined, () => store.changed());
-    store.onReset(() => this.refreshTokens.clear());
+    this.sessions = new Sessions(store.collection('Session', []), store.now);
     // Kept across restarts, so a session signed in before one is still valid after it.
     store.persist('token-secret', { save: () => this.tokens.keptSecret, load: (kept) => this.tokens.restoreSecret(kept) });
-    store.persist('refresh-tokens', { save: () => this.refreshTokens.kept(), load: (kept) => this.refreshTokens.restore(kept) });
   }
 
   /** A user by login name or e-mail, ignoring case. */
@@ -94,8 +93,35 @@ export class Identity {
     this.renames.set({ ...renames, [key(from)]: key(to) });
   }
 
-  setPassword(username: string, password: string): void {
+  /** A new password ends the user's sessions, but for the one that changed it (`keepSession`). */
+  setPassword(username: string, password: string, keepSession?: string): void {
     this.verifiers.set({ ...this.verifiers.get(), [key(username)]: hashPassword(password) });
+    const user = this.findUser(username);
+    if (user) this.sessions.endAllOf(user.id, keepSession);
+  }
+
+  /** Ends every session of a user who was disabled, archived or removed, so enabling them again revives none. */
+  endSessionsOf(user: Rec): void {
+    this.sessions.endAllOf(user.id);
+  }
+
+  /**
+   * The claims of a token that is well signed and unexpired, whose session is still open, and whose
+   * user still exists, is enabled and not archived; null for anything else.
+   */
+  verifySession(token: string | null | undefined): TokenClaims | null {
+    const claims = token ? this.tokens.verify(token) : null;
+    const session = this.sessions.open(claims?.sid);
+    const user = claims ? this.sessionUser(claims.sub) : undefined;
+    if (!claims || !session || !user || session.userId !== user.id) return null;
+    if (user.enabled === false || user.archived === true) return null;
+    return claims;
+  }
+
+  /** The session a request's bearer token names, whatever its user's state, for signing out. */
+  endSessionOf(authorization: string | undefined): void {
+    const claims = this.tokens.verify(bearerToken(authorization) ?? '');
+    if (claims?.sid) this.sessions.end(claims.sid);
   }
 
   /** The tenant named by id or code, ignoring case; absent hints mean the demo tenant. */
@@ -114,8 +140,20 @@ export class Identity {
     return [...new Set(granted)];
   }
 
+  /** An access token of a new session for the user (tests and the control API sign in this way). */
   issueToken(username = 'admin', opts: TokenOptions = {}): string {
-    return this.tokens.issue(username, opts.tenantId ?? this.tenant.id, opts.expiresInSec ?? DEFAULT_TOKEN_LIFETIME_SEC);
+    return this.startSession(username, opts).accessToken;
+  }
+
+  private startSession(username: string, opts: TokenOptions = {}): { accessToken: string; refreshToken: string } {
+    const user = this.sessionUser(username);
+    const tenantId = opts.tenantId ?? this.tenant.id;
+    const { id, refreshToken } = this.sessions.start(user?.id ?? '', tenantId);
+    return { accessToken: this.accessToken(username, tenantId, id, opts.expiresInSec), refreshToken };
+  }
+
+  accessToken(username: string, tenantId: string, sessionId: string, expiresInSec = DEFAULT_TOKEN_LIFETIME_SEC): string {
+    return this.tokens.issue(username, tenantId, expiresInSec, sessionId);
   }
 
   displayName(user: Rec): string {
@@ -130,11 +168,11 @@ export class Identity {
 
   /** The sign-in answer with a fresh token pair. */
   session(user: Rec): JsonRecord {
-    const accessToken = this.issueToken(String(user.username));
+    const { accessToken, refreshToken } = this.startSession(String(user.username));
     return {
       accessToken,
       token: accessToken,
-      refreshToken: this.refreshTokens.issue(String(user.username)),
+      refreshToken,
       tokenType: 'Bearer',
       id: user.id,
       username: user.username,

@@ -108,3 +108,70 @@ describe('rights per route', () => {
     });
   });
 });
+
+describe('sessions', () => {
+  const json = (body: unknown, token?: string): RequestInit => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  const signIn = async (username: string, password: string) => {
+    const res = await fetch(`${t.s.apiUrl}/auth/login`, json({ username, password }));
+    expect(res.status).toBe(200);
+    return (await res.json()) as { accessToken: string; refreshToken: string };
+  };
+  const reads = async (token: string) => (await fetch(`${t.s.apiUrl}/users/me`, { headers: { authorization: `Bearer ${token}` } })).status;
+  const refresh = (refreshToken: string) => fetch(`${t.s.apiUrl}/auth/refresh-token`, json({ refreshToken }));
+
+  it('ends the session on sign-out, with its refresh token', async () => {
+    const session = await signIn('sales', 'Sales@123');
+    const other = await signIn('sales', 'Sales@123');
+    expect((await fetch(`${t.s.apiUrl}/auth/logout`, json({}, session.accessToken))).status).toBe(204);
+    expect(await reads(session.accessToken)).toBe(401);
+    expect((await refresh(session.refreshToken)).status).toBe(401);
+    expect(await reads(other.accessToken)).toBe(200);
+  });
+
+  it.each<[string, (admin: string, own: string) => Promise<Response>]>([
+    ['an administrator resets the password', (admin) => fetch(`${t.s.apiUrl}/users/2/reset-password`, json({ newPassword: 'Reset@123' }, admin))],
+    ['the user is archived', (admin) => fetch(`${t.s.apiUrl}/users/2/archive`, json({}, admin))],
+    ['the user is disabled in bulk', (admin) => fetch(`${t.s.apiUrl}/users/bulk-update`, json({ userIds: ['2'], enabled: false }, admin))],
+    ['the user is disabled by a patch', (admin) => fetch(`${t.s.apiUrl}/users/2`, { ...json({ enabled: false }, admin), method: 'PATCH' })],
+    ['the user is deleted', (admin) => fetch(`${t.s.apiUrl}/users/2`, { method: 'DELETE', headers: { authorization: `Bearer ${admin}` } })],
+    ['the user changes their password elsewhere', (_admin, own) => fetch(`${t.s.apiUrl}/users/2/change-password`, json({ currentPassword: 'Sales@123', newPassword: 'Changed@123' }, own))],
+  ])('ends every other session of a user when %s, refresh tokens too', async (_event, act) => {
+    const session = await signIn('sales', 'Sales@123');
+    const own = t.s.issueToken('sales');
+    expect((await act(t.s.issueToken('admin'), own)).status).toBeLessThan(300);
+    expect(await reads(session.accessToken)).toBe(401);
+    expect((await refresh(session.refreshToken)).status).toBe(401);
+    // Enabling the user again revives none of them.
+    await fetch(`${t.s.apiUrl}/users/bulk-update`, json({ userIds: ['2'], enabled: true }, t.s.issueToken('admin')));
+    expect(await reads(session.accessToken)).toBe(401);
+  });
+
+  it('keeps the session that changed its own password', async () => {
+    const own = t.s.issueToken('sales');
+    await fetch(`${t.s.apiUrl}/users/2/change-password`, json({ currentPassword: 'Sales@123', newPassword: 'Changed@123' }, own));
+    expect(await reads(own)).toBe(200);
+  });
+
+  it('takes a refresh token once; a used one presented again ends the session', async () => {
+    const session = await signIn('sales', 'Sales@123');
+    const first = await refresh(session.refreshToken);
+    expect(first.status).toBe(200);
+    const next = (await first.json()) as { accessToken: string; refreshToken: string };
+    expect(next.refreshToken).not.toBe(session.refreshToken);
+    expect(await reads(next.accessToken)).toBe(200);
+    expect((await refresh(session.refreshToken)).status).toBe(401);
+    expect(await reads(next.accessToken)).toBe(401);
+    expect(await reads(session.accessToken)).toBe(401);
+    expect((await refresh(next.refreshToken)).status).toBe(401);
+  });
+
+  it('looks the session up on the event streams too', async () => {
+    const session = await signIn('sales', 'Sales@123');
+    await fetch(`${t.s.apiUrl}/auth/logout`, json({}, session.accessToken));
+    expect((await fetch(`${t.s.apiUrl}/notifications/stream?token=${session.accessToken}`)).status).toBe(401);
+  });
+});

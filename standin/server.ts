@@ -343,7 +343,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     let user: Ctx['user'];
     if (table === router && !isPublicPath(method, path)) {
       const token = bearerToken(req.headers.authorization);
-      user = token ? (identity.tokens.verify(token) ?? undefined) : undefined;
+      user = identity.verifySession(token) ?? undefined;
       if (!user) return { status: 401, body: { message: 'Unauthorized' } };
     }
     const found = table.match(method, path);

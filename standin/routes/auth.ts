@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
 import type { Rec } from '../collections.js';
-import { HttpError, json, textField, type JsonRecord } from '../http.js';
+import { HttpError, json, noContent, textField, type JsonRecord } from '../http.js';
 import type { Identity } from '../identity.js';
 import { publicSignOn, ssoRecords } from '../ssoRecords.js';
 
@@ -51,13 +51,19 @@ export const auth: Family = ({ router, identity, store }) => {
 
   router.add('POST', '/api/auth/refresh-token', (ctx) => {
     const token = textField(ctx.json(), 'refreshToken');
-    const username = token ? identity.refreshTokens.spend(token) : null;
-    const user = username ? identity.sessionUser(username) : undefined;
-    if (!user || user.enabled === false) throw new HttpError(401, 'Invalid refresh token');
+    const next = token ? identity.sessions.refresh(token) : null;
+    const user = next ? identity.users.find(String(next.session.userId)) : undefined;
+    if (!next || !user || user.enabled === false || user.archived === true) throw new HttpError(401, 'Invalid refresh token');
     return json({
-      accessToken: identity.issueToken(String(user.username)),
-      refreshToken: identity.refreshTokens.issue(String(user.username)),
+      accessToken: identity.accessToken(String(user.username), String(next.session.tenantId), next.session.id),
+      refreshToken: next.refreshToken,
     });
+  });
+
+  // Ends the caller's session; answers the same whether or not there was one to end.
+  router.add('POST', '/api/auth/logout', (ctx) => {
+    identity.endSessionOf(ctx.headers.authorization);
+    return noContent();
   });
 
   // Looked up by a host label, a whole host name or an e-mail domain.

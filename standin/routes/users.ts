@@ -233,7 +233,7 @@ export const users: Family = ({ router, identity, store }) => {
 
   router.add('POST', '/api/auth/register', (ctx) => {
     const token = bearerToken(ctx.headers.authorization);
-    const claims = token ? identity.tokens.verify(token) : null;
+    const claims = identity.verifySession(token);
     // Signed in means an administrator adding a user; signed out is someone signing up, who gets no roles.
     const creator = claims ? adminCaller({ ...ctx, user: claims }) : null;
     const body = ctx.json();
@@ -323,7 +323,11 @@ export const users: Family = ({ router, identity, store }) => {
         outcome.set(user.id, { ...user, ...changes, ...merged });
       }
       guardOutcome(identity, me, outcome);
-      for (const [id, next] of outcome) if (next) identity.users.merge(id, next);
+      for (const [id, next] of outcome) {
+        if (!next) continue;
+        if (next.enabled === false) identity.endSessionsOf(identity.users.get(id));
+        identity.users.merge(id, next);
+      }
       return json({ updated: ids.length });
     })
     .add('POST', '/api/users/reassign', (ctx) => {
@@ -361,6 +365,7 @@ export const users: Family = ({ router, identity, store }) => {
       const me = adminCaller(ctx);
       const user = listedUser(ctx.params.id);
       guardOutcome(identity, me, new Map([[user.id, null]]));
+      identity.endSessionsOf(user);
       return json(identity.users.merge(user.id, { enabled: false, archived: true }));
     })
     .add('POST', '/api/users/:id/change-password', (ctx) => {
@@ -369,7 +374,7 @@ export const users: Family = ({ router, identity, store }) => {
       const body = ctx.json();
       const newPassword = checkedPassword(requiredText(body, 'newPassword'));
       if (!identity.checkPassword(user, textField(body, 'currentPassword') ?? '')) throw new HttpError(400, 'Current password is incorrect');
-      identity.setPassword(String(user.username), newPassword);
+      identity.setPassword(String(user.username), newPassword, ctx.user?.sid);
       identity.users.merge(user.id, { forcePasswordReset: false });
       return json({ message: 'Password changed' });
     })
@@ -429,6 +434,7 @@ export const users: Family = ({ router, identity, store }) => {
     if (holder && holder.id !== user.id) throw new HttpError(409, 'Another user already signs in with this username');
     identity.renameLogin(String(user.username), username);
     const record = withManagerName(withoutPassword(body, username));
+    if ((next as JsonRecord).enabled === false) identity.endSessionsOf(user);
     return json(method === 'PUT' ? identity.users.update(user.id, record, ['createdAt']) : identity.users.merge(user.id, record));
   };
   router
@@ -451,6 +457,7 @@ export const users: Family = ({ router, identity, store }) => {
       const me = adminCaller(ctx);
       const user = listedUser(ctx.params.id);
       guardOutcome(identity, me, new Map([[user.id, null]]));
+      identity.endSessionsOf(user);
       identity.users.remove(user.id);
       return noContent();
     });
