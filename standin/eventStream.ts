@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandinApp } from './app.js';
 import { logEntry, type RequestLogEntry } from './control.js';
 import type { Faults } from './faults.js';
+import { HttpError } from './http.js';
 
 export interface StreamDeps {
   app: StandinApp;
@@ -28,6 +29,12 @@ export function openEventStream({ app, faults, log }: StreamDeps, req: IncomingM
   if (fault?.mode === 'status') return reject(fault.status ?? 500, 'Injected fault');
   const claims = app.identity.verifySession(url.searchParams.get('token'));
   if (!claims) return reject(401, 'Unauthorized');
+  try {
+    app.identity.requireSessionTenant(claims, req.headers['x-tenant-id']);
+  } catch (error) {
+    if (error instanceof HttpError) return reject(error.status, error.message);
+    throw error;
+  }
   res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
   // A short retry makes any reconnection a client should not attempt show up at once.
   res.write(': connected\nretry: 500\n\n');

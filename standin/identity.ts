@@ -189,6 +189,18 @@ export class Identity {
     };
   }
 
+  /**
+   * The session's tenant decides whose records a request reaches: the stand-in holds the demo
+   * tenant's only, so a session of another tenant is refused, and so is a request whose X-Tenant-ID
+   * names a tenant other than the session's (403).
+   */
+  requireSessionTenant(claims: TokenClaims, header: string | string[] | undefined): void {
+    const tenantId = this.sessions.open(claims.sid)?.tenantId ?? claims.tenantId;
+    if (!this.tenantMatches(tenantId)) throw new HttpError(403, 'This server holds no records of your tenant');
+    const named = Array.isArray(header) ? header : header === undefined ? [] : [header];
+    if (named.some((value) => !this.tenantMatches(value))) throw new HttpError(403, 'X-Tenant-ID names another tenant than your session');
+  }
+
   /** Refuses (403) a caller without the right the route declares; a route that declares none is refused too. */
   requireRouteRight(claims: TokenClaims, method: string, routePath: string): void {
     const right = rightFor(method, routePath);

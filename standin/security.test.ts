@@ -175,3 +175,31 @@ describe('sessions', () => {
     expect((await fetch(`${t.s.apiUrl}/notifications/stream?token=${session.accessToken}`)).status).toBe(401);
   });
 });
+
+describe('the session decides the tenant', () => {
+  const as = (tenantId: string | undefined, header?: string) => ({
+    authorization: `Bearer ${t.s.issueToken('admin', tenantId ? { tenantId } : {})}`,
+    ...(header === undefined ? {} : { 'x-tenant-id': header }),
+  });
+
+  it.each<[string, string, string]>([
+    ['GET', '/api/customers', ''],
+    ['GET', '/api/v1/inventory/quotes', ''],
+    ['GET', '/api/tickets', ''],
+    ['GET', '/api/audit-logs', ''],
+    ['GET', '/api/company-profile', ''],
+    ['GET', '/api/files/pos/PO_QT-2026-0011.pdf', ''],
+    ['POST', '/api/leads', '{"name":"Elsewhere"}'],
+  ])('refuses %s %s to a session of another tenant, and to a header naming another tenant', async (method, path, body) => {
+    const init = (headers: Record<string, string>) => ({ method, headers: { ...headers, 'content-type': 'application/json' }, body: body || undefined });
+    expect((await fetch(`${t.s.url}${path}`, init(as('2')))).status).toBe(403);
+    expect((await fetch(`${t.s.url}${path}`, init(as(undefined, '999')))).status).toBe(403);
+    expect((await fetch(`${t.s.url}${path}`, init(as(undefined, 'DEMO')))).status).toBeLessThan(300);
+    expect((await fetch(`${t.s.url}${path}`, init(as(undefined, '1')))).status).toBeLessThan(300);
+  });
+
+  it('refuses the notification stream to a session of another tenant', async () => {
+    const token = t.s.issueToken('admin', { tenantId: '2' });
+    expect((await fetch(`${t.s.apiUrl}/notifications/stream?token=${token}`)).status).toBe(403);
+  });
+});

@@ -204,8 +204,8 @@ describe('Idempotency-Key', () => {
     expect([refusedAgain.status, await refusedAgain.json()]).toEqual([refused.status, await refused.json()]);
     expect(await named('Now valid')).toEqual([]);
 
-    // Another tenant's key space is its own.
-    expect((await post('change-1', { companyName: 'Other tenant' }, '2')).status).toBe(201);
+    // A session of another tenant is refused before any key is looked up: the stand-in holds the demo tenant's records only.
+    expect((await post('change-1', { companyName: 'Other tenant' }, '2')).status).toBe(403);
   });
 
   it('carries out a request held by a "late" fault before its answer comes', async () => {

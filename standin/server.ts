@@ -349,7 +349,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const found = table.match(method, path);
     if (found.kind === 'none') return { status: 404, body: { message: 'Not found' } };
     if (found.kind === 'wrong-method') return { status: 405, body: { message: 'Method not allowed' } };
-    if (user) identity.requireRouteRight(user, method, found.route.path);
+    if (user) {
+      identity.requireSessionTenant(user, req.headers['x-tenant-id']);
+      identity.requireRouteRight(user, method, found.route.path);
+    }
     const raw = await readBody(req);
     if (raw === null) return { status: 413, body: { message: 'Request body too large' } };
     let parsed: ReturnType<Ctx['json']> | undefined;
