@@ -27,6 +27,8 @@ export function normalOrigin(value: string): string | null {
  */
 export class AllowedOrigins {
   private readonly origins = new Set<string>();
+  /** The server's own address, where a window goes back when it names no allowed page. */
+  own = '';
 
   constructor(extra: readonly string[] = []) {
     for (const origin of extra) this.add(origin);
@@ -42,6 +44,7 @@ export class AllowedOrigins {
   addOwn(host: string, port: number): void {
     const names = LOOPBACK_NAMES.includes(host) ? LOOPBACK_NAMES : [host];
     for (const name of names) this.add(`http://${name}:${port}`);
+    this.own = `http://${host}:${port}`;
   }
 
   has(origin: string): boolean {
@@ -61,7 +64,14 @@ export class AllowedOrigins {
     return origin !== undefined && this.origins.has(origin) ? { ...base, ...EXPOSED, 'Access-Control-Allow-Origin': origin } : base;
   }
 
-  list(): string[] {
-    return [...this.origins];
+  /** A page of an allowed origin to send a window back to, path kept and query dropped; the server's own start page otherwise. */
+  returnAddress(candidate: string | undefined): string {
+    try {
+      const url = new URL(candidate ?? '');
+      if (this.origins.has(url.origin)) return `${url.origin}${url.pathname}`;
+    } catch {
+      // Not an address: the fallback below.
+    }
+    return `${this.own}/`;
   }
 }

@@ -272,7 +272,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const setPluginActive = (pluginId: string, active: boolean) => optionalPlugins(store).set(pluginId, active);
   const addUser = (record: Record<string, unknown>) => identity.users.create(record);
   const control = controlRouter({ reset, faults, log, issueToken, setPluginActive, addUser });
-  const app: StandinApp = { router, control, store, identity, now };
+  const app: StandinApp = { router, control, store, identity, now, origins };
   for (const family of FAMILIES) family(app);
   const audit = auditLogs(app);
   const streams = notificationStreams({ app, control, faults, log });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { useStandin } from '../testing.js';
 
-const t = useStandin();
+// The pages the window comes back to in these tests: development servers the stand-in was told of.
+const t = useStandin({ allowedOrigins: ['http://127.0.0.1:4173', 'http://localhost:5173'] });
 
 const unsigned = (claims: Record<string, unknown>) =>
   `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.`;
@@ -27,6 +28,8 @@ describe('SAML start and assertion consumer', () => {
   it.each([
     ['a stranger\'s site', 'https://evil.example/steal'],
     ['a script address', 'javascript:alert(1)'],
+    ['another local port', 'http://127.0.0.1:6666/index.html'],
+    ['another local name for an allowed port', 'http://[::1]:4173/'],
   ])('never sends the window back to %s', async (_name, referer) => {
     const page = await (await fetch(`${t.s.url}/api/saml/login/DEMO`, { headers: { referer } })).text();
     expect(page).toContain(`name="returnTo" value="${t.s.url}/"`);
@@ -42,6 +45,12 @@ describe('SAML start and assertion consumer', () => {
     expect(params.get('state')).toBe('s-1');
     const me = await t.call('/api/users/me', { headers: { authorization: `Bearer ${params.get('saml_token')}` } });
     expect(((await me.json()) as { username: string }).username).toBe('sales');
+  });
+
+  it('sends the signed-on window to its own start page when the form names another local port', async () => {
+    const form = new URLSearchParams({ username: 'sales', password: t.s.demoPassword('sales'), RelayState: 's-1', returnTo: 'http://127.0.0.1:6666/' });
+    const res = await post('/api/saml/acs/DEMO', form.toString(), 'application/x-www-form-urlencoded');
+    expect(res.headers.get('location')).toMatch(new RegExp(`^${t.s.url}/#saml_token=`));
   });
 
   it('shows the form again, escaped, after a wrong password, and refuses an unknown tenant', async () => {

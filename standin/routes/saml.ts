@@ -7,8 +7,6 @@ import { HttpError, json, text, textField, type Ctx, type Reply } from '../http.
 export const SIGN_ON_PROVIDERS = ['GOOGLE', 'OFFICE365'] as const;
 export const providerKeys = perStore(() => new ProviderKeys(SIGN_ON_PROVIDERS));
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 /** The providers whose tokens the exchange takes, by the issuer they write. */
 const PROVIDER_ISSUERS: Record<string, (iss: string) => boolean> = {
   GOOGLE: (iss) => iss === 'https://accounts.google.com' || iss === 'accounts.google.com',
@@ -17,19 +15,6 @@ const PROVIDER_ISSUERS: Record<string, (iss: string) => boolean> = {
 
 const escapeHtml = (value: string): string =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
-
-/** Where the page wants the window back: a page on this machine or on the stand-in's own host, never elsewhere. */
-function safeReturn(candidate: string | undefined, ctx: Ctx): string {
-  const fallback = `http://${ctx.headers.host ?? '127.0.0.1'}/`;
-  if (!candidate) return fallback;
-  try {
-    const url = new URL(candidate);
-    const allowed = (url.protocol === 'http:' || url.protocol === 'https:') && (LOOPBACK_HOSTS.has(url.hostname) || url.host === ctx.headers.host);
-    return allowed ? `${url.origin}${url.pathname}` : fallback;
-  } catch {
-    return fallback;
-  }
-}
 
 function idpPage(tenant: string, fields: { state: string; returnTo: string; username?: string; error?: string }): string {
   const action = `/api/saml/acs/${encodeURIComponent(tenant)}`;
@@ -59,7 +44,9 @@ const claimEmail = (claims: Record<string, unknown>): string =>
  * provider token for a known user, signed with the key the stand-in trusts for that provider.
  */
 export const saml: Family = (app) => {
-  const { router, identity, now } = app;
+  const { router, identity, now, origins } = app;
+  // The window goes back only to a page of the app's own origins, never to another local port.
+  const safeReturn = (candidate: string | undefined) => origins.returnAddress(candidate);
   const tenantOf = (ctx: Ctx): string => {
     if (!identity.tenantMatches(ctx.params.tenant)) throw new HttpError(404, 'Tenant not found');
     return identity.tenant.code;
@@ -70,14 +57,14 @@ export const saml: Family = (app) => {
     .add('GET', '/api/saml/login/:tenant', (ctx) => {
       const tenant = tenantOf(ctx);
       const referer = Array.isArray(ctx.headers.referer) ? ctx.headers.referer[0] : ctx.headers.referer;
-      return html(200, idpPage(tenant, { state: ctx.query.get('state') ?? '', returnTo: safeReturn(referer, ctx) }));
+      return html(200, idpPage(tenant, { state: ctx.query.get('state') ?? '', returnTo: safeReturn(referer) }));
     })
     .add('POST', '/api/saml/acs/:tenant', (ctx) => {
       const tenant = tenantOf(ctx);
       const form = new URLSearchParams(ctx.raw.toString('utf8'));
       const username = form.get('username')?.trim() ?? '';
       const state = form.get('RelayState') ?? '';
-      const returnTo = safeReturn(form.get('returnTo') ?? undefined, ctx);
+      const returnTo = safeReturn(form.get('returnTo') ?? undefined);
       const user = identity.findUser(username);
       if (!user || user.enabled === false || !identity.checkPassword(user, form.get('password') ?? '')) {
         return html(401, idpPage(tenant, { state, returnTo, username, error: 'Invalid username or password' }));
