@@ -203,3 +203,46 @@ describe('the session decides the tenant', () => {
     expect((await fetch(`${t.s.apiUrl}/notifications/stream?token=${token}`)).status).toBe(403);
   });
 });
+
+describe('fields the server owns', () => {
+  const STAMPED = { createdAt: '1999-01-01T00:00:00Z', createdByName: 'Someone Else', tenantId: '2' };
+
+  it.each<[string, string, string, Record<string, unknown>, Record<string, unknown>]>([
+    ['customer figures by a patch', 'PATCH', '/api/customers/1', { totalRevenue: 1e9, totalOrders: 999, amcStatus: 'ACTIVE' }, { companyName: 'Patched Forge' }],
+    ['customer figures by a save', 'PUT', '/api/customers/1', { totalRevenue: 1e9, totalOrders: 999 }, { companyName: 'Saved Forge' }],
+    ['customer figures on creation', 'POST', '/api/customers', { totalRevenue: 1e9, totalOrders: 999, amcStatus: 'ACTIVE' }, { companyName: 'New Forge' }],
+    ['ticket stamps on creation', 'POST', '/api/tickets', {}, { subject: 'Stamped', type: 'Breakdown' }],
+    ['lead stamps on creation', 'POST', '/api/leads', {}, { name: 'Stamped lead', companyName: 'Stamped Co' }],
+    ['lead stamps by a patch', 'PATCH', '/api/leads/1', {}, { name: 'Patched lead' }],
+  ])('keeps %s', async (_case, method, path, owned, fields) => {
+    const before = method === 'POST' ? {} : (await t.sendAs('admin', 'GET', path)).body;
+    const { status, body } = await t.sendAs('admin', method, path, { ...(method === 'POST' ? {} : before), ...fields, ...owned, ...STAMPED });
+    expect(status).toBeLessThan(300);
+    expect(body).toMatchObject(fields);
+    for (const [key, value] of Object.entries({ ...owned, ...STAMPED })) {
+      expect([key, body[key]]).not.toEqual([key, value]);
+      if (method !== 'POST') expect([key, body[key]]).toEqual([key, before[key]]);
+    }
+  });
+
+  it('takes only names, e-mail, user name and password from a sign-up', async () => {
+    const res = await fetch(`${t.s.apiUrl}/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        username: 'joiner', email: 'joiner@x.example', password: 'Joiner@123', firstName: 'J', lastName: 'K',
+        regionIds: ['1', '2', '3', '4'], reportingManagerId: '1', allowedModules: ['SALES', 'HRMS'], designation: 'Director', isWfhAllowed: true, roles: ['ROLE_ADMIN'], ...STAMPED,
+      }),
+    });
+    expect(res.status).toBe(201);
+    const user = (await res.json()) as Record<string, unknown>;
+    expect(user).toMatchObject({ username: 'joiner', email: 'joiner@x.example', firstName: 'J', lastName: 'K', roles: [] });
+    for (const key of ['regionIds', 'reportingManagerId', 'allowedModules', 'designation', 'isWfhAllowed', 'createdByName', 'tenantId']) expect(user).not.toHaveProperty(key);
+    expect(user.createdAt).not.toBe(STAMPED.createdAt);
+  });
+
+  it('needs the assign right to create a ticket that names an assignee, as a save does', async () => {
+    expect((await t.sendAs('sales', 'POST', '/api/tickets', { subject: 'Pre-assigned', type: 'Breakdown', assignedToId: '5' })).status).toBe(403);
+    expect((await t.sendAs('deepa.joshi', 'POST', '/api/tickets', { subject: 'Assigned', type: 'Breakdown', assignedToId: '5' })).status).toBe(201);
+  });
+});

@@ -45,6 +45,7 @@ import { approvals } from './routes/approvals.js';
 import { devices } from './routes/devices.js';
 import { serviceFamilies } from './routes/service-families.js';
 import { systemConfig } from './routes/system-config.js';
+import { withoutServerFields } from './serverFields.js';
 import { StateFile } from './stateFile.js';
 import { serveStatic, withPagePolicy } from './static.js';
 import { optionalPlugins } from './routes/plugins.js';
@@ -365,7 +366,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       raw,
       user,
       // The control API is never open to a page, so its callers need not name a type.
-      json: () => (parsed ??= parseJsonBody(table === router ? jsonBodyOf(req, raw) : raw)),
+      json: () => (parsed ??= table === router ? withoutServerFields(method, found.route.path, parseJsonBody(jsonBodyOf(req, raw))) : parseJsonBody(raw)),
     };
     const key = req.headers['idempotency-key'];
     if (user && method !== 'GET' && typeof key === 'string' && key !== '') {

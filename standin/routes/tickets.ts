@@ -405,6 +405,8 @@ export const tickets: Family = ({ router, store, identity, now }) => {
     accept: (data, ctx) => {
       if (ctx.method === 'POST') {
         requireCreatableType(ctx, data);
+        // A new ticket handed to someone is an assignment, as on a save.
+        if (data.assignedToId !== undefined && data.assignedToId !== null && data.assignedToId !== '') requireAssignRight(ctx);
         return { ...data, ...createdFields(data), ...regionNamed(data), ...creator(ctx) };
       }
       const old = all.find(ctx.params.id);

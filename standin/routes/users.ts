@@ -126,6 +126,8 @@ function guardOutcome(identity: Identity, caller: Rec, outcome: Outcome): void {
   if (!after.some((user) => user && isActiveAdmin(user))) throw new HttpError(409, LAST_ADMIN_REFUSED);
 }
 
+const SIGN_UP_FIELDS = ['firstName', 'lastName', 'email', 'username'];
+
 export const users: Family = ({ router, identity, store }) => {
   const all = () => identity.users.all().filter(listed);
   const caller = (ctx: Ctx) => identity.currentUser(ctx);
@@ -244,7 +246,9 @@ export const users: Family = ({ router, identity, store }) => {
     const typed = textField(body, 'password') ?? '';
     const generated = body.autoGeneratePassword === true || (typeof body.authProvider === 'string' && body.authProvider !== 'LOCAL');
     const password = typed === '' && generated ? randomBytes(18).toString('base64url') : checkedPassword(requiredText(body, 'password'));
-    const { password: _password, ...record } = body;
+    const { password: _password, ...given } = body;
+    // Someone signing up names themselves only; what they may do is for an administrator to set.
+    const record = creator ? given : Object.fromEntries(Object.entries(given).filter(([key]) => SIGN_UP_FIELDS.includes(key)));
     const roles = creator ? roleNames(record) : [];
     if (creator) checkGrant(creator, [], roles);
     refuseUnknownRoles(identity, roles, []);

@@ -1,0 +1,34 @@
+import type { JsonRecord } from './http.js';
+
+/** Stamped by the server on every record it keeps. */
+const STAMPS = ['createdAt', 'updatedAt', 'createdBy', 'createdById', 'createdByName', 'tenantId'];
+
+const QUOTE_OWNED = ['quoteNumber', 'submittedById', 'submittedByName', 'approvedById', 'approvedByName'];
+
+/**
+ * The fields each collection's server keeps itself, by the route path its writes go to: figures it
+ * adds up, numbers it hands out, who made a record and when. A body's value for one of them is
+ * dropped on POST, PUT and PATCH alike, before any handler sees it.
+ */
+const OWNED: ReadonlyArray<[path: string, fields: readonly string[]]> = [
+  ['/api/customers', ['totalRevenue', 'totalOrders', 'amcStatus', 'amcExpiry']],
+  ['/api/tickets', ['ticketNumber']],
+  ['/api/v1/inventory/quotes', QUOTE_OWNED],
+  ['/api/inventory/quotes', QUOTE_OWNED],
+  ['/api/quotes', QUOTE_OWNED],
+  ['/api/v1/inventory/spares-quotes', QUOTE_OWNED],
+  ['/api/inventory/spares-quotes', QUOTE_OWNED],
+  ['/api/spares-quotes', QUOTE_OWNED],
+  ['/api/service-quotes', QUOTE_OWNED],
+  ['/api/amc-quotes', QUOTE_OWNED],
+];
+
+const WRITES = new Set(['POST', 'PUT', 'PATCH']);
+
+/** The body as a client may set it for a write to this route: without the fields the server owns. */
+export function withoutServerFields(method: string, routePath: string, body: JsonRecord): JsonRecord {
+  if (!WRITES.has(method)) return body;
+  const owned = new Set(STAMPS);
+  for (const [path, fields] of OWNED) if (routePath === path || routePath.startsWith(`${path}/`)) fields.forEach((f) => owned.add(f));
+  return Object.fromEntries(Object.entries(body).filter(([key]) => !owned.has(key)));
+}
