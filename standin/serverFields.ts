@@ -1,3 +1,4 @@
+import { isPublicPath } from './auth.js';
 import type { JsonRecord } from './http.js';
 
 /** Stamped by the server on every record it keeps. */
@@ -25,9 +26,12 @@ const OWNED: ReadonlyArray<[path: string, fields: readonly string[]]> = [
 
 const WRITES = new Set(['POST', 'PUT', 'PATCH']);
 
-/** The body as a client may set it for a write to this route: without the fields the server owns. */
+/**
+ * The body as a client may set it for a write to this route: without the fields the server owns.
+ * Sign-on and portal bodies write no record of a collection (a sign-in names the tenant it picks).
+ */
 export function withoutServerFields(method: string, routePath: string, body: JsonRecord): JsonRecord {
-  if (!WRITES.has(method)) return body;
+  if (!WRITES.has(method) || isPublicPath(method, routePath)) return body;
   const owned = new Set(STAMPS);
   for (const [path, fields] of OWNED) if (routePath === path || routePath.startsWith(`${path}/`)) fields.forEach((f) => owned.add(f));
   return Object.fromEntries(Object.entries(body).filter(([key]) => !owned.has(key)));
