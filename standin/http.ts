@@ -21,6 +21,8 @@ export interface Ctx {
   params: Record<string, string>;
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
+  /** The caller's network address, for limits per address. */
+  address: string;
   raw: Buffer;
   /** Set by the auth check for protected paths. */
   user?: TokenClaims;

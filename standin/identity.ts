@@ -1,8 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import { bearerToken, hashPassword, TokenIssuer, verifyPassword, type TokenClaims } from './auth.js';
 import type { Collection, Rec, Store } from './collections.js';
 import { HttpError, type Ctx, type JsonRecord } from './http.js';
 import { holds, rightFor } from './routeRights.js';
 import { seed } from './seed.js';
+import { SignInLimits } from './signInLimits.js';
 import { Sessions } from './sessions.js';
 
 export interface Tenant {
@@ -23,6 +25,8 @@ export interface TokenOptions {
 export const ADMIN_ROLE_NAMES: readonly string[] = ['ROLE_ADMIN', 'ROLE_SUPER_ADMIN', 'ROLE_TENANT_ADMIN', 'ROLE_COMPANY_ADMIN'];
 
 const DEFAULT_TOKEN_LIFETIME_SEC = 8 * 3600;
+/** Checked against when no account matches, at the cost of a real one. */
+const UNKNOWN_USER_VERIFIER = hashPassword(randomBytes(16).toString('hex'));
 const key = (login: string): string => login.trim().toLowerCase();
 
 /** Demo fixtures: login name to password. Only verifiers are kept in memory. */
@@ -41,6 +45,7 @@ export class Identity {
   readonly roles: Collection;
   readonly tokens: TokenIssuer;
   readonly sessions: Sessions;
+  readonly signInLimits: SignInLimits;
   private readonly verifiers: { get(): Record<string, string>; set(v: Record<string, string>): void };
   /** Old login name to the new one, so tokens issued before a rename still name their user. */
   private readonly renames: { get(): Record<string, string>; set(v: Record<string, string>): void };
@@ -54,6 +59,7 @@ export class Identity {
     this.renames = store.singleton<Record<string, string>>({}, 'login-renames');
     this.tokens = new TokenIssuer(store.now);
     this.sessions = new Sessions(store.collection('Session', []), store.now);
+    this.signInLimits = new SignInLimits(store.collection('Sign-in failure', []), store.now);
     // Kept across restarts, so a session signed in before one is still valid after it.
     store.persist('token-secret', { save: () => this.tokens.keptSecret, load: (kept) => this.tokens.restoreSecret(kept) });
   }
@@ -69,9 +75,14 @@ export class Identity {
     return this.findUser(login) ?? (this.renames.get()[key(login)] ? this.findUser(this.renames.get()[key(login)]) : undefined);
   }
 
-  checkPassword(user: Rec, password: string): boolean {
-    const verifier = this.verifiers.get()[key(String(user.username))];
-    return verifier !== undefined && verifyPassword(password, verifier);
+  /**
+   * Whether the password is the user's. Without a user (or a verifier) it spends the same hash on
+   * a stand-in verifier, so the time taken does not tell which names have accounts.
+   */
+  async checkPassword(user: Rec | undefined, password: string): Promise<boolean> {
+    const verifier = user ? this.verifiers.get()[key(String(user.username))] : undefined;
+    const matches = await verifyPassword(password, verifier ?? UNKNOWN_USER_VERIFIER);
+    return verifier !== undefined && matches;
   }
 
   /** The seeded password of a demo user, for tests that sign in through the login form. */

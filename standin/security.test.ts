@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isPublicPath } from './auth.js';
+import { Store } from './collections.js';
+import { Identity } from './identity.js';
 import { rightFor } from './routeRights.js';
 import { useStandin } from './testing.js';
 
@@ -244,5 +246,53 @@ describe('fields the server owns', () => {
   it('needs the assign right to create a ticket that names an assignee, as a save does', async () => {
     expect((await t.sendAs('sales', 'POST', '/api/tickets', { subject: 'Pre-assigned', type: 'Breakdown', assignedToId: '5' })).status).toBe(403);
     expect((await t.sendAs('deepa.joshi', 'POST', '/api/tickets', { subject: 'Assigned', type: 'Breakdown', assignedToId: '5' })).status).toBe(201);
+  });
+});
+
+describe('sign-in limits', () => {
+  const signIn = (username: string, password: string) =>
+    fetch(`${t.s.apiUrl}/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username, password }) });
+
+  it('makes an account wait after a few wrong passwords, the right one included, and lets it in once the wait is over', async () => {
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await signIn('sales', 'wrong')).status);
+    expect(statuses).toEqual([401, 401, 401, 401]);
+    const refused = await signIn('sales', 'Sales@123');
+    expect(refused.status).toBe(429);
+    const wait = Number(refused.headers.get('retry-after'));
+    expect(wait).toBeGreaterThan(0);
+    // Another account is not held up by this one.
+    expect((await signIn('admin', 'Admin@123')).status).toBe(200);
+    t.clock.now += wait * 1000;
+    expect((await signIn('sales', 'wrong')).status).toBe(401);
+    // Each failure past the free ones doubles the wait.
+    expect(Number((await signIn('sales', 'Sales@123')).headers.get('retry-after'))).toBe(wait * 2);
+    t.clock.now += wait * 2 * 1000;
+    expect((await signIn('sales', 'Sales@123')).status).toBe(200);
+  });
+
+  it('makes an address wait after many failures across accounts', async () => {
+    const statuses = new Set<number>();
+    for (let i = 0; i < 21; i++) statuses.add((await signIn(`nobody${i}@tarvexdemo.in`, 'guess')).status);
+    expect([...statuses]).toEqual([401]);
+    expect((await signIn('admin', 'Admin@123')).status).toBe(429);
+  });
+
+  /** Whether other work got a turn while `work` ran: a hash on the event loop gives it none. */
+  const yields = async (work: () => Promise<unknown>) => {
+    let turn = false;
+    const running = work();
+    setImmediate(() => (turn = true));
+    await running;
+    return turn;
+  };
+
+  it('hashes off the event loop, and spends the same hash on a name without an account', async () => {
+    const identity = new Identity(new Store(Date.now));
+    const admin = identity.findUser('admin')!;
+    expect(await yields(() => identity.checkPassword(admin, 'wrong'))).toBe(true);
+    expect(await yields(() => identity.checkPassword(undefined, 'wrong'))).toBe(true);
+    expect(await identity.checkPassword(undefined, 'wrong')).toBe(false);
+    expect(await identity.checkPassword(admin, 'Admin@123')).toBe(true);
   });
 });

@@ -363,6 +363,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       params: found.params,
       query: url.searchParams,
       headers: req.headers,
+      address: req.socket.remoteAddress ?? '',
       raw,
       user,
       // The control API is never open to a page, so its callers need not name a type.

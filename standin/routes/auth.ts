@@ -29,18 +29,24 @@ function tenantAuthConfig(identity: Identity, records: Record<string, JsonRecord
 
 export const auth: Family = ({ router, identity, store }) => {
   const sso = ssoRecords(store);
-  router.add('POST', '/api/auth/login', (ctx) => {
+  router.add('POST', '/api/auth/login', async (ctx) => {
     const body = ctx.json();
     const login = textField(body, 'username') ?? textField(body, 'email') ?? '';
     const password = textField(body, 'password') ?? '';
+    const refused = identity.signInLimits.refusal(login, ctx.address);
+    if (refused) return refused;
     const user = identity.findUser(login);
     const tenantHint = body.tenantCode ?? body.tenantId;
     const organisations = user ? organisationsOf(user) : [];
     const chosen = hinted(tenantHint) ? organisations.find((o) => sameText(o.tenantId, tenantHint)) : undefined;
     const tenantKnown = chosen !== undefined || identity.tenantMatches(tenantHint);
-    if (!user || user.enabled === false || !tenantKnown || !identity.checkPassword(user, password)) {
+    // Checked whatever else is wrong, so every refusal takes as long.
+    const passwordOk = await identity.checkPassword(user, password);
+    if (!user || user.enabled === false || !tenantKnown || !passwordOk) {
+      identity.signInLimits.failed(login, ctx.address);
       throw new HttpError(401, 'Bad credentials');
     }
+    identity.signInLimits.succeeded(login);
     // A user of several organisations picks one first; the answer carries no token.
     if (organisations.length > 1 && !hinted(tenantHint)) {
       return json({ message: 'Multiple accounts found for this username', tenants: organisations });

@@ -59,16 +59,21 @@ export const saml: Family = (app) => {
       const referer = Array.isArray(ctx.headers.referer) ? ctx.headers.referer[0] : ctx.headers.referer;
       return html(200, idpPage(tenant, { state: ctx.query.get('state') ?? '', returnTo: safeReturn(referer) }));
     })
-    .add('POST', '/api/saml/acs/:tenant', (ctx) => {
+    .add('POST', '/api/saml/acs/:tenant', async (ctx) => {
       const tenant = tenantOf(ctx);
       const form = new URLSearchParams(ctx.raw.toString('utf8'));
       const username = form.get('username')?.trim() ?? '';
       const state = form.get('RelayState') ?? '';
       const returnTo = safeReturn(form.get('returnTo') ?? undefined);
+      const refused = identity.signInLimits.refusal(username, ctx.address);
+      if (refused) return { ...html(429, idpPage(tenant, { state, returnTo, username, error: 'Too many failed sign-ins; try again later' })), headers: refused.headers };
       const user = identity.findUser(username);
-      if (!user || user.enabled === false || !identity.checkPassword(user, form.get('password') ?? '')) {
+      const passwordOk = await identity.checkPassword(user, form.get('password') ?? '');
+      if (!user || user.enabled === false || !passwordOk) {
+        identity.signInLimits.failed(username, ctx.address);
         return html(401, idpPage(tenant, { state, returnTo, username, error: 'Invalid username or password' }));
       }
+      identity.signInLimits.succeeded(username);
       // The fragment keeps the token out of server logs and Referer headers on the way back.
       const back = new URLSearchParams({ saml_token: identity.issueToken(String(user.username)) });
       if (state) back.set('state', state);

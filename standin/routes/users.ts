@@ -372,12 +372,12 @@ export const users: Family = ({ router, identity, store }) => {
       identity.endSessionsOf(user);
       return json(identity.users.merge(user.id, { enabled: false, archived: true }));
     })
-    .add('POST', '/api/users/:id/change-password', (ctx) => {
+    .add('POST', '/api/users/:id/change-password', async (ctx) => {
       const user = identity.users.get(ctx.params.id);
       if (caller(ctx).id !== user.id) throw new HttpError(403, 'Only the user may change their own password');
       const body = ctx.json();
       const newPassword = checkedPassword(requiredText(body, 'newPassword'));
-      if (!identity.checkPassword(user, textField(body, 'currentPassword') ?? '')) throw new HttpError(400, 'Current password is incorrect');
+      if (!(await identity.checkPassword(user, textField(body, 'currentPassword') ?? ''))) throw new HttpError(400, 'Current password is incorrect');
       identity.setPassword(String(user.username), newPassword, ctx.user?.sid);
       identity.users.merge(user.id, { forcePasswordReset: false });
       return json({ message: 'Password changed' });
