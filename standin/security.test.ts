@@ -296,3 +296,42 @@ describe('sign-in limits', () => {
     expect(await identity.checkPassword(admin, 'Admin@123')).toBe(true);
   });
 });
+
+describe('staff records', () => {
+  const ids = (rows: unknown, key: string) => [...new Set((rows as Record<string, unknown>[]).map((row) => String(row[key])))].sort();
+
+  it.each<[string, string, string, string[]]>([
+    ['/api/v1/wfh-locations/requests', 'userId', 'sales', ['2']],
+    ['/api/v1/wfh-locations/requests', 'userId', 'admin', ['12', '2']],
+    ['/api/v1/attendance/history/all/2026/12', 'userId', 'sales', ['2']],
+    ['/api/v1/attendance/history/all/2026/12', 'userId', 'admin', ['2', '3']],
+    ['/api/v1/leaves/all', 'employeeId', 'sales', ['2']],
+    ['/api/v1/leaves/all', 'employeeId', 'deepa.joshi', ['5', '6']],
+    ['/api/v1/leaves/all', 'employeeId', 'admin', ['12', '2', '3', '5', '6']],
+  ])('answers %s with the rows %s may see (%s)', async (path, key, user, expected) => {
+    const { status, body } = await t.sendAs(user, 'GET', path);
+    expect(status).toBe(200);
+    expect(ids(body, key)).toEqual(expected);
+  });
+
+  it.each<[string, string, string, unknown, number]>([
+    ["another's home location", 'sales', '/api/v1/wfh-locations/users/11', undefined, 404],
+    ["a team member's home location, to their manager", 'deepa.joshi', '/api/v1/wfh-locations/users/5', undefined, 200],
+    ["another's leave balances", 'sales', '/api/v1/employees/3/leaves/balances', undefined, 404],
+  ])('reads %s as %s', async (_case, user, path, _body, status) => {
+    expect((await t.sendAs(user, 'GET', path)).status).toBe(status);
+  });
+
+  it.each<[string, string, string, string, unknown, number]>([
+    ['work from home granted to oneself', 'sales', 'PUT', '/api/v1/wfh-locations/users/2/permission?allowed=true', undefined, 403],
+    ['a leave balance set for oneself', 'sales', 'POST', '/api/v1/employees/2/leaves/balances', { leaveSetupId: '1', balance: 999 }, 403],
+    ["leave filed in another's name", 'sales', 'POST', '/api/v1/employees/11/leaves/records', { leaveSetupId: '1', days: 1 }, 403],
+    ['leave of negative days', 'sales', 'POST', '/api/v1/employees/2/leaves/records', { leaveSetupId: '1', days: -30 }, 400],
+    ['leave of no days', 'sales', 'POST', '/api/v1/employees/2/leaves/records', { leaveSetupId: '1', days: 0 }, 400],
+    ['leave for oneself', 'sales', 'POST', '/api/v1/employees/2/leaves/records', { leaveSetupId: '1', days: 2 }, 200],
+    ['a leave balance set by an administrator', 'admin', 'POST', '/api/v1/employees/2/leaves/balances', { leaveSetupId: '1', balance: 12 }, 200],
+    ['work from home granted by an administrator', 'admin', 'PUT', '/api/v1/wfh-locations/users/2/permission?allowed=true', undefined, 200],
+  ])('answers %s', async (_case, user, method, path, body, status) => {
+    expect((await t.sendAs(user, method, path, body)).status).toBe(status);
+  });
+});
