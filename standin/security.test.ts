@@ -335,3 +335,34 @@ describe('staff records', () => {
     expect((await t.sendAs(user, method, path, body)).status).toBe(status);
   });
 });
+
+describe('record numbers', () => {
+  const numbers = async (path: string, key: string) =>
+    ((await t.sendAs('admin', 'GET', `${path}?size=1000`)).body.content as Record<string, unknown>[]).map((row) => String(row[key]));
+  const SALES_QUOTE = { customerId: 2, subject: 'Pumps', items: [{ productId: 7, quantity: 1, unitPrice: 1000, discountPercentage: 0 }] };
+
+  it('never gives a new ticket a number another ticket holds or a deleted one had', async () => {
+    const first = await t.sendAs('admin', 'POST', '/api/tickets', { subject: 'First', type: 'Breakdown' });
+    expect((await t.sendAs('admin', 'DELETE', '/api/tickets/1')).status).toBe(204);
+    expect((await t.sendAs('admin', 'DELETE', `/api/tickets/${String(first.body.id)}`)).status).toBe(204);
+    const held = await numbers('/api/tickets', 'ticketNumber');
+    const next = await t.sendAs('admin', 'POST', '/api/tickets', { subject: 'Next', type: 'Breakdown' });
+    expect(held).not.toContain(next.body.ticketNumber);
+    expect(next.body.ticketNumber).not.toBe(first.body.ticketNumber);
+  });
+
+  it("numbers a quote itself, whatever number its body names", async () => {
+    const held = await numbers('/api/v1/inventory/quotes', 'quoteNumber');
+    const created = await t.sendAs('sales', 'POST', '/api/v1/inventory/quotes', { ...SALES_QUOTE, quoteNumber: held[0] });
+    expect(created.status).toBe(201);
+    expect(held).not.toContain(created.body.quoteNumber);
+  });
+
+  it('takes a typed number where the template numbers by hand, unless another quote holds it (409)', async () => {
+    const template = (await t.sendAs('admin', 'GET', '/api/settings/templates')).body as unknown as Record<string, unknown>[];
+    expect((await t.sendAs('admin', 'POST', '/api/settings/templates', { ...template[0], quoteNumberMode: 'MANUAL' })).status).toBeLessThan(300);
+    const held = await numbers('/api/v1/inventory/quotes', 'quoteNumber');
+    expect((await t.sendAs('sales', 'POST', '/api/v1/inventory/quotes', { ...SALES_QUOTE, quoteNumber: held[0] })).status).toBe(409);
+    expect((await t.sendAs('sales', 'POST', '/api/v1/inventory/quotes', { ...SALES_QUOTE, quoteNumber: 'PUNE-77' })).body).toMatchObject({ quoteNumber: 'PUNE-77' });
+  });
+});

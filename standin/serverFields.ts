@@ -4,7 +4,8 @@ import type { JsonRecord } from './http.js';
 /** Stamped by the server on every record it keeps. */
 const STAMPS = ['createdAt', 'updatedAt', 'createdBy', 'createdById', 'createdByName', 'tenantId'];
 
-const QUOTE_OWNED = ['quoteNumber', 'submittedById', 'submittedByName', 'approvedById', 'approvedByName'];
+// A quote's number is the server's too, but for one typed where its template numbers by hand: the quote family decides.
+const QUOTE_OWNED = ['submittedById', 'submittedByName', 'approvedById', 'approvedByName'];
 
 /**
  * The fields each collection's server keeps itself, by the route path its writes go to: figures it
