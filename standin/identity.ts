@@ -58,7 +58,11 @@ export class Identity {
     this.verifiers = store.singleton(demoVerifiers(), 'password-verifiers');
     this.renames = store.singleton<Record<string, string>>({}, 'login-renames');
     this.tokens = new TokenIssuer(store.now);
-    this.sessions = new Sessions(store.collection('Session', []), store.now);
+    // Who is signed in outlives a reset to the demo records, as a page that is still open expects;
+    // a reset refills the sessions with themselves.
+    const kept: { sessions?: Collection } = {};
+    kept.sessions = store.collection('Session', () => kept.sessions?.all() ?? []);
+    this.sessions = new Sessions(kept.sessions, store.now);
     this.signInLimits = new SignInLimits(store.collection('Sign-in failure', []), store.now);
     // Kept across restarts, so a session signed in before one is still valid after it.
     store.persist('token-secret', { save: () => this.tokens.keptSecret, load: (kept) => this.tokens.restoreSecret(kept) });
