@@ -27,7 +27,8 @@ export const ADMIN_ROLE_NAMES: readonly string[] = ['ROLE_ADMIN', 'ROLE_SUPER_AD
 const DEFAULT_TOKEN_LIFETIME_SEC = 8 * 3600;
 /** Checked against when no account matches, at the cost of a real one. */
 const UNKNOWN_USER_VERIFIER = hashPassword(randomBytes(16).toString('hex'));
-const key = (login: string): string => login.trim().toLowerCase();
+/** One form for comparing login names: compatibility characters folded (a full-width "ＡＤＭＩＮ" is "admin"), case ignored. */
+const key = (login: string): string => login.normalize('NFKC').trim().toLowerCase();
 
 /** Demo fixtures: login name to password. Only verifiers are kept in memory. */
 const demoPasswords = (): Record<string, string> => seed<Record<string, string>>('credentials');

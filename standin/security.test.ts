@@ -366,3 +366,29 @@ describe('record numbers', () => {
     expect((await t.sendAs('sales', 'POST', '/api/v1/inventory/quotes', { ...SALES_QUOTE, quoteNumber: 'PUNE-77' })).body).toMatchObject({ quoteNumber: 'PUNE-77' });
   });
 });
+
+describe('hidden characters and look-alike user names', () => {
+  const signUp = (username: string, extra: Record<string, unknown> = {}) =>
+    fetch(`${t.s.apiUrl}/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username, email: `${encodeURIComponent(username)}@x.example`, password: 'Joiner@123', firstName: 'J', lastName: 'K', ...extra }),
+    });
+
+  it.each<[string, () => Promise<Response>]>([
+    ['a zero-width space in a user name', () => signUp('admin\u200b')],
+    ['a right-to-left override in a last name', () => signUp('joiner', { lastName: 'K\u202Egnp.exe' })],
+    ['a NUL in a first name', () => signUp('joiner', { firstName: 'J\u0000' })],
+    ['a NUL in a company name', () => t.call('/api/customers', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ companyName: 'Forge\u0000' }) })],
+    ['a zero-width joiner in a product name', () => t.call('/api/products', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name: 'Pump\u200d' }) })],
+  ])('refuses %s (400)', async (_case, send) => {
+    expect((await send()).status).toBe(400);
+  });
+
+  it('compares user names in one form, so a look-alike of a taken name is taken', async () => {
+    expect((await signUp('ＡＤＭＩＮ')).status).toBe(409);
+    expect((await signUp('Admin ')).status).toBe(409);
+    expect((await signUp('e\u0301lodie')).status).toBe(201);
+    expect((await signUp('\u00e9lodie')).status).toBe(409);
+  });
+});

@@ -6,7 +6,7 @@ import { Store } from './collections.js';
 import { AllowedOrigins, PREFLIGHT_HEADERS } from './cors.js';
 import { CONTROL_PREFIX, controlRouter, logEntry, loggablePath, type RequestLogEntry } from './control.js';
 import { Faults, type Fault } from './faults.js';
-import { HttpError, parseJsonBody, Router, type Ctx, type Reply } from './http.js';
+import { HttpError, parseJsonBody, Router, type Ctx, type JsonRecord, type Reply } from './http.js';
 import { Identity, type TokenOptions } from './identity.js';
 import { IdempotencyKeys } from './idempotency.js';
 import { attendance } from './routes/attendance.js';
@@ -45,7 +45,7 @@ import { approvals } from './routes/approvals.js';
 import { devices } from './routes/devices.js';
 import { serviceFamilies } from './routes/service-families.js';
 import { systemConfig } from './routes/system-config.js';
-import { withoutServerFields } from './serverFields.js';
+import { refuseHiddenCharactersInNames, withoutServerFields } from './serverFields.js';
 import { StateFile } from './stateFile.js';
 import { serveStatic, withPagePolicy } from './static.js';
 import { optionalPlugins } from './routes/plugins.js';
@@ -229,6 +229,10 @@ function jsonBodyOf(req: IncomingMessage, raw: Buffer): Buffer {
   return raw;
 }
 
+/** What a write body may carry: no field the server owns, no name with hidden characters. */
+const clientBody = (method: string, routePath: string, body: JsonRecord): JsonRecord =>
+  refuseHiddenCharactersInNames(method, withoutServerFields(method, routePath, body));
+
 function faultReply(fault: Fault): Reply {
   const status = fault.status ?? 500;
   if (fault.body === undefined) return { status, contentType: fault.contentType };
@@ -367,7 +371,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       raw,
       user,
       // The control API is never open to a page, so its callers need not name a type.
-      json: () => (parsed ??= table === router ? withoutServerFields(method, found.route.path, parseJsonBody(jsonBodyOf(req, raw))) : parseJsonBody(raw)),
+      json: () => (parsed ??= table === router ? clientBody(method, found.route.path, parseJsonBody(jsonBodyOf(req, raw))) : parseJsonBody(raw)),
     };
     const key = req.headers['idempotency-key'];
     if (user && method !== 'GET' && typeof key === 'string' && key !== '') {

@@ -1,5 +1,5 @@
 import { isPublicPath } from './auth.js';
-import type { JsonRecord } from './http.js';
+import { HttpError, type JsonRecord } from './http.js';
 
 /** Stamped by the server on every record it keeps. */
 const STAMPS = ['createdAt', 'updatedAt', 'createdBy', 'createdById', 'createdByName', 'tenantId'];
@@ -36,4 +36,23 @@ export function withoutServerFields(method: string, routePath: string, body: Jso
   const owned = new Set(STAMPS);
   for (const [path, fields] of OWNED) if (routePath === path || routePath.startsWith(`${path}/`)) fields.forEach((f) => owned.add(f));
   return Object.fromEntries(Object.entries(body).filter(([key]) => !owned.has(key)));
+}
+
+/** Control characters and invisible format characters (zero-width spaces, direction overrides). */
+const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cf}]/u;
+const NAME_FIELD = /name$/i;
+
+/**
+ * Refuses (400) a write whose names hold characters nobody sees: a name with a zero-width space
+ * or a right-to-left override passes for another on screen. Names are the fields called so
+ * (`name`, `username`, `firstName`, `companyName`...).
+ */
+export function refuseHiddenCharactersInNames(method: string, body: JsonRecord): JsonRecord {
+  if (!WRITES.has(method)) return body;
+  for (const [key, value] of Object.entries(body)) {
+    if (NAME_FIELD.test(key) && typeof value === 'string' && HIDDEN_CHARACTERS.test(value)) {
+      throw new HttpError(400, `${key} holds a control or invisible character`, { [key]: 'Names may not hold control or invisible characters' });
+    }
+  }
+  return body;
 }
