@@ -126,7 +126,9 @@ const ROWS: Row[] = [
   ['ticket connector sync started by a non-administrator', 'manager', 'POST', '/api/integrations/freshworks/sync', {}, 403],
   ['user data reassigned by a non-administrator', 'salesmanager', 'POST', '/api/users/reassign', { sourceUserIds: ['2'], targetUserId: '12', sections: ['ALL'] }, 403],
 
-  // Sign-on and other origins; the rest of these rules: standin/security.test.ts and the OAuth exchange in standin/routes/saml.test.ts.
+  // Identity-token signatures, CORS origins and JSON bodies, rights per route, sign-out and revocation, sign-in limits, tenant
+  // from the session, server-owned fields, staff records, numbers and names: the describes of standin/security.test.ts, and
+  // the OAuth exchange and SAML return address in standin/routes/saml.test.ts.
   ['identity token without a signature', null, 'POST', '/api/saml/oauth-login/DEMO', { provider: 'GOOGLE', email: 'admin@tarvexdemo.in', idToken: UNSIGNED_ADMIN }, 401],
 ];
 
