@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.js';
+import { expect, firstNewTicketNumber, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
 
 const open = async (page: Page, path = '/#/services') => {
@@ -50,7 +50,7 @@ test('a service user raises a ticket through both steps and lands on it', async 
   await page.getByRole('button', { name: 'Create Service Request' }).click();
 
   await expect(page.getByText('Service request created successfully')).toBeVisible();
-  const number = `SRV-${new Date().getUTCFullYear()}-0041`;
+  const number = firstNewTicketNumber();
   await expect(page).toHaveURL(new RegExp(`#/services/${number}$`));
   await expect(page.getByRole('region', { name: `Conversation ${number}` }).getByRole('heading', { name: 'Belt weigher shows zero after restart' })).toBeVisible();
   await expect(rows(page).first()).toContainText(number);

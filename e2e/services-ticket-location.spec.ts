@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test } from './support/fixtures.js';
+import { expect, firstNewTicketNumber, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
 
 const fixture = (name: string) => readFileSync(path.resolve('e2e/fixtures', name));
@@ -90,7 +90,7 @@ test('a ticket takes its order, machines, a pinned site, a nearby technician and
   await expect(page.getByText('Service request created successfully')).toBeVisible();
 
   const token = standin.issueToken('admin');
-  const created = (await (await fetch(`${standin.apiUrl}/tickets/SRV-${new Date().getUTCFullYear()}-0041`, { headers: { Authorization: `Bearer ${token}` } })).json()) as Record<string, unknown>;
+  const created = (await (await fetch(`${standin.apiUrl}/tickets/${firstNewTicketNumber()}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as Record<string, unknown>;
   expect(created).toMatchObject({ poNumber: 'PO-SC-2025-118', soNumber: 'SO-2025-0412', serialNumber: 'BC-800-25311, BW-IDL-4-25312', latitude: 12.7409, longitude: 77.8253, assignedToId: 3 });
   expect(String(created.location)).toMatch(/^Plot 12, MIDC Bhosari/);
 });

@@ -26,10 +26,32 @@ async function rememberProvider(page: Page, provider: string): Promise<void> {
   }, provider);
 }
 
-async function routeProvider(context: BrowserContext, pattern: string): Promise<void> {
-  await context.route(pattern, (route) =>
-    route.request().resourceType() === 'document' ? route.fulfill({ path: AUTHORIZE_FIXTURE, contentType: 'text/html' }) : route.abort(),
-  );
+/** The provider's answer to a chosen account: its tokens, signed with the key the stand-in trusts for it. */
+function providerAnswer(standin: Standin, authorize: URL, email: string): string {
+  const query = authorize.searchParams;
+  const microsoft = authorize.hostname.includes('microsoft');
+  const exp = Math.floor(Date.now() / 1000) + 3600;
+  const aud = query.get('client_id');
+  const back = new URLSearchParams({ token_type: 'Bearer', expires_in: '3600', state: query.get('state') ?? '' });
+  if (microsoft) {
+    back.set('access_token', standin.signIdToken('OFFICE365', { iss: 'https://sts.windows.net/fixture-tenant/', aud, upn: email, exp }));
+  } else {
+    back.set('access_token', 'fixture-google-access-token');
+    if ((query.get('response_type') ?? '').includes('id_token')) {
+      back.set('id_token', standin.signIdToken('GOOGLE', { iss: 'https://accounts.google.com', aud, email, nonce: query.get('nonce'), exp }));
+    }
+  }
+  return `${query.get('redirect_uri')}#${back.toString()}`;
+}
+
+async function routeProvider(context: BrowserContext, pattern: string, standin: Standin): Promise<void> {
+  await context.route(pattern, (route) => {
+    if (route.request().resourceType() !== 'document') return route.abort();
+    const url = new URL(route.request().url());
+    const email = url.searchParams.get('login_hint');
+    if (!email) return route.fulfill({ path: AUTHORIZE_FIXTURE, contentType: 'text/html' });
+    return route.fulfill({ status: 302, headers: { location: providerAnswer(standin, url, email) } });
+  });
 }
 
 const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null') as Record<string, unknown> | null);
@@ -98,7 +120,7 @@ const OAUTH_CASES = [
 for (const c of OAUTH_CASES) {
   test(`a ${c.name} sign-on comes back with the provider's token, is exchanged at the server and lands signed in`, async ({ page, context, standin }) => {
     const outside = await refuseOutsideRequests(context);
-    await routeProvider(context, c.route);
+    await routeProvider(context, c.route, standin);
     await configureSso(standin, c.config);
     await rememberProvider(page, c.provider);
     await page.goto('/');

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { hasCommand, needsVirtualDisplay } from '../host/platform/display.js';
 import { defaultUserDataDir } from '../host/platform/userData.js';
+import { DEFAULT_APP_PORT } from '../host/main.js';
 import { startStandin } from '../standin/server.js';
 import { STATE_FILE_NAME } from '../standin/stateFile.js';
 
@@ -19,8 +20,17 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 // The host's own user-data folder, so the demo's records live beside the window's session.
 const userDataDir = path.resolve(process.env.OSTREL_USER_DATA || defaultUserDataDir());
+// The desktop window's page comes from the host's own page server; a development server may be
+// named in STANDIN_ALLOWED_ORIGINS (comma-separated). No other page may call the stand-in.
+const appPort = Number(process.env.OSTREL_APP_PORT || DEFAULT_APP_PORT);
+const allowedOrigins = [
+  `http://127.0.0.1:${appPort}`,
+  `http://localhost:${appPort}`,
+  ...(process.env.STANDIN_ALLOWED_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter((origin) => origin !== ''),
+];
 const standin = await startStandin({
   port,
+  allowedOrigins,
   webRoot: path.join(root, 'dist/web'),
   stateFile: path.join(userDataDir, STATE_FILE_NAME),
   fresh: values.fresh,

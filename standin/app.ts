@@ -1,4 +1,5 @@
 import type { Store } from './collections.js';
+import type { AllowedOrigins } from './cors.js';
 import type { Router } from './http.js';
 import type { Identity } from './identity.js';
 
@@ -9,6 +10,8 @@ export interface StandinApp {
   control: Router;
   store: Store;
   identity: Identity;
+  /** The origins whose pages may call the API and receive a signed-on window. */
+  origins: AllowedOrigins;
   now: () => number;
 }
 

@@ -1,8 +1,13 @@
-import { createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
 
 export interface TokenClaims {
   sub: string;
   tenantId: string;
+  /** The server-kept session the token belongs to. */
+  sid?: string;
   /** Seconds since the epoch. */
   exp: number;
 }
@@ -28,8 +33,8 @@ export class TokenIssuer {
     return true;
   }
 
-  issue(sub: string, tenantId: string, expiresInSec: number): string {
-    const claims: TokenClaims = { sub, tenantId, exp: Math.floor(this.now() / 1000) + expiresInSec };
+  issue(sub: string, tenantId: string, expiresInSec: number, sid?: string): string {
+    const claims: TokenClaims = { sub, tenantId, sid, exp: Math.floor(this.now() / 1000) + expiresInSec };
     const unsigned = `${HEADER}.${b64url(JSON.stringify(claims))}`;
     return `${unsigned}.${this.sign(unsigned)}`;
   }
@@ -49,61 +54,11 @@ export class TokenIssuer {
     }
     if (typeof claims.sub !== 'string' || typeof claims.exp !== 'number') return null;
     if (claims.exp * 1000 <= this.now()) return null;
-    return { sub: claims.sub, tenantId: String(claims.tenantId ?? ''), exp: claims.exp };
+    return { sub: claims.sub, tenantId: String(claims.tenantId ?? ''), sid: typeof claims.sid === 'string' ? claims.sid : undefined, exp: claims.exp };
   }
 
   private sign(unsigned: string): string {
     return createHmac('sha256', this.secret).update(unsigned).digest('base64url');
-  }
-}
-
-interface RefreshOwner {
-  username: string;
-  expiresAt: number;
-}
-
-/** Opaque refresh tokens; each works once and is replaced on use. */
-export class RefreshTokens {
-  private owners = new Map<string, RefreshOwner>();
-
-  constructor(
-    private readonly now: () => number,
-    private readonly lifetimeMs = 7 * 24 * 3600 * 1000,
-    private readonly changed: () => void = () => {},
-  ) {}
-
-  issue(username: string): string {
-    const token = randomBytes(32).toString('base64url');
-    this.owners.set(token, { username, expiresAt: this.now() + this.lifetimeMs });
-    this.changed();
-    return token;
-  }
-
-  /** Spends a refresh token; answers its owner, or null when unknown, spent or expired. */
-  spend(token: string): string | null {
-    const owner = this.owners.get(token);
-    if (this.owners.delete(token)) this.changed();
-    if (!owner || owner.expiresAt <= this.now()) return null;
-    return owner.username;
-  }
-
-  clear(): void {
-    this.owners.clear();
-    this.changed();
-  }
-
-  /** The unexpired tokens, as a state file keeps them. */
-  kept(): [string, RefreshOwner][] {
-    return [...this.owners].filter(([, owner]) => owner.expiresAt > this.now());
-  }
-
-  restore(kept: unknown): boolean {
-    const valid =
-      Array.isArray(kept) &&
-      kept.every((entry) => Array.isArray(entry) && typeof entry[0] === 'string' && typeof entry[1]?.username === 'string' && typeof entry[1]?.expiresAt === 'number');
-    if (!valid) return false;
-    this.owners = new Map(kept as [string, RefreshOwner][]);
-    return true;
   }
 }
 
@@ -112,11 +67,12 @@ export function hashPassword(password: string, salt = randomBytes(16)): string {
   return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, 32).toString('hex')}`;
 }
 
-export function verifyPassword(password: string, verifier: string): boolean {
+/** Runs the hash on the thread pool, so sign-ins never hold up other requests. */
+export async function verifyPassword(password: string, verifier: string): Promise<boolean> {
   const [scheme, saltHex, hashHex] = verifier.split('$');
   if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length);
   return timingSafeEqual(actual, expected);
 }
 

@@ -12,6 +12,11 @@ type Row = [rule: string, user: string | null, method: string, path: string, bod
 
 const SALES_QUOTE = { customerId: 2, subject: 'Pumps', items: [{ productId: 7, quantity: 1, unitPrice: 1000, discountPercentage: 0 }] };
 
+const UNSIGNED_ADMIN = [{ alg: 'none' }, { iss: 'https://accounts.google.com', email: 'admin@tarvexdemo.in' }]
+  .map((part) => Buffer.from(JSON.stringify(part)).toString('base64url'))
+  .join('.')
+  .concat('.');
+
 const ROWS: Row[] = [
   // Sales quotes: server-owned statuses, the status table on every write, approvals by a manager.
   ['quote status set on a short path', 'sales', 'PATCH', '/api/quotes/2', { status: 'APPROVED' }, 405],
@@ -120,6 +125,11 @@ const ROWS: Row[] = [
   ['ticket connector changed by an administrator', 'admin', 'POST', '/api/integrations/freshworks/config', { domain: 'tarvex.example', apiKey: 'k' }, 200],
   ['ticket connector sync started by a non-administrator', 'manager', 'POST', '/api/integrations/freshworks/sync', {}, 403],
   ['user data reassigned by a non-administrator', 'salesmanager', 'POST', '/api/users/reassign', { sourceUserIds: ['2'], targetUserId: '12', sections: ['ALL'] }, 403],
+
+  // Identity-token signatures, CORS origins and JSON bodies, rights per route, sign-out and revocation, sign-in limits, tenant
+  // from the session, server-owned fields, staff records, numbers and names: the describes of standin/security.test.ts, and
+  // the OAuth exchange and SAML return address in standin/routes/saml.test.ts.
+  ['identity token without a signature', null, 'POST', '/api/saml/oauth-login/DEMO', { provider: 'GOOGLE', email: 'admin@tarvexdemo.in', idToken: UNSIGNED_ADMIN }, 401],
 ];
 
 /** What may be done to a super administrator: [action, method, path under the user, body, status when a super administrator does it]. */

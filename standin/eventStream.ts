@@ -2,14 +2,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandinApp } from './app.js';
 import { logEntry, type RequestLogEntry } from './control.js';
 import type { Faults } from './faults.js';
+import { HttpError } from './http.js';
 
 export interface StreamDeps {
   app: StandinApp;
   faults: Faults;
   log: RequestLogEntry[];
 }
-
-const CORS = { 'Access-Control-Allow-Origin': '*' };
 
 /**
  * Answers a request for an event stream: logs it (the query's token redacted), honours the fault
@@ -19,7 +18,7 @@ const CORS = { 'Access-Control-Allow-Origin': '*' };
 export function openEventStream({ app, faults, log }: StreamDeps, req: IncomingMessage, res: ServerResponse, method: string, url: URL): string | null {
   log.push(logEntry(method, url, req.headers, new Date(app.now()).toISOString()));
   const reject = (status: number, message: string) => {
-    res.writeHead(status, { ...CORS, 'Content-Type': 'application/json' }).end(JSON.stringify({ message }));
+    res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify({ message }));
     return null;
   };
   const fault = faults.take(method, url.pathname);
@@ -28,9 +27,15 @@ export function openEventStream({ app, faults, log }: StreamDeps, req: IncomingM
     return null;
   }
   if (fault?.mode === 'status') return reject(fault.status ?? 500, 'Injected fault');
-  const claims = app.identity.tokens.verify(url.searchParams.get('token') ?? '');
+  const claims = app.identity.verifySession(url.searchParams.get('token'));
   if (!claims) return reject(401, 'Unauthorized');
-  res.writeHead(200, { ...CORS, 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
+  try {
+    app.identity.requireSessionTenant(claims, req.headers['x-tenant-id']);
+  } catch (error) {
+    if (error instanceof HttpError) return reject(error.status, error.message);
+    throw error;
+  }
+  res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
   // A short retry makes any reconnection a client should not attempt show up at once.
   res.write(': connected\nretry: 500\n\n');
   return claims.sub;

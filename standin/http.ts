@@ -21,6 +21,8 @@ export interface Ctx {
   params: Record<string, string>;
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
+  /** The caller's network address, for limits per address. */
+  address: string;
   raw: Buffer;
   /** Set by the auth check for protected paths. */
   user?: TokenClaims;
@@ -76,13 +78,15 @@ export function textField(body: JsonRecord, key: string): string | undefined {
 
 interface Route {
   method: Method;
+  /** As registered, e.g. "/api/users/:id". */
+  path: string;
   pattern: RegExp;
   keys: string[];
   handler: Handler;
 }
 
 export type RouteMatch =
-  | { kind: 'found'; handler: Handler; params: Record<string, string> }
+  | { kind: 'found'; handler: Handler; params: Record<string, string>; route: { method: Method; path: string } }
   | { kind: 'wrong-method' }
   | { kind: 'none' };
 
@@ -120,8 +124,13 @@ export class Router {
         return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       })
       .join('/');
-    this.routes.push({ method, pattern: new RegExp(`^${source}/?$`), keys, handler });
+    this.routes.push({ method, path, pattern: new RegExp(`^${source}/?$`), keys, handler });
     return this;
+  }
+
+  /** Every registered route, in the order of registration. */
+  list(): Array<{ method: Method; path: string }> {
+    return this.routes.map(({ method, path }) => ({ method, path }));
   }
 
   match(method: string, path: string): RouteMatch {
@@ -148,7 +157,7 @@ export class Router {
       route.keys.forEach((key, i) => {
         params[key] = safeDecode(found[i + 1] ?? '');
       });
-      return { kind: 'found', handler: route.handler, params };
+      return { kind: 'found', handler: route.handler, params, route: { method: route.method, path: route.path } };
     }
     return pathKnown ? { kind: 'wrong-method' } : { kind: 'none' };
   }

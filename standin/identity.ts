@@ -1,7 +1,11 @@
-import { hashPassword, RefreshTokens, TokenIssuer, verifyPassword } from './auth.js';
+import { randomBytes } from 'node:crypto';
+import { bearerToken, hashPassword, TokenIssuer, verifyPassword, type TokenClaims } from './auth.js';
 import type { Collection, Rec, Store } from './collections.js';
 import { HttpError, type Ctx, type JsonRecord } from './http.js';
+import { holds, rightFor } from './routeRights.js';
 import { seed } from './seed.js';
+import { SignInLimits } from './signInLimits.js';
+import { Sessions } from './sessions.js';
 
 export interface Tenant {
   id: string;
@@ -21,7 +25,10 @@ export interface TokenOptions {
 export const ADMIN_ROLE_NAMES: readonly string[] = ['ROLE_ADMIN', 'ROLE_SUPER_ADMIN', 'ROLE_TENANT_ADMIN', 'ROLE_COMPANY_ADMIN'];
 
 const DEFAULT_TOKEN_LIFETIME_SEC = 8 * 3600;
-const key = (login: string): string => login.trim().toLowerCase();
+/** Checked against when no account matches, at the cost of a real one. */
+const UNKNOWN_USER_VERIFIER = hashPassword(randomBytes(16).toString('hex'));
+/** One form for comparing login names: compatibility characters folded (a full-width "ＡＤＭＩＮ" is "admin"), case ignored. */
+const key = (login: string): string => login.normalize('NFKC').trim().toLowerCase();
 
 /** Demo fixtures: login name to password. Only verifiers are kept in memory. */
 const demoPasswords = (): Record<string, string> => seed<Record<string, string>>('credentials');
@@ -38,7 +45,8 @@ export class Identity {
   readonly users: Collection;
   readonly roles: Collection;
   readonly tokens: TokenIssuer;
-  readonly refreshTokens: RefreshTokens;
+  readonly sessions: Sessions;
+  readonly signInLimits: SignInLimits;
   private readonly verifiers: { get(): Record<string, string>; set(v: Record<string, string>): void };
   /** Old login name to the new one, so tokens issued before a rename still name their user. */
   private readonly renames: { get(): Record<string, string>; set(v: Record<string, string>): void };
@@ -51,11 +59,14 @@ export class Identity {
     this.verifiers = store.singleton(demoVerifiers(), 'password-verifiers');
     this.renames = store.singleton<Record<string, string>>({}, 'login-renames');
     this.tokens = new TokenIssuer(store.now);
-    this.refreshTokens = new RefreshTokens(store.now, undefined, () => store.changed());
-    store.onReset(() => this.refreshTokens.clear());
+    // Who is signed in outlives a reset to the demo records, as a page that is still open expects;
+    // a reset refills the sessions with themselves.
+    const kept: { sessions?: Collection } = {};
+    kept.sessions = store.collection('Session', () => kept.sessions?.all() ?? []);
+    this.sessions = new Sessions(kept.sessions, store.now);
+    this.signInLimits = new SignInLimits(store.collection('Sign-in failure', []), store.now);
     // Kept across restarts, so a session signed in before one is still valid after it.
     store.persist('token-secret', { save: () => this.tokens.keptSecret, load: (kept) => this.tokens.restoreSecret(kept) });
-    store.persist('refresh-tokens', { save: () => this.refreshTokens.kept(), load: (kept) => this.refreshTokens.restore(kept) });
   }
 
   /** A user by login name or e-mail, ignoring case. */
@@ -69,9 +80,14 @@ export class Identity {
     return this.findUser(login) ?? (this.renames.get()[key(login)] ? this.findUser(this.renames.get()[key(login)]) : undefined);
   }
 
-  checkPassword(user: Rec, password: string): boolean {
-    const verifier = this.verifiers.get()[key(String(user.username))];
-    return verifier !== undefined && verifyPassword(password, verifier);
+  /**
+   * Whether the password is the user's. Without a user (or a verifier) it spends the same hash on
+   * a stand-in verifier, so the time taken does not tell which names have accounts.
+   */
+  async checkPassword(user: Rec | undefined, password: string): Promise<boolean> {
+    const verifier = user ? this.verifiers.get()[key(String(user.username))] : undefined;
+    const matches = await verifyPassword(password, verifier ?? UNKNOWN_USER_VERIFIER);
+    return verifier !== undefined && matches;
   }
 
   /** The seeded password of a demo user, for tests that sign in through the login form. */
@@ -93,8 +109,35 @@ export class Identity {
     this.renames.set({ ...renames, [key(from)]: key(to) });
   }
 
-  setPassword(username: string, password: string): void {
+  /** A new password ends the user's sessions, but for the one that changed it (`keepSession`). */
+  setPassword(username: string, password: string, keepSession?: string): void {
     this.verifiers.set({ ...this.verifiers.get(), [key(username)]: hashPassword(password) });
+    const user = this.findUser(username);
+    if (user) this.sessions.endAllOf(user.id, keepSession);
+  }
+
+  /** Ends every session of a user who was disabled, archived or removed, so enabling them again revives none. */
+  endSessionsOf(user: Rec): void {
+    this.sessions.endAllOf(user.id);
+  }
+
+  /**
+   * The claims of a token that is well signed and unexpired, whose session is still open, and whose
+   * user still exists, is enabled and not archived; null for anything else.
+   */
+  verifySession(token: string | null | undefined): TokenClaims | null {
+    const claims = token ? this.tokens.verify(token) : null;
+    const session = this.sessions.open(claims?.sid);
+    const user = claims ? this.sessionUser(claims.sub) : undefined;
+    if (!claims || !session || !user || session.userId !== user.id) return null;
+    if (user.enabled === false || user.archived === true) return null;
+    return claims;
+  }
+
+  /** The session a request's bearer token names, whatever its user's state, for signing out. */
+  endSessionOf(authorization: string | undefined): void {
+    const claims = this.tokens.verify(bearerToken(authorization) ?? '');
+    if (claims?.sid) this.sessions.end(claims.sid);
   }
 
   /** The tenant named by id or code, ignoring case; absent hints mean the demo tenant. */
@@ -113,8 +156,20 @@ export class Identity {
     return [...new Set(granted)];
   }
 
+  /** An access token of a new session for the user (tests and the control API sign in this way). */
   issueToken(username = 'admin', opts: TokenOptions = {}): string {
-    return this.tokens.issue(username, opts.tenantId ?? this.tenant.id, opts.expiresInSec ?? DEFAULT_TOKEN_LIFETIME_SEC);
+    return this.startSession(username, opts).accessToken;
+  }
+
+  private startSession(username: string, opts: TokenOptions = {}): { accessToken: string; refreshToken: string } {
+    const user = this.sessionUser(username);
+    const tenantId = opts.tenantId ?? this.tenant.id;
+    const { id, refreshToken } = this.sessions.start(user?.id ?? '', tenantId);
+    return { accessToken: this.accessToken(username, tenantId, id, opts.expiresInSec), refreshToken };
+  }
+
+  accessToken(username: string, tenantId: string, sessionId: string, expiresInSec = DEFAULT_TOKEN_LIFETIME_SEC): string {
+    return this.tokens.issue(username, tenantId, expiresInSec, sessionId);
   }
 
   displayName(user: Rec): string {
@@ -129,11 +184,11 @@ export class Identity {
 
   /** The sign-in answer with a fresh token pair. */
   session(user: Rec): JsonRecord {
-    const accessToken = this.issueToken(String(user.username));
+    const { accessToken, refreshToken } = this.startSession(String(user.username));
     return {
       accessToken,
       token: accessToken,
-      refreshToken: this.refreshTokens.issue(String(user.username)),
+      refreshToken,
       tokenType: 'Bearer',
       id: user.id,
       username: user.username,
@@ -148,6 +203,26 @@ export class Identity {
       allowedModules: user.allowedModules ?? [],
       forcePasswordReset: user.forcePasswordReset === true,
     };
+  }
+
+  /**
+   * The session's tenant decides whose records a request reaches: the stand-in holds the demo
+   * tenant's only, so a session of another tenant is refused, and so is a request whose X-Tenant-ID
+   * names a tenant other than the session's (403).
+   */
+  requireSessionTenant(claims: TokenClaims, header: string | string[] | undefined): void {
+    const tenantId = this.sessions.open(claims.sid)?.tenantId ?? claims.tenantId;
+    if (!this.tenantMatches(tenantId)) throw new HttpError(403, 'This server holds no records of your tenant');
+    const named = Array.isArray(header) ? header : header === undefined ? [] : [header];
+    if (named.some((value) => !this.tenantMatches(value))) throw new HttpError(403, 'X-Tenant-ID names another tenant than your session');
+  }
+
+  /** Refuses (403) a caller without the right the route declares; a route that declares none is refused too. */
+  requireRouteRight(claims: TokenClaims, method: string, routePath: string): void {
+    const right = rightFor(method, routePath);
+    const user = this.sessionUser(claims.sub);
+    const held = right !== undefined && user !== undefined && holds(right, method, { user, permissions: this.permissionsOf(user), administrator: this.isAdministrator(user) });
+    if (!held) throw new HttpError(403, right?.message ?? 'You do not have the right to do this');
   }
 
   isAdministrator(user: Rec): boolean {

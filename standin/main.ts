@@ -12,6 +12,8 @@ const { values } = parseArgs({
     fresh: { type: 'boolean', default: false },
     /** Answer the test-only control API (never to a browser page), for driving tests against this process. */
     control: { type: 'boolean', default: false },
+    /** An origin besides the stand-in's own whose pages may call the API (a development server); may be repeated. */
+    'allow-origin': { type: 'string', multiple: true, default: [] },
   },
 });
 
@@ -29,6 +31,7 @@ const standin = await startStandin({
   stateFile: values.state,
   fresh: values.fresh,
   control: values.control,
+  allowedOrigins: values['allow-origin'],
 });
 console.log(`[Standin] listening on ${standin.url} (API ${standin.apiUrl})${values.web ? `, serving ${values.web}` : ''}`);
 

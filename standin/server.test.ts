@@ -145,7 +145,7 @@ describe('collections', () => {
 
     expect((await t.call('/api/products/16', { method: 'DELETE' })).status).toBe(204);
     for (const method of ['GET', 'PUT', 'PATCH', 'DELETE']) {
-      const res = await t.call('/api/products/16', { method, body: method === 'GET' || method === 'DELETE' ? undefined : '{}' });
+      const res = await t.call('/api/products/16', { method, headers: { 'content-type': 'application/json' }, body: method === 'GET' || method === 'DELETE' ? undefined : '{}' });
       expect(res.status, method).toBe(404);
       expect(await res.json()).toEqual({ message: 'Product not found' });
     }
@@ -208,8 +208,8 @@ describe('Idempotency-Key', () => {
     expect([refusedAgain.status, await refusedAgain.json()]).toEqual([refused.status, await refused.json()]);
     expect(await named('Now valid')).toEqual([]);
 
-    // Another tenant's key space is its own.
-    expect((await post('change-1', { companyName: 'Other tenant' }, '2')).status).toBe(201);
+    // A session of another tenant is refused before any key is looked up: the stand-in holds the demo tenant's records only.
+    expect((await post('change-1', { companyName: 'Other tenant' }, '2')).status).toBe(403);
   });
 
   it('refuses a key sent again by another user, or for another method or path, with 422, and forgets a key after a day', async () => {
@@ -344,7 +344,7 @@ describe('faults', () => {
     const caught = await t.call('/api/v1/business-verticals');
     expect([caught.status, await caught.json()]).toEqual([418, { message: 'teapot' }]);
     expect((await t.call('/api/v1/business-verticals')).status).toBe(200);
-    expect((await t.call('/api/v1/business-verticals', { method: 'POST', body: '{}' })).status).toBe(201);
+    expect((await t.call('/api/v1/business-verticals', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).status).toBe(201);
     const health = await fetch(`${t.s.apiUrl}/health`);
     expect([health.status, health.headers.get('content-type'), await health.text()]).toEqual([503, 'text/html', 'maintenance']);
     expect(await (await fetch(`${t.s.apiUrl}/public/system-banners/active`)).json()).toEqual({ type: 'INFO', message: 'Planned downtime' });
@@ -570,15 +570,16 @@ describe('control API', () => {
 });
 
 describe('CORS and static files', () => {
-  it('answers preflights and marks answers for any origin', async () => {
+  it("answers preflights and marks answers for the stand-in's own origin", async () => {
+    const origin = new URL(t.s.url).origin;
     const pre = await fetch(`${t.s.apiUrl}/users`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:9999', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,x-tenant-id' },
+      headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,x-tenant-id' },
     });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, X-Tenant-ID, Idempotency-Key');
     expect(pre.headers.get('access-control-allow-methods')).toContain('PATCH');
-    expect((await t.call('/api/users')).headers.get('access-control-allow-origin')).toBe('*');
+    expect((await t.call('/api/users', { headers: { origin } })).headers.get('access-control-allow-origin')).toBe(origin);
   });
 
   it('serves the built page with content types, index.html at "/", 404 otherwise, never outside the root', async () => {

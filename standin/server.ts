@@ -3,15 +3,16 @@ import type { AddressInfo } from 'node:net';
 import type { Family, StandinApp } from './app.js';
 import { bearerToken, isPublicPath } from './auth.js';
 import { Store } from './collections.js';
+import { AllowedOrigins, PREFLIGHT_HEADERS } from './cors.js';
 import { CONTROL_PREFIX, controlRouter, logEntry, loggablePath, type RequestLogEntry } from './control.js';
 import { Faults, type Fault } from './faults.js';
-import { HttpError, parseJsonBody, Router, type Ctx, type Reply } from './http.js';
+import { HttpError, parseJsonBody, Router, type Ctx, type JsonRecord, type Reply } from './http.js';
 import { Identity, type TokenOptions } from './identity.js';
 import { IdempotencyKeys } from './idempotency.js';
 import { attendance } from './routes/attendance.js';
 import { auth } from './routes/auth.js';
 import { feedback } from './routes/feedback.js';
-import { saml } from './routes/saml.js';
+import { providerKeys, saml } from './routes/saml.js';
 import { businessVerticals } from './routes/business-verticals.js';
 import { catalogue } from './routes/catalogue.js';
 import { crm } from './routes/crm.js';
@@ -44,6 +45,7 @@ import { approvals } from './routes/approvals.js';
 import { devices } from './routes/devices.js';
 import { serviceFamilies } from './routes/service-families.js';
 import { systemConfig } from './routes/system-config.js';
+import { refuseHiddenCharactersInNames, withoutServerFields } from './serverFields.js';
 import { StateFile } from './stateFile.js';
 import { isUpload, MAX_BODY_BYTES, MAX_JSON_DEPTH, nestedDeeperThan } from './bodyLimits.js';
 import { serveStatic, withPagePolicy } from './static.js';
@@ -122,17 +124,6 @@ function originOf(req: IncomingMessage): string {
   return `http://${HOST_HEADER.test(host) ? host : '127.0.0.1'}`;
 }
 
-const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Expose-Headers': 'Content-Disposition',
-};
-const PREFLIGHT_HEADERS = {
-  ...CORS_HEADERS,
-  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Tenant-ID, Idempotency-Key',
-  'Access-Control-Max-Age': '600',
-};
-
 export interface StandinOptions {
   /** 0 (default) picks a free port. */
   port?: number;
@@ -162,6 +153,11 @@ export interface StandinOptions {
    * by default, so a served demo offers none of it. Even on, a request from a browser page is refused.
    */
   control?: boolean;
+  /**
+   * Origins besides the stand-in's own whose pages may call the API: the desktop host's page
+   * server, a development server.
+   */
+  allowedOrigins?: readonly string[];
 }
 
 export interface Standin {
@@ -177,6 +173,12 @@ export interface Standin {
   /** Every request outside the control API, oldest first; cleared in place by reset. */
   log: RequestLogEntry[];
   faults: Faults;
+  /** An identity token signed with the stand-in's demo key for a sign-on provider ("GOOGLE", "OFFICE365"). */
+  signIdToken(provider: string, claims: Record<string, unknown>): string;
+  /** The API's registered routes (method and path pattern), each of which the rights table must name. */
+  routes(): Array<{ method: string; path: string }>;
+  /** Lets pages of this origin call the API from now on, for a page server that picks its port after the stand-in started. */
+  allowOrigin(origin: string): void;
   /** Switches a plug-in the demo tenant does not run by default ("qva") on or off until the next reset. */
   setPluginActive(pluginId: string, active: boolean): void;
 }
@@ -208,7 +210,7 @@ function send(res: ServerResponse, reply: Reply): void {
     payload = reply.bytes;
     contentType ??= 'application/octet-stream';
   }
-  const headers: Record<string, string | number> = { ...CORS_HEADERS, ...reply.headers };
+  const headers: Record<string, string | number> = { ...reply.headers };
   if (payload !== undefined && reply.status !== 204) {
     if (contentType) headers['Content-Type'] = contentType;
     headers['Content-Length'] = payload.length;
@@ -232,6 +234,20 @@ export function deliver(res: ServerResponse, reply: Reply): Reply {
     return SERVER_ERROR;
   }
 }
+
+/**
+ * A JSON body is taken only as application/json: a page of another site can send other types
+ * without asking first, and so could write through a form or a plain-text post.
+ */
+function jsonBodyOf(req: IncomingMessage, raw: Buffer): Buffer {
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (raw.length > 0 && type !== 'application/json') throw new HttpError(415, 'The body must be sent as application/json');
+  return raw;
+}
+
+/** What a write body may carry: no field the server owns, no name with hidden characters. */
+const clientBody = (method: string, routePath: string, body: JsonRecord): JsonRecord =>
+  refuseHiddenCharactersInNames(method, withoutServerFields(method, routePath, body));
 
 function faultReply(fault: Fault): Reply {
   const status = fault.status ?? 500;
@@ -264,6 +280,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const router = new Router();
   const faults = new Faults();
   const keys = new IdempotencyKeys(store, now);
+  const origins = new AllowedOrigins(options.allowedOrigins);
   const log: RequestLogEntry[] = [];
   const timers = new Set<NodeJS.Timeout>();
   const reset = (): void => {
@@ -275,7 +292,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const setPluginActive = (pluginId: string, active: boolean) => optionalPlugins(store).set(pluginId, active);
   const addUser = (record: Record<string, unknown>) => identity.users.create(record);
   const control = controlRouter({ reset, faults, log, issueToken, setPluginActive, addUser });
-  const app: StandinApp = { router, control, store, identity, now };
+  const app: StandinApp = { router, control, store, identity, now, origins };
   for (const family of FAMILIES) family(app);
   const audit = auditLogs(app);
   const streams = notificationStreams({ app, control, faults, log });
@@ -349,12 +366,16 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     let user: Ctx['user'];
     if (table === router && !isPublicPath(method, path)) {
       const token = bearerToken(req.headers.authorization);
-      user = token ? (identity.tokens.verify(token) ?? undefined) : undefined;
+      user = identity.verifySession(token) ?? undefined;
       if (!user) return { status: 401, body: { message: 'Unauthorized' } };
     }
     const found = table.match(method, path);
     if (found.kind === 'none') return { status: 404, body: { message: 'Not found' } };
     if (found.kind === 'wrong-method') return { status: 405, body: { message: 'Method not allowed' } };
+    if (user) {
+      identity.requireSessionTenant(user, req.headers['x-tenant-id']);
+      identity.requireRouteRight(user, method, found.route.path);
+    }
     const raw = await readBody(req);
     if (raw === null) return { status: 413, body: { message: 'Request body too large' } };
     if (!isUpload(req) && nestedDeeperThan(raw, MAX_JSON_DEPTH)) return { status: 400, body: { message: `The body nests deeper than ${MAX_JSON_DEPTH} levels` } };
@@ -365,9 +386,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       params: found.params,
       query: url.searchParams,
       headers: req.headers,
+      address: req.socket.remoteAddress ?? '',
       raw,
       user,
-      json: () => (parsed ??= parseJsonBody(raw)),
+      // The control API is never open to a page, so its callers need not name a type.
+      json: () => (parsed ??= table === router ? clientBody(method, found.route.path, parseJsonBody(jsonBodyOf(req, raw))) : parseJsonBody(raw)),
     };
     const run = async (): Promise<Reply> => {
       try {
@@ -395,10 +418,16 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const url = new URL(req.url ?? '/', URL_BASE);
     // HEAD is answered as GET; node leaves the body out on its own.
     const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET').toUpperCase();
+    for (const [name, value] of Object.entries(origins.headersFor(req))) res.setHeader(name, value);
     if (method === 'OPTIONS') {
       // No page may be invited to call the control API.
       if (url.pathname.startsWith(CONTROL_PREFIX)) res.writeHead(404, { 'Content-Length': 0 }).end();
+      else if (!origins.admits(req)) res.writeHead(403, { 'Content-Length': 0 }).end();
       else res.writeHead(204, PREFLIGHT_HEADERS).end();
+      return;
+    }
+    if (!origins.admits(req) && (url.pathname === '/api' || url.pathname.startsWith('/api/'))) {
+      send(res, { status: 403, body: { message: 'This origin may not call the API' } });
       return;
     }
     if (streams.serve(req, res, method, url) || chatStreams.serve(req, res, method, url)) return;
@@ -449,6 +478,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   });
   const { port } = server.address() as AddressInfo;
   const url = `http://${host}:${port}`;
+  origins.addOwn(host, port);
 
   return {
     url,
@@ -459,6 +489,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     reset,
     issueToken,
     setPluginActive,
+    allowOrigin: (origin) => origins.add(origin),
+    routes: () => router.list(),
+    signIdToken: (provider, claims) => providerKeys(store).sign(provider, claims),
     demoPassword: (username) => identity.demoPassword(username),
     close: () =>
       new Promise<void>((resolve) => {

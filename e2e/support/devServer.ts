@@ -86,8 +86,9 @@ export function fontFaceLoaded(page: Page, family: string): Promise<boolean> {
 /** The development server with a stand-in of its own, reset before every test. */
 export const devStandinTest = test.extend<{ standinReset: void }, { standin: Standin }>({
   standin: [
-    async ({}, use) => {
-      const standin = await startStandin({ port: 0, quiet: true, control: true });
+    async ({ devServer }, use) => {
+      const { port } = devServer.httpServer!.address() as AddressInfo;
+      const standin = await startStandin({ port: 0, quiet: true, control: true, allowedOrigins: [`http://127.0.0.1:${port}`] });
       await use(standin);
       await standin.close();
     },

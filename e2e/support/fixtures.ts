@@ -35,3 +35,12 @@ export function holdBackFeedbackPrompt(): void {
 }
 
 export { expect };
+
+/**
+ * The number the stand-in gives the first ticket raised after a reset: it numbers on from the seed's
+ * last ticket of its year (SRV-2026-0040), and afresh in another year.
+ */
+export function firstNewTicketNumber(): string {
+  const year = new Date().getUTCFullYear();
+  return year === 2026 ? 'SRV-2026-0041' : `SRV-${year}-0001`;
+}

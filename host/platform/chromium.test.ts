@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { findChromium, launchAppWindow, profileHolder } from './chromium.js';
+import { findChromium, launchAppWindow, profileHolder, switchOffPasswordManager } from './chromium.js';
+import { acquireInstanceLock } from './instanceLock.js';
 
 const chromium = findChromium({ configured: process.env.CHROMIUM_PATH });
 const quiet = { log() {}, warn() {} };
@@ -45,4 +46,17 @@ describe.skipIf(!chromium)('launching on a profile', () => {
     const prefs = JSON.parse(fs.readFileSync(prefsFile, 'utf8'));
     expect(prefs).toMatchObject({ credentials_enable_service: false, profile: { name: 'Kept', password_manager_enabled: false } });
   }, 30_000);
+});
+
+describe('folders for the user only', () => {
+  it('creates the user-data folder, the Chromium profile and its Default folder readable by the user only', async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'user-data-'));
+    const userData = path.join(dir, 'Tarvex CRM');
+    const result = await acquireInstanceLock(userData, () => {});
+    if (result.acquired) await result.lock.release();
+    const profileDir = path.join(userData, 'chromium-profile');
+    switchOffPasswordManager(profileDir);
+    const modes = [userData, profileDir, path.join(profileDir, 'Default')].map((folder) => (fs.statSync(folder).mode & 0o777).toString(8));
+    expect(modes).toEqual(['700', '700', '700']);
+  });
 });

@@ -85,6 +85,9 @@ async function endOrphanedBrowser(profileDir: string, logger: { warn(...a: unkno
  * Chromium's own password manager would offer to keep the sign-in password and cover the app with
  * its bubble; the host keeps its own offline verifier. The profile's other preferences stay.
  */
+/** The profile holds the window's cookies and storage: readable by the user only, like the store's folder. */
+const PRIVATE_DIR = 0o700;
+
 export function switchOffPasswordManager(profileDir: string): void {
   const file = path.join(profileDir, 'Default', 'Preferences');
   let prefs: Record<string, unknown> = {};
@@ -97,7 +100,7 @@ export function switchOffPasswordManager(profileDir: string): void {
   const profile = prefs.profile && typeof prefs.profile === 'object' ? (prefs.profile as Record<string, unknown>) : {};
   prefs.credentials_enable_service = false;
   prefs.profile = { ...profile, password_manager_enabled: false };
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: PRIVATE_DIR });
   fs.writeFileSync(file, JSON.stringify(prefs));
 }
 
@@ -137,7 +140,7 @@ export async function launchAppWindow(options: LaunchOptions): Promise<AppWindow
     ...(options.devtools ? ['--auto-open-devtools-for-tabs'] : []),
     ...(options.extraArgs ?? []),
   ];
-  fs.mkdirSync(options.profileDir, { recursive: true });
+  fs.mkdirSync(options.profileDir, { recursive: true, mode: PRIVATE_DIR });
   await endOrphanedBrowser(options.profileDir, logger);
   switchOffPasswordManager(options.profileDir);
   const context = await chromium.launchPersistentContext(options.profileDir, {

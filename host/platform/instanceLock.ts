@@ -87,7 +87,8 @@ function publish(file: string, content: LockContent): boolean {
 }
 
 export async function acquireInstanceLock(dir: string, onFocus: () => void): Promise<LockResult> {
-  fs.mkdirSync(dir, { recursive: true });
+  // The first to make the user-data folder: for the user only, as the store and the profile inside it.
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   const file = path.join(dir, LOCK_FILE);
   const server = await listen(onFocus);
   const content: LockContent = { pid: process.pid, port: (server.address() as net.AddressInfo).port };

@@ -6,6 +6,7 @@ import { seed } from '../seed.js';
 import { generateVisitSchedule, parseIsoDay, LATEST_DATE } from '../../web/pages/contracts-requests-portal/amc/amcRules.js';
 import { assetCollection } from './assets.js';
 import { crmCollection } from './crm.js';
+import { nextTicketNumber } from '../numbers.js';
 
 interface AmcSeed {
   contracts: Rec[];
@@ -119,10 +120,9 @@ export const amcs: Family = ({ router, store, identity, now }) => {
     }
   };
   const raiseTicket = (amc: Rec, fields: Record<string, unknown>) => {
-    const year = new Date(now()).getUTCFullYear();
     const customer = customers.find(text(amc.customerId));
     return tickets.create({
-      ticketNumber: `SRV-${year}-${String(tickets.all().length + 1).padStart(4, '0')}`,
+      ticketNumber: nextTicketNumber(store, tickets, now()),
       customerId: amc.customerId,
       customer: { id: amc.customerId, companyName: customer?.companyName ?? '' },
       type: 'AMC Ticket',

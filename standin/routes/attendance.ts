@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
 import { listAnswer } from '../collections.js';
-import { hrmsSeed, isoDate } from '../hrms.js';
+import { hrmsSeed, isoDate, staffScope } from '../hrms.js';
 import { HttpError, json, type JsonRecord } from '../http.js';
 
 const BASE = '/api/v1/attendance';
@@ -63,7 +63,8 @@ export const attendance: Family = ({ router, store, identity, now }) => {
     })
     .add('GET', `${BASE}/history/all/:first/:second`, (ctx) => {
       const month = monthOf(ctx.params.first, ctx.params.second);
-      return json(records.all().filter((r) => String(r.date).startsWith(month)));
+      const sees = staffScope(identity, identity.currentUser(ctx), 'ATTENDANCE');
+      return json(records.all().filter((r) => sees(r.userId) && String(r.date).startsWith(month)));
     })
     .add('GET', `${BASE}/history/:first/:second`, (ctx) => {
       const month = monthOf(ctx.params.first, ctx.params.second);
@@ -72,7 +73,8 @@ export const attendance: Family = ({ router, store, identity, now }) => {
     })
     .add('GET', `${BASE}/daily`, (ctx) => {
       const date = ctx.query.get('date') || isoDate(now());
-      const rows: JsonRecord[] = identity.users.all().map((user) => {
+      const sees = staffScope(identity, identity.currentUser(ctx), 'ATTENDANCE');
+      const rows: JsonRecord[] = identity.users.all().filter((user) => sees(user.id)).map((user) => {
         const day = records.all().filter((r) => r.userId === user.id && r.date === date);
         return {
           userId: user.id,

@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
 import type { Rec } from '../collections.js';
-import { HttpError, json, textField, type JsonRecord } from '../http.js';
+import { HttpError, json, noContent, textField, type JsonRecord } from '../http.js';
 import type { Identity } from '../identity.js';
 import { publicSignOn, ssoRecords } from '../ssoRecords.js';
 
@@ -29,18 +29,24 @@ function tenantAuthConfig(identity: Identity, records: Record<string, JsonRecord
 
 export const auth: Family = ({ router, identity, store }) => {
   const sso = ssoRecords(store);
-  router.add('POST', '/api/auth/login', (ctx) => {
+  router.add('POST', '/api/auth/login', async (ctx) => {
     const body = ctx.json();
     const login = textField(body, 'username') ?? textField(body, 'email') ?? '';
     const password = textField(body, 'password') ?? '';
+    const refused = identity.signInLimits.refusal(login, ctx.address);
+    if (refused) return refused;
     const user = identity.findUser(login);
     const tenantHint = body.tenantCode ?? body.tenantId;
     const organisations = user ? organisationsOf(user) : [];
     const chosen = hinted(tenantHint) ? organisations.find((o) => sameText(o.tenantId, tenantHint)) : undefined;
     const tenantKnown = chosen !== undefined || identity.tenantMatches(tenantHint);
-    if (!user || user.enabled === false || !tenantKnown || !identity.checkPassword(user, password)) {
+    // Checked whatever else is wrong, so every refusal takes as long.
+    const passwordOk = await identity.checkPassword(user, password);
+    if (!user || user.enabled === false || !tenantKnown || !passwordOk) {
+      identity.signInLimits.failed(login, ctx.address);
       throw new HttpError(401, 'Bad credentials');
     }
+    identity.signInLimits.succeeded(login);
     // A user of several organisations picks one first; the answer carries no token.
     if (organisations.length > 1 && !hinted(tenantHint)) {
       return json({ message: 'Multiple accounts found for this username', tenants: organisations });
@@ -51,13 +57,19 @@ export const auth: Family = ({ router, identity, store }) => {
 
   router.add('POST', '/api/auth/refresh-token', (ctx) => {
     const token = textField(ctx.json(), 'refreshToken');
-    const username = token ? identity.refreshTokens.spend(token) : null;
-    const user = username ? identity.sessionUser(username) : undefined;
-    if (!user || user.enabled === false) throw new HttpError(401, 'Invalid refresh token');
+    const next = token ? identity.sessions.refresh(token) : null;
+    const user = next ? identity.users.find(String(next.session.userId)) : undefined;
+    if (!next || !user || user.enabled === false || user.archived === true) throw new HttpError(401, 'Invalid refresh token');
     return json({
-      accessToken: identity.issueToken(String(user.username)),
-      refreshToken: identity.refreshTokens.issue(String(user.username)),
+      accessToken: identity.accessToken(String(user.username), String(next.session.tenantId), next.session.id),
+      refreshToken: next.refreshToken,
     });
+  });
+
+  // Ends the caller's session; answers the same whether or not there was one to end.
+  router.add('POST', '/api/auth/logout', (ctx) => {
+    identity.endSessionOf(ctx.headers.authorization);
+    return noContent();
   });
 
   // Looked up by a host label, a whole host name or an e-mail domain.

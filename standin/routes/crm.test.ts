@@ -111,9 +111,9 @@ describe('customer family', () => {
   });
 
   it('bulk-updates only existing customers with the changes given', async () => {
-    expect((await send('POST', '/api/customers/bulk-update', { customerIds: ['1', '999'], active: false })).status).toBe(404);
+    expect((await send('POST', '/api/customers/bulk-update', { customerIds: ['1', '999'], active: false }, 'admin')).status).toBe(404);
     expect((await send('GET', '/api/customers/1')).body).toMatchObject({ active: true });
-    await send('POST', '/api/customers/bulk-update', { customerIds: ['1', '2'], active: false, regionId: '4' });
+    await send('POST', '/api/customers/bulk-update', { customerIds: ['1', '2'], active: false, regionId: '4' }, 'admin');
     expect((await send('GET', '/api/customers/2')).body).toMatchObject({ active: false, regionId: '4', regionName: 'East' });
     const inRegion = ((await send('GET', '/api/customers?regionId=4&size=100')).body as { content: Row[] }).content;
     expect(inRegion.map((c) => c.id)).toEqual(expect.arrayContaining(['1', '2']));
@@ -123,9 +123,9 @@ describe('customer family', () => {
   it('clears the source of customers sent with sourceId null and keeps fields the body does not name', async () => {
     const sourced = (await send('GET', '/api/customers?size=100')).body as { content: Row[] };
     const id = String(sourced.content.find((c) => c.sourceId)?.id);
-    await send('POST', '/api/customers/bulk-update', { customerIds: [id], sourceId: null });
+    await send('POST', '/api/customers/bulk-update', { customerIds: [id], sourceId: null }, 'admin');
     expect((await send('GET', `/api/customers/${id}`)).body).toMatchObject({ sourceId: null, sourceName: null, active: true });
-    await send('POST', '/api/customers/bulk-update', { customerIds: [id], industryId: '2' });
+    await send('POST', '/api/customers/bulk-update', { customerIds: [id], industryId: '2' }, 'admin');
     expect((await send('GET', `/api/customers/${id}`)).body).toMatchObject({ industryId: '2', subIndustryId: null, subIndustryName: null });
   });
 });

@@ -141,7 +141,7 @@ export const files: Family = ({ router, store, identity }) => {
 
   const hasValidToken = (ctx: Ctx) => {
     const token = bearerToken(ctx.headers.authorization);
-    return token !== null && identity.tokens.verify(token) !== null;
+    return identity.verifySession(token) !== null;
   };
   /**
    * A held token must be valid; without one only the portal's attachment upload for this tenant
@@ -149,7 +149,7 @@ export const files: Family = ({ router, store, identity }) => {
    */
   const admit = (ctx: Ctx): Rec | null => {
     const token = bearerToken(ctx.headers.authorization);
-    const claims = token ? identity.tokens.verify(token) : null;
+    const claims = identity.verifySession(token);
     if (claims) return identity.currentUser({ ...ctx, user: claims });
     if (!token && isPortalUpload(ctx)) return null;
     throw new HttpError(401, 'Unauthorized');
@@ -189,7 +189,7 @@ export const files: Family = ({ router, store, identity }) => {
     }
     if (PRIVATE_FOLDERS.some((folder) => ctx.params.rest.startsWith(folder))) {
       const token = bearerToken(ctx.headers.authorization);
-      if (!token || !identity.tokens.verify(token)) throw new HttpError(401, 'Unauthorized');
+      if (!identity.verifySession(token)) throw new HttpError(401, 'Unauthorized');
     }
     const file = stored.get(ctx.params.rest);
     if (!file) throw new HttpError(404, 'File not found');

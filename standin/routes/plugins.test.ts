@@ -25,8 +25,11 @@ describe('plug-ins', () => {
     const res = await anonymous('/api/plugins/inventory/assets/remoteEntry.js?v=2?t=1');
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(await res.text()).toMatch(/export async function get\(name\)/);
+    // A module import from the app's page is a CORS request.
+    const origin = new URL(t.s.url).origin;
+    const imported = await fetch(`${t.s.apiUrl}/plugins/inventory/assets/remoteEntry.js`, { headers: { origin } });
+    expect(imported.headers.get('access-control-allow-origin')).toBe(origin);
   });
 
   it.each([

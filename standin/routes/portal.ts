@@ -6,6 +6,7 @@ import { assetCollection } from './assets.js';
 import { crmCollection } from './crm.js';
 import { requireSettingsWriter, serviceDesk } from './service-desk.js';
 import { mailboxView, supportEmailCollection } from './support-emails.js';
+import { nextTicketNumber } from '../numbers.js';
 
 const CLOSED = new Set(['RESOLVED', 'CLOSED']);
 const CAPTCHA_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -225,10 +226,9 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
       if (!subject || !email) throw new HttpError(400, 'subject and customerEmail are required');
       const customer = customerByEmail(email);
       if (!customer) throw new HttpError(400, 'This email address is not registered in our system.');
-      const year = new Date(now()).getUTCFullYear();
       const companyName = companyNameOf(customer);
       const ticket = tickets.create({
-        ticketNumber: `SRV-${year}-${String(tickets.all().length + 1).padStart(4, '0')}`,
+        ticketNumber: nextTicketNumber(store, tickets, now()),
         subject,
         description: cut(body.description, LIMITS.description),
         priority: ['LOW', 'MEDIUM', 'HIGH', 'CRITICAL'].includes(String(body.priority)) ? body.priority : 'MEDIUM',

@@ -11,6 +11,7 @@ import type { Store } from '../collections.js';
 import { sortRecords } from './users.js';
 import { notifyUser } from './notifications.js';
 import { salesTemplatesOf, serviceTemplatesOf } from './catalogue.js';
+import { numberCounters } from '../numbers.js';
 
 interface Kind {
   type: 'SALES' | 'SPARES' | 'AMC' | 'SERVICE';
@@ -274,26 +275,26 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     return moved;
   };
 
-  /** A service kind numbers new quotes by its template's prefix and a counter when the template numbers automatically. */
-  const templateNumber = (): string | null => {
-    if (!kind.service) return null;
-    const template = serviceTemplatesOf(store).all().find((t) => String(t.templateType ?? '').toUpperCase() === kind.type);
-    const prefix = template && template.quoteNumberMode !== 'MANUAL' ? String(template.quoteNumberPrefix ?? '') : '';
-    if (!prefix) return null;
-    const numbers = new Set(all.all().map((q) => q.quoteNumber));
-    let n = all.all().filter((q) => String(q.quoteNumber ?? '').startsWith(prefix)).length + 1;
-    while (numbers.has(`${prefix}${String(n).padStart(4, '0')}`)) n += 1;
-    return `${prefix}${String(n).padStart(4, '0')}`;
+  /** The template that says how this kind numbers its quotes. */
+  const numberingTemplate = (): JsonRecord | undefined =>
+    kind.service
+      ? serviceTemplatesOf(store).all().find((t) => String(t.templateType ?? '').toUpperCase() === kind.type)
+      : salesTemplatesOf(store).all()[0];
+
+  /** A service kind numbers new quotes by its template's prefix when it has one; each number is handed out once. */
+  const nextNumber = () => {
+    const template = numberingTemplate();
+    const templatePrefix = kind.service && template && template.quoteNumberMode !== 'MANUAL' ? String(template.quoteNumberPrefix ?? '') : '';
+    const prefix = templatePrefix || `${kind.prefix}-${new Date(now()).getUTCFullYear()}-`;
+    return numberCounters(store).next(prefix, all.all().map((q) => q.quoteNumber));
   };
 
-  const nextNumber = () => {
-    const fromTemplate = templateNumber();
-    if (fromTemplate) return fromTemplate;
-    const year = new Date(now()).getUTCFullYear();
-    const numbers = new Set(all.all().map((q) => q.quoteNumber));
-    let n = numbers.size + 1;
-    while (numbers.has(`${kind.prefix}-${year}-${String(n).padStart(4, '0')}`)) n += 1;
-    return `${kind.prefix}-${year}-${String(n).padStart(4, '0')}`;
+  /** A number typed in the editor counts only when the template numbers by hand, and never one another quote holds (409). */
+  const typedNumber = (body: JsonRecord): string | null => {
+    const typed = textField(body, 'quoteNumber')?.trim();
+    if (!typed || numberingTemplate()?.quoteNumberMode !== 'MANUAL') return null;
+    if (all.all().some((q) => q.quoteNumber === typed)) throw new HttpError(409, `Quote number ${typed} is already in use`);
+    return typed;
   };
 
   const visible = (ctx: Ctx, items: Rec[]) => {
@@ -382,7 +383,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
         ...body,
         status,
         previousStatus: null,
-        quoteNumber: textField(body, 'quoteNumber') || nextNumber(),
+        quoteNumber: typedNumber(body) ?? nextNumber(),
         revisionNumber: 0,
         formattedRevisionNumber: '',
         quoteType: kind.type,

@@ -1,10 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { useStandin } from '../testing.js';
 
-const t = useStandin();
+// The pages the window comes back to in these tests: development servers the stand-in was told of.
+const t = useStandin({ allowedOrigins: ['http://127.0.0.1:4173', 'http://localhost:5173'] });
 
 const unsigned = (claims: Record<string, unknown>) =>
   `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.`;
+
+/** A signed token with its claims swapped for others and the signature kept. */
+const reclaimed = (token: string, claims: Record<string, unknown>) => {
+  const [header, , signature] = token.split('.');
+  return `${header}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.${signature}`;
+};
 
 const post = (path: string, body: string, type = 'application/json') =>
   fetch(`${t.s.url}${path}`, { method: 'POST', headers: { 'content-type': type }, body, redirect: 'manual' });
@@ -21,6 +28,8 @@ describe('SAML start and assertion consumer', () => {
   it.each([
     ['a stranger\'s site', 'https://evil.example/steal'],
     ['a script address', 'javascript:alert(1)'],
+    ['another local port', 'http://127.0.0.1:6666/index.html'],
+    ['another local name for an allowed port', 'http://[::1]:4173/'],
   ])('never sends the window back to %s', async (_name, referer) => {
     const page = await (await fetch(`${t.s.url}/api/saml/login/DEMO`, { headers: { referer } })).text();
     expect(page).toContain(`name="returnTo" value="${t.s.url}/"`);
@@ -38,6 +47,12 @@ describe('SAML start and assertion consumer', () => {
     expect(((await me.json()) as { username: string }).username).toBe('sales');
   });
 
+  it('sends the signed-on window to its own start page when the form names another local port', async () => {
+    const form = new URLSearchParams({ username: 'sales', password: t.s.demoPassword('sales'), RelayState: 's-1', returnTo: 'http://127.0.0.1:6666/' });
+    const res = await post('/api/saml/acs/DEMO', form.toString(), 'application/x-www-form-urlencoded');
+    expect(res.headers.get('location')).toMatch(new RegExp(`^${t.s.url}/#saml_token=`));
+  });
+
   it('shows the form again, escaped, after a wrong password, and refuses an unknown tenant', async () => {
     const form = new URLSearchParams({ username: '<b>admin</b>', password: 'nope', RelayState: 's' });
     const res = await post('/api/saml/acs/DEMO', form.toString(), 'application/x-www-form-urlencoded');
@@ -51,27 +66,36 @@ describe('SAML start and assertion consumer', () => {
 
 describe('OAuth exchange', () => {
   const exchange = (body: Record<string, unknown>) => post('/api/saml/oauth-login/DEMO', JSON.stringify(body));
-  const google = (claims: Record<string, unknown>) => unsigned({ iss: 'https://accounts.google.com', ...claims });
+  const google = (claims: Record<string, unknown>) => t.s.signIdToken('GOOGLE', { iss: 'https://accounts.google.com', ...claims });
 
   it('answers a sign-in session for a known user named by the provider token', async () => {
     const res = await exchange({ email: 'Admin@tarvexdemo.in', idToken: google({ email: 'admin@tarvexdemo.in' }), provider: 'GOOGLE' });
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ username: 'admin', tenantId: '1', tokenType: 'Bearer', accessToken: expect.any(String) });
-    const ms = unsigned({ iss: 'https://login.microsoftonline.com/tid/v2.0', upn: 'service@tarvexdemo.in' });
+    const ms = t.s.signIdToken('OFFICE365', { iss: 'https://login.microsoftonline.com/tid/v2.0', upn: 'service@tarvexdemo.in' });
     expect((await exchange({ email: 'service@tarvexdemo.in', idToken: ms, provider: 'OFFICE365' })).status).toBe(200);
   });
 
-  it.each([
-    ['another issuer', { email: 'admin@tarvexdemo.in', idToken: unsigned({ iss: 'https://idp.evil', email: 'admin@tarvexdemo.in' }), provider: 'GOOGLE' }, 401],
-    ['a token for someone else', { email: 'admin@tarvexdemo.in', idToken: google({ email: 'sales@tarvexdemo.in' }), provider: 'GOOGLE' }, 401],
-    ['an expired token', { email: 'admin@tarvexdemo.in', idToken: google({ email: 'admin@tarvexdemo.in', exp: 1 }), provider: 'GOOGLE' }, 401],
-    ['an unknown user', { email: 'nobody@tarvexdemo.in', idToken: google({ email: 'nobody@tarvexdemo.in' }), provider: 'GOOGLE' }, 401],
-    ['an unknown provider', { email: 'admin@tarvexdemo.in', idToken: google({ email: 'admin@tarvexdemo.in' }), provider: 'LDAP' }, 400],
-    ['no token', { email: 'admin@tarvexdemo.in', provider: 'GOOGLE' }, 401],
-  ])('refuses %s', async (_name, body, status) => {
-    const res = await exchange(body);
+  const admin = 'admin@tarvexdemo.in';
+  // Tokens are made when a case runs: the stand-in holding the keys starts after collection.
+  it.each<[string, string, () => string | undefined, number]>([
+    ['another issuer', 'GOOGLE', () => google({ iss: 'https://idp.evil', email: admin }), 401],
+    ['an unsigned token', 'GOOGLE', () => unsigned({ iss: 'https://accounts.google.com', email: admin }), 401],
+    ["a token signed with another provider's key", 'GOOGLE', () => t.s.signIdToken('OFFICE365', { iss: 'https://accounts.google.com', email: admin }), 401],
+    ['a signed token whose claims were changed', 'GOOGLE', () => reclaimed(google({ email: 'sales@tarvexdemo.in' }), { iss: 'https://accounts.google.com', email: admin }), 401],
+    ['a token for someone else', 'GOOGLE', () => google({ email: 'sales@tarvexdemo.in' }), 401],
+    ['an expired token', 'GOOGLE', () => google({ email: admin, exp: 1 }), 401],
+    ['an unknown provider', 'LDAP', () => google({ email: admin }), 400],
+    ['no token', 'GOOGLE', () => undefined, 401],
+  ])('refuses %s', async (_name, provider, idToken, status) => {
+    const res = await exchange({ email: admin, idToken: idToken(), provider });
     expect(res.status).toBe(status);
     expect(await res.json()).toHaveProperty('message');
+  });
+
+  it('refuses an unknown user with a well-signed token', async () => {
+    const res = await exchange({ email: 'nobody@tarvexdemo.in', idToken: google({ email: 'nobody@tarvexdemo.in' }), provider: 'GOOGLE' });
+    expect(res.status).toBe(401);
   });
 });
 

@@ -1,7 +1,11 @@
 import type { Family } from '../app.js';
+import { perStore } from '../collections.js';
+import { ProviderKeys } from '../idTokens.js';
 import { HttpError, json, text, textField, type Ctx, type Reply } from '../http.js';
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/** The providers whose tokens the exchange takes, each with the stand-in's demo key. */
+export const SIGN_ON_PROVIDERS = ['GOOGLE', 'OFFICE365'] as const;
+export const providerKeys = perStore(() => new ProviderKeys(SIGN_ON_PROVIDERS));
 
 /** The providers whose tokens the exchange takes, by the issuer they write. */
 const PROVIDER_ISSUERS: Record<string, (iss: string) => boolean> = {
@@ -11,19 +15,6 @@ const PROVIDER_ISSUERS: Record<string, (iss: string) => boolean> = {
 
 const escapeHtml = (value: string): string =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
-
-/** Where the page wants the window back: a page on this machine or on the stand-in's own host, never elsewhere. */
-function safeReturn(candidate: string | undefined, ctx: Ctx): string {
-  const fallback = `http://${ctx.headers.host ?? '127.0.0.1'}/`;
-  if (!candidate) return fallback;
-  try {
-    const url = new URL(candidate);
-    const allowed = (url.protocol === 'http:' || url.protocol === 'https:') && (LOOPBACK_HOSTS.has(url.hostname) || url.host === ctx.headers.host);
-    return allowed ? `${url.origin}${url.pathname}` : fallback;
-  } catch {
-    return fallback;
-  }
-}
 
 function idpPage(tenant: string, fields: { state: string; returnTo: string; username?: string; error?: string }): string {
   const action = `/api/saml/acs/${encodeURIComponent(tenant)}`;
@@ -44,27 +35,18 @@ ${fields.error ? `<p class="error" role="alert">${escapeHtml(fields.error)}</p>`
 </form></body></html>`;
 }
 
-function claimsOf(token: string): Record<string, unknown> | null {
-  const part = token.split('.')[1];
-  if (!part) return null;
-  try {
-    const claims: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-    return claims && typeof claims === 'object' && !Array.isArray(claims) ? (claims as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 const claimEmail = (claims: Record<string, unknown>): string =>
   [claims.email, claims.preferred_username, claims.upn].find((v): v is string => typeof v === 'string' && v !== '') ?? '';
 
 /**
  * The server's side of single sign-on. The SAML start shows a small identity-provider sign-in
  * of its own and sends the window back with the server's token; the OAuth exchange takes a
- * provider token for a known user. It trusts a provider token's claims without a signature
- * check: the stand-in holds no provider keys.
+ * provider token for a known user, signed with the key the stand-in trusts for that provider.
  */
-export const saml: Family = ({ router, identity, now }) => {
+export const saml: Family = (app) => {
+  const { router, identity, now, origins } = app;
+  // The window goes back only to a page of the app's own origins, never to another local port.
+  const safeReturn = (candidate: string | undefined) => origins.returnAddress(candidate);
   const tenantOf = (ctx: Ctx): string => {
     if (!identity.tenantMatches(ctx.params.tenant)) throw new HttpError(404, 'Tenant not found');
     return identity.tenant.code;
@@ -75,18 +57,23 @@ export const saml: Family = ({ router, identity, now }) => {
     .add('GET', '/api/saml/login/:tenant', (ctx) => {
       const tenant = tenantOf(ctx);
       const referer = Array.isArray(ctx.headers.referer) ? ctx.headers.referer[0] : ctx.headers.referer;
-      return html(200, idpPage(tenant, { state: ctx.query.get('state') ?? '', returnTo: safeReturn(referer, ctx) }));
+      return html(200, idpPage(tenant, { state: ctx.query.get('state') ?? '', returnTo: safeReturn(referer) }));
     })
-    .add('POST', '/api/saml/acs/:tenant', (ctx) => {
+    .add('POST', '/api/saml/acs/:tenant', async (ctx) => {
       const tenant = tenantOf(ctx);
       const form = new URLSearchParams(ctx.raw.toString('utf8'));
       const username = form.get('username')?.trim() ?? '';
       const state = form.get('RelayState') ?? '';
-      const returnTo = safeReturn(form.get('returnTo') ?? undefined, ctx);
+      const returnTo = safeReturn(form.get('returnTo') ?? undefined);
+      const refused = identity.signInLimits.refusal(username, ctx.address);
+      if (refused) return { ...html(429, idpPage(tenant, { state, returnTo, username, error: 'Too many failed sign-ins; try again later' })), headers: refused.headers };
       const user = identity.findUser(username);
-      if (!user || user.enabled === false || !identity.checkPassword(user, form.get('password') ?? '')) {
+      const passwordOk = await identity.checkPassword(user, form.get('password') ?? '');
+      if (!user || user.enabled === false || !passwordOk) {
+        identity.signInLimits.failed(username, ctx.address);
         return html(401, idpPage(tenant, { state, returnTo, username, error: 'Invalid username or password' }));
       }
+      identity.signInLimits.succeeded(username);
       // The fragment keeps the token out of server logs and Referer headers on the way back.
       const back = new URLSearchParams({ saml_token: identity.issueToken(String(user.username)) });
       if (state) back.set('state', state);
@@ -97,10 +84,11 @@ export const saml: Family = ({ router, identity, now }) => {
       const body = ctx.json();
       const email = textField(body, 'email')?.trim() ?? '';
       const provider = textField(body, 'provider') ?? '';
-      const claims = claimsOf(textField(body, 'idToken') ?? '');
       const issuerOk = PROVIDER_ISSUERS[provider];
       if (!issuerOk) throw new HttpError(400, 'provider must be GOOGLE or OFFICE365');
-      if (!claims || !issuerOk(String(claims.iss ?? ''))) throw new HttpError(401, 'The identity token was not issued by the provider');
+      const claims = providerKeys(app.store).verify(provider, textField(body, 'idToken') ?? '');
+      if (!claims) throw new HttpError(401, 'The identity token is not signed by the provider');
+      if (!issuerOk(String(claims.iss ?? ''))) throw new HttpError(401, 'The identity token was not issued by the provider');
       if (typeof claims.exp === 'number' && claims.exp * 1000 <= now()) throw new HttpError(401, 'The identity token has expired');
       if (claimEmail(claims).toLowerCase() !== email.toLowerCase()) throw new HttpError(401, 'The identity token does not name this e-mail address');
       const user = identity.findUser(email);

@@ -61,7 +61,7 @@ export function ticketChatStreamRoutes({ app, control, faults, log }: Deps) {
       if (!match) return false;
       const ticket = tickets.find(decodeURIComponent(match[1]));
       if (!ticket) {
-        res.writeHead(404, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' }).end(JSON.stringify({ message: 'Ticket not found' }));
+        res.writeHead(404, { 'Content-Type': 'application/json' }).end(JSON.stringify({ message: 'Ticket not found' }));
         return true;
       }
       if (openEventStream({ app, faults, log }, req, res, method, url) !== null) streams.add(ticket.id, res);

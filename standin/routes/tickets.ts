@@ -7,6 +7,7 @@ import { seed } from '../seed.js';
 import { creatableTicketTypeIds, serviceDesk } from './service-desk.js';
 import { publishComment, ticketComments } from './ticket-chat-stream.js';
 import { idList, listBody, sortRecords } from './users.js';
+import { nextTicketNumber } from '../numbers.js';
 
 const PRIORITY_RANK: Record<string, number> = { LOW: 1, MEDIUM: 2, HIGH: 3, CRITICAL: 4, URGENT: 5 };
 const CLOSED = new Set(['RESOLVED', 'CLOSED']);
@@ -166,10 +167,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
     return { assignedToId: assignee.id, assignedToName: identity.displayName(assignee) };
   };
 
-  const nextNumber = () => {
-    const year = new Date(now()).getUTCFullYear();
-    return `SRV-${year}-${String(all.all().length + 1).padStart(4, '0')}`;
-  };
+  const nextNumber = () => nextTicketNumber(store, all, now());
 
   router
     .add('GET', '/api/tickets', (ctx) => {
@@ -400,6 +398,8 @@ export const tickets: Family = ({ router, store, identity, now }) => {
     accept: (data, ctx) => {
       if (ctx.method === 'POST') {
         requireCreatableType(ctx, data);
+        // A new ticket handed to someone is an assignment, as on a save.
+        if (data.assignedToId !== undefined && data.assignedToId !== null && data.assignedToId !== '') requireAssignRight(ctx);
         return { ...data, ...createdFields(data), ...regionNamed(data), ...creator(ctx) };
       }
       const old = all.find(ctx.params.id);

@@ -120,6 +120,8 @@ function guardOutcome(identity: Identity, caller: Rec, outcome: Outcome): void {
   if (!after.some((user) => user && isActiveAdmin(user))) throw new HttpError(409, LAST_ADMIN_REFUSED);
 }
 
+const SIGN_UP_FIELDS = ['firstName', 'lastName', 'email', 'username'];
+
 export const users: Family = ({ router, identity, store }) => {
   const all = () => identity.users.all().filter(listed);
   const caller = (ctx: Ctx) => identity.currentUser(ctx);
@@ -227,7 +229,7 @@ export const users: Family = ({ router, identity, store }) => {
 
   router.add('POST', '/api/auth/register', (ctx) => {
     const token = bearerToken(ctx.headers.authorization);
-    const claims = token ? identity.tokens.verify(token) : null;
+    const claims = identity.verifySession(token);
     // Signed in means an administrator adding a user; signed out is someone signing up, who gets no roles.
     const creator = claims ? adminCaller({ ...ctx, user: claims }) : null;
     const body = ctx.json();
@@ -238,7 +240,9 @@ export const users: Family = ({ router, identity, store }) => {
     const typed = textField(body, 'password') ?? '';
     const generated = body.autoGeneratePassword === true || (typeof body.authProvider === 'string' && body.authProvider !== 'LOCAL');
     const password = typed === '' && generated ? randomBytes(18).toString('base64url') : checkedPassword(requiredText(body, 'password'));
-    const { password: _password, ...record } = body;
+    const { password: _password, ...given } = body;
+    // Someone signing up names themselves only; what they may do is for an administrator to set.
+    const record = creator ? given : Object.fromEntries(Object.entries(given).filter(([key]) => SIGN_UP_FIELDS.includes(key)));
     const roles = creator ? roleNames(record) : [];
     if (creator) checkGrant(creator, [], roles);
     refuseUnknownRoles(identity, roles, []);
@@ -317,7 +321,11 @@ export const users: Family = ({ router, identity, store }) => {
         outcome.set(user.id, { ...user, ...changes, ...merged });
       }
       guardOutcome(identity, me, outcome);
-      for (const [id, next] of outcome) if (next) identity.users.merge(id, next);
+      for (const [id, next] of outcome) {
+        if (!next) continue;
+        if (next.enabled === false) identity.endSessionsOf(identity.users.get(id));
+        identity.users.merge(id, next);
+      }
       return json({ updated: ids.length });
     })
     .add('POST', '/api/users/reassign', (ctx) => {
@@ -355,15 +363,16 @@ export const users: Family = ({ router, identity, store }) => {
       const me = adminCaller(ctx);
       const user = listedUser(ctx.params.id);
       guardOutcome(identity, me, new Map([[user.id, null]]));
+      identity.endSessionsOf(user);
       return json(identity.users.merge(user.id, { enabled: false, archived: true }));
     })
-    .add('POST', '/api/users/:id/change-password', (ctx) => {
+    .add('POST', '/api/users/:id/change-password', async (ctx) => {
       const user = identity.users.get(ctx.params.id);
       if (caller(ctx).id !== user.id) throw new HttpError(403, 'Only the user may change their own password');
       const body = ctx.json();
       const newPassword = checkedPassword(requiredText(body, 'newPassword'));
-      if (!identity.checkPassword(user, textField(body, 'currentPassword') ?? '')) throw new HttpError(400, 'Current password is incorrect');
-      identity.setPassword(String(user.username), newPassword);
+      if (!(await identity.checkPassword(user, textField(body, 'currentPassword') ?? ''))) throw new HttpError(400, 'Current password is incorrect');
+      identity.setPassword(String(user.username), newPassword, ctx.user?.sid);
       identity.users.merge(user.id, { forcePasswordReset: false });
       return json({ message: 'Password changed' });
     })
@@ -423,6 +432,7 @@ export const users: Family = ({ router, identity, store }) => {
     if (holder && holder.id !== user.id) throw new HttpError(409, 'Another user already signs in with this username');
     identity.renameLogin(String(user.username), username);
     const record = withManagerName(withoutPassword(body, username));
+    if ((next as JsonRecord).enabled === false) identity.endSessionsOf(user);
     return json(method === 'PUT' ? identity.users.update(user.id, record, ['createdAt']) : identity.users.merge(user.id, record));
   };
   router
@@ -445,6 +455,7 @@ export const users: Family = ({ router, identity, store }) => {
       const me = adminCaller(ctx);
       const user = listedUser(ctx.params.id);
       guardOutcome(identity, me, new Map([[user.id, null]]));
+      identity.endSessionsOf(user);
       identity.users.remove(user.id);
       return noContent();
     });

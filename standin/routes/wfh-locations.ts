@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
 import type { Rec } from '../collections.js';
-import { hrmsRecords } from '../hrms.js';
+import { hrmsRecords, requireInScope, staffScope } from '../hrms.js';
 import { notifyOfRequest, requireApprover } from './approvals.js';
 import { HttpError, json, textField, type JsonRecord } from '../http.js';
 
@@ -68,10 +68,15 @@ export const wfhLocations: Family = ({ router, store, identity, now }) => {
       return json(request);
     })
     .add('GET', `${BASE}/my-location`, (ctx) => json(latestOf(identity.currentUser(ctx).id)))
-    .add('GET', `${BASE}/users/:userId`, (ctx) => json(latestOf(identity.users.get(ctx.params.userId).id)))
+    .add('GET', `${BASE}/users/:userId`, (ctx) => {
+      const user = identity.users.get(ctx.params.userId);
+      requireInScope(staffScope(identity, identity.currentUser(ctx), 'EMPLOYEE'), user.id);
+      return json(latestOf(user.id));
+    })
     .add('GET', `${BASE}/requests`, (ctx) => {
       const pendingOnly = ctx.query.get('pendingOnly') === 'true';
-      return json(requests.all().filter((r) => !pendingOnly || r.status === 'PENDING'));
+      const sees = staffScope(identity, identity.currentUser(ctx), 'EMPLOYEE');
+      return json(requests.all().filter((r) => sees(r.userId) && (!pendingOnly || r.status === 'PENDING')));
     })
     .add('PUT', `${BASE}/:id/approve`, (ctx) => json(decide(ctx.params.id, 'APPROVED', identity.currentUser(ctx))))
     .add('PUT', `${BASE}/:id/reject`, (ctx) => {
@@ -79,6 +84,7 @@ export const wfhLocations: Family = ({ router, store, identity, now }) => {
       return json(decide(ctx.params.id, 'REJECTED', identity.currentUser(ctx), { rejectionReason }));
     })
     .add('PUT', `${BASE}/users/:userId/permission`, (ctx) => {
+      identity.requireAdmin(ctx, 'Only an administrator may allow work from home');
       const allowed = ctx.query.get('allowed');
       if (allowed !== 'true' && allowed !== 'false') throw new HttpError(400, 'allowed must be true or false');
       const user = identity.users.merge(ctx.params.userId, { isWfhAllowed: allowed === 'true' });

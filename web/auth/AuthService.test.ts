@@ -129,6 +129,29 @@ describe('online sign-in', () => {
   });
 });
 
+describe('sign-out', () => {
+  const reads = async (token: string) => (await fetch(`${standin.current.apiUrl}/users/me`, { headers: { authorization: `Bearer ${token}` } })).status;
+
+  it('ends the session at the server without waiting for it', async () => {
+    await AuthService.login(SALES);
+    const token = stored('token')!;
+    AuthService.logout();
+    expect(stored('token')).toBeNull();
+    await vi.waitFor(async () => expect(await reads(token)).toBe(401));
+    expect(standin.current.log.filter((e) => e.path === '/api/auth/logout')).toEqual([expect.objectContaining({ method: 'POST', bearer: true })]);
+  });
+
+  it.each([
+    ['offline', () => setApiOnlineStatus(false)],
+    ['with the server gone', () => fault({ path: '/api/auth/logout', mode: 'down' })],
+  ])('signs out %s all the same', async (_name, cutOff) => {
+    await AuthService.login(SALES);
+    await cutOff();
+    expect(() => AuthService.logout()).not.toThrow();
+    expect(stored('token')).toBeNull();
+  });
+});
+
 describe('in the desktop host', () => {
   let fake: FakeBridge;
   beforeEach(() => {

@@ -27,6 +27,17 @@ import {
 import { tenantFromHostName } from './tenantLookup';
 
 const TAG = '[AuthService]';
+
+/**
+ * Tells the server to end the session, so the token dies there too. Signing out never waits on it:
+ * offline, or with the server gone, the page signs out all the same.
+ */
+function endServerSession(): void {
+  const token = storedToken();
+  if (!token) return;
+  const options = { public: true, suppressGlobalLoader: true, headers: { Authorization: `Bearer ${token}` } };
+  ApiService.post('/auth/logout', undefined, true, options).catch(() => {});
+}
 const SESSION_TABLE = 'session';
 const SESSION_ROW = 'current';
 
@@ -182,6 +193,7 @@ export const AuthService = {
 
   /** Ends the session on this page; the screen change is the caller's. */
   logout(): void {
+    endServerSession();
     // Before the session keys go: the copies are found by this user's tenant and id.
     void clearSignedInUserReports();
     clearSessionKeys();

@@ -10,7 +10,8 @@ import { writeSession } from '../core/sessionKeys';
 export function withStandin(options: StandinOptions = {}): { current: Standin } {
   const ref = {} as { current: Standin };
   beforeAll(async () => {
-    ref.current = await startStandin({ port: 0, quiet: true, control: true, ...options });
+    // The page under test runs at jsdom's origin, which the stand-in must know to answer it.
+    ref.current = await startStandin({ port: 0, quiet: true, control: true, allowedOrigins: [window.location.origin], ...options });
   });
   beforeEach(() => {
     ref.current.reset();

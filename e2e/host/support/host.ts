@@ -85,15 +85,18 @@ export const test = base.extend<{ servers: Servers; userDataDir: string; launch:
         logs.push(lineOf(args));
         if (echo) console.log(lineOf(args));
       };
+      // The page's origin must be known to the servers before it calls them.
+      const appPort = options.appPort || (await freePort());
+      for (const server of [servers.configured, servers.fallback]) server.allowOrigin(`http://127.0.0.1:${appPort}`);
       const host = await startHost({
         userDataDir: dir,
         webRoot: FIXTURE_WEB,
-        appPort: 0,
         defaultServerUrl: servers.fallback.url,
         ...TEST_TIMINGS,
         openExternal: (address) => (opened.push(address), true),
         logger: { log: record, warn: record, error: record },
         ...options,
+        appPort,
       });
       const run = { host, page: host.page, logs, opened };
       runs.push(run);

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { recordFetch } from '../../test/fetchRecorder';
 import { withStandin } from '../../test/standin';
 import { toast } from '../../ui';
 import { SignupWizard } from './SignupWizard';
@@ -76,6 +77,11 @@ describe('SignupWizard', () => {
   });
 
   it('registers the organisation on the server, signs its administrator in and hands the user on', async () => {
+    const realFetch = globalThis.fetch;
+    const calls = recordFetch((req) => realFetch(req.url, { method: req.method, headers: req.headers, body: req.body as BodyInit }));
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
     const { ue, onComplete } = open();
     await fillCompany(ue);
     await fillAccount(ue);
@@ -84,7 +90,12 @@ describe('SignupWizard', () => {
     expect(onComplete.mock.calls[0][0]).toMatchObject({ name: 'asha@acmeforge.in', email: 'asha@acmeforge.in', token: expect.any(String) });
     expect(localStorage.getItem('token')).toBe(onComplete.mock.calls[0][0].token);
     const me = await fetch(`${standin.current.apiUrl}/users/me`, { headers: { authorization: `Bearer ${localStorage.getItem('token')}` } });
-    expect(await me.json()).toMatchObject({ firstName: 'Asha', lastName: 'Rao', companyName: 'Acme Forge', industry: 'Metal Fabrication' });
+    const sent = calls.find((call) => call.method === 'POST' && call.url.endsWith('/auth/register'));
+    expect(JSON.parse(String(sent?.body))).toMatchObject({ firstName: 'Asha', lastName: 'Rao', companyName: 'Acme Forge', industry: 'Metal Fabrication' });
+    // A sign-up names the person only; the server keeps none of the rest on their account.
+    const profile = (await me.json()) as Record<string, unknown>;
+    expect(profile).toMatchObject({ firstName: 'Asha', lastName: 'Rao' });
+    expect(profile).not.toHaveProperty('companyName');
   });
 
   it('shows the server\'s refusal and stays on the form', async () => {

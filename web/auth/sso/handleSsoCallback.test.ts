@@ -114,7 +114,7 @@ describe('handleSsoCallback refuses a callback this tab did not start', () => {
 
 describe('handleSsoCallback after OAuth', () => {
   const googleIdToken = (claims: Record<string, unknown> = {}) =>
-    unsigned({ iss: 'https://accounts.google.com', email: 'admin@tarvexdemo.in', nonce: 'nonce-1', ...claims });
+    standin.current.signIdToken('GOOGLE', { iss: 'https://accounts.google.com', email: 'admin@tarvexdemo.in', nonce: 'nonce-1', ...claims });
 
   it('exchanges a Google id token at the server and keeps the server\'s access token, never a refresh token', async () => {
     pendingFor('google');
@@ -131,7 +131,7 @@ describe('handleSsoCallback after OAuth', () => {
 
   it('sends a Microsoft access token as OFFICE365, with the e-mail from its claims', async () => {
     pendingFor('office365');
-    const access = unsigned({ iss: 'https://sts.windows.net/tid/', upn: 'service@tarvexdemo.in' });
+    const access = standin.current.signIdToken('OFFICE365', { iss: 'https://sts.windows.net/tid/', upn: 'service@tarvexdemo.in' });
     const { onLogin } = await callback(`access_token=${access}&state=state-1`);
     expect(onLogin.mock.calls[0][1]).toMatchObject({ username: 'service', email: 'service@tarvexdemo.in' });
   });

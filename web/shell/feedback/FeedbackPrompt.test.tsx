@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { recordFetch } from '../../test/fetchRecorder';
 import { signInAs, withStandin } from '../../test/standin';
 import { toast } from '../../ui';
 import { FeedbackPrompt, type FeedbackPromptProps } from './FeedbackPrompt';
@@ -176,14 +177,22 @@ describe('FeedbackPrompt sending', () => {
   });
 
   it('leaves out a blank comment and sends the default tenant for a user without one', async () => {
+    // The server files feedback under the session's tenant, so what the page sent is read off the wire.
+    const realFetch = globalThis.fetch;
+    const calls = recordFetch((req) => realFetch(req.url, { method: req.method, headers: req.headers, body: req.body as BodyInit }));
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
     const ue = await openWith({ name: 'sales' });
     await ue.click(screen.getByRole('button', { name: 'Confused' }));
     await ue.type(screen.getByRole('textbox'), '   ');
     await ue.click(screen.getByRole('button', { name: 'Submit' }));
     await screen.findByText('Thank You!');
-    const [entry] = (await sentBodies()) as Array<Record<string, unknown>>;
+    const sent = calls.find((call) => call.method === 'POST' && call.url.endsWith('/api/feedback'));
+    const entry = JSON.parse(String(sent?.body)) as Record<string, unknown>;
     expect(entry).toMatchObject({ reaction: 'THINKING', tenantId: 'QVA' });
     expect(entry).not.toHaveProperty('comments');
+    expect(await sentBodies()).toEqual([expect.not.objectContaining({ comments: expect.anything() })]);
   });
 
   it('keeps the form as filled when the server refuses, and says so', async () => {

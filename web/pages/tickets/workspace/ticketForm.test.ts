@@ -84,7 +84,10 @@ describe('handleCreateService against the stand-in', () => {
     await expect(handleCreateService({ state: () => box.state, set, select, reloadList })).resolves.toBeNull();
     expect(success.mock.calls.map((call) => call[0])).toContain('Service request created successfully');
     const created = select.mock.calls[0][0];
-    expect(created).toMatchObject({ ticketNumber: `SRV-${new Date().getUTCFullYear()}-0041`, contactMail: 'arun@x.in, cc@x.in, typed@x.in', regionId: 2, poNumber: 'PO-SC-2025-118', customerId: '1' });
+    // The server numbers on from the seed's last ticket of its year (SRV-2026-0040), and afresh in another year.
+    const year = new Date().getUTCFullYear();
+    const number = year === 2026 ? 'SRV-2026-0041' : `SRV-${year}-0001`;
+    expect(created).toMatchObject({ ticketNumber: number, contactMail: 'arun@x.in, cc@x.in, typed@x.in', regionId: 2, poNumber: 'PO-SC-2025-118', customerId: '1' });
     expect(box.state).toMatchObject({ showCreateService: false, createModalStep: 1, createEmailTags: [], selectedPoNumber: '', saving: false });
     expect(box.state.serviceFormData).toEqual(emptyServiceFormData());
     expect(reloadList).toHaveBeenCalledTimes(1);

@@ -1,0 +1,58 @@
+import { isPublicPath } from './auth.js';
+import { HttpError, type JsonRecord } from './http.js';
+
+/** Stamped by the server on every record it keeps. */
+const STAMPS = ['createdAt', 'updatedAt', 'createdBy', 'createdById', 'createdByName', 'tenantId'];
+
+// A quote's number is the server's too, but for one typed where its template numbers by hand: the quote family decides.
+const QUOTE_OWNED = ['submittedById', 'submittedByName', 'approvedById', 'approvedByName'];
+
+/**
+ * The fields each collection's server keeps itself, by the route path its writes go to: figures it
+ * adds up, numbers it hands out, who made a record and when. A body's value for one of them is
+ * dropped on POST, PUT and PATCH alike, before any handler sees it.
+ */
+const OWNED: ReadonlyArray<[path: string, fields: readonly string[]]> = [
+  ['/api/customers', ['totalRevenue', 'totalOrders', 'amcStatus', 'amcExpiry']],
+  ['/api/tickets', ['ticketNumber']],
+  ['/api/v1/inventory/quotes', QUOTE_OWNED],
+  ['/api/inventory/quotes', QUOTE_OWNED],
+  ['/api/quotes', QUOTE_OWNED],
+  ['/api/v1/inventory/spares-quotes', QUOTE_OWNED],
+  ['/api/inventory/spares-quotes', QUOTE_OWNED],
+  ['/api/spares-quotes', QUOTE_OWNED],
+  ['/api/service-quotes', QUOTE_OWNED],
+  ['/api/amc-quotes', QUOTE_OWNED],
+];
+
+const WRITES = new Set(['POST', 'PUT', 'PATCH']);
+
+/**
+ * The body as a client may set it for a write to this route: without the fields the server owns.
+ * Sign-on and portal bodies write no record of a collection (a sign-in names the tenant it picks).
+ */
+export function withoutServerFields(method: string, routePath: string, body: JsonRecord): JsonRecord {
+  if (!WRITES.has(method) || isPublicPath(method, routePath)) return body;
+  const owned = new Set(STAMPS);
+  for (const [path, fields] of OWNED) if (routePath === path || routePath.startsWith(`${path}/`)) fields.forEach((f) => owned.add(f));
+  return Object.fromEntries(Object.entries(body).filter(([key]) => !owned.has(key)));
+}
+
+/** Control characters and invisible format characters (zero-width spaces, direction overrides). */
+const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cf}]/u;
+const NAME_FIELD = /name$/i;
+
+/**
+ * Refuses (400) a write whose names hold characters nobody sees: a name with a zero-width space
+ * or a right-to-left override passes for another on screen. Names are the fields called so
+ * (`name`, `username`, `firstName`, `companyName`...).
+ */
+export function refuseHiddenCharactersInNames(method: string, body: JsonRecord): JsonRecord {
+  if (!WRITES.has(method)) return body;
+  for (const [key, value] of Object.entries(body)) {
+    if (NAME_FIELD.test(key) && typeof value === 'string' && HIDDEN_CHARACTERS.test(value)) {
+      throw new HttpError(400, `${key} holds a control or invisible character`, { [key]: 'Names may not hold control or invisible characters' });
+    }
+  }
+  return body;
+}

@@ -1,0 +1,60 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Collection, Rec } from './collections.js';
+
+const SESSION_LIFETIME_MS = 7 * 24 * 3600 * 1000;
+const digest = (token: string): string => createHash('sha256').update(token).digest('base64url');
+
+/**
+ * Signed-in sessions, kept as records so they outlive a restart. An access token names its session,
+ * which must still be open on every request; a refresh token works once, and one presented again
+ * (stolen, or replayed) ends its session. Only digests of refresh tokens are kept.
+ */
+export class Sessions {
+  constructor(
+    private readonly records: Collection,
+    private readonly now: () => number,
+  ) {}
+
+  /** A new session for the user; answers its id and first refresh token. */
+  start(userId: string, tenantId: string): { id: string; refreshToken: string } {
+    for (const old of this.records.all()) if (!this.open(old.id)) this.records.remove(old.id);
+    const refreshToken = randomBytes(32).toString('base64url');
+    const id = randomBytes(16).toString('hex');
+    this.records.create({ userId, tenantId, refresh: digest(refreshToken), spent: [], expiresAt: this.now() + SESSION_LIFETIME_MS }, id);
+    return { id, refreshToken };
+  }
+
+  /** The open session of this id, or undefined when it ended or expired. */
+  open(id: string | undefined): Rec | undefined {
+    const session = id ? this.records.find(id) : undefined;
+    return session && Number(session.expiresAt) > this.now() ? session : undefined;
+  }
+
+  /**
+   * Spends a refresh token: answers its session and the next token, or null when the token is
+   * unknown, expired or spent already, in which case its session ends.
+   */
+  refresh(refreshToken: string): { session: Rec; refreshToken: string } | null {
+    const presented = digest(refreshToken);
+    const sessions = this.records.all();
+    const replayed = sessions.find((s) => Array.isArray(s.spent) && s.spent.includes(presented));
+    if (replayed) {
+      this.end(replayed.id);
+      return null;
+    }
+    const session = sessions.find((s) => s.refresh === presented);
+    if (!session || !this.open(session.id)) return null;
+    const next = randomBytes(32).toString('base64url');
+    const spent = [...(session.spent as string[]), presented];
+    return { session: this.records.merge(session.id, { refresh: digest(next), spent }), refreshToken: next };
+  }
+
+  end(id: string): void {
+    if (this.records.find(id)) this.records.remove(id);
+  }
+
+  /** Ends every session of the user, except the one named (the caller's own, after changing their password). */
+  endAllOf(userId: string, except?: string): void {
+    for (const session of this.records.all()) if (session.userId === userId && session.id !== except) this.end(session.id);
+  }
+}
