@@ -11,6 +11,7 @@ import { startStandin, type Standin } from '../../../standin/server.js';
 import type { FaultMode } from '../../../standin/faults.js';
 import './pageGlobals.js';
 import { openCustomerDirectory } from '../../support/customers.js';
+import { holdBackFeedbackPrompt } from '../../support/fixtures.js';
 
 export const FIXTURES = path.resolve('e2e/host/fixtures');
 export const FIXTURE_WEB = path.join(FIXTURES, 'web');
@@ -95,6 +96,7 @@ export const test = base.extend<{ servers: Servers; userDataDir: string; launch:
         logger: { log: record, warn: record, error: record },
         ...options,
       });
+      await holdBackFeedbackPromptIn(host);
       const run = { host, page: host.page, logs, opened };
       runs.push(run);
       return run;
@@ -105,6 +107,17 @@ export const test = base.extend<{ servers: Servers; userDataDir: string; launch:
 });
 
 export { expect };
+
+/**
+ * The feedback prompt opens at random and would cover what a test clicks. No page is signed in
+ * before the launch returns, so no draw has happened yet: later documents get the time before
+ * their own scripts, the one already open gets it now.
+ */
+async function holdBackFeedbackPromptIn(host: Host): Promise<void> {
+  await host.context.addInitScript(holdBackFeedbackPrompt);
+  // A page that is navigating away gets the time from the init script instead.
+  await host.page.evaluate(holdBackFeedbackPrompt).catch(() => undefined);
+}
 
 type HostEventEntry = [string] | [string, unknown];
 
