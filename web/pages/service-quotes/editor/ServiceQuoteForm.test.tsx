@@ -41,7 +41,7 @@ function open(props: Partial<Parameters<typeof ServiceQuoteForm>[0]> = {}) {
   render(<ServiceQuoteForm isOpen user={{ id: 1 }} onClose={onClose} onSuccess={onSuccess} {...props} />);
   return { onClose, onSuccess };
 }
-const loaded = () => waitFor(() => expect(screen.queryByText('Loading Quote Details...')).toBeNull(), { timeout: 3000 });
+const loaded = () => waitFor(() => expect(screen.queryByText('Loading Quote Details...')).toBeNull());
 const approvalBox = () => screen.getByRole('checkbox', { name: 'Requires Manager Approval' });
 const writesOf = (path: string) => sent.filter((r) => r.method === 'POST' && r.url.endsWith(path));
 const writes = () => sent.filter((r) => r.method === 'POST' || r.method === 'PUT').filter((r) => /\/service-quotes(\/\w+)?$/.test(r.url));
