@@ -166,15 +166,26 @@ export async function serveHtml(html: string, port = 0): Promise<{ url: string; 
   };
 }
 
-/** A port free now, so two runs of the host share one page origin and its storage. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+/**
+ * A port free now, so two runs of the host share one page origin and its storage. It lies below
+ * the ports the system hands out for port 0, so no other server of this run or of a run beside
+ * it takes the port while it stands unused between the two hosts.
+ */
+export async function freePort(): Promise<number> {
+  const [lowestEphemeral] = fs.readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/).map(Number);
+  const lowest = 10_000;
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const port = lowest + Math.floor(Math.random() * Math.max(1, (lowestEphemeral || 32_768) - lowest));
+    if (await canListen(port)) return port;
+  }
+  throw new Error(`No free port below ${lowestEphemeral}`);
+}
+
+function canListen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
     const server = createNetServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolve(port));
-    });
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
 }
 
