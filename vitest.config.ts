@@ -6,8 +6,10 @@ export default defineConfig({
   test: {
     // Console lines of passing tests are noise; failing tests still show theirs.
     silent: 'passed-only',
-    // Form tests type field by field in jsdom; on a loaded machine that can pass the default 5 s.
-    testTimeout: 15_000,
+    // Page tests render whole pages against a real stand-in and type field by field in jsdom; with
+    // another run beside them on a loaded machine one such test can take tens of seconds.
+    testTimeout: 45_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -22,6 +22,16 @@ let opened: string[];
 let menu: MenuCommand[];
 let call: (channel: string, ...args: unknown[]) => Promise<unknown>;
 
+/** The connection test's time-outs, run by a test when it chooses, so a slow machine never runs one. */
+const timeouts = new Set<() => void>();
+const testTimers = {
+  setTimeout: (run: () => void) => (timeouts.add(run), run),
+  clearTimeout: (handle: unknown) => void timeouts.delete(handle as () => void),
+  setInterval: () => undefined,
+  clearInterval: () => undefined,
+};
+const runTimeouts = () => [...timeouts].forEach((run) => (timeouts.delete(run), run()));
+
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'channels-'));
   settings = openSettings({
@@ -42,7 +52,7 @@ beforeEach(() => {
     openExternal: (address) => (opened.push(address), true),
     downloadSite: 'https://downloads.example/',
     menu: (command) => void menu.push(command),
-    http: { timeoutMs: 200 },
+    http: { timeoutMs: 200, timers: testTimers },
     logger: quiet,
     now: () => Date.parse('2026-12-30T08:00:00.000Z'),
   });
@@ -96,7 +106,8 @@ describe('server address channels', () => {
     beforeAll(async () => {
       server = createServer((req, res) => {
         if (req.url !== '/api/health') return void res.writeHead(404).end();
-        if (status === 0) return; // never answers
+        // Never answers: the time-out runs once the request is here.
+        if (status === 0) return void runTimeouts();
         res.writeHead(status).end();
       });
       await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,21 +1,40 @@
-import { parseArgs } from 'node:util';
+import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { startStandin } from './server.js';
 
-const { values } = parseArgs({
-  options: {
-    port: { type: 'string', default: '8082' },
-    host: { type: 'string', default: '127.0.0.1' },
-    web: { type: 'string' },
-    quiet: { type: 'boolean', default: false },
-    /** Keep the state in this file between runs (records, the sessions' secret, uploads). */
-    state: { type: 'string' },
-    fresh: { type: 'boolean', default: false },
-    /** Answer the test-only control API (never to a browser page), for driving tests against this process. */
-    control: { type: 'boolean', default: false },
-    /** An origin besides the stand-in's own whose pages may call the API (a development server); may be repeated. */
-    'allow-origin': { type: 'string', multiple: true, default: [] },
-  },
-});
+type Option = NonNullable<ParseArgsConfig['options']>[string] & { value?: string; help: string };
+
+const OPTIONS = {
+  port: { type: 'string', default: '8082', value: 'number', help: 'port to listen on; 0 picks a free one' },
+  host: { type: 'string', default: '127.0.0.1', value: 'address', help: 'address to listen on' },
+  web: { type: 'string', value: 'folder', help: 'also serve the built page from this folder' },
+  quiet: { type: 'boolean', default: false, help: 'log no requests' },
+  state: { type: 'string', value: 'file', help: 'keep the state in this file between runs (records, the sessions\' secret, uploads)' },
+  fresh: { type: 'boolean', default: false, help: 'start from the demo data, ignoring a kept state' },
+  control: { type: 'boolean', default: false, help: 'answer the test-only control API (never to a browser page), for driving tests' },
+  'allow-origin': { type: 'string', multiple: true, default: [], value: 'origin', help: 'an origin besides the stand-in\'s own whose pages may call the API (a development server); may be repeated' },
+  help: { type: 'boolean', short: 'h', default: false, help: 'print these options and exit' },
+} satisfies Record<string, Option>;
+
+function usage(): string {
+  const lines = Object.entries(OPTIONS).map(([name, option]: [string, Option]) => {
+    const flag = `${option.short ? `-${option.short}, ` : ''}--${name}${option.value ? ` <${option.value}>` : ''}`;
+    const fallback = option.type === 'string' && option.default !== undefined ? ` (default ${String(option.default)})` : '';
+    return `  ${flag.padEnd(20)} ${option.help}${fallback}`;
+  });
+  return ['Usage: node --import tsx standin/main.ts [options]', '', 'Options:', ...lines].join('\n');
+}
+
+let values: ReturnType<typeof parseArgs<{ options: typeof OPTIONS }>>['values'];
+try {
+  ({ values } = parseArgs({ options: OPTIONS }));
+} catch (error) {
+  console.error(`[Standin] ${(error as Error).message}\n\n${usage()}`);
+  process.exit(2);
+}
+if (values.help) {
+  console.log(usage());
+  process.exit(0);
+}
 
 const port = Number(values.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {

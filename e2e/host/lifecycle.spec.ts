@@ -3,7 +3,7 @@ import path from 'node:path';
 import { AlreadyRunningError, startHost } from '../../host/main.js';
 import { SETTINGS_FILE } from '../../host/platform/settings.js';
 import { openStore, STORE_FILE_NAME } from '../../host/store/index.js';
-import { expect, FIXTURE_WEB, readSettings, serveHtml, test, waitForHostEvent, writeSettings } from './support/host.js';
+import { expect, FIXTURE_WEB, freePort, readSettings, serveHtml, test, waitForHostEvent, writeSettings } from './support/host.js';
 
 const windowBounds = async (run: { host: { context: import('playwright-core').BrowserContext; page: import('playwright-core').Page } }) => {
   const cdp = await run.host.context.newCDPSession(run.host.page);
@@ -111,7 +111,7 @@ test('a page that cannot load shows the failure page, and its retry loads the pa
 });
 
 test('in development mode a silent development server gives the built page, without the injected address', async ({ launch }, testInfo) => {
-  const devServer = await serveHtml('<title>dev</title>');
+  const devServer = await serveHtml('<title>dev</title>', await freePort());
   const devUrl = `${devServer.url}/`;
   await devServer.close();
 

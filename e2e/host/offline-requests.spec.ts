@@ -15,7 +15,6 @@ test('a request raised with the server down is kept once under its temporary id,
   const { page } = await launch({ webRoot: builtPage() });
   await signInWindow(page, servers.configured.issueToken('admin'));
   await page.evaluate(() => {
-    localStorage.setItem('last_feedback_prompt_time', String(Date.now()));
     location.hash = '#/requests/all';
   });
   const count = page.getByTestId('requests-count');

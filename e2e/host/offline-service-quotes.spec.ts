@@ -13,7 +13,6 @@ test('service quotes stay readable offline; a deletion is queued and sent once, 
 
   const { page } = await launch({ webRoot: builtPage() });
   await signInWindow(page, token);
-  await page.evaluate(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
   await page.goto(page.url().replace(/#.*$/, '#/services/quotes/service'));
   await expect(row(page, draft.quoteNumber)).toBeVisible();
 

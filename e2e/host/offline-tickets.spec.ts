@@ -1,12 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { clearFaults, expect, test } from './support/host.js';
-
-const BUILT = path.resolve('dist/web');
+import { builtPage, clearFaults, expect, takeDown, test } from './support/host.js';
 
 test("a technician's own open tickets stay listed, and their Details tab usable, with the server down", async ({ launch, servers }) => {
-  test.skip(!fs.existsSync(path.join(BUILT, 'index.html')), 'the page is not built: run npm run build');
-  const { page } = await launch({ webRoot: BUILT });
+  const { page } = await launch({ webRoot: builtPage() });
   const token = servers.configured.issueToken('service');
   await page.evaluate((t) => {
     localStorage.setItem('token', t);
@@ -24,14 +19,7 @@ test("a technician's own open tickets stay listed, and their Details tab usable,
   const asked = servers.configured.log.find((e) => e.path === '/api/tickets');
   expect(asked?.query).toMatchObject({ technicianUsername: 'service' });
 
-  for (const standin of [servers.configured, servers.fallback]) {
-    const response = await fetch(`${standin.url}/__standin/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/api*', mode: 'down' }),
-    });
-    expect(response.ok).toBe(true);
-  }
+  await takeDown(servers.configured, servers.fallback);
   await page.reload();
   await expect(rows).toHaveCount(open.length);
   // The store keeps no list order of its own (the last written first), so only the set is compared.
@@ -55,6 +43,8 @@ test("a technician's own open tickets stay listed, and their Details tab usable,
   }
   await expect(page.getByRole('tabpanel', { name: 'Details' })).toBeVisible();
   await page.getByRole('combobox', { name: 'Status' }).click();
+  // The choices change once the status list has failed to load; pick only from the settled list.
+  await expect(page.getByRole('option')).toHaveText(['Open', 'In Progress', 'Resolved']);
   await page.getByRole('option', { name: 'Open', exact: true }).click();
   await expect(page.getByText('Service ticket updated successfully')).toBeVisible();
   await expect(page.getByTestId('sync-badge')).toHaveText('1');

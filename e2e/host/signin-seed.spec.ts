@@ -1,4 +1,4 @@
-import { builtPage, expect, setFault, takeDown, test } from './support/host.js';
+import { builtPage, expect, takeDown, test } from './support/host.js';
 import { openCustomerDirectory } from '../support/customers.js';
 
 test('an online sign-in pulls the whole directory at once, so offline right after it every customer is found', async ({ launch, servers }) => {
@@ -8,8 +8,14 @@ test('an online sign-in pulls the whole directory at once, so offline right afte
     (r) => r.json() as Promise<{ content: Array<{ companyName: string }>; totalElements: number }>,
   );
   expect(onServer.totalElements).toBeGreaterThan(10);
-  // Slow customer pages keep the pull in view long enough to see it in the sync panel.
-  await setFault(servers.configured, { path: '/api/customers', mode: 'late', delayMs: 800, times: 3 });
+  // The customer pages wait until the test has seen the pull at work in the sync panel.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const customerPages = (url: URL) => url.pathname === '/api/customers';
+  await page.route(customerPages, async (route) => {
+    await held;
+    await route.fallback();
+  });
 
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   await page.getByLabel('Email Address').fill('admin@tarvexdemo.in');
@@ -18,6 +24,8 @@ test('an online sign-in pulls the whole directory at once, so offline right afte
   await page.getByRole('button', { name: 'Sync status' }).click();
   const panel = page.getByRole('dialog', { name: 'Data Synchronization' });
   await expect(panel).toContainText(/Downloading customers \(1\/\d+\)/);
+  release();
+  await page.unroute(customerPages);
   await expect(panel).toContainText('No data to sync. All up to date.', { timeout: 20_000 });
   await expect(panel).toContainText('Last Synced:');
   expect(servers.configured.log.some((e) => e.path === '/api/customers' && e.query.size === '500')).toBe(true);

@@ -4,7 +4,6 @@ test('a ticket assigned from the map in the desktop window reaches the server on
   const { page } = await launch({ webRoot: builtPage() });
   const token = servers.configured.issueToken('admin');
   await signInWindow(page, token);
-  await page.evaluate(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
   await page.goto(page.url().replace(/#.*$/, '#/team/tracking'));
   await expect(page.getByTestId('technician-item').first()).toBeVisible();
 

@@ -31,7 +31,11 @@ export const test = base.extend<{ standinReset: void }, { standin: Standin }>({
 
 /** Marks the random feedback prompt as just shown, unless the page already holds a time. */
 export function holdBackFeedbackPrompt(): void {
-  if (!localStorage.getItem('last_feedback_prompt_time')) localStorage.setItem('last_feedback_prompt_time', String(Date.now()));
+  try {
+    if (!localStorage.getItem('last_feedback_prompt_time')) localStorage.setItem('last_feedback_prompt_time', String(Date.now()));
+  } catch {
+    // A document without storage of its own (an opaque origin) shows no prompt either.
+  }
 }
 
 export { expect };

@@ -61,8 +61,8 @@ describe('portal and closing-page addresses', () => {
     signInAs(standin.current, 'admin');
     mount('#/portal/DEMO');
     // The portal is a lazy chunk, slow to load on a busy machine.
-    expect(await screen.findByRole('heading', { name: 'Customer Support Portal' }, { timeout: 10_000 })).toBeInTheDocument();
-    await waitFor(() => expect(usersMeCalls()).toBeGreaterThan(0), { timeout: 10_000 });
+    expect(await screen.findByRole('heading', { name: 'Customer Support Portal' })).toBeInTheDocument();
+    await waitFor(() => expect(usersMeCalls()).toBeGreaterThan(0));
     expect(screen.queryByTestId('signed-in-name')).toBeNull();
   });
 
@@ -71,14 +71,14 @@ describe('portal and closing-page addresses', () => {
     signInAs(standin.current, 'admin', { expiresInSec: 3600 });
     await fault({ path: '/api/users/me', mode: 'status', status: 401 });
     mount('#/portal/DEMO');
-    await waitFor(() => expect(localStorage.getItem('token')).toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(localStorage.getItem('token')).toBeNull());
     expect(window.location.hash).toBe('#/portal/DEMO');
-    expect(await screen.findByRole('heading', { name: 'Customer Support Portal' }, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Customer Support Portal' })).toBeInTheDocument();
   });
 
   it('shows only the closing-page editor for page=quote-closer', async () => {
     mount('#/?page=quote-closer&quoteId=4');
-    expect(await screen.findByRole('heading', { name: 'Edit Closing Page' }, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Edit Closing Page' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Sign In' })).toBeNull();
   });
 });

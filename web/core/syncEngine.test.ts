@@ -364,7 +364,7 @@ describe('a sync run', () => {
     await vi.waitFor(() => {
       expect(pending()).toEqual([]);
       expect(engine.getState()).toMatchObject({ syncPhase: 'IDLE', isSyncing: false });
-    }, { timeout: 10_000 });
+    });
     expect(standin.current.log.filter((e) => e.method === 'POST')).toHaveLength(1);
   });
 

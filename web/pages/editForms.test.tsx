@@ -182,7 +182,7 @@ const ROWS: EditFormRow[] = [
       rebuilt: ['customer', 'items', 'submittedByUserId', ...built],
       open: async () => {
         shown(editor(() => {}));
-        await waitFor(() => expect(screen.queryByText('Loading Quote Details...')).toBeNull(), { timeout: 4000 });
+        await waitFor(() => expect(screen.queryByText('Loading Quote Details...')).toBeNull());
         await waitFor(() => expect(ApiService.runningRequests).toBe(0));
       },
       save: async (user) => user.click(screen.getAllByRole('button', { name: /Save Quote/ })[0]),

@@ -118,7 +118,7 @@ describe('route table', () => {
   ])('%s opening %s sees %s', async (who, path, outcome, finalPath = path) => {
     show(await USERS[who](), path);
     // Built pages load their own chunk and data first, so wait for the title rather than the first heading drawn.
-    const heading = outcome === 'Access Denied' ? await denied() : await screen.findByRole('heading', { level: 1, name: (name) => name.includes(outcome) }, { timeout: 10_000 });
+    const heading = outcome === 'Access Denied' ? await denied() : await screen.findByRole('heading', { level: 1, name: (name) => name.includes(outcome) });
     expect(heading).toHaveTextContent(outcome);
     await waitFor(() => expect(location).toBe(finalPath));
   });
@@ -127,7 +127,7 @@ describe('route table', () => {
     const shown = vi.spyOn(console, 'info').mockImplementation(() => {});
     show(await USERS.admin(), '/settings/requests/types');
     // The settings page says when it renders; for this key it renders nothing of its own.
-    await waitFor(() => expect(shown).toHaveBeenCalledWith('[Settings] Bridge Check:', expect.anything()), { timeout: 10_000 });
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('[Settings] Bridge Check:', expect.anything()));
     expect(location).toBe('/settings/requests/types');
     expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Access Denied' })).toBeNull();
@@ -260,7 +260,7 @@ describe('notification routing', () => {
     show(await USERS.admin(), '/dashboard');
     await pageHeading();
     await choose('Quote approved');
-    expect(await screen.findByRole('button', { name: 'Close editor' }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Close editor' })).toBeVisible();
     expect(location).toBe('/sales/quotes');
     expect(await screen.findAllByText(/QT-2026-0017/)).not.toHaveLength(0);
 

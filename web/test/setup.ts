@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { cleanup, configure } from '@testing-library/react';
 import { toast } from 'sonner';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { setOfflineVerifierIterations } from '../auth/offlineCredentials';
 import { installIntersectionObserverStub } from './intersectionObserver';
 
@@ -11,8 +11,13 @@ import { installIntersectionObserverStub } from './intersectionObserver';
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
 Object.assign(globalThis, { FormData: NodeFormData, Blob: NodeBlob, File: NodeFile });
 
-// A busy machine (parallel workers, a build beside them) can take over a second to draw an answer.
-configure({ asyncUtilTimeout: 5_000 });
+// A busy machine (parallel workers, another run beside them) can take seconds to draw an answer;
+// a test waits for the page, so a longer bound costs only the report of a real failure.
+const PAGE_WAIT_MS = 15_000;
+configure({ asyncUtilTimeout: PAGE_WAIT_MS });
+// vi.waitFor (kept for tests on fake timers) has the same bound unless a test names its own.
+const waitForPage = vi.waitFor;
+vi.waitFor = ((callback, options) => waitForPage(callback, typeof options === 'number' ? options : { timeout: PAGE_WAIT_MS, ...options })) as typeof vi.waitFor;
 
 // Radix measures popper content; jsdom has no layout to observe.
 globalThis.ResizeObserver ??= class {

@@ -11,6 +11,7 @@ import { startStandin, type Standin } from '../../../standin/server.js';
 import type { FaultMode } from '../../../standin/faults.js';
 import './pageGlobals.js';
 import { openCustomerDirectory } from '../../support/customers.js';
+import { holdBackFeedbackPrompt } from '../../support/fixtures.js';
 
 export const FIXTURES = path.resolve('e2e/host/fixtures');
 export const FIXTURE_WEB = path.join(FIXTURES, 'web');
@@ -98,6 +99,7 @@ export const test = base.extend<{ servers: Servers; userDataDir: string; launch:
         ...options,
         appPort,
       });
+      await holdBackFeedbackPromptIn(host);
       const run = { host, page: host.page, logs, opened };
       runs.push(run);
       return run;
@@ -108,6 +110,17 @@ export const test = base.extend<{ servers: Servers; userDataDir: string; launch:
 });
 
 export { expect };
+
+/**
+ * The feedback prompt opens at random and would cover what a test clicks. No page is signed in
+ * before the launch returns, so no draw has happened yet: later documents get the time before
+ * their own scripts, the one already open gets it now.
+ */
+async function holdBackFeedbackPromptIn(host: Host): Promise<void> {
+  await host.context.addInitScript(holdBackFeedbackPrompt);
+  // A page that is navigating away gets the time from the init script instead.
+  await host.page.evaluate(holdBackFeedbackPrompt).catch(() => undefined);
+}
 
 type HostEventEntry = [string] | [string, unknown];
 
@@ -156,15 +169,26 @@ export async function serveHtml(html: string, port = 0): Promise<{ url: string; 
   };
 }
 
-/** A port free now, so two runs of the host share one page origin and its storage. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+/**
+ * A port free now, so two runs of the host share one page origin and its storage. It lies below
+ * the ports the system hands out for port 0, so no other server of this run or of a run beside
+ * it takes the port while it stands unused between the two hosts.
+ */
+export async function freePort(): Promise<number> {
+  const [lowestEphemeral] = fs.readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/).map(Number);
+  const lowest = 10_000;
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const port = lowest + Math.floor(Math.random() * Math.max(1, (lowestEphemeral || 32_768) - lowest));
+    if (await canListen(port)) return port;
+  }
+  throw new Error(`No free port below ${lowestEphemeral}`);
+}
+
+function canListen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
     const server = createNetServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolve(port));
-    });
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
 }
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router-dom';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { AnalyticsService } from '../../services/AnalyticsService';
 import { withAdminStandin } from '../../test/standin';
 import { ThemeProvider } from '../../shell/theme/ThemeProvider';
 import { Analytics } from './Analytics';
@@ -48,8 +49,10 @@ describe('the analytics page', () => {
     setPeriod('2026-10-31', '2026-09-01');
     const apply = screen.getByRole('button', { name: 'Apply' });
     expect(apply).toBeDisabled();
-    fireEvent.click(apply);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const loads = vi.spyOn(AnalyticsService, 'getAnalytics');
+    // A load starts from the click or from the effects of what it changed: all have run once act is done.
+    await act(async () => fireEvent.click(apply));
+    expect(loads).not.toHaveBeenCalled();
     expect(summaries()).toHaveLength(before);
 
     // The same day at both ends is a period.
@@ -57,6 +60,8 @@ describe('the analytics page', () => {
     expect(apply).toBeEnabled();
     await userEvent.click(apply);
     await waitFor(() => expect(summaries().at(-1)?.query).toEqual({ startDate: '2026-10-31', endDate: '2026-10-31' }));
+    expect(loads).toHaveBeenCalledTimes(1);
+    loads.mockRestore();
   });
 
   it('takes the department from the route when one analytics route follows the other', async () => {

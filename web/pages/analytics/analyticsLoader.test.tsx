@@ -1,6 +1,8 @@
 import { renderHook, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setApiOnlineStatus } from '../../core/ApiService';
+import { AnalyticsService } from '../../services/AnalyticsService';
+import { afterAnswers } from '../../test/answers';
 import { signInAs, withStandin } from '../../test/standin';
 import { useAnalyticsLoader, type AnalyticsFilters } from './analyticsLoader';
 
@@ -44,12 +46,15 @@ describe('loading the dashboard against the stand-in', () => {
 
   it('drops a slower answer for filters that have since changed', async () => {
     standin.current.faults.add({ path: '/api/analytics', mode: 'slow', delayMs: 400, times: 1 });
+    const reads = vi.spyOn(AnalyticsService, 'getAnalytics');
     const view = mount(filters({ department: 'all', region: '1' }));
     view.rerender({ f: filters({ department: 'all', region: '3' }) });
     await waitFor(() => expect(view.result.current.loading).toBe(false));
     expect(view.result.current.summary?.filters).toMatchObject({ regionId: '3' });
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await afterAnswers(reads);
+    expect(reads).toHaveBeenCalledTimes(2);
     expect(view.result.current.summary?.filters).toMatchObject({ regionId: '3' });
+    reads.mockRestore();
   });
 
   it('a failing CSAT call empties only that record; a failing summary fails the load with its message', async () => {

@@ -155,9 +155,9 @@ describe('Contacts', () => {
     const filter = screen.getByRole('combobox', { name: 'Customer filter' });
     await user.click(filter);
     await user.keyboard('dec');
-    await waitFor(() => expect(answers).toHaveLength(1), { timeout: 2000 });
+    await waitFor(() => expect(answers).toHaveLength(1));
     await user.keyboard('c');
-    await waitFor(() => expect(answers).toHaveLength(2), { timeout: 2000 });
+    await waitFor(() => expect(answers).toHaveLength(2));
     answers[1]({ content: [{ id: '2', companyName: 'Deccan Forge Works' }] } as never);
     answers[0]({ content: [{ id: '9', companyName: 'Stale Answer Ltd' }] } as never);
     expect(await screen.findByRole('option', { name: 'Deccan Forge Works' })).toBeVisible();

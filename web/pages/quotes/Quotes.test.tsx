@@ -119,7 +119,7 @@ describe('the list page', () => {
   it('keeps the newer search when an older answer arrives last', async () => {
     const person = userEvent.setup();
     renderPage();
-    await waitFor(() => expect(shownRows()).toHaveLength(10), { timeout: 3000 });
+    await waitFor(() => expect(shownRows()).toHaveLength(10));
     // Long enough that the newer search is always sent before the older answer lands, even on a busy machine.
     standin.current.faults.add({ path: '/api/v1/inventory/quotes', method: 'GET', mode: 'late', delayMs: 2500, times: 1 });
     const realFetch = globalThis.fetch;
@@ -131,13 +131,13 @@ describe('the list page', () => {
     });
     const box = screen.getByPlaceholderText('Search Quote # or Customer...');
     await person.type(box, 'QT-2026-0018');
-    await waitFor(() => expect(standin.current.log.filter((e) => e.path === '/api/v1/inventory/quotes' && e.query.search === 'QT-2026-0018').length).toBe(1), { timeout: 2000 });
+    await waitFor(() => expect(standin.current.log.filter((e) => e.path === '/api/v1/inventory/quotes' && e.query.search === 'QT-2026-0018').length).toBe(1));
     await person.clear(box);
     await person.paste('QT-2026-0023');
-    await waitFor(() => expect(shownRows()).toHaveLength(1), { timeout: 2000 });
+    await waitFor(() => expect(shownRows()).toHaveLength(1));
     expect(shownRows()[0]).toHaveAttribute('data-quote-row', 'QT-2026-0023');
     // The slow answer for 0018 lands after the newer one and is dropped.
-    await waitFor(() => expect(olderAnswered).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(olderAnswered).toBe(true));
     await act(async () => {});
     expect(shownRows()[0]).toHaveAttribute('data-quote-row', 'QT-2026-0023');
   });
@@ -145,7 +145,7 @@ describe('the list page', () => {
   it('empties the table and the pages after a failed load', async () => {
     standin.current.faults.add({ path: '/api/v1/inventory/quotes', method: 'GET', mode: 'status', status: 500 });
     renderPage();
-    expect(await screen.findByText('No quotes found', undefined, { timeout: 3000 })).toBeVisible();
+    expect(await screen.findByText('No quotes found')).toBeVisible();
     expect(screen.queryByText(/Showing/)).toBeNull();
     expect(within(screen.getByTestId('status-strip')).getAllByRole('button').length).toBeGreaterThanOrEqual(4);
   });

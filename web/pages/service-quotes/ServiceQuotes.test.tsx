@@ -40,7 +40,7 @@ describe('the service quotes page', () => {
   it('sends each tab its own request to the chosen kind, keeping the status filter only where the tab does', async () => {
     const person = userEvent.setup();
     renderPage();
-    await waitFor(() => expect(shownRows().length).toBeGreaterThan(0), { timeout: 3000 });
+    await waitFor(() => expect(shownRows().length).toBeGreaterThan(0));
     expect(listCalls().map((e) => [e.path, e.query.status ?? null, e.query.mine ?? null])).toEqual([['/api/service-quotes', null, null]]);
 
     await person.click(screen.getByRole('button', { name: /^Draft/ }));
@@ -79,17 +79,17 @@ describe('the service quotes page', () => {
   it('asks the server once for a typed word, after the typing stops', async () => {
     const person = userEvent.setup();
     renderPage();
-    await waitFor(() => expect(shownRows().length).toBeGreaterThan(0), { timeout: 3000 });
+    await waitFor(() => expect(shownRows().length).toBeGreaterThan(0));
     const before = listCalls().length;
     await person.type(screen.getByPlaceholderText('Search Quote # or Customer...'), 'SVQ-2026-0004');
-    await waitFor(() => expect(shownRows()).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(shownRows()).toHaveLength(1));
     expect(listCalls().slice(before).map((e) => e.query.search)).toEqual(['SVQ-2026-0004']);
   });
 
   it('changes a status from the row, says so and reads the list again', async () => {
     const person = userEvent.setup();
     renderPage();
-    await waitFor(() => expect(shownRows().length).toBeGreaterThan(0), { timeout: 3000 });
+    await waitFor(() => expect(shownRows().length).toBeGreaterThan(0));
     const draftRow = [...shownRows()].find((r) => within(r as HTMLElement).queryByRole('combobox') && (r as HTMLElement).textContent?.includes('Draft')) as HTMLElement;
     const before = listCalls().length;
     await act(async () => {
@@ -107,7 +107,7 @@ describe('the service quotes page', () => {
     signInAs(standin.current, 'deepa.joshi');
     const person = userEvent.setup();
     renderPage('service', serviceManager);
-    await waitFor(() => expect(rowOf('SVQ-2026-0004')).toBeDefined(), { timeout: 3000 });
+    await waitFor(() => expect(rowOf('SVQ-2026-0004')).toBeDefined());
     await person.click(within(rowOf('SVQ-2026-0004')).getByRole('button', { name: 'Actions' }));
     await person.click(await screen.findByRole('menuitem', { name: action }));
     const dialog = await screen.findByRole('dialog');
@@ -126,7 +126,7 @@ describe('the service quotes page', () => {
     onTestFinished(() => fake.uninstall());
     const person = userEvent.setup();
     renderPage();
-    await waitFor(() => expect(rowOf('SVQ-2026-0002')).toBeDefined(), { timeout: 3000 });
+    await waitFor(() => expect(rowOf('SVQ-2026-0002')).toBeDefined());
     await person.click(within(rowOf('SVQ-2026-0002')).getByRole('button', { name: 'Actions' }));
     await person.click(await screen.findByRole('menuitem', { name: 'Delete' }));
     setConnectivity(true, online);
@@ -142,7 +142,7 @@ describe('the service quotes page', () => {
   ])('a presented quote moved to $status celebrates: $celebrates', async ({ status, label, celebrates }) => {
     const person = userEvent.setup();
     renderPage();
-    await waitFor(() => expect(rowOf('SVQ-2026-0005')).toBeDefined(), { timeout: 3000 });
+    await waitFor(() => expect(rowOf('SVQ-2026-0005')).toBeDefined());
     const before = listCalls().length;
     await act(async () => {
       await person.selectOptions(within(rowOf('SVQ-2026-0005')).getByRole('combobox'), status);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuditLogService } from '../../services/AuditLogService';
+import { afterAnswers } from '../../test/answers';
 import { AppToaster } from '../../ui';
 import { withSignedInStandin } from '../../test/standin';
 import { AuditTrail } from './AuditTrail';
@@ -105,7 +106,7 @@ describe('the audit query', () => {
     answers[1](row('newer'));
     expect(await screen.findByText('newer')).toBeInTheDocument();
     answers[0](row('older'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await afterAnswers(vi.mocked(AuditLogService.getAuditLogs));
     expect(screen.queryByText('older')).toBeNull();
   });
 

@@ -64,7 +64,7 @@ describe('settling a refused change', () => {
     expect(pending()).toEqual([expect.objectContaining({ method: 'PUT', endpoint: '/customers/1', data: { id: '1', companyName: 'Local Name' } })]);
     expect(fake.handlers['db:getConflicts'](scope)).toEqual([]);
     expect(await screen.findByText('All Clear')).toBeInTheDocument();
-    await waitFor(() => expect(synced).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    await waitFor(() => expect(synced).toHaveBeenCalledTimes(1));
     window.removeEventListener(DATA_SYNCED_EVENT, synced);
   });
 

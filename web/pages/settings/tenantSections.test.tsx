@@ -169,9 +169,12 @@ describe('ThemeSettings', () => {
 
   it('refuses a loader image that is no image or over 512 KB', async () => {
     const error = vi.spyOn(toast, 'error');
+    const success = vi.spyOn(toast, 'success');
     await openTheme();
     await userEvent.click(screen.getByRole('button', { name: 'Upload Custom GIF/Image' }));
     const picker = await screen.findByLabelText('Upload Custom Loading GIF or Image:');
+    // Choosing the custom loader saves the theme: count from once that save is done.
+    await waitFor(() => expect(success).toHaveBeenCalledWith('Theme & Progress Loader settings applied for all tenant users!'));
     const before = profilePosts().length;
     for (const file of [new File(['x'], 'a.txt', { type: 'text/plain' }), new File([new Uint8Array(512 * 1024 + 1)], 'big.gif', { type: 'image/gif' })]) {
       fireEvent.change(picker, { target: { files: [file] } });

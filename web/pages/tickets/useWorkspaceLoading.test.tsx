@@ -1,7 +1,9 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { useLayoutEffect, useRef } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ENTITY_MUTATED_EVENT, SOFT_RELOAD_EVENT } from '../../core/entityBus';
+import { ServiceTicketService } from '../../services/ServiceTicketService';
+import { afterAnswers } from '../../test/answers';
 import { withSignedInStandin } from '../../test/standin';
 import type { ServiceTicket } from './ticketRecord';
 import { syncSelectedIntoList, useWorkspaceLoading } from './useWorkspaceLoading';
@@ -121,11 +123,13 @@ describe('stale list answers', () => {
   it('drops a slow first search answer that arrives after the second', async () => {
     await shown();
     standin.current.faults.add({ path: '/api/tickets', mode: 'slow', delayMs: 300, times: 1 });
+    const reads = vi.spyOn(ServiceTicketService, 'getTickets');
     act(() => page.set!.searchTerm('SRV-2026-0001'));
     act(() => page.set!.searchTerm('SRV-2026-0002'));
     await waitFor(() => expect(page.state!.ticketList.map((t) => t.ticketNumber)).toEqual(['SRV-2026-0002']));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await afterAnswers(reads);
     expect(page.state!.ticketList.map((t) => t.ticketNumber)).toEqual(['SRV-2026-0002']);
+    reads.mockRestore();
   });
 });
 

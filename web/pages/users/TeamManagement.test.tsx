@@ -4,6 +4,7 @@ import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { describe, expect, it, vi } from 'vitest';
 import { UserService } from '../../services/UserService';
 import { AppToaster, TooltipProvider } from '../../ui';
+import { afterAnswers } from '../../test/answers';
 import { withAdminStandin } from '../../test/standin';
 import { TeamManagement } from './TeamManagement';
 
@@ -111,8 +112,7 @@ describe('searching members', () => {
     await user.type(box, 'Chopra');
     await waitFor(() => expect(memberNames()).toEqual(['Kabir Chopra']));
     // Every read is in once its answer has been handed on, the late ones included.
-    await Promise.allSettled(reads.mock.results.map((result) => result.value));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await afterAnswers(reads);
     expect(memberNames()).toEqual(['Kabir Chopra']);
     expect(screen.getByRole('tab', { name: 'Assigned Users (1)' })).toBeInTheDocument();
     expect(log().filter((entry) => entry.path === '/api/users' && entry.query.search).map((entry) => entry.query.search)).toEqual(['a', 'Chopra']);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SignatureModal } from './SignatureModal';
@@ -6,18 +6,31 @@ import { SignatureModal } from './SignatureModal';
 /** jsdom draws nothing: a recording 2D context, and pictures that load or fail as the test says. */
 const canvasCalls: Array<[string, ...unknown[]]> = [];
 let pictureLoads = true;
+let pictureAnswers: Array<Promise<void>> = [];
 
 class TestPicture {
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   set src(_value: string) {
-    setTimeout(() => (pictureLoads ? this.onload?.() : this.onerror?.()), 0);
+    pictureAnswers.push(
+      new Promise((answered) =>
+        setTimeout(() => {
+          if (pictureLoads) this.onload?.();
+          else this.onerror?.();
+          answered();
+        }, 0),
+      ),
+    );
   }
 }
+
+/** Every picture asked for so far has loaded or failed, and the modal has handled it. */
+const picturesAnswered = () => act(async () => void (await Promise.all(pictureAnswers)));
 
 beforeEach(() => {
   canvasCalls.length = 0;
   pictureLoads = true;
+  pictureAnswers = [];
   const record =
     (name: string) =>
     (...args: unknown[]) =>
@@ -63,8 +76,7 @@ describe('SignatureModal', () => {
   ])('an existing signature that %s is drawn back and applied as it shows', async (_name, loads, drawn, applied) => {
     pictureLoads = loads;
     const { onSave } = open('data:image/png;base64,STORED');
-    // The picture answers on the next task.
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await picturesAnswered();
     expect(drawnPictures()).toHaveLength(drawn);
     await userEvent.click(screen.getByRole('button', { name: 'Apply Signature' }));
     expect(onSave).toHaveBeenCalledWith(applied, '', 'draw', expect.any(String));
@@ -76,7 +88,7 @@ describe('SignatureModal', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
     fireEvent.pointerDown(canvas, { clientX: 10, clientY: 10, pointerId: 1 });
     fireEvent.pointerMove(canvas, { clientX: 20, clientY: 20, pointerId: 1 });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await picturesAnswered();
     expect(drawnPictures()).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: 'Apply Signature' }));
     expect(onSave).toHaveBeenCalledWith('data:image/png;base64,CANVAS', '', 'draw', expect.any(String));

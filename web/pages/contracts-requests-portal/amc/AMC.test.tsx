@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AmcService } from '../../../services/AmcService';
+import { afterAnswers } from '../../../test/answers';
 import { COMPANY_PROFILE_STORAGE_KEY, CompanyProfileService } from '../../../services/CompanyProfileService';
 import { AppToaster, TooltipProvider } from '../../../ui';
 import { withSignedInStandin } from '../../../test/standin';
@@ -59,7 +60,7 @@ describe('the contracts list', () => {
     await waitFor(() => expect(screen.queryByRole('article', { name: 'Contract AMC-2026-0001' })).toBeNull());
     expect(card('AMC-2026-0007')).toBeInTheDocument();
     releaseStale();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await afterAnswers(vi.mocked(AmcService.getAmcs));
     expect(screen.queryByText('STALE-1')).toBeNull();
     expect(AmcService.getAmcs).toHaveBeenLastCalledWith(0, 10, 'de', 'all');
   });

@@ -1,7 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceQuoteService } from '../../../services/ServiceQuoteService';
+import { TemplateService } from '../../../services/TemplateService';
 import { toast } from '../../../ui';
+import { afterAnswers } from '../../../test/answers';
 import { signInAs, withStandin } from '../../../test/standin';
 import { AddCustomerContactModal } from './AddCustomerContactModal';
 import { ServiceQuoteForm } from './ServiceQuoteForm';
@@ -41,7 +44,7 @@ function open(props: Partial<Parameters<typeof ServiceQuoteForm>[0]> = {}) {
   render(<ServiceQuoteForm isOpen user={{ id: 1 }} onClose={onClose} onSuccess={onSuccess} {...props} />);
   return { onClose, onSuccess };
 }
-const loaded = () => waitFor(() => expect(screen.queryByText('Loading Quote Details...')).toBeNull(), { timeout: 3000 });
+const loaded = () => waitFor(() => expect(screen.queryByText('Loading Quote Details...')).toBeNull());
 const approvalBox = () => screen.getByRole('checkbox', { name: 'Requires Manager Approval' });
 const writesOf = (path: string) => sent.filter((r) => r.method === 'POST' && r.url.endsWith(path));
 const writes = () => sent.filter((r) => r.method === 'POST' || r.method === 'PUT').filter((r) => /\/service-quotes(\/\w+)?$/.test(r.url));
@@ -55,10 +58,11 @@ describe('a loaded quote against the template', () => {
   ])('keeps the quote\'s approval flag, SAC/HSN code and terms when %s', async (_order, late) => {
     await storeQuote('2', { requiresApproval: false, hsnCode: '111111', customTermsJson: OWN_TERMS });
     await delay(late);
+    const reads = [vi.spyOn(TemplateService, 'getServiceDefaultTemplate'), vi.spyOn(ServiceQuoteService, 'getQuote')];
     open({ initialQuoteId: '2' });
     await loaded();
-    await waitFor(() => expect(sent.some((r) => r.url.includes('/settings/service-templates/default'))).toBe(true));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await waitFor(() => reads.forEach((read) => expect(read).toHaveBeenCalled()));
+    await afterAnswers(...reads);
     expect(approvalBox()).not.toBeChecked();
     expect(screen.getByPlaceholderText('e.g. 84238900')).toHaveValue('111111');
     await userEvent.click(screen.getByRole('tab', { name: 'Commercial Terms' }));

@@ -19,7 +19,6 @@ const tablesOf = (quote: Record<string, unknown>) =>
   }));
 
 /** Stand-in round trips on a busy machine can take longer than the default second. */
-const STANDIN_WAIT = { timeout: 5000 };
 const picker = () => screen.getByRole('button', { name: 'Select Customer' });
 const customerList = () => screen.getByRole('listbox', { name: 'Customers' });
 /** An option's own button takes the click. */
@@ -30,13 +29,13 @@ describe('spares quote editor against the stand-in', () => {
     const user = userEvent.setup();
     const onClose = vi.fn();
     const { unmount } = render(<SparesQuoteForm isOpen onClose={onClose} user={{ id: 1 }} />);
-    await waitFor(() => expect(standin.current.log.some((e) => e.path === '/api/customers')).toBe(true), STANDIN_WAIT);
+    await waitFor(() => expect(standin.current.log.some((e) => e.path === '/api/customers')).toBe(true));
     await user.click(picker());
-    await pick(user, await within(customerList()).findByRole('option', { name: /Deccan Forge Works/ }, STANDIN_WAIT));
+    await pick(user, await within(customerList()).findByRole('option', { name: /Deccan Forge Works/ }));
 
     const first = screen.getByTestId('spares-row-0-0');
     await user.type(within(first).getByRole('textbox', { name: 'Search Description' }), 'carrying idler');
-    const option = await within(first).findByRole('option', { name: /Carrying Idler 127 mm - Standard/ }, STANDIN_WAIT);
+    const option = await within(first).findByRole('option', { name: /Carrying Idler 127 mm - Standard/ });
     await user.click(option);
     expect(within(first).getByRole('textbox', { name: 'Search Description' })).toHaveValue('Carrying Idler 127 mm - Standard');
     expect(within(first).getByLabelText('Item #1 Price')).toHaveValue(11500);
@@ -49,7 +48,7 @@ describe('spares quote editor against the stand-in', () => {
 
     const created = vi.spyOn(SparesQuoteService, 'createQuote');
     await user.click(screen.getByRole('button', { name: /Save Quote/ }));
-    await waitFor(() => expect(onClose).toHaveBeenCalled(), STANDIN_WAIT);
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
     const body = created.mock.calls[0][0] as Record<string, unknown>;
     expect(body.SparesQuoteDetails).toMatchObject({ systemBomJson: body.systemDetails, systemDetails: body.systemDetails });
     expect(body).toMatchObject({ subtotal: 12250, items: [{ unitPrice: 11500, totalPrice: 11500 }, { details: '', quantity: 3, totalPrice: 750 }] });
@@ -62,7 +61,7 @@ describe('spares quote editor against the stand-in', () => {
     unmount();
 
     render(<SparesQuoteForm isOpen onClose={() => {}} initialQuoteId={saved.id} />);
-    await waitFor(() => expect(picker()).toHaveTextContent('Deccan Forge Works'), STANDIN_WAIT);
+    await waitFor(() => expect(picker()).toHaveTextContent('Deccan Forge Works'));
     // A blank table name reads back under the subject.
     expect(screen.getByRole('textbox', { name: 'BOM table 1 name' })).toHaveValue('Weighing System Spare Parts - System 1');
     expect(screen.getByRole('textbox', { name: 'BOM table 2 name' })).toHaveValue('BOM Details - System 2');
@@ -75,7 +74,7 @@ describe('spares quote editor against the stand-in', () => {
     render(<SparesQuoteForm isOpen onClose={() => {}} />);
     const first = screen.getByTestId('spares-row-0-0');
     await user.type(within(first).getByRole('textbox', { name: 'Search Description' }), 'zzz-nothing');
-    expect(await within(first).findByText('No spare parts found matching "zzz-nothing"', {}, STANDIN_WAIT)).toBeInTheDocument();
+    expect(await within(first).findByText('No spare parts found matching "zzz-nothing"')).toBeInTheDocument();
     const refused = vi.spyOn(toast, 'error');
     await user.click(screen.getByRole('button', { name: /Save Quote/ }));
     expect(refused).toHaveBeenCalledWith('Please select a customer');
@@ -90,7 +89,7 @@ describe("the spares template's approval role", () => {
   it('switches approval on for a new quote', async () => {
     standin.current.faults.add({ path: '/api/settings/service-templates/default', mode: 'status', status: 200, body: TEMPLATE, times: 1 });
     render(<SparesQuoteForm isOpen onClose={() => {}} user={{ id: 1 }} />);
-    await waitFor(() => expect(approvalBox()).toBeChecked(), STANDIN_WAIT);
+    await waitFor(() => expect(approvalBox()).toBeChecked());
   });
 
   it('leaves it off for an edited quote that stores no approval flag', async () => {
@@ -99,7 +98,7 @@ describe("the spares template's approval role", () => {
     // The quote answers after the template, so the template has had its say once the quote shows.
     standin.current.faults.add({ path: '/api/v1/inventory/spares-quotes/2', method: 'GET', mode: 'status', status: 200, body: stored, delayMs: 200, times: 1 });
     render(<SparesQuoteForm isOpen onClose={() => {}} user={{ id: 1 }} initialQuoteId="2" />);
-    await waitFor(() => expect(screen.queryByText('Loading Quote Details...')).toBeNull(), STANDIN_WAIT);
+    await waitFor(() => expect(screen.queryByText('Loading Quote Details...')).toBeNull());
     expect(templateAnswered()).toBe(true);
     expect(approvalBox()).not.toBeChecked();
   });

@@ -177,7 +177,7 @@ describe('loading', () => {
     await screen.findByRole('heading', { name: 'Service Ticket Type Configuration' });
     await screen.findAllByRole('switch', { name: /SLA for/ });
     expect(screen.getByText('Updating...')).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByText('Updating...')).not.toBeInTheDocument(), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByText('Updating...')).not.toBeInTheDocument());
   });
 
   it.each([['null', null], ['text', 'nothing here']])('reads a list answer of %s as the empty list', async (_case, body) => {

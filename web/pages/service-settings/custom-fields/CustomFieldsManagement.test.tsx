@@ -178,8 +178,8 @@ describe('ordering', () => {
     await fault({ path: '/api/custom-field-configs/reorder', mode: 'late', delayMs: 1500, times: 1 });
     const user = await openPage();
     for (const index of [1, 2, 3]) await user.click(within(cards()[index]).getByRole('button', { name: 'Move Up' }));
-    await waitFor(() => expect(reorders()).toBe(2), { timeout: 5000 });
-    await waitFor(async () => expect((await api<Row[]>('/custom-field-configs')).map((f) => f.name)).toEqual(cardNames()), { timeout: 5000 });
+    await waitFor(() => expect(reorders()).toBe(2));
+    await waitFor(async () => expect((await api<Row[]>('/custom-field-configs')).map((f) => f.name)).toEqual(cardNames()));
   });
 
   it('reloads the server order when a save fails', async () => {

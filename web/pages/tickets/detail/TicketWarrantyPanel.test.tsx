@@ -6,6 +6,7 @@ import { AssetService, type Asset } from '../../../services/AssetService';
 import { formatShortDate } from '../../../services/dates';
 import { WarrantyFormTemplateService, type WarrantyVisitDetail } from '../../../services/WarrantyFormTemplateService';
 import { toast } from '../../../ui';
+import { afterAnswers } from '../../../test/answers';
 import type { ServiceTicket } from '../ticketRecord';
 import { TicketWarrantyPanel, linkedMachines } from './TicketWarrantyPanel';
 
@@ -92,7 +93,7 @@ describe('TicketWarrantyPanel', () => {
     expect(screen.getByText('No matching serial numbers found')).toBeInTheDocument();
     rerender(<Host ticket={{ id: 6, serialNumber: '' }} />);
     answerApproved({ ticketId: 5, approvalStatus: 'APPROVED', warrantyApprovedBy: 'Kiran Desai' });
-    await new Promise((done) => setTimeout(done, 10));
+    await afterAnswers(vi.mocked(WarrantyFormTemplateService.getDetail));
     expect(screen.queryByTestId('warranty-status')).toBeNull();
   });
 

@@ -1,5 +1,6 @@
 import { render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { toast } from '../../../ui/toast';
 import { withSignedInStandin } from '../../../test/standin';
 import type { ServiceTicket } from '../ticketRecord';
@@ -122,10 +123,11 @@ describe('links into the workspace', () => {
   });
 
   it('waits while a prefill is pending, and selects neither the link nor the first ticket', async () => {
+    const reads = vi.spyOn(ServiceTicketService, 'getTicketById');
+    // The link is acted on in effects, which have all run once render returns.
     render(<Harness search="?id=7&prefill=true" handOverPending />);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(select).not.toHaveBeenCalled();
-    expect(ticketReads()).toEqual([]);
+    expect(reads).not.toHaveBeenCalled();
   });
 
   it('sends a hostile key as one encoded segment and logs an unknown one', async () => {
