@@ -24,7 +24,7 @@ export { QuoteLifecycleModal, type QuoteLifecycleModalProps } from './QuoteLifec
 export { FinalizeQuoteModal, type FinalizeQuoteModalProps } from './FinalizeQuoteModal';
 export { addressText, FINALIZE_REQUIRED, PO_FILE_REFUSED, type FinalizeArguments, type OpContact } from './finalize';
 export { CelebrationModal, CONFETTI_PIECES, type CelebrationModalProps } from './CelebrationModal';
-export { buildCelebrationData, celebrationFigures, type CelebrationData } from './celebration';
+export { buildCelebrationData, celebrationDealValue, celebrationFigures, type CelebrationData } from './celebration';
 export { saveBlob, fileNameFromDisposition } from './saveBlob';
 export { useObjectUrl } from './useObjectUrl';
 export {
