@@ -97,8 +97,8 @@ export function findTeamEntry(entries: unknown, user: CelebrationUser | null | u
 }
 
 /** A closed deal counts at its subtotal (before tax), else at its total when the record has no subtotal. */
-export const celebrationDealValue = (quote: { subtotal?: unknown; totalAmount?: unknown }): number =>
-  Number(quote.subtotal) || Number(quote.totalAmount) || 0;
+export const celebrationDealValue = ({ subtotal, totalAmount }: { subtotal?: unknown; totalAmount?: unknown } & object): number =>
+  Number(subtotal) || Number(totalAmount) || 0;
 
 /** The celebration of a closed quote, with the seller's month so far when the server tells it. */
 export async function buildCelebrationData(

@@ -41,3 +41,4 @@ export { QuoteBoard, columnCoordinates, type CardAction, type QuoteBoardProps } 
 export { QuoteTable, QuoteTableRow, type QuoteTableProps } from './QuoteTable';
 export { approverMenuEntries, downloadEntry, listQuoteValue, menuSide, MENU_HEIGHT_ROOM, type ListQuote, type MenuAction, type MenuEntry } from './quoteListTypes';
 export { QuoteListBody, QuoteListEmpty, QuoteListPagination, QuoteListToolbar } from './QuoteListParts';
+export { overLoadedQuote } from './editBody';
