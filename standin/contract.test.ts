@@ -50,6 +50,7 @@ const ROWS: Row[] = [
   ['order deleted by a sales executive', 'sales', 'DELETE', '/api/v1/inventory/orders/2', undefined, 403],
   ['order deleted on a short path', 'sales', 'DELETE', '/api/orders/2', undefined, 403],
   ['order deleted by a manager on a short path', 'salesmanager', 'DELETE', '/api/orders/2', undefined, 204],
+  ['order deleted by a manager who holds another role too', 'deepa.joshi', 'DELETE', '/api/orders/2', undefined, 204],
   ['order created on a short path', 'service', 'POST', '/api/orders', { orderNumber: 'SO-X' }, 403],
   ['order warranty changed by a sales executive', 'sales', 'PUT', '/api/v1/inventory/orders/1/warranty', { warrantyStartDate: '2026-01-01' }, 403],
   ['machine warranty changed by an engineer', 'service', 'PUT', '/api/assets/1', { warrantyEndDate: '2030-01-01' }, 403],
