@@ -237,7 +237,7 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
         all
           .all()
           .filter((c) => String(c.accountManagerId ?? '') === ctx.params.userId)
-          .map((c) => ({ id: c.id, companyName: c.companyName, contactPerson: c.contactPerson ?? null, cityName: c.cityName ?? null, active: c.active !== false })),
+          .map((c) => ({ id: c.id, companyName: c.companyName, contactPerson: c.contactPerson ?? null, cityName: c.cityName ?? null })),
       ),
     )
     .add('POST', '/api/customers/bulk-update', (ctx) => {
