@@ -30,6 +30,11 @@ const ROWS: Row[] = [
   ['quote approved by the named manager', 'salesmanager', 'POST', '/api/v1/inventory/quotes/2/approve', {}, 200],
   ['quote approved by another manager', 'meera.iyer', 'POST', '/api/v1/inventory/quotes/2/approve', {}, 403],
   ['purchase order on a draft quote', 'sales', 'POST', '/api/inventory/quotes/1/finalize', {}, 409],
+  ['draft quote approved by an administrator', 'admin', 'POST', '/api/v1/inventory/quotes/1/approve', {}, 409],
+  ['service quote status set by a save', 'service', 'PUT', '/api/service-quotes/2', { status: 'APPROVED' }, 400],
+  ['maintenance quote status set by a save', 'service', 'PUT', '/api/amc-quotes/2', { status: 'APPROVED' }, 400],
+  ['spares quote status set by a save', 'service', 'PUT', '/api/v1/inventory/spares-quotes/2', { status: 'APPROVED' }, 400],
+  ['service quote sent for approval without a named manager', 'manager', 'PUT', '/api/service-quotes/2/status', { status: 'PENDING_APPROVAL' }, 200],
   // Quotes that name no manager (quote 7 and every service quote 4): only the role check refuses these.
   ['quote naming no manager approved by a non-manager', 'sales', 'POST', '/api/v1/inventory/quotes/7/approve', {}, 403],
   ['quote naming no manager approved by its submitter', 'salesmanager', 'POST', '/api/v1/inventory/quotes/7/approve', {}, 403],
@@ -254,6 +259,16 @@ describe('the server contract', () => {
     const res = await t.call(`/api/files/${path}`);
     expect(res.status).toBe(200);
     expect([res.headers.get('x-content-type-options'), res.headers.get('content-disposition')]).toEqual(['nosniff', disposition]);
+  });
+
+  it("keeps a quote's number, creator and archive flag, and records who decided it, whatever a body says", async () => {
+    const path = '/api/v1/inventory/quotes/1';
+    const stored = (await t.sendAs('admin', 'GET', path)).body;
+    const saved = await t.sendAs('sales', 'PUT', path, { ...stored, quoteNumber: 'QT-FORGED', createdById: 99, createdByName: 'Someone Else', archived: true });
+    expect(saved.status).toBe(200);
+    expect((await t.sendAs('admin', 'GET', path)).body).toMatchObject({ quoteNumber: stored.quoteNumber, createdById: stored.createdById, archived: false });
+    const decided = await t.sendAs('salesmanager', 'POST', '/api/v1/inventory/quotes/2/approve', { comments: 'Within the band' });
+    expect(decided.body).toMatchObject({ status: 'APPROVED', approvedById: '4', comments: 'Within the band' });
   });
 
   it('keeps who submitted a quote, so its submitter cannot approve it after naming someone else', async () => {
