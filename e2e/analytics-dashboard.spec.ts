@@ -79,6 +79,14 @@ test('the regional overview colours the map and shows a region in the side panel
   await expect(side.getByRole('heading', { name: 'West', exact: true })).toBeVisible();
 });
 
+/** A CSS colour's lightness from 0 (black) to 1 (white), as the browser computes rgb() or oklch() colours. */
+function lightness(colour: string): number {
+  const oklch = /^oklch\(([\d.]+)(%?)/.exec(colour);
+  if (oklch) return Number(oklch[1]) / (oklch[2] ? 100 : 1);
+  const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+  return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+}
+
 test('an applied period reaches the server and the dark theme draws the dashboard', async ({ page, standin }, testInfo) => {
   await signIn(page, standin, 'admin');
   await page.addInitScript(() => localStorage.setItem('ostrel-theme-mode', 'dark'));
@@ -92,6 +100,21 @@ test('an applied period reaches the server and the dark theme draws the dashboar
   await expect
     .poll(() => standin.log.some((e) => e.path === '/api/analytics' && e.query.startDate === '2026-09-01' && e.query.endDate === '2026-10-31'))
     .toBe(true);
+  await expect(page.locator('html')).toHaveClass(/\bdark\b/);
+  // The card behind the figure and the page behind it are drawn dark, the figure's text light.
+  const colours = await page.getByText('Sales Revenue').first().evaluate((label) => {
+    const painted = (start: Element | null) => {
+      for (let node = start; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      }
+      return getComputedStyle(document.body).backgroundColor;
+    };
+    return { card: painted(label), page: painted(document.querySelector('main')), text: getComputedStyle(label).color };
+  });
+  expect(lightness(colours.card), colours.card).toBeLessThan(0.35);
+  expect(lightness(colours.page), colours.page).toBeLessThan(0.35);
+  expect(lightness(colours.text), colours.text).toBeGreaterThan(0.5);
   await page.screenshot({ path: testInfo.outputPath('analytics-sales-dark.png'), fullPage: true });
 });
 

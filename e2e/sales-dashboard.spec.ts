@@ -42,15 +42,21 @@ test('the admin lands on the sales dashboard, changes the period and region, and
   await page.getByRole('article', { name: 'Vikram Mehta' }).getByRole('button', { name: /Customers/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Customers Managed' });
   await expect(dialog).toContainText('Customers currently assigned to Vikram Mehta');
-  await expect(dialog.getByRole('row')).not.toHaveCount(1);
-  await expect(dialog.getByText('Active').first()).toBeVisible();
+  // The demo data gives Vikram Mehta nine customers, a header row above them.
+  await expect(dialog.getByRole('row')).toHaveCount(10);
+  await expect(dialog.getByRole('row', { name: /Everest Refractories/ })).toContainText('Rajesh KhanMysuru');
+  await expect(dialog.getByRole('row', { name: /Shakti Castings Pvt Ltd/ })).toContainText('Active');
   await page.screenshot({ path: testInfo.outputPath('dashboard-customers.png') });
 });
 
 test('the sales user sees the overview, and their analytics permission opens the team tab', async ({ page, standin }, testInfo) => {
   await openApp(page, standin, 'sales', { path: '/', title: 'Sales Dashboard' });
   await expect(page.getByText('Quotes Created', { exact: true }).first()).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Team Performance' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Team Performance' }).click();
+  await expect(page.getByText('Sales Team Leaderboard')).toBeVisible();
+  // Vikram Mehta is the sales user: nine customers of the demo data are theirs.
+  const own = page.getByRole('region', { name: 'Detailed Performance' }).getByRole('article', { name: 'Vikram Mehta' });
+  await expect(own).toContainText('9Customers');
   await page.screenshot({ path: testInfo.outputPath('dashboard-sales.png'), fullPage: true });
 });
 
@@ -58,11 +64,15 @@ test('team activity shows both teams for the week and the month', async ({ page,
   await openApp(page, standin, 'admin', { path: '/#/team/activity', title: 'Team Activity' });
   await expect(page.getByRole('region', { name: 'Sales Team Overview' })).toContainText('Monthly Revenue');
   await expect(page.getByRole('region', { name: 'Service Team Overview' })).toContainText('Tickets Closed');
+  // Vikram Mehta's demo figures: 310000 of 625000 this week, 1480000 of 2500000 this month, 46 calls, 88 e-mails, 9 meetings, 21 tasks.
   const seller = page.getByRole('article', { name: 'Vikram Mehta' });
-  await expect(seller).toContainText('Productivity');
+  await expect(seller).toContainText('50%Productivity');
+  await expect(seller).toContainText('310000 / 625000');
+  await expect(seller).toContainText('46Calls88Emails9Meetings21Tasks');
   await page.getByRole('button', { name: 'This Month' }).click();
-  await expect(seller).toContainText('Target Achievement');
-  await expect(seller).toContainText('(₹)');
+  await expect(seller).toContainText('59%Target Achievement');
+  await expect(seller).toContainText('1480000 / 2500000 (₹)');
+  await expect(seller).toContainText('₹1480KDeal Value');
   await page.getByRole('button', { name: 'Service Team' }).click();
   await expect(page.getByRole('article', { name: 'Vikram Mehta' })).toHaveCount(0);
   await expect(page.getByRole('article', { name: 'Suresh Kumar' })).toContainText('Resolved');

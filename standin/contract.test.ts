@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { controlPost, useStandin } from './testing.js';
 
@@ -34,6 +35,23 @@ const ROWS: Row[] = [
   ['quote approved by the named manager', 'salesmanager', 'POST', '/api/v1/inventory/quotes/2/approve', {}, 200],
   ['quote approved by another manager', 'meera.iyer', 'POST', '/api/v1/inventory/quotes/2/approve', {}, 403],
   ['purchase order on a draft quote', 'sales', 'POST', '/api/inventory/quotes/1/finalize', {}, 409],
+  ['draft quote approved by an administrator', 'admin', 'POST', '/api/v1/inventory/quotes/1/approve', {}, 409],
+  ['service quote status set by a save', 'service', 'PUT', '/api/service-quotes/2', { status: 'APPROVED' }, 400],
+  ['maintenance quote status set by a save', 'service', 'PUT', '/api/amc-quotes/2', { status: 'APPROVED' }, 400],
+  ['spares quote status set by a save', 'service', 'PUT', '/api/v1/inventory/spares-quotes/2', { status: 'APPROVED' }, 400],
+  ['service quote sent for approval without a named manager', 'manager', 'PUT', '/api/service-quotes/2/status', { status: 'PENDING_APPROVAL' }, 200],
+  // Quotes that name no manager (quote 7 and every service quote 4): only the role check refuses these.
+  ['quote naming no manager approved by a non-manager', 'sales', 'POST', '/api/v1/inventory/quotes/7/approve', {}, 403],
+  ['quote naming no manager approved by its submitter', 'salesmanager', 'POST', '/api/v1/inventory/quotes/7/approve', {}, 403],
+  ['quote naming no manager approved by a manager', 'meera.iyer', 'POST', '/api/v1/inventory/quotes/7/approve', {}, 200],
+  ['service quote approved by a non-manager', 'sales', 'POST', '/api/service-quotes/4/approve', {}, 403],
+  ['service quote rejected by a non-manager', 'sales', 'POST', '/api/service-quotes/4/reject', {}, 403],
+  ['maintenance quote approved by a non-manager', 'sales', 'POST', '/api/amc-quotes/4/approve', {}, 403],
+  ['maintenance quote sent back by a non-manager', 'sales', 'POST', '/api/amc-quotes/4/rework', {}, 403],
+  ['spares quote approved by a non-manager', 'sales', 'POST', '/api/v1/inventory/spares-quotes/4/approve', {}, 403],
+  ['service quote approved by a manager', 'manager', 'POST', '/api/service-quotes/4/approve', {}, 200],
+  ['maintenance quote approved by a manager', 'manager', 'POST', '/api/amc-quotes/4/approve', {}, 200],
+  ['spares quote approved by a manager', 'manager', 'POST', '/api/v1/inventory/spares-quotes/4/approve', {}, 200],
 
   // Sales orders and machine warranties: managers and administrators only, on every path.
   ['order changed by an engineer', 'service', 'PUT', '/api/v1/inventory/orders/1', { orderNumber: 'SO-1' }, 403],
@@ -42,6 +60,7 @@ const ROWS: Row[] = [
   ['order deleted by a sales executive', 'sales', 'DELETE', '/api/v1/inventory/orders/2', undefined, 403],
   ['order deleted on a short path', 'sales', 'DELETE', '/api/orders/2', undefined, 403],
   ['order deleted by a manager on a short path', 'salesmanager', 'DELETE', '/api/orders/2', undefined, 204],
+  ['order deleted by a manager who holds another role too', 'deepa.joshi', 'DELETE', '/api/orders/2', undefined, 204],
   ['order created on a short path', 'service', 'POST', '/api/orders', { orderNumber: 'SO-X' }, 403],
   ['order warranty changed by a sales executive', 'sales', 'PUT', '/api/v1/inventory/orders/1/warranty', { warrantyStartDate: '2026-01-01' }, 403],
   ['machine warranty changed by an engineer', 'service', 'PUT', '/api/assets/1', { warrantyEndDate: '2030-01-01' }, 403],
@@ -85,6 +104,7 @@ const ROWS: Row[] = [
   ['own account deleted', 'admin', 'DELETE', '/api/users/1', undefined, 403],
   ['super administrator granted by a save', 'admin', 'PUT', '/api/users/2', { username: 'sales', roles: ['ROLE_SUPER_ADMIN'] }, 403],
   ['super administrator granted in bulk', 'admin', 'POST', '/api/users/bulk-update', { userIds: ['2'], roles: ['ROLE_SUPER_ADMIN'] }, 403],
+  ['super administrator granted on a team page', 'admin', 'PUT', '/api/users/2/roles/sales', ['ROLE_SALES_EXECUTIVE', 'ROLE_SUPER_ADMIN'], 400],
   ['super administrator created', 'admin', 'POST', '/api/users', { username: 'root', email: 'root@tarvexdemo.in', roles: ['ROLE_SUPER_ADMIN'] }, 403],
   ['unknown role granted by a save', 'admin', 'PUT', '/api/users/2', { username: 'sales', roles: ['ROLE_SALES_EXECUTIVE', 'ROLE_WIZARD'] }, 400],
   ['unknown role granted by a patch', 'admin', 'PATCH', '/api/users/2', { roles: ['ROLE_WIZARD'] }, 400],
@@ -142,6 +162,79 @@ const ON_SUPER_ADMIN: [string, string, string, unknown, number][] = [
   ['delete', 'DELETE', '', undefined, 204],
 ];
 
+/** Every path that grants roles: [path, method, path, body granting the super administrator role, status when a super administrator does it]. */
+const SUPER_ADMIN_GRANTS: [string, string, string, unknown, number][] = [
+  ['a new user', 'POST', '/api/users', { username: 'root3', email: 'root3@tarvexdemo.in', roles: ['ROLE_SUPER_ADMIN'] }, 201],
+  ['a user added through sign-up by an administrator', 'POST', '/api/auth/register', { username: 'root3', email: 'root3@tarvexdemo.in', password: 'secret12', roles: ['ROLE_SUPER_ADMIN'] }, 201],
+  ['a save', 'PUT', '/api/users/2', { username: 'sales', roles: ['ROLE_SUPER_ADMIN'] }, 200],
+  ['a patch', 'PATCH', '/api/users/2', { roles: ['ROLE_SUPER_ADMIN'] }, 200],
+  ['a bulk update', 'POST', '/api/users/bulk-update', { userIds: ['2'], roles: ['ROLE_SUPER_ADMIN'] }, 200],
+  ['a bulk update in place of the others', 'POST', '/api/users/bulk-update', { userIds: ['2'], roles: ['ROLE_SUPER_ADMIN'], replaceRoles: true }, 200],
+];
+
+/** Stored files of every folder the page reads: [path, the disposition it is served with]. */
+const STORED_FILES: [string, string][] = [
+  ['pos/PO-SC-2025-118.pdf', 'inline'],
+  ['reports/mom-belt-tracking.jpg', 'inline'],
+  ['quote_config/site-inspection-checklist.docx', 'attachment; filename="site-inspection-checklist.docx"'],
+  ['temp/warranty-visit-template.docx', 'attachment; filename="warranty-visit-template.docx"'],
+  ['branding/tarvex-demo-logo.png?tenantId=1', 'inline'],
+  ['tickets/belt-tension-checklist.pdf?tenantId=1', 'inline'],
+];
+
+type Holder = { row: string } | { file: string; test: string };
+const row = (name: string): Holder => ({ row: name });
+const test = (file: string, title: string): Holder => ({ file, test: title });
+const here = (title: string) => test('standin/contract.test.ts', title);
+
+/** Each rule of the README's "Server contract", by its opening words, and the rows or tests that hold it. */
+const CONTRACT: [opening: string, held: Holder[]][] = [
+  ['Honour `Idempotency-Key`', [test('standin/server.test.ts', 'answers a repeated key with the first answer instead of applying the write again, per tenant')]],
+  ['Keep what a PUT leaves out for tickets and users', [test('standin/putReplaces.test.ts', 'keeps them on the demo server and loses them on one that replaces'), test('standin/routes/users.test.ts', 'refuses a username another user signs in with, changing nothing')]],
+  ["Store a directory identity provider's", [test('standin/routes/service-families.test.ts', 'stores the directory and Microsoft fields')]],
+  ['Answer a refused change with a 4xx', [test('standin/server.test.ts', 'error responders'), test('web/core/syncEngine.test.ts', 'puts the record a 409 to a creation names by %s in place of the temporary one')]],
+  ['Guard the public customer portal', [test('standin/routes/service-families.test.ts', 'tracks only with a solved captcha'), test('standin/routes/service-families.test.ts', 'spends a solved challenge on one tracking attempt, found or not')]],
+  ['Decide quote approvals itself', [row('quote approved by a non-manager'), row('quote naming no manager approved by a non-manager'), row('service quote approved by a non-manager'), row('maintenance quote approved by a non-manager'), row('spares quote approved by a non-manager'), row('quote approved by another manager'), row('quote status owned by the server'), here('keeps who submitted a quote')]],
+  ['Answer `/api/audit-logs`', [row('audit trail read by a non-administrator'), row('feedback summary read by a non-administrator'), test('standin/routes/audit.test.ts', 'exports the filtered rows as CSV with formula cells neutralised')]],
+  ['Guard the user directory', [row('user created by a non-administrator'), row('own roles changed'), row('unknown role granted by a save'), row('short password set by a reset'), here('lets only a super administrator act on a super administrator'), here('lets only a super administrator grant the super administrator role'), test('standin/routes/users.test.ts', 'lets a signed-out sign-up register without roles')]],
+  ['Decide who changes sales orders', [row('order changed by an engineer'), row('order warranty changed by a sales executive'), row('machine added with a warranty by an engineer')]],
+  ['Serve stored purchase orders', [row('purchase order read without a token'), row('OP sheet read without a token'), here('serves every stored file unsniffed'), test('standin/server.test.ts', 'takes a received purchase order only as a document or picture')]],
+  ['Send a contact e-mail', [row('contact e-mail to a stranger')]],
+  ["Decide who reads a ticket's lifecycle", [test('standin/routes/ticketHistory.test.ts', 'the unassigned queue')]],
+  ['Check rights on /partners', [row('partner written with a read right only'), row('partner commission above 100'), test('standin/routes/partners.test.ts', 'keeps the figures on an update')]],
+  ['Change quote document templates', [row('quote template changed by a non-administrator'), test('standin/routes/templates.test.ts', 'keeps one record per type, removes fields sent as null and deletes per type')]],
+  ['Serve ticket attachments', [row('ticket attachment read without a token or tenant'), here('serves every stored file unsniffed'), test('standin/routes/tickets.test.ts', 'keeps every field the body leaves out')]],
+  ['Decide who archives, unarchives and deletes tickets', [row('tickets archived in bulk by an engineer'), row('ticket deleted by an engineer'), row('ticket claimed for another agent')]],
+  ['Enforce the sales quote status table', [row('quote moved outside the table'), row('approval request without a manager'), row('purchase order on a draft quote')]],
+  ['Take maintenance contract and visit changes', [row('maintenance contract by a sales executive')]],
+  ['Take services settings writes', [row('portal settings changed by a sales executive'), row('ticket connector changed by a non-administrator'), test('standin/routes/system-config.test.ts', 'never answers the mail password')]],
+  ['Take company-profile, terminology', [row('company profile changed by a non-administrator'), row('branch added by a non-administrator'), row('user data reassigned by a non-administrator')]],
+  ['Take a ticket assignment from the map or the queue', [row('ticket assigned by an engineer')]],
+  ['Decide approvals: a request only', [row('leave decided by someone else'), row('warranty form decided by an engineer'), row('warranty form approved by a save'), test('standin/routes/approvals.test.ts', 'serves seeded employee pictures to an <img> only with the tenant in the query')]],
+  ['Notify over the notification stream', [test('standin/routes/approvalNotices.test.ts', 'tells the named manager at once over the stream that a quote waits')]],
+  ['With strict region visibility', [test('standin/routes/analytics.test.ts', 'regional summary visibility')]],
+];
+
+const fromRoot = (file: string) => readFileSync(new URL(`../${file}`, import.meta.url), 'utf8');
+
+describe('the contract table', () => {
+  it('holds every rule of the README server contract', () => {
+    const readme = fromRoot('README.md');
+    const section = readme.slice(readme.indexOf('## Server contract'), readme.indexOf('\n## ', readme.indexOf('## Server contract') + 1));
+    const rules = section.split('\n').filter((line) => line.startsWith('- ')).map((line) => line.slice(2));
+    expect(rules.length).toBeGreaterThan(0);
+    expect(rules.filter((rule) => !CONTRACT.some(([opening]) => rule.startsWith(opening)))).toEqual([]);
+  });
+
+  it.each(CONTRACT)('%s: each row and test it names exists', (_opening, held) => {
+    expect(held.length).toBeGreaterThan(0);
+    for (const holder of held) {
+      if ('row' in holder) expect(ROWS.map(([rule]) => rule), holder.row).toContain(holder.row);
+      else expect(fromRoot(holder.file), `${holder.file}: ${holder.test}`).toContain(holder.test);
+    }
+  });
+});
+
 describe('the server contract', () => {
   it.each(ROWS)('%s: %s %s %s', async (_rule, user, method, path, body, status) => {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
@@ -163,6 +256,29 @@ describe('the server contract', () => {
     expect(await t.sendAs('root', 'GET', `/api/users/${target}`)).toMatchObject({ status: 200, body: { username: 'root2', enabled: true } });
     expect((await t.sendAs('admin', 'POST', '/api/auth/login', { username: 'root2', password: 'secret12' })).status).toBe(401);
     expect((await request('root')).status).toBe(allowed);
+  });
+
+  it.each(SUPER_ADMIN_GRANTS)('lets only a super administrator grant the super administrator role: %s', async (_path, method, path, body, allowed) => {
+    await controlPost(t.s, 'users', { username: 'root', email: 'root@tarvexdemo.in', roles: ['ROLE_SUPER_ADMIN'], enabled: true });
+    expect((await t.sendAs('admin', method, path, body)).status).toBe(403);
+    expect((await t.sendAs('root', 'GET', '/api/users/2')).body.roles).toEqual(['ROLE_SALES_EXECUTIVE']);
+    expect((await t.sendAs('root', method, path, body)).status).toBe(allowed);
+  });
+
+  it.each(STORED_FILES)('serves every stored file unsniffed: %s', async (path, disposition) => {
+    const res = await t.call(`/api/files/${path}`);
+    expect(res.status).toBe(200);
+    expect([res.headers.get('x-content-type-options'), res.headers.get('content-disposition')]).toEqual(['nosniff', disposition]);
+  });
+
+  it("keeps a quote's number, creator and archive flag, and records who decided it, whatever a body says", async () => {
+    const path = '/api/v1/inventory/quotes/1';
+    const stored = (await t.sendAs('admin', 'GET', path)).body;
+    const saved = await t.sendAs('sales', 'PUT', path, { ...stored, quoteNumber: 'QT-FORGED', createdById: 99, createdByName: 'Someone Else', archived: true });
+    expect(saved.status).toBe(200);
+    expect((await t.sendAs('admin', 'GET', path)).body).toMatchObject({ quoteNumber: stored.quoteNumber, createdById: stored.createdById, archived: false });
+    const decided = await t.sendAs('salesmanager', 'POST', '/api/v1/inventory/quotes/2/approve', { comments: 'Within the band' });
+    expect(decided.body).toMatchObject({ status: 'APPROVED', approvedById: '4', comments: 'Within the band' });
   });
 
   it('keeps who submitted a quote, so its submitter cannot approve it after naming someone else', async () => {

@@ -43,6 +43,8 @@ const ADMIN_ROLES = ['ROLE_ADMIN', 'ROLE_SUPER_ADMIN'];
 const SERVER_FIELDS = ['quoteNumber', 'revisionNumber', 'formattedRevisionNumber', 'quoteType', 'createdById', 'createdByName', 'archived', 'status', 'previousStatus'];
 /** Who submitted and who decided: set by the server alone, on create and on a decision, never taken from a body. */
 const DECISION_FIELDS = ['submittedById', 'submittedByName', 'approvedById', 'approvedByName', 'approvedAt'];
+/** What a replacing PUT keeps of the stored quote: the server's fields, the decision fields and the creation stamp. */
+const OWNED_ON_PUT = [...SERVER_FIELDS, ...DECISION_FIELDS, 'id', 'tenantId', 'createdAt', 'createdBy'];
 const withoutDecisionFields = (body: JsonRecord): JsonRecord => Object.fromEntries(Object.entries(body).filter(([key]) => !DECISION_FIELDS.includes(key)));
 
 const open = (...next: string[]) => () => next;
@@ -419,7 +421,9 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       const body = withRecords(store, withoutDecisionFields(ctx.json()), kind);
       checkLineValues(kind, body);
       const status = body.status === undefined ? String(old.status) : String(body.status);
-      const next = { ...old, ...body };
+      // A stand-in started to replace on PUT keeps only what the server owns; the body is the rest.
+      const base = store.putReplaces ? Object.fromEntries(OWNED_ON_PUT.filter((key) => key in old).map((key) => [key, old[key]])) : old;
+      const next = { ...base, ...body };
       checkApprovedLines(store, kind, old, next);
       if (status !== old.status) {
         checkSavedStatus(kind, String(old.status), status, next);
@@ -431,7 +435,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       }
       const fields = Object.fromEntries(Object.entries(body).filter(([key]) => !SERVER_FIELDS.includes(key)));
       const kept = Object.fromEntries(SERVER_FIELDS.map((key) => [key, old[key]]));
-      const saved = all.replace(old.id, { ...old, ...fields, ...kept, status, createdAt: old.createdAt });
+      const saved = all.replace(old.id, { ...base, ...fields, ...kept, status, createdAt: old.createdAt });
       if (status !== old.status) record(saved, status, ctx, textField(body, 'approvalComment') ?? '');
       return json(saved);
     })

@@ -101,6 +101,17 @@ describe('seedAll', () => {
     expect(progress).toHaveBeenCalledWith('customers', 1, 1);
     expect((await seeder.forceSeedAll()).totalItems).toBe(1);
     expect(calls).toHaveLength(3);
+    now += MIN_SEED_INTERVAL_MS;
+    expect((await seeder.seedAll()).totalItems).toBe(1);
+    expect(calls).toHaveLength(4);
+  });
+
+  it('pulls once for two seeds asked for at the same time', async () => {
+    const calls = recordFetch(() => Response.json(records('c', 1)));
+    const seeder = new Seeder([row('customers', '/customers')]);
+    const [first, second] = await Promise.all([seeder.seedAll(() => {}), seeder.seedAll(() => {})]);
+    expect([first.totalItems, second.totalItems]).toEqual([1, 0]);
+    expect(calls).toHaveLength(1);
   });
 
   it.each([

@@ -10,6 +10,7 @@ const standin = withStandin();
 const scope = { userId: 'u-1', tenantId: '1' };
 let fake: FakeBridge;
 let engine: SyncEngine;
+let seeder: Seeder;
 let toasts: Array<[string, string, string]>;
 let stop: () => void;
 
@@ -46,7 +47,8 @@ beforeEach(() => {
   localStorage.setItem('user', JSON.stringify({ id: 'u-1', username: 'admin' }));
   toasts = [];
   // Pull only customers so runs stay small.
-  engine = new SyncEngine({ notifier: recorder(), healthIntervalMs: 60_000, seeder: new Seeder([seedCollections[0]]) });
+  seeder = new Seeder([seedCollections[0]]);
+  engine = new SyncEngine({ notifier: recorder(), healthIntervalMs: 60_000, seeder });
   stop = engine.start();
 });
 
@@ -382,6 +384,14 @@ describe('a sync run', () => {
 
     await engine.syncAfterSignIn();
     expect(customerPulls()).toBe(3);
+  });
+
+  it('pulls again after a sign-in while the seeder was already pulling for the session before', async () => {
+    const customerPulls = () => standin.current.log.filter((e) => e.method === 'GET' && e.path === '/api/customers').length;
+    const earlier = seeder.seedAll();
+    await engine.syncAfterSignIn();
+    await earlier;
+    expect(customerPulls()).toBe(2);
   });
 
   it("never pushes a change queued under another user of the device", async () => {

@@ -635,5 +635,19 @@ describe('the comparison', () => {
   it('sees a lost field and a changed one, and takes an empty text for a missing one', () => {
     expect(changedFields({ a: 'x', b: 1, c: null, e: '7', f: 3, updatedAt: '1' }, { b: 2, c: '', d: [], e: 7, f: 0, updatedAt: '2' })).toEqual(['a', 'b', 'f']);
   });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string[]]>([
+    ['a stored 0 left out', { discount: 0 }, {}, ['discount']],
+    ['a stored empty list left out', { tags: [] }, {}, ['tags']],
+    ['a stored empty text left out', { notes: '' }, {}, ['notes']],
+    ['a stored empty block left out', { details: {} }, {}, ['details']],
+    ['a stored false left out', { active: false }, {}, ['active']],
+    ['a stored 0 written as null', { discount: 0 }, { discount: null }, ['discount']],
+    ['a stored empty text kept', { notes: '' }, { notes: '' }, []],
+    ['a field never held written empty', { notes: null }, { notes: '', extra: 0, list: [] }, []],
+    ['a field never held written with a value', {}, { notes: 'x' }, ['notes']],
+  ])('a stored value is compared as stored: %s', (_name, before, after, changed) => {
+    expect(changedFields(before, after)).toEqual(changed);
+  });
 });
 

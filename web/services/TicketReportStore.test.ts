@@ -272,6 +272,7 @@ describe('report copies on a shared device', () => {
     signInAs(standin.current, 'admin');
     expect(await bothCopies('5')).toEqual({ indexed: undefined, storage: undefined });
     await TicketReportStore.write('5', [{ ...report, reportName: 'admin report' }]);
+    TicketReportStorageCopy.write('5', [{ ...report, reportName: 'admin report' }]);
 
     AuthService.logout();
     await vi.waitFor(async () => expect(await TicketReportStore.read('5')).toBeUndefined());
@@ -280,6 +281,16 @@ describe('report copies on a shared device', () => {
     expect(await bothCopies('5')).toEqual({ indexed: undefined, storage: undefined });
 
     signInAs(standin.current, 'service');
+    expect(await bothCopies('5')).toEqual({ indexed: [report], storage: [report] });
+  });
+
+  it("keeps a user's copies apart from the same user id's in another tenant", async () => {
+    await TicketReportStore.write('5', [report]);
+    TicketReportStorageCopy.write('5', [report]);
+    const tenant = localStorage.getItem('tenantId');
+    localStorage.setItem('tenantId', '2');
+    expect(await bothCopies('5')).toEqual({ indexed: undefined, storage: undefined });
+    localStorage.setItem('tenantId', String(tenant));
     expect(await bothCopies('5')).toEqual({ indexed: [report], storage: [report] });
   });
 

@@ -40,21 +40,27 @@ export interface EditFormRow {
 /** What every server stamps on a write. */
 const STAMPS = ['updatedAt', 'updatedBy', 'updatedDt', 'updatedByName', 'lastModifiedAt', 'lastModifiedBy', 'modifiedAt'];
 
-/** Absent, null, zero and empty values are one "nothing": a form that writes an empty text or 0 for a missing field has lost nothing. */
+/** A value a form may write for a field the record never had: an empty text, 0, an empty list or object. */
 const isNothing = (value: unknown) =>
   value === undefined || value === null || value === '' || value === 0 || (Array.isArray(value) && value.length === 0) || (typeof value === 'object' && value !== null && Object.keys(value).length === 0);
 
 /** Ids travel as numbers or texts; "2" and 2 are the same value. */
 const idsAsText = (_key: string, value: unknown) => (typeof value === 'number' ? String(value) : value);
 
-/** The stored fields whose values differ, server stamps and owned fields left aside. */
+const same = (a: unknown, b: unknown) => JSON.stringify(a, idsAsText) === JSON.stringify(b, idsAsText);
+
+/**
+ * The stored fields whose values differ, server stamps and owned fields left aside. A field the
+ * record held comes back equal whatever its value (a stored 0 or empty list too); only one it never
+ * had (absent or null) may come back empty.
+ */
 export function changedFields(before: Json, after: Json, owned: readonly string[] = []): string[] {
   const skipped = new Set([...STAMPS, ...owned]);
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  const held = (key: string) => before[key] !== undefined && before[key] !== null;
   return [...keys]
     .filter((key) => !skipped.has(key))
-    .filter((key) => !(isNothing(before[key]) && isNothing(after[key])))
-    .filter((key) => JSON.stringify(before[key], idsAsText) !== JSON.stringify(after[key], idsAsText))
+    .filter((key) => (held(key) ? !same(before[key], after[key]) : !isNothing(after[key])))
     .sort();
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFetch } from '../../test/fetchRecorder';
 import { withStandin } from '../../test/standin';
 import { toast } from '../../ui';
+import { syncEngine } from '../../core/syncEngine';
 import { handleSsoCallback, readCallbackParams, SSO_MESSAGES, type SsoSessionRecord, type SsoSignedInUser } from './handleSsoCallback';
 import { PENDING_SSO_KEY, PENDING_SSO_LIFETIME_MS, savePendingSignOn, type SsoFlow } from './pendingSignOn';
 
@@ -79,6 +80,19 @@ describe('handleSsoCallback after SAML', () => {
     expect(errorToast).toHaveBeenCalledWith(SSO_MESSAGES.failed('Unauthorized'));
     expect(sessionKeys()).toEqual([null, null, null, null]);
     expect(replaceAddress).toHaveBeenCalledWith('/index.html#/');
+  });
+});
+
+describe('handleSsoCallback and the sign-in sync', () => {
+  it.each<[string, () => string, (string | null)[]]>([
+    ['a signed-in session pulls its data once it is stored', () => standin.current.issueToken('sales'), ['stored']],
+    ['a refused sign-on pulls nothing', () => unsigned({ sub: 'admin', roles: ['ROLE_ADMIN'], tenantId: '1', exp: 4_000_000_000 }), []],
+  ])('%s', async (_name, token, runs) => {
+    const started: (string | null)[] = [];
+    vi.spyOn(syncEngine, 'syncAfterSignIn').mockImplementation(async () => void started.push(localStorage.getItem('token') ? 'stored' : null));
+    pendingFor('saml');
+    await callback(`saml_token=${token()}&state=state-1`);
+    expect(started).toEqual(runs);
   });
 });
 

@@ -154,8 +154,12 @@ describe('slugs, menu and celebration', () => {
     ['an empty first name matches by id only', { firstName: '', id: 1 }, [{ id: 5, name: 'Ravi' }, { id: 1, name: 'Anita', thisMonth: {}, metrics: {} }], { target: 500000, achieved: 600000, crossed: true }],
     ['a failed look-up keeps the defaults', { firstName: '' }, null, { target: 500000, achieved: 600000, crossed: true }],
   ])('celebration: %s', (_name, user, entries, { target, achieved, crossed }) => {
-    const data = celebrationData({ id: 3, quoteNumber: 'AMC-9', subtotal: 600000, customer: { companyName: 'Deccan' } }, user, 'AMC Quote', entries);
+    const data = celebrationData({ id: 3, quoteNumber: 'AMC-9', subtotal: 600000, totalAmount: 708000, customer: { companyName: 'Deccan' } }, user, 'AMC Quote', entries);
     expect(data).toMatchObject({ title: 'AMC Quote Received & Order Closed! 🏆', quoteNumber: 'AMC-9', customerName: 'Deccan', dealValue: 600000, targetAmount: target, achievedAmount: achieved, isTargetCrossed: crossed });
+  });
+
+  it('celebrates a quote without a subtotal at its total', () => {
+    expect(celebrationData({ id: 4, totalAmount: 708000 }, null, 'AMC Quote', []).achievedAmount).toBe(708000);
   });
 });
 

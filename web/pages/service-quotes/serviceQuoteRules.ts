@@ -1,4 +1,4 @@
-import { approverMenuEntries, downloadEntry, listQuoteValue, menuSide, MENU_HEIGHT_ROOM, stripStatuses as kitStripStatuses, type CelebrationData, type MenuAction, type MenuEntry } from '../../shared/quote-kit';
+import { approverMenuEntries, celebrationDealValue, downloadEntry, menuSide, MENU_HEIGHT_ROOM, stripStatuses as kitStripStatuses, type CelebrationData, type MenuAction, type MenuEntry } from '../../shared/quote-kit';
 
 export { menuSide, MENU_HEIGHT_ROOM, type MenuAction, type MenuEntry };
 import { statusConfig } from '../../shared/quote-kit/quoteStatus';
@@ -256,9 +256,6 @@ export function filterPending(quotes: ServiceQuote[], search: string, statusFilt
   });
 }
 
-/** A quote's value on rows and cards: its total, else its subtotal. */
-export const quoteValue = (quote: ServiceQuote): number => listQuoteValue(quote);
-
 export const DEFAULT_MONTHLY_TARGET = 500000;
 
 interface TeamEntry {
@@ -288,7 +285,7 @@ export function findProductivityEntry(entries: unknown, user: PageUser | null | 
 
 /** The celebration of a closed deal, with the month so far when the productivity answer has the user. */
 export function celebrationData(quote: ServiceQuote, user: PageUser | null | undefined, label: QuoteTypeLabel, productivity: unknown): CelebrationData {
-  const dealValue = quoteValue(quote);
+  const dealValue = celebrationDealValue(quote);
   const entry = findProductivityEntry(productivity, user);
   const targetAmount = entry ? Number(entry.thisMonth?.target) || DEFAULT_MONTHLY_TARGET : DEFAULT_MONTHLY_TARGET;
   const achievedAmount = entry ? (Number(entry.metrics?.dealsClosedValue) || 0) + dealValue : dealValue;

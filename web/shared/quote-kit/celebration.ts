@@ -96,6 +96,10 @@ export function findTeamEntry(entries: unknown, user: CelebrationUser | null | u
   return list.find((entry) => textOf(entry?.name).trim().toLowerCase() === fullName);
 }
 
+/** A closed deal counts at its subtotal (before tax), else at its total when the record has no subtotal. */
+export const celebrationDealValue = ({ subtotal, totalAmount }: { subtotal?: unknown; totalAmount?: unknown } & object): number =>
+  Number(subtotal) || Number(totalAmount) || 0;
+
 /** The celebration of a closed quote, with the seller's month so far when the server tells it. */
 export async function buildCelebrationData(
   quote: QuoteRecord,
@@ -103,7 +107,7 @@ export async function buildCelebrationData(
   title: string,
   teamProductivity: () => Promise<unknown>,
 ): Promise<CelebrationData> {
-  const dealValue = Number(quote.subtotal) || Number(quote.totalAmount) || 0;
+  const dealValue = celebrationDealValue(quote);
   let targetAmount = DEFAULT_MONTHLY_TARGET;
   let achievedAmount = dealValue;
   try {

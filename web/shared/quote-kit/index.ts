@@ -24,7 +24,7 @@ export { QuoteLifecycleModal, type QuoteLifecycleModalProps } from './QuoteLifec
 export { FinalizeQuoteModal, type FinalizeQuoteModalProps } from './FinalizeQuoteModal';
 export { addressText, FINALIZE_REQUIRED, PO_FILE_REFUSED, type FinalizeArguments, type OpContact } from './finalize';
 export { CelebrationModal, CONFETTI_PIECES, type CelebrationModalProps } from './CelebrationModal';
-export { buildCelebrationData, celebrationFigures, type CelebrationData } from './celebration';
+export { buildCelebrationData, celebrationDealValue, celebrationFigures, type CelebrationData } from './celebration';
 export { saveBlob, fileNameFromDisposition } from './saveBlob';
 export { useObjectUrl } from './useObjectUrl';
 export {
@@ -41,3 +41,4 @@ export { QuoteBoard, columnCoordinates, type CardAction, type QuoteBoardProps } 
 export { QuoteTable, QuoteTableRow, type QuoteTableProps } from './QuoteTable';
 export { approverMenuEntries, downloadEntry, listQuoteValue, menuSide, MENU_HEIGHT_ROOM, type ListQuote, type MenuAction, type MenuEntry } from './quoteListTypes';
 export { QuoteListBody, QuoteListEmpty, QuoteListPagination, QuoteListToolbar } from './QuoteListParts';
+export { overLoadedQuote } from './editBody';

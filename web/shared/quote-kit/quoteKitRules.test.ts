@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { approvalCommentAccepted } from './ApprovalActionModal';
-import { celebrationFigures, findTeamEntry, celebrationUserName } from './celebration';
+import { buildCelebrationData, celebrationFigures, findTeamEntry, celebrationUserName } from './celebration';
 import { acceptablePoFile, addressText, blankRequired, finalizeArguments, initialFinalizeValues } from './finalize';
 import { approverChoices, isQuoteManager } from './isQuoteManager';
 import { listQuoteValue } from './quoteListTypes';
@@ -208,6 +208,14 @@ describe('celebration', () => {
     [{ dealValue: 10, targetAmount: 100, achievedAmount: 40 }, 40, false],
   ])('%j shows %i % and crossed %s', (data, percent, crossed) => {
     expect(celebrationFigures({ userName: 'A', isTargetCrossed: false, ...data })).toMatchObject({ percent, crossed });
+  });
+
+  it.each([
+    ['its subtotal before tax', { subtotal: 600000, totalAmount: 708000 }, 600000, 650000],
+    ['its total when it has no subtotal', { totalAmount: 708000 }, 708000, 758000],
+  ])('counts a closed deal at %s', async (_name, amounts, dealValue, achievedAmount) => {
+    const data = await buildCelebrationData({ id: 1, ...amounts }, { id: 2 }, 'Closed', () => Promise.resolve([{ id: 2, metrics: { dealsClosedValue: 50000 } }]));
+    expect(data).toMatchObject({ dealValue, achievedAmount });
   });
 
   it('finds the team entry by id, then by exact full name, never by a first-name part', () => {

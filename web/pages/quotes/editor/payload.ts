@@ -134,9 +134,11 @@ const numberId = (id: unknown) => (id === undefined || id === null || id === '' 
 
 function consignee(draft: QuoteDraft) {
   const contact = draft.contactPerson ? draft.customerContacts.find((c) => contactName(c) === draft.contactPerson) : undefined;
+  // A stored consignee no longer among the customer's contacts keeps the title stored with it.
+  const storedTitle = draft.contactPerson && draft.contactPerson === text(draft.loadedQuote?.consigneeContactPerson) ? text(draft.loadedQuote?.consigneeContactPersonTitle) : undefined;
   return {
     consigneeContactPerson: present(draft.contactPerson),
-    consigneeContactPersonTitle: present(contact?.title),
+    consigneeContactPersonTitle: present(contact ? contact.title : storedTitle),
     consigneeContactEmail: present(contact ? contact.email || draft.contactEmail : draft.contactEmail),
     consigneeContactPhone: present(contact ? contact.phone1 || contact.phone2 : draft.contactPhone),
   };
@@ -177,6 +179,12 @@ export interface BreakFlags {
   pageBreakBeforePricing: boolean;
   pageBreakBeforeTerms: boolean;
 }
+
+/** What the body leaves out when it is empty; an edit sends it cleared where the loaded quote held it. */
+export const OPTIONAL_QUOTE_FIELDS = [
+  'approvalManagerId', 'templateId', 'sapQuoteNo', 'warranty', 'approvalComment', 'quoteNumber',
+  'consigneeContactPerson', 'consigneeContactPersonTitle', 'consigneeContactEmail', 'consigneeContactPhone',
+] as const;
 
 /** The quote body the server stores; absent values are left out. */
 export function buildQuotePayload(draft: QuoteDraft, now: number, flags?: BreakFlags): Built {

@@ -7,7 +7,7 @@ import { QuoteService, type SalesQuote } from '../../../services/QuoteService';
 import { TemplateService } from '../../../services/TemplateService';
 import { UserService, type UserAccount } from '../../../services/UserService';
 import { listOf } from '../../../services/serviceQuery';
-import { fetchStoredDocument, opSheetAddress, saveBlob, useObjectUrl } from '../../../shared/quote-kit';
+import { fetchStoredDocument, opSheetAddress, overLoadedQuote, saveBlob, useObjectUrl } from '../../../shared/quote-kit';
 import { opRevisionsPath, type OpRevision } from '../../../shared/quote-kit/quoteKitServices';
 import { toast } from '../../../ui';
 import { createEmptyLineItem, type AccessoryRow, type LineParameter, type QuoteLineItem, type TagDetail } from '../../../shared/quote-kit/quoteStatus';
@@ -24,6 +24,7 @@ import {
 } from './lineItems';
 import {
   DOWNLOAD_NAMES,
+  OPTIONAL_QUOTE_FIELDS,
   buildQuotePayload,
   contactName,
   emptyTerms,
@@ -425,8 +426,11 @@ export function useQuoteEditor(options: QuoteEditorOptions) {
   };
 
   const persist = async (body: SalesQuote): Promise<SalesQuote> => {
-    const id = ref.current.loadedQuote?.id;
-    return id !== undefined && id !== null ? QuoteService.updateQuote(id, body) : QuoteService.createQuote(body);
+    const loaded = ref.current.loadedQuote;
+    const id = loaded?.id;
+    return id !== undefined && id !== null
+      ? QuoteService.updateQuote(id, overLoadedQuote(loaded, body, OPTIONAL_QUOTE_FIELDS) as SalesQuote)
+      : QuoteService.createQuote(body);
   };
 
   const saveQuote = useCallback(

@@ -8,7 +8,7 @@ import type { QuoteTemplateType } from '../templates/templateModel';
 import type { QuoteTemplate } from '../../../services/TemplateService';
 import type { Customer } from '../../../services/CustomerService';
 import type { Id } from '../../../services/serviceTypes';
-import { saveBlob, useObjectUrl, type QuoteLifecycleEvent } from '../../../shared/quote-kit';
+import { overLoadedQuote, saveBlob, useObjectUrl, type QuoteLifecycleEvent } from '../../../shared/quote-kit';
 import { sanitizeEditorHtml, toast } from '../../../ui';
 import { dateOnly, validityDaysOf, type ServiceQuote, type ServiceQuoteBodyBase, type ServiceQuoteKind } from '../serviceQuoteModel';
 import type { QuoteEditorShellProps } from './QuoteEditorShell';
@@ -75,6 +75,9 @@ interface Carried {
   hsn: boolean;
   terms: boolean;
 }
+
+/** What the common body leaves out when it is empty; an edit sends it cleared where the loaded quote held it. */
+const OPTIONAL_SERVICE_QUOTE_FIELDS = ['quoteNumber', 'templateId', 'customTermsJson'];
 
 /** No answer came: the call never reached the server. */
 const unreachable = (error: unknown): boolean =>
@@ -148,6 +151,7 @@ export function useServiceQuoteEditor<Body extends ServiceQuoteBodyBase>(
   const [previewPdfUrl, showPdf] = useObjectUrl();
   const [contactDialogOpen, setContactDialogOpen] = useState(false);
   const carried = useRef<Carried | null>(null);
+  const loadedQuote = useRef<ServiceQuote | null>(null);
   const kindRef = useRef(kindFields);
   kindRef.current = kindFields;
   const closeRef = useRef(onClose);
@@ -199,6 +203,7 @@ export function useServiceQuoteEditor<Body extends ServiceQuoteBodyBase>(
           if (!live) return;
           if (!quote || typeof quote !== 'object') throw new Error('Failed to load quote details');
           const ownTerms = storedTerms(quote.customTermsJson);
+          loadedQuote.current = quote;
           carried.current = { approval: typeof quote.requiresApproval === 'boolean', hsn: Boolean(quote.hsnCode), terms: ownTerms !== null };
           if (quote.status) setStatus(String(quote.status));
           if (typeof quote.requiresApproval === 'boolean') setRequiresApproval(quote.requiresApproval);
@@ -345,7 +350,7 @@ export function useServiceQuoteEditor<Body extends ServiceQuoteBodyBase>(
     try {
       const service = await config.service();
       if (editing) {
-        await service.updateQuote(initialQuoteId as Id, body(target) as never);
+        await service.updateQuote(initialQuoteId as Id, overLoadedQuote(loadedQuote.current, body(target) as never, OPTIONAL_SERVICE_QUOTE_FIELDS) as never);
         toast.success(`${word} updated successfully`, { id });
       } else {
         await service.createQuote(body(target) as never);
