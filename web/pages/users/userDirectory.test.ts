@@ -19,6 +19,7 @@ import {
   updateUserBody,
   userSource,
   welcomeLoginAddress,
+  type UserForm,
 } from './userDirectory';
 
 const users = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
@@ -185,7 +186,7 @@ describe('request bodies', () => {
     ['only the phone edited', { phoneNumber: '98450 11223' }, 'sales'],
     ['the e-mail edited', { email: 'vikram.m@tarvexdemo.in' }, 'sales'],
     ['the user name changed by the form', { username: 'vikram.m@tarvexdemo.in' }, 'vikram.m@tarvexdemo.in'],
-  ])('keeps the loaded user name on an update with %s', (_case, patch, username) => {
+  ] as [string, Partial<UserForm>, string][])('keeps the loaded user name on an update with %s', (_case, patch, username) => {
     const loaded = { id: 3, username: 'sales', email: 'sales@tarvexdemo.in', firstName: 'Vikram', lastName: 'Mehta', roles: ['ROLE_SALES'] };
     const body = updateUserBody({ ...formFromUser(loaded), ...patch }, loaded);
     expect(body).toMatchObject({ username, email: patch.email ?? 'sales@tarvexdemo.in' });
