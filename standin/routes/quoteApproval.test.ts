@@ -126,10 +126,20 @@ describe('approval requests', () => {
     expect(events.filter((e) => e.status === 'PENDING_APPROVAL')).toMatchObject([{ comments: reason }]);
   });
 
-  it('keeps the stored comments on a save that asks for no approval', async () => {
-    const stored = await t.get<Record<string, unknown>>('/api/v1/inventory/quotes/22');
-    expect((await send('sales', '/api/v1/inventory/quotes/22', 'PUT', { subject: 'Renamed', approvalComment: 'left over' })).status).toBe(200);
-    expect(await t.get('/api/v1/inventory/quotes/22')).toMatchObject({ subject: 'Renamed', comments: stored.comments ?? null });
+  it.each([
+    ['a save of a waiting quote', '/api/v1/inventory/quotes/22', { subject: 'Renamed' }],
+    ['a service quotation sent to review', '/api/amc-quotes/2', { status: 'IN_REVIEW' }],
+  ])('keeps the stored comments on %s, which asks for no decision', async (_case, path, change) => {
+    const stored = await t.get<Record<string, unknown>>(path);
+    expect((await send('admin', path, 'PUT', { ...change, approvalComment: 'left over' })).status).toBe(200);
+    const saved = await t.get<Record<string, unknown>>(path);
+    expect(saved).toMatchObject(change);
+    expect(saved.comments).toBe(stored.comments);
+  });
+
+  it("replaces a rework reason with the submitter's reason when a service quotation goes back for approval", async () => {
+    expect((await send('admin', '/api/amc-quotes/12', 'PUT', { status: 'PENDING_APPROVAL', approvalManagerId: 11, approvalComment: 'Travel split out' })).status).toBe(200);
+    expect(await t.get('/api/amc-quotes/12')).toMatchObject({ status: 'PENDING_APPROVAL', comments: 'Travel split out' });
   });
 
   it('refuses a manager who names themselves, a disabled or archived manager, and a waiting quote handed to an engineer', async () => {

@@ -48,7 +48,7 @@ const withoutDecisionFields = (body: JsonRecord): JsonRecord => Object.fromEntri
  * from `comments`. The editor sends `approvalComment` on every save, so any other save keeps its comments.
  */
 const approvalReason = (status: string, body: JsonRecord): string | null =>
-  AWAITING_APPROVAL.has(status) ? (textField(body, 'approvalComment') ?? '') : null;
+  AWAITING_APPROVAL.has(status) && status !== 'IN_REVIEW' ? (textField(body, 'approvalComment') ?? '') : null;
 
 const open = (...next: string[]) => () => next;
 const byApproval = (withApproval: string[], without: string[]) => (requiresApproval: boolean) => (requiresApproval ? withApproval : without);
