@@ -94,6 +94,9 @@ const ROWS: Row[] = [
   ['unassigned ticket claimed for oneself', 'service', 'POST', '/api/tickets/37/claim', {}, 200],
   ['ticket claimed for another agent by a manager', 'manager', 'POST', '/api/tickets/37/claim?targetAgentId=5', {}, 200],
   ['ticket assigned by an engineer', 'service', 'PATCH', '/api/tickets/37', { assignedToId: '5' }, 403],
+  ['unassigned ticket taken for oneself by a save', 'service', 'PUT', '/api/tickets/37', { assignedToId: '3' }, 200],
+  ['assigned ticket taken for oneself by a save', 'service', 'PUT', '/api/tickets/2', { assignedToId: '3' }, 403],
+  ['assignee removed by an engineer', 'service', 'PATCH', '/api/tickets/2', { assignedToId: null }, 403],
 
   // The user directory.
   ['user created by a non-administrator', 'sales', 'POST', '/api/users', { username: 'x', email: 'x@tarvexdemo.in' }, 403],

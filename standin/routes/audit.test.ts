@@ -22,10 +22,28 @@ describe('the audit trail', () => {
     expect(found.content).toEqual([expect.objectContaining({ userName: 'admin', actionType: 'UPDATED', entityType: 'Customer', description: 'admin updated customer Godavari Pumps' })]);
   });
 
-  it('names a changed user by username, not by the salutation in their title', async () => {
+  it.each([
+    ['a reply', 'service', 'POST', '/api/tickets/3/comments', { text: 'On my way', actionType: 'REPLY' }, 'CREATED', 'Ticket', 'service replied to ticket SRV-2026-0003'],
+    ['an internal note', 'service', 'POST', '/api/tickets/3/comments', { text: 'Spare ordered' }, 'CREATED', 'Ticket', 'service added a note to ticket SRV-2026-0003'],
+    ['a report', 'service', 'POST', '/api/tickets/3/reports', { reportName: 'Visit report' }, 'CREATED', 'Ticket', 'service added a report to ticket SRV-2026-0003'],
+    ['a ticket save', 'admin', 'PUT', '/api/tickets/3', { priority: 'HIGH' }, 'UPDATED', 'Ticket', 'admin updated ticket SRV-2026-0003'],
+    ['an OP sheet', 'admin', 'POST', '/api/inventory/quotes/21/order-process', { isPreview: false }, 'CREATED', 'Quote', 'admin generated an OP sheet for quote QT-2026-0021'],
+    ['an approval', 'salesmanager', 'POST', '/api/v1/inventory/quotes/22/approve', { comments: 'Fine' }, 'UPDATED', 'Quote', 'salesmanager approved quote QT-2026-0022'],
+    ['a status change', 'sales', 'PUT', '/api/v1/inventory/quotes/19/status', { status: 'PRESENTED' }, 'UPDATED', 'Quote', 'sales changed the status of quote QT-2026-0013 to PRESENTED'],
+    ['a new quote', 'sales', 'POST', '/api/v1/inventory/quotes', { customerId: 2, subject: 'S', reference: 'R', items: [] }, 'CREATED', 'Quote', /^sales created quote QT-2026-\d{4}$/],
+    ['a user save, named by username and not by the salutation in the title', 'admin', 'PUT', '/api/users/3', { username: 'service', title: 'Mr.' }, 'UPDATED', 'User', 'admin updated user service'],
+  ])('logs %s under the record it acts on', async (_case, user, method, path, body, actionType, entityType, description) => {
+    t.clock.now += 60_000;
+    const sent = await t.call(path, { method, headers: { ...as(user).headers, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    expect(sent.status, await sent.text()).toBeLessThan(300);
+    const [latest] = (await t.get<Page>('/api/audit-logs?size=1')).content;
+    expect(latest).toMatchObject({ userName: user, actionType, entityType, description: expect.stringMatching(description instanceof RegExp ? description : `^${description}$`) });
+  });
+
+  it("leaves a user's theme preference out", async () => {
+    const before = (await t.get<Page>('/api/audit-logs?size=1')).totalElements;
     await t.send('PATCH', '/api/users/1/preferences', JSON.stringify({ mode: 'dark' }));
-    const [latest] = (await t.get<Page>('/api/audit-logs?entity=User&size=1')).content;
-    expect(latest.description).toBe('admin updated user admin');
+    expect((await t.get<Page>('/api/audit-logs?size=1')).totalElements).toBe(before);
   });
 
   it('filters by action, entity and period, and sums the summary over every entity', async () => {

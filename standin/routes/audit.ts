@@ -1,10 +1,11 @@
 import type { StandinApp } from '../app.js';
 import { toPage, type Rec } from '../collections.js';
 import { HttpError, json, type Ctx, type JsonRecord, type Reply } from '../http.js';
+import { crmCollection } from './crm.js';
 
 const DAY_MS = 86_400_000;
 
-/** First path segment (after "/api/" and "v1/") -> the entity type the trail names. */
+/** The resource segment (after "/api/", "v1/" and "inventory/") -> the entity type the trail names. */
 const ENTITY_OF_SEGMENT: Readonly<Record<string, string>> = {
   customers: 'Customer',
   contacts: 'Contact',
@@ -29,6 +30,28 @@ const VERB: Readonly<Record<string, [action: string, verb: string]>> = {
   PATCH: ['UPDATED', 'updated'],
   DELETE: ['DELETED', 'deleted'],
 };
+
+/** Writes on a record's own actions, by the segment after its id: what was done, said of the record. */
+const RECORD_ACTIONS: Readonly<Record<string, [action: string, phrase: string]>> = {
+  reports: ['CREATED', 'added a report to'],
+  'order-process': ['CREATED', 'generated an OP sheet for'],
+  approve: ['UPDATED', 'approved'],
+  reject: ['UPDATED', 'rejected'],
+  rework: ['UPDATED', 'sent back for rework'],
+  status: ['UPDATED', 'changed the status of'],
+  claim: ['UPDATED', 'claimed'],
+  reopen: ['UPDATED', 'reopened'],
+  archive: ['UPDATED', 'archived'],
+  unarchive: ['UPDATED', 'unarchived'],
+  revise: ['CREATED', 'revised'],
+  clone: ['CREATED', 'cloned'],
+};
+
+/** A ticket comment is a reply, a forward or an internal note, by the kind the writer sent. */
+const COMMENT_PHRASES: Readonly<Record<string, string>> = { REPLY: 'replied to', FORWARD: 'forwarded' };
+
+/** A user's own marks (theme, favourites) change no record of the tenant, so the trail leaves them out. */
+const PERSONAL_SEGMENTS = new Set(['preferences', 'favorite']);
 
 const SEED_USERS = ['admin', 'sales', 'salesmanager', 'service', 'deepa.joshi'];
 const SEED_SUBJECTS: ReadonlyArray<[entity: string, names: string[]]> = [
@@ -104,11 +127,24 @@ export function csvCell(value: unknown): string {
   return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
+/** The request's JSON object; a list, a file or no body at all names nothing. */
+function bodyOf(ctx: Ctx): JsonRecord {
+  try {
+    return ctx.json();
+  } catch {
+    return {};
+  }
+}
+
+/** The record's number where it has one, else its name; a user's title is their salutation ("Ms."), not a name. */
 function nameOf(body: unknown, fallback: string, entityType: string): string {
   if (!body || typeof body !== 'object') return fallback;
   const r = body as JsonRecord;
-  // A user's title is their salutation ("Ms."), not a name.
-  const name = entityType === 'User' ? r.username : (r.companyName ?? r.name ?? r.title ?? r.quoteNumber ?? r.ticketNumber ?? r.username);
+  const name =
+    entityType === 'User' ? r.username
+    : entityType === 'Quote' ? r.quoteNumber
+    : entityType === 'Ticket' ? r.ticketNumber
+    : (r.companyName ?? r.name ?? r.title ?? r.username);
   return typeof name === 'string' && name !== '' ? name : fallback;
 }
 
@@ -155,22 +191,36 @@ export function auditLogs({ router, store, identity, now }: StandinApp): AuditRe
       return { status: 200, text: `${lines.join('\r\n')}\r\n`, contentType: 'text/csv; charset=utf-8' };
     });
 
+  /** Where a record's own action answers something else (a comment, a PDF), the record is read back. */
+  const storedRecord = (entityType: string, id: string): Rec | undefined => {
+    if (entityType === 'Ticket') return crmCollection(store, 'tickets').find(id);
+    if (entityType === 'Quote') return crmCollection(store, 'quotes').find(id);
+    return undefined;
+  };
+
   return {
     recordWrite(ctx, reply) {
       const verb = VERB[ctx.method];
       if (!verb || !ctx.user || reply.status >= 300) return;
-      const segments = ctx.path.replace(/^\/api\//, '').replace(/^v1\//, '').split('/');
-      const entityType = ENTITY_OF_SEGMENT[segments[0]];
-      if (!entityType) return;
-      const [actionType, said] = verb;
+      const segments = ctx.path.replace(/^\/api\//, '').replace(/^v1\//, '').replace(/^inventory\//, '').split('/');
+      const [resource, id, action] = segments;
+      const entityType = ENTITY_OF_SEGMENT[resource];
+      if (!entityType || PERSONAL_SEGMENTS.has(action)) return;
+      const body = bodyOf(ctx);
+      let [actionType, said] = verb;
+      let suffix = '';
+      if (action === 'comments') [actionType, said] = ['CREATED', COMMENT_PHRASES[String(body.actionType)] ?? 'added a note to'];
+      else if (action && RECORD_ACTIONS[action]) [actionType, said] = RECORD_ACTIONS[action];
+      if (action === 'status' && typeof body.status === 'string') suffix = ` to ${body.status}`;
+      const record = action && id ? storedRecord(entityType, id) : undefined;
+      const name = nameOf(record ?? reply.body ?? body, id ?? '', entityType);
       const userName = ctx.user.sub;
-      const name = nameOf(reply.body ?? ctx.json(), segments[1] ?? '', entityType);
       entries.create({
         timestamp: new Date(now()).toISOString(),
         userName,
         actionType,
         entityType,
-        description: `${userName} ${said} ${entityType.toLowerCase()} ${name}`.trim(),
+        description: `${userName} ${said} ${entityType.toLowerCase()} ${name}${suffix}`.trim(),
       });
     },
   };

@@ -112,6 +112,36 @@ describe('approval requests', () => {
     expect((await send(user, '/api/v1/inventory/quotes', 'POST', request(named))).status).toBe(201);
   });
 
+  it.each([
+    ['a new quote', 'POST', '/api/v1/inventory/quotes'],
+    ['an update of a draft', 'PUT', '/api/v1/inventory/quotes/1'],
+  ])("stores the submitter's reason on %s sent for approval, for the approver and in the timeline", async (_case, method, path) => {
+    const reason = 'Repeat buyer, matching last year';
+    const saved = (await (await send('sales', path, method, { ...request(4), approvalComment: reason })).json()) as { id: string };
+    const stored = await t.get<Record<string, unknown>>(`/api/v1/inventory/quotes/${saved.id}`);
+    expect(stored).toMatchObject({ status: 'PENDING_APPROVAL', comments: reason });
+    const waiting = (await t.sendAs('salesmanager', 'GET', '/api/v1/inventory/quotes/pending-approval')).body as unknown as Record<string, unknown>[];
+    expect(waiting.find((q) => String(q.id) === String(saved.id))).toMatchObject({ comments: reason });
+    const events = await t.get<Record<string, unknown>[]>(`/api/v1/inventory/quotes/${saved.id}/lifecycle`);
+    expect(events.filter((e) => e.status === 'PENDING_APPROVAL')).toMatchObject([{ comments: reason }]);
+  });
+
+  it.each([
+    ['a save of a waiting quote', '/api/v1/inventory/quotes/22', { subject: 'Renamed' }],
+    ['a service quotation sent to review', '/api/amc-quotes/2', { status: 'IN_REVIEW' }],
+  ])('keeps the stored comments on %s, which asks for no decision', async (_case, path, change) => {
+    const stored = await t.get<Record<string, unknown>>(path);
+    expect((await send('admin', path, 'PUT', { ...change, approvalComment: 'left over' })).status).toBe(200);
+    const saved = await t.get<Record<string, unknown>>(path);
+    expect(saved).toMatchObject(change);
+    expect(saved.comments).toBe(stored.comments);
+  });
+
+  it("replaces a rework reason with the submitter's reason when a service quotation goes back for approval", async () => {
+    expect((await send('admin', '/api/amc-quotes/12', 'PUT', { status: 'PENDING_APPROVAL', approvalManagerId: 11, approvalComment: 'Travel split out' })).status).toBe(200);
+    expect(await t.get('/api/amc-quotes/12')).toMatchObject({ status: 'PENDING_APPROVAL', comments: 'Travel split out' });
+  });
+
   it('refuses a manager who names themselves, a disabled or archived manager, and a waiting quote handed to an engineer', async () => {
     expect((await send('salesmanager', '/api/v1/inventory/quotes/1', 'PUT', { status: 'PENDING_APPROVAL', approvalManagerId: 4, requiresApproval: true })).status).toBe(409);
     await t.send('POST', '/api/users/bulk-update', { userIds: ['21'], enabled: false });

@@ -46,6 +46,12 @@ const DECISION_FIELDS = ['submittedById', 'submittedByName', 'approvedById', 'ap
 /** What a replacing PUT keeps of the stored quote: the server's fields, the decision fields and the creation stamp. */
 const OWNED_ON_PUT = [...SERVER_FIELDS, ...DECISION_FIELDS, 'id', 'tenantId', 'createdAt', 'createdBy'];
 const withoutDecisionFields = (body: JsonRecord): JsonRecord => Object.fromEntries(Object.entries(body).filter(([key]) => !DECISION_FIELDS.includes(key)));
+/**
+ * The submitter's reason, when a save moves the quote to wait for approval: the approver reads it
+ * from `comments`. The editor sends `approvalComment` on every save, so any other save keeps its comments.
+ */
+const approvalReason = (status: string, body: JsonRecord): string | null =>
+  AWAITING_APPROVAL.has(status) && status !== 'IN_REVIEW' ? (textField(body, 'approvalComment') ?? '') : null;
 
 const open = (...next: string[]) => () => next;
 const byApproval = (withApproval: string[], without: string[]) => (requiresApproval: boolean) => (requiresApproval ? withApproval : without);
@@ -381,8 +387,10 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       if (status !== 'DRAFT') checkSavedStatus(kind, 'DRAFT', status, body);
       checkApprovalRequest(identity, kind, status, body, user.id, user.id);
       checkDiscountLimit(store, kind, body, status, null);
+      const reason = approvalReason(status, body);
       const created = all.create({
         ...body,
+        ...(reason === null ? {} : { comments: reason }),
         status,
         previousStatus: null,
         quoteNumber: typedNumber(body) ?? nextNumber(),
@@ -395,7 +403,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
         submittedById: Number(user.id),
         submittedByName: identity.displayName(user),
       });
-      record(created, status, ctx);
+      record(created, status, ctx, reason ?? '');
       return json(created, 201);
     })
     .add('GET', `${kind.json}/status-summary`, (ctx) => {
@@ -436,8 +444,11 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       const fields = Object.fromEntries(Object.entries(body).filter(([key]) => !SERVER_FIELDS.includes(key)));
       const kept = Object.fromEntries(SERVER_FIELDS.map((key) => [key, old[key]]));
       const saved = all.replace(old.id, { ...base, ...fields, ...kept, status, createdAt: old.createdAt });
-      if (status !== old.status) record(saved, status, ctx, textField(body, 'approvalComment') ?? '');
-      return json(saved);
+      if (status === old.status) return json(saved);
+      const reason = approvalReason(status, body);
+      const moved = reason === null ? saved : all.merge(old.id, { comments: reason });
+      record(moved, status, ctx, textField(body, 'approvalComment') ?? '');
+      return json(moved);
     })
     .add('DELETE', `${kind.json}/:id`, (ctx) => {
       const { id } = quote(ctx);

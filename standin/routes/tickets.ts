@@ -155,12 +155,19 @@ export const tickets: Family = ({ router, store, identity, now }) => {
     return fields;
   };
 
-  /** A new assignee needs the right to assign; the stored name follows the id. */
+  const assigneeOf = (t: Rec): string | null => (t.assignedToId === undefined || t.assignedToId === null || t.assignedToId === '' ? null : String(t.assignedToId));
+  /** Taking an unassigned ticket for oneself is a claim, open to anyone; anything else is an assignment. */
+  const requireAssignRightUnlessClaim = (t: Rec, agentId: string | null, ctx: Ctx) => {
+    const held = assigneeOf(t);
+    if (agentId !== who(ctx).id || (held !== null && held !== agentId)) requireAssignRight(ctx);
+  };
+
+  /** A new assignee needs the right to assign, unless the caller claims the ticket; the stored name follows the id. */
   const reassigned = (old: Rec, changes: JsonRecord, ctx: Ctx): JsonRecord => {
     if (!('assignedToId' in changes)) return {};
     const wanted = changes.assignedToId === null || changes.assignedToId === '' ? null : String(changes.assignedToId);
-    if (wanted === (old.assignedToId === null || old.assignedToId === undefined ? null : String(old.assignedToId))) return {};
-    requireAssignRight(ctx);
+    if (wanted === assigneeOf(old)) return {};
+    requireAssignRightUnlessClaim(old, wanted, ctx);
     if (wanted === null) return { assignedToId: null, assignedToName: null };
     const assignee = identity.users.find(wanted);
     if (!assignee) throw new HttpError(400, 'Assignee not found');
@@ -327,9 +334,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       const t = ticket(ctx);
       const targetId = given(ctx.query, 'targetAgentId');
       const agent = targetId ? identity.users.get(targetId) : who(ctx);
-      // Taking an unassigned ticket for oneself is a claim; anything else is an assignment.
-      const heldByOther = t.assignedToId !== undefined && t.assignedToId !== null && t.assignedToId !== '' && String(t.assignedToId) !== agent.id;
-      if (agent.id !== who(ctx).id || heldByOther) requireAssignRight(ctx);
+      requireAssignRightUnlessClaim(t, agent.id, ctx);
       record(t.id, ctx, 'CLAIMED');
       return json(all.merge(t.id, { assignedToId: agent.id, assignedToName: identity.displayName(agent) }));
     })

@@ -2,16 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { normalizeRoleName } from './roles';
 import {
   chooseModuleAccess,
+  holdsRow,
   isPermissionApplicable,
   memoByName,
   moduleAccessRoles,
   moduleKeyOf,
+  permissionActions,
   plainRoleLabel,
   removeModuleAccess,
   roleModules,
   roleModuleWords,
   servicePermissionActions,
   subRolesOf,
+  toggleCell,
   toggleRow,
   toggleSubRole,
   typedRoleName,
@@ -74,9 +77,25 @@ describe('the permission grid', () => {
   it.each([
     ['appends the missing cells in column order', ['TICKET_READ', 'LEAD_READ', 'TICKET_UPDATE'], ['TICKET_READ', 'LEAD_READ', 'TICKET_UPDATE', 'TICKET_CREATE', 'TICKET_DELETE', 'TICKET_ASSIGN']],
     ['removes the whole row and keeps the rest', ['LEAD_READ', 'TICKET_ASSIGN', 'TICKET_READ', 'TICKET_CREATE', 'TICKET_UPDATE', 'TICKET_DELETE'], ['LEAD_READ']],
-    ['keeps permissions no catalogue knows', ['TICKET_ALL'], ['TICKET_ALL', 'TICKET_READ', 'TICKET_CREATE', 'TICKET_UPDATE', 'TICKET_DELETE', 'TICKET_ASSIGN']],
+    ['keeps permissions no catalogue knows', ['TICKET_EXPORT'], ['TICKET_EXPORT', 'TICKET_READ', 'TICKET_CREATE', 'TICKET_UPDATE', 'TICKET_DELETE', 'TICKET_ASSIGN']],
+    ['removes full access with the row', ['LEAD_READ', 'TICKET_ALL', 'TICKET_READ'], ['LEAD_READ']],
   ])('"All" on the Service row %s', (_case, before, after) => {
     expect(toggleRow(before, 'TICKET', servicePermissionActions)).toEqual(after);
+  });
+
+  it.each([
+    ['a separate right is ticked', ['LEAD_READ'], 'UPDATE', ['LEAD_READ', 'LEAD_UPDATE']],
+    ['a separate right is unticked', ['LEAD_READ', 'LEAD_UPDATE'], 'READ', ['LEAD_UPDATE']],
+    ['full access gives way to the other rights of the row', ['QUOTE_ALL', 'LEAD_ALL', 'ORDER_READ'], 'UPDATE', ['QUOTE_ALL', 'LEAD_READ', 'LEAD_CREATE', 'LEAD_DELETE', 'ORDER_READ']],
+    ['full access swallows separate rights it held too', ['LEAD_READ', 'LEAD_ALL'], 'DELETE', ['LEAD_READ', 'LEAD_CREATE', 'LEAD_UPDATE']],
+  ])('a Leads cell where %s', (_case, before, action, after) => {
+    expect(toggleCell(before, 'LEAD', action, permissionActions)).toEqual(after);
+  });
+
+  it('counts a full right as every cell of its row, and no other row', () => {
+    expect(holdsRow(['LEAD_ALL'], 'LEAD', permissionActions)).toBe(true);
+    expect(holdsRow(['TICKET_ALL'], 'TICKET', servicePermissionActions)).toBe(true);
+    expect(holdsRow(['LEAD_ALL'], 'CUSTOMER', permissionActions)).toBe(false);
   });
 });
 

@@ -195,15 +195,35 @@ export function togglePermission(permissions: readonly string[], permission: str
   return permissions.includes(permission) ? permissions.filter((p) => p !== permission) : [...permissions, permission];
 }
 
-export function holdsRow(permissions: readonly string[], feature: string, columns: readonly PermissionActionColumn[]): boolean {
-  const row = rowPermissions(feature, columns);
-  return row.length > 0 && row.every((permission) => permissions.includes(permission));
+/** The server-granted right that holds every action of a feature, such as LEAD_ALL. */
+export const fullFeatureRight = (feature: string): string => permissionOf(feature, 'ALL');
+
+/** Whether the role may do the action: the separate right, or the feature's full right. */
+export function holdsPermission(permissions: readonly string[], feature: string, action: string): boolean {
+  return permissions.includes(permissionOf(feature, action)) || permissions.includes(fullFeatureRight(feature));
 }
 
-/** "All" of a row: drops the whole row when every cell is held, else appends the missing cells. */
+export function holdsRow(permissions: readonly string[], feature: string, columns: readonly PermissionActionColumn[]): boolean {
+  const actions = columns.filter((column) => isPermissionApplicable(feature, column.key));
+  return actions.length > 0 && actions.every((column) => holdsPermission(permissions, feature, column.key));
+}
+
+/**
+ * One cell of the grid. A feature's full right shows as every cell ticked, so unticking one puts
+ * the remaining separate rights in its place: the save then stores what the grid shows.
+ */
+export function toggleCell(permissions: readonly string[], feature: string, action: string, columns: readonly PermissionActionColumn[]): string[] {
+  const full = fullFeatureRight(feature);
+  if (!permissions.includes(full)) return togglePermission(permissions, permissionOf(feature, action));
+  const row = rowPermissions(feature, columns);
+  const rest = row.filter((permission) => permission !== permissionOf(feature, action));
+  return permissions.filter((permission) => !row.includes(permission)).flatMap((permission) => (permission === full ? rest : [permission]));
+}
+
+/** "All" of a row: drops the whole row, full right included, when every cell is held, else appends the missing cells. */
 export function toggleRow(permissions: readonly string[], feature: string, columns: readonly PermissionActionColumn[]): string[] {
   const row = rowPermissions(feature, columns);
-  if (holdsRow(permissions, feature, columns)) return permissions.filter((permission) => !row.includes(permission));
+  if (holdsRow(permissions, feature, columns)) return permissions.filter((permission) => !row.includes(permission) && permission !== fullFeatureRight(feature));
   return [...permissions, ...row.filter((permission) => !permissions.includes(permission))];
 }
 

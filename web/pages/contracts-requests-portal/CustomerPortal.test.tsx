@@ -96,6 +96,28 @@ describe('CustomerPortal', () => {
     expect(localStorage.getItem('token')).toBe(token);
   });
 
+  it('after a failed track brings a new challenge and clears the answer, so the retry can pass', async () => {
+    const user = userEvent.setup();
+    open('#/portal/DEMO?email=info@taptitextiles.in&id=SRV-2026-9999');
+    const spent = await captchaAnswer();
+    await user.type(screen.getByPlaceholderText('Captcha'), spent);
+    await screen.findByText('✓ Captcha verified');
+    const spentImage = screen.getByTestId('captcha-image').getAttribute('src');
+    await user.click(screen.getByRole('button', { name: 'Track Status' }));
+    expect(await screen.findByText('No ticket found for this e-mail and ticket number')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('captcha-image').getAttribute('src')).not.toBe(spentImage));
+    expect(screen.getByPlaceholderText('Captcha')).toHaveValue('');
+    expect(screen.queryByText('✓ Captcha verified')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Track Status' })).toBeDisabled();
+
+    await user.clear(screen.getByPlaceholderText('Ticket ID (e.g. 1042)'));
+    await user.type(screen.getByPlaceholderText('Ticket ID (e.g. 1042)'), 'SRV-2026-0003');
+    await user.type(screen.getByPlaceholderText('Captcha'), await captchaAnswer());
+    await screen.findByText('✓ Captcha verified');
+    await user.click(screen.getByRole('button', { name: 'Track Status' }));
+    expect(await screen.findByRole('heading', { name: 'SRV-2026-0003' })).toBeInTheDocument();
+  });
+
   it('keeps a staff session when a public call is refused with 401', async () => {
     const token = signInAs(standin.current, 'admin');
     standin.current.faults.add({ path: '/api/public/portal/DEMO/status', mode: 'status', status: 401, body: { message: 'Unauthorized' } });

@@ -124,6 +124,8 @@ function TenantPortal({ address }: { address: PortalAddress }) {
       setView('VIEW');
     } catch (error) {
       toast.error(portalErrorText(error, 'Ticket not found or email mismatch'));
+      // The server spends a challenge on every attempt, so the next one needs a fresh one.
+      void refreshCaptcha();
     } finally {
       setBusyTitle(null);
     }

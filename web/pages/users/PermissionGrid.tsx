@@ -1,5 +1,5 @@
 import type { PermissionFeature } from '../../services/modulePermissionCatalog';
-import { holdsRow, isPermissionApplicable, permissionOf, type PermissionActionColumn } from '../../services/roleModel';
+import { holdsPermission, holdsRow, isPermissionApplicable, type PermissionActionColumn } from '../../services/roleModel';
 import { Checkbox, cn } from '../../ui';
 
 export interface PermissionGridProps {
@@ -58,7 +58,7 @@ export function PermissionGrid({ features, columns, permissions, fullAccess, loc
               {columns.map((column) => (
                 <td key={column.key} className="px-3 py-2.5 text-center">
                   {isPermissionApplicable(feature.key, column.key) ? (
-                    box(`${feature.label}: ${column.label}`, permissions.includes(permissionOf(feature.key, column.key)), () => onToggleCell(feature.key, column.key))
+                    box(`${feature.label}: ${column.label}`, holdsPermission(permissions, feature.key, column.key), () => onToggleCell(feature.key, column.key))
                   ) : (
                     <span className="text-gray-300 dark:text-gray-600" title="Not applicable">
                       —

@@ -102,6 +102,26 @@ describe('the permission grid', () => {
     await waitFor(async () => expect((await storedRole('3')).permissions).toEqual(['CUSTOMER_READ', 'AMC_READ', 'QUOTE_READ', 'QUOTE_CREATE', 'QUOTE_UPDATE']));
   });
 
+  it("shows a role's full rights as ticked rows and stores what the grid shows after an edit", async () => {
+    const page = await openPage();
+    await page.pick('SALES EXECUTIVE');
+    for (const feature of ['Leads', 'Customers', 'Quotes']) {
+      for (const cell of ['All', 'View', 'Create', 'Edit', 'Delete']) expect(screen.getByRole('checkbox', { name: `${feature}: ${cell}` })).toBeChecked();
+    }
+    expect(screen.getByRole('checkbox', { name: 'Orders: All' })).not.toBeChecked();
+
+    await page.user.click(screen.getByRole('checkbox', { name: 'Leads: All' }));
+    await page.user.click(screen.getByRole('checkbox', { name: 'Leads: All' }));
+    await page.user.click(screen.getByRole('checkbox', { name: 'Customers: Delete' }));
+    await page.user.click(screen.getByRole('checkbox', { name: 'Quotes: All' }));
+    expect(screen.getByRole('checkbox', { name: 'Customers: Delete' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Customers: Edit' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Quotes: View' })).not.toBeChecked();
+    await page.saveChanges();
+    await screen.findByText('Roles updated successfully');
+    expect((await storedRole('2')).permissions).toEqual(['CUSTOMER_READ', 'CUSTOMER_CREATE', 'CUSTOMER_UPDATE', 'ORDER_READ', 'ORDER_CREATE', 'ANALYTICS_READ', 'LEAD_READ', 'LEAD_CREATE', 'LEAD_UPDATE', 'LEAD_DELETE']);
+  });
+
   it('offers Assign only on the Service row', async () => {
     await openPage('Service Management');
     expect(screen.getAllByRole('checkbox', { name: /: Assign$/ }).map((box) => box.getAttribute('aria-label'))).toEqual(['Service: Assign']);

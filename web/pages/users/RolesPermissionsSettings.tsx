@@ -6,11 +6,10 @@ import {
   actionColumnsFor,
   adminRoleNames,
   FULL_ACCESS_ROLE,
-  permissionOf,
   plainRoleLabel,
   roleModuleById,
   roleModules,
-  togglePermission,
+  toggleCell,
   toggleRow,
   typedRoleName,
 } from '../../services/roleModel';
@@ -224,7 +223,7 @@ export function RolesPermissionsSettings() {
                   permissions={permissionsOf(role)}
                   fullAccess={isFullAccess(role)}
                   locked={!isEditable(role)}
-                  onToggleCell={(feature, action) => editSelected((held) => togglePermission(held, permissionOf(feature, action)))}
+                  onToggleCell={(feature, action) => editSelected((held) => toggleCell(held, feature, action, columns))}
                   onToggleRow={(feature) => editSelected((held) => toggleRow(held, feature, columns))}
                 />
               </div>

@@ -1,4 +1,4 @@
-import { adminRoleNames, baseRoleNames, moduleEntryRoleNames, moduleEntryRoleOf } from '../../services/roleModel';
+import { adminRoleNames, baseRoleNames, fullFeatureRight, moduleEntryRoleNames, moduleEntryRoleOf } from '../../services/roleModel';
 import type { Role } from '../../services/RoleService';
 import type { UserAccount } from '../../services/UserService';
 
@@ -102,7 +102,7 @@ const CELL_ACTIONS: [string, string][] = [
 /** What the permission view shows for one role and feature: full access, the held actions in order, or none. */
 export function permissionCell(role: Pick<Role, 'name' | 'permissions'>, feature: string): PermissionCell {
   const held = Array.isArray(role.permissions) ? role.permissions : [];
-  if (role.name === 'ROLE_ADMIN' || held.includes(`${feature}_ALL`)) return 'Full Access';
+  if (role.name === 'ROLE_ADMIN' || held.includes(fullFeatureRight(feature))) return 'Full Access';
   return CELL_ACTIONS.filter(([action]) => held.includes(`${feature}_${action}`)).map(([, label]) => label);
 }
 

@@ -19,6 +19,7 @@ import {
   updateUserBody,
   userSource,
   welcomeLoginAddress,
+  type UserForm,
 } from './userDirectory';
 
 const users = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
@@ -177,8 +178,18 @@ describe('request bodies', () => {
   it('updates without password or account settings and clears a removed manager with null', () => {
     const form = { ...formFromUser({ id: 7, username: 'old-login', email: 'leela@x.in', firstName: 'Leela', lastName: 'Ghatge', roles: ['ROLE_SERVICE'], reportingManagerId: 4 }), reportingManagerId: 0 };
     const body = updateUserBody(form);
-    expect(body).toMatchObject({ username: 'leela@x.in', reportingManagerId: null, enabled: true });
+    expect(body).toMatchObject({ username: 'old-login', reportingManagerId: null, enabled: true });
     for (const key of ['password', 'sendInvitationEmail', 'autoGeneratePassword', 'forcePasswordReset']) expect(body).not.toHaveProperty(key);
+  });
+
+  it.each([
+    ['only the phone edited', { phoneNumber: '98450 11223' }, 'sales'],
+    ['the e-mail edited', { email: 'vikram.m@tarvexdemo.in' }, 'sales'],
+    ['the user name changed by the form', { username: 'vikram.m@tarvexdemo.in' }, 'vikram.m@tarvexdemo.in'],
+  ] as [string, Partial<UserForm>, string][])('keeps the loaded user name on an update with %s', (_case, patch, username) => {
+    const loaded = { id: 3, username: 'sales', email: 'sales@tarvexdemo.in', firstName: 'Vikram', lastName: 'Mehta', roles: ['ROLE_SALES'] };
+    const body = updateUserBody({ ...formFromUser(loaded), ...patch }, loaded);
+    expect(body).toMatchObject({ username, email: patch.email ?? 'sales@tarvexdemo.in' });
   });
 
   it.each([

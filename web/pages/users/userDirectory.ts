@@ -279,7 +279,8 @@ export function storedUser(listed: UserAccount): UserAccount {
 export function updateUserBody(form: UserForm, loaded: UserAccount | null = null): Record<string, unknown> {
   return {
     ...(loaded ? storedUser(loaded) : {}),
-    username: form.email,
+    // The user name is how the person signs in: an edit of the e-mail must not rename the login.
+    username: form.username || loaded?.username || form.email,
     email: form.email,
     ...personFields(form),
     enabled: form.enabled,

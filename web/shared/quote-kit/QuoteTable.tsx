@@ -1,5 +1,5 @@
 import { MoreVertical } from 'lucide-react';
-import { Fragment, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { format } from 'date-fns';
 import { useCurrency } from '../../services/useCurrency';
 import {
@@ -42,28 +42,28 @@ const HEADS = {
 
 function RowMenu({ entries, onAction }: { entries: MenuEntry[]; onAction(action: MenuAction): void }) {
   const [side, setSide] = useState<'bottom' | 'top'>('bottom');
+  // The menu's own button, however it was opened: focus may still sit elsewhere (the search box).
+  const button = useRef<HTMLButtonElement>(null);
   return (
     <DropdownMenu
       modal={false}
       onOpenChange={(open) => {
-        if (!open) return;
-        const trigger = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-        const bottom = trigger?.getBoundingClientRect().bottom ?? 0;
-        setSide(menuSide(bottom, window.innerHeight));
+        if (open && button.current) setSide(menuSide(button.current.getBoundingClientRect().bottom, window.innerHeight));
       }}
     >
       <DropdownMenuTrigger asChild>
         <button
+          ref={button}
           type="button"
           title="Actions"
           aria-label="Actions"
-          onPointerDown={(event) => setSide(menuSide(event.currentTarget.getBoundingClientRect().bottom, window.innerHeight))}
           className="rounded-md p-1.5 text-gray-500 hover:bg-gray-100 hover:text-gray-700 dark:hover:bg-gray-800"
         >
           <MoreVertical className="h-4 w-4" aria-hidden />
         </button>
       </DropdownMenuTrigger>
-      <DropdownMenuContent side={side} sideOffset={8} align="end" avoidCollisions={false} data-side-chosen={side} className="min-w-[11rem]">
+      {/* The chosen side is a preference: a menu taller than the room there still flips. */}
+      <DropdownMenuContent side={side} sideOffset={8} align="end" data-side-chosen={side} className="min-w-[11rem]">
         {entries.map((entry, at) => (
           <Fragment key={entry.action}>
             {entry.separatorBefore && !entries[at - 1]?.separatorBefore && <DropdownMenuSeparator />}

@@ -27,12 +27,14 @@ export function useCaptcha() {
   };
 
   const refresh = useCallback(async (keepVerdict: boolean | null = null) => {
+    // The answer belongs to the challenge being replaced (the server may have spent it already),
+    // so it goes at once, even when no new challenge arrives; the previous picture stays then.
+    update({ ...current.current, answer: '', verdict: keepVerdict });
     try {
       const { captchaId, captchaImage } = await IntegrationService.getCaptcha();
       update({ captchaId: String(captchaId ?? ''), captchaImage: String(captchaImage ?? ''), answer: '', verdict: keepVerdict });
     } catch {
-      // The previous challenge (or the placeholder) stays.
-      if (keepVerdict !== null) update({ ...current.current, answer: '', verdict: keepVerdict });
+      // Nothing more to undo: the previous challenge (or the placeholder) stays.
     }
   }, []);
 

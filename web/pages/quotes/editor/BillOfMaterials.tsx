@@ -78,10 +78,8 @@ function NumberCell({ label, value, shown, parse, readOnly, onChange, marker, id
   );
 }
 
-const wholeNumber = (text: string) => {
-  const n = parseInt(text, 10);
-  return Number.isNaN(n) ? 0 : n;
-};
+// Quantities are read this way too: a typed fraction stays as typed for the whole-number check
+// to mark, instead of being cut to a whole number behind the user's back.
 const decimal = (text: string) => {
   const n = parseFloat(text);
   return Number.isNaN(n) ? 0 : n;
@@ -147,7 +145,7 @@ function LinePanel({ line, index, editor, readOnly, removable }: { line: QuoteLi
               ))}
             </NativeSelect>
           </div>
-          <NumberCell id={id('qty')} error={errors.quantity} label="Qty" value={line.quantity} shown={emptyWhenZero} parse={wholeNumber} readOnly={readOnly} onChange={set('quantity')} marker={marker('quantity', line.quantity, index)} />
+          <NumberCell id={id('qty')} error={errors.quantity} label="Qty" value={line.quantity} shown={emptyWhenZero} parse={decimal} readOnly={readOnly} onChange={set('quantity')} marker={marker('quantity', line.quantity, index)} />
           {/* One cell for both, so "Accessories" takes the room "Tags" leaves instead of running past the line. */}
           <div className="col-span-2 flex items-end gap-2">
             <Button variant="secondary" size="sm" className="h-9 flex-1" onClick={() => editor.openTagDialog(line.id)}>

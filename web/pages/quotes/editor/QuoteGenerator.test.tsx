@@ -109,6 +109,17 @@ describe('QuoteGenerator', () => {
     expect(qty).not.toHaveAttribute('aria-invalid');
   });
 
+  it.each(['1.5', '-3', '0.25'])('keeps a typed quantity of %s as typed and marks it', async (typed) => {
+    render(<QuoteGenerator user={user} initialQuoteId="1" onClose={() => {}} onTriggerAction={() => {}} />);
+    await screen.findByRole('heading', { name: 'Edit Quote' });
+    const qty = within(screen.getAllByRole('listitem', { name: /^Line / })[0]).getByLabelText('Qty');
+    await userEvent.clear(qty);
+    await userEvent.type(qty, typed);
+    await userEvent.tab();
+    expect(qty).toHaveValue(typed);
+    expect(qty).toHaveAccessibleDescription('Quantity must be a whole number of at least 1');
+  });
+
   it('draws a new quote with one line, no status pill and the template prefix', async () => {
     render(<QuoteGenerator user={user} onClose={() => {}} onTriggerAction={() => {}} />);
     await screen.findByRole('heading', { name: 'New Quote' });

@@ -181,39 +181,41 @@ export function OrdersPage({ user, setHeaderTitle }: OrdersProps) {
       return (
         <tr key={String(order.id)} className="border-t border-gray-100 hover:bg-gray-50 dark:border-gray-800 dark:hover:bg-gray-800/50">
           {manager && (
-            <td className="px-3 py-2">
+            <td className="px-1.5 py-2">
               <Checkbox aria-label={`Select ${order.orderNumber}`} checked={selected.includes(order.id)} onCheckedChange={() => toggle(order.id)} />
             </td>
           )}
-          <td className="px-3 py-2 text-gray-500">{(page - 1) * size + at + 1}</td>
-          <td className="px-3 py-2 font-semibold whitespace-nowrap">{order.orderNumber}</td>
-          <td className="px-3 py-2 whitespace-nowrap">{order.quoteNumber || '-'}</td>
-          <td className="px-3 py-2">
+          <td className="px-1.5 py-2 text-gray-500">{(page - 1) * size + at + 1}</td>
+          <td className="px-1.5 py-2 font-semibold whitespace-nowrap">{order.orderNumber}</td>
+          <td className="px-1.5 py-2 whitespace-nowrap">{order.quoteNumber || '-'}</td>
+          <td className="px-1.5 py-2">
             {order.poNumber ? <span className="rounded bg-gray-100 px-2 py-0.5 font-mono text-xs whitespace-nowrap dark:bg-gray-800">{order.poNumber}</span> : '—'}
           </td>
-          <td className="px-3 py-2">
+          {/* Customer and location give way first, so the table fits a laptop window. */}
+          <td className="min-w-24 px-1.5 py-2 [overflow-wrap:anywhere]">
             <div className="font-medium">{order.customer?.companyName}</div>
             <div className="text-xs text-gray-500">{order.customer?.email}</div>
           </td>
-          <td className="px-3 py-2">{order.location || '—'}</td>
-          <td className="px-3 py-2 whitespace-nowrap">{formatShortDate(order.orderDate)}</td>
-          <td className="px-3 py-2 whitespace-nowrap">{(order.items ?? []).length} items</td>
-          <td className="px-3 py-2 text-right font-semibold whitespace-nowrap text-[var(--color-primary)]">{formatFullCurrency(Number(order.totalAmount ?? 0))}</td>
-          <td className="px-3 py-2">
+          <td className="min-w-16 px-1.5 py-2 [overflow-wrap:anywhere]">{order.location || '—'}</td>
+          <td className="px-1.5 py-2 whitespace-nowrap">{formatShortDate(order.orderDate)}</td>
+          <td className="px-1.5 py-2 whitespace-nowrap">{(order.items ?? []).length} items</td>
+          <td className="px-1.5 py-2 text-right font-semibold whitespace-nowrap text-[var(--color-primary)]">{formatFullCurrency(Number(order.totalAmount ?? 0))}</td>
+          <td className="px-1.5 py-2">
             <span className={cn('rounded-full px-2.5 py-0.5 text-xs font-semibold whitespace-nowrap', orderStatusConfig[status].pill)}>{orderStatusConfig[status].label}</span>
           </td>
-          <td className="px-3 py-2">
-            <div className="flex items-center gap-1">
+          <td className="px-1.5 py-2">
+            {/* Icons with their names as tooltips, so the twelve columns fit a laptop window. */}
+            <div className="flex items-center gap-0.5">
+              <IconAction label="View" className="h-7 w-7" onClick={() => setDetailOrder(order)}>
+                <Eye className="h-4 w-4" aria-hidden />
+              </IconAction>
               {order.status === 'DELIVERED' && (
-                <Button size="sm" variant="outline" onClick={() => online() && setCommissioningOrder(order)}>
-                  <Ticket className="h-4 w-4" aria-hidden /> Create Ticket
-                </Button>
+                <IconAction label="Create Ticket" className="h-7 w-7" onClick={() => online() && setCommissioningOrder(order)}>
+                  <Ticket className="h-4 w-4" aria-hidden />
+                </IconAction>
               )}
-              <Button size="sm" variant="ghost" onClick={() => setDetailOrder(order)}>
-                <Eye className="h-4 w-4" aria-hidden /> View
-              </Button>
               {manager && (
-                <IconAction label={`Delete ${order.orderNumber}`} danger onClick={() => void deleteOrderWithConfirm(order.id)}>
+                <IconAction label={`Delete ${order.orderNumber}`} danger className="h-7 w-7" onClick={() => void deleteOrderWithConfirm(order.id)}>
                   <Trash2 className="h-4 w-4" aria-hidden />
                 </IconAction>
               )}
@@ -295,11 +297,11 @@ export function OrdersPage({ user, setHeaderTitle }: OrdersProps) {
           />
         )}
         <div className="overflow-x-auto rounded-xl border border-gray-200 bg-white dark:border-gray-700 dark:bg-gray-900">
-          <table className="w-full text-sm">
+          <table className="w-full text-[13px]">
             <thead className="bg-gray-50 text-left text-xs text-gray-500 uppercase dark:bg-gray-800">
               <tr>
                 {manager && (
-                  <th className="px-3 py-2">
+                  <th className="px-1.5 py-2">
                     <Checkbox
                       aria-label="Select all orders"
                       checked={allTicked}
@@ -308,13 +310,13 @@ export function OrdersPage({ user, setHeaderTitle }: OrdersProps) {
                   </th>
                 )}
                 {['#', 'Order ID', 'Quote No.', 'Asset No. (PO)', 'Customer', 'Location', 'Date', 'Items'].map((title) => (
-                  <th key={title} className="px-3 py-2 font-semibold">
+                  <th key={title} className="px-1.5 py-2 font-semibold">
                     {title}
                   </th>
                 ))}
-                <th className="px-3 py-2 text-right font-semibold">Total</th>
-                <th className="px-3 py-2 font-semibold">Status</th>
-                <th className="px-3 py-2 font-semibold">Actions</th>
+                <th className="px-1.5 py-2 text-right font-semibold">Total</th>
+                <th className="px-1.5 py-2 font-semibold">Status</th>
+                <th className="px-1.5 py-2 font-semibold">Actions</th>
               </tr>
             </thead>
             <tbody>{body()}</tbody>

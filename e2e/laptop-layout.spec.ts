@@ -1,0 +1,83 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.js';
+import { openApp } from './support/session.js';
+
+// A common laptop window: what a new user meets first.
+const WINDOW = { width: 1366, height: 768 };
+
+async function openAt(page: Page, standin: Parameters<typeof openApp>[1], username: string, at: { path: string; title: string }): Promise<void> {
+  await openApp(page, standin, username, at);
+  await page.setViewportSize(WINDOW);
+}
+
+/** Measures only once the page's loading veil is gone. */
+const settled = (page: Page) => expect(page.getByTestId('page-loader')).toHaveCount(0);
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not laid out');
+  return found;
+}
+
+/** Whether the element lies wholly inside the window without scrolling: across only, or both ways. */
+async function inWindow(locator: Locator, across = false): Promise<boolean> {
+  const { x, y, width, height } = await box(locator);
+  return x >= 0 && x + width <= WINDOW.width && (across || (y >= 0 && y + height <= WINDOW.height));
+}
+
+test('the row menu of the last quote in a searched list opens inside the window', async ({ page, standin }, testInfo) => {
+  await openAt(page, standin, 'sales', { path: '/#/sales/quotes', title: 'Quotations' });
+  await page.getByPlaceholder('Search Quote # or Customer...').fill('Deccan Forge');
+  const rows = page.getByTestId('sales-quote-table').locator('[data-quote-row]');
+  await expect(rows).toHaveCount(3);
+  const last = rows.last();
+  await last.scrollIntoViewIfNeeded();
+  await last.getByRole('button', { name: 'Actions' }).click();
+  const items = page.getByRole('menuitem');
+  await expect(items.first()).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('quote-row-menu.png') });
+  const outside: string[] = [];
+  for (const item of await items.all()) if (!(await inWindow(item))) outside.push(await item.innerText());
+  expect(outside).toEqual([]);
+});
+
+test('the directory figures stay on one line each', async ({ page, standin }, testInfo) => {
+  await openAt(page, standin, 'admin', { path: '/#/customers', title: 'Customers' });
+  await page.getByRole('tab', { name: 'Customer Directory' }).click();
+  const figures = page.getByTestId('customer-stats').getByTestId('figure-value');
+  await expect(figures).toHaveCount(4);
+  await expect(figures.nth(2)).toContainText('₹');
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('directory-figures.png') });
+  const lines = await figures.evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const style = getComputedStyle(node);
+      return { text: node.textContent, lines: Math.round(node.getBoundingClientRect().height / parseFloat(style.lineHeight)), cut: node.scrollWidth > node.clientWidth };
+    }),
+  );
+  for (const line of lines) expect(line, line.text ?? '').toMatchObject({ lines: 1, cut: false });
+});
+
+test('every column of the orders table is in view at 1366 px', async ({ page, standin }, testInfo) => {
+  await openAt(page, standin, 'admin', { path: '/#/sales/orders', title: 'Sales Orders' });
+  const table = page.getByRole('table');
+  await expect(table.locator('tbody tr')).toHaveCount(10);
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('orders-table.png') });
+  const heads = table.locator('thead th');
+  const titles = (await heads.allInnerTexts()).map((text) => text.trim()).filter((text) => text !== '');
+  expect(titles).toEqual(['#', 'ORDER ID', 'QUOTE NO.', 'ASSET NO. (PO)', 'CUSTOMER', 'LOCATION', 'DATE', 'ITEMS', 'TOTAL', 'STATUS', 'ACTIONS']);
+  for (const head of await heads.all()) expect(await inWindow(head, true), await head.innerText()).toBe(true);
+  // Nothing hides behind a sideways scroll of the table's box either.
+  expect(await table.evaluate((node) => node.parentElement!.scrollWidth - node.parentElement!.clientWidth)).toBe(0);
+  for (const row of await table.locator('tbody tr').all()) {
+    const cells = row.locator('td');
+    const status = cells.nth(-2);
+    expect(await inWindow(status.locator('span'), true), await status.innerText()).toBe(true);
+    expect(await inWindow(row.getByRole('button', { name: 'View' }), true)).toBe(true);
+    // No figure is cut off inside its cell.
+    const cut = await cells.evaluateAll((tds) => tds.filter((td) => td.scrollWidth > td.clientWidth).map((td) => td.textContent));
+    expect(cut).toEqual([]);
+  }
+});
