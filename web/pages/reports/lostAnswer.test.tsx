@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceTicketService, type ServiceTicket } from '../../services/ServiceTicketService';
-import { toast } from '../../shell/ui';
+import { toast } from '../../ui';
 import { signInAs, withStandin } from '../../test/standin';
 import { useBeltWeigherReport } from './belt-weigher/useBeltWeigherReport';
 import { useCalibrationReport } from './calibration/useCalibrationReport';
