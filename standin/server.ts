@@ -394,7 +394,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     };
     const run = async (): Promise<Reply> => {
       try {
-        return audited(ctx, await found.handler(ctx));
+        const statusBefore = method === 'GET' ? undefined : audit.statusBefore(ctx);
+        return audited(ctx, await found.handler(ctx), statusBefore);
       } catch (error) {
         if (error instanceof HttpError) return { status: error.status, body: error.body };
         throw error;
@@ -408,8 +409,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return (await keep()) ?? reply;
   }
 
-  function audited(ctx: Ctx, reply: Reply): Reply {
-    if (ctx.method !== 'GET') audit.recordWrite(ctx, reply);
+  function audited(ctx: Ctx, reply: Reply, statusBefore?: unknown): Reply {
+    if (ctx.method !== 'GET') audit.recordWrite(ctx, reply, statusBefore);
     return reply;
   }
 

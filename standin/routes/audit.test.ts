@@ -27,6 +27,7 @@ describe('the audit trail', () => {
     ['an internal note', 'service', 'POST', '/api/tickets/3/comments', { text: 'Spare ordered' }, 'CREATED', 'Ticket', 'service added a note to ticket SRV-2026-0003'],
     ['a report', 'service', 'POST', '/api/tickets/3/reports', { reportName: 'Visit report' }, 'CREATED', 'Ticket', 'service added a report to ticket SRV-2026-0003'],
     ['a ticket save', 'admin', 'PUT', '/api/tickets/3', { priority: 'HIGH' }, 'UPDATED', 'Ticket', 'admin updated ticket SRV-2026-0003'],
+    ['a ticket status moved by a save', 'admin', 'PUT', '/api/tickets/3', { status: 'ON_HOLD' }, 'UPDATED', 'Ticket', 'admin changed the status of ticket SRV-2026-0003 to ON_HOLD'],
     ['an OP sheet', 'admin', 'POST', '/api/inventory/quotes/21/order-process', { isPreview: false }, 'CREATED', 'Quote', 'admin generated an OP sheet for quote QT-2026-0021'],
     ['an approval', 'salesmanager', 'POST', '/api/v1/inventory/quotes/22/approve', { comments: 'Fine' }, 'UPDATED', 'Quote', 'salesmanager approved quote QT-2026-0022'],
     ['a status change', 'sales', 'PUT', '/api/v1/inventory/quotes/19/status', { status: 'PRESENTED' }, 'UPDATED', 'Quote', 'sales changed the status of quote QT-2026-0013 to PRESENTED'],

@@ -149,8 +149,16 @@ function nameOf(body: unknown, fallback: string, entityType: string): string {
 }
 
 export interface AuditRecorder {
+  /** The stored status of the record a write is about to change, taken before its handler runs. */
+  statusBefore(ctx: Ctx): unknown;
   /** Notes a write the stand-in carried out, so the trail shows changes made in the app. */
-  recordWrite(ctx: Ctx, reply: Reply): void;
+  recordWrite(ctx: Ctx, reply: Reply, statusBefore?: unknown): void;
+}
+
+/** What a write path names: the resource (after "/api/", "v1/" and "inventory/"), the record's id and its own action. */
+function subjectOf(ctx: Ctx): { entityType: string | undefined; id: string | undefined; action: string | undefined } {
+  const [resource, id, action] = ctx.path.replace(/^\/api\//, '').replace(/^v1\//, '').replace(/^inventory\//, '').split('/');
+  return { entityType: ENTITY_OF_SEGMENT[resource], id, action };
 }
 
 /** The tenant's audit log: GET /api/audit-logs, its summary and its CSV export; administrators only. */
@@ -199,19 +207,28 @@ export function auditLogs({ router, store, identity, now }: StandinApp): AuditRe
   };
 
   return {
-    recordWrite(ctx, reply) {
+    statusBefore(ctx) {
+      const { entityType, id, action } = subjectOf(ctx);
+      if ((ctx.method !== 'PUT' && ctx.method !== 'PATCH') || !entityType || !id || action) return undefined;
+      return storedRecord(entityType, id)?.status;
+    },
+    recordWrite(ctx, reply, statusBefore) {
       const verb = VERB[ctx.method];
       if (!verb || !ctx.user || reply.status >= 300) return;
-      const segments = ctx.path.replace(/^\/api\//, '').replace(/^v1\//, '').replace(/^inventory\//, '').split('/');
-      const [resource, id, action] = segments;
-      const entityType = ENTITY_OF_SEGMENT[resource];
-      if (!entityType || PERSONAL_SEGMENTS.has(action)) return;
+      const { entityType, id, action } = subjectOf(ctx);
+      if (!entityType || PERSONAL_SEGMENTS.has(action ?? '')) return;
       const body = bodyOf(ctx);
       let [actionType, said] = verb;
       let suffix = '';
       if (action === 'comments') [actionType, said] = ['CREATED', COMMENT_PHRASES[String(body.actionType)] ?? 'added a note to'];
       else if (action && RECORD_ACTIONS[action]) [actionType, said] = RECORD_ACTIONS[action];
       if (action === 'status' && typeof body.status === 'string') suffix = ` to ${body.status}`;
+      // A whole-record save that moves the status is a status change too.
+      const statusAfter = (reply.body as JsonRecord | undefined)?.status;
+      if (!action && statusBefore !== undefined && typeof statusAfter === 'string' && statusAfter !== statusBefore) {
+        [actionType, said] = RECORD_ACTIONS.status;
+        suffix = ` to ${statusAfter}`;
+      }
       const record = action && id ? storedRecord(entityType, id) : undefined;
       const name = nameOf(record ?? reply.body ?? body, id ?? '', entityType);
       const userName = ctx.user.sub;

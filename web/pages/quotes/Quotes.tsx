@@ -20,7 +20,7 @@ import {
 } from '../../ui';
 import type { ActionCode } from './editor/editorRules';
 import { QuoteGenerator } from './editor/QuoteGenerator';
-import { useDebouncedValue } from './pageUtils';
+import { useDebounced } from '../../services/useDebounced';
 import { useQuoteDocuments } from './quoteDocuments';
 import {
   canDelete, displayNumber, dropOutcome, filterPendingQuotes, getsApproverMenu, opensReadOnly, quoteMenu, statusLabel, takeQuotePage, totalValue,
@@ -108,7 +108,7 @@ export function QuotesListView({ user, setHeaderTitle, initialQuoteId, onClearIn
   const [page, setPage] = useState(1);
   const [pageSize, setPageSize] = useState(10);
   const [searchText, setSearchText] = useState('');
-  const search = useDebouncedValue(searchText);
+  const search = useDebounced(searchText);
   const [statusFilter, setStatusFilter] = useState<string | null>(null);
   const [quotes, setQuotes] = useState<PageQuote[]>([]);
   const [total, setTotal] = useState(0);

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { formatShortDate } from './pageUtils';
 import { ALLOWED_TRANSITIONS, BOARD_STATUS_ORDER, allowedTransitions } from '../../shared/quote-kit/quoteStatus';
 import { dropOutcome, filterPendingQuotes, getsApproverMenu, quoteMenu, takeQuotePage, totalValue, type PageQuote } from './quotesPageRules';
 
@@ -91,16 +90,5 @@ describe('pending approvals on the page', () => {
     ['', null, [1, 2, 3]],
   ])('search "%s" with filter %s', (search, filter, ids) => {
     expect(filterPendingQuotes(pending, search, filter).map((q) => q.id)).toEqual(ids);
-  });
-});
-
-describe('formatShortDate', () => {
-  it.each([
-    ['2026-03-04T10:00:00', '04/03/2026'],
-    ['', ''],
-    [undefined, ''],
-    ['not a date', ''],
-  ])('%s → "%s"', (value, expected) => {
-    expect(formatShortDate(value)).toBe(expected);
   });
 });
