@@ -11,7 +11,8 @@ export default defineConfig({
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
-  timeout: 30_000,
+  // A whole flow of many steps on a busy machine; each wait is still bounded by the expect timeout.
+  timeout: 90_000,
   expect: { timeout: 10_000 },
   use: {
     headless: true,

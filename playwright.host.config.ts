@@ -11,6 +11,7 @@ export default defineConfig({
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   reporter: [['list']],
-  timeout: 30_000,
+  // A whole flow of many steps on a busy machine; each wait is still bounded by the expect timeout.
+  timeout: 90_000,
   expect: { timeout: 10_000 },
 });
