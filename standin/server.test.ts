@@ -361,6 +361,7 @@ describe('file upload', () => {
     ['the portal a script', null, 'tickets', 'evil.js', 400],
     ['the portal a page', null, 'tickets', 'evil.html', 400],
     ['the portal a drawing', null, 'tickets', 'drawing.svg', 400],
+    ['the portal a page behind a document ending', null, 'tickets', 'manual.pdf.html', 400],
     ['the portal a photo', null, 'tickets', 'pump.JPG', 200],
     ['an engineer a report sheet', 'service', 'reports', 'readings.xlsx', 200],
     ['an engineer a page', 'service', 'reports', 'readings.htm', 400],
