@@ -433,6 +433,7 @@ describe('file upload', () => {
 
   it('takes the folder from a form part when the query names none', async () => {
     const body = new FormData();
+    body.append('note', 'kept aside');
     body.append('subDir', 'temp');
     body.append('file', new Blob(['doc']), 'warranty.docx');
     const res = await t.call('/api/files/upload', { method: 'POST', body });
@@ -457,6 +458,7 @@ describe('file upload', () => {
     ['the portal a script', null, 'tickets', 'evil.js', 400],
     ['the portal a page', null, 'tickets', 'evil.html', 400],
     ['the portal a drawing', null, 'tickets', 'drawing.svg', 400],
+    ['the portal a page behind a document ending', null, 'tickets', 'manual.pdf.html', 400],
     ['the portal a photo', null, 'tickets', 'pump.JPG', 200],
     ['an engineer a report sheet', 'service', 'reports', 'readings.xlsx', 200],
     ['an engineer a page', 'service', 'reports', 'readings.htm', 400],
@@ -506,11 +508,28 @@ describe('file upload', () => {
     ['an empty tenant', 'tickets', { 'x-tenant-id': '' }, 401],
     ['another tenant', 'tickets', { 'x-tenant-id': 'ACME' }, 401],
     ['a refused token', 'tickets', { 'x-tenant-id': 'DEMO', authorization: 'Bearer abc.def' }, 401],
+    ['the support desk\'s attachment upload from any tenant', 'tickets', { 'x-tenant-id': 'zk' }, 200],
+    ['the support desk\'s tenant for another folder', 'reports', { 'x-tenant-id': 'ZK' }, 401],
   ])('signed out, %s answers %i', async (_case, subDir, headers: Record<string, string>, status) => {
     const body = new FormData();
     body.append('file', new Blob(['photo']), 'pump.jpg');
     const res = await t.call(`/api/files/upload?subDir=${subDir}`, { method: 'POST', body, headers: { authorization: '', ...headers } });
     expect(res.status).toBe(status);
+  });
+
+  it('hands a ticket attachment to a valid token or a link naming this tenant, and to nothing else', async () => {
+    const body = new FormData();
+    body.append('file', new Blob(['photo']), 'belt.jpg');
+    await t.call('/api/files/upload?subDir=tickets', { method: 'POST', body, headers: { authorization: '', 'x-tenant-id': 'DEMO' } });
+    const read = async (query: string, authorization: string) => (await t.call(`/api/files/tickets/belt.jpg${query}`, { headers: { authorization } })).status;
+    const staff = `Bearer ${t.s.issueToken('service')}`;
+    expect([
+      await read('', staff),
+      await read('?tenantId=1', ''),
+      await read('', ''),
+      await read('', 'Bearer abc.def'),
+      await read('?tenantId=99', 'Bearer abc.def'),
+    ]).toEqual([200, 200, 404, 404, 404]);
   });
 
   const form = (name: string, value: string | Blob, fileName?: string) => {

@@ -334,6 +334,26 @@ describe('public portal', () => {
     expect((await publicCall(`${portal}/ticket-types`)).status).toBe(403);
   });
 
+  it.each([
+    ['a visitor ticket', `${portal}/ticket/new`, { subject: 'Feeder trips', customerEmail: 'info@deccanforgeworks.in' }],
+    ['a support ticket', '/api/public/portal/ZK/ticket/new', { subject: 'Sync stalls', type: 'Technical', description: 'Since Monday' }],
+  ])('raises %s once per solved challenge', async (_case, path, body: Row) => {
+    const captcha = await solved();
+    expect((await post(path, { ...body, ...captcha })).status).toBe(201);
+    expect((await post(path, { ...body, ...captcha })).status).toBe(400);
+  });
+
+  it('answers no other tenant code, whether it reads, looks up or raises', async () => {
+    const other = '/api/public/portal/ACME';
+    const answers = [
+      (await publicCall(`${other}/status`)).status,
+      (await publicCall(`${other}/check-email?email=${email}`)).status,
+      (await publicCall(`${other}/track?${new URLSearchParams({ email, ticketId: 'SRV-2026-0001', ...(await solved()) })}`)).status,
+      (await post(`${other}/ticket/new`, { subject: 'Feeder trips', customerEmail: email, ...(await solved()) })).status,
+    ];
+    expect(answers).toEqual([404, 404, 404, 404]);
+  });
+
   it('keeps a support ticket for the support desk, judged with its captcha', async () => {
     const body = { subject: 'Sync stalls', type: 'Technical', description: 'Since Monday', customerEmail: 'admin@tarvexdemo.in' };
     expect((await post('/api/public/portal/ZK/ticket/new', { ...body, captchaId: 'none', captchaAnswer: 'X' })).status).toBe(400);
