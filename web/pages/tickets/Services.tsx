@@ -42,7 +42,7 @@ import { fetchAndSetCustomerRegion, fetchRecentTickets, useCreateFormProps } fro
 import { handleSaveContact } from './workspace/quickAdd';
 import { useTicketChatStream } from './workspace/chatStream';
 import { forwardTicketByEmail, forwardTicketToTeam, sendInternalChatMessage, sendTicketReply, type ConversationContext } from './workspace/conversation';
-import { selectTicket, type SelectionContext } from './workspace/selectTicket';
+import { abandonSelections, selectTicket, type SelectionContext } from './workspace/selectTicket';
 import { applyTicketPrefill, findPrefill, handleCreateService, openEditTicketForm, resetForm } from './workspace/ticketForm';
 import { useServicesWorkspace, type ServicesState } from './workspace/servicesState';
 import { ticketFilter } from './workspace/ticketList';
@@ -140,7 +140,19 @@ export function Services({ setHeaderTitle }: ServicesProps) {
 
   const { loadList, loadBoard } = useWorkspaceLoading({ state, set, markers, latest, user, desktop, setHeaderTitle });
 
-  const selection = useMemo<SelectionContext>(() => ({ set, replaceAddress: (path) => void navigate(path, { replace: true }) }), [set, navigate]);
+  // A ticket still loading when the workspace closes (a sign-out, another page) must not move the address back to it.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      abandonSelections();
+    };
+  }, []);
+  const selection = useMemo<SelectionContext>(
+    () => ({ set, replaceAddress: (path) => void (open.current && navigate(path, { replace: true })) }),
+    [set, navigate],
+  );
   const excelReportConfirmedRef = useRef(false);
   const onSelect = useCallback(
     (ticket: ServiceTicket) =>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordFetch } from '../../../test/fetchRecorder';
 import { signInAs, withStandin } from '../../../test/standin';
-import { selectTicket } from './selectTicket';
+import { abandonSelections, selectTicket } from './selectTicket';
 import { applyChange, initialServicesState, servicesSetters } from './servicesState';
 
 const standin = withStandin();
@@ -57,5 +57,24 @@ describe('selectTicket', () => {
     expect(box.state.selectedTicket).toMatchObject({ id: '999', subject: 'Stub' });
     expect(box.state.timeLogs).toEqual([]);
     expect(error).toHaveBeenCalledWith('[Services] Failed to load full ticket details', expect.anything());
+  });
+
+  it('moves the address no more once the workspace has closed while the ticket was loading', async () => {
+    signInAs(standin.current, 'service');
+    const { box, context, addresses } = harness();
+    const realFetch = globalThis.fetch;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      await held;
+      return realFetch(input, init);
+    });
+    const selecting = selectTicket(context, { id: '30', ticketNumber: 'SRV-2026-0030', subject: 'Shown at once' });
+    expect(addresses).toEqual(['/services/SRV-2026-0030']);
+    abandonSelections();
+    release();
+    await selecting;
+    expect(addresses).toEqual(['/services/SRV-2026-0030']);
+    expect(box.state.timeLogs).toEqual([]);
   });
 });

@@ -64,6 +64,14 @@ let selections = 0;
 let lastSelectedId: string | null = null;
 
 /**
+ * Drops the selections still loading. The workspace calls it when it closes (a sign-out, another
+ * page), so a late answer never moves the address back to a ticket or fills a workspace that is gone.
+ */
+export function abandonSelections(): void {
+  selections += 1;
+}
+
+/**
  * Shows a ticket at once (when the caller has more than its id), then loads its full record, time
  * logs and children together. Only the latest selection's answers are applied.
  */
