@@ -127,10 +127,13 @@ describe('ticket statuses', () => {
     // The view survives a trip to another tab, and a deleted sub-status leaves it.
     await user.click(screen.getByRole('tab', { name: 'SLA Priorities' }));
     await user.click(screen.getByRole('tab', { name: /Statuses/ }));
-    await user.click(within(await screen.findByRole('listitem', { name: 'WAITING ON PERMIT' })).getByRole('button', { name: 'Delete' }));
+    // The tab trip drew the list again: wait on the row shown now, not the one found before it.
+    const shown = await screen.findByRole('listitem', { name: 'WAITING ON PERMIT' });
+    expect(row).not.toBeInTheDocument();
+    await user.click(within(shown).getByRole('button', { name: 'Delete' }));
     await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('Ticket status deleted')).toBeInTheDocument();
-    await waitFor(() => expect(row).not.toBeInTheDocument());
+    await waitFor(() => expect(shown).not.toBeInTheDocument());
     expect(screen.queryByRole('listitem', { name: 'WAITING ON PERMIT' })).not.toBeInTheDocument();
     expect(within(screen.getByRole('listitem', { name: 'PENDING_CUSTOMER' })).queryByRole('button', { name: 'Edit' })).not.toBeInTheDocument();
   });
