@@ -26,8 +26,12 @@ test('a service user raises a ticket through both steps and lands on it', async 
   await expect(page.getByRole('complementary', { name: 'Contact info' })).toContainText('arun.sharma@shakticastings.in');
   await page.screenshot({ path: testInfo.outputPath('form-contact.png') });
 
-  await page.getByRole('combobox', { name: 'Region' }).click();
+  // The contact's customer is read after the pick and brings its region: choose only once it has.
+  const region = page.getByRole('combobox', { name: 'Region' });
+  await expect(region).toHaveText('South');
+  await region.click();
   await page.getByRole('option', { name: 'South' }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
 
   const cc = page.locator('#create-modal-email-input');
   await cc.fill('plant.head@shakticastings.in');
