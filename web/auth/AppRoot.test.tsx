@@ -244,6 +244,22 @@ describe('session events', () => {
     expect(await loginHeading()).toBeInTheDocument();
   });
 
+  it('a 401 that lands before the signed-in view is drawn still ends the session with the toast', async () => {
+    // A busy browser can hand over the refresh's answer before the render the sign-in scheduled.
+    const realFetch = window.fetch.bind(window);
+    vi.spyOn(window, 'fetch').mockImplementation((input, init) => {
+      if (String(input).endsWith('/api/users/me')) window.dispatchEvent(new Event('session-expired'));
+      return realFetch(input, init);
+    });
+    const user = mount();
+    await user.type(screen.getByLabelText('Email Address'), 'admin@tarvexdemo.in');
+    await user.type(screen.getByLabelText('Password'), 'Admin@123');
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    expect(await screen.findByText(EXPIRED_TOAST)).toBeInTheDocument();
+    expect(await loginHeading()).toBeInTheDocument();
+    expect(localStorage.getItem('token')).toBeNull();
+  });
+
   it('"api-not-found" with a healthy server shows its toast and returns to the start route', async () => {
     mount('#/somewhere');
     await loginHeading();

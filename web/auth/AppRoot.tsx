@@ -80,8 +80,12 @@ export function AppRoot({ gate, watchdog, mainView: MainView, publicPages: Publi
   const [restoring, setRestoring] = useState(true);
   const navigate = useNavigate();
   const location = useLocation();
+  // Held apart from the render: an expiry can land between a sign-in and the render it scheduled.
   const viewRef = useRef(view);
-  viewRef.current = view;
+  const show = useCallback((next: View) => {
+    viewRef.current = next;
+    setView(next);
+  }, []);
   const publicPage = publicPageOf(location.pathname, location.search);
   const onPublicPage = useRef(publicPage !== null);
   onPublicPage.current = publicPage !== null;
@@ -116,10 +120,10 @@ export function AppRoot({ gate, watchdog, mainView: MainView, publicPages: Publi
     AuthService.logout();
     localStorage.removeItem(CURRENT_PAGE_KEY);
     setUser(null);
-    setView('login');
+    show('login');
     // A public page is no part of the session: ending one never moves it.
     if (!onPublicPage.current) navigate('/');
-  }, [navigate]);
+  }, [navigate, show]);
 
   /** The watchdog and the root both hear an expiry; the first to act shows the toast. */
   const expire = useCallback(() => {
@@ -134,7 +138,7 @@ export function AppRoot({ gate, watchdog, mainView: MainView, publicPages: Publi
     const signedOut = () => {
       AuthService.logout();
       setUser(null);
-      setView('login');
+      show('login');
       setRestoring(false);
     };
     const restore = async () => {
@@ -154,7 +158,7 @@ export function AppRoot({ gate, watchdog, mainView: MainView, publicPages: Publi
         return;
       }
       setUser(stored);
-      setView('authenticated');
+      show('authenticated');
       setRestoring(false);
       enrichInBackground();
     };
@@ -162,7 +166,7 @@ export function AppRoot({ gate, watchdog, mainView: MainView, publicPages: Publi
     return () => {
       alive = false;
     };
-  }, [enrichInBackground]);
+  }, [enrichInBackground, show]);
 
   useEffect(() => {
     const onNotFound = async () => {
@@ -185,14 +189,14 @@ export function AppRoot({ gate, watchdog, mainView: MainView, publicPages: Publi
   const onLogin = (given: LoginResult | CurrentUser) => {
     const held = heldUserOf(given);
     setUser(held);
-    setView('authenticated');
+    show('authenticated');
     navigate(resolveLandingPath(held));
     enrichInBackground();
   };
 
   const onSignedUp = (given: LoginResult) => {
     setUser(heldUserOf(given));
-    setView('authenticated');
+    show('authenticated');
   };
 
   let content: ReactNode;
@@ -213,7 +217,7 @@ export function AppRoot({ gate, watchdog, mainView: MainView, publicPages: Publi
   } else if (view === 'onboarding') {
     content = (
       <Suspense fallback={<div data-testid="signup-loading" className="min-h-screen bg-gray-50 dark:bg-gray-950" />}>
-        <RootScreens.SignupWizard onComplete={onSignedUp} onBack={() => setView('login')} />
+        <RootScreens.SignupWizard onComplete={onSignedUp} onBack={() => show('login')} />
       </Suspense>
     );
   } else if (view === 'authenticated' && user) {
@@ -234,7 +238,7 @@ export function AppRoot({ gate, watchdog, mainView: MainView, publicPages: Publi
       </>
     );
   } else {
-    content = <LoginPage onLogin={onLogin} onSignup={() => setView('onboarding')} />;
+    content = <LoginPage onLogin={onLogin} onSignup={() => show('onboarding')} />;
   }
 
   return (
