@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import os from 'node:os';
 
 // The desktop host's own end-to-end tests: each test starts real hosts (a Chromium window each)
-// under a display, so run this config under xvfb-run when there is none.
+// on its worker's own Xvfb screen (e2e/host/support/display.ts), whatever display the machine has.
 export default defineConfig({
   testDir: 'e2e/host',
   testMatch: '**/*.spec.ts',

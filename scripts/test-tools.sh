@@ -7,7 +7,7 @@ set -euo pipefail
 chromium="${CHROMIUM_PATH:-/usr/bin/chromium}"
 need=()
 [ -x "$chromium" ] || need+=(chromium)
-command -v xvfb-run >/dev/null 2>&1 || need+=(xvfb)
+{ command -v Xvfb && command -v xvfb-run; } >/dev/null 2>&1 || need+=(xvfb)
 command -v xauth >/dev/null 2>&1 || need+=(xauth)
 [ ${#need[@]} -eq 0 ] && exit 0
 

@@ -12,6 +12,7 @@ import type { FaultMode } from '../../../standin/faults.js';
 import './pageGlobals.js';
 import { openCustomerDirectory } from '../../support/customers.js';
 import { holdBackFeedbackPrompt } from '../../support/fixtures.js';
+import { startDisplay } from './display.js';
 
 export const FIXTURES = path.resolve('e2e/host/fixtures');
 export const FIXTURE_WEB = path.join(FIXTURES, 'web');
@@ -62,7 +63,19 @@ async function attachLogs(testInfo: TestInfo, runs: HostRun[]) {
   for (const [i, run] of runs.entries()) await testInfo.attach(`host-${i + 1}.log`, { body: run.logs.join('\n'), contentType: 'text/plain' });
 }
 
-export const test = base.extend<{ servers: Servers; userDataDir: string; launch: Launch }>({
+export const test = base.extend<{ servers: Servers; userDataDir: string; launch: Launch }, { display: string }>({
+  // Every window this worker opens (and every host it spawns) shows on the worker's own screen.
+  display: [
+    async ({}, use) => {
+      const display = await startDisplay();
+      process.env.DISPLAY = display.name;
+      delete process.env.WAYLAND_DISPLAY;
+      await use(display.name);
+      await display.stop();
+    },
+    { scope: 'worker', auto: true },
+  ],
+
   servers: async ({}, use) => {
     const [configured, fallback] = await Promise.all([startStandin({ port: 0, quiet: true, control: true }), startStandin({ port: 0, quiet: true, control: true })]);
     await use({ configured, fallback });
