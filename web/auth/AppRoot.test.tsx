@@ -40,6 +40,12 @@ function mount(hash = '') {
 
 const loginHeading = () => screen.findByRole('heading', { name: 'Sign In' });
 
+async function signInThroughForm(user: ReturnType<typeof userEvent.setup>, name = 'admin@tarvexdemo.in', password = 'Admin@123') {
+  await user.type(screen.getByLabelText('Email Address'), name);
+  await user.type(screen.getByLabelText('Password'), password);
+  await user.click(screen.getByRole('button', { name: 'Sign In' }));
+}
+
 describe('portal and closing-page addresses', () => {
   it.each([
     ['#/portal/DEMO/raise-ticket', '/', '/portal/DEMO/raise-ticket'],
@@ -156,10 +162,7 @@ describe('sign-in and sign-out', () => {
     ['sales@tarvexdemo.in', '/dashboard', 'Sales@123', 'Welcome, Vikram Mehta'],
     ['service@tarvexdemo.in', '/services', 'Service@123', 'Welcome, Suresh Kumar'],
   ])('%s lands on %s', async (name, path, password, greeting) => {
-    const user = mount();
-    await user.type(screen.getByLabelText('Email Address'), name);
-    await user.type(screen.getByLabelText('Password'), password);
-    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    await signInThroughForm(mount(), name, password);
     expect(await screen.findByTestId('signed-in-name')).toHaveTextContent(greeting);
     expect(window.location.hash).toBe(`#${path}`);
     await waitFor(() => expect(usersMeCalls()).toBe(1));
@@ -236,10 +239,7 @@ describe('session events', () => {
 
   it('a 401 from the refresh after sign-in ends the session with the toast', async () => {
     await fault({ path: '/api/users/me', mode: 'status', status: 401, times: 1 });
-    const user = mount();
-    await user.type(screen.getByLabelText('Email Address'), 'admin@tarvexdemo.in');
-    await user.type(screen.getByLabelText('Password'), 'Admin@123');
-    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    await signInThroughForm(mount());
     expect(await screen.findByText(EXPIRED_TOAST)).toBeInTheDocument();
     expect(await loginHeading()).toBeInTheDocument();
   });
@@ -251,10 +251,7 @@ describe('session events', () => {
       if (String(input).endsWith('/api/users/me')) window.dispatchEvent(new Event('session-expired'));
       return realFetch(input, init);
     });
-    const user = mount();
-    await user.type(screen.getByLabelText('Email Address'), 'admin@tarvexdemo.in');
-    await user.type(screen.getByLabelText('Password'), 'Admin@123');
-    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    await signInThroughForm(mount());
     expect(await screen.findByText(EXPIRED_TOAST)).toBeInTheDocument();
     expect(await loginHeading()).toBeInTheDocument();
     expect(localStorage.getItem('token')).toBeNull();

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Link, useLocation } from 'react-router-dom';
 import { CheckCircle2, Loader2, RefreshCw } from 'lucide-react';
 import { refusedText, syncEngine as defaultEngine, type SyncEngine, type SyncState } from '../core/syncEngine';
-import { Tooltip, TooltipContent, TooltipTrigger, cn } from '../ui';
+import { Tooltip, TooltipContent, TooltipTrigger, cn, useOutsidePress } from '../ui';
 
 export function pushPercent(state: Pick<SyncState, 'completedCount' | 'totalToSync'>): number {
   return state.totalToSync > 0 ? Math.round((state.completedCount / state.totalToSync) * 100) : 0;
@@ -117,18 +117,10 @@ export function SyncStatusButton({ engine = defaultEngine }: { engine?: SyncEngi
   const location = useLocation();
   const [state, setState] = useState<SyncState>(() => engine.getState());
   const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
+  const box = useOutsidePress(open, () => setOpen(false));
 
   useEffect(() => engine.subscribe(setState), [engine]);
   useEffect(() => engine.setActiveRoute(location.pathname), [engine, location.pathname]);
-  useEffect(() => {
-    if (!open) return;
-    const onPress = (event: MouseEvent) => {
-      if (box.current && !box.current.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('mousedown', onPress);
-    return () => document.removeEventListener('mousedown', onPress);
-  }, [open]);
 
   if (!state.isDesktop) return null;
   const disabled = !state.isOnline && state.pendingCount === 0;

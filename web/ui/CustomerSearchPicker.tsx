@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CustomerService } from '../services/CustomerService';
 import { cn } from './cn';
 import { toast } from './toast';
+import { useOutsidePress } from './useOutsidePress';
 
 export const CUSTOMER_PAGE_SIZE = 10;
 export const CUSTOMER_SEARCH_DELAY_MS = 300;
@@ -68,7 +69,7 @@ export function CustomerSearchPicker({
   const [hasMore, setHasMore] = useState(false);
   const [loadingFirst, setLoadingFirst] = useState(false);
   const [loadingNext, setLoadingNext] = useState(false);
-  const root = useRef<HTMLDivElement>(null);
+  const root = useOutsidePress(open, () => setOpen(false));
   const searchBox = useRef<HTMLInputElement>(null);
   const sentinel = useRef<HTMLLIElement>(null);
   const sequence = useRef(0);
@@ -117,13 +118,7 @@ export function CustomerSearchPicker({
   }, [search, load]);
 
   useEffect(() => {
-    if (!open) return undefined;
-    searchBox.current?.focus();
-    const onPress = (event: MouseEvent) => {
-      if (root.current && !root.current.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('mousedown', onPress);
-    return () => document.removeEventListener('mousedown', onPress);
+    if (open) searchBox.current?.focus();
   }, [open]);
 
   useEffect(() => {

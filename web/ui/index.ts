@@ -49,6 +49,7 @@ export {
 } from './DropdownMenu';
 export { Popover, PopoverTrigger, PopoverAnchor, PopoverClose, PopoverContent } from './Popover';
 export { ConfirmDialog, ConfirmHost, confirmAction, type ConfirmDialogProps, type ConfirmOptions } from './ConfirmDialog';
+export { useOutsidePress } from './useOutsidePress';
 export { runConfigAction, type ActionTexts } from './configAction';
 export { OfflineCopyNotice, type OfflineCopyNoticeProps } from './OfflineCopyNotice';
 export { SearchableSelect, filterOptions, type SearchableSelectProps, type SearchableOption } from './SearchableSelect';

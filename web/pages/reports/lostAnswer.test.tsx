@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceTicketService, type ServiceTicket } from '../../services/ServiceTicketService';
 import { toast } from '../../ui';
 import { signInAs, withStandin } from '../../test/standin';
+import { loseAnswers } from '../../test/answers';
 import { useBeltWeigherReport } from './belt-weigher/useBeltWeigherReport';
 import { useCalibrationReport } from './calibration/useCalibrationReport';
 import { useMomReport } from './mom/useMomReport';
@@ -52,24 +53,15 @@ afterEach(() => {
 describe('a report saved again after its answer was lost', () => {
   it.each(FORMS)('is stored once: %s', async (_form, useForm) => {
     const before = (await ServiceTicketService.getTicketReports(3)).length;
-    const realFetch = globalThis.fetch;
-    let lose = 1;
     // The server stores the first save; only its answer never arrives.
-    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
-      const answer = await realFetch(input, init);
-      if (lose > 0 && init?.method === 'POST' && String(input).endsWith('/api/tickets/3/reports')) {
-        lose -= 1;
-        throw new TypeError('Failed to fetch');
-      }
-      return answer;
-    });
+    loseAnswers('POST', '/api/tickets/3/reports');
     const { result } = renderHook(useForm);
     await act(() => result.current.open());
     await act(() => result.current.save());
     expect(errors).toHaveLength(1);
     await act(() => result.current.save());
     expect(errors).toHaveLength(1);
-    vi.stubGlobal('fetch', realFetch);
+    vi.unstubAllGlobals();
     expect(await ServiceTicketService.getTicketReports(3)).toHaveLength(before + 1);
   });
 });

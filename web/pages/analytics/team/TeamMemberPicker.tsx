@@ -1,6 +1,6 @@
 import { ChevronDown, Search } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
-import { cn } from '../../../ui';
+import { useEffect, useState } from 'react';
+import { cn, useOutsidePress } from '../../../ui';
 import type { PickerOption } from './teamModel';
 
 export interface TeamMemberPickerProps {
@@ -22,16 +22,7 @@ export function TeamMemberPicker({ options, value, onChange, onSearchBackend, se
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const [found, setFound] = useState<PickerOption[]>([]);
-  const root = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    if (!open) return;
-    const onDown = (event: MouseEvent) => {
-      if (root.current && !root.current.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('mousedown', onDown);
-    return () => document.removeEventListener('mousedown', onDown);
-  }, [open]);
+  const root = useOutsidePress(open, () => setOpen(false));
 
   useEffect(() => {
     if (search === '') {

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceTicketService, type ServiceTicket, type TicketReport } from '../../../services/ServiceTicketService';
 import { toast, TooltipProvider } from '../../../ui';
 import { signInAs, withStandin } from '../../../test/standin';
+import { loseAnswers } from '../../../test/answers';
 import { CalibrationReportModal } from './CalibrationReportModal';
 import { useCalibrationReport } from './useCalibrationReport';
 
@@ -99,16 +100,7 @@ describe('the calibration certificate form', () => {
 
   it('stores a certificate once when it is saved again after its answer was lost', async () => {
     const before = (await ServiceTicketService.getTicketReports(3)).length;
-    const realFetch = globalThis.fetch;
-    let lose = 1;
-    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
-      const answer = await realFetch(input, init);
-      if (lose > 0 && init?.method === 'POST' && String(input).endsWith('/api/tickets/3/reports')) {
-        lose -= 1;
-        throw new TypeError('Failed to fetch');
-      }
-      return answer;
-    });
+    loseAnswers('POST', '/api/tickets/3/reports');
     const clicks = userEvent.setup();
     await openForm();
     await clicks.click(screen.getByRole('button', { name: 'Save Details' }));
@@ -116,7 +108,7 @@ describe('the calibration certificate form', () => {
     expect(form()).toBeInTheDocument();
     await clicks.click(screen.getByRole('button', { name: 'Save Details' }));
     await waitFor(() => expect(toasts).toContain('success: Calibration Certificate details saved successfully!'));
-    vi.stubGlobal('fetch', realFetch);
+    vi.unstubAllGlobals();
     expect(await ServiceTicketService.getTicketReports(3)).toHaveLength(before + 1);
   });
 

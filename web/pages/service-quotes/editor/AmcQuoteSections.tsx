@@ -1,13 +1,12 @@
 import { Plus, UserPlus } from 'lucide-react';
 import { useState } from 'react';
-import { Button, Field, Input, RichTextEditor, Textarea, cn } from '../../../ui';
+import { Button, Field, Input, RichTextEditor, Textarea, cn, useOutsidePress } from '../../../ui';
 import { filterPos, poLabel, type AdditionalContact } from './amcRules';
 import { AddCustomerContactModal } from './AddCustomerContactModal';
 import { EditorNumberField } from './EditorNumberField';
 import { EditorSection as Section } from './EditorParts';
 import { KindAttentionInput } from './KindAttentionInput';
 import { QuoteCustomerField } from './QuoteCustomerPicker';
-import { useOutsidePress } from './useOutsidePress';
 import { SystemBomTables } from './SystemBomTable';
 import type { AmcQuoteFormModel } from './useAmcQuoteForm';
 

@@ -1,6 +1,6 @@
 import { UserPlus } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
-import { Input } from '../../../ui';
+import { useState } from 'react';
+import { Input, useOutsidePress } from '../../../ui';
 import { matchingSuggestions, type KindAttentionContact } from './editorRules';
 
 export interface KindAttentionFieldProps {
@@ -16,15 +16,7 @@ export interface KindAttentionFieldProps {
 /** The kind-attention text with the customer's contacts to pick from; a typed name is kept as it is. */
 export function KindAttentionField({ value, onChange, suggestions, readOnly, canAddContact, onAddContact }: KindAttentionFieldProps) {
   const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const away = (event: MouseEvent) => {
-      if (!box.current?.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('mousedown', away);
-    return () => document.removeEventListener('mousedown', away);
-  }, [open]);
+  const box = useOutsidePress(open, () => setOpen(false));
 
   const shown = matchingSuggestions(suggestions, value);
   const listed = open && suggestions.length > 0 && !readOnly;

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
-import { cn } from '../../../ui';
+import { cn, useOutsidePress } from '../../../ui';
 import { matchingSuggestions, type KindAttentionContact } from './editorRules';
-import { useOutsidePress } from './useOutsidePress';
 
 export interface KindAttentionInputProps {
   value: string;

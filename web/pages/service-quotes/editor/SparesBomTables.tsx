@@ -1,10 +1,9 @@
 import { Plus, Trash2 } from 'lucide-react';
 import { memo, useMemo, useState } from 'react';
-import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, IconAction, Input, RichTextEditor, Textarea } from '../../../ui';
+import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, IconAction, Input, RichTextEditor, Textarea, useOutsidePress } from '../../../ui';
 import { removeAt, removeTable, changeRows, describeTable } from './bomTables';
 import { EditorNumberField } from './EditorNumberField';
 import { quoteMoneyText } from './editorRules';
-import { useOutsidePress } from './useOutsidePress';
 import { addSparesRow, addSparesTable, changeSparesRow, pickEntry, searchSpareEntries, type SpareEntry, type SparesBomRow, type SparesTable } from './sparesRules';
 
 type TablesChange = (change: (tables: SparesTable[]) => SparesTable[]) => void;

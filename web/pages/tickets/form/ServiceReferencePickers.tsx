@@ -1,7 +1,7 @@
 import { Check, ChevronDown, X } from 'lucide-react';
-import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { type KeyboardEvent, type ReactNode } from 'react';
 import { isServiceRulesTenant } from '../../../services/serviceTenantRules';
-import { Button, Input, cn, toast } from '../../../ui';
+import { Button, Input, cn, toast, useOutsidePress } from '../../../ui';
 import { soNumberLabel } from '../ticketRecord';
 import type { CreateServiceTicketFormProps } from './formProps';
 import { addSerial, pickPo, poOf, poRows, removeSerial, selectAllAssets, serialCandidates, splitSerials, toggleAsset } from './serviceReference';
@@ -12,22 +12,6 @@ const labelClass = 'text-sm font-medium text-gray-700 dark:text-gray-200';
 const listClass = 'absolute top-full right-0 left-0 z-20 mt-1 max-h-72 overflow-y-auto rounded-md border border-gray-200 bg-white py-1 shadow-lg dark:border-gray-700 dark:bg-gray-900';
 const idText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const WARRANTY_SERVICE = 'Warranty Service';
-
-/** Closes a list when the mouse goes down outside its column. */
-function useOutsidePress(open: boolean, close: () => void): React.RefObject<HTMLDivElement | null> {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const latest = useRef(close);
-  latest.current = close;
-  useEffect(() => {
-    if (!open) return;
-    const press = (event: MouseEvent) => {
-      if (ref.current && !ref.current.contains(event.target as Node)) latest.current();
-    };
-    document.addEventListener('mousedown', press);
-    return () => document.removeEventListener('mousedown', press);
-  }, [open]);
-  return ref;
-}
 
 function Empty({ children }: { children: ReactNode }) {
   return <li className="px-3 py-2 text-sm text-gray-500">{children}</li>;
