@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
+import { clickOption } from './support/select.js';
 
 test.use({ reducedMotion: 'reduce', viewport: { width: 1440, height: 900 } });
 
@@ -38,7 +39,7 @@ test('a sales user pages, searches and filters contacts, adds one, moves it to a
   await expect(rows.first()).toBeVisible();
   for (const row of await rows.all()) await expect(row).toContainText('Priya Nair');
   await page.getByRole('combobox', { name: 'Owner filter' }).click();
-  await page.getByRole('option', { name: 'All Owners' }).click();
+  await clickOption(page.getByRole('option', { name: 'All Owners' }));
 
   await pick(page, page.getByRole('combobox', { name: 'Customer filter' }), 'Deccan', 'Deccan Forge Works');
   await expect(rows).toHaveCount(1);
@@ -89,7 +90,7 @@ test('a sales user pages, searches and filters contacts, adds one, moves it to a
   await expect(leela).toHaveCount(0);
 
   await page.getByRole('combobox', { name: 'Customer filter' }).click();
-  await page.getByRole('option', { name: 'All Customers' }).click();
+  await clickOption(page.getByRole('option', { name: 'All Customers' }));
   await search.fill('Leela');
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await expect(rows).toHaveCount(1);

@@ -19,6 +19,11 @@ test('the admin shapes the sales quote template on /crm/settings', async ({ page
   // A pointer move from the rail to the entry may close the hover fly-out on a slow run; the entry's own click is what is tested here.
   await entry.dispatchEvent('click');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Settings');
+  // The pointer still rests on the rail button, where a full-page screenshot's resize would open the
+  // fly-out again over the tabs; a user's pointer would be on the entry, so it leaves the rail here.
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(width - 10, height - 10);
+  await expect(page.getByRole('dialog', { name: 'Sales & CRM menu' })).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'Cover Page' })).toBeVisible();
   await shot(page, testInfo.outputPath('page-layouts.png'), true);
 

@@ -2,12 +2,13 @@ import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { expect, test } from './support/fixtures.js';
 import { openApp } from './support/session.js';
+import { clickOption } from './support/select.js';
 
 const analyticsCalls = (log: Array<{ path: string; query: Record<string, string> }>) => log.filter((e) => e.path === '/api/analytics');
 
 async function choose(page: Page, label: string, option: string) {
   await page.getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
+  await clickOption(page.getByRole('option', { name: option, exact: true }));
 }
 
 test('the admin lands on the sales dashboard, changes the period and region, and reads the team tab', async ({ page, standin }, testInfo) => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Standin } from '../standin/server.js';
 import { expect, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
+import { clickOption } from './support/select.js';
 
 /** Two technicians of our own, so the flow does not hang on how many the seed has. */
 async function addTechnicians(standin: Standin) {
@@ -47,6 +48,20 @@ async function dragBelow(page: Page, from: string, over: string, expected: RegEx
       await page.mouse.up();
     }
   }).toPass({ timeout: 20_000 });
+  // A drop swallows clicks for a moment, so the release cannot press what lies under it; the next
+  // click must wait until a click reaches the page again.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const probe = document.body.appendChild(document.createElement('span'));
+        let reached = false;
+        probe.addEventListener('click', () => (reached = true));
+        probe.click();
+        probe.remove();
+        return reached;
+      }),
+    )
+    .toBe(true);
 }
 
 test('an administrator keeps types, statuses, priorities and groups on /settings/service', async ({ page, standin }, testInfo) => {
@@ -102,7 +117,7 @@ test('an administrator keeps types, statuses, priorities and groups on /settings
   await page.getByRole('button', { name: /^Electronics Support/ }).click();
   for (const name of ['Asha Pillai', 'Bala Murugan']) {
     await page.getByRole('combobox', { name: 'Add Technician to Group' }).click();
-    await page.getByRole('option', { name }).click();
+    await clickOption(page.getByRole('option', { name }));
     await expect(members(page).filter({ hasText: name })).toBeVisible();
   }
   await expect(members(page)).toHaveText([/Asha Pillai/, /Bala Murugan/]);

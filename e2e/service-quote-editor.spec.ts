@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
+import { clickOption } from './support/select.js';
 
 type Standin = Parameters<typeof signIn>[1];
 
@@ -18,7 +19,7 @@ const idle = (page: Page) => expect(editor(page).getByRole('status')).toHaveCoun
 
 async function pickCustomer(page: Page, name: string): Promise<void> {
   await editor(page).getByRole('combobox', { name: 'Select Customer' }).click();
-  await page.getByRole('option', { name: new RegExp(name) }).first().click();
+  await clickOption(page.getByRole('option', { name: new RegExp(name) }).first());
 }
 
 test('the admin drafts a service-visit quote with a new contact, previews it and submits it for approval', async ({ page, standin }, testInfo) => {

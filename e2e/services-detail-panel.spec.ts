@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
+import { clickOption } from './support/select.js';
 
 test('a selected ticket shows its conversation beside the list, and the split it was given survives a reload', async ({ page, standin }, testInfo) => {
   await signIn(page, standin, 'admin');
@@ -33,13 +34,13 @@ test('the Details tab starts work on a ticket, puts it on hold with a reason, as
   // A plain status change goes straight through.
   const put = page.waitForRequest((request) => request.method() === 'PUT' && new URL(request.url()).pathname === '/api/tickets/1');
   await details.getByRole('combobox', { name: 'Status' }).click();
-  await page.getByRole('option', { name: 'IN PROGRESS', exact: true }).click();
+  await clickOption(page.getByRole('option', { name: 'IN PROGRESS', exact: true }));
   expect((await put).postDataJSON()).toMatchObject({ status: 'IN_PROGRESS' });
   await expect(page.getByText('Service ticket updated successfully').first()).toBeVisible();
   await expect(details.getByRole('combobox', { name: 'Status' })).toContainText('IN PROGRESS');
 
   await details.getByRole('combobox', { name: 'Status' }).click();
-  await page.getByRole('option', { name: 'Pending (PENDING CUSTOMER)' }).click();
+  await clickOption(page.getByRole('option', { name: 'Pending (PENDING CUSTOMER)' }));
   const pending = page.getByRole('dialog', { name: 'Pending Reason' });
   await expect(pending).toBeVisible();
   await pending.getByPlaceholder('Select or enter a pending tag...').fill('Site not ready');
@@ -55,7 +56,7 @@ test('the Details tab starts work on a ticket, puts it on hold with a reason, as
   await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
 
   await details.getByRole('combobox', { name: 'Status' }).click();
-  await page.getByRole('option', { name: 'Closed' }).click();
+  await clickOption(page.getByRole('option', { name: 'Closed' }));
   await expect(page.getByRole('dialog', { name: 'Ticket Closure Requirements' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('closure-dialog.png') });
   await page.getByRole('button', { name: 'Go to Reports Tab' }).click();

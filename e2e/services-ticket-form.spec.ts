@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, firstNewTicketNumber, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
+import { clickOption } from './support/select.js';
 
 const open = async (page: Page, path = '/#/services') => {
   await page.setViewportSize({ width: 1440, height: 900 });
@@ -30,7 +31,7 @@ test('a service user raises a ticket through both steps and lands on it', async 
   const region = page.getByRole('combobox', { name: 'Region' });
   await expect(region).toHaveText('South');
   await region.click();
-  await page.getByRole('option', { name: 'South' }).click();
+  await clickOption(page.getByRole('option', { name: 'South' }));
   await expect(page.getByRole('listbox')).toHaveCount(0);
 
   const cc = page.locator('#create-modal-email-input');

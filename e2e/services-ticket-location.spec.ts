@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, firstNewTicketNumber, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
+import { clickOption } from './support/select.js';
 
 const fixture = (name: string) => readFileSync(path.resolve('e2e/fixtures', name));
 const HOSUR = [{ display_name: 'Hosur, Krishnagiri, Tamil Nadu, 635109, India', lat: '12.7409', lon: '77.8253' }];
@@ -68,7 +69,7 @@ test('a ticket takes its order, machines, a pinned site, a nearby technician and
   await expect(listbox.getByText('Other Technicians')).toBeVisible();
   await expect(listbox.getByRole('option', { name: 'Meena Iyer (meena.iyer)' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('technicians.png') });
-  await listbox.getByRole('option', { name: /^Suresh Kumar/ }).click();
+  await clickOption(listbox.getByRole('option', { name: /^Suresh Kumar/ }));
 
   await page.getByRole('button', { name: 'Select Contact' }).click();
   await page.getByRole('button', { name: 'Add Contact' }).click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.js';
 import { openApp } from './support/session.js';
+import { clickOption } from './support/select.js';
 
 const member = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
 /** The rows in view, once a typed search has been applied. */
@@ -39,7 +40,7 @@ test('a service manager gives an unassigned user a role and takes it away again'
   // The administrator role and the access role are never offered.
   await expect(page.getByRole('option', { name: 'Admin' })).toHaveCount(0);
   await expect(page.getByRole('option', { name: 'Service', exact: true })).toHaveCount(0);
-  await page.getByRole('option', { name: 'Service Technician' }).click();
+  await clickOption(page.getByRole('option', { name: 'Service Technician' }));
   await page.screenshot({ path: testInfo.outputPath('service-unassigned.png'), fullPage: true });
   await member(page, 'Pooja Patil').getByRole('button', { name: 'Assign' }).click();
   await expect(toast(page, 'Assigned Service Technician role successfully')).toBeVisible();
@@ -98,7 +99,7 @@ test('an administrator sets a sales target and hands a leaving member’s custom
   await expect(toast(page, 'Please select a target user')).toBeVisible();
   await reassign.getByRole('combobox', { name: 'Select New Owner' }).click();
   await expect(page.getByRole('option', { name: 'Meera Iyer' })).toHaveCount(0);
-  await page.getByRole('option', { name: 'Sneha Patil' }).click();
+  await clickOption(page.getByRole('option', { name: 'Sneha Patil' }));
   await reassign.getByRole('button', { name: 'Confirm Re-assign' }).click();
   await expect(toast(page, 'User reassigned successfully')).toBeVisible();
 
@@ -121,7 +122,7 @@ test('an administrator reassigns two users to a third from the directory, and a 
   await expect(dialog).toContainText('Transfer mapped data from 2 selected users to a target user.');
   await expect(dialog.getByRole('button', { name: 'Execute Reassignment' })).toBeDisabled();
   await dialog.getByRole('combobox', { name: 'Target User' }).click();
-  await page.getByRole('option', { name: /^Sneha Patil/ }).click();
+  await clickOption(page.getByRole('option', { name: /^Sneha Patil/ }));
   await page.screenshot({ path: testInfo.outputPath('directory-reassign.png') });
   await dialog.getByRole('button', { name: 'Execute Reassignment' }).click();
   const done = toast(page, /^Transferred \d+ assignments from 2 users to Sneha Patil\.$/);
@@ -135,7 +136,7 @@ test('an administrator reassigns two users to a third from the directory, and a 
   await page.getByRole('row', { name: /Karan Malhotra/ }).getByRole('button', { name: 'Reassign User Assignments & Data' }).click();
   await expect(dialog).toContainText('Transfer mapped data from Karan Malhotra to a target user.');
   await dialog.getByRole('combobox', { name: 'Target User' }).click();
-  await page.getByRole('option', { name: /^Sneha Patil/ }).click();
+  await clickOption(page.getByRole('option', { name: /^Sneha Patil/ }));
   const gone = await fetch(`${standin.apiUrl}/users/22`, { method: 'DELETE', headers: { Authorization: `Bearer ${standin.issueToken('admin')}` } });
   expect(gone.status).toBe(204);
   await dialog.getByRole('button', { name: 'Execute Reassignment' }).click();

@@ -1,4 +1,5 @@
 import { builtPage, clearFaults, expect, takeDown, test } from './support/host.js';
+import { clickOption } from '../support/select.js';
 
 test("a technician's own open tickets stay listed, and their Details tab usable, with the server down", async ({ launch, servers }) => {
   const { page } = await launch({ webRoot: builtPage() });
@@ -45,7 +46,7 @@ test("a technician's own open tickets stay listed, and their Details tab usable,
   await page.getByRole('combobox', { name: 'Status' }).click();
   // The choices change once the status list has failed to load; pick only from the settled list.
   await expect(page.getByRole('option')).toHaveText(['Open', 'In Progress', 'Resolved']);
-  await page.getByRole('option', { name: 'Open', exact: true }).click();
+  await clickOption(page.getByRole('option', { name: 'Open', exact: true }));
   await expect(page.getByText('Service ticket updated successfully')).toBeVisible();
   await expect(page.getByTestId('sync-badge')).toHaveText('1');
   expect(servers.configured.log.filter((e) => e.method === 'PUT')).toHaveLength(0);
