@@ -5,7 +5,7 @@ import { afterEach, expect, it } from 'vitest';
 import { adminToken, spawnStandin, type SpawnedStandin } from './spawned.js';
 import { STATE_FILE_NAME } from './stateFile.js';
 
-const WRITES = 120;
+const WRITERS = 12;
 const KILL_AFTER = 40;
 let running: SpawnedStandin | undefined;
 let dir: string | undefined;
@@ -40,21 +40,26 @@ it('keeps every write it answered 2xx through a kill -9, and stores a change res
   const crashing = running;
 
   const answered = new Map<string, string>();
-  const keys = Array.from({ length: WRITES }, (_, i) => `crash-${i}`);
-  await Promise.all(
-    keys.map((key) =>
-      postLead(crashing.url, token, key)
-        .then(async (res) => {
-          if (res.status !== 201) return;
-          answered.set(key, ((await res.json()) as { id: string }).id);
-          // Killed while the other writes are still arriving.
-          if (answered.size === KILL_AFTER) await crashing.kill();
-        })
-        .catch(() => undefined),
-    ),
-  );
+  const keys: string[] = [];
+  // Writers keep sending until the stand-in is gone, so the kill always lands with writes under
+  // way: a fixed burst could be answered in full before the kill reached a busy machine's process.
+  const writer = async () => {
+    for (;;) {
+      const key = `crash-${keys.length}`;
+      keys.push(key);
+      try {
+        const res = await postLead(crashing.url, token, key);
+        if (res.status !== 201) return;
+        answered.set(key, ((await res.json()) as { id: string }).id);
+      } catch {
+        return;
+      }
+      if (answered.size === KILL_AFTER) await crashing.kill();
+    }
+  };
+  await Promise.all(Array.from({ length: WRITERS }, writer));
   expect(answered.size).toBeGreaterThanOrEqual(KILL_AFTER);
-  expect(answered.size).toBeLessThan(WRITES);
+  expect(answered.size).toBeLessThan(keys.length);
 
   running = await spawnStandin(file);
   const kept = await crashLeadIds(running.url, token);
