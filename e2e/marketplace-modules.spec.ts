@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Standin } from '../standin/server.js';
 import { expect, test } from './support/fixtures.js';
+import { afterDrop } from './support/drop.js';
 
 const HRMS = 'HRMS (Human Resources)';
 const PLACEMENTS_KEY = 'tarvex-marketplace-settings-1';
@@ -71,6 +72,7 @@ test('an admin installs a module, places it, and removes it with its data', asyn
   await expect(rows.nth(0)).toHaveClass(/border-dashed/);
   await page.screenshot({ path: testInfo.outputPath('placement-drag.png'), animations: 'disabled' });
   await page.mouse.up();
+  await afterDrop(page);
   await expect(rows).toHaveText([/^Services/, /^Sales/, /^HRMS/]);
   await placement.getByRole('button', { name: 'Move HRMS', exact: true }).focus();
   await page.keyboard.press('ArrowUp');

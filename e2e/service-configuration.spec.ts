@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Standin } from '../standin/server.js';
 import { expect, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
+import { afterDrop } from './support/drop.js';
 import { clickOption } from './support/select.js';
 
 /** Two technicians of our own, so the flow does not hang on how many the seed has. */
@@ -48,20 +49,7 @@ async function dragBelow(page: Page, from: string, over: string, expected: RegEx
       await page.mouse.up();
     }
   }).toPass({ timeout: 20_000 });
-  // A drop swallows clicks for a moment, so the release cannot press what lies under it; the next
-  // click must wait until a click reaches the page again.
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const probe = document.body.appendChild(document.createElement('span'));
-        let reached = false;
-        probe.addEventListener('click', () => (reached = true));
-        probe.click();
-        probe.remove();
-        return reached;
-      }),
-    )
-    .toBe(true);
+  await afterDrop(page);
 }
 
 test('an administrator keeps types, statuses, priorities and groups on /settings/service', async ({ page, standin }, testInfo) => {
