@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
-import { clickOption } from './support/select.js';
+import { clickOption, openList } from './support/select.js';
 
 const heading = (page: Page) => page.getByRole('heading', { level: 1 });
 
@@ -72,7 +72,7 @@ test('mode, accent colour and landing page survive a reload and the next start l
   await page.getByRole('button', { name: 'Dark', exact: true }).click();
   await page.getByRole('button', { name: 'Accent #7c3aed' }).click();
   await expect(page.getByLabel('Accent colour', { exact: true })).toHaveValue('#7c3aed');
-  await page.getByRole('combobox', { name: 'Target Landing Page' }).click();
+  await openList(page.getByRole('combobox', { name: 'Target Landing Page' }));
   await clickOption(page.getByRole('option', { name: '[Workspace] My Tasks' }));
   await expect(page.getByTestId('landing-destination')).toHaveText('Destination: My Tasks (/tasks)');
   await page.getByRole('button', { name: 'Save Preference' }).click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
-import { clickOption } from './support/select.js';
+import { clickOption, openList } from './support/select.js';
 
 test.use({ reducedMotion: 'reduce', viewport: { width: 1440, height: 900 } });
 
@@ -38,7 +38,7 @@ test('a sales user pages, searches and filters contacts, adds one, moves it to a
   await pick(page, page.getByRole('combobox', { name: 'Owner filter' }), 'Priya', 'Priya Nair');
   await expect(rows.first()).toBeVisible();
   for (const row of await rows.all()) await expect(row).toContainText('Priya Nair');
-  await page.getByRole('combobox', { name: 'Owner filter' }).click();
+  await openList(page.getByRole('combobox', { name: 'Owner filter' }));
   await clickOption(page.getByRole('option', { name: 'All Owners' }));
 
   await pick(page, page.getByRole('combobox', { name: 'Customer filter' }), 'Deccan', 'Deccan Forge Works');
@@ -89,7 +89,7 @@ test('a sales user pages, searches and filters contacts, adds one, moves it to a
   await expect(page.getByText('Contact updated successfully')).toBeVisible();
   await expect(leela).toHaveCount(0);
 
-  await page.getByRole('combobox', { name: 'Customer filter' }).click();
+  await openList(page.getByRole('combobox', { name: 'Customer filter' }));
   await clickOption(page.getByRole('option', { name: 'All Customers' }));
   await search.fill('Leela');
   await page.getByRole('button', { name: 'Search', exact: true }).click();

@@ -2,12 +2,12 @@ import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { expect, test } from './support/fixtures.js';
 import { openApp } from './support/session.js';
-import { clickOption } from './support/select.js';
+import { clickOption, openList } from './support/select.js';
 
 const analyticsCalls = (log: Array<{ path: string; query: Record<string, string> }>) => log.filter((e) => e.path === '/api/analytics');
 
 async function choose(page: Page, label: string, option: string) {
-  await page.getByRole('combobox', { name: label }).click();
+  await openList(page.getByRole('combobox', { name: label }));
   await clickOption(page.getByRole('option', { name: option, exact: true }));
 }
 

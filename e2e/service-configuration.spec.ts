@@ -3,7 +3,7 @@ import type { Standin } from '../standin/server.js';
 import { expect, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
 import { afterDrop } from './support/drop.js';
-import { clickOption } from './support/select.js';
+import { clickOption, openList } from './support/select.js';
 
 /** Two technicians of our own, so the flow does not hang on how many the seed has. */
 async function addTechnicians(standin: Standin) {
@@ -104,7 +104,7 @@ test('an administrator keeps types, statuses, priorities and groups on /settings
   await expect(page.getByText('Group created successfully')).toBeVisible();
   await page.getByRole('button', { name: /^Electronics Support/ }).click();
   for (const name of ['Asha Pillai', 'Bala Murugan']) {
-    await page.getByRole('combobox', { name: 'Add Technician to Group' }).click();
+    await openList(page.getByRole('combobox', { name: 'Add Technician to Group' }));
     await clickOption(page.getByRole('option', { name }));
     await expect(members(page).filter({ hasText: name })).toBeVisible();
   }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
-import { clickOption } from './support/select.js';
+import { clickOption, openList } from './support/select.js';
 
 type Standin = Parameters<typeof signIn>[1];
 
@@ -18,7 +18,7 @@ const editor = (page: Page) => page.getByTestId('quote-editor');
 const idle = (page: Page) => expect(editor(page).getByRole('status')).toHaveCount(0);
 
 async function pickCustomer(page: Page, name: string): Promise<void> {
-  await editor(page).getByRole('combobox', { name: 'Select Customer' }).click();
+  await openList(editor(page).getByRole('combobox', { name: 'Select Customer' }));
   await clickOption(page.getByRole('option', { name: new RegExp(name) }).first());
 }
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Standin } from '../standin/server.js';
 import { expect, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
-import { clickOption } from './support/select.js';
+import { clickOption, openList } from './support/select.js';
 
 const TICKET = 'SRV-2026-0022';
 
@@ -17,7 +17,7 @@ async function api(standin: Standin, method: string, path: string, body?: unknow
 }
 
 async function chooseStatus(page: Page, label: RegExp): Promise<void> {
-  await page.getByRole('region', { name: 'Ticket details' }).getByRole('combobox', { name: 'Status' }).click();
+  await openList(page.getByRole('region', { name: 'Ticket details' }).getByRole('combobox', { name: 'Status' }));
   await clickOption(page.getByRole('option', { name: label }));
 }
 

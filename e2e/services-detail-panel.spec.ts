@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
-import { clickOption } from './support/select.js';
+import { clickOption, openList } from './support/select.js';
 
 test('a selected ticket shows its conversation beside the list, and the split it was given survives a reload', async ({ page, standin }, testInfo) => {
   await signIn(page, standin, 'admin');
@@ -33,13 +33,13 @@ test('the Details tab starts work on a ticket, puts it on hold with a reason, as
 
   // A plain status change goes straight through.
   const put = page.waitForRequest((request) => request.method() === 'PUT' && new URL(request.url()).pathname === '/api/tickets/1');
-  await details.getByRole('combobox', { name: 'Status' }).click();
+  await openList(details.getByRole('combobox', { name: 'Status' }));
   await clickOption(page.getByRole('option', { name: 'IN PROGRESS', exact: true }));
   expect((await put).postDataJSON()).toMatchObject({ status: 'IN_PROGRESS' });
   await expect(page.getByText('Service ticket updated successfully').first()).toBeVisible();
   await expect(details.getByRole('combobox', { name: 'Status' })).toContainText('IN PROGRESS');
 
-  await details.getByRole('combobox', { name: 'Status' }).click();
+  await openList(details.getByRole('combobox', { name: 'Status' }));
   await clickOption(page.getByRole('option', { name: 'Pending (PENDING CUSTOMER)' }));
   const pending = page.getByRole('dialog', { name: 'Pending Reason' });
   await expect(pending).toBeVisible();
@@ -55,7 +55,7 @@ test('the Details tab starts work on a ticket, puts it on hold with a reason, as
   await page.getByRole('button', { name: 'Add to favourites' }).click();
   await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
 
-  await details.getByRole('combobox', { name: 'Status' }).click();
+  await openList(details.getByRole('combobox', { name: 'Status' }));
   await clickOption(page.getByRole('option', { name: 'Closed' }));
   await expect(page.getByRole('dialog', { name: 'Ticket Closure Requirements' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('closure-dialog.png') });

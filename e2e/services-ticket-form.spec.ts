@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, firstNewTicketNumber, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
-import { clickOption } from './support/select.js';
+import { clickOption, openList } from './support/select.js';
 
 const open = async (page: Page, path = '/#/services') => {
   await page.setViewportSize({ width: 1440, height: 900 });
@@ -30,7 +30,7 @@ test('a service user raises a ticket through both steps and lands on it', async 
   // The contact's customer is read after the pick and brings its region: choose only once it has.
   const region = page.getByRole('combobox', { name: 'Region' });
   await expect(region).toHaveText('South');
-  await region.click();
+  await openList(region);
   await clickOption(page.getByRole('option', { name: 'South' }));
   await expect(page.getByRole('listbox')).toHaveCount(0);
 

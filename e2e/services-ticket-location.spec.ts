@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, firstNewTicketNumber, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
-import { clickOption } from './support/select.js';
+import { clickOption, openList } from './support/select.js';
 
 const fixture = (name: string) => readFileSync(path.resolve('e2e/fixtures', name));
 const HOSUR = [{ display_name: 'Hosur, Krishnagiri, Tamil Nadu, 635109, India', lat: '12.7409', lon: '77.8253' }];
@@ -62,7 +62,7 @@ test('a ticket takes its order, machines, a pinned site, a nearby technician and
   await expect(page.getByTestId('service-location')).toHaveText(/^Plot 12, MIDC Bhosari/);
   await expect(page.getByTestId('gps-status')).toHaveText('GPS Confirmed 12.74090, 77.82530');
 
-  await page.getByRole('combobox', { name: 'Assign Technician' }).click();
+  await openList(page.getByRole('combobox', { name: 'Assign Technician' }));
   const listbox = page.getByRole('listbox');
   await expect(listbox.getByText('Nearby Technicians (Within 200km)')).toBeVisible();
   await expect(listbox.getByRole('option', { name: /^Suresh Kumar \(\d\.\d km\)$/ })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
-import { clickOption } from './support/select.js';
+import { clickOption, openList } from './support/select.js';
 
 const rows = (page: Page) => page.getByTestId('ticket-list').locator('[data-ticket-row]');
 
@@ -81,7 +81,7 @@ test('the demo admin filters, searches, stars, re-prioritises and archives a tic
   await row.getByRole('button', { name: 'Add to favorites' }).click();
   await expect(row.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
 
-  await page.getByRole('combobox', { name: 'Priority' }).click();
+  await openList(page.getByRole('combobox', { name: 'Priority' }));
   await clickOption(page.getByRole('option', { name: 'High' }));
   await expect(page.getByText('Service ticket updated successfully')).toBeVisible();
   const stored = (await (await fetch(`${standin.apiUrl}/tickets/${number}`, { headers: { Authorization: `Bearer ${standin.issueToken('admin')}`, 'X-Tenant-ID': '1' } })).json()) as { id: string; priority: string };

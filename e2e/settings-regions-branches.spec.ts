@@ -5,7 +5,7 @@ import type { Standin } from '../standin/server.js';
 import { refuseOutsideRequests } from './support/devServer.js';
 import { expect, test } from './support/fixtures.js';
 import { openApp } from './support/session.js';
-import { clickOption } from './support/select.js';
+import { clickOption, openList } from './support/select.js';
 
 const fixture = (name: string) => readFileSync(path.resolve('e2e/fixtures', name));
 
@@ -117,7 +117,7 @@ test('the admin adds an industry and a sub-industry under it', async ({ page, st
   await sub.getByRole('textbox', { name: 'Sub-Industry Name' }).fill('Float glass');
   await sub.getByRole('button', { name: 'Create' }).click();
   await expect(page.getByText('Please select an industry').first()).toBeVisible();
-  await sub.getByRole('combobox', { name: 'Select Industry' }).click();
+  await openList(sub.getByRole('combobox', { name: 'Select Industry' }));
   await clickOption(page.getByRole('option', { name: 'Glass & Ceramics' }));
   await sub.getByRole('button', { name: 'Create' }).click();
   await expect(page.getByText('Sub-Industry created successfully')).toBeVisible();

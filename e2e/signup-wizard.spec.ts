@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures.js';
-import { clickOption } from './support/select.js';
+import { clickOption, openList } from './support/select.js';
 
 test('a new organisation signs up in two steps, is created on the server and lands signed in', async ({ page, standin }, testInfo) => {
   await page.setViewportSize({ width: 1280, height: 900 });
@@ -10,7 +10,7 @@ test('a new organisation signs up in two steps, is created on the server and lan
   await page.getByRole('button', { name: /Continue/ }).click();
   await expect(page.getByText('Company name is required')).toBeVisible();
   await page.getByLabel('Company Name *').fill('Acme Forge Pvt Ltd');
-  await page.getByRole('combobox', { name: 'Industry *' }).click();
+  await openList(page.getByRole('combobox', { name: 'Industry *' }));
   await clickOption(page.getByRole('option', { name: 'Metal Fabrication' }));
   await expect(page.getByRole('listbox')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('signup-step-1.png'), fullPage: true });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.js';
 import { openApp } from './support/session.js';
-import { clickOption } from './support/select.js';
+import { clickOption, openList } from './support/select.js';
 
 const member = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
 /** The rows in view, once a typed search has been applied. */
@@ -36,7 +36,7 @@ test('a service manager gives an unassigned user a role and takes it away again'
   await page.getByRole('tab', { name: /^Unassigned Users/ }).click();
   await expect(page.getByRole('heading', { name: 'Unassigned Members' })).toBeVisible();
   await expect(member(page, 'Pooja Patil')).toBeVisible();
-  await member(page, 'Pooja Patil').getByRole('combobox', { name: 'Role for Pooja Patil' }).click();
+  await openList(member(page, 'Pooja Patil').getByRole('combobox', { name: 'Role for Pooja Patil' }));
   // The administrator role and the access role are never offered.
   await expect(page.getByRole('option', { name: 'Admin' })).toHaveCount(0);
   await expect(page.getByRole('option', { name: 'Service', exact: true })).toHaveCount(0);
@@ -97,7 +97,7 @@ test('an administrator sets a sales target and hands a leaving member’s custom
   const reassign = page.getByRole('dialog', { name: 'Re-assign Responsibilities' });
   await reassign.getByRole('button', { name: 'Confirm Re-assign' }).click();
   await expect(toast(page, 'Please select a target user')).toBeVisible();
-  await reassign.getByRole('combobox', { name: 'Select New Owner' }).click();
+  await openList(reassign.getByRole('combobox', { name: 'Select New Owner' }));
   await expect(page.getByRole('option', { name: 'Meera Iyer' })).toHaveCount(0);
   await clickOption(page.getByRole('option', { name: 'Sneha Patil' }));
   await reassign.getByRole('button', { name: 'Confirm Re-assign' }).click();
@@ -121,7 +121,7 @@ test('an administrator reassigns two users to a third from the directory, and a 
   const dialog = page.getByRole('dialog', { name: 'Reassign User Assignments' });
   await expect(dialog).toContainText('Transfer mapped data from 2 selected users to a target user.');
   await expect(dialog.getByRole('button', { name: 'Execute Reassignment' })).toBeDisabled();
-  await dialog.getByRole('combobox', { name: 'Target User' }).click();
+  await openList(dialog.getByRole('combobox', { name: 'Target User' }));
   await clickOption(page.getByRole('option', { name: /^Sneha Patil/ }));
   await page.screenshot({ path: testInfo.outputPath('directory-reassign.png') });
   await dialog.getByRole('button', { name: 'Execute Reassignment' }).click();
@@ -135,7 +135,7 @@ test('an administrator reassigns two users to a third from the directory, and a 
   // A source deleted meanwhile: the server's refusal is shown and the dialog keeps its choices.
   await page.getByRole('row', { name: /Karan Malhotra/ }).getByRole('button', { name: 'Reassign User Assignments & Data' }).click();
   await expect(dialog).toContainText('Transfer mapped data from Karan Malhotra to a target user.');
-  await dialog.getByRole('combobox', { name: 'Target User' }).click();
+  await openList(dialog.getByRole('combobox', { name: 'Target User' }));
   await clickOption(page.getByRole('option', { name: /^Sneha Patil/ }));
   const gone = await fetch(`${standin.apiUrl}/users/22`, { method: 'DELETE', headers: { Authorization: `Bearer ${standin.issueToken('admin')}` } });
   expect(gone.status).toBe(204);

@@ -1,5 +1,5 @@
 import { expect, fontFaceLoaded, openGallery, test } from './support/devServer.js';
-import { clickOption } from './support/select.js';
+import { clickOption, openList } from './support/select.js';
 
 const rgb = (hex: string) => {
   const n = parseInt(hex.slice(1), 16);
@@ -43,7 +43,7 @@ test('a colour change repaints the primary colour everywhere and survives a relo
 
 test('a font change loads that family from the bundle', async ({ page, outside }) => {
   await openGallery(page);
-  await page.getByRole('combobox', { name: 'Font family' }).click();
+  await openList(page.getByRole('combobox', { name: 'Font family' }));
   await clickOption(page.getByRole('option', { name: 'Playfair Display' }));
   await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(/^"Playfair Display"/);
   await expect.poll(() => fontFaceLoaded(page, 'Playfair Display')).toBe(true);
@@ -52,7 +52,7 @@ test('a font change loads that family from the bundle', async ({ page, outside }
 
 test('an empty option reports "_empty_", and tooltips open at once', async ({ page }) => {
   await openGallery(page);
-  await page.getByRole('combobox', { name: 'Status' }).click();
+  await openList(page.getByRole('combobox', { name: 'Status' }));
   await clickOption(page.getByRole('option', { name: 'None' }));
   await expect(page.getByTestId('select-chosen')).toHaveText('_empty_');
 

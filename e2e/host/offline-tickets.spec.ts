@@ -1,5 +1,5 @@
 import { builtPage, clearFaults, expect, takeDown, test } from './support/host.js';
-import { clickOption } from '../support/select.js';
+import { clickOption, openList } from '../support/select.js';
 
 test("a technician's own open tickets stay listed, and their Details tab usable, with the server down", async ({ launch, servers }) => {
   const { page } = await launch({ webRoot: builtPage() });
@@ -43,7 +43,7 @@ test("a technician's own open tickets stay listed, and their Details tab usable,
     else await expect(button).toHaveAttribute('aria-disabled', 'true');
   }
   await expect(page.getByRole('tabpanel', { name: 'Details' })).toBeVisible();
-  await page.getByRole('combobox', { name: 'Status' }).click();
+  await openList(page.getByRole('combobox', { name: 'Status' }));
   // The choices change once the status list has failed to load; pick only from the settled list.
   await expect(page.getByRole('option')).toHaveText(['Open', 'In Progress', 'Resolved']);
   await clickOption(page.getByRole('option', { name: 'Open', exact: true }));
