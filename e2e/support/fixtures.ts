@@ -1,6 +1,7 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type TestInfo } from '@playwright/test';
 import path from 'node:path';
 import { startStandin, type Standin } from '../../standin/server.js';
+import { watchOpenWork } from './openWork.js';
 
 const webRoot = path.resolve('dist/web');
 
@@ -23,9 +24,11 @@ export const test = base.extend<{ standinReset: void }, { standin: Standin }>({
   ],
   baseURL: async ({ standin }, use) => use(standin.url),
   // The feedback prompt opens at random and would cover what a test clicks; a test that wants it sets its own time.
-  context: async ({ context }, use) => {
+  context: async ({ context }, use, testInfo) => {
     await context.addInitScript(holdBackFeedbackPrompt);
+    const work = watchOpenWork(context);
     await use(context);
+    printOpenWork(testInfo, work.report());
   },
 });
 
@@ -36,6 +39,11 @@ export function holdBackFeedbackPrompt(): void {
   } catch {
     // A document without storage of its own (an opaque origin) shows no prompt either.
   }
+}
+
+/** A failed test's open work goes to its output, which the run prints whole with the failure. */
+export function printOpenWork(testInfo: TestInfo, report: string): void {
+  if (testInfo.status !== testInfo.expectedStatus && report !== '') console.log(`${testInfo.titlePath.join(' › ')}\n${report}`);
 }
 
 export { expect };

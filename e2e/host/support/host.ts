@@ -11,7 +11,8 @@ import { startStandin, type Standin } from '../../../standin/server.js';
 import type { FaultMode } from '../../../standin/faults.js';
 import './pageGlobals.js';
 import { openCustomerDirectory } from '../../support/customers.js';
-import { holdBackFeedbackPrompt } from '../../support/fixtures.js';
+import { holdBackFeedbackPrompt, printOpenWork } from '../../support/fixtures.js';
+import { watchOpenWork } from '../../support/openWork.js';
 import { startDisplay } from './display.js';
 
 export const FIXTURES = path.resolve('e2e/host/fixtures');
@@ -89,6 +90,7 @@ export const test = base.extend<{ servers: Servers; userDataDir: string; launch:
   /** Starts a host on the test's own user-data folder; the configured server is preset unless settings exist. */
   launch: async ({ servers, userDataDir }, use, testInfo) => {
     const runs: HostRun[] = [];
+    const watches: Array<ReturnType<typeof watchOpenWork>> = [];
     await use(async (options = {}) => {
       const dir = options.userDataDir ?? userDataDir;
       if (!fs.existsSync(path.join(dir, SETTINGS_FILE))) writeSettings(dir, { remoteUrl: servers.configured.url });
@@ -112,13 +114,17 @@ export const test = base.extend<{ servers: Servers; userDataDir: string; launch:
         ...options,
         appPort,
       });
+      watches.push(watchOpenWork(host.context));
       await holdBackFeedbackPromptIn(host);
       const run = { host, page: host.page, logs, opened };
       runs.push(run);
       return run;
     });
+    // Read before the windows close, which ends every request still open.
+    const reports = watches.map((work, i) => work.report() && `host ${i + 1}:\n${work.report()}`).filter(Boolean);
     await Promise.all(runs.map((run) => run.host.quit()));
     await attachLogs(testInfo, runs);
+    printOpenWork(testInfo, reports.join('\n'));
   },
 });
 
