@@ -32,21 +32,36 @@ export function parseUiPreferences(value: unknown): UiPreferences {
   }
 }
 
+// The server keeps the preferences as one text that each write replaces whole. Writes go one at a
+// time, each over the copy the previous one left, so the theme's own save and the account page's
+// landing save cannot drop each other's keys.
+let lastWrite: Promise<unknown> = Promise.resolve();
+
+/** The freshest preferences of this user: the stored record's, which every write updates, else `base`. */
+function latestPreferences(userId: string | number, base: unknown): unknown {
+  const user = readSignedInUser();
+  return user && String(user.id) === String(userId) && user.uiPreferences !== undefined ? user.uiPreferences : base;
+}
+
 /**
- * Sends preference keys over those held in `base` (the user's preferences: text or object) and
- * answers the JSON text sent; a refusal throws. The stored user record takes the text when one is
- * stored; a failure to store it is only logged.
+ * Sends preference keys over the user's latest preferences (the stored user's, else `base`: text
+ * or object) and answers the JSON text sent; a refusal throws. The stored user record takes the
+ * text when one is stored; a failure to store it is only logged.
  */
-export async function sendUiPreferences(userId: string | number, base: unknown, values: UiPreferences): Promise<string> {
-  const text = JSON.stringify({ ...parseUiPreferences(base), ...values });
-  // The client encodes the body as JSON once more: the server receives a JSON string.
-  await ApiService.patch(apiPath`/users/${String(userId)}/preferences`, text);
-  try {
-    updateStoredUser({ uiPreferences: text });
-  } catch (err) {
-    console.warn('[ThemeContext] Could not update the stored user record', err);
-  }
-  return text;
+export function sendUiPreferences(userId: string | number, base: unknown, values: UiPreferences): Promise<string> {
+  const write = lastWrite.then(async () => {
+    const text = JSON.stringify({ ...parseUiPreferences(latestPreferences(userId, base)), ...values });
+    // The client encodes the body as JSON once more: the server receives a JSON string.
+    await ApiService.patch(apiPath`/users/${String(userId)}/preferences`, text);
+    try {
+      updateStoredUser({ uiPreferences: text });
+    } catch (err) {
+      console.warn('[ThemeContext] Could not update the stored user record', err);
+    }
+    return text;
+  });
+  lastWrite = write.catch(() => undefined);
+  return write;
 }
 
 /**
