@@ -121,10 +121,11 @@ export const test = base.extend<{ servers: Servers; userDataDir: string; launch:
       return run;
     });
     // Read before the windows close, which ends every request still open.
-    const reports = watches.map((work, i) => work.report() && `host ${i + 1}:\n${work.report()}`).filter(Boolean);
+    const openWork = watches.map((work) => work.report());
     await Promise.all(runs.map((run) => run.host.quit()));
     await attachLogs(testInfo, runs);
-    printOpenWork(testInfo, reports.join('\n'));
+    // The run shows only the start of an attached log; a failure's whole host log goes to its output.
+    printOpenWork(testInfo, runs.map((run, i) => [`Host ${i + 1} logged:`, ...run.logs.map((line) => `  ${line}`), openWork[i]].filter(Boolean).join('\n')).join('\n'));
   },
 });
 
@@ -191,11 +192,12 @@ export async function serveHtml(html: string, port = 0): Promise<{ url: string; 
 /**
  * A port free now, so two runs of the host share one page origin and its storage. It lies below
  * the ports the system hands out for port 0, so no other server of this run or of a run beside
- * it takes the port while it stands unused between the two hosts.
+ * it takes the port while it stands unused between the two hosts, and above 10080, the highest of
+ * the ports Chromium refuses to load a page from (ERR_UNSAFE_PORT).
  */
 export async function freePort(): Promise<number> {
   const [lowestEphemeral] = fs.readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/).map(Number);
-  const lowest = 10_000;
+  const lowest = 10_081;
   for (let attempt = 0; attempt < 100; attempt++) {
     const port = lowest + Math.floor(Math.random() * Math.max(1, (lowestEphemeral || 32_768) - lowest));
     if (await canListen(port)) return port;
