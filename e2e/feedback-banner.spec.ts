@@ -20,6 +20,8 @@ async function openSignedIn(page: Page, standin: Standin, username = 'sales'): P
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Sign In' })).toHaveCount(0);
   await page.locator('main[data-page]').waitFor();
+  // "/" stands for a moment before the user's landing page takes its place, and the prompt names the page shown.
+  await expect(page.locator('main[data-page]')).not.toHaveAttribute('data-page', 'home');
 }
 
 test('the feedback prompt opens on request and posts the answer', async ({ page, standin }, testInfo) => {
