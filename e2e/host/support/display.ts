@@ -13,7 +13,9 @@ export interface VirtualDisplay {
  */
 export async function startDisplay(): Promise<VirtualDisplay> {
   // The server picks a free display number itself and writes it to fd 3, so two runs side by side cannot take the same one.
-  const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] });
+  // Left to reset when its last client leaves, the server drops a client connecting meanwhile, and a
+  // window that starts as the last one closes finds no display.
+  const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp', '-noreset'], { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] });
   let errors = '';
   xvfb.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()));
   const exited = new Promise<void>((resolve) => xvfb.once('exit', () => resolve()));
