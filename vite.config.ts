@@ -35,15 +35,18 @@ export default defineConfig(({ mode }) => ({
     outDir: fileURLToPath(new URL('./dist/web', import.meta.url)),
     emptyOutDir: true,
     sourcemap: true,
-    // The initial budget is checked by bench:bundle; the lazily loaded map and chart chunks are large by nature.
-    chunkSizeWarningLimit: 1024,
+    // Raw kB. The entry holds the initial JS (its gzipped budget is checked by npm test), about 630 kB
+    // raw; no lazily loaded chunk, the chart and PDF libraries included, should grow past it.
+    chunkSizeWarningLimit: 650,
     rolldownOptions: {
-      // The shared components do nothing on import, so a screen that imports the barrel for one of
-      // them does not load the rest (editors, pickers, panels) with it. The barrel itself brings their styles.
+      // The page kit keeps one barrel, which the shell and auth import too: its components do nothing
+      // on import, so a screen that takes one of them does not load the rest (editors, pickers,
+      // panels) with it. The barrel itself brings their styles. The size test in npm test fails
+      // when this stops holding (a moved folder, a component with side effects).
       treeshake: {
         moduleSideEffects: [
-          { test: /\/web\/shell\/ui\/index\.ts$/, sideEffects: true },
-          { test: /\/web\/shell\/ui\/.*\.tsx?$/, sideEffects: false },
+          { test: /\/web\/ui\/index\.ts$/, sideEffects: true },
+          { test: /\/web\/ui\/.*\.tsx?$/, sideEffects: false },
         ],
       },
     },

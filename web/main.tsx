@@ -6,7 +6,6 @@ import { initApiConfig } from './core/apiConfig';
 import './core/offlineRules';
 import { seeder } from './core/seeder';
 import { syncEngine } from './core/syncEngine';
-import { ServiceTicketService } from './services/ServiceTicketService';
 import { scheduleInitialMarketplaceUpdate } from './shell/marketplace/MarketplaceSettingsService';
 import { toast } from './ui';
 import './styles.css';
@@ -24,7 +23,8 @@ void startPage({
       error: (title, description) => toast.error(title, { description }),
     });
     syncEngine.start();
-    seeder.setTicketReportLoader((ticketId) => ServiceTicketService.getTicketReports(ticketId));
+    // The ticket service is the tickets area's; the seeder reaches it only once signed in.
+    seeder.setTicketReportLoader(async (ticketId) => (await import('./services/ServiceTicketService')).ServiceTicketService.getTicketReports(ticketId));
     seeder.init();
     scheduleInitialMarketplaceUpdate();
   },

@@ -193,7 +193,8 @@ describe('LoginPage', () => {
   it('offers the tenant\'s provider button by default', async () => {
     await fault({ path: '/api/auth/tenant-config', mode: 'status', status: 200, body: { tenantCode: 'DEMO', ssoProvider: 'google' } });
     mount();
-    expect(await screen.findByTestId('single-sign-on')).toHaveTextContent(/Google/);
+    // The button's code loads only once the tenant turns out to offer a sign-on.
+    await waitFor(() => expect(screen.getByTestId('single-sign-on')).toHaveTextContent(/Google/));
   });
 
   it('in the desktop host shows the badge and signs in offline with its own toast', async () => {

@@ -1,13 +1,14 @@
 import { BarChart3, Loader2, Receipt, ShieldCheck, type LucideIcon } from 'lucide-react';
-import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type FormEvent, type ReactNode } from 'react';
 import { isDesktopHost } from '../core/desktopBridge';
 import { readStored } from '../core/sessionKeys';
+import { lazyWithRetry } from '../services/lazyWithRetry';
 import { toast } from '../ui';
 import { AuthService, type Organisation } from './AuthService';
 import { describeLoginFailure } from './loginErrors';
 import { OrganisationChooser } from './OrganisationChooser';
 import { inputClass, PasswordField } from './PasswordField';
-import { isSsoCallback, rememberedProvider, showsSsoSection, SsoProviderButton, useSsoCallback } from './sso';
+import { isSsoCallback, rememberedProvider, showsSsoSection, useSsoCallback } from './sso';
 import { AUTH_KEYS, type LoginResult, type TenantAuthConfig } from './sessionRecord';
 import { emailLookupDomain, hostLookupConfig, hostLookupName, mergeEmailLookup } from './tenantLookup';
 
@@ -27,7 +28,12 @@ export interface LoginPageProps {
   singleSignOn?: (context: SingleSignOnContext) => ReactNode;
 }
 
-const providerButton = ({ config, tenantCode }: SingleSignOnContext) => <SsoProviderButton config={config} tenantCode={tenantCode} />;
+const SsoProviderButton = lazyWithRetry(async () => ({ default: (await import('./sso/SsoProviderButton')).SsoProviderButton }));
+const providerButton = ({ config, tenantCode }: SingleSignOnContext) => (
+  <Suspense fallback={null}>
+    <SsoProviderButton config={config} tenantCode={tenantCode} />
+  </Suspense>
+);
 
 const FEATURES: Array<{ icon: LucideIcon; title: string; text: string }> = [
   { icon: ShieldCheck, title: 'Enterprise Security', text: 'Bank-grade encryption and multi-tenant isolation' },

@@ -50,6 +50,7 @@ export {
 export { Popover, PopoverTrigger, PopoverAnchor, PopoverClose, PopoverContent } from './Popover';
 export { ConfirmDialog, ConfirmHost, confirmAction, type ConfirmDialogProps, type ConfirmOptions } from './ConfirmDialog';
 export { useOutsidePress } from './useOutsidePress';
+export { MountWhenOpened, type MountWhenOpenedProps } from './MountWhenOpened';
 export { runConfigAction, type ActionTexts } from './configAction';
 export { OfflineCopyNotice, type OfflineCopyNoticeProps } from './OfflineCopyNotice';
 export { SearchableSelect, filterOptions, type SearchableSelectProps, type SearchableOption } from './SearchableSelect';

@@ -3,7 +3,8 @@ import { recordFetch } from '../../test/fetchRecorder';
 import { withStandin } from '../../test/standin';
 import { toast } from '../../ui';
 import { syncEngine } from '../../core/syncEngine';
-import { handleSsoCallback, readCallbackParams, SSO_MESSAGES, type SsoSessionRecord, type SsoSignedInUser } from './handleSsoCallback';
+import { readCallbackParams } from './callbackAddress';
+import { handleSsoCallback, SSO_MESSAGES, type SsoSessionRecord, type SsoSignedInUser } from './handleSsoCallback';
 import { PENDING_SSO_KEY, PENDING_SSO_LIFETIME_MS, savePendingSignOn, type SsoFlow } from './pendingSignOn';
 
 const standin = withStandin();

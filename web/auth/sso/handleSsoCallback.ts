@@ -6,6 +6,7 @@ import { storeSignedInSession } from '../sessionRecord';
 import { toast } from '../../ui';
 import { takePendingSignOn, type PendingSignOn } from './pendingSignOn';
 import { getSsoEndpoints, type SsoEndpoints } from './ssoEndpoints';
+import { isSsoCallback, readCallbackParams } from './callbackAddress';
 import { LAST_TENANT_CODE_KEY } from './ssoProvider';
 import { decodeTokenClaims, emailFromToken, textClaim } from './tokenClaims';
 
@@ -72,25 +73,6 @@ export interface SsoCallbackOptions {
   endpoints?: SsoEndpoints;
   /** Replaces the window's address without reloading. */
   replaceAddress?: (url: string) => void;
-}
-
-const TOKEN_PARAMS = ['saml_token=', 'id_token=', 'access_token='];
-
-/** The address looks like a provider's way back; the callback decides whether it holds a token. */
-export function isSsoCallback(href: string): boolean {
-  return TOKEN_PARAMS.some((name) => href.includes(name));
-}
-
-/** Query parameters, then those of the fragment, which win over the query's. */
-export function readCallbackParams(href: string): Record<string, string> {
-  const url = new URL(href, 'http://page.invalid');
-  const params: Record<string, string> = {};
-  url.searchParams.forEach((value, name) => (params[name] = value));
-  const hash = url.hash;
-  const question = hash.indexOf('?');
-  const fragment = question >= 0 ? hash.slice(question + 1) : hash.replace(/^#\/?/, '');
-  new URLSearchParams(fragment).forEach((value, name) => (params[name] = value));
-  return params;
 }
 
 const hasAt = (name: string) => name.includes('@');

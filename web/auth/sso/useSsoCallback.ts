@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { handleSsoCallback, type SsoCallbackOptions, type SsoLoginHandler } from './handleSsoCallback';
+import { isSsoCallback } from './callbackAddress';
+import type { SsoCallbackOptions, SsoLoginHandler } from './handleSsoCallback';
 
 /** One run per address, so a remounted login page cannot answer the same callback twice. */
 const runs = new Map<string, Promise<boolean>>();
@@ -8,7 +9,8 @@ export function finishSsoCallbackOnce(onLogin: SsoLoginHandler, options: SsoCall
   const href = options.href ?? window.location.href;
   let run = runs.get(href);
   if (!run) {
-    run = handleSsoCallback(onLogin, { ...options, href });
+    // The callback's code loads only on a provider's way back, not with every login page.
+    run = isSsoCallback(href) ? import('./handleSsoCallback').then(({ handleSsoCallback }) => handleSsoCallback(onLogin, { ...options, href })) : Promise.resolve(false);
     runs.set(href, run);
   }
   return run;

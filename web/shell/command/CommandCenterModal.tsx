@@ -1,4 +1,5 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, useCallback, useEffect, useState } from 'react';
+import { MountWhenOpened } from '../../ui';
 
 // The panel brings recharts: it loads on the first open, not with the frame.
 const AiCommandCenter = lazy(() => import('./AiCommandCenter'));
@@ -12,10 +13,6 @@ export interface CommandCenterModalProps {
 export function CommandCenterModal({ isOpen, onOpenChange }: CommandCenterModalProps) {
   const [ownOpen, setOwnOpen] = useState(false);
   const open = isOpen ?? ownOpen;
-  // Once shown, the panel stays mounted so its history survives closing.
-  const [loaded, setLoaded] = useState(open);
-  if (open && !loaded) setLoaded(true);
-
   const setOpen = useCallback((next: boolean) => (onOpenChange ? onOpenChange(next) : setOwnOpen(next)), [onOpenChange]);
 
   useEffect(() => {
@@ -32,10 +29,10 @@ export function CommandCenterModal({ isOpen, onOpenChange }: CommandCenterModalP
     return () => window.removeEventListener('keydown', onKey);
   }, [open, setOpen]);
 
-  if (!loaded) return null;
+  // Once shown, the panel stays mounted so its history survives closing.
   return (
-    <Suspense fallback={null}>
+    <MountWhenOpened open={open}>
       <AiCommandCenter isOpen={open} onClose={() => setOpen(false)} />
-    </Suspense>
+    </MountWhenOpened>
   );
 }

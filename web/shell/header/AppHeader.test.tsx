@@ -34,6 +34,8 @@ function renderHeader(props: Partial<AppHeaderProps> = {}) {
   return { ...handlers, ...view };
 }
 
+// The menu's code arrives after the header's first paint; until then its button stands in.
+const userMenuButton = () => screen.findByRole('button', { name: 'User menu', expanded: false });
 const badge = () => screen.queryByTestId('unread-badge')?.textContent ?? null;
 const openList = () => userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
 const list = () => screen.getByRole('region', { name: 'Notifications' });
@@ -129,8 +131,8 @@ describe('notifications in the header', () => {
 describe('user menu', () => {
   it('closes 3 s after the last pointer movement or key press, at once on a press outside', async () => {
     const { onAccountSettingsClick } = renderHeader();
+    const toggle = await userMenuButton();
     vi.useFakeTimers();
-    const toggle = screen.getByRole('button', { name: 'User menu' });
     const menu = () => screen.queryByRole('menu', { name: 'User menu' });
     // The menu starts listening for outside presses one tick after it opens.
     const open = () => {
@@ -160,7 +162,7 @@ describe('user menu', () => {
   it('moves through its entries with the arrow keys, and Escape closes it with focus back on its button', async () => {
     const { onLogout } = renderHeader();
     const user = userEvent.setup();
-    const toggle = screen.getByRole('button', { name: 'User menu' });
+    const toggle = await userMenuButton();
     toggle.focus();
     await user.keyboard('{Enter}');
     const menu = screen.getByRole('menu', { name: 'User menu' });

@@ -1,5 +1,5 @@
-import { Bell, ChevronDown, Menu, Moon, RefreshCw, Sparkles, Sun } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { Bell, Menu, Moon, RefreshCw, Sparkles, Sun } from 'lucide-react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { publishSoftReload } from '../../core/entityBus';
 import { syncEngine } from '../../core/syncEngine';
 import type { Notification } from '../../services/NotificationService';
@@ -8,12 +8,11 @@ import { useNotifications } from '../notifications/useNotifications';
 import type { ShellUser } from '../routes/types';
 import { SyncStatusButton } from '../SyncStatusButton';
 import { useOptionalTheme } from '../../services/useTheme';
-import { DropdownMenu, DropdownMenuTrigger, PAGE_REFRESH_EVENT, Tooltip, TooltipContent, TooltipTrigger, cn, toast } from '../../ui';
+import { MountWhenOpened, PAGE_REFRESH_EVENT, Tooltip, TooltipContent, TooltipTrigger, cn, toast } from '../../ui';
 import { hasUnseenRelease } from '../whatsNew/whatsNewData';
-import { WhatsNewModal } from '../whatsNew/WhatsNewModal';
-import { headerCompany, headerInitial, headerName } from './headerUser';
+import { lazyWithRetry } from '../../services/lazyWithRetry';
 import { useAutoClose } from './useAutoClose';
-import { UserMenu } from './UserMenu';
+import { UserMenuButton } from './UserMenuButton';
 
 export interface AppHeaderProps {
   user: ShellUser;
@@ -26,6 +25,11 @@ export interface AppHeaderProps {
   /** After a notification is chosen: the layout opens what it refers to. */
   onNotificationClick: (notification: Notification) => void;
 }
+
+// The release notes dialog loads on its first open, not with the frame; the user menu (and the
+// menu primitive it alone of the frame uses) right after the first paint, its button standing in until then.
+const WhatsNewModal = lazyWithRetry(async () => ({ default: (await import('../whatsNew/WhatsNewModal')).WhatsNewModal }));
+const UserMenu = lazyWithRetry(async () => ({ default: (await import('./UserMenu')).UserMenu }));
 
 const iconButton =
   'relative inline-flex h-9 w-9 items-center justify-center rounded-lg text-gray-500 transition-colors hover:bg-gray-100 hover:text-gray-900 dark:text-gray-400 dark:hover:bg-gray-800 dark:hover:text-white';
@@ -129,26 +133,20 @@ export function AppHeader({ user, onMenuClick, onAccountSettingsClick, onMyCompa
         </button>
       )}
 
-      {/* Not modal: a press elsewhere in the header closes the menu and still does its own work. */}
-      <DropdownMenu open={userMenuOpen} onOpenChange={setUserMenuOpen} modal={false}>
-        <DropdownMenuTrigger asChild>
-          <button
-            type="button"
-            aria-label="User menu"
-            className="ml-1 flex items-center gap-2.5 rounded-lg py-1 pr-1.5 pl-1 transition-colors hover:bg-gray-100 dark:hover:bg-gray-800"
-          >
-            <span className="bg-theme-primary flex h-8 w-8 items-center justify-center rounded-full text-sm font-semibold text-white">{headerInitial(user)}</span>
-            <span className="hidden max-w-40 text-left xl:block">
-              <span className="block truncate text-sm leading-tight font-semibold text-gray-900 dark:text-gray-50">{headerName(user)}</span>
-              <span className="block truncate text-[11px] leading-tight text-gray-500 dark:text-gray-400">{headerCompany(user)}</span>
-            </span>
-            <ChevronDown className={cn('hidden h-4 w-4 text-gray-400 transition-transform xl:block', userMenuOpen && 'rotate-180')} aria-hidden />
-          </button>
-        </DropdownMenuTrigger>
-        <UserMenu user={user} onAccountSettingsClick={onAccountSettingsClick} onMyCompanyClick={onMyCompanyClick} onLogout={onLogout} />
-      </DropdownMenu>
+      <Suspense fallback={<UserMenuButton user={user} open={false} onClick={() => setUserMenuOpen(true)} />}>
+        <UserMenu
+          user={user}
+          open={userMenuOpen}
+          onOpenChange={setUserMenuOpen}
+          onAccountSettingsClick={onAccountSettingsClick}
+          onMyCompanyClick={onMyCompanyClick}
+          onLogout={onLogout}
+        />
+      </Suspense>
 
-      <WhatsNewModal isOpen={whatsNewOpen} onClose={() => setWhatsNewOpen(false)} />
+      <MountWhenOpened open={whatsNewOpen}>
+        <WhatsNewModal isOpen={whatsNewOpen} onClose={() => setWhatsNewOpen(false)} />
+      </MountWhenOpened>
     </header>
   );
 }

@@ -1,11 +1,14 @@
 import { Building, FileUser, LogOut, Settings } from 'lucide-react';
 import { Link } from 'react-router-dom';
 import type { ShellUser } from '../routes/types';
-import { DropdownMenuContent, DropdownMenuItem, DropdownMenuLabel, DropdownMenuSeparator, cn } from '../../ui';
+import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuLabel, DropdownMenuSeparator, DropdownMenuTrigger, cn } from '../../ui';
 import { headerRoleLine } from './headerUser';
+import { UserMenuButton } from './UserMenuButton';
 
 export interface UserMenuProps {
   user: ShellUser;
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
   onAccountSettingsClick: () => void;
   onMyCompanyClick: () => void;
   onLogout: () => void;
@@ -14,10 +17,15 @@ export interface UserMenuProps {
 const entry =
   'gap-3 rounded-none px-4 py-2 text-gray-700 transition-colors data-[highlighted]:bg-gray-50 data-[highlighted]:text-gray-900 dark:text-gray-200 dark:data-[highlighted]:bg-gray-800 dark:data-[highlighted]:text-white';
 
-/** The user menu's panel; it sits inside the header's `DropdownMenu`, which closes it on every choice. */
-export function UserMenu({ user, onAccountSettingsClick, onMyCompanyClick, onLogout }: UserMenuProps) {
+/** The header's user button and its menu, which closes on every choice. */
+export function UserMenu({ user, open, onOpenChange, onAccountSettingsClick, onMyCompanyClick, onLogout }: UserMenuProps) {
   const roleLine = headerRoleLine(user);
   return (
+    // Not modal: a press elsewhere in the header closes the menu and still does its own work.
+    <DropdownMenu open={open} onOpenChange={onOpenChange} modal={false}>
+      <DropdownMenuTrigger asChild>
+        <UserMenuButton user={user} open={open} />
+      </DropdownMenuTrigger>
     <DropdownMenuContent aria-label="User menu" loop sideOffset={8} className="w-64 rounded-xl p-0 py-1 shadow-xl dark:bg-gray-900">
       <DropdownMenuLabel className="border-b border-gray-100 px-4 py-3 dark:border-gray-800">
         <span className="block truncate text-sm font-semibold text-gray-900 dark:text-gray-50">{user.name}</span>
@@ -46,5 +54,6 @@ export function UserMenu({ user, onAccountSettingsClick, onMyCompanyClick, onLog
         Logout
       </DropdownMenuItem>
     </DropdownMenuContent>
+    </DropdownMenu>
   );
 }
