@@ -37,7 +37,10 @@ function renderHeader(props: Partial<AppHeaderProps> = {}) {
 // The menu's code arrives after the header's first paint; until then its button stands in.
 const userMenuButton = () => screen.findByRole('button', { name: 'User menu', expanded: false });
 const badge = () => screen.queryByTestId('unread-badge')?.textContent ?? null;
-const openList = () => userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+const openList = async () => {
+  await userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+  await screen.findByRole('region', { name: 'Notifications' });
+};
 const list = () => screen.getByRole('region', { name: 'Notifications' });
 
 beforeEach(() => {
@@ -83,7 +86,8 @@ describe('notifications in the header', () => {
   it('opens from the keyboard, closes on Escape with focus back on the bell, and on a press outside', async () => {
     renderHeader();
     await vi.waitFor(() => expect(badge()).toBe('1'));
-    const bell = screen.getByRole('button', { name: 'Notifications' });
+    // The popover's code arrives after the header's first paint; until then the bell stands in.
+    const bell = await screen.findByRole('button', { name: 'Notifications', expanded: false });
     bell.focus();
     await userEvent.keyboard('{Enter}');
     await vi.waitFor(() => expect(list()).toContainElement(document.activeElement as HTMLElement));
