@@ -300,7 +300,8 @@ describe('hostile requests', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const cyclic: Record<string, unknown> = { name: 'loop' };
     cyclic.self = cyclic;
-    const answers = [{ status: 200, body: cyclic }, { status: 200, body: JSON.parse(`{"a":${'['.repeat(5000)}${']'.repeat(5000)}}`) }, { status: 200, body: { ok: true } }];
+    // Nested deep enough to overflow a worker thread's larger stack too, not only the main thread's.
+    const answers = [{ status: 200, body: cyclic }, { status: 200, body: JSON.parse(`{"a":${'['.repeat(200_000)}${']'.repeat(200_000)}}`) }, { status: 200, body: { ok: true } }];
     const server = createServer((_req, res) => deliver(res, answers.shift()!));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
