@@ -64,8 +64,15 @@ export class TokenIssuer {
 
 /** Salted scrypt verifier "scrypt$<salt>$<hash>" (hex), so seed files never hold a password in clear. */
 export function hashPassword(password: string, salt = randomBytes(16)): string {
-  return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, 32).toString('hex')}`;
+  return verifierOf(salt, scryptSync(password, salt, 32));
 }
+
+/** hashPassword on the thread pool, for requests that must not hold up the others. */
+export async function hashPasswordOffLoop(password: string, salt = randomBytes(16)): Promise<string> {
+  return verifierOf(salt, await scryptAsync(password, salt, 32));
+}
+
+const verifierOf = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 
 /** Runs the hash on the thread pool, so sign-ins never hold up other requests. */
 export async function verifyPassword(password: string, verifier: string): Promise<boolean> {

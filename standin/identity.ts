@@ -4,7 +4,7 @@ import type { Collection, Rec, Store } from './collections.js';
 import { HttpError, type Ctx, type JsonRecord } from './http.js';
 import { holds, rightFor } from './routeRights.js';
 import { seed } from './seed.js';
-import { SignInLimits } from './signInLimits.js';
+import { SignInLimits, SignUpLimits } from './signInLimits.js';
 import { Sessions } from './sessions.js';
 
 export interface Tenant {
@@ -47,6 +47,7 @@ export class Identity {
   readonly tokens: TokenIssuer;
   readonly sessions: Sessions;
   readonly signInLimits: SignInLimits;
+  readonly signUpLimits: SignUpLimits;
   private readonly verifiers: { get(): Record<string, string>; set(v: Record<string, string>): void };
   /** Old login name to the new one, so tokens issued before a rename still name their user. */
   private readonly renames: { get(): Record<string, string>; set(v: Record<string, string>): void };
@@ -65,6 +66,7 @@ export class Identity {
     kept.sessions = store.collection('Session', () => kept.sessions?.all() ?? []);
     this.sessions = new Sessions(kept.sessions, store.now);
     this.signInLimits = new SignInLimits(store.collection('Sign-in failure', []), store.now);
+    this.signUpLimits = new SignUpLimits(store.collection('Sign-up', []), store.now);
     // Kept across restarts, so a session signed in before one is still valid after it.
     store.persist('token-secret', { save: () => this.tokens.keptSecret, load: (kept) => this.tokens.restoreSecret(kept) });
   }
@@ -73,6 +75,11 @@ export class Identity {
   findUser(login: string): Rec | undefined {
     const wanted = key(login);
     return this.users.all().find((u) => key(String(u.username ?? '')) === wanted || key(String(u.email ?? '')) === wanted);
+  }
+
+  /** What a sign-in try counts against: the account the login finds, whatever spelling found it, or else the login's compared form. */
+  signInAccount(login: string, user = this.findUser(login)): string {
+    return user ? `user ${user.id}` : `name ${key(login)}`;
   }
 
   /** The user a token or refresh token names: by login name, or by the name it had when the token was issued. */
@@ -111,7 +118,12 @@ export class Identity {
 
   /** A new password ends the user's sessions, but for the one that changed it (`keepSession`). */
   setPassword(username: string, password: string, keepSession?: string): void {
-    this.verifiers.set({ ...this.verifiers.get(), [key(username)]: hashPassword(password) });
+    this.setVerifier(username, hashPassword(password), keepSession);
+  }
+
+  /** As setPassword, with a verifier hashed beforehand. */
+  setVerifier(username: string, verifier: string, keepSession?: string): void {
+    this.verifiers.set({ ...this.verifiers.get(), [key(username)]: verifier });
     const user = this.findUser(username);
     if (user) this.sessions.endAllOf(user.id, keepSession);
   }

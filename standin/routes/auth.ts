@@ -2,6 +2,7 @@ import type { Family } from '../app.js';
 import type { Rec } from '../collections.js';
 import { HttpError, json, noContent, textField, type JsonRecord } from '../http.js';
 import type { Identity } from '../identity.js';
+import { overlongSignIn, waitReply } from '../signInLimits.js';
 import { publicSignOn, ssoRecords } from '../ssoRecords.js';
 
 interface Organisation {
@@ -33,20 +34,19 @@ export const auth: Family = ({ router, identity, store }) => {
     const body = ctx.json();
     const login = textField(body, 'username') ?? textField(body, 'email') ?? '';
     const password = textField(body, 'password') ?? '';
-    const refused = identity.signInLimits.refusal(login, ctx.address);
-    if (refused) return refused;
+    const overlong = overlongSignIn(login, password);
+    if (overlong) throw new HttpError(400, overlong);
     const user = identity.findUser(login);
+    const attempt = identity.signInLimits.begin(identity.signInAccount(login, user), ctx.address);
+    if (attempt.wait) return waitReply(attempt.wait);
     const tenantHint = body.tenantCode ?? body.tenantId;
     const organisations = user ? organisationsOf(user) : [];
     const chosen = hinted(tenantHint) ? organisations.find((o) => sameText(o.tenantId, tenantHint)) : undefined;
     const tenantKnown = chosen !== undefined || identity.tenantMatches(tenantHint);
     // Checked whatever else is wrong, so every refusal takes as long.
     const passwordOk = await identity.checkPassword(user, password);
-    if (!user || user.enabled === false || !tenantKnown || !passwordOk) {
-      identity.signInLimits.failed(login, ctx.address);
-      throw new HttpError(401, 'Bad credentials');
-    }
-    identity.signInLimits.succeeded(login);
+    if (!user || user.enabled === false || !tenantKnown || !passwordOk) throw new HttpError(401, 'Bad credentials');
+    attempt.succeeded();
     // A user of several organisations picks one first; the answer carries no token.
     if (organisations.length > 1 && !hinted(tenantHint)) {
       return json({ message: 'Multiple accounts found for this username', tenants: organisations });

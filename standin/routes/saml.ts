@@ -2,6 +2,7 @@ import type { Family } from '../app.js';
 import { perStore } from '../collections.js';
 import { ProviderKeys } from '../idTokens.js';
 import { HttpError, json, text, textField, type Ctx, type Reply } from '../http.js';
+import { overlongSignIn, retryAfter } from '../signInLimits.js';
 
 /** The providers whose tokens the exchange takes, each with the stand-in's demo key. */
 export const SIGN_ON_PROVIDERS = ['GOOGLE', 'OFFICE365'] as const;
@@ -65,15 +66,15 @@ export const saml: Family = (app) => {
       const username = form.get('username')?.trim() ?? '';
       const state = form.get('RelayState') ?? '';
       const returnTo = safeReturn(form.get('returnTo') ?? undefined);
-      const refused = identity.signInLimits.refusal(username, ctx.address);
-      if (refused) return { ...html(429, idpPage(tenant, { state, returnTo, username, error: 'Too many failed sign-ins; try again later' })), headers: refused.headers };
+      const password = form.get('password') ?? '';
+      const overlong = overlongSignIn(username, password);
+      if (overlong) return html(400, idpPage(tenant, { state, returnTo, error: overlong }));
       const user = identity.findUser(username);
-      const passwordOk = await identity.checkPassword(user, form.get('password') ?? '');
-      if (!user || user.enabled === false || !passwordOk) {
-        identity.signInLimits.failed(username, ctx.address);
-        return html(401, idpPage(tenant, { state, returnTo, username, error: 'Invalid username or password' }));
-      }
-      identity.signInLimits.succeeded(username);
+      const attempt = identity.signInLimits.begin(identity.signInAccount(username, user), ctx.address);
+      if (attempt.wait) return { ...html(429, idpPage(tenant, { state, returnTo, username, error: attempt.wait.message })), headers: retryAfter(attempt.wait) };
+      const passwordOk = await identity.checkPassword(user, password);
+      if (!user || user.enabled === false || !passwordOk) return html(401, idpPage(tenant, { state, returnTo, username, error: 'Invalid username or password' }));
+      attempt.succeeded();
       // The fragment keeps the token out of server logs and Referer headers on the way back.
       const back = new URLSearchParams({ saml_token: identity.issueToken(String(user.username)) });
       if (state) back.set('state', state);

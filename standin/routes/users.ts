@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { Family } from '../app.js';
-import { bearerToken } from '../auth.js';
+import { bearerToken, hashPasswordOffLoop } from '../auth.js';
 import { listAnswer, tally, type Rec } from '../collections.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { ADMIN_ROLE_NAMES, type Identity } from '../identity.js';
+import { waitReply } from '../signInLimits.js';
 import { crmCollection } from './crm.js';
 import { regionCollection } from './reference-data.js';
 
@@ -227,7 +228,7 @@ export const users: Family = ({ router, identity, store }) => {
 
   router.add('GET', '/api/users/me', (ctx) => json(identity.profile(identity.currentUser(ctx))));
 
-  router.add('POST', '/api/auth/register', (ctx) => {
+  router.add('POST', '/api/auth/register', async (ctx) => {
     const token = bearerToken(ctx.headers.authorization);
     const claims = identity.verifySession(token);
     // Signed in means an administrator adding a user; signed out is someone signing up, who gets no roles.
@@ -236,7 +237,10 @@ export const users: Family = ({ router, identity, store }) => {
     const username = requiredText(body, 'username');
     const email = requiredText(body, 'email');
     // A former name still names its user in tokens issued under it, so it is not free either.
-    if (identity.sessionUser(username) || identity.findUser(email)) throw new HttpError(409, 'User already exists');
+    const refuseTaken = () => {
+      if (identity.sessionUser(username) || identity.findUser(email)) throw new HttpError(409, 'User already exists');
+    };
+    refuseTaken();
     const typed = textField(body, 'password') ?? '';
     const generated = body.autoGeneratePassword === true || (typeof body.authProvider === 'string' && body.authProvider !== 'LOCAL');
     const password = typed === '' && generated ? randomBytes(18).toString('base64url') : checkedPassword(requiredText(body, 'password'));
@@ -246,8 +250,13 @@ export const users: Family = ({ router, identity, store }) => {
     const roles = creator ? roleNames(record) : [];
     if (creator) checkGrant(creator, [], roles);
     refuseUnknownRoles(identity, roles, []);
+    const wait = creator ? null : identity.signUpLimits.begin(ctx.address);
+    if (wait) return waitReply(wait);
+    const verifier = await hashPasswordOffLoop(password);
+    // Again after the hash: a sign-up of the same name may have finished meanwhile.
+    refuseTaken();
     const user = identity.users.create(withManagerName({ enabled: true, ...record, roles, username, email }));
-    identity.setPassword(username, password);
+    identity.setVerifier(username, verifier);
     return json(user, 201);
   });
 
