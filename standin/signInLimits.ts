@@ -1,7 +1,7 @@
 import type { Collection } from './collections.js';
 import type { Reply } from './http.js';
 
-/** How long a failed sign-in (or a sign-up) counts; an older one is forgotten, and so is the wait it caused. */
+/** How long a failed sign-in (or a sign-up) counts; then it is forgotten, and so is the wait it caused. */
 export const LIMIT_WINDOW_MS = 60 * 60 * 1000;
 /**
  * Failures within the window an account or an address may have before it has to wait. Each further
@@ -53,7 +53,7 @@ class WindowLog {
   times(id: string): number[] {
     const kept = this.records.find(id)?.at;
     const from = this.now() - LIMIT_WINDOW_MS;
-    return Array.isArray(kept) ? kept.filter((at): at is number => typeof at === 'number' && at >= from).sort((a, b) => a - b) : [];
+    return Array.isArray(kept) ? kept.filter((at): at is number => typeof at === 'number' && at > from).sort((a, b) => a - b) : [];
   }
 
   add(id: string, at: number): void {
