@@ -33,7 +33,7 @@ const wrong = (username: string, way?: Way) => signIn(username, 'not-the-passwor
 describe('sign-in limits', () => {
   it.each(WAYS)('makes an account wait on the %s, tried by either way, and a good sign-in clears its count', async (way) => {
     const other = way === 'login' ? 'SAML form' : 'login';
-    // Ordinary typos, each followed by the right password, never make anyone wait.
+    // Three typos and then the right password, again and again, never make the account wait.
     for (let round = 0; round < 3; round++) {
       for (let i = 0; i < FREE_FAILURES.account; i++) expect((await wrong('sales', round % 2 ? way : other)).status).toBe(401);
       expect((await right('sales', way)).status).toBe(200);
