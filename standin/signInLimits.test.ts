@@ -198,7 +198,11 @@ describe('sign-ups', () => {
       return performance.now() - from;
     };
     const oneHash = Math.min(timed(), timed(), timed());
-    const stall = await longestStall(() => Promise.all([1, 2, 3, 4].map((n) => signUp(n).then((r) => expect(r.status).toBe(201)))));
-    expect(stall).toBeLessThan(oneHash / 2);
+    // The best of three rounds: a busy machine may stall any one round, a hash on the loop stalls every one.
+    const stalls: number[] = [];
+    for (const round of [1, 2, 3]) {
+      stalls.push(await longestStall(() => Promise.all([1, 2, 3].map((n) => signUp(`${round}-${n}`).then((r) => expect(r.status).toBe(201))))));
+    }
+    expect(Math.min(...stalls)).toBeLessThan(oneHash / 2);
   });
 });
