@@ -20,7 +20,7 @@ function policyMeta(apiBase: string): Plugin {
     transformIndexHtml: {
       order: 'pre',
       handler: (html, ctx) =>
-        ctx.server ? withoutPolicyMeta(html) : html.replace(POLICY_PLACEHOLDER, contentSecurityPolicy({ apiOrigins: apiOrigin ? [apiOrigin] : [] })),
+        ctx.server ? withoutPolicyMeta(html) : html.replace(POLICY_PLACEHOLDER, contentSecurityPolicy({ apiOrigins: apiOrigin ? [apiOrigin] : [], forMetaTag: true })),
     },
   };
 }
@@ -34,7 +34,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: fileURLToPath(new URL('./dist/web', import.meta.url)),
     emptyOutDir: true,
-    sourcemap: true,
+    // The served page carries no map of its source; a development build may.
+    sourcemap: mode === 'development',
     // Raw kB. The entry holds the initial JS (its gzipped budget is checked by npm test), about 630 kB
     // raw; no lazily loaded chunk, the chart and PDF libraries included, should grow past it.
     chunkSizeWarningLimit: 650,

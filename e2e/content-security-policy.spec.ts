@@ -53,3 +53,17 @@ test('the built page comes with its content security policy, and an injected inl
   });
   expect(handlerRan).toBe(false);
 });
+
+test('a page of another site cannot frame the app, while the map page made for framing still loads there', async ({ page, baseURL, standin }) => {
+  const refusals: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes("frame-ancestors 'none'")) refusals.push(message.text());
+  });
+  // Another origin, served from loopback as well (the browser keeps a public site's frames off loopback anyway).
+  const body = `<iframe id="app" src="${baseURL}/"></iframe><iframe id="map" src="${baseURL}/__outside/map-embed?q=18.5,73.8"></iframe>`;
+  standin.faults.add({ path: '/framing-page', mode: 'status', status: 200, body, contentType: 'text/html' });
+  await page.goto(`${baseURL!.replace('127.0.0.1', 'localhost')}/framing-page`);
+  await expect(page.frameLocator('#map').getByText('Pin at 18.5,73.8')).toBeVisible();
+  await expect.poll(() => refusals.length).toBeGreaterThan(0);
+  await expect(page.frameLocator('#app').getByRole('heading', { name: 'Sign In' })).toHaveCount(0);
+});

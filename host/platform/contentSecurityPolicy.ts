@@ -24,6 +24,8 @@ export interface PolicySources {
   geocoderOrigins?: readonly string[];
   tileOrigins?: readonly string[];
   mapEmbedOrigins?: readonly string[];
+  /** A meta tag cannot carry frame-ancestors (the browser ignores it there and says so). */
+  forMetaTag?: boolean;
 }
 
 const list = (...groups: ReadonlyArray<readonly string[]>) => [...new Set(groups.flat())].join(' ');
@@ -50,6 +52,8 @@ export function contentSecurityPolicy(sources: PolicySources): string {
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],
+    // No page of another site may frame the app and steer its clicks; the app frames none of its own pages.
+    ...(sources.forMetaTag ? [] : ([['frame-ancestors', "'none'"]] as Array<[string, string]>)),
   ];
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
 }

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -76,6 +77,36 @@ describe('page server', () => {
   it('serves only reads, from the loopback address', async () => {
     expect(server.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     expect((await fetch(`${server.origin}/`, { method: 'POST' })).status).toBe(405);
+  });
+
+  /** Status and body of a GET of `requestPath` sent with this Host header (fetch cannot set one). */
+  const getWithHost = (host: string | null, requestPath: string) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const asked = request({ host: '127.0.0.1', port: server.port, path: requestPath, setHost: false, headers: host === null ? {} : { host } }, (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      });
+      asked.on('error', reject).end();
+    });
+
+  it('answers only requests addressed to its own loopback names and port', async () => {
+    const own = ['127.0.0.1', 'localhost', 'LOCALHOST', '[::1]'].map((name) => `${name}:${server.port}`);
+    const foreign = [
+      `attacker.rebind.example:${server.port}`,
+      `127.0.0.1:${server.port + 1}`,
+      '127.0.0.1',
+      `localhost.attacker.example:${server.port}`,
+      `127.0.0.2:${server.port}`,
+      `[::1]:${server.port}.attacker.example`,
+      '',
+    ];
+    for (const host of own) expect(await getWithHost(host, '/'), host).toEqual({ status: 200, body: '<h1>app</h1>' });
+    for (const host of foreign) {
+      for (const requestPath of ['/', '/assets/main.js', BOOT_PATH, `${LIST_PREFIX}customers`]) {
+        expect(await getWithHost(host, requestPath), `${host} ${requestPath}`).toEqual({ status: 421, body: 'Misdirected request' });
+      }
+    }
   });
 
   it.each([

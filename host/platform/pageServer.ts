@@ -57,6 +57,13 @@ export interface PageServer {
   close(): Promise<void>;
 }
 
+/** Names this server answers to: a page whose own name merely resolves to loopback (DNS rebinding) gets nothing. */
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
+
+export function isOwnHost(hostHeader: string | undefined, port: number): boolean {
+  return typeof hostHeader === 'string' && LOOPBACK_HOSTS.some((name) => hostHeader.toLowerCase() === `${name}:${port}`);
+}
+
 function sameText(given: unknown, expected: string): boolean {
   if (typeof given !== 'string') return false;
   const a = Buffer.from(given);
@@ -115,7 +122,12 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   const spend = (key: string) => spent.set(key, setTimeout(() => spent.delete(key), HANDOFF_TTL_MS).unref());
   const sendJson = (res: ServerResponse, json: string) =>
     res.writeHead(200, { 'cache-control': 'no-store', 'content-type': TYPES['.json'] }).end(json);
+  let port = 0;
   const server: Server = createServer((req, res) => {
+    if (!isOwnHost(req.headers.host, port)) {
+      res.writeHead(421, { 'content-type': TYPES['.txt'] }).end('Misdirected request');
+      return;
+    }
     const method = req.method ?? 'GET';
     if (method !== 'GET' && method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
@@ -204,7 +216,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
       resolve();
     });
   });
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
   return {
     origin: `http://${host}:${port}`,
     port,
