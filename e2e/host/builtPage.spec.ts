@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { builtPage, expect, test } from './support/host.js';
 
 test('the built application starts in the window with the bridge and without page errors', async ({ launch, servers }) => {
@@ -36,4 +37,21 @@ test("after a sign-in through the window's form the server's company logo shows,
   await page.getByRole('tab', { name: 'Customer Portal' }).click();
   await expect(page.getByLabel('Portal URL')).toHaveText('https://crm.tarvexdemo.in/portal/1/raise-ticket');
   await page.screenshot({ path: testInfo.outputPath('window-portal-link.png') });
+});
+
+test('the page the window is served carries no map of its source', async ({ launch }) => {
+  const webRoot = builtPage();
+  const files = fs.readdirSync(webRoot, { recursive: true, encoding: 'utf8' });
+  expect(files.filter((file) => file.endsWith('.map'))).toEqual([]);
+  const { page } = await launch({ webRoot });
+  const scripts = await page.evaluate(async () =>
+    Promise.all(
+      [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map(async (script) => ({
+        mapped: /sourceMappingURL=/.test(await (await fetch(script.src)).text()),
+        map: (await fetch(`${script.src}.map`)).status,
+      })),
+    ),
+  );
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts).toEqual(scripts.map(() => ({ mapped: false, map: 404 })));
 });
