@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressToInject, optionsFromEnv, pageErrorLine, rendererLine } from './main.js';
+import { addressToInject, optionsFromEnv, policyServerOrigins, pageErrorLine, rendererLine } from './main.js';
 
 describe('address injected into the page', () => {
   const fallback = 'https://cloud.example';
@@ -12,6 +12,21 @@ describe('address injected into the page', () => {
     [undefined, fallback],
   ])('%j gives %j', (stored, injected) => {
     expect(addressToInject(stored, fallback)).toBe(injected);
+  });
+});
+
+describe("servers the page's policy admits", () => {
+  const fallback = 'http://127.0.0.1:8082';
+  it.each([
+    ['https://crm.example.com/base', ['https://crm.example.com']],
+    [fallback, [fallback]],
+    // The page is given the default instead of a local name, and the policy follows it.
+    ['http://localhost:9000', ['http://localhost:9000', fallback]],
+    ['', [fallback]],
+    ['ftp://files.example', [fallback]],
+    [undefined, [fallback]],
+  ])('%j admits %j', (stored, origins) => {
+    expect(policyServerOrigins(stored, fallback)).toEqual(origins);
   });
 });
 

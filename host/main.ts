@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { createChannels, LOCAL_API_ADDRESS, type HostEvent, type HostLogger } from './channels.js';
+import { createChannels, type HostEvent, type HostLogger } from './channels.js';
 import { contentSecurityPolicy } from './platform/contentSecurityPolicy.js';
 import { createStoreHandlers, openStore, STORE_CHANNELS, STORE_FILE_NAME, type Store, type StoreHandlerMap } from './store/index.js';
 import { dispatchToPage, installBridge } from './platform/bridge.js';
@@ -140,6 +140,16 @@ export function addressToInject(remoteUrl: unknown, defaultServer: string): stri
 
 const originOrNull = (address: unknown): string | null => (typeof address === 'string' ? originOf(address) : null);
 
+/**
+ * The servers the page's policy admits: the configured one, and the default only while the page
+ * is given that instead. No fixed local address: whoever took its port could pose as the server.
+ */
+export function policyServerOrigins(remoteUrl: unknown, defaultServer: string): string[] {
+  const configured = parseWebAddress(remoteUrl) ? originOrNull(remoteUrl) : null;
+  const given = originOrNull(addressToInject(remoteUrl, defaultServer));
+  return [...new Set([configured, given].filter((origin): origin is string => origin !== null))];
+}
+
 function isMainNavigation(page: Page, request: Request): boolean {
   return request.isNavigationRequest() && frameOf(request) === page.mainFrame();
 }
@@ -260,9 +270,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
 
   try {
     // Platform ready: the page's origin, then the store and the window.
-    // The page reaches the configured server, the default one and the local API address it falls back on.
-    const policy = () =>
-      contentSecurityPolicy({ apiOrigins: [settings.get('remoteUrl'), defaultServer, LOCAL_API_ADDRESS].map(originOrNull).filter((o): o is string => o !== null) });
+    const policy = () => contentSecurityPolicy({ apiOrigins: policyServerOrigins(settings.get('remoteUrl'), defaultServer) });
     server = await startPageServer({
       root: webRoot,
       port: options.appPort ?? DEFAULT_APP_PORT,
