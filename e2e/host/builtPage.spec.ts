@@ -46,7 +46,7 @@ test('the page the window is served carries no map of its source', async ({ laun
   const { page } = await launch({ webRoot });
   const scripts = await page.evaluate(async () =>
     Promise.all(
-      [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map(async (script) => ({
+      Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]'), async (script) => ({
         mapped: /sourceMappingURL=/.test(await (await fetch(script.src)).text()),
         map: (await fetch(`${script.src}.map`)).status,
       })),
