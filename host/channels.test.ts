@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createChannels, LOCAL_API_ADDRESS, type HostEvent } from './channels.js';
+import { createChannels, LOCAL_API_ADDRESS, PLAIN_HTTP_REFUSED, type HostEvent } from './channels.js';
 import { encodeAnswer } from './platform/bridge.js';
 import type { MenuCommand } from './platform/menu.js';
 import { openSettings, type SettingsStore } from './platform/settings.js';
@@ -53,6 +53,7 @@ beforeEach(() => {
     downloadSite: 'https://downloads.example/',
     menu: (command) => void menu.push(command),
     http: { timeoutMs: 200, timers: testTimers },
+    plainHttpHosts: ['10.0.0.5', ' Build.Example '],
     logger: quiet,
     now: () => Date.parse('2026-12-30T08:00:00.000Z'),
   });
@@ -86,6 +87,23 @@ describe('server address channels', () => {
       expect(settings.get('remoteUrl')).toBe(DEFAULT_SERVER);
     },
   );
+
+  it.each([
+    ['http://crm.example.com', false],
+    ['http://10.0.0.6:8080', false],
+    ['http://127.0.0.1.attacker.example', false],
+    ['http://localhost.attacker.example:8082', false],
+    ['http://build.example:8080', true],
+    ['http://127.0.0.1:9000', true],
+    ['http://127.1.2.3:9000', true],
+    ['http://localhost:9000', true],
+    ['http://[::1]:9000', true],
+    ['https://crm.example.com', true],
+  ])('set-remote-url takes %j over the network only as the settings allow: %j', async (given, taken) => {
+    const answer = await call('set-remote-url', given);
+    expect(answer).toEqual(taken ? { success: true } : { success: false, error: PLAIN_HTTP_REFUSED });
+    expect(settings.get('remoteUrl')).toBe(taken ? given : DEFAULT_SERVER);
+  });
 
   it('set-remote-url reports an address it could not write as a failure, not as an invalid address', async () => {
     fs.rmSync(settings.file, { force: true });

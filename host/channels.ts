@@ -6,7 +6,7 @@ import { getWithTimeout, type HealthGet } from './platform/health.js';
 import { isMenuCommand, type MenuCommand } from './platform/menu.js';
 import type { Opener } from './platform/opener.js';
 import type { SettingsStore } from './platform/settings.js';
-import { parseWebAddress, redactAddress, stripTrailingSlashes } from './platform/urls.js';
+import { isLoopbackAddress, parseWebAddress, redactAddress, stripTrailingSlashes } from './platform/urls.js';
 
 export type HostEvent = 'online-status-changed' | 'sync-pending-changes' | 'pending-count-changed' | 'sync-data' | 'show-about' | 'app-closing';
 
@@ -41,6 +41,8 @@ export interface ChannelDeps {
   now?: () => number;
   /** Where and how the window's page reads stored lists itself, once the page server is up. */
   listAccess?: () => ListAccess | null;
+  /** Hosts off this machine that may still be reached over plain http (a test network, say). */
+  plainHttpHosts?: readonly string[];
 }
 
 /** Handed only through the bridge, so only a caller the bridge lets in learns the token. */
@@ -67,9 +69,14 @@ const message = (error: unknown) => {
   return typeof cause === 'string' ? cause : error instanceof Error ? error.message : String(error);
 };
 
+export const PLAIN_HTTP_REFUSED = 'Plain http is refused for a server on another machine: use https, or name its host in OSTREL_PLAIN_HTTP_HOSTS';
+
 export function createChannels(deps: ChannelDeps): Map<string, ChannelHandler> {
   const logger = deps.logger ?? console;
   const { settings } = deps;
+  const plainHttpHosts = new Set((deps.plainHttpHosts ?? []).map((host) => host.trim().toLowerCase()));
+  // The session's token and the plug-ins' code would cross the network unencrypted.
+  const refusedInClear = (url: URL) => url.protocol === 'http:' && !isLoopbackAddress(url) && !plainHttpHosts.has(url.hostname);
   const channels = new Map<string, ChannelHandler>();
 
   const guarded = <T>(name: string, fallback: T, run: (...args: unknown[]) => T | Promise<T>): ChannelHandler =>
@@ -123,7 +130,12 @@ export function createChannels(deps: ChannelDeps): Map<string, ChannelHandler> {
   });
 
   add('set-remote-url', failure('The address could not be stored'), (address) => {
-    if (!parseWebAddress(address)) return failure('Invalid URL');
+    const url = parseWebAddress(address);
+    if (!url) return failure('Invalid URL');
+    if (refusedInClear(url)) {
+      logger.warn(`[Config] Refused the server address ${redactAddress(url.href)}: plain http to another machine`);
+      return failure(PLAIN_HTTP_REFUSED);
+    }
     const stored = stripTrailingSlashes((address as string).trim());
     settings.set('remoteUrl', stored);
     logger.log(`[Config] Remote URL updated to: ${redactAddress(stored)}`);

@@ -35,6 +35,7 @@ describe('options from the environment', () => {
     const options = optionsFromEnv({ OSTREL_USER_DATA: '/tmp/u', OSTREL_APP_PORT: '0', OSTREL_PROBE_INTERVAL_MS: '250', NODE_ENV: 'development' });
     expect(options).toMatchObject({ userDataDir: '/tmp/u', appPort: 0, probeIntervalMs: 250, devMode: true });
     expect(optionsFromEnv({}).devMode).toBe(false);
+    expect(optionsFromEnv({ OSTREL_PLAIN_HTTP_HOSTS: 'lab.example, 10.0.0.5,' }).plainHttpHosts).toEqual(['lab.example', '10.0.0.5']);
     expect(() => optionsFromEnv({ OSTREL_PROBE_TIMEOUT_MS: 'soon' })).toThrow(/OSTREL_PROBE_TIMEOUT_MS/);
     expect(() => optionsFromEnv({ OSTREL_PROBE_INTERVAL_MS: '0' })).toThrow(/OSTREL_PROBE_INTERVAL_MS/);
   });

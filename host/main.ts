@@ -62,6 +62,8 @@ export interface HostOptions {
   probeTimeoutMs?: number;
   boundsPollMs?: number;
   openExternal?: Opener;
+  /** Hosts off this machine the server address may name over plain http. */
+  plainHttpHosts?: string[];
   platform?: NodeJS.Platform;
   fetch?: Fetch;
   timers?: Timers;
@@ -121,6 +123,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): HostOption
     probeTimeoutMs: positiveInt(env, 'OSTREL_PROBE_TIMEOUT_MS'),
     boundsPollMs: positiveInt(env, 'OSTREL_BOUNDS_POLL_MS'),
     openExternal: opener,
+    plainHttpHosts: env.OSTREL_PLAIN_HTTP_HOSTS ? env.OSTREL_PLAIN_HTTP_HOSTS.split(',').map((h) => h.trim()).filter(Boolean) : undefined,
   };
 }
 
@@ -236,6 +239,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     emit,
     openExternal,
     downloadSite: options.downloadSiteUrl ?? DEFAULT_DOWNLOAD_SITE,
+    plainHttpHosts: options.plainHttpHosts,
     menu,
     logger,
     now: options.now,
@@ -464,6 +468,8 @@ Environment:
   OSTREL_PROBE_TIMEOUT_MS    health probe time-out (default ${PROBE_TIMEOUT_MS})
   OSTREL_BOUNDS_POLL_MS      how often the window size is read back (default ${BOUNDS_POLL_MS})
   OSTREL_OPENER              program that opens external addresses (default xdg-open / open / rundll32)
+  OSTREL_PLAIN_HTTP_HOSTS    hosts off this machine the server address may name over plain http, comma-separated
+                             (default none: such a server needs https)
   OSTREL_HEADLESS=1          no window (benchmarks and diagnostics)
   CHROMIUM_PATH              Chromium to use (default /usr/bin/chromium, else chromium on PATH)
   OSTREL_QUIT_ON_STDIN_END=1 quit when stdin closes (for launchers such as npm start)

@@ -15,6 +15,12 @@ export function parseWebAddress(value: unknown): URL | null {
   return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
 }
 
+/** Whether the address names this machine: a name that cannot leave it over the network. */
+export function isLoopbackAddress(url: URL): boolean {
+  const host = url.hostname;
+  return host === LOOPBACK_NAME || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
 export function isWebAddress(value: unknown): value is string {
   return parseWebAddress(value) !== null;
 }
