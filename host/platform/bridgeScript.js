@@ -185,6 +185,16 @@ function onKeyDown(event) {
 
 const isWebAddress = (url) => url.protocol === 'http:' || url.protocol === 'https:';
 
+// Only a user's action opens a window, as the browser's own popup blocker rules: a page (or a
+// frame of another site) that opens windows on its own is refused, and the refusal is logged.
+const followsUserAction = () => window.navigator.userActivation?.isActive === true;
+
+function refuseWithoutUserAction(address) {
+  if (followsUserAction()) return false;
+  console.warn('[Bridge] Refused a new window that no user action opened:', String(address));
+  return true;
+}
+
 // New windows go to the system browser instead: the window is the application's only one.
 function openInBrowser(address) {
   let url;
@@ -195,6 +205,24 @@ function openInBrowser(address) {
   }
   if (isWebAddress(url)) call('open-external', url.href).catch((error) => console.error('[Bridge] Could not open', url.href, error));
   return null;
+}
+
+// Frames without the bridge keep the browser's own window.open, which the popup blocker guards;
+// this only says what was refused. A window it lets through is handed to the system browser by the host.
+function guardFrameWindows() {
+  const open = window.open;
+  window.open = function (...args) {
+    return refuseWithoutUserAction(args[0] ?? '') ? null : open.apply(this, args);
+  };
+  window.addEventListener(
+    'click',
+    (event) => {
+      const link = event.target instanceof window.Element ? event.target.closest('a[href][target], area[href][target]') : null;
+      const target = (link?.getAttribute('target') || '').toLowerCase();
+      if (link && !['', '_self', '_top', '_parent'].includes(target) && refuseWithoutUserAction(link.href)) event.preventDefault();
+    },
+    true,
+  );
 }
 
 // After the page's own handlers, so a link the page handles itself is left to it.
@@ -245,6 +273,8 @@ if (window === window.top && onAppPage && !Object.prototype.hasOwnProperty.call(
   window.addEventListener('keydown', onKeyDown, true);
   window.addEventListener('click', onLinkActivation);
   window.addEventListener('auxclick', onLinkActivation);
-  window.open = (address) => (address === undefined || address === null || address === '' ? null : openInBrowser(address));
+  window.open = (address) => (address === undefined || address === null || address === '' || refuseWithoutUserAction(address) ? null : openInBrowser(address));
   console.log('[Bridge] Ostrel CRM desktop bridge ready: SQLite store, sync conflicts, server address setting');
+} else {
+  guardFrameWindows();
 }

@@ -149,6 +149,8 @@ export async function launchAppWindow(options: LaunchOptions): Promise<AppWindow
     viewport: null,
     chromiumSandbox: !asRoot,
     args,
+    // The driver switches the popup blocker off by default; a frame could then open windows unasked.
+    ignoreDefaultArgs: ['--disable-popup-blocking'],
     // The host quits on these itself, telling the page first; left to the driver, the window
     // would be gone before "app-closing" could reach it.
     handleSIGINT: false,

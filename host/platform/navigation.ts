@@ -6,7 +6,8 @@
 // Only document requests are paused, through the DevTools protocol: a context-wide route would
 // pause every request of the page (scripts, API calls) for a round trip through the host. New
 // windows are turned into system-browser calls by the bridge script; a window opened some other
-// way is closed as soon as its first request shows and its address handed over the same way.
+// way is closed as soon as its first request shows and its address handed over the same way. The
+// browser's popup blocker stays on, so only a window that follows a user's action gets that far.
 import type { BrowserContext, Frame, Page, Request } from 'playwright-core';
 import type { Opener } from './opener.js';
 import { originOf, redactAddress } from './urls.js';
