@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { refuseOutsideRequests } from './support/devServer.js';
 import { expect, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
@@ -155,6 +156,42 @@ test('a plug-in entry outside /api/plugins/ is refused and the others still load
   const refusals = () => errors.filter((text) => text.startsWith('[DynamicFederation]') && text.includes('Refused plug-in entry outside /api/plugins/'));
   await expect.poll(() => refusals().length).toBe(2);
   expect(outside.urls.filter((url) => url.includes('plugins.example'))).toEqual([]);
+});
+
+test("a plug-in entry runs only when its bytes match the integrity hash the server's list gives for it", async ({ page, standin }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  // Each entry notes that it ran as soon as the browser runs it, before the page asks it for anything.
+  const source = (name: string) => `window.pluginsRan = [...(window.pluginsRan ?? []), ${JSON.stringify(name)}];
+export function init() {}
+export async function get(module) { return () => (module === './routes' ? { routes: [] } : []); }
+`;
+  const sha384 = (text: string) => `sha384-${createHash('sha384').update(text).digest('base64')}`;
+  const entryOf = (id: string) => `/api/plugins/${id}/assets/remoteEntry.js`;
+  for (const id of ['checked', 'tampered', 'unhashed']) {
+    standin.faults.add({ path: entryOf(id), mode: 'status', status: 200, body: source(id), contentType: 'text/javascript' });
+  }
+  standin.faults.add({
+    path: '/api/plugins/active-ui',
+    mode: 'status',
+    status: 200,
+    body: [
+      { name: 'Checked', frontendScope: 'checked_plugin', frontendUrlPath: entryOf('checked'), integrity: sha384(source('checked')) },
+      { name: 'Tampered', frontendScope: 'tampered_plugin', frontendUrlPath: entryOf('tampered'), integrity: sha384('the entry the server vouched for') },
+      { name: 'Unhashed', frontendScope: 'unhashed_plugin', frontendUrlPath: entryOf('unhashed') },
+    ],
+  });
+  await signIn(page, standin, 'admin');
+  await page.goto('/#/dashboard');
+  await expect(pageTitle(page)).toHaveText('Sales Dashboard');
+  const ran = () => page.evaluate(() => [...new Set((window as unknown as { pluginsRan?: string[] }).pluginsRan ?? [])].sort());
+  await expect.poll(ran).toEqual(['checked', 'unhashed']);
+  await expect.poll(() => errors.filter((text) => text.startsWith('[DynamicFederation] Failed to load dynamic plugin Tampered')).length).toBe(1);
+  expect(await ran()).toEqual(['checked', 'unhashed']);
+  // What ran is what was checked: one fetch per module asked (routes, menu), none again for the import.
+  expect(standin.log.filter((entry) => entry.path === entryOf('checked'))).toHaveLength(2);
 });
 
 test('every route no other test opens shows its own page to the admin', async ({ page, standin }) => {

@@ -62,6 +62,21 @@ describe('loadActivePlugins', () => {
     expect(console.error).toHaveBeenCalledWith('[MainApp]', 'Error loading plugin', 'Elsewhere', expect.any(Error));
   });
 
+  it("hands on the list's integrity for each module of the entry, and leaves out an entry whose integrity is no hash", async () => {
+    const integrity = `sha256-${'Q'.repeat(43)}=`;
+    listPlugins([{ ...INVENTORY, integrity }, { name: 'Odd', frontendScope: 'odd_plugin', frontendUrlPath: entry('odd'), integrity: 'crc32-1234' }]);
+    const seen: Array<[string, string | null]> = [];
+    setEntryImporter(async (address, checked) => {
+      seen.push([new URL(address).pathname, checked]);
+      return { init() {}, get: async (module: string) => () => (module === './routes' ? { routes: [] } : []) };
+    });
+    expect((await loadActivePlugins())!.map((plugin) => plugin.scope)).toEqual(['inventory_plugin']);
+    expect(seen).toEqual([
+      [entry('inventory'), integrity],
+      [entry('inventory'), integrity],
+    ]);
+  });
+
   it('answers null when the list cannot be read', async () => {
     standin.current.faults.add({ path: '/api/plugins/active-ui', mode: 'status', status: 503 });
     expect(await loadActivePlugins()).toBeNull();

@@ -23,9 +23,9 @@ export function menuListOf(module: unknown): PluginMenuItem[] {
 const NoIcon = () => null;
 
 async function loadOne(entry: ActiveUiPlugin, reload: boolean): Promise<LoadedPlugin | null> {
-  const { name = '', frontendScope, frontendUrlPath } = entry;
+  const { name = '', frontendScope, frontendUrlPath, integrity } = entry;
   if (!frontendScope || !frontendUrlPath) return null;
-  const descriptor = { name, scope: frontendScope, url: frontendUrlPath };
+  const descriptor = { name, scope: frontendScope, url: frontendUrlPath, integrity };
   let routesModule: unknown;
   try {
     routesModule = await loadRemoteModule(descriptor, './routes', reload);

@@ -51,6 +51,41 @@ describe('entry address', () => {
   });
 });
 
+describe('entry integrity', () => {
+  const hash = `sha384-${'A'.repeat(64)}`;
+  const other = `sha512-${'b/+9'.repeat(22)}`;
+
+  it.each([
+    ['md5-abc'],
+    ['sha384:abc'],
+    ['sha384-'],
+    [`${hash}?opt`],
+    [`${hash} sha1-abc`],
+    [''],
+    ['   '],
+    [42],
+    [{ sha384: 'abc' }],
+  ])('refuses the entry when the list gives %j, which the browser would not check, and imports nothing', async (integrity) => {
+    await expect(loadRemoteModule({ ...inventory, integrity: integrity as string }, './routes')).rejects.toThrow(/Refused plug-in entry with an integrity that is no sha256, sha384 or sha512 hash/);
+    expect(asked).toEqual([]);
+  });
+
+  it.each([
+    [hash, hash],
+    [`  ${hash}\t${other} `, `${hash} ${other}`],
+    [null, null],
+    [undefined, null],
+  ])('hands the importer %j as %j, for the browser to check before the entry runs', async (integrity, handed) => {
+    const seen: Array<string | null> = [];
+    setEntryImporter(async (_address, checked) => {
+      seen.push(checked);
+      return { init() {}, get: async () => () => ({ ok: true }) };
+    });
+    expect(await loadRemoteModule({ ...inventory, integrity }, './routes')).toEqual({ ok: true });
+    expect(seen).toEqual([handed]);
+  });
+});
+
 describe('loadRemoteModule', () => {
   it('loads a module of the stand-in plug-in over HTTP and answers the next request from the cache', async () => {
     const first = (await loadRemoteModule(inventory, './Settings')) as { Settings: unknown };

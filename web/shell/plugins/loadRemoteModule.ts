@@ -30,10 +30,44 @@ export const sharedScope: SharedScope = {
   'react/jsx-runtime': share(React.version, JsxRuntime),
 };
 
-type EntryImporter = (address: string) => Promise<RemoteEntry>;
+/** Runs the module at `address` once the browser found its bytes match `integrity`; fails otherwise, without running it. */
+type EntryImporter = (address: string, integrity: string | null) => Promise<RemoteEntry>;
 
-const importInPage: EntryImporter = (address) => import(/* @vite-ignore */ address);
+/**
+ * A module script with an integrity attribute is fetched, checked and run by the browser itself,
+ * and stays in the document's module map under its address: the import then finds it there
+ * instead of fetching it again, so what runs is what was checked.
+ */
+function runChecked(address: string, integrity: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = Object.assign(document.createElement('script'), { type: 'module', src: address, integrity });
+    const settle = (error: Error | null) => {
+      script.remove();
+      if (error) reject(error);
+      else resolve();
+    };
+    script.addEventListener('load', () => settle(null), { once: true });
+    script.addEventListener('error', () => settle(new Error(`The entry could not be fetched or does not match its integrity hash: ${address}`)), { once: true });
+    document.head.append(script);
+  });
+}
+
+const importInPage: EntryImporter = async (address, integrity) => {
+  if (integrity !== null) await runChecked(address, integrity);
+  return import(/* @vite-ignore */ address);
+};
 let importEntry: EntryImporter = importInPage;
+
+// The forms the browser checks; any other text it would ignore, and run the entry unchecked.
+const INTEGRITY = /^sha(256|384|512)-[A-Za-z0-9+/]+={0,2}$/;
+
+/** The integrity the list gave, null when it gave none, or undefined when what it gave is no hash the browser would check. */
+export function entryIntegrity(value: unknown): string | null | undefined {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') return undefined;
+  const hashes = value.trim().split(/\s+/);
+  return hashes.every((hash) => INTEGRITY.test(hash)) ? hashes.join(' ') : undefined;
+}
 
 /** Replaces how an entry address becomes a module (Node cannot import http: addresses); null restores the page's. */
 export function setEntryImporter(importer: EntryImporter | null): void {
@@ -84,7 +118,9 @@ export async function loadRemoteModule(descriptor: PluginDescriptor, module = '.
     if (reload) dropRegistration(descriptor.scope);
     const path = acceptedEntryPath(descriptor.url);
     if (path === null) throw new Error(`Refused plug-in entry outside ${PLUGIN_PATH_PREFIX}: ${String(descriptor.url)}`);
-    const entry = await importEntry(entryAddress(path, Date.now()));
+    const integrity = entryIntegrity(descriptor.integrity);
+    if (integrity === undefined) throw new Error(`Refused plug-in entry with an integrity that is no sha256, sha384 or sha512 hash: ${String(descriptor.integrity)}`);
+    const entry = await importEntry(entryAddress(path, Date.now()), integrity);
     if (typeof entry?.get !== 'function' || typeof entry?.init !== 'function') {
       throw new Error(`Remote ${descriptor.scope} does not export get/init methods`);
     }

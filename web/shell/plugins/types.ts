@@ -8,6 +8,8 @@ export interface PluginDescriptor {
   scope: string;
   /** The entry's path under "/api/plugins/", possibly with a query. */
   url: string;
+  /** The entry's hash as the server's list gives it, in the browser's integrity form ("sha384-<base64>"). */
+  integrity?: string | null;
 }
 
 /** One element of GET /api/plugins/active-ui. */
@@ -15,6 +17,7 @@ export interface ActiveUiPlugin {
   name?: string;
   frontendScope?: string;
   frontendUrlPath?: string;
+  integrity?: string | null;
 }
 
 export type PluginComponent = ComponentType<Record<string, unknown>>;
