@@ -1,68 +1,100 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 import type { StandinApp } from './app.js';
-import { logEntry, type RequestLogEntry } from './control.js';
-import type { Faults } from './faults.js';
-import { HttpError } from './http.js';
+import { bearerToken } from './auth.js';
+import { perStore } from './collections.js';
+import { HttpError, type Ctx, type Reply } from './http.js';
 
-export interface StreamDeps {
-  app: StandinApp;
-  faults: Faults;
-  log: RequestLogEntry[];
-}
+/** A page opens a handful (the bell, a ticket's chat per tab); more from one session is a leak or a flood. */
+export const MAX_STREAMS_PER_SESSION = 16;
 
 /**
- * Answers a request for an event stream: logs it (the query's token redacted), honours the fault
- * switches, checks the query's token like a bearer token and opens the stream. Event streams cannot
- * send headers, hence the query. Answers the caller's user name, or null when the request was refused.
+ * Event streams cannot send headers, so their token may come in the query; it is checked like a
+ * bearer token and redacted in the request log.
  */
-export function openEventStream({ app, faults, log }: StreamDeps, req: IncomingMessage, res: ServerResponse, method: string, url: URL): string | null {
-  log.push(logEntry(method, url, req.headers, new Date(app.now()).toISOString()));
-  const reject = (status: number, message: string) => {
-    res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify({ message }));
-    return null;
+export const isStreamPath = (method: string, path: string): boolean =>
+  method === 'GET' && (path === '/api/notifications/stream' || /^\/api\/tickets\/[^/]+\/chat\/stream$/.test(path));
+
+export const streamToken = (method: string, url: URL, authorization: string | undefined): string | null =>
+  bearerToken(authorization) ?? (isStreamPath(method, url.pathname) ? url.searchParams.get('token') : null);
+
+/** The streams each session holds open, so they end with it. */
+class SessionStreams {
+  private readonly bySession = new Map<string, Set<ServerResponse>>();
+
+  count(sid: string): number {
+    return this.bySession.get(sid)?.size ?? 0;
+  }
+
+  add(sid: string, res: ServerResponse): void {
+    const mine = this.bySession.get(sid) ?? new Set<ServerResponse>();
+    this.bySession.set(sid, mine);
+    mine.add(res);
+    res.on('close', () => {
+      mine.delete(res);
+      if (mine.size === 0 && this.bySession.get(sid) === mine) this.bySession.delete(sid);
+    });
+  }
+
+  end(sid: string): void {
+    for (const res of this.bySession.get(sid) ?? []) res.destroy();
+  }
+}
+
+export const sessionStreamsOf = perStore(() => new SessionStreams());
+
+/**
+ * The answer of a stream route whose caller passed the route's checks: opens the stream under `key`
+ * of `set`, tied to the caller's session. A session past its share of streams is refused (429).
+ */
+export function eventStream(app: StandinApp, ctx: Ctx, set: StreamSet, key: string): Reply {
+  const sid = ctx.user?.sid;
+  if (!sid) throw new HttpError(401, 'Unauthorized');
+  const sessions = sessionStreamsOf(app.store);
+  if (sessions.count(sid) >= MAX_STREAMS_PER_SESSION) throw new HttpError(429, 'Too many open streams for this session');
+  const token = bearerToken(ctx.headers.authorization) ?? ctx.query.get('token');
+  const alive = () => app.identity.verifySession(token) !== null;
+  return {
+    status: 200,
+    stream: (res) => {
+      res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
+      // A short retry makes any reconnection a client should not attempt show up at once.
+      res.write(': connected\nretry: 500\n\n');
+      sessions.add(sid, res);
+      set.add(key, res, alive);
+    },
   };
-  const fault = faults.take(method, url.pathname);
-  if (fault?.mode === 'down') {
-    req.socket.destroy();
-    return null;
-  }
-  if (fault?.mode === 'status') return reject(fault.status ?? 500, 'Injected fault');
-  const claims = app.identity.verifySession(url.searchParams.get('token'));
-  if (!claims) return reject(401, 'Unauthorized');
-  try {
-    app.identity.requireSessionTenant(claims, req.headers['x-tenant-id']);
-  } catch (error) {
-    if (error instanceof HttpError) return reject(error.status, error.message);
-    throw error;
-  }
-  res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
-  // A short retry makes any reconnection a client should not attempt show up at once.
-  res.write(': connected\nretry: 500\n\n');
-  return claims.sub;
 }
 
 /** Open streams by key, each removed when its connection closes. */
 export class StreamSet {
-  private readonly open = new Map<string, Set<ServerResponse>>();
+  private readonly open = new Map<string, Map<ServerResponse, () => boolean>>();
 
-  add(key: string, res: ServerResponse): void {
-    const mine = this.open.get(key) ?? new Set<ServerResponse>();
+  /** `alive` is asked before each event: a stream whose session ended meanwhile is closed instead. */
+  add(key: string, res: ServerResponse, alive: () => boolean = () => true): void {
+    const mine = this.open.get(key) ?? new Map<ServerResponse, () => boolean>();
     this.open.set(key, mine);
-    mine.add(res);
+    mine.set(res, alive);
     res.on('close', () => mine.delete(res));
   }
 
   /** Sends one named event to every open stream of the key; answers how many got it. */
   send(key: string, event: string, data: unknown): number {
-    const targets = [...(this.open.get(key) ?? [])];
     const frame = `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
-    for (const res of targets) res.write(frame);
-    return targets.length;
+    let sent = 0;
+    for (const [res, alive] of [...(this.open.get(key) ?? [])]) {
+      if (!alive()) {
+        res.destroy();
+        continue;
+      }
+      res.write(frame);
+      sent += 1;
+    }
+    return sent;
   }
 
   /** Ends the key's streams from the server's side, as a restart or network loss would. */
   drop(key: string): number {
-    const targets = [...(this.open.get(key) ?? [])];
+    const targets = [...(this.open.get(key)?.keys() ?? [])];
     for (const res of targets) res.destroy();
     return targets.length;
   }

@@ -1,4 +1,4 @@
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import type { TokenClaims } from './auth.js';
 
 export type JsonRecord = Record<string, unknown>;
@@ -13,6 +13,8 @@ export interface Reply {
   bytes?: Buffer;
   contentType?: string;
   headers?: Record<string, string>;
+  /** An event stream: the connection is handed over instead of an answer being written. */
+  stream?: (res: ServerResponse) => void;
 }
 
 export interface Ctx {

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Family, StandinApp } from './app.js';
-import { bearerToken, isPublicPath } from './auth.js';
+import { isPublicPath } from './auth.js';
 import { Store } from './collections.js';
 import { AllowedOrigins, PREFLIGHT_HEADERS } from './cors.js';
 import { CONTROL_PREFIX, controlRouter, logEntry, loggablePath, type RequestLogEntry } from './control.js';
@@ -9,6 +9,7 @@ import { Faults, type Fault } from './faults.js';
 import { HttpError, parseJsonBody, Router, type Ctx, type JsonRecord, type Reply } from './http.js';
 import { Identity, type TokenOptions } from './identity.js';
 import { IdempotencyKeys } from './idempotency.js';
+import { sessionStreamsOf, streamToken } from './eventStream.js';
 import { attendance } from './routes/attendance.js';
 import { auth } from './routes/auth.js';
 import { feedback } from './routes/feedback.js';
@@ -295,8 +296,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const app: StandinApp = { router, control, store, identity, now, origins };
   for (const family of FAMILIES) family(app);
   const audit = auditLogs(app);
-  const streams = notificationStreams({ app, control, faults, log });
-  const chatStreams = ticketChatStreamRoutes({ app, control, faults, log });
+  notificationStreams({ app, control });
+  ticketChatStreamRoutes({ app, control });
+  identity.sessions.onEnd((sid) => sessionStreamsOf(store).end(sid));
   const say = (line: string) => {
     if (!options.quiet) console.log(`${TAG} ${line}`);
   };
@@ -365,8 +367,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const path = url.pathname;
     let user: Ctx['user'];
     if (table === router && !isPublicPath(method, path)) {
-      const token = bearerToken(req.headers.authorization);
-      user = identity.verifySession(token) ?? undefined;
+      user = identity.verifySession(streamToken(method, url, req.headers.authorization)) ?? undefined;
       if (!user) return { status: 401, body: { message: 'Unauthorized' } };
     }
     const found = table.match(method, path);
@@ -431,7 +432,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       send(res, { status: 403, body: { message: 'This origin may not call the API' } });
       return;
     }
-    if (streams.serve(req, res, method, url) || chatStreams.serve(req, res, method, url)) return;
     const failed = (error: unknown): Reply => {
       console.error(`${TAG} ${method} ${url.pathname} failed:`, error);
       return SERVER_ERROR;
@@ -443,6 +443,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         const unkept = await keep();
         if (reply === 'dropped') {
           req.socket.destroy();
+          return;
+        }
+        if (!unkept && reply.stream) {
+          reply.stream(res);
+          say(`${method} ${loggablePath(url.pathname)} stream opened`);
           return;
         }
         const sent = deliver(res, unkept ?? reply);

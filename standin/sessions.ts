@@ -10,6 +10,8 @@ const digest = (token: string): string => createHash('sha256').update(token).dig
  * (stolen, or replayed) ends its session. Only digests of refresh tokens are kept.
  */
 export class Sessions {
+  private readonly ended: Array<(id: string) => void> = [];
+
   constructor(
     private readonly records: Collection,
     private readonly now: () => number,
@@ -51,6 +53,12 @@ export class Sessions {
 
   end(id: string): void {
     if (this.records.find(id)) this.records.remove(id);
+    for (const listener of this.ended) listener(id);
+  }
+
+  /** Told the id of every session that ends, so what it holds open (event streams) ends with it. */
+  onEnd(listener: (id: string) => void): void {
+    this.ended.push(listener);
   }
 
   /** Ends every session of the user, except the one named (the caller's own, after changing their password). */

@@ -1,16 +1,12 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandinApp } from '../app.js';
 import { notificationListOf, notificationStreamsOf } from './notifications.js';
-import { CONTROL_PREFIX, type RequestLogEntry } from '../control.js';
-import { openEventStream } from '../eventStream.js';
-import type { Faults } from '../faults.js';
+import { CONTROL_PREFIX } from '../control.js';
+import { eventStream } from '../eventStream.js';
 import { HttpError, json, textField, type Router } from '../http.js';
 
 export const STREAM_PATH = '/api/notifications/stream';
 
 export interface NotificationStreams {
-  /** Answers a request for the stream itself (event streams outlive the request/reply routes); false for any other request. */
-  serve(req: IncomingMessage, res: ServerResponse, method: string, url: URL): boolean;
   /** Sends one "notification" event to every open stream of the user; answers how many got it. */
   push(username: string, notification: Record<string, unknown>): number;
   /** Ends the user's open streams from the server's side, as a restart or network loss would. */
@@ -20,8 +16,6 @@ export interface NotificationStreams {
 interface Deps {
   app: StandinApp;
   control: Router;
-  faults: Faults;
-  log: RequestLogEntry[];
 }
 
 /**
@@ -30,19 +24,14 @@ interface Deps {
  * token and never written to the request log (which redacts it) or the console.
  * Control: POST /__standin/notify {username, notification} and POST /__standin/notify/drop {username}.
  */
-export function notificationStreams({ app, control, faults, log }: Deps): NotificationStreams {
+export function notificationStreams({ app, control }: Deps): NotificationStreams {
   const open = notificationStreamsOf(app.store);
   let pushed = 0;
   // Keyed by user id, so the server's own notifications reach a stream opened under any login name.
   const key = (username: string) => app.identity.sessionUser(username)?.id ?? username.toLowerCase();
 
+  app.router.add('GET', STREAM_PATH, (ctx) => eventStream(app, ctx, open, key(ctx.user?.sub ?? '')));
   const streams: NotificationStreams = {
-    serve(req, res, method, url) {
-      if (method !== 'GET' || url.pathname !== STREAM_PATH) return false;
-      const username = openEventStream({ app, faults, log }, req, res, method, url);
-      if (username !== null) open.add(key(username), res);
-      return true;
-    },
     push: (username, notification) => open.send(key(username), 'notification', notification),
     drop: (username) => open.drop(key(username)),
   };

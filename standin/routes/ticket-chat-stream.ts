@@ -1,14 +1,11 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandinApp } from '../app.js';
 import { perStore, type Rec, type Store } from '../collections.js';
-import { CONTROL_PREFIX, type RequestLogEntry } from '../control.js';
-import { openEventStream, StreamSet } from '../eventStream.js';
-import type { Faults } from '../faults.js';
+import { CONTROL_PREFIX } from '../control.js';
+import { eventStream, StreamSet } from '../eventStream.js';
 import { HttpError, json, textField, type JsonRecord, type Router } from '../http.js';
 import { seed } from '../seed.js';
 import { crmCollection } from './crm.js';
 
-const STREAM = /^\/api\/tickets\/([^/]+)\/chat\/stream$/;
 export const NEW_COMMENT = 'NEW_COMMENT';
 
 /** Every ticket's comments: public replies and forwards, and the internal team chat. */
@@ -26,8 +23,6 @@ export function publishComment(store: Store, ticketId: string, fields: JsonRecor
 interface Deps {
   app: StandinApp;
   control: Router;
-  faults: Faults;
-  log: RequestLogEntry[];
 }
 
 /**
@@ -35,7 +30,7 @@ interface Deps {
  * Control: POST /__standin/ticket-chat {ticketId, comment} stores and pushes a comment as another
  * user would write it; POST /__standin/ticket-chat/drop {ticketId} ends the ticket's streams.
  */
-export function ticketChatStreamRoutes({ app, control, faults, log }: Deps) {
+export function ticketChatStreamRoutes({ app, control }: Deps): void {
   const tickets = crmCollection(app.store, 'tickets');
   const streams = ticketChatStreams(app.store);
   const ticketIdOf = (body: JsonRecord) => {
@@ -54,18 +49,6 @@ export function ticketChatStreamRoutes({ app, control, faults, log }: Deps) {
     })
     .add('POST', `${CONTROL_PREFIX}ticket-chat/drop`, (ctx) => json({ dropped: streams.drop(ticketIdOf(ctx.json())) }));
 
-  return {
-    /** Answers a request for a ticket's chat stream; false for any other request. */
-    serve(req: IncomingMessage, res: ServerResponse, method: string, url: URL): boolean {
-      const match = method === 'GET' ? STREAM.exec(url.pathname) : null;
-      if (!match) return false;
-      const ticket = tickets.find(decodeURIComponent(match[1]));
-      if (!ticket) {
-        res.writeHead(404, { 'Content-Type': 'application/json' }).end(JSON.stringify({ message: 'Ticket not found' }));
-        return true;
-      }
-      if (openEventStream({ app, faults, log }, req, res, method, url) !== null) streams.add(ticket.id, res);
-      return true;
-    },
-  };
+  // Behind the same checks as the ticket's comments, which it carries as they are written.
+  app.router.add('GET', '/api/tickets/:id/chat/stream', (ctx) => eventStream(app, ctx, streams, tickets.get(ctx.params.id).id));
 }
