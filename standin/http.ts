@@ -72,6 +72,14 @@ export function parseJsonBody(raw: Buffer): JsonRecord {
   return value as JsonRecord;
 }
 
+/**
+ * The record's own entry for a key a request named, never one its prototype lends: "constructor",
+ * "__proto__" or "toString" find nothing.
+ */
+export function own<T>(record: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
 /** Reads a body value as text, refusing anything else, so handlers never store objects where text belongs. */
 export function textField(body: JsonRecord, key: string): string | undefined {
   const value = body[key];

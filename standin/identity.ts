@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { bearerToken, hashPassword, TokenIssuer, verifyPassword, type TokenClaims } from './auth.js';
 import type { Collection, Rec, Store } from './collections.js';
-import { HttpError, type Ctx, type JsonRecord } from './http.js';
+import { HttpError, own, type Ctx, type JsonRecord } from './http.js';
 import { holds, rightFor } from './routeRights.js';
 import { seed } from './seed.js';
 import { SignInLimits, SignUpLimits } from './signInLimits.js';
@@ -84,7 +84,8 @@ export class Identity {
 
   /** The user a token or refresh token names: by login name, or by the name it had when the token was issued. */
   sessionUser(login: string): Rec | undefined {
-    return this.findUser(login) ?? (this.renames.get()[key(login)] ? this.findUser(this.renames.get()[key(login)]) : undefined);
+    const renamed = own(this.renames.get(), key(login));
+    return this.findUser(login) ?? (renamed ? this.findUser(renamed) : undefined);
   }
 
   /**
@@ -92,7 +93,7 @@ export class Identity {
    * a stand-in verifier, so the time taken does not tell which names have accounts.
    */
   async checkPassword(user: Rec | undefined, password: string): Promise<boolean> {
-    const verifier = user ? this.verifiers.get()[key(String(user.username))] : undefined;
+    const verifier = user ? own(this.verifiers.get(), key(String(user.username))) : undefined;
     const matches = await verifyPassword(password, verifier ?? UNKNOWN_USER_VERIFIER);
     return verifier !== undefined && matches;
   }
@@ -100,7 +101,7 @@ export class Identity {
   /** The seeded password of a demo user, for tests that sign in through the login form. */
   demoPassword(username: string): string {
     const user = this.findUser(username);
-    const password = user ? demoPasswords()[key(String(user.username))] : undefined;
+    const password = user ? own(demoPasswords(), key(String(user.username))) : undefined;
     if (password === undefined) throw new Error(`No demo password for "${username}"`);
     return password;
   }
@@ -108,7 +109,7 @@ export class Identity {
   /** A renamed user signs in with the same password under the new name. */
   renameLogin(from: string, to: string): void {
     const verifiers = this.verifiers.get();
-    const verifier = verifiers[key(from)];
+    const verifier = own(verifiers, key(from));
     if (key(from) === key(to) || verifier === undefined) return;
     const { [key(from)]: _old, ...rest } = verifiers;
     this.verifiers.set({ ...rest, [key(to)]: verifier });

@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
 import { tally, type Rec } from '../collections.js';
-import { HttpError, json, type Ctx, type JsonRecord } from '../http.js';
+import { HttpError, json, own, type Ctx, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 import { companyProfileOf } from './company-profile.js';
 import { crmCollection } from './crm.js';
@@ -331,7 +331,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
           return { month: monthLabel(month), tickets: mine.length + (archived?.tickets ?? 0), resolved: resolved.length + (archived?.resolved ?? 0), avgTime: round1(mean(hours)) };
         }),
       },
-      serviceStatusBreakdown: [...statusCounts].map(([code, value]) => ({ name: statusName(code), value, color: STATUS_COLOURS[code] ?? '#94a3b8' })),
+      serviceStatusBreakdown: [...statusCounts].map(([code, value]) => ({ name: statusName(code), value, color: own(STATUS_COLOURS, code) ?? '#94a3b8' })),
       technicianPerformance: [...engineers].map(([id, mine]) => {
         const user = identity.users.all().find((u) => String(u.id) === id);
         const resolved = mine.filter((t) => !isOpen(t));
@@ -460,7 +460,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
   function sla(filters: Filters): JsonRecord {
     const data = chosen(filters);
     const closed = data.tickets.filter((t) => !isOpen(t));
-    const met = closed.filter((t) => resolutionHours(t) <= (RESOLUTION_TARGET[ticket.priority(t)] ?? 72));
+    const met = closed.filter((t) => resolutionHours(t) <= (own(RESOLUTION_TARGET, ticket.priority(t)) ?? 72));
     const open = data.tickets.filter(isOpen);
     const age = (t: Rec) => (now() - Date.parse(ticket.createdAt(t))) / DAY;
     return {

@@ -1,6 +1,6 @@
 import type { StandinApp } from '../app.js';
 import { toPage, type Rec } from '../collections.js';
-import { HttpError, json, type Ctx, type JsonRecord, type Reply } from '../http.js';
+import { HttpError, json, own, type Ctx, type JsonRecord, type Reply } from '../http.js';
 import { crmCollection } from './crm.js';
 
 const DAY_MS = 86_400_000;
@@ -158,7 +158,7 @@ export interface AuditRecorder {
 /** What a write path names: the resource (after "/api/", "v1/" and "inventory/"), the record's id and its own action. */
 function subjectOf(ctx: Ctx): { entityType: string | undefined; id: string | undefined; action: string | undefined } {
   const [resource, id, action] = ctx.path.replace(/^\/api\//, '').replace(/^v1\//, '').replace(/^inventory\//, '').split('/');
-  return { entityType: ENTITY_OF_SEGMENT[resource], id, action };
+  return { entityType: own(ENTITY_OF_SEGMENT, resource), id, action };
 }
 
 /** The tenant's audit log: GET /api/audit-logs, its summary and its CSV export; administrators only. */
@@ -213,15 +213,15 @@ export function auditLogs({ router, store, identity, now }: StandinApp): AuditRe
       return storedRecord(entityType, id)?.status;
     },
     recordWrite(ctx, reply, statusBefore) {
-      const verb = VERB[ctx.method];
+      const verb = own(VERB, ctx.method);
       if (!verb || !ctx.user || reply.status >= 300) return;
       const { entityType, id, action } = subjectOf(ctx);
       if (!entityType || PERSONAL_SEGMENTS.has(action ?? '')) return;
       const body = bodyOf(ctx);
       let [actionType, said] = verb;
       let suffix = '';
-      if (action === 'comments') [actionType, said] = ['CREATED', COMMENT_PHRASES[String(body.actionType)] ?? 'added a note to'];
-      else if (action && RECORD_ACTIONS[action]) [actionType, said] = RECORD_ACTIONS[action];
+      if (action === 'comments') [actionType, said] = ['CREATED', own(COMMENT_PHRASES, String(body.actionType)) ?? 'added a note to'];
+      else if (action && own(RECORD_ACTIONS, action)) [actionType, said] = own(RECORD_ACTIONS, action)!;
       if (action === 'status' && typeof body.status === 'string') suffix = ` to ${body.status}`;
       // A whole-record save that moves the status is a status change too.
       const statusAfter = (reply.body as JsonRecord | undefined)?.status;

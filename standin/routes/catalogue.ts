@@ -101,6 +101,8 @@ export const catalogue: Family = ({ router, store, identity }) => {
   const models = store.collection('Product model', [{ id: '1', productId: '3', name: 'BW-IDL-4 Standard' }]);
 
   const ofProduct = (productId: string) => (r: Rec) => String(r.productId) === productId;
+  /** A configuration belongs to a stored product, or to all of them ("0", the common parameters). */
+  const configuredProduct = (productId: string): string => (productId === '0' ? productId : products.get(productId).id);
   const parameterOf = (productId: string, id: string) => {
     const found = parameters.get(id);
     if (String(found.productId) !== productId) throw new HttpError(404, 'Product parameter not found');
@@ -190,7 +192,7 @@ export const catalogue: Family = ({ router, store, identity }) => {
       json(listAnswer(parameters.all().filter(ofProduct('0')), ctx.query, { defaultSize: 10 })),
     )
     .add('GET', '/api/product-configs/:pid/parameters', (ctx) => json(listAnswer(parameters.all().filter(ofProduct(ctx.params.pid)), ctx.query, { defaultSize: 10 })))
-    .add('POST', '/api/product-configs/:pid/parameters', (ctx) => json(parameters.create({ ...ctx.json(), productId: ctx.params.pid }), 201))
+    .add('POST', '/api/product-configs/:pid/parameters', (ctx) => json(parameters.create({ ...ctx.json(), productId: configuredProduct(ctx.params.pid) }), 201))
     .add('GET', '/api/product-configs/:pid/parameters/:id', (ctx) => json(parameterOf(ctx.params.pid, ctx.params.id)))
     .add('PUT', '/api/product-configs/:pid/parameters/:id', (ctx) =>
       json(parameters.replace(parameterOf(ctx.params.pid, ctx.params.id).id, { ...ctx.json(), productId: ctx.params.pid })),
@@ -210,7 +212,7 @@ export const catalogue: Family = ({ router, store, identity }) => {
       return noContent();
     })
     .add('GET', '/api/product-configs/:pid/models', (ctx) => json(listAnswer(models.all().filter(ofProduct(ctx.params.pid)), ctx.query, { defaultSize: 10 })))
-    .add('POST', '/api/product-configs/:pid/models', (ctx) => json(models.create({ ...ctx.json(), productId: ctx.params.pid }), 201))
+    .add('POST', '/api/product-configs/:pid/models', (ctx) => json(models.create({ ...ctx.json(), productId: configuredProduct(ctx.params.pid) }), 201))
     .add('PUT', '/api/product-configs/:pid/models/:id', (ctx) => {
       const model = models.get(ctx.params.id);
       if (String(model.productId) !== ctx.params.pid) throw new HttpError(404, 'Product model not found');

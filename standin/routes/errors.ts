@@ -1,5 +1,5 @@
 import type { Family } from '../app.js';
-import { HttpError, json, noContent, text, type Reply } from '../http.js';
+import { HttpError, json, own, noContent, text, type Reply } from '../http.js';
 
 /** One responder per error-body form the page's client decodes. */
 const RESPONDERS: Record<string, () => Reply> = {
@@ -16,7 +16,7 @@ const RESPONDERS: Record<string, () => Reply> = {
 
 export const errors: Family = ({ router }) => {
   router.add('*', '/api/__errors/:kind', (ctx) => {
-    const responder = RESPONDERS[ctx.params.kind];
+    const responder = own(RESPONDERS, ctx.params.kind);
     if (!responder) throw new HttpError(404, 'Error responder not found');
     return responder();
   });

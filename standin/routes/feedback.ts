@@ -1,5 +1,5 @@
 import type { Family } from '../app.js';
-import { HttpError, json, textField, type JsonRecord } from '../http.js';
+import { HttpError, json, own, textField, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 
 const DAY_MS = 86_400_000;
@@ -33,7 +33,7 @@ function summarise(tenantId: string, entries: JsonRecord[]): JsonRecord {
   for (const entry of entries) {
     const featureName = String(entry.featureName);
     const row = features.get(featureName) ?? { featureName, thumbsUp: 0, thumbsDown: 0, thinking: 0, total: 0 };
-    row[COUNT_FIELD[String(entry.reaction)] ?? 'thinking'] += 1;
+    row[own(COUNT_FIELD, String(entry.reaction)) ?? 'thinking'] += 1;
     row.total += 1;
     features.set(featureName, row);
   }

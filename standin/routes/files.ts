@@ -1,7 +1,7 @@
 import type { Family } from '../app.js';
 import { bearerToken } from '../auth.js';
 import { perStore, type Rec, type Store, type StoredFile } from '../collections.js';
-import { HttpError, json, type Ctx } from '../http.js';
+import { HttpError, json, own, type Ctx } from '../http.js';
 import type { Identity } from '../identity.js';
 import { boundaryOf, parseMultipart } from '../multipart.js';
 import { onePagePdf } from '../pdf.js';
@@ -59,7 +59,7 @@ const TYPE_NAMES: Record<string, string> = {
 
 /** Refuses (400) a file whose name ends in a type its folder does not take. */
 export function checkUploadType(folder: string, fileName: string): void {
-  const allowed = FOLDER_TYPES[folder.split('/')[0]] ?? ANY_FOLDER_TYPES;
+  const allowed = own(FOLDER_TYPES, folder.split('/')[0]) ?? ANY_FOLDER_TYPES;
   const ending = /\.([A-Za-z0-9]+)$/.exec(fileName)?.[1]?.toLowerCase() ?? '';
   if (allowed.includes(ending)) return;
   const names = [...new Set(allowed.map((type) => TYPE_NAMES[type]))];
@@ -77,7 +77,7 @@ const WRITERS: Record<string, (user: Rec, identity: Identity) => boolean> = {
 
 /** Refuses (403) a caller who may not store files in the folder; a folder not named takes anyone's. */
 export function checkFolderWriter(folder: string, user: Rec | null, identity: Identity): void {
-  const writer = WRITERS[folder.split('/')[0]];
+  const writer = own(WRITERS, folder.split('/')[0]);
   if (writer && (!user || !writer(user, identity))) throw new HttpError(403, `You may not store files in ${folder}`);
 }
 

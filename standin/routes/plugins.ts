@@ -26,7 +26,7 @@ export const optionalPlugins = perStore((store) => {
   return {
     has: (pluginId: string) => active.get().includes(pluginId),
     set(pluginId: string, on: boolean) {
-      if (!(pluginId in OPTIONAL_UI_PLUGINS)) throw new HttpError(404, `No optional plug-in ${pluginId}`);
+      if (!Object.hasOwn(OPTIONAL_UI_PLUGINS, pluginId)) throw new HttpError(404, `No optional plug-in ${pluginId}`);
       const others = active.get().filter((id) => id !== pluginId);
       active.set(on ? [...others, pluginId] : others);
     },
@@ -43,7 +43,7 @@ export const plugins: Family = ({ router, store }) => {
     .add('GET', '/api/plugins/:id/assets/*', async (ctx) => {
       // The id names a folder: nothing that could climb out of the plug-ins folder.
       if (!PLUGIN_ID.test(ctx.params.id)) throw new HttpError(404, 'Not found');
-      if (ctx.params.id in OPTIONAL_UI_PLUGINS && !optional.has(ctx.params.id)) throw new HttpError(404, 'Not found');
+      if (Object.hasOwn(OPTIONAL_UI_PLUGINS, ctx.params.id) && !optional.has(ctx.params.id)) throw new HttpError(404, 'Not found');
       const file = await serveStatic(join(PLUGINS_DIR, ctx.params.id), `/${ctx.params.rest}`);
       if (!file) throw new HttpError(404, 'Not found');
       return { ...file, headers: { 'Cache-Control': 'no-store' } };

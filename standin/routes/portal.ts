@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import { CAPTCHA_CHARACTERS, captchaPicture } from '../captchaPicture.js';
 import type { Family } from '../app.js';
 import type { Rec } from '../collections.js';
 import { HttpError, json, textField, type Ctx, type JsonRecord } from '../http.js';
@@ -9,7 +10,6 @@ import { mailboxView, supportEmailCollection } from './support-emails.js';
 import { nextTicketNumber } from '../numbers.js';
 
 const CLOSED = new Set(['RESOLVED', 'CLOSED']);
-const CAPTCHA_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 /** The page keeps the first 4 characters a visitor types. */
 const CAPTCHA_LENGTH = 4;
 /** Open challenges kept; the oldest go first, so a flood of fetches cannot grow the store. */
@@ -21,11 +21,6 @@ const LIMITS = { subject: 200, description: 5000, reason: 1000, short: 120 } as 
 const same = (a: unknown, b: unknown) => String(a ?? '').trim().toLowerCase() === String(b ?? '').trim().toLowerCase();
 const cut = (value: unknown, max: number) => (typeof value === 'string' ? value.trim().slice(0, max) : '');
 const record = (value: unknown): JsonRecord => (value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonRecord) : {});
-
-function captchaPicture(answer: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="40"><rect width="120" height="40" fill="#f1f5f9"/><text x="18" y="28" font-family="monospace" font-size="22" letter-spacing="4" fill="#1e293b">${answer}</text></svg>`;
-  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
-}
 
 // Tickets and customers are read in both the older flat shape and the newer nested one.
 const subjectOf = (t: Rec) => String(t.subject ?? t.title ?? '');
@@ -65,7 +60,9 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
   const machines = assetCollection(store);
   const comments = store.collection('Portal comment');
   const supportTickets = store.collection('Support ticket');
-  const captchas = store.singleton<Record<string, Challenge>>({});
+  // By id in a Map: no id a visitor names ("constructor", "__proto__") finds anything but a challenge handed out.
+  const captchas = new Map<string, Challenge>();
+  store.onReset(() => captchas.clear());
   const accessKeys = store.singleton<Record<string, string>>({});
 
   const settingsView = () => {
@@ -112,17 +109,13 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
 
   /** A wrong answer burns the challenge, so one picture cannot be guessed at again and again. */
   const answerMatches = (id: unknown, answer: unknown): boolean => {
-    const held = captchas.get();
-    const challenge = typeof id === 'string' ? held[id] : undefined;
+    const challenge = typeof id === 'string' ? captchas.get(id) : undefined;
     if (!challenge) return false;
     if (same(challenge.answer, answer)) return true;
     forgetCaptcha(String(id));
     return false;
   };
-  const forgetCaptcha = (id: string) => {
-    const { [id]: _used, ...rest } = captchas.get();
-    captchas.set(rest);
-  };
+  const forgetCaptcha = (id: string) => captchas.delete(id);
   const requireCaptcha = (id: unknown, answer: unknown) => {
     if (!answerMatches(id, answer)) throw new HttpError(400, 'Invalid captcha. Please solve the captcha again.');
   };
@@ -167,10 +160,10 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
   router
     .add('GET', '/api/public/portal/captcha', () => {
       const captchaId = randomBytes(12).toString('hex');
-      const answer = Array.from({ length: CAPTCHA_LENGTH }, () => CAPTCHA_LETTERS[randomInt(CAPTCHA_LETTERS.length)]).join('');
+      const answer = Array.from({ length: CAPTCHA_LENGTH }, () => CAPTCHA_CHARACTERS[randomInt(CAPTCHA_CHARACTERS.length)]).join('');
       const image = captchaPicture(answer);
-      const kept = Object.entries(captchas.get()).slice(-(CAPTCHAS_KEPT - 1));
-      captchas.set({ ...Object.fromEntries(kept), [captchaId]: { answer, image } });
+      for (const oldest of [...captchas.keys()].slice(0, Math.max(0, captchas.size - CAPTCHAS_KEPT + 1))) captchas.delete(oldest);
+      captchas.set(captchaId, { answer, image });
       return json({ captchaId, captchaImage: image });
     })
     .add('POST', '/api/public/portal/captcha/verify', (ctx) => {
@@ -314,7 +307,7 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
   control
     // The answers of the newest challenges, so a browser test can solve the picture it sees.
     .add('GET', '/__standin/portal/captchas', () =>
-      json(Object.values(captchas.get()).map(({ answer, image }) => ({ answer, captchaImage: image })).reverse()),
+      json([...captchas.values()].map(({ answer, image }) => ({ answer, captchaImage: image })).reverse()),
     )
     .add('GET', '/__standin/portal/support-tickets', () => json(supportTickets.all()));
 

@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
 import { listAnswer, tally, type Collection, type Rec } from '../collections.js';
-import { HttpError, json, noContent, textField, type Ctx, type JsonRecord, type Reply, type Router } from '../http.js';
+import { HttpError, json, noContent, own, textField, type Ctx, type JsonRecord, type Reply, type Router } from '../http.js';
 import { boundaryOf, parseMultipart } from '../multipart.js';
 import { onePagePdf } from '../pdf.js';
 import { seed } from '../seed.js';
@@ -91,7 +91,7 @@ function checkStatusMove(kind: Kind, from: string, status: string, next: JsonRec
   if (!USER_STATUSES.has(status)) throw new HttpError(400, `Status ${status || '(none)'} cannot be set directly`);
   const table = kind.service ? SERVICE_TRANSITIONS : SALES_TRANSITIONS;
   // Asking for an approval says the quote needs one.
-  const allowed = table[from]?.(next.requiresApproval === true || status === 'PENDING_APPROVAL') ?? [];
+  const allowed = own(table, from)?.(next.requiresApproval === true || status === 'PENDING_APPROVAL') ?? [];
   if (!allowed.includes(status)) throw new HttpError(409, `A ${from} quote cannot be moved to ${status}`);
 }
 
@@ -256,7 +256,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       notifyUser(app, q.approvalManagerId, { type: `${type}_SUBMITTED`, title: `${noun} waiting for you`, message: `${label(q)} from ${actor} waits for your decision`, referenceId: q.id });
       return;
     }
-    const decision = DECISION_WORDS[status];
+    const decision = own(DECISION_WORDS, status);
     if (!decision) return;
     const submitter = q.submittedById ?? q.createdById;
     notifyUser(app, submitter, { type: `${type}_${decision.type}`, title: `${noun} ${decision.said}`, message: `${label(q)} was ${decision.said} by ${actor}`, referenceId: q.id });

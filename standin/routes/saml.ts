@@ -1,7 +1,7 @@
 import type { Family } from '../app.js';
 import { perStore } from '../collections.js';
 import { ProviderKeys } from '../idTokens.js';
-import { HttpError, json, text, textField, type Ctx, type Reply } from '../http.js';
+import { HttpError, json, own, text, textField, type Ctx, type Reply } from '../http.js';
 import { overlongSignIn, retryAfter } from '../signInLimits.js';
 
 /** The providers whose tokens the exchange takes, each with the stand-in's demo key. */
@@ -85,7 +85,7 @@ export const saml: Family = (app) => {
       const body = ctx.json();
       const email = textField(body, 'email')?.trim() ?? '';
       const provider = textField(body, 'provider') ?? '';
-      const issuerOk = PROVIDER_ISSUERS[provider];
+      const issuerOk = own(PROVIDER_ISSUERS, provider);
       if (!issuerOk) throw new HttpError(400, 'provider must be GOOGLE or OFFICE365');
       const claims = providerKeys(app.store).verify(provider, textField(body, 'idToken') ?? '');
       if (!claims) throw new HttpError(401, 'The identity token is not signed by the provider');

@@ -1,5 +1,5 @@
 import type { Family } from '../app.js';
-import { HttpError, json, noContent, text, textField, type Ctx, type JsonRecord } from '../http.js';
+import { HttpError, json, noContent, own, text, textField, type Ctx, type JsonRecord } from '../http.js';
 import { ssoRecords } from '../ssoRecords.js';
 
 const OAUTH_PROVIDERS = new Set(['GOOGLE_WORKSPACE', 'OFFICE365']);
@@ -56,7 +56,7 @@ export const sso: Family = ({ router, store, identity }) => {
   };
   const origin = (ctx: Ctx) => `http://${ctx.headers.host ?? 'localhost'}`;
   const view = (ctx: Ctx, code: string): JsonRecord => {
-    const stored = { ...(configs.get()[code] ?? { samlEnabled: false }) };
+    const stored = { ...(own(configs.get(), code) ?? { samlEnabled: false }) };
     for (const key of SECRETS) delete stored[key];
     return {
       samlAttributeEmail: 'email',
@@ -87,7 +87,7 @@ export const sso: Family = ({ router, store, identity }) => {
     .add('POST', '/api/saml/config/:tenant', (ctx) => {
       const code = adminOf(ctx);
       const body = ctx.json();
-      const previous = configs.get()[code] ?? {};
+      const previous = own(configs.get(), code) ?? {};
       let next: JsonRecord;
       if (body.samlEnabled === true) {
         if (!textField(body, 'samlSsoUrl')?.trim()) throw new HttpError(400, 'samlSsoUrl is required for a SAML provider');

@@ -1,5 +1,5 @@
 import type { Family } from '../app.js';
-import { HttpError, json, type JsonRecord } from '../http.js';
+import { HttpError, json, own, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 import { crmCollection } from './crm.js';
 
@@ -70,7 +70,7 @@ export const tracking: Family = ({ router, store, now }) => {
       const date = ctx.query.get('date');
       if (!date || !ISO_DATE.test(date)) throw new HttpError(400, 'date must be YYYY-MM-DD');
       const userId = ctx.params.userId;
-      const route = data.get().routes[userId];
+      const route = own(data.get().routes, userId);
       const today = dateOf(now());
       const yesterday = dateOf(dayStart(now()) - DAY_MS);
       // Offline technicians were out yesterday only.

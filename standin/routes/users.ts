@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Family } from '../app.js';
 import { bearerToken, hashPasswordOffLoop } from '../auth.js';
 import { listAnswer, tally, type Rec } from '../collections.js';
-import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
+import { HttpError, json, noContent, own, textField, type Ctx, type JsonRecord } from '../http.js';
 import { ADMIN_ROLE_NAMES, type Identity } from '../identity.js';
 import { waitReply } from '../signInLimits.js';
 import { crmCollection } from './crm.js';
@@ -34,10 +34,10 @@ export function sortRecords<T extends JsonRecord>(items: T[], sort: string | nul
   const [field, direction] = sort.split(',').map((part) => part.trim());
   if (!field) return items;
   const sign = direction?.toLowerCase() === 'desc' ? -1 : 1;
-  const rank = ranks[field];
+  const rank = own(ranks, field);
   const key = (item: T): string | number => {
-    const value = item[field];
-    if (rank) return rank[String(value).toUpperCase()] ?? -1;
+    const value = own(item, field);
+    if (rank) return own(rank, String(value).toUpperCase()) ?? -1;
     return typeof value === 'number' ? value : String(value ?? '').toLowerCase();
   };
   return [...items].sort((a, b) => {
