@@ -22,10 +22,10 @@ export type Right = (
   message?: string;
 };
 
-const PUBLIC: Right = { kind: 'public' };
+export const PUBLIC: Right = { kind: 'public' };
 const SELF: Right = { kind: 'self' };
 const STAFF: Right = { kind: 'staff' };
-const ADMIN: Right = { kind: 'admin' };
+export const ADMIN: Right = { kind: 'admin' };
 /** Staff records: everyone keeps their own, and the handlers let managers and administrators see further. */
 const HRMS: Right = STAFF;
 const rights = (read: readonly string[], write: readonly string[] = read, message?: string): Right => ({ kind: 'rights', read, write, message });
@@ -34,16 +34,15 @@ const admin = (message: string): Right => ({ ...ADMIN, message });
 type MethodClass = 'GET' | 'WRITE' | '*' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /** One rule: a method (WRITE for any but GET), a registered route path, and whether paths under it are meant too. */
-type Rule = [method: MethodClass, path: string, right: Right, under?: 'and-below'];
+export type Rule = [method: MethodClass, path: string, right: Right, under?: 'and-below'];
 
 /** The routes open to any signed-in user: each acts on the caller's own account, and the handler checks it is theirs. */
 export const SELF_SERVICE: readonly Rule[] = [
   ['GET', '/api/users/me', SELF],
   ['POST', '/api/users/:id/change-password', SELF],
   ['PATCH', '/api/users/:id/preferences', SELF],
-  // One's own profile; the handler lets only administrators and team managers change someone else.
+  // One's own name, phone and such; the handler takes anything else, and any other user's, from administrators only.
   ['PUT', '/api/users/:id', SELF],
-  ['PATCH', '/api/users/:id', SELF],
   ['POST', '/api/users/:id/photo', SELF],
   ['*', '/api/notifications', SELF, 'and-below'],
   ['GET', '/api/v1/tasks/me', SELF],
@@ -72,6 +71,10 @@ const RULES: readonly Rule[] = [
   ['GET', '/api/images/:name', PUBLIC],
   // The portal's uploads come signed out; the upload route decides per folder who may.
   ['POST', '/api/files/upload', PUBLIC],
+  // Shown by <img> and plain links, which send no token; the files route checks the tenant query instead.
+  ['GET', '/api/files/branding/*', PUBLIC],
+  ['GET', '/api/files/employee_photos/*', PUBLIC],
+  ['GET', '/api/files/tickets/*', PUBLIC],
   ['*', '/api/saml/config/:tenant', ADMIN],
   // Answers canned failures for the page's error handling; it touches no record.
   ['*', '/api/__errors/:kind', STAFF],
@@ -93,11 +96,12 @@ const RULES: readonly Rule[] = [
   ['*', '/api/amc-quotes', QUOTES, 'and-below'],
   // Orders are changed by sales, project and service managers; the handlers name which.
   ['*', '/api/v1/inventory/orders', rights(['ORDER', ...SERVICE_AREAS], ['ORDER', 'TICKET']), 'and-below'],
-  ['GET', '/api/v1/inventory/reports', rights([...SALES_AREAS, ...SERVICE_AREAS, 'ANALYTICS']), 'and-below'],
 
   // Service.
-  // Sales raise tickets and requests for their customers too.
-  ['*', '/api/tickets', rights(['TICKET', ...SALES_AREAS]), 'and-below'],
+  // Sales read and raise tickets and requests for their customers; changing one takes a ticket right.
+  ['POST', '/api/tickets', rights(['TICKET', ...SALES_AREAS])],
+  ['*', '/api/tickets/:id/favorite', rights(['TICKET', ...SALES_AREAS])],
+  ['*', '/api/tickets', rights(['TICKET', ...SALES_AREAS], ['TICKET']), 'and-below'],
   ['*', '/api/ticket-time-logs', rights(['TICKET']), 'and-below'],
   ['*', '/api/warranty-templates/detail', rights(['TICKET']), 'and-below'],
   ['GET', '/api/warranty-templates', rights(['TICKET'])],
@@ -105,10 +109,13 @@ const RULES: readonly Rule[] = [
   ['*', '/api/amcs', rights(['AMC', 'TICKET']), 'and-below'],
   ['*', '/api/assets', rights([...SALES_AREAS, ...SERVICE_AREAS], ['TICKET', 'ORDER', 'AMC']), 'and-below'],
   ['GET', '/api/tracking', rights(['TRACKING', 'TICKET']), 'and-below'],
-  ['GET', '/api/reports/engineer-utilization', rights(['TICKET', 'ANALYTICS'])],
 
-  // Analytics: each dashboard reads the figures of its own area.
-  ['GET', '/api/analytics', rights(['ANALYTICS', ...SALES_AREAS, ...SERVICE_AREAS]), 'and-below'],
+  // Analytics: read as the dashboards are opened, with an analytics right; a team's figures by its managers too.
+  ['GET', '/api/analytics/team-productivity', rights(['ANALYTICS', 'TEAM'])],
+  ['GET', '/api/analytics', rights(['ANALYTICS']), 'and-below'],
+  ['GET', '/api/reports/engineer-utilization', rights(['ANALYTICS'])],
+  ['GET', '/api/v1/inventory/reports/summary-metrics', rights(['ANALYTICS'])],
+  ['GET', '/api/v1/inventory/reports', rights([...SALES_AREAS, ...SERVICE_AREAS, 'ANALYTICS']), 'and-below'],
 
   // Catalogue: read by sales and service alike, kept by administrators and product keepers.
   ['*', '/api/products', rights([...SALES_AREAS, ...SERVICE_AREAS, 'PRODUCT'], ['PRODUCT', 'SETTINGS']), 'and-below'],
@@ -126,8 +133,11 @@ const RULES: readonly Rule[] = [
   ['*', '/api/v1/employees', HRMS, 'and-below'],
   ['*', '/api/v1/wfh-locations', HRMS, 'and-below'],
   ['*', '/api/face-profile', HRMS, 'and-below'],
-  ['*', '/api/hrms/surveys', HRMS, 'and-below'],
-  ['GET', '/api/v1/hrms', rights(['ATTENDANCE', 'EMPLOYEE', 'LEAVE', 'SETTINGS']), 'and-below'],
+  // Everyone answers surveys; setting them up is for HR and settings holders.
+  ['GET', '/api/hrms/surveys', HRMS, 'and-below'],
+  ['POST', '/api/hrms/surveys/:id/responses', HRMS],
+  ['*', '/api/hrms/surveys', rights([], ['SURVEY', 'SETTINGS'], 'Only an administrator or a holder of the survey or settings right may change surveys'), 'and-below'],
+  ['GET', '/api/v1/hrms', HRMS, 'and-below'],
   ['*', '/api/v1/hrms', rights([], ['ATTENDANCE', 'SETTINGS']), 'and-below'],
 
   // Users, roles and teams: the directory is read by every page that names people; its writes are guarded by the handlers too.
@@ -186,9 +196,16 @@ const methodFits = (rule: MethodClass, method: string): boolean =>
 
 const pathFits = (rule: Rule, path: string): boolean => path === rule[1] || (rule[3] === 'and-below' && path.startsWith(`${rule[1]}/`));
 
-/** The right a registered route needs, or undefined when the table names none (then it is refused). */
-export function rightFor(method: string, routePath: string): Right | undefined {
-  return RULES.find((rule) => methodFits(rule[0], method) && pathFits(rule, routePath))?.[2];
+/** A public row over a whole prefix, which must never open a route below it that names a stricter rule. */
+const opensPrefix = (rule: Rule): boolean => rule[2].kind === 'public' && rule[3] === 'and-below';
+
+/**
+ * The right a registered route needs, or undefined when the table names none (then it is refused):
+ * the first row that names the route, where a public prefix yields to any other row naming it.
+ */
+export function rightFor(method: string, routePath: string, rules: readonly Rule[] = RULES): Right | undefined {
+  const naming = rules.filter((rule) => methodFits(rule[0], method) && pathFits(rule, routePath));
+  return (naming.find((rule) => !opensPrefix(rule)) ?? naming[0])?.[2];
 }
 
 const WRITING = ['CREATE', 'UPDATE', 'DELETE', 'ASSIGN', 'ALL'];

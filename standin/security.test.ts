@@ -58,19 +58,13 @@ describe('rights per route', () => {
     const methods = (method: string) => (method === '*' ? ['GET', 'POST'] : [method]);
     const unnamed = routes.flatMap((route) => methods(route.method).filter((m) => rightFor(m, route.path) === undefined).map((m) => `${m} ${route.path}`));
     expect(unnamed).toEqual([]);
+    // Both ways: a route the table opens needs no token, and a route reached without one has no stricter row.
     const openWrongly = routes.flatMap((route) =>
       methods(route.method)
         .filter((m) => (rightFor(m, route.path)?.kind === 'public') !== isPublicPath(m, sample(route.path)))
-        // Public paths that hold some protected routes (stored files) are the token check's business.
-        .filter((m) => rightFor(m, route.path)?.kind === 'public')
-        .map((m) => `${m} ${route.path}`),
+        .map((m) => `${m} ${route.path}: ${rightFor(m, route.path)?.kind} row, ${isPublicPath(m, sample(route.path)) ? 'no token' : 'token'} needed`),
     );
     expect(openWrongly).toEqual([]);
-  });
-
-  it('refuses a route the table does not name', () => {
-    expect(rightFor('GET', '/api/some-new-area')).toBeUndefined();
-    expect(rightFor('DELETE', '/api/users/me')).toBeDefined();
   });
 
   describe('a stranger who signed up', () => {

@@ -159,6 +159,8 @@ export interface StandinOptions {
    * server, a development server.
    */
   allowedOrigins?: readonly string[];
+  /** Tests only: routes added after the API's own, such as one the rights table does not name. */
+  extraRoutes?: (router: Router) => void;
 }
 
 export interface Standin {
@@ -295,6 +297,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const control = controlRouter({ reset, faults, log, issueToken, setPluginActive, addUser });
   const app: StandinApp = { router, control, store, identity, now, origins };
   for (const family of FAMILIES) family(app);
+  options.extraRoutes?.(router);
   const audit = auditLogs(app);
   notificationStreams({ app, control });
   ticketChatStreamRoutes({ app, control });

@@ -52,7 +52,7 @@ describe('regional summary visibility', () => {
   it.each([
     ['an administrator sees every region', 'admin', ['1', '2', '3', '4']],
     ['a seller sees only the two regions assigned to him', 'aarav.kulkarni', ['1', '2']],
-    ['a technician with no region assigned sees none', 'rohan.pillai', []],
+    ['a seller with no region assigned sees none', 'shalini.malhotra', []],
   ])('with strict region visibility %s', async (_case, username, regions) => {
     expect(await regionsSeenBy(username)).toEqual(regions);
   });
@@ -61,7 +61,7 @@ describe('regional summary visibility', () => {
     const form = new FormData();
     form.append('profile', JSON.stringify({ strictRegionVisibility: false }));
     expect((await t.call('/api/company-profile', { method: 'POST', body: form })).status).toBe(200);
-    expect(await regionsSeenBy('rohan.pillai')).toEqual(['1', '2', '3', '4']);
+    expect(await regionsSeenBy('shalini.malhotra')).toEqual(['1', '2', '3', '4']);
   });
 });
 

@@ -39,8 +39,9 @@ export const devices: Family = ({ router, store, identity, now }) => {
     })
     .add('DELETE', '/api/v1/devices/:id', (ctx) => {
       const user = identity.currentUser(ctx);
-      const device = registered.get(ctx.params.id);
-      if (device.userId !== user.id) throw new HttpError(404, 'Device not found');
+      // Another user's device is answered as a missing one.
+      const device = registered.find(ctx.params.id);
+      if (!device || device.userId !== user.id) throw new HttpError(404, 'Device not found');
       registered.remove(device.id);
       return noContent();
     })

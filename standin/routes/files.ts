@@ -1,7 +1,7 @@
 import type { Family } from '../app.js';
 import { bearerToken } from '../auth.js';
 import { perStore, type Rec, type Store, type StoredFile } from '../collections.js';
-import { HttpError, json, own, type Ctx } from '../http.js';
+import { HttpError, json, own, type Ctx, type Reply } from '../http.js';
 import type { Identity } from '../identity.js';
 import { boundaryOf, parseMultipart } from '../multipart.js';
 import { onePagePdf } from '../pdf.js';
@@ -181,7 +181,7 @@ export const files: Family = ({ router, store, identity }) => {
     return json({ fileName, fileUrl: `/files/${path}` });
   });
 
-  router.add('GET', '/api/files/*', (ctx) => {
+  const serve = (ctx: Ctx): Reply => {
     const byTenantQuery = TENANT_QUERY_FOLDERS.some((folder) => ctx.params.rest.startsWith(folder));
     if (byTenantQuery && !identity.tenantMatches(ctx.query.get('tenantId') ?? '-')) throw new HttpError(404, 'File not found');
     if (ctx.params.rest.startsWith(TICKET_FOLDER) && !hasValidToken(ctx) && !identity.tenantMatches(ctx.query.get('tenantId') || '-')) {
@@ -202,5 +202,10 @@ export const files: Family = ({ router, store, identity }) => {
       contentType: file.contentType,
       headers: { 'Content-Security-Policy': 'sandbox', 'X-Content-Type-Options': 'nosniff', 'Content-Disposition': disposition },
     };
-  });
+  };
+  // The folders opened without a token have routes of their own, so the rights table can tell them apart.
+  for (const folder of [BRANDING_FOLDER, 'employee_photos/', TICKET_FOLDER]) {
+    router.add('GET', `/api/files/${folder}*`, (ctx) => serve({ ...ctx, params: { rest: `${folder}${ctx.params.rest}` } }));
+  }
+  router.add('GET', '/api/files/*', serve);
 };

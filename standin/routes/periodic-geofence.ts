@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
-import { hrmsSeed, isoDate } from '../hrms.js';
-import { HttpError, json, textField } from '../http.js';
+import { hrmsSeed, isoDate, requireInScope, staffScope } from '../hrms.js';
+import { HttpError, json, textField, type Ctx } from '../http.js';
 
 const BASE = '/api/v1/hrms/periodic-geofence';
 
@@ -12,6 +12,8 @@ export const periodicGeofence: Family = ({ router, store, identity, now }) => {
   const config = store.singleton(hrmsSeed('geofenceConfig'));
   const logs = store.collection('Geofence check', hrmsSeed('geofenceLogs'));
   const violations = store.collection('Violation', hrmsSeed('geofenceViolations'));
+  // Where each employee was is a staff record: one's own, one's team's, or all for the attendance area.
+  const seenBy = (ctx: Ctx) => staffScope(identity, identity.currentUser(ctx), 'ATTENDANCE');
 
   router
     .add('GET', `${BASE}/config`, () => json(config.get()))
@@ -35,9 +37,13 @@ export const periodicGeofence: Family = ({ router, store, identity, now }) => {
       });
       return json(log);
     })
-    .add('GET', `${BASE}/violations`, () => json(violations.all()))
+    .add('GET', `${BASE}/violations`, (ctx) => {
+      const sees = seenBy(ctx);
+      return json(violations.all().filter((v) => sees(v.userId)));
+    })
     .add('GET', `${BASE}/users/:userId/violations`, (ctx) => {
       const { id } = identity.users.get(ctx.params.userId);
+      requireInScope(seenBy(ctx), id);
       return json(violations.all().filter((v) => v.userId === id));
     })
     .add('POST', `${BASE}/violations/:id/review`, (ctx) => {

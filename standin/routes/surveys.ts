@@ -8,11 +8,13 @@ const STATUSES = ['DRAFT', 'ACTIVE', 'CLOSED'];
 
 /** Per-question answer counts, and the mean where the answers are numbers (ratings). */
 function statsOf(responses: JsonRecord[]): Record<string, { count: number; average?: number }> {
-  const stats: Record<string, { count: number; sum: number; numbers: number }> = {};
+  // Keyed by what respondents sent: a Map, so no question name reaches a prototype.
+  const stats = new Map<string, { count: number; sum: number; numbers: number }>();
   for (const response of responses) {
     const answers = (response.answers ?? {}) as JsonRecord;
     for (const [question, answer] of Object.entries(answers)) {
-      const entry = (stats[question] ??= { count: 0, sum: 0, numbers: 0 });
+      const entry = stats.get(question) ?? { count: 0, sum: 0, numbers: 0 };
+      stats.set(question, entry);
       entry.count += 1;
       if (typeof answer === 'number') {
         entry.sum += answer;
@@ -21,7 +23,7 @@ function statsOf(responses: JsonRecord[]): Record<string, { count: number; avera
     }
   }
   return Object.fromEntries(
-    Object.entries(stats).map(([q, s]) => [q, s.numbers > 0 ? { count: s.count, average: s.sum / s.numbers } : { count: s.count }]),
+    [...stats].map(([q, s]) => [q, s.numbers > 0 ? { count: s.count, average: s.sum / s.numbers } : { count: s.count }]),
   );
 }
 

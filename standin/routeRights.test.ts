@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { json } from './http.js';
+import { ADMIN, PUBLIC, rightFor, SELF_SERVICE, type Rule } from './routeRights.js';
+import { useStandin } from './testing.js';
+
+const UNNAMED = '/api/some-new-area';
+const t = useStandin({ extraRoutes: (router) => router.add('*', UNNAMED, () => json({ reached: true })) });
+
+const signUp = async (): Promise<{ id: string; token: string }> => {
+  const body = { username: 'stranger', email: 'stranger@elsewhere.example', password: 'Stranger@123', firstName: 'S', lastName: 'T' };
+  const post = (path: string, payload: unknown) => fetch(`${t.s.apiUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payload) });
+  const created = await post('/auth/register', body);
+  expect(created.status).toBe(201);
+  const { accessToken, id } = (await (await post('/auth/login', body)).json()) as { accessToken: string; id: string };
+  return { id: String(id), token: accessToken };
+};
+
+describe('the rights table', () => {
+  it('refuses a route it does not name, to an administrator too, before the handler runs', async () => {
+    for (const method of ['GET', 'POST', 'DELETE']) {
+      const res = await t.call(UNNAMED, { method, headers: { 'content-type': 'application/json' } });
+      expect([method, res.status, await res.json()]).toEqual([method, 403, { message: 'You do not have the right to do this' }]);
+    }
+  });
+
+  it('lets no public prefix open a route below it that names a stricter rule', () => {
+    const rules: Rule[] = [
+      ['*', '/api/auth', PUBLIC, 'and-below'],
+      ['POST', '/api/auth/sessions/revoke-all', ADMIN],
+    ];
+    expect(rightFor('POST', '/api/auth/sessions/revoke-all', rules)).toBe(ADMIN);
+    expect(rightFor('POST', '/api/auth/login', rules)).toBe(PUBLIC);
+    expect(rightFor('GET', '/api/auth/sessions/revoke-all', rules)).toBe(PUBLIC);
+  });
+
+  it.each<[string, string, string, string, unknown, number]>([
+    // A read right is no write right.
+    ['a customer created with a read right only', 'service', 'POST', '/api/customers', { companyName: 'Read Only Forge' }, 403],
+    ['a customer renamed with a read right only', 'service', 'PUT', '/api/customers/1', { companyName: 'Renamed Forge' }, 403],
+    ['a customer deleted with a read right only', 'service', 'DELETE', '/api/customers/1', undefined, 403],
+    // An administrator row wants an administrator, whatever else the caller holds.
+    ['a business vertical created by a sales executive', 'sales', 'POST', '/api/v1/business-verticals', { name: 'Forged vertical' }, 403],
+    ['a business vertical deleted by a sales executive', 'sales', 'DELETE', '/api/v1/business-verticals/1', undefined, 403],
+    // Ticket changes take a ticket right; sales still raise tickets for their customers.
+    ['a ticket claimed by a sales executive', 'sales', 'POST', '/api/tickets/1/claim', undefined, 403],
+    ['a ticket closed by a sales executive', 'sales', 'PATCH', '/api/tickets/1', { status: 'CLOSED' }, 403],
+    ['a ticket commented on by a sales executive', 'sales', 'POST', '/api/tickets/1/comments', { text: 'closing this' }, 403],
+    ['a ticket raised by a sales executive', 'sales', 'POST', '/api/tickets', { subject: 'Pump noise', type: 'Breakdown' }, 201],
+    ['a ticket kept as a favourite by a sales executive', 'sales', 'POST', '/api/tickets/1/favorite', undefined, 200],
+    ['an unassigned ticket claimed by an engineer from the queue', 'service', 'POST', '/api/tickets/7/claim', undefined, 200],
+    // Surveys: answered by anyone, set up by HR, settings holders and administrators.
+    ['a survey deleted by a sales executive', 'sales', 'DELETE', '/api/hrms/surveys/1', undefined, 403],
+    ['a survey created by a sales executive', 'sales', 'POST', '/api/hrms/surveys', { title: 'Forged' }, 403],
+    ['a survey closed by a sales executive', 'sales', 'PATCH', '/api/hrms/surveys/1/status', { status: 'CLOSED' }, 403],
+    ['a survey answered by a sales executive', 'sales', 'POST', '/api/hrms/surveys/1/responses', { answers: { q1: 4 } }, 201],
+    ['a survey closed by an HR manager', 'farhan.qureshi', 'PATCH', '/api/hrms/surveys/1/status', { status: 'CLOSED' }, 200],
+    ['a survey deleted by an administrator', 'admin', 'DELETE', '/api/hrms/surveys/2', undefined, 204],
+    // Staff whereabouts are staff records.
+    ["an engineer's geofence violations read by a settings reader", 'manager', 'GET', '/api/v1/hrms/periodic-geofence/users/3/violations', undefined, 404],
+    ['own geofence violations', 'service', 'GET', '/api/v1/hrms/periodic-geofence/users/3/violations', undefined, 200],
+    // Each report with the right its dashboard is opened with.
+    ['team productivity read by an engineer', 'service', 'GET', '/api/analytics/team-productivity', undefined, 403],
+    ['the analytics summary read by an engineer', 'service', 'GET', '/api/analytics', undefined, 403],
+    ['the regional summary read by a technician', 'rohan.pillai', 'GET', '/api/analytics/regional-summary', undefined, 403],
+    ['engineer utilisation read by an engineer', 'service', 'GET', '/api/reports/engineer-utilization', undefined, 403],
+    ['team productivity read by a sales manager', 'salesmanager', 'GET', '/api/analytics/team-productivity', undefined, 200],
+    ['the analytics summary read by a sales executive', 'sales', 'GET', '/api/analytics', undefined, 200],
+    ['the analytics summary read by a service manager', 'manager', 'GET', '/api/analytics', undefined, 200],
+    ['satisfaction figures read by a service manager', 'manager', 'GET', '/api/analytics/csat', undefined, 200],
+  ])('answers %s', async (_case, user, method, path, body, status) => {
+    const res = await t.sendAs(user, method, path, body);
+    expect(res.status, JSON.stringify(res.body)).toBe(status);
+  });
+
+  it.each<[string, string[]]>([
+    ['admin', ['1']],
+    ['farhan.qureshi', ['1']],
+    ['service', ['1']],
+    ['manager', []],
+    ['sales', []],
+  ])('answers %s the geofence violations of the staff records they may see', async (user, ids) => {
+    const { status, body } = await t.sendAs(user, 'GET', '/api/v1/hrms/periodic-geofence/violations');
+    expect(status).toBe(200);
+    expect((body as unknown as Array<{ id: string }>).map((v) => v.id)).toEqual(ids);
+  });
+});
+
+describe('the self-service rows', () => {
+  /** For each row: a request that names another user's record (user 2, device 1), and the answer it gets. */
+  const AS_ANOTHER: Record<string, [method: string, path: string, body: unknown, status: number]> = {
+    'POST /api/users/:id/change-password': ['POST', '/api/users/2/change-password', { currentPassword: 'Sales@123', newPassword: 'Taken@123' }, 403],
+    'PATCH /api/users/:id/preferences': ['PATCH', '/api/users/2/preferences', '{"theme":"dark"}', 403],
+    'PUT /api/users/:id': ['PUT', '/api/users/2', { firstName: 'Taken' }, 403],
+    'POST /api/users/:id/photo': ['POST', '/api/users/2/photo', undefined, 403],
+    // Another user's notification and device are answered as missing ones.
+    '* /api/notifications': ['PUT', '/api/notifications/5/read', undefined, 404],
+    '* /api/v1/devices': ['DELETE', '/api/v1/devices/1', undefined, 404],
+    // These name no record: they answer the caller's own, checked below.
+    'GET /api/users/me': ['GET', '/api/users/me', undefined, 200],
+    'GET /api/v1/tasks/me': ['GET', '/api/v1/tasks/me', undefined, 200],
+    'POST /api/feedback': ['POST', '/api/feedback', { featureName: 'Tickets', reaction: 'THUMBS_UP', userId: '2', username: 'sales' }, 201],
+  };
+
+  it('each refuse a user who names another user’s record', async () => {
+    expect(SELF_SERVICE.map(([method, path]) => `${method} ${path}`).sort()).toEqual(Object.keys(AS_ANOTHER).sort());
+    const stranger = await signUp();
+    for (const [row, [method, path, body, status]] of Object.entries(AS_ANOTHER)) {
+      const res = await fetch(`${t.s.url}${path}`, {
+        method,
+        headers: { authorization: `Bearer ${stranger.token}`, 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const answer = (await res.text()) || '{}';
+      expect([row, res.status]).toEqual([row, status]);
+      if (status < 300) expect(JSON.stringify(JSON.parse(answer))).not.toMatch(/"(username|userId)":"(sales|2)"/);
+    }
+    // Nothing of user 2 changed, and the missing ones answer as the other user's did.
+    expect((await t.sendAs('admin', 'GET', '/api/users/2')).body).toMatchObject({ firstName: 'Vikram' });
+    expect((await t.sendAs('sales', 'DELETE', '/api/v1/devices/999')).body).toEqual((await t.sendAs('sales', 'DELETE', '/api/v1/devices/1')).body);
+    expect((await t.sendAs('admin', 'GET', '/api/users/me')).status).toBe(200);
+  });
+});
