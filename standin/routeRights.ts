@@ -1,4 +1,5 @@
 import type { Rec } from './collections.js';
+import { own } from './http.js';
 
 /**
  * What a route needs before its handler runs:
@@ -190,6 +191,29 @@ const RULES: readonly Rule[] = [
   ['*', '/api/v1/business-verticals', ADMIN, 'and-below'],
   ['*', '/api/custom-field-configs', ADMIN, 'and-below'],
 ];
+
+/**
+ * Who stores files in each upload folder (POST /api/files/upload), checked before anything is
+ * stored; a folder not named here takes no file. The signed-out portals write only ticket
+ * attachments, which the upload route admits and limits itself.
+ */
+const UPLOAD_FOLDERS: Readonly<Record<string, Right>> = {
+  // Ticket attachments: from the ticket form, the conversation and the requests sales raise.
+  tickets: rights([], ['TICKET', ...SALES_AREAS]),
+  reports: rights([], ['TICKET']),
+  // The warranty visit template, kept with the warranty template record.
+  temp: rights([], ['SETTINGS']),
+  quote_config: admin('Only an administrator may store quote and report templates'),
+  // The handler asks for an order manager besides.
+  pos: rights([], ['ORDER', 'TICKET']),
+  op_sheets: rights([], ['ORDER', 'TICKET']),
+  branding: admin('Only an administrator may store the company pictures'),
+  employee_photos: admin('Only an administrator may store staff pictures'),
+  profile_photos: admin('Only an administrator may store staff pictures'),
+};
+
+/** The right an upload into the folder (or a folder below it) needs, or undefined for a folder that takes none. */
+export const uploadRight = (folder: string): Right | undefined => own(UPLOAD_FOLDERS, folder.split('/')[0]);
 
 const methodFits = (rule: MethodClass, method: string): boolean =>
   rule === '*' || rule === method || (rule === 'WRITE' && method !== 'GET');

@@ -282,9 +282,9 @@ describe('hostile requests', () => {
   it('takes an upload whose bytes open more brackets than a body may nest, as a file', async () => {
     const form = new FormData();
     form.append('file', new Blob(['['.repeat(MAX_JSON_DEPTH * 2)]), 'brackets.txt');
-    const res = await t.call('/api/files/upload?subDir=drawings', { method: 'POST', body: form });
+    const res = await t.call('/api/files/upload?subDir=reports', { method: 'POST', body: form });
     expect(res.status).toBe(200);
-    expect(await (await t.call('/api/files/drawings/brackets.txt')).text()).toBe('['.repeat(MAX_JSON_DEPTH * 2));
+    expect(await (await t.call('/api/files/reports/brackets.txt')).text()).toBe('['.repeat(MAX_JSON_DEPTH * 2));
   });
 
   it('refuses a body larger than the server takes with 413', async () => {

@@ -70,7 +70,7 @@ describe('the state file', () => {
     let s = await start();
     const { accessToken, refreshToken } = await signIn(s);
     expect((await postJson(s, '/customers', { companyName: 'Kestrel Forgings' }, accessToken)).status).toBe(201);
-    expect((await upload(s, '/files/upload?subDir=drawings', 'drawing.txt', 'drawing v2', accessToken)).status).toBe(200);
+    expect((await upload(s, '/files/upload?subDir=reports', 'drawing.txt', 'drawing v2', accessToken)).status).toBe(200);
     const picture = await upload(s, '/images/upload', 'pump.png', 'png bytes', accessToken);
     const { url: pictureUrl } = (await picture.json()) as { url: string };
     const lead = await postJson(s, '/leads', { companyName: 'Heron Valves' }, accessToken, 'change-41');
@@ -84,7 +84,7 @@ describe('the state file', () => {
     s = await restart(s);
     // The token signed before the restart is still good, and so is the refresh token.
     expect(await customerNames(s, accessToken)).toContain('Kestrel Forgings');
-    expect(await (await fetch(`${s.apiUrl}/files/drawings/drawing.txt`, { headers: bearer(accessToken) })).text()).toBe('drawing v2');
+    expect(await (await fetch(`${s.apiUrl}/files/reports/drawing.txt`, { headers: bearer(accessToken) })).text()).toBe('drawing v2');
     expect(await (await fetch(`${s.apiUrl}${pictureUrl}?tenantId=1`)).text()).toBe('png bytes');
     expect((await postJson(s, '/auth/refresh-token', { refreshToken })).status).toBe(200);
     // The sync resends a change whose answer it lost: it gets the first answer, not a second lead.

@@ -75,7 +75,7 @@ export const approvals: Family = ({ router, store, identity, now }) => {
   const { wfhRequests, leaveRecords } = hrmsRecords(store);
   const { warrantyDetails, warrantyTemplate } = serviceDesk(store);
   const seedPhotos = () => {
-    for (const [name, look] of Object.entries(part('employeePhotos'))) storeFile(store, 'employee_photos', name, portrait(look.initials, look.colour));
+    for (const [name, look] of Object.entries(part('employeePhotos'))) storeFile(store, 'employee_photos', name, portrait(look.initials, look.colour), { replace: true });
   };
   seedPhotos();
   store.onReset(seedPhotos);
@@ -206,7 +206,8 @@ export const approvals: Family = ({ router, store, identity, now }) => {
       // The stored name's ending decides the type it is served as, whatever the part declared.
       const name = `${user.id}-${file.filename ?? 'photo'}`;
       checkUploadType('profile_photos', name);
-      const fileName = storeFile(store, 'profile_photos', name, file.data);
+      // Named after its user, so it replaces only that user's picture.
+      const fileName = storeFile(store, 'profile_photos', name, file.data, { replace: true });
       return json(identity.users.merge(user.id, { profilePhotoUrl: `/files/profile_photos/${fileName}` }));
     });
 };

@@ -64,7 +64,7 @@ export const companyProfile: Family = ({ router, store, identity }) => {
       if (logo) checkUploadType('branding', logo.filename ?? '');
       if (logo && logo.data.length > LOGO_LIMIT_BYTES) throw new HttpError(400, 'The logo must be at most 2 MB');
       // The logo is kept with the other uploads, where the branding path serves it.
-      const logoUrl = logo ? storeFile(store, 'branding', logo.filename ?? 'logo', logo.data) : undefined;
+      const logoUrl = logo ? storeFile(store, 'branding', logo.filename ?? 'logo', logo.data, { replace: true }) : undefined;
       const next = { ...profile.get(), ...(changes as JsonRecord), ...(logoUrl ? { logoUrl } : {}) };
       profile.set(next);
       return json(next);

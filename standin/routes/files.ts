@@ -1,6 +1,8 @@
 import type { Family } from '../app.js';
 import { bearerToken } from '../auth.js';
-import { perStore, type Rec, type Store, type StoredFile } from '../collections.js';
+import { randomBytes } from 'node:crypto';
+import { perStore, type FileShelf, type Rec, type Store, type StoredFile } from '../collections.js';
+import { holds, uploadRight } from '../routeRights.js';
 import { HttpError, json, own, type Ctx, type Reply } from '../http.js';
 import type { Identity } from '../identity.js';
 import { boundaryOf, parseMultipart } from '../multipart.js';
@@ -66,19 +68,45 @@ export function checkUploadType(folder: string, fileName: string): void {
   throw new HttpError(400, `Only ${names.slice(0, -1).join(', ')}${names.length > 1 ? ' or ' : ''}${names.at(-1)} files are accepted here`);
 }
 
-/** Folders whose files only some callers write: documents of sales orders, and the tenant's pictures. */
-const WRITERS: Record<string, (user: Rec, identity: Identity) => boolean> = {
+/** Folders whose files only some of the folder's right holders write: documents of sales orders. */
+const WRITERS: Record<string, (user: Rec) => boolean> = {
   pos: (user) => isOrderManagerRecord(user),
   op_sheets: (user) => isOrderManagerRecord(user),
-  branding: (user, identity) => identity.isAdministrator(user),
-  employee_photos: (user, identity) => identity.isAdministrator(user),
-  profile_photos: (user, identity) => identity.isAdministrator(user),
 };
 
-/** Refuses (403) a caller who may not store files in the folder; a folder not named takes anyone's. */
+/** Refuses (403) a caller who may not store files in the folder: its right in the rights table, and an order manager for order documents. */
 export function checkFolderWriter(folder: string, user: Rec | null, identity: Identity): void {
+  const right = uploadRight(folder);
+  if (!right) throw new HttpError(400, `Files are not stored in ${folder}`);
   const writer = own(WRITERS, folder.split('/')[0]);
-  if (writer && (!user || !writer(user, identity))) throw new HttpError(403, `You may not store files in ${folder}`);
+  const caller = user && { user, permissions: identity.permissionsOf(user), administrator: identity.isAdministrator(user) };
+  if (!caller || !holds(right, 'POST', caller) || (writer && !writer(user))) throw new HttpError(403, right.message ?? `You may not store files in ${folder}`);
+}
+
+/** A signed-out address stores this many attachments, this many bytes in all, per window. */
+const SIGNED_OUT_UPLOADS = { files: 10, bytes: 10 * 1024 * 1024, windowMs: 3600 * 1000 };
+
+/** What each address stored signed out within the window; kept in memory only. */
+class SignedOutUploads {
+  private readonly byAddress = new Map<string, Array<{ at: number; bytes: number }>>();
+
+  constructor(private readonly now: () => number) {}
+
+  /** Counts the upload and answers 0, or answers the seconds to wait when it is past the address's share. */
+  take(address: string, bytes: number): number {
+    const since = this.now() - SIGNED_OUT_UPLOADS.windowMs;
+    const recent = (this.byAddress.get(address) ?? []).filter((upload) => upload.at > since);
+    const total = recent.reduce((sum, upload) => sum + upload.bytes, 0) + bytes;
+    if (recent.length >= SIGNED_OUT_UPLOADS.files || total > SIGNED_OUT_UPLOADS.bytes) {
+      return Math.max(1, Math.ceil(((recent[0]?.at ?? this.now()) + SIGNED_OUT_UPLOADS.windowMs - this.now()) / 1000));
+    }
+    this.byAddress.set(address, [...recent, { at: this.now(), bytes }]);
+    return 0;
+  }
+
+  clear(): void {
+    this.byAddress.clear();
+  }
 }
 
 /** Types a page shows in place; every other stored file is handed over as a download. */
@@ -93,10 +121,32 @@ const TENANT_QUERY_FOLDERS = [BRANDING_FOLDER, 'employee_photos/'];
 /** Ticket attachments: read with a token, or by a link (no token) naming this tenant. */
 const TICKET_FOLDER = `${PORTAL_SUBDIR}/`;
 
-/** Keeps a document another family made (a generated OP sheet, a received PO) under /api/files/{folder}/{name}; answers the stored name. */
-export function storeFile(store: Store, folder: string, name: string, data: Buffer): string {
-  const fileName = safeFileName(name);
-  filesOf(store).set(`${folder}/${fileName}`, { data, contentType: contentTypeFor(fileName) });
+/**
+ * A name no stored file of the folder holds: the file's own while it is free, else that name with
+ * a random tail, so an upload never replaces a file someone else stored.
+ */
+function freeName(shelf: FileShelf, folder: string, fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  const [stem, ending] = dot > 0 ? [fileName.slice(0, dot), fileName.slice(dot)] : [fileName, ''];
+  let name = fileName;
+  while (shelf.get(`${folder}/${name}`)) name = `${stem}-${randomBytes(4).toString('hex')}${ending}`;
+  return name;
+}
+
+/** The name each upload was sent under, where it is stored under another, for its downloads. */
+const sentNames = perStore((store) => store.collection('Upload name'));
+
+/**
+ * Keeps a document another family made (a generated OP sheet, a received PO) under
+ * /api/files/{folder}/{name}; answers the stored name. Only `replace` (a record's own file, which
+ * the caller may change) takes the place of a stored file; anything else gets a name of its own.
+ */
+export function storeFile(store: Store, folder: string, name: string, data: Buffer, { replace = false } = {}): string {
+  const sent = safeFileName(name);
+  const shelf = filesOf(store);
+  const fileName = replace ? sent : freeName(shelf, folder, sent);
+  shelf.set(`${folder}/${fileName}`, { data, contentType: contentTypeFor(fileName) });
+  if (fileName !== sent) sentNames(store).create({ name: sent }, `${folder}/${fileName}`);
   return fileName;
 }
 
@@ -136,8 +186,10 @@ function demoFiles(): Array<[path: string, file: StoredFile]> {
 
 const filesOf = perStore((store) => store.files('uploaded-files', demoFiles));
 
-export const files: Family = ({ router, store, identity }) => {
+export const files: Family = ({ router, store, identity, now }) => {
   const stored = filesOf(store);
+  const signedOut = new SignedOutUploads(now);
+  store.onReset(() => signedOut.clear());
 
   const hasValidToken = (ctx: Ctx) => {
     const token = bearerToken(ctx.headers.authorization);
@@ -170,15 +222,17 @@ export const files: Family = ({ router, store, identity }) => {
     const subDirPart = parts.find((part) => part.name === 'subDir' && part.filename === undefined);
     const subDir = (ctx.query.get('subDir') ?? subDirPart?.data.toString('utf8') ?? 'uploads').replace(/^\/+|\/+$/g, '');
     if (!SAFE_SUBDIR.test(subDir)) throw new HttpError(400, 'Invalid subDir');
+    // The portals are admitted to the ticket attachments only (above); staff by the folder's right.
+    if (user) checkFolderWriter(subDir, user, identity);
     const file = parts.find((part) => part.name === 'file' && part.filename !== undefined);
     if (!file) throw new HttpError(400, 'No file part in the upload');
-    const fileName = safeFileName(file.filename ?? '');
-    checkFolderWriter(subDir, user, identity);
-    checkUploadType(subDir, fileName);
+    const sent = safeFileName(file.filename ?? '');
+    checkUploadType(subDir, sent);
     if (subDir === QUOTE_CONFIG_SUBDIR && file.data.length > QUOTE_CONFIG_MAX_BYTES) throw new HttpError(413, 'The file is larger than 20 MB');
-    const path = `${subDir}/${fileName}`;
-    stored.set(path, { data: file.data, contentType: contentTypeFor(fileName) });
-    return json({ fileName, fileUrl: `/files/${path}` });
+    const wait = user ? 0 : signedOut.take(ctx.address, file.data.length);
+    if (wait > 0) return { status: 429, body: { message: 'Too many attachments from this address; try again later' }, headers: { 'Retry-After': String(wait) } };
+    const fileName = storeFile(store, subDir, sent, file.data);
+    return json({ fileName, fileUrl: `/files/${subDir}/${fileName}`, ...(fileName === sent ? {} : { originalName: sent }) });
   });
 
   const serve = (ctx: Ctx): Reply => {
@@ -194,8 +248,10 @@ export const files: Family = ({ router, store, identity }) => {
     const file = stored.get(ctx.params.rest);
     if (!file) throw new HttpError(404, 'File not found');
     // Uploads are outside content on the page's own origin: never let one run script there, or be read as another type.
-    const name = ctx.params.rest.split('/').pop() ?? 'file';
-    const disposition = SHOWN_INLINE.has(file.contentType) ? 'inline' : `attachment; filename="${name}"`;
+    const sent = sentNames(store).find(ctx.params.rest)?.name;
+    const name = typeof sent === 'string' ? sent : (ctx.params.rest.split('/').pop() ?? 'file');
+    const shown = SHOWN_INLINE.has(file.contentType);
+    const disposition = shown ? (typeof sent === 'string' ? `inline; filename="${name}"` : 'inline') : `attachment; filename="${name}"`;
     return {
       status: 200,
       bytes: file.data,

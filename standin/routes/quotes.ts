@@ -358,7 +358,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     const name = `OP_${label(q)}_OP${revisions.length + (preview ? 0 : 1)}`;
     const reply = pdfReply(kind.service ? `OP_${label(q)}` : name, [`Order Process Sheet ${label(q)}`, preview ? 'Preview' : `OP revision ${revisions.length + 1}`]);
     if (!preview) {
-      const fileName = storeFile(store, 'op_sheets', `${safeName(name)}.pdf`, reply.bytes as Buffer);
+      const fileName = storeFile(store, 'op_sheets', `${safeName(name)}.pdf`, reply.bytes as Buffer, { replace: true });
       const by = identity.displayName(who(ctx));
       opRevisions.create({
         quoteId: q.id,
@@ -623,16 +623,16 @@ const serviceOpRevisions = (type: string): JsonRecord[] =>
 
 function seedServiceDocuments(store: Store, type: string): void {
   for (const { number } of SERVICE_DOCUMENT_QUOTES[type] ?? []) {
-    storeFile(store, 'pos', `PO_${number}.pdf`, onePagePdf([`Purchase order for ${number}`]));
-    storeFile(store, 'op_sheets', `OP_${number}_OP1.pdf`, onePagePdf([`Order Process Sheet ${number}`, 'OP revision 1']));
+    storeFile(store, 'pos', `PO_${number}.pdf`, onePagePdf([`Purchase order for ${number}`]), { replace: true });
+    storeFile(store, 'op_sheets', `OP_${number}_OP1.pdf`, onePagePdf([`Order Process Sheet ${number}`, 'OP revision 1']), { replace: true });
   }
 }
 
 /** The stored purchase order and OP sheets the seeded quotes point at. */
 function seedDocuments(store: Store): void {
-  storeFile(store, 'pos', 'PO_QT-2026-0011.pdf', onePagePdf(['Purchase order PO/CUST-0032/2026/011', 'Orion Pumps & Valves']));
+  storeFile(store, 'pos', 'PO_QT-2026-0011.pdf', onePagePdf(['Purchase order PO/CUST-0032/2026/011', 'Orion Pumps & Valves']), { replace: true });
   for (const revision of SEEDED_OP_REVISIONS) {
-    storeFile(store, 'op_sheets', String(revision.fileName), onePagePdf([`Order Process Sheet QT-2026-0011`, `OP revision ${String(revision.revisionNumber)}`]));
+    storeFile(store, 'op_sheets', String(revision.fileName), onePagePdf([`Order Process Sheet QT-2026-0011`, `OP revision ${String(revision.revisionNumber)}`]), { replace: true });
   }
 }
 
