@@ -42,6 +42,7 @@ describe('failure answers of every channel on a closed store', () => {
     ['db:beginSend', ['x'], failed(CLOSED), '[db:beginSend]'],
     ['db:endSend', ['x'], failed(CLOSED), '[db:endSend]'],
     ['db:updateUnsentChange', ['x', { data: {} }], failed(CLOSED), '[db:updateUnsentChange]'],
+    ['db:dropUnsentChanges', [['x']], failed(CLOSED), '[db:dropUnsentChanges]'],
     ['db:refuseChange', ['x', 'Refused'], failed(CLOSED), '[db:refuseChange]'],
   ];
 

@@ -22,6 +22,7 @@ export type IdAnswer = { success: true; id: string | null } | Failure;
 export type SentAnswer = { success: true; rewritten: PendingChange[] } | Failure;
 export type ChangeAnswer = { success: true; change: PendingChange | null } | Failure;
 export type AmendAnswer = { success: true; updated: boolean } | Failure;
+export type DropAnswer = { success: true; dropped: boolean } | Failure;
 
 /** Every "db:" channel with the arguments the page sends and the answer it gets. */
 export interface StoreHandlers {
@@ -47,8 +48,10 @@ export interface StoreHandlers {
   /** Marks the change as being sent and answers it as stored now. */
   'db:beginSend'(id: string): ChangeAnswer;
   'db:endSend'(id: string): StoreResult;
-  /** Updates a change only while it is not being sent. */
+  /** Updates a change only when its request never went out. */
   'db:updateUnsentChange'(id: string, update: PendingChangeUpdate): AmendAnswer;
+  /** Removes the changes only when none of them ever went out. */
+  'db:dropUnsentChanges'(ids: string[]): DropAnswer;
   /** Moves a change the server refused, or one that cannot be sent, into the conflict log. */
   'db:refuseChange'(id: string, reason: string, serverData?: unknown): IdAnswer;
   'db:incrementRetry'(id: string): StoreResult;
@@ -73,10 +76,11 @@ export const STORE_CHANNELS: readonly StoreChannel[] = [
   'db:markSynced', 'db:incrementRetry', 'db:updatePendingChange', 'db:getPendingCount', 'db:purgeFailed',
   'db:setLastSyncTime', 'db:getLastSyncTime', 'db:getTables', 'db:getRawData', 'db:clearTable', 'db:getConflicts',
   'db:resolveConflict', 'db:logConflict', 'db:beginSend', 'db:endSend', 'db:updateUnsentChange', 'db:refuseChange',
+  'db:dropUnsentChanges',
 ];
 
 /** Channels after which the host announces the new outbox count. */
-export const COUNT_CHANGING_CHANNELS: ReadonlySet<StoreChannel> = new Set<StoreChannel>(['db:queueChange', 'db:markSynced', 'db:refuseChange']);
+export const COUNT_CHANGING_CHANNELS: ReadonlySet<StoreChannel> = new Set<StoreChannel>(['db:queueChange', 'db:markSynced', 'db:refuseChange', 'db:dropUnsentChanges']);
 
 export function isStoreChannel(name: unknown): name is StoreChannel {
   return typeof name === 'string' && (STORE_CHANNELS as readonly string[]).includes(name);
@@ -211,6 +215,9 @@ export function createStoreHandlers(store: Store, options: StoreHandlerOptions =
 
     'db:updateUnsentChange': (id, update) =>
       guard<AmendAnswer>('[db:updateUnsentChange]', fail, () => ({ success: true as const, updated: store.updateUnsentChange(id, update) })),
+
+    'db:dropUnsentChanges': (ids) =>
+      guard<DropAnswer>('[db:dropUnsentChanges]', fail, () => ({ success: true as const, dropped: store.dropUnsentChanges(ids) })),
 
     'db:refuseChange': (id, reason, serverData) =>
       guard<IdAnswer>('[db:refuseChange]', fail, () => {

@@ -108,6 +108,32 @@ describe('opening and upgrading the store file', () => {
     },
   );
 
+  it('counts the changes a file of the version before may have sent as sent, and only those', () => {
+    const path = file();
+    const store = openTestStore(path);
+    for (const itemId of ['out when the run died', 'tried without an answer', 'never tried']) {
+      store.queueChange({ collection: 'customers', itemId, method: 'POST', endpoint: '/customers', data: { companyName: itemId } });
+    }
+    store.close();
+    // That version kept no mark of a send once it ended.
+    const db = new Database(path);
+    db.exec(`
+      ALTER TABLE pending_changes DROP COLUMN sent;
+      UPDATE pending_changes SET sending = 1 WHERE item_id = 'out when the run died';
+      UPDATE pending_changes SET retry_count = 2 WHERE item_id = 'tried without an answer';
+    `);
+    db.pragma('user_version = 3');
+    db.close();
+
+    const again = openTestStore(path);
+    expect(again.getPendingChanges().map((c) => [c.itemId, c.sending, c.sent])).toEqual([
+      ['out when the run died', false, true],
+      ['tried without an answer', false, true],
+      ['never tried', false, false],
+    ]);
+    again.close();
+  });
+
   it('changes nothing when a current file is opened again', () => {
     const path = file();
     const store = openTestStore(path);

@@ -30,7 +30,11 @@ export function migrate(db: Database.Database, logger: StoreLogger): string[] {
   const fileVersion = db.pragma('user_version', { simple: true }) as number;
   const generic = db.transaction(() => {
     for (const table of SCHEMA_TABLES) db.exec(createTableSql(table.name, table.columns));
+    const knowsSends = tableColumns(db, OUTBOX_TABLE).includes('sent');
     for (const table of SCHEMA_TABLES) addMissingColumns(db, table.name, table.columns);
+    // Older files did not remember a send once it ended: a change that was out when the run died,
+    // or that was tried and not answered, may be on the server.
+    if (!knowsSends) db.exec(`UPDATE ${quoteIdent(OUTBOX_TABLE)} SET sent = 1 WHERE sending = 1 OR retry_count > 0`);
     const found = genericTables(db);
     for (const name of found) addMissingColumns(db, name, GENERIC_COLUMNS);
     for (const index of SCHEMA_INDEXES) {

@@ -57,6 +57,7 @@ describe('queueing changes', () => {
         userId: null,
         tenantId: null,
         sending: false,
+        sent: false,
       },
     ]);
     store.close();
@@ -235,27 +236,53 @@ describe('sending a change', () => {
     store.close();
   });
 
-  it('folds an edit into a change only while its request is not out', () => {
+  it('folds an edit into a change, or drops it, only while its request never went out, also after the store is opened again', () => {
     const { store, path } = clockedStore();
     const id = store.queueChange(change({ method: 'POST', data: { name: 'v1' } }))!;
     expect(store.updateUnsentChange(id, { data: { name: 'v2' } })).toBe(true);
-    expect(store.beginSend(id)).toMatchObject({ id, data: { name: 'v2' }, sending: true });
+    expect(store.beginSend(id)).toMatchObject({ id, data: { name: 'v2' }, sending: true, sent: true });
     expect(store.updateUnsentChange(id, { data: { name: 'v3' } })).toBe(false);
-    expect(store.getPendingChanges()[0]).toMatchObject({ data: { name: 'v2' }, sending: true });
-    store.endSend(id);
-    expect(store.updateUnsentChange(id, { data: { name: 'v3' } })).toBe(true);
-    store.beginSend(id);
     store.incrementRetry(id);
-    expect(store.getPendingChanges()[0]).toMatchObject({ retryCount: 1, sending: false });
+    expect(store.getPendingChanges()[0]).toMatchObject({ data: { name: 'v2' }, retryCount: 1, sending: false, sent: true });
     expect(store.beginSend('gone')).toBeNull();
     expect(store.updateUnsentChange('gone', { data: {} })).toBe(false);
 
-    // A run that died with the request out leaves nothing in flight once the store is opened again.
-    store.beginSend(id);
+    // A request that ended without an answer may have reached the server, whether the run
+    // heard no answer, gave up on the session or died with it out.
+    const ended: Array<[how: string, end: (changeId: string) => void]> = [
+      ['no answer', (changeId) => store.incrementRetry(changeId)],
+      ['the session ended', (changeId) => store.endSend(changeId)],
+      ['the run died', () => {}],
+    ];
+    const ids = ended.map(([how, end]) => {
+      const other = store.queueChange(change({ itemId: how, data: { name: how } }))!;
+      store.beginSend(other);
+      end(other);
+      return other;
+    });
+    const unsent = store.queueChange(change({ itemId: 'unsent', data: { name: 'unsent' } }))!;
     store.close();
+
     const again = openTestStore(path);
-    expect(again.getPendingChanges()[0].sending).toBe(false);
+    expect(again.getPendingChanges().map((c) => [c.itemId, c.sending, c.sent])).toEqual([
+      ['c1', false, true],
+      ...ended.map(([how]) => [how, false, true]),
+      ['unsent', false, false],
+    ]);
+    for (const sent of [id, ...ids]) expect(again.updateUnsentChange(sent, { data: { name: 'rewritten' } }), sent).toBe(false);
+    expect(again.dropUnsentChanges([unsent, ids[0]])).toBe(false);
+    expect(again.getPendingChanges().map((c) => c.data)).toEqual([{ name: 'v2' }, ...ended.map(([how]) => ({ name: how })), { name: 'unsent' }]);
+    expect(again.dropUnsentChanges([unsent])).toBe(true);
+    expect(again.pendingCount()).toBe(4);
     again.close();
+  });
+
+  it('counts a change queued under a key the page already sent as sent', () => {
+    const { store } = clockedStore();
+    store.queueChange(change({ id: 'report-key-1', method: 'POST' }));
+    store.queueChange(change({ itemId: 'c2' }));
+    expect(store.getPendingChanges().map((c) => [c.itemId, c.sent])).toEqual([['c1', true], ['c2', false]]);
+    store.close();
   });
 
   it('moves a refused change into the conflict log with its reason, its body as stored and whose it was', () => {

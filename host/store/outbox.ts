@@ -29,8 +29,10 @@ export interface OutboxOps {
   /** Sending order: priority, then age. */
   getPendingChanges(scope?: StoreScope | null): PendingChange[];
   updatePendingChange(id: string, update: PendingChangeUpdate): void;
-  /** Applies the update only while the change's request is not out; answers whether it did. */
+  /** Applies the update only to a change whose request never went out; answers whether it did. */
   updateUnsentChange(id: string, update: PendingChangeUpdate): boolean;
+  /** Removes the changes only when none of them ever went out (all or none); answers whether it did. */
+  dropUnsentChanges(ids: string[]): boolean;
   /** Marks the change as being sent and answers it as it is now (null when it is no longer queued). */
   beginSend(id: string): PendingChange | null;
   /** The change's request ended without an answer that settles it. */
@@ -63,6 +65,7 @@ interface ChangeRow {
   tenant_id: string | null;
   owner_user_id: string | null;
   sending: number | null;
+  sent: number | null;
 }
 
 export type { ChangeRow };
@@ -137,15 +140,24 @@ export function createOutbox(
     return rewritten;
   });
 
+  // The server may hold a change exactly as it was first sent and answer its key from that: a
+  // change that ever went out is never rewritten, and what follows it is queued on its own.
+  const neverSent = (id: string) => prepare('SELECT sent FROM pending_changes WHERE id = ?').pluck().get(id) === 0;
+
   const amendUnsent = db.transaction((id: string, update: PendingChangeUpdate): boolean => {
-    const sending = prepare('SELECT sending FROM pending_changes WHERE id = ?').pluck().get(id) as number | null | undefined;
-    if (sending === undefined || sending === 1) return false;
+    if (!neverSent(id)) return false;
     applyUpdate(id, update);
     return true;
   });
 
+  const dropUnsent = db.transaction((ids: string[]): boolean => {
+    if (!ids.every(neverSent)) return false;
+    for (const id of ids) prepare('DELETE FROM pending_changes WHERE id = ?').run(id);
+    return true;
+  });
+
   const begin = db.transaction((id: string): PendingChange | null => {
-    prepare('UPDATE pending_changes SET sending = 1 WHERE id = ?').run(id);
+    prepare('UPDATE pending_changes SET sending = 1, sent = 1 WHERE id = ?').run(id);
     const row = prepare('SELECT * FROM pending_changes WHERE id = ?').get(id) as ChangeRow | undefined;
     return row ? toPendingChange(row) : null;
   });
@@ -183,7 +195,7 @@ export function createOutbox(
       const id = given ?? randomId();
       prepare(
         `INSERT INTO pending_changes (id, collection, item_id, method, endpoint, data_json, timestamp, retry_count, priority,
-           baseline_updated_at, tenant_id, owner_user_id) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
+           baseline_updated_at, tenant_id, owner_user_id, sent) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
       ).run(
         id,
         collection,
@@ -196,6 +208,8 @@ export function createOutbox(
         baseline,
         scope?.tenantId ?? null,
         scope?.userId ?? null,
+        // A change queued under a key the page already sent may be on the server.
+        given === null ? 0 : 1,
       );
       return id;
     },
@@ -212,6 +226,11 @@ export function createOutbox(
 
     updateUnsentChange(id, update) {
       return amendUnsent(...checkedUpdate(id, update));
+    },
+
+    dropUnsentChanges(ids) {
+      if (!Array.isArray(ids)) throw new StoreError(`A list of change ids is required, got ${describe(ids)}`);
+      return dropUnsent(ids.map((id) => requireText(id, 'Change id')));
     },
 
     beginSend(id) {
@@ -269,6 +288,7 @@ export function toPendingChange(row: ChangeRow): PendingChange {
     userId: row.owner_user_id ?? null,
     tenantId: row.tenant_id ?? null,
     sending: row.sending === 1,
+    sent: row.sent === 1,
   };
   if (data === undefined && row.data_json !== null && row.data_json !== '') change.unreadableBody = true;
   return change;

@@ -1,7 +1,7 @@
 // The store file's tables, indexes and the names the store accepts.
 
 /** Bumped whenever a table or column is added; kept in the file as PRAGMA user_version. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export const STORE_FILE_NAME = 'ostrel.db';
 
@@ -121,8 +121,10 @@ export const SCHEMA_TABLES: ReadonlyArray<{ name: string; columns: readonly stri
       'id TEXT PRIMARY KEY', 'collection TEXT NOT NULL', 'item_id TEXT', 'method TEXT NOT NULL', 'endpoint TEXT NOT NULL',
       'data_json TEXT', 'timestamp INTEGER NOT NULL', 'retry_count INTEGER DEFAULT 0', 'priority INTEGER DEFAULT 5',
       'baseline_updated_at TEXT', 'tenant_id TEXT', 'owner_user_id TEXT',
-      // 1 while its request is out: an edit made then must not be folded into it.
+      // 1 while its request is out.
       'sending INTEGER DEFAULT 0',
+      // 1 once its request ever went out: the server may hold it, so it is never rewritten.
+      'sent INTEGER DEFAULT 0',
     ],
   },
   {

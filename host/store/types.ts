@@ -27,6 +27,8 @@ export interface PendingChange {
   tenantId: string | null;
   /** Its request is out now. */
   sending: boolean;
+  /** Its request went out at least once, so the server may hold it as it was sent then. */
+  sent: boolean;
   /** Set when the stored body is not JSON text (data then reads as null). */
   unreadableBody?: true;
 }

@@ -25,6 +25,8 @@ export interface PendingChange {
   baselineUpdatedAt: string | null;
   /** Its request is out now. */
   sending?: boolean;
+  /** Its request went out at least once: the server may hold it, so it is never rewritten. */
+  sent?: boolean;
   /** The stored body is not JSON text (data then reads as null). */
   unreadableBody?: true;
 }
@@ -100,6 +102,7 @@ export interface DesktopDbBridge {
   beginSend(id: string): Promise<ResultRecord & { change?: PendingChange | null }>;
   endSend(id: string): Promise<ResultRecord>;
   updateUnsentChange(id: string, update: PendingChangeUpdate): Promise<ResultRecord & { updated?: boolean }>;
+  dropUnsentChanges(ids: string[]): Promise<ResultRecord & { dropped?: boolean }>;
   refuseChange(id: string, reason: string, serverData?: unknown): Promise<ResultRecord & { id?: string | null }>;
   incrementRetry(id: string): Promise<ResultRecord>;
   getPendingCount(scope?: BridgeScope): Promise<PendingCountSummary>;

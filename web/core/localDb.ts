@@ -133,11 +133,19 @@ export class LocalDbClient {
     return this.call('endSend', [id], false, async () => Boolean((await this.bridge.db.endSend(id))?.success));
   }
 
-  /** Folds an edit into a queued change only while its request is not out; answers whether it did. */
+  /** Folds an edit into a queued change only when its request never went out; answers whether it did. */
   updateUnsentChange(id: string, update: PendingChangeUpdate): Promise<boolean> {
     return this.call('updateUnsentChange', [id], false, async () => {
       const answer = await this.bridge.db.updateUnsentChange(id, update);
       return Boolean(answer?.success && answer.updated);
+    });
+  }
+
+  /** Removes the queued changes only when none of them ever went out; answers whether it did. */
+  dropUnsentChanges(ids: string[]): Promise<boolean> {
+    return this.call('dropUnsentChanges', [ids.length], false, async () => {
+      const answer = await this.bridge.db.dropUnsentChanges(ids);
+      return Boolean(answer?.success && answer.dropped);
     });
   }
 

@@ -294,23 +294,26 @@ export async function offlineMutate(
   if (tempMatch) {
     const tempId = tempMatch[1].toLowerCase();
     const queued = (await db.getPendingChanges()).filter((c) => c.itemId === tempId);
-    // Once the creation's request is out, the server will hold the record: later changes must reach
-    // it as changes of their own, against the temporary id that the run rewrites when the creation answers.
-    const inFlight = queued.some((c) => c.sending);
-    if (method === 'DELETE' && !inFlight) {
+    // Once a change's request has gone out, even with its answer lost, the server may hold it and
+    // answers its key from the body it first got: later changes reach the record as changes of
+    // their own, against the temporary id that the run rewrites when the creation answers. The
+    // store refuses to fold or drop a change that went out since this read.
+    const everSent = queued.some((c) => c.sent || c.sending);
+    if (method === 'DELETE' && !everSent) {
       if (!(await db.deleteOne(table, tempId))) throw notLocallyKept(path);
-      for (const change of queued) await db.markSynced(change.id);
-      announce('DELETE', { id: tempId }, path);
-      return { message: 'Pending item removed' };
+      if (await db.dropUnsentChanges(queued.map((c) => c.id))) {
+        announce('DELETE', { id: tempId }, path);
+        return { message: 'Pending item removed' };
+      }
     }
-    const create = queued.find((c) => c.method === 'POST' && !c.sending);
+    const create = everSent ? undefined : queued.find((c) => c.method === 'POST');
     if (create && (method === 'PUT' || method === 'PATCH')) {
       const stored = method === 'PATCH' ? (await db.getAll(table)).find((r) => String(r.id) === tempId) : undefined;
       const record: JsonRecord = { ...(stored ?? {}), ...fields, id: tempId, __isPending: true };
       const merged = { ...bodyFields(create.data), ...fields };
       delete (merged as JsonRecord).id;
       if (!(await db.upsertOne(table, record))) throw notLocallyKept(path);
-      // The store refuses the merge when the run has just begun sending the creation.
+      // The store refuses the merge when the run has begun sending the creation since the read.
       if (await db.updateUnsentChange(create.id, { data: merged })) {
         publishEntityMutation(entityNameForPath(path), 'UPDATE', record, path);
         return record;

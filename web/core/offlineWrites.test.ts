@@ -154,11 +154,15 @@ describe('outbox writes', () => {
     expect(stored('customers')[0]).toMatchObject({ name: 'Narmada Valves Pvt Ltd', phone: '020-5550100', __isPending: true });
   });
 
-  it("keeps an edit or delete made while the creation's request is out as changes of their own against the temporary id", async () => {
+  it.each([
+    ['is out', (id: string) => fake.handlers['db:beginSend'](id)],
+    ['went out and its answer was lost', (id: string) => (fake.handlers['db:beginSend'](id), fake.handlers['db:incrementRetry'](id))],
+    ['went out and the run gave up on the session', (id: string) => (fake.handlers['db:beginSend'](id), fake.handlers['db:endSend'](id))],
+  ])("keeps an edit or delete made after the creation's request %s as changes of their own against the temporary id", async (_when, sendCreation) => {
     setApiOnlineStatus(false);
     const created = await ApiService.post<{ id: string }>('/customers', { name: 'In flight' });
     const [create] = pending();
-    fake.handlers['db:beginSend'](create.id);
+    sendCreation(create.id);
     await ApiService.put(`/customers/${created.id}`, { name: 'Edited while sending' });
     await ApiService.delete(`/customers/${created.id}`);
 

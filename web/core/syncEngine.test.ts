@@ -1,3 +1,6 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, setApiOnlineStatus } from './ApiService';
 import type { PendingChange } from './desktopBridge';
@@ -41,15 +44,20 @@ function hostAnswers(change: (c: PendingChange) => PendingChange) {
   vi.spyOn(db, 'getPendingChanges').mockImplementation(async (...args) => (await read(...args)).map(change));
 }
 
+/** The host and its page, on the store file given (in memory without one). */
+function startHost(file?: string) {
+  fake = installFakeBridge(file);
+  engine = new SyncEngine({ notifier: recorder(), healthIntervalMs: 60_000, seeder });
+  stop = engine.start();
+}
+
 beforeEach(() => {
-  fake = installFakeBridge();
   signInAs(standin.current, 'admin');
   localStorage.setItem('user', JSON.stringify({ id: 'u-1', username: 'admin' }));
   toasts = [];
   // Pull only customers so runs stay small.
   seeder = new Seeder([seedCollections[0]]);
-  engine = new SyncEngine({ notifier: recorder(), healthIntervalMs: 60_000, seeder });
-  stop = engine.start();
+  startHost();
 });
 
 afterEach(() => {
@@ -326,6 +334,67 @@ describe('a sync run', () => {
     expect((await serverList<{ companyName: string }>('/customers')).filter((c) => c.companyName === 'Sent twice')).toHaveLength(1);
     expect(pending()).toEqual([]);
     expect(fake.handlers['db:getData']('customers', scope).filter((c) => String(c.id).startsWith('temp-'))).toEqual([]);
+  });
+
+  it.each([
+    ['while the host runs on', false],
+    ['after the host was restarted', true],
+  ])('sends an edit made after the answer to its creation was lost as an edit of the one record the server holds, %s', async (_when, restart) => {
+    quietLogs();
+    const file = join(mkdtempSync(join(tmpdir(), 'lost-answer-')), 'store.db');
+    stop();
+    fake.uninstall();
+    startHost(file);
+    const named = async (name: string) => (await serverList<{ id: string; companyName: string }>('/customers')).filter((c) => c.companyName === name);
+    const created = (await queueOffline(() => ApiService.post('/customers', { companyName: 'Lost Answer Forge', city: 'Pune' }))) as { id: string };
+    // The server takes the creation; its answer never arrives.
+    const send = engine.executeRemoteSync.bind(engine);
+    vi.spyOn(engine, 'executeRemoteSync').mockImplementationOnce(async (change) => {
+      await send(change);
+      throw new TypeError('Failed to fetch');
+    });
+    await engine.syncNow();
+    const [onServer] = await named('Lost Answer Forge');
+    expect(pending()).toEqual([expect.objectContaining({ method: 'POST', itemId: created.id, sending: false })]);
+    if (restart) {
+      stop();
+      fake.uninstall();
+      startHost(file);
+    }
+
+    await queueOffline(() => ApiService.put(`/customers/${created.id}`, { companyName: 'Lost Answer Forge Pvt Ltd', city: 'Pune' }));
+    await engine.syncNow();
+
+    expect(writes()).toEqual(['POST /api/customers', 'POST /api/customers', `PUT /api/customers/${onServer.id}`]);
+    expect(await named('Lost Answer Forge')).toEqual([]);
+    expect((await named('Lost Answer Forge Pvt Ltd')).map((c) => c.id)).toEqual([onServer.id]);
+    expect(pending()).toEqual([]);
+    expect(fake.handlers['db:getConflicts'](scope)).toEqual([]);
+    expect(engine.getState()).toMatchObject({ syncPhase: 'IDLE', refusedChanges: [] });
+  });
+
+  it("moves a change resent under its key with another body to the conflict log with the server's words, never as done", async () => {
+    quietLogs();
+    // The key's first request went out with one body; the change the outbox holds under it has another.
+    const first = await ApiService.fetchWithAuth(`${standin.current.apiUrl}/customers`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Idempotency-Key': 'change-k1' },
+      body: JSON.stringify({ companyName: 'Keyed First' }),
+    });
+    expect(first.status).toBe(201);
+    fake.handlers['db:queueChange']('customers', 'temp-0000aaaa-0000-4000-8000-000000000001', 'POST', '/customers', { companyName: 'Keyed Second' }, 1, null, scope, 'change-k1');
+
+    await engine.syncNow();
+
+    const reason = 'This Idempotency-Key was already used with another body';
+    expect(fake.handlers['db:getConflicts'](scope)).toEqual([
+      expect.objectContaining({ localData: { companyName: 'Keyed Second' }, reason, serverData: { status: 422, message: reason } }),
+    ]);
+    expect(pending()).toEqual([]);
+    expect((await serverList<{ companyName: string }>('/customers')).filter((c) => c.companyName.startsWith('Keyed'))).toEqual([
+      expect.objectContaining({ companyName: 'Keyed First' }),
+    ]);
+    expect(toasts).toEqual([['warning', 'Sync Incomplete', `1 change refused by the server: ${reason}`]]);
   });
 
   it('moves a change it can never send to the conflict log with the reason and goes on with the rest', async () => {

@@ -22,12 +22,13 @@ export interface FakeBridge {
 const quiet = { log() {}, warn() {}, error() {} };
 
 /**
- * The desktop bridge over the real store on an in-memory SQLite database, with the host's answer
- * forms and its "pending-count-changed" after queueing and marking synced. Installs itself as
+ * The desktop bridge over the real store on an in-memory SQLite database (or the file given, which
+ * a later bridge opens again as a restarted host would), with the host's answer forms and its
+ * "pending-count-changed" after queueing and marking synced. Installs itself as
  * window.desktopBridge and points the page's store client at it.
  */
-export function installFakeBridge(): FakeBridge {
-  const store = openStore(':memory:', { logger: quiet });
+export function installFakeBridge(file = ':memory:'): FakeBridge {
+  const store = openStore(file, { logger: quiet });
   const handlers = createStoreHandlers(store, { logger: quiet });
   const listeners = new Map<HostEvent, Set<(payload: unknown) => void>>();
   const calls: FakeBridge['calls'] = [];
@@ -80,6 +81,7 @@ export function installFakeBridge(): FakeBridge {
       beginSend: channel('db:beginSend'),
       endSend: channel('db:endSend'),
       updateUnsentChange: channel('db:updateUnsentChange'),
+      dropUnsentChanges: channel('db:dropUnsentChanges'),
       refuseChange: channel('db:refuseChange'),
     },
     isOnline: async () => fake.hostOnline,
