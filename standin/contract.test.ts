@@ -192,7 +192,16 @@ const here = (title: string) => test('standin/contract.test.ts', title);
 
 /** Each rule of the README's "Server contract", by its opening words, and the rows or tests that hold it. */
 const CONTRACT: [opening: string, held: Holder[]][] = [
-  ['Honour `Idempotency-Key`', [test('standin/server.test.ts', 'answers a repeated key with the first answer instead of applying the write again, per tenant')]],
+  [
+    'Honour `Idempotency-Key`',
+    [
+      test('standin/server.test.ts', 'answers a repeated key with the first answer instead of applying the write again, per tenant'),
+      test('standin/server.test.ts', 'refuses a key sent again by another user, or for another method, path or body, with 422, and forgets a key after a day'),
+      test('standin/stateFile.test.ts', "keeps a key's large first answer as the record's id alone, so keyed writes add their records to the file and little more"),
+      test('web/core/syncEngine.test.ts', "moves a change resent under its key with another body to the conflict log with the server's words, never as done"),
+      test('web/core/syncEngine.test.ts', 'sends an edit made after the answer to its creation was lost as an edit of the one record the server holds, %s'),
+    ],
+  ],
   ['Keep what a PUT leaves out for tickets and users', [test('standin/putReplaces.test.ts', 'keeps them on the demo server and loses them on one that replaces'), test('standin/routes/users.test.ts', 'refuses a username another user signs in with, changing nothing')]],
   ["Store a directory identity provider's", [test('standin/routes/service-families.test.ts', 'stores the directory and Microsoft fields')]],
   ['Answer a refused change with a 4xx', [test('standin/server.test.ts', 'error responders'), test('web/core/syncEngine.test.ts', 'puts the record a 409 to a creation names by %s in place of the temporary one')]],

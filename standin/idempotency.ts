@@ -1,8 +1,15 @@
+import { createHash } from 'node:crypto';
 import type { Collection, Store } from './collections.js';
 import type { Reply } from './http.js';
 
 /** How long a key answers for its first request; a client resends within minutes, not days. */
 export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The most of a first answer a key keeps whole, in bytes of its JSON, text or file. A larger answer
+ * is kept as its record's id alone: keys must not let writes grow the state by their answers' size.
+ */
+export const KEPT_ANSWER_BYTES = 16 * 1024;
 
 /** The request a key was first used for. */
 export interface KeyUse {
@@ -11,6 +18,34 @@ export interface KeyUse {
   method: string;
   path: string;
   key: string;
+  /** `bodyDigest` of the request's body. */
+  body: string;
+}
+
+/**
+ * SHA-256 of the body's canonical JSON (object keys sorted, no spaces), so a resend that orders its
+ * fields or spaces its text otherwise still counts as the same body; of its bytes when it is not JSON.
+ */
+export function bodyDigest(raw: Buffer): string {
+  let canonical: string | undefined;
+  try {
+    canonical = raw.length === 0 ? '' : JSON.stringify(sortedKeys(JSON.parse(raw.toString('utf8'))));
+  } catch {
+    canonical = undefined;
+  }
+  return createHash('sha256')
+    .update(canonical === undefined ? raw : Buffer.from(`json:${canonical}`))
+    .digest('hex');
+}
+
+function sortedKeys(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(sortedKeys);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.keys(value)
+      .sort()
+      .map((key) => [key, sortedKeys((value as Record<string, unknown>)[key])]),
+  );
 }
 
 interface KeptReply {
@@ -22,23 +57,30 @@ interface KeptReply {
   headers?: Record<string, string>;
 }
 
-const keptReply = ({ status, body, text, bytes, contentType, headers }: Reply): KeptReply => ({
-  status,
-  body,
-  text,
-  bytes: bytes?.toString('base64'),
-  contentType,
-  headers,
-});
+const jsonBytes = (value: unknown) => (value === undefined ? 0 : Buffer.byteLength(JSON.stringify(value) ?? ''));
+
+/** The id of a record answered, as the small stand-in for an answer too large to keep. */
+function idOnly(body: unknown): { id: unknown } | undefined {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
+  const { id } = body as { id?: unknown };
+  return typeof id === 'string' || typeof id === 'number' ? { id } : undefined;
+}
+
+function keptReply({ status, body, text, bytes, contentType, headers }: Reply): KeptReply {
+  const size = jsonBytes(body) + (text === undefined ? 0 : Buffer.byteLength(text)) + (bytes?.length ?? 0);
+  if (size > KEPT_ANSWER_BYTES) return { status, body: idOnly(body), headers };
+  return { status, body, text, bytes: bytes?.toString('base64'), contentType, headers };
+}
 
 const replyOf = ({ bytes, ...rest }: KeptReply): Reply => ({ ...rest, bytes: bytes === undefined ? undefined : Buffer.from(bytes, 'base64') });
 
 const REUSED: Reply = { status: 422, body: { message: 'This Idempotency-Key was already used for another request' } };
+const OTHER_BODY: Reply = { status: 422, body: { message: 'This Idempotency-Key was already used with another body' } };
 
 /**
  * The first answer to each Idempotency-Key: a write sent again with the same key (a client that
  * lost the answer) is answered as the first time instead of being applied twice. A key belongs to
- * the user, method and path that first used it, and is kept as a record beside the write it
+ * the user, method, path and body that first used it, and is kept as a record beside the write it
  * answered, so both are kept in the same step. Server failures are not kept, so a retry after one
  * is applied.
  */
@@ -58,15 +100,15 @@ export class IdempotencyKeys {
     const slot = `${use.tenantId}\u0000${use.key}`;
     this.prune();
     const known = this.kept.find(slot);
-    if (known) return sameRequest(known as unknown as KeyUse, use) ? replyOf(known.reply as KeptReply) : REUSED;
+    if (known) return refusal(known as unknown as KeyUse, use) ?? replyOf(known.reply as KeptReply);
     const inFlight = this.running.get(slot);
     // A repeat that arrives while the first is still running waits for it.
-    if (inFlight) return sameRequest(inFlight.use, use) ? inFlight.reply : REUSED;
+    if (inFlight) return refusal(inFlight.use, use) ?? inFlight.reply;
     const reply = (async () => {
       const first = await run();
       if (first.status < 500) {
-        const { tenantId, userId, method, path } = use;
-        this.kept.create({ tenantId, userId, method, path, reply: keptReply(first) }, slot);
+        const { tenantId, userId, method, path, body } = use;
+        this.kept.create({ tenantId, userId, method, path, body, reply: keptReply(first) }, slot);
       }
       return (await keep()) ?? first;
     })();
@@ -90,6 +132,9 @@ export class IdempotencyKeys {
   }
 }
 
-function sameRequest(a: KeyUse, b: KeyUse): boolean {
-  return a.userId === b.userId && a.method === b.method && a.path === b.path;
+/** Why a repeat may not take the first answer, or null. */
+function refusal(first: KeyUse, repeat: KeyUse): Reply | null {
+  if (first.userId !== repeat.userId || first.method !== repeat.method || first.path !== repeat.path) return REUSED;
+  // Keys kept before bodies were compared hold no digest; they answer as they always did.
+  return first.body === undefined || first.body === repeat.body ? null : OTHER_BODY;
 }

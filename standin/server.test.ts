@@ -195,39 +195,51 @@ describe('Idempotency-Key', () => {
     ((await (await t.call('/api/customers?size=1000')).json()) as { content: Array<{ companyName: string }> }).content.filter((c) => c.companyName === name);
 
   it('answers a repeated key with the first answer instead of applying the write again, per tenant', async () => {
-    const first = await post('change-1', { companyName: 'Keyed Forge' });
-    const again = await post('change-1', { companyName: 'Keyed Forge' });
+    const first = await post('change-1', { companyName: 'Keyed Forge', city: 'Pune' });
+    // The same JSON, its fields in another order and spaced otherwise.
+    const again = await post('change-1', '{ "city": "Pune",\n  "companyName": "Keyed Forge" }');
     expect(again.status).toBe(first.status);
     expect(await again.json()).toEqual(await first.json());
     expect(await named('Keyed Forge')).toHaveLength(1);
     expect((await post('change-2', { companyName: 'Keyed Forge' })).status).toBe(201);
     expect(await named('Keyed Forge')).toHaveLength(2);
 
+    // A refusal is kept under its key as well: the key stays spent for any other body.
     const refused = await post('change-3', '{"companyName":');
-    const refusedAgain = await post('change-3', { companyName: 'Now valid' });
+    const refusedAgain = await post('change-3', '{"companyName":');
     expect([refusedAgain.status, await refusedAgain.json()]).toEqual([refused.status, await refused.json()]);
+    expect((await post('change-3', { companyName: 'Now valid' })).status).toBe(422);
     expect(await named('Now valid')).toEqual([]);
 
     // A session of another tenant is refused before any key is looked up: the stand-in holds the demo tenant's records only.
     expect((await post('change-1', { companyName: 'Other tenant' }, '2')).status).toBe(403);
   });
 
-  it('refuses a key sent again by another user, or for another method or path, with 422, and forgets a key after a day', async () => {
-    expect((await post('change-9', { companyName: 'First use' })).status).toBe(201);
-    const reuses: Array<[user: string, method: string, path: string]> = [
-      ['sales', 'POST', '/api/customers'],
-      ['admin', 'POST', '/api/leads'],
-      ['admin', 'PATCH', '/api/customers/2'],
-    ];
-    for (const [user, method, path] of reuses) {
-      const res = await t.call(path, {
+  it('refuses a key sent again by another user, or for another method, path or body, with 422, and forgets a key after a day', async () => {
+    const send = (user: string, method: string, path: string, key: string, body: unknown) =>
+      t.call(path, {
         method,
-        headers: { 'content-type': 'application/json', 'idempotency-key': 'change-9', authorization: `Bearer ${t.s.issueToken(user)}` },
-        body: JSON.stringify({ companyName: 'Reused key' }),
+        headers: { 'content-type': 'application/json', 'idempotency-key': key, authorization: `Bearer ${t.s.issueToken(user)}` },
+        body: JSON.stringify(body),
       });
-      expect({ user, method, path, status: res.status }).toEqual({ user, method, path, status: 422 });
+    const body = { companyName: 'First use' };
+    const before = await t.get('/api/customers/2');
+    expect((await send('admin', 'POST', '/api/customers', 'change-9', body)).status).toBe(201);
+    expect((await send('admin', 'PATCH', '/api/customers/2', 'change-10', { city: 'Nagpur' })).status).toBe(200);
+    const otherRequest = 'This Idempotency-Key was already used for another request';
+    // Each differs from the key's first request in one thing only.
+    const reuses: Array<[differs: string, user: string, method: string, path: string, key: string, body: unknown, message: string]> = [
+      ['user', 'sales', 'POST', '/api/customers', 'change-9', body, otherRequest],
+      ['path', 'admin', 'POST', '/api/leads', 'change-9', body, otherRequest],
+      ['method', 'admin', 'PUT', '/api/customers/2', 'change-10', { city: 'Nagpur' }, otherRequest],
+      ['body', 'admin', 'POST', '/api/customers', 'change-9', { companyName: 'First use', city: 'Pune' }, 'This Idempotency-Key was already used with another body'],
+    ];
+    for (const [differs, user, method, path, key, sent, message] of reuses) {
+      const res = await send(user, method, path, key, sent);
+      expect({ differs, status: res.status, body: await res.json() }).toEqual({ differs, status: 422, body: { message } });
     }
-    expect(await named('Reused key')).toEqual([]);
+    expect(await named('First use')).toHaveLength(1);
+    expect(await t.get('/api/customers/2')).toEqual({ ...(before as object), city: 'Nagpur', updatedAt: expect.any(String) });
 
     t.clock.now += KEY_LIFETIME_MS + 1;
     expect((await post('change-9', { companyName: 'First use' })).status).toBe(201);

@@ -8,7 +8,7 @@ import { CONTROL_PREFIX, controlRouter, logEntry, loggablePath, type RequestLogE
 import { Faults, type Fault } from './faults.js';
 import { HttpError, parseJsonBody, Router, type Ctx, type JsonRecord, type Reply } from './http.js';
 import { Identity, type TokenOptions } from './identity.js';
-import { IdempotencyKeys } from './idempotency.js';
+import { IdempotencyKeys, bodyDigest } from './idempotency.js';
 import { sessionStreamsOf, streamToken } from './eventStream.js';
 import { attendance } from './routes/attendance.js';
 import { auth } from './routes/auth.js';
@@ -407,7 +407,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     };
     const key = req.headers['idempotency-key'];
     if (user && method !== 'GET' && typeof key === 'string' && key !== '') {
-      return keys.answer({ tenantId: user.tenantId, userId: user.sub, method, path, key }, run, keep);
+      return keys.answer({ tenantId: user.tenantId, userId: user.sub, method, path, key, body: bodyDigest(raw) }, run, keep);
     }
     const reply = await run();
     return (await keep()) ?? reply;

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin, type StandinOptions } from './server.js';
+import { KEPT_ANSWER_BYTES } from './idempotency.js';
 import { STATE_FILE_NAME } from './stateFile.js';
 
 let dir: string;
@@ -145,6 +146,29 @@ describe('the state file', () => {
     expect((await fetch(`${s.apiUrl}/customers/9001`, { method: 'DELETE', headers: bearer(accessToken) })).status).toBe(204);
     s = await restart(s);
     expect(await customerNames(s, accessToken)).toEqual([]);
+  });
+
+  it("keeps a key's large first answer as the record's id alone, so keyed writes add their records to the file and little more", async () => {
+    let s = await start();
+    const { accessToken } = await signIn(s);
+    const notes = 'n'.repeat(KEPT_ANSWER_BYTES * 8);
+    const ids: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      const res = await postJson(s, '/customers', { companyName: `Large ${i}`, notes }, accessToken, `large-${i}`);
+      expect(res.status).toBe(201);
+      ids.push(((await res.json()) as { id: string }).id);
+    }
+    const small = await (await postJson(s, '/customers', { companyName: 'Small' }, accessToken, 'small-1')).json();
+    s = await restart(s);
+
+    const again = await postJson(s, '/customers', { companyName: 'Large 0', notes }, accessToken, 'large-0');
+    expect([again.status, await again.json()]).toEqual([201, { id: ids[0] }]);
+    expect(await (await postJson(s, '/customers', { companyName: 'Small' }, accessToken, 'small-1')).json()).toEqual(small);
+    expect((await customerNames(s, accessToken)).filter((name) => name.startsWith('Large '))).toHaveLength(6);
+    const db = new Database(file, { readonly: true });
+    const largest = db.prepare("SELECT max(length(value)) FROM entries WHERE part = 'collection:Idempotency key'").pluck().get() as number;
+    db.close();
+    expect(largest).toBeLessThan(1024);
   });
 
   it('answers 500 for a write that cannot be kept, and leaves the record as it was in memory and on disk', async () => {

@@ -107,6 +107,20 @@ describe('reply', () => {
     expect(later).not.toBe(lost);
   });
 
+  it('sends a retry of a reply with files whose answer was lost with the names the first attempt stored, uploading nothing again', async () => {
+    const spy = serverSpies();
+    spy.addComment.mockRejectedValueOnce(new Error('Network error'));
+    const { context } = harness({ composerMode: 'reply', composerText: '<p>Photos</p>', composerFiles: [file('a.png'), file('b.png')] });
+    let stored = 0;
+    spy.upload.mockImplementation(async (blob) => `stored-${++stored}-${(blob as File).name}`);
+    await sendTicketReply(context);
+    await sendTicketReply(context);
+    expect(spy.upload).toHaveBeenCalledTimes(2);
+    const [lost, retried] = spy.addComment.mock.calls;
+    expect(retried).toEqual(lost);
+    expect(lost[7]).toEqual(['stored-1-a.png', 'stored-2-b.png']);
+  });
+
   it('sends once while a send runs, and keeps everything when the connection is gone', async () => {
     const spy = serverSpies();
     spy.addComment.mockRejectedValueOnce(new Error('Network error: Unable to reach server'));

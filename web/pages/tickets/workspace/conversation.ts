@@ -38,9 +38,11 @@ export interface ConversationContext {
 /**
  * One Idempotency-Key per message until it is sent: a retry of a send whose answer was lost
  * (the connection dropped after the server stored it) is answered as the first time, so the
- * comment is never stored twice. A later message with the same content gets a new key.
+ * comment is never stored twice. A later message with the same content gets a new key. The
+ * files' stored names are kept with the key: the server answers a key only for the body it
+ * first came with, so a retry must not upload the files again under new names.
  */
-const unsentKeys = new Map<string, string>();
+const unsentMessages = new Map<string, { key: string; storedNames?: string[] }>();
 
 interface CommentFields {
   text: string;
@@ -49,20 +51,19 @@ interface CommentFields {
   ccEmails?: string[];
   includeChat?: boolean;
   includeWorklog?: boolean;
-  attachmentUrls?: string[];
 }
 
-/** Posts a comment under its message's key; `files` stands in for the stored names, which change per upload. */
-async function postOnce(ticketId: Id, fields: CommentFields, files: readonly File[] = []): Promise<void> {
-  const { attachmentUrls, ...message } = fields;
+/** Uploads the files (once per message) and posts the comment naming them under the message's key. */
+async function postOnce(ticketId: Id, message: CommentFields, files: readonly File[] = []): Promise<void> {
   const slot = JSON.stringify([String(ticketId), message, files.map((file) => [file.name, file.size, file.lastModified])]);
-  const key = unsentKeys.get(slot) ?? newRequestKey();
-  unsentKeys.set(slot, key);
+  const unsent = unsentMessages.get(slot) ?? { key: newRequestKey() };
+  unsentMessages.set(slot, unsent);
+  const names = (unsent.storedNames ??= await uploadAttachments(files));
   const { text, actionType, forwardEmails, ccEmails, includeChat, includeWorklog } = message;
-  await ServiceTicketService.addComment(ticketId, text, actionType, forwardEmails, ccEmails, includeChat, includeWorklog, attachmentUrls, {
-    headers: { 'Idempotency-Key': key },
+  await ServiceTicketService.addComment(ticketId, text, actionType, forwardEmails, ccEmails, includeChat, includeWorklog, names.length > 0 ? names : undefined, {
+    headers: { 'Idempotency-Key': unsent.key },
   });
-  unsentKeys.delete(slot);
+  unsentMessages.delete(slot);
 }
 
 const megabytes = (bytes: number) => `${Math.round((bytes / MEGABYTE) * 10) / 10} MB`;
@@ -179,8 +180,7 @@ export function sendTicketReply(context: ConversationContext): Promise<void> {
   if (!files) return Promise.resolve();
   return composerSend(context, 'Failed to send reply: ', async (ticket) => {
     const { composerText, ccEmails } = state();
-    const names = await uploadAttachments(files);
-    await postOnce(ticket.id, { text: composerText, actionType: 'REPLY', ccEmails, includeChat: false, includeWorklog: false, attachmentUrls: names.length > 0 ? names : undefined }, files);
+    await postOnce(ticket.id, { text: composerText, actionType: 'REPLY', ccEmails, includeChat: false, includeWorklog: false }, files);
     toast.success('Reply sent');
     closeComposer(set);
     await afterSend(context, ticket.id);
@@ -199,8 +199,7 @@ export function forwardTicketByEmail(context: ConversationContext): Promise<void
   return composerSend(context, 'Failed to forward ticket: ', async (ticket) => {
     const { composerText, forwardEmails, includeChat, includeWorklog } = state();
     const text = isBlankHtml(composerText) ? '' : composerText;
-    const names = await uploadAttachments(files);
-    await postOnce(ticket.id, { text, actionType: 'FORWARD', forwardEmails, includeChat, includeWorklog, attachmentUrls: names.length > 0 ? names : undefined }, files);
+    await postOnce(ticket.id, { text, actionType: 'FORWARD', forwardEmails, includeChat, includeWorklog }, files);
     toast.success(`Forwarded to ${forwardEmails.join(', ')}`);
     closeComposer(set);
     set.forwardEmails([]);
