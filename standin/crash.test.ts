@@ -1,17 +1,22 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
+import { startStandin, type Standin } from './server.js';
 import { adminToken, spawnStandin, type SpawnedStandin } from './spawned.js';
 import { STATE_FILE_NAME } from './stateFile.js';
 
 const WRITERS = 12;
 const KILL_AFTER = 40;
 let running: SpawnedStandin | undefined;
+let inProcess: Standin | undefined;
 let dir: string | undefined;
 
 afterEach(async () => {
   await running?.kill();
+  await inProcess?.close();
+  inProcess = undefined;
+  vi.restoreAllMocks();
   if (dir) await rm(dir, { recursive: true, force: true });
 });
 
@@ -70,4 +75,45 @@ it('keeps every write it answered 2xx through a kill -9, and stores a change res
   const after = await crashLeadIds(running.url, token);
   expect(keys.filter((key) => after.get(key)?.length !== 1)).toEqual([]);
   expect([...answered].filter(([key, id]) => after.get(key)?.[0] !== id)).toEqual([]);
+});
+
+it('answers no write 2xx whose commit never reached the disk, keyed or not', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  dir = await mkdtemp(join(tmpdir(), 'standin-crash-'));
+  const file = join(dir, STATE_FILE_NAME);
+  let diesAtCommit = false;
+  const crashing = await startStandin({
+    quiet: true,
+    stateFile: file,
+    beforeStateCommit: () => {
+      if (diesAtCommit) throw new Error('The process died before the write reached the disk');
+    },
+  });
+  inProcess = crashing;
+  const token = await adminToken(crashing.url);
+  const send = (method: string, path: string, body: unknown, key?: string) =>
+    fetch(`${crashing.apiUrl}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, ...(key ? { 'idempotency-key': key } : {}) },
+      body: JSON.stringify(body),
+    });
+
+  diesAtCommit = true;
+  // Sent together, so that they share one commit, as a busy server's writes do.
+  const answers = await Promise.all([
+    send('POST', '/leads', { companyName: 'Crash lead keyed' }, 'held-1'),
+    send('POST', '/leads', { companyName: 'Crash lead unkeyed' }),
+    send('PATCH', '/customers/1', { companyName: 'Renamed at the crash' }, 'held-2'),
+  ]);
+  diesAtCommit = false;
+  await crashing.close();
+  inProcess = await startStandin({ quiet: true, stateFile: file });
+
+  expect(answers.map((res) => res.status)).toEqual([500, 500, 500]);
+  const kept = await crashLeadIds(inProcess.url, token);
+  expect([...kept.keys()]).toEqual([]);
+  const customer = await fetch(`${inProcess.apiUrl}/customers/1`, { headers: { authorization: `Bearer ${token}` } });
+  expect(((await customer.json()) as { companyName: string }).companyName).not.toBe('Renamed at the crash');
+  // Nothing was kept under the keys either: sent again, the writes are applied.
+  expect((await postLead(inProcess.url, token, 'held-1')).status).toBe(201);
 });

@@ -161,6 +161,11 @@ export interface StandinOptions {
   allowedOrigins?: readonly string[];
   /** Tests only: routes added after the API's own, such as one the rights table does not name. */
   extraRoutes?: (router: Router) => void;
+  /**
+   * Tests only: runs as each commit to the state file begins. A throw stands for a write that
+   * never reaches the disk (the process dies, the disk fails) at that very point.
+   */
+  beforeStateCommit?: () => void;
 }
 
 export interface Standin {
@@ -306,7 +311,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (!options.quiet) console.log(`${TAG} ${line}`);
   };
   const state = options.stateFile
-    ? new StateFile(options.stateFile, store, now, { log: (line) => !options.quiet && console.log(line), warn: (line) => console.warn(line) })
+    ? new StateFile(
+        options.stateFile,
+        store,
+        now,
+        { log: (line) => !options.quiet && console.log(line), warn: (line) => console.warn(line) },
+        options.beforeStateCommit,
+      )
     : null;
   state?.load({ fresh: options.fresh });
   /** Commits what the request changed; the answer to give instead when that cannot be done. */

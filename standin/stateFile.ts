@@ -68,6 +68,7 @@ export class StateFile {
     private readonly store: Store,
     private readonly now: () => number,
     private readonly out: StateFileLog = { log: (line) => console.log(line), warn: (line) => console.warn(line) },
+    private readonly beforeCommit?: () => void,
   ) {
     const paths = statePaths(file);
     this.file = paths.database;
@@ -128,6 +129,7 @@ export class StateFile {
     if (!db) throw new Error('The state file is not open');
     const wholeChanged: Array<[string, string]> = [];
     try {
+      this.beforeCommit?.();
       db.transaction(() => {
         for (const [key, touched] of changes.parts) {
           const part = this.store.keptParts().get(key);
