@@ -81,6 +81,12 @@ export function perStore<T>(make: (store: Store) => T): (store: Store) => T {
   };
 }
 
+/** The last id a collection handed out, kept beside its records. */
+export interface IdCounter {
+  get(): number;
+  set(last: number): void;
+}
+
 /** One in-memory collection of records with text ids, restorable to its initial content. */
 export class Collection {
   private records = new Map<string, Rec>();
@@ -94,6 +100,7 @@ export class Collection {
     private readonly changed: (id?: string) => void = () => {},
     /** A server that takes a PUT body as the whole record; the demo merges. */
     private readonly putReplaces: () => boolean = () => false,
+    private readonly lastId: IdCounter = counterInMemory(),
   ) {
     this.reset();
   }
@@ -142,6 +149,8 @@ export class Collection {
     const at = this.stamp();
     const record: Rec = { ...withoutId(data), id, createdAt: at, updatedAt: at };
     this.records.set(record.id, record);
+    const n = Number(id);
+    if (Number.isInteger(n) && n > this.lastId.get()) this.lastId.set(n);
     this.changed(record.id);
     return record;
   }
@@ -183,15 +192,24 @@ export class Collection {
     return new Date(this.now()).toISOString();
   }
 
-  /** Numeric ids continue after the largest one; seed ids are numbers written as text. */
+  /**
+   * Numeric ids continue after the last one handed out, so a deleted record's id is never given to
+   * another (what pointed at it would point at the newcomer), and after the largest one held, which
+   * is where a kept state without a counter starts. Seed ids are numbers written as text.
+   */
   private nextId(): string {
-    let max = 0;
+    let max = this.lastId.get();
     for (const key of this.records.keys()) {
       const n = Number(key);
       if (Number.isInteger(n) && n > max) max = n;
     }
     return String(max + 1);
   }
+}
+
+function counterInMemory(): IdCounter {
+  let last = 0;
+  return { get: () => last, set: (n) => (last = n) };
 }
 
 function isRecord(value: unknown): value is JsonRecord {
@@ -317,11 +335,16 @@ export class Store {
   private tracking = false;
   private touched: StoreChanges = { parts: new Map(), unnamed: false };
 
+  /** Per collection, the last numeric id it handed out; back to none on reset, with the seed. */
+  private readonly lastIds: { get(): Record<string, number>; set(value: Record<string, number>): void };
+
   /** `putReplaces`: every PUT of a record takes its body as the whole record, as some servers do. */
   constructor(
     readonly now: () => number,
     readonly putReplaces = false,
-  ) {}
+  ) {
+    this.lastIds = this.singleton<Record<string, number>>({}, 'record-ids');
+  }
 
   /** `part` names what changed, and `id` which of its entries; a change naming neither may be anywhere. */
   changed(part?: string, id?: string): void {
@@ -356,7 +379,11 @@ export class Store {
   collection(label: string, initial: JsonRecord[] | (() => JsonRecord[]) = []): Collection {
     const source = typeof initial === 'function' ? initial : () => initial;
     const key = this.freeKey(`collection:${label}`);
-    const collection = new Collection(label, source, this.now, (id) => this.changed(key, id), () => this.putReplaces);
+    const lastId: IdCounter = {
+      get: () => (Object.hasOwn(this.lastIds.get(), key) ? Number(this.lastIds.get()[key]) || 0 : 0),
+      set: (last) => this.lastIds.set({ ...this.lastIds.get(), [key]: last }),
+    };
+    const collection = new Collection(label, source, this.now, (id) => this.changed(key, id), () => this.putReplaces, lastId);
     this.onReset(() => collection.reset());
     this.persist(key, {
       save: () => collection.all(),

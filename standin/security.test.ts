@@ -345,6 +345,23 @@ describe('record numbers', () => {
     expect(next.body.ticketNumber).not.toBe(first.body.ticketNumber);
   });
 
+  it.each<[string, string, string, Record<string, unknown>]>([
+    ['ticket', '/api/tickets', 'ticketNumber', { subject: 'Numbered', type: 'Breakdown' }],
+    ['sales quote', '/api/v1/inventory/quotes', 'quoteNumber', SALES_QUOTE],
+    ['service quotation', '/api/service-quotes', 'quoteNumber', { customerId: 2, items: [] }],
+  ])('never gives a new %s the number of the newest one deleted before', async (_kind, path, key, body) => {
+    const create = async () => {
+      const made = await t.sendAs('admin', 'POST', path, body);
+      expect(made.status).toBe(201);
+      return { id: String(made.body.id), number: String(made.body[key]) };
+    };
+    const first = await create();
+    const second = await create();
+    expect((await t.sendAs('admin', 'DELETE', `${path}/${second.id}`)).status).toBe(204);
+    const third = await create();
+    expect([first.number, second.number]).not.toContain(third.number);
+  });
+
   it("numbers a quote itself, whatever number its body names", async () => {
     const held = await numbers('/api/v1/inventory/quotes', 'quoteNumber');
     const created = await t.sendAs('sales', 'POST', '/api/v1/inventory/quotes', { ...SALES_QUOTE, quoteNumber: held[0] });
@@ -358,6 +375,27 @@ describe('record numbers', () => {
     const held = await numbers('/api/v1/inventory/quotes', 'quoteNumber');
     expect((await t.sendAs('sales', 'POST', '/api/v1/inventory/quotes', { ...SALES_QUOTE, quoteNumber: held[0] })).status).toBe(409);
     expect((await t.sendAs('sales', 'POST', '/api/v1/inventory/quotes', { ...SALES_QUOTE, quoteNumber: 'PUNE-77' })).body).toMatchObject({ quoteNumber: 'PUNE-77' });
+  });
+});
+
+describe('record ids', () => {
+  it.each<[string, (n: number) => Record<string, unknown>]>([
+    ['/api/customers', (n) => ({ companyName: `Newest Forge ${n}` })],
+    ['/api/leads', (n) => ({ name: `Newest lead ${n}`, companyName: 'Newest Co' })],
+    ['/api/users', (n) => ({ username: `newest${n}`, email: `newest${n}@x.example`, firstName: 'N', lastName: 'W', password: 'Newest@123' })],
+  ])('never gives a new record of %s the id of one deleted before, the newest included', async (path, body) => {
+    const create = async (n: number) => {
+      const made = await t.sendAs('admin', 'POST', path, body(n));
+      expect(made.status).toBe(201);
+      return String(made.body.id);
+    };
+    const first = await create(1);
+    const second = await create(2);
+    expect((await t.sendAs('admin', 'DELETE', `${path}/${second}`)).status).toBe(204);
+    const third = await create(3);
+    expect((await t.sendAs('admin', 'DELETE', `${path}/${third}`)).status).toBe(204);
+    expect([first, second]).not.toContain(third);
+    expect([first, second, third]).not.toContain(await create(4));
   });
 });
 

@@ -171,6 +171,19 @@ describe('the state file', () => {
     expect(largest).toBeLessThan(1024);
   });
 
+  it('hands out each record id once, also across a restart, and past the largest id of a state kept without counters', async () => {
+    const customer = { id: '9001', companyName: 'Kestrel Forgings', createdAt: '2026-11-02T10:00:00.000Z', updatedAt: '2026-11-02T10:00:00.000Z' };
+    await mkdir(join(dir, 'user-data'));
+    await writeFile(legacyFile, JSON.stringify({ format: 'tarvex-standin-state', version: 1, savedAt: '2026-11-02T10:00:00.000Z', parts: { 'collection:Customer': [customer] } }));
+    let s = await start();
+    const { accessToken } = await signIn(s);
+    const create = async () => ((await (await postJson(s, '/customers', { companyName: 'Heron Valves' }, accessToken)).json()) as { id: string }).id;
+    expect(await create()).toBe('9002');
+    expect((await fetch(`${s.apiUrl}/customers/9002`, { method: 'DELETE', headers: bearer(accessToken) })).status).toBe(204);
+    s = await restart(s);
+    expect(await create()).toBe('9003');
+  });
+
   it('answers 500 for a write that cannot be kept, and leaves the record as it was in memory and on disk', async () => {
     let s = await start();
     const { accessToken } = await signIn(s);
