@@ -3,6 +3,7 @@ import { isPublicPath } from './auth.js';
 import { Store } from './collections.js';
 import { Identity } from './identity.js';
 import { rightFor } from './routeRights.js';
+import { MAX_SESSIONS_PER_USER, SESSION_LIFETIME_MS, Sessions } from './sessions.js';
 import { useStandin } from './testing.js';
 
 const DEV_ORIGIN = 'http://127.0.0.1:5173';
@@ -128,28 +129,58 @@ describe('sessions', () => {
     expect(await reads(other.accessToken)).toBe(200);
   });
 
-  it.each<[string, (admin: string, own: string) => Promise<Response>]>([
-    ['an administrator resets the password', (admin) => fetch(`${t.s.apiUrl}/users/2/reset-password`, json({ newPassword: 'Reset@123' }, admin))],
-    ['the user is archived', (admin) => fetch(`${t.s.apiUrl}/users/2/archive`, json({}, admin))],
-    ['the user is disabled in bulk', (admin) => fetch(`${t.s.apiUrl}/users/bulk-update`, json({ userIds: ['2'], enabled: false }, admin))],
-    ['the user is disabled by a patch', (admin) => fetch(`${t.s.apiUrl}/users/2`, { ...json({ enabled: false }, admin), method: 'PATCH' })],
-    ['the user is deleted', (admin) => fetch(`${t.s.apiUrl}/users/2`, { method: 'DELETE', headers: { authorization: `Bearer ${admin}` } })],
-    ['the user changes their password elsewhere', (_admin, own) => fetch(`${t.s.apiUrl}/users/2/change-password`, json({ currentPassword: 'Sales@123', newPassword: 'Changed@123' }, own))],
-  ])('ends every other session of a user when %s, refresh tokens too', async (_event, act) => {
+  // The status of enabling the user again afterwards: an archived or deleted user is gone from the directory.
+  it.each<[string, (admin: string, own: string) => Promise<Response>, number]>([
+    ['an administrator resets the password', (admin) => fetch(`${t.s.apiUrl}/users/2/reset-password`, json({ newPassword: 'Reset@123' }, admin)), 200],
+    ['the user is archived', (admin) => fetch(`${t.s.apiUrl}/users/2/archive`, json({}, admin)), 404],
+    ['the user is disabled in bulk', (admin) => fetch(`${t.s.apiUrl}/users/bulk-update`, json({ userIds: ['2'], enabled: false }, admin)), 200],
+    ['the user is disabled by a patch', (admin) => fetch(`${t.s.apiUrl}/users/2`, { ...json({ enabled: false }, admin), method: 'PATCH' }), 200],
+    ['the user is deleted', (admin) => fetch(`${t.s.apiUrl}/users/2`, { method: 'DELETE', headers: { authorization: `Bearer ${admin}` } }), 404],
+    ['the user changes their password elsewhere', (_admin, own) => fetch(`${t.s.apiUrl}/users/2/change-password`, json({ currentPassword: 'Sales@123', newPassword: 'Changed@123' }, own)), 200],
+  ])('ends every other session of a user when %s, refresh tokens too', async (_event, act, enabling) => {
     const session = await signIn('sales', 'Sales@123');
     const own = t.s.issueToken('sales');
     expect((await act(t.s.issueToken('admin'), own)).status).toBeLessThan(300);
     expect(await reads(session.accessToken)).toBe(401);
     expect((await refresh(session.refreshToken)).status).toBe(401);
     // Enabling the user again revives none of them.
-    await fetch(`${t.s.apiUrl}/users/bulk-update`, json({ userIds: ['2'], enabled: true }, t.s.issueToken('admin')));
+    expect((await fetch(`${t.s.apiUrl}/users/bulk-update`, json({ userIds: ['2'], enabled: true }, t.s.issueToken('admin')))).status).toBe(enabling);
     expect(await reads(session.accessToken)).toBe(401);
+    // Nor does the seed bringing the same user back under the same id, enabled and not archived.
+    t.s.reset();
+    expect(await reads(t.s.issueToken('sales'))).toBe(200);
+    expect(await reads(session.accessToken)).toBe(401);
+    expect((await refresh(session.refreshToken)).status).toBe(401);
   });
 
   it('keeps the session that changed its own password', async () => {
     const own = t.s.issueToken('sales');
-    await fetch(`${t.s.apiUrl}/users/2/change-password`, json({ currentPassword: 'Sales@123', newPassword: 'Changed@123' }, own));
+    const changed = await fetch(`${t.s.apiUrl}/users/2/change-password`, json({ currentPassword: 'Sales@123', newPassword: 'Changed@123' }, own));
+    expect(changed.status).toBe(200);
     expect(await reads(own)).toBe(200);
+    expect((await fetch(`${t.s.apiUrl}/auth/login`, json({ username: 'sales', password: 'Sales@123' }))).status).toBe(401);
+    await signIn('sales', 'Changed@123');
+  });
+
+  it("keeps a user's newest sessions only, ending the oldest, and drops expired ones", async () => {
+    // Sessions of earlier tests expire first, so only this test's count.
+    t.clock.now += SESSION_LIFETIME_MS;
+    const oldest = await signIn('sales', 'Sales@123');
+    const later = Array.from({ length: MAX_SESSIONS_PER_USER - 1 }, () => t.s.issueToken('sales'));
+    const another = t.s.issueToken('service');
+    expect(await reads(oldest.accessToken)).toBe(200);
+    await signIn('sales', 'Sales@123');
+    expect(await reads(oldest.accessToken)).toBe(401);
+    expect((await refresh(oldest.refreshToken)).status).toBe(401);
+    expect([await reads(later[0]), await reads(another)]).toEqual([200, 200]);
+
+    const store = new Store(() => t.clock.now);
+    const records = store.collection('Session');
+    const sessions = new Sessions(records, () => t.clock.now);
+    for (const user of ['2', '3', '2']) sessions.start(user, '1');
+    t.clock.now += SESSION_LIFETIME_MS;
+    const kept = sessions.start('4', '1');
+    expect(records.all().map((session) => session.id)).toEqual([kept.id]);
   });
 
   it('takes a refresh token once; a used one presented again ends the session', async () => {

@@ -1,7 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Collection, Rec } from './collections.js';
 
-const SESSION_LIFETIME_MS = 7 * 24 * 3600 * 1000;
+export const SESSION_LIFETIME_MS = 7 * 24 * 3600 * 1000;
+/** Enough for every device and browser a person uses; past it a new sign-in ends the oldest. */
+export const MAX_SESSIONS_PER_USER = 50;
 const digest = (token: string): string => createHash('sha256').update(token).digest('base64url');
 
 /**
@@ -17,9 +19,17 @@ export class Sessions {
     private readonly now: () => number,
   ) {}
 
-  /** A new session for the user; answers its id and first refresh token. */
+  /**
+   * A new session for the user; answers its id and first refresh token. Expired sessions are
+   * dropped, and the user's oldest ones ended, so sign-ins cannot grow the store without bound.
+   */
   start(userId: string, tenantId: string): { id: string; refreshToken: string } {
-    for (const old of this.records.all()) if (!this.open(old.id)) this.records.remove(old.id);
+    const users: Rec[] = [];
+    for (const old of this.records.all()) {
+      if (!this.open(old.id)) this.records.remove(old.id);
+      else if (old.userId === userId) users.push(old);
+    }
+    for (const oldest of users.slice(0, Math.max(0, users.length - MAX_SESSIONS_PER_USER + 1))) this.end(oldest.id);
     const refreshToken = randomBytes(32).toString('base64url');
     const id = randomBytes(16).toString('hex');
     this.records.create({ userId, tenantId, refresh: digest(refreshToken), spent: [], expiresAt: this.now() + SESSION_LIFETIME_MS }, id);
