@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seed } from '../seed.js';
 import { useStandin } from '../testing.js';
+import { MAX_PREFERENCES_BYTES } from './users.js';
 
 const t = useStandin();
 type Row = Record<string, unknown>;
@@ -224,5 +225,41 @@ describe('an edit of one user', () => {
     expect(answer.status).toBe(409);
     expect((await sendAs('admin', 'GET', '/api/users/2')).body.username).toBe('sales');
     expect((await signIn('sales')).status).toBe(200);
+  });
+});
+
+describe("a user's preferences", () => {
+  const PREFERENCES = JSON.stringify({ layout: 'compact', recentSearches: ['Shakti Castings', 'pump seal'] });
+  const setOwn = (text: string) => sendAs('sales', 'PATCH', '/api/users/2/preferences', text);
+
+  it('are answered to their user only, never to others reading the directory', async () => {
+    expect((await setOwn(PREFERENCES)).status).toBe(200);
+    const reads: Array<[string, string, string, (body: unknown) => unknown]> = [
+      ['admin', 'GET', '/api/users?size=100', (body) => (body as { content: Row[] }).content.find((u) => u.id === '2')],
+      ['admin', 'GET', '/api/users/sales-managers', (body) => (body as unknown as Row[]).find((u) => u.id === '2')],
+      ['admin', 'GET', '/api/users/2', (body) => body],
+      ['admin', 'PATCH', '/api/users/2', (body) => body],
+    ];
+    for (const [viewer, method, path, pick] of reads) {
+      const { status, body } = await sendAs(viewer, method, path, method === 'PATCH' ? { jobTitle: 'Sales lead' } : undefined);
+      expect([path, status]).toEqual([path, 200]);
+      expect([path, pick(body)]).toEqual([path, expect.objectContaining({ username: 'sales' })]);
+      expect([path, (pick(body) as Row).uiPreferences]).toEqual([path, undefined]);
+    }
+    expect((await sendAs('sales', 'GET', '/api/users/me')).body.uiPreferences).toBe(PREFERENCES);
+    expect((await sendAs('admin', 'PATCH', '/api/users/1/preferences', PREFERENCES)).status).toBe(200);
+    expect((await sendAs('admin', 'GET', '/api/users/1')).body.uiPreferences).toBe(PREFERENCES);
+  });
+
+  it(`take at most ${MAX_PREFERENCES_BYTES / 1024} KB (413), keeping what was stored`, async () => {
+    expect((await setOwn(PREFERENCES)).status).toBe(200);
+    const sized = (bytes: number) => JSON.stringify({ recentSearches: ['x'.repeat(bytes - 26)] });
+    // The body is the JSON text sent as a JSON string: two quotes and the escaped inner ones more.
+    expect(JSON.stringify(sized(MAX_PREFERENCES_BYTES - 40)).length).toBeLessThanOrEqual(MAX_PREFERENCES_BYTES);
+    expect((await setOwn(sized(MAX_PREFERENCES_BYTES - 40))).status).toBe(200);
+    expect((await setOwn(PREFERENCES)).status).toBe(200);
+    expect((await setOwn(sized(MAX_PREFERENCES_BYTES + 1))).status).toBe(413);
+    expect((await setOwn(sized(20 * 1024 * 1024))).status).toBe(413);
+    expect((await sendAs('sales', 'GET', '/api/users/me')).body.uiPreferences).toBe(PREFERENCES);
   });
 });

@@ -122,6 +122,16 @@ function guardOutcome(identity: Identity, caller: Rec, outcome: Outcome): void {
 }
 
 const SIGN_UP_FIELDS = ['firstName', 'lastName', 'email', 'username'];
+/** Room for a layout, a theme and recent searches; anything larger is no preference. */
+export const MAX_PREFERENCES_BYTES = 64 * 1024;
+/** A user's own settings (layout, recent searches): the directory answers them to that user only. */
+const OWN_FIELDS = ['uiPreferences'];
+
+/** The user record as the viewer may read it. */
+function shownTo(viewer: Rec, user: JsonRecord): JsonRecord {
+  if (String(viewer.id) === String(user.id)) return user;
+  return Object.fromEntries(Object.entries(user).filter(([key]) => !OWN_FIELDS.includes(key)));
+}
 
 export const users: Family = ({ router, identity, store }) => {
   const all = () => identity.users.all().filter(listed);
@@ -267,7 +277,7 @@ export const users: Family = ({ router, identity, store }) => {
     'sales-managers': (user) => hasRole(user, 'SALES'),
   };
   for (const [name, test] of Object.entries(lists)) {
-    router.add('GET', `/api/users/${name}`, () => json(all().filter((u) => u.enabled !== false && test(u))));
+    router.add('GET', `/api/users/${name}`, (ctx) => json(all().filter((u) => u.enabled !== false && test(u)).map((u) => shownTo(caller(ctx), u))));
   }
 
   router
@@ -296,7 +306,7 @@ export const users: Family = ({ router, identity, store }) => {
       ),
     )
     .add('GET', '/api/users', (ctx) => {
-      tenantCaller(ctx);
+      const me = tenantCaller(ctx);
       const wantedRoles = (ctx.query.get('role') ?? '').split(',').filter((role) => role !== '');
       const region = ctx.query.get('region');
       const needle = (ctx.query.get('search') ?? '').trim().toLowerCase();
@@ -307,7 +317,7 @@ export const users: Family = ({ router, identity, store }) => {
           (needle === '' || searchText(u).includes(needle)),
       );
       // The pickers label a user by `name`; the records keep first and last name apart.
-      const named = found.map((u) => ({ ...u, name: u.name ?? identity.displayName(u) }));
+      const named = found.map((u) => ({ ...shownTo(me, u), name: u.name ?? identity.displayName(u) }));
       // Searched here, over the person's own fields only; the shared list helper would match any text.
       const query = new URLSearchParams(ctx.query);
       query.delete('search');
@@ -389,6 +399,7 @@ export const users: Family = ({ router, identity, store }) => {
     .add('PATCH', '/api/users/:id/preferences', (ctx) => {
       const user = identity.users.get(ctx.params.id);
       if (caller(ctx).id !== user.id) throw new HttpError(403, 'Only the user may change their own preferences');
+      if (ctx.raw.length > MAX_PREFERENCES_BYTES) throw new HttpError(413, `Preferences may take at most ${MAX_PREFERENCES_BYTES / 1024} KB`);
       let text: unknown;
       try {
         text = JSON.parse(ctx.raw.toString('utf8'));
@@ -442,12 +453,14 @@ export const users: Family = ({ router, identity, store }) => {
     identity.renameLogin(String(user.username), username);
     const record = withManagerName(withoutPassword(body, username));
     if ((next as JsonRecord).enabled === false) identity.endSessionsOf(user);
-    return json(method === 'PUT' ? identity.users.update(user.id, record, ['createdAt']) : identity.users.merge(user.id, record));
+    // The directory never shows another's preferences, so a save of the whole record keeps them.
+    const saved = method === 'PUT' ? identity.users.update(user.id, record, ['createdAt', ...OWN_FIELDS]) : identity.users.merge(user.id, record);
+    return json(shownTo(me, saved));
   };
   router
     .add('GET', '/api/users/:id', (ctx) => {
-      tenantCaller(ctx);
-      return json(listedUser(ctx.params.id));
+      const me = tenantCaller(ctx);
+      return json(shownTo(me, listedUser(ctx.params.id)));
     })
     .add('POST', '/api/users', (ctx) => {
       const me = adminCaller(ctx);
