@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import { networkInterfaces } from 'node:os';
 
 const EXPOSED = { 'Access-Control-Expose-Headers': 'Content-Disposition' };
 export const PREFLIGHT_HEADERS = {
@@ -8,6 +9,20 @@ export const PREFLIGHT_HEADERS = {
 };
 
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost'];
+/** Listening on every address, the server is reached under any of the machine's own. */
+const EVERY_ADDRESS = ['0.0.0.0', '::'];
+/** A Host header as browsers send it: a name or an address, and a port. */
+export const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+const ownAddresses = (): string[] =>
+  Object.values(networkInterfaces())
+    .flat()
+    .flatMap((info) => (info ? [info.family === 'IPv6' ? `[${info.address}]` : info.address] : []));
+
+/** The host (name and port, without the scheme's default port) that `http://<host>` names, or null. */
+function normalHost(host: string): string | null {
+  return HOST_HEADER.test(host) && URL.canParse(`http://${host}`) ? new URL(`http://${host}`).host.toLowerCase() : null;
+}
 
 /** An origin as a browser writes it in the Origin header, or null for something that is none. */
 export function normalOrigin(value: string): string | null {
@@ -27,6 +42,7 @@ export function normalOrigin(value: string): string | null {
  */
 export class AllowedOrigins {
   private readonly origins = new Set<string>();
+  private readonly hosts = new Set<string>();
   /** The server's own address, where a window goes back when it names no allowed page. */
   own = '';
 
@@ -38,17 +54,28 @@ export class AllowedOrigins {
     const normal = normalOrigin(origin);
     if (!normal) throw new Error(`Not an origin: "${origin}"`);
     this.origins.add(normal);
+    this.hosts.add(new URL(normal).host.toLowerCase());
   }
 
   /** The server's own address, under each loopback name when it listens on loopback. */
   addOwn(host: string, port: number): void {
-    const names = LOOPBACK_NAMES.includes(host) ? LOOPBACK_NAMES : [host];
-    for (const name of names) this.add(`http://${name}:${port}`);
+    const names = LOOPBACK_NAMES.includes(host) ? LOOPBACK_NAMES : EVERY_ADDRESS.includes(host) ? [...LOOPBACK_NAMES, ...ownAddresses()] : [host];
+    for (const name of names) if (normalOrigin(`http://${name}:${port}`)) this.add(`http://${name}:${port}`);
     this.own = `http://${host}:${port}`;
   }
 
   has(origin: string): boolean {
     return this.origins.has(origin);
+  }
+
+  /**
+   * Whether a request was sent to this server by a name it answers to: its own address or an
+   * allowed origin's host. A page whose own name was made to point at this machine (DNS
+   * rebinding) sends its own name, so it reads nothing here.
+   */
+  namesThisServer(req: IncomingMessage): boolean {
+    const host = normalHost(req.headers.host ?? '');
+    return host !== null && this.hosts.has(host);
   }
 
   /** Whether a request may go on: it names no page (not a cross-origin browser request) or an allowed one. */

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { isPublicPath } from './auth.js';
 import { Store } from './collections.js';
@@ -37,6 +38,36 @@ describe('pages of other origins', () => {
     });
     expect(signUp.status).toBe(403);
     expect(((await t.get('/api/users?size=1')) as { totalElements: number }).totalElements).toBe(before);
+  });
+
+  /** A request naming `host` in its Host header, as a page whose own name was made to point here sends it. */
+  const statusWithHost = (host: string, path: string, method = 'GET') =>
+    new Promise<number>((resolve, reject) => {
+      const headers = { ...(host ? { host } : {}), authorization: `Bearer ${t.s.issueToken('admin')}` };
+      const req = request({ host: '127.0.0.1', port: t.s.port, path, method, headers, setHost: false }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each<[string, (port: number) => string, number]>([
+    ['its own address', (port) => `127.0.0.1:${port}`, 200],
+    ['its own address as localhost, in any case', (port) => `LocalHost:${port}`, 200],
+    ["an allowed origin's host", () => '127.0.0.1:5173', 200],
+    ['another name on its port', (port) => `rebind.evil.example:${port}`, 421],
+    ['another name', () => 'rebind.evil.example', 421],
+    ['its address on another port', () => '127.0.0.1', 421],
+    ['localhost on another port', () => 'localhost:6666', 421],
+    ['its address behind credentials', (port) => `evil.example@127.0.0.1:${port}`, 421],
+    // Node's server refuses a request without a Host header itself.
+    ['no name at all', () => '', 400],
+  ])('answers by the name a request is sent to: %s', async (_case, host, status) => {
+    for (const path of ['/api/customers/1', '/api/health', '/']) {
+      expect([path, await statusWithHost(host(t.s.port), path)]).toEqual([path, status === 200 && path === '/' ? 404 : status]);
+    }
+    expect(await statusWithHost(host(t.s.port), '/api/customers', 'OPTIONS')).toBe(status === 200 ? 204 : status);
   });
 
   it.each(['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', undefined])('takes a JSON body sent as %s only as application/json (415)', async (type) => {

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Family, StandinApp } from './app.js';
 import { isPublicPath } from './auth.js';
 import { Store } from './collections.js';
-import { AllowedOrigins, PREFLIGHT_HEADERS } from './cors.js';
+import { AllowedOrigins, HOST_HEADER, PREFLIGHT_HEADERS } from './cors.js';
 import { CONTROL_PREFIX, controlRouter, logEntry, loggablePath, type RequestLogEntry } from './control.js';
 import { Faults, type Fault } from './faults.js';
 import { HttpError, parseJsonBody, Router, type Ctx, type JsonRecord, type Reply } from './http.js';
@@ -117,7 +117,6 @@ function mapEmbedPage(url: URL): Reply {
 
 /** Where the built page keeps its scripts. */
 const PAGE_SCRIPT_PATHS = ['/assets/', '/env-config.js'];
-const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 /** The origin the browser asked for, which is what the policy's sources must name. */
 function originOf(req: IncomingMessage): string {
@@ -434,6 +433,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const url = new URL(req.url ?? '/', URL_BASE);
     // HEAD is answered as GET; node leaves the body out on its own.
     const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET').toUpperCase();
+    if (!origins.namesThisServer(req)) {
+      send(res, { status: 421, body: { message: 'This server does not answer to that host name' } });
+      return;
+    }
     for (const [name, value] of Object.entries(origins.headersFor(req))) res.setHeader(name, value);
     if (method === 'OPTIONS') {
       // No page may be invited to call the control API.
