@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import unhomoglyph from 'unhomoglyph';
 import { bearerToken, hashPassword, TokenIssuer, verifyPassword, type TokenClaims } from './auth.js';
 import type { Collection, Rec, Store } from './collections.js';
 import { HttpError, own, type Ctx, type JsonRecord } from './http.js';
@@ -29,6 +30,13 @@ const DEFAULT_TOKEN_LIFETIME_SEC = 8 * 3600;
 const UNKNOWN_USER_VERIFIER = hashPassword(randomBytes(16).toString('hex'));
 /** One form for comparing login names: compatibility characters folded (a full-width "ＡＤＭＩＮ" is "admin"), case ignored. */
 const key = (login: string): string => login.normalize('NFKC').trim().toLowerCase();
+/**
+ * What a login name looks like: the confusable skeleton of its folded form (decomposed, the
+ * characters meant to be ignored dropped, each character mapped to the one it passes for by
+ * Unicode's confusables list), so a Cyrillic "а" or a dotless "ı" is the Latin letter it mimics.
+ */
+const looks = (login: string): string =>
+  unhomoglyph(key(login).normalize('NFD').replace(/\p{Default_Ignorable_Code_Point}/gu, '')).normalize('NFD');
 
 /** Demo fixtures: login name to password. Only verifiers are kept in memory. */
 const demoPasswords = (): Record<string, string> => seed<Record<string, string>>('credentials');
@@ -80,6 +88,20 @@ export class Identity {
   /** What a sign-in try counts against: the account the login finds, whatever spelling found it, or else the login's compared form. */
   signInAccount(login: string, user = this.findUser(login)): string {
     return user ? `user ${user.id}` : `name ${key(login)}`;
+  }
+
+  /**
+   * The user, other than `exceptId`, whose login name or e-mail (or a name it had before a rename)
+   * looks like `login`, so no one signs up or renames to a look-alike of a taken name.
+   */
+  lookAlikeOf(login: string, exceptId?: string): Rec | undefined {
+    const wanted = looks(login);
+    const others = this.users.all().filter((user) => user.id !== exceptId);
+    const holder = others.find((u) => looks(String(u.username ?? '')) === wanted || looks(String(u.email ?? '')) === wanted);
+    if (holder) return holder;
+    const former = Object.entries(this.renames.get()).find(([old]) => looks(old) === wanted);
+    const renamed = former ? this.findUser(former[1]) : undefined;
+    return renamed && renamed.id !== exceptId ? renamed : undefined;
   }
 
   /** The user a token or refresh token names: by login name, or by the name it had when the token was issued. */

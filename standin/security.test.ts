@@ -479,6 +479,50 @@ describe('hidden characters and look-alike user names', () => {
     expect((await send()).status).toBe(400);
   });
 
+  it.each<[string, string, number]>([
+    ['a Cyrillic а', '\u0430dminx', 409],
+    ['a dotless ı', 'adm\u0131nx', 409],
+    ['an m drawn as rn', 'adrninx', 409],
+    ['a trailing Hangul filler', 'adminx\u3164', 400],
+    ['a variation selector', 'adminx\uFE0F', 400],
+    ['a Braille blank', 'adminx\u2800', 400],
+    ['a combining grapheme joiner', 'admin\u034Fx', 400],
+  ])('refuses beside adminx a user name or e-mail with %s', async (_case, lookAlike, status) => {
+    expect((await signUp('adminx', { email: 'adminx@x.example' })).status).toBe(201);
+    expect((await signUp(lookAlike, { email: 'other@x.example' })).status).toBe(status);
+    expect((await signUp('other', { email: `${lookAlike}@x.example` })).status).toBe(status);
+    // An administrator adding the user, or renaming another to it, meets the same rule.
+    expect((await t.sendAs('admin', 'POST', '/api/users', { username: lookAlike, email: 'other@x.example', firstName: 'O' })).status).toBe(status);
+    expect((await t.sendAs('admin', 'PATCH', '/api/users/3', { username: lookAlike })).status).toBe(status);
+    expect((await t.sendAs('admin', 'PUT', '/api/users/3', { email: `${lookAlike}@x.example` })).status).toBe(status);
+    expect((await signUp('adminz', { email: 'adminz@x.example' })).status).toBe(201);
+  });
+
+  it('takes a name that shows nothing extra for the one it looks like, also when stored before the rule', async () => {
+    const added = await fetch(`${t.s.url}/__standin/users`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'keeper\uFE0F', email: 'keeper\u200b@x.example', roles: [] }),
+    });
+    expect(added.status).toBe(201);
+    expect((await signUp('keeper', { email: 'keeper2@x.example' })).status).toBe(409);
+    expect((await signUp('keeper2', { email: 'keeper@x.example' })).status).toBe(409);
+  });
+
+  it.each<[string, string, string, Record<string, unknown>]>([
+    ['a sign-up e-mail', 'POST', '/api/auth/register', { username: 'joiner', email: 'joiner\u200b@x.example', password: 'Joiner@123', firstName: 'J', lastName: 'K' }],
+    ['a new user e-mail', 'POST', '/api/users', { username: 'joiner', email: 'joiner@x.exa\u2060mple', firstName: 'J' }],
+    ['a rename by a save', 'PUT', '/api/users/3', { username: 'service\u200b' }],
+    ['a rename by a patch', 'PATCH', '/api/users/3', { username: 'serv\u00adice' }],
+    ['an e-mail by a patch', 'PATCH', '/api/users/3', { email: 'service\u200e@tarvexdemo.in' }],
+    ['a first name by a patch', 'PATCH', '/api/users/3', { firstName: 'Ravi\u202e' }],
+    ['a company name by a save', 'PUT', '/api/customers/1', { companyName: 'Shakti\u200b Castings Pvt Ltd' }],
+  ])('refuses hidden characters in %s (400), on every kind of write', async (_case, method, path, body) => {
+    const before = method === 'POST' ? undefined : (await t.sendAs('admin', 'GET', path)).body;
+    expect((await t.sendAs('admin', method, path, body)).status).toBe(400);
+    if (before) expect((await t.sendAs('admin', 'GET', path)).body).toEqual(before);
+  });
+
   it('compares user names in one form, so a look-alike of a taken name is taken', async () => {
     expect((await signUp('ＡＤＭＩＮ')).status).toBe(409);
     expect((await signUp('Admin ')).status).toBe(409);

@@ -40,17 +40,26 @@ export function withoutServerFields(method: string, routePath: string, body: Jso
 
 /** Control characters and invisible format characters (zero-width spaces, direction overrides). */
 const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cf}]/u;
+/**
+ * In a name someone signs in with, also whatever shows nothing beside them: the characters
+ * meant to be ignored (variation selectors, the grapheme joiner, Hangul fillers) and the blank
+ * Braille pattern. A product name may carry an emoji's variation selector; a sign-in name not.
+ */
+const HIDDEN_IN_SIGN_IN_NAMES = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/u;
 const NAME_FIELD = /name$/i;
+const SIGN_IN_FIELD = /^(username|email)$/i;
 
 /**
  * Refuses (400) a write whose names hold characters nobody sees: a name with a zero-width space
  * or a right-to-left override passes for another on screen. Names are the fields called so
- * (`name`, `username`, `firstName`, `companyName`...).
+ * (`name`, `username`, `firstName`, `companyName`...) and e-mail addresses, which also sign in.
  */
 export function refuseHiddenCharactersInNames(method: string, body: JsonRecord): JsonRecord {
   if (!WRITES.has(method)) return body;
   for (const [key, value] of Object.entries(body)) {
-    if (NAME_FIELD.test(key) && typeof value === 'string' && HIDDEN_CHARACTERS.test(value)) {
+    if (typeof value !== 'string') continue;
+    const hidden = SIGN_IN_FIELD.test(key) ? HIDDEN_IN_SIGN_IN_NAMES : NAME_FIELD.test(key) ? HIDDEN_CHARACTERS : null;
+    if (hidden?.test(value)) {
       throw new HttpError(400, `${key} holds a control or invisible character`, { [key]: 'Names may not hold control or invisible characters' });
     }
   }

@@ -248,7 +248,7 @@ export const users: Family = ({ router, identity, store }) => {
     const email = requiredText(body, 'email');
     // A former name still names its user in tokens issued under it, so it is not free either.
     const refuseTaken = () => {
-      if (identity.sessionUser(username) || identity.findUser(email)) throw new HttpError(409, 'User already exists');
+      if (identity.lookAlikeOf(username) || identity.lookAlikeOf(email)) throw new HttpError(409, 'User already exists');
     };
     refuseTaken();
     const typed = textField(body, 'password') ?? '';
@@ -448,8 +448,12 @@ export const users: Family = ({ router, identity, store }) => {
     const next = { ...(replaces ? {} : user), ...body, id: user.id };
     guardOutcome(identity, me, new Map([[user.id, next]]));
     const username = textField(body, 'username') ?? String(user.username);
-    const holder = identity.sessionUser(username);
-    if (holder && holder.id !== user.id) throw new HttpError(409, 'Another user already signs in with this username');
+    for (const field of ['username', 'email']) {
+      const name = textField(body, field);
+      if (name !== undefined && name !== user[field] && identity.lookAlikeOf(name, user.id)) {
+        throw new HttpError(409, `Another user already signs in with this ${field === 'email' ? 'e-mail' : 'username'}`);
+      }
+    }
     identity.renameLogin(String(user.username), username);
     const record = withManagerName(withoutPassword(body, username));
     if ((next as JsonRecord).enabled === false) identity.endSessionsOf(user);
@@ -468,7 +472,8 @@ export const users: Family = ({ router, identity, store }) => {
       checkGrant(me, [], roleNames(body));
       refuseUnknownRoles(identity, roleNames(body), []);
       const username = textField(body, 'username');
-      if (username && identity.sessionUser(username)) throw new HttpError(409, 'User already exists');
+      const names = [username, textField(body, 'email')];
+      if (names.some((name) => name && identity.lookAlikeOf(name))) throw new HttpError(409, 'User already exists');
       return json(identity.users.create(withManagerName({ roles: [], ...withoutPassword(body, textField(body, 'username')) })), 201);
     })
     .add('PUT', '/api/users/:id', (ctx) => ownProfileWrite(ctx) ?? writeUser(ctx, 'PUT'))
