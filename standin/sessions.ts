@@ -26,7 +26,7 @@ export class Sessions {
   start(userId: string, tenantId: string): { id: string; refreshToken: string } {
     const users: Rec[] = [];
     for (const old of this.records.all()) {
-      if (!this.open(old.id)) this.records.remove(old.id);
+      if (!this.open(old.id)) this.end(old.id);
       else if (old.userId === userId) users.push(old);
     }
     for (const oldest of users.slice(0, Math.max(0, users.length - MAX_SESSIONS_PER_USER + 1))) this.end(oldest.id);
