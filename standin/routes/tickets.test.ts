@@ -49,6 +49,37 @@ describe('reopening a ticket', () => {
   });
 });
 
+describe("a ticket's close time", () => {
+  // The test clock stands at 2026-12-30T06:00:00Z; the server writes its own local time, without a zone.
+  const stamped = () => {
+    const d = new Date(t.clock.now);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  };
+
+  it.each<[string, string, string, Row, string | null | 'now']>([
+    ['closing from the status menu', 'PUT', '/api/tickets/1', { status: 'CLOSED' }, 'now'],
+    ['closing with the whole stored ticket', 'PUT', '/api/tickets/2', { status: 'CLOSED', closedAt: null }, 'now'],
+    ['closing by a patch', 'PATCH', '/api/tickets/3', { status: 'CLOSED' }, 'now'],
+    ['closing at a time the editor names', 'PUT', '/api/tickets/1', { status: 'CLOSED', closedAt: '2026-12-29T17:45:00' }, '2026-12-29T17:45:00'],
+    ['a save that keeps the ticket closed', 'PUT', '/api/tickets/12', { priority: 'HIGH' }, '2026-09-05T11:00:00'],
+    ['moving a closed ticket back to work', 'PUT', '/api/tickets/12', { status: 'IN_PROGRESS' }, null],
+    ['a save that leaves an open ticket open', 'PUT', '/api/tickets/1', { status: 'IN_PROGRESS' }, null],
+  ])('%s', async (_case, method, path, body, closedAt) => {
+    await t.send(method, path, body);
+    const stored = await t.get<Row>(path);
+    expect(stored.closedAt ?? null).toBe(closedAt === 'now' ? stamped() : closedAt);
+  });
+
+  it('stamps a ticket created closed, and leaves the child of a reopened ticket without one', async () => {
+    const created = await t.send<Row>('POST', '/api/tickets', { subject: 'Closed on the phone', customerId: '20', status: 'CLOSED' });
+    expect(created.closedAt).toBe(stamped());
+    const child = await t.send<Row>('POST', '/api/tickets/12/reopen');
+    expect(child.closedAt ?? null).toBeNull();
+    expect(await t.get('/api/tickets/12')).toMatchObject({ status: 'CLOSED', closedAt: '2026-09-05T11:00:00' });
+  });
+});
+
 describe('a ticket\'s region', () => {
   it('is named from the region record on create and update, and cleared with the id', async () => {
     const created = await t.send<Row>('POST', '/api/tickets', { title: 'Pump noise', customerId: '20', regionId: 2 });

@@ -54,6 +54,14 @@ const serverOwned = (ticket: JsonRecord): JsonRecord =>
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const IGNORED_CHANGES = new Set(['updatedAt', 'updatedBy']);
 
+/** Local date-time text without a zone, the form the closing-time editor writes `closedAt` in. */
+function localDateTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+const named = (value: unknown) => value !== undefined && value !== null && value !== '';
+
 /** "Ticket updated: field (old → new), ..." over the plain fields an update changed; empty when none did. */
 function changeText(old: JsonRecord, updated: JsonRecord): string {
   const parts = Object.keys(updated)
@@ -176,6 +184,13 @@ export const tickets: Family = ({ router, store, identity, now }) => {
 
   const nextNumber = () => nextTicketNumber(store, all, now());
 
+  /** Closing stamps the time unless the writer names one; leaving CLOSED clears it. */
+  const closeTime = (before: unknown, after: unknown, changes: JsonRecord): JsonRecord => {
+    if (after === 'CLOSED' && before !== 'CLOSED' && !named(changes.closedAt)) return { closedAt: localDateTime(now()) };
+    if (after !== 'CLOSED' && before === 'CLOSED') return { closedAt: null };
+    return {};
+  };
+
   router
     .add('GET', '/api/tickets', (ctx) => {
       const q = ctx.query;
@@ -272,6 +287,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
         reopenedFromTicketNumber: parent.ticketNumber ?? null,
         status: 'OPEN',
         archived: false,
+        closedAt: null,
       });
       all.merge(parent.id, { reopenedChildTicketId: child.id, reopenedChildTicketNumber: child.ticketNumber ?? null });
       record(parent.id, ctx, 'REOPENED');
@@ -405,14 +421,16 @@ export const tickets: Family = ({ router, store, identity, now }) => {
         requireCreatableType(ctx, data);
         // A new ticket handed to someone is an assignment, as on a save.
         if (data.assignedToId !== undefined && data.assignedToId !== null && data.assignedToId !== '') requireAssignRight(ctx);
-        return { ...data, ...createdFields(data), ...regionNamed(data), ...creator(ctx) };
+        const fields = { ...data, ...createdFields(data), ...regionNamed(data), ...creator(ctx) };
+        return { ...fields, ...closeTime(undefined, fields.status, data) };
       }
       const old = all.find(ctx.params.id);
       if (!old) return data;
       // A writer sends the fields it changes; the others keep their stored values.
       const { id: _id, ticketNumber: _number, createdAt: _created, createdBy: _by, ...changes } = data;
       const base = store.putReplaces ? serverOwned(old) : old;
-      const updated = { ...base, ...changes, ...regionNamed(changes), ...reassigned(old, changes, ctx) };
+      const moved = { ...base, ...changes, ...regionNamed(changes), ...reassigned(old, changes, ctx) };
+      const updated = { ...moved, ...closeTime(old.status, moved.status, changes) };
       if ((updated.archived === true) !== (old.archived === true)) requireManager(ctx);
       record(old.id, ctx, 'UPDATED', data.status !== undefined && data.status !== old.status ? data.status : undefined, changeText(old, updated));
       return updated;
