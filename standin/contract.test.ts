@@ -305,7 +305,7 @@ describe('the server contract', () => {
     expect(saved.status).toBe(200);
     expect((await t.sendAs('admin', 'GET', path)).body).toMatchObject({ quoteNumber: stored.quoteNumber, createdById: stored.createdById, archived: false });
     const decided = await t.sendAs('salesmanager', 'POST', '/api/v1/inventory/quotes/2/approve', { comments: 'Within the band' });
-    expect(decided.body).toMatchObject({ status: 'APPROVED', approvedById: '4', comments: 'Within the band' });
+    expect(decided.body).toMatchObject({ status: 'APPROVED', approvedById: '4', approverComments: 'Within the band' });
   });
 
   it('keeps who submitted a quote, so its submitter cannot approve it after naming someone else', async () => {

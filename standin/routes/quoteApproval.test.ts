@@ -27,6 +27,39 @@ describe('sales quote approvals', () => {
   });
 });
 
+describe('decisions on a waiting quote', () => {
+  const WAITING = [
+    ['a sales quote', 'salesmanager', '/api/v1/inventory/quotes/22', 'Discount beyond the standard band for a repeat customer'],
+    ['an AMC quotation', 'deepa.joshi', '/api/amc-quotes/4', 'Discount above 10% needs sign-off'],
+  ] as const;
+  const lastEvent = async (path: string) => (await t.get<Record<string, unknown>[]>(`${path}/lifecycle`)).at(-1);
+
+  it.each(WAITING)("keeps the requester's reason when %s is approved, and the approver's words with the decision", async (_case, manager, path, reason) => {
+    expect((await send(manager, `${path}/approve`, 'POST', { comments: 'OK for first order' })).status).toBe(200);
+    expect(await t.get(path)).toMatchObject({ status: 'APPROVED', comments: reason, approverComments: 'OK for first order', approvedByName: expect.any(String) });
+    expect(await lastEvent(path)).toMatchObject({ status: 'APPROVED', comments: 'OK for first order' });
+  });
+
+  it.each(WAITING)("keeps the requester's reason when %s is approved without a word", async (_case, manager, path, reason) => {
+    expect((await send(manager, `${path}/approve`, 'POST', {})).status).toBe(200);
+    expect(await t.get(path)).toMatchObject({ comments: reason, approverComments: '' });
+  });
+
+  it.each(WAITING.flatMap(([kind, manager, path]) => [
+    [kind, 'rejected', 'reject', 'REJECTED', manager, path],
+    [kind, 'sent back for rework', 'rework', 'RE_WORK', manager, path],
+  ] as const))('stores the reason in the comments of %s %s', async (_case, _said, action, status, manager, path) => {
+    expect((await send(manager, `${path}/${action}`, 'POST', { comments: 'Price the travel apart' })).status).toBe(200);
+    expect(await t.get(path)).toMatchObject({ status, comments: 'Price the travel apart', approverComments: 'Price the travel apart' });
+    expect(await lastEvent(path)).toMatchObject({ status, comments: 'Price the travel apart' });
+  });
+
+  it("never takes the approver's words from a save", async () => {
+    expect((await send('sales', '/api/v1/inventory/quotes/1', 'PUT', { subject: 'S', approverComments: 'Approved by me' })).status).toBe(200);
+    expect((await t.get<Record<string, unknown>>('/api/v1/inventory/quotes/1')).approverComments).toBeUndefined();
+  });
+});
+
 describe('sales quote lines', () => {
   it.each([
     ['a negative quantity', { quantity: -3 }, 'quantity'],

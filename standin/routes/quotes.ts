@@ -42,7 +42,7 @@ const ADMIN_ROLES = ['ROLE_ADMIN', 'ROLE_SUPER_ADMIN'];
 /** Fields only the server writes; a PUT body cannot change them. */
 const SERVER_FIELDS = ['quoteNumber', 'revisionNumber', 'formattedRevisionNumber', 'quoteType', 'createdById', 'createdByName', 'archived', 'status', 'previousStatus'];
 /** Who submitted and who decided: set by the server alone, on create and on a decision, never taken from a body. */
-const DECISION_FIELDS = ['submittedById', 'submittedByName', 'approvedById', 'approvedByName', 'approvedAt'];
+const DECISION_FIELDS = ['submittedById', 'submittedByName', 'approvedById', 'approvedByName', 'approvedAt', 'approverComments'];
 /** What a replacing PUT keeps of the stored quote: the server's fields, the decision fields and the creation stamp. */
 const OWNED_ON_PUT = [...SERVER_FIELDS, ...DECISION_FIELDS, 'id', 'tenantId', 'createdAt', 'createdBy'];
 const withoutDecisionFields = (body: JsonRecord): JsonRecord => Object.fromEntries(Object.entries(body).filter(([key]) => !DECISION_FIELDS.includes(key)));
@@ -337,11 +337,16 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     return user;
   };
 
+  /**
+   * The approver's words stay with the decision and its lifecycle event. An approval keeps the
+   * requester's reason in `comments`; a rejection or a send-back puts its reason there for the requester.
+   */
   const decide = (status: string) => (ctx: Ctx) => {
     const q = quote(ctx);
     const user = approver(ctx, q);
-    const comments = textField(ctx.json(), 'comments') ?? '';
-    return json(moveTo(q, status, ctx, { comments, approvedById: user.id, approvedByName: identity.displayName(user), approvedAt: stamp() }, comments));
+    const words = textField(ctx.json(), 'comments') ?? '';
+    const decision = { approverComments: words, approvedById: user.id, approvedByName: identity.displayName(user), approvedAt: stamp() };
+    return json(moveTo(q, status, ctx, status === 'APPROVED' ? decision : { ...decision, comments: words }, words));
   };
 
   const copyFields = (q: Rec) => {
