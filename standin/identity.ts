@@ -212,9 +212,17 @@ export class Identity {
     return name || String(user.username);
   }
 
+  /** A user record with its reporting manager named from the id, so a manager's rename reaches every report. */
+  withManagerName<T extends JsonRecord>(record: T): T {
+    if (!('reportingManagerId' in record)) return record;
+    const id = record.reportingManagerId;
+    const manager = id === null || id === undefined || id === '' ? undefined : this.users.find(String(id));
+    return { ...record, reportingManagerName: manager ? this.displayName(manager) : null };
+  }
+
   /** The user record as /users/me answers it. */
   profile(user: Rec): JsonRecord {
-    return { ...user, permissions: this.permissionsOf(user), tenantId: this.tenant.id, tenantName: this.tenant.name };
+    return { ...this.withManagerName(user), permissions: this.permissionsOf(user), tenantId: this.tenant.id, tenantName: this.tenant.name };
   }
 
   /** The sign-in answer with a fresh token pair. */

@@ -196,6 +196,30 @@ describe('the reporting manager\'s name', () => {
     await sendAs('admin', 'POST', '/api/users/bulk-update', { userIds: ['5'], updateReportingManager: true, reportingManagerId: null });
     expect(await named(5)).toBeNull();
   });
+
+  it('agrees with the id for every seeded user', () => {
+    const seeded = [...seed<Row[]>('users'), ...seed<Row[]>('directory-users')];
+    const byId = new Map(seeded.map((u) => [String(u.id), u]));
+    const nameOf = (u: Row | undefined) => (u ? [u.firstName, u.lastName].filter(Boolean).join(' ') || String(u.username) : null);
+    const wrong = seeded
+      .filter((u) => 'reportingManagerId' in u)
+      .filter((u) => u.reportingManagerName !== nameOf(byId.get(String(u.reportingManagerId ?? ''))))
+      .map((u) => u.username);
+    expect(wrong).toEqual([]);
+  });
+
+  it("is answered from the id on every read, so a manager's new name reaches their reports", async () => {
+    // Aarav Kulkarni reports to Priya Nair (4).
+    await sendAs('admin', 'PATCH', '/api/users/4', { lastName: 'Menon' });
+    const list = (await sendAs('admin', 'GET', '/api/users?search=aarav')).body as { content: Row[] };
+    const sellers = (await sendAs('admin', 'GET', '/api/users/sales-managers')).body as unknown as Row[];
+    expect([
+      await named(101),
+      list.content.find((u) => u.username === 'aarav.kulkarni')?.reportingManagerName,
+      sellers.find((u) => u.username === 'aarav.kulkarni')?.reportingManagerName,
+      (await sendAs('aarav.kulkarni', 'GET', '/api/users/me')).body.reportingManagerName,
+    ]).toEqual(['Priya Menon', 'Priya Menon', 'Priya Menon', 'Priya Menon']);
+  });
 });
 
 describe('an edit of one user', () => {

@@ -159,12 +159,7 @@ export const users: Family = ({ router, identity, store }) => {
 
   const regionName = (id: string) => String(regions.find(id)?.name ?? id);
   /** The directory shows a reporting manager by the name on their record, so the name follows every write of the id. */
-  const withManagerName = (record: JsonRecord): JsonRecord => {
-    if (!('reportingManagerId' in record)) return record;
-    const id = record.reportingManagerId;
-    const manager = id === null || id === undefined || id === '' ? undefined : identity.users.find(String(id));
-    return { ...record, reportingManagerName: manager ? identity.displayName(manager) : null };
-  };
+  const withManagerName = (record: JsonRecord): JsonRecord => identity.withManagerName(record);
   const regionKeys = (user: JsonRecord): string[] =>
     Array.isArray(user.regionIds) && user.regionIds.length > 0 ? user.regionIds.map((id) => regionName(String(id))) : [NO_REGION];
   const searchText = (user: JsonRecord) =>
@@ -277,7 +272,7 @@ export const users: Family = ({ router, identity, store }) => {
     'sales-managers': (user) => hasRole(user, 'SALES'),
   };
   for (const [name, test] of Object.entries(lists)) {
-    router.add('GET', `/api/users/${name}`, (ctx) => json(all().filter((u) => u.enabled !== false && test(u)).map((u) => shownTo(caller(ctx), u))));
+    router.add('GET', `/api/users/${name}`, (ctx) => json(all().filter((u) => u.enabled !== false && test(u)).map((u) => shownTo(caller(ctx), withManagerName(u)))));
   }
 
   router
@@ -317,7 +312,7 @@ export const users: Family = ({ router, identity, store }) => {
           (needle === '' || searchText(u).includes(needle)),
       );
       // The pickers label a user by `name`; the records keep first and last name apart.
-      const named = found.map((u) => ({ ...shownTo(me, u), name: u.name ?? identity.displayName(u) }));
+      const named = found.map((u) => ({ ...shownTo(me, withManagerName(u)), name: u.name ?? identity.displayName(u) }));
       // Searched here, over the person's own fields only; the shared list helper would match any text.
       const query = new URLSearchParams(ctx.query);
       query.delete('search');
@@ -464,7 +459,7 @@ export const users: Family = ({ router, identity, store }) => {
   router
     .add('GET', '/api/users/:id', (ctx) => {
       const me = tenantCaller(ctx);
-      return json(shownTo(me, listedUser(ctx.params.id)));
+      return json(shownTo(me, withManagerName(listedUser(ctx.params.id))));
     })
     .add('POST', '/api/users', (ctx) => {
       const me = adminCaller(ctx);
