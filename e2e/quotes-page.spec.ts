@@ -146,6 +146,8 @@ test('send for approval, the manager approves, then order received with a PO, th
   await sales.reload();
   await search(sales).fill('QT-2026-0008');
   await expect(row(sales, 'QT-2026-0008')).toContainText('Approved');
+  // The approval keeps the requester's reason; the manager's note goes with the decision.
+  await expect(row(sales, 'QT-2026-0008')).toContainText('Purpose: "Reworked the freight terms"');
   await sales.getByLabel('Status of QT-2026-0008').selectOption('SENT');
   await expect(row(sales, 'QT-2026-0008')).toContainText('Sent');
   await sales.setViewportSize({ width: 3600, height: 900 });
