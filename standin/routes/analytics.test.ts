@@ -27,6 +27,42 @@ describe('sales dashboard figures', () => {
   });
 });
 
+describe('the region and industry of a figure', () => {
+  const YEAR = '/api/analytics?startDate=2026-01-01&endDate=2026-12-31';
+  const west = (rows: unknown) => (rows as Row[]).filter((r) => r.geography === 'West');
+
+  it.each([
+    ['quotesByGeography', 'totalQuotes'],
+    ['ordersByGeography', 'totalOrders'],
+    ['leadsByGeography', 'totalLeads'],
+    ['customersByGeography', 'totalCustomers'],
+  ])('keeps %s and %s to the chosen region', async (breakdown, total) => {
+    const whole = await t.get<Row>(YEAR);
+    const filtered = await t.get<Row>(`${YEAR}&regionId=1`);
+    expect(west(whole[breakdown])).toHaveLength(1);
+    expect(filtered[breakdown]).toEqual(west(whole[breakdown]));
+    expect(filtered[total]).toBe(west(whole[breakdown])[0].count);
+  });
+
+  it('files a new quote under the region and the industry its customer names', async () => {
+    const month = '/api/analytics?startDate=2026-12-01&endDate=2026-12-31';
+    const before = await t.get<Row>(month);
+    // The customer's state lies in the West; the region it names is the North.
+    const customer = await t.send<Row>('POST', '/api/customers', { companyName: 'Brahmaputra Pharma', state: 'Maharashtra', regionId: '3', industryId: '3', industryName: 'Process Industries' });
+    const quote = await t.sendAs('sales', 'POST', '/api/v1/inventory/quotes', { customerId: customer.id, subject: 'S', reference: 'R', items: [] });
+    expect(quote.status).toBe(201);
+    const after = await t.get<Row>(month);
+    const count = (answer: Row, key: string, field: string, name: string) => Number((answer[key] as Row[]).find((r) => r[field] === name)?.count ?? 0);
+    expect([
+      count(after, 'quotesByGeography', 'geography', 'North') - count(before, 'quotesByGeography', 'geography', 'North'),
+      count(after, 'quotesByVertical', 'vertical', 'Process Industries') - count(before, 'quotesByVertical', 'vertical', 'Process Industries'),
+      count(after, 'customersByGeography', 'geography', 'North') - count(before, 'customersByGeography', 'geography', 'North'),
+    ]).toEqual([1, 1, 1]);
+    expect((after.quotesByGeography as Row[]).map((r) => r.geography)).not.toContain('Unassigned');
+    expect((after.quotesByVertical as Row[]).map((r) => r.vertical)).not.toContain('Other');
+  });
+});
+
 describe('team productivity', () => {
   it('answers sales and service members with their targets and counts', async () => {
     const team = await t.get<Row[]>('/api/analytics/team-productivity');

@@ -204,7 +204,9 @@ export const analytics: Family = ({ router, store, identity, now }) => {
   /** Every record with the region it falls in (null for none), read once per request. */
   function scope() {
     const byState = regionOfState();
-    const customerRegion = new Map(customers.all().map((c) => [String(c.id), byState.get(String(c.state ?? '')) ?? null]));
+    // The region the customer names; its state only places a customer that names none.
+    const regionOf = (c: Rec) => (c.regionId !== undefined && c.regionId !== null && c.regionId !== '' ? String(c.regionId) : (byState.get(String(c.state ?? '')) ?? null));
+    const customerRegion = new Map(customers.all().map((c) => [String(c.id), regionOf(c)]));
     const viaCustomer = (id: unknown) => (id === null || id === undefined ? null : (customerRegion.get(String(id)) ?? null));
     return {
       customer: (c: Rec) => customerRegion.get(String(c.id)) ?? null,
@@ -377,7 +379,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     const regionName = new Map(regions.all().map((r) => [String(r.id), String(r.name)]));
     const customerById = new Map(customers.all().map((c) => [String(c.id), c]));
     const geography = (id: string | null) => (id ? (regionName.get(id) ?? `Region ${id}`) : 'Unassigned');
-    const vertical = (customerId: unknown) => String(customerById.get(String(customerId ?? ''))?.industry ?? '') || 'Other';
+    const vertical = (customerId: unknown) => String(customerById.get(String(customerId ?? ''))?.industryName ?? '') || 'Other';
     const orderDay = (o: Rec) => dayOf(o.orderDate ?? o.createdAt);
     const archiveOrders = (m: ArchiveMonth) => m.orders;
 
