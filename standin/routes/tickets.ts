@@ -421,7 +421,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
         requireCreatableType(ctx, data);
         // A new ticket handed to someone is an assignment, as on a save.
         if (data.assignedToId !== undefined && data.assignedToId !== null && data.assignedToId !== '') requireAssignRight(ctx);
-        const fields = { ...data, ...createdFields(data), ...regionNamed(data), ...creator(ctx) };
+        const fields: JsonRecord = { ...data, ...createdFields(data), ...regionNamed(data), ...creator(ctx) };
         return { ...fields, ...closeTime(undefined, fields.status, data) };
       }
       const old = all.find(ctx.params.id);
