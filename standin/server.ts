@@ -408,8 +408,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     };
     const run = async (): Promise<Reply> => {
       try {
-        const statusBefore = method === 'GET' ? undefined : audit.statusBefore(ctx);
-        return audited(ctx, await found.handler(ctx), statusBefore);
+        const statusBefore = method === 'GET' ? undefined : audit.statusBefore(ctx, found.route.path);
+        return audited(ctx, await found.handler(ctx), found.route.path, statusBefore);
       } catch (error) {
         if (error instanceof HttpError) return { status: error.status, body: error.body };
         throw error;
@@ -423,8 +423,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return (await keep()) ?? reply;
   }
 
-  function audited(ctx: Ctx, reply: Reply, statusBefore?: unknown): Reply {
-    if (ctx.method !== 'GET') audit.recordWrite(ctx, reply, statusBefore);
+  function audited(ctx: Ctx, reply: Reply, routePath: string, statusBefore?: unknown): Reply {
+    if (ctx.method !== 'GET') audit.recordWrite(ctx, reply, routePath, statusBefore);
     return reply;
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { controlPost, useStandin } from '../testing.js';
-import { csvCell } from './audit.js';
+import { auditSubject, csvCell } from './audit.js';
 
 const t = useStandin();
 
@@ -45,6 +45,55 @@ describe('the audit trail', () => {
     const before = (await t.get<Page>('/api/audit-logs?size=1')).totalElements;
     await t.send('PATCH', '/api/users/1/preferences', JSON.stringify({ mode: 'dark' }));
     expect((await t.get<Page>('/api/audit-logs?size=1')).totalElements).toBe(before);
+  });
+
+  it.each([
+    ['a service quotation approval', 'deepa.joshi', 'POST', '/api/amc-quotes/4/approve', { comments: 'Fine' }, 'UPDATED', 'AMC quote', 'deepa.joshi approved AMC quote AMC-Q-2026-0004'],
+    ['a new region', 'admin', 'POST', '/api/reference-data/regions?name=Central&code=CEN&countries=Madhya%20Pradesh', undefined, 'CREATED', 'Region', 'admin created region Central'],
+    ['a region edit', 'admin', 'PUT', '/api/reference-data/regions/1?name=West%20Coast&code=WST&countries=Goa', undefined, 'UPDATED', 'Region', 'admin updated region West Coast'],
+    ['a region removal', 'admin', 'DELETE', '/api/reference-data/regions/4', undefined, 'DELETED', 'Region', 'admin deleted region 4'],
+    ['a new designation', 'admin', 'POST', '/api/designations', { name: 'Field Lead' }, 'CREATED', 'Designation', 'admin created designation Field Lead'],
+    ['a new industry', 'admin', 'POST', '/api/reference-data/industries?name=Textiles', undefined, 'CREATED', 'Industry', 'admin created industry Textiles'],
+    ['a branch edit', 'admin', 'PUT', '/api/v1/branches/1', { name: 'Pune Main Office', code: 'PUN' }, 'UPDATED', 'Branch', 'admin updated branch Pune Main Office'],
+    ['a new warehouse', 'admin', 'POST', '/api/v1/inventory/warehouses', { name: 'Chakan Store', code: 'WH-9', address: 'B', contact: 'C', phone: '1' }, 'CREATED', 'Warehouse', 'admin created warehouse Chakan Store'],
+    ['a new request type', 'admin', 'POST', '/api/request-types', { name: 'Calibration Request', code: 'CLB' }, 'CREATED', 'Request type', 'admin created request type Calibration Request'],
+    ['a contact of a customer', 'admin', 'POST', '/api/customers/2/contacts', { name: 'Ravi Patil', email: 'ravi@example.in' }, 'CREATED', 'Contact', 'admin created contact Ravi Patil'],
+  ])('logs %s, which used to leave no entry', async (_case, user, method, path, body, actionType, entityType, description) => {
+    t.clock.now += 60_000;
+    const sent = await t.call(path, { method, headers: { ...as(user).headers, 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+    expect(sent.status, await sent.text()).toBeLessThan(300);
+    const [latest] = (await t.get<Page>('/api/audit-logs?size=1')).content;
+    expect(latest).toMatchObject({ userName: user, actionType, entityType, description });
+  });
+
+  it('logs a sign-up under no user, and one made by an administrator under that administrator', async () => {
+    const body = (username: string) => JSON.stringify({ username, email: `${username}@elsewhere.example`, password: 'Stranger@123', firstName: 'S', lastName: 'T' });
+    const headers = { 'content-type': 'application/json' };
+    t.clock.now += 60_000;
+    expect((await fetch(`${t.s.apiUrl}/auth/register`, { method: 'POST', headers, body: body('stranger') })).status).toBe(201);
+    expect((await t.get<Page>('/api/audit-logs?size=1')).content[0]).toMatchObject({ userName: 'anonymous', actionType: 'CREATED', entityType: 'User', description: 'anonymous created user stranger' });
+    t.clock.now += 60_000;
+    expect((await t.call('/api/auth/register', { method: 'POST', headers, body: body('newhire') })).status).toBe(201);
+    expect((await t.get<Page>('/api/audit-logs?size=1')).content[0]).toMatchObject({ userName: 'admin', description: 'admin created user newhire' });
+  });
+
+  it.each([
+    ['a theme preference', 'PATCH', '/api/users/1/preferences', JSON.stringify({ mode: 'dark' })],
+    ['a new favourite', 'POST', '/api/tickets/3/favorite', undefined],
+    ['a dropped favourite', 'DELETE', '/api/tickets/3/favorite', undefined],
+    ['a notification read', 'PUT', '/api/notifications/read-all', undefined],
+  ])("leaves %s out: it is the user's own mark", async (_case, method, path, body) => {
+    const before = (await t.get<Page>('/api/audit-logs?size=1')).totalElements;
+    const sent = await t.call(path, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+    expect(sent.status, await sent.text()).toBeLessThan(300);
+    expect((await t.get<Page>('/api/audit-logs?size=1')).totalElements).toBe(before);
+  });
+
+  it('names the resource of every write route, or says why it keeps no record', () => {
+    const writes = t.s.routes().filter((route) => route.method !== 'GET' && route.path.startsWith('/api/'));
+    expect(writes.length).toBeGreaterThan(250);
+    expect(writes.filter((route) => auditSubject(route.path) === undefined).map((route) => `${route.method} ${route.path}`)).toEqual([]);
+    expect(auditSubject('/api/some-new-area/:id')).toBeUndefined();
   });
 
   it('filters by action, entity and period, and sums the summary over every entity', async () => {

@@ -1,28 +1,150 @@
 import type { StandinApp } from '../app.js';
 import { toPage, type Rec } from '../collections.js';
 import { HttpError, json, own, type Ctx, type JsonRecord, type Reply } from '../http.js';
+import { bearerToken } from '../auth.js';
 import { crmCollection } from './crm.js';
 
 const DAY_MS = 86_400_000;
 
-/** The resource segment (after "/api/", "v1/" and "inventory/") -> the entity type the trail names. */
-const ENTITY_OF_SEGMENT: Readonly<Record<string, string>> = {
-  customers: 'Customer',
-  contacts: 'Contact',
-  leads: 'Lead',
-  partners: 'Dealer',
-  dealers: 'Dealer',
-  quotes: 'Quote',
-  orders: 'Order',
-  products: 'Product',
-  tickets: 'Ticket',
-  'service-tickets': 'Ticket',
-  users: 'User',
-  roles: 'Role',
+/**
+ * The resource a write route acts on, by its path after "/api/", "v1/" and "inventory/" with each
+ * parameter written ":id"; the longest entry that begins the route names it.
+ */
+const RESOURCES: Readonly<Record<string, string>> = {
+  'admin/tenant/terminology': 'Settings',
+  amcs: 'AMC',
+  'amc-quotes': 'AMC quote',
+  assets: 'Asset',
+  attendance: 'Attendance',
+  'auth/register': 'User',
+  branches: 'Branch',
+  'business-verticals': 'Business vertical',
   'company-profile': 'Settings',
   config: 'Settings',
   configuration: 'Settings',
+  'custom-field-configs': 'Custom field',
+  customers: 'Customer',
+  'customers/:id/contacts': 'Contact',
+  'customers/send-email': 'E-mail',
+  designations: 'Designation',
+  devices: 'Device',
+  'employees/:id/leaves': 'Leave',
+  'employees/:id/leaves/balances': 'Leave balance',
+  'employees/:id/photo': 'Employee photo',
+  'face-profile': 'Face profile',
+  feedback: 'Feedback',
+  'files/upload': 'File',
+  groups: 'Group',
+  'hrms/periodic-geofence/config': 'Settings',
+  'hrms/periodic-geofence/trigger-check': 'Geofence check',
+  'hrms/periodic-geofence/violations': 'Geofence violation',
+  'hrms/settings': 'Settings',
+  'hrms/surveys': 'Survey',
+  'images/upload': 'File',
+  integrations: 'Integration',
+  leads: 'Lead',
+  leaves: 'Leave',
+  'leaves/setup': 'Leave type',
+  orders: 'Order',
+  partners: 'Dealer',
+  'partners/:id/contacts': 'Contact',
+  'product-configs': 'Product configuration',
+  products: 'Product',
+  'public/portal/:id/ticket': 'Ticket',
+  'public/portal/ticket': 'Ticket',
+  'public/tickets': 'Ticket',
+  quotes: 'Quote',
+  'reference-data/industries': 'Industry',
+  'reference-data/partners': 'Partner',
+  'reference-data/regions': 'Region',
+  'reference-data/sub-industries': 'Sub-industry',
+  'request-types': 'Request type',
+  roles: 'Role',
+  'saml/config': 'Identity provider',
+  service: 'Settings',
+  'service-quotes': 'Service quote',
+  'settings/portal': 'Settings',
+  'settings/service-report': 'Settings',
+  'settings/service-templates': 'Quote template',
+  'settings/templates': 'Quote template',
+  'spare-parts': 'Spare part',
+  spares: 'Spare part',
+  'spares-quotes': 'Spares quote',
+  'support-emails': 'Mailbox',
+  'ticket-status-configs': 'Ticket status',
+  'ticket-time-logs': 'Time log',
+  'ticket-type-configs': 'Ticket type',
+  tickets: 'Ticket',
+  'tickets/:id/tasks': 'Task',
+  users: 'User',
+  'warranty-templates': 'Warranty template',
+  'warranty-templates/detail': 'Warranty form',
+  warehouses: 'Warehouse',
+  'wfh-locations': 'Home location',
 };
+
+/** Write routes that keep no record of the tenant, and why the trail leaves them out. */
+const UNRECORDED: Readonly<Record<string, string>> = {
+  '__errors/:id': 'answers a canned failure',
+  'auth/login': 'a sign-in opens a session, not a record',
+  'auth/logout': 'a sign-out ends a session, not a record',
+  'auth/refresh-token': 'a refresh renews a session, not a record',
+  'saml/acs/:id': 'a sign-in opens a session, not a record',
+  'saml/oauth-login/:id': 'a sign-in opens a session, not a record',
+  // A user's own marks change no record of the tenant.
+  'users/:id/preferences': "a user's own preferences",
+  'tickets/:id/favorite': "a user's own favourites",
+  notifications: "a user's own read marks",
+  'amc-quotes/extract-docx': 'reads a document and keeps nothing',
+  'amc-quotes/preview': 'draws a document and keeps nothing',
+  'quotes/extract-docx': 'reads a document and keeps nothing',
+  'quotes/preview': 'draws a document and keeps nothing',
+  'service-quotes/extract-docx': 'reads a document and keeps nothing',
+  'service-quotes/preview': 'draws a document and keeps nothing',
+  'spares-quotes/extract-docx': 'reads a document and keeps nothing',
+  'spares-quotes/preview': 'draws a document and keeps nothing',
+  'settings/service-templates/preview': 'draws a document and keeps nothing',
+  'config/email/test': 'tries a connection and keeps nothing',
+  'config/email/test-send': 'tries a connection and keeps nothing',
+  'integrations/freshworks/test': 'tries a connection and keeps nothing',
+  'integrations/ms-teams/webhooks/test': 'tries a connection and keeps nothing',
+  'integrations/whatsapp/test': 'tries a connection and keeps nothing',
+  'support-emails/test': 'tries a connection and keeps nothing',
+  'public/portal/captcha/verify': 'checks a captcha answer',
+  'public/portal/:id/request-creation-link': 'answers the same whatever the address, and keeps nothing',
+};
+
+/** Parameters that hold a secret rather than a record's id: never written into the trail. */
+const SECRET_PARAMS = new Set(['accessKey']);
+
+/** Which field names a record of an entity; others go by their company name, name, title or subject. */
+const NAME_FIELDS: Readonly<Record<string, string>> = {
+  User: 'username',
+  Quote: 'quoteNumber',
+  'AMC quote': 'quoteNumber',
+  'Service quote': 'quoteNumber',
+  'Spares quote': 'quoteNumber',
+  Ticket: 'ticketNumber',
+  Order: 'orderNumber',
+};
+
+export type AuditSubject =
+  | { kind: 'recorded'; entityType: string; rest: string[] }
+  | { kind: 'unrecorded'; why: string };
+
+/** What the trail does with writes to a route: the entity it names and the route's segments after it, or why it keeps none. */
+export function auditSubject(routePath: string): AuditSubject | undefined {
+  const segments = routePath.replace(/^\/api\//, '').replace(/^v1\//, '').replace(/^inventory\//, '').split('/');
+  const generic = segments.map((segment) => (segment.startsWith(':') || segment === '*' ? ':id' : segment));
+  for (let length = generic.length; length > 0; length--) {
+    const key = generic.slice(0, length).join('/');
+    const why = own(UNRECORDED, key);
+    if (why !== undefined) return { kind: 'unrecorded', why };
+    const entityType = own(RESOURCES, key);
+    if (entityType !== undefined) return { kind: 'recorded', entityType, rest: segments.slice(length) };
+  }
+  return undefined;
+}
 
 const VERB: Readonly<Record<string, [action: string, verb: string]>> = {
   POST: ['CREATED', 'created'],
@@ -45,13 +167,17 @@ const RECORD_ACTIONS: Readonly<Record<string, [action: string, phrase: string]>>
   unarchive: ['UPDATED', 'unarchived'],
   revise: ['CREATED', 'revised'],
   clone: ['CREATED', 'cloned'],
+  finalize: ['UPDATED', 'recorded a purchase order for'],
+  comment: ['CREATED', 'commented on'],
+  escalate: ['UPDATED', 'escalated'],
+  roles: ['UPDATED', 'changed the roles of'],
+  'change-password': ['UPDATED', 'changed the password of'],
+  'reset-password': ['UPDATED', 'reset the password of'],
+  photo: ['UPDATED', 'changed the photo of'],
 };
 
 /** A ticket comment is a reply, a forward or an internal note, by the kind the writer sent. */
 const COMMENT_PHRASES: Readonly<Record<string, string>> = { REPLY: 'replied to', FORWARD: 'forwarded' };
-
-/** A user's own marks (theme, favourites) change no record of the tenant, so the trail leaves them out. */
-const PERSONAL_SEGMENTS = new Set(['preferences', 'favorite']);
 
 const SEED_USERS = ['admin', 'sales', 'salesmanager', 'service', 'deepa.joshi'];
 const SEED_SUBJECTS: ReadonlyArray<[entity: string, names: string[]]> = [
@@ -140,25 +266,42 @@ function bodyOf(ctx: Ctx): JsonRecord {
 function nameOf(body: unknown, fallback: string, entityType: string): string {
   if (!body || typeof body !== 'object') return fallback;
   const r = body as JsonRecord;
-  const name =
-    entityType === 'User' ? r.username
-    : entityType === 'Quote' ? r.quoteNumber
-    : entityType === 'Ticket' ? r.ticketNumber
-    : (r.companyName ?? r.name ?? r.title ?? r.username);
+  const field = own(NAME_FIELDS, entityType);
+  const name = field ? r[field] : (r.companyName ?? r.name ?? r.title ?? r.subject ?? r.username);
   return typeof name === 'string' && name !== '' ? name : fallback;
 }
 
+/** "ticket", "request type", but "AMC quote": an entity as a sentence names it. */
+const spoken = (entityType: string) => (/^[A-Z]{2}/.test(entityType) ? entityType : entityType.charAt(0).toLowerCase() + entityType.slice(1));
+
 export interface AuditRecorder {
   /** The stored status of the record a write is about to change, taken before its handler runs. */
-  statusBefore(ctx: Ctx): unknown;
+  statusBefore(ctx: Ctx, routePath: string): unknown;
   /** Notes a write the stand-in carried out, so the trail shows changes made in the app. */
-  recordWrite(ctx: Ctx, reply: Reply, statusBefore?: unknown): void;
+  recordWrite(ctx: Ctx, reply: Reply, routePath: string, statusBefore?: unknown): void;
 }
 
-/** What a write path names: the resource (after "/api/", "v1/" and "inventory/"), the record's id and its own action. */
-function subjectOf(ctx: Ctx): { entityType: string | undefined; id: string | undefined; action: string | undefined } {
-  const [resource, id, action] = ctx.path.replace(/^\/api\//, '').replace(/^v1\//, '').replace(/^inventory\//, '').split('/');
-  return { entityType: own(ENTITY_OF_SEGMENT, resource), id, action };
+interface WriteSubject {
+  entityType: string;
+  /** The record's id, where the route names one right after its resource. */
+  id: string | undefined;
+  /** The record's own action ("approve", "comments"), or the resource's ("bulk-update"). */
+  action: string | undefined;
+  /** Whether the id may stand in for a name. */
+  idShown: boolean;
+}
+
+function writeSubject(ctx: Ctx, routePath: string): WriteSubject | undefined {
+  const subject = auditSubject(routePath);
+  if (subject?.kind !== 'recorded') return undefined;
+  const [first, second] = subject.rest;
+  const param = first?.startsWith(':') ? first.slice(1) : undefined;
+  return {
+    entityType: subject.entityType,
+    id: param ? ctx.params[param] : undefined,
+    action: param ? second : first,
+    idShown: param !== undefined && !SECRET_PARAMS.has(param),
+  };
 }
 
 /** The tenant's audit log: GET /api/audit-logs, its summary and its CSV export; administrators only. */
@@ -206,18 +349,24 @@ export function auditLogs({ router, store, identity, now }: StandinApp): AuditRe
     return undefined;
   };
 
+  /** Sign-up is open without a session, but an administrator may send one: the writer is whoever the token names. */
+  const writerOf = (ctx: Ctx): string => ctx.user?.sub ?? identity.verifySession(bearerToken(ctx.headers.authorization))?.sub ?? 'anonymous';
+
   return {
-    statusBefore(ctx) {
-      const { entityType, id, action } = subjectOf(ctx);
-      if ((ctx.method !== 'PUT' && ctx.method !== 'PATCH') || !entityType || !id || action) return undefined;
-      return storedRecord(entityType, id)?.status;
+    statusBefore(ctx, routePath) {
+      const subject = writeSubject(ctx, routePath);
+      if ((ctx.method !== 'PUT' && ctx.method !== 'PATCH') || !subject?.id || subject.action) return undefined;
+      return storedRecord(subject.entityType, subject.id)?.status;
     },
-    recordWrite(ctx, reply, statusBefore) {
+    recordWrite(ctx, reply, routePath, statusBefore) {
       const verb = own(VERB, ctx.method);
-      if (!verb || !ctx.user || reply.status >= 300) return;
-      const { entityType, id, action } = subjectOf(ctx);
-      if (!entityType || PERSONAL_SEGMENTS.has(action ?? '')) return;
+      if (!verb || reply.status >= 300) return;
+      const subject = writeSubject(ctx, routePath);
+      if (!subject) return;
+      const { entityType, id, action } = subject;
       const body = bodyOf(ctx);
+      // A previewed OP sheet is drawn, not kept.
+      if (action === 'order-process' && body.isPreview === true) return;
       let [actionType, said] = verb;
       let suffix = '';
       if (action === 'comments') [actionType, said] = ['CREATED', own(COMMENT_PHRASES, String(body.actionType)) ?? 'added a note to'];
@@ -230,14 +379,14 @@ export function auditLogs({ router, store, identity, now }: StandinApp): AuditRe
         suffix = ` to ${statusAfter}`;
       }
       const record = action && id ? storedRecord(entityType, id) : undefined;
-      const name = nameOf(record ?? reply.body ?? body, id ?? '', entityType);
-      const userName = ctx.user.sub;
+      const name = nameOf(record ?? reply.body ?? body, subject.idShown ? (id ?? '') : '', entityType);
+      const userName = writerOf(ctx);
       entries.create({
         timestamp: new Date(now()).toISOString(),
         userName,
         actionType,
         entityType,
-        description: `${userName} ${said} ${entityType.toLowerCase()} ${name}${suffix}`.trim(),
+        description: `${userName} ${said} ${spoken(entityType)} ${name}${suffix}`.trim(),
       });
     },
   };
