@@ -2,7 +2,7 @@ import { PackageX } from 'lucide-react';
 import { Suspense } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router-dom';
 import { EmptyState } from '../ui';
-import { hasModuleAccess } from '../shell/routes/access';
+import { hasModuleAccess, holdsNoRights } from '../shell/routes/access';
 import { AccessDeniedPanel } from '../shell/routes/AccessDeniedPanel';
 import { appRoutes, gatedElement } from './appRoutes';
 import { dashboardRedirectTarget } from '../shell/routes/navigation';
@@ -33,6 +33,10 @@ function Unserved({ ctx, pluginsReady }: Pick<PageAreaProps, 'ctx' | 'pluginsRea
 
 /** The routed page of the current path behind the module, offline, permission and role gates. */
 export function PageArea({ ctx, currentPage, isServerOnline, loadedPlugins, pluginsReady }: PageAreaProps) {
+  // Every list would be refused: say why once, in place of the landing page and any other.
+  if (!MODULE_FREE_PAGES.has(currentPage) && holdsNoRights(ctx.user)) {
+    return <AccessDeniedPanel adminContacts={ctx.adminContacts} awaitingAccess />;
+  }
   if (!MODULE_FREE_PAGES.has(currentPage) && !hasModuleAccess(ctx.user, ctx.activeModule)) {
     return <AccessDeniedPanel adminContacts={ctx.adminContacts} />;
   }

@@ -46,7 +46,9 @@ describe('LoginPage', () => {
     expect(screen.getByText('Access your manufacturing CRM dashboard')).toBeInTheDocument();
     expect(screen.getByText('Enter your Username/Email and Password to sign in.')).toBeInTheDocument();
     expect(nameField()).toHaveValue('anita@tarvexdemo.in');
-    expect(nameField()).toHaveAttribute('type', 'email');
+    // A field for user names and addresses alike: the browser asks for no e-mail form.
+    expect(nameField()).toHaveAttribute('type', 'text');
+    expect(nameField()).toHaveAttribute('autocomplete', 'username');
     expect(nameField()).toBeRequired();
     expect(passwordField()).toHaveAttribute('placeholder', '••••••••');
     expect(screen.queryByText('Desktop App (Offline Enabled)')).toBeNull();
@@ -76,6 +78,36 @@ describe('LoginPage', () => {
     expect(onLogin.mock.calls[0][0]).toMatchObject({ name: 'admin', role: 'ROLE_ADMIN' });
     expect(localStorage.getItem('lastTenantCode')).toBe('DEMO');
     expect(await screen.findByText('Welcome back!')).toBeInTheDocument();
+  });
+
+  it('signs in with a plain user name, and sends nothing while the name is empty', async () => {
+    const { user, onLogin } = mount();
+    await user.type(passwordField(), 'Sales@123');
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    expect(nameField()).toBeInvalid();
+    expect(standin.current.log.filter((entry) => entry.path === '/api/auth/login')).toEqual([]);
+    await user.type(nameField(), 'sales');
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    await waitFor(() => expect(onLogin).toHaveBeenCalledTimes(1));
+    expect(onLogin.mock.calls[0][0]).toMatchObject({ name: 'sales' });
+  });
+
+  it('shows one failure at a time: the next failure replaces its toast, a new attempt clears it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { user, onLogin } = mount();
+    await signIn(user, 'admin@tarvexdemo.in', 'Wrong@999');
+    await waitFor(() => expect(screen.getAllByText('Invalid username or password')).toHaveLength(2));
+    await fault({ path: '/api/auth/login', mode: 'status', status: 500, body: { message: 'Login service is restarting' } });
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    // The box and one toast say the latest failure; the earlier toast does not stay piled under it.
+    await waitFor(() => expect(screen.getAllByText('Login service is restarting')).toHaveLength(2));
+    expect(screen.queryAllByText('Invalid username or password')).toHaveLength(0);
+    standin.current.faults.clear();
+    await user.clear(passwordField());
+    await user.type(passwordField(), 'Admin@123');
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    await waitFor(() => expect(onLogin).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryAllByText('Login service is restarting')).toHaveLength(0));
   });
 
   it('leaves the last tenant code alone when no tenant was known', async () => {

@@ -42,6 +42,8 @@ const FEATURES: Array<{ icon: LucideIcon; title: string; text: string }> = [
 ];
 
 const labelClass = 'mb-1.5 block text-sm font-medium text-gray-700 dark:text-gray-300';
+/** One failure toast at a time: the next failure replaces it, a new attempt takes it away with the error box. */
+const FAILURE_TOAST = 'login-failure';
 
 function BrandColumn() {
   return (
@@ -119,6 +121,7 @@ export function LoginPage({ onLogin, onSignup, singleSignOn = providerButton }: 
   const submitLogin = async (organisationTenantId?: string) => {
     setBusy(true);
     setError('');
+    toast.dismiss(FAILURE_TOAST);
     const tenant = organisationTenantId || tenantCode.trim() || undefined;
     try {
       const result = await AuthService.login({ username: name, email: name, password, tenantId: tenant });
@@ -131,7 +134,7 @@ export function LoginPage({ onLogin, onSignup, singleSignOn = providerButton }: 
       console.error('Login failed:', failure instanceof Error ? failure.message : 'unknown error');
       if (tenants) setOrganisations(tenants);
       setError(message);
-      toast.error(message);
+      toast.error(message, { id: FAILURE_TOAST });
     } finally {
       setBusy(false);
     }
@@ -177,9 +180,10 @@ export function LoginPage({ onLogin, onSignup, singleSignOn = providerButton }: 
                 <label htmlFor="login-email" className={labelClass}>
                   Email Address
                 </label>
+                {/* A user name without an at sign signs in too, so the browser must not ask for an e-mail form. */}
                 <input
                   id="login-email"
-                  type="email"
+                  type="text"
                   required
                   autoComplete="username"
                   placeholder="you@company.com"

@@ -76,7 +76,8 @@ describe('SignupWizard', () => {
     expect(standin.current.log.filter((e) => e.path === '/api/auth/register')).toEqual([]);
   });
 
-  it('registers the organisation on the server, signs its administrator in and hands the user on', async () => {
+  it('registers the account on the server, signs it in, says it waits for access and hands the user on', async () => {
+    const success = vi.spyOn(toast, 'success');
     const realFetch = globalThis.fetch;
     const calls = recordFetch((req) => realFetch(req.url, { method: req.method, headers: req.headers, body: req.body as BodyInit }));
     onTestFinished(() => {
@@ -89,6 +90,8 @@ describe('SignupWizard', () => {
     await vi.waitFor(() => expect(onComplete).toHaveBeenCalledOnce());
     expect(onComplete.mock.calls[0][0]).toMatchObject({ name: 'asha@acmeforge.in', email: 'asha@acmeforge.in', token: expect.any(String) });
     expect(localStorage.getItem('token')).toBe(onComplete.mock.calls[0][0].token);
+    // The server made an account without rights, not an organisation.
+    expect(success.mock.calls).toEqual([['Your account was created. An administrator of your organization must grant you access before you can start.']]);
     const me = await fetch(`${standin.current.apiUrl}/users/me`, { headers: { authorization: `Bearer ${localStorage.getItem('token')}` } });
     const sent = calls.find((call) => call.method === 'POST' && call.url.endsWith('/auth/register'));
     expect(JSON.parse(String(sent?.body))).toMatchObject({ firstName: 'Asha', lastName: 'Rao', companyName: 'Acme Forge', industry: 'Metal Fabrication' });
@@ -111,14 +114,14 @@ describe('SignupWizard', () => {
     expect(screen.getByRole('button', { name: /Create Account/ })).toBeEnabled();
   });
 
-  it('says the organisation exists when only the sign-in after it fails', async () => {
+  it('says the account exists when only the sign-in after it fails', async () => {
     standin.current.faults.add({ path: '/api/auth/login', mode: 'status', status: 503, body: { message: 'Sign-in is paused' } });
     const { ue, onComplete } = open();
     await fillCompany(ue);
     await fillAccount(ue);
     await ue.click(screen.getByRole('button', { name: /Create Account/ }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Your organization was created, but signing in failed: Sign-in is paused. Please sign in from the login page.',
+      'Your account was created, but signing in failed: Sign-in is paused. Please sign in from the login page.',
     );
     expect(onComplete).not.toHaveBeenCalled();
   });

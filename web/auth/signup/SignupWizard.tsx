@@ -13,7 +13,7 @@ import {
   type SignupErrors,
   type SignupField,
 } from './signupForm';
-import { submitSignup, type SignupDeps } from './submitSignup';
+import { SIGNED_UP, submitSignup, type SignupDeps } from './submitSignup';
 
 const LOGO = `${import.meta.env.BASE_URL}images/tarvex-short.svg`;
 
@@ -23,7 +23,7 @@ const STEPS = [
 ] as const;
 
 export interface SignupWizardProps {
-  /** Called with the signed-in administrator of the new organisation. */
+  /** Called with the signed-in user of the new account. */
   onComplete: (user: LoginResult) => void;
   /** Back to the login page. */
   onBack: () => void;
@@ -93,7 +93,7 @@ export function SignupWizard({ onComplete, onBack, deps }: SignupWizardProps) {
     const outcome = await submitSignup(details, deps);
     setBusy(false);
     if (outcome.ok) {
-      toast.success('Welcome to Tarvex! Your organization is ready.');
+      toast.success(SIGNED_UP);
       onComplete(outcome.user);
       return;
     }

@@ -8,6 +8,9 @@ export interface SignupDeps {
   login: (credentials: Credentials) => Promise<LoginResult>;
 }
 
+/** What a sign-up did: it made an account, which holds no rights until an administrator grants them. */
+export const SIGNED_UP = 'Your account was created. An administrator of your organization must grant you access before you can start.';
+
 export type SignupOutcome =
   | { ok: true; user: LoginResult }
   | { ok: false; step?: 1 | 2; errors?: SignupErrors; message?: string };
@@ -21,7 +24,7 @@ function tenantOf(answer: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** Checks both steps, registers the organisation and signs its administrator in. */
+/** Checks both steps, registers the account and signs it in. */
 export async function submitSignup(details: SignupDetails, deps: SignupDeps = AuthService): Promise<SignupOutcome> {
   for (const step of [1, 2] as const) {
     const errors = validateSignupStep(step, details);
@@ -38,6 +41,6 @@ export async function submitSignup(details: SignupDetails, deps: SignupDeps = Au
     const user = await deps.login({ username: body.email, email: body.email, password: details.password, tenantId: tenantOf(answer) });
     return { ok: true, user };
   } catch (error) {
-    return { ok: false, message: `Your organization was created, but signing in failed: ${failureText(error, 'unknown error')}. Please sign in from the login page.` };
+    return { ok: false, message: `Your account was created, but signing in failed: ${failureText(error, 'unknown error')}. Please sign in from the login page.` };
   }
 }

@@ -6,6 +6,7 @@ import {
   hasPermission,
   hasSalesAccess,
   hasServiceAccess,
+  holdsNoRights,
   hrRoleNames,
   passesPluginModule,
 } from './access';
@@ -98,6 +99,19 @@ describe('module access', () => {
     ['sales', serviceTech, true],
   ])('plug-in module %s', (module, user, expected) => {
     expect(passesPluginModule(user, module)).toBe(expected);
+  });
+});
+
+describe('holdsNoRights', () => {
+  it.each<[string, ShellUser | null, boolean]>([
+    ['a fresh sign-up: no roles, no permissions', u([]), true],
+    ['no user record at all', null, true],
+    ['blank permissions and roles only', u([''], ['', ' ']), true],
+    ['a role', u(['ROLE_SALES_EXECUTIVE']), false],
+    ['the single role field', u([], [], 'ROLE_ADMIN'), false],
+    ['a permission without a role', u([], ['TICKET_READ']), false],
+  ])('%s: %s', (_case, user, none) => {
+    expect(holdsNoRights(user)).toBe(none);
   });
 });
 

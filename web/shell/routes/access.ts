@@ -91,6 +91,12 @@ export function hasAnyRole(user: ShellUser | null | undefined, names?: readonly 
   return roles.some((role) => names.includes(role) || cores.some((core) => role.includes(core)));
 }
 
+/** No role and no permission: an account someone signed up for, which an administrator has not yet given rights. */
+export function holdsNoRights(user: ShellUser | null | undefined): boolean {
+  const permissions = Array.isArray(user?.permissions) ? user.permissions.filter((p) => String(p).trim() !== '') : [];
+  return candidateRoles(user).length === 0 && permissions.length === 0;
+}
+
 export const isAdmin = (user: ShellUser | null | undefined) => hasAnyRole(user, adminRoleNames);
 export const isHrUser = (user: ShellUser | null | undefined) => hasAnyRole(user, hrRoleNames);
 
