@@ -63,6 +63,45 @@ test('a wrong password, refused by the server as bad credentials, reads as an in
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
 });
 
+test('a plain user name signs in, as the hint says', async ({ page, standin }) => {
+  await page.goto('/');
+  await signIn(page, 'sales', standin.demoPassword('sales'));
+  await expect(page.getByRole('button', { name: 'User menu' })).toContainText('sales');
+  await expect(page).toHaveURL(/#\/dashboard$/);
+});
+
+test('repeated failures show one failure, not a pile of toasts over the error box', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 1366, height: 768 });
+  await page.goto('/');
+  await signIn(page, 'admin@tarvexdemo.in', 'not-the-password');
+  const box = page.getByRole('alert').filter({ hasText: 'Invalid username or password' });
+  await expect(box).toBeVisible();
+  // Toasts on their way out are marked removed; these are the ones still shown.
+  const shown = page.locator('[data-sonner-toast]:not([data-removed="true"])');
+  await expect(shown).toHaveCount(1);
+  // Where the toast rests once it has slid in.
+  await shown.hover({ trial: true });
+  const spot = await shown.boundingBox();
+  // The next attempt's answer waits until the page has had its chance to take the toast away.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/auth/login', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByLabel('Password', { exact: true }).fill('still-not-it');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  // A pointer resting on a toast keeps it: only the page can take it away.
+  await page.mouse.move(spot!.x + spot!.width / 2, spot!.y + spot!.height / 2);
+  await expect(shown).toHaveCount(0);
+  release();
+  await expect(box).toBeVisible();
+  await expect(shown).toHaveCount(1);
+  await expect(shown).toHaveText(/Invalid username or password/);
+  await expect(page.getByTestId('page-loader')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('login-one-failure.png') });
+});
+
 test('a reload keeps the session while its token is valid', async ({ page, standin }) => {
   await page.goto('/');
   await signIn(page, 'sales@tarvexdemo.in', standin.demoPassword('sales'));

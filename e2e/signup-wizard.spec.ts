@@ -31,6 +31,14 @@ test('a new organisation signs up in two steps, is created on the server and lan
 
   await expect(page.getByRole('heading', { name: 'Create your account' })).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').username)).toBe('asha@acmeforge.in');
+  // The account holds no rights yet: the page says so, and what it must wait for, with no list to open.
+  await expect(page.getByText('Your account was created. An administrator of your organization must grant you access before you can start.')).toBeVisible();
+  const waiting = page.getByRole('alert').filter({ has: page.getByRole('heading', { name: 'Your account has no access yet' }) });
+  await expect(waiting).toContainText('an administrator of your organization must grant you access');
+  await expect(page.getByText('This page is not available')).toHaveCount(0);
+  await expect(page.getByRole('table')).toHaveCount(0);
+  await expect(page.getByTestId('page-loader')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('signup-landing.png') });
   const login = await fetch(`${standin.apiUrl}/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -92,22 +92,29 @@ describe('LoginPage', () => {
     expect(onLogin.mock.calls[0][0]).toMatchObject({ name: 'sales' });
   });
 
-  it('shows one failure at a time: the next failure replaces its toast, a new attempt clears it', async () => {
+  it('shows one failure at a time: a new attempt takes the last toast away, the next failure brings its own', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    const raised = vi.spyOn(toast, 'error');
+    const dismissed = vi.spyOn(toast, 'dismiss');
+    // Toasts on their way out keep their text for a moment; these are the ones still shown.
+    const shownToasts = () =>
+      [...document.querySelectorAll('[data-sonner-toast]')].filter((el) => el.getAttribute('data-removed') !== 'true').map((el) => el.textContent);
     const { user, onLogin } = mount();
     await signIn(user, 'admin@tarvexdemo.in', 'Wrong@999');
-    await waitFor(() => expect(screen.getAllByText('Invalid username or password')).toHaveLength(2));
+    await waitFor(() => expect(shownToasts()).toEqual([expect.stringContaining('Invalid username or password')]));
     await fault({ path: '/api/auth/login', mode: 'status', status: 500, body: { message: 'Login service is restarting' } });
     await user.click(screen.getByRole('button', { name: 'Sign In' }));
-    // The box and one toast say the latest failure; the earlier toast does not stay piled under it.
-    await waitFor(() => expect(screen.getAllByText('Login service is restarting')).toHaveLength(2));
-    expect(screen.queryAllByText('Invalid username or password')).toHaveLength(0);
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Login service is restarting'));
+    // The earlier toast was taken away, not left piled under the new one.
+    expect(dismissed).toHaveBeenCalledWith(raised.mock.results[0].value);
+    await waitFor(() => expect(shownToasts()).toEqual([expect.stringContaining('Login service is restarting')]));
     standin.current.faults.clear();
     await user.clear(passwordField());
     await user.type(passwordField(), 'Admin@123');
     await user.click(screen.getByRole('button', { name: 'Sign In' }));
     await waitFor(() => expect(onLogin).toHaveBeenCalledTimes(1));
-    await waitFor(() => expect(screen.queryAllByText('Login service is restarting')).toHaveLength(0));
+    expect(dismissed).toHaveBeenCalledWith(raised.mock.results[1].value);
+    expect(raised).toHaveBeenCalledTimes(2);
   });
 
   it('leaves the last tenant code alone when no tenant was known', async () => {

@@ -1,5 +1,5 @@
 import { BarChart3, Loader2, Receipt, ShieldCheck, type LucideIcon } from 'lucide-react';
-import { Suspense, useEffect, useState, type FormEvent, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { isDesktopHost } from '../core/desktopBridge';
 import { readStored } from '../core/sessionKeys';
 import { lazyWithRetry } from '../services/lazyWithRetry';
@@ -42,8 +42,6 @@ const FEATURES: Array<{ icon: LucideIcon; title: string; text: string }> = [
 ];
 
 const labelClass = 'mb-1.5 block text-sm font-medium text-gray-700 dark:text-gray-300';
-/** One failure toast at a time: the next failure replaces it, a new attempt takes it away with the error box. */
-const FAILURE_TOAST = 'login-failure';
 
 function BrandColumn() {
   return (
@@ -91,6 +89,9 @@ export function LoginPage({ onLogin, onSignup, singleSignOn = providerButton }: 
   const [desktop, setDesktop] = useState(false);
   const [tenantCode, setTenantCode] = useState(() => readStored(AUTH_KEYS.lastTenantCode) ?? '');
   const [organisations, setOrganisations] = useState<Organisation[]>([]);
+  // One failure toast at a time: a new attempt takes the last one away with the error box. Each
+  // failure gets a toast of its own, since one dismissed moments before would not show again.
+  const failureToast = useRef<string | number | null>(null);
 
   const lookUpEmail = (typed: string) => {
     const domain = emailLookupDomain(typed);
@@ -121,7 +122,8 @@ export function LoginPage({ onLogin, onSignup, singleSignOn = providerButton }: 
   const submitLogin = async (organisationTenantId?: string) => {
     setBusy(true);
     setError('');
-    toast.dismiss(FAILURE_TOAST);
+    if (failureToast.current !== null) toast.dismiss(failureToast.current);
+    failureToast.current = null;
     const tenant = organisationTenantId || tenantCode.trim() || undefined;
     try {
       const result = await AuthService.login({ username: name, email: name, password, tenantId: tenant });
@@ -134,7 +136,7 @@ export function LoginPage({ onLogin, onSignup, singleSignOn = providerButton }: 
       console.error('Login failed:', failure instanceof Error ? failure.message : 'unknown error');
       if (tenants) setOrganisations(tenants);
       setError(message);
-      toast.error(message, { id: FAILURE_TOAST });
+      failureToast.current = toast.error(message);
     } finally {
       setBusy(false);
     }

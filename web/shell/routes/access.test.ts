@@ -105,6 +105,8 @@ describe('module access', () => {
 describe('holdsNoRights', () => {
   it.each<[string, ShellUser | null, boolean]>([
     ['a fresh sign-up: no roles, no permissions', u([]), true],
+    ['a session that shows the single role "User" for none', u([], [], 'User'), true],
+    ['a listed role named USER', u(['ROLE_USER']), false],
     ['no user record at all', null, true],
     ['blank permissions and roles only', u([''], ['', ' ']), true],
     ['a role', u(['ROLE_SALES_EXECUTIVE']), false],

@@ -1,4 +1,4 @@
-import { adminRoleNames, hrRoleNames, normalizeRoleName, type RoleLike } from '../../services/roles';
+import { adminRoleNames, hrRoleNames, normalizeRoleName, roleDisplayName, type RoleLike } from '../../services/roles';
 import type { ShellUser } from './types';
 
 export { adminRoleNames, hrRoleNames };
@@ -91,10 +91,13 @@ export function hasAnyRole(user: ShellUser | null | undefined, names?: readonly 
   return roles.some((role) => names.includes(role) || cores.some((core) => role.includes(core)));
 }
 
+/** The single role a session shows ("User") when the account holds none. */
+const NO_ROLE = normalizeRoleName(roleDisplayName(''));
+
 /** No role and no permission: an account someone signed up for, which an administrator has not yet given rights. */
 export function holdsNoRights(user: ShellUser | null | undefined): boolean {
   const permissions = Array.isArray(user?.permissions) ? user.permissions.filter((p) => String(p).trim() !== '') : [];
-  return candidateRoles(user).length === 0 && permissions.length === 0;
+  return candidateRoles(user).every((role) => role === NO_ROLE) && normalizedRoles(user).length === 0 && permissions.length === 0;
 }
 
 export const isAdmin = (user: ShellUser | null | undefined) => hasAnyRole(user, adminRoleNames);
