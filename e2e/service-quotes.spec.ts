@@ -79,7 +79,8 @@ test('a table status change, approval with a comment, archive, unarchive and del
   await expect(rows(page)).toHaveCount(1);
   await expect(page.getByTestId('pending-badge')).toHaveText('1');
   const approved = await (await fetch(`${standin.apiUrl}/amc-quotes/4`, { headers: { Authorization: `Bearer ${standin.issueToken('admin')}`, 'X-Tenant-ID': '1' } })).json();
-  expect(approved).toMatchObject({ status: 'APPROVED', comments: 'Margin holds at 5% discount' });
+  // The requester's reason stays; the approver's words go with the decision.
+  expect(approved).toMatchObject({ status: 'APPROVED', comments: 'Discount above 10% needs sign-off', approverComments: 'Margin holds at 5% discount' });
 
   await page.getByRole('tab', { name: /All Quotes/ }).click();
   await row(page, 'AMC-Q-2026-0003').getByRole('button', { name: 'Actions' }).click();
