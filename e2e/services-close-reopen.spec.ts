@@ -52,6 +52,9 @@ test('a ticket closes only with its report and a serial number, then reopens as 
   await expect(page.getByText('Service ticket updated successfully').first()).toBeVisible();
   await expect.poll(async () => ((await api(standin, 'GET', `/tickets/${id}`)) as { status: string }).status).toBe('CLOSED');
   expect(await api(standin, 'GET', `/tickets/${id}`)).toMatchObject({ serialNumber: `${serialNumber}, BC-800-26815` });
+  // The server keeps the close time, so the details say when.
+  expect(await api(standin, 'GET', `/tickets/${id}`)).toMatchObject({ closedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/) });
+  await expect(page.getByRole('region', { name: 'Ticket details' }).getByText(/^Closed /)).not.toHaveText(/N\/A/);
 
   await page.getByRole('button', { name: 'Reopen Ticket' }).click();
   const reopen = page.getByRole('dialog', { name: 'Reopen Service Ticket?' });
@@ -59,7 +62,8 @@ test('a ticket closes only with its report and a serial number, then reopens as 
   await page.screenshot({ path: testInfo.outputPath('reopen.png') });
   await reopen.getByRole('button', { name: 'Confirm Reopen' }).click();
   await expect(page.getByText('Ticket reopened successfully! Navigating to new ticket...')).toBeVisible();
-  const [child] = (await api(standin, 'GET', `/tickets/${id}/children`)) as Array<{ ticketNumber: string }>;
+  const [child] = (await api(standin, 'GET', `/tickets/${id}/children`)) as Array<{ ticketNumber: string; closedAt?: string | null }>;
+  expect(child.closedAt ?? null).toBeNull();
   await expect(page).toHaveURL(new RegExp(`#/services/${child.ticketNumber}$`));
   expect(await api(standin, 'GET', `/tickets/${id}`)).toMatchObject({ status: 'CLOSED' });
 
