@@ -120,7 +120,13 @@ describe('quote approvals and revisions on the stand-in', () => {
     signInAs(standin.current, 'salesmanager');
     expect((await QuoteService.getPendingApprovalQuotes()).map((q) => q.id)).toEqual(['22', '2']);
     await QuoteService.approveQuote('22', 'Within band');
-    expect(await QuoteService.getQuote('22')).toMatchObject({ status: 'APPROVED', comments: 'Within band', approvedByName: 'Priya Nair' });
+    // The requester's reason stays on the quote; the approver's words go with the decision.
+    expect(await QuoteService.getQuote('22')).toMatchObject({
+      status: 'APPROVED',
+      comments: 'Discount beyond the standard band for a repeat customer',
+      approverComments: 'Within band',
+      approvedByName: 'Priya Nair',
+    });
     await expect(QuoteService.approveQuote('22', 'again')).rejects.toMatchObject({ status: 409 });
   });
 
