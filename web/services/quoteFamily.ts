@@ -41,7 +41,7 @@ const filterQuery = (page: number, size: number, search?: string, status?: strin
 });
 
 /** The message of a JSON error body, else the fixed text: servers answer HTML or nothing too. */
-async function failureText(response: Response, fallback: string): Promise<string> {
+async function errorBodyMessage(response: Response, fallback: string): Promise<string> {
   const text = await response.text().catch(() => '');
   try {
     const body: unknown = JSON.parse(text);
@@ -53,7 +53,7 @@ async function failureText(response: Response, fallback: string): Promise<string
 }
 
 const fixedFailure = (text: string) => async () => text;
-const messageOr = (text: string) => (response: Response) => failureText(response, text);
+const messageOr = (text: string) => (response: Response) => errorBodyMessage(response, text);
 
 /** The page's API base without a trailing slash; document addresses are built on it. */
 const base = () => ApiService.getBaseUrl().replace(/\/+$/, '');
