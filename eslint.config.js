@@ -8,12 +8,20 @@ import { readdirSync } from 'node:fs';
 
 // Each page area is used by the others only through its index.ts.
 const pageAreas = readdirSync('web/pages', { withFileTypes: true }).filter((entry) => entry.isDirectory()).map((entry) => entry.name);
-const areaZones = pageAreas.map((area) => ({
-  target: `./web/pages/${area}`,
-  from: './web/pages',
-  except: [`./${area}`, ...pageAreas.filter((other) => other !== area).map((other) => `./${other}/index.ts`)],
-  message: 'another page area is reached through its index.ts; what two areas share lives in web/shared.',
-}));
+const areaZones = [
+  ...pageAreas.map((area) => ({
+    target: `./web/pages/${area}`,
+    from: './web/pages',
+    except: [`./${area}`, ...pageAreas.filter((other) => other !== area).map((other) => `./${other}/index.ts`)],
+    message: 'another page area is reached through its index.ts; what two areas share lives in web/shared.',
+  })),
+  {
+    target: './web/app',
+    from: './web/pages',
+    except: pageAreas.map((area) => `./${area}/index.ts`),
+    message: 'the top layer mounts a page area through its index.ts.',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.tmp/**', 'test-results/**', 'playwright-report/**', 'web/public/**', '.stryker-tmp/**', 'reports/**'] },
@@ -98,9 +106,10 @@ export default tseslint.config(
     },
   },
   {
-    // Tests may reach across layers to check them together (the host's page policy against the page's addresses).
+    // Tests may reach across layers to check them together (the host's page policy against the page's
+    // addresses, a service against the page rule it feeds); a page area's inner files stay its own in tests too.
     files: ['web/**/*.test.{ts,tsx}'],
-    rules: { 'import-x/no-restricted-paths': 'off' },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: areaZones }] },
   },
   {
     rules: {

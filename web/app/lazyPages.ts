@@ -16,7 +16,6 @@ const tickets = () => import('../pages/tickets');
 const quotes = () => import('../pages/quotes');
 const contracts = () => import('../pages/contracts-requests-portal');
 const serviceQuotes = () => import('../pages/service-quotes');
-const quoteTemplates = () => import('../pages/service-quotes/templates');
 const serviceSettings = () => import('../pages/service-settings');
 const users = () => import('../pages/users');
 const settings = () => import('../pages/settings');
@@ -38,7 +37,7 @@ export const Pages = {
   RequestsSettings: lazyPage(contracts, 'RequestsSettings'),
   SupportPage: lazyPage(contracts, 'SupportPage'),
   ServiceQuotes: lazyPage(serviceQuotes, 'ServiceQuotes'),
-  TemplateSettings: lazyPage(quoteTemplates, 'TemplateSettings'),
+  TemplateSettings: lazyPage(serviceQuotes, 'TemplateSettings'),
   ServiceSettings: lazyPage(serviceSettings, 'ServiceSettings'),
   TeamManagement: lazyPage(users, 'TeamManagement'),
   Administration: lazyPage(settings, 'Administration'),

@@ -2,7 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { ServiceTicketService, TICKET_REPORTS_UPDATED_EVENT, type ServiceTicket, type TicketReport } from '../../services/ServiceTicketService';
 import { TicketTypeConfigService } from '../../services/TicketTypeConfigService';
 import { Button, cn } from '../../ui';
-import { BeltWeigherCalibrationModal, MomReportModal, useBeltWeigherReport, useMomReport } from './';
+import { BeltWeigherCalibrationModal } from './belt-weigher/BeltWeigherCalibrationModal';
+import { useBeltWeigherReport } from './belt-weigher/useBeltWeigherReport';
+import { MomReportModal } from './mom/MomReportModal';
+import { useMomReport } from './mom/useMomReport';
 
 const NO_CUSTOMERS: never[] = [];
 

@@ -17,3 +17,5 @@ export type { BeltWeigherReportData } from './belt-weigher/beltWeigherData';
 export { WarrantyVisitFormModal, type WarrantyVisitFormModalProps } from './warranty/WarrantyVisitFormModal';
 export { WarrantyStatusBadge } from './warranty/WarrantyStatusBadge';
 export { ServiceCompletionReportModal, type ServiceCompletionReportModalProps } from './completion/ServiceCompletionReportModal';
+// Development builds only: the gallery's page of the report forms.
+export { default as ReportsPreview } from './ReportsPreview';
