@@ -40,19 +40,19 @@ test('the admin adds a warehouse after a refused code, deletes it after confirmi
 
   await page.getByRole('button', { name: 'Add Warehouse' }).click();
   const dialog = page.getByRole('dialog', { name: 'Add New Warehouse' });
-  await dialog.getByLabel('Warehouse Name *').fill('West Yard - Nashik');
+  await dialog.getByLabel('Warehouse Name', { exact: true }).fill('West Yard - Nashik');
   await dialog.getByRole('button', { name: 'Add Warehouse' }).click();
   await expect(toastText(page, 'Warehouse Code is required')).toBeVisible();
-  await expect(dialog.getByLabel('Warehouse Code *')).toBeFocused();
-  await dialog.getByLabel('Warehouse Code *').fill('WH-001');
-  await dialog.getByLabel('Address *').fill('Ambad MIDC, Nashik 422010');
-  await dialog.getByLabel('Contact Person *').fill('Rohit Pawar');
-  await dialog.getByLabel('Phone Number *').fill('+91 253 400 4404');
+  await expect(dialog.getByLabel('Warehouse Code', { exact: true })).toBeFocused();
+  await dialog.getByLabel('Warehouse Code', { exact: true }).fill('WH-001');
+  await dialog.getByLabel('Address', { exact: true }).fill('Ambad MIDC, Nashik 422010');
+  await dialog.getByLabel('Contact Person', { exact: true }).fill('Rohit Pawar');
+  await dialog.getByLabel('Phone Number', { exact: true }).fill('+91 253 400 4404');
   await dialog.getByRole('button', { name: 'Add Warehouse' }).click();
   // The server refuses a code in use; the dialog stays as typed.
   await expect(toastText(page, 'Failed to add warehouse: A warehouse with the code WH-001 already exists')).toBeVisible();
-  await expect(dialog.getByLabel('Address *')).toHaveValue('Ambad MIDC, Nashik 422010');
-  await dialog.getByLabel('Warehouse Code *').fill('WH-004');
+  await expect(dialog.getByLabel('Address', { exact: true })).toHaveValue('Ambad MIDC, Nashik 422010');
+  await dialog.getByLabel('Warehouse Code', { exact: true }).fill('WH-004');
   await shoot(page, testInfo.outputPath('config-warehouse-dialog.png'), false);
   await dialog.getByRole('button', { name: 'Add Warehouse' }).click();
   await expect(toastText(page, 'Warehouse added successfully')).toBeVisible();

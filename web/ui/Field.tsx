@@ -157,7 +157,8 @@ export const SelectField = forwardRef<HTMLSelectElement, SelectFieldProps>(funct
 
 /** Focuses the first control marked invalid inside a form or other container. */
 export function focusFirstInvalid(root: ParentNode | null | undefined): boolean {
-  const target = root?.querySelector<HTMLElement>('[aria-invalid="true"]');
+  // A marked field on a hidden tab cannot take the focus; the first one on screen does.
+  const target = [...(root?.querySelectorAll<HTMLElement>('[aria-invalid="true"]') ?? [])].find((element) => !element.closest('[hidden]'));
   target?.focus();
   return Boolean(target);
 }

@@ -124,6 +124,7 @@ export { ResizableSplit, layoutStorage, type ResizableSplitProps, type SplitPane
 export { LocationPinPickerModal, type LocationPinPickerProps } from './LocationPinPickerModal';
 export { getMapConfig, mapPageLinks, DEFAULT_MAP_CONFIG, MAP_CONFIG_STORAGE_KEY, type MapConfig, type MapPageLinks } from './map/mapConfig';
 export { reverseLookup } from './map/geocoder';
+export { detectDevicePosition, DevicePositionError, GEOLOCATION_UNSUPPORTED } from './map/devicePosition';
 export {
   SignaturePad,
   SignatureModal,
@@ -142,7 +143,12 @@ export {
   type FailureWording,
   type RecordCollection,
   type RecordCollectionOptions,
+  type RecordForm,
+  type RefusalWording,
 } from './record/useRecordCollection';
+export { useTickedRows, type TickedRows } from './record/useTickedRows';
+export { RecordCards, RecordLoading, RecordEmpty, type RecordCardsProps } from './record/RecordCards';
+export { LabelledSelect, type LabelledSelectProps, type LabelledSelectOption } from './LabelledSelect';
 export { RecordTable, type RecordColumn, type RecordSelection, type RecordTableProps } from './record/RecordTable';
 export { RecordDialog, type RecordDialogProps } from './record/RecordDialog';
 export { RecordNameField, type RecordNameFieldProps } from './record/RecordNameField';

@@ -8,24 +8,18 @@ import type { Id, JsonRecord } from '../../services/serviceTypes';
 import { raiseServiceSettingsChanged } from '../../services/serviceSettingsEvents';
 import { toast } from '../../ui';
 import { asList } from './configuration/configRules';
-import { pageTemplateChoices, STORED_PAGE_TEMPLATES_KEY, storedPageTemplates } from './configuration/pageTemplates';
 import { useServiceDeskConfig } from './configuration/useServiceDeskConfig';
 
 const TAG = '[ServiceSettings]';
 
 async function loadPageTemplates(): Promise<PageTemplateRecord[]> {
-  const server = await PageTemplateService.getPageTemplates().catch((error: unknown) => {
-    console.error(TAG, 'Failed to load page templates', error);
-    return [];
-  });
-  // The workflow plug-in keeps its own copy of the list in this window's storage.
-  const stored = storedPageTemplates(localStorage.getItem(STORED_PAGE_TEMPLATES_KEY));
-  if (stored === null) {
+  const { templates, storedUnreadable } = await PageTemplateService.getTemplateChoices();
+  if (storedUnreadable) {
     // Said as the type load's failure; the server's own list still serves the cards.
     console.error(TAG, 'Failed to load ticket types: the stored page-template list is not JSON');
     toast.error('Failed to load ticket types');
   }
-  return pageTemplateChoices(server, stored ?? []);
+  return templates;
 }
 
 /** One list the page loads besides the desk configuration; its failure is toasted, or only logged when quiet. */

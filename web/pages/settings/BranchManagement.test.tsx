@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BranchService } from '../../services/BranchService';
 import { AppToaster } from '../../ui';
 import { signInAs, withStandin } from '../../test/standin';
 import { BranchManagement } from './BranchManagement';
@@ -162,6 +163,32 @@ describe('the form', () => {
     const saved = await postedBranch();
     expect(saved).toMatchObject({ code: 'HSR-01', name: 'Hosur Press Shop', branchType: 'Manufacturing Plant', status: 'Active', attendanceRadius: null });
     expect(saved).not.toHaveProperty('timeZone');
+  });
+
+  it('marks a spaces-only code and a malformed e-mail at once from another tab, then sends the name trimmed', async () => {
+    const create = vi.spyOn(BranchService, 'createBranch');
+    const page = await openPage();
+    const dialog = await openNewForm(page.user);
+    const code = () => within(dialog).getByRole('textbox', { name: 'Branch Code' });
+    await page.user.type(code(), '   ');
+    await page.user.type(within(dialog).getByRole('textbox', { name: 'Branch Name' }), '  Hosur Press Shop ');
+    await page.user.click(within(dialog).getByRole('tab', { name: 'Contact Details' }));
+    await page.user.type(within(dialog).getByRole('textbox', { name: 'Official Email' }), 'plant@');
+    await page.user.click(within(dialog).getByRole('button', { name: 'Create Branch' }));
+    expect(await screen.findByText('Branch Code is required')).toBeInTheDocument();
+    await waitFor(() => expect(code()).toHaveFocus());
+    expect(code()).toHaveAttribute('aria-invalid', 'true');
+    await page.user.click(within(dialog).getByRole('tab', { name: 'Contact Details' }));
+    expect(within(dialog).getByRole('textbox', { name: 'Official Email' })).toHaveAttribute('aria-invalid', 'true');
+    expect(writes()).toEqual([]);
+
+    await page.user.clear(within(dialog).getByRole('textbox', { name: 'Official Email' }));
+    await page.user.click(within(dialog).getByRole('tab', { name: 'General Info' }));
+    await page.user.clear(code());
+    await page.user.type(code(), 'HSR-01');
+    await page.user.click(within(dialog).getByRole('button', { name: 'Create Branch' }));
+    expect(await screen.findByText('Branch added successfully')).toBeInTheDocument();
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ name: 'Hosur Press Shop', code: 'HSR-01' }));
   });
 
   it('takes a radius typed after emptying the field', async () => {

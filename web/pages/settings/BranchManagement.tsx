@@ -16,33 +16,33 @@ import {
   Users,
   Wallet,
 } from 'lucide-react';
-import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { isEmail } from '../../services/emailAddress';
 import { BranchService, type Branch } from '../../services/BranchService';
 import { timeZoneOptions } from '../../services/timeZones';
 import {
   Button,
+  detectDevicePosition,
   DialogBody,
-  EMPTY_SELECT_VALUE,
-  isBlankName,
+  GEOLOCATION_UNSUPPORTED,
   IconAction,
+  LabelledSelect,
   LocationPinPickerModal,
   PageHeader,
+  RecordCards,
   RecordDialog,
-  Select,
-  SelectContent,
-  SelectItem,
-  SelectTrigger,
-  SelectValue,
+  RecordEmpty,
   Tabs,
   TabsContent,
   TabsList,
   TabsTrigger,
   TextAreaField,
   TextField,
+  reverseLookup,
   toast,
   useRecordCollection,
+  type DevicePositionError,
 } from '../../ui';
-import { reverseLookup } from '../../ui/map/geocoder';
 import {
   BRANCH_STATUSES,
   BRANCH_TYPES,
@@ -59,7 +59,6 @@ import {
 } from './branchForm';
 
 type TabId = 'general' | 'location' | 'legal' | 'ops' | 'contact' | 'financial' | 'logistics';
-type RequiredField = 'code' | 'name' | 'officialEmail';
 
 const TABS: ReadonlyArray<{ id: TabId; label: string; heading: string; icon: ReactNode }> = [
   { id: 'general', label: 'General Info', heading: 'Primary Identification', icon: <Building2 aria-hidden /> },
@@ -71,74 +70,43 @@ const TABS: ReadonlyArray<{ id: TabId; label: string; heading: string; icon: Rea
   { id: 'logistics', label: 'Logistics', heading: 'Logistics & Dispatch Info', icon: <Truck aria-hidden /> },
 ];
 
-const REQUIRED_TEXT: Record<RequiredField, string> = {
-  code: 'Branch Code is required',
-  name: 'Branch Name is required',
-  officialEmail: 'Enter a valid e-mail address',
-};
+const NAME_REQUIRED = 'Branch Name is required';
+const REQUIRED = [['code', 'Branch Code is required']] as const;
+const EMAIL_FAULT = 'Enter a valid e-mail address';
 
 const GPS_FAILED = 'Could not detect device GPS. Please grant location permissions or pin on map.';
 const DEFAULT_TIME_ZONE = 'Asia/Kolkata';
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
-interface ChoiceProps {
-  label: string;
-  value: string;
-  options: ReadonlyArray<{ value: string; label: string }>;
-  onChange(value: string): void;
-}
-
-/** A labelled kit select; the empty choice travels as the kit's empty value. */
-function Choice({ label, value, options, onChange }: ChoiceProps) {
-  const id = `branch-${label.replace(/\W+/g, '-').toLowerCase()}`;
-  return (
-    <div className="flex flex-col gap-1.5">
-      <span id={id} className="text-sm font-medium text-gray-700 dark:text-gray-200">
-        {label}
-      </span>
-      <Select value={value === '' ? undefined : value} onValueChange={(next) => onChange(next === EMPTY_SELECT_VALUE ? '' : next)}>
-        <SelectTrigger aria-labelledby={id}>
-          <SelectValue placeholder="Select..." />
-        </SelectTrigger>
-        <SelectContent>
-          {options.map((option) => (
-            <SelectItem key={option.value} value={option.value === '' ? EMPTY_SELECT_VALUE : option.value}>
-              {option.label}
-            </SelectItem>
-          ))}
-        </SelectContent>
-      </Select>
-    </div>
-  );
-}
-
 const labelled = (values: readonly string[]) => values.map((value) => ({ value, label: value }));
+
+/** A branch in the form: any fields the server keeps, with a name and a code to type. */
+type BranchForm = Branch & { name: string; code: string };
 const loadBranches = () => BranchService.getBranches();
 
 /** The company's physical locations, each with its position and attendance radius, edited in a seven-tab form. */
 export function BranchManagement() {
-  const branches = useRecordCollection<Branch, RequiredField>({ load: loadBranches, loadFailure: 'Failed to load branches', nameRequired: REQUIRED_TEXT.name });
-  const { editing, fields } = branches;
-  const [tab, setTab] = useState<TabId>('general');
-  const [form, setForm] = useState<Branch>(newBranch);
+  const branches = useRecordCollection<Branch, BranchForm>({
+    load: loadBranches,
+    loadFailure: 'Failed to load branches',
+    nameRequired: NAME_REQUIRED,
+    blank: () => newBranch() as BranchForm,
+    fill: (branch) => ({ ...branch }) as BranchForm,
+    required: REQUIRED,
+    tabs: { first: 'general', of: { name: 'general', code: 'general', officialEmail: 'contact' } },
+  });
+  const { editing, fields, form, setForm } = branches;
+  const tab = branches.tab as TabId;
   const [pinOpen, setPinOpen] = useState(false);
   const [detecting, setDetecting] = useState(false);
-  // Each opening of the form gets a number, so a late position or address never lands in another branch's form.
-  const opening = useRef(0);
 
   const openForm = (branch: Branch | null) => {
-    opening.current += 1;
-    setForm(branch ? { ...branch } : newBranch());
-    setTab('general');
     setDetecting(false);
     branches.openDialog(branch);
   };
 
-  const set = (field: string, value: unknown) => {
-    setForm((current) => ({ ...current, [field]: value }));
-    if (field in REQUIRED_TEXT) fields.clear(field as RequiredField);
-  };
+  const set = (field: string, value: unknown) => branches.set(field, value);
 
   const input = (field: string) => ({
     name: field,
@@ -146,21 +114,14 @@ export function BranchManagement() {
     onChange: (event: { target: { value: string } }) => set(field, event.target.value),
   });
 
-  const submit = (event: FormEvent<HTMLFormElement>) => {
-    // The other inputs are checked only while on screen, as the web view's own check would; the name always is.
-    const invalid: Partial<Record<RequiredField, string>> = {};
-    for (const element of Array.from(event.currentTarget.elements) as HTMLInputElement[]) {
-      if (element.name in REQUIRED_TEXT && element.name !== 'name' && element.willValidate && !element.checkValidity()) {
-        invalid[element.name as RequiredField] = REQUIRED_TEXT[element.name as RequiredField];
-      }
-    }
-    if (branches.refusesName(form.name, invalid)) {
-      if (isBlankName(form.name)) setTab('general');
-      return;
-    }
+  const submit = () => {
+    const email = text(form.officialEmail).trim();
     const id = editing?.id;
-    void branches.save(() => (id !== undefined && id !== null ? BranchService.updateBranch(text(id), form) : BranchService.createBranch(form)), {
-      success: id !== undefined && id !== null ? 'Branch updated successfully' : 'Branch added successfully',
+    const known = id !== undefined && id !== null;
+    void branches.submit({
+      run: (sent) => (known ? BranchService.updateBranch(text(id), sent) : BranchService.createBranch(sent)),
+      faults: email !== '' && !isEmail(email) ? { officialEmail: EMAIL_FAULT } : {},
+      success: known ? 'Branch updated successfully' : 'Branch added successfully',
       failure: 'Failed to save branch',
     });
   };
@@ -176,36 +137,34 @@ export function BranchManagement() {
   };
 
   const detectBranchLocation = () => {
-    if (typeof navigator === 'undefined' || !navigator.geolocation) {
-      toast.error('Geolocation is not supported by your browser.');
-      return;
-    }
-    const asked = opening.current;
+    // A late position or address never lands in another branch's form.
+    const setThisForm = branches.setFormWhileOpen();
     setDetecting(true);
-    navigator.geolocation.getCurrentPosition(
-      ({ coords }) => {
-        if (asked !== opening.current) return;
-        const { latitude, longitude } = coords;
-        setForm((current) => mergePosition(current, latitude, longitude));
+    detectDevicePosition().then(
+      ({ latitude, longitude }) => {
+        setThisForm((current) => mergePosition(current, latitude, longitude) as BranchForm);
         setDetecting(false);
         toast.success(`Live GPS detected: ${fourDecimals(latitude, longitude)}`);
         reverseLookup(latitude, longitude)
           .then((address) => {
-            if (address && asked === opening.current) setForm((current) => withAddressIfEmpty(current, address));
+            if (address) setThisForm((current) => withAddressIfEmpty(current, address) as BranchForm);
           })
           .catch(() => {});
       },
-      (error) => {
-        console.error('GPS detection error:', error);
-        if (asked === opening.current) setDetecting(false);
+      (error: DevicePositionError) => {
+        setDetecting(false);
+        if (error.unsupported) {
+          toast.error(GEOLOCATION_UNSUPPORTED);
+          return;
+        }
+        console.error('GPS detection error:', error.reason);
         toast.error(GPS_FAILED);
       },
-      { enableHighAccuracy: true, timeout: 10000 },
     );
   };
 
   const confirmPin = (latitude: number, longitude: number, address: string) => {
-    setForm((current) => mergePosition(current, latitude, longitude, address ?? ''));
+    setForm((current) => mergePosition(current, latitude, longitude, address ?? '') as BranchForm);
     setPinOpen(false);
     toast.success(`Coordinates set from map: ${fourDecimals(latitude, longitude)}`);
   };
@@ -221,64 +180,65 @@ export function BranchManagement() {
     <div className="mx-auto flex w-full max-w-7xl flex-col gap-6">
       <PageHeader title="Branch & Location Management" description="Manage all corporate, manufacturing, and warehouse locations." actions={addButton} />
 
-      {branches.loading ? (
-        <p className="py-16 text-center text-sm text-gray-500 dark:text-gray-400">Loading branches...</p>
-      ) : branches.records.length === 0 ? (
-        <div className="flex flex-col items-center rounded-2xl border-2 border-dashed border-gray-300 px-6 py-16 text-center dark:border-gray-700">
-          <Factory className="h-16 w-16 text-gray-300 dark:text-gray-600" aria-hidden />
-          <h2 className="mt-4 text-lg font-semibold text-gray-900 dark:text-gray-50">No Branches Configured</h2>
-          <p className="mt-1 max-w-md text-sm text-gray-500 dark:text-gray-400">Add your first branch to start tracking employee attendance properly.</p>
-          <Button className="mt-5" onClick={() => openForm(null)}>
-            <Plus className="h-4 w-4" aria-hidden />
-            Create Branch
-          </Button>
-        </div>
-      ) : (
-        <ul className="grid grid-cols-1 gap-4 lg:grid-cols-2" aria-label="Branches">
-          {branches.records.map((branch, index) => (
-            <li
-              key={text(branch.id) || index}
-              aria-label={text(branch.name)}
-              className="rounded-xl border border-gray-200 bg-white p-5 shadow-sm transition-shadow hover:shadow-md dark:border-gray-700 dark:bg-gray-900"
-            >
-              <div className="flex items-start justify-between gap-3">
-                <div className="min-w-0">
-                  <h3 className="flex flex-wrap items-center gap-2 font-semibold text-gray-900 dark:text-gray-50">
-                    {text(branch.name)}
-                    <span className="rounded bg-gray-100 px-1.5 py-0.5 font-mono text-xs font-medium text-gray-600 dark:bg-gray-800 dark:text-gray-300">{text(branch.code)}</span>
-                  </h3>
-                  <p className="mt-0.5 text-sm text-gray-500 dark:text-gray-400">{[text(branch.branchType), text(branch.status)].join(' • ')}</p>
-                </div>
-                <div className="flex shrink-0 gap-1">
-                  <IconAction label={`Edit ${text(branch.name)}`} onClick={() => openForm(branch)}>
-                    <Pencil className="h-4 w-4" />
-                  </IconAction>
-                  <IconAction label={`Delete ${text(branch.name)}`} danger className="text-red-600" onClick={() => remove(branch)}>
-                    <Trash2 className="h-4 w-4" />
-                  </IconAction>
-                </div>
+      <RecordCards
+        records={branches.records}
+        idOf={(branch) => text(branch.id)}
+        nameOf={(branch) => text(branch.name)}
+        label="Branches"
+        loading={branches.loading}
+        loadingView={<p className="py-16 text-center text-sm text-gray-500 dark:text-gray-400">Loading branches...</p>}
+        emptyView={
+          <RecordEmpty className="flex flex-col items-center rounded-2xl border-2 px-6">
+            <Factory className="h-16 w-16 text-gray-300 dark:text-gray-600" aria-hidden />
+            <h2 className="mt-4 text-lg font-semibold text-gray-900 dark:text-gray-50">No Branches Configured</h2>
+            <p className="mt-1 max-w-md text-sm text-gray-500 dark:text-gray-400">Add your first branch to start tracking employee attendance properly.</p>
+            <Button className="mt-5" onClick={() => openForm(null)}>
+              <Plus className="h-4 w-4" aria-hidden />
+              Create Branch
+            </Button>
+          </RecordEmpty>
+        }
+        className="md:grid-cols-1 lg:grid-cols-2 xl:grid-cols-2"
+        cardClassName={() => 'p-5'}
+        card={(branch) => (
+          <>
+            <div className="flex items-start justify-between gap-3">
+              <div className="min-w-0">
+                <h3 className="flex flex-wrap items-center gap-2 font-semibold text-gray-900 dark:text-gray-50">
+                  {text(branch.name)}
+                  <span className="rounded bg-gray-100 px-1.5 py-0.5 font-mono text-xs font-medium text-gray-600 dark:bg-gray-800 dark:text-gray-300">{text(branch.code)}</span>
+                </h3>
+                <p className="mt-0.5 text-sm text-gray-500 dark:text-gray-400">{[text(branch.branchType), text(branch.status)].join(' • ')}</p>
               </div>
-              <div className="mt-4 grid grid-cols-1 gap-2 text-sm text-gray-600 sm:grid-cols-2 dark:text-gray-300">
-                <p className="flex min-w-0 items-center gap-1.5" title={text(branch.address) || undefined}>
-                  <MapPin className="h-4 w-4 shrink-0 text-gray-400" aria-hidden />
-                  <span className="truncate">{text(branch.address) || 'No address set'}</span>
-                </p>
-                <p className="flex items-center gap-1.5">
-                  <Phone className="h-4 w-4 shrink-0 text-gray-400" aria-hidden />
-                  {text(branch.officialPhone) || 'No phone set'}
-                </p>
-                <p className="flex flex-wrap items-center gap-2 sm:col-span-2">
-                  <Crosshair className="h-4 w-4 shrink-0 text-gray-400" aria-hidden />
-                  {`Attendance Radius: ${text(branch.attendanceRadius)}m`}
-                  {hasPosition(branch) && (
-                    <span className="rounded-full bg-green-100 px-2 py-0.5 text-xs font-medium text-green-700 dark:bg-green-900/40 dark:text-green-300">GPS Configured</span>
-                  )}
-                </p>
+              <div className="flex shrink-0 gap-1">
+                <IconAction label={`Edit ${text(branch.name)}`} onClick={() => openForm(branch)}>
+                  <Pencil className="h-4 w-4" />
+                </IconAction>
+                <IconAction label={`Delete ${text(branch.name)}`} danger className="text-red-600" onClick={() => remove(branch)}>
+                  <Trash2 className="h-4 w-4" />
+                </IconAction>
               </div>
-            </li>
-          ))}
-        </ul>
-      )}
+            </div>
+            <div className="mt-4 grid grid-cols-1 gap-2 text-sm text-gray-600 sm:grid-cols-2 dark:text-gray-300">
+              <p className="flex min-w-0 items-center gap-1.5" title={text(branch.address) || undefined}>
+                <MapPin className="h-4 w-4 shrink-0 text-gray-400" aria-hidden />
+                <span className="truncate">{text(branch.address) || 'No address set'}</span>
+              </p>
+              <p className="flex items-center gap-1.5">
+                <Phone className="h-4 w-4 shrink-0 text-gray-400" aria-hidden />
+                {text(branch.officialPhone) || 'No phone set'}
+              </p>
+              <p className="flex flex-wrap items-center gap-2 sm:col-span-2">
+                <Crosshair className="h-4 w-4 shrink-0 text-gray-400" aria-hidden />
+                {`Attendance Radius: ${text(branch.attendanceRadius)}m`}
+                {hasPosition(branch) && (
+                  <span className="rounded-full bg-green-100 px-2 py-0.5 text-xs font-medium text-green-700 dark:bg-green-900/40 dark:text-green-300">GPS Configured</span>
+                )}
+              </p>
+            </div>
+          </>
+        )}
+      />
 
       <RecordDialog
         open={branches.dialogOpen}
@@ -295,7 +255,7 @@ export function BranchManagement() {
         }
         saving={branches.saving}
       >
-        <Tabs value={tab} onValueChange={(next) => setTab(next as TabId)} orientation="vertical" className="flex min-h-0 flex-1 flex-col md:flex-row">
+        <Tabs value={tab} onValueChange={branches.setTab} orientation="vertical" className="flex min-h-0 flex-1 flex-col md:flex-row">
           <TabsList className="flex h-auto shrink-0 flex-row flex-wrap items-stretch rounded-none bg-gray-50 p-2 md:w-56 md:flex-col md:flex-nowrap dark:bg-gray-800/60">
             {TABS.map((entry) => (
               <TabsTrigger key={entry.id} value={entry.id} className="justify-start">
@@ -306,14 +266,15 @@ export function BranchManagement() {
           </TabsList>
           <DialogBody className="min-h-[26rem] flex-1">
             {TABS.map((entry) => (
-              <TabsContent key={entry.id} value={entry.id} className="flex flex-col gap-4">
+              // Every tab stays mounted, so a refused field is marked wherever it sits and can take the focus once its tab shows.
+              <TabsContent key={entry.id} value={entry.id} forceMount hidden={tab !== entry.id} className="flex flex-col gap-4">
                 <h3 className="text-base font-semibold text-gray-900 dark:text-gray-50">{entry.heading}</h3>
                 {entry.id === 'general' && (
                   <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
                     <TextField label="Branch Code" required placeholder="e.g. PLANT-001" error={fields.errors.code} {...input('code')} />
                     <TextField label="Branch Name" required placeholder="e.g. Pune Forging Plant" error={fields.errors.name} {...input('name')} />
-                    <Choice label="Branch Type" value={text(form.branchType)} options={labelled(BRANCH_TYPES)} onChange={(value) => set('branchType', value)} />
-                    <Choice label="Status" value={text(form.status)} options={labelled(BRANCH_STATUSES)} onChange={(value) => set('status', value)} />
+                    <LabelledSelect placeholder="Select..." label="Branch Type" value={text(form.branchType)} options={labelled(BRANCH_TYPES)} onChange={(value) => set('branchType', value)} />
+                    <LabelledSelect placeholder="Select..." label="Status" value={text(form.status)} options={labelled(BRANCH_STATUSES)} onChange={(value) => set('status', value)} />
                     <TextField label="Legal Entity / Parent Company" className="md:col-span-2" {...input('legalEntity')} />
                   </div>
                 )}
@@ -357,8 +318,9 @@ export function BranchManagement() {
                           value={radiusInput(form.attendanceRadius)}
                           onChange={(event) => set('attendanceRadius', parseRadius(event.target.value))}
                         />
-                        <Choice
+                        <LabelledSelect
                           label="Time Zone"
+                          placeholder="Select..."
                           value={text(form.timeZone) || DEFAULT_TIME_ZONE}
                           options={timeZoneOptions}
                           onChange={(value) => set('timeZone', value)}
@@ -395,8 +357,9 @@ export function BranchManagement() {
                   <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
                     <TextField label="Default Currency" placeholder="e.g. USD" {...input('defaultCurrency')} />
                     <TextField label="Cost Center / Profit Center" {...input('costCenter')} />
-                    <Choice
+                    <LabelledSelect
                       label="Inventory Valuation Method"
+                      placeholder="Select..."
                       value={text(form.inventoryValuationMethod)}
                       options={[{ value: '', label: 'Select Method' }, ...labelled(VALUATION_METHODS)]}
                       onChange={(value) => set('inventoryValuationMethod', value)}

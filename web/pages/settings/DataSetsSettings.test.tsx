@@ -67,14 +67,14 @@ describe('filtering', () => {
 });
 
 describe('industries', () => {
-  it('creates an industry with the name as typed', async () => {
+  it('creates an industry with its name trimmed', async () => {
     const page = await openPage();
     await page.user.click(screen.getByRole('button', { name: 'Add Industry' }));
     const dialog = await screen.findByRole('dialog', { name: 'Add Industry' });
     await page.user.type(within(dialog).getByRole('textbox', { name: 'Industry Name' }), ' Glass ');
     await page.user.click(within(dialog).getByRole('button', { name: 'Create' }));
     expect(await screen.findByText('Industry created successfully')).toBeInTheDocument();
-    expect(writes()).toEqual([expect.objectContaining({ method: 'POST', path: '/api/reference-data/industries', query: { name: ' Glass ' } })]);
+    expect(writes()).toEqual([expect.objectContaining({ method: 'POST', path: '/api/reference-data/industries', query: { name: 'Glass' } })]);
     expect(await screen.findByRole('cell', { name: 'Glass' })).toBeInTheDocument();
   });
 
@@ -91,13 +91,15 @@ describe('industries', () => {
 });
 
 describe('sub-industries', () => {
-  it('stops a create without an industry, then files it under the chosen one', async () => {
+  it('marks a blank name and a missing industry at once, then files it under the chosen one', async () => {
     const page = await openPage('Sub-Industries');
     await page.user.click(screen.getByRole('button', { name: 'Add Sub-Industry' }));
     const dialog = await screen.findByRole('dialog', { name: 'Add Sub-Industry' });
     await page.user.click(within(dialog).getByRole('button', { name: 'Create' }));
     expect(await screen.findAllByText('Name is required')).not.toHaveLength(0);
     expect(within(dialog).getByRole('textbox', { name: 'Sub-Industry Name' })).toHaveAttribute('aria-invalid', 'true');
+    expect(within(dialog).getByRole('combobox', { name: 'Select Industry' })).toHaveAttribute('aria-invalid', 'true');
+    expect(within(dialog).getByRole('textbox', { name: 'Sub-Industry Name' })).toBeRequired();
     await page.user.type(within(dialog).getByRole('textbox', { name: 'Sub-Industry Name' }), 'Glass containers');
     await page.user.click(within(dialog).getByRole('button', { name: 'Create' }));
     expect(await screen.findAllByText('Please select an industry')).not.toHaveLength(0);

@@ -1,11 +1,11 @@
 import { Pencil, Plus, Trash2 } from 'lucide-react';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ReferenceDataService, type Industry, type SubIndustry } from '../../services/ReferenceDataService';
 import {
   Button,
   DialogBody,
-  EMPTY_SELECT_VALUE,
   IconAction,
+  LabelledSelect,
   PageHeader,
   RecordDialog,
   RecordTable,
@@ -16,7 +16,6 @@ import {
   SelectTrigger,
   SelectValue,
   RecordNameField,
-  toast,
   useRecordCollection,
   type RecordColumn,
 } from '../../ui';
@@ -42,10 +41,8 @@ export function DataSetsSettings() {
   const [industries, setIndustries] = useState<Industry[]>([]);
   const [search, setSearch] = useState('');
   const [kind, setKind] = useState<ListKind>('industries');
-  const [name, setName] = useState('');
   // One value: the sub-industry filter and the industry chosen in the dialog.
   const [industryId, setIndustryId] = useState<string | null>(null);
-  const industryTrigger = useRef<HTMLButtonElement>(null);
   const subs = kind === 'sub-industries';
   const noun = subs ? 'Sub-Industry' : 'Industry';
 
@@ -55,8 +52,14 @@ export function DataSetsSettings() {
     setIndustries(read);
     return kind === 'sub-industries' ? ReferenceDataService.getSubIndustries() : read;
   }, [kind]);
-  const rowsOf = useRecordCollection<DataSetRow, 'industry'>({ load, loadFailure: 'Failed to load data', nameRequired: 'Name is required' });
-  const { editing, fields } = rowsOf;
+  const rowsOf = useRecordCollection<DataSetRow, { name: string }>({
+    load,
+    loadFailure: 'Failed to load data',
+    nameRequired: 'Name is required',
+    blank: () => ({ name: '' }),
+    fill: (row) => ({ name: text(row.name) }),
+  });
+  const { editing, fields, form } = rowsOf;
 
   const rows = useMemo(() => visibleRows(rowsOf.records, search, subs ? industryId : null), [rowsOf.records, search, subs, industryId]);
   const industryName = (id: unknown) => industries.find((industry) => text(industry.id) === text(id))?.name;
@@ -68,31 +71,24 @@ export function DataSetsSettings() {
   };
 
   const open = (row: DataSetRow | null) => {
-    setName(row ? text(row.name) : '');
     if (!row) setIndustryId(null);
     else if (subs) setIndustryId(idText(row.parentId));
     rowsOf.openDialog(row);
   };
 
   const submit = async () => {
-    if (rowsOf.refusesName(name)) return;
-    if (!editing && subs && industryId === null) {
-      toast.error('Please select an industry');
-      fields.fail({ industry: 'Please select an industry' });
-      industryTrigger.current?.focus();
-      return;
-    }
     const parent = industryId === null ? undefined : idValue(industryId);
-    const saved = await rowsOf.save(
-      () => {
+    const saved = await rowsOf.submit({
+      run: ({ name }) => {
         if (editing) {
           const id = text(editing.id);
           return subs ? ReferenceDataService.updateSubIndustry(id, name, parent) : ReferenceDataService.updateIndustry(id, name);
         }
         return subs && parent !== undefined ? ReferenceDataService.createSubIndustry(name, parent) : ReferenceDataService.createIndustry(name);
       },
-      editing ? { success: `${noun} updated successfully`, failure: 'Failed to update item' } : { success: `${noun} created successfully`, failure: 'Failed to create item' },
-    );
+      faults: !editing && subs && industryId === null ? { industry: 'Please select an industry' } : {},
+      ...(editing ? { success: `${noun} updated successfully`, failure: 'Failed to update item' } : { success: `${noun} created successfully`, failure: 'Failed to create item' }),
+    });
     if (saved) setIndustryId(null);
   };
 
@@ -196,38 +192,22 @@ export function DataSetsSettings() {
       >
         <DialogBody className="flex flex-col gap-4">
           {subs && (
-            <div className="flex flex-col gap-1.5">
-              <span id="dataset-industry-label" className="text-sm font-medium text-gray-700 dark:text-gray-200">
-                Select Industry
-              </span>
-              <Select
-                value={industryId ?? EMPTY_SELECT_VALUE}
-                onValueChange={(value) => {
-                  setIndustryId(value === EMPTY_SELECT_VALUE ? null : value);
-                  fields.clear('industry');
-                }}
-              >
-                <SelectTrigger ref={industryTrigger} aria-labelledby="dataset-industry-label" aria-invalid={fields.errors.industry ? true : undefined}>
-                  <SelectValue />
-                </SelectTrigger>
-                <SelectContent>
-                  <SelectItem value={EMPTY_SELECT_VALUE}>Select Industry</SelectItem>
-                  {industries.map((industry) => (
-                    <SelectItem key={text(industry.id)} value={text(industry.id)}>
-                      {text(industry.name)}
-                    </SelectItem>
-                  ))}
-                  {industryId !== null && !industryName(industryId) && <SelectItem value={industryId}>Unknown</SelectItem>}
-                </SelectContent>
-              </Select>
-              {fields.errors.industry && (
-                <p role="alert" className="text-xs font-medium text-red-600 dark:text-red-400">
-                  {fields.errors.industry}
-                </p>
-              )}
-            </div>
+            <LabelledSelect
+              label="Select Industry"
+              value={industryId ?? ''}
+              options={[
+                { value: '', label: 'Select Industry' },
+                ...industries.map((industry) => ({ value: text(industry.id), label: text(industry.name) })),
+                ...(industryId !== null && !industryName(industryId) ? [{ value: industryId, label: 'Unknown' }] : []),
+              ]}
+              onChange={(value) => {
+                setIndustryId(value === '' ? null : value);
+                fields.clear('industry');
+              }}
+              error={fields.errors.industry}
+            />
           )}
-          <RecordNameField label={`${noun} Name`} placeholder="Enter name" value={name} onChange={setName} fields={fields} />
+          <RecordNameField label={`${noun} Name`} required placeholder="Enter name" value={form.name} onChange={(name) => rowsOf.set('name', name)} fields={fields} />
         </DialogBody>
       </RecordDialog>
     </div>

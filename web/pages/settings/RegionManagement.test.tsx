@@ -31,7 +31,7 @@ async function openPage() {
 }
 
 describe('adding and editing', () => {
-  it('creates a region from the query values alone and lists it', async () => {
+  it('creates a region from the query values alone, its name trimmed, and lists it', async () => {
     const page = await openPage();
     await page.user.click(screen.getByRole('button', { name: 'Add Region' }));
     const dialog = await screen.findByRole('dialog', { name: 'Add New Region' });
@@ -39,7 +39,7 @@ describe('adding and editing', () => {
     expect(page.stateBox(dialog, 'Goa')).toBeDisabled();
     expect(page.stateBox(dialog, 'Delhi')).toBeDisabled();
     expect(within(dialog).getAllByText('Already assigned').length).toBeGreaterThan(20);
-    await page.user.type(within(dialog).getByRole('textbox', { name: 'Region Name' }), 'Central');
+    await page.user.type(within(dialog).getByRole('textbox', { name: 'Region Name' }), '  Central ');
     await page.user.click(page.stateBox(dialog, 'Madhya Pradesh'));
     await page.user.click(page.stateBox(dialog, 'Chhattisgarh'));
     await page.user.click(within(dialog).getByRole('button', { name: 'Add Region' }));
@@ -126,6 +126,19 @@ describe('deleting', () => {
     expect(screen.queryByRole('button', { name: /Delete Selected/ })).not.toBeInTheDocument();
   });
 
+  it('reloads after a partly refused delete and keeps ticked only the regions still there', async () => {
+    standin.current.faults.add({ path: '/api/reference-data/regions/1', method: 'DELETE', mode: 'status', status: 500 });
+    const page = await openPage();
+    await page.user.click(screen.getByRole('checkbox', { name: 'Select West' }));
+    await page.user.click(screen.getByRole('checkbox', { name: 'Select South' }));
+    await page.user.click(screen.getByRole('button', { name: 'Delete Selected (2)' }));
+    await page.user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('Failed to delete some regions')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('cell', { name: 'South' })).not.toBeInTheDocument());
+    expect(screen.getByRole('checkbox', { name: 'Select West' })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Delete Selected (1)' })).toBeInTheDocument();
+  });
+
   it('keeps the ticks and the list when the server refuses', async () => {
     signInAs(standin.current, 'sales');
     const page = await openPage();
@@ -133,7 +146,7 @@ describe('deleting', () => {
     await page.user.click(screen.getByRole('button', { name: 'Delete Selected (1)' }));
     await page.user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('Failed to delete some regions')).toBeInTheDocument();
-    expect(screen.getByRole('checkbox', { name: 'Select South' })).toBeChecked();
+    expect(await screen.findByRole('checkbox', { name: 'Select South' })).toBeChecked();
     expect(screen.getByRole('cell', { name: 'South' })).toBeInTheDocument();
   });
 });

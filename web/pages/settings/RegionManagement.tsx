@@ -1,5 +1,5 @@
 import { Banknote, Loader2, MapPin, Pencil, Plus, Trash2, TrendingUp, Users } from 'lucide-react';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { ReferenceDataService } from '../../services/ReferenceDataService';
 import { useCurrency } from '../../services/useCurrency';
 import { assignedStates, regionStateList, regionStateNames, regionStatesSummary, type Region } from '../../services/regions';
@@ -11,11 +11,7 @@ import {
   PageHeader,
   RecordDialog,
   RecordTable,
-  Select,
-  SelectContent,
-  SelectItem,
-  SelectTrigger,
-  SelectValue,
+  LabelledSelect,
   TextAreaField,
   RecordNameField,
   useRecordCollection,
@@ -34,6 +30,16 @@ interface RegionForm {
 }
 
 const EMPTY_FORM: RegionForm = { name: '', description: '', states: [], status: 'active' };
+const STATUS_OPTIONS = [
+  { value: 'active', label: 'Active' },
+  { value: 'inactive', label: 'Inactive' },
+];
+const formOf = (region: Region): RegionForm => ({
+  name: region.name ?? '',
+  description: region.description ?? '',
+  states: regionStateList(region.countries),
+  status: region.active === true ? 'active' : 'inactive',
+});
 const NAME_REQUIRED = 'Region Name is required';
 
 const idOf = (region: Region) => String(region.id);
@@ -70,38 +76,35 @@ const COLUMNS: ReadonlyArray<RecordColumn<Region>> = [
 
 /** The tenant's sales and service regions, each with the states it covers; a state belongs to one region at most. */
 export function RegionManagement({ readOnly = false }: RegionManagementProps) {
-  const regions = useRecordCollection<Region>({ load: loadRegions, loadFailure: 'Failed to load regions', nameRequired: NAME_REQUIRED });
-  const { records, editing, fields } = regions;
-  const [form, setForm] = useState<RegionForm>(EMPTY_FORM);
+  const regions = useRecordCollection<Region, RegionForm>({
+    load: loadRegions,
+    loadFailure: 'Failed to load regions',
+    nameRequired: NAME_REQUIRED,
+    blank: () => EMPTY_FORM,
+    fill: formOf,
+  });
+  const { records, editing, fields, form, set, setForm } = regions;
   const { currencySymbol } = useCurrency();
 
   const held = useMemo(() => assignedStates(records, editing?.id), [records, editing]);
-
-  const open = (region: Region | null) => {
-    setForm(
-      region
-        ? { name: region.name ?? '', description: region.description ?? '', states: regionStateList(region.countries), status: region.active === true ? 'active' : 'inactive' }
-        : EMPTY_FORM,
-    );
-    regions.openDialog(region);
-  };
+  const open = (region: Region | null) => regions.openDialog(region);
 
   const toggleState = (name: string, on: boolean) =>
     setForm((current) => ({ ...current, states: on ? [...current.states.filter((s) => s !== name), name] : current.states.filter((s) => s !== name) }));
 
-  const submit = () => {
-    if (regions.refusesName(form.name)) return;
-    const countries = form.states.join(',');
-    const active = form.status === 'active';
-    void regions.save(
+  const submit = () =>
+    void regions.submit({
       // The dialog does not edit code or manager: send the stored ones so a replacing server keeps them.
-      () =>
-        editing
-          ? ReferenceDataService.updateRegion(editing.id, form.name, form.description, editing.code ?? undefined, countries, editing.managerName ?? undefined, active)
-          : ReferenceDataService.createRegion(form.name, form.description, undefined, countries, undefined, active),
-      { success: editing ? 'Region updated successfully' : 'Region created successfully', failure: 'Failed to save region' },
-    );
-  };
+      run: ({ name, description, states, status }) => {
+        const countries = states.join(',');
+        const active = status === 'active';
+        return editing
+          ? ReferenceDataService.updateRegion(editing.id, name, description, editing.code ?? undefined, countries, editing.managerName ?? undefined, active)
+          : ReferenceDataService.createRegion(name, description, undefined, countries, undefined, active);
+      },
+      success: editing ? 'Region updated successfully' : 'Region created successfully',
+      failure: 'Failed to save region',
+    });
 
   const remove = (region: Region) =>
     void regions.remove({
@@ -163,7 +166,7 @@ export function RegionManagement({ readOnly = false }: RegionManagementProps) {
               <span className="mt-1 block text-sm text-gray-500 dark:text-gray-400">{readOnly ? 'Manage regions in Settings' : 'Add your first region to get started'}</span>
             </span>
           }
-          selection={readOnly ? undefined : { ticked: regions.ticked, onTick: regions.tick, onTickAll: regions.tickAll, allLabel: 'Select all regions' }}
+          selection={readOnly ? undefined : { ticked: regions.ticked, allLabel: 'Select all regions' }}
           actions={
             readOnly
               ? undefined
@@ -192,15 +195,12 @@ export function RegionManagement({ readOnly = false }: RegionManagementProps) {
         saving={regions.saving}
       >
         <DialogBody className="flex flex-col gap-4">
-          <RecordNameField label="Region Name" required value={form.name} onChange={(name) => setForm((current) => ({ ...current, name }))} fields={fields} />
+          <RecordNameField label="Region Name" required value={form.name} onChange={(name) => set('name', name)} fields={fields} />
           <TextAreaField
             label="Description"
             rows={2}
             value={form.description}
-            onChange={(event) => {
-              const description = event.target.value;
-              setForm((current) => ({ ...current, description }));
-            }}
+            onChange={(event) => set('description', event.target.value)}
           />
           <fieldset className="flex flex-col gap-1.5">
             <legend className="mb-1.5 text-sm font-medium text-gray-700 after:ml-0.5 after:text-red-600 after:content-['*'] dark:text-gray-200">
@@ -222,20 +222,13 @@ export function RegionManagement({ readOnly = false }: RegionManagementProps) {
               })}
             </ul>
           </fieldset>
-          <div className="flex flex-col gap-1.5">
-            <span id="region-status-label" className="text-sm font-medium text-gray-700 dark:text-gray-200">
-              Status
-            </span>
-            <Select value={form.status} onValueChange={(status) => setForm((current) => ({ ...current, status: status as RegionForm['status'] }))}>
-              <SelectTrigger aria-labelledby="region-status-label">
-                <SelectValue placeholder="Select..." />
-              </SelectTrigger>
-              <SelectContent>
-                <SelectItem value="active">Active</SelectItem>
-                <SelectItem value="inactive">Inactive</SelectItem>
-              </SelectContent>
-            </Select>
-          </div>
+          <LabelledSelect
+            label="Status"
+            placeholder="Select..."
+            value={form.status}
+            options={STATUS_OPTIONS}
+            onChange={(status) => set('status', status as RegionForm['status'])}
+          />
         </DialogBody>
       </RecordDialog>
     </div>

@@ -1,9 +1,27 @@
 import { Loader2, Pencil, Plus, Save, Trash2 } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { DesignationService, type Designation } from '../../services/DesignationService';
-import { Button, DialogBody, IconAction, PageHeader, RecordDialog, SearchField, RecordNameField, TextAreaField, useRecordCollection } from '../../ui';
+import {
+  Button,
+  DialogBody,
+  IconAction,
+  PageHeader,
+  RecordCards,
+  RecordDialog,
+  RecordEmpty,
+  RecordLoading,
+  RecordNameField,
+  SearchField,
+  TextAreaField,
+  useRecordCollection,
+} from '../../ui';
 
 const NAME_REQUIRED = 'Designation name is required';
+
+interface DesignationFields {
+  name: string;
+  description: string;
+}
 
 /** Case-blind match on the name or the description. */
 export function matchesDesignation(designation: Designation, search: string): boolean {
@@ -14,33 +32,27 @@ export function matchesDesignation(designation: Designation, search: string): bo
 
 /** The tenant's job titles as cards, filtered in the page and edited in one dialog. */
 export function DesignationsSettings() {
-  const designations = useRecordCollection<Designation>({
+  const designations = useRecordCollection<Designation, DesignationFields>({
     load: DesignationService.getDesignations,
     loadFailure: 'Failed to load designations',
     nameRequired: NAME_REQUIRED,
+    blank: () => ({ name: '', description: '' }),
+    fill: (designation) => ({ name: designation.name, description: designation.description ?? '' }),
+    // Designations keep the blanks typed around their names.
+    nameAsTyped: true,
   });
-  const { editing, fields } = designations;
+  const { editing, fields, form, set } = designations;
   const [search, setSearch] = useState('');
-  const [name, setName] = useState('');
-  const [description, setDescription] = useState('');
 
   const shown = useMemo(() => designations.records.filter((d) => matchesDesignation(d, search)), [designations.records, search]);
 
-  const open = (designation: Designation | null) => {
-    setName(designation?.name ?? '');
-    setDescription(designation?.description ?? '');
-    designations.openDialog(designation);
-  };
-
-  const submit = () => {
-    if (designations.refusesName(name)) return;
-    void designations.save(
-      () => (editing ? DesignationService.updateDesignation(editing.id, { name, description }) : DesignationService.createDesignation({ name, description })),
-      editing
+  const submit = () =>
+    void designations.submit({
+      run: (sent) => (editing ? DesignationService.updateDesignation(editing.id, sent) : DesignationService.createDesignation(sent)),
+      ...(editing
         ? { success: 'Designation updated successfully', failure: 'Failed to update designation' }
-        : { success: 'Designation created successfully', failure: 'Failed to create designation' },
-    );
-  };
+        : { success: 'Designation created successfully', failure: 'Failed to create designation' }),
+    });
 
   const remove = (designation: Designation) =>
     void designations.remove({
@@ -57,7 +69,7 @@ export function DesignationsSettings() {
         description="Configure corporate designations and titles for your organization members."
         onRefresh={() => void designations.reload()}
         actions={
-          <Button onClick={() => open(null)}>
+          <Button onClick={() => designations.openDialog(null)}>
             <Plus className="h-4 w-4" aria-hidden />
             Add Designation
           </Button>
@@ -65,38 +77,33 @@ export function DesignationsSettings() {
       />
       <SearchField value={search} onChange={setSearch} placeholder="Search designations..." className="h-10 max-w-md" />
 
-      {designations.loading ? (
-        <p className="flex items-center justify-center gap-2 py-16 text-sm text-gray-500">
-          <Loader2 className="h-5 w-5 animate-spin text-[var(--color-primary)]" aria-hidden />
-          Loading designations...
-        </p>
-      ) : shown.length === 0 ? (
-        <p className="rounded-xl border border-dashed border-gray-300 py-16 text-center text-sm text-gray-500 dark:border-gray-700">No designations found.</p>
-      ) : (
-        <ul className="grid grid-cols-1 gap-4 md:grid-cols-2 xl:grid-cols-3" aria-label="Designations">
-          {shown.map((designation) => (
-            <li
-              key={designation.id}
-              className="flex items-start gap-3 rounded-xl border border-gray-200 bg-white p-4 shadow-sm transition-shadow hover:shadow-md dark:border-gray-700 dark:bg-gray-900"
-            >
-              <div className="min-w-0 flex-1">
-                <h3 className="font-semibold break-words text-gray-900 dark:text-gray-50">{designation.name}</h3>
-                <p className={designation.description ? 'mt-1 text-sm text-gray-600 dark:text-gray-300' : 'mt-1 text-sm text-gray-400 italic'}>
-                  {designation.description || 'No description provided'}
-                </p>
-              </div>
-              <div className="flex shrink-0 gap-1">
-                <IconAction label="Edit Designation" onClick={() => open(designation)}>
-                  <Pencil className="h-4 w-4" />
-                </IconAction>
-                <IconAction label="Delete Designation" danger onClick={() => remove(designation)}>
-                  <Trash2 className="h-4 w-4" />
-                </IconAction>
-              </div>
-            </li>
-          ))}
-        </ul>
-      )}
+      <RecordCards
+        records={shown}
+        idOf={(designation) => String(designation.id)}
+        label="Designations"
+        loading={designations.loading}
+        loadingView={<RecordLoading text="Loading designations..." />}
+        emptyView={<RecordEmpty>No designations found.</RecordEmpty>}
+        cardClassName={() => 'flex items-start gap-3'}
+        card={(designation) => (
+          <>
+            <div className="min-w-0 flex-1">
+              <h3 className="font-semibold break-words text-gray-900 dark:text-gray-50">{designation.name}</h3>
+              <p className={designation.description ? 'mt-1 text-sm text-gray-600 dark:text-gray-300' : 'mt-1 text-sm text-gray-400 italic'}>
+                {designation.description || 'No description provided'}
+              </p>
+            </div>
+            <div className="flex shrink-0 gap-1">
+              <IconAction label="Edit Designation" onClick={() => designations.openDialog(designation)}>
+                <Pencil className="h-4 w-4" />
+              </IconAction>
+              <IconAction label="Delete Designation" danger onClick={() => remove(designation)}>
+                <Trash2 className="h-4 w-4" />
+              </IconAction>
+            </div>
+          </>
+        )}
+      />
 
       <RecordDialog
         open={designations.dialogOpen}
@@ -113,13 +120,13 @@ export function DesignationsSettings() {
         saving={designations.saving}
       >
         <DialogBody className="flex flex-col gap-4">
-          <RecordNameField label="Designation Name" required placeholder="e.g. Sales Consultant" value={name} onChange={setName} fields={fields} />
+          <RecordNameField label="Designation Name" required placeholder="e.g. Sales Consultant" value={form.name} onChange={(name) => set('name', name)} fields={fields} />
           <TextAreaField
             label="Description"
             rows={3}
             placeholder="Brief role responsibilities..."
-            value={description}
-            onChange={(event) => setDescription(event.target.value)}
+            value={form.description}
+            onChange={(event) => set('description', event.target.value)}
           />
         </DialogBody>
       </RecordDialog>

@@ -12,13 +12,13 @@ import { Dialog, DialogClose, DialogContent, DialogDescription, DialogTitle } fr
 import { sanitizeHtml } from '../sanitizeHtml';
 import { toast } from '../toast';
 import { Tooltip, TooltipContent, TooltipTrigger } from '../tooltip';
+import { detectDevicePosition, GEOLOCATION_UNSUPPORTED, type DevicePositionError } from './devicePosition';
 import { reverseLookup, type GeocodedPlace } from './geocoder';
 import { getMapConfig } from './mapConfig';
 import { DEFAULT_PIN_PICKER_TEXTS, initialPin, type LocationPinPickerProps } from './pinPickerTypes';
 import { usePlaceSearch } from './usePlaceSearch';
 
 export const DEFAULT_CENTRE: LatLngTuple = [20.5937, 78.9629];
-export const GPS_TIMEOUT_MS = 10_000;
 const FLY_ZOOM = 14;
 
 // The default marker pictures, from the bundle rather than a public package server.
@@ -103,26 +103,24 @@ export default function LocationPinPickerDialog(props: LocationPinPickerProps) {
   };
 
   const detectGps = () => {
-    if (!navigator.geolocation) {
-      toast.error('Geolocation is not supported by your browser.');
-      return;
-    }
     setLocating(true);
-    navigator.geolocation.getCurrentPosition(
-      async (position) => {
-        const { latitude, longitude } = position.coords;
+    detectDevicePosition().then(
+      async ({ latitude, longitude }) => {
         setPin([latitude, longitude]);
         setCentre([latitude, longitude]);
         await lookUpAddress(latitude, longitude);
         setLocating(false);
         toast.success(`Live GPS detected: ${latitude.toFixed(4)}, ${longitude.toFixed(4)}`);
       },
-      (err) => {
-        console.error('GPS error:', err);
+      (error: DevicePositionError) => {
         setLocating(false);
+        if (error.unsupported) {
+          toast.error(GEOLOCATION_UNSUPPORTED);
+          return;
+        }
+        console.error('GPS error:', error.reason);
         toast.error('Could not detect GPS location. Please grant permission or select manually.');
       },
-      { enableHighAccuracy: true, timeout: GPS_TIMEOUT_MS },
     );
   };
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Checkbox } from '../Checkbox';
+import type { TickedRows } from './useTickedRows';
 
 export interface RecordColumn<T> {
   header: ReactNode;
@@ -8,10 +9,7 @@ export interface RecordColumn<T> {
 }
 
 export interface RecordSelection {
-  ticked: ReadonlySet<string>;
-  onTick(id: string, on: boolean): void;
-  /** The ids to tick, or null to untick every row. */
-  onTickAll(ids: readonly string[] | null): void;
+  ticked: TickedRows;
   allLabel: string;
 }
 
@@ -33,7 +31,7 @@ const CELL = 'px-4 py-3';
 /** A list of records as a table: optional tick boxes, the page's columns, row actions, and one row while loading or empty. */
 export function RecordTable<T>({ records, idOf, nameOf, columns, loading, loadingView, emptyView, selection, actions }: RecordTableProps<T>) {
   const span = columns.length + (selection ? 1 : 0) + (actions ? 1 : 0);
-  const allTicked = selection !== undefined && records.length > 0 && records.every((record) => selection.ticked.has(idOf(record)));
+  const allTicked = selection !== undefined && selection.ticked.allOf(records.map(idOf));
   const stateRow = (content: ReactNode) => (
     <tr>
       <td colSpan={span} className="px-4 py-8 text-center text-gray-500">
@@ -48,7 +46,7 @@ export function RecordTable<T>({ records, idOf, nameOf, columns, loading, loadin
           <tr>
             {selection && (
               <th className="w-10 px-4 py-3">
-                <Checkbox aria-label={selection.allLabel} checked={allTicked} onCheckedChange={(on) => selection.onTickAll(on ? records.map(idOf) : null)} />
+                <Checkbox aria-label={selection.allLabel} checked={allTicked} onCheckedChange={(on) => selection.ticked.replace(on ? records.map(idOf) : [])} />
               </th>
             )}
             {columns.map((column, i) => (
@@ -68,7 +66,7 @@ export function RecordTable<T>({ records, idOf, nameOf, columns, loading, loadin
                   <tr key={idOf(record)} className="hover:bg-gray-50 dark:hover:bg-gray-800/50">
                     {selection && (
                       <td className={CELL}>
-                        <Checkbox aria-label={`Select ${nameOf(record)}`} checked={selection.ticked.has(idOf(record))} onCheckedChange={(on) => selection.onTick(idOf(record), on)} />
+                        <Checkbox aria-label={`Select ${nameOf(record)}`} checked={selection.ticked.has(idOf(record))} onCheckedChange={(on) => selection.ticked.set(idOf(record), on)} />
                       </td>
                     )}
                     {columns.map((column, i) => (

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type SetStateAction } from 'react';
 import { failureText } from '../../services/failureText';
 import { confirmAction, type ConfirmOptions } from '../ConfirmDialog';
 import { useFieldErrors } from '../Field';
 import { toast } from '../toast';
+import { useTickedRows } from './useTickedRows';
 
 /** A name is missing when nothing but blanks was typed. */
 export const isBlankName = (name: unknown): boolean => typeof name !== 'string' || name.trim() === '';
@@ -20,19 +21,47 @@ export function toastFailure(wording: FailureWording, error: unknown): void {
   toast.error(wording, { description: reason || undefined });
 }
 
-export interface RecordCollectionOptions {
+/** The words of a refused field: one text for both, or the toast's and shorter ones under the field. */
+export type RefusalWording = string | { toast: string; field: string };
+
+const toastText = (wording: RefusalWording) => (typeof wording === 'string' ? wording : wording.toast);
+const fieldText = (wording: RefusalWording) => (typeof wording === 'string' ? wording : wording.field);
+
+/** Every record form has a name; the rest is the page's. */
+export interface RecordForm {
+  name: string;
+}
+
+type FormKey<F> = Extract<keyof F, string>;
+
+export interface RecordCollectionOptions<T, F extends RecordForm> {
   /** The list as the server answers it; an answer that is no list reads as none. */
   load: () => Promise<unknown>;
   loadFailure: string;
   /** What a blank name is refused with, on create and on edit alike. */
-  nameRequired: string;
-  /** Shorter words under the field, where the page has them; otherwise the toast's. */
-  nameRequiredField?: string;
+  nameRequired: RefusalWording;
+  /** The form of a new record; Add always starts from it. */
+  blank: () => F;
+  /** The form of a record being edited. */
+  fill: (record: T) => F;
+  /** Required fields besides the name, in the order their refusals are told. */
+  required?: ReadonlyArray<readonly [FormKey<F>, RefusalWording]>;
+  /** Where a page keeps the name's surrounding blanks, it is sent as typed; otherwise trimmed. */
+  nameAsTyped?: boolean;
+  /** The dialog's tabs: the one it opens on, and the tab that holds a field outside it. */
+  tabs?: { first: string; of: Partial<Record<FormKey<F>, string>> };
 }
 
 export interface SaveWording {
   success: string;
   failure: FailureWording;
+}
+
+export interface SubmitRequest<F> extends SaveWording {
+  /** Sends the form as it goes to the server. */
+  run: (form: F) => Promise<unknown>;
+  /** Faults the page finds besides blank required fields (a malformed address, a choice not made). */
+  faults?: Partial<Record<string, string>>;
 }
 
 export interface RemoveRequest extends SaveWording {
@@ -47,21 +76,41 @@ export interface RemoveManyRequest {
   failure: string;
 }
 
+export interface ActRequest {
+  run: () => Promise<unknown>;
+  /** Told as information: the change is a switch, not a save. */
+  done: string;
+  failure: FailureWording;
+}
+
 /**
- * A settings list the server keeps: its load, the add/edit dialog, saves and deletes that toast
- * one way, the ticked rows and the rule every record name follows.
+ * A settings list the server keeps: its load, the add/edit dialog with its form, one rule for
+ * required fields, saves and deletes that toast one way, and the ticked rows.
  */
-export function useRecordCollection<T, F extends string = never>({ load, loadFailure, nameRequired, nameRequiredField = nameRequired }: RecordCollectionOptions) {
+export function useRecordCollection<T, F extends RecordForm>({
+  load,
+  loadFailure,
+  nameRequired,
+  blank,
+  fill,
+  required = [],
+  nameAsTyped = false,
+  tabs,
+}: RecordCollectionOptions<T, F>) {
   const [records, setRecords] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editing, setEditing] = useState<T | null>(null);
+  const [form, setFormState] = useState<F>(blank);
+  const [tab, setTab] = useState(tabs?.first ?? '');
   const [saving, setSaving] = useState(false);
-  const [ticked, setTicked] = useState<ReadonlySet<string>>(new Set());
-  const fields = useFieldErrors<F | 'name'>();
+  const ticked = useTickedRows<string>();
+  const fields = useFieldErrors<string>();
   const { fail, clear } = fields;
   // Only the newest load may fill the list: an older, slower answer is dropped.
   const loads = useRef(0);
+  // Each opening of the dialog gets a number, so a late answer never lands in another record's form.
+  const openings = useRef(0);
 
   const reload = useCallback(async () => {
     const id = ++loads.current;
@@ -82,27 +131,49 @@ export function useRecordCollection<T, F extends string = never>({ load, loadFai
     void reload();
   }, [reload]);
 
-  const openDialog = useCallback(
-    (record: T | null) => {
-      setEditing(record);
-      clear();
-      setDialogOpen(true);
-    },
-    [clear],
-  );
+  const openDialog = (record: T | null) => {
+    openings.current += 1;
+    setEditing(record);
+    setFormState(record ? fill(record) : blank());
+    if (tabs) setTab(tabs.first);
+    clear();
+    setDialogOpen(true);
+  };
   const closeDialog = useCallback(() => setDialogOpen(false), []);
 
+  const setForm = (next: SetStateAction<F>) => setFormState(next);
+  /** One field typed; its refusal goes with it. */
+  const set = <K extends FormKey<F>>(key: K, value: F[K]) => {
+    setFormState((current) => ({ ...current, [key]: value }));
+    clear(key);
+  };
+  /** A form setter for an answer that arrives later (a position, an address): it acts only while this opening lasts. */
+  const setFormWhileOpen = () => {
+    const opening = openings.current;
+    return (next: SetStateAction<F>) => {
+      if (opening === openings.current) setFormState(next);
+    };
+  };
+
   /**
-   * True when the name is blank or the page found other faults: a blank name is toasted, and
-   * every fault is marked at once so the first marked field takes the focus.
+   * Every fault of the form at once: each required field blank after trimming, and the page's own.
+   * All are marked, the first one's tab is shown and its field focused, and the first is toasted.
    */
-  const refusesName = (name: unknown, others: Partial<Record<F, string>> = {}): boolean => {
-    const blank = isBlankName(name);
-    if (!blank && Object.keys(others).length === 0) return false;
-    if (blank) toast.error(nameRequired);
-    fail({ ...others, ...(blank ? { name: nameRequiredField } : {}) } as Partial<Record<F | 'name', string>>);
+  const refuses = (faults: Partial<Record<string, string>> = {}): boolean => {
+    const found: Array<[string, RefusalWording]> = [];
+    if (isBlankName(form.name)) found.push(['name', nameRequired]);
+    for (const [key, wording] of required) if (isBlankName(form[key])) found.push([key, wording]);
+    for (const [key, text] of Object.entries(faults)) if (text !== undefined) found.push([key, text]);
+    if (found.length === 0) return false;
+    toast.error(toastText(found[0][1]));
+    fail(Object.fromEntries(found.map(([key, wording]) => [key, fieldText(wording)])));
+    const faultTab = tabs?.of[found[0][0] as FormKey<F>];
+    if (tabs) setTab(faultTab ?? tabs.first);
     return true;
   };
+
+  /** The form as the server gets it: the name trimmed unless the page keeps its blanks. */
+  const sent = (): F => (nameAsTyped ? form : { ...form, name: form.name.trim() });
 
   /** Runs a create or update; on success the dialog closes and the list reloads, on failure both stay. */
   const save = async (run: () => Promise<unknown>, { success, failure }: SaveWording): Promise<boolean> => {
@@ -122,6 +193,13 @@ export function useRecordCollection<T, F extends string = never>({ load, loadFai
     }
   };
 
+  /** Checks the form by the one rule and, when it passes, saves it. */
+  const submit = async ({ run, faults, ...wording }: SubmitRequest<F>): Promise<boolean> => {
+    if (saving || refuses(faults)) return false;
+    const body = sent();
+    return save(() => run(body), wording);
+  };
+
   const remove = async ({ question, run, success, failure }: RemoveRequest): Promise<void> => {
     if (!(await confirmAction({ confirmLabel: 'Delete', destructive: true, ...question }))) return;
     try {
@@ -134,31 +212,53 @@ export function useRecordCollection<T, F extends string = never>({ load, loadFai
     }
   };
 
-  /** Deletes every ticked record; the ticks go only when all of them went. */
-  const removeTicked = async ({ question, run, success, failure }: RemoveManyRequest): Promise<void> => {
-    const ids = [...ticked];
-    if (ids.length === 0) return;
-    if (!(await confirmAction({ confirmLabel: 'Delete', destructive: true, ...question(ids.length) }))) return;
-    const outcomes = await Promise.allSettled(ids.map(run));
-    if (outcomes.every((outcome) => outcome.status === 'fulfilled')) {
-      toast.success(success(ids.length));
-      setTicked(new Set());
+  /** A one-step change of a listed record (a switch); the list reloads after it. */
+  const act = async ({ run, done, failure }: ActRequest): Promise<void> => {
+    try {
+      await run();
+      toast.info(done);
       void reload();
-    } else {
-      toast.error(failure);
+    } catch (error) {
+      console.error(error);
+      toastFailure(failure, error);
     }
   };
 
-  const tick = (id: string, on: boolean) =>
-    setTicked((current) => {
-      const next = new Set(current);
-      if (on) next.add(id);
-      else next.delete(id);
-      return next;
-    });
-  const tickAll = (ids: readonly string[] | null) => setTicked(new Set(ids ?? []));
+  /** Deletes every ticked record; the list reloads and only the rows that could not go stay ticked. */
+  const removeTicked = async ({ question, run, success, failure }: RemoveManyRequest): Promise<void> => {
+    const ids = ticked.ids;
+    if (ids.length === 0) return;
+    if (!(await confirmAction({ confirmLabel: 'Delete', destructive: true, ...question(ids.length) }))) return;
+    const outcomes = await Promise.allSettled(ids.map(run));
+    const failed = ids.filter((_, i) => outcomes[i].status === 'rejected');
+    ticked.replace(failed);
+    void reload();
+    if (failed.length === 0) toast.success(success(ids.length));
+    else toast.error(failure);
+  };
 
-  return { records, loading, reload, dialogOpen, editing, openDialog, closeDialog, saving, save, remove, removeTicked, ticked, tick, tickAll, fields, refusesName };
+  return {
+    records,
+    loading,
+    reload,
+    dialogOpen,
+    editing,
+    openDialog,
+    closeDialog,
+    form,
+    set,
+    setForm,
+    setFormWhileOpen,
+    tab,
+    setTab,
+    saving,
+    submit,
+    remove,
+    act,
+    removeTicked,
+    ticked,
+    fields,
+  };
 }
 
-export type RecordCollection<T, F extends string = never> = ReturnType<typeof useRecordCollection<T, F>>;
+export type RecordCollection<T, F extends RecordForm> = ReturnType<typeof useRecordCollection<T, F>>;

@@ -78,6 +78,62 @@ describe('RequestTypesManagement', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
+  it('marks a blank name and a blank code at once, then sends both as typed', async () => {
+    const create = vi.spyOn(RequestTypeService, 'createRequestType');
+    const { user } = await openSettings();
+    await user.click(screen.getByRole('button', { name: 'Add New Request Type' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.type(within(dialog).getByLabelText('Name'), '  ');
+    await user.type(within(dialog).getByLabelText('Code'), ' ');
+    await user.click(within(dialog).getByRole('button', { name: 'Next: Permissions →' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Create Category' }));
+    expect(await screen.findByText('Please enter a name for the Request Type')).toBeInTheDocument();
+    expect(within(dialog).getByLabelText('Name')).toHaveAttribute('aria-invalid', 'true');
+    expect(within(dialog).getByLabelText('Code')).toHaveAttribute('aria-invalid', 'true');
+    await waitFor(() => expect(within(dialog).getByLabelText('Name')).toHaveFocus());
+
+    await user.type(within(dialog).getByLabelText('Name'), 'Audit ');
+    await user.type(within(dialog).getByLabelText('Code'), 'aud');
+    await user.click(within(dialog).getByRole('button', { name: 'Create Category' }));
+    expect(await screen.findByText(/^New Request Type ".*Audit.*" created successfully$/)).toBeInTheDocument();
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ name: '  Audit ', code: ' AUD' }));
+  });
+
+  it.each<[string, () => void, string[], boolean]>([
+    ['the server list hides the stored one', () => {}, ['Spare Parts Request Form', 'Document Review'], false],
+    ['an empty server list offers the stored one', () => standin.current.faults.add({ path: '/api/workflows/page-templates', mode: 'status', status: 200, body: [] }), ['Local Form'], false],
+    ['a failed server call offers the stored one', () => standin.current.faults.add({ path: '/api/workflows/page-templates', mode: 'status', status: 500 }), ['Local Form'], false],
+    ['an unreadable stored list offers none and says so', () => localStorage.setItem('tarvex_page_templates_list_v2', '[{"id":'), [], true],
+  ])('templates: %s', async (_case, arrange, offered, failed) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    localStorage.setItem('tarvex_page_templates_list_v2', JSON.stringify([{ id: 'local-1', name: 'Local Form' }]));
+    arrange();
+    try {
+      const { user } = await openSettings();
+      await user.click(screen.getByRole('button', { name: 'Add New Request Type' }));
+      const choice = within(await screen.findByRole('dialog')).getByLabelText('Page Template Mapping');
+      const names = within(choice)
+        .getAllByRole('option')
+        .map((option) => option.textContent?.replace(' ⚡', ''));
+      expect(names[0]).toBe('Default Form (No Workflow)');
+      for (const name of offered) expect(names).toContain(name);
+      if (offered.length === 0) expect(names).toHaveLength(1);
+      if (!offered.includes('Local Form')) expect(names).not.toContain('Local Form');
+      expect(screen.queryByText('Failed to load request types') !== null).toBe(failed);
+    } finally {
+      localStorage.removeItem('tarvex_page_templates_list_v2');
+    }
+  });
+
+  it('tells why a status switch was refused', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    standin.current.faults.add({ path: '/api/request-types/1', method: 'PUT', mode: 'status', status: 409, body: { message: 'The type is in use' } });
+    const { user, card } = await openSettings();
+    await user.click(within(card('Spare Parts Request')).getByRole('button', { name: 'Deactivate' }));
+    expect(await screen.findByText('Failed to update status.')).toBeInTheDocument();
+    expect(await screen.findByText('The type is in use')).toBeInTheDocument();
+  });
+
   it('edits a type with the whole form and its template mapping', async () => {
     const update = vi.spyOn(RequestTypeService, 'updateRequestType');
     const { user, card } = await openSettings();

@@ -19,7 +19,7 @@ import {
   Wrench,
   type LucideIcon,
 } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { PageTemplateService } from '../../../services/PageTemplateService';
 import { RequestTypeService, type RequestType } from '../../../services/RequestTypeService';
 import { requestTypeRoles } from '../../../services/roleModel';
@@ -28,8 +28,11 @@ import {
   Button,
   Checkbox,
   DialogBody,
+  IconAction,
   NativeSelect,
+  RecordCards,
   RecordDialog,
+  RecordLoading,
   SearchField,
   Tabs,
   TabsContent,
@@ -38,14 +41,11 @@ import {
   TextAreaField,
   TextField,
   Field,
-  Tooltip,
-  TooltipContent,
-  TooltipTrigger,
   cn,
   toast,
   useRecordCollection,
 } from '../../../ui';
-import { parseStoredTemplates, type PageTemplate } from './pageTemplates';
+import type { PageTemplate } from './pageTemplates';
 
 export const REQUEST_TYPE_ICONS: Record<string, LucideIcon> = {
   Ticket,
@@ -63,7 +63,6 @@ export const REQUEST_TYPE_ICONS: Record<string, LucideIcon> = {
 };
 export const iconFor = (name: unknown): LucideIcon => (typeof name === 'string' && Object.hasOwn(REQUEST_TYPE_ICONS, name) ? REQUEST_TYPE_ICONS[name] : Ticket);
 
-const STORED_TEMPLATES_KEY = 'tarvex_page_templates_list_v2';
 const DEFAULT_ROLES = ['ROLE_CUSTOMER', 'ROLE_USER', 'ROLE_ADMIN'];
 
 export interface RequestTypeForm {
@@ -93,18 +92,6 @@ export function formOfType(type: RequestType): RequestTypeForm {
   };
 }
 
-/** The stored template list; null when it is there but unreadable. */
-function storedTemplates(): PageTemplate[] | null {
-  const raw = localStorage.getItem(STORED_TEMPLATES_KEY);
-  if (raw === null) return [];
-  try {
-    JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  return parseStoredTemplates(raw);
-}
-
 const workflowMark = (template: PageTemplate) => (template.triggerWorkflowOnSubmit || template.mappedWorkflowId ? ' ⚡' : '');
 
 /** Lists, searches, adds, edits, switches and deletes request types. */
@@ -116,77 +103,56 @@ export function RequestTypesManagement() {
   const loadFailure = `Failed to load ${typesLabel.toLowerCase()}`;
   const [templates, setTemplates] = useState<PageTemplate[]>([]);
   const load = useCallback(async () => {
-    const [typesAnswer, serverTemplates] = await Promise.allSettled([RequestTypeService.getRequestTypes(), PageTemplateService.getPageTemplates()]);
-    const server = serverTemplates.status === 'fulfilled' ? serverTemplates.value : [];
-    const stored = server.length > 0 ? server : storedTemplates();
-    if (stored === null) toast.error(loadFailure);
-    else setTemplates(stored);
+    const [typesAnswer, choices] = await Promise.allSettled([RequestTypeService.getRequestTypes(), PageTemplateService.getTemplateChoices()]);
+    // An unreadable stored copy leaves the template choice as it was, even beside a server list.
+    if (choices.status === 'rejected' || choices.value.storedUnreadable) toast.error(loadFailure);
+    else setTemplates(choices.value.templates);
     if (typesAnswer.status === 'rejected') throw typesAnswer.reason;
     return typesAnswer.value;
   }, [loadFailure]);
-  const collection = useRecordCollection<RequestType, 'code'>({
+  const collection = useRecordCollection<RequestType, RequestTypeForm>({
     load,
     loadFailure,
-    nameRequired: 'Please enter a name for the Request Type',
-    nameRequiredField: 'Name is required',
+    nameRequired: { toast: 'Please enter a name for the Request Type', field: 'Name is required' },
+    required: [['code', { toast: 'Please enter a code (e.g. INC, SRV)', field: 'Code is required' }]],
+    blank: () => NEW_TYPE,
+    fill: formOfType,
+    // The whole form goes as typed, blanks around name and code included.
+    nameAsTyped: true,
+    tabs: { first: 'basic', of: { name: 'basic', code: 'basic' } },
   });
-  const { records: types, editing, fields, reload } = collection;
+  const { records: types, editing, fields, form, set } = collection;
+  const tab = collection.tab as 'basic' | 'permissions';
+  const setTab = collection.setTab;
   const [search, setSearch] = useState('');
-  const [tab, setTab] = useState<'basic' | 'permissions'>('basic');
-  const [form, setForm] = useState<RequestTypeForm>(NEW_TYPE);
-
-  useEffect(() => {
-    const onUpdated = () => void reload();
-    window.addEventListener('request-types-updated', onUpdated);
-    return () => window.removeEventListener('request-types-updated', onUpdated);
-  }, [reload]);
 
   const needle = search.toLowerCase();
   const shown = types.filter((type) => [type.name, type.code, type.description].some((text) => String(text ?? '').toLowerCase().includes(needle)));
   const activeCount = types.filter((type) => type.active).length;
 
-  const openFor = (type: RequestType | null) => {
-    setForm(type ? formOfType(type) : NEW_TYPE);
-    setTab('basic');
-    collection.openDialog(type);
-  };
-  const set = <K extends keyof RequestTypeForm>(key: K, value: RequestTypeForm[K]) => {
-    setForm((current) => ({ ...current, [key]: value }));
-    if (key === 'name' || key === 'code') fields.clear(key);
-  };
   const toggleRole = (role: string) =>
     set('allowedRoles', form.allowedRoles.includes(role) ? form.allowedRoles.filter((r) => r !== role) : [...form.allowedRoles, role]);
 
   const save = () => {
-    if (collection.saving) return;
-    if (collection.refusesName(form.name)) {
-      setTab('basic');
-      return;
-    }
-    if (form.code.trim() === '') {
-      setTab('basic');
-      toast.error('Please enter a code (e.g. INC, SRV)');
-      fields.fail({ code: 'Code is required' });
-      return;
-    }
-    const { pageTemplateId, ...rest } = form;
-    const body: RequestType = pageTemplateId ? { ...rest, pageTemplateId } : rest;
     const id = editing?.id;
-    void collection.save(() => (id !== undefined ? RequestTypeService.updateRequestType(id, body) : RequestTypeService.createRequestType(body)), {
+    void collection.submit({
+      run: ({ pageTemplateId, ...rest }) => {
+        const body: RequestType = pageTemplateId ? { ...rest, pageTemplateId } : rest;
+        return id !== undefined ? RequestTypeService.updateRequestType(id, body) : RequestTypeService.createRequestType(body);
+      },
       success: id !== undefined ? `${typeLabel} "${form.name}" updated successfully` : `New ${typeLabel} "${form.name}" created successfully`,
       failure: 'Failed to save changes. Please try again.',
     });
   };
 
-  const toggleActive = async (type: RequestType) => {
+  const toggleActive = (type: RequestType) => {
     if (type.id === undefined || type.id === null) return;
-    try {
-      await RequestTypeService.updateRequestType(type.id, { active: !type.active });
-      toast.info(`${type.name ?? ''} set to ${type.active ? 'Inactive' : 'Active'}`);
-      void reload();
-    } catch {
-      toast.error('Failed to update status.');
-    }
+    const id = type.id;
+    void collection.act({
+      run: () => RequestTypeService.updateRequestType(id, { active: !type.active }),
+      done: `${type.name ?? ''} set to ${type.active ? 'Inactive' : 'Active'}`,
+      failure: 'Failed to update status.',
+    });
   };
 
   const remove = (type: RequestType) => {
@@ -214,26 +180,28 @@ export function RequestTypesManagement() {
             Configure {requestLabel.toLowerCase()} categories, self-service portal visibility, and role-based permissions.
           </p>
         </div>
-        <Button onClick={() => openFor(null)}>
+        <Button onClick={() => collection.openDialog(null)}>
           <Plus className="h-4 w-4" /> Add New {typeLabel}
         </Button>
       </div>
 
       <SearchField className="h-9" value={search} onChange={setSearch} placeholder={`Search ${typeLabel.toLowerCase()}s by name, code, or description...`} />
 
-      <ul className="grid grid-cols-1 gap-4 md:grid-cols-2 xl:grid-cols-3">
-        {shown.map((type) => {
+      <RecordCards
+        records={shown}
+        idOf={(type) => String(type.id)}
+        nameOf={(type) => type.name ?? ''}
+        label={`${typeLabel}s`}
+        // The cards stay while the list reloads after a change.
+        loading={collection.loading && types.length === 0}
+        loadingView={<RecordLoading />}
+        emptyView={null}
+        cardClassName={(type) => cn('flex flex-col gap-3 hover:shadow-sm', !type.active && 'opacity-60')}
+        card={(type) => {
           const Icon = iconFor(type.icon);
           const roles = Array.isArray(type.allowedRoles) ? type.allowedRoles.length : 0;
           return (
-            <li
-              key={String(type.id)}
-              aria-label={type.name}
-              className={cn(
-                'flex flex-col gap-3 rounded-xl border border-gray-200 bg-white p-4 shadow-sm dark:border-gray-700 dark:bg-gray-900',
-                !type.active && 'opacity-60',
-              )}
-            >
+            <>
               <div className="flex items-start gap-3">
                 <span className="icon-bg-theme flex h-10 w-10 shrink-0 items-center justify-center rounded-lg">
                   <Icon className="h-5 w-5" aria-hidden />
@@ -257,32 +225,22 @@ export function RequestTypesManagement() {
                 </span>
               </div>
               <div className="mt-auto flex items-center justify-between gap-2 border-t border-gray-100 pt-3 dark:border-gray-800">
-                <Button variant="outline" size="sm" onClick={() => void toggleActive(type)}>
+                <Button variant="outline" size="sm" onClick={() => toggleActive(type)}>
                   {type.active ? 'Deactivate' : 'Activate'}
                 </Button>
                 <div className="flex gap-1">
-                  <Tooltip>
-                    <TooltipTrigger asChild>
-                      <Button variant="ghost" size="icon" aria-label="Edit Request Type" onClick={() => openFor(type)}>
-                        <Pencil className="h-4 w-4" />
-                      </Button>
-                    </TooltipTrigger>
-                    <TooltipContent>Edit Request Type</TooltipContent>
-                  </Tooltip>
-                  <Tooltip>
-                    <TooltipTrigger asChild>
-                      <Button variant="ghost" size="icon" aria-label="Delete Request Type" className="text-red-600" onClick={() => remove(type)}>
-                        <Trash2 className="h-4 w-4" />
-                      </Button>
-                    </TooltipTrigger>
-                    <TooltipContent>Delete Request Type</TooltipContent>
-                  </Tooltip>
+                  <IconAction label="Edit Request Type" onClick={() => collection.openDialog(type)}>
+                    <Pencil className="h-4 w-4" />
+                  </IconAction>
+                  <IconAction label="Delete Request Type" danger className="text-red-600" onClick={() => remove(type)}>
+                    <Trash2 className="h-4 w-4" />
+                  </IconAction>
                 </div>
               </div>
-            </li>
+            </>
           );
-        })}
-      </ul>
+        }}
+      />
 
       <RecordDialog
         open={collection.dialogOpen}
@@ -307,7 +265,7 @@ export function RequestTypesManagement() {
           )
         }
       >
-        <Tabs value={tab} onValueChange={(value) => setTab(value as 'basic' | 'permissions')} className="flex min-h-0 flex-col">
+        <Tabs value={tab} onValueChange={setTab} className="flex min-h-0 flex-col">
           <TabsList className="mx-6">
             <TabsTrigger value="basic">1. Basic Info &amp; Icon</TabsTrigger>
             <TabsTrigger value="permissions">2. Visibility &amp; Role Permissions ({form.allowedRoles.length})</TabsTrigger>

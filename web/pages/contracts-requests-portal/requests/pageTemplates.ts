@@ -1,3 +1,4 @@
+import { STORED_PAGE_TEMPLATES_KEY } from '../../../services/PageTemplateService';
 import type { RequestType } from '../../../services/RequestTypeService';
 
 /** Page templates come from a plug-in outside the system, so every property is read tolerantly. */
@@ -14,7 +15,7 @@ export interface TemplateSection {
 }
 
 export const TEMPLATE_STORAGE_KEYS = [
-  'tarvex_page_templates_list_v2',
+  STORED_PAGE_TEMPLATES_KEY,
   'tarvex_page_templates',
   'tarvex_workflow_templates',
   'workflow_page_templates',

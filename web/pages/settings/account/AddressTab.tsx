@@ -2,7 +2,7 @@ import { CheckCircle2, Clock, Loader2, LocateFixed, MapPin, MapPinned, XCircle }
 import { useEffect, useRef, useState, type Dispatch, type FormEvent, type SetStateAction } from 'react';
 import { WfhLocationApiService } from '../../../services/hrmsServices';
 import { UserService } from '../../../services/UserService';
-import { Button, cn, LocationPinPickerModal, mapPageLinks, NumberField, reverseLookup, TextAreaField } from '../../../ui';
+import { Button, cn, detectDevicePosition, GEOLOCATION_UNSUPPORTED, LocationPinPickerModal, mapPageLinks, NumberField, reverseLookup, TextAreaField, type DevicePositionError } from '../../../ui';
 import { MessageBanner } from './MessageBanner';
 import { DEFAULT_RADIUS_METERS, fourDecimals, parseCoordinate, parseRadius, type AccountUser, type PageMessage } from './accountModel';
 import { BusyButton } from './BusyButton';
@@ -27,7 +27,6 @@ export interface AddressForm {
 
 export const emptyAddressForm = (user: AccountUser): AddressForm => ({ address: user.address ?? '', latitude: '', longitude: '', radius: String(DEFAULT_RADIUS_METERS) });
 
-export const GPS_TIMEOUT_MS = 10000;
 
 interface StatusLook {
   tone: string;
@@ -126,28 +125,26 @@ export function AddressTab({ user, setPageMessage, form, setForm }: AddressTabPr
   const detect = () => {
     setDetecting(true);
     setMessage(null);
-    if (!('geolocation' in navigator) || !navigator.geolocation) {
-      setMessage({ kind: 'error', text: 'Geolocation is not supported by your browser.' });
-      setDetecting(false);
-      return;
-    }
-    navigator.geolocation.getCurrentPosition(
-      ({ coords }) => {
-        setForm((current) => change(current, { latitude: String(coords.latitude), longitude: String(coords.longitude) }));
+    detectDevicePosition().then(
+      ({ latitude, longitude }) => {
+        setForm((current) => change(current, { latitude: String(latitude), longitude: String(longitude) }));
         setDetecting(false);
-        setMessage({ kind: 'success', text: `Live GPS Detected: ${fourDecimals(coords.latitude)}, ${fourDecimals(coords.longitude)}` });
-        reverseLookup(coords.latitude, coords.longitude)
+        setMessage({ kind: 'success', text: `Live GPS Detected: ${fourDecimals(latitude)}, ${fourDecimals(longitude)}` });
+        reverseLookup(latitude, longitude)
           .then((address) => {
             if (address) setForm((current) => (current.address === '' ? change(current, { address }) : current));
           })
           .catch(() => undefined);
       },
-      (error) => {
-        console.error('GPS detection error', error.message);
+      (error: DevicePositionError) => {
         setDetecting(false);
+        if (error.unsupported) {
+          setMessage({ kind: 'error', text: GEOLOCATION_UNSUPPORTED });
+          return;
+        }
+        console.error('GPS detection error', (error.reason as GeolocationPositionError | undefined)?.message);
         setMessage({ kind: 'error', text: 'Could not detect device GPS. Please grant location permissions or pin on map.' });
       },
-      { enableHighAccuracy: true, timeout: GPS_TIMEOUT_MS },
     );
   };
 
