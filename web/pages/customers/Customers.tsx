@@ -21,7 +21,7 @@ import type { Id } from '../../services/serviceTypes';
 import { useCurrency } from '../../services/useCurrency';
 import { usePagedList, type PageQuery } from '../../services/usePagedList';
 import type { RoutedPageProps } from '../../shell/routes/types';
-import { Button, buttonClass, Checkbox, cn, NativeSelect, OfflineCopyNotice, PageHeader, Pagination, SearchField, Tabs, TabsContent, TabsList, TabsTrigger, toast } from '../../ui';
+import { Button, buttonClass, Checkbox, cn, NativeSelect, OfflineCopyNotice, PageHeader, Pagination, SearchField, Tabs, TabsContent, TabsList, TabsTrigger, toast, useTickedRows } from '../../ui';
 import { CustomerBulkUpdate } from './CustomerBulkUpdate';
 import { CustomerDetailSlider } from './CustomerDetailSlider';
 import { useCustomerDialog } from './CustomerDialog';
@@ -151,7 +151,8 @@ export function Customers({ onPageChange, setHeaderTitle }: CustomersProps) {
   const [regions, setRegions] = useState<NamedEntry[]>([]);
   const [stats, setStats] = useState<CustomerStats>(ZERO_STATS);
   const [statsFailed, setStatsFailed] = useState(false);
-  const [selection, setSelection] = useState<Id[]>([]);
+  // Ticks stay across pages: the bulk update acts on every ticked customer.
+  const ticked = useTickedRows<Id>();
   const [chosen, setChosen] = useState<CustomerRow | null>(null);
   const [detail, setDetail] = useState<CustomerDetail | null>(null);
   const [detailLoading, setDetailLoading] = useState(false);
@@ -243,20 +244,10 @@ export function Customers({ onPageChange, setHeaderTitle }: CustomersProps) {
   const statsHint = statsFailed ? 'figures unavailable' : undefined;
   const revenueText = (row: CustomerRow) => (row.totalRevenue !== 0 ? formatFullCurrency(row.totalRevenue, 2) : `${currencySymbol}0`);
 
-  const ticked = useMemo(() => new Set(selection.map(String)), [selection]);
-  const toggle = (id: Id) =>
-    setSelection((current) => (current.some((entry) => String(entry) === String(id)) ? current.filter((entry) => String(entry) !== String(id)) : [...current, id]));
-  const allShownTicked = rows.length > 0 && rows.every((row) => ticked.has(String(row.id)));
-  const someShownTicked = rows.some((row) => ticked.has(String(row.id)));
-  const toggleAllShown = () =>
-    setSelection((current) => {
-      if (allShownTicked) {
-        const shownIds = new Set(rows.map((row) => String(row.id)));
-        return current.filter((id) => !shownIds.has(String(id)));
-      }
-      const have = new Set(current.map(String));
-      return [...current, ...rows.filter((row) => !have.has(String(row.id))).map((row) => row.id)];
-    });
+  const shownIds = rows.map((row) => row.id);
+  const allShownTicked = ticked.allOf(shownIds);
+  const someShownTicked = shownIds.some(ticked.has);
+  const toggleAllShown = () => ticked.setMany(shownIds, !allShownTicked);
 
   const pagination = {
     ...list.pagination,
@@ -286,7 +277,7 @@ export function Customers({ onPageChange, setHeaderTitle }: CustomersProps) {
   );
 
   const tick = (row: CustomerRow) => (
-    <Checkbox aria-label={`Select ${row.name}`} checked={ticked.has(String(row.id))} onCheckedChange={() => toggle(row.id)} onClick={stop} />
+    <Checkbox aria-label={`Select ${row.name}`} checked={ticked.has(row.id)} onCheckedChange={() => ticked.toggle(row.id)} onClick={stop} />
   );
 
   return (
@@ -405,7 +396,7 @@ export function Customers({ onPageChange, setHeaderTitle }: CustomersProps) {
                     key={String(row.id)}
                     row={row}
                     regions={regions}
-                    selected={ticked.has(String(row.id))}
+                    selected={ticked.has(row.id)}
                     tick={tick(row)}
                     actions={actions(row)}
                     revenue={revenueText(row)}
@@ -419,7 +410,7 @@ export function Customers({ onPageChange, setHeaderTitle }: CustomersProps) {
                 rows={rows}
                 firstNumber={list.page * list.size + 1}
                 regions={regions}
-                isTicked={(row) => ticked.has(String(row.id))}
+                isTicked={(row) => ticked.has(row.id)}
                 headerTick={
                   <Checkbox aria-label="Select all shown" checked={allShownTicked} indeterminate={someShownTicked && !allShownTicked} onCheckedChange={toggleAllShown} />
                 }
@@ -449,8 +440,8 @@ export function Customers({ onPageChange, setHeaderTitle }: CustomersProps) {
       )}
 
       <CustomerBulkUpdate
-        selection={selection}
-        clearSelection={() => setSelection([])}
+        selection={ticked.ids}
+        clearSelection={ticked.clear}
         regions={regions}
         lists={lists}
         ensureLists={ensureLists}

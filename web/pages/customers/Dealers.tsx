@@ -21,6 +21,7 @@ import {
   cn,
   confirmAction,
   toast,
+  useTickedRows,
 } from '../../ui';
 import { FigureCard } from './FigureCard';
 import { PartnerDetailDialog, type PartnerTab } from './PartnerDetailDialog';
@@ -48,7 +49,7 @@ export function Dealers({ setHeaderTitle }: DealersProps) {
   const { currencySymbol, formatCurrency } = useCurrency();
   const [stats, setStats] = useState<PartnerStats | null>(null);
   const [regions, setRegions] = useState<RegionOption[]>([]);
-  const [ticked, setTicked] = useState<Set<string>>(() => new Set());
+  const ticked = useTickedRows();
   const [selected, setSelected] = useState<{ partner: PartnerView; tab: PartnerTab } | null>(null);
   const [dialog, setDialog] = useState<PartnerDialogState>(null);
 
@@ -91,18 +92,11 @@ export function Dealers({ setHeaderTitle }: DealersProps) {
     setDialog({ partner, key: Date.now() });
   };
 
-  const toggle = (id: string, on: boolean) =>
-    setTicked((current) => {
-      const next = new Set(current);
-      if (on) next.add(id);
-      else next.delete(id);
-      return next;
-    });
-  const allShownTicked = rows.length > 0 && rows.every((p) => ticked.has(idOf(p)));
-  const toggleAllShown = (on: boolean) => setTicked(on ? new Set(rows.map(idOf)) : new Set());
+  const allShownTicked = ticked.allOf(rows.map(idOf));
+  const toggleAllShown = (on: boolean) => ticked.replace(on ? rows.map(idOf) : []);
 
   const deleteSelectedPartners = async () => {
-    const ids = [...ticked];
+    const ids = ticked.ids;
     if (ids.length === 0) return;
     const yes = await confirmAction({
       text: `Are you sure you want to delete ${ids.length} partners?`,
@@ -114,7 +108,7 @@ export function Dealers({ setHeaderTitle }: DealersProps) {
     // Every delete runs to its end so the ticks and the list say exactly what is left.
     const results = await Promise.allSettled(ids.map((id) => DealerService.deleteDealer(id)));
     const failed = ids.filter((_, i) => results[i].status === 'rejected');
-    setTicked(new Set(failed));
+    ticked.replace(failed);
     list.reload();
     if (failed.length === 0) {
       toast.success(`${ids.length} partners deleted successfully`);
@@ -231,7 +225,7 @@ export function Dealers({ setHeaderTitle }: DealersProps) {
                     return (
                       <tr key={id || index} data-testid="partner-row" className="hover:bg-gray-50 dark:hover:bg-gray-800/50">
                         <td className="px-4 py-3">
-                          <Checkbox aria-label={`Select ${partner.name ?? ''}`} checked={ticked.has(id)} onCheckedChange={(on) => toggle(id, on)} />
+                          <Checkbox aria-label={`Select ${partner.name ?? ''}`} checked={ticked.has(id)} onCheckedChange={(on) => ticked.set(id, on)} />
                         </td>
                         <td className="px-3 py-3 text-gray-500">{firstNumber + index + 1}</td>
                         <td className="min-w-52 px-3 py-3">

@@ -30,6 +30,7 @@ import {
   TabsList,
   TabsTrigger,
   toast,
+  useTickedRows,
 } from '../../ui';
 import { failureText } from '../../services/failureText';
 import { CustomersDialog, InviteDialog, ReassignMemberDialog, RolesView, SalesTargetDialog, type ManagedCustomer } from './TeamDialogs';
@@ -86,7 +87,7 @@ export function TeamManagement({ user, moduleScope }: TeamManagementProps) {
   const [size, setSize] = useState(10);
   const [assigned, setAssigned] = useState<{ rows: UserAccount[]; total: number; pages: number }>({ rows: [], total: 0, pages: 1 });
   const [unassigned, setUnassigned] = useState<UserAccount[]>([]);
-  const [selection, setSelection] = useState<Set<string>>(new Set());
+  const selection = useTickedRows();
   const [pending, setPending] = useState<Record<string, string>>({});
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
@@ -256,7 +257,7 @@ export function TeamManagement({ user, moduleScope }: TeamManagementProps) {
   };
 
   const deleteSelected = async () => {
-    const ids = [...selection];
+    const ids = selection.ids;
     if (ids.length === 0) return;
     if (me?.id !== undefined && selection.has(String(me.id))) {
       toast.error('You cannot delete your own account');
@@ -271,7 +272,7 @@ export function TeamManagement({ user, moduleScope }: TeamManagementProps) {
       console.error('Bulk delete error:', failed.map((entry) => entry.error));
       toast.error('Failed to remove some members', { description: `${done.length} deleted, ${failed.length} failed` });
     }
-    setSelection(new Set(failed.map((entry) => entry.item)));
+    selection.replace(failed.map((entry) => entry.item));
     await reloadAll();
     setBusy(false);
   };
@@ -281,15 +282,9 @@ export function TeamManagement({ user, moduleScope }: TeamManagementProps) {
   const totalItems = tab === 'assigned' ? assigned.total : unassigned.length;
   const totalPages = tab === 'assigned' ? assigned.pages : pageCountOf(unassigned.length, size);
   const tickable = tabList.filter((member) => !isSelf(member));
-  const allTicked = tickable.length > 0 && tickable.every((member) => selection.has(String(member.id)));
+  const allTicked = selection.allOf(tickable.map((member) => member.id));
   // Without module roles there is no split into members, so nothing loads.
   const showLoading = (loading && !(rolesRead && moduleRoles.length === 0)) || busy;
-  const toggle = (id: Id) =>
-    setSelection((current) => {
-      const next = new Set(current);
-      if (!next.delete(String(id))) next.add(String(id));
-      return next;
-    });
   const chooseTab = (next: Tab) => {
     setTab(next);
     setPage(1);
@@ -389,7 +384,7 @@ export function TeamManagement({ user, moduleScope }: TeamManagementProps) {
             <label className="flex items-center gap-3 bg-gray-50 px-4 py-2 text-xs font-medium text-gray-600 dark:bg-gray-800 dark:text-gray-300">
               <Checkbox
                 checked={allTicked}
-                onCheckedChange={(ticked) => setSelection(ticked ? new Set([...selection, ...tickable.map((member) => String(member.id))]) : new Set())}
+                onCheckedChange={(ticked) => (ticked ? selection.setMany(tickable.map((member) => String(member.id)), true) : selection.clear())}
               />
               Select All
             </label>
@@ -400,7 +395,7 @@ export function TeamManagement({ user, moduleScope }: TeamManagementProps) {
                 tab={tab}
                 self={isSelf(member)}
                 ticked={selection.has(String(member.id))}
-                onTick={() => toggle(member.id)}
+                onTick={() => selection.toggle(String(member.id))}
                 roles={moduleRoles}
                 pendingRole={pending[String(member.id)] ?? ''}
                 onPendingRole={(role) => setPending((current) => ({ ...current, [String(member.id)]: role }))}

@@ -23,7 +23,7 @@ export interface UserListViewProps extends UserRowActions {
   onSearch(text: string): void;
   regionFilter: string | null;
   onClearRegion(): void;
-  selection: ReadonlySet<string>;
+  selection: { has(id: Id): boolean };
   onToggleUser(id: Id): void;
   onToggleAll(ticked: boolean): void;
   expandedRows: ReadonlySet<string>;
@@ -57,7 +57,7 @@ function SelfLocked({ locked, children }: { locked: boolean; children: React.Rea
 /** One page of the directory with its search, paging, selection and row actions. */
 export function UserListView(props: UserListViewProps) {
   const { users, loading, pagination, selection, expandedRows, isSelf } = props;
-  const allTicked = users.length > 0 && users.every((user) => selection.has(String(user.id)));
+  const allTicked = users.length > 0 && users.every((user) => selection.has(user.id));
   return (
     <section className="flex flex-col gap-4 rounded-xl border border-gray-200 bg-white p-4 shadow-sm dark:border-gray-700 dark:bg-gray-900">
       <SearchField

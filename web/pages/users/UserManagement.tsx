@@ -1,5 +1,5 @@
 import { ArrowRightLeft, Info, Pencil, Plus, Trash2 } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { readCurrentUser } from '../../auth/sessionRecord';
 import { isReachable } from '../../core/ApiService';
 import { isDesktopHost } from '../../core/desktopBridge';
@@ -13,7 +13,7 @@ import { RoleService, type Role } from '../../services/RoleService';
 import { TenantService } from '../../services/TenantService';
 import { UserService, type UserAccount } from '../../services/UserService';
 import { usePagedList, type PageQuery } from '../../services/usePagedList';
-import { Button, confirmAction, PageHeader, Tabs, TabsList, TabsTrigger, toast, Tooltip, TooltipContent, TooltipTrigger } from '../../ui';
+import { Button, confirmAction, PageHeader, Tabs, TabsList, TabsTrigger, toast, Tooltip, TooltipContent, TooltipTrigger, useTickedRows } from '../../ui';
 import { BulkUpdateDialog } from './BulkUpdateDialog';
 import { failureText } from '../../services/failureText';
 import { ReassignUserDialog } from './ReassignUserDialog';
@@ -63,7 +63,6 @@ function signedInMe(): Me | null {
   return user ? { id: user.id, username: user.name } : null;
 }
 
-const sameId = (a: Id, b: Id) => String(a) === String(b);
 const nameOf = (user: UserAccount) => `${user.firstName ?? ''} ${user.lastName ?? ''}`.trim();
 
 /** Loads one value into state; a failure is logged and leaves the earlier value. */
@@ -88,7 +87,7 @@ export function UserManagement() {
   const [identityKind] = useState(activeIdentityProviderKind);
   const [saml, setSaml] = useState<SamlFacts>(NO_SAML);
   const [view, setView] = useState<'list' | 'insights'>('list');
-  const [selection, setSelection] = useState<Id[]>([]);
+  const selection = useTickedRows<Id>();
   const [expanded, setExpanded] = useState<string[]>([]);
 
   const [managers, loadManagers] = useLoader<UserAccount[]>([], UserService.getManagers, listOf, 'Error fetching managers:');
@@ -150,9 +149,7 @@ export function UserManagement() {
 
   const label = identityProviderLabel(identityKind, saml);
   const isSelf = useCallback((user: UserAccount) => isSignedInUser(user, me), [me]);
-  const selectedIds = useMemo(() => new Set(selection.map(String)), [selection]);
-  const selectionHoldsMe = () =>
-    (me?.id !== undefined && selectedIds.has(String(me.id))) || list.rows.some((user) => selectedIds.has(String(user.id)) && isSelf(user));
+  const selectionHoldsMe = () => (me?.id !== undefined && selection.has(me.id)) || list.rows.some((user) => selection.has(user.id) && isSelf(user));
 
   // ---- add and edit ----
   const [dialog, setDialog] = useState<'add' | 'edit' | null>(null);
@@ -186,8 +183,8 @@ export function UserManagement() {
   const [bulkOpen, setBulkOpen] = useState(false);
   const [bulkForm, setBulkForm] = useState<BulkUpdateForm>(emptyBulkForm);
   const applyBulk = async () => {
-    if (selection.length === 0) return;
-    const body = bulkUpdateBody(bulkForm, selection);
+    if (selection.size === 0) return;
+    const body = bulkUpdateBody(bulkForm, selection.ids);
     if (!body) {
       toast.error('Please select at least one field to update.');
       return;
@@ -207,29 +204,29 @@ export function UserManagement() {
       toast.error(failureText(error, 'Failed to complete bulk update'));
       return;
     }
-    toast.success(`Bulk update for ${selection.length} users completed successfully`);
-    setSelection([]);
+    toast.success(`Bulk update for ${selection.size} users completed successfully`);
+    selection.clear();
     setBulkOpen(false);
     setBulkForm(emptyBulkForm());
     await reloadAfterChange();
   };
 
   const deleteSelected = async () => {
-    if (selection.length === 0) return;
+    if (selection.size === 0) return;
     if (selectionHoldsMe()) {
       toast.error(SELF_CHANGE_REFUSED);
       return;
     }
-    const count = selection.length;
+    const count = selection.size;
     if (!(await confirmAction({ title: 'Delete users', text: `Are you sure you want to delete ${count} users?`, confirmLabel: 'Delete', destructive: true }))) return;
-    const { done, failed } = await settleAtMost(selection, DELETES_AT_ONCE, (id) => UserService.deleteUser(id));
+    const { done, failed } = await settleAtMost(selection.ids, DELETES_AT_ONCE, (id) => UserService.deleteUser(id));
     if (failed.length === 0) {
       toast.success(`${count} users deleted successfully`);
-      setSelection([]);
+      selection.clear();
     } else {
       console.error('Bulk delete error:', failed.map((entry) => entry.error));
       toast.error('Failed to delete some users', { description: `${done.length} deleted, ${failed.length} failed` });
-      setSelection(failed.map((entry) => entry.item));
+      selection.replace(failed.map((entry) => entry.item));
     }
     await reloadAfterChange();
   };
@@ -246,7 +243,7 @@ export function UserManagement() {
       return;
     }
     toast.success(texts.done);
-    setSelection((current) => current.filter((id) => !sameId(id, user.id)));
+    selection.set(user.id, false);
     await reloadAfterChange();
   };
   const deleteUser = (user: UserAccount) =>
@@ -283,7 +280,7 @@ export function UserManagement() {
     if (users.length > 0) setReassigning(users);
   };
   const afterReassign = async () => {
-    setSelection([]);
+    selection.clear();
     await reloadAfterChange();
   };
 
@@ -296,7 +293,7 @@ export function UserManagement() {
     window.scrollTo({ top: 0, behavior: 'smooth' });
   };
   const toggle = <T,>(items: T[], item: T, same: (a: T, b: T) => boolean) => (items.some((x) => same(x, item)) ? items.filter((x) => !same(x, item)) : [...items, item]);
-  const count = selection.length;
+  const count = selection.size;
 
   return (
     <div className="mx-auto flex w-full max-w-[96rem] flex-col gap-6">
@@ -322,7 +319,7 @@ export function UserManagement() {
                 <HeaderAction
                   tip="Reassign assignments and mapped data for selected users"
                   label={`Reassign mapped data for ${count} users`}
-                  onClick={() => openReassignDialog(list.rows.filter((user) => selectedIds.has(String(user.id))))}
+                  onClick={() => openReassignDialog(list.rows.filter((user) => selection.has(user.id)))}
                 >
                   <ArrowRightLeft className="h-4 w-4" aria-hidden />
                   {`Reassign Selected (${count})`}
@@ -368,9 +365,9 @@ export function UserManagement() {
           onSearch={list.setSearch}
           regionFilter={list.filters.region}
           onClearRegion={() => list.setFilter('region', null)}
-          selection={selectedIds}
-          onToggleUser={(id) => setSelection((current) => toggle(current, id, sameId))}
-          onToggleAll={(ticked) => setSelection(ticked ? list.rows.map((user) => user.id) : [])}
+          selection={selection}
+          onToggleUser={selection.toggle}
+          onToggleAll={(ticked) => selection.replace(ticked ? list.rows.map((user) => user.id) : [])}
           expandedRows={new Set(expanded)}
           onToggleExpanded={(id) => setExpanded((current) => toggle(current, String(id), (a, b) => a === b))}
           identityKind={identityKind}
