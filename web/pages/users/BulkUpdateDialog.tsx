@@ -3,8 +3,8 @@ import { useState, type ReactNode } from 'react';
 import type { Designation } from '../../services/DesignationService';
 import type { Role } from '../../services/RoleService';
 import type { UserAccount } from '../../services/UserService';
-import { Button, Checkbox, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '../../ui';
-import { ChoiceField, Radio } from './ChoiceField';
+import { Button, Checkbox, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, LabelledSelect } from '../../ui';
+import { Radio } from './Radio';
 import { RegionPicker, RoleAccessPicker, type RegionOption } from './RoleAccessPicker';
 import type { BulkUpdateForm } from './userDirectory';
 
@@ -65,11 +65,13 @@ export function BulkUpdateDialog(props: BulkUpdateDialogProps) {
             </div>
           </Part>
           <Part label="Update Reporting Manager" flag="updateReportingManager" form={form} set={set}>
-            <ChoiceField
+            <LabelledSelect
               label="Reporting Manager"
               value={form.reportingManagerId === null ? '' : String(form.reportingManagerId)}
-              noneLabel="No Reporting Manager (Clear)"
-              choices={props.managers.map((m) => ({ value: String(m.id), label: `${m.firstName ?? ''} ${m.lastName ?? ''} (${m.username ?? ''})` }))}
+              options={[
+                { value: '', label: 'No Reporting Manager (Clear)' },
+                ...props.managers.map((m) => ({ value: String(m.id), label: `${m.firstName ?? ''} ${m.lastName ?? ''} (${m.username ?? ''})` })),
+              ]}
               onChange={(id) => set({ reportingManagerId: id === '' ? null : /^\d+$/.test(id) ? Number(id) : id })}
             />
           </Part>
@@ -81,11 +83,10 @@ export function BulkUpdateDialog(props: BulkUpdateDialogProps) {
             <RoleAccessPicker heading="Module Access" held={form.roles} roles={props.roles} onChange={(roles) => set({ roles })} />
           </Part>
           <Part label="Update Designation" flag="updateJobTitle" form={form} set={set}>
-            <ChoiceField
+            <LabelledSelect
               label="Designation"
               value={form.jobTitle}
-              noneLabel="No Designation (Clear)"
-              choices={props.designations.map((d) => ({ value: d.name, label: d.name }))}
+              options={[{ value: '', label: 'No Designation (Clear)' }, ...props.designations.map((d) => ({ value: d.name, label: d.name }))]}
               onChange={(jobTitle) => set({ jobTitle })}
             />
           </Part>

@@ -3,8 +3,8 @@ import { useState, type FormEvent, type ReactNode } from 'react';
 import type { Designation } from '../../services/DesignationService';
 import type { Role } from '../../services/RoleService';
 import type { UserAccount } from '../../services/UserService';
-import { Button, Checkbox, cn, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, TextField, toast, useFieldErrors } from '../../ui';
-import { ChoiceField, Radio } from './ChoiceField';
+import { Button, Checkbox, cn, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, LabelledSelect, TextField, toast, useFieldErrors } from '../../ui';
+import { Radio } from './Radio';
 import { RegionPicker, RoleAccessPicker, type RegionOption } from './RoleAccessPicker';
 import {
   fillFromIdentityProviderAccount,
@@ -186,12 +186,11 @@ export function UserFormDialog(props: UserFormDialogProps) {
             )}
             <Section title="Personal Information">
               <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-                <ChoiceField label="Title" value={form.title} noneLabel="Select..." choices={TITLES} onChange={(title) => set({ title })} />
-                <ChoiceField
+                <LabelledSelect label="Title" value={form.title} options={[{ value: '', label: 'Select...' }, ...TITLES]} onChange={(title) => set({ title })} />
+                <LabelledSelect
                   label="Designation"
                   value={form.jobTitle}
-                  noneLabel="Select Designation..."
-                  choices={props.designations.map((d) => ({ value: d.name, label: d.name }))}
+                  options={[{ value: '', label: 'Select Designation...' }, ...props.designations.map((d) => ({ value: d.name, label: d.name }))]}
                   onChange={(jobTitle) => set({ jobTitle })}
                 />
                 <TextField label="First Name" required value={form.firstName} error={errors.firstName} onChange={(e) => set({ firstName: e.target.value })} />
@@ -227,13 +226,15 @@ export function UserFormDialog(props: UserFormDialogProps) {
                     </div>
                   ))}
                 <TextField label="Phone Number" type="tel" value={form.phone} onChange={(e) => set({ phone: e.target.value })} />
-                <ChoiceField
+                <LabelledSelect
                   label="Reporting Manager (Optional)"
                   value={form.reportingManagerId === 0 ? '' : String(form.reportingManagerId)}
-                  noneLabel="Select Manager..."
-                  choices={props.managers
-                    .filter((m) => String(m.id) !== String(form.id))
-                    .map((m) => ({ value: String(m.id), label: `${m.firstName ?? ''} ${m.lastName ?? ''} (${m.email ?? ''})` }))}
+                  options={[
+                    { value: '', label: 'Select Manager...' },
+                    ...props.managers
+                      .filter((m) => String(m.id) !== String(form.id))
+                      .map((m) => ({ value: String(m.id), label: `${m.firstName ?? ''} ${m.lastName ?? ''} (${m.email ?? ''})` })),
+                  ]}
                   onChange={(id) => set({ reportingManagerId: id === '' ? 0 : id })}
                 />
               </div>
