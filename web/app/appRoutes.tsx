@@ -13,7 +13,7 @@ import {
   isHrUser,
 } from '../shell/routes/access';
 import { AccessDeniedPanel } from '../shell/routes/AccessDeniedPanel';
-import { Pages } from './lazyPages';
+import { AdministrationAreaSections, Pages } from './lazyPages';
 import type { RouteContext, ShellUser, TeamModuleScope } from '../shell/routes/types';
 
 export interface AppRoute {
@@ -137,7 +137,7 @@ export const appRoutes: readonly AppRoute[] = [
     ([section, activeTab]): AppRoute => ({
       paths: [`/settings/${section}`],
       gate: Admin,
-      render: ({ user }) => <Pages.Administration user={user} activeTab={activeTab} />,
+      render: ({ user }) => <Pages.Administration user={user} activeTab={activeTab} areaSections={AdministrationAreaSections} />,
     }),
   ),
   { paths: ['/crm/settings'], gate: both(Sales, P('SETTINGS_')), render: ({ user }) => <Pages.TemplateSettings user={user} /> },

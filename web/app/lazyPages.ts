@@ -52,6 +52,16 @@ export const Pages = {
   TasksView: lazyPage(analytics, 'TasksView'),
 };
 
+/** The administration sections other areas own; the settings area shows them in its own frame. */
+export const AdministrationAreaSections = {
+  users: lazyPage(users, 'UserManagement'),
+  roles: lazyPage(users, 'RolesPermissionsSettings'),
+  designations: lazyPage(users, 'DesignationsSettings'),
+  integration: lazyPage(users, 'IntegrationsSettings'),
+  service: lazyPage(serviceSettings, 'ServiceConfiguration'),
+  'custom-fields': lazyPage(serviceSettings, 'CustomFieldsManagement'),
+};
+
 /** The same table under the name the shell's other pieces use. */
 export const lazyPageTable = Pages;
 

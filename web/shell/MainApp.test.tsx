@@ -96,6 +96,7 @@ describe('route table', () => {
     ['admin', '/crm/settings', 'Settings'],
     ['sales', '/settings/users', 'Access Denied'],
     ['admin', '/settings', 'Company Profile', '/settings/company'],
+    ['admin', '/settings/designations', 'Manage Designations'],
     ['admin', '/requests', 'All Requests', '/requests/all'],
     ['clerk', '/requests/my', 'My Requests'],
     ['admin', '/requests/settings', 'Requests Settings', '/requests/settings/types'],

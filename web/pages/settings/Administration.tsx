@@ -1,5 +1,4 @@
 import { Suspense, type ComponentType } from 'react';
-import { lazyWithRetry } from '../../services/lazyWithRetry';
 import { PluginLoading, WorkflowEngineSection } from '../../shell/plugins/pluginSections';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import { AuditTrail } from './AuditTrail';
@@ -15,17 +14,17 @@ import { ThemeSettings } from './ThemeSettings';
 import { SyncConflictsPanel } from './SyncConflictsPanel';
 import { TenantFeedbackAnalytics } from './TenantFeedbackAnalytics';
 
-export type AdministrationProps = Pick<RoutedPageProps, 'user'> & Partial<Pick<RoutedPageProps, 'activeTab'>>;
+export type AdministrationProps = Pick<RoutedPageProps, 'user'> &
+  Partial<Pick<RoutedPageProps, 'activeTab'>> & {
+    /** The sections other page areas own (users, roles, service configuration), handed in by the layer that mounts both. */
+    areaSections?: Readonly<Record<string, ComponentType>>;
+  };
 
 /** The two sections of the workflow plug-in, with what each shows while the plug-in loads. */
 const WORKFLOW_LOADING: Readonly<Record<string, string>> = {
   workflows: 'Loading Workflow Engine Plugin...',
   templates: 'Loading Page Templates from Workflow Engine Plugin...',
 };
-
-const usersArea = () => import('../users');
-const usersPage = (name: 'UserManagement' | 'RolesPermissionsSettings' | 'DesignationsSettings' | 'IntegrationsSettings') =>
-  lazyWithRetry(async () => ({ default: (await usersArea())[name] as ComponentType }));
 
 function SyncConflictsSection() {
   return (
@@ -39,22 +38,13 @@ function SyncConflictsSection() {
   );
 }
 
-const serviceSettingsArea = () => import('../service-settings');
-const serviceConfiguration = lazyWithRetry(async () => ({ default: (await serviceSettingsArea()).ServiceConfiguration }));
-
-/** The sections by key, some lazily from their own areas. */
+/** The area's own sections by key. */
 const SECTIONS: Readonly<Record<string, ComponentType>> = {
   industry: IndustrySettings,
   configuration: SystemConfiguration,
   theme: ThemeSettings,
   notifications: NotificationSettings,
   security: SecuritySettings,
-  users: usersPage('UserManagement'),
-  roles: usersPage('RolesPermissionsSettings'),
-  designations: usersPage('DesignationsSettings'),
-  integration: usersPage('IntegrationsSettings'),
-  service: serviceConfiguration,
-  'custom-fields': lazyWithRetry(async () => ({ default: (await serviceSettingsArea()).CustomFieldsManagement })),
   audit: AuditTrail,
   'tenant-feedback': TenantFeedbackAnalytics,
   'sync-conflicts': SyncConflictsSection,
@@ -64,9 +54,9 @@ const SECTIONS: Readonly<Record<string, ComponentType>> = {
 };
 
 /** Organisation and tenant settings, opened at the section the route names; other keys (request types) show an empty area. */
-export function Administration({ user, activeTab = 'company' }: AdministrationProps) {
+export function Administration({ user, activeTab = 'company', areaSections = {} }: AdministrationProps) {
   console.info('[Settings] Bridge Check:', { hasBridge: typeof window !== 'undefined' && Boolean(window.desktopBridge) });
-  const Section = Object.hasOwn(SECTIONS, activeTab) ? SECTIONS[activeTab] : undefined;
+  const Section = Object.hasOwn(SECTIONS, activeTab) ? SECTIONS[activeTab] : Object.hasOwn(areaSections, activeTab) ? areaSections[activeTab] : undefined;
   if (activeTab === 'company') return <CompanyProfileSettings user={user} />;
   if (Section) return <Section />;
   if (Object.hasOwn(WORKFLOW_LOADING, activeTab)) {
