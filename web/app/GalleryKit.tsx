@@ -29,9 +29,13 @@ import {
   DropdownMenuLabel,
   DropdownMenuSeparator,
   DropdownMenuTrigger,
+  LabelledSelect,
   Popover,
   PopoverContent,
   PopoverTrigger,
+  RecordCards,
+  RecordEmpty,
+  RecordLoading,
   SearchableSelect,
   SelectField,
   SignatureModal,
@@ -122,6 +126,60 @@ function FormDialogDemo() {
         </form>
       </DialogContent>
     </Dialog>
+  );
+}
+
+const SAMPLE_RECORDS = [
+  { id: '1', name: 'Pune Head Office', note: 'Corporate Office' },
+  { id: '2', name: 'Chakan Forging Plant', note: 'Manufacturing Plant' },
+];
+
+/** The record kit's list in its three states, and its labelled select. */
+function RecordSamples() {
+  const [status, setStatus] = useState('');
+  const [state, setState] = useState<'list' | 'loading' | 'empty'>('list');
+  return (
+    <div className="flex flex-col gap-4">
+      <div className="flex flex-wrap items-end gap-3">
+        <LabelledSelect
+          label="Status"
+          placeholder="Select..."
+          value={status}
+          options={[
+            { value: 'active', label: 'Active' },
+            { value: 'inactive', label: 'Inactive' },
+          ]}
+          onChange={setStatus}
+          className="w-48"
+        />
+        <LabelledSelect
+          label="List shows"
+          value={state}
+          options={[
+            { value: 'list', label: 'Cards' },
+            { value: 'loading', label: 'Loading' },
+            { value: 'empty', label: 'Nothing' },
+          ]}
+          onChange={(next) => setState(next as typeof state)}
+          className="w-48"
+        />
+      </div>
+      <RecordCards
+        records={state === 'empty' ? [] : SAMPLE_RECORDS}
+        idOf={(record) => record.id}
+        label="Sample records"
+        loading={state === 'loading'}
+        loadingView={<RecordLoading text="Loading records..." />}
+        emptyView={<RecordEmpty>No records found.</RecordEmpty>}
+        className="md:grid-cols-2 xl:grid-cols-2"
+        card={(record) => (
+          <>
+            <h3 className="font-semibold text-gray-900 dark:text-gray-50">{record.name}</h3>
+            <p className="text-sm text-gray-500 dark:text-gray-400">{record.note}</p>
+          </>
+        )}
+      />
+    </div>
   );
 }
 
@@ -251,6 +309,10 @@ export function GalleryKit({ Section }: { Section: (props: { title: string; chil
         <div className="max-w-sm">
           <CustomerPickerSample />
         </div>
+      </Section>
+
+      <Section title="Record list and labelled select">
+        <RecordSamples />
       </Section>
 
       <Section title="Signatures">
