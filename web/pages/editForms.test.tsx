@@ -359,7 +359,7 @@ const ROWS: EditFormRow[] = [
       await dialogNamed('Edit Warehouse');
     },
     save: (user) => dialogButton('Edit Warehouse', 'Save Changes', user),
-    change: { field: 'phone', value: '+91 20 4000 9999', apply: (user) => retypeIn(user, 'Edit Warehouse', 'Phone Number *', '+91 20 4000 9999') },
+    change: { field: 'phone', value: '+91 20 4000 9999', apply: (user) => retypeIn(user, 'Edit Warehouse', 'Phone Number', '+91 20 4000 9999') },
   },
   {
     form: 'business hours',

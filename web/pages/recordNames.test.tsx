@@ -78,7 +78,7 @@ const PAGES: NamedRecordPage[] = [
     },
     create: { button: 'Add Warehouse', dialog: 'Add New Warehouse', submit: 'Add Warehouse' },
     edit: { open: (user) => user.click(screen.getAllByRole('button', { name: 'Edit' })[0]), dialog: 'Edit Warehouse', submit: 'Save Changes' },
-    field: 'Warehouse Name *',
+    field: 'Warehouse Name',
     refusal: 'Warehouse Name is required',
   },
   {
