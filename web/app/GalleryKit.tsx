@@ -136,20 +136,20 @@ const SAMPLE_RECORDS = [
 
 /** The record kit's list in its three states, and its labelled select. */
 function RecordSamples() {
-  const [status, setStatus] = useState('');
+  const [kind, setKind] = useState('');
   const [state, setState] = useState<'list' | 'loading' | 'empty'>('list');
   return (
     <div className="flex flex-col gap-4">
       <div className="flex flex-wrap items-end gap-3">
         <LabelledSelect
-          label="Status"
+          label="Branch type"
           placeholder="Select..."
-          value={status}
+          value={kind}
           options={[
-            { value: 'active', label: 'Active' },
-            { value: 'inactive', label: 'Inactive' },
+            { value: 'plant', label: 'Manufacturing Plant' },
+            { value: 'office', label: 'Corporate Office' },
           ]}
-          onChange={setStatus}
+          onChange={setKind}
           className="w-48"
         />
         <LabelledSelect
