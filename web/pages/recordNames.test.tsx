@@ -107,15 +107,34 @@ const CASES = PAGES.flatMap((page) =>
   ]),
 );
 
+function renderPage(element: ReactNode) {
+  render(
+    <TooltipProvider>
+      <MemoryRouter initialEntries={['/requests/settings/types']}>{element}</MemoryRouter>
+      <AppToaster />
+    </TooltipProvider>,
+  );
+}
+
+describe('the record dialog', () => {
+  it.each(PAGES)('of $page starts Add empty after an edit was closed with the cross', async ({ element, ready, create, edit, field }) => {
+    const user = userEvent.setup();
+    renderPage(element);
+    await ready();
+    await edit.open(user);
+    const editing = await screen.findByRole('dialog', { name: edit.dialog });
+    expect(within(editing).getByRole('textbox', { name: field })).not.toHaveValue('');
+    await user.click(within(editing).getByRole('button', { name: 'Close' }));
+    await user.click(screen.getByRole('button', { name: create.button }));
+    const adding = await screen.findByRole('dialog', { name: create.dialog });
+    expect(within(adding).getByRole('textbox', { name: field })).toHaveValue('');
+  });
+});
+
 describe('the record name rule', () => {
   it.each(CASES)('$label is refused before asking the server', async ({ element, ready, create, edit, mode, field, refusal, typed }) => {
     const user = userEvent.setup();
-    render(
-      <TooltipProvider>
-        <MemoryRouter initialEntries={['/requests/settings/types']}>{element}</MemoryRouter>
-        <AppToaster />
-      </TooltipProvider>,
-    );
+    renderPage(element);
     await ready();
     if (mode === 'create') await user.click(screen.getByRole('button', { name: create.button }));
     else await edit.open(user);
