@@ -229,9 +229,7 @@ export const ServiceTicketService = {
   createTicket: (ticket: Partial<ServiceTicket>) => ApiService.post<ServiceTicket>('/tickets', ticket),
   updateTicket: (ticketId: Id, ticket: Partial<ServiceTicket>) => ApiService.put<ServiceTicket>(apiPath`/tickets/${ticketId}`, ticket),
   archiveTicket: (ticketId: Id) => ApiService.put(apiPath`/tickets/${ticketId}/archive`, {}),
-  archiveTicketsBulk: (ticketIds: Id[]) => ApiService.put('/tickets/archive-bulk', ticketIds),
   unarchiveTicket: (ticketId: Id) => ApiService.put(apiPath`/tickets/${ticketId}/unarchive`, {}),
-  unarchiveTicketsBulk: (ticketIds: Id[]) => ApiService.put('/tickets/unarchive-bulk', ticketIds),
   /** The server leaves the closed ticket as it is and answers a new child ticket. */
   reopenTicket: (ticketId: Id) => ApiService.post<ServiceTicket>(apiPath`/tickets/${ticketId}/reopen`, {}),
   addComment(

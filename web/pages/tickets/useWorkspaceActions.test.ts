@@ -7,7 +7,6 @@ import { withSignedInStandin } from '../../test/standin';
 import type { ServiceTicket } from './ticketRecord';
 import {
   archiveOneTicket,
-  bulkArchiveTickets,
   changeAssignee,
   formatUpdatedTime,
   toggleFavorite,
@@ -67,7 +66,7 @@ describe('archive and unarchive of one ticket', () => {
     expect(await archivedOnServer('7')).toBe(false);
     vi.mocked(confirmAction).mockResolvedValue(true);
     await archiveOneTicket(context, '7');
-    expect(toast.success).toHaveBeenCalledWith('Service ticket  archived successfully');
+    expect(toast.success).toHaveBeenCalledWith('Service ticket archived successfully');
   });
 
   it("shows the server's refusal and leaves the ticket in the list", async () => {
@@ -80,16 +79,6 @@ describe('archive and unarchive of one ticket', () => {
     expect(box.state.ticketList).toHaveLength(1);
     expect(box.state).toMatchObject({ saving: false, selectedTicket: { archived: false } });
     expect(context.reloadList).not.toHaveBeenCalled();
-  });
-
-  it('archives the bulk selection in one request and empties it', async () => {
-    const { box, context } = harness({ bulkSelection: ['7', '8'] });
-    vi.mocked(confirmAction).mockResolvedValue(true);
-    await bulkArchiveTickets(context);
-    expect(confirmAction).toHaveBeenCalledWith('Are you sure you want to archive 2 service requests?');
-    expect(toast.success).toHaveBeenCalledWith('2 service requests archived successfully');
-    expect([await archivedOnServer('7'), await archivedOnServer('8')]).toEqual([true, true]);
-    expect(box.state.bulkSelection).toEqual([]);
   });
 });
 

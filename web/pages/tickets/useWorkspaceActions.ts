@@ -33,10 +33,14 @@ export async function toggleFavorite({ state, set }: Pick<WorkspaceActionContext
   }
 }
 
+/** The ticket's number as the page knows it, or nothing when it is neither listed nor selected. */
 function numberOf(state: ServicesState, ticketId: Id): string {
   const listed = state.ticketList.find((ticket) => same(ticket.id, ticketId));
   return String(listed?.ticketNumber ?? (same(state.selectedTicket?.id, ticketId) ? (state.selectedTicket?.ticketNumber ?? '') : ''));
 }
+
+/** "Service ticket SRV-1 archived successfully", or without a number "Service ticket archived successfully". */
+const archivedText = (ticketNumber: string, verb: string) => ['Service ticket', ticketNumber, `${verb}d successfully`].filter(Boolean).join(' ');
 
 async function setArchived(context: WorkspaceActionContext, ticketId: Id, archived: boolean): Promise<void> {
   const { state, set } = context;
@@ -45,7 +49,7 @@ async function setArchived(context: WorkspaceActionContext, ticketId: Id, archiv
   set.saving(true);
   try {
     await (archived ? ServiceTicketService.archiveTicket(ticketId) : ServiceTicketService.unarchiveTicket(ticketId));
-    toast.success(`Service ticket ${numberOf(state(), ticketId)} ${verb}d successfully`);
+    toast.success(archivedText(numberOf(state(), ticketId), verb));
     set.selectedTicket((ticket) => (ticket && same(ticket.id, ticketId) ? { ...ticket, archived } : ticket));
     void context.reloadList();
   } catch (error) {
@@ -57,25 +61,6 @@ async function setArchived(context: WorkspaceActionContext, ticketId: Id, archiv
 
 export const archiveOneTicket = (context: WorkspaceActionContext, ticketId: Id) => setArchived(context, ticketId, true);
 export const unarchiveOneTicket = (context: WorkspaceActionContext, ticketId: Id) => setArchived(context, ticketId, false);
-
-async function setArchivedBulk(context: WorkspaceActionContext, archived: boolean): Promise<void> {
-  const { state, set } = context;
-  const ids = state().bulkSelection;
-  if (ids.length === 0) return;
-  const verb = archived ? 'archive' : 'unarchive';
-  if (!(await confirmAction(`Are you sure you want to ${verb} ${ids.length} service requests?`))) return;
-  try {
-    await (archived ? ServiceTicketService.archiveTicketsBulk(ids) : ServiceTicketService.unarchiveTicketsBulk(ids));
-    toast.success(`${ids.length} service requests ${verb}d successfully`);
-    set.bulkSelection([]);
-    void context.reloadList();
-  } catch (error) {
-    toast.error(`Failed to ${verb} tickets: ${failureText(error)}`);
-  }
-}
-
-export const bulkArchiveTickets = (context: WorkspaceActionContext) => setArchivedBulk(context, true);
-export const bulkUnarchiveTickets = (context: WorkspaceActionContext) => setArchivedBulk(context, false);
 
 /** "Confirm Reopen": the closed ticket stays; the server answers the new child, which is then shown. */
 export async function reopenTicket(context: WorkspaceActionContext, ticketId: Id): Promise<void> {
@@ -124,8 +109,6 @@ export function useWorkspaceActions(context: WorkspaceActionContext) {
       toggleFavorite: (id: Id) => toggleFavorite(context, id),
       archiveOneTicket: (id: Id) => archiveOneTicket(context, id),
       unarchiveOneTicket: (id: Id) => unarchiveOneTicket(context, id),
-      bulkArchiveTickets: () => bulkArchiveTickets(context),
-      bulkUnarchiveTickets: () => bulkUnarchiveTickets(context),
       reopenTicket: (id: Id) => reopenTicket(context, id),
       changeStatus: (status: string) => changeStatus(save, status),
       changePriority: (priority: string) => changePriority(save, priority),
