@@ -68,7 +68,6 @@ describe('what the workspace loads on each trigger', () => {
     ['the assignee', (set) => set.assigneeFilter('service'), { list: 1 }],
     ['unassigned only', (set) => set.unassignedOnly(true), { list: 1 }],
     ['a from date', (set) => set.fromDate('2026-01-01'), { list: 1 }],
-    ['the region', (set) => set.regionFilter('2'), { counts: 1 }],
     ['the board view', (set) => set.viewMode('board'), { board: 1 }],
     ['a ticket entity event', () => entityEvent('tickets'), { list: 1, counts: 1 }],
     ['a configuration entity event', () => entityEvent('ticket-types'), { supporting: 1 }],

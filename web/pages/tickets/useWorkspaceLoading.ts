@@ -16,11 +16,10 @@ export const TICKET_ENTITIES = ['tickets', 'service-tickets'];
 
 export const offlineNow = () => (typeof navigator !== 'undefined' && navigator.onLine === false) || !syncEngine.getState().isOnline;
 
-/** `loadTypeCounts`: the chip counts follow the archive toggle (and the region, which nothing sets). */
-export async function loadTypeCounts(state: Pick<ServicesState, 'regionFilter' | 'statusFilter'>, set: Pick<ServicesSetters, 'typeCounts'>): Promise<void> {
-  const region = state.regionFilter === '' ? undefined : Number(state.regionFilter);
+/** `loadTypeCounts`: the chip counts follow the archive toggle. */
+export async function loadTypeCounts(state: Pick<ServicesState, 'statusFilter'>, set: Pick<ServicesSetters, 'typeCounts'>): Promise<void> {
   try {
-    const counts = await ServiceTicketService.getTicketCountsByType(Number.isFinite(region) ? region : undefined, state.statusFilter === 'Archived');
+    const counts = await ServiceTicketService.getTicketCountsByType(undefined, state.statusFilter === 'Archived');
     set.typeCounts(counts && typeof counts === 'object' ? counts : {});
   } catch (error) {
     console.error('Failed to load ticket type counts:', error);
@@ -109,14 +108,14 @@ export function useWorkspaceLoading({ state, set, markers, latest, user, desktop
   }, [set]);
 
   const statusCode = statusCodeForFilter(state.statusFilter, state.statusConfigs);
-  const { listPage, searchTerm, statusFilter, assigneeFilter, unassignedOnly, fromDate, toDate, viewMode, regionFilter } = state;
+  const { listPage, searchTerm, statusFilter, assigneeFilter, unassignedOnly, fromDate, toDate, viewMode } = state;
   useEffect(() => {
     void loadList();
   }, [listPage, searchTerm, statusFilter, statusCode, assigneeFilter, unassignedOnly, fromDate, toDate, loadList]);
 
   useEffect(() => {
     void reloadCounts();
-  }, [statusFilter, regionFilter, reloadCounts]);
+  }, [statusFilter, reloadCounts]);
 
   useEffect(() => {
     void fetchSupportingData({ set });

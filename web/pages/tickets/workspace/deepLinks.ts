@@ -63,7 +63,6 @@ export function useServicesDeepLinks(context: DeepLinkContext): void {
 
   useEffect(() => {
     if (linkedValue === null) return;
-    set.workspaceTab('tickets');
     set.statusFilter(normalizeStatusFilter(linkedValue));
     set.listPage(0);
     if (linkedFromQuery) clearQuery();

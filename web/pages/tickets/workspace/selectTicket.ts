@@ -78,7 +78,6 @@ export function abandonSelections(): void {
 export async function selectTicket(context: SelectionContext, ticket: ServiceTicket): Promise<void> {
   const { set } = context;
   const mine = ++selections;
-  set.workspaceTab('tickets');
   set.viewMode('list');
   if (ticket.subject || ticket.ticketNumber) set.selectedTicket(ticket);
   showSelections(context, ticket);

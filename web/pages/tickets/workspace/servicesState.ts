@@ -158,16 +158,11 @@ export interface ServicesState {
   availableCommissioningTickets: ServiceTicket[];
 
   // The rest of the list view.
-  /** Region id for the type counts; nothing sets it, as the analytics view is never shown. */
-  regionFilter: string;
   selectedTypeChip: string | null;
   typeChipOffset: number;
   showAdvancedFilters: boolean;
   showStatusMenu: boolean;
   viewMode: ViewMode;
-  workspaceTab: 'tickets' | 'analytics';
-  /** Nothing fills it, so the bulk buttons stay hidden. */
-  bulkSelection: Id[];
   isBoardLoading: boolean;
 
   // The selected ticket's panel.
@@ -316,14 +311,11 @@ export function initialServicesState(overrides: Partial<ServicesState> = {}): Se
     regions: [],
     allowedTicketTypeIds: null,
     availableCommissioningTickets: [],
-    regionFilter: '',
     selectedTypeChip: null,
     typeChipOffset: 0,
     showAdvancedFilters: false,
     showStatusMenu: false,
     viewMode: 'list',
-    workspaceTab: 'tickets',
-    bulkSelection: [],
     isBoardLoading: false,
     activeTab: 'Details',
     isOffline: false,
