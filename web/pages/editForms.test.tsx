@@ -9,8 +9,13 @@ import { changedFields, readStored, roundTrip, type EditFormRow, type User } fro
 import { withAdminStandin } from '../test/standin';
 import { handleSaveEditTicket } from './tickets/dialogs/editTicket';
 import type { ServiceTicket } from './tickets/ticketRecord';
-import { applyChange, initialServicesState, servicesSetters, type ServicesState } from './tickets/workspace/servicesState';
-import { handleCreateService, openEditTicketForm } from './tickets/workspace/ticketForm';
+import {
+  applyTicketWorkspaceChange as applyChange,
+  initialTicketWorkspace as initialServicesState,
+  ticketWorkspaceSetters as servicesSetters,
+  type TicketWorkspace as ServicesState,
+} from './tickets/ticketWorkspaceHarness';
+import { handleCreateService, openEditTicketForm } from './tickets/form/ticketForm';
 import { handleSaveTicket, moveBoardTicket } from './tickets/workspace/ticketSave';
 import { Contacts } from './customers/Contacts';
 import { Customers } from './customers/Customers';

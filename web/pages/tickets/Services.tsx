@@ -31,19 +31,19 @@ import { offlineNow, useWorkspaceLoading } from './useWorkspaceLoading';
 import { handleSaveTicket, moveBoardTicket, saveClosedAt, type SaveContext } from './workspace/ticketSave';
 import { AddSubContactModal } from './form/AddSubContactModal';
 import { CreateServiceTicketForm } from './form/CreateServiceTicketForm';
-import type { TechnicianOption } from './form/formProps';
+import type { TechnicianOption, TicketFormLists, TicketFormOpening } from './form/formProps';
 import { emptyServiceFormData } from './form/serviceFormData';
+import { useTicketContactDialog } from './form/subContact';
+import { applyTicketPrefill, findPrefill, openEditTicketForm } from './form/ticketForm';
 import { PluginKanbanBoard } from './PluginKanbanBoard';
 import type { ServiceTicket } from './ticketRecord';
 import { TicketListPanel } from './workspace/TicketListPanel';
 import { WorkspaceToolbar } from './workspace/WorkspaceToolbar';
 import { useServicesDeepLinks } from './workspace/deepLinks';
-import { fetchAndSetCustomerRegion, fetchRecentTickets, useCreateFormProps } from './workspace/formWiring';
-import { handleSaveContact } from './workspace/quickAdd';
+import { openAddLeadFromTicket, useLeadDialog } from './workspace/quickAdd';
 import { useTicketChatStream } from './workspace/chatStream';
 import { forwardTicketByEmail, forwardTicketToTeam, sendInternalChatMessage, sendTicketReply, type ConversationContext } from './workspace/conversation';
 import { abandonSelections, selectTicket, type SelectionContext } from './workspace/selectTicket';
-import { applyTicketPrefill, findPrefill, handleCreateService, openEditTicketForm, resetForm } from './workspace/ticketForm';
 import { useServicesWorkspace, type ServicesState } from './workspace/servicesState';
 import { ticketFilter } from './workspace/ticketList';
 import {
@@ -60,6 +60,10 @@ import {
 } from './workspaceRoles';
 
 export type ServicesProps = Pick<RoutedPageProps, 'onPageChange' | 'setHeaderTitle'>;
+
+let formOpenings = 0;
+/** Each opening of the form starts a fresh draft. */
+const nextFormId = () => ++formOpenings;
 
 const workspaceUser = (): WorkspaceUser => workspaceUserOf(AuthService.getCurrentUser());
 
@@ -164,12 +168,6 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   );
   useEffect(() => clearTabDrafts, []);
 
-  const regionContext = useMemo(() => ({ state: () => latest.current, set }), [set]);
-  const fetchRegion = useCallback(
-    (customerId: Parameters<typeof fetchAndSetCustomerRegion>[1], force?: boolean) => fetchAndSetCustomerRegion(regionContext, customerId, force),
-    [regionContext],
-  );
-  const formContext = useMemo(() => ({ state: () => latest.current, set, select: onSelect, reloadList: () => loadListRef.current() }), [set, onSelect]);
   const loadListRef = useRef(loadList);
   useLayoutEffect(() => {
     loadListRef.current = loadList;
@@ -179,15 +177,21 @@ export function Services({ setHeaderTitle }: ServicesProps) {
     () => filteredTechnicians(state.technicians, state.currentUserProfile) as unknown as TechnicianOption[],
     [state.technicians, state.currentUserProfile],
   );
-  const formProps = useCreateFormProps({
-    state,
-    set,
-    latest: () => latest.current,
-    canAssign: canAssign(user),
-    isSalesRM: isSalesRM(user.roles),
-    technicians,
-    handleCreateService: () => handleCreateService(formContext),
-  });
+  const formLists = useMemo<TicketFormLists>(
+    () => ({
+      ticketTypeConfigs: state.ticketTypeConfigs,
+      allowedTicketTypeIds: state.allowedTicketTypeIds,
+      customFieldConfigs: state.customFieldConfigs,
+      regions: state.regions,
+      technicians,
+      canAssign: canAssign(user),
+      assetsList: state.assetsList,
+      customers: state.customers,
+    }),
+    [state.ticketTypeConfigs, state.allowedTicketTypeIds, state.customFieldConfigs, state.regions, technicians, user, state.assetsList, state.customers],
+  );
+  const openForm = useCallback((opening: Omit<TicketFormOpening, 'id'>) => set.ticketForm({ ...opening, id: nextFormId() }), [set]);
+  const closeForm = () => set.ticketForm(null);
 
   const { ticketId: routeTicketId } = useParams();
   const handOver = findPrefill(location.search, location.state);
@@ -195,7 +199,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   const handOverKey = handOver ? JSON.stringify(handOver.prefill) : null;
   useEffect(() => {
     const found = findPrefill(location.search, location.state);
-    if (found) void applyTicketPrefill({ state: () => latest.current, set, markers, fetchRegion, clearAddress: clearQuery }, found);
+    if (found) openForm({ mode: 'create', initial: { open: (draft) => applyTicketPrefill({ ...draft, markers, clearAddress: clearQuery }, found) } });
     // The hand-over's content names it; the address and state objects change on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [handOverKey]);
@@ -213,29 +217,8 @@ export function Services({ setHeaderTitle }: ServicesProps) {
     clearQuery,
   });
 
-  const quickAdd = useMemo(() => ({ state: () => latest.current, set }), [set]);
-  const subContactModal = (
-    <AddSubContactModal
-      isAddContactModalOpen={state.isAddContactModalOpen}
-      setIsAddContactModalOpen={set.isAddContactModalOpen}
-      selectedCustomerName={state.selectedCustomerName}
-      setSelectedCustomerName={set.selectedCustomerName}
-      setModalCustomerId={set.modalCustomerId}
-      customers={state.customers}
-      modalCustomerSearch={state.modalCustomerSearch}
-      setModalCustomerSearch={set.modalCustomerSearch}
-      isModalCustomerSelectorOpen={state.isModalCustomerSelectorOpen}
-      setIsModalCustomerSelectorOpen={set.isModalCustomerSelectorOpen}
-      isAddingNewCustomer={state.isAddingNewCustomer}
-      setIsAddingNewCustomer={set.isAddingNewCustomer}
-      newCustomerData={state.newCustomerData}
-      setNewCustomerData={set.newCustomerData}
-      newContactData={state.newContactData}
-      setNewContactData={set.newContactData}
-      isSavingContact={state.isSavingContact}
-      handleSaveContact={() => handleSaveContact(quickAdd)}
-    />
-  );
+  const contactDialog = useTicketContactDialog(state.customers);
+  const leadDialog = useLeadDialog();
 
   const saveContext = useMemo<SaveContext>(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current(), excelReportConfirmedRef }), [set]);
   const actionContext = useMemo(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current(), select: onSelect }), [set, onSelect]);
@@ -260,7 +243,10 @@ export function Services({ setHeaderTitle }: ServicesProps) {
           </IconAction>
         )}
         {!closed && (
-          <IconAction label="Edit Ticket" onClick={() => openEditTicketForm({ state: () => latest.current, set }, { fetchRegion, fetchRecentTickets: (email) => fetchRecentTickets(set, email) })}>
+          <IconAction
+            label="Edit Ticket"
+            onClick={() => openForm({ mode: 'edit', initial: { selectedTicket: latest.current.selectedTicket, open: (draft) => openEditTicketForm(draft, draft) } })}
+          >
             <Pencil className="h-4 w-4" aria-hidden />
           </IconAction>
         )}
@@ -288,28 +274,21 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   };
 
   const openNewTicket = () => {
-    resetForm(set);
-    if (isSalesRM(user.roles)) {
-      const commissioning = state.ticketTypeConfigs.find((type) => String(type.name ?? '').toLowerCase().includes('commissioning'));
-      set.serviceFormData({ ...emptyServiceFormData(), type: String(commissioning?.name ?? 'Commissioning') });
-    }
-    set.showCreateService(true);
+    const commissioning = state.ticketTypeConfigs.find((type) => String(type.name ?? '').toLowerCase().includes('commissioning'));
+    openForm({ mode: 'create', initial: isSalesRM(user.roles) ? { serviceFormData: { ...emptyServiceFormData(), type: String(commissioning?.name ?? 'Commissioning') } } : {} });
   };
 
   const chips = useMemo(() => typeChips(state.ticketTypeConfigs, state.typeCounts), [state.ticketTypeConfigs, state.typeCounts]);
   const visibleTickets = useMemo(() => chipTickets(state.ticketList, ticketFilter({ state, user }), state.selectedTypeChip), [state, user]);
 
-  if (state.showCreateService) {
+  if (state.ticketForm) {
     return (
       <div className="min-h-0 flex-1 overflow-y-auto bg-gray-50 dark:bg-gray-950">
         <nav aria-label="Breadcrumb" className="flex items-center gap-2 px-4 pt-4 text-lg font-semibold text-gray-900 sm:px-6 dark:text-gray-100">
           <button
             type="button"
             className="text-gray-500 hover:text-gray-900 hover:underline dark:text-gray-400 dark:hover:text-gray-100"
-            onClick={() => {
-              set.showCreateService(false);
-              set.createModalStep(1);
-            }}
+            onClick={closeForm}
           >
             Service Ticket
           </button>
@@ -318,8 +297,18 @@ export function Services({ setHeaderTitle }: ServicesProps) {
           </span>
           <h1>New Service Request</h1>
         </nav>
-        <CreateServiceTicketForm {...formProps} />
-        {subContactModal}
+        <CreateServiceTicketForm
+          key={state.ticketForm.id}
+          mode={state.ticketForm.mode}
+          initial={state.ticketForm.initial}
+          lists={formLists}
+          onSaved={(ticket) => {
+            if (ticket) void onSelect(ticket);
+            void loadListRef.current();
+            closeForm();
+          }}
+          onClose={closeForm}
+        />
       </div>
     );
   }
@@ -419,8 +408,8 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                       set.isDetailsCollapsed(false);
                     }}
                     onToggleCollapse={() => set.isDetailsCollapsed((collapsed) => !collapsed)}
-                    onAddContact={actions.openAddContactDialog}
-                    onAddLead={actions.openAddLeadDialog}
+                    onAddContact={() => contactDialog.open(latest.current.selectedTicket)}
+                    onAddLead={() => openAddLeadFromTicket(latest.current.selectedTicket, leadDialog.set)}
                     contents={{
                       Details: (
                         <TicketDetailsTab
@@ -484,7 +473,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
           }
         />
       )}
-      <WorkspaceDialogs state={state} context={saveContext} reportDialogs={reportSlots.dialogs} onReopen={() => state.selectedTicket && void actions.reopenTicket(state.selectedTicket.id)} />
+      <WorkspaceDialogs state={state} context={saveContext} lead={leadDialog} reportDialogs={reportSlots.dialogs} onReopen={() => state.selectedTicket && void actions.reopenTicket(state.selectedTicket.id)} />
       <WarrantyVisitFormModal showModal={state.showWarrantyFormModal} setShowModal={set.showWarrantyFormModal} selectedTicket={state.selectedTicket} customers={state.customers} />
       <ServiceCompletionReportModal
         showExcelModal={state.showExcelModal}
@@ -501,7 +490,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
         handleSaveTicket={(signature, status) => handleSaveTicket(saveContext, { signature: signature ?? undefined, status })}
         excelReportConfirmedRef={excelReportConfirmedRef}
       />
-      {subContactModal}
+      <AddSubContactModal {...contactDialog.dialog} />
     </div>
   );
 }

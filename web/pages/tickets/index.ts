@@ -1,7 +1,8 @@
 export { Services } from './Services';
-export { CreateServiceTicketForm } from './form/CreateServiceTicketForm';
-export type { CreateServiceTicketFormProps, TechnicianOption } from './form/formProps';
-export { emptyServiceFormData, type ServiceFormData, type ContactDetails } from './form/serviceFormData';
-export { addEmailTags, isEmailAddress, splitAddresses } from './form/emailTags';
 export { ServiceRequestsPage } from './ServiceRequestsPage';
+export { CreateServiceTicketForm } from './form/CreateServiceTicketForm';
+export type { CreateServiceTicketFormProps, DraftOpening, TicketFormLists } from './form/formProps';
+export type { TicketDraft } from './form/ticketDraft';
+export { emptyServiceFormData, type ServiceFormData, type ContactDetails } from './form/serviceFormData';
+export { splitAddresses } from './form/emailTags';
 export type { ServiceTicket } from './ticketRecord';

@@ -6,8 +6,7 @@ import { confirmAction } from '../../ui/ConfirmDialog';
 import { toast } from '../../ui/toast';
 import type { ServiceTicket } from './ticketRecord';
 import { failureText, OFFLINE_REASON } from '../../services/failureText';
-import { openAddContactFromTicket, openAddLeadFromTicket } from './workspace/quickAdd';
-import { emptyNewLeadData, type ServicesSetters, type ServicesState } from './workspace/servicesState';
+import type { ServicesSetters, ServicesState } from './workspace/servicesState';
 import { handleSaveTicket, submitPendingReason, type SaveContext } from './workspace/ticketSave';
 
 export interface WorkspaceActionContext {
@@ -97,8 +96,6 @@ export function changeAssignee(context: SaveContext, assignee: string): Promise<
   return handleSaveTicket(context, { assigneeId: id === null || Number.isNaN(id) ? null : id });
 }
 
-export const resetLeadForm = (set: Pick<ServicesSetters, 'newLeadData'>) => set.newLeadData(emptyNewLeadData());
-
 export { formatUpdatedTime } from './vocabulary';
 
 /** The page's ticket actions, bound to its state. */
@@ -114,9 +111,6 @@ export function useWorkspaceActions(context: WorkspaceActionContext) {
       changePriority: (priority: string) => changePriority(save, priority),
       changeAssignee: (assignee: string) => changeAssignee(save, assignee),
       submitPendingReason: () => submitPendingReason(save),
-      openAddContactDialog: () => openAddContactFromTicket(context),
-      openAddLeadDialog: () => openAddLeadFromTicket(context),
-      resetLeadForm: () => resetLeadForm(context.set),
     };
   }, [context]);
 }

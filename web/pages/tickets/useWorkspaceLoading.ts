@@ -146,7 +146,7 @@ export function useWorkspaceLoading({ state, set, markers, latest, user, desktop
     if (next !== ticketList) set.ticketList(next as ServiceTicket[]);
   }, [ticketList, selectedTicket, statusFilter, owns, set]);
 
-  const { showCreateService } = state;
+  const showCreateService = state.ticketForm !== null;
   useEffect(() => {
     // An opened form starts a new piece of work: once it closes, the first ticket may be selected again.
     if (showCreateService) markers.prefillApplied = false;

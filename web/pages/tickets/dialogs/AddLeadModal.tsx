@@ -24,7 +24,7 @@ import {
   selectItemValue,
 } from '../../../ui';
 import type { ServiceTicket } from '../ticketRecord';
-import type { NewLeadData } from '../workspace/servicesState';
+import type { NewLeadData } from '../workspace/quickAdd';
 import { ignoreOutside } from './modal';
 
 export interface AddLeadModalProps {

@@ -2,8 +2,8 @@ import type { Dispatch, ReactNode, SetStateAction } from 'react';
 import { useCurrency } from '../../../services/useCurrency';
 import { ClosureRequirementsDialog } from '../closure/ClosureRequirementsDialog';
 import { leadStages, leadSources } from '../vocabulary';
-import { handleSaveLead, type QuickAddContext } from '../workspace/quickAdd';
-import { emptyNewLeadData, type ServicesState } from '../workspace/servicesState';
+import { emptyNewLeadData, handleSaveLead, type LeadDialogState, type QuickAddContext } from '../workspace/quickAdd';
+import type { ServicesState } from '../workspace/servicesState';
 import { cancelClosure, cancelPendingReason, confirmCloseTicket, handleSaveTicket, submitPendingReason, type SaveContext } from '../workspace/ticketSave';
 import { AddLeadModal } from './AddLeadModal';
 import { EditTicketModal } from './EditTicketModal';
@@ -13,14 +13,16 @@ import { CustomerSignatureDialog, PendingReasonDialog, ReopenTicketDialog } from
 export interface WorkspaceDialogsProps {
   /** The state of this render; `context.state()` is what the handlers read when they run. */
   state: ServicesState;
-  context: SaveContext & QuickAddContext;
+  context: SaveContext;
+  /** The Add Lead dialog the ticket panel opens. */
+  lead: QuickAddContext & { current: LeadDialogState };
   /** The report and warranty dialogs the reports area draws for the selected ticket. */
   reportDialogs?: ReactNode;
   onReopen: () => void;
 }
 
 /** Every dialog the workspace draws above the ticket list and detail panel. */
-export function WorkspaceDialogs({ state, context, reportDialogs, onReopen }: WorkspaceDialogsProps) {
+export function WorkspaceDialogs({ state, context, lead, reportDialogs, onReopen }: WorkspaceDialogsProps) {
   const { currencySymbol } = useCurrency();
   const { set } = context;
   return (
@@ -30,14 +32,14 @@ export function WorkspaceDialogs({ state, context, reportDialogs, onReopen }: Wo
       <ReopenTicketDialog state={state} set={set} onConfirm={onReopen} />
       <CustomerSignatureDialog state={state} set={set} onSigned={(signature) => void handleSaveTicket(context, { signature })} />
       <AddLeadModal
-        isAddLeadModalOpen={state.isAddLeadModalOpen}
-        setIsAddLeadModalOpen={set.isAddLeadModalOpen}
+        isAddLeadModalOpen={lead.current.isAddLeadModalOpen}
+        setIsAddLeadModalOpen={lead.set.isAddLeadModalOpen}
         selectedTicket={state.selectedTicket}
-        newLeadData={state.newLeadData}
-        setNewLeadData={set.newLeadData}
-        resetLeadForm={() => set.newLeadData(emptyNewLeadData())}
-        handleSaveLead={(event) => void handleSaveLead(context, event)}
-        isSavingLead={state.isSavingLead}
+        newLeadData={lead.current.newLeadData}
+        setNewLeadData={lead.set.newLeadData}
+        resetLeadForm={() => lead.set.newLeadData(emptyNewLeadData())}
+        handleSaveLead={(event) => void handleSaveLead(lead, event)}
+        isSavingLead={lead.current.isSavingLead}
         regions={state.regions}
         leadStages={leadStages}
         leadSources={leadSources}

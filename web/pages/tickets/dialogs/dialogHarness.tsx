@@ -1,24 +1,30 @@
 import { render } from '@testing-library/react';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { vi } from 'vitest';
+import { useLeadDialog, type LeadDialogState } from '../workspace/quickAdd';
 import { useServicesWorkspace, type ServicesSetters, type ServicesState } from '../workspace/servicesState';
 import { WorkspaceDialogs } from './WorkspaceDialogs';
 
-/** The page's dialogs over a real workspace state, as the page hosts them; `box` reads the state as it is now. */
-export function renderDialogs(initial: Partial<ServicesState>, onReopen = vi.fn()) {
-  const box: { state: ServicesState | null; set: ServicesSetters | null } = { state: null, set: null };
+type DialogsState = ServicesState & LeadDialogState;
+
+/** The page's dialogs over a real workspace state and lead dialog, as the page hosts them; `box` reads the state as it is now. */
+export function renderDialogs(initial: Partial<DialogsState>, onReopen = vi.fn()) {
+  const box: { state: DialogsState | null; set: ServicesSetters | null } = { state: null, set: null };
   const reloadList = vi.fn();
+  const { isAddLeadModalOpen, isSavingLead, newLeadData, ...workspace } = initial;
+  const leadStart = Object.fromEntries(Object.entries({ isAddLeadModalOpen, isSavingLead, newLeadData }).filter(([, value]) => value !== undefined));
   function Host() {
-    const { state, set } = useServicesWorkspace(initial);
+    const { state, set } = useServicesWorkspace(workspace);
+    const lead = useLeadDialog(leadStart);
     const latest = useRef(state);
     useLayoutEffect(() => {
       latest.current = state;
-      box.state = state;
+      box.state = { ...state, ...lead.current };
     });
     box.set = set;
     const context = useMemo(() => ({ state: () => latest.current, set, reloadList, schedule: () => undefined }), [set]);
-    return <WorkspaceDialogs state={state} context={context} onReopen={onReopen} />;
+    return <WorkspaceDialogs state={state} context={context} lead={lead} onReopen={onReopen} />;
   }
   const view = render(<Host />);
-  return { ...view, box: box as { state: ServicesState; set: ServicesSetters }, reloadList, onReopen };
+  return { ...view, box: box as { state: DialogsState; set: ServicesSetters }, reloadList, onReopen };
 }

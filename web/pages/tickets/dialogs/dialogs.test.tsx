@@ -9,7 +9,8 @@ import { toast } from '../../../ui/toast';
 import type { ServiceTicket } from '../ticketRecord';
 import { reopenTicket } from '../useWorkspaceActions';
 import { moveBoardTicket } from '../workspace/ticketSave';
-import { applyChange, emptyNewLeadData, initialServicesState, servicesSetters } from '../workspace/servicesState';
+import { applyChange, initialServicesState, servicesSetters } from '../workspace/servicesState';
+import { emptyNewLeadData } from '../workspace/quickAdd';
 import { renderDialogs } from './dialogHarness';
 
 const standin = withStandin();

@@ -3,8 +3,8 @@ import { setApiOnlineStatus } from '../../../core/ApiService';
 import { toast } from '../../../ui/toast';
 import { installFakeBridge } from '../../../test/fakeBridge';
 import { signInAs, withStandin } from '../../../test/standin';
-import { handleSaveLead } from '../workspace/quickAdd';
-import { applyChange, emptyNewLeadData, initialServicesState, servicesSetters } from '../workspace/servicesState';
+import { emptyNewLeadData, handleSaveLead } from '../workspace/quickAdd';
+import { applyTicketWorkspaceChange as applyChange, initialTicketWorkspace as initialServicesState, ticketWorkspaceSetters as servicesSetters } from '../ticketWorkspaceHarness';
 
 const standin = withStandin();
 afterEach(() => {

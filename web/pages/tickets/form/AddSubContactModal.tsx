@@ -1,35 +1,35 @@
 import { ArrowLeft, ChevronDown, Loader2 } from 'lucide-react';
-import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CustomerService, type Customer } from '../../../services/CustomerService';
 import type { Id } from '../../../services/serviceTypes';
-import type { NewContactData, NewCustomerData } from '../workspace/servicesState';
+import type { TicketFormView } from './formProps';
+import type { NewContactData, NewCustomerData } from './ticketDraft';
 import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Input, SelectField, TextField } from '../../../ui';
-
-type Setter<T> = Dispatch<SetStateAction<T>>;
 
 type SubContactValues = NewContactData;
 type NewCustomerValues = NewCustomerData;
 
-export interface AddSubContactModalProps {
-  isAddContactModalOpen: boolean;
-  setIsAddContactModalOpen: Setter<boolean>;
-  selectedCustomerName: string;
-  setSelectedCustomerName: Setter<string>;
-  setModalCustomerId: Setter<Id | ''>;
-  customers: Customer[];
-  modalCustomerSearch: string;
-  setModalCustomerSearch: Setter<string>;
-  isModalCustomerSelectorOpen: boolean;
-  setIsModalCustomerSelectorOpen: Setter<boolean>;
-  isAddingNewCustomer: boolean;
-  setIsAddingNewCustomer: Setter<boolean>;
-  newCustomerData: NewCustomerValues;
-  setNewCustomerData: Setter<NewCustomerValues>;
-  newContactData: SubContactValues;
-  setNewContactData: Setter<SubContactValues>;
-  isSavingContact: boolean;
-  handleSaveContact: () => void | Promise<void>;
-}
+export type AddSubContactModalProps = Pick<
+  TicketFormView,
+  | 'isAddContactModalOpen'
+  | 'setIsAddContactModalOpen'
+  | 'selectedCustomerName'
+  | 'setSelectedCustomerName'
+  | 'setModalCustomerId'
+  | 'customers'
+  | 'modalCustomerSearch'
+  | 'setModalCustomerSearch'
+  | 'isModalCustomerSelectorOpen'
+  | 'setIsModalCustomerSelectorOpen'
+  | 'isAddingNewCustomer'
+  | 'setIsAddingNewCustomer'
+  | 'newCustomerData'
+  | 'setNewCustomerData'
+  | 'newContactData'
+  | 'setNewContactData'
+  | 'isSavingContact'
+  | 'handleSaveContact'
+>;
 
 export const CUSTOMER_SEARCH_DELAY_MS = 250;
 const TITLES = [
@@ -72,7 +72,7 @@ function useCustomerLookup(open: boolean, search: string, customers: Customer[])
   return { list, loading };
 }
 
-/** "Add Sub-Contact": a further contact person under a customer; every value belongs to the host. */
+/** "Add Sub-Contact": a further contact person under a customer; every value belongs to the draft it writes into. */
 export function AddSubContactModal(props: AddSubContactModalProps) {
   const { list, loading } = useCustomerLookup(props.isAddContactModalOpen, props.modalCustomerSearch, props.customers);
   if (!props.isAddContactModalOpen) return null;

@@ -21,7 +21,9 @@ import {
   focusFirstInvalid,
   toast,
 } from '../../../ui';
-import type { CreateServiceTicketFormProps } from './formProps';
+import type { CreateServiceTicketFormProps, TicketFormView } from './formProps';
+import { AddSubContactModal } from './AddSubContactModal';
+import { useTicketDraft } from './useTicketDraft';
 import { nextStepFailure, type CheckFailure, type FormField } from './ticketChecks';
 import { thinFieldConfigs } from './ticketFields';
 import { TicketFieldsStep } from './TicketFieldsStep';
@@ -56,7 +58,12 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
  * The rules tenant's warranty gate of "Next": an order, a commissioning ticket and a positive
  * warranty answer; a commissioning ticket's field values then fill the form's.
  */
-export async function warrantyFailure(props: CreateServiceTicketFormProps): Promise<CheckFailure | null> {
+export async function warrantyFailure(
+  props: Pick<
+    TicketFormView,
+    'serviceFormData' | 'setServiceFormData' | 'selectedPoNumber' | 'selectedSoNumber' | 'selectedCommissioningTicketId' | 'availableCommissioningTickets' | 'assetDetails' | 'ServiceTicketService'
+  >,
+): Promise<CheckFailure | null> {
   if (!isServiceRulesTenant() || props.serviceFormData.type !== WARRANTY_SERVICE) return null;
   if (!props.selectedPoNumber && !props.selectedSoNumber) return { field: 'poNumber', message: 'Warranty Service tickets require a PO or SO Number.' };
   if (props.selectedCommissioningTicketId === null || props.selectedCommissioningTicketId === undefined || props.selectedCommissioningTicketId === '') {
@@ -78,7 +85,9 @@ export async function warrantyFailure(props: CreateServiceTicketFormProps): Prom
   return null;
 }
 
-function useOwnLists(props: CreateServiceTicketFormProps): { lists: OemLists; types: TicketTypeConfig[]; fieldConfigs: CustomFieldConfig[]; setFieldConfigs: (c: CustomFieldConfig[]) => void; loadingFields: boolean; setLoadingFields: (b: boolean) => void } {
+type ListsHost = Pick<TicketFormView, 'showCreateService' | 'setCustomFieldConfigs' | 'ticketTypeConfigs' | 'customFieldConfigs' | 'serviceFormData'>;
+
+function useOwnLists(props: ListsHost): { lists: OemLists; types: TicketTypeConfig[]; fieldConfigs: CustomFieldConfig[]; setFieldConfigs: (c: CustomFieldConfig[]) => void; loadingFields: boolean; setLoadingFields: (b: boolean) => void } {
   const [partners, setPartners] = useState<Partner[]>([]);
   const [partnerCustomers, setPartnerCustomers] = useState<Customer[]>([]);
   const [oemContacts, setOemContacts] = useState<CustomerContact[]>([]);
@@ -116,7 +125,7 @@ function useOwnLists(props: CreateServiceTicketFormProps): { lists: OemLists; ty
           const thinned = thinFieldConfigs(answer);
           if (thinned.length === 0) return;
           setFieldConfigs(thinned);
-          setCustomFieldConfigs?.(thinned);
+          setCustomFieldConfigs(thinned);
         },
         (error: unknown) => console.error(TAG, 'Failed to load ticket fields', error),
       )
@@ -160,10 +169,11 @@ function useOwnLists(props: CreateServiceTicketFormProps): { lists: OemLists; ty
   };
 }
 
-/** The two-step form that raises or edits a service ticket; its host holds every value. */
-export function CreateServiceTicketForm(props: CreateServiceTicketFormProps) {
-  const own = useOwnLists(props);
-  const livePositions = useLivePositions(props.showCreateService);
+/** The two-step form that raises or edits a service ticket; it holds its own draft. */
+export function CreateServiceTicketForm({ onClose, ...host }: CreateServiceTicketFormProps) {
+  const draft = useTicketDraft(host);
+  const own = useOwnLists(draft);
+  const livePositions = useLivePositions(draft.showCreateService);
   const [errors, setErrors] = useState<Partial<Record<FormField, string>>>({});
   const [form, setForm] = useState<HTMLFormElement | null>(null);
   const [attempt, setAttempt] = useState(0);
@@ -171,41 +181,38 @@ export function CreateServiceTicketForm(props: CreateServiceTicketFormProps) {
     if (attempt > 0) focusFirstInvalid(form);
   }, [attempt, form]);
 
-  if (!props.showCreateService) return null;
-  const data = props.serviceFormData;
-  const locks = formLocks(props);
+  if (!draft.showCreateService) return null;
+  const data = draft.serviceFormData;
+  const locks = formLocks(draft);
 
   const fail = (failure: CheckFailure) => {
     toast.error(failure.message);
     setErrors({ [failure.field]: failure.message });
     setAttempt((n) => n + 1);
   };
-  const close = () => {
-    props.setShowCreateService(false);
-    props.setCreateModalStep(1);
-  };
+  const close = onClose;
   const next = async () => {
-    const failure = nextStepFailure(data) ?? (await warrantyFailure(props));
+    const failure = nextStepFailure(data) ?? (await warrantyFailure(draft));
     if (failure) return fail(failure);
     setErrors({});
     own.setLoadingFields(true);
     try {
       const thinned = thinFieldConfigs(await CustomFieldConfigService.getAllConfigs());
       own.setFieldConfigs(thinned);
-      props.setCustomFieldConfigs?.(thinned);
+      draft.setCustomFieldConfigs(thinned);
     } catch (error) {
       console.error(TAG, 'Failed to reload ticket fields', error);
     } finally {
       own.setLoadingFields(false);
     }
-    props.setCreateModalStep(2);
+    draft.setCreateModalStep(2);
   };
   const submit = async () => {
-    const failure = await props.handleCreateService();
+    const failure = await draft.handleCreateService();
     if (failure) {
       setErrors({ [failure.field]: failure.message });
       setAttempt((n) => n + 1);
-      if (['subject', 'type', 'contact', 'partner', 'oemCustomerName', 'region', 'poNumber'].includes(failure.field)) props.setCreateModalStep(1);
+      if (['subject', 'type', 'contact', 'partner', 'oemCustomerName', 'region', 'poNumber'].includes(failure.field)) draft.setCreateModalStep(1);
     } else setErrors({});
   };
   const forget = (field: FormField) =>
@@ -217,26 +224,27 @@ export function CreateServiceTicketForm(props: CreateServiceTicketFormProps) {
     });
   const setField = (name: string, value: string) => {
     forget(`field:${name}`);
-    props.setServiceFormData((d) => ({ ...d, customFields: { ...(d.customFields ?? {}), [name]: value } }));
+    draft.setServiceFormData((d) => ({ ...d, customFields: { ...(d.customFields ?? {}), [name]: value } }));
   };
-  const withSide = props.createModalStep === 1 && props.selectedContactDetails !== null;
+  const withSide = draft.createModalStep === 1 && draft.selectedContactDetails !== null;
 
   return (
+    <>
     <form
       ref={setForm}
-      aria-label={props.isEdit ? 'Edit Service Ticket' : 'New Service Request'}
+      aria-label={draft.isEdit ? 'Edit Service Ticket' : 'New Service Request'}
       noValidate
       onSubmit={(event) => event.preventDefault()}
       className="mx-auto flex w-full max-w-7xl flex-col gap-4 p-4 sm:p-6"
     >
       <div className={cn('grid grid-cols-1 gap-6', withSide && 'lg:grid-cols-3')}>
         <div className={cn('flex flex-col gap-5 rounded-xl border border-gray-200 bg-white p-5 shadow-sm dark:border-gray-700 dark:bg-gray-900', withSide && 'lg:col-span-2')}>
-          {props.createModalStep === 1 ? (
+          {draft.createModalStep === 1 ? (
             <>
-              <TicketTypeAndContactPickers props={props} types={own.types} lists={own.lists} errors={errors} />
+              <TicketTypeAndContactPickers draft={draft} types={own.types} lists={own.lists} errors={errors} />
               <Section title="Service Reference (PO, SO & Serial Number)">
-                <ServiceReferencePickers props={props} errors={errors} />
-                <ServiceLocationField serviceFormData={data} setServiceFormData={props.setServiceFormData} locked={locks.fullyLocked} />
+                <ServiceReferencePickers draft={draft} errors={errors} />
+                <ServiceLocationField serviceFormData={data} setServiceFormData={draft.setServiceFormData} locked={locks.fullyLocked} />
               </Section>
               <Section title="Classification & Assignment">
                 <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
@@ -244,7 +252,7 @@ export function CreateServiceTicketForm(props: CreateServiceTicketFormProps) {
                     <label htmlFor="ticket-priority" className={labelClass}>
                       Priority<span className="text-red-600"> *</span>
                     </label>
-                    <Select value={data.priority || EMPTY_SELECT_VALUE} onValueChange={(value) => props.setServiceFormData((d) => ({ ...d, priority: value === EMPTY_SELECT_VALUE ? '' : value }))}>
+                    <Select value={data.priority || EMPTY_SELECT_VALUE} onValueChange={(value) => draft.setServiceFormData((d) => ({ ...d, priority: value === EMPTY_SELECT_VALUE ? '' : value }))}>
                       <SelectTrigger id="ticket-priority" aria-label="Priority">
                         <SelectValue placeholder="Select..." />
                       </SelectTrigger>
@@ -257,12 +265,12 @@ export function CreateServiceTicketForm(props: CreateServiceTicketFormProps) {
                       </SelectContent>
                     </Select>
                   </div>
-                  {props.canAssign && (
+                  {draft.canAssign && (
                     <TechnicianSelect
                       serviceFormData={data}
-                      setServiceFormData={props.setServiceFormData}
-                      filteredTechnicians={props.filteredTechnicians}
-                      selectedRegionId={props.selectedRegionId}
+                      setServiceFormData={draft.setServiceFormData}
+                      filteredTechnicians={draft.filteredTechnicians}
+                      selectedRegionId={draft.selectedRegionId}
                       livePositions={livePositions}
                     />
                   )}
@@ -281,26 +289,26 @@ export function CreateServiceTicketForm(props: CreateServiceTicketFormProps) {
                     value={data.subject}
                     onChange={(event) => {
                       forget('subject');
-                      props.setServiceFormData((d) => ({ ...d, subject: event.target.value.slice(0, SUBJECT_LIMIT) }));
+                      draft.setServiceFormData((d) => ({ ...d, subject: event.target.value.slice(0, SUBJECT_LIMIT) }));
                     }}
                   />
                   <p className="text-xs text-gray-500">{data.subject.length}/{SUBJECT_LIMIT} characters</p>
                 </div>
-                {props.assetDetails && <AssetPanel asset={props.assetDetails} />}
+                {draft.assetDetails && <AssetPanel asset={draft.assetDetails} />}
                 <div className={cn('flex flex-col gap-1.5', locks.fullyLocked && 'opacity-60')}>
                   <span className={labelClass}>Description</span>
                   <RichTextEditor
                     value={data.description}
                     readOnly={locks.fullyLocked}
                     placeholder="Provide a detailed description of the issue..."
-                    onChange={(html) => props.setServiceFormData((d) => ({ ...d, description: html }))}
+                    onChange={(html) => draft.setServiceFormData((d) => ({ ...d, description: html }))}
                   />
                 </div>
                 <div className="flex flex-col gap-1.5">
                   <label htmlFor="ticket-notes" className={labelClass}>
                     Internal Notes
                   </label>
-                  <Textarea id="ticket-notes" rows={3} placeholder="Add any internal notes or observations..." value={data.notes} onChange={(event) => props.setServiceFormData((d) => ({ ...d, notes: event.target.value }))} />
+                  <Textarea id="ticket-notes" rows={3} placeholder="Add any internal notes or observations..." value={data.notes} onChange={(event) => draft.setServiceFormData((d) => ({ ...d, notes: event.target.value }))} />
                 </div>
               </Section>
             </>
@@ -314,15 +322,15 @@ export function CreateServiceTicketForm(props: CreateServiceTicketFormProps) {
             </section>
           )}
         </div>
-        {withSide && <ContactSideColumn props={props} />}
+        {withSide && <ContactSideColumn draft={draft} />}
       </div>
       <div className="flex items-center justify-end gap-2">
-        {props.createModalStep === 1 ? (
+        {draft.createModalStep === 1 ? (
           <>
             <Button type="button" variant="outline" onClick={close}>
               Cancel
             </Button>
-            <Button type="button" disabled={Boolean(props.duplicateWarning) || own.loadingFields} onClick={() => void next()}>
+            <Button type="button" disabled={Boolean(draft.duplicateWarning) || own.loadingFields} onClick={() => void next()}>
               {own.loadingFields ? (
                 <>
                   <Loader2 className="h-4 w-4 animate-spin" aria-hidden /> Loading...
@@ -336,15 +344,17 @@ export function CreateServiceTicketForm(props: CreateServiceTicketFormProps) {
           </>
         ) : (
           <>
-            <Button type="button" variant="outline" onClick={() => props.setCreateModalStep(1)}>
+            <Button type="button" variant="outline" onClick={() => draft.setCreateModalStep(1)}>
               <ArrowLeft className="h-4 w-4" aria-hidden /> Back
             </Button>
-            <Button type="button" disabled={props.saving} onClick={() => void submit()}>
-              {props.saving ? (props.isEdit ? 'Updating...' : 'Creating...') : props.isEdit ? 'Update Ticket' : 'Create Service Request'}
+            <Button type="button" disabled={draft.saving} onClick={() => void submit()}>
+              {draft.saving ? (draft.isEdit ? 'Updating...' : 'Creating...') : draft.isEdit ? 'Update Ticket' : 'Create Service Request'}
             </Button>
           </>
         )}
       </div>
     </form>
+    <AddSubContactModal {...draft} />
+    </>
   );
 }

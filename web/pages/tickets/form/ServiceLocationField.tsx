@@ -4,7 +4,7 @@ import { TrackingService } from '../../../services/TrackingService';
 import type { JsonRecord } from '../../../services/serviceTypes';
 import { Button, EMPTY_SELECT_VALUE, Input, Select, SelectContent, SelectGroup, SelectItem, SelectLabel, SelectTrigger, SelectValue } from '../../../ui';
 import { useAutoGeocode } from './autoGeocode';
-import type { CreateServiceTicketFormProps } from './formProps';
+import type { TicketFormView } from './formProps';
 import { ServiceLocationPickerModal } from './ServiceLocationPickerModal';
 import { positionOf, rankTechnicians } from './technicianRanking';
 
@@ -42,7 +42,7 @@ function useOnline(): boolean {
   return online;
 }
 
-type Props = Pick<CreateServiceTicketFormProps, 'serviceFormData' | 'setServiceFormData'> & { locked: boolean };
+type Props = Pick<TicketFormView, 'serviceFormData' | 'setServiceFormData'> & { locked: boolean };
 
 /** Where the work is done: the address, its map position (found by itself or pinned by hand) and the pin dialog. */
 export function ServiceLocationField({ serviceFormData: data, setServiceFormData, locked }: Props) {
@@ -102,7 +102,7 @@ export function ServiceLocationField({ serviceFormData: data, setServiceFormData
   );
 }
 
-type TechnicianProps = Pick<CreateServiceTicketFormProps, 'serviceFormData' | 'setServiceFormData' | 'filteredTechnicians' | 'selectedRegionId'> & { livePositions: JsonRecord[] };
+type TechnicianProps = Pick<TicketFormView, 'serviceFormData' | 'setServiceFormData' | 'filteredTechnicians' | 'selectedRegionId'> & { livePositions: JsonRecord[] };
 
 /** "Assign Technician": the engineers near the ticket first, with their distance. */
 export function TechnicianSelect({ serviceFormData: data, setServiceFormData, filteredTechnicians, selectedRegionId, livePositions }: TechnicianProps) {

@@ -3,10 +3,10 @@ import { type KeyboardEvent, type ReactNode } from 'react';
 import { isServiceRulesTenant } from '../../../services/serviceTenantRules';
 import { Button, Input, cn, toast, useOutsidePress } from '../../../ui';
 import { soNumberLabel } from '../ticketRecord';
-import type { CreateServiceTicketFormProps } from './formProps';
-import { addSerial, pickPo, poOf, poRows, removeSerial, selectAllAssets, serialCandidates, splitSerials, toggleAsset } from './serviceReference';
+import type { TicketFormView } from './formProps';
+import { addSerial, pickPo, poOf, poRows, removeSerial, selectAllAssets, serialCandidates, splitSerials, toggleAsset, type ReferenceHost } from './serviceReference';
 import type { FormField } from './ticketChecks';
-import { formLocks } from './TicketTypeAndContactPickers';
+import { formLocks, type LockDraft } from './TicketTypeAndContactPickers';
 
 const labelClass = 'text-sm font-medium text-gray-700 dark:text-gray-200';
 const listClass = 'absolute top-full right-0 left-0 z-20 mt-1 max-h-72 overflow-y-auto rounded-md border border-gray-200 bg-white py-1 shadow-lg dark:border-gray-700 dark:bg-gray-900';
@@ -17,51 +17,68 @@ function Empty({ children }: { children: ReactNode }) {
   return <li className="px-3 py-2 text-sm text-gray-500">{children}</li>;
 }
 
-type Props = { props: CreateServiceTicketFormProps; errors: Partial<Record<FormField, string>> };
+type ReferenceDraft = ReferenceHost &
+  LockDraft &
+  Pick<
+    TicketFormView,
+    | 'assetSearchTerm'
+    | 'setAssetSearchTerm'
+    | 'isAssetSelectorOpen'
+    | 'setIsAssetSelectorOpen'
+    | 'poSearchTerm'
+    | 'setPoSearchTerm'
+    | 'isPoSelectorOpen'
+    | 'setIsPoSelectorOpen'
+    | 'poAssetsList'
+    | 'selectedPoNumber'
+    | 'selectedSoNumber'
+    | 'selectedCommissioningTicketId'
+    | 'availableCommissioningTickets'
+    | 'duplicateWarning'
+  >;
+type Props = { draft: ReferenceDraft; errors: Partial<Record<FormField, string>> };
 
 /** "Service Reference": the customer's purchase order, the machines' serial numbers, the SAP order and the commissioning ticket. */
-export function ServiceReferencePickers({ props, errors }: Props) {
-  const data = props.serviceFormData;
-  const locks = formLocks(props);
+export function ServiceReferencePickers({ draft, errors }: Props) {
+  const data = draft.serviceFormData;
+  const locks = formLocks(draft);
   const hasCustomerId = data.customerId !== null && data.customerId !== undefined && data.customerId !== '';
   const hasCustomer = hasCustomerId || (locks.newOemCustomer && String(data.oemCustomerName ?? '').trim() !== '');
   const listable = !locks.newOemCustomer && hasCustomerId;
-  const poListAvailable = listable && !props.isCommissioningLocked;
-  const po = props.selectedPoNumber;
-  const so = props.selectedSoNumber;
+  const poListAvailable = listable && !draft.isCommissioningLocked;
+  const po = draft.selectedPoNumber;
+  const so = draft.selectedSoNumber;
   const serials = splitSerials(data.serialNumber);
 
-  const poRef = useOutsidePress(props.isPoSelectorOpen, () => props.setIsPoSelectorOpen(false));
-  const serialRef = useOutsidePress(props.isAssetSelectorOpen, () => props.setIsAssetSelectorOpen(false));
+  const poRef = useOutsidePress(draft.isPoSelectorOpen, () => draft.setIsPoSelectorOpen(false));
+  const serialRef = useOutsidePress(draft.isAssetSelectorOpen, () => draft.setIsAssetSelectorOpen(false));
 
   const openPoList = () => {
     if (!poListAvailable) return;
-    props.setIsAssetSelectorOpen(false);
-    props.setIsSoSelectorOpen(false);
-    props.setPoSearchTerm(po);
-    props.setIsPoSelectorOpen(true);
+    draft.setIsAssetSelectorOpen(false);
+    draft.setPoSearchTerm(po);
+    draft.setIsPoSelectorOpen(true);
   };
   const openSerialList = () => {
     if (!listable) return;
-    props.setIsPoSelectorOpen(false);
-    props.setIsSoSelectorOpen(false);
-    props.setIsAssetSelectorOpen(true);
+    draft.setIsPoSelectorOpen(false);
+    draft.setIsAssetSelectorOpen(true);
   };
 
-  const rows = poRows(props.poAssetsList ?? props.assetsList, data.customerId, props.poSearchTerm);
-  const orderAssets = serialCandidates(props.assetsList, data.customerId, po, so);
-  const candidates = serialCandidates(props.assetsList, data.customerId, po, so, props.assetSearchTerm);
-  const picked = new Set(props.selectedAssets.map((asset) => idText(asset.id)));
+  const rows = poRows(draft.poAssetsList ?? draft.assetsList, data.customerId, draft.poSearchTerm);
+  const orderAssets = serialCandidates(draft.assetsList, data.customerId, po, so);
+  const candidates = serialCandidates(draft.assetsList, data.customerId, po, so, draft.assetSearchTerm);
+  const picked = new Set(draft.selectedAssets.map((asset) => idText(asset.id)));
 
   const serialKey = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter' || event.key === ',' || event.key === ' ') {
       event.preventDefault();
-      addSerial(props, event.currentTarget.value);
-      props.setAssetSearchTerm('');
-      props.setIsAssetSelectorOpen(false);
+      addSerial(draft, event.currentTarget.value);
+      draft.setAssetSearchTerm('');
+      draft.setIsAssetSelectorOpen(false);
       return;
     }
-    if (event.key === 'Backspace' && event.currentTarget.value === '' && serials.length > 0) removeSerial(props, serials[serials.length - 1]);
+    if (event.key === 'Backspace' && event.currentTarget.value === '' && serials.length > 0) removeSerial(draft, serials[serials.length - 1]);
   };
 
   const showCommissioning = isServiceRulesTenant() && data.type === WARRANTY_SERVICE && Boolean(po || so);
@@ -77,28 +94,27 @@ export function ServiceReferencePickers({ props, errors }: Props) {
             id="ticket-po"
             autoComplete="off"
             aria-invalid={errors.poNumber ? true : undefined}
-            aria-expanded={props.isPoSelectorOpen}
-            disabled={!hasCustomer || Boolean(props.isCommissioningLocked)}
+            aria-expanded={draft.isPoSelectorOpen}
+            disabled={!hasCustomer || Boolean(draft.isCommissioningLocked)}
             placeholder={hasCustomer ? 'Type or Select PO Number...' : 'Please select a customer first...'}
             value={po}
             className="pr-8"
             onFocus={openPoList}
             // Focus already opened it; a click on the focused box reopens a list closed by a pick.
-            onClick={() => !props.isPoSelectorOpen && openPoList()}
+            onClick={() => !draft.isPoSelectorOpen && openPoList()}
             onChange={(event) => {
-              props.setSelectedPoNumber(event.target.value);
+              draft.setSelectedPoNumber(event.target.value);
               if (locks.newOemCustomer) return;
-              props.setPoSearchTerm(event.target.value);
-              if (poListAvailable && !props.isPoSelectorOpen) {
-                props.setIsPoSelectorOpen(true);
-                props.setIsAssetSelectorOpen(false);
-                props.setIsSoSelectorOpen(false);
-              }
+              draft.setPoSearchTerm(event.target.value);
+              if (poListAvailable && !draft.isPoSelectorOpen) {
+                draft.setIsPoSelectorOpen(true);
+                draft.setIsAssetSelectorOpen(false);
+                          }
             }}
           />
           {!locks.newOemCustomer && <ChevronDown aria-hidden className="pointer-events-none absolute top-2.5 right-2.5 h-4 w-4 text-gray-400" />}
         </div>
-        {props.isPoSelectorOpen && poListAvailable && (
+        {draft.isPoSelectorOpen && poListAvailable && (
           <ul role="listbox" aria-label="PO Numbers" className={listClass}>
             {rows.length === 0 ? (
               <Empty>No PO Numbers found</Empty>
@@ -109,9 +125,9 @@ export function ServiceReferencePickers({ props, errors }: Props) {
                     type="button"
                     className="w-full px-3 py-2 text-left hover:bg-gray-50 dark:hover:bg-gray-800"
                     onClick={() => {
-                      pickPo(props, row);
-                      props.setIsPoSelectorOpen(false);
-                      props.setPoSearchTerm('');
+                      pickPo(draft, row);
+                      draft.setIsPoSelectorOpen(false);
+                      draft.setPoSearchTerm('');
                     }}
                   >
                     <span className="block text-sm font-medium text-gray-900 dark:text-gray-100">PO: {poOf(row) || 'N/A'}</span>
@@ -148,7 +164,7 @@ export function ServiceReferencePickers({ props, errors }: Props) {
                 aria-label={`Remove ${serial}`}
                 onClick={(event) => {
                   event.stopPropagation();
-                  removeSerial(props, serial);
+                  removeSerial(draft, serial);
                 }}
               >
                 <X className="h-3 w-3" aria-hidden />
@@ -161,20 +177,20 @@ export function ServiceReferencePickers({ props, errors }: Props) {
             disabled={!hasCustomer}
             className="min-w-24 flex-1 bg-transparent py-0.5 text-sm outline-none"
             placeholder={!hasCustomer ? 'Please select a customer...' : serials.length > 0 ? 'Add more...' : 'Type or Select...'}
-            value={props.assetSearchTerm}
+            value={draft.assetSearchTerm}
             onFocus={openSerialList}
             onChange={(event) => {
-              props.setAssetSearchTerm(event.target.value);
+              draft.setAssetSearchTerm(event.target.value);
               openSerialList();
             }}
             onKeyDown={serialKey}
             onBlur={(event) => {
-              addSerial(props, event.currentTarget.value);
-              props.setAssetSearchTerm('');
+              addSerial(draft, event.currentTarget.value);
+              draft.setAssetSearchTerm('');
             }}
           />
         </div>
-        {props.isAssetSelectorOpen && !locks.newOemCustomer && (
+        {draft.isAssetSelectorOpen && !locks.newOemCustomer && (
           <div className={listClass}>
             {!po && !so ? (
               <p className="px-3 py-2 text-sm text-gray-500">Please select PO or SO number first</p>
@@ -193,8 +209,8 @@ export function ServiceReferencePickers({ props, errors }: Props) {
                             className={cn('flex w-full items-start justify-between gap-2 px-3 py-2 text-left hover:bg-gray-50 dark:hover:bg-gray-800', chosen && 'bg-blue-50 dark:bg-blue-900/30', asset.hasActiveTicket === true && 'cursor-not-allowed opacity-60')}
                             onMouseDown={(event) => event.preventDefault()}
                             onClick={() => {
-                              toggleAsset(props, asset);
-                              props.setAssetSearchTerm('');
+                              toggleAsset(draft, asset);
+                              draft.setAssetSearchTerm('');
                             }}
                           >
                             <span>
@@ -220,13 +236,13 @@ export function ServiceReferencePickers({ props, errors }: Props) {
                     variant="outline"
                     onMouseDown={(event) => event.preventDefault()}
                     onClick={() => {
-                      const skipped = selectAllAssets(props, orderAssets);
+                      const skipped = selectAllAssets(draft, orderAssets);
                       if (skipped > 0) toast.info(`Skipped ${skipped} ${skipped === 1 ? 'machine' : 'machines'} with an open ticket.`);
                     }}
                   >
                     Select All
                   </Button>
-                  <Button type="button" size="sm" onClick={() => props.setIsAssetSelectorOpen(false)}>
+                  <Button type="button" size="sm" onClick={() => draft.setIsAssetSelectorOpen(false)}>
                     Done
                   </Button>
                 </div>
@@ -240,26 +256,26 @@ export function ServiceReferencePickers({ props, errors }: Props) {
         <label htmlFor="ticket-sap-so" className={labelClass}>
           SAP SO Number <span className="text-xs font-normal text-gray-400">(Optional)</span>
         </label>
-        <Input id="ticket-sap-so" placeholder="Enter SAP SO Number..." value={data.sapSoNumber} onChange={(event) => props.setServiceFormData((d) => ({ ...d, sapSoNumber: event.target.value }))} />
+        <Input id="ticket-sap-so" placeholder="Enter SAP SO Number..." value={data.sapSoNumber} onChange={(event) => draft.setServiceFormData((d) => ({ ...d, sapSoNumber: event.target.value }))} />
       </div>
 
       {showCommissioning && (
         <fieldset className="col-span-full flex flex-col gap-2">
           <legend className={cn(labelClass, 'mb-1')}>Select Parent Commissioning Ticket *</legend>
-          {props.availableCommissioningTickets.length === 0 ? (
+          {draft.availableCommissioningTickets.length === 0 ? (
             <p role="alert" className="rounded-md border border-amber-200 bg-amber-50 p-2 text-sm text-amber-800">
               No commissioning tickets found for the selected PO/SO number. A commissioning ticket is required to create a warranty ticket.
             </p>
           ) : (
-            props.availableCommissioningTickets.map((ticket) => (
+            draft.availableCommissioningTickets.map((ticket) => (
               <label key={idText(ticket.id)} className="flex cursor-pointer items-start gap-2 rounded-md border border-gray-200 p-2 text-sm dark:border-gray-700">
                 <input
                   type="radio"
                   name="commissioningTicket"
                   className="mt-1"
-                  disabled={Boolean(props.isCommissioningLocked)}
-                  checked={idText(props.selectedCommissioningTicketId) === idText(ticket.id)}
-                  onChange={() => props.setSelectedCommissioningTicketId(ticket.id as never)}
+                  disabled={Boolean(draft.isCommissioningLocked)}
+                  checked={idText(draft.selectedCommissioningTicketId) === idText(ticket.id)}
+                  onChange={() => draft.setSelectedCommissioningTicketId(ticket.id as never)}
                 />
                 <span>
                   <span className="block font-medium">
@@ -275,9 +291,9 @@ export function ServiceReferencePickers({ props, errors }: Props) {
         </fieldset>
       )}
 
-      {props.duplicateWarning && (
+      {draft.duplicateWarning && (
         <p role="alert" className="col-span-full rounded-md border border-red-200 bg-red-50 p-2 text-sm text-red-700">
-          ✕ {props.duplicateWarning} You cannot create a new ticket until it is closed.
+          ✕ {draft.duplicateWarning} You cannot create a new ticket until it is closed.
         </p>
       )}
     </div>

@@ -21,11 +21,59 @@ import {
 } from '../../../ui';
 import type { ServiceTicket } from '../ticketRecord';
 import { holdsAdminRole } from '../workspaceRoles';
-import type { CreateServiceTicketFormProps } from './formProps';
+import type { TicketFormView } from './formProps';
 import type { FormField } from './ticketChecks';
 import type { ContactDetails, ServiceFormData } from './serviceFormData';
 
-type Props = CreateServiceTicketFormProps;
+type View = TicketFormView;
+
+// Each part takes the members of the draft it reads or sets.
+type TypeDraft = Pick<View, 'isEdit' | 'selectedTicket' | 'serviceFormData' | 'setServiceFormData'>;
+type SourceSwitch = Pick<
+  View,
+  'setServiceFormData' | 'setSelectedPoNumber' | 'setSelectedSoNumber' | 'setSelectedAssets' | 'setSelectedContactDisplay' | 'setSelectedContactDetails' | 'setSelectedCustomerName'
+>;
+type SourceDraft = SourceSwitch & Pick<View, 'serviceFormData'>;
+type RegionDraft = Pick<View, 'regions' | 'selectedRegionId' | 'setSelectedRegionId' | 'setIsRegionManuallySelected'>;
+type SubContactOpening = Pick<
+  View,
+  | 'serviceFormData'
+  | 'setNewContactData'
+  | 'setModalCustomerId'
+  | 'setModalCustomerSearch'
+  | 'setIsModalCustomerSelectorOpen'
+  | 'setIsAddingNewCustomer'
+  | 'setNewCustomerData'
+  | 'setIsContactSelectorOpen'
+  | 'setIsAddContactModalOpen'
+>;
+type SearchedContactPick = Pick<
+  View,
+  | 'setServiceFormData'
+  | 'setSelectedContactDisplay'
+  | 'setSelectedCustomerName'
+  | 'setSelectedContactDetails'
+  | 'setSelectedPoNumber'
+  | 'setSelectedSoNumber'
+  | 'setSelectedAssets'
+  | 'fetchRecentTickets'
+  | 'setIsContactSelectorOpen'
+  | 'setIsRegionManuallySelected'
+  | 'fetchAndSetCustomerRegion'
+  | 'setSelectedCustomerDetails'
+  | 'setSelectedRegionId'
+>;
+type DirectContactDraft = SubContactOpening &
+  SearchedContactPick &
+  Pick<View, 'lockedPoSoOnly' | 'contactSearchQuery' | 'setContactSearchQuery' | 'contactSearchResults' | 'isContactSearching' | 'isContactSelectorOpen' | 'selectedContactDisplay'>;
+type OemNameTyping = Pick<View, 'setServiceFormData' | 'setSelectedCustomerName'>;
+type OemDraft = OemNameTyping &
+  RegionDraft &
+  Pick<View, 'serviceFormData' | 'selectedCustomerDetails' | 'selectedContactDetails' | 'setSelectedContactDetails' | 'setSelectedContactDisplay' | 'fetchRecentTickets' | 'setSelectedCustomerDetails' | 'fetchAndSetCustomerRegion'>;
+type CcDraft = Pick<View, 'isEdit' | 'createEmailTags' | 'setCreateEmailTags' | 'emailTagInput' | 'setEmailTagInput' | 'handleCreateEmailKeyDown' | 'handleCreateEmailBlur'>;
+export type LockDraft = Pick<View, 'isCommissioningLocked' | 'lockedPoSoOnly' | 'serviceFormData'>;
+export type PickersDraft = TypeDraft & SourceDraft & DirectContactDraft & OemDraft & CcDraft & LockDraft & Pick<View, 'allowedTicketTypeIds'>;
+export type SideColumnDraft = Pick<View, 'selectedContactDetails' | 'isFetchingRecentTickets' | 'recentContactTickets' | 'getStatusLabel'>;
 type Errors = Partial<Record<FormField, string>>;
 
 const labelClass = 'text-sm font-medium text-gray-700 dark:text-gray-200';
@@ -46,20 +94,20 @@ export interface FormLocks {
   newOemCustomer: boolean;
 }
 
-export function formLocks(props: Pick<Props, 'isCommissioningLocked' | 'lockedPoSoOnly' | 'serviceFormData'>): FormLocks {
-  const data = props.serviceFormData;
+export function formLocks(draft: LockDraft): FormLocks {
+  const data = draft.serviceFormData;
   const visit = data.customFields?.amcVisitId;
   return {
-    fullyLocked: Boolean(props.isCommissioningLocked) && !props.lockedPoSoOnly,
+    fullyLocked: Boolean(draft.isCommissioningLocked) && !draft.lockedPoSoOnly,
     amcVisit: typeof visit === 'string' ? visit !== '' : visit !== undefined && visit !== null,
     newOemCustomer: data.customerSource === 'OEM' && data.oemCustomerSelectedFromDb !== true,
   };
 }
 
-function TypeButtons({ props, types, locks, errors }: { props: Props; types: TicketTypeConfig[]; locks: FormLocks; errors: Errors }) {
-  const editLocked = Boolean(props.isEdit) && String(props.selectedTicket?.type ?? '').toLowerCase() !== 'enquiry';
+function TypeButtons({ draft, types, locks, errors }: { draft: TypeDraft; types: TicketTypeConfig[]; locks: FormLocks; errors: Errors }) {
+  const editLocked = Boolean(draft.isEdit) && String(draft.selectedTicket?.type ?? '').toLowerCase() !== 'enquiry';
   const disabled = editLocked || locks.fullyLocked || locks.amcVisit;
-  const chosen = props.serviceFormData.type;
+  const chosen = draft.serviceFormData.type;
   return (
     <section aria-labelledby="service-type-label">
       <p id="service-type-label" className={labelClass}>
@@ -74,7 +122,7 @@ function TypeButtons({ props, types, locks, errors }: { props: Props; types: Tic
               type="button"
               aria-pressed={selected}
               disabled={disabled}
-              onClick={() => props.setServiceFormData((data) => ({ ...data, type: data.type === type.name ? '' : String(type.name) }))}
+              onClick={() => draft.setServiceFormData((data) => ({ ...data, type: data.type === type.name ? '' : String(type.name) }))}
               className={cn(
                 'rounded-lg border px-3 py-1.5 text-sm font-medium transition-colors',
                 selected ? 'border-[var(--color-primary)] bg-[var(--color-primary)] text-white' : 'border-gray-300 bg-white text-gray-700 hover:bg-gray-50 dark:border-gray-600 dark:bg-gray-900 dark:text-gray-200',
@@ -92,23 +140,23 @@ function TypeButtons({ props, types, locks, errors }: { props: Props; types: Tic
 }
 
 /** The resets of a source switch: Direct keeps the customer and contact, OEM clears them and every reference. */
-export function switchSource(props: Pick<Props, 'setServiceFormData' | 'setSelectedPoNumber' | 'setSelectedSoNumber' | 'setSelectedAssets' | 'setSelectedContactDisplay' | 'setSelectedContactDetails' | 'setSelectedCustomerName'>, source: 'DIRECT' | 'OEM'): void {
+export function switchSource(draft: SourceSwitch, source: 'DIRECT' | 'OEM'): void {
   const references = { serialNumber: '', location: '', assetId: null, latitude: null, longitude: null };
   if (source === 'DIRECT') {
-    props.setServiceFormData((data) => ({ ...data, ...references, customerSource: 'DIRECT', partnerId: null, oemCustomerName: '' }));
+    draft.setServiceFormData((data) => ({ ...data, ...references, customerSource: 'DIRECT', partnerId: null, oemCustomerName: '' }));
   } else {
-    props.setServiceFormData((data) => ({ ...data, ...references, customerSource: 'OEM', customerId: null }));
-    props.setSelectedContactDisplay('');
-    props.setSelectedContactDetails(null);
-    props.setSelectedCustomerName('');
+    draft.setServiceFormData((data) => ({ ...data, ...references, customerSource: 'OEM', customerId: null }));
+    draft.setSelectedContactDisplay('');
+    draft.setSelectedContactDetails(null);
+    draft.setSelectedCustomerName('');
   }
-  props.setSelectedPoNumber('');
-  props.setSelectedSoNumber('');
-  props.setSelectedAssets([]);
+  draft.setSelectedPoNumber('');
+  draft.setSelectedSoNumber('');
+  draft.setSelectedAssets([]);
 }
 
-function SourceButtons({ props, locks }: { props: Props; locks: FormLocks }) {
-  const source = props.serviceFormData.customerSource === 'OEM' ? 'OEM' : 'DIRECT';
+function SourceButtons({ draft, locks }: { draft: SourceDraft; locks: FormLocks }) {
+  const source = draft.serviceFormData.customerSource === 'OEM' ? 'OEM' : 'DIRECT';
   const disabled = locks.fullyLocked || locks.amcVisit;
   return (
     <div>
@@ -120,7 +168,7 @@ function SourceButtons({ props, locks }: { props: Props; locks: FormLocks }) {
             type="button"
             aria-pressed={source === value}
             disabled={disabled}
-            onClick={() => switchSource(props, value)}
+            onClick={() => switchSource(draft, value)}
             className={cn(
               'rounded-lg border px-4 py-1.5 text-sm font-medium',
               source === value ? 'border-[var(--color-primary)] bg-[var(--color-primary)] text-white' : 'border-gray-300 text-gray-700 dark:border-gray-600 dark:text-gray-200',
@@ -135,18 +183,18 @@ function SourceButtons({ props, locks }: { props: Props; locks: FormLocks }) {
   );
 }
 
-export function RegionSelect({ props, errors }: { props: Props; errors: Errors }) {
+export function RegionSelect({ draft, errors }: { draft: RegionDraft; errors: Errors }) {
   return (
     <div className="flex flex-col gap-1.5">
       <label htmlFor="ticket-region" className={labelClass}>
         Region{required}
       </label>
       <Select
-        value={idText(props.selectedRegionId) || EMPTY_SELECT_VALUE}
+        value={idText(draft.selectedRegionId) || EMPTY_SELECT_VALUE}
         onValueChange={(value) => {
           const chosen = fromSelect(value);
-          props.setSelectedRegionId(chosen === '' ? '' : Number.isNaN(Number(chosen)) ? chosen : Number(chosen));
-          props.setIsRegionManuallySelected?.(true);
+          draft.setSelectedRegionId(chosen === '' ? '' : Number.isNaN(Number(chosen)) ? chosen : Number(chosen));
+          draft.setIsRegionManuallySelected?.(true);
         }}
       >
         <SelectTrigger id="ticket-region" aria-label="Region" aria-invalid={errors.region ? true : undefined}>
@@ -154,7 +202,7 @@ export function RegionSelect({ props, errors }: { props: Props; errors: Errors }
         </SelectTrigger>
         <SelectContent>
           <SelectItem value="">Select Region...</SelectItem>
-          {props.regions.map((region) => (
+          {draft.regions.map((region) => (
             <SelectItem key={idText(region.id)} value={idText(region.id)}>
               {String(region.name ?? '')}
             </SelectItem>
@@ -166,21 +214,21 @@ export function RegionSelect({ props, errors }: { props: Props; errors: Errors }
 }
 
 /** Opens the Add Sub-Contact dialog empty, under the ticket's customer when it has one. */
-export function openAddSubContact(props: Props): void {
-  props.setNewContactData({ title: '', firstName: '', lastName: '', email: '', phone1: '', phone2: '', tag: '' });
-  const customerId = props.serviceFormData.customerId;
-  props.setModalCustomerId(customerId === null || customerId === undefined ? '' : customerId);
-  props.setModalCustomerSearch('');
-  props.setIsModalCustomerSelectorOpen(false);
-  props.setIsAddingNewCustomer(false);
-  props.setNewCustomerData({ companyName: '', contactPerson: '', email: '', phone: '', city: '' });
-  props.setIsContactSelectorOpen(false);
-  props.setIsAddContactModalOpen(true);
+export function openAddSubContact(draft: SubContactOpening): void {
+  draft.setNewContactData({ title: '', firstName: '', lastName: '', email: '', phone1: '', phone2: '', tag: '' });
+  const customerId = draft.serviceFormData.customerId;
+  draft.setModalCustomerId(customerId === null || customerId === undefined ? '' : customerId);
+  draft.setModalCustomerSearch('');
+  draft.setIsModalCustomerSelectorOpen(false);
+  draft.setIsAddingNewCustomer(false);
+  draft.setNewCustomerData({ companyName: '', contactPerson: '', email: '', phone: '', city: '' });
+  draft.setIsContactSelectorOpen(false);
+  draft.setIsAddContactModalOpen(true);
 }
 
 /** A direct contact picked from the search: its customer, display, recent tickets and forced region. */
-export function pickSearchedContact(props: Props, contact: ContactDetails): void {
-  props.setServiceFormData((data) => ({
+export function pickSearchedContact(draft: SearchedContactPick, contact: ContactDetails): void {
+  draft.setServiceFormData((data) => ({
     ...data,
     customerId: contact.customerId ?? null,
     serialNumber: '',
@@ -189,20 +237,20 @@ export function pickSearchedContact(props: Props, contact: ContactDetails): void
     latitude: null,
     longitude: null,
   }));
-  props.setSelectedContactDisplay(`${contact.name ?? ''} (${contact.companyName ?? ''})`);
-  props.setSelectedCustomerName(String(contact.companyName ?? ''));
-  props.setSelectedContactDetails(contact);
-  props.setSelectedPoNumber('');
-  props.setSelectedSoNumber('');
-  props.setSelectedAssets([]);
-  void props.fetchRecentTickets(String(contact.email || contact.name || ''));
-  props.setIsContactSelectorOpen(false);
-  props.setIsRegionManuallySelected?.(false);
+  draft.setSelectedContactDisplay(`${contact.name ?? ''} (${contact.companyName ?? ''})`);
+  draft.setSelectedCustomerName(String(contact.companyName ?? ''));
+  draft.setSelectedContactDetails(contact);
+  draft.setSelectedPoNumber('');
+  draft.setSelectedSoNumber('');
+  draft.setSelectedAssets([]);
+  void draft.fetchRecentTickets(String(contact.email || contact.name || ''));
+  draft.setIsContactSelectorOpen(false);
+  draft.setIsRegionManuallySelected?.(false);
   if (contact.customerId !== undefined && contact.customerId !== null && contact.customerId !== '') {
-    void props.fetchAndSetCustomerRegion(contact.customerId, true);
+    void draft.fetchAndSetCustomerRegion(contact.customerId, true);
   } else {
-    props.setSelectedCustomerDetails(null);
-    props.setSelectedRegionId('');
+    draft.setSelectedCustomerDetails(null);
+    draft.setSelectedRegionId('');
   }
 }
 
@@ -210,35 +258,35 @@ function contactLine(contact: ContactDetails): string {
   return [contact.companyName, contact.email, contact.phone].filter((part) => typeof part === 'string' && part !== '').join(' • ');
 }
 
-function DirectContact({ props, locks, errors }: { props: Props; locks: FormLocks; errors: Errors }) {
-  const listMode = Boolean(props.lockedPoSoOnly);
-  const query = props.contactSearchQuery.trim();
-  const rows = props.contactSearchResults;
+function DirectContact({ draft, locks, errors }: { draft: DirectContactDraft; locks: FormLocks; errors: Errors }) {
+  const listMode = Boolean(draft.lockedPoSoOnly);
+  const query = draft.contactSearchQuery.trim();
+  const rows = draft.contactSearchResults;
   const pickListed = (contact: ContactDetails) => {
-    props.setSelectedContactDisplay(`${contact.name ?? ''} (${contact.companyName ?? ''})`);
-    props.setSelectedContactDetails(contact);
-    props.setServiceFormData((data) => ({ ...data, contactMail: String(contact.email ?? '') }));
-    props.setIsContactSelectorOpen(false);
+    draft.setSelectedContactDisplay(`${contact.name ?? ''} (${contact.companyName ?? ''})`);
+    draft.setSelectedContactDetails(contact);
+    draft.setServiceFormData((data) => ({ ...data, contactMail: String(contact.email ?? '') }));
+    draft.setIsContactSelectorOpen(false);
   };
   return (
     <div className="flex flex-col gap-1.5">
       <p className={labelClass}>Select Contact{required}</p>
-      <Popover open={props.isContactSelectorOpen} onOpenChange={(open) => !locks.fullyLocked && props.setIsContactSelectorOpen(open)}>
+      <Popover open={draft.isContactSelectorOpen} onOpenChange={(open) => !locks.fullyLocked && draft.setIsContactSelectorOpen(open)}>
         <PopoverAnchor asChild>
           <button
             type="button"
             aria-label="Select Contact"
             aria-invalid={errors.contact ? true : undefined}
             disabled={locks.fullyLocked}
-            onClick={() => props.setIsContactSelectorOpen((open) => !open)}
+            onClick={() => draft.setIsContactSelectorOpen((open) => !open)}
             className={cn(
               'flex h-9 w-full items-center rounded-md border border-gray-300 bg-white px-3 text-left text-sm dark:border-gray-600 dark:bg-gray-900',
-              !props.selectedContactDisplay && 'text-gray-400',
+              !draft.selectedContactDisplay && 'text-gray-400',
               errors.contact && 'border-red-500',
               locks.fullyLocked && 'bg-gray-100 opacity-70',
             )}
           >
-            {props.selectedContactDisplay || 'Select a contact...'}
+            {draft.selectedContactDisplay || 'Select a contact...'}
           </button>
         </PopoverAnchor>
         <PopoverContent align="start" className="w-[min(28rem,90vw)] p-0">
@@ -249,23 +297,23 @@ function DirectContact({ props, locks, errors }: { props: Props; locks: FormLock
                 autoFocus
                 aria-label="Search contacts"
                 placeholder="Type at least 2 characters..."
-                value={props.contactSearchQuery}
-                onChange={(event) => props.setContactSearchQuery(event.target.value)}
+                value={draft.contactSearchQuery}
+                onChange={(event) => draft.setContactSearchQuery(event.target.value)}
               />
-              {props.isContactSearching && <Loader2 aria-label="Searching" className="absolute top-4 right-4 h-4 w-4 animate-spin text-gray-400" />}
+              {draft.isContactSearching && <Loader2 aria-label="Searching" className="absolute top-4 right-4 h-4 w-4 animate-spin text-gray-400" />}
             </div>
           )}
           <ul role="listbox" aria-label="Contacts" className="max-h-72 overflow-y-auto py-1">
             {!listMode && query.length < 2 ? (
               <li className="px-3 py-2 text-sm text-gray-500">Type at least 2 characters to search</li>
             ) : rows.length === 0 ? (
-              props.isContactSearching ? null : <li className="px-3 py-2 text-sm text-gray-500">{listMode ? 'No contacts found for this customer' : 'No contacts found'}</li>
+              draft.isContactSearching ? null : <li className="px-3 py-2 text-sm text-gray-500">{listMode ? 'No contacts found for this customer' : 'No contacts found'}</li>
             ) : (
               rows.map((contact, at) => {
                 const main = listMode ? contact.tag === 'PRIMARY' : contact.type === 'CUSTOMER';
                 return (
                   <li key={`${contact.customerId ?? ''}-${contact.email ?? ''}-${at}`} role="option" aria-selected={false}>
-                    <button type="button" className="w-full px-3 py-2 text-left hover:bg-gray-50 dark:hover:bg-gray-800" onClick={() => (listMode ? pickListed(contact) : pickSearchedContact(props, contact))}>
+                    <button type="button" className="w-full px-3 py-2 text-left hover:bg-gray-50 dark:hover:bg-gray-800" onClick={() => (listMode ? pickListed(contact) : pickSearchedContact(draft, contact))}>
                       <span className="flex items-center gap-2 text-sm font-medium text-gray-900 dark:text-gray-100">
                         {contact.name}
                         <span className={cn('rounded px-1.5 text-[10px] font-semibold uppercase', main ? 'bg-blue-100 text-blue-700' : 'bg-gray-100 text-gray-600')}>
@@ -281,7 +329,7 @@ function DirectContact({ props, locks, errors }: { props: Props; locks: FormLock
           </ul>
           {!listMode && (
             <div className="border-t border-gray-200 p-2 dark:border-gray-700">
-              <Button type="button" variant="outline" size="sm" className="w-full" onClick={() => openAddSubContact(props)}>
+              <Button type="button" variant="outline" size="sm" className="w-full" onClick={() => openAddSubContact(draft)}>
                 <UserPlus className="h-4 w-4" aria-hidden /> Add Contact
               </Button>
             </div>
@@ -302,20 +350,20 @@ export interface OemLists {
 const companyOf = (customer: Customer) => String(customer.companyName ?? customer.name ?? '');
 
 /** Typing the end customer's name: an exact match among the partner's customers selects it, else no customer id is sent. */
-export function typeOemCustomerName(props: Pick<Props, 'setServiceFormData' | 'setSelectedCustomerName'>, customers: readonly Customer[], name: string): void {
+export function typeOemCustomerName(draft: OemNameTyping, customers: readonly Customer[], name: string): void {
   const match = customers.find((customer) => companyOf(customer).toLowerCase() === name.trim().toLowerCase() && name.trim() !== '');
-  props.setServiceFormData((data) => ({
+  draft.setServiceFormData((data) => ({
     ...data,
     oemCustomerName: name,
     oemCustomerSelectedFromDb: Boolean(match),
     customerId: match ? match.id : null,
     ...(match ? { oemContactName: '', oemContactEmail: '', oemContactPhone: '' } : {}),
   }));
-  props.setSelectedCustomerName(name);
+  draft.setSelectedCustomerName(name);
 }
 
-function OemBlock({ props, locks, lists, errors }: { props: Props; locks: FormLocks; lists: OemLists; errors: Errors }) {
-  const data = props.serviceFormData;
+function OemBlock({ draft, locks, lists, errors }: { draft: OemDraft; locks: FormLocks; lists: OemLists; errors: Errors }) {
+  const data = draft.serviceFormData;
   const [customerListOpen, setCustomerListOpen] = useState(false);
   const [contactListOpen, setContactListOpen] = useState(false);
   const [contactSearch, setContactSearch] = useState('');
@@ -329,23 +377,23 @@ function OemBlock({ props, locks, lists, errors }: { props: Props; locks: FormLo
   const partnerChosen = data.partnerId !== undefined && data.partnerId !== null && data.partnerId !== '';
 
   const pickCustomer = (customer: Customer) => {
-    props.setServiceFormData((current) => ({ ...current, oemCustomerName: companyOf(customer), oemCustomerSelectedFromDb: true, customerId: customer.id, oemContactName: '', oemContactEmail: '', oemContactPhone: '' }));
-    props.setSelectedCustomerName(companyOf(customer));
-    props.setSelectedCustomerDetails(customer);
+    draft.setServiceFormData((current) => ({ ...current, oemCustomerName: companyOf(customer), oemCustomerSelectedFromDb: true, customerId: customer.id, oemContactName: '', oemContactEmail: '', oemContactPhone: '' }));
+    draft.setSelectedCustomerName(companyOf(customer));
+    draft.setSelectedCustomerDetails(customer);
     const person = typeof customer.contactPerson === 'string' ? customer.contactPerson : '';
     if (person || customer.email) {
       const contactName = person || companyOf(customer);
-      props.setSelectedContactDetails({ name: contactName, email: String(customer.email ?? ''), companyName: companyOf(customer) });
-      props.setSelectedContactDisplay(`${contactName} (${companyOf(customer)})`);
+      draft.setSelectedContactDetails({ name: contactName, email: String(customer.email ?? ''), companyName: companyOf(customer) });
+      draft.setSelectedContactDisplay(`${contactName} (${companyOf(customer)})`);
     }
-    props.setIsRegionManuallySelected?.(false);
-    void props.fetchAndSetCustomerRegion(customer.id, true);
+    draft.setIsRegionManuallySelected?.(false);
+    void draft.fetchAndSetCustomerRegion(customer.id, true);
     setCustomerListOpen(false);
   };
 
   const contactName = (contact: CustomerContact) => [contact.firstName, contact.lastName].filter(Boolean).join(' ') || String(contact.name ?? '');
   const contacts = lists.oemContacts.filter((contact) => `${contactName(contact)} ${contact.email ?? ''}`.toLowerCase().includes(contactSearch.toLowerCase()));
-  const chosenContact = props.selectedContactDetails;
+  const chosenContact = draft.selectedContactDetails;
 
   return (
     <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
@@ -360,10 +408,10 @@ function OemBlock({ props, locks, lists, errors }: { props: Props; locks: FormLo
             const chosen = fromSelect(value);
             const partner = lists.partners.find((p) => idText(p.id) === chosen);
             // A new partner means a new end customer: the old one's id and flag go with its name.
-            props.setServiceFormData((current) => ({ ...current, partnerId: chosen === '' ? null : (partner?.id as Id), oemCustomerName: '', customerId: null, oemCustomerSelectedFromDb: false }));
-            props.setSelectedCustomerName('');
-            props.setIsRegionManuallySelected?.(false);
-            props.setSelectedRegionId(partner?.regionId === undefined || partner?.regionId === null ? '' : (partner.regionId as Id));
+            draft.setServiceFormData((current) => ({ ...current, partnerId: chosen === '' ? null : (partner?.id as Id), oemCustomerName: '', customerId: null, oemCustomerSelectedFromDb: false }));
+            draft.setSelectedCustomerName('');
+            draft.setIsRegionManuallySelected?.(false);
+            draft.setSelectedRegionId(partner?.regionId === undefined || partner?.regionId === null ? '' : (partner.regionId as Id));
             lists.loadPartnerCustomers(chosen === '' ? null : (partner?.id as Id));
           }}
         >
@@ -401,7 +449,7 @@ function OemBlock({ props, locks, lists, errors }: { props: Props; locks: FormLo
           value={name}
           onFocus={() => setCustomerListOpen(true)}
           onBlur={() => closeLater(() => setCustomerListOpen(false))}
-          onChange={(event) => typeOemCustomerName(props, lists.partnerCustomers, event.target.value)}
+          onChange={(event) => typeOemCustomerName(draft, lists.partnerCustomers, event.target.value)}
         />
         {customerListOpen && lists.partnerCustomers.length > 0 && (
           <ul role="listbox" aria-label="Partner customers" className="absolute top-full z-20 mt-1 max-h-56 w-full overflow-y-auto rounded-md border border-gray-200 bg-white py-1 shadow-lg dark:border-gray-700 dark:bg-gray-900">
@@ -452,12 +500,12 @@ function OemBlock({ props, locks, lists, errors }: { props: Props; locks: FormLo
                       className="w-full px-3 py-2 text-left text-sm hover:bg-gray-50 dark:hover:bg-gray-800"
                       onMouseDown={(e) => e.preventDefault()}
                       onClick={() => {
-                        const company = String(props.selectedCustomerDetails?.companyName ?? props.selectedCustomerDetails?.name ?? '');
-                        props.setSelectedContactDetails({ name: contactName(contact), email: String(contact.email ?? ''), companyName: company });
-                        props.setSelectedContactDisplay(`${contactName(contact)} (${company})`);
+                        const company = String(draft.selectedCustomerDetails?.companyName ?? draft.selectedCustomerDetails?.name ?? '');
+                        draft.setSelectedContactDetails({ name: contactName(contact), email: String(contact.email ?? ''), companyName: company });
+                        draft.setSelectedContactDisplay(`${contactName(contact)} (${company})`);
                         setContactSearch('');
                         setContactListOpen(false);
-                        if (contact.email) void props.fetchRecentTickets(String(contact.email));
+                        if (contact.email) void draft.fetchRecentTickets(String(contact.email));
                       }}
                     >
                       <span className="font-medium">{contactName(contact) || '—'}</span>{' '}
@@ -483,19 +531,19 @@ function OemBlock({ props, locks, lists, errors }: { props: Props; locks: FormLo
           ).map(([field, label, type, sample]) => (
             <label key={field} className="flex flex-col gap-1 text-sm">
               <span className={labelClass}>{label}</span>
-              <Input type={type} placeholder={sample} disabled={locks.fullyLocked} value={String(data[field] ?? '')} onChange={(event) => props.setServiceFormData((current) => ({ ...current, [field]: event.target.value }))} />
+              <Input type={type} placeholder={sample} disabled={locks.fullyLocked} value={String(data[field] ?? '')} onChange={(event) => draft.setServiceFormData((current) => ({ ...current, [field]: event.target.value }))} />
             </label>
           ))}
         </fieldset>
       )}
-      <RegionSelect props={props} errors={errors} />
+      <RegionSelect draft={draft} errors={errors} />
     </div>
   );
 }
 
-function CcChips({ props }: { props: Props }) {
+function CcChips({ draft }: { draft: CcDraft }) {
   const input = useRef<HTMLInputElement>(null);
-  const readOnly = Boolean(props.isEdit);
+  const readOnly = Boolean(draft.isEdit);
   return (
     <div className="flex flex-col gap-1.5">
       <label htmlFor="create-modal-email-input" className={labelClass}>
@@ -505,11 +553,11 @@ function CcChips({ props }: { props: Props }) {
         className={cn('flex min-h-9 flex-wrap items-center gap-1.5 rounded-md border border-gray-300 bg-white px-2 py-1 dark:border-gray-600 dark:bg-gray-900', readOnly && 'bg-gray-100 opacity-70 dark:bg-gray-800')}
         onClick={() => input.current?.focus()}
       >
-        {props.createEmailTags.map((tag) => (
+        {draft.createEmailTags.map((tag) => (
           <span key={tag} className="flex items-center gap-1 rounded-full bg-blue-50 px-2 py-0.5 text-xs text-blue-700 dark:bg-blue-950 dark:text-blue-200">
             {tag}
             {!readOnly && (
-              <button type="button" aria-label={`Remove ${tag}`} onClick={() => props.setCreateEmailTags((tags) => tags.filter((t) => t !== tag))}>
+              <button type="button" aria-label={`Remove ${tag}`} onClick={() => draft.setCreateEmailTags((tags) => tags.filter((t) => t !== tag))}>
                 <X className="h-3 w-3" aria-hidden />
               </button>
             )}
@@ -520,11 +568,11 @@ function CcChips({ props }: { props: Props }) {
             ref={input}
             id="create-modal-email-input"
             className="min-w-[10rem] flex-1 bg-transparent py-1 text-sm outline-none"
-            placeholder={props.createEmailTags.length === 0 ? 'name@example.com (Press Enter or Comma)' : 'Add more...'}
-            value={props.emailTagInput}
-            onChange={(event) => props.setEmailTagInput(event.target.value)}
-            onKeyDown={props.handleCreateEmailKeyDown}
-            onBlur={props.handleCreateEmailBlur}
+            placeholder={draft.createEmailTags.length === 0 ? 'name@example.com (Press Enter or Comma)' : 'Add more...'}
+            value={draft.emailTagInput}
+            onChange={(event) => draft.setEmailTagInput(event.target.value)}
+            onKeyDown={draft.handleCreateEmailKeyDown}
+            onBlur={draft.handleCreateEmailBlur}
           />
         )}
       </div>
@@ -534,24 +582,24 @@ function CcChips({ props }: { props: Props }) {
 }
 
 /** Step 1's type buttons and "Contact & Communication" section. */
-export function TicketTypeAndContactPickers({ props, types, lists, errors }: { props: Props; types: TicketTypeConfig[]; lists: OemLists; errors: Errors }) {
-  const locks = formLocks(props);
-  const oem = props.serviceFormData.customerSource === 'OEM';
+export function TicketTypeAndContactPickers({ draft, types, lists, errors }: { draft: PickersDraft; types: TicketTypeConfig[]; lists: OemLists; errors: Errors }) {
+  const locks = formLocks(draft);
+  const oem = draft.serviceFormData.customerSource === 'OEM';
   return (
     <>
-      <TypeButtons props={props} types={offeredTicketTypes(types, props.allowedTicketTypeIds)} locks={locks} errors={errors} />
+      <TypeButtons draft={draft} types={offeredTicketTypes(types, draft.allowedTicketTypeIds)} locks={locks} errors={errors} />
       <section aria-label="Contact & Communication" className="flex flex-col gap-4">
         <h3 className="text-base font-semibold text-gray-900 dark:text-gray-100">Contact &amp; Communication</h3>
-        <SourceButtons props={props} locks={locks} />
+        <SourceButtons draft={draft} locks={locks} />
         {oem ? (
-          <OemBlock props={props} locks={locks} lists={lists} errors={errors} />
+          <OemBlock draft={draft} locks={locks} lists={lists} errors={errors} />
         ) : (
           <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
-            <DirectContact props={props} locks={locks} errors={errors} />
-            {props.selectedContactDisplay !== '' && <RegionSelect props={props} errors={errors} />}
+            <DirectContact draft={draft} locks={locks} errors={errors} />
+            {draft.selectedContactDisplay !== '' && <RegionSelect draft={draft} errors={errors} />}
           </div>
         )}
-        <CcChips props={props} />
+        <CcChips draft={draft} />
       </section>
     </>
   );
@@ -567,8 +615,8 @@ export function activityTime(ticket: Pick<ServiceTicket, 'createdAt'> & { create
 }
 
 /** The chosen contact and their latest tickets. */
-export function ContactSideColumn({ props }: { props: Props }) {
-  const contact = props.selectedContactDetails;
+export function ContactSideColumn({ draft }: { draft: SideColumnDraft }) {
+  const contact = draft.selectedContactDetails;
   if (!contact) return null;
   const facts: Array<[string, string | undefined]> = [
     ['Title', contact.title],
@@ -601,17 +649,17 @@ export function ContactSideColumn({ props }: { props: Props }) {
       </section>
       <section aria-label="Latest Activities" className="rounded-xl border border-gray-200 bg-white p-4 dark:border-gray-700 dark:bg-gray-900">
         <h3 className="mb-3 text-sm font-semibold text-gray-900 dark:text-gray-100">Latest Activities</h3>
-        {props.isFetchingRecentTickets ? (
+        {draft.isFetchingRecentTickets ? (
           <Loader2 className="h-5 w-5 animate-spin text-gray-400" aria-label="Loading activities" />
-        ) : props.recentContactTickets.length === 0 ? (
+        ) : draft.recentContactTickets.length === 0 ? (
           <p className="text-sm text-gray-500">No activity. It&apos;s pretty quiet here!</p>
         ) : (
           <ol className="relative">
-            {props.recentContactTickets.map((ticket, at) => {
+            {draft.recentContactTickets.map((ticket, at) => {
               const Icon = ticket.sourceChannel === 'EMAIL' ? Mail : Ticket;
               return (
                 <li key={String(ticket.id)} className="relative flex gap-3 pb-4">
-                  {at < props.recentContactTickets.length - 1 && <span aria-hidden className="absolute top-7 left-3.5 h-full w-px bg-gray-200 dark:bg-gray-700" />}
+                  {at < draft.recentContactTickets.length - 1 && <span aria-hidden className="absolute top-7 left-3.5 h-full w-px bg-gray-200 dark:bg-gray-700" />}
                   <span className="flex h-7 w-7 shrink-0 items-center justify-center rounded-full bg-gray-100 text-gray-600 dark:bg-gray-800">
                     <Icon className="h-3.5 w-3.5" aria-hidden />
                   </span>
@@ -619,7 +667,7 @@ export function ContactSideColumn({ props }: { props: Props }) {
                     <p className="line-clamp-2 text-sm font-medium text-gray-900 dark:text-gray-100">{ticket.subject ?? String((ticket as { title?: unknown }).title ?? '')}</p>
                     <p className="text-gray-500">{ticket.ticketNumber}</p>
                     <p className="text-gray-500">{activityTime(ticket)}</p>
-                    <p className="text-gray-500">Status: {props.getStatusLabel(ticket.status)}</p>
+                    <p className="text-gray-500">Status: {draft.getStatusLabel(ticket.status)}</p>
                   </div>
                 </li>
               );

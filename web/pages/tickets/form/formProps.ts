@@ -1,4 +1,4 @@
-import type { Dispatch, FocusEvent, KeyboardEvent, SetStateAction } from 'react';
+import type { FocusEvent, KeyboardEvent } from 'react';
 import type { Asset } from '../../../services/AssetService';
 import type { Customer } from '../../../services/CustomerService';
 import type { CustomFieldConfig } from '../../../services/CustomFieldConfigService';
@@ -8,9 +8,7 @@ import type { TicketTypeConfig } from '../../../services/TicketTypeConfigService
 import type { Id, JsonRecord } from '../../../services/serviceTypes';
 import type { ServiceTicket } from '../ticketRecord';
 import type { CheckFailure } from './ticketChecks';
-import type { ContactDetails, ServiceFormData } from './serviceFormData';
-
-type Setter<T> = Dispatch<SetStateAction<T>>;
+import type { DraftContext, NamedSetters, TicketDraft } from './ticketDraft';
 
 export interface TechnicianOption {
   id: Id;
@@ -20,93 +18,62 @@ export interface TechnicianOption {
   regionIds?: Id[];
 }
 
-/** Everything the two-step form shows and changes; it keeps no ticket data of its own. */
-export interface CreateServiceTicketFormProps {
-  ServiceTicketService: Pick<typeof ServiceTicketService, 'checkWarranty'>;
-  showCreateService: boolean;
-  setShowCreateService: (open: boolean) => void;
-  createModalStep: 1 | 2;
-  setCreateModalStep: Setter<1 | 2>;
-  isEdit?: boolean;
-  selectedTicket?: Pick<ServiceTicket, 'type'> | null;
-  isCommissioningLocked?: boolean;
-  lockedPoSoOnly?: boolean;
-  saving: boolean;
+/** A new ticket, an edit of a stored one, or a delivered order's commissioning ticket (its numbers and contacts fixed). */
+export type TicketFormMode = 'create' | 'edit' | 'order';
 
-  serviceFormData: ServiceFormData;
-  setServiceFormData: Setter<ServiceFormData>;
-
+/** The host's reference lists the form shows; it loads the rest itself. */
+export interface TicketFormLists {
   ticketTypeConfigs: TicketTypeConfig[];
+  /** Ticket type ids the user may raise; null for no limit. */
   allowedTicketTypeIds: Id[] | null;
   customFieldConfigs: CustomFieldConfig[];
-  setCustomFieldConfigs?: Setter<CustomFieldConfig[]>;
   regions: Region[];
-  filteredTechnicians: TechnicianOption[];
+  technicians: TechnicianOption[];
   canAssign: boolean;
+  /** Every machine; the pickers offer the form customer's once one is chosen. */
   assetsList: Asset[];
-  poAssetsList?: JsonRecord[];
-  availableCommissioningTickets: ServiceTicket[];
-  getStatusLabel: (status: string | null | undefined) => string;
   customers: Customer[];
-
-  selectedContactDisplay: string;
-  setSelectedContactDisplay: Setter<string>;
-  selectedContactDetails: ContactDetails | null;
-  setSelectedContactDetails: Setter<ContactDetails | null>;
-  selectedCustomerName: string;
-  setSelectedCustomerName: Setter<string>;
-  selectedCustomerDetails: Customer | null;
-  setSelectedCustomerDetails: Setter<Customer | null>;
-  selectedRegionId: Id | '';
-  setSelectedRegionId: Setter<Id | ''>;
-  setIsRegionManuallySelected?: Setter<boolean>;
-  fetchAndSetCustomerRegion: (customerId: Id | null | undefined, force?: boolean) => void | Promise<void>;
-  contactSearchQuery: string;
-  setContactSearchQuery: Setter<string>;
-  contactSearchResults: ContactDetails[];
-  isContactSearching: boolean;
-  isContactSelectorOpen: boolean;
-  setIsContactSelectorOpen: Setter<boolean>;
-  recentContactTickets: ServiceTicket[];
-  isFetchingRecentTickets: boolean;
-  fetchRecentTickets: (emailOrName: string) => void | Promise<void>;
-  createEmailTags: string[];
-  setCreateEmailTags: Setter<string[]>;
-  emailTagInput: string;
-  setEmailTagInput: Setter<string>;
-  handleCreateEmailKeyDown: (event: KeyboardEvent<HTMLInputElement>) => void;
-  handleCreateEmailBlur: (event?: FocusEvent<HTMLInputElement>) => void;
-
-  selectedPoNumber: string;
-  setSelectedPoNumber: Setter<string>;
-  selectedSoNumber: string;
-  setSelectedSoNumber: Setter<string>;
-  selectedAssets: Asset[];
-  setSelectedAssets: Setter<Asset[]>;
-  assetDetails: Asset | null;
-  setAssetDetails: Setter<Asset | null>;
-  selectedCommissioningTicketId: Id | null;
-  setSelectedCommissioningTicketId: Setter<Id | null>;
-  duplicateWarning: string | null;
-  setDuplicateWarning: Setter<string | null>;
-  poSearchTerm: string;
-  setPoSearchTerm: Setter<string>;
-  isPoSelectorOpen: boolean;
-  setIsPoSelectorOpen: Setter<boolean>;
-  assetSearchTerm: string;
-  setAssetSearchTerm: Setter<string>;
-  isAssetSelectorOpen: boolean;
-  setIsAssetSelectorOpen: Setter<boolean>;
-  setIsSoSelectorOpen: Setter<boolean>;
-
-  setIsAddContactModalOpen: Setter<boolean>;
-  setNewContactData: Setter<{ title: string; firstName: string; lastName: string; email: string; phone1: string; phone2: string; tag: string }>;
-  setModalCustomerId: Setter<Id | ''>;
-  setModalCustomerSearch: Setter<string>;
-  setIsModalCustomerSelectorOpen: Setter<boolean>;
-  setIsAddingNewCustomer: Setter<boolean>;
-  setNewCustomerData: Setter<{ companyName: string; contactPerson: string; email: string; phone: string; city: string }>;
-
-  /** Validates and saves; answers the failed check, if any, so the form marks its field. */
-  handleCreateService: () => Promise<CheckFailure | null | void> | CheckFailure | null | void;
 }
+
+/** How the form is filled once it opens: the draft to write into, and the look-ups a filler may need. */
+export interface DraftOpening extends DraftContext {
+  fetchRegion: (customerId: Id | null | undefined, force?: boolean) => void | Promise<void>;
+  fetchRecentTickets: (email: string) => void | Promise<void>;
+}
+
+export interface CreateServiceTicketFormProps {
+  mode: TicketFormMode;
+  /** The draft's first values; `open` then fills in what has to be looked up. */
+  initial?: Partial<TicketDraft> & { open?: (draft: DraftOpening) => void | Promise<void> };
+  lists: TicketFormLists;
+  /** An order's ticket is sent by its page: it answers the created ticket, or undefined when the send failed (and said so). */
+  save?: (draft: TicketDraft) => Promise<ServiceTicket | null | undefined>;
+  /** After a save: the ticket the server answered, if any. */
+  onSaved: (ticket: ServiceTicket | null) => void;
+  onClose: () => void;
+}
+
+/** The draft as the form's parts read it: its values, a setter for each, what follows from them and the form's handlers. */
+export type TicketFormView = TicketDraft &
+  NamedSetters<TicketDraft> & {
+    lockedPoSoOnly: boolean;
+    regions: Region[];
+    filteredTechnicians: TechnicianOption[];
+    canAssign: boolean;
+    allowedTicketTypeIds: Id[] | null;
+    customers: Customer[];
+    /** The purchase-order choices, by ticket type. */
+    poAssetsList: JsonRecord[];
+    getStatusLabel: (status: string | null | undefined) => string;
+    ServiceTicketService: Pick<typeof ServiceTicketService, 'checkWarranty'>;
+    fetchAndSetCustomerRegion: DraftOpening['fetchRegion'];
+    fetchRecentTickets: DraftOpening['fetchRecentTickets'];
+    handleCreateEmailKeyDown: (event: KeyboardEvent<HTMLInputElement>) => void;
+    handleCreateEmailBlur: (event?: FocusEvent<HTMLInputElement>) => void;
+    /** Validates and saves; answers the failed check, if any, so the form marks its field. */
+    handleCreateService: () => Promise<CheckFailure | null>;
+    handleSaveContact: () => Promise<void>;
+  };
+
+/** How the host opened the form: what it keeps while the form is shown. */
+export type TicketFormOpening = Pick<CreateServiceTicketFormProps, 'mode' | 'initial'> & { id: number };

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Asset } from '../../../services/AssetService';
-import { applyChange, initialServicesState, servicesSetters, type ServicesState } from '../workspace/servicesState';
+import { applyDraftChange as applyChange, initialTicketDraft as initialServicesState, draftSetters as servicesSetters, type TicketDraft as ServicesState } from './ticketDraft';
 import { emptyServiceFormData } from './serviceFormData';
 import { pickPo, poRows, selectAllAssets, serialCandidates, toggleAsset } from './serviceReference';
 

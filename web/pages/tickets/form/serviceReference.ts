@@ -1,7 +1,7 @@
 import type { Asset } from '../../../services/AssetService';
 import type { Id, JsonRecord } from '../../../services/serviceTypes';
 import { isAmcTicket } from '../ticketRecord';
-import type { CreateServiceTicketFormProps } from './formProps';
+import type { TicketFormView } from './formProps';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const has = (value: unknown) => value !== undefined && value !== null && value !== '';
@@ -40,8 +40,8 @@ export function serialCandidates(assets: readonly Asset[], customerId: unknown, 
   });
 }
 
-type Host = Pick<
-  CreateServiceTicketFormProps,
+export type ReferenceHost = Pick<
+  TicketFormView,
   | 'serviceFormData'
   | 'setServiceFormData'
   | 'assetsList'
@@ -55,7 +55,7 @@ type Host = Pick<
   | 'fetchAndSetCustomerRegion'
 >;
 
-export function pickPo(host: Host, row: JsonRecord): void {
+export function pickPo(host: ReferenceHost, row: JsonRecord): void {
   const po = poOf(row);
   const first = host.assetsList.find((asset) => poOf(asset) === po);
   const so = text(host.assetsList.find((asset) => poOf(asset) === po && has(asset.orderNumber))?.orderNumber ?? row.orderNumber);
@@ -72,7 +72,7 @@ export function pickPo(host: Host, row: JsonRecord): void {
 }
 
 /** The serial text, `assetId` and `product` that follow a new selection; hand-typed serials stay in front. */
-function applySelection(host: Host, previous: readonly Asset[], selection: Asset[]): void {
+function applySelection(host: ReferenceHost, previous: readonly Asset[], selection: Asset[]): void {
   const picked = new Set(previous.map((asset) => text(asset.serialNumber)));
   const typed = splitSerials(host.serviceFormData.serialNumber).filter((serial) => !picked.has(serial));
   const serials = [...new Set([...typed, ...selection.map((asset) => text(asset.serialNumber)).filter(Boolean)])];
@@ -87,7 +87,7 @@ function applySelection(host: Host, previous: readonly Asset[], selection: Asset
   }));
 }
 
-export function toggleAsset(host: Host, asset: Asset): void {
+export function toggleAsset(host: ReferenceHost, asset: Asset): void {
   if (asset.hasActiveTicket === true) return;
   const chosen = host.selectedAssets.some((picked) => text(picked.id) === text(asset.id));
   applySelection(host, host.selectedAssets, chosen ? host.selectedAssets.filter((picked) => text(picked.id) !== text(asset.id)) : [...host.selectedAssets, asset]);
@@ -95,13 +95,13 @@ export function toggleAsset(host: Host, asset: Asset): void {
 }
 
 /** Picks every free machine of the order; answers how many were skipped for an open ticket. */
-export function selectAllAssets(host: Host, candidates: readonly Asset[]): number {
+export function selectAllAssets(host: ReferenceHost, candidates: readonly Asset[]): number {
   const free = candidates.filter((asset) => asset.hasActiveTicket !== true);
   applySelection(host, host.selectedAssets, free);
   return candidates.length - free.length;
 }
 
-export function addSerial(host: Host, typed: string): void {
+export function addSerial(host: ReferenceHost, typed: string): void {
   const serial = typed.trim();
   if (serial === '') return;
   const serials = splitSerials(host.serviceFormData.serialNumber);
@@ -109,7 +109,7 @@ export function addSerial(host: Host, typed: string): void {
   host.setServiceFormData((data) => ({ ...data, serialNumber: [...splitSerials(data.serialNumber), serial].join(', ') }));
 }
 
-export function removeSerial(host: Host, serial: string): void {
+export function removeSerial(host: ReferenceHost, serial: string): void {
   const remaining = host.selectedAssets.filter((asset) => text(asset.serialNumber) !== serial);
   host.setSelectedAssets(remaining);
   host.setServiceFormData((data) => ({

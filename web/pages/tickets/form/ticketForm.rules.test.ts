@@ -7,8 +7,8 @@ import { emptyServiceFormData } from './serviceFormData';
 import { fieldAppliesToType, thinFieldConfigs, toggleMultiSelect } from './ticketFields';
 import { warrantyFailure } from './CreateServiceTicketForm';
 import { offeredTicketTypes, typeOemCustomerName } from './TicketTypeAndContactPickers';
-import { CONTACT_SEARCH_DELAY_MS, useContactSearch } from '../workspace/formWiring';
-import type { CreateServiceTicketFormProps } from './formProps';
+import { CONTACT_SEARCH_DELAY_MS, useContactSearch } from './draftWatches';
+import type { TicketFormView as CreateServiceTicketFormProps } from './formProps';
 
 const rulesWindow = window as { TARVEX_SERVICE_RULES_CONFIG?: { tenantCode?: string } };
 

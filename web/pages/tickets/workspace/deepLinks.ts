@@ -59,7 +59,8 @@ export function useServicesDeepLinks(context: DeepLinkContext): void {
   const linked = linkedStatus(search, routerState);
   const linkedValue = linked?.status ?? null;
   const linkedFromQuery = linked?.fromQuery === true;
-  const { ticketList, selectedTicket, showCreateService, isInitialLoading } = state;
+  const { ticketList, selectedTicket, isInitialLoading } = state;
+  const showCreateService = state.ticketForm !== null;
 
   useEffect(() => {
     if (linkedValue === null) return;

@@ -3,8 +3,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomerService } from '../../../services/CustomerService';
 import { LeadService } from '../../../services/LeadService';
 import { signInAs, withStandin } from '../../../test/standin';
-import { handleSaveContact, handleSaveLead } from './quickAdd';
-import { applyChange, emptyNewContactData, emptyNewLeadData, initialServicesState, servicesSetters, type ServicesState } from './servicesState';
+import { handleSaveContact } from '../form/subContact';
+import { emptyNewContactData } from '../form/ticketDraft';
+import { emptyNewLeadData, handleSaveLead } from './quickAdd';
+import {
+  applyTicketWorkspaceChange as applyChange,
+  initialTicketWorkspace as initialServicesState,
+  ticketWorkspaceSetters as servicesSetters,
+  type TicketWorkspace as ServicesState,
+} from '../ticketWorkspaceHarness';
 
 const standin = withStandin();
 afterEach(() => vi.restoreAllMocks());

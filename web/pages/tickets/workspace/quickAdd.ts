@@ -1,94 +1,67 @@
-import { CustomerService, type CustomerContact } from '../../../services/CustomerService';
+import type { Id } from '../../../services/serviceTypes';
 import { LeadService, type Lead } from '../../../services/LeadService';
 import { toast } from '../../../ui/toast';
 import { DEAL_VALUE_NOT_A_NUMBER } from '../../../shared/lead-form/leadValues';
-import { fetchRecentTickets } from './formWiring';
-import { emptyNewContactData, emptyNewCustomerData, emptyNewLeadData, type ServicesSetters, type ServicesState } from './servicesState';
 import { failureText } from '../../../services/failureText';
+import { useStateRecord, type RecordSetters, type StateRecord } from '../stateRecord';
+import type { ServiceTicket } from '../ticketRecord';
+
+export interface NewLeadData {
+  company: string;
+  contact: string;
+  title: string;
+  email: string;
+  phone: string;
+  value: string;
+  stage: string;
+  probability: number;
+  source: string;
+  regionId: Id | null;
+  priority: string;
+}
+
+export const emptyNewLeadData = (): NewLeadData => ({
+  company: '',
+  contact: '',
+  title: '',
+  email: '',
+  phone: '',
+  value: '',
+  stage: 'Discovery',
+  probability: 50,
+  source: 'Service Ticket',
+  regionId: null,
+  priority: 'WARM',
+});
+
+/** The Add Lead dialog the ticket panel opens. */
+export interface LeadDialogState {
+  isAddLeadModalOpen: boolean;
+  isSavingLead: boolean;
+  newLeadData: NewLeadData;
+}
+
+export const initialLeadDialog = (overrides: Partial<LeadDialogState> = {}): LeadDialogState => ({ isAddLeadModalOpen: false, isSavingLead: false, newLeadData: emptyNewLeadData(), ...overrides });
+export type LeadDialogSetters = RecordSetters<LeadDialogState>;
 
 export interface QuickAddContext {
-  state: () => ServicesState;
-  set: ServicesSetters;
+  state: () => LeadDialogState;
+  set: LeadDialogSetters;
 }
 
-const trimmedOrAbsent = (value: string) => (value.trim() === '' ? undefined : value.trim());
-
-/** Opens an empty Add Contact dialog with the selected ticket's customer chosen. */
-export function openAddContactFromTicket({ state, set }: QuickAddContext): void {
-  const customer = state().selectedTicket?.customer;
-  set.newContactData(emptyNewContactData());
-  set.newCustomerData(emptyNewCustomerData());
-  set.isAddingNewCustomer(false);
-  set.modalCustomerSearch('');
-  set.isModalCustomerSelectorOpen(false);
-  set.isContactSelectorOpen(false);
-  set.modalCustomerId(customer?.id ?? '');
-  set.selectedCustomerName(String(customer?.companyName ?? ''));
-  set.isAddContactModalOpen(true);
-}
+/** The lead dialog's state and setters. */
+export const useLeadDialog = (initial?: Partial<LeadDialogState>): StateRecord<LeadDialogState> => useStateRecord(() => initialLeadDialog(initial));
 
 /** Opens the Add Lead dialog filled from the selected ticket. */
-export function openAddLeadFromTicket({ state, set }: QuickAddContext): void {
-  const { selectedTicket: ticket, selectedContactDetails } = state();
+export function openAddLeadFromTicket(ticket: ServiceTicket | null, set: LeadDialogSetters): void {
   const firstAddress = String(ticket?.contactMail ?? '').split(',').map((part) => part.trim()).find(Boolean) ?? '';
   set.newLeadData({
     ...emptyNewLeadData(),
     company: String(ticket?.customer?.companyName ?? ''),
-    contact: selectedContactDetails?.name || String(ticket?.assignedToName ?? ''),
+    contact: String(ticket?.assignedToName ?? ''),
     email: firstAddress,
   });
   set.isAddLeadModalOpen(true);
-}
-
-/** Saves the Add Sub-Contact dialog and makes the new person the ticket form's contact. */
-export async function handleSaveContact({ state, set }: QuickAddContext): Promise<void> {
-  const { newContactData: contact, modalCustomerId, selectedCustomerName } = state();
-  const refusal = !contact.title.trim()
-    ? 'Title is required'
-    : !contact.firstName.trim()
-      ? 'First name is required'
-      : !contact.email.trim()
-        ? 'Email is required'
-        : modalCustomerId === ''
-          ? 'Please select a customer'
-          : null;
-  if (refusal) {
-    toast.error(refusal);
-    return;
-  }
-  set.isSavingContact(true);
-  try {
-    const body: CustomerContact = { title: contact.title.trim(), firstName: contact.firstName.trim(), email: contact.email.trim() };
-    for (const key of ['lastName', 'phone1', 'phone2', 'tag'] as const) {
-      const value = trimmedOrAbsent(contact[key]);
-      if (value !== undefined) body[key] = value;
-    }
-    const created = (await CustomerService.addCustomerContact(modalCustomerId, body)) ?? body;
-    const first = String(created.firstName ?? body.firstName ?? '');
-    const last = String(created.lastName ?? body.lastName ?? '');
-    const name = last ? `${first} ${last}` : first;
-    const email = String(created.email ?? body.email ?? '');
-    set.serviceFormData((data) => ({ ...data, customerId: modalCustomerId }));
-    set.selectedContactDisplay(`${name} (${selectedCustomerName})`);
-    set.selectedCustomerName(selectedCustomerName);
-    set.createEmailTags([]);
-    set.selectedContactDetails({
-      name,
-      title: String(created.title || created.tag || ''),
-      email,
-      phone: String(created.phone1 || created.phone2 || ''),
-      companyName: selectedCustomerName,
-      customerId: modalCustomerId,
-    });
-    void fetchRecentTickets(set, email || name);
-    set.isAddContactModalOpen(false);
-    set.isModalCustomerSelectorOpen(false);
-    toast.success('Sub-contact added successfully');
-  } catch (error) {
-    toast.error(failureText(error, '') || 'Failed to create sub-contact');
-  } finally {
-    set.isSavingContact(false);
-  }
 }
 
 /** The deal value as sent: the number left after every "₹", "$" and "," is removed, else null (never NaN). */

@@ -1,4 +1,4 @@
-import { useMemo, useReducer, useRef, type Dispatch, type SetStateAction } from 'react';
+import { useRef } from 'react';
 import type { Customer } from '../../../services/CustomerService';
 import type { CustomFieldConfig } from '../../../services/CustomFieldConfigService';
 import type { AssignmentGroup } from '../../../services/GroupService';
@@ -12,8 +12,9 @@ import type { UserAccount } from '../../../services/UserService';
 import type { Asset } from '../../../services/AssetService';
 import type { Region } from '../../../services/ReferenceDataService';
 import type { TicketTimeLog } from '../../../services/TicketTimeLogService';
-import type { Id, JsonRecord } from '../../../services/serviceTypes';
-import { emptyServiceFormData, type ContactDetails, type ServiceFormData } from '../form/serviceFormData';
+import type { Id } from '../../../services/serviceTypes';
+import type { TicketFormOpening } from '../form/formProps';
+import { applyRecordChange, recordSetters, useStateRecord, type RecordChange, type RecordSetters } from '../stateRecord';
 import type { ClosureRequirement } from '../closure/closureCheck';
 import type { ServiceTicket } from '../ticketRecord';
 
@@ -23,54 +24,6 @@ export const LIST_SORT = 'createdDt,desc';
 export type ComposerMode = 'reply' | 'forward' | 'note' | null;
 export type ViewMode = 'list' | 'board';
 export type DetailTab = 'Details' | 'Lifecycle' | 'Audit' | 'Chat' | 'Work log' | 'Task' | 'Report' | 'Warranty' | 'Expense';
-
-export interface NewContactData {
-  title: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  phone1: string;
-  phone2: string;
-  tag: string;
-}
-
-export interface NewCustomerData {
-  companyName: string;
-  contactPerson: string;
-  email: string;
-  phone: string;
-  city: string;
-}
-
-export interface NewLeadData {
-  company: string;
-  contact: string;
-  title: string;
-  email: string;
-  phone: string;
-  value: string;
-  stage: string;
-  probability: number;
-  source: string;
-  regionId: Id | null;
-  priority: string;
-}
-
-export const emptyNewContactData = (): NewContactData => ({ title: '', firstName: '', lastName: '', email: '', phone1: '', phone2: '', tag: '' });
-export const emptyNewCustomerData = (): NewCustomerData => ({ companyName: '', contactPerson: '', email: '', phone: '', city: '' });
-export const emptyNewLeadData = (): NewLeadData => ({
-  company: '',
-  contact: '',
-  title: '',
-  email: '',
-  phone: '',
-  value: '',
-  stage: 'Discovery',
-  probability: 50,
-  source: 'Service Ticket',
-  regionId: null,
-  priority: 'WARM',
-});
 
 /** The arguments of a status save held back by the closure check, replayed once it is confirmed. */
 export interface HeldTicketSave {
@@ -148,14 +101,12 @@ export interface ServicesState {
   saving: boolean;
 
   // The rest of the lists and configuration.
-  customerAssets: Asset[];
-  customerAmcPos: JsonRecord[];
-  customerServicePos: JsonRecord[];
   typeCounts: Record<string, number>;
   regions: Region[];
   /** Ticket type ids the user may raise; null for no limit. */
   allowedTicketTypeIds: Id[] | null;
-  availableCommissioningTickets: ServiceTicket[];
+  /** The ticket form, while it is open: how it opened. */
+  ticketForm: TicketFormOpening | null;
 
   // The rest of the list view.
   selectedTypeChip: string | null;
@@ -196,53 +147,6 @@ export interface ServicesState {
   pendingClosureSave: HeldTicketSave | null;
   closureSerialTags: string[];
   closureSerialInput: string;
-
-  // The create and edit form.
-  showCreateService: boolean;
-  createModalStep: 1 | 2;
-  isEdit: boolean;
-  editingTicketId: Id | null;
-  serviceFormData: ServiceFormData;
-  selectedPoNumber: string;
-  selectedSoNumber: string;
-  selectedRegionId: Id | '';
-  isRegionManuallySelected: boolean;
-  assetDetails: Asset | null;
-  selectedAssets: Asset[];
-  selectedCommissioningTicketId: Id | null;
-  isCommissioningLocked: boolean;
-  duplicateWarning: string | null;
-  createEmailTags: string[];
-  emailTagInput: string;
-  contactSearchQuery: string;
-  contactSearchResults: ContactDetails[];
-  isContactSearching: boolean;
-  isContactSelectorOpen: boolean;
-  selectedContactDetails: ContactDetails | null;
-  selectedContactDisplay: string;
-  selectedCustomerDetails: Customer | null;
-  selectedCustomerName: string;
-  recentContactTickets: ServiceTicket[];
-  isFetchingRecentTickets: boolean;
-  assetSearchTerm: string;
-  isAssetSelectorOpen: boolean;
-  poSearchTerm: string;
-  isPoSelectorOpen: boolean;
-  soSearchTerm: string;
-  isSoSelectorOpen: boolean;
-
-  // The contact and lead dialogs.
-  isAddContactModalOpen: boolean;
-  isSavingContact: boolean;
-  isModalCustomerSelectorOpen: boolean;
-  isAddingNewCustomer: boolean;
-  newContactData: NewContactData;
-  modalCustomerId: Id | '';
-  modalCustomerSearch: string;
-  newCustomerData: NewCustomerData;
-  isAddLeadModalOpen: boolean;
-  isSavingLead: boolean;
-  newLeadData: NewLeadData;
 
   // The report dialogs.
   showWarrantyFormModal: boolean;
@@ -304,13 +208,10 @@ export function initialServicesState(overrides: Partial<ServicesState> = {}): Se
     showTrimmedContent: false,
     isSending: false,
     saving: false,
-    customerAssets: [],
-    customerAmcPos: [],
-    customerServicePos: [],
     typeCounts: {},
     regions: [],
     allowedTicketTypeIds: null,
-    availableCommissioningTickets: [],
+    ticketForm: null,
     selectedTypeChip: null,
     typeChipOffset: 0,
     showAdvancedFilters: false,
@@ -345,49 +246,6 @@ export function initialServicesState(overrides: Partial<ServicesState> = {}): Se
     pendingClosureSave: null,
     closureSerialTags: [],
     closureSerialInput: '',
-    showCreateService: false,
-    createModalStep: 1,
-    isEdit: false,
-    editingTicketId: null,
-    serviceFormData: emptyServiceFormData(),
-    selectedPoNumber: '',
-    selectedSoNumber: '',
-    selectedRegionId: '',
-    isRegionManuallySelected: false,
-    assetDetails: null,
-    selectedAssets: [],
-    selectedCommissioningTicketId: null,
-    isCommissioningLocked: false,
-    duplicateWarning: null,
-    createEmailTags: [],
-    emailTagInput: '',
-    contactSearchQuery: '',
-    contactSearchResults: [],
-    isContactSearching: false,
-    isContactSelectorOpen: false,
-    selectedContactDetails: null,
-    selectedContactDisplay: '',
-    selectedCustomerDetails: null,
-    selectedCustomerName: '',
-    recentContactTickets: [],
-    isFetchingRecentTickets: false,
-    assetSearchTerm: '',
-    isAssetSelectorOpen: false,
-    poSearchTerm: '',
-    isPoSelectorOpen: false,
-    soSearchTerm: '',
-    isSoSelectorOpen: false,
-    isAddContactModalOpen: false,
-    isSavingContact: false,
-    isModalCustomerSelectorOpen: false,
-    isAddingNewCustomer: false,
-    newContactData: emptyNewContactData(),
-    modalCustomerId: '',
-    modalCustomerSearch: '',
-    newCustomerData: emptyNewCustomerData(),
-    isAddLeadModalOpen: false,
-    isSavingLead: false,
-    newLeadData: emptyNewLeadData(),
     showWarrantyFormModal: false,
     showExcelModal: false,
     closureStep: 1,
@@ -398,22 +256,14 @@ export function initialServicesState(overrides: Partial<ServicesState> = {}): Se
   };
 }
 
-export type ServicesSetters = { [K in keyof ServicesState]: Dispatch<SetStateAction<ServicesState[K]>> };
+export type ServicesSetters = RecordSetters<ServicesState>;
 
-type Change = { [K in keyof ServicesState]: { key: K; value: SetStateAction<ServicesState[K]> } }[keyof ServicesState];
+/** Applies one setter call. */
+export const applyChange = (state: ServicesState, change: RecordChange<ServicesState>): ServicesState => applyRecordChange(state, change);
 
-/** Applies one setter call; no state item holds a function, so a function is always an updater. */
-export function applyChange(state: ServicesState, change: Change): ServicesState {
-  const current = state[change.key];
-  const next = typeof change.value === 'function' ? (change.value as (previous: typeof current) => typeof current)(current) : change.value;
-  return Object.is(next, current) ? state : { ...state, [change.key]: next };
-}
-
+const STATE_KEYS = Object.keys(initialServicesState()) as (keyof ServicesState)[];
 /** One setter per state item, each sending its change to `apply`. */
-export function servicesSetters(apply: (change: Change) => void): ServicesSetters {
-  const keys = Object.keys(initialServicesState()) as (keyof ServicesState)[];
-  return Object.fromEntries(keys.map((key) => [key, (value: unknown) => apply({ key, value } as Change)])) as ServicesSetters;
-}
+export const servicesSetters = (apply: (change: RecordChange<ServicesState>) => void): ServicesSetters => recordSetters(STATE_KEYS, apply);
 
 /** Markers that do not redraw the page. */
 export interface ServicesMarkers {
@@ -436,8 +286,7 @@ export interface ServicesWorkspace {
 
 /** The workspace page's state and its setters; the setters never change identity. */
 export function useServicesWorkspace(initial?: Partial<ServicesState>): ServicesWorkspace {
-  const [state, dispatch] = useReducer(applyChange, initial, (overrides) => initialServicesState(overrides));
-  const set = useMemo(() => servicesSetters(dispatch), []);
+  const { current: state, set } = useStateRecord(() => initialServicesState(initial));
   const markers = useRef<ServicesMarkers | null>(null);
   markers.current ??= newServicesMarkers();
   return { state, set, markers: markers.current };

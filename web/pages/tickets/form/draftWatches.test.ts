@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetApiConfigForTests } from '../../../core/apiConfig';
 import { toast } from '../../../ui/toast';
 import { recordFetch } from '../../../test/fetchRecorder';
-import { emptyServiceFormData } from '../form/serviceFormData';
-import { fetchAndSetCustomerRegion, fetchRecentTickets, handleCreateEmailKeyDown, poAssetsList, useCommissioningLookup, useCustomerData } from './formWiring';
-import { applyChange, initialServicesState, servicesSetters, type ServicesState } from './servicesState';
+import { emptyServiceFormData } from './serviceFormData';
+import { fetchAndSetCustomerRegion, fetchRecentTickets, handleCreateEmailKeyDown, poAssetsList, useCommissioningLookup, useCustomerData } from './draftWatches';
+import { applyDraftChange as applyChange, initialTicketDraft as initialServicesState, draftSetters as servicesSetters, type TicketDraft as ServicesState } from './ticketDraft';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -8,20 +8,18 @@ import type { Asset } from '../../../services/AssetService';
 import { sanitizeHtml } from '../../../ui/sanitizeHtml';
 import { toast } from '../../../ui/toast';
 import { normalizeFieldType } from '../../../services/CustomFieldConfigService';
-import { emptyServiceFormData, type ServiceFormData } from '../form/serviceFormData';
-import { saveFailure, type CheckFailure } from '../form/ticketChecks';
-import { thinFieldConfigs } from '../form/ticketFields';
+import { emptyServiceFormData, type ServiceFormData } from './serviceFormData';
+import { saveFailure, type CheckFailure } from './ticketChecks';
+import { thinFieldConfigs } from './ticketFields';
 import { storedTicket, type ServiceTicket } from '../ticketRecord';
-import { splitAddresses } from '../form/emailTags';
-import type { ServicesMarkers, ServicesSetters, ServicesState } from './servicesState';
+import { splitAddresses } from './emailTags';
+import type { DraftContext, TicketDraft } from './ticketDraft';
 import { failureText } from '../../../services/failureText';
 
 const TAG = '[Services]';
 const DUPLICATE_ASSET = 'You cannot create a new ticket for this asset until the existing open ticket is closed.';
 
-export interface FormContext {
-  state: () => ServicesState;
-  set: ServicesSetters;
+export interface FormContext extends DraftContext {
   select: (ticket: ServiceTicket) => void | Promise<void>;
   reloadList: () => void | Promise<void>;
 }
@@ -30,7 +28,7 @@ const given = (value: unknown) => value !== undefined && value !== null && value
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The To address first, then the Cc addresses other than it. */
-export function contactMailOf(state: Pick<ServicesState, 'selectedContactDetails' | 'selectedCustomerDetails' | 'serviceFormData'>, tags: readonly string[]): string {
+export function contactMailOf(state: Pick<TicketDraft, 'selectedContactDetails' | 'selectedCustomerDetails' | 'serviceFormData'>, tags: readonly string[]): string {
   const data = state.serviceFormData;
   let primary = text(state.selectedContactDetails?.email) || text(state.selectedCustomerDetails?.email);
   if (data.customerSource === 'OEM' && data.oemCustomerSelectedFromDb !== true && text(data.oemContactEmail)) primary = text(data.oemContactEmail);
@@ -41,7 +39,7 @@ export function contactMailOf(state: Pick<ServicesState, 'selectedContactDetails
 const CHOSEN_KEYS = ['partnerId', 'oemCustomerName', 'oemContactName', 'oemContactEmail', 'oemContactPhone', 'oemCustomerSelectedFromDb', 'poNumber', 'soNumber', 'assetId', 'parentTicketId', 'regionId', 'customerId'];
 
 /** The body sent for a create or an update. */
-export function ticketBody(state: ServicesState, contactMail: string): JsonRecord {
+export function ticketBody(state: TicketDraft, contactMail: string): JsonRecord {
   const data = state.serviceFormData;
   const oem = data.customerSource === 'OEM';
   const newOemCustomer = oem && data.oemCustomerSelectedFromDb !== true;
@@ -69,7 +67,7 @@ export function ticketBody(state: ServicesState, contactMail: string): JsonRecor
 }
 
 /** Everything of the form back to its start; the list's and the page's state stay. */
-export function resetForm(set: ServicesSetters): void {
+export function resetForm(set: FormContext['set']): void {
   set.showCreateService(false);
   set.isEdit(false);
   set.editingTicketId(null);
@@ -182,7 +180,7 @@ export interface EditFormHelpers {
 }
 
 /** Opens the form on the selected ticket with every field it edits; its description is cleaned before the editor takes it. */
-export function openEditTicketForm({ state, set }: Pick<FormContext, 'state' | 'set'>, helpers: EditFormHelpers): void {
+export function openEditTicketForm({ state, set }: DraftContext, helpers: EditFormHelpers): void {
   const { selectedTicket: ticket, customFieldConfigs } = state();
   if (!ticket) return;
   set.isEdit(true);
@@ -324,8 +322,9 @@ export function findPrefill(search: string, routerState: unknown): { prefill: Ti
   return byQuery ? { prefill: byQuery, source: 'query' } : null;
 }
 
-export interface PrefillContext extends Pick<FormContext, 'state' | 'set'> {
-  markers: ServicesMarkers;
+export interface PrefillContext extends DraftContext {
+  /** Raised as the hand-over is taken, so the page does not select a ticket meanwhile. */
+  markers: { prefillApplied: boolean };
   fetchRegion: (customerId: Id | null | undefined, force?: boolean) => void | Promise<void>;
   clearAddress: () => void;
 }

@@ -4,10 +4,11 @@ import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { TicketPrefillService } from '../../../services/TicketPrefillService';
 import { harmfulParts, HOSTILE_MARKUP } from '../../../test/hostileMarkup';
 import { signInAs, withStandin } from '../../../test/standin';
-import { emptyServiceFormData, type ServiceFormData } from '../form/serviceFormData';
-import { saveFailure } from '../form/ticketChecks';
-import { deepLinkKey } from './deepLinks';
-import { applyChange, initialServicesState, newServicesMarkers, servicesSetters, type ServicesState } from './servicesState';
+import { emptyServiceFormData, type ServiceFormData } from './serviceFormData';
+import { saveFailure } from './ticketChecks';
+import { deepLinkKey } from '../workspace/deepLinks';
+import { newServicesMarkers } from '../workspace/servicesState';
+import { applyDraftChange as applyChange, initialTicketDraft as initialServicesState, draftSetters as servicesSetters, type TicketDraft as ServicesState } from './ticketDraft';
 import { applyTicketPrefill, buildCustomFieldValues, contactMailOf, findPrefill, handleCreateService, openEditTicketForm, prefillFromQuery } from './ticketForm';
 
 const standin = withStandin();
