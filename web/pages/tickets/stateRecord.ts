@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 /** One setter per item of a state record. */
 export type RecordSetters<S> = { [K in keyof S]: Dispatch<SetStateAction<S[K]>> };
@@ -29,7 +29,7 @@ export interface StateRecord<S> {
 /** A state record and its setters; the setters and `state` never change identity. */
 export function useStateRecord<S extends object>(init: () => S): StateRecord<S> {
   const [current, dispatch] = useReducer(applyRecordChange<S>, undefined, init);
-  const set = useMemo(() => recordSetters(Object.keys(current) as (keyof S)[], dispatch), []); // eslint-disable-line react-hooks/exhaustive-deps -- the keys never change
+  const [set] = useState(() => recordSetters(Object.keys(current) as (keyof S)[], dispatch));
   const latest = useRef(current);
   useLayoutEffect(() => {
     latest.current = current;
