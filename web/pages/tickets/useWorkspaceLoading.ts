@@ -146,12 +146,12 @@ export function useWorkspaceLoading({ state, set, markers, latest, user, desktop
     if (next !== ticketList) set.ticketList(next as ServiceTicket[]);
   }, [ticketList, selectedTicket, statusFilter, owns, set]);
 
-  const showCreateService = state.ticketForm !== null;
+  const formOpen = state.ticketForm !== null;
   useEffect(() => {
     // An opened form starts a new piece of work: once it closes, the first ticket may be selected again.
-    if (showCreateService) markers.prefillApplied = false;
-    setHeaderTitle?.(showCreateService ? 'Service Ticket > New Service Request' : 'Service Ticket');
-  }, [showCreateService, setHeaderTitle, markers]);
+    if (formOpen) markers.prefillApplied = false;
+    setHeaderTitle?.(formOpen ? 'Service Ticket > New Service Request' : 'Service Ticket');
+  }, [formOpen, setHeaderTitle, markers]);
 
   return { loadList, loadBoard: reloadBoard, loadTypeCounts: reloadCounts };
 }

@@ -230,131 +230,131 @@ export function CreateServiceTicketForm({ onClose, ...host }: CreateServiceTicke
 
   return (
     <>
-    <form
-      ref={setForm}
-      aria-label={draft.isEdit ? 'Edit Service Ticket' : 'New Service Request'}
-      noValidate
-      onSubmit={(event) => event.preventDefault()}
-      className="mx-auto flex w-full max-w-7xl flex-col gap-4 p-4 sm:p-6"
-    >
-      <div className={cn('grid grid-cols-1 gap-6', withSide && 'lg:grid-cols-3')}>
-        <div className={cn('flex flex-col gap-5 rounded-xl border border-gray-200 bg-white p-5 shadow-sm dark:border-gray-700 dark:bg-gray-900', withSide && 'lg:col-span-2')}>
+      <form
+        ref={setForm}
+        aria-label={draft.isEdit ? 'Edit Service Ticket' : 'New Service Request'}
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        className="mx-auto flex w-full max-w-7xl flex-col gap-4 p-4 sm:p-6"
+      >
+        <div className={cn('grid grid-cols-1 gap-6', withSide && 'lg:grid-cols-3')}>
+          <div className={cn('flex flex-col gap-5 rounded-xl border border-gray-200 bg-white p-5 shadow-sm dark:border-gray-700 dark:bg-gray-900', withSide && 'lg:col-span-2')}>
+            {draft.createModalStep === 1 ? (
+              <>
+                <TicketTypeAndContactPickers draft={draft} types={own.types} lists={own.lists} errors={errors} />
+                <Section title="Service Reference (PO, SO & Serial Number)">
+                  <ServiceReferencePickers draft={draft} errors={errors} />
+                  <ServiceLocationField serviceFormData={data} setServiceFormData={draft.setServiceFormData} locked={locks.fullyLocked} />
+                </Section>
+                <Section title="Classification & Assignment">
+                  <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
+                    <div className="flex flex-col gap-1.5">
+                      <label htmlFor="ticket-priority" className={labelClass}>
+                        Priority<span className="text-red-600"> *</span>
+                      </label>
+                      <Select value={data.priority || EMPTY_SELECT_VALUE} onValueChange={(value) => draft.setServiceFormData((d) => ({ ...d, priority: value === EMPTY_SELECT_VALUE ? '' : value }))}>
+                        <SelectTrigger id="ticket-priority" aria-label="Priority">
+                          <SelectValue placeholder="Select..." />
+                        </SelectTrigger>
+                        <SelectContent>
+                          {PRIORITIES.map(([value, label]) => (
+                            <SelectItem key={value} value={value}>
+                              {label}
+                            </SelectItem>
+                          ))}
+                        </SelectContent>
+                      </Select>
+                    </div>
+                    {draft.canAssign && (
+                      <TechnicianSelect
+                        serviceFormData={data}
+                        setServiceFormData={draft.setServiceFormData}
+                        filteredTechnicians={draft.filteredTechnicians}
+                        selectedRegionId={draft.selectedRegionId}
+                        livePositions={livePositions}
+                      />
+                    )}
+                  </div>
+                </Section>
+                <Section title="Ticket Details">
+                  <div className="flex flex-col gap-1.5">
+                    <label htmlFor="ticket-subject" className={labelClass}>
+                      Subject<span className="text-red-600"> *</span>
+                    </label>
+                    <Input
+                      id="ticket-subject"
+                      maxLength={SUBJECT_LIMIT}
+                      aria-invalid={errors.subject ? true : undefined}
+                      placeholder="e.g., CNC Machine Breakdown"
+                      value={data.subject}
+                      onChange={(event) => {
+                        forget('subject');
+                        draft.setServiceFormData((d) => ({ ...d, subject: event.target.value.slice(0, SUBJECT_LIMIT) }));
+                      }}
+                    />
+                    <p className="text-xs text-gray-500">{data.subject.length}/{SUBJECT_LIMIT} characters</p>
+                  </div>
+                  {draft.assetDetails && <AssetPanel asset={draft.assetDetails} />}
+                  <div className={cn('flex flex-col gap-1.5', locks.fullyLocked && 'opacity-60')}>
+                    <span className={labelClass}>Description</span>
+                    <RichTextEditor
+                      value={data.description}
+                      readOnly={locks.fullyLocked}
+                      placeholder="Provide a detailed description of the issue..."
+                      onChange={(html) => draft.setServiceFormData((d) => ({ ...d, description: html }))}
+                    />
+                  </div>
+                  <div className="flex flex-col gap-1.5">
+                    <label htmlFor="ticket-notes" className={labelClass}>
+                      Internal Notes
+                    </label>
+                    <Textarea id="ticket-notes" rows={3} placeholder="Add any internal notes or observations..." value={data.notes} onChange={(event) => draft.setServiceFormData((d) => ({ ...d, notes: event.target.value }))} />
+                  </div>
+                </Section>
+              </>
+            ) : (
+              <section aria-label="Ticket Fields" className="flex flex-col gap-4">
+                <div>
+                  <h3 className="text-base font-semibold text-gray-900 dark:text-gray-100">Ticket Fields</h3>
+                  <p className="text-sm text-gray-500">Fill out the additional information below.</p>
+                </div>
+                <TicketFieldsStep configs={own.fieldConfigs} type={data.type} values={data.customFields} onChange={setField} errors={errors} />
+              </section>
+            )}
+          </div>
+          {withSide && <ContactSideColumn draft={draft} />}
+        </div>
+        <div className="flex items-center justify-end gap-2">
           {draft.createModalStep === 1 ? (
             <>
-              <TicketTypeAndContactPickers draft={draft} types={own.types} lists={own.lists} errors={errors} />
-              <Section title="Service Reference (PO, SO & Serial Number)">
-                <ServiceReferencePickers draft={draft} errors={errors} />
-                <ServiceLocationField serviceFormData={data} setServiceFormData={draft.setServiceFormData} locked={locks.fullyLocked} />
-              </Section>
-              <Section title="Classification & Assignment">
-                <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
-                  <div className="flex flex-col gap-1.5">
-                    <label htmlFor="ticket-priority" className={labelClass}>
-                      Priority<span className="text-red-600"> *</span>
-                    </label>
-                    <Select value={data.priority || EMPTY_SELECT_VALUE} onValueChange={(value) => draft.setServiceFormData((d) => ({ ...d, priority: value === EMPTY_SELECT_VALUE ? '' : value }))}>
-                      <SelectTrigger id="ticket-priority" aria-label="Priority">
-                        <SelectValue placeholder="Select..." />
-                      </SelectTrigger>
-                      <SelectContent>
-                        {PRIORITIES.map(([value, label]) => (
-                          <SelectItem key={value} value={value}>
-                            {label}
-                          </SelectItem>
-                        ))}
-                      </SelectContent>
-                    </Select>
-                  </div>
-                  {draft.canAssign && (
-                    <TechnicianSelect
-                      serviceFormData={data}
-                      setServiceFormData={draft.setServiceFormData}
-                      filteredTechnicians={draft.filteredTechnicians}
-                      selectedRegionId={draft.selectedRegionId}
-                      livePositions={livePositions}
-                    />
-                  )}
-                </div>
-              </Section>
-              <Section title="Ticket Details">
-                <div className="flex flex-col gap-1.5">
-                  <label htmlFor="ticket-subject" className={labelClass}>
-                    Subject<span className="text-red-600"> *</span>
-                  </label>
-                  <Input
-                    id="ticket-subject"
-                    maxLength={SUBJECT_LIMIT}
-                    aria-invalid={errors.subject ? true : undefined}
-                    placeholder="e.g., CNC Machine Breakdown"
-                    value={data.subject}
-                    onChange={(event) => {
-                      forget('subject');
-                      draft.setServiceFormData((d) => ({ ...d, subject: event.target.value.slice(0, SUBJECT_LIMIT) }));
-                    }}
-                  />
-                  <p className="text-xs text-gray-500">{data.subject.length}/{SUBJECT_LIMIT} characters</p>
-                </div>
-                {draft.assetDetails && <AssetPanel asset={draft.assetDetails} />}
-                <div className={cn('flex flex-col gap-1.5', locks.fullyLocked && 'opacity-60')}>
-                  <span className={labelClass}>Description</span>
-                  <RichTextEditor
-                    value={data.description}
-                    readOnly={locks.fullyLocked}
-                    placeholder="Provide a detailed description of the issue..."
-                    onChange={(html) => draft.setServiceFormData((d) => ({ ...d, description: html }))}
-                  />
-                </div>
-                <div className="flex flex-col gap-1.5">
-                  <label htmlFor="ticket-notes" className={labelClass}>
-                    Internal Notes
-                  </label>
-                  <Textarea id="ticket-notes" rows={3} placeholder="Add any internal notes or observations..." value={data.notes} onChange={(event) => draft.setServiceFormData((d) => ({ ...d, notes: event.target.value }))} />
-                </div>
-              </Section>
+              <Button type="button" variant="outline" onClick={close}>
+                Cancel
+              </Button>
+              <Button type="button" disabled={Boolean(draft.duplicateWarning) || own.loadingFields} onClick={() => void next()}>
+                {own.loadingFields ? (
+                  <>
+                    <Loader2 className="h-4 w-4 animate-spin" aria-hidden /> Loading...
+                  </>
+                ) : (
+                  <>
+                    Next <ArrowRight className="h-4 w-4" aria-hidden />
+                  </>
+                )}
+              </Button>
             </>
           ) : (
-            <section aria-label="Ticket Fields" className="flex flex-col gap-4">
-              <div>
-                <h3 className="text-base font-semibold text-gray-900 dark:text-gray-100">Ticket Fields</h3>
-                <p className="text-sm text-gray-500">Fill out the additional information below.</p>
-              </div>
-              <TicketFieldsStep configs={own.fieldConfigs} type={data.type} values={data.customFields} onChange={setField} errors={errors} />
-            </section>
+            <>
+              <Button type="button" variant="outline" onClick={() => draft.setCreateModalStep(1)}>
+                <ArrowLeft className="h-4 w-4" aria-hidden /> Back
+              </Button>
+              <Button type="button" disabled={draft.saving} onClick={() => void submit()}>
+                {draft.saving ? (draft.isEdit ? 'Updating...' : 'Creating...') : draft.isEdit ? 'Update Ticket' : 'Create Service Request'}
+              </Button>
+            </>
           )}
         </div>
-        {withSide && <ContactSideColumn draft={draft} />}
-      </div>
-      <div className="flex items-center justify-end gap-2">
-        {draft.createModalStep === 1 ? (
-          <>
-            <Button type="button" variant="outline" onClick={close}>
-              Cancel
-            </Button>
-            <Button type="button" disabled={Boolean(draft.duplicateWarning) || own.loadingFields} onClick={() => void next()}>
-              {own.loadingFields ? (
-                <>
-                  <Loader2 className="h-4 w-4 animate-spin" aria-hidden /> Loading...
-                </>
-              ) : (
-                <>
-                  Next <ArrowRight className="h-4 w-4" aria-hidden />
-                </>
-              )}
-            </Button>
-          </>
-        ) : (
-          <>
-            <Button type="button" variant="outline" onClick={() => draft.setCreateModalStep(1)}>
-              <ArrowLeft className="h-4 w-4" aria-hidden /> Back
-            </Button>
-            <Button type="button" disabled={draft.saving} onClick={() => void submit()}>
-              {draft.saving ? (draft.isEdit ? 'Updating...' : 'Creating...') : draft.isEdit ? 'Update Ticket' : 'Create Service Request'}
-            </Button>
-          </>
-        )}
-      </div>
-    </form>
-    <AddSubContactModal {...draft} />
+      </form>
+      <AddSubContactModal {...draft} />
     </>
   );
 }

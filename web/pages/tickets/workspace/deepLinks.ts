@@ -60,7 +60,7 @@ export function useServicesDeepLinks(context: DeepLinkContext): void {
   const linkedValue = linked?.status ?? null;
   const linkedFromQuery = linked?.fromQuery === true;
   const { ticketList, selectedTicket, isInitialLoading } = state;
-  const showCreateService = state.ticketForm !== null;
+  const formOpen = state.ticketForm !== null;
 
   useEffect(() => {
     if (linkedValue === null) return;
@@ -105,8 +105,8 @@ export function useServicesDeepLinks(context: DeepLinkContext): void {
   }, [key, routeTicketId, handOverPending, selectedTicket, ticketList, isInitialLoading, markers, user, desktop, select, set]);
 
   useEffect(() => {
-    if (key || selectedTicket || showCreateService || isInitialLoading || handOverPending || markers.prefillApplied) return;
+    if (key || selectedTicket || formOpen || isInitialLoading || handOverPending || markers.prefillApplied) return;
     const first = ticketList[0];
     if (first) select(first);
-  }, [key, selectedTicket, showCreateService, isInitialLoading, handOverPending, ticketList, markers, select]);
+  }, [key, selectedTicket, formOpen, isInitialLoading, handOverPending, ticketList, markers, select]);
 }
