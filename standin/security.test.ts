@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { isPublicPath } from './auth.js';
 import { Store } from './collections.js';
 import { Identity } from './identity.js';
+import { numberCounters } from './numbers.js';
 import { rightFor } from './routeRights.js';
 import { MAX_SESSIONS_PER_USER, SESSION_LIFETIME_MS, Sessions } from './sessions.js';
 import { useStandin } from './testing.js';
@@ -422,6 +423,14 @@ describe('record numbers', () => {
     expect((await t.sendAs('admin', 'DELETE', `${path}/${second.id}`)).status).toBe(204);
     const third = await create();
     expect([first.number, second.number]).not.toContain(third.number);
+  });
+
+  it("counts each prefix on its own: last year's numbers and odd ones do not move it, and a count outlives its records", () => {
+    const counters = numberCounters(new Store(() => t.clock.now));
+    expect(counters.next('SRV-2027-', ['SRV-2026-0041', 'SRV-2027-draft', null, 'QT-0099'])).toBe('SRV-2027-0001');
+    expect(counters.next('SRV-2027-', ['SRV-2027-0001', 'SRV-2027-0005'])).toBe('SRV-2027-0006');
+    expect(counters.next('SRV-2027-', [])).toBe('SRV-2027-0007');
+    expect(counters.next('SRV-2026-', ['SRV-2026-0041'])).toBe('SRV-2026-0042');
   });
 
   it("numbers a quote itself, whatever number its body names", async () => {
