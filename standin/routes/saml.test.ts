@@ -87,6 +87,9 @@ describe('OAuth exchange', () => {
     ['an expired token', 'GOOGLE', () => google({ email: admin, exp: 1 }), 401],
     ['an unknown provider', 'LDAP', () => google({ email: admin }), 400],
     ['no token', 'GOOGLE', () => undefined, 401],
+    ['a token of two parts', 'GOOGLE', () => google({ email: admin }).split('.').slice(0, 2).join('.'), 401],
+    ['a token whose header is no JSON', 'GOOGLE', () => `%%.${google({ email: admin }).split('.').slice(1).join('.')}`, 401],
+    ['a signed token with its signature cut short', 'GOOGLE', () => google({ email: admin }).slice(0, -6), 401],
   ])('refuses %s', async (_name, provider, idToken, status) => {
     const res = await exchange({ email: admin, idToken: idToken(), provider });
     expect(res.status).toBe(status);
