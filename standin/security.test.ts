@@ -1,7 +1,9 @@
-import { request } from 'node:http';
+import { request, type IncomingMessage } from 'node:http';
+import { networkInterfaces } from 'node:os';
 import { describe, expect, it } from 'vitest';
 import { isPublicPath } from './auth.js';
 import { Store } from './collections.js';
+import { AllowedOrigins } from './cors.js';
 import { Identity } from './identity.js';
 import { numberCounters } from './numbers.js';
 import { rightFor } from './routeRights.js';
@@ -20,6 +22,8 @@ describe('pages of other origins', () => {
       expect([origin, pre.status, pre.headers.get('access-control-allow-origin')]).toEqual([origin, 204, origin]);
       const read = await t.call('/api/customers', { headers: { origin } });
       expect([origin, read.status, read.headers.get('access-control-allow-origin')]).toEqual([origin, 200, origin]);
+      // A page saving a file reads the name it was given.
+      expect(read.headers.get('access-control-expose-headers')).toBe('Content-Disposition');
     }
   });
 
@@ -69,6 +73,37 @@ describe('pages of other origins', () => {
       expect([path, await statusWithHost(host(t.s.port), path)]).toEqual([path, status === 200 && path === '/' ? 404 : status]);
     }
     expect(await statusWithHost(host(t.s.port), '/api/customers', 'OPTIONS')).toBe(status === 200 ? 204 : status);
+  });
+
+  it.each(['ftp://files.example', 'file:///etc/passwd', 'no origin at all'])('refuses to allow %s: only http and https pages are origins', (origin) => {
+    expect(() => new AllowedOrigins([origin])).toThrow(`Not an origin: "${origin}"`);
+  });
+
+  it.each<[string, string[]]>([
+    ['0.0.0.0', ['127.0.0.1', 'localhost']],
+    ['::', ['127.0.0.1', 'localhost']],
+    ['localhost', ['127.0.0.1', 'localhost']],
+    ['192.0.2.80', ['192.0.2.80']],
+  ])('listening on %s, answers to the names it is reached by', (host, names) => {
+    const origins = new AllowedOrigins();
+    origins.addOwn(host, 4100);
+    const every = host === '0.0.0.0' || host === '::';
+    const interfaces = Object.values(networkInterfaces()).flat().flatMap((info) => (info ? [info.family === 'IPv6' ? `[${info.address}]` : info.address] : []));
+    for (const name of [...names, ...(every ? interfaces : [])]) {
+      expect([name, origins.has(`http://${name}:4100`)]).toEqual([name, true]);
+      expect([name, origins.namesThisServer({ headers: { host: `${name}:4100` } } as IncomingMessage)]).toEqual([name, true]);
+    }
+    if (!every) expect(origins.has('http://[::1]:4100')).toBe(false);
+    expect(origins.own).toBe(`http://${host}:4100`);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['http://[::1]', '[::1]', true],
+    ['http://[::1]:5173', '[::1]:5173', true],
+    ['http://[fd00::2]:5173', '[fd00::2]:5173', true],
+    ['http://[fd00::2]:5173', '[fd00::3]:5173', false],
+  ])('takes an address of the page %s as the name %s: %s', (origin, host, named) => {
+    expect(new AllowedOrigins([origin]).namesThisServer({ headers: { host } } as IncomingMessage)).toBe(named);
   });
 
   it.each(['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', undefined])('takes a JSON body sent as %s only as application/json (415)', async (type) => {
