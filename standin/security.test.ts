@@ -299,7 +299,7 @@ describe('the session decides the tenant', () => {
 });
 
 describe('fields the server owns', () => {
-  const STAMPED = { createdAt: '1999-01-01T00:00:00Z', createdByName: 'Someone Else', tenantId: '2' };
+  const STAMPED = { createdAt: '1999-01-01T00:00:00Z', createdBy: 'someone', createdById: '999', createdByName: 'Someone Else', tenantId: '2' };
 
   it.each<[string, string, string, Record<string, unknown>, Record<string, unknown>]>([
     ['customer figures by a patch', 'PATCH', '/api/customers/1', { totalRevenue: 1e9, totalOrders: 999, amcStatus: 'ACTIVE' }, { companyName: 'Patched Forge' }],
