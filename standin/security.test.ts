@@ -250,6 +250,16 @@ describe('sessions', () => {
     expect(records.all().map((session) => session.id)).toEqual([kept.id]);
   });
 
+  it('keeps a session open for a week, and not past it', () => {
+    let now = 0;
+    const sessions = new Sessions(new Store(() => now).collection('Session'), () => now);
+    const { id } = sessions.start('2', '1');
+    now += 6 * 24 * 3600 * 1000;
+    expect(sessions.open(id)).toBeDefined();
+    now += 24 * 3600 * 1000;
+    expect(sessions.open(id)).toBeUndefined();
+  });
+
   it('takes a refresh token once; a used one presented again ends the session', async () => {
     const session = await signIn('sales', 'Sales@123');
     const first = await refresh(session.refreshToken);
@@ -302,7 +312,7 @@ describe('fields the server owns', () => {
   const STAMPED = { createdAt: '1999-01-01T00:00:00Z', createdBy: 'someone', createdById: '999', createdByName: 'Someone Else', tenantId: '2' };
 
   it.each<[string, string, string, Record<string, unknown>, Record<string, unknown>]>([
-    ['customer figures by a patch', 'PATCH', '/api/customers/1', { totalRevenue: 1e9, totalOrders: 999, amcStatus: 'ACTIVE' }, { companyName: 'Patched Forge' }],
+    ['customer figures by a patch', 'PATCH', '/api/customers/1', { totalRevenue: 1e9, totalOrders: 999, amcStatus: 'ACTIVE', amcExpiry: '2099-01-01' }, { companyName: 'Patched Forge' }],
     ['customer figures by a save', 'PUT', '/api/customers/1', { totalRevenue: 1e9, totalOrders: 999 }, { companyName: 'Saved Forge' }],
     ['customer figures on creation', 'POST', '/api/customers', { totalRevenue: 1e9, totalOrders: 999, amcStatus: 'ACTIVE' }, { companyName: 'New Forge' }],
     ['ticket stamps on creation', 'POST', '/api/tickets', {}, { subject: 'Stamped', type: 'Breakdown' }],

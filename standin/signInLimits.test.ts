@@ -1,7 +1,8 @@
 import { performance } from 'node:perf_hooks';
 import { describe, expect, it } from 'vitest';
 import { hashPassword } from './auth.js';
-import { FREE_FAILURES, LIMIT_WINDOW_MS, LONGEST_SIGN_IN_TEXT, LONGEST_WAIT_SEC, SIGN_UPS_PER_ADDRESS, waitInWords } from './signInLimits.js';
+import { Store } from './collections.js';
+import { FREE_FAILURES, LIMIT_WINDOW_MS, LONGEST_SIGN_IN_TEXT, LONGEST_WAIT_SEC, SIGN_UPS_PER_ADDRESS, SignInLimits, waitInWords } from './signInLimits.js';
 import { useStandin } from './testing.js';
 
 const t = useStandin();
@@ -98,6 +99,23 @@ describe('sign-in limits', () => {
     expect(longest).toBe('Too many failed sign-ins; try again in 15 minutes');
     const inAnHour = judged.map((at) => judged.filter((other) => other >= at && other - at < LIMIT_WINDOW_MS).length);
     expect(Math.max(...inAnHour)).toBe(15);
+  });
+
+  it("takes a good sign-in's own mark off its address wherever it stands, and forgets names whose failures are all an hour old", () => {
+    let now = 1_000_000;
+    const failures = new Store(() => now).collection('Sign-in failure');
+    const limits = new SignInLimits(failures, () => now);
+    const attempt = (account: string) => {
+      now += 1000;
+      return limits.begin(account, '10.0.0.9');
+    };
+    attempt('first');
+    attempt('good').succeeded();
+    for (let i = 1; i < FREE_FAILURES.address; i++) attempt(`guess${i}`);
+    expect(attempt('one more').wait).toBeNull();
+    now += LIMIT_WINDOW_MS;
+    attempt('later');
+    expect(failures.all().map((record) => record.id)).toEqual(['account:later', 'address:10.0.0.9']);
   });
 
   it('counts a try when it starts, so parallel guesses meet the limit', async () => {
