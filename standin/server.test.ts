@@ -7,7 +7,9 @@ import { createServer } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { deliver, startStandin } from './server.js';
 import { MAX_BODY_BYTES, MAX_JSON_DEPTH } from './bodyLimits.js';
-import { KEY_LIFETIME_MS } from './idempotency.js';
+import { Store } from './collections.js';
+import type { Reply } from './http.js';
+import { IdempotencyKeys, KEY_LIFETIME_MS, bodyDigest } from './idempotency.js';
 import { useStandin } from './testing.js';
 
 const t = useStandin();
@@ -244,6 +246,36 @@ describe('Idempotency-Key', () => {
     t.clock.now += KEY_LIFETIME_MS + 1;
     expect((await post('change-9', { companyName: 'First use' })).status).toBe(201);
     expect(await named('First use')).toHaveLength(2);
+  });
+
+  it('runs a repeat sent while the first is still running once, and answers it for a whole day', async () => {
+    let now = Date.parse('2027-01-01T00:00:00Z');
+    const keys = new IdempotencyKeys(new Store(() => now), () => now);
+    const use = { tenantId: '1', userId: '1', method: 'POST', path: '/api/customers', key: 'k', body: bodyDigest(Buffer.from('{}')) };
+    const held: Array<() => void> = [];
+    let runs = 0;
+    const run = () => {
+      runs += 1;
+      const id = String(runs);
+      return new Promise<Reply>((resolve) => held.push(() => resolve({ status: 201, body: { id } })));
+    };
+    const answers = Promise.all([keys.answer(use, run, async () => null), keys.answer(use, run, async () => null)]);
+    held.forEach((release) => release());
+    expect((await answers).map((reply) => reply.body)).toEqual([{ id: '1' }, { id: '1' }]);
+    now += 23 * 3600 * 1000;
+    const later = keys.answer(use, run, async () => null);
+    held.forEach((release) => release());
+    expect((await later).body).toEqual({ id: '1' });
+    expect(runs).toBe(1);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['form bodies that differ', 'a=1', 'a=2', false],
+    ['a list and an object of its indexes', '[1,2]', '{"0":1,"1":2}', false],
+    ['a list in another order', '[1,2]', '[2,1]', false],
+    ['nested fields in another order', '{"b":[1,{"d":1,"c":2}],"a":1}', '{"a":1,"b":[1,{"c":2,"d":1}]}', true],
+  ])('tells bodies apart by their content: %s', (_case, one, other, same) => {
+    expect(bodyDigest(Buffer.from(one)) === bodyDigest(Buffer.from(other))).toBe(same);
   });
 
   it('carries out a request held by a "late" fault before its answer comes', async () => {
