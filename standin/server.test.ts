@@ -88,6 +88,27 @@ describe('sign-in', () => {
     expect(await res.json()).toEqual({ message: 'Bad credentials' });
   });
 
+  it('has a user of several organisations pick one, and signs them in to the one they name', async () => {
+    const organizations = [null, 'ACME', { name: 'No id' }, { tenantId: '1', name: 'Demo' }, { tenantId: 'acme', name: 'Acme Forge' }];
+    await t.send('POST', '/api/users', { username: 'multi', email: 'multi@x.in', password: 'S3cret!x', organizations });
+    const signIn = async (tenant: Record<string, unknown>) => {
+      const res = await t.call('/api/auth/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: '' },
+        body: JSON.stringify({ username: 'multi', password: 'S3cret!x', ...tenant }),
+      });
+      return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+    };
+    const tenants = [{ tenantId: '1', name: 'Demo' }, { tenantId: 'acme', name: 'Acme Forge' }];
+    for (const none of [{}, { tenantCode: '' }, { tenantId: null }]) {
+      expect(await signIn(none)).toEqual({ status: 200, body: { message: 'Multiple accounts found for this username', tenants } });
+    }
+    expect(await signIn({ tenantCode: ' ACME ' })).toMatchObject({ status: 200, body: { username: 'multi', tenantId: 'acme', tenantName: 'Acme Forge', accessToken: expect.any(String) } });
+    expect(await signIn({ tenantId: '1' })).toMatchObject({ status: 200, body: { tenantId: '1', tenantName: 'Demo' } });
+    expect((await signIn({ tenantCode: 'Other' })).status).toBe(401);
+    expect((await t.call('/api/auth/login', { method: 'POST', headers: { 'content-type': 'application/json', authorization: '' }, body: JSON.stringify({ username: 'multi', password: 'wrong', tenantCode: 'acme' }) })).status).toBe(401);
+  });
+
   it('rotates refresh tokens: each works once, and reset forgets them', async () => {
     const { refreshToken } = await t.send<{ refreshToken: string }>('POST', '/api/auth/login', {
       username: 'service',
