@@ -106,7 +106,36 @@ describe('sign-in', () => {
     expect(await signIn({ tenantCode: ' ACME ' })).toMatchObject({ status: 200, body: { username: 'multi', tenantId: 'acme', tenantName: 'Acme Forge', accessToken: expect.any(String) } });
     expect(await signIn({ tenantId: '1' })).toMatchObject({ status: 200, body: { tenantId: '1', tenantName: 'Demo' } });
     expect((await signIn({ tenantCode: 'Other' })).status).toBe(401);
+    await t.send('POST', '/api/users', { username: 'single', email: 'single@x.in', password: 'S3cret!x', organizations: [{ tenantId: '1', name: 'Demo' }] });
+    const single = await t.send<Record<string, unknown>>('POST', '/api/auth/login', { username: 'single', password: 'S3cret!x' });
+    expect(single).toMatchObject({ username: 'single', accessToken: expect.any(String) });
     expect((await t.call('/api/auth/login', { method: 'POST', headers: { 'content-type': 'application/json', authorization: '' }, body: JSON.stringify({ username: 'multi', password: 'wrong', tenantCode: 'acme' }) })).status).toBe(401);
+  });
+
+  it('refuses a sign-in to a disabled user', async () => {
+    expect((await t.send('PATCH', '/api/users/3', { enabled: false }))).toMatchObject({ enabled: false });
+    const res = await t.call('/api/auth/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: '' },
+      body: JSON.stringify({ username: 'service', password: t.s.demoPassword('service') }),
+    });
+    expect(res.status).toBe(401);
+  });
+
+  it.each<[string, string, number, Record<string, unknown>?]>([
+    ['/api/auth/tenant-config?domain=demo', 'a host label', 200, { tenantCode: 'DEMO', companyName: 'Tarvex Demo Manufacturing' }],
+    ['/api/auth/tenant-config?domain=TarvexDemo.in', 'an e-mail domain', 200, { tenantCode: 'DEMO' }],
+    ['/api/auth/tenant-config?domain=1', 'its id', 200, { tenantCode: 'DEMO' }],
+    ['/api/auth/tenant-config?domain=acme.example', 'another domain', 404],
+    ['/api/auth/tenant-config', 'no domain', 404],
+    ['/api/auth/tenant/config?tenantCode=DEMO', 'its code', 200, { id: '1', code: 'DEMO', name: 'Tarvex Demo Manufacturing', domain: 'tarvexdemo.in', webAddress: 'https://crm.tarvexdemo.in' }],
+    ['/api/auth/tenant/config?tenantCode=ACME', 'another code', 404],
+  ])('looks the tenant up signed out at %s (%s)', async (path, _case, status, body) => {
+    const res = await t.call(path, { headers: { authorization: '' } });
+    expect(res.status).toBe(status);
+    const answer = (await res.json()) as Record<string, unknown>;
+    if (body) expect(answer).toMatchObject(body);
+    else expect(answer).toEqual({ message: 'Tenant not found' });
   });
 
   it('rotates refresh tokens: each works once, and reset forgets them', async () => {
