@@ -24,6 +24,8 @@ describe('pages of other origins', () => {
       expect([origin, read.status, read.headers.get('access-control-allow-origin')]).toEqual([origin, 200, origin]);
       // A page saving a file reads the name it was given.
       expect(read.headers.get('access-control-expose-headers')).toBe('Content-Disposition');
+      // Caches must not hand one page's grant to another.
+      expect(read.headers.get('vary')).toMatch(/\bOrigin\b/);
     }
   });
 
@@ -102,6 +104,7 @@ describe('pages of other origins', () => {
     ['http://[::1]:5173', '[::1]:5173', true],
     ['http://[fd00::2]:5173', '[fd00::2]:5173', true],
     ['http://[fd00::2]:5173', '[fd00::3]:5173', false],
+    ['https://crm.example', 'CRM.example', true],
   ])('takes an address of the page %s as the name %s: %s', (origin, host, named) => {
     expect(new AllowedOrigins([origin]).namesThisServer({ headers: { host } } as IncomingMessage)).toBe(named);
   });
