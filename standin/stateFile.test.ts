@@ -110,6 +110,14 @@ describe('the state file', () => {
   it.each([
     ['an earlier state document that is not JSON', 'legacy', '{"format": "tarvex-standin-state", "parts": {', 'does not parse'],
     ['an earlier state document of another shape', 'legacy', '[1, 2, 3]', 'does not parse'],
+    ...[
+      ['null', 'null'],
+      ['of another format', '{"format": "other", "version": 1, "parts": {}}'],
+      ['of another version', '{"format": "tarvex-standin-state", "version": 2, "parts": {}}'],
+      ['whose parts are a list', '{"format": "tarvex-standin-state", "version": 1, "parts": []}'],
+      ['whose parts are null', '{"format": "tarvex-standin-state", "version": 1, "parts": null}'],
+      ['without parts', '{"format": "tarvex-standin-state", "version": 1}'],
+    ].map(([what, text]) => [`an earlier state document ${what}`, 'legacy', text, 'does not parse']),
     ['a state file that is not a database', 'database', 'Not a database. '.repeat(256), 'cannot be read'],
   ])('with %s, starts from the seed and keeps the bad file aside with a log line', async (_, which, text, why) => {
     const bad = which === 'legacy' ? legacyFile : file;
