@@ -370,7 +370,8 @@ describe('a sync run', () => {
     expect((await named('Lost Answer Forge Pvt Ltd')).map((c) => c.id)).toEqual([onServer.id]);
     expect(pending()).toEqual([]);
     expect(fake.handlers['db:getConflicts'](scope)).toEqual([]);
-    expect(engine.getState()).toMatchObject({ syncPhase: 'IDLE', refusedChanges: [] });
+    // A pull the restarted host asks for may still be under way; the run itself refused nothing.
+    await vi.waitFor(() => expect(engine.getState()).toMatchObject({ syncPhase: 'IDLE', refusedChanges: [] }));
   });
 
   it("moves a change resent under its key with another body to the conflict log with the server's words, never as done", async () => {
@@ -394,7 +395,8 @@ describe('a sync run', () => {
     expect((await serverList<{ companyName: string }>('/customers')).filter((c) => c.companyName.startsWith('Keyed'))).toEqual([
       expect.objectContaining({ companyName: 'Keyed First' }),
     ]);
-    expect(toasts).toEqual([['warning', 'Sync Incomplete', `1 change refused by the server: ${reason}`]]);
+    // The run's pull reports what it brought in when the server's records are newer than the copy.
+    expect(toasts.filter(([, title]) => title !== 'Database Refreshed')).toEqual([['warning', 'Sync Incomplete', `1 change refused by the server: ${reason}`]]);
   });
 
   it('moves a change it can never send to the conflict log with the reason and goes on with the rest', async () => {

@@ -142,6 +142,8 @@ export class SyncEngine {
   private activeRoute = '/';
   private subscribers = new Set<Subscriber>();
   private latch = false;
+  /** The run under way, which a call made during it waits for. */
+  private running: Promise<void> = Promise.resolve();
   /** A run was asked for while one was under way and must follow it. */
   private runAgain = false;
   private readonly seeder: Seeder;
@@ -314,9 +316,16 @@ export class SyncEngine {
       .map(({ change }) => change);
   }
 
-  async syncNow(): Promise<void> {
+  syncNow(): Promise<void> {
     const db = activeLocalStore();
-    if (!this.state.isDesktop || !db || this.latch) return;
+    if (!this.state.isDesktop || !db) return Promise.resolve();
+    // A caller that awaits a sync during a run gets that run's end, not an answer before its push.
+    if (this.latch) return this.running;
+    this.running = this.runLatched(db);
+    return this.running;
+  }
+
+  private async runLatched(db: NonNullable<ReturnType<typeof activeLocalStore>>): Promise<void> {
     this.latch = true;
     let again = false;
     try {
