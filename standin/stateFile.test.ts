@@ -1,11 +1,13 @@
 import Database from 'better-sqlite3';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { mkdir, mkdtemp, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin, type StandinOptions } from './server.js';
 import { KEPT_ANSWER_BYTES } from './idempotency.js';
-import { STATE_FILE_NAME } from './stateFile.js';
+import { Store } from './collections.js';
+import { STATE_FILE_NAME, StateFile } from './stateFile.js';
 
 let dir: string;
 let file: string;
@@ -36,6 +38,25 @@ async function restart(standin: Standin, options: StandinOptions = {}): Promise<
   running.splice(running.indexOf(standin), 1);
   return start(options);
 }
+
+/** A real database whose schema page is overwritten, as a torn or damaged disk leaves it. */
+function damagedDatabase(): Buffer {
+  const scratch = join(tmpdir(), `standin-damaged-${process.pid}.sqlite`);
+  const db = new Database(scratch);
+  db.exec("CREATE TABLE t (x); INSERT INTO t VALUES (1)");
+  db.close();
+  const bytes = readFileSync(scratch);
+  rmSync(scratch);
+  return bytes.fill(0x41, 100, 4096);
+}
+/** A name set aside with its time: no colons, which some file systems refuse. */
+const stampedName = (name: string, kind: string) => new RegExp(`^${name.replace(/\./g, '\\.')}\\.${kind}-\\d{4}-\\d\\d-\\d\\dT\\d\\d-\\d\\d-\\d\\d-\\d{3}Z$`);
+/** The lines the state file wrote to the terminal, with `quiet: false`. */
+const stateLog = () =>
+  vi
+    .mocked(console.log)
+    .mock.calls.map(([line]) => String(line))
+    .filter((line) => line.includes(file) || line.includes(legacyFile));
 
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 const sendJson = (s: Standin, method: string, path: string, body: unknown, token?: string, key?: string) =>
@@ -68,7 +89,7 @@ async function leadCount(s: Standin, token: string): Promise<number> {
 
 describe('the state file', () => {
   it('keeps added records, uploads, pictures, answered keys and the signed-in session across a restart, in owner-only files', async () => {
-    let s = await start();
+    let s = await start({ quiet: false });
     const { accessToken, refreshToken } = await signIn(s);
     expect((await postJson(s, '/customers', { companyName: 'Kestrel Forgings' }, accessToken)).status).toBe(201);
     expect((await upload(s, '/files/upload?subDir=reports', 'drawing.txt', 'drawing v2', accessToken)).status).toBe(200);
@@ -82,7 +103,11 @@ describe('the state file', () => {
     for (const kept of [file, `${file}-wal`, `${file}-shm`]) expect((await stat(kept)).mode & 0o777).toBe(0o600);
     expect((await stat(join(dir, 'user-data'))).mode & 0o777).toBe(0o700);
 
-    s = await restart(s);
+    s = await restart(s, { quiet: false });
+    expect(stateLog()).toEqual([
+      `[Standin] No state file yet; started from the seed; state is kept in ${file}`,
+      expect.stringMatching(new RegExp(`^\\[Standin\\] State read from ${file} \\(saved \\d{4}-\\d\\d-\\d\\dT[\\d:.]+Z\\)$`)),
+    ]);
     // The token signed before the restart is still good, and so is the refresh token.
     expect(await customerNames(s, accessToken)).toContain('Kestrel Forgings');
     expect(await (await fetch(`${s.apiUrl}/files/reports/drawing.txt`, { headers: bearer(accessToken) })).text()).toBe('drawing v2');
@@ -92,6 +117,11 @@ describe('the state file', () => {
     const resent = await postJson(s, '/leads', { companyName: 'Heron Valves' }, accessToken, 'change-41');
     expect([resent.status, ((await resent.json()) as { id: string }).id]).toEqual([201, leadId]);
     expect(await leadCount(s, accessToken)).toBe(leads);
+
+    // Once stopped, the database file alone holds it all: a copy of it is a whole backup.
+    await s.close();
+    running.splice(running.indexOf(s), 1);
+    expect(existsSync(`${file}-wal`)).toBe(false);
   });
 
   it('--fresh starts from the seed and forgets the sessions signed before', async () => {
@@ -99,7 +129,8 @@ describe('the state file', () => {
     const { accessToken } = await signIn(s);
     await postJson(s, '/customers', { companyName: 'Kestrel Forgings' }, accessToken);
 
-    s = await restart(s, { fresh: true });
+    s = await restart(s, { fresh: true, quiet: false });
+    expect(stateLog()).toEqual([`[Standin] Started from the seed (--fresh); state is kept in ${file}`]);
     expect((await fetch(`${s.apiUrl}/customers`, { headers: bearer(accessToken) })).status).toBe(401);
     expect(await customerNames(s, (await signIn(s)).accessToken)).not.toContain('Kestrel Forgings');
     // The seed replaced the file, so the next plain start does not bring the old records back.
@@ -107,7 +138,7 @@ describe('the state file', () => {
     expect(await customerNames(s, (await signIn(s)).accessToken)).not.toContain('Kestrel Forgings');
   });
 
-  it.each([
+  it.each<[string, string, string | Buffer, string]>([
     ['an earlier state document that is not JSON', 'legacy', '{"format": "tarvex-standin-state", "parts": {', 'does not parse'],
     ['an earlier state document of another shape', 'legacy', '[1, 2, 3]', 'does not parse'],
     ...[
@@ -117,20 +148,23 @@ describe('the state file', () => {
       ['whose parts are a list', '{"format": "tarvex-standin-state", "version": 1, "parts": []}'],
       ['whose parts are null', '{"format": "tarvex-standin-state", "version": 1, "parts": null}'],
       ['without parts', '{"format": "tarvex-standin-state", "version": 1}'],
-    ].map(([what, text]) => [`an earlier state document ${what}`, 'legacy', text, 'does not parse']),
+    ].map(([what, text]): [string, string, string, string] => [`an earlier state document ${what}`, 'legacy', text, 'does not parse']),
     ['a state file that is not a database', 'database', 'Not a database. '.repeat(256), 'cannot be read'],
+    ['a state file whose database is damaged', 'database', damagedDatabase(), 'cannot be read'],
   ])('with %s, starts from the seed and keeps the bad file aside with a log line', async (_, which, text, why) => {
     const bad = which === 'legacy' ? legacyFile : file;
     await mkdir(join(dir, 'user-data'));
     await writeFile(bad, text);
 
-    const s = await start();
+    const s = await start({ quiet: false });
     expect(await customerNames(s, (await signIn(s)).accessToken)).toContain('Shakti Castings Pvt Ltd');
     const name = bad.split('/').pop()!;
     const aside = (await readdir(join(dir, 'user-data'))).filter((entry) => entry.startsWith(`${name}.bad-`));
-    expect(aside).toHaveLength(1);
-    expect(await readFile(join(dir, 'user-data', aside[0]), 'utf8')).toBe(text);
-    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^\\[Standin\\] State file .* ${why}; kept it as .*\\.bad-.* and started from the seed$`)));
+    expect(aside).toEqual([expect.stringMatching(stampedName(name, 'bad'))]);
+    expect(await readFile(join(dir, 'user-data', aside[0]))).toEqual(Buffer.from(text));
+    expect(console.warn).toHaveBeenCalledWith(`[Standin] State file ${bad} ${why}; kept it as ${join(dir, 'user-data', aside[0])} and started from the seed`);
+    // A bad database is replaced by a new one; a bad earlier document leaves nothing more to say.
+    expect(stateLog()).toEqual(which === 'legacy' ? [] : [`[Standin] No state file yet; started from the seed; state is kept in ${file}`]);
   });
 
   it("takes over an earlier version's state document once, leaving a part of the wrong shape at its seed", async () => {
@@ -140,20 +174,24 @@ describe('the state file', () => {
     await mkdir(join(dir, 'user-data'));
     await writeFile(legacyFile, JSON.stringify({ format: 'tarvex-standin-state', version: 1, savedAt: '2026-11-02T10:00:00.000Z', parts }));
 
-    let s = await start();
+    let s = await start({ quiet: false });
     const { accessToken } = await signIn(s);
     expect(await customerNames(s, accessToken)).toEqual(['Kestrel Forgings']);
     expect(await leadCount(s, accessToken)).toBeGreaterThan(0);
     expect(await (await fetch(`${s.apiUrl}/files/drawings/drawing.txt`, { headers: bearer(accessToken) })).text()).toBe('drawing v1');
-    expect(console.warn).toHaveBeenCalledWith('[Standin] Kept state "collection:Lead" has an unexpected shape; it starts from the seed');
-    expect((await readdir(join(dir, 'user-data'))).filter((entry) => entry.startsWith('standin-state.json'))).toEqual([
-      expect.stringMatching(/^standin-state\.json\.taken-/),
+    expect(vi.mocked(console.warn).mock.calls).toEqual([['[Standin] Kept state "collection:Lead" has an unexpected shape; it starts from the seed']]);
+    const taken = (await readdir(join(dir, 'user-data'))).filter((entry) => entry.startsWith('standin-state.json'));
+    expect(taken).toEqual([expect.stringMatching(stampedName('standin-state.json', 'taken'))]);
+    expect(stateLog()).toEqual([
+      `[Standin] State taken over from ${legacyFile} (saved 2026-11-02T10:00:00.000Z) into ${file}; the old file is kept as ${join(dir, 'user-data', taken[0])}`,
     ]);
 
-    // Once taken over, the kept state is the database's: a removal stays removed.
+    // Once taken over, the kept state is the database's: a removal stays removed, also when the
+    // state is named by its earlier document's name, as an older command line does.
     expect((await fetch(`${s.apiUrl}/customers/9001`, { method: 'DELETE', headers: bearer(accessToken) })).status).toBe(204);
-    s = await restart(s);
+    s = await restart(s, { stateFile: legacyFile });
     expect(await customerNames(s, accessToken)).toEqual([]);
+    expect((await readdir(join(dir, 'user-data'))).filter((entry) => entry.startsWith('standin-state')).sort()).toEqual([taken[0], STATE_FILE_NAME, `${STATE_FILE_NAME}-shm`, `${STATE_FILE_NAME}-wal`]);
   });
 
   it("keeps a key's large first answer as the record's id alone, so keyed writes add their records to the file and little more", async () => {
@@ -214,5 +252,87 @@ describe('the state file', () => {
     expect((await patch()).status).toBe(200);
     s = await restart(s);
     expect(await customerNames(s, accessToken)).toContain('Renamed Castings');
+  });
+});
+
+describe('a state file of another day', () => {
+  /** Runs once and stops, then lets `damage` change the file the next start reads. */
+  async function keptThen(damage: string): Promise<{ seedLeads: number; seedTemplates: unknown }> {
+    const s = await start();
+    const { accessToken } = await signIn(s);
+    const seedLeads = await leadCount(s, accessToken);
+    const seedTemplates = await (await fetch(`${s.apiUrl}/workflows/page-templates`, { headers: bearer(accessToken) })).json();
+    expect((await postJson(s, '/leads', { companyName: 'Heron Valves' }, accessToken)).status).toBe(201);
+    await s.close();
+    running.length = 0;
+    const db = new Database(file);
+    db.exec(damage);
+    db.close();
+    return { seedLeads, seedTemplates };
+  }
+
+  it.each([
+    ['a part it does not hold, as after an update adds one', "DELETE FROM parts WHERE key = 'collection:Lead'; DELETE FROM entries WHERE part = 'collection:Lead'", [], 'leads'],
+    ['a part kept whole holding another kind of value', `UPDATE parts SET value = '"text"' WHERE key = 'singleton:page-templates'`, ['singleton:page-templates'], 'templates'],
+    ['a part kept whole without its value', "UPDATE parts SET value = NULL WHERE key = 'singleton:page-templates'", ['singleton:page-templates'], 'templates'],
+  ])('starts %s from its seed and keeps the rest', async (_, damage, warned, atSeed) => {
+    const { seedLeads, seedTemplates } = await keptThen(damage);
+    vi.mocked(console.warn).mockClear();
+    const s = await start();
+    const { accessToken } = await signIn(s);
+    expect(vi.mocked(console.warn).mock.calls).toEqual(warned.map((key) => [`[Standin] Kept state "${key}" has an unexpected shape; it starts from the seed`]));
+    expect(await (await fetch(`${s.apiUrl}/workflows/page-templates`, { headers: bearer(accessToken) })).json()).toEqual(seedTemplates);
+    expect(await leadCount(s, accessToken)).toBe(atSeed === 'leads' ? seedLeads : seedLeads + 1);
+  });
+
+  it('refuses to start on a file another program holds, and leaves it where it is', { timeout: 20_000 }, async () => {
+    await keptThen('SELECT 1');
+    const holder = new Database(file);
+    holder.pragma('locking_mode = EXCLUSIVE');
+    holder.exec("INSERT OR REPLACE INTO meta (key, value) VALUES ('held', 'yes')");
+    try {
+      await expect(start()).rejects.toMatchObject({ code: 'SQLITE_BUSY' });
+    } finally {
+      holder.close();
+    }
+    expect((await readdir(join(dir, 'user-data'))).filter((entry) => entry.includes('.bad-'))).toEqual([]);
+    const s = await start();
+    expect(await leadCount(s, (await signIn(s)).accessToken)).toBeGreaterThan(0);
+  });
+
+  it('refuses to start when an earlier state document is there but cannot be read', async () => {
+    await mkdir(legacyFile, { recursive: true });
+    await expect(start()).rejects.toMatchObject({ code: 'EISDIR' });
+  });
+});
+
+describe('StateFile', () => {
+  const quiet = { log: () => {}, warn: () => {} };
+  /** A store of one collection and one setting, kept in the test's file. */
+  function keptStore(beforeCommit?: () => void) {
+    const store = new Store(() => Date.parse('2027-01-01T00:00:00Z'));
+    store.collection('Item', [{ id: '1', name: 'seed' }]);
+    const setting = store.singleton({ mode: 'seed' }, 'setting');
+    const state = new StateFile(file, store, () => Date.parse('2027-01-01T00:00:00Z'), quiet, beforeCommit);
+    state.load();
+    return { store, setting, state };
+  }
+
+  it('writes a change that names no part, and reads the file back when its commit fails', () => {
+    const first = keptStore();
+    first.store.restore({ 'singleton:setting': { mode: 'restored' } });
+    first.state.commit();
+    first.state.close();
+
+    let refuse = false;
+    const second = keptStore(() => {
+      if (refuse) throw new Error('disk refused');
+    });
+    expect(second.setting.get()).toEqual({ mode: 'restored' });
+    refuse = true;
+    second.store.restore({ 'singleton:setting': { mode: 'never kept' } });
+    expect(() => second.state.commit()).toThrow('disk refused');
+    expect(second.setting.get()).toEqual({ mode: 'restored' });
+    second.state.close();
   });
 });
