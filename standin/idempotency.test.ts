@@ -45,6 +45,22 @@ describe('IdempotencyKeys', () => {
     expect(Object.fromEntries(Object.entries(again).filter(([, value]) => value !== undefined))).toEqual(expected);
   });
 
+  it.each([
+    [500, 2],
+    [503, 2],
+    [499, 1],
+  ])('after a first answer of %i, runs a resend %i time(s) in all', async (status, runs) => {
+    const keys = new IdempotencyKeys(new Store(() => now), () => now);
+    let ran = 0;
+    const run = async (): Promise<Reply> => {
+      ran += 1;
+      return ran === 1 ? { status } : { status: 201, body: { id: '9' } };
+    };
+    await keys.answer(use(), run, async () => null);
+    const again = await keys.answer(use(), run, async () => null);
+    expect([ran, again.status]).toEqual([runs, runs === 2 ? 201 : status]);
+  });
+
   it('refuses a resend of another body while the first is still running, and runs the first once', async () => {
     const keys = new IdempotencyKeys(new Store(() => now), () => now);
     let release = () => {};

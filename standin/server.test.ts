@@ -57,13 +57,19 @@ describe('bearer check', () => {
 
 describe('sign-in', () => {
   it('signs in by login name or e-mail with the tenant by id or code, and /users/me names the user', async () => {
-    for (const [username, tenantId] of [['admin', undefined], ['ADMIN@tarvexdemo.in', 'demo'], ['admin', '1']]) {
+    const logins: Array<[field: string, login: string, tenantId?: string]> = [
+      ['username', 'admin'],
+      ['username', 'ADMIN@tarvexdemo.in', 'demo'],
+      ['username', 'admin', '1'],
+      ['email', 'admin@tarvexdemo.in'],
+    ];
+    for (const [field, login, tenantId] of logins) {
       const res = await t.call('/api/auth/login', {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: '' },
-        body: JSON.stringify({ username, password: t.s.demoPassword('admin'), tenantId }),
+        body: JSON.stringify({ [field]: login, password: t.s.demoPassword('admin'), tenantId }),
       });
-      expect(res.status, `${username} ${tenantId}`).toBe(200);
+      expect(res.status, `${field} ${login} ${tenantId}`).toBe(200);
       const session = (await res.json()) as Record<string, unknown>;
       expect(session).toMatchObject({ id: '1', username: 'admin', roles: ['ROLE_ADMIN'], tenantId: '1', tenantName: 'Tarvex Demo Manufacturing' });
       expect(session.token).toBe(session.accessToken);
@@ -151,7 +157,8 @@ describe('sign-in', () => {
     expect(pair.refreshToken).not.toBe(refreshToken);
     const me = await t.call('/api/users/me', { headers: { authorization: `Bearer ${pair.accessToken}` } });
     expect(await me.json()).toMatchObject({ username: 'service' });
-    expect((await refresh(refreshToken)).status).toBe(401);
+    const spent = await refresh(refreshToken);
+    expect([spent.status, await spent.json()]).toEqual([401, { message: 'Invalid refresh token' }]);
     t.s.reset();
     expect((await refresh(pair.refreshToken)).status).toBe(401);
   });
@@ -324,6 +331,8 @@ describe('Idempotency-Key', () => {
     ['a list and an object of its indexes', '[1,2]', '{"0":1,"1":2}', false],
     ['a list in another order', '[1,2]', '[2,1]', false],
     ['nested fields in another order', '{"b":[1,{"d":1,"c":2}],"a":1}', '{"a":1,"b":[1,{"c":2,"d":1}]}', true],
+    ['a field of another value', '{"a":1}', '{"a":2}', false],
+    ['a nested value of another kind', '{"a":[1,"x"]}', '{"a":[1,null]}', false],
   ])('tells bodies apart by their content: %s', (_case, one, other, same) => {
     expect(bodyDigest(Buffer.from(one)) === bodyDigest(Buffer.from(other))).toBe(same);
   });
