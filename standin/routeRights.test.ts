@@ -1,6 +1,8 @@
+import { readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { json } from './http.js';
-import { ADMIN, PUBLIC, rightFor, SELF_SERVICE, type Rule } from './routeRights.js';
+import { ADMIN_ROLE_NAMES } from './identity.js';
+import { ADMIN, holds, PUBLIC, rightFor, SELF_SERVICE, type Caller, type Rule } from './routeRights.js';
 import { useStandin } from './testing.js';
 
 const UNNAMED = '/api/some-new-area';
@@ -82,6 +84,50 @@ describe('the rights table', () => {
     const { status, body } = await t.sendAs(user, 'GET', '/api/v1/hrms/periodic-geofence/violations');
     expect(status).toBe(200);
     expect((body as unknown as Array<{ id: string }>).map((v) => v.id)).toEqual(ids);
+  });
+});
+
+describe('who may reach each route', () => {
+  /** A demo user of each kind, by the short name the list of routes uses. */
+  const PEOPLE: Record<string, string> = {
+    A: 'admin',
+    SE: 'sales',
+    SM: 'salesmanager',
+    EN: 'service',
+    SV: 'manager',
+    TE: 'rohan.pillai',
+    HR: 'farhan.qureshi',
+    SK: 'harish.rao',
+    WS: 'priya.saxena',
+    AG: 'kavya.nair',
+    // NO: a stranger who signed up, of no role.
+  };
+  const WHO_MAY = new URL('./whoMayReach.json', import.meta.url);
+
+  it('lets each kind of demo user through to the routes of their work and no further', async () => {
+    const tokens = { ...Object.fromEntries(Object.entries(PEOPLE).map(([short, username]) => [short, t.s.issueToken(username)])), NO: (await signUp()).token };
+    const callers: Record<string, Caller> = {};
+    for (const [short, token] of Object.entries(tokens)) {
+      const res = await fetch(`${t.s.apiUrl}/users/me`, { headers: { authorization: `Bearer ${token}` } });
+      expect([short, res.status]).toEqual([short, 200]);
+      const me = (await res.json()) as Record<string, unknown>;
+      const roles = Array.isArray(me.roles) ? me.roles.map(String) : [];
+      callers[short] = { user: { ...me, id: String(me.id) }, permissions: (me.permissions as string[] | undefined) ?? [], administrator: roles.some((role) => ADMIN_ROLE_NAMES.includes(role)) };
+    }
+    // No demo role writes by an assigning right alone: a dispatcher who only reads and assigns tickets.
+    callers.DI = { user: { id: '990', roles: ['ROLE_DISPATCHER'] }, permissions: ['TICKET_READ', 'TICKET_ASSIGN'], administrator: false };
+    const reached: Record<string, string[]> = {};
+    for (const route of t.s.routes().filter((r) => r.path.startsWith('/api/'))) {
+      for (const method of route.method === '*' ? ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] : [route.method]) {
+        const right = rightFor(method, route.path);
+        const who = right ? Object.keys(callers).filter((short) => holds(right, method, callers[short])) : [];
+        (reached[who.join(' ') || 'nobody'] ??= []).push(`${method} ${route.path}`);
+      }
+    }
+    for (const list of Object.values(reached)) list.sort();
+    // After a deliberate change of rights, WRITE_WHO_MAY=1 writes the list anew, to be read over before it is kept.
+    if (process.env.WRITE_WHO_MAY) writeFileSync(WHO_MAY, `${JSON.stringify(reached, null, 1)}\n`);
+    expect(reached).toEqual(JSON.parse(readFileSync(WHO_MAY, 'utf8')));
   });
 });
 
