@@ -331,6 +331,7 @@ describe('Idempotency-Key', () => {
     ['a list and an object of its indexes', '[1,2]', '{"0":1,"1":2}', false],
     ['a list in another order', '[1,2]', '[2,1]', false],
     ['nested fields in another order', '{"b":[1,{"d":1,"c":2}],"a":1}', '{"a":1,"b":[1,{"c":2,"d":1}]}', true],
+    ['fields holding null in another order', '{"a":null,"b":1}', '{"b":1,"a":null}', true],
     ['a field of another value', '{"a":1}', '{"a":2}', false],
     ['a nested value of another kind', '{"a":[1,"x"]}', '{"a":[1,null]}', false],
   ])('tells bodies apart by their content: %s', (_case, one, other, same) => {
