@@ -576,7 +576,12 @@ describe('hidden characters and look-alike user names', () => {
     ['a company name by a save', 'PUT', '/api/customers/1', { companyName: 'Shakti\u200b Castings Pvt Ltd' }],
   ])('refuses hidden characters in %s (400), on every kind of write', async (_case, method, path, body) => {
     const before = method === 'POST' ? undefined : (await t.sendAs('admin', 'GET', path)).body;
-    expect((await t.sendAs('admin', method, path, body)).status).toBe(400);
+    // The answer names the field, so the form can mark it.
+    const field = Object.keys(body).find((key) => /[^\x20-\x7e]/.test(String(body[key])))!;
+    expect(await t.sendAs('admin', method, path, body)).toEqual({
+      status: 400,
+      body: { message: `${field} holds a control or invisible character`, validationErrors: { [field]: 'Names may not hold control or invisible characters' } },
+    });
     if (before) expect((await t.sendAs('admin', 'GET', path)).body).toEqual(before);
   });
 
