@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { json } from './http.js';
 import { ADMIN_ROLE_NAMES } from './identity.js';
-import { ADMIN, holds, PUBLIC, rightFor, SELF_SERVICE, type Caller, type Rule } from './routeRights.js';
+import { ADMIN, holds, PUBLIC, rightFor, SELF_SERVICE, uploadRight, type Caller, type Right, type Rule } from './routeRights.js';
 import { useStandin } from './testing.js';
 
 const UNNAMED = '/api/some-new-area';
@@ -87,6 +87,43 @@ describe('the rights table', () => {
   });
 });
 
+describe('the refusals pages show', () => {
+  // Refused at the rights table, before any handler runs: nothing is created, so a body is not needed.
+  it.each<[string, string, string]>([
+    ['PUT', '/api/users/3/roles/SALES', 'Only a manager of this module may change its team'],
+    ['POST', '/api/users/reassign', "Only an administrator may reassign a user's data"],
+    ['POST', '/api/users', 'Only an administrator may change users'],
+    ['POST', '/api/roles', 'Only an administrator may change roles'],
+    ['POST', '/api/designations', 'Only an administrator may change designations'],
+    ['GET', '/api/audit-logs/export', 'Only an administrator may export the audit trail'],
+    ['GET', '/api/audit-logs', 'Only an administrator may read the audit trail'],
+    ['GET', '/api/feedback', 'Only an administrator may read feedback'],
+    ['POST', '/api/settings/templates', 'Only an administrator may change quote templates'],
+    ['POST', '/api/settings/service-templates', 'Only an administrator may change quote templates'],
+    ['PATCH', '/api/request-types/1', 'Only an administrator may change request types'],
+    ['DELETE', '/api/integrations/whatsapp/configs/1', 'Only an administrator may change integrations'],
+    ['POST', '/api/company-profile', 'Only an administrator may change the company profile'],
+    ['PUT', '/api/admin/tenant/terminology', 'Only an administrator may change the terminology'],
+    ['DELETE', '/api/reference-data/regions/1', 'Only an administrator may change reference data'],
+    ['POST', '/api/v1/branches', 'Only an administrator may change branches'],
+    ['POST', '/api/hrms/surveys', 'Only an administrator or a holder of the survey or settings right may change surveys'],
+  ])('answers a sales executive %s %s with its own message', async (method, path, message) => {
+    expect(await t.sendAs('sales', method, path, method === 'GET' ? undefined : {})).toEqual({ status: 403, body: { message } });
+  });
+
+  it.each([
+    ['quote_config', 'Only an administrator may store quote and report templates'],
+    ['branding', 'Only an administrator may store the company pictures'],
+    ['employee_photos', 'Only an administrator may store staff pictures'],
+    ['profile_photos', 'Only an administrator may store staff pictures'],
+  ])('refuses a sales executive a file stored in %s with its own message', async (folder, message) => {
+    const form = new FormData();
+    form.append('file', new Blob(['picture']), 'logo.png');
+    const res = await fetch(`${t.s.apiUrl}/files/upload?subDir=${folder}`, { method: 'POST', headers: { authorization: `Bearer ${t.s.issueToken('sales')}` }, body: form });
+    expect([res.status, await res.json()]).toEqual([403, { message }]);
+  });
+});
+
 describe('who may reach each route', () => {
   /** A demo user of each kind, by the short name the list of routes uses. */
   const PEOPLE: Record<string, string> = {
@@ -103,6 +140,8 @@ describe('who may reach each route', () => {
     // NO: a stranger who signed up, of no role.
   };
   const WHO_MAY = new URL('./whoMayReach.json', import.meta.url);
+  const AREAS = ['LEAD', 'CUSTOMER', 'QUOTE', 'ORDER', 'TICKET', 'AMC', 'TRACKING', 'DEALER', 'ANALYTICS', 'TEAM', 'PRODUCT', 'PART', 'STOCK', 'WAREHOUSE', 'SETTINGS', 'LEAVE', 'SURVEY', 'ATTENDANCE', 'USER'];
+  const UPLOAD_FOLDERS = ['tickets', 'tickets/42', 'reports', 'temp', 'quote_config', 'pos', 'op_sheets', 'branding', 'employee_photos', 'profile_photos', 'elsewhere'];
 
   it('lets each kind of demo user through to the routes of their work and no further', async () => {
     const tokens = { ...Object.fromEntries(Object.entries(PEOPLE).map(([short, username]) => [short, t.s.issueToken(username)])), NO: (await signUp()).token };
@@ -116,14 +155,18 @@ describe('who may reach each route', () => {
     }
     // No demo role writes by an assigning right alone: a dispatcher who only reads and assigns tickets.
     callers.DI = { user: { id: '990', roles: ['ROLE_DISPATCHER'] }, permissions: ['TICKET_READ', 'TICKET_ASSIGN'], administrator: false };
+    // A holder of one deleting right alone for each area: the demo roles hold several areas at once, so
+    // without these a row could lose one of its areas unseen.
+    for (const area of AREAS) callers[area] = { user: { id: `99-${area}`, roles: [`ROLE_${area}_KEEPER`] }, permissions: [`${area}_DELETE`], administrator: false };
     const reached: Record<string, string[]> = {};
+    const place = (what: string, method: string, right: Right | undefined) => {
+      const who = right ? Object.keys(callers).filter((short) => holds(right, method, callers[short])) : [];
+      (reached[who.join(' ') || 'nobody'] ??= []).push(what);
+    };
     for (const route of t.s.routes().filter((r) => r.path.startsWith('/api/'))) {
-      for (const method of route.method === '*' ? ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] : [route.method]) {
-        const right = rightFor(method, route.path);
-        const who = right ? Object.keys(callers).filter((short) => holds(right, method, callers[short])) : [];
-        (reached[who.join(' ') || 'nobody'] ??= []).push(`${method} ${route.path}`);
-      }
+      for (const method of route.method === '*' ? ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] : [route.method]) place(`${method} ${route.path}`, method, rightFor(method, route.path));
     }
+    for (const folder of UPLOAD_FOLDERS) place(`upload into ${folder}`, 'POST', uploadRight(folder));
     for (const list of Object.values(reached)) list.sort();
     // After a deliberate change of rights, WRITE_WHO_MAY=1 writes the list anew, to be read over before it is kept.
     if (process.env.WRITE_WHO_MAY) writeFileSync(WHO_MAY, `${JSON.stringify(reached, null, 1)}\n`);
