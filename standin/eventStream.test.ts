@@ -47,6 +47,16 @@ describe('event streams', () => {
     }
   });
 
+  it.each([
+    ['GET', '/api/customers'],
+    ['GET', '/api/users/me'],
+    ['GET', '/api/notifications'],
+    ['POST', '/api/notifications/stream'],
+  ])('take a token from the query on stream paths only: %s %s answers 401', async (method, path) => {
+    const admin = t.s.issueToken('admin');
+    expect(await statusOf(`${t.s.url}${path}?token=${encodeURIComponent(admin)}`, { method })).toBe(401);
+  });
+
   const ends: Array<[string, (admin: string, own: string, other: string) => Promise<Response>]> = [
     ['the user signs out', (_admin, own) => post('/auth/logout', {}, own)],
     ['an administrator resets the password', (admin) => post('/users/2/reset-password', { newPassword: 'Reset@123' }, admin)],

@@ -77,6 +77,15 @@ describe('names a prototype holds, sent where a request names a record or a key'
     }
   });
 
+  it('refuse a password sign-in (401) to an account of such a name that has no password of its own', async () => {
+    for (const word of WORDS) {
+      const added = await postJson('/api/users', { username: word, email: `${word}@sso.example`, firstName: 'S', lastName: 'O', authProvider: 'GOOGLE' });
+      expect([word, added.status]).toEqual([word, 201]);
+      const signIn = await postJson('/api/auth/login', { username: word, password: 'Anything@123' }, null);
+      expect([word, signIn.status]).toEqual([word, 401]);
+    }
+  });
+
   it('take them as user names of their own, signed in as no one else', async () => {
     for (const word of WORDS) {
       const signUp = await postJson('/api/auth/register', { username: word, email: `${word}@x.example`, password: 'Joiner@123', firstName: 'J', lastName: 'K' }, null);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { startStandin, type Standin, type StandinOptions } from './server.js';
 
 export interface StandinFixture {
@@ -90,15 +90,34 @@ export async function openEventStream(url: string) {
         buffered += decoder.decode(value, { stream: true });
       }
     },
-    async ended(): Promise<boolean> {
-      try {
-        for (;;) if ((await reader.read()).done) return true;
-      } catch {
-        return true;
+    /** Resolves true once the server ends the stream; a stream still open after `withinMs` fails the test, naming it. */
+    async ended(withinMs = 3_000): Promise<boolean> {
+      const drained = (async () => {
+        try {
+          for (;;) if ((await reader.read()).done) return true;
+        } catch {
+          return true;
+        }
+      })();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const bound = new Promise<false>((resolve) => {
+        timer = setTimeout(() => resolve(false), withinMs);
+      });
+      const result = await Promise.race([drained, bound]);
+      clearTimeout(timer);
+      if (!result) {
+        controller.abort();
+        expect.fail(`event stream ${streamName(url)} was still open ${withinMs} ms after it should have ended`);
       }
+      return result;
     },
     close: () => controller.abort(),
   };
+}
+
+/** The stream's path without its query, which carries a token. */
+function streamName(url: string): string {
+  return new URL(url).pathname;
 }
 
 /** A control call of the stand-in, answered with its status and parsed body. */

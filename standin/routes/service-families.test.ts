@@ -294,6 +294,15 @@ describe('public portal', () => {
     expect(t.s.log.map((entry) => entry.path)).not.toContain(`/api/public/portal/ticket/${key}`);
   });
 
+  it("writes a portal comment and escalation into the audit trail without the ticket's access key", async () => {
+    const key = String((await track(email, 'SRV-2026-0001', await solved())).body.portalAccessKey);
+    expect((await post(`/api/public/portal/ticket/${key}/comment`, { text: 'Still drifting' })).status).toBe(201);
+    expect((await post(`/api/public/portal/ticket/${key}/escalate`, { reason: 'Plant stopped' })).status).toBe(200);
+    const trail = await t.get<{ content: Row[] }>('/api/audit-logs?size=50');
+    expect(trail.content.map((entry) => entry.description)).toEqual(expect.arrayContaining(['anonymous commented on ticket', 'anonymous escalated ticket SRV-2026-0001']));
+    expect(JSON.stringify(trail)).not.toContain(key);
+  });
+
   it('answers the lookups of the raise form without naming an owner', async () => {
     expect((await publicCall(`${portal}/check-email?email=${email}`)).body).toEqual({ registered: true });
     expect((await publicCall(`${portal}/check-email?email=nobody@else.in`)).body).toEqual({ registered: false });

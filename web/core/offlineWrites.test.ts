@@ -174,6 +174,21 @@ describe('outbox writes', () => {
     expect(stored('customers')).toEqual([]);
   });
 
+  it("keeps the fields a PUT does not name in the device's copy when the creation's answer was lost", async () => {
+    setApiOnlineStatus(false);
+    const created = await ApiService.post<{ id: string }>('/customers', { name: 'Narmada Valves', city: 'Pune', phone: '020-5550100' });
+    const [create] = pending();
+    fake.handlers['db:beginSend'](create.id);
+    fake.handlers['db:incrementRetry'](create.id);
+    await ApiService.put(`/customers/${created.id}`, { name: 'Narmada Valves Pvt Ltd' });
+
+    expect(stored('customers')).toEqual([expect.objectContaining({ id: created.id, name: 'Narmada Valves Pvt Ltd', city: 'Pune', phone: '020-5550100' })]);
+    expect(pending().map((c) => [c.method, c.data])).toEqual([
+      ['POST', { name: 'Narmada Valves', city: 'Pune', phone: '020-5550100' }],
+      ['PUT', { name: 'Narmada Valves Pvt Ltd' }],
+    ]);
+  });
+
   it('publishes one entity event for a write in the host, also when it goes straight to the server', async () => {
     const seen = collect();
     await ApiService.put('/customers/1', { name: 'Local first' });
