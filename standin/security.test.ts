@@ -247,16 +247,16 @@ describe('sessions', () => {
     const store = new Store(() => t.clock.now);
     const records = store.collection('Session');
     const sessions = new Sessions(records, () => t.clock.now);
-    for (const user of ['2', '3', '2']) sessions.start(user, '1');
+    for (const user of ['2', '3', '2']) sessions.start(user, '1', 0);
     t.clock.now += SESSION_LIFETIME_MS;
-    const kept = sessions.start('4', '1');
+    const kept = sessions.start('4', '1', 0);
     expect(records.all().map((session) => session.id)).toEqual([kept.id]);
   });
 
   it('keeps a session open for a week, and not past it', () => {
     let now = 0;
     const sessions = new Sessions(new Store(() => now).collection('Session'), () => now);
-    const { id } = sessions.start('2', '1');
+    const { id } = sessions.start('2', '1', 0);
     now += 6 * 24 * 3600 * 1000;
     expect(sessions.open(id)).toBeDefined();
     now += 24 * 3600 * 1000;
@@ -397,8 +397,8 @@ describe('sign-in limits', () => {
     const admin = identity.findUser('admin')!;
     expect(await yields(() => identity.checkPassword(admin, 'wrong'))).toBe(true);
     expect(await yields(() => identity.checkPassword(undefined, 'wrong'))).toBe(true);
-    expect(await identity.checkPassword(undefined, 'wrong')).toBe(false);
-    expect(await identity.checkPassword(admin, 'Admin@123')).toBe(true);
+    expect(await identity.checkPassword(undefined, 'wrong')).toBeNull();
+    expect(await identity.checkPassword(admin, 'Admin@123')).toEqual({ userId: admin.id, version: 0 });
   });
 });
 
