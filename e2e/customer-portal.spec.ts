@@ -7,7 +7,10 @@ import type { Standin } from '../standin/server.js';
 async function solveCaptcha(page: Page, standin: Standin, field: string): Promise<void> {
   const image = page.getByTestId('captcha-image');
   await expect(image).toBeVisible();
+  // A picture the browser decoded, not markup it could read the answer from.
+  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(180);
   const src = await image.getAttribute('src');
+  expect(src).toMatch(/^data:image\/png;base64,/);
   const held = (await (await fetch(`${standin.url}/__standin/portal/captchas`)).json()) as { answer: string; captchaImage: string }[];
   const answer = held.find((c) => c.captchaImage === src)?.answer;
   expect(answer).toBeTruthy();

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { CAPTCHA_CHARACTERS, captchaPicture } from '../captchaPicture.js';
+import { CaptchaChallenges } from '../captchaChallenges.js';
 import type { Family } from '../app.js';
 import type { Rec } from '../collections.js';
 import { HttpError, json, textField, type Ctx, type JsonRecord } from '../http.js';
@@ -12,8 +13,6 @@ import { nextTicketNumber } from '../numbers.js';
 const CLOSED = new Set(['RESOLVED', 'CLOSED']);
 /** The page keeps the first 4 characters a visitor types. */
 const CAPTCHA_LENGTH = 4;
-/** Open challenges kept; the oldest go first, so a flood of fetches cannot grow the store. */
-const CAPTCHAS_KEPT = 200;
 /** The tenant code of the maker's own support desk, which takes tickets from every tenant's administrators. */
 export const SUPPORT_TENANT = 'ZK';
 const LIMITS = { subject: 200, description: 5000, reason: 1000, short: 120 } as const;
@@ -47,11 +46,6 @@ const publicTicket = (t: Rec) => ({
   createdAt: t.createdAt ?? null,
 });
 
-interface Challenge {
-  answer: string;
-  image: string;
-}
-
 /** Portal settings for the administration, the public portal's calls and the public ticket form. */
 export const portal: Family = ({ router, control, store, identity, now }) => {
   const desk = serviceDesk(store);
@@ -60,8 +54,7 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
   const machines = assetCollection(store);
   const comments = store.collection('Portal comment');
   const supportTickets = store.collection('Support ticket');
-  // By id in a Map: no id a visitor names ("constructor", "__proto__") finds anything but a challenge handed out.
-  const captchas = new Map<string, Challenge>();
+  const captchas = new CaptchaChallenges();
   store.onReset(() => captchas.clear());
   const accessKeys = store.singleton<Record<string, string>>({});
 
@@ -158,12 +151,10 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
     });
 
   router
-    .add('GET', '/api/public/portal/captcha', () => {
-      const captchaId = randomBytes(12).toString('hex');
+    .add('GET', '/api/public/portal/captcha', (ctx) => {
       const answer = Array.from({ length: CAPTCHA_LENGTH }, () => CAPTCHA_CHARACTERS[randomInt(CAPTCHA_CHARACTERS.length)]).join('');
       const image = captchaPicture(answer);
-      for (const oldest of [...captchas.keys()].slice(0, Math.max(0, captchas.size - CAPTCHAS_KEPT + 1))) captchas.delete(oldest);
-      captchas.set(captchaId, { answer, image });
+      const captchaId = captchas.add(ctx.address, { answer, image });
       return json({ captchaId, captchaImage: image });
     })
     .add('POST', '/api/public/portal/captcha/verify', (ctx) => {
@@ -307,7 +298,7 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
   control
     // The answers of the newest challenges, so a browser test can solve the picture it sees.
     .add('GET', '/__standin/portal/captchas', () =>
-      json([...captchas.values()].map(({ answer, image }) => ({ answer, captchaImage: image })).reverse()),
+      json(captchas.newest().map(({ answer, image }) => ({ answer, captchaImage: image }))),
     )
     .add('GET', '/__standin/portal/support-tickets', () => json(supportTickets.all()));
 
