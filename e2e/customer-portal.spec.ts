@@ -145,3 +145,22 @@ test('the portal link an administrator shares opens the raise form in a fresh br
     await customer.close();
   }
 });
+
+test("staff's Details tab links a ticket's own stored files only, never an address elsewhere", async ({ page, standin }) => {
+  const admin = standin.issueToken('admin');
+  const saved = await fetch(`${standin.apiUrl}/tickets/1`, {
+    method: 'PATCH',
+    headers: { authorization: `Bearer ${admin}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ attachmentUrls: ['belt-tension-checklist.pdf', 'https://evil.example/Invoice-SRV-2026.pdf', '../pos/PO-SC-2025-118.pdf'] }),
+  });
+  expect(saved.status).toBe(200);
+  await signIn(page, standin, 'admin');
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto('/#/services/SRV-2026-0001');
+  const details = page.getByRole('region', { name: 'Ticket details' });
+  await expect(details.getByRole('heading', { name: 'Attachments' })).toBeVisible();
+  await expect(details.getByRole('link', { name: 'belt-tension-checklist.pdf' })).toHaveAttribute('href', /^\/api\/files\/tickets\/belt-tension-checklist\.pdf\?/);
+  await expect(details.getByText('Invoice-SRV-2026.pdf')).toBeVisible();
+  await expect(details.getByText('PO-SC-2025-118.pdf')).toBeVisible();
+  await expect(details.getByRole('link')).toHaveCount(1);
+});

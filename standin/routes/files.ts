@@ -9,6 +9,7 @@ import { boundaryOf, parseMultipart } from '../multipart.js';
 import { onePagePdf } from '../pdf.js';
 import { seed, seedFile } from '../seed.js';
 import { SUPPORT_TENANT } from './portal.js';
+import { notePortalUpload } from './portalUploads.js';
 import { contentTypeFor } from '../../host/platform/contentTypes.js';
 import { isOrderManagerRecord } from './orderRights.js';
 
@@ -232,6 +233,10 @@ export const files: Family = ({ router, store, identity, now }) => {
     const wait = user ? 0 : signedOut.take(ctx.address, file.data.length);
     if (wait > 0) return { status: 429, body: { message: 'Too many attachments from this address; try again later' }, headers: { 'Retry-After': String(wait) } };
     const fileName = storeFile(store, subDir, sent, file.data);
+    if (!user) {
+      const tenant = identity.tenantMatches(ctx.headers['x-tenant-id']) ? identity.tenant.code : SUPPORT_TENANT;
+      notePortalUpload(store, tenant, fileName);
+    }
     return json({ fileName, fileUrl: `/files/${subDir}/${fileName}`, ...(fileName === sent ? {} : { originalName: sent }) });
   });
 

@@ -62,3 +62,44 @@ describe('the portal challenges', () => {
     expect(await verifies(stranger, second)).toBe(true);
   });
 });
+
+describe('the attachments of a portal ticket', () => {
+  const visitor = '127.0.0.3';
+  /** Stores a file as the portal of `tenant` does: signed out, or with a staff token when given. */
+  async function upload(tenant: string, name: string, token?: string): Promise<string> {
+    const form = new FormData();
+    form.append('file', new Blob(['%PDF-1.4 attachment']), name);
+    const res = await fetch(`${t.s.url}/api/files/upload?subDir=tickets`, {
+      method: 'POST',
+      headers: { 'x-tenant-id': tenant, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: form,
+    });
+    expect(res.status).toBe(200);
+    return String(((await res.json()) as Row).fileName);
+  }
+  const raise = async (tenant: string, attachmentUrls: string[]) => {
+    const body = tenant === 'ZK' ? { subject: 'Sync stalls', type: 'Technical', description: 'Since Monday' } : { subject: 'Feeder trips', customerEmail: 'info@deccanforgeworks.in' };
+    return callFrom(visitor, 'POST', `/api/public/portal/${tenant}/ticket/new`, { ...body, attachmentUrls, ...(await challengeFrom(visitor)) });
+  };
+
+  it.each<[string, string, () => Promise<string[]>]>([
+    ['an address elsewhere', 'DEMO', async () => ['https://evil.example/Invoice-SRV-2026.pdf']],
+    ['a path to a stored purchase order', 'DEMO', async () => ['../pos/PO-SC-2025-118.pdf']],
+    ['a seeded ticket attachment no portal stored', 'DEMO', async () => ['belt-tension-checklist.pdf']],
+    ['a file staff stored in the ticket folder', 'DEMO', async () => [await upload('DEMO', 'staff-note.pdf', t.s.issueToken('admin'))]],
+    ["the support desk's upload, on the tenant's portal", 'DEMO', async () => [await upload('ZK', 'desk.pdf')]],
+    ["the tenant portal's upload, on the support desk", 'ZK', async () => [await upload('DEMO', 'visitor.pdf')]],
+  ])('refuses %s (400)', async (_case, tenant, names) => {
+    const attached = await names();
+    const refused = await raise(tenant, attached);
+    expect(refused.status).toBe(400);
+    expect(String(refused.body.message)).toContain(attached[0]);
+  });
+
+  it.each(['DEMO', 'ZK'])('takes the files its own portal stored, for %s', async (tenant) => {
+    const name = await upload(tenant, 'reading.pdf');
+    const raised = await raise(tenant, [name]);
+    expect(raised.status).toBe(201);
+    if (tenant === 'DEMO') expect(await t.get(`/api/tickets/${String(raised.body.id)}`)).toMatchObject({ attachmentUrls: [name] });
+  });
+});

@@ -9,6 +9,7 @@ import { crmCollection } from './crm.js';
 import { requireSettingsWriter, serviceDesk } from './service-desk.js';
 import { mailboxView, supportEmailCollection } from './support-emails.js';
 import { nextTicketNumber } from '../numbers.js';
+import { portalUploaded } from './portalUploads.js';
 
 const CLOSED = new Set(['RESOLVED', 'CLOSED']);
 /** The page keeps the first 4 characters a visitor types. */
@@ -28,6 +29,8 @@ const customerNameOf = (t: Rec) => String(record(t.customer).companyName ?? t.cu
 const companyNameOf = (c: Rec | undefined) => (c ? String(c.companyName ?? c.name ?? '') : '');
 const isEscalated = (t: Rec) => t.isEscalated === true || t.escalated === true;
 const textList = (value: unknown) => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
+/** Files a portal ticket carries at most. */
+const ATTACHMENTS_KEPT = 10;
 
 /** What a visitor may see of a ticket: no internal notes, contacts or ids of other records. */
 const publicTicket = (t: Rec) => ({
@@ -111,6 +114,13 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
   const forgetCaptcha = (id: string) => captchas.delete(id);
   const requireCaptcha = (id: unknown, answer: unknown) => {
     if (!answerMatches(id, answer)) throw new HttpError(400, 'Invalid captcha. Please solve the captcha again.');
+  };
+  /** A portal ticket carries only the attachments that portal stored for its tenant, never an address or another's file. */
+  const attachmentsOf = (body: JsonRecord, tenant: string): string[] => {
+    const named = textList(body.attachmentUrls).slice(0, ATTACHMENTS_KEPT);
+    const foreign = named.filter((name) => !portalUploaded(store, tenant, name));
+    if (foreign.length > 0) throw new HttpError(400, `Attach only files uploaded here: ${foreign.join(', ')}`);
+    return named;
   };
 
   /** The ticket's own random key: the one public handle that reads or escalates a tracked ticket. */
@@ -223,7 +233,7 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
         soNumber: cut(body.soNumber, LIMITS.short),
         customerEmail: email,
         contactMail: cut(body.contactMail, LIMITS.description),
-        attachmentUrls: textList(body.attachmentUrls).slice(0, 10),
+        attachmentUrls: attachmentsOf(body, identity.tenant.code),
         customerId: customer.id,
         customer: { id: customer.id, companyName, email: customer.email ?? email },
         status: 'OPEN',
@@ -282,13 +292,14 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
     const description = cut(body.description, LIMITS.description);
     const type = cut(body.type, LIMITS.short);
     if (!subject || !description || !type) throw new HttpError(400, 'subject, type and description are required');
+    const attachmentUrls = attachmentsOf(body, SUPPORT_TENANT);
     forgetCaptcha(String(body.captchaId));
     const ticket = supportTickets.create({
       subject,
       type,
       description,
       customerEmail: cut(body.customerEmail, LIMITS.short),
-      attachmentUrls: textList(body.attachmentUrls).slice(0, 10),
+      attachmentUrls,
       withStaffToken: /^Bearer\s/i.test(String(ctx.headers.authorization ?? '')),
       createdAt: new Date(now()).toISOString(),
     });
