@@ -305,6 +305,22 @@ describe('the session decides the tenant', () => {
     expect((await fetch(`${t.s.url}${path}`, init(as(undefined, '1')))).status).toBeLessThan(300);
   });
 
+  it.each<[string, string, string, () => BodyInit | undefined, string | undefined]>([
+    ['an upload', 'POST', '/api/files/upload?subDir=tickets', () => {
+      const form = new FormData();
+      form.append('file', new Blob(['%PDF-1.4']), 'tenant.pdf');
+      return form;
+    }, undefined],
+    ["an administrator's sign-up of a user", 'POST', '/api/auth/register', () => JSON.stringify({ username: 'tenant@x.in', email: 'tenant@x.in', password: 'Tenant@123' }), 'application/json'],
+    ['a portal read', 'GET', '/api/public/portal/DEMO/status', () => undefined, undefined],
+    ['a product picture', 'GET', '/api/images/none.png?tenantId=DEMO', () => undefined, undefined],
+  ])('checks the tenant of a signed-in request on a public path too: %s', async (_case, method, path, body, type) => {
+    const init = (headers: Record<string, string>) => ({ method, headers: { ...headers, ...(type ? { 'content-type': type } : {}) }, body: body() });
+    expect((await fetch(`${t.s.url}${path}`, init(as(undefined, 'OTHER-TENANT')))).status).toBe(403);
+    expect((await fetch(`${t.s.url}${path}`, init(as('2')))).status).toBe(403);
+    expect((await fetch(`${t.s.url}${path}`, init(as(undefined, 'DEMO')))).status).not.toBe(403);
+  });
+
   it('refuses the notification stream to a session of another tenant', async () => {
     const token = t.s.issueToken('admin', { tenantId: '2' });
     expect((await fetch(`${t.s.apiUrl}/notifications/stream?token=${token}`)).status).toBe(403);
