@@ -601,6 +601,16 @@ describe('hidden characters and look-alike user names', () => {
     if (before) expect((await t.sendAs('admin', 'GET', path)).body).toEqual(before);
   });
 
+  it.each<[string, string, string, unknown, string]>([
+    ['a contact of a new customer', 'POST', '/api/customers', { companyName: 'Nested Names Ltd', contacts: [{ firstName: 'Ravi\u202Egnp.exe', lastName: 'Kumar' }] }, 'contacts[0].firstName'],
+    ['a contact e-mail deeper in', 'POST', '/api/customers', { companyName: 'Nested Names Ltd', contacts: [{ firstName: 'Ravi' }, { lastName: 'Kumar', email: 'ravi\u200B@nested.in' }] }, 'contacts[1].email'],
+    ['a list of names', 'PATCH', '/api/customers/1', { site: { name: ['Plant 1', 'Plant\u200B 2'] } }, 'site.name[1]'],
+    ['a record of a list sent whole', 'PUT', '/api/service/priority-config/batch', [{ priority: 'HIGH', displayName: 'High\u200B' }], '[0].displayName'],
+  ])('refuses hidden characters in a name at any depth: %s', async (_case, method, path, body, place) => {
+    const answer = await t.sendAs('admin', method, path, body);
+    expect(answer).toEqual({ status: 400, body: { message: `${place} holds a control or invisible character`, validationErrors: { [place]: 'Names may not hold control or invisible characters' } } });
+  });
+
   it('compares user names in one form, so a look-alike of a taken name is taken', async () => {
     expect((await signUp('ＡＤＭＩＮ')).status).toBe(409);
     expect((await signUp('Admin ')).status).toBe(409);

@@ -7,6 +7,7 @@ import { ADMIN_ROLE_NAMES, type Identity } from '../identity.js';
 import { overlongSignIn, waitReply } from '../signInLimits.js';
 import { crmCollection } from './crm.js';
 import { regionCollection } from './reference-data.js';
+import { refuseHiddenCharactersInNames } from '../serverFields.js';
 
 // Shared by the CRM families; they would sit better in http.ts and collections.ts.
 
@@ -19,7 +20,7 @@ export function listBody(ctx: Ctx): unknown[] {
     throw new HttpError(400, 'Malformed JSON body');
   }
   if (!Array.isArray(value)) throw new HttpError(400, 'Expected a JSON array');
-  return value;
+  return refuseHiddenCharactersInNames(ctx.method, value);
 }
 
 /** Ids of a body member that must be a non-empty list. */
