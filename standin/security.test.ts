@@ -81,12 +81,14 @@ describe('pages of other origins', () => {
     expect(() => new AllowedOrigins([origin])).toThrow(`Not an origin: "${origin}"`);
   });
 
-  it.each<[string, string[]]>([
-    ['0.0.0.0', ['127.0.0.1', 'localhost']],
-    ['::', ['127.0.0.1', 'localhost']],
-    ['localhost', ['127.0.0.1', 'localhost']],
-    ['192.0.2.80', ['192.0.2.80']],
-  ])('listening on %s, answers to the names it is reached by', (host, names) => {
+  it.each<[string, string[], string]>([
+    ['0.0.0.0', ['127.0.0.1', 'localhost'], 'http://127.0.0.1:4100'],
+    ['::', ['127.0.0.1', 'localhost'], 'http://[::1]:4100'],
+    ['localhost', ['127.0.0.1', 'localhost'], 'http://localhost:4100'],
+    ['192.0.2.80', ['192.0.2.80'], 'http://192.0.2.80:4100'],
+    ['::1', ['[::1]'], 'http://[::1]:4100'],
+    ['fd00::2', ['[fd00::2]'], 'http://[fd00::2]:4100'],
+  ])('listening on %s, answers to the names it is reached by, and names itself by a valid address', (host, names, own) => {
     const origins = new AllowedOrigins();
     origins.addOwn(host, 4100);
     const every = host === '0.0.0.0' || host === '::';
@@ -95,8 +97,9 @@ describe('pages of other origins', () => {
       expect([name, origins.has(`http://${name}:4100`)]).toEqual([name, true]);
       expect([name, origins.namesThisServer({ headers: { host: `${name}:4100` } } as IncomingMessage)]).toEqual([name, true]);
     }
-    if (!every) expect(origins.has('http://[::1]:4100')).toBe(false);
-    expect(origins.own).toBe(`http://${host}:4100`);
+    if (!every && host !== '::1') expect(origins.has('http://[::1]:4100')).toBe(false);
+    expect(origins.own).toBe(own);
+    expect(new URL(origins.own).origin).toBe(own);
   });
 
   it.each<[string, string, boolean]>([

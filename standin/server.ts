@@ -501,8 +501,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     });
   });
   const { port } = server.address() as AddressInfo;
-  const url = `http://${host}:${port}`;
   origins.addOwn(host, port);
+  const url = origins.own;
 
   return {
     url,
