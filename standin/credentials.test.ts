@@ -105,7 +105,7 @@ describe('a deleted account', () => {
     expect((await signIn('sales@tarvexdemo.in', 'Sales@123')).status).toBe(401);
   });
 
-  it('signs in a later account of its name with that account\'s own password only', async () => {
+  it("signs in a later account of its name with that account's own password only", async () => {
     expect((await post(`/users/${SALES_ID}`, undefined, admin(), 'DELETE')).status).toBe(204);
     expect((await post('/auth/register', { username: 'sales', email: 'sales@tarvexdemo.in', password: 'Fresh@1234' }, admin())).status).toBe(201);
     expect((await signIn('sales', 'Sales@123')).status).toBe(401);
@@ -173,7 +173,7 @@ describe('password hashing', () => {
     expect(Math.min(...stalls)).toBeLessThan(hash / 2);
   });
 
-  it('limits a user\'s own password changes as sign-ins, sharing their count', async () => {
+  it("limits a user's own password changes as sign-ins, sharing their count", async () => {
     const own = t.s.issueToken('sales');
     const change = (currentPassword: string) => post(`/users/${SALES_ID}/change-password`, { currentPassword, newPassword: 'Changed@123' }, own);
     const tries = await Promise.all(Array.from({ length: 8 }, () => change('Wrong@123')));
