@@ -7,7 +7,10 @@ import type { Standin } from '../standin/server.js';
 async function solveCaptcha(page: Page, standin: Standin, field: string): Promise<void> {
   const image = page.getByTestId('captcha-image');
   await expect(image).toBeVisible();
+  // A picture the browser decoded, not markup it could read the answer from.
+  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(180);
   const src = await image.getAttribute('src');
+  expect(src).toMatch(/^data:image\/png;base64,/);
   const held = (await (await fetch(`${standin.url}/__standin/portal/captchas`)).json()) as { answer: string; captchaImage: string }[];
   const answer = held.find((c) => c.captchaImage === src)?.answer;
   expect(answer).toBeTruthy();
@@ -141,4 +144,23 @@ test('the portal link an administrator shares opens the raise form in a fresh br
   } finally {
     await customer.close();
   }
+});
+
+test("staff's Details tab links a ticket's own stored files only, never an address elsewhere", async ({ page, standin }) => {
+  const admin = standin.issueToken('admin');
+  const saved = await fetch(`${standin.apiUrl}/tickets/1`, {
+    method: 'PATCH',
+    headers: { authorization: `Bearer ${admin}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ attachmentUrls: ['belt-tension-checklist.pdf', 'https://evil.example/Invoice-SRV-2026.pdf', '../pos/PO-SC-2025-118.pdf'] }),
+  });
+  expect(saved.status).toBe(200);
+  await signIn(page, standin, 'admin');
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto('/#/services/SRV-2026-0001');
+  const details = page.getByRole('region', { name: 'Ticket details' });
+  await expect(details.getByRole('heading', { name: 'Attachments' })).toBeVisible();
+  await expect(details.getByRole('link', { name: 'belt-tension-checklist.pdf' })).toHaveAttribute('href', /^\/api\/files\/tickets\/belt-tension-checklist\.pdf\?/);
+  await expect(details.getByText('Invoice-SRV-2026.pdf')).toBeVisible();
+  await expect(details.getByText('PO-SC-2025-118.pdf')).toBeVisible();
+  await expect(details.getByRole('link')).toHaveCount(1);
 });

@@ -1,9 +1,10 @@
 import { randomInt } from 'node:crypto';
+import { PNG } from 'pngjs';
 
 type Point = readonly [x: number, y: number];
 type Glyph = readonly (readonly Point[])[];
 
-/** Strokes of each challenge character on a 6 by 10 grid: the picture draws lines, never text a program could read off. */
+/** Strokes of each challenge character on a 6 by 10 grid, drawn as pixels: the picture holds no text or shape a program could read off. */
 const P: Glyph = [[[0, 10], [0, 0], [5, 0], [6, 1], [6, 4], [5, 5], [0, 5]]];
 const GLYPHS: Record<string, Glyph> = {
   A: [[[0, 10], [3, 0], [6, 10]], [[1, 6], [5, 6]]],
@@ -42,43 +43,91 @@ const GLYPHS: Record<string, Glyph> = {
 
 export const CAPTCHA_CHARACTERS = Object.keys(GLYPHS).join('');
 
-const WIDTH = 120;
-const HEIGHT = 40;
-/** A random number in [from, to), in hundredths. */
-const between = (from: number, to: number) => from + randomInt(Math.round((to - from) * 100)) / 100;
-const at = (x: number, y: number) => `${x.toFixed(1)} ${y.toFixed(1)}`;
+export const CAPTCHA_WIDTH = 180;
+export const CAPTCHA_HEIGHT = 60;
+export const BACKGROUND = [241, 245, 249] as const;
+/** Characters and noise alike: a program cannot tell them apart by colour. */
+export const INK = [30, 41, 59] as const;
+/** Half the pen's width, for characters and noise alike, so neither can be told by its thickness. */
+const PEN = 1.4;
 
-/** One character's strokes, placed in its cell with its own tilt, size and wobble. */
-function characterPaths(glyph: Glyph, cellX: number): string[] {
-  const tilt = (between(-18, 18) * Math.PI) / 180;
-  const scale = between(2.3, 2.8);
-  const left = cellX + between(2, 7);
-  const top = between(5, 9);
-  const [cx, cy] = [3, 5];
-  const place = ([x, y]: Point): [number, number] => {
-    const [dx, dy] = [x - cx + between(-0.35, 0.35), y - cy + between(-0.35, 0.35)];
-    return [left + 3 * scale + (dx * Math.cos(tilt) - dy * Math.sin(tilt)) * scale, top + 5 * scale + (dx * Math.sin(tilt) + dy * Math.cos(tilt)) * scale * 1.05];
+type Pointf = [x: number, y: number];
+
+/** A random number in [from, to), in thousandths. */
+const between = (from: number, to: number) => from + randomInt(Math.round((to - from) * 1000)) / 1000;
+
+/** Points along a polyline, close enough that stamping the pen at each draws a solid line. */
+function along(points: readonly Pointf[]): Pointf[] {
+  const out: Pointf[] = [];
+  for (let i = 1; i < points.length; i += 1) {
+    const [[x0, y0], [x1, y1]] = [points[i - 1], points[i]];
+    const steps = Math.max(1, Math.ceil(Math.hypot(x1 - x0, y1 - y0) / 0.5));
+    for (let step = 0; step <= steps; step += 1) out.push([x0 + ((x1 - x0) * step) / steps, y0 + ((y1 - y0) * step) / steps]);
+  }
+  return out;
+}
+
+/** One character's strokes in picture coordinates: turned, scaled, shifted and each point wobbled. */
+function characterStrokes(glyph: Glyph, centreX: number): Pointf[][] {
+  const tilt = (between(-22, 22) * Math.PI) / 180;
+  const scale = between(3.7, 4.2);
+  const stretch = between(0.9, 1.15);
+  const [cx, cy] = [centreX + between(-3, 3), CAPTCHA_HEIGHT / 2 + between(-4, 4)];
+  const place = ([x, y]: Point): Pointf => {
+    const [dx, dy] = [(x - 3 + between(-0.18, 0.18)) * scale, (y - 5 + between(-0.18, 0.18)) * scale * stretch];
+    return [cx + dx * Math.cos(tilt) - dy * Math.sin(tilt), cy + dx * Math.sin(tilt) + dy * Math.cos(tilt)];
   };
-  return glyph.map((stroke) => `M${stroke.map((point) => at(...place(point))).join(' L')}`);
+  return glyph.map((stroke) => along(stroke.map(place)));
 }
 
-/** Lines and dots across the picture, drawn like the characters so they cannot be told apart by kind. */
-function noise(): string {
-  const lines = Array.from({ length: 5 }, () => {
-    const [x1, y1, x2, y2] = [between(0, 20), between(0, HEIGHT), between(WIDTH - 20, WIDTH), between(0, HEIGHT)];
-    return `<path d="M${at(x1, y1)} Q${at(between(30, 90), between(-10, HEIGHT + 10))} ${at(x2, y2)}" stroke="#64748b" stroke-width="${between(0.8, 1.8).toFixed(1)}" fill="none"/>`;
+/** Curves from edge to edge through the characters, and short strokes among them the size of a character's. */
+function noiseStrokes(): Pointf[][] {
+  const curves = Array.from({ length: 2 }, () => {
+    const [y0, y1] = [between(14, CAPTCHA_HEIGHT - 14), between(14, CAPTCHA_HEIGHT - 14)];
+    const [amplitude, period, phase] = [between(2, 6), between(70, 160), between(0, 2 * Math.PI)];
+    const points: Pointf[] = [];
+    for (let x = -2; x <= CAPTCHA_WIDTH + 2; x += 2) {
+      points.push([x, y0 + ((y1 - y0) * x) / CAPTCHA_WIDTH + amplitude * Math.sin((2 * Math.PI * x) / period + phase)]);
+    }
+    return along(points);
   });
-  const dots = Array.from({ length: 40 }, () => `<circle cx="${between(0, WIDTH).toFixed(1)}" cy="${between(0, HEIGHT).toFixed(1)}" r="${between(0.4, 1.2).toFixed(1)}" fill="#94a3b8"/>`);
-  return [...lines, ...dots].join('');
+  const bits = Array.from({ length: 2 }, () => {
+    const start: Pointf = [between(6, CAPTCHA_WIDTH - 6), between(8, CAPTCHA_HEIGHT - 8)];
+    const points = [start];
+    for (let i = 0; i < 2; i += 1) {
+      const [x, y] = points[points.length - 1];
+      const angle = between(0, 2 * Math.PI);
+      const length = between(4, 9);
+      points.push([x + length * Math.cos(angle), y + length * Math.sin(angle)]);
+    }
+    return along(points);
+  });
+  return [...curves, ...bits];
 }
 
-/** The challenge picture as an SVG data address: the characters as tilted strokes over noise. */
+/** Bends the whole picture, characters and noise together, by two waves of its own. */
+function warp(): (point: Pointf) => Pointf {
+  const [ax, px, fx] = [between(1, 2.2), between(24, 44), between(0, 2 * Math.PI)];
+  const [ay, py, fy] = [between(1.5, 3.5), between(70, 150), between(0, 2 * Math.PI)];
+  return ([x, y]) => [x + ax * Math.sin((2 * Math.PI * y) / px + fx), y + ay * Math.sin((2 * Math.PI * x) / py + fy)];
+}
+
+/** The challenge picture: a PNG drawn here, pixel by pixel, as a data address. */
 export function captchaPicture(answer: string): string {
-  const cell = (WIDTH - 8) / answer.length;
-  const strokes = [...answer].flatMap((char, i) => characterPaths(GLYPHS[char] ?? [], 4 + i * cell));
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">` +
-    `<rect width="${WIDTH}" height="${HEIGHT}" fill="#f1f5f9"/>${noise()}` +
-    `<path d="${strokes.join(' ')}" stroke="#1e293b" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" fill="none"/></svg>`;
-  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+  const png = new PNG({ width: CAPTCHA_WIDTH, height: CAPTCHA_HEIGHT, colorType: 2 });
+  for (let at = 0; at < png.data.length; at += 4) png.data.set([...BACKGROUND, 255], at);
+  const cell = (CAPTCHA_WIDTH - 24) / answer.length;
+  const strokes = [...[...answer].flatMap((char, i) => characterStrokes(GLYPHS[char] ?? [], 12 + cell * (i + 0.5))), ...noiseStrokes()];
+  const bend = warp();
+  const reach = Math.ceil(PEN);
+  for (const point of strokes.flat()) {
+    const [x, y] = bend(point);
+    for (let py = Math.floor(y - reach); py <= Math.ceil(y + reach); py += 1) {
+      for (let px = Math.floor(x - reach); px <= Math.ceil(x + reach); px += 1) {
+        if (px < 0 || py < 0 || px >= CAPTCHA_WIDTH || py >= CAPTCHA_HEIGHT || Math.hypot(px - x, py - y) > PEN) continue;
+        png.data.set(INK, (py * CAPTCHA_WIDTH + px) * 4);
+      }
+    }
+  }
+  return `data:image/png;base64,${PNG.sync.write(png, { colorType: 2 }).toString('base64')}`;
 }

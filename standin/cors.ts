@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { networkInterfaces } from 'node:os';
+import { EVERY_ADDRESS, ownAddress, reachingHost } from './ownAddress.js';
 
 const EXPOSED = { 'Access-Control-Expose-Headers': 'Content-Disposition' };
 export const PREFLIGHT_HEADERS = {
@@ -9,8 +10,6 @@ export const PREFLIGHT_HEADERS = {
 };
 
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost'];
-/** Listening on every address, the server is reached under any of the machine's own. */
-const EVERY_ADDRESS = ['0.0.0.0', '::'];
 /** A Host header as browsers send it: a name or an address, and a port. */
 export const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
@@ -59,9 +58,10 @@ export class AllowedOrigins {
 
   /** The server's own address, under each loopback name when it listens on loopback. */
   addOwn(host: string, port: number): void {
-    const names = LOOPBACK_NAMES.includes(host) ? LOOPBACK_NAMES : EVERY_ADDRESS.includes(host) ? [...LOOPBACK_NAMES, ...ownAddresses()] : [host];
+    // Listening on every address, the server is reached under any of the machine's own.
+    const names = LOOPBACK_NAMES.includes(host) ? LOOPBACK_NAMES : EVERY_ADDRESS.includes(host) ? [...LOOPBACK_NAMES, ...ownAddresses()] : [reachingHost(host)];
     for (const name of names) if (normalOrigin(`http://${name}:${port}`)) this.add(`http://${name}:${port}`);
-    this.own = `http://${host}:${port}`;
+    this.own = ownAddress(host, port);
   }
 
   has(origin: string): boolean {

@@ -43,16 +43,29 @@ class SessionStreams {
 export const sessionStreamsOf = perStore(() => new SessionStreams());
 
 /**
- * The answer of a stream route whose caller passed the route's checks: opens the stream under `key`
- * of `set`, tied to the caller's session. A session past its share of streams is refused (429).
+ * The answer of a stream route (`routePath` as registered) whose caller passed the route's checks:
+ * opens the stream under `key` of `set`, tied to the caller's session. A session past its share of
+ * streams is refused (429). Before each event the checks the route made are made again, so a user
+ * whose rights were taken meanwhile gets nothing more.
  */
-export function eventStream(app: StandinApp, ctx: Ctx, set: StreamSet, key: string): Reply {
+export function eventStream(app: StandinApp, ctx: Ctx, set: StreamSet, key: string, routePath: string): Reply {
   const sid = ctx.user?.sid;
   if (!sid) throw new HttpError(401, 'Unauthorized');
   const sessions = sessionStreamsOf(app.store);
   if (sessions.count(sid) >= MAX_STREAMS_PER_SESSION) throw new HttpError(429, 'Too many open streams for this session');
   const token = bearerToken(ctx.headers.authorization) ?? ctx.query.get('token');
-  const alive = () => app.identity.verifySession(token) !== null;
+  const alive = () => {
+    const claims = app.identity.verifySession(token);
+    if (!claims) return false;
+    try {
+      app.identity.requireSessionTenant(claims, ctx.headers['x-tenant-id']);
+      app.identity.requireRouteRight(claims, 'GET', routePath);
+      return true;
+    } catch (error) {
+      if (error instanceof HttpError) return false;
+      throw error;
+    }
+  };
   return {
     status: 200,
     stream: (res) => {

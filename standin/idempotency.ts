@@ -132,6 +132,12 @@ export class IdempotencyKeys {
   }
 }
 
+/** The routes whose answers hand out tokens: a key never keeps them, so no session's tokens lie in the store. */
+const TOKEN_ROUTES = ['/api/auth/login', '/api/auth/refresh-token', '/api/saml/acs/:tenant', '/api/saml/oauth-login/:tenant'];
+
+/** Whether a key keeps the answer of this route (as registered) for its repeats. */
+export const keysKeep = (method: string, routePath: string): boolean => !(method === 'POST' && TOKEN_ROUTES.includes(routePath));
+
 /** Why a repeat may not take the first answer, or null. */
 function refusal(first: KeyUse, repeat: KeyUse): Reply | null {
   if (first.userId !== repeat.userId || first.method !== repeat.method || first.path !== repeat.path) return REUSED;

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import unhomoglyph from 'unhomoglyph';
 import { bearerToken, hashPassword, TokenIssuer, verifyPassword, type TokenClaims } from './auth.js';
 import type { Collection, Rec, Store } from './collections.js';
+import { Credentials, type CredentialEntry } from './credentials.js';
 import { HttpError, own, type Ctx, type JsonRecord } from './http.js';
 import { holds, rightFor } from './routeRights.js';
 import { seed } from './seed.js';
@@ -41,10 +42,22 @@ const looks = (login: string): string =>
 /** Demo fixtures: login name to password. Only verifiers are kept in memory. */
 const demoPasswords = (): Record<string, string> => seed<Record<string, string>>('credentials');
 
-let demoVerifierCache: Record<string, string> | undefined;
-function demoVerifiers(): Record<string, string> {
-  demoVerifierCache ??= Object.fromEntries(Object.entries(demoPasswords()).map(([name, pw]) => [key(name), hashPassword(pw)]));
+let demoVerifierCache: Record<string, CredentialEntry> | undefined;
+/** The demo users' verifiers by their seeded ids, hashed once per process at start. */
+function demoVerifiers(users: readonly JsonRecord[]): Record<string, CredentialEntry> {
+  demoVerifierCache ??= Object.fromEntries(
+    Object.entries(demoPasswords()).flatMap(([name, pw]) => {
+      const user = users.find((u) => key(String(u.username ?? '')) === key(name));
+      return user ? [[String(user.id), { verifier: hashPassword(pw), version: 0 }]] : [];
+    }),
+  );
   return demoVerifierCache;
+}
+
+/** What a good password check vouches for: this user, with the credentials of this version. */
+export interface PasswordProof {
+  userId: string;
+  version: number;
 }
 
 /** The demo tenant's users, roles, password verifiers and tokens. */
@@ -56,16 +69,17 @@ export class Identity {
   readonly sessions: Sessions;
   readonly signInLimits: SignInLimits;
   readonly signUpLimits: SignUpLimits;
-  private readonly verifiers: { get(): Record<string, string>; set(v: Record<string, string>): void };
+  private readonly credentials: Credentials;
   /** Old login name to the new one, so tokens issued before a rename still name their user. */
   private readonly renames: { get(): Record<string, string>; set(v: Record<string, string>): void };
 
   constructor(store: Store) {
     // The directory's demo staff sit in their own file so the sign-in users stay short to read.
-    this.users = store.collection('User', () => [...seed<JsonRecord[]>('users'), ...seed<JsonRecord[]>('directory-users')]);
+    const seededUsers = () => [...seed<JsonRecord[]>('users'), ...seed<JsonRecord[]>('directory-users')];
+    this.users = store.collection('User', seededUsers);
     this.roles = store.collection('Role', seed<JsonRecord[]>('roles'));
     // Named: the verifiers are salted afresh in every process.
-    this.verifiers = store.singleton(demoVerifiers(), 'password-verifiers');
+    this.credentials = new Credentials(store, demoVerifiers(seededUsers()), (login) => this.sessionUser(login)?.id);
     this.renames = store.singleton<Record<string, string>>({}, 'login-renames');
     this.tokens = new TokenIssuer(store.now);
     // Who is signed in outlives a reset to the demo records, as a page that is still open expects;
@@ -111,13 +125,25 @@ export class Identity {
   }
 
   /**
-   * Whether the password is the user's. Without a user (or a verifier) it spends the same hash on
-   * a stand-in verifier, so the time taken does not tell which names have accounts.
+   * Whether the password is the user's own: the credentials it was checked against, or null. Without
+   * a user (or a password of their own) it spends the same hash on a stand-in verifier, so the time
+   * taken does not tell which names have accounts.
    */
-  async checkPassword(user: Rec | undefined, password: string): Promise<boolean> {
-    const verifier = user ? own(this.verifiers.get(), key(String(user.username))) : undefined;
-    const matches = await verifyPassword(password, verifier ?? UNKNOWN_USER_VERIFIER);
-    return verifier !== undefined && matches;
+  async checkPassword(user: Rec | undefined, password: string): Promise<PasswordProof | null> {
+    // Read before the hash: whatever changes while it runs makes this check void.
+    const entry = user ? this.credentials.of(user.id) : undefined;
+    const matches = await verifyPassword(password, entry?.verifier ?? UNKNOWN_USER_VERIFIER);
+    return user && entry?.verifier !== undefined && matches ? { userId: user.id, version: entry.version } : null;
+  }
+
+  /**
+   * The user a password check vouched for, as they are now, while they may still sign in with
+   * those credentials: not changed, reset, disabled, archived or deleted since.
+   */
+  stillGood(proof: PasswordProof): Rec | undefined {
+    const user = this.users.find(proof.userId);
+    if (!user || user.enabled === false || user.archived === true) return undefined;
+    return this.credentials.version(user.id) === proof.version ? user : undefined;
   }
 
   /** The seeded password of a demo user, for tests that sign in through the login form. */
@@ -128,31 +154,32 @@ export class Identity {
     return password;
   }
 
-  /** A renamed user signs in with the same password under the new name. */
+  /** A renamed user signs in with the same password under the new name; tokens of the old name still name them. */
   renameLogin(from: string, to: string): void {
-    const verifiers = this.verifiers.get();
-    const verifier = own(verifiers, key(from));
-    if (key(from) === key(to) || verifier === undefined) return;
-    const { [key(from)]: _old, ...rest } = verifiers;
-    this.verifiers.set({ ...rest, [key(to)]: verifier });
+    if (key(from) === key(to)) return;
     const renames = Object.fromEntries(Object.entries(this.renames.get()).map(([old, now]) => [old, now === key(from) ? key(to) : now]));
     this.renames.set({ ...renames, [key(from)]: key(to) });
   }
 
-  /** A new password ends the user's sessions, but for the one that changed it (`keepSession`). */
-  setPassword(username: string, password: string, keepSession?: string): void {
-    this.setVerifier(username, hashPassword(password), keepSession);
+  /**
+   * A new verifier (hashed beforehand, off the event loop), or none for an account that signs on
+   * elsewhere: ends the user's sessions, but for the one that changed it (`keepSession`).
+   */
+  setVerifier(user: Rec, verifier: string | undefined, keepSession?: string): void {
+    this.credentials.setVerifier(user.id, verifier);
+    this.sessions.endAllOf(user.id, keepSession);
+    if (keepSession) this.sessions.carryOver(keepSession, this.credentials.version(user.id));
   }
 
-  /** As setPassword, with a verifier hashed beforehand. */
-  setVerifier(username: string, verifier: string, keepSession?: string): void {
-    this.verifiers.set({ ...this.verifiers.get(), [key(username)]: verifier });
-    const user = this.findUser(username);
-    if (user) this.sessions.endAllOf(user.id, keepSession);
-  }
-
-  /** Ends every session of a user who was disabled, archived or removed, so enabling them again revives none. */
+  /** A user was disabled or archived: their sessions end, and no sign-in checked before starts one, so enabling them again revives none. */
   endSessionsOf(user: Rec): void {
+    this.credentials.bump(user.id);
+    this.sessions.endAllOf(user.id);
+  }
+
+  /** A user was deleted: their sessions and verifier go with them. */
+  forget(user: Rec): void {
+    this.credentials.remove(user.id);
     this.sessions.endAllOf(user.id);
   }
 
@@ -164,9 +191,27 @@ export class Identity {
     const claims = token ? this.tokens.verify(token) : null;
     const session = this.sessions.open(claims?.sid);
     const user = claims ? this.sessionUser(claims.sub) : undefined;
-    if (!claims || !session || !user || session.userId !== user.id) return null;
-    if (user.enabled === false || user.archived === true) return null;
+    if (!claims || !session || !user || !this.sessionHolds(session, user)) return null;
     return claims;
+  }
+
+  /** A session is good for its own user only, while enabled and not archived, with the credentials it began on. */
+  private sessionHolds(session: Rec, user: Rec): boolean {
+    if (session.userId !== user.id || user.enabled === false || user.archived === true) return false;
+    // Sessions kept from before versions were counted carry none, as their users' first version.
+    return Number(session.credentials ?? 0) === this.credentials.version(user.id);
+  }
+
+  /** Spends a refresh token for a new access token and the next refresh token; null when the token, its session or its user is no longer good. */
+  refresh(refreshToken: string): { accessToken: string; refreshToken: string } | null {
+    const next = this.sessions.refresh(refreshToken);
+    const user = next ? this.users.find(String(next.session.userId)) : undefined;
+    if (!next) return null;
+    if (!user || !this.sessionHolds(next.session, user)) {
+      this.sessions.end(next.session.id);
+      return null;
+    }
+    return { accessToken: this.accessToken(String(user.username), String(next.session.tenantId), next.session.id), refreshToken: next.refreshToken };
   }
 
   /** The session a request's bearer token names, whatever its user's state, for signing out. */
@@ -199,7 +244,7 @@ export class Identity {
   private startSession(username: string, opts: TokenOptions = {}): { accessToken: string; refreshToken: string } {
     const user = this.sessionUser(username);
     const tenantId = opts.tenantId ?? this.tenant.id;
-    const { id, refreshToken } = this.sessions.start(user?.id ?? '', tenantId);
+    const { id, refreshToken } = this.sessions.start(user?.id ?? '', tenantId, user ? this.credentials.version(user.id) : 0);
     return { accessToken: this.accessToken(username, tenantId, id, opts.expiresInSec), refreshToken };
   }
 

@@ -81,12 +81,14 @@ describe('pages of other origins', () => {
     expect(() => new AllowedOrigins([origin])).toThrow(`Not an origin: "${origin}"`);
   });
 
-  it.each<[string, string[]]>([
-    ['0.0.0.0', ['127.0.0.1', 'localhost']],
-    ['::', ['127.0.0.1', 'localhost']],
-    ['localhost', ['127.0.0.1', 'localhost']],
-    ['192.0.2.80', ['192.0.2.80']],
-  ])('listening on %s, answers to the names it is reached by', (host, names) => {
+  it.each<[string, string[], string]>([
+    ['0.0.0.0', ['127.0.0.1', 'localhost'], 'http://127.0.0.1:4100'],
+    ['::', ['127.0.0.1', 'localhost'], 'http://[::1]:4100'],
+    ['localhost', ['127.0.0.1', 'localhost'], 'http://localhost:4100'],
+    ['192.0.2.80', ['192.0.2.80'], 'http://192.0.2.80:4100'],
+    ['::1', ['[::1]'], 'http://[::1]:4100'],
+    ['fd00::2', ['[fd00::2]'], 'http://[fd00::2]:4100'],
+  ])('listening on %s, answers to the names it is reached by, and names itself by a valid address', (host, names, own) => {
     const origins = new AllowedOrigins();
     origins.addOwn(host, 4100);
     const every = host === '0.0.0.0' || host === '::';
@@ -95,8 +97,9 @@ describe('pages of other origins', () => {
       expect([name, origins.has(`http://${name}:4100`)]).toEqual([name, true]);
       expect([name, origins.namesThisServer({ headers: { host: `${name}:4100` } } as IncomingMessage)]).toEqual([name, true]);
     }
-    if (!every) expect(origins.has('http://[::1]:4100')).toBe(false);
-    expect(origins.own).toBe(`http://${host}:4100`);
+    if (!every && host !== '::1') expect(origins.has('http://[::1]:4100')).toBe(false);
+    expect(origins.own).toBe(own);
+    expect(new URL(origins.own).origin).toBe(own);
   });
 
   it.each<[string, string, boolean]>([
@@ -247,16 +250,16 @@ describe('sessions', () => {
     const store = new Store(() => t.clock.now);
     const records = store.collection('Session');
     const sessions = new Sessions(records, () => t.clock.now);
-    for (const user of ['2', '3', '2']) sessions.start(user, '1');
+    for (const user of ['2', '3', '2']) sessions.start(user, '1', 0);
     t.clock.now += SESSION_LIFETIME_MS;
-    const kept = sessions.start('4', '1');
+    const kept = sessions.start('4', '1', 0);
     expect(records.all().map((session) => session.id)).toEqual([kept.id]);
   });
 
   it('keeps a session open for a week, and not past it', () => {
     let now = 0;
     const sessions = new Sessions(new Store(() => now).collection('Session'), () => now);
-    const { id } = sessions.start('2', '1');
+    const { id } = sessions.start('2', '1', 0);
     now += 6 * 24 * 3600 * 1000;
     expect(sessions.open(id)).toBeDefined();
     now += 24 * 3600 * 1000;
@@ -303,6 +306,22 @@ describe('the session decides the tenant', () => {
     expect((await fetch(`${t.s.url}${path}`, init(as(undefined, '999')))).status).toBe(403);
     expect((await fetch(`${t.s.url}${path}`, init(as(undefined, 'DEMO')))).status).toBeLessThan(300);
     expect((await fetch(`${t.s.url}${path}`, init(as(undefined, '1')))).status).toBeLessThan(300);
+  });
+
+  it.each<[string, string, string, () => BodyInit | undefined, string | undefined]>([
+    ['an upload', 'POST', '/api/files/upload?subDir=tickets', () => {
+      const form = new FormData();
+      form.append('file', new Blob(['%PDF-1.4']), 'tenant.pdf');
+      return form;
+    }, undefined],
+    ["an administrator's sign-up of a user", 'POST', '/api/auth/register', () => JSON.stringify({ username: 'tenant@x.in', email: 'tenant@x.in', password: 'Tenant@123' }), 'application/json'],
+    ['a portal read', 'GET', '/api/public/portal/DEMO/status', () => undefined, undefined],
+    ['a product picture', 'GET', '/api/images/none.png?tenantId=DEMO', () => undefined, undefined],
+  ])('checks the tenant of a signed-in request on a public path too: %s', async (_case, method, path, body, type) => {
+    const init = (headers: Record<string, string>) => ({ method, headers: { ...headers, ...(type ? { 'content-type': type } : {}) }, body: body() });
+    expect((await fetch(`${t.s.url}${path}`, init(as(undefined, 'OTHER-TENANT')))).status).toBe(403);
+    expect((await fetch(`${t.s.url}${path}`, init(as('2')))).status).toBe(403);
+    expect((await fetch(`${t.s.url}${path}`, init(as(undefined, 'DEMO')))).status).not.toBe(403);
   });
 
   it('refuses the notification stream to a session of another tenant', async () => {
@@ -397,8 +416,8 @@ describe('sign-in limits', () => {
     const admin = identity.findUser('admin')!;
     expect(await yields(() => identity.checkPassword(admin, 'wrong'))).toBe(true);
     expect(await yields(() => identity.checkPassword(undefined, 'wrong'))).toBe(true);
-    expect(await identity.checkPassword(undefined, 'wrong')).toBe(false);
-    expect(await identity.checkPassword(admin, 'Admin@123')).toBe(true);
+    expect(await identity.checkPassword(undefined, 'wrong')).toBeNull();
+    expect(await identity.checkPassword(admin, 'Admin@123')).toEqual({ userId: admin.id, version: 0 });
   });
 });
 
@@ -583,6 +602,16 @@ describe('hidden characters and look-alike user names', () => {
       body: { message: `${field} holds a control or invisible character`, validationErrors: { [field]: 'Names may not hold control or invisible characters' } },
     });
     if (before) expect((await t.sendAs('admin', 'GET', path)).body).toEqual(before);
+  });
+
+  it.each<[string, string, string, unknown, string]>([
+    ['a contact of a new customer', 'POST', '/api/customers', { companyName: 'Nested Names Ltd', contacts: [{ firstName: 'Ravi\u202Egnp.exe', lastName: 'Kumar' }] }, 'contacts[0].firstName'],
+    ['a contact e-mail deeper in', 'POST', '/api/customers', { companyName: 'Nested Names Ltd', contacts: [{ firstName: 'Ravi' }, { lastName: 'Kumar', email: 'ravi\u200B@nested.in' }] }, 'contacts[1].email'],
+    ['a list of names', 'PATCH', '/api/customers/1', { site: { name: ['Plant 1', 'Plant\u200B 2'] } }, 'site.name[1]'],
+    ['a record of a list sent whole', 'PUT', '/api/service/priority-config/batch', [{ priority: 'HIGH', displayName: 'High\u200B' }], '[0].displayName'],
+  ])('refuses hidden characters in a name at any depth: %s', async (_case, method, path, body, place) => {
+    const answer = await t.sendAs('admin', method, path, body);
+    expect(answer).toEqual({ status: 400, body: { message: `${place} holds a control or invisible character`, validationErrors: { [place]: 'Names may not hold control or invisible characters' } } });
   });
 
   it('compares user names in one form, so a look-alike of a taken name is taken', async () => {

@@ -338,6 +338,37 @@ describe('Idempotency-Key', () => {
     expect(bodyDigest(Buffer.from(one)) === bodyDigest(Buffer.from(other))).toBe(same);
   });
 
+  it('honours a key on the public prefixes for a request that carries a session: an upload and an administrator adding a user', async () => {
+    // Resent byte for byte, as a client resends a request whose answer it lost.
+    const body = '--keyed\r\nContent-Disposition: form-data; name="file"; filename="keyed.pdf"\r\nContent-Type: application/pdf\r\n\r\n%PDF-1.4 keyed\r\n--keyed--\r\n';
+    const upload = () =>
+      t.call('/api/files/upload?subDir=tickets', { method: 'POST', headers: { 'idempotency-key': 'upload-1', 'content-type': 'multipart/form-data; boundary=keyed' }, body });
+    const stored = await upload();
+    const resent = await upload();
+    expect([stored.status, resent.status]).toEqual([200, 200]);
+    // A second copy would be stored under a name of its own.
+    expect(await resent.json()).toEqual(await stored.json());
+
+    const register = () =>
+      t.call('/api/auth/register', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'idempotency-key': 'register-1' },
+        body: JSON.stringify({ username: 'keyed@x.in', email: 'keyed@x.in', password: 'Keyed@123' }),
+      });
+    const added = await register();
+    const again = await register();
+    expect([added.status, again.status]).toEqual([201, 201]);
+    expect(await again.json()).toEqual(await added.json());
+  });
+
+  it('keeps no answer that hands out tokens under a key', async () => {
+    const signIn = () =>
+      t.call('/api/auth/login', { method: 'POST', headers: { 'content-type': 'application/json', 'idempotency-key': 'login-1' }, body: JSON.stringify({ username: 'sales', password: 'Sales@123' }) });
+    const [first, second] = [await signIn(), await signIn()];
+    const tokens = [((await first.json()) as { accessToken: string }).accessToken, ((await second.json()) as { accessToken: string }).accessToken];
+    expect(tokens[0]).not.toBe(tokens[1]);
+  });
+
   it('carries out a request held by a "late" fault before its answer comes', async () => {
     const addFault = await fetch(`${t.s.url}/__standin/faults`, { method: 'POST', body: JSON.stringify({ path: '/api/customers', method: 'POST', mode: 'late', delayMs: 60_000 }) });
     expect(addFault.status).toBe(201);

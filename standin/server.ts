@@ -8,7 +8,7 @@ import { CONTROL_PREFIX, controlRouter, logEntry, loggablePath, type RequestLogE
 import { Faults, type Fault } from './faults.js';
 import { HttpError, parseJsonBody, Router, type Ctx, type JsonRecord, type Reply } from './http.js';
 import { Identity, type TokenOptions } from './identity.js';
-import { IdempotencyKeys, bodyDigest } from './idempotency.js';
+import { IdempotencyKeys, bodyDigest, keysKeep } from './idempotency.js';
 import { sessionStreamsOf, streamToken } from './eventStream.js';
 import { attendance } from './routes/attendance.js';
 import { auth } from './routes/auth.js';
@@ -379,9 +379,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   async function dispatch(table: Router, req: IncomingMessage, method: string, url: URL): Promise<Reply> {
     const path = url.pathname;
     let user: Ctx['user'];
-    if (table === router && !isPublicPath(method, path)) {
+    if (table === router) {
+      // A public path is open without a session, but one that carries a good session meets every check a session does.
       user = identity.verifySession(streamToken(method, url, req.headers.authorization)) ?? undefined;
-      if (!user) return { status: 401, body: { message: 'Unauthorized' } };
+      if (!user && !isPublicPath(method, path)) return { status: 401, body: { message: 'Unauthorized' } };
     }
     const found = table.match(method, path);
     if (found.kind === 'none') return { status: 404, body: { message: 'Not found' } };
@@ -416,7 +417,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }
     };
     const key = req.headers['idempotency-key'];
-    if (user && method !== 'GET' && typeof key === 'string' && key !== '') {
+    if (user && method !== 'GET' && typeof key === 'string' && key !== '' && keysKeep(method, found.route.path)) {
       return keys.answer({ tenantId: user.tenantId, userId: user.sub, method, path, key, body: bodyDigest(raw) }, run, keep);
     }
     const reply = await run();
@@ -500,8 +501,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     });
   });
   const { port } = server.address() as AddressInfo;
-  const url = `http://${host}:${port}`;
   origins.addOwn(host, port);
+  const url = origins.own;
 
   return {
     url,

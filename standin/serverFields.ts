@@ -52,16 +52,33 @@ const SIGN_IN_FIELD = /^(username|email)$/i;
 /**
  * Refuses (400) a write whose names hold characters nobody sees: a name with a zero-width space
  * or a right-to-left override passes for another on screen. Names are the fields called so
- * (`name`, `username`, `firstName`, `companyName`...) and e-mail addresses, which also sign in.
+ * (`name`, `username`, `firstName`, `companyName`...) and e-mail addresses, which also sign in,
+ * at any depth of the body: a contact's name inside its customer is shown as a name too.
  */
-export function refuseHiddenCharactersInNames(method: string, body: JsonRecord): JsonRecord {
-  if (!WRITES.has(method)) return body;
-  for (const [key, value] of Object.entries(body)) {
-    if (typeof value !== 'string') continue;
-    const hidden = SIGN_IN_FIELD.test(key) ? HIDDEN_IN_SIGN_IN_NAMES : NAME_FIELD.test(key) ? HIDDEN_CHARACTERS : null;
-    if (hidden?.test(value)) {
-      throw new HttpError(400, `${key} holds a control or invisible character`, { [key]: 'Names may not hold control or invisible characters' });
-    }
-  }
+export function refuseHiddenCharactersInNames<T>(method: string, body: T): T {
+  if (WRITES.has(method)) refuseHiddenIn(body, []);
   return body;
+}
+
+/** The field's place in the body as a form names it: `contacts[0].firstName`. */
+const placeOf = (path: readonly (string | number)[]) =>
+  path.map((part, i) => (typeof part === 'number' ? `[${part}]` : i === 0 ? part : `.${part}`)).join('');
+
+function refuseHiddenIn(value: unknown, path: (string | number)[]): void {
+  if (Array.isArray(value)) {
+    value.forEach((item, i) => refuseHiddenIn(item, [...path, i]));
+    return;
+  }
+  if (value !== null && typeof value === 'object') {
+    for (const [key, inner] of Object.entries(value)) refuseHiddenIn(inner, [...path, key]);
+    return;
+  }
+  // A list of names is named by its field: `emails: [...]` holds no name, `name: [...]` does.
+  const key = [...path].reverse().find((part): part is string => typeof part === 'string');
+  if (typeof value !== 'string' || key === undefined) return;
+  const hidden = SIGN_IN_FIELD.test(key) ? HIDDEN_IN_SIGN_IN_NAMES : NAME_FIELD.test(key) ? HIDDEN_CHARACTERS : null;
+  if (hidden?.test(value)) {
+    const place = placeOf(path);
+    throw new HttpError(400, `${place} holds a control or invisible character`, { [place]: 'Names may not hold control or invisible characters' });
+  }
 }

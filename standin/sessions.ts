@@ -20,10 +20,11 @@ export class Sessions {
   ) {}
 
   /**
-   * A new session for the user; answers its id and first refresh token. Expired sessions are
-   * dropped, and the user's oldest ones ended, so sign-ins cannot grow the store without bound.
+   * A new session for the user, on the credentials of that version; answers its id and first
+   * refresh token. Expired sessions are dropped, and the user's oldest ones ended, so sign-ins
+   * cannot grow the store without bound.
    */
-  start(userId: string, tenantId: string): { id: string; refreshToken: string } {
+  start(userId: string, tenantId: string, credentials: number): { id: string; refreshToken: string } {
     const users: Rec[] = [];
     for (const old of this.records.all()) {
       if (!this.open(old.id)) this.end(old.id);
@@ -32,7 +33,7 @@ export class Sessions {
     for (const oldest of users.slice(0, Math.max(0, users.length - MAX_SESSIONS_PER_USER + 1))) this.end(oldest.id);
     const refreshToken = randomBytes(32).toString('base64url');
     const id = randomBytes(16).toString('hex');
-    this.records.create({ userId, tenantId, refresh: digest(refreshToken), spent: [], expiresAt: this.now() + SESSION_LIFETIME_MS }, id);
+    this.records.create({ userId, tenantId, credentials, refresh: digest(refreshToken), spent: [], expiresAt: this.now() + SESSION_LIFETIME_MS }, id);
     return { id, refreshToken };
   }
 
@@ -59,6 +60,11 @@ export class Sessions {
     const next = randomBytes(32).toString('base64url');
     const spent = [...(session.spent as string[]), presented];
     return { session: this.records.merge(session.id, { refresh: digest(next), spent }), refreshToken: next };
+  }
+
+  /** The session goes on under the user's new credentials (the one that changed its own password). */
+  carryOver(id: string, credentials: number): void {
+    if (this.open(id)) this.records.merge(id, { credentials });
   }
 
   end(id: string): void {

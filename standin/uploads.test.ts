@@ -107,3 +107,33 @@ describe('uploads', () => {
     expect(large).toEqual([200, 200, 429]);
   });
 });
+
+describe('stored files served', () => {
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg==', 'base64');
+  const productImage = async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(png)]), 'pump.png');
+    const res = await t.call('/api/images/upload', { method: 'POST', body: form });
+    return String(((await res.json()) as { fileName: string }).fileName);
+  };
+
+  it.each<[string, () => Promise<string>, boolean]>([
+    ['a product picture', async () => `/api/images/${await productImage()}?tenantId=DEMO`, false],
+    ['the company logo', async () => '/api/files/branding/tarvex-demo-logo.png?tenantId=DEMO', false],
+    ['a ticket attachment', async () => '/api/files/tickets/belt-tension-checklist.pdf?tenantId=DEMO', false],
+    ['a purchase order', async () => '/api/files/pos/PO-SC-2025-118.pdf', true],
+    ['a report photo', async () => '/api/files/reports/mom-junction-box.png', true],
+  ])('serve %s with nosniff and a sandbox', async (_case, address, withToken) => {
+    const res = await t.call(await address(), withToken ? {} : { headers: { authorization: '' } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toBe('sandbox');
+  });
+
+  it.each(['', '?tenantId=', '?tenantId=OTHER-TENANT', '?tenantId=__proto__'])('refuse a product picture without a token to the query %j, as the other pictures', async (query) => {
+    const name = await productImage();
+    for (const path of [`/api/images/${name}`, '/api/files/branding/tarvex-demo-logo.png']) {
+      expect([path, (await t.call(`${path}${query}`, { headers: { authorization: '' } })).status]).toEqual([path, 404]);
+    }
+  });
+});

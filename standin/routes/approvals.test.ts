@@ -97,7 +97,7 @@ describe('own account', () => {
     const form = new FormData();
     form.append('file', new Blob(['not really a png'], { type: 'image/png' }), 'me.png');
     const photo = await t.call('/api/users/2/photo', { method: 'POST', body: form, headers: { authorization: `Bearer ${t.s.issueToken('sales')}` } });
-    expect(((await photo.json()) as Row).profilePhotoUrl).toBe('/files/profile_photos/2-me.png');
+    expect(((await photo.json()) as Row).profilePhotoUrl).toBe('/files/profile_photos/2.png');
     expect((await t.call('/api/users/2/photo', { method: 'POST', body: form })).status).toBe(403);
     const page = await t.call('/__outside/map-embed?q=18.5,73.8&z=16&output=embed');
     expect(await page.text()).toContain('18.5,73.8');

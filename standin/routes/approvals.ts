@@ -5,7 +5,7 @@ import { HttpError, json, textField, type Ctx, type JsonRecord } from '../http.j
 import type { Identity } from '../identity.js';
 import { boundaryOf, parseMultipart } from '../multipart.js';
 import { seed } from '../seed.js';
-import { checkUploadType, storeFile } from './files.js';
+import { checkUploadType, profilePhotoName, storeFile } from './files.js';
 import { crmCollection } from './crm.js';
 import { mayDecideWarranty, serviceDesk } from './service-desk.js';
 import { notifyUser, type NotificationFields } from './notifications.js';
@@ -204,7 +204,7 @@ export const approvals: Family = ({ router, store, identity, now }) => {
       if (!file) throw new HttpError(400, 'No file part in the upload');
       if (!(file.contentType ?? '').startsWith('image/')) throw new HttpError(400, 'Only image files can be a profile photo');
       // The stored name's ending decides the type it is served as, whatever the part declared.
-      const name = `${user.id}-${file.filename ?? 'photo'}`;
+      const name = profilePhotoName(user.id, file.filename, file.contentType);
       checkUploadType('profile_photos', name);
       // Named after its user, so it replaces only that user's picture.
       const fileName = storeFile(store, 'profile_photos', name, file.data, { replace: true });

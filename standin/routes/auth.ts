@@ -40,30 +40,28 @@ export const auth: Family = ({ router, identity, store }) => {
     const attempt = identity.signInLimits.begin(identity.signInAccount(login, user), ctx.address);
     if (attempt.wait) return waitReply(attempt.wait);
     const tenantHint = body.tenantCode ?? body.tenantId;
-    const organisations = user ? organisationsOf(user) : [];
+    // Checked whatever else is wrong, so every refusal takes as long.
+    const proof = await identity.checkPassword(user, password);
+    // As the user is now: a change, reset, disable, archive or delete while the hash ran voids the check.
+    const current = proof ? identity.stillGood(proof) : undefined;
+    const organisations = current ? organisationsOf(current) : [];
     const chosen = hinted(tenantHint) ? organisations.find((o) => sameText(o.tenantId, tenantHint)) : undefined;
     const tenantKnown = chosen !== undefined || identity.tenantMatches(tenantHint);
-    // Checked whatever else is wrong, so every refusal takes as long.
-    const passwordOk = await identity.checkPassword(user, password);
-    if (!user || user.enabled === false || !tenantKnown || !passwordOk) throw new HttpError(401, 'Bad credentials');
+    if (!current || !tenantKnown) throw new HttpError(401, 'Bad credentials');
     attempt.succeeded();
     // A user of several organisations picks one first; the answer carries no token.
     if (organisations.length > 1 && !hinted(tenantHint)) {
       return json({ message: 'Multiple accounts found for this username', tenants: organisations });
     }
-    const session = identity.session(user);
+    const session = identity.session(current);
     return json(chosen ? { ...session, tenantId: chosen.tenantId, tenantName: chosen.name } : session);
   });
 
   router.add('POST', '/api/auth/refresh-token', (ctx) => {
     const token = textField(ctx.json(), 'refreshToken');
-    const next = token ? identity.sessions.refresh(token) : null;
-    const user = next ? identity.users.find(String(next.session.userId)) : undefined;
-    if (!next || !user || user.enabled === false || user.archived === true) throw new HttpError(401, 'Invalid refresh token');
-    return json({
-      accessToken: identity.accessToken(String(user.username), String(next.session.tenantId), next.session.id),
-      refreshToken: next.refreshToken,
-    });
+    const next = token ? identity.refresh(token) : null;
+    if (!next) throw new HttpError(401, 'Invalid refresh token');
+    return json(next);
   });
 
   // Ends the caller's session; answers the same whether or not there was one to end.

@@ -5,6 +5,7 @@ import { boundaryOf, parseMultipart } from '../multipart.js';
 import { onePagePdf } from '../pdf.js';
 import { contentTypeFor } from '../../host/platform/contentTypes.js';
 import { crmCollection } from './crm.js';
+import { queryNamesTenant, STORED_FILE_HEADERS } from './files.js';
 import { seed } from '../seed.js';
 import type { Collection, Store } from '../collections.js';
 
@@ -134,11 +135,11 @@ export const catalogue: Family = ({ router, store, identity }) => {
       return json({ fileName, url: `/images/${fileName}` });
     })
     .add('GET', '/api/images/:name', (ctx) => {
-      // Shown by <img>, which sends no token: the tenant query must name this tenant.
-      if (!identity.tenantMatches(ctx.query.get('tenantId') ?? '')) throw new HttpError(404, 'Image not found');
+      // Shown by <img>, which sends no token: the tenant query must name this tenant, as for the other pictures.
+      if (!queryNamesTenant(identity, ctx)) throw new HttpError(404, 'Image not found');
       const image = IMAGE_NAME.test(ctx.params.name) ? images.get(ctx.params.name) : undefined;
       if (!image) throw new HttpError(404, 'Image not found');
-      return { status: 200, bytes: image.data, contentType: image.contentType, headers: { 'Content-Security-Policy': 'sandbox' } };
+      return { status: 200, bytes: image.data, contentType: image.contentType, headers: { ...STORED_FILE_HEADERS } };
     })
     .add('GET', '/api/v1/inventory/spares/page', (ctx) => json(listAnswer(spares.all().map(spareView), ctx.query, { defaultSize: 10 })))
     .add('GET', '/api/settings/templates/default', () => {

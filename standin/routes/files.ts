@@ -9,6 +9,7 @@ import { boundaryOf, parseMultipart } from '../multipart.js';
 import { onePagePdf } from '../pdf.js';
 import { seed, seedFile } from '../seed.js';
 import { SUPPORT_TENANT } from './portal.js';
+import { notePortalUpload } from './portalUploads.js';
 import { contentTypeFor } from '../../host/platform/contentTypes.js';
 import { isOrderManagerRecord } from './orderRights.js';
 
@@ -68,6 +69,17 @@ export function checkUploadType(folder: string, fileName: string): void {
   throw new HttpError(400, `Only ${names.slice(0, -1).join(', ')}${names.length > 1 ? ' or ' : ''}${names.at(-1)} files are accepted here`);
 }
 
+const PICTURE_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' };
+
+/**
+ * A profile photo's stored name: its user's id and an ending alone (the sent name's, else the
+ * part's picture type's), whatever else the sent name holds, so it can replace no one else's file.
+ */
+export function profilePhotoName(userId: string, sentName: string | undefined, contentType: string | undefined): string {
+  const ending = /\.([A-Za-z0-9]+)$/.exec(sentName ?? '')?.[1]?.toLowerCase() ?? own(PICTURE_TYPES, (contentType ?? '').split(';')[0].trim().toLowerCase());
+  return ending ? `${userId}.${ending}` : userId;
+}
+
 /** Folders whose files only some of the folder's right holders write: documents of sales orders. */
 const WRITERS: Record<string, (user: Rec) => boolean> = {
   pos: (user) => isOrderManagerRecord(user),
@@ -108,6 +120,12 @@ class SignedOutUploads {
     this.byAddress.clear();
   }
 }
+
+/** Sent with every stored file: uploads are outside content on the page's own origin, never to run script there or be read as another type. */
+export const STORED_FILE_HEADERS: Readonly<Record<string, string>> = { 'Content-Security-Policy': 'sandbox', 'X-Content-Type-Options': 'nosniff' };
+
+/** A picture or link opened without a token (which names no tenant) names its tenant in the query: this one, never none. */
+export const queryNamesTenant = (identity: Identity, ctx: Ctx): boolean => identity.tenantMatches(ctx.query.get('tenantId') || '-');
 
 /** Types a page shows in place; every other stored file is handed over as a download. */
 const SHOWN_INLINE = new Set(['application/pdf', 'image/png', 'image/jpeg', 'image/gif', 'image/webp']);
@@ -232,13 +250,17 @@ export const files: Family = ({ router, store, identity, now }) => {
     const wait = user ? 0 : signedOut.take(ctx.address, file.data.length);
     if (wait > 0) return { status: 429, body: { message: 'Too many attachments from this address; try again later' }, headers: { 'Retry-After': String(wait) } };
     const fileName = storeFile(store, subDir, sent, file.data);
+    if (!user) {
+      const tenant = identity.tenantMatches(ctx.headers['x-tenant-id']) ? identity.tenant.code : SUPPORT_TENANT;
+      notePortalUpload(store, tenant, fileName);
+    }
     return json({ fileName, fileUrl: `/files/${subDir}/${fileName}`, ...(fileName === sent ? {} : { originalName: sent }) });
   });
 
   const serve = (ctx: Ctx): Reply => {
     const byTenantQuery = TENANT_QUERY_FOLDERS.some((folder) => ctx.params.rest.startsWith(folder));
-    if (byTenantQuery && !identity.tenantMatches(ctx.query.get('tenantId') ?? '-')) throw new HttpError(404, 'File not found');
-    if (ctx.params.rest.startsWith(TICKET_FOLDER) && !hasValidToken(ctx) && !identity.tenantMatches(ctx.query.get('tenantId') || '-')) {
+    if (byTenantQuery && !queryNamesTenant(identity, ctx)) throw new HttpError(404, 'File not found');
+    if (ctx.params.rest.startsWith(TICKET_FOLDER) && !hasValidToken(ctx) && !queryNamesTenant(identity, ctx)) {
       throw new HttpError(404, 'File not found');
     }
     if (PRIVATE_FOLDERS.some((folder) => ctx.params.rest.startsWith(folder))) {
@@ -247,7 +269,6 @@ export const files: Family = ({ router, store, identity, now }) => {
     }
     const file = stored.get(ctx.params.rest);
     if (!file) throw new HttpError(404, 'File not found');
-    // Uploads are outside content on the page's own origin: never let one run script there, or be read as another type.
     const sent = sentNames(store).find(ctx.params.rest)?.name;
     const name = typeof sent === 'string' ? sent : (ctx.params.rest.split('/').pop() ?? 'file');
     const shown = SHOWN_INLINE.has(file.contentType);
@@ -256,7 +277,7 @@ export const files: Family = ({ router, store, identity, now }) => {
       status: 200,
       bytes: file.data,
       contentType: file.contentType,
-      headers: { 'Content-Security-Policy': 'sandbox', 'X-Content-Type-Options': 'nosniff', 'Content-Disposition': disposition },
+      headers: { ...STORED_FILE_HEADERS, 'Content-Disposition': disposition },
     };
   };
   // The folders opened without a token have routes of their own, so the rights table can tell them apart.

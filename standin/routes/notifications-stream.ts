@@ -30,7 +30,7 @@ export function notificationStreams({ app, control }: Deps): NotificationStreams
   // Keyed by user id, so the server's own notifications reach a stream opened under any login name.
   const key = (username: string) => app.identity.sessionUser(username)?.id ?? username.toLowerCase();
 
-  app.router.add('GET', STREAM_PATH, (ctx) => eventStream(app, ctx, open, key(ctx.user?.sub ?? '')));
+  app.router.add('GET', STREAM_PATH, (ctx) => eventStream(app, ctx, open, key(ctx.user?.sub ?? ''), STREAM_PATH));
   const streams: NotificationStreams = {
     push: (username, notification) => open.send(key(username), 'notification', notification),
     drop: (username) => open.drop(key(username)),

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { CAPTCHA_CHARACTERS, captchaPicture } from '../captchaPicture.js';
+import { CaptchaChallenges } from '../captchaChallenges.js';
 import type { Family } from '../app.js';
 import type { Rec } from '../collections.js';
 import { HttpError, json, textField, type Ctx, type JsonRecord } from '../http.js';
@@ -8,12 +9,11 @@ import { crmCollection } from './crm.js';
 import { requireSettingsWriter, serviceDesk } from './service-desk.js';
 import { mailboxView, supportEmailCollection } from './support-emails.js';
 import { nextTicketNumber } from '../numbers.js';
+import { portalUploaded } from './portalUploads.js';
 
 const CLOSED = new Set(['RESOLVED', 'CLOSED']);
 /** The page keeps the first 4 characters a visitor types. */
 const CAPTCHA_LENGTH = 4;
-/** Open challenges kept; the oldest go first, so a flood of fetches cannot grow the store. */
-const CAPTCHAS_KEPT = 200;
 /** The tenant code of the maker's own support desk, which takes tickets from every tenant's administrators. */
 export const SUPPORT_TENANT = 'ZK';
 const LIMITS = { subject: 200, description: 5000, reason: 1000, short: 120 } as const;
@@ -29,6 +29,8 @@ const customerNameOf = (t: Rec) => String(record(t.customer).companyName ?? t.cu
 const companyNameOf = (c: Rec | undefined) => (c ? String(c.companyName ?? c.name ?? '') : '');
 const isEscalated = (t: Rec) => t.isEscalated === true || t.escalated === true;
 const textList = (value: unknown) => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
+/** Files a portal ticket carries at most. */
+const ATTACHMENTS_KEPT = 10;
 
 /** What a visitor may see of a ticket: no internal notes, contacts or ids of other records. */
 const publicTicket = (t: Rec) => ({
@@ -47,11 +49,6 @@ const publicTicket = (t: Rec) => ({
   createdAt: t.createdAt ?? null,
 });
 
-interface Challenge {
-  answer: string;
-  image: string;
-}
-
 /** Portal settings for the administration, the public portal's calls and the public ticket form. */
 export const portal: Family = ({ router, control, store, identity, now }) => {
   const desk = serviceDesk(store);
@@ -60,8 +57,7 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
   const machines = assetCollection(store);
   const comments = store.collection('Portal comment');
   const supportTickets = store.collection('Support ticket');
-  // By id in a Map: no id a visitor names ("constructor", "__proto__") finds anything but a challenge handed out.
-  const captchas = new Map<string, Challenge>();
+  const captchas = new CaptchaChallenges();
   store.onReset(() => captchas.clear());
   const accessKeys = store.singleton<Record<string, string>>({});
 
@@ -119,6 +115,13 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
   const requireCaptcha = (id: unknown, answer: unknown) => {
     if (!answerMatches(id, answer)) throw new HttpError(400, 'Invalid captcha. Please solve the captcha again.');
   };
+  /** A portal ticket carries only the attachments that portal stored for its tenant, never an address or another's file. */
+  const attachmentsOf = (body: JsonRecord, tenant: string): string[] => {
+    const named = textList(body.attachmentUrls).slice(0, ATTACHMENTS_KEPT);
+    const foreign = named.filter((name) => !portalUploaded(store, tenant, name));
+    if (foreign.length > 0) throw new HttpError(400, `Attach only files uploaded here: ${foreign.join(', ')}`);
+    return named;
+  };
 
   /** The ticket's own random key: the one public handle that reads or escalates a tracked ticket. */
   const accessKeyOf = (ticket: Rec): string => {
@@ -158,12 +161,10 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
     });
 
   router
-    .add('GET', '/api/public/portal/captcha', () => {
-      const captchaId = randomBytes(12).toString('hex');
+    .add('GET', '/api/public/portal/captcha', (ctx) => {
       const answer = Array.from({ length: CAPTCHA_LENGTH }, () => CAPTCHA_CHARACTERS[randomInt(CAPTCHA_CHARACTERS.length)]).join('');
       const image = captchaPicture(answer);
-      for (const oldest of [...captchas.keys()].slice(0, Math.max(0, captchas.size - CAPTCHAS_KEPT + 1))) captchas.delete(oldest);
-      captchas.set(captchaId, { answer, image });
+      const captchaId = captchas.add(ctx.address, { answer, image });
       return json({ captchaId, captchaImage: image });
     })
     .add('POST', '/api/public/portal/captcha/verify', (ctx) => {
@@ -232,7 +233,7 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
         soNumber: cut(body.soNumber, LIMITS.short),
         customerEmail: email,
         contactMail: cut(body.contactMail, LIMITS.description),
-        attachmentUrls: textList(body.attachmentUrls).slice(0, 10),
+        attachmentUrls: attachmentsOf(body, identity.tenant.code),
         customerId: customer.id,
         customer: { id: customer.id, companyName, email: customer.email ?? email },
         status: 'OPEN',
@@ -291,13 +292,14 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
     const description = cut(body.description, LIMITS.description);
     const type = cut(body.type, LIMITS.short);
     if (!subject || !description || !type) throw new HttpError(400, 'subject, type and description are required');
+    const attachmentUrls = attachmentsOf(body, SUPPORT_TENANT);
     forgetCaptcha(String(body.captchaId));
     const ticket = supportTickets.create({
       subject,
       type,
       description,
       customerEmail: cut(body.customerEmail, LIMITS.short),
-      attachmentUrls: textList(body.attachmentUrls).slice(0, 10),
+      attachmentUrls,
       withStaffToken: /^Bearer\s/i.test(String(ctx.headers.authorization ?? '')),
       createdAt: new Date(now()).toISOString(),
     });
@@ -307,7 +309,7 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
   control
     // The answers of the newest challenges, so a browser test can solve the picture it sees.
     .add('GET', '/__standin/portal/captchas', () =>
-      json([...captchas.values()].map(({ answer, image }) => ({ answer, captchaImage: image })).reverse()),
+      json(captchas.newest().map(({ answer, image }) => ({ answer, captchaImage: image }))),
     )
     .add('GET', '/__standin/portal/support-tickets', () => json(supportTickets.all()));
 

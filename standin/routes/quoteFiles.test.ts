@@ -61,8 +61,32 @@ describe('uploaded pictures', () => {
   ])('a profile photo takes %s (%s)', async (_case, fileName, type, status) => {
     expect((await upload('sales', '/api/users/2/photo', 'file', fileName, type)).status).toBe(status);
     const user = await t.get<Record<string, unknown>>('/api/users/2');
-    if (status === 200) expect(user.profilePhotoUrl).toBe('/files/profile_photos/2-me.png');
+    if (status === 200) expect(user.profilePhotoUrl).toBe('/files/profile_photos/2.png');
     else expect(String(user.profilePhotoUrl ?? '')).not.toContain(fileName);
+  });
+
+  it.each([
+    ['a name climbing into another user\'s', '../1-avatar.png', 'image/png', '.png'],
+    ['a name of another user\'s photo', '1-avatar.png', 'image/png', '.png'],
+    ['a name with a back slash', '..\\1-avatar.jpeg', 'image/jpeg', '.jpeg'],
+    ['no name ending, a picture type', '1-avatar', 'image/webp', '.webp'],
+  ])("stores a profile photo under its user's id alone, whatever the sent name: %s", async (_case, fileName, type, ending) => {
+    const pictureOf = (bytes: string) => {
+      const form = new FormData();
+      form.append('file', new Blob([bytes], { type }), fileName);
+      return form;
+    };
+    const admin = new FormData();
+    admin.append('file', new Blob(['the administrator'], { type: 'image/png' }), 'avatar.png');
+    const before = (await (await t.call('/api/users/1/photo', { method: 'POST', headers: bearer('admin'), body: admin })).json()) as Record<string, unknown>;
+    const signUp = { username: 'newcomer@x.in', email: 'newcomer@x.in', password: 'Newcomer@1' };
+    const created = (await (await fetch(`${t.s.apiUrl}/auth/register`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(signUp) })).json()) as Record<string, unknown>;
+    const own = (await (await fetch(`${t.s.apiUrl}/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(signUp) })).json()) as Record<string, unknown>;
+    const sent = await t.call(`/api/users/${String(created.id)}/photo`, { method: 'POST', headers: { authorization: `Bearer ${String(own.accessToken)}` }, body: pictureOf('a stranger') });
+    expect(sent.status).toBe(200);
+    expect(((await sent.json()) as Record<string, unknown>).profilePhotoUrl).toBe(`/files/profile_photos/${String(created.id)}${ending}`);
+    const adminPhoto = await t.call(`/api${String(before.profilePhotoUrl)}`);
+    expect(await adminPhoto.text()).toBe('the administrator');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useStandin } from '../testing.js';
+import { startStandin } from '../server.js';
 
 // The pages the window comes back to in these tests: development servers the stand-in was told of.
 const t = useStandin({ allowedOrigins: ['http://127.0.0.1:4173', 'http://localhost:5173'] });
@@ -51,6 +52,24 @@ describe('SAML start and assertion consumer', () => {
     const form = new URLSearchParams({ username: 'sales', password: t.s.demoPassword('sales'), RelayState: 's-1', returnTo: 'http://127.0.0.1:6666/' });
     const res = await post('/api/saml/acs/DEMO', form.toString(), 'application/x-www-form-urlencoded');
     expect(res.headers.get('location')).toMatch(new RegExp(`^${t.s.url}/#saml_token=`));
+  });
+
+  it.each<[string, string]>([
+    ['::', 'http://[::1]'],
+    ['::1', 'http://[::1]'],
+  ])('sends the window to a valid address of its own when listening on %s', async (host, origin) => {
+    const v6 = await startStandin({ quiet: true, host });
+    try {
+      const form = new URLSearchParams({ username: 'sales', password: v6.demoPassword('sales'), returnTo: 'http://127.0.0.1:6666/' });
+      const res = await fetch(`http://[::1]:${v6.port}/api/saml/acs/DEMO`, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form.toString() });
+      expect(res.status).toBe(302);
+      const back = new URL(res.headers.get('location')!);
+      expect(`${back.origin}${back.pathname}`).toBe(`${origin}:${v6.port}/`);
+      expect(new URLSearchParams(back.hash.slice(1)).get('saml_token')).toBeTruthy();
+      expect(v6.url).toBe(`${origin}:${v6.port}`);
+    } finally {
+      await v6.close();
+    }
   });
 
   it('shows the form again, escaped, after a wrong password, and refuses an unknown tenant', async () => {

@@ -72,11 +72,13 @@ export const saml: Family = (app) => {
       const user = identity.findUser(username);
       const attempt = identity.signInLimits.begin(identity.signInAccount(username, user), ctx.address);
       if (attempt.wait) return { ...html(429, idpPage(tenant, { state, returnTo, username, error: attempt.wait.message })), headers: retryAfter(attempt.wait) };
-      const passwordOk = await identity.checkPassword(user, password);
-      if (!user || user.enabled === false || !passwordOk) return html(401, idpPage(tenant, { state, returnTo, username, error: 'Invalid username or password' }));
+      const proof = await identity.checkPassword(user, password);
+      // As the user is now: a change, reset, disable, archive or delete while the hash ran voids the check.
+      const current = proof ? identity.stillGood(proof) : undefined;
+      if (!current) return html(401, idpPage(tenant, { state, returnTo, username, error: 'Invalid username or password' }));
       attempt.succeeded();
       // The fragment keeps the token out of server logs and Referer headers on the way back.
-      const back = new URLSearchParams({ saml_token: identity.issueToken(String(user.username)) });
+      const back = new URLSearchParams({ saml_token: identity.issueToken(String(current.username)) });
       if (state) back.set('state', state);
       return { status: 302, headers: { Location: `${returnTo}#${back.toString()}` } };
     })

@@ -330,6 +330,10 @@ describe('public portal', () => {
   });
 
   it('raises a visitor ticket into the ticket collection, and refuses while the portal is off', async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['png']), 'trip.png');
+    const uploaded = await fetch(`${t.s.url}/api/files/upload?subDir=tickets`, { method: 'POST', headers: { 'x-tenant-id': 'DEMO' }, body: form });
+    expect(uploaded.status).toBe(200);
     const body = { subject: 'Feeder trips', customerEmail: 'info@deccanforgeworks.in', attachmentUrls: ['trip.png'] };
     expect((await post(`${portal}/ticket/new`, body)).status).toBe(400);
     expect((await post(`${portal}/ticket/new`, { ...body, customerEmail: 'nobody@else.in', ...(await solved()) })).status).toBe(400);

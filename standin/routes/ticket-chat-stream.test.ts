@@ -67,6 +67,30 @@ describe('ticket chat stream', () => {
     other.close();
   });
 
+  it.each<[string, string, unknown]>([
+    ["the engineer's roles are all taken", 'PUT', { roles: [] }],
+    ["the engineer's roles are taken by a patch", 'PATCH', { roles: [] }],
+  ])('sends no further comment once %s, and ends the stream', async (_case, method, change) => {
+    const engineer = await openChat('2', t.s.issueToken('service'));
+    const watcher = await openChat('2', t.s.issueToken('admin'));
+    expect((await t.sendAs('admin', method, '/api/users/3', change)).status).toBe(200);
+    expect((await fetch(`${t.s.url}/api/tickets/2/chat/stream?token=${t.s.issueToken('service')}`)).status).toBe(403);
+    const pushed = await controlPost(t.s, 'ticket-chat', { ticketId: '2', comment: { text: 'internal: margin on this order is 4%' } });
+    expect(pushed.body.delivered).toBe(1);
+    expect(JSON.parse((await watcher.nextEvent()).data)).toMatchObject({ text: 'internal: margin on this order is 4%' });
+    await expect(engineer.nextEvent()).rejects.toThrow();
+    watcher.close();
+  });
+
+  it('sends no further comment once the role itself loses its rights', async () => {
+    const engineer = await openChat('2', t.s.issueToken('service'));
+    const roles = await t.get<Array<{ id: string; name: string; permissions: string[] }>>('/api/roles');
+    const role = roles.find((r) => r.name === 'ROLE_SERVICE_ENGINEER')!;
+    expect((await t.sendAs('admin', 'PUT', `/api/roles/${role.id}`, { ...role, permissions: [] })).status).toBe(200);
+    expect((await controlPost(t.s, 'ticket-chat', { ticketId: '2', comment: { text: 'after the change' } })).body.delivered).toBe(0);
+    await expect(engineer.nextEvent()).rejects.toThrow();
+  });
+
   it('refuses a bad token and an unknown ticket, and drops the open streams of a ticket on request', async () => {
     expect((await fetch(`${t.s.url}/api/tickets/4/chat/stream?token=a.b.c`)).status).toBe(401);
     expect((await fetch(`${t.s.url}/api/tickets/999/chat/stream?token=${t.s.issueToken('admin')}`)).status).toBe(404);

@@ -50,5 +50,6 @@ export function ticketChatStreamRoutes({ app, control }: Deps): void {
     .add('POST', `${CONTROL_PREFIX}ticket-chat/drop`, (ctx) => json({ dropped: streams.drop(ticketIdOf(ctx.json())) }));
 
   // Behind the same checks as the ticket's comments, which it carries as they are written.
-  app.router.add('GET', '/api/tickets/:id/chat/stream', (ctx) => eventStream(app, ctx, streams, tickets.get(ctx.params.id).id));
+  const path = '/api/tickets/:id/chat/stream';
+  app.router.add('GET', path, (ctx) => eventStream(app, ctx, streams, tickets.get(ctx.params.id).id, path));
 }

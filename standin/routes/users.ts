@@ -2,11 +2,12 @@ import { randomBytes } from 'node:crypto';
 import type { Family } from '../app.js';
 import { bearerToken, hashPasswordOffLoop } from '../auth.js';
 import { listAnswer, tally, type Rec } from '../collections.js';
-import { HttpError, json, noContent, own, textField, type Ctx, type JsonRecord } from '../http.js';
+import { HttpError, json, noContent, own, textField, type Ctx, type JsonRecord, type Reply } from '../http.js';
 import { ADMIN_ROLE_NAMES, type Identity } from '../identity.js';
-import { waitReply } from '../signInLimits.js';
+import { overlongSignIn, waitReply } from '../signInLimits.js';
 import { crmCollection } from './crm.js';
 import { regionCollection } from './reference-data.js';
+import { refuseHiddenCharactersInNames } from '../serverFields.js';
 
 // Shared by the CRM families; they would sit better in http.ts and collections.ts.
 
@@ -19,7 +20,7 @@ export function listBody(ctx: Ctx): unknown[] {
     throw new HttpError(400, 'Malformed JSON body');
   }
   if (!Array.isArray(value)) throw new HttpError(400, 'Expected a JSON array');
-  return value;
+  return refuseHiddenCharactersInNames(ctx.method, value);
 }
 
 /** Ids of a body member that must be a non-empty list. */
@@ -93,6 +94,8 @@ const isActiveAdmin = (user: JsonRecord) => listed(user) && user.enabled !== fal
 
 /** What a write would make of some users: the new record, or null when it is removed or archived. */
 type Outcome = Map<string, JsonRecord | null>;
+/** An archived record is gone from the directory as a deleted one is: a save that sets `archived` is an archiving. */
+const removes = (next: JsonRecord | null): next is null => next === null || next.archived === true;
 
 /** Only the tenant's roles are handed out; a role a user already holds stays theirs, even one since gone from the role list. */
 function refuseUnknownRoles(identity: Identity, granted: string[], held: string[]): void {
@@ -111,7 +114,7 @@ function guardOutcome(identity: Identity, caller: Rec, outcome: Outcome): void {
     const before = identity.users.get(id);
     checkActsOn(caller, before);
     if (next) refuseUnknownRoles(identity, roleNames(next), roleNames(before));
-    if (id === caller.id && (next === null || !sameRoles(roleNames(before), roleNames(next)))) throw new HttpError(403, SELF_CHANGE_REFUSED);
+    if (id === caller.id && (removes(next) || !sameRoles(roleNames(before), roleNames(next)))) throw new HttpError(403, SELF_CHANGE_REFUSED);
     if (next && grantsAdmin(roleNames(before), roleNames(next)) && !identity.isAdministrator(caller)) {
       throw new HttpError(403, 'Only an administrator may grant administrator roles');
     }
@@ -247,8 +250,10 @@ export const users: Family = ({ router, identity, store }) => {
     };
     refuseTaken();
     const typed = textField(body, 'password') ?? '';
-    const generated = body.autoGeneratePassword === true || (typeof body.authProvider === 'string' && body.authProvider !== 'LOCAL');
-    const password = typed === '' && generated ? randomBytes(18).toString('base64url') : checkedPassword(requiredText(body, 'password'));
+    const signsOnElsewhere = typeof body.authProvider === 'string' && body.authProvider !== 'LOCAL';
+    const generated = body.autoGeneratePassword === true || signsOnElsewhere;
+    // An account of a sign-on provider gets no password of its own unless one is typed.
+    const password = typed === '' && generated ? (signsOnElsewhere ? undefined : randomBytes(18).toString('base64url')) : checkedPassword(requiredText(body, 'password'));
     const { password: _password, ...given } = body;
     // Someone signing up names themselves only; what they may do is for an administrator to set.
     const record = creator ? given : Object.fromEntries(Object.entries(given).filter(([key]) => SIGN_UP_FIELDS.includes(key)));
@@ -257,11 +262,12 @@ export const users: Family = ({ router, identity, store }) => {
     refuseUnknownRoles(identity, roles, []);
     const wait = creator ? null : identity.signUpLimits.begin(ctx.address);
     if (wait) return waitReply(wait);
-    const verifier = await hashPasswordOffLoop(password);
-    // Again after the hash: a sign-up of the same name may have finished meanwhile.
+    const verifier = password === undefined ? undefined : await hashPasswordOffLoop(password);
+    // Again after the hash: a sign-up of the same name may have finished meanwhile, and the creator lost the right.
     refuseTaken();
+    if (claims) adminCaller({ ...ctx, user: claims });
     const user = identity.users.create(withManagerName({ enabled: true, ...record, roles, username, email }));
-    identity.setVerifier(username, verifier);
+    identity.setVerifier(user, verifier);
     return json(user, 201);
   });
 
@@ -385,9 +391,20 @@ export const users: Family = ({ router, identity, store }) => {
       if (caller(ctx).id !== user.id) throw new HttpError(403, 'Only the user may change their own password');
       const body = ctx.json();
       const newPassword = checkedPassword(requiredText(body, 'newPassword'));
-      if (!(await identity.checkPassword(user, textField(body, 'currentPassword') ?? ''))) throw new HttpError(400, 'Current password is incorrect');
-      identity.setPassword(String(user.username), newPassword, ctx.user?.sid);
-      identity.users.merge(user.id, { forcePasswordReset: false });
+      const current = textField(body, 'currentPassword') ?? '';
+      const overlong = overlongSignIn(String(user.username), current);
+      if (overlong) throw new HttpError(400, overlong);
+      // A check of the current password is a sign-in try: guessed or flooded, it meets the same limits.
+      const attempt = identity.signInLimits.begin(identity.signInAccount(String(user.username), user), ctx.address);
+      if (attempt.wait) return waitReply(attempt.wait);
+      const proof = await identity.checkPassword(user, current);
+      if (!proof) throw new HttpError(400, 'Current password is incorrect');
+      attempt.succeeded();
+      const verifier = await hashPasswordOffLoop(newPassword);
+      const still = identity.stillGood(proof);
+      if (!still) throw new HttpError(409, 'Your password was changed or reset meanwhile; nothing was changed');
+      identity.setVerifier(still, verifier, ctx.user?.sid);
+      identity.users.merge(still.id, { forcePasswordReset: false });
       return json({ message: 'Password changed' });
     })
     // The page sends the preferences as JSON text inside the JSON body.
@@ -405,21 +422,33 @@ export const users: Family = ({ router, identity, store }) => {
       if (typeof text !== 'string') throw new HttpError(400, 'Preferences must be JSON text');
       return json(identity.users.merge(user.id, { uiPreferences: text }));
     })
-    .add('POST', '/api/users/:id/reset-password', (ctx) => {
-      const me = adminCaller(ctx);
-      const user = listedUser(ctx.params.id);
-      checkActsOn(me, user);
-      identity.setPassword(String(user.username), checkedPassword(requiredText(ctx.json(), 'newPassword')));
+    .add('POST', '/api/users/:id/reset-password', async (ctx) => {
+      const target = () => {
+        const user = listedUser(ctx.params.id);
+        checkActsOn(adminCaller(ctx), user);
+        return user;
+      };
+      target();
+      const verifier = await hashPasswordOffLoop(checkedPassword(requiredText(ctx.json(), 'newPassword')));
+      // Again after the hash, with the records as they are now.
+      identity.setVerifier(target(), verifier);
       return json({ message: 'Password reset' });
     });
 
-  // A password in a user body is kept only as a verifier, never in the record.
-  const withoutPassword = (data: JsonRecord, username: unknown): JsonRecord => {
-    const { password: _password, ...record } = data;
-    const password = textField(data, 'password');
-    if (password && typeof username === 'string') identity.setPassword(username, checkedPassword(password));
-    return record;
+  /**
+   * A password in a user body is kept only as a verifier, never in the record. The hash runs off
+   * the event loop between two runs of the write's checks: the first refuses before any hash is
+   * spent, the second (which writes) sees the records as they are once it is done.
+   */
+  const withPassword = async (body: JsonRecord, plan: () => (verifier: string | undefined) => Reply): Promise<Reply> => {
+    const password = textField(body, 'password');
+    if (!password) return plan()(undefined);
+    checkedPassword(password);
+    plan();
+    const verifier = await hashPasswordOffLoop(password);
+    return plan()(verifier);
   };
+  const fieldsOf = ({ password: _password, ...fields }: JsonRecord): JsonRecord => fields;
   // The account page sends only these for the caller's own record: merged, never a replace that would drop the rest.
   const OWN_PROFILE_FIELDS = ['firstName', 'lastName', 'phoneNumber', 'address'];
   const ownProfileWrite = (ctx: Ctx) => {
@@ -436,25 +465,32 @@ export const users: Family = ({ router, identity, store }) => {
    * stand-in was started to replace on PUT. A new username takes the password with it.
    */
   const writeUser = (ctx: Ctx, method: 'PUT' | 'PATCH') => {
-    const me = adminCaller(ctx);
-    const user = listedUser(ctx.params.id);
     const body = ctx.json();
-    const replaces = method === 'PUT' && store.putReplaces;
-    const next = { ...(replaces ? {} : user), ...body, id: user.id };
-    guardOutcome(identity, me, new Map([[user.id, next]]));
-    const username = textField(body, 'username') ?? String(user.username);
-    for (const field of ['username', 'email']) {
-      const name = textField(body, field);
-      if (name !== undefined && name !== user[field] && identity.lookAlikeOf(name, user.id)) {
-        throw new HttpError(409, `Another user already signs in with this ${field === 'email' ? 'e-mail' : 'username'}`);
+    return withPassword(body, () => {
+      const me = adminCaller(ctx);
+      const user = listedUser(ctx.params.id);
+      const replaces = method === 'PUT' && store.putReplaces;
+      const next: JsonRecord = { ...(replaces ? {} : user), ...body, id: user.id };
+      guardOutcome(identity, me, new Map([[user.id, next]]));
+      const username = textField(body, 'username') ?? String(user.username);
+      for (const field of ['username', 'email']) {
+        const name = textField(body, field);
+        if (name !== undefined && name !== user[field] && identity.lookAlikeOf(name, user.id)) {
+          throw new HttpError(409, `Another user already signs in with this ${field === 'email' ? 'e-mail' : 'username'}`);
+        }
       }
-    }
-    identity.renameLogin(String(user.username), username);
-    const record = withManagerName(withoutPassword(body, username));
-    if ((next as JsonRecord).enabled === false) identity.endSessionsOf(user);
-    // The directory never shows another's preferences, so a save of the whole record keeps them.
-    const saved = method === 'PUT' ? identity.users.update(user.id, record, ['createdAt', ...OWN_FIELDS]) : identity.users.merge(user.id, record);
-    return json(shownTo(me, saved));
+      return (verifier) => {
+        identity.renameLogin(String(user.username), username);
+        // Archived by a save as by the archive route: disabled too, and signed out.
+        const archives = next.archived === true;
+        const record = withManagerName(archives ? { ...fieldsOf(body), enabled: false } : fieldsOf(body));
+        if (verifier) identity.setVerifier(user, verifier);
+        if (next.enabled === false || archives) identity.endSessionsOf(user);
+        // The directory never shows another's preferences, so a save of the whole record keeps them.
+        const saved = method === 'PUT' ? identity.users.update(user.id, record, ['createdAt', ...OWN_FIELDS]) : identity.users.merge(user.id, record);
+        return json(shownTo(me, saved));
+      };
+    });
   };
   router
     .add('GET', '/api/users/:id', (ctx) => {
@@ -462,14 +498,19 @@ export const users: Family = ({ router, identity, store }) => {
       return json(shownTo(me, withManagerName(listedUser(ctx.params.id))));
     })
     .add('POST', '/api/users', (ctx) => {
-      const me = adminCaller(ctx);
       const body = ctx.json();
-      checkGrant(me, [], roleNames(body));
-      refuseUnknownRoles(identity, roleNames(body), []);
-      const username = textField(body, 'username');
-      const names = [username, textField(body, 'email')];
-      if (names.some((name) => name && identity.lookAlikeOf(name))) throw new HttpError(409, 'User already exists');
-      return json(identity.users.create(withManagerName({ roles: [], ...withoutPassword(body, textField(body, 'username')) })), 201);
+      return withPassword(body, () => {
+        const me = adminCaller(ctx);
+        checkGrant(me, [], roleNames(body));
+        refuseUnknownRoles(identity, roleNames(body), []);
+        const names = [textField(body, 'username'), textField(body, 'email')];
+        if (names.some((name) => name && identity.lookAlikeOf(name))) throw new HttpError(409, 'User already exists');
+        return (verifier) => {
+          const user = identity.users.create(withManagerName({ roles: [], ...fieldsOf(body) }));
+          if (verifier) identity.setVerifier(user, verifier);
+          return json(user, 201);
+        };
+      });
     })
     .add('PUT', '/api/users/:id', (ctx) => ownProfileWrite(ctx) ?? writeUser(ctx, 'PUT'))
     .add('PATCH', '/api/users/:id', (ctx) => writeUser(ctx, 'PATCH'))
@@ -477,7 +518,7 @@ export const users: Family = ({ router, identity, store }) => {
       const me = adminCaller(ctx);
       const user = listedUser(ctx.params.id);
       guardOutcome(identity, me, new Map([[user.id, null]]));
-      identity.endSessionsOf(user);
+      identity.forget(user);
       identity.users.remove(user.id);
       return noContent();
     });

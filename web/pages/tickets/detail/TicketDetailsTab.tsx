@@ -9,7 +9,7 @@ import type { ServicesSetters, ServicesState } from '../workspace/servicesState'
 import type { SaveOverrides } from '../workspace/ticketSave';
 import { canAssign, isManagerOrAdmin, technicianDisplayName, type WorkspaceUser } from '../workspaceRoles';
 import { closedAtEditText, commEmails, pendingReasonLine, statusChoices, ticketFieldGroups } from './detailsRows';
-import { attachmentHref } from './threadKinds';
+import { ownAttachmentHref } from './threadKinds';
 
 const PRIORITIES = [
   ['CRITICAL', 'Critical'],
@@ -358,7 +358,7 @@ export function TicketDetailsTab({ ticket, state, set, user, technicians, onSave
           <h3 className="text-sm font-semibold">Attachments</h3>
           <ul className="space-y-1">
             {attachments.map((entry) => {
-              const href = attachmentHref(entry);
+              const href = ownAttachmentHref(entry);
               const label = entry.split('/').pop() || entry;
               return (
                 <li key={entry} className="flex items-center gap-1 text-sm">

@@ -5,7 +5,7 @@ import { SESSION_KEYS } from '../../../core/sessionKeys';
 import { ApiService } from '../../../core/ApiService';
 import type { ServiceTicket } from '../ticketRecord';
 import { TicketDetailPanel } from './TicketDetailPanel';
-import { attachmentHref, commentKind, NO_REPLIES, reopenLinks, sourceBadge } from './threadKinds';
+import { attachmentHref, commentKind, NO_REPLIES, ownAttachmentHref, reopenLinks, sourceBadge } from './threadKinds';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -33,6 +33,24 @@ describe('attachmentHref', () => {
     vi.spyOn(ApiService, 'getBaseUrl').mockReturnValue('http://api.test/api');
     localStorage.setItem(SESSION_KEYS.tenantId, 'ZK');
     expect(attachmentHref(name)).toBe(href);
+  });
+
+  it.each([
+    ['report.pdf', 'http://api.test/api/files/tickets/report.pdf?tenantId=ZK'],
+    ['a?b#c.pdf', 'http://api.test/api/files/tickets/a%3Fb%23c.pdf?tenantId=ZK'],
+    ['http://api.test/api/files/tickets/report.pdf', 'http://api.test/api/files/tickets/report.pdf'],
+    ['https://evil.example/Invoice-SRV-2026.pdf', null],
+    ['http://api.test.evil.example/api/files/tickets/report.pdf', null],
+    ['http://api.test/api/files/pos/PO-SC-2025-118.pdf', null],
+    ['http://api.test/api/files/tickets/../pos/PO-SC-2025-118.pdf', null],
+    ['../pos/PO-SC-2025-118.pdf', null],
+    ['pos\\PO-SC-2025-118.pdf', null],
+    ['..', null],
+    ['javascript:alert(1)', null],
+  ])("the Details tab links %s only as one of this server's ticket files: %s", (name, href) => {
+    vi.spyOn(ApiService, 'getBaseUrl').mockReturnValue('http://api.test/api');
+    localStorage.setItem(SESSION_KEYS.tenantId, 'ZK');
+    expect(ownAttachmentHref(name)).toBe(href);
   });
 
   it('names no tenant without a session, so the server refuses the link', () => {

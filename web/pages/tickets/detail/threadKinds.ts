@@ -115,18 +115,34 @@ export function commentKind(comment: TicketComment, ticket: TicketParties): stri
   return count > 0 ? `Sent to ${count} ${count === 1 ? 'recipient' : 'recipients'}` : 'Internal note';
 }
 
-/**
- * The link of a stored attachment: an address only when it is http(s), else the API's files path
- * with the name encoded, so a name cannot climb out of that path or add a query of its own.
- */
-export function attachmentHref(name: string): string | null {
-  if (/^[a-z][a-z0-9+.-]*:/i.test(name)) {
-    try {
-      const url = new URL(name);
-      return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-    } catch {
-      return null;
-    }
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+const addressOf = (text: string, base?: string): URL | null => {
+  try {
+    return new URL(text, base);
+  } catch {
+    return null;
   }
-  return withQuery(`${ApiService.getBaseUrl()}/files/tickets/${encodeURIComponent(name)}`, { tenantId: signedInTenant() });
+};
+/** The API's files path of a stored ticket attachment, the name encoded so it cannot climb out of that path or add a query of its own. */
+const storedAttachmentHref = (name: string) => withQuery(`${ApiService.getBaseUrl()}/files/tickets/${encodeURIComponent(name)}`, { tenantId: signedInTenant() });
+
+/** The link of a stored attachment: an address only when it is http(s), else the API's files path. */
+export function attachmentHref(name: string): string | null {
+  if (!SCHEME.test(name)) return storedAttachmentHref(name);
+  const url = addressOf(name);
+  return url && (url.protocol === 'http:' || url.protocol === 'https:') ? url.href : null;
+}
+
+/**
+ * The link of one of a ticket's own attachments: only a file this server stores for tickets (a
+ * stored name, which never holds a slash, or an address of the server's ticket files); an address
+ * elsewhere or a path to another folder gets no link.
+ */
+export function ownAttachmentHref(name: string): string | null {
+  if (!SCHEME.test(name)) return /^[^/\\]+$/.test(name) && name !== '.' && name !== '..' ? storedAttachmentHref(name) : null;
+  const folder = addressOf(`${ApiService.getBaseUrl()}/files/tickets/`, window.location.href);
+  const url = addressOf(name);
+  if (!folder || !url || url.origin !== folder.origin || !url.pathname.startsWith(folder.pathname)) return null;
+  const rest = url.pathname.slice(folder.pathname.length);
+  return rest !== '' && !rest.includes('/') ? url.href : null;
 }
