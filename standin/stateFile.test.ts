@@ -197,17 +197,17 @@ describe('the state file', () => {
   it("keeps a key's large first answer as the record's id alone, so keyed writes add their records to the file and little more", async () => {
     let s = await start();
     const { accessToken } = await signIn(s);
-    const notes = 'n'.repeat(KEPT_ANSWER_BYTES * 8);
+    const description = 'n'.repeat(KEPT_ANSWER_BYTES * 8);
     const ids: string[] = [];
     for (let i = 0; i < 6; i++) {
-      const res = await postJson(s, '/customers', { companyName: `Large ${i}`, notes }, accessToken, `large-${i}`);
+      const res = await postJson(s, '/customers', { companyName: `Large ${i}`, description }, accessToken, `large-${i}`);
       expect(res.status).toBe(201);
       ids.push(((await res.json()) as { id: string }).id);
     }
     const small = await (await postJson(s, '/customers', { companyName: 'Small' }, accessToken, 'small-1')).json();
     s = await restart(s);
 
-    const again = await postJson(s, '/customers', { companyName: 'Large 0', notes }, accessToken, 'large-0');
+    const again = await postJson(s, '/customers', { companyName: 'Large 0', description }, accessToken, 'large-0');
     expect([again.status, await again.json()]).toEqual([201, { id: ids[0] }]);
     expect(await (await postJson(s, '/customers', { companyName: 'Small' }, accessToken, 'small-1')).json()).toEqual(small);
     expect((await customerNames(s, accessToken)).filter((name) => name.startsWith('Large '))).toHaveLength(6);
