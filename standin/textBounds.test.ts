@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { RECORD_BODY_BYTES } from './bodyLimits.js';
 import { LONGEST_NOTE, LONGEST_TICKET_SUBJECT } from './textBounds.js';
 import { useStandin } from './testing.js';
 
@@ -27,7 +26,7 @@ describe('free text', () => {
     expect((await feedback(token, 'c'.repeat(LONGEST_NOTE))).status).toBe(201);
     const over = await feedback(token, 'c'.repeat(LONGEST_NOTE + 1));
     expect([over.status, await over.json()]).toEqual([400, { message: `comments may be at most 5,000 characters`, validationErrors: { comments: 'comments may be at most 5,000 characters' } }]);
-    const huge = await feedback(token, 'c'.repeat(10 * RECORD_BODY_BYTES));
+    const huge = await feedback(token, 'c'.repeat(10 * 1024 * 1024));
     expect([huge.status, (await huge.text()).length]).toEqual([413, '{"message":"Request body too large"}'.length]);
     expect(await feedbackCount()).toBe(before + 1);
   });
