@@ -271,8 +271,8 @@ export interface EntryPart {
   ids(): Iterable<string>;
   /** The entry as it is now; undefined once it is gone. */
   entry(id: string): KeptEntry | undefined;
-  /** Takes back every kept entry; false (and nothing changed) when one has a shape this part cannot take. */
-  loadEntries(entries: KeptEntry[]): boolean;
+  /** Takes back every kept entry of a shape this part can take; answers the ids of the others. */
+  loadEntries(entries: KeptEntry[]): string[];
 }
 
 /** What a run keeps for the next one: its current value, and how to take it back. */
@@ -409,7 +409,12 @@ export class Store {
           const record = collection.find(id);
           return record && { id, value: record };
         },
-        loadEntries: (entries) => collection.restore(entries.map((entry) => entry.value)),
+        loadEntries: (entries) => {
+          // A row holds the record of its own id; any other row is no record of this collection.
+          const readable = (entry: KeptEntry) => isRecord(entry.value) && (typeof entry.value.id === 'string' || typeof entry.value.id === 'number') && String(entry.value.id) === entry.id;
+          collection.restore(entries.filter(readable).map((entry) => entry.value));
+          return entries.filter((entry) => !readable(entry)).map((entry) => entry.id);
+        },
       },
     });
     return collection;
@@ -467,9 +472,9 @@ export class Store {
           return file && { id: name, value: { contentType: file.contentType }, bytes: file.data };
         },
         loadEntries: (entries) => {
-          if (!entries.every((entry) => isFile(entry.value) && entry.bytes !== undefined)) return false;
-          shelf.fill(entries.map((entry) => [entry.id, { data: entry.bytes!, contentType: (entry.value as { contentType: string }).contentType }]));
-          return true;
+          const readable = (entry: KeptEntry) => isFile(entry.value) && entry.bytes !== undefined;
+          shelf.fill(entries.filter(readable).map((entry) => [entry.id, { data: entry.bytes!, contentType: (entry.value as { contentType: string }).contentType }]));
+          return entries.filter((entry) => !readable(entry)).map((entry) => entry.id);
         },
       },
     });

@@ -144,6 +144,8 @@ export interface StandinOptions {
   stateFile?: string;
   /** With a state file: start from the seed, replacing what the file kept. */
   fresh?: boolean;
+  /** With a state file: parts (by key) to start from their seed, what they held kept aside in the file. */
+  setAside?: readonly string[];
   /**
    * Every PUT of a record takes its body as the whole record instead of merging it over the stored
    * one, as a stricter server may: an edit that leaves a stored field out then loses it.
@@ -308,7 +310,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         options.beforeStateCommit,
       )
     : null;
-  state?.load({ fresh: options.fresh });
+  state?.load({ fresh: options.fresh, setAside: options.setAside });
   /** Commits what the request changed; the answer to give instead when that cannot be done. */
   const keep = async (): Promise<Reply | null> => {
     try {
