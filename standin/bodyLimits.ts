@@ -33,7 +33,7 @@ export interface ConnectionLimits {
 
 export const CONNECTION_LIMITS: ConnectionLimits = {
   bodyTimeoutMs: 30_000,
-  connectionsPerAddress: 256,
+  connectionsPerAddress: 512,
   bufferedBodyBytes: 128 * MB,
 };
 
@@ -193,7 +193,9 @@ export function readBody(req: IncomingMessage, { rule, limit = rule.limit, budge
     upload?.done.catch(stop);
     req.on('data', onData);
     req.once('error', () => stop(CUT_SHORT()));
-    req.once('aborted', () => stop(CUT_SHORT()));
+    req.once('close', () => {
+      if (!req.complete) stop(CUT_SHORT());
+    });
     req.once('end', () => {
       if (settled) return;
       if (!upload) {

@@ -184,7 +184,7 @@ export interface Standin {
   issueToken(username?: string, opts?: TokenOptions): string;
   /** The seeded password of a demo user ("admin", "sales", "service"). */
   demoPassword(username: string): string;
-  /** Every request outside the control API, oldest first; cleared in place by reset. */
+  /** With the control API on: every request outside it, oldest first; cleared in place by reset. */
   log: RequestLogEntry[];
   faults: Faults;
   /** An identity token signed with the stand-in's demo key for a sign-on provider ("GOOGLE", "OFFICE365"). */
@@ -347,7 +347,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       if (fromBrowserPage(req)) return { status: 403, body: { message: 'The control API is not open to web pages' } };
       return dispatch(control, req, method, url);
     }
-    log.push(logEntry(method, url, req.headers, new Date(now()).toISOString()));
+    // Only tests read the log, through the control API; a served stand-in keeps none, so requests cannot grow it.
+    if (options.control) log.push(logEntry(method, url, req.headers, new Date(now()).toISOString()));
 
     const fault = faults.take(method, path);
     if (fault?.delayMs && fault.mode !== 'late') await wait(fault.delayMs);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LONGEST_NOTE, LONGEST_TICKET_SUBJECT } from './textBounds.js';
+import { LONGEST_CUSTOM_TEXT, LONGEST_NOTE, LONGEST_TICKET_SUBJECT } from './textBounds.js';
 import { useStandin } from './testing.js';
 
 const t = useStandin();
@@ -44,6 +44,13 @@ describe('free text', () => {
     expect([res.status, res.body.validationErrors]).toEqual([400, { [field]: `${field} may be at most ${bound.toLocaleString('en')} characters` }]);
     expect([await t.get('/api/customers/1'), await t.get('/api/tickets/1'), await t.get('/api/leads?size=1000')]).toEqual(before);
     expect((await t.sendAs('admin', method, path, { ...rest, [field]: 'x'.repeat(bound) })).status).toBeLessThan(300);
+  });
+
+  it("bounds a ticket's text custom field at its type's length, and leaves the other types to the record's body", async () => {
+    const values = (plantSection: string) => ({ customFields: { plantSection, faultCategory: 'f'.repeat(LONGEST_CUSTOM_TEXT + 1) } });
+    const over = await t.sendAs('admin', 'PATCH', '/api/tickets/1', values('p'.repeat(LONGEST_CUSTOM_TEXT + 1)));
+    expect([over.status, over.body.validationErrors]).toEqual([400, { 'customFields.plantSection': 'Plant Section may be at most 500 characters' }]);
+    expect((await t.sendAs('admin', 'PATCH', '/api/tickets/1', values('p'.repeat(LONGEST_CUSTOM_TEXT)))).status).toBe(200);
   });
 
   it("takes a quote's notes, the scope document its editor writes, as long as its record's body allows", async () => {

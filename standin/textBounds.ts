@@ -8,6 +8,9 @@ export const LONGEST_NOTE = 5_000;
  */
 export const LONGEST_TICKET_SUBJECT = 200;
 
+/** A custom field of type TEXT: one line. */
+export const LONGEST_CUSTOM_TEXT = 500;
+
 /** `comment`, `notes`, `remarks`, `reason`, and names ending so (`approvalComment`, `rejectionReason`). */
 const NOTE_FIELD = /^(comments?|notes?|remarks?|reason)$|[a-z](Comments?|Notes?|Remarks?|Reason)$/;
 
@@ -38,4 +41,15 @@ export function boundedText(method: string, routePath: string, body: JsonRecord)
     }
   }
   return body;
+}
+
+/** Refuses (400) a ticket's custom field value longer than its field's type takes; `fields` are the field configurations. */
+export function boundedCustomFields(values: unknown, fields: readonly JsonRecord[]): void {
+  if (typeof values !== 'object' || values === null || Array.isArray(values)) return;
+  for (const [key, value] of Object.entries(values as JsonRecord)) {
+    const field = fields.find((f) => f.fieldKey === key || f.name === key);
+    if (String(field?.fieldType ?? '').toUpperCase() !== 'TEXT' || typeof value !== 'string' || value.length <= LONGEST_CUSTOM_TEXT) continue;
+    const message = `${String(field?.name ?? key)} may be at most ${LONGEST_CUSTOM_TEXT} characters`;
+    throw new HttpError(400, message, { [`customFields.${key}`]: message });
+  }
 }

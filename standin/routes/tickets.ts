@@ -8,6 +8,7 @@ import { creatableTicketTypeIds, serviceDesk } from './service-desk.js';
 import { publishComment, ticketComments } from './ticket-chat-stream.js';
 import { idList, listBody, sortRecords } from './users.js';
 import { idFromBody, nextTicketNumber } from '../numbers.js';
+import { boundedCustomFields } from '../textBounds.js';
 
 const PRIORITY_RANK: Record<string, number> = { LOW: 1, MEDIUM: 2, HIGH: 3, CRITICAL: 4, URGENT: 5 };
 const CLOSED = new Set(['RESOLVED', 'CLOSED']);
@@ -417,6 +418,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
   mountCollection(router, '/api/tickets', all, {
     defaultSize: 10,
     accept: (data, ctx) => {
+      boundedCustomFields(data.customFields, serviceDesk(store).customFields.all());
       if (ctx.method === 'POST') {
         requireCreatableType(ctx, data);
         // A new ticket handed to someone is an assignment, as on a save.
