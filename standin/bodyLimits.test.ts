@@ -1,6 +1,6 @@
 import { connect, type Socket } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { CONNECTION_LIMITS, DOCUMENT_BODY_BYTES, MAX_JSON_DEPTH, RECORD_BODY_BYTES, SIGN_IN_BODY_BYTES, type Timers } from './bodyLimits.js';
+import { CONNECTION_LIMITS, DOCUMENT_BODY_BYTES, MAX_JSON_DEPTH, RECORD_BODY_BYTES, ROUTE_BODIES, SIGN_IN_BODY_BYTES, type Timers } from './bodyLimits.js';
 import { useStandin, type StandinFixture } from './testing.js';
 
 /** Body deadlines that end only when a test says so. */
@@ -69,6 +69,11 @@ describe('bodies', () => {
     request.chunk(Buffer.alloc(limit - sent + 1, 'x'));
     expect(await request.statusLine).toBe('HTTP/1.1 413 Payload Too Large');
     expect(await request.closed).toContain('"message":"Request body too large"');
+  });
+
+  it('names only routes the server has in its table of body limits', () => {
+    const routes = t.s.routes();
+    expect(ROUTE_BODIES.filter(([method, path]) => !routes.some((route) => route.method === method && route.path === path))).toEqual([]);
   });
 
   it('takes a body of its route limit', async () => {
