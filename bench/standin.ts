@@ -1,7 +1,9 @@
 // npm run bench:standin — the demo server as npm start runs it (its own process, state kept in a
-// file): mixed load from 200 clients, the same load keeping nothing, bursts of writes killed with
-// SIGKILL and restarted, and a small edit beside a 10 MB record.
-import { mkdtempSync, rmSync } from 'node:fs';
+// file): mixed load from 200 clients, the same load while 40 bodies that never finish are open, the
+// same load keeping nothing, bursts of writes killed with SIGKILL and restarted, and a small edit
+// beside a 10 MB record.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { adminToken, spawnStandin, type SpawnedStandin } from '../standin/spawned.js';
@@ -14,6 +16,13 @@ const BURSTS = 10;
 const BURST_WRITES = 200;
 const PATCHES = 200;
 const BIG_RECORD_BYTES = 10 * 1024 * 1024;
+/** Bodies that never finish, from an address of their own, as one stranger would hold them open. */
+const SLOW_BODIES = 40;
+const SLOW_BODY_FROM = '127.0.0.2';
+const SLOW_BODY_BYTES = 24 * 1024 * 1024;
+const MEMORY_SAMPLE_MS = 250;
+/** How long the bodies are held open alone before the clients start. */
+const SLOW_BODIES_ALONE_MS = 5_000;
 
 const dir = mkdtempSync(path.join(tmpdir(), 'bench-standin-'));
 const stateFile = (name: string) => path.join(dir, name, STATE_FILE_NAME);
@@ -52,14 +61,81 @@ interface LoadFigures {
   timeouts: number;
   failures: number;
   requests: number;
+  /** Growth of the server's resident memory from before the load to its highest during it, in MB. */
+  memoryGrowthMb: number;
+  /** With slow bodies: the growth while they alone were open, before the clients started, in MB. */
+  aloneGrowthMb?: number;
+  /** With slow bodies: how many were dialled in all, each one the server dropped dialled again. */
+  slowDialled?: number;
+}
+
+/** The resident memory of a process, in bytes (Linux). */
+const residentBytes = (pid: number) => Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) * 1024;
+
+/**
+ * Holds `count` sign-in bodies open that never finish: chunked, without the last chunk. Half push
+ * their 24 MB as fast as the server reads, half send a few bytes a second; each one the server
+ * drops is dialled again at once. Answers how to stop them.
+ */
+function slowBodies(url: string, count: number): { stop(): void; opened(): number } {
+  const { hostname, port } = new URL(url);
+  const sockets = new Set<Socket>();
+  let stopped = false;
+  let opened = 0;
+  const chunk = (data: Buffer) => Buffer.concat([Buffer.from(`${data.length.toString(16)}\r\n`), data, Buffer.from('\r\n')]);
+  const dial = (fast: boolean) => {
+    if (stopped) return;
+    opened += 1;
+    const socket = connect({ host: hostname, port: Number(port), localAddress: SLOW_BODY_FROM });
+    sockets.add(socket);
+    let sent = 0;
+    let drip: NodeJS.Timeout | undefined;
+    const push = () => {
+      while (sent < SLOW_BODY_BYTES && !socket.destroyed) {
+        sent += 64 * 1024;
+        if (!socket.write(chunk(Buffer.alloc(64 * 1024, 'x')))) return;
+      }
+    };
+    socket.on('connect', () => {
+      socket.write(`POST /api/auth/login HTTP/1.1\r\nHost: ${hostname}:${port}\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n`);
+      if (fast) {
+        socket.on('drain', push);
+        push();
+      } else {
+        drip = setInterval(() => socket.write(chunk(Buffer.from(' '.repeat(16)))), 1000);
+      }
+    });
+    socket.on('data', () => {});
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearInterval(drip);
+      sockets.delete(socket);
+      dial(fast);
+    });
+  };
+  for (let i = 0; i < count; i += 1) dial(i % 2 === 0);
+  return {
+    stop: () => {
+      stopped = true;
+      for (const socket of sockets) socket.destroy();
+    },
+    opened: () => opened,
+  };
 }
 
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 
-async function load(state: string | undefined): Promise<LoadFigures> {
+async function load(state: string | undefined, slow = 0): Promise<LoadFigures> {
   const standin = await spawnStandin(state);
   try {
     const token = await adminToken(standin.url);
+    const pid = standin.process.pid!;
+    const memoryBefore = residentBytes(pid);
+    let memoryPeak = memoryBefore;
+    const sampler = setInterval(() => (memoryPeak = Math.max(memoryPeak, residentBytes(pid))), MEMORY_SAMPLE_MS);
+    const attack = slow > 0 ? slowBodies(standin.url, slow) : null;
+    if (attack) await new Promise((resolve) => setTimeout(resolve, SLOW_BODIES_ALONE_MS));
+    const aloneGrowthMb = attack ? (Math.max(memoryPeak, residentBytes(pid)) - memoryBefore) / (1024 * 1024) : undefined;
     const latencies: number[] = [];
     let timeouts = 0;
     let failures = 0;
@@ -82,8 +158,21 @@ async function load(state: string | undefined): Promise<LoadFigures> {
       }),
     );
     const seconds = (performance.now() - started) / 1000;
+    attack?.stop();
+    clearInterval(sampler);
+    memoryPeak = Math.max(memoryPeak, residentBytes(pid));
     latencies.sort((a, b) => a - b);
-    return { perSecond: latencies.length / seconds, p50: quantile(latencies, 0.5), p99: quantile(latencies, 0.99), timeouts, failures, requests: latencies.length + timeouts };
+    return {
+      perSecond: latencies.length / seconds,
+      p50: quantile(latencies, 0.5),
+      p99: quantile(latencies, 0.99),
+      timeouts,
+      failures,
+      requests: latencies.length + timeouts,
+      memoryGrowthMb: (memoryPeak - memoryBefore) / (1024 * 1024),
+      aloneGrowthMb,
+      slowDialled: attack?.opened(),
+    };
   } finally {
     await standin.kill();
   }
@@ -152,7 +241,8 @@ async function smallWrites(): Promise<{ plain: number; big: number }> {
       return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
     };
     const plain = await timed();
-    const big = await request(standin.url, token, 'POST', '/api/customers', { companyName: 'Big Records Ltd', notes: 'x'.repeat(BIG_RECORD_BYTES) });
+    // A report with its photos inline, as a device offline keeps one: a record of a document route.
+    const big = await request(standin.url, token, 'POST', '/api/tickets/1/reports', { reportName: 'Big report', reportData: 'x'.repeat(BIG_RECORD_BYTES) });
     if (big.status !== 201) throw new Error(`The 10 MB record answered ${big.status}`);
     return { plain, big: await timed() };
   } finally {
@@ -161,22 +251,27 @@ async function smallWrites(): Promise<{ plain: number; big: number }> {
 }
 
 const kept = await load(stateFile('load'));
+const attacked = await load(stateFile('slow'), SLOW_BODIES);
 const memory = await load(undefined);
 const crash = await crashes();
 const writes = await smallWrites();
 rmSync(dir, { recursive: true, force: true });
 
 const fmt = (n: number, digits = 0) => n.toFixed(digits);
+// The load itself grows the heap by the records it adds; what the bodies hold is what they add to that.
+const bodiesHeldMb = attacked.memoryGrowthMb - kept.memoryGrowthMb;
 const row = (name: string, f: LoadFigures) => [
   name,
   `${fmt(f.perSecond)} req/s`,
   `${fmt(f.p50, 1)} / ${fmt(f.p99, 1)} ms`,
   `${f.timeouts} of ${f.requests.toLocaleString('en')}`,
   String(f.failures),
+  `${fmt(f.memoryGrowthMb, 1)} MB`,
 ];
 const table = [
-  ['load (200 clients, 30 s, 60% reads)', 'throughput', 'p50 / p99', 'timeouts', 'non-2xx'],
+  ['load (200 clients, 30 s, 60% reads)', 'throughput', 'p50 / p99', 'timeouts', 'non-2xx', 'memory growth'],
   row('state kept (as npm start)', kept),
+  row(`state kept, ${SLOW_BODIES} bodies never finishing`, attacked),
   row('nothing kept', memory),
 ];
 const checks = [
@@ -185,6 +280,13 @@ const checks = [
   ['0 stored twice after a resend', String(crash.twice), crash.twice === 0],
   ['0 timeouts', String(kept.timeouts), kept.timeouts === 0],
   ['p99 < 500 ms', `${fmt(kept.p99, 1)} ms`, kept.p99 < 500],
+  [`p99 < 500 ms with ${SLOW_BODIES} bodies never finishing`, `${fmt(attacked.p99, 1)} ms`, attacked.p99 < 500],
+  [
+    `memory growth < 100 MB with ${SLOW_BODIES} bodies never finishing`,
+    `${fmt(attacked.aloneGrowthMb ?? 0, 1)} MB with them alone, ${fmt(bodiesHeldMb, 1)} MB over the same load without them`,
+    (attacked.aloneGrowthMb ?? 0) < 100 && bodiesHeldMb < 100,
+  ],
+  ['0 timeouts and 0 non-2xx with them', `${attacked.timeouts} and ${attacked.failures}`, attacked.timeouts === 0 && attacked.failures === 0],
   ['throughput >= half of nothing kept', `${fmt(kept.perSecond / memory.perSecond, 2)}x`, kept.perSecond >= memory.perSecond / 2],
   ['small PATCH with a 10 MB record <= 1.5x', `${fmt(writes.big, 2)} ms vs ${fmt(writes.plain, 2)} ms (${fmt(writes.big / writes.plain, 2)}x)`, writes.big <= writes.plain * 1.5],
 ].map((cells) => cells.map(String));
@@ -198,4 +300,5 @@ for (const rows of [table, checks]) {
   console.log('');
 }
 console.log(`(medians of ${PATCHES} sequential PATCHes; the stand-in runs as its own process, its state in a temporary folder)`);
+console.log(`(the ${SLOW_BODIES} bodies that never finish came from ${SLOW_BODY_FROM}: ${(attacked.slowDialled ?? 0).toLocaleString('en')} dialled in all, each one the server dropped dialled again at once)`);
 if (checks.slice(1).some((cells) => cells[2] !== 'true')) process.exitCode = 1;

@@ -8,9 +8,11 @@ import { hasCommand, needsVirtualDisplay } from '../host/platform/display.js';
 import { defaultUserDataDir } from '../host/platform/userData.js';
 import { DEFAULT_APP_PORT } from '../host/main.js';
 import { startStandin } from '../standin/server.js';
-import { STATE_FILE_NAME } from '../standin/stateFile.js';
+import { STATE_FILE_NAME, UnreadableState } from '../standin/stateFile.js';
 
-const { values } = parseArgs({ options: { browser: { type: 'boolean', default: false }, fresh: { type: 'boolean', default: false } } });
+const { values } = parseArgs({
+  options: { browser: { type: 'boolean', default: false }, fresh: { type: 'boolean', default: false }, 'set-aside': { type: 'string', multiple: true, default: [] } },
+});
 const port = Number(process.env.PORT ?? 8082);
 const FORCE_STOP_MS = 10_000;
 const root = path.resolve(import.meta.dirname, '..');
@@ -34,6 +36,11 @@ const standin = await startStandin({
   webRoot: path.join(root, 'dist/web'),
   stateFile: path.join(userDataDir, STATE_FILE_NAME),
   fresh: values.fresh,
+  setAside: values['set-aside'],
+}).catch((error: unknown) => {
+  if (!(error instanceof UnreadableState)) throw error;
+  console.error(`[Standin] ${error.message}`);
+  process.exit(1);
 });
 console.log(`Tarvex CRM is running at ${standin.url}/ (stand-in server with the demo tenant). Press Ctrl+C to stop.`);
 

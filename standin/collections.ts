@@ -82,6 +82,16 @@ export function perStore<T>(make: (store: Store) => T): (store: Store) => T {
 }
 
 /** The last id a collection handed out, kept beside its records. */
+/**
+ * The value a counter may follow for an id or number kept as text: a whole number written in at
+ * most 15 digits, which leaves a counter that follows it room to go on within the safe range
+ * (2^53); undefined for anything else, which a counter steps around instead ("1e21", an id of 17
+ * digits, a device's temporary id).
+ */
+export function countable(text: string): number | undefined {
+  return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+}
+
 export interface IdCounter {
   get(): number;
   set(last: number): void;
@@ -144,13 +154,17 @@ export class Collection {
     return record;
   }
 
-  /** `id` is for collections whose ids are shared with records kept elsewhere (sub-records). */
+  /**
+   * `id` is for collections whose ids are shared with records kept elsewhere (sub-records). A
+   * creation never takes the place of a stored record: an id one holds is refused (409).
+   */
   create(data: JsonRecord, id = this.nextId()): Rec {
+    if (this.records.has(id)) throw new HttpError(409, `${this.label} ${id} already exists`);
     const at = this.stamp();
     const record: Rec = { ...withoutId(data), id, createdAt: at, updatedAt: at };
     this.records.set(record.id, record);
-    const n = Number(id);
-    if (Number.isInteger(n) && n > this.lastId.get()) this.lastId.set(n);
+    const n = countable(id);
+    if (n !== undefined && n > this.lastId.get()) this.lastId.set(n);
     this.changed(record.id);
     return record;
   }
@@ -195,13 +209,14 @@ export class Collection {
   /**
    * Numeric ids continue after the last one handed out, so a deleted record's id is never given to
    * another (what pointed at it would point at the newcomer), and after the largest one held, which
-   * is where a kept state without a counter starts. Seed ids are numbers written as text.
+   * is where a kept state without a counter starts. Seed ids are numbers written as text. An id it
+   * cannot go past (see countable) does not move it, so it never leaves the safe range.
    */
   private nextId(): string {
-    let max = this.lastId.get();
+    let max = countable(String(this.lastId.get())) ?? 0;
     for (const key of this.records.keys()) {
-      const n = Number(key);
-      if (Number.isInteger(n) && n > max) max = n;
+      const n = countable(key);
+      if (n !== undefined && n > max) max = n;
     }
     return String(max + 1);
   }
@@ -256,8 +271,8 @@ export interface EntryPart {
   ids(): Iterable<string>;
   /** The entry as it is now; undefined once it is gone. */
   entry(id: string): KeptEntry | undefined;
-  /** Takes back every kept entry; false (and nothing changed) when one has a shape this part cannot take. */
-  loadEntries(entries: KeptEntry[]): boolean;
+  /** Takes back every kept entry of a shape this part can take; answers the ids of the others. */
+  loadEntries(entries: KeptEntry[]): string[];
 }
 
 /** What a run keeps for the next one: its current value, and how to take it back. */
@@ -394,7 +409,12 @@ export class Store {
           const record = collection.find(id);
           return record && { id, value: record };
         },
-        loadEntries: (entries) => collection.restore(entries.map((entry) => entry.value)),
+        loadEntries: (entries) => {
+          // A row holds the record of its own id; any other row is no record of this collection.
+          const readable = (entry: KeptEntry) => isRecord(entry.value) && (typeof entry.value.id === 'string' || typeof entry.value.id === 'number') && String(entry.value.id) === entry.id;
+          collection.restore(entries.filter(readable).map((entry) => entry.value));
+          return entries.filter((entry) => !readable(entry)).map((entry) => entry.id);
+        },
       },
     });
     return collection;
@@ -452,9 +472,9 @@ export class Store {
           return file && { id: name, value: { contentType: file.contentType }, bytes: file.data };
         },
         loadEntries: (entries) => {
-          if (!entries.every((entry) => isFile(entry.value) && entry.bytes !== undefined)) return false;
-          shelf.fill(entries.map((entry) => [entry.id, { data: entry.bytes!, contentType: (entry.value as { contentType: string }).contentType }]));
-          return true;
+          const readable = (entry: KeptEntry) => isFile(entry.value) && entry.bytes !== undefined;
+          shelf.fill(entries.filter(readable).map((entry) => [entry.id, { data: entry.bytes!, contentType: (entry.value as { contentType: string }).contentType }]));
+          return entries.filter((entry) => !readable(entry)).map((entry) => entry.id);
         },
       },
     });

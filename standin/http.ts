@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import type { TokenClaims } from './auth.js';
+import type { Part } from './multipart.js';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -25,7 +26,10 @@ export interface Ctx {
   headers: IncomingHttpHeaders;
   /** The caller's network address, for limits per address. */
   address: string;
+  /** The body's bytes; empty for an upload, which comes as `parts`. */
   raw: Buffer;
+  /** An upload route's multipart body, split as it arrived; null for any other body. */
+  parts: Part[] | null;
   /** Set by the auth check for protected paths. */
   user?: TokenClaims;
   /** The parsed JSON body; {} when the body is empty. */
@@ -33,6 +37,24 @@ export interface Ctx {
 }
 
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
+
+/** What a route decides before its body is read: an answer instead, or a lower limit for this one body. */
+export interface BodyAdmission {
+  refuse?: Reply;
+  limit?: number;
+  /** The answer to a body past that lower limit, instead of 413. */
+  overLimit?: Reply;
+}
+
+/**
+ * Runs after the route's guards and before its body is read (its `raw` is empty, `parts` null
+ * and `json()` throws), so a refusal costs no body; a throw refuses as a handler's does.
+ */
+export type BeforeBody = (ctx: Ctx) => BodyAdmission | void;
+
+export interface RouteOptions {
+  beforeBody?: BeforeBody;
+}
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | '*';
 
 /** Thrown by handlers and helpers to answer an error body {message, validationErrors?}. */
@@ -58,19 +80,74 @@ export const text = (status: number, value: string, contentType = 'text/plain; c
   contentType,
 });
 
+/** Deeper than any record the app sends, and far from what would overflow the stack when written back. */
+export const MAX_JSON_DEPTH = 64;
+
+const OPEN_OBJECT = 0x7b;
+const OPEN_ARRAY = 0x5b;
+const CLOSE_OBJECT = 0x7d;
+const CLOSE_ARRAY = 0x5d;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+/** Whether JSON text nests arrays and objects deeper than `max`, read without parsing it. */
+export function nestedDeeperThan(raw: Buffer, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < raw.length; i += 1) {
+    const byte = raw[i];
+    if (inString) {
+      if (byte === BACKSLASH) i += 1;
+      else if (byte === QUOTE) inString = false;
+    } else if (byte === QUOTE) {
+      inString = true;
+    } else if (byte === OPEN_OBJECT || byte === OPEN_ARRAY) {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (byte === CLOSE_OBJECT || byte === CLOSE_ARRAY) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
+export const tooDeep = (): HttpError => new HttpError(400, `The body nests deeper than ${MAX_JSON_DEPTH} levels`);
+
+/**
+ * JSON text from a request, wherever it sits (the body, a form part, a text field): refused (400)
+ * when it nests deeper than a body may, or does not parse.
+ */
+export function parseJsonText(text: string | Buffer, malformed = 'Malformed JSON body'): unknown {
+  const bytes = typeof text === 'string' ? Buffer.from(text, 'utf8') : text;
+  if (nestedDeeperThan(bytes, MAX_JSON_DEPTH)) throw tooDeep();
+  try {
+    return JSON.parse(bytes.toString('utf8'));
+  } catch {
+    throw new HttpError(400, malformed);
+  }
+}
+
 export function parseJsonBody(raw: Buffer): JsonRecord {
   if (raw.length === 0) return {};
-  let value: unknown;
-  try {
-    value = JSON.parse(raw.toString('utf8'));
-  } catch {
-    throw new HttpError(400, 'Malformed JSON body');
-  }
+  const value = parseJsonText(raw);
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new HttpError(400, 'Expected a JSON object');
   }
   return value as JsonRecord;
 }
+
+/**
+ * A JSON body is taken only as application/json: a page of another site can send other types
+ * without asking first, and so could write through a form or a plain-text post.
+ */
+export function jsonBytes(headers: IncomingHttpHeaders, raw: Buffer): Buffer {
+  const type = (headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (raw.length > 0 && type !== 'application/json') throw new HttpError(415, 'The body must be sent as application/json');
+  return raw;
+}
+
+/** The request's JSON body of any shape (a list, a text), taken as the object body is. */
+export const jsonValue = (ctx: Pick<Ctx, 'headers' | 'raw'>): unknown => parseJsonText(jsonBytes(ctx.headers, ctx.raw));
 
 /**
  * The record's own entry for a key a request named, never one its prototype lends: "constructor",
@@ -93,10 +170,11 @@ interface Route {
   pattern: RegExp;
   keys: string[];
   handler: Handler;
+  options: RouteOptions;
 }
 
 export type RouteMatch =
-  | { kind: 'found'; handler: Handler; params: Record<string, string>; route: { method: Method; path: string } }
+  | { kind: 'found'; handler: Handler; params: Record<string, string>; route: { method: Method; path: string }; options: RouteOptions }
   | { kind: 'wrong-method' }
   | { kind: 'none' };
 
@@ -118,7 +196,7 @@ export class Router {
     return this;
   }
 
-  add(method: Method, path: string, handler: Handler): this {
+  add(method: Method, path: string, handler: Handler, options: RouteOptions = {}): this {
     const keys: string[] = [];
     const source = path
       .split('/')
@@ -134,7 +212,7 @@ export class Router {
         return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       })
       .join('/');
-    this.routes.push({ method, path, pattern: new RegExp(`^${source}/?$`), keys, handler });
+    this.routes.push({ method, path, pattern: new RegExp(`^${source}/?$`), keys, handler, options });
     return this;
   }
 
@@ -167,7 +245,7 @@ export class Router {
       route.keys.forEach((key, i) => {
         params[key] = safeDecode(found[i + 1] ?? '');
       });
-      return { kind: 'found', handler: route.handler, params, route: { method: route.method, path: route.path } };
+      return { kind: 'found', handler: route.handler, params, route: { method: route.method, path: route.path }, options: route.options };
     }
     return pathKnown ? { kind: 'wrong-method' } : { kind: 'none' };
   }

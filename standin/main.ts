@@ -1,5 +1,6 @@
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { startStandin } from './server.js';
+import { UnreadableState } from './stateFile.js';
 
 type Option = NonNullable<ParseArgsConfig['options']>[string] & { value?: string; help: string };
 
@@ -10,6 +11,7 @@ const OPTIONS = {
   quiet: { type: 'boolean', default: false, help: 'log no requests' },
   state: { type: 'string', value: 'file', help: 'keep the state in this file between runs (records, the sessions\' secret, uploads)' },
   fresh: { type: 'boolean', default: false, help: 'start from the demo data, ignoring a kept state' },
+  'set-aside': { type: 'string', multiple: true, default: [], value: 'part', help: 'start this part of a kept state (as a start that cannot read it names it) from the demo data, keeping what it held aside in the file; may be repeated' },
   control: { type: 'boolean', default: false, help: 'answer the test-only control API (never to a browser page), for driving tests' },
   'allow-origin': { type: 'string', multiple: true, default: [], value: 'origin', help: 'an origin besides the stand-in\'s own whose pages may call the API (a development server); may be repeated' },
   help: { type: 'boolean', short: 'h', default: false, help: 'print these options and exit' },
@@ -49,8 +51,13 @@ const standin = await startStandin({
   quiet: values.quiet,
   stateFile: values.state,
   fresh: values.fresh,
+  setAside: values['set-aside'],
   control: values.control,
   allowedOrigins: values['allow-origin'],
+}).catch((error: unknown) => {
+  if (!(error instanceof UnreadableState)) throw error;
+  console.error(`[Standin] ${error.message}`);
+  process.exit(1);
 });
 console.log(`[Standin] listening on ${standin.url} (API ${standin.apiUrl})${values.web ? `, serving ${values.web}` : ''}`);
 

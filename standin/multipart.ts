@@ -1,54 +1,91 @@
-import { HttpError } from './http.js';
+import type { IncomingHttpHeaders } from 'node:http';
+import busboy from 'busboy';
+import { HttpError, type Ctx } from './http.js';
 
 export interface Part {
   name: string;
+  /** Set for a file part, as the sender named it. */
   filename?: string;
   contentType?: string;
   data: Buffer;
 }
 
-export function boundaryOf(contentType: string | undefined): string | null {
-  if (!contentType || !/^multipart\/form-data/i.test(contentType)) return null;
-  const found = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
-  return found ? (found[1] ?? found[2]) : null;
+export interface UploadLimits {
+  files: number;
+  fields: number;
+  /** Files and fields together. */
+  parts: number;
+  fileBytes: number;
+  fieldBytes: number;
 }
 
-function dispositionParam(header: string, key: string): string | undefined {
-  const found = new RegExp(`(?:^|;)\\s*${key}="((?:[^"\\\\]|\\\\.)*)"`, 'i').exec(header);
-  if (found) return found[1].replace(/\\(.)/g, '$1');
-  const bare = new RegExp(`(?:^|;)\\s*${key}=([^;\\s]+)`, 'i').exec(header);
-  return bare?.[1];
-}
+const MALFORMED = 'Malformed multipart body';
 
-/** Splits a multipart/form-data body into its parts. */
-export function parseMultipart(body: Buffer, boundary: string): Part[] {
-  const delimiter = Buffer.from(`--${boundary}`);
-  const separator = Buffer.from(`\r\n--${boundary}`);
-  const parts: Part[] = [];
-  let at = body.indexOf(delimiter);
-  if (at < 0) throw new HttpError(400, 'Malformed multipart body');
-  at += delimiter.length;
-  for (;;) {
-    if (body.subarray(at, at + 2).toString() === '--') return parts;
-    if (body.subarray(at, at + 2).toString() !== '\r\n') throw new HttpError(400, 'Malformed multipart body');
-    const headerEnd = body.indexOf('\r\n\r\n', at + 2);
-    const next = body.indexOf(separator, headerEnd);
-    if (headerEnd < 0 || next < 0) throw new HttpError(400, 'Malformed multipart body');
-    const headers = new Map<string, string>();
-    for (const line of body.subarray(at + 2, headerEnd).toString('utf8').split('\r\n')) {
-      const colon = line.indexOf(':');
-      if (colon > 0) headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
-    }
-    const disposition = headers.get('content-disposition') ?? '';
-    const name = dispositionParam(disposition, 'name');
-    if (name !== undefined) {
-      parts.push({
-        name,
-        filename: dispositionParam(disposition, 'filename'),
-        contentType: headers.get('content-type'),
-        data: body.subarray(headerEnd + 4, next),
+/**
+ * Splits a multipart/form-data body into its parts as its bytes are written, so a body of many
+ * parts is refused (413) at the first part past the limits instead of being split whole.
+ */
+export class MultipartReader {
+  /** Settles with the parts once the body ended, or fails at the first limit passed or malformed byte. */
+  readonly done: Promise<Part[]>;
+  private readonly parser: busboy.Busboy | null = null;
+  private fail: (error: HttpError) => void = () => {};
+
+  constructor(headers: IncomingHttpHeaders, limits: UploadLimits) {
+    let finish: (parts: Part[]) => void = () => {};
+    this.done = new Promise<Part[]>((resolve, reject) => {
+      finish = resolve;
+      this.fail = reject;
+    });
+    // Its handlers are attached by whoever reads; one that ends with the body settles here first.
+    this.done.catch(() => {});
+    try {
+      this.parser = busboy({
+        headers,
+        limits: { files: limits.files, fields: limits.fields, parts: limits.parts, fileSize: limits.fileBytes, fieldSize: limits.fieldBytes, headerPairs: 16 },
       });
+    } catch {
+      this.fail(new HttpError(400, MALFORMED));
+      return;
     }
-    at = next + separator.length;
+    const parts: Part[] = [];
+    const refuse = (message: string) => () => this.fail(new HttpError(413, message));
+    this.parser.on('file', (name, stream, info) => {
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('limit', refuse(`A file may be at most ${limits.fileBytes / (1024 * 1024)} MB`));
+      stream.on('end', () => {
+        if (name !== undefined && !stream.truncated) parts.push({ name, filename: info.filename, contentType: info.mimeType, data: Buffer.concat(chunks) });
+      });
+    });
+    this.parser.on('field', (name, value, info) => {
+      if (info.valueTruncated) return refuse(`A form field may be at most ${limits.fieldBytes / 1024} KB`)();
+      if (name !== undefined) parts.push({ name, contentType: info.mimeType, data: Buffer.from(value, 'utf8') });
+    });
+    this.parser.on('partsLimit', refuse(`An upload may have at most ${limits.parts} parts`));
+    this.parser.on('filesLimit', refuse(`An upload may have at most ${limits.files} files`));
+    this.parser.on('fieldsLimit', refuse(`An upload may have at most ${limits.fields} form fields`));
+    this.parser.on('error', () => this.fail(new HttpError(400, MALFORMED)));
+    this.parser.on('close', () => finish(parts));
   }
+
+  write(chunk: Buffer): void {
+    this.parser?.write(chunk);
+  }
+
+  /** The body ended: answers its parts. */
+  end(): Promise<Part[]> {
+    this.parser?.end();
+    return this.done;
+  }
+
+  abort(): void {
+    this.parser?.destroy();
+  }
+}
+
+/** The parts of the request's upload; 400 when its body was not multipart/form-data. */
+export function uploadParts(ctx: Ctx, message = 'Expected a multipart/form-data body'): Part[] {
+  if (!ctx.parts) throw new HttpError(400, message);
+  return ctx.parts;
 }

@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createServer } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { deliver, startStandin } from './server.js';
-import { MAX_BODY_BYTES, MAX_JSON_DEPTH } from './bodyLimits.js';
+import { MAX_JSON_DEPTH, RECORD_BODY_BYTES } from './bodyLimits.js';
 import { Store } from './collections.js';
 import type { Reply } from './http.js';
 import { IdempotencyKeys, KEY_LIFETIME_MS, bodyDigest } from './idempotency.js';
@@ -385,7 +385,7 @@ describe('hostile requests', () => {
   const health = async () => (await fetch(`${t.s.apiUrl}/health`)).status;
 
   it.each([
-    ['signed out, a sign-up', undefined, 'POST', '/api/auth/register', 6000, 400],
+    ['signed out, a sign-up', undefined, 'POST', '/api/auth/register', 1000, 400],
     ['signed in, a customer edit', 'sales', 'PATCH', '/api/customers/1', 6000, 400],
     ['one level past the limit', 'admin', 'POST', '/api/customers', MAX_JSON_DEPTH + 1, 400],
     ['at the limit', 'admin', 'POST', '/api/customers', MAX_JSON_DEPTH, 201],
@@ -426,7 +426,7 @@ describe('hostile requests', () => {
     const res = await t.call('/api/customers', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ companyName: 'Large', notes: 'x'.repeat(MAX_BODY_BYTES) }),
+      body: JSON.stringify({ companyName: 'Large', notes: 'x'.repeat(RECORD_BODY_BYTES) }),
     });
     expect([res.status, await res.json()]).toEqual([413, { message: 'Request body too large' }]);
   });

@@ -6,7 +6,7 @@ import { Store } from './collections.js';
 import { AllowedOrigins, HOST_HEADER, PREFLIGHT_HEADERS } from './cors.js';
 import { CONTROL_PREFIX, controlRouter, logEntry, loggablePath, type RequestLogEntry } from './control.js';
 import { Faults, type Fault } from './faults.js';
-import { HttpError, parseJsonBody, Router, type Ctx, type JsonRecord, type Reply } from './http.js';
+import { HttpError, jsonBytes, MAX_JSON_DEPTH, nestedDeeperThan, parseJsonBody, Router, tooDeep, type Ctx, type JsonRecord, type Reply, type RouteMatch } from './http.js';
 import { Identity, type TokenOptions } from './identity.js';
 import { IdempotencyKeys, bodyDigest, keysKeep } from './idempotency.js';
 import { sessionStreamsOf, streamToken } from './eventStream.js';
@@ -48,7 +48,8 @@ import { serviceFamilies } from './routes/service-families.js';
 import { systemConfig } from './routes/system-config.js';
 import { refuseHiddenCharactersInNames, withoutServerFields } from './serverFields.js';
 import { StateFile } from './stateFile.js';
-import { isUpload, MAX_BODY_BYTES, MAX_JSON_DEPTH, nestedDeeperThan } from './bodyLimits.js';
+import { BodyBudget, bodyRuleFor, CONNECTION_LIMITS, isBodyTooLarge, limitConnectionsPerAddress, readBody, REAL_TIMERS, type ConnectionLimits, type Timers } from './bodyLimits.js';
+import { boundedText } from './textBounds.js';
 import { serveStatic, withPagePolicy } from './static.js';
 import { optionalPlugins } from './routes/plugins.js';
 import { contentSecurityPolicy } from '../host/platform/contentSecurityPolicy.js';
@@ -143,6 +144,8 @@ export interface StandinOptions {
   stateFile?: string;
   /** With a state file: start from the seed, replacing what the file kept. */
   fresh?: boolean;
+  /** With a state file: parts (by key) to start from their seed, what they held kept aside in the file. */
+  setAside?: readonly string[];
   /**
    * Every PUT of a record takes its body as the whole record instead of merging it over the stored
    * one, as a stricter server may: an edit that leaves a stored field out then loses it.
@@ -165,6 +168,10 @@ export interface StandinOptions {
    * never reaches the disk (the process dies, the disk fails) at that very point.
    */
   beforeStateCommit?: () => void;
+  /** Tests only: tighter limits on bodies and connections than a served stand-in's. */
+  limits?: Partial<ConnectionLimits>;
+  /** Tests only: the timers body deadlines are kept with. */
+  timers?: Timers;
 }
 
 export interface Standin {
@@ -177,7 +184,7 @@ export interface Standin {
   issueToken(username?: string, opts?: TokenOptions): string;
   /** The seeded password of a demo user ("admin", "sales", "service"). */
   demoPassword(username: string): string;
-  /** Every request outside the control API, oldest first; cleared in place by reset. */
+  /** With the control API on: every request outside it, oldest first; cleared in place by reset. */
   log: RequestLogEntry[];
   faults: Faults;
   /** An identity token signed with the stand-in's demo key for a sign-on provider ("GOOGLE", "OFFICE365"). */
@@ -189,6 +196,12 @@ export interface Standin {
   /** Switches a plug-in the demo tenant does not run by default ("qva") on or off until the next reset. */
   setPluginActive(pluginId: string, active: boolean): void;
 }
+
+type Found = Extract<RouteMatch, { kind: 'found' }>;
+
+const BODY_UNREAD = (): never => {
+  throw new Error('The body is read after the route admitted it');
+};
 
 const NOT_FOUND: Reply = { status: 404, body: { message: 'Not found' } };
 const URL_BASE = 'http://standin.invalid';
@@ -242,39 +255,15 @@ export function deliver(res: ServerResponse, reply: Reply): Reply {
   }
 }
 
-/**
- * A JSON body is taken only as application/json: a page of another site can send other types
- * without asking first, and so could write through a form or a plain-text post.
- */
-function jsonBodyOf(req: IncomingMessage, raw: Buffer): Buffer {
-  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-  if (raw.length > 0 && type !== 'application/json') throw new HttpError(415, 'The body must be sent as application/json');
-  return raw;
-}
-
-/** What a write body may carry: no field the server owns, no name with hidden characters. */
+/** What a write body may carry: no field the server owns, no name with hidden characters, no text past its bound. */
 const clientBody = (method: string, routePath: string, body: JsonRecord): JsonRecord =>
-  refuseHiddenCharactersInNames(method, withoutServerFields(method, routePath, body));
+  boundedText(method, routePath, refuseHiddenCharactersInNames(method, withoutServerFields(method, routePath, body)));
 
 function faultReply(fault: Fault): Reply {
   const status = fault.status ?? 500;
   if (fault.body === undefined) return { status, contentType: fault.contentType };
   if (typeof fault.body === 'string') return { status, text: fault.body, contentType: fault.contentType };
   return { status, body: fault.body, contentType: fault.contentType };
-}
-
-/** The whole body, or null when it is larger than the limit. */
-function readBody(req: IncomingMessage): Promise<Buffer | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
-    });
-    req.on('end', () => resolve(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 }
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
@@ -290,6 +279,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const origins = new AllowedOrigins(options.allowedOrigins);
   const log: RequestLogEntry[] = [];
   const timers = new Set<NodeJS.Timeout>();
+  const limits: ConnectionLimits = { ...CONNECTION_LIMITS, ...options.limits };
+  const bodyTimers = options.timers ?? REAL_TIMERS;
+  const budget = new BodyBudget(limits.bufferedBodyBytes);
   const reset = (): void => {
     store.reset();
     faults.clear();
@@ -318,7 +310,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         options.beforeStateCommit,
       )
     : null;
-  state?.load({ fresh: options.fresh });
+  state?.load({ fresh: options.fresh, setAside: options.setAside });
   /** Commits what the request changed; the answer to give instead when that cannot be done. */
   const keep = async (): Promise<Reply | null> => {
     try {
@@ -355,7 +347,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       if (fromBrowserPage(req)) return { status: 403, body: { message: 'The control API is not open to web pages' } };
       return dispatch(control, req, method, url);
     }
-    log.push(logEntry(method, url, req.headers, new Date(now()).toISOString()));
+    // Only tests read the log, through the control API; a served stand-in keeps none, so requests cannot grow it.
+    if (options.control) log.push(logEntry(method, url, req.headers, new Date(now()).toISOString()));
 
     const fault = faults.take(method, path);
     if (fault?.delayMs && fault.mode !== 'late') await wait(fault.delayMs);
@@ -391,21 +384,30 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       identity.requireSessionTenant(user, req.headers['x-tenant-id']);
       identity.requireRouteRight(user, method, found.route.path);
     }
-    const raw = await readBody(req);
-    if (raw === null) return { status: 413, body: { message: 'Request body too large' } };
-    if (!isUpload(req) && nestedDeeperThan(raw, MAX_JSON_DEPTH)) return { status: 400, body: { message: `The body nests deeper than ${MAX_JSON_DEPTH} levels` } };
+    const before = { method, path, params: found.params, query: url.searchParams, headers: req.headers, address: req.socket.remoteAddress ?? '', user };
+    const admitted = found.options.beforeBody?.({ ...before, raw: Buffer.alloc(0), parts: null, json: BODY_UNREAD });
+    if (admitted?.refuse) return admitted.refuse;
+    const body = await readBody(req, { rule: bodyRuleFor(method, found.route.path), limit: admitted?.limit, budget, timeoutMs: limits.bodyTimeoutMs, timers: bodyTimers }).catch((error: unknown) => {
+      if (admitted?.overLimit && isBodyTooLarge(error)) return admitted.overLimit;
+      throw error;
+    });
+    if (!('raw' in body)) return body;
+    try {
+      return await carryOut(table, req, method, found, { ...before, raw: body.raw, parts: body.parts }, body.digest);
+    } finally {
+      body.release();
+    }
+  }
+
+  async function carryOut(table: Router, req: IncomingMessage, method: string, found: Found, read: Omit<Ctx, 'json'>, digest?: string): Promise<Reply> {
+    const { raw, user } = read;
+    // Wherever a handler reads JSON from, whatever the type the body claims.
+    if (read.parts === null && nestedDeeperThan(raw, MAX_JSON_DEPTH)) return { status: 400, body: tooDeep().body };
     let parsed: ReturnType<Ctx['json']> | undefined;
     const ctx: Ctx = {
-      method,
-      path,
-      params: found.params,
-      query: url.searchParams,
-      headers: req.headers,
-      address: req.socket.remoteAddress ?? '',
-      raw,
-      user,
+      ...read,
       // The control API is never open to a page, so its callers need not name a type.
-      json: () => (parsed ??= table === router ? clientBody(method, found.route.path, parseJsonBody(jsonBodyOf(req, raw))) : parseJsonBody(raw)),
+      json: () => (parsed ??= table === router ? clientBody(method, found.route.path, parseJsonBody(jsonBytes(req.headers, raw))) : parseJsonBody(raw)),
     };
     const run = async (): Promise<Reply> => {
       try {
@@ -418,7 +420,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     };
     const key = req.headers['idempotency-key'];
     if (user && method !== 'GET' && typeof key === 'string' && key !== '' && keysKeep(method, found.route.path)) {
-      return keys.answer({ tenantId: user.tenantId, userId: user.sub, method, path, key, body: bodyDigest(raw) }, run, keep);
+      return keys.answer({ tenantId: user.tenantId, userId: user.sub, method, path: ctx.path, key, body: digest ?? bodyDigest(raw) }, run, keep);
     }
     const reply = await run();
     return (await keep()) ?? reply;
@@ -459,6 +461,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       .then(async (reply) => {
         // Whatever the request changed is kept before anything is answered, a failure included.
         const unkept = await keep();
+        // A body left unread (refused, too slow, never asked for) is not waited for: the connection ends with the answer.
+        if (!req.complete) {
+          res.setHeader('Connection', 'close');
+          res.once('finish', () => req.socket.destroy());
+        }
         if (reply === 'dropped') {
           req.socket.destroy();
           return;
@@ -491,6 +498,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       else deliver(res, SERVER_ERROR);
     }
   });
+
+  limitConnectionsPerAddress(server, limits.connectionsPerAddress);
+  // Node's own watch over a request, for one whose headers never end; bodies keep their own deadline.
+  server.headersTimeout = limits.bodyTimeoutMs;
+  server.requestTimeout = limits.bodyTimeoutMs + 10_000;
 
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {

@@ -6,8 +6,9 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin, type StandinOptions } from './server.js';
 import { KEPT_ANSWER_BYTES } from './idempotency.js';
+import { seed } from './seed.js';
 import { Store } from './collections.js';
-import { STATE_FILE_NAME, StateFile } from './stateFile.js';
+import { STATE_FILE_NAME, StateFile, UnreadableState } from './stateFile.js';
 
 let dir: string;
 let file: string;
@@ -59,6 +60,15 @@ const stateLog = () =>
     .filter((line) => line.includes(file) || line.includes(legacyFile));
 
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+/** What the file keeps aside, without the time it was set aside. */
+const setAside = () => {
+  const db = new Database(file, { readonly: true });
+  try {
+    return db.prepare('SELECT part, id, value, bytes, reason FROM set_aside ORDER BY rowid').all() as Array<{ part: string; id: string | null; value: string | null; bytes: Buffer | null; reason: string }>;
+  } finally {
+    db.close();
+  }
+};
 const sendJson = (s: Standin, method: string, path: string, body: unknown, token?: string, key?: string) =>
   fetch(`${s.apiUrl}${path}`, {
     method,
@@ -167,19 +177,26 @@ describe('the state file', () => {
     expect(stateLog()).toEqual(which === 'legacy' ? [] : [`[Standin] No state file yet; started from the seed; state is kept in ${file}`]);
   });
 
-  it("takes over an earlier version's state document once, leaving a part of the wrong shape at its seed", async () => {
+  it("takes over an earlier version's state document once; a part of the wrong shape stops the start until it is set aside", async () => {
     const customer = { id: '9001', companyName: 'Kestrel Forgings', createdAt: '2026-11-02T10:00:00.000Z', updatedAt: '2026-11-02T10:00:00.000Z' };
     const drawing = { data: Buffer.from('drawing v1').toString('base64'), contentType: 'text/plain' };
     const parts = { 'collection:Customer': [customer], 'collection:Lead': { not: 'a list' }, 'uploaded-files': { 'drawings/drawing.txt': drawing } };
     await mkdir(join(dir, 'user-data'));
     await writeFile(legacyFile, JSON.stringify({ format: 'tarvex-standin-state', version: 1, savedAt: '2026-11-02T10:00:00.000Z', parts }));
 
-    let s = await start({ quiet: false });
+    await expect(start({ quiet: false })).rejects.toThrow(
+      `State file ${legacyFile}: its part "collection:Lead" cannot be read (it holds another kind of value than this part takes). Nothing was changed.`,
+    );
+    expect(JSON.parse(await readFile(legacyFile, 'utf8'))).toMatchObject({ parts });
+    let s = await start({ quiet: false, setAside: ['collection:Lead'] });
     const { accessToken } = await signIn(s);
     expect(await customerNames(s, accessToken)).toEqual(['Kestrel Forgings']);
     expect(await leadCount(s, accessToken)).toBeGreaterThan(0);
     expect(await (await fetch(`${s.apiUrl}/files/drawings/drawing.txt`, { headers: bearer(accessToken) })).text()).toBe('drawing v1');
-    expect(vi.mocked(console.warn).mock.calls).toEqual([['[Standin] Kept state "collection:Lead" has an unexpected shape; it starts from the seed']]);
+    expect(vi.mocked(console.warn).mock.calls).toEqual([
+      [`[Standin] State file ${file}: part "collection:Lead" set aside as asked; what it held is kept in the file's set_aside table, and it starts from the demo data`],
+    ]);
+    expect(setAside()).toEqual([{ part: 'collection:Lead', id: null, value: '{"not":"a list"}', bytes: null, reason: 'set aside as asked' }]);
     const taken = (await readdir(join(dir, 'user-data'))).filter((entry) => entry.startsWith('standin-state.json'));
     expect(taken).toEqual([expect.stringMatching(stampedName('standin-state.json', 'taken'))]);
     expect(stateLog()).toEqual([
@@ -197,17 +214,17 @@ describe('the state file', () => {
   it("keeps a key's large first answer as the record's id alone, so keyed writes add their records to the file and little more", async () => {
     let s = await start();
     const { accessToken } = await signIn(s);
-    const notes = 'n'.repeat(KEPT_ANSWER_BYTES * 8);
+    const description = 'n'.repeat(KEPT_ANSWER_BYTES * 8);
     const ids: string[] = [];
     for (let i = 0; i < 6; i++) {
-      const res = await postJson(s, '/customers', { companyName: `Large ${i}`, notes }, accessToken, `large-${i}`);
+      const res = await postJson(s, '/customers', { companyName: `Large ${i}`, description }, accessToken, `large-${i}`);
       expect(res.status).toBe(201);
       ids.push(((await res.json()) as { id: string }).id);
     }
     const small = await (await postJson(s, '/customers', { companyName: 'Small' }, accessToken, 'small-1')).json();
     s = await restart(s);
 
-    const again = await postJson(s, '/customers', { companyName: 'Large 0', notes }, accessToken, 'large-0');
+    const again = await postJson(s, '/customers', { companyName: 'Large 0', description }, accessToken, 'large-0');
     expect([again.status, await again.json()]).toEqual([201, { id: ids[0] }]);
     expect(await (await postJson(s, '/customers', { companyName: 'Small' }, accessToken, 'small-1')).json()).toEqual(small);
     expect((await customerNames(s, accessToken)).filter((name) => name.startsWith('Large '))).toHaveLength(6);
@@ -271,18 +288,34 @@ describe('a state file of another day', () => {
     return { seedLeads, seedTemplates };
   }
 
-  it.each([
-    ['a part it does not hold, as after an update adds one', "DELETE FROM parts WHERE key = 'collection:Lead'; DELETE FROM entries WHERE part = 'collection:Lead'", [], 'leads'],
-    ['a part kept whole holding another kind of value', `UPDATE parts SET value = '"text"' WHERE key = 'singleton:page-templates'`, ['singleton:page-templates'], 'templates'],
-    ['a part kept whole without its value', "UPDATE parts SET value = NULL WHERE key = 'singleton:page-templates'", ['singleton:page-templates'], 'templates'],
-  ])('starts %s from its seed and keeps the rest', async (_, damage, warned, atSeed) => {
-    const { seedLeads, seedTemplates } = await keptThen(damage);
+  it('starts a part it does not hold, as after an update adds one, from its seed and keeps the rest', async () => {
+    const { seedLeads } = await keptThen("DELETE FROM parts WHERE key = 'collection:Lead'; DELETE FROM entries WHERE part = 'collection:Lead'");
     vi.mocked(console.warn).mockClear();
     const s = await start();
+    expect(vi.mocked(console.warn).mock.calls).toEqual([]);
+    expect(await leadCount(s, (await signIn(s)).accessToken)).toBe(seedLeads);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a part kept whole holding another kind of value', 'singleton:page-templates', `UPDATE parts SET value = '"text"' WHERE key = 'singleton:page-templates'`, 'it holds another kind of value than this part takes'],
+    ['a part kept whole without its value', 'singleton:page-templates', "UPDATE parts SET value = NULL WHERE key = 'singleton:page-templates'", 'it is kept without a value'],
+    ['a part kept whole whose JSON is cut short', 'singleton:page-templates', "UPDATE parts SET value = substr(value, 1, 20) WHERE key = 'singleton:page-templates'", 'its JSON does not parse'],
+    ['a collection whose row holds no list of entries', 'collection:User', "UPDATE parts SET value = '{\"id\":\"1\",\"name' WHERE key = 'collection:User'", 'its JSON does not parse'],
+  ])('with %s, does not start, names the file, the part and the way out, and changes nothing', async (_, key, damage, why) => {
+    const { seedLeads, seedTemplates } = await keptThen(damage);
+    const before = readFileSync(file);
+    const refused = start();
+    await expect(refused).rejects.toBeInstanceOf(UnreadableState);
+    await expect(refused).rejects.toThrow(
+      new RegExp(`^State file ${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: its part "${key}" cannot be read \\(${why}.*\\)\\. Nothing was changed\\. To start with that part from the demo data and every other part as kept, start again with --set-aside "${key}" \\(npm start -- --set-aside "${key}"\\); what it held is then kept in the file's set_aside table\\.$`),
+    );
+    expect(readFileSync(file).equals(before)).toBe(true);
+
+    const s = await start({ setAside: [key] });
     const { accessToken } = await signIn(s);
-    expect(vi.mocked(console.warn).mock.calls).toEqual(warned.map((key) => [`[Standin] Kept state "${key}" has an unexpected shape; it starts from the seed`]));
-    expect(await (await fetch(`${s.apiUrl}/workflows/page-templates`, { headers: bearer(accessToken) })).json()).toEqual(seedTemplates);
-    expect(await leadCount(s, accessToken)).toBe(atSeed === 'leads' ? seedLeads : seedLeads + 1);
+    expect(await leadCount(s, accessToken)).toBe(seedLeads + 1);
+    if (key === 'singleton:page-templates') expect(await (await fetch(`${s.apiUrl}/workflows/page-templates`, { headers: bearer(accessToken) })).json()).toEqual(seedTemplates);
+    expect(setAside().map((row) => [row.part, row.id, row.reason])).toContainEqual([key, null, 'set aside as asked']);
   });
 
   it('refuses to start on a file another program holds, and leaves it where it is', { timeout: 20_000 }, async () => {
@@ -303,6 +336,68 @@ describe('a state file of another day', () => {
   it('refuses to start when an earlier state document is there but cannot be read', async () => {
     await mkdir(legacyFile, { recursive: true });
     await expect(start()).rejects.toMatchObject({ code: 'EISDIR' });
+  });
+});
+
+describe('a damaged entry', () => {
+  /** Runs once, leaving what `before` did kept, then lets `damage` change rows of the file. */
+  async function keptThen(before: (s: Standin, token: string) => Promise<void>, damage: (db: Database.Database) => void): Promise<void> {
+    const s = await start();
+    await before(s, (await signIn(s)).accessToken);
+    await s.close();
+    running.length = 0;
+    const db = new Database(file);
+    damage(db);
+    db.close();
+  }
+  const entryValue = (part: string, id: string) => new Database(file, { readonly: true }).prepare('SELECT value FROM entries WHERE part = ? AND id = ?').pluck().get(part, id) as string | undefined;
+
+  it('is set aside with its raw bytes, named in the log with its collection and id, and the server starts with the rest', async () => {
+    let leadIds: string[] = [];
+    await keptThen(
+      async (s, token) => {
+        for (let i = 0; i < 3; i++) expect((await postJson(s, '/leads', { companyName: `Kept lead ${i}` }, token)).status).toBe(201);
+        const page = (await (await fetch(`${s.apiUrl}/leads?size=1000`, { headers: bearer(token) })).json()) as { content: { id: string }[] };
+        leadIds = page.content.map((lead) => lead.id);
+      },
+      (db) => db.prepare("UPDATE entries SET value = ? WHERE part = 'collection:Lead' AND id = ?").run(`{"id":"${leadIds[0]}","name":"Ambica Min`, leadIds[0]),
+    );
+    let s = await start();
+    const { accessToken } = await signIn(s);
+    const ids = ((await (await fetch(`${s.apiUrl}/leads?size=1000`, { headers: bearer(accessToken) })).json()) as { content: { id: string }[] }).content.map((lead) => lead.id);
+    expect(ids).toEqual(leadIds.slice(1));
+    expect(vi.mocked(console.warn).mock.calls).toEqual([
+      [expect.stringMatching(new RegExp(`^\\[Standin\\] State file .*: entry "${leadIds[0]}" of "collection:Lead" cannot be read \\(its JSON does not parse: .*\\); it is kept with its bytes in the file's set_aside table, and the rest of "collection:Lead" is kept$`))],
+    ]);
+    expect(setAside()).toEqual([{ part: 'collection:Lead', id: leadIds[0], value: `{"id":"${leadIds[0]}","name":"Ambica Min`, bytes: null, reason: expect.stringMatching(/^its JSON does not parse/) }]);
+    expect(entryValue('collection:Lead', leadIds[0])).toBeUndefined();
+    // Set aside once: the next start reads a whole collection, and a new lead takes no id of the set-aside one.
+    const made = (await (await postJson(s, '/leads', { companyName: 'After the damage' }, accessToken)).json()) as { id: string };
+    expect(leadIds).not.toContain(made.id);
+    vi.mocked(console.warn).mockClear();
+    s = await restart(s);
+    expect(vi.mocked(console.warn).mock.calls).toEqual([]);
+    expect(await leadCount(s, accessToken)).toBe(leadIds.length);
+  });
+
+  it("keeps a directory with a row that is no user: its readable users stay as kept, never the demo seed's", async () => {
+    await keptThen(
+      async (s, token) => {
+        expect((await sendJson(s, 'PATCH', '/users/2', { enabled: false }, token)).status).toBe(200);
+        expect((await fetch(`${s.apiUrl}/users/3`, { method: 'DELETE', headers: bearer(token) })).status).toBe(204);
+        const added = { username: 'kept.user', email: 'kept.user@example.in', firstName: 'Kept', lastName: 'User', password: 'Kept@12345', roles: ['ROLE_SALES'] };
+        expect((await postJson(s, '/users', added, token)).status).toBe(201);
+      },
+      (db) => db.prepare("UPDATE entries SET value = '42' WHERE part = 'collection:User' AND id = '4'").run(),
+    );
+    const s = await start();
+    const signInAs = (username: string, password: string) => postJson(s, '/auth/login', { username, password });
+    expect((await signInAs('kept.user', 'Kept@12345')).status).toBe(200);
+    const demo = seed<Record<string, string>>('credentials');
+    expect((await signInAs('sales', demo.sales)).status).not.toBe(200);
+    expect((await signInAs('service', demo.service)).status).not.toBe(200);
+    expect(setAside()).toEqual([{ part: 'collection:User', id: '4', value: '42', bytes: null, reason: 'it is no entry of this part' }]);
+    expect(vi.mocked(console.warn).mock.calls).toEqual([[expect.stringContaining('entry "4" of "collection:User" cannot be read (it is no entry of this part)')]]);
   });
 });
 

@@ -49,7 +49,33 @@ const SCHEMA = `
   CREATE TABLE IF NOT EXISTS parts (key TEXT PRIMARY KEY, value TEXT) WITHOUT ROWID;
   -- rows in the order their entries were added, which is the order a part lists them in
   CREATE TABLE IF NOT EXISTS entries (part TEXT NOT NULL, id TEXT NOT NULL, value TEXT NOT NULL, bytes BLOB, UNIQUE (part, id));
+  -- what could not be read back, kept as it was stored (an entry's id is NULL for a whole part)
+  CREATE TABLE IF NOT EXISTS set_aside (part TEXT NOT NULL, id TEXT, value TEXT, bytes BLOB, reason TEXT NOT NULL, at TEXT NOT NULL);
 `;
+
+/** The flag that starts a part from its seed, its stored value kept aside; `npm start` takes it too. */
+export const SET_ASIDE_FLAG = '--set-aside';
+
+/**
+ * A part of the kept state that cannot be read at all. Nothing was changed: the start stops,
+ * naming the file, the part and the way out that keeps every other part.
+ */
+export class UnreadableState extends Error {
+  constructor(file: string, key: string, why: string) {
+    super(
+      `State file ${file}: its part "${key}" cannot be read (${why}). Nothing was changed. ` +
+        `To start with that part from the demo data and every other part as kept, start again with ${SET_ASIDE_FLAG} "${key}" ` +
+        `(npm start -- ${SET_ASIDE_FLAG} "${key}"); what it held is then kept in the file's set_aside table.`,
+    );
+  }
+}
+
+export interface LoadOptions {
+  /** Start from the seed, replacing what the file kept. */
+  fresh?: boolean;
+  /** Parts (by key) to start from their seed, their stored values kept in the set_aside table. */
+  setAside?: readonly string[];
+}
 
 const UNREADABLE = new Set(['SQLITE_NOTADB', 'SQLITE_CORRUPT']);
 
@@ -77,20 +103,34 @@ export class StateFile {
 
   /**
    * Takes back the kept state; with none (or `fresh`) the store keeps its seed, or takes over the
-   * JSON document of an earlier version. A file that cannot be read is moved aside, never overwritten.
+   * JSON document of an earlier version. A file that cannot be read is moved aside, never
+   * overwritten; an entry that cannot be read is set aside in the file, and the rest is kept. A part
+   * that cannot be read at all throws UnreadableState, leaving the file as it was.
    */
-  load({ fresh = false }: { fresh?: boolean } = {}): void {
+  load(options: LoadOptions = {}): void {
     this.store.trackChanges();
     const db = this.open();
+    try {
+      this.loadFrom(db, options);
+    } catch (error) {
+      this.close();
+      throw error;
+    }
+  }
+
+  private loadFrom(db: Database.Database, { fresh = false, setAside = [] }: LoadOptions): void {
     const kept = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'savedAt'").get();
     if (fresh) {
       this.out.log(`${TAG} Started from the seed (--fresh); state is kept in ${this.file}`);
     } else if (kept) {
-      this.warnRefused(this.readAll());
+      db.transaction(() => {
+        for (const key of setAside) this.setAsidePart(key);
+        this.readAll();
+      })();
       this.out.log(`${TAG} State read from ${this.file} (saved ${kept.value})`);
       this.store.takeChanges();
       return;
-    } else if (!this.takeOverLegacy()) {
+    } else if (!this.takeOverLegacy(setAside)) {
       this.out.log(`${TAG} No state file yet; started from the seed; state is kept in ${this.file}`);
     }
     this.writeAll();
@@ -191,7 +231,7 @@ export class StateFile {
   }
 
   /** Takes over an earlier version's JSON document, then moves it aside; false when there is none. */
-  private takeOverLegacy(): boolean {
+  private takeOverLegacy(setAside: readonly string[]): boolean {
     let text: string;
     try {
       text = fs.readFileSync(this.legacy, 'utf8');
@@ -205,17 +245,42 @@ export class StateFile {
       this.out.warn(`${TAG} State file ${this.legacy} does not parse; kept it as ${aside} and started from the seed`);
       return true;
     }
-    this.warnRefused(this.store.restore(doc.parts));
     // Written before the document moves, so a crash in between takes it over again rather than losing it.
-    this.writeAll();
+    this.db!.transaction(() => {
+      for (const [key, part] of this.store.keptParts()) {
+        if (!Object.hasOwn(doc.parts, key)) continue;
+        if (setAside.includes(key)) this.keepAside(key, null, JSON.stringify(doc.parts[key]), null, 'set aside as asked');
+        else this.takeWhole(key, part, doc.parts[key], this.legacy);
+      }
+      this.writeAll();
+    })();
     const taken = `${this.legacy}.taken-${new Date(this.now()).toISOString().replace(/[:.]/g, '-')}`;
     fs.renameSync(this.legacy, taken);
     this.out.log(`${TAG} State taken over from ${this.legacy} (saved ${doc.savedAt}) into ${this.file}; the old file is kept as ${taken}`);
     return true;
   }
 
-  private warnRefused(keys: string[]): void {
-    for (const key of keys) this.out.warn(`${TAG} Kept state "${key}" has an unexpected shape; it starts from the seed`);
+  /** Keeps what could not be read in the set_aside table, as it was stored, and says so. */
+  private keepAside(part: string, id: string | null, value: string | null, bytes: Buffer | null, reason: string): void {
+    this.db!.prepare('INSERT INTO set_aside (part, id, value, bytes, reason, at) VALUES (?, ?, ?, ?, ?, ?)').run(part, id, value, bytes, reason, new Date(this.now()).toISOString());
+    if (id === null) {
+      this.out.warn(`${TAG} State file ${this.file}: part "${part}" ${reason}; what it held is kept in the file's set_aside table, and it starts from the demo data`);
+    } else {
+      this.out.warn(`${TAG} State file ${this.file}: entry "${id}" of "${part}" cannot be read (${reason}); it is kept with its bytes in the file's set_aside table, and the rest of "${part}" is kept`);
+    }
+  }
+
+  /** Moves a part the file holds into the set_aside table, so it starts from its seed. */
+  private setAsidePart(key: string): void {
+    const db = this.db!;
+    const row = db.prepare<[string], { value: string | null }>('SELECT value FROM parts WHERE key = ?').get(key);
+    if (!row) return;
+    const rows = db.prepare<[string], { id: string; value: string; bytes: Buffer | null }>('SELECT id, value, bytes FROM entries WHERE part = ? ORDER BY rowid').all(key);
+    const at = new Date(this.now()).toISOString();
+    for (const entry of rows) db.prepare('INSERT INTO set_aside (part, id, value, bytes, reason, at) VALUES (?, ?, ?, ?, ?, ?)').run(key, entry.id, entry.value, entry.bytes, 'set aside as asked', at);
+    this.keepAside(key, null, row.value, null, 'set aside as asked');
+    db.prepare('DELETE FROM entries WHERE part = ?').run(key);
+    db.prepare('DELETE FROM parts WHERE key = ?').run(key);
   }
 
   private writeAll(): void {
@@ -260,28 +325,66 @@ export class StateFile {
     }
   }
 
-  /** Loads every part the file holds; answers the keys left at their seed. */
-  private readAll(): string[] {
-    const refused: string[] = [];
-    for (const [key, part] of this.store.keptParts()) {
-      if (!this.readPart(key, part)) refused.push(key);
-    }
-    return refused;
+  /** Loads every part the file holds; a part it does not hold keeps its seed. */
+  private readAll(): void {
+    for (const [key, part] of this.store.keptParts()) this.readPart(key, part);
   }
 
-  /** False when the kept value has a shape the part cannot take; true also when the file has none. */
-  private readPart(key: string, part: PersistentPart): boolean {
+  /**
+   * Loads a part as the file keeps it. An entry that cannot be read is moved to the set_aside
+   * table, so the part starts with the rest; a part kept whole that cannot be read throws.
+   */
+  private readPart(key: string, part: PersistentPart): void {
     const db = this.db!;
     const row = db.prepare<[string], { value: string | null }>('SELECT value FROM parts WHERE key = ?').get(key);
-    if (!row) return true;
+    if (!row) return;
     if (row.value !== null) {
-      const ok = part.load(JSON.parse(row.value));
-      if (ok) this.written.set(key, row.value);
-      return ok;
+      let value: unknown;
+      try {
+        value = JSON.parse(row.value);
+      } catch (error) {
+        throw new UnreadableState(this.file, key, `its JSON does not parse: ${(error as Error).message}`);
+      }
+      this.takeWhole(key, part, value, this.file);
+      this.written.set(key, row.value);
+      return;
     }
-    if (!part.entries) return false;
+    if (!part.entries) throw new UnreadableState(this.file, key, 'it is kept without a value');
     const rows = db.prepare<[string], { id: string; value: string; bytes: Buffer | null }>('SELECT id, value, bytes FROM entries WHERE part = ? ORDER BY rowid').all(key);
-    return part.entries.loadEntries(rows.map((r): KeptEntry => ({ id: r.id, value: JSON.parse(r.value), bytes: r.bytes ?? undefined })));
+    const entries: KeptEntry[] = [];
+    const damaged = new Map<string, string>();
+    for (const r of rows) {
+      try {
+        entries.push({ id: r.id, value: JSON.parse(r.value), bytes: r.bytes ?? undefined });
+      } catch (error) {
+        damaged.set(r.id, `its JSON does not parse: ${(error as Error).message}`);
+      }
+    }
+    for (const id of part.entries.loadEntries(entries)) damaged.set(id, 'it is no entry of this part');
+    const drop = db.prepare('DELETE FROM entries WHERE part = ? AND id = ?');
+    for (const r of rows) {
+      const why = damaged.get(r.id);
+      if (why === undefined) continue;
+      this.keepAside(key, r.id, r.value, r.bytes, why);
+      drop.run(key, r.id);
+    }
+  }
+
+  /**
+   * Takes a part's whole value. A list of records (how an earlier version kept a collection) is
+   * taken record by record, the unreadable ones set aside; any other value the part cannot take
+   * throws, naming `from`.
+   */
+  private takeWhole(key: string, part: PersistentPart, value: unknown, from: string): void {
+    if (part.entries && Array.isArray(value)) {
+      const entries = value.map((item: unknown, i): KeptEntry => ({ id: idOf(item) ?? `#${i + 1}`, value: item }));
+      const refused = new Set(part.entries.loadEntries(entries));
+      entries.forEach((entry, i) => {
+        if (refused.has(entry.id)) this.keepAside(key, entry.id, JSON.stringify(value[i]) ?? null, null, 'it is no entry of this part');
+      });
+      return;
+    }
+    if (!part.load(value)) throw new UnreadableState(from, key, 'it holds another kind of value than this part takes');
   }
 
   /** Puts the parts a failed commit touched back as the file has them. */
@@ -295,4 +398,11 @@ export class StateFile {
     // What reading back marked is what the file already holds.
     this.store.takeChanges();
   }
+}
+
+/** The id a record kept in a list names, as text. */
+function idOf(item: unknown): string | undefined {
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) return undefined;
+  const { id } = item as { id?: unknown };
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
 }

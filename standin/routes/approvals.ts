@@ -3,7 +3,6 @@ import type { Rec } from '../collections.js';
 import { hrmsRecords } from '../hrms.js';
 import { HttpError, json, textField, type Ctx, type JsonRecord } from '../http.js';
 import type { Identity } from '../identity.js';
-import { boundaryOf, parseMultipart } from '../multipart.js';
 import { seed } from '../seed.js';
 import { checkUploadType, profilePhotoName, storeFile } from './files.js';
 import { crmCollection } from './crm.js';
@@ -199,8 +198,7 @@ export const approvals: Family = ({ router, store, identity, now }) => {
     .add('POST', '/api/users/:id/photo', (ctx) => {
       const user = identity.users.get(ctx.params.id);
       if (identity.currentUser(ctx).id !== user.id) throw new HttpError(403, 'Only the user may change their own photo');
-      const boundary = boundaryOf(ctx.headers['content-type']);
-      const file = boundary ? parseMultipart(ctx.raw, boundary).find((p) => p.name === 'file' && p.filename !== undefined) : undefined;
+      const file = ctx.parts?.find((p) => p.name === 'file' && p.filename !== undefined);
       if (!file) throw new HttpError(400, 'No file part in the upload');
       if (!(file.contentType ?? '').startsWith('image/')) throw new HttpError(400, 'Only image files can be a profile photo');
       // The stored name's ending decides the type it is served as, whatever the part declared.

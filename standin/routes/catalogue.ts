@@ -1,7 +1,7 @@
 import type { Family } from '../app.js';
 import { listAnswer, mountCollection, type Rec } from '../collections.js';
 import { HttpError, json, noContent, type JsonRecord } from '../http.js';
-import { boundaryOf, parseMultipart } from '../multipart.js';
+import { uploadParts } from '../multipart.js';
 import { onePagePdf } from '../pdf.js';
 import { contentTypeFor } from '../../host/platform/contentTypes.js';
 import { crmCollection } from './crm.js';
@@ -123,9 +123,7 @@ export const catalogue: Family = ({ router, store, identity }) => {
     .add('PUT', '/api/products/:id/archive', (ctx) => json(productView(products.merge(products.get(ctx.params.id).id, { archived: true }))))
     .add('PUT', '/api/products/:id/unarchive', (ctx) => json(productView(products.merge(products.get(ctx.params.id).id, { archived: false }))))
     .add('POST', '/api/images/upload', (ctx) => {
-      const boundary = boundaryOf(ctx.headers['content-type']);
-      if (!boundary) throw new HttpError(400, 'Expected a multipart/form-data body');
-      const file = parseMultipart(ctx.raw, boundary).find((part) => part.name === 'file' && part.filename !== undefined);
+      const file = uploadParts(ctx).find((part) => part.name === 'file' && part.filename !== undefined);
       if (!file) throw new HttpError(400, 'No file part in the upload');
       const base = (file.filename ?? '').split(/[\\/]/).pop()?.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^[._-]+/, '') || 'image';
       const contentType = contentTypeFor(base);

@@ -1,7 +1,7 @@
 import type { Family } from '../app.js';
 import type { Store } from '../collections.js';
-import { HttpError, json, type JsonRecord } from '../http.js';
-import { boundaryOf, parseMultipart } from '../multipart.js';
+import { HttpError, json, parseJsonText, type JsonRecord } from '../http.js';
+import { uploadParts } from '../multipart.js';
 import { checkUploadType, DEMO_LOGO_NAME, storeFile } from './files.js';
 
 const DEMO_PROFILE: JsonRecord = {
@@ -48,17 +48,10 @@ export const companyProfile: Family = ({ router, store, identity }) => {
     .add('GET', '/api/company-profile', () => json(profile.get()))
     .add('POST', '/api/company-profile', (ctx) => {
       identity.requireAdmin(ctx, 'Only an administrator may change the company profile');
-      const boundary = boundaryOf(ctx.headers['content-type']);
-      if (!boundary) throw new HttpError(400, 'Expected a multipart/form-data body');
-      const parts = parseMultipart(ctx.raw, boundary);
+      const parts = uploadParts(ctx);
       const part = parts.find((p) => p.name === 'profile');
       if (!part) throw new HttpError(400, 'No profile part in the body');
-      let changes: unknown;
-      try {
-        changes = JSON.parse(part.data.toString('utf8'));
-      } catch {
-        throw new HttpError(400, 'The profile part is not JSON');
-      }
+      const changes = parseJsonText(part.data, 'The profile part is not JSON');
       if (!changes || typeof changes !== 'object' || Array.isArray(changes)) throw new HttpError(400, 'The profile part must be a JSON object');
       const logo = parts.find((p) => p.name === 'logo' && p.filename !== undefined);
       if (logo) checkUploadType('branding', logo.filename ?? '');

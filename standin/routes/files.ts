@@ -3,9 +3,9 @@ import { bearerToken } from '../auth.js';
 import { randomBytes } from 'node:crypto';
 import { perStore, type FileShelf, type Rec, type Store, type StoredFile } from '../collections.js';
 import { holds, uploadRight } from '../routeRights.js';
-import { HttpError, json, own, type Ctx, type Reply } from '../http.js';
+import { HttpError, json, own, type BodyAdmission, type Ctx, type Reply } from '../http.js';
 import type { Identity } from '../identity.js';
-import { boundaryOf, parseMultipart } from '../multipart.js';
+import { uploadParts } from '../multipart.js';
 import { onePagePdf } from '../pdf.js';
 import { seed, seedFile } from '../seed.js';
 import { SUPPORT_TENANT } from './portal.js';
@@ -97,27 +97,51 @@ export function checkFolderWriter(folder: string, user: Rec | null, identity: Id
 
 /** A signed-out address stores this many attachments, this many bytes in all, per window. */
 const SIGNED_OUT_UPLOADS = { files: 10, bytes: 10 * 1024 * 1024, windowMs: 3600 * 1000 };
+/** What a multipart body carries beside its file: boundaries, part headers, the folder field. */
+const MULTIPART_OVERHEAD_BYTES = 16 * 1024;
 
-/** What each address stored signed out within the window; kept in memory only. */
+/**
+ * What each address sent signed out within the window; kept in memory only. An upload counts from
+ * before its body is read, so one refused for its size, type or folder counts all the same.
+ */
 class SignedOutUploads {
   private readonly byAddress = new Map<string, Array<{ at: number; bytes: number }>>();
 
   constructor(private readonly now: () => number) {}
 
-  /** Counts the upload and answers 0, or answers the seconds to wait when it is past the address's share. */
-  take(address: string, bytes: number): number {
-    const since = this.now() - SIGNED_OUT_UPLOADS.windowMs;
-    const recent = (this.byAddress.get(address) ?? []).filter((upload) => upload.at > since);
-    const total = recent.reduce((sum, upload) => sum + upload.bytes, 0) + bytes;
-    if (recent.length >= SIGNED_OUT_UPLOADS.files || total > SIGNED_OUT_UPLOADS.bytes) {
-      return Math.max(1, Math.ceil(((recent[0]?.at ?? this.now()) + SIGNED_OUT_UPLOADS.windowMs - this.now()) / 1000));
-    }
-    this.byAddress.set(address, [...recent, { at: this.now(), bytes }]);
-    return 0;
+  /** Counts an upload from the address: the bytes its share has left, or the seconds to wait when none is left. */
+  begin(address: string): { bytesLeft: number } | { wait: number } {
+    const recent = this.recent(address);
+    if (recent.length >= SIGNED_OUT_UPLOADS.files || this.bytesOf(recent) >= SIGNED_OUT_UPLOADS.bytes) return { wait: this.waitSec(address) };
+    this.byAddress.set(address, [...recent, { at: this.now(), bytes: 0 }]);
+    return { bytesLeft: SIGNED_OUT_UPLOADS.bytes - this.bytesOf(recent) };
+  }
+
+  /** Adds the bytes of a file read; answers 0, or the seconds to wait when they pass the address's share. */
+  sent(address: string, bytes: number): number {
+    const recent = this.recent(address);
+    const latest = recent.at(-1);
+    if (latest) latest.bytes += bytes;
+    return this.bytesOf(recent) > SIGNED_OUT_UPLOADS.bytes ? this.waitSec(address) : 0;
   }
 
   clear(): void {
     this.byAddress.clear();
+  }
+
+  private recent(address: string): Array<{ at: number; bytes: number }> {
+    const since = this.now() - SIGNED_OUT_UPLOADS.windowMs;
+    return (this.byAddress.get(address) ?? []).filter((upload) => upload.at > since);
+  }
+
+  private bytesOf(uploads: Array<{ bytes: number }>): number {
+    return uploads.reduce((sum, upload) => sum + upload.bytes, 0);
+  }
+
+  /** Seconds until the address's oldest upload of the window is forgotten. */
+  waitSec(address: string): number {
+    const recent = this.recent(address);
+    return Math.max(1, Math.ceil(((recent[0]?.at ?? this.now()) + SIGNED_OUT_UPLOADS.windowMs - this.now()) / 1000));
   }
 }
 
@@ -126,6 +150,12 @@ export const STORED_FILE_HEADERS: Readonly<Record<string, string>> = { 'Content-
 
 /** A picture or link opened without a token (which names no tenant) names its tenant in the query: this one, never none. */
 export const queryNamesTenant = (identity: Identity, ctx: Ctx): boolean => identity.tenantMatches(ctx.query.get('tenantId') || '-');
+
+const tooManyUploads = (wait: number): Reply => ({
+  status: 429,
+  body: { message: 'Too many attachments from this address; try again later' },
+  headers: { 'Retry-After': String(wait) },
+});
 
 /** Types a page shows in place; every other stored file is handed over as a download. */
 const SHOWN_INLINE = new Set(['application/pdf', 'image/png', 'image/jpeg', 'image/gif', 'image/webp']);
@@ -231,11 +261,17 @@ export const files: Family = ({ router, store, identity, now }) => {
     return identity.tenantMatches(tenant) || tenant.toUpperCase() === SUPPORT_TENANT;
   };
 
+  /** A signed-out upload is counted, and held to what its address has left, before its body is read. */
+  const beforeUpload = (ctx: Ctx): BodyAdmission | void => {
+    if (admit(ctx)) return;
+    const taken = signedOut.begin(ctx.address);
+    if ('wait' in taken) return { refuse: tooManyUploads(taken.wait) };
+    return { limit: taken.bytesLeft + MULTIPART_OVERHEAD_BYTES, overLimit: tooManyUploads(signedOut.waitSec(ctx.address)) };
+  };
+
   router.add('POST', '/api/files/upload', (ctx) => {
     const user = admit(ctx);
-    const boundary = boundaryOf(ctx.headers['content-type']);
-    if (!boundary) throw new HttpError(400, 'Expected a multipart/form-data body');
-    const parts = parseMultipart(ctx.raw, boundary);
+    const parts = uploadParts(ctx);
     // Callers that post through the API client send the folder as a form part rather than in the query.
     const subDirPart = parts.find((part) => part.name === 'subDir' && part.filename === undefined);
     const subDir = (ctx.query.get('subDir') ?? subDirPart?.data.toString('utf8') ?? 'uploads').replace(/^\/+|\/+$/g, '');
@@ -244,18 +280,18 @@ export const files: Family = ({ router, store, identity, now }) => {
     if (user) checkFolderWriter(subDir, user, identity);
     const file = parts.find((part) => part.name === 'file' && part.filename !== undefined);
     if (!file) throw new HttpError(400, 'No file part in the upload');
+    const wait = user ? 0 : signedOut.sent(ctx.address, file.data.length);
+    if (wait > 0) return tooManyUploads(wait);
     const sent = safeFileName(file.filename ?? '');
     checkUploadType(subDir, sent);
     if (subDir === QUOTE_CONFIG_SUBDIR && file.data.length > QUOTE_CONFIG_MAX_BYTES) throw new HttpError(413, 'The file is larger than 20 MB');
-    const wait = user ? 0 : signedOut.take(ctx.address, file.data.length);
-    if (wait > 0) return { status: 429, body: { message: 'Too many attachments from this address; try again later' }, headers: { 'Retry-After': String(wait) } };
     const fileName = storeFile(store, subDir, sent, file.data);
     if (!user) {
       const tenant = identity.tenantMatches(ctx.headers['x-tenant-id']) ? identity.tenant.code : SUPPORT_TENANT;
       notePortalUpload(store, tenant, fileName);
     }
     return json({ fileName, fileUrl: `/files/${subDir}/${fileName}`, ...(fileName === sent ? {} : { originalName: sent }) });
-  });
+  }, { beforeBody: beforeUpload });
 
   const serve = (ctx: Ctx): Reply => {
     const byTenantQuery = TENANT_QUERY_FOLDERS.some((folder) => ctx.params.rest.startsWith(folder));

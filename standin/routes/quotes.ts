@@ -1,7 +1,7 @@
 import type { Family } from '../app.js';
 import { listAnswer, tally, type Collection, type Rec } from '../collections.js';
-import { HttpError, json, noContent, own, textField, type Ctx, type JsonRecord, type Reply, type Router } from '../http.js';
-import { boundaryOf, parseMultipart } from '../multipart.js';
+import { HttpError, json, noContent, own, parseJsonText, textField, type Ctx, type JsonRecord, type Reply, type Router } from '../http.js';
+import { uploadParts } from '../multipart.js';
 import { onePagePdf } from '../pdf.js';
 import { seed } from '../seed.js';
 import type { Identity } from '../identity.js';
@@ -548,9 +548,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     .add('POST', `${kind.doc}/:id/finalize`, (ctx) => {
       const q = quote(ctx);
       if (kind.type === 'SALES' && !SALES_FINALIZE_FROM.has(String(q.status))) throw new HttpError(409, `A ${String(q.status)} quote cannot receive a purchase order`);
-      const boundary = boundaryOf(ctx.headers['content-type']);
-      if (!boundary) throw new HttpError(400, 'Expected a multipart form');
-      const parts = parseMultipart(ctx.raw, boundary);
+      const parts = uploadParts(ctx, 'Expected a multipart form');
       const fields: JsonRecord = {};
       let poFile: { name: string; data: Buffer } | null = null;
       for (const part of parts) {
@@ -559,11 +557,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       }
       if (!String(fields.poNumber ?? '').trim()) throw new HttpError(400, 'poNumber is required', { poNumber: 'PO number is required' });
       if (fields.opContactsJson !== undefined) {
-        try {
-          fields.opContacts = JSON.parse(String(fields.opContactsJson));
-        } catch {
-          throw new HttpError(400, 'opContactsJson is not valid JSON');
-        }
+        fields.opContacts = parseJsonText(String(fields.opContactsJson), 'opContactsJson is not valid JSON');
       }
       if (poFile) checkUploadType('pos', poFile.name);
       const poFileName = poFile ? storeFile(store, 'pos', poFile.name, poFile.data) : null;

@@ -1,5 +1,5 @@
 import type { Family } from '../app.js';
-import { HttpError, json, textField, type JsonRecord } from '../http.js';
+import { HttpError, json, parseJsonText, textField, type JsonRecord } from '../http.js';
 
 const isLabels = (value: unknown) => Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 
@@ -13,12 +13,7 @@ export const tenantTerminology: Family = ({ router, store, identity }) => {
     if (!tenantCode || !identity.tenantMatches(tenantCode)) throw new HttpError(404, 'Tenant not found');
     const industry = textField(body, 'industry')?.trim();
     if (!industry) throw new HttpError(400, 'industry is required');
-    let terminology: JsonRecord;
-    try {
-      terminology = JSON.parse(textField(body, 'terminology') ?? '') as JsonRecord;
-    } catch {
-      throw new HttpError(400, 'terminology must be the record as JSON text');
-    }
+    const terminology = parseJsonText(textField(body, 'terminology') ?? '', 'terminology must be the record as JSON text') as JsonRecord;
     if (!isLabels(terminology) || !isLabels(terminology.module_labels) || !isLabels(terminology.entity_labels)) {
       throw new HttpError(400, 'terminology needs module_labels and entity_labels');
     }

@@ -7,7 +7,8 @@ import { seed } from '../seed.js';
 import { creatableTicketTypeIds, serviceDesk } from './service-desk.js';
 import { publishComment, ticketComments } from './ticket-chat-stream.js';
 import { idList, listBody, sortRecords } from './users.js';
-import { nextTicketNumber } from '../numbers.js';
+import { idFromBody, nextTicketNumber } from '../numbers.js';
+import { boundedCustomFields } from '../textBounds.js';
 
 const PRIORITY_RANK: Record<string, number> = { LOW: 1, MEDIUM: 2, HIGH: 3, CRITICAL: 4, URGENT: 5 };
 const CLOSED = new Set(['RESOLVED', 'CLOSED']);
@@ -363,7 +364,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       const body = ctx.json();
       if ((textField(body, 'reportName') ?? '').trim() === '') throw new HttpError(400, 'reportName is required');
       const fields = { ...body, ticketId: id, createdBy: String(who(ctx).username) };
-      const given = body.id === undefined || body.id === null || body.id === '' ? undefined : String(body.id);
+      const given = idFromBody(body.id);
       const existing = given === undefined ? undefined : reports.find(given);
       if (existing && existing.ticketId === id) return json(reports.merge(existing.id, fields));
       // A device names its new report; keeping that id makes a re-sent report land once.
@@ -417,6 +418,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
   mountCollection(router, '/api/tickets', all, {
     defaultSize: 10,
     accept: (data, ctx) => {
+      boundedCustomFields(data.customFields, serviceDesk(store).customFields.all());
       if (ctx.method === 'POST') {
         requireCreatableType(ctx, data);
         // A new ticket handed to someone is an assignment, as on a save.

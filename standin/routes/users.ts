@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Family } from '../app.js';
 import { bearerToken, hashPasswordOffLoop } from '../auth.js';
 import { listAnswer, tally, type Rec } from '../collections.js';
-import { HttpError, json, noContent, own, textField, type Ctx, type JsonRecord, type Reply } from '../http.js';
+import { HttpError, json, jsonValue, noContent, own, parseJsonText, textField, type Ctx, type JsonRecord, type Reply } from '../http.js';
 import { ADMIN_ROLE_NAMES, type Identity } from '../identity.js';
 import { overlongSignIn, waitReply } from '../signInLimits.js';
 import { crmCollection } from './crm.js';
@@ -13,12 +13,7 @@ import { refuseHiddenCharactersInNames } from '../serverFields.js';
 
 /** A JSON array body (bulk actions, role lists), which ctx.json() refuses by design. */
 export function listBody(ctx: Ctx): unknown[] {
-  let value: unknown;
-  try {
-    value = JSON.parse(ctx.raw.toString('utf8'));
-  } catch {
-    throw new HttpError(400, 'Malformed JSON body');
-  }
+  const value = jsonValue(ctx);
   if (!Array.isArray(value)) throw new HttpError(400, 'Expected a JSON array');
   return refuseHiddenCharactersInNames(ctx.method, value);
 }
@@ -412,13 +407,8 @@ export const users: Family = ({ router, identity, store }) => {
       const user = identity.users.get(ctx.params.id);
       if (caller(ctx).id !== user.id) throw new HttpError(403, 'Only the user may change their own preferences');
       if (ctx.raw.length > MAX_PREFERENCES_BYTES) throw new HttpError(413, `Preferences may take at most ${MAX_PREFERENCES_BYTES / 1024} KB`);
-      let text: unknown;
-      try {
-        text = JSON.parse(ctx.raw.toString('utf8'));
-        if (typeof text === 'string') JSON.parse(text);
-      } catch {
-        throw new HttpError(400, 'Preferences must be JSON text');
-      }
+      const text = jsonValue(ctx);
+      if (typeof text === 'string') parseJsonText(text, 'Preferences must be JSON text');
       if (typeof text !== 'string') throw new HttpError(400, 'Preferences must be JSON text');
       return json(identity.users.merge(user.id, { uiPreferences: text }));
     })
