@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, setApiOnlineStatus } from './ApiService';
 import type { PendingChange } from './desktopBridge';
-import { SyncEngine, routeToCollection, successToast, type SyncNotifier } from './syncEngine';
+import { SyncEngine, routeToCollection, successToast, type SyncEngineOptions, type SyncNotifier } from './syncEngine';
 import { Seeder, seedCollections } from './seeder';
 import { installFakeBridge, type FakeBridge } from '../test/fakeBridge';
 import { signInAs, withStandin } from '../test/standin';
@@ -50,6 +50,18 @@ function startHost(file?: string) {
   engine = new SyncEngine({ notifier: recorder(), healthIntervalMs: 60_000, seeder });
   stop = engine.start();
 }
+
+/** The page's engine again, with the options given, over the same store. */
+function restartEngine(options: SyncEngineOptions) {
+  stop();
+  engine = new SyncEngine({ notifier: recorder(), healthIntervalMs: 60_000, seeder: new Seeder([seedCollections[0]]), ...options });
+  stop = engine.start();
+}
+
+const rowsOf = (table = 'customers', of = scope) => fake.handlers['db:getData'](table, of);
+const tempRows = () => rowsOf().filter((r) => String(r.id).startsWith('temp-'));
+/** A run and whatever run it set off have ended. */
+const settled = () => vi.waitFor(() => expect(engine.getState().isSyncing).toBe(false));
 
 beforeEach(() => {
   signInAs(standin.current, 'admin');
@@ -254,12 +266,7 @@ describe('a sync run', () => {
     ['no answer in time', { mode: 'slow', delayMs: 5_000 }, /^Server unavailable: no answer in time$/, 50],
   ])('stops at %s on an older edit, so the newer edit of the record never overtakes it', async (_name, answer, reason, requestTimeoutMs) => {
     quietLogs();
-    const withTimeout = (ms?: number) => {
-      stop();
-      engine = new SyncEngine({ notifier: recorder(), healthIntervalMs: 60_000, seeder: new Seeder([seedCollections[0]]), requestTimeoutMs: ms });
-      stop = engine.start();
-    };
-    withTimeout(requestTimeoutMs);
+    restartEngine({ requestTimeoutMs });
     fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { companyName: 'Older' }, 1, null, scope);
     fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { companyName: 'Newer' }, 1, null, scope);
     fake.handlers['db:queueChange']('customers', '2', 'PUT', '/customers/2', { companyName: 'Elsewhere' }, 1, null, scope);
@@ -272,7 +279,7 @@ describe('a sync run', () => {
     expect(engine.getState()).toMatchObject({ syncPhase: 'ERROR', syncError: expect.stringMatching(reason), pendingCount: 3 });
     expect(fake.handlers['db:getConflicts'](scope)).toEqual([]);
 
-    withTimeout(undefined);
+    restartEngine({});
     await engine.syncNow();
     const record = await serverRecord<{ companyName: string }>('/customers/1');
     expect(record.companyName).toBe('Newer');
@@ -481,6 +488,130 @@ describe('a sync run', () => {
     await engine.syncNow();
     expect(pending()).toHaveLength(1);
     expect(engine.getState()).toMatchObject({ isOnline: false, isSyncing: false, syncPhase: 'IDLE' });
+  });
+});
+
+describe('answers that are not what they seem', () => {
+  const portal = { mode: 'status', status: 200, body: '<html><body>Sign in to the guest network</body></html>', contentType: 'text/html' };
+  const queueOne = async (method: 'POST' | 'PUT') =>
+    method === 'POST'
+      ? queueOffline(() => ApiService.post('/customers', { companyName: 'Portal Forge' }))
+      : queueOffline(() => ApiService.put('/customers/1', { companyName: 'Portal edit' }));
+
+  it.each([
+    ['an update answered with a portal page', 'PUT', portal],
+    ['a creation answered with a portal page', 'POST', portal],
+    ['a creation answered with a page that calls itself JSON', 'POST', { ...portal, contentType: 'application/json' }],
+  ] as const)('keeps %s queued as unavailable, and sends it on the next run', async (_name, method, answer) => {
+    quietLogs();
+    await queueOne(method);
+    await fault({ path: '/api/customers*', method, ...answer, times: 1 });
+
+    await engine.syncNow();
+
+    expect(pending()).toEqual([expect.objectContaining({ method, retryCount: 1 })]);
+    expect(fake.handlers['db:getConflicts'](scope)).toEqual([]);
+    expect(engine.getState()).toMatchObject({ syncPhase: 'ERROR', syncError: expect.stringMatching(/^Server unavailable: /), pendingCount: 1 });
+    expect(toasts).toEqual([]);
+    if (method === 'POST') expect(tempRows()).toEqual([expect.objectContaining({ companyName: 'Portal Forge', __isPending: true })]);
+
+    await engine.syncNow();
+    expect(pending()).toEqual([]);
+    expect(tempRows()).toEqual([]);
+  });
+
+  it.each([
+    ['an empty body', { status: 201, body: '', contentType: 'application/json' }, 'names no usable id'],
+    ['no content', { status: 204 }, 'names no usable id'],
+    ['an id that is an object', { status: 201, body: { id: { oid: 2 }, companyName: 'Oid Forge' } }, 'names no usable id'],
+    ['an empty id', { status: 201, body: { id: '', companyName: 'Oid Forge' } }, 'names no usable id'],
+    ['a temporary id', { status: 201, body: { id: 'temp-00000000-0000-4000-8000-00000000abcd' } }, 'names a temporary id'],
+    ['a 409 whose record has a temporary id', { status: 409, body: { message: 'Customer already exists', existing: { id: 'temp-00000000-0000-4000-8000-00000000abcd' } } }, 'Customer already exists'],
+  ])('moves a creation answered with %s to the conflict log, its temporary record kept as refused', async (_name, answer, reason) => {
+    quietLogs();
+    const created = (await queueOffline(() => ApiService.post('/customers', { companyName: 'Oid Forge' }))) as { id: string };
+    await fault({ path: '/api/customers', method: 'POST', mode: 'status', ...answer, times: 1 });
+
+    await engine.syncNow();
+
+    expect(pending()).toEqual([]);
+    expect(fake.handlers['db:getConflicts'](scope)).toEqual([expect.objectContaining({ itemId: created.id, reason: expect.stringContaining(reason) })]);
+    expect(rowsOf().filter((r) => r.companyName === 'Oid Forge')).toEqual([expect.objectContaining({ id: created.id, __isPending: false, __syncRefused: true })]);
+    expect(toasts.map((t) => t[1])).toEqual(['Sync Incomplete']);
+  });
+
+  it("never sends a later edit of a creation answered with another creation's temporary id to that id", async () => {
+    quietLogs();
+    const first = (await queueOffline(() => ApiService.post('/customers', { companyName: 'First Forge' }))) as { id: string };
+    const second = (await queueOffline(() => ApiService.post('/customers', { companyName: 'Second Forge' }))) as { id: string };
+    fake.handlers['db:queueChange']('customers', first.id, 'PUT', `/customers/${first.id}`, { companyName: 'First Forge Ltd' }, 1, null, scope);
+    await fault({ path: '/api/customers', method: 'POST', mode: 'status', status: 201, body: { id: second.id, companyName: 'First Forge' }, times: 1 });
+
+    await engine.syncNow();
+
+    expect(writes()).toEqual(['POST /api/customers', 'POST /api/customers']);
+    const onServer = (await serverList<{ id: string; companyName: string }>('/customers')).find((c) => c.companyName === 'Second Forge')!;
+    expect(rowsOf().find((r) => r.id === onServer.id)).toMatchObject({ companyName: 'Second Forge' });
+    expect(rowsOf().find((r) => r.id === first.id)).toMatchObject({ companyName: 'First Forge', __syncRefused: true });
+    expect(fake.handlers['db:getConflicts'](scope).map((c) => c.itemId)).toEqual([first.id]);
+    // The edit waits behind its refused creation for the user.
+    expect(pending()).toEqual([expect.objectContaining({ method: 'PUT', endpoint: `/customers/${first.id}` })]);
+  });
+
+  it.each([
+    ['a 201', { status: 201, body: { id: '5', companyName: 'Server five' } }],
+    ['a 409 naming it as its existing record', { status: 409, body: { message: 'Customer already exists', existing: { id: '5', companyName: 'Server five' } } }],
+  ])('leaves a row with changes of its own queued as the device has it when %s to a creation names it', async (_name, answer) => {
+    quietLogs();
+    await queueOffline(() => ApiService.post('/customers', { companyName: 'New Forge' }));
+    await queueOffline(() => ApiService.put('/customers/5', { companyName: 'Edited offline' }));
+    await fault({ path: '/api/customers', method: 'POST', mode: 'status', ...answer, times: 1 });
+    await fault({ path: '/api/customers/5', method: 'PUT', mode: 'status', status: 503, body: { message: 'Maintenance' }, times: 1 });
+
+    await engine.syncNow();
+
+    expect(rowsOf().find((r) => r.id === '5')).toMatchObject({ companyName: 'Edited offline', __isPending: true });
+    expect(tempRows()).toEqual([]);
+    expect(pending()).toEqual([expect.objectContaining({ itemId: '5', method: 'PUT', data: { companyName: 'Edited offline' } })]);
+  });
+
+  it("points a creation a 409 names by id alone at the device's copy of that record, which keeps its fields", async () => {
+    quietLogs();
+    fake.handlers['db:upsertBatch']('customers', [{ id: '1', companyName: 'Shakti Castings Pvt Ltd', cityName: 'Rajkot' }], scope);
+    const created = (await queueOffline(() => ApiService.post('/customers', { companyName: 'Shakti Castings' }))) as { id: string };
+    fake.handlers['db:queueChange']('customers', created.id, 'PATCH', `/customers/${created.id}`, { phone: '0281 555 010' }, 5, null, scope);
+    await fault({ path: '/api/customers', method: 'POST', mode: 'status', status: 409, body: { message: 'Customer already exists', id: '1' }, times: 1 });
+    // No pull afterwards, so the row shows what the answer left.
+    await fault({ path: '/api/customers', method: 'GET', mode: 'status', status: 503, body: { message: 'Maintenance' } });
+
+    await engine.syncNow();
+
+    expect(writes()).toEqual(['POST /api/customers', 'PATCH /api/customers/1']);
+    expect(rowsOf()).toEqual([expect.objectContaining({ id: '1', companyName: 'Shakti Castings Pvt Ltd', cityName: 'Rajkot' })]);
+    expect(pending()).toEqual([]);
+  });
+
+  it.each([
+    ['an hour', '3600'],
+    ['ten years', '315360000'],
+    ['an HTTP date a day ahead', new Date(Date.now() + 86_400_000).toUTCString()],
+    ['no Retry-After', undefined],
+  ])('keeps a change answered 429 with %s queued and sends it again after the wait, capped', async (_name, retryAfter) => {
+    quietLogs();
+    restartEngine({ retryAfterCapMs: 20 });
+    fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { companyName: 'Throttled' }, 1, null, scope);
+    const headers = retryAfter === undefined ? {} : { headers: { 'Retry-After': retryAfter } };
+    await fault({ path: '/api/customers/1', method: 'PUT', mode: 'status', status: 429, body: { message: 'Too many requests' }, ...headers, times: 1 });
+
+    await engine.syncNow();
+
+    expect(pending()).toEqual([expect.objectContaining({ itemId: '1' })]);
+    expect(fake.handlers['db:getConflicts'](scope)).toEqual([]);
+    expect(engine.getState()).toMatchObject({ syncPhase: 'ERROR', syncError: 'Server unavailable: Too many requests' });
+    await vi.waitFor(() => expect(pending()).toEqual([]));
+    await settled();
+    expect(writes()).toEqual(['PUT /api/customers/1', 'PUT /api/customers/1']);
+    expect((await serverRecord<{ companyName: string }>('/customers/1')).companyName).toBe('Throttled');
   });
 });
 
