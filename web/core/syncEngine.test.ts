@@ -6,6 +6,8 @@ import { ApiService, setApiOnlineStatus } from './ApiService';
 import type { PendingChange } from './desktopBridge';
 import { SyncEngine, routeToCollection, successToast, type SyncEngineOptions, type SyncNotifier } from './syncEngine';
 import { Seeder, seedCollections } from './seeder';
+import { hasFullCopy } from './fullCopies';
+import { clearSessionKeys, writeSession } from './sessionKeys';
 import { installFakeBridge, type FakeBridge } from '../test/fakeBridge';
 import { signInAs, withStandin } from '../test/standin';
 
@@ -80,6 +82,8 @@ afterEach(() => {
 });
 
 async function queueOffline(run: () => Promise<unknown>) {
+  // The start's own health check answers first, so it cannot put the page online mid-write.
+  await engine.checkHealthNow();
   setApiOnlineStatus(false);
   const result = await run();
   setApiOnlineStatus(true);
@@ -612,6 +616,156 @@ describe('answers that are not what they seem', () => {
     await settled();
     expect(writes()).toEqual(['PUT /api/customers/1', 'PUT /api/customers/1']);
     expect((await serverRecord<{ companyName: string }>('/customers/1')).companyName).toBe('Throttled');
+  });
+});
+
+describe("a run's pull", () => {
+  const customerPages = () => standin.current.log.filter((e) => e.method === 'GET' && e.path === '/api/customers').map((e) => e.query.page);
+  const answerPages = (body: unknown, contentType?: string) =>
+    fault({ path: '/api/customers', method: 'GET', mode: 'status', status: 200, body, ...(contentType ? { contentType } : {}) });
+  const offlineList = async () => {
+    setApiOnlineStatus(false);
+    try {
+      return (await ApiService.get('/customers')) as { content: Array<{ id: string }>; __incompleteCopy?: boolean };
+    } finally {
+      setApiOnlineStatus(true);
+    }
+  };
+
+  it.each([
+    ['an empty first page that claims a billion pages', { content: [], totalPages: 1e9, totalElements: 1e9 }, ['0']],
+    ['a billion pages for 3 records', { content: [{ id: 'p1' }, { id: 'p2' }], totalPages: 1e9, totalElements: 3 }, ['0', '1']],
+    ['a billion pages of records, the second one empty', { content: [{ id: 'p1' }], totalPages: 1e9 }, ['0', '1']],
+  ])('asks for no more pages than the records need, up to the first empty one: %s', async (name, body, pages) => {
+    if (name.includes('second one empty')) {
+      await fault({ path: '/api/customers', method: 'GET', mode: 'status', status: 200, body: { content: [], totalPages: 1e9 } });
+      await fault({ path: '/api/customers', method: 'GET', mode: 'status', status: 200, body, times: 1 });
+    } else await answerPages(body);
+
+    await engine.syncNow();
+
+    expect(customerPages()).toEqual(pages);
+    expect(engine.getState()).toMatchObject({ syncPhase: 'IDLE', isSyncing: false });
+  });
+
+  it('keeps the good records of a page beside bad ones and counts only what it stored', async () => {
+    quietLogs();
+    await answerPages({
+      content: [
+        { id: 'g1', companyName: 'Good one' },
+        { id: { oid: 2 }, companyName: 'Object id' },
+        { id: 'g2', companyName: 'Good two' },
+        { id: 'g3', companyName: 'Address as a record', address: { line1: 'Plot 4' } },
+      ],
+      totalPages: 1,
+      totalElements: 4,
+    });
+
+    await engine.syncNow();
+
+    expect(rowsOf().map((r) => r.id)).toEqual(['g1', 'g2']);
+    expect(toasts).toEqual([['success', 'Database Refreshed', 'Pulled 2 updated records from server.']]);
+    expect((await offlineList()).__incompleteCopy).toBe(true);
+  });
+
+  it.each([
+    ['a portal page', '<html><body>Sign in to the guest network</body></html>', 'text/html'],
+    ['JSON that is no list', { message: 'Welcome' }, undefined],
+  ])('marks nothing complete and claims no sync from a list answered with %s', async (_name, body, contentType) => {
+    quietLogs();
+    await answerPages(body, contentType);
+
+    await engine.syncNow();
+
+    expect((await offlineList())).toMatchObject({ content: [], __incompleteCopy: true });
+    expect(engine.getState()).toMatchObject({ syncPhase: 'ERROR', syncError: expect.stringMatching(/^Server unavailable: /) });
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('runs that never end', () => {
+  const forever = { mode: 'slow', delayMs: 600_000 };
+
+  it.each([
+    ['a pull page', [{ path: '/api/customers', method: 'GET', ...forever }], { pending: 0, conflicts: 0 }],
+    ["the server's copy after a 409", [
+      { path: '/api/customers/1', method: 'PUT', mode: 'status', status: 409, body: { message: 'Stale version' }, times: 1 },
+      { path: '/api/customers/1', method: 'GET', ...forever },
+    ], { pending: 0, conflicts: 1 }],
+    ['the health check', [{ path: '/api/health', ...forever }], { pending: 1, conflicts: 0 }],
+  ])('ends a run whose request for %s never answers, and the next change goes out', async (name, faults, left) => {
+    quietLogs();
+    restartEngine({ requestTimeoutMs: 50 });
+    const healthOnly = name === 'the health check';
+    if (healthOnly) fake.hostOnline = false;
+    fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { companyName: 'Before' }, 1, null, scope);
+    for (const each of faults) await fault(each);
+
+    await engine.syncNow();
+
+    expect(engine.getState()).toMatchObject({ isSyncing: false });
+    expect({ pending: pending().length, conflicts: fake.handlers['db:getConflicts'](scope).length }).toEqual(left);
+    standin.current.faults.clear();
+    fake.hostOnline = true;
+    fake.handlers['db:queueChange']('customers', '2', 'PUT', '/customers/2', { companyName: 'After' }, 1, null, scope);
+    await engine.syncNow();
+    expect(writes()).toContain('PUT /api/customers/2');
+  });
+});
+
+describe('a run and the session it began under', () => {
+  const other = { userId: 'u-2', tenantId: '1' };
+  /** A signs out and B signs in on the same device, as the sign-in page stores B's session. */
+  const switchUser = () => {
+    clearSessionKeys();
+    const token = standin.current.issueToken('sales');
+    writeSession({ token, tenantId: '1', user: { id: 'u-2', username: 'sales' } });
+    return token;
+  };
+  const bearerOf = (init?: RequestInit) => new Headers(init?.headers).get('Authorization');
+
+  it("ends at sign-out, and sends none of the signed-out user's changes with the next user's token", async () => {
+    quietLogs();
+    const sent = vi.spyOn(globalThis, 'fetch');
+    for (const id of ['1', '6']) fake.handlers['db:queueChange']('customers', id, 'PUT', `/customers/${id}`, { companyName: `Edited ${id}` }, 1, null, scope);
+    await fault({ path: '/api/customers/1', method: 'PUT', mode: 'slow', delayMs: 300 });
+
+    const run = engine.syncNow();
+    await vi.waitFor(() => expect(writes()).toEqual(['PUT /api/customers/1']));
+    const token = switchUser();
+    await run;
+
+    expect(sent.mock.calls.filter(([, init]) => bearerOf(init) === `Bearer ${token}`)).toEqual([]);
+    expect(pending().map((c) => c.itemId)).toEqual(['1', '6']);
+    expect(toasts).toEqual([]);
+    // B's own run sends nothing of A's.
+    await engine.syncNow();
+    expect(writes()).toEqual(['PUT /api/customers/1']);
+    expect(fake.handlers['db:getPendingChanges'](other)).toEqual([]);
+  });
+
+  it("leaves a change the host answers as another user's queued, unsent", async () => {
+    for (const id of ['1', '2']) fake.handlers['db:queueChange']('customers', id, 'PUT', `/customers/${id}`, { companyName: `Edited ${id}` }, 1, null, scope);
+    hostAnswers((c) => (c.itemId === '1' ? { ...c, userId: 'u-9' } : c));
+
+    await engine.syncNow();
+
+    expect(writes()).toEqual(['PUT /api/customers/2']);
+    expect(pending()).toEqual([expect.objectContaining({ itemId: '1', sending: false, sent: false })]);
+  });
+
+  it('drops a pull page asked for by one user and answered after another signed in', async () => {
+    quietLogs();
+    await fault({ path: '/api/customers', method: 'GET', mode: 'slow', delayMs: 300, times: 1 });
+
+    const run = engine.syncNow();
+    await vi.waitFor(() => expect(standin.current.log.some((e) => e.method === 'GET' && e.path === '/api/customers')).toBe(true));
+    switchUser();
+    await run;
+
+    expect(rowsOf('customers', other)).toEqual([]);
+    expect(rowsOf('customers', scope)).toEqual([]);
+    expect(hasFullCopy('customers')).toBe(false);
   });
 });
 

@@ -1,10 +1,11 @@
 import { buildApiUrl } from './apiConfig';
 import { ApiError } from './ApiError';
-import { ApiService, readResponseBody, refusalMessage, setApiOnlineStatus, throwApiError } from './ApiService';
+import { ApiService, refusalMessage, setApiOnlineStatus, throwApiError } from './ApiService';
 import { getDesktopBridge, type JsonRecord, type PendingChange, type SyncConflict } from './desktopBridge';
-import type { LocalDbClient } from './localDb';
+import { currentScope, type LocalDbClient, type StoreScope } from './localDb';
 import { OFFLINE_TABLES, routeToCollection } from './collections';
 import { activeLocalStore, registerSyncRequester } from './offlineRules';
+import { RunSession, SessionEnded, Unavailable, answerJson } from './runSession';
 import { DATA_SYNCED_EVENT, seeder as defaultSeeder, type Seeder } from './seeder';
 
 const TAG = '[SyncEngine]';
@@ -109,36 +110,6 @@ function existingOf(body: unknown): CreatedAs | null {
   return serverIdProblem(id) ? null : { serverId: id as string | number, record: null };
 }
 
-/**
- * A success that is not the server's JSON (a captive portal's or a proxy's page), or a 429: the
- * change did not reach a server that took it, and is sent again later.
- */
-class Unavailable extends Error {
-  constructor(
-    message: string,
-    readonly retryAfterMs?: number,
-  ) {
-    super(message);
-    this.name = 'Unavailable';
-  }
-}
-
-const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
-
-/** The answer's JSON, undefined when it has no body; anything else is not the route's answer. */
-async function answerJson(response: Response): Promise<unknown> {
-  if (response.status === 204) return undefined;
-  const text = await response.text();
-  if (text === '') return undefined;
-  const type = response.headers.get('content-type') ?? '';
-  if (!JSON_TYPE.test(type)) throw new Unavailable(`the answer was not JSON (${type.split(';')[0].trim() || 'no content type'})`);
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw new Unavailable('the answer was not valid JSON');
-  }
-}
-
 const DEFAULT_RETRY_MS = 30_000;
 const MIN_RETRY_MS = 1_000;
 
@@ -149,6 +120,9 @@ export function retryAfterMs(header: string | null, now: number): number {
   const at = Date.parse(text);
   return Number.isFinite(at) ? at - now : DEFAULT_RETRY_MS;
 }
+
+const ownedBy = (change: PendingChange, { userId, tenantId }: StoreScope) =>
+  (change.userId == null || change.userId === userId) && (change.tenantId == null || change.tenantId === tenantId);
 
 const isTempCreate = (change: PendingChange) => change.method.toUpperCase() === 'POST' && TEMP_ID.test(change.itemId);
 const keyOf = (collection: string, itemId: string) => `${collection}\u0000${itemId}`;
@@ -196,7 +170,9 @@ type Outcome =
   | { kind: 'done' }
   | { kind: 'gone' }
   | { kind: 'refused'; reason: string; serverData: unknown }
-  | { kind: 'stop'; reason: string; expired?: boolean; retryAfterMs?: number };
+  | { kind: 'stop'; reason: string; expired?: boolean; retryAfterMs?: number; ended?: boolean };
+
+const SESSION_ENDED = { kind: 'stop', reason: 'The session the sync began under has ended', ended: true } as const;
 
 interface PushTotals {
   refused: number;
@@ -245,6 +221,8 @@ export class SyncEngine {
   private readonly requestTimeoutMs: number;
   private readonly retryAfterCapMs: number;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The session of the run under way: its requests go under it, and it ends the run once signed out. */
+  private session: RunSession | null = null;
 
   constructor(options: SyncEngineOptions = {}) {
     this.seeder = options.seeder ?? defaultSeeder;
@@ -324,7 +302,12 @@ export class SyncEngine {
         reachable = false;
       }
     }
-    if (!reachable) reachable = await ApiService.checkHealth();
+    if (!reachable) {
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), this.requestTimeoutMs);
+      reachable = await ApiService.checkHealth(abort.signal);
+      clearTimeout(timer);
+    }
     this.setOnlineStatus(reachable);
     return reachable;
   }
@@ -364,24 +347,32 @@ export class SyncEngine {
     }
   }
 
+  /** Sends one change under the run's session (the one signed in now outside a run). */
   async executeRemoteSync(change: PendingChange): Promise<unknown> {
     const upper = String(change.method ?? '').toUpperCase();
     const method = METHODS.has(upper) ? upper : 'POST';
     // The change id as key: a change sent again after a lost answer is answered, not applied, twice.
     const request: RequestInit = { method, headers: { 'Idempotency-Key': change.id } };
     if (method !== 'DELETE' && change.data !== null && change.data !== undefined) request.body = JSON.stringify(change.data);
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.requestTimeoutMs);
+    return this.withSession((session) =>
+      session.request(buildApiUrl(change.endpoint), request, async (response) => {
+        if (response.status === 429) {
+          const wait = retryAfterMs(response.headers.get('Retry-After'), this.now());
+          throw new Unavailable(await refusalMessage(response, 'Too many requests'), wait);
+        }
+        if (!response.ok) return throwApiError(response);
+        return answerJson(response);
+      }),
+    );
+  }
+
+  private async withSession<T>(send: (session: RunSession) => Promise<T>): Promise<T> {
+    if (this.session) return send(this.session);
+    const session = new RunSession(this.requestTimeoutMs);
     try {
-      const response = await ApiService.fetchWithAuth(buildApiUrl(change.endpoint), request, { suppressGlobalLoader: true, signal: abort.signal });
-      if (response.status === 429) {
-        const wait = retryAfterMs(response.headers.get('Retry-After'), this.now());
-        throw new Unavailable(await refusalMessage(response, 'Too many requests'), wait);
-      }
-      if (!response.ok) return await throwApiError(response);
-      return await answerJson(response);
+      return await send(session);
     } finally {
-      clearTimeout(timer);
+      session.close();
     }
   }
 
@@ -475,6 +466,8 @@ export class SyncEngine {
   /** One run after the health check; answers whether changes were queued while it ran. */
   private async run(db: LocalDbClient): Promise<boolean> {
     this.cancelRetry();
+    const session = new RunSession(this.requestTimeoutMs);
+    this.session = session;
     this.state.isSyncing = true;
     this.state.syncError = null;
     this.state.completedCount = 0;
@@ -489,8 +482,9 @@ export class SyncEngine {
         this.notifyListeners();
         totals = await this.pushAll(db, changes);
       }
-      const { refused, stopped } = totals;
-      if (stopped?.retryAfterMs !== undefined) this.retryLater(stopped.retryAfterMs);
+      const { refused } = totals;
+      let stopped: Outcome | null = totals.stopped ?? (session.holds() ? null : SESSION_ENDED);
+      if (totals.stopped?.retryAfterMs !== undefined) this.retryLater(totals.stopped.retryAfterMs);
       let pulledItems = 0;
       if (!stopped) {
         this.state.syncPhase = 'PULLING';
@@ -499,12 +493,22 @@ export class SyncEngine {
         const pulled = await this.seeder.forceSeedAll((collection, position, count) => {
           this.state.currentlySyncingCollection = `Downloading ${collection} (${position}/${count})`;
           this.notifyListeners();
-        });
+        }, this.requestTimeoutMs);
         pulledItems = pulled.totalItems;
         // The pull has just happened: listeners reload, the seeder need not pull again.
         window.dispatchEvent(new CustomEvent(DATA_SYNCED_EVENT, { detail: { pulled: true } }));
-        const known = new Set(changes.map((c) => c.id));
-        queuedMeanwhile = (await db.getPendingChanges()).some((c) => !known.has(c.id));
+        if (!session.holds()) stopped = SESSION_ENDED;
+        else if (pulled.unusable) stopped = { kind: 'stop', reason: `Server unavailable: ${pulled.unusable}` };
+        if (!stopped) {
+          const known = new Set(changes.map((c) => c.id));
+          queuedMeanwhile = (await db.getPendingChanges()).some((c) => !known.has(c.id));
+        }
+      }
+      if (stopped?.ended) {
+        // Signed out: what is left belongs to that session and waits for its next sign-in, quietly.
+        console.warn(TAG, stopped.reason);
+        this.state.syncPhase = 'IDLE';
+        return false;
       }
       const remaining = await this.updatePendingCount();
       if (remaining === 0 && refused === 0 && !stopped) {
@@ -525,6 +529,8 @@ export class SyncEngine {
       this.state.syncError = (err instanceof Error && err.message) || 'Synchronization failed';
       this.notifier.error('Sync failed', this.state.syncError);
     } finally {
+      this.session = null;
+      session.close();
       this.state.isSyncing = false;
       this.state.currentlySyncingCollection = null;
       await this.updatePendingCount();
@@ -565,11 +571,18 @@ export class SyncEngine {
       return true;
     };
 
+    const owner = currentScope();
     for (let sent = true; sent && waiting.length > 0; ) {
       sent = false;
       const held = new Set(blocked);
       const later: PendingChange[] = [];
       for (const change of waiting) {
+        if (this.session && !this.session.holds()) {
+          totals.stopped = SESSION_ENDED;
+          return totals;
+        }
+        // Only the session that queued a change sends it; it stays queued for its owner.
+        if (!ownedBy(change, owner)) continue;
         const key = recordKey(change);
         const hold = () => {
           later.push(change);
@@ -663,8 +676,10 @@ export class SyncEngine {
     // The store's record first: a crash before the outbox is settled resends the creation, which
     // the server answers from its key, and this step runs again.
     try {
-      await db.deleteOne(change.collection, change.itemId);
-      if (record && !queue.hasQueued(change.collection, serverId)) await db.upsertOne(change.collection, { ...record, __isPending: false });
+      if (this.mayWriteRows()) {
+        await db.deleteOne(change.collection, change.itemId);
+        if (record && !queue.hasQueued(change.collection, serverId)) await db.upsertOne(change.collection, { ...record, __isPending: false });
+      }
     } catch (err) {
       console.warn(TAG, `Could not replace ${change.itemId} in ${change.collection}:`, err);
     }
@@ -676,10 +691,16 @@ export class SyncEngine {
 
   /** A refused creation's temporary record stays for the user to settle, but no longer as one waiting to be sent. */
   private async markRefusedCreation(db: LocalDbClient, change: PendingChange): Promise<void> {
+    if (!this.mayWriteRows()) return;
     const fields = change.data && typeof change.data === 'object' && !Array.isArray(change.data) ? (change.data as JsonRecord) : {};
     if (!(await db.upsertOne(change.collection, { ...fields, id: change.itemId, __isPending: false, __syncRefused: true }))) {
       console.warn(TAG, `Could not mark ${change.itemId} in ${change.collection} as refused`);
     }
+  }
+
+  /** Rows are written under the session signed in now: only while that is still the run's own. */
+  private mayWriteRows(): boolean {
+    return !this.session || this.session.holds();
   }
 
   private unrecorded(change: PendingChange): Outcome {
@@ -689,6 +710,10 @@ export class SyncEngine {
   }
 
   private async failed(db: LocalDbClient, change: PendingChange, err: unknown, queue: RunQueue): Promise<Outcome> {
+    if (err instanceof SessionEnded) {
+      await db.endSend(change.id);
+      return SESSION_ENDED;
+    }
     const message = err instanceof Error ? err.message : String(err);
     console.error(TAG, `Change ${change.id} of ${change.collection} failed:`, message);
     const status = err instanceof ApiError ? err.status : undefined;
@@ -701,9 +726,8 @@ export class SyncEngine {
       // No answer, a time-out or a server failure: the server is unavailable, not refusing. What
       // follows waits, so it reaches the server in order.
       await db.incrementRetry(change.id);
-      const why = err instanceof Error && err.name === 'AbortError' ? 'no answer in time' : message;
       const retryAfter = err instanceof Unavailable && err.retryAfterMs !== undefined ? { retryAfterMs: err.retryAfterMs } : {};
-      return { kind: 'stop', reason: `Server unavailable: ${why}`, ...retryAfter };
+      return { kind: 'stop', reason: `Server unavailable: ${message}`, ...retryAfter };
     }
     const method = change.method.toUpperCase();
     const refusal = { status, message };
@@ -722,17 +746,29 @@ export class SyncEngine {
       return { kind: 'done' };
     }
     // An update refused as a conflict keeps the server's version beside it, so it can be settled either way.
-    const serverData = status === 409 ? ((await this.serverCopy(change)) ?? refusal) : refusal;
+    let serverData: unknown = refusal;
+    if (status === 409) {
+      try {
+        serverData = (await this.serverCopy(change)) ?? refusal;
+      } catch {
+        await db.endSend(change.id);
+        return SESSION_ENDED;
+      }
+    }
     return { kind: 'refused', reason: message, serverData };
   }
 
-  /** The server's own version of the record a refused change names, so a conflict can be settled either way. */
+  /**
+   * The server's own version of the record a refused change names, so a conflict can be settled
+   * either way; null when it gives none in time. Throws only when the run's session ended.
+   */
   private async serverCopy(change: PendingChange): Promise<unknown> {
     try {
-      const response = await ApiService.fetchWithAuth(buildApiUrl(change.endpoint), { method: 'GET' }, { suppressGlobalLoader: true });
-      if (!response.ok || response.status === 204) return null;
-      return (await readResponseBody(response)) ?? null;
+      return await this.withSession((session) =>
+        session.request(buildApiUrl(change.endpoint), { method: 'GET' }, async (response) => (response.ok ? ((await answerJson(response)) ?? null) : null)),
+      );
     } catch (err) {
+      if (err instanceof SessionEnded) throw err;
       console.warn(TAG, `Could not read the server's ${change.collection} ${change.itemId}:`, err instanceof Error ? err.message : err);
       return null;
     }
