@@ -156,6 +156,26 @@ describe('a sync run', () => {
     expect(engine.getState().syncPhase).toBe('ERROR');
   });
 
+  it.each([
+    ['the bridge call fails', () => Promise.reject(new Error('SQLITE_FULL: database or disk is full'))],
+    ['the store answers a failure', () => Promise.resolve({ success: false, error: 'attempt to write a readonly database' })],
+  ])('stops when the store cannot mark a send (%s), so the older edit of a record still goes first', async (_name, failure) => {
+    quietLogs();
+    for (const name of ['Older', 'Newer']) fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { companyName: name }, 1, null, scope);
+    vi.spyOn(window.desktopBridge!.db, 'beginSend').mockImplementationOnce(failure);
+
+    await engine.syncNow();
+
+    expect(writes()).toEqual([]);
+    expect(pending().map((c) => (c.data as { companyName: string }).companyName)).toEqual(['Older', 'Newer']);
+    expect(engine.getState()).toMatchObject({ syncPhase: 'ERROR', syncError: 'The local store could not mark a change as being sent' });
+
+    await engine.syncNow();
+    expect(writes()).toEqual(['PUT /api/customers/1', 'PUT /api/customers/1']);
+    expect((await serverRecord<{ companyName: string }>('/customers/1')).companyName).toBe('Newer');
+    expect(pending()).toEqual([]);
+  });
+
   it("logs a refused update with the server's own version of the record", async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { companyName: 'Renamed offline' }, 1, null, scope);

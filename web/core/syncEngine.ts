@@ -649,7 +649,10 @@ export class SyncEngine {
 
   private async push(db: LocalDbClient, queued: PendingChange, queue: RunQueue): Promise<Outcome> {
     // The change as stored now: an edit may have been folded into it since the run read the outbox.
-    const change = await db.beginSend(queued.id);
+    const begun = await db.beginSend(queued.id);
+    // Going on past a change the store could not mark would let the changes after it overtake it.
+    if (!begun) return { kind: 'stop', reason: 'The local store could not mark a change as being sent' };
+    const { change } = begun;
     if (!change) return { kind: 'gone' };
     let answer: unknown;
     try {
