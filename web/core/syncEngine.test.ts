@@ -632,7 +632,8 @@ describe('answers that are not what they seem', () => {
     expect(pending()).toEqual([expect.objectContaining({ itemId: '1' })]);
     expect(fake.handlers['db:getConflicts'](scope)).toEqual([]);
     expect(engine.getState()).toMatchObject({ syncPhase: 'ERROR', syncError: 'Server unavailable: Too many requests' });
-    await vi.waitFor(() => expect(pending()).toEqual([]));
+    // The retry's own run, set off by the timer.
+    await vi.waitFor(() => expect(pending()).toEqual([]), { timeout: 10_000 });
     await settled();
     expect(writes()).toEqual(['PUT /api/customers/1', 'PUT /api/customers/1']);
     expect((await serverRecord<{ companyName: string }>('/customers/1')).companyName).toBe('Throttled');
