@@ -114,7 +114,7 @@ const DEFAULT_RETRY_MS = 30_000;
 const MIN_RETRY_MS = 1_000;
 
 /** The wait a Retry-After asks for (seconds or an HTTP date); a default when it gives none that reads. */
-export function retryAfterMs(header: string | null, now: number): number {
+function retryAfterMs(header: string | null, now: number): number {
   const text = header?.trim() ?? '';
   if (/^\d+$/.test(text)) return Number(text) * 1000;
   const at = Date.parse(text);
@@ -130,7 +130,7 @@ const recordKey = (change: PendingChange) => (change.itemId ? keyOf(change.colle
 
 /** The changes of one run by id, and how many of them each record still has queued. */
 class RunQueue {
-  readonly byId: Map<string, PendingChange>;
+  private readonly byId: Map<string, PendingChange>;
   private readonly queued = new Map<string, number>();
 
   constructor(changes: PendingChange[]) {
