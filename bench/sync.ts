@@ -1,5 +1,7 @@
 // npm run bench:sync — the sync engine pushing queued changes to the stand-in through the real
 // store (the page's fake bridge over in-memory SQLite), run in a jsdom window under Node.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { JSDOM } from 'jsdom';
 import { startStandin } from '../standin/server.js';
 
@@ -53,13 +55,16 @@ interface RunFigures extends PushFigures {
 }
 
 /** Queues changes offline through the page's own write path, then times one run pushing them. */
-async function timedPush(n: number, queue: () => Promise<void>, route = '/'): Promise<RunFigures> {
+async function timedPush(n: number, queue: () => Promise<void>, route = '/', check = true): Promise<RunFigures> {
   standin.reset();
   const fake = installFakeBridge();
   signIn();
   setApiOnlineStatus(false);
   await queue();
   setApiOnlineStatus(true);
+  // Queueing never leaves the microtask queue: one turn of the event loop lets the client see the
+  // idle connections the server closed meanwhile, so the run does not start on a dead one.
+  await new Promise((resolve) => setTimeout(resolve, 50));
   // The pull is measured on its own below; an empty seeder keeps this figure about the push.
   const engine = new SyncEngine({ notifier, healthIntervalMs: 3_600_000, seeder: new Seeder([]) });
   const stop = engine.start();
@@ -75,16 +80,46 @@ async function timedPush(n: number, queue: () => Promise<void>, route = '/'): Pr
   const requests = standin.log.filter((e) => e.method !== 'GET').length;
   const left = fake.handlers['db:getPendingCount']().total;
   if (left !== 0) throw new Error(`${left} changes left queued`);
-  const quotes = await ApiService.get('/quotes', { page: 0, size: 2_000 });
-  if (JSON.stringify(quotes).includes('"temp-')) throw new Error('a quote reached the server naming a temporary id');
+  if (check) {
+    const quotes = await ApiService.get('/quotes', { page: 0, size: 2_000 });
+    if (JSON.stringify(quotes).includes('"temp-')) throw new Error('a quote reached the server naming a temporary id');
+  }
   fake.uninstall();
   return { n, ms, perSecond: (n / ms) * 1000, tableReadsPerChange: tableReads / n, outboxReads, requests };
 }
 
-const pushRun = (n: number) =>
-  timedPush(n, async () => {
-    for (let i = 0; i < n; i++) await ApiService.post('/customers', { companyName: `Bench Customer ${i}`, city: 'Pune' });
+const queueCreations = (n: number) => async () => {
+  for (let i = 0; i < n; i++) await ApiService.post('/customers', { companyName: `Bench Customer ${i}`, city: 'Pune' });
+};
+const pushRun = (n: number) => timedPush(n, queueCreations(n));
+
+/** A server that answers every request at once, so a run's time is the device's own work. */
+async function instantServer(): Promise<{ apiUrl: string; close: () => Promise<void> }> {
+  let nextId = 1;
+  const server = createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      const created = req.method === 'POST';
+      const text = JSON.stringify(created ? { id: String(nextId++) } : {});
+      res.writeHead(created ? 201 : 200, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) });
+      res.end(text);
+    });
   });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { apiUrl: `http://127.0.0.1:${port}/api`, close: () => new Promise((resolve) => server.close(() => resolve())) };
+}
+
+/** Queued creations pushed to the server that answers at once. */
+async function instantRuns(sizes: number[]): Promise<RunFigures[]> {
+  const instant = await instantServer();
+  resetApiConfigForTests(instant.apiUrl);
+  const figures: RunFigures[] = [];
+  for (const n of sizes) figures.push(await timedPush(n, queueCreations(n), '/', false));
+  await instant.close();
+  resetApiConfigForTests(standin.apiUrl);
+  return figures;
+}
 
 /**
  * 1,000 changes over customers, quotes and leads, 200 of the quotes naming a customer made
@@ -137,7 +172,9 @@ const small = await pushRun(100);
 const large = await pushRun(1_000);
 const mixed = await mixedRun();
 const edit = await onlineEdit();
+const [fiveThousand, fiftyThousand] = await instantRuns([5_000, 50_000]);
 await standin.close();
+const perChange = (run: RunFigures) => `${(run.ms / run.n).toFixed(3)} ms`;
 
 const rows: string[][] = [
   ['figure', 'value', 'target'],
@@ -153,6 +190,9 @@ const rows: string[][] = [
   ['full-table reads per change, mixed', `${mixed.tableReadsPerChange}`, '0'],
   ['one online edit: writes sent', `${edit.pushes}`, '1'],
   ['one online edit: full pull rounds', `${edit.pullRounds} (${edit.pullRequests} GETs)`, '1'],
+  ['push 5,000 queued creations, server answering at once', `${fiveThousand.ms.toFixed(0)} ms (${perChange(fiveThousand)} per change)`, ''],
+  ['push 50,000 queued creations, server answering at once', `${fiftyThousand.ms.toFixed(0)} ms (${perChange(fiftyThousand)} per change)`, '< 0.5 ms per change'],
+  ['time 50,000 vs 5,000 queued creations', `${(fiftyThousand.ms / fiveThousand.ms).toFixed(1)}x`, '<= 10x'],
 ];
 const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
 for (const [i, row] of rows.entries()) {

@@ -92,7 +92,7 @@ export function createChannels(deps: ChannelDeps): Map<string, ChannelHandler> {
   const failure = (error: string) => ({ success: false as const, error });
 
   const announceCount = async (handlers: StoreHandlerMap) => {
-    await deps.emit('pending-count-changed', handlers['db:getPendingCount']().total);
+    await deps.emit('pending-count-changed', handlers.pendingTotal());
   };
 
   for (const channel of STORE_CHANNELS) {

@@ -13,11 +13,21 @@ export interface Fault {
   status?: number;
   body?: unknown;
   contentType?: string;
+  /** Headers of a "status" answer, such as Retry-After. */
+  headers?: Record<string, string>;
   /** How many requests it still catches; absent = until cleared. */
   times?: number;
 }
 
 const MODES: FaultMode[] = ['down', 'slow', 'status', 'late'];
+
+function optionalHeaders(value: unknown): Record<string, string> | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'object' || Array.isArray(value) || !Object.values(value).every((v) => typeof v === 'string')) {
+    throw new HttpError(400, 'headers must be a record of texts');
+  }
+  return { ...(value as Record<string, string>) };
+}
 
 function optionalNumber(body: JsonRecord, key: string, min: number): number | undefined {
   const value = body[key];
@@ -46,6 +56,7 @@ export function parseFault(body: JsonRecord, id: string): Fault {
     status: optionalNumber(body, 'status', 100),
     body: body.body,
     contentType,
+    headers: optionalHeaders(body.headers),
     times: optionalNumber(body, 'times', 1),
   };
   if (fault.mode === 'status' && fault.status === undefined) throw new HttpError(400, 'status mode needs a status');

@@ -474,7 +474,7 @@ describe('faults', () => {
 
   it('answers a fixed status and body, for a prefix, a method and a number of times', async () => {
     await addFault({ path: '/api/v1/*', method: 'get', mode: 'status', status: 418, body: { message: 'teapot' }, times: 1 });
-    await addFault({ path: '/api/health', mode: 'status', status: 503, body: 'maintenance', contentType: 'text/html' });
+    await addFault({ path: '/api/health', mode: 'status', status: 503, body: 'maintenance', contentType: 'text/html', headers: { 'Retry-After': '120' } });
     await addFault({ path: '/api/public/system-banners/active', mode: 'status', status: 200, body: { type: 'INFO', message: 'Planned downtime' } });
 
     const caught = await t.call('/api/v1/business-verticals');
@@ -482,7 +482,7 @@ describe('faults', () => {
     expect((await t.call('/api/v1/business-verticals')).status).toBe(200);
     expect((await t.call('/api/v1/business-verticals', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).status).toBe(201);
     const health = await fetch(`${t.s.apiUrl}/health`);
-    expect([health.status, health.headers.get('content-type'), await health.text()]).toEqual([503, 'text/html', 'maintenance']);
+    expect([health.status, health.headers.get('content-type'), health.headers.get('retry-after'), await health.text()]).toEqual([503, 'text/html', '120', 'maintenance']);
     expect(await (await fetch(`${t.s.apiUrl}/public/system-banners/active`)).json()).toEqual({ type: 'INFO', message: 'Planned downtime' });
 
     expect(await (await fetch(`${t.s.url}/__standin/faults`)).json()).toHaveLength(2);
@@ -495,6 +495,7 @@ describe('faults', () => {
     [{ path: '/api/health', mode: 'broken' }],
     [{ path: '/api/health', mode: 'status' }],
     [{ path: '/api/health', mode: 'slow', delayMs: -5 }],
+    [{ path: '/api/health', mode: 'status', status: 429, headers: { 'Retry-After': 120 } }],
   ])('refuses the malformed fault %j with 400', async (fault) => {
     const res = await fetch(`${t.s.url}/__standin/faults`, { method: 'POST', body: JSON.stringify(fault) });
     expect(res.status).toBe(400);

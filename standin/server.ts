@@ -260,10 +260,10 @@ const clientBody = (method: string, routePath: string, body: JsonRecord): JsonRe
   boundedText(method, routePath, refuseHiddenCharactersInNames(method, withoutServerFields(method, routePath, body)));
 
 function faultReply(fault: Fault): Reply {
-  const status = fault.status ?? 500;
-  if (fault.body === undefined) return { status, contentType: fault.contentType };
-  if (typeof fault.body === 'string') return { status, text: fault.body, contentType: fault.contentType };
-  return { status, body: fault.body, contentType: fault.contentType };
+  const reply: Reply = { status: fault.status ?? 500, contentType: fault.contentType, headers: fault.headers };
+  if (typeof fault.body === 'string') reply.text = fault.body;
+  else if (fault.body !== undefined) reply.body = fault.body;
+  return reply;
 }
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {

@@ -109,6 +109,8 @@ export interface StoreHandlerMap extends StoreHandlers {
    * they are read. A failure is logged and thrown, since frames may have gone out already.
    */
   getDataFrames(collection: string, scope: StoreScope | null | undefined, write: (frame: Buffer) => void): void;
+  /** The number of queued changes alone (0 on failure): what the host announces after each outbox write. */
+  pendingTotal(scope?: StoreScope | null): number;
 }
 
 function memorySettings(): SyncTimeSettings {
@@ -158,6 +160,9 @@ export function createStoreHandlers(store: Store, options: StoreHandlerOptions =
         throw error;
       }
     },
+
+    // Counting per collection costs a pass over the whole outbox; the announcement needs only the total.
+    pendingTotal: (scope) => guard('[db:getPendingCount]', () => 0, () => store.pendingCount(scope)),
 
     'db:getData': (collection, scope) =>
       read<StoredRecord[]>(collection, [], () => {

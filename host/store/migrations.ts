@@ -39,7 +39,7 @@ export function migrate(db: Database.Database, logger: StoreLogger): string[] {
     for (const name of found) addMissingColumns(db, name, GENERIC_COLUMNS);
     for (const index of SCHEMA_INDEXES) {
       db.exec(
-        `CREATE INDEX IF NOT EXISTS ${quoteIdent(index.name)} ON ${quoteIdent(index.table)} (${index.columns.map(quoteIdent).join(', ')})`,
+        `CREATE INDEX IF NOT EXISTS ${quoteIdent(index.name)} ON ${quoteIdent(index.table)} (${index.columns.map(quoteIdent).join(', ')})${index.where ? ` WHERE ${index.where}` : ''}`,
       );
     }
     if (fileVersion < SCHEMA_VERSION) db.pragma(`user_version = ${SCHEMA_VERSION}`);

@@ -2,7 +2,7 @@
 import type Database from 'better-sqlite3';
 import { bodyJson, checkScope, describe, idText, isPlainObject, requireText, scopeFilter } from './input.js';
 import { parseJson } from './mapping.js';
-import { ALLOWED_OFFLINE_COLLECTIONS, COLLECTION_NAME } from './schema.js';
+import { ALLOWED_OFFLINE_COLLECTIONS, COLLECTION_NAME, PENDING_NAMES_TEMP } from './schema.js';
 import type { Prepare } from './statements.js';
 import {
   StoreError,
@@ -124,8 +124,11 @@ export function createOutbox(
     if (!rewrite) return [];
     const { tempId, serverId } = rewrite;
     const serverText = String(serverId);
+    // Two index lookups (by item id, and among the changes naming any temporary id), never a pass over every body.
     const rows = prepare(
-      'SELECT * FROM pending_changes WHERE item_id = ? OR instr(endpoint, ?) > 0 OR instr(data_json, ?) > 0 ORDER BY priority, timestamp, rowid',
+      `SELECT *, rowid AS seq FROM pending_changes WHERE item_id = ?
+       UNION SELECT *, rowid AS seq FROM pending_changes WHERE (${PENDING_NAMES_TEMP}) AND (instr(endpoint, ?) > 0 OR instr(data_json, ?) > 0)
+       ORDER BY priority, timestamp, seq`,
     ).all(tempId, tempId, JSON.stringify(tempId)) as ChangeRow[];
     const rewritten: PendingChange[] = [];
     for (const row of rows) {

@@ -138,10 +138,14 @@ export const SCHEMA_TABLES: ReadonlyArray<{ name: string; columns: readonly stri
   },
 ];
 
+/** A queued change whose path or body names some temporary id (they all begin "temp-"). */
+export const PENDING_NAMES_TEMP = `instr(endpoint, 'temp-') > 0 OR instr(data_json, '"temp-') > 0`;
+
 /** Tables made on first use for the offline collections the schema does not name. */
 export const GENERIC_COLUMNS: readonly string[] = cache('id TEXT PRIMARY KEY', 'data_json TEXT', 'tenant_id TEXT');
 
-export const SCHEMA_INDEXES: ReadonlyArray<{ name: string; table: string; columns: readonly string[] }> = [
+/** `where` makes a partial index: only the rows it holds are in it. */
+export const SCHEMA_INDEXES: ReadonlyArray<{ name: string; table: string; columns: readonly string[]; where?: string }> = [
   { name: 'idx_users_email', table: 'users', columns: ['email'] },
   { name: 'idx_users_role', table: 'users', columns: ['role'] },
   { name: 'idx_products_sku', table: 'products', columns: ['sku'] },
@@ -164,6 +168,9 @@ export const SCHEMA_INDEXES: ReadonlyArray<{ name: string; table: string; column
   { name: 'idx_amc_customer', table: 'amc', columns: ['customer_id'] },
   { name: 'idx_amc_status', table: 'amc', columns: ['status'] },
   { name: 'idx_pending_priority', table: 'pending_changes', columns: ['priority', 'timestamp'] },
+  // Settling a creation finds the changes naming its temporary id through these two, not a pass over every body.
+  { name: 'idx_pending_item', table: 'pending_changes', columns: ['item_id'] },
+  { name: 'idx_pending_names_temp', table: 'pending_changes', columns: ['priority', 'timestamp'], where: PENDING_NAMES_TEMP },
 ];
 
 /** Tables that need no generic creation ("tenants" exists from the start all the same). */

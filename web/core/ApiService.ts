@@ -269,9 +269,9 @@ export class ApiService {
     }
   }
 
-  static async checkHealth(): Promise<boolean> {
+  static async checkHealth(signal?: AbortSignal): Promise<boolean> {
     try {
-      const response = await fetch(buildApiUrl('/health'), { cache: 'no-store' });
+      const response = await fetch(buildApiUrl('/health'), { cache: 'no-store', signal });
       return response.ok;
     } catch {
       return false;

@@ -29,6 +29,9 @@ export interface PendingChange {
   sent?: boolean;
   /** The stored body is not JSON text (data then reads as null). */
   unreadableBody?: true;
+  /** Who queued it: only that user's session sends it. */
+  userId?: string | null;
+  tenantId?: string | null;
 }
 
 /** After a creation is sent: its temporary id and the id the server gave it. */

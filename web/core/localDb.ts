@@ -121,11 +121,14 @@ export class LocalDbClient {
     });
   }
 
-  /** Marks the change as being sent; answers it as stored now, or null when it is gone or the host failed. */
-  beginSend(id: string): Promise<PendingChange | null> {
+  /**
+   * Marks the change as being sent; answers it as stored now (`change` null once it is no longer
+   * queued), or null when the host failed, so a failure is never taken for a change that is gone.
+   */
+  beginSend(id: string): Promise<{ change: PendingChange | null } | null> {
     return this.call('beginSend', [id], null, async () => {
       const answer = await this.bridge.db.beginSend(id);
-      return answer?.success ? (answer.change ?? null) : null;
+      return answer?.success ? { change: answer.change ?? null } : null;
     });
   }
 

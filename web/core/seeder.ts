@@ -1,9 +1,10 @@
 import { getApiBaseUrl, type QueryParams } from './apiConfig';
-import { ApiService, readResponseBody } from './ApiService';
 import { COLLECTIONS, type CollectionRow, type SeedSpec } from './collections';
 import type { JsonRecord } from './desktopBridge';
 import { markFullCopy } from './fullCopies';
+import type { LocalDbClient } from './localDb';
 import { activeLocalStore, ticketCacheFilter } from './offlineRules';
+import { RunSession, Unavailable, answerJson } from './runSession';
 import { storedToken, storedUser } from './sessionKeys';
 import { isDesktopHost } from './desktopBridge';
 
@@ -18,12 +19,16 @@ export interface SeedCollection {
   pageSize: number;
   paginated: boolean;
   getParams?: () => QueryParams | undefined;
-  transform?: (answer: unknown) => JsonRecord[];
+  /** Which of a page's records the device keeps. */
+  transform?: (records: JsonRecord[]) => JsonRecord[];
 }
 
 export interface SeedResult {
+  /** Records the store kept. */
   totalItems: number;
   collectionsUpdated: number;
+  /** Why a success was not the list the route answers (a portal's page): the server counts as unavailable. */
+  unusable?: string;
 }
 
 export type SeedProgress = (collection: string, position: number, count: number) => void;
@@ -35,20 +40,46 @@ function technicianParams(): QueryParams | undefined {
   return typeof name === 'string' && name ? { technicianUsername: name } : undefined;
 }
 
-function listOf(answer: unknown): JsonRecord[] {
-  if (Array.isArray(answer)) return answer as JsonRecord[];
-  const obj = (answer ?? {}) as JsonRecord;
-  if (Array.isArray(obj.content)) return obj.content as JsonRecord[];
-  if (Array.isArray(obj.data)) return obj.data as JsonRecord[];
-  return [];
+interface ListPage {
+  list: unknown[];
+  totalPages?: unknown;
+  totalElements?: unknown;
 }
+
+/** The list an answer carries (itself, its `content` or its `data`); null when it is no list. */
+function pageOf(answer: unknown): ListPage | null {
+  if (Array.isArray(answer)) return { list: answer };
+  if (!answer || typeof answer !== 'object') return null;
+  const { content, data, totalPages, totalElements } = answer as JsonRecord;
+  const list = Array.isArray(content) ? content : Array.isArray(data) ? data : null;
+  return list ? { list, totalPages, totalElements } : null;
+}
+
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * How many pages the first page lets the pull ask for: its page count, and never more than its
+ * total of records needs at the size it came in.
+ */
+function pagesAllowed({ list, totalPages, totalElements }: ListPage): number {
+  const pages = finite(totalPages) ? Math.max(1, Math.floor(totalPages)) : 1;
+  if (!finite(totalElements) || totalElements < 0) return pages;
+  return Math.min(pages, Math.max(1, Math.ceil(totalElements / Math.max(1, list.length))));
+}
+
+/** A record the store can key: an object with a text or numeric id. */
+const keyable = (record: unknown): record is JsonRecord => {
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return false;
+  const { id } = record as JsonRecord;
+  return (typeof id === 'string' && id !== '') || finite(id);
+};
 
 const seedRow = (row: CollectionRow & { seed: SeedSpec }): SeedCollection => ({
   collection: row.table,
   endpoint: row.seed.endpoint,
   pageSize: row.seed.pageSize,
   paginated: true,
-  ...(row.assignedOnly ? { getParams: technicianParams, transform: (answer: unknown) => ticketCacheFilter(listOf(answer), 'seed') } : {}),
+  ...(row.assignedOnly ? { getParams: technicianParams, transform: (records: JsonRecord[]) => ticketCacheFilter(records, 'seed') } : {}),
 });
 
 export const seedCollections: SeedCollection[] = COLLECTIONS.filter((row): row is CollectionRow & { seed: SeedSpec } => row.seed !== undefined)
@@ -69,6 +100,8 @@ export function buildSeedUrl(endpoint: string, params?: QueryParams): string {
 export interface SeederOptions {
   now?: () => number;
   isNetworkUp?: () => boolean;
+  /** How long one page may take before the pull of its collection ends. */
+  requestTimeoutMs?: number;
 }
 
 const EMPTY: SeedResult = { totalItems: 0, collectionsUpdated: 0 };
@@ -83,10 +116,12 @@ export class Seeder {
   private ticketReportLoader: ((ticketId: string) => Promise<unknown>) | null = null;
   private readonly now: () => number;
   private readonly isNetworkUp: () => boolean;
+  private readonly requestTimeoutMs: number;
 
   constructor(private readonly rows: SeedCollection[] = seedCollections, options: SeederOptions = {}) {
     this.now = options.now ?? Date.now;
     this.isNetworkUp = options.isNetworkUp ?? networkUp;
+    this.requestTimeoutMs = options.requestTimeoutMs ?? 30_000;
   }
 
   /** The ticket service hands in how the reports of a cached ticket are fetched. */
@@ -94,11 +129,12 @@ export class Seeder {
     this.ticketReportLoader = loader;
   }
 
-  async seedAll(progress?: SeedProgress): Promise<SeedResult> {
+  /** `timeoutMs` bounds each request of this pull (the seeder's own time-out without it). */
+  async seedAll(progress?: SeedProgress, timeoutMs = this.requestTimeoutMs): Promise<SeedResult> {
     if (!this.isNetworkUp() || this.seeding || !activeLocalStore()) return { ...EMPTY };
     if (!progress && this.lastSeedTime !== null && this.now() - this.lastSeedTime < MIN_SEED_INTERVAL_MS) return { ...EMPTY };
     this.seeding = true;
-    const run = this.pullAll(progress);
+    const run = this.pullAll(progress, timeoutMs);
     this.current = run;
     try {
       return await run;
@@ -112,89 +148,94 @@ export class Seeder {
    * A pull that must see the server as it is now. A seed already under way may have read it before
    * the change this pull is for, so one more seed follows it; requests meanwhile share that one.
    */
-  forceSeedAll(progress?: SeedProgress): Promise<SeedResult> {
+  forceSeedAll(progress?: SeedProgress, timeoutMs = this.requestTimeoutMs): Promise<SeedResult> {
     if (this.current) {
       this.followUp ??= this.current.then(() => {
         this.followUp = null;
         this.lastSeedTime = null;
-        return this.seedAll(progress);
+        return this.seedAll(progress, timeoutMs);
       });
       return this.followUp;
     }
     this.lastSeedTime = null;
-    return this.seedAll(progress);
+    return this.seedAll(progress, timeoutMs);
   }
 
-  private async pullAll(progress?: SeedProgress): Promise<SeedResult> {
+  /** Every collection under the session signed in as it starts; nothing is kept once that session ends. */
+  private async pullAll(progress: SeedProgress | undefined, timeoutMs: number): Promise<SeedResult> {
     console.log(TAG, 'Seeding the local store');
-    const result = { ...EMPTY };
+    const result: SeedResult = { ...EMPTY };
+    const session = new RunSession(timeoutMs);
     try {
       for (const [index, row] of this.rows.entries()) {
+        if (!session.holds()) break;
         progress?.(row.collection, index + 1, this.rows.length);
-        const stored = await this.seedCollection(row);
+        const { stored, unusable } = await this.seedCollection(row, session);
+        result.unusable ??= unusable;
         if (stored > 0) {
           result.totalItems += stored;
           result.collectionsUpdated += 1;
         }
       }
-      this.lastSeedTime = this.now();
+      // A seed cut off by a sign-out holds the next session's seed back for nothing.
+      if (session.holds()) this.lastSeedTime = this.now();
       console.log(TAG, `Seeded ${result.totalItems} records in ${result.collectionsUpdated} collections`);
     } catch (err) {
       console.warn(TAG, 'Seed ended early:', err instanceof Error ? err.message : err);
+    } finally {
+      session.close();
     }
     return result;
   }
 
-  private recordsOf(row: SeedCollection, answer: unknown): JsonRecord[] {
-    return row.transform ? row.transform(answer) : listOf(answer);
-  }
-
-  async seedCollection(row: SeedCollection): Promise<number> {
+  /**
+   * One collection, page by page, up to the first empty page. The device holds it whole only when
+   * every page came in as a list and was kept, all under the session that asked.
+   */
+  private async seedCollection(row: SeedCollection, session: RunSession): Promise<{ stored: number; unusable?: string }> {
     const db = activeLocalStore();
-    if (!db) return 0;
-    if (!row.paginated) {
-      try {
-        const response = await ApiService.fetchWithAuth(buildSeedUrl(row.endpoint), {}, { suppressGlobalLoader: true });
-        if (!response.ok) return 0;
-        const records = this.recordsOf(row, await readResponseBody(response));
-        if (records.length === 0 || (await db.upsertBatch(row.collection, records))) markFullCopy(row.collection);
-        return records.length;
-      } catch (err) {
-        console.warn(TAG, row.collection, err instanceof Error ? err.message : err);
-        return 0;
-      }
-    }
+    if (!db) return { stored: 0 };
     let stored = 0;
     let pageCount = 1;
-    // Every page answered and kept: only then does the device hold the whole collection.
     let whole = true;
     for (let index = 0; index < pageCount; index++) {
+      const params = row.paginated ? { ...(row.getParams?.() ?? {}), page: index, size: row.pageSize } : undefined;
+      let page: ListPage | null;
       try {
-        const params = { ...(row.getParams?.() ?? {}), page: index, size: row.pageSize };
-        const response = await ApiService.fetchWithAuth(buildSeedUrl(row.endpoint, params), {}, { suppressGlobalLoader: true });
-        if (!response.ok) {
+        const answer = await session.request(buildSeedUrl(row.endpoint, params), {}, async (response) => (response.ok ? { page: pageOf(await answerJson(response)) } : null));
+        if (!answer) {
           whole = false;
           break;
         }
-        const answer = await readResponseBody(response);
-        const records = this.recordsOf(row, answer);
-        const totalPages = (answer as { totalPages?: unknown } | null)?.totalPages;
-        if (index === 0 && typeof totalPages === 'number') pageCount = totalPages;
-        if (records.length > 0) {
-          if (!(await db.upsertBatch(row.collection, records))) whole = false;
-          stored += records.length;
-          console.log(TAG, `${row.collection} page ${index + 1}/${pageCount}: ${records.length} cached`);
-          if (row.collection === 'service_tickets') this.prefetchReports(records);
-        }
-        if (typeof totalPages !== 'number') break;
+        page = answer.page;
       } catch (err) {
         console.warn(TAG, `${row.collection} page ${index} failed:`, err instanceof Error ? err.message : err);
-        whole = false;
-        break;
+        return { stored, ...(err instanceof Unavailable ? { unusable: `${row.collection}: ${err.message}` } : {}) };
       }
+      if (!page) return { stored, unusable: `the answer for ${row.collection} was not a list` };
+      if (index === 0 && row.paginated) pageCount = pagesAllowed(page);
+      if (page.list.length === 0) break;
+      const keyed = page.list.filter(keyable);
+      const records = row.transform ? row.transform(keyed) : keyed;
+      // An answer that comes in after its session ended belongs to no one signed in now.
+      if (!session.holds()) return { stored };
+      if (records.length === 0) continue;
+      const kept = await this.keep(db, row.collection, records);
+      if (kept < records.length) whole = false;
+      stored += kept;
+      console.log(TAG, `${row.collection} page ${index + 1}/${pageCount}: ${kept} cached`);
+      if (row.collection === 'service_tickets') this.prefetchReports(records);
     }
-    if (whole) markFullCopy(row.collection);
-    return stored;
+    if (whole && session.holds()) markFullCopy(row.collection);
+    return { stored };
+  }
+
+  /** Stores a page; one the store refuses is stored record by record, so a bad record costs only itself. */
+  private async keep(db: LocalDbClient, table: string, records: JsonRecord[]): Promise<number> {
+    if (await db.upsertBatch(table, records)) return records.length;
+    let kept = 0;
+    for (const record of records) if (await db.upsertBatch(table, [record])) kept += 1;
+    return kept;
   }
 
   private prefetchReports(tickets: JsonRecord[]): void {

@@ -48,6 +48,18 @@ export function storedUser(): StoredUser | null {
   }
 }
 
+const sessionListeners = new Set<() => void>();
+
+/** Calls `listener` after each write or removal of the session keys; answers its removal. */
+export function onSessionChange(listener: () => void): () => void {
+  sessionListeners.add(listener);
+  return () => sessionListeners.delete(listener);
+}
+
+function sessionChanged(): void {
+  for (const listener of [...sessionListeners]) listener();
+}
+
 /** What a sign-in stores; keys left out keep their stored value. */
 export interface SessionWrite {
   token?: string;
@@ -66,6 +78,7 @@ export function writeSession(write: SessionWrite): void {
   }
   if (write.user !== undefined) localStorage.setItem(SESSION_KEYS.user, JSON.stringify(write.user));
   if (write.tenantId) localStorage.setItem(SESSION_KEYS.tenantId, write.tenantId);
+  sessionChanged();
 }
 
 /** Merges fields into the stored user; an absent or unreadable record stays as it is. */
@@ -84,4 +97,5 @@ export function clearSessionKeys(): void {
       // Storage unavailable: nothing stored to remove.
     }
   }
+  sessionChanged();
 }

@@ -4,8 +4,10 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, setApiOnlineStatus } from './ApiService';
 import type { PendingChange } from './desktopBridge';
-import { SyncEngine, routeToCollection, successToast, type SyncNotifier } from './syncEngine';
+import { SyncEngine, routeToCollection, successToast, type SyncEngineOptions, type SyncNotifier } from './syncEngine';
 import { Seeder, seedCollections } from './seeder';
+import { hasFullCopy } from './fullCopies';
+import { clearSessionKeys, writeSession } from './sessionKeys';
 import { installFakeBridge, type FakeBridge } from '../test/fakeBridge';
 import { signInAs, withStandin } from '../test/standin';
 
@@ -51,6 +53,18 @@ function startHost(file?: string) {
   stop = engine.start();
 }
 
+/** The page's engine again, with the options given, over the same store. */
+function restartEngine(options: SyncEngineOptions) {
+  stop();
+  engine = new SyncEngine({ notifier: recorder(), healthIntervalMs: 60_000, seeder: new Seeder([seedCollections[0]]), ...options });
+  stop = engine.start();
+}
+
+const rowsOf = (table = 'customers', of = scope) => fake.handlers['db:getData'](table, of);
+const tempRows = () => rowsOf().filter((r) => String(r.id).startsWith('temp-'));
+/** A run and whatever run it set off have ended. */
+const settled = () => vi.waitFor(() => expect(engine.getState().isSyncing).toBe(false));
+
 beforeEach(() => {
   signInAs(standin.current, 'admin');
   localStorage.setItem('user', JSON.stringify({ id: 'u-1', username: 'admin' }));
@@ -68,6 +82,8 @@ afterEach(() => {
 });
 
 async function queueOffline(run: () => Promise<unknown>) {
+  // The start's own health check answers first, so it cannot put the page online mid-write.
+  await engine.checkHealthNow();
   setApiOnlineStatus(false);
   const result = await run();
   setApiOnlineStatus(true);
@@ -138,6 +154,26 @@ describe('a sync run', () => {
     expect(standin.current.log.filter((e) => e.method !== 'GET').map((e) => e.path)).toEqual(['/api/customers/2']);
     expect(pending()).toHaveLength(2);
     expect(engine.getState().syncPhase).toBe('ERROR');
+  });
+
+  it.each([
+    ['the bridge call fails', () => Promise.reject(new Error('SQLITE_FULL: database or disk is full'))],
+    ['the store answers a failure', () => Promise.resolve({ success: false, error: 'attempt to write a readonly database' })],
+  ])('stops when the store cannot mark a send (%s), so the older edit of a record still goes first', async (_name, failure) => {
+    quietLogs();
+    for (const name of ['Older', 'Newer']) fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { companyName: name }, 1, null, scope);
+    vi.spyOn(window.desktopBridge!.db, 'beginSend').mockImplementationOnce(failure);
+
+    await engine.syncNow();
+
+    expect(writes()).toEqual([]);
+    expect(pending().map((c) => (c.data as { companyName: string }).companyName)).toEqual(['Older', 'Newer']);
+    expect(engine.getState()).toMatchObject({ syncPhase: 'ERROR', syncError: 'The local store could not mark a change as being sent' });
+
+    await engine.syncNow();
+    expect(writes()).toEqual(['PUT /api/customers/1', 'PUT /api/customers/1']);
+    expect((await serverRecord<{ companyName: string }>('/customers/1')).companyName).toBe('Newer');
+    expect(pending()).toEqual([]);
   });
 
   it("logs a refused update with the server's own version of the record", async () => {
@@ -254,12 +290,7 @@ describe('a sync run', () => {
     ['no answer in time', { mode: 'slow', delayMs: 5_000 }, /^Server unavailable: no answer in time$/, 50],
   ])('stops at %s on an older edit, so the newer edit of the record never overtakes it', async (_name, answer, reason, requestTimeoutMs) => {
     quietLogs();
-    const withTimeout = (ms?: number) => {
-      stop();
-      engine = new SyncEngine({ notifier: recorder(), healthIntervalMs: 60_000, seeder: new Seeder([seedCollections[0]]), requestTimeoutMs: ms });
-      stop = engine.start();
-    };
-    withTimeout(requestTimeoutMs);
+    restartEngine({ requestTimeoutMs });
     fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { companyName: 'Older' }, 1, null, scope);
     fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { companyName: 'Newer' }, 1, null, scope);
     fake.handlers['db:queueChange']('customers', '2', 'PUT', '/customers/2', { companyName: 'Elsewhere' }, 1, null, scope);
@@ -272,7 +303,7 @@ describe('a sync run', () => {
     expect(engine.getState()).toMatchObject({ syncPhase: 'ERROR', syncError: expect.stringMatching(reason), pendingCount: 3 });
     expect(fake.handlers['db:getConflicts'](scope)).toEqual([]);
 
-    withTimeout(undefined);
+    restartEngine({});
     await engine.syncNow();
     const record = await serverRecord<{ companyName: string }>('/customers/1');
     expect(record.companyName).toBe('Newer');
@@ -481,6 +512,281 @@ describe('a sync run', () => {
     await engine.syncNow();
     expect(pending()).toHaveLength(1);
     expect(engine.getState()).toMatchObject({ isOnline: false, isSyncing: false, syncPhase: 'IDLE' });
+  });
+});
+
+describe('answers that are not what they seem', () => {
+  const portal = { mode: 'status', status: 200, body: '<html><body>Sign in to the guest network</body></html>', contentType: 'text/html' };
+  const queueOne = async (method: 'POST' | 'PUT') =>
+    method === 'POST'
+      ? queueOffline(() => ApiService.post('/customers', { companyName: 'Portal Forge' }))
+      : queueOffline(() => ApiService.put('/customers/1', { companyName: 'Portal edit' }));
+
+  it.each([
+    ['an update answered with a portal page', 'PUT', portal],
+    ['a creation answered with a portal page', 'POST', portal],
+    ['a creation answered with a page that calls itself JSON', 'POST', { ...portal, contentType: 'application/json' }],
+  ] as const)('keeps %s queued as unavailable, and sends it on the next run', async (_name, method, answer) => {
+    quietLogs();
+    await queueOne(method);
+    await fault({ path: '/api/customers*', method, ...answer, times: 1 });
+
+    await engine.syncNow();
+
+    expect(pending()).toEqual([expect.objectContaining({ method, retryCount: 1 })]);
+    expect(fake.handlers['db:getConflicts'](scope)).toEqual([]);
+    expect(engine.getState()).toMatchObject({ syncPhase: 'ERROR', syncError: expect.stringMatching(/^Server unavailable: /), pendingCount: 1 });
+    expect(toasts).toEqual([]);
+    if (method === 'POST') expect(tempRows()).toEqual([expect.objectContaining({ companyName: 'Portal Forge', __isPending: true })]);
+
+    await engine.syncNow();
+    expect(pending()).toEqual([]);
+    expect(tempRows()).toEqual([]);
+  });
+
+  it.each([
+    ['an empty body', { status: 201, body: '', contentType: 'application/json' }, 'names no usable id'],
+    ['no content', { status: 204 }, 'names no usable id'],
+    ['an id that is an object', { status: 201, body: { id: { oid: 2 }, companyName: 'Oid Forge' } }, 'names no usable id'],
+    ['an empty id', { status: 201, body: { id: '', companyName: 'Oid Forge' } }, 'names no usable id'],
+    ['a temporary id', { status: 201, body: { id: 'temp-00000000-0000-4000-8000-00000000abcd' } }, 'names a temporary id'],
+    ['a 409 whose record has a temporary id', { status: 409, body: { message: 'Customer already exists', existing: { id: 'temp-00000000-0000-4000-8000-00000000abcd' } } }, 'Customer already exists'],
+  ])('moves a creation answered with %s to the conflict log, its temporary record kept as refused', async (_name, answer, reason) => {
+    quietLogs();
+    const created = (await queueOffline(() => ApiService.post('/customers', { companyName: 'Oid Forge' }))) as { id: string };
+    await fault({ path: '/api/customers', method: 'POST', mode: 'status', ...answer, times: 1 });
+
+    await engine.syncNow();
+
+    expect(pending()).toEqual([]);
+    expect(fake.handlers['db:getConflicts'](scope)).toEqual([expect.objectContaining({ itemId: created.id, reason: expect.stringContaining(reason) })]);
+    expect(rowsOf().filter((r) => r.companyName === 'Oid Forge')).toEqual([expect.objectContaining({ id: created.id, __isPending: false, __syncRefused: true })]);
+    expect(toasts.map((t) => t[1])).toEqual(['Sync Incomplete']);
+  });
+
+  it("never sends a later edit of a creation answered with another creation's temporary id to that id", async () => {
+    quietLogs();
+    const first = (await queueOffline(() => ApiService.post('/customers', { companyName: 'First Forge' }))) as { id: string };
+    const second = (await queueOffline(() => ApiService.post('/customers', { companyName: 'Second Forge' }))) as { id: string };
+    fake.handlers['db:queueChange']('customers', first.id, 'PUT', `/customers/${first.id}`, { companyName: 'First Forge Ltd' }, 1, null, scope);
+    await fault({ path: '/api/customers', method: 'POST', mode: 'status', status: 201, body: { id: second.id, companyName: 'First Forge' }, times: 1 });
+
+    await engine.syncNow();
+
+    expect(writes()).toEqual(['POST /api/customers', 'POST /api/customers']);
+    const onServer = (await serverList<{ id: string; companyName: string }>('/customers')).find((c) => c.companyName === 'Second Forge')!;
+    expect(rowsOf().find((r) => r.id === onServer.id)).toMatchObject({ companyName: 'Second Forge' });
+    expect(rowsOf().find((r) => r.id === first.id)).toMatchObject({ companyName: 'First Forge', __syncRefused: true });
+    expect(fake.handlers['db:getConflicts'](scope).map((c) => c.itemId)).toEqual([first.id]);
+    // The edit waits behind its refused creation for the user.
+    expect(pending()).toEqual([expect.objectContaining({ method: 'PUT', endpoint: `/customers/${first.id}` })]);
+  });
+
+  it.each([
+    ['a 201', { status: 201, body: { id: '5', companyName: 'Server five' } }],
+    ['a 409 naming it as its existing record', { status: 409, body: { message: 'Customer already exists', existing: { id: '5', companyName: 'Server five' } } }],
+  ])('leaves a row with changes of its own queued as the device has it when %s to a creation names it', async (_name, answer) => {
+    quietLogs();
+    await queueOffline(() => ApiService.post('/customers', { companyName: 'New Forge' }));
+    await queueOffline(() => ApiService.put('/customers/5', { companyName: 'Edited offline' }));
+    await fault({ path: '/api/customers', method: 'POST', mode: 'status', ...answer, times: 1 });
+    await fault({ path: '/api/customers/5', method: 'PUT', mode: 'status', status: 503, body: { message: 'Maintenance' }, times: 1 });
+
+    await engine.syncNow();
+
+    expect(rowsOf().find((r) => r.id === '5')).toMatchObject({ companyName: 'Edited offline', __isPending: true });
+    expect(tempRows()).toEqual([]);
+    expect(pending()).toEqual([expect.objectContaining({ itemId: '5', method: 'PUT', data: { companyName: 'Edited offline' } })]);
+  });
+
+  it("points a creation a 409 names by id alone at the device's copy of that record, which keeps its fields", async () => {
+    quietLogs();
+    fake.handlers['db:upsertBatch']('customers', [{ id: '1', companyName: 'Shakti Castings Pvt Ltd', cityName: 'Rajkot' }], scope);
+    const created = (await queueOffline(() => ApiService.post('/customers', { companyName: 'Shakti Castings' }))) as { id: string };
+    fake.handlers['db:queueChange']('customers', created.id, 'PATCH', `/customers/${created.id}`, { phone: '0281 555 010' }, 5, null, scope);
+    await fault({ path: '/api/customers', method: 'POST', mode: 'status', status: 409, body: { message: 'Customer already exists', id: '1' }, times: 1 });
+    // No pull afterwards, so the row shows what the answer left.
+    await fault({ path: '/api/customers', method: 'GET', mode: 'status', status: 503, body: { message: 'Maintenance' } });
+
+    await engine.syncNow();
+
+    expect(writes()).toEqual(['POST /api/customers', 'PATCH /api/customers/1']);
+    expect(rowsOf()).toEqual([expect.objectContaining({ id: '1', companyName: 'Shakti Castings Pvt Ltd', cityName: 'Rajkot' })]);
+    expect(pending()).toEqual([]);
+  });
+
+  it.each([
+    ['an hour', '3600'],
+    ['ten years', '315360000'],
+    ['an HTTP date a day ahead', new Date(Date.now() + 86_400_000).toUTCString()],
+    ['no Retry-After', undefined],
+  ])('keeps a change answered 429 with %s queued and sends it again after the wait, capped', async (_name, retryAfter) => {
+    quietLogs();
+    restartEngine({ retryAfterCapMs: 20 });
+    fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { companyName: 'Throttled' }, 1, null, scope);
+    const headers = retryAfter === undefined ? {} : { headers: { 'Retry-After': retryAfter } };
+    await fault({ path: '/api/customers/1', method: 'PUT', mode: 'status', status: 429, body: { message: 'Too many requests' }, ...headers, times: 1 });
+
+    await engine.syncNow();
+
+    expect(pending()).toEqual([expect.objectContaining({ itemId: '1' })]);
+    expect(fake.handlers['db:getConflicts'](scope)).toEqual([]);
+    expect(engine.getState()).toMatchObject({ syncPhase: 'ERROR', syncError: 'Server unavailable: Too many requests' });
+    // The retry's own run, set off by the timer.
+    await vi.waitFor(() => expect(pending()).toEqual([]), { timeout: 10_000 });
+    await settled();
+    expect(writes()).toEqual(['PUT /api/customers/1', 'PUT /api/customers/1']);
+    expect((await serverRecord<{ companyName: string }>('/customers/1')).companyName).toBe('Throttled');
+  });
+});
+
+describe("a run's pull", () => {
+  const customerPages = () => standin.current.log.filter((e) => e.method === 'GET' && e.path === '/api/customers').map((e) => e.query.page);
+  const answerPages = (body: unknown, contentType?: string) =>
+    fault({ path: '/api/customers', method: 'GET', mode: 'status', status: 200, body, ...(contentType ? { contentType } : {}) });
+  const offlineList = async () => {
+    setApiOnlineStatus(false);
+    try {
+      return (await ApiService.get('/customers')) as { content: Array<{ id: string }>; __incompleteCopy?: boolean };
+    } finally {
+      setApiOnlineStatus(true);
+    }
+  };
+
+  it.each([
+    ['an empty first page that claims a billion pages', { content: [], totalPages: 1e9, totalElements: 1e9 }, ['0']],
+    ['a billion pages for 3 records', { content: [{ id: 'p1' }, { id: 'p2' }], totalPages: 1e9, totalElements: 3 }, ['0', '1']],
+    ['a billion pages of records, the second one empty', { content: [{ id: 'p1' }], totalPages: 1e9 }, ['0', '1']],
+  ])('asks for no more pages than the records need, up to the first empty one: %s', async (name, body, pages) => {
+    if (name.includes('second one empty')) {
+      await fault({ path: '/api/customers', method: 'GET', mode: 'status', status: 200, body: { content: [], totalPages: 1e9 } });
+      await fault({ path: '/api/customers', method: 'GET', mode: 'status', status: 200, body, times: 1 });
+    } else await answerPages(body);
+
+    await engine.syncNow();
+
+    expect(customerPages()).toEqual(pages);
+    expect(engine.getState()).toMatchObject({ syncPhase: 'IDLE', isSyncing: false });
+  });
+
+  it('keeps the good records of a page beside bad ones and counts only what it stored', async () => {
+    quietLogs();
+    await answerPages({
+      content: [
+        { id: 'g1', companyName: 'Good one' },
+        { id: { oid: 2 }, companyName: 'Object id' },
+        { id: 'g2', companyName: 'Good two' },
+        { id: 'g3', companyName: 'Address as a record', address: { line1: 'Plot 4' } },
+      ],
+      totalPages: 1,
+      totalElements: 4,
+    });
+
+    await engine.syncNow();
+
+    expect(rowsOf().map((r) => r.id)).toEqual(['g1', 'g2']);
+    expect(toasts).toEqual([['success', 'Database Refreshed', 'Pulled 2 updated records from server.']]);
+    expect((await offlineList()).__incompleteCopy).toBe(true);
+  });
+
+  it.each([
+    ['a portal page', '<html><body>Sign in to the guest network</body></html>', 'text/html'],
+    ['JSON that is no list', { message: 'Welcome' }, undefined],
+  ])('marks nothing complete and claims no sync from a list answered with %s', async (_name, body, contentType) => {
+    quietLogs();
+    await answerPages(body, contentType);
+
+    await engine.syncNow();
+
+    expect((await offlineList())).toMatchObject({ content: [], __incompleteCopy: true });
+    expect(engine.getState()).toMatchObject({ syncPhase: 'ERROR', syncError: expect.stringMatching(/^Server unavailable: /) });
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('runs that never end', () => {
+  const forever = { mode: 'slow', delayMs: 600_000 };
+
+  it.each([
+    ['a pull page', [{ path: '/api/customers', method: 'GET', ...forever }], { pending: 0, conflicts: 0 }],
+    ["the server's copy after a 409", [
+      { path: '/api/customers/1', method: 'PUT', mode: 'status', status: 409, body: { message: 'Stale version' }, times: 1 },
+      { path: '/api/customers/1', method: 'GET', ...forever },
+    ], { pending: 0, conflicts: 1 }],
+    ['the health check', [{ path: '/api/health', ...forever }], { pending: 1, conflicts: 0 }],
+  ])('ends a run whose request for %s never answers, and the next change goes out', async (name, faults, left) => {
+    quietLogs();
+    restartEngine({ requestTimeoutMs: 50 });
+    const healthOnly = name === 'the health check';
+    if (healthOnly) fake.hostOnline = false;
+    fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { companyName: 'Before' }, 1, null, scope);
+    for (const each of faults) await fault(each);
+
+    await engine.syncNow();
+
+    expect(engine.getState()).toMatchObject({ isSyncing: false });
+    expect({ pending: pending().length, conflicts: fake.handlers['db:getConflicts'](scope).length }).toEqual(left);
+    standin.current.faults.clear();
+    fake.hostOnline = true;
+    fake.handlers['db:queueChange']('customers', '2', 'PUT', '/customers/2', { companyName: 'After' }, 1, null, scope);
+    await engine.syncNow();
+    expect(writes()).toContain('PUT /api/customers/2');
+  });
+});
+
+describe('a run and the session it began under', () => {
+  const other = { userId: 'u-2', tenantId: '1' };
+  /** A signs out and B signs in on the same device, as the sign-in page stores B's session. */
+  const switchUser = () => {
+    clearSessionKeys();
+    const token = standin.current.issueToken('sales');
+    writeSession({ token, tenantId: '1', user: { id: 'u-2', username: 'sales' } });
+    return token;
+  };
+  const bearerOf = (init?: RequestInit) => new Headers(init?.headers).get('Authorization');
+
+  it("ends at sign-out, and sends none of the signed-out user's changes with the next user's token", async () => {
+    quietLogs();
+    const sent = vi.spyOn(globalThis, 'fetch');
+    for (const id of ['1', '6']) fake.handlers['db:queueChange']('customers', id, 'PUT', `/customers/${id}`, { companyName: `Edited ${id}` }, 1, null, scope);
+    await fault({ path: '/api/customers/1', method: 'PUT', mode: 'slow', delayMs: 300 });
+
+    const run = engine.syncNow();
+    await vi.waitFor(() => expect(writes()).toEqual(['PUT /api/customers/1']));
+    const token = switchUser();
+    await run;
+
+    expect(sent.mock.calls.filter(([, init]) => bearerOf(init) === `Bearer ${token}`)).toEqual([]);
+    expect(pending().map((c) => c.itemId)).toEqual(['1', '6']);
+    expect(toasts).toEqual([]);
+    // B's own run sends nothing of A's.
+    await engine.syncNow();
+    expect(writes()).toEqual(['PUT /api/customers/1']);
+    expect(fake.handlers['db:getPendingChanges'](other)).toEqual([]);
+  });
+
+  it("leaves a change the host answers as another user's queued, unsent", async () => {
+    for (const id of ['1', '2']) fake.handlers['db:queueChange']('customers', id, 'PUT', `/customers/${id}`, { companyName: `Edited ${id}` }, 1, null, scope);
+    hostAnswers((c) => (c.itemId === '1' ? { ...c, userId: 'u-9' } : c));
+
+    await engine.syncNow();
+
+    expect(writes()).toEqual(['PUT /api/customers/2']);
+    expect(pending()).toEqual([expect.objectContaining({ itemId: '1', sending: false, sent: false })]);
+  });
+
+  it('drops a pull page asked for by one user and answered after another signed in', async () => {
+    quietLogs();
+    await fault({ path: '/api/customers', method: 'GET', mode: 'slow', delayMs: 300, times: 1 });
+
+    const run = engine.syncNow();
+    await vi.waitFor(() => expect(standin.current.log.some((e) => e.method === 'GET' && e.path === '/api/customers')).toBe(true));
+    switchUser();
+    await run;
+
+    expect(rowsOf('customers', other)).toEqual([]);
+    expect(rowsOf('customers', scope)).toEqual([]);
+    expect(hasFullCopy('customers')).toBe(false);
   });
 });
 

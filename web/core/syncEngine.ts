@@ -1,10 +1,11 @@
 import { buildApiUrl } from './apiConfig';
 import { ApiError } from './ApiError';
-import { ApiService, readResponseBody, setApiOnlineStatus, throwApiError } from './ApiService';
+import { ApiService, refusalMessage, setApiOnlineStatus, throwApiError } from './ApiService';
 import { getDesktopBridge, type JsonRecord, type PendingChange, type SyncConflict } from './desktopBridge';
-import type { LocalDbClient } from './localDb';
+import { currentScope, type LocalDbClient, type StoreScope } from './localDb';
 import { OFFLINE_TABLES, routeToCollection } from './collections';
 import { activeLocalStore, registerSyncRequester } from './offlineRules';
+import { RunSession, SessionEnded, Unavailable, answerJson } from './runSession';
 import { DATA_SYNCED_EVENT, seeder as defaultSeeder, type Seeder } from './seeder';
 
 const TAG = '[SyncEngine]';
@@ -47,6 +48,8 @@ export interface SyncEngineOptions {
   now?: () => number;
   /** How long one pushed change may wait for its answer before the server counts as unavailable. */
   requestTimeoutMs?: number;
+  /** The longest wait a server's Retry-After may set before the next run. */
+  retryAfterCapMs?: number;
 }
 
 type Subscriber = (state: SyncState) => void;
@@ -83,28 +86,93 @@ function tempIdsNamedBy(change: PendingChange): Set<string> {
   return found;
 }
 
-const hasServerId = (id: unknown): id is string | number => (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+const isRecord = (value: unknown): value is JsonRecord => Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 
-const REFUSAL_FIELDS = new Set(['message', 'error', 'status', 'timestamp', 'path', 'validationErrors']);
-
-/** The existing record a 409 answer names: its `existing` record, else the answer's own id and fields. */
-function existingRecordOf(body: unknown): JsonRecord | null {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
-  const { existing } = body as JsonRecord;
-  if (existing && typeof existing === 'object' && !Array.isArray(existing) && hasServerId((existing as JsonRecord).id)) return existing as JsonRecord;
-  if (!hasServerId((body as JsonRecord).id)) return null;
-  return Object.fromEntries(Object.entries(body).filter(([key]) => !REFUSAL_FIELDS.has(key)));
+/** Why an id a server answered cannot name the record a creation made, or null when it can. */
+function serverIdProblem(id: unknown): string | null {
+  const usable = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+  if (!usable) return "The server's answer to the creation names no usable id";
+  // A temporary id names a record only this device holds: another creation of its own.
+  return TEMP_ID.test(String(id)) ? `The server's answer to the creation names a temporary id (${String(id)})` : null;
 }
 
+/** The record a creation turned out to be: the server's id, with its record when the answer carries one. */
+interface CreatedAs {
+  serverId: string | number;
+  record: JsonRecord | null;
+}
+
+/** What a 409 to a creation names: its `existing` record, or only the id of the record already there. */
+function existingOf(body: unknown): CreatedAs | null {
+  if (!isRecord(body)) return null;
+  const { existing, id } = body;
+  if (isRecord(existing)) return serverIdProblem(existing.id) ? null : { serverId: existing.id as string | number, record: existing };
+  return serverIdProblem(id) ? null : { serverId: id as string | number, record: null };
+}
+
+const DEFAULT_RETRY_MS = 30_000;
+const MIN_RETRY_MS = 1_000;
+
+/** The wait a Retry-After asks for (seconds or an HTTP date); a default when it gives none that reads. */
+function retryAfterMs(header: string | null, now: number): number {
+  const text = header?.trim() ?? '';
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isFinite(at) ? at - now : DEFAULT_RETRY_MS;
+}
+
+const ownedBy = (change: PendingChange, { userId, tenantId }: StoreScope) =>
+  (change.userId == null || change.userId === userId) && (change.tenantId == null || change.tenantId === tenantId);
+
 const isTempCreate = (change: PendingChange) => change.method.toUpperCase() === 'POST' && TEMP_ID.test(change.itemId);
-const recordKey = (change: PendingChange) => (change.itemId ? `${change.collection}\u0000${change.itemId}` : null);
+const keyOf = (collection: string, itemId: string) => `${collection}\u0000${itemId}`;
+const recordKey = (change: PendingChange) => (change.itemId ? keyOf(change.collection, change.itemId) : null);
+
+/** The changes of one run by id, and how many of them each record still has queued. */
+class RunQueue {
+  private readonly byId: Map<string, PendingChange>;
+  private readonly queued = new Map<string, number>();
+
+  constructor(changes: PendingChange[]) {
+    this.byId = new Map(changes.map((c) => [c.id, c]));
+    for (const change of changes) this.count(change, 1);
+  }
+
+  private count(change: PendingChange, step: number): void {
+    const key = recordKey(change);
+    if (key) this.queued.set(key, (this.queued.get(key) ?? 0) + step);
+  }
+
+  /** The record has a change of its own that has not left the outbox. */
+  hasQueued(collection: string, itemId: string | number): boolean {
+    return (this.queued.get(keyOf(collection, String(itemId))) ?? 0) > 0;
+  }
+
+  /** The change left the outbox (sent or refused). */
+  left(change: PendingChange): void {
+    this.count(change, -1);
+  }
+
+  /** The store gave these changes the server's id in place of a temporary one. */
+  rewritten(changes: PendingChange[]): void {
+    for (const next of changes) {
+      const mine = this.byId.get(next.id);
+      if (!mine) continue;
+      this.count(mine, -1);
+      Object.assign(mine, { itemId: next.itemId, endpoint: next.endpoint, data: next.data });
+      this.count(mine, 1);
+    }
+  }
+}
 
 /** How one pushed change ended. */
 type Outcome =
   | { kind: 'done' }
   | { kind: 'gone' }
   | { kind: 'refused'; reason: string; serverData: unknown }
-  | { kind: 'stop'; reason: string; expired?: boolean };
+  | { kind: 'stop'; reason: string; expired?: boolean; retryAfterMs?: number; ended?: boolean };
+
+const SESSION_ENDED = { kind: 'stop', reason: 'The session the sync began under has ended', ended: true } as const;
 
 interface PushTotals {
   refused: number;
@@ -151,6 +219,10 @@ export class SyncEngine {
   private readonly healthIntervalMs: number;
   private readonly now: () => number;
   private readonly requestTimeoutMs: number;
+  private readonly retryAfterCapMs: number;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The session of the run under way: its requests go under it, and it ends the run once signed out. */
+  private session: RunSession | null = null;
 
   constructor(options: SyncEngineOptions = {}) {
     this.seeder = options.seeder ?? defaultSeeder;
@@ -158,6 +230,7 @@ export class SyncEngine {
     this.healthIntervalMs = options.healthIntervalMs ?? 5000;
     this.now = options.now ?? Date.now;
     this.requestTimeoutMs = options.requestTimeoutMs ?? 30_000;
+    this.retryAfterCapMs = options.retryAfterCapMs ?? 300_000;
   }
 
   setNotifier(notifier: SyncNotifier): void {
@@ -197,6 +270,7 @@ export class SyncEngine {
       window.removeEventListener('online', onOnline);
       window.removeEventListener('offline', onOffline);
       clearInterval(timer);
+      this.cancelRetry();
     };
   }
 
@@ -228,7 +302,12 @@ export class SyncEngine {
         reachable = false;
       }
     }
-    if (!reachable) reachable = await ApiService.checkHealth();
+    if (!reachable) {
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), this.requestTimeoutMs);
+      reachable = await ApiService.checkHealth(abort.signal);
+      clearTimeout(timer);
+    }
     this.setOnlineStatus(reachable);
     return reachable;
   }
@@ -268,22 +347,49 @@ export class SyncEngine {
     }
   }
 
+  /** Sends one change under the run's session (the one signed in now outside a run). */
   async executeRemoteSync(change: PendingChange): Promise<unknown> {
     const upper = String(change.method ?? '').toUpperCase();
     const method = METHODS.has(upper) ? upper : 'POST';
     // The change id as key: a change sent again after a lost answer is answered, not applied, twice.
     const request: RequestInit = { method, headers: { 'Idempotency-Key': change.id } };
     if (method !== 'DELETE' && change.data !== null && change.data !== undefined) request.body = JSON.stringify(change.data);
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.requestTimeoutMs);
+    return this.withSession((session) =>
+      session.request(buildApiUrl(change.endpoint), request, async (response) => {
+        if (response.status === 429) {
+          const wait = retryAfterMs(response.headers.get('Retry-After'), this.now());
+          throw new Unavailable(await refusalMessage(response, 'Too many requests'), wait);
+        }
+        if (!response.ok) return throwApiError(response);
+        return answerJson(response);
+      }),
+    );
+  }
+
+  private async withSession<T>(send: (session: RunSession) => Promise<T>): Promise<T> {
+    if (this.session) return send(this.session);
+    const session = new RunSession(this.requestTimeoutMs);
     try {
-      const response = await ApiService.fetchWithAuth(buildApiUrl(change.endpoint), request, { suppressGlobalLoader: true, signal: abort.signal });
-      if (!response.ok) return await throwApiError(response);
-      if (response.status === 204) return {};
-      return await readResponseBody(response);
+      return await send(session);
     } finally {
-      clearTimeout(timer);
+      session.close();
     }
+  }
+
+  /** The next run after a server asked for a pause, within a sane bound whatever it asked. */
+  private retryLater(waitMs: number): void {
+    this.cancelRetry();
+    const delay = Math.min(this.retryAfterCapMs, Math.max(MIN_RETRY_MS, waitMs));
+    console.warn(TAG, `Server busy; the next run in ${Math.round(delay / 1000)} s`);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.syncNow();
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
   }
 
   /** Reads the refused changes of the signed-in user from the conflict log into the state. */
@@ -359,6 +465,9 @@ export class SyncEngine {
 
   /** One run after the health check; answers whether changes were queued while it ran. */
   private async run(db: LocalDbClient): Promise<boolean> {
+    this.cancelRetry();
+    const session = new RunSession(this.requestTimeoutMs);
+    this.session = session;
     this.state.isSyncing = true;
     this.state.syncError = null;
     this.state.completedCount = 0;
@@ -373,7 +482,9 @@ export class SyncEngine {
         this.notifyListeners();
         totals = await this.pushAll(db, changes);
       }
-      const { refused, stopped } = totals;
+      const { refused } = totals;
+      let stopped: Outcome | null = totals.stopped ?? (session.holds() ? null : SESSION_ENDED);
+      if (totals.stopped?.retryAfterMs !== undefined) this.retryLater(totals.stopped.retryAfterMs);
       let pulledItems = 0;
       if (!stopped) {
         this.state.syncPhase = 'PULLING';
@@ -382,12 +493,22 @@ export class SyncEngine {
         const pulled = await this.seeder.forceSeedAll((collection, position, count) => {
           this.state.currentlySyncingCollection = `Downloading ${collection} (${position}/${count})`;
           this.notifyListeners();
-        });
+        }, this.requestTimeoutMs);
         pulledItems = pulled.totalItems;
         // The pull has just happened: listeners reload, the seeder need not pull again.
         window.dispatchEvent(new CustomEvent(DATA_SYNCED_EVENT, { detail: { pulled: true } }));
-        const known = new Set(changes.map((c) => c.id));
-        queuedMeanwhile = (await db.getPendingChanges()).some((c) => !known.has(c.id));
+        if (!session.holds()) stopped = SESSION_ENDED;
+        else if (pulled.unusable) stopped = { kind: 'stop', reason: `Server unavailable: ${pulled.unusable}` };
+        if (!stopped) {
+          const known = new Set(changes.map((c) => c.id));
+          queuedMeanwhile = (await db.getPendingChanges()).some((c) => !known.has(c.id));
+        }
+      }
+      if (stopped?.ended) {
+        // Signed out: what is left belongs to that session and waits for its next sign-in, quietly.
+        console.warn(TAG, stopped.reason);
+        this.state.syncPhase = 'IDLE';
+        return false;
       }
       const remaining = await this.updatePendingCount();
       if (remaining === 0 && refused === 0 && !stopped) {
@@ -408,6 +529,8 @@ export class SyncEngine {
       this.state.syncError = (err instanceof Error && err.message) || 'Synchronization failed';
       this.notifier.error('Sync failed', this.state.syncError);
     } finally {
+      this.session = null;
+      session.close();
       this.state.isSyncing = false;
       this.state.currentlySyncingCollection = null;
       await this.updatePendingCount();
@@ -429,13 +552,14 @@ export class SyncEngine {
     let waiting = this.ordered(changes);
     // Records with a refused change: their later changes wait for the user, not for another pass.
     const blocked = new Set<string>();
-    const byId = new Map(waiting.map((c) => [c.id, c]));
+    const queue = new RunQueue(waiting);
     const settle = () => {
       this.state.pendingCount = Math.max(0, this.state.totalToSync - this.state.completedCount - totals.refused);
       this.notifyListeners();
     };
     const refuse = async (change: PendingChange, reason: string, serverData: unknown = null) => {
       if (!(await db.refuseChange(change.id, reason, serverData))) return false;
+      queue.left(change);
       console.warn(TAG, `Change ${change.id} of ${change.collection} moved to the conflict log: ${reason}`);
       totals.refused += 1;
       totals.lastReason = reason;
@@ -447,11 +571,18 @@ export class SyncEngine {
       return true;
     };
 
+    const owner = currentScope();
     for (let sent = true; sent && waiting.length > 0; ) {
       sent = false;
       const held = new Set(blocked);
       const later: PendingChange[] = [];
       for (const change of waiting) {
+        if (this.session && !this.session.holds()) {
+          totals.stopped = SESSION_ENDED;
+          return totals;
+        }
+        // Only the session that queued a change sends it; it stays queued for its owner.
+        if (!ownedBy(change, owner)) continue;
         const key = recordKey(change);
         const hold = () => {
           later.push(change);
@@ -474,13 +605,14 @@ export class SyncEngine {
         }
         this.state.currentlySyncingCollection = `Uploading ${change.collection}`;
         this.notifyListeners();
-        const outcome = await this.push(db, change, byId);
+        const outcome = await this.push(db, change, queue);
         if (outcome.kind === 'stop') {
           totals.stopped = outcome;
           return totals;
         }
         if (outcome.kind === 'done') {
           sent = true;
+          queue.left(change);
           this.state.completedCount += 1;
           if (isTempCreate(change)) owners.delete(change.itemId.toLowerCase());
         } else if (outcome.kind === 'refused') {
@@ -515,47 +647,63 @@ export class SyncEngine {
     return null;
   }
 
-  private async push(db: LocalDbClient, queued: PendingChange, byId: Map<string, PendingChange>): Promise<Outcome> {
+  private async push(db: LocalDbClient, queued: PendingChange, queue: RunQueue): Promise<Outcome> {
     // The change as stored now: an edit may have been folded into it since the run read the outbox.
-    const change = await db.beginSend(queued.id);
+    const begun = await db.beginSend(queued.id);
+    // Going on past a change the store could not mark would let the changes after it overtake it.
+    if (!begun) return { kind: 'stop', reason: 'The local store could not mark a change as being sent' };
+    const { change } = begun;
     if (!change) return { kind: 'gone' };
-    let answer: JsonRecord | null;
+    let answer: unknown;
     try {
-      answer = (await this.executeRemoteSync(change)) as JsonRecord | null;
+      answer = await this.executeRemoteSync(change);
     } catch (err) {
-      return this.failed(db, change, err, byId);
+      return this.failed(db, change, err, queue);
     }
-    if (isTempCreate(change) && answer && typeof answer === 'object' && hasServerId(answer.id)) return this.settleCreation(db, change, answer, byId);
+    if (isTempCreate(change)) {
+      // A creation settles only as a record the server named; the answer itself is kept for the user.
+      const problem = isRecord(answer) ? serverIdProblem(answer.id) : serverIdProblem(undefined);
+      if (problem) return { kind: 'refused', reason: problem, serverData: answer ?? null };
+      return this.settleCreation(db, change, { serverId: (answer as JsonRecord).id as string | number, record: answer as JsonRecord }, queue);
+    }
     if (!(await db.markSynced(change.id))) return this.unrecorded(change);
     return { kind: 'done' };
   }
 
-  /** Puts the server's record in place of the temporary one and gives the later changes its id. */
-  private async settleCreation(db: LocalDbClient, change: PendingChange, record: JsonRecord, byId: Map<string, PendingChange>): Promise<Outcome> {
-    const serverId = record.id as string | number;
+  /**
+   * Puts the server's record in place of the temporary one and gives the later changes its id. A
+   * row of that id with changes of its own queued stays as the device has it, and so does one an
+   * answer names by id alone.
+   */
+  private async settleCreation(db: LocalDbClient, change: PendingChange, { serverId, record }: CreatedAs, queue: RunQueue): Promise<Outcome> {
     // The store's record first: a crash before the outbox is settled resends the creation, which
     // the server answers from its key, and this step runs again.
     try {
-      await db.deleteOne(change.collection, change.itemId);
-      await db.upsertOne(change.collection, { ...record, __isPending: false });
+      if (this.mayWriteRows()) {
+        await db.deleteOne(change.collection, change.itemId);
+        if (record && !queue.hasQueued(change.collection, serverId)) await db.upsertOne(change.collection, { ...record, __isPending: false });
+      }
     } catch (err) {
       console.warn(TAG, `Could not replace ${change.itemId} in ${change.collection}:`, err);
     }
     const rewritten = await db.markCreated(change.id, { tempId: change.itemId, serverId });
     if (!rewritten) return this.unrecorded(change);
-    for (const next of rewritten) {
-      const mine = byId.get(next.id);
-      if (mine) Object.assign(mine, { itemId: next.itemId, endpoint: next.endpoint, data: next.data });
-    }
+    queue.rewritten(rewritten);
     return { kind: 'done' };
   }
 
   /** A refused creation's temporary record stays for the user to settle, but no longer as one waiting to be sent. */
   private async markRefusedCreation(db: LocalDbClient, change: PendingChange): Promise<void> {
+    if (!this.mayWriteRows()) return;
     const fields = change.data && typeof change.data === 'object' && !Array.isArray(change.data) ? (change.data as JsonRecord) : {};
     if (!(await db.upsertOne(change.collection, { ...fields, id: change.itemId, __isPending: false, __syncRefused: true }))) {
       console.warn(TAG, `Could not mark ${change.itemId} in ${change.collection} as refused`);
     }
+  }
+
+  /** Rows are written under the session signed in now: only while that is still the run's own. */
+  private mayWriteRows(): boolean {
+    return !this.session || this.session.holds();
   }
 
   private unrecorded(change: PendingChange): Outcome {
@@ -564,7 +712,11 @@ export class SyncEngine {
     return { kind: 'stop', reason: 'The local store could not record a sent change' };
   }
 
-  private async failed(db: LocalDbClient, change: PendingChange, err: unknown, byId: Map<string, PendingChange>): Promise<Outcome> {
+  private async failed(db: LocalDbClient, change: PendingChange, err: unknown, queue: RunQueue): Promise<Outcome> {
+    if (err instanceof SessionEnded) {
+      await db.endSend(change.id);
+      return SESSION_ENDED;
+    }
     const message = err instanceof Error ? err.message : String(err);
     console.error(TAG, `Change ${change.id} of ${change.collection} failed:`, message);
     const status = err instanceof ApiError ? err.status : undefined;
@@ -577,17 +729,17 @@ export class SyncEngine {
       // No answer, a time-out or a server failure: the server is unavailable, not refusing. What
       // follows waits, so it reaches the server in order.
       await db.incrementRetry(change.id);
-      const why = err instanceof Error && err.name === 'AbortError' ? 'no answer in time' : message;
-      return { kind: 'stop', reason: `Server unavailable: ${why}` };
+      const retryAfter = err instanceof Unavailable && err.retryAfterMs !== undefined ? { retryAfterMs: err.retryAfterMs } : {};
+      return { kind: 'stop', reason: `Server unavailable: ${message}`, ...retryAfter };
     }
     const method = change.method.toUpperCase();
     const refusal = { status, message };
     if (status === 409 && isTempCreate(change)) {
       // The record is already there: only the one the answer names may take the temporary one's place.
-      const existing = existingRecordOf(err instanceof ApiError ? err.body : undefined);
+      const existing = existingOf(err instanceof ApiError ? err.body : undefined);
       if (existing) {
-        console.warn(TAG, `Change ${change.id} already on the server as ${String(existing.id)}`);
-        return this.settleCreation(db, change, existing, byId);
+        console.warn(TAG, `Change ${change.id} already on the server as ${String(existing.serverId)}`);
+        return this.settleCreation(db, change, existing, queue);
       }
       return { kind: 'refused', reason: message, serverData: refusal };
     }
@@ -597,17 +749,29 @@ export class SyncEngine {
       return { kind: 'done' };
     }
     // An update refused as a conflict keeps the server's version beside it, so it can be settled either way.
-    const serverData = status === 409 ? ((await this.serverCopy(change)) ?? refusal) : refusal;
+    let serverData: unknown = refusal;
+    if (status === 409) {
+      try {
+        serverData = (await this.serverCopy(change)) ?? refusal;
+      } catch {
+        await db.endSend(change.id);
+        return SESSION_ENDED;
+      }
+    }
     return { kind: 'refused', reason: message, serverData };
   }
 
-  /** The server's own version of the record a refused change names, so a conflict can be settled either way. */
+  /**
+   * The server's own version of the record a refused change names, so a conflict can be settled
+   * either way; null when it gives none in time. Throws only when the run's session ended.
+   */
   private async serverCopy(change: PendingChange): Promise<unknown> {
     try {
-      const response = await ApiService.fetchWithAuth(buildApiUrl(change.endpoint), { method: 'GET' }, { suppressGlobalLoader: true });
-      if (!response.ok || response.status === 204) return null;
-      return (await readResponseBody(response)) ?? null;
+      return await this.withSession((session) =>
+        session.request(buildApiUrl(change.endpoint), { method: 'GET' }, async (response) => (response.ok ? ((await answerJson(response)) ?? null) : null)),
+      );
     } catch (err) {
+      if (err instanceof SessionEnded) throw err;
       console.warn(TAG, `Could not read the server's ${change.collection} ${change.itemId}:`, err instanceof Error ? err.message : err);
       return null;
     }

@@ -52,7 +52,7 @@ export function installFakeBridge(file = ':memory:'): FakeBridge {
       const handler = handlers[name] as (...a: unknown[]) => unknown;
       const answer = handler(...structuredClone(args));
       if (COUNT_CHANGING_CHANNELS.has(name)) {
-        emit('pending-count-changed', handlers['db:getPendingCount']().total);
+        emit('pending-count-changed', handlers.pendingTotal());
       }
       return structuredClone(answer);
     };
