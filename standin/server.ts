@@ -49,7 +49,7 @@ import { systemConfig } from './routes/system-config.js';
 import { refuseHiddenCharactersInNames, withoutServerFields } from './serverFields.js';
 import { StateFile } from './stateFile.js';
 import { isUpload, MAX_BODY_BYTES, MAX_JSON_DEPTH, nestedDeeperThan } from './bodyLimits.js';
-import { serveStatic, withPagePolicy } from './static.js';
+import { isAppAddress, serveStatic, withPagePolicy } from './static.js';
 import { optionalPlugins } from './routes/plugins.js';
 import { contentSecurityPolicy } from '../host/platform/contentSecurityPolicy.js';
 import { pageFileFor } from '../host/platform/urls.js';
@@ -370,7 +370,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     if (method === 'GET' && path === MAP_EMBED_PATH) return mapEmbedPage(url);
     if (options.webRoot && method === 'GET') {
-      const file = await serveStatic(options.webRoot, pageFileFor(path));
+      const file = (await serveStatic(options.webRoot, pageFileFor(path))) ?? (isAppAddress(path) ? await serveStatic(options.webRoot, '/index.html') : null);
       if (file) return withPagePolicy(file, pagePolicy(originOf(req)));
     }
     return NOT_FOUND;

@@ -2,6 +2,7 @@ import type { Family } from '../app.js';
 import { listAnswer, mountCollection, type Rec } from '../collections.js';
 import { HttpError, json, textField, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
+import { sentMailOf } from '../sentMail.js';
 import { crmCollection } from './crm.js';
 import { idList } from './users.js';
 
@@ -54,7 +55,7 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
   const contacts = crmCollection(store, 'contacts');
   const orders = crmCollection(store, 'orders');
   const tickets = crmCollection(store, 'tickets');
-  const sentMail = store.collection('Sent e-mail');
+  const sentMail = sentMailOf(store);
   const reference = () => seed<ReferenceNames>('reference-data');
 
   const nameIn = (list: JsonRecord[], id: unknown) => list.find((item) => String(item.id) === String(id))?.name ?? null;
