@@ -65,6 +65,8 @@ test('a ticket closes only with its report and a serial number, then reopens as 
   const [child] = (await api(standin, 'GET', `/tickets/${id}/children`)) as Array<{ ticketNumber: string; closedAt?: string | null }>;
   expect(child.closedAt ?? null).toBeNull();
   await expect(page).toHaveURL(new RegExp(`#/services/${child.ticketNumber}$`));
+  // The closed ticket's engineer stays with it; the new one waits for an assignment.
+  await expect(page.getByRole('region', { name: 'Ticket details' }).getByRole('button', { name: 'Assignee' })).toHaveText('Unassigned');
   expect(await api(standin, 'GET', `/tickets/${id}`)).toMatchObject({ status: 'CLOSED' });
 
   // Each side of the reopening links to the other.

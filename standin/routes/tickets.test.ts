@@ -32,9 +32,13 @@ describe('a ticket update', () => {
 });
 
 describe('reopening a ticket', () => {
-  it('makes one open child linked both ways, and only from a closed ticket', async () => {
+  it('makes one open child linked both ways, unassigned, and only from a closed ticket', async () => {
+    expect(await t.get('/api/tickets/12')).toMatchObject({ assignedToId: expect.any(String) });
     const child = await t.send<Row>('POST', '/api/tickets/12/reopen');
     expect(child).toMatchObject({ status: 'OPEN', parentTicketId: '12', reopenedFromTicketId: '12', reopenedFromTicketNumber: 'SRV-2026-0012', customerId: '20' });
+    expect(child).toMatchObject({ assignedTo: null, assignedToId: null, assignedToName: null });
+    const queue = await t.get<{ content: Row[] }>('/api/tickets/service-requests?size=100');
+    expect(queue.content.map((ticket) => ticket.id)).toContain(child.id);
     expect(child.ticketNumber).not.toBe('SRV-2026-0012');
     expect(await t.get('/api/tickets/12')).toMatchObject({ status: 'CLOSED', reopenedChildTicketId: child.id, reopenedChildTicketNumber: child.ticketNumber });
 

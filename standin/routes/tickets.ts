@@ -288,6 +288,10 @@ export const tickets: Family = ({ router, store, identity, now }) => {
         status: 'OPEN',
         archived: false,
         closedAt: null,
+        // The new ticket waits for an assignment of its own, as the reopen dialog tells the user.
+        assignedTo: null,
+        assignedToId: null,
+        assignedToName: null,
       });
       all.merge(parent.id, { reopenedChildTicketId: child.id, reopenedChildTicketNumber: child.ticketNumber ?? null });
       record(parent.id, ctx, 'REOPENED');
