@@ -11,6 +11,7 @@ import { nextTicketNumber } from '../numbers.js';
 
 const PRIORITY_RANK: Record<string, number> = { LOW: 1, MEDIUM: 2, HIGH: 3, CRITICAL: 4, URGENT: 5 };
 const CLOSED = new Set(['RESOLVED', 'CLOSED']);
+const FUTURE_CLOSING_TIME = 'The closing time cannot be later than now';
 const WARRANTY_MONTHS = 12;
 /** What the page sends with a comment beside its text, kept as sent. */
 const SENT_FIELDS = ['actionType', 'ccEmails', 'forwardEmails', 'includeChat', 'includeWorklog', 'attachmentUrls'];
@@ -189,6 +190,13 @@ export const tickets: Family = ({ router, store, identity, now }) => {
     if (after === 'CLOSED' && before !== 'CLOSED' && !named(changes.closedAt)) return { closedAt: localDateTime(now()) };
     if (after !== 'CLOSED' && before === 'CLOSED') return { closedAt: null };
     return {};
+  };
+
+  /** A ticket cannot have closed later than now; a stored time sent back unchanged with the whole ticket stays. */
+  const refuseFutureClose = (changes: JsonRecord, old?: Rec) => {
+    if (!named(changes.closedAt) || (old && changes.closedAt === old.closedAt)) return;
+    const at = Date.parse(String(changes.closedAt));
+    if (at > now()) throw new HttpError(400, FUTURE_CLOSING_TIME, { closedAt: FUTURE_CLOSING_TIME });
   };
 
   router
@@ -425,6 +433,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
         requireCreatableType(ctx, data);
         // A new ticket handed to someone is an assignment, as on a save.
         if (data.assignedToId !== undefined && data.assignedToId !== null && data.assignedToId !== '') requireAssignRight(ctx);
+        refuseFutureClose(data);
         const fields: JsonRecord = { ...data, ...createdFields(data), ...regionNamed(data), ...creator(ctx) };
         return { ...fields, ...closeTime(undefined, fields.status, data) };
       }
@@ -432,6 +441,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       if (!old) return data;
       // A writer sends the fields it changes; the others keep their stored values.
       const { id: _id, ticketNumber: _number, createdAt: _created, createdBy: _by, ...changes } = data;
+      refuseFutureClose(changes, old);
       const base = store.putReplaces ? serverOwned(old) : old;
       const moved = { ...base, ...changes, ...regionNamed(changes), ...reassigned(old, changes, ctx) };
       const updated = { ...moved, ...closeTime(old.status, moved.status, changes) };
