@@ -73,6 +73,14 @@ export function regionCollection(store: Store): Collection {
   return regions;
 }
 
+/** The region name a record shows beside its region id: it follows the id on every write that names one. */
+export function regionNamed(store: Store, changes: JsonRecord): JsonRecord {
+  if (!('regionId' in changes)) return {};
+  const id = changes.regionId;
+  const region = id === null || id === undefined || id === '' ? undefined : regionCollection(store).find(String(id));
+  return { regionName: region ? String(region.name) : null };
+}
+
 export const referenceData: Family = ({ router, store, identity }) => {
   const regions = regionCollection(store);
   const partners = store.collection('Partner', part('partners'));

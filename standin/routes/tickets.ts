@@ -2,7 +2,7 @@ import type { Family } from '../app.js';
 import { listAnswer, mountCollection, tally, type Rec } from '../collections.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { crmCollection } from './crm.js';
-import { regionCollection } from './reference-data.js';
+import { regionNamed as regionNameFor } from './reference-data.js';
 import { seed } from '../seed.js';
 import { creatableTicketTypeIds, serviceDesk } from './service-desk.js';
 import { publishComment, ticketComments } from './ticket-chat-stream.js';
@@ -142,14 +142,8 @@ export const tickets: Family = ({ router, store, identity, now }) => {
   };
 
   const customers = crmCollection(store, 'customers');
-  const regions = regionCollection(store);
   /** The Details tab shows the region by the name on its record, so the name follows the id. */
-  const regionNamed = (changes: JsonRecord): JsonRecord => {
-    if (!('regionId' in changes)) return {};
-    const id = changes.regionId;
-    const region = id === null || id === undefined || id === '' ? undefined : regions.find(String(id));
-    return { regionName: region ? String(region.name) : null };
-  };
+  const regionNamed = (changes: JsonRecord): JsonRecord => regionNameFor(store, changes);
   /** What the server adds to a new ticket: its number, the opening status and the customer it names. */
   const createdFields = (data: JsonRecord): JsonRecord => {
     const customer = data.customerId === undefined || data.customerId === null ? undefined : customers.find(String(data.customerId));
