@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.js';
+import { seed } from '../standin/seed.js';
+import { clickOption, openList } from './support/select.js';
 import { signIn } from './support/session.js';
 
 const heading = (page: Page) => page.getByRole('heading', { level: 1 });
@@ -70,7 +72,10 @@ test('the regional overview colours the map and shows a region in the side panel
   await overview.getByRole('button', { name: /^South/ }).click();
   const side = overview.getByRole('complementary', { name: 'Region details' });
   await expect(side.getByRole('heading', { name: 'South', exact: true })).toBeVisible();
-  await expect(side).toContainText('₹1,80,94,356');
+  // The region's revenue is its customers' orders.
+  const south = new Set(seed<Array<{ id: string; regionId: string }>>('customers').filter((c) => c.regionId === '2').map((c) => c.id));
+  const revenue = seed<Array<{ customerId: string; totalAmount: number }>>('orders').filter((o) => south.has(o.customerId)).reduce((n, o) => n + o.totalAmount, 0);
+  await expect(side).toContainText(`₹${revenue.toLocaleString('en-IN')}`);
   await expect(side).toContainText('6 Territories');
   await expect(overview.locator('path[data-state="Kerala"]')).toHaveAttribute('data-region', 'South');
   await overview.screenshot({ path: testInfo.outputPath('analytics-regions.png') });
@@ -173,4 +178,45 @@ test('both analytics pages keep clear of the sidebar and the right edge and scro
     await page.mouse.move(1, 1);
     await page.screenshot({ path: testInfo.outputPath(`${name}-scrolled.png`) });
   }
+});
+
+test("the figures are counted from the records of the period and region asked: a month's tickets, answers, ratings and orders", async ({ page, standin }, testInfo) => {
+  const api = (path: string, body: unknown) =>
+    fetch(`${standin.apiUrl}${path}`, { method: 'POST', headers: { Authorization: `Bearer ${standin.issueToken('admin')}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  for (const subject of ['Belt slipping at the head pulley', 'Load cell drift', 'Feeder jam']) expect((await api('/tickets', { subject, customerId: '1', regionId: 2 })).status).toBe(201);
+  const month = new Date().toISOString().slice(0, 7);
+  const last = new Date(Date.UTC(Number(month.slice(0, 4)), Number(month.slice(5, 7)), 0)).toISOString().slice(0, 10);
+
+  await signIn(page, standin, 'admin');
+  await openAnalytics(page, '/#/services/dashboard');
+  const period = async (start: string, end: string) => {
+    await page.getByLabel('Start date').fill(start);
+    await page.getByLabel('End date').fill(end);
+    await page.getByRole('button', { name: 'Apply' }).click();
+  };
+  const card = (title: string) => page.getByText(title, { exact: true }).first().locator('xpath=ancestor::*[contains(@class, "rounded")][1]');
+  await openList(page.getByRole('combobox', { name: 'Region' }));
+  await clickOption(page.getByRole('option', { name: 'South', exact: true }));
+  await period(`${month}-01`, last);
+  // The month's three South tickets are drawn; nobody answered or rated them yet.
+  await expect(card('Active Tickets')).toContainText('3');
+  await expect(page.getByRole('region', { name: 'Service Ticket Trends' }).locator('.recharts-line-dot')).toHaveCount(2);
+  await expect(card('Response SLA')).toContainText('0h');
+  await expect(card('Satisfaction')).toContainText('N/A');
+  await page.screenshot({ path: testInfo.outputPath('analytics-month-region.png'), fullPage: true });
+
+  // September's ratings: the same ratings make the satisfaction and each engineer's rating.
+  await openList(page.getByRole('combobox', { name: 'Region' }));
+  await clickOption(page.getByRole('option', { name: 'All Regions', exact: true }));
+  await period('2026-09-01', '2026-09-30');
+  await expect(card('Satisfaction')).toContainText('3.8/5');
+  await expect(page.getByRole('row', { name: /Suresh Kumar/ })).toContainText('3/5');
+
+  // One count of orders: the orders list, the dashboard over every order's dates and the customer directory.
+  const orders = seed<unknown[]>('orders').length;
+  await page.goto('/#/sales/orders');
+  await expect(page.getByText(`of ${orders} results`)).toBeVisible();
+  await page.goto('/#/customers');
+  await page.getByRole('tab', { name: 'Customer Directory' }).click();
+  await expect(page.getByTestId('customer-stats').getByTestId('figure-value').nth(3)).toHaveText(String(orders));
 });

@@ -142,3 +142,26 @@ test('the portal address shows without sign-in', async ({ page }) => {
   await page.goto('/#/portal/DEMO/raise-ticket');
   await expect(page.getByRole('heading', { name: 'Raise a Support Request' })).toBeVisible();
 });
+
+test('a tab follows a sign-in and a sign-out made in another tab of the same browser', async ({ page, context, standin }) => {
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(other.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await page.goto('/');
+  await signIn(page, 'salesmanager@tarvexdemo.in', standin.demoPassword('salesmanager'));
+  await expect(page.getByRole('button', { name: 'User menu' })).toContainText('salesmanager');
+  await expect(other.getByRole('button', { name: 'User menu' })).toContainText('salesmanager');
+
+  await other.getByRole('complementary', { name: 'Main navigation' }).getByRole('button', { name: 'Logout' }).click();
+  await other.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+  await expect(other.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+
+  await signIn(other, 'admin@tarvexdemo.in', standin.demoPassword('admin'));
+  await expect(other.getByRole('button', { name: 'User menu' })).toContainText('admin');
+  await expect(page.getByRole('button', { name: 'User menu' })).toContainText('admin');
+  // What the first tab shows is what it sends: the administrator's own users list answers it.
+  await page.goto('/#/settings/users');
+  await expect(page.getByRole('heading', { name: 'User Management', level: 1 })).toBeVisible();
+  await expect(page.locator('tbody tr').first()).toBeVisible();
+});

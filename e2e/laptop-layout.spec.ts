@@ -81,3 +81,69 @@ test('every column of the orders table is in view at 1366 px', async ({ page, st
     expect(cut).toEqual([]);
   }
 });
+
+/** Long texts of the first listed record: each must be cut in its cell, not push the other columns away. */
+const LONG_EMAIL = 'purchase.department.head.western.region.procurement@shakticastingsandforgings.example.in';
+const LONG_NAME = 'Konkan Industrial Traders and Heavy Engineering Distributors of Western India Pvt Ltd';
+
+const MAIN_LISTS: ReadonlyArray<{
+  list: string;
+  at: { path: string; title: string };
+  /** The change that gives the first listed record its long text. */
+  long: { method: string; path: string; body: Record<string, string>; text: string };
+  show(page: Page): Promise<Locator>;
+}> = [
+  {
+    list: 'the customer directory',
+    at: { path: '/#/customers', title: 'Customers' },
+    long: { method: 'PATCH', path: '/customers/1', body: { email: LONG_EMAIL }, text: LONG_EMAIL },
+    show: async (page) => {
+      await page.getByRole('tab', { name: 'Customer Directory' }).click();
+      await page.getByRole('button', { name: 'List View' }).click();
+      return page.locator('table').filter({ has: page.getByTestId('customer-row') });
+    },
+  },
+  {
+    list: 'the pipeline list',
+    at: { path: '/#/leads', title: 'Sales Pipeline' },
+    long: { method: 'PATCH', path: '/leads/1', body: { email: LONG_EMAIL }, text: LONG_EMAIL },
+    show: async (page) => {
+      await page.getByRole('button', { name: 'List View' }).click();
+      return page.locator('table').filter({ has: page.getByTestId('lead-row') });
+    },
+  },
+  {
+    list: 'the partner list',
+    at: { path: '/#/partners', title: 'Dealer Network' },
+    long: { method: 'PUT', path: '/partners/1', body: { name: LONG_NAME, type: 'dealer' }, text: LONG_NAME },
+    show: async (page) => page.locator('table').filter({ has: page.getByTestId('partner-row') }),
+  },
+];
+
+for (const { list, at, long, show } of MAIN_LISTS) {
+  test(`every column of ${list} is in view at 1366 px, a long text cut and shown whole on hover`, async ({ page, standin }, testInfo) => {
+    const answer = await fetch(`${standin.apiUrl}${long.path}`, {
+      method: long.method,
+      headers: { Authorization: `Bearer ${standin.issueToken('admin')}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(long.body),
+    });
+    expect(answer.ok).toBe(true);
+    await openAt(page, standin, 'admin', at);
+    const table = await show(page);
+    await expect(table.locator('tbody tr').first()).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath(`${list.replace(/\W+/g, '-')}.png`) });
+    const heads = table.locator('thead th');
+    for (const head of await heads.all()) expect(await inWindow(head, true), await head.innerText()).toBe(true);
+    // No heading is cut or spills over its neighbour.
+    expect(await heads.evaluateAll((ths) => ths.filter((th) => th.scrollWidth > th.clientWidth).map((th) => th.textContent))).toEqual([]);
+    expect(await table.evaluate((node) => node.parentElement!.scrollWidth - node.parentElement!.clientWidth)).toBe(0);
+    for (const row of await table.locator('tbody tr').all()) {
+      for (const control of await row.locator('td').last().locator('button').all()) expect(await inWindow(control, true), await control.innerText()).toBe(true);
+    }
+    const cut = table.locator('tbody').getByTitle(long.text);
+    await expect(cut).toHaveText(long.text);
+    expect(await cut.evaluate((node) => node.scrollWidth > node.clientWidth)).toBe(true);
+    expect(await inWindow(cut, true)).toBe(true);
+  });
+}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.js';
+import { contactDay } from '../standin/routes/leads.js';
 import { signIn } from './support/session.js';
 
 const partnerRows = (page: Page) => page.getByTestId('partner-row');
@@ -130,6 +131,10 @@ test('pipeline: board by stage and temperature, list view, and a lead added with
   const added = page.getByTestId('lead-card').filter({ hasText: 'Narmada Valves Pvt Ltd' });
   await expect(added).toContainText('₹2,50,000');
   await expect(added).toContainText('Hot Lead');
+  // The server names the lead's region and dates it; the card shows both.
+  await expect(added).toContainText('West');
+  await expect(added).toContainText(contactDay(Date.now()));
+  await expect(added).not.toContainText('Global');
   const post = standin.log.filter((e) => e.method === 'POST' && e.path === '/api/leads');
   expect(post).toHaveLength(1);
 });

@@ -40,6 +40,15 @@ test('the admin lands on the sales dashboard, changes the period and region, and
   await expect(cards.first()).not.toHaveAccessibleName('Vikram Mehta');
   await page.getByRole('navigation', { name: 'Pagination' }).getByRole('button', { name: '1', exact: true }).click();
 
+  // A service engineer's target is a number of tickets to close (14 a month for Suresh Kumar in the demo data), not money.
+  await page.getByRole('button', { name: 'All Team Members' }).click();
+  await page.getByRole('listbox', { name: 'Team members' }).getByRole('option', { name: /^Suresh Kumar/ }).click();
+  const engineer = page.getByRole('article', { name: 'Suresh Kumar' });
+  await expect(engineer).toContainText(/Win Rate \(Achieved vs Target\)\d+ \/ 14 tickets/);
+  await expect(engineer).not.toContainText('₹14');
+  await page.getByRole('button', { name: /^Suresh Kumar/ }).click();
+  await page.getByRole('listbox', { name: 'Team members' }).getByRole('option', { name: 'All Team Members' }).click();
+
   await page.getByRole('article', { name: 'Vikram Mehta' }).getByRole('button', { name: /Customers/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Customers Managed' });
   await expect(dialog).toContainText('Customers currently assigned to Vikram Mehta');

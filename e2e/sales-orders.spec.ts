@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.js';
+import { seed } from '../standin/seed.js';
 import { openApp } from './support/session.js';
 
 const AT = { path: '/#/sales/orders', title: 'Sales Orders' };
@@ -8,11 +9,11 @@ const toast = (page: Page, text: string) => page.locator('[data-sonner-toast]').
 
 test('the admin finds a delivered order, opens its machine and raises its commissioning ticket', async ({ page, standin }, testInfo) => {
   await openApp(page, standin, 'admin', AT);
-  // The cards count the loaded page only: ten of the twelve orders.
+  // The cards count the loaded page only: the ten latest orders.
   await expect(page.getByRole('button', { name: /^Delivered/ })).toContainText('4');
   await expect(table(page).locator('tbody tr')).toHaveCount(10);
   await page.getByRole('button', { name: 'Next page' }).click();
-  await expect(table(page).locator('tbody tr')).toHaveCount(2);
+  await expect(table(page).locator('tbody tr')).toHaveCount(Math.min(10, seed<unknown[]>('orders').length - 10));
 
   await page.getByPlaceholder('Search orders or customers...').fill('SO-2025-0412');
   await expect(table(page).locator('tbody tr')).toHaveCount(1);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.js';
+import { pdfBytesText, pdfText } from './support/reports.js';
 import { signIn } from './support/session.js';
 
 const row = (page: Page, number: string) => page.locator(`[data-quote-row="${number}"]`);
@@ -37,9 +38,18 @@ test('an approved AMC quote is previewed with a layout, downloaded, finalised wi
   await search(page, number);
   await expect(row(page, number)).toContainText('Approved');
 
+  const drawn = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/amc-quotes/preview');
   await menuOf(page, number, 'PDF Preview');
   const preview = page.getByRole('dialog', { name: 'Quote Preview' });
   await expect(preview.getByTitle('PDF Preview')).toHaveAttribute('src', /^blob:/);
+  // The server draws the quotation from what the page sends, as the preview frame shows it; the browser keeps no body of
+  // an attachment, so the same request is sent again here.
+  const asked = (await drawn).request();
+  const again = await fetch(asked.url(), { method: 'POST', headers: { Authorization: `Bearer ${standin.issueToken('admin')}`, 'Content-Type': 'application/json' }, body: asked.postData() });
+  const shown = (await pdfBytesText(new Uint8Array(await again.arrayBuffer()))).text.replace(/\s+/g, ' ');
+  for (const part of [number, 'Shakti Castings Pvt Ltd', 'Belt weigher BW-200 with integrator', 'Total visits 8', 'Total INR 1,62,545.00', '100% advance along with PO.', 'Approved by Kiran Desai']) {
+    expect(shown).toContain(part);
+  }
   await preview.getByRole('checkbox', { name: 'Break Before Terms' }).click();
   const layout = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/api/amc-quotes/15'));
   await preview.getByRole('button', { name: 'Apply Layout' }).click();
@@ -51,6 +61,7 @@ test('an approved AMC quote is previewed with a layout, downloaded, finalised wi
   const pdf = page.waitForEvent('download');
   await menuOf(page, number, 'Download');
   expect((await pdf).suggestedFilename()).toBe(`Quote_${number}.pdf`);
+  expect((await pdfText(await pdf)).text.replace(/\s+/g, ' ')).toContain('Customer Shakti Castings Pvt Ltd');
 
   await menuOf(page, number, 'Order Received');
   const finalize = page.getByRole('dialog', { name: 'Finalize Quote' });

@@ -65,6 +65,8 @@ test('a ticket closes only with its report and a serial number, then reopens as 
   const [child] = (await api(standin, 'GET', `/tickets/${id}/children`)) as Array<{ ticketNumber: string; closedAt?: string | null }>;
   expect(child.closedAt ?? null).toBeNull();
   await expect(page).toHaveURL(new RegExp(`#/services/${child.ticketNumber}$`));
+  // The closed ticket's engineer stays with it; the new one waits for an assignment.
+  await expect(page.getByRole('region', { name: 'Ticket details' }).getByRole('button', { name: 'Assignee' })).toHaveText('Unassigned');
   expect(await api(standin, 'GET', `/tickets/${id}`)).toMatchObject({ status: 'CLOSED' });
 
   // Each side of the reopening links to the other.
@@ -76,6 +78,18 @@ test('a ticket closes only with its report and a serial number, then reopens as 
   // The closing time is sent as typed, local and without a zone, over the rest of the loaded ticket.
   const details = page.getByRole('region', { name: 'Ticket details' });
   await details.getByRole('button', { name: 'Edit closing time' }).click();
+  // A ticket cannot have closed later than now: the editor refuses it before anything is sent.
+  const puts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT') puts.push(request.url());
+  });
+  const tomorrow = new Date(Date.now() + 24 * 3600_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  await details.getByLabel('Closing time').fill(`${tomorrow.getFullYear()}-${two(tomorrow.getMonth() + 1)}-${two(tomorrow.getDate())}T18:30`);
+  await details.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('The closing time cannot be later than now')).toBeVisible();
+  await expect(details.getByLabel('Closing time')).toBeVisible();
+  expect(puts).toEqual([]);
   await details.getByLabel('Closing time').fill('2026-12-30T14:30');
   const put = page.waitForRequest((request) => request.method() === 'PUT' && new URL(request.url()).pathname === `/api/tickets/${id}`);
   await details.getByRole('button', { name: 'Save', exact: true }).click();

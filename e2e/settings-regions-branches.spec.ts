@@ -56,6 +56,30 @@ test('the admin adds a region with two states, edits it and is refused a delete'
   expect(outside.urls).toEqual([]);
 });
 
+test('a second region of the same name and a second branch of the same code are refused with the server\'s word', async ({ page, standin }) => {
+  await openSection(page, standin, 'regions', 'Regions');
+  await page.getByRole('button', { name: 'Add Region' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add New Region' });
+  await dialog.getByRole('textbox', { name: 'Region Name' }).fill(' west ');
+  await dialog.getByRole('button', { name: 'Add Region' }).click();
+  await expect(page.getByText('A region named "west" already exists')).toBeVisible();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('row')).toHaveCount(5);
+
+  await page.goto('/#/settings/branches');
+  await expect(page.getByRole('list', { name: 'Branches' }).getByRole('listitem')).toHaveCount(5);
+  await page.getByRole('button', { name: 'Add Branch' }).click();
+  const form = page.getByRole('dialog', { name: 'Add New Branch' });
+  await form.getByRole('textbox', { name: 'Branch Code' }).fill('pun');
+  await form.getByRole('textbox', { name: 'Branch Name' }).fill('Pune Second Office');
+  await form.getByRole('button', { name: 'Create Branch' }).click();
+  await expect(page.getByText('A branch with the code pun already exists')).toBeVisible();
+  await expect(form).toBeVisible();
+  await form.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('list', { name: 'Branches' }).getByRole('listitem')).toHaveCount(5);
+});
+
 test('the admin adds a branch from the live position and pins another on the map', async ({ page, standin, context }, testInfo) => {
   const outside = await routeMap(page);
   await context.grantPermissions(['geolocation']);

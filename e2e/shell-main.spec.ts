@@ -97,6 +97,30 @@ test('with the stand-in down only the offline-capable pages open', async ({ page
   await page.screenshot({ path: testInfo.outputPath('offline.png') });
 });
 
+test('with the server stopped, a page not opened before says it cannot load offline, the app stays, and its retry loads it once the server is back', async ({ page, standin }, testInfo) => {
+  await signIn(page, standin, 'admin');
+  await page.goto('/#/dashboard');
+  await expect(pageTitle(page)).toHaveText('Sales Dashboard');
+  await page.evaluate(() => Object.assign(window, { loadedOnce: true }));
+  const stillThisPage = () => page.evaluate(() => (window as { loadedOnce?: boolean }).loadedOnce === true);
+
+  // The server serves the page too: its files and address go with the API.
+  standin.faults.add({ path: '/*', mode: 'down' });
+  await page.evaluate(() => void (window.location.hash = '#/customers'));
+  const notice = page.getByRole('alert').filter({ hasText: 'This page cannot load while offline' });
+  await expect(notice).toBeVisible();
+  await expect(notice.getByRole('button', { name: 'Retry' })).toBeEnabled();
+  await expect(page.getByRole('complementary', { name: 'Main navigation' })).toBeVisible();
+  expect(await stillThisPage()).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('lazy-offline.png') });
+
+  // Chromium keeps a failed module download, so with the server back the retry takes the one reload.
+  standin.faults.clear();
+  await notice.getByRole('button', { name: 'Retry' }).click();
+  await expect(pageTitle(page)).toHaveText('Customers');
+  expect(pathOf(page)).toBe('/customers');
+});
+
 test('the stand-in plug-in adds its pages and menu, and "plugins-reloaded" loads it again', async ({ page, standin }, testInfo) => {
   // The workspace has the inventory module switched on, so the rail shows it with the plug-in's menu.
   await page.addInitScript(() =>

@@ -17,6 +17,20 @@ const LISTED = [...seed<Array<{ archived?: boolean }>>('users'), ...seed<Array<{
 
 const rows = (page: Page) => page.locator('tbody tr');
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
+/** Opens the add dialog and fills in a service engineer with a typed password; the dialog is left open. */
+async function fillNewEngineer(page: Page, first: string, last: string, password: string) {
+  await page.getByRole('button', { name: 'Add User' }).click();
+  const add = page.getByRole('dialog', { name: 'Add User' });
+  await add.getByLabel('First Name').fill(first);
+  await add.getByLabel('Last Name').fill(last);
+  await add.getByLabel('Email Address').fill(`${first}.${last}@tarvexdemo.in`.toLowerCase());
+  await add.getByText('Auto-generate Password', { exact: true }).click();
+  await add.getByLabel('Password', { exact: true }).fill(password);
+  await add.getByRole('checkbox', { name: /^Service Field Service/ }).click();
+  await add.getByRole('checkbox', { name: /^SERVICE ENGINEER/ }).click();
+  return add;
+}
+
 const search = (page: Page) => page.getByPlaceholder('Search users by name, email, username, title, or designation...');
 
 test('an administrator finds, adds, edits, resets, and archives a user', async ({ page, standin, browser }, testInfo) => {
@@ -53,16 +67,8 @@ test('an administrator finds, adds, edits, resets, and archives a user', async (
   const southCount = await rows(page).count();
   expect(southCount).toBeGreaterThan(0);
 
-  await page.getByRole('button', { name: 'Add User' }).click();
-  const add = page.getByRole('dialog', { name: 'Add User' });
-  await add.getByLabel('First Name').fill('Leela');
-  await add.getByLabel('Last Name').fill('Ghatge');
-  await add.getByLabel('Email Address').fill('leela.ghatge@tarvexdemo.in');
-  await add.getByText('Auto-generate Password', { exact: true }).click();
+  const add = await fillNewEngineer(page, 'Leela', 'Ghatge', 'first-pass');
   await add.getByText('Force Password Reset', { exact: true }).click();
-  await add.getByLabel('Password', { exact: true }).fill('first-pass');
-  await add.getByRole('checkbox', { name: /^Service Field Service/ }).click();
-  await add.getByRole('checkbox', { name: /^SERVICE ENGINEER/ }).click();
   await page.screenshot({ path: testInfo.outputPath('directory-add-user.png') });
   await add.getByRole('button', { name: 'Create User' }).click();
   await expect(page.getByText('User created successfully')).toBeVisible();
@@ -174,4 +180,28 @@ test('a user without administrator rights is kept out of the directory and refus
     body: '{}',
   });
   expect(refused.status).toBe(403);
+});
+
+test('a user added by an administrator is mailed a sign-in link that opens the sign-in page', async ({ page, standin, browser }) => {
+  await signIn(page, standin, 'admin');
+  await openDirectory(page);
+  const add = await fillNewEngineer(page, 'Nikhil', 'Pawar', 'welcome-7');
+  await add.getByRole('button', { name: 'Create User' }).click();
+  await expect(page.getByText('User created successfully')).toBeVisible();
+
+  const sent = (await (await fetch(`${standin.url}/__standin/sent-mail`)).json()) as Array<Record<string, unknown>>;
+  const welcome = sent.filter((mail) => mail.to === 'nikhil.pawar@tarvexdemo.in');
+  expect(welcome).toHaveLength(1);
+  expect(welcome[0]).toMatchObject({ kind: 'WELCOME', loginUrl: `${standin.url}/login` });
+  expect(String(welcome[0].body)).toContain(`${standin.url}/login`);
+
+  const fresh = await browser.newContext();
+  const visitor = await fresh.newPage();
+  await visitor.goto(String(welcome[0].loginUrl));
+  await expect(visitor.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await visitor.getByLabel('Email Address').fill('nikhil.pawar@tarvexdemo.in');
+  await visitor.getByLabel('Password', { exact: true }).fill('welcome-7');
+  await visitor.getByRole('button', { name: 'Sign In' }).click();
+  await expect(visitor.getByRole('button', { name: 'User menu' })).toBeVisible();
+  await fresh.close();
 });

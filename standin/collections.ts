@@ -72,6 +72,17 @@ export function tally<T>(items: Iterable<T>, keysOf: (item: T) => string | strin
   return counts;
 }
 
+/** A name or code as uniqueness compares it: surrounding blanks dropped, case folded. */
+export const foldedKey = (value: unknown): string => String(value ?? '').trim().toUpperCase().toLowerCase();
+
+/** The record other than `ownId` whose `field` is the same name or code as `value`, if any. */
+export function takenBy(records: Iterable<Rec>, field: string, value: unknown, ownId?: string): Rec | undefined {
+  const key = foldedKey(value);
+  if (key === '') return undefined;
+  for (const record of records) if (record.id !== ownId && foldedKey(record[field]) === key) return record;
+  return undefined;
+}
+
 /** One value per stand-in, made on first use, so families that share data share one copy. */
 export function perStore<T>(make: (store: Store) => T): (store: Store) => T {
   const made = new WeakMap<Store, T>();

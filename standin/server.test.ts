@@ -738,7 +738,7 @@ describe('CORS and static files', () => {
     expect((await t.call('/api/users', { headers: { origin } })).headers.get('access-control-allow-origin')).toBe(origin);
   });
 
-  it('serves the built page with content types, index.html at "/", 404 otherwise, never outside the root', async () => {
+  it('serves the built page with content types, index.html at "/" and the app\'s own addresses, 404 for other files, never outside the root', async () => {
     const parent = await mkdtemp(join(tmpdir(), 'standin-web-'));
     const root = join(parent, 'web');
     await mkdir(join(root, 'assets'), { recursive: true });
@@ -751,12 +751,12 @@ describe('CORS and static files', () => {
       expect([index.status, index.headers.get('content-type'), await index.text()]).toEqual([200, 'text/html; charset=utf-8', '<!doctype html><title>Tarvex</title>']);
       expect((await fetch(`${web.url}/assets/app.js`)).headers.get('content-type')).toBe('text/javascript; charset=utf-8');
       expect((await fetch(`${web.url}/assets/missing.js`)).status).toBe(404);
-      // The portal link customers are given is a path the page reads itself.
-      for (const portal of ['/portal', '/portal/1/raise-ticket', '/portal/ACME/track-ticket?email=a%40b.c&id=7']) {
-        const page = await fetch(`${web.url}${portal}`);
-        expect([portal, page.status, await page.text()]).toEqual([portal, 200, '<!doctype html><title>Tarvex</title>']);
+      // The portal link customers are given and a welcome mail's sign-in link are paths the page reads itself.
+      for (const address of ['/portal', '/portal/1/raise-ticket', '/portal/ACME/track-ticket?email=a%40b.c&id=7', '/login', '/tickets/123', '/portals']) {
+        const page = await fetch(`${web.url}${address}`);
+        expect([address, page.status, page.headers.get('content-type'), await page.text()]).toEqual([address, 200, 'text/html; charset=utf-8', '<!doctype html><title>Tarvex</title>']);
       }
-      expect((await fetch(`${web.url}/portals`)).status).toBe(404);
+      for (const file of ['/missing.txt', '/assets/chunk-1', '/__standin/sent-mail', '/__outside/other']) expect([file, (await fetch(`${web.url}${file}`)).status]).toEqual([file, 404]);
       expect(await rawStatus(web.port, '/../secret.txt')).toBe(404);
       expect(await rawStatus(web.port, '/%2e%2e/secret.txt')).toBe(404);
       expect((await fetch(`${web.url}/api/health`)).status).toBe(200);

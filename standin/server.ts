@@ -50,7 +50,7 @@ import { refuseHiddenCharactersInNames, withoutServerFields } from './serverFiel
 import { StateFile } from './stateFile.js';
 import { BodyBudget, bodyRuleFor, CONNECTION_LIMITS, isBodyTooLarge, limitConnectionsPerAddress, readBody, REAL_TIMERS, type ConnectionLimits, type Timers } from './bodyLimits.js';
 import { boundedText } from './textBounds.js';
-import { serveStatic, withPagePolicy } from './static.js';
+import { isAppAddress, serveStatic, withPagePolicy } from './static.js';
 import { optionalPlugins } from './routes/plugins.js';
 import { contentSecurityPolicy } from '../host/platform/contentSecurityPolicy.js';
 import { pageFileFor } from '../host/platform/urls.js';
@@ -363,7 +363,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     if (method === 'GET' && path === MAP_EMBED_PATH) return mapEmbedPage(url);
     if (options.webRoot && method === 'GET') {
-      const file = await serveStatic(options.webRoot, pageFileFor(path));
+      const file = (await serveStatic(options.webRoot, pageFileFor(path))) ?? (isAppAddress(path) ? await serveStatic(options.webRoot, '/index.html') : null);
       if (file) return withPagePolicy(file, pagePolicy(originOf(req)));
     }
     return NOT_FOUND;

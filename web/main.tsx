@@ -5,6 +5,7 @@ import { initApiConfig } from './core/apiConfig';
 // The offline rules plug themselves into the API client when loaded.
 import './core/offlineRules';
 import { seeder } from './core/seeder';
+import { watchSessionOfOtherTabs } from './core/sessionKeys';
 import { syncEngine } from './core/syncEngine';
 import { scheduleInitialMarketplaceUpdate } from './shell/marketplace/MarketplaceSettingsService';
 import { toast } from './ui';
@@ -12,6 +13,8 @@ import './styles.css';
 import './signatureFonts';
 
 installLazyLoadListeners(window);
+// A sign-in or sign-out in another tab: this tab loads again as the user now signed in, or signed out.
+watchSessionOfOtherTabs(window, () => window.location.reload());
 
 void startPage({
   initConfig: initApiConfig,

@@ -21,7 +21,11 @@ export async function openReportTab(page: Page, standin: Standin, ticketNumber: 
 
 /** The page count and text of a downloaded PDF, as a reader extracts them. */
 export async function pdfText(download: Download): Promise<{ pages: number; text: string }> {
-  const pdf = await getDocumentProxy(new Uint8Array(await readFile(await download.path())));
-  const { totalPages, text } = await extractText(pdf, { mergePages: true });
+  return pdfBytesText(new Uint8Array(await readFile(await download.path())));
+}
+
+/** The page count and text of a PDF's bytes (an answer the page received), as a reader extracts them. */
+export async function pdfBytesText(bytes: Uint8Array): Promise<{ pages: number; text: string }> {
+  const { totalPages, text } = await extractText(await getDocumentProxy(bytes), { mergePages: true });
   return { pages: totalPages, text };
 }

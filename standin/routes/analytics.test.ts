@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seed } from '../seed.js';
 import { useStandin } from '../testing.js';
 
 const t = useStandin();
@@ -73,7 +74,7 @@ describe('team productivity', () => {
     expect(seller).toMatchObject({ role: 'Regional Sales Manager - West', thisMonth: { target: 2500000, achieved: 1480000, revenue: 1480000 }, metrics: { dealsClosedValue: 1480000 } });
     expect(Number(seller.customersManaged)).toBeGreaterThan(0);
     const engineer = team.find((m) => m.id === '3') as Row;
-    expect(engineer).toMatchObject({ department: 'service', metrics: { avgResponseTime: 42 } });
+    expect(engineer).toMatchObject({ department: 'service', metrics: { avgResponseTime: expect.any(Number) } });
     expect(Number((engineer.metrics as Row).ticketsClosed)).toBeGreaterThan(0);
   });
 });
@@ -128,5 +129,65 @@ describe('period dates', () => {
     await t.send('POST', '/api/leads', { companyName: 'Far Future Forge', value: 1000 });
     t.clock.now = today;
     expect(await undated()).toBe(months);
+  });
+});
+
+describe('figures counted from the records, for the filter asked', () => {
+  const DAY_OF_CLOCK = '2026-12-30';
+  const service = async (query: string) => (await t.get<Row>(`/api/analytics?${query}`)).serviceMetrics as Row;
+
+  it("takes the response time from each ticket's first answer, not from a note or the customer's own mail", async () => {
+    const opened = t.clock.now;
+    const made = await t.send<Row>('POST', '/api/tickets', { subject: 'Integrator display blank', customerId: '1', regionId: 2, assignedToId: '6' });
+    const answer = (minutes: number, body: Row, username = 'admin') => {
+      t.clock.now = opened + minutes * 60_000;
+      return t.sendAs(username, 'POST', `/api/tickets/${String(made.id)}/comments`, body);
+    };
+    expect((await answer(30, { text: 'Checking the SMPS first' })).status).toBe(201);
+    expect((await answer(90, { text: 'We are on our way', actionType: 'REPLY' })).status).toBe(201);
+    expect((await answer(200, { text: 'A second reply', actionType: 'REPLY' }, 'meena.iyer')).status).toBe(201);
+    const day = `startDate=${DAY_OF_CLOCK}&endDate=${DAY_OF_CLOCK}`;
+    expect(await service(day)).toMatchObject({ avgResponseTime: 1.5, respondedTickets: 1 });
+    expect(await service(`${day}&regionId=1`)).toMatchObject({ avgResponseTime: 0, respondedTickets: 0 });
+    const engineer = (await t.get<Row[]>('/api/analytics/team-productivity')).find((m) => m.id === '6') as Row;
+    expect((engineer.metrics as Row).avgResponseTime).toBeGreaterThan(0);
+  });
+
+  it("counts each engineer's rating, the satisfaction and the CSAT from the same ratings of the period", async () => {
+    for (const query of ['startDate=2026-08-01&endDate=2026-08-31', 'startDate=2026-09-01&endDate=2026-09-30', 'startDate=2026-01-01&endDate=2026-01-31']) {
+      const summary = await t.get<Row>(`/api/analytics?${query}`);
+      const csat = await t.get<Row>(`/api/analytics/csat?${query}`);
+      const metrics = summary.serviceMetrics as Row;
+      expect([query, metrics.satisfaction, metrics.ratings]).toEqual([query, csat.averageScore, csat.totalRatings]);
+    }
+    // September: SRV-2026-0011 (5, 2), 0012 (3), 0017 (5, 4), 0018 (4); 0012 is Suresh Kumar's.
+    const september = await t.get<Row>('/api/analytics?startDate=2026-09-01&endDate=2026-09-30');
+    expect((september.serviceMetrics as Row).satisfaction).toBe(3.8);
+    expect((september.technicianPerformance as Row[]).find((row) => row.name === 'Suresh Kumar')).toMatchObject({ rating: 3 });
+  });
+
+  it('counts the orders from the orders: the list, the dashboard, the directory and every customer agree, and no month gains orders it has none of', async () => {
+    const listed = (await t.get<Row>('/api/v1/inventory/orders?page=0&size=10')).totalElements;
+    const whole = await t.get<Row>('/api/analytics?startDate=2024-01-01&endDate=2026-12-31');
+    const directory = await t.get<Row>('/api/customers/stats');
+    const customers = (await t.get<Row>('/api/customers?size=1000')).content as Row[];
+    const orders = seed<Row[]>('orders');
+    expect([listed, whole.totalOrders, directory.totalOrders, customers.reduce((n, c) => n + Number(c.totalOrders), 0)]).toEqual(Array(4).fill(orders.length));
+    const shakti = customers.find((c) => c.id === '1') as Row;
+    const theirs = orders.filter((o) => o.customerId === '1');
+    expect(shakti).toMatchObject({ totalOrders: theirs.length, totalRevenue: theirs.reduce((n, o) => n + Number(o.totalAmount), 0) });
+    const december = await t.get<Row>('/api/analytics?startDate=2026-12-01&endDate=2026-12-31');
+    expect([december.totalOrders, (december.quotesVsOrdersTrend as Row[]).reduce((n, p) => n + Number(p.orders), 0)]).toEqual([0, 0]);
+  });
+
+  it("draws a month's service trend from the tickets of that month and region, whichever month it is", async () => {
+    t.clock.now = Date.parse('2027-01-12T06:00:00Z');
+    for (const subject of ['Belt slipping', 'Load cell drift', 'Feeder jam']) await t.send('POST', '/api/tickets', { subject, customerId: '1', regionId: 2 });
+    await t.send('POST', '/api/tickets', { subject: 'Elsewhere', customerId: '2', regionId: 1 });
+    const january = await service('startDate=2027-01-01&endDate=2027-01-31&regionId=2');
+    expect(january.trend).toEqual([{ month: 'Jan', tickets: 3, resolved: 0, avgTime: 0 }]);
+    const year = await service('startDate=2026-01-01&endDate=2026-12-31');
+    expect((year.trend as Row[]).map((p) => p.month)).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
+    expect((year.trend as Row[]).reduce((n, p) => n + Number(p.tickets), 0)).toBe(seed<Row[]>('tickets').length);
   });
 });

@@ -5,6 +5,7 @@ import { seed } from '../seed.js';
 import { companyProfileOf } from './company-profile.js';
 import { crmCollection } from './crm.js';
 import { regionCollection } from './reference-data.js';
+import { ticketComments } from './ticket-chat-stream.js';
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 const CLOSED = new Set(['RESOLVED', 'CLOSED']);
@@ -23,23 +24,8 @@ const STATUS_COLOURS: Record<string, string> = {
   CLOSED: '#0f766e',
 };
 
-interface ArchiveMonth {
-  month: string;
-  revenue: number;
-  orders: number;
-  leadValue: number;
-  projectRevenue: number;
-  newCustomers: number;
-  tickets: number;
-  resolved: number;
-  resolutionHours: number;
-}
-
-/** What the demo cannot count from its collections: earlier months, ratings, spares used, time logs, flags, projects. */
+/** What the demo holds beside its collections: customers' ratings, spares used, engineers' hours, flags, projects, targets. */
 interface AnalyticsSeed {
-  archive: ArchiveMonth[];
-  avgResponseHours: number;
-  engineerRatings: Record<string, number>;
   ratings: { ticketNumber: string; rating: number; comment: string; date: string }[];
   sparesUsed: { partNumber: string; ticketNumber: string; quantity: number; usedOn: string }[];
   engineerTime: { userId: string; month: string; availableMinutes: number; loggedMinutes: number }[];
@@ -47,14 +33,13 @@ interface AnalyticsSeed {
   projects: JsonRecord[];
   /** A seller's month and week against target; the quotes page's celebration reads them. */
   salesTargets: { userId: string; thisMonth: JsonRecord; thisWeek: JsonRecord; metrics: JsonRecord }[];
-  /** Calls, e-mails, meetings and tasks are logged outside the CRM; engineers' ticket targets and response times too. */
+  /** Calls, e-mails, meetings and tasks are logged outside the CRM; engineers' ticket targets too. */
   teamActivity: {
     userId: string;
     callsMade: number;
     emailsSent: number;
     meetingsScheduled: number;
     tasksCompleted: number;
-    avgResponseMinutes?: number;
     weekTarget?: number;
     monthTarget?: number;
   }[];
@@ -174,7 +159,21 @@ function bucketsOf({ startDate, endDate }: Filters, days: string[]): Bucket[] {
   return buckets;
 }
 
-/** The analytics families: figures counted from the seeded records, plus what analytics.json holds. */
+/** Every month of the period; without dates the months the records span. */
+function monthsOf({ startDate, endDate }: Filters, days: string[]): string[] {
+  const known = days.filter(isSaneDay).sort();
+  const from = startDate ?? known[0];
+  const to = endDate ?? known[known.length - 1];
+  if (!from || !to || to < from) return [];
+  const monthIndex = (day: string) => Number(day.slice(0, 4)) * 12 + Number(day.slice(5, 7)) - 1;
+  const months: string[] = [];
+  for (let index = monthIndex(from); index <= monthIndex(to); index += 1) {
+    months.push(`${String(Math.floor(index / 12)).padStart(4, '0')}-${String((index % 12) + 1).padStart(2, '0')}`);
+  }
+  return months;
+}
+
+/** The analytics families: figures counted from the stored records, plus what analytics.json holds. */
 export const analytics: Family = ({ router, store, identity, now }) => {
   const tickets = crmCollection(store, 'tickets');
   const customers = crmCollection(store, 'customers');
@@ -227,11 +226,42 @@ export const analytics: Family = ({ router, store, identity, now }) => {
       orders: orders.all().filter((o) => inRegion(region.order(o)) && inPeriod(dayOf(o.orderDate ?? o.createdAt), filters)),
       tickets: tickets.all().filter((t) => inRegion(region.ticket(t)) && inPeriod(dayOf(ticket.createdAt(t)), filters)),
       projects: facts.projects.filter((p) => inRegion(String(p.regionId)) && inPeriod(dayOf(p.startedOn), filters)),
-      // Archived months are the whole business, so they only count without a region filter.
-      archive: filters.regionId ? [] : facts.archive.filter((m) => monthInPeriod(m.month, filters)),
-      months: facts.archive.map((m) => m.month).filter((m) => monthInPeriod(m, filters)),
     };
   }
+
+  /** The months a summary's trends run over: the period's, or those its records span. */
+  const trendMonths = (filters: Filters, data: ReturnType<typeof chosen>): string[] =>
+    monthsOf(filters, [
+      ...data.orders.map((o) => dayOf(o.orderDate ?? o.createdAt)),
+      ...data.tickets.map((t) => dayOf(ticket.createdAt(t))),
+      ...data.leads.map((l) => dayOf(l.createdAt)),
+      ...data.customers.map((c) => dayOf(c.createdAt)),
+      ...data.quotes.map((q) => dayOf(q.createdAt)),
+    ]);
+
+  /** Hours from a ticket's opening to its first answer: a staff member's comment the customer sees. */
+  const firstAnswerHours = (): Map<string, number> => {
+    const answered = new Map<string, number>();
+    for (const comment of ticketComments(store).values()) {
+      if (comment.isInternal !== false || !identity.findUser(String(comment.author ?? ''))) continue;
+      const at = Date.parse(String(comment.createdAt ?? ''));
+      const id = String(comment.ticketId);
+      if (Number.isFinite(at) && at < (answered.get(id) ?? Infinity)) answered.set(id, at);
+    }
+    const hours = new Map<string, number>();
+    for (const t of tickets.values()) {
+      const at = answered.get(t.id);
+      const opened = Date.parse(ticket.createdAt(t));
+      if (at !== undefined && Number.isFinite(opened)) hours.set(t.id, Math.max(0, (at - opened) / HOUR));
+    }
+    return hours;
+  };
+
+  /** The customers' ratings of the filters' period and region: what satisfaction, CSAT and each engineer's rating are counted from. */
+  const ratingsOf = (filters: Filters) => {
+    const inRegion = ticketInRegion(filters);
+    return facts.ratings.filter((r) => inRegion(r.ticketNumber) && inPeriod(r.date, filters));
+  };
 
   const ticketsByNumber = () => new Map(tickets.all().map((t) => [ticket.number(t), t]));
   /** Seeded facts that name a ticket follow that ticket's region. */
@@ -246,12 +276,12 @@ export const analytics: Family = ({ router, store, identity, now }) => {
 
   function summary(filters: Filters): JsonRecord {
     const data = chosen(filters);
-    const archiveOf = (month: string) => data.archive.find((m) => m.month === month);
+    const months = trendMonths(filters, data);
     const byMonth = <T>(items: T[], month: string, dateOf: (item: T) => unknown) => items.filter((item) => monthOf(dateOf(item)) === month);
     const orderDate = (o: Rec) => o.orderDate ?? o.createdAt;
 
-    const revenue = sum(data.orders, (o) => numberOf(o.totalAmount)) + sum(data.archive, (m) => m.revenue);
-    const orderCount = data.orders.length + sum(data.archive, (m) => m.orders);
+    const revenue = sum(data.orders, (o) => numberOf(o.totalAmount));
+    const orderCount = data.orders.length;
     const productSales = new Map<string, number>();
     for (const o of data.orders) {
       for (const item of (o.items as JsonRecord[] | undefined) ?? []) {
@@ -261,7 +291,15 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     }
 
     const closed = data.tickets.filter((t) => !isOpen(t));
-    const ratings = facts.ratings.filter((r) => ticketInRegion(filters)(r.ticketNumber) && inPeriod(r.date, filters));
+    const ratings = ratingsOf(filters);
+    const byNumber = ticketsByNumber();
+    const ratedBy = (engineerId: string) => (r: { ticketNumber: string }) => {
+      const rated = byNumber.get(r.ticketNumber);
+      return rated !== undefined && ticket.assigneeId(rated) === engineerId;
+    };
+    const ratingsFor = (engineerId: string) => ratings.filter(ratedBy(engineerId)).map((r) => r.rating);
+    const answers = firstAnswerHours();
+    const responses = data.tickets.flatMap((t) => (answers.has(t.id) ? [answers.get(t.id) as number] : []));
     const statusCounts = new Map<string, number>();
     for (const t of data.tickets) statusCounts.set(ticket.status(t), (statusCounts.get(ticket.status(t)) ?? 0) + 1);
     const countBy = (key: (t: Rec) => string) => tally(data.tickets, key);
@@ -278,8 +316,6 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     const today = new Date(now()).toISOString().slice(0, 10);
     const managers = [...new Set(projects.map((p) => String(p.managerName)))];
     const onTime = (p: JsonRecord) => String(p.completedOn) <= String(p.dueOn);
-    const archiveResolved = sum(data.archive, (m) => m.resolved);
-    const archiveTickets = sum(data.archive, (m) => m.tickets);
     const openLeads = data.leads.filter((l) => !CLOSED_STAGES.includes(String(l.stage)));
 
     return {
@@ -297,40 +333,36 @@ export const analytics: Family = ({ router, store, identity, now }) => {
       openTickets: data.tickets.filter(isOpen).length,
       ticketsByStatus: countBy(ticket.status),
       ticketsByPriority: countBy(ticket.priority),
-      departmentRevenue: data.months.map((month) => ({
+      departmentRevenue: months.map((month) => ({
         month: monthLabel(month),
-        sales: sum(byMonth(data.orders, month, orderDate), (o) => numberOf(o.totalAmount)) + (archiveOf(month)?.revenue ?? 0),
-        leads: sum(byMonth(data.leads, month, (l) => l.createdAt), leadValue) + (archiveOf(month)?.leadValue ?? 0),
-        projects: sum(byMonth(completed, month, (p) => p.completedOn), (p) => numberOf(p.revenue)) + (archiveOf(month)?.projectRevenue ?? 0),
+        sales: sum(byMonth(data.orders, month, orderDate), (o) => numberOf(o.totalAmount)),
+        leads: sum(byMonth(data.leads, month, (l) => l.createdAt), leadValue),
+        projects: sum(byMonth(completed, month, (p) => p.completedOn), (p) => numberOf(p.revenue)),
       })),
       topProducts: [...productSales]
         .map(([product, sales]) => ({ product, sales }))
         .sort((a, b) => b.sales - a.sales)
         .slice(0, 5),
-      customerGrowth: data.months.map((month) => ({
+      customerGrowth: months.map((month) => ({
         month: monthLabel(month),
-        count: byMonth(data.customers, month, (c) => c.createdAt).length + (archiveOf(month)?.newCustomers ?? 0),
+        count: byMonth(data.customers, month, (c) => c.createdAt).length,
       })),
-      monthlyTrends: data.months.map((month) => {
+      monthlyTrends: months.map((month) => {
         const mine = byMonth(data.orders, month, orderDate);
-        return {
-          month: monthLabel(month),
-          revenue: sum(mine, (o) => numberOf(o.totalAmount)) + (archiveOf(month)?.revenue ?? 0),
-          orders: mine.length + (archiveOf(month)?.orders ?? 0),
-        };
+        return { month: monthLabel(month), revenue: sum(mine, (o) => numberOf(o.totalAmount)), orders: mine.length };
       }),
       serviceMetrics: {
         activeTickets: data.tickets.filter(isOpen).length,
-        avgResponseTime: facts.avgResponseHours,
+        avgResponseTime: round1(mean(responses)),
+        respondedTickets: responses.length,
         avgResolutionTime: round1(mean(closed.map(resolutionHours))),
-        resolutionRate: data.tickets.length + archiveTickets === 0 ? 0 : round1(((closed.length + archiveResolved) / (data.tickets.length + archiveTickets)) * 100),
+        resolutionRate: data.tickets.length === 0 ? 0 : round1((closed.length / data.tickets.length) * 100),
         satisfaction: round1(mean(ratings.map((r) => r.rating))),
-        trend: data.months.map((month) => {
+        ratings: ratings.length,
+        trend: months.map((month) => {
           const mine = byMonth(data.tickets, month, ticket.createdAt);
           const resolved = mine.filter((t) => !isOpen(t));
-          const archived = archiveOf(month);
-          const hours = [...resolved.map(resolutionHours), ...(archived && archived.resolved > 0 ? [archived.resolutionHours] : [])];
-          return { month: monthLabel(month), tickets: mine.length + (archived?.tickets ?? 0), resolved: resolved.length + (archived?.resolved ?? 0), avgTime: round1(mean(hours)) };
+          return { month: monthLabel(month), tickets: mine.length, resolved: resolved.length, avgTime: round1(mean(resolved.map(resolutionHours))) };
         }),
       },
       serviceStatusBreakdown: [...statusCounts].map(([code, value]) => ({ name: statusName(code), value, color: own(STATUS_COLOURS, code) ?? '#94a3b8' })),
@@ -342,7 +374,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
           tickets: mine.length,
           resolved: resolved.length,
           avgTime: round1(mean(resolved.map(resolutionHours))),
-          rating: facts.engineerRatings[id] ?? 0,
+          rating: round1(mean(ratingsFor(id))),
         };
       }),
       projectMetrics: {
@@ -350,11 +382,11 @@ export const analytics: Family = ({ router, store, identity, now }) => {
         onSchedule: active.length === 0 ? 0 : Math.round((active.filter((p) => String(p.dueOn) >= today).length / active.length) * 100),
         budgetUtilization: round1((sum(projects, (p) => numberOf(p.spent)) / Math.max(sum(projects, (p) => numberOf(p.budget)), 1)) * 100),
         completionRate: projects.length === 0 ? 0 : Math.round((completed.length / projects.length) * 100),
-        trend: data.months.map((month) => ({
+        trend: months.map((month) => ({
           month: monthLabel(month),
           started: byMonth(projects, month, (p) => p.startedOn).length,
           completed: byMonth(completed, month, (p) => p.completedOn).length,
-          revenue: sum(byMonth(completed, month, (p) => p.completedOn), (p) => numberOf(p.revenue)) + (archiveOf(month)?.projectRevenue ?? 0),
+          revenue: sum(byMonth(completed, month, (p) => p.completedOn), (p) => numberOf(p.revenue)),
         })),
       },
       pmPerformance: managers.map((name) => {
@@ -381,7 +413,6 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     const geography = (id: string | null) => (id ? (regionName.get(id) ?? `Region ${id}`) : 'Unassigned');
     const vertical = (customerId: unknown) => String(customerById.get(String(customerId ?? ''))?.industryName ?? '') || 'Other';
     const orderDay = (o: Rec) => dayOf(o.orderDate ?? o.createdAt);
-    const archiveOrders = (m: ArchiveMonth) => m.orders;
 
     const previous = previousPeriod(filters);
     const before = previous ? chosen(previous) : null;
@@ -390,20 +421,19 @@ export const analytics: Family = ({ router, store, identity, now }) => {
       if (then === 0) return now > 0 ? 100 : 0;
       return round1(((now - then) / then) * 100);
     };
-    const orderCount = (d: ReturnType<typeof chosen>) => d.orders.length + sum(d.archive, archiveOrders);
+    const orderCount = (d: ReturnType<typeof chosen>) => d.orders.length;
 
     const buckets = bucketsOf(filters, [
       ...data.quotes.map((q) => dayOf(q.createdAt)),
       ...data.orders.map(orderDay),
       ...data.leads.map((l) => dayOf(l.createdAt)),
-      ...data.archive.map((m) => `${m.month}-15`),
     ]);
     const inBucket = (day: string, b: Bucket) => day >= b.start && day <= b.end;
     const countIn = (days: string[], b: Bucket) => days.filter((day) => inBucket(day, b)).length;
     const quoteDays = data.quotes.map((q) => dayOf(q.createdAt));
     const orderDays = data.orders.map(orderDay);
     const leadDays = data.leads.map((l) => dayOf(l.createdAt));
-    const ordersIn = (b: Bucket) => countIn(orderDays, b) + sum(data.archive.filter((m) => inBucket(`${m.month}-15`, b)), archiveOrders);
+    const ordersIn = (b: Bucket) => countIn(orderDays, b);
 
     const counted = <T>(items: T[], key: (item: T) => string, field: string) => {
       const counts = new Map<string, number>();
@@ -440,8 +470,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
 
   function csat(filters: Filters): JsonRecord {
     const byNumber = ticketsByNumber();
-    const inRegion = ticketInRegion(filters);
-    const chosenRatings = facts.ratings.filter((r) => inRegion(r.ticketNumber) && inPeriod(r.date, filters));
+    const chosenRatings = ratingsOf(filters);
     const distribution: Record<string, number> = { 1: 0, 2: 0, 3: 0, 4: 0, 5: 0 };
     for (const r of chosenRatings) distribution[String(r.rating)] += 1;
     return {
@@ -562,6 +591,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     const today = new Date(now()).toISOString().slice(0, 10);
     const weekStart = new Date(now() - 6 * DAY).toISOString().slice(0, 10);
     const thisMonth = today.slice(0, 7);
+    const answers = firstAnswerHours();
     const ratingsByTicket = new Map<string, number[]>();
     for (const r of facts.ratings) ratingsByTicket.set(r.ticketNumber, [...(ratingsByTicket.get(r.ticketNumber) ?? []), r.rating]);
     const departmentOf = (user: Rec): 'sales' | 'service' | null => {
@@ -629,7 +659,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
             quotesGenerated: 0,
             dealsClosedValue: 0,
             ticketsClosed: closed.length,
-            avgResponseTime: activity?.avgResponseMinutes ?? 0,
+            avgResponseTime: Math.round(mean(mine.flatMap((t) => (answers.has(t.id) ? [(answers.get(t.id) as number) * 60] : [])))),
             customerSatisfaction: scores.length === 0 ? 0 : Math.round((mean(scores) / 5) * 100),
           },
         },

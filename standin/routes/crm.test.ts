@@ -191,3 +191,15 @@ describe('counts keyed by stored values', () => {
     expect(Object.values(counts).every((count) => typeof count === 'number')).toBe(true);
   });
 });
+
+describe('leads', () => {
+  it("answer with their region's name and, when new, the day they were taken down as the last contact", async () => {
+    const created = await t.send<Row>('POST', '/api/leads', { company: 'Narmada Valves', contact: 'Rohan Mehta', regionId: 2, regionName: 'Global', value: 250000 });
+    // The test clock stands at 2026-12-30T06:00Z.
+    expect(created).toMatchObject({ regionId: 2, regionName: 'South', lastContact: '30 Dec 2026', createdAt: '2026-12-30T06:00:00.000Z' });
+    const listed = ((await t.get<Row>('/api/leads?size=100')).content as Row[]).find((lead) => lead.id === created.id);
+    expect(listed).toMatchObject({ regionName: 'South', lastContact: '30 Dec 2026' });
+    expect(await t.send('PATCH', `/api/leads/${String(created.id)}`, { regionId: 3 })).toMatchObject({ regionName: 'North', lastContact: '30 Dec 2026' });
+    expect(await t.send('PATCH', `/api/leads/${String(created.id)}`, { regionId: null })).toMatchObject({ regionName: null });
+  });
+});

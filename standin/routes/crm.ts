@@ -9,7 +9,7 @@ import { seed } from '../seed.js';
 const SEEDED: { bases: string[]; label: string; file: string }[] = [
   { bases: [], label: 'Customer', file: 'customers' },
   { bases: [], label: 'Contact', file: 'contacts' },
-  { bases: ['/api/leads'], label: 'Lead', file: 'leads' },
+  { bases: [], label: 'Lead', file: 'leads' },
   { bases: [], label: 'Ticket', file: 'tickets' },
   { bases: [], label: 'Quote', file: 'quotes' },
   { bases: [], label: 'Order', file: 'orders' },

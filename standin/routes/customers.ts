@@ -2,6 +2,7 @@ import type { Family } from '../app.js';
 import { listAnswer, mountCollection, type Rec } from '../collections.js';
 import { HttpError, json, textField, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
+import { sentMailOf } from '../sentMail.js';
 import { crmCollection } from './crm.js';
 import { idList } from './users.js';
 
@@ -54,7 +55,7 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
   const contacts = crmCollection(store, 'contacts');
   const orders = crmCollection(store, 'orders');
   const tickets = crmCollection(store, 'tickets');
-  const sentMail = store.collection('Sent e-mail');
+  const sentMail = sentMailOf(store);
   const reference = () => seed<ReferenceNames>('reference-data');
 
   const nameIn = (list: JsonRecord[], id: unknown) => list.find((item) => String(item.id) === String(id))?.name ?? null;
@@ -80,8 +81,25 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     contactsOf(customerId)
       .filter((c) => c.isPrimary !== true)
       .map((c) => ({ ...pick(c, CONTACT_FIELDS), phone1: c.phone1 ?? c.phone ?? null }));
-  const view = (c: Rec): JsonRecord => ({ ...c, contacts: extraContacts(c.id) });
   const ordersOf = (customerId: string) => orders.all().filter((o) => String(o.customerId) === customerId);
+  /** Each customer's order count and revenue, counted from the orders, as analytics count them. */
+  const orderFigures = (): Map<string, { totalOrders: number; totalRevenue: number }> => {
+    const figures = new Map<string, { totalOrders: number; totalRevenue: number }>();
+    for (const o of orders.values()) {
+      const id = String(o.customerId ?? '');
+      const row = figures.get(id) ?? { totalOrders: 0, totalRevenue: 0 };
+      row.totalOrders += 1;
+      row.totalRevenue += amount(o.totalAmount);
+      figures.set(id, row);
+    }
+    return figures;
+  };
+  const NO_ORDERS = { totalOrders: 0, totalRevenue: 0 };
+  /** A customer as answered: its figures are the server's, from its own orders. */
+  const viewWith =
+    (figures: ReturnType<typeof orderFigures>) =>
+    (c: Rec): JsonRecord => ({ ...c, ...(figures.get(c.id) ?? NO_ORDERS), contacts: extraContacts(c.id) });
+  const view = (c: Rec): JsonRecord => viewWith(orderFigures())(c);
 
   /** A contact as the contacts page lists it: one name, one phone, its customer and its owner. */
   const listRow = (c: Rec): JsonRecord => {
@@ -148,12 +166,12 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
   router
     .add('GET', '/api/customers', (ctx) => {
       const found = all.all().filter(inRegion(ctx.query.get('regionId')));
-      const shaped = ctx.query.get('shallow') === 'true' ? found.map((c) => pick(c, SHALLOW_FIELDS)) : found.map(view);
+      const shaped = ctx.query.get('shallow') === 'true' ? found.map((c) => pick(c, SHALLOW_FIELDS)) : found.map(viewWith(orderFigures()));
       return json(listAnswer(shaped, ctx.query));
     })
     .add('POST', '/api/customers', (ctx) => {
       const body = ctx.json();
-      const customer = all.create({ active: true, totalRevenue: 0, totalOrders: 0, amcStatus: null, amcExpiry: null, ...accept(body) });
+      const customer = all.create({ active: true, amcStatus: null, amcExpiry: null, ...accept(body) });
       storeContacts(customer, body.contacts);
       return json(view(customer), 201);
     })
@@ -165,17 +183,19 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     })
     .add('GET', '/api/customers/stats', (ctx) => {
       const found = all.all().filter(inRegion(ctx.query.get('regionId')));
-      const ids = new Set(found.map((c) => c.id));
+      const figures = orderFigures();
+      const of = (c: Rec) => figures.get(c.id) ?? NO_ORDERS;
       return json({
         totalCustomers: found.length,
         activeAccounts: found.filter((c) => String(c.amcStatus ?? '').toLowerCase() === 'active').length,
-        // The demo books each customer's revenue in the current year.
-        totalYtdRevenue: found.reduce((sum, c) => sum + amount(c.totalRevenue), 0),
-        totalOrders: found.reduce((sum, c) => sum + amount(c.totalOrders), 0) || orders.all().filter((o) => ids.has(String(o.customerId))).length,
+        // The directory's card reads this as the customers' revenue: every order of theirs counts.
+        totalYtdRevenue: found.reduce((sum, c) => sum + of(c).totalRevenue, 0),
+        totalOrders: found.reduce((sum, c) => sum + of(c).totalOrders, 0),
       });
     })
     .add('GET', '/api/customers/insights', () => {
-      const list = all.all();
+      const figures = orderFigures();
+      const list = all.all().map((c): Rec & { totalOrders: number; totalRevenue: number } => ({ ...c, ...(figures.get(c.id) ?? NO_ORDERS) }));
       const total = list.reduce((sum, c) => sum + amount(c.totalRevenue), 0);
       const end = new Date(now());
       const months = Array.from({ length: 12 }, (_, i) => new Date(Date.UTC(end.getUTCFullYear(), end.getUTCMonth() - 11 + i, 1)));
@@ -186,7 +206,7 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
         totalCustomers: list.length,
         totalRevenue: total,
         avgRevenuePerCustomer: list.length ? Math.round((total / list.length) * 100) / 100 : 0,
-        customersWithOrders: list.filter((c) => amount(c.totalOrders) > 0 || ordersOf(c.id).length > 0).length,
+        customersWithOrders: list.filter((c) => c.totalOrders > 0).length,
         monthlyTrend: months.map((month) => {
           const key = month.toISOString().slice(0, 7);
           return {
@@ -231,7 +251,7 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
         });
       return json([...main, ...subs].slice(0, 20));
     })
-    .add('GET', '/api/customers/by-partner/:partnerId', (ctx) => json(all.all().filter((c) => String(c.sourceId ?? '') === ctx.params.partnerId).map(view)))
+    .add('GET', '/api/customers/by-partner/:partnerId', (ctx) => json(all.all().filter((c) => String(c.sourceId ?? '') === ctx.params.partnerId).map(viewWith(orderFigures()))))
     .add('GET', '/api/customers/by-account-manager/:userId', (ctx) =>
       json(
         all

@@ -1,9 +1,7 @@
 import type { Family } from '../app.js';
-import type { Rec } from '../collections.js';
+import { takenBy, type Rec } from '../collections.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
-
-const sameName = (a: unknown, b: string) => String(a ?? '').trim().toLowerCase() === b.trim().toLowerCase();
 
 /** The tenant's job titles: administrators write them, names are unique ignoring case and surrounding blanks. */
 export const designations: Family = ({ router, store, identity }) => {
@@ -14,7 +12,7 @@ export const designations: Family = ({ router, store, identity }) => {
     const body = ctx.json();
     const name = textField(body, 'name') ?? '';
     if (name.trim() === '') throw new HttpError(400, 'Designation name is required', { name: 'Designation name is required' });
-    if (titles.all().some((title) => title.id !== current?.id && sameName(title.name, name))) {
+    if (takenBy(titles.values(), 'name', name, current?.id)) {
       throw new HttpError(409, `A designation named "${name.trim()}" already exists`);
     }
     const description = textField(body, 'description');

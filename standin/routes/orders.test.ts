@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seed } from '../seed.js';
 import { useStandin } from '../testing.js';
 
 const t = useStandin();
@@ -11,13 +12,14 @@ const send = async (username: string, path: string, method = 'GET', body?: unkno
   return { status: response.status, body: response.status === 204 ? null : ((await response.json()) as Record<string, unknown>) };
 };
 const ORDERS = '/api/v1/inventory/orders';
+const ORDER_COUNT = seed<unknown[]>('orders').length;
 
 describe('sales orders', () => {
   it('answers a page, an array or a data object, searched, with customer, items and machines', async () => {
     const page = (await send('sales', `${ORDERS}?page=0&size=10`)).body as { content: Record<string, unknown>[]; totalElements: number; totalPages: number };
-    expect([page.content.length, page.totalElements, page.totalPages]).toEqual([10, 12, 2]);
+    expect([page.content.length, page.totalElements, page.totalPages]).toEqual([10, ORDER_COUNT, Math.ceil(ORDER_COUNT / 10)]);
     expect(Array.isArray((await send('sales', `${ORDERS}?shape=array`)).body)).toBe(true);
-    expect(((await send('sales', `${ORDERS}?shape=data`)).body as { data: unknown[] }).data).toHaveLength(12);
+    expect(((await send('sales', `${ORDERS}?shape=data`)).body as { data: unknown[] }).data).toHaveLength(ORDER_COUNT);
 
     const found = ((await send('sales', `${ORDERS}?search=Shakti`)).body as { content: Record<string, unknown>[] }).content;
     expect(found.map((o) => o.orderNumber)).toEqual(['SO-2025-0412', 'SO-2024-0301']);
@@ -59,6 +61,6 @@ describe('sales orders', () => {
 
   it('keeps the short path answering the same records', async () => {
     const short = (await send('sales', '/api/orders?size=50')).body as { content: { id: string }[] };
-    expect(short.content).toHaveLength(12);
+    expect(short.content).toHaveLength(ORDER_COUNT);
   });
 });

@@ -3,6 +3,7 @@ import { listAnswer, tally, type Collection, type Rec } from '../collections.js'
 import { HttpError, json, noContent, own, parseJsonText, textField, type Ctx, type JsonRecord, type Reply, type Router } from '../http.js';
 import { uploadParts } from '../multipart.js';
 import { onePagePdf } from '../pdf.js';
+import { serviceQuotePdf } from '../serviceQuotePdf.js';
 import { seed } from '../seed.js';
 import type { Identity } from '../identity.js';
 import { crmCollection } from './crm.js';
@@ -130,7 +131,11 @@ const amountOf = (quote: JsonRecord) => Number(quote.totalAmount ?? quote.subtot
 const safeName = (value: string) => value.replace(/[^A-Za-z0-9._-]+/g, '_');
 
 function pdfReply(name: string, lines: string[]): Reply {
-  return { status: 200, bytes: onePagePdf(lines), contentType: 'application/pdf', headers: { 'Content-Disposition': `attachment; filename="${safeName(name)}.pdf"` } };
+  return documentReply(name, onePagePdf(lines));
+}
+
+function documentReply(name: string, bytes: Buffer): Reply {
+  return { status: 200, bytes, contentType: 'application/pdf', headers: { 'Content-Disposition': `attachment; filename="${safeName(name)}.pdf"` } };
 }
 
 const label = (quote: JsonRecord) => `${String(quote.quoteNumber ?? `#${String(quote.id ?? '')}`)}${String(quote.formattedRevisionNumber ?? '')}`;
@@ -245,6 +250,24 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
   const recordView = (q: Rec): JsonRecord => {
     const details = kind.type === 'AMC' ? (q.amcQuoteDetails as JsonRecord | undefined) : undefined;
     return details && q.systemDetails === undefined && details.systemDetails !== undefined ? { ...q, systemDetails: details.systemDetails } : q;
+  };
+
+  /**
+   * A service quotation's document, drawn from its record: a preview's body is the record as the
+   * editor holds it, with the approval and the submitter the server keeps for that revision.
+   */
+  const drawnServiceQuote = (given: JsonRecord): Promise<Buffer> => {
+    const stored = all.all().find((r) => r.quoteNumber !== undefined && r.quoteNumber === given.quoteNumber && Number(r.revisionNumber ?? 0) === Number(given.revisionNumber ?? 0));
+    const kept = stored ?? (given.id === undefined ? undefined : all.find(String(given.id)));
+    const submitted = kept?.submittedByName;
+    const submitter = given.submittedByUserId === undefined ? undefined : identity.users.find(String(given.submittedByUserId));
+    return serviceQuotePdf({
+      quote: withRecords(store, { ...given, createdAt: kept?.createdAt ?? given.createdAt }, kind),
+      kind: kind.type as 'AMC' | 'SERVICE' | 'SPARES',
+      company: identity.tenant.name,
+      approval: kept?.approvedByName ? { by: String(kept.approvedByName), at: typeof kept.approvedAt === 'string' ? kept.approvedAt : null } : null,
+      preparedBy: typeof submitted === 'string' ? submitted : submitter ? identity.displayName(submitter) : null,
+    });
   };
 
   /** The named manager hears of a quote that waits for them, and the submitter of the decision. */
@@ -532,12 +555,14 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       const ids = new Set(all.all().filter((r) => r.quoteNumber === q.quoteNumber).map((r) => r.id));
       return json(sortRecords(events.all().filter((e) => ids.has(String(e.quoteId))), 'timestamp,asc'));
     })
-    .add('POST', `${kind.doc}/preview`, (ctx) => {
+    .add('POST', `${kind.doc}/preview`, async (ctx) => {
       const body = ctx.json();
+      if (kind.type !== 'SALES') return documentReply(`Preview_${label(body)}`, await drawnServiceQuote(body));
       return pdfReply(`Preview_${label(body)}`, [`Quote preview ${label(body)}`, String(body.subject ?? '')]);
     })
-    .add('GET', `${kind.doc}/:id/generate`, (ctx) => {
+    .add('GET', `${kind.doc}/:id/generate`, async (ctx) => {
       const q = quote(ctx);
+      if (kind.type !== 'SALES') return documentReply(`Quote_${label(q)}`, await drawnServiceQuote(q));
       return pdfReply(`Quote_${label(q)}`, [`Quote ${label(q)}`, `Revision ${String(q.revisionNumber ?? 0)}`, String(q.subject ?? '')]);
     })
     .add('GET', `${kind.doc}/:id/revisions/pdf`, (ctx) => {

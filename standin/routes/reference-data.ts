@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
 import type { Identity } from '../identity.js';
-import type { Collection, Store } from '../collections.js';
+import { takenBy, type Collection, type Store } from '../collections.js';
 import { HttpError, json, noContent, type Ctx, type JsonRecord, type Router } from '../http.js';
 import { seed } from '../seed.js';
 
@@ -37,7 +37,7 @@ function mountWritable(
   base: string,
   items: Collection,
   names: string[],
-  check: (fields: JsonRecord) => void = () => {},
+  check: (fields: JsonRecord, ownId?: string) => void = () => {},
 ) {
   const admin = (ctx: Ctx) => identity.requireAdmin(ctx, 'Only an administrator may change reference data');
   router
@@ -51,8 +51,9 @@ function mountWritable(
     .add('PUT', `${base}/:id`, (ctx) => {
       admin(ctx);
       const fields = queryFields(ctx, names);
-      check(fields);
-      return json(items.update(items.get(ctx.params.id).id, fields, ['createdAt']));
+      const { id } = items.get(ctx.params.id);
+      check(fields, id);
+      return json(items.update(id, fields, ['createdAt']));
     })
     .add('DELETE', `${base}/:id`, (ctx) => {
       admin(ctx);
@@ -73,6 +74,14 @@ export function regionCollection(store: Store): Collection {
   return regions;
 }
 
+/** The region name a record shows beside its region id: it follows the id on every write that names one. */
+export function regionNamed(store: Store, changes: JsonRecord): JsonRecord {
+  if (!('regionId' in changes)) return {};
+  const id = changes.regionId;
+  const region = id === null || id === undefined || id === '' ? undefined : regionCollection(store).find(String(id));
+  return { regionName: region ? String(region.name) : null };
+}
+
 export const referenceData: Family = ({ router, store, identity }) => {
   const regions = regionCollection(store);
   const partners = store.collection('Partner', part('partners'));
@@ -83,7 +92,10 @@ export const referenceData: Family = ({ router, store, identity }) => {
     const industryId = ctx.query.get('industryId');
     return json(subIndustries.all().filter((s) => !industryId || s.industryId === industryId));
   });
-  mountWritable(router, identity, '/api/reference-data/regions', regions, ['description', 'code', 'countries', 'managerName']);
+  // Regions are told apart by name in every picker and figure, so a name names one region.
+  mountWritable(router, identity, '/api/reference-data/regions', regions, ['description', 'code', 'countries', 'managerName'], (fields, ownId) => {
+    if (takenBy(regions.values(), 'name', fields.name, ownId)) throw new HttpError(409, `A region named "${String(fields.name)}" already exists`);
+  });
   mountWritable(router, identity, '/api/reference-data/partners', partners, ['type']);
   mountWritable(router, identity, '/api/reference-data/industries', industries, []);
   mountWritable(router, identity, '/api/reference-data/sub-industries', subIndustries, ['industryId'], (fields) => {

@@ -1,5 +1,5 @@
 import type { Family } from '../app.js';
-import { listAnswer, mountCollection, type Collection, type Store } from '../collections.js';
+import { listAnswer, mountCollection, takenBy, type Collection, type Store } from '../collections.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 import { crmCollection } from './crm.js';
@@ -30,8 +30,7 @@ export const requestTypes: Family = ({ router, store, identity }) => {
     const code = textField(body, 'code');
     if (code === undefined) return;
     if (code.trim() === '') throw new HttpError(400, 'Code is required');
-    const clash = types.all().find((t) => t.id !== ownId && String(t.code ?? '').toLowerCase() === code.trim().toLowerCase());
-    if (clash) throw new HttpError(409, `A request type with code "${code.trim()}" already exists`);
+    if (takenBy(types.values(), 'code', code, ownId)) throw new HttpError(409, `A request type with code "${code.trim()}" already exists`);
   };
 
   router

@@ -416,6 +416,29 @@ describe('reference data', () => {
   });
 });
 
+describe('names and codes that must stay unique', () => {
+  const branch = (code: string) => ({ code, name: `Branch ${code}`, status: 'Active' });
+  it.each<[string, string, string, unknown, string]>([
+    ['a second branch of the same code', 'POST', '/api/v1/branches', branch('PUN'), 'A branch with the code PUN already exists'],
+    ['a branch code another has, blanks around and in other case', 'POST', '/api/v1/branches', branch('  pun '), 'A branch with the code pun already exists'],
+    ['a branch renamed to another branch\'s code', 'PUT', '/api/v1/branches/2', branch('Pun'), 'A branch with the code Pun already exists'],
+    ['a second region of the same name', 'POST', '/api/reference-data/regions?name=West', undefined, 'A region named "West" already exists'],
+    ['a region name another has, blanks around and in other case', 'POST', '/api/reference-data/regions?name=%20wEST%20', undefined, 'A region named "wEST" already exists'],
+    ['a region renamed to another region\'s name', 'PUT', '/api/reference-data/regions/2?name=WEST', undefined, 'A region named "WEST" already exists'],
+  ])('refuses %s with 409 and its message', async (_case, method, path, body, message) => {
+    const before = await t.get<unknown>(path.startsWith('/api/v1') ? '/api/v1/branches/all' : '/api/reference-data/regions');
+    expect(await sendAs('admin', method, path, body)).toEqual({ status: 409, body: { message } });
+    expect(await t.get<unknown>(path.startsWith('/api/v1') ? '/api/v1/branches/all' : '/api/reference-data/regions')).toEqual(before);
+  });
+
+  it('lets a branch and a region keep their own code and name on a save, and take a free one', async () => {
+    expect((await sendAs('admin', 'PUT', '/api/v1/branches/1', branch('PUN'))).status).toBe(200);
+    expect((await sendAs('admin', 'PUT', '/api/reference-data/regions/1?name=West&active=true')).status).toBe(200);
+    expect((await sendAs('admin', 'POST', '/api/v1/branches', branch('PUN-2'))).status).toBe(201);
+    expect((await sendAs('admin', 'POST', '/api/reference-data/regions?name=Western%20Ghats')).status).toBe(201);
+  });
+});
+
 describe('branches', () => {
   it('filters by search and answers the whole record back', async () => {
     const found = await t.get<Row[] | { content: Row[] }>('/api/v1/branches?search=chakan');

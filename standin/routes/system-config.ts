@@ -1,5 +1,5 @@
 import type { Family } from '../app.js';
-import type { Rec } from '../collections.js';
+import { takenBy, type Rec } from '../collections.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 
@@ -96,8 +96,7 @@ export const systemConfig: Family = ({ router, store, identity, now }) => {
   const warehouseWrite = (ctx: Ctx, current?: Rec) => {
     admin(ctx, 'warehouses');
     const next = acceptWarehouse(ctx.json());
-    const clash = warehouses.all().find((w) => w.id !== current?.id && String(w.code).toLowerCase() === String(next.code).toLowerCase());
-    if (clash) throw new HttpError(409, `A warehouse with the code ${String(next.code)} already exists`);
+    if (takenBy(warehouses.values(), 'code', next.code, current?.id)) throw new HttpError(409, `A warehouse with the code ${String(next.code)} already exists`);
     return next;
   };
 

@@ -23,18 +23,22 @@ describe('a ticket read whole', () => {
 describe('a ticket update', () => {
   it('keeps every field the body leaves out', async () => {
     const before = await t.get<Row>('/api/tickets/12');
-    await t.send('PUT', '/api/tickets/12', { closedAt: '2026-12-30T14:30:00' });
+    await t.send('PUT', '/api/tickets/12', { closedAt: '2026-12-29T14:30:00' });
     const after = await t.get<Row>('/api/tickets/12');
     const { updatedAt: _after, ...kept } = after;
     const { updatedAt: _before, ...was } = before;
-    expect(kept).toEqual({ ...was, closedAt: '2026-12-30T14:30:00' });
+    expect(kept).toEqual({ ...was, closedAt: '2026-12-29T14:30:00' });
   });
 });
 
 describe('reopening a ticket', () => {
-  it('makes one open child linked both ways, and only from a closed ticket', async () => {
+  it('makes one open child linked both ways, unassigned, and only from a closed ticket', async () => {
+    expect(await t.get('/api/tickets/12')).toMatchObject({ assignedToId: expect.any(String) });
     const child = await t.send<Row>('POST', '/api/tickets/12/reopen');
     expect(child).toMatchObject({ status: 'OPEN', parentTicketId: '12', reopenedFromTicketId: '12', reopenedFromTicketNumber: 'SRV-2026-0012', customerId: '20' });
+    expect(child).toMatchObject({ assignedTo: null, assignedToId: null, assignedToName: null });
+    const queue = await t.get<{ content: Row[] }>('/api/tickets/service-requests?size=100');
+    expect(queue.content.map((ticket) => ticket.id)).toContain(child.id);
     expect(child.ticketNumber).not.toBe('SRV-2026-0012');
     expect(await t.get('/api/tickets/12')).toMatchObject({ status: 'CLOSED', reopenedChildTicketId: child.id, reopenedChildTicketNumber: child.ticketNumber });
 
@@ -69,6 +73,26 @@ describe("a ticket's close time", () => {
     await t.send(method, path, body);
     const stored = await t.get<Row>(path);
     expect(stored.closedAt ?? null).toBe(closedAt === 'now' ? stamped() : closedAt);
+  });
+
+  it('refuses a closing time later than now on a save, a patch and a creation, and keeps a stored one sent back', async () => {
+    const later = '2026-12-30T18:30:00';
+    for (const [method, path, body] of [
+      ['PUT', '/api/tickets/12', { closedAt: later }],
+      ['PATCH', '/api/tickets/12', { closedAt: '2026-12-31T06:00:00Z' }],
+      ['PUT', '/api/tickets/1', { status: 'CLOSED', closedAt: later }],
+      ['POST', '/api/tickets', { subject: 'Closed tonight', customerId: '20', status: 'CLOSED', closedAt: later }],
+    ] as const) {
+      const answer = await t.sendAs('admin', method, path, body);
+      expect([method, path, answer.status, answer.body]).toEqual([method, path, 400, { message: 'The closing time cannot be later than now', validationErrors: { closedAt: 'The closing time cannot be later than now' } }]);
+    }
+    expect(await t.get('/api/tickets/12')).toMatchObject({ closedAt: '2026-09-05T11:00:00' });
+    expect(await t.get('/api/tickets/1')).toMatchObject({ status: expect.not.stringMatching(/^CLOSED$/) });
+    await t.send('PUT', '/api/tickets/12', { closedAt: '2026-12-29T10:00:00' });
+    // A stored time sent back with the whole ticket is no new closing time, even with a clock behind it.
+    const whole = await t.get<Row>('/api/tickets/12');
+    t.clock.now = Date.parse('2026-12-28T00:00:00Z');
+    expect(await t.send('PUT', '/api/tickets/12', { ...whole, priority: 'HIGH' })).toMatchObject({ closedAt: '2026-12-29T10:00:00', priority: 'HIGH' });
   });
 
   it('stamps a ticket created closed, and leaves the child of a reopened ticket without one', async () => {

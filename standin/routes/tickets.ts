@@ -2,7 +2,7 @@ import type { Family } from '../app.js';
 import { listAnswer, mountCollection, tally, type Rec } from '../collections.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { crmCollection } from './crm.js';
-import { regionCollection } from './reference-data.js';
+import { regionNamed as regionNameFor } from './reference-data.js';
 import { seed } from '../seed.js';
 import { creatableTicketTypeIds, serviceDesk } from './service-desk.js';
 import { publishComment, ticketComments } from './ticket-chat-stream.js';
@@ -12,6 +12,7 @@ import { boundedCustomFields } from '../textBounds.js';
 
 const PRIORITY_RANK: Record<string, number> = { LOW: 1, MEDIUM: 2, HIGH: 3, CRITICAL: 4, URGENT: 5 };
 const CLOSED = new Set(['RESOLVED', 'CLOSED']);
+const FUTURE_CLOSING_TIME = 'The closing time cannot be later than now';
 const WARRANTY_MONTHS = 12;
 /** What the page sends with a comment beside its text, kept as sent. */
 const SENT_FIELDS = ['actionType', 'ccEmails', 'forwardEmails', 'includeChat', 'includeWorklog', 'attachmentUrls'];
@@ -142,14 +143,8 @@ export const tickets: Family = ({ router, store, identity, now }) => {
   };
 
   const customers = crmCollection(store, 'customers');
-  const regions = regionCollection(store);
   /** The Details tab shows the region by the name on its record, so the name follows the id. */
-  const regionNamed = (changes: JsonRecord): JsonRecord => {
-    if (!('regionId' in changes)) return {};
-    const id = changes.regionId;
-    const region = id === null || id === undefined || id === '' ? undefined : regions.find(String(id));
-    return { regionName: region ? String(region.name) : null };
-  };
+  const regionNamed = (changes: JsonRecord): JsonRecord => regionNameFor(store, changes);
   /** What the server adds to a new ticket: its number, the opening status and the customer it names. */
   const createdFields = (data: JsonRecord): JsonRecord => {
     const customer = data.customerId === undefined || data.customerId === null ? undefined : customers.find(String(data.customerId));
@@ -190,6 +185,13 @@ export const tickets: Family = ({ router, store, identity, now }) => {
     if (after === 'CLOSED' && before !== 'CLOSED' && !named(changes.closedAt)) return { closedAt: localDateTime(now()) };
     if (after !== 'CLOSED' && before === 'CLOSED') return { closedAt: null };
     return {};
+  };
+
+  /** A ticket cannot have closed later than now; a stored time sent back unchanged with the whole ticket stays. */
+  const refuseFutureClose = (changes: JsonRecord, old?: Rec) => {
+    if (!named(changes.closedAt) || (old && changes.closedAt === old.closedAt)) return;
+    const at = Date.parse(String(changes.closedAt));
+    if (at > now()) throw new HttpError(400, FUTURE_CLOSING_TIME, { closedAt: FUTURE_CLOSING_TIME });
   };
 
   router
@@ -289,6 +291,10 @@ export const tickets: Family = ({ router, store, identity, now }) => {
         status: 'OPEN',
         archived: false,
         closedAt: null,
+        // The new ticket waits for an assignment of its own, as the reopen dialog tells the user.
+        assignedTo: null,
+        assignedToId: null,
+        assignedToName: null,
       });
       all.merge(parent.id, { reopenedChildTicketId: child.id, reopenedChildTicketNumber: child.ticketNumber ?? null });
       record(parent.id, ctx, 'REOPENED');
@@ -423,6 +429,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
         requireCreatableType(ctx, data);
         // A new ticket handed to someone is an assignment, as on a save.
         if (data.assignedToId !== undefined && data.assignedToId !== null && data.assignedToId !== '') requireAssignRight(ctx);
+        refuseFutureClose(data);
         const fields: JsonRecord = { ...data, ...createdFields(data), ...regionNamed(data), ...creator(ctx) };
         return { ...fields, ...closeTime(undefined, fields.status, data) };
       }
@@ -430,6 +437,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       if (!old) return data;
       // A writer sends the fields it changes; the others keep their stored values.
       const { id: _id, ticketNumber: _number, createdAt: _created, createdBy: _by, ...changes } = data;
+      refuseFutureClose(changes, old);
       const base = store.putReplaces ? serverOwned(old) : old;
       const moved = { ...base, ...changes, ...regionNamed(changes), ...reassigned(old, changes, ctx) };
       const updated = { ...moved, ...closeTime(old.status, moved.status, changes) };

@@ -5,6 +5,7 @@ import { listAnswer, tally, type Rec } from '../collections.js';
 import { HttpError, json, jsonValue, noContent, own, parseJsonText, textField, type Ctx, type JsonRecord, type Reply } from '../http.js';
 import { ADMIN_ROLE_NAMES, type Identity } from '../identity.js';
 import { overlongSignIn, waitReply } from '../signInLimits.js';
+import { sentMailOf } from '../sentMail.js';
 import { crmCollection } from './crm.js';
 import { regionCollection } from './reference-data.js';
 import { refuseHiddenCharactersInNames } from '../serverFields.js';
@@ -120,6 +121,19 @@ function guardOutcome(identity: Identity, caller: Rec, outcome: Outcome): void {
 }
 
 const SIGN_UP_FIELDS = ['firstName', 'lastName', 'email', 'username'];
+
+/** The mail a user added by an administrator is sent: their sign-in link, the page's own unless it named none that is a web address. */
+function welcomeMail(user: Rec, loginUrl: unknown, ownLoginUrl: string, company: unknown): JsonRecord {
+  const link = typeof loginUrl === 'string' && /^https?:\/\/[^\s]+$/i.test(loginUrl) ? loginUrl : ownLoginUrl;
+  return {
+    kind: 'WELCOME',
+    userId: user.id,
+    to: user.email,
+    subject: `Welcome to ${String(company)}`,
+    loginUrl: link,
+    body: `Your account ${String(user.username)} is ready. Sign in at ${link}`,
+  };
+}
 /** Room for a layout, a theme and recent searches; anything larger is no preference. */
 export const MAX_PREFERENCES_BYTES = 64 * 1024;
 /** A user's own settings (layout, recent searches): the directory answers them to that user only. */
@@ -263,6 +277,7 @@ export const users: Family = ({ router, identity, store }) => {
     if (claims) adminCaller({ ...ctx, user: claims });
     const user = identity.users.create(withManagerName({ enabled: true, ...record, roles, username, email }));
     identity.setVerifier(user, verifier);
+    if (creator) sentMailOf(store).create(welcomeMail(user, body.loginUrl, `http://${ctx.headers.host ?? '127.0.0.1'}/login`, identity.tenant.name));
     return json(user, 201);
   });
 

@@ -3,13 +3,14 @@ import {
   ApiService,
   REQUEST_FINISHED_EVENT,
   REQUEST_STARTED_EVENT,
+  SESSION_CHANGED_MESSAGE,
   setApiOnlineStatus,
   throwApiError,
 } from './ApiService';
 import { ApiError } from './ApiError';
 import { buildApiUrl } from './apiConfig';
 import { ENTITY_MUTATED_EVENT, type EntityMutation } from './entityBus';
-import { SESSION_EXPIRED_EVENT } from './sessionKeys';
+import { SESSION_EXPIRED_EVENT, watchSessionOfOtherTabs, writeSession } from './sessionKeys';
 import { signInAs, withStandin } from '../test/standin';
 import { recordFetch } from '../test/fetchRecorder';
 
@@ -213,6 +214,28 @@ describe('what goes on the wire', () => {
     expect(calls[0].headers.get('Content-Type')).toBe('application/json');
     expect(calls[1].headers.get('Content-Type')).toBeNull();
     expect(calls[1].headers.get('Authorization')).toBe('Bearer mine');
+  });
+
+  it('sends nothing under a session another tab has signed in since, uploads included, and keeps that session', async () => {
+    writeSession({ token: 'mine', user: { id: 1 }, tenantId: '1' });
+    const stop = watchSessionOfOtherTabs(window, () => {});
+    try {
+      localStorage.setItem('token', 'theirs');
+      const calls = recordFetch();
+      const refusals = await Promise.all([
+        ApiService.get('/users').catch((e: unknown) => e),
+        ApiService.put('/tickets/1', { status: 'CLOSED' }).catch((e: unknown) => e),
+        ApiService.postMultipart('/files/upload', new FormData()).catch((e: unknown) => e),
+      ]);
+      expect(calls).toEqual([]);
+      for (const refusal of refusals) expect(refusal).toMatchObject({ message: SESSION_CHANGED_MESSAGE });
+      expect(localStorage.getItem('token')).toBe('theirs');
+      // The portal's calls carry no session.
+      await ApiService.fetchWithAuth('http://x.test/api/public/tickets', {}, { public: true });
+      expect(calls.map((c) => c.headers.get('Authorization'))).toEqual([null]);
+    } finally {
+      stop();
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 import { buildApiUrl, getApiBaseUrl, type QueryParams } from './apiConfig';
 import { ApiError } from './ApiError';
 import { entityNameForPath, publishEntityMutation, type EntityAction } from './entityBus';
-import { SESSION_EXPIRED_EVENT, clearSessionKeys, signedInTenant, storedToken } from './sessionKeys';
+import { SESSION_EXPIRED_EVENT, clearSessionKeys, sessionChangedElsewhere, signedInTenant, storedToken } from './sessionKeys';
 
 const TAG = '[ApiService]';
 
@@ -91,6 +91,13 @@ function endSession(): ApiError {
   return new ApiError('Session expired', 401);
 }
 
+export const SESSION_CHANGED_MESSAGE = 'You signed in or out in another tab. This page is reloading.';
+
+/** Nothing is sent while this tab shows a session another tab has replaced: it would go under the other's token. */
+function refuseSessionOfAnotherTab(): void {
+  if (sessionChangedElsewhere()) throw new ApiError(SESSION_CHANGED_MESSAGE);
+}
+
 function hasHeader(headers: Headers, name: string): boolean {
   return headers.has(name);
 }
@@ -168,6 +175,7 @@ export class ApiService {
   }
 
   static async fetchWithAuth(url: string, request: RequestInit = {}, options: RequestOptions = {}): Promise<Response> {
+    if (!options.public) refuseSessionOfAnotherTab();
     const silent = Boolean(options.suppressGlobalLoader);
     ApiService.notifyRequestStarted(silent);
     const headers = new Headers(options.headers ?? request.headers);
@@ -254,6 +262,7 @@ export class ApiService {
   ): Promise<T> {
     const url = buildApiUrl(path, options.params);
     if (!online) throw new ApiError('Offline: Cannot upload files');
+    refuseSessionOfAnotherTab();
     ApiService.notifyRequestStarted(silent);
     try {
       const headers = new Headers(options.headers);

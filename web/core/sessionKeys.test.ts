@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { signedInTenant, storedUser, updateStoredUser, writeSession } from './sessionKeys';
+import { describe, expect, it, vi } from 'vitest';
+import { clearSessionKeys, signedInTenant, storedToken, storedUser, updateStoredUser, watchSessionOfOtherTabs, writeSession } from './sessionKeys';
 
 describe('the stored session', () => {
   it.each([
@@ -30,5 +30,55 @@ describe('the stored session', () => {
     localStorage.setItem('user', 'garbage');
     expect(updateStoredUser({ uiPreferences: '{}' })).toBe(false);
     expect(localStorage.getItem('user')).toBe('garbage');
+  });
+});
+
+describe('a tab under a session another tab replaces', () => {
+  const stored = () => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)]));
+
+  it.each([
+    ['signs another user in', 'token', () => localStorage.setItem('token', 'theirs')],
+    ['signs out', 'token', () => localStorage.removeItem('token')],
+    ['clears the storage', null, () => localStorage.clear()],
+  ] as const)('is told when another tab %s, and from then sends no token and changes nothing stored', (_case, key, write) => {
+    writeSession({ token: 'mine', user: { id: 1, username: 'salesmanager' }, tenantId: '1' });
+    const changed = vi.fn();
+    const stop = watchSessionOfOtherTabs(window, changed);
+    try {
+      // Another tab's write of the same session's record is no change of session.
+      localStorage.setItem('user', JSON.stringify({ id: 1, username: 'salesmanager', uiPreferences: '{}' }));
+      window.dispatchEvent(new StorageEvent('storage', { key: 'user' }));
+      expect(changed).not.toHaveBeenCalled();
+      expect(storedToken()).toBe('mine');
+
+      // The stored value changes before its event arrives: already then this tab holds back.
+      write();
+      expect(storedToken()).toBeNull();
+      window.dispatchEvent(new StorageEvent('storage', { key }));
+      expect(changed).toHaveBeenCalledTimes(1);
+      const theirs = stored();
+      expect(updateStoredUser({ uiPreferences: '{"dark":true}' })).toBe(false);
+      writeSession({ user: { id: 1 } });
+      clearSessionKeys();
+      expect(stored()).toEqual(theirs);
+    } finally {
+      stop();
+    }
+  });
+
+  it('takes the session it signs in with itself as its own', () => {
+    const changed = vi.fn();
+    const stop = watchSessionOfOtherTabs(window, changed);
+    try {
+      writeSession({ token: 'mine', user: { id: 1 }, tenantId: '1' });
+      expect(storedToken()).toBe('mine');
+      clearSessionKeys();
+      expect(storedToken()).toBeNull();
+      localStorage.setItem('token', 'theirs');
+      window.dispatchEvent(new StorageEvent('storage', { key: 'token' }));
+      expect(changed).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+    }
   });
 });

@@ -24,7 +24,26 @@ export function readStored(key: string): string | null {
   }
 }
 
+/**
+ * The token this tab's session runs under, once the page has bound the tab to it. Tabs of one
+ * browser share the stored session, so another tab may sign in or out under this one: the tab
+ * then holds a session it no longer has and must not send the other's token under its own name.
+ * Unbound (tests, tools), the stored session is the one in use.
+ */
+let tabToken: string | null | undefined;
+
+export function bindSessionToTab(): void {
+  tabToken = readStored(SESSION_KEYS.token) || null;
+}
+
+/** True when another tab signed in or out since this tab took its session. */
+export function sessionChangedElsewhere(): boolean {
+  return tabToken !== undefined && (readStored(SESSION_KEYS.token) || null) !== tabToken;
+}
+
+/** The session's token; none while the stored session is another tab's. */
 export function storedToken(): string | null {
+  if (sessionChangedElsewhere()) return null;
   return readStored(SESSION_KEYS.token) || null;
 }
 
@@ -72,7 +91,10 @@ export interface SessionWrite {
  * Nothing renews a session with a refresh token: one left by an older version goes with a new token.
  */
 export function writeSession(write: SessionWrite): void {
+  // Fields of this tab's user never go into another tab's session.
+  if (write.token === undefined && sessionChangedElsewhere()) return;
   if (write.token !== undefined) {
+    if (tabToken !== undefined) tabToken = write.token || null;
     localStorage.setItem(SESSION_KEYS.token, write.token);
     localStorage.removeItem(SESSION_KEYS.refreshToken);
   }
@@ -83,13 +105,17 @@ export function writeSession(write: SessionWrite): void {
 
 /** Merges fields into the stored user; an absent or unreadable record stays as it is. */
 export function updateStoredUser(fields: StoredUser): boolean {
+  if (sessionChangedElsewhere()) return false;
   const record = storedUser();
   if (!record) return false;
   writeSession({ user: { ...record, ...fields } });
   return true;
 }
 
+/** Ends this tab's stored session; one another tab has signed in since is that tab's to end. */
 export function clearSessionKeys(): void {
+  if (sessionChangedElsewhere()) return;
+  if (tabToken !== undefined) tabToken = null;
   for (const key of Object.values(SESSION_KEYS)) {
     try {
       localStorage.removeItem(key);
@@ -98,4 +124,21 @@ export function clearSessionKeys(): void {
     }
   }
   sessionChanged();
+}
+
+/**
+ * Calls `changed` when another tab of this browser signs in or out (a storage event on the token,
+ * or storage cleared), from then on; the tab is bound to the session it holds now.
+ */
+export function watchSessionOfOtherTabs(target: Window, changed: () => void): () => void {
+  bindSessionToTab();
+  const listener = (event: StorageEvent) => {
+    if (event.key !== null && event.key !== SESSION_KEYS.token) return;
+    if (sessionChangedElsewhere()) changed();
+  };
+  target.addEventListener('storage', listener);
+  return () => {
+    target.removeEventListener('storage', listener);
+    tabToken = undefined;
+  };
 }

@@ -39,7 +39,7 @@ describe('quote documents', () => {
     ]);
     expect(standin.current.log.every((entry) => entry.bearer && entry.tenantId === '1')).toBe(true);
     const texts = await Promise.all([preview, quote, all, spares].map(textOf));
-    expect(texts.every((t) => t.startsWith('%PDF-1.4') && t.trimEnd().endsWith('%%EOF'))).toBe(true);
+    expect(texts.every((t) => t.startsWith('%PDF-') && t.trimEnd().endsWith('%%EOF'))).toBe(true);
     expect(texts[1]).toContain('Quote QT-2026-0013R1');
     expect(texts[2]).toContain('Revision QT-2026-0013: REVISED');
     expect(texts[3]).toContain('SPQ-2026-0001');

@@ -6,6 +6,7 @@ export interface RecordedRequest {
   headers: Headers;
   body: BodyInit | null | undefined;
   credentials: RequestCredentials | undefined;
+  cache: RequestCache | undefined;
 }
 
 type Responder = (request: RecordedRequest) => Response | Promise<Response>;
@@ -23,6 +24,7 @@ export function recordFetch(respond: Responder = () => Response.json({})): Recor
       headers: new Headers(init.headers),
       body: init.body,
       credentials: init.credentials,
+      cache: init.cache,
     };
     calls.push(request);
     return respond(request);

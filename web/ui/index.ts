@@ -7,6 +7,7 @@ export { copyToClipboard, type CopyTexts } from './clipboard';
 export { Button, buttonClass, type ButtonProps, type ButtonVariant, type ButtonSize } from './button';
 export { CloseButton, type CloseButtonProps } from './CloseButton';
 export { IconAction, type IconActionProps } from './IconAction';
+export { CutText, type CutTextProps } from './CutText';
 export {
   Dialog,
   DialogTrigger,

@@ -21,7 +21,7 @@ import type { Id } from '../../services/serviceTypes';
 import { useCurrency } from '../../services/useCurrency';
 import { usePagedList, type PageQuery } from '../../services/usePagedList';
 import type { RoutedPageProps } from '../../shell/routes/types';
-import { Button, buttonClass, Checkbox, cn, NativeSelect, OfflineCopyNotice, PageHeader, Pagination, SearchField, Tabs, TabsContent, TabsList, TabsTrigger, toast, useTickedRows } from '../../ui';
+import { Button, buttonClass, Checkbox, cn, CutText, NativeSelect, OfflineCopyNotice, PageHeader, Pagination, SearchField, Tabs, TabsContent, TabsList, TabsTrigger, toast, useTickedRows } from '../../ui';
 import { CustomerBulkUpdate } from './CustomerBulkUpdate';
 import { CustomerDetailSlider } from './CustomerDetailSlider';
 import { useCustomerDialog } from './CustomerDialog';
@@ -82,6 +82,7 @@ const INACTIVE_CHIP = cn(chip, 'bg-red-100 text-red-700 dark:bg-red-900/40 dark:
 const ACTIVE_CHIP = cn(chip, 'bg-green-100 text-green-700 dark:bg-green-900/40 dark:text-green-200');
 const PENDING_CHIP = cn(chip, 'ml-2 bg-amber-100 text-[11px] text-amber-800 dark:bg-amber-900 dark:text-amber-100');
 const GREY_CHIP = cn(chip, 'bg-gray-100 text-gray-700 dark:bg-gray-800 dark:text-gray-200');
+const REGION_CELL_CHIP = cn(GREY_CHIP, 'inline-block max-w-full truncate');
 const THEME_CHIP = cn(chip, 'bg-[var(--color-primary)]/10 text-[var(--color-primary)]');
 const SUB_CHIP = cn(chip, 'bg-gray-100 text-gray-600 dark:bg-gray-800 dark:text-gray-300');
 const CARD = 'flex cursor-pointer flex-col gap-3 rounded-xl border bg-white p-4 shadow-sm transition-shadow hover:shadow-md dark:bg-gray-900';
@@ -464,19 +465,40 @@ export interface CustomerTableProps {
   onOpen(row: CustomerRow): void;
 }
 
+/** The list view's columns with their widths: the two of names and contacts share what is left. */
+const CUSTOMER_COLUMNS: ReadonlyArray<readonly [string, string]> = [
+  ['', 'w-11'],
+  ['#', 'w-10'],
+  ['Customer', ''],
+  ['Contact', ''],
+  ['City', 'w-24'],
+  ['Region', 'w-20'],
+  ['Revenue', 'w-28'],
+  ['Orders', 'w-20'],
+  ['AMC Status', 'w-28'],
+  ['Status', 'w-20'],
+  ['Actions', 'w-20'],
+];
+
 /** The directory's list view. */
 export function CustomerTable({ rows, firstNumber, regions, isTicked, headerTick, tick, actions, revenue, onOpen }: CustomerTableProps) {
   return (
     <div className="overflow-x-auto rounded-xl border border-gray-200 bg-white dark:border-gray-700 dark:bg-gray-900">
-      {/* Cell padding comes from the table: a class on every cell of 100 rows was a measurable share of the render. */}
-      <table className="w-full text-left text-sm [&_td]:px-3 [&_td]:py-3 [&_td:first-child]:px-4">
+      {/* Cell padding comes from the table: a class on every cell of 100 rows was a measurable share of the render.
+          Fixed columns keep every one in view on a laptop; a long name, e-mail or city is cut and shown whole on hover. */}
+      <table className="w-full table-fixed text-left text-sm [&_td]:px-2 [&_td]:py-3 [&_td:first-child]:px-4">
+        <colgroup>
+          {CUSTOMER_COLUMNS.map(([heading, width]) => (
+            <col key={heading} className={width} />
+          ))}
+        </colgroup>
         <thead className="bg-gray-50 text-xs font-semibold tracking-wide text-gray-500 uppercase dark:bg-gray-800/60 dark:text-gray-400">
           <tr>
-            <th className="w-10 px-4 py-3">
+            <th className="px-4 py-3">
               {headerTick}
             </th>
-            {['#', 'Customer', 'Contact', 'City', 'Region', 'Revenue', 'Orders', 'AMC Status', 'Status', 'Actions'].map((heading) => (
-              <th key={heading} className="px-3 py-3 whitespace-nowrap">
+            {CUSTOMER_COLUMNS.slice(1).map(([heading]) => (
+              <th key={heading} className="px-2 py-3 whitespace-nowrap">
                 {heading}
               </th>
             ))}
@@ -493,27 +515,30 @@ export function CustomerTable({ rows, firstNumber, regions, isTicked, headerTick
               <td>{tick(row)}</td>
               <td className="text-gray-500">{firstNumber + index}</td>
               <td>
-                {/* A bounded block: a very long name is cut here instead of pushing the other columns away. */}
-                <div className="max-w-64 min-w-0">
-                  <span className="block truncate font-semibold text-gray-900 dark:text-gray-100" data-testid="customer-name" title={row.name}>
-                    {row.name}
-                  </span>
-                  {pendingMark(row.pending)}
-                  {row.source !== 'direct' && <span className="block truncate text-xs text-gray-500">Via {row.source}</span>}
-                </div>
+                <span className="block truncate font-semibold text-gray-900 dark:text-gray-100" data-testid="customer-name" title={row.name}>
+                  {row.name}
+                </span>
+                {pendingMark(row.pending)}
+                {row.source !== 'direct' && <CutText className="text-xs text-gray-500" text={`Via ${row.source}`} />}
               </td>
               <td className="text-gray-600 dark:text-gray-300">
-                <span className="block font-medium text-gray-800 dark:text-gray-200">{row.contact}</span>
-                <span className="block text-xs">{row.email}</span>
-                <span className="block text-xs">{row.phone}</span>
+                <CutText className="font-medium text-gray-800 dark:text-gray-200" text={row.contact} />
+                <CutText className="text-xs" text={row.email} />
+                <CutText className="text-xs" text={row.phone} />
               </td>
-              <td className="text-gray-600 dark:text-gray-300">{row.city}</td>
+              <td className="text-gray-600 dark:text-gray-300">
+                <CutText text={row.city} />
+              </td>
               <td>
                 {row.regionId || row.region !== 'na' ? (
-                  <span className={GREY_CHIP}>{regionLabel(row.region, regions)}</span>
+                  <span className={REGION_CELL_CHIP} title={regionLabel(row.region, regions)}>
+                    {regionLabel(row.region, regions)}
+                  </span>
                 ) : null}
               </td>
-              <td className="font-semibold whitespace-nowrap">{revenue(row)}</td>
+              <td className="font-semibold">
+                <CutText text={revenue(row)} />
+              </td>
               <td>{row.orders}</td>
               <td>
                 {amcChip(row.amcStatus)}

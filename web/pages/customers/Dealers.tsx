@@ -10,6 +10,7 @@ import type { RoutedPageProps } from '../../shell/routes/types';
 import {
   Button,
   Checkbox,
+  CutText,
   EmptyState,
   PAGE_REFRESH_EVENT,
   PageHeader,
@@ -40,6 +41,21 @@ const TYPE_FILTERS: Array<{ value: PartnerTypeFilter; label: string }> = [
 const RELOAD_EVENTS = [PAGE_REFRESH_EVENT];
 const NO_ENTITIES: readonly string[] = [];
 const idOf = (partner: PartnerView) => String(partner.id ?? '');
+
+/** The table's columns with their widths: the partner's name takes what is left. */
+const PARTNER_COLUMNS: ReadonlyArray<readonly [string, string]> = [
+  ['', 'w-11'],
+  ['#', 'w-10'],
+  ['Partner', ''],
+  ['Type', 'w-24'],
+  ['Tier', 'w-24'],
+  ['Region', 'w-20'],
+  ['Customers', 'w-24'],
+  ['Monthly Revenue', 'w-24'],
+  ['YTD Revenue', 'w-24'],
+  ['Status', 'w-24'],
+  ['Actions', 'w-36'],
+];
 
 /** What the partner dialog is open for: a new partner, or one being edited. */
 type PartnerDialogState = { partner: PartnerView | null; key: number } | null;
@@ -206,14 +222,20 @@ export function Dealers({ setHeaderTitle }: DealersProps) {
               <Pagination {...list.pagination} onPageChange={changePage} />
             </div>
             <div className="overflow-x-auto">
-              <table className="w-full min-w-[1000px] text-left text-sm">
+              {/* Fixed columns keep every one in view on a laptop; a long name is cut and shown whole on hover. */}
+              <table className="w-full table-fixed text-left text-sm [&_td]:px-2 [&_td]:py-3 [&_td:first-child]:px-4">
+                <colgroup>
+                  {PARTNER_COLUMNS.map(([head, width]) => (
+                    <col key={head} className={width} />
+                  ))}
+                </colgroup>
                 <thead className="bg-gray-50 text-xs font-semibold tracking-wide text-gray-500 uppercase dark:bg-gray-800 dark:text-gray-400">
                   <tr>
-                    <th className="w-10 px-4 py-3">
+                    <th className="px-4 py-3">
                       <Checkbox aria-label="Select all partners on this page" checked={allShownTicked} onCheckedChange={toggleAllShown} />
                     </th>
-                    {['#', 'Partner', 'Type', 'Tier', 'Region', 'Customers', 'Monthly Revenue', 'YTD Revenue', 'Status', 'Actions'].map((head) => (
-                      <th key={head} className="px-3 py-3">
+                    {PARTNER_COLUMNS.slice(1).map(([head]) => (
+                      <th key={head} className="px-2 py-3">
                         {head}
                       </th>
                     ))}
@@ -224,30 +246,37 @@ export function Dealers({ setHeaderTitle }: DealersProps) {
                     const id = idOf(partner);
                     return (
                       <tr key={id || index} data-testid="partner-row" className="hover:bg-gray-50 dark:hover:bg-gray-800/50">
-                        <td className="px-4 py-3">
+                        <td>
                           <Checkbox aria-label={`Select ${partner.name ?? ''}`} checked={ticked.has(id)} onCheckedChange={(on) => ticked.set(id, on)} />
                         </td>
-                        <td className="px-3 py-3 text-gray-500">{firstNumber + index + 1}</td>
-                        <td className="min-w-52 px-3 py-3">
-                          <p className="font-semibold text-gray-900 dark:text-gray-50">{partner.name}</p>
+                        <td className="text-gray-500">{firstNumber + index + 1}</td>
+                        <td>
+                          <CutText className="font-semibold text-gray-900 dark:text-gray-50" text={partner.name} />
                           <p className="text-xs text-gray-400">#{id}</p>
-                          <p className="text-xs text-gray-500 dark:text-gray-400">{partner.contactPerson}</p>
+                          <CutText className="text-xs text-gray-500 dark:text-gray-400" text={partner.contactPerson} />
                         </td>
-                        <td className="px-3 py-3">
+                        <td>
                           <span className={neutralChip}>{capitalise(partner.type)}</span>
                         </td>
-                        <td className="px-3 py-3">
+                        <td>
                           <span className={tierBadgeStyle(partner.tier)}>{capitalise(partner.tier)}</span>
                         </td>
-                        <td className="px-3 py-3">{partner.region}</td>
-                        <td className="px-3 py-3">{partner.totalCustomers}</td>
-                        <td className="px-3 py-3 whitespace-nowrap">{inThousands(currencySymbol, partner.monthlyRevenue)}</td>
-                        <td className="px-3 py-3 whitespace-nowrap">{inThousands(currencySymbol, partner.ytdRevenue)}</td>
-                        <td className="px-3 py-3">
+                        <td>
+                          <CutText text={partner.region} />
+                        </td>
+                        <td>{partner.totalCustomers}</td>
+                        <td>
+                          <CutText text={inThousands(currencySymbol, partner.monthlyRevenue)} />
+                        </td>
+                        <td>
+                          <CutText text={inThousands(currencySymbol, partner.ytdRevenue)} />
+                        </td>
+                        <td>
                           <PartnerStatusChip status={partner.status} />
                         </td>
-                        <td className="px-3 py-3">
-                          <div className="flex gap-1.5 whitespace-nowrap">
+                        <td>
+                          {/* One above the other: side by side the two would push the row off a laptop screen. */}
+                          <div className="flex flex-col items-start gap-1.5 whitespace-nowrap">
                             <Button size="sm" variant="outline" onClick={() => setSelected({ partner, tab: 'overview' })}>
                               View Details
                             </Button>

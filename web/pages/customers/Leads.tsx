@@ -8,7 +8,7 @@ import { useCurrency } from '../../services/useCurrency';
 import { usePagedList } from '../../services/usePagedList';
 import { DATA_SYNCED_EVENT as PLACEMENTS_SAVED_EVENT } from '../../shell/marketplace/MarketplaceSettingsService';
 import type { RoutedPageProps } from '../../shell/routes/types';
-import { Button, EmptyState, OfflineCopyNotice, PAGE_REFRESH_EVENT, PageHeader, Pagination, ViewToggle, cn, toast, type ViewOption } from '../../ui';
+import { Button, CutText, EmptyState, OfflineCopyNotice, PAGE_REFRESH_EVENT, PageHeader, Pagination, ViewToggle, cn, toast, type ViewOption } from '../../ui';
 import { FigureCard } from './FigureCard';
 import { AddLeadDialog, newLeadForm, type LeadForm } from './AddLeadDialog';
 import { ProbabilityBar, StagePill, TEMPERATURE_STRIPES, TemperatureBadge, temperatureOf } from './LeadBadges';
@@ -27,6 +27,20 @@ const VIEWS: ViewOption<View>[] = [
   { value: 'kanban', title: 'Kanban View', icon: Columns3 },
   { value: 'grid', title: 'Card View', icon: LayoutGrid },
   { value: 'list', title: 'List View', icon: List },
+];
+
+/** The list view's columns with their widths: company and contact share what is left. */
+const LEAD_COLUMNS: ReadonlyArray<readonly [string, string]> = [
+  ['#', 'w-10'],
+  ['Company', ''],
+  ['Contact', ''],
+  ['Priority', 'w-28'],
+  ['Value', 'w-24'],
+  ['Stage', 'w-28'],
+  ['Probability', 'w-24'],
+  ['Source', 'w-20'],
+  ['Last Contact', 'w-28'],
+  ['Actions', 'w-20'],
 ];
 
 const regionLabel = (lead: Lead) => lead.regionName || 'Global';
@@ -286,11 +300,17 @@ export function Leads({ setHeaderTitle }: LeadsProps) {
 
         {view === 'list' && (
           <div className="overflow-x-auto rounded-xl border border-gray-200 bg-white shadow-sm dark:border-gray-700 dark:bg-gray-900">
-            <table className="w-full min-w-[1000px] text-left text-sm">
+            {/* Fixed columns keep every one in view on a laptop; long names and e-mails are cut and shown whole on hover. */}
+            <table className="w-full table-fixed text-left text-sm [&_td]:px-2 [&_td]:py-3">
+              <colgroup>
+                {LEAD_COLUMNS.map(([head, width]) => (
+                  <col key={head} className={width} />
+                ))}
+              </colgroup>
               <thead className="bg-gray-50 text-xs font-semibold tracking-wide text-gray-500 uppercase dark:bg-gray-800 dark:text-gray-400">
                 <tr>
-                  {['#', 'Company', 'Contact', 'Priority', 'Value', 'Stage', 'Probability', 'Source', 'Last Contact', 'Actions'].map((head) => (
-                    <th key={head} className="px-3 py-3 whitespace-nowrap">
+                  {LEAD_COLUMNS.map(([head]) => (
+                    <th key={head} className="px-2 py-3">
                       {head}
                     </th>
                   ))}
@@ -299,31 +319,37 @@ export function Leads({ setHeaderTitle }: LeadsProps) {
               <tbody className="divide-y divide-gray-100 dark:divide-gray-800">
                 {leads.map((lead, index) => (
                   <tr key={keyOf(lead, index)} data-testid="lead-row">
-                    <td className="px-3 py-3 text-gray-500">{list.page * list.size + index + 1}</td>
-                    <td className="min-w-48 px-3 py-3">
-                      <p className="font-semibold text-gray-900 dark:text-gray-50">{lead.company}</p>
-                      <p className="text-xs text-gray-500">{regionLabel(lead)}</p>
+                    <td className="text-gray-500">{list.page * list.size + index + 1}</td>
+                    <td>
+                      <CutText className="font-semibold text-gray-900 dark:text-gray-50" text={lead.company} />
+                      <CutText className="text-xs text-gray-500" text={regionLabel(lead)} />
                     </td>
-                    <td className="px-3 py-3">
-                      <p>{lead.contact}</p>
-                      <p className="text-xs text-gray-500">{lead.email}</p>
+                    <td>
+                      <CutText text={lead.contact} />
+                      <CutText className="text-xs text-gray-500" text={lead.email} />
                     </td>
-                    <td className="px-3 py-3">
+                    <td>
                       <div className="flex flex-wrap gap-1">
                         <TemperatureBadge priority={lead.priority} />
                         <PendingChip lead={lead} />
                       </div>
                     </td>
-                    <td className="px-3 py-3 font-medium whitespace-nowrap">{dealValueText(lead.value, currencySymbol, formatFullCurrency)}</td>
-                    <td className="px-3 py-3">
+                    <td className="font-medium">
+                      <CutText text={dealValueText(lead.value, currencySymbol, formatFullCurrency)} />
+                    </td>
+                    <td>
                       <StagePill stage={lead.stage} />
                     </td>
-                    <td className="w-40 px-3 py-3">
+                    <td>
                       <ProbabilityBar probability={lead.probability} />
                     </td>
-                    <td className="px-3 py-3">{lead.source}</td>
-                    <td className="px-3 py-3 whitespace-nowrap">{lead.lastContact}</td>
-                    <td className="px-3 py-3">
+                    <td>
+                      <CutText text={lead.source} />
+                    </td>
+                    <td>
+                      <CutText text={lead.lastContact} />
+                    </td>
+                    <td>
                       <MenuButton />
                     </td>
                   </tr>

@@ -43,6 +43,17 @@ describe('the team performance panel', () => {
     expect(bar.style.width).toBe(width);
   });
 
+  it('shows a service engineer\'s month as tickets closed against a ticket target, and a seller\'s as money', async () => {
+    const engineer = { id: '3', name: 'Suresh', role: 'Service Engineer', department: 'service', thisMonth: { target: 14, achieved: 7, revenue: 0 }, metrics: { dealsClosedValue: 0, ticketsClosed: 20 } };
+    await showPanel([{ ...member('1', 'Asha', 200, 150), department: 'sales' }, engineer]);
+    const card = (name: string) => screen.getByRole('article', { name });
+    expect(card('Suresh')).toHaveTextContent('7 / 14 tickets');
+    expect(card('Suresh')).not.toHaveTextContent('₹14');
+    expect(within(rowOf('Suresh')).getByText('50%')).toBeInTheDocument();
+    expect(card('Asha')).toHaveTextContent('₹150.00 / ₹200.00');
+    expect(within(rowOf('Asha')).getByText('75%')).toBeInTheDocument();
+  });
+
   it('ranks the first row even when nobody closed anything, with no trophy', async () => {
     await showPanel([member('1', 'Asha', 10, 0), member('2', 'Bala', 10, 0)]);
     expect(within(rowOf('Asha')).getByText('#1 Rank')).toBeInTheDocument();

@@ -22,7 +22,7 @@ import {
 import { Panel } from '../chartKit';
 import { list, text } from '../figures';
 import { TeamMemberPicker } from './TeamMemberPicker';
-import { leaderboard, pageCount, quotaColour, quotaPercent, searchTeamMembers, type TeamMember } from './teamModel';
+import { leaderboard, pageCount, quotaColour, quotaPercent, searchTeamMembers, targetText, type TeamMember } from './teamModel';
 import { useTeamMembers } from './useTeamMembers';
 
 interface ManagedCustomer {
@@ -301,9 +301,7 @@ function MemberCard({ member: m, colour, money, onCustomers }: { member: TeamMem
       <div className="space-y-2 text-sm">
         <div className="flex justify-between gap-2">
           <span className="text-gray-500">Win Rate (Achieved vs Target)</span>
-          <span className="font-medium">
-            {money(m.metrics.dealsClosedValue)} / {money(m.thisMonth.target)}
-          </span>
+          <span className="font-medium">{targetText(m, money)}</span>
         </div>
         <div className="flex justify-between gap-2 text-emerald-600">
           <span>Revenue Generated</span>

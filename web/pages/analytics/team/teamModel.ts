@@ -66,9 +66,20 @@ export function leaderboard(members: TeamMember[]): { rows: TeamMember[]; top: n
   return { rows: [...members].sort((a, b) => b.metrics.dealsClosedValue - a.metrics.dealsClosedValue).slice(0, 10), top };
 }
 
-/** The month's closed-deal value against its target, in whole percent; 0 without a target. */
-export const quotaPercent = (m: TeamMember): number =>
-  m.thisMonth.target > 0 ? Math.round((m.metrics.dealsClosedValue / m.thisMonth.target) * 100) : 0;
+/** A service member's target counts tickets to close; a seller's is money. */
+export const targetsTickets = (m: TeamMember): boolean => m.department.toLowerCase() === 'service';
+
+/** What the month's target is measured against: closed tickets for a service member, the closed-deal value for a seller. */
+const monthAchieved = (m: TeamMember): number => (targetsTickets(m) ? m.thisMonth.achieved : m.metrics.dealsClosedValue);
+
+/** The month's achievement against its target, in whole percent; 0 without a target. */
+export const quotaPercent = (m: TeamMember): number => (m.thisMonth.target > 0 ? Math.round((monthAchieved(m) / m.thisMonth.target) * 100) : 0);
+
+/** "3 / 14 tickets" for a ticket target, the two amounts of money for a seller's. */
+export function targetText(m: TeamMember, money: (value: number) => string): string {
+  if (!targetsTickets(m)) return `${money(m.metrics.dealsClosedValue)} / ${money(m.thisMonth.target)}`;
+  return `${m.thisMonth.achieved} / ${m.thisMonth.target} ${m.thisMonth.target === 1 ? 'ticket' : 'tickets'}`;
+}
 
 export const quotaColour = (percent: number): string => (percent >= 100 ? 'bg-emerald-500' : percent >= 50 ? 'bg-amber-500' : 'bg-red-500');
 

@@ -116,7 +116,7 @@ describe('the calibration certificate form', () => {
     ['handed in', true],
     ['looked up on the ticket', false],
   ])('opens blank with the error shown when the stored certificate %s does not decode', async (_how, handedIn) => {
-    const stored = await ServiceTicketService.saveTicketReport(3, { id: 'cal-bad', reportName: 'Calibration Certificate', reportData: '{"indicatorSerialNo": "OLD' });
+    const stored = await ServiceTicketService.saveTicketReport(3, { id: '1798875900001', reportName: 'Calibration Certificate', reportData: '{"indicatorSerialNo": "OLD' });
     render(<Host />);
     await act(() => openSaved(handedIn ? { ...stored, reportData: '{"indicatorSerialNo": "OLD' } : undefined));
     expect(toasts).toContain('error: The saved Calibration Certificate could not be read; the form opens blank.');
@@ -126,7 +126,7 @@ describe('the calibration certificate form', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'Save Details' }));
     await waitFor(() => expect(toasts).toContain('success: Calibration Certificate details saved successfully!'));
     const reports = await ServiceTicketService.getTicketReports(3);
-    expect(reports.map((report) => report.id)).toContain('cal-bad');
+    expect(reports.map((report) => report.id)).toContain('1798875900001');
     expect(reports).toHaveLength(2);
   });
 });

@@ -18,7 +18,7 @@ describe('reading a saved report', () => {
     [
       "the ticket's own report that does not decode",
       async () => {
-        await ServiceTicketService.saveTicketReport(3, { id: 'r-2', reportName: 'MOM Report', reportData: '{not json' });
+        await ServiceTicketService.saveTicketReport(3, { id: '1798875900002', reportName: 'MOM Report', reportData: '{not json' });
         return {};
       },
       { stored: null },

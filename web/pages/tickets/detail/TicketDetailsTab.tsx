@@ -247,7 +247,7 @@ export function TicketDetailsTab({ ticket, state, set, user, technicians, onSave
         {(closed || ticket.closedAt) &&
           (state.isEditingClosedAt ? (
             <div className="flex flex-wrap items-center gap-2">
-              <Input type="datetime-local" aria-label="Closing time" className="h-8 w-auto" value={state.closedAtInput} onChange={(event) => set.closedAtInput(event.target.value)} />
+              <Input type="datetime-local" aria-label="Closing time" className="h-8 w-auto" max={closedAtEditText(null)} value={state.closedAtInput} onChange={(event) => set.closedAtInput(event.target.value)} />
               <Button size="sm" onClick={onSaveClosedAt}>
                 Save
               </Button>

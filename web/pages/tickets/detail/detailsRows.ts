@@ -98,3 +98,11 @@ export function closedAtEditText(closedAt: string | null | undefined, now = new 
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${valid.getFullYear()}-${pad(valid.getMonth() + 1)}-${pad(valid.getDate())}T${pad(valid.getHours())}:${pad(valid.getMinutes())}`;
 }
+
+export const FUTURE_CLOSING_TIME = 'The closing time cannot be later than now';
+
+/** Why the editor refuses a closing time (its local text, to the minute or second), or null when it may be sent. */
+export function closingTimeRefusal(text: string, now = new Date()): string | null {
+  const at = new Date(text).getTime();
+  return !Number.isNaN(at) && at > now.getTime() ? FUTURE_CLOSING_TIME : null;
+}

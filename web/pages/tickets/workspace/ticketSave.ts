@@ -3,7 +3,7 @@ import { stopActiveLogOnHold } from '../../../services/TicketTimeLogService';
 import type { Id } from '../../../services/serviceTypes';
 import { toast } from '../../../ui/toast';
 import { closureVerdict } from '../closure/closureCheck';
-import { closedAtEditText } from '../detail/detailsRows';
+import { closedAtEditText, closingTimeRefusal } from '../detail/detailsRows';
 import { passStatusGate } from '../closure/statusGate';
 import { isPendingStatus, savedUpdatedAt, storedTicket, type ServiceTicket } from '../ticketRecord';
 import { technicianDisplayName } from '../workspaceRoles';
@@ -195,6 +195,11 @@ export async function saveClosedAt(context: SaveContext): Promise<void> {
   const { selectedTicket: ticket, closedAtInput } = state();
   if (!ticket || !closedAtInput) return;
   const closedAt = closedAtInput.length === 16 ? `${closedAtInput}:00` : closedAtInput;
+  const refusal = closingTimeRefusal(closedAt);
+  if (refusal) {
+    toast.error(refusal);
+    return;
+  }
   try {
     await ServiceTicketService.updateTicket(ticket.id, { ...storedTicket(ticket), closedAt });
     toast.success('Closed time updated');
