@@ -12,7 +12,7 @@ const GUARDS = {
     'web/pages/reports/lostAnswer.test.tsx',
     'web/pages/editForms.test.tsx',
   ],
-  node: ['standin/**/*.test.ts'],
+  node: ['standin/**/*.test.ts', 'host/store/**/*.test.ts'],
 };
 
 export default defineConfig({
