@@ -1,6 +1,14 @@
 // Every request channel the page can call, registered when the host starts. A handler never
 // throws: each failure comes back in the channel's own failure form and is logged.
-import { COUNT_CHANGING_CHANNELS, EMPTY_STORED_LIST, STORE_CHANNELS, type StoreChannel, type StoreHandlerMap } from './store/index.js';
+import {
+  COUNT_CHANGING_CHANNELS,
+  EMPTY_STORED_LIST,
+  STORE_CHANNELS,
+  type StoreChannel,
+  type StoreHandlerMap,
+  type TokenCheck,
+  type VerifiedUser,
+} from './store/index.js';
 import { RawJson, type ChannelHandler } from './platform/bridge.js';
 import { getWithTimeout, type HealthGet } from './platform/health.js';
 import { isMenuCommand, type MenuCommand } from './platform/menu.js';
@@ -13,6 +21,30 @@ export type HostEvent = 'online-status-changed' | 'sync-pending-changes' | 'pend
 /** The API server on this machine (without "/api"), the page's own fallback address. */
 export const LOCAL_API_ADDRESS = 'http://localhost:8082';
 export const TEST_CONNECTION_TIMEOUT_MS = 5_000;
+export const TOKEN_CHECK_TIMEOUT_MS = 5_000;
+
+type JsonFetch = (url: string, init: RequestInit) => Promise<{ status: number; json(): Promise<unknown> }>;
+
+/**
+ * Asks the server the page is given (`base`, without "/api") whose a token is, as GET /users/me
+ * answers it: the store's session begins only for a user the server names. A redirect is not
+ * followed and any answer but 200 with a record is a "no".
+ */
+export function createTokenCheck(base: () => string, fetch: JsonFetch = globalThis.fetch, timeoutMs = TOKEN_CHECK_TIMEOUT_MS): TokenCheck {
+  return async (token, tenantId) => {
+    const headers: Record<string, string> = { authorization: `Bearer ${token}`, accept: 'application/json' };
+    if (tenantId) headers['x-tenant-id'] = tenantId;
+    const response = await fetch(`${stripTrailingSlashes(base())}/api/users/me`, {
+      headers,
+      cache: 'no-store',
+      redirect: 'manual',
+      signal: AbortSignal.timeout(timeoutMs),
+    });
+    if (response.status !== 200) return null;
+    const user = await response.json().catch(() => null);
+    return user && typeof user === 'object' && !Array.isArray(user) ? (user as VerifiedUser) : null;
+  };
+}
 
 export const INSTALLERS: Readonly<Record<string, string>> = {
   windows: '/downloads/OstrelCRM-Setup.exe',
@@ -102,7 +134,7 @@ export function createChannels(deps: ChannelDeps): Map<string, ChannelHandler> {
       if (!handlers) return closedAnswer(channel);
       // Stored records travel as the text they are stored as and are parsed once, in the page (a StoredList).
       if (channel === 'db:getData') return new RawJson(handlers.getDataJson(args[0] as string, args[1] as never));
-      const answer = (handlers[channel] as (...a: unknown[]) => unknown)(...args);
+      const answer = await (handlers[channel] as (...a: unknown[]) => unknown)(...args);
       if (COUNT_CHANGING_CHANNELS.has(channel)) await announceCount(handlers);
       return answer;
     });
