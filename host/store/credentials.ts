@@ -53,7 +53,9 @@ const text = (value: unknown) => (typeof value === 'string' || typeof value === 
 /** One copy per user and tenant, so each user of a shared device signs in offline as themselves only. */
 const userKeyOf = (record: StoredRecord, typedName: string) => `${text(record.tenantId)}:${text(record.id) || text(record.username) || nameKey(typedName)}`;
 
-const namesOf = (record: StoredRecord, typedName: string) => [...new Set([record.username, record.email, typedName].map(nameKey).filter(Boolean))];
+/** The names a copy opens to: the one typed at its online sign-in (the user's name or e-mail), or, for an earlier version's copy, either. */
+const namesOf = (record: StoredRecord, typedName: string) =>
+  [...new Set((typedName ? [typedName] : [record.username, record.email]).map(nameKey).filter(Boolean))];
 
 export function withoutRefreshToken(record: StoredRecord): StoredRecord {
   const copy = { ...record };

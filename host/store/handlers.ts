@@ -301,6 +301,8 @@ export function createStoreHandlers(store: Store, options: StoreHandlerOptions =
         session = null;
         refusedBefore.clear();
         store.keepSignedIn(null);
+        // Its run ends with it: what it had out is answered to no one in this session.
+        if (was) store.endSends(was);
         // The session mirror belongs to the session that ended.
         store.deleteOne('session', 'current');
         if (was) logger.log(`[LOCAL DB SESSION] Signed out user ${was.userId}`);

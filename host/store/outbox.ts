@@ -42,6 +42,8 @@ export interface OutboxOps {
   beginSend(id: string, scope?: StoreScope | null): PendingChange | null;
   /** The change's request ended without an answer that settles it. */
   endSend(id: string, scope?: StoreScope | null): void;
+  /** Every request of the scope's changes counts as ended: its session ended, and with it its run. */
+  endSends(scope: StoreScope): void;
   /**
    * Removes a change the server took. With a rewrite, every other queued change that names the
    * temporary id (item id, path segment or body value) takes the server's id in the same
@@ -260,6 +262,11 @@ export function createOutbox(
     },
 
     endSend,
+
+    endSends(scope) {
+      const { and, params } = own(checkScope(scope));
+      prepare(`UPDATE pending_changes SET sending = 0 WHERE sending = 1${and}`).run(...params);
+    },
 
     markSynced(id, rewrite, scope) {
       return settle(requireText(id, 'Change id'), checkRewrite(rewrite), checkScope(scope));
