@@ -88,6 +88,7 @@ export interface ListAccess {
 const STORE_CLOSED = 'The local store is not open';
 const NOT_SUPPORTED = { success: false, error: 'not supported' } as const;
 const LIST_CHANNELS: ReadonlySet<string> = new Set(['db:getPendingChanges', 'db:getTables', 'db:getRawData', 'db:getConflicts']);
+const SESSION_STARTING: ReadonlySet<string> = new Set(['db:signIn', 'db:signInOffline', 'db:resumeSession']);
 
 function closedAnswer(channel: StoreChannel): unknown {
   if (channel === 'db:getData') return new RawJson(EMPTY_STORED_LIST);
@@ -126,6 +127,11 @@ export function createChannels(deps: ChannelDeps): Map<string, ChannelHandler> {
   const announceCount = async (handlers: StoreHandlerMap) => {
     await deps.emit('pending-count-changed', handlers['db:getPendingCount']().total);
   };
+  /** A session that begins with changes of its own queued has them sent while the server answers, as at a reconnect. */
+  const announceQueued = async (handlers: StoreHandlerMap) => {
+    const count = handlers['db:getPendingCount']().total;
+    if (deps.health.online && count > 0) await deps.emit('sync-pending-changes', count);
+  };
 
   for (const channel of STORE_CHANNELS) {
     if (channel === 'db:setLastSyncTime' || channel === 'db:getLastSyncTime') continue;
@@ -136,6 +142,7 @@ export function createChannels(deps: ChannelDeps): Map<string, ChannelHandler> {
       if (channel === 'db:getData') return new RawJson(handlers.getDataJson(args[0] as string, args[1] as never));
       const answer = await (handlers[channel] as (...a: unknown[]) => unknown)(...args);
       if (COUNT_CHANGING_CHANNELS.has(channel)) await announceCount(handlers);
+      if (SESSION_STARTING.has(channel)) await announceQueued(handlers);
       return answer;
     });
   }
