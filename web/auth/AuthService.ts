@@ -163,8 +163,7 @@ export const AuthService = {
     const body: Record<string, string> = { username: name, password };
     if (tenantId) body.tenantId = tenantId;
 
-    const store = isDesktopHost() ? activeLocalStore() : null;
-    if (store) await handOverPageCopies(store);
+    await AuthService.handOverPageCopies();
     let answer: LoginResponse;
     try {
       answer = await ApiService.post<LoginResponse>('/auth/login', body);
@@ -217,6 +216,12 @@ export const AuthService = {
       if (!ended) console.error(TAG, 'The desktop host did not end the session');
     });
     void offlineDb.discardAll();
+  },
+
+  /** In the desktop host, moves offline copies an earlier version kept in the page's storage to the host (see offlineCredentials). */
+  async handOverPageCopies(): Promise<void> {
+    const store = isDesktopHost() ? activeLocalStore() : null;
+    if (store) await handOverPageCopies(store);
   },
 
   getCurrentUser(): CurrentUser | null {

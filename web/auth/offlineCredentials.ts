@@ -28,13 +28,18 @@ function readEntries(key: string): JsonRecord {
   }
 }
 
+/** The page's storage still holds copies an earlier version kept there. */
+export function pageKeepsCopies(): boolean {
+  return readStored(AUTH_KEYS.offlinePassHash) !== null || readStored(AUTH_KEYS.offlineUserSession) !== null;
+}
+
 /**
  * Moves the copies an earlier version kept in the page's storage (a verifier and the session,
  * token and all, per user) to the host, which takes them only before the first sign-in after
  * the upgrade; either way none stays in the page.
  */
 export async function handOverPageCopies(store: LocalDbClient): Promise<void> {
-  if (readStored(AUTH_KEYS.offlinePassHash) === null && readStored(AUTH_KEYS.offlineUserSession) === null) return;
+  if (!pageKeepsCopies()) return;
   const verifiers = readEntries(AUTH_KEYS.offlinePassHash);
   const sessions = readEntries(AUTH_KEYS.offlineUserSession);
   // That version also opened the signed-in user's own record with its verifier.
