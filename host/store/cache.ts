@@ -157,7 +157,7 @@ export function createCache(
 
   /** Tables whose records are rebuilt from their columns: each row's record made as JSON text, its flag in it. */
   function rebuiltList(table: string, reader: RowReader, valid: string, filter: ScopeFilter): ListText {
-    const rows = prepare(`SELECT ${reader.select(valid)} FROM ${quoteIdent(table)}${filter.where} ORDER BY rowid`)
+    const rows = prepare(`SELECT ${reader.select(valid)} FROM ${inRowidOrder(table)}${filter.where} ORDER BY rowid`)
       .raw(reader.raw)
       .all(...filter.params) as never[];
     const parts = new Array<string>(rows.length);
@@ -168,8 +168,7 @@ export function createCache(
   function readList(collection: string, scope?: StoreScope | null): ListText {
     const { table, filter, reader, valid } = listSource(collection, scope);
     if (!('flag' in reader)) return rebuiltList(table, reader, valid, filter);
-    // In rowid order, whichever index finds the rows: the order the frames of a framed read follow.
-    const [json, count] = prepare(`SELECT ${storedListSql(reader, valid)}, count(*) FROM (SELECT * FROM ${quoteIdent(table)}${filter.where} ORDER BY rowid)`)
+    const [json, count] = prepare(`SELECT ${storedListSql(reader, valid)}, count(*) FROM (SELECT * FROM ${inRowidOrder(table)}${filter.where} ORDER BY rowid)`)
       .raw(true)
       .get(...filter.params) as [string, number];
     return { json, count };
@@ -186,7 +185,7 @@ export function createCache(
     // bytes, so no record becomes a JavaScript string on the way out.
     const page = prepare(
       `SELECT max(r), CAST(${storedListSql(reader, valid)} AS BLOB), count(*) FROM ` +
-        `(SELECT rowid AS r, * FROM ${quoteIdent(table)}${filter.where ? `${filter.where} AND` : ' WHERE'} rowid > ? ORDER BY rowid LIMIT ?)`,
+        `(SELECT rowid AS r, * FROM ${inRowidOrder(table)}${filter.where ? `${filter.where} AND` : ' WHERE'} rowid > ? ORDER BY rowid LIMIT ?)`,
     ).raw(true);
     let total = 0;
     for (let after = 0; ; ) {
@@ -271,6 +270,12 @@ export function createCache(
     },
   };
 }
+
+/**
+ * A table read in rowid order, the stored order every list read hands out: through the owner's
+ * key index SQLite would sort all of a user's rows again for each frame of a framed read.
+ */
+const inRowidOrder = (table: string) => `${quoteIdent(table)} NOT INDEXED`;
 
 /** Only well-formed names of record tables or offline collections ever reach SQL. */
 function checkCollection(name: unknown): asserts name is string {
