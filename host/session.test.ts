@@ -178,7 +178,8 @@ describe('two users of one window', () => {
     await call('db:signOut');
 
     await signIn('admin');
-    expect(events.at(-1)).toEqual(['pending-count-changed', 1]);
+    // A's own change counted, and sent now that A's session has begun with the server there.
+    expect(events.slice(-2)).toEqual([['pending-count-changed', 1], ['sync-pending-changes', 1]]);
     await expect(call('db:getData', 'customers')).resolves.toEqual([{ id: 5, companyName: 'Edited by A', __isPending: true }]);
     await expect(call('db:getData', 'service_tickets')).resolves.toHaveLength(6);
     await expect(call('db:getPendingChanges')).resolves.toEqual([expect.objectContaining({ id: a.changeId, sending: false, sent: false, userId: a.userId })]);
@@ -214,7 +215,9 @@ describe('the copy kept for offline sign-in', () => {
     await expect(call('db:signInOffline', 'admin', 'not-the-password')).resolves.toEqual({ success: true, kind: 'mismatch' });
     await expect(call('db:signInOffline', 'someone.else', standin.demoPassword('admin'))).resolves.toEqual({ success: true, kind: 'mismatch' });
     expect(handlers.session()).toBeNull();
-    const opened = (await call('db:signInOffline', ' Admin@TarvexDemo.in ', standin.demoPassword('admin'))) as Record<string, unknown>;
+    // Under the name typed at the online sign-in, as that sign-in typed it or not.
+    await expect(call('db:signInOffline', 'admin@tarvexdemo.in', standin.demoPassword('admin'))).resolves.toEqual({ success: true, kind: 'mismatch' });
+    const opened = (await call('db:signInOffline', ' ADMIN ', standin.demoPassword('admin'))) as Record<string, unknown>;
     expect(opened).toMatchObject({ success: true, kind: 'found', userId, session: { id: answer.id, accessToken: token } });
     expect((opened.session as Record<string, unknown>).refreshToken).toBeUndefined();
     expect(handlers.session()).toEqual({ userId, tenantId: String(answer.tenantId) });

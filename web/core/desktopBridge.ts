@@ -74,7 +74,7 @@ export interface ConnectionTestResult {
   error?: string;
 }
 
-/** The signed-in user and tenant that rows and queued changes belong to; absent fields do not filter. */
+/** The signed-in user and tenant the page means; the host scopes every call to the session signed in through it, whatever is named here. */
 export interface BridgeScope {
   userId?: string | null;
   tenantId?: string | null;
