@@ -1,6 +1,7 @@
 // Desktop host figures against bare Playwright and raw better-sqlite3 doing the same work in the
 // same run: launch to page loaded, a bridge round trip, and 10k- and 100k-row reads through the bridge.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -91,8 +92,12 @@ for (let i = 0; i < LAUNCHES; i++) {
 }
 await server.close();
 
-// Bridge round trips with a 1 KB argument: a channel that only answers, and a store write.
+// Bridge round trips with a 1 KB argument: a channel that only answers, and a store write, in a
+// session the host began earlier and takes up again for the page that holds its token.
 const page = host!.page;
+const SESSION = { userId: 'bench', tenantId: null };
+host!.store!.keepSignedIn({ ...SESSION, tokenHash: createHash('sha256').update('bench-token').digest('hex') });
+await page.evaluate(() => (window as unknown as { desktopBridge: { db: { resumeSession(t: string, n: null): Promise<unknown> } } }).desktopBridge.db.resumeSession('bench-token', null));
 // (Loops written out: helper functions inside page.evaluate would carry tsx's name wrappers.)
 const bridgeTimes = await page.evaluate(async ([text, n]) => {
   const bridge = (window as unknown as { desktopBridge: { isOnline(t?: string): Promise<boolean>; db: { saveItem(c: string, r: object): Promise<unknown> } } }).desktopBridge;
@@ -139,10 +144,10 @@ const readRaw = (reads: number) => {
   }
   return times;
 };
-host!.store!.upsertBatch('customers', customerRows(ROWS));
+host!.store!.upsertBatch('customers', customerRows(ROWS), SESSION);
 const readMs = await readThroughBridge(ROWS, READS);
 const rawReadMs = readRaw(READS);
-host!.store!.upsertBatch('customers', customerRows(BIG_ROWS));
+host!.store!.upsertBatch('customers', customerRows(BIG_ROWS), SESSION);
 const bigReadMs = await readThroughBridge(BIG_ROWS, BIG_READS);
 const bigRawReadMs = readRaw(BIG_READS);
 raw.close();

@@ -2,6 +2,7 @@
 // from navigation to the first page of rows drawn, with the host's store holding 1,000 and then
 // 20,000 customers (and a tenth as many open tickets of the signed-in engineer), the first visit
 // after start apart, plus a step to the next page of the directory.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
@@ -102,6 +103,8 @@ async function measure(size: number): Promise<Figures> {
     const store = host.store!;
     store.upsertBatch('customers', customerRows(size).map((customer) => ({ ...customer, tenantId: SCOPE.tenantId })), SCOPE);
     store.upsertBatch('service_tickets', engineerTickets(size / 10), SCOPE);
+    // The host's session of that sign-in, which it takes up again for the page holding its token.
+    store.keepSignedIn({ ...SCOPE, tokenHash: createHash('sha256').update(TOKEN).digest('hex') });
     const { page } = host;
     // A session and a finished first seed of both collections, as an earlier online sign-in left them.
     await page.evaluate(({ user, token }) => {

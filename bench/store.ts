@@ -14,6 +14,8 @@ const QUEUED = 10_000;
 const RUNS = 3;
 
 const quiet = { log() {}, warn() {}, error() {} };
+// The store answers a signed-in session only; the rows below are this user's.
+const SCOPE = { userId: 'u1', tenantId: 't1' };
 const dir = mkdtempSync(join(tmpdir(), 'bench-store-'));
 let files = 0;
 const freshFile = () => join(dir, `bench-${++files}.db`);
@@ -65,6 +67,7 @@ function rawInsert(): number {
 function storeUpsert(): number {
   const store = openStore(freshFile(), { logger: quiet });
   const handlers = createStoreHandlers(store, { logger: quiet });
+  handlers.beginSession(SCOPE);
   let answer: unknown;
   const took = ms(() => (answer = handlers['db:upsertBatch']('customers', rows, { userId: 'u1', tenantId: 't1' })));
   if (store.getRawRows('customers').length !== UPSERT_ROWS) throw new Error(`upsertBatch failed: ${JSON.stringify(answer)}`);
@@ -83,6 +86,7 @@ for (let i = 0; i < RUNS; i++) {
 const readPath = freshFile();
 const readStore = openStore(readPath, { logger: quiet });
 const readHandlers = createStoreHandlers(readStore, { logger: quiet });
+readHandlers.beginSession(SCOPE);
 readHandlers['db:upsertBatch']('customers', customers(READ_ROWS));
 const readDb = new Database(readPath, { readonly: true });
 const rawRead = readDb.prepare('SELECT data_json FROM customers').pluck();
@@ -104,6 +108,7 @@ readStore.close();
 // Queueing one change at a time, as the page does.
 const queueStore = openStore(freshFile(), { logger: quiet });
 const queueHandlers = createStoreHandlers(queueStore, { logger: quiet });
+queueHandlers.beginSession(SCOPE);
 const queueMs = ms(() => {
   for (let i = 0; i < QUEUED; i++) {
     queueHandlers['db:queueChange']('customers', `c${i}`, 'PUT', `/customers/c${i}`, { id: `c${i}`, n: i }, 2, null, { userId: 'u1' });

@@ -160,6 +160,7 @@ describe('server address channels', () => {
 
 describe('store channels', () => {
   it('answers stored records and announces the outbox count after queueing and marking synced', async () => {
+    handlers!.beginSession({ userId: 'u1', tenantId: 't1' });
     await expect(call('db:saveItem', 'customers', { id: 'c1', name: 'Acme' })).resolves.toEqual({ success: true });
     await expect(call('db:getData', 'customers')).resolves.toEqual([expect.objectContaining({ id: 'c1', name: 'Acme' })]);
 

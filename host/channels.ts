@@ -1,6 +1,14 @@
 // Every request channel the page can call, registered when the host starts. A handler never
 // throws: each failure comes back in the channel's own failure form and is logged.
-import { COUNT_CHANGING_CHANNELS, EMPTY_STORED_LIST, STORE_CHANNELS, type StoreChannel, type StoreHandlerMap } from './store/index.js';
+import {
+  COUNT_CHANGING_CHANNELS,
+  EMPTY_STORED_LIST,
+  STORE_CHANNELS,
+  type StoreChannel,
+  type StoreHandlerMap,
+  type TokenCheck,
+  type VerifiedUser,
+} from './store/index.js';
 import { RawJson, type ChannelHandler } from './platform/bridge.js';
 import { getWithTimeout, type HealthGet } from './platform/health.js';
 import { isMenuCommand, type MenuCommand } from './platform/menu.js';
@@ -13,6 +21,30 @@ export type HostEvent = 'online-status-changed' | 'sync-pending-changes' | 'pend
 /** The API server on this machine (without "/api"), the page's own fallback address. */
 export const LOCAL_API_ADDRESS = 'http://localhost:8082';
 export const TEST_CONNECTION_TIMEOUT_MS = 5_000;
+export const TOKEN_CHECK_TIMEOUT_MS = 5_000;
+
+type JsonFetch = (url: string, init: RequestInit) => Promise<{ status: number; json(): Promise<unknown> }>;
+
+/**
+ * Asks the server the page is given (`base`, without "/api") whose a token is, as GET /users/me
+ * answers it: the store's session begins only for a user the server names. A redirect is not
+ * followed and any answer but 200 with a record is a "no".
+ */
+export function createTokenCheck(base: () => string, fetch: JsonFetch = globalThis.fetch, timeoutMs = TOKEN_CHECK_TIMEOUT_MS): TokenCheck {
+  return async (token, tenantId) => {
+    const headers: Record<string, string> = { authorization: `Bearer ${token}`, accept: 'application/json' };
+    if (tenantId) headers['x-tenant-id'] = tenantId;
+    const response = await fetch(`${stripTrailingSlashes(base())}/api/users/me`, {
+      headers,
+      cache: 'no-store',
+      redirect: 'manual',
+      signal: AbortSignal.timeout(timeoutMs),
+    });
+    if (response.status !== 200) return null;
+    const user = await response.json().catch(() => null);
+    return user && typeof user === 'object' && !Array.isArray(user) ? (user as VerifiedUser) : null;
+  };
+}
 
 export const INSTALLERS: Readonly<Record<string, string>> = {
   windows: '/downloads/OstrelCRM-Setup.exe',
@@ -56,6 +88,7 @@ export interface ListAccess {
 const STORE_CLOSED = 'The local store is not open';
 const NOT_SUPPORTED = { success: false, error: 'not supported' } as const;
 const LIST_CHANNELS: ReadonlySet<string> = new Set(['db:getPendingChanges', 'db:getTables', 'db:getRawData', 'db:getConflicts']);
+const SESSION_STARTING: ReadonlySet<string> = new Set(['db:signIn', 'db:signInOffline', 'db:resumeSession']);
 
 function closedAnswer(channel: StoreChannel): unknown {
   if (channel === 'db:getData') return new RawJson(EMPTY_STORED_LIST);
@@ -94,6 +127,11 @@ export function createChannels(deps: ChannelDeps): Map<string, ChannelHandler> {
   const announceCount = async (handlers: StoreHandlerMap) => {
     await deps.emit('pending-count-changed', handlers.pendingTotal());
   };
+  /** A session that begins with changes of its own queued has them sent while the server answers, as at a reconnect. */
+  const announceQueued = async (handlers: StoreHandlerMap) => {
+    const count = handlers['db:getPendingCount']().total;
+    if (deps.health.online && count > 0) await deps.emit('sync-pending-changes', count);
+  };
 
   for (const channel of STORE_CHANNELS) {
     if (channel === 'db:setLastSyncTime' || channel === 'db:getLastSyncTime') continue;
@@ -102,8 +140,9 @@ export function createChannels(deps: ChannelDeps): Map<string, ChannelHandler> {
       if (!handlers) return closedAnswer(channel);
       // Stored records travel as the text they are stored as and are parsed once, in the page (a StoredList).
       if (channel === 'db:getData') return new RawJson(handlers.getDataJson(args[0] as string, args[1] as never));
-      const answer = (handlers[channel] as (...a: unknown[]) => unknown)(...args);
+      const answer = await (handlers[channel] as (...a: unknown[]) => unknown)(...args);
       if (COUNT_CHANGING_CHANNELS.has(channel)) await announceCount(handlers);
+      if (SESSION_STARTING.has(channel)) await announceQueued(handlers);
       return answer;
     });
   }

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { createChannels, type HostEvent, type HostLogger } from './channels.js';
+import { createChannels, createTokenCheck, type HostEvent, type HostLogger } from './channels.js';
 import { contentSecurityPolicy } from './platform/contentSecurityPolicy.js';
 import { createStoreHandlers, openStore, STORE_CHANNELS, STORE_FILE_NAME, type Store, type StoreHandlerMap } from './store/index.js';
 import { dispatchToPage, installBridge } from './platform/bridge.js';
@@ -307,7 +307,8 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     });
     try {
       store = openStore(path.join(userDataDir, STORE_FILE_NAME), { logger });
-      handlers = createStoreHandlers(store, { settings, logger, now: options.now });
+      const checkToken = createTokenCheck(() => addressToInject(settings.get('remoteUrl'), defaultServer));
+      handlers = createStoreHandlers(store, { settings, logger, now: options.now, checkToken });
     } catch (error) {
       logger.error(TAG, `The local store is unavailable; offline data is off for this run: ${(error as Error).message}`);
     }

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { expect, hostEvents, serveHtml, test, waitForHostEvent, writeSettings } from './support/host.js';
+import { ADMIN_SCOPE, expect, hostEvents, serveHtml, signInHost, test, waitForHostEvent, writeSettings } from './support/host.js';
 
 test('the page gets the bridge before its scripts run, the first probe and the server address', async ({ launch, servers }) => {
   const { page, logs } = await launch();
@@ -17,8 +17,9 @@ test('the page gets the bridge before its scripts run, the first probe and the s
   expect(logs).toContain(`[Renderer] [Config] OSTREL_API_URL injected: ${servers.configured.url}`);
 });
 
-test('store channels answer through the bridge and the outbox count is announced', async ({ launch }) => {
+test('store channels answer through the bridge and the outbox count is announced', async ({ launch, servers }) => {
   const { page, host } = await launch();
+  await signInHost(page, servers.configured);
   const answers = await page.evaluate(async () => {
     const db = window.desktopBridge!.db;
     const saved = await db.saveItem('customers', { id: 'c1', name: 'Acme Tools', city: 'Pune' });
@@ -39,19 +40,22 @@ test('store channels answer through the bridge and the outbox count is announced
     after: { total: 0 },
   });
   await waitForHostEvent(page, 'pending-count-changed', 0);
+  // The first is the signed-in user's count at the sign-in.
   expect((await hostEvents(page)).filter(([name]) => name === 'pending-count-changed')).toEqual([
+    ['pending-count-changed', 0],
     ['pending-count-changed', 1],
     ['pending-count-changed', 0],
   ]);
   expect(host.store?.getAll('customers')).toHaveLength(3);
 });
 
-test('stored rows reach the page as records with their pending flags, odd rows included', async ({ launch }) => {
+test('stored rows reach the page as records with their pending flags, odd rows included', async ({ launch, servers }) => {
   const { page, host } = await launch();
+  await signInHost(page, servers.configured);
   // Rows another program left: the store reads them as it can, and the page must make the same of them.
   host.store!.ensureTable('contacts');
   const side = new Database(host.store!.path);
-  const plant = side.prepare('INSERT INTO contacts (id, data_json, is_pending) VALUES (?, ?, ?)');
+  const plant = side.prepare(`INSERT INTO contacts (id, data_json, is_pending, owner_user_id, tenant_id) VALUES (?, ?, ?, '1', '1')`);
   for (const row of [
     ['a', '{"id":"a","name":"Acme"}', 1],
     ['b', '[1,2]', 0],
@@ -77,10 +81,11 @@ test('stored rows reach the page as records with their pending flags, odd rows i
   expect(host.store!.getAll('contacts')).toEqual(seen.list);
 });
 
-test('a large list arrives whole, read once by the page from the host over loopback, and only the window may read it', async ({ launch }) => {
+test('a large list arrives whole, read once by the page from the host over loopback, and only the window may read it', async ({ launch, servers }) => {
   const { page, host } = await launch();
+  await signInHost(page, servers.configured);
   const records = Array.from({ length: 2_000 }, (_, i) => ({ id: `c${i}`, name: `Customer ${i}`, notes: 'x'.repeat(60), __isPending: i % 2 === 1 }));
-  host.store!.upsertBatch('customers', records);
+  host.store!.upsertBatch('customers', records, ADMIN_SCOPE);
   const reads: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/__bridge/')) reads.push(request.url());

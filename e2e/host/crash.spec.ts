@@ -1,9 +1,11 @@
 import path from 'node:path';
 import { openStore, STORE_FILE_NAME } from '../../host/store/index.js';
-import { expect, FIXTURE_WEB, FIXTURES, spawnHost, test, writeSettings } from './support/host.js';
+import { expect, FIXTURE_WEB, FIXTURES, keepHostSession, spawnHost, test, writeSettings } from './support/host.js';
 
 test('a host killed with SIGKILL leaves its outbox intact, and the next start opens the window', async ({ launch, userDataDir, servers }) => {
   writeSettings(userDataDir, { remoteUrl: servers.configured.url });
+  // The fixture page takes up this session before it queues.
+  keepHostSession(userDataDir, 'queue-on-load-token');
   const host = spawnHost({ userDataDir, webRoot: path.join(FIXTURES, 'queue-on-load'), defaultServer: servers.fallback.url });
   await host.waitFor('[Renderer] fixture: queued 3');
   host.child.kill('SIGKILL');
@@ -12,6 +14,7 @@ test('a host killed with SIGKILL leaves its outbox intact, and the next start op
   const { page } = await launch();
   const outbox = await page.evaluate(async () => {
     const db = window.desktopBridge!.db;
+    await db.resumeSession('queue-on-load-token', '1');
     return { count: await db.getPendingCount(), items: (await db.getPendingChanges()).map((change) => change.itemId) };
   });
   expect(outbox).toEqual({ count: { total: 3, byCollection: { customers: 3 } }, items: ['c1', 'c2', 'c3'] });

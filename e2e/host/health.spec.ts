@@ -1,4 +1,4 @@
-import { clearFaults, expect, hostEvents, setFault, test, waitForHostEvent, writeSettings } from './support/host.js';
+import { clearFaults, expect, hostEvents, setFault, signInHost, test, waitForHostEvent, writeSettings } from './support/host.js';
 
 const onlineEvents = async (page: Parameters<typeof hostEvents>[0]) =>
   (await hostEvents(page)).filter(([name]) => name === 'online-status-changed').map(([, value]) => value);
@@ -6,6 +6,7 @@ const onlineEvents = async (page: Parameters<typeof hostEvents>[0]) =>
 test('the online flag follows the configured server, and the default one only when the configured does not answer', async ({ launch, servers }) => {
   const { page, logs } = await launch();
   await waitForHostEvent(page, 'online-status-changed', true);
+  await signInHost(page, servers.configured);
 
   // An answer of the configured server decides by itself, even with the default server up.
   await setFault(servers.configured, { mode: 'status', status: 500 });

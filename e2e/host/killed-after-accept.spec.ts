@@ -39,6 +39,8 @@ test('a host killed after the server took a queued creation, but before it heard
 
   await clearFaults(standin);
   const { page } = await launch({ webRoot, appPort });
+  // The store counts the session's changes once the page has taken its stored session up again.
+  await expect(page.getByRole('button', { name: 'User menu' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.desktopBridge!.db.getPendingCount()), { timeout: 20_000 }).toEqual({ total: 0, byCollection: {} });
 
   // Sent twice under one key: the server answered the second from the first and stored nothing more.
@@ -94,6 +96,8 @@ test('an edit made after a host was killed waiting for the answer to a creation 
 
   await clearFaults(standin);
   await clearFaults(servers.fallback);
+  // The store counts the session's changes once the page has taken its stored session up again.
+  await expect(page.getByRole('button', { name: 'User menu' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.desktopBridge!.db.getPendingCount()), { timeout: 20_000 }).toEqual({ total: 0, byCollection: {} });
 
   const writes = standin.log.filter((e) => e.method !== 'GET' && e.path.startsWith('/api/customers')).map((e) => `${e.method} ${e.path}`);

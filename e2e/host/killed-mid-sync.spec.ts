@@ -44,6 +44,8 @@ test('a host killed with SIGKILL in the middle of a sync run keeps what the serv
   await clearFaults(standin);
   const { page } = await launch({ webRoot, appPort });
   // The first probe of the new start announces the queued changes, and the window runs them.
+  // The store counts the session's changes once the page has taken its stored session up again.
+  await expect(page.getByRole('button', { name: 'User menu' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.desktopBridge!.db.getPendingCount()), { timeout: 20_000 }).toEqual({ total: 0, byCollection: {} });
   // The run's own report: it pushed the three that were left, and nothing else.
   await expect(page.getByText(/^Pushed 3 local (changes|modifications) to server/)).toBeVisible();

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { AlreadyRunningError, startHost } from '../../host/main.js';
 import { SETTINGS_FILE } from '../../host/platform/settings.js';
 import { openStore, STORE_FILE_NAME } from '../../host/store/index.js';
-import { expect, FIXTURE_WEB, freePort, readSettings, serveHtml, test, waitForHostEvent, writeSettings } from './support/host.js';
+import { expect, FIXTURE_WEB, freePort, readSettings, serveHtml, signInHost, test, waitForHostEvent, writeSettings } from './support/host.js';
 
 const windowBounds = async (run: { host: { context: import('playwright-core').BrowserContext; page: import('playwright-core').Page } }) => {
   const cdp = await run.host.context.newCDPSession(run.host.page);
@@ -41,8 +41,9 @@ test('a window closed maximised keeps the flag for the next start', async ({ lau
   expect(readSettings(userDataDir)).toMatchObject({ isMaximized: true, windowBounds: { width: 1100, height: 800 } });
 });
 
-test('Ctrl+Q sends app-closing to the page, then closes the store and the window', async ({ launch, userDataDir }) => {
+test('Ctrl+Q sends app-closing to the page, then closes the store and the window', async ({ launch, userDataDir, servers }) => {
   const { host, page, logs } = await launch();
+  await signInHost(page, servers.configured);
   await page.evaluate(() => window.desktopBridge!.db.saveItem('customers', { id: 'kept', name: 'Kept' }));
   await page.keyboard.press('Control+q');
   await host.closed;

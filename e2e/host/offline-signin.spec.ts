@@ -44,7 +44,7 @@ test('after one online sign-in the desktop window signs the user in offline, and
   await signIn(page, 'admin@tarvexdemo.in', servers.configured.demoPassword('admin'));
   await expect(page.getByText('Signed in using cached offline session (Server Unreachable)')).toBeVisible();
   await expect(page.getByRole('button', { name: 'User menu' })).toContainText('admin');
-  const stored = await page.evaluate(() => ({ refresh: localStorage.getItem('refreshToken'), copy: localStorage.getItem('offline_user_session') ?? '' }));
-  expect(stored.refresh).toBeNull();
-  expect(stored.copy).not.toContain('refreshToken');
+  // The copy lives sealed in the host's store; the page keeps none of its own.
+  const stored = await page.evaluate(() => ({ refresh: localStorage.getItem('refreshToken'), copy: localStorage.getItem('offline_user_session') }));
+  expect(stored).toEqual({ refresh: null, copy: null });
 });

@@ -9,9 +9,9 @@ const customers = (n: number, from = 0): StoredRecord[] =>
 describe('batched upsert', () => {
   it('stores a whole batch in one go and answers how many were stored', () => {
     const store = openTestStore(file());
-    expect(store.upsertBatch('customers', customers(500))).toEqual({ stored: 500, skipped: 0 });
+    expect(store.upsertBatch('customers', customers(500))).toEqual({ stored: 500, skipped: 0, kept: 0 });
     expect(store.getAll('customers')).toHaveLength(500);
-    expect(store.upsertBatch('customers', [])).toEqual({ stored: 0, skipped: 0 });
+    expect(store.upsertBatch('customers', [])).toEqual({ stored: 0, skipped: 0, kept: 0 });
     store.close();
   });
 
@@ -32,7 +32,7 @@ describe('batched upsert', () => {
   it('skips and counts records without an id instead of storing them under a NULL key', () => {
     const store = openTestStore(file());
     const batch = [...customers(3), { companyName: 'no id' }, { id: null, companyName: 'null id' }];
-    expect(store.upsertBatch('customers', batch)).toEqual({ stored: 3, skipped: 2 });
+    expect(store.upsertBatch('customers', batch)).toEqual({ stored: 3, skipped: 2, kept: 0 });
     expect(store.getRawRows('customers').map((r) => r.id)).toEqual(['c0', 'c1', 'c2']);
     store.close();
   });
@@ -129,6 +129,44 @@ describe('tables and collection names', () => {
   });
 });
 
+describe("the server's copy and a record with changes still queued", () => {
+  const A = { userId: 'a', tenantId: 't1' };
+  const TEMP = 'temp-5c1d2e3f-0000-4aaa-8bbb-0123456789ab';
+
+  it('leaves a row with an unsent edit, an unsent creation or an unsent delete as the device has it, until its changes are gone', () => {
+    const store = openTestStore(file());
+    store.upsertBatch('customers', [{ id: 5, companyName: 'Server' }, { id: 6, companyName: 'Server' }, { id: 7, companyName: 'Server' }], A);
+    // What the page does offline: the row first, then its change.
+    store.upsertOne('customers', { id: 5, companyName: 'Edited offline', __isPending: true }, A);
+    const edit = store.queueChange({ collection: 'customers', itemId: 5, method: 'PUT', endpoint: '/customers/5', data: { companyName: 'Edited offline' }, scope: A })!;
+    store.upsertOne('customers', { id: TEMP, companyName: 'New offline', __isPending: true }, A);
+    store.queueChange({ collection: 'customers', itemId: TEMP, method: 'POST', endpoint: '/customers', data: { companyName: 'New offline' }, scope: A });
+    store.deleteOne('customers', 7, A);
+    store.queueChange({ collection: 'customers', itemId: 7, method: 'DELETE', endpoint: '/customers/7', scope: A });
+    // Another user's queued change keeps nothing of A's.
+    store.queueChange({ collection: 'customers', itemId: 6, method: 'PUT', endpoint: '/customers/6', scope: { userId: 'b', tenantId: 't1' } });
+
+    const pulled = [
+      { id: 5, companyName: 'Pulled' },
+      { id: 6, companyName: 'Pulled' },
+      { id: 7, companyName: 'Pulled' },
+      { id: TEMP, companyName: 'Pulled' },
+    ];
+    expect(store.upsertBatch('customers', pulled, A)).toEqual({ stored: 1, skipped: 0, kept: 3 });
+    expect(store.upsertOne('customers', { id: 5, companyName: 'An answer' }, A)).toBe(true);
+    expect(store.getAll('customers', A)).toEqual([
+      { id: 5, companyName: 'Edited offline', __isPending: true },
+      { id: 6, companyName: 'Pulled', __isPending: false },
+      { id: TEMP, companyName: 'New offline', __isPending: true },
+    ]);
+
+    store.markSynced(edit, null, A);
+    store.upsertBatch('customers', pulled.slice(0, 1), A);
+    expect(store.getAll('customers', A)[0]).toEqual({ id: 5, companyName: 'Pulled', __isPending: false });
+    store.close();
+  });
+});
+
 describe('user and tenant of cached rows', () => {
   it('tags rows with the writer and filters reads by user, tenant or both', () => {
     const store = openTestStore(file());
@@ -148,12 +186,25 @@ describe('user and tenant of cached rows', () => {
       ['a', 'u1', 't1'],
       ['b', 'u1', 't2'],
       ['c', 'u2', 't1'],
-      ['d', null, null],
+      ['d', '', null],
     ]);
+    store.close();
+  });
 
-    // The last writer owns the row.
-    store.upsertOne('contacts', { id: 'a' }, { userId: 'u2', tenantId: 't1' });
-    expect(ids({ userId: 'u1' })).toEqual(['b']);
+  it("keeps each user's copy of a record apart: another user's write of the same id changes nothing of it", () => {
+    const store = openTestStore(file());
+    const a = { userId: 'a', tenantId: 't1' };
+    const b = { userId: 'b', tenantId: 't1' };
+    store.upsertOne('customers', { id: 5, companyName: 'Edited offline by A', __isPending: true }, a);
+    store.upsertBatch('customers', [{ id: 5, companyName: 'As B pulled it' }, { id: 6, companyName: 'Only B' }], b);
+    store.upsertOne('contacts', { id: 'k' }, a);
+    store.deleteOne('contacts', 'k', b);
+    store.clearTable('customers', b);
+    store.upsertOne('customers', { id: 6, companyName: 'Only B again' }, b);
+    expect(store.getAll('customers', a)).toEqual([{ id: 5, companyName: 'Edited offline by A', __isPending: true }]);
+    expect(store.getAll('contacts', a)).toEqual([{ id: 'k', __isPending: false }]);
+    expect(store.getAll('customers', b)).toEqual([{ id: 6, companyName: 'Only B again', __isPending: false }]);
+    expect(store.getRawRows('customers', b).map((r) => r.owner_user_id)).toEqual(['b']);
     store.close();
   });
 

@@ -1,18 +1,19 @@
 // The record tables: list reads, raw reads, upserts, deletes and generic tables.
 import type Database from 'better-sqlite3';
-import { addMissingColumns } from './migrations.js';
-import { mappingFor, readerFor, storedRecords, type ListReader, type RowReader, type StoredList, type WriteContext } from './mapping.js';
+import { upgradeTable } from './migrations.js';
+import { mappingFor, readerFor, recordId, storedRecords, type ListReader, type RowReader, type StoredList, type WriteContext } from './mapping.js';
 import { checkScope, describe, idText, isPlainObject, scopeFilter, type ScopeFilter } from './input.js';
 import {
   ALLOWED_OFFLINE_COLLECTIONS,
   COLLECTION_NAME,
   CONFLICT_TABLE,
   GENERIC_COLUMNS,
+  HOST_TABLES,
   KNOWN_TABLES,
   OUTBOX_TABLE,
+  OWNED_KEY,
   SCHEMA_TABLES,
   SESSION_TABLE,
-  createTableSql,
   quoteIdent,
 } from './schema.js';
 import type { Prepare } from './statements.js';
@@ -22,6 +23,8 @@ export interface BatchResult {
   stored: number;
   /** Records without an id, left out. */
   skipped: number;
+  /** Records whose row has changes of its own queued, left as the device has it. */
+  kept: number;
 }
 
 export interface ListText {
@@ -40,14 +43,19 @@ export interface CacheOps {
    */
   readListFrames(collection: string, scope: StoreScope | null | undefined, write: (frame: Buffer) => void, rowsPerFrame?: number): number;
   getAll(collection: string, scope?: StoreScope | null): StoredRecord[];
-  getRawRows(table: string): Record<string, unknown>[];
+  /** With a scope, the rows of that user only. */
+  getRawRows(table: string, scope?: StoreScope | null): Record<string, unknown>[];
   getTableList(): string[];
-  clearTable(table: string): void;
-  /** Answers false when the record has no id and so was not stored. */
+  clearTable(table: string, scope?: StoreScope | null): void;
+  /**
+   * Answers false when the record has no id and so was not stored. A record not marked pending
+   * (the server's copy) leaves a row with queued changes as it is, and answers true; the device's own
+   * mark of a refused creation is written all the same.
+   */
   upsertOne(collection: string, record: StoredRecord, scope?: StoreScope | null): boolean;
   /** All or nothing: one bad record stores none. */
   upsertBatch(collection: string, records: readonly StoredRecord[], scope?: StoreScope | null): BatchResult;
-  deleteOne(collection: string, id: string | number): void;
+  deleteOne(collection: string, id: string | number, scope?: StoreScope | null): void;
   ensureTable(name: string): void;
 }
 
@@ -55,10 +63,14 @@ export interface CacheOps {
 export const LIST_FRAME_ROWS = 1_000;
 
 /** Tables that hold records; the outbox and conflict log are reached only through their own operations. */
-const RECORD_TABLES = new Set(SCHEMA_TABLES.map((t) => t.name).filter((n) => n !== OUTBOX_TABLE && n !== CONFLICT_TABLE));
+const RECORD_TABLES = new Set(
+  SCHEMA_TABLES.map((t) => t.name).filter((n) => n !== OUTBOX_TABLE && n !== CONFLICT_TABLE && !HOST_TABLES.includes(n)),
+);
 const ALLOWED = new Set(ALLOWED_OFFLINE_COLLECTIONS);
 /** Never read raw or cleared from outside: the session mirror and the outbox tables. */
 const PROTECTED_FROM_RAW = new Set([SESSION_TABLE, OUTBOX_TABLE, CONFLICT_TABLE]);
+/** Rows of a user: the owner alone decides (a row's key is its owner and id). */
+const OWNER_ONLY = { tenant: false, owner: true };
 
 export function createCache(
   db: Database.Database,
@@ -70,10 +82,7 @@ export function createCache(
   function ensureTable(name: string): void {
     checkCollection(name);
     if (ready.has(name)) return;
-    db.transaction(() => {
-      db.exec(createTableSql(name, GENERIC_COLUMNS));
-      addMissingColumns(db, name, GENERIC_COLUMNS);
-    })();
+    db.transaction(() => upgradeTable(db, { name, columns: GENERIC_COLUMNS, key: OWNED_KEY }))();
     ready.add(name);
   }
 
@@ -96,12 +105,25 @@ export function createCache(
 
   function upsertStatement(table: string): { statement: Database.Statement; mapping: ReturnType<typeof mappingFor> } {
     const mapping = mappingFor(table);
-    const [, ...updated] = mapping.columns;
+    const updated = mapping.columns.filter((c) => !mapping.key.includes(c));
     const sql =
       `INSERT INTO ${quoteIdent(table)} (${mapping.columns.map(quoteIdent).join(', ')}) ` +
       `VALUES (${mapping.columns.map(() => '?').join(', ')}) ` +
-      `ON CONFLICT("id") DO UPDATE SET ${updated.map((c) => `${quoteIdent(c)} = excluded.${quoteIdent(c)}`).join(', ')}`;
+      `ON CONFLICT(${mapping.key.map(quoteIdent).join(', ')}) DO UPDATE SET ${updated.map((c) => `${quoteIdent(c)} = excluded.${quoteIdent(c)}`).join(', ')}`;
     return { statement: prepare(sql), mapping };
+  }
+
+  /**
+   * Ids of the user's records with changes still queued. The server's copy of such a record
+   * (a pull, an answer) must not replace the device's: the change would then show as done while
+   * it still waits, and a later pull could never bring the device's version back.
+   */
+  function queuedIds(table: string, records: readonly unknown[], ctx: WriteContext): ReadonlySet<string> | null {
+    if (!ALLOWED.has(table) || records.every((r) => isPlainObject(r) && r.__isPending === true)) return null;
+    const ids = prepare(`SELECT item_id FROM ${quoteIdent(OUTBOX_TABLE)} WHERE collection = ? AND coalesce(owner_user_id, '') = ?`)
+      .pluck()
+      .all(table, ctx.userId ?? '') as string[];
+    return ids.length > 0 ? new Set(ids) : null;
   }
 
   const checkedJson = new Map<string, boolean>();
@@ -136,7 +158,7 @@ export function createCache(
 
   /** Tables whose records are rebuilt from their columns: each row's record made as JSON text, its flag in it. */
   function rebuiltList(table: string, reader: RowReader, valid: string, filter: ScopeFilter): ListText {
-    const rows = prepare(`SELECT ${reader.select(valid)} FROM ${quoteIdent(table)}${filter.where}`)
+    const rows = prepare(`SELECT ${reader.select(valid)} FROM ${inRowidOrder(table)}${filter.where} ORDER BY rowid`)
       .raw(reader.raw)
       .all(...filter.params) as never[];
     const parts = new Array<string>(rows.length);
@@ -147,7 +169,7 @@ export function createCache(
   function readList(collection: string, scope?: StoreScope | null): ListText {
     const { table, filter, reader, valid } = listSource(collection, scope);
     if (!('flag' in reader)) return rebuiltList(table, reader, valid, filter);
-    const [json, count] = prepare(`SELECT ${storedListSql(reader, valid)}, count(*) FROM ${quoteIdent(table)}${filter.where}`)
+    const [json, count] = prepare(`SELECT ${storedListSql(reader, valid)}, count(*) FROM (SELECT * FROM ${inRowidOrder(table)}${filter.where} ORDER BY rowid)`)
       .raw(true)
       .get(...filter.params) as [string, number];
     return { json, count };
@@ -164,7 +186,7 @@ export function createCache(
     // bytes, so no record becomes a JavaScript string on the way out.
     const page = prepare(
       `SELECT max(r), CAST(${storedListSql(reader, valid)} AS BLOB), count(*) FROM ` +
-        `(SELECT rowid AS r, * FROM ${quoteIdent(table)}${filter.where ? `${filter.where} AND` : ' WHERE'} rowid > ? ORDER BY rowid LIMIT ?)`,
+        `(SELECT rowid AS r, * FROM ${inRowidOrder(table)}${filter.where ? `${filter.where} AND` : ' WHERE'} rowid > ? ORDER BY rowid LIMIT ?)`,
     ).raw(true);
     let total = 0;
     for (let after = 0; ; ) {
@@ -181,16 +203,21 @@ export function createCache(
   const runBatch = db.transaction((table: string, records: readonly unknown[], scope: StoreScope | null): BatchResult => {
     const { statement, mapping } = upsertStatement(table);
     const ctx = writeContext(scope);
+    const queued = queuedIds(table, records, ctx);
     let skipped = 0;
+    let kept = 0;
     for (let i = 0; i < records.length; i++) {
       const record = records[i];
       if (!isPlainObject(record)) throw new StoreError(`${table} record ${i} is not an object: ${describe(record)}`);
       const values = mapping.toValues(record, ctx);
       if (values === null) skipped++;
+      else if (queued && record.__isPending !== true && record.__syncRefused !== true && queued.has(recordId(record)!)) kept++;
       else statement.run(values);
     }
-    return { stored: records.length - skipped, skipped };
+    return { stored: records.length - skipped - kept, skipped, kept };
   });
+
+  const ownRows = (scope: StoreScope | null | undefined) => scopeFilter(checkScope(scope), OWNER_ONLY);
 
   return {
     ensureTable,
@@ -206,34 +233,50 @@ export function createCache(
         return storedRecords(JSON.parse(readList(collection, scope).json) as StoredList);
       }
     },
-    getRawRows(table) {
-      return prepare(`SELECT * FROM ${quoteIdent(rawTableOf(table))}`).all() as Record<string, unknown>[];
+    getRawRows(table, scope) {
+      const name = rawTableOf(table);
+      const filter = ownRows(scope);
+      return prepare(`SELECT * FROM ${quoteIdent(name)}${filter.where}`).all(...filter.params) as Record<string, unknown>[];
     },
     getTableList() {
+      const hidden = [SESSION_TABLE, ...HOST_TABLES];
       return prepare(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\' AND name <> 'session' ORDER BY rowid",
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\' " +
+          `AND name NOT IN (${hidden.map(() => '?').join(', ')}) ORDER BY rowid`,
       )
         .pluck()
-        .all() as string[];
+        .all(...hidden) as string[];
     },
-    clearTable(table) {
-      prepare(`DELETE FROM ${quoteIdent(rawTableOf(table))}`).run();
+    clearTable(table, scope) {
+      const name = rawTableOf(table);
+      const filter = ownRows(scope);
+      prepare(`DELETE FROM ${quoteIdent(name)}${filter.where}`).run(...filter.params);
     },
     upsertOne(collection, record, scope) {
-      return runBatch(tableOf(collection), [record], checkScope(scope)).stored === 1;
+      const { stored, kept } = runBatch(tableOf(collection), [record], checkScope(scope));
+      return stored + kept === 1;
     },
     upsertBatch(collection, records, scope) {
       const table = tableOf(collection);
       if (!Array.isArray(records)) throw new StoreError(`A list of records is required, got ${describe(records)}`);
       return runBatch(table, records, checkScope(scope));
     },
-    deleteOne(collection, id) {
+    deleteOne(collection, id, scope) {
       const key = idText(id, 'Record id');
       if (key === '') throw new StoreError('A record id is required');
-      prepare(`DELETE FROM ${quoteIdent(tableOf(collection))} WHERE "id" = ?`).run(key);
+      const table = tableOf(collection);
+      const filter = table === SESSION_TABLE ? scopeFilter(null, OWNER_ONLY) : ownRows(scope);
+      const where = filter.where ? `${filter.where} AND "id" = ?` : ' WHERE "id" = ?';
+      prepare(`DELETE FROM ${quoteIdent(table)}${where}`).run(...filter.params, key);
     },
   };
 }
+
+/**
+ * A table read in rowid order, the stored order every list read hands out: through the owner's
+ * key index SQLite would sort all of a user's rows again for each frame of a framed read.
+ */
+const inRowidOrder = (table: string) => `${quoteIdent(table)} NOT INDEXED`;
 
 /** Only well-formed names of record tables or offline collections ever reach SQL. */
 function checkCollection(name: unknown): asserts name is string {

@@ -1,25 +1,29 @@
 // The conflict log: a local and a server version of one record, kept for a person to decide, and
 // the changes the server refused, moved out of the outbox so they are neither retried nor lost.
 import type Database from 'better-sqlite3';
-import { bodyJson, checkScope, describe, idText, requireText, scopeFilter } from './input.js';
+import { andScope, bodyJson, checkScope, describe, idText, requireText, scopeFilter } from './input.js';
 import { parseJson } from './mapping.js';
 import type { ChangeRow } from './outbox.js';
 import { COLLECTION_NAME } from './schema.js';
 import type { Prepare } from './statements.js';
 import { StoreError, type ConflictSide, type NewConflict, type RefusedChange, type StoreScope, type SyncConflict } from './types.js';
 
+/** With a scope, each operation reaches only the conflicts and changes of that user and tenant. */
 export interface ConflictOps {
-  logConflict(conflict: NewConflict): string;
+  /** Kept under the scope's user and tenant. */
+  logConflict(conflict: NewConflict, scope?: StoreScope | null): string;
   /**
    * Moves a queued change into the conflict log with the reason and the server's answer, in one
    * transaction; its body is kept as stored. Answers the conflict's id, or null when the change
    * is no longer queued.
    */
-  refuseChange(changeId: string, reason: string, serverData?: unknown): string | null;
-  /** Open conflicts, newest first; with a scope, only those of that user and tenant. */
+  refuseChange(changeId: string, reason: string, serverData?: unknown, scope?: StoreScope | null): string | null;
+  /** Open conflicts, newest first. */
   getConflicts(scope?: StoreScope | null): SyncConflict[];
-  resolveConflict(id: string, keep: ConflictSide): void;
+  resolveConflict(id: string, keep: ConflictSide, scope?: StoreScope | null): void;
 }
+
+const OWNED = { tenant: true, owner: true };
 
 const SIDES: readonly string[] = ['local', 'server'];
 
@@ -44,8 +48,9 @@ export function createConflicts(
 ): ConflictOps {
   const stamp = () => new Date(now()).toISOString();
 
-  const move = db.transaction((changeId: string, reason: string, serverData: unknown): string | null => {
-    const row = prepare('SELECT * FROM pending_changes WHERE id = ?').get(changeId) as ChangeRow | undefined;
+  const move = db.transaction((changeId: string, reason: string, serverData: unknown, scope: StoreScope | null): string | null => {
+    const { and, params } = andScope(scope, OWNED);
+    const row = prepare(`SELECT * FROM pending_changes WHERE id = ?${and}`).get(changeId, ...params) as ChangeRow | undefined;
     if (!row) return null;
     const change: RefusedChange = {
       changeId: row.id,
@@ -65,21 +70,25 @@ export function createConflicts(
   });
 
   return {
-    logConflict({ collection, itemId, localData, serverData }) {
+    logConflict({ collection, itemId, localData, serverData }, scope) {
       if (typeof collection !== 'string' || !COLLECTION_NAME.test(collection)) {
         throw new StoreError(`Invalid collection name ${describe(collection)}`);
       }
+      const owner = checkScope(scope);
       const id = randomId();
-      prepare(INSERT).run(id, collection, idText(itemId, 'Item id'), bodyJson(localData), bodyJson(serverData), stamp(), null, null, null, null);
+      prepare(INSERT).run(
+        id, collection, idText(itemId, 'Item id'), bodyJson(localData), bodyJson(serverData), stamp(), null, null,
+        owner?.tenantId ?? null, owner?.userId ?? null,
+      );
       return id;
     },
 
-    refuseChange(changeId, reason, serverData) {
-      return move(requireText(changeId, 'Change id'), requireText(reason, 'Reason'), serverData ?? null);
+    refuseChange(changeId, reason, serverData, scope) {
+      return move(requireText(changeId, 'Change id'), requireText(reason, 'Reason'), serverData ?? null, checkScope(scope));
     },
 
     getConflicts(scope) {
-      const filter = scopeFilter(checkScope(scope), { tenant: true, owner: true });
+      const filter = scopeFilter(checkScope(scope), OWNED);
       const where = filter.where ? `${filter.where} AND resolved = 0` : ' WHERE resolved = 0';
       const rows = prepare(`SELECT * FROM conflict_log${where} ORDER BY created_at DESC, rowid DESC`).all(...filter.params) as ConflictRow[];
       return rows.map((row) => {
@@ -101,10 +110,11 @@ export function createConflicts(
       });
     },
 
-    resolveConflict(id, keep) {
+    resolveConflict(id, keep, scope) {
       const key = requireText(id, 'Conflict id');
       if (!SIDES.includes(keep)) throw new StoreError(`The side kept must be "local" or "server", got ${describe(keep)}`);
-      prepare('UPDATE conflict_log SET resolved = 1, resolution = ? WHERE id = ? AND resolved = 0').run(keep, key);
+      const { and, params } = andScope(checkScope(scope), OWNED);
+      prepare(`UPDATE conflict_log SET resolved = 1, resolution = ? WHERE id = ? AND resolved = 0${and}`).run(keep, key, ...params);
     },
   };
 }

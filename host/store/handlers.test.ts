@@ -1,17 +1,22 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { openTestStore, recordingLogger, tempDir } from './fixtures/testing.js';
-import { callStoreChannel, createStoreHandlers, STORE_CHANNELS, type StoreChannel, type SyncTimeSettings } from './handlers.js';
+import { callStoreChannel, createStoreHandlers, SESSION_CHANNELS, STORE_CHANNELS, type StoreChannel, type SyncTimeSettings } from './handlers.js';
 import { EMPTY_STORED_LIST, storedRecords, type StoredList } from './mapping.js';
 
 const file = tempDir();
 const NOW = Date.parse('2025-06-07T08:09:10.111Z');
 
+const U1 = { userId: 'u1', tenantId: 't1' };
+
+/** Handlers with user u1 of tenant t1 signed in, and a log that starts after the sign-in. */
 function setup(settings?: SyncTimeSettings) {
   const path = file();
   const store = openTestStore(path);
   const logger = recordingLogger();
   const handlers = createStoreHandlers(store, { logger, settings, now: () => NOW });
+  handlers.beginSession(U1);
+  logger.lines.length = 0;
   return { path, store, logger, handlers };
 }
 
@@ -48,7 +53,7 @@ describe('failure answers of every channel on a closed store', () => {
 
   it('covers every channel that touches the store', () => {
     const covered = new Set(CASES.map(([channel]) => channel));
-    expect(STORE_CHANNELS.filter((c) => !covered.has(c))).toEqual(['db:setLastSyncTime', 'db:getLastSyncTime']);
+    expect(STORE_CHANNELS.filter((c) => !covered.has(c))).toEqual([...SESSION_CHANNELS, 'db:setLastSyncTime', 'db:getLastSyncTime']);
   });
 
   it.each(CASES)('%s answers its failure form and logs once', (channel, args, answer, tag) => {
@@ -87,8 +92,6 @@ describe('bad arguments', () => {
     ['db:resolveConflict', ['x', 'mine'], failed('The side kept must be "local" or "server", got "mine"')],
     ['db:getData', ['nope'], []],
     ['db:getRawData', ['session'], []],
-    ['db:getPendingChanges', ['u1'], []],
-    ['db:getPendingCount', [42], { total: 0, byCollection: {} }],
   ])('%s %j answers %j and logs once', (channel, args, answer) => {
     const { handlers, logger, store } = setup();
     store.queueChange({ collection: 'customers', method: 'POST', endpoint: '/customers' });
@@ -108,8 +111,8 @@ describe('answers on a working store', () => {
 
   it('answers count 0 for an empty batch, and count and skipped otherwise', () => {
     const { handlers } = setup();
-    expect(handlers['db:upsertBatch']('customers', [])).toEqual({ success: true, count: 0, skipped: 0 });
-    expect(handlers['db:upsertBatch']('customers', [{ id: 1 }, { name: 'no id' }])).toEqual({ success: true, count: 2, skipped: 1 });
+    expect(handlers['db:upsertBatch']('customers', [])).toEqual({ success: true, count: 0, skipped: 0, kept: 0 });
+    expect(handlers['db:upsertBatch']('customers', [{ id: 1 }, { name: 'no id' }])).toEqual({ success: true, count: 2, skipped: 1, kept: 0 });
   });
 
   it('answers success with a null id for a collection that may not be queued', () => {
@@ -118,15 +121,18 @@ describe('answers on a working store', () => {
     expect(handlers['db:getPendingCount']()).toEqual({ total: 0, byCollection: {} });
   });
 
-  it('counts queued changes in total and by collection, for all or for one user', () => {
-    const { handlers } = setup();
-    const u1 = { userId: 'u1', tenantId: 't1' };
-    handlers['db:queueChange']('customers', 'a', 'POST', '/customers', { id: 'a' }, 2, null, u1);
-    handlers['db:queueChange']('customers', 'b', 'PUT', '/customers/b', { id: 'b' });
+  it("counts the signed-in user's queued changes in total and by collection, whatever scope the caller names", () => {
+    const { handlers, store } = setup();
+    const other = { userId: 'u2', tenantId: 't1' };
+    handlers['db:queueChange']('customers', 'a', 'POST', '/customers', { id: 'a' }, 2, null, other);
     handlers['db:queueChange']('quotes', 'q', 'DELETE', '/quotes/q');
-    expect(handlers['db:getPendingCount']()).toEqual({ total: 3, byCollection: { customers: 2, quotes: 1 } });
-    expect(handlers['db:getPendingCount'](u1)).toEqual({ total: 1, byCollection: { customers: 1 } });
-    expect(handlers['db:getPendingChanges'](u1)).toEqual([expect.objectContaining({ itemId: 'a', priority: 2, userId: 'u1' })]);
+    store.queueChange({ collection: 'customers', itemId: 'b', method: 'PUT', endpoint: '/customers/b', scope: other });
+    expect(store.pendingCount()).toBe(3);
+    expect(handlers['db:getPendingCount'](other)).toEqual({ total: 2, byCollection: { customers: 1, quotes: 1 } });
+    expect(handlers['db:getPendingChanges'](other)).toEqual([
+      expect.objectContaining({ itemId: 'a', priority: 2, userId: 'u1', tenantId: 't1' }),
+      expect.objectContaining({ itemId: 'q', userId: 'u1' }),
+    ]);
   });
 
   it('logs one line per call of the record channels', () => {
@@ -182,9 +188,9 @@ describe('answers on a working store', () => {
 
   it('hands the list out in frames of a few records each, in order, each flag beside its record', () => {
     const { store, handlers } = setup();
-    const mine = { userId: 'u1', tenantId: 't1' };
-    handlers['db:upsertBatch']('customers', [1, 2, 3, 4, 5].map((n) => ({ id: `c${n}`, name: n === 3 ? 'Ünal Dökümhane' : `C${n}`, __isPending: n % 2 === 0 })), mine);
-    handlers['db:upsertBatch']('customers', [{ id: 'theirs' }], { userId: 'u2', tenantId: 't1' });
+    const mine = U1;
+    handlers['db:upsertBatch']('customers', [1, 2, 3, 4, 5].map((n) => ({ id: `c${n}`, name: n === 3 ? 'Ünal Dökümhane' : `C${n}`, __isPending: n % 2 === 0 })));
+    store.upsertBatch('customers', [{ id: 'theirs' }], { userId: 'u2', tenantId: 't1' });
     handlers['db:deleteItem']('customers', 'c2');
     const framed = (rows: number, scope: typeof mine | null) => {
       const frames: Buffer[] = [];
@@ -235,7 +241,7 @@ describe('answers on a working store', () => {
     expect(logger.errors).toHaveLength(2);
     other.exec('ROLLBACK');
     other.close();
-    expect(handlers['db:upsertBatch']('customers', [{ id: 'a' }, { id: 'b' }])).toEqual({ success: true, count: 2, skipped: 0 });
+    expect(handlers['db:upsertBatch']('customers', [{ id: 'a' }, { id: 'b' }])).toEqual({ success: true, count: 2, skipped: 0, kept: 0 });
     expect(handlers['db:getData']('customers')).toHaveLength(3);
   });
 });

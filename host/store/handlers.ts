@@ -1,6 +1,10 @@
 // The "db:" request channels as plain functions over a store. Each answers plain data and never
-// throws: a failure comes back in the channel's failure form and is logged once.
-import { describe } from './input.js';
+// throws: a failure comes back in the channel's failure form and is logged once. Every call is
+// scoped to the session signed in through these handlers: the scope a caller names is not
+// listened to, and before a sign-in only the sign-in's own channels answer.
+import { createHash } from 'node:crypto';
+import { SEAL_ROUNDS, type CopyLookup } from './credentials.js';
+import { describe, isPlainObject } from './input.js';
 import { EMPTY_STORED_LIST } from './mapping.js';
 import type { Store } from './openStore.js';
 import type {
@@ -23,9 +27,37 @@ export type SentAnswer = { success: true; rewritten: PendingChange[] } | Failure
 export type ChangeAnswer = { success: true; change: PendingChange | null } | Failure;
 export type AmendAnswer = { success: true; updated: boolean } | Failure;
 export type DropAnswer = { success: true; dropped: boolean } | Failure;
+export type SessionAnswer = { success: true; userId: string; tenantId: string | null } | Failure;
+export type OfflineSignInAnswer =
+  | { success: true; kind: 'found'; session: StoredRecord; userId: string; tenantId: string | null }
+  | { success: true; kind: 'none' | 'mismatch' }
+  | Failure;
+export type TakenAnswer = { success: true; taken: number } | Failure;
+
+/** The user a token belongs to, as the server answered GET /users/me with it. */
+export interface VerifiedUser {
+  id?: unknown;
+  username?: unknown;
+  tenantId?: unknown;
+}
+
+/** Asks the server whose a token is (null when it does not accept it); `tenantId` is the tenant it is sent under. */
+export type TokenCheck = (token: string, tenantId: string | null) => Promise<VerifiedUser | null>;
 
 /** Every "db:" channel with the arguments the page sends and the answer it gets. */
 export interface StoreHandlers {
+  /**
+   * After an online sign-in: the server is asked whose the answer's token is, that user's session
+   * begins, and the answer (without its refresh token) is sealed under the password for offline sign-in.
+   */
+  'db:signIn'(typedName: string, password: string, answer: StoredRecord): Promise<SessionAnswer>;
+  /** Begins the session of the copy this name and password open; answers the copy. */
+  'db:signInOffline'(typedName: string, password: string): Promise<OfflineSignInAnswer>;
+  /** A page that holds a session's token again (after a reload or a restart): the same session, or one the server confirms. */
+  'db:resumeSession'(token: string, tenantId?: string | null): Promise<SessionAnswer>;
+  'db:signOut'(): StoreResult;
+  /** Takes over the offline copies an earlier version kept in the page, until the first sign-in after the upgrade. */
+  'db:takeOfflineCopies'(verifiers: unknown, sessions: unknown): TakenAnswer;
   'db:getData'(collection: string, scope?: StoreScope | null): StoredRecord[];
   'db:saveItem'(collection: string, record: StoredRecord, scope?: StoreScope | null): StoreResult;
   'db:upsertBatch'(collection: string, records: StoredRecord[], scope?: StoreScope | null): BatchAnswer;
@@ -71,7 +103,11 @@ export interface StoreHandlers {
 
 export type StoreChannel = keyof StoreHandlers;
 
+/** The sign-in's own channels: the only ones that answer before a session. */
+export const SESSION_CHANNELS: readonly StoreChannel[] = ['db:signIn', 'db:signInOffline', 'db:resumeSession', 'db:signOut', 'db:takeOfflineCopies'];
+
 export const STORE_CHANNELS: readonly StoreChannel[] = [
+  ...SESSION_CHANNELS,
   'db:getData', 'db:saveItem', 'db:upsertBatch', 'db:deleteItem', 'db:queueChange', 'db:getPendingChanges',
   'db:markSynced', 'db:incrementRetry', 'db:updatePendingChange', 'db:getPendingCount', 'db:purgeFailed',
   'db:setLastSyncTime', 'db:getLastSyncTime', 'db:getTables', 'db:getRawData', 'db:clearTable', 'db:getConflicts',
@@ -80,7 +116,9 @@ export const STORE_CHANNELS: readonly StoreChannel[] = [
 ];
 
 /** Channels after which the host announces the new outbox count. */
-export const COUNT_CHANGING_CHANNELS: ReadonlySet<StoreChannel> = new Set<StoreChannel>(['db:queueChange', 'db:markSynced', 'db:refuseChange', 'db:dropUnsentChanges']);
+export const COUNT_CHANGING_CHANNELS: ReadonlySet<StoreChannel> = new Set<StoreChannel>([
+  'db:queueChange', 'db:markSynced', 'db:refuseChange', 'db:dropUnsentChanges', 'db:signIn', 'db:signInOffline', 'db:resumeSession', 'db:signOut',
+]);
 
 export function isStoreChannel(name: unknown): name is StoreChannel {
   return typeof name === 'string' && (STORE_CHANNELS as readonly string[]).includes(name);
@@ -96,9 +134,23 @@ export interface StoreHandlerOptions {
   settings?: SyncTimeSettings;
   now?: () => number;
   logger?: StoreLogger;
+  /** How an online sign-in is confirmed; without it only offline sign-in and resumed sessions begin one. */
+  checkToken?: TokenCheck;
+  /** PBKDF2 rounds of newly sealed offline copies (tests use few). */
+  sealRounds?: number;
+}
+
+/** The user and tenant every call is scoped to. */
+export interface SessionScope {
+  userId: string;
+  tenantId: string | null;
 }
 
 export interface StoreHandlerMap extends StoreHandlers {
+  /** The session signed in, or null. */
+  session(): SessionScope | null;
+  /** Begins a session the host itself vouches for (its tests, a benchmark); never reachable from the page. */
+  beginSession(scope: SessionScope): void;
   /**
    * The records of "db:getData" as the text of a StoredList, for a bridge that can pass text
    * through: the stored records are not parsed and serialised again on the way. An empty list on failure.
@@ -110,7 +162,7 @@ export interface StoreHandlerMap extends StoreHandlers {
    */
   getDataFrames(collection: string, scope: StoreScope | null | undefined, write: (frame: Buffer) => void): void;
   /** The number of queued changes alone (0 on failure): what the host announces after each outbox write. */
-  pendingTotal(scope?: StoreScope | null): number;
+  pendingTotal(): number;
 }
 
 function memorySettings(): SyncTimeSettings {
@@ -118,10 +170,19 @@ function memorySettings(): SyncTimeSettings {
   return { get: () => value, set: (_key, next) => void (value = next) };
 }
 
+const NOT_SIGNED_IN = 'Nobody is signed in through the desktop host';
+
+const idOf = (value: unknown): string | null => (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : null;
+const tokenHash = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
+
 export function createStoreHandlers(store: Store, options: StoreHandlerOptions = {}): StoreHandlerMap {
   const logger = options.logger ?? console;
   const now = options.now ?? Date.now;
   const settings = options.settings ?? memorySettings();
+  const credentials = store.credentials(options.sealRounds ?? SEAL_ROUNDS);
+  let session: SessionScope | null = null;
+  /** Channels refused for want of a session since the last change of session, each logged once. */
+  const refusedBefore = new Set<string>();
 
   function guard<T>(prefix: string, fallback: (error: string) => T, run: () => T): T {
     try {
@@ -132,26 +193,139 @@ export function createStoreHandlers(store: Store, options: StoreHandlerOptions =
       return fallback(message);
     }
   }
+  async function guardAsync<T>(prefix: string, run: () => Promise<T>): Promise<T | Failure> {
+    try {
+      return await run();
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      logger.error(`${prefix} ${message}`);
+      return fail(message);
+    }
+  }
   const fail = (error: string): Failure => ({ success: false, error });
   const ok = (): StoreResult => ({ success: true });
   const done = (run: () => void) => (): StoreResult => (run(), ok());
   const emptyList = (): never[] => [];
 
-  const read = <T>(collection: string, empty: T, run: () => { answer: T; count: number }): T =>
-    guard(`[LOCAL DB READ ERROR] ${describe(collection)}:`, () => empty, () => {
-      const { answer, count } = run();
+  /** The signed-in scope for a call; throws (answered in the channel's failure form) before a sign-in. */
+  function scoped(channel: string): SessionScope {
+    if (session) return session;
+    if (!refusedBefore.has(channel)) {
+      refusedBefore.add(channel);
+      logger.warn(`[${channel}] ${NOT_SIGNED_IN}; nothing was read or written.`);
+    }
+    throw new SessionMissing();
+  }
+  /** Like guard, but a call before a sign-in answers the fallback without a log line of its own. */
+  function signedIn<T>(channel: string, prefix: string, fallback: (error: string) => T, run: (scope: SessionScope) => T): T {
+    let scope: SessionScope;
+    try {
+      scope = scoped(channel);
+    } catch {
+      return fallback(NOT_SIGNED_IN);
+    }
+    return guard(prefix, fallback, () => run(scope));
+  }
+
+  function begin(scope: SessionScope, token: string | null): SessionAnswer {
+    session = { userId: scope.userId, tenantId: scope.tenantId };
+    refusedBefore.clear();
+    store.keepSignedIn({ ...session, tokenHash: token ? tokenHash(token) : null });
+    credentials.closeLegacyIntake();
+    logger.log(`[LOCAL DB SESSION] Signed in as user ${session.userId}${session.tenantId ? ` of tenant ${session.tenantId}` : ''}`);
+    return { success: true, ...session };
+  }
+
+  /** The session of a token the server vouches for, or why not. */
+  async function confirmed(token: string, tenantId: string | null, claimed: StoredRecord | null): Promise<SessionScope | string> {
+    if (!options.checkToken) return 'The server cannot be asked to confirm the sign-in';
+    const user = await options.checkToken(token, tenantId);
+    const userId = user ? (idOf(user.id) ?? idOf(user.username)) : null;
+    if (!user || !userId) return 'The server did not confirm the sign-in';
+    const claimedId = claimed ? (idOf(claimed.id) ?? idOf(claimed.username)) : null;
+    const tenant = idOf(user.tenantId) ?? tenantId;
+    if ((claimedId !== null && claimedId !== userId) || (tenantId !== null && tenant !== tenantId)) {
+      return 'The sign-in answer names another user than its token';
+    }
+    return { userId, tenantId: tenant };
+  }
+
+  const read = <T>(channel: string, collection: string, empty: T, run: (scope: SessionScope) => { answer: T; count: number }): T =>
+    signedIn(channel, `[LOCAL DB READ ERROR] ${describe(collection)}:`, () => empty, (scope) => {
+      const { answer, count } = run(scope);
       logger.log(`[LOCAL DB READ] ${collection}: ${count} records`);
       return answer;
     });
 
   return {
-    getDataJson: (collection, scope) =>
-      read(collection, EMPTY_STORED_LIST, () => {
+    session: () => (session ? { ...session } : null),
+    beginSession: (scope) => void begin(scope, null),
+
+    'db:signIn': (typedName, password, answer) =>
+      guardAsync('[db:signIn]', async (): Promise<SessionAnswer> => {
+        const token = isPlainObject(answer) ? answer.accessToken : undefined;
+        if (typeof token !== 'string' || token === '') return fail('A sign-in answer with its access token is required');
+        const scope = await confirmed(token, idOf(answer.tenantId), answer);
+        if (typeof scope === 'string') return fail(scope);
+        const started = begin(scope, token);
+        try {
+          await credentials.keepCopy(answer, String(typedName ?? ''), password);
+        } catch (error) {
+          logger.error(`[db:signIn] The copy for offline sign-in was not kept: ${error instanceof Error ? error.message : String(error)}`);
+        }
+        return started;
+      }),
+
+    'db:signInOffline': (typedName, password) =>
+      guardAsync('[db:signInOffline]', async (): Promise<OfflineSignInAnswer> => {
+        const found: CopyLookup = await credentials.openCopy(String(typedName ?? ''), password);
+        if (found.kind !== 'found') return { success: true, kind: found.kind };
+        const userId = idOf(found.copy.id) ?? idOf(found.copy.username);
+        if (!userId) return fail('The offline copy names no user');
+        const token = typeof found.copy.accessToken === 'string' ? found.copy.accessToken : null;
+        begin({ userId, tenantId: idOf(found.copy.tenantId) }, token);
+        return { success: true, kind: 'found', session: found.copy, ...session! };
+      }),
+
+    'db:resumeSession': (token, tenantId) =>
+      guardAsync('[db:resumeSession]', async (): Promise<SessionAnswer> => {
+        if (typeof token !== 'string' || token === '') return fail('A token is required');
+        const kept = store.signedIn();
+        if (kept && kept.tokenHash === tokenHash(token)) return begin(kept, token);
+        const scope = await confirmed(token, idOf(tenantId), null);
+        if (typeof scope === 'string') return fail(scope);
+        return begin(scope, token);
+      }),
+
+    'db:signOut': () =>
+      guard<StoreResult>('[db:signOut]', fail, () => {
+        const was = session;
+        session = null;
+        refusedBefore.clear();
+        store.keepSignedIn(null);
+        // Its run ends with it: what it had out is answered to no one in this session.
+        if (was) store.endSends(was);
+        // The session mirror belongs to the session that ended.
+        store.deleteOne('session', 'current');
+        if (was) logger.log(`[LOCAL DB SESSION] Signed out user ${was.userId}`);
+        return ok();
+      }),
+
+    'db:takeOfflineCopies': (verifiers, sessions) =>
+      guard<TakenAnswer>('[db:takeOfflineCopies]', fail, () => {
+        const taken = credentials.takeLegacyCopies(verifiers, sessions);
+        if (taken > 0) logger.log(`[LOCAL DB SESSION] Took over ${taken} offline sign-in copies kept by the page`);
+        return { success: true as const, taken };
+      }),
+
+    getDataJson: (collection) =>
+      read('db:getData', collection, EMPTY_STORED_LIST, (scope) => {
         const { json, count } = store.readList(collection, scope);
         return { answer: json, count };
       }),
 
-    getDataFrames: (collection, scope, write) => {
+    getDataFrames: (collection, _scope, write) => {
+      const scope = scoped('db:getData');
       try {
         const count = store.readListFrames(collection, scope, write);
         logger.log(`[LOCAL DB READ] ${collection}: ${count} records`);
@@ -162,38 +336,39 @@ export function createStoreHandlers(store: Store, options: StoreHandlerOptions =
     },
 
     // Counting per collection costs a pass over the whole outbox; the announcement needs only the total.
-    pendingTotal: (scope) => guard('[db:getPendingCount]', () => 0, () => store.pendingCount(scope)),
+    pendingTotal: () => signedIn('db:getPendingCount', '[db:getPendingCount]', () => 0, (scope) => store.pendingCount(scope)),
 
-    'db:getData': (collection, scope) =>
-      read<StoredRecord[]>(collection, [], () => {
+    'db:getData': (collection) =>
+      read<StoredRecord[]>('db:getData', collection, [], (scope) => {
         const records = store.getAll(collection, scope);
         return { answer: records, count: records.length };
       }),
 
-    'db:saveItem': (collection, record, scope) =>
-      guard<StoreResult>(`[LOCAL DB WRITE ERROR] ${describe(collection)}:`, fail, () => {
+    'db:saveItem': (collection, record) =>
+      signedIn<StoreResult>('db:saveItem', `[LOCAL DB WRITE ERROR] ${describe(collection)}:`, fail, (scope) => {
         if (!store.upsertOne(collection, record, scope)) throw new Error('The record has no id; nothing was stored');
         const tag = record.__isPending === true ? 'CREATED/UPDATED (OFFLINE/LOCAL)' : 'SAVED';
         logger.log(`[LOCAL DB ${tag}] ${collection} ${String(record.id ?? 'current')}`);
         return ok();
       }),
 
-    'db:upsertBatch': (collection, records, scope) =>
-      guard<BatchAnswer>(`[LOCAL DB BATCH ERROR] ${describe(collection)}:`, fail, () => {
-        const { stored, skipped } = store.upsertBatch(collection, records, scope);
-        logger.log(`[LOCAL DB BATCH SYNC] ${collection}: ${stored} records${skipped ? `, ${skipped} without id skipped` : ''}`);
-        return { success: true as const, count: records.length, skipped };
+    'db:upsertBatch': (collection, records) =>
+      signedIn<BatchAnswer>('db:upsertBatch', `[LOCAL DB BATCH ERROR] ${describe(collection)}:`, fail, (scope) => {
+        const { stored, skipped, kept } = store.upsertBatch(collection, records, scope);
+        const notes = [skipped ? `${skipped} without id skipped` : '', kept ? `${kept} with queued changes kept as they are` : ''].filter(Boolean);
+        logger.log(`[LOCAL DB BATCH SYNC] ${collection}: ${stored} records${notes.length ? `, ${notes.join(', ')}` : ''}`);
+        return { success: true as const, count: records.length, skipped, kept };
       }),
 
     'db:deleteItem': (collection, id) =>
-      guard<StoreResult>(`[LOCAL DB DELETE ERROR] ${describe(collection)}:`, fail, () => {
-        store.deleteOne(collection, id);
+      signedIn<StoreResult>('db:deleteItem', `[LOCAL DB DELETE ERROR] ${describe(collection)}:`, fail, (scope) => {
+        store.deleteOne(collection, id, scope);
         logger.log(`[LOCAL DB DELETE] ${collection} ${id}`);
         return ok();
       }),
 
-    'db:queueChange': (collection, itemId, method, endpoint, data, priority, baselineUpdatedAt, scope, changeId) =>
-      guard<IdAnswer>(`[LOCAL DB QUEUE ERROR] ${describe(collection)}:`, fail, () => {
+    'db:queueChange': (collection, itemId, method, endpoint, data, priority, baselineUpdatedAt, _scope, changeId) =>
+      signedIn<IdAnswer>('db:queueChange', `[LOCAL DB QUEUE ERROR] ${describe(collection)}:`, fail, (scope) => {
         const id = store.queueChange({
           collection,
           itemId,
@@ -209,41 +384,50 @@ export function createStoreHandlers(store: Store, options: StoreHandlerOptions =
         return { success: true as const, id };
       }),
 
-    'db:getPendingChanges': (scope) => guard('[db:getPendingChanges]', emptyList, () => store.getPendingChanges(scope)),
+    'db:getPendingChanges': () => signedIn('db:getPendingChanges', '[db:getPendingChanges]', emptyList, (scope) => store.getPendingChanges(scope)),
 
     'db:markSynced': (id, rewrite) =>
-      guard<SentAnswer>('[db:markSynced]', fail, () => ({ success: true as const, rewritten: store.markSynced(id, rewrite) })),
+      signedIn<SentAnswer>('db:markSynced', '[db:markSynced]', fail, (scope) => ({ success: true as const, rewritten: store.markSynced(id, rewrite, scope) })),
 
-    'db:beginSend': (id) => guard<ChangeAnswer>('[db:beginSend]', fail, () => ({ success: true as const, change: store.beginSend(id) })),
+    'db:beginSend': (id) =>
+      signedIn<ChangeAnswer>('db:beginSend', '[db:beginSend]', fail, (scope) => ({ success: true as const, change: store.beginSend(id, scope) })),
 
-    'db:endSend': (id) => guard('[db:endSend]', fail, done(() => store.endSend(id))),
+    'db:endSend': (id) => signedIn('db:endSend', '[db:endSend]', fail, (scope) => done(() => store.endSend(id, scope))()),
 
     'db:updateUnsentChange': (id, update) =>
-      guard<AmendAnswer>('[db:updateUnsentChange]', fail, () => ({ success: true as const, updated: store.updateUnsentChange(id, update) })),
+      signedIn<AmendAnswer>('db:updateUnsentChange', '[db:updateUnsentChange]', fail, (scope) => ({
+        success: true as const,
+        updated: store.updateUnsentChange(id, update, scope),
+      })),
 
     'db:dropUnsentChanges': (ids) =>
-      guard<DropAnswer>('[db:dropUnsentChanges]', fail, () => ({ success: true as const, dropped: store.dropUnsentChanges(ids) })),
+      signedIn<DropAnswer>('db:dropUnsentChanges', '[db:dropUnsentChanges]', fail, (scope) => ({
+        success: true as const,
+        dropped: store.dropUnsentChanges(ids, scope),
+      })),
 
     'db:refuseChange': (id, reason, serverData) =>
-      guard<IdAnswer>('[db:refuseChange]', fail, () => {
-        const conflictId = store.refuseChange(id, reason, serverData);
+      signedIn<IdAnswer>('db:refuseChange', '[db:refuseChange]', fail, (scope) => {
+        const conflictId = store.refuseChange(id, reason, serverData, scope);
         if (conflictId !== null) logger.warn(`[LOCAL DB OUTBOX REFUSED] ${id}: ${reason}`);
         return { success: true as const, id: conflictId };
       }),
 
-    'db:incrementRetry': (id) => guard('[db:incrementRetry]', fail, done(() => store.incrementRetry(id))),
+    'db:incrementRetry': (id) => signedIn('db:incrementRetry', '[db:incrementRetry]', fail, (scope) => done(() => store.incrementRetry(id, scope))()),
 
     'db:updatePendingChange': (id, update) =>
-      guard('[db:updatePendingChange]', fail, done(() => store.updatePendingChange(id, update))),
+      signedIn('db:updatePendingChange', '[db:updatePendingChange]', fail, (scope) => done(() => store.updatePendingChange(id, update, scope))()),
 
-    'db:getPendingCount': (scope) =>
-      guard(
+    'db:getPendingCount': () =>
+      signedIn(
+        'db:getPendingCount',
         '[db:getPendingCount]',
         () => ({ total: 0, byCollection: {} }),
-        () => ({ total: store.pendingCount(scope), byCollection: store.pendingByCollection(scope) }),
+        (scope) => ({ total: store.pendingCount(scope), byCollection: store.pendingByCollection(scope) }),
       ),
 
-    'db:purgeFailed': (maxRetries) => guard('[db:purgeFailed]', fail, done(() => store.purgeFailed(maxRetries))),
+    'db:purgeFailed': (maxRetries) =>
+      signedIn('db:purgeFailed', '[db:purgeFailed]', fail, (scope) => done(() => store.purgeFailed(maxRetries, scope))()),
 
     'db:setLastSyncTime': () =>
       guard('[db:setLastSyncTime]', fail, done(() => settings.set('lastSyncTime', new Date(now()).toISOString()))),
@@ -254,22 +438,29 @@ export function createStoreHandlers(store: Store, options: StoreHandlerOptions =
         return typeof value === 'string' ? value : null;
       }),
 
-    'db:getTables': () => guard('[db:getTables]', emptyList, () => store.getTableList()),
+    'db:getTables': () => signedIn('db:getTables', '[db:getTables]', emptyList, () => store.getTableList()),
 
-    'db:getRawData': (table) => guard('[db:getRawData]', emptyList, () => store.getRawRows(table)),
+    'db:getRawData': (table) => signedIn('db:getRawData', '[db:getRawData]', emptyList, (scope) => store.getRawRows(table, scope)),
 
-    'db:clearTable': (table) => guard('[db:clearTable]', fail, done(() => store.clearTable(table))),
+    'db:clearTable': (table) => signedIn('db:clearTable', '[db:clearTable]', fail, (scope) => done(() => store.clearTable(table, scope))()),
 
-    'db:getConflicts': (scope) => guard('[db:getConflicts]', emptyList, () => store.getConflicts(scope)),
+    'db:getConflicts': () => signedIn('db:getConflicts', '[db:getConflicts]', emptyList, (scope) => store.getConflicts(scope)),
 
-    'db:resolveConflict': (id, side) => guard('[db:resolveConflict]', fail, done(() => store.resolveConflict(id, side))),
+    'db:resolveConflict': (id, side) =>
+      signedIn('db:resolveConflict', '[db:resolveConflict]', fail, (scope) => done(() => store.resolveConflict(id, side, scope))()),
 
     'db:logConflict': (collection, itemId, localData, serverData) =>
-      guard<IdAnswer>('[db:logConflict]', fail, () => ({
+      signedIn<IdAnswer>('db:logConflict', '[db:logConflict]', fail, (scope) => ({
         success: true as const,
-        id: store.logConflict({ collection, itemId, localData, serverData }),
+        id: store.logConflict({ collection, itemId, localData, serverData }, scope),
       })),
   };
+}
+
+class SessionMissing extends Error {
+  constructor() {
+    super(NOT_SIGNED_IN);
+  }
 }
 
 /** Runs a channel's handler with the arguments as they arrived (a bridge's or a test's call). */

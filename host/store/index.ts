@@ -1,13 +1,19 @@
-export { openStore, type Store } from './openStore.js';
+export { openStore, type KeptSession, type Store } from './openStore.js';
 export {
   callStoreChannel,
   COUNT_CHANGING_CHANNELS,
   createStoreHandlers,
   isStoreChannel,
+  SESSION_CHANNELS,
   STORE_CHANNELS,
   type BatchAnswer,
   type Failure,
   type IdAnswer,
+  type OfflineSignInAnswer,
+  type SessionAnswer,
+  type SessionScope,
+  type TokenCheck,
+  type VerifiedUser,
   type StoreChannel,
   type StoreHandlerMap,
   type StoreHandlerOptions,

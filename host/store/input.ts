@@ -70,3 +70,9 @@ export function scopeFilter(scope: StoreScope | null, columns: { tenant: boolean
   }
   return { where: conditions.length ? ` WHERE ${conditions.join(' AND ')}` : '', params, key: conditions.join(',') };
 }
+
+/** The scope's conditions to follow other ones: " AND ..." or empty text. */
+export function andScope(scope: StoreScope | null, columns: { tenant: boolean; owner: boolean }): { and: string; params: string[] } {
+  const filter = scopeFilter(scope, columns);
+  return { and: filter.where.replace(/^ WHERE /, ' AND '), params: filter.params };
+}

@@ -170,27 +170,33 @@ describe('stored JSON that is odd or unreadable', () => {
   };
   const insertOdd = (at: string, stored: string | null, flag: number | null = 0) => {
     const db = new Database(at);
-    db.prepare('INSERT OR REPLACE INTO contacts (id, data_json, is_pending) VALUES (?, ?, ?)').run('odd', stored, flag);
+    db.prepare('INSERT OR REPLACE INTO contacts (id, data_json, is_pending, owner_user_id) VALUES (?, ?, ?, ?)').run('odd', stored, flag, OWNER.userId);
     db.close();
+  };
+  const OWNER = { userId: 'u1', tenantId: null };
+  const signedIn = (own: ReturnType<typeof openTestStore>) => {
+    const handlers = createStoreHandlers(own, { logger: own.logger });
+    handlers.beginSession(OWNER);
+    return handlers;
   };
 
   it.each(CASES)('%j with is_pending %i reads as %j', (stored, flag, expected) => {
     const at = file();
     const own = openTestStore(at);
-    own.upsertOne('contacts', { id: 'fine' });
+    own.upsertOne('contacts', { id: 'fine' }, OWNER);
     insertOdd(at, stored, flag);
     // A row after the odd one shows its record and flag still line up.
-    own.upsertOne('contacts', AFTER);
+    own.upsertOne('contacts', AFTER, OWNER);
     expect(own.getAll('contacts')).toEqual([FINE, expected, AFTER]);
-    expect(listed(createStoreHandlers(own, { logger: own.logger }), 'contacts')).toEqual([FINE, expected, AFTER]);
+    expect(listed(signedIn(own), 'contacts')).toEqual([FINE, expected, AFTER]);
     own.close();
   });
 
   it('reads a row spoiled by another program while the store is open as absent', () => {
     const at = file();
     const own = openTestStore(at);
-    const handlers = createStoreHandlers(own, { logger: own.logger });
-    own.upsertOne('contacts', { id: 'fine' });
+    const handlers = signedIn(own);
+    own.upsertOne('contacts', { id: 'fine' }, OWNER);
     expect(handlers['db:getData']('contacts')).toEqual([FINE]);
     insertOdd(at, '{"cut": "off", }');
     expect(handlers['db:getData']('contacts')).toEqual([FINE, { __isPending: false }]);

@@ -1,5 +1,5 @@
 // Record <-> row mapping of every table, and the JSON text a list read hands out.
-import { GENERIC_COLUMNS, SCHEMA_TABLES, SESSION_TABLE, columnName, isSchemaTable } from './schema.js';
+import { GENERIC_COLUMNS, OWNED_KEY, SCHEMA_TABLES, SESSION_TABLE, columnName, isSchemaTable } from './schema.js';
 import { StoreError, type StoredRecord } from './types.js';
 
 export interface WriteContext {
@@ -115,7 +115,8 @@ const COMMON_FIELDS: Array<[string, Extract]> = [
   ['created_at', firstOf('createdAt', 'createdDt')],
   ['updated_at', firstOf('updatedAt', 'updatedDt')],
   ['tenant_id', (r, ctx) => r.tenantId ?? ctx.tenantId],
-  ['owner_user_id', (_r, ctx) => ctx.userId],
+  // The store's own writes outside any session belong to no user.
+  ['owner_user_id', (_r, ctx) => ctx.userId ?? ''],
 ];
 
 const SESSION_FIELDS: Array<[string, Extract]> = [
@@ -128,6 +129,8 @@ const SESSION_FIELDS: Array<[string, Extract]> = [
 export interface TableMapping {
   /** Written columns; the first is always "id". */
   columns: string[];
+  /** The columns a row is found by: its owner and id, or the id alone. */
+  key: readonly string[];
   /** The row's values in column order, or null for a record without an id (never stored). */
   toValues(record: StoredRecord, ctx: WriteContext): unknown[] | null;
 }
@@ -137,24 +140,30 @@ const mappings = new Map<string, TableMapping>();
 export function mappingFor(table: string): TableMapping {
   let mapping = mappings.get(table);
   if (!mapping) {
-    mapping = table === SESSION_TABLE ? buildMapping(table, SESSION_FIELDS, sessionId) : buildCacheMapping(table);
+    mapping = table === SESSION_TABLE ? buildMapping(table, SESSION_FIELDS, sessionId, ['id']) : buildCacheMapping(table);
     mappings.set(table, mapping);
   }
   return mapping;
 }
 
 function buildCacheMapping(table: string): TableMapping {
-  const definitions = isSchemaTable(table) ? SCHEMA_TABLES.find((t) => t.name === table)!.columns : GENERIC_COLUMNS;
-  const present = new Set(definitions.map(columnName));
+  const definition = isSchemaTable(table) ? SCHEMA_TABLES.find((t) => t.name === table)! : { columns: GENERIC_COLUMNS, key: OWNED_KEY };
+  const present = new Set(definition.columns.map(columnName));
   const fields = [...(TABLE_FIELDS[table] ?? []), ...COMMON_FIELDS.filter(([column]) => present.has(column))];
-  return buildMapping(table, fields, recordId);
+  return buildMapping(table, fields, recordId, definition.key ?? ['id']);
 }
 
-function buildMapping(table: string, fields: Array<[string, Extract]>, idOf: (r: StoredRecord) => string | null): TableMapping {
+function buildMapping(
+  table: string,
+  fields: Array<[string, Extract]>,
+  idOf: (r: StoredRecord) => string | null,
+  key: readonly string[],
+): TableMapping {
   const columns = ['id', ...fields.map(([column]) => column)];
   const extract = fields.map(([, get]) => get);
   return {
     columns,
+    key,
     toValues(record, ctx) {
       const id = idOf(record);
       if (id === null) return null;

@@ -1,11 +1,11 @@
-import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { buildOldFile, OLD_SCHEMAS } from './fixtures/oldSchemas.js';
 import { openTestStore, tempDir } from './fixtures/testing.js';
 import { openStore } from './openStore.js';
-import { SCHEMA_VERSION } from './schema.js';
+import { SCHEMA_VERSION, STORE_APPLICATION_ID } from './schema.js';
 import { StoreError } from './types.js';
 
 const file = tempDir();
@@ -134,6 +134,34 @@ describe('opening and upgrading the store file', () => {
     again.close();
   });
 
+  it("keys the rows of the version before by their owner, keeping each owner and the outbox's order", () => {
+    const path = file();
+    buildOldFile(path, 'tenant release');
+    const db = new Database(path);
+    db.exec(`
+      ALTER TABLE customers ADD COLUMN owner_user_id TEXT;
+      ALTER TABLE pending_changes ADD COLUMN tenant_id TEXT;
+      ALTER TABLE pending_changes ADD COLUMN owner_user_id TEXT;
+      UPDATE customers SET owner_user_id = 'a', tenant_id = 't1';
+      INSERT INTO customers (id, data_json, owner_user_id, tenant_id) VALUES ('c2', '{"id":"c2"}', 'a', 't1');
+      DELETE FROM pending_changes;
+      INSERT INTO pending_changes (id, collection, item_id, method, endpoint, timestamp, owner_user_id, tenant_id) VALUES
+        ('second', 'customers', 'c1', 'PUT', '/customers/c1', 20, 'a', 't1'),
+        ('first', 'customers', 'c1', 'PUT', '/customers/c1', 10, 'a', 't1');
+    `);
+    db.pragma('user_version = 4');
+    db.close();
+    const A = { userId: 'a', tenantId: 't1' };
+    const store = openTestStore(path, { now: () => 5 });
+    // Queued after the upgrade with the clock behind the old changes: it still goes last.
+    store.queueChange({ collection: 'customers', itemId: 'c2', method: 'PUT', endpoint: '/customers/c2', scope: A });
+    expect(store.getPendingChanges(A).map((c) => c.id)).toEqual(['first', 'second', 'id-1']);
+    store.upsertOne('customers', { id: 'c2', companyName: "B's copy" }, { userId: 'b', tenantId: 't1' });
+    expect(store.getAll('customers', A).map((r) => r.id)).toEqual(['c1', 'c2']);
+    expect(store.getAll('customers', A)[1]).toEqual({ id: 'c2', __isPending: false });
+    store.close();
+  });
+
   it('changes nothing when a current file is opened again', () => {
     const path = file();
     const store = openTestStore(path);
@@ -148,18 +176,58 @@ describe('opening and upgrading the store file', () => {
     expect(schemaOf(path)).toEqual(before);
   });
 
-  it('opens a file of a newer version as it is and keeps its version', () => {
+  /** The file's bytes and its journal files' presence, to show nothing was written. */
+  const snapshot = (path: string) => ({ bytes: readFileSync(path), mode: statSync(path).mode, wal: existsSync(`${path}-wal`) });
+
+  it.each<[string, (db: Database.Database) => void, RegExp]>([
+    [
+      'another program, with a table of its own',
+      (db) => db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); INSERT INTO notes (body) VALUES (\'mine\')'),
+      /it is not a store of this app \(it holds "notes"\)\. Nothing was changed in it/,
+    ],
+    [
+      'another program, using our table names',
+      (db) => db.exec('CREATE TABLE customers (id TEXT PRIMARY KEY, data_json TEXT)'),
+      /it is not a store of this app \(it has no outbox of changes\)/,
+    ],
+    ['another program, with an application id of its own', (db) => db.pragma('application_id = 7'), /its application id is 7/],
+    [
+      'a newer version of this app',
+      (db) => {
+        db.exec('CREATE TABLE pending_changes (id TEXT PRIMARY KEY, collection TEXT NOT NULL)');
+        db.pragma(`application_id = ${STORE_APPLICATION_ID}`);
+        db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+      },
+      new RegExp(`written by a newer version of the app \\(store version ${SCHEMA_VERSION + 1}; this version knows up to ${SCHEMA_VERSION}\\)`),
+    ],
+  ])('refuses the file of %s with a clear message and writes nothing to it', (_what, make, message) => {
     const path = file();
-    openTestStore(path).close();
     const db = new Database(path);
-    db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+    db.pragma('journal_mode = DELETE');
+    make(db);
     db.close();
+    chmodSync(path, 0o644);
+    const before = snapshot(path);
+    expect(() => openTestStore(path)).toThrow(StoreError);
+    expect(() => openTestStore(path)).toThrow(message);
+    expect(snapshot(path)).toEqual(before);
+  });
+
+  it('marks the files it writes as its own and takes over a file an earlier version left without the mark', () => {
+    const path = file();
+    buildOldFile(path, 'tenant release');
+    const read = () => {
+      const db = new Database(path, { readonly: true });
+      const marks = [db.pragma('application_id', { simple: true }), db.pragma('user_version', { simple: true })];
+      db.close();
+      return marks;
+    };
+    expect(read()).toEqual([0, 0]);
     const store = openTestStore(path);
-    expect(store.schemaVersion).toBe(SCHEMA_VERSION + 1);
-    expect(store.logger.lines).toContain(
-      `[DB] Store file has schema version ${SCHEMA_VERSION + 1}, newer than ${SCHEMA_VERSION}; opening it as it is.`,
-    );
+    expect(store.getAll('customers').map((r) => r.id)).toEqual(['c1']);
     store.close();
+    expect(read()).toEqual([STORE_APPLICATION_ID, SCHEMA_VERSION]);
+    openTestStore(path).close();
   });
 
   it('refuses a file that is not a database with a clear error, logged once, leaving the file as it was', () => {

@@ -23,19 +23,20 @@ const change = (over: Partial<NewChange> = {}): NewChange => ({
 });
 
 describe('queueing changes', () => {
-  it('lists changes by priority, then oldest first, ties in queueing order', () => {
+  it('lists changes by priority, then in the order they were queued, whatever the clock said', () => {
     const { store, clock } = clockedStore();
     const queue = (name: string, priority: number | undefined) => store.queueChange(change({ itemId: name, priority }));
     queue('p5-early', undefined);
     clock.now += 1;
     queue('p1-late', 1);
-    queue('p3-b', 3);
-    clock.now -= 1;
-    queue('p3-a', 3);
+    queue('p3-first', 3);
+    // The device's clock moved back a day between two edits.
+    clock.now -= 86_400_000;
+    queue('p3-second', 3);
     clock.now += 5;
-    queue('p3-c', 3);
-    queue('p3-d', 3);
-    expect(store.getPendingChanges().map((c) => c.itemId)).toEqual(['p1-late', 'p3-a', 'p3-b', 'p3-c', 'p3-d', 'p5-early']);
+    queue('p3-third', 3);
+    queue('p3-fourth', 3);
+    expect(store.getPendingChanges().map((c) => c.itemId)).toEqual(['p1-late', 'p3-first', 'p3-second', 'p3-third', 'p3-fourth', 'p5-early']);
     store.close();
   });
 
@@ -127,6 +128,58 @@ describe('queueing changes', () => {
     expect(store.getPendingChanges({ tenantId: 't1' })).toEqual([]);
     expect(store.pendingCount({ userId: null, tenantId: 't1' })).toBe(0);
     expect(store.pendingByCollection({ userId: null, tenantId: null })).toEqual({});
+    store.close();
+  });
+});
+
+describe("a user's changes within that user's session only", () => {
+  const A = { userId: 'a', tenantId: 't1' };
+  const B = { userId: 'b', tenantId: 't1' };
+  const TEMP = 'temp-0b9e2f3c-2222-4aaa-8bbb-0123456789ab';
+
+  // Each operation as B would call it on A's change; none may touch it.
+  const AS_B: Array<[string, (store: ReturnType<typeof openTestStore>, id: string) => unknown]> = [
+    ['markSynced', (store, id) => store.markSynced(id, null, B)],
+    ['markSynced with a rewrite', (store, id) => store.markSynced(id, { tempId: TEMP, serverId: 9 }, B)],
+    ['beginSend', (store, id) => store.beginSend(id, B)],
+    ['endSend', (store, id) => store.endSend(id, B)],
+    ['incrementRetry', (store, id) => store.incrementRetry(id, B)],
+    ['updatePendingChange', (store, id) => store.updatePendingChange(id, { data: { name: 'B was here' }, endpoint: '/customers/x' }, B)],
+    ['updateUnsentChange', (store, id) => store.updateUnsentChange(id, { data: { name: 'B was here' } }, B)],
+    ['dropUnsentChanges', (store, id) => store.dropUnsentChanges([id], B)],
+    ['refuseChange', (store, id) => store.refuseChange(id, 'Refused by B', null, B)],
+    ['purgeFailed', (store) => store.purgeFailed(0, B)],
+  ];
+
+  it.each(AS_B)('%s in B\'s session leaves A\'s queued change as it was', (_op, run) => {
+    const store = openTestStore(file());
+    const id = store.queueChange(change({ itemId: TEMP, method: 'POST', endpoint: '/customers', data: { name: 'A' }, scope: A }))!;
+    const edit = store.queueChange(change({ itemId: TEMP, endpoint: `/customers/${TEMP}`, data: { name: 'A2' }, scope: A }))!;
+    store.incrementRetry(edit, A);
+    const before = store.getPendingChanges(A);
+    const answer = run(store, id);
+    if (_op === 'beginSend') expect(answer).toBeNull();
+    if (_op === 'updateUnsentChange' || _op === 'dropUnsentChanges') expect(answer).toBe(false);
+    expect(store.getPendingChanges(A)).toEqual(before);
+    expect(store.getPendingChanges(B)).toEqual([]);
+    expect(store.getConflicts()).toEqual([]);
+    // In A's own session the same calls work.
+    expect(store.beginSend(id, A)).toMatchObject({ id, sending: true });
+    expect(store.markSynced(id, { tempId: TEMP, serverId: 9 }, A).map((c) => c.id)).toEqual([edit]);
+    store.close();
+  });
+
+  it("refuses, logs and resolves conflicts in the owner's session only", () => {
+    const store = openTestStore(file());
+    const id = store.queueChange(change({ scope: A }))!;
+    expect(store.refuseChange(id, 'Refused', null, B)).toBeNull();
+    const conflict = store.refuseChange(id, 'Refused', null, A)!;
+    const logged = store.logConflict({ collection: 'customers', itemId: 'c1', localData: { v: 1 } }, A);
+    store.resolveConflict(conflict, 'local', B);
+    expect(store.getConflicts(B)).toEqual([]);
+    expect(store.getConflicts(A).map((c) => c.id).sort()).toEqual([conflict, logged].sort());
+    store.resolveConflict(conflict, 'local', A);
+    expect(store.getConflicts(A).map((c) => c.id)).toEqual([logged]);
     store.close();
   });
 });

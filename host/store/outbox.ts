@@ -1,6 +1,6 @@
 // The outbox: changes made offline, kept until the server has taken them.
 import type Database from 'better-sqlite3';
-import { bodyJson, checkScope, describe, idText, isPlainObject, requireText, scopeFilter } from './input.js';
+import { andScope, bodyJson, checkScope, describe, idText, isPlainObject, requireText, scopeFilter } from './input.js';
 import { parseJson } from './mapping.js';
 import { ALLOWED_OFFLINE_COLLECTIONS, COLLECTION_NAME, PENDING_NAMES_TEMP } from './schema.js';
 import type { Prepare } from './statements.js';
@@ -23,32 +23,39 @@ const OWNED = { tenant: true, owner: true };
 // Also sent as a request header, so nothing but plain key characters.
 const CHANGE_ID = /^[A-Za-z0-9][A-Za-z0-9._:-]{0,127}$/;
 
+/**
+ * With a scope, every operation reaches only the changes of that user and tenant: another's
+ * change is as absent as one that was never queued. Without one, the whole outbox (the host's
+ * own use).
+ */
 export interface OutboxOps {
   /** The new change's id, or null when the collection may not be queued. */
   queueChange(change: NewChange): string | null;
-  /** Sending order: priority, then age. */
+  /** Sending order: priority, then the order they were queued in (never the clock's). */
   getPendingChanges(scope?: StoreScope | null): PendingChange[];
-  updatePendingChange(id: string, update: PendingChangeUpdate): void;
+  updatePendingChange(id: string, update: PendingChangeUpdate, scope?: StoreScope | null): void;
   /** Applies the update only to a change whose request never went out; answers whether it did. */
-  updateUnsentChange(id: string, update: PendingChangeUpdate): boolean;
+  updateUnsentChange(id: string, update: PendingChangeUpdate, scope?: StoreScope | null): boolean;
   /** Removes the changes only when none of them ever went out (all or none); answers whether it did. */
-  dropUnsentChanges(ids: string[]): boolean;
+  dropUnsentChanges(ids: string[], scope?: StoreScope | null): boolean;
   /** Marks the change as being sent and answers it as it is now (null when it is no longer queued). */
-  beginSend(id: string): PendingChange | null;
+  beginSend(id: string, scope?: StoreScope | null): PendingChange | null;
   /** The change's request ended without an answer that settles it. */
-  endSend(id: string): void;
+  endSend(id: string, scope?: StoreScope | null): void;
+  /** Every request of the scope's changes counts as ended: its session ended, and with it its run. */
+  endSends(scope: StoreScope): void;
   /**
    * Removes a change the server took. With a rewrite, every other queued change that names the
    * temporary id (item id, path segment or body value) takes the server's id in the same
    * transaction, so a crash can never leave a change naming a record that no longer exists.
    * Answers the changes rewritten.
    */
-  markSynced(id: string, rewrite?: TempIdRewrite | null): PendingChange[];
-  incrementRetry(id: string): void;
+  markSynced(id: string, rewrite?: TempIdRewrite | null, scope?: StoreScope | null): PendingChange[];
+  incrementRetry(id: string, scope?: StoreScope | null): void;
   pendingCount(scope?: StoreScope | null): number;
   pendingByCollection(scope?: StoreScope | null): Record<string, number>;
   /** Removes the changes tried more than maxRetries times; answers how many. */
-  purgeFailed(maxRetries?: number | null): number;
+  purgeFailed(maxRetries?: number | null, scope?: StoreScope | null): number;
 }
 
 interface ChangeRow {
@@ -66,6 +73,7 @@ interface ChangeRow {
   owner_user_id: string | null;
   sending: number | null;
   sent: number | null;
+  seq: number | null;
 }
 
 export type { ChangeRow };
@@ -110,26 +118,28 @@ export function createOutbox(
     const filter = scopeFilter(checkScope(scope), OWNED);
     return { statement: prepare(sql(filter.where)), params: filter.params };
   };
+  /** " AND ..." limiting a statement to the scope's changes. */
+  const own = (scope: StoreScope | null) => andScope(scope, OWNED);
 
-  const applyUpdate = db.transaction((id: string, update: PendingChangeUpdate) => {
-    if ('data' in update) prepare('UPDATE pending_changes SET data_json = ? WHERE id = ?').run(bodyJson(update.data), id);
-    if ('endpoint' in update) {
-      prepare('UPDATE pending_changes SET endpoint = ? WHERE id = ?').run(requireText(update.endpoint, 'Endpoint'), id);
-    }
-    if ('itemId' in update) prepare('UPDATE pending_changes SET item_id = ? WHERE id = ?').run(idText(update.itemId, 'Item id'), id);
+  const applyUpdate = db.transaction((id: string, update: PendingChangeUpdate, scope: StoreScope | null) => {
+    const { and, params } = own(scope);
+    const set = (column: string, value: unknown) => prepare(`UPDATE pending_changes SET ${column} = ? WHERE id = ?${and}`).run(value, id, ...params);
+    if ('data' in update) set('data_json', bodyJson(update.data));
+    if ('endpoint' in update) set('endpoint', requireText(update.endpoint, 'Endpoint'));
+    if ('itemId' in update) set('item_id', idText(update.itemId, 'Item id'));
   });
 
-  const settle = db.transaction((id: string, rewrite: TempIdRewrite | null): PendingChange[] => {
-    prepare('DELETE FROM pending_changes WHERE id = ?').run(id);
-    if (!rewrite) return [];
+  const settle = db.transaction((id: string, rewrite: TempIdRewrite | null, scope: StoreScope | null): PendingChange[] => {
+    const { and, params } = own(scope);
+    if (prepare(`DELETE FROM pending_changes WHERE id = ?${and}`).run(id, ...params).changes === 0 || !rewrite) return [];
     const { tempId, serverId } = rewrite;
     const serverText = String(serverId);
     // Two index lookups (by item id, and among the changes naming any temporary id), never a pass over every body.
     const rows = prepare(
-      `SELECT *, rowid AS seq FROM pending_changes WHERE item_id = ?
-       UNION SELECT *, rowid AS seq FROM pending_changes WHERE (${PENDING_NAMES_TEMP}) AND (instr(endpoint, ?) > 0 OR instr(data_json, ?) > 0)
-       ORDER BY priority, timestamp, seq`,
-    ).all(tempId, tempId, JSON.stringify(tempId)) as ChangeRow[];
+      `SELECT * FROM pending_changes WHERE item_id = ?${and}
+       UNION SELECT * FROM pending_changes WHERE (${PENDING_NAMES_TEMP}) AND (instr(endpoint, ?) > 0 OR instr(data_json, ?) > 0)${and}
+       ORDER BY priority, seq`,
+    ).all(tempId, ...params, tempId, JSON.stringify(tempId), ...params) as ChangeRow[];
     const rewritten: PendingChange[] = [];
     for (const row of rows) {
       const data = parseJson(row.data_json);
@@ -145,25 +155,36 @@ export function createOutbox(
 
   // The server may hold a change exactly as it was first sent and answer its key from that: a
   // change that ever went out is never rewritten, and what follows it is queued on its own.
-  const neverSent = (id: string) => prepare('SELECT sent FROM pending_changes WHERE id = ?').pluck().get(id) === 0;
+  const neverSent = (id: string, scope: StoreScope | null) => {
+    const { and, params } = own(scope);
+    return prepare(`SELECT sent FROM pending_changes WHERE id = ?${and}`).pluck().get(id, ...params) === 0;
+  };
 
-  const amendUnsent = db.transaction((id: string, update: PendingChangeUpdate): boolean => {
-    if (!neverSent(id)) return false;
-    applyUpdate(id, update);
+  const amendUnsent = db.transaction((id: string, update: PendingChangeUpdate, scope: StoreScope | null): boolean => {
+    if (!neverSent(id, scope)) return false;
+    applyUpdate(id, update, scope);
     return true;
   });
 
-  const dropUnsent = db.transaction((ids: string[]): boolean => {
-    if (!ids.every(neverSent)) return false;
+  const dropUnsent = db.transaction((ids: string[], scope: StoreScope | null): boolean => {
+    if (!ids.every((id) => neverSent(id, scope))) return false;
     for (const id of ids) prepare('DELETE FROM pending_changes WHERE id = ?').run(id);
     return true;
   });
 
-  const begin = db.transaction((id: string): PendingChange | null => {
-    prepare('UPDATE pending_changes SET sending = 1, sent = 1 WHERE id = ?').run(id);
-    const row = prepare('SELECT * FROM pending_changes WHERE id = ?').get(id) as ChangeRow | undefined;
+  const begin = db.transaction((id: string, scope: StoreScope | null): PendingChange | null => {
+    const { and, params } = own(scope);
+    prepare(`UPDATE pending_changes SET sending = 1, sent = 1 WHERE id = ?${and}`).run(id, ...params);
+    const row = prepare(`SELECT * FROM pending_changes WHERE id = ?${and}`).get(id, ...params) as ChangeRow | undefined;
     return row ? toPendingChange(row) : null;
   });
+
+  const byId = (sql: string) => (id: unknown, scope: unknown) => {
+    const { and, params } = own(checkScope(scope));
+    prepare(`${sql} WHERE id = ?${and}`).run(requireText(id, 'Change id'), ...params);
+  };
+  const endSend = byId('UPDATE pending_changes SET sending = 0');
+  const incrementRetry = byId('UPDATE pending_changes SET retry_count = retry_count + 1, sending = 0');
 
   // Nothing is in flight when the store opens: a request of a run that died is answered by no one.
   prepare('UPDATE pending_changes SET sending = 0 WHERE sending = 1').run();
@@ -198,7 +219,8 @@ export function createOutbox(
       const id = given ?? randomId();
       prepare(
         `INSERT INTO pending_changes (id, collection, item_id, method, endpoint, data_json, timestamp, retry_count, priority,
-           baseline_updated_at, tenant_id, owner_user_id, sent) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
+           baseline_updated_at, tenant_id, owner_user_id, sent, seq)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, (SELECT coalesce(max(seq), 0) + 1 FROM pending_changes))`,
       ).run(
         id,
         collection,
@@ -218,39 +240,42 @@ export function createOutbox(
     },
 
     getPendingChanges(scope) {
-      // rowid breaks ties so changes queued in the same millisecond keep their order.
-      const { statement, params } = filtered(scope, (where) => `SELECT * FROM pending_changes${where} ORDER BY priority, timestamp, rowid`);
+      const { statement, params } = filtered(scope, (where) => `SELECT * FROM pending_changes${where} ORDER BY priority, seq`);
       return (statement.all(...params) as ChangeRow[]).map(toPendingChange);
     },
 
-    updatePendingChange(id, update) {
-      applyUpdate(...checkedUpdate(id, update));
+    updatePendingChange(id, update, scope) {
+      applyUpdate(...checkedUpdate(id, update), checkScope(scope));
     },
 
-    updateUnsentChange(id, update) {
-      return amendUnsent(...checkedUpdate(id, update));
+    updateUnsentChange(id, update, scope) {
+      return amendUnsent(...checkedUpdate(id, update), checkScope(scope));
     },
 
-    dropUnsentChanges(ids) {
+    dropUnsentChanges(ids, scope) {
       if (!Array.isArray(ids)) throw new StoreError(`A list of change ids is required, got ${describe(ids)}`);
-      return dropUnsent(ids.map((id) => requireText(id, 'Change id')));
+      return dropUnsent(
+        ids.map((id) => requireText(id, 'Change id')),
+        checkScope(scope),
+      );
     },
 
-    beginSend(id) {
-      return begin(requireText(id, 'Change id'));
+    beginSend(id, scope) {
+      return begin(requireText(id, 'Change id'), checkScope(scope));
     },
 
-    endSend(id) {
-      prepare('UPDATE pending_changes SET sending = 0 WHERE id = ?').run(requireText(id, 'Change id'));
+    endSend,
+
+    endSends(scope) {
+      const { and, params } = own(checkScope(scope));
+      prepare(`UPDATE pending_changes SET sending = 0 WHERE sending = 1${and}`).run(...params);
     },
 
-    markSynced(id, rewrite) {
-      return settle(requireText(id, 'Change id'), checkRewrite(rewrite));
+    markSynced(id, rewrite, scope) {
+      return settle(requireText(id, 'Change id'), checkRewrite(rewrite), checkScope(scope));
     },
 
-    incrementRetry(id) {
-      prepare('UPDATE pending_changes SET retry_count = retry_count + 1, sending = 0 WHERE id = ?').run(requireText(id, 'Change id'));
-    },
+    incrementRetry,
 
     pendingCount(scope) {
       const { statement, params } = filtered(scope, (where) => `SELECT COUNT(*) FROM pending_changes${where}`);
@@ -267,10 +292,11 @@ export function createOutbox(
       return counts;
     },
 
-    purgeFailed(maxRetries) {
+    purgeFailed(maxRetries, scope) {
       const limit = maxRetries ?? DEFAULT_MAX_RETRIES;
       if (!Number.isInteger(limit) || limit < 0) throw new StoreError(`maxRetries must be a whole number of 0 or more, got ${describe(limit)}`);
-      return prepare('DELETE FROM pending_changes WHERE retry_count > ?').run(limit).changes;
+      const { and, params } = own(checkScope(scope));
+      return prepare(`DELETE FROM pending_changes WHERE retry_count > ?${and}`).run(limit, ...params).changes;
     },
   };
 }

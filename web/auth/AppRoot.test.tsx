@@ -156,6 +156,29 @@ describe('session restore', () => {
   });
 });
 
+describe('offline copies an earlier version kept in the page', () => {
+  it("in the desktop host go to the host before the stored session is taken up, and none stays in the page", async () => {
+    const fake = installFakeBridge(':memory:', { session: 'host' });
+    try {
+      signInAs(standin.current, 'admin');
+      localStorage.setItem('user', JSON.stringify({ id: '1', username: 'admin', tenantId: '1', roles: ['ROLE_ADMIN'] }));
+      localStorage.setItem('offline_pass_hash', JSON.stringify({ '1:1': 'pbkdf2-sha256$1000$00$00' }));
+      localStorage.setItem('offline_user_session', JSON.stringify({ '1:1': { id: '1', username: 'admin', accessToken: 'kept-by-the-page' } }));
+      const takes = vi.spyOn(fake.bridge.db, 'takeOfflineCopies');
+      const resumes = vi.spyOn(fake.bridge.db, 'resumeSession');
+      mount();
+      expect(await screen.findByTestId('signed-in-name')).toBeInTheDocument();
+      expect(takes).toHaveBeenCalledTimes(1);
+      expect(takes.mock.invocationCallOrder[0]).toBeLessThan(resumes.mock.invocationCallOrder[0]);
+      expect(localStorage.getItem('offline_pass_hash')).toBeNull();
+      expect(JSON.stringify({ ...localStorage })).not.toContain('kept-by-the-page');
+      expect(fake.handlers.session()).toEqual({ userId: '1', tenantId: '1' });
+    } finally {
+      fake.uninstall();
+    }
+  });
+});
+
 describe('sign-in and sign-out', () => {
   it.each([
     ['admin@tarvexdemo.in', '/dashboard', 'Admin@123', 'Welcome, Anita Rao'],

@@ -11,6 +11,7 @@ import { ThemeProvider } from '../shell/theme';
 import { AppToaster, toast } from '../ui';
 import { AuthService } from './AuthService';
 import { LoginPage } from './LoginPage';
+import { pageKeepsCopies } from './offlineCredentials';
 import { FORCE_HEALTH_CHECK_EVENT, ServerConnectionGate, type ServerConnectionGateProps } from './ServerConnectionGate';
 import { CURRENT_PAGE_KEY, type CurrentUser, type LoginResult } from './sessionRecord';
 import { SessionWatchdog, type SessionWatchdogProps } from './SessionWatchdog';
@@ -142,6 +143,8 @@ export function AppRoot({ gate, watchdog, mainView: MainView, publicPages: Publi
       setRestoring(false);
     };
     const restore = async () => {
+      // Before the stored session is taken up: the host takes such copies only until then.
+      if (pageKeepsCopies()) await AuthService.handOverPageCopies();
       const stored = AuthService.getCurrentUser();
       if (!stored) {
         setRestoring(false);

@@ -1,4 +1,8 @@
-import { createHash } from 'node:crypto';
+import { createHash, pbkdf2Sync } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/ApiError';
 import { setApiOnlineStatus } from '../core/ApiService';
@@ -155,31 +159,88 @@ describe('sign-out', () => {
 describe('in the desktop host', () => {
   let fake: FakeBridge;
   beforeEach(() => {
-    fake = installFakeBridge();
+    fake = installFakeBridge(':memory:', { session: 'host' });
   });
   afterEach(() => fake.uninstall());
 
   const goOffline = () => setApiOnlineStatus(false);
 
-  it('keeps a salted slow verifier and a session copy without the refresh token', async () => {
+  it('keeps no token in the page after sign-out; the host keeps the copy sealed, salted afresh each time, without the refresh token', async () => {
+    fake.uninstall();
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'auth-store-')), 'ostrel.db');
+    fake = installFakeBridge(file, { session: 'host' });
+    const copies = () => {
+      const db = new Database(file, { readonly: true });
+      try {
+        return db.prepare('SELECT * FROM offline_copies').all() as Array<Record<string, unknown>>;
+      } finally {
+        db.close();
+      }
+    };
     await AuthService.login(ADMIN);
-    const verifiers = storedJson('offline_pass_hash');
-    const sessions = storedJson('offline_user_session');
-    expect(Object.keys(verifiers)).toEqual(['1:1']);
-    const verifier: string = verifiers['1:1'];
-    expect(verifier).toMatch(/^pbkdf2-sha256\$1000\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    const [first] = copies();
+    await AuthService.login(ADMIN);
+    const token = stored('token')!;
+    const [second] = copies();
+    expect(copies()).toHaveLength(1);
+    expect(second.salt).not.toBe(first.salt);
+    expect(second.sealed).not.toBe(first.sealed);
+    AuthService.logout();
     const digest = await hashOfflinePassword(ADMIN.username, ADMIN.password);
-    for (const bare of [sha256(ADMIN.password), sha256(`${ADMIN.username}:${ADMIN.password}`), digest]) expect(verifier).not.toContain(bare);
-    expect(sessions['1:1']).toMatchObject({ username: 'admin', accessToken: stored('token') });
-    expect(sessions['1:1']).not.toHaveProperty('refreshToken');
-    expect(JSON.stringify(localStorage)).not.toContain(ADMIN.password);
+    const kept = JSON.stringify(copies());
+    for (const secret of [token, ADMIN.password, sha256(ADMIN.password), digest]) expect(kept).not.toContain(secret);
+    expect(JSON.stringify({ ...localStorage })).not.toContain(token.slice(0, 24));
+    expect(Object.keys({ ...localStorage }).filter((key) => key.startsWith('offline_'))).toEqual([]);
+
+    goOffline();
+    await AuthService.login(ADMIN);
+    expect(stored('token')).toBe(token);
+    expect(storedJson('user')).not.toHaveProperty('refreshToken');
   });
 
-  it('salts each verifier afresh', async () => {
+  it("hands the copies an earlier version kept in the page to the host, which opens them only to their passwords, and keeps none in the page", async () => {
+    fake.uninstall();
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'auth-store-')), 'ostrel.db');
+    // A store that version left: it kept no copies itself.
+    installFakeBridge(file, { session: 'host' }).uninstall();
+    const old = new Database(file);
+    old.exec('DROP TABLE offline_copies; DROP TABLE signed_in');
+    old.pragma('application_id = 0');
+    old.pragma('user_version = 4');
+    old.close();
+    fake = installFakeBridge(file, { session: 'host' });
+    const salt = '00112233445566778899aabbccddeeff';
+    const hash = pbkdf2Sync(Buffer.from(await hashOfflinePassword(ADMIN.username, ADMIN.password)), Buffer.from(salt, 'hex'), 1000, 32, 'sha256').toString('hex');
+    localStorage.setItem('offline_pass_hash', JSON.stringify({ '1:1': `pbkdf2-sha256$1000$${salt}$${hash}` }));
+    localStorage.setItem('offline_user_session', JSON.stringify({ '1:1': { id: '1', username: 'admin', email: ADMIN.username, tenantId: '1', roles: ['ROLE_ADMIN'], accessToken: 'kept-by-the-page' } }));
+
+    goOffline();
+    await expect(AuthService.login({ ...ADMIN, password: 'Admin@124' })).rejects.toThrow(OFFLINE_BAD_CREDENTIALS);
+    expect(stored('offline_pass_hash')).toBeNull();
+    expect(stored('offline_user_session')).toBeNull();
+    expect(await AuthService.login(ADMIN)).toMatchObject({ isOffline: true, name: 'admin', token: 'kept-by-the-page' });
+  });
+
+  it("takes a stored session up again only where the host knows it or the server confirms it, and signs out otherwise", async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     await AuthService.login(ADMIN);
-    const first = storedJson('offline_pass_hash')['1:1'];
-    await AuthService.login(ADMIN);
-    expect(storedJson('offline_pass_hash')['1:1']).not.toBe(first);
+    // A restarted host: it knows the session it began, also with the server away.
+    fake.handlers['db:signOut']();
+    expect(fake.handlers.session()).toBeNull();
+    await fault({ path: '/api/users/me', mode: 'down' });
+    fake.store.keepSignedIn({ userId: '1', tenantId: '1', tokenHash: sha256(stored('token')!) });
+    expect(await AuthService.validateStoredToken()).toBe(true);
+    expect(fake.handlers.session()).toEqual({ userId: '1', tenantId: '1' });
+
+    // A token the page holds but the host never began a session for, and the server cannot confirm.
+    signInAs(standin.current, 'sales');
+    expect(await AuthService.validateStoredToken()).toBe(false);
+    expect(stored('token')).toBeNull();
+    expect(fake.handlers.session()).toBeNull();
+    await fetch(`${standin.current.url}/__standin/faults`, { method: 'DELETE' });
+    signInAs(standin.current, 'sales');
+    expect(await AuthService.validateStoredToken()).toBe(true);
+    expect(fake.handlers.session()).toMatchObject({ userId: '2' });
   });
 
   it('mirrors the session into the store without any token', async () => {
@@ -245,17 +306,19 @@ describe('in the desktop host', () => {
     await expect(AuthService.login({ username: 'sales', password: ADMIN.password })).rejects.toThrow(OFFLINE_BAD_CREDENTIALS);
   });
 
-  it('goes on signing in when the offline cache and the mirror fail', async () => {
+  it('goes on signing in online when the host does not begin its session or the mirror fails', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     fake.broken = true;
-    vi.spyOn(crypto.subtle, 'deriveBits').mockRejectedValueOnce(new Error('no crypto'));
     await expect(AuthService.login(ADMIN)).resolves.toMatchObject({ name: 'admin' });
-    expect(error).toHaveBeenCalledWith('[AuthService]', 'Failed to cache offline pass hash:', 'no crypto');
-    expect(error).toHaveBeenCalledWith('[AuthService]', 'Failed to mirror session to SQLite:', expect.any(String));
+    expect(error).toHaveBeenCalledWith('[AuthService]', 'The desktop host did not begin the session:', 'The desktop host did not answer');
     expect(stored('token')).not.toBeNull();
+    fake.broken = false;
+    vi.spyOn(fake.bridge.db, 'saveItem').mockResolvedValueOnce({ success: false, error: 'disk full' });
+    await expect(AuthService.login(ADMIN)).resolves.toMatchObject({ name: 'admin' });
+    expect(error).toHaveBeenCalledWith('[AuthService]', 'Failed to mirror session to SQLite:', 'the store refused the session row');
   });
 
-  it('signs out: session keys, profile and tenant caches and the mirror row go; offline keys, cache tables and outbox stay', async () => {
+  it("signs out: session keys, profile and tenant caches, the mirror row and the host's session go; cache tables and outbox stay", async () => {
     await AuthService.login(ADMIN);
     await CompanyProfileService.getProfile();
     await TenantService.getConfig();
@@ -268,14 +331,15 @@ describe('in the desktop host', () => {
     await vi.waitFor(() => expect(fake.store.getAll('session')).toEqual([]));
 
     for (const key of ['token', 'refreshToken', 'user', 'tenantId', COMPANY_PROFILE_STORAGE_KEY]) expect(stored(key)).toBeNull();
-    for (const key of ['lastUsername', 'lastTenantCode', 'activeIdentityProvider', 'offline_pass_hash', 'offline_user_session']) expect(stored(key)).not.toBeNull();
+    for (const key of ['lastUsername', 'lastTenantCode', 'activeIdentityProvider']) expect(stored(key)).not.toBeNull();
     expect(CompanyProfileService.private_cache).toBeNull();
     const reads = () => standin.current.log.filter((entry) => entry.path === '/api/auth/tenant/config').length;
     signInAs(standin.current, 'admin');
     await TenantService.getConfig();
     expect(reads()).toBe(2);
-    expect(fake.handlers['db:getRawData']('customers')).toHaveLength(1);
-    expect(fake.handlers['db:getPendingCount']().total).toBe(1);
+    expect(fake.handlers.session()).toBeNull();
+    expect(fake.store.getRawRows('customers')).toHaveLength(1);
+    expect(fake.store.pendingCount()).toBe(1);
   });
 });
 

@@ -9,7 +9,8 @@ import { SESSION_EXPIRED_EVENT, clearSessionKeys, storedToken } from '../core/se
 import { CompanyProfileService } from '../services/CompanyProfileService';
 import { clearSignedInUserReports } from '../services/TicketReportStore';
 import { TenantService } from '../services/TenantService';
-import { findOfflineSession, saveOfflineCredentials } from './offlineCredentials';
+import { resumeHostSession } from './hostSession';
+import { handOverPageCopies } from './offlineCredentials';
 import {
   AUTH_KEYS,
   COMPANY_NAME,
@@ -111,11 +112,26 @@ function cachedCompanyName(): string | undefined {
 
 async function signInOffline(name: string, password: string): Promise<LoginResult> {
   console.info(TAG, 'Server unreachable in Desktop App — checking cached offline credentials...');
-  const found = await findOfflineSession(name, password);
-  if (found.kind === 'none') throw new Error(OFFLINE_NEEDS_ONLINE_LOGIN);
-  if (found.kind === 'mismatch') throw new Error(OFFLINE_BAD_CREDENTIALS);
-  storeSession(found.session, name);
-  return toLoginResult(found.session, COMPANY_NAME, true);
+  const store = activeLocalStore();
+  const found = store ? await store.signInOffline(name, password) : null;
+  if (!found?.success || found.kind === 'none') throw new Error(OFFLINE_NEEDS_ONLINE_LOGIN);
+  if (found.kind !== 'found') throw new Error(OFFLINE_BAD_CREDENTIALS);
+  const session = found.session as LoginResponse;
+  storeSession(session, name);
+  return toLoginResult(session, COMPANY_NAME, true);
+}
+
+/**
+ * The desktop host's part of an online sign-in: it asks the server whose the token is, scopes its
+ * store to that user and keeps the answer sealed under the password for offline sign-in. Without
+ * it the page works online only, so the sign-in goes on.
+ */
+async function beginHostSession(name: string, password: string, answer: LoginResponse): Promise<boolean> {
+  const store = activeLocalStore();
+  if (!store) return false;
+  const begun = await store.signIn(name, password, answer);
+  if (!begun.success) console.error(TAG, 'The desktop host did not begin the session:', begun.error ?? 'no answer');
+  return begun.success;
 }
 
 /** Merges GET /users/me into the stored record; the fields named here follow their own rules. */
@@ -147,6 +163,7 @@ export const AuthService = {
     const body: Record<string, string> = { username: name, password };
     if (tenantId) body.tenantId = tenantId;
 
+    await AuthService.handOverPageCopies();
     let answer: LoginResponse;
     try {
       answer = await ApiService.post<LoginResponse>('/auth/login', body);
@@ -161,12 +178,7 @@ export const AuthService = {
     }
 
     storeSession(answer, name);
-    if (isDesktopHost()) {
-      try {
-        await saveOfflineCredentials(name, password, answer);
-      } catch (error) {
-        console.error(TAG, 'Failed to cache offline pass hash:', error instanceof Error ? error.message : error);
-      }
+    if (isDesktopHost() && (await beginHostSession(name, password, answer))) {
       try {
         await mirrorSession(answer);
       } catch (error) {
@@ -199,39 +211,48 @@ export const AuthService = {
     clearSessionKeys();
     CompanyProfileService.clearCache();
     TenantService.clearCache();
-    const store = activeLocalStore();
-    if (store) {
-      void store.deleteOne(SESSION_TABLE, SESSION_ROW).then(
-        (deleted) => {
-          if (!deleted) console.error(TAG, 'Failed to clear session from SQLite:', 'the store kept the row');
-        },
-        (error: unknown) => console.error(TAG, 'Failed to clear session from SQLite:', error),
-      );
-    }
+    // The host's store answers nothing more until the next sign-in; it drops the session mirror itself.
+    void activeLocalStore()?.signOut().then((ended) => {
+      if (!ended) console.error(TAG, 'The desktop host did not end the session');
+    });
     void offlineDb.discardAll();
+  },
+
+  /** In the desktop host, moves offline copies an earlier version kept in the page's storage to the host (see offlineCredentials). */
+  async handOverPageCopies(): Promise<void> {
+    const store = isDesktopHost() ? activeLocalStore() : null;
+    if (store) await handOverPageCopies(store);
   },
 
   getCurrentUser(): CurrentUser | null {
     return readCurrentUser();
   },
 
-  /** True when the stored session may be kept: the server accepts it, or cannot be reached. */
+  /**
+   * True when the stored session may be kept: the server accepts it, or cannot be reached, and
+   * in the desktop host the host takes it up again (the session it began, or one the server confirms).
+   */
   async validateStoredToken(): Promise<boolean> {
     const token = storedToken();
     if (!token) return false;
-    let response: Response;
+    let response: Response | null = null;
     try {
       response = await fetch(`${getApiBaseUrl()}/users/me`, { headers: { Authorization: `Bearer ${token}` } });
     } catch {
-      return true;
+      // Unreachable: the session stands as long as the host knows it.
     }
-    if (response.status === 401) {
+    if (response?.status === 401) {
       console.warn(TAG, 'Stored JWT token rejected by server (401). Logging out.');
       AuthService.logout();
       window.dispatchEvent(new Event(SESSION_EXPIRED_EVENT));
       return false;
     }
-    return response.ok;
+    if (response && !response.ok) return false;
+    if (isDesktopHost() && !(await resumeHostSession())) {
+      AuthService.logout();
+      return false;
+    }
+    return true;
   },
 
   /** Widens the stored record with GET /users/me; failures keep the record as it is. */

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { createOfflineVerifier, hashOfflinePassword, setOfflineVerifierIterations, verifyOfflinePassword } from './offlineCredentials';
+import { describe, expect, it } from 'vitest';
+import { hashOfflinePassword } from './offlineCredentials';
 
 describe('hashOfflinePassword', () => {
   // Digests computed outside this code base, from the text shown in each case.
@@ -12,24 +12,5 @@ describe('hashOfflinePassword', () => {
     ['ZOË', 'pässwörd', 'zoë:pässwörd', '4c1097d120335acaab8bd6b1ae8faafda3884919208e5687b1f5388cc7d738f3'],
   ])('%j and %j hash as %j', async (name, password, _text, digest) => {
     expect(await hashOfflinePassword(name, password)).toBe(digest);
-  });
-});
-
-describe('offline verifiers', () => {
-  afterEach(() => setOfflineVerifierIterations(1_000));
-
-  it('checks a name and password against a verifier, which keeps its own iteration count', async () => {
-    const verifier = await createOfflineVerifier('Admin', 'Admin@123', 2);
-    expect(verifier).toMatch(/^pbkdf2-sha256\$2\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
-    setOfflineVerifierIterations(5);
-    expect(await verifyOfflinePassword(' admin ', 'Admin@123', verifier)).toBe(true);
-    expect(await verifyOfflinePassword('admin', 'admin@123', verifier)).toBe(false);
-    expect(await verifyOfflinePassword('admin', 'Admin@123', verifier.replace('$2$', '$3$'))).toBe(false);
-    expect(await verifyOfflinePassword('admin', 'Admin@123', 'sha256$1$00$00')).toBe(false);
-  });
-
-  it('makes new verifiers with 600,000 iterations unless told otherwise', async () => {
-    setOfflineVerifierIterations();
-    expect(await createOfflineVerifier('admin', 'x')).toMatch(/^pbkdf2-sha256\$600000\$/);
   });
 });

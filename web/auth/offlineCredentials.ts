@@ -1,23 +1,16 @@
+import type { JsonRecord } from '../core/desktopBridge';
+import type { LocalDbClient } from '../core/localDb';
 import { readStored } from '../core/sessionKeys';
 import { AUTH_KEYS, readSessionUser, type LoginResponse } from './sessionRecord';
 
-/** OWASP's figure for PBKDF2-HMAC-SHA-256; stored with each verifier so it can be raised later. */
-export const OFFLINE_VERIFIER_ITERATIONS = 600_000;
-let verifierIterations = OFFLINE_VERIFIER_ITERATIONS;
-
-/** Sets the iteration count of new verifiers (tests use a small one); existing ones keep theirs. */
-export function setOfflineVerifierIterations(count: number = OFFLINE_VERIFIER_ITERATIONS): void {
-  verifierIterations = count;
-}
-const SCHEME = 'pbkdf2-sha256';
-const SALT_BYTES = 16;
+// The copy of each user's last online session for offline sign-in is the desktop host's: sealed
+// in its store under a key made from the user's password. The page keeps none of its own.
 
 /** The last online sign-in of one user on this device, without its refresh token. */
 export type OfflineSession = Omit<LoginResponse, 'refreshToken'>;
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const hex = (bytes: ArrayBuffer | Uint8Array) => Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
-const fromHex = (text: string) => Uint8Array.from(text.match(/../g) ?? [], (pair) => parseInt(pair, 16));
 const nameKey = (name: unknown) => (typeof name === 'string' ? name.trim().toLowerCase() : '');
 
 /** SHA-256 of the lower-case trimmed name, ":" and the password, as 64 lower-case hex digits. */
@@ -26,81 +19,36 @@ export async function hashOfflinePassword(name: string | null | undefined, passw
   return hex(digest);
 }
 
-async function derive(name: string, password: string, salt: Uint8Array, iterations: number): Promise<string> {
-  const key = await crypto.subtle.importKey('raw', utf8(await hashOfflinePassword(name, password)), 'PBKDF2', false, ['deriveBits']);
-  const bits = await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt: salt as BufferSource, iterations }, key, 256);
-  return hex(bits);
-}
-
-/** A salted, slow verifier "pbkdf2-sha256$<iterations>$<salt hex>$<hash hex>" of a name and password. */
-export async function createOfflineVerifier(name: string, password: string, iterations = verifierIterations): Promise<string> {
-  const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
-  return `${SCHEME}$${iterations}$${hex(salt)}$${await derive(name, password, salt, iterations)}`;
-}
-
-export async function verifyOfflinePassword(name: string, password: string, verifier: string): Promise<boolean> {
-  const [scheme, rounds, saltHex, hashHex] = verifier.split('$');
-  const iterations = Number(rounds);
-  if (scheme !== SCHEME || !Number.isInteger(iterations) || iterations < 1 || !saltHex || !hashHex) return false;
-  return (await derive(name, password, fromHex(saltHex), iterations)) === hashHex;
-}
-
-type Entries<T> = Record<string, T>;
-
-function readEntries<T>(key: string): Entries<T> {
+function readEntries(key: string): JsonRecord {
   try {
     const value: unknown = JSON.parse(readStored(key) ?? '{}');
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Entries<T>) : {};
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonRecord) : {};
   } catch {
     return {};
   }
 }
 
-/** One entry per user and tenant, so each user of a shared device signs in offline as themselves only. */
-const userKey = (record: LoginResponse, typedName: string) => `${record.tenantId ?? ''}:${String(record.id ?? record.username ?? nameKey(typedName))}`;
-
-export function withoutRefreshToken(record: LoginResponse): OfflineSession {
-  const copy = { ...record };
-  delete copy.refreshToken;
-  return copy;
+/** The page's storage still holds copies an earlier version kept there. */
+export function pageKeepsCopies(): boolean {
+  return readStored(AUTH_KEYS.offlinePassHash) !== null || readStored(AUTH_KEYS.offlineUserSession) !== null;
 }
-
-/** Keeps the verifier and session copy of an online sign-in for later offline sign-ins. */
-export async function saveOfflineCredentials(typedName: string, password: string, answer: LoginResponse): Promise<void> {
-  const key = userKey(answer, typedName);
-  const verifier = await createOfflineVerifier(typedName, password);
-  const verifiers = readEntries<string>(AUTH_KEYS.offlinePassHash);
-  const sessions = readEntries<OfflineSession>(AUTH_KEYS.offlineUserSession);
-  localStorage.setItem(AUTH_KEYS.offlinePassHash, JSON.stringify({ ...verifiers, [key]: verifier }));
-  localStorage.setItem(AUTH_KEYS.offlineUserSession, JSON.stringify({ ...sessions, [key]: withoutRefreshToken(answer) }));
-}
-
-export type OfflineLookup =
-  | { kind: 'none' }
-  | { kind: 'mismatch' }
-  | { kind: 'found'; session: OfflineSession };
-
-const namesOf = (session: LoginResponse) => [session.username, session.email].map(nameKey).filter(Boolean);
 
 /**
- * The offline session of the user who typed this name and password. "none" when the device holds
- * no offline credentials at all; "mismatch" when the name or password does not match any.
+ * Moves the copies an earlier version kept in the page's storage (a verifier and the session,
+ * token and all, per user) to the host, which takes them only before the first sign-in after
+ * the upgrade; either way none stays in the page.
  */
-export async function findOfflineSession(typedName: string, password: string): Promise<OfflineLookup> {
-  const verifiers = readEntries<string>(AUTH_KEYS.offlinePassHash);
-  const sessions = readEntries<OfflineSession>(AUTH_KEYS.offlineUserSession);
-  const stored = readSessionUser();
-  const candidates: Array<[string, OfflineSession]> = Object.entries(sessions);
-  if (stored) {
-    const key = userKey(stored, typedName);
-    if (!(key in sessions)) candidates.push([key, withoutRefreshToken(stored)]);
+export async function handOverPageCopies(store: LocalDbClient): Promise<void> {
+  if (!pageKeepsCopies()) return;
+  const verifiers = readEntries(AUTH_KEYS.offlinePassHash);
+  const sessions = readEntries(AUTH_KEYS.offlineUserSession);
+  // That version also opened the signed-in user's own record with its verifier.
+  const user = readSessionUser();
+  if (user) {
+    const key = `${user.tenantId ?? ''}:${String(user.id ?? user.username ?? '')}`;
+    if (!(key in sessions)) sessions[key] = user;
   }
-  const usable = candidates.filter(([key]) => typeof verifiers[key] === 'string');
-  if (usable.length === 0) return { kind: 'none' };
-  const typed = nameKey(typedName);
-  for (const [key, session] of usable) {
-    if (!namesOf(session).includes(typed)) continue;
-    if (await verifyOfflinePassword(typedName, password, verifiers[key])) return { kind: 'found', session };
-  }
-  return { kind: 'mismatch' };
+  if (!(await store.takeOfflineCopies(verifiers, sessions))) return;
+  localStorage.removeItem(AUTH_KEYS.offlinePassHash);
+  localStorage.removeItem(AUTH_KEYS.offlineUserSession);
 }

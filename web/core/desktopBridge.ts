@@ -77,13 +77,39 @@ export interface ConnectionTestResult {
   error?: string;
 }
 
-/** The signed-in user and tenant that rows and queued changes belong to; absent fields do not filter. */
+/** The signed-in user and tenant the page means; the host scopes every call to the session signed in through it, whatever is named here. */
 export interface BridgeScope {
   userId?: string | null;
   tenantId?: string | null;
 }
 
+/** The session the host scopes every store call to, once it began one. */
+export interface HostSessionAnswer {
+  success: boolean;
+  userId?: string;
+  tenantId?: string | null;
+  error?: string;
+}
+
+/** What the host's copy for offline sign-in made of a name and password. */
+export type OfflineSignInAnswer =
+  | { success: true; kind: 'found'; session: JsonRecord; userId: string; tenantId: string | null }
+  | { success: true; kind: 'none' | 'mismatch' }
+  | { success: false; error: string };
+
 export interface DesktopDbBridge {
+  /**
+   * After an online sign-in: the host asks the server whose the answer's token is, scopes every
+   * store call to that user and seals the answer under the password for offline sign-in.
+   */
+  signIn(typedName: string, password: string, answer: JsonRecord): Promise<HostSessionAnswer>;
+  /** Opens the host's sealed copy with the password and begins that user's session. */
+  signInOffline(typedName: string, password: string): Promise<OfflineSignInAnswer>;
+  /** The session of a token the page still holds (after a reload or a restart). */
+  resumeSession(token: string, tenantId: string | null): Promise<HostSessionAnswer>;
+  signOut(): Promise<ResultRecord>;
+  /** Hands the host the offline copies an earlier version kept in the page; taken only before the first sign-in after an upgrade. */
+  takeOfflineCopies(verifiers: JsonRecord, sessions: JsonRecord): Promise<ResultRecord & { taken?: number }>;
   getData(collection: string, scope?: BridgeScope): Promise<JsonRecord[]>;
   saveItem(collection: string, record: JsonRecord, scope?: BridgeScope): Promise<ResultRecord>;
   upsertBatch(collection: string, records: JsonRecord[], scope?: BridgeScope): Promise<ResultRecord & { count?: number }>;

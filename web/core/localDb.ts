@@ -1,7 +1,9 @@
 import {
   getDesktopBridge,
   type DesktopBridge,
+  type HostSessionAnswer,
   type JsonRecord,
+  type OfflineSignInAnswer,
   type PendingChange,
   type PendingChangeUpdate,
   type PendingCountSummary,
@@ -30,6 +32,7 @@ export function currentScope(): StoreScope {
 }
 
 const EMPTY_COUNT = (): PendingCountSummary => ({ total: 0, byCollection: {} });
+const NO_HOST_ANSWER = () => ({ success: false as const, error: 'The desktop host did not answer' });
 
 /**
  * The page's one way into the desktop host's store. It never throws: failures are logged and
@@ -46,6 +49,28 @@ export class LocalDbClient {
       console.error(TAG, op, ...args.map((a) => (typeof a === 'object' ? '[data]' : a)), err);
       return fallback;
     }
+  }
+
+  /** Begins the host's session for an online sign-in's answer; see DesktopDbBridge.signIn. */
+  signIn(typedName: string, password: string, answer: JsonRecord): Promise<HostSessionAnswer> {
+    return this.call<HostSessionAnswer>('signIn', [], NO_HOST_ANSWER(), async () => (await this.bridge.db.signIn(typedName, password, answer)) ?? NO_HOST_ANSWER());
+  }
+
+  signInOffline(typedName: string, password: string): Promise<OfflineSignInAnswer> {
+    return this.call<OfflineSignInAnswer>('signInOffline', [], NO_HOST_ANSWER(), async () => (await this.bridge.db.signInOffline(typedName, password)) ?? NO_HOST_ANSWER());
+  }
+
+  resumeSession(token: string, tenantId: string | null): Promise<HostSessionAnswer> {
+    return this.call<HostSessionAnswer>('resumeSession', [], NO_HOST_ANSWER(), async () => (await this.bridge.db.resumeSession(token, tenantId)) ?? NO_HOST_ANSWER());
+  }
+
+  signOut(): Promise<boolean> {
+    return this.call('signOut', [], false, async () => Boolean((await this.bridge.db.signOut())?.success));
+  }
+
+  /** Answers whether the host answered at all (it takes the copies only once). */
+  takeOfflineCopies(verifiers: JsonRecord, sessions: JsonRecord): Promise<boolean> {
+    return this.call('takeOfflineCopies', [], false, async () => Boolean((await this.bridge.db.takeOfflineCopies(verifiers, sessions))?.success));
   }
 
   getAll(table: string): Promise<JsonRecord[]> {

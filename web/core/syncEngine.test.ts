@@ -109,6 +109,21 @@ describe('a sync run', () => {
     expect(toasts[0]).toEqual(['success', 'Sync Completed', expect.stringMatching(/^Pushed 2 local changes to server · Pulled \d+ updated records\.$/)]);
   });
 
+  it("sends the edits of a record in the order they were queued, whatever the device's clock said", async () => {
+    await queueOffline(async () => {
+      await ApiService.put('/customers/2', { companyName: 'Queued First' });
+      await ApiService.put('/customers/2', { companyName: 'Queued Second' });
+    });
+    // The clock was moved back a day between the two edits.
+    let clock = 2 * 86_400_000;
+    hostAnswers((change) => ({ ...change, timestamp: (clock -= 86_400_000) }));
+
+    await engine.syncNow();
+
+    expect(pending()).toEqual([]);
+    expect((await serverRecord<{ companyName: string }>('/customers/2')).companyName).toBe('Queued Second');
+  });
+
   it('puts the server id into later changes that name the temporary one in their path or body', async () => {
     const created = (await queueOffline(() => ApiService.post('/customers', { companyName: 'Tapi Pumps' }))) as { id: string };
     // Queued apart from the creation, as changes of another page would be.

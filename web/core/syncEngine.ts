@@ -415,9 +415,8 @@ export class SyncEngine {
         const bActive = active !== undefined && b.change.collection.toLowerCase() === active ? 0 : 1;
         if (aActive !== bActive) return aActive - bActive;
         const byPriority = (a.change.priority ?? 5) - (b.change.priority ?? 5);
-        if (byPriority !== 0) return byPriority;
-        const byAge = (a.change.timestamp ?? 0) - (b.change.timestamp ?? 0);
-        return byAge !== 0 ? byAge : a.index - b.index;
+        // The store hands changes in the order they were queued; a timestamp only says what the clock said.
+        return byPriority !== 0 ? byPriority : a.index - b.index;
       })
       .map(({ change }) => change);
   }

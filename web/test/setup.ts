@@ -3,7 +3,6 @@ import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { cleanup, configure } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterEach, vi } from 'vitest';
-import { setOfflineVerifierIterations } from '../auth/offlineCredentials';
 import { installIntersectionObserverStub } from './intersectionObserver';
 
 // jsdom's FormData and Blob are not understood by Node's fetch, which the page's requests use
@@ -28,9 +27,6 @@ globalThis.ResizeObserver ??= class {
 
 // Scroll watchers: tests reveal the watched elements through web/test/intersectionObserver.ts.
 installIntersectionObserverStub();
-
-// Offline sign-in verifiers are slow on purpose; tests that sign in need not be.
-setOfflineVerifierIterations(1_000);
 
 afterEach(() => {
   // Sonner replays toasts still showing to the next toaster, so each test starts without any.

@@ -1,11 +1,13 @@
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { spawn, type ChildProcessByStdio } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { startHost, type Host, type HostOptions } from '../../../host/main.js';
+import { openStore, STORE_FILE_NAME } from '../../../host/store/index.js';
 import { SETTINGS_FILE, type HostSettings } from '../../../host/platform/settings.js';
 import { startStandin, type Standin } from '../../../standin/server.js';
 import type { FaultMode } from '../../../standin/faults.js';
@@ -238,6 +240,26 @@ export async function signInWindow(page: Page, token: string): Promise<void> {
     location.reload();
   }, token);
   await openCustomerDirectory(page);
+}
+
+/** The admin of tenant 1, whose session the helpers below sign the host's store in to. */
+export const ADMIN_SCOPE = { userId: '1', tenantId: '1' } as const;
+
+/**
+ * Signs the host's store in to the admin's session, as a page holding the admin's token does
+ * after a reload: the host asks the server whose the token is. The store answers nothing before.
+ */
+export async function signInHost(page: Page, standin: Standin): Promise<void> {
+  const token = standin.issueToken('admin');
+  const answer = await page.evaluate(([t, tenant]) => window.desktopBridge!.db.resumeSession(t, tenant), [token, ADMIN_SCOPE.tenantId] as const);
+  expect(answer).toMatchObject({ success: true, ...ADMIN_SCOPE });
+}
+
+/** A session the host began before it stopped, for a page that holds `token`: the next start takes it up again without the server. */
+export function keepHostSession(userDataDir: string, token: string): void {
+  const store = openStore(path.join(userDataDir, STORE_FILE_NAME), { logger: quietLog });
+  store.keepSignedIn({ ...ADMIN_SCOPE, tokenHash: createHash('sha256').update(token).digest('hex') });
+  store.close();
 }
 
 export interface HostProcess {

@@ -2,6 +2,7 @@ import { buildApiUrl } from '../../core/apiConfig';
 import { apiPath } from '../../core/apiPath';
 import { ApiError } from '../../core/ApiError';
 import { syncEngine } from '../../core/syncEngine';
+import { resumeHostSession } from '../hostSession';
 import { storeSignedInSession } from '../sessionRecord';
 import { toast } from '../../ui';
 import { takePendingSignOn, type PendingSignOn } from './pendingSignOn';
@@ -215,10 +216,11 @@ function buildRecord(found: Found, profile: Json): SsoSessionRecord {
   return record;
 }
 
-function storeSession(record: SsoSessionRecord, tenantCode: string): void {
+async function storeSession(record: SsoSessionRecord, tenantCode: string): Promise<void> {
   storeSignedInSession(record, record.accessToken);
   localStorage.setItem(LAST_TENANT_CODE_KEY, tenantCode);
-  void syncEngine.syncAfterSignIn();
+  // The desktop host's store is the session's once the host has it from the server too.
+  if (await resumeHostSession()) void syncEngine.syncAfterSignIn();
 }
 
 /**
@@ -246,7 +248,7 @@ export async function handleSsoCallback(onLogin: SsoLoginHandler, options: SsoCa
     if (!matchesPending(pending, params, saml)) throw new CallbackFailure(SSO_MESSAGES.unverified);
     const found = saml ? samlFound(params.saml_token, pending, name, now) : await exchangeOAuth(params, pending, name, now, endpoints);
     const record = buildRecord(found, await verifiedProfile(found.token));
-    storeSession(record, pending.tenant);
+    await storeSession(record, pending.tenant);
     toast.success(SSO_MESSAGES.success);
     cleanAddress();
     onLogin(signedInUser(record), record);

@@ -54,16 +54,17 @@ export async function keepLocal(db: LocalDbClient, conflict: SyncConflict): Prom
 /** Keeps the server's version: the store takes it and drops what is still queued for the record, then the conflict is closed. */
 export async function keepServer(db: LocalDbClient, conflict: SyncConflict): Promise<void> {
   const server = !conflict.serverUnreadable && isRecord(conflict.serverData) && !isRefusal(conflict.serverData) ? conflict.serverData : null;
+  // The queued changes first: the store keeps a record with changes still queued as the device has it.
+  const queued = (await db.getPendingChanges()).filter((c) => c.collection === conflict.collection && c.itemId === conflict.itemId);
+  for (const change of queued) {
+    if (!(await db.markSynced(change.id))) throw new ApiError('The local store did not drop the queued change');
+  }
   if (server) {
     const record = { ...withoutMarks(server), id: server.id ?? conflict.itemId, __isPending: false };
     if (!(await db.upsertOne(conflict.collection, record))) throw new ApiError('The local store did not take the server version');
   } else if (TEMP_ID.test(conflict.itemId)) {
     // A creation the server refused has no server version: the local record goes.
     if (!(await db.deleteOne(conflict.collection, conflict.itemId))) throw new ApiError('The local store did not remove your version');
-  }
-  const queued = (await db.getPendingChanges()).filter((c) => c.collection === conflict.collection && c.itemId === conflict.itemId);
-  for (const change of queued) {
-    if (!(await db.markSynced(change.id))) throw new ApiError('The local store did not drop the queued change');
   }
   if (!(await db.resolveConflict(conflict.id, 'server'))) throw new ApiError('The local store did not record the resolution');
 }
