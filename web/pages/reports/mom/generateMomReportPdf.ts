@@ -60,7 +60,7 @@ export async function generateMomReportPdf(
   ticket: ServiceTicket | null | undefined,
   logo?: string | null,
   returnAddress = false,
-  { createDoc = () => createPdfDoc(autoTable as unknown as TableDriver), fetchImage = fetchImageAsDataUrl }: MomWriterOptions = {},
+  { createDoc = () => createPdfDoc({ tables: autoTable as unknown as TableDriver }), fetchImage = fetchImageAsDataUrl }: MomWriterOptions = {},
 ): Promise<string | undefined> {
   const record = data ?? {};
   const doc = createDoc();
