@@ -9,7 +9,7 @@ import { loadReportLogo, safePrintoutAddress } from './reportForm';
 import { drawablePicture, fetchImageAsDataUrl, reportFileUrl } from './reportKit';
 
 const API = 'https://crm.tarvex.test/api';
-const PNG = () => new Response(new Uint8Array([137, 80, 78, 71]), { headers: { 'Content-Type': 'image/png' } });
+const PNG = () => new Response(new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]), { headers: { 'Content-Type': 'image/png' } });
 
 beforeEach(() => {
   resetApiConfigForTests(API);
@@ -59,8 +59,11 @@ describe('the bearer token of report pictures', () => {
 
 describe('pictures the PDF writers can draw', () => {
   it.each([
-    ['a PNG as it is', 'data:image/png;base64,AA', 'data:image/png;base64,AA', false],
-    ['a JPEG as it is', 'data:image/jpeg;base64,AA', 'data:image/jpeg;base64,AA', false],
+    ['a PNG as it is', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo=', false],
+    ['a JPEG as it is', 'data:image/jpeg;base64,/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ', false],
+    ['a JPEG labelled PNG as the JPEG it is', 'data:image/png;base64,/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ', false],
+    ['a drawing labelled PNG as no picture', `data:image/png;base64,${btoa('<svg xmlns="http://www.w3.org/2000/svg"/>')}`, null, false],
+    ['a page labelled JPEG as no picture', `data:image/jpeg;base64,${btoa('<html><form>')}`, null, false],
     ['an SVG redrawn', 'data:image/svg+xml;base64,AA', 'data:image/png;base64,REDRAWN', true],
     ['a WebP redrawn', 'data:image/webp;base64,AA', 'data:image/png;base64,REDRAWN', true],
     ['no picture at all', 'data:text/html;base64,AA', null, false],
@@ -156,7 +159,7 @@ describe('photos of the minutes writer', () => {
         }),
     );
     // Each photo is a picture of its own height, so the drawn order can be read back.
-    const pictures = names.map((_, at) => `data:image/png;base64,${btoa(String(at))}`);
+    const pictures = names.map((_, at) => `data:image/png;base64,${btoa(`\x89PNG\r\n\x1a\n${at}`)}`);
     const drawing = draw({ '0': names.slice(0, 5), '1': names.slice(5) }, fetchImage);
     for (let answered = 0; answered < names.length; answered += 1) {
       await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0));
