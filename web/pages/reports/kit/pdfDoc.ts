@@ -239,7 +239,7 @@ export function createPdfDoc({ fonts, tables }: PdfDocOptions = {}): PdfDoc {
     };
     api.getTextWidth = (text) => widthOf(prepared(text));
     api.getStringUnitWidth = (text) => (widthOf(prepared(text)) / sizeInUnits()) * doc.internal.scaleFactor;
-    api.splitTextToSize = (text, width) => split(text, width);
+    api.splitTextToSize = (text, width) => (Array.isArray(text) ? (text as unknown[]).flatMap((line) => split(String(line), width)) : split(String(text), width));
   }
 
   return {

@@ -132,17 +132,21 @@ describe('photos of the minutes writer', () => {
     return { ...recording, addImage };
   };
 
-  it('sends the token only with the API\'s own files and addresses every stored name encoded', async () => {
-    const calls = recordFetch((request) => (request.url.startsWith('https://cdn.example.net/gone') ? new Response('', { status: 404 }) : PNG()));
-    const { texts, images } = await draw({ '0': ['pump seal.png', 'https://cdn.example.net/site.png'], '1': ['../idler.png', 'https://cdn.example.net/gone.png'] });
+  it('fetches only the app\'s own files, with the token and every stored name encoded, and never an address elsewhere', async () => {
+    const calls = recordFetch(() => PNG());
+    const { texts, images } = await draw({
+      '0': ['pump seal.png', 'https://cdn.example.net/site.png', `${API}/files/reports/kept.png?tenantId=ACME`],
+      '1': ['../idler.png', 'http://192.168.0.1/cgi-bin/reboot', 'https://tracker.example/pixel.png?who=me', '//cdn.example.net/x.png', 'file:///etc/passwd'],
+    });
     expect(sent(calls)).toEqual([
       { url: `${API}/files/reports/pump%20seal.png?tenantId=ACME`, token: 'Bearer staff-token', credentials: 'same-origin' },
-      { url: 'https://cdn.example.net/site.png', token: null, credentials: 'omit' },
+      { url: `${API}/files/reports/kept.png?tenantId=ACME`, token: 'Bearer staff-token', credentials: 'same-origin' },
       { url: `${API}/files/reports/..%2Fidler.png?tenantId=ACME`, token: 'Bearer staff-token', credentials: 'same-origin' },
-      { url: 'https://cdn.example.net/gone.png', token: null, credentials: 'omit' },
     ]);
     expect(images.filter((image) => image.width === 70)).toHaveLength(3);
-    expect(texts.map((t) => t.text)).toContain('[Photo unavailable: https://cdn.example.net/gone.png]');
+    const printed = texts.map((t) => t.text);
+    expect(printed.filter((text) => text === '[Photo unavailable: address outside the app]')).toHaveLength(5);
+    expect(printed.join('\n')).not.toMatch(/192\.168|tracker|cdn\.example|passwd/);
   });
 
   it('fetches at most four photos at a time and draws them in the order of the record', async () => {

@@ -30,6 +30,16 @@ export function reportFileUrl(reference: string, folder = 'reports'): string {
 /** The origin the API is served from. */
 export const apiOrigin = () => new URL(buildApiUrl('/'), window.location.href).origin;
 
+/** An address of the API's own stored files (under its /files/), which alone may carry the session. */
+export function isApiFile(address: string): boolean {
+  try {
+    const url = new URL(address, window.location.href);
+    return url.origin === apiOrigin() && url.pathname.includes('/files/');
+  } catch {
+    return false;
+  }
+}
+
 function sameOriginAsApi(address: string): boolean {
   try {
     return new URL(address, window.location.href).origin === apiOrigin();
