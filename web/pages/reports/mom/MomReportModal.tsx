@@ -17,7 +17,8 @@ import {
   toast,
 } from '../../../ui';
 import { PrintoutChooser, ReportFormFooter, ReportSectionHeading, ReportSignatures } from '../kit/ReportFormParts';
-import { acceptablePhoto, keepPrintout, loadReportLogo, safePrintoutAddress, uploadOrInline } from '../kit/reportForm';
+import { previewReport } from '../kit/reportActions';
+import { acceptablePhoto, keepPrintout, loadReportLogo, uploadOrInline } from '../kit/reportForm';
 import { downscalePhoto, fetchImageAsDataUrl, reportFileUrl } from '../kit/reportKit';
 import { downloadPrintout, PreviewFrame, useReportPreview } from '../kit/useReportFiles';
 import {
@@ -242,30 +243,12 @@ export function MomReportModal({ showMomModal, setShowMomModal, selectedTicket, 
 
   const runPreview = async () => {
     if (!selectedTicket) return;
-    const notice = toast.loading('Preparing report preview...');
-    try {
-      if (printout) {
-        const address = safePrintoutAddress(printout);
-        if (!address) {
-          toast.error('Failed to generate preview', { id: notice });
-          return;
-        }
-        preview.setPreviewUrl(address);
-        toast.success('Preview ready', { id: notice });
-        return;
-      }
-      const logo = await loadReportLogo();
-      const { generateMomReportPdf } = await import('./generateMomReportPdf');
-      const address = await generateMomReportPdf(record, selectedTicket, logo, true);
-      if (!address) {
-        toast.error('Failed to generate preview', { id: notice });
-        return;
-      }
-      preview.setPreviewUrl(address);
-      toast.success('Preview ready', { id: notice });
-    } catch (error) {
-      toast.error(`Failed to generate preview: ${failureText(error)}`, { id: notice });
-    }
+    await previewReport({
+      printout,
+      draw: async (logo) => (await import('./generateMomReportPdf')).generateMomReportPdf(record, selectedTicket, logo, true),
+      show: preview.show,
+      failurePrefix: 'Failed to generate preview: ',
+    });
   };
 
   const download = async () => {
@@ -425,8 +408,8 @@ export function MomReportModal({ showMomModal, setShowMomModal, selectedTicket, 
           <ReportFormFooter onCancel={() => setShowMomModal(false)} onPreview={runPreview} onDownload={download} onSave={handleSaveMomReport} />
         </DialogContent>
       </Dialog>
-      {preview.previewUrl && (
-        <PreviewFrame url={preview.previewUrl} printout={Boolean(printout)} title=" MOM Report PDF Preview" frameTitle="MOM Report PDF Preview" onClose={preview.close} />
+      {preview.shown && (
+        <PreviewFrame shown={preview.shown} title=" MOM Report PDF Preview" frameTitle="MOM Report PDF Preview" onClose={preview.close} />
       )}
     </>
   );
