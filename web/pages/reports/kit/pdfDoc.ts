@@ -111,7 +111,9 @@ function fontChooser(doc: jsPDF, fonts: ReportFonts | undefined, raw: TextApi) {
     }
     return width;
   };
-  return { enabled: families.length > 0, familyFor, unitWidth, styleOf };
+  /** True when the family draws the character: blanks and signs stay in the run of the letters around them. */
+  const draws = (family: string, style: FontStyle, character: string) => !neverDrawn(character.codePointAt(0)!) && Boolean(glyphs(family, style)[character.codePointAt(0)!]);
+  return { enabled: families.length > 0, familyFor, unitWidth, styleOf, draws };
 }
 
 export interface PdfDocOptions {
@@ -146,9 +148,9 @@ export function createPdfDoc({ fonts, tables }: PdfDocOptions = {}): PdfDoc {
   const runsOf = (line: string, current: FontStyle): { family: string; text: string }[] => {
     const runs: { family: string; text: string }[] = [];
     for (const character of line) {
-      const family = chooser.familyFor(character, current);
-      const [drawnFamily, drawn] = family ? [family, character] : [base, MARKER];
       const last = runs[runs.length - 1];
+      const family = last && /[\s\p{P}\p{N}]/u.test(character) && chooser.draws(last.family, current, character) ? last.family : chooser.familyFor(character, current);
+      const [drawnFamily, drawn] = family ? [family, character] : [base, MARKER];
       if (last?.family === drawnFamily) last.text += drawn;
       else runs.push({ family: drawnFamily, text: drawn });
     }
