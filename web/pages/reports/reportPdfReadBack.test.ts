@@ -156,7 +156,7 @@ describe('other scripts', () => {
   it('print Arabic and Hebrew right to left and shaped, CJK as typed, and what no font shapes or draws as the marker, naming the fields', async () => {
     const fields = vi.fn();
     const record = {
-      observations: ['مرحبا بالعالم', 'שלום עולם', '你好世界 こんにちは 안녕하세요', 'नमस्ते दुनिया', 'வணக்கம்', 'Pump 😀 ok'],
+      observations: ['مرحبا بالعالم', 'שלום עולם', '你好世界 こんにちは 안녕하세요', 'नमस्ते दुनिया', 'வணக்கம்', 'Pump 😀 ok', 'ສະບາຍດີ'],
       customerName: 'Plain name',
     };
     const read = await drawnPdf(() => generateQvaServiceReportPdf(record, '12', null, true, { onUndrawable: fields }));
@@ -166,11 +166,13 @@ describe('other scripts', () => {
     expect(shown).toContain('你好世界 こんにちは 안녕하세요');
     expect(shown).toContain(`${MARKER.repeat(6)} ${MARKER.repeat(6)}`);
     expect(shown).toContain(`Pump ${MARKER} ok`);
+    // Lao has glyphs in the fall-back font, but drawn unshaped it would be wrong: it prints as the marker too.
+    expect(shown).toContain(`7. ${MARKER.repeat(7)}`);
     // Nothing reads back as other characters: every character is one typed, a number, or the marker.
     const typed = new Set([...record.observations.join('').normalize('NFKC'), ...'0123456789.', MARKER]);
     const printedLines = shown.split('\n').filter((line) => /^\d\. /.test(line));
     for (const line of printedLines) for (const character of line.slice(3).replace(/\s/g, '')) expect(typed).toContain(character);
-    expect(fields).toHaveBeenCalledWith(['Observations 4', 'Observations 5', 'Observations 6']);
+    expect(fields).toHaveBeenCalledWith(['Observations 4', 'Observations 5', 'Observations 6', 'Observations 7']);
   });
 
   it('drop right-to-left overrides, byte-order marks and other control characters from printed text', async () => {
