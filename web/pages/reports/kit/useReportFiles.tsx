@@ -1,9 +1,10 @@
 import { useState } from 'react';
+import { ApiService } from '../../../core/ApiService';
 import { hasPdfSignature } from '../../../services/pdfDocument';
 import { saveBlob } from '../../../services/saveBlob';
 import { Button, Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '../../../ui';
 import { safePrintoutAddress } from './reportForm';
-import { pictureFormat } from './reportKit';
+import { isApiFile, pictureFormat } from './reportKit';
 
 /** A document shown in the preview overlay: its page-local address, and whether it is a picture. */
 export interface ShownDocument {
@@ -26,16 +27,23 @@ const bytesAsDataUrl = async (blob: Blob, type: string) => {
   return `data:${type};base64,${btoa(String.fromCharCode(...bytes))}`;
 };
 
+/** A printout's bytes: the app's own files with the session (the server answers them to its users only), inline ones as they are. */
+async function readPrintout(reference: string): Promise<Response | null> {
+  const address = safePrintoutAddress(reference);
+  if (!address) return null;
+  const answer = isApiFile(address) ? await ApiService.fetchWithAuth(address, { method: 'GET' }) : await fetch(address);
+  if (!answer.ok) throw new Error(`The printout could not be read (${answer.status})`);
+  return answer;
+}
+
 /**
  * A printout as it may be shown: fetched from the app's own files (or read inline), then only a PDF
  * or a PNG or JPEG picture by its own bytes, retyped as that; a page, a script or anything else the
  * server or a record hands over is refused, so it never opens under the app's address.
  */
 export async function printoutDocument(reference: string): Promise<Blob> {
-  const address = safePrintoutAddress(reference);
-  if (!address) throw new Error('The printout address is not allowed');
-  const answer = await fetch(address);
-  if (!answer.ok) throw new Error(`The printout could not be read (${answer.status})`);
+  const answer = await readPrintout(reference);
+  if (!answer) throw new Error('The printout address is not allowed');
   const blob = await answer.blob();
   if (await hasPdfSignature(blob)) return new Blob([blob], { type: 'application/pdf' });
   const picture = pictureFormat(await bytesAsDataUrl(blob, 'image/png'));
@@ -45,10 +53,8 @@ export async function printoutDocument(reference: string): Promise<Blob> {
 
 /** Downloads a printout through a passing link, when its address is one the page may open. */
 export async function downloadPrintout(reference: string, name: string): Promise<boolean> {
-  const address = safePrintoutAddress(reference);
-  if (!address) return false;
-  const answer = await fetch(address);
-  if (!answer.ok) throw new Error(`The printout could not be read (${answer.status})`);
+  const answer = await readPrintout(reference);
+  if (!answer) return false;
   saveBlob(await answer.blob(), name);
   return true;
 }
