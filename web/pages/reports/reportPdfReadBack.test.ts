@@ -16,6 +16,8 @@ const writers: [string, (text: string) => Promise<unknown>][] = [
   ['belt weigher report, location', (text) => generateBeltWeigherCalibrationPdf({ customerName: 'Malwa Agro', location: text }, ticket, null, true, quiet)],
   ['minutes, an activity', (text) => generateMomReportPdf({ activities: ['Belt aligned', text], recommendations: ['Replace idlers'] }, ticket, null, true, noPhotos)],
   ['minutes, the description', (text) => generateMomReportPdf({ description: text }, ticket, null, true, noPhotos)],
+  ['minutes, a member name', (text) => generateMomReportPdf({ krvMembers: [{ title: 'Mr.', name: text }], customerMembers: ['Priya Das'] }, ticket, null, true, noPhotos)],
+  ['minutes, the report number', (text) => generateMomReportPdf({ reportNo: text }, ticket, null, true, noPhotos)],
   ['field service report, an observation', (text) => generateQvaServiceReportPdf({ observations: [text], caution: 'Isolate power' }, '12', null, true, quiet)],
 ];
 

@@ -68,6 +68,8 @@ export interface TextColumn {
   x: number;
   lines: string[];
   bold?: boolean;
+  /** Its own font size; without one, the size set before. */
+  size?: number;
   align?: 'left' | 'center' | 'right';
 }
 
@@ -85,6 +87,7 @@ export function flowColumns(doc: PdfDoc, flow: Flow, columns: TextColumn[], pitc
       const text = column.lines[line];
       if (text === undefined || text === '') continue;
       doc.setFont(column.bold ? 'bold' : 'normal');
+      if (column.size !== undefined) doc.setFontSize(column.size);
       doc.text(text, column.x, flow.y, { align: column.align ?? 'left' });
     }
   }

@@ -125,79 +125,97 @@ export async function generateMomReportPdf(
   doc.setTextColor(0, 0, 0);
   doc.setDrawColor(0, 0, 0);
 
-  // The title line: the report number and the date shrink into the room beside the title, then wrap.
+  // The title line: the report number and the date shrink into the room beside the title, then wrap;
+  // from there on everything follows the lines above it, over as many pages as the values need.
+  const flow = createFlow(doc, { y: 38.5, bottom: LIMIT, laterTop: 20, laterBottom: LIMIT });
   doc.setFont('bold');
   doc.setFontSize(11);
-  const titleHalf = doc.getTextWidth('MINUTES OF MEETING') / 2;
-  const side = 105 - titleHalf - 2 - 14;
+  const side = 105 - doc.getTextWidth('MINUTES OF MEETING') / 2 - 2 - 14;
   const number = fittedLines(doc, `Report No: ${textOf(record.reportNo)}`, side, 10);
   const dated = fittedLines(doc, `DATE: ${formatDottedDate(record.date)}`, side, 9.5);
-  const extraLines = (fitted: { size: number; lines: string[] }) => (fitted.lines.length - 1) * fitted.size * 0.4;
-  // Everything under the title line moves down by what the two grew.
-  let grow = Math.max(extraLines(number), extraLines(dated));
-  doc.setFontSize(number.size);
-  doc.text(number.lines, 14, 38.5);
-  doc.setFontSize(11);
-  doc.text('MINUTES OF MEETING', 105, 38.5, { align: 'center' });
-  doc.setFontSize(dated.size);
-  doc.text(dated.lines, 196, 38.5, { align: 'right' });
-  doc.setLineWidth(0.4);
-  doc.line(10, 42 + grow, 200, 42 + grow);
+  flowColumns(
+    doc,
+    flow,
+    [
+      { x: 14, lines: number.lines, bold: true, size: number.size },
+      { x: 105, lines: ['MINUTES OF MEETING'], bold: true, size: 11, align: 'center' },
+      { x: 196, lines: dated.lines, bold: true, size: dated.size, align: 'right' },
+    ],
+    Math.max(number.size, dated.size) * 0.4,
+  );
+  const ruleAcross = (y: number, width = 0.4) => {
+    doc.setDrawColor(0, 0, 0);
+    doc.setLineWidth(width);
+    doc.line(10, y, 200, y);
+  };
+  flow.y += 3.5;
+  ruleAcross(flow.y);
+  flow.y += 4.5;
+  if (flow.y + 12 > flow.bottom) flow.next();
+  doc.setFont('bold');
   doc.setFontSize(9.5);
-  doc.text('Members Presents:', 14, 46.5 + grow);
+  doc.text('Members Presents:', 14, flow.y);
   doc.setLineWidth(0.2);
-  doc.line(14, 47.5 + grow, 43, 47.5 + grow);
+  doc.line(14, flow.y + 1, 43, flow.y + 1);
+  flow.y += 3;
 
   // Members box: its head and three rows, each as tall as its longest name wrapped in its column.
-  const boxTop = 49.5 + grow;
   const cellLines = (text: string, size: number, bold: boolean) => {
     doc.setFont(bold ? 'bold' : 'normal');
     doc.setFontSize(size);
     return text === '' ? [] : doc.splitTextToSize(text, 86);
   };
-  const headLeft = cellLines(textOf(record.krvCompany) || 'M/s Corvandt India Pvt Ltd', 8.5, true);
-  const headRight = cellLines(`Client/ OEM: ${textOf(record.customerCompany)}`, 8.5, true);
-  const headExtra = (Math.max(headLeft.length, headRight.length, 1) - 1) * 3.6;
-  doc.setFont('bold');
-  doc.setFontSize(8.5);
-  doc.text(headLeft, 16, boxTop + 5);
-  doc.text(headRight, 108, boxTop + 5);
-  let rowTop = boxTop + 7 + headExtra;
-  const separators: number[] = [rowTop];
   const krv = listOf<MomMember>(record.krvMembers);
   const theirs = listOf<MomMember>(record.customerMembers);
-  // Baselines below each row's top, as the box lays them out, and the rows' own heights.
-  const layout = [
-    { baseline: 4.5, height: 6.5 },
-    { baseline: 3.5, height: 5.5 },
-    { baseline: 3.5, height: 7 },
+  // Each row's first baseline below its top, its height, the pitch of further lines and the rule under it.
+  const boxRows = [
+    { left: cellLines(textOf(record.krvCompany) || 'M/s Corvandt India Pvt Ltd', 8.5, true), right: cellLines(`Client/ OEM: ${textOf(record.customerCompany)}`, 8.5, true), bold: true, size: 8.5, baseline: 5, height: 7, pitch: 3.6, rule: 'black' },
+    ...[
+      { baseline: 4.5, height: 6.5, rule: 'grey' },
+      { baseline: 3.5, height: 5.5, rule: 'grey' },
+      { baseline: 3.5, height: 7, rule: 'none' },
+    ].map((row, at) => ({ ...row, left: cellLines(memberText(krv[at]), 8, false), right: cellLines(memberText(theirs[at]), 8, false), bold: false, size: 8, pitch: 3.3 })),
   ];
-  layout.forEach(({ baseline, height }, row) => {
-    const left = cellLines(memberText(krv[row]), 8, false);
-    const right = cellLines(memberText(theirs[row]), 8, false);
-    const extra = (Math.max(left.length, right.length, 1) - 1) * 3.3;
-    doc.setFont('normal');
-    doc.setFontSize(8);
-    doc.text(left, 16, rowTop + baseline);
-    doc.text(right, 108, rowTop + baseline);
-    rowTop += height + extra;
-    separators.push(rowTop);
-  });
-  const boxBottom = rowTop;
-  doc.setLineWidth(0.3);
-  doc.rect(14, boxTop, 182, boxBottom - boxTop);
-  doc.line(105, boxTop, 105, boxBottom);
-  doc.line(14, separators[0], 196, separators[0]);
-  doc.setLineWidth(0.15);
-  doc.setDrawColor(200, 200, 200);
-  doc.line(14, separators[1], 196, separators[1]);
-  doc.line(14, separators[2], 196, separators[2]);
-  doc.setDrawColor(0, 0, 0);
-  grow = boxBottom - 75.5;
-  doc.setLineWidth(0.4);
-  doc.line(10, 78 + grow, 200, 78 + grow);
+  let boxTop = flow.y;
+  const closeBox = (bottom: number) => {
+    doc.setDrawColor(0, 0, 0);
+    doc.setLineWidth(0.3);
+    doc.rect(14, boxTop, 182, bottom - boxTop);
+    doc.line(105, boxTop, 105, bottom);
+  };
+  for (const row of boxRows) {
+    let baseline = flow.y + row.baseline;
+    const count = Math.max(1, row.left.length, row.right.length);
+    for (let line = 0; line < count; line++) {
+      if (line > 0) baseline += row.pitch;
+      if (baseline + 1.5 > flow.bottom) {
+        closeBox(baseline - row.pitch + 2);
+        flow.next();
+        boxTop = flow.y;
+        baseline = flow.y + 4;
+      }
+      doc.setFont(row.bold ? 'bold' : 'normal');
+      doc.setFontSize(row.size);
+      if (row.left[line]) doc.text(row.left[line], 16, baseline);
+      if (row.right[line]) doc.text(row.right[line], 108, baseline);
+    }
+    flow.y = baseline + row.height - row.baseline;
+    if (row.rule === 'black') {
+      doc.setDrawColor(0, 0, 0);
+      doc.setLineWidth(0.3);
+      doc.line(14, flow.y, 196, flow.y);
+    } else if (row.rule === 'grey') {
+      doc.setLineWidth(0.15);
+      doc.setDrawColor(200, 200, 200);
+      doc.line(14, flow.y, 196, flow.y);
+    }
+  }
+  closeBox(flow.y);
+  flow.y += 2.5;
+  ruleAcross(flow.y);
+  flow.y += 6;
+  if (flow.y > flow.bottom) flow.next();
 
-  const flow = createFlow(doc, { y: 84 + grow, bottom: LIMIT, laterTop: 20, laterBottom: LIMIT });
   doc.setFont('bold');
   doc.setFontSize(9);
   const times = [doc.splitTextToSize(`Site reporting Time: ${textOf(record.reportingTime) || '-'}`, 88), doc.splitTextToSize(`Site Leaving Time: ${textOf(record.leavingTime) || '-'}`, 91)];
