@@ -1,3 +1,4 @@
+import { toast } from '../../../ui/toast';
 import { MARKER } from './printText';
 import type { PdfDoc } from './pdfDoc';
 
@@ -28,5 +29,5 @@ export function undrawableFields(doc: PdfDoc, record: unknown): string[] {
 /** Tells the page, through a toast, which fields printed the marker. */
 export const announceUndrawable: UndrawableNotice = (fields) => {
   if (fields.length === 0) return;
-  void import('../../../ui').then(({ toast }) => toast.warning(`Some characters cannot be printed and show as ${MARKER} in the PDF: ${fields.join(', ')}`));
+  toast.warning(`Some characters cannot be printed and show as ${MARKER} in the PDF: ${fields.join(', ')}`);
 };
