@@ -3,6 +3,7 @@ import { generateBeltWeigherCalibrationPdf } from './belt-weigher/generateBeltWe
 import { generateCalibrationPdf } from './calibration/generateCalibrationPdf';
 import { drawnPdf, type ReadBack } from './kit/pdfReadBack';
 import { MARKER } from './kit/printText';
+import { setReportFontReader } from './kit/reportFonts';
 import { generateMomReportPdf } from './mom/generateMomReportPdf';
 import { generateQvaServiceReportPdf } from './qva/generateQvaServiceReportPdf';
 
@@ -175,6 +176,21 @@ describe('other scripts', () => {
     const printedLines = shown.split('\n').filter((line) => /^\d\. /.test(line));
     for (const line of printedLines) for (const character of line.slice(3).replace(/\s/g, '')) expect(typed).toContain(character);
     expect(fields).toHaveBeenCalledWith(['Observations 4', 'Observations 5', 'Observations 6', 'Observations 7']);
+  });
+
+  it('print Western Latin in Helvetica and the rest as a question mark when the fonts cannot be loaded, naming the fields', async () => {
+    const before = setReportFontReader(async () => {
+      throw new Error('offline');
+    });
+    try {
+      const fields = vi.fn();
+      const read = await drawnPdf(() => generateQvaServiceReportPdf({ customerName: 'Café Müller', observations: ['Łódź مرحبا'] }, '12', null, true, { onUndrawable: fields }));
+      expect(read.text).toContain('Café Müller');
+      expect(read.text).toContain('1. ?ód? ?????');
+      expect(fields).toHaveBeenCalledWith(['Observations 1']);
+    } finally {
+      setReportFontReader(before);
+    }
   });
 
   it('drop right-to-left overrides, byte-order marks and other control characters from printed text', async () => {

@@ -5,6 +5,10 @@ import { PRIMARY_FAMILY, type FontStyle, type ReportFonts } from './reportFonts'
 
 export type Rgb = readonly [number, number, number];
 
+/** What the PDF's own Helvetica draws (its Western encoding), and what it prints for anything else. */
+const NOT_HELVETICA = /[^\n\u0020-\u007e\u00a0-\u00ff\u0152\u0153\u0160\u0161\u0178\u017d\u017e\u0192\u02c6\u02dc\u2013\u2014\u2018-\u201a\u201c-\u201e\u2020-\u2022\u2026\u2030\u2039\u203a\u20ac\u2122]/gu;
+const HELVETICA_MARKER = '?';
+
 export interface GridTableOptions {
   startY: number;
   head: string[][];
@@ -142,8 +146,11 @@ export function createPdfDoc({ fonts, tables }: PdfDocOptions = {}): PdfDoc {
   const currentStyle = (): FontStyle => ((doc.getFont() as unknown as { fontStyle?: string }).fontStyle === 'bold' ? 'bold' : 'normal');
   const shape = (text: string) => withoutJoiners((doc as unknown as { processArabic?: (value: string) => string }).processArabic?.(text) ?? text);
 
-  /** A line as it is measured and drawn: cleaned and shaped, still in logical order. */
-  const prepared = (line: string) => shape(cleanText(line)).replace(/\n/g, ' ');
+  /** A line as it is measured and drawn: cleaned and shaped, still in logical order; without the report fonts, only what Helvetica draws. */
+  const prepared = (line: string) => {
+    const text = shape(cleanText(line)).replace(/\n/g, ' ');
+    return chooser.enabled ? text : text.replace(NOT_HELVETICA, HELVETICA_MARKER);
+  };
   /** Runs of one family each, in drawing order; what no family draws is the marker. */
   const runsOf = (line: string, current: FontStyle): { family: string; text: string }[] => {
     const runs: { family: string; text: string }[] = [];
@@ -256,7 +263,7 @@ export function createPdfDoc({ fonts, tables }: PdfDocOptions = {}): PdfDoc {
     getTextWidth: (text) => widthOf(prepared(text)),
     lineHeight,
     undrawable: (text) => {
-      if (!chooser.enabled) return [];
+      if (!chooser.enabled) return [...new Set(shape(cleanText(text)).match(NOT_HELVETICA) ?? [])];
       const missing = new Set<string>();
       for (const character of prepared(text)) if (!chooser.familyFor(character, 'normal')) missing.add(character);
       return [...missing];

@@ -90,10 +90,12 @@ async function readFont(url: URL): Promise<string> {
 
 let reader: FontReader = readFont;
 
-/** Page tests have no server for the fonts: they read them from the sources. */
-export function setReportFontReader(next: FontReader): void {
+/** Page tests have no server for the fonts: they read them from the sources. Answers the reader before. */
+export function setReportFontReader(next: FontReader): FontReader {
+  const before = reader;
   reader = next;
   loaded.clear();
+  return before;
 }
 
 const loaded = new Map<string, Promise<string>>();
@@ -143,9 +145,20 @@ export function fontCharacters(base64: string): (codePoint: number) => boolean {
 
 /**
  * The fonts a document of these texts needs: always the writers' own, and a further family only
- * when a character the first lacks asks for it (the CJK one alone is 3 MB).
+ * when a character the first lacks asks for it (the CJK one alone is 3 MB). When the fonts cannot
+ * be had (a browser that lost its server), none: the document is drawn in the PDF's own Helvetica,
+ * which prints Western Latin only and the rest as a question mark, and says so.
  */
 export async function loadReportFonts(texts: Iterable<string>): Promise<ReportFonts> {
+  try {
+    return await neededFonts(texts);
+  } catch (error) {
+    console.warn('[ReportPdf] The report fonts could not be loaded; drawing in Helvetica:', error);
+    return { files: [] };
+  }
+}
+
+async function neededFonts(texts: Iterable<string>): Promise<ReportFonts> {
   const [primary, ...others] = FACES;
   const own = await Promise.all((Object.entries(primary.files) as [FontStyle, URL][]).map(([style, url]) => fontFile(primary, style, url)));
   primaryCovers ??= fontCharacters(own[0].base64);
