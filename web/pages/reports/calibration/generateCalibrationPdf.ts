@@ -127,13 +127,13 @@ export async function generateCalibrationPdf(
 ): Promise<string | undefined> {
   const record = recordOf(data) as CalibrationReportData & Record<string, unknown>;
   const customer = recordOf(ticket);
-  const doc = createDoc(await loadReportFonts([...textsOfRecord(record), ...textsOfRecord(customer)]));
+  const letterhead = reportLetterhead();
+  const doc = createDoc(await loadReportFonts([...textsOfRecord(record), ...textsOfRecord(customer), ...Object.values(letterhead)]));
   const frame = () => drawPageFrame(doc);
   frame();
   drawReportLogo(doc, logo, [15, 13, 45, 15], 'certificate', 'Failed to add company logo to PDF, using default logo:');
   placePicture(doc, anniversaryBadgeImage, [168, 11, 24.5, 19.6], 'Failed to add 30 years logo:', '');
 
-  const letterhead = reportLetterhead();
   doc.setTextColor(0, 0, 0);
   doc.setFont('bold');
   doc.setFontSize(14);
