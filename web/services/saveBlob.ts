@@ -1,5 +1,5 @@
 /** The longest name a download is saved under, extension included. */
-export const MAX_DOWNLOAD_NAME = 200;
+const MAX_DOWNLOAD_NAME = 200;
 
 /**
  * A download's name cut to at most 200 characters, its extension kept: a record's long name would

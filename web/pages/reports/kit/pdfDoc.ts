@@ -308,6 +308,3 @@ export function createPdfDoc({ fonts, tables }: PdfDocOptions = {}): PdfDoc {
     blobUrl: () => URL.createObjectURL(doc.output('blob')),
   };
 }
-
-/** JPEG when the data URL says so, else PNG. */
-export const imageFormat = (dataUrl: string): 'PNG' | 'JPEG' => (/jpe?g/i.test(dataUrl.slice(0, 40)) ? 'JPEG' : 'PNG');

@@ -115,7 +115,7 @@ function fontFile(face: FaceFiles, style: FontStyle, url: URL): Promise<FontFile
 const inRanges = (codePoint: number, ranges: readonly [number, number][]) => ranges.some(([from, to]) => codePoint >= from && codePoint <= to);
 
 /** The characters a TrueType font maps (its Unicode BMP table, format 4). */
-export function fontCharacters(base64: string): (codePoint: number) => boolean {
+function fontCharacters(base64: string): (codePoint: number) => boolean {
   const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
   const view = new DataView(bytes.buffer);
   const tables = view.getUint16(4);
