@@ -27,6 +27,16 @@ export function reportFileUrl(reference: string, folder = 'reports'): string {
   return buildApiUrl(`/files/${folder}/${encodeURIComponent(reference)}`, { tenantId: signedInTenant() });
 }
 
+/** Where a photo of a report comes from: inline data, a file of the app's reports folder, or an address a report never reaches. */
+export type PhotoSource = { inline: string } | { address: string } | { outside: true };
+
+export function photoSource(reference: string): PhotoSource {
+  if (reference.startsWith('data:')) return { inline: reference };
+  if (!/^[a-z][a-z0-9+.-]*:|^\/\//i.test(reference)) return { address: reportFileUrl(reference) };
+  // A full address is fetched only when it is one of the API's own files; anything else is never fetched.
+  return /^https?:/i.test(reference) && isApiFile(reference) ? { address: reference } : { outside: true };
+}
+
 /** The origin the API is served from. */
 export const apiOrigin = () => new URL(buildApiUrl('/'), window.location.href).origin;
 

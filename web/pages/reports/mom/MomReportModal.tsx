@@ -19,7 +19,7 @@ import {
 import { PrintoutChooser, ReportFormFooter, ReportSectionHeading, ReportSignatures } from '../kit/ReportFormParts';
 import { previewReport } from '../kit/reportActions';
 import { acceptablePhoto, keepPrintout, loadReportLogo, uploadOrInline } from '../kit/reportForm';
-import { downscalePhoto, fetchImageAsDataUrl, reportFileUrl } from '../kit/reportKit';
+import { downscalePhoto, fetchImageAsDataUrl, photoSource } from '../kit/reportKit';
 import { downloadPrintout, PreviewFrame, useReportPreview } from '../kit/useReportFiles';
 import {
   addTableColumn,
@@ -56,14 +56,19 @@ const TITLES = [
   { value: 'Dr.', label: 'Dr.' },
 ];
 
-/** A stored photo is read through the API (with the token where it belongs), so a server that guards its files still shows it. */
+/**
+ * A stored photo is read through the API (with the token where it belongs), so a server that guards
+ * its files still shows it; an address outside the app is never fetched.
+ */
 function usePhotoSource(reference: string): string | null | undefined {
   const inline = /^(data:image\/|blob:)/i.test(reference);
   const [fetched, setFetched] = useState<{ reference: string; source: string | null } | null>(null);
   useEffect(() => {
     if (inline) return;
     let live = true;
-    void fetchImageAsDataUrl(reportFileUrl(reference)).then((source) => live && setFetched({ reference, source }));
+    const source = photoSource(reference);
+    const reading = 'address' in source ? fetchImageAsDataUrl(source.address) : Promise.resolve(null);
+    void reading.then((picture) => live && setFetched({ reference, source: picture }));
     return () => {
       live = false;
     };

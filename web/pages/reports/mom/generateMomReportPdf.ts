@@ -5,7 +5,7 @@ import { createFlow, fittedLines, flowColumns } from '../kit/flow';
 import { createPdfDoc, type PdfDoc, type TableDriver } from '../kit/pdfDoc';
 import { loadReportFonts, textsOfRecord, type ReportFonts } from '../kit/reportFonts';
 import { anniversaryBadgeImage, corvandtLogoImage } from '../kit/reportImages';
-import { fetchImageAsDataUrl, fileNamePart, formatDottedDate, isApiFile, pictureFormat, reportFileUrl } from '../kit/reportKit';
+import { fetchImageAsDataUrl, fileNamePart, formatDottedDate, photoSource, pictureFormat } from '../kit/reportKit';
 import { isBlank, listOf, recordOf, textOf } from '../kit/reportValues';
 import { announceUndrawable, undrawableFields, type UndrawableNotice } from '../kit/undrawable';
 import { memberText, type MomMember, type MomReportData } from './momReportData';
@@ -29,16 +29,6 @@ const LIMIT = 275;
 const PHOTO_FETCHES_AT_ONCE = 4;
 
 const blank = isBlank;
-
-/** Where a photo comes from: inline data, a file of the app's reports folder, or an address the report must not reach. */
-type PhotoSource = { inline: string } | { address: string } | { outside: true };
-
-function photoSource(reference: string): PhotoSource {
-  if (reference.startsWith('data:')) return { inline: reference };
-  if (!/^[a-z][a-z0-9+.-]*:|^\/\//i.test(reference)) return { address: reportFileUrl(reference) };
-  // A full address is fetched only when it is one of the API's own files; anything else is never fetched.
-  return /^https?:/i.test(reference) && isApiFile(reference) ? { address: reference } : { outside: true };
-}
 
 /** Every photo of the printed activities, fetched at most four at a time; answers in the given order. */
 async function loadPhotos(references: string[], fetchImage: (address: string) => Promise<string | null>): Promise<(string | null)[]> {
