@@ -156,7 +156,7 @@ export function gridRow(doc: PdfDoc, flow: Flow, cells: GridCell[], style: RowSt
   const fitsHere = (lines: number) => flow.y + heightOf(lines) <= flow.bottom;
   if (!fitsHere(most) && (heightOf(most) <= flow.pageRoom || !fitsHere(1))) breakTo();
   let from = 0;
-  while (from < most || from === 0) {
+  while (from < most) {
     const fits = Math.max(1, Math.floor((flow.bottom - flow.y - style.firstBaseline - style.below) / style.pitch) + 1);
     const whole = from === 0 && flow.y + heightOf(most) <= flow.bottom;
     const count = whole ? most : Math.min(most - from, fits);
