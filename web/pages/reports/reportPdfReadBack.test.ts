@@ -14,7 +14,9 @@ const noPhotos = { ...quiet, fetchImage: async () => null };
 /** Each writer with one of its free-text fields set to the text given. */
 const writers: [string, (text: string) => Promise<unknown>][] = [
   ['calibration certificate, site address', (text) => generateCalibrationPdf({ company: 'Tapti Textiles', siteAddress: text }, ticket, null, true, quiet)],
+  ['calibration certificate, the due date and the contact', (text) => generateCalibrationPdf({ calibrationDueDate: text }, { ...ticket, contactName: text }, null, true, quiet)],
   ['belt weigher report, location', (text) => generateBeltWeigherCalibrationPdf({ customerName: 'Malwa Agro', location: text }, ticket, null, true, quiet)],
+  ['belt weigher report, the done date', (text) => generateBeltWeigherCalibrationPdf({ dateOfCalibration: text }, ticket, null, true, quiet)],
   ['minutes, an activity', (text) => generateMomReportPdf({ activities: ['Belt aligned', text], recommendations: ['Replace idlers'] }, ticket, null, true, noPhotos)],
   ['minutes, the description', (text) => generateMomReportPdf({ description: text }, ticket, null, true, noPhotos)],
   ['minutes, a member name', (text) => generateMomReportPdf({ krvMembers: [{ title: 'Mr.', name: text }], customerMembers: ['Priya Das'] }, ticket, null, true, noPhotos)],

@@ -188,13 +188,19 @@ export async function generateBeltWeigherCalibrationPdf(
   const due = doc.splitTextToSize(`CALIBRATION DUE DATE: ${slashDate(record.dueDate, '-')}`, 180);
   const extra = (done.length + due.length - 2) * 4;
   let footer = Math.max(245, flow.y + 5);
-  if (footer + FOOTER_HEIGHT + extra > PAGE_BOTTOM + 5) {
+  if (footer + FOOTER_HEIGHT + Math.min(extra, 20) > PAGE_BOTTOM + 5) {
     flow.next();
     footer = Math.max(flow.y, 30);
   }
-  doc.text(done, 15, footer);
-  doc.text(due, 15, footer + 5 + (done.length - 1) * 4);
-  const signatures = footer + 6 + extra;
+  // The dates follow each other over as many lines (and pages) as they need; the signatures follow them.
+  flow.y = footer;
+  doc.setFont('bold');
+  doc.setFontSize(8.5);
+  flowColumns(doc, flow, [{ x: 15, lines: done, bold: true }], 4);
+  flow.y += 5;
+  flowColumns(doc, flow, [{ x: 15, lines: due, bold: true }], 4);
+  if (flow.y + 1 + 21 > flow.bottom + 5) flow.next();
+  const signatures = flow.y + 1;
   placePicture(doc, record.customerSignature, [22, signatures, 50, 14], 'Failed to add customer signature to Belt Weigher PDF:', '[Signature unavailable]');
   placePicture(doc, record.engineerSignature, [138, signatures, 50, 14], 'Failed to add engineer signature to Belt Weigher PDF:', '[Signature unavailable]');
   doc.setDrawColor(0, 0, 0);

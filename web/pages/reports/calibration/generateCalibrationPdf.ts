@@ -296,35 +296,65 @@ export async function generateCalibrationPdf(
     gridRow(doc, flow, READING_COLUMNS.map((column, at) => ({ ...column, text: cells[at] })), READING_ROW, readingsHeadHere);
   });
 
-  doc.setPage(1);
   const dateOf = (value: unknown) => britishDate(text(value));
   const closedDay = text(customer.closedAt).split('T')[0];
   const doneDate = text(record.dateOfCalibration) ? dateOf(record.dateOfCalibration) : closedDay ? dateOf(closedDay) : todayBritish(now);
-  doc.setTextColor(0, 0, 0);
-  const footerLine = (line: string, y: number) => {
-    doc.setFont('bold');
-    const fitted = fittedLines(doc, line, 180, 8.5);
-    doc.text(fitted.lines, 15, y);
-  };
-  footerLine(`CALIBRATION DONE DATE: ${doneDate}`, 245);
-  if (text(record.calibrationDueDate)) footerLine(`CALIBRATION DUE DATE: ${dateOf(record.calibrationDueDate)}`, 250);
-  placePicture(doc, record.customerSignature, [22, 251, 50, 14], 'Failed to add customer signature to PDF:', '[Signature unavailable]');
-  placePicture(doc, record.engineerSignature, [138, 251, 50, 14], 'Failed to add engineer signature to PDF:', '[Signature unavailable]');
-  doc.setDrawColor(0, 0, 0);
-  doc.setLineWidth(0.3);
-  doc.line(15, 267, 80, 267);
-  doc.line(130, 267, 195, 267);
-  doc.setFont('bold');
-  doc.setFontSize(8);
-  doc.text('CUSTOMER ENGINEER', 47.5, 271, { align: 'center' });
-  doc.text('CORVANDT ENGINEER', 162.5, 271, { align: 'center' });
+  const dates = [`CALIBRATION DONE DATE: ${doneDate}`, ...(text(record.calibrationDueDate) ? [`CALIBRATION DUE DATE: ${dateOf(record.calibrationDueDate)}`] : [])];
   const contact = text(customer.contactName) || text(customer.customerName);
-  if (contact) {
-    doc.setFont('normal');
-    doc.setTextColor(80, 80, 80);
-    const fitted = fittedLines(doc, contact, 64, 7.5);
-    doc.text(fitted.lines, 47.5, 275, { align: 'center' });
+  doc.setFont('bold');
+  const fittedDates = dates.map((line) => fittedLines(doc, line, 180, 8.5));
+  doc.setFont('normal');
+  const fittedContact = contact ? fittedLines(doc, contact, 64, 7.5) : null;
+  const signatureBlock = (top: number) => {
+    placePicture(doc, record.customerSignature, [22, top, 50, 14], 'Failed to add customer signature to PDF:', '[Signature unavailable]');
+    placePicture(doc, record.engineerSignature, [138, top, 50, 14], 'Failed to add engineer signature to PDF:', '[Signature unavailable]');
+    doc.setDrawColor(0, 0, 0);
+    doc.setLineWidth(0.3);
+    doc.line(15, top + 16, 80, top + 16);
+    doc.line(130, top + 16, 195, top + 16);
+    doc.setFont('bold');
+    doc.setFontSize(8);
     doc.setTextColor(0, 0, 0);
+    doc.text('CUSTOMER ENGINEER', 47.5, top + 20, { align: 'center' });
+    doc.text('CORVANDT ENGINEER', 162.5, top + 20, { align: 'center' });
+  };
+  if (fittedDates.every((fitted) => fitted.lines.length === 1) && (fittedContact?.lines.length ?? 0) <= 2) {
+    // The dates and signatures at their places on the first page.
+    doc.setPage(1);
+    doc.setTextColor(0, 0, 0);
+    doc.setFont('bold');
+    fittedDates.forEach((fitted, at) => {
+      doc.setFontSize(fitted.size);
+      doc.text(fitted.lines, 15, 245 + 5 * at);
+    });
+    signatureBlock(251);
+    if (fittedContact) {
+      doc.setFont('normal');
+      doc.setFontSize(fittedContact.size);
+      doc.setTextColor(80, 80, 80);
+      doc.text(fittedContact.lines, 47.5, 275, { align: 'center' });
+      doc.setTextColor(0, 0, 0);
+    }
+  } else {
+    // Dates or a contact too long for those places: the whole foot follows the readings, over the pages it needs.
+    flow.y += 8;
+    doc.setFont('bold');
+    doc.setFontSize(8.5);
+    for (const line of dates) {
+      flowColumns(doc, flow, [{ x: 15, lines: doc.splitTextToSize(line, 180), bold: true }], 4);
+      flow.y += 5;
+    }
+    if (flow.y + 24 > flow.bottom) flow.next();
+    const top = flow.y;
+    signatureBlock(top);
+    flow.y = top + 24;
+    if (contact) {
+      doc.setFont('normal');
+      doc.setFontSize(7.5);
+      doc.setTextColor(80, 80, 80);
+      flowColumns(doc, flow, [{ x: 47.5, lines: doc.splitTextToSize(contact, 64), align: 'center' }], 3);
+      doc.setTextColor(0, 0, 0);
+    }
   }
   doc.setPage(doc.pageCount());
 
