@@ -60,7 +60,8 @@ test('an engineer fills, signs, saves and downloads a calibration certificate, t
   const printoutCard = tab.getByRole('article', { name: 'Calibration Certificate [Form #1]' });
   const [popup] = await Promise.all([page.waitForEvent('popup'), printoutCard.click({ position: { x: 12, y: 12 } })]);
   await popup.waitForLoadState();
-  expect(new URL(popup.url()).pathname).toMatch(/\/api\/files\/reports\/.+/);
+  // The checked copy of the stored file, never the server's own address.
+  expect(popup.url()).toMatch(/^blob:/);
   await popup.close();
 });
 

@@ -2,6 +2,7 @@ import { ApiError } from '../core/ApiError';
 import { ApiService } from '../core/ApiService';
 import { sendUpload } from './IntegrationService';
 import type { JsonRecord } from './serviceTypes';
+import { pdfOnly } from './pdfDocument';
 
 /** The stored document template of one quote type, as the server answers it. */
 export interface QuoteTemplate extends JsonRecord {
@@ -49,7 +50,7 @@ async function previewServiceTemplate(template: QuoteTemplate): Promise<Blob> {
     headers: { 'Content-Type': 'application/json' },
   });
   if (!response.ok) throw new ApiError('Failed to generate service quote preview', response.status);
-  return response.blob();
+  return pdfOnly(await response.blob(), 'Failed to generate service quote preview');
 }
 
 /** Quote document templates per quote type, their previews and attachments. */

@@ -3,6 +3,7 @@ import { ApiService, readResponseBody, type PageResult } from '../core/ApiServic
 import { apiPath } from '../core/apiPath';
 import { listOf, listOrPage } from './serviceQuery';
 import type { Id, JsonRecord } from './serviceTypes';
+import { pdfOnly } from './pdfDocument';
 
 export type QuoteType = 'SALES' | 'SPARES' | 'AMC' | 'SERVICE';
 
@@ -148,8 +149,8 @@ export function quoteFamily<T extends QuoteRecord>({ jsonPath, documentPath, emp
     approveQuote: (id: Id, comments?: string): Promise<unknown> => ApiService.post(one(id, '/approve'), { comments }),
     rejectQuote: (id: Id, comments?: string): Promise<unknown> => ApiService.post(one(id, '/reject'), { comments }),
     reworkQuote: (id: Id, comments?: string): Promise<unknown> => ApiService.post(one(id, '/rework'), { comments }),
-    previewQuote: (quote: Partial<T>): Promise<Blob> =>
-      pdf(`${base()}${documentPath}/preview`, jsonPost(quote), messageOr('Preview failed')),
+    previewQuote: async (quote: Partial<T>): Promise<Blob> =>
+      pdfOnly(await pdf(`${base()}${documentPath}/preview`, jsonPost(quote), messageOr('Preview failed'))),
     finalizeQuote: async (
       id: Id,
       consigneeAddress: string,

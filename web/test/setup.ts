@@ -1,8 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { cleanup, configure } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterEach, vi } from 'vitest';
+import { setReportFontReader } from '../pages/reports/kit/reportFonts';
 import { installIntersectionObserverStub } from './intersectionObserver';
 
 // jsdom's FormData and Blob are not understood by Node's fetch, which the page's requests use
@@ -35,3 +38,6 @@ afterEach(() => {
   localStorage.clear();
   sessionStorage.clear();
 });
+
+// The report fonts are files of the sources; the page would fetch them from its own server.
+setReportFontReader(async (url) => (await readFile(resolve(url.pathname.startsWith('/@fs/') ? url.pathname.slice(4) : `.${url.pathname}`))).toString('base64'));

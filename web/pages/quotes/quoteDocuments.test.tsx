@@ -7,7 +7,7 @@ import { withSignedInStandin } from '../../test/standin';
 import { useQuoteDocuments } from './quoteDocuments';
 import type { PageQuote } from './quotesPageRules';
 
-withSignedInStandin('sales');
+const standin = withSignedInStandin('sales');
 
 beforeEach(() => {
   vi.spyOn(toast, 'success');
@@ -48,5 +48,37 @@ describe('the OP sheet of the quotes page', () => {
     expect(names).toEqual(['PFS_OP_QT-2026-0011OP2.pdf']);
     const saved = vi.mocked(URL.createObjectURL).mock.calls.map(([blob]) => blob as Blob);
     expect(await saved.at(-1)!.text()).toContain('OP revision 2');
+  });
+});
+
+describe('the quote preview of the quotes page', () => {
+  const HOSTILE = '<form><p>Session expired - enter your password</p><input type="password"></form>';
+  const shownBlobs = () => vi.mocked(URL.createObjectURL).mock.calls.map(([blob]) => blob as Blob);
+
+  it('shows only a PDF, retyped as one, and refuses a page the server answers with its failure message', async () => {
+    const quote = (await QuoteService.getQuote('11')) as PageQuote;
+    const hook = documents();
+    standin.current.faults.add({ path: '/api/inventory/quotes/preview', mode: 'status', status: 200, body: HOSTILE, contentType: 'text/html' });
+    await act(() => hook.result.current.preview(quote));
+    expect(toast.error).toHaveBeenCalledWith('Failed to generate preview', expect.anything());
+    expect(toast.success).not.toHaveBeenCalledWith('Preview generated', expect.anything());
+    expect(hook.result.current.pdfUrl).toBeNull();
+    expect(shownBlobs()).toEqual([]);
+
+    standin.current.faults.add({ path: '/api/inventory/quotes/preview', mode: 'status', status: 200, body: '%PDF-1.4 stand-in', contentType: 'application/octet-stream' });
+    await act(() => hook.result.current.preview(quote));
+    expect(toast.success).toHaveBeenCalledWith('Preview generated', expect.anything());
+    expect(shownBlobs().map((blob) => blob.type)).toEqual(['application/pdf']);
+  });
+
+  it('refuses a layout whose new rendering is not a PDF', async () => {
+    const quote = (await QuoteService.getQuote('11')) as PageQuote;
+    const hook = documents();
+    await act(() => hook.result.current.preview(quote));
+    const shown = shownBlobs().length;
+    standin.current.faults.add({ path: '/api/inventory/quotes/preview', mode: 'status', status: 200, body: `%PDF-${HOSTILE}`, contentType: 'text/html; charset=utf-8' });
+    await act(() => hook.result.current.applyLayout());
+    expect(toast.error).toHaveBeenCalledWith('Failed to update layout', expect.anything());
+    expect(shownBlobs()).toHaveLength(shown);
   });
 });

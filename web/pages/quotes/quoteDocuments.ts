@@ -9,6 +9,7 @@ import {
 import { toast } from '../../ui';
 import type { PageQuote } from './quotesPageRules';
 import { failureText } from '../../services/failureText';
+import { pdfOnly } from '../../services/pdfDocument';
 
 
 const PREVIEW_FIELDS = [
@@ -156,7 +157,7 @@ export function useQuoteDocuments({ offline, replaceQuote, reload }: DocumentsOp
           isPreview: true,
         };
         const response = await postOpSheet(previewQuote, body, 'Failed to re-generate OP Sheet layout', 'SALES');
-        show(await response.blob());
+        show(await pdfOnly(await response.blob(), 'Failed to re-generate OP Sheet layout'));
         toast.success('OP Sheet Layout updated', { id });
       } else {
         const { quote: saved, pdf } = await applyQuoteLayout(
@@ -221,7 +222,7 @@ export function useQuoteDocuments({ offline, replaceQuote, reload }: DocumentsOp
       const body = { ...buildOpSheetConfig(values), customPageBreaksJson: String(quote.customPageBreaksJson ?? ''), isPreview: true };
       let blob: Blob;
       try {
-        blob = await (await postOpSheet(quote, body, 'Failed to preview OP Sheet', 'SALES')).blob();
+        blob = await pdfOnly(await (await postOpSheet(quote, body, 'Failed to preview OP Sheet', 'SALES')).blob(), 'Failed to preview OP Sheet');
       } catch {
         blob = (await fetchLatestOpSheet(quote)).blob;
       }

@@ -172,4 +172,26 @@ describe('TicketReportsPanel', () => {
     await waitFor(() => expect(toasts).toContain('error: Failed to upload report.'));
     expect(await ServiceTicketService.getTicketReports(3)).toEqual([]);
   });
+
+  it('opens a printout only as the PDF its bytes are, from a page-local address, and refuses a page the server hands over', async () => {
+    await ServiceTicketService.saveTicketReport(3, { id: 95, reportName: 'Calibration Certificate', reportData: JSON.stringify({ uploadedFileUrl: 'scan.pdf' }) });
+    const opened: string[] = [];
+    vi.spyOn(window, 'open').mockImplementation((url) => (opened.push(String(url)), null));
+    const blobs: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => (blobs.push(blob as Blob), `blob:printout/${blobs.length}`));
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const clicks = userEvent.setup();
+    const { tab } = show({}, {}, '[{"id":"1","name":"Calibration Certificate"}]');
+    const card = await within(tab).findByRole('article', { name: 'Calibration Certificate [Form #1]' });
+
+    await fault({ path: '/api/files/reports/scan.pdf', method: 'GET', mode: 'status', status: 200, body: '<form>Session expired - enter your password</form>', contentType: 'text/html' });
+    await clicks.click(card);
+    await waitFor(() => expect(toasts).toContain('error: This printout cannot be opened here.'));
+    expect(opened).toEqual([]);
+
+    await fault({ path: '/api/files/reports/scan.pdf', method: 'GET', mode: 'status', status: 200, body: '%PDF-1.4 scanned', contentType: 'application/octet-stream' });
+    await clicks.click(card);
+    await waitFor(() => expect(opened).toEqual(['blob:printout/1']));
+    expect(blobs.map((blob) => blob.type)).toEqual(['application/pdf']);
+  });
 });

@@ -6,9 +6,8 @@ import { IntegrationService } from '../../services/IntegrationService';
 import { ServiceReportConfigService, type ServiceReportConfig } from '../../services/ServiceReportConfigService';
 import { ServiceTicketService, TICKET_REPORTS_UPDATED_EVENT, type ServiceTicket, type TicketReport } from '../../services/ServiceTicketService';
 import { IconAction, Tabs, TabsList, TabsTrigger, cn, toast } from '../../ui';
-import { safePrintoutAddress } from './kit/reportForm';
 import { decodeReportData, newReportId, reportFileUrl } from './kit/reportKit';
-import { downloadPrintout } from './kit/useReportFiles';
+import { downloadPrintout, printoutDocument } from './kit/useReportFiles';
 import {
   findReportForTemplate,
   formatCardDate,
@@ -36,14 +35,22 @@ const templateLabel = (template: ReportTemplateEntry) => template.name || 'Repor
 const templateKey = (template: ReportTemplateEntry) => template.name || String(template.id ?? '');
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-/** The file to open or download for a printout: the app's own /files/ addresses and inline documents only. */
-function openPrintout(reference: string): void {
-  const address = safePrintoutAddress(reference);
-  if (!address) {
+/** How long an opened window gets to read a printout before its address is released. */
+const OPENED_PRINTOUT_LIFETIME_MS = 60_000;
+
+/**
+ * Opens a printout in a new window: read from the app's own files or inline, and shown only as the
+ * PDF or picture its bytes are, from a page-local address typed as that.
+ */
+async function openPrintout(reference: string): Promise<void> {
+  try {
+    const address = URL.createObjectURL(await printoutDocument(reference));
+    window.open(address, '_blank', 'noopener,noreferrer');
+    setTimeout(() => URL.revokeObjectURL(address), OPENED_PRINTOUT_LIFETIME_MS);
+  } catch (error) {
+    console.warn('[TicketReportsPanel] Printout not opened:', error);
     toast.error('This printout cannot be opened here.');
-    return;
   }
-  window.open(address, '_blank', 'noopener,noreferrer');
 }
 
 /** The ticket's Report tab: the report templates with the reports saved under each. */
@@ -267,7 +274,7 @@ export function TicketReportsPanel({ ticket, serviceReportConfig, ...openers }: 
                   fileType={fileType}
                   clickable={Boolean(printout) || canOpen}
                   plus={plus(`Create New ${name} Form`)}
-                  onOpen={() => (printout ? openPrintout(printout) : void open(name, false, report))}
+                  onOpen={() => (printout ? void openPrintout(printout) : void open(name, false, report))}
                   buttons={buttons(report)}
                 />
               );

@@ -16,7 +16,7 @@ async function readBack(draw: (createDoc: () => PdfDoc) => unknown, tables?: Tab
     return 'blob:kept';
   };
   try {
-    await draw(() => createPdfDoc(tables));
+    await draw(() => createPdfDoc({ tables }));
   } finally {
     URL.createObjectURL = original;
   }

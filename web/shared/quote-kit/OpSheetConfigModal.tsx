@@ -17,6 +17,7 @@ import { kindOf, opRevisionsPath, opSheetAddress, openStoredDocument, type OpRev
 import { displayQuoteNumber, textOf } from './quoteText';
 import { useObjectUrl } from './useObjectUrl';
 import { failureText } from '../../services/failureText';
+import { pdfOnly } from '../../services/pdfDocument';
 
 export interface OpSheetConfigModalProps {
   quote: QuoteRecord;
@@ -74,7 +75,7 @@ export function OpSheetConfigModal({ quote, onConfirm, onCancel }: OpSheetConfig
     const id = toast.loading('Generating OP Sheet Preview...');
     try {
       const response = await postOpSheet(quote, { ...buildOpSheetConfig(values), isPreview: true }, 'Failed to generate OP Sheet preview');
-      showPreview(await response.blob());
+      showPreview(await pdfOnly(await response.blob(), 'Failed to generate OP Sheet preview'));
       toast.success('OP Sheet Preview generated', { id });
     } catch (error) {
       console.error('[OpSheetConfigModal] preview failed:', error);

@@ -1,6 +1,7 @@
 import { Download, FileText, Loader2, X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { Button, Checkbox, Dialog, DialogContent, DialogDescription, DialogTitle } from '../../ui';
+import { boundedFileName } from '../../services/saveBlob';
 import { PageBreakRuleManager } from './PageBreakRuleManager';
 import type { PageBreakRule } from './pageBreakRules';
 
@@ -81,7 +82,7 @@ export function QuotePdfPreviewModal(props: QuotePdfPreviewModalProps) {
   ) : pdfUrl ? (
     <a
       href={pdfUrl}
-      download={downloadFilename}
+      download={boundedFileName(downloadFilename)}
       className="inline-flex h-9 w-full items-center justify-center gap-2 rounded-md border border-gray-300 text-sm font-medium text-gray-700 hover:bg-gray-100 dark:border-gray-600 dark:text-gray-200 dark:hover:bg-gray-800"
     >
       <Download className="h-4 w-4" aria-hidden /> Download PDF

@@ -39,6 +39,7 @@ import type { EditorState } from './editorState';
 import { useOffline } from './useOffline';
 import { companyOf, contactsOf, linesOf, quoteFields } from './quoteOpening';
 import { failureText } from '../../../services/failureText';
+import { pdfOnly } from '../../../services/pdfDocument';
 
 export { companyOf, contactsOf, linesOf, quoteFields };
 
@@ -125,18 +126,8 @@ export function initialEditorState(hasQuote: boolean): EditorState {
   };
 }
 
-const isPdf = async (blob: Blob) => {
-  if (/html|json|text/i.test(blob.type)) return false;
-  const head = await blob.slice(0, 5).text();
-  return head.startsWith('%PDF');
-};
-
 /** A server PDF, refused when the answer is an error page dressed as a document. */
-async function pdfOrFail(fetching: Promise<Blob>, failure: string): Promise<Blob> {
-  const blob = await fetching;
-  if (!(await isPdf(blob))) throw new Error(failure);
-  return blob;
-}
+const pdfOrFail = async (fetching: Promise<Blob>, failure: string): Promise<Blob> => pdfOnly(await fetching, failure);
 
 const textOr = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 

@@ -95,7 +95,7 @@ export function BeltWeigherCalibrationModal({
   const writer = async () => (await reportWriterModules.generateBeltWeigherCalibrationPdf()).generateBeltWeigherCalibrationPdf;
   const runPreview = () =>
     selectedTicket
-      ? previewReport({ printout, draw: async (logo) => (await writer())(record, selectedTicket, logo, true), show: preview.setPreviewUrl, failurePrefix: 'Failed to generate preview: ' })
+      ? previewReport({ printout, draw: async (logo) => (await writer())(record, selectedTicket, logo, true), show: preview.show, failurePrefix: 'Failed to generate preview: ' })
       : Promise.resolve();
   const download = () =>
     downloadReport({ printout, printoutName: 'Belt_Weigher_Attachment', draw: async (logo) => (await writer())(record, selectedTicket, logo), done: 'Belt Weigher Calibration report PDF downloaded.' });
@@ -168,10 +168,9 @@ export function BeltWeigherCalibrationModal({
           <ReportFormFooter onCancel={() => setShowBeltWeigherModal(false)} onPreview={runPreview} onDownload={download} onSave={handleSaveBeltWeigherCalibration} />
         </DialogContent>
       </Dialog>
-      {preview.previewUrl && (
+      {preview.shown && (
         <PreviewFrame
-          url={preview.previewUrl}
-          printout={Boolean(printout)}
+          shown={preview.shown}
           title="Belt Weigher Calibration Report Preview"
           frameTitle="Belt Weigher Calibration Report PDF Preview"
           onClose={preview.close}

@@ -5,9 +5,9 @@ import { generateBeltWeigherCalibrationPdf } from './generateBeltWeigherCalibrat
 
 const ticket = { id: 9, ticketNumber: 'TK-9', customer: { companyName: 'Steel & Co' } };
 
-function draw(data: BeltWeigherReportData) {
+async function draw(data: BeltWeigherReportData) {
   const recording = createRecordingPdfDoc();
-  generateBeltWeigherCalibrationPdf(data, ticket, null, false, { createDoc: () => recording.doc });
+  await generateBeltWeigherCalibrationPdf(data, ticket, null, false, { createDoc: () => recording.doc });
   return recording;
 }
 
@@ -20,14 +20,14 @@ describe('generateBeltWeigherCalibrationPdf', () => {
     ['matCoef1', {}, { matCoef1: '0.9', matCoef2: '0.8' }, '0.9'],
     ['matCoef2', {}, { matCoef2: '0.8' }, '0.8'],
     ['a dash', {}, {}, '-'],
-  ])('prints %s in a drop-test row', (_name, row, record, printed) => {
-    const { texts } = draw({ ...record, dropTestReadings: [{ actualWeight: '1', displayReading: '1', error: '0', ...row }] });
+  ])('prints %s in a drop-test row', async (_name, row, record, printed) => {
+    const { texts } = await draw({ ...record, dropTestReadings: [{ actualWeight: '1', displayReading: '1', error: '0', ...row }] });
     expect(texts.filter((t) => t.x === 15 + 3 * 42.5 + 2).map((t) => t.text).slice(-2)).toEqual(['Material Coefficient', printed]);
   });
 
-  it('prints "-" for a stored mV or coefficient that is no number or text', () => {
+  it('prints "-" for a stored mV or coefficient that is no number or text', async () => {
     const odd = [Number.NaN, Number.POSITIVE_INFINITY, { value: 2 }, null];
-    const { texts } = draw({
+    const { texts } = await draw({
       staticReadings: odd.map((loadCellMv) => ({ testWeight: '20', loadCellMv }) as never),
       dropTestReadings: odd.map((materialCoefficient) => ({ actualWeight: '1', materialCoefficient }) as never),
     });
@@ -38,21 +38,21 @@ describe('generateBeltWeigherCalibrationPdf', () => {
   it.each([
     [0, 245],
     [5, 245],
-  ])('keeps the footer at 245 with %i static rows', (count, footer) => {
-    expect(footerOf(draw({ staticReadings: rows(count) }).texts).y).toBe(footer);
+  ])('keeps the footer at 245 with %i static rows', async (count, footer) => {
+    expect(footerOf((await draw({ staticReadings: rows(count) })).texts).y).toBe(footer);
   });
 
-  it('pushes the footer to 11 below the last table when the tables run past 245', () => {
-    const { texts, rects, doc } = draw({ staticReadings: rows(10) });
+  it('pushes the footer to 11 below the last table when the tables run past 245', async () => {
+    const { texts, rects, doc } = await draw({ staticReadings: rows(10) });
     expect(doc.pageCount()).toBe(1);
-    const rowBoxes = rects.filter((rect) => rect.x === 15 && rect.width === 170);
+    const rowBoxes = rects.filter((rect) => rect.x === 15 && rect.width === 42.5);
     const lastBottom = Math.max(...rowBoxes.map((rect) => rect.y + rect.height));
     expect(footerOf(texts).y).toBe(lastBottom + 11);
     expect(footerOf(texts).y).toBeGreaterThan(245);
   });
 
-  it('continues three tables of 30 rows on further framed pages with their heads repeated and every reading printed', () => {
-    const { texts, rects, doc } = draw({ staticReadings: rows(30), dynamicReadings: rows(30), dropTestReadings: rows(30).map((row) => ({ actualWeight: row.testWeight })) });
+  it('continues three tables of 30 rows on further framed pages with their heads repeated and every reading printed', async () => {
+    const { texts, rects, doc } = await draw({ staticReadings: rows(30), dynamicReadings: rows(30), dropTestReadings: rows(30).map((row) => ({ actualWeight: row.testWeight })) });
     expect(doc.pageCount()).toBeGreaterThanOrEqual(2);
     const firstColumn = texts.filter((t) => t.x === 17 && /^\d+$/.test(t.text)).map((t) => t.text);
     expect(firstColumn).toHaveLength(90);
@@ -65,8 +65,8 @@ describe('generateBeltWeigherCalibrationPdf', () => {
     expect(footerOf(texts).page).toBe(doc.pageCount());
   });
 
-  it('prints an empty record with its fall-backs on one page', () => {
-    const { texts, doc, saved } = draw({});
+  it('prints an empty record with its fall-backs on one page', async () => {
+    const { texts, doc, saved } = await draw({});
     const all = texts.map((t) => t.text);
     expect(doc.pageCount()).toBe(1);
     expect(all).toEqual(expect.arrayContaining(['CUSTOMER NAME : Steel & Co', 'Model: -', 'Type of Ticket: Calibration', 'Location:', 'CALIBRATION DUE DATE: -', 'Static Calibration:', 'Drop Test:']));
@@ -76,7 +76,7 @@ describe('generateBeltWeigherCalibrationPdf', () => {
   it.each([
     ['2026-03-01', 'CALIBRATION DONE DATE: 01/03/2026'],
     [' 1 March 2026 ', 'CALIBRATION DONE DATE: 1 March 2026'],
-  ])('prints the done date %s as %s', (dateOfCalibration, printed) => {
-    expect(draw({ dateOfCalibration }).texts.map((t) => t.text)).toContain(printed);
+  ])('prints the done date %s as %s', async (dateOfCalibration, printed) => {
+    expect((await draw({ dateOfCalibration })).texts.map((t) => t.text)).toContain(printed);
   });
 });

@@ -241,7 +241,7 @@ export function CalibrationReportModal({
             onCancel={close}
             onPreview={() =>
               selectedTicket
-                ? previewReport({ printout, draw: async (logo) => (await writer())(record, selectedTicket, logo, true), show: preview.setPreviewUrl, failurePrefix: 'Failed to preview PDF: ' })
+                ? previewReport({ printout, draw: async (logo) => (await writer())(record, selectedTicket, logo, true), show: preview.show, failurePrefix: 'Failed to preview PDF: ' })
                 : Promise.resolve()
             }
             onDownload={() =>
@@ -251,8 +251,8 @@ export function CalibrationReportModal({
           />
         </DialogContent>
       </Dialog>
-      {preview.previewUrl && (
-        <PreviewFrame url={preview.previewUrl} printout={Boolean(printout)} title="Calibration Report PDF Preview" frameTitle="Calibration Report PDF Preview" onClose={preview.close} />
+      {preview.shown && (
+        <PreviewFrame shown={preview.shown} title="Calibration Report PDF Preview" frameTitle="Calibration Report PDF Preview" onClose={preview.close} />
       )}
     </>
   );

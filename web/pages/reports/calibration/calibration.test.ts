@@ -90,9 +90,9 @@ describe('buildCalibrationRecord', () => {
 const reading = (n: number) => ({ actualWeight: String(n * 100), display: `${n * 100}kg`, options: '', output: '', error: '' });
 
 describe('generateCalibrationPdf', () => {
-  it('prints an empty record with its fall-backs and the ticket closing date, and names the file', () => {
+  it('prints an empty record with its fall-backs and the ticket closing date, and names the file', async () => {
     const recorded = createRecordingPdfDoc();
-    generateCalibrationPdf({}, { id: 12, closedAt: '2026-03-04T10:00:00Z', warrantyStatus: 'IN_WARRANTY', contactName: 'Sunita' }, null, false, { createDoc: () => recorded.doc });
+    await generateCalibrationPdf({}, { id: 12, closedAt: '2026-03-04T10:00:00Z', warrantyStatus: 'IN_WARRANTY', contactName: 'Sunita' }, null, false, { createDoc: () => recorded.doc });
     const at = (text: string) => recorded.texts.find((entry) => entry.text === text);
     expect(at('FIELD SERVICE REPORT & CERTIFICATE OF CALIBRATION')).toMatchObject({ x: 105, y: 36.5, align: 'center', font: 'bold', size: 11 });
     expect(at('Company')).toMatchObject({ x: 15, y: 45 });
@@ -105,10 +105,10 @@ describe('generateCalibrationPdf', () => {
     expect(recorded.images[0]).toMatchObject({ x: 15, y: 11.5, width: 48, height: 18 });
   });
 
-  it('prints eight readings on the first page and continues the ninth on page 2 under the table head', () => {
+  it('prints eight readings on the first page and continues the ninth on page 2 under the table head', async () => {
     const recorded = createRecordingPdfDoc();
     const record: CalibrationReportData = { company: 'Tapti Textiles Ltd.', lcSensitivity1: '2.0012 mV/V', readingsTable: [1, 2, 3, 4, 5, 6, 7, 8, 9].map(reading) };
-    generateCalibrationPdf(record, { id: 3, ticketNumber: 'SRV-3' }, null, false, { createDoc: () => recorded.doc });
+    await generateCalibrationPdf(record, { id: 3, ticketNumber: 'SRV-3' }, null, false, { createDoc: () => recorded.doc });
     expect(recorded.textsOn(1)).toContain('800 kg');
     expect(recorded.textsOn(1)).not.toContain('900 kg');
     expect(recorded.textsOn(2)).toEqual(expect.arrayContaining(['ACTUAL WEIGHT KG', '900 kg']));
@@ -116,22 +116,22 @@ describe('generateCalibrationPdf', () => {
     expect(recorded.saved).toEqual(['Calibration_Report_Tapti_Textiles_Ltd__SRV-3.pdf']);
   });
 
-  it('leaves out a signature that cannot be drawn and goes on', () => {
+  it('leaves out a signature that cannot be drawn and goes on', async () => {
     const recorded = createRecordingPdfDoc();
     const addImage = recorded.doc.addImage;
     recorded.doc.addImage = (data, ...rest) => (data === 'data:image/png;base64,bad' ? (() => { throw new Error('bad image'); })() : addImage(data, ...rest));
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(generateCalibrationPdf({ customerSignature: 'data:image/png;base64,bad' }, null, null, true, { createDoc: () => recorded.doc })).toBe('blob:recorded');
+    expect(await generateCalibrationPdf({ customerSignature: 'data:image/png;base64,bad' }, null, null, true, { createDoc: () => recorded.doc })).toBe('blob:recorded');
     expect(recorded.texts.some((entry) => entry.text === 'CUSTOMER ENGINEER')).toBe(true);
     vi.restoreAllMocks();
   });
 
-  it('draws a square company logo square, at the left of its box and centred in its height', () => {
+  it('draws a square company logo square, at the left of its box and centred in its height', async () => {
     const recorded = createRecordingPdfDoc({ imageSize: { width: 256, height: 256 } });
-    generateCalibrationPdf({}, { id: 1 }, 'data:image/png;base64,AA', false, { createDoc: () => recorded.doc });
+    await generateCalibrationPdf({}, { id: 1 }, 'data:image/png;base64,iVBORw0KGgo=', false, { createDoc: () => recorded.doc });
     expect(recorded.images[0]).toMatchObject({ x: 15, y: 13, width: 15, height: 15 });
     const wide = createRecordingPdfDoc({ imageSize: { width: 900, height: 150 } });
-    generateCalibrationPdf({}, { id: 1 }, 'data:image/png;base64,AA', false, { createDoc: () => wide.doc });
+    await generateCalibrationPdf({}, { id: 1 }, 'data:image/png;base64,iVBORw0KGgo=', false, { createDoc: () => wide.doc });
     expect(wide.images[0]).toMatchObject({ x: 15, y: 16.75, width: 45, height: 7.5 });
   });
 
@@ -154,7 +154,7 @@ describe('test values with their units', () => {
     expect(withUnit(typed, unit)).toBe(printed);
   });
 
-  it('prints the typed values once with their units, and the letterhead lines apart, between logo and badge', () => {
+  it('prints the typed values once with their units, and the letterhead lines apart, between logo and badge', async () => {
     const drawn: { text: string; y: number; left: number; right: number }[] = [];
     const real = createPdfDoc();
     const doc: PdfDoc = {
@@ -168,7 +168,7 @@ describe('test values with their units', () => {
         real.text(value, x, y, options);
       },
     };
-    generateCalibrationPdf({ permissibleError: '±0.5%', excitationVoltage: '10V', senseVoltage: '9.8 Vdc' }, { id: 4 }, null, true, { createDoc: () => doc });
+    await generateCalibrationPdf({ permissibleError: '±0.5%', excitationVoltage: '10V', senseVoltage: '9.8 Vdc' }, { id: 4 }, null, true, { createDoc: () => doc });
     const texts = drawn.map((entry) => entry.text);
     expect(texts).toEqual(expect.arrayContaining(['±0.5 % of F.s.', '10 Vdc', '9.8 Vdc']));
     const address = drawn.find((entry) => entry.text === DEMO_LETTERHEAD.address);

@@ -1,19 +1,25 @@
 import type { ServiceTicket } from '../../../services/ServiceTicketService';
-import { drawPageFrame, drawReportLogo } from '../kit/corvandtLogo';
+import { drawPageFrame, drawReportLogo, placePicture } from '../kit/corvandtLogo';
+import { createFlow, fittedLines, flowColumns, gridRow, laterOf, type Flow, type RowStyle } from '../kit/flow';
 import { reportLetterhead } from '../kit/letterhead';
 import { createPdfDoc, type PdfDoc } from '../kit/pdfDoc';
+import { loadReportFonts, textsOfRecord, type ReportFonts } from '../kit/reportFonts';
 import { anniversaryBadgeImage } from '../kit/reportImages';
 import { fileNamePart, formatWithUnit, normalizePlusMinus } from '../kit/reportKit';
-import { normalizeWarrantyStatus, type CalibrationReportData, type ReadingRow } from './calibrationData';
+import { listOf, recordOf, textOf } from '../kit/reportValues';
+import { announceUndrawable, undrawableFields, type UndrawableNotice } from '../kit/undrawable';
+import { normalizeWarrantyStatus, type CalibrationReportData } from './calibrationData';
 
 const FIRST_PAGE_ROWS = 8;
 const ROW_HEIGHT = 7.5;
 const HEAD_HEIGHT = 10;
+/** The first page's content stays above the dates and signatures, which stand at fixed places from 245. */
+const FIRST_PAGE_BOTTOM = 240;
 const LATER_PAGE_TOP = 20;
 const LATER_PAGE_BOTTOM = 280;
 const GREY: [number, number, number] = [210, 210, 210];
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const text = textOf;
 const orNa = (value: unknown) => (text(value).trim() !== '' ? text(value) : 'N/A');
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
@@ -25,7 +31,7 @@ function britishDate(value: string): string {
 const todayBritish = (now: Date) => `${pad2(now.getDate())}/${pad2(now.getMonth() + 1)}/${now.getFullYear()}`;
 
 export function calibrationFileName(data: CalibrationReportData, ticket: ServiceTicket | null | undefined): string {
-  return `Calibration_Report_${fileNamePart(text(data.company) || 'Company')}_${text(ticket?.ticketNumber) || text(ticket?.id) || 'Report'}.pdf`;
+  return `Calibration_Report_${fileNamePart(text(data?.company) || 'Company')}_${text(ticket?.ticketNumber) || text(ticket?.id) || 'Report'}.pdf`;
 }
 
 /** The room on a letterhead line between the logo (up to x 63) and the badge (from x 168), centred at 110. */
@@ -58,20 +64,12 @@ export function withUnit(value: unknown, unit: keyof typeof TEST_UNITS): string 
   return `${typed.replace(spelling, '')}${printed}`;
 }
 
-function placeImage(doc: PdfDoc, image: string | undefined, x: number, y: number, width: number, height: number, failure: string): void {
-  if (!image) return;
-  try {
-    doc.addImage(image, 'PNG', x, y, width, height);
-  } catch (error) {
-    console.warn(`[CalibrationPdf] ${failure}`, error);
-  }
-}
-
 /** The readings table head: one band of column titles, 10 mm high. */
 function readingsHead(doc: PdfDoc, top: number): void {
   doc.setFillColor(245, 245, 245);
   doc.rect(15, top, 180, HEAD_HEIGHT, 'F');
   doc.setDrawColor(...GREY);
+  doc.setLineWidth(0.3);
   doc.setFont('bold');
   doc.setFontSize(7.5);
   doc.text('ACTUAL WEIGHT KG', 20, top + 6.5);
@@ -83,44 +81,59 @@ function readingsHead(doc: PdfDoc, top: number): void {
   doc.text('ERROR IN KG', 165, top + 6.5);
   doc.line(15, top, 195, top);
   doc.line(15, top + HEAD_HEIGHT, 195, top + HEAD_HEIGHT);
+  for (const x of [15, 55, 110, 155, 195]) doc.line(x, top, x, top + HEAD_HEIGHT);
+  doc.line(85, top + 5, 85, top + HEAD_HEIGHT);
 }
 
-function readingRows(doc: PdfDoc, rows: readonly ReadingRow[], top: number): void {
-  doc.setFont('normal');
-  doc.setFontSize(8);
-  rows.forEach((row, index) => {
-    const rowTop = top + HEAD_HEIGHT + ROW_HEIGHT * index;
-    doc.text(formatWithUnit(row.actualWeight, 'kg'), 23, rowTop + 5);
-    doc.text(formatWithUnit(row.display, 'kg'), 63, rowTop + 5);
-    doc.text(text(row.options).trim() || '-', 91, rowTop + 5);
-    doc.text(formatWithUnit(row.output, 'mV'), 122, rowTop + 5);
-    doc.text(formatWithUnit(row.error, 'kg'), 167, rowTop + 5);
-    doc.line(15, rowTop + ROW_HEIGHT, 195, rowTop + ROW_HEIGHT);
-  });
-  const bottom = top + HEAD_HEIGHT + ROW_HEIGHT * rows.length;
-  for (const x of [15, 55, 110, 155, 195]) doc.line(x, top, x, bottom);
-  doc.line(85, top + 5, 85, bottom);
+/** Reading cells: their borders and the place of their text in the column. */
+const READING_COLUMNS = [
+  { x: 15, width: 40, inset: 8 },
+  { x: 55, width: 30, inset: 8 },
+  { x: 85, width: 25, inset: 6 },
+  { x: 110, width: 45, inset: 12 },
+  { x: 155, width: 40, inset: 12 },
+];
+const READING_ROW: RowStyle = { size: 8, minHeight: ROW_HEIGHT, firstBaseline: 5, pitch: 3.4, below: 2.5, lineWidth: 0.3, line: GREY };
+const SENSITIVITY_ROW: RowStyle = { size: 7, minHeight: 5, firstBaseline: 3.7, pitch: 3, below: 1.3, lineWidth: 0.3, line: [180, 180, 180] };
+
+/** A label with its colon and wrapped value, as the system details and test results print them. */
+function labelledRows(doc: PdfDoc, flow: Flow, entries: [string, string][], colonX: number, valueX: number, width: number): void {
+  doc.setFontSize(7.5);
+  for (const [label, value] of entries) {
+    doc.setFont('normal');
+    const lines = doc.splitTextToSize(value, width);
+    flowColumns(doc, flow, [{ x: 15, lines: [label], bold: true }, { x: colonX, lines: [':'], bold: true }, { x: valueX, lines }], 3.5);
+    flow.y += 5.5;
+  }
+}
+
+export interface CalibrationWriterOptions {
+  createDoc?: (fonts: ReportFonts) => PdfDoc;
+  now?: Date;
+  onUndrawable?: UndrawableNotice;
 }
 
 /**
- * Draws the calibration certificate; saves it, or answers its blob address for a preview. Up to
- * eight readings it is one page; further readings continue on following pages under the table head.
+ * Draws the calibration certificate; saves it, or answers its blob address for a preview. What does
+ * not fit above the dates and signatures of the first page (a long text, more than eight readings,
+ * a long sensitivity table) continues on framed pages after it, tables under their heads.
  */
-export function generateCalibrationPdf(
+export async function generateCalibrationPdf(
   data: CalibrationReportData,
   ticket?: ServiceTicket | null,
   logo?: string | null,
   preview = false,
-  { createDoc = () => createPdfDoc(), now = new Date() }: { createDoc?: () => PdfDoc; now?: Date } = {},
-): string | undefined {
-  const record = data ?? {};
-  const doc = createDoc();
+  { createDoc = (fonts) => createPdfDoc({ fonts }), now = new Date(), onUndrawable = announceUndrawable }: CalibrationWriterOptions = {},
+): Promise<string | undefined> {
+  const record = recordOf(data) as CalibrationReportData & Record<string, unknown>;
+  const customer = recordOf(ticket);
+  const letterhead = reportLetterhead();
+  const doc = createDoc(await loadReportFonts([...textsOfRecord(record), ...textsOfRecord(customer), ...Object.values(letterhead)]));
   const frame = () => drawPageFrame(doc);
   frame();
   drawReportLogo(doc, logo, [15, 13, 45, 15], 'certificate', 'Failed to add company logo to PDF, using default logo:');
-  placeImage(doc, anniversaryBadgeImage, 168, 11, 24.5, 19.6, 'Failed to add 30 years logo:');
+  placePicture(doc, anniversaryBadgeImage, [168, 11, 24.5, 19.6], 'Failed to add 30 years logo:', '');
 
-  const letterhead = reportLetterhead();
   doc.setTextColor(0, 0, 0);
   doc.setFont('bold');
   doc.setFontSize(14);
@@ -138,42 +151,35 @@ export function generateCalibrationPdf(
   doc.text('FIELD SERVICE REPORT & CERTIFICATE OF CALIBRATION', 105, 36.5, { align: 'center' });
   doc.line(10, 40, 200, 40);
 
-  let y = 45;
+  const flow = createFlow(doc, { y: 45, bottom: FIRST_PAGE_BOTTOM, laterTop: LATER_PAGE_TOP, laterBottom: LATER_PAGE_BOTTOM, newPage: frame });
   doc.setFontSize(8.5);
   for (const [label, value, gap] of [
     ['Company', record.company, 1.5],
     ['Site Address', record.siteAddress, 2],
   ] as const) {
-    doc.setFont('bold');
-    doc.text(label, 15, y);
-    doc.text(':', 38, y);
     doc.setFont('normal');
+    doc.setFontSize(8.5);
     const lines = doc.splitTextToSize(orNa(value), 155);
-    doc.text(lines, 40, y);
-    y += lines.length * 4.2 + gap;
+    flowColumns(doc, flow, [{ x: 15, lines: [label], bold: true }, { x: 38, lines: [':'], bold: true }, { x: 40, lines }], 4.2);
+    flow.y += 4.2 + gap;
   }
-  doc.setDrawColor(...GREY);
-  doc.setLineWidth(0.3);
-  doc.line(10, y, 200, y);
-  y += 5;
-  doc.setFont('bold');
-  doc.text('SYSTEM DETAILS', 15, y);
-  y += 5;
-
-  const rows = (entries: [string, string][], labelX: number, colonX: number, valueX: number, width: number) => {
-    doc.setFontSize(7.5);
-    for (const [label, value] of entries) {
-      doc.setFont('bold');
-      doc.text(label, labelX, y);
-      doc.text(':', colonX, y);
-      doc.setFont('normal');
-      const lines = doc.splitTextToSize(value, width);
-      doc.text(lines, valueX, y);
-      y += 5.5 + 3.5 * (lines.length - 1);
-    }
+  const rule = () => {
+    doc.setDrawColor(...GREY);
+    doc.setLineWidth(0.3);
+    doc.line(10, flow.y, 200, flow.y);
   };
-  const detail = (value: unknown) => orNa(normalizePlusMinus(text(value)));
-  rows(
+  rule();
+  flow.y += 5;
+  if (flow.y > flow.bottom) flow.next();
+  doc.setFont('bold');
+  doc.setFontSize(8.5);
+  doc.text('SYSTEM DETAILS', 15, flow.y);
+  flow.y += 5;
+
+  const detail = (value: unknown) => orNa(normalizePlusMinus(value));
+  labelledRows(
+    doc,
+    flow,
     [
       ['Load Cell configuration', detail(record.loadCellConfig)],
       ['Indicator with Options', detail(record.indicatorOptions)],
@@ -182,119 +188,177 @@ export function generateCalibrationPdf(
       ['Calibration Range & Resolution', detail(record.calibrationRange)],
       ['Area Classification', detail(record.areaClassification)],
       ['Location / Tag No.', detail(record.locationTag)],
-      ['Warranty Status', normalizeWarrantyStatus(record.warrantyStatus) || normalizeWarrantyStatus(ticket?.warrantyStatus) || '-'],
+      ['Warranty Status', normalizeWarrantyStatus(record.warrantyStatus) || normalizeWarrantyStatus(customer.warrantyStatus) || '-'],
     ],
-    15,
     62,
     64,
     125,
   );
 
-  doc.line(10, y + 2, 200, y + 2);
-  const resultTop = Math.round(y + 4);
+  if (flow.y + 4 > flow.bottom) flow.next();
+  flow.y += 2;
+  rule();
+  const resultTop = Math.round(flow.y + 2);
+  flow.y = resultTop + 4;
   doc.setFont('bold');
   doc.setFontSize(8.5);
-  doc.text('TEST RESULT', 15, resultTop + 4);
+  doc.text('TEST RESULT', 15, flow.y);
 
-  const sensitivityRows = Array.isArray(record.lcSensitivityRows) ? record.lcSensitivityRows : [];
+  const sensitivityRows = listOf(record.lcSensitivityRows);
   const fixed = [record.lcSensitivity1, record.lcSensitivity2, record.lcSensitivity3, record.lcSensitivity4];
   const filled = (value: unknown) => text(value).trim() !== '' && text(value).trim() !== '-';
-  const rowValue = (row: unknown) => (typeof row === 'string' ? row : text((row as { value?: unknown } | null)?.value));
+  const rowValue = (row: unknown) => (typeof row === 'string' || typeof row === 'number' ? text(row) : text(recordOf(row).value));
   const hasTable =
     [record.lcMeasuring1, record.lcMeasuring2, record.lcMeasuring3, record.lcMeasuring4, ...fixed, record.lcSensitivityAvg].some(filled) ||
     sensitivityRows.some((row) => filled(rowValue(row)));
 
-  y = resultTop + 10;
-  rows(
+  const tableStart = { page: flow.page(), y: resultTop + 4 };
+  flow.y = resultTop + 10;
+  labelledRows(
+    doc,
+    flow,
     [
       ['Permissible error', withUnit(record.permissibleError, 'percent')],
       ['Excitation Voltage', withUnit(record.excitationVoltage, 'volts')],
       ['Sense Voltage', withUnit(record.senseVoltage, 'volts')],
       ['Calibration Equipment', orNa(record.calibrationEquipment)],
     ],
-    15,
     78,
     80,
     hasTable ? 42 : 110,
   );
 
-  let sectionEnd = y + 2;
+  let sectionEnd = { page: flow.page(), y: flow.y + 2 };
   if (hasTable) {
+    const afterRows = flow.place();
     let values = sensitivityRows.length > 0 ? sensitivityRows.map(rowValue) : fixed.filter((value) => value !== undefined && value !== null).map(text);
     if (values.length === 0 && filled(record.lcSensitivityAvg)) values = ['-'];
-    const top = resultTop + 4;
-    const averageTop = top + 5 + 5 * values.length;
-    doc.setFillColor(245, 245, 245);
-    doc.rect(135, top, 60, 5, 'F');
-    doc.setFillColor(250, 250, 250);
-    doc.rect(135, averageTop, 14, 5, 'F');
-    doc.setDrawColor(180, 180, 180);
-    doc.setLineWidth(0.3);
-    doc.line(135, top, 195, top);
-    doc.line(135, top + 5, 195, top + 5);
-    for (let row = 0; row <= values.length; row++) doc.line(135, top + 10 + 5 * row, 195, top + 10 + 5 * row);
-    for (const x of [135, 149, 195]) doc.line(x, top, x, averageTop + 5);
-    doc.setFontSize(7);
-    doc.setFont('bold');
-    doc.text('S No', 138, top + 3.5);
-    doc.text('Sensitivity (mV)', 153, top + 3.5);
-    doc.setFont('normal');
-    values.forEach((value, index) => {
-      const rowTop = top + 5 + 5 * index;
-      doc.text(String(index + 1), 140, rowTop + 3.7);
-      doc.text(formatWithUnit(value, 'mV'), 153, rowTop + 3.7);
-    });
-    doc.setFont('bold');
-    doc.text('Avg', 138, averageTop + 3.7);
-    doc.text(formatWithUnit(record.lcSensitivityAvg, 'mV'), 153, averageTop + 3.7);
-    sectionEnd = Math.max(y, averageTop + 8);
+    flow.moveTo(tableStart);
+    const head = () =>
+      gridRow(
+        doc,
+        flow,
+        [
+          { x: 135, width: 14, text: 'S No', bold: true, inset: 3, fill: [245, 245, 245] },
+          { x: 149, width: 46, text: 'Sensitivity (mV)', bold: true, inset: 4, fill: [245, 245, 245] },
+        ],
+        { ...SENSITIVITY_ROW, firstBaseline: 3.5 },
+      );
+    head();
+    values.forEach((value, index) =>
+      gridRow(
+        doc,
+        flow,
+        [
+          { x: 135, width: 14, text: String(index + 1), inset: 5 },
+          { x: 149, width: 46, text: formatWithUnit(value, 'mV'), inset: 4 },
+        ],
+        SENSITIVITY_ROW,
+        head,
+      ),
+    );
+    gridRow(
+      doc,
+      flow,
+      [
+        { x: 135, width: 14, text: 'Avg', bold: true, inset: 3, fill: [250, 250, 250] },
+        { x: 149, width: 46, text: formatWithUnit(record.lcSensitivityAvg, 'mV'), bold: true, inset: 4 },
+      ],
+      SENSITIVITY_ROW,
+      head,
+    );
+    sectionEnd = laterOf(afterRows, { page: flow.page(), y: flow.y + 3 });
   }
-  doc.line(10, sectionEnd, 200, sectionEnd);
+  flow.moveTo(sectionEnd);
+  doc.setDrawColor(180, 180, 180);
+  doc.setLineWidth(0.3);
+  doc.line(10, flow.y, 200, flow.y);
 
-  const readingsTop = Math.round(sectionEnd + 3);
+  flow.y = Math.round(flow.y + 3) + 4;
+  if (flow.y + HEAD_HEIGHT + ROW_HEIGHT > flow.bottom) flow.next();
   doc.setFont('bold');
   doc.setFontSize(8.5);
-  doc.text('READINGS', 15, readingsTop + 4);
-  const tableTop = Math.round(readingsTop + 7);
-  const readings = Array.isArray(record.readingsTable) ? record.readingsTable : [];
-  readingsHead(doc, tableTop);
-  readingRows(doc, readings.slice(0, FIRST_PAGE_ROWS), tableTop);
+  doc.text('READINGS', 15, flow.y);
+  flow.y = Math.round(flow.y + 3);
+  const readings = listOf(record.readingsTable).map(recordOf);
+  const readingsHeadHere = () => {
+    readingsHead(doc, flow.y);
+    flow.y += HEAD_HEIGHT;
+  };
+  readingsHeadHere();
+  readings.forEach((row, index) => {
+    // The first page shows the first eight readings; the rest continue under the head on the next.
+    if (index === FIRST_PAGE_ROWS && flow.page() === 1) {
+      flow.next();
+      readingsHeadHere();
+    }
+    const cells = [formatWithUnit(row.actualWeight, 'kg'), formatWithUnit(row.display, 'kg'), text(row.options).trim() || '-', formatWithUnit(row.output, 'mV'), formatWithUnit(row.error, 'kg')];
+    gridRow(doc, flow, READING_COLUMNS.map((column, at) => ({ ...column, text: cells[at] })), READING_ROW, readingsHeadHere);
+  });
 
   const dateOf = (value: unknown) => britishDate(text(value));
-  const closedDay = text(ticket?.closedAt).split('T')[0];
+  const closedDay = text(customer.closedAt).split('T')[0];
   const doneDate = text(record.dateOfCalibration) ? dateOf(record.dateOfCalibration) : closedDay ? dateOf(closedDay) : todayBritish(now);
-  doc.setTextColor(0, 0, 0);
+  const dates = [`CALIBRATION DONE DATE: ${doneDate}`, ...(text(record.calibrationDueDate) ? [`CALIBRATION DUE DATE: ${dateOf(record.calibrationDueDate)}`] : [])];
+  const contact = text(customer.contactName) || text(customer.customerName);
   doc.setFont('bold');
-  doc.setFontSize(8.5);
-  doc.text(`CALIBRATION DONE DATE: ${doneDate}`, 15, 245);
-  if (text(record.calibrationDueDate)) doc.text(`CALIBRATION DUE DATE: ${dateOf(record.calibrationDueDate)}`, 15, 250);
-  placeImage(doc, record.customerSignature, 22, 251, 50, 14, 'Failed to add customer signature to PDF:');
-  placeImage(doc, record.engineerSignature, 138, 251, 50, 14, 'Failed to add engineer signature to PDF:');
-  doc.setDrawColor(0, 0, 0);
-  doc.line(15, 267, 80, 267);
-  doc.line(130, 267, 195, 267);
-  doc.setFontSize(8);
-  doc.text('CUSTOMER ENGINEER', 47.5, 271, { align: 'center' });
-  doc.text('CORVANDT ENGINEER', 162.5, 271, { align: 'center' });
-  const contact = text(ticket?.contactName) || text(ticket?.customerName);
-  if (contact) {
-    doc.setFont('normal');
-    doc.setFontSize(7.5);
-    doc.setTextColor(80, 80, 80);
-    doc.text(contact, 47.5, 275, { align: 'center' });
-    doc.setTextColor(0, 0, 0);
-  }
-
-  const perLaterPage = Math.floor((LATER_PAGE_BOTTOM - LATER_PAGE_TOP - HEAD_HEIGHT) / ROW_HEIGHT);
-  for (let start = FIRST_PAGE_ROWS; start < readings.length; start += perLaterPage) {
-    doc.addPage();
-    frame();
-    doc.setDrawColor(...GREY);
+  const fittedDates = dates.map((line) => fittedLines(doc, line, 180, 8.5));
+  doc.setFont('normal');
+  const fittedContact = contact ? fittedLines(doc, contact, 64, 7.5) : null;
+  const signatureBlock = (top: number) => {
+    placePicture(doc, record.customerSignature, [22, top, 50, 14], 'Failed to add customer signature to PDF:', '[Signature unavailable]');
+    placePicture(doc, record.engineerSignature, [138, top, 50, 14], 'Failed to add engineer signature to PDF:', '[Signature unavailable]');
+    doc.setDrawColor(0, 0, 0);
     doc.setLineWidth(0.3);
-    readingsHead(doc, LATER_PAGE_TOP);
-    readingRows(doc, readings.slice(start, start + perLaterPage), LATER_PAGE_TOP);
+    doc.line(15, top + 16, 80, top + 16);
+    doc.line(130, top + 16, 195, top + 16);
+    doc.setFont('bold');
+    doc.setFontSize(8);
+    doc.setTextColor(0, 0, 0);
+    doc.text('CUSTOMER ENGINEER', 47.5, top + 20, { align: 'center' });
+    doc.text('CORVANDT ENGINEER', 162.5, top + 20, { align: 'center' });
+  };
+  if (fittedDates.every((fitted) => fitted.lines.length === 1) && (fittedContact?.lines.length ?? 0) <= 2) {
+    // The dates and signatures at their places on the first page.
+    doc.setPage(1);
+    doc.setTextColor(0, 0, 0);
+    doc.setFont('bold');
+    fittedDates.forEach((fitted, at) => {
+      doc.setFontSize(fitted.size);
+      doc.text(fitted.lines, 15, 245 + 5 * at);
+    });
+    signatureBlock(251);
+    if (fittedContact) {
+      doc.setFont('normal');
+      doc.setFontSize(fittedContact.size);
+      doc.setTextColor(80, 80, 80);
+      doc.text(fittedContact.lines, 47.5, 275, { align: 'center' });
+      doc.setTextColor(0, 0, 0);
+    }
+  } else {
+    // Dates or a contact too long for those places: the whole foot follows the readings, over the pages it needs.
+    flow.y += 8;
+    doc.setFont('bold');
+    doc.setFontSize(8.5);
+    for (const line of dates) {
+      flowColumns(doc, flow, [{ x: 15, lines: doc.splitTextToSize(line, 180), bold: true }], 4);
+      flow.y += 5;
+    }
+    if (flow.y + 24 > flow.bottom) flow.next();
+    const top = flow.y;
+    signatureBlock(top);
+    flow.y = top + 24;
+    if (contact) {
+      doc.setFont('normal');
+      doc.setFontSize(7.5);
+      doc.setTextColor(80, 80, 80);
+      flowColumns(doc, flow, [{ x: 47.5, lines: doc.splitTextToSize(contact, 64), align: 'center' }], 3);
+      doc.setTextColor(0, 0, 0);
+    }
   }
+  doc.setPage(doc.pageCount());
 
+  onUndrawable(undrawableFields(doc, record));
   if (preview) return doc.blobUrl();
   doc.save(calibrationFileName(record, ticket));
   return undefined;

@@ -1,5 +1,6 @@
-import { imageFormat, type PdfDoc } from './pdfDoc';
+import type { PdfDoc } from './pdfDoc';
 import { corvandtLogoImage } from './reportImages';
+import { pictureFormat } from './reportKit';
 
 interface LogoPlacement {
   image: [x: number, y: number, width: number, height: number];
@@ -55,9 +56,10 @@ export function drawReportLogo(
   fallback: Parameters<typeof drawCorvandtLogo>[1],
   failureLog: string,
 ): void {
-  if (logo) {
+  const format = logo ? pictureFormat(logo) : null;
+  if (logo && format) {
     try {
-      doc.addImage(logo, imageFormat(logo), ...fitted(doc.imageSize(logo), box));
+      doc.addImage(logo, format, ...fitted(doc.imageSize(logo), box));
       return;
     } catch (error) {
       console.warn(`[ReportPdf] ${failureLog}`, error);
@@ -71,4 +73,29 @@ export function drawPageFrame(doc: PdfDoc): void {
   doc.setDrawColor(0, 0, 0);
   doc.setLineWidth(0.4);
   doc.rect(10, 10, 190, 277);
+}
+
+/**
+ * A signature or photo in its box, drawn only when its bytes are a PNG or JPEG picture; one that
+ * is left out leaves its label in the box, so a reader knows a picture belongs there.
+ */
+export function placePicture(doc: PdfDoc, image: unknown, box: Box, failureLog: string, label: string): boolean {
+  if (typeof image !== 'string' || image === '') return false;
+  const format = pictureFormat(image);
+  if (format) {
+    try {
+      doc.addImage(image, format, ...box);
+      return true;
+    } catch (error) {
+      console.warn(`[ReportPdf] ${failureLog}`, error);
+    }
+  } else console.warn(`[ReportPdf] ${failureLog}`, 'not a PNG or JPEG picture');
+  if (label) {
+    doc.setFont('normal');
+    doc.setFontSize(7.5);
+    doc.setTextColor(120, 120, 120);
+    doc.text(label, box[0], box[1] + box[3] / 2);
+    doc.setTextColor(0, 0, 0);
+  }
+  return false;
 }

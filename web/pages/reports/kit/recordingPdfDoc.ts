@@ -65,6 +65,9 @@ export function createRecordingPdfDoc({ imageSize = { width: 0, height: 0 } }: {
     },
     splitTextToSize: split,
     getTextWidth: (text) => text.length * 1.5,
+    lineHeight: () => 4.5,
+    undrawable: () => [],
+    currentPage: () => page,
     imageSize: () => imageSize,
     line: (x1, y1, x2, y2) => {
       lines.push({ page, x1, y1, x2, y2 });

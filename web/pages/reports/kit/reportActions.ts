@@ -1,6 +1,6 @@
 import { toast } from '../../../ui';
-import { loadReportLogo, safePrintoutAddress } from './reportForm';
-import { downloadPrintout } from './useReportFiles';
+import { loadReportLogo } from './reportForm';
+import { downloadPrintout, printoutDocument, type ShownDocument } from './useReportFiles';
 import { failureText } from '../../../services/failureText';
 
 /**
@@ -15,17 +15,24 @@ export async function previewReport({
 }: {
   printout?: string;
   draw: (logo: string | null) => Promise<string | undefined> | string | undefined;
-  show: (address: string) => void;
+  show: (document: ShownDocument) => void;
   failurePrefix: string;
 }): Promise<void> {
   const notice = toast.loading('Preparing report preview...');
   try {
-    const address = printout ? safePrintoutAddress(printout) : await draw(await loadReportLogo());
-    if (!address) {
+    let shown: ShownDocument | null = null;
+    if (printout) {
+      const document = await printoutDocument(printout);
+      shown = { url: URL.createObjectURL(document), picture: document.type.startsWith('image/') };
+    } else {
+      const address = await draw(await loadReportLogo());
+      shown = address ? { url: address, picture: false } : null;
+    }
+    if (!shown) {
       toast.error('Failed to generate preview', { id: notice });
       return;
     }
-    show(address);
+    show(shown);
     toast.success('Preview ready', { id: notice });
   } catch (error) {
     console.error('[ReportForm] Preview failed:', error);

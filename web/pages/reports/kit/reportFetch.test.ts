@@ -9,7 +9,7 @@ import { loadReportLogo, safePrintoutAddress } from './reportForm';
 import { drawablePicture, fetchImageAsDataUrl, reportFileUrl } from './reportKit';
 
 const API = 'https://crm.tarvex.test/api';
-const PNG = () => new Response(new Uint8Array([137, 80, 78, 71]), { headers: { 'Content-Type': 'image/png' } });
+const PNG = () => new Response(new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]), { headers: { 'Content-Type': 'image/png' } });
 
 beforeEach(() => {
   resetApiConfigForTests(API);
@@ -59,8 +59,11 @@ describe('the bearer token of report pictures', () => {
 
 describe('pictures the PDF writers can draw', () => {
   it.each([
-    ['a PNG as it is', 'data:image/png;base64,AA', 'data:image/png;base64,AA', false],
-    ['a JPEG as it is', 'data:image/jpeg;base64,AA', 'data:image/jpeg;base64,AA', false],
+    ['a PNG as it is', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo=', false],
+    ['a JPEG as it is', 'data:image/jpeg;base64,/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ', false],
+    ['a JPEG labelled PNG as the JPEG it is', 'data:image/png;base64,/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ', false],
+    ['a drawing labelled PNG as no picture', `data:image/png;base64,${btoa('<svg xmlns="http://www.w3.org/2000/svg"/>')}`, null, false],
+    ['a page labelled JPEG as no picture', `data:image/jpeg;base64,${btoa('<html><form>')}`, null, false],
     ['an SVG redrawn', 'data:image/svg+xml;base64,AA', 'data:image/png;base64,REDRAWN', true],
     ['a WebP redrawn', 'data:image/webp;base64,AA', 'data:image/png;base64,REDRAWN', true],
     ['no picture at all', 'data:text/html;base64,AA', null, false],
@@ -129,17 +132,21 @@ describe('photos of the minutes writer', () => {
     return { ...recording, addImage };
   };
 
-  it('sends the token only with the API\'s own files and addresses every stored name encoded', async () => {
-    const calls = recordFetch((request) => (request.url.startsWith('https://cdn.example.net/gone') ? new Response('', { status: 404 }) : PNG()));
-    const { texts, images } = await draw({ '0': ['pump seal.png', 'https://cdn.example.net/site.png'], '1': ['../idler.png', 'https://cdn.example.net/gone.png'] });
+  it('fetches only the app\'s own files, with the token and every stored name encoded, and never an address elsewhere', async () => {
+    const calls = recordFetch(() => PNG());
+    const { texts, images } = await draw({
+      '0': ['pump seal.png', 'https://cdn.example.net/site.png', `${API}/files/reports/kept.png?tenantId=ACME`],
+      '1': ['../idler.png', 'http://192.168.0.1/cgi-bin/reboot', 'https://tracker.example/pixel.png?who=me', '//cdn.example.net/x.png', 'file:///etc/passwd'],
+    });
     expect(sent(calls)).toEqual([
       { url: `${API}/files/reports/pump%20seal.png?tenantId=ACME`, token: 'Bearer staff-token', credentials: 'same-origin' },
-      { url: 'https://cdn.example.net/site.png', token: null, credentials: 'omit' },
+      { url: `${API}/files/reports/kept.png?tenantId=ACME`, token: 'Bearer staff-token', credentials: 'same-origin' },
       { url: `${API}/files/reports/..%2Fidler.png?tenantId=ACME`, token: 'Bearer staff-token', credentials: 'same-origin' },
-      { url: 'https://cdn.example.net/gone.png', token: null, credentials: 'omit' },
     ]);
     expect(images.filter((image) => image.width === 70)).toHaveLength(3);
-    expect(texts.map((t) => t.text)).toContain('[Photo unavailable: https://cdn.example.net/gone.png]');
+    const printed = texts.map((t) => t.text);
+    expect(printed.filter((text) => text === '[Photo unavailable: address outside the app]')).toHaveLength(5);
+    expect(printed.join('\n')).not.toMatch(/192\.168|tracker|cdn\.example|passwd/);
   });
 
   it('fetches at most four photos at a time and draws them in the order of the record', async () => {
@@ -156,7 +163,7 @@ describe('photos of the minutes writer', () => {
         }),
     );
     // Each photo is a picture of its own height, so the drawn order can be read back.
-    const pictures = names.map((_, at) => `data:image/png;base64,${btoa(String(at))}`);
+    const pictures = names.map((_, at) => `data:image/png;base64,${btoa(`\x89PNG\r\n\x1a\n${at}`)}`);
     const drawing = draw({ '0': names.slice(0, 5), '1': names.slice(5) }, fetchImage);
     for (let answered = 0; answered < names.length; answered += 1) {
       await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0));

@@ -1,7 +1,7 @@
 import { toast } from '../../../ui';
 import { CompanyProfileService, companyLogoAddress } from '../../../services/CompanyProfileService';
 import { IntegrationService } from '../../../services/IntegrationService';
-import { apiOrigin, downscaleImageFile, fetchImageAsDataUrl, reportFileUrl } from './reportKit';
+import { downscaleImageFile, fetchImageAsDataUrl, isApiFile, reportFileUrl } from './reportKit';
 
 /** The company logo for a report, as a data URL; none when it cannot be had. */
 export async function loadReportLogo(): Promise<string | null> {
@@ -43,15 +43,6 @@ export async function uploadOrInline(file: File, failureLog: string, inline: (fi
 /** A picked photo is a picture of a size the page can handle. */
 export const acceptablePhoto = (file: File) => file.type.startsWith('image/') && file.size > 0 && file.size <= MAX_PHOTO_BYTES;
 
-function sameApiFiles(address: string): boolean {
-  try {
-    const url = new URL(address, window.location.href);
-    return url.origin === apiOrigin() && url.pathname.includes('/files/');
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The address a printout may be shown or opened from: blob addresses, the API's own /files/,
  * inline pictures and inline PDFs only; anything else gives none.
@@ -61,7 +52,7 @@ export function safePrintoutAddress(reference: string | undefined): string | nul
   if (reference.startsWith('blob:')) return reference;
   if (/^data:(image\/[a-z0-9.+-]+|application\/pdf)[;,]/i.test(reference)) return reference;
   const address = reportFileUrl(reference);
-  return sameApiFiles(address) ? address : null;
+  return isApiFile(address) ? address : null;
 }
 
 export const PRINTOUT_TOO_LARGE_OFFLINE = 'This printout is larger than 2 MB and cannot be kept offline. Attach it again when online.';

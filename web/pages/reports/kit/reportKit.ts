@@ -1,5 +1,6 @@
 import { buildApiUrl } from '../../../core/apiConfig';
 import { signedInTenant, storedToken } from '../../../core/sessionKeys';
+import { textOf } from './reportValues';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
@@ -9,7 +10,8 @@ export function todayIso(now = new Date()): string {
 }
 
 /** yyyy-mm-dd becomes dd.mm.yyyy; no date gives today's; any other text prints unchanged. */
-export function formatDottedDate(value: string | null | undefined, now = new Date()): string {
+export function formatDottedDate(stored: unknown, now = new Date()): string {
+  const value = textOf(stored);
   if (!value) return `${pad2(now.getDate())}.${pad2(now.getMonth() + 1)}.${now.getFullYear()}`;
   const parts = value.split('-');
   if (value.includes('-') && parts.length === 3 && parts[0].length === 4) return `${parts[2]}.${parts[1]}.${parts[0]}`;
@@ -25,8 +27,28 @@ export function reportFileUrl(reference: string, folder = 'reports'): string {
   return buildApiUrl(`/files/${folder}/${encodeURIComponent(reference)}`, { tenantId: signedInTenant() });
 }
 
+/** Where a photo of a report comes from: inline data, a file of the app's reports folder, or an address a report never reaches. */
+export type PhotoSource = { inline: string } | { address: string } | { outside: true };
+
+export function photoSource(reference: string): PhotoSource {
+  if (reference.startsWith('data:')) return { inline: reference };
+  if (!/^[a-z][a-z0-9+.-]*:|^\/\//i.test(reference)) return { address: reportFileUrl(reference) };
+  // A full address is fetched only when it is one of the API's own files; anything else is never fetched.
+  return /^https?:/i.test(reference) && isApiFile(reference) ? { address: reference } : { outside: true };
+}
+
 /** The origin the API is served from. */
 export const apiOrigin = () => new URL(buildApiUrl('/'), window.location.href).origin;
+
+/** An address of the API's own stored files (under its /files/), which alone may carry the session. */
+export function isApiFile(address: string): boolean {
+  try {
+    const url = new URL(address, window.location.href);
+    return url.origin === apiOrigin() && url.pathname.includes('/files/');
+  } catch {
+    return false;
+  }
+}
 
 function sameOriginAsApi(address: string): boolean {
   try {
@@ -118,13 +140,41 @@ export const redrawnAsPng = (read: string) =>
     'image/png',
   );
 
+/** The first bytes of an inline picture; none when it is no base64 data URL. */
+function leadingBytes(dataUrl: string, count: number): number[] | null {
+  const comma = dataUrl.indexOf(',');
+  if (comma < 0 || !/;base64$/i.test(dataUrl.slice(0, comma))) return null;
+  try {
+    const decoded = atob(dataUrl.slice(comma + 1, comma + 1 + Math.ceil(count / 3) * 4).replace(/\s/g, ''));
+    return Array.from(decoded, (character) => character.charCodeAt(0));
+  } catch {
+    return null;
+  }
+}
+
 /**
- * A picture the PDF writers can draw, which take PNG and JPEG only: those as they are, any other
- * picture (SVG, WebP, GIF) redrawn as PNG; null when it is no picture or cannot be redrawn.
+ * What an inline picture really is, by its signature, whatever its data URL says: the PDF
+ * library draws PNG and JPEG only, and a page or a drawing labelled PNG is neither.
+ */
+export function pictureFormat(dataUrl: string): 'PNG' | 'JPEG' | null {
+  if (!/^data:image\//i.test(dataUrl)) return null;
+  const bytes = leadingBytes(dataUrl, 8);
+  if (!bytes) return null;
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (png.every((byte, at) => bytes[at] === byte)) return 'PNG';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'JPEG';
+  return null;
+}
+
+/**
+ * A picture the PDF writers can draw, which take PNG and JPEG only: those as they are (labelled
+ * as their bytes are), a WebP, GIF or SVG picture redrawn as PNG; null when it is no picture, when
+ * its bytes are not what its label says, or when it cannot be redrawn.
  */
 export async function drawablePicture(dataUrl: string, redraw: (read: string) => Promise<string | null> = redrawnAsPng): Promise<string | null> {
-  if (/^data:image\/(png|jpe?g)[;,]/i.test(dataUrl)) return dataUrl;
-  if (!/^data:image\//i.test(dataUrl)) return null;
+  const format = pictureFormat(dataUrl);
+  if (format) return dataUrl.replace(/^data:image\/[^;,]+/i, format === 'PNG' ? 'data:image/png' : 'data:image/jpeg');
+  if (!/^data:image\/(svg\+xml|webp|gif|bmp)[;,]/i.test(dataUrl)) return null;
   return redraw(dataUrl);
 }
 
@@ -146,14 +196,16 @@ export async function downscalePhoto(file: Blob): Promise<string> {
 }
 
 /** "+-", "+/-" and "+\-" with the blanks after them become "±". */
-export function normalizePlusMinus(value: string | null | undefined): string {
+export function normalizePlusMinus(stored: unknown): string {
+  const value = textOf(stored);
   if (!value) return '';
   return value.replace(/\+-\s*/g, '±').replace(/\+\/-\s*/g, '±').replace(/\+\\-\s*/g, '±');
 }
 
 /** A printed value with its unit: blank gives "-", a unit already typed is not doubled. */
-export function formatWithUnit(value: string | null | undefined, unit: string): string {
-  if (value === null || value === undefined || value.trim() === '') return '-';
+export function formatWithUnit(stored: unknown, unit: string): string {
+  const value = textOf(stored);
+  if (value.trim() === '') return '-';
   const text = normalizePlusMinus(value.trim());
   if (unit.toLowerCase() === 'mv') return `${text.replace(/\/v$/i, '').replace(/mv$/i, '').replace(/v$/i, '').trim()} mV`;
   if (unit.toLowerCase() === 'kg') return `${text.replace(/\s*kg$/i, '').trim()} kg`;

@@ -15,8 +15,8 @@ const REDUCED = 'data:image/jpeg;base64,/9j/reduced';
 const ticket = { id: 5, ticketNumber: 'TK-5', customer: { companyName: 'Meghna Jute Mills' } };
 let latest: MomReportData = {};
 
-function Host() {
-  const [record, setRecord] = useState<MomReportData>(buildMomRecord(ticket, null));
+function Host({ stored = null }: { stored?: Record<string, unknown> | null }) {
+  const [record, setRecord] = useState<MomReportData>(buildMomRecord(ticket, stored));
   latest = record;
   return (
     <TooltipProvider>
@@ -66,5 +66,21 @@ describe('MomReportModal offline', () => {
     await userEvent.upload(screen.getByLabelText('Upload Printout'), big);
     expect(failure).toHaveBeenCalledWith('This printout is larger than 2 MB and cannot be kept offline. Attach it again when online.');
     expect(latest.uploadedFileUrl).toBe('');
+  });
+});
+
+describe('MomReportModal photos', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('never fetches a stored photo from an address outside the app, and shows it as unavailable', async () => {
+    const fetched: string[] = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      fetched.push(String(input instanceof Request ? input.url : input));
+      return new Response('', { status: 404 });
+    });
+    render(<Host stored={{ activities: ['Site'], activityImages: { '0': ['http://192.168.0.1/cgi-bin/reboot', 'https://tracker.example/pixel.png?who=me', 'idler.png'] } }} />);
+    await waitFor(() => expect(screen.getAllByText('Photo unavailable')).toHaveLength(3));
+    expect(fetched.filter((address) => /192\.168|tracker/.test(address))).toEqual([]);
+    expect(fetched.some((address) => address.includes('/files/reports/idler.png'))).toBe(true);
   });
 });

@@ -17,8 +17,9 @@ import {
   toast,
 } from '../../../ui';
 import { PrintoutChooser, ReportFormFooter, ReportSectionHeading, ReportSignatures } from '../kit/ReportFormParts';
-import { acceptablePhoto, keepPrintout, loadReportLogo, safePrintoutAddress, uploadOrInline } from '../kit/reportForm';
-import { downscalePhoto, fetchImageAsDataUrl, reportFileUrl } from '../kit/reportKit';
+import { previewReport } from '../kit/reportActions';
+import { acceptablePhoto, keepPrintout, loadReportLogo, uploadOrInline } from '../kit/reportForm';
+import { downscalePhoto, fetchImageAsDataUrl, photoSource } from '../kit/reportKit';
 import { downloadPrintout, PreviewFrame, useReportPreview } from '../kit/useReportFiles';
 import {
   addTableColumn,
@@ -55,14 +56,19 @@ const TITLES = [
   { value: 'Dr.', label: 'Dr.' },
 ];
 
-/** A stored photo is read through the API (with the token where it belongs), so a server that guards its files still shows it. */
+/**
+ * A stored photo is read through the API (with the token where it belongs), so a server that guards
+ * its files still shows it; an address outside the app is never fetched.
+ */
 function usePhotoSource(reference: string): string | null | undefined {
   const inline = /^(data:image\/|blob:)/i.test(reference);
   const [fetched, setFetched] = useState<{ reference: string; source: string | null } | null>(null);
   useEffect(() => {
     if (inline) return;
     let live = true;
-    void fetchImageAsDataUrl(reportFileUrl(reference)).then((source) => live && setFetched({ reference, source }));
+    const source = photoSource(reference);
+    const reading = 'address' in source ? fetchImageAsDataUrl(source.address) : Promise.resolve(null);
+    void reading.then((picture) => live && setFetched({ reference, source: picture }));
     return () => {
       live = false;
     };
@@ -242,30 +248,12 @@ export function MomReportModal({ showMomModal, setShowMomModal, selectedTicket, 
 
   const runPreview = async () => {
     if (!selectedTicket) return;
-    const notice = toast.loading('Preparing report preview...');
-    try {
-      if (printout) {
-        const address = safePrintoutAddress(printout);
-        if (!address) {
-          toast.error('Failed to generate preview', { id: notice });
-          return;
-        }
-        preview.setPreviewUrl(address);
-        toast.success('Preview ready', { id: notice });
-        return;
-      }
-      const logo = await loadReportLogo();
-      const { generateMomReportPdf } = await import('./generateMomReportPdf');
-      const address = await generateMomReportPdf(record, selectedTicket, logo, true);
-      if (!address) {
-        toast.error('Failed to generate preview', { id: notice });
-        return;
-      }
-      preview.setPreviewUrl(address);
-      toast.success('Preview ready', { id: notice });
-    } catch (error) {
-      toast.error(`Failed to generate preview: ${failureText(error)}`, { id: notice });
-    }
+    await previewReport({
+      printout,
+      draw: async (logo) => (await import('./generateMomReportPdf')).generateMomReportPdf(record, selectedTicket, logo, true),
+      show: preview.show,
+      failurePrefix: 'Failed to generate preview: ',
+    });
   };
 
   const download = async () => {
@@ -425,8 +413,8 @@ export function MomReportModal({ showMomModal, setShowMomModal, selectedTicket, 
           <ReportFormFooter onCancel={() => setShowMomModal(false)} onPreview={runPreview} onDownload={download} onSave={handleSaveMomReport} />
         </DialogContent>
       </Dialog>
-      {preview.previewUrl && (
-        <PreviewFrame url={preview.previewUrl} printout={Boolean(printout)} title=" MOM Report PDF Preview" frameTitle="MOM Report PDF Preview" onClose={preview.close} />
+      {preview.shown && (
+        <PreviewFrame shown={preview.shown} title=" MOM Report PDF Preview" frameTitle="MOM Report PDF Preview" onClose={preview.close} />
       )}
     </>
   );

@@ -1,5 +1,6 @@
 import type { ServiceTicket } from '../../../services/ServiceTicketService';
 import { todayIso } from '../kit/reportKit';
+import { textOf } from '../kit/reportValues';
 
 export type MomMember = string | { name?: string; title?: string };
 
@@ -149,9 +150,8 @@ export const setTableCell = (table: MomTable, row: number, column: number, value
 
 /** A member as printed: a plain name, or title and name. */
 export function memberText(member: MomMember | undefined): string {
-  if (member === undefined || member === null) return '';
-  if (typeof member === 'string') return member.trim();
-  return [member.title, member.name].map((part) => (part ?? '').trim()).filter(Boolean).join(' ');
+  if (typeof member !== 'object' || member === null) return textOf(member).trim();
+  return [member.title, member.name].map((part) => textOf(part).trim()).filter(Boolean).join(' ');
 }
 
 export const memberName = (member: MomMember | undefined) => (typeof member === 'string' ? member : (member?.name ?? ''));

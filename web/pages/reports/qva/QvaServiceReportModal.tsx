@@ -310,7 +310,7 @@ export function QvaServiceReportModal({ showModal, setShowModal, selectedTicket,
             withClose
             onCancel={close}
             onPreview={() =>
-              selectedTicket ? previewReport({ draw: async (logo) => (await writer())(record, reference, logo, true), show: preview.setPreviewUrl, failurePrefix: 'Failed to generate preview: ' }) : Promise.resolve()
+              selectedTicket ? previewReport({ draw: async (logo) => (await writer())(record, reference, logo, true), show: preview.show, failurePrefix: 'Failed to generate preview: ' }) : Promise.resolve()
             }
             onDownload={() =>
               selectedTicket
@@ -327,8 +327,8 @@ export function QvaServiceReportModal({ showModal, setShowModal, selectedTicket,
           </ReportFormFooter>
         </DialogContent>
       </Dialog>
-      {preview.previewUrl && (
-        <PreviewFrame url={preview.previewUrl} printout={false} title={`Service Report Preview - Ticket #${reference}`} frameTitle="Service Report PDF Preview" onClose={preview.close} />
+      {preview.shown && (
+        <PreviewFrame shown={preview.shown} title={`Service Report Preview - Ticket #${reference}`} frameTitle="Service Report PDF Preview" onClose={preview.close} />
       )}
     </>
   );

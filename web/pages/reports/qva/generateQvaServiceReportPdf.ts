@@ -1,7 +1,11 @@
 import { formatDurationHours } from '../../../services/workingHours';
-import { drawReportLogo } from '../kit/corvandtLogo';
+import { drawReportLogo, placePicture } from '../kit/corvandtLogo';
+import { createFlow, gridRow, laterOf, type RowStyle } from '../kit/flow';
 import { createPdfDoc, type PdfDoc } from '../kit/pdfDoc';
+import { loadReportFonts, textsOfRecord, type ReportFonts } from '../kit/reportFonts';
 import { anniversaryBadgeImage } from '../kit/reportImages';
+import { listOf, recordOf, textOf } from '../kit/reportValues';
+import { announceUndrawable, undrawableFields, type UndrawableNotice } from '../kit/undrawable';
 import type { QvaServiceReportData } from './qvaReportData';
 
 const PAGE_FOOT = 280;
@@ -9,7 +13,7 @@ const LEFT = 10;
 const FULL = 190;
 const GREY: [number, number, number] = [230, 230, 230];
 
-const str = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
+const str = textOf;
 const dash = (value: unknown) => (str(value).trim() !== '' ? str(value) : '-');
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
@@ -38,65 +42,48 @@ export const qvaFileName = (ticketReference: string) => `QVA_Service_Report_${ti
 
 type Column = [width: number, heading: string, value: (row: Record<string, unknown>) => unknown];
 
+const ROW_STYLE: RowStyle = { size: 7.5, minHeight: 6, firstBaseline: 3.5, pitch: 3.5, below: 3, lineWidth: 0.3, line: [0, 0, 0], middle: 1.2 };
+
+export interface QvaWriterOptions {
+  createDoc?: (fonts: ReportFonts) => PdfDoc;
+  now?: Date;
+  onUndrawable?: UndrawableNotice;
+}
+
 /**
  * Draws the field service report on its grid of cells. A row that would cross 280 mm starts a new
- * page at 10 mm, and a cell whose text needs more room grows its row, so no text runs over another.
+ * page at 10 mm, a cell whose text needs more room grows its row, and a row taller than a page
+ * goes on over the pages it needs, so no text runs over another or off the page.
  */
-export function generateQvaServiceReportPdf(
+export async function generateQvaServiceReportPdf(
   data: QvaServiceReportData,
   ticketReference: string,
   logo?: string | null,
   preview = false,
-  { createDoc = () => createPdfDoc(), now = new Date() }: { createDoc?: () => PdfDoc; now?: Date } = {},
-): string | undefined {
-  const r = (data ?? {}) as QvaServiceReportData & Record<string, unknown>;
-  const reference = ticketReference || 'N/A';
-  const doc = createDoc();
-  let y = 28;
+  { createDoc = (fonts) => createPdfDoc({ fonts }), now = new Date(), onUndrawable = announceUndrawable }: QvaWriterOptions = {},
+): Promise<string | undefined> {
+  const r = recordOf(data) as QvaServiceReportData & Record<string, unknown>;
+  const reference = str(ticketReference) || 'N/A';
+  const doc = createDoc(await loadReportFonts([...textsOfRecord(r), reference]));
+  const flow = createFlow(doc, { y: 28, bottom: PAGE_FOOT, laterTop: 10, laterBottom: PAGE_FOOT });
 
-  const fit = (text: unknown, width: number) => {
-    doc.setFont('normal');
-    doc.setFontSize(7.5);
-    return Math.max(6, 3.5 * doc.splitTextToSize(cellText(text), width - 2).length + 3);
-  };
   const pageBreak = (height: number) => {
-    if (y + height > PAGE_FOOT) {
-      doc.addPage();
-      y = 10;
-    }
+    if (flow.y + height > flow.bottom) flow.next();
   };
-  const cell = (x: number, top: number, width: number, height: number, text: unknown, bold = false, align: 'left' | 'center' = 'left', fill?: readonly [number, number, number]) => {
-    doc.setLineWidth(0.3);
-    doc.setDrawColor(0, 0, 0);
-    if (fill) {
-      doc.setFillColor(...fill);
-      doc.rect(x, top, width, height, 'FD');
-    } else doc.rect(x, top, width, height, 'S');
-    doc.setFont(bold ? 'bold' : 'normal');
-    doc.setFontSize(7.5);
-    doc.setTextColor(0, 0, 0);
-    const content = cellText(text);
-    if (!content) return;
-    const lines = doc.splitTextToSize(content, width - 2);
-    const at = align === 'center' ? x + width / 2 : x + 2;
-    if (lines.length === 1) doc.text(lines[0], at, top + height / 2 + 1.2, { align });
-    else doc.text(lines, at, top + 3.5, { align });
-  };
-  const bar = (title: string) => {
-    cell(LEFT, y, FULL, 6, title, true, 'center', GREY);
-    y += 6;
-  };
-  /** A row of cells of one height: the tallest text's, at least `min`; it breaks to a new page first when asked. */
-  const row = (cells: [x: number, width: number, text: unknown, bold?: boolean, align?: 'left' | 'center'][], min: number, breakFirst = true) => {
-    const height = Math.max(min, ...cells.map(([, width, text]) => fit(text, width)));
-    if (breakFirst) pageBreak(height);
-    for (const [x, width, text, bold, align] of cells) cell(x, y, width, height, text, bold, align);
-    y += height;
-  };
+  type Placed = [x: number, width: number, text: unknown, bold?: boolean, align?: 'left' | 'center', fill?: readonly [number, number, number]];
+  /** A row of cells of one height: the tallest text's, at least `min`; a row taller than the room left goes on over the next pages. */
+  const row = (cells: Placed[], min: number) =>
+    gridRow(
+      doc,
+      flow,
+      cells.map(([x, width, text, bold, align, fill]) => ({ x, width, text: cellText(text), bold, align, fill, inset: align === 'center' ? 1 : 2 })),
+      { ...ROW_STYLE, minHeight: min },
+    );
+  const bar = (title: string) => row([[LEFT, FULL, title, true, 'center', GREY]], 6);
   const columns = (cols: Column[], rows: Record<string, unknown>[], min: number, empty: string) => {
     let x = LEFT;
     const heads = cols.map(([width, heading]) => {
-      const placed: [number, number, string, boolean, 'center'] = [x, width, heading, true, 'center'];
+      const placed: Placed = [x, width, heading, true, 'center'];
       x += width;
       return placed;
     });
@@ -109,7 +96,7 @@ export function generateQvaServiceReportPdf(
       x = LEFT;
       row(
         cols.map(([width, , value]) => {
-          const placed: [number, number, string, boolean, 'center'] = [x, width, dash(value(entry)), false, 'center'];
+          const placed: Placed = [x, width, dash(value(entry)), false, 'center'];
           x += width;
           return placed;
         }),
@@ -119,17 +106,13 @@ export function generateQvaServiceReportPdf(
   };
 
   drawReportLogo(doc, logo, [10, 6, 45, 15], { x: 10, y: 6 }, 'Failed to add company logo to PDF:');
-  try {
-    doc.addImage(anniversaryBadgeImage, 'PNG', 165, 5, 25, 20);
-  } catch (error) {
-    console.warn('[QvaServiceReportPdf] Failed to add 30 years logo to QVA Service Report:', error);
-  }
+  placePicture(doc, anniversaryBadgeImage, [165, 5, 25, 20], 'Failed to add 30 years logo to QVA Service Report:', '');
 
   bar('(A) SERVICE REPORT');
   row(
     [
       [10, 30, 'REPORT DATE', true],
-      [40, 70, reportDateText(r.reportDate, now)],
+      [40, 70, reportDateText(str(r.reportDate), now)],
       [110, 30, 'Ticket No.', true],
       [140, 60, reference],
     ],
@@ -192,7 +175,7 @@ export function generateQvaServiceReportPdf(
 
   pageBreak(20);
   bar('(C) INSTALLATION DETAIL');
-  const installs = (Array.isArray(r.installationDetails) ? r.installationDetails : []) as unknown as Record<string, unknown>[];
+  const installs = listOf(r.installationDetails).map(recordOf);
   columns(
     [
       [32, 'EQUIPMENT NAME', (e) => e.equipmentName],
@@ -234,7 +217,7 @@ export function generateQvaServiceReportPdf(
   ] as const) {
     pageBreak(15);
     bar(title);
-    const entries = (Array.isArray(list) ? list : []).map(str).filter((entry) => entry.trim() !== '');
+    const entries = listOf(list).map(str).filter((entry) => entry.trim() !== '');
     if (entries.length === 0) row([[LEFT, FULL, '-']], 7);
     entries.forEach((entry, index) => row([[LEFT, FULL, `${index + 1}. ${entry}`]], 7));
   }
@@ -256,14 +239,14 @@ export function generateQvaServiceReportPdf(
     ],
     6,
   );
-  const trainees = Array.isArray(r.trainingList) ? r.trainingList : [];
+  const trainees = listOf(r.trainingList).map(recordOf);
   if (trainees.length === 0) row([[LEFT, FULL, 'No training records', false, 'center']], 6);
   for (const trainee of trainees)
     row(
       [
-        [10, 50, dash(trainee?.personName)],
-        [60, 50, dash(trainee?.designation)],
-        [110, 50, dash(trainee?.typeOfTraining)],
+        [10, 50, dash(trainee.personName)],
+        [60, 50, dash(trainee.designation)],
+        [110, 50, dash(trainee.typeOfTraining)],
         [160, 40, ''],
       ],
       6,
@@ -280,15 +263,15 @@ export function generateQvaServiceReportPdf(
     ],
     6,
   );
-  const spares = Array.isArray(r.sparesList) ? r.sparesList : [];
+  const spares = listOf(r.sparesList).map(recordOf);
   if (spares.length === 0) row([[LEFT, FULL, 'No spare parts', false, 'center']], 6);
   for (const spare of spares)
     row(
       [
-        [10, 40, dash(spare?.partCode)],
-        [50, 70, dash(spare?.description)],
-        [120, 50, dash(spare?.spec)],
-        [170, 30, str(spare?.qty), false, 'center'],
+        [10, 40, dash(spare.partCode)],
+        [50, 70, dash(spare.description)],
+        [120, 50, dash(spare.spec)],
+        [170, 30, str(spare.qty), false, 'center'],
       ],
       6,
     );
@@ -300,25 +283,35 @@ export function generateQvaServiceReportPdf(
   }
 
   const notes = dash(r.serviceNotes);
-  const notesHeight = Math.max(fit(notes, 98), 24);
-  pageBreak(Math.max(40, 12 + notesHeight));
+  doc.setFont('normal');
+  doc.setFontSize(7.5);
+  const notesHeight = Math.max(3.5 * doc.splitTextToSize(cellText(notes), 98).length + 3, 24);
+  pageBreak(Math.min(Math.max(40, 12 + notesHeight), flow.pageRoom));
   bar('(K) SERVICE SUMMARY');
-  for (const [x, width, heading] of [
-    [10, 40, 'PARTICULAR'],
-    [50, 25, 'DATE'],
-    [75, 25, 'TIME'],
-    [100, 100, 'ESTIMATED TIME FOR SERVICE / NOTES'],
-  ] as const)
-    cell(x, y, width, 6, heading, true, 'center', GREY);
-  y += 6;
-  cell(100, y, 100, notesHeight, notes, false, 'center');
-  const [arrivalDate, arrivalTime] = summaryDateTime(r.arrivalDateTime);
-  const [departureDate, departureTime] = summaryDateTime(r.departureDateTime);
-  const left = (cells: [number, number, string, boolean?][]) => {
-    for (const [x, width, text, bold] of cells) cell(x, y, width, 6, text, bold, bold ? 'left' : 'center');
-    y += 6;
-  };
-  const summaryTop = y;
+  row(
+    [
+      [10, 40, 'PARTICULAR', true, 'center', GREY],
+      [50, 25, 'DATE', true, 'center', GREY],
+      [75, 25, 'TIME', true, 'center', GREY],
+      [100, 100, 'ESTIMATED TIME FOR SERVICE / NOTES', true, 'center', GREY],
+    ],
+    6,
+  );
+  // The notes cell first, with the left side's cells as tall; the four rows are then drawn over its top.
+  const summaryTop = flow.place();
+  row(
+    [
+      [10, 40, ''],
+      [50, 50, ''],
+      [100, 100, notes, false, 'center'],
+    ],
+    24,
+  );
+  const summaryEnd = flow.place();
+  flow.moveTo(summaryTop);
+  const [arrivalDate, arrivalTime] = summaryDateTime(str(r.arrivalDateTime));
+  const [departureDate, departureTime] = summaryDateTime(str(r.departureDateTime));
+  const left = (cells: [number, number, string, boolean?][]) => row(cells.map(([x, width, text, bold]) => [x, width, text, bold, bold ? 'left' : 'center']), 6);
   left([
     [10, 40, 'ARRIVAL DATE & TIME', true],
     [50, 25, arrivalDate],
@@ -331,17 +324,13 @@ export function generateQvaServiceReportPdf(
   ]);
   left([
     [10, 40, 'TOTAL SERVICE DURATION', true],
-    [50, 50, str(r.totalServiceDuration).trim() ? formatDurationHours(r.totalServiceDuration) : '-'],
+    [50, 50, str(r.totalServiceDuration).trim() ? formatDurationHours(str(r.totalServiceDuration)) : '-'],
   ]);
   left([
     [10, 40, 'SERVICE STATUS', true],
     [50, 50, dash(r.serviceStatus)],
   ]);
-  if (notesHeight > 24) {
-    cell(10, y, 40, notesHeight - 24, '');
-    cell(50, y, 50, notesHeight - 24, '');
-  }
-  y = summaryTop + notesHeight;
+  flow.moveTo(laterOf(summaryEnd, flow.place()));
 
   const rating = str(r.customerRating).trim();
   const feedback = str(r.customerFeedback);
@@ -413,23 +402,16 @@ export function generateQvaServiceReportPdf(
   );
 
   pageBreak(30);
-  y += 20;
-  for (const [image, x, failure] of [
-    [r.engineerSignature, 20, 'Failed to add engineer signature to QVA Service Report PDF:'],
-    [r.customerSignature, 120, 'Failed to add customer signature to QVA Service Report PDF:'],
-  ] as const) {
-    if (!image) continue;
-    try {
-      doc.addImage(image, 'PNG', x, y - 11, 50, 13);
-    } catch (error) {
-      console.warn(`[QvaServiceReportPdf] ${failure}`, error);
-    }
-  }
+  flow.y += 20;
+  const y = flow.y;
+  placePicture(doc, r.engineerSignature, [20, y - 11, 50, 13], 'Failed to add engineer signature to QVA Service Report PDF:', '[Signature unavailable]');
+  placePicture(doc, r.customerSignature, [120, y - 11, 50, 13], 'Failed to add customer signature to QVA Service Report PDF:', '[Signature unavailable]');
   doc.setFont('bold');
   doc.setFontSize(9);
   doc.text('SIGNATURE OF CORVANDT ENGINEER', 20, y + 3);
   doc.text('CUSTOMER SIGNATURE & SEAL', 120, y + 3);
 
+  onUndrawable(undrawableFields(doc, r));
   if (preview) return doc.blobUrl();
   doc.save(qvaFileName(reference));
   return undefined;

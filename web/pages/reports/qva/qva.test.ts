@@ -136,28 +136,28 @@ describe('buildQvaRecord', () => {
 });
 
 describe('generateQvaServiceReportPdf', () => {
-  const draw = (record: QvaServiceReportData, reference = '1234') => {
+  const draw = async (record: QvaServiceReportData, reference = '1234') => {
     const recorded = createRecordingPdfDoc();
-    generateQvaServiceReportPdf(record, reference, null, false, { createDoc: () => recorded.doc, now: new Date(2026, 2, 16) });
+    await generateQvaServiceReportPdf(record, reference, null, false, { createDoc: () => recorded.doc, now: new Date(2026, 2, 16) });
     return recorded;
   };
 
-  it('prints dates and times on the 12-hour clock, "Free" for an empty payment type, and names the file by ticket id', () => {
-    const recorded = draw({ reportDate: '2025-03-10', arrivalDateTime: '2025-03-10T00:05', departureDateTime: '2025-03-10T12:30', paymentType: '' });
+  it('prints dates and times on the 12-hour clock, "Free" for an empty payment type, and names the file by ticket id', async () => {
+    const recorded = await draw({ reportDate: '2025-03-10', arrivalDateTime: '2025-03-10T00:05', departureDateTime: '2025-03-10T12:30', paymentType: '' });
     const texts = recorded.texts.map((entry) => entry.text);
     expect(texts).toEqual(expect.arrayContaining(['10/03/2025', '10-03-2025', '12:05 AM', '12:30 PM', 'Free', '1234', 'No installation details added.', 'No training records', 'No spare parts']));
     expect(recorded.saved).toEqual(['QVA_Service_Report_1234.pdf']);
   });
 
-  it('prints "-" for an empty departure and today for an empty report date', () => {
-    const texts = draw({}).texts.map((entry) => entry.text);
+  it('prints "-" for an empty departure and today for an empty report date', async () => {
+    const texts = (await draw({})).texts.map((entry) => entry.text);
     expect(texts).toContain('16/03/2026');
     expect(texts.filter((text) => text === '-').length).toBeGreaterThan(10);
   });
 
-  it('grows a cell to its text and starts a row that would pass 280 mm on a new page at 10 mm', () => {
+  it('grows a cell to its text and starts a row that would pass 280 mm on a new page at 10 mm', async () => {
     const long = 'Load-cell cable replaced along the full conveyor length. '.repeat(12);
-    const recorded = draw({ observations: [long], sparesList: Array.from({ length: 60 }, (_, n) => ({ partCode: `P-${n + 1}`, description: 'Idler', spec: '', qty: '1' })) });
+    const recorded = await draw({ observations: [long], sparesList: Array.from({ length: 60 }, (_, n) => ({ partCode: `P-${n + 1}`, description: 'Idler', spec: '', qty: '1' })) });
     const line = recorded.texts.find((entry) => entry.text.startsWith('1. Load-cell'))!;
     const cell = recorded.rects.find((rect) => rect.width === 190 && rect.page === line.page && rect.y < line.y && line.y < rect.y + rect.height)!;
     expect(cell.height).toBeGreaterThan(20);
