@@ -82,21 +82,24 @@ test('every column of the orders table is in view at 1366 px', async ({ page, st
   }
 });
 
-/** Long texts of the first listed record: each must be cut in its cell, not push the other columns away. */
+/** Long texts of a record on the first page: each must be cut in its cell, not push the other columns away. */
 const LONG_EMAIL = 'purchase.department.head.western.region.procurement@shakticastingsandforgings.example.in';
+const LONG_SURNAME = 'Venkataraghavan-Subramaniam-Krishnamoorthy';
 const LONG_NAME = 'Konkan Industrial Traders and Heavy Engineering Distributors of Western India Pvt Ltd';
 
 const MAIN_LISTS: ReadonlyArray<{
   list: string;
   at: { path: string; title: string };
-  /** The change that gives the first listed record its long text. */
-  long: { method: string; path: string; body: Record<string, string>; text: string };
+  /** The changes that give records of the first page their long texts, and those texts. */
+  long: { changes: Array<{ method: string; path: string; body: Record<string, unknown> }>; texts: string[] };
   show(page: Page): Promise<Locator>;
+  /** What else of the list must stay readable in the narrow window. */
+  more?(page: Page, table: Locator): Promise<void>;
 }> = [
   {
     list: 'the customer directory',
     at: { path: '/#/customers', title: 'Customers' },
-    long: { method: 'PATCH', path: '/customers/1', body: { email: LONG_EMAIL }, text: LONG_EMAIL },
+    long: { changes: [{ method: 'PATCH', path: '/customers/1', body: { email: LONG_EMAIL } }], texts: [LONG_EMAIL] },
     show: async (page) => {
       await page.getByRole('tab', { name: 'Customer Directory' }).click();
       await page.getByRole('button', { name: 'List View' }).click();
@@ -106,7 +109,7 @@ const MAIN_LISTS: ReadonlyArray<{
   {
     list: 'the pipeline list',
     at: { path: '/#/leads', title: 'Sales Pipeline' },
-    long: { method: 'PATCH', path: '/leads/1', body: { email: LONG_EMAIL }, text: LONG_EMAIL },
+    long: { changes: [{ method: 'PATCH', path: '/leads/1', body: { email: LONG_EMAIL } }], texts: [LONG_EMAIL] },
     show: async (page) => {
       await page.getByRole('button', { name: 'List View' }).click();
       return page.locator('table').filter({ has: page.getByTestId('lead-row') });
@@ -115,19 +118,59 @@ const MAIN_LISTS: ReadonlyArray<{
   {
     list: 'the partner list',
     at: { path: '/#/partners', title: 'Dealer Network' },
-    long: { method: 'PUT', path: '/partners/1', body: { name: LONG_NAME, type: 'dealer' }, text: LONG_NAME },
+    long: { changes: [{ method: 'PUT', path: '/partners/1', body: { name: LONG_NAME, type: 'dealer' } }], texts: [LONG_NAME] },
     show: async (page) => page.locator('table').filter({ has: page.getByTestId('partner-row') }),
+  },
+  {
+    list: 'the user directory',
+    at: { path: '/#/settings/users', title: 'User Management' },
+    // A long name and e-mail, a long title under the name, access to every module, and the manager of another listed user.
+    long: {
+      changes: [
+        {
+          method: 'PATCH',
+          path: '/users/107',
+          body: {
+            title: 'Mr.',
+            email: LONG_EMAIL,
+            lastName: LONG_SURNAME,
+            jobTitle: 'Senior Regional Field Service Engineer',
+            roles: ['ROLE_SALES', 'ROLE_SALES_MANAGER', 'ROLE_SERVICE', 'ROLE_SERVICE_ENGINEER', 'ROLE_HRMS', 'ROLE_INVENTORY'],
+          },
+        },
+        { method: 'PATCH', path: '/users/101', body: { reportingManagerId: 107 } },
+      ],
+      texts: [LONG_EMAIL, `Mr. Aditya ${LONG_SURNAME}`, `Aditya ${LONG_SURNAME}`],
+    },
+    show: async (page) => page.locator('table').filter({ has: page.getByTestId('user-row') }),
+    more: async (page, table) => {
+      const cell = table.getByTestId('user-row').filter({ hasText: LONG_EMAIL }).getByTestId('module-access');
+      // The chips stay inside their cell; those left out are counted and listed whole on hover.
+      const spill = await cell.evaluate((td) => {
+        const edge = td.getBoundingClientRect();
+        return Array.from(td.querySelectorAll('[data-testid="module-chip"], button'))
+          .filter((node) => node.getBoundingClientRect().right > edge.right + 0.5 || node.scrollWidth > node.clientWidth + 0.5)
+          .map((node) => node.textContent);
+      });
+      expect(spill).toEqual([]);
+      await cell.getByRole('button', { name: /^\+\d+ modules$/ }).hover();
+      const list = page.getByRole('dialog').filter({ hasText: 'Module & Role Relationships' });
+      for (const module of ['Sales CRM', 'Service', 'HRMS', 'Inventory']) await expect(list.getByText(module, { exact: true })).toBeVisible();
+      expect(await inWindow(list)).toBe(true);
+    },
   },
 ];
 
-for (const { list, at, long, show } of MAIN_LISTS) {
+for (const { list, at, long, show, more } of MAIN_LISTS) {
   test(`every column of ${list} is in view at 1366 px, a long text cut and shown whole on hover`, async ({ page, standin }, testInfo) => {
-    const answer = await fetch(`${standin.apiUrl}${long.path}`, {
-      method: long.method,
-      headers: { Authorization: `Bearer ${standin.issueToken('admin')}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify(long.body),
-    });
-    expect(answer.ok).toBe(true);
+    for (const { method, path, body } of long.changes) {
+      const answer = await fetch(`${standin.apiUrl}${path}`, {
+        method,
+        headers: { Authorization: `Bearer ${standin.issueToken('admin')}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      expect(answer.ok, path).toBe(true);
+    }
     await openAt(page, standin, 'admin', at);
     const table = await show(page);
     await expect(table.locator('tbody tr').first()).toBeVisible();
@@ -139,11 +182,15 @@ for (const { list, at, long, show } of MAIN_LISTS) {
     expect(await heads.evaluateAll((ths) => ths.filter((th) => th.scrollWidth > th.clientWidth).map((th) => th.textContent))).toEqual([]);
     expect(await table.evaluate((node) => node.parentElement!.scrollWidth - node.parentElement!.clientWidth)).toBe(0);
     for (const row of await table.locator('tbody tr').all()) {
+      expect(await inWindow(row.locator('td').last(), true), await row.innerText()).toBe(true);
       for (const control of await row.locator('td').last().locator('button').all()) expect(await inWindow(control, true), await control.innerText()).toBe(true);
     }
-    const cut = table.locator('tbody').getByTitle(long.text);
-    await expect(cut).toHaveText(long.text);
-    expect(await cut.evaluate((node) => node.scrollWidth > node.clientWidth)).toBe(true);
-    expect(await inWindow(cut, true)).toBe(true);
+    for (const text of long.texts) {
+      const cut = table.locator('tbody').getByTitle(text, { exact: true });
+      await expect(cut).toHaveText(text);
+      expect(await cut.evaluate((node) => node.scrollWidth > node.clientWidth), text).toBe(true);
+      expect(await inWindow(cut, true), text).toBe(true);
+    }
+    await more?.(page, table);
   });
 }

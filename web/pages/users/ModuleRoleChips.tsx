@@ -1,7 +1,7 @@
 import { Layers } from 'lucide-react';
 import { useState } from 'react';
 import { moduleAccessRoles } from '../../services/roleModel';
-import { cn, Popover, PopoverAnchor, PopoverContent } from '../../ui';
+import { cn, CutText, Popover, PopoverAnchor, PopoverContent } from '../../ui';
 import { collapseChips, moduleChipGroups, type ChipGroup } from './userDirectory';
 
 const iconOf = (group: ChipGroup) => moduleAccessRoles.find((role) => role.id === group.accessRoleId)?.icon ?? Layers;
@@ -19,18 +19,21 @@ function Chip({ group }: { group: ChipGroup }) {
     <span
       data-testid="module-chip"
       className={cn(
-        'inline-flex max-w-full items-center gap-1 rounded-md border px-1.5 py-0.5 text-xs whitespace-nowrap',
+        // Below a wide screen the roles go under the module's name, so a narrow column still shows both.
+        'inline-flex max-w-full flex-col items-start rounded-md border px-1.5 py-0.5 text-xs whitespace-nowrap 2xl:flex-row 2xl:items-center 2xl:gap-1',
         labelled
           ? 'border-[var(--color-primary)]/30 bg-[var(--color-primary)]/10 text-[var(--color-primary)]'
           : 'border-gray-200 bg-gray-50 text-gray-600 dark:border-gray-700 dark:bg-gray-800 dark:text-gray-300',
       )}
     >
-      <Icon className="h-3 w-3 shrink-0" aria-hidden />
-      <span className="font-semibold">{group.name}</span>
+      <span className="inline-flex max-w-full items-center gap-1">
+        <Icon className="h-3 w-3 shrink-0" aria-hidden />
+        <CutText className="font-semibold" text={group.name} />
+      </span>
       {labelled && (
         <>
-          <span className="mx-0.5 h-3 w-px bg-current opacity-30" aria-hidden />
-          <span className="truncate">{group.labels.join(', ')}</span>
+          <span className="mx-0.5 hidden h-3 w-px shrink-0 bg-current opacity-30 2xl:block" aria-hidden />
+          <CutText className="max-w-full" text={group.labels.join(', ')} />
         </>
       )}
     </span>
@@ -44,7 +47,7 @@ export function ModuleRoleChips({ roles, expanded, onToggle }: ModuleRoleChipsPr
   if (groups.length === 0) return <span className="text-xs text-gray-400 italic">No Access</span>;
   const { shown, hidden } = collapseChips(groups, expanded);
   return (
-    <div className="flex max-w-[22rem] flex-wrap items-center gap-1">
+    <div className="flex min-w-0 flex-wrap items-center gap-1">
       {shown.map((group) => (
         <Chip key={group.name} group={group} />
       ))}
@@ -53,7 +56,7 @@ export function ModuleRoleChips({ roles, expanded, onToggle }: ModuleRoleChipsPr
           <PopoverAnchor asChild>
             <button
               type="button"
-              className="rounded-md px-1.5 py-0.5 text-xs font-medium text-[var(--color-primary)] hover:bg-[var(--color-primary)]/10"
+              className="rounded-md px-1.5 py-0.5 text-xs font-medium whitespace-nowrap text-[var(--color-primary)] hover:bg-[var(--color-primary)]/10"
               onMouseEnter={() => setHovered(true)}
               onMouseLeave={() => setHovered(false)}
               onClick={(event) => {
@@ -96,7 +99,7 @@ export function ModuleRoleChips({ roles, expanded, onToggle }: ModuleRoleChipsPr
         </Popover>
       )}
       {expanded && groups.length > 2 && (
-        <button type="button" className="rounded-md px-1.5 py-0.5 text-xs text-gray-500 hover:bg-gray-100 dark:hover:bg-gray-800" onClick={onToggle}>
+        <button type="button" className="rounded-md px-1.5 py-0.5 text-xs whitespace-nowrap text-gray-500 hover:bg-gray-100 dark:hover:bg-gray-800" onClick={onToggle}>
           - show less
         </button>
       )}

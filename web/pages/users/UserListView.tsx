@@ -1,6 +1,6 @@
 import { Archive, ArrowRightLeft, KeyRound, MapPin, Pencil, Trash2, X } from 'lucide-react';
 import type { UserAccount } from '../../services/UserService';
-import { Checkbox, cn, IconAction, Pagination, SearchField, Tooltip, TooltipContent, TooltipTrigger, type PaginationProps } from '../../ui';
+import { Checkbox, cn, CutText, IconAction, Pagination, SearchField, Tooltip, TooltipContent, TooltipTrigger, type PaginationProps } from '../../ui';
 import { ModuleRoleChips } from './ModuleRoleChips';
 import { rowNumber } from './userDirectory';
 import { UserSourceBadge } from './UserSourceBadge';
@@ -33,7 +33,21 @@ export interface UserListViewProps extends UserRowActions {
   isSelf(user: UserAccount): boolean;
 }
 
-const COLUMNS = ['#', 'User', 'User Source', 'Email', 'Contact', 'Manager', 'Module Access', 'Status', 'Actions'];
+/** The columns with their widths: the user's name and e-mail share what is left, module access widens on a large screen. */
+const COLUMNS: ReadonlyArray<readonly [string, string]> = [
+  ['', 'w-9'],
+  ['#', 'w-8'],
+  ['User', ''],
+  ['User Source', 'w-22 2xl:w-44'],
+  ['Email', ''],
+  ['Contact', 'w-33'],
+  ['Manager', 'w-26 2xl:w-40'],
+  ['Module Access', 'w-36 2xl:w-64'],
+  ['Status', 'w-20'],
+  ['Actions', 'w-37'],
+];
+/** Five actions in a row: a little smaller than elsewhere so the row keeps its width for names. */
+const ROW_ACTION = 'h-7 w-7';
 const SELF_REASON = 'You cannot archive or delete your own account';
 
 const initials = (user: UserAccount) => `${String(user.firstName ?? '').charAt(0)}${String(user.lastName ?? '').charAt(0)}`.toUpperCase();
@@ -81,16 +95,23 @@ export function UserListView(props: UserListViewProps) {
       )}
       <Pagination {...pagination} />
       <div className="overflow-x-auto rounded-lg border border-gray-200 dark:border-gray-700">
-        <table className="w-full min-w-[84rem] text-left text-sm">
+        {/* Fixed columns keep every one in view on a laptop; long text is cut and shown whole on hover. Only a window
+            narrower than that scrolls, with the actions held at the right edge. */}
+        <table className="w-full min-w-[60rem] table-fixed text-left text-sm [&_td]:px-2 [&_td]:py-3 [&_td:last-child]:px-1">
+          <colgroup>
+            {COLUMNS.map(([column, width]) => (
+              <col key={column} className={width} />
+            ))}
+          </colgroup>
           <thead className="bg-gray-50 text-xs font-semibold tracking-wide text-gray-500 uppercase dark:bg-gray-800 dark:text-gray-400">
             <tr>
-              <th className="w-10 px-3 py-3">
+              <th className="px-2 py-3">
                 <Checkbox aria-label="Select all users on this page" checked={allTicked} onCheckedChange={props.onToggleAll} />
               </th>
-              {COLUMNS.map((column) => (
+              {COLUMNS.slice(1).map(([column]) => (
                 <th
                   key={column}
-                  className={cn('px-3 py-3 whitespace-nowrap', column === 'Actions' && 'sticky right-0 bg-gray-50 text-right shadow-[-6px_0_6px_-6px_rgba(0,0,0,0.15)] dark:bg-gray-800')}
+                  className={cn('px-2 py-3', column === 'Actions' && 'sticky right-0 bg-gray-50 text-right shadow-[-6px_0_6px_-6px_rgba(0,0,0,0.15)] dark:bg-gray-800')}
                 >
                   {column}
                 </th>
@@ -116,73 +137,74 @@ export function UserListView(props: UserListViewProps) {
                 const self = isSelf(user);
                 const wfh = user.isWfhAllowed === true && (user.userType ?? 'EMPLOYEE') === 'EMPLOYEE';
                 return (
-                  <tr key={key} className="group hover:bg-gray-50 dark:hover:bg-gray-800/60">
-                    <td className="px-3 py-3">
+                  <tr key={key} data-testid="user-row" className="group hover:bg-gray-50 dark:hover:bg-gray-800/60">
+                    <td>
                       <Checkbox aria-label={`Select ${displayName(user)}`} checked={selection.has(key)} onCheckedChange={() => props.onToggleUser(user.id)} />
                     </td>
-                    <td className="px-3 py-3 text-gray-500 tabular-nums">{rowNumber(pagination.currentPage, pagination.itemsPerPage ?? 10, index)}</td>
-                    <td className="px-3 py-3">
+                    <td className="text-gray-500 tabular-nums">{rowNumber(pagination.currentPage, pagination.itemsPerPage ?? 10, index)}</td>
+                    <td>
                       <div className="flex items-center gap-3">
-                        <span className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-[var(--color-primary)]/15 text-xs font-semibold text-[var(--color-primary)]">
+                        {/* The initials give way to the name on a laptop screen. */}
+                        <span className="hidden h-9 w-9 shrink-0 items-center justify-center rounded-full bg-[var(--color-primary)]/15 text-xs 2xl:flex font-semibold text-[var(--color-primary)]">
                           {initials(user)}
                         </span>
                         <div className="min-w-0">
-                          <p className="font-medium whitespace-nowrap text-gray-900 dark:text-gray-50">{displayName(user)}</p>
+                          <CutText className="font-medium text-gray-900 dark:text-gray-50" text={displayName(user)} />
                           <p className="mt-0.5 flex flex-wrap items-center gap-1.5 text-xs text-gray-500">
                             <span className="rounded bg-gray-100 px-1.5 py-px dark:bg-gray-800">{`ID: ${user.id}`}</span>
-                            {typeof user.jobTitle === 'string' && user.jobTitle !== '' && <span>{user.jobTitle}</span>}
+                            {typeof user.jobTitle === 'string' && <CutText text={user.jobTitle} />}
                             {wfh && <span className="rounded bg-emerald-50 px-1.5 py-px text-emerald-700 dark:bg-emerald-950 dark:text-emerald-300">🏠 WFH</span>}
                           </p>
                         </div>
                       </div>
                     </td>
-                    <td className="px-3 py-3">
+                    <td>
                       <UserSourceBadge user={user} kind={props.identityKind} label={props.identityLabel} />
                     </td>
-                    <td className="max-w-[13rem] truncate px-3 py-3 text-gray-700 dark:text-gray-300" title={String(user.email ?? '')}>
-                      {user.email}
+                    <td className="text-gray-700 dark:text-gray-300">
+                      <CutText text={typeof user.email === 'string' ? user.email : null} />
                     </td>
-                    <td className="px-3 py-3 whitespace-nowrap">
-                      {typeof user.phoneNumber === 'string' && user.phoneNumber !== '' ? user.phoneNumber : <span className="text-gray-400 italic">No phone</span>}
+                    <td>
+                      {typeof user.phoneNumber === 'string' && user.phoneNumber !== '' ? <CutText text={user.phoneNumber} /> : <span className="text-gray-400 italic">No phone</span>}
                     </td>
-                    <td className="px-3 py-3 whitespace-nowrap">
+                    <td>
                       {typeof user.reportingManagerName === 'string' && user.reportingManagerName !== '' ? (
-                        user.reportingManagerName
+                        <CutText text={user.reportingManagerName} />
                       ) : (
                         <span className="rounded-full bg-gray-100 px-2 py-0.5 text-xs text-gray-500 dark:bg-gray-800">Anonymous</span>
                       )}
                     </td>
-                    <td className="min-w-[15rem] px-3 py-3">
+                    <td data-testid="module-access">
                       <ModuleRoleChips roles={user.roles ?? []} expanded={expandedRows.has(key)} onToggle={() => props.onToggleExpanded(user.id)} />
                     </td>
-                    <td className="px-3 py-3">
+                    <td>
                       <span
                         className={cn(
-                          'rounded-full px-2 py-0.5 text-xs font-medium',
+                          'rounded-full px-2 py-0.5 text-xs font-medium whitespace-nowrap',
                           user.enabled === false ? 'bg-red-50 text-red-700 dark:bg-red-950 dark:text-red-300' : 'bg-emerald-50 text-emerald-700 dark:bg-emerald-950 dark:text-emerald-300',
                         )}
                       >
                         {user.enabled === false ? 'Inactive' : 'Active'}
                       </span>
                     </td>
-                    <td className="sticky right-0 bg-white px-2 py-2 shadow-[-6px_0_6px_-6px_rgba(0,0,0,0.15)] group-hover:bg-gray-50 dark:bg-gray-900 dark:group-hover:bg-gray-800">
-                      <div className="flex items-center justify-end gap-0.5">
-                        <IconAction label="Edit User Details" onClick={() => props.onEdit(user)}>
+                    <td className="sticky right-0 bg-white shadow-[-6px_0_6px_-6px_rgba(0,0,0,0.15)] group-hover:bg-gray-50 dark:bg-gray-900 dark:group-hover:bg-gray-800">
+                      <div className="flex items-center justify-end">
+                        <IconAction className={ROW_ACTION} label="Edit User Details" onClick={() => props.onEdit(user)}>
                           <Pencil className="h-4 w-4" />
                         </IconAction>
-                        <IconAction label="Reset User Password" onClick={() => props.onResetPassword(user)}>
+                        <IconAction className={ROW_ACTION} label="Reset User Password" onClick={() => props.onResetPassword(user)}>
                           <KeyRound className="h-4 w-4" />
                         </IconAction>
-                        <IconAction label="Reassign User Assignments & Data" onClick={() => props.onReassign(user)}>
+                        <IconAction className={ROW_ACTION} label="Reassign User Assignments & Data" onClick={() => props.onReassign(user)}>
                           <ArrowRightLeft className="h-4 w-4" />
                         </IconAction>
                         <SelfLocked locked={self}>
-                          <IconAction label="Archive User" disabled={self} onClick={() => props.onArchive(user)}>
+                          <IconAction className={ROW_ACTION} label="Archive User" disabled={self} onClick={() => props.onArchive(user)}>
                             <Archive className="h-4 w-4" />
                           </IconAction>
                         </SelfLocked>
                         <SelfLocked locked={self}>
-                          <IconAction label="Delete User Permanently" danger disabled={self} onClick={() => props.onDelete(user)}>
+                          <IconAction className={ROW_ACTION} label="Delete User Permanently" danger disabled={self} onClick={() => props.onDelete(user)}>
                             <Trash2 className="h-4 w-4" />
                           </IconAction>
                         </SelfLocked>

@@ -1,6 +1,6 @@
 import { KeyRound, UserRound } from 'lucide-react';
 import type { UserAccount } from '../../services/UserService';
-import { cn } from '../../ui';
+import { cn, CutText } from '../../ui';
 import { userSource, type SourceMark } from './userDirectory';
 import { GoogleMark, MicrosoftMark } from './vendorMarks';
 
@@ -25,7 +25,7 @@ export function UserSourceBadge({ user, kind, label, googleDomain }: UserSourceB
   return (
     <span className={cn('inline-flex max-w-full items-center gap-1.5 rounded-full border px-2 py-0.5 text-xs font-medium whitespace-nowrap', LOOKS[source.mark])}>
       <Mark className="h-3.5 w-3.5 shrink-0" />
-      <span className="truncate">{source.text}</span>
+      <CutText text={source.text} />
     </span>
   );
 }
