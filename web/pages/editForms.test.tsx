@@ -17,29 +17,14 @@ import {
 } from './tickets/ticketWorkspaceHarness';
 import { handleCreateService, openEditTicketForm } from './tickets/form/ticketForm';
 import { handleSaveTicket, moveBoardTicket } from './tickets/workspace/ticketSave';
-import { Contacts } from './customers/Contacts';
-import { Customers } from './customers/Customers';
-import { Dealers } from './customers/Dealers';
-import { ServiceConfiguration } from './service-settings/configuration/ServiceConfiguration';
-import { CustomFieldsManagement } from './service-settings/custom-fields/CustomFieldsManagement';
-import { AMC } from './contracts-requests-portal/amc/AMC';
-import { QuoteGenerator } from './quotes/editor/QuoteGenerator';
-import { AmcQuoteForm } from './service-quotes/editor/AmcQuoteForm';
-import { ServiceQuoteForm } from './service-quotes/editor/ServiceQuoteForm';
-import { SparesQuoteForm } from './service-quotes/editor/SparesQuoteForm';
-import { BranchManagement } from './settings/BranchManagement';
-import { DataSetsSettings } from './settings/DataSetsSettings';
-import { CompanyProfileSettings } from './settings/CompanyProfileSettings';
-import { RegionManagement } from './settings/RegionManagement';
-import { SystemConfiguration } from './settings/SystemConfiguration';
-import { ThemeSettings } from './settings/ThemeSettings';
+import { Contacts, Customers, Dealers } from './customers';
+import { CustomFieldsManagement, ServiceConfiguration } from './service-settings';
+import { AMC } from './contracts-requests-portal';
+import { QuoteGenerator } from './quotes';
+import { AmcQuoteForm, ServiceQuoteForm, SparesQuoteForm } from './service-quotes';
+import { AccountSettings, BranchManagement, CompanyProfileSettings, DataSetsSettings, RegionManagement, SystemConfiguration, ThemeSettings } from './settings';
 import { ThemeProvider } from '../shell/theme/ThemeProvider';
-import { DesignationsSettings } from './users/DesignationsSettings';
-import { RolesPermissionsSettings } from './users/RolesPermissionsSettings';
-import { TeamManagement } from './users/TeamManagement';
-import { AccountSettings } from './settings/AccountSettings';
-import { IntegrationsSettings } from './users/IntegrationsSettings';
-import { UserManagement } from './users/UserManagement';
+import { DesignationsSettings, IntegrationsSettings, RolesPermissionsSettings, TeamManagement, UserManagement } from './users';
 
 // Every edit form against a server that takes a PUT body as the whole record: a form that leaves a
 // stored field out of its body loses it here and fails its row.

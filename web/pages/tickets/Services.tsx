@@ -21,7 +21,7 @@ import { TicketLifecycleTimeline } from './detail/TicketLifecycleTimeline';
 import { TicketTaskChecklist } from './detail/TicketTaskChecklist';
 import { TicketWarrantyPanel } from './detail/TicketWarrantyPanel';
 import { ServiceCompletionReportModal, WarrantyVisitFormModal } from '../reports';
-import { isOrderManager } from '../../shared/quote-kit/isQuoteManager';
+import { isOrderManager } from '../../shared/quote-kit';
 import { leaveCompletionWizard, wizardSetters } from './workspace/completionWizard';
 import { clearTabDrafts, switchTicket } from './detail/tabDrafts';
 import { goToCommissioningTicket, openLinkedTicket } from './detail/commissioningLink';

@@ -6,3 +6,4 @@ export type { TicketDraft } from './form/ticketDraft';
 export { emptyServiceFormData, type ServiceFormData, type ContactDetails } from './form/serviceFormData';
 export { splitAddresses } from './form/emailTags';
 export type { ServiceTicket } from './ticketRecord';
+export { workLogEntries, NO_TIME_LOGS } from './workspace/workLog';
