@@ -139,7 +139,10 @@ export {
 export {
   useRecordCollection,
   isBlankName,
+  hasRecordId,
+  matchesSearch,
   toastFailure,
+  type ByKind,
   type FailureWording,
   type RecordCollection,
   type RecordCollectionOptions,
