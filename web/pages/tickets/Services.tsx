@@ -44,7 +44,7 @@ import { openAddLeadFromTicket, useLeadDialog } from './workspace/quickAdd';
 import { useTicketChatStream } from './workspace/chatStream';
 import { forwardTicketByEmail, forwardTicketToTeam, sendInternalChatMessage, sendTicketReply, type ConversationContext } from './workspace/conversation';
 import { abandonSelections, selectTicket, type SelectionContext } from './workspace/selectTicket';
-import { useServicesWorkspace, type ServicesState } from './workspace/servicesState';
+import { useServicesWorkspace } from './workspace/servicesState';
 import { ticketFilter } from './workspace/ticketList';
 import {
   canAssign,
@@ -128,7 +128,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   const ticketsLabel = getEntityLabel('tickets');
   const location = useLocation();
   const navigate = useNavigate();
-  const { state, set, markers } = useServicesWorkspace({
+  const { state, read, set, markers } = useServicesWorkspace({
     statusFilter: initialStatusFilter(location.search, location.state as RouterState | null),
     isOffline: offlineNow(),
   });
@@ -137,12 +137,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   // The rule the server applies to a machine's warranty dates, narrower than the page's manager test.
   const warrantyEditor = isOrderManager(user);
   const desktop = isDesktopHost();
-  const latest = useRef<ServicesState>(state);
-  useLayoutEffect(() => {
-    latest.current = state;
-  });
-
-  const { loadList, loadBoard } = useWorkspaceLoading({ state, set, markers, latest, user, desktop, setHeaderTitle });
+  const { loadList, loadBoard } = useWorkspaceLoading({ state, set, markers, read, user, desktop, setHeaderTitle });
 
   // A ticket still loading when the workspace closes (a sign-out, another page) must not move the address back to it.
   const open = useRef(true);
@@ -161,7 +156,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   const onSelect = useCallback(
     (ticket: ServiceTicket) =>
       switchTicket(ticket.id, () => {
-        leaveCompletionWizard(latest.current, set, ticket, excelReportConfirmedRef);
+        leaveCompletionWizard(read(), set, ticket, excelReportConfirmedRef);
         void selectTicket(selection, ticket);
       }),
     [selection, set],
@@ -220,13 +215,13 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   const contactDialog = useTicketContactDialog(state.customers);
   const leadDialog = useLeadDialog();
 
-  const saveContext = useMemo<SaveContext>(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current(), excelReportConfirmedRef }), [set]);
-  const actionContext = useMemo(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current(), select: onSelect }), [set, onSelect]);
+  const saveContext = useMemo<SaveContext>(() => ({ state: read, set, reloadList: () => loadListRef.current(), excelReportConfirmedRef }), [set, read]);
+  const actionContext = useMemo(() => ({ state: read, set, reloadList: () => loadListRef.current(), select: onSelect }), [set, read, onSelect]);
   const actions = useWorkspaceActions(actionContext);
-  const goToLinkedTicket = () => goToCommissioningTicket({ state: () => latest.current, select: onSelect });
+  const goToLinkedTicket = () => goToCommissioningTicket({ state: read, select: onSelect });
   const reportSlots = useTicketReportSlots(state, set);
 
-  const conversation = useMemo<ConversationContext>(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current() }), [set]);
+  const conversation = useMemo<ConversationContext>(() => ({ state: read, set, reloadList: () => loadListRef.current() }), [set, read]);
   const chatUser = useMemo(() => {
     const current = AuthService.getCurrentUser();
     return { username: current?.name ?? user.name, firstName: current?.firstName, lastName: current?.lastName };
@@ -245,7 +240,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
         {!closed && (
           <IconAction
             label="Edit Ticket"
-            onClick={() => openForm({ mode: 'edit', initial: { selectedTicket: latest.current.selectedTicket, open: (draft) => openEditTicketForm(draft, draft) } })}
+            onClick={() => openForm({ mode: 'edit', initial: { selectedTicket: read().selectedTicket, open: (draft) => openEditTicketForm(draft, draft) } })}
           >
             <Pencil className="h-4 w-4" aria-hidden />
           </IconAction>
@@ -381,7 +376,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                     isFavorite={state.favoriteIds.map(String).includes(String(state.selectedTicket.id))}
                     onToggleFavorite={() => void actions.toggleFavorite(state.selectedTicket!.id)}
                     actions={headerActions(state.selectedTicket)}
-                    onOpenLinked={(id, ticketNumber) => void openLinkedTicket({ loaded: latest.current.ticketList, select: onSelect }, id, ticketNumber)}
+                    onOpenLinked={(id, ticketNumber) => void openLinkedTicket({ loaded: read().ticketList, select: onSelect }, id, ticketNumber)}
                     childTickets={<LinkedChildTickets ticket={state.selectedTicket} loadedTickets={state.ticketList} onSelect={onSelect} />}
                     composer={
                       <TicketComposer
@@ -408,8 +403,8 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                       set.isDetailsCollapsed(false);
                     }}
                     onToggleCollapse={() => set.isDetailsCollapsed((collapsed) => !collapsed)}
-                    onAddContact={() => contactDialog.open(latest.current.selectedTicket)}
-                    onAddLead={() => openAddLeadFromTicket(latest.current.selectedTicket, leadDialog.set)}
+                    onAddContact={() => contactDialog.open(read().selectedTicket)}
+                    onAddLead={() => openAddLeadFromTicket(read().selectedTicket, leadDialog.set)}
                     contents={{
                       Details: (
                         <TicketDetailsTab

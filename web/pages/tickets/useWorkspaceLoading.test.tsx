@@ -1,5 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ENTITY_MUTATED_EVENT, SOFT_RELOAD_EVENT } from '../../core/entityBus';
 import { ServiceTicketService } from '../../services/ServiceTicketService';
@@ -17,14 +17,12 @@ const page: { state?: ServicesState; set?: ServicesSetters; loadList?: () => Pro
 const USER = NO_USER;
 
 function Harness() {
-  const { state, set, markers } = useServicesWorkspace();
-  const latest = useRef(state);
+  const { state, read, set, markers } = useServicesWorkspace();
   useLayoutEffect(() => {
-    latest.current = state;
     page.state = state;
     page.set = set;
   });
-  const { loadList } = useWorkspaceLoading({ state, set, markers, latest, user: USER, desktop: false });
+  const { loadList } = useWorkspaceLoading({ state, set, markers, read, user: USER, desktop: false });
   page.loadList = loadList;
   return null;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, type MutableRefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { syncEngine } from '../../core/syncEngine';
 import { ReferenceDataService } from '../../services/ReferenceDataService';
 import { RoleService } from '../../services/RoleService';
@@ -57,7 +57,8 @@ export interface WorkspaceLoadingOptions {
   state: ServicesState;
   set: ServicesSetters;
   markers: ServicesMarkers;
-  latest: MutableRefObject<ServicesState>;
+  /** The state after the last change. */
+  read: () => ServicesState;
   user: WorkspaceUser;
   desktop: boolean;
   setHeaderTitle?: (title: string) => void;
@@ -67,14 +68,14 @@ export interface WorkspaceLoadingOptions {
  * What the workspace loads, and when: the list, the type counts, the board and the reference
  * lists on their triggers; connectivity and soft refreshes while the page is shown.
  */
-export function useWorkspaceLoading({ state, set, markers, latest, user, desktop, setHeaderTitle }: WorkspaceLoadingOptions) {
+export function useWorkspaceLoading({ state, set, markers, read, user, desktop, setHeaderTitle }: WorkspaceLoadingOptions) {
   const requests = useRef(newListRequests());
   const loadList = useCallback(
-    () => fetchServiceTickets({ state: latest.current, set, user, desktop, requests: requests.current }),
-    [latest, set, user, desktop],
+    () => fetchServiceTickets({ state: read(), set, user, desktop, requests: requests.current }),
+    [read, set, user, desktop],
   );
-  const reloadBoard = useCallback(() => loadBoard({ state: latest.current, set, user, desktop }), [latest, set, user, desktop]);
-  const reloadCounts = useCallback(() => loadTypeCounts(latest.current, set), [latest, set]);
+  const reloadBoard = useCallback(() => loadBoard({ state: read(), set, user, desktop }), [read, set, user, desktop]);
+  const reloadCounts = useCallback(() => loadTypeCounts(read(), set), [read, set]);
 
   useEffect(() => {
     allowedTicketTypeIds(user.roles, () => RoleService.getRoles()).then(set.allowedTicketTypeIds, (error: unknown) =>
@@ -125,7 +126,7 @@ export function useWorkspaceLoading({ state, set, markers, latest, user, desktop
   useSoftRefresh({
     entities: TICKET_ENTITIES,
     onRefresh: async () => {
-      await Promise.all([loadList(), reloadCounts(), latest.current.viewMode === 'board' ? reloadBoard() : undefined]);
+      await Promise.all([loadList(), reloadCounts(), read().viewMode === 'board' ? reloadBoard() : undefined]);
     },
   });
 
@@ -135,9 +136,9 @@ export function useWorkspaceLoading({ state, set, markers, latest, user, desktop
     if (previous === viewMode) return;
     if (viewMode === 'board') void reloadBoard();
     // Back on the list it starts again from its first page; when it is there already, nothing else would reload it.
-    else if (latest.current.listPage === 0) void loadList();
+    else if (read().listPage === 0) void loadList();
     else set.listPage(0);
-  }, [viewMode, markers, set, reloadBoard, loadList, latest]);
+  }, [viewMode, markers, set, reloadBoard, loadList, read]);
 
   const { ticketList, selectedTicket } = state;
   const owns = useMemo(() => (ticket: ServiceTicket) => ticketMatchesCurrentUser(ticket, user, desktop), [user, desktop]);

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { vi } from 'vitest';
 import { useLeadDialog, type LeadDialogState } from '../workspace/quickAdd';
 import { useServicesWorkspace, type ServicesSetters, type ServicesState } from '../workspace/servicesState';
@@ -14,15 +14,13 @@ export function renderDialogs(initial: Partial<DialogsState>, onReopen = vi.fn()
   const { isAddLeadModalOpen, isSavingLead, newLeadData, ...workspace } = initial;
   const leadStart = Object.fromEntries(Object.entries({ isAddLeadModalOpen, isSavingLead, newLeadData }).filter(([, value]) => value !== undefined));
   function Host() {
-    const { state, set } = useServicesWorkspace(workspace);
+    const { state, read, set } = useServicesWorkspace(workspace);
     const lead = useLeadDialog(leadStart);
-    const latest = useRef(state);
     useLayoutEffect(() => {
-      latest.current = state;
       box.state = { ...state, ...lead.current };
     });
     box.set = set;
-    const context = useMemo(() => ({ state: () => latest.current, set, reloadList, schedule: () => undefined }), [set]);
+    const context = useMemo(() => ({ state: read, set, reloadList, schedule: () => undefined }), [set, read]);
     return <WorkspaceDialogs state={state} context={context} lead={lead} onReopen={onReopen} />;
   }
   const view = render(<Host />);

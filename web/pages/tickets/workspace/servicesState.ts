@@ -279,15 +279,18 @@ export interface ServicesMarkers {
 export const newServicesMarkers = (): ServicesMarkers => ({ deepLinkFetched: new Set(), handledLink: null, prefillApplied: false, lastViewMode: 'list', excelReportConfirmed: false });
 
 export interface ServicesWorkspace {
+  /** The state of this render. */
   state: ServicesState;
+  /** The state after the last setter call, also inside the handler that made it. */
+  read: () => ServicesState;
   set: ServicesSetters;
   markers: ServicesMarkers;
 }
 
-/** The workspace page's state and its setters; the setters never change identity. */
+/** The workspace page's state and its setters; the setters and `read` never change identity. */
 export function useServicesWorkspace(initial?: Partial<ServicesState>): ServicesWorkspace {
-  const { current: state, set } = useStateRecord(() => initialServicesState(initial));
+  const { current: state, state: read, set } = useStateRecord(() => initialServicesState(initial));
   const markers = useRef<ServicesMarkers | null>(null);
   markers.current ??= newServicesMarkers();
-  return { state, set, markers: markers.current };
+  return { state, read, set, markers: markers.current };
 }
