@@ -159,7 +159,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
         leaveCompletionWizard(read(), set, ticket, excelReportConfirmedRef);
         void selectTicket(selection, ticket);
       }),
-    [selection, set],
+    [selection, set, read],
   );
   useEffect(() => clearTabDrafts, []);
 
