@@ -7,16 +7,21 @@ import { AppToaster, TooltipProvider } from '../ui';
 import { MemoryRouter } from 'react-router-dom';
 import { changedFields, readStored, roundTrip, type EditFormRow, type User } from '../test/editRoundTrip';
 import { withAdminStandin } from '../test/standin';
-import { handleSaveEditTicket } from './tickets/dialogs/editTicket';
-import type { ServiceTicket } from './tickets/ticketRecord';
 import {
-  applyTicketWorkspaceChange as applyChange,
-  initialTicketWorkspace as initialServicesState,
-  ticketWorkspaceSetters as servicesSetters,
-  type TicketWorkspace as ServicesState,
-} from './tickets/ticketWorkspaceHarness';
-import { handleCreateService, openEditTicketForm } from './tickets/form/ticketForm';
-import { handleSaveTicket, moveBoardTicket } from './tickets/workspace/ticketSave';
+  applyChange,
+  handleCreateService,
+  handleSaveEditTicket,
+  handleSaveTicket,
+  initialServicesState,
+  initialTicketDraft,
+  moveBoardTicket,
+  openEditTicketForm,
+  servicesSetters,
+  ticketDraftReducer,
+  type DraftAction,
+  type ServiceTicket,
+  type TicketFields,
+} from './tickets';
 import { Contacts, Customers, Dealers } from './customers';
 import { CustomFieldsManagement, ServiceConfiguration } from './service-settings';
 import { AMC } from './contracts-requests-portal';
@@ -84,11 +89,21 @@ function workspace() {
   return { box, set, context, load };
 }
 
-const ticketForm = workspace();
+/** The ticket form's draft driven by its own open and save code, as the form dispatches to it. */
+function ticketDraft() {
+  const box = { state: initialTicketDraft() };
+  const dispatch = (action: DraftAction) => {
+    box.state = ticketDraftReducer(box.state, action);
+  };
+  const context = { state: () => box.state, dispatch, fieldConfigs: [], select: () => {}, reloadList: () => {} };
+  return { box, dispatch, context };
+}
+
+const ticketForm = ticketDraft();
 const ticketDetails = workspace();
 const ticketBoard = workspace();
 const ticketDialog = workspace();
-const changeForm = (data: Partial<ServicesState['serviceFormData']>) => ticketForm.set.serviceFormData((form) => ({ ...form, ...data }));
+const changeForm = (data: Partial<TicketFields>) => ticketForm.dispatch({ type: 'setFields', fields: data });
 
 const ROWS: EditFormRow[] = [
   {
@@ -530,10 +545,7 @@ const ROWS: EditFormRow[] = [
     form: 'ticket, the two-step form',
     record: '/api/tickets/5',
     note: 'driven through the workspace form code the page wires to its pencil and "Update Ticket"',
-    open: async () => {
-      await ticketForm.load('5');
-      openEditTicketForm(ticketForm.context, { fetchRegion: () => {}, fetchRecentTickets: () => {} });
-    },
+    open: async () => openEditTicketForm(ticketForm.context, (await ServiceTicketService.getTicketById('5')) as ServiceTicket, []),
     save: async () => {
       await handleCreateService(ticketForm.context);
     },

@@ -12,6 +12,7 @@ import { handleSaveTicket, submitPendingReason, type SaveContext } from './works
 export interface WorkspaceActionContext {
   state: () => ServicesState;
   set: ServicesSetters;
+  references?: SaveContext['references'];
   reloadList: () => unknown;
   select: (ticket: ServiceTicket) => unknown;
 }
@@ -101,7 +102,7 @@ export { formatUpdatedTime } from './vocabulary';
 /** The page's ticket actions, bound to its state. */
 export function useWorkspaceActions(context: WorkspaceActionContext) {
   return useMemo(() => {
-    const save: SaveContext = { state: context.state, set: context.set, reloadList: context.reloadList };
+    const save: SaveContext = { state: context.state, set: context.set, references: context.references, reloadList: context.reloadList };
     return {
       toggleFavorite: (id: Id) => toggleFavorite(context, id),
       archiveOneTicket: (id: Id) => archiveOneTicket(context, id),

@@ -9,20 +9,23 @@ import type { ServiceTicket } from './ticketRecord';
 import { syncSelectedIntoList, useWorkspaceLoading } from './useWorkspaceLoading';
 import { useServicesWorkspace, type ServicesSetters, type ServicesState } from './workspace/servicesState';
 import { handleSaveTicket } from './workspace/ticketSave';
+import { useTicketReferences, type TicketReferences } from './workspace/ticketReferences';
 import { NO_USER } from './workspaceRoles';
 
 const standin = withSignedInStandin('admin');
 
-const page: { state?: ServicesState; set?: ServicesSetters; loadList?: () => Promise<unknown> } = {};
+const page: { state?: ServicesState; set?: ServicesSetters; lists?: TicketReferences; loadList?: () => Promise<unknown> } = {};
 const USER = NO_USER;
 
 function Harness() {
   const { state, read, set, markers } = useServicesWorkspace();
+  const { lists, holder } = useTicketReferences();
   useLayoutEffect(() => {
     page.state = state;
     page.set = set;
+    page.lists = lists;
   });
-  const { loadList } = useWorkspaceLoading({ state, set, markers, read, user: USER, desktop: false });
+  const { loadList } = useWorkspaceLoading({ state, set, markers, read, references: holder, user: USER, desktop: false });
   page.loadList = loadList;
   return null;
 }
@@ -45,7 +48,7 @@ const loads = () => {
 
 async function shown() {
   render(<Harness />);
-  await waitFor(() => expect(page.state?.isSupportingDataLoading).toBe(false));
+  await waitFor(() => expect(page.lists?.isSupportingDataLoading).toBe(false));
   await waitFor(() => expect(page.state?.ticketList.length).toBeGreaterThan(0));
   await waitFor(() => expect(Object.keys(page.state?.typeCounts ?? {}).length).toBeGreaterThan(0));
 }

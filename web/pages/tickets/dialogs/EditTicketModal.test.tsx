@@ -118,7 +118,7 @@ describe('handleSaveEditTicket', () => {
     const error = vi.spyOn(toast, 'error').mockImplementation(() => '');
     const put = vi.spyOn(ServiceTicketService, 'updateTicket');
     const { box } = open();
-    await handleSaveEditTicket({ state: () => box.state, set: box.set, reloadList: vi.fn() });
+    await handleSaveEditTicket({ state: () => box.state, set: box.set, references: () => box.state, reloadList: vi.fn() });
     expect(error).toHaveBeenCalledWith('Ticket field "Site Contact" is required');
     expect(put).not.toHaveBeenCalled();
   });

@@ -4,6 +4,7 @@ import { ClosureRequirementsDialog } from '../closure/ClosureRequirementsDialog'
 import { leadStages, leadSources } from '../vocabulary';
 import { emptyNewLeadData, handleSaveLead, type LeadDialogState, type QuickAddContext } from '../workspace/quickAdd';
 import type { ServicesState } from '../workspace/servicesState';
+import type { TicketReferences } from '../workspace/ticketReferences';
 import { cancelClosure, cancelPendingReason, confirmCloseTicket, handleSaveTicket, submitPendingReason, type SaveContext } from '../workspace/ticketSave';
 import { AddLeadModal } from './AddLeadModal';
 import { EditTicketModal } from './EditTicketModal';
@@ -13,6 +14,7 @@ import { CustomerSignatureDialog, PendingReasonDialog, ReopenTicketDialog } from
 export interface WorkspaceDialogsProps {
   /** The state of this render; `context.state()` is what the handlers read when they run. */
   state: ServicesState;
+  references: Pick<TicketReferences, 'regions' | 'customFieldConfigs' | 'assetsList' | 'ticketTypeConfigs' | 'allowedTicketTypeIds'>;
   context: SaveContext;
   /** The Add Lead dialog the ticket panel opens. */
   lead: QuickAddContext & { current: LeadDialogState };
@@ -22,7 +24,7 @@ export interface WorkspaceDialogsProps {
 }
 
 /** Every dialog the workspace draws above the ticket list and detail panel. */
-export function WorkspaceDialogs({ state, context, lead, reportDialogs, onReopen }: WorkspaceDialogsProps) {
+export function WorkspaceDialogs({ state, references, context, lead, reportDialogs, onReopen }: WorkspaceDialogsProps) {
   const { currencySymbol } = useCurrency();
   const { set } = context;
   return (
@@ -40,7 +42,7 @@ export function WorkspaceDialogs({ state, context, lead, reportDialogs, onReopen
         resetLeadForm={() => lead.set.newLeadData(emptyNewLeadData())}
         handleSaveLead={(event) => void handleSaveLead(lead, event)}
         isSavingLead={lead.current.isSavingLead}
-        regions={state.regions}
+        regions={references.regions}
         leadStages={leadStages}
         leadSources={leadSources}
         currencySymbol={currencySymbol}
@@ -51,15 +53,15 @@ export function WorkspaceDialogs({ state, context, lead, reportDialogs, onReopen
         selectedTicket={state.selectedTicket}
         editTicketData={state.editTicketData as EditTicketData}
         setEditTicketData={set.editTicketData as Dispatch<SetStateAction<EditTicketData>>}
-        customFieldConfigs={state.customFieldConfigs}
+        customFieldConfigs={references.customFieldConfigs}
         saving={state.saving}
         handleSaveEditTicket={() => void handleSaveEditTicket(context)}
         isEditAssetSelectorOpen={state.isEditAssetSelectorOpen}
         setIsEditAssetSelectorOpen={set.isEditAssetSelectorOpen}
         editAssetSearchTerm={state.editAssetSearchTerm}
         setEditAssetSearchTerm={set.editAssetSearchTerm}
-        assetsList={state.assetsList}
-        ISSUE_TYPES={issueTypes(state.ticketTypeConfigs, state.allowedTicketTypeIds)}
+        assetsList={references.assetsList}
+        ISSUE_TYPES={issueTypes(references.ticketTypeConfigs, references.allowedTicketTypeIds)}
       />
       {reportDialogs}
     </>

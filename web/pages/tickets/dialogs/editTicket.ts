@@ -72,7 +72,7 @@ export async function handleSaveEditTicket(context: SaveContext): Promise<void> 
   const ticket = current.selectedTicket;
   if (!ticket) return;
   const edit = current.editTicketData as EditTicketData;
-  const refusal = editRefusal(ticket, edit, current.customFieldConfigs);
+  const refusal = editRefusal(ticket, edit, context.references?.().customFieldConfigs ?? []);
   if (refusal) {
     toast.error(refusal);
     return;

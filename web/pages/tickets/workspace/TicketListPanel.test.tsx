@@ -8,6 +8,7 @@ import type { ServiceTicket } from '../ticketRecord';
 import { useWorkspaceLoading } from '../useWorkspaceLoading';
 import { NO_USER } from '../workspaceRoles';
 import { SIDEBAR_SCROLL_KEY } from './listScroll';
+import { useTicketReferences } from './ticketReferences';
 import { useServicesWorkspace, type ServicesSetters, type ServicesState } from './servicesState';
 import { TicketListPanel } from './TicketListPanel';
 
@@ -26,12 +27,13 @@ const box: { set?: ServicesSetters; state?: ServicesState } = {};
 
 function Harness() {
   const { state, read, set, markers } = useServicesWorkspace();
+  const { holder } = useTicketReferences();
   useLayoutEffect(() => {
     box.state = state;
     box.set = set;
   });
   const user = useMemo(() => NO_USER, []);
-  useWorkspaceLoading({ state, set, markers, read, user, desktop: false });
+  useWorkspaceLoading({ state, set, markers, read, references: holder, user, desktop: false });
   const visible = state.ticketList;
   return (
     <TicketListPanel

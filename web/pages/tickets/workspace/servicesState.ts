@@ -1,16 +1,5 @@
 import { useRef } from 'react';
-import type { Customer } from '../../../services/CustomerService';
-import type { CustomFieldConfig } from '../../../services/CustomFieldConfigService';
-import type { AssignmentGroup } from '../../../services/GroupService';
-import type { PriorityConfig } from '../../../services/PriorityConfigService';
-import type { Product } from '../../../services/ProductService';
-import type { ServiceReportConfig } from '../../../services/ServiceReportConfigService';
-import type { SparePart } from '../../../services/SparePartService';
 import type { TicketStatusConfig } from '../../../services/TicketStatusConfigService';
-import type { TicketTypeConfig } from '../../../services/TicketTypeConfigService';
-import type { UserAccount } from '../../../services/UserService';
-import type { Asset } from '../../../services/AssetService';
-import type { Region } from '../../../services/ReferenceDataService';
 import type { TicketTimeLog } from '../../../services/TicketTimeLogService';
 import type { Id } from '../../../services/serviceTypes';
 import type { TicketFormOpening } from '../form/formProps';
@@ -59,23 +48,10 @@ export interface ServicesState {
   fromDate: string;
   toDate: string;
 
-  // The reference lists.
-  customers: Customer[];
-  technicians: UserAccount[];
-  agents: UserAccount[];
-  currentUserProfile: UserAccount | null;
-  products: Product[];
-  priorityConfigs: PriorityConfig[];
-  assetsList: Asset[];
-  spareParts: SparePart[];
-  customFieldConfigs: CustomFieldConfig[];
-  ticketTypeConfigs: TicketTypeConfig[];
+  // What the list filters by; the other reference lists are the page visit's (ticketReferences).
   /** Never empty after the first load: the fallback statuses stand in. */
   statusConfigs: TicketStatusConfig[];
   favoriteIds: Id[];
-  groups: AssignmentGroup[];
-  serviceReportConfig: ServiceReportConfig | null;
-  isSupportingDataLoading: boolean;
 
   // The Details selections of the selected ticket.
   editedStatus: string;
@@ -100,11 +76,7 @@ export interface ServicesState {
   /** A save, archive, unarchive or reopen runs. */
   saving: boolean;
 
-  // The rest of the lists and configuration.
   typeCounts: Record<string, number>;
-  regions: Region[];
-  /** Ticket type ids the user may raise; null for no limit. */
-  allowedTicketTypeIds: Id[] | null;
   /** The ticket form, while it is open: how it opened. */
   ticketForm: TicketFormOpening | null;
 
@@ -176,21 +148,8 @@ export function initialServicesState(overrides: Partial<ServicesState> = {}): Se
     unassignedOnly: false,
     fromDate: '',
     toDate: '',
-    customers: [],
-    technicians: [],
-    agents: [],
-    currentUserProfile: null,
-    products: [],
-    priorityConfigs: [],
-    assetsList: [],
-    spareParts: [],
-    customFieldConfigs: [],
-    ticketTypeConfigs: [],
     statusConfigs: [],
     favoriteIds: [],
-    groups: [],
-    serviceReportConfig: null,
-    isSupportingDataLoading: true,
     editedStatus: '',
     editedPriority: '',
     enteredRating: null,
@@ -209,8 +168,6 @@ export function initialServicesState(overrides: Partial<ServicesState> = {}): Se
     isSending: false,
     saving: false,
     typeCounts: {},
-    regions: [],
-    allowedTicketTypeIds: null,
     ticketForm: null,
     selectedTypeChip: null,
     typeChipOffset: 0,

@@ -10,6 +10,7 @@ import { technicianDisplayName } from '../workspaceRoles';
 import { resetCompletionWizard, wizardShareFor, type ConfirmedRef } from './completionWizard';
 import { mergeIntoList } from './selectTicket';
 import type { ServicesSetters, ServicesState } from './servicesState';
+import type { TicketReferences } from './ticketReferences';
 import { failureText } from '../../../services/failureText';
 
 export const PENDING_REASON_REQUIRED = 'Please enter a tag and provide a reason.';
@@ -18,6 +19,8 @@ export const REFETCH_DELAY_MS = 500;
 export interface SaveContext {
   state: () => ServicesState;
   set: ServicesSetters;
+  /** The page visit's reference lists as they are now; none when left out. */
+  references?: () => Pick<TicketReferences, 'technicians' | 'customFieldConfigs'>;
   /** Reloads the ticket list. */
   reloadList: () => unknown;
   /** The completion wizard's hand-over flag, lowered by a successful save. */
@@ -112,7 +115,7 @@ export async function handleSaveTicket(context: SaveContext, overrides: SaveOver
     const assignedToName =
       assigneeId === null || assigneeId === undefined
         ? null
-        : technicianDisplayName(null, assigneeId, current.technicians) || (String(assigneeId) === String(ticket.assignedToId) ? ticket.assignedToName : null) || ticket.assignedToName;
+        : technicianDisplayName(null, assigneeId, context.references?.().technicians ?? []) || (String(assigneeId) === String(ticket.assignedToId) ? ticket.assignedToName : null) || ticket.assignedToName;
     const saved: ServiceTicket = {
       ...ticket,
       ...body,
