@@ -8,17 +8,19 @@ import { MemoryRouter } from 'react-router-dom';
 import { changedFields, readStored, roundTrip, type EditFormRow, type User } from '../test/editRoundTrip';
 import { withAdminStandin } from '../test/standin';
 import {
-  applyChange,
   handleCreateService,
   handleSaveEditTicket,
   handleSaveTicket,
+  initialGateState,
   initialServicesState,
   initialTicketDraft,
+  initialWizardState,
   moveBoardTicket,
   openEditTicketForm,
-  servicesSetters,
+  recordHandle,
   ticketDraftReducer,
   type DraftAction,
+  type EditTicketData,
   type ServiceTicket,
   type TicketFields,
 } from './tickets';
@@ -77,16 +79,16 @@ const retype = async (user: User, field: HTMLElement, value: string) => {
 
 /** The tickets workspace's state driven by its own form and save code, as the page wires them. */
 function workspace() {
-  const box = { state: initialServicesState() };
-  const set = servicesSetters((change) => {
-    box.state = applyChange(box.state, change);
-  });
-  const context = { state: () => box.state, set, select: () => {}, reloadList: () => {}, schedule: () => {} };
+  const page = recordHandle(initialServicesState());
+  const { set } = page;
+  const context = { state: page.state, set, gates: recordHandle(initialGateState()), wizard: recordHandle(initialWizardState()), select: () => {}, reloadList: () => {}, schedule: () => {} };
   const load = async (id: string) => {
     const ticket = (await ServiceTicketService.getTicketById(id)) as ServiceTicket;
-    box.state = { ...box.state, selectedTicket: ticket, editedStatus: String(ticket.status ?? ''), editedPriority: String(ticket.priority ?? '') };
+    set.selectedTicket(ticket);
+    set.editedStatus(String(ticket.status ?? ''));
+    set.editedPriority(String(ticket.priority ?? ''));
   };
-  return { box, set, context, load };
+  return { box: { get state() { return page.state(); } }, set, context, load };
 }
 
 /** The ticket form's draft driven by its own open and save code, as the form dispatches to it. */
@@ -103,6 +105,8 @@ const ticketForm = ticketDraft();
 const ticketDetails = workspace();
 const ticketBoard = workspace();
 const ticketDialog = workspace();
+/** The edit dialog's working copy, which the dialog holds and hands to its save. */
+let dialogEdit: EditTicketData = {};
 const changeForm = (data: Partial<TicketFields>) => ticketForm.dispatch({ type: 'setFields', fields: data });
 
 const ROWS: EditFormRow[] = [
@@ -556,12 +560,19 @@ const ROWS: EditFormRow[] = [
     form: 'ticket, the edit dialog',
     record: '/api/tickets/12',
     note: 'driven through the dialog\'s save code; no control of the page opens the dialog',
-    open: () => ticketDialog.load('12'),
-    save: () => handleSaveEditTicket(ticketDialog.context),
+    open: async () => {
+      dialogEdit = {};
+      await ticketDialog.load('12');
+    },
+    save: async () => {
+      await handleSaveEditTicket(ticketDialog.context, dialogEdit);
+    },
     change: {
       field: 'product',
       value: 'Belt Weigher BW-900',
-      apply: async () => ticketDialog.set.editTicketData({ product: 'Belt Weigher BW-900' }),
+      apply: async () => {
+        dialogEdit = { product: 'Belt Weigher BW-900' };
+      },
     },
     owned: ['assignedToName', 'regionName'],
   },

@@ -22,7 +22,9 @@ import { TicketTaskChecklist } from './detail/TicketTaskChecklist';
 import { TicketWarrantyPanel } from './detail/TicketWarrantyPanel';
 import { ServiceCompletionReportModal, WarrantyVisitFormModal } from '../reports';
 import { isOrderManager } from '../../shared/quote-kit';
-import { leaveCompletionWizard, wizardSetters } from './workspace/completionWizard';
+import { initialWizardState, leaveCompletionWizard, wizardSetters } from './workspace/completionWizard';
+import { initialGateState } from './closure/statusGate';
+import { useStateRecord } from './stateRecord';
 import { clearTabDrafts, switchTicket } from './detail/tabDrafts';
 import { goToCommissioningTicket, openLinkedTicket } from './detail/commissioningLink';
 import { WorkspaceDialogs } from './dialogs/WorkspaceDialogs';
@@ -137,6 +139,9 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   // The rule the server applies to a machine's warranty dates, narrower than the page's manager test.
   const warrantyEditor = isOrderManager(user);
   const desktop = isDesktopHost();
+  // The pending and closure dialogs, and the report dialogs with the completion wizard: each a record of its own.
+  const gates = useStateRecord(initialGateState);
+  const wizard = useStateRecord(initialWizardState);
   const { loadList, loadBoard } = useWorkspaceLoading({ state, set, markers, read, references: holder, user, desktop, setHeaderTitle });
 
   // A ticket still loading when the workspace closes (a sign-out, another page) must not move the address back to it.
@@ -149,17 +154,22 @@ export function Services({ setHeaderTitle }: ServicesProps) {
     };
   }, []);
   const selection = useMemo<SelectionContext>(
-    () => ({ set, replaceAddress: (path) => void (open.current && navigate(path, { replace: true })) }),
-    [set, navigate],
+    () => ({
+      set,
+      replaceAddress: (path) => void (open.current && navigate(path, { replace: true })),
+      gates: gates.handle,
+      wizard: wizard.handle,
+    }),
+    [set, navigate, wizard.handle, gates.handle],
   );
   const excelReportConfirmedRef = useRef(false);
   const onSelect = useCallback(
     (ticket: ServiceTicket) =>
       switchTicket(ticket.id, () => {
-        leaveCompletionWizard(read(), set, ticket, excelReportConfirmedRef);
+        leaveCompletionWizard(wizard.handle.state(), wizard.handle.set, ticket, excelReportConfirmedRef);
         void selectTicket(selection, ticket);
       }),
-    [selection, set, read],
+    [selection, wizard.handle],
   );
   useEffect(() => clearTabDrafts, []);
 
@@ -205,13 +215,16 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   const leadDialog = useLeadDialog();
 
   const saveContext = useMemo<SaveContext>(
-    () => ({ state: read, set, references: holder.store.state, reloadList: () => loadListRef.current(), excelReportConfirmedRef }),
-    [set, read, holder],
+    () => ({ state: read, set, gates: gates.handle, wizard: wizard.handle, references: holder.store.state, reloadList: () => loadListRef.current(), excelReportConfirmedRef }),
+    [set, read, gates.handle, wizard.handle, holder],
   );
-  const actionContext = useMemo(() => ({ state: read, set, references: holder.store.state, reloadList: () => loadListRef.current(), select: onSelect }), [set, read, holder, onSelect]);
+  const actionContext = useMemo(
+    () => ({ state: read, set, gates: gates.handle, wizard: wizard.handle, references: holder.store.state, reloadList: () => loadListRef.current(), select: onSelect }),
+    [set, read, gates.handle, wizard.handle, holder, onSelect],
+  );
   const actions = useWorkspaceActions(actionContext);
   const goToLinkedTicket = () => goToCommissioningTicket({ state: read, select: onSelect });
-  const reportSlots = useTicketReportSlots(state, set, references);
+  const reportSlots = useTicketReportSlots(state, set, references, () => wizard.set.showWarrantyFormModal(true));
 
   const conversation = useMemo<ConversationContext>(() => ({ state: read, set, reloadList: () => loadListRef.current() }), [set, read]);
   const chatUser = useMemo(() => {
@@ -378,13 +391,11 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                     composer={
                       <TicketComposer
                         ticket={state.selectedTicket}
-                        state={state}
-                        set={set}
                         technicians={technicians as unknown as TeamMember[]}
                         username={chatUser.username}
-                        onReply={() => void sendTicketReply(conversation)}
-                        onForward={() => void forwardTicketByEmail(conversation)}
-                        onNote={() => void forwardTicketToTeam(conversation, references.technicians)}
+                        onReply={(composer) => void sendTicketReply(conversation, composer)}
+                        onForward={(composer) => void forwardTicketByEmail(conversation, composer)}
+                        onNote={(composer) => void forwardTicketToTeam(conversation, composer, references.technicians)}
                       />
                     }
                   />
@@ -448,7 +459,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                           assetsList={references.assetsList}
                           setAssetsList={holder.set.assetsList}
                           onOpenWarrantyForm={reportSlots.onOpenWarrantyForm}
-                          showWarrantyFormModal={state.showWarrantyFormModal}
+                          showWarrantyFormModal={wizard.current.showWarrantyFormModal}
                           canEditWarranty={warrantyEditor}
                         />
                       ),
@@ -469,20 +480,20 @@ export function Services({ setHeaderTitle }: ServicesProps) {
           }
         />
       )}
-      <WorkspaceDialogs state={state} references={references} context={saveContext} lead={leadDialog} reportDialogs={reportSlots.dialogs} onReopen={() => state.selectedTicket && void actions.reopenTicket(state.selectedTicket.id)} />
-      <WarrantyVisitFormModal showModal={state.showWarrantyFormModal} setShowModal={set.showWarrantyFormModal} selectedTicket={state.selectedTicket} customers={references.customers} />
+      <WorkspaceDialogs state={state} gate={gates.current} references={references} context={saveContext} lead={leadDialog} reportDialogs={reportSlots.dialogs} onReopen={() => state.selectedTicket && void actions.reopenTicket(state.selectedTicket.id)} />
+      <WarrantyVisitFormModal showModal={wizard.current.showWarrantyFormModal} setShowModal={wizard.set.showWarrantyFormModal} selectedTicket={state.selectedTicket} customers={references.customers} />
       <ServiceCompletionReportModal
-        showExcelModal={state.showExcelModal}
-        setShowExcelModal={set.showExcelModal}
+        showExcelModal={wizard.current.showExcelModal}
+        setShowExcelModal={wizard.set.showExcelModal}
         selectedTicket={state.selectedTicket}
-        closureStep={state.closureStep}
-        setClosureStep={set.closureStep}
-        excelGridData={state.excelGridData}
-        {...wizardSetters(set, state.selectedTicket?.id)}
-        excelReportConfirmed={state.excelReportConfirmed}
-        setExcelReportConfirmed={set.excelReportConfirmed}
-        technicianSignature={state.technicianSignature}
-        customerSignature={state.customerSignature}
+        closureStep={wizard.current.closureStep}
+        setClosureStep={wizard.set.closureStep}
+        excelGridData={wizard.current.excelGridData}
+        {...wizardSetters(wizard.set, state.selectedTicket?.id)}
+        excelReportConfirmed={wizard.current.excelReportConfirmed}
+        setExcelReportConfirmed={wizard.set.excelReportConfirmed}
+        technicianSignature={wizard.current.technicianSignature}
+        customerSignature={wizard.current.customerSignature}
         handleSaveTicket={(signature, status) => handleSaveTicket(saveContext, { signature: signature ?? undefined, status })}
         excelReportConfirmedRef={excelReportConfirmedRef}
       />

@@ -10,6 +10,9 @@ export { workLogEntries, NO_TIME_LOGS } from './workspace/workLog';
 // The edit round-trip guard drives the ticket forms' own open and save code.
 export { handleCreateService, openEditTicketForm } from './form/ticketForm';
 export { ticketDraftReducer, type DraftAction } from './form/ticketDraft';
-export { applyChange, initialServicesState, servicesSetters } from './workspace/servicesState';
+export { initialServicesState } from './workspace/servicesState';
+export { recordHandle } from './stateRecord';
+export { initialGateState } from './closure/statusGate';
+export { initialWizardState } from './workspace/completionWizard';
 export { handleSaveTicket, moveBoardTicket } from './workspace/ticketSave';
-export { handleSaveEditTicket } from './dialogs/editTicket';
+export { handleSaveEditTicket, type EditTicketData } from './dialogs/editTicket';

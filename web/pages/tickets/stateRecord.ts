@@ -59,11 +59,25 @@ export interface StateRecord<S> {
   /** The state after the last setter call, also inside the handler that made it. */
   state: () => S;
   set: RecordSetters<S>;
+  /** `state` and `set` together, for the handlers; it never changes identity. */
+  handle: RecordHandle<S>;
 }
 
-/** A state record and its setters; the setters and `state` never change identity. */
+/** A state record and its setters; the setters, `state` and `handle` never change identity. */
 export function useStateRecord<S extends object>(init: () => S): StateRecord<S> {
   const { current, state, dispatch } = useStore(applyRecordChange<S>, init);
-  const [set] = useState(() => recordSetters(Object.keys(state()) as (keyof S)[], dispatch));
-  return { current, state, set };
+  const [handle] = useState<RecordHandle<S>>(() => ({ state, set: recordSetters(Object.keys(state()) as (keyof S)[], dispatch) }));
+  return { current, state, set: handle.set, handle };
+}
+
+/** A state record read and changed by handlers: what the workspace's parts hand each other. */
+export interface RecordHandle<S> {
+  state: () => S;
+  set: RecordSetters<S>;
+}
+
+/** A state record outside React (a test's, or one no component draws): each change is read back at once. */
+export function recordHandle<S extends object>(initial: S): RecordHandle<S> {
+  const store = createStore(applyRecordChange<S>, initial);
+  return { state: store.state, set: recordSetters(Object.keys(initial) as (keyof S)[], store.dispatch) };
 }

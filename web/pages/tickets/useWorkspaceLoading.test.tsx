@@ -10,6 +10,9 @@ import { syncSelectedIntoList, useWorkspaceLoading } from './useWorkspaceLoading
 import { useServicesWorkspace, type ServicesSetters, type ServicesState } from './workspace/servicesState';
 import { handleSaveTicket } from './workspace/ticketSave';
 import { useTicketReferences, type TicketReferences } from './workspace/ticketReferences';
+import { initialGateState } from './closure/statusGate';
+import { recordHandle } from './stateRecord';
+import { initialWizardState } from './workspace/completionWizard';
 import { NO_USER } from './workspaceRoles';
 
 const standin = withSignedInStandin('admin');
@@ -107,7 +110,7 @@ describe('a ticket save', () => {
     const later: Array<() => void> = [];
     await act(() =>
       handleSaveTicket(
-        { state: () => page.state!, set: page.set!, reloadList: () => reloads.push(page.loadList!()), schedule: (run) => later.push(run) },
+        { state: () => page.state!, set: page.set!, gates: recordHandle(initialGateState()), wizard: recordHandle(initialWizardState()), reloadList: () => reloads.push(page.loadList!()), schedule: (run) => later.push(run) },
         { status: String(ticket.status ?? '') },
       ),
     );

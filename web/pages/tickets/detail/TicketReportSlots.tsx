@@ -19,7 +19,12 @@ import type { TicketReferences } from '../workspace/ticketReferences';
  * The Report tab and the four report dialogs of the selected ticket. A saved report stamps the
  * ticket, whose new updatedAt reaches the tab and the page's lists.
  */
-export function useTicketReportSlots(state: ServicesState, set: ServicesSetters, references: Pick<TicketReferences, 'customers' | 'serviceReportConfig' | 'ticketTypeConfigs'>): TicketReportSlots {
+export function useTicketReportSlots(
+  state: ServicesState,
+  set: ServicesSetters,
+  references: Pick<TicketReferences, 'customers' | 'serviceReportConfig' | 'ticketTypeConfigs'>,
+  onOpenWarrantyForm: () => void,
+): TicketReportSlots {
   const ticket = state.selectedTicket;
   const saved = (updated: ServiceTicket) => {
     set.selectedTicket((current) => (current && String(current.id) === String(updated.id) ? { ...current, ...updated } : current));
@@ -56,7 +61,7 @@ export function useTicketReportSlots(state: ServicesState, set: ServicesSetters,
     onOpenQvaServiceReport: qva.onOpenQvaServiceReport,
     onOpenBeltWeigherCalibration: belt.onOpenBeltWeigherCalibration,
     onOpenMomReport: mom.onOpenMomReport,
-    onOpenWarrantyForm: () => set.showWarrantyFormModal(true),
+    onOpenWarrantyForm,
     dialogs,
   };
 }

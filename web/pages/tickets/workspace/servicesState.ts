@@ -4,23 +4,13 @@ import type { TicketTimeLog } from '../../../services/TicketTimeLogService';
 import type { Id } from '../../../services/serviceTypes';
 import type { TicketFormOpening } from '../form/formProps';
 import { applyRecordChange, recordSetters, useStateRecord, type RecordChange, type RecordSetters } from '../stateRecord';
-import type { ClosureRequirement } from '../closure/closureCheck';
 import type { ServiceTicket } from '../ticketRecord';
 
 export const LIST_PAGE_SIZE = 10;
 export const LIST_SORT = 'createdDt,desc';
 
-export type ComposerMode = 'reply' | 'forward' | 'note' | null;
 export type ViewMode = 'list' | 'board';
 export type DetailTab = 'Details' | 'Lifecycle' | 'Audit' | 'Chat' | 'Work log' | 'Task' | 'Report' | 'Warranty' | 'Expense';
-
-/** The arguments of a status save held back by the closure check, replayed once it is confirmed. */
-export interface HeldTicketSave {
-  status?: string;
-  priority?: string;
-  assigneeId?: Id | null;
-  signature?: string | null;
-}
 
 /** What the workspace's handlers read and write; the page holds one of these. */
 export interface ServicesState {
@@ -59,20 +49,6 @@ export interface ServicesState {
   enteredRating: number | null;
   enteredRatingComment: string;
 
-  // The reply, forward and note composer.
-  composerMode: ComposerMode;
-  composerText: string;
-  composerFiles: File[];
-  ccEmails: string[];
-  ccInput: string;
-  forwardEmails: string[];
-  forwardInput: string;
-  selectedTeamMemberIds: Id[];
-  includeChat: boolean;
-  includeWorklog: boolean;
-  showTrimmedContent: boolean;
-  isSending: boolean;
-
   /** A save, archive, unarchive or reopen runs. */
   saving: boolean;
 
@@ -93,8 +69,6 @@ export interface ServicesState {
   isOffline: boolean;
   timeLogs: TicketTimeLog[];
   linkedTicketId: Id | null;
-  customerSignature: string | null;
-  technicianSignature: string | null;
   chatMessage: string;
   isEditingClosedAt: boolean;
   closedAtInput: string;
@@ -104,30 +78,6 @@ export interface ServicesState {
   isDetailsCollapsed: boolean;
   showReopenConfirm: boolean;
   showSignatureModal: boolean;
-  showEditTicketModal: boolean;
-  editTicketData: Partial<ServiceTicket>;
-  isEditAssetSelectorOpen: boolean;
-  editAssetSearchTerm: string;
-
-  // The pending and closure gates.
-  showPendingModal: boolean;
-  pendingReasonSide: 'CUSTOMER' | 'COMPANY';
-  pendingTag: string;
-  pendingText: string;
-  showClosureModal: boolean;
-  closureRequirements: ClosureRequirement[];
-  pendingClosureSave: HeldTicketSave | null;
-  closureSerialTags: string[];
-  closureSerialInput: string;
-
-  // The report dialogs.
-  showWarrantyFormModal: boolean;
-  showExcelModal: boolean;
-  closureStep: number;
-  excelGridData: Record<string, string>;
-  excelReportConfirmed: boolean;
-  /** The ticket the completion wizard's cells and technician signature were filled for. */
-  excelGridTicketId: Id | null;
 }
 
 export function initialServicesState(overrides: Partial<ServicesState> = {}): ServicesState {
@@ -154,18 +104,6 @@ export function initialServicesState(overrides: Partial<ServicesState> = {}): Se
     editedPriority: '',
     enteredRating: null,
     enteredRatingComment: '',
-    composerMode: null,
-    composerText: '',
-    composerFiles: [],
-    ccEmails: [],
-    ccInput: '',
-    forwardEmails: [],
-    forwardInput: '',
-    selectedTeamMemberIds: [],
-    includeChat: false,
-    includeWorklog: false,
-    showTrimmedContent: false,
-    isSending: false,
     saving: false,
     typeCounts: {},
     ticketForm: null,
@@ -179,8 +117,6 @@ export function initialServicesState(overrides: Partial<ServicesState> = {}): Se
     isOffline: false,
     timeLogs: [],
     linkedTicketId: null,
-    customerSignature: null,
-    technicianSignature: null,
     chatMessage: '',
     isEditingClosedAt: false,
     closedAtInput: '',
@@ -190,25 +126,6 @@ export function initialServicesState(overrides: Partial<ServicesState> = {}): Se
     isDetailsCollapsed: false,
     showReopenConfirm: false,
     showSignatureModal: false,
-    showEditTicketModal: false,
-    editTicketData: {},
-    isEditAssetSelectorOpen: false,
-    editAssetSearchTerm: '',
-    showPendingModal: false,
-    pendingReasonSide: 'CUSTOMER',
-    pendingTag: '',
-    pendingText: '',
-    showClosureModal: false,
-    closureRequirements: [],
-    pendingClosureSave: null,
-    closureSerialTags: [],
-    closureSerialInput: '',
-    showWarrantyFormModal: false,
-    showExcelModal: false,
-    closureStep: 1,
-    excelGridData: {},
-    excelReportConfirmed: false,
-    excelGridTicketId: null,
     ...overrides,
   };
 }
