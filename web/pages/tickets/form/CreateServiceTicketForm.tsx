@@ -200,7 +200,7 @@ export function CreateServiceTicketForm({ mode, initial, open, order, onSaved, o
                       />
                     )}
                     {(oem || draft.contactLabel !== '') && (
-                      <RegionSelect regions={references.regions} value={draft.regionId} disabled={order?.fixed.regionId !== undefined} invalid={Boolean(errors.region)} onPick={(regionId) => dispatch({ type: 'pickRegion', regionId })} />
+                      <RegionSelect regions={references.regions} value={draft.regionId} disabled={Boolean(order)} invalid={Boolean(errors.region)} onPick={(regionId) => dispatch({ type: 'pickRegion', regionId })} />
                     )}
                   </div>
                   <CcChips value={{ addresses: draft.cc, typed: draft.ccTyped }} readOnly={editing} quiet={Boolean(order)} onChange={({ addresses, typed }) => dispatch({ type: 'setCc', cc: addresses, typed })} />
