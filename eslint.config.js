@@ -23,6 +23,22 @@ const areaZones = [
   },
 ];
 
+// The quote kit is used through its index.ts, by code and tests alike.
+const quoteKitZone = {
+  target: ['./web/*.{ts,tsx}', './web/!(shared)/**', './web/shared/!(quote-kit)/**'],
+  from: './web/shared/quote-kit',
+  except: ['./index.ts'],
+  message: 'the quote kit is reached through its index.ts.',
+};
+
+// Tests keep the same rule: a test anywhere outside an area reaches the area through its index.ts.
+const testAreaZones = pageAreas.map((area) => ({
+  target: ['./web/*.{ts,tsx}', './web/!(pages)/**', './web/pages/*.{ts,tsx}', `./web/pages/!(${area})/**`],
+  from: `./web/pages/${area}`,
+  except: ['./index.ts'],
+  message: 'a test outside a page area reaches it through its index.ts, as code does.',
+}));
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.tmp/**', 'test-results/**', 'playwright-report/**', 'web/public/**', '.stryker-tmp/**', 'reports/**'] },
   js.configs.recommended,
@@ -80,7 +96,7 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'], extensionAlias: { '.js': ['.ts', '.js'] } })],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       // The layers of the page: core <- services <- ui <- auth, shell <- shared <- pages <- app; only main.tsx mounts app.
       'import-x/no-restricted-paths': [
         'error',
@@ -94,6 +110,7 @@ export default tseslint.config(
             { target: './web/shared', from: ['./web/pages', './web/app'], message: 'shared domain parts sit below the page areas.' },
             { target: './web/pages', from: './web/app', message: 'the page areas sit below the top layer that mounts them.' },
             ...areaZones,
+            quoteKitZone,
             // The test helpers run the real store behind a fake bridge.
             {
               target: ['./web/core', './web/services', './web/ui', './web/auth', './web/shell', './web/shared', './web/pages', './web/app', './web/main.tsx'],
@@ -109,7 +126,7 @@ export default tseslint.config(
     // Tests may reach across layers to check them together (the host's page policy against the page's
     // addresses, a service against the page rule it feeds); a page area's inner files stay its own in tests too.
     files: ['web/**/*.test.{ts,tsx}'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: areaZones }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...areaZones, ...testAreaZones, quoteKitZone] }] },
   },
   {
     rules: {

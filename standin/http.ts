@@ -1,8 +1,16 @@
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import type { TokenClaims } from './auth.js';
-import type { Part } from './multipart.js';
 
 export type JsonRecord = Record<string, unknown>;
+
+/** One part of a multipart body, as the upload reader split it. */
+export interface Part {
+  name: string;
+  /** Set for a file part, as the sender named it. */
+  filename?: string;
+  contentType?: string;
+  data: Buffer;
+}
 
 /** What a handler answers; the server turns it into bytes on the wire. */
 export interface Reply {

@@ -1,14 +1,9 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import busboy from 'busboy';
-import { HttpError, type Ctx } from './http.js';
+import { HttpError, type Ctx, type Part } from './http.js';
 
-export interface Part {
-  name: string;
-  /** Set for a file part, as the sender named it. */
-  filename?: string;
-  contentType?: string;
-  data: Buffer;
-}
+export type { Part } from './http.js';
+
 
 export interface UploadLimits {
   files: number;

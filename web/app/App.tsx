@@ -12,7 +12,7 @@ const SignedInApp: AppRootProps['mainView'] = (props) => <MainApp {...props} pag
 
 // Development builds only: the constant condition drops the gallery from production bundles.
 const Gallery = import.meta.env.DEV ? lazy(() => import('./Gallery')) : null;
-const QuoteKitPreview = import.meta.env.DEV ? lazy(() => import('../shared/quote-kit/KitPreview')) : null;
+const QuoteKitPreview = import.meta.env.DEV ? lazy(async () => ({ default: (await import('../shared/quote-kit')).KitPreview })) : null;
 const ReportsPreview = import.meta.env.DEV ? lazy(async () => ({ default: (await import('../pages/reports')).ReportsPreview })) : null;
 const DEV_PAGES =
   Gallery && QuoteKitPreview && ReportsPreview ? { '#/gallery': Gallery, '#/gallery/quote-kit': QuoteKitPreview, '#/gallery/reports': ReportsPreview } : null;

@@ -7,39 +7,31 @@ import { AppToaster, TooltipProvider } from '../ui';
 import { MemoryRouter } from 'react-router-dom';
 import { changedFields, readStored, roundTrip, type EditFormRow, type User } from '../test/editRoundTrip';
 import { withAdminStandin } from '../test/standin';
-import { handleSaveEditTicket } from './tickets/dialogs/editTicket';
-import type { ServiceTicket } from './tickets/ticketRecord';
 import {
-  applyTicketWorkspaceChange as applyChange,
-  initialTicketWorkspace as initialServicesState,
-  ticketWorkspaceSetters as servicesSetters,
-  type TicketWorkspace as ServicesState,
-} from './tickets/ticketWorkspaceHarness';
-import { handleCreateService, openEditTicketForm } from './tickets/form/ticketForm';
-import { handleSaveTicket, moveBoardTicket } from './tickets/workspace/ticketSave';
-import { Contacts } from './customers/Contacts';
-import { Customers } from './customers/Customers';
-import { Dealers } from './customers/Dealers';
-import { ServiceConfiguration } from './service-settings/configuration/ServiceConfiguration';
-import { CustomFieldsManagement } from './service-settings/custom-fields/CustomFieldsManagement';
-import { AMC } from './contracts-requests-portal/amc/AMC';
-import { QuoteGenerator } from './quotes/editor/QuoteGenerator';
-import { AmcQuoteForm } from './service-quotes/editor/AmcQuoteForm';
-import { ServiceQuoteForm } from './service-quotes/editor/ServiceQuoteForm';
-import { SparesQuoteForm } from './service-quotes/editor/SparesQuoteForm';
-import { BranchManagement } from './settings/BranchManagement';
-import { DataSetsSettings } from './settings/DataSetsSettings';
-import { CompanyProfileSettings } from './settings/CompanyProfileSettings';
-import { RegionManagement } from './settings/RegionManagement';
-import { SystemConfiguration } from './settings/SystemConfiguration';
-import { ThemeSettings } from './settings/ThemeSettings';
+  handleCreateService,
+  handleSaveEditTicket,
+  handleSaveTicket,
+  initialGateState,
+  initialServicesState,
+  initialTicketDraft,
+  initialWizardState,
+  moveBoardTicket,
+  openEditTicketForm,
+  recordHandle,
+  ticketDraftReducer,
+  type DraftAction,
+  type EditTicketData,
+  type ServiceTicket,
+  type TicketFields,
+} from './tickets';
+import { Contacts, Customers, Dealers } from './customers';
+import { CustomFieldsManagement, ServiceConfiguration } from './service-settings';
+import { AMC } from './contracts-requests-portal';
+import { QuoteGenerator } from './quotes';
+import { AmcQuoteForm, ServiceQuoteForm, SparesQuoteForm } from './service-quotes';
+import { AccountSettings, BranchManagement, CompanyProfileSettings, DataSetsSettings, RegionManagement, SystemConfiguration, ThemeSettings } from './settings';
 import { ThemeProvider } from '../shell/theme/ThemeProvider';
-import { DesignationsSettings } from './users/DesignationsSettings';
-import { RolesPermissionsSettings } from './users/RolesPermissionsSettings';
-import { TeamManagement } from './users/TeamManagement';
-import { AccountSettings } from './settings/AccountSettings';
-import { IntegrationsSettings } from './users/IntegrationsSettings';
-import { UserManagement } from './users/UserManagement';
+import { DesignationsSettings, IntegrationsSettings, RolesPermissionsSettings, TeamManagement, UserManagement } from './users';
 
 // Every edit form against a server that takes a PUT body as the whole record: a form that leaves a
 // stored field out of its body loses it here and fails its row.
@@ -87,23 +79,35 @@ const retype = async (user: User, field: HTMLElement, value: string) => {
 
 /** The tickets workspace's state driven by its own form and save code, as the page wires them. */
 function workspace() {
-  const box = { state: initialServicesState() };
-  const set = servicesSetters((change) => {
-    box.state = applyChange(box.state, change);
-  });
-  const context = { state: () => box.state, set, select: () => {}, reloadList: () => {}, schedule: () => {} };
+  const page = recordHandle(initialServicesState());
+  const { set } = page;
+  const context = { state: page.state, set, gates: recordHandle(initialGateState()), wizard: recordHandle(initialWizardState()), select: () => {}, reloadList: () => {}, schedule: () => {} };
   const load = async (id: string) => {
     const ticket = (await ServiceTicketService.getTicketById(id)) as ServiceTicket;
-    box.state = { ...box.state, selectedTicket: ticket, editedStatus: String(ticket.status ?? ''), editedPriority: String(ticket.priority ?? '') };
+    set.selectedTicket(ticket);
+    set.editedStatus(String(ticket.status ?? ''));
+    set.editedPriority(String(ticket.priority ?? ''));
   };
-  return { box, set, context, load };
+  return { box: { get state() { return page.state(); } }, set, context, load };
 }
 
-const ticketForm = workspace();
+/** The ticket form's draft driven by its own open and save code, as the form dispatches to it. */
+function ticketDraft() {
+  const box = { state: initialTicketDraft() };
+  const dispatch = (action: DraftAction) => {
+    box.state = ticketDraftReducer(box.state, action);
+  };
+  const context = { state: () => box.state, dispatch, fieldConfigs: [], select: () => {}, reloadList: () => {} };
+  return { box, dispatch, context };
+}
+
+const ticketForm = ticketDraft();
 const ticketDetails = workspace();
 const ticketBoard = workspace();
 const ticketDialog = workspace();
-const changeForm = (data: Partial<ServicesState['serviceFormData']>) => ticketForm.set.serviceFormData((form) => ({ ...form, ...data }));
+/** The edit dialog's working copy, which the dialog holds and hands to its save. */
+let dialogEdit: EditTicketData = {};
+const changeForm = (data: Partial<TicketFields>) => ticketForm.dispatch({ type: 'setFields', fields: data });
 
 const ROWS: EditFormRow[] = [
   {
@@ -545,10 +549,7 @@ const ROWS: EditFormRow[] = [
     form: 'ticket, the two-step form',
     record: '/api/tickets/5',
     note: 'driven through the workspace form code the page wires to its pencil and "Update Ticket"',
-    open: async () => {
-      await ticketForm.load('5');
-      openEditTicketForm(ticketForm.context, { fetchRegion: () => {}, fetchRecentTickets: () => {} });
-    },
+    open: async () => openEditTicketForm(ticketForm.context, (await ServiceTicketService.getTicketById('5')) as ServiceTicket, []),
     save: async () => {
       await handleCreateService(ticketForm.context);
     },
@@ -559,12 +560,19 @@ const ROWS: EditFormRow[] = [
     form: 'ticket, the edit dialog',
     record: '/api/tickets/12',
     note: 'driven through the dialog\'s save code; no control of the page opens the dialog',
-    open: () => ticketDialog.load('12'),
-    save: () => handleSaveEditTicket(ticketDialog.context),
+    open: async () => {
+      dialogEdit = {};
+      await ticketDialog.load('12');
+    },
+    save: async () => {
+      await handleSaveEditTicket(ticketDialog.context, dialogEdit);
+    },
     change: {
       field: 'product',
       value: 'Belt Weigher BW-900',
-      apply: async () => ticketDialog.set.editTicketData({ product: 'Belt Weigher BW-900' }),
+      apply: async () => {
+        dialogEdit = { product: 'Belt Weigher BW-900' };
+      },
     },
     owned: ['assignedToName', 'regionName'],
   },

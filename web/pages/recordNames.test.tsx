@@ -5,12 +5,9 @@ import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppToaster, TooltipProvider } from '../ui';
 import { signInAs, withStandin } from '../test/standin';
-import { RequestsSettings } from './contracts-requests-portal/requests/RequestsSettings';
-import { BranchManagement } from './settings/BranchManagement';
-import { DataSetsSettings } from './settings/DataSetsSettings';
-import { RegionManagement } from './settings/RegionManagement';
-import { SystemConfiguration } from './settings/SystemConfiguration';
-import { DesignationsSettings } from './users/DesignationsSettings';
+import { RequestsSettings } from './contracts-requests-portal';
+import { BranchManagement, DataSetsSettings, RegionManagement, SystemConfiguration } from './settings';
+import { DesignationsSettings } from './users';
 
 type User = ReturnType<typeof userEvent.setup>;
 

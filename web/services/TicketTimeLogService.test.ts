@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signInAs, withStandin } from '../test/standin';
-import { workLogEntries, NO_TIME_LOGS } from '../pages/tickets/workspace/workLog';
+import { workLogEntries, NO_TIME_LOGS } from '../pages/tickets';
 import { AUTO_STOP_NOTE, TicketTimeLogService, reportTimesFromLogs, stopActiveLogOnHold } from './TicketTimeLogService';
 
 const standin = withStandin();

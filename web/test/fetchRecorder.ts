@@ -31,3 +31,18 @@ export function recordFetch(respond: Responder = () => Response.json({})): Recor
   });
   return calls;
 }
+
+/**
+ * Lets every request through to the server and keeps, in order, what each write sent as
+ * "METHOD /path body", the body as its exact text. Restore with vi.unstubAllGlobals().
+ */
+export function recordWrites(): string[] {
+  const writes: string[] = [];
+  const through = globalThis.fetch;
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const method = init.method ?? 'GET';
+    if (method !== 'GET') writes.push(`${method} ${new URL(String(input instanceof Request ? input.url : input)).pathname} ${String(init.body)}`);
+    return through(input, init);
+  });
+  return writes;
+}

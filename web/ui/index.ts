@@ -140,7 +140,10 @@ export {
 export {
   useRecordCollection,
   isBlankName,
+  hasRecordId,
+  matchesSearch,
   toastFailure,
+  type ByKind,
   type FailureWording,
   type RecordCollection,
   type RecordCollectionOptions,

@@ -3,4 +3,4 @@ export { Contacts } from './Contacts';
 export { Leads } from './Leads';
 export { Dealers } from './Dealers';
 export { CustomerDetailSlider, type CustomerDetailSliderProps } from './CustomerDetailSlider';
-export { AddLeadDialog, type AddLeadDialogProps, type LeadForm } from './AddLeadDialog';
+export { AddLeadDialog, leadBody, newLeadForm, type AddLeadDialogProps, type LeadForm } from './AddLeadDialog';

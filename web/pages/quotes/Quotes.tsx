@@ -8,11 +8,7 @@ import { UserService, type UserAccount } from '../../services/UserService';
 import { listOf } from '../../services/serviceQuery';
 import type { Id } from '../../services/serviceTypes';
 import { useCurrency } from '../../services/useCurrency';
-import {
-  ApprovalActionModal, CelebrationModal, FinalizeQuoteModal, OpSheetConfigModal, QuoteBoard, QuoteLifecycleModal, QuotePdfPreviewModal,
-  QuoteListBody, QuoteListEmpty, QuoteListPagination, QuoteListToolbar, QuoteTable, QuotesErrorBoundary, RejectionFeedbackModal, RevisionModal,
-  StatusStrip, approverChoices, isQuoteManager, type MenuAction,
-} from '../../shared/quote-kit';
+import { ApprovalActionModal, CelebrationModal, FinalizeQuoteModal, OpSheetConfigModal, QuoteBoard, QuoteLifecycleModal, QuotePdfPreviewModal, QuoteListBody, QuoteListEmpty, QuoteListPagination, QuoteListToolbar, QuoteTable, QuotesErrorBoundary, RejectionFeedbackModal, RevisionModal, StatusStrip, approverChoices, isQuoteManager, type MenuAction, BOARD_STATUS_ORDER, listStatusStyle, statusMenu } from '../../shared/quote-kit';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import {
   Button, Dialog, DialogBody, DialogContent, DialogFooter, DialogHeader, DialogTitle, EmptyState, NativeSelect, PAGE_REFRESH_EVENT, PageHeader,
@@ -26,7 +22,6 @@ import {
   canDelete, displayNumber, dropOutcome, filterPendingQuotes, getsApproverMenu, opensReadOnly, quoteMenu, statusLabel, takeQuotePage, totalValue,
   type PageQuote, type QuotesTab,
 } from './quotesPageRules';
-import { BOARD_STATUS_ORDER, listStatusStyle, statusMenu } from '../../shared/quote-kit/quoteStatus';
 import { useQuoteActions } from './useQuoteActions';
 
 export type QuotesProps = Pick<RoutedPageProps, 'user' | 'setHeaderTitle' | 'initialQuoteId' | 'onClearInitialQuoteId'>;

@@ -20,4 +20,5 @@ export {
   type LineParameter,
   type StatusStyle,
   type StatusSetter,
-} from '../../shared/quote-kit/quoteStatus';
+} from '../../shared/quote-kit';
+export { QuoteGenerator } from './editor/QuoteGenerator';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ALLOWED_TRANSITIONS, BOARD_STATUS_ORDER, allowedTransitions } from '../../shared/quote-kit/quoteStatus';
+import { ALLOWED_TRANSITIONS, BOARD_STATUS_ORDER, allowedTransitions } from '../../shared/quote-kit';
 import { dropOutcome, filterPendingQuotes, getsApproverMenu, quoteMenu, takeQuotePage, totalValue, type PageQuote } from './quotesPageRules';
 
 const quote = (status: string, extra: Partial<PageQuote> = {}): PageQuote => ({ id: 7, quoteNumber: 'QT-1', status, ...extra });

@@ -1,6 +1,5 @@
 import type { SalesQuote } from '../../services/QuoteService';
-import { approverMenuEntries, displayQuoteNumber, downloadEntry, listQuoteValue, type ListQuote, type MenuEntry } from '../../shared/quote-kit';
-import { allowedTransitions, listStatusStyle } from '../../shared/quote-kit/quoteStatus';
+import { approverMenuEntries, displayQuoteNumber, downloadEntry, listQuoteValue, type ListQuote, type MenuEntry, allowedTransitions, listStatusStyle } from '../../shared/quote-kit';
 
 /** A sales quote as the list and the board read it. */
 export type PageQuote = SalesQuote & ListQuote;

@@ -1,11 +1,9 @@
 import { ArrowLeft } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { quoteServiceFor } from '../../shared/quote-kit';
+import { quoteServiceFor, StatusBadge, listStatusStyle } from '../../shared/quote-kit';
 import { useCurrency } from '../../services/useCurrency';
 import type { Id } from '../../services/serviceTypes';
 import { Button, SafeHtml } from '../../ui';
-import { StatusBadge } from '../../shared/quote-kit';
-import { listStatusStyle } from '../../shared/quote-kit/quoteStatus';
 import { dateOnly, validityDaysOf, type ServiceQuote, type ServiceQuoteKind } from './serviceQuoteModel';
 import { getDisplayQuoteNumber, type QuoteTypeLabel } from './serviceQuoteRules';
 

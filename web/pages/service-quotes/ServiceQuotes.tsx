@@ -5,15 +5,11 @@ import { isReachable } from '../../core/ApiService';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { useCurrency } from '../../services/useCurrency';
 import type { Id } from '../../services/serviceTypes';
-import {
-  ApprovalActionModal, CelebrationModal, FinalizeQuoteModal, QuoteBoard, QuoteLifecycleModal, QuoteTable, QuotesErrorBoundary,
-  QuoteListBody, QuoteListEmpty, QuoteListPagination, QuoteListToolbar, RejectionFeedbackModal, StatusStrip, finalizeQuoteThroughKit, quoteServiceFor, type ApprovalAction, type CelebrationData,
-} from '../../shared/quote-kit';
+import { ApprovalActionModal, CelebrationModal, FinalizeQuoteModal, QuoteBoard, QuoteLifecycleModal, QuoteTable, QuotesErrorBoundary, QuoteListBody, QuoteListEmpty, QuoteListPagination, QuoteListToolbar, RejectionFeedbackModal, StatusStrip, finalizeQuoteThroughKit, quoteServiceFor, type ApprovalAction, type CelebrationData, listStatusStyle } from '../../shared/quote-kit';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import {
   Button, OfflineCopyNotice, PageHeader, ViewToggle, cn, confirmAction, toast, type ViewOption,
 } from '../../ui';
-import { listStatusStyle } from '../../shared/quote-kit/quoteStatus';
 import { QuoteSummaryView } from './QuoteSummaryView';
 import { KIND_EDITORS } from './editor/kindEditors';
 import { ServiceQuoteDocumentDialogs } from './documents/ServiceQuoteDocumentDialogs';

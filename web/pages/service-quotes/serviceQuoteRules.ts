@@ -1,7 +1,6 @@
-import { approverMenuEntries, celebrationDealValue, downloadEntry, menuSide, MENU_HEIGHT_ROOM, stripStatuses as kitStripStatuses, type CelebrationData, type MenuAction, type MenuEntry } from '../../shared/quote-kit';
+import { approverMenuEntries, celebrationDealValue, downloadEntry, menuSide, MENU_HEIGHT_ROOM, stripStatuses as kitStripStatuses, type CelebrationData, type MenuAction, type MenuEntry, statusConfig } from '../../shared/quote-kit';
 
 export { menuSide, MENU_HEIGHT_ROOM, type MenuAction, type MenuEntry };
-import { statusConfig } from '../../shared/quote-kit/quoteStatus';
 import type { ServiceQuote, ServiceQuoteKind } from './serviceQuoteModel';
 
 export { statusConfig };

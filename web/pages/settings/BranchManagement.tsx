@@ -96,7 +96,7 @@ export function BranchManagement() {
     required: REQUIRED,
     tabs: { first: 'general', of: { name: 'general', code: 'general', officialEmail: 'contact' } },
   });
-  const { editing, fields, form, setForm } = branches;
+  const { updating, fields, form, setForm } = branches;
   const tab = branches.tab as TabId;
   const [pinOpen, setPinOpen] = useState(false);
   const [detecting, setDetecting] = useState(false);
@@ -116,12 +116,11 @@ export function BranchManagement() {
 
   const submit = () => {
     const email = text(form.officialEmail).trim();
-    const id = editing?.id;
-    const known = id !== undefined && id !== null;
     void branches.submit({
-      run: (sent) => (known ? BranchService.updateBranch(text(id), sent) : BranchService.createBranch(sent)),
+      create: (sent) => BranchService.createBranch(sent),
+      update: (sent, branch) => BranchService.updateBranch(text(branch.id), sent),
       faults: email !== '' && !isEmail(email) ? { officialEmail: EMAIL_FAULT } : {},
-      success: known ? 'Branch updated successfully' : 'Branch added successfully',
+      success: { create: 'Branch added successfully', update: 'Branch updated successfully' },
       failure: 'Failed to save branch',
     });
   };
@@ -243,14 +242,14 @@ export function BranchManagement() {
       <RecordDialog
         open={branches.dialogOpen}
         onClose={branches.closeDialog}
-        title={editing ? 'Edit Branch' : 'Add New Branch'}
+        title={updating ? 'Edit Branch' : 'Add New Branch'}
         className="max-w-5xl"
         formRef={fields.formRef}
         onSubmit={submit}
         submitLabel={
           <>
             <Landmark className="h-4 w-4" aria-hidden />
-            {editing ? 'Update Branch' : 'Create Branch'}
+            {updating ? 'Update Branch' : 'Create Branch'}
           </>
         }
         saving={branches.saving}

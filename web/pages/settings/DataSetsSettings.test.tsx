@@ -1,9 +1,9 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppToaster } from '../../ui';
+import { AppToaster, matchesSearch } from '../../ui';
 import { signInAs, withStandin } from '../../test/standin';
-import { DataSetsSettings, visibleRows } from './DataSetsSettings';
+import { DataSetsSettings, dataSetTexts, rowsOfIndustry } from './DataSetsSettings';
 
 Object.assign(Element.prototype, { hasPointerCapture: () => false, releasePointerCapture: () => {}, scrollIntoView: () => {} });
 
@@ -51,7 +51,7 @@ describe('filtering', () => {
     ['o', '1', ['Foundry']],
     ['x', null, []],
   ])('search %j within industry %j', (search, industryId, shown) => {
-    expect(visibleRows(rows, search, industryId).map((row) => row.name)).toEqual(shown);
+    expect(rowsOfIndustry(rows.filter((row) => matchesSearch(dataSetTexts(row), search)), industryId).map((row) => row.name)).toEqual(shown);
   });
 
   it('filters on the page without asking the server, and the filter narrows by industry', async () => {

@@ -28,18 +28,19 @@ const idText = (value: unknown): string | null => (text(value) === '' ? null : t
 /** Ids go to the server as numbers when they are all digits; other ids as their text. */
 const idValue = (id: string): string | number => (/^\d+$/.test(id) ? Number(id) : id);
 
-/** The rows a list shows: names containing the search text in any case, and for sub-industries the selected industry's only. */
-export function visibleRows<T extends Industry | SubIndustry>(rows: readonly T[], search: string, industryId: string | null): T[] {
-  const needle = search.toLowerCase();
-  return rows.filter((row) => text(row.name).toLowerCase().includes(needle) && (industryId === null || text(row.parentId) === industryId));
+/** The rows a list shows: for sub-industries the selected industry's only. */
+export function rowsOfIndustry<T extends Industry | SubIndustry>(rows: readonly T[], industryId: string | null): T[] {
+  return industryId === null ? [...rows] : rows.filter((row) => text(row.parentId) === industryId);
 }
+
+/** What the search looks in: the name. */
+export const dataSetTexts = (row: Industry | SubIndustry) => [text(row.name)];
 
 type DataSetRow = Industry | SubIndustry;
 
 /** Industries and, under each, sub-industries that customer records choose from. */
 export function DataSetsSettings() {
   const [industries, setIndustries] = useState<Industry[]>([]);
-  const [search, setSearch] = useState('');
   const [kind, setKind] = useState<ListKind>('industries');
   // One value: the sub-industry filter and the industry chosen in the dialog.
   const [industryId, setIndustryId] = useState<string | null>(null);
@@ -58,10 +59,11 @@ export function DataSetsSettings() {
     nameRequired: 'Name is required',
     blank: () => ({ name: '' }),
     fill: (row) => ({ name: text(row.name) }),
+    searchIn: dataSetTexts,
   });
-  const { editing, fields, form } = rowsOf;
+  const { updating, fields, form, search, setSearch } = rowsOf;
 
-  const rows = useMemo(() => visibleRows(rowsOf.records, search, subs ? industryId : null), [rowsOf.records, search, subs, industryId]);
+  const rows = useMemo(() => rowsOfIndustry(rowsOf.shown, subs ? industryId : null), [rowsOf.shown, subs, industryId]);
   const industryName = (id: unknown) => industries.find((industry) => text(industry.id) === text(id))?.name;
 
   const switchTo = (next: ListKind) => {
@@ -79,15 +81,11 @@ export function DataSetsSettings() {
   const submit = async () => {
     const parent = industryId === null ? undefined : idValue(industryId);
     const saved = await rowsOf.submit({
-      run: ({ name }) => {
-        if (editing) {
-          const id = text(editing.id);
-          return subs ? ReferenceDataService.updateSubIndustry(id, name, parent) : ReferenceDataService.updateIndustry(id, name);
-        }
-        return subs && parent !== undefined ? ReferenceDataService.createSubIndustry(name, parent) : ReferenceDataService.createIndustry(name);
-      },
-      faults: !editing && subs && industryId === null ? { industry: 'Please select an industry' } : {},
-      ...(editing ? { success: `${noun} updated successfully`, failure: 'Failed to update item' } : { success: `${noun} created successfully`, failure: 'Failed to create item' }),
+      create: ({ name }) => (subs && parent !== undefined ? ReferenceDataService.createSubIndustry(name, parent) : ReferenceDataService.createIndustry(name)),
+      update: ({ name }, row) => (subs ? ReferenceDataService.updateSubIndustry(text(row.id), name, parent) : ReferenceDataService.updateIndustry(text(row.id), name)),
+      faults: !updating && subs && industryId === null ? { industry: 'Please select an industry' } : {},
+      success: { create: `${noun} created successfully`, update: `${noun} updated successfully` },
+      failure: { create: 'Failed to create item', update: 'Failed to update item' },
     });
     if (saved) setIndustryId(null);
   };
@@ -184,10 +182,10 @@ export function DataSetsSettings() {
       <RecordDialog
         open={rowsOf.dialogOpen}
         onClose={rowsOf.closeDialog}
-        title={`${editing ? 'Edit' : 'Add'} ${noun}`}
+        title={`${updating ? 'Edit' : 'Add'} ${noun}`}
         formRef={fields.formRef}
         onSubmit={() => void submit()}
-        submitLabel={editing ? 'Save Changes' : 'Create'}
+        submitLabel={updating ? 'Save Changes' : 'Create'}
         saving={rowsOf.saving}
       >
         <DialogBody className="flex flex-col gap-4">

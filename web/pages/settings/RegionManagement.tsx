@@ -95,14 +95,10 @@ export function RegionManagement({ readOnly = false }: RegionManagementProps) {
   const submit = () =>
     void regions.submit({
       // The dialog does not edit code or manager: send the stored ones so a replacing server keeps them.
-      run: ({ name, description, states, status }) => {
-        const countries = states.join(',');
-        const active = status === 'active';
-        return editing
-          ? ReferenceDataService.updateRegion(editing.id, name, description, editing.code ?? undefined, countries, editing.managerName ?? undefined, active)
-          : ReferenceDataService.createRegion(name, description, undefined, countries, undefined, active);
-      },
-      success: editing ? 'Region updated successfully' : 'Region created successfully',
+      create: ({ name, description, states, status }) => ReferenceDataService.createRegion(name, description, undefined, states.join(','), undefined, status === 'active'),
+      update: ({ name, description, states, status }, region) =>
+        ReferenceDataService.updateRegion(region.id, name, description, region.code ?? undefined, states.join(','), region.managerName ?? undefined, status === 'active'),
+      success: { create: 'Region created successfully', update: 'Region updated successfully' },
       failure: 'Failed to save region',
     });
 
@@ -187,11 +183,11 @@ export function RegionManagement({ readOnly = false }: RegionManagementProps) {
       <RecordDialog
         open={regions.dialogOpen}
         onClose={regions.closeDialog}
-        title={editing ? 'Edit Region' : 'Add New Region'}
+        title={regions.updating ? 'Edit Region' : 'Add New Region'}
         className="max-w-2xl"
         formRef={fields.formRef}
         onSubmit={submit}
-        submitLabel={editing ? 'Update Region' : 'Add Region'}
+        submitLabel={regions.updating ? 'Update Region' : 'Add Region'}
         saving={regions.saving}
       >
         <DialogBody className="flex flex-col gap-4">

@@ -1,5 +1,5 @@
 import { Archive, ArchiveRestore, History, Inbox, Maximize2, Minimize2, Pencil, RefreshCw, RotateCcw } from 'lucide-react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { AuthService } from '../../auth/AuthService';
 import { isDesktopHost } from '../../core/desktopBridge';
@@ -21,19 +21,20 @@ import { TicketLifecycleTimeline } from './detail/TicketLifecycleTimeline';
 import { TicketTaskChecklist } from './detail/TicketTaskChecklist';
 import { TicketWarrantyPanel } from './detail/TicketWarrantyPanel';
 import { ServiceCompletionReportModal, WarrantyVisitFormModal } from '../reports';
-import { isOrderManager } from '../../shared/quote-kit/isQuoteManager';
-import { leaveCompletionWizard, wizardSetters } from './workspace/completionWizard';
+import { isOrderManager } from '../../shared/quote-kit';
+import { initialWizardState, leaveCompletionWizard, wizardSetters } from './workspace/completionWizard';
+import { initialGateState } from './closure/statusGate';
+import { useStateRecord } from './stateRecord';
 import { clearTabDrafts, switchTicket } from './detail/tabDrafts';
 import { goToCommissioningTicket, openLinkedTicket } from './detail/commissioningLink';
 import { WorkspaceDialogs } from './dialogs/WorkspaceDialogs';
 import { useWorkspaceActions } from './useWorkspaceActions';
 import { offlineNow, useWorkspaceLoading } from './useWorkspaceLoading';
 import { handleSaveTicket, moveBoardTicket, saveClosedAt, type SaveContext } from './workspace/ticketSave';
-import { AddSubContactModal } from './form/AddSubContactModal';
+import { AddSubContactModal, type SubContactCustomer } from './form/AddSubContactModal';
 import { CreateServiceTicketForm } from './form/CreateServiceTicketForm';
-import type { TechnicianOption, TicketFormLists, TicketFormOpening } from './form/formProps';
-import { emptyServiceFormData } from './form/serviceFormData';
-import { useTicketContactDialog } from './form/subContact';
+import type { TechnicianOption, TicketFormOpening } from './form/formProps';
+import { emptyTicketFields } from './form/serviceFormData';
 import { applyTicketPrefill, findPrefill, openEditTicketForm } from './form/ticketForm';
 import { PluginKanbanBoard } from './PluginKanbanBoard';
 import type { ServiceTicket } from './ticketRecord';
@@ -44,10 +45,10 @@ import { openAddLeadFromTicket, useLeadDialog } from './workspace/quickAdd';
 import { useTicketChatStream } from './workspace/chatStream';
 import { forwardTicketByEmail, forwardTicketToTeam, sendInternalChatMessage, sendTicketReply, type ConversationContext } from './workspace/conversation';
 import { abandonSelections, selectTicket, type SelectionContext } from './workspace/selectTicket';
-import { useServicesWorkspace, type ServicesState } from './workspace/servicesState';
+import { useServicesWorkspace } from './workspace/servicesState';
+import { TicketReferencesProvider, useTicketReferences } from './workspace/ticketReferences';
 import { ticketFilter } from './workspace/ticketList';
 import {
-  canAssign,
   filteredTechnicians,
   isAgent,
   isManagerOrAdmin,
@@ -128,7 +129,8 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   const ticketsLabel = getEntityLabel('tickets');
   const location = useLocation();
   const navigate = useNavigate();
-  const { state, set, markers } = useServicesWorkspace({
+  const { lists: references, holder } = useTicketReferences();
+  const { state, read, set, markers } = useServicesWorkspace({
     statusFilter: initialStatusFilter(location.search, location.state as RouterState | null),
     isOffline: offlineNow(),
   });
@@ -137,12 +139,10 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   // The rule the server applies to a machine's warranty dates, narrower than the page's manager test.
   const warrantyEditor = isOrderManager(user);
   const desktop = isDesktopHost();
-  const latest = useRef<ServicesState>(state);
-  useLayoutEffect(() => {
-    latest.current = state;
-  });
-
-  const { loadList, loadBoard } = useWorkspaceLoading({ state, set, markers, latest, user, desktop, setHeaderTitle });
+  // The pending and closure dialogs, and the report dialogs with the completion wizard: each a record of its own.
+  const gates = useStateRecord(initialGateState);
+  const wizard = useStateRecord(initialWizardState);
+  const { loadList, loadBoard } = useWorkspaceLoading({ state, set, markers, read, references: holder, user, desktop, setHeaderTitle });
 
   // A ticket still loading when the workspace closes (a sign-out, another page) must not move the address back to it.
   const open = useRef(true);
@@ -154,17 +154,22 @@ export function Services({ setHeaderTitle }: ServicesProps) {
     };
   }, []);
   const selection = useMemo<SelectionContext>(
-    () => ({ set, replaceAddress: (path) => void (open.current && navigate(path, { replace: true })) }),
-    [set, navigate],
+    () => ({
+      set,
+      replaceAddress: (path) => void (open.current && navigate(path, { replace: true })),
+      gates: gates.handle,
+      wizard: wizard.handle,
+    }),
+    [set, navigate, wizard.handle, gates.handle],
   );
   const excelReportConfirmedRef = useRef(false);
   const onSelect = useCallback(
     (ticket: ServiceTicket) =>
       switchTicket(ticket.id, () => {
-        leaveCompletionWizard(latest.current, set, ticket, excelReportConfirmedRef);
+        leaveCompletionWizard(wizard.handle.state(), wizard.handle.set, ticket, excelReportConfirmedRef);
         void selectTicket(selection, ticket);
       }),
-    [selection, set],
+    [selection, wizard.handle],
   );
   useEffect(() => clearTabDrafts, []);
 
@@ -174,21 +179,8 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   });
 
   const technicians = useMemo(
-    () => filteredTechnicians(state.technicians, state.currentUserProfile) as unknown as TechnicianOption[],
-    [state.technicians, state.currentUserProfile],
-  );
-  const formLists = useMemo<TicketFormLists>(
-    () => ({
-      ticketTypeConfigs: state.ticketTypeConfigs,
-      allowedTicketTypeIds: state.allowedTicketTypeIds,
-      customFieldConfigs: state.customFieldConfigs,
-      regions: state.regions,
-      technicians,
-      canAssign: canAssign(user),
-      assetsList: state.assetsList,
-      customers: state.customers,
-    }),
-    [state.ticketTypeConfigs, state.allowedTicketTypeIds, state.customFieldConfigs, state.regions, technicians, user, state.assetsList, state.customers],
+    () => filteredTechnicians(references.technicians, references.currentUserProfile) as unknown as TechnicianOption[],
+    [references.technicians, references.currentUserProfile],
   );
   const openForm = useCallback((opening: Omit<TicketFormOpening, 'id'>) => set.ticketForm({ ...opening, id: nextFormId() }), [set]);
   const closeForm = () => set.ticketForm(null);
@@ -199,7 +191,8 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   const handOverKey = handOver ? JSON.stringify(handOver.prefill) : null;
   useEffect(() => {
     const found = findPrefill(location.search, location.state);
-    if (found) openForm({ mode: 'create', initial: { open: (draft) => applyTicketPrefill({ ...draft, markers, clearAddress: clearQuery }, found) } });
+    const lists = () => holder.ready(['customFieldConfigs', 'ticketTypeConfigs']).then(() => ({ configs: holder.store.state().customFieldConfigs, types: holder.store.state().ticketTypeConfigs }));
+    if (found) openForm({ mode: 'create', open: (draft) => applyTicketPrefill({ ...draft, markers, lists, clearAddress: clearQuery }, found) });
     // The hand-over's content names it; the address and state objects change on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [handOverKey]);
@@ -217,16 +210,23 @@ export function Services({ setHeaderTitle }: ServicesProps) {
     clearQuery,
   });
 
-  const contactDialog = useTicketContactDialog(state.customers);
+  // The Add Contact dialog of the ticket panel, under the ticket's customer; undefined while it is closed.
+  const [contactFor, setContactFor] = useState<SubContactCustomer | null | undefined>(undefined);
   const leadDialog = useLeadDialog();
 
-  const saveContext = useMemo<SaveContext>(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current(), excelReportConfirmedRef }), [set]);
-  const actionContext = useMemo(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current(), select: onSelect }), [set, onSelect]);
+  const saveContext = useMemo<SaveContext>(
+    () => ({ state: read, set, gates: gates.handle, wizard: wizard.handle, references: holder.store.state, reloadList: () => loadListRef.current(), excelReportConfirmedRef }),
+    [set, read, gates.handle, wizard.handle, holder],
+  );
+  const actionContext = useMemo(
+    () => ({ state: read, set, gates: gates.handle, wizard: wizard.handle, references: holder.store.state, reloadList: () => loadListRef.current(), select: onSelect }),
+    [set, read, gates.handle, wizard.handle, holder, onSelect],
+  );
   const actions = useWorkspaceActions(actionContext);
-  const goToLinkedTicket = () => goToCommissioningTicket({ state: () => latest.current, select: onSelect });
-  const reportSlots = useTicketReportSlots(state, set);
+  const goToLinkedTicket = () => goToCommissioningTicket({ state: read, select: onSelect });
+  const reportSlots = useTicketReportSlots(state, set, references, () => wizard.set.showWarrantyFormModal(true));
 
-  const conversation = useMemo<ConversationContext>(() => ({ state: () => latest.current, set, reloadList: () => loadListRef.current() }), [set]);
+  const conversation = useMemo<ConversationContext>(() => ({ state: read, set, reloadList: () => loadListRef.current() }), [set, read]);
   const chatUser = useMemo(() => {
     const current = AuthService.getCurrentUser();
     return { username: current?.name ?? user.name, firstName: current?.firstName, lastName: current?.lastName };
@@ -245,7 +245,10 @@ export function Services({ setHeaderTitle }: ServicesProps) {
         {!closed && (
           <IconAction
             label="Edit Ticket"
-            onClick={() => openForm({ mode: 'edit', initial: { selectedTicket: latest.current.selectedTicket, open: (draft) => openEditTicketForm(draft, draft) } })}
+            onClick={() => {
+              const stored = read().selectedTicket;
+              if (stored) openForm({ mode: 'edit', open: (draft) => openEditTicketForm(draft, stored, holder.store.state().customFieldConfigs) });
+            }}
           >
             <Pencil className="h-4 w-4" aria-hidden />
           </IconAction>
@@ -274,11 +277,11 @@ export function Services({ setHeaderTitle }: ServicesProps) {
   };
 
   const openNewTicket = () => {
-    const commissioning = state.ticketTypeConfigs.find((type) => String(type.name ?? '').toLowerCase().includes('commissioning'));
-    openForm({ mode: 'create', initial: isSalesRM(user.roles) ? { serviceFormData: { ...emptyServiceFormData(), type: String(commissioning?.name ?? 'Commissioning') } } : {} });
+    const commissioning = references.ticketTypeConfigs.find((type) => String(type.name ?? '').toLowerCase().includes('commissioning'));
+    openForm({ mode: 'create', initial: isSalesRM(user.roles) ? { fields: { ...emptyTicketFields(), type: String(commissioning?.name ?? 'Commissioning') } } : {} });
   };
 
-  const chips = useMemo(() => typeChips(state.ticketTypeConfigs, state.typeCounts), [state.ticketTypeConfigs, state.typeCounts]);
+  const chips = useMemo(() => typeChips(references.ticketTypeConfigs, state.typeCounts), [references.ticketTypeConfigs, state.typeCounts]);
   const visibleTickets = useMemo(() => chipTickets(state.ticketList, ticketFilter({ state, user }), state.selectedTypeChip), [state, user]);
 
   if (state.ticketForm) {
@@ -297,11 +300,12 @@ export function Services({ setHeaderTitle }: ServicesProps) {
           </span>
           <h1>New Service Request</h1>
         </nav>
+        <TicketReferencesProvider holder={holder}>
         <CreateServiceTicketForm
           key={state.ticketForm.id}
           mode={state.ticketForm.mode}
           initial={state.ticketForm.initial}
-          lists={formLists}
+          open={state.ticketForm.open}
           onSaved={(ticket) => {
             if (ticket) void onSelect(ticket);
             void loadListRef.current();
@@ -309,6 +313,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
           }}
           onClose={closeForm}
         />
+        </TicketReferencesProvider>
       </div>
     );
   }
@@ -322,7 +327,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
         />
       </div>
       <div className="flex flex-col gap-2 px-4 py-3 sm:px-6">
-        <WorkspaceToolbar state={state} set={set} chips={chips} ticketLabel={getEntityLabel('ticket')} onNewTicket={openNewTicket} />
+        <WorkspaceToolbar state={state} set={set} loading={references.isSupportingDataLoading} chips={chips} ticketLabel={getEntityLabel('ticket')} onNewTicket={openNewTicket} />
         <SearchField
           value={state.searchTerm}
           onChange={(text) => {
@@ -345,7 +350,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
           <div className="min-h-0 flex-1 overflow-auto">
             <PluginKanbanBoard
               tickets={state.boardTickets}
-              configs={state.priorityConfigs}
+              configs={references.priorityConfigs}
               statuses={state.statusConfigs}
               loading={state.isBoardLoading}
               onDrop={(ticketId, status) => void moveBoardTicket(saveContext, ticketId, status)}
@@ -381,18 +386,16 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                     isFavorite={state.favoriteIds.map(String).includes(String(state.selectedTicket.id))}
                     onToggleFavorite={() => void actions.toggleFavorite(state.selectedTicket!.id)}
                     actions={headerActions(state.selectedTicket)}
-                    onOpenLinked={(id, ticketNumber) => void openLinkedTicket({ loaded: latest.current.ticketList, select: onSelect }, id, ticketNumber)}
+                    onOpenLinked={(id, ticketNumber) => void openLinkedTicket({ loaded: read().ticketList, select: onSelect }, id, ticketNumber)}
                     childTickets={<LinkedChildTickets ticket={state.selectedTicket} loadedTickets={state.ticketList} onSelect={onSelect} />}
                     composer={
                       <TicketComposer
                         ticket={state.selectedTicket}
-                        state={state}
-                        set={set}
                         technicians={technicians as unknown as TeamMember[]}
                         username={chatUser.username}
-                        onReply={() => void sendTicketReply(conversation)}
-                        onForward={() => void forwardTicketByEmail(conversation)}
-                        onNote={() => void forwardTicketToTeam(conversation, state.technicians)}
+                        onReply={(composer) => void sendTicketReply(conversation, composer)}
+                        onForward={(composer) => void forwardTicketByEmail(conversation, composer)}
+                        onNote={(composer) => void forwardTicketToTeam(conversation, composer, references.technicians)}
                       />
                     }
                   />
@@ -408,8 +411,11 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                       set.isDetailsCollapsed(false);
                     }}
                     onToggleCollapse={() => set.isDetailsCollapsed((collapsed) => !collapsed)}
-                    onAddContact={() => contactDialog.open(latest.current.selectedTicket)}
-                    onAddLead={() => openAddLeadFromTicket(latest.current.selectedTicket, leadDialog.set)}
+                    onAddContact={() => {
+                      const customer = read().selectedTicket?.customer;
+                      setContactFor(customer?.id !== undefined && customer.id !== null && customer.id !== '' ? { id: customer.id, name: String(customer.companyName ?? '') } : null);
+                    }}
+                    onAddLead={() => openAddLeadFromTicket(read().selectedTicket, leadDialog.set)}
                     contents={{
                       Details: (
                         <TicketDetailsTab
@@ -418,6 +424,7 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                           set={set}
                           user={user}
                           technicians={technicians as never}
+                          fieldConfigs={references.customFieldConfigs}
                           onSave={(overrides) => void handleSaveTicket(saveContext, overrides)}
                           onSaveClosedAt={() => void saveClosedAt(saveContext)}
                           onOpenLinked={() => void goToLinkedTicket()}
@@ -449,10 +456,10 @@ export function Services({ setHeaderTitle }: ServicesProps) {
                       Warranty: (
                         <TicketWarrantyPanel
                           ticket={state.selectedTicket}
-                          assetsList={state.assetsList}
-                          setAssetsList={set.assetsList}
+                          assetsList={references.assetsList}
+                          setAssetsList={holder.set.assetsList}
                           onOpenWarrantyForm={reportSlots.onOpenWarrantyForm}
-                          showWarrantyFormModal={state.showWarrantyFormModal}
+                          showWarrantyFormModal={wizard.current.showWarrantyFormModal}
                           canEditWarranty={warrantyEditor}
                         />
                       ),
@@ -473,24 +480,24 @@ export function Services({ setHeaderTitle }: ServicesProps) {
           }
         />
       )}
-      <WorkspaceDialogs state={state} context={saveContext} lead={leadDialog} reportDialogs={reportSlots.dialogs} onReopen={() => state.selectedTicket && void actions.reopenTicket(state.selectedTicket.id)} />
-      <WarrantyVisitFormModal showModal={state.showWarrantyFormModal} setShowModal={set.showWarrantyFormModal} selectedTicket={state.selectedTicket} customers={state.customers} />
+      <WorkspaceDialogs state={state} gate={gates.current} references={references} context={saveContext} lead={leadDialog} reportDialogs={reportSlots.dialogs} onReopen={() => state.selectedTicket && void actions.reopenTicket(state.selectedTicket.id)} />
+      <WarrantyVisitFormModal showModal={wizard.current.showWarrantyFormModal} setShowModal={wizard.set.showWarrantyFormModal} selectedTicket={state.selectedTicket} customers={references.customers} />
       <ServiceCompletionReportModal
-        showExcelModal={state.showExcelModal}
-        setShowExcelModal={set.showExcelModal}
+        showExcelModal={wizard.current.showExcelModal}
+        setShowExcelModal={wizard.set.showExcelModal}
         selectedTicket={state.selectedTicket}
-        closureStep={state.closureStep}
-        setClosureStep={set.closureStep}
-        excelGridData={state.excelGridData}
-        {...wizardSetters(set, state.selectedTicket?.id)}
-        excelReportConfirmed={state.excelReportConfirmed}
-        setExcelReportConfirmed={set.excelReportConfirmed}
-        technicianSignature={state.technicianSignature}
-        customerSignature={state.customerSignature}
+        closureStep={wizard.current.closureStep}
+        setClosureStep={wizard.set.closureStep}
+        excelGridData={wizard.current.excelGridData}
+        {...wizardSetters(wizard.set, state.selectedTicket?.id)}
+        excelReportConfirmed={wizard.current.excelReportConfirmed}
+        setExcelReportConfirmed={wizard.set.excelReportConfirmed}
+        technicianSignature={wizard.current.technicianSignature}
+        customerSignature={wizard.current.customerSignature}
         handleSaveTicket={(signature, status) => handleSaveTicket(saveContext, { signature: signature ?? undefined, status })}
         excelReportConfirmedRef={excelReportConfirmedRef}
       />
-      <AddSubContactModal {...contactDialog.dialog} />
+      <AddSubContactModal open={contactFor !== undefined} customer={contactFor ?? null} customers={references.customers} onClose={() => setContactFor(undefined)} onCreated={() => {}} />
     </div>
   );
 }

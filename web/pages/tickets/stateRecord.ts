@@ -1,4 +1,39 @@
-import { useCallback, useLayoutEffect, useReducer, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useState, useSyncExternalStore, type Dispatch, type SetStateAction } from 'react';
+
+/**
+ * A value and the changes that make the next one. `state()` is the value after the last change,
+ * also inside the handler that made it, before any render; renders read it through React.
+ */
+export interface Store<S, A> {
+  state: () => S;
+  dispatch: (action: A) => void;
+  subscribe: (listener: () => void) => () => void;
+}
+
+export function createStore<S, A>(reduce: (state: S, action: A) => S, initial: S): Store<S, A> {
+  let held = initial;
+  const listeners = new Set<() => void>();
+  return {
+    state: () => held,
+    dispatch: (action) => {
+      const next = reduce(held, action);
+      if (Object.is(next, held)) return;
+      held = next;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** A store of this component's: `current` is the render's value; `state` and `dispatch` never change identity. */
+export function useStore<S, A>(reduce: (state: S, action: A) => S, init: () => S): { current: S; state: () => S; dispatch: (action: A) => void } {
+  const [store] = useState(() => createStore(reduce, init()));
+  const current = useSyncExternalStore(store.subscribe, store.state, store.state);
+  return { current, state: store.state, dispatch: store.dispatch };
+}
 
 /** One setter per item of a state record. */
 export type RecordSetters<S> = { [K in keyof S]: Dispatch<SetStateAction<S[K]>> };
@@ -21,19 +56,28 @@ export function recordSetters<S extends object>(keys: readonly (keyof S)[], appl
 export interface StateRecord<S> {
   /** The state of this render. */
   current: S;
-  /** The state as it is now, also inside a handler that ran before the next render. */
+  /** The state after the last setter call, also inside the handler that made it. */
+  state: () => S;
+  set: RecordSetters<S>;
+  /** `state` and `set` together, for the handlers; it never changes identity. */
+  handle: RecordHandle<S>;
+}
+
+/** A state record and its setters; the setters, `state` and `handle` never change identity. */
+export function useStateRecord<S extends object>(init: () => S): StateRecord<S> {
+  const { current, state, dispatch } = useStore(applyRecordChange<S>, init);
+  const [handle] = useState<RecordHandle<S>>(() => ({ state, set: recordSetters(Object.keys(state()) as (keyof S)[], dispatch) }));
+  return { current, state, set: handle.set, handle };
+}
+
+/** A state record read and changed by handlers: what the workspace's parts hand each other. */
+export interface RecordHandle<S> {
   state: () => S;
   set: RecordSetters<S>;
 }
 
-/** A state record and its setters; the setters and `state` never change identity. */
-export function useStateRecord<S extends object>(init: () => S): StateRecord<S> {
-  const [current, dispatch] = useReducer(applyRecordChange<S>, undefined, init);
-  const [set] = useState(() => recordSetters(Object.keys(current) as (keyof S)[], dispatch));
-  const latest = useRef(current);
-  useLayoutEffect(() => {
-    latest.current = current;
-  });
-  const state = useCallback(() => latest.current, []);
-  return { current, state, set };
+/** A state record outside React (a test's, or one no component draws): each change is read back at once. */
+export function recordHandle<S extends object>(initial: S): RecordHandle<S> {
+  const store = createStore(applyRecordChange<S>, initial);
+  return { state: store.state, set: recordSetters(Object.keys(initial) as (keyof S)[], store.dispatch) };
 }

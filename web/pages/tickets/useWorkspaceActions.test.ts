@@ -13,20 +13,17 @@ import {
   unarchiveOneTicket,
 } from './useWorkspaceActions';
 import { OFFLINE_REASON } from '../../services/failureText';
-import { applyChange, initialServicesState, servicesSetters, type ServicesState } from './workspace/servicesState';
+import { pageRecords, type PageState } from './workspace/pageRecords';
 import { submitPendingReason } from './workspace/ticketSave';
 
 vi.mock('../../ui/ConfirmDialog', () => ({ confirmAction: vi.fn() }));
 
 const standin = withSignedInStandin('admin');
 
-function harness(overrides: Partial<ServicesState> = {}) {
-  const box = { state: initialServicesState(overrides) };
-  const set = servicesSetters((change) => {
-    box.state = applyChange(box.state, change);
-  });
+function harness(overrides: Partial<PageState> = {}) {
+  const { box, set, context } = pageRecords(overrides);
   const reloadList = vi.fn();
-  return { box, set, reloadList, context: { state: () => box.state, set, reloadList, select: vi.fn() } };
+  return { box, set, reloadList, context: { ...context, reloadList, select: vi.fn() } };
 }
 
 const seeded = async (key: string) => (await ServiceTicketService.getTicketById(key)) as ServiceTicket;

@@ -12,6 +12,9 @@ import { handleSaveTicket, submitPendingReason, type SaveContext } from './works
 export interface WorkspaceActionContext {
   state: () => ServicesState;
   set: ServicesSetters;
+  gates: SaveContext['gates'];
+  wizard: SaveContext['wizard'];
+  references?: SaveContext['references'];
   reloadList: () => unknown;
   select: (ticket: ServiceTicket) => unknown;
 }
@@ -41,7 +44,10 @@ function numberOf(state: ServicesState, ticketId: Id): string {
 /** "Service ticket SRV-1 archived successfully", or without a number "Service ticket archived successfully". */
 const archivedText = (ticketNumber: string, verb: string) => ['Service ticket', ticketNumber, `${verb}d successfully`].filter(Boolean).join(' ');
 
-async function setArchived(context: WorkspaceActionContext, ticketId: Id, archived: boolean): Promise<void> {
+/** What the ticket actions themselves read and change. */
+type ActionContext = Pick<WorkspaceActionContext, 'state' | 'set' | 'reloadList' | 'select'>;
+
+async function setArchived(context: ActionContext, ticketId: Id, archived: boolean): Promise<void> {
   const { state, set } = context;
   const verb = archived ? 'archive' : 'unarchive';
   if (!(await confirmAction(`Are you sure you want to ${verb} this service ticket?`))) return;
@@ -58,11 +64,11 @@ async function setArchived(context: WorkspaceActionContext, ticketId: Id, archiv
   }
 }
 
-export const archiveOneTicket = (context: WorkspaceActionContext, ticketId: Id) => setArchived(context, ticketId, true);
-export const unarchiveOneTicket = (context: WorkspaceActionContext, ticketId: Id) => setArchived(context, ticketId, false);
+export const archiveOneTicket = (context: ActionContext, ticketId: Id) => setArchived(context, ticketId, true);
+export const unarchiveOneTicket = (context: ActionContext, ticketId: Id) => setArchived(context, ticketId, false);
 
 /** "Confirm Reopen": the closed ticket stays; the server answers the new child, which is then shown. */
-export async function reopenTicket(context: WorkspaceActionContext, ticketId: Id): Promise<void> {
+export async function reopenTicket(context: ActionContext, ticketId: Id): Promise<void> {
   const { set } = context;
   set.showReopenConfirm(false);
   set.saving(true);
@@ -101,7 +107,7 @@ export { formatUpdatedTime } from './vocabulary';
 /** The page's ticket actions, bound to its state. */
 export function useWorkspaceActions(context: WorkspaceActionContext) {
   return useMemo(() => {
-    const save: SaveContext = { state: context.state, set: context.set, reloadList: context.reloadList };
+    const save: SaveContext = { state: context.state, set: context.set, gates: context.gates, wizard: context.wizard, references: context.references, reloadList: context.reloadList };
     return {
       toggleFavorite: (id: Id) => toggleFavorite(context, id),
       archiveOneTicket: (id: Id) => archiveOneTicket(context, id),

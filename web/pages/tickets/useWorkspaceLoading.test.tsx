@@ -1,5 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ENTITY_MUTATED_EVENT, SOFT_RELOAD_EVENT } from '../../core/entityBus';
 import { ServiceTicketService } from '../../services/ServiceTicketService';
@@ -9,22 +9,26 @@ import type { ServiceTicket } from './ticketRecord';
 import { syncSelectedIntoList, useWorkspaceLoading } from './useWorkspaceLoading';
 import { useServicesWorkspace, type ServicesSetters, type ServicesState } from './workspace/servicesState';
 import { handleSaveTicket } from './workspace/ticketSave';
+import { useTicketReferences, type TicketReferences } from './workspace/ticketReferences';
+import { initialGateState } from './closure/statusGate';
+import { recordHandle } from './stateRecord';
+import { initialWizardState } from './workspace/completionWizard';
 import { NO_USER } from './workspaceRoles';
 
 const standin = withSignedInStandin('admin');
 
-const page: { state?: ServicesState; set?: ServicesSetters; loadList?: () => Promise<unknown> } = {};
+const page: { state?: ServicesState; set?: ServicesSetters; lists?: TicketReferences; loadList?: () => Promise<unknown> } = {};
 const USER = NO_USER;
 
 function Harness() {
-  const { state, set, markers } = useServicesWorkspace();
-  const latest = useRef(state);
+  const { state, read, set, markers } = useServicesWorkspace();
+  const { lists, holder } = useTicketReferences();
   useLayoutEffect(() => {
-    latest.current = state;
     page.state = state;
     page.set = set;
+    page.lists = lists;
   });
-  const { loadList } = useWorkspaceLoading({ state, set, markers, latest, user: USER, desktop: false });
+  const { loadList } = useWorkspaceLoading({ state, set, markers, read, references: holder, user: USER, desktop: false });
   page.loadList = loadList;
   return null;
 }
@@ -47,7 +51,7 @@ const loads = () => {
 
 async function shown() {
   render(<Harness />);
-  await waitFor(() => expect(page.state?.isSupportingDataLoading).toBe(false));
+  await waitFor(() => expect(page.lists?.isSupportingDataLoading).toBe(false));
   await waitFor(() => expect(page.state?.ticketList.length).toBeGreaterThan(0));
   await waitFor(() => expect(Object.keys(page.state?.typeCounts ?? {}).length).toBeGreaterThan(0));
 }
@@ -106,7 +110,7 @@ describe('a ticket save', () => {
     const later: Array<() => void> = [];
     await act(() =>
       handleSaveTicket(
-        { state: () => page.state!, set: page.set!, reloadList: () => reloads.push(page.loadList!()), schedule: (run) => later.push(run) },
+        { state: () => page.state!, set: page.set!, gates: recordHandle(initialGateState()), wizard: recordHandle(initialWizardState()), reloadList: () => reloads.push(page.loadList!()), schedule: (run) => later.push(run) },
         { status: String(ticket.status ?? '') },
       ),
     );

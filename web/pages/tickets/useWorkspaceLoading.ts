@@ -1,16 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, type MutableRefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { syncEngine } from '../../core/syncEngine';
-import { ReferenceDataService } from '../../services/ReferenceDataService';
-import { RoleService } from '../../services/RoleService';
 import { ServiceTicketService } from '../../services/ServiceTicketService';
-import { listOfAnswer } from '../../services/serviceTypes';
 import { useSoftRefresh } from '../../services/useSoftRefresh';
 import { tabWhileOffline } from './detail/sideTabs';
 import type { ServiceTicket } from './ticketRecord';
 import type { ServicesMarkers, ServicesSetters, ServicesState } from './workspace/servicesState';
-import { SUPPORTING_DATA_ENTITIES, fetchSupportingData, refreshConfigEntity } from './workspace/supportingData';
+import { SUPPORTING_DATA_ENTITIES, loadWorkspaceLists, refreshConfigEntity, workspaceSetters } from './workspace/supportingData';
+import type { ReferenceHolder } from './workspace/ticketReferences';
 import { fetchServiceTickets, loadBoard, newListRequests, statusCodeForFilter } from './workspace/ticketList';
-import { allowedTicketTypeIds, ticketMatchesCurrentUser, type WorkspaceUser } from './workspaceRoles';
+import { ticketMatchesCurrentUser, type WorkspaceUser } from './workspaceRoles';
 
 export const TICKET_ENTITIES = ['tickets', 'service-tickets'];
 
@@ -57,7 +55,10 @@ export interface WorkspaceLoadingOptions {
   state: ServicesState;
   set: ServicesSetters;
   markers: ServicesMarkers;
-  latest: MutableRefObject<ServicesState>;
+  /** The state after the last change. */
+  read: () => ServicesState;
+  /** The page visit's reference lists. */
+  references: ReferenceHolder;
   user: WorkspaceUser;
   desktop: boolean;
   setHeaderTitle?: (title: string) => void;
@@ -67,20 +68,14 @@ export interface WorkspaceLoadingOptions {
  * What the workspace loads, and when: the list, the type counts, the board and the reference
  * lists on their triggers; connectivity and soft refreshes while the page is shown.
  */
-export function useWorkspaceLoading({ state, set, markers, latest, user, desktop, setHeaderTitle }: WorkspaceLoadingOptions) {
+export function useWorkspaceLoading({ state, set, markers, read, references, user, desktop, setHeaderTitle }: WorkspaceLoadingOptions) {
   const requests = useRef(newListRequests());
   const loadList = useCallback(
-    () => fetchServiceTickets({ state: latest.current, set, user, desktop, requests: requests.current }),
-    [latest, set, user, desktop],
+    () => fetchServiceTickets({ state: read(), set, user, desktop, requests: requests.current }),
+    [read, set, user, desktop],
   );
-  const reloadBoard = useCallback(() => loadBoard({ state: latest.current, set, user, desktop }), [latest, set, user, desktop]);
-  const reloadCounts = useCallback(() => loadTypeCounts(latest.current, set), [latest, set]);
-
-  useEffect(() => {
-    allowedTicketTypeIds(user.roles, () => RoleService.getRoles()).then(set.allowedTicketTypeIds, (error: unknown) =>
-      console.error('Failed to load allowed ticket types for user', error),
-    );
-  }, [user, set]);
+  const reloadBoard = useCallback(() => loadBoard({ state: read(), set, user, desktop }), [read, set, user, desktop]);
+  const reloadCounts = useCallback(() => loadTypeCounts(read(), set), [read, set]);
 
   useEffect(() => {
     const update = () => set.isOffline(offlineNow());
@@ -100,13 +95,6 @@ export function useWorkspaceLoading({ state, set, markers, latest, user, desktop
     if (allowed !== activeTab) set.activeTab(allowed);
   }, [activeTab, isOffline, set]);
 
-  useEffect(() => {
-    ReferenceDataService.getRegions().then(
-      (answer) => set.regions(listOfAnswer(answer)),
-      (error: unknown) => console.error('Failed to load regions:', error),
-    );
-  }, [set]);
-
   const statusCode = statusCodeForFilter(state.statusFilter, state.statusConfigs);
   const { listPage, searchTerm, statusFilter, assigneeFilter, unassignedOnly, fromDate, toDate, viewMode } = state;
   useEffect(() => {
@@ -117,15 +105,16 @@ export function useWorkspaceLoading({ state, set, markers, latest, user, desktop
     void reloadCounts();
   }, [statusFilter, reloadCounts]);
 
+  const lists = useMemo(() => workspaceSetters(references, set), [references, set]);
   useEffect(() => {
-    void fetchSupportingData({ set });
-  }, [set]);
+    void loadWorkspaceLists(references, lists);
+  }, [references, lists]);
 
-  useSoftRefresh({ entities: SUPPORTING_DATA_ENTITIES, onRefresh: (signal) => refreshConfigEntity({ set }, signal) });
+  useSoftRefresh({ entities: SUPPORTING_DATA_ENTITIES, onRefresh: (signal) => refreshConfigEntity({ set: lists }, signal) });
   useSoftRefresh({
     entities: TICKET_ENTITIES,
     onRefresh: async () => {
-      await Promise.all([loadList(), reloadCounts(), latest.current.viewMode === 'board' ? reloadBoard() : undefined]);
+      await Promise.all([loadList(), reloadCounts(), read().viewMode === 'board' ? reloadBoard() : undefined]);
     },
   });
 
@@ -135,9 +124,9 @@ export function useWorkspaceLoading({ state, set, markers, latest, user, desktop
     if (previous === viewMode) return;
     if (viewMode === 'board') void reloadBoard();
     // Back on the list it starts again from its first page; when it is there already, nothing else would reload it.
-    else if (latest.current.listPage === 0) void loadList();
+    else if (read().listPage === 0) void loadList();
     else set.listPage(0);
-  }, [viewMode, markers, set, reloadBoard, loadList, latest]);
+  }, [viewMode, markers, set, reloadBoard, loadList, read]);
 
   const { ticketList, selectedTicket } = state;
   const owns = useMemo(() => (ticket: ServiceTicket) => ticketMatchesCurrentUser(ticket, user, desktop), [user, desktop]);

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFetch } from '../../test/fetchRecorder';
 import { signInAs, withStandin } from '../../test/standin';
-import { AppToaster } from '../../ui';
-import { DesignationsSettings, matchesDesignation } from './DesignationsSettings';
+import { AppToaster, matchesSearch } from '../../ui';
+import { DesignationsSettings, designationTexts } from './DesignationsSettings';
 
 const standin = withStandin();
 beforeEach(() => {
@@ -34,7 +34,7 @@ describe('filtering', () => {
     ['no description', { id: 3, name: 'Plant Manager' }, 'sales', false],
     ['an empty search', { id: 3, name: 'Plant Manager' }, '', true],
   ])('matches by %s', (_case, designation, search, shown) => {
-    expect(matchesDesignation(designation, search)).toBe(shown);
+    expect(matchesSearch(designationTexts(designation), search)).toBe(shown);
   });
 
   it('filters the cards without a request', async () => {

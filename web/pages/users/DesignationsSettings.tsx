@@ -1,5 +1,4 @@
 import { Loader2, Pencil, Plus, Save, Trash2 } from 'lucide-react';
-import { useMemo, useState } from 'react';
 import { DesignationService, type Designation } from '../../services/DesignationService';
 import {
   Button,
@@ -23,12 +22,8 @@ interface DesignationFields {
   description: string;
 }
 
-/** Case-blind match on the name or the description. */
-export function matchesDesignation(designation: Designation, search: string): boolean {
-  if (search === '') return true;
-  const needle = search.toLowerCase();
-  return designation.name.toLowerCase().includes(needle) || Boolean(designation.description?.toLowerCase().includes(needle));
-}
+/** What the search looks in: the name and the description. */
+export const designationTexts = (designation: Designation) => [designation.name, designation.description];
 
 /** The tenant's job titles as cards, filtered in the page and edited in one dialog. */
 export function DesignationsSettings() {
@@ -40,18 +35,16 @@ export function DesignationsSettings() {
     fill: (designation) => ({ name: designation.name, description: designation.description ?? '' }),
     // Designations keep the blanks typed around their names.
     nameAsTyped: true,
+    searchIn: designationTexts,
   });
-  const { editing, fields, form, set } = designations;
-  const [search, setSearch] = useState('');
-
-  const shown = useMemo(() => designations.records.filter((d) => matchesDesignation(d, search)), [designations.records, search]);
+  const { updating, fields, form, set, shown, search, setSearch } = designations;
 
   const submit = () =>
     void designations.submit({
-      run: (sent) => (editing ? DesignationService.updateDesignation(editing.id, sent) : DesignationService.createDesignation(sent)),
-      ...(editing
-        ? { success: 'Designation updated successfully', failure: 'Failed to update designation' }
-        : { success: 'Designation created successfully', failure: 'Failed to create designation' }),
+      create: (sent) => DesignationService.createDesignation(sent),
+      update: (sent, designation) => DesignationService.updateDesignation(designation.id, sent),
+      success: { create: 'Designation created successfully', update: 'Designation updated successfully' },
+      failure: { create: 'Failed to create designation', update: 'Failed to update designation' },
     });
 
   const remove = (designation: Designation) =>
@@ -108,7 +101,7 @@ export function DesignationsSettings() {
       <RecordDialog
         open={designations.dialogOpen}
         onClose={designations.closeDialog}
-        title={editing ? 'Edit Designation' : 'Add Designation'}
+        title={updating ? 'Edit Designation' : 'Add Designation'}
         formRef={fields.formRef}
         onSubmit={submit}
         submitLabel={

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatFullCurrency } from '../../services/useCurrency';
-import { leadBody, newLeadForm } from '../../pages/customers/AddLeadDialog';
+import { leadBody, newLeadForm } from '../../pages/customers';
 import { boardValueText, dealValueText, leadFigures, parseDealValue } from './leadValues';
 
 const full = (value: unknown, decimals?: number) => formatFullCurrency(value, '₹', decimals);

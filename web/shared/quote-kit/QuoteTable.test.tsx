@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { statusOptions } from '../../pages/service-quotes/serviceQuoteRules';
+import { statusOptions } from '../../pages/service-quotes';
 import { withStandin } from '../../test/standin';
 import { QuoteTable } from './QuoteTable';
 import { listStatusStyle } from './quoteStatus';

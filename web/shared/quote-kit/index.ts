@@ -42,3 +42,10 @@ export { QuoteTable, QuoteTableRow, type QuoteTableProps } from './QuoteTable';
 export { approverMenuEntries, downloadEntry, listQuoteValue, menuSide, MENU_HEIGHT_ROOM, type ListQuote, type MenuAction, type MenuEntry } from './quoteListTypes';
 export { QuoteListBody, QuoteListEmpty, QuoteListPagination, QuoteListToolbar } from './QuoteListParts';
 export { overLoadedQuote } from './editBody';
+export {
+  statusConfig, editorStatusConfig, ALLOWED_TRANSITIONS, BOARD_STATUS_ORDER, EDITOR_STATUS_ORDER, STATUS_SET_BY, TERMINAL_STATUSES,
+  allowedTransitions, statusMenu, listStatusStyle, editorStatusStyle, createEmptyLineItem,
+  type QuoteLineItem, type TagDetail, type AccessoryRow, type LineParameter, type StatusStyle, type StatusSetter,
+} from './quoteStatus';
+/** The kit's gallery, for development builds only. */
+export { default as KitPreview } from './KitPreview';

@@ -1,13 +1,8 @@
-import { cloneElement, Suspense, type MouseEvent, type ReactElement } from 'react';
+import { cloneElement, Suspense } from 'react';
 import { lazyWithRetry } from '../../services/lazyWithRetry';
-import type { NotificationListProps } from './NotificationList';
+import type { NotificationPopoverProps } from './NotificationPopover';
 
-export interface NotificationDropdownProps extends NotificationListProps {
-  isOpen: boolean;
-  onOpenChange: (open: boolean) => void;
-  /** The button that opens and closes the list; focus returns to it when the list closes. */
-  trigger: ReactElement<{ onClick?: (event: MouseEvent) => void }>;
-}
+export type NotificationDropdownProps = NotificationPopoverProps;
 
 // The popover and the list it shows (with its date formatting) load right after the header's first
 // paint, not with it; until then the bell stands in, and a press on it opens the list once loaded.

@@ -1,9 +1,16 @@
+import type { MouseEvent, ReactElement } from 'react';
 import { Popover, PopoverContent, PopoverTrigger } from '../../ui';
-import type { NotificationDropdownProps } from './NotificationDropdown';
-import { NotificationList } from './NotificationList';
+import { NotificationList, type NotificationListProps } from './NotificationList';
+
+export interface NotificationPopoverProps extends NotificationListProps {
+  isOpen: boolean;
+  onOpenChange: (open: boolean) => void;
+  /** The button that opens and closes the list; focus returns to it when the list closes. */
+  trigger: ReactElement<{ onClick?: (event: MouseEvent) => void }>;
+}
 
 /** The bell's popover with the list; focus returns to the bell when it closes. */
-export function NotificationPopover({ isOpen, onOpenChange, trigger, notifications, onMarkAsRead, onMarkAllAsRead, onNotificationClick }: NotificationDropdownProps) {
+export function NotificationPopover({ isOpen, onOpenChange, trigger, notifications, onMarkAsRead, onMarkAllAsRead, onNotificationClick }: NotificationPopoverProps) {
   return (
     <Popover open={isOpen} onOpenChange={onOpenChange}>
       <PopoverTrigger asChild>{trigger}</PopoverTrigger>

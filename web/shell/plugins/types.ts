@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import type { ShellUser } from '../routes/types';
 
 export interface PluginDescriptor {
   /** Used in log lines. */
@@ -55,13 +54,3 @@ export interface LoadedPlugin {
 
 /** A product handed from a plug-in page to the product configurator. */
 export type ConfigurableProduct = Record<string, unknown>;
-
-export interface PluginRouteProps {
-  user: ShellUser;
-  setHeaderTitle: (title: string) => void;
-  activeModule: string;
-  onConfigureProduct: (product: ConfigurableProduct) => void;
-  initialProduct: ConfigurableProduct | null;
-  onClearInitialProduct: () => void;
-  onNavigateBackToProducts: () => void;
-}

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { Navigate } from 'react-router-dom';
-import type { LoadedPlugin, PluginRoute, PluginRouteProps } from '../plugins/types';
+import type { LoadedPlugin, PluginRoute } from '../plugins/types';
 import { hasAnyRole, hasPermission, hasServiceAccess, passesPluginModule } from './access';
 import { AccessDeniedPanel } from './AccessDeniedPanel';
-import type { RouteContext } from './types';
+import type { PluginRouteProps, RouteContext } from './types';
 
 export interface PluginRouteEntry {
   key: string;

@@ -79,3 +79,14 @@ export interface PageAreaProps {
   /** False until the first plug-in list has been answered: a plug-in path may still get its route. */
   pluginsReady: boolean;
 }
+
+/** What a plug-in route hands its page. */
+export interface PluginRouteProps {
+  user: ShellUser;
+  setHeaderTitle: (title: string) => void;
+  activeModule: string;
+  onConfigureProduct: (product: ConfigurableProduct) => void;
+  initialProduct: ConfigurableProduct | null;
+  onClearInitialProduct: () => void;
+  onNavigateBackToProducts: () => void;
+}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type SetStateAction } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type SetStateAction } from 'react';
 import { failureText } from '../../services/failureText';
 import { confirmAction, type ConfirmOptions } from '../ConfirmDialog';
 import { useFieldErrors } from '../Field';
@@ -27,6 +27,19 @@ export type RefusalWording = string | { toast: string; field: string };
 const toastText = (wording: RefusalWording) => (typeof wording === 'string' ? wording : wording.toast);
 const fieldText = (wording: RefusalWording) => (typeof wording === 'string' ? wording : wording.field);
 
+/** A record the server keeps has an id: the dialog then updates it, and creates a record without one. */
+export const hasRecordId = (record: unknown): boolean => {
+  const id = record !== null && typeof record === 'object' ? (record as { id?: unknown }).id : undefined;
+  return id !== undefined && id !== null && id !== '';
+};
+
+/** A search of a list: a record shows when one of its texts holds the typed text, letters compared without case. */
+export function matchesSearch(texts: readonly unknown[], search: string): boolean {
+  if (search === '') return true;
+  const needle = search.toLowerCase();
+  return texts.some((text) => String(text ?? '').toLowerCase().includes(needle));
+}
+
 /** Every record form has a name; the rest is the page's. */
 export interface RecordForm {
   name: string;
@@ -50,6 +63,8 @@ export interface RecordCollectionOptions<T, F extends RecordForm> {
   nameAsTyped?: boolean;
   /** The dialog's tabs: the one it opens on, and the tab that holds a field outside it. */
   tabs?: { first: string; of: Partial<Record<FormKey<F>, string>> };
+  /** The texts of a record the list's search looks in; without it the list has no search. */
+  searchIn?: (record: T) => readonly unknown[];
 }
 
 export interface SaveWording {
@@ -57,9 +72,20 @@ export interface SaveWording {
   failure: FailureWording;
 }
 
-export interface SubmitRequest<F> extends SaveWording {
-  /** Sends the form as it goes to the server. */
-  run: (form: F) => Promise<unknown>;
+/** One wording for both, or one for a creation and one for an update. */
+export type ByKind<W> = W | { create: W; update: W };
+
+const isByKind = <W,>(wording: ByKind<W>): wording is { create: W; update: W } =>
+  typeof wording === 'object' && wording !== null && 'create' in wording && 'update' in wording;
+const pick = <W,>(wording: ByKind<W>, updating: boolean): W => (isByKind(wording) ? (updating ? wording.update : wording.create) : wording);
+
+export interface SubmitRequest<T, F> {
+  /** Sends a new record's form. */
+  create: (form: F) => Promise<unknown>;
+  /** Sends the form of the record being edited, which has an id. */
+  update: (form: F, record: T) => Promise<unknown>;
+  success: ByKind<string>;
+  failure: ByKind<FailureWording>;
   /** Faults the page finds besides blank required fields (a malformed address, a choice not made). */
   faults?: Partial<Record<string, string>>;
 }
@@ -96,6 +122,7 @@ export function useRecordCollection<T, F extends RecordForm>({
   required = [],
   nameAsTyped = false,
   tabs,
+  searchIn,
 }: RecordCollectionOptions<T, F>) {
   const [records, setRecords] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
@@ -104,6 +131,7 @@ export function useRecordCollection<T, F extends RecordForm>({
   const [form, setFormState] = useState<F>(blank);
   const [tab, setTab] = useState(tabs?.first ?? '');
   const [saving, setSaving] = useState(false);
+  const [search, setSearch] = useState('');
   const ticked = useTickedRows<string>();
   const fields = useFieldErrors<string>();
   const { fail, clear } = fields;
@@ -130,6 +158,10 @@ export function useRecordCollection<T, F extends RecordForm>({
   useEffect(() => {
     void reload();
   }, [reload]);
+
+  const shown = useMemo(() => (searchIn ? records.filter((record) => matchesSearch(searchIn(record), search)) : records), [records, search, searchIn]);
+  /** The dialog edits a stored record (one with an id), not a new one. */
+  const updating = hasRecordId(editing);
 
   const openDialog = (record: T | null) => {
     openings.current += 1;
@@ -193,11 +225,13 @@ export function useRecordCollection<T, F extends RecordForm>({
     }
   };
 
-  /** Checks the form by the one rule and, when it passes, saves it. */
-  const submit = async ({ run, faults, ...wording }: SubmitRequest<F>): Promise<boolean> => {
+  /** Checks the form by the one rule and, when it passes, updates the edited record or creates a new one. */
+  const submit = async ({ create, update, faults, success, failure }: SubmitRequest<T, F>): Promise<boolean> => {
     if (saving || refuses(faults)) return false;
     const body = sent();
-    return save(() => run(body), wording);
+    const record = editing;
+    const run = updating && record !== null ? () => update(body, record) : () => create(body);
+    return save(run, { success: pick(success, updating), failure: pick(failure, updating) });
   };
 
   const remove = async ({ question, run, success, failure }: RemoveRequest): Promise<void> => {
@@ -241,8 +275,12 @@ export function useRecordCollection<T, F extends RecordForm>({
     records,
     loading,
     reload,
+    shown,
+    search,
+    setSearch,
     dialogOpen,
     editing,
+    updating,
     openDialog,
     closeDialog,
     form,

@@ -120,27 +120,22 @@ export function RequestTypesManagement() {
     // The whole form goes as typed, blanks around name and code included.
     nameAsTyped: true,
     tabs: { first: 'basic', of: { name: 'basic', code: 'basic' } },
+    searchIn: (type) => [type.name, type.code, type.description],
   });
-  const { records: types, editing, fields, form, set } = collection;
+  const { records: types, updating, fields, form, set, shown, search, setSearch } = collection;
   const tab = collection.tab as 'basic' | 'permissions';
   const setTab = collection.setTab;
-  const [search, setSearch] = useState('');
-
-  const needle = search.toLowerCase();
-  const shown = types.filter((type) => [type.name, type.code, type.description].some((text) => String(text ?? '').toLowerCase().includes(needle)));
   const activeCount = types.filter((type) => type.active).length;
 
   const toggleRole = (role: string) =>
     set('allowedRoles', form.allowedRoles.includes(role) ? form.allowedRoles.filter((r) => r !== role) : [...form.allowedRoles, role]);
 
   const save = () => {
-    const id = editing?.id;
+    const bodyOf = ({ pageTemplateId, ...rest }: RequestTypeForm): RequestType => (pageTemplateId ? { ...rest, pageTemplateId } : rest);
     void collection.submit({
-      run: ({ pageTemplateId, ...rest }) => {
-        const body: RequestType = pageTemplateId ? { ...rest, pageTemplateId } : rest;
-        return id !== undefined ? RequestTypeService.updateRequestType(id, body) : RequestTypeService.createRequestType(body);
-      },
-      success: id !== undefined ? `${typeLabel} "${form.name}" updated successfully` : `New ${typeLabel} "${form.name}" created successfully`,
+      create: (sent) => RequestTypeService.createRequestType(bodyOf(sent)),
+      update: (sent, type) => RequestTypeService.updateRequestType(type.id!, bodyOf(sent)),
+      success: { create: `New ${typeLabel} "${form.name}" created successfully`, update: `${typeLabel} "${form.name}" updated successfully` },
       failure: 'Failed to save changes. Please try again.',
     });
   };
@@ -245,12 +240,12 @@ export function RequestTypesManagement() {
       <RecordDialog
         open={collection.dialogOpen}
         onClose={collection.closeDialog}
-        title={editing ? `Edit ${typeLabel}` : `Create New ${typeLabel}`}
+        title={updating ? `Edit ${typeLabel}` : `Create New ${typeLabel}`}
         description="Configure basic information, icon, portal visibility, and access roles."
         className="max-w-3xl"
         formRef={fields.formRef}
         onSubmit={save}
-        submitLabel={editing ? 'Save Changes' : 'Create Category'}
+        submitLabel={updating ? 'Save Changes' : 'Create Category'}
         saving={collection.saving}
         cancelVariant="outline"
         extraActions={

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ProductService } from '../../../services/ProductService';
 import { useCurrency } from '../../../services/useCurrency';
 import { Button, Input, NativeSelect, SafeHtml, cn } from '../../../ui';
-import type { QuoteLineItem } from '../../../shared/quote-kit/quoteStatus';
+import type { QuoteLineItem } from '../../../shared/quote-kit';
 import { card, fieldLabel } from './CustomerCard';
 import { configurationEntries, lineValueErrors, shownDiscount, type PricedField } from './lineItems';
 import type { QuoteEditor } from './useQuoteEditor';

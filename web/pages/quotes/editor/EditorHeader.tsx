@@ -12,7 +12,7 @@ import {
   DropdownMenuTrigger,
   cn,
 } from '../../../ui';
-import { editorStatusConfig, editorStatusStyle } from '../../../shared/quote-kit/quoteStatus';
+import { editorStatusConfig, editorStatusStyle } from '../../../shared/quote-kit';
 import { actionsMenu, MODE_TITLES, statusChoices, type ActionCode, type EditorMode } from './editorRules';
 import type { QuoteEditor } from './useQuoteEditor';
 

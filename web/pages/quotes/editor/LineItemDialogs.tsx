@@ -12,7 +12,7 @@ import {
   Input,
   RichTextEditor,
 } from '../../../ui';
-import type { AccessoryRow, QuoteLineItem, TagDetail } from '../../../shared/quote-kit/quoteStatus';
+import type { AccessoryRow, QuoteLineItem, TagDetail } from '../../../shared/quote-kit';
 import { configurationEntries } from './lineItems';
 import { describedAccessories, newAccessory, newTag, tagTotal, withoutAccessory } from './lineDialogRules';
 

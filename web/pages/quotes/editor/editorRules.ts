@@ -1,5 +1,5 @@
 import type { ShellUser } from '../../../shell/routes/types';
-import { ALLOWED_TRANSITIONS, EDITOR_STATUS_ORDER, allowedTransitions } from '../../../shared/quote-kit/quoteStatus';
+import { ALLOWED_TRANSITIONS, EDITOR_STATUS_ORDER, allowedTransitions } from '../../../shared/quote-kit';
 
 export type EditorMode = 'new' | 'edit' | 'manager' | 'readOnly';
 

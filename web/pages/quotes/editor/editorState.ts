@@ -2,7 +2,7 @@ import type { Customer } from '../../../services/CustomerService';
 import type { Product } from '../../../services/ProductService';
 import type { QuoteLifecycleEvent, SalesQuote } from '../../../services/QuoteService';
 import type { UserAccount } from '../../../services/UserService';
-import type { AccessoryRow, LineParameter, QuoteLineItem, TagDetail } from '../../../shared/quote-kit/quoteStatus';
+import type { AccessoryRow, LineParameter, QuoteLineItem, TagDetail } from '../../../shared/quote-kit';
 import type { QuoteDraft, QuoteField } from './payload';
 
 export type EditorTab = 'items' | 'terms' | 'additional';

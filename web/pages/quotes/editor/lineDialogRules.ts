@@ -1,4 +1,4 @@
-import type { AccessoryRow, TagDetail } from '../../../shared/quote-kit/quoteStatus';
+import type { AccessoryRow, TagDetail } from '../../../shared/quote-kit';
 
 export const newTag = (): TagDetail => ({ tagNumber: '', quantity: '1' });
 export const newAccessory = (slNo: string): AccessoryRow => ({ slNo, description: '', qtyPerSys: '1', totalQty: '1' });

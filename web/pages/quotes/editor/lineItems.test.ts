@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createEmptyLineItem, type QuoteLineItem } from '../../../shared/quote-kit/quoteStatus';
+import { createEmptyLineItem, type QuoteLineItem } from '../../../shared/quote-kit';
 import { approvalAfterLines, cloneLine, configurationEntries, lineValueErrors, lineWithConfiguration, lineWithProduct, lineWithTags, priced, shownDiscount, subtotalOf, updateLine } from './lineItems';
 import { describedAccessories, tagTotal, withoutAccessory } from './lineDialogRules';
 

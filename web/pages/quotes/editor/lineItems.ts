@@ -1,6 +1,6 @@
 import type { Product } from '../../../services/ProductService';
 import type { QuoteTemplate } from '../../../services/TemplateService';
-import { createEmptyLineItem, type AccessoryRow, type LineParameter, type QuoteLineItem, type TagDetail } from '../../../shared/quote-kit/quoteStatus';
+import { createEmptyLineItem, type AccessoryRow, type LineParameter, type QuoteLineItem, type TagDetail } from '../../../shared/quote-kit';
 
 /** A missing or unreadable amount counts as 0 in every formula. */
 export const amount = (value: unknown): number => {

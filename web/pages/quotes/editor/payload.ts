@@ -1,6 +1,6 @@
 import type { SalesQuote } from '../../../services/QuoteService';
 import type { QuoteTemplate } from '../../../services/TemplateService';
-import type { QuoteLineItem } from '../../../shared/quote-kit/quoteStatus';
+import type { QuoteLineItem } from '../../../shared/quote-kit';
 import { amount, lineValueErrors, subtotalOf, type StoredLine, storedProductId } from './lineItems';
 
 export const DEFAULT_FREIGHT = 'Included';

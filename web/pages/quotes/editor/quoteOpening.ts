@@ -3,7 +3,7 @@ import { ProductConfigService } from '../../../services/ProductConfigService';
 import type { SalesQuote } from '../../../services/QuoteService';
 import type { QuoteTemplate } from '../../../services/TemplateService';
 import { listOf } from '../../../services/serviceQuery';
-import type { LineParameter, QuoteLineItem } from '../../../shared/quote-kit/quoteStatus';
+import type { LineParameter, QuoteLineItem } from '../../../shared/quote-kit';
 import { lineFromStored, storedProductId, type StoredLine } from './lineItems';
 import { termsFrom, validityFrom, type Contact } from './payload';
 import type { EditorState } from './editorState';

@@ -7,10 +7,8 @@ import { QuoteService, type SalesQuote } from '../../../services/QuoteService';
 import { TemplateService } from '../../../services/TemplateService';
 import { UserService, type UserAccount } from '../../../services/UserService';
 import { listOf } from '../../../services/serviceQuery';
-import { fetchStoredDocument, opSheetAddress, overLoadedQuote, saveBlob, useObjectUrl } from '../../../shared/quote-kit';
-import { opRevisionsPath, type OpRevision } from '../../../shared/quote-kit/quoteKitServices';
+import { fetchStoredDocument, opSheetAddress, overLoadedQuote, saveBlob, useObjectUrl, opRevisionsPath, type OpRevision, createEmptyLineItem, type AccessoryRow, type LineParameter, type QuoteLineItem, type TagDetail } from '../../../shared/quote-kit';
 import { toast } from '../../../ui';
-import { createEmptyLineItem, type AccessoryRow, type LineParameter, type QuoteLineItem, type TagDetail } from '../../../shared/quote-kit/quoteStatus';
 import { type ActionCode } from './editorRules';
 import {
   approvalAfterLines,

@@ -1,13 +1,12 @@
-import { useMemo, useState } from 'react';
-import { CustomerService, type Customer, type CustomerContact } from '../../../services/CustomerService';
-import { ReferenceDataService, type Region } from '../../../services/ReferenceDataService';
+import { useCallback, useMemo, useState } from 'react';
+import { CustomerService, type CustomerContact } from '../../../services/CustomerService';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { TicketTypeConfigService, type TicketTypeConfig } from '../../../services/TicketTypeConfigService';
 import { isServiceRulesTenant } from '../../../services/serviceTenantRules';
-import { listOfAnswer, type Id } from '../../../services/serviceTypes';
+import { listOfAnswer } from '../../../services/serviceTypes';
 import { toast } from '../../../ui';
-import { CreateServiceTicketForm, type CreateServiceTicketFormProps, type DraftOpening, type ServiceTicket, type TicketDraft, type TicketFormLists } from '../../tickets';
-import { commissioningFormData, commissioningTicketBody, commissioningTypes, contactMailList, contactOptions } from './commissioning';
+import { CreateServiceTicketForm, ticketBody, type ContactDetails, type DraftContext, type ServiceTicket, type TicketDraft } from '../../tickets';
+import { commissioningDraft, commissioningFixedParts, commissioningTypes, contactOptions } from './commissioning';
 import type { Order } from './orderModel';
 
 export interface OrderCommissioningTicketFormProps {
@@ -18,8 +17,13 @@ export interface OrderCommissioningTicketFormProps {
 
 const TAG = '[OrderCommissioningTicketForm]';
 
-/** Fills the order's draft: the commissioning types, the regions, the customer's region and its contacts, each answer on its own. */
-function loadOrderDraft(order: Order, { set }: DraftOpening, setRegions: (regions: Region[]) => void): void {
+interface OrderLists {
+  setTypes: (types: TicketTypeConfig[]) => void;
+  setContacts: (contacts: ContactDetails[]) => void;
+}
+
+/** Fills the order's draft: the commissioning types, the customer's region and its contacts, each answer on its own. */
+function loadOrderDraft(order: Order, { dispatch }: DraftContext, { setTypes, setContacts }: OrderLists): void {
   const apply = <T,>(request: () => Promise<T>, use: (answer: T) => void, failure?: string) =>
     Promise.resolve()
       .then(request)
@@ -29,12 +33,8 @@ function loadOrderDraft(order: Order, { set }: DraftOpening, setRegions: (region
       });
   apply(TicketTypeConfigService.getAllConfigs, (answer) => {
     const { offered, chosen } = commissioningTypes(listOfAnswer<TicketTypeConfig>(answer), isServiceRulesTenant());
-    set.ticketTypeConfigs(offered);
-    set.serviceFormData((data) => ({ ...data, type: chosen }));
-  });
-  apply(ReferenceDataService.getRegions, (answer) => {
-    const list = listOfAnswer<Region>(answer);
-    if (list.length > 0) setRegions(list);
+    setTypes(offered);
+    dispatch({ type: 'setFields', fields: { type: chosen } });
   });
   const customerId = order.customer?.id;
   if (customerId === undefined || customerId === null) return;
@@ -43,21 +43,16 @@ function loadOrderDraft(order: Order, { set }: DraftOpening, setRegions: (region
   const customerRequest = CustomerService.getCustomer(customerId);
   apply(
     () => customerRequest,
-    (found) => {
-      set.selectedCustomerDetails(found);
-      set.selectedCustomerName((found.companyName as string) || companyFallback);
-      const region = found.regionId ?? (found.region as { id?: Id } | undefined)?.id;
-      set.selectedRegionId(region === undefined || region === null ? '' : (region as Id));
-    },
+    (found) => dispatch({ type: 'customerLoaded', customer: found, forceRegion: true }),
   );
   apply(
     async () => [await customerRequest, listOfAnswer<CustomerContact>(await CustomerService.getCustomerContacts(customerId))] as const,
     ([found, people]) => {
       const options = contactOptions(found, people, (found.companyName as string) || companyFallback);
-      set.contactSearchResults(options);
-      const first = options[0] ?? null;
-      set.selectedContactDetails(first);
-      set.selectedContactDisplay(first ? `${first.name} (${first.companyName})` : '');
+      setContacts(options);
+      const first = options[0];
+      // The shown contact is the customer's own; the To address stays the consignee's until one is chosen.
+      if (first) dispatch({ type: 'contactFound', contact: first, label: `${first.name} (${first.companyName})` });
     },
     'Could not load contacts',
   );
@@ -65,36 +60,14 @@ function loadOrderDraft(order: Order, { set }: DraftOpening, setRegions: (region
 
 /** The ticket form for a delivered order: its numbers fixed, commissioning types offered, the ticket created here. */
 export default function OrderCommissioningTicketForm({ order, onClose, onSubmit }: OrderCommissioningTicketFormProps) {
-  const [regions, setRegions] = useState<Region[]>([]);
-  const lists = useMemo<TicketFormLists>(
-    () => ({
-      ticketTypeConfigs: [],
-      allowedTicketTypeIds: null,
-      customFieldConfigs: [],
-      regions,
-      technicians: [],
-      canAssign: false,
-      assetsList: [],
-      customers: order.customer ? [order.customer as Customer] : [],
-    }),
-    [regions, order.customer],
-  );
-  const initial = useMemo<CreateServiceTicketFormProps['initial']>(
-    () => ({
-      serviceFormData: commissioningFormData(order),
-      selectedCustomerDetails: (order.customer as Customer | null) ?? null,
-      selectedCustomerName: order.customer?.companyName ?? '',
-      selectedPoNumber: order.poNumber ?? '',
-      selectedSoNumber: order.orderNumber,
-      poSearchTerm: order.poNumber ?? '',
-      open: (draft) => loadOrderDraft(order, draft, setRegions),
-    }),
-    [order],
-  );
+  const [types, setTypes] = useState<TicketTypeConfig[]>([]);
+  const [contacts, setContacts] = useState<ContactDetails[]>([]);
+  const fixed = useMemo(() => commissioningFixedParts(order), [order]);
+  const initial = useMemo(() => commissioningDraft(order), [order]);
+  const open = useCallback((draft: DraftContext) => loadOrderDraft(order, draft, { setTypes, setContacts }), [order]);
   const save = async (draft: TicketDraft) => {
     try {
-      const form = draft.serviceFormData;
-      const ticket = await ServiceTicketService.createTicket(commissioningTicketBody(order, form, contactMailList(form, draft.createEmailTags, draft.emailTagInput)));
+      const ticket = await ServiceTicketService.createTicket(ticketBody(draft, fixed));
       toast.success('Ticket created successfully');
       return ticket ?? null;
     } catch (error) {
@@ -103,5 +76,5 @@ export default function OrderCommissioningTicketForm({ order, onClose, onSubmit 
       return undefined;
     }
   };
-  return <CreateServiceTicketForm key={String(order.id)} mode="order" initial={initial} lists={lists} save={save} onSaved={onSubmit} onClose={onClose} />;
+  return <CreateServiceTicketForm key={String(order.id)} mode="create" initial={initial} open={open} order={{ fixed, contacts, types, save }} onSaved={onSubmit} onClose={onClose} />;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { commissioningFormData, commissioningTicketBody, commissioningTypes, contactMailList, contactOptions } from './commissioning';
+import { initialTicketDraft, ticketBody } from '../../tickets';
+import { commissioningDraft, commissioningFixedParts, commissioningTypes, contactOptions } from './commissioning';
 import type { Order } from './orderModel';
 
 const order: Order = {
@@ -12,11 +13,19 @@ const order: Order = {
 };
 
 describe('the commissioning ticket', () => {
+  /** The order's draft as the form holds it: its first values with the parts the order fixes. */
+  const draftOf = (of: Order, extra = {}) => {
+    const fixed = commissioningFixedParts(of);
+    return { draft: { ...initialTicketDraft(commissioningDraft(of)), ...fixed, ...extra }, fixed };
+  };
+
   it('starts from the order with a high priority and its numbers in the body', () => {
-    const form = commissioningFormData(order);
-    expect(form).toMatchObject({ subject: 'Commissioning - SO-1', priority: 'HIGH', customerId: 1, contactMail: 'site@shakti.example', location: 'Plot 3' });
-    expect(commissioningTicketBody(order, form, form.contactMail)).toMatchObject({ poNumber: 'PO-9', soNumber: 'SO-1', status: 'OPEN', type: 'Commissioning', customerSource: 'DIRECT' });
-    expect(commissioningTicketBody({ ...order, poNumber: null }, form, '')).toMatchObject({ poNumber: '', soNumber: 'SO-1' });
+    const { draft, fixed } = draftOf(order);
+    expect(draft.fields).toMatchObject({ subject: 'Commissioning - SO-1', priority: 'HIGH', contactMail: 'site@shakti.example', location: 'Plot 3' });
+    expect(draft.customer).toMatchObject({ id: 1 });
+    expect(ticketBody(draft, fixed)).toMatchObject({ customerId: 1, poNumber: 'PO-9', soNumber: 'SO-1', status: 'OPEN', type: 'Commissioning', customerSource: 'DIRECT', contactMail: 'site@shakti.example' });
+    const noPo = draftOf({ ...order, poNumber: null });
+    expect(ticketBody(noPo.draft, noPo.fixed)).toMatchObject({ poNumber: '', soNumber: 'SO-1' });
   });
 
   it.each([
@@ -40,7 +49,7 @@ describe('the commissioning ticket', () => {
   });
 
   it('joins the contact address with the extra ones and what is still typed', () => {
-    const form = commissioningFormData(order);
-    expect(contactMailList(form, ['a@x.example', 'site@shakti.example'], 'b@x.example; junk')).toBe('site@shakti.example, a@x.example, b@x.example');
+    const { draft, fixed } = draftOf(order, { cc: ['a@x.example', 'site@shakti.example'], ccTyped: 'b@x.example; junk' });
+    expect(ticketBody(draft, fixed).contactMail).toBe('site@shakti.example, a@x.example, b@x.example');
   });
 });

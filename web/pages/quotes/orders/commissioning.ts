@@ -1,21 +1,28 @@
 import type { Customer, CustomerContact } from '../../../services/CustomerService';
 import type { TicketTypeConfig } from '../../../services/TicketTypeConfigService';
-import type { Id, JsonRecord } from '../../../services/serviceTypes';
-import { emptyServiceFormData, splitAddresses, type ContactDetails, type ServiceFormData } from '../../tickets';
+import type { Id } from '../../../services/serviceTypes';
+import { emptyTicketFields, type ContactDetails, type FixedParts, type TicketDraft } from '../../tickets';
 import type { Order } from './orderModel';
 
-/** The ticket as the form starts it for an order. */
-export function commissioningFormData(order: Order): ServiceFormData {
+/** What the order fixes of its ticket: its customer and numbers, no other machine and no parent ticket. */
+export function commissioningFixedParts(order: Order): FixedParts {
+  const customer = order.customer && order.customer.id !== undefined && order.customer.id !== null ? { ...order.customer, id: order.customer.id } : null;
+  return { customer, poNumber: order.poNumber ?? '', soNumber: order.orderNumber, machine: null, parent: null };
+}
+
+/** The ticket as the form starts it for an order; its To address is the consignee's. */
+export function commissioningDraft(order: Order): Partial<TicketDraft> {
   return {
-    ...emptyServiceFormData(),
-    subject: `Commissioning - ${order.orderNumber}`,
-    description: `Commissioning ticket for order ${order.orderNumber}`,
-    customerId: order.customer?.id ?? null,
-    type: 'Commissioning',
-    priority: 'HIGH',
-    serialNumber: '',
-    contactMail: order.consigneeContactEmail || order.customer?.email || '',
-    location: order.consigneeAddress || order.location || '',
+    fields: {
+      ...emptyTicketFields(),
+      subject: `Commissioning - ${order.orderNumber}`,
+      description: `Commissioning ticket for order ${order.orderNumber}`,
+      type: 'Commissioning',
+      priority: 'HIGH',
+      serialNumber: '',
+      contactMail: order.consigneeContactEmail || order.customer?.email || '',
+      location: order.consigneeAddress || order.location || '',
+    },
   };
 }
 
@@ -62,47 +69,4 @@ export function commissioningTypes(types: readonly TicketTypeConfig[], rulesTena
     return { offered: [only], chosen: String(only.name) };
   }
   return { offered: [...types], chosen: String(commissioning?.name ?? types[0]?.name ?? '') };
-}
-
-/** The contact addresses: the main one, then the extra ones (and what the field still holds) that differ from it. */
-export function contactMailList(form: ServiceFormData, tags: readonly string[], typed: string): string {
-  const extra = [...tags, ...(typed.trim() ? splitAddresses(typed).valid : [])];
-  const handTypedOem = form.customerSource === 'OEM' && !form.oemCustomerSelectedFromDb;
-  const first = handTypedOem && form.oemContactEmail ? form.oemContactEmail : form.contactMail;
-  return [first, ...extra.filter((address) => address !== first)].filter(Boolean).join(', ');
-}
-
-/** The new ticket's body. */
-export function commissioningTicketBody(order: Order, form: ServiceFormData, contactMail: string): JsonRecord {
-  const oem = form.customerSource === 'OEM';
-  const handTypedOem = oem && !form.oemCustomerSelectedFromDb;
-  return {
-    subject: form.subject,
-    description: form.description,
-    customerSource: form.customerSource || 'DIRECT',
-    customerId: handTypedOem ? null : form.customerId,
-    ...(oem ? { partnerId: form.partnerId ?? null, oemCustomerName: form.oemCustomerName } : {}),
-    ...(handTypedOem ? { oemContactName: form.oemContactName, oemContactEmail: form.oemContactEmail, oemContactPhone: form.oemContactPhone } : {}),
-    type: form.type || 'Commissioning',
-    priority: form.priority || 'MEDIUM',
-    status: 'OPEN',
-    assetId: form.assetId,
-    serialNumber: form.serialNumber,
-    poNumber: order.poNumber || '',
-    soNumber: order.orderNumber,
-    groupId: form.groupId ?? null,
-    assignedToId: form.assignedToId ?? null,
-    dealOwnerId: form.dealOwnerId ?? null,
-    location: form.location || null,
-    latitude: form.latitude ?? null,
-    longitude: form.longitude ?? null,
-    contactMail,
-    problemCategory: form.problemCategory,
-    rootCause: form.rootCause,
-    actionTaken: form.actionTaken,
-    partsUsed: form.partsUsed,
-    notes: form.notes,
-    sapSoNumber: form.sapSoNumber,
-    customFields: form.customFields ?? {},
-  };
 }

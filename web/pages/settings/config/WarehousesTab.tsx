@@ -36,14 +36,13 @@ export function useWarehouses() {
     fill: ({ name, code, address, contact, phone, email, status }) => ({ name, code, address, contact, phone, email: email ?? '', status }),
     required: REQUIRED,
   });
-  const { editing } = collection;
-
   const submit = () =>
     collection.submit({
-      run: (sent) => (editing ? WarehouseService.updateWarehouse(editing.id, sent) : WarehouseService.createWarehouse(sent)),
+      create: (sent) => WarehouseService.createWarehouse(sent),
+      update: (sent, warehouse) => WarehouseService.updateWarehouse(warehouse.id, sent),
       faults: warehouseFaults(collection.form),
-      success: editing ? 'Warehouse updated successfully' : 'Warehouse added successfully',
-      failure: (reason) => `${editing ? 'Failed to update warehouse: ' : 'Failed to add warehouse: '}${reason}`,
+      success: { create: 'Warehouse added successfully', update: 'Warehouse updated successfully' },
+      failure: { create: (reason) => `Failed to add warehouse: ${reason}`, update: (reason) => `Failed to update warehouse: ${reason}` },
     });
 
   const remove = (warehouse: Warehouse) =>
@@ -54,7 +53,7 @@ export function useWarehouses() {
       failure: (reason) => `Failed to delete warehouse: ${reason}`,
     });
 
-  return { collection, adding: !editing, submit, remove };
+  return { collection, adding: !collection.updating, submit, remove };
 }
 
 export type Warehouses = ReturnType<typeof useWarehouses>;

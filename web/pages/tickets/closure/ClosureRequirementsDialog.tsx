@@ -1,19 +1,23 @@
 import { AlertCircle, CheckCircle2, Circle, Loader2, X } from 'lucide-react';
 import { Button, Dialog, DialogBody, DialogContent, DialogFooter, DialogHeader, DialogTitle, cn } from '../../../ui';
 import { ignoreOutside } from '../dialogs/modal';
-import type { ServicesSetters, ServicesState } from '../workspace/servicesState';
+import type { RecordSetters } from '../stateRecord';
 import { missingMandatory, withTypedSerial } from './closureCheck';
+import type { GateState } from './statusGate';
 
 export interface ClosureRequirementsDialogProps {
-  state: ServicesState;
-  set: ServicesSetters;
+  state: GateState;
+  set: RecordSetters<GateState>;
+  /** The selected ticket's type, which the reports are configured for. */
+  ticketType: string | undefined;
+  saving: boolean;
   onConfirm: () => void;
   /** Leaves without closing; `toReports` also opens the Report tab. */
   onLeave: (toReports: boolean) => void;
 }
 
 /** The reports and serial numbers a close needs. */
-export function ClosureRequirementsDialog({ state, set, onConfirm, onLeave }: ClosureRequirementsDialogProps) {
+export function ClosureRequirementsDialog({ state, set, ticketType, saving, onConfirm, onLeave }: ClosureRequirementsDialogProps) {
   const requirements = state.closureRequirements;
   const tags = state.closureSerialTags;
   const addTyped = () => {
@@ -22,7 +26,7 @@ export function ClosureRequirementsDialog({ state, set, onConfirm, onLeave }: Cl
     set.closureSerialTags(next.tags);
     set.closureSerialInput('');
   };
-  const blocked = missingMandatory(requirements) || (tags.length === 0 && state.closureSerialInput.trim() === '') || state.saving;
+  const blocked = missingMandatory(requirements) || (tags.length === 0 && state.closureSerialInput.trim() === '') || saving;
   return (
     <Dialog open={state.showClosureModal} onOpenChange={(open) => !open && onLeave(false)}>
       <DialogContent className="max-w-2xl" onInteractOutside={ignoreOutside}>
@@ -60,7 +64,7 @@ export function ClosureRequirementsDialog({ state, set, onConfirm, onLeave }: Cl
             <p className="mt-1 text-xs text-gray-500">Press Enter or Comma after typing to add each serial number</p>
           </div>
           <p className="text-sm">
-            The following reports are configured for <strong>{state.selectedTicket?.type || 'this'}</strong> tickets:
+            The following reports are configured for <strong>{ticketType || 'this'}</strong> tickets:
           </p>
           {requirements.length === 0 ? (
             <p className="rounded-md border border-gray-200 p-3 text-sm dark:border-gray-700">No specific reports are required to close this ticket type.</p>
@@ -94,7 +98,7 @@ export function ClosureRequirementsDialog({ state, set, onConfirm, onLeave }: Cl
             Go to Reports Tab
           </Button>
           <Button disabled={blocked} onClick={onConfirm}>
-            {state.saving && <Loader2 className="h-4 w-4 animate-spin" aria-hidden />}
+            {saving && <Loader2 className="h-4 w-4 animate-spin" aria-hidden />}
             Confirm Close Ticket
           </Button>
         </DialogFooter>

@@ -6,10 +6,12 @@ import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { toast } from '../../../ui/toast';
 import { renderDialogs } from '../dialogs/dialogHarness';
 import type { ServiceTicket } from '../ticketRecord';
-import { applyChange, initialServicesState, servicesSetters, type ServicesState } from '../workspace/servicesState';
+import { recordHandle } from '../stateRecord';
+import { initialWizardState } from '../workspace/completionWizard';
+import { initialServicesState, type ServicesState } from '../workspace/servicesState';
 import { confirmCloseTicket, handleSaveTicket, moveBoardTicket } from '../workspace/ticketSave';
 import { UNREADABLE_TEMPLATES, UnreadableClosureRules, closureRequirements, serialTags } from './closureCheck';
-import { CLOSURE_CHECK_FAILED } from './statusGate';
+import { CLOSURE_CHECK_FAILED, initialGateState } from './statusGate';
 
 const rulesWindow = window as { TARVEX_SERVICE_RULES_CONFIG?: { tenantCode?: string } };
 
@@ -78,7 +80,7 @@ async function openClosure(view: ReturnType<typeof renderDialogs>, reports: { re
   vi.spyOn(ServiceTicketService, 'getTicketReports').mockResolvedValue(reports);
   settingsRead(templates);
   const { box } = view;
-  await handleSaveTicket({ state: () => box.state, set: box.set, reloadList: vi.fn(), schedule: () => undefined }, { status: 'CLOSED' });
+  await handleSaveTicket(box.context, { status: 'CLOSED' });
   return screen.findByRole('dialog', { name: 'Ticket Closure Requirements' });
 }
 
@@ -136,7 +138,7 @@ describe('the Ticket Closure Requirements dialog', () => {
     fireEvent.change(within(dialog).getByRole('textbox', { name: 'Serial Number(s)' }), { target: { value: 'WS-1' } });
     expect(confirm).toBeEnabled();
     fireEvent.change(within(dialog).getByRole('textbox', { name: 'Serial Number(s)' }), { target: { value: '' } });
-    await confirmCloseTicket({ state: () => view.box.state, set: view.box.set, reloadList: vi.fn() });
+    await confirmCloseTicket(view.box.context);
     expect(error).toHaveBeenCalledWith('Serial number is required to close the ticket.');
     expect(view.box.state.showClosureModal).toBe(true);
   });
@@ -150,12 +152,16 @@ describe('the Ticket Closure Requirements dialog', () => {
 });
 
 describe('the status gate on board drops', () => {
+  /** The board with its gates, as the page holds them. */
   function board(overrides: Partial<ServicesState> = {}) {
-    const box = { state: initialServicesState({ boardTickets: [TICKET], ...overrides }) };
-    const set = servicesSetters((change) => {
-      box.state = applyChange(box.state, change);
-    });
-    return { box, context: { state: () => box.state, set, reloadList: vi.fn(), schedule: () => undefined } };
+    const workspace = recordHandle(initialServicesState({ boardTickets: [TICKET], ...overrides }));
+    const gates = recordHandle(initialGateState());
+    const box = {
+      get state() {
+        return { ...workspace.state(), ...gates.state() };
+      },
+    };
+    return { box, context: { state: workspace.state, set: workspace.set, gates, wizard: recordHandle(initialWizardState()), reloadList: vi.fn(), schedule: () => undefined } };
   }
 
   it.each<ServiceReportConfigSource>(['server', 'cache'])('holds a drop on CLOSED for the check of the settings read from the %s and leaves the card where it was', async (source) => {

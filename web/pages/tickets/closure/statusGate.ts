@@ -2,15 +2,60 @@ import { signedInTenant } from '../../../core/sessionKeys';
 import { ServiceReportConfigService } from '../../../services/ServiceReportConfigService';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { toast } from '../../../ui/toast';
+import type { Id } from '../../../services/serviceTypes';
+import type { RecordHandle } from '../stateRecord';
 import { isPendingStatus, type ServiceTicket } from '../ticketRecord';
-import type { HeldTicketSave, ServicesSetters, ServicesState } from '../workspace/servicesState';
-import { UnreadableClosureRules, closureRequirements, serialTags } from './closureCheck';
+import type { ServicesState } from '../workspace/servicesState';
+import { UnreadableClosureRules, closureRequirements, serialTags, type ClosureRequirement } from './closureCheck';
 
 export const CLOSURE_CHECK_FAILED = 'Failed to validate closure requirements';
 
+/** The arguments of a status save held back by the closure check, replayed once it is confirmed. */
+export interface HeldTicketSave {
+  status?: string;
+  priority?: string;
+  assigneeId?: Id | null;
+  signature?: string | null;
+}
+
+/** The pending reason and closure requirements dialogs: what they show and hold while a status change waits. */
+export interface GateState {
+  showPendingModal: boolean;
+  pendingReasonSide: 'CUSTOMER' | 'COMPANY';
+  pendingTag: string;
+  pendingText: string;
+  showClosureModal: boolean;
+  closureRequirements: ClosureRequirement[];
+  pendingClosureSave: HeldTicketSave | null;
+  closureSerialTags: string[];
+  closureSerialInput: string;
+}
+
+export const initialGateState = (overrides: Partial<GateState> = {}): GateState => ({
+  showPendingModal: false,
+  pendingReasonSide: 'CUSTOMER',
+  pendingTag: '',
+  pendingText: '',
+  showClosureModal: false,
+  closureRequirements: [],
+  pendingClosureSave: null,
+  closureSerialTags: [],
+  closureSerialInput: '',
+  ...overrides,
+});
+
+export type GateRecord = RecordHandle<GateState>;
+
+/** A reason typed (and cancelled) for one ticket must never be saved on another one. */
+export function forgetPendingReason(gates: GateRecord): void {
+  gates.set.pendingTag('');
+  gates.set.pendingText('');
+  gates.set.pendingReasonSide('CUSTOMER');
+}
+
 export interface StatusGateContext {
   state: () => ServicesState;
-  set: ServicesSetters;
+  gates: GateRecord;
 }
 
 /**
@@ -18,9 +63,9 @@ export interface StatusGateContext {
  * already held for a stored reason, the save waits for the dialog. The dialog only ever serves the
  * selected ticket, so a reason typed there never counts for another one (a board drop).
  */
-export function needsPendingReason(ticket: ServiceTicket, status: string, state: ServicesState): boolean {
+export function needsPendingReason(ticket: ServiceTicket, status: string, state: Pick<ServicesState, 'selectedTicket'>, gate: Pick<GateState, 'pendingTag'>): boolean {
   if (!isPendingStatus(status)) return false;
-  if (state.pendingTag.trim() !== '' && String(state.selectedTicket?.id) === String(ticket.id)) return false;
+  if (gate.pendingTag.trim() !== '' && String(state.selectedTicket?.id) === String(ticket.id)) return false;
   return status !== ticket.status || !ticket.pendingTag;
 }
 
@@ -28,7 +73,7 @@ export function needsPendingReason(ticket: ServiceTicket, status: string, state:
 export const needsClosureCheck = (ticket: ServiceTicket, status: string, confirmed: boolean) => status === 'CLOSED' && ticket.status !== 'CLOSED' && !confirmed;
 
 /** Works out the ticket's requirements and opens the closure dialog holding the save. */
-export async function openClosureCheck({ set }: StatusGateContext, ticket: ServiceTicket, held: HeldTicketSave): Promise<void> {
+export async function openClosureCheck({ gates: { set } }: StatusGateContext, ticket: ServiceTicket, held: HeldTicketSave): Promise<void> {
   try {
     const [reports, settings] = await Promise.all([ServiceTicketService.getTicketReports(ticket.id), ServiceReportConfigService.getSettingsWithSource()]);
     // The built-in templates stand in only for reading them; they must not decide what a close needs.
@@ -51,8 +96,8 @@ export async function openClosureCheck({ set }: StatusGateContext, ticket: Servi
  * closure requirements dialog has been opened and holds the change.
  */
 export async function passStatusGate(context: StatusGateContext, ticket: ServiceTicket, status: string, held: HeldTicketSave & { skipClosureCheck?: boolean }): Promise<boolean> {
-  if (needsPendingReason(ticket, status, context.state())) {
-    context.set.showPendingModal(true);
+  if (needsPendingReason(ticket, status, context.state(), context.gates.state())) {
+    context.gates.set.showPendingModal(true);
     return false;
   }
   if (needsClosureCheck(ticket, status, held.skipClosureCheck === true)) {

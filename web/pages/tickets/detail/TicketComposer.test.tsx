@@ -2,7 +2,10 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { ServiceTicket } from '../ticketRecord';
-import { useServicesWorkspace, type ServicesState } from '../workspace/servicesState';
+import { recordHandle } from '../stateRecord';
+import { initialServicesState } from '../workspace/servicesState';
+import { sendTicketReply, type ComposerRecord } from '../workspace/conversation';
+import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { TicketComposer } from './TicketComposer';
 
 const TICKET: ServiceTicket = {
@@ -20,16 +23,16 @@ const TEAM = [
   { id: 7, firstName: 'Arjun', lastName: 'Singh', regionIds: ['3'] },
 ];
 
-let latest: ServicesState;
-function Composer({ ticket = TICKET, handlers = { onReply: vi.fn(), onForward: vi.fn(), onNote: vi.fn() } }) {
-  const { state, set } = useServicesWorkspace();
-  latest = state;
-  return <TicketComposer ticket={ticket} state={state} set={set} technicians={TEAM} username="service" {...handlers} />;
+const handlersOf = () => ({ onReply: vi.fn<(composer: ComposerRecord) => void>(), onForward: vi.fn<(composer: ComposerRecord) => void>(), onNote: vi.fn<(composer: ComposerRecord) => void>() });
+function Composer({ ticket = TICKET, handlers = handlersOf() }) {
+  return <TicketComposer ticket={ticket} technicians={TEAM} username="service" {...handlers} />;
 }
+/** What the composer held when it handed itself to a send. */
+const sentWith = (handler: ReturnType<typeof handlersOf>['onReply']) => handler.mock.calls[handler.mock.calls.length - 1][0].state();
 
 describe('ticket composer', () => {
   it('opens Reply with the ticket To address and its Cc addresses, and sends through the page', async () => {
-    const handlers = { onReply: vi.fn(), onForward: vi.fn(), onNote: vi.fn() };
+    const handlers = handlersOf();
     render(<Composer handlers={handlers} />);
     await userEvent.click(screen.getByRole('button', { name: 'Reply' }));
     const reply = screen.getByRole('region', { name: 'Reply' });
@@ -44,7 +47,8 @@ describe('ticket composer', () => {
   });
 
   it('keeps a file chosen twice as two chips and removes only the one asked', async () => {
-    render(<Composer />);
+    const handlers = handlersOf();
+    render(<Composer handlers={handlers} />);
     await userEvent.click(screen.getByRole('button', { name: 'Reply' }));
     const picker = screen.getByTestId('composer-files');
     const photo = new File(['x'], 'photo.png');
@@ -54,11 +58,13 @@ describe('ticket composer', () => {
     expect(within(files).getAllByRole('listitem')).toHaveLength(2);
     await userEvent.click(within(files).getAllByRole('button', { name: 'Remove photo.png' })[0]);
     expect(within(files).getAllByRole('listitem')).toHaveLength(1);
-    expect(latest.composerFiles).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(sentWith(handlers.onReply).composerFiles).toHaveLength(1);
   });
 
   it('shows the quoted history with internal chat, sanitised, and only on the toggle', async () => {
-    render(<Composer />);
+    const handlers = handlersOf();
+    render(<Composer handlers={handlers} />);
     await userEvent.click(screen.getByRole('button', { name: 'Reply' }));
     expect(screen.queryByLabelText('Quoted history')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Show trimmed content' }));
@@ -67,11 +73,12 @@ describe('ticket composer', () => {
     expect(history).toHaveTextContent('Kavya wrote:');
     expect(history.querySelector('script')).toBeNull();
     expect(history.innerHTML).toContain('internal note<br>line two');
-    expect(latest.composerText).toBe('');
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(sentWith(handlers.onReply).composerText).toBe('');
   });
 
   it('disables Forward without a recipient and Add Note without a tick; the note offers the ticket region only and keeps the include flags', async () => {
-    const handlers = { onReply: vi.fn(), onForward: vi.fn(), onNote: vi.fn() };
+    const handlers = handlersOf();
     render(<Composer handlers={handlers} />);
     await userEvent.click(screen.getByRole('button', { name: 'Forward' }));
     const forward = screen.getByRole('region', { name: 'Forward' });
@@ -91,6 +98,23 @@ describe('ticket composer', () => {
     await userEvent.click(within(note).getByText('Suresh Kumar'));
     await userEvent.click(within(note).getByRole('button', { name: 'Add Note (1 selected)' }));
     expect(handlers.onNote).toHaveBeenCalledOnce();
-    expect(latest.selectedTeamMemberIds).toEqual([3]);
+    expect(sentWith(handlers.onNote).selectedTeamMemberIds).toEqual([3]);
+  });
+
+  it('sends a reply once when it is sent twice in one handler: the second send reads the first one running', async () => {
+    const addComment = vi.spyOn(ServiceTicketService, 'addComment').mockResolvedValue({});
+    vi.spyOn(ServiceTicketService, 'getTicketById').mockResolvedValue(TICKET);
+    const workspace = recordHandle(initialServicesState({ selectedTicket: TICKET }));
+    const context = { state: workspace.state, set: workspace.set, reloadList: vi.fn() };
+    const twice = (composer: ComposerRecord) => {
+      void sendTicketReply(context, composer);
+      void sendTicketReply(context, composer);
+    };
+    render(<Composer handlers={{ ...handlersOf(), onReply: vi.fn(twice) }} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Reply' }));
+    await userEvent.type(screen.getByRole('region', { name: 'Reply' }).querySelector('[contenteditable="true"]')!, 'On my way');
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await vi.waitFor(() => expect(addComment).toHaveBeenCalled());
+    expect(addComment).toHaveBeenCalledTimes(1);
   });
 });

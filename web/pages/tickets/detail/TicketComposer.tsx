@@ -4,22 +4,29 @@ import type { Id } from '../../../services/serviceTypes';
 import { Button, Checkbox, IconAction, RichTextEditor, SafeHtml, cn } from '../../../ui';
 import type { ServiceTicket } from '../ticketRecord';
 import { customerDisplayName } from '../vocabulary';
-import type { ServicesSetters, ServicesState } from '../workspace/servicesState';
+import { useStateRecord, type RecordSetters } from '../stateRecord';
+import { initialComposer, type ComposerRecord, type ComposerState } from '../workspace/conversation';
 import { EmailChipBox } from './EmailChipBox';
 import { TeamMemberChecklist, type TeamMember } from './TeamMemberChecklist';
 import { commentText, ticketAddresses, type TicketComment } from './threadKinds';
 
 export interface TicketComposerProps {
   ticket: ServiceTicket;
-  state: ServicesState;
-  set: ServicesSetters;
   /** The workspace's technicians, as narrowed for the signed-in user. */
   technicians: readonly TeamMember[];
   /** The signed-in user's login name, for the writer's badge. */
   username: string;
-  onReply: () => void;
-  onForward: () => void;
-  onNote: () => void;
+  /** Each send gets the composer, to read what was written and close it once sent. */
+  onReply: (composer: ComposerRecord) => void;
+  onForward: (composer: ComposerRecord) => void;
+  onNote: (composer: ComposerRecord) => void;
+}
+
+/** What the composer's parts read and write: its own state record. */
+interface PartProps extends TicketComposerProps {
+  state: ComposerState;
+  set: RecordSetters<ComposerState>;
+  composer: ComposerRecord;
 }
 
 export interface QuotedEntry {
@@ -59,7 +66,7 @@ function SendingLabel({ sending, idle, busy }: { sending: boolean; idle: string;
   );
 }
 
-function IncludeFlags({ state, set }: Pick<TicketComposerProps, 'state' | 'set'>) {
+function IncludeFlags({ state, set }: Pick<PartProps, 'state' | 'set'>) {
   return (
     <div className="flex flex-wrap gap-4 text-sm text-gray-700 dark:text-gray-300">
       <label className="flex items-center gap-2">
@@ -74,7 +81,7 @@ function IncludeFlags({ state, set }: Pick<TicketComposerProps, 'state' | 'set'>
   );
 }
 
-function NoteComposer({ ticket, state, set, technicians, onNote }: TicketComposerProps) {
+function NoteComposer({ ticket, state, set, composer, technicians, onNote }: PartProps) {
   const count = state.selectedTeamMemberIds.length;
   const toggle = (id: Id) =>
     set.selectedTeamMemberIds((ids) => (ids.some((known) => String(known) === String(id)) ? ids.filter((known) => String(known) !== String(id)) : [...ids, id]));
@@ -92,7 +99,7 @@ function NoteComposer({ ticket, state, set, technicians, onNote }: TicketCompose
       </div>
       <IncludeFlags state={state} set={set} />
       <div className="flex items-center gap-2">
-        <Button size="sm" disabled={state.isSending || count === 0} onClick={onNote}>
+        <Button size="sm" disabled={state.isSending || count === 0} onClick={() => onNote(composer)}>
           <SendingLabel sending={state.isSending} idle={`Add Note (${count} selected)`} busy="Adding Note…" />
         </Button>
         <Button size="sm" variant="outline" onClick={() => set.composerMode(null)}>
@@ -103,7 +110,7 @@ function NoteComposer({ ticket, state, set, technicians, onNote }: TicketCompose
   );
 }
 
-function MailComposer({ ticket, state, set, username, onReply, onForward }: TicketComposerProps) {
+function MailComposer({ ticket, state, set, composer, username, onReply, onForward }: PartProps) {
   const reply = state.composerMode === 'reply';
   const files = useRef<HTMLInputElement>(null);
   const { to } = ticketAddresses(ticket);
@@ -168,7 +175,7 @@ function MailComposer({ ticket, state, set, username, onReply, onForward }: Tick
       </button>
       {!reply && <IncludeFlags state={state} set={set} />}
       <div className="flex flex-wrap items-center gap-2">
-        <Button size="sm" disabled={state.isSending || (!reply && state.forwardEmails.length === 0)} onClick={reply ? onReply : onForward}>
+        <Button size="sm" disabled={state.isSending || (!reply && state.forwardEmails.length === 0)} onClick={() => (reply ? onReply(composer) : onForward(composer))}>
           {!state.isSending && (reply ? <Send className="h-4 w-4" aria-hidden /> : <Forward className="h-4 w-4" aria-hidden />)}
           <SendingLabel sending={state.isSending} idle={reply ? 'Send' : 'Forward'} busy="Sending…" />
         </Button>
@@ -227,9 +234,11 @@ const OPENERS = [
 
 /** Reply to the contacts, note to the team, or forward by e-mail; the page's actions do the sending. */
 export function TicketComposer(props: TicketComposerProps) {
-  const { ticket, state, set } = props;
-  if (state.composerMode === 'note') return <NoteComposer {...props} />;
-  if (state.composerMode === 'reply' || state.composerMode === 'forward') return <MailComposer {...props} />;
+  const { ticket } = props;
+  const { current: state, state: read, set } = useStateRecord(() => initialComposer());
+  const parts: PartProps = { ...props, state, set, composer: { state: read, set } };
+  if (state.composerMode === 'note') return <NoteComposer {...parts} />;
+  if (state.composerMode === 'reply' || state.composerMode === 'forward') return <MailComposer {...parts} />;
   const open = (mode: (typeof OPENERS)[number]['mode']) => {
     if (mode === 'reply') {
       set.composerText('');

@@ -1,5 +1,6 @@
 import { AlertTriangle, Paperclip, Pencil, Star, User } from 'lucide-react';
 import type { ReactNode } from 'react';
+import type { CustomFieldConfig } from '../../../services/CustomFieldConfigService';
 import type { Id } from '../../../services/serviceTypes';
 import { Button, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Textarea, cn } from '../../../ui';
 import { isPendingStatus, priorityBadgeClass, soNumberLabel, statusBadgeClass, type ServiceTicket } from '../ticketRecord';
@@ -40,6 +41,8 @@ export interface TicketDetailsTabProps {
   set: ServicesSetters;
   user: WorkspaceUser;
   technicians: readonly TechnicianEntry[];
+  /** The ticket fields' configurations, for the Ticket Fields rows. */
+  fieldConfigs: readonly CustomFieldConfig[];
   onSave: (overrides?: SaveOverrides) => void;
   onSaveClosedAt: () => void;
   onOpenLinked: () => void;
@@ -47,7 +50,7 @@ export interface TicketDetailsTabProps {
 }
 
 /** The Details tab: status, assignee and priority controls above the ticket's facts. */
-export function TicketDetailsTab({ ticket, state, set, user, technicians, onSave, onSaveClosedAt, onOpenLinked, onSelect }: TicketDetailsTabProps) {
+export function TicketDetailsTab({ ticket, state, set, user, technicians, fieldConfigs, onSave, onSaveClosedAt, onOpenLinked, onSelect }: TicketDetailsTabProps) {
   const assign = canAssign(user);
   const manager = isManagerOrAdmin(user.roles);
   const closed = ticket.status === 'CLOSED';
@@ -58,7 +61,7 @@ export function TicketDetailsTab({ ticket, state, set, user, technicians, onSave
     .filter((tech) => ticket.regionId === undefined || ticket.regionId === null || ticket.regionId === '' || (tech.regionIds ?? []).map(String).includes(String(ticket.regionId)))
     .filter((tech) => `${tech.firstName ?? ''} ${tech.lastName ?? ''}`.toLowerCase().includes(state.assigneeSearch.toLowerCase()));
   const cc = commEmails(ticket.contactMail);
-  const fields = ticketFieldGroups(state.customFieldConfigs, ticket);
+  const fields = ticketFieldGroups(fieldConfigs, ticket);
   const attachments = Array.isArray(ticket.attachmentUrls) ? ticket.attachmentUrls : [];
   const children = collectChildTickets(ticket, state.ticketList);
   const warranty = ticket.type === 'Warranty Service';

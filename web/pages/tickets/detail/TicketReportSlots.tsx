@@ -13,34 +13,40 @@ import type { TicketReportSlots } from '../dialogs/reportSlots';
 import type { ServiceTicket } from '../ticketRecord';
 import { mergeIntoList } from '../workspace/selectTicket';
 import type { ServicesSetters, ServicesState } from '../workspace/servicesState';
+import type { TicketReferences } from '../workspace/ticketReferences';
 
 /**
  * The Report tab and the four report dialogs of the selected ticket. A saved report stamps the
  * ticket, whose new updatedAt reaches the tab and the page's lists.
  */
-export function useTicketReportSlots(state: ServicesState, set: ServicesSetters): TicketReportSlots {
+export function useTicketReportSlots(
+  state: ServicesState,
+  set: ServicesSetters,
+  references: Pick<TicketReferences, 'customers' | 'serviceReportConfig' | 'ticketTypeConfigs'>,
+  onOpenWarrantyForm: () => void,
+): TicketReportSlots {
   const ticket = state.selectedTicket;
   const saved = (updated: ServiceTicket) => {
     set.selectedTicket((current) => (current && String(current.id) === String(updated.id) ? { ...current, ...updated } : current));
     set.ticketList((list) => (list.some((entry) => String(entry.id) === String(updated.id)) ? mergeIntoList(list, updated) : list));
     set.boardTickets((list) => (list.some((entry) => String(entry.id) === String(updated.id)) ? mergeIntoList(list, updated) : list));
   };
-  const calibration = useCalibrationReport(ticket, state.customers, saved);
-  const qva = useQvaServiceReport(ticket, state.timeLogs, state.customers, saved);
+  const calibration = useCalibrationReport(ticket, references.customers, saved);
+  const qva = useQvaServiceReport(ticket, state.timeLogs, references.customers, saved);
   const mom = useMomReport(ticket, saved);
-  const belt = useBeltWeigherReport(ticket, state.customers, saved);
+  const belt = useBeltWeigherReport(ticket, references.customers, saved);
 
   const reportTab = ticket ? (
     <TicketReportsPanel
       ticket={ticket}
-      serviceReportConfig={state.serviceReportConfig}
+      serviceReportConfig={references.serviceReportConfig}
       onOpenCalibration={calibration.onOpenCalibration}
       onOpenQvaServiceReport={qva.onOpenQvaServiceReport}
       onOpenBeltWeigherCalibration={belt.onOpenBeltWeigherCalibration}
       onOpenMomReport={mom.onOpenMomReport}
     />
   ) : null;
-  const types = state.ticketTypeConfigs as { name?: string }[];
+  const types = references.ticketTypeConfigs as { name?: string }[];
   const dialogs = (
     <>
       <CalibrationReportModal {...calibration} selectedTicket={ticket} />
@@ -55,7 +61,7 @@ export function useTicketReportSlots(state: ServicesState, set: ServicesSetters)
     onOpenQvaServiceReport: qva.onOpenQvaServiceReport,
     onOpenBeltWeigherCalibration: belt.onOpenBeltWeigherCalibration,
     onOpenMomReport: mom.onOpenMomReport,
-    onOpenWarrantyForm: () => set.showWarrantyFormModal(true),
+    onOpenWarrantyForm,
     dialogs,
   };
 }

@@ -1,12 +1,18 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CustomFieldConfig } from '../../../services/CustomFieldConfigService';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { toast } from '../../../ui/toast';
+import { initialGateState } from '../closure/statusGate';
+import { recordHandle } from '../stateRecord';
 import type { ServiceTicket } from '../ticketRecord';
-import { renderDialogs } from './dialogHarness';
-import { handleSaveEditTicket, issueTypes } from './editTicket';
+import { initialWizardState } from '../workspace/completionWizard';
+import { initialServicesState, useServicesWorkspace, type ServicesState } from '../workspace/servicesState';
+import type { SaveContext } from '../workspace/ticketSave';
+import { EditTicketModal } from './EditTicketModal';
+import { handleSaveEditTicket, issueTypes, type EditTicketData } from './editTicket';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -29,16 +35,43 @@ const FIELDS: CustomFieldConfig[] = [
   { id: 5, name: 'Shift', fieldType: 'SINGLE_SELECT', options: ['Day', 'Night'], required: true },
 ];
 
+/** The dialog over the page's selected ticket, saving through its save code and closing once saved. */
 function open(ticket: ServiceTicket = TICKET, edit: Record<string, unknown> = {}) {
-  return renderDialogs({
-    selectedTicket: ticket,
-    showEditTicketModal: true,
-    editTicketData: { subject: ticket.subject, description: '<p>Belt <b>slips</b></p><img src=x onerror="alert(1)">', product: ticket.product, serialNumber: ticket.serialNumber, type: ticket.type, customFields: {}, ...edit },
-    assetsList: ASSETS,
-    ticketTypeConfigs: TYPES,
-    customFieldConfigs: FIELDS,
-    editedStatus: 'OPEN',
-  });
+  const initial: EditTicketData = { subject: ticket.subject, description: '<p>Belt <b>slips</b></p><img src=x onerror="alert(1)">', product: ticket.product, serialNumber: ticket.serialNumber, type: ticket.type, customFields: {}, ...edit };
+  const saves: EditTicketData[] = [];
+  const box: { state?: ServicesState } = {};
+  function Host() {
+    const { state, read, set } = useServicesWorkspace({ selectedTicket: ticket, editedStatus: 'OPEN' });
+    const [shown, setShown] = useState(true);
+    const [context] = useState<SaveContext>(() => ({ state: read, set, gates: recordHandle(initialGateState()), wizard: recordHandle(initialWizardState()), references: () => ({ technicians: [], customFieldConfigs: FIELDS }), reloadList: vi.fn(), schedule: () => undefined }));
+    box.state = state;
+    return (
+      <EditTicketModal
+        open={shown}
+        onClose={() => setShown(false)}
+        ticket={state.selectedTicket}
+        initial={initial}
+        customFieldConfigs={FIELDS}
+        assetsList={ASSETS}
+        issueTypes={issueTypes(TYPES, null)}
+        saving={state.saving}
+        onSave={(working) => {
+          saves.push(working);
+          void handleSaveEditTicket(context, working).then((saved) => saved && setShown(false));
+        }}
+      />
+    );
+  }
+  render(<Host />);
+  return { box: box as { state: ServicesState }, saves };
+}
+
+/** The working copy as "Save Changes" hands it over. */
+async function working(user: ReturnType<typeof userEvent.setup>, saves: EditTicketData[]) {
+  vi.spyOn(ServiceTicketService, 'updateTicket').mockRejectedValue(new Error('held'));
+  vi.spyOn(toast, 'error').mockImplementation(() => '');
+  await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+  return saves[saves.length - 1];
 }
 
 describe('EditTicketModal', () => {
@@ -69,7 +102,7 @@ describe('EditTicketModal', () => {
 
   it('picks serials from the assets: two join with ", ", a second click removes one, "Select All" takes the matches', async () => {
     const user = userEvent.setup();
-    const { box } = open();
+    const { saves } = open();
     await user.click(screen.getByRole('button', { name: 'Serial Number' }));
     const search = screen.getByPlaceholderText('Search serial...');
     expect(search).toHaveFocus();
@@ -77,18 +110,26 @@ describe('EditTicketModal', () => {
     expect(within(list).getByText('No Model • No Customer')).toBeInTheDocument();
     await user.click(within(list).getByText('BW-100'));
     await user.click(within(list).getByText('LC-300'));
-    expect(box.state.editTicketData).toMatchObject({ serialNumber: 'BW-100, LC-300', product: 'Load Cell 50T' });
-    await user.click(within(list).getByText('BW-100'));
-    expect(box.state.editTicketData.serialNumber).toBe('LC-300');
-    await user.type(search, 'bw');
-    expect(within(list).queryByText('LC-300')).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Select All' }));
-    expect(box.state.editTicketData).toMatchObject({ serialNumber: 'BW-100, BW-200', product: 'Belt Weigher BW-4' });
-    await user.clear(search);
-    await user.type(search, 'zz');
-    expect(within(list).getByText('No assets found')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Done' }));
-    expect(box.state).toMatchObject({ isEditAssetSelectorOpen: false, editAssetSearchTerm: '' });
+    expect(await working(user, saves)).toMatchObject({ serialNumber: 'BW-100, LC-300', product: 'Load Cell 50T' });
+    await user.click(screen.getByRole('button', { name: 'Serial Number' }));
+    await user.click(within(screen.getByRole('listbox', { name: 'Assets' })).getByText('BW-100'));
+    await user.type(screen.getByPlaceholderText('Search serial...'), 'bw');
+    const listed = screen.getByRole('listbox', { name: 'Assets' });
+    expect(within(listed).queryByText('LC-300')).toBeNull();
+    await user.clear(screen.getByPlaceholderText('Search serial...'));
+    await user.type(screen.getByPlaceholderText('Search serial...'), 'zz');
+    expect(within(listed).getByText('No assets found')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.queryByRole('listbox', { name: 'Assets' })).toBeNull();
+    expect((await working(user, saves)).serialNumber).toBe('LC-300');
+
+    await user.click(screen.getByRole('button', { name: 'Serial Number' }));
+    expect(screen.getByPlaceholderText('Search serial...')).toHaveValue('');
+    await user.type(screen.getByPlaceholderText('Search serial...'), 'bw');
+    await user.click(screen.getByRole('button', { name: 'Select All' }));
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    expect(await working(user, saves)).toMatchObject({ serialNumber: 'BW-100, BW-200', product: 'Belt Weigher BW-4' });
   });
 
   it.each([
@@ -117,8 +158,9 @@ describe('handleSaveEditTicket', () => {
   it('refuses a blank required field of the working type, the ticket\'s stored value counting', async () => {
     const error = vi.spyOn(toast, 'error').mockImplementation(() => '');
     const put = vi.spyOn(ServiceTicketService, 'updateTicket');
-    const { box } = open();
-    await handleSaveEditTicket({ state: () => box.state, set: box.set, reloadList: vi.fn() });
+    const workspace = recordHandle(initialServicesState({ selectedTicket: TICKET }));
+    const context = { state: workspace.state, set: workspace.set, gates: recordHandle(initialGateState()), wizard: recordHandle(initialWizardState()), references: () => ({ technicians: [], customFieldConfigs: FIELDS }), reloadList: vi.fn() };
+    expect(await handleSaveEditTicket(context, { subject: TICKET.subject })).toBe(false);
     expect(error).toHaveBeenCalledWith('Ticket field "Site Contact" is required');
     expect(put).not.toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 import { Check, ChevronDown } from 'lucide-react';
-import type { Dispatch, SetStateAction } from 'react';
+import { useEffect, useState } from 'react';
 import type { Asset } from '../../../services/AssetService';
 import type { CustomFieldConfig } from '../../../services/CustomFieldConfigService';
 import {
@@ -25,26 +25,20 @@ import type { ServiceTicket } from '../ticketRecord';
 import { SUBJECT_LIMIT, chosenSerials, matchingAssets, selectAllSerials, toggleAssetSerial, typeIsEditable, workingType, type EditTicketData } from './editTicket';
 import { ignoreOutside } from './modal';
 
-type Setter<T> = Dispatch<SetStateAction<T>>;
-
 /** The dialog checks at save, through a toast, so its rows never show an error. */
 const NO_ERRORS = {};
 
 export interface EditTicketModalProps {
-  showEditTicketModal: boolean;
-  setShowEditTicketModal: Setter<boolean>;
-  selectedTicket: ServiceTicket | null;
-  editTicketData: EditTicketData;
-  setEditTicketData: Setter<EditTicketData>;
+  open: boolean;
+  onClose: () => void;
+  ticket: ServiceTicket | null;
+  /** The working copy the dialog opens with; it holds its own from then on. */
+  initial: EditTicketData;
   customFieldConfigs: readonly CustomFieldConfig[];
-  saving: boolean;
-  handleSaveEditTicket: () => void;
-  isEditAssetSelectorOpen: boolean;
-  setIsEditAssetSelectorOpen: Setter<boolean>;
-  editAssetSearchTerm: string;
-  setEditAssetSearchTerm: Setter<string>;
   assetsList: readonly Asset[];
-  ISSUE_TYPES: readonly string[];
+  issueTypes: readonly string[];
+  saving: boolean;
+  onSave: (edit: EditTicketData) => void;
 }
 
 /** The machine's customer: the nested record, else the flat name the asset list carries. */
@@ -56,21 +50,30 @@ const companyOf = (asset: Asset) => {
 
 /** A one-screen correction of a ticket's subject, description, machine, type and configured fields. */
 export function EditTicketModal(props: EditTicketModalProps) {
-  const { selectedTicket: ticket, editTicketData: edit, setEditTicketData, saving } = props;
+  const { ticket, initial, open, saving } = props;
+  const [edit, setEditTicketData] = useState(initial);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  // Each opening starts from the working copy it is given.
+  useEffect(() => {
+    if (open) setEditTicketData(initial);
+    // The copy is read as the dialog opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
   if (!ticket) return null;
   const subject = edit.subject ?? '';
   const type = workingType(ticket, edit);
   const fields = applicableFields(props.customFieldConfigs, type);
-  const matches = matchingAssets(props.assetsList, props.editAssetSearchTerm);
+  const matches = matchingAssets(props.assetsList, search);
   const chosen = chosenSerials(edit.serialNumber);
   const change = (next: Partial<EditTicketData>) => setEditTicketData((current) => ({ ...current, ...next }));
   const closePicker = () => {
-    props.setIsEditAssetSelectorOpen(false);
-    props.setEditAssetSearchTerm('');
+    setPickerOpen(false);
+    setSearch('');
   };
 
   return (
-    <Dialog open={props.showEditTicketModal} onOpenChange={props.setShowEditTicketModal}>
+    <Dialog open={open} onOpenChange={(shown) => !shown && props.onClose()}>
       <DialogContent className="max-w-3xl" onInteractOutside={ignoreOutside} aria-describedby={undefined}>
         <DialogHeader>
           <DialogTitle>Edit Ticket {String(ticket.ticketNumber ?? '')}</DialogTitle>
@@ -98,7 +101,7 @@ export function EditTicketModal(props: EditTicketModalProps) {
               <span id="edit-serial-label" className="text-sm font-medium text-gray-700 dark:text-gray-200">
                 Serial Number
               </span>
-              <Popover open={props.isEditAssetSelectorOpen} onOpenChange={(open) => (open ? props.setIsEditAssetSelectorOpen(true) : closePicker())}>
+              <Popover open={pickerOpen} onOpenChange={(shown) => (shown ? setPickerOpen(true) : closePicker())}>
                 <PopoverTrigger asChild>
                   <button
                     type="button"
@@ -110,7 +113,7 @@ export function EditTicketModal(props: EditTicketModalProps) {
                   </button>
                 </PopoverTrigger>
                 <PopoverContent className="w-80 p-2">
-                  <Input autoFocus placeholder="Search serial..." value={props.editAssetSearchTerm} onChange={(event) => props.setEditAssetSearchTerm(event.target.value)} />
+                  <Input autoFocus placeholder="Search serial..." value={search} onChange={(event) => setSearch(event.target.value)} />
                   <ul role="listbox" aria-label="Assets" aria-multiselectable className="mt-2 max-h-60 overflow-y-auto">
                     {matches.length === 0 ? (
                       <li className="px-2 py-3 text-center text-sm text-gray-500">No assets found</li>
@@ -152,8 +155,8 @@ export function EditTicketModal(props: EditTicketModalProps) {
           </div>
           <Field label="Type">
             <NativeSelect value={type} disabled={!typeIsEditable(ticket)} onChange={(event) => change({ type: event.target.value })}>
-              {!props.ISSUE_TYPES.includes(type) && type && <option value={type}>{type}</option>}
-              {props.ISSUE_TYPES.map((name) => (
+              {!props.issueTypes.includes(type) && type && <option value={type}>{type}</option>}
+              {props.issueTypes.map((name) => (
                 <option key={name} value={name}>
                   {name}
                 </option>
@@ -172,10 +175,10 @@ export function EditTicketModal(props: EditTicketModalProps) {
           )}
         </DialogBody>
         <DialogFooter>
-          <Button variant="outline" onClick={() => props.setShowEditTicketModal(false)}>
+          <Button variant="outline" onClick={props.onClose}>
             Cancel
           </Button>
-          <Button disabled={saving} onClick={props.handleSaveEditTicket}>
+          <Button disabled={saving} onClick={() => props.onSave(edit)}>
             {saving ? 'Saving...' : 'Save Changes'}
           </Button>
         </DialogFooter>

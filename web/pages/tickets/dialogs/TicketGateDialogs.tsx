@@ -2,6 +2,8 @@ import { Loader2, RotateCcw } from 'lucide-react';
 import { Button, Dialog, DialogBody, DialogContent, DialogFooter, DialogHeader, DialogTitle, Input, SignaturePad, Textarea } from '../../../ui';
 import { ignoreOutside } from './modal';
 import { pendingReasonTags } from '../vocabulary';
+import type { GateState } from '../closure/statusGate';
+import type { RecordSetters } from '../stateRecord';
 import type { ServicesSetters, ServicesState } from '../workspace/servicesState';
 
 export interface GateDialogProps {
@@ -9,9 +11,17 @@ export interface GateDialogProps {
   set: ServicesSetters;
 }
 
+export interface PendingReasonDialogProps {
+  state: GateState;
+  set: RecordSetters<GateState>;
+  saving: boolean;
+  onSubmit: () => void;
+  onCancel: () => void;
+}
+
 /** The reason a ticket is put on hold: side, tag and details. */
-export function PendingReasonDialog({ state, set, onSubmit, onCancel }: GateDialogProps & { onSubmit: () => void; onCancel: () => void }) {
-  const ready = state.pendingTag !== '' && state.pendingText.trim() !== '' && !state.saving;
+export function PendingReasonDialog({ state, set, saving, onSubmit, onCancel }: PendingReasonDialogProps) {
+  const ready = state.pendingTag !== '' && state.pendingText.trim() !== '' && !saving;
   return (
     <Dialog open={state.showPendingModal} onOpenChange={(open) => !open && onCancel()}>
       <DialogContent onInteractOutside={ignoreOutside}>
@@ -58,7 +68,7 @@ export function PendingReasonDialog({ state, set, onSubmit, onCancel }: GateDial
             Cancel
           </Button>
           <Button disabled={!ready} onClick={onSubmit}>
-            {state.saving && <Loader2 className="h-4 w-4 animate-spin" aria-hidden />}
+            {saving && <Loader2 className="h-4 w-4 animate-spin" aria-hidden />}
             Submit Pending
           </Button>
         </DialogFooter>
@@ -108,7 +118,6 @@ export function CustomerSignatureDialog({ state, set, onSigned }: GateDialogProp
         <SignaturePad
           onCancel={() => set.showSignatureModal(false)}
           onSave={(signature) => {
-            set.customerSignature(signature);
             set.showSignatureModal(false);
             onSigned(signature);
           }}

@@ -1,18 +1,21 @@
-import type { Dispatch, ReactNode, SetStateAction } from 'react';
+import type { ReactNode } from 'react';
 import { useCurrency } from '../../../services/useCurrency';
 import { ClosureRequirementsDialog } from '../closure/ClosureRequirementsDialog';
+import type { GateState } from '../closure/statusGate';
 import { leadStages, leadSources } from '../vocabulary';
 import { emptyNewLeadData, handleSaveLead, type LeadDialogState, type QuickAddContext } from '../workspace/quickAdd';
 import type { ServicesState } from '../workspace/servicesState';
+import type { TicketReferences } from '../workspace/ticketReferences';
 import { cancelClosure, cancelPendingReason, confirmCloseTicket, handleSaveTicket, submitPendingReason, type SaveContext } from '../workspace/ticketSave';
 import { AddLeadModal } from './AddLeadModal';
-import { EditTicketModal } from './EditTicketModal';
-import { handleSaveEditTicket, issueTypes, type EditTicketData } from './editTicket';
 import { CustomerSignatureDialog, PendingReasonDialog, ReopenTicketDialog } from './TicketGateDialogs';
 
 export interface WorkspaceDialogsProps {
   /** The state of this render; `context.state()` is what the handlers read when they run. */
   state: ServicesState;
+  /** The gates' state of this render. */
+  gate: GateState;
+  references: Pick<TicketReferences, 'regions'>;
   context: SaveContext;
   /** The Add Lead dialog the ticket panel opens. */
   lead: QuickAddContext & { current: LeadDialogState };
@@ -22,15 +25,29 @@ export interface WorkspaceDialogsProps {
 }
 
 /** Every dialog the workspace draws above the ticket list and detail panel. */
-export function WorkspaceDialogs({ state, context, lead, reportDialogs, onReopen }: WorkspaceDialogsProps) {
+export function WorkspaceDialogs({ state, gate, references, context, lead, reportDialogs, onReopen }: WorkspaceDialogsProps) {
   const { currencySymbol } = useCurrency();
   const { set } = context;
   return (
     <>
-      <PendingReasonDialog state={state} set={set} onSubmit={() => void submitPendingReason(context)} onCancel={() => cancelPendingReason(context)} />
-      <ClosureRequirementsDialog state={state} set={set} onConfirm={() => void confirmCloseTicket(context)} onLeave={(toReports) => cancelClosure(context, toReports)} />
+      <PendingReasonDialog state={gate} set={context.gates.set} saving={state.saving} onSubmit={() => void submitPendingReason(context)} onCancel={() => cancelPendingReason(context)} />
+      <ClosureRequirementsDialog
+        state={gate}
+        set={context.gates.set}
+        ticketType={state.selectedTicket?.type}
+        saving={state.saving}
+        onConfirm={() => void confirmCloseTicket(context)}
+        onLeave={(toReports) => cancelClosure(context, toReports)}
+      />
       <ReopenTicketDialog state={state} set={set} onConfirm={onReopen} />
-      <CustomerSignatureDialog state={state} set={set} onSigned={(signature) => void handleSaveTicket(context, { signature })} />
+      <CustomerSignatureDialog
+        state={state}
+        set={set}
+        onSigned={(signature) => {
+          context.wizard.set.customerSignature(signature);
+          void handleSaveTicket(context, { signature });
+        }}
+      />
       <AddLeadModal
         isAddLeadModalOpen={lead.current.isAddLeadModalOpen}
         setIsAddLeadModalOpen={lead.set.isAddLeadModalOpen}
@@ -40,26 +57,10 @@ export function WorkspaceDialogs({ state, context, lead, reportDialogs, onReopen
         resetLeadForm={() => lead.set.newLeadData(emptyNewLeadData())}
         handleSaveLead={(event) => void handleSaveLead(lead, event)}
         isSavingLead={lead.current.isSavingLead}
-        regions={state.regions}
+        regions={references.regions}
         leadStages={leadStages}
         leadSources={leadSources}
         currencySymbol={currencySymbol}
-      />
-      <EditTicketModal
-        showEditTicketModal={state.showEditTicketModal}
-        setShowEditTicketModal={set.showEditTicketModal}
-        selectedTicket={state.selectedTicket}
-        editTicketData={state.editTicketData as EditTicketData}
-        setEditTicketData={set.editTicketData as Dispatch<SetStateAction<EditTicketData>>}
-        customFieldConfigs={state.customFieldConfigs}
-        saving={state.saving}
-        handleSaveEditTicket={() => void handleSaveEditTicket(context)}
-        isEditAssetSelectorOpen={state.isEditAssetSelectorOpen}
-        setIsEditAssetSelectorOpen={set.isEditAssetSelectorOpen}
-        editAssetSearchTerm={state.editAssetSearchTerm}
-        setEditAssetSearchTerm={set.editAssetSearchTerm}
-        assetsList={state.assetsList}
-        ISSUE_TYPES={issueTypes(state.ticketTypeConfigs, state.allowedTicketTypeIds)}
       />
       {reportDialogs}
     </>

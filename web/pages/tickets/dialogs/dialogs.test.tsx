@@ -69,8 +69,7 @@ describe('a board drop on a pending column', () => {
     signInAs(standin.current, 'admin');
     vi.spyOn(toast, 'success').mockImplementation(() => '');
     const view = renderDialogs({ boardTickets: BOARD, ...initial });
-    const context = { state: () => view.box.state, set: view.box.set, reloadList: vi.fn(), schedule: () => undefined };
-    await act(() => moveBoardTicket(context, id, status));
+    await act(() => moveBoardTicket(view.box.context, id, status));
     const puts = () => standin.current.log.filter((entry) => entry.method === 'PUT').map((entry) => entry.path);
     const boardStatus = () => view.box.state.boardTickets.find((entry) => entry.id === id)?.status;
     return { ...view, puts, boardStatus };

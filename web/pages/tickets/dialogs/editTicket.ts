@@ -48,7 +48,7 @@ export function editRefusal(ticket: ServiceTicket, edit: EditTicketData, configs
 }
 
 /** The whole loaded ticket with the dialog's values and the Details selections over it. */
-export function editBody(ticket: ServiceTicket, edit: EditTicketData, state: Pick<ServicesState, 'editedStatus' | 'editedPriority' | 'enteredRating' | 'customerSignature'>): ServiceTicket {
+export function editBody(ticket: ServiceTicket, edit: EditTicketData, state: Pick<ServicesState, 'editedStatus' | 'editedPriority' | 'enteredRating'> & { customerSignature: string | null }): ServiceTicket {
   return {
     ...storedTicket(ticket),
     subject: edit.subject ?? ticket.subject,
@@ -65,24 +65,22 @@ export function editBody(ticket: ServiceTicket, edit: EditTicketData, state: Pic
 }
 
 
-/** "Save Changes" of the edit dialog. */
-export async function handleSaveEditTicket(context: SaveContext): Promise<void> {
+/** "Save Changes" of the edit dialog; answers whether the ticket was saved, so the dialog closes. */
+export async function handleSaveEditTicket(context: SaveContext, edit: EditTicketData): Promise<boolean> {
   const { state, set } = context;
   const current = state();
   const ticket = current.selectedTicket;
-  if (!ticket) return;
-  const edit = current.editTicketData as EditTicketData;
-  const refusal = editRefusal(ticket, edit, current.customFieldConfigs);
+  if (!ticket) return false;
+  const refusal = editRefusal(ticket, edit, context.references?.().customFieldConfigs ?? []);
   if (refusal) {
     toast.error(refusal);
-    return;
+    return false;
   }
-  const body = editBody(ticket, edit, current);
+  const body = editBody(ticket, edit, { ...current, customerSignature: context.wizard.state().customerSignature });
   set.saving(true);
   try {
     const answer = await ServiceTicketService.updateTicket(ticket.id, body);
     toast.success('Ticket updated successfully');
-    set.showEditTicketModal(false);
     const saved: ServiceTicket = { ...ticket, ...body, updatedAt: savedUpdatedAt(answer) };
     const replace = (list: ServiceTicket[]) => (list.some((entry) => String(entry.id) === String(ticket.id)) ? mergeIntoList(list, saved) : list);
     set.selectedTicket(saved);
@@ -98,8 +96,10 @@ export async function handleSaveEditTicket(context: SaveContext): Promise<void> 
       );
       void context.reloadList();
     }, EDIT_REFETCH_DELAY_MS);
+    return true;
   } catch (error) {
     toast.error(`Failed to update ticket: ${failureText(error)}`);
+    return false;
   } finally {
     set.saving(false);
   }

@@ -3,8 +3,8 @@ import { setApiOnlineStatus } from '../../../core/ApiService';
 import { toast } from '../../../ui/toast';
 import { installFakeBridge } from '../../../test/fakeBridge';
 import { signInAs, withStandin } from '../../../test/standin';
-import { emptyNewLeadData, handleSaveLead } from '../workspace/quickAdd';
-import { applyTicketWorkspaceChange as applyChange, initialTicketWorkspace as initialServicesState, ticketWorkspaceSetters as servicesSetters } from '../ticketWorkspaceHarness';
+import { applyRecordChange, recordSetters } from '../stateRecord';
+import { emptyNewLeadData, handleSaveLead, initialLeadDialog, type LeadDialogState } from '../workspace/quickAdd';
 
 const standin = withStandin();
 afterEach(() => {
@@ -19,9 +19,9 @@ it('queues a lead raised offline in the desktop window and keeps it marked pendi
     localStorage.setItem('user', JSON.stringify({ id: 'u-3', username: 'service' }));
     setApiOnlineStatus(false);
     const success = vi.spyOn(toast, 'success').mockImplementation(() => '');
-    const box = { state: initialServicesState({ isAddLeadModalOpen: true, newLeadData: { ...emptyNewLeadData(), company: 'Tapti Textiles Ltd', contact: 'Meena Iyer', email: 'm@t.in', phone: '98450', value: '$2,500' } }) };
-    const set = servicesSetters((change) => {
-      box.state = applyChange(box.state, change);
+    const box = { state: initialLeadDialog({ isAddLeadModalOpen: true, newLeadData: { ...emptyNewLeadData(), company: 'Tapti Textiles Ltd', contact: 'Meena Iyer', email: 'm@t.in', phone: '98450', value: '$2,500' } }) };
+    const set = recordSetters(Object.keys(box.state) as (keyof LeadDialogState)[], (change) => {
+      box.state = applyRecordChange(box.state, change);
     });
     await handleSaveLead({ state: () => box.state, set });
 

@@ -6,20 +6,18 @@ import { withAdminStandin } from '../../../test/standin';
 import { AppToaster, TooltipProvider } from '../../../ui';
 import type { ServiceTicket } from '../ticketRecord';
 import { CreateServiceTicketForm } from './CreateServiceTicketForm';
-import type { CreateServiceTicketFormProps, TicketFormLists } from './formProps';
-import { emptyServiceFormData } from './serviceFormData';
+import type { CreateServiceTicketFormProps } from './formProps';
+import { emptyTicketFields } from './serviceFormData';
 import { openEditTicketForm } from './ticketForm';
 
 const { standin } = withAdminStandin();
-
-const LISTS: TicketFormLists = { ticketTypeConfigs: [], allowedTicketTypeIds: null, customFieldConfigs: [], regions: [], technicians: [], canAssign: false, assetsList: [], customers: [] };
 
 function shown(props: Partial<CreateServiceTicketFormProps>) {
   const onSaved = vi.fn();
   const onClose = vi.fn();
   render(
     <TooltipProvider>
-      <CreateServiceTicketForm mode="create" lists={LISTS} onSaved={onSaved} onClose={onClose} {...props} />
+      <CreateServiceTicketForm mode="create" onSaved={onSaved} onClose={onClose} {...props} />
       <AppToaster />
     </TooltipProvider>,
   );
@@ -30,7 +28,7 @@ describe('the ticket form on its own draft', () => {
   it('opens an edit filled from the stored ticket, saves it and hands the answer over once', async () => {
     const user = userEvent.setup();
     const ticket = (await ServiceTicketService.getTicketById('5')) as ServiceTicket;
-    const { onSaved, onClose } = shown({ mode: 'edit', initial: { selectedTicket: ticket, open: (draft) => openEditTicketForm(draft, draft) } });
+    const { onSaved, onClose } = shown({ mode: 'edit', open: (draft) => openEditTicketForm(draft, ticket, []) });
     const subject = await screen.findByLabelText(/^Subject/);
     await waitFor(() => expect(subject).toHaveValue(ticket.subject));
     await user.clear(subject);
@@ -48,7 +46,7 @@ describe('the ticket form on its own draft', () => {
 
   it('leaves through Cancel without a request', async () => {
     const user = userEvent.setup();
-    const { onSaved, onClose } = shown({ initial: { serviceFormData: { ...emptyServiceFormData(), subject: 'Draft only' } } });
+    const { onSaved, onClose } = shown({ initial: { fields: { ...emptyTicketFields(), subject: 'Draft only' } } });
     expect(await screen.findByLabelText(/^Subject/)).toHaveValue('Draft only');
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(onClose).toHaveBeenCalledTimes(1);

@@ -1,36 +1,28 @@
 import { ArrowLeft, ArrowRight, Loader2 } from 'lucide-react';
-import { useEffect, useState, type ReactNode } from 'react';
-import { CustomFieldConfigService, type CustomFieldConfig } from '../../../services/CustomFieldConfigService';
-import { CustomerService, type Customer, type CustomerContact } from '../../../services/CustomerService';
-import { ReferenceDataService, type Partner } from '../../../services/ReferenceDataService';
-import { TicketTypeConfigService, type TicketTypeConfig } from '../../../services/TicketTypeConfigService';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AuthService } from '../../../auth/AuthService';
+import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { isServiceRulesTenant } from '../../../services/serviceTenantRules';
-import { listOfAnswer, type Id } from '../../../services/serviceTypes';
-import {
-  Button,
-  EMPTY_SELECT_VALUE,
-  Input,
-  RichTextEditor,
-  Select,
-  SelectContent,
-  SelectItem,
-  SelectTrigger,
-  SelectValue,
-  Textarea,
-  cn,
-  focusFirstInvalid,
-  toast,
-} from '../../../ui';
-import type { CreateServiceTicketFormProps, TicketFormView } from './formProps';
+import type { Id } from '../../../services/serviceTypes';
+import { Button, EMPTY_SELECT_VALUE, Input, RichTextEditor, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Textarea, cn, focusFirstInvalid, toast } from '../../../ui';
+import type { ServiceTicket } from '../ticketRecord';
+import { loadIntoHolder } from '../workspace/supportingData';
+import { useTicketReferences, type ReferenceName } from '../workspace/ticketReferences';
+import { canAssign, filteredTechnicians, workspaceUserOf } from '../workspaceRoles';
 import { AddSubContactModal } from './AddSubContactModal';
-import { useTicketDraft } from './useTicketDraft';
+import { AssetPanel } from './AssetPanel';
+import { ContactPicker } from './ContactPicker';
+import type { CreateServiceTicketFormProps, TechnicianOption } from './formProps';
+import { OemCustomerPicker, type OemPick } from './OemCustomerPicker';
+import { ServiceLocationField, TechnicianSelect, useLivePositions } from './ServiceLocationField';
+import { ServiceReferencePickers, type ReferencePick } from './ServiceReferencePickers';
 import { nextStepFailure, type CheckFailure, type FormField } from './ticketChecks';
+import type { DraftAction, TicketDraft } from './ticketDraft';
 import { thinFieldConfigs } from './ticketFields';
 import { TicketFieldsStep } from './TicketFieldsStep';
-import { AssetPanel } from './AssetPanel';
-import { ServiceLocationField, TechnicianSelect, useLivePositions } from './ServiceLocationField';
-import { ServiceReferencePickers } from './ServiceReferencePickers';
-import { ContactSideColumn, TicketTypeAndContactPickers, formLocks, type OemLists } from './TicketTypeAndContactPickers';
+import { handleCreateService, lookUpCustomer } from './ticketForm';
+import { CcChips, ContactSideColumn, RegionSelect, SourceButtons, TypeButtons, formLocks, labelClass, offeredTicketTypes } from './TicketTypeAndContactPickers';
+import { useTicketDraft } from './useTicketDraft';
 
 export const SUBJECT_LIMIT = 50;
 const PRIORITIES = [
@@ -41,9 +33,11 @@ const PRIORITIES = [
 ] as const;
 const WARRANTY_SERVICE = 'Warranty Service';
 const TAG = '[CreateServiceTicketForm]';
+const STEP_ONE_FIELDS: readonly FormField[] = ['subject', 'type', 'contact', 'partner', 'oemCustomerName', 'region', 'poNumber'];
 
-const labelClass = 'text-sm font-medium text-gray-700 dark:text-gray-200';
-const idText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+/** What the form reads of the page's reference lists; an order's ticket needs fewer. */
+const FORM_LISTS: readonly ReferenceName[] = ['customFieldConfigs', 'ticketTypeConfigs', 'allowedTicketTypeIds', 'regions', 'technicians', 'currentUserProfile', 'assetsList', 'customers'];
+const ORDER_LISTS: readonly ReferenceName[] = ['customFieldConfigs', 'regions'];
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -59,121 +53,42 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
  * warranty answer; a commissioning ticket's field values then fill the form's.
  */
 export async function warrantyFailure(
-  props: Pick<
-    TicketFormView,
-    'serviceFormData' | 'setServiceFormData' | 'selectedPoNumber' | 'selectedSoNumber' | 'selectedCommissioningTicketId' | 'availableCommissioningTickets' | 'assetDetails' | 'ServiceTicketService'
-  >,
+  draft: Pick<TicketDraft, 'fields' | 'poNumber' | 'soNumber' | 'parent' | 'machine'>,
+  dispatch: (action: DraftAction) => void,
+  service: Pick<typeof ServiceTicketService, 'checkWarranty'> = ServiceTicketService,
 ): Promise<CheckFailure | null> {
-  if (!isServiceRulesTenant() || props.serviceFormData.type !== WARRANTY_SERVICE) return null;
-  if (!props.selectedPoNumber && !props.selectedSoNumber) return { field: 'poNumber', message: 'Warranty Service tickets require a PO or SO Number.' };
-  if (props.selectedCommissioningTicketId === null || props.selectedCommissioningTicketId === undefined || props.selectedCommissioningTicketId === '') {
-    return { field: 'poNumber', message: 'Please select a Commissioning ticket before proceeding.' };
-  }
+  if (!isServiceRulesTenant() || draft.fields.type !== WARRANTY_SERVICE) return null;
+  if (!draft.poNumber && !draft.soNumber) return { field: 'poNumber', message: 'Warranty Service tickets require a PO or SO Number.' };
+  if (draft.parent === null) return { field: 'poNumber', message: 'Please select a Commissioning ticket before proceeding.' };
   try {
-    const answer = await props.ServiceTicketService.checkWarranty((props.assetDetails?.id as Id | undefined) ?? undefined, props.selectedPoNumber || undefined, props.selectedSoNumber || undefined);
+    const answer = await service.checkWarranty((draft.machine?.id as Id | undefined) ?? undefined, draft.poNumber || undefined, draft.soNumber || undefined);
     if (answer?.isUnderWarranty === false) return { field: 'poNumber', message: 'Cannot create Warranty Service ticket because the asset is out of warranty.' };
   } catch (error) {
     console.error(TAG, 'Failed to verify warranty status', error);
     return { field: 'poNumber', message: 'Failed to verify warranty status.' };
   }
-  const parent = props.availableCommissioningTickets.find((ticket) => idText(ticket.id) === idText(props.selectedCommissioningTicketId));
-  const inherited = parent?.customFields;
+  const inherited = draft.parent.customFields;
   if (inherited && typeof inherited === 'object' && Object.keys(inherited).length > 0) {
-    props.setServiceFormData((data) => ({ ...data, customFields: { ...(data.customFields ?? {}), ...inherited } }));
+    dispatch({ type: 'inheritCustomFields', values: inherited as Record<string, string> });
     toast.success('Autofilled fields from Commissioning ticket.');
   }
   return null;
 }
 
-type ListsHost = Pick<TicketFormView, 'showCreateService' | 'setCustomFieldConfigs' | 'ticketTypeConfigs' | 'customFieldConfigs' | 'serviceFormData'>;
-
-function useOwnLists(props: ListsHost): { lists: OemLists; types: TicketTypeConfig[]; fieldConfigs: CustomFieldConfig[]; setFieldConfigs: (c: CustomFieldConfig[]) => void; loadingFields: boolean; setLoadingFields: (b: boolean) => void } {
-  const [partners, setPartners] = useState<Partner[]>([]);
-  const [partnerCustomers, setPartnerCustomers] = useState<Customer[]>([]);
-  const [oemContacts, setOemContacts] = useState<CustomerContact[]>([]);
-  const [ownTypes, setOwnTypes] = useState<TicketTypeConfig[]>([]);
-  const [fieldConfigs, setFieldConfigs] = useState<CustomFieldConfig[]>(() => thinFieldConfigs(props.customFieldConfigs));
-  const [loadingFields, setLoadingFields] = useState(false);
-  const { showCreateService, setCustomFieldConfigs, ticketTypeConfigs, customFieldConfigs } = props;
-  const data = props.serviceFormData;
-
-  const loadPartnerCustomers = (partnerId: Id | null) => {
-    if (partnerId === null) {
-      setPartnerCustomers([]);
-      return;
-    }
-    CustomerService.getCustomersByPartner(partnerId).then(
-      (answer) => setPartnerCustomers(listOfAnswer<Customer>(answer)),
-      (error: unknown) => console.error(TAG, 'Failed to load partner customers', error),
-    );
-  };
-
-  useEffect(() => {
-    if (customFieldConfigs.length > 0) setFieldConfigs(thinFieldConfigs(customFieldConfigs));
-  }, [customFieldConfigs]);
-
-  useEffect(() => {
-    if (!showCreateService) return;
-    ReferenceDataService.getPartners().then(
-      (answer) => setPartners(listOfAnswer<Partner>(answer)),
-      (error: unknown) => console.error(TAG, 'Failed to load partners', error),
-    );
-    setLoadingFields(true);
-    CustomFieldConfigService.getAllConfigs()
-      .then(
-        (answer) => {
-          const thinned = thinFieldConfigs(answer);
-          if (thinned.length === 0) return;
-          setFieldConfigs(thinned);
-          setCustomFieldConfigs(thinned);
-        },
-        (error: unknown) => console.error(TAG, 'Failed to load ticket fields', error),
-      )
-      .finally(() => setLoadingFields(false));
-  }, [showCreateService, setCustomFieldConfigs]);
-
-  useEffect(() => {
-    if (!showCreateService || ticketTypeConfigs.length > 0) return;
-    TicketTypeConfigService.getAllConfigs().then(
-      (answer) => setOwnTypes(listOfAnswer<TicketTypeConfig>(answer)),
-      (error: unknown) => console.error(TAG, 'Failed to load ticket types', error),
-    );
-  }, [showCreateService, ticketTypeConfigs]);
-
-  // An edited OEM ticket opens with its partner's customers to choose from.
-  const partnerId = data.partnerId;
-  useEffect(() => {
-    if (showCreateService && partnerId !== null && partnerId !== undefined && partnerId !== '') loadPartnerCustomers(partnerId);
-  }, [showCreateService, partnerId]);
-
-  const fromList = data.customerSource === 'OEM' && data.oemCustomerSelectedFromDb === true;
-  const customerId = data.customerId;
-  useEffect(() => {
-    if (!fromList || customerId === null || customerId === undefined || customerId === '') {
-      setOemContacts([]);
-      return;
-    }
-    CustomerService.getCustomerContacts(customerId).then(
-      (answer) => setOemContacts(listOfAnswer<CustomerContact>(answer)),
-      (error: unknown) => console.error(TAG, 'Failed to load customer contacts', error),
-    );
-  }, [fromList, customerId]);
-
-  return {
-    lists: { partners, partnerCustomers, oemContacts, loadPartnerCustomers },
-    types: ticketTypeConfigs.length > 0 ? ticketTypeConfigs : ownTypes,
-    fieldConfigs,
-    setFieldConfigs,
-    loadingFields,
-    setLoadingFields,
-  };
-}
-
 /** The two-step form that raises or edits a service ticket; it holds its own draft. */
-export function CreateServiceTicketForm({ onClose, ...host }: CreateServiceTicketFormProps) {
-  const draft = useTicketDraft(host);
-  const own = useOwnLists(draft);
-  const livePositions = useLivePositions(draft.showCreateService);
+export function CreateServiceTicketForm({ mode, initial, open, order, onSaved, onClose }: CreateServiceTicketFormProps) {
+  const { current: draft, state, dispatch } = useTicketDraft(initial, order?.fixed, open);
+  const { lists: references, holder } = useTicketReferences({ names: order ? ORDER_LISTS : FORM_LISTS, run: loadIntoHolder });
+  const user = useMemo(() => workspaceUserOf(AuthService.getCurrentUser()), []);
+  const assignable = !order && canAssign(user);
+  const technicians = useMemo(() => filteredTechnicians(references.technicians, references.currentUserProfile) as unknown as TechnicianOption[], [references.technicians, references.currentUserProfile]);
+  const fieldConfigs = useMemo(() => thinFieldConfigs(references.customFieldConfigs), [references.customFieldConfigs]);
+  const types = order ? order.types : offeredTicketTypes(references.ticketTypeConfigs, references.allowedTicketTypeIds);
+  const livePositions = useLivePositions(true);
+  const [step, setStep] = useState<1 | 2>(1);
+  const [saving, setSaving] = useState(false);
+  const [waitingForFields, setWaitingForFields] = useState(false);
+  const [subContactOpen, setSubContactOpen] = useState(false);
   const [errors, setErrors] = useState<Partial<Record<FormField, string>>>({});
   const [form, setForm] = useState<HTMLFormElement | null>(null);
   const [attempt, setAttempt] = useState(0);
@@ -181,39 +96,14 @@ export function CreateServiceTicketForm({ onClose, ...host }: CreateServiceTicke
     if (attempt > 0) focusFirstInvalid(form);
   }, [attempt, form]);
 
-  if (!draft.showCreateService) return null;
-  const data = draft.serviceFormData;
-  const locks = formLocks(draft);
+  const data = draft.fields;
+  const locks = formLocks(data);
+  const editing = mode === 'edit' || draft.editing !== null;
+  const oem = data.customerSource === 'OEM';
 
-  const fail = (failure: CheckFailure) => {
-    toast.error(failure.message);
+  const mark = (failure: CheckFailure) => {
     setErrors({ [failure.field]: failure.message });
     setAttempt((n) => n + 1);
-  };
-  const close = onClose;
-  const next = async () => {
-    const failure = nextStepFailure(data) ?? (await warrantyFailure(draft));
-    if (failure) return fail(failure);
-    setErrors({});
-    own.setLoadingFields(true);
-    try {
-      const thinned = thinFieldConfigs(await CustomFieldConfigService.getAllConfigs());
-      own.setFieldConfigs(thinned);
-      draft.setCustomFieldConfigs(thinned);
-    } catch (error) {
-      console.error(TAG, 'Failed to reload ticket fields', error);
-    } finally {
-      own.setLoadingFields(false);
-    }
-    draft.setCreateModalStep(2);
-  };
-  const submit = async () => {
-    const failure = await draft.handleCreateService();
-    if (failure) {
-      setErrors({ [failure.field]: failure.message });
-      setAttempt((n) => n + 1);
-      if (['subject', 'type', 'contact', 'partner', 'oemCustomerName', 'region', 'poNumber'].includes(failure.field)) draft.setCreateModalStep(1);
-    } else setErrors({});
   };
   const forget = (field: FormField) =>
     setErrors((current) => {
@@ -222,29 +112,119 @@ export function CreateServiceTicketForm({ onClose, ...host }: CreateServiceTicke
       delete rest[field];
       return rest;
     });
-  const setField = (name: string, value: string) => {
-    forget(`field:${name}`);
-    draft.setServiceFormData((d) => ({ ...d, customFields: { ...(d.customFields ?? {}), [name]: value } }));
+  /** A pick, and the customer look-up it asks for (its record and region). */
+  const pick = (action: DraftAction, lookUp?: { customerId: Id | null; force?: boolean }) => {
+    dispatch(action);
+    if (lookUp && lookUp.customerId !== null) void lookUpCustomer({ dispatch }, lookUp.customerId, lookUp.force === true);
   };
-  const withSide = draft.createModalStep === 1 && draft.selectedContactDetails !== null;
+  const pickOem = (action: OemPick) => pick(action, action.type === 'pickCustomer' ? { customerId: (action.customer.id as Id | undefined) ?? null, force: true } : undefined);
+
+  const next = async () => {
+    const failure = nextStepFailure(state()) ?? (await warrantyFailure(state(), dispatch));
+    if (failure) {
+      toast.error(failure.message);
+      return mark(failure);
+    }
+    setErrors({});
+    // The ticket fields' configurations are the page's; step 2 waits for their first answer only.
+    setWaitingForFields(true);
+    await holder.ready(['customFieldConfigs']);
+    setWaitingForFields(false);
+    setStep(2);
+  };
+  const submit = async () => {
+    setSaving(true);
+    try {
+      if (order) {
+        const ticket = await order.save(state());
+        if (ticket !== undefined) onSaved(ticket);
+        return;
+      }
+      let saved: ServiceTicket | null = null;
+      const failure = await handleCreateService({
+        state,
+        dispatch,
+        fieldConfigs,
+        select: (ticket) => {
+          saved = ticket;
+        },
+        reloadList: () => onSaved(saved),
+      });
+      if (failure) {
+        mark(failure);
+        if (STEP_ONE_FIELDS.includes(failure.field)) setStep(1);
+      } else setErrors({});
+    } finally {
+      setSaving(false);
+    }
+  };
+  const withSide = step === 1 && draft.contact !== null;
 
   return (
     <>
       <form
         ref={setForm}
-        aria-label={draft.isEdit ? 'Edit Service Ticket' : 'New Service Request'}
+        aria-label={editing ? 'Edit Service Ticket' : 'New Service Request'}
         noValidate
         onSubmit={(event) => event.preventDefault()}
         className="mx-auto flex w-full max-w-7xl flex-col gap-4 p-4 sm:p-6"
       >
         <div className={cn('grid grid-cols-1 gap-6', withSide && 'lg:grid-cols-3')}>
           <div className={cn('flex flex-col gap-5 rounded-xl border border-gray-200 bg-white p-5 shadow-sm dark:border-gray-700 dark:bg-gray-900', withSide && 'lg:col-span-2')}>
-            {draft.createModalStep === 1 ? (
+            {step === 1 ? (
               <>
-                <TicketTypeAndContactPickers draft={draft} types={own.types} lists={own.lists} errors={errors} />
+                <TypeButtons
+                  types={types}
+                  value={data.type}
+                  disabled={(editing && String(draft.editing?.type ?? '').toLowerCase() !== 'enquiry') || locks.amcVisit}
+                  invalid={Boolean(errors.type)}
+                  onPick={(name) => dispatch({ type: 'pickType', name })}
+                />
+                <section aria-label="Contact & Communication" className="flex flex-col gap-4">
+                  <h3 className="text-base font-semibold text-gray-900 dark:text-gray-100">Contact &amp; Communication</h3>
+                  <SourceButtons value={oem ? 'OEM' : 'DIRECT'} disabled={locks.amcVisit || Boolean(order)} onPick={(source) => dispatch({ type: 'pickSource', source })} />
+                  <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
+                    {oem ? (
+                      <OemCustomerPicker value={data} customerId={draft.customer?.id ?? null} contact={draft.contact} errors={errors} onPick={pickOem} />
+                    ) : (
+                      <ContactPicker
+                        label={draft.contactLabel}
+                        options={order?.contacts}
+                        invalid={Boolean(errors.contact)}
+                        onPick={(contact) =>
+                          order
+                            ? dispatch({ type: 'pickListedContact', contact })
+                            : pick({ type: 'pickContact', contact }, { customerId: (contact.customerId as Id | null | undefined) ?? null, force: true })
+                        }
+                        onAddContact={() => setSubContactOpen(true)}
+                      />
+                    )}
+                    {(oem || draft.contactLabel !== '') && (
+                      <RegionSelect regions={references.regions} value={draft.regionId} disabled={Boolean(order)} invalid={Boolean(errors.region)} onPick={(regionId) => dispatch({ type: 'pickRegion', regionId })} />
+                    )}
+                  </div>
+                  <CcChips value={{ addresses: draft.cc, typed: draft.ccTyped }} readOnly={editing} quiet={Boolean(order)} onChange={({ addresses, typed }) => dispatch({ type: 'setCc', cc: addresses, typed })} />
+                </section>
                 <Section title="Service Reference (PO, SO & Serial Number)">
-                  <ServiceReferencePickers draft={draft} errors={errors} />
-                  <ServiceLocationField serviceFormData={data} setServiceFormData={draft.setServiceFormData} locked={locks.fullyLocked} />
+                  <ServiceReferencePickers
+                    value={{
+                      customerId: draft.customer?.id ?? null,
+                      type: data.type,
+                      newOemCustomer: locks.newOemCustomer,
+                      oemCustomerName: String(data.oemCustomerName ?? ''),
+                      poNumber: draft.poNumber,
+                      soNumber: draft.soNumber,
+                      serialNumber: data.serialNumber,
+                      machines: draft.machines,
+                      sapSoNumber: data.sapSoNumber,
+                      parentId: draft.parent?.id ?? null,
+                    }}
+                    machines={references.assetsList}
+                    locked={Boolean(order)}
+                    errors={errors}
+                    onPick={(action: ReferencePick, lookUp) => pick(action, lookUp)}
+                  />
+                  <ServiceLocationField location={String(data.location ?? '')} latitude={data.latitude} longitude={data.longitude} onChange={(fields) => dispatch({ type: 'setFields', fields })} />
                 </Section>
                 <Section title="Classification & Assignment">
                   <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
@@ -252,7 +232,7 @@ export function CreateServiceTicketForm({ onClose, ...host }: CreateServiceTicke
                       <label htmlFor="ticket-priority" className={labelClass}>
                         Priority<span className="text-red-600"> *</span>
                       </label>
-                      <Select value={data.priority || EMPTY_SELECT_VALUE} onValueChange={(value) => draft.setServiceFormData((d) => ({ ...d, priority: value === EMPTY_SELECT_VALUE ? '' : value }))}>
+                      <Select value={data.priority || EMPTY_SELECT_VALUE} onValueChange={(value) => dispatch({ type: 'setField', field: 'priority', value: value === EMPTY_SELECT_VALUE ? '' : value })}>
                         <SelectTrigger id="ticket-priority" aria-label="Priority">
                           <SelectValue placeholder="Select..." />
                         </SelectTrigger>
@@ -265,13 +245,14 @@ export function CreateServiceTicketForm({ onClose, ...host }: CreateServiceTicke
                         </SelectContent>
                       </Select>
                     </div>
-                    {draft.canAssign && (
+                    {assignable && (
                       <TechnicianSelect
-                        serviceFormData={data}
-                        setServiceFormData={draft.setServiceFormData}
-                        filteredTechnicians={draft.filteredTechnicians}
-                        selectedRegionId={draft.selectedRegionId}
+                        value={data.assignedToId}
+                        position={[data.latitude, data.longitude]}
+                        technicians={technicians}
+                        regionId={draft.regionId}
                         livePositions={livePositions}
+                        onPick={(assignedToId) => dispatch({ type: 'setFields', fields: { assignedToId } })}
                       />
                     )}
                   </div>
@@ -289,26 +270,23 @@ export function CreateServiceTicketForm({ onClose, ...host }: CreateServiceTicke
                       value={data.subject}
                       onChange={(event) => {
                         forget('subject');
-                        draft.setServiceFormData((d) => ({ ...d, subject: event.target.value.slice(0, SUBJECT_LIMIT) }));
+                        dispatch({ type: 'setField', field: 'subject', value: event.target.value.slice(0, SUBJECT_LIMIT) });
                       }}
                     />
-                    <p className="text-xs text-gray-500">{data.subject.length}/{SUBJECT_LIMIT} characters</p>
+                    <p className="text-xs text-gray-500">
+                      {data.subject.length}/{SUBJECT_LIMIT} characters
+                    </p>
                   </div>
-                  {draft.assetDetails && <AssetPanel asset={draft.assetDetails} />}
-                  <div className={cn('flex flex-col gap-1.5', locks.fullyLocked && 'opacity-60')}>
+                  {draft.machine && <AssetPanel asset={draft.machine} />}
+                  <div className="flex flex-col gap-1.5">
                     <span className={labelClass}>Description</span>
-                    <RichTextEditor
-                      value={data.description}
-                      readOnly={locks.fullyLocked}
-                      placeholder="Provide a detailed description of the issue..."
-                      onChange={(html) => draft.setServiceFormData((d) => ({ ...d, description: html }))}
-                    />
+                    <RichTextEditor value={data.description} placeholder="Provide a detailed description of the issue..." onChange={(html) => dispatch({ type: 'setField', field: 'description', value: html })} />
                   </div>
                   <div className="flex flex-col gap-1.5">
                     <label htmlFor="ticket-notes" className={labelClass}>
                       Internal Notes
                     </label>
-                    <Textarea id="ticket-notes" rows={3} placeholder="Add any internal notes or observations..." value={data.notes} onChange={(event) => draft.setServiceFormData((d) => ({ ...d, notes: event.target.value }))} />
+                    <Textarea id="ticket-notes" rows={3} placeholder="Add any internal notes or observations..." value={data.notes} onChange={(event) => dispatch({ type: 'setField', field: 'notes', value: event.target.value })} />
                   </div>
                 </Section>
               </>
@@ -318,20 +296,29 @@ export function CreateServiceTicketForm({ onClose, ...host }: CreateServiceTicke
                   <h3 className="text-base font-semibold text-gray-900 dark:text-gray-100">Ticket Fields</h3>
                   <p className="text-sm text-gray-500">Fill out the additional information below.</p>
                 </div>
-                <TicketFieldsStep configs={own.fieldConfigs} type={data.type} values={data.customFields} onChange={setField} errors={errors} />
+                <TicketFieldsStep
+                  configs={fieldConfigs}
+                  type={data.type}
+                  values={data.customFields}
+                  onChange={(name, value) => {
+                    forget(`field:${name}`);
+                    dispatch({ type: 'setCustomField', name, value });
+                  }}
+                  errors={errors}
+                />
               </section>
             )}
           </div>
-          {withSide && <ContactSideColumn draft={draft} />}
+          {withSide && draft.contact && <ContactSideColumn contact={draft.contact} />}
         </div>
         <div className="flex items-center justify-end gap-2">
-          {draft.createModalStep === 1 ? (
+          {step === 1 ? (
             <>
-              <Button type="button" variant="outline" onClick={close}>
+              <Button type="button" variant="outline" onClick={onClose}>
                 Cancel
               </Button>
-              <Button type="button" disabled={Boolean(draft.duplicateWarning) || own.loadingFields} onClick={() => void next()}>
-                {own.loadingFields ? (
+              <Button type="button" disabled={waitingForFields} onClick={() => void next()}>
+                {waitingForFields ? (
                   <>
                     <Loader2 className="h-4 w-4 animate-spin" aria-hidden /> Loading...
                   </>
@@ -344,17 +331,24 @@ export function CreateServiceTicketForm({ onClose, ...host }: CreateServiceTicke
             </>
           ) : (
             <>
-              <Button type="button" variant="outline" onClick={() => draft.setCreateModalStep(1)}>
+              <Button type="button" variant="outline" onClick={() => setStep(1)}>
                 <ArrowLeft className="h-4 w-4" aria-hidden /> Back
               </Button>
-              <Button type="button" disabled={draft.saving} onClick={() => void submit()}>
-                {draft.saving ? (draft.isEdit ? 'Updating...' : 'Creating...') : draft.isEdit ? 'Update Ticket' : 'Create Service Request'}
+              <Button type="button" disabled={saving} onClick={() => void submit()}>
+                {saving ? (editing ? 'Updating...' : 'Creating...') : editing ? 'Update Ticket' : 'Create Service Request'}
               </Button>
             </>
           )}
         </div>
       </form>
-      <AddSubContactModal {...draft} />
+      <AddSubContactModal
+        open={subContactOpen}
+        customer={draft.customer ? { id: draft.customer.id, name: String(draft.customer.companyName ?? '') } : null}
+        customers={references.customers}
+        onClose={() => setSubContactOpen(false)}
+        onCreated={(contact) => dispatch({ type: 'contactCreated', contact })}
+      />
     </>
   );
 }
+

@@ -1,10 +1,11 @@
 import { MapPin, WifiOff } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { TrackingService } from '../../../services/TrackingService';
-import type { JsonRecord } from '../../../services/serviceTypes';
+import type { Id, JsonRecord } from '../../../services/serviceTypes';
 import { Button, EMPTY_SELECT_VALUE, Input, Select, SelectContent, SelectGroup, SelectItem, SelectLabel, SelectTrigger, SelectValue } from '../../../ui';
 import { useAutoGeocode } from './autoGeocode';
-import type { TicketFormView } from './formProps';
+import type { TechnicianOption } from './formProps';
+import type { TicketFields } from './serviceFormData';
 import { ServiceLocationPickerModal } from './ServiceLocationPickerModal';
 import { positionOf, rankTechnicians } from './technicianRanking';
 
@@ -42,18 +43,21 @@ function useOnline(): boolean {
   return online;
 }
 
-type Props = Pick<TicketFormView, 'serviceFormData' | 'setServiceFormData'> & { locked: boolean };
+export interface ServiceLocationFieldProps {
+  location: string;
+  latitude: number | null | undefined;
+  longitude: number | null | undefined;
+  /** The address and position as changed: by a pin, a found position or a typed address. */
+  onChange: (fields: Partial<Pick<TicketFields, 'location' | 'latitude' | 'longitude'>>) => void;
+}
 
 /** Where the work is done: the address, its map position (found by itself or pinned by hand) and the pin dialog. */
-export function ServiceLocationField({ serviceFormData: data, setServiceFormData, locked }: Props) {
+export function ServiceLocationField({ location, latitude, longitude, onChange }: ServiceLocationFieldProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const online = useOnline();
-  const location = String(data.location ?? '');
-  const position = positionOf(data.latitude, data.longitude);
+  const position = positionOf(latitude, longitude);
 
-  useAutoGeocode(online ? location : '', (lat, lng) =>
-    setServiceFormData((current) => (current.latitude === lat && current.longitude === lng ? current : { ...current, latitude: lat, longitude: lng })),
-  );
+  useAutoGeocode(online ? location : '', (lat, lng) => onChange({ latitude: lat, longitude: lng }));
 
   return (
     <div className="flex flex-col gap-1.5">
@@ -68,13 +72,7 @@ export function ServiceLocationField({ serviceFormData: data, setServiceFormData
               {location || <span className="text-gray-400 italic">No address — select a PO/SO or Serial Number first</span>}
             </p>
           ) : (
-            <Input
-              aria-label="Service Location"
-              className="mt-1"
-              disabled={locked}
-              value={location}
-              onChange={(event) => setServiceFormData((current) => ({ ...current, location: event.target.value }))}
-            />
+            <Input aria-label="Service Location" className="mt-1" value={location} onChange={(event) => onChange({ location: event.target.value })} />
           )}
           <p data-testid="gps-status" className={position ? 'mt-1 text-xs font-medium text-green-700 dark:text-green-400' : 'mt-1 text-xs font-medium text-amber-700 dark:text-amber-400'}>
             {position
@@ -82,9 +80,9 @@ export function ServiceLocationField({ serviceFormData: data, setServiceFormData
               : 'GPS pin not confirmed — technician will not appear on map until set'}
           </p>
         </div>
-        <Button type="button" variant="outline" size="sm" disabled={locked || !online} onClick={() => setPickerOpen(true)} title={online ? undefined : 'The map needs a connection'}>
+        <Button type="button" variant="outline" size="sm" disabled={!online} onClick={() => setPickerOpen(true)} title={online ? undefined : 'The map needs a connection'}>
           {online ? <MapPin className="h-4 w-4" aria-hidden /> : <WifiOff className="h-4 w-4" aria-hidden />}
-          {!online ? 'The map needs a connection' : data.latitude !== null && data.latitude !== undefined && idText(data.latitude) !== '' ? 'Adjust Pin' : 'Set GPS Pin'}
+          {!online ? 'The map needs a connection' : latitude !== null && latitude !== undefined && idText(latitude) !== '' ? 'Adjust Pin' : 'Set GPS Pin'}
         </Button>
       </div>
       {pickerOpen && (
@@ -93,7 +91,7 @@ export function ServiceLocationField({ serviceFormData: data, setServiceFormData
           initialAddress={location}
           onClose={() => setPickerOpen(false)}
           onSelect={(address, lat, lng) => {
-            setServiceFormData((current) => ({ ...current, location: address || current.location, latitude: lat, longitude: lng }));
+            onChange({ location: address || location, latitude: lat, longitude: lng });
             setPickerOpen(false);
           }}
         />
@@ -102,16 +100,24 @@ export function ServiceLocationField({ serviceFormData: data, setServiceFormData
   );
 }
 
-type TechnicianProps = Pick<TicketFormView, 'serviceFormData' | 'setServiceFormData' | 'filteredTechnicians' | 'selectedRegionId'> & { livePositions: JsonRecord[] };
+export interface TechnicianSelectProps {
+  value: Id | null;
+  /** The ticket's latitude and longitude, as the form holds them. */
+  position: [number | null | undefined, number | null | undefined];
+  technicians: readonly TechnicianOption[];
+  regionId: Id | '';
+  livePositions: JsonRecord[];
+  onPick: (technicianId: number | null) => void;
+}
 
 /** "Assign Technician": the engineers near the ticket first, with their distance. */
-export function TechnicianSelect({ serviceFormData: data, setServiceFormData, filteredTechnicians, selectedRegionId, livePositions }: TechnicianProps) {
-  const position = positionOf(data.latitude, data.longitude);
+export function TechnicianSelect({ value, position: [latitude, longitude], technicians, regionId, livePositions, onPick }: TechnicianSelectProps) {
+  const position = positionOf(latitude, longitude);
   const groups = useMemo(
-    () => rankTechnicians(filteredTechnicians, livePositions, position, selectedRegionId),
+    () => rankTechnicians(technicians, livePositions, position, regionId),
     // The position is two numbers; its array is new on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [filteredTechnicians, livePositions, position?.[0], position?.[1], selectedRegionId],
+    [technicians, livePositions, position?.[0], position?.[1], regionId],
   );
   return (
     <div className="flex flex-col gap-1.5">
@@ -119,8 +125,8 @@ export function TechnicianSelect({ serviceFormData: data, setServiceFormData, fi
         Assign Technician
       </label>
       <Select
-        value={idText(data.assignedToId) || EMPTY_SELECT_VALUE}
-        onValueChange={(value) => setServiceFormData((d) => ({ ...d, assignedToId: value === EMPTY_SELECT_VALUE ? null : Number(value) }))}
+        value={idText(value) || EMPTY_SELECT_VALUE}
+        onValueChange={(chosen) => onPick(chosen === EMPTY_SELECT_VALUE ? null : Number(chosen))}
       >
         <SelectTrigger id="ticket-technician" aria-label="Assign Technician">
           <SelectValue placeholder="Assign later..." />

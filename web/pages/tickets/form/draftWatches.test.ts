@@ -1,12 +1,12 @@
 import { renderHook, waitFor } from '@testing-library/react';
-import type { KeyboardEvent } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetApiConfigForTests } from '../../../core/apiConfig';
 import { toast } from '../../../ui/toast';
 import { recordFetch } from '../../../test/fetchRecorder';
-import { emptyServiceFormData } from './serviceFormData';
-import { fetchAndSetCustomerRegion, fetchRecentTickets, handleCreateEmailKeyDown, poAssetsList, useCommissioningLookup, useCustomerData } from './draftWatches';
-import { applyDraftChange as applyChange, initialTicketDraft as initialServicesState, draftSetters as servicesSetters, type TicketDraft as ServicesState } from './ticketDraft';
+import { poAssetsList, useCommissioningTickets, useCustomerLists } from './draftWatches';
+import { initialTicketDraft, ticketDraftReducer, type DraftAction, type TicketDraft } from './ticketDraft';
+import { lookUpCustomer } from './ticketForm';
+import { endCcInput, useRecentTickets } from './TicketTypeAndContactPickers';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -14,12 +14,12 @@ afterEach(() => {
   localStorage.clear();
 });
 
-function harness(overrides: Partial<ServicesState> = {}) {
-  const box = { state: initialServicesState(overrides) };
-  const set = servicesSetters((change) => {
-    box.state = applyChange(box.state, change);
-  });
-  return { box, set };
+function harness(overrides: Partial<TicketDraft> = {}) {
+  const box = { state: initialTicketDraft(overrides) };
+  const dispatch = (action: DraftAction) => {
+    box.state = ticketDraftReducer(box.state, action);
+  };
+  return { box, dispatch };
 }
 
 const answerBy = (routes: Record<string, unknown>) =>
@@ -30,44 +30,30 @@ const answerBy = (routes: Record<string, unknown>) =>
   });
 
 describe('the e-mail tag input', () => {
-  const press = (key: string, value: string) => ({ key, preventDefault: vi.fn(), currentTarget: Object.assign(document.createElement('input'), { value }) }) as unknown as KeyboardEvent<HTMLInputElement>;
-
-  it.each<[string, string[], string, string, string[], string, string | null]>([
-    ['two addresses and a word, by ";" and ","', [], 'a@x.com; b@y.org, word', 'Enter', ['a@x.com', 'b@y.org'], '', 'Invalid email(s): word'],
-    ['a lone word keeps its text', [], 'word', 'Enter', [], 'word', 'Invalid email(s): word'],
-    ['a repeat is not added twice', ['a@x.com'], 'a@x.com', ',', ['a@x.com'], '', null],
-    ['Backspace on an empty input drops the last tag', ['a@x.com', 'b@y.org'], '', 'Backspace', ['a@x.com'], '', null],
-    ['Backspace without tags does nothing', [], '', 'Backspace', [], '', null],
-  ])('%s', (_label, tags, typed, key, after, input, error) => {
+  it.each<[string, string[], string, boolean, string[], string, string | null]>([
+    ['two addresses and a word, by ";" and ","', [], 'a@x.com; b@y.org, word', false, ['a@x.com', 'b@y.org'], '', 'Invalid email(s): word'],
+    ['a lone word keeps its text', [], 'word', false, [], 'word', 'Invalid email(s): word'],
+    ['a repeat is not added twice', ['a@x.com'], 'a@x.com', false, ['a@x.com'], '', null],
+    ["an order's field keeps a word quietly, with the address added", [], 'a@x.com word,', true, ['a@x.com'], 'a@x.com word,', null],
+    ["an order's field empties once every word is an address", ['a@x.com'], ' b@y.org, ', true, ['a@x.com', 'b@y.org'], '', null],
+  ])('%s', (_label, addresses, typed, quiet, after, input, error) => {
     const shown = vi.spyOn(toast, 'error').mockImplementation(() => '');
-    const { box, set } = harness({ createEmailTags: tags, emailTagInput: typed });
-    handleCreateEmailKeyDown({ state: box.state, set }, press(key, typed));
-    expect(box.state.createEmailTags).toEqual(after);
-    expect(box.state.emailTagInput).toBe(input);
+    expect(endCcInput({ addresses, typed }, typed, quiet)).toEqual({ addresses: after, typed: input });
     if (error) expect(shown).toHaveBeenCalledWith(error);
     else expect(shown).not.toHaveBeenCalled();
   });
 });
 
 describe('the purchase-order choices', () => {
-  const amc = [{ poNumber: 'PO-A', quoteNumber: 'AMC-1' }];
-  const service = [{ poNumber: 'PO-S', quoteNumber: 'SQ-1' }];
-  const machines = [{ id: 'm1', assetNumber: 'BW-1' }];
+  const lists = { customerAmcPos: [{ poNumber: 'PO-A', quoteNumber: 'AMC-1' }], customerServicePos: [{ poNumber: 'PO-S', quoteNumber: 'SQ-1' }], customerAssets: [{ id: 'm1', assetNumber: 'BW-1' }] };
   it.each<[string, string, string | null, unknown[]]>([
     ['an AMC type lists the AMC quote orders', 'AMC Ticket', '5', [{ assetNumber: 'PO-A', customerId: '5', serialNumber: 'AMC-1', orderNumber: 'AMC-1' }]],
     ['a breakdown lists the service quote orders', 'Breakdown', '5', [{ assetNumber: 'PO-S', customerId: '5', serialNumber: 'SQ-1', orderNumber: 'SQ-1' }]],
     ['"service ticket" too', 'Service Ticket', '5', [{ assetNumber: 'PO-S', customerId: '5', serialNumber: 'SQ-1', orderNumber: 'SQ-1' }]],
-    ['any other type the customer machines', 'Installation', '5', machines],
+    ['any other type the customer machines', 'Installation', '5', lists.customerAssets],
     ['without a customer every machine', 'Installation', null, [{ id: 'all' }]],
   ])('%s', (_label, type, customerId, expected) => {
-    const state = initialServicesState({
-      serviceFormData: { ...emptyServiceFormData(), type, customerId },
-      customerAmcPos: amc,
-      customerServicePos: service,
-      customerAssets: machines,
-      assetsList: [{ id: 'all' }],
-    });
-    expect(poAssetsList(state)).toEqual(expected);
+    expect(poAssetsList(type, customerId, lists, [{ id: 'all' }])).toEqual(expected);
   });
 });
 
@@ -76,15 +62,14 @@ describe("the form customer's data", () => {
     resetApiConfigForTests('http://api.test/api');
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const calls = answerBy({ '/assets/by-customer/5': [{ id: 'm1' }], '/amc-quotes/customers/5/pos': [{ poNumber: 'PO-A' }] });
-    const { box, set } = harness();
-    const { rerender } = renderHook(({ id }) => useCustomerData(id, set), { initialProps: { id: '5' as string | null } });
+    const { result, rerender } = renderHook(({ id }) => useCustomerLists(id), { initialProps: { id: '5' as string | null } });
     await waitFor(() => expect(calls).toHaveLength(3));
-    await waitFor(() => expect(box.state.customerAssets).toEqual([{ id: 'm1' }]));
-    expect(box.state.customerAmcPos).toEqual([{ poNumber: 'PO-A' }]);
-    expect(box.state.customerServicePos).toEqual([]);
+    await waitFor(() => expect(result.current.customerAssets).toEqual([{ id: 'm1' }]));
+    await waitFor(() => expect(result.current.customerAmcPos).toEqual([{ poNumber: 'PO-A' }]));
+    expect(result.current.customerServicePos).toEqual([]);
     expect(console.error).toHaveBeenCalledWith('Failed to fetch Service quotes for customer', expect.anything());
     rerender({ id: null });
-    expect(box.state).toMatchObject({ customerAssets: [], customerAmcPos: [], customerServicePos: [] });
+    await waitFor(() => expect(result.current).toEqual({ customerAssets: [], customerAmcPos: [], customerServicePos: [] }));
   });
 
   it.each<[string, boolean, string, boolean, string]>([
@@ -95,38 +80,36 @@ describe("the form customer's data", () => {
   ])('%s', async (_label, manual, chosen, force, after) => {
     resetApiConfigForTests('http://api.test/api');
     answerBy({ '/customers/9': { id: '9', companyName: 'Acme', regionId: '3' } });
-    const { box, set } = harness({ isRegionManuallySelected: manual, selectedRegionId: chosen });
-    await fetchAndSetCustomerRegion({ state: () => box.state, set }, '9', force);
-    expect(box.state.selectedRegionId).toBe(after);
-    expect(box.state.selectedCustomerDetails).toMatchObject({ companyName: 'Acme' });
+    const { box, dispatch } = harness({ regionPicked: manual, regionId: chosen, customer: { id: '9' } });
+    await lookUpCustomer({ dispatch }, '9', force);
+    expect(box.state.regionId).toBe(after);
+    expect(box.state.customer).toMatchObject({ companyName: 'Acme' });
   });
 
   it("asks for the contact's five newest tickets and keeps the list on a failure", async () => {
     resetApiConfigForTests('http://api.test/api');
     const calls = answerBy({ '/tickets/contact-history': { content: [{ id: '1' }] } });
-    const { box, set } = harness();
-    await fetchRecentTickets(set, 'ramesh@chambal.in');
+    const { result, rerender } = renderHook(({ key }) => useRecentTickets(key), { initialProps: { key: 'ramesh@chambal.in' } });
+    await waitFor(() => expect(result.current).toEqual({ tickets: [{ id: '1' }], loading: false }));
     const query = new URL(calls[0].url).searchParams;
     expect([query.get('email'), query.get('sort'), query.get('size')]).toEqual(['ramesh@chambal.in', 'createdDt,desc', '5']);
-    expect(box.state).toMatchObject({ recentContactTickets: [{ id: '1' }], isFetchingRecentTickets: false });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     recordFetch(() => new Response('{}', { status: 500 }));
-    await fetchRecentTickets(set, 'ramesh@chambal.in');
-    expect(box.state.recentContactTickets).toEqual([{ id: '1' }]);
+    rerender({ key: 'other@chambal.in' });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.tickets).toEqual([{ id: '1' }]);
   });
 });
 
 describe('the commissioning look-up', () => {
-  it("lists the order's commissioning tickets for a QVA warranty ticket and clears the choice for another type", async () => {
+  it("lists the order's commissioning tickets for a QVA warranty ticket, and none for another type", async () => {
     resetApiConfigForTests('http://api.test/api');
     localStorage.setItem('tenantId', 'QVA');
     const calls = answerBy({ '/tickets/check-commissioning': { exists: true, tickets: [{ id: '30' }] } });
-    const { box, set } = harness({ selectedCommissioningTicketId: '30' });
-    const form = (type: string) => ({ selectedPoNumber: 'PO-1', selectedSoNumber: '', serviceFormData: { ...emptyServiceFormData(), type } });
-    const { rerender } = renderHook(({ type }) => useCommissioningLookup(form(type), set), { initialProps: { type: 'Warranty Service' } });
-    await waitFor(() => expect(box.state.availableCommissioningTickets).toEqual([{ id: '30' }]));
+    const { result, rerender } = renderHook(({ type }) => useCommissioningTickets('PO-1', '', type), { initialProps: { type: 'Warranty Service' } });
+    await waitFor(() => expect(result.current).toEqual([{ id: '30' }]));
     expect(new URL(calls[0].url).searchParams.get('poNumber')).toBe('PO-1');
     rerender({ type: 'Breakdown' });
-    expect(box.state).toMatchObject({ availableCommissioningTickets: [], selectedCommissioningTicketId: null });
+    await waitFor(() => expect(result.current).toEqual([]));
   });
 });

@@ -1,79 +1,38 @@
-import type { FocusEvent, KeyboardEvent } from 'react';
-import type { Asset } from '../../../services/AssetService';
-import type { Customer } from '../../../services/CustomerService';
-import type { CustomFieldConfig } from '../../../services/CustomFieldConfigService';
-import type { Region } from '../../../services/ReferenceDataService';
-import type { ServiceTicketService } from '../../../services/ServiceTicketService';
-import type { TicketTypeConfig } from '../../../services/TicketTypeConfigService';
-import type { Id, JsonRecord } from '../../../services/serviceTypes';
 import type { ServiceTicket } from '../ticketRecord';
-import type { CheckFailure } from './ticketChecks';
-import type { DraftContext, NamedSetters, TicketDraft } from './ticketDraft';
+import type { ContactDetails } from './serviceFormData';
+import type { TicketTypeConfig } from '../../../services/TicketTypeConfigService';
+import type { DraftContext, FixedParts, TicketDraft } from './ticketDraft';
 
 export interface TechnicianOption {
-  id: Id;
+  id: string | number;
   firstName?: string;
   lastName?: string;
   username?: string;
-  regionIds?: Id[];
+  regionIds?: Array<string | number>;
 }
 
-/** A new ticket, an edit of a stored one, or a delivered order's commissioning ticket (its numbers and contacts fixed). */
-export type TicketFormMode = 'create' | 'edit' | 'order';
+/** A new ticket, or an edit of a stored one. */
+export type TicketFormMode = 'create' | 'edit';
 
-/** The host's reference lists the form shows; it loads the rest itself. */
-export interface TicketFormLists {
-  ticketTypeConfigs: TicketTypeConfig[];
-  /** Ticket type ids the user may raise; null for no limit. */
-  allowedTicketTypeIds: Id[] | null;
-  customFieldConfigs: CustomFieldConfig[];
-  regions: Region[];
-  technicians: TechnicianOption[];
-  canAssign: boolean;
-  /** Every machine; the pickers offer the form customer's once one is chosen. */
-  assetsList: Asset[];
-  customers: Customer[];
-}
-
-/** How the form is filled once it opens: the draft to write into, and the look-ups a filler may need. */
-export interface DraftOpening extends DraftContext {
-  fetchRegion: (customerId: Id | null | undefined, force?: boolean) => void | Promise<void>;
-  fetchRecentTickets: (email: string) => void | Promise<void>;
+/** An order's ticket: the parts its order fixes, the order's people to choose the contact from, and the types it may take. */
+export interface OrderTicket {
+  fixed: FixedParts;
+  contacts: ContactDetails[];
+  types: TicketTypeConfig[];
 }
 
 export interface CreateServiceTicketFormProps {
   mode: TicketFormMode;
-  /** The draft's first values; `open` then fills in what has to be looked up. */
-  initial?: Partial<TicketDraft> & { open?: (draft: DraftOpening) => void | Promise<void> };
-  lists: TicketFormLists;
-  /** An order's ticket is sent by its page: it answers the created ticket, or undefined when the send failed (and said so). */
-  save?: (draft: TicketDraft) => Promise<ServiceTicket | null | undefined>;
+  /** The draft's first values. */
+  initial?: Partial<TicketDraft>;
+  /** Fills in what has to be looked up once the form is shown. */
+  open?: (draft: DraftContext) => void | Promise<void>;
+  /** An order's ticket, which its page sends: it answers the created ticket, or undefined when the send failed (and said so). */
+  order?: OrderTicket & { save: (draft: TicketDraft) => Promise<ServiceTicket | null | undefined> };
   /** After a save: the ticket the server answered, if any. */
   onSaved: (ticket: ServiceTicket | null) => void;
   onClose: () => void;
 }
 
-/** The draft as the form's parts read it: its values, a setter for each, what follows from them and the form's handlers. */
-export type TicketFormView = TicketDraft &
-  NamedSetters<TicketDraft> & {
-    lockedPoSoOnly: boolean;
-    regions: Region[];
-    filteredTechnicians: TechnicianOption[];
-    canAssign: boolean;
-    allowedTicketTypeIds: Id[] | null;
-    customers: Customer[];
-    /** The purchase-order choices, by ticket type. */
-    poAssetsList: JsonRecord[];
-    getStatusLabel: (status: string | null | undefined) => string;
-    ServiceTicketService: Pick<typeof ServiceTicketService, 'checkWarranty'>;
-    fetchAndSetCustomerRegion: DraftOpening['fetchRegion'];
-    fetchRecentTickets: DraftOpening['fetchRecentTickets'];
-    handleCreateEmailKeyDown: (event: KeyboardEvent<HTMLInputElement>) => void;
-    handleCreateEmailBlur: (event?: FocusEvent<HTMLInputElement>) => void;
-    /** Validates and saves; answers the failed check, if any, so the form marks its field. */
-    handleCreateService: () => Promise<CheckFailure | null>;
-    handleSaveContact: () => Promise<void>;
-  };
-
 /** How the host opened the form: what it keeps while the form is shown. */
-export type TicketFormOpening = Pick<CreateServiceTicketFormProps, 'mode' | 'initial'> & { id: number };
+export type TicketFormOpening = Pick<CreateServiceTicketFormProps, 'mode' | 'initial' | 'open'> & { id: number };

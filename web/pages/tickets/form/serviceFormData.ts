@@ -1,9 +1,8 @@
 import type { Id } from '../../../services/serviceTypes';
 
-/** The ticket being written in the two-step form; a hand-over may add fields of its own. */
-export interface ServiceFormData {
+/** The ticket's own fields as the form edits them; the customer is held beside them, once. */
+export interface TicketFields {
   subject: string;
-  customerId: Id | null;
   product: string;
   serialNumber: string;
   type: string;
@@ -19,6 +18,7 @@ export interface ServiceFormData {
   partsUsed: string;
   timeSpent: number;
   closureStatus: string;
+  /** The ticket's addresses as stored; an order's ticket keeps its To address here. */
   contactMail: string;
   sapSoNumber: string;
   customFields?: Record<string, string>;
@@ -33,13 +33,47 @@ export interface ServiceFormData {
   oemContactPhone?: string;
   oemCustomerSelectedFromDb?: boolean;
   parentTicketId?: Id | null;
-  [field: string]: unknown;
+  dealOwnerId?: Id | null;
 }
 
-export function emptyServiceFormData(): ServiceFormData {
+/** The field names a hand-over or a stored ticket may fill. */
+export const TICKET_FIELD_NAMES: ReadonlySet<string> = new Set([
+  'subject',
+  'product',
+  'serialNumber',
+  'type',
+  'priority',
+  'assignedToId',
+  'groupId',
+  'description',
+  'notes',
+  'assetId',
+  'problemCategory',
+  'rootCause',
+  'actionTaken',
+  'partsUsed',
+  'timeSpent',
+  'closureStatus',
+  'contactMail',
+  'sapSoNumber',
+  'customFields',
+  'location',
+  'latitude',
+  'longitude',
+  'customerSource',
+  'partnerId',
+  'oemCustomerName',
+  'oemContactName',
+  'oemContactEmail',
+  'oemContactPhone',
+  'oemCustomerSelectedFromDb',
+  'parentTicketId',
+  'dealOwnerId',
+]);
+
+export function emptyTicketFields(): TicketFields {
   return {
     subject: '',
-    customerId: null,
     product: '',
     serialNumber: '',
     type: '',
@@ -62,6 +96,7 @@ export function emptyServiceFormData(): ServiceFormData {
 
 /** A contact as the pickers and the side column show it. */
 export interface ContactDetails {
+  id?: Id;
   name?: string;
   title?: string;
   email?: string;

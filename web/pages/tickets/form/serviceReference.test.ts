@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Asset } from '../../../services/AssetService';
-import { applyDraftChange as applyChange, initialTicketDraft as initialServicesState, draftSetters as servicesSetters, type TicketDraft as ServicesState } from './ticketDraft';
-import { emptyServiceFormData } from './serviceFormData';
-import { pickPo, poRows, selectAllAssets, serialCandidates, toggleAsset } from './serviceReference';
+import { emptyTicketFields } from './serviceFormData';
+import { poRows, serialCandidates } from './serviceReference';
+import { initialTicketDraft, ticketDraftReducer, type DraftAction, type TicketDraft } from './ticketDraft';
 
 const MACHINES: Asset[] = [
   { id: 1, assetNumber: 'PO-1', orderNumber: 'SO-9', serialNumber: 'A-1', machineModel: 'Conveyor', customerId: 7, address: 'Plot 3, Hosur', hasActiveTicket: true },
@@ -13,27 +13,13 @@ const MACHINES: Asset[] = [
   { id: 6, assetNumber: 'PO-4', serialNumber: 'D-1', customerId: 8 },
 ];
 
-/** The form's host over one state record, as the workspace gives it. */
-function host(overrides: Partial<ServicesState> = {}) {
-  const box = { state: initialServicesState({ serviceFormData: { ...emptyServiceFormData(), customerId: 7, serialNumber: 'TYPED-1', latitude: 12, longitude: 77 }, ...overrides }) };
-  const set = servicesSetters((change) => {
-    box.state = applyChange(box.state, change);
-  });
-  const fetchAndSetCustomerRegion = vi.fn();
-  const props = () => ({
-    serviceFormData: box.state.serviceFormData,
-    setServiceFormData: set.serviceFormData,
-    assetsList: MACHINES,
-    selectedAssets: box.state.selectedAssets,
-    setSelectedAssets: set.selectedAssets,
-    setSelectedPoNumber: set.selectedPoNumber,
-    setSelectedSoNumber: set.selectedSoNumber,
-    setSelectedCommissioningTicketId: set.selectedCommissioningTicketId,
-    setAssetDetails: set.assetDetails,
-    setDuplicateWarning: set.duplicateWarning,
-    fetchAndSetCustomerRegion,
-  });
-  return { box, props, fetchAndSetCustomerRegion };
+/** The form's draft under customer 7, with a typed serial and a pinned position. */
+function draft(overrides: Partial<TicketDraft> = {}) {
+  const box = { state: initialTicketDraft({ customer: { id: 7 }, fields: { ...emptyTicketFields(), serialNumber: 'TYPED-1', latitude: 12, longitude: 77 }, ...overrides }) };
+  const dispatch = (action: DraftAction) => {
+    box.state = ticketDraftReducer(box.state, action);
+  };
+  return { box, dispatch };
 }
 
 describe('the PO list', () => {
@@ -49,34 +35,33 @@ describe('picking a PO', () => {
     ['a breakdown', 'Breakdown', 'SO-9', 'Plot 3, Hosur'],
     ['an AMC ticket keeps its SO', 'AMC Ticket', 'SO-KEPT', 'Plot 3, Hosur'],
   ])('%s', (_, type, so, location) => {
-    const h = host({ selectedSoNumber: 'SO-KEPT', selectedAssets: [MACHINES[1]], assetDetails: MACHINES[1], duplicateWarning: 'busy' });
-    h.box.state.serviceFormData.type = type;
-    pickPo(h.props(), MACHINES[0]);
-    expect(h.box.state).toMatchObject({ selectedPoNumber: 'PO-1', selectedSoNumber: so, selectedAssets: [], assetDetails: null, duplicateWarning: null });
-    expect(h.box.state.serviceFormData).toMatchObject({ serialNumber: '', assetId: null, latitude: null, longitude: null, location, customerId: 7 });
-    expect(h.fetchAndSetCustomerRegion).toHaveBeenCalledWith(7);
+    const h = draft({ soNumber: 'SO-KEPT', machines: [MACHINES[1]], machine: MACHINES[1] });
+    h.box.state.fields.type = type;
+    h.dispatch({ type: 'pickPo', row: MACHINES[0], machines: MACHINES });
+    expect(h.box.state).toMatchObject({ poNumber: 'PO-1', soNumber: so, machines: [], machine: null, customer: { id: 7 } });
+    expect(h.box.state.fields).toMatchObject({ serialNumber: '', assetId: null, latitude: null, longitude: null, location });
   });
 
   it('takes the location of a machine without an address, or empties it', () => {
-    const h = host();
-    pickPo(h.props(), { assetNumber: 'PO-9', customerId: 7 });
-    expect(h.box.state.serviceFormData.location).toBe('');
+    const h = draft();
+    h.dispatch({ type: 'pickPo', row: { assetNumber: 'PO-9', customerId: 7 }, machines: MACHINES });
+    expect(h.box.state.fields.location).toBe('');
   });
 });
 
 describe('serial numbers', () => {
-  it('toggles free machines after the typed serials and never a busy one; Select All skips the busy one and says so', () => {
-    const h = host({ selectedPoNumber: 'PO-1' });
+  it('toggles free machines after the typed serials and never a busy one; Select All takes the free ones', () => {
+    const h = draft({ poNumber: 'PO-1' });
     const order = serialCandidates(MACHINES, 7, 'PO-1', '');
     expect(order.map((a) => a.id)).toEqual([1, 2, 3]);
-    toggleAsset(h.props(), MACHINES[0]);
-    expect(h.box.state.selectedAssets).toEqual([]);
-    toggleAsset(h.props(), MACHINES[1]);
-    expect(h.box.state.serviceFormData).toMatchObject({ serialNumber: 'TYPED-1, A-2', assetId: 2, product: 'Weigher' });
-    expect(selectAllAssets(h.props(), order)).toBe(1);
-    expect(h.box.state.selectedAssets.map((a) => a.id)).toEqual([2, 3]);
-    expect(h.box.state.serviceFormData).toMatchObject({ serialNumber: 'TYPED-1, A-2, A-3', assetId: 2, product: 'Weigher' });
-    toggleAsset(h.props(), MACHINES[1]);
-    expect(h.box.state.serviceFormData).toMatchObject({ serialNumber: 'TYPED-1, A-3', assetId: 3, product: 'Weigher' });
+    h.dispatch({ type: 'toggleMachine', machine: MACHINES[0] });
+    expect(h.box.state.machines).toEqual([]);
+    h.dispatch({ type: 'toggleMachine', machine: MACHINES[1] });
+    expect(h.box.state.fields).toMatchObject({ serialNumber: 'TYPED-1, A-2', assetId: 2, product: 'Weigher' });
+    h.dispatch({ type: 'pickMachines', machines: order.filter((asset) => asset.hasActiveTicket !== true) });
+    expect(h.box.state.machines.map((a) => a.id)).toEqual([2, 3]);
+    expect(h.box.state.fields).toMatchObject({ serialNumber: 'TYPED-1, A-2, A-3', assetId: 2, product: 'Weigher' });
+    h.dispatch({ type: 'toggleMachine', machine: MACHINES[1] });
+    expect(h.box.state.fields).toMatchObject({ serialNumber: 'TYPED-1, A-3', assetId: 3, product: 'Weigher' });
   });
 });

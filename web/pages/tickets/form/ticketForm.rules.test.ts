@@ -3,12 +3,12 @@ import { renderHook } from '@testing-library/react';
 import { recordFetch } from '../../../test/fetchRecorder';
 import { resetApiConfigForTests } from '../../../core/apiConfig';
 import { addEmailTags } from './emailTags';
-import { emptyServiceFormData } from './serviceFormData';
+import { emptyTicketFields } from './serviceFormData';
 import { fieldAppliesToType, thinFieldConfigs, toggleMultiSelect } from './ticketFields';
 import { warrantyFailure } from './CreateServiceTicketForm';
-import { offeredTicketTypes, typeOemCustomerName } from './TicketTypeAndContactPickers';
+import { offeredTicketTypes } from './TicketTypeAndContactPickers';
 import { CONTACT_SEARCH_DELAY_MS, useContactSearch } from './draftWatches';
-import type { TicketFormView as CreateServiceTicketFormProps } from './formProps';
+import { initialTicketDraft, ticketDraftReducer, type TicketDraft } from './ticketDraft';
 
 const rulesWindow = window as { TARVEX_SERVICE_RULES_CONFIG?: { tenantCode?: string } };
 
@@ -73,48 +73,48 @@ describe('ticket types and the OEM customer', () => {
   });
 
   it('selects a partner customer by an exact typed name and sends no customer for another name', () => {
-    let data = { ...emptyServiceFormData(), customerSource: 'OEM', customerId: 9 as number | null };
-    const props = { setServiceFormData: (next: unknown) => (data = typeof next === 'function' ? next(data) : next), setSelectedCustomerName: vi.fn() };
-    const customers = [{ id: 5, companyName: 'Tapti Mills' }];
-    typeOemCustomerName(props as never, customers, 'tapti mills');
-    expect(data).toMatchObject({ customerId: 5, oemCustomerSelectedFromDb: true });
-    typeOemCustomerName(props as never, customers, 'Tapti');
-    expect(data).toMatchObject({ customerId: null, oemCustomerSelectedFromDb: false });
+    let draft = initialTicketDraft({ fields: { ...emptyTicketFields(), customerSource: 'OEM' }, customer: { id: 9 } });
+    const match = { id: 5, companyName: 'Tapti Mills' };
+    draft = ticketDraftReducer(draft, { type: 'typeOemCustomer', name: 'tapti mills', match });
+    expect(draft).toMatchObject({ customer: { id: 5 }, fields: { oemCustomerSelectedFromDb: true } });
+    draft = ticketDraftReducer(draft, { type: 'typeOemCustomer', name: 'Tapti', match: null });
+    expect(draft).toMatchObject({ customer: null, fields: { oemCustomerSelectedFromDb: false } });
   });
 });
 
 describe('the warranty rules of the rules tenant', () => {
-  const props = (overrides: Partial<CreateServiceTicketFormProps>, answer: unknown = { isUnderWarranty: true }) =>
-    ({
-      serviceFormData: { ...emptyServiceFormData(), type: 'Warranty Service' },
-      selectedPoNumber: 'PO-1',
-      selectedSoNumber: '',
-      selectedCommissioningTicketId: 7,
-      availableCommissioningTickets: [{ id: 7, customFields: { 'Visit Date': '2026-01-01' } }],
-      assetDetails: null,
-      setServiceFormData: vi.fn(),
-      ServiceTicketService: { checkWarranty: vi.fn(async () => answer) },
-      ...overrides,
-    }) as unknown as CreateServiceTicketFormProps;
+  const props = (overrides: Partial<TicketDraft> & { service?: unknown }, answer: unknown = { isUnderWarranty: true }) => {
+    const { service, ...parts } = overrides;
+    const draft = initialTicketDraft({ fields: { ...emptyTicketFields(), type: 'Warranty Service' }, poNumber: 'PO-1', soNumber: '', parent: { id: 7, customFields: { 'Visit Date': '2026-01-01' } }, ...parts });
+    const dispatch = vi.fn();
+    return [draft, dispatch, (service ?? { checkWarranty: vi.fn(async () => answer) }) as never] as const;
+  };
 
   it.each([
     ['another tenant passes', 'ACME', {}, undefined, null],
-    ['no PO or SO', 'QVA', { selectedPoNumber: '' }, undefined, 'Warranty Service tickets require a PO or SO Number.'],
-    ['no commissioning ticket', 'qva', { selectedCommissioningTicketId: null }, undefined, 'Please select a Commissioning ticket before proceeding.'],
+    ['no PO or SO', 'QVA', { poNumber: '' }, undefined, 'Warranty Service tickets require a PO or SO Number.'],
+    ['no commissioning ticket', 'qva', { parent: null }, undefined, 'Please select a Commissioning ticket before proceeding.'],
     ['a negative warranty answer', 'QVA', {}, { isUnderWarranty: false }, 'Cannot create Warranty Service ticket because the asset is out of warranty.'],
     ['a positive answer', 'QVA', {}, { isUnderWarranty: true }, null],
-    ['another type', 'QVA', { serviceFormData: { ...emptyServiceFormData(), type: 'Breakdown' } }, undefined, null],
+    ['another type', 'QVA', { fields: { ...emptyTicketFields(), type: 'Breakdown' } }, undefined, null],
   ])('%s', async (_name, tenant, overrides, answer, message) => {
     localStorage.setItem('tenantId', tenant);
-    expect((await warrantyFailure(props(overrides as never, answer)))?.message ?? null).toBe(message);
+    expect((await warrantyFailure(...props(overrides as never, answer)))?.message ?? null).toBe(message);
+  });
+
+  it("hands the commissioning ticket's field values down on a positive answer", async () => {
+    localStorage.setItem('tenantId', 'QVA');
+    const [draft, dispatch, service] = props({});
+    await warrantyFailure(draft, dispatch, service);
+    expect(dispatch).toHaveBeenCalledWith({ type: 'inheritCustomFields', values: { 'Visit Date': '2026-01-01' } });
   });
 
   it('follows the configured tenant code and reports a failed check', async () => {
     rulesWindow.TARVEX_SERVICE_RULES_CONFIG = { tenantCode: 'acme' };
     localStorage.setItem('tenantId', 'ACME');
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const failing = props({ ServiceTicketService: { checkWarranty: vi.fn(async () => Promise.reject(new Error('down'))) } } as never);
-    expect((await warrantyFailure(failing))?.message).toBe('Failed to verify warranty status.');
+    const failing = props({ service: { checkWarranty: vi.fn(async () => Promise.reject(new Error('down'))) } });
+    expect((await warrantyFailure(...failing))?.message).toBe('Failed to verify warranty status.');
   });
 });
 
@@ -123,16 +123,15 @@ describe('contact search', () => {
     resetApiConfigForTests('http://api.test/api');
     vi.useFakeTimers();
     const calls = recordFetch(() => Response.json([{ name: 'Arun' }]));
-    const set = { contactSearchResults: vi.fn(), isContactSearching: vi.fn() };
-    const { rerender } = renderHook(({ query }) => useContactSearch(query, set), { initialProps: { query: 'A' } });
+    const { result, rerender } = renderHook(({ query }) => useContactSearch(query), { initialProps: { query: 'A' } });
     await vi.advanceTimersByTimeAsync(CONTACT_SEARCH_DELAY_MS);
     expect(calls).toHaveLength(0);
-    expect(set.contactSearchResults).toHaveBeenLastCalledWith([]);
+    expect(result.current.results).toEqual([]);
     rerender({ query: 'Ar' });
     await vi.advanceTimersByTimeAsync(200);
     rerender({ query: ' Aru ' });
     await vi.advanceTimersByTimeAsync(CONTACT_SEARCH_DELAY_MS);
     expect(calls.map((call) => new URL(call.url).searchParams.get('query'))).toEqual(['Aru']);
-    expect(set.contactSearchResults).toHaveBeenLastCalledWith([{ name: 'Arun' }]);
+    await vi.waitFor(() => expect(result.current).toEqual({ results: [{ name: 'Arun' }], searching: false }));
   });
 });

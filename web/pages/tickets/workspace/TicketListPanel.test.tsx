@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { ThemeProvider } from '../../../shell/theme/ThemeProvider';
@@ -8,6 +8,7 @@ import type { ServiceTicket } from '../ticketRecord';
 import { useWorkspaceLoading } from '../useWorkspaceLoading';
 import { NO_USER } from '../workspaceRoles';
 import { SIDEBAR_SCROLL_KEY } from './listScroll';
+import { useTicketReferences } from './ticketReferences';
 import { useServicesWorkspace, type ServicesSetters, type ServicesState } from './servicesState';
 import { TicketListPanel } from './TicketListPanel';
 
@@ -25,15 +26,14 @@ const pageOf = (page: number) => ({
 const box: { set?: ServicesSetters; state?: ServicesState } = {};
 
 function Harness() {
-  const { state, set, markers } = useServicesWorkspace();
-  const latest = useRef(state);
+  const { state, read, set, markers } = useServicesWorkspace();
+  const { holder } = useTicketReferences();
   useLayoutEffect(() => {
-    latest.current = state;
     box.state = state;
     box.set = set;
   });
   const user = useMemo(() => NO_USER, []);
-  useWorkspaceLoading({ state, set, markers, latest, user, desktop: false });
+  useWorkspaceLoading({ state, set, markers, read, references: holder, user, desktop: false });
   const visible = state.ticketList;
   return (
     <TicketListPanel

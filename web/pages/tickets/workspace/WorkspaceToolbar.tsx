@@ -12,8 +12,10 @@ const VIEWS: Array<{ mode: ViewMode; label: string; icon: typeof List }> = [
 ];
 
 export interface WorkspaceToolbarProps {
-  state: Pick<ServicesState, 'selectedTypeChip' | 'typeChipOffset' | 'favoritesOnly' | 'statusFilter' | 'viewMode' | 'isSupportingDataLoading'>;
+  state: Pick<ServicesState, 'selectedTypeChip' | 'typeChipOffset' | 'favoritesOnly' | 'statusFilter' | 'viewMode'>;
   set: Pick<ServicesSetters, 'selectedTypeChip' | 'typeChipOffset' | 'favoritesOnly' | 'statusFilter' | 'listPage' | 'viewMode'>;
+  /** The reference lists are loading: a new ticket waits for them. */
+  loading: boolean;
   chips: readonly TypeChip[];
   ticketLabel: string;
   onNewTicket: () => void;
@@ -73,7 +75,7 @@ function TypeChipBar({ state, set, chips }: Pick<WorkspaceToolbarProps, 'state' 
 }
 
 /** Type chips and Favorites on the left; Archive, the view switch and the new-ticket button on the right. */
-export function WorkspaceToolbar({ state, set, chips, ticketLabel, onNewTicket }: WorkspaceToolbarProps) {
+export function WorkspaceToolbar({ state, set, loading, chips, ticketLabel, onNewTicket }: WorkspaceToolbarProps) {
   const inArchive = state.statusFilter === 'Archived';
   return (
     <div role="toolbar" aria-label="Workspace" className="flex flex-wrap items-center justify-between gap-2">
@@ -117,9 +119,9 @@ export function WorkspaceToolbar({ state, set, chips, ticketLabel, onNewTicket }
             </button>
           ))}
         </div>
-        <Button size="sm" disabled={state.isSupportingDataLoading} onClick={onNewTicket}>
-          {state.isSupportingDataLoading ? <Loader2 className="h-4 w-4 animate-spin" aria-hidden /> : <Plus className="h-4 w-4" aria-hidden />}
-          {state.isSupportingDataLoading ? 'Loading...' : `New ${ticketLabel}`}
+        <Button size="sm" disabled={loading} onClick={onNewTicket}>
+          {loading ? <Loader2 className="h-4 w-4 animate-spin" aria-hidden /> : <Plus className="h-4 w-4" aria-hidden />}
+          {loading ? 'Loading...' : `New ${ticketLabel}`}
         </Button>
       </div>
     </div>

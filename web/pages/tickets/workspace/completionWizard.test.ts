@@ -3,8 +3,10 @@ import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { TicketTimeLogService } from '../../../services/TicketTimeLogService';
 import { toast } from '../../../ui/toast';
 import type { ServiceTicket } from '../ticketRecord';
-import { leaveCompletionWizard, wizardSetters } from './completionWizard';
-import { applyChange, initialServicesState, servicesSetters } from './servicesState';
+import { initialGateState } from '../closure/statusGate';
+import { recordHandle } from '../stateRecord';
+import { initialWizardState, leaveCompletionWizard, wizardSetters } from './completionWizard';
+import { initialServicesState } from './servicesState';
 import { handleSaveTicket } from './ticketSave';
 
 afterEach(() => vi.restoreAllMocks());
@@ -12,14 +14,18 @@ afterEach(() => vi.restoreAllMocks());
 const A: ServiceTicket = { id: 'A', status: 'CLOSED', priority: 'LOW', serialNumber: 'S1', customFields: { B7: 'stored', plant: 'North' }, technicianSignature: 'data:stored-tech' };
 const B: ServiceTicket = { id: 'B', status: 'CLOSED', priority: 'LOW', serialNumber: 'S2', customFields: { plant: 'South' } };
 
+/** The page with its wizard; `set` is the wizard's, `box.state` reads both as they are now. */
 function page(selected: ServiceTicket) {
-  const box = { state: initialServicesState({ selectedTicket: selected, ticketList: [A, B], editedStatus: 'CLOSED' }) };
-  const set = servicesSetters((change) => {
-    box.state = applyChange(box.state, change);
-  });
+  const workspace = recordHandle(initialServicesState({ selectedTicket: selected, ticketList: [A, B], editedStatus: 'CLOSED' }));
+  const wizard = recordHandle(initialWizardState());
+  const box = {
+    get state() {
+      return { ...workspace.state(), ...wizard.state() };
+    },
+  };
   const confirmed = { current: false };
-  const context = { state: () => box.state, set, reloadList: vi.fn(), schedule: () => {}, excelReportConfirmedRef: confirmed };
-  return { box, set, context, confirmed };
+  const context = { state: workspace.state, set: workspace.set, gates: recordHandle(initialGateState()), wizard, reloadList: vi.fn(), schedule: () => {}, excelReportConfirmedRef: confirmed };
+  return { box, set: wizard.set, workspace, wizard, context, confirmed };
 }
 
 function saving() {
@@ -58,10 +64,10 @@ describe('the completion wizard on the services page', () => {
 
   it('drops what was filled on ticket A when ticket B is chosen, so B is saved with none of it', async () => {
     const put = saving();
-    const { box, set, context } = page(A);
+    const { box, set, workspace, wizard, context } = page(A);
     fillWizard(set, 'A');
-    leaveCompletionWizard(box.state, set, B);
-    set.selectedTicket(B);
+    leaveCompletionWizard(wizard.state(), set, B);
+    workspace.set.selectedTicket(B);
     expect(box.state).toMatchObject({ excelGridData: {}, technicianSignature: null, closureStep: 1 });
     await handleSaveTicket(context, { status: 'CLOSED' });
     const body = put.mock.calls[0][1];
@@ -72,9 +78,9 @@ describe('the completion wizard on the services page', () => {
 
   it('keeps the work when the same ticket is chosen again, and never lands it on another ticket saved meanwhile', async () => {
     const put = saving();
-    const { box, set, context } = page(A);
+    const { box, set, wizard, context } = page(A);
     fillWizard(set, 'A');
-    leaveCompletionWizard(box.state, set, A);
+    leaveCompletionWizard(wizard.state(), set, A);
     expect(box.state.excelGridData).toMatchObject({ B7: '2026-12-31' });
     // A board drop saves another ticket without choosing it.
     await handleSaveTicket(context, { status: 'CLOSED' }, B);

@@ -6,10 +6,48 @@ import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import type { Id } from '../../../services/serviceTypes';
 import type { UserAccount } from '../../../services/UserService';
 import { toast } from '../../../ui/toast';
+import type { RecordHandle, RecordSetters } from '../stateRecord';
 import type { ServiceTicket } from '../ticketRecord';
 import { followTicketSelections, mergeIntoList } from './selectTicket';
 import type { ServicesSetters, ServicesState } from './servicesState';
 import { failureText } from '../../../services/failureText';
+
+export type ComposerMode = 'reply' | 'forward' | 'note' | null;
+
+/** The reply, forward and note composer: what is being written and to whom, and whether it is on its way. */
+export interface ComposerState {
+  composerMode: ComposerMode;
+  composerText: string;
+  composerFiles: File[];
+  ccEmails: string[];
+  ccInput: string;
+  forwardEmails: string[];
+  forwardInput: string;
+  selectedTeamMemberIds: Id[];
+  includeChat: boolean;
+  includeWorklog: boolean;
+  showTrimmedContent: boolean;
+  isSending: boolean;
+}
+
+export const initialComposer = (overrides: Partial<ComposerState> = {}): ComposerState => ({
+  composerMode: null,
+  composerText: '',
+  composerFiles: [],
+  ccEmails: [],
+  ccInput: '',
+  forwardEmails: [],
+  forwardInput: '',
+  selectedTeamMemberIds: [],
+  includeChat: false,
+  includeWorklog: false,
+  showTrimmedContent: false,
+  isSending: false,
+  ...overrides,
+});
+
+export type ComposerRecord = RecordHandle<ComposerState>;
+type ComposerSetters = RecordSetters<ComposerState>;
 
 const MEGABYTE = 1024 * 1024;
 /** Larger files are refused before anything is uploaded. */
@@ -137,17 +175,16 @@ export async function sendInternalChatMessage(context: ConversationContext): Pro
 }
 
 /** Runs one composer send: refuses a second one while it runs, and clears the flag whatever happens. */
-async function composerSend(context: ConversationContext, failure: string, send: (ticket: ServiceTicket) => Promise<void>): Promise<void> {
-  const { state, set } = context;
-  const ticket = state().selectedTicket;
-  if (!ticket || state().isSending) return;
-  set.isSending(true);
+async function composerSend(context: ConversationContext, composer: ComposerRecord, failure: string, send: (ticket: ServiceTicket) => Promise<void>): Promise<void> {
+  const ticket = context.state().selectedTicket;
+  if (!ticket || composer.state().isSending) return;
+  composer.set.isSending(true);
   try {
     await send(ticket);
   } catch (error) {
     toast.error(`${failure}${failureText(error)}`);
   } finally {
-    set.isSending(false);
+    composer.set.isSending(false);
   }
 }
 
@@ -155,8 +192,8 @@ async function composerSend(context: ConversationContext, failure: string, send:
 export const isBlankHtml = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&nbsp;|\s/g, '') === '' && !/<img\b/i.test(html);
 
 /** The files, after the size check; null when one is refused (the toast names it). */
-function checkedFiles(context: ConversationContext): File[] | null {
-  const files = context.state().composerFiles;
+function checkedFiles(context: ConversationContext, composer: ComposerRecord): File[] | null {
+  const files = composer.state().composerFiles;
   const refused = refuseOversized(files, context.maxAttachmentBytes ?? maxAttachmentBytes());
   if (refused) {
     toast.error(refused);
@@ -165,7 +202,7 @@ function checkedFiles(context: ConversationContext): File[] | null {
   return files;
 }
 
-function closeComposer(set: ServicesSetters): void {
+function closeComposer(set: ComposerSetters): void {
   set.composerMode(null);
   set.composerText('');
   set.composerFiles([]);
@@ -173,37 +210,35 @@ function closeComposer(set: ServicesSetters): void {
 }
 
 /** Reply: the editor's HTML to the ticket's contacts, with the Cc addresses and the chosen files. */
-export function sendTicketReply(context: ConversationContext): Promise<void> {
-  const { state, set } = context;
-  if (!state().selectedTicket || isBlankHtml(state().composerText)) return Promise.resolve();
-  const files = checkedFiles(context);
+export function sendTicketReply(context: ConversationContext, composer: ComposerRecord): Promise<void> {
+  if (!context.state().selectedTicket || isBlankHtml(composer.state().composerText)) return Promise.resolve();
+  const files = checkedFiles(context, composer);
   if (!files) return Promise.resolve();
-  return composerSend(context, 'Failed to send reply: ', async (ticket) => {
-    const { composerText, ccEmails } = state();
+  return composerSend(context, composer, 'Failed to send reply: ', async (ticket) => {
+    const { composerText, ccEmails } = composer.state();
     await postOnce(ticket.id, { text: composerText, actionType: 'REPLY', ccEmails, includeChat: false, includeWorklog: false }, files);
     toast.success('Reply sent');
-    closeComposer(set);
+    closeComposer(composer.set);
     await afterSend(context, ticket.id);
   });
 }
 
 /** Forward: the editor's HTML (may be empty) to the typed addresses. */
-export function forwardTicketByEmail(context: ConversationContext): Promise<void> {
-  const { state, set } = context;
-  if (!state().selectedTicket || state().forwardEmails.length === 0) {
+export function forwardTicketByEmail(context: ConversationContext, composer: ComposerRecord): Promise<void> {
+  if (!context.state().selectedTicket || composer.state().forwardEmails.length === 0) {
     toast.error('Add at least one email address to forward to');
     return Promise.resolve();
   }
-  const files = checkedFiles(context);
+  const files = checkedFiles(context, composer);
   if (!files) return Promise.resolve();
-  return composerSend(context, 'Failed to forward ticket: ', async (ticket) => {
-    const { composerText, forwardEmails, includeChat, includeWorklog } = state();
+  return composerSend(context, composer, 'Failed to forward ticket: ', async (ticket) => {
+    const { composerText, forwardEmails, includeChat, includeWorklog } = composer.state();
     const text = isBlankHtml(composerText) ? '' : composerText;
     await postOnce(ticket.id, { text, actionType: 'FORWARD', forwardEmails, includeChat, includeWorklog }, files);
     toast.success(`Forwarded to ${forwardEmails.join(', ')}`);
-    closeComposer(set);
-    set.forwardEmails([]);
-    set.forwardInput('');
+    closeComposer(composer.set);
+    composer.set.forwardEmails([]);
+    composer.set.forwardInput('');
     await afterSend(context, ticket.id);
   });
 }
@@ -218,20 +253,19 @@ export function teamRecipients(ids: readonly Id[], technicians: readonly UserAcc
 }
 
 /** Note: forwards the ticket to the ticked team members; the note's text names them. */
-export function forwardTicketToTeam(context: ConversationContext, technicians: readonly UserAccount[]): Promise<void> {
-  const { state, set } = context;
-  if (!state().selectedTicket || state().selectedTeamMemberIds.length === 0) {
+export function forwardTicketToTeam(context: ConversationContext, composer: ComposerRecord, technicians: readonly UserAccount[]): Promise<void> {
+  if (!context.state().selectedTicket || composer.state().selectedTeamMemberIds.length === 0) {
     toast.error('Select at least one user to forward to');
     return Promise.resolve();
   }
-  return composerSend(context, 'Failed to forward ticket: ', async (ticket) => {
-    const { selectedTeamMemberIds, includeChat, includeWorklog } = state();
+  return composerSend(context, composer, 'Failed to forward ticket: ', async (ticket) => {
+    const { selectedTeamMemberIds, includeChat, includeWorklog } = composer.state();
     const { names, emails } = teamRecipients(selectedTeamMemberIds, technicians);
     const joined = names.join(', ');
     await postOnce(ticket.id, { text: `Ticket forwarded to: ${joined}`, actionType: 'FORWARD', forwardEmails: emails, includeChat, includeWorklog });
     toast.success(`Forwarded to ${joined}`);
-    set.composerMode(null);
-    set.selectedTeamMemberIds([]);
+    composer.set.composerMode(null);
+    composer.set.selectedTeamMemberIds([]);
     await afterSend(context, ticket.id);
   });
 }

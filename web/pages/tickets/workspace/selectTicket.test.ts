@@ -1,19 +1,27 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordFetch } from '../../../test/fetchRecorder';
 import { signInAs, withStandin } from '../../../test/standin';
+import { initialGateState } from '../closure/statusGate';
+import { recordHandle } from '../stateRecord';
+import { initialWizardState } from './completionWizard';
 import { abandonSelections, selectTicket } from './selectTicket';
-import { applyChange, initialServicesState, servicesSetters } from './servicesState';
+import { initialServicesState } from './servicesState';
 
 const standin = withStandin();
 afterEach(() => vi.unstubAllGlobals());
 
+/** The workspace with its gates and wizard; `box.state` reads them together as they are now. */
 function harness() {
-  const box = { state: initialServicesState({ ticketList: [{ id: '2', ticketNumber: 'SRV-2026-0002' }] }) };
-  const set = servicesSetters((change) => {
-    box.state = applyChange(box.state, change);
-  });
+  const workspace = recordHandle(initialServicesState({ ticketList: [{ id: '2', ticketNumber: 'SRV-2026-0002' }] }));
+  const gates = recordHandle(initialGateState());
+  const wizard = recordHandle(initialWizardState());
+  const box = {
+    get state() {
+      return { ...workspace.state(), ...gates.state(), ...wizard.state() };
+    },
+  };
   const addresses: string[] = [];
-  return { box, context: { set, replaceAddress: (path: string) => addresses.push(path) }, addresses };
+  return { box, gates, context: { set: workspace.set, gates, wizard, replaceAddress: (path: string) => addresses.push(path) }, addresses };
 }
 
 describe('selectTicket', () => {
@@ -30,10 +38,12 @@ describe('selectTicket', () => {
 
   it('starts the next ticket without the pending reason typed for the last one', async () => {
     signInAs(standin.current, 'service');
-    const { box, context } = harness();
+    const { box, gates, context } = harness();
     const typed = { pendingTag: 'Awaiting spares', pendingText: 'Bearing on order', pendingReasonSide: 'COMPANY' } as const;
     await selectTicket(context, { id: '30' });
-    box.state = { ...box.state, ...typed };
+    gates.set.pendingTag(typed.pendingTag);
+    gates.set.pendingText(typed.pendingText);
+    gates.set.pendingReasonSide(typed.pendingReasonSide);
     await selectTicket(context, { id: '30' });
     expect(box.state).toMatchObject(typed);
     await selectTicket(context, { id: '31' });

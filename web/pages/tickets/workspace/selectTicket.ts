@@ -2,12 +2,17 @@ import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { TicketTimeLogService, type TicketTimeLog } from '../../../services/TicketTimeLogService';
 import type { Id } from '../../../services/serviceTypes';
 import type { ServiceTicket } from '../ticketRecord';
+import { forgetPendingReason, type GateRecord } from '../closure/statusGate';
+import type { WizardRecord } from './completionWizard';
 import type { ServicesSetters } from './servicesState';
 
 export interface SelectionContext {
   set: ServicesSetters;
   /** Replaces the current address. */
   replaceAddress: (path: string) => void;
+  /** The pending reason of the gates and the signature of the wizard belong to the ticket they were given for. */
+  gates: GateRecord;
+  wizard: Pick<WizardRecord, 'set'>;
 }
 
 const WARRANTY_SERVICE = 'Warranty Service';
@@ -82,13 +87,9 @@ export async function selectTicket(context: SelectionContext, ticket: ServiceTic
   if (ticket.subject || ticket.ticketNumber) set.selectedTicket(ticket);
   showSelections(context, ticket);
   set.linkedTicketId(ticket.parentTicketId ?? null);
-  set.customerSignature(null);
+  context.wizard.set.customerSignature(null);
   // A pending reason typed (and cancelled) for the last ticket must never be saved on another one.
-  if (String(ticket.id) !== lastSelectedId) {
-    set.pendingTag('');
-    set.pendingText('');
-    set.pendingReasonSide('CUSTOMER');
-  }
+  if (String(ticket.id) !== lastSelectedId) forgetPendingReason(context.gates);
   lastSelectedId = String(ticket.id);
   set.activeTab('Details');
 

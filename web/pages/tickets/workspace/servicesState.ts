@@ -1,37 +1,16 @@
 import { useRef } from 'react';
-import type { Customer } from '../../../services/CustomerService';
-import type { CustomFieldConfig } from '../../../services/CustomFieldConfigService';
-import type { AssignmentGroup } from '../../../services/GroupService';
-import type { PriorityConfig } from '../../../services/PriorityConfigService';
-import type { Product } from '../../../services/ProductService';
-import type { ServiceReportConfig } from '../../../services/ServiceReportConfigService';
-import type { SparePart } from '../../../services/SparePartService';
 import type { TicketStatusConfig } from '../../../services/TicketStatusConfigService';
-import type { TicketTypeConfig } from '../../../services/TicketTypeConfigService';
-import type { UserAccount } from '../../../services/UserService';
-import type { Asset } from '../../../services/AssetService';
-import type { Region } from '../../../services/ReferenceDataService';
 import type { TicketTimeLog } from '../../../services/TicketTimeLogService';
 import type { Id } from '../../../services/serviceTypes';
 import type { TicketFormOpening } from '../form/formProps';
 import { applyRecordChange, recordSetters, useStateRecord, type RecordChange, type RecordSetters } from '../stateRecord';
-import type { ClosureRequirement } from '../closure/closureCheck';
 import type { ServiceTicket } from '../ticketRecord';
 
 export const LIST_PAGE_SIZE = 10;
 export const LIST_SORT = 'createdDt,desc';
 
-export type ComposerMode = 'reply' | 'forward' | 'note' | null;
 export type ViewMode = 'list' | 'board';
 export type DetailTab = 'Details' | 'Lifecycle' | 'Audit' | 'Chat' | 'Work log' | 'Task' | 'Report' | 'Warranty' | 'Expense';
-
-/** The arguments of a status save held back by the closure check, replayed once it is confirmed. */
-export interface HeldTicketSave {
-  status?: string;
-  priority?: string;
-  assigneeId?: Id | null;
-  signature?: string | null;
-}
 
 /** What the workspace's handlers read and write; the page holds one of these. */
 export interface ServicesState {
@@ -59,23 +38,10 @@ export interface ServicesState {
   fromDate: string;
   toDate: string;
 
-  // The reference lists.
-  customers: Customer[];
-  technicians: UserAccount[];
-  agents: UserAccount[];
-  currentUserProfile: UserAccount | null;
-  products: Product[];
-  priorityConfigs: PriorityConfig[];
-  assetsList: Asset[];
-  spareParts: SparePart[];
-  customFieldConfigs: CustomFieldConfig[];
-  ticketTypeConfigs: TicketTypeConfig[];
+  // What the list filters by; the other reference lists are the page visit's (ticketReferences).
   /** Never empty after the first load: the fallback statuses stand in. */
   statusConfigs: TicketStatusConfig[];
   favoriteIds: Id[];
-  groups: AssignmentGroup[];
-  serviceReportConfig: ServiceReportConfig | null;
-  isSupportingDataLoading: boolean;
 
   // The Details selections of the selected ticket.
   editedStatus: string;
@@ -83,28 +49,10 @@ export interface ServicesState {
   enteredRating: number | null;
   enteredRatingComment: string;
 
-  // The reply, forward and note composer.
-  composerMode: ComposerMode;
-  composerText: string;
-  composerFiles: File[];
-  ccEmails: string[];
-  ccInput: string;
-  forwardEmails: string[];
-  forwardInput: string;
-  selectedTeamMemberIds: Id[];
-  includeChat: boolean;
-  includeWorklog: boolean;
-  showTrimmedContent: boolean;
-  isSending: boolean;
-
   /** A save, archive, unarchive or reopen runs. */
   saving: boolean;
 
-  // The rest of the lists and configuration.
   typeCounts: Record<string, number>;
-  regions: Region[];
-  /** Ticket type ids the user may raise; null for no limit. */
-  allowedTicketTypeIds: Id[] | null;
   /** The ticket form, while it is open: how it opened. */
   ticketForm: TicketFormOpening | null;
 
@@ -121,8 +69,6 @@ export interface ServicesState {
   isOffline: boolean;
   timeLogs: TicketTimeLog[];
   linkedTicketId: Id | null;
-  customerSignature: string | null;
-  technicianSignature: string | null;
   chatMessage: string;
   isEditingClosedAt: boolean;
   closedAtInput: string;
@@ -132,30 +78,6 @@ export interface ServicesState {
   isDetailsCollapsed: boolean;
   showReopenConfirm: boolean;
   showSignatureModal: boolean;
-  showEditTicketModal: boolean;
-  editTicketData: Partial<ServiceTicket>;
-  isEditAssetSelectorOpen: boolean;
-  editAssetSearchTerm: string;
-
-  // The pending and closure gates.
-  showPendingModal: boolean;
-  pendingReasonSide: 'CUSTOMER' | 'COMPANY';
-  pendingTag: string;
-  pendingText: string;
-  showClosureModal: boolean;
-  closureRequirements: ClosureRequirement[];
-  pendingClosureSave: HeldTicketSave | null;
-  closureSerialTags: string[];
-  closureSerialInput: string;
-
-  // The report dialogs.
-  showWarrantyFormModal: boolean;
-  showExcelModal: boolean;
-  closureStep: number;
-  excelGridData: Record<string, string>;
-  excelReportConfirmed: boolean;
-  /** The ticket the completion wizard's cells and technician signature were filled for. */
-  excelGridTicketId: Id | null;
 }
 
 export function initialServicesState(overrides: Partial<ServicesState> = {}): ServicesState {
@@ -176,41 +98,14 @@ export function initialServicesState(overrides: Partial<ServicesState> = {}): Se
     unassignedOnly: false,
     fromDate: '',
     toDate: '',
-    customers: [],
-    technicians: [],
-    agents: [],
-    currentUserProfile: null,
-    products: [],
-    priorityConfigs: [],
-    assetsList: [],
-    spareParts: [],
-    customFieldConfigs: [],
-    ticketTypeConfigs: [],
     statusConfigs: [],
     favoriteIds: [],
-    groups: [],
-    serviceReportConfig: null,
-    isSupportingDataLoading: true,
     editedStatus: '',
     editedPriority: '',
     enteredRating: null,
     enteredRatingComment: '',
-    composerMode: null,
-    composerText: '',
-    composerFiles: [],
-    ccEmails: [],
-    ccInput: '',
-    forwardEmails: [],
-    forwardInput: '',
-    selectedTeamMemberIds: [],
-    includeChat: false,
-    includeWorklog: false,
-    showTrimmedContent: false,
-    isSending: false,
     saving: false,
     typeCounts: {},
-    regions: [],
-    allowedTicketTypeIds: null,
     ticketForm: null,
     selectedTypeChip: null,
     typeChipOffset: 0,
@@ -222,8 +117,6 @@ export function initialServicesState(overrides: Partial<ServicesState> = {}): Se
     isOffline: false,
     timeLogs: [],
     linkedTicketId: null,
-    customerSignature: null,
-    technicianSignature: null,
     chatMessage: '',
     isEditingClosedAt: false,
     closedAtInput: '',
@@ -233,25 +126,6 @@ export function initialServicesState(overrides: Partial<ServicesState> = {}): Se
     isDetailsCollapsed: false,
     showReopenConfirm: false,
     showSignatureModal: false,
-    showEditTicketModal: false,
-    editTicketData: {},
-    isEditAssetSelectorOpen: false,
-    editAssetSearchTerm: '',
-    showPendingModal: false,
-    pendingReasonSide: 'CUSTOMER',
-    pendingTag: '',
-    pendingText: '',
-    showClosureModal: false,
-    closureRequirements: [],
-    pendingClosureSave: null,
-    closureSerialTags: [],
-    closureSerialInput: '',
-    showWarrantyFormModal: false,
-    showExcelModal: false,
-    closureStep: 1,
-    excelGridData: {},
-    excelReportConfirmed: false,
-    excelGridTicketId: null,
     ...overrides,
   };
 }
@@ -279,15 +153,18 @@ export interface ServicesMarkers {
 export const newServicesMarkers = (): ServicesMarkers => ({ deepLinkFetched: new Set(), handledLink: null, prefillApplied: false, lastViewMode: 'list', excelReportConfirmed: false });
 
 export interface ServicesWorkspace {
+  /** The state of this render. */
   state: ServicesState;
+  /** The state after the last setter call, also inside the handler that made it. */
+  read: () => ServicesState;
   set: ServicesSetters;
   markers: ServicesMarkers;
 }
 
-/** The workspace page's state and its setters; the setters never change identity. */
+/** The workspace page's state and its setters; the setters and `read` never change identity. */
 export function useServicesWorkspace(initial?: Partial<ServicesState>): ServicesWorkspace {
-  const { current: state, set } = useStateRecord(() => initialServicesState(initial));
+  const { current: state, state: read, set } = useStateRecord(() => initialServicesState(initial));
   const markers = useRef<ServicesMarkers | null>(null);
   markers.current ??= newServicesMarkers();
-  return { state, set, markers: markers.current };
+  return { state, read, set, markers: markers.current };
 }

@@ -3,8 +3,11 @@ import { toast } from 'sonner';
 import { seed } from '../../../../standin/seed';
 import { signInAs, withStandin } from '../../../test/standin';
 import { fallbackStatusConfigs } from '../ticketRecord';
-import { applyChange, initialServicesState, servicesSetters, type ServicesState } from './servicesState';
-import { fetchSupportingData, refreshConfigEntity } from './supportingData';
+import { applyRecordChange, recordSetters } from '../stateRecord';
+import type { TicketStatusConfig } from '../../../services/TicketStatusConfigService';
+import type { Id } from '../../../services/serviceTypes';
+import { fetchSupportingData, refreshConfigEntity, type SupportingSetters } from './supportingData';
+import { initialTicketReferences, type TicketReferences } from './ticketReferences';
 
 const standin = withStandin();
 beforeEach(() => signInAs(standin.current, 'service'));
@@ -27,10 +30,13 @@ const REQUESTS = [
   'GET /api/settings/service-report',
 ];
 
-function workspace(overrides: Partial<ServicesState> = {}) {
-  const box = { state: initialServicesState(overrides), loadingSeen: [] as boolean[] };
-  const set = servicesSetters((change) => {
-    box.state = applyChange(box.state, change);
+/** The page's reference lists with the statuses and favourites of its list, as the loads write them. */
+type Lists = TicketReferences & { statusConfigs: TicketStatusConfig[]; favoriteIds: Id[] };
+
+function workspace(overrides: Partial<Lists> = {}) {
+  const box = { state: { ...initialTicketReferences(), statusConfigs: [], favoriteIds: [], ...overrides } as Lists, loadingSeen: [] as boolean[] };
+  const set: SupportingSetters = recordSetters(Object.keys(box.state) as (keyof Lists)[], (change) => {
+    box.state = applyRecordChange(box.state, change);
     if (change.key === 'isSupportingDataLoading') box.loadingSeen.push(box.state.isSupportingDataLoading);
   });
   return { box, set };

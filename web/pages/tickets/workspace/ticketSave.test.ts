@@ -5,20 +5,18 @@ import { TicketTimeLogService } from '../../../services/TicketTimeLogService';
 import { toast } from '../../../ui/toast';
 import { MISSING_REPORTS, SERIAL_REQUIRED, closureRequirements, closureVerdict } from '../closure/closureCheck';
 import type { ServiceTicket } from '../ticketRecord';
-import { applyChange, initialServicesState, servicesSetters, type ServicesState } from './servicesState';
+import { pageRecords, type PageState } from './pageRecords';
 import { PENDING_REASON_REQUIRED, confirmCloseTicket, handleSaveTicket, moveBoardTicket, saveClosedAt, submitPendingReason } from './ticketSave';
 
 afterEach(() => vi.restoreAllMocks());
 
 const TICKET: ServiceTicket = { id: '7', ticketNumber: 'SRV-7', status: 'OPEN', priority: 'LOW', type: 'Breakdown', serialNumber: 'A1, A2', poNumber: 'PO-9', assignedToId: 3 };
 
-function harness(overrides: Partial<ServicesState> = {}) {
-  const box = { state: initialServicesState({ selectedTicket: TICKET, ticketList: [TICKET], editedStatus: 'OPEN', editedPriority: 'LOW', ...overrides }) };
-  const set = servicesSetters((change) => {
-    box.state = applyChange(box.state, change);
-  });
+function harness(overrides: Partial<PageState> = {}) {
+  const page = pageRecords({ selectedTicket: TICKET, ticketList: [TICKET], editedStatus: 'OPEN', editedPriority: 'LOW', ...overrides });
+  const { box } = page;
   const later: Array<() => void> = [];
-  const context = { state: () => box.state, set, reloadList: vi.fn(), schedule: (run: () => void) => later.push(run) };
+  const context = { ...page.context, reloadList: vi.fn(), schedule: (run: () => void) => later.push(run) };
   return { box, context, later };
 }
 

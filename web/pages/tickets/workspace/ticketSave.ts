@@ -4,12 +4,13 @@ import type { Id } from '../../../services/serviceTypes';
 import { toast } from '../../../ui/toast';
 import { closureVerdict } from '../closure/closureCheck';
 import { closedAtEditText, closingTimeRefusal } from '../detail/detailsRows';
-import { passStatusGate } from '../closure/statusGate';
+import { passStatusGate, type GateRecord, type GateState } from '../closure/statusGate';
 import { isPendingStatus, savedUpdatedAt, storedTicket, type ServiceTicket } from '../ticketRecord';
 import { technicianDisplayName } from '../workspaceRoles';
-import { resetCompletionWizard, wizardShareFor, type ConfirmedRef } from './completionWizard';
+import { resetCompletionWizard, wizardShareFor, type ConfirmedRef, type WizardRecord, type WizardState } from './completionWizard';
 import { mergeIntoList } from './selectTicket';
 import type { ServicesSetters, ServicesState } from './servicesState';
+import type { TicketReferences } from './ticketReferences';
 import { failureText } from '../../../services/failureText';
 
 export const PENDING_REASON_REQUIRED = 'Please enter a tag and provide a reason.';
@@ -18,6 +19,12 @@ export const REFETCH_DELAY_MS = 500;
 export interface SaveContext {
   state: () => ServicesState;
   set: ServicesSetters;
+  /** The pending reason and closure dialogs. */
+  gates: GateRecord;
+  /** The report dialogs and the completion wizard's signing. */
+  wizard: WizardRecord;
+  /** The page visit's reference lists as they are now; none when left out. */
+  references?: () => Pick<TicketReferences, 'technicians' | 'customFieldConfigs'>;
   /** Reloads the ticket list. */
   reloadList: () => unknown;
   /** The completion wizard's hand-over flag, lowered by a successful save. */
@@ -59,8 +66,14 @@ const sharedFields = (ticket: ServiceTicket): Partial<ServiceTicket> => ({
 });
 
 /** The loaded ticket with the Details tab's values over it. */
-function saveBody(ticket: ServiceTicket, values: { status: string; priority: string; assigneeId: Id | null | undefined; signature: string | undefined; serialNumber: string | undefined }, state: ServicesState) {
-  const wizard = wizardShareFor(state, ticket);
+function saveBody(
+  ticket: ServiceTicket,
+  values: { status: string; priority: string; assigneeId: Id | null | undefined; signature: string | undefined; serialNumber: string | undefined },
+  state: ServicesState,
+  gate: GateState,
+  signing: WizardState,
+) {
+  const wizard = wizardShareFor(signing, ticket);
   const body: Partial<ServiceTicket> = {
     ...sharedFields(ticket),
     status: values.status,
@@ -81,10 +94,10 @@ function saveBody(ticket: ServiceTicket, values: { status: string; priority: str
   };
   if (state.enteredRating !== null) body.rating = state.enteredRating;
   if (state.enteredRatingComment !== '') body.ratingComment = state.enteredRatingComment;
-  if (isPendingStatus(values.status) && state.pendingTag.trim() !== '') {
-    body.pendingReasonSide = state.pendingReasonSide;
-    body.pendingTag = state.pendingTag;
-    body.pendingText = state.pendingText;
+  if (isPendingStatus(values.status) && gate.pendingTag.trim() !== '') {
+    body.pendingReasonSide = gate.pendingReasonSide;
+    body.pendingTag = gate.pendingTag;
+    body.pendingText = gate.pendingText;
   }
   return body;
 }
@@ -97,13 +110,13 @@ export async function handleSaveTicket(context: SaveContext, overrides: SaveOver
   const status = overrides.status ?? current.editedStatus;
   const priority = overrides.priority ?? (current.editedPriority || String(ticket.priority ?? ''));
   const assigneeId = 'assigneeId' in overrides ? overrides.assigneeId : ticket.assignedToId;
-  const signature = overrides.signature ?? wizardShareFor(current, ticket).customerSignature ?? ticket.customerSignature;
+  const signature = overrides.signature ?? wizardShareFor(context.wizard.state(), ticket).customerSignature ?? ticket.customerSignature;
 
   const held = { status: overrides.status, priority: overrides.priority, signature: overrides.signature, ...('assigneeId' in overrides ? { assigneeId: overrides.assigneeId } : {}) };
   if (!(await passStatusGate(context, ticket, status, { ...held, skipClosureCheck: overrides.skipClosureCheck }))) return;
 
   const serialNumber = overrides.serialNumbers ?? ticket.serialNumber;
-  const body = saveBody(ticket, { status, priority, assigneeId, signature: signature ?? undefined, serialNumber }, current);
+  const body = saveBody(ticket, { status, priority, assigneeId, signature: signature ?? undefined, serialNumber }, current, context.gates.state(), context.wizard.state());
   set.saving(true);
   try {
     const answer = await ServiceTicketService.updateTicket(ticket.id, body);
@@ -112,7 +125,7 @@ export async function handleSaveTicket(context: SaveContext, overrides: SaveOver
     const assignedToName =
       assigneeId === null || assigneeId === undefined
         ? null
-        : technicianDisplayName(null, assigneeId, current.technicians) || (String(assigneeId) === String(ticket.assignedToId) ? ticket.assignedToName : null) || ticket.assignedToName;
+        : technicianDisplayName(null, assigneeId, context.references?.().technicians ?? []) || (String(assigneeId) === String(ticket.assignedToId) ? ticket.assignedToName : null) || ticket.assignedToName;
     const saved: ServiceTicket = {
       ...ticket,
       ...body,
@@ -122,7 +135,7 @@ export async function handleSaveTicket(context: SaveContext, overrides: SaveOver
       updatedAt: savedUpdatedAt(answer),
     };
     showSaved(set, saved);
-    resetCompletionWizard(set, context.excelReportConfirmedRef);
+    resetCompletionWizard(context.wizard.set, context.excelReportConfirmedRef);
     const schedule = context.schedule ?? ((run, ms) => void setTimeout(run, ms));
     schedule(() => {
       ServiceTicketService.getTicketById(ticket.id).then(
@@ -146,44 +159,44 @@ export async function handleSaveTicket(context: SaveContext, overrides: SaveOver
 
 /** "Submit Pending": saves the chosen pending status with its reason, then empties tag and details. */
 export async function submitPendingReason(context: SaveContext): Promise<void> {
-  const { state, set } = context;
-  const { pendingTag, pendingText, editedStatus } = state();
+  const { gates } = context;
+  const { pendingTag, pendingText } = gates.state();
   if (!pendingTag.trim() || !pendingText.trim()) {
     toast.error(PENDING_REASON_REQUIRED);
     return;
   }
-  set.showPendingModal(false);
-  await handleSaveTicket(context, { status: editedStatus });
-  set.pendingTag('');
-  set.pendingText('');
+  gates.set.showPendingModal(false);
+  await handleSaveTicket(context, { status: context.state().editedStatus });
+  gates.set.pendingTag('');
+  gates.set.pendingText('');
 }
 
 /** Leaves the pending dialog without saving; the typed reason stays for the next try. */
-export function cancelPendingReason({ state, set }: SaveContext): void {
-  set.showPendingModal(false);
+export function cancelPendingReason({ state, set, gates }: SaveContext): void {
+  gates.set.showPendingModal(false);
   const stored = state().selectedTicket?.status;
   if (stored) set.editedStatus(stored);
 }
 
 /** "Confirm Close Ticket": checks reports and serial numbers again, then releases the held save. */
 export async function confirmCloseTicket(context: SaveContext): Promise<void> {
-  const { state, set } = context;
-  const { closureRequirements: requirements, closureSerialTags, closureSerialInput, pendingClosureSave } = state();
+  const { gates } = context;
+  const { closureRequirements: requirements, closureSerialTags, closureSerialInput, pendingClosureSave } = gates.state();
   const verdict = closureVerdict(requirements, closureSerialTags, closureSerialInput);
   if ('refusal' in verdict) {
     toast.error(verdict.refusal);
     return;
   }
-  set.showClosureModal(false);
-  set.pendingClosureSave(null);
+  gates.set.showClosureModal(false);
+  gates.set.pendingClosureSave(null);
   if (!pendingClosureSave) return;
   await handleSaveTicket(context, { ...pendingClosureSave, skipClosureCheck: true, serialNumbers: verdict.serials.join(', ') });
 }
 
 /** Leaves the closure dialog: the held save is dropped and the select shows the stored status. */
-export function cancelClosure({ state, set }: SaveContext, toReports = false): void {
-  set.showClosureModal(false);
-  set.pendingClosureSave(null);
+export function cancelClosure({ state, set, gates }: SaveContext, toReports = false): void {
+  gates.set.showClosureModal(false);
+  gates.set.pendingClosureSave(null);
   const stored = state().selectedTicket?.status;
   if (stored) set.editedStatus(stored);
   if (toReports) set.activeTab('Report');
@@ -223,8 +236,8 @@ export async function moveBoardTicket(context: SaveContext, ticketId: Id, status
   if (status === 'CLOSED' || isPendingStatus(status)) {
     if (String(state().selectedTicket?.id) !== String(ticket.id)) {
       // The dialog opens for the dropped ticket, without a reason typed for the one selected before.
-      set.pendingTag('');
-      set.pendingText('');
+      context.gates.set.pendingTag('');
+      context.gates.set.pendingText('');
     }
     set.selectedTicket(ticket);
     set.editedStatus(status);
