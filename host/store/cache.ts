@@ -118,11 +118,26 @@ export function createCache(
    * (a pull, an answer) must not replace the device's: the change would then show as done while
    * it still waits, and a later pull could never bring the device's version back.
    */
+  /** A record's id, or null where it has none it can be stored under (the write itself says why). */
+  const safeRecordId = (record: StoredRecord): string | null => {
+    try {
+      return recordId(record);
+    } catch {
+      return null;
+    }
+  };
+
   function queuedIds(table: string, records: readonly unknown[], ctx: WriteContext): ReadonlySet<string> | null {
-    if (!ALLOWED.has(table) || records.every((r) => isPlainObject(r) && r.__isPending === true)) return null;
-    const ids = prepare(`SELECT item_id FROM ${quoteIdent(OUTBOX_TABLE)} WHERE collection = ? AND coalesce(owner_user_id, '') = ?`)
+    if (!ALLOWED.has(table)) return null;
+    // Only the ids being written are looked up (through the outbox's item index), never the whole outbox.
+    const written = records.flatMap((r) => (isPlainObject(r) && r.__isPending !== true && r.__syncRefused !== true ? [safeRecordId(r)] : []));
+    const wanted = written.filter((id): id is string => id !== null);
+    if (wanted.length === 0) return null;
+    const ids = prepare(
+      `SELECT item_id FROM ${quoteIdent(OUTBOX_TABLE)} WHERE collection = ? AND item_id IN (SELECT value FROM json_each(?)) AND coalesce(owner_user_id, '') = ?`,
+    )
       .pluck()
-      .all(table, ctx.userId ?? '') as string[];
+      .all(table, JSON.stringify(wanted), ctx.userId ?? '') as string[];
     return ids.length > 0 ? new Set(ids) : null;
   }
 

@@ -189,6 +189,22 @@ export function createOutbox(
   // Nothing is in flight when the store opens: a request of a run that died is answered by no one.
   prepare('UPDATE pending_changes SET sending = 0 WHERE sending = 1').run();
 
+  // The count is announced after every outbox write; counting the rows each time would make a push
+  // of N changes cost N passes over the outbox. This connection keeps a tally per owner and tenant
+  // instead, rebuilt at open and kept by triggers (temporary ones: nothing is written to the file).
+  const same = (row: 'NEW' | 'OLD') => `owner_user_id IS ${row}.owner_user_id AND tenant_id IS ${row}.tenant_id`;
+  const countIn = `INSERT INTO pending_tally SELECT NEW.owner_user_id, NEW.tenant_id, 0 WHERE NOT EXISTS (SELECT 1 FROM pending_tally WHERE ${same('NEW')});
+      UPDATE pending_tally SET n = n + 1 WHERE ${same('NEW')};`;
+  const countOut = `UPDATE pending_tally SET n = n - 1 WHERE ${same('OLD')};`;
+  db.exec(`
+    CREATE TEMP TABLE IF NOT EXISTS pending_tally (owner_user_id TEXT, tenant_id TEXT, n INTEGER NOT NULL);
+    DELETE FROM temp.pending_tally;
+    INSERT INTO temp.pending_tally SELECT owner_user_id, tenant_id, COUNT(*) FROM main.pending_changes GROUP BY owner_user_id, tenant_id;
+    CREATE TEMP TRIGGER IF NOT EXISTS pending_tally_in AFTER INSERT ON main.pending_changes BEGIN ${countIn} END;
+    CREATE TEMP TRIGGER IF NOT EXISTS pending_tally_out AFTER DELETE ON main.pending_changes BEGIN ${countOut} END;
+    CREATE TEMP TRIGGER IF NOT EXISTS pending_tally_moved AFTER UPDATE OF owner_user_id, tenant_id ON main.pending_changes BEGIN ${countOut} ${countIn} END;
+  `);
+
   const checkedUpdate = (id: unknown, update: unknown): [string, PendingChangeUpdate] => {
     const key = requireText(id, 'Change id');
     if (!isPlainObject(update)) throw new StoreError(`An update record is required, got ${describe(update)}`);
@@ -278,7 +294,7 @@ export function createOutbox(
     incrementRetry,
 
     pendingCount(scope) {
-      const { statement, params } = filtered(scope, (where) => `SELECT COUNT(*) FROM pending_changes${where}`);
+      const { statement, params } = filtered(scope, (where) => `SELECT coalesce(sum(n), 0) FROM temp.pending_tally${where}`);
       return statement.pluck().get(...params) as number;
     },
 
