@@ -385,7 +385,8 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
         if (second) await onLoadFailure(builtUrl, second);
         return;
       }
-      await tryLoad(failurePageUrl({ failedUrl: url, startCommand: START_COMMAND, buildCommand: BUILD_COMMAND }));
+      const retryUrl = devMode && !fallbackToBuilt ? devUrl : builtUrl;
+      await tryLoad(failurePageUrl({ failedUrl: url, retryUrl, startCommand: START_COMMAND, buildCommand: BUILD_COMMAND }));
     };
 
     const loadInterface = async (url: string) => {

@@ -93,7 +93,8 @@ describe('small pieces of the window', () => {
   });
 
   it('writes the failed address into the failure page only as escaped text and a script-safe literal', () => {
-    const html = failurePageHtml({ failedUrl: 'http://127.0.0.1:5173/?a=</script><img src=x onerror=alert(1)>', startCommand: 'npx vite', buildCommand: 'npm run build' });
+    const failedUrl = 'http://127.0.0.1:5173/?a=</script><img src=x onerror=alert(1)>';
+    const html = failurePageHtml({ failedUrl, retryUrl: failedUrl, startCommand: 'npx vite', buildCommand: 'npm run build' });
     expect(html).not.toContain('<img');
     expect(html.match(/<\/script>/g)).toHaveLength(1);
     expect(html).toContain('Frontend Dev Server Offline');

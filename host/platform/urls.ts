@@ -70,3 +70,13 @@ export function originOf(value: string): string | null {
 export function pageFileFor(pathname: string): string {
   return pathname === '/portal' || pathname.startsWith('/portal/') ? '/index.html' : pathname;
 }
+
+/**
+ * Addresses the app answers itself (a welcome mail's "/login", a shared "/tickets/123"): no file
+ * name in the last segment and outside the folders of files, so a missing script still gets 404.
+ */
+export function isAppAddress(pathname: string): boolean {
+  if (pathname === '/' || pathname.startsWith('/assets/') || pathname.startsWith('/__') || pathname.startsWith('/api/')) return false;
+  const last = pathname.split('/').pop() ?? '';
+  return !last.includes('.');
+}
