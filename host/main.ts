@@ -14,6 +14,7 @@ import { failurePageUrl } from './platform/failurePage.js';
 import { createHealthMonitor, createProbe, PROBE_INTERVAL_MS, PROBE_TIMEOUT_MS, realTimers, type Fetch, type Timers } from './platform/health.js';
 import { acquireInstanceLock, type InstanceLock } from './platform/instanceLock.js';
 import { ACCELERATORS, type MenuCommand } from './platform/menu.js';
+import { keepDevToolsClosed } from './platform/devTools.js';
 import { createSignOnWindow, frameOf, guardNavigation } from './platform/navigation.js';
 import { createSystemOpener, type Opener } from './platform/opener.js';
 import { BOOT_PATH, LIST_PREFIX, LIST_TOKEN_HEADER, startPageServer, type PageServer } from './platform/pageServer.js';
@@ -52,7 +53,10 @@ export interface HostOptions {
   signOnOrigins?: string[];
   documentationUrl?: string;
   downloadSiteUrl?: string;
-  /** Loads the page from the development server instead of the built page. */
+  /**
+   * Loads the page from the development server instead of the built page, and lets the developer
+   * tools open; only the host's own switch (--dev, OSTREL_DEV_MODE=1) sets it.
+   */
   devMode?: boolean;
   devUrl?: string;
   chromiumPath?: string;
@@ -104,8 +108,8 @@ function positiveInt(env: NodeJS.ProcessEnv, name: string, { allowZero = false }
   return value;
 }
 
-/** The options a started host reads from its environment (see `npm run host -- --help`). */
-export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): HostOptions {
+/** The options a started host reads from its environment and command line (see `npm run host -- --help`). */
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env, args: readonly string[] = process.argv.slice(2)): HostOptions {
   const opener = env.OSTREL_OPENER ? createSystemOpener({ command: env.OSTREL_OPENER }) : undefined;
   return {
     userDataDir: env.OSTREL_USER_DATA || undefined,
@@ -115,7 +119,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): HostOption
     signOnOrigins: env.OSTREL_SIGN_ON_ORIGINS ? env.OSTREL_SIGN_ON_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean) : undefined,
     documentationUrl: env.OSTREL_DOCS_URL || undefined,
     downloadSiteUrl: env.OSTREL_DOWNLOAD_SITE || undefined,
-    devMode: env.NODE_ENV === 'development',
+    // Never a shell's common variable: whatever listens on the development address gets the bridge.
+    devMode: args.includes('--dev') || env.OSTREL_DEV_MODE === '1',
     devUrl: env.OSTREL_DEV_URL || undefined,
     chromiumPath: env.CHROMIUM_PATH || undefined,
     headless: env.OSTREL_HEADLESS === '1',
@@ -301,7 +306,6 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       bootUrl: `${origin}${BOOT_PATH}`,
       ...size,
       headless: options.headless,
-      devtools: devMode,
       extraArgs: options.chromiumArgs,
       logger,
     });
@@ -337,6 +341,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
         platform,
         dbOperations: STORE_CHANNELS.map((name) => name.slice('db:'.length)).filter((name) => name !== 'purgeFailed'),
         accelerators: ACCELERATORS,
+        devtools: devMode,
         handOff: server,
         logger,
       }),
@@ -426,6 +431,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     win.on('load', () => void injectOnce());
 
     await loadInterface(devMode ? devUrl : builtUrl);
+    if (!devMode) await keepDevToolsClosed({ context, page: win, logger });
     // The load event may reach the host after the navigation it ends has been answered.
     await injectOnce();
     windowCtl.start();
@@ -455,6 +461,10 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
 
 const USAGE = `Starts the Tarvex CRM desktop host: one application window over the system's Chromium.
 
+Options:
+  --dev                      development mode: the page from the development server, developer tools open
+  --help                     this text
+
 Environment:
   OSTREL_USER_DATA           user-data folder (settings, ostrel.db, browser profile)
   OSTREL_WEB_ROOT            folder of the built page (default dist/web)
@@ -464,7 +474,8 @@ Environment:
                              (default ${DEFAULT_SIGN_ON_ORIGINS.join(',')})
   OSTREL_DOCS_URL            documentation site (default ${DEFAULT_DOCUMENTATION_URL})
   OSTREL_DOWNLOAD_SITE       installer download site (default ${DEFAULT_DOWNLOAD_SITE})
-  OSTREL_DEV_URL             development server address for NODE_ENV=development (default ${DEFAULT_DEV_URL})
+  OSTREL_DEV_MODE=1          development mode, as --dev: the page from the development server, developer tools open
+  OSTREL_DEV_URL             development server address in development mode (default ${DEFAULT_DEV_URL})
   OSTREL_PROBE_INTERVAL_MS   health probe period (default ${PROBE_INTERVAL_MS})
   OSTREL_PROBE_TIMEOUT_MS    health probe time-out (default ${PROBE_TIMEOUT_MS})
   OSTREL_BOUNDS_POLL_MS      how often the window size is read back (default ${BOUNDS_POLL_MS})

@@ -83,12 +83,14 @@ export interface BridgeConfig {
   pageOrigins?: readonly string[];
   dbOperations: readonly string[];
   accelerators: readonly Accelerator[];
+  /** Development mode: the developer tools' keys are left to the browser. */
+  devtools?: boolean;
 }
 
 export function bridgeInitScript(config: BridgeConfig): string {
   const body = fs.readFileSync(new URL('./bridgeScript.js', import.meta.url), 'utf8');
   const { platform, pageOrigins, dbOperations, accelerators } = config;
-  const settings = { platform, pageOrigins, dbOperations, accelerators, earlyFetch: EARLY_FETCH_CHANNELS, storedLists: STORED_LIST_CHANNELS, waitPrefix: HANDOFF_WAIT_PREFIX, binding: BINDING_NAME, dispatch: DISPATCH_NAME, handOffMark: HANDOFF_MARK, mac: config.platform === 'darwin' };
+  const settings = { platform, pageOrigins, dbOperations, accelerators, devtools: config.devtools ?? false, earlyFetch: EARLY_FETCH_CHANNELS, storedLists: STORED_LIST_CHANNELS, waitPrefix: HANDOFF_WAIT_PREFIX, binding: BINDING_NAME, dispatch: DISPATCH_NAME, handOffMark: HANDOFF_MARK, mac: config.platform === 'darwin' };
   return `(function (config) {\n${body}\n})(${JSON.stringify(settings)});`;
 }
 

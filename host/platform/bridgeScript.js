@@ -237,6 +237,19 @@ function onLinkActivation(event) {
   openInBrowser(link.href);
 }
 
+// The developer tools' own keys, in every frame, before the page's handlers: outside development
+// mode they do nothing.
+const DEVTOOLS_KEYS = ['i', 'j', 'c'];
+function swallowDevToolsKeys(event) {
+  if (typeof event.key !== 'string') return;
+  const key = event.key.toLowerCase();
+  const combination = config.mac ? event.metaKey && event.altKey : event.ctrlKey && event.shiftKey;
+  if (key !== 'f12' && !(combination && DEVTOOLS_KEYS.includes(key))) return;
+  event.preventDefault();
+  event.stopImmediatePropagation();
+}
+if (!config.devtools) window.addEventListener('keydown', swallowDevToolsKeys, true);
+
 const onAppPage = !config.pageOrigins || config.pageOrigins.includes(window.location.origin);
 if (window === window.top && onAppPage && !Object.prototype.hasOwnProperty.call(window, 'desktopBridge')) {
   const db = {};

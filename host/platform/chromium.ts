@@ -112,7 +112,6 @@ export interface LaunchOptions {
   width: number;
   height: number;
   headless?: boolean;
-  devtools?: boolean;
   extraArgs?: string[];
   /** Chromium's sandbox cannot start as root; only then is it switched off. */
   runningAsRoot?: boolean;
@@ -137,7 +136,6 @@ export async function launchAppWindow(options: LaunchOptions): Promise<AppWindow
     '--disable-component-update',
     '--disable-sync',
     '--no-first-run',
-    ...(options.devtools ? ['--auto-open-devtools-for-tabs'] : []),
     ...(options.extraArgs ?? []),
   ];
   fs.mkdirSync(options.profileDir, { recursive: true, mode: PRIVATE_DIR });

@@ -1,0 +1,16 @@
+import { execFileSync } from 'node:child_process';
+import { startHost } from '../host/main.js';
+const dev = process.argv[2] === 'dev';
+const host = await startHost({ userDataDir: `/tmp/w103exp/ud-d-${Date.now()}`, webRoot: '/work/wt/w103/e2e/host/fixtures/web', appPort: 0, devMode: dev, devUrl: 'http://127.0.0.1:23456/', logger: { log() {}, warn: console.log, error: console.log }, openExternal: () => true, probeIntervalMs: 150, probeTimeoutMs: 800, boundsPollMs: 100 });
+const cdp = await host.context.newCDPSession(host.page);
+await cdp.send('Target.setDiscoverTargets', { discover: true, filter: [{}] });
+const x = (...a: string[]) => execFileSync('xdotool', a).toString().trim();
+const ids = x('search', '--onlyvisible', '--name', 'Tarvex CRM');
+console.log('ids', ids);
+x('windowfocus', '--sync', ids.split('\n')[0]);
+x('key', 'ctrl+shift+i');
+await new Promise((r) => setTimeout(r, 2000));
+const t = (await cdp.send('Target.getTargets', { filter: [{}] })) as { targetInfos: { type: string; url: string }[] };
+console.log(t.targetInfos.map((x) => x.type + ' ' + x.url.slice(0, 40)));
+console.log(execFileSync('xwininfo', ['-root', '-tree']).toString().split('\n').filter((l) => /"/.test(l) && !/has no name/.test(l)).map((l) => l.trim().slice(0, 70)).join('\n'));
+await host.quit();
