@@ -15,6 +15,7 @@ import { createHealthMonitor, createProbe, PROBE_INTERVAL_MS, PROBE_TIMEOUT_MS, 
 import { acquireInstanceLock, type InstanceLock } from './platform/instanceLock.js';
 import { ACCELERATORS, type MenuCommand } from './platform/menu.js';
 import { keepDevToolsClosed } from './platform/devTools.js';
+import { clearDriverDebug } from './platform/driverDebug.js';
 import { createSignOnWindow, frameOf, guardNavigation } from './platform/navigation.js';
 import { createSystemOpener, type Opener } from './platform/opener.js';
 import { BOOT_PATH, LIST_PREFIX, LIST_TOKEN_HEADER, startPageServer, type PageServer } from './platform/pageServer.js';
@@ -164,6 +165,8 @@ function isMainNavigation(page: Page, request: Request): boolean {
 
 export async function startHost(options: HostOptions = {}): Promise<Host> {
   const logger = options.logger ?? console;
+  const cleared = clearDriverDebug(process.env);
+  if (cleared.length > 0) logger.warn(TAG, `Cleared ${cleared.join(', ')} for the window's driver: its debug output would carry tokens, passwords and records`);
   const timers = options.timers ?? realTimers;
   const userDataDir = path.resolve(options.userDataDir ?? defaultUserDataDir());
   const webRoot = path.resolve(options.webRoot ?? defaultWebRoot());

@@ -2,7 +2,7 @@
 // persistent profile, driven through playwright-core.
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 export const DEFAULT_CHROMIUM_PATH = '/usr/bin/chromium';
 const TAG = '[Tarvex Desktop]';
@@ -141,6 +141,8 @@ export async function launchAppWindow(options: LaunchOptions): Promise<AppWindow
   fs.mkdirSync(options.profileDir, { recursive: true, mode: PRIVATE_DIR });
   await endOrphanedBrowser(options.profileDir, logger);
   switchOffPasswordManager(options.profileDir);
+  // Loaded only now: the driver reads its debug switches once, as it loads, and the host has cleared them by then.
+  const { chromium } = await import('playwright-core');
   const context = await chromium.launchPersistentContext(options.profileDir, {
     executablePath: options.executablePath,
     headless: options.headless ?? false,
