@@ -32,7 +32,8 @@ export interface ChannelDeps {
   store(): StoreHandlerMap | null;
   health: { readonly online: boolean; probeNow(): Promise<boolean> };
   emit(event: HostEvent, payload?: unknown): Promise<unknown>;
-  openExternal: Opener;
+  /** May wait (for the user's press that asked for it) before it answers. */
+  openExternal: (address: string) => ReturnType<Opener> | Promise<ReturnType<Opener>>;
   downloadSite: string;
   menu(command: MenuCommand): void;
   /** For "test-connection"; tests pass a fetch and timers. */

@@ -8,11 +8,12 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 import { createChannels, type HostEvent, type HostLogger } from './channels.js';
 import { contentSecurityPolicy } from './platform/contentSecurityPolicy.js';
 import { createStoreHandlers, openStore, STORE_CHANNELS, STORE_FILE_NAME, type Store, type StoreHandlerMap } from './store/index.js';
-import { dispatchToPage, installBridge } from './platform/bridge.js';
+import { installBridge, type Bridge } from './platform/bridge.js';
 import { findChromium, launchAppWindow } from './platform/chromium.js';
 import { failurePageUrl } from './platform/failurePage.js';
 import { createHealthMonitor, createProbe, PROBE_INTERVAL_MS, PROBE_TIMEOUT_MS, realTimers, type Fetch, type Timers } from './platform/health.js';
 import { acquireInstanceLock, type InstanceLock } from './platform/instanceLock.js';
+import { createInputGate } from './platform/userInput.js';
 import { ACCELERATORS, type MenuCommand } from './platform/menu.js';
 import { keepDevToolsClosed } from './platform/devTools.js';
 import { clearDriverDebug } from './platform/driverDebug.js';
@@ -207,7 +208,15 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   }
 
   const hasWindow = () => page !== null && !page.isClosed();
-  const emit = async (event: HostEvent, payload?: unknown): Promise<number | null> => (hasWindow() ? dispatchToPage(page!, event, payload) : null);
+  let bridge: Bridge | null = null;
+  const emit = async (event: HostEvent, payload?: unknown): Promise<number | null> => (hasWindow() && bridge ? bridge.dispatch(event, payload) : null);
+  // The system browser opens for the window's own page only after a key or click of the user, once per press.
+  const inputs = createInputGate({ now: options.now, timers });
+  const openFromInput = async (address: string): Promise<boolean> => {
+    if (await inputs.take()) return openExternal(address);
+    logger.warn(TAG, `Refused to open ${redactAddress(address)}: no key or click of the user asked for it`);
+    return false;
+  };
   const pendingTotal = () => (handlers ? handlers['db:getPendingCount']().total : 0);
 
   const health = createHealthMonitor({
@@ -233,7 +242,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   const menu = (command: MenuCommand) => {
     if (command === 'sync-data') void emit('sync-data');
     else if (command === 'about') void emit('show-about');
-    else if (command === 'documentation') openExternal(options.documentationUrl ?? DEFAULT_DOCUMENTATION_URL);
+    else if (command === 'documentation') void openFromInput(options.documentationUrl ?? DEFAULT_DOCUMENTATION_URL);
     else void quit();
   };
 
@@ -245,7 +254,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     store: () => handlers,
     health,
     emit,
-    openExternal,
+    openExternal: openFromInput,
     downloadSite: options.downloadSiteUrl ?? DEFAULT_DOWNLOAD_SITE,
     plainHttpHosts: options.plainHttpHosts,
     menu,
@@ -335,7 +344,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     context.on('close', () => void quit());
     windowCtl = createWindowController({ context, page: win, settings, pollMs: options.boundsPollMs ?? BOUNDS_POLL_MS, timers, logger });
     // Independent exchanges with the browser, all done before the interface loads.
-    await Promise.all([
+    const [installed] = await Promise.all([
       installBridge({
         context,
         page: win,
@@ -346,11 +355,13 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
         accelerators: ACCELERATORS,
         devtools: devMode,
         handOff: server,
+        onInput: () => inputs.noteInput(),
         logger,
       }),
-      guardNavigation({ context, page: win, appOrigins, signOn, openExternal, logger }),
+      guardNavigation({ context, page: win, appOrigins, signOn, openExternal, openFromInput, logger }),
       windowCtl.restore(),
     ]);
+    bridge = installed;
     focusWindow = () => {
       logger.log(TAG, 'A second start asked for the window; bringing it to the front');
       void windowCtl?.focus().catch(() => undefined);
@@ -423,12 +434,12 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       if (devMode || fallbackToBuilt || injected || !isBuiltPage || !documentOk) return injection;
       injected = true;
       const address = addressToInject(settings.get('remoteUrl'), defaultServer);
-      injection = win
-        .evaluate((value) => {
-          (window as unknown as { OSTREL_API_URL?: string }).OSTREL_API_URL = value;
-          console.log('[Config] OSTREL_API_URL injected:', value);
-        }, address)
-        .catch((error: Error) => logger.error(TAG, `Could not set OSTREL_API_URL in the page: ${error.message}`));
+      injection = installed
+        .run(`(value) => { window.OSTREL_API_URL = value; console.log('[Config] OSTREL_API_URL injected:', value); }`, address)
+        .then(
+          () => undefined,
+          (error: Error) => logger.error(TAG, `Could not set OSTREL_API_URL in the page: ${error.message}`),
+        );
       return injection;
     };
     win.on('load', () => void injectOnce());

@@ -6,7 +6,7 @@ const xdotool = (...args: string[]) => execFileSync('xdotool', args, { encoding:
 
 /** The X window of the given title on the worker's screen, focused for the keys that follow. */
 export function focusXWindow(title: string): string {
-  const id = xdotool('search', '--onlyvisible', '--name', title).split('\n')[0];
+  const id = findXWindow(title);
   if (!id) throw new Error(`No window named ${title} on ${process.env.DISPLAY}`);
   xdotool('windowfocus', '--sync', id);
   return id;
@@ -23,4 +23,15 @@ export function rightClickX(windowId: string, x: number, y: number): void {
 /** How many windows the screen has, menus included. */
 export function xWindowCount(): number {
   return execFileSync('xwininfo', ['-root', '-children'], { encoding: 'utf8' }).split('\n').filter((line) => /^\s+0x/.test(line)).length;
+}
+
+/** A search fails outright when a window it looks at closes meanwhile (a popup the host closed): it is asked again. */
+function findXWindow(title: string): string {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return xdotool('search', '--onlyvisible', '--name', title).split('\n')[0];
+    } catch (error) {
+      if (attempt === 5) throw error;
+    }
+  }
 }
