@@ -6,7 +6,7 @@ import { getWithTimeout, type HealthGet } from './platform/health.js';
 import { isMenuCommand, type MenuCommand } from './platform/menu.js';
 import type { Opener } from './platform/opener.js';
 import type { SettingsStore } from './platform/settings.js';
-import { isLoopbackAddress, parseWebAddress, redactAddress, stripTrailingSlashes } from './platform/urls.js';
+import { externalAddress, isLoopbackAddress, parseWebAddress, redactAddress, stripTrailingSlashes } from './platform/urls.js';
 
 export type HostEvent = 'online-status-changed' | 'sync-pending-changes' | 'pending-count-changed' | 'sync-data' | 'show-about' | 'app-closing';
 
@@ -154,7 +154,10 @@ export function createChannels(deps: ChannelDeps): Map<string, ChannelHandler> {
     }
   });
 
-  add('open-external', false, (address) => parseWebAddress(address) !== null && deps.openExternal(address as string));
+  add('open-external', false, (address) => {
+    const external = externalAddress(address);
+    return external !== null && deps.openExternal(external);
+  });
 
   add('download-app', false, (platform) => {
     const name = typeof platform === 'string' ? platform.toLowerCase() : '';

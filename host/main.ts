@@ -318,6 +318,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       bootUrl: `${origin}${BOOT_PATH}`,
       ...size,
       headless: options.headless,
+      platform,
       extraArgs: options.chromiumArgs,
       logger,
     });

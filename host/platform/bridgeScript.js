@@ -224,6 +224,8 @@ function onKeyDown(event) {
 }
 
 const isWebAddress = (url) => url.protocol === 'http:' || url.protocol === 'https:';
+// The host hands a mailto: address to the mail program with its harmless fields only.
+const isExternalAddress = (url) => isWebAddress(url) || url.protocol === 'mailto:';
 
 // Only a user's action opens a window, as the browser's own popup blocker rules: a page (or a
 // frame of another site) that opens windows on its own is refused, and the refusal is logged.
@@ -243,7 +245,7 @@ function openInBrowser(address) {
   } catch {
     return null;
   }
-  if (isWebAddress(url)) call('open-external', url.href).catch((error) => console.error('[Bridge] Could not open', url.href, error));
+  if (isExternalAddress(url)) call('open-external', url.href).catch((error) => console.error('[Bridge] Could not open', url.href, error));
   return null;
 }
 
@@ -272,7 +274,8 @@ function onLinkActivation(event) {
   if (!link) return;
   const target = (link.getAttribute('target') || '').toLowerCase();
   const newWindow = (target !== '' && target !== '_self' && target !== '_top' && target !== '_parent') || event.ctrlKey || event.metaKey || event.shiftKey || event.type === 'auxclick';
-  if (!newWindow || !isWebAddress(new URL(link.href))) return;
+  const url = new URL(link.href);
+  if (!(newWindow && isWebAddress(url)) && url.protocol !== 'mailto:') return;
   event.preventDefault();
   openInBrowser(link.href);
 }
