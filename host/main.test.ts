@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressToInject, optionsFromEnv, policyServerOrigins, pageErrorLine, rendererLine } from './main.js';
+import { addressToInject, optionsFromEnv, policyServerOrigins, pageErrorLine, rendererLine, signOnServerOrigin } from './main.js';
 
 describe('address injected into the page', () => {
   const fallback = 'https://cloud.example';
@@ -27,6 +27,19 @@ describe("servers the page's policy admits", () => {
     [undefined, [fallback]],
   ])('%j admits %j', (stored, origins) => {
     expect(policyServerOrigins(stored, fallback)).toEqual(origins);
+  });
+});
+
+describe('the server whose sign-on pages the window shows', () => {
+  const fallback = 'http://127.0.0.1:8082';
+  it.each([
+    ['https://crm.example.com/base', 'https://crm.example.com'],
+    ['http://10.0.0.5:8080', 'http://10.0.0.5:8080'],
+    // The page is given the default instead of a local name, and signs on through it.
+    ['http://localhost:9000', fallback],
+    ['', fallback],
+  ])('%j: %j alone', (stored, origin) => {
+    expect(signOnServerOrigin(stored, fallback)).toBe(origin);
   });
 });
 

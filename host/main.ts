@@ -160,6 +160,15 @@ export function policyServerOrigins(remoteUrl: unknown, defaultServer: string): 
   return [...new Set([configured, given].filter((origin): origin is string => origin !== null))];
 }
 
+/**
+ * The server whose sign-on pages the window may show: the one the page is given (the configured
+ * server; the default only while the page is given that instead), never a fixed local port
+ * whoever listens on it.
+ */
+export function signOnServerOrigin(remoteUrl: unknown, defaultServer: string): string | null {
+  return originOrNull(addressToInject(remoteUrl, defaultServer));
+}
+
 function isMainNavigation(page: Page, request: Request): boolean {
   return request.isNavigationRequest() && frameOf(request) === page.mainFrame();
 }
@@ -332,7 +341,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     const win = page;
     // A single sign-on leaves the app for the server's SAML start or a provider's page, and the
     // window may show those origins only from that start until it is back on the app.
-    const serverOrigins = () => [settings.get('remoteUrl'), defaultServer].map(originOrNull).filter((o): o is string => o !== null);
+    const serverOrigins = () => [signOnServerOrigin(settings.get('remoteUrl'), defaultServer)].filter((o): o is string => o !== null);
     const providerOrigins = (options.signOnOrigins ?? DEFAULT_SIGN_ON_ORIGINS).map(originOrNull).filter((o): o is string => o !== null);
     const signOn = createSignOnWindow({
       origins: () => [...serverOrigins(), ...providerOrigins],

@@ -235,3 +235,15 @@ test('a sign-on may visit the server and an identity provider in the window, whi
     await provider.close();
   }
 });
+
+test("a link to the default server's sign-on start leaves the window on the app: sign-on pages come from the configured server alone", async ({ launch, servers }) => {
+  const { page, host, opened } = await launch();
+  const appUrl = page.url();
+  const elsewhere = `${servers.fallback.url}/api/saml/login/DEMO`;
+  await page.evaluate((url) => document.body.insertAdjacentHTML('beforeend', `<a id="other-sign-on" href="${url}">sign on</a>`), elsewhere);
+  await page.click('#other-sign-on');
+  await expect.poll(() => opened).toEqual([elsewhere]);
+  expect(page.url()).toBe(appUrl);
+  expect(servers.fallback.log.filter((entry) => entry.path.startsWith('/api/saml/'))).toEqual([]);
+  expect(host.context.pages()).toEqual([page]);
+});
