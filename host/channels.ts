@@ -8,7 +8,15 @@ import type { Opener } from './platform/opener.js';
 import type { SettingsStore } from './platform/settings.js';
 import { externalAddress, isLoopbackAddress, parseWebAddress, redactAddress, stripTrailingSlashes } from './platform/urls.js';
 
-export type HostEvent = 'online-status-changed' | 'sync-pending-changes' | 'pending-count-changed' | 'sync-data' | 'show-about' | 'app-closing';
+export type HostEvent =
+  | 'online-status-changed'
+  | 'sync-pending-changes'
+  | 'pending-count-changed'
+  | 'sync-data'
+  | 'show-about'
+  | 'app-closing'
+  | 'download-saved'
+  | 'download-failed';
 
 /** The API server on this machine (without "/api"), the page's own fallback address. */
 export const LOCAL_API_ADDRESS = 'http://localhost:8082';

@@ -16,6 +16,7 @@ import { acquireInstanceLock, type InstanceLock } from './platform/instanceLock.
 import { createInputGate } from './platform/userInput.js';
 import { ACCELERATORS, type MenuCommand } from './platform/menu.js';
 import { keepDevToolsClosed } from './platform/devTools.js';
+import { defaultDownloadsDir, watchDownloads } from './platform/downloads.js';
 import { clearDriverDebug } from './platform/driverDebug.js';
 import { createSignOnWindow, frameOf, guardNavigation } from './platform/navigation.js';
 import { createSystemOpener, type Opener } from './platform/opener.js';
@@ -39,6 +40,8 @@ export const DEFAULT_SIGN_ON_ORIGINS = ['https://accounts.google.com', 'https://
 /** Where the server starts a SAML sign-on. */
 export const SAML_START_PATH = '/api/saml/login/';
 const APP_CLOSING_WAIT_MS = 2_000;
+/** How long a quit waits for downloads still being written to the downloads folder. */
+const DOWNLOADS_WAIT_MS = 30_000;
 const ERROR_PAGE_WAIT_MS = 2_000;
 const TAG = '[Tarvex Desktop]';
 const START_COMMAND = 'npx vite';
@@ -55,6 +58,8 @@ export interface HostOptions {
   signOnOrigins?: string[];
   documentationUrl?: string;
   downloadSiteUrl?: string;
+  /** Where the window's downloads are saved (default the user's downloads folder). */
+  downloadsDir?: string;
   /**
    * Loads the page from the development server instead of the built page, and lets the developer
    * tools open; only the host's own switch (--dev, OSTREL_DEV_MODE=1) sets it.
@@ -198,6 +203,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   let context: BrowserContext | null = null;
   let page: Page | null = null;
   let windowCtl: WindowController | null = null;
+  let downloads: { settled(): Promise<void> } | null = null;
   let quitting: Promise<void> | null = null;
   let resolveClosed!: () => void;
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
@@ -289,6 +295,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
         const reached = await withTimeout(emit('app-closing'), APP_CLOSING_WAIT_MS);
         logger.log(TAG, `Quitting: app-closing ${reached === null ? 'could not be delivered' : `reached ${reached} listener(s)`}`);
       }
+      if (downloads) await withTimeout(downloads.settled(), DOWNLOADS_WAIT_MS);
       store?.close();
       await context?.close().catch(() => undefined);
       await server?.close();
@@ -351,6 +358,12 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     win.on('console', (message) => logger.log(rendererLine(message.text())));
     win.on('pageerror', (error) => logger.error(pageErrorLine(error)));
     win.on('close', () => void quit());
+    downloads = watchDownloads({
+      page: win,
+      dir: options.downloadsDir ?? defaultDownloadsDir({ platform }),
+      announce: (event, payload) => void emit(event, payload),
+      logger,
+    });
     context.on('close', () => void quit());
     windowCtl = createWindowController({ context, page: win, settings, pollMs: options.boundsPollMs ?? BOUNDS_POLL_MS, timers, logger });
     // Independent exchanges with the browser, all done before the interface loads.

@@ -6,12 +6,14 @@ import { initApiConfig } from './core/apiConfig';
 import './core/offlineRules';
 import { seeder } from './core/seeder';
 import { syncEngine } from './core/syncEngine';
+import { announceDesktopDownloads } from './shell/desktopDownloads';
 import { scheduleInitialMarketplaceUpdate } from './shell/marketplace/MarketplaceSettingsService';
 import { toast } from './ui';
 import './styles.css';
 import './signatureFonts';
 
 installLazyLoadListeners(window);
+announceDesktopDownloads();
 
 void startPage({
   initConfig: initApiConfig,

@@ -312,6 +312,8 @@ if (window === window.top && onAppPage && !Object.prototype.hasOwnProperty.call(
     onPendingCountChanged: registration('pending-count-changed'),
     onAppClosing: registration('app-closing'),
     onShowAbout: registration('show-about'),
+    onDownloadSaved: registration('download-saved'),
+    onDownloadFailed: registration('download-failed'),
     openExternal: (address) => call('open-external', address),
     downloadApp: (platform) => call('download-app', platform),
     getOfflineData: (key) => call('get-offline-data', key),

@@ -121,6 +121,13 @@ export interface DesktopDbBridge {
 
 export type Unsubscribe = () => void;
 
+/** Where the host saved a download of the window. */
+export interface SavedDownload {
+  fileName: string;
+  folder: string;
+  path: string;
+}
+
 export interface DesktopBridge {
   db: DesktopDbBridge;
   isOnline(): Promise<boolean>;
@@ -134,6 +141,8 @@ export interface DesktopBridge {
   onPendingCountChanged(listener: (count: number) => void): Unsubscribe;
   onAppClosing(listener: () => void): Unsubscribe;
   onShowAbout(listener: () => void): Unsubscribe;
+  onDownloadSaved(listener: (download: SavedDownload) => void): Unsubscribe;
+  onDownloadFailed(listener: (failure: { fileName: string; error: string }) => void): Unsubscribe;
   openExternal(address: string): Promise<boolean>;
   downloadApp(platform: string): Promise<boolean>;
   getOfflineData(key: string): Promise<unknown>;

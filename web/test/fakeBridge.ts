@@ -3,7 +3,7 @@ import type { DesktopBridge, Unsubscribe } from '../core/desktopBridge';
 import { resetLocalDbForTests } from '../core/localDb';
 import { setLocalStore } from '../core/offlineRules';
 
-type HostEvent = 'online-status-changed' | 'sync-pending-changes' | 'pending-count-changed' | 'sync-data' | 'app-closing' | 'show-about';
+type HostEvent = 'online-status-changed' | 'sync-pending-changes' | 'pending-count-changed' | 'sync-data' | 'app-closing' | 'show-about' | 'download-saved' | 'download-failed';
 
 export interface FakeBridge {
   bridge: DesktopBridge;
@@ -95,6 +95,8 @@ export function installFakeBridge(file = ':memory:'): FakeBridge {
     onPendingCountChanged: on('pending-count-changed'),
     onAppClosing: on('app-closing'),
     onShowAbout: on('show-about'),
+    onDownloadSaved: on('download-saved'),
+    onDownloadFailed: on('download-failed'),
     openExternal: async () => true,
     downloadApp: async () => true,
     getOfflineData: async () => undefined,
