@@ -52,6 +52,8 @@ export interface ChannelDeps {
   listAccess?: () => ListAccess | null;
   /** Hosts off this machine that may still be reached over plain http (a test network, say). */
   plainHttpHosts?: readonly string[];
+  /** The page signed out: the window's copies of the user's answers go. */
+  signedOut?(): Promise<void>;
 }
 
 /** Handed only through the bridge, so only a caller the bridge lets in learns the token. */
@@ -193,6 +195,11 @@ export function createChannels(deps: ChannelDeps): Map<string, ChannelHandler> {
   });
   // The outbox replaced the old sync queue: a page that still uses it must not take "done" for an answer.
   for (const name of ['add-to-sync-queue', 'clear-sync-queue', 'get-pending-sync']) add(name, NOT_SUPPORTED, () => NOT_SUPPORTED);
+
+  add('signed-out', false, async () => {
+    await deps.signedOut?.();
+    return true;
+  });
 
   add('menu-command', false, (command) => {
     if (!isMenuCommand(command)) return false;

@@ -16,6 +16,7 @@ import { acquireInstanceLock, type InstanceLock } from './platform/instanceLock.
 import { createInputGate } from './platform/userInput.js';
 import { ACCELERATORS, type MenuCommand } from './platform/menu.js';
 import { keepDevToolsClosed } from './platform/devTools.js';
+import { clearWindowCaches } from './platform/windowCache.js';
 import { defaultDownloadsDir, watchDownloads } from './platform/downloads.js';
 import { clearDriverDebug } from './platform/driverDebug.js';
 import { createSignOnWindow, frameOf, guardNavigation } from './platform/navigation.js';
@@ -261,6 +262,9 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     else void quit();
   };
 
+  // The page's own origins: the page server's, and in development mode the development server's.
+  const windowOrigins = (): string[] => [server?.origin ?? null, devMode ? originOf(devUrl) : null].filter((o): o is string => o !== null);
+
   // One per window: the page reads stored lists over loopback with it, which nobody else can.
   const listToken = randomBytes(32).toString('hex');
   const channels = createChannels({
@@ -272,6 +276,11 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     openExternal: openFromInput,
     downloadSite: options.downloadSiteUrl ?? DEFAULT_DOWNLOAD_SITE,
     plainHttpHosts: options.plainHttpHosts,
+    signedOut: async () => {
+      if (!hasWindow() || !context) return;
+      await clearWindowCaches(context, page!, windowOrigins());
+      logger.log(TAG, "Signed out: the window's cached answers are cleared");
+    },
     menu,
     logger,
     now: options.now,
@@ -323,8 +332,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     const size = initialSize(settings.get('windowBounds'));
     const origin = server.origin;
     const builtUrl = `${origin}/`;
-    const devOrigin = devMode ? originOf(devUrl) : null;
-    const appOrigins = () => (devOrigin ? [origin, devOrigin] : [origin]);
+    const appOrigins = windowOrigins;
 
     // Chromium starts while the store opens: the page reaches the store only through the bridge,
     // which is installed once both are there.

@@ -218,6 +218,8 @@ function send(res: ServerResponse, reply: Reply): void {
     contentType ??= 'application/octet-stream';
   }
   const headers: Record<string, string | number> = { ...reply.headers };
+  // A user's answers must not outlive their session in a browser's cache.
+  if (!Object.keys(headers).some((name) => name.toLowerCase() === 'cache-control')) headers['Cache-Control'] = 'no-store';
   if (payload !== undefined && reply.status !== 204) {
     if (contentType) headers['Content-Type'] = contentType;
     headers['Content-Length'] = payload.length;

@@ -315,6 +315,7 @@ if (window === window.top && onAppPage && !Object.prototype.hasOwnProperty.call(
     onDownloadSaved: registration('download-saved'),
     onDownloadFailed: registration('download-failed'),
     openExternal: (address) => call('open-external', address),
+    signedOut: () => call('signed-out'),
     downloadApp: (platform) => call('download-app', platform),
     getOfflineData: (key) => call('get-offline-data', key),
     saveOfflineData: (key, value) => call('save-offline-data', key, value),

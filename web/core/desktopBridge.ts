@@ -144,6 +144,8 @@ export interface DesktopBridge {
   onDownloadSaved(listener: (download: SavedDownload) => void): Unsubscribe;
   onDownloadFailed(listener: (failure: { fileName: string; error: string }) => void): Unsubscribe;
   openExternal(address: string): Promise<boolean>;
+  /** The page signed out (online or offline): the host clears the window's cached answers. */
+  signedOut(): Promise<boolean>;
   downloadApp(platform: string): Promise<boolean>;
   getOfflineData(key: string): Promise<unknown>;
   saveOfflineData(key: string, value: unknown): Promise<boolean>;

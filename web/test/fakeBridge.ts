@@ -98,6 +98,7 @@ export function installFakeBridge(file = ':memory:'): FakeBridge {
     onDownloadSaved: on('download-saved'),
     onDownloadFailed: on('download-failed'),
     openExternal: async () => true,
+    signedOut: async () => true,
     downloadApp: async () => true,
     getOfflineData: async () => undefined,
     saveOfflineData: async () => true,
