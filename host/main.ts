@@ -507,7 +507,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
 const USAGE = `Starts the Tarvex CRM desktop host: one application window over the system's Chromium.
 
 Options:
-  --dev                      development mode: the page from the development server, developer tools open
+  --dev                      development mode: the page from the development server; the developer tools may open
   --help                     this text
 
 Environment:
@@ -519,7 +519,7 @@ Environment:
                              (default ${DEFAULT_SIGN_ON_ORIGINS.join(',')})
   OSTREL_DOCS_URL            documentation site (default ${DEFAULT_DOCUMENTATION_URL})
   OSTREL_DOWNLOAD_SITE       installer download site (default ${DEFAULT_DOWNLOAD_SITE})
-  OSTREL_DEV_MODE=1          development mode, as --dev: the page from the development server, developer tools open
+  OSTREL_DEV_MODE=1          development mode, as --dev
   OSTREL_DEV_URL             development server address in development mode (default ${DEFAULT_DEV_URL})
   OSTREL_PROBE_INTERVAL_MS   health probe period (default ${PROBE_INTERVAL_MS})
   OSTREL_PROBE_TIMEOUT_MS    health probe time-out (default ${PROBE_TIMEOUT_MS})
