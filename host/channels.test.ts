@@ -200,17 +200,18 @@ describe('store channels', () => {
 });
 
 describe('addresses handed to the system browser', () => {
-  it.each([
-    ['https://docs.example/page?q=a&b=c', true],
-    ['http://127.0.0.1:8082/report.pdf', true],
-    ['file:///etc/passwd', false],
-    ['javascript:alert(1)', false],
-    ['mailto:someone@example.com', false],
-    ['', false],
-    [null, false],
-  ])('open-external %j answers %s', async (address, answer) => {
-    await expect(call('open-external', address)).resolves.toBe(answer);
-    expect(opened).toEqual(answer ? [address] : []);
+  it.each<[unknown, string | null]>([
+    ['https://docs.example/page?q=a&b=c', 'https://docs.example/page?q=a&b=c'],
+    ['http://127.0.0.1:8082/report.pdf', 'http://127.0.0.1:8082/report.pdf'],
+    ['file:///etc/passwd', null],
+    ['javascript:alert(1)', null],
+    // The mail program gets the address and its harmless fields only.
+    ['mailto:someone@example.com?attach=/etc/passwd&subject=Hi', 'mailto:someone@example.com?subject=Hi'],
+    ['', null],
+    [null, null],
+  ])('open-external %j hands over %j', async (address, handed) => {
+    await expect(call('open-external', address)).resolves.toBe(handed !== null);
+    expect(opened).toEqual(handed ? [handed] : []);
   });
 
   it.each([

@@ -14,9 +14,17 @@ import { getWithTimeout, type HealthGet } from './platform/health.js';
 import { isMenuCommand, type MenuCommand } from './platform/menu.js';
 import type { Opener } from './platform/opener.js';
 import type { SettingsStore } from './platform/settings.js';
-import { isLoopbackAddress, parseWebAddress, redactAddress, stripTrailingSlashes } from './platform/urls.js';
+import { externalAddress, isLoopbackAddress, parseWebAddress, redactAddress, stripTrailingSlashes } from './platform/urls.js';
 
-export type HostEvent = 'online-status-changed' | 'sync-pending-changes' | 'pending-count-changed' | 'sync-data' | 'show-about' | 'app-closing';
+export type HostEvent =
+  | 'online-status-changed'
+  | 'sync-pending-changes'
+  | 'pending-count-changed'
+  | 'sync-data'
+  | 'show-about'
+  | 'app-closing'
+  | 'download-saved'
+  | 'download-failed';
 
 /** The API server on this machine (without "/api"), the page's own fallback address. */
 export const LOCAL_API_ADDRESS = 'http://localhost:8082';
@@ -64,7 +72,8 @@ export interface ChannelDeps {
   store(): StoreHandlerMap | null;
   health: { readonly online: boolean; probeNow(): Promise<boolean> };
   emit(event: HostEvent, payload?: unknown): Promise<unknown>;
-  openExternal: Opener;
+  /** May wait (for the user's press that asked for it) before it answers. */
+  openExternal: (address: string) => ReturnType<Opener> | Promise<ReturnType<Opener>>;
   downloadSite: string;
   menu(command: MenuCommand): void;
   /** For "test-connection"; tests pass a fetch and timers. */
@@ -75,6 +84,8 @@ export interface ChannelDeps {
   listAccess?: () => ListAccess | null;
   /** Hosts off this machine that may still be reached over plain http (a test network, say). */
   plainHttpHosts?: readonly string[];
+  /** The page signed out: the window's copies of the user's answers go. */
+  signedOut?(): Promise<void>;
 }
 
 /** Handed only through the bridge, so only a caller the bridge lets in learns the token. */
@@ -192,7 +203,10 @@ export function createChannels(deps: ChannelDeps): Map<string, ChannelHandler> {
     }
   });
 
-  add('open-external', false, (address) => parseWebAddress(address) !== null && deps.openExternal(address as string));
+  add('open-external', false, (address) => {
+    const external = externalAddress(address);
+    return external !== null && deps.openExternal(external);
+  });
 
   add('download-app', false, (platform) => {
     const name = typeof platform === 'string' ? platform.toLowerCase() : '';
@@ -220,6 +234,11 @@ export function createChannels(deps: ChannelDeps): Map<string, ChannelHandler> {
   });
   // The outbox replaced the old sync queue: a page that still uses it must not take "done" for an answer.
   for (const name of ['add-to-sync-queue', 'clear-sync-queue', 'get-pending-sync']) add(name, NOT_SUPPORTED, () => NOT_SUPPORTED);
+
+  add('signed-out', false, async () => {
+    await deps.signedOut?.();
+    return true;
+  });
 
   add('menu-command', false, (command) => {
     if (!isMenuCommand(command)) return false;

@@ -8,12 +8,17 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 import { createChannels, createTokenCheck, type HostEvent, type HostLogger } from './channels.js';
 import { contentSecurityPolicy } from './platform/contentSecurityPolicy.js';
 import { createStoreHandlers, openStore, STORE_CHANNELS, STORE_FILE_NAME, type Store, type StoreHandlerMap } from './store/index.js';
-import { dispatchToPage, installBridge } from './platform/bridge.js';
+import { installBridge, type Bridge } from './platform/bridge.js';
 import { findChromium, launchAppWindow } from './platform/chromium.js';
 import { failurePageUrl } from './platform/failurePage.js';
 import { createHealthMonitor, createProbe, PROBE_INTERVAL_MS, PROBE_TIMEOUT_MS, realTimers, type Fetch, type Timers } from './platform/health.js';
 import { acquireInstanceLock, type InstanceLock } from './platform/instanceLock.js';
+import { createInputGate } from './platform/userInput.js';
 import { ACCELERATORS, type MenuCommand } from './platform/menu.js';
+import { keepDevToolsClosed } from './platform/devTools.js';
+import { clearWindowCaches } from './platform/windowCache.js';
+import { defaultDownloadsDir, watchDownloads } from './platform/downloads.js';
+import { clearDriverDebug } from './platform/driverDebug.js';
 import { createSignOnWindow, frameOf, guardNavigation } from './platform/navigation.js';
 import { createSystemOpener, type Opener } from './platform/opener.js';
 import { BOOT_PATH, LIST_PREFIX, LIST_TOKEN_HEADER, startPageServer, type PageServer } from './platform/pageServer.js';
@@ -36,6 +41,8 @@ export const DEFAULT_SIGN_ON_ORIGINS = ['https://accounts.google.com', 'https://
 /** Where the server starts a SAML sign-on. */
 export const SAML_START_PATH = '/api/saml/login/';
 const APP_CLOSING_WAIT_MS = 2_000;
+/** How long a quit waits for downloads still being written to the downloads folder. */
+const DOWNLOADS_WAIT_MS = 30_000;
 const ERROR_PAGE_WAIT_MS = 2_000;
 const TAG = '[Tarvex Desktop]';
 const START_COMMAND = 'npx vite';
@@ -52,7 +59,12 @@ export interface HostOptions {
   signOnOrigins?: string[];
   documentationUrl?: string;
   downloadSiteUrl?: string;
-  /** Loads the page from the development server instead of the built page. */
+  /** Where the window's downloads are saved (default the user's downloads folder). */
+  downloadsDir?: string;
+  /**
+   * Loads the page from the development server instead of the built page, and lets the developer
+   * tools open; only the host's own switch (--dev, OSTREL_DEV_MODE=1) sets it.
+   */
   devMode?: boolean;
   devUrl?: string;
   chromiumPath?: string;
@@ -104,8 +116,8 @@ function positiveInt(env: NodeJS.ProcessEnv, name: string, { allowZero = false }
   return value;
 }
 
-/** The options a started host reads from its environment (see `npm run host -- --help`). */
-export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): HostOptions {
+/** The options a started host reads from its environment and command line (see `npm run host -- --help`). */
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env, args: readonly string[] = process.argv.slice(2)): HostOptions {
   const opener = env.OSTREL_OPENER ? createSystemOpener({ command: env.OSTREL_OPENER }) : undefined;
   return {
     userDataDir: env.OSTREL_USER_DATA || undefined,
@@ -115,7 +127,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): HostOption
     signOnOrigins: env.OSTREL_SIGN_ON_ORIGINS ? env.OSTREL_SIGN_ON_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean) : undefined,
     documentationUrl: env.OSTREL_DOCS_URL || undefined,
     downloadSiteUrl: env.OSTREL_DOWNLOAD_SITE || undefined,
-    devMode: env.NODE_ENV === 'development',
+    // Never a shell's common variable: whatever listens on the development address gets the bridge.
+    devMode: args.includes('--dev') || env.OSTREL_DEV_MODE === '1',
     devUrl: env.OSTREL_DEV_URL || undefined,
     chromiumPath: env.CHROMIUM_PATH || undefined,
     headless: env.OSTREL_HEADLESS === '1',
@@ -153,12 +166,23 @@ export function policyServerOrigins(remoteUrl: unknown, defaultServer: string): 
   return [...new Set([configured, given].filter((origin): origin is string => origin !== null))];
 }
 
+/**
+ * The server whose sign-on pages the window may show: the one the page is given (the configured
+ * server; the default only while the page is given that instead), never a fixed local port
+ * whoever listens on it.
+ */
+export function signOnServerOrigin(remoteUrl: unknown, defaultServer: string): string | null {
+  return originOrNull(addressToInject(remoteUrl, defaultServer));
+}
+
 function isMainNavigation(page: Page, request: Request): boolean {
   return request.isNavigationRequest() && frameOf(request) === page.mainFrame();
 }
 
 export async function startHost(options: HostOptions = {}): Promise<Host> {
   const logger = options.logger ?? console;
+  const cleared = clearDriverDebug(process.env);
+  if (cleared.length > 0) logger.warn(TAG, `Cleared ${cleared.join(', ')} for the window's driver: its debug output would carry tokens, passwords and records`);
   const timers = options.timers ?? realTimers;
   const userDataDir = path.resolve(options.userDataDir ?? defaultUserDataDir());
   const webRoot = path.resolve(options.webRoot ?? defaultWebRoot());
@@ -180,6 +204,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   let context: BrowserContext | null = null;
   let page: Page | null = null;
   let windowCtl: WindowController | null = null;
+  let downloads: { settled(): Promise<void> } | null = null;
   let quitting: Promise<void> | null = null;
   let resolveClosed!: () => void;
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
@@ -199,7 +224,15 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   }
 
   const hasWindow = () => page !== null && !page.isClosed();
-  const emit = async (event: HostEvent, payload?: unknown): Promise<number | null> => (hasWindow() ? dispatchToPage(page!, event, payload) : null);
+  let bridge: Bridge | null = null;
+  const emit = async (event: HostEvent, payload?: unknown): Promise<number | null> => (hasWindow() && bridge ? bridge.dispatch(event, payload) : null);
+  // The system browser opens for the window's own page only after a key or click of the user, once per press.
+  const inputs = createInputGate({ now: options.now, timers });
+  const openFromInput = async (address: string): Promise<boolean> => {
+    if (await inputs.take()) return openExternal(address);
+    logger.warn(TAG, `Refused to open ${redactAddress(address)}: no key or click of the user asked for it`);
+    return false;
+  };
   const pendingTotal = () => (handlers ? handlers['db:getPendingCount']().total : 0);
 
   const health = createHealthMonitor({
@@ -225,9 +258,12 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   const menu = (command: MenuCommand) => {
     if (command === 'sync-data') void emit('sync-data');
     else if (command === 'about') void emit('show-about');
-    else if (command === 'documentation') openExternal(options.documentationUrl ?? DEFAULT_DOCUMENTATION_URL);
+    else if (command === 'documentation') void openFromInput(options.documentationUrl ?? DEFAULT_DOCUMENTATION_URL);
     else void quit();
   };
+
+  // The page's own origins: the page server's, and in development mode the development server's.
+  const windowOrigins = (): string[] => [server?.origin ?? null, devMode ? originOf(devUrl) : null].filter((o): o is string => o !== null);
 
   // One per window: the page reads stored lists over loopback with it, which nobody else can.
   const listToken = randomBytes(32).toString('hex');
@@ -237,9 +273,14 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     store: () => handlers,
     health,
     emit,
-    openExternal,
+    openExternal: openFromInput,
     downloadSite: options.downloadSiteUrl ?? DEFAULT_DOWNLOAD_SITE,
     plainHttpHosts: options.plainHttpHosts,
+    signedOut: async () => {
+      if (!hasWindow() || !context) return;
+      await clearWindowCaches(context, page!, windowOrigins());
+      logger.log(TAG, "Signed out: the window's cached answers are cleared");
+    },
     menu,
     logger,
     now: options.now,
@@ -263,6 +304,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
         const reached = await withTimeout(emit('app-closing'), APP_CLOSING_WAIT_MS);
         logger.log(TAG, `Quitting: app-closing ${reached === null ? 'could not be delivered' : `reached ${reached} listener(s)`}`);
       }
+      if (downloads) await withTimeout(downloads.settled(), DOWNLOADS_WAIT_MS);
       store?.close();
       await context?.close().catch(() => undefined);
       await server?.close();
@@ -290,8 +332,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     const size = initialSize(settings.get('windowBounds'));
     const origin = server.origin;
     const builtUrl = `${origin}/`;
-    const devOrigin = devMode ? originOf(devUrl) : null;
-    const appOrigins = () => (devOrigin ? [origin, devOrigin] : [origin]);
+    const appOrigins = windowOrigins;
 
     // Chromium starts while the store opens: the page reaches the store only through the bridge,
     // which is installed once both are there.
@@ -301,7 +342,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       bootUrl: `${origin}${BOOT_PATH}`,
       ...size,
       headless: options.headless,
-      devtools: devMode,
+      platform,
       extraArgs: options.chromiumArgs,
       logger,
     });
@@ -316,7 +357,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     const win = page;
     // A single sign-on leaves the app for the server's SAML start or a provider's page, and the
     // window may show those origins only from that start until it is back on the app.
-    const serverOrigins = () => [settings.get('remoteUrl'), defaultServer].map(originOrNull).filter((o): o is string => o !== null);
+    const serverOrigins = () => [signOnServerOrigin(settings.get('remoteUrl'), defaultServer)].filter((o): o is string => o !== null);
     const providerOrigins = (options.signOnOrigins ?? DEFAULT_SIGN_ON_ORIGINS).map(originOrNull).filter((o): o is string => o !== null);
     const signOn = createSignOnWindow({
       origins: () => [...serverOrigins(), ...providerOrigins],
@@ -326,10 +367,16 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     win.on('console', (message) => logger.log(rendererLine(message.text())));
     win.on('pageerror', (error) => logger.error(pageErrorLine(error)));
     win.on('close', () => void quit());
+    downloads = watchDownloads({
+      page: win,
+      dir: options.downloadsDir ?? defaultDownloadsDir({ platform }),
+      announce: (event, payload) => void emit(event, payload),
+      logger,
+    });
     context.on('close', () => void quit());
     windowCtl = createWindowController({ context, page: win, settings, pollMs: options.boundsPollMs ?? BOUNDS_POLL_MS, timers, logger });
     // Independent exchanges with the browser, all done before the interface loads.
-    await Promise.all([
+    const [installed] = await Promise.all([
       installBridge({
         context,
         page: win,
@@ -338,12 +385,15 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
         platform,
         dbOperations: STORE_CHANNELS.map((name) => name.slice('db:'.length)).filter((name) => name !== 'purgeFailed'),
         accelerators: ACCELERATORS,
+        devtools: devMode,
         handOff: server,
+        onInput: () => inputs.noteInput(),
         logger,
       }),
-      guardNavigation({ context, page: win, appOrigins, signOn, openExternal, logger }),
+      guardNavigation({ context, page: win, appOrigins, signOn, openExternal, openFromInput, logger }),
       windowCtl.restore(),
     ]);
+    bridge = installed;
     focusWindow = () => {
       logger.log(TAG, 'A second start asked for the window; bringing it to the front');
       void windowCtl?.focus().catch(() => undefined);
@@ -386,7 +436,8 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
         if (second) await onLoadFailure(builtUrl, second);
         return;
       }
-      await tryLoad(failurePageUrl({ failedUrl: url, startCommand: START_COMMAND, buildCommand: BUILD_COMMAND }));
+      const retryUrl = devMode && !fallbackToBuilt ? devUrl : builtUrl;
+      await tryLoad(failurePageUrl({ failedUrl: url, retryUrl, startCommand: START_COMMAND, buildCommand: BUILD_COMMAND }));
     };
 
     const loadInterface = async (url: string) => {
@@ -415,17 +466,18 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       if (devMode || fallbackToBuilt || injected || !isBuiltPage || !documentOk) return injection;
       injected = true;
       const address = addressToInject(settings.get('remoteUrl'), defaultServer);
-      injection = win
-        .evaluate((value) => {
-          (window as unknown as { OSTREL_API_URL?: string }).OSTREL_API_URL = value;
-          console.log('[Config] OSTREL_API_URL injected:', value);
-        }, address)
-        .catch((error: Error) => logger.error(TAG, `Could not set OSTREL_API_URL in the page: ${error.message}`));
+      injection = installed
+        .run(`(value) => { window.OSTREL_API_URL = value; console.log('[Config] OSTREL_API_URL injected:', value); }`, address)
+        .then(
+          () => undefined,
+          (error: Error) => logger.error(TAG, `Could not set OSTREL_API_URL in the page: ${error.message}`),
+        );
       return injection;
     };
     win.on('load', () => void injectOnce());
 
     await loadInterface(devMode ? devUrl : builtUrl);
+    if (!devMode) await keepDevToolsClosed({ context, page: win, logger });
     // The load event may reach the host after the navigation it ends has been answered.
     await injectOnce();
     windowCtl.start();
@@ -455,6 +507,10 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
 
 const USAGE = `Starts the Tarvex CRM desktop host: one application window over the system's Chromium.
 
+Options:
+  --dev                      development mode: the page from the development server; the developer tools may open
+  --help                     this text
+
 Environment:
   OSTREL_USER_DATA           user-data folder (settings, ostrel.db, browser profile)
   OSTREL_WEB_ROOT            folder of the built page (default dist/web)
@@ -464,7 +520,8 @@ Environment:
                              (default ${DEFAULT_SIGN_ON_ORIGINS.join(',')})
   OSTREL_DOCS_URL            documentation site (default ${DEFAULT_DOCUMENTATION_URL})
   OSTREL_DOWNLOAD_SITE       installer download site (default ${DEFAULT_DOWNLOAD_SITE})
-  OSTREL_DEV_URL             development server address for NODE_ENV=development (default ${DEFAULT_DEV_URL})
+  OSTREL_DEV_MODE=1          development mode, as --dev
+  OSTREL_DEV_URL             development server address in development mode (default ${DEFAULT_DEV_URL})
   OSTREL_PROBE_INTERVAL_MS   health probe period (default ${PROBE_INTERVAL_MS})
   OSTREL_PROBE_TIMEOUT_MS    health probe time-out (default ${PROBE_TIMEOUT_MS})
   OSTREL_BOUNDS_POLL_MS      how often the window size is read back (default ${BOUNDS_POLL_MS})

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# What the end-to-end tests need beyond node_modules: Chromium, and Xvfb for the desktop window.
+# What the end-to-end tests need beyond node_modules: Chromium, and Xvfb and xdotool for the desktop window.
 # Installs Debian's packages when they are missing (as root, or through sudo without a password);
 # otherwise names exactly what is missing and stops before any test runs.
 set -euo pipefail
@@ -9,6 +9,8 @@ need=()
 [ -x "$chromium" ] || need+=(chromium)
 { command -v Xvfb && command -v xvfb-run; } >/dev/null 2>&1 || need+=(xvfb)
 command -v xauth >/dev/null 2>&1 || need+=(xauth)
+# The host tests give the window keys and clicks through the X server, as a user's keyboard does.
+command -v xdotool >/dev/null 2>&1 || need+=(xdotool)
 [ ${#need[@]} -eq 0 ] && exit 0
 
 if [ -n "${CHROMIUM_PATH:-}" ] && [ ! -x "$chromium" ]; then

@@ -192,6 +192,12 @@ describe('collections', () => {
     expect(found.content.map((c) => c.companyName)).toEqual(['Deccan Forge Works']);
   });
 
+  it('answers with Cache-Control: no-store, so no browser keeps a user\'s records past the session', async () => {
+    for (const path of ['/api/customers?page=0&size=1', '/api/users/me', '/api/health', '/api/customers/missing']) {
+      expect((await t.call(path)).headers.get('cache-control'), path).toBe('no-store');
+    }
+  });
+
   it('creates, replaces, merges and deletes records with text ids; reset brings the seed back', async () => {
     const created = await t.send<Record<string, string>>('POST', '/api/products', { id: '1', name: 'Chute Liner', category: 'Wear Parts' });
     expect(created).toMatchObject({ id: '16', name: 'Chute Liner', createdAt: '2026-12-30T06:00:00.000Z' });

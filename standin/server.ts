@@ -50,10 +50,10 @@ import { refuseHiddenCharactersInNames, withoutServerFields } from './serverFiel
 import { StateFile } from './stateFile.js';
 import { BodyBudget, bodyRuleFor, CONNECTION_LIMITS, isBodyTooLarge, limitConnectionsPerAddress, readBody, REAL_TIMERS, type ConnectionLimits, type Timers } from './bodyLimits.js';
 import { boundedText } from './textBounds.js';
-import { isAppAddress, serveStatic, withPagePolicy } from './static.js';
+import { serveStatic, withPagePolicy } from './static.js';
 import { optionalPlugins } from './routes/plugins.js';
 import { contentSecurityPolicy } from '../host/platform/contentSecurityPolicy.js';
-import { pageFileFor } from '../host/platform/urls.js';
+import { isAppAddress, pageFileFor } from '../host/platform/urls.js';
 
 export type { RequestLogEntry } from './control.js';
 export type { Fault } from './faults.js';
@@ -231,6 +231,8 @@ function send(res: ServerResponse, reply: Reply): void {
     contentType ??= 'application/octet-stream';
   }
   const headers: Record<string, string | number> = { ...reply.headers };
+  // A user's answers must not outlive their session in a browser's cache.
+  if (!Object.keys(headers).some((name) => name.toLowerCase() === 'cache-control')) headers['Cache-Control'] = 'no-store';
   if (payload !== undefined && reply.status !== 204) {
     if (contentType) headers['Content-Type'] = contentType;
     headers['Content-Length'] = payload.length;

@@ -30,13 +30,3 @@ export function withPagePolicy(file: Reply, policy: string): Reply {
   if (!file.contentType?.startsWith('text/html') || !file.bytes) return { ...file, headers };
   return { ...file, headers, bytes: Buffer.from(withoutPolicyMeta(file.bytes.toString('utf8'))) };
 }
-
-/**
- * Addresses the app answers itself (a welcome mail's "/login", a shared "/tickets/123"): no file
- * name in the last segment and outside the folders of files, so a missing script still gets 404.
- */
-export function isAppAddress(pathname: string): boolean {
-  if (pathname === '/' || pathname.startsWith('/assets/') || pathname.startsWith('/__') || pathname.startsWith('/api/')) return false;
-  const last = pathname.split('/').pop() ?? '';
-  return !last.includes('.');
-}

@@ -7,6 +7,7 @@ import './core/offlineRules';
 import { seeder } from './core/seeder';
 import { watchSessionOfOtherTabs } from './core/sessionKeys';
 import { syncEngine } from './core/syncEngine';
+import { announceDesktopDownloads } from './shell/desktopDownloads';
 import { scheduleInitialMarketplaceUpdate } from './shell/marketplace/MarketplaceSettingsService';
 import { toast } from './ui';
 import './styles.css';
@@ -15,6 +16,7 @@ import './signatureFonts';
 installLazyLoadListeners(window);
 // A sign-in or sign-out in another tab: this tab loads again as the user now signed in, or signed out.
 watchSessionOfOtherTabs(window, () => window.location.reload());
+announceDesktopDownloads();
 
 void startPage({
   initConfig: initApiConfig,

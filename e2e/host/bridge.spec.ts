@@ -108,8 +108,11 @@ test('a call from a frame of another origin, or for an unknown channel, is refus
       window.__tarvexHostCall('list-access', '[]'),
     ]).then((all) => parent.postMessage(all.map((a) => a.status === 'rejected' ? 'refused: ' + a.reason.message : 'answered').join(', '), '*'));
   </script>`);
-  // The page's policy lets frames in from the server's origin only: the frame plays a page of the server.
-  writeSettings(userDataDir, { remoteUrl: other.url });
+  // The page's policy lets frames in from the server's origin only: the frame plays a page of the
+  // server. On 127.0.0.1 it is the app's own site and runs in the app's process, where the call
+  // function exists; a frame of another site has none at all.
+  const frameUrl = other.url.replace('localhost', '127.0.0.1');
+  writeSettings(userDataDir, { remoteUrl: frameUrl });
   const { page, host, logs } = await launch();
   try {
     const fromFrame = await page.evaluate(
@@ -120,7 +123,7 @@ test('a call from a frame of another origin, or for an unknown channel, is refus
           frame.src = src;
           document.body.append(frame);
         }),
-      other.url,
+      frameUrl,
     );
     expect(fromFrame).toBe('refused: Refused by the desktop host, refused: Refused by the desktop host');
   } finally {
@@ -135,8 +138,8 @@ test('a call from a frame of another origin, or for an unknown channel, is refus
   expect(unknown).toBe('refused');
   expect(host.store?.getAll('customers')).toEqual([]);
   expect(logs.filter((line) => line.startsWith('[Bridge] Refused'))).toEqual([
-    expect.stringMatching(/^\[Bridge\] Refused "db:saveItem" from http:\/\/localhost:\d+: not the top frame$/),
-    expect.stringMatching(/^\[Bridge\] Refused "list-access" from http:\/\/localhost:\d+: not the top frame$/),
+    expect.stringMatching(/^\[Bridge\] Refused "db:saveItem" from http:\/\/127\.0\.0\.1:\d+: not the top frame$/),
+    expect.stringMatching(/^\[Bridge\] Refused "list-access" from http:\/\/127\.0\.0\.1:\d+: not the top frame$/),
     expect.stringMatching(/^\[Bridge\] Refused "fs:readFile" from http:\/\/127\.0\.0\.1:\d+: unknown channel$/),
   ]);
 });
@@ -151,16 +154,21 @@ test('links and windows to other origins go to the system browser and the window
        <a id="blank" target="_blank" href="https://example.org/x?a=1&b=2">x</a>
        <a id="modified" href="https://example.org/ctrl">ctrl-click</a>
        <a id="handled" target="_blank" href="https://example.org/kept">handled by the page</a>
+       <button id="popup">popup</button>
+       <button id="installer">Download</button>
        <form id="form" target="_blank" action="/submit"><button id="submit">send</button></form>
        <form id="elsewhere" action="https://forms.example/collect"><button>send</button></form>`,
     );
     document.getElementById('handled')!.addEventListener('click', (event) => event.preventDefault());
+    document.getElementById('popup')!.addEventListener('click', () => void window.open('https://partner.example/popup'));
+    document.getElementById('installer')!.addEventListener('click', () => void window.desktopBridge!.downloadApp('LINUX'));
   });
   await page.click('#same');
   await page.click('#blank');
   await page.click('#modified', { modifiers: ['Control'] });
   await page.click('#handled');
-  await page.evaluate(() => void window.open('https://partner.example/popup'));
+  await page.click('#popup');
+  await page.click('#installer');
   // A window the bridge script cannot catch beforehand is closed and its address handed over.
   await page.click('#submit');
   // The page's policy sends forms nowhere but its own origin.
@@ -172,10 +180,11 @@ test('links and windows to other origins go to the system browser and the window
       }),
   );
   expect(refused).toBe('form-action');
-  await expect.poll(() => opened.length).toBe(5);
+  await expect.poll(() => opened.length).toBe(6);
   expect([...opened].sort()).toEqual([
     `${new URL(appUrl).origin}/submit?`,
     'https://docs.example/guide',
+    'https://downloads.tarvex.example/downloads/OstrelCRM.AppImage',
     'https://example.org/ctrl',
     'https://example.org/x?a=1&b=2',
     'https://partner.example/popup',
@@ -185,8 +194,7 @@ test('links and windows to other origins go to the system browser and the window
   await expect(page.evaluate(() => window.desktopBridge?.isDesktop)).resolves.toBe(true);
 
   expect(await page.evaluate(() => window.desktopBridge!.openExternal('file:///etc/passwd'))).toBe(false);
-  expect(await page.evaluate(() => window.desktopBridge!.downloadApp('LINUX'))).toBe(true);
-  expect(opened.at(-1)).toBe('https://downloads.tarvex.example/downloads/OstrelCRM.AppImage');
+
 });
 
 test('the menu keys: Ctrl+S syncs, F1 opens the documentation, Shift+F1 shows About', async ({ launch }) => {
@@ -224,10 +232,23 @@ test('a sign-on may visit the server and an identity provider in the window, whi
 
     // With the sign-on over, the server's other pages are not the app's to show.
     const elsewhere = `${servers.configured.url}/api/health`;
-    await page.evaluate((url) => location.assign(url), elsewhere);
+    await page.evaluate((url) => document.body.insertAdjacentHTML('beforeend', `<a id="elsewhere" href="${url}">health</a>`), elsewhere);
+    await page.click('#elsewhere');
     await expect.poll(() => opened).toEqual([elsewhere]);
     await expect(page).toHaveURL(appUrl);
   } finally {
     await provider.close();
   }
+});
+
+test("a link to the default server's sign-on start leaves the window on the app: sign-on pages come from the configured server alone", async ({ launch, servers }) => {
+  const { page, host, opened } = await launch();
+  const appUrl = page.url();
+  const elsewhere = `${servers.fallback.url}/api/saml/login/DEMO`;
+  await page.evaluate((url) => document.body.insertAdjacentHTML('beforeend', `<a id="other-sign-on" href="${url}">sign on</a>`), elsewhere);
+  await page.click('#other-sign-on');
+  await expect.poll(() => opened).toEqual([elsewhere]);
+  expect(page.url()).toBe(appUrl);
+  expect(servers.fallback.log.filter((entry) => entry.path.startsWith('/api/saml/'))).toEqual([]);
+  expect(host.context.pages()).toEqual([page]);
 });

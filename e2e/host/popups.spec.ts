@@ -1,3 +1,4 @@
+import type { Host } from '../../host/main.js';
 import { expect, serveHtml, test, writeSettings } from './support/host.js';
 
 // A page of another site framed in the window, as the server's map page is: it tries every way to
@@ -55,13 +56,75 @@ test('a framed page opens no window on its own, and a click in it hands one addr
   }
 });
 
-test("the app's own page opens the system browser only after a user's action too", async ({ launch }) => {
-  const { page, host, opened, logs } = await launch();
-  // A fresh document has no user action behind it; the driver's own calls count as one unless told not to.
+test('a blank window a framed page opens after a click is closed at once, and no address goes anywhere', async ({ launch, userDataDir }) => {
+  const other = await serveHtml(`<button id="expired">Open</button>
+<script>
+  document.getElementById('expired').addEventListener('click', () => {
+    const popup = window.open('');
+    popup.document.write('<h1>Session expired – sign in again</h1>');
+  });
+</script>`);
+  writeSettings(userDataDir, { remoteUrl: other.url });
+  try {
+    const { page, host, opened } = await launch();
+    const popup = host.context.waitForEvent('page');
+    await page.evaluate((src) => document.body.append(Object.assign(document.createElement('iframe'), { src })), other.url);
+    await page.frameLocator('iframe').locator('#expired').click();
+    await expect.poll(async () => (await popup).isClosed()).toBe(true);
+    expect(host.context.pages()).toEqual([page]);
+    expect(opened).toEqual([]);
+  } finally {
+    await other.close();
+  }
+});
+
+/** Runs `expression` in the window's page as a script of the page would: with no user activation behind it. */
+async function asThePage(host: Host, expression: string): Promise<unknown> {
+  const cdp = await host.context.newCDPSession(host.page);
+  const { result } = (await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })) as { result: { value: unknown } };
+  await cdp.detach();
+  return result.value;
+}
+
+test('bridge answers and host events reach the page without a user activation', async ({ launch }) => {
+  const { page, host } = await launch();
+  // A fresh document: the driver's own calls in the launch count as a user's action.
   await page.reload();
-  const cdp = await host.context.newCDPSession(page);
-  await cdp.send('Runtime.evaluate', { expression: "window.open('https://unasked.example/')" });
-  await cdp.send('Runtime.evaluate', { expression: "window.open('https://asked.example/')", userGesture: true });
-  await expect.poll(() => opened).toEqual(['https://asked.example/']);
-  expect(logs).toContain('[Renderer] [Bridge] Refused a new window that no user action opened: https://unasked.example');
+  await asThePage(
+    host,
+    `window.seen = [];
+     window.desktopBridge.onSyncData(() => window.seen.push(['event', navigator.userActivation.isActive]));
+     window.desktopBridge.isOnline().then(() => window.seen.push(['answer', navigator.userActivation.isActive]));`,
+  );
+  await host.emit('sync-data');
+  await expect.poll(() => asThePage(host, 'window.seen.length')).toBe(2);
+  expect(await asThePage(host, 'window.seen.sort()')).toEqual([
+    ['answer', false],
+    ['event', false],
+  ]);
+  expect(await asThePage(host, 'navigator.userActivation.hasBeenActive')).toBe(false);
+});
+
+test('the system browser opens only after a key or click of the user, once per press', async ({ launch }) => {
+  const { page, host, opened, logs } = await launch();
+  await page.reload();
+  const tries = `Promise.all(Array.from({ length: 25 }, (_, i) => window.desktopBridge.openExternal('https://unasked.example/' + i)))`;
+  expect(await asThePage(host, tries)).toEqual(Array(25).fill(false));
+  expect(await asThePage(host, "(window.open('https://unasked.example/window'), location.assign('https://unasked.example/navigation'), 'tried')")).toBe('tried');
+  await expect.poll(() => logs.filter((line) => line.includes('Refused to open https://unasked.example/navigation'))).toHaveLength(1);
+  expect(logs).toContain('[Renderer] [Bridge] Refused a new window that no user action opened: https://unasked.example/window');
+
+  await page.evaluate(() => {
+    const button = document.body.appendChild(Object.assign(document.createElement('button'), { id: 'asked', textContent: 'Open' }));
+    button.addEventListener('click', () => {
+      (window as unknown as { answers: Promise<boolean[]> }).answers = Promise.all(
+        Array.from({ length: 25 }, (_, i) => window.desktopBridge!.openExternal(`https://asked.example/${i}`)),
+      );
+    });
+  });
+  await page.click('#asked');
+  const answers = await page.evaluate(() => (window as unknown as { answers: Promise<boolean[]> }).answers);
+  expect(answers.filter(Boolean)).toHaveLength(1);
+  expect(opened).toEqual(['https://asked.example/0']);
+  expect(page.url()).toBe(`${host.origin}/`);
 });

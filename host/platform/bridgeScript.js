@@ -1,8 +1,50 @@
 /* global window, console, fetch, URL, config, AbortController, TextDecoder */
 // Runs before the page's own scripts in every frame of the window. Only the top frame gets
-// `desktopBridge`; the host checks every call again, since the binding itself is in every frame.
+// `desktopBridge`; the host checks every call again, since the call function is in every frame.
 // The host wraps this file in a function that receives `config`.
-const bindingName = config.binding;
+
+// The driver can run this script twice in one document (a new window's first one): once is all.
+if (Object.prototype.hasOwnProperty.call(window, config.binding)) return;
+
+// The host's two wires into the page, taken before any script of the page runs and removed from
+// its reach: one carries calls, the other says that the user pressed a key or a pointer. Only
+// this script can report an input, and only for an event the browser marks as the user's.
+function takeWire(name) {
+  const wire = window[name];
+  delete window[name];
+  return typeof wire === 'function' ? wire : null;
+}
+const callWire = takeWire(config.wire);
+const inputWire = takeWire(config.inputWire);
+if (inputWire) {
+  const report = (event) => {
+    if (event.isTrusted) inputWire('');
+  };
+  window.addEventListener('pointerdown', report, true);
+  window.addEventListener('keydown', report, true);
+}
+
+// Answers come back through a plain function call, which carries no user activation: a bridge
+// answer must never count as a click.
+const waiting = new Map();
+let lastCall = 0;
+function hostCall(channel, argsText, waitKey) {
+  if (!callWire) return Promise.reject(new Error('The desktop host is not available'));
+  const seq = ++lastCall;
+  return new Promise((resolve, reject) => {
+    waiting.set(seq, { resolve, reject });
+    callWire(JSON.stringify({ seq, channel, args: argsText, waitKey }));
+  });
+}
+function deliverAnswer(seq, ok, text) {
+  const entry = waiting.get(seq);
+  if (!entry) return;
+  waiting.delete(seq);
+  if (ok) entry.resolve(text);
+  else entry.reject(new Error(text));
+}
+Object.defineProperty(window, config.binding, { value: hostCall });
+Object.defineProperty(window, config.answer, { value: deliverAnswer });
 
 // The page's copy of the store's storedRecords: `[records, pending]` to records with their flags.
 function storedRecords([records, pending]) {
@@ -98,15 +140,13 @@ async function frames(response) {
 }
 
 function send(channel, args) {
-  const binding = window[bindingName];
-  if (typeof binding !== 'function') return Promise.reject(new Error('The desktop host is not available'));
   let text;
   try {
     text = JSON.stringify(args);
   } catch (error) {
     return Promise.reject(error);
   }
-  if (!config.earlyFetch.includes(channel)) return binding(channel, text).then(read);
+  if (!config.earlyFetch.includes(channel)) return hostCall(channel, text).then(read);
   // A large answer is fetched over loopback; asking for it now lets the request travel while the
   // host reads the store, instead of after the call returns.
   const key = Array.from(window.crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
@@ -114,7 +154,7 @@ function send(channel, args) {
   // Read as soon as it comes: an unread body would stall in the browser until the call returns.
   const early = fetch(`${config.waitPrefix}${key}`, { cache: 'no-store', signal: controller.signal }).then(body);
   early.catch(() => undefined);
-  return binding(channel, text, key).then(
+  return hostCall(channel, text, key).then(
     async (answer) => {
       if (answer !== `${config.handOffMark}${config.waitPrefix}${key}`) {
         controller.abort();
@@ -184,6 +224,8 @@ function onKeyDown(event) {
 }
 
 const isWebAddress = (url) => url.protocol === 'http:' || url.protocol === 'https:';
+// The host hands a mailto: address to the mail program with its harmless fields only.
+const isExternalAddress = (url) => isWebAddress(url) || url.protocol === 'mailto:';
 
 // Only a user's action opens a window, as the browser's own popup blocker rules: a page (or a
 // frame of another site) that opens windows on its own is refused, and the refusal is logged.
@@ -203,7 +245,7 @@ function openInBrowser(address) {
   } catch {
     return null;
   }
-  if (isWebAddress(url)) call('open-external', url.href).catch((error) => console.error('[Bridge] Could not open', url.href, error));
+  if (isExternalAddress(url)) call('open-external', url.href).catch((error) => console.error('[Bridge] Could not open', url.href, error));
   return null;
 }
 
@@ -232,10 +274,24 @@ function onLinkActivation(event) {
   if (!link) return;
   const target = (link.getAttribute('target') || '').toLowerCase();
   const newWindow = (target !== '' && target !== '_self' && target !== '_top' && target !== '_parent') || event.ctrlKey || event.metaKey || event.shiftKey || event.type === 'auxclick';
-  if (!newWindow || !isWebAddress(new URL(link.href))) return;
+  const url = new URL(link.href);
+  if (!(newWindow && isWebAddress(url)) && url.protocol !== 'mailto:') return;
   event.preventDefault();
   openInBrowser(link.href);
 }
+
+// The developer tools' own keys, in every frame, before the page's handlers: outside development
+// mode they do nothing.
+const DEVTOOLS_KEYS = ['i', 'j', 'c'];
+function swallowDevToolsKeys(event) {
+  if (typeof event.key !== 'string') return;
+  const key = event.key.toLowerCase();
+  const combination = config.mac ? event.metaKey && event.altKey : event.ctrlKey && event.shiftKey;
+  if (key !== 'f12' && !(combination && DEVTOOLS_KEYS.includes(key))) return;
+  event.preventDefault();
+  event.stopImmediatePropagation();
+}
+if (!config.devtools) window.addEventListener('keydown', swallowDevToolsKeys, true);
 
 const onAppPage = !config.pageOrigins || config.pageOrigins.includes(window.location.origin);
 if (window === window.top && onAppPage && !Object.prototype.hasOwnProperty.call(window, 'desktopBridge')) {
@@ -256,7 +312,10 @@ if (window === window.top && onAppPage && !Object.prototype.hasOwnProperty.call(
     onPendingCountChanged: registration('pending-count-changed'),
     onAppClosing: registration('app-closing'),
     onShowAbout: registration('show-about'),
+    onDownloadSaved: registration('download-saved'),
+    onDownloadFailed: registration('download-failed'),
     openExternal: (address) => call('open-external', address),
+    signedOut: () => call('signed-out'),
     downloadApp: (platform) => call('download-app', platform),
     getOfflineData: (key) => call('get-offline-data', key),
     saveOfflineData: (key, value) => call('save-offline-data', key, value),

@@ -2,7 +2,7 @@
 // persistent profile, driven through playwright-core.
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 export const DEFAULT_CHROMIUM_PATH = '/usr/bin/chromium';
 const TAG = '[Tarvex Desktop]';
@@ -104,6 +104,20 @@ export function switchOffPasswordManager(profileDir: string): void {
   fs.writeFileSync(file, JSON.stringify(prefs));
 }
 
+/**
+ * Chromium hands an address it cannot show itself (mailto:, tel:, another program's scheme) to
+ * xdg-open on Linux with every field in it, a mail attachment included. The window's Chromium
+ * finds this stand-in first, which opens nothing: such addresses reach the system only through
+ * the host, which checks them.
+ */
+export function handlerBlockingPath(dir: string, pathEnv: string | undefined): string {
+  fs.mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR });
+  const file = path.join(dir, 'xdg-open');
+  fs.writeFileSync(file, '#!/bin/sh\n# Addresses leave the Tarvex CRM window only through its desktop host.\nexit 1\n', { mode: 0o700 });
+  fs.chmodSync(file, 0o700);
+  return [dir, pathEnv].filter(Boolean).join(path.delimiter);
+}
+
 export interface LaunchOptions {
   executablePath: string;
   profileDir: string;
@@ -112,8 +126,8 @@ export interface LaunchOptions {
   width: number;
   height: number;
   headless?: boolean;
-  devtools?: boolean;
   extraArgs?: string[];
+  platform?: NodeJS.Platform;
   /** Chromium's sandbox cannot start as root; only then is it switched off. */
   runningAsRoot?: boolean;
   logger?: { log(...a: unknown[]): void; warn(...a: unknown[]): void };
@@ -137,14 +151,18 @@ export async function launchAppWindow(options: LaunchOptions): Promise<AppWindow
     '--disable-component-update',
     '--disable-sync',
     '--no-first-run',
-    ...(options.devtools ? ['--auto-open-devtools-for-tabs'] : []),
     ...(options.extraArgs ?? []),
   ];
   fs.mkdirSync(options.profileDir, { recursive: true, mode: PRIVATE_DIR });
   await endOrphanedBrowser(options.profileDir, logger);
   switchOffPasswordManager(options.profileDir);
+  // Loaded only now: the driver reads its debug switches once, as it loads, and the host has cleared them by then.
+  const { chromium } = await import('playwright-core');
+  const linux = (options.platform ?? process.platform) === 'linux';
+  const env = linux ? { ...process.env, PATH: handlerBlockingPath(path.join(path.dirname(options.profileDir), 'window-handlers'), process.env.PATH) } : undefined;
   const context = await chromium.launchPersistentContext(options.profileDir, {
     executablePath: options.executablePath,
+    env,
     headless: options.headless ?? false,
     viewport: null,
     chromiumSandbox: !asRoot,

@@ -3,8 +3,10 @@
 export const FAILURE_TITLE = 'Tarvex Desktop - Interface Offline';
 
 export interface FailurePageOptions {
-  /** The address that failed; "Retry Connection" loads it again. */
+  /** The address that failed, shown on the page. */
   failedUrl: string;
+  /** Where "Retry Connection" goes: the app's own start, so a missing address never keeps the window from the app. */
+  retryUrl: string;
   startCommand: string;
   buildCommand: string;
 }
@@ -15,7 +17,7 @@ const escapeHtml = (text: string) =>
 /** A JSON literal that cannot end the script element it sits in. */
 const scriptLiteral = (value: string) => JSON.stringify(value).replace(/</g, '\\u003c');
 
-export function failurePageHtml({ failedUrl, startCommand, buildCommand }: FailurePageOptions): string {
+export function failurePageHtml({ failedUrl, retryUrl, startCommand, buildCommand }: FailurePageOptions): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(FAILURE_TITLE)}</title>
 <style>
@@ -37,7 +39,7 @@ button{background:#2563eb;color:#fff;border:0;border-radius:8px;padding:10px 18p
 </ol></div>
 <button id="retry" type="button">Retry Connection</button>
 </div>
-<script>document.getElementById('retry').addEventListener('click', function () { window.location.href = ${scriptLiteral(failedUrl)}; });</script>
+<script>document.getElementById('retry').addEventListener('click', function () { window.location.href = ${scriptLiteral(retryUrl)}; });</script>
 </body></html>`;
 }
 

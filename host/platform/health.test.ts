@@ -1,5 +1,7 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHealthMonitor, createProbe, PROBE_INTERVAL_MS, PROBE_TIMEOUT_MS, type Fetch } from './health.js';
+import { createHealthMonitor, createProbe, getWithTimeout, PROBE_INTERVAL_MS, PROBE_TIMEOUT_MS, type Fetch } from './health.js';
 
 const CONFIGURED = 'http://localhost:9001';
 const DEFAULT = 'https://default.example';
@@ -119,3 +121,34 @@ describe('health monitor', () => {
     health.stop();
   });
 });
+
+describe('probe of a real server', () => {
+  it('takes a redirect as the answer and never requests the address it names', async () => {
+    vi.useRealTimers();
+    const elsewhere = await listen((_req, res) => res.writeHead(200).end());
+    const redirecting = await listen((_req, res) => res.writeHead(302, { location: `${elsewhere.url}/api/health` }).end());
+    try {
+      const probe = createProbe({ configuredBase: () => redirecting.url, defaultBase: elsewhere.url });
+      await expect(probe()).resolves.toBe(false);
+      await expect(getWithTimeout(`${redirecting.url}/api/health`, PROBE_TIMEOUT_MS)).resolves.toBe(302);
+      expect(redirecting.paths).toEqual(['/api/health', '/api/health']);
+      expect(elsewhere.paths).toEqual([]);
+    } finally {
+      await Promise.all([elsewhere.close(), redirecting.close()]);
+    }
+  });
+});
+
+async function listen(answer: (req: IncomingMessage, res: ServerResponse) => void) {
+  const paths: string[] = [];
+  const server = createServer((req, res) => {
+    paths.push(req.url ?? '');
+    answer(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    paths,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}

@@ -28,14 +28,16 @@ export interface HealthGet {
   timers?: Timers;
 }
 
-const NO_CACHE: RequestInit = { cache: 'no-store', headers: { 'cache-control': 'no-cache', pragma: 'no-cache' } };
+// A redirect is an answer of its own, never followed: a server must not make the host request
+// whatever address it names.
+const PROBE_REQUEST: RequestInit = { cache: 'no-store', redirect: 'manual', headers: { 'cache-control': 'no-cache', pragma: 'no-cache' } };
 
 /** GET of `url` aborted after `timeoutMs`: the status, or a thrown error when no answer came. */
 export async function getWithTimeout(url: string, timeoutMs: number, { fetch = globalThis.fetch, timers = realTimers }: HealthGet = {}): Promise<number> {
   const abort = new AbortController();
   const timer = timers.setTimeout(() => abort.abort(new Error(`No answer within ${timeoutMs} ms`)), timeoutMs);
   try {
-    const response = await fetch(url, { ...NO_CACHE, method: 'GET', signal: abort.signal });
+    const response = await fetch(url, { ...PROBE_REQUEST, method: 'GET', signal: abort.signal });
     return response.status;
   } finally {
     timers.clearTimeout(timer);

@@ -10,7 +10,7 @@
 // browser's popup blocker stays on, so only a window that follows a user's action gets that far.
 import type { BrowserContext, Frame, Page, Request } from 'playwright-core';
 import type { Opener } from './opener.js';
-import { originOf, redactAddress } from './urls.js';
+import { isWebAddress, originOf, redactAddress } from './urls.js';
 
 /** Decides which addresses outside the app the window may show: only those of a sign-on under way. */
 export interface SignOnWindow {
@@ -63,7 +63,10 @@ export interface NavigationGuardOptions {
   appOrigins(): readonly string[];
   /** The addresses of a single sign-on (the server and identity providers), which get no bridge. */
   signOn?: SignOnWindow;
+  /** For a second window, which Chromium's popup blocker let through only after a user's action. */
   openExternal: Opener;
+  /** For the window's own navigations, which a page script can start: opens only after a press of the user. */
+  openFromInput?: (address: string) => Promise<boolean> | boolean;
   logger?: { log(...a: unknown[]): void };
 }
 
@@ -87,9 +90,10 @@ interface PausedRequest {
 export async function guardNavigation(options: NavigationGuardOptions): Promise<void> {
   const { context, page } = options;
   const logger = options.logger ?? console;
-  const handOver = (url: string) => {
+  const handOver = (url: string, open: (address: string) => unknown = options.openExternal) => {
+    if (!isWebAddress(url)) return;
     logger.log(TAG, `Handing ${redactAddress(url)} to the system browser`);
-    options.openExternal(url);
+    void open(url);
   };
 
   const cdp = await context.newCDPSession(page);
@@ -103,26 +107,25 @@ export async function guardNavigation(options: NavigationGuardOptions): Promise<
     const stays = event.frameId !== mainFrameId || toApp || (options.signOn?.allows(url) ?? false);
     const answer = stays
       ? cdp.send('Fetch.continueRequest', { requestId: event.requestId })
-      : cdp.send('Fetch.fulfillRequest', { requestId: event.requestId, responseCode: 204, responseHeaders: [] }).then(() => handOver(url));
+      : cdp.send('Fetch.fulfillRequest', { requestId: event.requestId, responseCode: 204, responseHeaders: [] }).then(() => handOver(url, options.openFromInput));
     // The window may be closing meanwhile; nothing is left to answer then.
     answer.catch(() => undefined);
   });
   await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] });
 
-  // Windows whose address went to the system browser before the window itself showed up.
-  let strays = 0;
+  // The developer tools, where they may open, are the browser's and not a window of the page.
+  const isSecondWindow = (other: Page) => other !== page && !other.url().startsWith('devtools://');
+  // A second window is closed at once, whatever it shows (a blank window a page writes into
+  // included); only its first address, when a web address, goes to the system browser.
   context.on('request', (request) => {
-    if (!request.isNavigationRequest()) return;
+    if (!request.isNavigationRequest() || request.redirectedFrom()) return;
     const frame = frameOf(request);
     if (frame && frame.page() === page) return;
+    if (frame && frame !== frame.page().mainFrame()) return;
     handOver(request.url());
-    const others = context.pages().filter((other) => other !== page);
-    if (others.length === 0) strays += 1;
-    for (const other of others) void other.close().catch(() => undefined);
+    for (const other of context.pages()) if (isSecondWindow(other)) void other.close().catch(() => undefined);
   });
   context.on('page', (other) => {
-    if (other === page || strays === 0) return;
-    strays -= 1;
-    void other.close().catch(() => undefined);
+    if (isSecondWindow(other)) void other.close().catch(() => undefined);
   });
 }

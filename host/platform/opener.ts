@@ -1,7 +1,7 @@
-// Hands web addresses to the user's default browser. The address always travels as one argument
+// Hands web addresses to the user's default browser, and mailto: addresses to the mail program. The address always travels as one argument
 // of a directly started program, never through a shell, so no character in it can become a command.
 import { spawn as spawnProcess, type SpawnOptions } from 'node:child_process';
-import { parseWebAddress, redactAddress } from './urls.js';
+import { externalAddress, redactAddress } from './urls.js';
 
 export type Opener = (address: string) => boolean;
 
@@ -37,9 +37,8 @@ export function createSystemOpener(options: SystemOpenerOptions = {}): Opener {
   const logger = options.logger ?? console;
   const opener = options.command ? { command: options.command, args: (a: string) => [a] } : systemOpenerCommand(options.platform);
   return (address) => {
-    const url = parseWebAddress(address);
-    if (!url) return false;
-    const href = url.toString();
+    const href = externalAddress(address);
+    if (!href) return false;
     try {
       const child = spawn(opener.command, opener.args(href), { detached: true, stdio: 'ignore', shell: false });
       child.on('error', (error) => logger.error(TAG, `Could not open ${redactAddress(href)} with ${opener.command}: ${error.message}`));

@@ -17,6 +17,13 @@ describe('page server', () => {
     fs.writeFileSync(path.join(root, 'index.html'), '<h1>app</h1>');
     fs.writeFileSync(path.join(root, 'assets', 'main.js'), 'export {}');
     fs.writeFileSync(path.join(outer, 'secret.txt'), 'secret');
+    fs.mkdirSync(path.join(outer, 'etc'));
+    fs.writeFileSync(path.join(outer, 'etc', 'passwd'), 'root:x:0:0');
+    fs.writeFileSync(path.join(outer, 'etc', 'index.html'), '<h1>outside</h1>');
+    // Links out of the root, and one that stays inside it.
+    fs.symlinkSync(path.join(outer, 'etc'), path.join(root, 'etc-link'));
+    fs.symlinkSync(path.join(outer, 'secret.txt'), path.join(root, 'secret.txt'));
+    fs.symlinkSync(path.join(root, 'assets', 'main.js'), path.join(root, 'alias.js'));
     server = await startPageServer({ root, port: 0, bootHtml: '<title>boot</title>' });
   });
   afterAll(async () => {
@@ -31,7 +38,17 @@ describe('page server', () => {
     ['/missing.js', 404, 'text/plain; charset=utf-8', 'Not found'],
     ['/portal', 200, 'text/html; charset=utf-8', '<h1>app</h1>'],
     ['/portal/1/raise-ticket', 200, 'text/html; charset=utf-8', '<h1>app</h1>'],
-    ['/portals', 404, 'text/plain; charset=utf-8', 'Not found'],
+    // The app's own addresses get the app; its route table shows the page or its not-found view.
+    ['/login', 200, 'text/html; charset=utf-8', '<h1>app</h1>'],
+    ['/tickets/123', 200, 'text/html; charset=utf-8', '<h1>app</h1>'],
+    ['/portals', 200, 'text/html; charset=utf-8', '<h1>app</h1>'],
+    ['/assets/missing', 404, 'text/plain; charset=utf-8', 'Not found'],
+    ['/__bridge/other', 404, 'text/plain; charset=utf-8', 'Not found'],
+    ['/alias.js', 200, 'text/javascript; charset=utf-8', 'export {}'],
+    ['/secret.txt', 404, 'text/plain; charset=utf-8', 'Not found'],
+    ['/etc-link/passwd', 200, 'text/html; charset=utf-8', '<h1>app</h1>'],
+    ['/etc-link/', 200, 'text/html; charset=utf-8', '<h1>app</h1>'],
+    ['/etc-link/index.html', 404, 'text/plain; charset=utf-8', 'Not found'],
     ['/..%2Fsecret.txt', 404, 'text/plain; charset=utf-8', 'Not found'],
     ['/%2e%2e/secret.txt', 404, 'text/plain; charset=utf-8', 'Not found'],
     ['/%E0%A4%A', 404, 'text/plain; charset=utf-8', 'Not found'],

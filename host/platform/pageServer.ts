@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { CONTENT_TYPES as TYPES, contentTypeFor } from './contentTypes.js';
 import { withoutPolicyMeta } from './contentSecurityPolicy.js';
-import { pageFileFor } from './urls.js';
+import { isAppAddress, pageFileFor } from './urls.js';
 
 export const BOOT_PATH = '/boot.html';
 /** Where large bridge answers wait to be fetched once by the page. */
@@ -81,6 +81,11 @@ function listRequest(pathname: string, search: URLSearchParams): { collection: s
   }
 }
 
+const isUnder = (root: string, file: string) => {
+  const relative = path.relative(root, file);
+  return !relative.startsWith('..') && !path.isAbsolute(relative);
+};
+
 /** The file under `root` a request path names, or null when it is outside `root` or malformed. */
 export function resolveUnder(root: string, requestPath: string): string | null {
   let decoded: string;
@@ -91,24 +96,24 @@ export function resolveUnder(root: string, requestPath: string): string | null {
   }
   if (decoded.includes('\0')) return null;
   const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
-  const relative = path.relative(root, file);
-  return relative.startsWith('..') || path.isAbsolute(relative) ? null : file;
+  return isUnder(root, file) ? file : null;
 }
 
+/**
+ * The file a request path names, by its real path: a link inside the root that points out of it
+ * (a symlink to /etc) serves nothing.
+ */
 function fileFor(root: string, requestPath: string): string | null {
   const file = resolveUnder(root, requestPath);
   if (!file) return null;
   try {
-    const stat = fs.statSync(file);
-    if (stat.isFile()) return file;
-    if (stat.isDirectory()) {
-      const index = path.join(file, 'index.html');
-      return fs.statSync(index).isFile() ? index : null;
-    }
+    const realRoot = fs.realpathSync(root);
+    let real = fs.realpathSync(file);
+    if (fs.statSync(real).isDirectory()) real = fs.realpathSync(path.join(real, 'index.html'));
+    return isUnder(realRoot, real) && fs.statSync(real).isFile() ? real : null;
   } catch {
     return null;
   }
-  return null;
 }
 
 export async function startPageServer(options: PageServerOptions): Promise<PageServer> {
@@ -185,7 +190,10 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
       res.writeHead(200, { ...headers, 'content-type': TYPES['.html'] }).end(method === 'HEAD' ? undefined : options.bootHtml);
       return;
     }
-    const file = fileFor(root, pageFileFor(pathname));
+    // The app's own addresses (a mailed "/login", a record's "/tickets/123") get the app, whose
+    // route table shows the page or its not-found view.
+    const appAddress = isAppAddress(pathname) && resolveUnder(root, pathname) !== null;
+    const file = fileFor(root, pageFileFor(pathname)) ?? (appAddress ? fileFor(root, '/index.html') : null);
     if (!file) {
       res.writeHead(404, { ...headers, 'content-type': TYPES['.txt'] }).end(method === 'HEAD' ? undefined : 'Not found');
       return;

@@ -35,6 +35,17 @@ describe('system browser opener', () => {
     expect(runs).toEqual([{ command, args: [...before, new URL(address).toString()], shell: false }]);
   });
 
+  it.each([
+    ['mailto:ops@acme.example?cc=boss@acme.example&attach=/etc/passwd&Subject=Visit%20report&body=See%20you&to=evil@x.example', 'mailto:ops@acme.example?cc=boss%40acme.example&subject=Visit%20report&body=See%20you'],
+    ['mailto:a@b.example,c@d.example?bcc=e@f.example&attachment=~/.ssh/id_rsa&X-Header=1', 'mailto:a@b.example,c@d.example?bcc=e%40f.example'],
+    ['mailto:a@b.example?body=first&body=second&subject=a%26b', 'mailto:a@b.example?subject=a%26b&body=first'],
+    ['mailto:a@b.example', 'mailto:a@b.example'],
+  ])('hands the mail program %j as %j: the address, cc, bcc, subject and body alone', (address, handed) => {
+    const { open, runs } = recordingOpener('linux');
+    expect(open(address)).toBe(true);
+    expect(runs).toEqual([{ command: 'xdg-open', args: [handed], shell: false }]);
+  });
+
   it.each([['file:///etc/passwd'], ['javascript:alert(1)'], ['--help'], ['']])('refuses %j without starting anything', (address) => {
     const { open, runs } = recordingOpener('linux', '/usr/local/bin/recorder');
     expect(open(address)).toBe(false);
@@ -93,7 +104,8 @@ describe('small pieces of the window', () => {
   });
 
   it('writes the failed address into the failure page only as escaped text and a script-safe literal', () => {
-    const html = failurePageHtml({ failedUrl: 'http://127.0.0.1:5173/?a=</script><img src=x onerror=alert(1)>', startCommand: 'npx vite', buildCommand: 'npm run build' });
+    const failedUrl = 'http://127.0.0.1:5173/?a=</script><img src=x onerror=alert(1)>';
+    const html = failurePageHtml({ failedUrl, retryUrl: failedUrl, startCommand: 'npx vite', buildCommand: 'npm run build' });
     expect(html).not.toContain('<img');
     expect(html.match(/<\/script>/g)).toHaveLength(1);
     expect(html).toContain('Frontend Dev Server Offline');

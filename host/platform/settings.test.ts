@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openSettings, SETTINGS_FILE, type HostSettings } from './settings.js';
+import { OFFLINE_DATA_MAX_BYTES, openSettings, SETTINGS_FILE, type HostSettings } from './settings.js';
 
 const defaults: HostSettings = {
   windowBounds: { x: 0, y: 0, width: 1400, height: 900 },
@@ -66,6 +66,26 @@ describe('settings store', () => {
     const settings = open();
     expect(() => settings.set('windowBounds', { x: 0, y: 0, width: -5, height: 10 })).toThrow(/wrong shape/);
     expect(settings.get('windowBounds')).toEqual(defaults.windowBounds);
+  });
+
+  it('refuses legacy offline data past its cap with the reason, keeps what it had, and ignores such a file at start', () => {
+    const settings = open();
+    settings.set('offlineData', { note: 'kept' });
+    const before = fs.readFileSync(file(), 'utf8');
+    // Just over the cap once written as JSON.
+    const large = { blob: 'x'.repeat(OFFLINE_DATA_MAX_BYTES) };
+    expect(() => settings.set('offlineData', large)).toThrow('Refusing to store offlineData: it takes 1,048,587 bytes, more than the 1,048,576 bytes (1 MB) the settings file keeps for it');
+    expect(() => settings.set('offlineData', { blob: 'x'.repeat(30 * 1024 * 1024) })).toThrow(/it takes 31,457,291 bytes/);
+    expect(settings.get('offlineData')).toEqual({ note: 'kept' });
+    expect(fs.readFileSync(file(), 'utf8')).toBe(before);
+    settings.set('offlineData', { blob: 'x'.repeat(OFFLINE_DATA_MAX_BYTES - 20) });
+
+    fs.writeFileSync(file(), JSON.stringify({ remoteUrl: 'https://kept.example', offlineData: large }));
+    const warnings: string[] = [];
+    const reopened = openSettings({ dir, defaults, logger: { ...quiet, warn: (...args: unknown[]) => void warnings.push(args.join(' ')) } });
+    expect(reopened.get('offlineData')).toBeUndefined();
+    expect(reopened.get('remoteUrl')).toBe('https://kept.example');
+    expect(warnings).toEqual([expect.stringMatching(/^\[Settings\] Ignoring the stored offlineData: it takes 1,048,587 bytes/)]);
   });
 
   it('does not keep a value it could not write', () => {

@@ -36,6 +36,21 @@ const schemas: { [K in SettingsKey]-?: z.ZodType<HostSettings[K]> } = {
     .optional(),
 };
 
+/**
+ * What the legacy offline data may take: the file is rewritten with fsync on every change (the
+ * window's bounds among them) and read whole at start.
+ */
+export const OFFLINE_DATA_MAX_BYTES = 1024 * 1024;
+
+const bytesText = (bytes: number) => `${bytes.toLocaleString('en')} bytes`;
+
+/** Why a value is too large to keep, or null. */
+function oversize(key: SettingsKey, value: unknown): string | null {
+  if (key !== 'offlineData' || value === undefined) return null;
+  const bytes = Buffer.byteLength(JSON.stringify(value));
+  return bytes > OFFLINE_DATA_MAX_BYTES ? `it takes ${bytesText(bytes)}, more than the ${bytesText(OFFLINE_DATA_MAX_BYTES)} (1 MB) the settings file keeps for it` : null;
+}
+
 export interface SettingsLogger {
   log(...args: unknown[]): void;
   warn(...args: unknown[]): void;
@@ -93,8 +108,9 @@ function load(file: string, defaults: HostSettings, logger: SettingsLogger, now:
   for (const key of Object.keys(schemas) as SettingsKey[]) {
     if (!Object.hasOwn(raw, key)) continue;
     const parsed = schemas[key].safeParse((raw as Record<string, unknown>)[key]);
-    if (parsed.success) values[key] = parsed.data;
-    else logger.warn(TAG, `Ignoring the stored ${key}: it has the wrong shape`);
+    const tooLarge = parsed.success ? oversize(key, parsed.data) : null;
+    if (parsed.success && !tooLarge) values[key] = parsed.data;
+    else logger.warn(TAG, `Ignoring the stored ${key}: ${tooLarge ?? 'it has the wrong shape'}`);
   }
   return values as unknown as HostSettings;
 }
@@ -134,6 +150,8 @@ export function openSettings(options: SettingsOptions): SettingsStore {
     set(key, value) {
       const parsed = schemas[key].safeParse(value);
       if (!parsed.success) throw new Error(`Refusing to store ${key}: it has the wrong shape`);
+      const tooLarge = oversize(key, parsed.data);
+      if (tooLarge) throw new Error(`Refusing to store ${key}: ${tooLarge}`);
       commit({ ...values, [key]: parsed.data });
     },
     delete(key) {

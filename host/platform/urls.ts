@@ -21,6 +21,32 @@ export function isLoopbackAddress(url: URL): boolean {
   return host === LOOPBACK_NAME || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
+/** What of a mailto: address goes to the mail program: never an attachment or any other field. */
+const MAIL_FIELDS = ['cc', 'bcc', 'subject', 'body'];
+
+/** The mailto: address with only its recipients, cc, bcc, subject and body (the first of each), or null. */
+export function cleanMailto(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'mailto:') return null;
+  const fields: string[] = [];
+  for (const field of MAIL_FIELDS) {
+    const found = [...url.searchParams].find(([name]) => name.toLowerCase() === field);
+    if (found) fields.push(`${field}=${encodeURIComponent(found[1])}`);
+  }
+  return `mailto:${url.pathname}${fields.length > 0 ? `?${fields.join('&')}` : ''}`;
+}
+
+/** An address the system may open for the window: a web address, or a cleaned mailto: address. */
+export function externalAddress(value: unknown): string | null {
+  return parseWebAddress(value)?.toString() ?? cleanMailto(value);
+}
+
 export function isWebAddress(value: unknown): value is string {
   return parseWebAddress(value) !== null;
 }
@@ -36,6 +62,7 @@ export function probeBase(base: string): string {
 
 /** For log lines: the address without user name, password, query or fragment. */
 export function redactAddress(value: string): string {
+  if (cleanMailto(value)) return 'a mailto: address';
   const url = parseWebAddress(value);
   if (!url) return '[not a web address]';
   url.username = '';
@@ -69,4 +96,14 @@ export function originOf(value: string): string | null {
  */
 export function pageFileFor(pathname: string): string {
   return pathname === '/portal' || pathname.startsWith('/portal/') ? '/index.html' : pathname;
+}
+
+/**
+ * Addresses the app answers itself (a welcome mail's "/login", a shared "/tickets/123"): no file
+ * name in the last segment and outside the folders of files, so a missing script still gets 404.
+ */
+export function isAppAddress(pathname: string): boolean {
+  if (pathname === '/' || pathname.startsWith('/assets/') || pathname.startsWith('/__') || pathname.startsWith('/api/')) return false;
+  const last = pathname.split('/').pop() ?? '';
+  return !last.includes('.');
 }

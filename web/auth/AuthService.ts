@@ -1,7 +1,7 @@
 import { ApiError } from '../core/ApiError';
 import { ApiService } from '../core/ApiService';
 import { getApiBaseUrl } from '../core/apiConfig';
-import { isDesktopHost } from '../core/desktopBridge';
+import { getDesktopBridge, isDesktopHost } from '../core/desktopBridge';
 import { offlineDb } from '../core/offlineDb';
 import { activeLocalStore } from '../core/offlineRules';
 import { syncEngine } from '../core/syncEngine';
@@ -216,6 +216,8 @@ export const AuthService = {
       if (!ended) console.error(TAG, 'The desktop host did not end the session');
     });
     void offlineDb.discardAll();
+    // The window's HTTP cache and Cache Storage still hold this user's answers.
+    void getDesktopBridge()?.signedOut().catch((error: unknown) => console.error(TAG, 'Failed to clear the window caches:', error));
   },
 
   /** In the desktop host, moves offline copies an earlier version kept in the page's storage to the host (see offlineCredentials). */

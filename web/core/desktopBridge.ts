@@ -150,6 +150,13 @@ export interface DesktopDbBridge {
 
 export type Unsubscribe = () => void;
 
+/** Where the host saved a download of the window. */
+export interface SavedDownload {
+  fileName: string;
+  folder: string;
+  path: string;
+}
+
 export interface DesktopBridge {
   db: DesktopDbBridge;
   isOnline(): Promise<boolean>;
@@ -163,7 +170,11 @@ export interface DesktopBridge {
   onPendingCountChanged(listener: (count: number) => void): Unsubscribe;
   onAppClosing(listener: () => void): Unsubscribe;
   onShowAbout(listener: () => void): Unsubscribe;
+  onDownloadSaved(listener: (download: SavedDownload) => void): Unsubscribe;
+  onDownloadFailed(listener: (failure: { fileName: string; error: string }) => void): Unsubscribe;
   openExternal(address: string): Promise<boolean>;
+  /** The page signed out (online or offline): the host clears the window's cached answers. */
+  signedOut(): Promise<boolean>;
   downloadApp(platform: string): Promise<boolean>;
   getOfflineData(key: string): Promise<unknown>;
   saveOfflineData(key: string, value: unknown): Promise<boolean>;

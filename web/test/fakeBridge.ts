@@ -5,7 +5,7 @@ import type { DesktopBridge, Unsubscribe } from '../core/desktopBridge';
 import { currentScope, resetLocalDbForTests } from '../core/localDb';
 import { setLocalStore } from '../core/offlineRules';
 
-type HostEvent = 'online-status-changed' | 'sync-pending-changes' | 'pending-count-changed' | 'sync-data' | 'app-closing' | 'show-about';
+type HostEvent = 'online-status-changed' | 'sync-pending-changes' | 'pending-count-changed' | 'sync-data' | 'app-closing' | 'show-about' | 'download-saved' | 'download-failed';
 
 export interface FakeBridge {
   bridge: DesktopBridge;
@@ -135,7 +135,10 @@ export function installFakeBridge(file = ':memory:', options: FakeBridgeOptions 
     onPendingCountChanged: on('pending-count-changed'),
     onAppClosing: on('app-closing'),
     onShowAbout: on('show-about'),
+    onDownloadSaved: on('download-saved'),
+    onDownloadFailed: on('download-failed'),
     openExternal: async () => true,
+    signedOut: async () => true,
     downloadApp: async () => true,
     getOfflineData: async () => undefined,
     saveOfflineData: async () => true,

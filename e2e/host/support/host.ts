@@ -272,7 +272,7 @@ export interface HostProcess {
 }
 
 /** Runs the host from its command line as a child process, as a launcher does. */
-export function spawnHost(options: { userDataDir: string; webRoot: string; defaultServer: string; appPort?: number }): HostProcess {
+export function spawnHost(options: { userDataDir: string; webRoot: string; defaultServer: string; appPort?: number; env?: NodeJS.ProcessEnv }): HostProcess {
   const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts'], {
     env: {
       ...process.env,
@@ -281,6 +281,7 @@ export function spawnHost(options: { userDataDir: string; webRoot: string; defau
       OSTREL_APP_PORT: String(options.appPort ?? 0),
       OSTREL_DEFAULT_SERVER: options.defaultServer,
       OSTREL_OPENER: '/bin/true',
+      ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
