@@ -68,7 +68,7 @@ export async function signedInStandin() {
   const { startStandin } = await import('../standin/server.js');
   const { resetApiConfigForTests } = await import('../web/core/apiConfig.js');
   const { writeSession } = await import('../web/core/sessionKeys.js');
-  const standin = await startStandin({ port: 0, quiet: true });
+  const standin = await startStandin({ port: 0, quiet: true, control: true });
   resetApiConfigForTests(standin.apiUrl);
   writeSession({ token: standin.issueToken('admin'), tenantId: '1', user: { id: '1', username: 'admin' } });
   return standin;

@@ -22,7 +22,7 @@ const { linesOf, quoteFields } = await import('../web/pages/quotes/editor/quoteO
 const { buildQuotePayload, revisionChangeMarker, TERM_FIELDS } = await import('../web/pages/quotes/editor/payload.js');
 type SalesQuote = import('../web/services/QuoteService.js').SalesQuote;
 
-const standin = await startStandin({ port: 0, quiet: true });
+const standin = await startStandin({ port: 0, quiet: true, control: true });
 resetApiConfigForTests(standin.apiUrl);
 writeSession({ token: standin.issueToken('sales'), tenantId: '1', user: { username: 'sales' } });
 

@@ -52,7 +52,7 @@ times.sort((a, b) => a - b);
 const transformMs = times[Math.floor(RUNS / 2)];
 
 // (2) Requests per change, against a counting stand-in.
-const standin = await startStandin({ port: 0, quiet: true });
+const standin = await startStandin({ port: 0, quiet: true, control: true });
 resetApiConfigForTests(standin.apiUrl);
 writeSession({ token: standin.issueToken('admin'), tenantId: '1', user: { id: '1', username: 'admin' } });
 

@@ -14,7 +14,7 @@ export interface SignedInPage {
 export async function openSignedInPage(role: string, initScripts: string[] = []): Promise<SignedInPage> {
   const webRoot = path.resolve('dist/web');
   if (!existsSync(path.join(webRoot, 'index.html'))) throw new Error('No built page in dist/web: run npm run build first');
-  const standin = await startStandin({ port: 0, webRoot, quiet: true });
+  const standin = await startStandin({ port: 0, webRoot, quiet: true, control: true });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     headless: true,

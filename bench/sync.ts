@@ -32,7 +32,7 @@ const { SyncEngine } = await import('../web/core/syncEngine.js');
 const { Seeder, seedCollections } = await import('../web/core/seeder.js');
 const { installFakeBridge } = await import('../web/test/fakeBridge.js');
 
-const standin = await startStandin({ port: 0, quiet: true });
+const standin = await startStandin({ port: 0, quiet: true, control: true });
 resetApiConfigForTests(standin.apiUrl);
 const notifier = { success: quiet, warning: quiet, error: quiet };
 
