@@ -231,8 +231,6 @@ function send(res: ServerResponse, reply: Reply): void {
     contentType ??= 'application/octet-stream';
   }
   const headers: Record<string, string | number> = { ...reply.headers };
-  // A user's answers must not outlive their session in a browser's cache.
-  if (!Object.keys(headers).some((name) => name.toLowerCase() === 'cache-control')) headers['Cache-Control'] = 'no-store';
   if (payload !== undefined && reply.status !== 204) {
     if (contentType) headers['Content-Type'] = contentType;
     headers['Content-Length'] = payload.length;
@@ -242,6 +240,12 @@ function send(res: ServerResponse, reply: Reply): void {
   }
   res.writeHead(reply.status, headers);
   res.end(payload);
+}
+
+/** A user's answers must not outlive their session in a browser's cache (the page's own files may). */
+function notKept(reply: Reply): Reply {
+  if (Object.keys(reply.headers ?? {}).some((name) => name.toLowerCase() === 'cache-control')) return reply;
+  return { ...reply, headers: { ...reply.headers, 'Cache-Control': 'no-store' } };
 }
 
 /** Writes the answer; one that cannot be made into bytes becomes a 500, so no answer can end the process. Answers what was sent. */
@@ -361,7 +365,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       const reply = await dispatch(router, req, method, url);
       // The request was carried out; only its answer is held back, as a server that dies before replying.
       if (fault?.mode === 'late' && fault.delayMs) await wait(fault.delayMs);
-      return reply;
+      return notKept(reply);
     }
     if (method === 'GET' && path === MAP_EMBED_PATH) return mapEmbedPage(url);
     if (options.webRoot && method === 'GET') {

@@ -240,6 +240,8 @@ export const AuthService = {
     let response: Response | null = null;
     try {
       response = await fetch(`${getApiBaseUrl()}/users/me`, { headers: { Authorization: `Bearer ${token}` } });
+      // Only the status is read; an answer left unread holds its connection open.
+      await response.body?.cancel().catch(() => {});
     } catch {
       // Unreachable: the session stands as long as the host knows it.
     }

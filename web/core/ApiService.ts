@@ -281,6 +281,8 @@ export class ApiService {
   static async checkHealth(signal?: AbortSignal): Promise<boolean> {
     try {
       const response = await fetch(buildApiUrl('/health'), { cache: 'no-store', signal });
+      // An answer left unread holds its connection open.
+      await response.body?.cancel().catch(() => {});
       return response.ok;
     } catch {
       return false;

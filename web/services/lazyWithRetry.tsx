@@ -33,7 +33,10 @@ async function pageAddressAnswers(): Promise<boolean> {
   try {
     const address = new URL(window.location.href);
     address.hash = '';
-    return (await fetch(address, { cache: 'no-store' })).ok;
+    const answer = await fetch(address, { cache: 'no-store' });
+    // Only the status counts; an answer left unread holds its connection open.
+    await answer.body?.cancel().catch(() => {});
+    return answer.ok;
   } catch {
     return false;
   }
