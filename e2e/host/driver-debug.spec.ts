@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { expect, FIXTURES, spawnHost, test, writeSettings } from './support/host.js';
+import { expect, FIXTURES, keepHostSession, spawnHost, test, writeSettings } from './support/host.js';
 
 test("a host started with the driver's debug output asked for clears it, and nothing of the protocol reaches its output", async ({ userDataDir, servers }, testInfo) => {
   writeSettings(userDataDir, { remoteUrl: servers.configured.url });
+  // The fixture page takes up this session before it queues.
+  keepHostSession(userDataDir, 'queue-on-load-token');
   const driverLog = testInfo.outputPath('driver.log');
   const host = spawnHost({
     userDataDir,

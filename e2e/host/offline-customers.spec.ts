@@ -9,6 +9,10 @@ test('customers stay readable offline, and one created offline is queued and sen
   const rows = page.getByTestId('customer-row');
   await expect(rows).toHaveCount(10);
   const firstName = await rows.first().getByTestId('customer-name').innerText();
+  // The pull after sign-in has stored the customer on this device.
+  await expect
+    .poll(() => page.evaluate(async (name) => JSON.stringify(await window.desktopBridge!.db.getData('customers')).includes(name), firstName))
+    .toBe(true);
 
   await takeDown(servers.configured, servers.fallback);
   await page.reload();

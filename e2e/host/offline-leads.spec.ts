@@ -32,11 +32,14 @@ test('the pipeline reads offline from the store, and a lead added offline is que
   const added = page.getByTestId('lead-card').filter({ hasText: 'Tapti Pumps' });
   const pages = page.getByRole('navigation', { name: 'Pagination' }).getByRole('button').filter({ hasText: /^\d+$/ });
   await expect(pages).not.toHaveCount(0);
-  for (let at = 0; at < (await pages.count()) && (await added.count()) === 0; at++) {
-    await pages.nth(at).click();
-    await expect(pages.nth(at)).toHaveAttribute('aria-current', 'page');
-  }
-  await expect(added).toContainText('Pending sync');
+  // A reload the creation sets off may bring the board back to its first page while it is paged through.
+  await expect(async () => {
+    for (let at = 0; at < (await pages.count()) && (await added.count()) === 0; at++) {
+      await pages.nth(at).click();
+      await expect(pages.nth(at)).toHaveAttribute('aria-current', 'page');
+    }
+    await expect(added).toContainText('Pending sync', { timeout: 1_000 });
+  }).toPass();
   await expect(page.getByTestId('sync-badge')).toHaveText('1');
   expect(servers.configured.log.filter((e) => e.method === 'POST')).toHaveLength(0);
 
