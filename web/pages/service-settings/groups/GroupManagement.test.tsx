@@ -80,6 +80,8 @@ describe('rotation order', () => {
     fireEvent.pointerMove(document, { clientX: 20, clientY: 180 });
     await waitFor(() => expect(memberNames()).toEqual(['Asha Pillai', 'Suresh Kumar', 'Bala Murugan']));
     fireEvent.pointerUp(document, { clientX: 20, clientY: 180 });
+    // The drop is over once it is announced; a click before that can meet a button about to be drawn anew.
+    await screen.findByText(/was dropped over/);
 
     await user.click(screen.getByRole('button', { name: 'Save Order' }));
     expect(await screen.findByText('Rotation order saved successfully')).toBeInTheDocument();
