@@ -477,9 +477,9 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     win.on('load', () => void injectOnce());
 
     await loadInterface(devMode ? devUrl : builtUrl);
-    if (!devMode) await keepDevToolsClosed({ context, page: win, logger });
+    const devToolsClosed = devMode ? Promise.resolve() : keepDevToolsClosed({ context, page: win, logger });
     // The load event may reach the host after the navigation it ends has been answered.
-    await injectOnce();
+    await Promise.all([injectOnce(), devToolsClosed]);
     windowCtl.start();
     logger.log(TAG, `Window ready at ${origin}/ (user data in ${userDataDir})`);
     const firstProbe = health.first();
