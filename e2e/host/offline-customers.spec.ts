@@ -18,7 +18,10 @@ test('customers stay readable offline, and one created offline is queued and sen
   await page.reload();
   await openCustomerDirectory(page);
   await expect(page.getByText('Showing the customers kept on this device')).toBeVisible();
-  await expect(rows.filter({ hasText: firstName })).toHaveCount(1);
+  // The device's copy in the store's own order: its first page, each row a record the store holds.
+  await expect(rows).toHaveCount(10);
+  const kept = await page.evaluate(async () => JSON.stringify(await window.desktopBridge!.db.getData('customers')));
+  for (const name of await rows.getByTestId('customer-name').allInnerTexts()) expect(kept).toContain(JSON.stringify(name));
 
   await addCustomer(page, 'Narmada Valves Pvt Ltd', 'Vadodara');
   await expect(page.getByText('Customer created successfully')).toBeVisible();

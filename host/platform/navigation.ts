@@ -115,6 +115,9 @@ export async function guardNavigation(options: NavigationGuardOptions): Promise<
 
   // The developer tools, where they may open, are the browser's and not a window of the page.
   const isSecondWindow = (other: Page) => other !== page && !other.url().startsWith('devtools://');
+  // A window still being made may refuse to close; it is closed again once it has loaded.
+  const closeWindow = (other: Page) =>
+    void other.close().catch(() => other.waitForLoadState('domcontentloaded').then(() => other.close()).catch(() => undefined));
   // A second window is closed at once, whatever it shows (a blank window a page writes into
   // included); only its first address, when a web address, goes to the system browser.
   context.on('request', (request) => {
@@ -123,9 +126,9 @@ export async function guardNavigation(options: NavigationGuardOptions): Promise<
     if (frame && frame.page() === page) return;
     if (frame && frame !== frame.page().mainFrame()) return;
     handOver(request.url());
-    for (const other of context.pages()) if (isSecondWindow(other)) void other.close().catch(() => undefined);
+    for (const other of context.pages()) if (isSecondWindow(other)) closeWindow(other);
   });
   context.on('page', (other) => {
-    if (isSecondWindow(other)) void other.close().catch(() => undefined);
+    if (isSecondWindow(other)) closeWindow(other);
   });
 }
