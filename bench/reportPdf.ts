@@ -3,6 +3,7 @@ import type { BeltWeigherReportData } from '../web/pages/reports/belt-weigher/be
 import { generateBeltWeigherCalibrationPdf } from '../web/pages/reports/belt-weigher/generateBeltWeigherCalibrationPdf';
 import { generateMomReportPdf } from '../web/pages/reports/mom/generateMomReportPdf';
 import type { MomReportData } from '../web/pages/reports/mom/momReportData';
+import { capturedPdf as capture } from '../web/pages/reports/kit/pdfReadBack';
 import { generateQvaServiceReportPdf } from '../web/pages/reports/qva/generateQvaServiceReportPdf';
 import type { QvaServiceReportData } from '../web/pages/reports/qva/qvaReportData';
 
@@ -20,22 +21,6 @@ const large: QvaServiceReportData = {
 };
 const rowsOf = (record: QvaServiceReportData) =>
   (record.installationDetails?.length ?? 0) + ['observations', 'solutions', 'recommendations', 'pendingActions'].reduce((sum, key) => sum + ((record[key as keyof QvaServiceReportData] as string[] | undefined)?.length ?? 0), 0) + (record.sparesList?.length ?? 0);
-
-/** One drawing in preview mode; the document's bytes are caught where the writer asks for its address. */
-async function capture(write: () => unknown): Promise<Blob> {
-  let blob: Blob | undefined;
-  const original = URL.createObjectURL;
-  URL.createObjectURL = (value: Blob | MediaSource) => {
-    blob = value as Blob;
-    return 'blob:bench';
-  };
-  try {
-    await write();
-  } finally {
-    URL.createObjectURL = original;
-  }
-  return blob!;
-}
 
 async function measure(write: () => unknown) {
   const samples: number[] = [];

@@ -35,7 +35,7 @@ export function defaultDownloadsDir({ platform = process.platform, env = process
   const quoted = line ? /=\s*"([^"]*)"/.exec(line)?.[1] : undefined;
   if (!quoted) return fallback;
   const value = quoted.startsWith('$HOME') ? path.posix.join(home, quoted.slice('$HOME'.length)) : quoted;
-  // "$HOME/" alone names the home folder itself, which the specification means as "not set".
+  // "$HOME/" alone names the home folder itself, which user-dirs.dirs writes to mean "not set".
   if (!path.posix.isAbsolute(value)) return fallback;
   const folder = path.posix.resolve(value);
   return folder === path.posix.resolve(home) ? fallback : folder;

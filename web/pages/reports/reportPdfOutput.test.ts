@@ -4,23 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { generateBeltWeigherCalibrationPdf } from './belt-weigher/generateBeltWeigherCalibrationPdf';
 import { generateCalibrationPdf } from './calibration/generateCalibrationPdf';
 import { createPdfDoc, type PdfDoc, type TableDriver } from './kit/pdfDoc';
+import { capturedPdf } from './kit/pdfReadBack';
 import { generateMomReportPdf } from './mom/generateMomReportPdf';
 import { generateQvaServiceReportPdf } from './qva/generateQvaServiceReportPdf';
 
 /** Draws through the real jsPDF adapter and reads the texts of the produced bytes. */
 async function readBack(draw: (createDoc: () => PdfDoc) => unknown, tables?: TableDriver): Promise<{ pages: number; text: string; pageTexts: string[] }> {
-  const original = URL.createObjectURL;
-  let blob: Blob | undefined;
-  URL.createObjectURL = (value: Blob | MediaSource) => {
-    blob = value as Blob;
-    return 'blob:kept';
-  };
-  try {
-    await draw(() => createPdfDoc({ tables }));
-  } finally {
-    URL.createObjectURL = original;
-  }
-  const pdf = await getDocumentProxy(new Uint8Array(await blob!.arrayBuffer()));
+  const blob = await capturedPdf(() => draw(() => createPdfDoc({ tables })));
+  const pdf = await getDocumentProxy(new Uint8Array(await blob.arrayBuffer()));
   const { totalPages, text: pageTexts } = await extractText(pdf);
   return { pages: totalPages, text: pageTexts.join('\n'), pageTexts };
 }

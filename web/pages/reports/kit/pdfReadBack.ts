@@ -47,10 +47,10 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadBack> {
 }
 
 /**
- * Runs a writer in preview mode and reads back the document it made: the bytes are caught where
- * the writer asks for the document's address.
+ * Runs a writer in preview mode and catches the document it made: the bytes are taken where the
+ * writer asks for the document's address.
  */
-export async function drawnPdf(draw: () => unknown): Promise<ReadBack> {
+export async function capturedPdf(draw: () => unknown): Promise<Blob> {
   const original = URL.createObjectURL;
   let blob: Blob | undefined;
   URL.createObjectURL = (value: Blob | MediaSource) => {
@@ -63,5 +63,10 @@ export async function drawnPdf(draw: () => unknown): Promise<ReadBack> {
     URL.createObjectURL = original;
   }
   if (!blob) throw new Error('The writer made no document');
-  return readPdf(new Uint8Array(await blob.arrayBuffer()));
+  return blob;
+}
+
+/** Runs a writer in preview mode and reads back the document it made. */
+export async function drawnPdf(draw: () => unknown): Promise<ReadBack> {
+  return readPdf(new Uint8Array(await (await capturedPdf(draw)).arrayBuffer()));
 }
