@@ -21,6 +21,8 @@ export interface HeldTicketSave {
 /** The pending reason and closure requirements dialogs: what they show and hold while a status change waits. */
 export interface GateState {
   showPendingModal: boolean;
+  /** The status the pending dialog was opened for; a reload of the ticket meanwhile does not change it. */
+  pendingStatus: string | null;
   pendingReasonSide: 'CUSTOMER' | 'COMPANY';
   pendingTag: string;
   pendingText: string;
@@ -33,6 +35,7 @@ export interface GateState {
 
 export const initialGateState = (overrides: Partial<GateState> = {}): GateState => ({
   showPendingModal: false,
+  pendingStatus: null,
   pendingReasonSide: 'CUSTOMER',
   pendingTag: '',
   pendingText: '',
@@ -97,6 +100,7 @@ export async function openClosureCheck({ gates: { set } }: StatusGateContext, ti
  */
 export async function passStatusGate(context: StatusGateContext, ticket: ServiceTicket, status: string, held: HeldTicketSave & { skipClosureCheck?: boolean }): Promise<boolean> {
   if (needsPendingReason(ticket, status, context.state(), context.gates.state())) {
+    context.gates.set.pendingStatus(status);
     context.gates.set.showPendingModal(true);
     return false;
   }

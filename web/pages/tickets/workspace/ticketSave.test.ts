@@ -96,6 +96,20 @@ describe('handleSaveTicket', () => {
     expect(box.state.selectedTicket).toMatchObject({ status: 'PENDING_CUSTOMER', poNumber: 'PO-9' });
   });
 
+  it('saves the status the pending dialog was opened for, though a reload of the ticket meanwhile reset the selection', async () => {
+    const put = vi.spyOn(ServiceTicketService, 'updateTicket').mockResolvedValue({} as never);
+    vi.spyOn(TicketTimeLogService, 'getActiveTimeLog').mockResolvedValue(null as never);
+    vi.spyOn(toast, 'success').mockImplementation(() => '');
+    const { box, context } = harness();
+    box.state = { ...box.state, editedStatus: 'PENDING_CUSTOMER' };
+    await handleSaveTicket(context, { status: 'PENDING_CUSTOMER' });
+    expect(box.state.showPendingModal).toBe(true);
+    // The answer to an earlier save arrives and the selections follow the stored ticket again.
+    box.state = { ...box.state, editedStatus: 'OPEN', pendingTag: 'Site not ready', pendingText: 'Foundation still curing' };
+    await submitPendingReason(context);
+    expect(put.mock.calls[0][1]).toMatchObject({ status: 'PENDING_CUSTOMER', pendingTag: 'Site not ready', pendingText: 'Foundation still curing' });
+  });
+
   it('holds a close for the requirements and releases it with the serial numbers', async () => {
     vi.spyOn(ServiceTicketService, 'getTicketReports').mockResolvedValue([]);
     vi.spyOn(ServiceReportConfigService, 'getSettingsWithSource').mockResolvedValue({ config: { dynamicTemplates: templates([{ name: 'MOM Report', mandatory: false }]) }, source: 'server' });

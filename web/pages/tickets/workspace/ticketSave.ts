@@ -160,13 +160,14 @@ export async function handleSaveTicket(context: SaveContext, overrides: SaveOver
 /** "Submit Pending": saves the chosen pending status with its reason, then empties tag and details. */
 export async function submitPendingReason(context: SaveContext): Promise<void> {
   const { gates } = context;
-  const { pendingTag, pendingText } = gates.state();
+  const { pendingTag, pendingText, pendingStatus } = gates.state();
   if (!pendingTag.trim() || !pendingText.trim()) {
     toast.error(PENDING_REASON_REQUIRED);
     return;
   }
   gates.set.showPendingModal(false);
-  await handleSaveTicket(context, { status: context.state().editedStatus });
+  gates.set.pendingStatus(null);
+  await handleSaveTicket(context, { status: pendingStatus ?? context.state().editedStatus });
   gates.set.pendingTag('');
   gates.set.pendingText('');
 }
@@ -174,6 +175,7 @@ export async function submitPendingReason(context: SaveContext): Promise<void> {
 /** Leaves the pending dialog without saving; the typed reason stays for the next try. */
 export function cancelPendingReason({ state, set, gates }: SaveContext): void {
   gates.set.showPendingModal(false);
+  gates.set.pendingStatus(null);
   const stored = state().selectedTicket?.status;
   if (stored) set.editedStatus(stored);
 }
