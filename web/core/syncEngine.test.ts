@@ -401,7 +401,7 @@ describe('a sync run', () => {
     });
     await engine.syncNow();
     const [onServer] = await named('Lost Answer Forge');
-    expect(pending()).toEqual([expect.objectContaining({ method: 'POST', itemId: created.id, sending: false })]);
+    expect(pending()).toEqual([expect.objectContaining({ method: 'POST', itemId: created.id, sent: true })]);
     if (restart) {
       stop();
       fake.uninstall();
