@@ -1,6 +1,8 @@
 // The bridge's store channels as the window's page reaches them, over a real store file and the
 // stand-in confirming sign-ins: every call is the signed-in session's, and nothing before one.
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -200,6 +202,36 @@ describe('two users of one window', () => {
     await expect(call('db:getPendingCount')).resolves.toEqual({ total: 0, byCollection: {} });
     expect(rowsOf('offline_copies')).toEqual([]);
     expect(handlers.session()).toBeNull();
+  });
+
+  it('takes no sign-in whose check the server redirects, and sends the token nowhere else', async () => {
+    const admin = await login('admin');
+    const elsewhere: string[] = [];
+    const listen = (handler: http.RequestListener) =>
+      new Promise<http.Server>((resolve) => {
+        const server = http.createServer(handler);
+        server.listen(0, '127.0.0.1', () => resolve(server));
+      });
+    const addressOf = (server: http.Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    // Would confirm any token as the admin, were the check to follow the redirect here.
+    const other = await listen((req, res) => {
+      elsewhere.push(`${req.method} ${req.url} ${req.headers.authorization ?? ''}`);
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(admin));
+    });
+    const redirecting = await listen((req, res) => res.writeHead(307, { location: `${addressOf(other)}${req.url}` }).end());
+    try {
+      store.close();
+      startHost(addressOf(redirecting));
+      await expect(call('db:signIn', 'admin', standin.demoPassword('admin'), admin)).resolves.toEqual({
+        success: false,
+        error: 'The server did not confirm the sign-in',
+      });
+      expect(elsewhere).toEqual([]);
+      expect(handlers.session()).toBeNull();
+      expect(rowsOf('offline_copies')).toEqual([]);
+    } finally {
+      await Promise.all([other, redirecting].map((server) => new Promise((resolve) => server.close(resolve))));
+    }
   });
 });
 
