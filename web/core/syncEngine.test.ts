@@ -784,6 +784,33 @@ describe('a run and the session it began under', () => {
     expect(fake.handlers['db:getPendingChanges'](other)).toEqual([]);
   });
 
+  it.each([
+    ['a push', { path: '/api/customers/1', method: 'PUT' }],
+    ['a pull', { path: '/api/customers', method: 'GET' }],
+  ])('cuts off %s in flight the moment its user signs out, and uses nothing of its answer', async (name, request) => {
+    quietLogs();
+    // Far beyond the test's own time-out: only the sign-out can end the request.
+    restartEngine({ requestTimeoutMs: 600_000 });
+    const sent = vi.spyOn(globalThis, 'fetch');
+    if (name === 'a push') fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { companyName: 'Edited 1' }, 1, null, scope);
+    await fault({ ...request, mode: 'slow', delayMs: 600_000 });
+    const isHeld = ([url, init]: Parameters<typeof fetch>) => new URL(String(url)).pathname === request.path && (init?.method ?? 'GET') === request.method;
+
+    const run = engine.syncNow();
+    await vi.waitFor(() => expect(standin.current.log.some((e) => e.method === request.method && e.path === request.path)).toBe(true));
+    clearSessionKeys();
+    // At once, not when some later check of the run notices.
+    expect(sent.mock.calls.filter(isHeld).map(([, init]) => init?.signal?.aborted)).toEqual([true]);
+    await run;
+
+    expect(engine.getState()).toMatchObject({ isSyncing: false });
+    // Marked as sent once, so the next run sends it again under its key: the server may have it.
+    expect(pending()).toEqual(name === 'a push' ? [expect.objectContaining({ itemId: '1', sending: false })] : []);
+    expect(rowsOf('customers', scope)).toEqual([]);
+    expect(hasFullCopy('customers')).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
   it("leaves a change the host answers as another user's queued, unsent", async () => {
     for (const id of ['1', '2']) fake.handlers['db:queueChange']('customers', id, 'PUT', `/customers/${id}`, { companyName: `Edited ${id}` }, 1, null, scope);
     hostAnswers((c) => (c.itemId === '1' ? { ...c, userId: 'u-9' } : c));
