@@ -191,6 +191,22 @@ describe('a state kept with verifiers by login name', () => {
   const folder = mkdtempSync(join(tmpdir(), 'standin-credentials-'));
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
+  it("keeps no verifier of a deleted user in the state file", async () => {
+    const file = join(folder, 'deleted.sqlite');
+    const server = await startStandin({ quiet: true, stateFile: file });
+    try {
+      const deleted = await fetch(`${server.apiUrl}/users/${SALES_ID}`, { method: 'DELETE', headers: { authorization: `Bearer ${server.issueToken('admin')}` } });
+      expect(deleted.status).toBe(204);
+    } finally {
+      await server.close();
+    }
+    const db = new Database(file, { readonly: true });
+    const kept = JSON.parse(db.prepare<[], { value: string }>("SELECT value FROM parts WHERE key = 'singleton:user-credentials'").get()!.value) as Record<string, unknown>;
+    db.close();
+    expect(Object.keys(kept)).not.toContain(SALES_ID);
+    expect(Object.keys(kept)).toContain('1');
+  });
+
   it('takes the verifiers over for the users who hold those names', async () => {
     const file = join(folder, 'state.sqlite');
     const first = await startStandin({ quiet: true, stateFile: file });
