@@ -82,11 +82,11 @@ describe('online sign-in', () => {
   });
 
   it.each([
-    ['an answer without a token', { body: { username: 'admin' } }],
-    ['an HTML page with status 200', { body: '<html>proxy</html>', contentType: 'text/html' }],
-  ])('fails with "Login failed" for %s and stores nothing', async (_name, answer) => {
+    ['an answer without a token', { body: { username: 'admin' } }, 'Login failed'],
+    ['an HTML page with status 200', { body: '<html>proxy</html>', contentType: 'text/html' }, "The server's answer could not be read: it was text/html, not JSON"],
+  ])('fails for %s and stores nothing', async (_name, answer, message) => {
     await fault({ path: '/api/auth/login', mode: 'status', status: 200, times: 1, ...answer });
-    await expect(AuthService.login(ADMIN)).rejects.toThrow(new ApiError('Login failed'));
+    await expect(AuthService.login(ADMIN)).rejects.toThrow(new ApiError(message));
     expect(stored('token')).toBeNull();
   });
 
