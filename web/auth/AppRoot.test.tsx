@@ -107,12 +107,15 @@ describe('session restore', () => {
 
   it('says the server does not answer when the check of the stored session has no answer in time; Retry asks again and opens the session', async () => {
     signInAs(standin.current, 'admin');
-    await fault({ path: '/api/users/me', mode: 'slow', delayMs: 60_000, times: 1 });
+    await fault({ path: '/api/users/me', mode: 'slow', delayMs: 60_000, times: 2 });
     const user = mount('#/dashboard', 300);
     const panel = await screen.findByRole('alert');
     expect(panel).toHaveTextContent('The server does not answer');
     expect(screen.queryByTestId('session-restoring')).toBeNull();
+    // A retry the server does not answer either keeps the panel, saying it is checking meanwhile.
     await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByRole('button', { name: 'Checking…' })).toBeDisabled();
+    await user.click(await screen.findByRole('button', { name: 'Retry' }));
     expect(await screen.findByTestId('signed-in-name')).toBeInTheDocument();
     expect(screen.queryByText('The server does not answer')).toBeNull();
   });

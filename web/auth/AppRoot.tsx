@@ -83,8 +83,9 @@ export function AppRoot({ gate, watchdog, sessionCheckTimeoutMs = REQUEST_TIMEOU
   const [view, setView] = useState<View>('login');
   const [user, setUser] = useState<CurrentUser | null>(null);
   const [restoring, setRestoring] = useState(true);
-  /** The stored session's check had no answer in time; bumping `checks` asks again. */
+  /** The stored session's check had no answer in time; bumping `checks` asks again (and drops a check under way). */
   const [noAnswer, setNoAnswer] = useState(false);
+  const [rechecking, setRechecking] = useState(false);
   const [checks, setChecks] = useState(0);
   const navigate = useNavigate();
   const location = useLocation();
@@ -169,8 +170,11 @@ export function AppRoot({ gate, watchdog, sessionCheckTimeoutMs = REQUEST_TIMEOU
         if (!(error instanceof NoAnswerInTime)) throw error;
         if (alive) setNoAnswer(true);
         return;
+      } finally {
+        if (alive) setRechecking(false);
       }
       if (!alive) return;
+      setNoAnswer(false);
       if (!valid) {
         signedOut();
         return;
@@ -187,12 +191,14 @@ export function AppRoot({ gate, watchdog, sessionCheckTimeoutMs = REQUEST_TIMEOU
   }, [enrichInBackground, show, signedOut, sessionCheckTimeoutMs, checks]);
 
   const checkAgain = () => {
-    setNoAnswer(false);
+    setRechecking(true);
     setChecks((n) => n + 1);
   };
   const signInInstead = () => {
     setNoAnswer(false);
+    setRechecking(false);
     signedOut();
+    setChecks((n) => n + 1);
   };
 
   useEffect(() => {
@@ -240,7 +246,7 @@ export function AppRoot({ gate, watchdog, sessionCheckTimeoutMs = REQUEST_TIMEOU
       </Suspense>
     );
   } else if (noAnswer) {
-    content = <NoAnswerPanel waitedMs={sessionCheckTimeoutMs} onRetry={checkAgain} onSignIn={signInInstead} />;
+    content = <NoAnswerPanel waitedMs={sessionCheckTimeoutMs} checking={rechecking} onRetry={checkAgain} onSignIn={signInInstead} />;
   } else if (restoring) {
     content = <div data-testid="session-restoring" className="fixed inset-0 z-[60] bg-transparent" />;
   } else if (view === 'onboarding') {

@@ -6,12 +6,14 @@ export const NO_ANSWER_TITLE = 'The server does not answer';
 export interface NoAnswerPanelProps {
   /** How long the check waited, in milliseconds. */
   waitedMs: number;
+  /** A retry is under way. */
+  checking: boolean;
   onRetry(): void;
   onSignIn(): void;
 }
 
 /** Said in place of a stored session the server never confirmed nor refused. */
-export function NoAnswerPanel({ waitedMs, onRetry, onSignIn }: NoAnswerPanelProps) {
+export function NoAnswerPanel({ waitedMs, checking, onRetry, onSignIn }: NoAnswerPanelProps) {
   return (
     <div className="flex min-h-screen items-center justify-center bg-gray-50 p-6 dark:bg-gray-950">
       <section
@@ -27,9 +29,9 @@ export function NoAnswerPanel({ waitedMs, onRetry, onSignIn }: NoAnswerPanelProp
           Your session could not be checked: the server gave no answer within {Math.round(waitedMs / 1000)} seconds. Try again, or sign in once more.
         </p>
         <div className="mt-6 flex flex-wrap justify-center gap-3">
-          <Button onClick={onRetry}>
-            <RefreshCw className="h-4 w-4" aria-hidden />
-            Retry
+          <Button onClick={onRetry} disabled={checking}>
+            <RefreshCw className={checking ? 'h-4 w-4 animate-spin' : 'h-4 w-4'} aria-hidden />
+            {checking ? 'Checking…' : 'Retry'}
           </Button>
           <Button variant="secondary" onClick={onSignIn}>
             <LogIn className="h-4 w-4" aria-hidden />
