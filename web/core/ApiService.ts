@@ -8,7 +8,7 @@ const TAG = '[ApiService]';
 export const REQUEST_STARTED_EVENT = 'api-request-started';
 export const REQUEST_FINISHED_EVENT = 'api-request-finished';
 
-/** How long a request of this client waits for its answer before it counts as not answered. */
+/** How long the client waits for an answer before it takes the server as not answering (sync and seeder requests, the stored session's check). */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 export interface RequestOptions {
