@@ -28,11 +28,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function mount(hash = '') {
+function mount(hash = '', sessionCheckTimeoutMs?: number) {
   window.location.hash = hash;
   render(
     <HashRouter>
-      <AppRoot gate={{ desktop: true }} mainView={SignedInPlaceholder} publicPages={PublicPages} />
+      <AppRoot gate={{ desktop: true }} sessionCheckTimeoutMs={sessionCheckTimeoutMs} mainView={SignedInPlaceholder} publicPages={PublicPages} />
     </HashRouter>,
   );
   return userEvent.setup();
@@ -103,6 +103,30 @@ describe('session restore', () => {
     expect(await screen.findByTestId('signed-in-name')).toHaveTextContent(/Welcome, (admin|Anita Rao)/);
     await waitFor(() => expect(screen.getByTestId('signed-in-name')).toHaveTextContent('Welcome, Anita Rao'));
     expect(screen.getByTestId('signed-in-path')).toHaveTextContent('/dashboard');
+  });
+
+  it('says the server does not answer when the check of the stored session has no answer in time; Retry asks again and opens the session', async () => {
+    signInAs(standin.current, 'admin');
+    await fault({ path: '/api/users/me', mode: 'slow', delayMs: 60_000, times: 2 });
+    const user = mount('#/dashboard', 300);
+    const panel = await screen.findByRole('alert');
+    expect(panel).toHaveTextContent('The server does not answer');
+    expect(screen.queryByTestId('session-restoring')).toBeNull();
+    // A retry the server does not answer either keeps the panel, saying it is checking meanwhile.
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByRole('button', { name: 'Checking…' })).toBeDisabled();
+    await user.click(await screen.findByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('signed-in-name')).toBeInTheDocument();
+    expect(screen.queryByText('The server does not answer')).toBeNull();
+  });
+
+  it('offers the sign-in page instead of a session the server does not answer for, which ends that session', async () => {
+    signInAs(standin.current, 'admin');
+    await fault({ path: '/api/users/me', mode: 'slow', delayMs: 60_000 });
+    const user = mount('#/dashboard', 300);
+    await user.click(await screen.findByRole('button', { name: 'Go to sign-in' }));
+    expect(await loginHeading()).toBeInTheDocument();
+    expect(localStorage.getItem('token')).toBeNull();
   });
 
   it("takes the tenant's colour from its company profile once the session opens", async () => {

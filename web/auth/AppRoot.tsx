@@ -1,7 +1,8 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { ApiService } from '../core/ApiService';
+import { ApiService, REQUEST_TIMEOUT_MS } from '../core/ApiService';
 import { isDesktopHost } from '../core/desktopBridge';
+import { NoAnswerInTime } from '../core/runSession';
 import { SESSION_EXPIRED_EVENT } from '../core/sessionKeys';
 import { COMPANY_PROFILE_UPDATED_EVENT, CompanyProfileService } from '../services/CompanyProfileService';
 import { resolveLandingPath } from '../shell/landing';
@@ -11,6 +12,7 @@ import { ThemeProvider } from '../shell/theme';
 import { AppToaster, toast } from '../ui';
 import { AuthService } from './AuthService';
 import { LoginPage } from './LoginPage';
+import { NoAnswerPanel } from './NoAnswerPanel';
 import { pageKeepsCopies } from './offlineCredentials';
 import { FORCE_HEALTH_CHECK_EVENT, ServerConnectionGate, type ServerConnectionGateProps } from './ServerConnectionGate';
 import { CURRENT_PAGE_KEY, type CurrentUser, type LoginResult } from './sessionRecord';
@@ -68,6 +70,8 @@ export interface AppRootProps {
   /** Test seams; the page passes none. */
   gate?: Omit<ServerConnectionGateProps, 'children'>;
   watchdog?: Pick<SessionWatchdogProps, 'periodMs' | 'now'>;
+  /** How long the stored session's check waits for the server; the client's request time-out by default. */
+  sessionCheckTimeoutMs?: number;
   /** The signed-in view; the page shows the main application. */
   mainView: ComponentType<{ user: CurrentUser; onLogout(): void; onUpdateUser(user: ShellUser): void }>;
   /** The pages shown without sign-in, handed in by the top layer that owns the page areas. */
@@ -75,10 +79,14 @@ export interface AppRootProps {
 }
 
 /** The top of the page: public addresses first, then the session's login, onboarding or signed-in state. */
-export function AppRoot({ gate, watchdog, mainView: MainView, publicPages: PublicPages }: AppRootProps) {
+export function AppRoot({ gate, watchdog, sessionCheckTimeoutMs = REQUEST_TIMEOUT_MS, mainView: MainView, publicPages: PublicPages }: AppRootProps) {
   const [view, setView] = useState<View>('login');
   const [user, setUser] = useState<CurrentUser | null>(null);
   const [restoring, setRestoring] = useState(true);
+  /** The stored session's check had no answer in time; bumping `checks` asks again (and drops a check under way). */
+  const [noAnswer, setNoAnswer] = useState(false);
+  const [rechecking, setRechecking] = useState(false);
+  const [checks, setChecks] = useState(0);
   const navigate = useNavigate();
   const location = useLocation();
   // Held apart from the render: an expiry can land between a sign-in and the render it scheduled.
@@ -134,14 +142,15 @@ export function AppRoot({ gate, watchdog, mainView: MainView, publicPages: Publi
     logout();
   }, [logout]);
 
+  const signedOut = useCallback(() => {
+    AuthService.logout();
+    setUser(null);
+    show('login');
+    setRestoring(false);
+  }, [show]);
+
   useEffect(() => {
     let alive = true;
-    const signedOut = () => {
-      AuthService.logout();
-      setUser(null);
-      show('login');
-      setRestoring(false);
-    };
     const restore = async () => {
       // Before the stored session is taken up: the host takes such copies only until then.
       if (pageKeepsCopies()) await AuthService.handOverPageCopies();
@@ -154,8 +163,18 @@ export function AppRoot({ gate, watchdog, mainView: MainView, publicPages: Publi
         signedOut();
         return;
       }
-      const valid = await AuthService.validateStoredToken();
+      let valid: boolean;
+      try {
+        valid = await AuthService.validateStoredToken(sessionCheckTimeoutMs);
+      } catch (error) {
+        if (!(error instanceof NoAnswerInTime)) throw error;
+        if (alive) setNoAnswer(true);
+        return;
+      } finally {
+        if (alive) setRechecking(false);
+      }
       if (!alive) return;
+      setNoAnswer(false);
       if (!valid) {
         signedOut();
         return;
@@ -169,7 +188,18 @@ export function AppRoot({ gate, watchdog, mainView: MainView, publicPages: Publi
     return () => {
       alive = false;
     };
-  }, [enrichInBackground, show]);
+  }, [enrichInBackground, show, signedOut, sessionCheckTimeoutMs, checks]);
+
+  const checkAgain = () => {
+    setRechecking(true);
+    setChecks((n) => n + 1);
+  };
+  const signInInstead = () => {
+    setNoAnswer(false);
+    setRechecking(false);
+    signedOut();
+    setChecks((n) => n + 1);
+  };
 
   useEffect(() => {
     const onNotFound = async () => {
@@ -215,6 +245,8 @@ export function AppRoot({ gate, watchdog, mainView: MainView, publicPages: Publi
         <PublicPages.CustomerPortal />
       </Suspense>
     );
+  } else if (noAnswer) {
+    content = <NoAnswerPanel waitedMs={sessionCheckTimeoutMs} checking={rechecking} onRetry={checkAgain} onSignIn={signInInstead} />;
   } else if (restoring) {
     content = <div data-testid="session-restoring" className="fixed inset-0 z-[60] bg-transparent" />;
   } else if (view === 'onboarding') {

@@ -1,11 +1,14 @@
 import { createHash, pbkdf2Sync } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../core/ApiError';
-import { setApiOnlineStatus } from '../core/ApiService';
+import { ApiError, RedirectRefused } from '../core/ApiError';
+import { ApiService, setApiOnlineStatus } from '../core/ApiService';
+import { NoAnswerInTime } from '../core/runSession';
 import { COMPANY_PROFILE_STORAGE_KEY, CompanyProfileService } from '../services/CompanyProfileService';
 import { TenantService } from '../services/TenantService';
 import { installFakeBridge, type FakeBridge } from '../test/fakeBridge';
@@ -82,12 +85,37 @@ describe('online sign-in', () => {
   });
 
   it.each([
-    ['an answer without a token', { body: { username: 'admin' } }],
-    ['an HTML page with status 200', { body: '<html>proxy</html>', contentType: 'text/html' }],
-  ])('fails with "Login failed" for %s and stores nothing', async (_name, answer) => {
+    ['an answer without a token', { body: { username: 'admin' } }, 'Login failed'],
+    ['an HTML page with status 200', { body: '<html>proxy</html>', contentType: 'text/html' }, "The server's answer could not be read: it was text/html, not JSON"],
+  ])('fails for %s and stores nothing', async (_name, answer, message) => {
     await fault({ path: '/api/auth/login', mode: 'status', status: 200, times: 1, ...answer });
-    await expect(AuthService.login(ADMIN)).rejects.toThrow(new ApiError('Login failed'));
+    const error = await AuthService.login(ADMIN).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message });
     expect(stored('token')).toBeNull();
+  });
+
+  it('follows no redirect: a 307 to another origin fails with its own message and the password goes nowhere', async () => {
+    const reached: string[] = [];
+    const elsewhere = createServer((req, res) => {
+      reached.push(`${req.method} ${req.url}`);
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ accessToken: 'x.e30.y' }));
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    try {
+      const location = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/api/auth/login`;
+      standin.current.faults.add({ path: '/api/auth/login', method: 'POST', mode: 'status', status: 307, headers: { Location: location } });
+      const error = await AuthService.login(ADMIN).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(RedirectRefused);
+      expect((error as Error).message).toBe('The server answered with a redirect to another address, which is not followed. Check the server address.');
+      expect(reached).toEqual([]);
+      expect(stored('token')).toBeNull();
+      // The same answer to a request that follows redirects does reach the other origin.
+      await ApiService.post('/auth/login', ADMIN);
+      expect(reached).toEqual(['POST /api/auth/login']);
+    } finally {
+      await new Promise((resolve) => elsewhere.close(resolve));
+    }
   });
 
   it('refuses a wrong password with the server\'s message, without ending any session', async () => {
@@ -243,6 +271,13 @@ describe('in the desktop host', () => {
     expect(fake.handlers.session()).toMatchObject({ userId: '2' });
   });
 
+  it('takes a check the server does not answer in time like an unreachable server: the session the host began stands', async () => {
+    await AuthService.login(ADMIN);
+    await fault({ path: '/api/users/me', mode: 'slow', delayMs: 60_000 });
+    expect(await AuthService.validateStoredToken(200)).toBe(true);
+    expect(fake.handlers.session()).toEqual({ userId: '1', tenantId: '1' });
+  });
+
   it('mirrors the session into the store without any token', async () => {
     await AuthService.login(ADMIN);
     const [row] = fake.store.getAll('session');
@@ -360,6 +395,13 @@ describe('validateStoredToken', () => {
     signInAs(standin.current, 'admin');
     await fault({ path: '/api/users/me', mode: 'status', status });
     expect(await AuthService.validateStoredToken()).toBe(valid);
+    expect(stored('token')).not.toBeNull();
+  });
+
+  it('gives up on a server that does not answer after the time-out, in a browser with NoAnswerInTime and keeping the session', async () => {
+    signInAs(standin.current, 'admin');
+    await fault({ path: '/api/users/me', mode: 'slow', delayMs: 60_000 });
+    await expect(AuthService.validateStoredToken(200)).rejects.toBeInstanceOf(NoAnswerInTime);
     expect(stored('token')).not.toBeNull();
   });
 

@@ -1,9 +1,10 @@
 import { ApiError } from '../core/ApiError';
-import { ApiService } from '../core/ApiService';
+import { ApiService, REQUEST_TIMEOUT_MS } from '../core/ApiService';
 import { getApiBaseUrl } from '../core/apiConfig';
 import { getDesktopBridge, isDesktopHost } from '../core/desktopBridge';
 import { offlineDb } from '../core/offlineDb';
 import { activeLocalStore } from '../core/offlineRules';
+import { NoAnswerInTime } from '../core/runSession';
 import { syncEngine } from '../core/syncEngine';
 import { SESSION_EXPIRED_EVENT, clearSessionKeys, storedToken } from '../core/sessionKeys';
 import { CompanyProfileService } from '../services/CompanyProfileService';
@@ -166,7 +167,7 @@ export const AuthService = {
     await AuthService.handOverPageCopies();
     let answer: LoginResponse;
     try {
-      answer = await ApiService.post<LoginResponse>('/auth/login', body);
+      answer = await ApiService.post<LoginResponse>('/auth/login', body, false, { followRedirects: false });
     } catch (error) {
       if (isDesktopHost() && isNetworkFailure(error)) return signInOffline(name, password);
       throw error;
@@ -233,17 +234,24 @@ export const AuthService = {
   /**
    * True when the stored session may be kept: the server accepts it, or cannot be reached, and
    * in the desktop host the host takes it up again (the session it began, or one the server confirms).
+   * In a browser, a server that gives no answer within `timeoutMs` throws NoAnswerInTime: the page
+   * has nothing to show the session with.
    */
-  async validateStoredToken(): Promise<boolean> {
+  async validateStoredToken(timeoutMs = REQUEST_TIMEOUT_MS): Promise<boolean> {
     const token = storedToken();
     if (!token) return false;
     let response: Response | null = null;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
     try {
-      response = await fetch(`${getApiBaseUrl()}/users/me`, { headers: { Authorization: `Bearer ${token}` } });
+      response = await fetch(`${getApiBaseUrl()}/users/me`, { headers: { Authorization: `Bearer ${token}` }, signal: abort.signal });
       // Only the status is read; an answer left unread holds its connection open.
       await response.body?.cancel().catch(() => {});
     } catch {
       // Unreachable: the session stands as long as the host knows it.
+      if (abort.signal.aborted && !isDesktopHost()) throw new NoAnswerInTime();
+    } finally {
+      clearTimeout(timer);
     }
     if (response?.status === 401) {
       console.warn(TAG, 'Stored JWT token rejected by server (401). Logging out.');

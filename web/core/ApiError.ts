@@ -14,6 +14,29 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * A success whose body is not the JSON its route answers (a captive portal's or a proxy's page,
+ * most often): the request did not reach a server that took it, so it fails like a refusal rather
+ * than read as an empty answer.
+ */
+export class UnreadableAnswer extends ApiError {
+  constructor(
+    readonly detail: string,
+    status: number,
+  ) {
+    super(`The server's answer could not be read: ${detail}`, status, '');
+    this.name = 'UnreadableAnswer';
+  }
+}
+
+/** A request sent with redirects refused that the server answered with one. */
+export class RedirectRefused extends ApiError {
+  constructor(status?: number) {
+    super('The server answered with a redirect to another address, which is not followed. Check the server address.', status, '');
+    this.name = 'RedirectRefused';
+  }
+}
+
 // The client's own refusals while the server is out of reach (their messages name the address and
 // path for the log), and the browser's failed fetch when no server answers.
 const OFFLINE_REFUSAL = /^(?:Network error: Unable to reach server|Offline: no cache available)/;

@@ -7,7 +7,7 @@ import {
   setApiOnlineStatus,
   throwApiError,
 } from './ApiService';
-import { ApiError } from './ApiError';
+import { ApiError, UnreadableAnswer } from './ApiError';
 import { buildApiUrl } from './apiConfig';
 import { ENTITY_MUTATED_EVENT, type EntityMutation } from './entityBus';
 import { SESSION_EXPIRED_EVENT, watchSessionOfOtherTabs, writeSession } from './sessionKeys';
@@ -177,6 +177,47 @@ describe('requests against the stand-in', () => {
     expect(await ApiService.checkHealth()).toBe(false);
   });
 
+});
+
+describe('a success that is not JSON', () => {
+  const PORTAL_PAGE = '<!doctype html><title>Sign in to the guest Wi-Fi</title><p>Accept the terms to go on.</p>';
+
+  it.each([
+    ['a captive portal\'s page', { body: PORTAL_PAGE, contentType: 'text/html; charset=utf-8' }, 'it was text/html, not JSON'],
+    ['plain text', { body: 'OK' }, 'it was text/plain, not JSON'],
+    ['JSON that does not parse', { body: '{"content": [', contentType: 'application/json' }, 'it was not valid JSON'],
+  ])('fails a list read answered with %s, as a failure and not an empty list', async (_kind, answer, detail) => {
+    signInAs(standin.current);
+    standin.current.faults.add({ path: '/api/quotes', mode: 'status', status: 200, ...answer });
+    const error = await ApiService.get('/quotes', { page: 0, size: 10 }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UnreadableAnswer);
+    expect(error).toBeInstanceOf(ApiError);
+    // No reason of the server's own: pages say their own "Failed to load…".
+    expect(error).toMatchObject({ status: 200, reason: '', message: `The server's answer could not be read: ${detail}` });
+  });
+
+  it('fails a write answered with a page and announces no change', async () => {
+    signInAs(standin.current);
+    standin.current.faults.add({ path: '/api/customers', method: 'POST', mode: 'status', status: 200, body: PORTAL_PAGE, contentType: 'text/html' });
+    const mutations: unknown[] = [];
+    const onMutation = (e: Event) => mutations.push((e as CustomEvent<EntityMutation>).detail);
+    window.addEventListener(ENTITY_MUTATED_EVENT, onMutation);
+    const error = await ApiService.post('/customers', { companyName: 'Browser Castings' }).catch((e: unknown) => e);
+    window.removeEventListener(ENTITY_MUTATED_EVENT, onMutation);
+    expect(error).toBeInstanceOf(UnreadableAnswer);
+    expect(mutations).toEqual([]);
+  });
+
+  it('still reads JSON of a +json type, an empty success, and a file asked for as a blob whatever its type', async () => {
+    signInAs(standin.current);
+    standin.current.faults.add({ path: '/api/quotes', mode: 'status', status: 200, body: { content: [] }, contentType: 'application/problem+json' });
+    standin.current.faults.add({ path: '/api/customers', mode: 'status', status: 200, body: '' });
+    standin.current.faults.add({ path: '/api/files/notes/plan.html', mode: 'status', status: 200, body: PORTAL_PAGE, contentType: 'text/html' });
+    expect(await ApiService.get('/quotes')).toEqual({ content: [] });
+    expect(await ApiService.get('/customers')).toBe('');
+    const file = await ApiService.get<Blob>('/files/notes/plan.html', null, { responseType: 'blob' });
+    expect(await file.text()).toBe(PORTAL_PAGE);
+  });
 });
 
 describe('offline refusals', () => {

@@ -1,5 +1,5 @@
 import { buildApiUrl, getApiBaseUrl, type QueryParams } from './apiConfig';
-import { ApiError } from './ApiError';
+import { ApiError, RedirectRefused, UnreadableAnswer } from './ApiError';
 import { entityNameForPath, publishEntityMutation, type EntityAction } from './entityBus';
 import { SESSION_EXPIRED_EVENT, clearSessionKeys, sessionChangedElsewhere, signedInTenant, storedToken } from './sessionKeys';
 
@@ -7,6 +7,9 @@ const TAG = '[ApiService]';
 
 export const REQUEST_STARTED_EVENT = 'api-request-started';
 export const REQUEST_FINISHED_EVENT = 'api-request-finished';
+
+/** How long the client waits for an answer before it takes the server as not answering (sync and seeder requests, the stored session's check). */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 export interface RequestOptions {
   suppressGlobalLoader?: boolean;
@@ -21,6 +24,11 @@ export interface RequestOptions {
    * with it, and its 401 is an ordinary refusal that leaves a stored session alone.
    */
   public?: boolean;
+  /**
+   * False: a redirect is a failure, never followed, so a body (a password) is not sent on to
+   * wherever the answer points.
+   */
+  followRedirects?: false;
 }
 
 export interface PageResult<T = unknown> {
@@ -102,14 +110,25 @@ function hasHeader(headers: Headers, name: string): boolean {
   return headers.has(name);
 }
 
+const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
+
+/**
+ * A success's body: its bytes when asked for a blob, else its JSON ('' when it has none). Any other
+ * body fails as an UnreadableAnswer: every route read this way answers JSON.
+ */
 export async function readResponseBody(response: Response, type?: 'blob'): Promise<unknown> {
   if (type === 'blob') return response.blob();
+  const text = await response.text();
+  if (text === '') return '';
   const contentType = response.headers.get('content-type') ?? '';
-  if (contentType.includes('application/json')) {
-    const text = await response.text();
-    return text === '' ? '' : JSON.parse(text);
+  if (!JSON_TYPE.test(contentType)) {
+    throw new UnreadableAnswer(`it was ${contentType.split(';')[0].trim() || 'of no content type'}, not JSON`, response.status);
   }
-  return response.text();
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new UnreadableAnswer('it was not valid JSON', response.status);
+  }
 }
 
 function jsonOf(text: string): unknown {
@@ -191,12 +210,18 @@ export class ApiService {
 
     let response: Response;
     try {
-      response = await fetch(url, { ...request, headers, signal: options.signal ?? request.signal });
+      const redirect: RequestRedirect | undefined = options.followRedirects === false ? 'manual' : request.redirect;
+      response = await fetch(url, { ...request, headers, redirect, signal: options.signal ?? request.signal });
     } catch (err) {
       ApiService.notifyRequestFinished(silent);
       throw err;
     }
     ApiService.notifyRequestFinished(silent);
+    // A browser shows a redirect it did not follow as an opaque answer; other fetches give the 3xx itself.
+    if (options.followRedirects === false && (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400))) {
+      await response.body?.cancel().catch(() => {});
+      throw new RedirectRefused(response.status || undefined);
+    }
     if (!options.public && endsSession(response.status, url)) {
       console.warn(TAG, `Unauthorised answer for ${pathOf(url)}; ending the session`);
       throw endSession();

@@ -115,6 +115,18 @@ export function buildApiUrl(path: string, params?: QueryParams | null): string {
   return withQuery(base + p, params);
 }
 
+/** The address, read on the API base, when it is an http(s) address on the API server's origin; null otherwise. */
+export function addressOnApiOrigin(address: string): string | null {
+  if (address.trim() === '') return null;
+  try {
+    const base = new URL(getApiBaseUrl(), window.location.href);
+    const url = new URL(address, base);
+    return /^https?:$/.test(url.protocol) && url.origin === base.origin ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The address or path with its query values encoded; values that are null or missing are left out. */
 export function withQuery(address: string, params?: QueryParams | null): string {
   if (!params) return address;

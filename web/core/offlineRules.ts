@@ -1,5 +1,5 @@
 import { buildApiUrl, withQuery, type QueryParams } from './apiConfig';
-import { ApiError } from './ApiError';
+import { ApiError, UnreadableAnswer } from './ApiError';
 import { collectionForPathKey, collectionForTable } from './collections';
 import type { JsonRecord } from './desktopBridge';
 import { hasFullCopy } from './fullCopies';
@@ -249,12 +249,20 @@ export async function offlineGet(path: string, params: QueryParams | null | unde
       console.warn(TAG, `Network error on GET ${path}, falling back to cache`);
     }
     if (response && response.ok) {
-      const body = await readResponseBody(response, options.responseType);
-      await writeResponseToCache(shape.table, body);
-      return body;
+      try {
+        const body = await readResponseBody(response, options.responseType);
+        await writeResponseToCache(shape.table, body);
+        return body;
+      } catch (err) {
+        // A proxy's page in place of the server's answer: the server was not reached, as with a 5xx.
+        if (!(err instanceof UnreadableAnswer)) throw err;
+      }
+      console.warn(TAG, `Unreadable answer on GET ${path}, falling back to cache`);
+    } else if (response && response.status < 500) {
+      return throwApiError(response);
+    } else if (response) {
+      console.warn(TAG, `Network error on GET ${path}, falling back to cache`);
     }
-    if (response && response.status < 500) return throwApiError(response);
-    if (response) console.warn(TAG, `Network error on GET ${path}, falling back to cache`);
   }
   return answerFromCache(path, shape, await readFromCache(shape.table, params));
 }

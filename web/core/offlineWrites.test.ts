@@ -42,6 +42,7 @@ describe('offline-first reads', () => {
   it.each([
     ['the server is down', { path: '/api/customers', mode: 'down' }],
     ['the server fails with 500', { path: '/api/customers', mode: 'status', status: 500 }],
+    ["a proxy's page answers with 200", { path: '/api/customers', mode: 'status', status: 200, body: '<html><h1>Sign in to the guest Wi-Fi</h1></html>', contentType: 'text/html' }],
   ])('falls back to the store when %s', async (_name, f) => {
     await ApiService.get('/customers', { page: 0, size: 3 });
     await fault(f);

@@ -1,5 +1,5 @@
-import { ApiError } from './ApiError';
-import { ApiService } from './ApiService';
+import { ApiError, UnreadableAnswer } from './ApiError';
+import { ApiService, readResponseBody } from './ApiService';
 import { currentScope } from './localDb';
 import { onSessionChange, signedInTenant, storedToken } from './sessionKeys';
 
@@ -38,19 +38,15 @@ export class SessionEnded extends Error {
   }
 }
 
-const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
-
 /** The answer's JSON, undefined when it has no body; anything else is not the route's answer. */
 export async function answerJson(response: Response): Promise<unknown> {
   if (response.status === 204) return undefined;
-  const text = await response.text();
-  if (text === '') return undefined;
-  const type = response.headers.get('content-type') ?? '';
-  if (!JSON_TYPE.test(type)) throw new Unavailable(`the answer was not JSON (${type.split(';')[0].trim() || 'no content type'})`);
   try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw new Unavailable('the answer was not valid JSON');
+    const body = await readResponseBody(response);
+    return body === '' ? undefined : body;
+  } catch (err) {
+    if (err instanceof UnreadableAnswer) throw new Unavailable(err.detail);
+    throw err;
   }
 }
 

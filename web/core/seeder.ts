@@ -1,4 +1,5 @@
 import { getApiBaseUrl, type QueryParams } from './apiConfig';
+import { REQUEST_TIMEOUT_MS } from './ApiService';
 import { COLLECTIONS, type CollectionRow, type SeedSpec } from './collections';
 import type { JsonRecord } from './desktopBridge';
 import { markFullCopy } from './fullCopies';
@@ -121,7 +122,7 @@ export class Seeder {
   constructor(private readonly rows: SeedCollection[] = seedCollections, options: SeederOptions = {}) {
     this.now = options.now ?? Date.now;
     this.isNetworkUp = options.isNetworkUp ?? networkUp;
-    this.requestTimeoutMs = options.requestTimeoutMs ?? 30_000;
+    this.requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   }
 
   /** The ticket service hands in how the reports of a cached ticket are fetched. */

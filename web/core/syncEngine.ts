@@ -1,6 +1,6 @@
 import { buildApiUrl } from './apiConfig';
 import { ApiError } from './ApiError';
-import { ApiService, refusalMessage, setApiOnlineStatus, throwApiError } from './ApiService';
+import { ApiService, REQUEST_TIMEOUT_MS, refusalMessage, setApiOnlineStatus, throwApiError } from './ApiService';
 import { getDesktopBridge, type JsonRecord, type PendingChange, type SyncConflict } from './desktopBridge';
 import { currentScope, type LocalDbClient, type StoreScope } from './localDb';
 import { OFFLINE_TABLES, routeToCollection } from './collections';
@@ -229,7 +229,7 @@ export class SyncEngine {
     this.notifier = options.notifier ?? consoleNotifier;
     this.healthIntervalMs = options.healthIntervalMs ?? 5000;
     this.now = options.now ?? Date.now;
-    this.requestTimeoutMs = options.requestTimeoutMs ?? 30_000;
+    this.requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
     this.retryAfterCapMs = options.retryAfterCapMs ?? 300_000;
   }
 

@@ -97,6 +97,34 @@ describe('IntegrationService identity provider', () => {
   });
 });
 
+describe('IntegrationService.getCaptcha', () => {
+  it("shows the picture the stand-in drew", async () => {
+    const { captchaId, captchaImage } = await IntegrationService.getCaptcha();
+    expect(captchaId).not.toBe('');
+    expect(captchaImage).toMatch(/^data:image\/png;base64,[A-Za-z0-9+/]+=*$/);
+  });
+
+  it.each<[string, unknown, string | ((api: string) => string)]>([
+    ['an inline PNG', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a picture on the API server', (api: string) => `${api}/public/portal/captcha/7.png`, (api) => `${api}/public/portal/captcha/7.png`],
+    ['a path on the API server', '/api/public/portal/captcha/7.png', (api) => `${new URL(api).origin}/api/public/portal/captcha/7.png`],
+    ['a script address', 'javascript:alert(document.cookie)', ''],
+    ['an inline SVG', 'data:image/svg+xml;base64,PHN2Zy8+', ''],
+    ['an inline page', 'data:text/html,<script>alert(1)</script>', ''],
+    ['a PNG address with more than base64 in it', 'data:image/png;base64,iVBOR" onerror="alert(1)', ''],
+    ['a picture of another site', 'https://tracker.example/captcha.png', ''],
+    ['a protocol-relative address of another site', '//tracker.example/captcha.png', ''],
+    ['a number', 12345, ''],
+    ['an object', { src: 'data:image/png;base64,iVBORw0KGgo=' }, ''],
+  ])('shows a captcha picture given as %s only when the server drew it', async (_kind, given, shown) => {
+    const api = standin.current.apiUrl;
+    const image = typeof given === 'function' ? given(api) : given;
+    standin.current.faults.add({ path: '/api/public/portal/captcha', mode: 'status', status: 200, body: { captchaId: 'c1', captchaImage: image } });
+    const captcha = await IntegrationService.getCaptcha();
+    expect(captcha).toMatchObject({ captchaId: 'c1', captchaImage: typeof shown === 'function' ? shown(api) : shown });
+  });
+});
+
 describe('IntegrationService public calls', () => {
   it('carry no staff token or tenant header, also while a session is held, and a refusal keeps the session', async () => {
     const token = signInAs(standin.current, 'admin', { tenantId: '1' });

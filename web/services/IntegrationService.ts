@@ -1,6 +1,6 @@
 import { ApiError } from '../core/ApiError';
 import { ApiService, refusalMessage } from '../core/ApiService';
-import { buildApiUrl } from '../core/apiConfig';
+import { addressOnApiOrigin, buildApiUrl } from '../core/apiConfig';
 import { apiPath } from '../core/apiPath';
 import { signedInTenant, storedToken } from '../core/sessionKeys';
 import { given, type Id, type JsonRecord } from './serviceTypes';
@@ -48,6 +48,17 @@ export interface PortalStatus extends JsonRecord {
 export interface Captcha extends JsonRecord {
   captchaId: string;
   captchaImage: string;
+}
+
+const PNG_DATA_ADDRESS = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
+
+/**
+ * The captcha picture only as the server draws it: a PNG inline, or a picture on the API server.
+ * Any other address (a script, another data type, another site) shows no picture.
+ */
+export function captchaPictureAddress(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  return PNG_DATA_ADDRESS.test(value) ? value : (addressOnApiOrigin(value) ?? '');
 }
 
 /** Single sign-on has no built-in tenant: a call without a tenant code is refused before it is sent. */
@@ -184,7 +195,12 @@ export const IntegrationService = {
 
   getPortalStatus: async (tenant: string): Promise<PortalStatus> => ApiService.get(portal(tenant, '/status'), null, PUBLIC),
   getPublicTicketTypes: async (tenant: string): Promise<JsonRecord[]> => ApiService.get(portal(tenant, '/ticket-types'), null, PUBLIC),
-  getCaptcha: (): Promise<Captcha> => ApiService.get('/public/portal/captcha', null, PUBLIC),
+  getCaptcha: async (): Promise<Captcha> => {
+    const answer = await ApiService.get<Partial<Captcha> | null>('/public/portal/captcha', null, PUBLIC);
+    const record = answer && typeof answer === 'object' ? answer : {};
+    const id = record.captchaId;
+    return { ...record, captchaId: typeof id === 'string' || typeof id === 'number' ? String(id) : '', captchaImage: captchaPictureAddress(record.captchaImage) };
+  },
   verifyCaptcha: (captchaId: string, captchaAnswer: string): Promise<JsonRecord> =>
     ApiService.post('/public/portal/captcha/verify', { captchaId, captchaAnswer }, false, PUBLIC),
   trackTicket: async (email: string, ticketId: Id, tenant: string, captchaId?: string, captchaAnswer?: string): Promise<JsonRecord> =>
