@@ -6,7 +6,7 @@ import { ServiceQuoteService } from '../../services/ServiceQuoteService';
 import { ConfirmHost, toast } from '../../ui';
 import { setConnectivity } from '../../test/connectivity';
 import { installFakeBridge } from '../../test/fakeBridge';
-import { createMany } from '../../test/manyQuotes';
+import { createMany } from '../../../standin/manyRecords';
 import { signInAs, withSignedInStandin } from '../../test/standin';
 import { PENDING_APPROVAL_LIMIT } from '../../services/quoteFamily';
 import { ServiceQuotesListView } from './ServiceQuotes';
