@@ -127,6 +127,10 @@ const given = (query: URLSearchParams, key: string) => {
   return value === null || value === '' ? null : value;
 };
 const submitterOf = (quote: JsonRecord) => String(quote.submittedById ?? quote.createdById ?? '');
+/** Only the bound of a list query: the pending-approval list takes no search. */
+const boundOnly = (query: URLSearchParams) =>
+  new URLSearchParams([...query].filter(([name]) => name === 'page' || name === 'size'));
+
 const amountOf = (quote: JsonRecord) => Number(quote.totalAmount ?? quote.subtotal ?? 0) || 0;
 const safeName = (value: string) => value.replace(/[^A-Za-z0-9._-]+/g, '_');
 
@@ -441,7 +445,8 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       const totalValueCents = items.filter((q) => q.status !== 'ARCHIVED').reduce((sum, q) => sum + Math.round(amountOf(q) * 100), 0);
       return json({ ...counts, _totalValueCents: totalValueCents });
     })
-    .add('GET', `${kind.json}/pending-approval`, (ctx) => json(sortRecords(waitingFor(ctx), 'createdAt,desc')))
+    // A list as ever; "page" and "size" bound it, so a manager's page need not take thousands in one answer.
+    .add('GET', `${kind.json}/pending-approval`, (ctx) => json(listAnswer(sortRecords(waitingFor(ctx), 'createdAt,desc'), boundOnly(ctx.query), { arrayStyle: true })))
     .add('GET', `${kind.json}/pending-approval/count`, (ctx) => json(waitingFor(ctx).length))
     .add('GET', `${kind.json}/completed`, (ctx) =>
       json(listAnswer(visible(ctx, all.all().filter((q) => COMPLETED.has(String(q.status)))), ctx.query, { defaultSize: 10 })),

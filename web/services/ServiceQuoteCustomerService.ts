@@ -1,4 +1,5 @@
 import { ApiService, type PageResult } from '../core/ApiService';
+import { boundedList, type BoundedList } from './boundedLists';
 import type { Customer } from './CustomerService';
 import { givenFilters, listOf } from './serviceQuery';
 import type { Id, JsonRecord } from './serviceTypes';
@@ -29,6 +30,12 @@ export const ServiceQuoteCustomerService = {
       { suppressGlobalLoader: quiet },
     );
     return whole ? contentOf<Customer>(answer) : answer;
+  },
+
+  /** The first 1000 customers, with the server's count of all of them where its page names it. */
+  async getCustomerList(): Promise<BoundedList<Customer>> {
+    const answer = await ApiService.get<PageResult<Customer>>('/customers', { shallow: true, page: 0, size: WHOLE_LIST_SIZE });
+    return boundedList<Customer>(answer, WHOLE_LIST_SIZE);
   },
 
   async searchCustomers(search = '', page = 0, size = 10): Promise<{ content: Customer[]; last: boolean }> {

@@ -1,6 +1,7 @@
 import { ApiError } from '../core/ApiError';
 import { ApiService, readResponseBody, type PageResult } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
+import { boundedList, countOf, type BoundedList } from './boundedLists';
 import { listOf, listOrPage } from './serviceQuery';
 import type { Id, JsonRecord } from './serviceTypes';
 import { pdfOnly } from './pdfDocument';
@@ -33,6 +34,12 @@ export interface QuoteLifecycleEvent {
 }
 
 export type QuoteList<T = QuoteRecord> = T[] | PageResult<T>;
+
+/**
+ * The pending-approval lists are read in one request, so they are read up to this bound; a server
+ * that pages them answers no more, one that ignores the bound is cut to it.
+ */
+export const PENDING_APPROVAL_LIMIT = 200;
 
 const filterQuery = (page: number, size: number, search?: string, status?: string) => ({
   page,
@@ -129,6 +136,12 @@ export function quoteFamily<T extends QuoteRecord>({ jsonPath, documentPath, emp
   const one = (id: Id, rest = '') => jsonPath + apiPath`/${id}` + rest;
   const doc = (id: Id, rest: string) => base() + documentPath + apiPath`/${id}` + rest;
   const archiveBody = emptyArchiveBody ? {} : undefined;
+  const getPendingApprovalCount = (): Promise<number> => ApiService.get(`${jsonPath}/pending-approval/count`);
+  const pendingApprovalList = async (): Promise<BoundedList<T>> =>
+    boundedList<T>(
+      listOf<T>(await ApiService.get(`${jsonPath}/pending-approval`, { page: 0, size: PENDING_APPROVAL_LIMIT })),
+      PENDING_APPROVAL_LIMIT,
+    );
 
   return {
     getQuotes: async (page = 0, size = 10, search?: string, status?: string, myQuotesOnly = false): Promise<QuoteList<T>> =>
@@ -142,8 +155,15 @@ export function quoteFamily<T extends QuoteRecord>({ jsonPath, documentPath, emp
     unarchiveQuote: (id: Id): Promise<unknown> => ApiService.put(one(id, '/unarchive'), archiveBody),
     deleteQuote: (id: Id): Promise<unknown> => ApiService.delete(one(id)),
     updateQuoteStatus: (id: Id, status: string): Promise<unknown> => ApiService.put(one(id, '/status'), { status }),
-    getPendingApprovalQuotes: async (): Promise<T[]> => listOf<T>(await ApiService.get(`${jsonPath}/pending-approval`)),
-    getPendingApprovalCount: (): Promise<number> => ApiService.get(`${jsonPath}/pending-approval/count`),
+    getPendingApprovalQuotes: async (): Promise<T[]> => (await pendingApprovalList()).items,
+    getPendingApprovalCount,
+    /** The bounded pending-approval list, with the server's count of all of them when the bound left some out. */
+    getPendingApprovals: async (): Promise<BoundedList<T>> => {
+      const list = await pendingApprovalList();
+      if (!list.partial) return list;
+      const total = countOf(await getPendingApprovalCount().catch(() => null));
+      return { ...list, total, partial: total === null || total > list.items.length };
+    },
     getCompletedQuotes: async (page = 0, size = 10, search?: string, status?: string): Promise<QuoteList<T>> =>
       listOrPage<T>(await ApiService.get(`${jsonPath}/completed`, filterQuery(page, size, search, status))),
     approveQuote: (id: Id, comments?: string): Promise<unknown> => ApiService.post(one(id, '/approve'), { comments }),

@@ -1,6 +1,7 @@
 import type { QuoteService } from '../services/QuoteService';
 import type { ServiceQuoteService } from '../services/ServiceQuoteService';
 import { ODD, ODD_SEGMENT, pageQuery, type RequestRow } from './requestTable';
+import { PENDING_APPROVAL_LIMIT } from '../services/quoteFamily';
 
 export interface FamilyCase {
   base: string;
@@ -40,7 +41,8 @@ export function quoteFamilyRows(service: typeof ServiceQuoteService | typeof Quo
       { method: 'PUT', path: `${c.base}/${c.id}/status`, body: { status: 'LOST' }, ...(c.lostStatus ? { status: c.lostStatus } : {}) }],
     ['updateQuoteStatus to a status only the server sets is refused', () => service.updateQuoteStatus(c.id, 'APPROVED'),
       { method: 'PUT', path: `${c.base}/${c.id}/status`, status: 400 }],
-    ['getPendingApprovalQuotes', () => service.getPendingApprovalQuotes(), { method: 'GET', path: `${c.base}/pending-approval` }],
+    ['getPendingApprovalQuotes asks for the bounded list', () => service.getPendingApprovalQuotes(),
+      { method: 'GET', path: `${c.base}/pending-approval`, query: { page: '0', size: String(PENDING_APPROVAL_LIMIT) } }],
     ['getPendingApprovalCount', () => service.getPendingApprovalCount(), { method: 'GET', path: `${c.base}/pending-approval/count` }],
     ['getCompletedQuotes', () => service.getCompletedQuotes(0, 10, '', 'ALL'), { method: 'GET', path: `${c.base}/completed`, query: pageQuery() }],
     ['getCompletedQuotes with a search and status', () => service.getCompletedQuotes(2, 5, 'Cement', 'CLOSED'),

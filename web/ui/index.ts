@@ -54,6 +54,7 @@ export { useOutsidePress } from './useOutsidePress';
 export { MountWhenOpened, type MountWhenOpenedProps } from './MountWhenOpened';
 export { runConfigAction, type ActionTexts } from './configAction';
 export { OfflineCopyNotice, type OfflineCopyNoticeProps } from './OfflineCopyNotice';
+export { PartialListNotice, type PartialListNoticeProps } from './PartialListNotice';
 export { SearchableSelect, filterOptions, type SearchableSelectProps, type SearchableOption } from './SearchableSelect';
 export {
   CustomerSearchPicker,

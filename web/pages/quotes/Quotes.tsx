@@ -5,6 +5,7 @@ import { ApiService, isReachable } from '../../core/ApiService';
 import { DATA_SYNCED_EVENT } from '../../core/seeder';
 import { QuoteService, type SalesQuote } from '../../services/QuoteService';
 import { UserService, type UserAccount } from '../../services/UserService';
+import { countShown, emptyBoundedList, isNarrowed, type BoundedList } from '../../services/boundedLists';
 import { listOf } from '../../services/serviceQuery';
 import type { Id } from '../../services/serviceTypes';
 import { useCurrency } from '../../services/useCurrency';
@@ -12,7 +13,7 @@ import { ApprovalActionModal, CelebrationModal, FinalizeQuoteModal, OpSheetConfi
 import type { RoutedPageProps } from '../../shell/routes/types';
 import {
   Button, Dialog, DialogBody, DialogContent, DialogFooter, DialogHeader, DialogTitle, EmptyState, NativeSelect, PAGE_REFRESH_EVENT, PageHeader,
-  Textarea, ViewToggle, toast, type ViewOption,
+  PartialListNotice, Textarea, ViewToggle, toast, type ViewOption,
 } from '../../ui';
 import type { ActionCode } from './editor/editorRules';
 import { QuoteGenerator } from './editor/QuoteGenerator';
@@ -107,7 +108,7 @@ export function QuotesListView({ user, setHeaderTitle, initialQuoteId, onClearIn
   const [statusFilter, setStatusFilter] = useState<string | null>(null);
   const [quotes, setQuotes] = useState<PageQuote[]>([]);
   const [total, setTotal] = useState(0);
-  const [pending, setPending] = useState<PageQuote[]>([]);
+  const [pending, setPending] = useState<BoundedList<PageQuote>>(emptyBoundedList);
   const [summary, setSummary] = useState<Record<string, number>>({});
   const [loads, setLoads] = useState(0);
   const [busyCount, setBusyCount] = useState(0);
@@ -116,7 +117,7 @@ export function QuotesListView({ user, setHeaderTitle, initialQuoteId, onClearIn
   const listRequest = useRef(0);
   const summaryRequest = useRef(0);
   const known = useRef<PageQuote[]>([]);
-  known.current = [...quotes, ...pending];
+  known.current = [...quotes, ...pending.items];
 
   const fetchQuotes = useCallback(async () => {
     const request = ++listRequest.current;
@@ -154,11 +155,10 @@ export function QuotesListView({ user, setHeaderTitle, initialQuoteId, onClearIn
   const fetchPendingApprovals = useCallback(async () => {
     if (!manager) return;
     try {
-      const answer: unknown = await QuoteService.getPendingApprovalQuotes();
-      setPending(Array.isArray(answer) ? (answer as PageQuote[]) : []);
+      setPending(await QuoteService.getPendingApprovals());
     } catch (error) {
       console.error('Failed to fetch pending approvals:', error);
-      setPending([]);
+      setPending(emptyBoundedList());
     }
   }, [manager]);
 
@@ -315,7 +315,8 @@ export function QuotesListView({ user, setHeaderTitle, initialQuoteId, onClearIn
   };
 
   const onPendingTab = tab === 'pending';
-  const shownPending = useMemo(() => filterPendingQuotes(pending, search, statusFilter), [pending, search, statusFilter]);
+  const shownPending = useMemo(() => filterPendingQuotes(pending.items, search, statusFilter), [pending, search, statusFilter]);
+  const narrowedPending = isNarrowed(search, statusFilter);
   const rows = onPendingTab ? shownPending : quotes;
   const loading = loads > 0 || busyCount > 0;
   const filterName = statusFilter ? statusLabel(statusFilter) : '';
@@ -420,12 +421,21 @@ export function QuotesListView({ user, setHeaderTitle, initialQuoteId, onClearIn
           tabs={tabs}
           tab={tab}
           onTab={chooseTab}
-          pendingCount={shownPending.length}
+          pendingCount={countShown(pending, shownPending.length, narrowedPending)}
           search={searchText}
           onSearch={(text) => {
             setSearchText(text);
             setPage(1);
           }}
+        />
+      )}
+
+      {onPendingTab && pending.partial && (
+        <PartialListNotice
+          shown={pending.items.length}
+          total={pending.total}
+          what="quotes waiting for approval"
+          detail={narrowedPending ? 'The search and status filter look through these only.' : undefined}
         />
       )}
 

@@ -6,7 +6,9 @@ import { ServiceQuoteService } from '../../services/ServiceQuoteService';
 import { ConfirmHost, toast } from '../../ui';
 import { setConnectivity } from '../../test/connectivity';
 import { installFakeBridge } from '../../test/fakeBridge';
+import { createMany } from '../../../standin/manyRecords';
 import { signInAs, withSignedInStandin } from '../../test/standin';
+import { PENDING_APPROVAL_LIMIT } from '../../services/quoteFamily';
 import { ServiceQuotesListView } from './ServiceQuotes';
 
 const standin = withSignedInStandin('admin');
@@ -155,5 +157,58 @@ describe('the service quotes page', () => {
       expect(standin.current.log.some((entry) => entry.path === '/api/analytics/team-productivity')).toBe(false);
       expect(screen.queryByRole('dialog', { name: /Congratulations/ })).toBeNull();
     }
+  });
+
+  describe('past the bound of what the page reads in one request', () => {
+    const stripCount = (status: string) => document.querySelector(`[data-status-card="${status}"] span:nth-child(2)`)?.textContent;
+    const asAdmin = async <T,>(path: string): Promise<T> =>
+      (await fetch(`${standin.current.apiUrl}${path}`, { headers: { authorization: `Bearer ${standin.current.issueToken('admin')}` } })).json() as Promise<T>;
+
+    beforeEach(async () => {
+      // More service quotations than the list's bound of 2,000, every fourth waiting for approval.
+      await createMany(standin.current.apiUrl, standin.current.issueToken('admin'), '/service-quotes', 2100, (n) => ({
+        customerId: 2, items: [], totalAmount: 1000 + n, status: n % 4 === 0 ? 'PENDING_APPROVAL' : 'DRAFT',
+      }));
+    }, 60_000);
+
+    it("names the server's total, counts the strip and value as the server does, and filters on the server", async () => {
+      const { totalElements } = await asAdmin<{ totalElements: number }>('/service-quotes?page=0&size=1');
+      const summary = await asAdmin<Record<string, number>>('/service-quotes/status-summary');
+      const waiting = await asAdmin<number>('/service-quotes/pending-approval/count');
+      const person = userEvent.setup();
+      renderPage();
+      const notice = await screen.findByTestId('partial-list-notice');
+      expect(notice).toHaveTextContent(`Showing the first 2,000 of ${totalElements.toLocaleString('en-US')} quotes.`);
+      expect(notice).not.toHaveTextContent('count only these');
+      await waitFor(() => expect(stripCount('PENDING_APPROVAL')).toBe(String(summary.PENDING_APPROVAL)));
+      expect(stripCount('DRAFT')).toBe(String(summary.DRAFT));
+      expect(screen.getByTestId('pending-badge')).toHaveTextContent(String(waiting));
+      expect(summary.PENDING_APPROVAL).toBe(waiting);
+      expect(screen.getByTestId('total-value').textContent?.replace(/[^\d.]/g, '')).toBe((summary._totalValueCents / 100).toFixed(2));
+
+      await person.click(screen.getByRole('button', { name: /^Pending Approval/ }));
+      await waitFor(() => expect(listCalls().at(-1)?.query.status).toBe('PENDING_APPROVAL'));
+      expect(await screen.findByText(`Showing 1 to 10 of ${summary.PENDING_APPROVAL} results`)).toBeInTheDocument();
+      expect(screen.queryByTestId('partial-list-notice')).toBeNull();
+      expect(stripCount('PENDING_APPROVAL')).toBe(String(summary.PENDING_APPROVAL));
+    }, 60_000);
+
+    it('reads the pending approvals up to their bound, says so, and badges the server\u2019s count', async () => {
+      const waiting = await asAdmin<number>('/service-quotes/pending-approval/count');
+      const person = userEvent.setup();
+      renderPage();
+      await waitFor(() => expect(screen.getByTestId('pending-badge')).toHaveTextContent(String(waiting)));
+      await person.click(screen.getByRole('tab', { name: /Pending Approvals/ }));
+      await waitFor(() => expect(shownRows()).toHaveLength(PENDING_APPROVAL_LIMIT));
+      expect(screen.getByTestId('partial-list-notice')).toHaveTextContent(
+        `Showing the first ${PENDING_APPROVAL_LIMIT} of ${waiting} quotes waiting for approval.`,
+      );
+      const asked = standin.current.log.filter((e) => e.path === '/api/service-quotes/pending-approval');
+      expect(asked.map((e) => e.query)).toEqual([{ page: '0', size: String(PENDING_APPROVAL_LIMIT) }]);
+
+      await person.type(screen.getByPlaceholderText('Search Quote # or Customer...'), 'SRV-QTN');
+      await waitFor(() => expect(screen.getByTestId('partial-list-notice')).toHaveTextContent('The search and status filter look through these only.'));
+      expect(screen.getByTestId('pending-badge')).toHaveTextContent(String(PENDING_APPROVAL_LIMIT));
+    }, 60_000);
   });
 });

@@ -8,7 +8,7 @@ import type { Id } from '../../services/serviceTypes';
 import { ApprovalActionModal, CelebrationModal, FinalizeQuoteModal, QuoteBoard, QuoteLifecycleModal, QuoteTable, QuotesErrorBoundary, QuoteListBody, QuoteListEmpty, QuoteListPagination, QuoteListToolbar, RejectionFeedbackModal, StatusStrip, finalizeQuoteThroughKit, quoteServiceFor, type ApprovalAction, type CelebrationData, listStatusStyle } from '../../shared/quote-kit';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import {
-  Button, OfflineCopyNotice, PageHeader, ViewToggle, cn, confirmAction, toast, type ViewOption,
+  Button, OfflineCopyNotice, PageHeader, PartialListNotice, ViewToggle, cn, confirmAction, toast, type ViewOption,
 } from '../../ui';
 import { QuoteSummaryView } from './QuoteSummaryView';
 import { KIND_EDITORS } from './editor/kindEditors';
@@ -286,7 +286,7 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
 
   const loading = data.loading || busy > 0;
   const totalValue = data.summary ? data.summary.totalValueCents / 100 : sumOfTotals(shown);
-  const pendingBadge = manager ? data.pending.length : 0;
+  const pendingBadge = manager ? data.pendingCount : 0;
   const filterName = statusFilter ? statusLabel(statusFilter) : '';
 
   const dialogs = (
@@ -376,6 +376,22 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
       )}
 
       {data.copy && !onPendingTab && <OfflineCopyNotice what="quotes" incomplete={data.copy.incomplete} />}
+      {!onPendingTab && data.cutList && (
+        <PartialListNotice
+          shown={data.cutList.fetched}
+          total={data.cutList.total}
+          what="quotes"
+          detail={data.summary?.partial ? 'The status counts and Total Value count only these.' : undefined}
+        />
+      )}
+      {onPendingTab && data.pendingCut && (
+        <PartialListNotice
+          shown={data.pendingCut.fetched}
+          total={data.pendingCut.total}
+          what="quotes waiting for approval"
+          detail={data.pendingCut.filtering ? 'The search and status filter look through these only.' : undefined}
+        />
+      )}
 
       <QuoteListBody loading={loading}>
         {view === 'board' ? (

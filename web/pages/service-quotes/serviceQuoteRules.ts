@@ -221,6 +221,31 @@ export function summarise(quotes: ServiceQuote[]): StatusSummary {
   return { counts, totalValueCents };
 }
 
+/**
+ * The strip of a tab whose list the bound cut, from the server's status summary: its keys without
+ * "_" are statuses, `_totalValueCents` the value. All Quotes leaves archived quotes out, so its strip
+ * does too. Null for an answer that holds no counts; the value is null when the answer has none.
+ */
+export function serverSummary(answer: unknown): { counts: Record<string, number>; totalValueCents: number | null } | null {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return null;
+  const counts: Record<string, number> = {};
+  let any = false;
+  for (const [key, value] of Object.entries(answer as Record<string, unknown>)) {
+    if (key.startsWith('_') || typeof value !== 'number' || !Number.isFinite(value)) continue;
+    any = true;
+    if (key !== 'ARCHIVED') counts[key] = value;
+  }
+  const value = (answer as { _totalValueCents?: unknown })._totalValueCents;
+  if (!any && typeof value !== 'number') return null;
+  return { counts, totalValueCents: typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : null };
+}
+
+/** Tabs whose strip the server's status summary gives when their list is cut: it counts every quote but the archived. */
+export const SUMMARISED_TABS: ReadonlySet<QuoteTab> = new Set(['all', 'pending']);
+
+/** Tabs whose status filter goes to the server once their list is cut, so the filtered list is not taken from the first quotes only. */
+export const SERVER_FILTERED_TABS: ReadonlySet<QuoteTab> = new Set(['all', 'mine']);
+
 export const sumOfTotals = (quotes: ServiceQuote[]): number => quotes.reduce((sum, q) => sum + cents(q.totalAmount), 0) / 100;
 
 export interface PreparedQuotes {
@@ -229,9 +254,9 @@ export interface PreparedQuotes {
   summary: StatusSummary;
 }
 
-/** One list answer to what both the page and the strip are drawn from. */
+/** One list answer, up to the list's bound, to what both the page and the strip are drawn from. */
 export function prepareQuotes(answer: unknown, kind: ServiceQuoteKind, tab: QuoteTab, user: PageUser | null | undefined): PreparedQuotes {
-  let quotes = takeQuoteList(answer).map((quote) => (quote.quoteType ? quote : { ...quote, quoteType: kind }));
+  let quotes = takeQuoteList(answer).slice(0, LIST_SIZE).map((quote) => (quote.quoteType ? quote : { ...quote, quoteType: kind }));
   if (tab === 'mine') quotes = quotes.filter((quote) => isOwnQuote(quote, user));
   return { quotes: newestFirst(quotes), summary: summarise(quotes) };
 }

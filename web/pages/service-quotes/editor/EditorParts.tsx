@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Customer } from '../../../services/CustomerService';
 import type { CustomTermDefinition } from '../templates/customTerms';
-import { SearchableSelect } from '../../../ui';
+import { PartialListNotice, SearchableSelect } from '../../../ui';
 import { CustomTermField } from '../templates';
 import type { Dispatch, SetStateAction } from 'react';
 
@@ -19,7 +19,14 @@ const customerLabel = (customer: Customer): string =>
   `${customer.companyName ?? `Customer #${String(customer.id)}`}${customer.contactPerson ? ` (${customer.contactPerson})` : ''}`;
 
 /** "Select Customer": the editor's customer list with a first entry that chooses none. */
-export function EditorCustomerPicker({ customers, value, onChange, disabled }: { customers: readonly Customer[]; value: string; onChange(id: string): void; disabled: boolean }) {
+export function EditorCustomerPicker({ customers, cut, value, onChange, disabled }: {
+  customers: readonly Customer[];
+  /** Set when the list holds only the first customers of the server's. */
+  cut?: { shown: number; total: number | null } | null;
+  value: string;
+  onChange(id: string): void;
+  disabled: boolean;
+}) {
   return (
     <div className="space-y-1.5">
       <label htmlFor="quote-customer" className="text-sm font-medium text-gray-700 after:ml-0.5 after:text-red-600 after:content-['*'] dark:text-gray-200">
@@ -35,6 +42,7 @@ export function EditorCustomerPicker({ customers, value, onChange, disabled }: {
         onValueChange={onChange}
         disabled={disabled}
       />
+      {cut && <PartialListNotice shown={cut.shown} total={cut.total} what="customers" />}
     </div>
   );
 }

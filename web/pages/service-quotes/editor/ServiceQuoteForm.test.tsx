@@ -6,6 +6,7 @@ import { TemplateService } from '../../../services/TemplateService';
 import { toast } from '../../../ui';
 import { afterAnswers } from '../../../test/answers';
 import { signInAs, withStandin } from '../../../test/standin';
+import { createMany } from '../../../../standin/manyRecords';
 import { AddCustomerContactModal } from './AddCustomerContactModal';
 import { ServiceQuoteForm } from './ServiceQuoteForm';
 
@@ -215,4 +216,22 @@ describe('the add-contact dialog', () => {
     expect(created).toHaveBeenCalledWith(expect.objectContaining({ name: 'Mr. Meera', email: 'meera@satpura.in', phone: '+91 98220 10101' }));
     expect(writesOf('/customers/15/contacts').at(-1)?.body).toEqual({ title: 'Mr.', firstName: 'Meera', email: 'meera@satpura.in', phone2: '+91 98220 10101' });
   });
+});
+
+describe("the customer picker's list", () => {
+  it.each([
+    { extra: 0, says: null },
+    { extra: 1001, says: (total: number) => `Showing the first 1,000 of ${total.toLocaleString('en-US')} customers.` },
+  ])('with $extra customers added says when it holds only the first of them', async ({ extra, says }) => {
+    await createMany(standin.current.apiUrl, token, '/customers', extra, (n) => ({ companyName: `Foundry ${n}`, contactPerson: 'A', email: `f${n}@example.in`, phone: '9800000000' }));
+    const { totalElements } = (await api('/customers?shallow=true&page=0&size=1')) as { totalElements: number };
+    open();
+    await loaded();
+    await waitFor(() => expect(sent.some((r) => r.url.includes('/api/customers?'))).toBe(true));
+    if (says) expect(await screen.findByTestId('partial-list-notice')).toHaveTextContent(says(totalElements));
+    else {
+      await screen.findByRole('combobox', { name: 'Select Customer' });
+      expect(screen.queryByTestId('partial-list-notice')).toBeNull();
+    }
+  }, 60_000);
 });

@@ -80,7 +80,7 @@ export function ServiceQuoteForm(props: ServiceQuoteEditorProps) {
           <>
             <EditorSection title="Customer & Contact Details">
               <div className="grid gap-4 md:grid-cols-2">
-                <EditorCustomerPicker customers={editor.customers} value={editor.customerId} onChange={editor.chooseCustomer} disabled={editor.customerLocked} />
+                <EditorCustomerPicker customers={editor.customers} cut={editor.customersCut} value={editor.customerId} onChange={editor.chooseCustomer} disabled={editor.customerLocked} />
                 <KindAttentionField
                   value={editor.kindAttention}
                   onChange={editor.setKindAttention}

@@ -128,6 +128,8 @@ export function useServiceQuoteEditor<Body extends ServiceQuoteBodyBase>(
   const [status, setStatus] = useState('DRAFT');
   const [events, setEvents] = useState<QuoteLifecycleEvent[]>([]);
   const [customers, setCustomers] = useState<Customer[]>([]);
+  /** The customer list the bound cut: how many it holds and how many the server has. */
+  const [customersCut, setCustomersCut] = useState<{ shown: number; total: number | null } | null>(null);
   const [customerId, setCustomerId] = useState('');
   /** The customer a paging picker chose or a loaded quote nests, for a kind without the full list. */
   const [picked, setPicked] = useState<Customer | null>(null);
@@ -188,8 +190,12 @@ export function useServiceQuoteEditor<Body extends ServiceQuoteBodyBase>(
       .catch(() => console.warn(`Default ${templateType} template not found`));
 
     if (!config.pagedCustomers) {
-      ServiceQuoteCustomerService.getCustomers()
-        .then((list) => live && setCustomers(Array.isArray(list) ? list : []))
+      ServiceQuoteCustomerService.getCustomerList()
+        .then((list) => {
+          if (!live) return;
+          setCustomers(list.items);
+          setCustomersCut(list.partial ? { shown: list.items.length, total: list.total } : null);
+        })
         .catch(() => live && toast.error('Failed to load customers'))
         .finally(() => live && setCustomersLoading(false));
     }
@@ -423,6 +429,7 @@ export function useServiceQuoteEditor<Body extends ServiceQuoteBodyBase>(
     editing,
     isReadOnly,
     customers,
+    customersCut,
     customer,
     customerId,
     chooseCustomer,
