@@ -7,7 +7,8 @@ import { serviceQuotePdf } from '../serviceQuotePdf.js';
 import { seed } from '../seed.js';
 import type { Identity } from '../identity.js';
 import { crmCollection } from './crm.js';
-import { checkFolderWriter, checkUploadType, storeFile } from './files.js';
+import { checkUploadType, storeFile } from './files.js';
+import { salesOrderOf } from './orders.js';
 import type { Store } from '../collections.js';
 import { sortRecords } from './users.js';
 import { notifyUser } from './notifications.js';
@@ -43,7 +44,7 @@ const ADMIN_ROLES = ['ROLE_ADMIN', 'ROLE_SUPER_ADMIN'];
 /** Fields only the server writes; a PUT body cannot change them. */
 const SERVER_FIELDS = ['quoteNumber', 'revisionNumber', 'formattedRevisionNumber', 'quoteType', 'createdById', 'createdByName', 'archived', 'status', 'previousStatus'];
 /** Who submitted and who decided: set by the server alone, on create and on a decision, never taken from a body. */
-const DECISION_FIELDS = ['submittedById', 'submittedByName', 'approvedById', 'approvedByName', 'approvedAt', 'approverComments'];
+const DECISION_FIELDS = ['submittedById', 'submittedByName', 'approvedById', 'approvedByName', 'approvedAt', 'approverComments', 'opSubmittedById'];
 /** What a replacing PUT keeps of the stored quote: the server's fields, the decision fields and the creation stamp. */
 const OWNED_ON_PUT = [...SERVER_FIELDS, ...DECISION_FIELDS, 'id', 'tenantId', 'createdAt', 'createdBy'];
 const withoutDecisionFields = (body: JsonRecord): JsonRecord => Object.fromEntries(Object.entries(body).filter(([key]) => !DECISION_FIELDS.includes(key)));
@@ -344,8 +345,11 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     const admin = holds(user, ADMIN_ROLES);
     return all
       .all()
-      .filter((q) => AWAITING_APPROVAL.has(String(q.status)) && q.status !== 'IN_REVIEW')
-      .filter((q) => admin || String(q.approvalManagerId ?? '') === user.id || (kind.service && holds(user, APPROVER_ROLES) && q.approvalManagerId == null));
+      .filter((q) =>
+        q.status === 'OP_APPROVAL_PENDING'
+          ? holds(user, APPROVER_ROLES)
+          : AWAITING_APPROVAL.has(String(q.status)) && q.status !== 'IN_REVIEW' && (admin || String(q.approvalManagerId ?? '') === user.id || (kind.service && holds(user, APPROVER_ROLES) && q.approvalManagerId == null)),
+      );
   };
 
   /** A manager other than the submitter, and the named approver when the quote names one. */
@@ -366,10 +370,20 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
    */
   const decide = (status: string) => (ctx: Ctx) => {
     const q = quote(ctx);
+    if (q.status === 'OP_APPROVAL_PENDING' && status === 'APPROVED') return json(approveOpSheet(ctx, q));
     const user = approver(ctx, q);
     const words = textField(ctx.json(), 'comments') ?? '';
     const decision = { approverComments: words, approvedById: user.id, approvedByName: identity.displayName(user), approvedAt: stamp() };
     return json(moveTo(q, status, ctx, status === 'APPROVED' ? decision : { ...decision, comments: words }, words));
+  };
+
+  /** An order-process sheet sent for approval waits for any quote manager but the one who generated it. */
+  const approveOpSheet = (ctx: Ctx, q: Rec) => {
+    const user = who(ctx);
+    if (!holds(user, APPROVER_ROLES)) throw new HttpError(403, 'Only a manager may approve an order process sheet');
+    if (!holds(user, ADMIN_ROLES) && String(q.opSubmittedById ?? '') === user.id) throw new HttpError(403, 'An order process sheet cannot be approved by whoever generated it');
+    const words = textField(ctx.json(), 'comments') ?? '';
+    return moveTo(q, 'OP_APPROVED', ctx, { approverComments: words, approvedById: user.id, approvedByName: identity.displayName(user), approvedAt: stamp() }, words);
   };
 
   const copyFields = (q: Rec) => {
@@ -377,11 +391,18 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     return fields;
   };
 
+  /**
+   * The server draws the sheet, so generating one is no upload: the quote's owner and a manager may.
+   * A sheet sent for a manager's approval waits for one as OP_APPROVAL_PENDING.
+   */
   const orderProcess = (ctx: Ctx) => {
     const q = quote(ctx);
     const config = ctx.json();
     const preview = config.isPreview === true;
-    if (!preview) checkFolderWriter('op_sheets', who(ctx), identity);
+    const user = who(ctx);
+    if (!preview && !holds(user, APPROVER_ROLES) && submitterOf(q) !== user.id && String(q.createdById ?? '') !== user.id) {
+      throw new HttpError(403, "Only the quote's owner or a manager may generate its order process sheet");
+    }
     const revisions = opRevisions.all().filter((r) => r.quoteId === q.id);
     const name = `OP_${label(q)}_OP${revisions.length + (preview ? 0 : 1)}`;
     const reply = pdfReply(kind.service ? `OP_${label(q)}` : name, [`Order Process Sheet ${label(q)}`, preview ? 'Preview' : `OP revision ${revisions.length + 1}`]);
@@ -399,8 +420,12 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
         config,
         createdBy: by,
         createdByName: by,
+        createdById: user.id,
         createdAt: stamp(),
       });
+      const status = config.opRequiresApproval === true ? 'OP_APPROVAL_PENDING' : 'OP_SUBMITTED';
+      const opFields = Object.fromEntries(Object.entries(config).filter(([key]) => /^op[A-Z]/.test(key)));
+      record(all.merge(q.id, { ...opFields, opSubmittedById: user.id, status }), status, ctx, '', fileName);
     }
     return reply;
   };
@@ -586,7 +611,9 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       }
       if (poFile) checkUploadType('pos', poFile.name);
       const poFileName = poFile ? storeFile(store, 'pos', poFile.name, poFile.data) : null;
-      return json(moveTo(q, 'PO_RECEIVED', ctx, { ...fields, ...(poFileName ? { poFileName, poUrl: poFileName } : {}) }));
+      const finalized = moveTo(q, 'PO_RECEIVED', ctx, { ...fields, ...(poFileName ? { poFileName, poUrl: poFileName } : {}) });
+      if (kind.type === 'SALES') salesOrderOf(store, finalized, ctx, now);
+      return json(finalized);
     })
     .add('POST', `${kind.doc}/:id/order-process`, orderProcess)
     .add('GET', `${kind.short}/:id/op-revisions`, (ctx) => {
