@@ -67,7 +67,7 @@ describe('sales orders', () => {
 
 describe('an order from a finalised quote', () => {
   /** The same bytes each time, as a resend after a lost answer carries them. */
-  const encoded = new Map<string, Promise<{ body: Buffer; type: string }>>();
+  const encoded = new Map<string, Promise<{ body: Blob; type: string }>>();
   const encode = async () => {
     const form = new FormData();
     const parts: Record<string, string> = {
@@ -85,7 +85,7 @@ describe('an order from a finalised quote', () => {
     for (const [name, value] of Object.entries(parts)) form.append(name, value);
     form.append('poFile', new Blob(['%PDF-1.4 purchase order'], { type: 'application/pdf' }), 'PO-SAQ-031.pdf');
     const response = new Response(form);
-    return { body: Buffer.from(await response.arrayBuffer()), type: response.headers.get('content-type') ?? '' };
+    return { body: new Blob([await response.arrayBuffer()]), type: response.headers.get('content-type') ?? '' };
   };
   const finalize = async (quoteId: string, key?: string) => {
     if (!encoded.has(quoteId)) encoded.set(quoteId, encode());

@@ -9,6 +9,7 @@ import type { Identity } from '../identity.js';
 import { crmCollection } from './crm.js';
 import { checkUploadType, storeFile } from './files.js';
 import { salesOrderOf } from './orders.js';
+import { companyProfileOf } from './company-profile.js';
 import type { Store } from '../collections.js';
 import { sortRecords } from './users.js';
 import { notifyUser } from './notifications.js';
@@ -131,9 +132,13 @@ const submitterOf = (quote: JsonRecord) => String(quote.submittedById ?? quote.c
 const amountOf = (quote: JsonRecord) => Number(quote.totalAmount ?? quote.subtotal ?? 0) || 0;
 const safeName = (value: string) => value.replace(/[^A-Za-z0-9._-]+/g, '_');
 
-function pdfReply(name: string, lines: string[]): Reply {
-  return documentReply(name, onePagePdf(lines));
+/** A document of the stand-in's own drawing, under the company profile's name. */
+function pdfReply(store: Store, name: string, lines: string[]): Reply {
+  return documentReply(name, onePagePdf([companyNameOf(store), ...lines]));
 }
+
+/** Documents name the company as its profile does; the tenant's name stands in only while the profile has none. */
+const companyNameOf = (store: Store): string => String(companyProfileOf(store).get().companyName ?? '').trim() || seed<{ name: string }>('tenant').name;
 
 function documentReply(name: string, bytes: Buffer): Reply {
   return { status: 200, bytes, contentType: 'application/pdf', headers: { 'Content-Disposition': `attachment; filename="${safeName(name)}.pdf"` } };
@@ -265,7 +270,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     return serviceQuotePdf({
       quote: withRecords(store, { ...given, createdAt: kept?.createdAt ?? given.createdAt }, kind),
       kind: kind.type as 'AMC' | 'SERVICE' | 'SPARES',
-      company: identity.tenant.name,
+      company: companyNameOf(store),
       approval: kept?.approvedByName ? { by: String(kept.approvedByName), at: typeof kept.approvedAt === 'string' ? kept.approvedAt : null } : null,
       preparedBy: typeof submitted === 'string' ? submitted : submitter ? identity.displayName(submitter) : null,
     });
@@ -405,7 +410,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     }
     const revisions = opRevisions.all().filter((r) => r.quoteId === q.id);
     const name = `OP_${label(q)}_OP${revisions.length + (preview ? 0 : 1)}`;
-    const reply = pdfReply(kind.service ? `OP_${label(q)}` : name, [`Order Process Sheet ${label(q)}`, preview ? 'Preview' : `OP revision ${revisions.length + 1}`]);
+    const reply = pdfReply(store, kind.service ? `OP_${label(q)}` : name, [`Order Process Sheet ${label(q)}`, preview ? 'Preview' : `OP revision ${revisions.length + 1}`]);
     if (!preview) {
       const fileName = storeFile(store, 'op_sheets', `${safeName(name)}.pdf`, reply.bytes as Buffer, { replace: true });
       const by = identity.displayName(who(ctx));
@@ -583,17 +588,17 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     .add('POST', `${kind.doc}/preview`, async (ctx) => {
       const body = ctx.json();
       if (kind.type !== 'SALES') return documentReply(`Preview_${label(body)}`, await drawnServiceQuote(body));
-      return pdfReply(`Preview_${label(body)}`, [`Quote preview ${label(body)}`, String(body.subject ?? '')]);
+      return pdfReply(store, `Preview_${label(body)}`, [`Quote preview ${label(body)}`, String(body.subject ?? '')]);
     })
     .add('GET', `${kind.doc}/:id/generate`, async (ctx) => {
       const q = quote(ctx);
       if (kind.type !== 'SALES') return documentReply(`Quote_${label(q)}`, await drawnServiceQuote(q));
-      return pdfReply(`Quote_${label(q)}`, [`Quote ${label(q)}`, `Revision ${String(q.revisionNumber ?? 0)}`, String(q.subject ?? '')]);
+      return pdfReply(store, `Quote_${label(q)}`, [`Quote ${label(q)}`, `Revision ${String(q.revisionNumber ?? 0)}`, String(q.subject ?? '')]);
     })
     .add('GET', `${kind.doc}/:id/revisions/pdf`, (ctx) => {
       const q = quote(ctx);
       const revisions = all.all().filter((r) => r.quoteNumber === q.quoteNumber);
-      return pdfReply(`Quote_${String(q.quoteNumber)}_All_Revisions`, [`Quote ${String(q.quoteNumber)}: all revisions`, ...revisions.map((r) => `Revision ${label(r)}: ${String(r.status)}`)]);
+      return pdfReply(store, `Quote_${String(q.quoteNumber)}_All_Revisions`, [`Quote ${String(q.quoteNumber)}: all revisions`, ...revisions.map((r) => `Revision ${label(r)}: ${String(r.status)}`)]);
     })
     .add('POST', `${kind.doc}/:id/finalize`, (ctx) => {
       const q = quote(ctx);
