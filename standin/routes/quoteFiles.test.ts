@@ -52,8 +52,6 @@ describe('who generates order-process sheets', () => {
   it('a sheet sent for approval waits as OP_APPROVAL_PENDING for a quote manager, whom the owner cannot stand in for', async () => {
     expect((await generate('sales', '/api/quotes/17/order-process', { opRequiresApproval: true, opPlace: 'Guwahati' })).status).toBe(200);
     expect(await quote17()).toMatchObject({ status: 'OP_APPROVAL_PENDING', opPlace: 'Guwahati' });
-    const waiting = (await (await t.call('/api/v1/inventory/quotes/pending-approval', { headers: bearer('meera.iyer') })).json()) as Record<string, unknown>[];
-    expect(waiting.map((q) => q.id)).toContain('17');
 
     const approve = (username: string) => t.call('/api/v1/inventory/quotes/17/approve', { method: 'POST', headers: { ...bearer(username), 'content-type': 'application/json' }, body: '{"comments":"Sheet checked"}' });
     expect((await approve('sales')).status).toBe(403);

@@ -350,11 +350,8 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     const admin = holds(user, ADMIN_ROLES);
     return all
       .all()
-      .filter((q) =>
-        q.status === 'OP_APPROVAL_PENDING'
-          ? holds(user, APPROVER_ROLES)
-          : AWAITING_APPROVAL.has(String(q.status)) && q.status !== 'IN_REVIEW' && (admin || String(q.approvalManagerId ?? '') === user.id || (kind.service && holds(user, APPROVER_ROLES) && q.approvalManagerId == null)),
-      );
+      .filter((q) => AWAITING_APPROVAL.has(String(q.status)) && q.status !== 'IN_REVIEW')
+      .filter((q) => admin || String(q.approvalManagerId ?? '') === user.id || (kind.service && holds(user, APPROVER_ROLES) && q.approvalManagerId == null));
   };
 
   /** A manager other than the submitter, and the named approver when the quote names one. */
