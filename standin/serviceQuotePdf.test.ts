@@ -84,4 +84,38 @@ describe("a service quotation's document", () => {
     expect(documentTotals({ subtotal: 1, items: [{ quantity: 3, unitPrice: 10 }], taxRate: 10 })).toMatchObject({ subtotal: 30, tax: 3, total: 33 });
     expect(plainText('<p>Belt &amp; chain</p><p>₹ 10</p>')).toBe('Belt & chain\n? 10');
   });
+
+  const previewOf = (path: string, body: Record<string, unknown>) =>
+    drawn(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ customerId: '3', quoteNumber: 'Q-PRINT-1', items: [], ...body }) });
+  const richDetails = '<p>Weigh feeder <strong>WF-60</strong></p><ul><li>Load cell 25 t</li><li>Integrator &amp; display</li></ul>';
+
+  it.each([
+    ['a service-visit quotation', '/api/service-quotes/preview', { systemDetails: richDetails }],
+    ['an AMC quotation with a bill of materials', '/api/amc-quotes/preview', {
+      amcQuoteDetails: {
+        systemDetails: richDetails,
+        systemBomJson: JSON.stringify([{ systemDescription: 'Dosing line 2', columnHeaders: ['Description', 'Make', 'Qty'], items: [{ vesselNumber: 'Speed sensor', fluidOperatingRange: 'Tarvex', extraValues: ['2'] }] }]),
+      },
+    }],
+  ])('%s prints its "System Details (Covered Equipment)" as typed', async (_kind, path, body) => {
+    const text = await previewOf(path, body);
+    for (const shown of ['System Details (Covered Equipment)', 'Weigh feeder WF-60', '- Load cell 25 t', '- Integrator & display']) expect(text).toContain(shown);
+    if (path.startsWith('/api/amc')) expect(text).toContain('Dosing line 2 Description Make Qty Speed sensor Tarvex 2');
+  });
+
+  it("a spares quotation prints the systems and parts it keeps in its system details", async () => {
+    const text = await drawn('/api/inventory/spares-quotes/1/generate');
+    expect(text).toContain('System Details (Covered Equipment) Weigh feeder WF-60 (2 nos) Description Qty Speed sensor, proximity type 2 Nos');
+  });
+
+  it("names the company by its profile's name on every quotation's document", async () => {
+    const form = new FormData();
+    form.append('profile', JSON.stringify({ companyName: 'Kestrel Weighing Systems' }));
+    expect((await t.call('/api/company-profile', { method: 'POST', body: form })).status).toBe(200);
+    const sales = (path: string) => drawn(path, { headers: { authorization: `Bearer ${t.s.issueToken('sales')}` } });
+    for (const text of [await drawn('/api/amc-quotes/15/generate'), await drawn('/api/service-quotes/1/generate'), await sales('/api/inventory/quotes/17/generate')]) {
+      expect(text).toContain('Kestrel Weighing Systems');
+      expect(text).not.toContain('Tarvex Demo Manufacturing');
+    }
+  });
 });

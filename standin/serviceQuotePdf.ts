@@ -90,10 +90,10 @@ interface SystemTable {
   rows: string[][];
 }
 
-/** The machines an AMC covers: its stored BOM tables, else its system details as one line. */
-function systemsOf(quote: JsonRecord): SystemTable[] {
+/** An AMC's bills of materials: one table of the machines per system it covers. */
+function bomTablesOf(quote: JsonRecord): SystemTable[] {
   const details = record(quote.amcQuoteDetails);
-  const tables = list(parsed(details.systemBomJson)).map((raw): SystemTable => {
+  return list(parsed(details.systemBomJson)).map((raw): SystemTable => {
     const table = record(raw);
     const head = list(table.columnHeaders).map(plainText);
     const rows = list(table.items).map((item) => {
@@ -102,9 +102,27 @@ function systemsOf(quote: JsonRecord): SystemTable[] {
     });
     return { description: plainText(table.systemDescription), head, rows };
   });
-  if (tables.length > 0) return tables;
-  const system = plainText(details.systemDetails ?? quote.systemDetails);
-  return system ? [{ description: system, head: [], rows: [] }] : [];
+}
+
+/**
+ * The stored "System Details (Covered Equipment)": rich text, its paragraphs and list entries as
+ * lines; a spares quotation keeps its systems there as a list of tables of parts.
+ */
+function systemDetailsOf(quote: JsonRecord): { text: string; tables: SystemTable[] } {
+  const raw = record(quote.amcQuoteDetails).systemDetails ?? quote.systemDetails;
+  const asTables = typeof raw === 'string' && raw.trim().startsWith('[') ? list(parsed(raw)).map(record) : [];
+  if (asTables.length > 0) {
+    const tables = asTables.map((table): SystemTable => ({
+      description: plainText(table.systemDescription),
+      head: ['Description', 'Qty'],
+      rows: list(table.items).map((item) => {
+        const row = record(item);
+        return [plainText(row.description), `${plainText(row.quantity)} ${plainText(row.unit)}`.trim()];
+      }),
+    }));
+    return { text: '', tables };
+  }
+  return { text: plainText(typeof raw === 'string' ? raw.replace(/<\s*li[^>]*>/gi, '<li>- ') : raw), tables: [] };
 }
 
 /** The terms printed: the quote's own clauses, then its custom terms with their values. */
@@ -201,16 +219,32 @@ export async function serviceQuotePdf(document: ServiceQuoteDocument): Promise<B
         ['Emergency response', plainText(details.maxEmergencyVisit)],
       ].filter(([, value]) => value !== '') as Array<[string, string]>,
     );
-    const systems = systemsOf(quote);
-    if (systems.length > 0) {
-      heading('Machines covered', quote.pageBreakBeforeBom === true);
-      for (const system of systems) {
-        y += 8;
-        pdf.setFont('helvetica', 'normal').setFontSize(9).text(pdf.splitTextToSize(system.description, width - 2 * MARGIN) as string[], MARGIN, y);
-        y += 6;
-        if (system.rows.length > 0) table([system.head.length > 0 ? system.head : system.rows[0].map((_, i) => `Column ${i + 1}`)], system.rows);
-        else y += 10;
+  }
+
+  // Every kind prints the equipment it covers as typed, then an AMC's bills of materials.
+  const { text: systemDetails, tables: systemTables } = systemDetailsOf(quote);
+  const bomTables = [...systemTables, ...(kind === 'AMC' ? bomTablesOf(quote) : [])];
+  if (systemDetails || bomTables.length > 0) {
+    heading('System Details (Covered Equipment)', quote.pageBreakBeforeBom === true);
+    if (systemDetails) {
+      y += 8;
+      pdf.setFont('helvetica', 'normal').setFontSize(9);
+      for (const line of pdf.splitTextToSize(systemDetails, width - 2 * MARGIN) as string[]) {
+        if (y > pdf.internal.pageSize.getHeight() - MARGIN) {
+          pdf.addPage();
+          y = MARGIN;
+        }
+        pdf.text(line, MARGIN, y);
+        y += 11;
       }
+      y += 6;
+    }
+    for (const system of bomTables) {
+      y += 8;
+      pdf.setFont('helvetica', 'normal').setFontSize(9).text(pdf.splitTextToSize(system.description, width - 2 * MARGIN) as string[], MARGIN, y);
+      y += 6;
+      if (system.rows.length > 0) table([system.head.length > 0 ? system.head : system.rows[0].map((_, i) => `Column ${i + 1}`)], system.rows);
+      else y += 10;
     }
   }
 

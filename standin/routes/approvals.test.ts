@@ -19,7 +19,9 @@ describe('approval tasks', () => {
     const all = [...first.tasks.content, ...(await tasksOf('admin', 1)).tasks.content];
     // Warranty forms go to the warranty template's approval role, which the demo names.
     expect(new Set(all.map((task) => task.type))).toEqual(new Set(['PHOTO_APPROVAL', 'FACE_APPROVAL', 'LEAVE_APPROVAL', 'WFH_LOCATION_APPROVAL']));
-    expect((await tasksOf('manager')).tasks.content.map((task) => task.type)).toContain('WARRANTY_APPROVAL');
+    const warranty = (await tasksOf('manager')).tasks.content.find((task) => task.taskId === 'warranty-2');
+    // Staff know a ticket by its number, not its id.
+    expect(warranty).toMatchObject({ type: 'WARRANTY_APPROVAL', description: 'Warranty visit form for ticket SRV-2026-0002', details: { ticketNumber: 'SRV-2026-0002', customerName: 'Vindhya Mining Equipment' } });
     const statuses = all.map((task) => task.status);
     expect(statuses.indexOf('PENDING')).toBe(0);
     expect(statuses.lastIndexOf('PENDING')).toBeLessThan(statuses.findIndex((s) => s !== 'PENDING'));

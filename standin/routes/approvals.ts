@@ -84,6 +84,10 @@ export const approvals: Family = ({ router, store, identity, now }) => {
     return user ? identity.displayName(user) : 'Unknown user';
   };
 
+  const tickets = crmCollection(store, 'tickets');
+  /** Staff know a ticket by its number; the id stands in only for a ticket no longer kept. */
+  const ticketNumberOf = (id: unknown): string => String(tickets.find(String(id))?.ticketNumber ?? `#${String(id)}`);
+
   const tasks = (): Task[] => [
     ...photoRequests.all().map((r): Task => ({
       taskId: `photo-${r.id}`,
@@ -125,10 +129,10 @@ export const approvals: Family = ({ router, store, identity, now }) => {
       entityId: String(r.ticketId),
       status: String(r.approvalStatus ?? 'PENDING'),
       requestedDate: String(r.submittedAt ?? r.createdAt ?? r.visitDate),
-      description: `Warranty visit form for ticket #${String(r.ticketId)}`,
+      description: `Warranty visit form for ticket ${ticketNumberOf(r.ticketId)}`,
       requesterName: userName(r.submittedById),
       requesterId: String(r.submittedById ?? ''),
-      details: { ticketId: r.ticketId, customerName: r.customerName ?? null },
+      details: { ticketId: r.ticketId, ticketNumber: ticketNumberOf(r.ticketId), customerName: r.customerName ?? null },
     })),
     ...wfhRequests.all().map((r): Task => ({
       taskId: `wfh-${r.id}`,
@@ -143,7 +147,6 @@ export const approvals: Family = ({ router, store, identity, now }) => {
     })),
   ];
 
-  const tickets = crmCollection(store, 'tickets');
   const decides = (caller: Rec, task: Task) =>
     task.type === 'WARRANTY_APPROVAL'
       ? mayDecideWarranty(identity, caller, warrantyTemplate.get(), tickets.find(task.entityId))

@@ -304,6 +304,13 @@ function writeSubject(ctx: Ctx, routePath: string): WriteSubject | undefined {
   };
 }
 
+/** Records a write makes beside the one its route names (a finalize's sales order), entered in the trail with it. */
+const alsoCreated = new WeakMap<Ctx, Array<{ entityType: string; name: string }>>();
+
+export function noteCreated(ctx: Ctx, entityType: string, name: string): void {
+  alsoCreated.set(ctx, [...(alsoCreated.get(ctx) ?? []), { entityType, name }]);
+}
+
 /** The tenant's audit log: GET /api/audit-logs, its summary and its CSV export; administrators only. */
 export function auditLogs({ router, store, identity, now }: StandinApp): AuditRecorder {
   const entries = store.collection('AuditLog', () => seedEntries(now()));
@@ -388,6 +395,9 @@ export function auditLogs({ router, store, identity, now }: StandinApp): AuditRe
         entityType,
         description: `${userName} ${said} ${spoken(entityType)} ${name}${suffix}`.trim(),
       });
+      for (const made of alsoCreated.get(ctx) ?? []) {
+        entries.create({ timestamp: new Date(now()).toISOString(), userName, actionType: 'CREATED', entityType: made.entityType, description: `${userName} created ${spoken(made.entityType)} ${made.name}` });
+      }
     },
   };
 }

@@ -64,3 +64,79 @@ describe('sales orders', () => {
     expect(short.content).toHaveLength(ORDER_COUNT);
   });
 });
+
+describe('an order from a finalised quote', () => {
+  /** The same bytes each time, as a resend after a lost answer carries them. */
+  const encoded = new Map<string, Promise<{ body: Blob; type: string }>>();
+  const encode = async () => {
+    const form = new FormData();
+    const parts: Record<string, string> = {
+      consigneeAddress: 'Sindhu Aggregates & Quarries\r\nPlot 7, Quarry Road\r\nJodhpur - 342001',
+      consigneeContactPersonTitle: 'Ms.',
+      consigneeContactPerson: 'Ritu Sharma',
+      consigneeContactEmail: 'ritu.sharma@sindhuaggregates.in',
+      consigneeContactPhone: '+91 98290 11223',
+      consigneeGst: '08ABCDE1234F1Z5',
+      consigneePan: 'ABCDE1234F',
+      poNumber: 'PO/SAQ/2027/031',
+      poDate: '2026-12-28',
+      poReceivedDate: '2026-12-30',
+    };
+    for (const [name, value] of Object.entries(parts)) form.append(name, value);
+    form.append('poFile', new Blob(['%PDF-1.4 purchase order'], { type: 'application/pdf' }), 'PO-SAQ-031.pdf');
+    const response = new Response(form);
+    return { body: new Blob([await response.arrayBuffer()]), type: response.headers.get('content-type') ?? '' };
+  };
+  const finalize = async (quoteId: string, key?: string) => {
+    if (!encoded.has(quoteId)) encoded.set(quoteId, encode());
+    const { body, type } = await encoded.get(quoteId)!;
+    const headers: Record<string, string> = {
+      authorization: `Bearer ${t.s.issueToken('sales')}`,
+      'content-type': type,
+      ...(key ? { 'idempotency-key': key } : {}),
+    };
+    return t.call(`/api/inventory/quotes/${quoteId}/finalize`, { method: 'POST', body, headers });
+  };
+  const ordersOf = async (quoteNumber: string) =>
+    (((await send('sales', `${ORDERS}?shape=array`)).body as unknown as Record<string, unknown>[]) ?? []).filter((o) => o.quoteNumber === quoteNumber);
+
+  it('lists the order with its numbers, purchase order, customer, consignee and the quote\'s lines, and audits it', async () => {
+    const quote = (await send('sales', '/api/v1/inventory/quotes/21')).body!;
+    const res = await finalize('21');
+    expect(res.status).toBe(200);
+    const finalised = (await res.json()) as Record<string, unknown>;
+    const [order, ...more] = await ordersOf('QT-2026-0021');
+    expect(more).toEqual([]);
+    expect(order).toMatchObject({
+      orderNumber: 'SO-2026-0040',
+      quoteId: '21',
+      poNumber: 'PO/SAQ/2027/031',
+      poDate: '2026-12-28',
+      poUrl: finalised.poUrl,
+      orderDate: '2026-12-30',
+      status: 'PENDING',
+      customer: { id: String(quote.customerId), companyName: 'Sindhu Aggregates & Quarries' },
+      consigneeAddress: 'Sindhu Aggregates & Quarries\r\nPlot 7, Quarry Road\r\nJodhpur - 342001',
+      consigneeContactPersonTitle: 'Ms.',
+      consigneeContactPerson: 'Ritu Sharma',
+      consigneeContactEmail: 'ritu.sharma@sindhuaggregates.in',
+      consigneeContactPhone: '+91 98290 11223',
+      totalAmount: quote.totalAmount,
+    });
+    expect(String(order.poUrl)).toMatch(/\.pdf$/);
+    const lines = quote.items as Record<string, unknown>[];
+    expect((order.items as Record<string, unknown>[]).map((i) => [(i.product as Record<string, unknown>).name, i.quantity, i.unitPrice])).toEqual(
+      lines.map((l) => [(l.product as Record<string, unknown>).name, l.quantity, l.unitPrice]),
+    );
+
+    const trail = (await send('admin', '/api/audit-logs?entityType=Order&size=5')).body as { content: Record<string, unknown>[] };
+    expect(trail.content.map((e) => e.description)).toContain('sales created order SO-2026-0040');
+  });
+
+  it('makes one order for a finalize sent again, or resent under its key after a lost answer', async () => {
+    expect((await finalize('19', 'po-19')).status).toBe(200);
+    expect((await finalize('19', 'po-19')).status).toBe(200);
+    expect((await finalize('19')).status).toBe(409);
+    expect(await ordersOf('QT-2026-0013')).toHaveLength(1);
+  });
+});

@@ -1,11 +1,63 @@
 import type { Family } from '../app.js';
-import { matchesSearch, toPage, type Rec } from '../collections.js';
+import { matchesSearch, toPage, type Rec, type Store } from '../collections.js';
 import { HttpError, json, noContent, type Ctx, type JsonRecord } from '../http.js';
+import { numberCounters } from '../numbers.js';
+import { noteCreated } from './audit.js';
 import { assetCollection } from './assets.js';
 import { crmCollection } from './crm.js';
 import { isOrderManagerRecord } from './orderRights.js';
 
 const SHAPES = new Set(['page', 'array', 'data']);
+
+/** What the order takes over from its quote as it stood when the purchase order came. */
+const FROM_QUOTE = [
+  'poNumber', 'poDate', 'poFileName', 'billingAddress', 'consigneeAddress', 'consigneeContactPersonTitle', 'consigneeContactPerson',
+  'consigneeContactEmail', 'consigneeContactPhone', 'consigneeGst', 'consigneePan',
+];
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/**
+ * The sales order of a quote finalised with its purchase order, made once per quote: a repeated
+ * finalize answers the order it made first.
+ */
+export function salesOrderOf(store: Store, quote: Rec, ctx: Ctx, now: () => number): Rec {
+  const all = crmCollection(store, 'orders');
+  const made = all.all().find((order) => String(order.quoteId ?? '') === quote.id);
+  if (made) return made;
+  const today = new Date(now()).toISOString().slice(0, 10);
+  const orderDate = text(quote.poReceivedDate).trim() || today;
+  const customer = (quote.customer as JsonRecord | undefined) ?? {};
+  const lines = Array.isArray(quote.items) ? (quote.items as JsonRecord[]) : [];
+  const items = lines.map((line) => {
+    const quantity = Number(line.quantity ?? 0);
+    const unitPrice = Number(line.unitPrice ?? 0);
+    return {
+      productId: line.productId === undefined || line.productId === null ? null : String(line.productId),
+      productName: text(line.productName ?? (line.product as JsonRecord | undefined)?.name),
+      quantity,
+      unitPrice,
+      discountPercent: Number(line.discountPercentage ?? 0),
+      total: Number(line.totalPrice ?? quantity * unitPrice),
+    };
+  });
+  const order = all.create({
+    orderNumber: numberCounters(store).next(`SO-${orderDate.slice(0, 4)}-`, all.all().map((o) => o.orderNumber)),
+    quoteId: quote.id,
+    quoteNumber: quote.quoteNumber,
+    customerId: quote.customerId ?? customer.id ?? null,
+    customerName: text(quote.customerName ?? customer.companyName),
+    status: 'PENDING',
+    orderDate,
+    ...Object.fromEntries(FROM_QUOTE.filter((key) => quote[key] !== undefined).map((key) => [key, quote[key]])),
+    poUrl: quote.poUrl ?? null,
+    items,
+    totalAmount: Number(quote.totalAmount ?? items.reduce((sum, item) => sum + item.total, 0)),
+    currency: text(quote.currency) || 'INR',
+    location: text(customer.city) || null,
+  });
+  noteCreated(ctx, 'Order', String(order.orderNumber));
+  return order;
+}
 const whole = (value: string | null, fallback: number, min: number) => {
   const n = Number(value ?? '');
   return value !== null && value !== '' && Number.isInteger(n) && n >= min ? n : fallback;

@@ -29,19 +29,45 @@ describe('generated quote documents', () => {
   });
 });
 
-describe('who stores order-process sheets', () => {
+describe('who generates order-process sheets', () => {
+  const generate = (username: string, path: string, config: Record<string, unknown> = {}) =>
+    t.call(path, { method: 'POST', headers: { ...bearer(username), 'content-type': 'application/json' }, body: JSON.stringify({ isPreview: false, ...config }) });
+  const quote17 = () => t.get<Record<string, unknown>>('/api/v1/inventory/quotes/17');
+
   it.each([
     ['a service engineer', 'service', 403],
-    ['a sales executive', 'sales', 403],
+    ["another seller, who does not own the quote", 'rohan.kapoor', 403],
+    ["the seller who owns the quote", 'sales', 200],
     ['a sales manager', 'salesmanager', 200],
     ['an administrator', 'admin', 200],
   ])('%s on both paths', async (_case, username, status) => {
     for (const path of ['/api/quotes/17/order-process', '/api/inventory/quotes/17/order-process']) {
-      const res = await t.call(path, { method: 'POST', headers: { ...bearer(username), 'content-type': 'application/json' }, body: JSON.stringify({ isPreview: false }) });
-      expect(res.status).toBe(status);
+      expect((await generate(username, path)).status).toBe(status);
     }
     const revisions = (await (await t.call('/api/quotes/17/op-revisions', { headers: bearer('admin') })).json()) as unknown[];
     expect(revisions).toHaveLength(status === 200 ? 2 : 0);
+    expect((await quote17()).status).toBe(status === 200 ? 'OP_SUBMITTED' : 'PO_RECEIVED');
+  });
+
+  it('a sheet sent for approval waits as OP_APPROVAL_PENDING for a quote manager, whom the owner cannot stand in for', async () => {
+    expect((await generate('sales', '/api/quotes/17/order-process', { opRequiresApproval: true, opPlace: 'Guwahati' })).status).toBe(200);
+    expect(await quote17()).toMatchObject({ status: 'OP_APPROVAL_PENDING', opPlace: 'Guwahati' });
+
+    const approve = (username: string) => t.call('/api/v1/inventory/quotes/17/approve', { method: 'POST', headers: { ...bearer(username), 'content-type': 'application/json' }, body: '{"comments":"Sheet checked"}' });
+    expect((await approve('sales')).status).toBe(403);
+    expect((await approve('salesmanager')).status).toBe(200);
+    expect(await quote17()).toMatchObject({ status: 'OP_APPROVED', approvedByName: 'Priya Nair' });
+  });
+
+  it('a raw upload into the OP sheet folder stays a manager\'s', async () => {
+    const upload = (username: string) => {
+      const form = new FormData();
+      form.append('subDir', 'op_sheets');
+      form.append('file', new Blob(['%PDF-1.4 sheet'], { type: 'application/pdf' }), 'OP_QT-2026-0017_OP9.pdf');
+      return t.call('/api/files/upload', { method: 'POST', headers: bearer(username), body: form });
+    };
+    expect((await upload('sales')).status).toBe(403);
+    expect((await upload('salesmanager')).status).toBe(200);
   });
 });
 

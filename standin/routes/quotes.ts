@@ -7,7 +7,9 @@ import { serviceQuotePdf } from '../serviceQuotePdf.js';
 import { seed } from '../seed.js';
 import type { Identity } from '../identity.js';
 import { crmCollection } from './crm.js';
-import { checkFolderWriter, checkUploadType, storeFile } from './files.js';
+import { checkUploadType, storeFile } from './files.js';
+import { salesOrderOf } from './orders.js';
+import { companyProfileOf } from './company-profile.js';
 import type { Store } from '../collections.js';
 import { sortRecords } from './users.js';
 import { notifyUser } from './notifications.js';
@@ -43,7 +45,7 @@ const ADMIN_ROLES = ['ROLE_ADMIN', 'ROLE_SUPER_ADMIN'];
 /** Fields only the server writes; a PUT body cannot change them. */
 const SERVER_FIELDS = ['quoteNumber', 'revisionNumber', 'formattedRevisionNumber', 'quoteType', 'createdById', 'createdByName', 'archived', 'status', 'previousStatus'];
 /** Who submitted and who decided: set by the server alone, on create and on a decision, never taken from a body. */
-const DECISION_FIELDS = ['submittedById', 'submittedByName', 'approvedById', 'approvedByName', 'approvedAt', 'approverComments'];
+const DECISION_FIELDS = ['submittedById', 'submittedByName', 'approvedById', 'approvedByName', 'approvedAt', 'approverComments', 'opSubmittedById'];
 /** What a replacing PUT keeps of the stored quote: the server's fields, the decision fields and the creation stamp. */
 const OWNED_ON_PUT = [...SERVER_FIELDS, ...DECISION_FIELDS, 'id', 'tenantId', 'createdAt', 'createdBy'];
 const withoutDecisionFields = (body: JsonRecord): JsonRecord => Object.fromEntries(Object.entries(body).filter(([key]) => !DECISION_FIELDS.includes(key)));
@@ -134,9 +136,13 @@ const boundOnly = (query: URLSearchParams) =>
 const amountOf = (quote: JsonRecord) => Number(quote.totalAmount ?? quote.subtotal ?? 0) || 0;
 const safeName = (value: string) => value.replace(/[^A-Za-z0-9._-]+/g, '_');
 
-function pdfReply(name: string, lines: string[]): Reply {
-  return documentReply(name, onePagePdf(lines));
+/** A document of the stand-in's own drawing, under the company profile's name. */
+function pdfReply(store: Store, name: string, lines: string[]): Reply {
+  return documentReply(name, onePagePdf([companyNameOf(store), ...lines]));
 }
+
+/** Documents name the company as its profile does; the tenant's name stands in only while the profile has none. */
+const companyNameOf = (store: Store): string => String(companyProfileOf(store).get().companyName ?? '').trim() || seed<{ name: string }>('tenant').name;
 
 function documentReply(name: string, bytes: Buffer): Reply {
   return { status: 200, bytes, contentType: 'application/pdf', headers: { 'Content-Disposition': `attachment; filename="${safeName(name)}.pdf"` } };
@@ -268,7 +274,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     return serviceQuotePdf({
       quote: withRecords(store, { ...given, createdAt: kept?.createdAt ?? given.createdAt }, kind),
       kind: kind.type as 'AMC' | 'SERVICE' | 'SPARES',
-      company: identity.tenant.name,
+      company: companyNameOf(store),
       approval: kept?.approvedByName ? { by: String(kept.approvedByName), at: typeof kept.approvedAt === 'string' ? kept.approvedAt : null } : null,
       preparedBy: typeof submitted === 'string' ? submitted : submitter ? identity.displayName(submitter) : null,
     });
@@ -370,10 +376,20 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
    */
   const decide = (status: string) => (ctx: Ctx) => {
     const q = quote(ctx);
+    if (q.status === 'OP_APPROVAL_PENDING' && status === 'APPROVED') return json(approveOpSheet(ctx, q));
     const user = approver(ctx, q);
     const words = textField(ctx.json(), 'comments') ?? '';
     const decision = { approverComments: words, approvedById: user.id, approvedByName: identity.displayName(user), approvedAt: stamp() };
     return json(moveTo(q, status, ctx, status === 'APPROVED' ? decision : { ...decision, comments: words }, words));
+  };
+
+  /** An order-process sheet sent for approval waits for any quote manager but the one who generated it. */
+  const approveOpSheet = (ctx: Ctx, q: Rec) => {
+    const user = who(ctx);
+    if (!holds(user, APPROVER_ROLES)) throw new HttpError(403, 'Only a manager may approve an order process sheet');
+    if (!holds(user, ADMIN_ROLES) && String(q.opSubmittedById ?? '') === user.id) throw new HttpError(403, 'An order process sheet cannot be approved by whoever generated it');
+    const words = textField(ctx.json(), 'comments') ?? '';
+    return moveTo(q, 'OP_APPROVED', ctx, { approverComments: words, approvedById: user.id, approvedByName: identity.displayName(user), approvedAt: stamp() }, words);
   };
 
   const copyFields = (q: Rec) => {
@@ -381,14 +397,21 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     return fields;
   };
 
+  /**
+   * The server draws the sheet, so generating one is no upload: the quote's owner and a manager may.
+   * A sheet sent for a manager's approval waits for one as OP_APPROVAL_PENDING.
+   */
   const orderProcess = (ctx: Ctx) => {
     const q = quote(ctx);
     const config = ctx.json();
     const preview = config.isPreview === true;
-    if (!preview) checkFolderWriter('op_sheets', who(ctx), identity);
+    const user = who(ctx);
+    if (!preview && !holds(user, APPROVER_ROLES) && submitterOf(q) !== user.id && String(q.createdById ?? '') !== user.id) {
+      throw new HttpError(403, "Only the quote's owner or a manager may generate its order process sheet");
+    }
     const revisions = opRevisions.all().filter((r) => r.quoteId === q.id);
     const name = `OP_${label(q)}_OP${revisions.length + (preview ? 0 : 1)}`;
-    const reply = pdfReply(kind.service ? `OP_${label(q)}` : name, [`Order Process Sheet ${label(q)}`, preview ? 'Preview' : `OP revision ${revisions.length + 1}`]);
+    const reply = pdfReply(store, kind.service ? `OP_${label(q)}` : name, [`Order Process Sheet ${label(q)}`, preview ? 'Preview' : `OP revision ${revisions.length + 1}`]);
     if (!preview) {
       const fileName = storeFile(store, 'op_sheets', `${safeName(name)}.pdf`, reply.bytes as Buffer, { replace: true });
       const by = identity.displayName(who(ctx));
@@ -403,8 +426,12 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
         config,
         createdBy: by,
         createdByName: by,
+        createdById: user.id,
         createdAt: stamp(),
       });
+      const status = config.opRequiresApproval === true ? 'OP_APPROVAL_PENDING' : 'OP_SUBMITTED';
+      const opFields = Object.fromEntries(Object.entries(config).filter(([key]) => /^op[A-Z]/.test(key)));
+      record(all.merge(q.id, { ...opFields, opSubmittedById: user.id, status }), status, ctx, '', fileName);
     }
     return reply;
   };
@@ -563,17 +590,17 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     .add('POST', `${kind.doc}/preview`, async (ctx) => {
       const body = ctx.json();
       if (kind.type !== 'SALES') return documentReply(`Preview_${label(body)}`, await drawnServiceQuote(body));
-      return pdfReply(`Preview_${label(body)}`, [`Quote preview ${label(body)}`, String(body.subject ?? '')]);
+      return pdfReply(store, `Preview_${label(body)}`, [`Quote preview ${label(body)}`, String(body.subject ?? '')]);
     })
     .add('GET', `${kind.doc}/:id/generate`, async (ctx) => {
       const q = quote(ctx);
       if (kind.type !== 'SALES') return documentReply(`Quote_${label(q)}`, await drawnServiceQuote(q));
-      return pdfReply(`Quote_${label(q)}`, [`Quote ${label(q)}`, `Revision ${String(q.revisionNumber ?? 0)}`, String(q.subject ?? '')]);
+      return pdfReply(store, `Quote_${label(q)}`, [`Quote ${label(q)}`, `Revision ${String(q.revisionNumber ?? 0)}`, String(q.subject ?? '')]);
     })
     .add('GET', `${kind.doc}/:id/revisions/pdf`, (ctx) => {
       const q = quote(ctx);
       const revisions = all.all().filter((r) => r.quoteNumber === q.quoteNumber);
-      return pdfReply(`Quote_${String(q.quoteNumber)}_All_Revisions`, [`Quote ${String(q.quoteNumber)}: all revisions`, ...revisions.map((r) => `Revision ${label(r)}: ${String(r.status)}`)]);
+      return pdfReply(store, `Quote_${String(q.quoteNumber)}_All_Revisions`, [`Quote ${String(q.quoteNumber)}: all revisions`, ...revisions.map((r) => `Revision ${label(r)}: ${String(r.status)}`)]);
     })
     .add('POST', `${kind.doc}/:id/finalize`, (ctx) => {
       const q = quote(ctx);
@@ -591,7 +618,9 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       }
       if (poFile) checkUploadType('pos', poFile.name);
       const poFileName = poFile ? storeFile(store, 'pos', poFile.name, poFile.data) : null;
-      return json(moveTo(q, 'PO_RECEIVED', ctx, { ...fields, ...(poFileName ? { poFileName, poUrl: poFileName } : {}) }));
+      const finalized = moveTo(q, 'PO_RECEIVED', ctx, { ...fields, ...(poFileName ? { poFileName, poUrl: poFileName } : {}) });
+      if (kind.type === 'SALES') salesOrderOf(store, finalized, ctx, now);
+      return json(finalized);
     })
     .add('POST', `${kind.doc}/:id/order-process`, orderProcess)
     .add('GET', `${kind.short}/:id/op-revisions`, (ctx) => {

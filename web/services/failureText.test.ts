@@ -15,4 +15,11 @@ describe('failureText', () => {
   ])('%s', (_name, error, text) => expect(failureText(error, 'Could not save')).toBe(text));
 
   it('says "Unknown error" when the page gives no words of its own', () => expect(failureText(undefined)).toBe('Unknown error'));
+
+  it.each<[string, string, Record<string, string>, string]>([
+    ['named as the form labels it', 'approvalComment may be at most 5,000 characters', { approvalComment: 'Approval Comments' }, 'Approval Comments may be at most 5,000 characters'],
+    ['put in words when the form names no label', 'rejectionReason may be at most 5,000 characters', {}, 'Rejection reason may be at most 5,000 characters'],
+    ['a nested field by its own name', 'items[2].itemNotes may be at most 5,000 characters', {}, 'Item notes may be at most 5,000 characters'],
+    ['a custom field the server names already', 'Site Remarks may be at most 500 characters', {}, 'Site Remarks may be at most 500 characters'],
+  ])('a text refused for its length is %s', (_name, message, labels, text) => expect(failureText(new ApiError(message, 400), 'Could not save', labels)).toBe(text));
 });

@@ -115,6 +115,7 @@ export {
   type IconComponent,
 } from './PageHeader';
 export { SearchField, type SearchFieldProps } from './SearchField';
+export { BoundedTextarea, BoundedTextAreaField, TEXT_BOUNDS, type BoundedTextareaProps, type BoundedTextAreaFieldProps } from './BoundedText';
 export { Switch, type SwitchProps } from './Switch';
 export { ViewToggle, type ViewToggleProps, type ViewOption } from './ViewToggle';
 export { EmptyState, type EmptyStateProps, type EmptyStateAction } from './EmptyState';

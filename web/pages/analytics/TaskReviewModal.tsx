@@ -1,7 +1,7 @@
 import { CheckCircle2, Loader2, MapPin, XCircle } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { needsRejectionReason, employeePhotoUrl, TaskService, type ApprovalTask } from '../../services/TaskService';
-import { Button, Dialog, DialogBody, DialogContent, DialogFooter, DialogHeader, DialogTitle, mapPageLinks, Textarea, toast } from '../../ui';
+import { BoundedTextarea, Button, Dialog, DialogBody, DialogContent, DialogFooter, DialogHeader, DialogTitle, mapPageLinks, toast } from '../../ui';
 import { failureText } from '../../services/failureText';
 
 export interface TaskReviewModalProps {
@@ -126,7 +126,7 @@ export function TaskReviewModal({ task, onClose, onComplete }: TaskReviewModalPr
       toast.success('Task rejected successfully');
       onComplete();
     } catch (error) {
-      toast.error(failureText(error, 'Failed to reject task'));
+      toast.error(failureText(error, 'Failed to reject task', { comments: 'Rejection Reason', reason: 'Rejection Reason' }));
     } finally {
       setBusy(false);
     }
@@ -151,7 +151,7 @@ export function TaskReviewModal({ task, onClose, onComplete }: TaskReviewModalPr
               <label htmlFor="rejection-reason" className="text-sm font-medium text-gray-700 dark:text-gray-200">
                 Rejection Reason <span className="text-red-600">*</span>
               </label>
-              <Textarea
+              <BoundedTextarea
                 id="rejection-reason"
                 required
                 rows={3}

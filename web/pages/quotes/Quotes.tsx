@@ -13,7 +13,7 @@ import { ApprovalActionModal, CelebrationModal, FinalizeQuoteModal, OpSheetConfi
 import type { RoutedPageProps } from '../../shell/routes/types';
 import {
   Button, Dialog, DialogBody, DialogContent, DialogFooter, DialogHeader, DialogTitle, EmptyState, NativeSelect, PAGE_REFRESH_EVENT, PageHeader,
-  PartialListNotice, Textarea, ViewToggle, toast, type ViewOption,
+  BoundedTextarea, PartialListNotice, ViewToggle, toast, type ViewOption,
 } from '../../ui';
 import type { ActionCode } from './editor/editorRules';
 import { QuoteGenerator } from './editor/QuoteGenerator';
@@ -81,7 +81,7 @@ function ApprovalRequestDialog({ quote, userId, onSubmit, onCancel }: { quote: P
           </label>
           <label className="flex flex-col gap-1 text-sm font-medium text-gray-700 dark:text-gray-200">
             Approval Comments
-            <Textarea rows={3} value={comment} onChange={(event) => setComment(event.target.value)} />
+            <BoundedTextarea rows={3} value={comment} onChange={(event) => setComment(event.target.value)} />
           </label>
         </DialogBody>
         <DialogFooter>
@@ -327,6 +327,8 @@ export function QuotesListView({ user, setHeaderTitle, initialQuoteId, onClearIn
         <ApprovalActionModal
           quote={actions.approval.quote}
           action={actions.approval.action}
+          comment={actions.approval.comment}
+          error={actions.approval.error}
           onConfirm={(comment) => void actions.confirmApprovalAction(comment)}
           onCancel={() => actions.setApproval(null)}
         />

@@ -3,7 +3,7 @@ import { AnalyticsService } from '../../services/AnalyticsService';
 import { QuoteService } from '../../services/QuoteService';
 import type { Id } from '../../services/serviceTypes';
 import {
-  buildCelebrationData, finalizeQuoteThroughKit, type ApprovalAction, type CelebrationData, type FinalizeArguments,
+  buildCelebrationData, finalizeQuoteThroughKit, refusedApprovalComment, type ApprovalAction, type CelebrationData, type FinalizeArguments,
 } from '../../shared/quote-kit';
 import { confirmAction, toast } from '../../ui';
 import { CELEBRATED, REVISION_NEEDS_REASON, displayNumber, statusLabel, type PageQuote } from './quotesPageRules';
@@ -33,7 +33,7 @@ export interface QuoteActionsOptions {
 
 /** Every action on one quote: status changes, approvals, finalize, revise, clone, archive and delete. */
 export function useQuoteActions({ user, manager, offline, known, refresh, editor, setBusy }: QuoteActionsOptions) {
-  const [approval, setApproval] = useState<{ quote: PageQuote; action: ApprovalAction } | null>(null);
+  const [approval, setApproval] = useState<{ quote: PageQuote; action: ApprovalAction; comment?: string; error?: string } | null>(null);
   const [finalizing, setFinalizing] = useState<PageQuote | null>(null);
   const [feedback, setFeedback] = useState<PageQuote | null>(null);
   const [revising, setRevising] = useState<PageQuote | null>(null);
@@ -95,7 +95,7 @@ export function useQuoteActions({ user, manager, offline, known, refresh, editor
         toast.success('Quote sent for Manager Approval!');
         await refresh();
       } catch (error) {
-        toast.error(failureText(error, 'Failed to submit for approval'));
+        toast.error(failureText(error, 'Failed to submit for approval', { approvalComment: 'Approval Comments', comments: 'Approval Comments' }));
       }
     });
 
@@ -112,7 +112,9 @@ export function useQuoteActions({ user, manager, offline, known, refresh, editor
         await refresh();
         if (editor.isOpen) editor.close();
       } catch (error) {
-        toast.error(failureText(error, `Failed to ${action} quote`));
+        const refused = refusedApprovalComment(error, action);
+        if (refused) setApproval({ quote, action, comment, error: refused });
+        toast.error(refused ?? failureText(error, `Failed to ${action} quote`));
       }
     });
 

@@ -5,7 +5,7 @@ import { isReachable } from '../../core/ApiService';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { useCurrency } from '../../services/useCurrency';
 import type { Id } from '../../services/serviceTypes';
-import { ApprovalActionModal, CelebrationModal, FinalizeQuoteModal, QuoteBoard, QuoteLifecycleModal, QuoteTable, QuotesErrorBoundary, QuoteListBody, QuoteListEmpty, QuoteListPagination, QuoteListToolbar, RejectionFeedbackModal, StatusStrip, finalizeQuoteThroughKit, quoteServiceFor, type ApprovalAction, type CelebrationData, listStatusStyle } from '../../shared/quote-kit';
+import { ApprovalActionModal, CelebrationModal, FinalizeQuoteModal, QuoteBoard, QuoteLifecycleModal, QuoteTable, QuotesErrorBoundary, QuoteListBody, QuoteListEmpty, QuoteListPagination, QuoteListToolbar, RejectionFeedbackModal, StatusStrip, finalizeQuoteThroughKit, refusedApprovalComment, quoteServiceFor, type ApprovalAction, type CelebrationData, listStatusStyle } from '../../shared/quote-kit';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import {
   Button, OfflineCopyNotice, PageHeader, PartialListNotice, ViewToggle, cn, confirmAction, toast, type ViewOption,
@@ -62,7 +62,7 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
   const [view, setView] = useState<'list' | 'board'>('list');
   const [busy, setBusy] = useState(0);
   const [editor, setEditor] = useState<EditorState | null>(null);
-  const [approval, setApproval] = useState<{ quote: ServiceQuote; action: ApprovalAction } | null>(null);
+  const [approval, setApproval] = useState<{ quote: ServiceQuote; action: ApprovalAction; comment?: string; error?: string } | null>(null);
   const [finalizing, setFinalizing] = useState<ServiceQuote | null>(null);
   const [feedback, setFeedback] = useState<ServiceQuote | null>(null);
   const [timeline, setTimeline] = useState<{ id: Id; number: string } | null>(null);
@@ -212,7 +212,9 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
         await reloadAfterChange();
         setEditor(null);
       } catch (error) {
-        toast.error(failureText(error, `Failed to ${action} quote`));
+        const refused = refusedApprovalComment(error, action);
+        if (refused) setApproval({ quote, action, comment, error: refused });
+        toast.error(refused ?? failureText(error, `Failed to ${action} quote`));
       }
     });
   };
@@ -295,6 +297,8 @@ export function ServiceQuotesListView({ user, setHeaderTitle, initialQuoteId, on
         <ApprovalActionModal
           quote={{ ...approval.quote, quoteNumber: getDisplayQuoteNumber(approval.quote), formattedRevisionNumber: '' }}
           action={approval.action}
+          comment={approval.comment}
+          error={approval.error}
           onConfirm={(comment) => void decide(comment)}
           onCancel={() => setApproval(null)}
         />

@@ -1,7 +1,8 @@
 import { CheckCircle2, RotateCcw, XCircle, type LucideIcon } from 'lucide-react';
 import { useState } from 'react';
 import type { QuoteRecord } from '../../services/quoteFamily';
-import { Button, cn, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, TextAreaField } from '../../ui';
+import { failureText, tooLongRefusal } from '../../services/failureText';
+import { BoundedTextAreaField, Button, cn, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '../../ui';
 import { approvalNumberText, textOf } from './quoteText';
 
 export type ApprovalAction = 'approve' | 'rework' | 'reject';
@@ -54,16 +55,27 @@ export const APPROVAL_VARIANTS: Record<ApprovalAction, Variant> = {
 export const approvalCommentAccepted = (action: ApprovalAction, comment: string): boolean =>
   !APPROVAL_VARIANTS[action].commentRequired || comment.trim() !== '';
 
+/** The comment box as the dialog labels it. */
+export const approvalCommentLabel = (action: ApprovalAction): string => APPROVAL_VARIANTS[action].label.replace(/ \((Optional|Required)\)$/, '');
+
+/** A decision the server refused for its comment's length: the words its reopened dialog says, else null. */
+export const refusedApprovalComment = (error: unknown, action: ApprovalAction): string | null =>
+  tooLongRefusal(error) ? failureText(error, '', { comments: approvalCommentLabel(action) }) : null;
+
 export interface ApprovalActionModalProps {
   quote: QuoteRecord;
   action: ApprovalAction;
   onConfirm: (comment: string) => void;
   onCancel: () => void;
+  /** What was typed before the server refused it, with why; a fresh dialog has neither. */
+  comment?: string;
+  error?: string | null;
 }
 
 /** A manager's approval, rework request or rejection, with its comment; the host closes it. */
-export function ApprovalActionModal({ quote, action, onConfirm, onCancel }: ApprovalActionModalProps) {
-  const [comment, setComment] = useState('');
+export function ApprovalActionModal({ quote, action, onConfirm, onCancel, comment: typed = '', error = null }: ApprovalActionModalProps) {
+  const [comment, setComment] = useState(typed);
+  const [refusal, setRefusal] = useState(error);
   const variant = APPROVAL_VARIANTS[action];
   const Icon = variant.icon;
   const accepted = approvalCommentAccepted(action, comment);
@@ -90,12 +102,16 @@ export function ApprovalActionModal({ quote, action, onConfirm, onCancel }: Appr
               <p className="text-gray-800 italic dark:text-gray-200">&quot;{purpose}&quot;</p>
             </div>
           )}
-          <TextAreaField
+          <BoundedTextAreaField
             label={variant.label}
             placeholder={variant.placeholder}
             rows={4}
             value={comment}
-            onChange={(event) => setComment(event.target.value)}
+            error={refusal}
+            onChange={(event) => {
+              setComment(event.target.value);
+              setRefusal(null);
+            }}
             autoFocus
           />
           {variant.hint && comment.trim() === '' && <p className="-mt-2 text-xs text-red-600 dark:text-red-400">{variant.hint}</p>}

@@ -5,7 +5,7 @@ import type { QuoteRecord } from '../../services/quoteFamily';
 import { useCurrency } from '../../services/useCurrency';
 import { listOf } from '../../services/serviceQuery';
 import {
-  Button, Checkbox, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle,
+  BoundedTextAreaField, Button, Checkbox, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle,
   Field, Input, SelectField, Tabs, TabsContent, TabsList, TabsTrigger, TextAreaField, TextField, toast,
 } from '../../ui';
 import {
@@ -220,7 +220,7 @@ export function OpSheetConfigModal({ quote, onConfirm, onCancel }: OpSheetConfig
               </Section>
               <Section title="Remarks & Signatures" columns="sm:grid-cols-2">
                 <TextAreaField label="Special Instructions" rows={2} {...text('opSpecialInstructions')} />
-                <TextAreaField label="Other Remarks" rows={2} {...text('opOtherRemarks')} />
+                <BoundedTextAreaField label="Other Remarks" rows={2} {...text('opOtherRemarks')} />
                 <TextField label="Place" {...text('opPlace')} />
                 <TextField label="Reporting Head" {...text('opReportingHead')} />
               </Section>

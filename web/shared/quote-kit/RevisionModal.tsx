@@ -1,7 +1,7 @@
 import { Info } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import type { QuoteRecord } from '../../services/quoteFamily';
-import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, TextAreaField, toast, useFieldErrors } from '../../ui';
+import { BoundedTextAreaField, Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, toast, useFieldErrors } from '../../ui';
 import { textOf } from './quoteText';
 
 /** Statuses whose revision goes to a manager for approval. */
@@ -49,7 +49,7 @@ export function RevisionModal({ quote, onConfirm, onCancel }: RevisionModalProps
             <DialogDescription>{heading}</DialogDescription>
           </DialogHeader>
           <DialogBody className="flex flex-col gap-4">
-            <TextAreaField
+            <BoundedTextAreaField
               label="Reason for Revision"
               required
               rows={3}

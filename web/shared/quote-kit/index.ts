@@ -4,7 +4,7 @@ import { SparesQuoteService } from '../../services/SparesQuoteService';
 export { buildQuoteSteps, type QuoteLifecycleEvent, type QuoteStep, type QuoteStepKey } from './quoteSteps';
 export { QuoteStatusStepper, type QuoteStatusStepperProps } from './QuoteStatusStepper';
 export { ProductParameterModal, PRODUCT_PARAMETER_MODAL_FAILURE, type ProductParameterModalProps } from './ProductParameterModal';
-export { ApprovalActionModal, APPROVAL_VARIANTS, approvalCommentAccepted, type ApprovalAction, type ApprovalActionModalProps } from './ApprovalActionModal';
+export { ApprovalActionModal, APPROVAL_VARIANTS, approvalCommentAccepted, approvalCommentLabel, refusedApprovalComment, type ApprovalAction, type ApprovalActionModalProps } from './ApprovalActionModal';
 export { RejectionFeedbackModal, type RejectionFeedbackModalProps } from './RejectionFeedbackModal';
 export { RevisionModal, REVISION_NEEDS_APPROVAL, REVISION_REASON_REQUIRED, type RevisionModalProps } from './RevisionModal';
 export { approverChoices, isQuoteManager, isOrderManager, holdsManagerRole, type QuoteManagerCandidate } from './isQuoteManager';

@@ -11,6 +11,7 @@ import { PageBreakRuleManager } from './PageBreakRuleManager';
 import { QuoteLifecycleModal } from './QuoteLifecycleModal';
 import { QuotesErrorBoundary } from './QuotesErrorBoundary';
 import { RevisionModal } from './RevisionModal';
+import { ApprovalActionModal, refusedApprovalComment } from './ApprovalActionModal';
 
 const standin = withStandin();
 
@@ -194,5 +195,24 @@ describe('QuotesErrorBoundary', () => {
     expect(panel).toHaveTextContent('Quotes Render Error:');
     expect(panel).toHaveTextContent('Cannot read the quote row');
     expect(panel.textContent?.includes('at Broken')).toBe(stack);
+  });
+});
+
+describe('a decision refused for its comment', () => {
+  it('reopens with the typed reason and says why in the words of the box, which holds the bound', async () => {
+    // A sales manager decides the seeded quote waiting for them; the stand-in bounds the reason as a live server does.
+    signInAs(standin.current, 'salesmanager');
+    const typed = 'Prices above the agreed band. '.repeat(180);
+    const refusal = await QuoteService.rejectQuote('2', typed).then(() => null, (error: unknown) => error);
+    const said = refusedApprovalComment(refusal, 'reject');
+    expect(said).toBe('Rejection Reason may be at most 5,000 characters');
+
+    render(<ApprovalActionModal quote={{ id: '2', quoteNumber: 'QT-2026-0002' }} action="reject" comment={typed} error={said} onConfirm={vi.fn()} onCancel={vi.fn()} />);
+    const box = screen.getByLabelText('Rejection Reason (Required)');
+    expect(box).toHaveValue(typed);
+    expect(box).toHaveAttribute('maxLength', '5000');
+    expect(screen.getByRole('alert')).toHaveTextContent(said!);
+    expect(screen.getByText(`${(typed.length - 5_000).toLocaleString('en')} characters too many`)).toBeInTheDocument();
+    expect(refusedApprovalComment(new Error('Quote QT-2026-0002 is not waiting for approval'), 'reject')).toBeNull();
   });
 });

@@ -17,7 +17,7 @@ import {
   TabsContent,
   TabsList,
   TabsTrigger,
-  Textarea,
+  BoundedTextarea,
   cn,
   focusFirstInvalid,
 } from '../../../ui';
@@ -98,7 +98,7 @@ const managerLabel = (user: UserAccount) => {
 function ApprovalRequestDialog({ editor, userId }: { editor: QuoteEditor; userId: unknown }) {
   const { state } = editor;
   const choices = approverChoices(state.managerCandidates, state.submittedById, userId);
-  const close = () => editor.set({ approvalDialogOpen: false });
+  const close = () => editor.set({ approvalDialogOpen: false, approvalCommentError: null });
   return (
     <Dialog open={state.approvalDialogOpen} onOpenChange={(open) => !open && close()}>
       <DialogContent className="z-[80] max-w-md" overlayClassName="z-[80]" onInteractOutside={(event) => event.preventDefault()}>
@@ -121,13 +121,20 @@ function ApprovalRequestDialog({ editor, userId }: { editor: QuoteEditor; userId
           </div>
           <div>
             <label htmlFor="approval-comment" className={fieldLabel}>Approval Comments</label>
-            <Textarea
+            <BoundedTextarea
               id="approval-comment"
               rows={4}
               placeholder="e.g. Discount exceeds maximum limit / Special commercial terms..."
               value={state.approvalComment}
-              onChange={(e) => editor.set({ approvalComment: e.target.value })}
+              aria-invalid={state.approvalCommentError ? true : undefined}
+              aria-describedby={state.approvalCommentError ? 'approval-comment-error' : undefined}
+              onChange={(e) => editor.set({ approvalComment: e.target.value, approvalCommentError: null })}
             />
+            {state.approvalCommentError && (
+              <p id="approval-comment-error" role="alert" className="mt-1 text-xs font-medium text-red-600 dark:text-red-400">
+                {state.approvalCommentError}
+              </p>
+            )}
           </div>
         </DialogBody>
         <DialogFooter>

@@ -43,6 +43,8 @@ export interface EditorState extends QuoteDraft {
   approvalForced: boolean;
   approvalTargetStatus: string | null;
   approvalDialogOpen: boolean;
+  /** Why the server refused the approval comment, said as the dialog labels it; null while it has not. */
+  approvalCommentError: string | null;
   comments: string;
   submittedById: number | null;
   layoutBreakBeforeBom: boolean;

@@ -163,6 +163,25 @@ describe('useQuoteEditor against the stand-in', () => {
     expect(await QuoteService.getQuote(id)).toMatchObject({ status: 'PENDING_APPROVAL', approvalManagerId: 4, requiresApproval: true, customer: { companyName: 'Deccan Forge Works' } });
   });
 
+  it('brings the approval dialog back with the typed comment when the server refuses its length, and says so in words', async () => {
+    const hook = open();
+    await loaded(hook);
+    const editor = () => hook.result.current;
+    act(() => editor().selectCustomer('2'));
+    act(() => editor().selectProduct('1', '7'));
+    await waitFor(() => expect(editor().state.parameterDialog).not.toBeNull());
+    act(() => editor().set({ parameterDialog: null, subject: 'Integrator for the new line', reference: 'Call of 20 Aug' }));
+    // Longer than the box takes: a comment kept from before the bound, say.
+    const comment = 'Special commercial terms. '.repeat(200);
+    act(() => editor().set({ approvalManagerId: 4, approvalComment: comment, approvalTargetStatus: 'PENDING_APPROVAL' }));
+    await act(() => editor().submitApprovalRequest());
+
+    const words = 'Approval Comments may be at most 5,000 characters';
+    expect(toast.error).toHaveBeenLastCalledWith(words);
+    expect(editor().state).toMatchObject({ approvalDialogOpen: true, approvalComment: comment, approvalCommentError: words });
+    expect(hook.onClose).not.toHaveBeenCalled();
+  });
+
   it('refuses the fields in order and keeps every entry when the save fails', async () => {
     const hook = open();
     await loaded(hook);

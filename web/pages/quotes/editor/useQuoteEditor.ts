@@ -36,12 +36,14 @@ import {
 import type { EditorState } from './editorState';
 import { useOffline } from './useOffline';
 import { companyOf, contactsOf, linesOf, quoteFields } from './quoteOpening';
-import { failureText } from '../../../services/failureText';
+import { failureText, tooLongRefusal } from '../../../services/failureText';
 import { pdfOnly } from '../../../services/pdfDocument';
 
 export { companyOf, contactsOf, linesOf, quoteFields };
 
 const TAG = '[QuoteGenerator]';
+/** The editor's fields as its form labels them, for the server's refusals. */
+const EDITOR_LABELS = { approvalComment: 'Approval Comments', comments: 'Approval Comments' } as const;
 export const CUSTOMER_SEARCH_DELAY_MS = 300;
 export const SAVE_OFFLINE = 'Saving is not available offline';
 export const PREVIEW_OFFLINE = 'Preview is not available offline';
@@ -100,6 +102,7 @@ export function initialEditorState(hasQuote: boolean): EditorState {
     approvalComment: '',
     approvalTargetStatus: null,
     approvalDialogOpen: false,
+    approvalCommentError: null,
     comments: '',
     submittedById: null,
     pageBreakBeforeBom: false,
@@ -422,6 +425,15 @@ export function useQuoteEditor(options: QuoteEditorOptions) {
       : QuoteService.createQuote(body);
   };
 
+  /** A comment the server refused for its length brings its dialog back with the typed text, saying why. */
+  const reopenRefusedComment = useCallback(
+    (error: unknown, target: string) => {
+      if (target !== 'PENDING_APPROVAL' || tooLongRefusal(error)?.field !== 'approvalComment') return;
+      set({ approvalTargetStatus: target, approvalDialogOpen: true, approvalCommentError: failureText(error, '', EDITOR_LABELS) });
+    },
+    [set],
+  );
+
   const saveQuote = useCallback(
     async (status?: string) => {
       const body = build();
@@ -448,12 +460,13 @@ export function useQuoteEditor(options: QuoteEditorOptions) {
         else props.current.onClose();
       } catch (error) {
         console.error(TAG, 'Error saving quote:', error);
-        toast.error(failureText(error, 'Failed to save quote'));
+        toast.error(failureText(error, 'Failed to save quote', EDITOR_LABELS));
+        reopenRefusedComment(error, target);
       } finally {
         set({ saving: false });
       }
     },
-    [build, set],  
+    [build, reopenRefusedComment, set],  
   );
 
   const submitApprovalRequest = useCallback(async () => {
@@ -476,11 +489,12 @@ export function useQuoteEditor(options: QuoteEditorOptions) {
       if (props.current.onSaveSuccess && saved.id != null) props.current.onSaveSuccess(saved.id, saved);
       props.current.onClose();
     } catch (error) {
-      toast.error(failureText(error, 'Failed to submit for approval'));
+      toast.error(failureText(error, 'Failed to submit for approval', EDITOR_LABELS));
+      reopenRefusedComment(error, body.status);
     } finally {
       set({ saving: false });
     }
-  }, [build, set]);  
+  }, [build, reopenRefusedComment, set]);  
 
   const changeStatus = useCallback(
     async (status: string) => {

@@ -2,7 +2,7 @@ import { AlertTriangle, Paperclip, Pencil, Star, User } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { CustomFieldConfig } from '../../../services/CustomFieldConfigService';
 import type { Id } from '../../../services/serviceTypes';
-import { Button, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Textarea, cn } from '../../../ui';
+import { BoundedTextarea, Button, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, cn } from '../../../ui';
 import { isPendingStatus, priorityBadgeClass, soNumberLabel, statusBadgeClass, type ServiceTicket } from '../ticketRecord';
 import { customerDisplayName, formatUpdatedTime } from '../vocabulary';
 import { childStatusText, childToOpen, collectChildTickets } from './childTickets';
@@ -290,7 +290,7 @@ export function TicketDetailsTab({ ticket, state, set, user, technicians, fieldC
           <section aria-label="Submit Feedback from customer" className="space-y-2">
             <h3 className="text-sm font-semibold">Submit Feedback from customer</h3>
             <Stars value={state.enteredRating ?? 0} onChoose={(n) => set.enteredRating(n)} />
-            <Textarea placeholder="Enter customer feedback..." value={state.enteredRatingComment} onChange={(event) => set.enteredRatingComment(event.target.value)} />
+            <BoundedTextarea placeholder="Enter customer feedback..." value={state.enteredRatingComment} onChange={(event) => set.enteredRatingComment(event.target.value)} />
             <Button size="sm" disabled={state.enteredRating === null || state.saving} onClick={() => onSave()}>
               {state.saving ? 'Saving...' : 'Submit Feedback'}
             </Button>

@@ -4,7 +4,7 @@ import { AuthService } from '../../../auth/AuthService';
 import { ServiceTicketService } from '../../../services/ServiceTicketService';
 import { isServiceRulesTenant } from '../../../services/serviceTenantRules';
 import type { Id } from '../../../services/serviceTypes';
-import { Button, EMPTY_SELECT_VALUE, Input, RichTextEditor, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Textarea, cn, focusFirstInvalid, toast } from '../../../ui';
+import { BoundedTextarea, Button, EMPTY_SELECT_VALUE, Input, RichTextEditor, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, cn, focusFirstInvalid, toast } from '../../../ui';
 import type { ServiceTicket } from '../ticketRecord';
 import { loadIntoHolder } from '../workspace/supportingData';
 import { useTicketReferences, type ReferenceName } from '../workspace/ticketReferences';
@@ -286,7 +286,7 @@ export function CreateServiceTicketForm({ mode, initial, open, order, onSaved, o
                     <label htmlFor="ticket-notes" className={labelClass}>
                       Internal Notes
                     </label>
-                    <Textarea id="ticket-notes" rows={3} placeholder="Add any internal notes or observations..." value={data.notes} onChange={(event) => dispatch({ type: 'setField', field: 'notes', value: event.target.value })} />
+                    <BoundedTextarea id="ticket-notes" rows={3} placeholder="Add any internal notes or observations..." value={data.notes} onChange={(event) => dispatch({ type: 'setField', field: 'notes', value: event.target.value })} />
                   </div>
                 </Section>
               </>

@@ -12,6 +12,9 @@ import { splitAddresses } from './emailTags';
 import { saveFailure, type CheckFailure } from './ticketChecks';
 import type { DraftContext, FixedParts, TicketDraft } from './ticketDraft';
 
+/** The ticket form's fields as it labels them, for the server's refusals. */
+const TICKET_FORM_LABELS = { subject: 'Subject', notes: 'Internal Notes' } as const;
+
 const TAG = '[Services]';
 
 const given = (value: unknown) => value !== undefined && value !== null && value !== '';
@@ -141,7 +144,7 @@ export async function handleCreateService(context: FormContext): Promise<CheckFa
     void context.reloadList();
     return null;
   } catch (error) {
-    toast.error(`Failed to create service request: ${failureText(error)}`);
+    toast.error(`Failed to create service request: ${failureText(error, 'Unknown error', TICKET_FORM_LABELS)}`);
     return null;
   }
 }
