@@ -1,5 +1,5 @@
 import { MessageSquare, Send } from 'lucide-react';
-import type { KeyboardEvent } from 'react';
+import { memo, useMemo, type KeyboardEvent } from 'react';
 import { cn } from '../../../ui';
 import type { ServiceTicket } from '../ticketRecord';
 import { commentText, isPublicComment, type TicketComment } from './threadKinds';
@@ -17,16 +17,21 @@ export function isOwnMessage(comment: TicketComment, user: ChatUser): boolean {
   return author === user.username || author === `${user.firstName ?? ''} ${user.lastName ?? ''}`;
 }
 
+// One formatter for every message: making one per call costs more than drawing the bubble.
+const TIME_OF_DAY = new Intl.DateTimeFormat([], { hour: '2-digit', minute: '2-digit', hour12: false });
 const timeOfDay = (value: unknown) => {
   const date = typeof value === 'string' && value !== '' ? new Date(value) : null;
-  return date && !Number.isNaN(date.getTime()) ? date.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit', hour12: false }) : '';
+  return date && !Number.isNaN(date.getTime()) ? TIME_OF_DAY.format(date) : '';
 };
 
-/** One chat message, always plain text: internal chat is never read as markup. */
-export function InternalChatBubble({ comment, own }: { comment: TicketComment; own: boolean }) {
+/**
+ * One chat message, always plain text: internal chat is never read as markup. Drawn again only
+ * when its own comment changes, so a thread that grows redraws only what is new.
+ */
+export const InternalChatBubble = memo(function InternalChatBubble({ comment, own }: { comment: TicketComment; own: boolean }) {
   const author = String(comment.authorName ?? '');
   return (
-    <li className={cn('flex gap-2', own ? 'justify-end' : 'justify-start')}>
+    <li className={cn('flex gap-2 [contain-intrinsic-size:auto_4rem] [content-visibility:auto]', own ? 'justify-end' : 'justify-start')}>
       {!own && (
         <span aria-hidden className="mt-5 flex h-7 w-7 shrink-0 items-center justify-center rounded-full bg-gray-200 text-xs font-semibold text-gray-700 dark:bg-gray-700 dark:text-gray-200">
           {(author.charAt(0) || 'U').toUpperCase()}
@@ -49,7 +54,7 @@ export function InternalChatBubble({ comment, own }: { comment: TicketComment; o
       </div>
     </li>
   );
-}
+});
 
 export interface ChatTabProps {
   ticket: ServiceTicket;
@@ -62,7 +67,7 @@ export interface ChatTabProps {
 
 /** The team's internal chat of the ticket; the page keeps its stream open while this tab is shown. */
 export function ChatTab({ ticket, user, message, saving, onMessageChange, onSend }: ChatTabProps) {
-  const comments = ((Array.isArray(ticket.comments) ? ticket.comments : []) as TicketComment[]).filter((comment) => !isPublicComment(comment));
+  const comments = useMemo(() => ((Array.isArray(ticket.comments) ? ticket.comments : []) as TicketComment[]).filter((comment) => !isPublicComment(comment)), [ticket.comments]);
   const canSend = message.trim() !== '' && !saving;
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (event.key !== 'Enter' || event.shiftKey) return;
@@ -80,7 +85,7 @@ export function ChatTab({ ticket, user, message, saving, onMessageChange, onSend
             <p className="text-xs">Start the conversation with your team.</p>
           </div>
         ) : (
-          <ol aria-label="Chat messages" className="flex flex-col gap-3">
+          <ol aria-label="Chat messages" className="space-y-3">
             {comments.map((comment, at) => (
               <InternalChatBubble key={String(comment.id ?? `at-${at}`)} comment={comment} own={isOwnMessage(comment, user)} />
             ))}

@@ -1,0 +1,47 @@
+import type { Notification } from '../../services/NotificationService';
+
+/** The most the header holds; a flood beyond it keeps the newest. */
+export const MAX_HELD_NOTIFICATIONS = 100;
+/** Arrivals closer together than this belong to one burst and share one toast. */
+export const BURST_QUIET_MS = 2_000;
+
+/** The held list with the arrivals (oldest first) put before it, newest first and at most `max` long. */
+export function withArrivals(held: readonly Notification[], arrivals: readonly Notification[], max = MAX_HELD_NOTIFICATIONS): Notification[] {
+  const newest = arrivals.slice(-max).reverse();
+  return newest.concat(held.slice(0, max - newest.length));
+}
+
+export type ShowToast = (id: string, title: string, description?: string) => void;
+
+export interface NotificationBurst {
+  add(arrivals: readonly Notification[]): void;
+  stop(): void;
+}
+
+/**
+ * One toast per burst: the first arrival shows its own message; as more come before the burst
+ * has been quiet for `quietMs`, the same toast counts them ("12 new notifications").
+ */
+export function notificationBurst(show: ShowToast, { quietMs = BURST_QUIET_MS }: { quietMs?: number } = {}): NotificationBurst {
+  let count = 0;
+  let bursts = 0;
+  let quiet: ReturnType<typeof setTimeout> | null = null;
+  const end = () => {
+    if (quiet !== null) clearTimeout(quiet);
+    quiet = null;
+    count = 0;
+  };
+  return {
+    add(arrivals) {
+      if (arrivals.length === 0) return;
+      if (count === 0) bursts += 1;
+      count += arrivals.length;
+      const id = `notifications-${bursts}`;
+      if (count === 1) show(id, 'New Notification', arrivals[0].message);
+      else show(id, `${count} new notifications`);
+      if (quiet !== null) clearTimeout(quiet);
+      quiet = setTimeout(end, quietMs);
+    },
+    stop: end,
+  };
+}
