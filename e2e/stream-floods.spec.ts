@@ -44,30 +44,32 @@ async function centreOf(page: Page, selector: string): Promise<{ x: number; y: n
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-test('200 notifications a second for 10 s: the tab answers clicks within 200 ms, one toast counts them, the list holds 100', async ({ page, standin }) => {
+test('200 notifications a second for 10 s with the list open: the tab answers clicks within 200 ms, the list holds 100, one toast counts them', async ({ page, standin }) => {
   await openApp(page, standin, 'admin');
   const badge = page.getByTestId('unread-badge');
   await expect(badge).toHaveText('1');
   await expect.poll(() => standin.log.some((entry) => entry.path === '/api/notifications/stream')).toBe(true);
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  const list = page.getByRole('region', { name: 'Notifications', exact: true });
+  const rows = list.getByTestId('notification-row');
+  await expect(rows.first()).toBeVisible();
   await watchClickDelays(page);
-  const heading = await centreOf(page, 'h1');
+  // The list's own heading: a click there leaves the list open and does nothing else.
+  const listHeading = await centreOf(page, '[role="region"][aria-label="Notifications"] h2');
 
   const flood = control(standin, 'notify/flood', { username: 'admin', count: 2000, perSecond: 200 });
   await expect(badge).not.toHaveText('1');
-  const delays = await clickUntil(page, heading, flood);
+  const delays = await clickUntil(page, listHeading, flood);
   expect((await flood).delivered).toBe(2000);
 
   expect(delays.length).toBeGreaterThan(5);
   expect(Math.max(...delays)).toBeLessThan(200);
+  await expect(rows.first()).toContainText('Notification 2000 of 2000');
+  await expect(rows).toHaveCount(100);
+  await expect(badge).toHaveText('2001');
   const toasts = page.locator('[data-sonner-toast]');
   await expect(toasts.filter({ hasText: '2000 new notifications' })).toHaveCount(1);
   await expect(toasts).toHaveCount(1);
-  await expect(badge).toHaveText('2001');
-
-  await page.getByRole('button', { name: 'Notifications' }).click();
-  const list = page.getByRole('region', { name: 'Notifications', exact: true });
-  await expect(list.getByTestId('notification-row').first()).toContainText('Notification 2000 of 2000');
-  await expect(list.getByTestId('notification-row')).toHaveCount(100);
 });
 
 test('20,000 chat comments at 4,000 a second: the tab answers clicks within 200 ms and draws every comment once', async ({ page, standin }) => {
