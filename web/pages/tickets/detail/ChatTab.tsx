@@ -56,6 +56,32 @@ export const InternalChatBubble = memo(function InternalChatBubble({ comment, ow
   );
 });
 
+/** Bubbles are drawn in runs of this many, so a thread that grows redraws its last run, not every bubble. */
+const BUBBLE_RUN = 200;
+
+interface BubbleRunProps {
+  comments: readonly TicketComment[];
+  from: number;
+  user: ChatUser;
+}
+
+/** Whether the run starting at `from` holds the very same comments in both lists. */
+function sameRun(a: readonly TicketComment[], b: readonly TicketComment[], from: number): boolean {
+  const end = Math.min(a.length, from + BUBBLE_RUN);
+  if (end !== Math.min(b.length, from + BUBBLE_RUN)) return false;
+  for (let at = from; at < end; at++) if (a[at] !== b[at]) return false;
+  return true;
+}
+
+const BubbleRun = memo(
+  function BubbleRun({ comments, from, user }: BubbleRunProps) {
+    return comments
+      .slice(from, from + BUBBLE_RUN)
+      .map((comment, at) => <InternalChatBubble key={String(comment.id ?? `at-${from + at}`)} comment={comment} own={isOwnMessage(comment, user)} />);
+  },
+  (before, after) => before.user === after.user && before.from === after.from && sameRun(before.comments, after.comments, before.from),
+);
+
 export interface ChatTabProps {
   ticket: ServiceTicket;
   user: ChatUser;
@@ -77,7 +103,8 @@ export function ChatTab({ ticket, user, message, saving, onMessageChange, onSend
   return (
     <div className="flex h-full min-h-0 flex-col">
       <h3 className="border-b border-gray-200 px-4 py-3 text-sm font-semibold text-gray-900 dark:border-gray-800 dark:text-gray-100">Internal Team Chat</h3>
-      <div className="min-h-0 flex-1 overflow-y-auto px-4 py-3" data-testid="chat-messages">
+      {/* Held to its own size, so a growing thread lays out only itself, not the page around it. */}
+      <div className="min-h-0 flex-1 overflow-y-auto px-4 py-3 [contain:strict]" data-testid="chat-messages">
         {comments.length === 0 ? (
           <div className="flex h-full flex-col items-center justify-center gap-1 text-center text-sm text-gray-500">
             <MessageSquare className="h-8 w-8 text-gray-300" aria-hidden />
@@ -86,8 +113,8 @@ export function ChatTab({ ticket, user, message, saving, onMessageChange, onSend
           </div>
         ) : (
           <ol aria-label="Chat messages" className="space-y-3">
-            {comments.map((comment, at) => (
-              <InternalChatBubble key={String(comment.id ?? `at-${at}`)} comment={comment} own={isOwnMessage(comment, user)} />
+            {Array.from({ length: Math.ceil(comments.length / BUBBLE_RUN) }, (_, run) => (
+              <BubbleRun key={run} comments={comments} from={run * BUBBLE_RUN} user={user} />
             ))}
           </ol>
         )}
