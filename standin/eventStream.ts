@@ -135,24 +135,29 @@ export function floodOf(body: Record<string, unknown>): { count: number; perSeco
   return { count: count as number, perSecond: perSecond as number };
 }
 
+/** At most this many sends run at once before the server turns to its other work. */
+const PACED_SLICE = 50;
+
 /**
  * Calls `send(0)` ... `send(count - 1)` at `perSecond`: every few milliseconds it sends what is
- * due by then, so the pace holds however late a timer fires. Resolves once all are sent.
+ * due by then, so the pace holds however late a timer fires, in slices between which the server
+ * answers its other requests. Resolves once all are sent.
  */
 export function paced(count: number, perSecond: number, send: (index: number) => void, now: () => number = () => performance.now()): Promise<void> {
   const start = now();
   let sent = 0;
   return new Promise((resolve, reject) => {
     const step = () => {
+      const due = Math.min(count, Math.floor(((now() - start) * perSecond) / 1000) + 1);
       try {
-        const due = Math.min(count, Math.floor(((now() - start) * perSecond) / 1000) + 1);
-        for (; sent < due; sent += 1) send(sent);
+        for (const until = Math.min(due, sent + PACED_SLICE); sent < until; sent += 1) send(sent);
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));
         return;
       }
-      if (sent < count) setTimeout(step, 5);
-      else resolve();
+      if (sent === count) resolve();
+      else if (sent < due) setImmediate(step);
+      else setTimeout(step, 5);
     };
     step();
   });

@@ -47,6 +47,18 @@ describe('the toast of a burst', () => {
     expect(shown).toHaveLength(4);
   });
 
+  it('redraws the count at most once per refresh time, and always ends on the full count', () => {
+    const burst = notificationBurst(show, { refreshMs: 250 });
+    for (let n = 1; n <= 60; n++) {
+      burst.add(numbered(n, n));
+      vi.advanceTimersByTime(16);
+    }
+    vi.advanceTimersByTime(250);
+    expect(shown.length).toBeLessThanOrEqual(1 + Math.ceil((60 * 16) / 250) + 1);
+    expect(shown.at(-1)).toEqual(['notifications-1', '60 new notifications', undefined]);
+    expect(new Set(shown.map(([id]) => id))).toEqual(new Set(['notifications-1']));
+  });
+
   it('counts a batch that arrives at once as one burst, and starts over after stop', () => {
     const burst = notificationBurst(show, { quietMs: 500 });
     burst.add(numbered(1, 12));
