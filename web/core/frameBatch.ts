@@ -23,6 +23,14 @@ export const nextFrame: Scheduler = (run) => {
   };
 };
 
+/** A fixed wait, for items no one needs to see within the frame: fewer renders under a flood. */
+export const after =
+  (ms: number): Scheduler =>
+  (run) => {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  };
+
 export interface FrameBatch<T> {
   add(item: T): void;
   /** Drops what is pending and hands on nothing more. */

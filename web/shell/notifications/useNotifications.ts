@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { frameBatch } from '../../core/frameBatch';
+import { after, frameBatch } from '../../core/frameBatch';
 import { NotificationService, type Notification } from '../../services/NotificationService';
 import { toast } from '../../ui';
 import { MAX_HELD_NOTIFICATIONS, notificationBurst, withArrivals } from './notificationBurst';
+
+/** Arrivals are taken in together at most this often; a person reads no faster. */
+const ARRIVAL_BATCH_MS = 200;
 
 const TAG = '[Notifications]';
 
@@ -22,9 +25,9 @@ const sameId = (a: Notification['id'], b: Notification['id']) => String(a) === S
 /**
  * The header's notifications: the list at start, live arrivals over the stream (opened once;
  * closed when the header goes), and marking as read. Every change is a whole-value update from
- * the latest state, so an arrival during a pending mark call is kept. Arrivals are taken in once
- * per frame into a list of bounded length, and a burst of them raises one toast, so a flood
- * leaves the tab answering.
+ * the latest state, so an arrival during a pending mark call is kept. Arrivals are taken in
+ * together a few times a second into a list of bounded length, and a burst of them raises one
+ * toast, so a flood leaves the tab answering.
  */
 export function useNotifications(service = NotificationService): NotificationState {
   const [notifications, setNotifications] = useState<Notification[]>([]);
@@ -47,7 +50,7 @@ export function useNotifications(service = NotificationService): NotificationSta
       setNotifications((list) => withArrivals(list, batch));
       setUnreadCount((count) => count + batch.length);
       burst.add(batch);
-    });
+    }, after(ARRIVAL_BATCH_MS));
     let unsubscribe = () => {};
     try {
       unsubscribe = service.subscribeToStream((arrival) => arrivals.add(arrival));
