@@ -79,7 +79,7 @@ test('20,000 chat comments at 4,000 a second: the tab answers clicks within 200 
   await page.getByRole('button', { name: 'Chat', exact: true }).click();
   const chat = page.getByRole('tabpanel', { name: 'Chat' });
   // Plain selectors: a role or text query over 20,000 bubbles would cost the page more than the flood.
-  const messages = chat.locator('ol[aria-label="Chat messages"] > li');
+  const messages = chat.locator('[aria-label="Chat messages"] [role="listitem"]');
   await expect(chat.getByText('Reached site. Display is dead')).toBeVisible();
   const before = await messages.count();
   await expect.poll(() => standin.log.some((entry) => entry.path === '/api/tickets/4/chat/stream')).toBe(true);

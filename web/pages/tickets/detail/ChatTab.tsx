@@ -31,7 +31,7 @@ const timeOfDay = (value: unknown) => {
 export const InternalChatBubble = memo(function InternalChatBubble({ comment, own }: { comment: TicketComment; own: boolean }) {
   const author = String(comment.authorName ?? '');
   return (
-    <li className={cn('flex gap-2 [contain-intrinsic-size:auto_4rem] [content-visibility:auto]', own ? 'justify-end' : 'justify-start')}>
+    <div role="listitem" className={cn('flex gap-2', own ? 'justify-end' : 'justify-start')}>
       {!own && (
         <span aria-hidden className="mt-5 flex h-7 w-7 shrink-0 items-center justify-center rounded-full bg-gray-200 text-xs font-semibold text-gray-700 dark:bg-gray-700 dark:text-gray-200">
           {(author.charAt(0) || 'U').toUpperCase()}
@@ -52,11 +52,15 @@ export const InternalChatBubble = memo(function InternalChatBubble({ comment, ow
           {commentText(comment)}
         </p>
       </div>
-    </li>
+    </div>
   );
 });
 
-/** Bubbles are drawn in runs of this many, so a thread that grows redraws its last run, not every bubble. */
+/**
+ * Bubbles are drawn in runs of this many, so a thread that grows redraws its last run, not every
+ * bubble; the browser skips laying out a run that is out of sight, and watches one element per
+ * run rather than per bubble to know which are.
+ */
 const BUBBLE_RUN = 200;
 
 interface BubbleRunProps {
@@ -75,9 +79,13 @@ function sameRun(a: readonly TicketComment[], b: readonly TicketComment[], from:
 
 const BubbleRun = memo(
   function BubbleRun({ comments, from, user }: BubbleRunProps) {
-    return comments
-      .slice(from, from + BUBBLE_RUN)
-      .map((comment, at) => <InternalChatBubble key={String(comment.id ?? `at-${from + at}`)} comment={comment} own={isOwnMessage(comment, user)} />);
+    return (
+      <div role="none" className="space-y-3 [contain-intrinsic-size:auto_900rem] [content-visibility:auto]">
+        {comments.slice(from, from + BUBBLE_RUN).map((comment, at) => (
+          <InternalChatBubble key={String(comment.id ?? `at-${from + at}`)} comment={comment} own={isOwnMessage(comment, user)} />
+        ))}
+      </div>
+    );
   },
   (before, after) => before.user === after.user && before.from === after.from && sameRun(before.comments, after.comments, before.from),
 );
@@ -112,11 +120,11 @@ export function ChatTab({ ticket, user, message, saving, onMessageChange, onSend
             <p className="text-xs">Start the conversation with your team.</p>
           </div>
         ) : (
-          <ol aria-label="Chat messages" className="space-y-3">
+          <div role="list" aria-label="Chat messages" className="space-y-3">
             {Array.from({ length: Math.ceil(comments.length / BUBBLE_RUN) }, (_, run) => (
               <BubbleRun key={run} comments={comments} from={run * BUBBLE_RUN} user={user} />
             ))}
-          </ol>
+          </div>
         )}
       </div>
       <div className="flex items-end gap-2 border-t border-gray-200 p-3 dark:border-gray-800">

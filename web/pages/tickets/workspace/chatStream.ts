@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { buildApiUrl } from '../../../core/apiConfig';
 import { apiPath } from '../../../core/apiPath';
-import { frameBatch } from '../../../core/frameBatch';
+import { after, frameBatch } from '../../../core/frameBatch';
 import { storedToken } from '../../../core/sessionKeys';
 import { readFlag, readId, readRecord, readText, readTextList, type StreamRecord } from '../../../core/streamEvent';
 import type { Id } from '../../../services/serviceTypes';
@@ -10,6 +10,8 @@ import type { ServiceTicket } from '../ticketRecord';
 import type { ServicesSetters } from './servicesState';
 
 export const NEW_COMMENT_EVENT = 'NEW_COMMENT';
+/** Comments are taken in together at most this often: each take lays out the whole thread again. */
+const CHAT_BATCH_MS = 100;
 
 /** The part of the browser's EventSource the chat uses, so tests can hand in a fake. */
 export interface ChatEventSource {
@@ -100,7 +102,8 @@ export function openTicketChatStream(ticketId: Id, onComment: (comment: TicketCo
 
 /**
  * `TicketChatStream`: open while the Chat tab of a selected ticket is shown; comments land on that
- * ticket, taken in once per frame so a flood of them renders the thread once per frame.
+ * ticket, taken in together at most ten times a second, so a flood redraws the thread that often
+ * rather than once per comment.
  */
 export function useTicketChatStream(
   { ticketId, chatShown, set }: { ticketId: Id | null | undefined; chatShown: boolean; set: Pick<ServicesSetters, 'selectedTicket'> },
@@ -108,8 +111,9 @@ export function useTicketChatStream(
 ): void {
   useEffect(() => {
     if (!chatShown || ticketId === null || ticketId === undefined) return;
-    const arrivals = frameBatch<TicketComment>((batch) =>
-      set.selectedTicket((ticket) => (ticket && String(ticket.id) === String(ticketId) ? withComments(ticket, batch) : ticket)),
+    const arrivals = frameBatch<TicketComment>(
+      (batch) => set.selectedTicket((ticket) => (ticket && String(ticket.id) === String(ticketId) ? withComments(ticket, batch) : ticket)),
+      after(CHAT_BATCH_MS),
     );
     const close = openTicketChatStream(ticketId, (comment) => arrivals.add(comment), create);
     return () => {
