@@ -76,7 +76,7 @@ describe('ticket chat stream', () => {
     expect(source.closed).toBe(false);
   });
 
-  it('takes a flood within one frame in as one update of the ticket', async () => {
+  it('takes a flood that comes at once in as one update of the ticket', async () => {
     const { comments, set } = mount({ ticketId: '4', chatShown: true });
     const [source] = FakeSource.opened;
     act(() => {
@@ -113,13 +113,18 @@ describe('ticket chat stream', () => {
     expect(FakeSource.opened[2].closed).toBe(true);
   });
 
-  it('drops comments still waiting for their frame when the stream closes', async () => {
-    const { hook, comments, set } = mount({ ticketId: '4', chatShown: true });
-    FakeSource.opened[0].emit('NEW_COMMENT', JSON.stringify({ id: 2, text: 'late' }));
-    hook.rerender({ ticketId: '4', chatShown: false });
-    await new Promise((frame) => requestAnimationFrame(frame));
-    expect(set.selectedTicket).not.toHaveBeenCalled();
-    expect(comments()).toHaveLength(1);
+  it('drops comments still waiting to be taken in when the stream closes', () => {
+    vi.useFakeTimers();
+    try {
+      const { hook, comments, set } = mount({ ticketId: '4', chatShown: true });
+      FakeSource.opened[0].emit('NEW_COMMENT', JSON.stringify({ id: 2, text: 'late' }));
+      hook.rerender({ ticketId: '4', chatShown: false });
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(set.selectedTicket).not.toHaveBeenCalled();
+      expect(comments()).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens nothing without a selected ticket', () => {
