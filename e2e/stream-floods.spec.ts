@@ -94,6 +94,9 @@ test('20,000 chat comments at 4,000 a second: the tab answers clicks within 200 
   expect(delays.length).toBeGreaterThan(5);
   expect(Math.max(...delays)).toBeLessThan(200);
   await expect(messages.last()).toContainText('Flood comment 20000 of 20000');
-  await expect(messages.locator('p', { hasText: /^Flood comment 20000 of 20000$/ })).toHaveCount(1);
+  const lastOnes = await chat
+    .locator('[aria-label="Chat messages"]')
+    .evaluate((list) => [...list.querySelectorAll('[role="listitem"] p:last-child')].filter((text) => text.textContent === 'Flood comment 20000 of 20000').length);
+  expect(lastOnes).toBe(1);
   await expect(messages).toHaveCount(before + 20_000);
 });
