@@ -92,7 +92,15 @@ export class StreamSet {
 
   /** Sends one named event to every open stream of the key; answers how many got it. */
   send(key: string, event: string, data: unknown): number {
-    const frame = `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
+    return this.sendText(key, event, JSON.stringify(data));
+  }
+
+  /** As `send`, with the data as the exact text a stream carries, so tests can send what is no JSON record. */
+  sendText(key: string, event: string, text: string): number {
+    const frame = `event: ${event}\n${text
+      .split(/\r\n|\r|\n/)
+      .map((line) => `data: ${line}\n`)
+      .join('')}\n`;
     let sent = 0;
     for (const [res, alive] of [...(this.open.get(key) ?? [])]) {
       if (!alive()) {
@@ -111,4 +119,46 @@ export class StreamSet {
     for (const res of targets) res.destroy();
     return targets.length;
   }
+}
+
+/** The most one flood may send, and the fastest it may go: enough to freeze a page that is not ready for it. */
+export const MAX_FLOOD_EVENTS = 100_000;
+export const MAX_FLOOD_PER_SECOND = 10_000;
+
+/** A flood's size and pace from a control body; an error names what is out of bounds. */
+export function floodOf(body: Record<string, unknown>): { count: number; perSecond: number } {
+  const { count, perSecond } = body;
+  if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > MAX_FLOOD_EVENTS) throw new HttpError(400, `count must be a whole number from 1 to ${MAX_FLOOD_EVENTS}`);
+  if (!Number.isInteger(perSecond) || (perSecond as number) < 1 || (perSecond as number) > MAX_FLOOD_PER_SECOND) {
+    throw new HttpError(400, `perSecond must be a whole number from 1 to ${MAX_FLOOD_PER_SECOND}`);
+  }
+  return { count: count as number, perSecond: perSecond as number };
+}
+
+/** At most this many sends run at once before the server turns to its other work. */
+const PACED_SLICE = 50;
+
+/**
+ * Calls `send(0)` ... `send(count - 1)` at `perSecond`: every few milliseconds it sends what is
+ * due by then, so the pace holds however late a timer fires, in slices between which the server
+ * answers its other requests. Resolves once all are sent.
+ */
+export function paced(count: number, perSecond: number, send: (index: number) => void, now: () => number = () => performance.now()): Promise<void> {
+  const start = now();
+  let sent = 0;
+  return new Promise((resolve, reject) => {
+    const step = () => {
+      const due = Math.min(count, Math.floor(((now() - start) * perSecond) / 1000) + 1);
+      try {
+        for (const until = Math.min(due, sent + PACED_SLICE); sent < until; sent += 1) send(sent);
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
+      if (sent === count) resolve();
+      else if (sent < due) setImmediate(step);
+      else setTimeout(step, 5);
+    };
+    step();
+  });
 }

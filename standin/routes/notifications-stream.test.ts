@@ -51,6 +51,39 @@ describe('notification stream', () => {
     expect((await fetch(`${t.s.url}/api/notifications/stream?token=${t.s.issueToken('admin')}`)).status).toBe(503);
   });
 
+  it('sends raw data text as given, line by line, and a flood at its pace, each stored', async () => {
+    const stream = await openStream(t.s.issueToken('admin'));
+    expect((await control('notify/raw', { username: 'admin', data: 'null' })).body.delivered).toBe(1);
+    expect(await stream.nextEvent()).toEqual({ event: 'notification', data: 'null' });
+    await control('notify/raw', { username: 'admin', data: '{"id":\n"n2"}' });
+    expect(await stream.nextEvent()).toMatchObject({ event: 'notification' });
+
+    const started = performance.now();
+    const flood = await control('notify/flood', { username: 'admin', count: 40, perSecond: 400 });
+    expect(performance.now() - started).toBeGreaterThanOrEqual(90);
+    expect(flood.body.delivered).toBe(40);
+    const messages: string[] = [];
+    for (let n = 0; n < 40; n++) messages.push((JSON.parse((await stream.nextEvent()).data) as { message: string }).message);
+    expect(messages[0]).toBe('Notification 1 of 40');
+    expect(messages.at(-1)).toBe('Notification 40 of 40');
+    const auth = { authorization: `Bearer ${t.s.issueToken('admin')}` };
+    const list = (await (await fetch(`${t.s.url}/api/notifications`, { headers: auth })).json()) as Array<{ message: string }>;
+    expect(list.filter((n) => n.message.endsWith(' of 40'))).toHaveLength(40);
+    stream.close();
+  });
+
+  it.each([
+    [{ count: 0, perSecond: 10 }, 'count'],
+    [{ count: 100_001, perSecond: 10 }, 'count'],
+    [{ count: 1.5, perSecond: 10 }, 'count'],
+    [{ count: 10, perSecond: 0 }, 'perSecond'],
+    [{ count: 10, perSecond: '200' }, 'perSecond'],
+  ])('refuses the flood %j, naming %s', async (flood, named) => {
+    const refused = await control('notify/flood', { username: 'admin', ...flood });
+    expect(refused.status).toBe(400);
+    expect(JSON.stringify(refused.body)).toContain(named);
+  });
+
   it('refuses a push without user or notification', async () => {
     expect((await control('notify', { notification: {} })).status).toBe(400);
     expect((await control('notify', { username: 'admin', notification: 'hi' })).status).toBe(400);

@@ -29,6 +29,20 @@ describe('ticket comments', () => {
   });
 });
 
+describe('a chat flood', () => {
+  it('stores and sends each comment in order, and answers once the last is sent', async () => {
+    const chat = await openChat('4', t.s.issueToken('service'));
+    const flood = await controlPost(t.s, 'ticket-chat/flood', { ticketId: '4', count: 25, perSecond: 5000 });
+    expect(flood.body.delivered).toBe(25);
+    const texts: string[] = [];
+    for (let n = 0; n < 25; n++) texts.push((JSON.parse((await chat.nextEvent()).data) as { text: string }).text);
+    expect(texts).toEqual(Array.from({ length: 25 }, (_, at) => `Flood comment ${at + 1} of 25`));
+    const ticket = await t.get<{ comments: Array<{ text: string; isInternal: boolean }> }>('/api/tickets/4');
+    expect(ticket.comments.slice(-25).every((c) => c.isInternal && c.text.startsWith('Flood comment'))).toBe(true);
+    chat.close();
+  });
+});
+
 describe('seeded conversations', () => {
   it('give a dozen tickets a public thread whose attachments read back as PDFs', async () => {
     const seeded = seed<Array<{ id: string; ticketId: string; isInternal?: boolean; attachmentUrls?: string[] }>>('ticket-comments');

@@ -1,7 +1,7 @@
 import type { StandinApp } from '../app.js';
 import { perStore, type Rec, type Store } from '../collections.js';
 import { CONTROL_PREFIX } from '../control.js';
-import { eventStream, StreamSet } from '../eventStream.js';
+import { eventStream, floodOf, paced, StreamSet } from '../eventStream.js';
 import { HttpError, json, textField, type JsonRecord, type Router } from '../http.js';
 import { seed } from '../seed.js';
 import { crmCollection } from './crm.js';
@@ -28,7 +28,9 @@ interface Deps {
 /**
  * GET /api/tickets/{id}/chat/stream?token=... as text/event-stream with the event "NEW_COMMENT".
  * Control: POST /__standin/ticket-chat {ticketId, comment} stores and pushes a comment as another
- * user would write it; POST /__standin/ticket-chat/drop {ticketId} ends the ticket's streams.
+ * user would write it; POST /__standin/ticket-chat/flood {ticketId, count, perSecond} does so
+ * `count` times at that pace, answered once the last one is sent; POST /__standin/ticket-chat/drop
+ * {ticketId} ends the ticket's streams.
  */
 export function ticketChatStreamRoutes({ app, control }: Deps): void {
   const tickets = crmCollection(app.store, 'tickets');
@@ -46,6 +48,16 @@ export function ticketChatStreamRoutes({ app, control }: Deps): void {
       const given = body.comment;
       if (given === null || typeof given !== 'object' || Array.isArray(given)) throw new HttpError(400, 'comment must be an object');
       return json(publishComment(app.store, ticketId, { isInternal: true, authorName: 'Colleague', ...(given as JsonRecord) }));
+    })
+    .add('POST', `${CONTROL_PREFIX}ticket-chat/flood`, async (ctx) => {
+      const body = ctx.json();
+      const ticketId = ticketIdOf(body);
+      const { count, perSecond } = floodOf(body);
+      let delivered = 0;
+      await paced(count, perSecond, (n) => {
+        delivered += publishComment(app.store, ticketId, { isInternal: true, authorName: 'Colleague', text: `Flood comment ${n + 1} of ${count}` }).delivered;
+      });
+      return json({ delivered });
     })
     .add('POST', `${CONTROL_PREFIX}ticket-chat/drop`, (ctx) => json({ dropped: streams.drop(ticketIdOf(ctx.json())) }));
 

@@ -26,6 +26,19 @@ describe('NotificationService requests', () => {
     expect(calls.map((c) => [c.method, c.body])).toEqual([['PUT', '{}'], ['PUT', '{}']]);
   });
 
+  it('reads the list as the stream is read, leaving out what is no notification', async () => {
+    standin.current.faults.add({
+      path: '/api/notifications',
+      mode: 'status',
+      status: 200,
+      body: [null, 'n0', { message: 'no id' }, { id: 'n2', message: { text: 'x' }, isRead: 'no' }, { id: 5, title: 'Kept', isRead: true }],
+    });
+    expect(await NotificationService.getMyNotifications()).toEqual([
+      { id: 'n2', isRead: false, isActionable: false, referenceId: null },
+      { id: 5, title: 'Kept', isRead: true, isActionable: false, referenceId: null },
+    ]);
+  });
+
   it("answers only the user's own notifications and counts the unread ones", async () => {
     expect((await NotificationService.getMyNotifications()).map((n) => n.id)).toEqual(['4', '3']);
     expect(await NotificationService.getUnreadCount()).toBe(2);
@@ -100,10 +113,35 @@ describe('NotificationService.subscribeToStream', () => {
     source.send('notification', '{not json');
     source.send('notification', JSON.stringify({ id: 10 }));
     expect(seen.map((n) => n.id)).toEqual([9, 10]);
-    expect(lines).toEqual([['[NotificationService]', 'Failed to parse SSE notification data:', expect.any(SyntaxError)]]);
+    expect(lines).toEqual([['[NotificationService]', 'Skipped a notification event it cannot read']]);
 
     stop();
     expect(source.closed).toBe(true);
+  });
+
+  it('reads each event like an answer and skips one it cannot read', () => {
+    localStorage.setItem('token', TOKEN);
+    const seen: Notification[] = [];
+    NotificationService.subscribeToStream((n) => seen.push(n));
+    const [source] = FakeEventSource.opened;
+    for (const data of [
+      'null',
+      '[{"id":"n0"}]',
+      '"n0"',
+      '{"message":"no id"}',
+      '{"id":{"n":1},"message":"an id that is no id"}',
+      '{"id":"n2","message":{"text":"x"}}',
+      '{"id":3,"title":12345,"message":["a"],"type":null,"referenceId":{"id":7},"isRead":"yes","isActionable":1,"createdDt":{}}',
+      '{"id":"n4","title":"Ticket assigned","message":"SRV-2026-0004 is yours","type":"TICKET_ASSIGNED","referenceId":4,"isRead":true,"isActionable":true,"createdDt":"2026-05-01T10:00:00Z"}',
+    ]) {
+      source.send('notification', data);
+    }
+    expect(seen).toEqual([
+      { id: 'n2', isRead: false, isActionable: false, referenceId: null },
+      { id: 3, title: '12345', isRead: false, isActionable: false, referenceId: null },
+      { id: 'n4', title: 'Ticket assigned', message: 'SRV-2026-0004 is yours', type: 'TICKET_ASSIGNED', referenceId: 4, isRead: true, isActionable: true, createdDt: '2026-05-01T10:00:00Z' },
+    ]);
+    expect(lines).toHaveLength(5);
   });
 
   describe('after an error', () => {

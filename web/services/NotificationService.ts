@@ -2,6 +2,7 @@ import { buildApiUrl } from '../core/apiConfig';
 import { ApiService } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
 import { storedToken } from '../core/sessionKeys';
+import { asRecord, readFlag, readId, readRecord, readText, type StreamRecord } from '../core/streamEvent';
 
 const TAG = '[NotificationService]';
 
@@ -15,6 +16,32 @@ export interface Notification {
   isActionable?: boolean;
   createdDt?: string;
   [field: string]: unknown;
+}
+
+/** A notification as the page draws it; null for one without an id, which no row or mark could name. */
+export function readNotification(record: StreamRecord): Notification | null {
+  const id = readId(record.id);
+  if (id === undefined) return null;
+  return {
+    id,
+    type: readText(record.type),
+    title: readText(record.title),
+    message: readText(record.message),
+    referenceId: readId(record.referenceId) ?? null,
+    isRead: readFlag(record.isRead) ?? false,
+    isActionable: readFlag(record.isActionable) ?? false,
+    createdDt: readText(record.createdDt),
+  };
+}
+
+/** The list answer read entry by entry; what is not a readable notification is left out. */
+function readNotificationList(answer: unknown): Notification[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.flatMap((entry: unknown) => {
+    const record = asRecord(entry);
+    const notification = record && readNotification(record);
+    return notification ? [notification] : [];
+  });
 }
 
 export const STREAM_FIRST_RETRY_MS = 1_000;
@@ -42,7 +69,7 @@ async function streamStatus(url: string): Promise<number | null> {
 
 /** The signed-in user's notifications. */
 export const NotificationService = {
-  getMyNotifications: () => ApiService.get<Notification[]>('/notifications'),
+  getMyNotifications: async (): Promise<Notification[]> => readNotificationList(await ApiService.get<unknown>('/notifications')),
   getUnreadCount: () => ApiService.get<number>('/notifications/unread-count'),
   markAsRead: (notificationId: string | number) => ApiService.put(apiPath`/notifications/${notificationId}/read`, {}),
   markAllAsRead: () => ApiService.put('/notifications/read-all', {}),
@@ -79,11 +106,10 @@ export const NotificationService = {
       source = current;
       current.addEventListener('notification', (event) => {
         wait = firstRetryMs;
-        let notification: Notification;
-        try {
-          notification = JSON.parse((event as MessageEvent<string>).data) as Notification;
-        } catch (error) {
-          console.error(TAG, 'Failed to parse SSE notification data:', error);
+        const record = readRecord((event as MessageEvent<unknown>).data);
+        const notification = record && readNotification(record);
+        if (!notification) {
+          console.warn(TAG, 'Skipped a notification event it cannot read');
           return;
         }
         onNotification(notification);

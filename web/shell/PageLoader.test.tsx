@@ -28,6 +28,18 @@ afterEach(() => {
 });
 
 describe('GlobalPageLoader', () => {
+  it('reads the header only while it shows, not after every change of a page it does not cover', async () => {
+    const header = document.body.appendChild(document.createElement('header'));
+    const reads = vi.spyOn(header, 'getBoundingClientRect');
+    await mountLoader();
+    for (let n = 0; n < 20; n++) await act(async () => void document.body.appendChild(document.createElement('p')));
+    expect(reads).not.toHaveBeenCalled();
+    raise('show-page-loader');
+    await act(async () => void document.body.appendChild(document.createElement('p')));
+    expect(reads).toHaveBeenCalled();
+    header.remove();
+  });
+
   it('shows while requests run and goes 300 ms after they finish', async () => {
     await mountLoader();
     expect(screen.queryByTestId('page-loader')).toBeNull();

@@ -40,9 +40,11 @@ function useLoaderProgress(): LoaderProgressState {
   return state;
 }
 
-function useHeaderOffset(): number {
+/** Followed only while the loader shows: a read per page change would lay out a flooded page again and again. */
+function useHeaderOffset(shown: boolean): number {
   const [offset, setOffset] = useState(0);
   useEffect(() => {
+    if (!shown) return;
     // One read of the header's box per change; no layout writes.
     const measure = () => setOffset(measureHeaderOffset());
     measure();
@@ -53,7 +55,7 @@ function useHeaderOffset(): number {
       observer.disconnect();
       window.removeEventListener('resize', measure);
     };
-  }, []);
+  }, [shown]);
   return offset;
 }
 
@@ -126,7 +128,7 @@ function CustomLoaderPicture({ address }: { address: string }) {
 export function GlobalPageLoader() {
   const { loaderOption, customLoaderUrl } = useTheme();
   const { visible, progress } = useLoaderProgress();
-  const headerOffset = useHeaderOffset();
+  const headerOffset = useHeaderOffset(visible);
   const logo = useLogoAddress();
   if (!visible) return null;
 

@@ -83,6 +83,24 @@ describe('notifications in the header', () => {
     expect(badge()).toBeNull();
   });
 
+  it('skips a stream event it cannot read and draws an odd field as nothing, keeping the header whole', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    renderHeader();
+    await vi.waitFor(() => expect(TestEventSource.opened[0]?.readyState).toBe(1));
+    await openList();
+    for (const data of ['null', '{"id":"n2","message":{"text":"x"}}', '[1]']) {
+      expect((await control('notify/raw', { username: 'admin', data })).delivered).toBe(1);
+    }
+    await control('notify', { username: 'admin', notification: { title: 'Ticket assigned', message: 'SRV-2026-0009 is yours' } });
+    expect(await screen.findByText('SRV-2026-0009 is yours', { selector: 'p' })).toBeInTheDocument();
+    expect(badge()).toBe('3');
+    const [arrival, odd] = within(list()).getAllByTestId('notification-row');
+    expect(arrival).toHaveTextContent('Ticket assigned');
+    expect(odd).toHaveTextContent(/^$/);
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'User menu' })).toBeInTheDocument();
+  });
+
   it('opens from the keyboard, closes on Escape with focus back on the bell, and on a press outside', async () => {
     renderHeader();
     await vi.waitFor(() => expect(badge()).toBe('1'));

@@ -44,6 +44,10 @@ export function AppHeader({ user, onMenuClick, onAccountSettingsClick, onMyCompa
   const [releaseMarker, setReleaseMarker] = useState(false);
 
   const closeUserMenu = useCallback(() => setUserMenuOpen(false), []);
+  // Kept the same between renders, so the list's rows are not all drawn again with each arrival.
+  const { markAsRead, markAllAsRead, choose } = notifications;
+  const onMarkAsRead = useCallback((id: Notification['id']) => void markAsRead(id), [markAsRead]);
+  const onChooseNotification = useCallback((n: Notification) => choose(n, onNotificationClick), [choose, onNotificationClick]);
   useAutoClose(userMenuOpen, closeUserMenu);
 
   useEffect(() => {
@@ -118,9 +122,9 @@ export function AppHeader({ user, onMenuClick, onAccountSettingsClick, onMyCompa
           </button>
         }
         notifications={notifications.notifications}
-        onMarkAsRead={(id) => void notifications.markAsRead(id)}
-        onMarkAllAsRead={() => void notifications.markAllAsRead()}
-        onNotificationClick={(n) => notifications.choose(n, onNotificationClick)}
+        onMarkAsRead={onMarkAsRead}
+        onMarkAllAsRead={() => void markAllAsRead()}
+        onNotificationClick={onChooseNotification}
       />
 
       <button type="button" title="Refresh Page Content (Soft Reload)" onClick={softRefresh} className={iconButton}>

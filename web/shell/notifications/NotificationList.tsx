@@ -1,5 +1,6 @@
 import { formatDistanceToNow } from 'date-fns';
 import { Bell, BellOff, Check } from 'lucide-react';
+import { memo } from 'react';
 import type { Notification } from '../../services/NotificationService';
 import { Tooltip, TooltipContent, TooltipTrigger, cn } from '../../ui';
 
@@ -58,7 +59,8 @@ export function NotificationList({ notifications, onMarkAsRead, onMarkAllAsRead,
   );
 }
 
-function NotificationRow({
+/** Drawn again only when its own notification changes, so an arrival draws one row, not the list. */
+const NotificationRow = memo(function NotificationRow({
   notification: n,
   onMarkAsRead,
   onChoose,
@@ -104,4 +106,4 @@ function NotificationRow({
       )}
     </li>
   );
-}
+});

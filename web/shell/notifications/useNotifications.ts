@@ -1,6 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
+import { after, frameBatch } from '../../core/frameBatch';
 import { NotificationService, type Notification } from '../../services/NotificationService';
 import { toast } from '../../ui';
+import { MAX_HELD_NOTIFICATIONS, notificationBurst, withArrivals } from './notificationBurst';
+
+/** Arrivals are taken in together at most this often; a person reads no faster. */
+const ARRIVAL_BATCH_MS = 200;
 
 const TAG = '[Notifications]';
 
@@ -20,7 +25,9 @@ const sameId = (a: Notification['id'], b: Notification['id']) => String(a) === S
 /**
  * The header's notifications: the list at start, live arrivals over the stream (opened once;
  * closed when the header goes), and marking as read. Every change is a whole-value update from
- * the latest state, so an arrival during a pending mark call is kept.
+ * the latest state, so an arrival during a pending mark call is kept. Arrivals are taken in
+ * together a few times a second into a list of bounded length, and a burst of them raises one
+ * toast, so a flood leaves the tab answering.
  */
 export function useNotifications(service = NotificationService): NotificationState {
   const [notifications, setNotifications] = useState<Notification[]>([]);
@@ -33,18 +40,20 @@ export function useNotifications(service = NotificationService): NotificationSta
       .getMyNotifications()
       .then((list) => {
         if (!alive || !Array.isArray(list)) return;
-        setNotifications(list);
+        setNotifications(list.slice(0, MAX_HELD_NOTIFICATIONS));
         setUnreadCount(list.filter((n) => !n.isRead).length);
       })
       .catch((error: unknown) => console.error(TAG, 'Failed to fetch notifications:', error));
 
+    const burst = notificationBurst((id, title, description) => void toast.info(title, { id, description }));
+    const arrivals = frameBatch<Notification>((batch) => {
+      setNotifications((list) => withArrivals(list, batch));
+      setUnreadCount((count) => count + batch.length);
+      burst.add(batch);
+    }, after(ARRIVAL_BATCH_MS));
     let unsubscribe = () => {};
     try {
-      unsubscribe = service.subscribeToStream((arrival) => {
-        setNotifications((list) => [arrival, ...list]);
-        setUnreadCount((count) => count + 1);
-        toast.info('New Notification', { description: arrival.message });
-      });
+      unsubscribe = service.subscribeToStream((arrival) => arrivals.add(arrival));
     } catch (error) {
       // No live arrivals (a runtime without event streams); the list and marking still work.
       console.error(TAG, 'Could not open the notification stream:', error instanceof Error ? error.message : error);
@@ -52,6 +61,8 @@ export function useNotifications(service = NotificationService): NotificationSta
     return () => {
       alive = false;
       unsubscribe();
+      arrivals.stop();
+      burst.stop();
     };
   }, [service]);
 

@@ -33,6 +33,19 @@ describe('Chat tab', () => {
     expect(items[1]).toHaveTextContent('K');
   });
 
+  it('draws a long thread whole and in order as it grows, and a comment changed in an early part of it', () => {
+    const thread = Array.from({ length: 450 }, (_, at) => ({ id: at, text: `m${at}` }));
+    const { rerender } = render(<Chat ticket={{ id: '4', comments: thread }} />);
+    const texts = () => within(screen.getByRole('list', { name: 'Chat messages' })).getAllByRole('listitem').map((item) => [...item.querySelectorAll('p')].at(-1)?.textContent);
+    expect(texts()).toHaveLength(450);
+    rerender(<Chat ticket={{ id: '4', comments: [...thread, { id: 450, text: 'm450' }] }} />);
+    expect(texts()).toEqual(Array.from({ length: 451 }, (_, at) => `m${at}`));
+    const reloaded = thread.map((comment) => (comment.id === 7 ? { ...comment, text: 'edited' } : comment));
+    rerender(<Chat ticket={{ id: '4', comments: reloaded }} />);
+    expect(texts()[7]).toBe('edited');
+    expect(texts()).toHaveLength(450);
+  });
+
   it('sends on Enter, keeps Shift+Enter as a new line, and sends nothing for blanks or while saving', async () => {
     const onSend = vi.fn();
     const { unmount } = render(<Chat onSend={onSend} />);

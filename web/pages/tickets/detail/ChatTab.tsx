@@ -1,5 +1,5 @@
 import { MessageSquare, Send } from 'lucide-react';
-import type { KeyboardEvent } from 'react';
+import { memo, useMemo, type KeyboardEvent } from 'react';
 import { cn } from '../../../ui';
 import type { ServiceTicket } from '../ticketRecord';
 import { commentText, isPublicComment, type TicketComment } from './threadKinds';
@@ -17,16 +17,21 @@ export function isOwnMessage(comment: TicketComment, user: ChatUser): boolean {
   return author === user.username || author === `${user.firstName ?? ''} ${user.lastName ?? ''}`;
 }
 
+// One formatter for every message: making one per call costs more than drawing the bubble.
+const TIME_OF_DAY = new Intl.DateTimeFormat([], { hour: '2-digit', minute: '2-digit', hour12: false });
 const timeOfDay = (value: unknown) => {
   const date = typeof value === 'string' && value !== '' ? new Date(value) : null;
-  return date && !Number.isNaN(date.getTime()) ? date.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit', hour12: false }) : '';
+  return date && !Number.isNaN(date.getTime()) ? TIME_OF_DAY.format(date) : '';
 };
 
-/** One chat message, always plain text: internal chat is never read as markup. */
-export function InternalChatBubble({ comment, own }: { comment: TicketComment; own: boolean }) {
+/**
+ * One chat message, always plain text: internal chat is never read as markup. Drawn again only
+ * when its own comment changes, so a thread that grows redraws only what is new.
+ */
+export const InternalChatBubble = memo(function InternalChatBubble({ comment, own }: { comment: TicketComment; own: boolean }) {
   const author = String(comment.authorName ?? '');
   return (
-    <li className={cn('flex gap-2', own ? 'justify-end' : 'justify-start')}>
+    <div role="listitem" className={cn('flex gap-2', own ? 'justify-end' : 'justify-start')}>
       {!own && (
         <span aria-hidden className="mt-5 flex h-7 w-7 shrink-0 items-center justify-center rounded-full bg-gray-200 text-xs font-semibold text-gray-700 dark:bg-gray-700 dark:text-gray-200">
           {(author.charAt(0) || 'U').toUpperCase()}
@@ -47,9 +52,43 @@ export function InternalChatBubble({ comment, own }: { comment: TicketComment; o
           {commentText(comment)}
         </p>
       </div>
-    </li>
+    </div>
   );
+});
+
+/**
+ * Bubbles are drawn in runs of this many, so a thread that grows redraws its last run, not every
+ * bubble; the browser skips laying out a run that is out of sight, and watches one element per
+ * run rather than per bubble to know which are.
+ */
+const BUBBLE_RUN = 200;
+
+interface BubbleRunProps {
+  comments: readonly TicketComment[];
+  from: number;
+  user: ChatUser;
 }
+
+/** Whether the run starting at `from` holds the very same comments in both lists. */
+function sameRun(a: readonly TicketComment[], b: readonly TicketComment[], from: number): boolean {
+  const end = Math.min(a.length, from + BUBBLE_RUN);
+  if (end !== Math.min(b.length, from + BUBBLE_RUN)) return false;
+  for (let at = from; at < end; at++) if (a[at] !== b[at]) return false;
+  return true;
+}
+
+const BubbleRun = memo(
+  function BubbleRun({ comments, from, user }: BubbleRunProps) {
+    return (
+      <div role="none" className="space-y-3 [contain-intrinsic-size:auto_900rem] [content-visibility:auto]">
+        {comments.slice(from, from + BUBBLE_RUN).map((comment, at) => (
+          <InternalChatBubble key={String(comment.id ?? `at-${from + at}`)} comment={comment} own={isOwnMessage(comment, user)} />
+        ))}
+      </div>
+    );
+  },
+  (before, after) => before.user === after.user && before.from === after.from && sameRun(before.comments, after.comments, before.from),
+);
 
 export interface ChatTabProps {
   ticket: ServiceTicket;
@@ -62,7 +101,7 @@ export interface ChatTabProps {
 
 /** The team's internal chat of the ticket; the page keeps its stream open while this tab is shown. */
 export function ChatTab({ ticket, user, message, saving, onMessageChange, onSend }: ChatTabProps) {
-  const comments = ((Array.isArray(ticket.comments) ? ticket.comments : []) as TicketComment[]).filter((comment) => !isPublicComment(comment));
+  const comments = useMemo(() => ((Array.isArray(ticket.comments) ? ticket.comments : []) as TicketComment[]).filter((comment) => !isPublicComment(comment)), [ticket.comments]);
   const canSend = message.trim() !== '' && !saving;
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (event.key !== 'Enter' || event.shiftKey) return;
@@ -72,7 +111,8 @@ export function ChatTab({ ticket, user, message, saving, onMessageChange, onSend
   return (
     <div className="flex h-full min-h-0 flex-col">
       <h3 className="border-b border-gray-200 px-4 py-3 text-sm font-semibold text-gray-900 dark:border-gray-800 dark:text-gray-100">Internal Team Chat</h3>
-      <div className="min-h-0 flex-1 overflow-y-auto px-4 py-3" data-testid="chat-messages">
+      {/* Held to its own size, so a growing thread lays out only itself, not the page around it. */}
+      <div className="min-h-0 flex-1 overflow-y-auto px-4 py-3 [contain:strict]" data-testid="chat-messages">
         {comments.length === 0 ? (
           <div className="flex h-full flex-col items-center justify-center gap-1 text-center text-sm text-gray-500">
             <MessageSquare className="h-8 w-8 text-gray-300" aria-hidden />
@@ -80,11 +120,11 @@ export function ChatTab({ ticket, user, message, saving, onMessageChange, onSend
             <p className="text-xs">Start the conversation with your team.</p>
           </div>
         ) : (
-          <ol aria-label="Chat messages" className="flex flex-col gap-3">
-            {comments.map((comment, at) => (
-              <InternalChatBubble key={String(comment.id ?? `at-${at}`)} comment={comment} own={isOwnMessage(comment, user)} />
+          <div role="list" aria-label="Chat messages" className="space-y-3">
+            {Array.from({ length: Math.ceil(comments.length / BUBBLE_RUN) }, (_, run) => (
+              <BubbleRun key={run} comments={comments} from={run * BUBBLE_RUN} user={user} />
             ))}
-          </ol>
+          </div>
         )}
       </div>
       <div className="flex items-end gap-2 border-t border-gray-200 p-3 dark:border-gray-800">
