@@ -9,6 +9,17 @@ import path from 'node:path';
 import { adminToken, spawnStandin, type SpawnedStandin } from '../standin/spawned.js';
 import { STATE_FILE_NAME } from '../standin/stateFile.js';
 
+import { parseArgs } from 'node:util';
+import { buildFirmState } from './firmState.js';
+
+const { values: args } = parseArgs({ options: { 'build-firm': { type: 'string' } } });
+if (args['build-firm']) {
+  const at = performance.now();
+  const counts = buildFirmState(path.resolve(args['build-firm']), (line) => console.log(line));
+  console.log(`Built the firm's state in ${path.resolve(args['build-firm'])} in ${((performance.now() - at) / 1000).toFixed(1)} s:`, counts);
+  process.exit(0);
+}
+
 const CLIENTS = 200;
 const LOAD_MS = 30_000;
 const TIMEOUT_MS = 10_000;

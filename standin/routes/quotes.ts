@@ -12,7 +12,7 @@ import type { Store } from '../collections.js';
 import { sortRecords } from './users.js';
 import { notifyUser } from './notifications.js';
 import { salesTemplatesOf, serviceTemplatesOf } from './catalogue.js';
-import { numberCounters } from '../numbers.js';
+import { highestNumbers, numberCounters } from '../numbers.js';
 
 interface Kind {
   type: 'SALES' | 'SPARES' | 'AMC' | 'SERVICE';
@@ -317,7 +317,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     const template = numberingTemplate();
     const templatePrefix = kind.service && template && template.quoteNumberMode !== 'MANUAL' ? String(template.quoteNumberPrefix ?? '') : '';
     const prefix = templatePrefix || `${kind.prefix}-${new Date(now()).getUTCFullYear()}-`;
-    return numberCounters(store).next(prefix, all.all().map((q) => q.quoteNumber));
+    return numberCounters(store).next(prefix, highestNumbers(all, 'quoteNumber'));
   };
 
   /** A number typed in the editor counts only when the template numbers by hand, and never one another quote holds (409). */
