@@ -6,7 +6,6 @@
 import { rmSync } from 'node:fs';
 import type { Collection, Rec } from '../standin/collections.js';
 import type { JsonRecord } from '../standin/http.js';
-import { seed } from '../standin/seed.js';
 import { standinApp } from '../standin/server.js';
 import { StateFile } from '../standin/stateFile.js';
 
