@@ -1,7 +1,9 @@
 import type { Family } from '../app.js';
-import { tally, type Rec } from '../collections.js';
+import type { Rec } from '../collections.js';
 import { HttpError, json, own, type Ctx, type JsonRecord } from '../http.js';
+import { foldedLogin } from '../identity.js';
 import { seed } from '../seed.js';
+import { each, inSlices, kept, mapped, type Work } from '../slices.js';
 import { companyProfileOf } from './company-profile.js';
 import { crmCollection } from './crm.js';
 import { regionCollection } from './reference-data.js';
@@ -311,24 +313,30 @@ function entryOf<K, V>(map: Map<K, V>, key: K, make: () => V): V {
 
 /** The analytics families: figures counted from the stored records, plus what analytics.json holds. */
 export const analytics: Family = ({ router, store, identity, now }) => {
-  const tickets = crmCollection(store, 'tickets');
-  const customers = crmCollection(store, 'customers');
-  const leads = crmCollection(store, 'leads');
-  const quotes = crmCollection(store, 'quotes');
-  const orders = crmCollection(store, 'orders');
+  const collections = {
+    tickets: crmCollection(store, 'tickets'),
+    customers: crmCollection(store, 'customers'),
+    leads: crmCollection(store, 'leads'),
+    quotes: crmCollection(store, 'quotes'),
+    orders: crmCollection(store, 'orders'),
+    regions: regionCollection(store),
+  };
+  type Kind = keyof typeof collections;
   const spares = crmCollection(store, 'spares');
-  const regions = regionCollection(store);
   const facts = seed<AnalyticsSeed>('analytics');
   const amcCustomers = () =>
     new Set(seed<{ contracts: JsonRecord[] }>('amcs').contracts.filter((c) => c.status === 'ACTIVE').map((c) => String(c.customerId)));
   /** The ticket numbers the seeded facts name: ratings, spares used and governance flags follow those tickets. */
-  const ratedNumbers = new Set(facts.ratings.map((r) => r.ticketNumber));
-  const factNumbers = new Set([...ratedNumbers, ...facts.sparesUsed.map((u) => u.ticketNumber), ...facts.governanceFlags.map((f) => f.ticketNumber)]);
+  const factNumbers = new Set([...facts.ratings, ...facts.sparesUsed, ...facts.governanceFlags].map((f) => f.ticketNumber));
+
+  /** The records of the kinds asked for as they are now, and the regions: what one answer counts, however long it takes. */
+  const taken = <K extends Kind>(...kinds: K[]): Record<K | 'regions', Rec[]> =>
+    Object.fromEntries([...kinds, 'regions' as const].map((kind) => [kind, collections[kind].all()])) as Record<K | 'regions', Rec[]>;
 
   /** State name to region id, the first region that lists it. */
-  const regionOfState = (): Map<string, string> => {
+  const regionOfState = (list: Rec[]): Map<string, string> => {
     const index = new Map<string, string>();
-    for (const region of regions.values()) {
+    for (const region of list) {
       const states = String(region.countries ?? '')
         .split(',')
         .map((s) => s.trim())
@@ -340,9 +348,9 @@ export const analytics: Family = ({ router, store, identity, now }) => {
   };
 
   /** Users by id, the first that holds an id; the team and the engineers are named from it. */
-  const usersById = (): Map<string, Rec> => {
+  const usersById = (users: Rec[]): Map<string, Rec> => {
     const byId = new Map<string, Rec>();
-    for (const user of identity.users.values()) if (!byId.has(String(user.id))) byId.set(String(user.id), user);
+    for (const user of users) if (!byId.has(String(user.id))) byId.set(String(user.id), user);
     return byId;
   };
   const nameOf = (byId: Map<string, Rec>, id: string) => {
@@ -350,104 +358,99 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     return user ? identity.displayName(user) : `User ${id}`;
   };
 
-  /** The region each record falls in (null for none), with the regions as they are now. */
-  function scope() {
-    const byState = regionOfState();
+  /**
+   * The region each record falls in (null for none). A record placed through its customer needs the
+   * customers; without them (no region asked for) nothing may be placed that way.
+   */
+  function* scopeOf(customerList: Rec[] | null, regionList: Rec[]) {
+    const byState = regionOfState(regionList);
     // The region the customer names; its state only places a customer that names none.
     const regionOf = (c: Rec) => (c.regionId !== undefined && c.regionId !== null && c.regionId !== '' ? String(c.regionId) : (byState.get(String(c.state ?? '')) ?? null));
+    const byId = new Map<string, Rec>();
+    if (customerList) yield* each(customerList, (c) => byId.set(c.id, c));
+    const customer = (id: unknown): Rec | undefined => {
+      if (!customerList) throw new Error('A record was placed through its customer without the customers');
+      return byId.get(String(id));
+    };
     const viaCustomer = (id: unknown) => {
       if (id === null || id === undefined) return null;
-      const c = customers.find(String(id));
+      const c = customer(id);
       return c ? regionOf(c) : null;
     };
     return {
+      customerOf: customer,
       customer: regionOf,
       lead: (l: Rec) => (l.regionId === null || l.regionId === undefined ? null : String(l.regionId)),
       order: (o: Rec) => viaCustomer(o.customerId),
       ticket: (t: TicketFacts) => t.ownRegion ?? viaCustomer(t.customerId),
     };
   }
-  type Scope = ReturnType<typeof scope>;
+  type Scope = ReturnType<typeof scopeOf> extends Work<infer S> ? S : never;
+  /** The scope a filter needs: customers only when a region is asked for. */
+  const scopeFor = (filters: Filters, records: { customers: Rec[]; regions: Rec[] }) => scopeOf(filters.regionId ? records.customers : null, records.regions);
 
   const orderDay = (o: Rec) => dayOf(o.orderDate ?? o.createdAt);
-  const picked = <T>(items: Iterable<T>, keep: (item: T) => boolean): T[] => {
-    const kept: T[] = [];
-    for (const item of items) if (keep(item)) kept.push(item);
-    return kept;
-  };
 
-  /** The records of one kind in the filters' region and period, each read once; a region is looked up only when one is asked for. */
+  /** The records of one kind in the filters' region and period; a region is looked up only when one is asked for. */
   const chosenOf = {
-    customers: (filters: Filters, region: Scope) => picked(customers.values(), (c) => inPeriod(dayOf(c.createdAt), filters) && (!filters.regionId || region.customer(c) === filters.regionId)),
-    leads: (filters: Filters, region: Scope) => picked(leads.values(), (l) => inPeriod(dayOf(l.createdAt), filters) && (!filters.regionId || region.lead(l) === filters.regionId)),
-    quotes: (filters: Filters, region: Scope) => picked(quotes.values(), (q) => inPeriod(dayOf(q.createdAt), filters) && (!filters.regionId || region.order(q) === filters.regionId)),
-    orders: (filters: Filters, region: Scope) => picked(orders.values(), (o) => inPeriod(orderDay(o), filters) && (!filters.regionId || region.order(o) === filters.regionId)),
-    tickets: (filters: Filters, region: Scope) => {
-      const kept: TicketFacts[] = [];
-      for (const record of tickets.values()) {
+    customers: (list: Rec[], filters: Filters, region: Scope) => kept(list, (c) => inPeriod(dayOf(c.createdAt), filters) && (!filters.regionId || region.customer(c) === filters.regionId)),
+    leads: (list: Rec[], filters: Filters, region: Scope) => kept(list, (l) => inPeriod(dayOf(l.createdAt), filters) && (!filters.regionId || region.lead(l) === filters.regionId)),
+    quotes: (list: Rec[], filters: Filters, region: Scope) => kept(list, (q) => inPeriod(dayOf(q.createdAt), filters) && (!filters.regionId || region.order(q) === filters.regionId)),
+    orders: (list: Rec[], filters: Filters, region: Scope) => kept(list, (o) => inPeriod(orderDay(o), filters) && (!filters.regionId || region.order(o) === filters.regionId)),
+    *tickets(list: Rec[], filters: Filters, region: Scope): Work<TicketFacts[]> {
+      const found: TicketFacts[] = [];
+      yield* each(list, (record) => {
         const t = ticketFacts(record);
-        if (inPeriod(t.day, filters) && (!filters.regionId || region.ticket(t) === filters.regionId)) kept.push(t);
-      }
-      return kept;
+        if (inPeriod(t.day, filters) && (!filters.regionId || region.ticket(t) === filters.regionId)) found.push(t);
+      });
+      return found;
     },
     projects: (filters: Filters) => facts.projects.filter((p) => (!filters.regionId || String(p.regionId) === filters.regionId) && inPeriod(dayOf(p.startedOn), filters)),
   };
 
   /** The records of the filters' region and period. */
-  function chosen(filters: Filters, region = scope()) {
+  function* chosen(records: Record<Kind, Rec[]>, filters: Filters, region: Scope) {
     return {
-      customers: chosenOf.customers(filters, region),
-      leads: chosenOf.leads(filters, region),
-      quotes: chosenOf.quotes(filters, region),
-      orders: chosenOf.orders(filters, region),
-      tickets: chosenOf.tickets(filters, region),
+      customers: yield* chosenOf.customers(records.customers, filters, region),
+      leads: yield* chosenOf.leads(records.leads, filters, region),
+      quotes: yield* chosenOf.quotes(records.quotes, filters, region),
+      orders: yield* chosenOf.orders(records.orders, filters, region),
+      tickets: yield* chosenOf.tickets(records.tickets, filters, region),
       projects: chosenOf.projects(filters),
     };
   }
-  type Chosen = ReturnType<typeof chosen>;
+  type Chosen = ReturnType<typeof chosen> extends Work<infer C> ? C : never;
 
-  /** The months a summary's trends run over: the period's, or those its records span. */
-  const trendMonths = (filters: Filters, data: Chosen): string[] =>
-    monthsOf(filters, [
-      data.orders.map(orderDay),
-      data.tickets.map((t) => t.day),
-      data.leads.map((l) => dayOf(l.createdAt)),
-      data.customers.map((c) => dayOf(c.createdAt)),
-      data.quotes.map((q) => dayOf(q.createdAt)),
-    ]);
-
-  /** Hours from a ticket's opening to its first answer: a staff member's comment the customer sees. */
-  const firstAnswerHours = (): Map<string, number> => {
+  /**
+   * When each ticket was first answered: a staff member's comment the customer sees. Who is staff is
+   * read from the users as the answer began.
+   */
+  function* firstAnswers(): Work<(t: TicketFacts) => number | undefined> {
+    const staff = new Set<string>();
+    for (const user of identity.users.all()) staff.add(foldedLogin(String(user.username ?? ''))).add(foldedLogin(String(user.email ?? '')));
     const answered = new Map<string, number>();
-    const staff = new Map<string, boolean>();
-    for (const comment of ticketComments(store).values()) {
-      if (comment.isInternal !== false) continue;
-      const author = String(comment.author ?? '');
-      let isStaff = staff.get(author);
-      if (isStaff === undefined) staff.set(author, (isStaff = identity.findUser(author) !== undefined));
-      if (!isStaff) continue;
+    yield* each(ticketComments(store).all(), (comment) => {
+      if (comment.isInternal !== false || !staff.has(foldedLogin(String(comment.author ?? '')))) return;
       const at = Date.parse(String(comment.createdAt ?? ''));
       const id = String(comment.ticketId);
       if (Number.isFinite(at) && at < (answered.get(id) ?? Infinity)) answered.set(id, at);
-    }
-    const hours = new Map<string, number>();
-    for (const [id, at] of answered) {
-      const t = tickets.find(id);
-      const opened = t ? ticketFacts(t).createdMs : NaN;
-      if (Number.isFinite(opened)) hours.set(id, Math.max(0, (at - opened) / HOUR));
-    }
-    return hours;
-  };
+    });
+    // Hours from the ticket's opening to that answer.
+    return (t) => {
+      const at = answered.get(t.id);
+      return at === undefined || !Number.isFinite(t.createdMs) ? undefined : Math.max(0, (at - t.createdMs) / HOUR);
+    };
+  }
 
   /** The ticket of each number the seeded facts name: the last one stored under it, as a lookup by number keeps it. */
-  const factTickets = (): Map<string, TicketFacts> => {
+  function* factTickets(list: Rec[]): Work<Map<string, TicketFacts>> {
     const byNumber = new Map<string, TicketFacts>();
-    for (const record of tickets.values()) {
+    yield* each(list, (record) => {
       const t = ticketFacts(record);
       if (factNumbers.has(t.number)) byNumber.set(t.number, t);
-    }
+    });
     return byNumber;
-  };
+  }
 
   /** Seeded facts that name a ticket follow that ticket's region. */
   const ticketInRegion = (filters: Filters, byNumber: Map<string, TicketFacts>, region: Scope) => (number: string) => {
@@ -461,50 +464,56 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     return facts.ratings.filter((r) => inRegion(r.ticketNumber) && inPeriod(r.date, filters));
   };
 
-  function summary(filters: Filters): JsonRecord {
-    const region = scope();
-    const data = chosen(filters, region);
-    const months = trendMonths(filters, data);
+  function* summary(filters: Filters): Work<JsonRecord> {
+    const records = taken('tickets', 'customers', 'leads', 'quotes', 'orders');
+    const users = usersById(identity.users.all());
+    const answerHours = yield* firstAnswers();
+    // The breakdowns by geography and vertical place every quote and order through its customer.
+    const region = yield* scopeOf(records.customers, records.regions);
+    const data = yield* chosen(records, filters, region);
     const byMonth = <T>(items: T[], month: string, dateOf: (item: T) => unknown) => items.filter((item) => monthOf(dateOf(item)) === month);
 
     let revenue = 0;
     const productSales = new Map<string, number>();
     const ordersByMonth = new Map<string, Tally>();
-    for (const o of data.orders) {
+    yield* each(data.orders, (o) => {
       revenue += numberOf(o.totalAmount);
       entryOf(ordersByMonth, monthOf(o.orderDate ?? o.createdAt), () => new Tally()).add(numberOf(o.totalAmount));
       for (const item of (o.items as JsonRecord[] | undefined) ?? []) {
         const name = String(item.productName ?? 'Other');
         productSales.set(name, (productSales.get(name) ?? 0) + numberOf(item.total));
       }
-    }
+    });
     const orderCount = data.orders.length;
     const leadsByMonth = new Map<string, Tally>();
-    for (const l of data.leads) entryOf(leadsByMonth, monthOf(l.createdAt), () => new Tally()).add(leadValue(l));
+    yield* each(data.leads, (l) => entryOf(leadsByMonth, monthOf(l.createdAt), () => new Tally()).add(leadValue(l)));
     const customersByMonth = new Map<string, number>();
-    for (const c of data.customers) customersByMonth.set(monthOf(c.createdAt), (customersByMonth.get(monthOf(c.createdAt)) ?? 0) + 1);
+    yield* each(data.customers, (c) => customersByMonth.set(monthOf(c.createdAt), (customersByMonth.get(monthOf(c.createdAt)) ?? 0) + 1));
 
-    const byNumber = factTickets();
+    const byNumber = yield* factTickets(records.tickets);
     const ratings = ratingsOf(filters, byNumber, region);
     const ratingsByEngineer = new Map<string, Tally>();
     for (const r of ratings) {
       const engineerId = byNumber.get(r.ticketNumber)?.assigneeId;
       if (engineerId) entryOf(ratingsByEngineer, engineerId, () => new Tally()).add(r.rating);
     }
-    const answers = firstAnswerHours();
 
     const responses = new Tally();
     const resolution = new Tally();
     let open = 0;
     const statusCounts = new Map<string, number>();
+    const ticketsByStatus = Object.create(null) as Record<string, number>;
+    const ticketsByPriority = Object.create(null) as Record<string, number>;
     const ticketsByMonth = new Map<string, { tickets: number; resolved: Tally }>();
     const engineers = new Map<string, { tickets: number; resolved: Tally }>();
-    for (const t of data.tickets) {
-      const answer = answers.get(t.id);
+    yield* each(data.tickets, (t) => {
+      const answer = answerHours(t);
       if (answer !== undefined) responses.add(answer);
       if (t.open) open += 1;
       else resolution.add(t.hours);
       statusCounts.set(t.status, (statusCounts.get(t.status) ?? 0) + 1);
+      ticketsByStatus[t.status] = (ticketsByStatus[t.status] ?? 0) + 1;
+      ticketsByPriority[t.priority] = (ticketsByPriority[t.priority] ?? 0) + 1;
       const month = entryOf(ticketsByMonth, t.month, () => ({ tickets: 0, resolved: new Tally() }));
       month.tickets += 1;
       if (!t.open) month.resolved.add(t.hours);
@@ -513,8 +522,9 @@ export const analytics: Family = ({ router, store, identity, now }) => {
         mine.tickets += 1;
         if (!t.open) mine.resolved.add(t.hours);
       }
-    }
-    const users = usersById();
+    });
+    const months = yield* trendMonths(filters, data);
+    const sales = yield* salesOverview(records, filters, data, region);
 
     const projects = data.projects;
     const completed = projects.filter((p) => p.status === 'COMPLETED');
@@ -527,7 +537,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
 
     return {
       filters,
-      ...salesOverview(filters, data, region),
+      ...sales,
       totalRevenue: revenue,
       totalOrders: orderCount,
       avgOrderValue: orderCount === 0 ? 0 : Math.round(revenue / orderCount),
@@ -538,8 +548,8 @@ export const analytics: Family = ({ router, store, identity, now }) => {
       conversionRate: data.leads.length === 0 ? 0 : round1((data.leads.filter((l) => l.stage === 'Closed Won').length / data.leads.length) * 100),
       totalTickets: data.tickets.length,
       openTickets: open,
-      ticketsByStatus: tally(data.tickets, (t) => t.status),
-      ticketsByPriority: tally(data.tickets, (t) => t.priority),
+      ticketsByStatus,
+      ticketsByPriority,
       departmentRevenue: months.map((month) => ({
         month: monthLabel(month),
         sales: ordersByMonth.get(month)?.total ?? 0,
@@ -607,20 +617,32 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     };
   }
 
+  /** The months a summary's trends run over: the period's, or those its records span. */
+  function* trendMonths(filters: Filters, data: Chosen): Work<string[]> {
+    if (filters.startDate && filters.endDate) return monthsOf(filters, []);
+    return monthsOf(filters, [
+      yield* mapped(data.orders, orderDay),
+      yield* mapped(data.tickets, (t) => t.day),
+      yield* mapped(data.leads, (l) => dayOf(l.createdAt)),
+      yield* mapped(data.customers, (c) => dayOf(c.createdAt)),
+      yield* mapped(data.quotes, (q) => dayOf(q.createdAt)),
+    ]);
+  }
+
   /** The sales dashboard's figures: changes against the period just before, trends, funnel and breakdowns. */
-  function salesOverview(filters: Filters, data: Chosen, region: Scope): JsonRecord {
-    const regionName = new Map([...regions.values()].map((r) => [String(r.id), String(r.name)]));
+  function* salesOverview(records: Record<Kind, Rec[]>, filters: Filters, data: Chosen, region: Scope): Work<JsonRecord> {
+    const regionName = new Map(records.regions.map((r) => [String(r.id), String(r.name)]));
     const geography = (id: string | null) => (id ? (regionName.get(id) ?? `Region ${id}`) : 'Unassigned');
-    const vertical = (customerId: unknown) => String(customers.find(String(customerId ?? ''))?.industryName ?? '') || 'Other';
+    const vertical = (customerId: unknown) => String(region.customerOf(customerId ?? '')?.industryName ?? '') || 'Other';
 
     // The period before counts only its records, never its tickets.
     const previous = previousPeriod(filters);
     const before = previous
       ? {
-          quotes: chosenOf.quotes(previous, region).length,
-          leads: chosenOf.leads(previous, region).length,
-          customers: chosenOf.customers(previous, region).length,
-          orders: chosenOf.orders(previous, region).length,
+          quotes: (yield* chosenOf.quotes(records.quotes, previous, region)).length,
+          leads: (yield* chosenOf.leads(records.leads, previous, region)).length,
+          customers: (yield* chosenOf.customers(records.customers, previous, region)).length,
+          orders: (yield* chosenOf.orders(records.orders, previous, region)).length,
         }
       : null;
     const change = (now: number, then: number | undefined) => {
@@ -629,22 +651,22 @@ export const analytics: Family = ({ router, store, identity, now }) => {
       return round1(((now - then) / then) * 100);
     };
 
-    const quoteDays = data.quotes.map((q) => dayOf(q.createdAt));
-    const orderDays = data.orders.map(orderDay);
-    const leadDays = data.leads.map((l) => dayOf(l.createdAt));
+    const quoteDays = yield* mapped(data.quotes, (q) => dayOf(q.createdAt));
+    const orderDays = yield* mapped(data.orders, orderDay);
+    const leadDays = yield* mapped(data.leads, (l) => dayOf(l.createdAt));
     const buckets = bucketsOf(filters, [quoteDays, orderDays, leadDays]);
     const quotesIn = dayCounter(quoteDays);
     const ordersIn = dayCounter(orderDays);
     const leadsIn = dayCounter(leadDays);
 
-    const counted = <T>(items: T[], key: (item: T) => string, field: string) => {
+    function* counted<T>(items: T[], key: (item: T) => string, field: string): Work<JsonRecord[]> {
       const counts = new Map<string, number>();
-      for (const item of items) {
+      yield* each(items, (item) => {
         const name = key(item);
         counts.set(name, (counts.get(name) ?? 0) + 1);
-      }
+      });
       return [...counts].sort((a, b) => b[1] - a[1]).map(([name, count]) => ({ [field]: name, count }));
-    };
+    }
     const firstProduct = (record: Rec) => String(((record.items as JsonRecord[] | undefined) ?? [])[0]?.productName ?? '') || 'Other';
     const accepted = new Set(['ACCEPTED', 'APPROVED', 'PO_RECEIVED', 'CLOSED', 'OP_APPROVAL_PENDING']);
 
@@ -658,24 +680,26 @@ export const analytics: Family = ({ router, store, identity, now }) => {
       conversionFunnel: [
         { stage: 'Leads', count: data.leads.length },
         { stage: 'Quotes', count: data.quotes.length },
-        { stage: 'Accepted Quotes', count: data.quotes.filter((q) => accepted.has(String(q.status))).length },
+        { stage: 'Accepted Quotes', count: (yield* kept(data.quotes, (q) => accepted.has(String(q.status)))).length },
         { stage: 'Orders', count: data.orders.length },
       ],
-      quotesByGeography: counted(data.quotes, (q) => geography(region.order(q)), 'geography'),
-      quotesByVertical: counted(data.quotes, (q) => vertical(q.customerId), 'vertical'),
-      quotesBySolution: counted(data.quotes, firstProduct, 'solution'),
-      topQuoteCreators: counted(data.quotes, (q) => String(q.createdByName ?? '') || 'Unknown', 'creator').slice(0, 5),
-      ordersByGeography: counted(data.orders, (o) => geography(region.order(o)), 'geography'),
-      ordersByVertical: counted(data.orders, (o) => vertical(o.customerId), 'vertical'),
-      ordersByProduct: counted(data.orders, firstProduct, 'product'),
-      leadsByGeography: counted(data.leads, (l) => geography(region.lead(l)), 'geography'),
-      customersByGeography: counted(data.customers, (c) => geography(region.customer(c)), 'geography'),
+      quotesByGeography: yield* counted(data.quotes, (q) => geography(region.order(q)), 'geography'),
+      quotesByVertical: yield* counted(data.quotes, (q) => vertical(q.customerId), 'vertical'),
+      quotesBySolution: yield* counted(data.quotes, firstProduct, 'solution'),
+      topQuoteCreators: (yield* counted(data.quotes, (q) => String(q.createdByName ?? '') || 'Unknown', 'creator')).slice(0, 5),
+      ordersByGeography: yield* counted(data.orders, (o) => geography(region.order(o)), 'geography'),
+      ordersByVertical: yield* counted(data.orders, (o) => vertical(o.customerId), 'vertical'),
+      ordersByProduct: yield* counted(data.orders, firstProduct, 'product'),
+      leadsByGeography: yield* counted(data.leads, (l) => geography(region.lead(l)), 'geography'),
+      customersByGeography: yield* counted(data.customers, (c) => geography(region.customer(c)), 'geography'),
     };
   }
 
-  function csat(filters: Filters): JsonRecord {
-    const byNumber = factTickets();
-    const chosenRatings = ratingsOf(filters, byNumber, scope());
+  function* csat(filters: Filters): Work<JsonRecord> {
+    const records = taken('tickets', 'customers');
+    const region = yield* scopeFor(filters, records);
+    const byNumber = yield* factTickets(records.tickets);
+    const chosenRatings = ratingsOf(filters, byNumber, region);
     const distribution: Record<string, number> = { 1: 0, 2: 0, 3: 0, 4: 0, 5: 0 };
     for (const r of chosenRatings) distribution[String(r.rating)] += 1;
     return {
@@ -693,16 +717,18 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     };
   }
 
-  function sla(filters: Filters): JsonRecord {
+  function* sla(filters: Filters): Work<JsonRecord> {
     const at = now();
+    const records = taken('tickets', 'customers');
+    const region = yield* scopeFor(filters, records);
     let closed = 0;
     let met = 0;
     const backlog = { under24Hours: 0, oneToThreeDays: 0, threeToSevenDays: 0, overSevenDays: 0, totalActive: 0 };
-    for (const t of chosenOf.tickets(filters, scope())) {
+    yield* each(yield* chosenOf.tickets(records.tickets, filters, region), (t) => {
       if (!t.open) {
         closed += 1;
         if (t.hours <= (own(RESOLUTION_TARGET, t.priority) ?? 72)) met += 1;
-        continue;
+        return;
       }
       const age = (at - t.createdMs) / DAY;
       backlog.totalActive += 1;
@@ -710,29 +736,30 @@ export const analytics: Family = ({ router, store, identity, now }) => {
       if (age >= 1 && age < 3) backlog.oneToThreeDays += 1;
       if (age >= 3 && age < 7) backlog.threeToSevenDays += 1;
       if (age >= 7) backlog.overSevenDays += 1;
-    }
+    });
     return {
       resolutionSla: { compliancePercentage: closed === 0 ? 0 : round1((met / closed) * 100) },
       backlogAging: backlog,
     };
   }
 
-  function governance(filters: Filters): JsonRecord {
-    const region = scope();
-    const inRegion = ticketInRegion(filters, factTickets(), region);
-    const flags = facts.governanceFlags.filter((f) => inRegion(f.ticketNumber));
+  function* governance(filters: Filters): Work<JsonRecord> {
+    const records = taken('tickets', 'customers');
+    const users = usersById(identity.users.all());
     const today = new Date(now()).toISOString().slice(0, 10);
+    const region = yield* scopeFor(filters, records);
+    const inRegion = ticketInRegion(filters, yield* factTickets(records.tickets), region);
+    const flags = facts.governanceFlags.filter((f) => inRegion(f.ticketNumber));
     // Engineers in the order their first open ticket comes; an update today in the region clears one.
     const engineerIds = new Set<string>();
     const updatedToday = new Set<string>();
-    for (const record of tickets.values()) {
+    yield* each(records.tickets, (record) => {
       const t = ticketFacts(record);
-      if (t.assigneeId === null) continue;
+      if (t.assigneeId === null) return;
       if (t.open) engineerIds.add(t.assigneeId);
       if (t.updatedDay === today && !updatedToday.has(t.assigneeId) && (!filters.regionId || region.ticket(t) === filters.regionId)) updatedToday.add(t.assigneeId);
-    }
+    });
     const idle = [...engineerIds].filter((id) => !updatedToday.has(id));
-    const users = usersById();
     return {
       techniciansWithZeroUpdatesToday: idle.length,
       ticketsClosedWithoutUpdates: flags.filter((f) => f.type === 'CLOSED_WITHOUT_UPDATES').length,
@@ -744,21 +771,22 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     };
   }
 
-  function summaryMetrics(filters: Filters): JsonRecord {
-    const region = scope();
-    const inRegion = ticketInRegion(filters, factTickets(), region);
+  function* summaryMetrics(filters: Filters): Work<JsonRecord> {
+    const records = taken('tickets', 'customers');
+    const parts = new Map(spares.all().map((s) => [String(s.partNumber), s]));
+    const region = yield* scopeFor(filters, records);
+    const inRegion = ticketInRegion(filters, yield* factTickets(records.tickets), region);
     const resolution = new Tally();
     const breakdowns: number[] = [];
     const amc = amcCustomers();
     const classes = { warrantyCount: 0, amcCount: 0, chargeableCount: 0 };
-    for (const t of chosenOf.tickets(filters, region)) {
+    yield* each(yield* chosenOf.tickets(records.tickets, filters, region), (t) => {
       if (!t.open) resolution.add(t.hours);
       if (t.type === 'BREAKDOWN') breakdowns.push(t.createdMs);
       if (amc.has(t.customerId ?? '')) classes.amcCount += 1;
       else if (t.type.startsWith('INSTALLATION')) classes.warrantyCount += 1;
       else classes.chargeableCount += 1;
-    }
-    const parts = new Map(spares.all().map((s) => [String(s.partNumber), s]));
+    });
     const used = new Map<string, { partName: string; quantity: number; estimatedCost: number }>();
     for (const use of facts.sparesUsed.filter((u) => inRegion(u.ticketNumber) && inPeriod(u.usedOn, filters))) {
       const part = parts.get(use.partNumber);
@@ -784,7 +812,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
       row.logged += entry.loggedMinutes;
       rows.set(entry.userId, row);
     }
-    const users = usersById();
+    const users = usersById(identity.users.all());
     return [...rows].map(([id, { available, logged }]) => {
       const user = users.get(id);
       return {
@@ -799,11 +827,13 @@ export const analytics: Family = ({ router, store, identity, now }) => {
   }
 
   /** The sales and service members with their week and month against target, counted from their quotes and tickets. */
-  function teamProductivity(): JsonRecord[] {
+  function* teamProductivity(): Work<JsonRecord[]> {
+    const records = taken('tickets', 'customers', 'quotes');
+    const members = identity.users.all();
     const today = new Date(now()).toISOString().slice(0, 10);
     const weekStart = new Date(now() - 6 * DAY).toISOString().slice(0, 10);
     const monthStart = `${today.slice(0, 7)}-01`;
-    const answers = firstAnswerHours();
+    const answerHours = yield* firstAnswers();
     const ratingsByTicket = new Map<string, number[]>();
     for (const r of facts.ratings) entryOf(ratingsByTicket, r.ticketNumber, () => []).push(r.rating);
     const departmentOf = (user: Rec): 'sales' | 'service' | null => {
@@ -822,37 +852,39 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     const salesTargets = first(facts.salesTargets);
 
     // Each member's tickets, customers and quotes, counted in one reading of each collection.
-    const work = new Map<string, { assigned: number; closed: number; closedThisWeek: number; closedThisMonth: number; scores: Tally; responses: Tally }>();
-    for (const record of tickets.values()) {
+    const noWork = () => ({ assigned: 0, closed: 0, closedThisWeek: 0, closedThisMonth: 0, scores: new Tally(), responses: new Tally() });
+    const work = new Map<string, ReturnType<typeof noWork>>();
+    yield* each(records.tickets, (record) => {
       const t = ticketFacts(record);
-      if (t.assigneeId === null) continue;
-      const mine = entryOf(work, t.assigneeId, () => ({ assigned: 0, closed: 0, closedThisWeek: 0, closedThisMonth: 0, scores: new Tally(), responses: new Tally() }));
+      if (t.assigneeId === null) return;
+      const mine = entryOf(work, t.assigneeId, noWork);
       mine.assigned += 1;
-      const answer = answers.get(t.id);
+      const answer = answerHours(t);
       if (answer !== undefined) mine.responses.add(answer * 60);
-      if (t.open) continue;
+      if (t.open) return;
       mine.closed += 1;
       if (t.closedDay >= weekStart && t.closedDay <= today) mine.closedThisWeek += 1;
       if (t.closedDay >= monthStart && t.closedDay <= today) mine.closedThisMonth += 1;
       for (const score of ratingsByTicket.get(t.number) ?? []) mine.scores.add(score);
-    }
-    const managed = tally(customers.values(), (c) => String(c.accountManagerId ?? ''));
-    const quoted = tally(quotes.values(), (q) => String(q.createdById ?? ''));
-    const none = { assigned: 0, closed: 0, closedThisWeek: 0, closedThisMonth: 0, scores: new Tally(), responses: new Tally() };
+    });
+    const managed = new Map<string, number>();
+    yield* each(records.customers, (c) => managed.set(String(c.accountManagerId ?? ''), (managed.get(String(c.accountManagerId ?? '')) ?? 0) + 1));
+    const quoted = new Map<string, number>();
+    yield* each(records.quotes, (q) => quoted.set(String(q.createdById ?? ''), (quoted.get(String(q.createdById ?? '')) ?? 0) + 1));
 
-    return identity.users.all().flatMap((user) => {
+    return members.flatMap((user) => {
       const department = departmentOf(user);
       if (!department || user.enabled === false) return [];
       const id = String(user.id);
       const activity = activities.get(id);
-      const mine = work.get(id) ?? none;
+      const mine = work.get(id) ?? noWork();
       const base = {
         id,
         userId: id,
         name: identity.displayName(user),
         role: String(user.jobTitle ?? ''),
         department,
-        customersManaged: managed[id] ?? 0,
+        customersManaged: managed.get(id) ?? 0,
         assignedTickets: mine.assigned,
         openTickets: mine.assigned - mine.closed,
         resolvedTickets: mine.closed,
@@ -874,7 +906,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
             thisMonth: { ...sales?.thisMonth, ...month, revenue: month.achieved },
             metrics: {
               ...counters,
-              quotesGenerated: quoted[id] ?? 0,
+              quotesGenerated: quoted.get(id) ?? 0,
               dealsClosedValue: numberOf(sales?.metrics.dealsClosedValue),
               ticketsClosed: 0,
               avgResponseTime: 0,
@@ -903,10 +935,13 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     });
   }
 
-  function regionalSummary(ctx: Ctx): JsonRecord[] {
-    const region = scope();
+  function* regionalSummary(ctx: Ctx): Work<JsonRecord[]> {
+    const records = taken('tickets', 'customers', 'leads', 'orders');
+    const visible = visibility(ctx);
+    const regionList = records.regions;
+    const region = yield* scopeOf(records.customers, regionList);
     const rows = new Map<string, JsonRecord>();
-    const named = new Map([...regions.values()].map((r) => [String(r.id), String(r.name)]));
+    const named = new Map(regionList.map((r) => [String(r.id), String(r.name)]));
     const rowOf = (id: string | null) => {
       const key = id ?? 'other';
       let row = rows.get(key);
@@ -921,42 +956,43 @@ export const analytics: Family = ({ router, store, identity, now }) => {
       row[field] = numberOf(row[field]) + amount;
     };
     for (const id of named.keys()) rowOf(id);
-    for (const o of orders.values()) {
+    yield* each(records.orders, (o) => {
       add(region.order(o), 'totalRevenue', numberOf(o.totalAmount));
       add(region.order(o), 'totalOrders');
-    }
-    for (const c of customers.values()) add(region.customer(c), 'totalCustomers');
-    for (const record of tickets.values()) {
+    });
+    yield* each(records.customers, (c) => add(region.customer(c), 'totalCustomers'));
+    yield* each(records.tickets, (record) => {
       const t = ticketFacts(record);
       if (t.open) add(region.ticket(t), 'activeTickets');
-    }
+    });
     for (const p of facts.projects.filter((p) => p.status === 'ACTIVE')) add(String(p.regionId), 'activeProjects');
-    for (const l of leads.values()) add(region.lead(l), 'totalLeads');
-    return [...rows.values()].filter((row) => visibleTo(ctx, String(row.regionId)));
+    yield* each(records.leads, (l) => add(region.lead(l), 'totalLeads'));
+    return [...rows.values()].filter((row) => visible(String(row.regionId)));
   }
 
   /** With strict region visibility a caller outside the administrators sees only their own regions. */
-  function visibleTo(ctx: Ctx, regionId: string): boolean {
-    if (companyProfileOf(store).get().strictRegionVisibility === false) return true;
+  function visibility(ctx: Ctx): (regionId: string) => boolean {
+    if (companyProfileOf(store).get().strictRegionVisibility === false) return () => true;
     const user = identity.currentUser(ctx);
     const roles = (Array.isArray(user.roles) ? user.roles : []).map((r) => String(r).toUpperCase());
-    if (roles.some((r) => r.includes('ADMIN'))) return true;
+    if (roles.some((r) => r.includes('ADMIN'))) return () => true;
     // No region assigned means no region's data, not every region's.
     const mine = Array.isArray(user.regionIds) ? user.regionIds.map(String) : [];
-    return mine.includes(regionId);
+    return (regionId) => mine.includes(regionId);
   }
 
+  const answer = async (work: Work<unknown>) => json(await inSlices(work));
   router
-    .add('GET', '/api/analytics', (ctx) => json(summary(filtersOf(ctx))))
-    .add('GET', '/api/analytics/team-productivity', () => json(teamProductivity()))
-    .add('GET', '/api/analytics/regional-summary', (ctx) => json(regionalSummary(ctx)))
-    .add('GET', '/api/analytics/csat', (ctx) => json(csat(filtersOf(ctx))))
-    .add('GET', '/api/analytics/sla', (ctx) => json(sla(filtersOf(ctx))))
-    .add('GET', '/api/analytics/governance', (ctx) => json(governance({ startDate: null, endDate: null, regionId: ctx.query.get('regionId') || null })))
+    .add('GET', '/api/analytics', (ctx) => answer(summary(filtersOf(ctx))))
+    .add('GET', '/api/analytics/team-productivity', () => answer(teamProductivity()))
+    .add('GET', '/api/analytics/regional-summary', (ctx) => answer(regionalSummary(ctx)))
+    .add('GET', '/api/analytics/csat', (ctx) => answer(csat(filtersOf(ctx))))
+    .add('GET', '/api/analytics/sla', (ctx) => answer(sla(filtersOf(ctx))))
+    .add('GET', '/api/analytics/governance', (ctx) => answer(governance({ startDate: null, endDate: null, regionId: ctx.query.get('regionId') || null })))
     .add('GET', '/api/reports/engineer-utilization', (ctx) => json(utilisation(filtersOf(ctx))))
-    .add('GET', '/api/v1/inventory/reports/summary-metrics', (ctx) => json(summaryMetrics(filtersOf(ctx))))
+    .add('GET', '/api/v1/inventory/reports/summary-metrics', (ctx) => answer(summaryMetrics(filtersOf(ctx))))
     .add('GET', '/api/v1/inventory/reports/machine-history/:machineId', (ctx) => {
       const id = ctx.params.machineId;
-      return json(picked(tickets.values(), (t) => t.productId === id || t.serialNumber === id));
+      return answer(kept(collections.tickets.all(), (t) => t.productId === id || t.serialNumber === id));
     });
 };

@@ -2,6 +2,8 @@ import type { StandinApp } from '../app.js';
 import { toPage, type Rec } from '../collections.js';
 import { HttpError, json, own, type Ctx, type JsonRecord, type Reply } from '../http.js';
 import { bearerToken } from '../auth.js';
+import { inSlices } from '../slices.js';
+import { auditSummary } from './auditSummary.js';
 import { crmCollection } from './crm.js';
 
 const DAY_MS = 86_400_000;
@@ -320,17 +322,7 @@ export function auditLogs({ router, store, identity, now }: StandinApp): AuditRe
     .add('GET', '/api/audit-logs/summary', (ctx) => {
       identity.requireAdmin(ctx, 'Only an administrator may read the audit trail');
       const f = filtersOf(ctx);
-      const byEntity = new Map<string, JsonRecord & { totalCount: number; createdCount: number; updatedCount: number; deletedCount: number }>();
-      for (const entry of newestFirst().filter((e) => matches(e, f, false))) {
-        const entityType = String(entry.entityType);
-        const row = byEntity.get(entityType) ?? { entityType, totalCount: 0, createdCount: 0, updatedCount: 0, deletedCount: 0 };
-        row.totalCount += 1;
-        if (entry.actionType === 'CREATED') row.createdCount += 1;
-        if (entry.actionType === 'UPDATED') row.updatedCount += 1;
-        if (entry.actionType === 'DELETED') row.deletedCount += 1;
-        byEntity.set(entityType, row);
-      }
-      return json([...byEntity.values()].sort((a, b) => b.totalCount - a.totalCount));
+      return inSlices(auditSummary(entries.all(), (e) => matches(e, f, false))).then(json);
     })
     .add('GET', '/api/audit-logs/export', (ctx) => {
       identity.requireAdmin(ctx, 'Only an administrator may export the audit trail');

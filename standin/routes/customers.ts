@@ -3,7 +3,9 @@ import { listAnswer, mountCollection, type Rec } from '../collections.js';
 import { HttpError, json, textField, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 import { sentMailOf } from '../sentMail.js';
+import { inSlices } from '../slices.js';
 import { crmCollection } from './crm.js';
+import { customerInsights, customerStats } from './customerFigures.js';
 import { idList } from './users.js';
 
 const SHALLOW_FIELDS = ['id', 'customerCode', 'companyName', 'contactPerson', 'email', 'phone', 'cityName', 'regionId', 'regionName', 'active'] as const;
@@ -16,11 +18,6 @@ const TEXT_FIELDS = ['contactPerson', 'contactPersonTitle', 'email', 'phone', 'a
 
 const pick = (record: JsonRecord, fields: readonly string[]): JsonRecord => Object.fromEntries(fields.map((f) => [f, record[f] ?? null]));
 const amount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0);
-const countInto = (items: JsonRecord[], field: string, as: string, label: string) => {
-  const counts = new Map<string, number>();
-  for (const item of items) if (item[field]) counts.set(String(item[field]), (counts.get(String(item[field])) ?? 0) + 1);
-  return [...counts].map(([name, count]) => ({ [label]: name, [as]: count }));
-};
 const idText = (value: unknown): string | null => (value === undefined || value === null || value === '' ? null : String(value));
 
 /** The texts of a contact body that are given; a body with only a `name` has it split at the first blank. */
@@ -181,49 +178,8 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
       storeContacts(customer, body.contacts);
       return json(view(customer));
     })
-    .add('GET', '/api/customers/stats', (ctx) => {
-      const found = all.all().filter(inRegion(ctx.query.get('regionId')));
-      const figures = orderFigures();
-      const of = (c: Rec) => figures.get(c.id) ?? NO_ORDERS;
-      return json({
-        totalCustomers: found.length,
-        activeAccounts: found.filter((c) => String(c.amcStatus ?? '').toLowerCase() === 'active').length,
-        // The directory's card reads this as the customers' revenue: every order of theirs counts.
-        totalYtdRevenue: found.reduce((sum, c) => sum + of(c).totalRevenue, 0),
-        totalOrders: found.reduce((sum, c) => sum + of(c).totalOrders, 0),
-      });
-    })
-    .add('GET', '/api/customers/insights', () => {
-      const figures = orderFigures();
-      const list = all.all().map((c): Rec & { totalOrders: number; totalRevenue: number } => ({ ...c, ...(figures.get(c.id) ?? NO_ORDERS) }));
-      const total = list.reduce((sum, c) => sum + amount(c.totalRevenue), 0);
-      const end = new Date(now());
-      const months = Array.from({ length: 12 }, (_, i) => new Date(Date.UTC(end.getUTCFullYear(), end.getUTCMonth() - 11 + i, 1)));
-      const monthKey = (value: unknown) => String(value ?? '').slice(0, 7);
-      const revenueByIndustry = new Map<string, number>();
-      for (const c of list) if (c.industryName) revenueByIndustry.set(String(c.industryName), (revenueByIndustry.get(String(c.industryName)) ?? 0) + amount(c.totalRevenue));
-      return json({
-        totalCustomers: list.length,
-        totalRevenue: total,
-        avgRevenuePerCustomer: list.length ? Math.round((total / list.length) * 100) / 100 : 0,
-        customersWithOrders: list.filter((c) => c.totalOrders > 0).length,
-        monthlyTrend: months.map((month) => {
-          const key = month.toISOString().slice(0, 7);
-          return {
-            month: month.toLocaleString('en-US', { month: 'short', year: '2-digit', timeZone: 'UTC' }),
-            newCustomers: list.filter((c) => monthKey(c.createdAt) === key).length,
-            orderValue: orders.all().filter((o) => monthKey(o.orderDate ?? o.createdAt) === key).reduce((sum, o) => sum + amount(o.totalAmount), 0),
-          };
-        }),
-        byIndustry: [...revenueByIndustry].map(([industryName, totalRevenue]) => ({ industryName, totalRevenue })),
-        byRegion: countInto(list, 'regionName', 'count', 'regionName'),
-        bySubIndustry: countInto(list, 'subIndustryName', 'count', 'subIndustryName'),
-        topCustomers: [...list]
-          .sort((a, b) => amount(b.totalRevenue) - amount(a.totalRevenue))
-          .slice(0, 10)
-          .map((c) => ({ companyName: c.companyName, ordersCount: amount(c.totalOrders), revenue: amount(c.totalRevenue) })),
-      });
-    })
+    .add('GET', '/api/customers/stats', async (ctx) => json(await inSlices(customerStats(all.all(), orders.all(), ctx.query.get('regionId')))))
+    .add('GET', '/api/customers/insights', async () => json(await inSlices(customerInsights(all.all(), orders.all(), now()))))
     .add('GET', '/api/customers/all-contacts', (ctx) => {
       const customerId = ctx.query.get('customerId');
       const ownerId = ctx.query.get('ownerId');

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sliceTime } from '../slices.js';
 import { crmCollection } from './crm.js';
 import { FIXTURE_NOW, figureStandin, type FigureStandin } from './figuresFixture.js';
 import { regionCollection } from './reference-data.js';
@@ -55,7 +56,11 @@ const ASKED: Array<[path: string, username?: string]> = [
 ];
 
 /** One line per question and one per answer, so a changed figure shows as the line of its question. */
-const answers = (figures: FigureStandin) => ASKED.map(([path, user]) => `${user ?? 'admin'} ${path}\n${JSON.stringify(figures.answerOf(path, user))}\n`).join('');
+async function answers(figures: FigureStandin): Promise<string> {
+  let text = '';
+  for (const [path, user] of ASKED) text += `${user ?? 'admin'} ${path}\n${JSON.stringify(await figures.answerOf(path, user))}\n`;
+  return text;
+}
 
 /** Writes of every kind the figures count, each through the collections as a route makes it. */
 function write(figures: FigureStandin): void {
@@ -93,13 +98,28 @@ function write(figures: FigureStandin): void {
 describe('the dashboards and reports over a few thousand records', () => {
   it('answer the same figures, in the same order, for every period, region and caller', async () => {
     const figures = await figureStandin();
-    await expect(answers(figures)).toMatchFileSnapshot('__snapshots__/figures.txt');
+    await expect(await answers(figures)).toMatchFileSnapshot('__snapshots__/figures.txt');
   });
 
   it('answer every write made after they were last asked', async () => {
     const figures = await figureStandin();
-    answers(figures);
+    await answers(figures);
     write(figures);
-    await expect(answers(figures)).toMatchFileSnapshot('__snapshots__/figures-after-writes.txt');
+    await expect(await answers(figures)).toMatchFileSnapshot('__snapshots__/figures-after-writes.txt');
+  });
+
+  it('answer the records of the moment they were asked, whatever is written while they are counted', async () => {
+    const figures = await figureStandin();
+    const slice = sliceTime.ms;
+    sliceTime.ms = 0;
+    try {
+      const asked = ASKED.map(([path, user]) => figures.answerOf(path, user));
+      write(figures);
+      const answered = await Promise.all(asked);
+      const text = ASKED.map(([path, user], i) => `${user ?? 'admin'} ${path}\n${JSON.stringify(answered[i])}\n`).join('');
+      await expect(text).toMatchFileSnapshot('__snapshots__/figures.txt');
+    } finally {
+      sliceTime.ms = slice;
+    }
   });
 });

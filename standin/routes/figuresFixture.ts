@@ -217,9 +217,9 @@ const PARTS: Record<string, string> = {
 export interface FigureStandin {
   app: StandinApp;
   /** The route's answer as the server would send it, as the named user; throws the route's HttpError. */
-  ask(path: string, username?: string): unknown;
+  ask(path: string, username?: string): Promise<unknown>;
   /** Ask, but answer an error's status and message instead of throwing. */
-  answerOf(path: string, username?: string): unknown;
+  answerOf(path: string, username?: string): Promise<unknown>;
 }
 
 /** A stand-in's routes and records in this process, holding `records` instead of the seed's. */
@@ -230,7 +230,7 @@ export async function figureStandin(records = fixtureRecords(), now: () => numbe
     const part = parts.get(key);
     if (!part || !part.load(records[kind])) throw new Error(`the fixture could not fill ${key}`);
   }
-  const ask = (target: string, username = 'admin'): unknown => {
+  const ask = async (target: string, username = 'admin'): Promise<unknown> => {
     const url = new URL(target, 'http://figures.invalid');
     const found = app.router.match('GET', url.pathname);
     if (found.kind !== 'found') throw new Error(`no route for GET ${url.pathname}`);
@@ -246,14 +246,13 @@ export async function figureStandin(records = fixtureRecords(), now: () => numbe
       user: { sub: username, tenantId: 'tarvex', exp: Math.floor(now() / 1000) + 3600 },
       json: () => ({}),
     };
-    const reply = found.handler(ctx);
-    if (reply instanceof Promise) throw new Error(`GET ${url.pathname} answered later; the fixture asks routes that answer at once`);
+    const reply = await found.handler(ctx);
     // Through JSON, as the wire carries it: -0, undefined and NaN as a client reads them.
     return reply.body === undefined ? (reply.text ?? null) : JSON.parse(JSON.stringify(reply.body));
   };
-  const answerOf = (target: string, username?: string): unknown => {
+  const answerOf = async (target: string, username?: string): Promise<unknown> => {
     try {
-      return ask(target, username);
+      return await ask(target, username);
     } catch (error) {
       if (error instanceof HttpError) return { status: error.status, message: error.message };
       throw error;
