@@ -241,6 +241,16 @@ interface TicketFacts {
 
 const factsOfTicket = new WeakMap<Rec, TicketFacts>();
 
+/** One copy of each short text many tickets share (a day, a status), so the facts of a firm's tickets stay small. */
+const shared = new Map<string, string>();
+const SHARED_MAX = 100_000;
+function oneCopy(text: string): string {
+  const known = shared.get(text);
+  if (known !== undefined) return known;
+  if (shared.size < SHARED_MAX) shared.set(text, text);
+  return text;
+}
+
 function ticketFacts(t: Rec): TicketFacts {
   let facts = factsOfTicket.get(t);
   if (facts === undefined) {
@@ -251,20 +261,20 @@ function ticketFacts(t: Rec): TicketFacts {
     facts = {
       record: t,
       id: t.id,
-      status,
+      status: oneCopy(status),
       open: !CLOSED.has(status),
       number: ticket.number(t),
-      type: ticket.type(t),
-      priority: ticket.priority(t),
+      type: oneCopy(ticket.type(t)),
+      priority: oneCopy(ticket.priority(t)),
       customerId: ticket.customerId(t),
       assigneeId: ticket.assigneeId(t),
       ownRegion: ticket.regionId(t),
-      day: dayOf(created),
-      month: monthOf(created),
+      day: oneCopy(dayOf(created)),
+      month: oneCopy(monthOf(created)),
       createdMs,
-      closedDay: dayOf(closedAt),
+      closedDay: oneCopy(dayOf(closedAt)),
       hours: Math.max(0, (Date.parse(closedAt) - createdMs) / HOUR) || 0,
-      updatedDay: dayOf(t.updatedAt),
+      updatedDay: oneCopy(dayOf(t.updatedAt)),
     };
     factsOfTicket.set(t, facts);
   }
