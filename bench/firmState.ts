@@ -1,6 +1,6 @@
 // Builds the state of a mid-size firm in the stand-in's own state file, through its own store and
 // collections: the demo's records, and beside them 50,000 customers with two contacts each, 100,000
-// tickets, 20,000 sales quotes of 5 lines, 5,000 service quotations, 10,000 leads, 277 more users,
+// tickets, 20,000 sales quotes of 5 lines, 5,000 service quotations, 10,000 leads, 300 users in all,
 // 50,000 notifications and 200,000 audit entries, made from the demo's records and spread over
 // two years. `npm run bench:standin -- --build-firm <file>` and the benchmark itself use it.
 import { rmSync } from 'node:fs';
@@ -17,7 +17,8 @@ export const FIRM = {
   quoteLines: 5,
   serviceQuotes: 5_000,
   leads: 10_000,
-  users: 277,
+  /** In all, the demo's users among them. */
+  users: 300,
   notifications: 50_000,
   auditEntries: 200_000,
 };
@@ -108,7 +109,7 @@ export function buildFirmState(file: string, out: (line: string) => void = () =>
   // Users first: the records that follow are owned by them.
   const users = app.identity.users;
   const demoUsers = users.all();
-  for (let i = 0; i < FIRM.users; i += 1) {
+  for (let i = 0; users.size < FIRM.users; i += 1) {
     const template = demoUsers[i % demoUsers.length];
     const username = `${String(template.username)}.${i + 1}`;
     make(users, template, end - SPAN_MS, { username, email: `${username}@tarvexdemo.in`, firstName: template.firstName, lastName: `${String(template.lastName)} ${i + 1}` });
@@ -179,7 +180,7 @@ export function buildFirmState(file: string, out: (line: string) => void = () =>
     const template = demoQuotes[i % demoQuotes.length];
     const customer = pick(everyCustomer);
     const seller = pick(sellers);
-    const items = Array.from({ length: FIRM.quoteLines }, (_, n) => ({ ...structuredClone(lines[(i + n) % lines.length]), id: String(n + 1) }));
+    const items: JsonRecord[] = Array.from({ length: FIRM.quoteLines }, (_, n) => ({ ...structuredClone(lines[(i + n) % lines.length]), id: String(n + 1) }));
     const subtotal = items.reduce((sum, item) => sum + (Number(item.totalPrice ?? item.total) || 0), 0);
     const taxRate = Number(template.taxRate) || 0;
     make(quotes, template, at, {

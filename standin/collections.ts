@@ -60,6 +60,36 @@ export function listAnswer<T extends JsonRecord>(items: T[], query: URLSearchPar
 }
 
 /**
+ * The list contract of listAnswer over items already searched, filtered and in order, read as
+ * they come: only the asked page is shaped by `view`, the rest only counted. With `total` known
+ * (a figure kept beside the records) the reading stops after the page.
+ */
+export function pagedAnswer<T>(items: Iterable<T>, query: URLSearchParams, view: (item: T) => unknown, options: ListOptions & { total?: number } = {}): unknown {
+  const page = wholeNumber(query.get('page'), 0, 0);
+  const size = wholeNumber(query.get('size'), options.defaultSize ?? 20, 1);
+  const format = query.get('format');
+  const asArray = format === 'array' || (options.arrayStyle === true && format !== 'page');
+  if (asArray && !query.has('page') && !query.has('size')) return Array.from(items, view);
+  const found = pageOf(items, page, size, view, options.total);
+  return asArray ? found.content : found;
+}
+
+/** The page of `items` (already in order) as toPage makes it, read as they come; see pagedAnswer for `total`. */
+export function pageOf<T, V>(items: Iterable<T>, page: number, size: number, view: (item: T) => V, total?: number): PageResult<V> {
+  const from = page * size;
+  const content: V[] = [];
+  let count = 0;
+  for (const item of items) {
+    if (count >= from && content.length < size) content.push(view(item));
+    count += 1;
+    if (total !== undefined && content.length === size) break;
+  }
+  const totalElements = total ?? count;
+  const totalPages = Math.ceil(totalElements / size);
+  return { content, totalElements, totalPages, size, number: page, last: page >= totalPages - 1 };
+}
+
+/**
  * How many items fall under each key, in a map without a prototype, so a stored value named
  * "constructor" or "toString" is counted like any other.
  */
@@ -118,6 +148,8 @@ export interface RecordIndex {
   add(record: Rec): void;
   /** `record` is the stored record being taken out, the very object `add` was given. */
   drop(record: Rec): void;
+  /** Takes every record at once (after a clear), where that is cheaper than one by one. */
+  build?(records: Rec[]): void;
 }
 
 /** One in-memory collection of records with text ids, restorable to its initial content. */
@@ -126,6 +158,9 @@ export class Collection {
   /** The largest countable id held since the last fill; it never goes down, so a removed id is not handed out again. */
   private highestHeld = 0;
   private readonly indexes: RecordIndex[] = [];
+  /** Each id's place in the order records were added, which an update keeps. */
+  private places = new Map<string, number>();
+  private nextPlace = 0;
 
   constructor(
     /** Used in "<label> not found". */
@@ -158,14 +193,23 @@ export class Collection {
 
   private fill(records: JsonRecord[], owned = false): void {
     this.records = new Map();
+    this.places = new Map();
     this.highestHeld = 0;
     for (const index of this.indexes) index.clear();
+    const stepwise = this.indexes.filter((index) => !index.build);
     for (const record of records) {
       const id = String(record.id ?? this.nextId());
       const kept: Rec = owned && record.id === id ? (record as Rec) : { ...structuredClone(record), id };
+      const twin = this.records.get(id);
+      if (twin) for (const index of stepwise) index.drop(twin);
+      else this.places.set(id, (this.nextPlace += 1));
       this.records.set(id, kept);
       this.held(id);
-      for (const index of this.indexes) index.add(kept);
+      for (const index of stepwise) index.add(kept);
+    }
+    if (this.indexes.some((index) => index.build)) {
+      const held = [...this.records.values()];
+      for (const index of this.indexes) index.build?.(held);
     }
     this.changed();
   }
@@ -173,13 +217,19 @@ export class Collection {
   /** Keeps `index` up to date with every change from now on, starting from the records held. */
   indexed<T extends RecordIndex>(index: T): T {
     index.clear();
-    for (const record of this.records.values()) index.add(record);
+    if (index.build) index.build([...this.records.values()]);
+    else for (const record of this.records.values()) index.add(record);
     this.indexes.push(index);
     return index;
   }
 
   get size(): number {
     return this.records.size;
+  }
+
+  /** Where the record of `id` stands in the order records were added (larger is later). */
+  place(id: string): number {
+    return this.places.get(id) ?? Number.POSITIVE_INFINITY;
   }
 
   private held(id: string): void {
@@ -190,6 +240,7 @@ export class Collection {
   /** Puts `record` in the place of `old` (or last when new) and tells the indexes. */
   private put(record: Rec, old?: Rec): void {
     if (old) for (const index of this.indexes) index.drop(old);
+    else this.places.set(record.id, (this.nextPlace += 1));
     this.records.set(record.id, record);
     this.held(record.id);
     for (const index of this.indexes) index.add(record);
@@ -260,6 +311,7 @@ export class Collection {
     const old = this.get(id);
     this.records.delete(old.id);
     for (const index of this.indexes) index.drop(old);
+    this.places.delete(old.id);
     this.changed(old.id);
   }
 

@@ -1,5 +1,6 @@
 import type { StandinApp } from '../app.js';
-import { toPage, type Rec } from '../collections.js';
+import { pageOf, type Rec } from '../collections.js';
+import { OrderedRecords } from '../listIndex.js';
 import { HttpError, json, own, type Ctx, type JsonRecord, type Reply } from '../http.js';
 import { bearerToken } from '../auth.js';
 import { inSlices } from '../slices.js';
@@ -309,7 +310,8 @@ function writeSubject(ctx: Ctx, routePath: string): WriteSubject | undefined {
 /** The tenant's audit log: GET /api/audit-logs, its summary and its CSV export; administrators only. */
 export function auditLogs({ router, store, identity, now }: StandinApp): AuditRecorder {
   const entries = store.collection('AuditLog', () => seedEntries(now()));
-  const newestFirst = () => entries.all().sort((a, b) => String(b.timestamp).localeCompare(String(a.timestamp)));
+  const byTime = entries.indexed(new OrderedRecords(entries, (e) => String(e.timestamp)));
+  const newestFirst = () => [...byTime.walk(true)];
 
   router
     .add('GET', '/api/audit-logs', (ctx) => {
@@ -317,7 +319,9 @@ export function auditLogs({ router, store, identity, now }: StandinApp): AuditRe
       const f = filtersOf(ctx);
       const page = Math.max(0, Number.parseInt(ctx.query.get('page') ?? '0', 10) || 0);
       const size = Math.min(200, Math.max(1, Number.parseInt(ctx.query.get('size') ?? '20', 10) || 20));
-      return json(toPage(newestFirst().filter((e) => matches(e, f, true)), page, size));
+      const unfiltered = f.search === '' && !f.action && !f.entity && Number.isNaN(f.start) && Number.isNaN(f.end);
+      const found = unfiltered ? byTime.walk(true) : newestFirst().filter((e) => matches(e, f, true));
+      return json(pageOf(found, page, size, (e) => e, unfiltered ? entries.size : undefined));
     })
     .add('GET', '/api/audit-logs/summary', (ctx) => {
       identity.requireAdmin(ctx, 'Only an administrator may read the audit trail');

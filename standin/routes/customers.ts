@@ -1,5 +1,6 @@
 import type { Family } from '../app.js';
-import { listAnswer, mountCollection, type Rec } from '../collections.js';
+import { listAnswer, matchesSearch, mountCollection, pagedAnswer, type Rec } from '../collections.js';
+import { filtered, RecordsBy, SearchTexts } from '../listIndex.js';
 import { HttpError, json, textField, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 import { sentMailOf } from '../sentMail.js';
@@ -13,6 +14,8 @@ const BULK_IDS = ['regionId', 'accountManagerId', 'sourceId', 'industryId', 'sub
 const CONTACT_FIELDS = ['id', 'title', 'firstName', 'lastName', 'email', 'phone1', 'phone2', 'tag'] as const;
 /** Figures and marks the server keeps itself; a body never sets them. */
 const SERVER_FIELDS = ['id', 'createdAt', 'updatedAt', 'totalRevenue', 'totalOrders', 'amcStatus', 'amcExpiry', 'contacts'];
+/** What the answered view puts over the record's own fields. */
+const VIEW_FIELDS = new Set(['totalRevenue', 'totalOrders', 'contacts']);
 /** The write body's optional texts; the record names the city `cityName`. */
 const TEXT_FIELDS = ['contactPerson', 'contactPersonTitle', 'email', 'phone', 'address', 'zipcode', 'sapCustomerId', 'state', 'gstNumber', 'panNumber'] as const;
 
@@ -73,7 +76,12 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
   };
 
   const inRegion = (regionId: string | null) => (c: Rec) => !regionId || String(c.regionId ?? '') === regionId;
-  const contactsOf = (customerId: string) => contacts.all().filter((c) => String(c.customerId) === customerId);
+  // What the directory is read by: a customer's contacts, its region, and the texts its search looks at.
+  const contactsByCustomer = contacts.indexed(new RecordsBy(contacts, (c) => String(c.customerId)));
+  const byRegion = all.indexed(new RecordsBy(all, (c) => String(c.regionId ?? '')));
+  /** The answered view's texts are the record's own: its figures are numbers and its contacts a list. */
+  const directoryTexts = all.indexed(new SearchTexts(all, (c) => Object.entries(c).filter(([key]) => !VIEW_FIELDS.has(key)).map(([, value]) => value)));
+  const contactsOf = (customerId: string) => contactsByCustomer.of(customerId);
   const extraContacts = (customerId: string) =>
     contactsOf(customerId)
       .filter((c) => c.isPrimary !== true)
@@ -162,9 +170,17 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
 
   router
     .add('GET', '/api/customers', (ctx) => {
-      const found = all.all().filter(inRegion(ctx.query.get('regionId')));
-      const shaped = ctx.query.get('shallow') === 'true' ? found.map((c) => pick(c, SHALLOW_FIELDS)) : found.map(viewWith(orderFigures()));
-      return json(listAnswer(shaped, ctx.query));
+      const regionId = ctx.query.get('regionId');
+      const search = ctx.query.get('search')?.trim() ?? '';
+      const shallow = ctx.query.get('shallow') === 'true';
+      const inAsked = inRegion(regionId);
+      const region = regionId ? byRegion.of(regionId) : null;
+      let found: Iterable<Rec>;
+      if (search === '') found = region ?? all.values();
+      else if (shallow) found = (region ?? all.all()).filter((c) => matchesSearch(pick(c, SHALLOW_FIELDS), search));
+      else found = [...directoryTexts.matching(search)].map((id) => all.get(id)).filter(inAsked);
+      const total = search === '' ? (region?.length ?? all.size) : undefined;
+      return json(pagedAnswer(found, ctx.query, shallow ? (c: Rec) => pick(c, SHALLOW_FIELDS) : viewWith(orderFigures()), { total }));
     })
     .add('POST', '/api/customers', (ctx) => {
       const body = ctx.json();
@@ -183,9 +199,18 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     .add('GET', '/api/customers/all-contacts', (ctx) => {
       const customerId = ctx.query.get('customerId');
       const ownerId = ctx.query.get('ownerId');
-      const rows = contacts.all().map(listRow);
-      const found = rows.filter((c) => (!customerId || String(c.customerId ?? '') === customerId) && (!ownerId || String(c.ownerId ?? '') === ownerId));
-      return json(listAnswer(found, ctx.query, { defaultSize: 10 }));
+      // The search looks at the rows as listed; without one, only the page's rows are made.
+      if (ctx.query.get('search')) {
+        const rows = contacts.all().map(listRow);
+        const found = rows.filter((c) => (!customerId || String(c.customerId ?? '') === customerId) && (!ownerId || String(c.ownerId ?? '') === ownerId));
+        return json(listAnswer(found, ctx.query, { defaultSize: 10 }));
+      }
+      const customerOf = (c: Rec) => (c.customerId === undefined || c.customerId === null ? undefined : all.find(String(c.customerId)));
+      const ownerOf = (c: Rec) => idText(c.ownerId) ?? idText(customerOf(c)?.accountManagerId);
+      const candidates = customerId ? (all.find(customerId) ? contactsByCustomer.of(customerId) : []) : contacts.values();
+      const found = ownerId ? filtered(candidates, (c) => String(ownerOf(c) ?? '') === ownerId) : candidates;
+      const total = ownerId ? undefined : customerId ? (candidates as Rec[]).length : contacts.size;
+      return json(pagedAnswer(found, ctx.query, listRow, { defaultSize: 10, total }));
     })
     .add('GET', '/api/customers/search-contacts', (ctx) => {
       const needle = (ctx.query.get('query') ?? '').trim().toLowerCase();

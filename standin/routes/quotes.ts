@@ -1,5 +1,6 @@
 import type { Family } from '../app.js';
-import { listAnswer, tally, type Collection, type Rec } from '../collections.js';
+import { listAnswer, matchesSearch, pagedAnswer, tally, type Collection, type Rec } from '../collections.js';
+import { filtered, OrderedRecords, RecordsBy, sortKey } from '../listIndex.js';
 import { HttpError, json, noContent, own, parseJsonText, textField, type Ctx, type JsonRecord, type Reply, type Router } from '../http.js';
 import { uploadParts } from '../multipart.js';
 import { onePagePdf } from '../pdf.js';
@@ -328,6 +329,10 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     return typed;
   };
 
+  // What the list is read by: newest first, and how many hold each status.
+  const newestFirst = all.indexed(new OrderedRecords(all, (q) => sortKey(q, 'createdAt')));
+  const byStatus = all.indexed(new RecordsBy(all, (q) => (typeof q.status === 'string' ? q.status : `\u0000${String(q.status)}`)));
+
   const visible = (ctx: Ctx, items: Rec[]) => {
     const status = given(ctx.query, 'status');
     const mine = ctx.query.get('myQuotesOnly') === 'true' ? who(ctx).id : null;
@@ -406,7 +411,15 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
   };
 
   router
-    .add('GET', kind.json, (ctx) => json(listAnswer(visible(ctx, all.all()), ctx.query, { defaultSize: 10 })))
+    .add('GET', kind.json, (ctx) => {
+      const status = given(ctx.query, 'status');
+      const mine = ctx.query.get('myQuotesOnly') === 'true' ? who(ctx).id : null;
+      const search = ctx.query.get('search');
+      const wanted = (q: Rec) =>
+        (status ? q.status === status : q.status !== 'ARCHIVED') && (!mine || String(q.createdById ?? q.submittedById ?? '') === mine) && (!search || matchesSearch(q, search));
+      const total = mine || search ? undefined : status ? byStatus.count(status) : all.size - byStatus.count('ARCHIVED');
+      return json(pagedAnswer(filtered(newestFirst.walk(true), wanted), ctx.query, (q) => q, { defaultSize: 10, total }));
+    })
     .add('POST', kind.json, (ctx) => {
       const user = who(ctx);
       const body = withRecords(store, withoutDecisionFields(ctx.json()), kind);
