@@ -108,11 +108,18 @@ describe('the dashboards and reports over a few thousand records', () => {
     await expect(await answers(figures)).toMatchFileSnapshot('__snapshots__/figures-after-writes.txt');
   });
 
-  it('answer the records of the moment they were asked, whatever is written while they are counted', async () => {
+  it('let other requests in while they count, and answer the records of the moment they were asked, whatever is written meanwhile', async () => {
     const figures = await figureStandin();
     const slice = sliceTime.ms;
     sliceTime.ms = 0;
     try {
+      // Other requests get their turn before the dashboard is counted to its end.
+      let counted = false;
+      const dashboard = figures.ask('/api/analytics').then(() => (counted = true));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(counted).toBe(false);
+      await dashboard;
+
       const asked = ASKED.map(([path, user]) => figures.answerOf(path, user));
       write(figures);
       const answered = await Promise.all(asked);
