@@ -30,6 +30,9 @@ interface Known {
   newestTicket: string;
 }
 
+/** The sales dashboard opens on the month so far. */
+const THIS_MONTH = { start: `${new Date().toISOString().slice(0, 7)}-01`, end: new Date().toISOString().slice(0, 10) };
+
 const PATHS: Path[] = [
   { name: 'customer directory, first page', kind: 'list', path: '/api/customers?page=0&size=10' },
   { name: 'customer directory, search by the newest name', kind: 'list', path: (k) => `/api/customers?page=0&size=10&search=${encodeURIComponent(k.newestCompany)}` },
@@ -53,7 +56,8 @@ const PATHS: Path[] = [
   { name: 'SLA', kind: 'dashboard', path: '/api/analytics/sla' },
   { name: 'CSAT', kind: 'dashboard', path: '/api/analytics/csat' },
   { name: 'regional summary', kind: 'dashboard', path: '/api/analytics/regional-summary' },
-  { name: 'sales dashboard (summary metrics)', kind: 'dashboard', path: '/api/v1/inventory/reports/summary-metrics' },
+  { name: 'sales dashboard (this month)', kind: 'dashboard', path: `/api/analytics?startDate=${THIS_MONTH.start}&endDate=${THIS_MONTH.end}` },
+  { name: 'summary metrics', kind: 'dashboard', path: '/api/v1/inventory/reports/summary-metrics' },
   { name: 'engineer utilisation', kind: 'dashboard', path: '/api/reports/engineer-utilization' },
   { name: 'customer insights', kind: 'dashboard', path: '/api/customers/insights' },
   { name: 'customer stats', kind: 'dashboard', path: '/api/customers/stats' },
