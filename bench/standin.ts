@@ -1,7 +1,10 @@
 // npm run bench:standin — the demo server as npm start runs it (its own process, state kept in a
 // file): mixed load from 200 clients, the same load while 40 bodies that never finish are open, the
 // same load keeping nothing, bursts of writes killed with SIGKILL and restarted, and a small edit
-// beside a 10 MB record.
+// beside a 10 MB record; then a mid-size firm's state (bench/firmState.ts) beside the demo's, each
+// list, search, record read, dashboard and creation timed with its target (bench/firmRun.ts).
+// `-- --build-firm <file>` only builds the firm's state; `-- --firm <file>` takes it from there;
+// `-- --firm-only` runs the firm beside the demo alone.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';

@@ -198,6 +198,9 @@ export const tickets: Family = ({ router, store, identity, now }) => {
     if (!ordered) orders.set(field, (ordered = all.indexed(new OrderedRecords(all, (t) => sortKey(t, field, field === 'priority' ? PRIORITY_RANK : undefined)))));
     return ordered;
   };
+  // The orders the page asks for first are kept from the start, so no first list waits for a sort.
+  orderedBy('createdAt');
+  orderedBy('priority');
 
   /** Closing stamps the time unless the writer names one; leaving CLOSED clears it. */
   const closeTime = (before: unknown, after: unknown, changes: JsonRecord): JsonRecord => {
