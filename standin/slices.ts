@@ -2,6 +2,7 @@
 // server answers other requests in between. Such work reads the records as they were when the
 // request came, taken as lists at its start: stored records are never changed in place, so a write
 // that lands between two slices touches none of them, and the answer is the state of one moment.
+import type { Collection, Rec, RecordIndex } from './collections.js';
 
 /** How long one slice may hold the server before other requests get their turn; a test may set 0 to pause at every chance. */
 export const sliceTime = { ms: 12 };
@@ -52,3 +53,51 @@ export function* mapped<T, U>(items: readonly T[], of: (item: T) => U): Work<U[]
   return made;
 }
 
+
+/** A collection's records as one list, made again only after a change: what answers counted a slice at a time read. */
+class RecordList implements RecordIndex {
+  private list: readonly Rec[] | null = null;
+  constructor(private readonly collection: Collection) {}
+  records(): readonly Rec[] {
+    return (this.list ??= this.collection.all());
+  }
+  clear(): void {
+    this.list = null;
+  }
+  add(): void {
+    this.list = null;
+  }
+  drop(): void {
+    this.list = null;
+  }
+  build(): void {
+    this.list = null;
+  }
+}
+
+const recordLists = new WeakMap<Collection, RecordList>();
+
+/**
+ * The collection's records now, in their order. The same list serves every answer until the next
+ * write, which makes a new one, so a list is never older than the last write; never change it.
+ */
+export function recordsOf(collection: Collection): readonly Rec[] {
+  let list = recordLists.get(collection);
+  if (!list) {
+    list = collection.indexed(new RecordList(collection));
+    recordLists.set(collection, list);
+  }
+  return list.records();
+}
+
+/** What `make` works out once for each list (the customers by id for one list of customers): made again only for a new list. */
+export function perList<T, U>(make: (list: readonly T[]) => Work<U>): (list: readonly T[]) => Work<U> {
+  const made = new WeakMap<readonly T[], U>();
+  return function* (list) {
+    const known = made.get(list);
+    if (known !== undefined) return known;
+    const value = yield* make(list);
+    made.set(list, value);
+    return value;
+  };
+}

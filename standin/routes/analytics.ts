@@ -3,7 +3,7 @@ import type { Rec } from '../collections.js';
 import { HttpError, json, own, type Ctx, type JsonRecord } from '../http.js';
 import { foldedLogin } from '../identity.js';
 import { seed } from '../seed.js';
-import { each, inSlices, kept, mapped, type Work } from '../slices.js';
+import { each, inSlices, kept, mapped, perList, recordsOf, type Work } from '../slices.js';
 import { companyProfileOf } from './company-profile.js';
 import { crmCollection } from './crm.js';
 import { regionCollection } from './reference-data.js';
@@ -136,28 +136,34 @@ function previousPeriod({ startDate, endDate, regionId }: Filters): Filters | nu
 }
 
 /**
- * The first and the last day of the period; without a date, the first or last real calendar day
- * among `days` (what a sort of them would put first or last). Each distinct text is checked once.
+ * The first and the last real calendar day among the days it is given: what a sort of them would
+ * put first or last. Each distinct text is checked once.
  */
-function spanOf({ startDate, endDate }: Filters, days: Iterable<string>[]): [from: string, to: string] | null {
-  let first: string | undefined;
-  let last: string | undefined;
-  if (!startDate || !endDate) {
-    const sane = new Map<string, boolean>();
-    for (const list of days) {
-      for (const day of list) {
-        // A day within the span found so far cannot widen it.
-        if (first !== undefined && day >= first && day <= (last as string)) continue;
-        let ok = sane.get(day);
-        if (ok === undefined) sane.set(day, (ok = isSaneDay(day)));
-        if (!ok) continue;
-        if (first === undefined || day < first) first = day;
-        if (last === undefined || day > last) last = day;
-      }
-    }
+class DaySpan {
+  first: string | undefined;
+  last: string | undefined;
+  private readonly sane = new Map<string, boolean>();
+
+  add(day: string): void {
+    // A day within the span found so far cannot widen it.
+    if (this.first !== undefined && day >= this.first && day <= (this.last as string)) return;
+    let ok = this.sane.get(day);
+    if (ok === undefined) this.sane.set(day, (ok = isSaneDay(day)));
+    if (!ok) return;
+    if (this.first === undefined || day < this.first) this.first = day;
+    if (this.last === undefined || day > this.last) this.last = day;
   }
-  const from = startDate ?? first;
-  const to = endDate ?? last;
+
+  *of<T>(items: readonly T[], day: (item: T) => string): Work<this> {
+    yield* each(items, (item) => this.add(day(item)));
+    return this;
+  }
+}
+
+/** The first and the last day of the period; without a date, the first or last of `days`. */
+function spanOf({ startDate, endDate }: Filters, days: DaySpan): [from: string, to: string] | null {
+  const from = startDate ?? days.first;
+  const to = endDate ?? days.last;
   return !from || !to || to < from ? null : [from, to];
 }
 
@@ -165,7 +171,7 @@ const monthIndex = (day: string) => Number(day.slice(0, 4)) * 12 + Number(day.sl
 const monthAt = (index: number) => `${String(Math.floor(index / 12)).padStart(4, '0')}-${String((index % 12) + 1).padStart(2, '0')}`;
 
 /** Weeks for a period of up to two months, months for longer ones; without dates the months the records span. */
-function bucketsOf(filters: Filters, days: Iterable<string>[]): Bucket[] {
+function bucketsOf(filters: Filters, days: DaySpan): Bucket[] {
   const span = spanOf(filters, days);
   if (!span) return [];
   const [from, to] = span;
@@ -187,7 +193,7 @@ function bucketsOf(filters: Filters, days: Iterable<string>[]): Bucket[] {
 }
 
 /** Every month of the period; without dates the months the records span. */
-function monthsOf(filters: Filters, days: Iterable<string>[]): string[] {
+function monthsOf(filters: Filters, days: DaySpan): string[] {
   const span = spanOf(filters, days);
   if (!span) return [];
   const months: string[] = [];
@@ -195,10 +201,13 @@ function monthsOf(filters: Filters, days: Iterable<string>[]): string[] {
   return months;
 }
 
-/** How many of `days` fall between two days (as text compares them), for any number of ranges, in one sort of the distinct days. */
-function dayCounter(days: Iterable<string>): (start: string, end: string) => number {
+/** How many of the items' days fall between two days (as text compares them), for any number of ranges, in one sort of the distinct days. */
+function* dayCounter<T>(items: readonly T[], dayOfItem: (item: T) => string): Work<(start: string, end: string) => number> {
   const counts = new Map<string, number>();
-  for (const day of days) counts.set(day, (counts.get(day) ?? 0) + 1);
+  yield* each(items, (item) => {
+    const day = dayOfItem(item);
+    counts.set(day, (counts.get(day) ?? 0) + 1);
+  });
   const sorted = [...counts.keys()].sort();
   const before = [0];
   for (const day of sorted) before.push(before[before.length - 1] + (counts.get(day) as number));
@@ -281,6 +290,16 @@ function ticketFacts(t: Rec): TicketFacts {
   return facts;
 }
 
+/** The facts of every ticket of one list of them, in its order. */
+const ticketsRead = perList((list: readonly Rec[]) => mapped(list, ticketFacts));
+
+/** The customers of one list of them by id. */
+const customersById = perList(function* (list: readonly Rec[]): Work<Map<string, Rec>> {
+  const byId = new Map<string, Rec>();
+  yield* each(list, (c) => byId.set(c.id, c));
+  return byId;
+});
+
 /** Mean days between breakdowns: only the first and the last count, so a sort is needed only where a time cannot be read. */
 function mtbfDays(times: number[]): number {
   if (times.length < 2) return 0;
@@ -340,11 +359,11 @@ export const analytics: Family = ({ router, store, identity, now }) => {
   const factNumbers = new Set([...facts.ratings, ...facts.sparesUsed, ...facts.governanceFlags].map((f) => f.ticketNumber));
 
   /** The records of the kinds asked for as they are now, and the regions: what one answer counts, however long it takes. */
-  const taken = <K extends Kind>(...kinds: K[]): Record<K | 'regions', Rec[]> =>
-    Object.fromEntries([...kinds, 'regions' as const].map((kind) => [kind, collections[kind].all()])) as Record<K | 'regions', Rec[]>;
+  const taken = <K extends Kind>(...kinds: K[]): Record<K | 'regions', readonly Rec[]> =>
+    Object.fromEntries([...kinds, 'regions' as const].map((kind) => [kind, recordsOf(collections[kind])])) as Record<K | 'regions', readonly Rec[]>;
 
   /** State name to region id, the first region that lists it. */
-  const regionOfState = (list: Rec[]): Map<string, string> => {
+  const regionOfState = (list: readonly Rec[]): Map<string, string> => {
     const index = new Map<string, string>();
     for (const region of list) {
       const states = String(region.countries ?? '')
@@ -358,7 +377,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
   };
 
   /** Users by id, the first that holds an id; the team and the engineers are named from it. */
-  const usersById = (users: Rec[]): Map<string, Rec> => {
+  const usersById = (users: readonly Rec[]): Map<string, Rec> => {
     const byId = new Map<string, Rec>();
     for (const user of users) if (!byId.has(String(user.id))) byId.set(String(user.id), user);
     return byId;
@@ -372,14 +391,13 @@ export const analytics: Family = ({ router, store, identity, now }) => {
    * The region each record falls in (null for none). A record placed through its customer needs the
    * customers; without them (no region asked for) nothing may be placed that way.
    */
-  function* scopeOf(customerList: Rec[] | null, regionList: Rec[]) {
+  function* scopeOf(customerList: readonly Rec[] | null, regionList: readonly Rec[]) {
     const byState = regionOfState(regionList);
     // The region the customer names; its state only places a customer that names none.
     const regionOf = (c: Rec) => (c.regionId !== undefined && c.regionId !== null && c.regionId !== '' ? String(c.regionId) : (byState.get(String(c.state ?? '')) ?? null));
-    const byId = new Map<string, Rec>();
-    if (customerList) yield* each(customerList, (c) => byId.set(c.id, c));
+    const byId = customerList ? yield* customersById(customerList) : null;
     const customer = (id: unknown): Rec | undefined => {
-      if (!customerList) throw new Error('A record was placed through its customer without the customers');
+      if (!byId) throw new Error('A record was placed through its customer without the customers');
       return byId.get(String(id));
     };
     const viaCustomer = (id: unknown) => {
@@ -397,29 +415,35 @@ export const analytics: Family = ({ router, store, identity, now }) => {
   }
   type Scope = ReturnType<typeof scopeOf> extends Work<infer S> ? S : never;
   /** The scope a filter needs: customers only when a region is asked for. */
-  const scopeFor = (filters: Filters, records: { customers: Rec[]; regions: Rec[] }) => scopeOf(filters.regionId ? records.customers : null, records.regions);
+  const scopeFor = (filters: Filters, records: { customers: readonly Rec[]; regions: readonly Rec[] }) => scopeOf(filters.regionId ? records.customers : null, records.regions);
 
   const orderDay = (o: Rec) => dayOf(o.orderDate ?? o.createdAt);
+  const createdDay = (r: Rec) => dayOf(r.createdAt);
 
-  /** The records of one kind in the filters' region and period; a region is looked up only when one is asked for. */
+  /**
+   * The records of one kind in the filters' region and period; a region is looked up only when one
+   * is asked for, and without a period or a region the list is every record.
+   */
+  const dated = <T>(day: (item: T) => string) => perList((list: readonly T[]) => kept(list, (item) => day(item) !== ''));
+  const every = { customers: dated(createdDay), leads: dated(createdDay), quotes: dated(createdDay), orders: dated(orderDay), tickets: dated((t: TicketFacts) => t.day) };
+  function* chosenFrom<T>(list: readonly T[], all: (list: readonly T[]) => Work<readonly T[]>, filters: Filters, day: (item: T) => string, region: (item: T) => string | null): Work<readonly T[]> {
+    // Without a period or a region, every record with a day: the same list until the next write.
+    if (!filters.startDate && !filters.endDate && !filters.regionId) return yield* all(list);
+    return yield* kept(list, (item) => inPeriod(day(item), filters) && (!filters.regionId || region(item) === filters.regionId));
+  }
   const chosenOf = {
-    customers: (list: Rec[], filters: Filters, region: Scope) => kept(list, (c) => inPeriod(dayOf(c.createdAt), filters) && (!filters.regionId || region.customer(c) === filters.regionId)),
-    leads: (list: Rec[], filters: Filters, region: Scope) => kept(list, (l) => inPeriod(dayOf(l.createdAt), filters) && (!filters.regionId || region.lead(l) === filters.regionId)),
-    quotes: (list: Rec[], filters: Filters, region: Scope) => kept(list, (q) => inPeriod(dayOf(q.createdAt), filters) && (!filters.regionId || region.order(q) === filters.regionId)),
-    orders: (list: Rec[], filters: Filters, region: Scope) => kept(list, (o) => inPeriod(orderDay(o), filters) && (!filters.regionId || region.order(o) === filters.regionId)),
-    *tickets(list: Rec[], filters: Filters, region: Scope): Work<TicketFacts[]> {
-      const found: TicketFacts[] = [];
-      yield* each(list, (record) => {
-        const t = ticketFacts(record);
-        if (inPeriod(t.day, filters) && (!filters.regionId || region.ticket(t) === filters.regionId)) found.push(t);
-      });
-      return found;
+    customers: (list: readonly Rec[], filters: Filters, region: Scope) => chosenFrom(list, every.customers, filters, createdDay, region.customer),
+    leads: (list: readonly Rec[], filters: Filters, region: Scope) => chosenFrom(list, every.leads, filters, createdDay, region.lead),
+    quotes: (list: readonly Rec[], filters: Filters, region: Scope) => chosenFrom(list, every.quotes, filters, createdDay, region.order),
+    orders: (list: readonly Rec[], filters: Filters, region: Scope) => chosenFrom(list, every.orders, filters, orderDay, region.order),
+    *tickets(list: readonly Rec[], filters: Filters, region: Scope): Work<readonly TicketFacts[]> {
+      return yield* chosenFrom(yield* ticketsRead(list), every.tickets, filters, (t) => t.day, region.ticket);
     },
     projects: (filters: Filters) => facts.projects.filter((p) => (!filters.regionId || String(p.regionId) === filters.regionId) && inPeriod(dayOf(p.startedOn), filters)),
   };
 
   /** The records of the filters' region and period. */
-  function* chosen(records: Record<Kind, Rec[]>, filters: Filters, region: Scope) {
+  function* chosen(records: Record<Kind, readonly Rec[]>, filters: Filters, region: Scope) {
     return {
       customers: yield* chosenOf.customers(records.customers, filters, region),
       leads: yield* chosenOf.leads(records.leads, filters, region),
@@ -453,14 +477,13 @@ export const analytics: Family = ({ router, store, identity, now }) => {
   }
 
   /** The ticket of each number the seeded facts name: the last one stored under it, as a lookup by number keeps it. */
-  function* factTickets(list: Rec[]): Work<Map<string, TicketFacts>> {
+  const factTickets = perList(function* (list: readonly Rec[]): Work<Map<string, TicketFacts>> {
     const byNumber = new Map<string, TicketFacts>();
-    yield* each(list, (record) => {
-      const t = ticketFacts(record);
+    yield* each(yield* ticketsRead(list), (t) => {
       if (factNumbers.has(t.number)) byNumber.set(t.number, t);
     });
     return byNumber;
-  }
+  });
 
   /** Seeded facts that name a ticket follow that ticket's region. */
   const ticketInRegion = (filters: Filters, byNumber: Map<string, TicketFacts>, region: Scope) => (number: string) => {
@@ -629,18 +652,19 @@ export const analytics: Family = ({ router, store, identity, now }) => {
 
   /** The months a summary's trends run over: the period's, or those its records span. */
   function* trendMonths(filters: Filters, data: Chosen): Work<string[]> {
-    if (filters.startDate && filters.endDate) return monthsOf(filters, []);
-    return monthsOf(filters, [
-      yield* mapped(data.orders, orderDay),
-      yield* mapped(data.tickets, (t) => t.day),
-      yield* mapped(data.leads, (l) => dayOf(l.createdAt)),
-      yield* mapped(data.customers, (c) => dayOf(c.createdAt)),
-      yield* mapped(data.quotes, (q) => dayOf(q.createdAt)),
-    ]);
+    const days = new DaySpan();
+    if (!filters.startDate || !filters.endDate) {
+      yield* days.of(data.orders, orderDay);
+      yield* days.of(data.tickets, (t) => t.day);
+      yield* days.of(data.leads, createdDay);
+      yield* days.of(data.customers, createdDay);
+      yield* days.of(data.quotes, createdDay);
+    }
+    return monthsOf(filters, days);
   }
 
   /** The sales dashboard's figures: changes against the period just before, trends, funnel and breakdowns. */
-  function* salesOverview(records: Record<Kind, Rec[]>, filters: Filters, data: Chosen, region: Scope): Work<JsonRecord> {
+  function* salesOverview(records: Record<Kind, readonly Rec[]>, filters: Filters, data: Chosen, region: Scope): Work<JsonRecord> {
     const regionName = new Map(records.regions.map((r) => [String(r.id), String(r.name)]));
     const geography = (id: string | null) => (id ? (regionName.get(id) ?? `Region ${id}`) : 'Unassigned');
     const vertical = (customerId: unknown) => String(region.customerOf(customerId ?? '')?.industryName ?? '') || 'Other';
@@ -661,15 +685,18 @@ export const analytics: Family = ({ router, store, identity, now }) => {
       return round1(((now - then) / then) * 100);
     };
 
-    const quoteDays = yield* mapped(data.quotes, (q) => dayOf(q.createdAt));
-    const orderDays = yield* mapped(data.orders, orderDay);
-    const leadDays = yield* mapped(data.leads, (l) => dayOf(l.createdAt));
-    const buckets = bucketsOf(filters, [quoteDays, orderDays, leadDays]);
-    const quotesIn = dayCounter(quoteDays);
-    const ordersIn = dayCounter(orderDays);
-    const leadsIn = dayCounter(leadDays);
+    const days = new DaySpan();
+    if (!filters.startDate || !filters.endDate) {
+      yield* days.of(data.quotes, createdDay);
+      yield* days.of(data.orders, orderDay);
+      yield* days.of(data.leads, createdDay);
+    }
+    const buckets = bucketsOf(filters, days);
+    const quotesIn = yield* dayCounter(data.quotes, createdDay);
+    const ordersIn = yield* dayCounter(data.orders, orderDay);
+    const leadsIn = yield* dayCounter(data.leads, createdDay);
 
-    function* counted<T>(items: T[], key: (item: T) => string, field: string): Work<JsonRecord[]> {
+    function* counted<T>(items: readonly T[], key: (item: T) => string, field: string): Work<JsonRecord[]> {
       const counts = new Map<string, number>();
       yield* each(items, (item) => {
         const name = key(item);
@@ -763,8 +790,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     // Engineers in the order their first open ticket comes; an update today in the region clears one.
     const engineerIds = new Set<string>();
     const updatedToday = new Set<string>();
-    yield* each(records.tickets, (record) => {
-      const t = ticketFacts(record);
+    yield* each(yield* ticketsRead(records.tickets), (t) => {
       if (t.assigneeId === null) return;
       if (t.open) engineerIds.add(t.assigneeId);
       if (t.updatedDay === today && !updatedToday.has(t.assigneeId) && (!filters.regionId || region.ticket(t) === filters.regionId)) updatedToday.add(t.assigneeId);
@@ -864,8 +890,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     // Each member's tickets, customers and quotes, counted in one reading of each collection.
     const noWork = () => ({ assigned: 0, closed: 0, closedThisWeek: 0, closedThisMonth: 0, scores: new Tally(), responses: new Tally() });
     const work = new Map<string, ReturnType<typeof noWork>>();
-    yield* each(records.tickets, (record) => {
-      const t = ticketFacts(record);
+    yield* each(yield* ticketsRead(records.tickets), (t) => {
       if (t.assigneeId === null) return;
       const mine = entryOf(work, t.assigneeId, noWork);
       mine.assigned += 1;
@@ -971,8 +996,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
       add(region.order(o), 'totalOrders');
     });
     yield* each(records.customers, (c) => add(region.customer(c), 'totalCustomers'));
-    yield* each(records.tickets, (record) => {
-      const t = ticketFacts(record);
+    yield* each(yield* ticketsRead(records.tickets), (t) => {
       if (t.open) add(region.ticket(t), 'activeTickets');
     });
     for (const p of facts.projects.filter((p) => p.status === 'ACTIVE')) add(String(p.regionId), 'activeProjects');
@@ -1003,6 +1027,6 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     .add('GET', '/api/v1/inventory/reports/summary-metrics', (ctx) => answer(summaryMetrics(filtersOf(ctx))))
     .add('GET', '/api/v1/inventory/reports/machine-history/:machineId', (ctx) => {
       const id = ctx.params.machineId;
-      return answer(kept(collections.tickets.all(), (t) => t.productId === id || t.serialNumber === id));
+      return answer(kept(recordsOf(collections.tickets), (t) => t.productId === id || t.serialNumber === id));
     });
 };

@@ -3,7 +3,7 @@ import { pageOf, type Rec } from '../collections.js';
 import { OrderedRecords } from '../listIndex.js';
 import { HttpError, json, own, type Ctx, type JsonRecord, type Reply } from '../http.js';
 import { bearerToken } from '../auth.js';
-import { inSlices } from '../slices.js';
+import { inSlices, recordsOf } from '../slices.js';
 import { auditSummary } from './auditSummary.js';
 import { crmCollection } from './crm.js';
 
@@ -326,7 +326,7 @@ export function auditLogs({ router, store, identity, now }: StandinApp): AuditRe
     .add('GET', '/api/audit-logs/summary', (ctx) => {
       identity.requireAdmin(ctx, 'Only an administrator may read the audit trail');
       const f = filtersOf(ctx);
-      return inSlices(auditSummary(entries.all(), (e) => matches(e, f, false))).then(json);
+      return inSlices(auditSummary(recordsOf(entries), (e) => matches(e, f, false))).then(json);
     })
     .add('GET', '/api/audit-logs/export', (ctx) => {
       identity.requireAdmin(ctx, 'Only an administrator may export the audit trail');

@@ -4,7 +4,7 @@ import { filtered, RecordsBy, SearchTexts } from '../listIndex.js';
 import { HttpError, json, textField, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 import { sentMailOf } from '../sentMail.js';
-import { inSlices } from '../slices.js';
+import { inSlices, recordsOf } from '../slices.js';
 import { crmCollection } from './crm.js';
 import { customerInsights, customerStats } from './customerFigures.js';
 import { idList } from './users.js';
@@ -194,8 +194,8 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
       storeContacts(customer, body.contacts);
       return json(view(customer));
     })
-    .add('GET', '/api/customers/stats', async (ctx) => json(await inSlices(customerStats(all.all(), orders.all(), ctx.query.get('regionId')))))
-    .add('GET', '/api/customers/insights', async () => json(await inSlices(customerInsights(all.all(), orders.all(), now()))))
+    .add('GET', '/api/customers/stats', async (ctx) => json(await inSlices(customerStats(recordsOf(all), recordsOf(orders), ctx.query.get('regionId')))))
+    .add('GET', '/api/customers/insights', async () => json(await inSlices(customerInsights(recordsOf(all), recordsOf(orders), now()))))
     .add('GET', '/api/customers/all-contacts', (ctx) => {
       const customerId = ctx.query.get('customerId');
       const ownerId = ctx.query.get('ownerId');

@@ -200,6 +200,14 @@ export function fixtureRecords(sizes: FixtureSizes = SMALL_FIRM, seedValue = 112
     audit.push({ id: String(i + 1), timestamp: at, userName, actionType: r.pick(ACTIONS), entityType, description: `${userName} touched ${entityType.toLowerCase()} ${r.int(50)}` });
   }
 
+  // A few records kept without a date of their own, as an older client may have stored them.
+  for (const list of [customers, tickets, leads, quotes, orders]) {
+    for (let i = list.length - 1; i >= list.length - 60; i -= 7) {
+      delete list[i].createdAt;
+      delete list[i].orderDate;
+    }
+  }
+
   return { customers, tickets, leads, quotes, orders, comments, audit, users };
 }
 
