@@ -421,8 +421,8 @@ export const analytics: Family = ({ router, store, identity, now }) => {
   const createdDay = (r: Rec) => dayOf(r.createdAt);
 
   /**
-   * The records of one kind in the filters' region and period; a region is looked up only when one
-   * is asked for, and without a period or a region the list is every record.
+   * The records of one kind in the filters' region and period (a record without a day is in none);
+   * a region is looked up only when one is asked for.
    */
   const dated = <T>(day: (item: T) => string) => perList((list: readonly T[]) => kept(list, (item) => day(item) !== ''));
   const every = { customers: dated(createdDay), leads: dated(createdDay), quotes: dated(createdDay), orders: dated(orderDay), tickets: dated((t: TicketFacts) => t.day) };
@@ -463,7 +463,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     const staff = new Set<string>();
     for (const user of identity.users.all()) staff.add(foldedLogin(String(user.username ?? ''))).add(foldedLogin(String(user.email ?? '')));
     const answered = new Map<string, number>();
-    yield* each(ticketComments(store).all(), (comment) => {
+    yield* each(recordsOf(ticketComments(store)), (comment) => {
       if (comment.isInternal !== false || !staff.has(foldedLogin(String(comment.author ?? '')))) return;
       const at = Date.parse(String(comment.createdAt ?? ''));
       const id = String(comment.ticketId);

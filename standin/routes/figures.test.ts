@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sliceTime } from '../slices.js';
 import { crmCollection } from './crm.js';
-import { FIXTURE_NOW, figureStandin, type FigureStandin } from './figuresFixture.js';
+import { FIXTURE_NOW, SMALL_FIRM, figureStandin, fixtureRecords, type FigureStandin } from './figuresFixture.js';
 import { regionCollection } from './reference-data.js';
 import { ticketComments } from './ticket-chat-stream.js';
 
@@ -97,19 +97,19 @@ function write(figures: FigureStandin): void {
 
 describe('the dashboards and reports over a few thousand records', () => {
   it('answer the same figures, in the same order, for every period, region and caller', async () => {
-    const figures = await figureStandin();
+    const figures = await figureStandin(fixtureRecords(SMALL_FIRM, 112, true));
     await expect(await answers(figures)).toMatchFileSnapshot('__snapshots__/figures.txt');
   });
 
   it('answer every write made after they were last asked', async () => {
-    const figures = await figureStandin();
+    const figures = await figureStandin(fixtureRecords(SMALL_FIRM, 112, true));
     await answers(figures);
     write(figures);
     await expect(await answers(figures)).toMatchFileSnapshot('__snapshots__/figures-after-writes.txt');
   });
 
   it('let other requests in while they count, and answer the records of the moment they were asked, whatever is written meanwhile', async () => {
-    const figures = await figureStandin();
+    const figures = await figureStandin(fixtureRecords(SMALL_FIRM, 112, true));
     const slice = sliceTime.ms;
     sliceTime.ms = 0;
     try {

@@ -63,8 +63,11 @@ function momentFrom(r: ReturnType<typeof randomFrom>): string {
 
 const later = (at: string, r: ReturnType<typeof randomFrom>) => new Date(Date.parse(at) + r.int(200) * 3_600_000 + r.int(3_600_000)).toISOString();
 
-/** The generated records of each collection, the seed's first, each kind with its edge cases. */
-export function fixtureRecords(sizes: FixtureSizes = SMALL_FIRM, seedValue = 112): Record<string, JsonRecord[]> {
+/**
+ * The generated records of each collection, the seed's first, each kind with its edge cases;
+ * `undated` leaves a few of each kind without a date of their own, as an older client may have stored them.
+ */
+export function fixtureRecords(sizes: FixtureSizes = SMALL_FIRM, seedValue = 112, undated = false): Record<string, JsonRecord[]> {
   const r = randomFrom(seedValue);
   const users = [...seed<JsonRecord[]>('users'), ...seed<JsonRecord[]>('directory-users')];
   const userIds = users.map((u) => String(u.id));
@@ -200,8 +203,7 @@ export function fixtureRecords(sizes: FixtureSizes = SMALL_FIRM, seedValue = 112
     audit.push({ id: String(i + 1), timestamp: at, userName, actionType: r.pick(ACTIONS), entityType, description: `${userName} touched ${entityType.toLowerCase()} ${r.int(50)}` });
   }
 
-  // A few records kept without a date of their own, as an older client may have stored them.
-  for (const list of [customers, tickets, leads, quotes, orders]) {
+  for (const list of undated ? [customers, tickets, leads, quotes, orders] : []) {
     for (let i = list.length - 1; i >= list.length - 60; i -= 7) {
       delete list[i].createdAt;
       delete list[i].orderDate;
