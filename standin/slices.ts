@@ -1,7 +1,8 @@
 // Long answers (a dashboard over a firm's records) are worked out a slice at a time, so the
-// server answers other requests in between. Such work reads the records as they were when the
-// request came, taken as lists at its start: stored records are never changed in place, so a write
-// that lands between two slices touches none of them, and the answer is the state of one moment.
+// server answers other requests in between. Such work reads each collection from the list of its
+// records as they were when the request came: a write makes a new list rather than changing one, and
+// stored records are never changed in place, so a write that lands between two slices touches
+// nothing the work reads, and the answer is the state of one moment.
 import type { Collection, Rec, RecordIndex } from './collections.js';
 
 /** How long one slice may hold the server before other requests get their turn; a test may set 0 to pause at every chance. */
