@@ -158,6 +158,13 @@ class DaySpan {
     yield* each(items, (item) => this.add(day(item)));
     return this;
   }
+
+  /** Widens this span by another: the span of both their days. */
+  join(other: DaySpan): this {
+    if (other.first !== undefined) this.add(other.first);
+    if (other.last !== undefined) this.add(other.last);
+    return this;
+  }
 }
 
 /** The first and the last day of the period; without a date, the first or last of `days`. */
@@ -431,6 +438,12 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     if (!filters.startDate && !filters.endDate && !filters.regionId) return yield* all(list);
     return yield* kept(list, (item) => inPeriod(day(item), filters) && (!filters.regionId || region(item) === filters.regionId));
   }
+  // Each list's span of days and its count of each day, worked out once for the list.
+  const spanOfDays = <T>(day: (item: T) => string) => perList((list: readonly T[]) => new DaySpan().of(list, day));
+  const spans = { customers: spanOfDays(createdDay), leads: spanOfDays(createdDay), quotes: spanOfDays(createdDay), orders: spanOfDays(orderDay), tickets: spanOfDays((t: TicketFacts) => t.day) };
+  const countsOfDays = (day: (item: Rec) => string) => perList((list: readonly Rec[]) => dayCounter(list, day));
+  const dayCounts = { leads: countsOfDays(createdDay), quotes: countsOfDays(createdDay), orders: countsOfDays(orderDay) };
+
   const chosenOf = {
     customers: (list: readonly Rec[], filters: Filters, region: Scope) => chosenFrom(list, every.customers, filters, createdDay, region.customer),
     leads: (list: readonly Rec[], filters: Filters, region: Scope) => chosenFrom(list, every.leads, filters, createdDay, region.lead),
@@ -654,11 +667,8 @@ export const analytics: Family = ({ router, store, identity, now }) => {
   function* trendMonths(filters: Filters, data: Chosen): Work<string[]> {
     const days = new DaySpan();
     if (!filters.startDate || !filters.endDate) {
-      yield* days.of(data.orders, orderDay);
-      yield* days.of(data.tickets, (t) => t.day);
-      yield* days.of(data.leads, createdDay);
-      yield* days.of(data.customers, createdDay);
-      yield* days.of(data.quotes, createdDay);
+      days.join(yield* spans.orders(data.orders)).join(yield* spans.tickets(data.tickets)).join(yield* spans.leads(data.leads));
+      days.join(yield* spans.customers(data.customers)).join(yield* spans.quotes(data.quotes));
     }
     return monthsOf(filters, days);
   }
@@ -686,26 +696,40 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     };
 
     const days = new DaySpan();
-    if (!filters.startDate || !filters.endDate) {
-      yield* days.of(data.quotes, createdDay);
-      yield* days.of(data.orders, orderDay);
-      yield* days.of(data.leads, createdDay);
-    }
+    if (!filters.startDate || !filters.endDate) days.join(yield* spans.quotes(data.quotes)).join(yield* spans.orders(data.orders)).join(yield* spans.leads(data.leads));
     const buckets = bucketsOf(filters, days);
-    const quotesIn = yield* dayCounter(data.quotes, createdDay);
-    const ordersIn = yield* dayCounter(data.orders, orderDay);
-    const leadsIn = yield* dayCounter(data.leads, createdDay);
+    const quotesIn = yield* dayCounts.quotes(data.quotes);
+    const ordersIn = yield* dayCounts.orders(data.orders);
+    const leadsIn = yield* dayCounts.leads(data.leads);
 
-    function* counted<T>(items: readonly T[], key: (item: T) => string, field: string): Work<JsonRecord[]> {
-      const counts = new Map<string, number>();
+    /** For each key, how many items give each name, most first: all keys counted in one reading of the items. */
+    function* counted<T>(items: readonly T[], ...keys: Array<[key: (item: T) => string, field: string]>): Work<JsonRecord[][]> {
+      const counts = keys.map(() => new Map<string, number>());
       yield* each(items, (item) => {
-        const name = key(item);
-        counts.set(name, (counts.get(name) ?? 0) + 1);
+        for (let k = 0; k < keys.length; k++) {
+          const name = keys[k][0](item);
+          counts[k].set(name, (counts[k].get(name) ?? 0) + 1);
+        }
       });
-      return [...counts].sort((a, b) => b[1] - a[1]).map(([name, count]) => ({ [field]: name, count }));
+      return counts.map((byName, k) => [...byName].sort((a, b) => b[1] - a[1]).map(([name, count]) => ({ [keys[k][1]]: name, count })));
     }
     const firstProduct = (record: Rec) => String(((record.items as JsonRecord[] | undefined) ?? [])[0]?.productName ?? '') || 'Other';
     const accepted = new Set(['ACCEPTED', 'APPROVED', 'PO_RECEIVED', 'CLOSED', 'OP_APPROVAL_PENDING']);
+    const [quotesByGeography, quotesByVertical, quotesBySolution, quoteCreators] = yield* counted(
+      data.quotes,
+      [(q) => geography(region.order(q)), 'geography'],
+      [(q) => vertical(q.customerId), 'vertical'],
+      [firstProduct, 'solution'],
+      [(q) => String(q.createdByName ?? '') || 'Unknown', 'creator'],
+    );
+    const [ordersByGeography, ordersByVertical, ordersByProduct] = yield* counted(
+      data.orders,
+      [(o) => geography(region.order(o)), 'geography'],
+      [(o) => vertical(o.customerId), 'vertical'],
+      [firstProduct, 'product'],
+    );
+    const [leadsByGeography] = yield* counted(data.leads, [(l) => geography(region.lead(l)), 'geography']);
+    const [customersByGeography] = yield* counted(data.customers, [(c) => geography(region.customer(c)), 'geography']);
 
     return {
       quotesChange: change(data.quotes.length, before?.quotes),
@@ -720,15 +744,15 @@ export const analytics: Family = ({ router, store, identity, now }) => {
         { stage: 'Accepted Quotes', count: (yield* kept(data.quotes, (q) => accepted.has(String(q.status)))).length },
         { stage: 'Orders', count: data.orders.length },
       ],
-      quotesByGeography: yield* counted(data.quotes, (q) => geography(region.order(q)), 'geography'),
-      quotesByVertical: yield* counted(data.quotes, (q) => vertical(q.customerId), 'vertical'),
-      quotesBySolution: yield* counted(data.quotes, firstProduct, 'solution'),
-      topQuoteCreators: (yield* counted(data.quotes, (q) => String(q.createdByName ?? '') || 'Unknown', 'creator')).slice(0, 5),
-      ordersByGeography: yield* counted(data.orders, (o) => geography(region.order(o)), 'geography'),
-      ordersByVertical: yield* counted(data.orders, (o) => vertical(o.customerId), 'vertical'),
-      ordersByProduct: yield* counted(data.orders, firstProduct, 'product'),
-      leadsByGeography: yield* counted(data.leads, (l) => geography(region.lead(l)), 'geography'),
-      customersByGeography: yield* counted(data.customers, (c) => geography(region.customer(c)), 'geography'),
+      quotesByGeography,
+      quotesByVertical,
+      quotesBySolution,
+      topQuoteCreators: quoteCreators.slice(0, 5),
+      ordersByGeography,
+      ordersByVertical,
+      ordersByProduct,
+      leadsByGeography,
+      customersByGeography,
     };
   }
 
