@@ -399,28 +399,45 @@ export const analytics: Family = ({ router, store, identity, now }) => {
    * customers; without them (no region asked for) nothing may be placed that way.
    */
   function* scopeOf(customerList: readonly Rec[] | null, regionList: readonly Rec[]) {
-    const byState = regionOfState(regionList);
-    // The region the customer names; its state only places a customer that names none.
-    const regionOf = (c: Rec) => (c.regionId !== undefined && c.regionId !== null && c.regionId !== '' ? String(c.regionId) : (byState.get(String(c.state ?? '')) ?? null));
+    const places = placesOf(regionList);
     const byId = customerList ? yield* customersById(customerList) : null;
+    const regions = customerList ? yield* places.customers(customerList) : null;
     const customer = (id: unknown): Rec | undefined => {
       if (!byId) throw new Error('A record was placed through its customer without the customers');
       return byId.get(String(id));
     };
     const viaCustomer = (id: unknown) => {
       if (id === null || id === undefined) return null;
-      const c = customer(id);
-      return c ? regionOf(c) : null;
+      if (!regions) throw new Error('A record was placed through its customer without the customers');
+      return regions.get(String(id)) ?? null;
     };
     return {
       customerOf: customer,
-      customer: regionOf,
+      customer: (c: Rec) => (regions ? (regions.get(c.id) ?? null) : places.regionOf(c)),
       lead: (l: Rec) => (l.regionId === null || l.regionId === undefined ? null : String(l.regionId)),
       order: (o: Rec) => viaCustomer(o.customerId),
       ticket: (t: TicketFacts) => t.ownRegion ?? viaCustomer(t.customerId),
     };
   }
   type Scope = ReturnType<typeof scopeOf> extends Work<infer S> ? S : never;
+
+  /** Where the regions of one list of them place a customer, and each customer of a list of them, worked out once for the pair. */
+  const places = new WeakMap<readonly Rec[], { regionOf: (c: Rec) => string | null; customers: (list: readonly Rec[]) => Work<Map<string, string | null>> }>();
+  const placesOf = (regionList: readonly Rec[]) => {
+    let known = places.get(regionList);
+    if (!known) {
+      const byState = regionOfState(regionList);
+      // The region the customer names; its state only places a customer that names none.
+      const regionOf = (c: Rec) => (c.regionId !== undefined && c.regionId !== null && c.regionId !== '' ? String(c.regionId) : (byState.get(String(c.state ?? '')) ?? null));
+      const customers = perList(function* (list: readonly Rec[]): Work<Map<string, string | null>> {
+        const regions = new Map<string, string | null>();
+        yield* each(list, (c) => regions.set(String(c.id), regionOf(c)));
+        return regions;
+      });
+      places.set(regionList, (known = { regionOf, customers }));
+    }
+    return known;
+  };
   /** The scope a filter needs: customers only when a region is asked for. */
   const scopeFor = (filters: Filters, records: { customers: readonly Rec[]; regions: readonly Rec[] }) => scopeOf(filters.regionId ? records.customers : null, records.regions);
 
