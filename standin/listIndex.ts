@@ -105,9 +105,9 @@ export class OrderedRecords implements RecordIndex {
   }
 }
 
-/** The records grouped by the value of a field (as text), each group in the order added. */
+/** The records grouped by the value of a field (as text), each group read in the order added. */
 export class RecordsBy implements RecordIndex {
-  private groups = new Map<string, Map<string, Rec>>();
+  private groups = new Map<string, Rec[]>();
 
   constructor(
     private readonly collection: Collection,
@@ -120,34 +120,41 @@ export class RecordsBy implements RecordIndex {
 
   add(record: Rec): void {
     const value = this.valueOf(record);
-    let group = this.groups.get(value);
-    if (!group) this.groups.set(value, (group = new Map()));
-    group.set(record.id, record);
+    const group = this.groups.get(value);
+    if (group) group.push(record);
+    else this.groups.set(value, [record]);
   }
 
   drop(record: Rec): void {
     const value = this.valueOf(record);
+    if (this.dropFrom(value, record)) return;
+    // A record changed where it is stored no longer names its group: look for it in every group.
+    for (const other of this.groups.keys()) if (this.dropFrom(other, record)) return;
+  }
+
+  private dropFrom(value: string, record: Rec): boolean {
     const group = this.groups.get(value);
-    if (group?.get(record.id) !== record) return;
-    group.delete(record.id);
-    if (group.size === 0) this.groups.delete(value);
+    const at = group ? group.lastIndexOf(record) : -1;
+    if (!group || at < 0) return false;
+    group.splice(at, 1);
+    if (group.length === 0) this.groups.delete(value);
+    return true;
   }
 
   count(value: string): number {
-    return this.groups.get(value)?.size ?? 0;
+    return this.groups.get(value)?.length ?? 0;
   }
 
   /** Each value some record holds, with how many hold it. */
   counts(): Array<[value: string, count: number]> {
-    return [...this.groups].map(([value, group]) => [value, group.size]);
+    return [...this.groups].map(([value, group]) => [value, group.length]);
   }
 
   /** The group's records in the collection's order. */
   of(value: string): Rec[] {
     const group = this.groups.get(value);
     if (!group) return [];
-    const list = [...group.values()];
-    return list.sort((a, b) => this.collection.place(a.id) - this.collection.place(b.id));
+    return [...group].sort((a, b) => this.collection.place(a.id) - this.collection.place(b.id));
   }
 }
 
