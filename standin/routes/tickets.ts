@@ -45,16 +45,12 @@ function hasStatus(status: string | null): (ticket: JsonRecord) => boolean {
 }
 
 /** The list's search looks at the number, the subject and the customer's name only. */
-function matchesTicketSearch(search: string | null): (ticket: JsonRecord) => boolean {
-  const needle = search?.trim().toLowerCase() ?? '';
-  if (needle === '') return () => true;
-  return (ticket) => {
-    const customer = ticket.customer && typeof ticket.customer === 'object' ? (ticket.customer as JsonRecord).companyName : undefined;
-    return [ticket.ticketNumber, ticket.subject, customer, ticket.oemCustomerName].some(
-      (value) => typeof value === 'string' && value.toLowerCase().includes(needle),
-    );
-  };
-}
+const searchedTexts = (ticket: JsonRecord): unknown[] => [
+  ticket.ticketNumber,
+  ticket.subject,
+  ticket.customer && typeof ticket.customer === 'object' ? (ticket.customer as JsonRecord).companyName : undefined,
+  ticket.oemCustomerName,
+];
 
 /** What a ticket keeps from the server whatever a writer sends. */
 const serverOwned = (ticket: JsonRecord): JsonRecord =>
@@ -188,7 +184,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
 
   // What the ticket list is read by: archived or not, and the orders the page sorts it in.
   const byArchiveAndStatus = all.indexed(new RecordsBy(all, (t) => `${t.archived === true}|${String(t.status ?? '').toUpperCase()}`));
-  const searchTexts = all.indexed(new SearchTexts(all, (t) => [t.ticketNumber, t.subject, t.customer && typeof t.customer === 'object' ? (t.customer as JsonRecord).companyName : undefined, t.oemCustomerName]));
+  const searchTexts = all.indexed(new SearchTexts(all, searchedTexts));
   const byNumber = all.indexed(new RecordsBy(all, (t) => String(t.ticketNumber ?? '').toLowerCase()));
   const orders = new Map<string, OrderedRecords>();
   /** The kept order of a field the page sorts by; other fields are sorted when asked. */
@@ -228,7 +224,6 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       const tests = [
         (t: Rec) => everyTicket || (t.archived === true) === archived,
         hasStatus(given(q, 'status')),
-        matchesTicketSearch(given(q, 'search')),
         (t: Rec) => (!from || dayOf(t) >= from) && (!to || dayOf(t) <= to),
         handledBy('assignedAgentId', given(q, 'agentUsername')),
         handledBy('assignedToId', given(q, 'technicianUsername')),
@@ -238,7 +233,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       const sort = sortOf(q.get('sort'));
       const [field, direction] = (sort ?? '').split(',').map((part) => part.trim());
       const ordered = field ? orderedBy(field) : undefined;
-      // A search is found by the kept texts: a few tickets are sorted, many are read in the kept order.
+      // A search is found by the kept texts alone: a few tickets are sorted, many are read in the kept order.
       const named = search?.trim() ? [...searchTexts.matching(search)] : null;
       if ((named && (named.length <= FEW || !ordered)) || (field && !ordered)) {
         const candidates = named ? named.map((id) => all.get(id)) : all.all();
