@@ -1,6 +1,6 @@
 import type { StandinApp } from '../app.js';
 import { pageOf, type Rec } from '../collections.js';
-import { OrderedRecords } from '../listIndex.js';
+import { filtered, OrderedRecords, SearchTexts } from '../listIndex.js';
 import { HttpError, json, own, type Ctx, type JsonRecord, type Reply } from '../http.js';
 import { bearerToken } from '../auth.js';
 import { inSlices, recordsOf } from '../slices.js';
@@ -236,6 +236,9 @@ function filtersOf(ctx: Ctx): Filters {
   return { search: (q.get('search') ?? '').trim().toLowerCase(), action: q.get('action'), entity: q.get('entity'), start, end };
 }
 
+/** What the trail's search looks at. */
+const SEARCHED = ['userName', 'actionType', 'entityType', 'description'];
+
 function matches(entry: Rec, f: Filters, withEntity: boolean): boolean {
   const at = Date.parse(String(entry.timestamp));
   if (!Number.isNaN(f.start) && at < f.start) return false;
@@ -243,7 +246,7 @@ function matches(entry: Rec, f: Filters, withEntity: boolean): boolean {
   if (f.action && String(entry.actionType).toUpperCase() !== f.action.toUpperCase()) return false;
   if (withEntity && f.entity && String(entry.entityType).toLowerCase() !== f.entity.toLowerCase()) return false;
   if (f.search === '') return true;
-  return ['userName', 'actionType', 'entityType', 'description'].some((k) => String(entry[k] ?? '').toLowerCase().includes(f.search));
+  return SEARCHED.some((k) => String(entry[k] ?? '').toLowerCase().includes(f.search));
 }
 
 /**
@@ -312,6 +315,7 @@ export function auditLogs({ router, store, identity, now }: StandinApp): AuditRe
   const entries = store.collection('AuditLog', () => seedEntries(now()));
   const byTime = entries.indexed(new OrderedRecords(entries, (e) => String(e.timestamp)));
   const newestFirst = () => [...byTime.walk(true)];
+  const searchTexts = entries.indexed(new SearchTexts(entries, (e) => SEARCHED.map((k) => String(e[k] ?? ''))));
 
   router
     .add('GET', '/api/audit-logs', (ctx) => {
@@ -319,8 +323,13 @@ export function auditLogs({ router, store, identity, now }: StandinApp): AuditRe
       const f = filtersOf(ctx);
       const page = Math.max(0, Number.parseInt(ctx.query.get('page') ?? '0', 10) || 0);
       const size = Math.min(200, Math.max(1, Number.parseInt(ctx.query.get('size') ?? '20', 10) || 20));
-      const unfiltered = f.search === '' && !f.action && !f.entity && Number.isNaN(f.start) && Number.isNaN(f.end);
-      const found = unfiltered ? byTime.walk(true) : newestFirst().filter((e) => matches(e, f, true));
+      const narrowed = Boolean(f.action) || Boolean(f.entity) || !Number.isNaN(f.start) || !Number.isNaN(f.end);
+      // The search is the kept texts' to answer; the other filters are read off each entry.
+      const named = f.search === '' ? null : new Set(searchTexts.matching(f.search));
+      const rest = { ...f, search: '' };
+      const wanted = (e: Rec) => (!named || named.has(e.id)) && (!narrowed || matches(e, rest, true));
+      const unfiltered = !named && !narrowed;
+      const found = unfiltered ? byTime.walk(true) : filtered(byTime.walk(true), wanted);
       return json(pageOf(found, page, size, (e) => e, unfiltered ? entries.size : undefined));
     })
     .add('GET', '/api/audit-logs/summary', (ctx) => {

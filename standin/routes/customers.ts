@@ -19,6 +19,15 @@ const VIEW_FIELDS = new Set(['totalRevenue', 'totalOrders', 'contacts']);
 /** The write body's optional texts; the record names the city `cityName`. */
 const TEXT_FIELDS = ['contactPerson', 'contactPersonTitle', 'email', 'phone', 'address', 'zipcode', 'sapCustomerId', 'state', 'gstNumber', 'panNumber'] as const;
 
+/** How many people the contact picker offers at most. */
+const PICKED = 20;
+/** The first `count` items, reading no further. */
+function firstOf<T>(items: Iterable<T>, count: number): T[] {
+  const taken: T[] = [];
+  if (count <= 0) return taken;
+  for (const item of items) if (taken.push(item) >= count) break;
+  return taken;
+}
 const pick = (record: JsonRecord, fields: readonly string[]): JsonRecord => Object.fromEntries(fields.map((f) => [f, record[f] ?? null]));
 const amount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0);
 const idText = (value: unknown): string | null => (value === undefined || value === null || value === '' ? null : String(value));
@@ -82,6 +91,13 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
   /** The answered view's texts are the record's own: its figures are numbers and its contacts a list. */
   const directoryTexts = all.indexed(new SearchTexts(all, (c) => Object.entries(c).filter(([key]) => !VIEW_FIELDS.has(key)).map(([, value]) => value)));
   const contactsOf = (customerId: string) => contactsByCustomer.of(customerId);
+  const companyOf = (c: Rec | undefined) => String(c?.companyName ?? c?.name ?? '');
+  /** What the contact picker's search looks at: a customer's own contact, and each contact record. */
+  const pickerTexts = {
+    customers: all.indexed(new SearchTexts(all, (c) => [c.contactPerson, companyOf(c), c.email, c.phone])),
+    contacts: contacts.indexed(new SearchTexts(contacts, (c) => [c.name, c.firstName, c.lastName, c.email, c.phone, c.customerName])),
+  };
+  const ticketsByCustomer = tickets.indexed(new RecordsBy(tickets, (t) => String(t.customerId ?? (t.customer as JsonRecord | undefined)?.id ?? '')));
   const extraContacts = (customerId: string) =>
     contactsOf(customerId)
       .filter((c) => c.isPrimary !== true)
@@ -215,22 +231,18 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     .add('GET', '/api/customers/search-contacts', (ctx) => {
       const needle = (ctx.query.get('query') ?? '').trim().toLowerCase();
       if (needle.length < 2) return json([]);
-      const hit = (...values: unknown[]) => values.some((v) => typeof v === 'string' && v.toLowerCase().includes(needle));
-      const companyOf = (c: Rec | undefined) => String(c?.companyName ?? c?.name ?? '');
       // A customer's own address is its main contact; the contact records are its sub-contacts.
-      const main = all
-        .all()
-        .filter((c) => hit(c.contactPerson, companyOf(c), c.email, c.phone))
+      const main = firstOf(pickerTexts.customers.matching(needle), PICKED)
+        .map((id) => all.get(id))
         .map((c) => ({ name: String(c.contactPerson ?? companyOf(c)), companyName: companyOf(c), email: c.email ?? null, phone: c.phone ?? null, customerId: c.id, type: 'CUSTOMER' }));
-      const subs = contacts
-        .all()
-        .filter((c) => hit(c.name, c.firstName, c.lastName, c.email, c.phone, c.customerName))
+      const subs = firstOf(pickerTexts.contacts.matching(needle), PICKED - main.length)
+        .map((id) => contacts.get(id))
         .map((c) => {
           const customer = all.find(String(c.customerId));
           const name = String(c.name ?? [c.firstName, c.lastName].filter(Boolean).join(' '));
           return { name, companyName: companyOf(customer) || String(c.customerName ?? ''), email: c.email ?? null, phone: c.phone ?? null, customerId: customer?.id ?? null, type: 'CONTACT' };
         });
-      return json([...main, ...subs].slice(0, 20));
+      return json([...main, ...subs].slice(0, PICKED));
     })
     .add('GET', '/api/customers/by-partner/:partnerId', (ctx) => json(all.all().filter((c) => String(c.sourceId ?? '') === ctx.params.partnerId).map(viewWith(orderFigures()))))
     .add('GET', '/api/customers/by-account-manager/:userId', (ctx) =>
@@ -276,9 +288,8 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
       const recentOrders = ordersOf(customer.id)
         .sort((a, b) => String(b.orderDate ?? '').localeCompare(String(a.orderDate ?? '')))
         .map((o) => ({ id: o.id, orderNumber: o.orderNumber, status: o.status, orderDate: o.orderDate ?? o.createdAt, totalAmount: o.totalAmount }));
-      const recentServiceTickets = tickets
-        .all()
-        .filter((t) => String(t.customerId ?? (t.customer as JsonRecord | undefined)?.id ?? '') === customer.id)
+      const recentServiceTickets = ticketsByCustomer
+        .of(customer.id)
         .sort((a, b) => String(b.createdAt ?? '').localeCompare(String(a.createdAt ?? '')))
         .map((t) => ({ id: t.id, ticketNumber: t.ticketNumber, title: t.title ?? t.subject, priority: t.priority, status: t.status, createdAt: t.createdAt }));
       const activities = [

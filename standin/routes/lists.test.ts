@@ -13,6 +13,9 @@ const ASKED: Array<[path: string, username?: string]> = [
   ...['', '&customerId=40', '&customerId=99999', '&ownerId=2', '&customerId=40&ownerId=12', '&search=arun', '&format=array&customerId=7'].map((q): [string] => [`/api/customers/all-contacts?page=0&size=10${q}`]),
   ['/api/customers/all-contacts?page=3&size=50'],
   ['/api/customers/40/contacts'],
+  ...['arun', 'ARUN ', 'castings', 'example.in', 'a', 'zz-none'].map((q): [string] => [`/api/customers/search-contacts?query=${encodeURIComponent(q)}`]),
+  ['/api/customers/40/details'],
+  ['/api/customers/2/details'],
   ...[
     'archived=false',
     'archived=true',
@@ -43,7 +46,9 @@ const ASKED: Array<[path: string, username?: string]> = [
   ['/api/notifications'],
   ['/api/notifications', 'service'],
   ['/api/notifications/unread-count'],
-  ...['', '&search=ticket', '&action=updated', '&entity=Ticket&startDate=2026-12-20T00:00:00&endDate=2026-12-25T23:59:59', '&page=40'].map((q): [string] => [`/api/audit-logs?page=0&size=20${q}`]),
+  ...['', '&search=ticket', '&search=%20Kavya%20&action=CREATED', '&search=ticket&page=12', '&action=updated', '&entity=Ticket&startDate=2026-12-20T00:00:00&endDate=2026-12-25T23:59:59', '&search=touched&entity=quote&startDate=2026-06-01T00:00:00', '&page=40'].map(
+    (q): [string] => [`/api/audit-logs?page=0&size=20${q}`],
+  ),
 ];
 
 /** Contacts and notifications beside the fixture's records, made as the routes make them. */
