@@ -1,13 +1,37 @@
 // npm run bench:standin — the demo server as npm start runs it (its own process, state kept in a
 // file): mixed load from 200 clients, the same load while 40 bodies that never finish are open, the
 // same load keeping nothing, bursts of writes killed with SIGKILL and restarted, and a small edit
-// beside a 10 MB record.
+// beside a 10 MB record; then a mid-size firm's state (bench/firmState.ts) beside the demo's, each
+// list, search, record read, dashboard and creation timed with its target (bench/firmRun.ts).
+// `-- --build-firm <file>` only builds the firm's state; `-- --firm <file>` takes it from there;
+// `-- --firm-only` runs the firm beside the demo alone.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { adminToken, spawnStandin, type SpawnedStandin } from '../standin/spawned.js';
 import { STATE_FILE_NAME } from '../standin/stateFile.js';
+
+import { parseArgs } from 'node:util';
+import { buildFirmState } from './firmState.js';
+import { firmReport, measure } from './firmRun.js';
+
+const { values: args } = parseArgs({
+  options: {
+    // Builds the firm's state into this file and ends.
+    'build-firm': { type: 'string' },
+    // Takes the firm's state from this file (as --build-firm made it) instead of building it.
+    firm: { type: 'string' },
+    // Runs the firm beside the demo only, without the load, slow-body, crash and big-record runs.
+    'firm-only': { type: 'boolean', default: false },
+  },
+});
+if (args['build-firm']) {
+  const at = performance.now();
+  const counts = buildFirmState(path.resolve(args['build-firm']), (line) => console.log(line));
+  console.log(`Built the firm's state in ${path.resolve(args['build-firm'])} in ${((performance.now() - at) / 1000).toFixed(1)} s:`, counts);
+  process.exit(0);
+}
 
 const CLIENTS = 200;
 const LOAD_MS = 30_000;
@@ -250,12 +274,41 @@ async function smallWrites(): Promise<{ plain: number; big: number }> {
   }
 }
 
+/** The firm beside the demo: its table, and whether every target is met. */
+async function firm(): Promise<boolean> {
+  const file = args.firm ? path.resolve(args.firm) : path.join(dir, 'firm-built.sqlite');
+  if (!args.firm) {
+    console.log('Building the firm\'s state (about a minute) ...');
+    buildFirmState(file);
+  }
+  const demo = await measure(null, dir, 'demo');
+  const firmFigures = await measure(file, dir, 'firm');
+  const { rows, met } = firmReport(demo, firmFigures);
+  print(rows);
+  console.log(`(medians of 30 sequential calls as admin; each state in its own stand-in process, as npm start runs it, its state in a file)`);
+  return met;
+}
+
+function print(rows: string[][]): void {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  for (const [i, r] of rows.entries()) {
+    console.log(r.map((cell, c) => cell.padEnd(widths[c])).join(' | '));
+    if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
+  }
+  console.log('');
+}
+
+if (args['firm-only']) {
+  const met = await firm();
+  rmSync(dir, { recursive: true, force: true });
+  process.exit(met ? 0 : 1);
+}
+
 const kept = await load(stateFile('load'));
 const attacked = await load(stateFile('slow'), SLOW_BODIES);
 const memory = await load(undefined);
 const crash = await crashes();
 const writes = await smallWrites();
-rmSync(dir, { recursive: true, force: true });
 
 const fmt = (n: number, digits = 0) => n.toFixed(digits);
 // The load itself grows the heap by the records it adds; what the bodies hold is what they add to that.
@@ -291,14 +344,9 @@ const checks = [
   ['small PATCH with a 10 MB record <= 1.5x', `${fmt(writes.big, 2)} ms vs ${fmt(writes.plain, 2)} ms (${fmt(writes.big / writes.plain, 2)}x)`, writes.big <= writes.plain * 1.5],
 ].map((cells) => cells.map(String));
 
-for (const rows of [table, checks]) {
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-  for (const [i, r] of rows.entries()) {
-    console.log(r.map((cell, c) => cell.padEnd(widths[c])).join(' | '));
-    if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
-  }
-  console.log('');
-}
+for (const rows of [table, checks]) print(rows);
 console.log(`(medians of ${PATCHES} sequential PATCHes; the stand-in runs as its own process, its state in a temporary folder)`);
 console.log(`(the ${SLOW_BODIES} bodies that never finish came from ${SLOW_BODY_FROM}: ${(attacked.slowDialled ?? 0).toLocaleString('en')} dialled in all, each one the server dropped dialled again at once)`);
-if (checks.slice(1).some((cells) => cells[2] !== 'true')) process.exitCode = 1;
+const firmMet = await firm();
+rmSync(dir, { recursive: true, force: true });
+if (checks.slice(1).some((cells) => cells[2] !== 'true') || !firmMet) process.exitCode = 1;

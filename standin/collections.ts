@@ -60,6 +60,36 @@ export function listAnswer<T extends JsonRecord>(items: T[], query: URLSearchPar
 }
 
 /**
+ * The list contract of listAnswer over items already searched, filtered and in order, read as
+ * they come: only the asked page is shaped by `view`, the rest only counted. With `total` known
+ * (a figure kept beside the records) the reading stops after the page.
+ */
+export function pagedAnswer<T>(items: Iterable<T>, query: URLSearchParams, view: (item: T) => unknown, options: ListOptions & { total?: number } = {}): unknown {
+  const page = wholeNumber(query.get('page'), 0, 0);
+  const size = wholeNumber(query.get('size'), options.defaultSize ?? 20, 1);
+  const format = query.get('format');
+  const asArray = format === 'array' || (options.arrayStyle === true && format !== 'page');
+  if (asArray && !query.has('page') && !query.has('size')) return Array.from(items, view);
+  const found = pageOf(items, page, size, view, options.total);
+  return asArray ? found.content : found;
+}
+
+/** The page of `items` (already in order) as toPage makes it, read as they come; see pagedAnswer for `total`. */
+export function pageOf<T, V>(items: Iterable<T>, page: number, size: number, view: (item: T) => V, total?: number): PageResult<V> {
+  const from = page * size;
+  const content: V[] = [];
+  let count = 0;
+  for (const item of items) {
+    if (count >= from && content.length < size) content.push(view(item));
+    count += 1;
+    if (total !== undefined && content.length === size) break;
+  }
+  const totalElements = total ?? count;
+  const totalPages = Math.ceil(totalElements / size);
+  return { content, totalElements, totalPages, size, number: page, last: page >= totalPages - 1 };
+}
+
+/**
  * How many items fall under each key, in a map without a prototype, so a stored value named
  * "constructor" or "toString" is counted like any other.
  */
@@ -108,9 +138,29 @@ export interface IdCounter {
   set(last: number): void;
 }
 
+/**
+ * Something kept beside a collection's records (an order, a figure, a lookup by field) and told of
+ * every change as it happens, so it never answers from before a write.
+ */
+export interface RecordIndex {
+  /** Every record was replaced: forget all. */
+  clear(): void;
+  add(record: Rec): void;
+  /** `record` is the stored record being taken out, the very object `add` was given. */
+  drop(record: Rec): void;
+  /** Takes every record at once (after a clear), where that is cheaper than one by one. */
+  build?(records: Rec[]): void;
+}
+
 /** One in-memory collection of records with text ids, restorable to its initial content. */
 export class Collection {
   private records = new Map<string, Rec>();
+  /** The largest countable id held since the last fill; it never goes down, so a removed id is not handed out again. */
+  private highestHeld = 0;
+  private readonly indexes: RecordIndex[] = [];
+  /** Each id's place in the order records were added, which an update keeps. */
+  private places = new Map<string, number>();
+  private nextPlace = 0;
 
   constructor(
     /** Used in "<label> not found". */
@@ -130,20 +180,70 @@ export class Collection {
     this.fill(this.initial());
   }
 
-  /** Takes records kept from an earlier run; false (and nothing changed) when they are not a list of records. */
-  restore(records: unknown): boolean {
+  /**
+   * Takes records kept from an earlier run; false (and nothing changed) when they are not a list of
+   * records. `owned`: the records were just parsed and nothing else holds them, so they are kept as
+   * they are rather than copied.
+   */
+  restore(records: unknown, owned = false): boolean {
     if (!Array.isArray(records) || !records.every((r) => isRecord(r) && (typeof r.id === 'string' || typeof r.id === 'number'))) return false;
-    this.fill(records as JsonRecord[]);
+    this.fill(records as JsonRecord[], owned);
     return true;
   }
 
-  private fill(records: JsonRecord[]): void {
+  private fill(records: JsonRecord[], owned = false): void {
     this.records = new Map();
+    this.places = new Map();
+    this.highestHeld = 0;
+    for (const index of this.indexes) index.clear();
+    const stepwise = this.indexes.filter((index) => !index.build);
     for (const record of records) {
       const id = String(record.id ?? this.nextId());
-      this.records.set(id, { ...structuredClone(record), id });
+      const kept: Rec = owned && record.id === id ? (record as Rec) : { ...structuredClone(record), id };
+      const twin = this.records.get(id);
+      if (twin) for (const index of stepwise) index.drop(twin);
+      else this.places.set(id, (this.nextPlace += 1));
+      this.records.set(id, kept);
+      this.held(id);
+      for (const index of stepwise) index.add(kept);
+    }
+    if (this.indexes.some((index) => index.build)) {
+      const held = [...this.records.values()];
+      for (const index of this.indexes) index.build?.(held);
     }
     this.changed();
+  }
+
+  /** Keeps `index` up to date with every change from now on, starting from the records held. */
+  indexed<T extends RecordIndex>(index: T): T {
+    index.clear();
+    if (index.build) index.build([...this.records.values()]);
+    else for (const record of this.records.values()) index.add(record);
+    this.indexes.push(index);
+    return index;
+  }
+
+  get size(): number {
+    return this.records.size;
+  }
+
+  /** Where the record of `id` stands in the order records were added (larger is later). */
+  place(id: string): number {
+    return this.places.get(id) ?? Number.POSITIVE_INFINITY;
+  }
+
+  private held(id: string): void {
+    const n = countable(id);
+    if (n !== undefined && n > this.highestHeld) this.highestHeld = n;
+  }
+
+  /** Puts `record` in the place of `old` (or last when new) and tells the indexes. */
+  private put(record: Rec, old?: Rec): void {
+    if (old) for (const index of this.indexes) index.drop(old);
+    else this.places.set(record.id, (this.nextPlace += 1));
+    this.records.set(record.id, record);
+    this.held(record.id);
+    for (const index of this.indexes) index.add(record);
   }
 
   all(): Rec[] {
@@ -173,7 +273,7 @@ export class Collection {
     if (this.records.has(id)) throw new HttpError(409, `${this.label} ${id} already exists`);
     const at = this.stamp();
     const record: Rec = { ...withoutId(data), id, createdAt: at, updatedAt: at };
-    this.records.set(record.id, record);
+    this.put(record);
     const n = countable(id);
     if (n !== undefined && n > this.lastId.get()) this.lastId.set(n);
     this.changed(record.id);
@@ -183,7 +283,7 @@ export class Collection {
   replace(id: string, data: JsonRecord): Rec {
     const old = this.get(id);
     const record: Rec = { ...withoutId(data), id: old.id, createdAt: old.createdAt, updatedAt: this.stamp() };
-    this.records.set(old.id, record);
+    this.put(record, old);
     this.changed(old.id);
     return record;
   }
@@ -191,7 +291,7 @@ export class Collection {
   merge(id: string, data: JsonRecord): Rec {
     const old = this.get(id);
     const record: Rec = { ...old, ...withoutId(data), id: old.id, updatedAt: this.stamp() };
-    this.records.set(old.id, record);
+    this.put(record, old);
     this.changed(old.id);
     return record;
   }
@@ -210,6 +310,8 @@ export class Collection {
   remove(id: string): void {
     const old = this.get(id);
     this.records.delete(old.id);
+    for (const index of this.indexes) index.drop(old);
+    this.places.delete(old.id);
     this.changed(old.id);
   }
 
@@ -221,15 +323,11 @@ export class Collection {
    * Numeric ids continue after the last one handed out, so a deleted record's id is never given to
    * another (what pointed at it would point at the newcomer), and after the largest one held, which
    * is where a kept state without a counter starts. Seed ids are numbers written as text. An id it
-   * cannot go past (see countable) does not move it, so it never leaves the safe range.
+   * cannot go past (see countable) does not move it, so it never leaves the safe range. Both are
+   * kept as they change, so an id costs the same at any size.
    */
   private nextId(): string {
-    let max = countable(String(this.lastId.get())) ?? 0;
-    for (const key of this.records.keys()) {
-      const n = countable(key);
-      if (n !== undefined && n > max) max = n;
-    }
-    return String(max + 1);
+    return String(Math.max(countable(String(this.lastId.get())) ?? 0, this.highestHeld) + 1);
   }
 }
 
@@ -358,6 +456,7 @@ export class FileShelf {
 export class Store {
   private readonly resets: (() => void)[] = [];
   private readonly parts = new Map<string, PersistentPart>();
+  private readonly byKey = new Map<string, Collection>();
   private tracking = false;
   private touched: StoreChanges = { parts: new Map(), unnamed: false };
 
@@ -411,6 +510,7 @@ export class Store {
     };
     const collection = new Collection(label, source, this.now, (id) => this.changed(key, id), () => this.putReplaces, lastId);
     this.onReset(() => collection.reset());
+    this.byKey.set(key, collection);
     this.persist(key, {
       save: () => collection.all(),
       load: (records) => collection.restore(records),
@@ -423,7 +523,7 @@ export class Store {
         loadEntries: (entries) => {
           // A row holds the record of its own id; any other row is no record of this collection.
           const readable = (entry: KeptEntry) => isRecord(entry.value) && (typeof entry.value.id === 'string' || typeof entry.value.id === 'number') && String(entry.value.id) === entry.id;
-          collection.restore(entries.filter(readable).map((entry) => entry.value));
+          collection.restore(entries.filter(readable).map((entry) => entry.value), true);
           return entries.filter((entry) => !readable(entry)).map((entry) => entry.id);
         },
       },
@@ -503,6 +603,11 @@ export class Store {
     const unique = this.freeKey(key);
     this.parts.set(unique, part);
     return unique;
+  }
+
+  /** Every collection by the key it is kept under. */
+  collections(): ReadonlyMap<string, Collection> {
+    return this.byKey;
   }
 
   /** Every kept part by its key. */

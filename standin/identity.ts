@@ -31,6 +31,8 @@ const DEFAULT_TOKEN_LIFETIME_SEC = 8 * 3600;
 const UNKNOWN_USER_VERIFIER = hashPassword(randomBytes(16).toString('hex'));
 /** One form for comparing login names: compatibility characters folded (a full-width "ＡＤＭＩＮ" is "admin"), case ignored. */
 const key = (login: string): string => login.normalize('NFKC').trim().toLowerCase();
+/** A login name or e-mail as a lookup of users compares it. */
+export const foldedLogin = key;
 /**
  * What a login name looks like: the confusable skeleton of its folded form (decomposed, the
  * characters meant to be ignored dropped, each character mapped to the one it passes for by

@@ -1,4 +1,4 @@
-import { countable, perStore, type Collection, type Store } from './collections.js';
+import { countable, perStore, type Collection, type Rec, type RecordIndex, type Store } from './collections.js';
 import { HttpError } from './http.js';
 
 /**
@@ -11,19 +11,70 @@ import { HttpError } from './http.js';
 class NumberCounters {
   constructor(private readonly counters: Collection) {}
 
-  next(prefix: string, held: Iterable<unknown>): string {
-    let highest = countable(String(this.counters.find(prefix)?.last ?? 0)) ?? 0;
-    for (const number of held) {
-      const text = String(number ?? '');
-      if (!text.startsWith(prefix)) continue;
-      const n = countable(text.slice(prefix.length));
-      if (n !== undefined && n > highest) highest = n;
-    }
-    const last = highest + 1;
+  /** `held`: the numbered records' highest numbers, or the numbers themselves. */
+  next(prefix: string, held: HighestNumbers | Iterable<unknown>): string {
+    const last = Math.max(countable(String(this.counters.find(prefix)?.last ?? 0)) ?? 0, held instanceof HighestNumbers ? held.of(prefix) : highestOf(held, prefix)) + 1;
     if (this.counters.find(prefix)) this.counters.merge(prefix, { last });
     else this.counters.create({ last }, prefix);
     return `${prefix}${String(last).padStart(4, '0')}`;
   }
+}
+
+function highestOf(numbers: Iterable<unknown>, prefix: string): number {
+  let highest = 0;
+  for (const number of numbers) {
+    const text = String(number ?? '');
+    const n = text.startsWith(prefix) ? countable(text.slice(prefix.length)) : undefined;
+    if (n !== undefined && n > highest) highest = n;
+  }
+  return highest;
+}
+
+const NUMBERED = /^(.*\D)?(\d{1,15})$/;
+
+/**
+ * The highest number held under each prefix of a field ("SRV-2026-" → 7), kept as records change,
+ * so a new number costs the same at any size. A number once held keeps counting after its record
+ * is gone: it is never handed out again.
+ */
+export class HighestNumbers implements RecordIndex {
+  private readonly highest = new Map<string, number>();
+
+  constructor(
+    private readonly collection: Collection,
+    private readonly field: string,
+  ) {}
+
+  clear(): void {
+    this.highest.clear();
+  }
+
+  add(record: Rec): void {
+    const found = NUMBERED.exec(String(record[this.field] ?? ''));
+    if (!found) return;
+    const prefix = found[1] ?? '';
+    const n = Number(found[2]);
+    if (n > (this.highest.get(prefix) ?? 0)) this.highest.set(prefix, n);
+  }
+
+  drop(): void {}
+
+  of(prefix: string): number {
+    // A prefix that ends in a digit does not split where the kept numbers do: counted as asked.
+    if (prefix === '' || /\d$/.test(prefix)) return highestOf([...this.collection.values()].map((record) => record[this.field]), prefix);
+    return this.highest.get(prefix) ?? 0;
+  }
+}
+
+const highestByCollection = new WeakMap<Collection, Map<string, HighestNumbers>>();
+
+/** The highest numbers `collection` holds in `field`, kept beside it from the first ask. */
+export function highestNumbers(collection: Collection, field: string): HighestNumbers {
+  let fields = highestByCollection.get(collection);
+  if (!fields) highestByCollection.set(collection, (fields = new Map()));
+  let index = fields.get(field);
+  if (!index) fields.set(field, (index = collection.indexed(new HighestNumbers(collection, field))));
+  return index;
 }
 
 /** A device names a new record by a temporary id until the server answers with its own. */
@@ -46,5 +97,5 @@ export const numberCounters = perStore((store: Store) => new NumberCounters(stor
 
 /** The next service ticket number, shared by every path that opens tickets. */
 export function nextTicketNumber(store: Store, tickets: Collection, now: number): string {
-  return numberCounters(store).next(`SRV-${new Date(now).getUTCFullYear()}-`, tickets.all().map((t) => t.ticketNumber));
+  return numberCounters(store).next(`SRV-${new Date(now).getUTCFullYear()}-`, highestNumbers(tickets, 'ticketNumber'));
 }

@@ -48,6 +48,7 @@ import { serviceFamilies } from './routes/service-families.js';
 import { systemConfig } from './routes/system-config.js';
 import { refuseHiddenCharactersInNames, withoutServerFields } from './serverFields.js';
 import { StateFile } from './stateFile.js';
+import { numberCounters } from './numbers.js';
 import { BodyBudget, bodyRuleFor, CONNECTION_LIMITS, isBodyTooLarge, limitConnectionsPerAddress, readBody, REAL_TIMERS, type ConnectionLimits, type Timers } from './bodyLimits.js';
 import { boundedText } from './textBounds.js';
 import { serveStatic, withPagePolicy } from './static.js';
@@ -272,11 +273,8 @@ function faultReply(fault: Fault): Reply {
   return reply;
 }
 
-export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
-  const now = options.now ?? Date.now;
-  // The page and the API share this origin, so its scripts are named by path: the built page's and the plug-ins'.
-  const pagePolicy = (origin: string) =>
-    options.pagePolicy ?? contentSecurityPolicy({ apiOrigins: [origin], pageScripts: PAGE_SCRIPT_PATHS.map((path) => `${origin}${path}`) });
+/** The store with every family's records and routes, as a started stand-in holds them, not yet listening. */
+function assemble(options: StandinOptions, now: () => number) {
   const store = new Store(now, options.putReplaces === true);
   const identity = new Identity(store);
   const router = new Router();
@@ -284,10 +282,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const keys = new IdempotencyKeys(store, now);
   const origins = new AllowedOrigins(options.allowedOrigins);
   const log: RequestLogEntry[] = [];
-  const timers = new Set<NodeJS.Timeout>();
-  const limits: ConnectionLimits = { ...CONNECTION_LIMITS, ...options.limits };
-  const bodyTimers = options.timers ?? REAL_TIMERS;
-  const budget = new BodyBudget(limits.bufferedBodyBytes);
   const reset = (): void => {
     store.reset();
     faults.clear();
@@ -304,6 +298,24 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   notificationStreams({ app, control });
   ticketChatStreamRoutes({ app, control });
   identity.sessions.onEnd((sid) => sessionStreamsOf(store).end(sid));
+  // Kept with the rest, so a restart goes on from the numbers handed out before it.
+  numberCounters(store);
+  return { store, identity, router, faults, keys, origins, log, reset, issueToken, setPluginActive, control, app, audit };
+}
+
+/** The stand-in's records as a started one holds them, for a tool that fills a state file through the server's own code. */
+export const standinApp = (now: () => number): StandinApp => assemble({}, now).app;
+
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const now = options.now ?? Date.now;
+  // The page and the API share this origin, so its scripts are named by path: the built page's and the plug-ins'.
+  const pagePolicy = (origin: string) =>
+    options.pagePolicy ?? contentSecurityPolicy({ apiOrigins: [origin], pageScripts: PAGE_SCRIPT_PATHS.map((path) => `${origin}${path}`) });
+  const { store, identity, router, faults, keys, origins, log, reset, issueToken, setPluginActive, control, audit } = assemble(options, now);
+  const timers = new Set<NodeJS.Timeout>();
+  const limits: ConnectionLimits = { ...CONNECTION_LIMITS, ...options.limits };
+  const bodyTimers = options.timers ?? REAL_TIMERS;
+  const budget = new BodyBudget(limits.bufferedBodyBytes);
   const say = (line: string) => {
     if (!options.quiet) console.log(`${TAG} ${line}`);
   };

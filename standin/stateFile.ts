@@ -49,6 +49,8 @@ const SCHEMA = `
   CREATE TABLE IF NOT EXISTS parts (key TEXT PRIMARY KEY, value TEXT) WITHOUT ROWID;
   -- rows in the order their entries were added, which is the order a part lists them in
   CREATE TABLE IF NOT EXISTS entries (part TEXT NOT NULL, id TEXT NOT NULL, value TEXT NOT NULL, bytes BLOB, UNIQUE (part, id));
+  -- a part's rows in their order without sorting them at each start
+  CREATE INDEX IF NOT EXISTS entries_in_order ON entries (part);
   -- what could not be read back, kept as it was stored (an entry's id is NULL for a whole part)
   CREATE TABLE IF NOT EXISTS set_aside (part TEXT NOT NULL, id TEXT, value TEXT, bytes BLOB, reason TEXT NOT NULL, at TEXT NOT NULL);
 `;
@@ -350,23 +352,28 @@ export class StateFile {
       return;
     }
     if (!part.entries) throw new UnreadableState(this.file, key, 'it is kept without a value');
-    const rows = db.prepare<[string], { id: string; value: string; bytes: Buffer | null }>('SELECT id, value, bytes FROM entries WHERE part = ? ORDER BY rowid').all(key);
+    // Row by row, so the texts of a large part are never all held at once beside what they parse to.
+    const rows = db.prepare<[string], { id: string; value: string; bytes: Buffer | null }>('SELECT id, value, bytes FROM entries WHERE part = ? ORDER BY rowid').iterate(key);
     const entries: KeptEntry[] = [];
     const damaged = new Map<string, string>();
+    const unparsed = new Map<string, { value: string; bytes: Buffer | null }>();
     for (const r of rows) {
       try {
         entries.push({ id: r.id, value: JSON.parse(r.value), bytes: r.bytes ?? undefined });
       } catch (error) {
         damaged.set(r.id, `its JSON does not parse: ${(error as Error).message}`);
+        unparsed.set(r.id, r);
       }
     }
-    for (const id of part.entries.loadEntries(entries)) damaged.set(id, 'it is no entry of this part');
+    const refused = part.entries.loadEntries(entries);
+    for (const id of refused) damaged.set(id, 'it is no entry of this part');
     const drop = db.prepare('DELETE FROM entries WHERE part = ? AND id = ?');
-    for (const r of rows) {
-      const why = damaged.get(r.id);
-      if (why === undefined) continue;
-      this.keepAside(key, r.id, r.value, r.bytes, why);
-      drop.run(key, r.id);
+    const stored = db.prepare<[string, string], { value: string; bytes: Buffer | null }>('SELECT value, bytes FROM entries WHERE part = ? AND id = ?');
+    for (const [id, why] of damaged) {
+      const r = unparsed.get(id) ?? stored.get(key, id);
+      if (!r) continue;
+      this.keepAside(key, id, r.value, r.bytes, why);
+      drop.run(key, id);
     }
   }
 

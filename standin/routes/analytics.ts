@@ -1,7 +1,9 @@
 import type { Family } from '../app.js';
-import { tally, type Rec } from '../collections.js';
+import type { Rec } from '../collections.js';
 import { HttpError, json, own, type Ctx, type JsonRecord } from '../http.js';
+import { foldedLogin } from '../identity.js';
 import { seed } from '../seed.js';
+import { each, inSlices, kept, mapped, perList, recordsOf, type Work } from '../slices.js';
 import { companyProfileOf } from './company-profile.js';
 import { crmCollection } from './crm.js';
 import { regionCollection } from './reference-data.js';
@@ -109,8 +111,6 @@ const ticket = {
   closedAt: (t: Rec): string => String(t.resolvedAt ?? t.closedAt ?? t.updatedAt ?? ''),
 };
 
-const isOpen = (t: Rec) => !CLOSED.has(ticket.status(t));
-const resolutionHours = (t: Rec): number => Math.max(0, (Date.parse(ticket.closedAt(t)) - Date.parse(ticket.createdAt(t))) / HOUR) || 0;
 const statusName = (code: string): string =>
   code
     .toLowerCase()
@@ -135,12 +135,53 @@ function previousPeriod({ startDate, endDate, regionId }: Filters): Filters | nu
   return { startDate: isoDay(dayMs(startDate) - length), endDate: isoDay(dayMs(startDate) - DAY), regionId };
 }
 
+/**
+ * The first and the last real calendar day among the days it is given: what a sort of them would
+ * put first or last. Each distinct text is checked once.
+ */
+class DaySpan {
+  first: string | undefined;
+  last: string | undefined;
+  private readonly sane = new Map<string, boolean>();
+
+  add(day: string): void {
+    // A day within the span found so far cannot widen it.
+    if (this.first !== undefined && day >= this.first && day <= (this.last as string)) return;
+    let ok = this.sane.get(day);
+    if (ok === undefined) this.sane.set(day, (ok = isSaneDay(day)));
+    if (!ok) return;
+    if (this.first === undefined || day < this.first) this.first = day;
+    if (this.last === undefined || day > this.last) this.last = day;
+  }
+
+  *of<T>(items: readonly T[], day: (item: T) => string): Work<this> {
+    yield* each(items, (item) => this.add(day(item)));
+    return this;
+  }
+
+  /** Widens this span by another: the span of both their days. */
+  join(other: DaySpan): this {
+    if (other.first !== undefined) this.add(other.first);
+    if (other.last !== undefined) this.add(other.last);
+    return this;
+  }
+}
+
+/** The first and the last day of the period; without a date, the first or last of `days`. */
+function spanOf({ startDate, endDate }: Filters, days: DaySpan): [from: string, to: string] | null {
+  const from = startDate ?? days.first;
+  const to = endDate ?? days.last;
+  return !from || !to || to < from ? null : [from, to];
+}
+
+const monthIndex = (day: string) => Number(day.slice(0, 4)) * 12 + Number(day.slice(5, 7)) - 1;
+const monthAt = (index: number) => `${String(Math.floor(index / 12)).padStart(4, '0')}-${String((index % 12) + 1).padStart(2, '0')}`;
+
 /** Weeks for a period of up to two months, months for longer ones; without dates the months the records span. */
-function bucketsOf({ startDate, endDate }: Filters, days: string[]): Bucket[] {
-  const known = days.filter(isSaneDay).sort();
-  const from = startDate ?? known[0];
-  const to = endDate ?? known[known.length - 1];
-  if (!from || !to || to < from) return [];
+function bucketsOf(filters: Filters, days: DaySpan): Bucket[] {
+  const span = spanOf(filters, days);
+  if (!span) return [];
+  const [from, to] = span;
   const buckets: Bucket[] = [];
   if (dayMs(to) - dayMs(from) <= 62 * DAY) {
     for (let start = dayMs(from); start <= dayMs(to); start += 7 * DAY) {
@@ -150,46 +191,188 @@ function bucketsOf({ startDate, endDate }: Filters, days: string[]): Bucket[] {
     return buckets;
   }
   // Counted, not compared as text, so the loop ends after the range's months whatever the dates.
-  const monthIndex = (day: string) => Number(day.slice(0, 4)) * 12 + Number(day.slice(5, 7)) - 1;
   const first = monthIndex(from);
   for (let index = first; index <= monthIndex(to); index += 1) {
-    const month = `${String(Math.floor(index / 12)).padStart(4, '0')}-${String((index % 12) + 1).padStart(2, '0')}`;
+    const month = monthAt(index);
     buckets.push({ label: monthLabel(month), start: index === first ? from : `${month}-01`, end: `${month}-31` < to ? `${month}-31` : to });
   }
   return buckets;
 }
 
 /** Every month of the period; without dates the months the records span. */
-function monthsOf({ startDate, endDate }: Filters, days: string[]): string[] {
-  const known = days.filter(isSaneDay).sort();
-  const from = startDate ?? known[0];
-  const to = endDate ?? known[known.length - 1];
-  if (!from || !to || to < from) return [];
-  const monthIndex = (day: string) => Number(day.slice(0, 4)) * 12 + Number(day.slice(5, 7)) - 1;
+function monthsOf(filters: Filters, days: DaySpan): string[] {
+  const span = spanOf(filters, days);
+  if (!span) return [];
   const months: string[] = [];
-  for (let index = monthIndex(from); index <= monthIndex(to); index += 1) {
-    months.push(`${String(Math.floor(index / 12)).padStart(4, '0')}-${String((index % 12) + 1).padStart(2, '0')}`);
-  }
+  for (let index = monthIndex(span[0]); index <= monthIndex(span[1]); index += 1) months.push(monthAt(index));
   return months;
+}
+
+/** How many of the items' days fall between two days (as text compares them), for any number of ranges, in one sort of the distinct days. */
+function* dayCounter<T>(items: readonly T[], dayOfItem: (item: T) => string): Work<(start: string, end: string) => number> {
+  const counts = new Map<string, number>();
+  yield* each(items, (item) => {
+    const day = dayOfItem(item);
+    counts.set(day, (counts.get(day) ?? 0) + 1);
+  });
+  const sorted = [...counts.keys()].sort();
+  const before = [0];
+  for (const day of sorted) before.push(before[before.length - 1] + (counts.get(day) as number));
+  /** The number of sorted days that come before `day` (or, with `through`, that are not after it). */
+  const rank = (day: string, through: boolean) => {
+    let low = 0;
+    let high = sorted.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (sorted[mid] < day || (through && sorted[mid] === day)) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  };
+  return (start, end) => (end < start ? 0 : before[rank(end, true)] - before[rank(start, false)]);
+}
+
+/**
+ * What the figures read of a ticket, worked out once for each stored version of it: a write stores
+ * a new record object, so these never outlive the record they were read from.
+ */
+interface TicketFacts {
+  record: Rec;
+  id: string;
+  status: string;
+  open: boolean;
+  number: string;
+  type: string;
+  priority: string;
+  customerId: string | null;
+  assigneeId: string | null;
+  ownRegion: string | null;
+  day: string;
+  month: string;
+  createdMs: number;
+  closedDay: string;
+  hours: number;
+  updatedDay: string;
+}
+
+const factsOfTicket = new WeakMap<Rec, TicketFacts>();
+
+/** One copy of each short text many tickets share (a day, a status), so the facts of a firm's tickets stay small. */
+const shared = new Map<string, string>();
+const SHARED_MAX = 100_000;
+function oneCopy(text: string): string {
+  const known = shared.get(text);
+  if (known !== undefined) return known;
+  if (shared.size < SHARED_MAX) shared.set(text, text);
+  return text;
+}
+
+function ticketFacts(t: Rec): TicketFacts {
+  let facts = factsOfTicket.get(t);
+  if (facts === undefined) {
+    const created = ticket.createdAt(t);
+    const status = ticket.status(t);
+    const createdMs = Date.parse(created);
+    const closedAt = ticket.closedAt(t);
+    facts = {
+      record: t,
+      id: t.id,
+      status: oneCopy(status),
+      open: !CLOSED.has(status),
+      number: ticket.number(t),
+      type: oneCopy(ticket.type(t)),
+      priority: oneCopy(ticket.priority(t)),
+      customerId: ticket.customerId(t),
+      assigneeId: ticket.assigneeId(t),
+      ownRegion: ticket.regionId(t),
+      day: oneCopy(dayOf(created)),
+      month: oneCopy(monthOf(created)),
+      createdMs,
+      closedDay: oneCopy(dayOf(closedAt)),
+      hours: Math.max(0, (Date.parse(closedAt) - createdMs) / HOUR) || 0,
+      updatedDay: oneCopy(dayOf(t.updatedAt)),
+    };
+    factsOfTicket.set(t, facts);
+  }
+  return facts;
+}
+
+/** The facts of every ticket of one list of them, in its order. */
+const ticketsRead = perList((list: readonly Rec[]) => mapped(list, ticketFacts));
+
+/** The customers of one list of them by id. */
+const customersById = perList(function* (list: readonly Rec[]): Work<Map<string, Rec>> {
+  const byId = new Map<string, Rec>();
+  yield* each(list, (c) => byId.set(c.id, c));
+  return byId;
+});
+
+/** Mean days between breakdowns: only the first and the last count, so a sort is needed only where a time cannot be read. */
+function mtbfDays(times: number[]): number {
+  if (times.length < 2) return 0;
+  let first = Infinity;
+  let last = -Infinity;
+  if (times.some((t) => Number.isNaN(t))) {
+    const sorted = [...times].sort((a, b) => a - b);
+    [first, last] = [sorted[0], sorted[sorted.length - 1]];
+  } else {
+    for (const t of times) {
+      if (t < first) first = t;
+      if (t > last) last = t;
+    }
+  }
+  return round1((last - first) / DAY / (times.length - 1));
+}
+
+/** Sums and counts that grow record by record, in the records' order, so each total is the one a sum over a list would give. */
+class Tally {
+  count = 0;
+  total = 0;
+  add(value: number): void {
+    this.count += 1;
+    this.total += value;
+  }
+  get mean(): number {
+    return this.count === 0 ? 0 : this.total / this.count;
+  }
+}
+
+/** The value kept under `key`, made the first time it is asked for. */
+function entryOf<K, V>(map: Map<K, V>, key: K, make: () => V): V {
+  let value = map.get(key);
+  if (value === undefined) {
+    value = make();
+    map.set(key, value);
+  }
+  return value;
 }
 
 /** The analytics families: figures counted from the stored records, plus what analytics.json holds. */
 export const analytics: Family = ({ router, store, identity, now }) => {
-  const tickets = crmCollection(store, 'tickets');
-  const customers = crmCollection(store, 'customers');
-  const leads = crmCollection(store, 'leads');
-  const quotes = crmCollection(store, 'quotes');
-  const orders = crmCollection(store, 'orders');
+  const collections = {
+    tickets: crmCollection(store, 'tickets'),
+    customers: crmCollection(store, 'customers'),
+    leads: crmCollection(store, 'leads'),
+    quotes: crmCollection(store, 'quotes'),
+    orders: crmCollection(store, 'orders'),
+    regions: regionCollection(store),
+  };
+  type Kind = keyof typeof collections;
   const spares = crmCollection(store, 'spares');
-  const regions = regionCollection(store);
   const facts = seed<AnalyticsSeed>('analytics');
   const amcCustomers = () =>
     new Set(seed<{ contracts: JsonRecord[] }>('amcs').contracts.filter((c) => c.status === 'ACTIVE').map((c) => String(c.customerId)));
+  /** The ticket numbers the seeded facts name: ratings, spares used and governance flags follow those tickets. */
+  const factNumbers = new Set([...facts.ratings, ...facts.sparesUsed, ...facts.governanceFlags].map((f) => f.ticketNumber));
+
+  /** The records of the kinds asked for as they are now, and the regions: what one answer counts, however long it takes. */
+  const taken = <K extends Kind>(...kinds: K[]): Record<K | 'regions', readonly Rec[]> =>
+    Object.fromEntries([...kinds, 'regions' as const].map((kind) => [kind, recordsOf(collections[kind])])) as Record<K | 'regions', readonly Rec[]>;
 
   /** State name to region id, the first region that lists it. */
-  const regionOfState = (): Map<string, string> => {
+  const regionOfState = (list: readonly Rec[]): Map<string, string> => {
     const index = new Map<string, string>();
-    for (const region of regions.all()) {
+    for (const region of list) {
       const states = String(region.countries ?? '')
         .split(',')
         .map((s) => s.trim())
@@ -200,115 +383,211 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     return index;
   };
 
-  /** Every record with the region it falls in (null for none), read once per request. */
-  function scope() {
-    const byState = regionOfState();
-    // The region the customer names; its state only places a customer that names none.
-    const regionOf = (c: Rec) => (c.regionId !== undefined && c.regionId !== null && c.regionId !== '' ? String(c.regionId) : (byState.get(String(c.state ?? '')) ?? null));
-    const customerRegion = new Map(customers.all().map((c) => [String(c.id), regionOf(c)]));
-    const viaCustomer = (id: unknown) => (id === null || id === undefined ? null : (customerRegion.get(String(id)) ?? null));
+  /** Users by id, the first that holds an id; the team and the engineers are named from it. */
+  const usersById = (users: readonly Rec[]): Map<string, Rec> => {
+    const byId = new Map<string, Rec>();
+    for (const user of users) if (!byId.has(String(user.id))) byId.set(String(user.id), user);
+    return byId;
+  };
+  const nameOf = (byId: Map<string, Rec>, id: string) => {
+    const user = byId.get(id);
+    return user ? identity.displayName(user) : `User ${id}`;
+  };
+
+  /**
+   * The region each record falls in (null for none). A record placed through its customer needs the
+   * customers; without them (no region asked for) nothing may be placed that way.
+   */
+  function* scopeOf(customerList: readonly Rec[] | null, regionList: readonly Rec[]) {
+    const places = placesOf(regionList);
+    const byId = customerList ? yield* customersById(customerList) : null;
+    const regions = customerList ? yield* places.customers(customerList) : null;
+    const customer = (id: unknown): Rec | undefined => {
+      if (!byId) throw new Error('A record was placed through its customer without the customers');
+      return byId.get(String(id));
+    };
+    const viaCustomer = (id: unknown) => {
+      if (id === null || id === undefined) return null;
+      if (!regions) throw new Error('A record was placed through its customer without the customers');
+      return regions.get(String(id)) ?? null;
+    };
     return {
-      customer: (c: Rec) => customerRegion.get(String(c.id)) ?? null,
+      customerOf: customer,
+      customer: (c: Rec) => (regions ? (regions.get(c.id) ?? null) : places.regionOf(c)),
       lead: (l: Rec) => (l.regionId === null || l.regionId === undefined ? null : String(l.regionId)),
       order: (o: Rec) => viaCustomer(o.customerId),
-      ticket: (t: Rec) => ticket.regionId(t) ?? viaCustomer(ticket.customerId(t)),
+      ticket: (t: TicketFacts) => t.ownRegion ?? viaCustomer(t.customerId),
     };
   }
+  type Scope = ReturnType<typeof scopeOf> extends Work<infer S> ? S : never;
+
+  /** Where the regions of one list of them place a customer, and each customer of a list of them, worked out once for the pair. */
+  const places = new WeakMap<readonly Rec[], { regionOf: (c: Rec) => string | null; customers: (list: readonly Rec[]) => Work<Map<string, string | null>> }>();
+  const placesOf = (regionList: readonly Rec[]) => {
+    let known = places.get(regionList);
+    if (!known) {
+      const byState = regionOfState(regionList);
+      // The region the customer names; its state only places a customer that names none.
+      const regionOf = (c: Rec) => (c.regionId !== undefined && c.regionId !== null && c.regionId !== '' ? String(c.regionId) : (byState.get(String(c.state ?? '')) ?? null));
+      const customers = perList(function* (list: readonly Rec[]): Work<Map<string, string | null>> {
+        const regions = new Map<string, string | null>();
+        yield* each(list, (c) => regions.set(String(c.id), regionOf(c)));
+        return regions;
+      });
+      places.set(regionList, (known = { regionOf, customers }));
+    }
+    return known;
+  };
+  /** The scope a filter needs: customers only when a region is asked for. */
+  const scopeFor = (filters: Filters, records: { customers: readonly Rec[]; regions: readonly Rec[] }) => scopeOf(filters.regionId ? records.customers : null, records.regions);
+
+  const orderDay = (o: Rec) => dayOf(o.orderDate ?? o.createdAt);
+  const createdDay = (r: Rec) => dayOf(r.createdAt);
+
+  /**
+   * The records of one kind in the filters' region and period (a record without a day is in none);
+   * a region is looked up only when one is asked for.
+   */
+  const dated = <T>(day: (item: T) => string) => perList((list: readonly T[]) => kept(list, (item) => day(item) !== ''));
+  const every = { customers: dated(createdDay), leads: dated(createdDay), quotes: dated(createdDay), orders: dated(orderDay), tickets: dated((t: TicketFacts) => t.day) };
+  function* chosenFrom<T>(list: readonly T[], all: (list: readonly T[]) => Work<readonly T[]>, filters: Filters, day: (item: T) => string, region: (item: T) => string | null): Work<readonly T[]> {
+    // Without a period or a region, every record with a day: the same list until the next write.
+    if (!filters.startDate && !filters.endDate && !filters.regionId) return yield* all(list);
+    return yield* kept(list, (item) => inPeriod(day(item), filters) && (!filters.regionId || region(item) === filters.regionId));
+  }
+  // Each list's span of days and its count of each day, worked out once for the list.
+  const spanOfDays = <T>(day: (item: T) => string) => perList((list: readonly T[]) => new DaySpan().of(list, day));
+  const spans = { customers: spanOfDays(createdDay), leads: spanOfDays(createdDay), quotes: spanOfDays(createdDay), orders: spanOfDays(orderDay), tickets: spanOfDays((t: TicketFacts) => t.day) };
+  const countsOfDays = (day: (item: Rec) => string) => perList((list: readonly Rec[]) => dayCounter(list, day));
+  const dayCounts = { leads: countsOfDays(createdDay), quotes: countsOfDays(createdDay), orders: countsOfDays(orderDay) };
+
+  const chosenOf = {
+    customers: (list: readonly Rec[], filters: Filters, region: Scope) => chosenFrom(list, every.customers, filters, createdDay, region.customer),
+    leads: (list: readonly Rec[], filters: Filters, region: Scope) => chosenFrom(list, every.leads, filters, createdDay, region.lead),
+    quotes: (list: readonly Rec[], filters: Filters, region: Scope) => chosenFrom(list, every.quotes, filters, createdDay, region.order),
+    orders: (list: readonly Rec[], filters: Filters, region: Scope) => chosenFrom(list, every.orders, filters, orderDay, region.order),
+    *tickets(list: readonly Rec[], filters: Filters, region: Scope): Work<readonly TicketFacts[]> {
+      return yield* chosenFrom(yield* ticketsRead(list), every.tickets, filters, (t) => t.day, region.ticket);
+    },
+    projects: (filters: Filters) => facts.projects.filter((p) => (!filters.regionId || String(p.regionId) === filters.regionId) && inPeriod(dayOf(p.startedOn), filters)),
+  };
 
   /** The records of the filters' region and period. */
-  function chosen(filters: Filters) {
-    const region = scope();
-    const inRegion = (id: string | null) => !filters.regionId || id === filters.regionId;
+  function* chosen(records: Record<Kind, readonly Rec[]>, filters: Filters, region: Scope) {
     return {
-      customers: customers.all().filter((c) => inRegion(region.customer(c)) && inPeriod(dayOf(c.createdAt), filters)),
-      leads: leads.all().filter((l) => inRegion(region.lead(l)) && inPeriod(dayOf(l.createdAt), filters)),
-      quotes: quotes.all().filter((q) => inRegion(region.order(q)) && inPeriod(dayOf(q.createdAt), filters)),
-      orders: orders.all().filter((o) => inRegion(region.order(o)) && inPeriod(dayOf(o.orderDate ?? o.createdAt), filters)),
-      tickets: tickets.all().filter((t) => inRegion(region.ticket(t)) && inPeriod(dayOf(ticket.createdAt(t)), filters)),
-      projects: facts.projects.filter((p) => inRegion(String(p.regionId)) && inPeriod(dayOf(p.startedOn), filters)),
+      customers: yield* chosenOf.customers(records.customers, filters, region),
+      leads: yield* chosenOf.leads(records.leads, filters, region),
+      quotes: yield* chosenOf.quotes(records.quotes, filters, region),
+      orders: yield* chosenOf.orders(records.orders, filters, region),
+      tickets: yield* chosenOf.tickets(records.tickets, filters, region),
+      projects: chosenOf.projects(filters),
     };
   }
+  type Chosen = ReturnType<typeof chosen> extends Work<infer C> ? C : never;
 
-  /** The months a summary's trends run over: the period's, or those its records span. */
-  const trendMonths = (filters: Filters, data: ReturnType<typeof chosen>): string[] =>
-    monthsOf(filters, [
-      ...data.orders.map((o) => dayOf(o.orderDate ?? o.createdAt)),
-      ...data.tickets.map((t) => dayOf(ticket.createdAt(t))),
-      ...data.leads.map((l) => dayOf(l.createdAt)),
-      ...data.customers.map((c) => dayOf(c.createdAt)),
-      ...data.quotes.map((q) => dayOf(q.createdAt)),
-    ]);
-
-  /** Hours from a ticket's opening to its first answer: a staff member's comment the customer sees. */
-  const firstAnswerHours = (): Map<string, number> => {
+  /**
+   * When each ticket was first answered: a staff member's comment the customer sees. Who is staff is
+   * read from the users as the answer began.
+   */
+  function* firstAnswers(): Work<(t: TicketFacts) => number | undefined> {
+    const staff = new Set<string>();
+    for (const user of identity.users.all()) staff.add(foldedLogin(String(user.username ?? ''))).add(foldedLogin(String(user.email ?? '')));
     const answered = new Map<string, number>();
-    for (const comment of ticketComments(store).values()) {
-      if (comment.isInternal !== false || !identity.findUser(String(comment.author ?? ''))) continue;
+    yield* each(recordsOf(ticketComments(store)), (comment) => {
+      if (comment.isInternal !== false || !staff.has(foldedLogin(String(comment.author ?? '')))) return;
       const at = Date.parse(String(comment.createdAt ?? ''));
       const id = String(comment.ticketId);
       if (Number.isFinite(at) && at < (answered.get(id) ?? Infinity)) answered.set(id, at);
-    }
-    const hours = new Map<string, number>();
-    for (const t of tickets.values()) {
+    });
+    // Hours from the ticket's opening to that answer.
+    return (t) => {
       const at = answered.get(t.id);
-      const opened = Date.parse(ticket.createdAt(t));
-      if (at !== undefined && Number.isFinite(opened)) hours.set(t.id, Math.max(0, (at - opened) / HOUR));
-    }
-    return hours;
+      return at === undefined || !Number.isFinite(t.createdMs) ? undefined : Math.max(0, (at - t.createdMs) / HOUR);
+    };
+  }
+
+  /** The ticket of each number the seeded facts name: the last one stored under it, as a lookup by number keeps it. */
+  const factTickets = perList(function* (list: readonly Rec[]): Work<Map<string, TicketFacts>> {
+    const byNumber = new Map<string, TicketFacts>();
+    yield* each(yield* ticketsRead(list), (t) => {
+      if (factNumbers.has(t.number)) byNumber.set(t.number, t);
+    });
+    return byNumber;
+  });
+
+  /** Seeded facts that name a ticket follow that ticket's region. */
+  const ticketInRegion = (filters: Filters, byNumber: Map<string, TicketFacts>, region: Scope) => (number: string) => {
+    const t = byNumber.get(number);
+    return !filters.regionId || (t !== undefined && region.ticket(t) === filters.regionId);
   };
 
   /** The customers' ratings of the filters' period and region: what satisfaction, CSAT and each engineer's rating are counted from. */
-  const ratingsOf = (filters: Filters) => {
-    const inRegion = ticketInRegion(filters);
+  const ratingsOf = (filters: Filters, byNumber: Map<string, TicketFacts>, region: Scope) => {
+    const inRegion = ticketInRegion(filters, byNumber, region);
     return facts.ratings.filter((r) => inRegion(r.ticketNumber) && inPeriod(r.date, filters));
   };
 
-  const ticketsByNumber = () => new Map(tickets.all().map((t) => [ticket.number(t), t]));
-  /** Seeded facts that name a ticket follow that ticket's region. */
-  const ticketInRegion = (filters: Filters) => {
-    const region = scope();
-    const byNumber = ticketsByNumber();
-    return (number: string) => {
-      const t = byNumber.get(number);
-      return !filters.regionId || (t !== undefined && region.ticket(t) === filters.regionId);
-    };
-  };
-
-  function summary(filters: Filters): JsonRecord {
-    const data = chosen(filters);
-    const months = trendMonths(filters, data);
+  function* summary(filters: Filters): Work<JsonRecord> {
+    const records = taken('tickets', 'customers', 'leads', 'quotes', 'orders');
+    const users = usersById(identity.users.all());
+    const answerHours = yield* firstAnswers();
+    // The breakdowns by geography and vertical place every quote and order through its customer.
+    const region = yield* scopeOf(records.customers, records.regions);
+    const data = yield* chosen(records, filters, region);
     const byMonth = <T>(items: T[], month: string, dateOf: (item: T) => unknown) => items.filter((item) => monthOf(dateOf(item)) === month);
-    const orderDate = (o: Rec) => o.orderDate ?? o.createdAt;
 
-    const revenue = sum(data.orders, (o) => numberOf(o.totalAmount));
-    const orderCount = data.orders.length;
+    let revenue = 0;
     const productSales = new Map<string, number>();
-    for (const o of data.orders) {
+    const ordersByMonth = new Map<string, Tally>();
+    yield* each(data.orders, (o) => {
+      revenue += numberOf(o.totalAmount);
+      entryOf(ordersByMonth, monthOf(o.orderDate ?? o.createdAt), () => new Tally()).add(numberOf(o.totalAmount));
       for (const item of (o.items as JsonRecord[] | undefined) ?? []) {
         const name = String(item.productName ?? 'Other');
         productSales.set(name, (productSales.get(name) ?? 0) + numberOf(item.total));
       }
+    });
+    const orderCount = data.orders.length;
+    const leadsByMonth = new Map<string, Tally>();
+    yield* each(data.leads, (l) => entryOf(leadsByMonth, monthOf(l.createdAt), () => new Tally()).add(leadValue(l)));
+    const customersByMonth = new Map<string, number>();
+    yield* each(data.customers, (c) => customersByMonth.set(monthOf(c.createdAt), (customersByMonth.get(monthOf(c.createdAt)) ?? 0) + 1));
+
+    const byNumber = yield* factTickets(records.tickets);
+    const ratings = ratingsOf(filters, byNumber, region);
+    const ratingsByEngineer = new Map<string, Tally>();
+    for (const r of ratings) {
+      const engineerId = byNumber.get(r.ticketNumber)?.assigneeId;
+      if (engineerId) entryOf(ratingsByEngineer, engineerId, () => new Tally()).add(r.rating);
     }
 
-    const closed = data.tickets.filter((t) => !isOpen(t));
-    const ratings = ratingsOf(filters);
-    const byNumber = ticketsByNumber();
-    const ratedBy = (engineerId: string) => (r: { ticketNumber: string }) => {
-      const rated = byNumber.get(r.ticketNumber);
-      return rated !== undefined && ticket.assigneeId(rated) === engineerId;
-    };
-    const ratingsFor = (engineerId: string) => ratings.filter(ratedBy(engineerId)).map((r) => r.rating);
-    const answers = firstAnswerHours();
-    const responses = data.tickets.flatMap((t) => (answers.has(t.id) ? [answers.get(t.id) as number] : []));
+    const responses = new Tally();
+    const resolution = new Tally();
+    let open = 0;
     const statusCounts = new Map<string, number>();
-    for (const t of data.tickets) statusCounts.set(ticket.status(t), (statusCounts.get(ticket.status(t)) ?? 0) + 1);
-    const countBy = (key: (t: Rec) => string) => tally(data.tickets, key);
-
-    const engineers = new Map<string, Rec[]>();
-    for (const t of data.tickets) {
-      const id = ticket.assigneeId(t);
-      if (id) engineers.set(id, [...(engineers.get(id) ?? []), t]);
-    }
+    const ticketsByStatus = Object.create(null) as Record<string, number>;
+    const ticketsByPriority = Object.create(null) as Record<string, number>;
+    const ticketsByMonth = new Map<string, { tickets: number; resolved: Tally }>();
+    const engineers = new Map<string, { tickets: number; resolved: Tally }>();
+    yield* each(data.tickets, (t) => {
+      const answer = answerHours(t);
+      if (answer !== undefined) responses.add(answer);
+      if (t.open) open += 1;
+      else resolution.add(t.hours);
+      statusCounts.set(t.status, (statusCounts.get(t.status) ?? 0) + 1);
+      ticketsByStatus[t.status] = (ticketsByStatus[t.status] ?? 0) + 1;
+      ticketsByPriority[t.priority] = (ticketsByPriority[t.priority] ?? 0) + 1;
+      const month = entryOf(ticketsByMonth, t.month, () => ({ tickets: 0, resolved: new Tally() }));
+      month.tickets += 1;
+      if (!t.open) month.resolved.add(t.hours);
+      if (t.assigneeId) {
+        const mine = entryOf(engineers, t.assigneeId, () => ({ tickets: 0, resolved: new Tally() }));
+        mine.tickets += 1;
+        if (!t.open) mine.resolved.add(t.hours);
+      }
+    });
+    const months = yield* trendMonths(filters, data);
+    const sales = yield* salesOverview(records, filters, data, region);
 
     const projects = data.projects;
     const completed = projects.filter((p) => p.status === 'COMPLETED');
@@ -317,10 +596,11 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     const managers = [...new Set(projects.map((p) => String(p.managerName)))];
     const onTime = (p: JsonRecord) => String(p.completedOn) <= String(p.dueOn);
     const openLeads = data.leads.filter((l) => !CLOSED_STAGES.includes(String(l.stage)));
+    const projectRevenue = (month: string) => sum(byMonth(completed, month, (p) => p.completedOn), (p) => numberOf(p.revenue));
 
     return {
       filters,
-      ...salesOverview(filters, data),
+      ...sales,
       totalRevenue: revenue,
       totalOrders: orderCount,
       avgOrderValue: orderCount === 0 ? 0 : Math.round(revenue / orderCount),
@@ -330,14 +610,14 @@ export const analytics: Family = ({ router, store, identity, now }) => {
       pipelineValue: sum(openLeads, leadValue),
       conversionRate: data.leads.length === 0 ? 0 : round1((data.leads.filter((l) => l.stage === 'Closed Won').length / data.leads.length) * 100),
       totalTickets: data.tickets.length,
-      openTickets: data.tickets.filter(isOpen).length,
-      ticketsByStatus: countBy(ticket.status),
-      ticketsByPriority: countBy(ticket.priority),
+      openTickets: open,
+      ticketsByStatus,
+      ticketsByPriority,
       departmentRevenue: months.map((month) => ({
         month: monthLabel(month),
-        sales: sum(byMonth(data.orders, month, orderDate), (o) => numberOf(o.totalAmount)),
-        leads: sum(byMonth(data.leads, month, (l) => l.createdAt), leadValue),
-        projects: sum(byMonth(completed, month, (p) => p.completedOn), (p) => numberOf(p.revenue)),
+        sales: ordersByMonth.get(month)?.total ?? 0,
+        leads: leadsByMonth.get(month)?.total ?? 0,
+        projects: projectRevenue(month),
       })),
       topProducts: [...productSales]
         .map(([product, sales]) => ({ product, sales }))
@@ -345,38 +625,33 @@ export const analytics: Family = ({ router, store, identity, now }) => {
         .slice(0, 5),
       customerGrowth: months.map((month) => ({
         month: monthLabel(month),
-        count: byMonth(data.customers, month, (c) => c.createdAt).length,
+        count: customersByMonth.get(month) ?? 0,
       })),
       monthlyTrends: months.map((month) => {
-        const mine = byMonth(data.orders, month, orderDate);
-        return { month: monthLabel(month), revenue: sum(mine, (o) => numberOf(o.totalAmount)), orders: mine.length };
+        const mine = ordersByMonth.get(month);
+        return { month: monthLabel(month), revenue: mine?.total ?? 0, orders: mine?.count ?? 0 };
       }),
       serviceMetrics: {
-        activeTickets: data.tickets.filter(isOpen).length,
-        avgResponseTime: round1(mean(responses)),
-        respondedTickets: responses.length,
-        avgResolutionTime: round1(mean(closed.map(resolutionHours))),
-        resolutionRate: data.tickets.length === 0 ? 0 : round1((closed.length / data.tickets.length) * 100),
+        activeTickets: open,
+        avgResponseTime: round1(responses.mean),
+        respondedTickets: responses.count,
+        avgResolutionTime: round1(resolution.mean),
+        resolutionRate: data.tickets.length === 0 ? 0 : round1((resolution.count / data.tickets.length) * 100),
         satisfaction: round1(mean(ratings.map((r) => r.rating))),
         ratings: ratings.length,
         trend: months.map((month) => {
-          const mine = byMonth(data.tickets, month, ticket.createdAt);
-          const resolved = mine.filter((t) => !isOpen(t));
-          return { month: monthLabel(month), tickets: mine.length, resolved: resolved.length, avgTime: round1(mean(resolved.map(resolutionHours))) };
+          const mine = ticketsByMonth.get(month);
+          return { month: monthLabel(month), tickets: mine?.tickets ?? 0, resolved: mine?.resolved.count ?? 0, avgTime: round1(mine?.resolved.mean ?? 0) };
         }),
       },
       serviceStatusBreakdown: [...statusCounts].map(([code, value]) => ({ name: statusName(code), value, color: own(STATUS_COLOURS, code) ?? '#94a3b8' })),
-      technicianPerformance: [...engineers].map(([id, mine]) => {
-        const user = identity.users.all().find((u) => String(u.id) === id);
-        const resolved = mine.filter((t) => !isOpen(t));
-        return {
-          name: user ? identity.displayName(user) : `User ${id}`,
-          tickets: mine.length,
-          resolved: resolved.length,
-          avgTime: round1(mean(resolved.map(resolutionHours))),
-          rating: round1(mean(ratingsFor(id))),
-        };
-      }),
+      technicianPerformance: [...engineers].map(([id, mine]) => ({
+        name: nameOf(users, id),
+        tickets: mine.tickets,
+        resolved: mine.resolved.count,
+        avgTime: round1(mine.resolved.mean),
+        rating: round1(ratingsByEngineer.get(id)?.mean ?? 0),
+      })),
       projectMetrics: {
         activeProjects: active.length,
         onSchedule: active.length === 0 ? 0 : Math.round((active.filter((p) => String(p.dueOn) >= today).length / active.length) * 100),
@@ -386,7 +661,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
           month: monthLabel(month),
           started: byMonth(projects, month, (p) => p.startedOn).length,
           completed: byMonth(completed, month, (p) => p.completedOn).length,
-          revenue: sum(byMonth(completed, month, (p) => p.completedOn), (p) => numberOf(p.revenue)),
+          revenue: projectRevenue(month),
         })),
       },
       pmPerformance: managers.map((name) => {
@@ -405,72 +680,104 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     };
   }
 
-  /** The sales dashboard's figures: changes against the period just before, trends, funnel and breakdowns. */
-  function salesOverview(filters: Filters, data: ReturnType<typeof chosen>): JsonRecord {
-    const region = scope();
-    const regionName = new Map(regions.all().map((r) => [String(r.id), String(r.name)]));
-    const customerById = new Map(customers.all().map((c) => [String(c.id), c]));
-    const geography = (id: string | null) => (id ? (regionName.get(id) ?? `Region ${id}`) : 'Unassigned');
-    const vertical = (customerId: unknown) => String(customerById.get(String(customerId ?? ''))?.industryName ?? '') || 'Other';
-    const orderDay = (o: Rec) => dayOf(o.orderDate ?? o.createdAt);
+  /** The months a summary's trends run over: the period's, or those its records span. */
+  function* trendMonths(filters: Filters, data: Chosen): Work<string[]> {
+    const days = new DaySpan();
+    if (!filters.startDate || !filters.endDate) {
+      days.join(yield* spans.orders(data.orders)).join(yield* spans.tickets(data.tickets)).join(yield* spans.leads(data.leads));
+      days.join(yield* spans.customers(data.customers)).join(yield* spans.quotes(data.quotes));
+    }
+    return monthsOf(filters, days);
+  }
 
+  /** The sales dashboard's figures: changes against the period just before, trends, funnel and breakdowns. */
+  function* salesOverview(records: Record<Kind, readonly Rec[]>, filters: Filters, data: Chosen, region: Scope): Work<JsonRecord> {
+    const regionName = new Map(records.regions.map((r) => [String(r.id), String(r.name)]));
+    const geography = (id: string | null) => (id ? (regionName.get(id) ?? `Region ${id}`) : 'Unassigned');
+    const vertical = (customerId: unknown) => String(region.customerOf(customerId ?? '')?.industryName ?? '') || 'Other';
+
+    // The period before counts only its records, never its tickets.
     const previous = previousPeriod(filters);
-    const before = previous ? chosen(previous) : null;
+    const before = previous
+      ? {
+          quotes: (yield* chosenOf.quotes(records.quotes, previous, region)).length,
+          leads: (yield* chosenOf.leads(records.leads, previous, region)).length,
+          customers: (yield* chosenOf.customers(records.customers, previous, region)).length,
+          orders: (yield* chosenOf.orders(records.orders, previous, region)).length,
+        }
+      : null;
     const change = (now: number, then: number | undefined) => {
       if (then === undefined) return 0;
       if (then === 0) return now > 0 ? 100 : 0;
       return round1(((now - then) / then) * 100);
     };
-    const orderCount = (d: ReturnType<typeof chosen>) => d.orders.length;
 
-    const buckets = bucketsOf(filters, [
-      ...data.quotes.map((q) => dayOf(q.createdAt)),
-      ...data.orders.map(orderDay),
-      ...data.leads.map((l) => dayOf(l.createdAt)),
-    ]);
-    const inBucket = (day: string, b: Bucket) => day >= b.start && day <= b.end;
-    const countIn = (days: string[], b: Bucket) => days.filter((day) => inBucket(day, b)).length;
-    const quoteDays = data.quotes.map((q) => dayOf(q.createdAt));
-    const orderDays = data.orders.map(orderDay);
-    const leadDays = data.leads.map((l) => dayOf(l.createdAt));
-    const ordersIn = (b: Bucket) => countIn(orderDays, b);
+    const days = new DaySpan();
+    if (!filters.startDate || !filters.endDate) days.join(yield* spans.quotes(data.quotes)).join(yield* spans.orders(data.orders)).join(yield* spans.leads(data.leads));
+    const buckets = bucketsOf(filters, days);
+    const quotesIn = yield* dayCounts.quotes(data.quotes);
+    const ordersIn = yield* dayCounts.orders(data.orders);
+    const leadsIn = yield* dayCounts.leads(data.leads);
 
-    const counted = <T>(items: T[], key: (item: T) => string, field: string) => {
-      const counts = new Map<string, number>();
-      for (const item of items) counts.set(key(item), (counts.get(key(item)) ?? 0) + 1);
-      return [...counts].sort((a, b) => b[1] - a[1]).map(([name, count]) => ({ [field]: name, count }));
-    };
+    /** For each key, how many items give each name, most first: all keys counted in one reading of the items. */
+    function* counted<T>(items: readonly T[], ...keys: Array<[key: (item: T) => string, field: string]>): Work<JsonRecord[][]> {
+      const counts = keys.map(() => new Map<string, number>());
+      yield* each(items, (item) => {
+        for (let k = 0; k < keys.length; k++) {
+          const name = keys[k][0](item);
+          counts[k].set(name, (counts[k].get(name) ?? 0) + 1);
+        }
+      });
+      return counts.map((byName, k) => [...byName].sort((a, b) => b[1] - a[1]).map(([name, count]) => ({ [keys[k][1]]: name, count })));
+    }
     const firstProduct = (record: Rec) => String(((record.items as JsonRecord[] | undefined) ?? [])[0]?.productName ?? '') || 'Other';
     const accepted = new Set(['ACCEPTED', 'APPROVED', 'PO_RECEIVED', 'CLOSED', 'OP_APPROVAL_PENDING']);
+    const [quotesByGeography, quotesByVertical, quotesBySolution, quoteCreators] = yield* counted(
+      data.quotes,
+      [(q) => geography(region.order(q)), 'geography'],
+      [(q) => vertical(q.customerId), 'vertical'],
+      [firstProduct, 'solution'],
+      [(q) => String(q.createdByName ?? '') || 'Unknown', 'creator'],
+    );
+    const [ordersByGeography, ordersByVertical, ordersByProduct] = yield* counted(
+      data.orders,
+      [(o) => geography(region.order(o)), 'geography'],
+      [(o) => vertical(o.customerId), 'vertical'],
+      [firstProduct, 'product'],
+    );
+    const [leadsByGeography] = yield* counted(data.leads, [(l) => geography(region.lead(l)), 'geography']);
+    const [customersByGeography] = yield* counted(data.customers, [(c) => geography(region.customer(c)), 'geography']);
 
     return {
-      quotesChange: change(data.quotes.length, before?.quotes.length),
-      leadsChange: change(data.leads.length, before?.leads.length),
-      customersChange: change(data.customers.length, before?.customers.length),
-      ordersChange: change(orderCount(data), before ? orderCount(before) : undefined),
-      quotesVsOrdersTrend: buckets.map((b) => ({ timeLabel: b.label, quotes: countIn(quoteDays, b), orders: ordersIn(b) })),
-      performanceDistribution: buckets.map((b) => ({ timeLabel: b.label, leads: countIn(leadDays, b), quotes: countIn(quoteDays, b), orders: ordersIn(b) })),
+      quotesChange: change(data.quotes.length, before?.quotes),
+      leadsChange: change(data.leads.length, before?.leads),
+      customersChange: change(data.customers.length, before?.customers),
+      ordersChange: change(data.orders.length, before?.orders),
+      quotesVsOrdersTrend: buckets.map((b) => ({ timeLabel: b.label, quotes: quotesIn(b.start, b.end), orders: ordersIn(b.start, b.end) })),
+      performanceDistribution: buckets.map((b) => ({ timeLabel: b.label, leads: leadsIn(b.start, b.end), quotes: quotesIn(b.start, b.end), orders: ordersIn(b.start, b.end) })),
       conversionFunnel: [
         { stage: 'Leads', count: data.leads.length },
         { stage: 'Quotes', count: data.quotes.length },
-        { stage: 'Accepted Quotes', count: data.quotes.filter((q) => accepted.has(String(q.status))).length },
-        { stage: 'Orders', count: orderCount(data) },
+        { stage: 'Accepted Quotes', count: (yield* kept(data.quotes, (q) => accepted.has(String(q.status)))).length },
+        { stage: 'Orders', count: data.orders.length },
       ],
-      quotesByGeography: counted(data.quotes, (q) => geography(region.order(q)), 'geography'),
-      quotesByVertical: counted(data.quotes, (q) => vertical(q.customerId), 'vertical'),
-      quotesBySolution: counted(data.quotes, firstProduct, 'solution'),
-      topQuoteCreators: counted(data.quotes, (q) => String(q.createdByName ?? '') || 'Unknown', 'creator').slice(0, 5),
-      ordersByGeography: counted(data.orders, (o) => geography(region.order(o)), 'geography'),
-      ordersByVertical: counted(data.orders, (o) => vertical(o.customerId), 'vertical'),
-      ordersByProduct: counted(data.orders, firstProduct, 'product'),
-      leadsByGeography: counted(data.leads, (l) => geography(region.lead(l)), 'geography'),
-      customersByGeography: counted(data.customers, (c) => geography(region.customer(c)), 'geography'),
+      quotesByGeography,
+      quotesByVertical,
+      quotesBySolution,
+      topQuoteCreators: quoteCreators.slice(0, 5),
+      ordersByGeography,
+      ordersByVertical,
+      ordersByProduct,
+      leadsByGeography,
+      customersByGeography,
     };
   }
 
-  function csat(filters: Filters): JsonRecord {
-    const byNumber = ticketsByNumber();
-    const chosenRatings = ratingsOf(filters);
+  function* csat(filters: Filters): Work<JsonRecord> {
+    const records = taken('tickets', 'customers');
+    const region = yield* scopeFor(filters, records);
+    const byNumber = yield* factTickets(records.tickets);
+    const chosenRatings = ratingsOf(filters, byNumber, region);
     const distribution: Record<string, number> = { 1: 0, 2: 0, 3: 0, 4: 0, 5: 0 };
     for (const r of chosenRatings) distribution[String(r.rating)] += 1;
     return {
@@ -482,66 +789,81 @@ export const analytics: Family = ({ router, store, identity, now }) => {
         .sort((a, b) => b.date.localeCompare(a.date))
         .slice(0, 5)
         .map((r) => {
-          const t = byNumber.get(r.ticketNumber);
+          const t = byNumber.get(r.ticketNumber)?.record;
           return { customerName: t ? ticket.customerName(t) : '', ticketTitle: t ? ticket.title(t) : r.ticketNumber, rating: r.rating, comment: r.comment, date: `${r.date}T10:00:00.000Z` };
         }),
     };
   }
 
-  function sla(filters: Filters): JsonRecord {
-    const data = chosen(filters);
-    const closed = data.tickets.filter((t) => !isOpen(t));
-    const met = closed.filter((t) => resolutionHours(t) <= (own(RESOLUTION_TARGET, ticket.priority(t)) ?? 72));
-    const open = data.tickets.filter(isOpen);
-    const age = (t: Rec) => (now() - Date.parse(ticket.createdAt(t))) / DAY;
+  function* sla(filters: Filters): Work<JsonRecord> {
+    const at = now();
+    const records = taken('tickets', 'customers');
+    const region = yield* scopeFor(filters, records);
+    let closed = 0;
+    let met = 0;
+    const backlog = { under24Hours: 0, oneToThreeDays: 0, threeToSevenDays: 0, overSevenDays: 0, totalActive: 0 };
+    yield* each(yield* chosenOf.tickets(records.tickets, filters, region), (t) => {
+      if (!t.open) {
+        closed += 1;
+        if (t.hours <= (own(RESOLUTION_TARGET, t.priority) ?? 72)) met += 1;
+        return;
+      }
+      const age = (at - t.createdMs) / DAY;
+      backlog.totalActive += 1;
+      if (age < 1) backlog.under24Hours += 1;
+      if (age >= 1 && age < 3) backlog.oneToThreeDays += 1;
+      if (age >= 3 && age < 7) backlog.threeToSevenDays += 1;
+      if (age >= 7) backlog.overSevenDays += 1;
+    });
     return {
-      resolutionSla: { compliancePercentage: closed.length === 0 ? 0 : round1((met.length / closed.length) * 100) },
-      backlogAging: {
-        under24Hours: open.filter((t) => age(t) < 1).length,
-        oneToThreeDays: open.filter((t) => age(t) >= 1 && age(t) < 3).length,
-        threeToSevenDays: open.filter((t) => age(t) >= 3 && age(t) < 7).length,
-        overSevenDays: open.filter((t) => age(t) >= 7).length,
-        totalActive: open.length,
-      },
+      resolutionSla: { compliancePercentage: closed === 0 ? 0 : round1((met / closed) * 100) },
+      backlogAging: backlog,
     };
   }
 
-  function governance(filters: Filters): JsonRecord {
-    const inRegion = ticketInRegion(filters);
-    const flags = facts.governanceFlags.filter((f) => inRegion(f.ticketNumber));
-    const region = scope();
+  function* governance(filters: Filters): Work<JsonRecord> {
+    const records = taken('tickets', 'customers');
+    const users = usersById(identity.users.all());
     const today = new Date(now()).toISOString().slice(0, 10);
-    const engineerIds = new Set(tickets.all().filter(isOpen).map(ticket.assigneeId).filter((id): id is string => id !== null));
-    const idle = [...engineerIds].filter(
-      (id) =>
-        !tickets
-          .all()
-          .some((t) => ticket.assigneeId(t) === id && dayOf(t.updatedAt) === today && (!filters.regionId || region.ticket(t) === filters.regionId)),
-    );
-    const name = (id: string) => {
-      const user = identity.users.all().find((u) => String(u.id) === id);
-      return user ? identity.displayName(user) : `User ${id}`;
-    };
+    const region = yield* scopeFor(filters, records);
+    const inRegion = ticketInRegion(filters, yield* factTickets(records.tickets), region);
+    const flags = facts.governanceFlags.filter((f) => inRegion(f.ticketNumber));
+    // Engineers in the order their first open ticket comes; an update today in the region clears one.
+    const engineerIds = new Set<string>();
+    const updatedToday = new Set<string>();
+    yield* each(yield* ticketsRead(records.tickets), (t) => {
+      if (t.assigneeId === null) return;
+      if (t.open) engineerIds.add(t.assigneeId);
+      if (t.updatedDay === today && !updatedToday.has(t.assigneeId) && (!filters.regionId || region.ticket(t) === filters.regionId)) updatedToday.add(t.assigneeId);
+    });
+    const idle = [...engineerIds].filter((id) => !updatedToday.has(id));
     return {
       techniciansWithZeroUpdatesToday: idle.length,
       ticketsClosedWithoutUpdates: flags.filter((f) => f.type === 'CLOSED_WITHOUT_UPDATES').length,
       ticketsWithSlaOverrides: flags.filter((f) => f.type === 'SLA_OVERRIDE').length,
       anomalies: [
-        ...idle.map((id) => ({ type: 'ZERO_UPDATES_TODAY', referenceName: name(id), description: 'Has open tickets but has logged no update today.' })),
+        ...idle.map((id) => ({ type: 'ZERO_UPDATES_TODAY', referenceName: nameOf(users, id), description: 'Has open tickets but has logged no update today.' })),
         ...flags.map((f) => ({ type: f.type, referenceName: f.ticketNumber, description: f.description })),
       ],
     };
   }
 
-  function summaryMetrics(filters: Filters): JsonRecord {
-    const data = chosen(filters);
-    const inRegion = ticketInRegion(filters);
-    const resolved = data.tickets.filter((t) => !isOpen(t));
-    const breakdowns = data.tickets
-      .filter((t) => ticket.type(t) === 'BREAKDOWN')
-      .map((t) => Date.parse(ticket.createdAt(t)))
-      .sort((a, b) => a - b);
+  function* summaryMetrics(filters: Filters): Work<JsonRecord> {
+    const records = taken('tickets', 'customers');
     const parts = new Map(spares.all().map((s) => [String(s.partNumber), s]));
+    const region = yield* scopeFor(filters, records);
+    const inRegion = ticketInRegion(filters, yield* factTickets(records.tickets), region);
+    const resolution = new Tally();
+    const breakdowns: number[] = [];
+    const amc = amcCustomers();
+    const classes = { warrantyCount: 0, amcCount: 0, chargeableCount: 0 };
+    yield* each(yield* chosenOf.tickets(records.tickets, filters, region), (t) => {
+      if (!t.open) resolution.add(t.hours);
+      if (t.type === 'BREAKDOWN') breakdowns.push(t.createdMs);
+      if (amc.has(t.customerId ?? '')) classes.amcCount += 1;
+      else if (t.type.startsWith('INSTALLATION')) classes.warrantyCount += 1;
+      else classes.chargeableCount += 1;
+    });
     const used = new Map<string, { partName: string; quantity: number; estimatedCost: number }>();
     for (const use of facts.sparesUsed.filter((u) => inRegion(u.ticketNumber) && inPeriod(u.usedOn, filters))) {
       const part = parts.get(use.partNumber);
@@ -550,17 +872,11 @@ export const analytics: Family = ({ router, store, identity, now }) => {
       row.estimatedCost += use.quantity * numberOf(part?.unitPrice);
       used.set(use.partNumber, row);
     }
-    const amc = amcCustomers();
-    const classOf = (t: Rec) => (amc.has(ticket.customerId(t) ?? '') ? 'amc' : ticket.type(t).startsWith('INSTALLATION') ? 'warranty' : 'chargeable');
     return {
-      mttrMinutes: Math.round(mean(resolved.map(resolutionHours)) * 60),
-      mtbfDays: breakdowns.length < 2 ? 0 : round1((breakdowns[breakdowns.length - 1] - breakdowns[0]) / DAY / (breakdowns.length - 1)),
+      mttrMinutes: Math.round(resolution.mean * 60),
+      mtbfDays: mtbfDays(breakdowns),
       sparesConsumption: [...used.values()].sort((a, b) => b.estimatedCost - a.estimatedCost),
-      serviceTypeClassification: {
-        warrantyCount: data.tickets.filter((t) => classOf(t) === 'warranty').length,
-        amcCount: data.tickets.filter((t) => classOf(t) === 'amc').length,
-        chargeableCount: data.tickets.filter((t) => classOf(t) === 'chargeable').length,
-      },
+      serviceTypeClassification: classes,
     };
   }
 
@@ -573,11 +889,12 @@ export const analytics: Family = ({ router, store, identity, now }) => {
       row.logged += entry.loggedMinutes;
       rows.set(entry.userId, row);
     }
+    const users = usersById(identity.users.all());
     return [...rows].map(([id, { available, logged }]) => {
-      const user = identity.users.all().find((u) => String(u.id) === id);
+      const user = users.get(id);
       return {
         engineerId: id,
-        engineerName: user ? identity.displayName(user) : `User ${id}`,
+        engineerName: nameOf(users, id),
         email: String(user?.email ?? ''),
         totalAvailableMinutes: available,
         totalLoggedMinutes: logged,
@@ -587,13 +904,15 @@ export const analytics: Family = ({ router, store, identity, now }) => {
   }
 
   /** The sales and service members with their week and month against target, counted from their quotes and tickets. */
-  function teamProductivity(): JsonRecord[] {
+  function* teamProductivity(): Work<JsonRecord[]> {
+    const records = taken('tickets', 'customers', 'quotes');
+    const members = identity.users.all();
     const today = new Date(now()).toISOString().slice(0, 10);
     const weekStart = new Date(now() - 6 * DAY).toISOString().slice(0, 10);
-    const thisMonth = today.slice(0, 7);
-    const answers = firstAnswerHours();
+    const monthStart = `${today.slice(0, 7)}-01`;
+    const answerHours = yield* firstAnswers();
     const ratingsByTicket = new Map<string, number[]>();
-    for (const r of facts.ratings) ratingsByTicket.set(r.ticketNumber, [...(ratingsByTicket.get(r.ticketNumber) ?? []), r.rating]);
+    for (const r of facts.ratings) entryOf(ratingsByTicket, r.ticketNumber, () => []).push(r.rating);
     const departmentOf = (user: Rec): 'sales' | 'service' | null => {
       const roles = (Array.isArray(user.roles) ? user.roles : []).map((r) => String(r).toUpperCase());
       if (roles.some((r) => r.includes('SALES'))) return 'sales';
@@ -601,25 +920,50 @@ export const analytics: Family = ({ router, store, identity, now }) => {
       return null;
     };
     const percent = (achieved: number, target: number) => (target > 0 ? Math.round((achieved / target) * 100) : 0);
-    return identity.users.all().flatMap((user) => {
+    const first = <T extends { userId: string }>(rows: T[]) => {
+      const byUser = new Map<string, T>();
+      for (const row of rows) if (!byUser.has(row.userId)) byUser.set(row.userId, row);
+      return byUser;
+    };
+    const activities = first(facts.teamActivity);
+    const salesTargets = first(facts.salesTargets);
+
+    // Each member's tickets, customers and quotes, counted in one reading of each collection.
+    const noWork = () => ({ assigned: 0, closed: 0, closedThisWeek: 0, closedThisMonth: 0, scores: new Tally(), responses: new Tally() });
+    const work = new Map<string, ReturnType<typeof noWork>>();
+    yield* each(yield* ticketsRead(records.tickets), (t) => {
+      if (t.assigneeId === null) return;
+      const mine = entryOf(work, t.assigneeId, noWork);
+      mine.assigned += 1;
+      const answer = answerHours(t);
+      if (answer !== undefined) mine.responses.add(answer * 60);
+      if (t.open) return;
+      mine.closed += 1;
+      if (t.closedDay >= weekStart && t.closedDay <= today) mine.closedThisWeek += 1;
+      if (t.closedDay >= monthStart && t.closedDay <= today) mine.closedThisMonth += 1;
+      for (const score of ratingsByTicket.get(t.number) ?? []) mine.scores.add(score);
+    });
+    const managed = new Map<string, number>();
+    yield* each(records.customers, (c) => managed.set(String(c.accountManagerId ?? ''), (managed.get(String(c.accountManagerId ?? '')) ?? 0) + 1));
+    const quoted = new Map<string, number>();
+    yield* each(records.quotes, (q) => quoted.set(String(q.createdById ?? ''), (quoted.get(String(q.createdById ?? '')) ?? 0) + 1));
+
+    return members.flatMap((user) => {
       const department = departmentOf(user);
       if (!department || user.enabled === false) return [];
       const id = String(user.id);
-      const activity = facts.teamActivity.find((row) => row.userId === id);
-      const mine = tickets.all().filter((t) => ticket.assigneeId(t) === id);
-      const closed = mine.filter((t) => !isOpen(t));
-      const closedSince = (day: string) => closed.filter((t) => dayOf(ticket.closedAt(t)) >= day && dayOf(ticket.closedAt(t)) <= today).length;
-      const scores = closed.flatMap((t) => ratingsByTicket.get(ticket.number(t)) ?? []);
+      const activity = activities.get(id);
+      const mine = work.get(id) ?? noWork();
       const base = {
         id,
         userId: id,
         name: identity.displayName(user),
         role: String(user.jobTitle ?? ''),
         department,
-        customersManaged: customers.all().filter((c) => String(c.accountManagerId ?? '') === id).length,
-        assignedTickets: mine.length,
-        openTickets: mine.length - closed.length,
-        resolvedTickets: closed.length,
+        customersManaged: managed.get(id) ?? 0,
+        assignedTickets: mine.assigned,
+        openTickets: mine.assigned - mine.closed,
+        resolvedTickets: mine.closed,
       };
       const counters = {
         callsMade: activity?.callsMade ?? 0,
@@ -628,7 +972,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
         tasksCompleted: activity?.tasksCompleted ?? 0,
       };
       if (department === 'sales') {
-        const sales = facts.salesTargets.find((row) => row.userId === id);
+        const sales = salesTargets.get(id);
         const week = { target: numberOf(sales?.thisWeek.target), achieved: numberOf(sales?.thisWeek.revenue) };
         const month = { target: numberOf(sales?.thisMonth.target), achieved: numberOf(sales?.thisMonth.revenue) };
         return [
@@ -638,7 +982,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
             thisMonth: { ...sales?.thisMonth, ...month, revenue: month.achieved },
             metrics: {
               ...counters,
-              quotesGenerated: quotes.all().filter((q) => String(q.createdById ?? '') === id).length,
+              quotesGenerated: quoted.get(id) ?? 0,
               dealsClosedValue: numberOf(sales?.metrics.dealsClosedValue),
               ticketsClosed: 0,
               avgResponseTime: 0,
@@ -647,8 +991,8 @@ export const analytics: Family = ({ router, store, identity, now }) => {
           },
         ];
       }
-      const week = { target: activity?.weekTarget ?? 0, achieved: closedSince(weekStart) };
-      const month = { target: activity?.monthTarget ?? 0, achieved: closedSince(`${thisMonth}-01`) };
+      const week = { target: activity?.weekTarget ?? 0, achieved: mine.closedThisWeek };
+      const month = { target: activity?.monthTarget ?? 0, achieved: mine.closedThisMonth };
       return [
         {
           ...base,
@@ -658,19 +1002,22 @@ export const analytics: Family = ({ router, store, identity, now }) => {
             ...counters,
             quotesGenerated: 0,
             dealsClosedValue: 0,
-            ticketsClosed: closed.length,
-            avgResponseTime: Math.round(mean(mine.flatMap((t) => (answers.has(t.id) ? [(answers.get(t.id) as number) * 60] : [])))),
-            customerSatisfaction: scores.length === 0 ? 0 : Math.round((mean(scores) / 5) * 100),
+            ticketsClosed: mine.closed,
+            avgResponseTime: Math.round(mine.responses.mean),
+            customerSatisfaction: mine.scores.count === 0 ? 0 : Math.round((mine.scores.mean / 5) * 100),
           },
         },
       ];
     });
   }
 
-  function regionalSummary(ctx: Ctx): JsonRecord[] {
-    const region = scope();
+  function* regionalSummary(ctx: Ctx): Work<JsonRecord[]> {
+    const records = taken('tickets', 'customers', 'leads', 'orders');
+    const visible = visibility(ctx);
+    const regionList = records.regions;
+    const region = yield* scopeOf(records.customers, regionList);
     const rows = new Map<string, JsonRecord>();
-    const named = new Map(regions.all().map((r) => [String(r.id), String(r.name)]));
+    const named = new Map(regionList.map((r) => [String(r.id), String(r.name)]));
     const rowOf = (id: string | null) => {
       const key = id ?? 'other';
       let row = rows.get(key);
@@ -685,39 +1032,42 @@ export const analytics: Family = ({ router, store, identity, now }) => {
       row[field] = numberOf(row[field]) + amount;
     };
     for (const id of named.keys()) rowOf(id);
-    for (const o of orders.all()) {
+    yield* each(records.orders, (o) => {
       add(region.order(o), 'totalRevenue', numberOf(o.totalAmount));
       add(region.order(o), 'totalOrders');
-    }
-    for (const c of customers.all()) add(region.customer(c), 'totalCustomers');
-    for (const t of tickets.all().filter(isOpen)) add(region.ticket(t), 'activeTickets');
+    });
+    yield* each(records.customers, (c) => add(region.customer(c), 'totalCustomers'));
+    yield* each(yield* ticketsRead(records.tickets), (t) => {
+      if (t.open) add(region.ticket(t), 'activeTickets');
+    });
     for (const p of facts.projects.filter((p) => p.status === 'ACTIVE')) add(String(p.regionId), 'activeProjects');
-    for (const l of leads.all()) add(region.lead(l), 'totalLeads');
-    return [...rows.values()].filter((row) => visibleTo(ctx, String(row.regionId)));
+    yield* each(records.leads, (l) => add(region.lead(l), 'totalLeads'));
+    return [...rows.values()].filter((row) => visible(String(row.regionId)));
   }
 
   /** With strict region visibility a caller outside the administrators sees only their own regions. */
-  function visibleTo(ctx: Ctx, regionId: string): boolean {
-    if (companyProfileOf(store).get().strictRegionVisibility === false) return true;
+  function visibility(ctx: Ctx): (regionId: string) => boolean {
+    if (companyProfileOf(store).get().strictRegionVisibility === false) return () => true;
     const user = identity.currentUser(ctx);
     const roles = (Array.isArray(user.roles) ? user.roles : []).map((r) => String(r).toUpperCase());
-    if (roles.some((r) => r.includes('ADMIN'))) return true;
+    if (roles.some((r) => r.includes('ADMIN'))) return () => true;
     // No region assigned means no region's data, not every region's.
     const mine = Array.isArray(user.regionIds) ? user.regionIds.map(String) : [];
-    return mine.includes(regionId);
+    return (regionId) => mine.includes(regionId);
   }
 
+  const answer = async (work: Work<unknown>) => json(await inSlices(work));
   router
-    .add('GET', '/api/analytics', (ctx) => json(summary(filtersOf(ctx))))
-    .add('GET', '/api/analytics/team-productivity', () => json(teamProductivity()))
-    .add('GET', '/api/analytics/regional-summary', (ctx) => json(regionalSummary(ctx)))
-    .add('GET', '/api/analytics/csat', (ctx) => json(csat(filtersOf(ctx))))
-    .add('GET', '/api/analytics/sla', (ctx) => json(sla(filtersOf(ctx))))
-    .add('GET', '/api/analytics/governance', (ctx) => json(governance({ startDate: null, endDate: null, regionId: ctx.query.get('regionId') || null })))
+    .add('GET', '/api/analytics', (ctx) => answer(summary(filtersOf(ctx))))
+    .add('GET', '/api/analytics/team-productivity', () => answer(teamProductivity()))
+    .add('GET', '/api/analytics/regional-summary', (ctx) => answer(regionalSummary(ctx)))
+    .add('GET', '/api/analytics/csat', (ctx) => answer(csat(filtersOf(ctx))))
+    .add('GET', '/api/analytics/sla', (ctx) => answer(sla(filtersOf(ctx))))
+    .add('GET', '/api/analytics/governance', (ctx) => answer(governance({ startDate: null, endDate: null, regionId: ctx.query.get('regionId') || null })))
     .add('GET', '/api/reports/engineer-utilization', (ctx) => json(utilisation(filtersOf(ctx))))
-    .add('GET', '/api/v1/inventory/reports/summary-metrics', (ctx) => json(summaryMetrics(filtersOf(ctx))))
+    .add('GET', '/api/v1/inventory/reports/summary-metrics', (ctx) => answer(summaryMetrics(filtersOf(ctx))))
     .add('GET', '/api/v1/inventory/reports/machine-history/:machineId', (ctx) => {
       const id = ctx.params.machineId;
-      return json(tickets.all().filter((t) => t.productId === id || t.serialNumber === id));
+      return answer(kept(recordsOf(collections.tickets), (t) => t.productId === id || t.serialNumber === id));
     });
 };

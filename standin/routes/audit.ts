@@ -1,7 +1,10 @@
 import type { StandinApp } from '../app.js';
-import { toPage, type Rec } from '../collections.js';
+import { pageOf, type Rec } from '../collections.js';
+import { filtered, OrderedRecords, SearchTexts } from '../listIndex.js';
 import { HttpError, json, own, type Ctx, type JsonRecord, type Reply } from '../http.js';
 import { bearerToken } from '../auth.js';
+import { inSlices, recordsOf } from '../slices.js';
+import { auditSummary } from './auditSummary.js';
 import { crmCollection } from './crm.js';
 
 const DAY_MS = 86_400_000;
@@ -233,6 +236,9 @@ function filtersOf(ctx: Ctx): Filters {
   return { search: (q.get('search') ?? '').trim().toLowerCase(), action: q.get('action'), entity: q.get('entity'), start, end };
 }
 
+/** What the trail's search looks at. */
+const SEARCHED = ['userName', 'actionType', 'entityType', 'description'];
+
 function matches(entry: Rec, f: Filters, withEntity: boolean): boolean {
   const at = Date.parse(String(entry.timestamp));
   if (!Number.isNaN(f.start) && at < f.start) return false;
@@ -240,7 +246,7 @@ function matches(entry: Rec, f: Filters, withEntity: boolean): boolean {
   if (f.action && String(entry.actionType).toUpperCase() !== f.action.toUpperCase()) return false;
   if (withEntity && f.entity && String(entry.entityType).toLowerCase() !== f.entity.toLowerCase()) return false;
   if (f.search === '') return true;
-  return ['userName', 'actionType', 'entityType', 'description'].some((k) => String(entry[k] ?? '').toLowerCase().includes(f.search));
+  return SEARCHED.some((k) => String(entry[k] ?? '').toLowerCase().includes(f.search));
 }
 
 /**
@@ -314,7 +320,9 @@ export function noteCreated(ctx: Ctx, entityType: string, name: string): void {
 /** The tenant's audit log: GET /api/audit-logs, its summary and its CSV export; administrators only. */
 export function auditLogs({ router, store, identity, now }: StandinApp): AuditRecorder {
   const entries = store.collection('AuditLog', () => seedEntries(now()));
-  const newestFirst = () => entries.all().sort((a, b) => String(b.timestamp).localeCompare(String(a.timestamp)));
+  const byTime = entries.indexed(new OrderedRecords(entries, (e) => String(e.timestamp)));
+  const newestFirst = () => [...byTime.walk(true)];
+  const searchTexts = entries.indexed(new SearchTexts(entries, (e) => SEARCHED.map((k) => String(e[k] ?? ''))));
 
   router
     .add('GET', '/api/audit-logs', (ctx) => {
@@ -322,22 +330,19 @@ export function auditLogs({ router, store, identity, now }: StandinApp): AuditRe
       const f = filtersOf(ctx);
       const page = Math.max(0, Number.parseInt(ctx.query.get('page') ?? '0', 10) || 0);
       const size = Math.min(200, Math.max(1, Number.parseInt(ctx.query.get('size') ?? '20', 10) || 20));
-      return json(toPage(newestFirst().filter((e) => matches(e, f, true)), page, size));
+      const narrowed = Boolean(f.action) || Boolean(f.entity) || !Number.isNaN(f.start) || !Number.isNaN(f.end);
+      // The search is the kept texts' to answer; the other filters are read off each entry.
+      const named = f.search === '' ? null : new Set(searchTexts.matching(f.search));
+      const rest = { ...f, search: '' };
+      const wanted = (e: Rec) => (!named || named.has(e.id)) && (!narrowed || matches(e, rest, true));
+      const unfiltered = !named && !narrowed;
+      const found = unfiltered ? byTime.walk(true) : filtered(byTime.walk(true), wanted);
+      return json(pageOf(found, page, size, (e) => e, unfiltered ? entries.size : undefined));
     })
     .add('GET', '/api/audit-logs/summary', (ctx) => {
       identity.requireAdmin(ctx, 'Only an administrator may read the audit trail');
       const f = filtersOf(ctx);
-      const byEntity = new Map<string, JsonRecord & { totalCount: number; createdCount: number; updatedCount: number; deletedCount: number }>();
-      for (const entry of newestFirst().filter((e) => matches(e, f, false))) {
-        const entityType = String(entry.entityType);
-        const row = byEntity.get(entityType) ?? { entityType, totalCount: 0, createdCount: 0, updatedCount: 0, deletedCount: 0 };
-        row.totalCount += 1;
-        if (entry.actionType === 'CREATED') row.createdCount += 1;
-        if (entry.actionType === 'UPDATED') row.updatedCount += 1;
-        if (entry.actionType === 'DELETED') row.deletedCount += 1;
-        byEntity.set(entityType, row);
-      }
-      return json([...byEntity.values()].sort((a, b) => b.totalCount - a.totalCount));
+      return inSlices(auditSummary(recordsOf(entries), (e) => matches(e, f, false))).then(json);
     })
     .add('GET', '/api/audit-logs/export', (ctx) => {
       identity.requireAdmin(ctx, 'Only an administrator may export the audit trail');

@@ -1,9 +1,12 @@
 import type { Family } from '../app.js';
-import { listAnswer, mountCollection, type Rec } from '../collections.js';
+import { listAnswer, matchesSearch, mountCollection, pagedAnswer, type Rec } from '../collections.js';
+import { filtered, RecordsBy, SearchTexts } from '../listIndex.js';
 import { HttpError, json, textField, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 import { sentMailOf } from '../sentMail.js';
+import { inSlices, recordsOf } from '../slices.js';
 import { crmCollection } from './crm.js';
+import { customerInsights, customerStats } from './customerFigures.js';
 import { idList } from './users.js';
 
 const SHALLOW_FIELDS = ['id', 'customerCode', 'companyName', 'contactPerson', 'email', 'phone', 'cityName', 'regionId', 'regionName', 'active'] as const;
@@ -11,16 +14,22 @@ const BULK_IDS = ['regionId', 'accountManagerId', 'sourceId', 'industryId', 'sub
 const CONTACT_FIELDS = ['id', 'title', 'firstName', 'lastName', 'email', 'phone1', 'phone2', 'tag'] as const;
 /** Figures and marks the server keeps itself; a body never sets them. */
 const SERVER_FIELDS = ['id', 'createdAt', 'updatedAt', 'totalRevenue', 'totalOrders', 'amcStatus', 'amcExpiry', 'contacts'];
+/** What the answered view puts over the record's own fields. */
+const VIEW_FIELDS = new Set(['totalRevenue', 'totalOrders', 'contacts']);
 /** The write body's optional texts; the record names the city `cityName`. */
 const TEXT_FIELDS = ['contactPerson', 'contactPersonTitle', 'email', 'phone', 'address', 'zipcode', 'sapCustomerId', 'state', 'gstNumber', 'panNumber'] as const;
 
+/** How many people the contact picker offers at most. */
+const PICKED = 20;
+/** The first `count` items, reading no further. */
+function firstOf<T>(items: Iterable<T>, count: number): T[] {
+  const taken: T[] = [];
+  if (count <= 0) return taken;
+  for (const item of items) if (taken.push(item) >= count) break;
+  return taken;
+}
 const pick = (record: JsonRecord, fields: readonly string[]): JsonRecord => Object.fromEntries(fields.map((f) => [f, record[f] ?? null]));
 const amount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0);
-const countInto = (items: JsonRecord[], field: string, as: string, label: string) => {
-  const counts = new Map<string, number>();
-  for (const item of items) if (item[field]) counts.set(String(item[field]), (counts.get(String(item[field])) ?? 0) + 1);
-  return [...counts].map(([name, count]) => ({ [label]: name, [as]: count }));
-};
 const idText = (value: unknown): string | null => (value === undefined || value === null || value === '' ? null : String(value));
 
 /** The texts of a contact body that are given; a body with only a `name` has it split at the first blank. */
@@ -76,7 +85,19 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
   };
 
   const inRegion = (regionId: string | null) => (c: Rec) => !regionId || String(c.regionId ?? '') === regionId;
-  const contactsOf = (customerId: string) => contacts.all().filter((c) => String(c.customerId) === customerId);
+  // What the directory is read by: a customer's contacts, its region, and the texts its search looks at.
+  const contactsByCustomer = contacts.indexed(new RecordsBy(contacts, (c) => String(c.customerId)));
+  const byRegion = all.indexed(new RecordsBy(all, (c) => String(c.regionId ?? '')));
+  /** The answered view's texts are the record's own: its figures are numbers and its contacts a list. */
+  const directoryTexts = all.indexed(new SearchTexts(all, (c) => Object.entries(c).filter(([key]) => !VIEW_FIELDS.has(key)).map(([, value]) => value)));
+  const contactsOf = (customerId: string) => contactsByCustomer.of(customerId);
+  const companyOf = (c: Rec | undefined) => String(c?.companyName ?? c?.name ?? '');
+  /** What the contact picker's search looks at: a customer's own contact, and each contact record. */
+  const pickerTexts = {
+    customers: all.indexed(new SearchTexts(all, (c) => [c.contactPerson, companyOf(c), c.email, c.phone])),
+    contacts: contacts.indexed(new SearchTexts(contacts, (c) => [c.name, c.firstName, c.lastName, c.email, c.phone, c.customerName])),
+  };
+  const ticketsByCustomer = tickets.indexed(new RecordsBy(tickets, (t) => String(t.customerId ?? (t.customer as JsonRecord | undefined)?.id ?? '')));
   const extraContacts = (customerId: string) =>
     contactsOf(customerId)
       .filter((c) => c.isPrimary !== true)
@@ -165,9 +186,17 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
 
   router
     .add('GET', '/api/customers', (ctx) => {
-      const found = all.all().filter(inRegion(ctx.query.get('regionId')));
-      const shaped = ctx.query.get('shallow') === 'true' ? found.map((c) => pick(c, SHALLOW_FIELDS)) : found.map(viewWith(orderFigures()));
-      return json(listAnswer(shaped, ctx.query));
+      const regionId = ctx.query.get('regionId');
+      const search = ctx.query.get('search')?.trim() ?? '';
+      const shallow = ctx.query.get('shallow') === 'true';
+      const inAsked = inRegion(regionId);
+      const region = regionId ? byRegion.of(regionId) : null;
+      let found: Iterable<Rec>;
+      if (search === '') found = region ?? all.values();
+      else if (shallow) found = (region ?? all.all()).filter((c) => matchesSearch(pick(c, SHALLOW_FIELDS), search));
+      else found = [...directoryTexts.matching(search)].map((id) => all.get(id)).filter(inAsked);
+      const total = search === '' ? (region?.length ?? all.size) : undefined;
+      return json(pagedAnswer(found, ctx.query, shallow ? (c: Rec) => pick(c, SHALLOW_FIELDS) : viewWith(orderFigures()), { total }));
     })
     .add('POST', '/api/customers', (ctx) => {
       const body = ctx.json();
@@ -181,75 +210,39 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
       storeContacts(customer, body.contacts);
       return json(view(customer));
     })
-    .add('GET', '/api/customers/stats', (ctx) => {
-      const found = all.all().filter(inRegion(ctx.query.get('regionId')));
-      const figures = orderFigures();
-      const of = (c: Rec) => figures.get(c.id) ?? NO_ORDERS;
-      return json({
-        totalCustomers: found.length,
-        activeAccounts: found.filter((c) => String(c.amcStatus ?? '').toLowerCase() === 'active').length,
-        // The directory's card reads this as the customers' revenue: every order of theirs counts.
-        totalYtdRevenue: found.reduce((sum, c) => sum + of(c).totalRevenue, 0),
-        totalOrders: found.reduce((sum, c) => sum + of(c).totalOrders, 0),
-      });
-    })
-    .add('GET', '/api/customers/insights', () => {
-      const figures = orderFigures();
-      const list = all.all().map((c): Rec & { totalOrders: number; totalRevenue: number } => ({ ...c, ...(figures.get(c.id) ?? NO_ORDERS) }));
-      const total = list.reduce((sum, c) => sum + amount(c.totalRevenue), 0);
-      const end = new Date(now());
-      const months = Array.from({ length: 12 }, (_, i) => new Date(Date.UTC(end.getUTCFullYear(), end.getUTCMonth() - 11 + i, 1)));
-      const monthKey = (value: unknown) => String(value ?? '').slice(0, 7);
-      const revenueByIndustry = new Map<string, number>();
-      for (const c of list) if (c.industryName) revenueByIndustry.set(String(c.industryName), (revenueByIndustry.get(String(c.industryName)) ?? 0) + amount(c.totalRevenue));
-      return json({
-        totalCustomers: list.length,
-        totalRevenue: total,
-        avgRevenuePerCustomer: list.length ? Math.round((total / list.length) * 100) / 100 : 0,
-        customersWithOrders: list.filter((c) => c.totalOrders > 0).length,
-        monthlyTrend: months.map((month) => {
-          const key = month.toISOString().slice(0, 7);
-          return {
-            month: month.toLocaleString('en-US', { month: 'short', year: '2-digit', timeZone: 'UTC' }),
-            newCustomers: list.filter((c) => monthKey(c.createdAt) === key).length,
-            orderValue: orders.all().filter((o) => monthKey(o.orderDate ?? o.createdAt) === key).reduce((sum, o) => sum + amount(o.totalAmount), 0),
-          };
-        }),
-        byIndustry: [...revenueByIndustry].map(([industryName, totalRevenue]) => ({ industryName, totalRevenue })),
-        byRegion: countInto(list, 'regionName', 'count', 'regionName'),
-        bySubIndustry: countInto(list, 'subIndustryName', 'count', 'subIndustryName'),
-        topCustomers: [...list]
-          .sort((a, b) => amount(b.totalRevenue) - amount(a.totalRevenue))
-          .slice(0, 10)
-          .map((c) => ({ companyName: c.companyName, ordersCount: amount(c.totalOrders), revenue: amount(c.totalRevenue) })),
-      });
-    })
+    .add('GET', '/api/customers/stats', async (ctx) => json(await inSlices(customerStats(recordsOf(all), recordsOf(orders), ctx.query.get('regionId')))))
+    .add('GET', '/api/customers/insights', async () => json(await inSlices(customerInsights(recordsOf(all), recordsOf(orders), now()))))
     .add('GET', '/api/customers/all-contacts', (ctx) => {
       const customerId = ctx.query.get('customerId');
       const ownerId = ctx.query.get('ownerId');
-      const rows = contacts.all().map(listRow);
-      const found = rows.filter((c) => (!customerId || String(c.customerId ?? '') === customerId) && (!ownerId || String(c.ownerId ?? '') === ownerId));
-      return json(listAnswer(found, ctx.query, { defaultSize: 10 }));
+      // The search looks at the rows as listed; without one, only the page's rows are made.
+      if (ctx.query.get('search')) {
+        const rows = contacts.all().map(listRow);
+        const found = rows.filter((c) => (!customerId || String(c.customerId ?? '') === customerId) && (!ownerId || String(c.ownerId ?? '') === ownerId));
+        return json(listAnswer(found, ctx.query, { defaultSize: 10 }));
+      }
+      const customerOf = (c: Rec) => (c.customerId === undefined || c.customerId === null ? undefined : all.find(String(c.customerId)));
+      const ownerOf = (c: Rec) => idText(c.ownerId) ?? idText(customerOf(c)?.accountManagerId);
+      const candidates = customerId ? (all.find(customerId) ? contactsByCustomer.of(customerId) : []) : contacts.values();
+      const found = ownerId ? filtered(candidates, (c) => String(ownerOf(c) ?? '') === ownerId) : candidates;
+      const total = ownerId ? undefined : customerId ? (candidates as Rec[]).length : contacts.size;
+      return json(pagedAnswer(found, ctx.query, listRow, { defaultSize: 10, total }));
     })
     .add('GET', '/api/customers/search-contacts', (ctx) => {
       const needle = (ctx.query.get('query') ?? '').trim().toLowerCase();
       if (needle.length < 2) return json([]);
-      const hit = (...values: unknown[]) => values.some((v) => typeof v === 'string' && v.toLowerCase().includes(needle));
-      const companyOf = (c: Rec | undefined) => String(c?.companyName ?? c?.name ?? '');
       // A customer's own address is its main contact; the contact records are its sub-contacts.
-      const main = all
-        .all()
-        .filter((c) => hit(c.contactPerson, companyOf(c), c.email, c.phone))
+      const main = firstOf(pickerTexts.customers.matching(needle), PICKED)
+        .map((id) => all.get(id))
         .map((c) => ({ name: String(c.contactPerson ?? companyOf(c)), companyName: companyOf(c), email: c.email ?? null, phone: c.phone ?? null, customerId: c.id, type: 'CUSTOMER' }));
-      const subs = contacts
-        .all()
-        .filter((c) => hit(c.name, c.firstName, c.lastName, c.email, c.phone, c.customerName))
+      const subs = firstOf(pickerTexts.contacts.matching(needle), PICKED - main.length)
+        .map((id) => contacts.get(id))
         .map((c) => {
           const customer = all.find(String(c.customerId));
           const name = String(c.name ?? [c.firstName, c.lastName].filter(Boolean).join(' '));
           return { name, companyName: companyOf(customer) || String(c.customerName ?? ''), email: c.email ?? null, phone: c.phone ?? null, customerId: customer?.id ?? null, type: 'CONTACT' };
         });
-      return json([...main, ...subs].slice(0, 20));
+      return json([...main, ...subs].slice(0, PICKED));
     })
     .add('GET', '/api/customers/by-partner/:partnerId', (ctx) => json(all.all().filter((c) => String(c.sourceId ?? '') === ctx.params.partnerId).map(viewWith(orderFigures()))))
     .add('GET', '/api/customers/by-account-manager/:userId', (ctx) =>
@@ -295,9 +288,8 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
       const recentOrders = ordersOf(customer.id)
         .sort((a, b) => String(b.orderDate ?? '').localeCompare(String(a.orderDate ?? '')))
         .map((o) => ({ id: o.id, orderNumber: o.orderNumber, status: o.status, orderDate: o.orderDate ?? o.createdAt, totalAmount: o.totalAmount }));
-      const recentServiceTickets = tickets
-        .all()
-        .filter((t) => String(t.customerId ?? (t.customer as JsonRecord | undefined)?.id ?? '') === customer.id)
+      const recentServiceTickets = ticketsByCustomer
+        .of(customer.id)
         .sort((a, b) => String(b.createdAt ?? '').localeCompare(String(a.createdAt ?? '')))
         .map((t) => ({ id: t.id, ticketNumber: t.ticketNumber, title: t.title ?? t.subject, priority: t.priority, status: t.status, createdAt: t.createdAt }));
       const activities = [

@@ -3,6 +3,7 @@ import { perStore, type Rec } from '../collections.js';
 import { StreamSet } from '../eventStream.js';
 import { HttpError, json, type Ctx, type JsonRecord } from '../http.js';
 import { sortRecords } from './users.js';
+import { RecordsBy } from '../listIndex.js';
 
 // A few arrivals per demo user, so the bell has something to show.
 const SEED: JsonRecord[] = [
@@ -48,9 +49,10 @@ export function notifyUser({ store, identity, now }: Pick<StandinApp, 'store' | 
 /** The signed-in user's notifications; nobody sees or marks another user's. */
 export const notifications: Family = ({ router, store, identity }) => {
   const all = notificationListOf(store);
+  const byUser = all.indexed(new RecordsBy(all, (n) => String(n.userId)));
   const mine = (ctx: Ctx): Rec[] => {
     const { id } = identity.currentUser(ctx);
-    return sortRecords(all.all().filter((n) => String(n.userId) === id), 'createdDt,desc');
+    return sortRecords(byUser.of(id), 'createdDt,desc');
   };
 
   router

@@ -1,5 +1,6 @@
 import type { Family } from '../app.js';
-import { listAnswer, tally, type Collection, type Rec } from '../collections.js';
+import { listAnswer, matchesSearch, pagedAnswer, tally, type Collection, type Rec } from '../collections.js';
+import { filtered, OrderedRecords, RecordsBy, sortKey } from '../listIndex.js';
 import { HttpError, json, noContent, own, parseJsonText, textField, type Ctx, type JsonRecord, type Reply, type Router } from '../http.js';
 import { uploadParts } from '../multipart.js';
 import { onePagePdf } from '../pdf.js';
@@ -14,7 +15,7 @@ import type { Store } from '../collections.js';
 import { sortRecords } from './users.js';
 import { notifyUser } from './notifications.js';
 import { salesTemplatesOf, serviceTemplatesOf } from './catalogue.js';
-import { numberCounters } from '../numbers.js';
+import { highestNumbers, numberCounters } from '../numbers.js';
 
 interface Kind {
   type: 'SALES' | 'SPARES' | 'AMC' | 'SERVICE';
@@ -327,7 +328,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     const template = numberingTemplate();
     const templatePrefix = kind.service && template && template.quoteNumberMode !== 'MANUAL' ? String(template.quoteNumberPrefix ?? '') : '';
     const prefix = templatePrefix || `${kind.prefix}-${new Date(now()).getUTCFullYear()}-`;
-    return numberCounters(store).next(prefix, all.all().map((q) => q.quoteNumber));
+    return numberCounters(store).next(prefix, highestNumbers(all, 'quoteNumber'));
   };
 
   /** A number typed in the editor counts only when the template numbers by hand, and never one another quote holds (409). */
@@ -337,6 +338,10 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     if (all.all().some((q) => q.quoteNumber === typed)) throw new HttpError(409, `Quote number ${typed} is already in use`);
     return typed;
   };
+
+  // What the list is read by: newest first, and how many hold each status.
+  const newestFirst = all.indexed(new OrderedRecords(all, (q) => sortKey(q, 'createdAt')));
+  const byStatus = all.indexed(new RecordsBy(all, (q) => (typeof q.status === 'string' ? q.status : `\u0000${String(q.status)}`)));
 
   const visible = (ctx: Ctx, items: Rec[]) => {
     const status = given(ctx.query, 'status');
@@ -437,7 +442,15 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
   };
 
   router
-    .add('GET', kind.json, (ctx) => json(listAnswer(visible(ctx, all.all()), ctx.query, { defaultSize: 10 })))
+    .add('GET', kind.json, (ctx) => {
+      const status = given(ctx.query, 'status');
+      const mine = ctx.query.get('myQuotesOnly') === 'true' ? who(ctx).id : null;
+      const search = ctx.query.get('search');
+      const wanted = (q: Rec) =>
+        (status ? q.status === status : q.status !== 'ARCHIVED') && (!mine || String(q.createdById ?? q.submittedById ?? '') === mine) && (!search || matchesSearch(q, search));
+      const total = mine || search ? undefined : status ? byStatus.count(status) : all.size - byStatus.count('ARCHIVED');
+      return json(pagedAnswer(filtered(newestFirst.walk(true), wanted), ctx.query, (q) => q, { defaultSize: 10, total }));
+    })
     .add('POST', kind.json, (ctx) => {
       const user = who(ctx);
       const body = withRecords(store, withoutDecisionFields(ctx.json()), kind);

@@ -1,5 +1,6 @@
 import type { Family } from '../app.js';
-import { listAnswer, mountCollection, tally, type Rec } from '../collections.js';
+import { listAnswer, mountCollection, pagedAnswer, tally, type Rec } from '../collections.js';
+import { filtered, OrderedRecords, RecordsBy, SearchTexts, sortKey } from '../listIndex.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { crmCollection } from './crm.js';
 import { regionNamed as regionNameFor } from './reference-data.js';
@@ -23,6 +24,11 @@ const given = (query: URLSearchParams, key: string): string | null => {
 };
 const dayOf = (ticket: JsonRecord) => String(ticket.createdAt ?? '').slice(0, 10);
 const UNASSIGNED = 'UNASSIGNED';
+/** The fields the ticket list keeps an order by. */
+const SORTED_FIELDS = new Set(['createdAt', 'updatedAt', 'priority', 'status', 'ticketNumber']);
+/** Up to this many tickets named by a search are sorted; more are read in a kept order. */
+const FEW = 2_000;
+
 const typeOf = (ticket: JsonRecord) => String(ticket.type ?? '');
 const isCommissioning = (ticket: JsonRecord) => typeOf(ticket).toLowerCase().includes('commissioning');
 /** The page sorts by the server's column name "createdDt"; the records carry it as createdAt. */
@@ -39,16 +45,12 @@ function hasStatus(status: string | null): (ticket: JsonRecord) => boolean {
 }
 
 /** The list's search looks at the number, the subject and the customer's name only. */
-function matchesTicketSearch(search: string | null): (ticket: JsonRecord) => boolean {
-  const needle = search?.trim().toLowerCase() ?? '';
-  if (needle === '') return () => true;
-  return (ticket) => {
-    const customer = ticket.customer && typeof ticket.customer === 'object' ? (ticket.customer as JsonRecord).companyName : undefined;
-    return [ticket.ticketNumber, ticket.subject, customer, ticket.oemCustomerName].some(
-      (value) => typeof value === 'string' && value.toLowerCase().includes(needle),
-    );
-  };
-}
+const searchedTexts = (ticket: JsonRecord): unknown[] => [
+  ticket.ticketNumber,
+  ticket.subject,
+  ticket.customer && typeof ticket.customer === 'object' ? (ticket.customer as JsonRecord).companyName : undefined,
+  ticket.oemCustomerName,
+];
 
 /** What a ticket keeps from the server whatever a writer sends. */
 const serverOwned = (ticket: JsonRecord): JsonRecord =>
@@ -113,7 +115,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
   };
   const byIdOrNumber = (ctx: Ctx) => {
     const wanted = ctx.params.id;
-    const found = all.find(wanted) ?? all.all().find((t) => String(t.ticketNumber ?? '').toLowerCase() === wanted.toLowerCase());
+    const found = all.find(wanted) ?? byNumber.of(wanted.toLowerCase())[0];
     if (!found) throw new HttpError(404, 'Ticket not found');
     return found;
   };
@@ -180,6 +182,22 @@ export const tickets: Family = ({ router, store, identity, now }) => {
 
   const nextNumber = () => nextTicketNumber(store, all, now());
 
+  // What the ticket list is read by: archived or not, and the orders the page sorts it in.
+  const byArchiveAndStatus = all.indexed(new RecordsBy(all, (t) => `${t.archived === true}|${String(t.status ?? '').toUpperCase()}`));
+  const searchTexts = all.indexed(new SearchTexts(all, searchedTexts));
+  const byNumber = all.indexed(new RecordsBy(all, (t) => String(t.ticketNumber ?? '').toLowerCase()));
+  const orders = new Map<string, OrderedRecords>();
+  /** The kept order of a field the page sorts by; other fields are sorted when asked. */
+  const orderedBy = (field: string): OrderedRecords | undefined => {
+    if (!SORTED_FIELDS.has(field)) return undefined;
+    let ordered = orders.get(field);
+    if (!ordered) orders.set(field, (ordered = all.indexed(new OrderedRecords(all, (t) => sortKey(t, field, field === 'priority' ? PRIORITY_RANK : undefined)))));
+    return ordered;
+  };
+  // The orders the page asks for first are kept from the start, so no first list waits for a sort.
+  orderedBy('createdAt');
+  orderedBy('priority');
+
   /** Closing stamps the time unless the writer names one; leaving CLOSED clears it. */
   const closeTime = (before: unknown, after: unknown, changes: JsonRecord): JsonRecord => {
     if (after === 'CLOSED' && before !== 'CLOSED' && !named(changes.closedAt)) return { closedAt: localDateTime(now()) };
@@ -201,18 +219,41 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       const archived = q.get('archived') === 'true';
       const from = given(q, 'fromDate');
       const to = given(q, 'toDate');
-      const found = all
-        .all()
-        .filter((t) => everyTicket || (t.archived === true) === archived)
-        .filter(hasStatus(given(q, 'status')))
-        .filter(matchesTicketSearch(given(q, 'search')))
-        .filter((t) => (!from || dayOf(t) >= from) && (!to || dayOf(t) <= to))
-        .filter(handledBy('assignedAgentId', given(q, 'agentUsername')))
-        .filter(handledBy('assignedToId', given(q, 'technicianUsername')));
+      const search = given(q, 'search');
+      const narrowed = [search, from, to, given(q, 'agentUsername'), given(q, 'technicianUsername')].some((v) => v !== null);
+      const tests = [
+        (t: Rec) => everyTicket || (t.archived === true) === archived,
+        hasStatus(given(q, 'status')),
+        (t: Rec) => (!from || dayOf(t) >= from) && (!to || dayOf(t) <= to),
+        handledBy('assignedAgentId', given(q, 'agentUsername')),
+        handledBy('assignedToId', given(q, 'technicianUsername')),
+      ];
       const paging = new URLSearchParams(q);
       paging.delete('search');
-      const sorted = sortRecords(found, sortOf(q.get('sort')), { priority: PRIORITY_RANK });
-      return json(listAnswer(sorted, paging, { defaultSize: 10 }));
+      const sort = sortOf(q.get('sort'));
+      const [field, direction] = (sort ?? '').split(',').map((part) => part.trim());
+      const ordered = field ? orderedBy(field) : undefined;
+      // A search is found by the kept texts alone: a few tickets are sorted, many are read in the kept order.
+      const named = search?.trim() ? [...searchTexts.matching(search)] : null;
+      if ((named && (named.length <= FEW || !ordered)) || (field && !ordered)) {
+        const candidates = named ? named.map((id) => all.get(id)) : all.all();
+        const found = candidates.filter((t) => tests.every((test) => test(t)));
+        return json(listAnswer(sortRecords(found, sort, { priority: PRIORITY_RANK }), paging, { defaultSize: 10 }));
+      }
+      const walked = ordered ? ordered.walk(direction?.toLowerCase() === 'desc') : all.values();
+      const among = named ? new Set(named) : null;
+      const inOrder = among ? filtered(walked, (t) => among.has(t.id)) : walked;
+      const wantedStatus = hasStatus(given(q, 'status'));
+      const total = narrowed
+        ? undefined
+        : byArchiveAndStatus
+            .counts()
+            .filter(([key]) => {
+              const [archivedKey, status] = [key.slice(0, key.indexOf('|')), key.slice(key.indexOf('|') + 1)];
+              return (everyTicket || archivedKey === String(archived)) && wantedStatus({ status });
+            })
+            .reduce((sum, [, count]) => sum + count, 0);
+      return json(pagedAnswer(filtered(inOrder, (t) => tests.every((test) => test(t))), paging, (t) => t, { defaultSize: 10, total }));
     })
     .add('GET', '/api/tickets/counts-by-type', (ctx) => {
       const regionId = given(ctx.query, 'regionId');

@@ -1,0 +1,281 @@
+// What a collection's lists are filtered, sorted and searched by, kept beside its records and told
+// of every write (see RecordIndex), so a page is read without scanning or sorting every record and
+// never answers from before a write.
+import type { Collection, Rec, RecordIndex } from './collections.js';
+import type { JsonRecord } from './http.js';
+
+type Key = string | number;
+
+/**
+ * A sort key as the lists compare them: a rank where the field has ranks (-1 for a value without
+ * one), a number as it is, anything else as lower-case text.
+ */
+export function sortKey(item: JsonRecord, field: string, rank?: Record<string, number>): Key {
+  const value = Object.hasOwn(item, field) ? item[field] : undefined;
+  if (rank) return (Object.hasOwn(rank, String(value).toUpperCase()) ? rank[String(value).toUpperCase()] : undefined) ?? -1;
+  return typeof value === 'number' ? value : String(value ?? '').toLowerCase();
+}
+
+const before = (a: Key, b: Key) => a < b;
+
+/**
+ * The records in the order of one key, ties in the order they were added, as a stable sort over
+ * the list would give them. Walks ascending or descending (equal keys still in their added order).
+ */
+export class OrderedRecords implements RecordIndex {
+  private keys: Key[] = [];
+  private places: number[] = [];
+  private records: Rec[] = [];
+
+  constructor(
+    private readonly collection: Collection,
+    private readonly keyOf: (record: Rec) => Key,
+  ) {}
+
+  clear(): void {
+    this.keys = [];
+    this.places = [];
+    this.records = [];
+  }
+
+  /** The first position whose (key, place) is not before the given one. */
+  private lowerBound(key: Key, place: number): number {
+    let lo = 0;
+    let hi = this.keys.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      const k = this.keys[mid];
+      if (before(k, key) || (!before(key, k) && this.places[mid] < place)) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  build(records: Rec[]): void {
+    const keyed = records.map((record) => ({ record, key: this.keyOf(record), place: this.collection.place(record.id) }));
+    keyed.sort((a, b) => (before(a.key, b.key) ? -1 : before(b.key, a.key) ? 1 : a.place - b.place));
+    this.keys = keyed.map((k) => k.key);
+    this.places = keyed.map((k) => k.place);
+    this.records = keyed.map((k) => k.record);
+  }
+
+  add(record: Rec): void {
+    const key = this.keyOf(record);
+    const place = this.collection.place(record.id);
+    const at = this.lowerBound(key, place);
+    if (at === this.keys.length) {
+      this.keys.push(key);
+      this.places.push(place);
+      this.records.push(record);
+      return;
+    }
+    this.keys.splice(at, 0, key);
+    this.places.splice(at, 0, place);
+    this.records.splice(at, 0, record);
+  }
+
+  drop(record: Rec): void {
+    const key = this.keyOf(record);
+    let at = this.lowerBound(key, this.collection.place(record.id));
+    // The place may be gone already (a removal): look along the equal keys for the very record.
+    if (this.records[at] !== record) at = this.records.indexOf(record);
+    if (at < 0) return;
+    this.keys.splice(at, 1);
+    this.places.splice(at, 1);
+    this.records.splice(at, 1);
+  }
+
+  get size(): number {
+    return this.records.length;
+  }
+
+  /** Every record ascending, or descending with equal keys kept in their added order. */
+  *walk(descending = false): Generator<Rec> {
+    if (!descending) {
+      yield* this.records;
+      return;
+    }
+    let end = this.records.length;
+    while (end > 0) {
+      let start = end - 1;
+      while (start > 0 && !before(this.keys[start - 1], this.keys[start]) && !before(this.keys[start], this.keys[start - 1])) start -= 1;
+      for (let i = start; i < end; i += 1) yield this.records[i];
+      end = start;
+    }
+  }
+}
+
+/** The records grouped by the value of a field (as text), each group read in the order added. */
+export class RecordsBy implements RecordIndex {
+  private groups = new Map<string, Rec[]>();
+
+  constructor(
+    private readonly collection: Collection,
+    private readonly valueOf: (record: Rec) => string,
+  ) {}
+
+  clear(): void {
+    this.groups = new Map();
+  }
+
+  add(record: Rec): void {
+    const value = this.valueOf(record);
+    const group = this.groups.get(value);
+    if (group) group.push(record);
+    else this.groups.set(value, [record]);
+  }
+
+  drop(record: Rec): void {
+    const value = this.valueOf(record);
+    if (this.dropFrom(value, record)) return;
+    // A record changed where it is stored no longer names its group: look for it in every group.
+    for (const other of this.groups.keys()) if (this.dropFrom(other, record)) return;
+  }
+
+  private dropFrom(value: string, record: Rec): boolean {
+    const group = this.groups.get(value);
+    const at = group ? group.lastIndexOf(record) : -1;
+    if (!group || at < 0) return false;
+    group.splice(at, 1);
+    if (group.length === 0) this.groups.delete(value);
+    return true;
+  }
+
+  count(value: string): number {
+    return this.groups.get(value)?.length ?? 0;
+  }
+
+  /** Each value some record holds, with how many hold it. */
+  counts(): Array<[value: string, count: number]> {
+    return [...this.groups].map(([value, group]) => [value, group.length]);
+  }
+
+  /** The group's records in the collection's order. */
+  of(value: string): Rec[] {
+    const group = this.groups.get(value);
+    if (!group) return [];
+    return [...group].sort((a, b) => this.collection.place(a.id) - this.collection.place(b.id));
+  }
+}
+
+/** Between fields of a search text, and after each record's: no needle a user types holds it, so no match spans two. */
+const BREAK = '\u0000';
+/** Records per block: small enough that a block's trigrams tell most blocks without a needle apart. */
+const BLOCK = 64;
+const TRIGRAM_BITS = 1 << 16;
+
+/** A hash of the three characters at `i` of `text`, in 16 bits. */
+function trigramAt(text: string, i: number): number {
+  const h = Math.imul(text.charCodeAt(i), 0x9e3779b1) ^ Math.imul(text.charCodeAt(i + 1), 0x85ebca6b) ^ Math.imul(text.charCodeAt(i + 2), 0xc2b2ae35);
+  return (h ^ (h >>> 16)) & (TRIGRAM_BITS - 1);
+}
+
+interface TextBlock {
+  texts: Map<string, { place: number; text: string }>;
+  /** A bit for each trigram some text of the block holds or held: a block without one of a needle's cannot hold it. */
+  trigrams: Uint32Array;
+  /** The block's texts joined in the collection's order, with where each record's starts; null after a change. */
+  joined: { text: string; starts: number[]; ids: string[] } | null;
+}
+
+/**
+ * Each record's searched texts in lower case, kept as records change, joined a block of records at
+ * a time, with the trigrams each block holds: a search runs only over the blocks that hold every
+ * trigram of its needle, and a write makes only its block join again, at the next search.
+ */
+export class SearchTexts implements RecordIndex {
+  private blocks = new Map<number, TextBlock>();
+  private order: number[] | null = null;
+
+  constructor(
+    private readonly collection: Collection,
+    private readonly textsOf: (record: Rec) => unknown[],
+  ) {}
+
+  clear(): void {
+    this.blocks = new Map();
+    this.order = null;
+  }
+
+  private textOf(record: Rec): string {
+    return this.textsOf(record)
+      .filter((v): v is string => typeof v === 'string')
+      .map((v) => v.toLowerCase())
+      .join(BREAK);
+  }
+
+  add(record: Rec): void {
+    const place = this.collection.place(record.id);
+    const number = Math.floor(place / BLOCK);
+    let block = this.blocks.get(number);
+    if (!block) {
+      this.blocks.set(number, (block = { texts: new Map(), trigrams: new Uint32Array(TRIGRAM_BITS / 32), joined: null }));
+      this.order = null;
+    }
+    const text = this.textOf(record);
+    block.texts.set(record.id, { place, text });
+    for (let i = 0; i + 2 < text.length; i += 1) {
+      const bit = trigramAt(text, i);
+      block.trigrams[bit >>> 5] |= 1 << (bit & 31);
+    }
+    block.joined = null;
+  }
+
+  drop(record: Rec): void {
+    const block = this.blocks.get(Math.floor(this.collection.place(record.id) / BLOCK));
+    if (!block?.texts.delete(record.id)) return;
+    block.joined = null;
+  }
+
+  /**
+   * The ids of the records one of whose searched texts holds `search` (trimmed, any case), in the
+   * collection's order.
+   */
+  *matching(search: string): Generator<string> {
+    const needle = search.trim().toLowerCase();
+    if (needle.includes(BREAK)) {
+      for (const record of this.collection.values()) if (this.textsOf(record).some((v) => typeof v === 'string' && v.toLowerCase().includes(needle))) yield record.id;
+      return;
+    }
+    const wanted: number[] = [];
+    for (let i = 0; i + 2 < needle.length; i += 1) wanted.push(trigramAt(needle, i));
+    this.order ??= [...this.blocks.keys()].sort((a, b) => a - b);
+    for (const number of this.order) {
+      const block = this.blocks.get(number)!;
+      if (!wanted.every((bit) => (block.trigrams[bit >>> 5] & (1 << (bit & 31))) !== 0)) continue;
+      const joined = (block.joined ??= join(block));
+      let from = 0;
+      for (;;) {
+        const at = joined.text.indexOf(needle, from);
+        if (at < 0) break;
+        let lo = 0;
+        let hi = joined.starts.length - 1;
+        while (lo < hi) {
+          const mid = (lo + hi + 1) >>> 1;
+          if (joined.starts[mid] <= at) lo = mid;
+          else hi = mid - 1;
+        }
+        yield joined.ids[lo];
+        from = lo + 1 < joined.starts.length ? joined.starts[lo + 1] : joined.text.length;
+      }
+    }
+  }
+}
+
+function join(block: TextBlock): { text: string; starts: number[]; ids: string[] } {
+  const entries = [...block.texts].sort((a, b) => a[1].place - b[1].place);
+  const starts: number[] = [];
+  const ids: string[] = [];
+  let length = 0;
+  for (const [id, { text }] of entries) {
+    starts.push(length);
+    ids.push(id);
+    length += text.length + 1;
+  }
+  return { text: entries.map(([, { text }]) => `${text}${BREAK}`).join(''), starts, ids };
+}
+
+/** The items that pass `test`, read as they are asked for. */
+export function* filtered<T>(items: Iterable<T>, test: (item: T) => boolean): Generator<T> {
+  for (const item of items) if (test(item)) yield item;
+}

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { notificationListOf } from './notifications.js';
+import { crmCollection } from './crm.js';
+import { FIXTURE_NOW, figureStandin, type FigureStandin } from './figuresFixture.js';
+
+/** Each list page, search and record read the pages make, with the filters, orders and pages they vary by. */
+const ASKED: Array<[path: string, username?: string]> = [
+  ...['', '&regionId=1', '&regionId=99', '&search=works', '&search=WORKS&regionId=2', '&search=%20castings%20', '&search=zz-none', '&shallow=true', '&shallow=true&search=pvt', '&format=array'].flatMap(
+    (q): Array<[string]> => [[`/api/customers?page=0&size=10${q}`], [`/api/customers?page=7&size=25${q}`]],
+  ),
+  ['/api/customers?format=array&regionId=3'],
+  ['/api/customers/12'],
+  ...['', '&customerId=40', '&customerId=99999', '&ownerId=2', '&customerId=40&ownerId=12', '&search=arun', '&format=array&customerId=7'].map((q): [string] => [`/api/customers/all-contacts?page=0&size=10${q}`]),
+  ['/api/customers/all-contacts?page=3&size=50'],
+  ['/api/customers/40/contacts'],
+  ...['arun', 'ARUN ', 'castings', 'example.in', 'a', 'zz-none'].map((q): [string] => [`/api/customers/search-contacts?query=${encodeURIComponent(q)}`]),
+  ['/api/customers/40/details'],
+  ['/api/customers/2/details'],
+  ...[
+    'archived=false',
+    'archived=true',
+    'allTickets=true',
+    'archived=false&sort=createdDt,desc',
+    'archived=false&sort=createdAt,asc&page=4',
+    'archived=false&sort=priority,desc',
+    'archived=false&sort=priority,asc&page=9&size=25',
+    'archived=false&sort=status,desc&status=PENDING',
+    'archived=false&sort=updatedAt,desc&status=closed',
+    'archived=false&sort=subject,asc',
+    'archived=false&sort=createdDt,desc&search=srv-f-0001',
+    'archived=false&sort=createdDt,desc&fromDate=2026-01-01&toDate=2026-06-30',
+    'archived=false&sort=createdDt,desc&technicianUsername=UNASSIGNED',
+    'archived=false&sort=createdDt,desc&agentUsername=kavya.nair',
+    'archived=false&page=300',
+    'archived=false&format=array&sort=createdDt,desc',
+  ].map((q): [string] => [`/api/tickets?size=10&${q}`]),
+  ['/api/tickets/SRV-F-000123'],
+  ['/api/tickets/srv-f-000124'],
+  ['/api/tickets/77'],
+  ...['', '&status=ACCEPTED', '&status=ARCHIVED', '&search=integrator', '&myQuotesOnly=true', '&page=5&size=20'].map((q): [string] => [`/api/v1/inventory/quotes?page=0${q}`]),
+  ['/api/v1/inventory/quotes?page=0&myQuotesOnly=true', 'sales'],
+  ['/api/service-quotes?page=0&size=10'],
+  ['/api/leads?page=0&size=20'],
+  ['/api/leads?page=2&size=20&search=minerals'],
+  ['/api/users?page=0&size=20'],
+  ['/api/notifications'],
+  ['/api/notifications', 'service'],
+  ['/api/notifications/unread-count'],
+  ...['', '&search=ticket', '&search=%20Kavya%20&action=CREATED', '&search=ticket&page=12', '&action=updated', '&entity=Ticket&startDate=2026-12-20T00:00:00&endDate=2026-12-25T23:59:59', '&search=touched&entity=quote&startDate=2026-06-01T00:00:00', '&page=40'].map(
+    (q): [string] => [`/api/audit-logs?page=0&size=20${q}`],
+  ),
+];
+
+/** Contacts and notifications beside the fixture's records, made as the routes make them. */
+function fill(figures: FigureStandin): void {
+  const contacts = crmCollection(figures.app.store, 'contacts');
+  const names = ['Arun Rao', 'Meena Shah', 'Ravi Iyer', 'Lata Gupta', 'Farah Khan'];
+  for (let i = 0; i < 2400; i += 1) {
+    const [firstName, lastName] = names[i % names.length].split(' ');
+    const customerId = String((i * 7) % 1300);
+    contacts.create({ customerId, customerName: `Company ${customerId}`, firstName, lastName, name: `${firstName} ${lastName}`, email: `${firstName.toLowerCase()}.${i}@example.in`, isPrimary: i % 3 === 0, ...(i % 4 === 0 ? { ownerId: String(i % 13) } : {}) });
+  }
+  const notifications = notificationListOf(figures.app.store);
+  for (let i = 0; i < 1500; i += 1) {
+    notifications.create({ userId: String((i % 3) + 1), type: 'SYSTEM', title: `Note ${i}`, message: 'A note', isRead: i % 5 === 0, createdDt: new Date(FIXTURE_NOW - ((i * 7919) % 500) * 3_600_000).toISOString() });
+  }
+}
+
+/** Writes of every kind the lists show, each through the collections as a route makes it. */
+function write(figures: FigureStandin): void {
+  const { store } = figures.app;
+  const tickets = crmCollection(store, 'tickets');
+  const customers = crmCollection(store, 'customers');
+  const contacts = crmCollection(store, 'contacts');
+  const quotes = crmCollection(store, 'quotes');
+  const leads = crmCollection(store, 'leads');
+  tickets.create({ ticketNumber: 'SRV-NEW-1', subject: 'New', status: 'OPEN', priority: 'HIGH', archived: false, customerId: '40' });
+  tickets.merge('12', { status: 'CLOSED', priority: 'LOW', archived: true });
+  tickets.merge('123', { ticketNumber: 'SRV-F-000124' });
+  tickets.replace('14', { subject: 'Replaced', status: 'PENDING_PARTS', archived: false, createdAt: '2026-12-29T10:00:00.000Z' });
+  tickets.remove('30');
+  customers.merge('40', { regionId: '1', companyName: 'Renamed Works' });
+  customers.remove('12');
+  customers.create({ companyName: 'Fresh Castings Works', regionId: '2', accountManagerId: '12' });
+  contacts.merge('50', { customerId: '40', firstName: 'Moved' });
+  contacts.remove('51');
+  contacts.create({ customerId: '40', firstName: 'Arun', lastName: 'New', name: 'Arun New', isPrimary: false });
+  quotes.create({ quoteNumber: 'QT-NEW', customerId: '40', status: 'ACCEPTED', createdById: '1', subject: 'Integrator retrofit' });
+  quotes.merge('3', { status: 'ARCHIVED' });
+  leads.create({ company: 'Lead Minerals', value: 1000 });
+  notificationListOf(store).merge('7', { isRead: true });
+  notificationListOf(store).create({ userId: '1', type: 'SYSTEM', title: 'Fresh', message: 'Fresh', isRead: false, createdDt: new Date(FIXTURE_NOW).toISOString() });
+  store.collections().get('collection:AuditLog')!.create({ timestamp: new Date(FIXTURE_NOW).toISOString(), userName: 'admin', actionType: 'UPDATED', entityType: 'Ticket', description: 'admin updated ticket SRV-NEW-1' });
+}
+
+/** One line per question and one per answer, so a changed answer shows as the line of its question. */
+async function answers(figures: FigureStandin): Promise<string> {
+  let text = '';
+  for (const [path, user] of ASKED) text += `${user ?? 'admin'} ${path}\n${JSON.stringify(await figures.answerOf(path, user))}\n`;
+  return text;
+}
+
+describe('the lists over a few thousand records', () => {
+  it('answer the same pages, totals, order, filters and searches', async () => {
+    const figures = await figureStandin();
+    fill(figures);
+    await expect(await answers(figures)).toMatchFileSnapshot('__snapshots__/lists.txt');
+  });
+
+  it('answer every write made after they were last asked', async () => {
+    const figures = await figureStandin();
+    fill(figures);
+    await answers(figures);
+    write(figures);
+    await expect(await answers(figures)).toMatchFileSnapshot('__snapshots__/lists-after-writes.txt');
+  });
+});
