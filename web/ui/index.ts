@@ -3,6 +3,7 @@ import './ui.css';
 export { cn } from './cn';
 export { CHART_ANIMATION } from './chartAnimation';
 export { toast, AppToaster } from './toast';
+export { AreaBoundary, type AreaBoundaryProps } from './AreaBoundary';
 export { copyToClipboard, type CopyTexts } from './clipboard';
 export { Button, buttonClass, type ButtonProps, type ButtonVariant, type ButtonSize } from './button';
 export { CloseButton, type CloseButtonProps } from './CloseButton';
