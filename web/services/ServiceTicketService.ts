@@ -5,6 +5,7 @@ import { newRequestKey } from '../core/requestKey';
 import { isDesktopHost } from '../core/desktopBridge';
 import { PENDING_CHANGED_EVENT, activeLocalStore, collectionPriority, requestSyncSoon } from '../core/offlineRules';
 import { OFFLINE_REASON } from './failureText';
+import { pageOfAnswer } from './answerShape';
 import { givenFilters } from './serviceQuery';
 import { TicketReportStorageCopy, TicketReportStore, type TicketReport } from './TicketReportStore';
 
@@ -196,9 +197,12 @@ async function saveTicketReport(ticketId: Id, report: TicketReport): Promise<Tic
 
 const IN_PLACE = { suppressGlobalLoader: true } as const;
 
+/** The fields of a ticket the pages draw as text. */
+const TICKET_TEXTS = ['ticketNumber', 'subject', 'description', 'status', 'subStatus', 'priority', 'type', 'customerName', 'contactName', 'contactEmail', 'contactPhone', 'assignedToName', 'technicianName', 'agentName', 'regionName', 'serialNumber', 'poNumber', 'soNumber', 'location', 'address'];
+
 /** Service tickets and everything below /tickets. The list and single tickets are kept offline by ApiService. */
 export const ServiceTicketService = {
-  getTickets(
+  async getTickets(
     page = 0,
     size = 10,
     search?: string,
@@ -213,7 +217,7 @@ export const ServiceTicketService = {
     toDate?: string,
     status?: string,
   ) {
-    return ApiService.get<PageResult<ServiceTicket>>('/tickets', {
+    const answer = await ApiService.get<unknown>('/tickets', {
       page,
       size,
       sort,
@@ -221,6 +225,7 @@ export const ServiceTicketService = {
       allTickets,
       ...givenFilters({ search, agentUsername, technicianUsername, fromDate, toDate, status }),
     });
+    return pageOfAnswer<ServiceTicket>(answer, size, TICKET_TEXTS);
   },
   getTicketCountsByType: (regionId?: Id, archived = false) =>
     ApiService.get<Record<string, number>>('/tickets/counts-by-type', { ...givenFilters({ regionId }), archived }),
