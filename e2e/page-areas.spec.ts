@@ -36,6 +36,7 @@ test('a page area that crashes shows its own card with a retry while the sidebar
 async function openSignedInAt(page: Page, standin: Standin, path: string): Promise<void> {
   await signIn(page, standin, 'admin');
   await page.setViewportSize({ width: 1440, height: 900 });
-  await page.goto(path);
+  await page.goto(`/#${path}`);
   await page.locator('main[data-page]').waitFor();
 }
+

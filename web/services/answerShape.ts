@@ -73,7 +73,10 @@ export function rowsOf<T = Row>(answer: unknown, bound = LIST_BOUND, read?: (row
     const entry: unknown = value[index];
     if (isRecord(entry)) rows.push(read ? read(entry) : (entry as T));
   }
-  if (index < value.length) received.set(rows, rows.length + value.slice(index).filter(isRecord).length);
+  const earlier = received.get(value);
+  if (index < value.length) received.set(rows, (earlier ?? rows.length + value.slice(index).filter(isRecord).length));
+  // Read twice (by a service and again by its list), the rows still say what the server sent.
+  else if (earlier !== undefined) received.set(rows, earlier);
   return rows;
 }
 
