@@ -40,3 +40,21 @@ async function openSignedInAt(page: Page, standin: Standin, path: string): Promi
   await page.locator('main[data-page]').waitFor();
 }
 
+
+for (const { name, path, tab, api, row } of [
+  { name: 'customer directory', path: '/customers', tab: 'Customer Directory', api: '/api/customers', row: (i: number) => ({ id: String(900000 + i), companyName: `Bulk Firm ${i}`, customerCode: `BF-${i}` }) },
+  { name: 'ticket list', path: '/services', tab: null, api: '/api/tickets', row: (i: number) => ({ id: String(900000 + i), ticketNumber: `SRV-BULK-${i}`, subject: `Bulk ticket ${i}`, status: 'OPEN' }) },
+]) {
+  test(`a ${name} answered with 100,000 rows draws its page and says it holds part`, async ({ page, standin }, testInfo) => {
+    const content = Array.from({ length: 100_000 }, (_, i) => row(i));
+    standin.faults.add({ path: api, method: 'GET', mode: 'status', status: 200, body: { content, totalElements: content.length, totalPages: 1, size: content.length, number: 0 } });
+    await openSignedInAt(page, standin, path);
+    const answered = page.waitForResponse((response) => new URL(response.url()).pathname === api && response.url().includes('size='));
+    if (tab) await page.getByRole('tab', { name: tab }).click();
+    await answered;
+    await expect(page.getByTestId('list-part-notice').first()).toHaveText(/^Showing the first \d+ of 100,000 rows the server sent\.$/);
+    await expect(page.getByText(/^(Bulk Firm |SRV-BULK-)0$/).first()).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('huge-list.png') });
+    expect(await page.getByText(/^(Bulk Firm |SRV-BULK-)\d+$/).count()).toBeLessThanOrEqual(20);
+  });
+}

@@ -55,7 +55,7 @@ export class AreaBoundary extends Component<AreaBoundaryProps, State> {
         )}
       >
         <p className="font-semibold">{area} could not be shown</p>
-        <p>Something in what the server answered could not be drawn. The rest of the app keeps working.</p>
+        <p>Something in it could not be drawn. The rest of the app keeps working.</p>
         {import.meta.env.DEV && <pre className="max-w-full overflow-auto text-xs whitespace-pre-wrap text-gray-500">{error.message}</pre>}
         <Button size="sm" variant="outline" onClick={this.retry}>
           Retry
