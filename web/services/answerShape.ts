@@ -105,9 +105,12 @@ export const rowsWithTexts = <T extends Row>(value: unknown, fields: readonly st
 
 /**
  * A page answer read for the page that asked it: its rows (records only, never more than the page
- * size asked), the counts as numbers. A bare list is taken as the page's rows.
+ * size asked), the counts as numbers. A bare list is taken as the page's rows; an answer with no
+ * list in it is handed on unread.
  */
 export function pageOfAnswer<T extends Row>(answer: unknown, size: number, fields: readonly string[] = []): PageResult<T> {
+  // An answer that holds no list is handed on as it is: the list that asked says it could not load.
+  if (!listIn(answer)) return answer as PageResult<T>;
   const record = recordOf(answer);
   // The device's own copy is whole by design and paged by the list itself; only the server's page is bounded.
   const bound = record.__fromCache === true ? Infinity : Math.max(1, size);
