@@ -127,6 +127,12 @@ export function pageOfAnswer<T extends Row>(answer: unknown, size: number, field
   } as PageResult<T>;
 }
 
+/** A list answer in either shape a paged address gives: a bare list or a page, each read as above; none for anything else. */
+export function listOrPageOf<T extends Row>(answer: unknown, size: number, fields: readonly string[] = []): T[] | PageResult<T> {
+  if (Array.isArray(answer)) return rowsWithTexts<T>(answer, fields, Math.max(1, size));
+  return listIn(answer) ? pageOfAnswer<T>(answer, size, fields) : [];
+}
+
 /** A number as answered, or a number written as text; null for anything else. */
 export function numberOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
