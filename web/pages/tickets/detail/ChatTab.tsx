@@ -3,6 +3,7 @@ import type { KeyboardEvent } from 'react';
 import { cn } from '../../../ui';
 import type { ServiceTicket } from '../ticketRecord';
 import { commentText, isPublicComment, type TicketComment } from './threadKinds';
+import { formatDateValue } from '../../../services/dates';
 
 export interface ChatUser {
   username?: string;
@@ -17,10 +18,7 @@ export function isOwnMessage(comment: TicketComment, user: ChatUser): boolean {
   return author === user.username || author === `${user.firstName ?? ''} ${user.lastName ?? ''}`;
 }
 
-const timeOfDay = (value: unknown) => {
-  const date = typeof value === 'string' && value !== '' ? new Date(value) : null;
-  return date && !Number.isNaN(date.getTime()) ? date.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit', hour12: false }) : '';
-};
+const timeOfDay = (value: unknown) => formatDateValue(value, 'time', { options: { hour: '2-digit', minute: '2-digit', hour12: false } });
 
 /** One chat message, always plain text: internal chat is never read as markup. */
 export function InternalChatBubble({ comment, own }: { comment: TicketComment; own: boolean }) {
