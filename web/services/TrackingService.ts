@@ -1,13 +1,13 @@
 import { ApiService } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
-import { latitudeOf, longitudeOf, rowsWithTexts } from './answerShape';
+import { latitudeOf, longitudeOf, mapRows, rowsWithTexts } from './answerShape';
 import type { Id, JsonRecord } from './serviceTypes';
 
 const TRACKED_TEXTS = ['fullName', 'username', 'userName', 'name', 'activityType', 'details', 'status', 'ticketNumber', 'subject', 'customerName', 'address', 'priority', 'type', 'technicianName', 'assignedToName', 'description'];
 
 /** Rows a map draws: their names as text, a coordinate outside the globe left off as absent. */
 function trackedRows(answer: unknown): JsonRecord[] {
-  return rowsWithTexts<JsonRecord>(answer, TRACKED_TEXTS).map((row) => {
+  return mapRows(rowsWithTexts<JsonRecord>(answer, TRACKED_TEXTS), (row) => {
     const latitude = latitudeOf(row.latitude);
     const longitude = longitudeOf(row.longitude);
     return latitude === row.latitude && longitude === row.longitude ? row : { ...row, latitude, longitude };

@@ -80,6 +80,14 @@ export function rowsOf<T = Row>(answer: unknown, bound = LIST_BOUND, read?: (row
   return rows;
 }
 
+/** Each row read again, the result still saying how many rows the answer held. */
+export function mapRows<T, U>(rows: readonly T[], read: (row: T) => U): U[] {
+  const mapped = rows.map(read);
+  const total = received.get(rows);
+  if (total !== undefined) received.set(mapped, total);
+  return mapped;
+}
+
 /** The text entries of a list (numbers as their text), other entries skipped. */
 export function textsOf(value: unknown, bound = LIST_BOUND): string[] {
   if (!Array.isArray(value)) return [];

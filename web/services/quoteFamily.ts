@@ -1,7 +1,7 @@
 import { ApiError } from '../core/ApiError';
 import { ApiService, readResponseBody, type PageResult } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
-import { listOrPageOf, rowsOf } from './answerShape';
+import { listOrPageOf, mapRows, rowsOf } from './answerShape';
 import { listOf } from './serviceQuery';
 import type { Id, JsonRecord } from './serviceTypes';
 import { pdfOnly } from './pdfDocument';
@@ -111,7 +111,7 @@ const QUOTE_TEXTS = ['quoteNumber', 'subject', 'status', 'reference', 'customerN
 /** A listed quote with its lines bounded: a list row draws them, the editor loads the quote whole. */
 function listedQuotes<T extends QuoteRecord>(answer: unknown, size: number): QuoteList<T> {
   const list = listOrPageOf<T>(answer, size, QUOTE_TEXTS);
-  const bound = (rows: T[]) => rows.map((row) => (Array.isArray(row.items) ? { ...row, items: rowsOf(row.items) } : row));
+  const bound = (rows: T[]) => mapRows(rows, (row) => (Array.isArray(row.items) ? { ...row, items: rowsOf(row.items) } : row));
   return Array.isArray(list) ? bound(list) : { ...list, content: bound(list.content) };
 }
 
