@@ -16,8 +16,6 @@ export interface AreaBoundaryProps {
 interface State {
   error: Error | null;
   resetKey: unknown;
-  /** Counts retries, so a retry mounts the area anew and it loads again. */
-  attempt: number;
 }
 
 /**
@@ -25,7 +23,7 @@ interface State {
  * the shell and the other areas stay. The message only in development builds.
  */
 export class AreaBoundary extends Component<AreaBoundaryProps, State> {
-  override state: State = { error: null, resetKey: this.props.resetKey, attempt: 0 };
+  override state: State = { error: null, resetKey: this.props.resetKey };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error: error instanceof Error ? error : new Error(String(error)) };
@@ -39,12 +37,13 @@ export class AreaBoundary extends Component<AreaBoundaryProps, State> {
     console.error(`[AreaBoundary] ${this.props.area} could not be shown:`, error, info.componentStack);
   }
 
-  private readonly retry = () => this.setState((state) => ({ error: null, attempt: state.attempt + 1 }));
+  // The crashed area was unmounted, so drawing it again mounts it anew and it loads again.
+  private readonly retry = () => this.setState({ error: null });
 
   override render() {
-    const { error, attempt } = this.state;
+    const { error } = this.state;
     const { area, children, className, fallback } = this.props;
-    if (!error) return <AttemptFrame key={attempt}>{children}</AttemptFrame>;
+    if (!error) return children;
     if (fallback) return fallback(error, this.retry);
     return (
       <div
@@ -63,8 +62,4 @@ export class AreaBoundary extends Component<AreaBoundaryProps, State> {
       </div>
     );
   }
-}
-
-function AttemptFrame({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
 }
