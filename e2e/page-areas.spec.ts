@@ -44,6 +44,7 @@ async function openSignedInAt(page: Page, standin: Standin, path: string): Promi
 for (const { name, path, tab, api, row } of [
   { name: 'customer directory', path: '/customers', tab: 'Customer Directory', api: '/api/customers', row: (i: number) => ({ id: String(900000 + i), companyName: `Bulk Firm ${i}`, customerCode: `BF-${i}` }) },
   { name: 'ticket list', path: '/services', tab: null, api: '/api/tickets', row: (i: number) => ({ id: String(900000 + i), ticketNumber: `SRV-BULK-${i}`, subject: `Bulk ticket ${i}`, status: 'OPEN' }) },
+  { name: 'quote list', path: '/sales/quotes', tab: null, api: '/api/v1/inventory/quotes', row: (i: number) => ({ id: String(900000 + i), quoteNumber: `QT-BULK-${i}`, subject: `Bulk quote ${i}`, status: 'DRAFT', items: [] }) },
 ]) {
   test(`a ${name} answered with 100,000 rows draws its page and says it holds part`, async ({ page, standin }, testInfo) => {
     const content = Array.from({ length: 100_000 }, (_, i) => row(i));
@@ -53,8 +54,8 @@ for (const { name, path, tab, api, row } of [
     if (tab) await page.getByRole('tab', { name: tab }).click();
     await answered;
     await expect(page.getByTestId('list-part-notice').first()).toHaveText(/^Showing the first \d+ of 100,000 rows the server sent\.$/);
-    await expect(page.getByText(/^(Bulk Firm |SRV-BULK-)0$/).first()).toBeVisible();
+    await expect(page.getByText(/^(Bulk Firm |SRV-BULK-|QT-BULK-)0$/).first()).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('huge-list.png') });
-    expect(await page.getByText(/^(Bulk Firm |SRV-BULK-)\d+$/).count()).toBeLessThanOrEqual(20);
+    expect(await page.getByText(/^(Bulk Firm |SRV-BULK-|QT-BULK-)\d+$/).count()).toBeLessThanOrEqual(20);
   });
 }

@@ -5,6 +5,7 @@ import { ApiService, isReachable } from '../../core/ApiService';
 import { DATA_SYNCED_EVENT } from '../../core/seeder';
 import { QuoteService, type SalesQuote } from '../../services/QuoteService';
 import { UserService, type UserAccount } from '../../services/UserService';
+import { listPartText } from '../../services/answerShape';
 import { listOf } from '../../services/serviceQuery';
 import type { Id } from '../../services/serviceTypes';
 import { useCurrency } from '../../services/useCurrency';
@@ -107,6 +108,7 @@ export function QuotesListView({ user, setHeaderTitle, initialQuoteId, onClearIn
   const [statusFilter, setStatusFilter] = useState<string | null>(null);
   const [quotes, setQuotes] = useState<PageQuote[]>([]);
   const [total, setTotal] = useState(0);
+  const [partNotice, setPartNotice] = useState<string | null>(null);
   const [pending, setPending] = useState<PageQuote[]>([]);
   const [summary, setSummary] = useState<Record<string, number>>({});
   const [loads, setLoads] = useState(0);
@@ -130,6 +132,7 @@ export function QuotesListView({ user, setHeaderTitle, initialQuoteId, onClearIn
       const taken = takeQuotePage(answer);
       setQuotes(taken.quotes);
       setTotal(taken.total);
+      setPartNotice(listPartText(listOf(answer)));
     } catch (error) {
       if (request !== listRequest.current) return;
       console.error('Error fetching quotes:', error);
@@ -430,7 +433,7 @@ export function QuotesListView({ user, setHeaderTitle, initialQuoteId, onClearIn
       )}
 
       {view === 'list' && !onPendingTab && total > 0 && (
-        <QuoteListPagination total={total} page={page} pageSize={pageSize} onPage={setPage} onPageSize={setPageSize} />
+        <QuoteListPagination total={total} page={page} pageSize={pageSize} onPage={setPage} onPageSize={setPageSize} partNotice={partNotice} />
       )}
 
       <QuoteListBody loading={loading}>
