@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { HIDE_PAGE_LOADER_EVENT, SHOW_PAGE_LOADER_EVENT } from '../shell/PageLoader';
 import { fontFamilies, useTheme } from '../shell/theme';
 import {
+  AreaBoundary,
   Button,
   Dialog,
   DialogContent,
@@ -12,6 +13,7 @@ import {
   DialogTitle,
   DialogTrigger,
   EmptyState,
+  ListPartNotice,
   OfflineCopyNotice,
   IconAction,
   LocationPinPickerModal,
@@ -38,6 +40,11 @@ const SWATCHES = ['#10b981', '#2563eb', '#7c3aed', '#dc2626', '#ea580c', '#0891b
 const BUTTON_VARIANTS: ButtonVariant[] = ['primary', 'outline', 'secondary', 'ghost', 'link', 'destructive'];
 const LOADER_OPTIONS = ['DEFAULT', 'COMPANY_LOGO', 'CUSTOM_IMAGE'];
 const THEME_CLASSES = ['bg-theme-primary', 'bg-theme-primary-hover', 'bg-theme-primary-light', 'bg-theme-primary-10', 'gradient-theme', 'icon-bg-theme'];
+
+/** Throws while drawing, to show the card an area shows in its place. */
+function CrashingCard(): never {
+  throw new Error('A value of another type reached this card');
+}
 
 function Section({ title, children, wide = false }: { title: string; children: ReactNode; wide?: boolean }) {
   return (
@@ -374,6 +381,16 @@ export default function Gallery() {
 
         <Section title="Offline list banner" wide>
           <OfflineCopyNotice what="customers" incomplete />
+        </Section>
+
+        <Section title="Part of a list" wide>
+          <ListPartNotice text="Showing the first 1,000 of 100,000 rows the server sent." />
+        </Section>
+
+        <Section title="Area that could not be shown" wide>
+          <AreaBoundary area="This card">
+            <CrashingCard />
+          </AreaBoundary>
         </Section>
 
         <Section title="Rich-text editor" wide>

@@ -1,7 +1,7 @@
 import { PackageX } from 'lucide-react';
 import { Suspense } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router-dom';
-import { EmptyState } from '../ui';
+import { AreaBoundary, EmptyState } from '../ui';
 import { hasModuleAccess, holdsNoRights } from '../shell/routes/access';
 import { AccessDeniedPanel } from '../shell/routes/AccessDeniedPanel';
 import { appRoutes, gatedElement } from './appRoutes';
@@ -31,8 +31,18 @@ function Unserved({ ctx, pluginsReady }: Pick<PageAreaProps, 'ctx' | 'pluginsRea
   return <Navigate to="/dashboard" replace />;
 }
 
-/** The routed page of the current path behind the module, offline, permission and role gates. */
-export function PageArea({ ctx, currentPage, isServerOnline, loadedPlugins, pluginsReady }: PageAreaProps) {
+/** The routed page of the current path behind the module, offline, permission and role gates, in its own crash boundary. */
+export function PageArea(props: PageAreaProps) {
+  const { pathname } = useLocation();
+  // Keyed by the path: a page that crashed is drawn afresh once the user moves to another.
+  return (
+    <AreaBoundary area="This page" resetKey={pathname}>
+      <GatedPage {...props} />
+    </AreaBoundary>
+  );
+}
+
+function GatedPage({ ctx, currentPage, isServerOnline, loadedPlugins, pluginsReady }: PageAreaProps) {
   // Every list would be refused: say why once, in place of the landing page and any other.
   if (!MODULE_FREE_PAGES.has(currentPage) && holdsNoRights(ctx.user)) {
     return <AccessDeniedPanel adminContacts={ctx.adminContacts} awaitingAccess />;

@@ -1,4 +1,5 @@
 import { signedInTenant, storedToken, storedUser, updateStoredUser, writeSession } from '../core/sessionKeys';
+import { withTexts } from '../services/answerShape';
 
 /** Keys of the sign-in that outlive a sign-out. */
 export const AUTH_KEYS = {
@@ -119,7 +120,11 @@ export function mainRole(roles: unknown): string {
 const pick = <K extends keyof SessionUser>(record: SessionUser, keys: readonly K[]) =>
   Object.fromEntries(keys.filter((key) => record[key] !== undefined).map((key) => [key, record[key]])) as Pick<SessionUser, K>;
 
-export function toCurrentUser(record: SessionUser, token: string, storedTenantId: string | null = null): CurrentUser {
+/** The fields of the user record the pages draw as text; another type there would blank every page. */
+const SESSION_TEXTS = ['username', 'email', 'firstName', 'lastName', 'title', 'reportingManagerName', 'branchName', 'userType', 'authProvider', 'timezone'];
+
+export function toCurrentUser(answered: SessionUser, token: string, storedTenantId: string | null = null): CurrentUser {
+  const record = withTexts(answered, SESSION_TEXTS);
   const tenantId = record.tenantId ?? storedTenantId ?? undefined;
   const view: CurrentUser = {
     id: record.id,

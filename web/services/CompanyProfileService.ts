@@ -2,6 +2,7 @@ import { ApiError } from '../core/ApiError';
 import { ApiService } from '../core/ApiService';
 import { buildApiUrl } from '../core/apiConfig';
 import { readStored, signedInTenant, storedToken } from '../core/sessionKeys';
+import { withTexts } from './answerShape';
 
 const TAG = '[CompanyProfileService]';
 const SAVE_FAILED = 'Failed to update company profile';
@@ -39,6 +40,10 @@ export interface CompanyProfile {
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The profile's fields the pages draw as text. */
+const PROFILE_TEXTS = ['companyName', 'industry', 'email', 'phone', 'address', 'city', 'country', 'logoUrl', 'currency', 'customCurrencySymbol', 'numberFormat', 'timezone', 'dateFormat', 'timeFormat', 'primaryColor', 'loaderOption', 'customLoaderUrl'];
+const readProfile = (profile: Record<string, unknown>): CompanyProfile => withTexts(profile, PROFILE_TEXTS) as CompanyProfile;
 
 /** Only a record that names a currency is served from the caches. */
 export const isValidProfile = (value: unknown): value is CompanyProfile => isRecord(value) && 'currency' in value;
@@ -117,8 +122,8 @@ export const CompanyProfileService = {
         removeCopy();
       }
       if (isValidProfile(stored)) {
-        this.private_cache = stored;
-        return stored;
+        this.private_cache = readProfile(stored);
+        return this.private_cache;
       }
     }
     try {
@@ -137,11 +142,12 @@ export const CompanyProfileService = {
     // A direct request: it must not drive the page loader, and a 401 here must not end the session.
     const response = await fetch(buildApiUrl('/company-profile'), { headers: profileHeaders() });
     if (!response.ok) throw new ApiError(`Company profile could not be read (${response.status})`, response.status);
-    const profile: unknown = await response.json();
-    if (!isRecord(profile)) throw new ApiError('Company profile could not be read');
-    this.private_cache = profile as CompanyProfile;
-    storeCopy(profile as CompanyProfile);
-    return profile as CompanyProfile;
+    const answer: unknown = await response.json();
+    if (!isRecord(answer)) throw new ApiError('Company profile could not be read');
+    const profile = readProfile(answer);
+    this.private_cache = profile;
+    storeCopy(profile);
+    return profile;
   },
 
   /** A refusal (4xx) fails with the server's message; any other failure with "Failed to update company profile". */
@@ -169,7 +175,7 @@ export const CompanyProfileService = {
    */
   peekProfile(): CompanyProfile | null {
     const stored = parseStoredCopy();
-    if (isRecord(stored)) return stored as CompanyProfile;
+    if (isRecord(stored)) return readProfile(stored);
     return this.private_cache;
   },
 

@@ -1,6 +1,11 @@
 import { ApiService, type PageResult } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
+import { isRecord, pageOfAnswer, recordOf, rowsWithTexts, withTexts } from './answerShape';
 import { givenFilters } from './serviceQuery';
+
+/** The fields of a customer the pages draw as text. */
+const CONTACT_TEXTS = ['title', 'firstName', 'lastName', 'name', 'email', 'phone', 'phone1', 'phone2', 'tag', 'designation', 'department'];
+const CUSTOMER_TEXTS = ['customerCode', 'companyName', 'contactPerson', 'contactPersonTitle', 'email', 'phone', 'cityName', 'address', 'state', 'zipcode', 'sapCustomerId', 'gstNumber', 'panNumber', 'regionName', 'sourceName', 'industryName', 'subIndustryName', 'accountManagerName', 'status', 'type'];
 
 type Id = string | number;
 
@@ -108,11 +113,27 @@ export interface ContactEmail {
   body: string;
 }
 
+const ENTRY_TEXTS = ['orderNumber', 'ticketNumber', 'title', 'priority', 'status', 'type', 'description', 'referenceNo', 'orderDate', 'createdAt', 'timestamp'];
+
+/** The drawer's record: the customer's and its entries' texts as text, each list bounded and without empty entries. */
+export function readCustomerDetail(answer: unknown): CustomerDetail {
+  const detail = recordOf(answer);
+  const customer = isRecord(detail.customer) ? withTexts(detail.customer, CUSTOMER_TEXTS) : null;
+  return {
+    ...detail,
+    customer: customer && ('contacts' in customer ? { ...customer, contacts: rowsWithTexts(customer.contacts, CONTACT_TEXTS) } : customer) as Customer,
+    recentOrders: rowsWithTexts(detail.recentOrders, ENTRY_TEXTS),
+    recentServiceTickets: rowsWithTexts(detail.recentServiceTickets, ENTRY_TEXTS),
+    activities: rowsWithTexts(detail.activities, ENTRY_TEXTS),
+  };
+}
+
 /** Customers and their contacts. In the desktop host the list and single records are kept offline by ApiService. */
 export const CustomerService = {
   /** Pickers and searches ask for `shallow` records. */
-  getCustomers(page = 0, size = 10, search?: string, shallow = false, regionId?: Id) {
-    return ApiService.get<PageResult<Customer>>('/customers', { page, size, ...givenFilters({ search, shallow, regionId }) });
+  async getCustomers(page = 0, size = 10, search?: string, shallow = false, regionId?: Id): Promise<PageResult<Customer>> {
+    const answer = await ApiService.get<unknown>('/customers', { page, size, ...givenFilters({ search, shallow, regionId }) });
+    return pageOfAnswer<Customer>(answer, size, CUSTOMER_TEXTS);
   },
   getCustomer: (customerId: Id) => ApiService.get<Customer>(apiPath`/customers/${customerId}`),
   getCustomerContacts: (customerId: Id) => ApiService.get<CustomerContact[]>(apiPath`/customers/${customerId}/contacts`),
@@ -128,7 +149,7 @@ export const CustomerService = {
   updateCustomer: (customerId: Id, customer: Partial<CustomerWrite>) => ApiService.put<Customer>(apiPath`/customers/${customerId}`, customer),
   deleteCustomer: (customerId: Id) => ApiService.delete(apiPath`/customers/${customerId}`),
   bulkUpdateCustomers: (body: BulkCustomerUpdate) => ApiService.post('/customers/bulk-update', body),
-  getCustomerDetails: (customerId: Id) => ApiService.get<CustomerDetail>(apiPath`/customers/${customerId}/details`),
+  getCustomerDetails: async (customerId: Id) => readCustomerDetail(await ApiService.get<unknown>(apiPath`/customers/${customerId}/details`)),
   getCustomerStats: (regionId?: Id) => ApiService.get('/customers/stats', givenFilters({ regionId })),
   getCustomerInsights: () => ApiService.get('/customers/insights'),
   getCustomersByAccountManager: (userId: Id) => ApiService.get<Customer[]>(apiPath`/customers/by-account-manager/${userId}`),

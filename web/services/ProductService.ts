@@ -2,7 +2,7 @@ import { ApiError } from '../core/ApiError';
 import { ApiService, isOnline, type PageResult } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
 import { signedInTenant, storedUser } from '../core/sessionKeys';
-import { listOf, listOrPage } from './serviceQuery';
+import { isRecord, listOrPageOf, rowsWithTexts, withTexts } from './answerShape';
 import type { Id, JsonRecord } from './serviceTypes';
 
 /** A catalogue product; price is the base unit price of one piece. */
@@ -62,13 +62,21 @@ function getImageUrl(name?: string | null): string {
 
 const one = (id: Id, rest = '') => apiPath`/products/${id}` + rest;
 
+/** The fields of a product the pages draw as text. */
+const PRODUCT_TEXTS = ['name', 'code', 'description', 'imageUrl', 'category', 'unit', 'hsnCode', 'model', 'make', 'productType'];
+
 /** The product catalogue and its images. */
 export const ProductService = {
-  getProducts: async (page = 0, size = 10, search?: string): Promise<Product[] | PageResult<Product>> =>
-    listOrPage<Product>(await ApiService.get('/products', { page, size, search: search ? search : undefined })),
-  getProduct: (id: Id): Promise<Product> => ApiService.get(one(id)),
+  getProducts: async (page = 0, size = 10, search?: string): Promise<Product[] | PageResult<Product>> => {
+    const answer = await ApiService.get<unknown>('/products', { page, size, search: search ? search : undefined });
+    return listOrPageOf<Product>(answer, size, PRODUCT_TEXTS);
+  },
+  getProduct: async (id: Id): Promise<Product> => {
+    const answer = await ApiService.get<unknown>(one(id));
+    return (isRecord(answer) ? withTexts(answer, PRODUCT_TEXTS) : answer) as Product;
+  },
   getProductsByCustomer: async (customerId: Id): Promise<Product[]> =>
-    listOf<Product>(await ApiService.get(apiPath`/products/by-customer/${customerId}`)),
+    rowsWithTexts<Product>(await ApiService.get(apiPath`/products/by-customer/${customerId}`), PRODUCT_TEXTS),
   createProduct: (product: Partial<Product>): Promise<Product> => ApiService.post('/products', product),
   updateProduct: (id: Id, product: Partial<Product>): Promise<Product> => ApiService.put(one(id), product),
   archiveProduct: (id: Id): Promise<unknown> => ApiService.put(one(id, '/archive')),

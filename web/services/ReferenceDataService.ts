@@ -1,5 +1,6 @@
 import { ApiService } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
+import { rowsWithTexts } from './answerShape';
 import { given, type Id, type JsonRecord } from './serviceTypes';
 
 export type Region = JsonRecord;
@@ -28,7 +29,8 @@ function regionQuery(name: string, description?: string, code?: string, countrie
 
 /** Regions, partners, industries and sub-industries. */
 export const ReferenceDataService = {
-  getRegions: (): Promise<Region[]> => ApiService.get('/reference-data/regions'),
+  getRegions: async (): Promise<Region[]> =>
+    rowsWithTexts<Region & JsonRecord>(await ApiService.get<unknown>('/reference-data/regions'), ['name', 'description', 'code', 'countries', 'managerName']),
   getPartners: (): Promise<Partner[]> => ApiService.get('/reference-data/partners'),
   getIndustries: (): Promise<Industry[]> => ApiService.get('/reference-data/industries'),
   getSubIndustries: (industryId?: Id): Promise<SubIndustry[]> =>

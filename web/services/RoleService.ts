@@ -1,5 +1,6 @@
 import { ApiService } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
+import { rowsWithTexts } from './answerShape';
 import { givenFilters } from './serviceQuery';
 
 type Id = string | number;
@@ -24,7 +25,8 @@ async function logFailure<T>(line: string, request: () => Promise<T>): Promise<T
 
 /** Roles of the tenant; every failure is logged once and passed on unchanged. */
 export const RoleService = {
-  getRoles: (module?: string) => logFailure('Error fetching roles:', () => ApiService.get<Role[]>('/roles', givenFilters({ module }))),
+  getRoles: (module?: string) =>
+    logFailure('Error fetching roles:', async () => rowsWithTexts<Role>(await ApiService.get<unknown>('/roles', givenFilters({ module })), ['name', 'description', 'module'])),
   createRole: (role: Role) => logFailure('Error creating role:', () => ApiService.post<Role>('/roles', role)),
   updateRole: (roleId: Id, role: Role) => logFailure('Error updating role:', () => ApiService.put<Role>(apiPath`/roles/${roleId}`, role)),
   async deleteRole(roleId: Id): Promise<void> {

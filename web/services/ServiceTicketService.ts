@@ -5,6 +5,7 @@ import { newRequestKey } from '../core/requestKey';
 import { isDesktopHost } from '../core/desktopBridge';
 import { PENDING_CHANGED_EVENT, activeLocalStore, collectionPriority, requestSyncSoon } from '../core/offlineRules';
 import { OFFLINE_REASON } from './failureText';
+import { isRecord, pageOfAnswer, rowsWithTexts, withTexts } from './answerShape';
 import { givenFilters } from './serviceQuery';
 import { TicketReportStorageCopy, TicketReportStore, type TicketReport } from './TicketReportStore';
 
@@ -196,9 +197,15 @@ async function saveTicketReport(ticketId: Id, report: TicketReport): Promise<Tic
 
 const IN_PLACE = { suppressGlobalLoader: true } as const;
 
+/** The fields of a ticket the pages draw as text. */
+const ticketRows = (answer: unknown) => rowsWithTexts<ServiceTicket>(answer, TICKET_TEXTS);
+/** One ticket with its texts read as text; an answer that is no record is handed on as it is, for the caller to refuse. */
+const readTicket = (answer: unknown) => (isRecord(answer) ? withTexts(answer as ServiceTicket, TICKET_TEXTS) : (answer as ServiceTicket));
+const TICKET_TEXTS = ['ticketNumber', 'subject', 'description', 'status', 'subStatus', 'priority', 'type', 'customerName', 'contactName', 'contactEmail', 'contactPhone', 'assignedToName', 'technicianName', 'agentName', 'regionName', 'serialNumber', 'poNumber', 'soNumber', 'location', 'address'];
+
 /** Service tickets and everything below /tickets. The list and single tickets are kept offline by ApiService. */
 export const ServiceTicketService = {
-  getTickets(
+  async getTickets(
     page = 0,
     size = 10,
     search?: string,
@@ -213,7 +220,7 @@ export const ServiceTicketService = {
     toDate?: string,
     status?: string,
   ) {
-    return ApiService.get<PageResult<ServiceTicket>>('/tickets', {
+    const answer = await ApiService.get<unknown>('/tickets', {
       page,
       size,
       sort,
@@ -221,11 +228,12 @@ export const ServiceTicketService = {
       allTickets,
       ...givenFilters({ search, agentUsername, technicianUsername, fromDate, toDate, status }),
     });
+    return pageOfAnswer<ServiceTicket>(answer, size, TICKET_TEXTS);
   },
   getTicketCountsByType: (regionId?: Id, archived = false) =>
     ApiService.get<Record<string, number>>('/tickets/counts-by-type', { ...givenFilters({ regionId }), archived }),
-  getTicketById: (ticketId: Id) => ApiService.get<ServiceTicket>(apiPath`/tickets/${ticketId}`),
-  getChildTickets: (ticketId: Id) => ApiService.get<ServiceTicket[]>(apiPath`/tickets/${ticketId}/children`),
+  getTicketById: async (ticketId: Id) => readTicket(await ApiService.get<unknown>(apiPath`/tickets/${ticketId}`)),
+  getChildTickets: async (ticketId: Id) => ticketRows(await ApiService.get<unknown>(apiPath`/tickets/${ticketId}/children`)),
   createTicket: (ticket: Partial<ServiceTicket>) => ApiService.post<ServiceTicket>('/tickets', ticket),
   updateTicket: (ticketId: Id, ticket: Partial<ServiceTicket>) => ApiService.put<ServiceTicket>(apiPath`/tickets/${ticketId}`, ticket),
   archiveTicket: (ticketId: Id) => ApiService.put(apiPath`/tickets/${ticketId}/archive`, {}),
@@ -249,7 +257,7 @@ export const ServiceTicketService = {
   },
   checkDuplicateTicket: (customerId?: Id | null, serialNumber?: string | null) =>
     ApiService.get('/tickets/check-duplicate', { customerId, serialNumber }),
-  getHistoryBySerialNumber: (serialNumber: string) => ApiService.get<ServiceTicket[]>(apiPath`/tickets/history/${serialNumber}`),
+  getHistoryBySerialNumber: async (serialNumber: string) => ticketRows(await ApiService.get<unknown>(apiPath`/tickets/history/${serialNumber}`)),
   checkCommissioning: (poNumber?: string | null, soNumber?: string | null) =>
     ApiService.get<{ exists: boolean; tickets: ServiceTicket[] }>('/tickets/check-commissioning', { poNumber, soNumber }),
   checkWarranty: (assetId?: Id | null, poNumber?: string | null, soNumber?: string | null) =>
@@ -267,7 +275,7 @@ export const ServiceTicketService = {
     ApiService.post<ServiceTicket>(apiPath`/tickets/${ticketId}/claim`, {}, false, { params: givenFilters({ targetAgentId }) }),
   /** Without `type` the server answers the queue of unassigned tickets; the requests page asks for its type. */
   getServiceRequests: (page = 0, size = 20, search?: string, sort = 'createdDt,desc', type?: string) =>
-    ApiService.get<PageResult<ServiceTicket>>('/tickets/service-requests', { page, size, sort, ...givenFilters({ search, type }) }),
+    ApiService.get<unknown>('/tickets/service-requests', { page, size, sort, ...givenFilters({ search, type }) }).then((answer) => pageOfAnswer<ServiceTicket>(answer, size, TICKET_TEXTS)),
   getTicketReports,
   saveTicketReport,
   // The checklist shows its own progress and leaves its controls usable while changes run.

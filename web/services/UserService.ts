@@ -1,6 +1,11 @@
 import { ApiService, type PageResult } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
+import { pageOfAnswer, rowsWithTexts } from './answerShape';
 import { givenFilters } from './serviceQuery';
+
+/** The fields of a user the pages draw as text. */
+export const USER_TEXTS = ['username', 'email', 'firstName', 'lastName', 'title', 'jobTitle', 'phoneNumber', 'reportingManagerName', 'authProvider', 'userType', 'designation', 'branchName'];
+const userRows = (answer: unknown) => rowsWithTexts<UserAccount>(answer, USER_TEXTS);
 
 type Id = string | number;
 
@@ -61,8 +66,9 @@ export interface UserReassignment {
 
 /** Users of the tenant and their accounts. */
 export const UserService = {
-  getUsers(page = 0, size = 10, search?: string, role?: string, region?: string) {
-    return ApiService.get<PageResult<UserAccount>>('/users', { page, size, sort: 'firstName,asc', ...givenFilters({ search, role, region }) });
+  async getUsers(page = 0, size = 10, search?: string, role?: string, region?: string): Promise<PageResult<UserAccount>> {
+    const answer = await ApiService.get<unknown>('/users', { page, size, sort: 'firstName,asc', ...givenFilters({ search, role, region }) });
+    return pageOfAnswer<UserAccount>(answer, size, USER_TEXTS);
   },
   getRoleSummary: () => ApiService.get<Record<string, number>>('/users/role-summary'),
   getStatusSummary: () => ApiService.get<Record<string, number>>('/users/status-summary'),
@@ -70,10 +76,10 @@ export const UserService = {
   getRegionSummary: () => ApiService.get<Record<string, number>>('/users/region-summary'),
   getUser: (userId: Id) => ApiService.get<UserAccount>(apiPath`/users/${userId}`),
   getAdminContact: () => ApiService.get<AdminContact[]>('/users/admin-contact'),
-  getManagers: () => ApiService.get<UserAccount[]>('/users/managers'),
-  getTechnicians: () => ApiService.get<UserAccount[]>('/users/technicians'),
-  getAgents: () => ApiService.get<UserAccount[]>('/users/agents'),
-  getSalesManagers: () => ApiService.get<UserAccount[]>('/users/sales-managers'),
+  getManagers: async () => userRows(await ApiService.get<unknown>('/users/managers')),
+  getTechnicians: async () => userRows(await ApiService.get<unknown>('/users/technicians')),
+  getAgents: async () => userRows(await ApiService.get<unknown>('/users/agents')),
+  getSalesManagers: async () => userRows(await ApiService.get<unknown>('/users/sales-managers')),
   /** New users are created through the registration path. */
   createUser: (user: Partial<UserAccount> & { password?: string }) => ApiService.post<UserAccount>('/auth/register', user),
   updateUser: (userId: Id, user: Partial<UserAccount>) => ApiService.put<UserAccount>(apiPath`/users/${userId}`, user),

@@ -1,5 +1,6 @@
 import { ApiService } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
+import { rowsOf } from './answerShape';
 import type { Id } from './serviceTypes';
 
 /** The list, create, update and delete calls of a settings collection the server keeps at one address; `F` is what a write sends. */
@@ -18,7 +19,8 @@ export function crudService<T, F = T>(endpoint: string): CrudService<T, F> {
   return {
     endpoint,
     one,
-    getAll: () => ApiService.get<T[]>(endpoint),
+    // Settings lists draw every entry: a null entry is skipped and the list bounded.
+    getAll: async () => rowsOf<T & Record<string, unknown>>(await ApiService.get<unknown>(endpoint)) as T[],
     create: (record) => ApiService.post<T>(endpoint, record),
     update: (id, record) => ApiService.put<T>(one(id), record),
     remove: (id) => ApiService.delete(one(id)),

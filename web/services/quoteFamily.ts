@@ -2,7 +2,8 @@ import { ApiError } from '../core/ApiError';
 import { ApiService, readResponseBody, type PageResult } from '../core/ApiService';
 import { apiPath } from '../core/apiPath';
 import { boundedList, countOf, type BoundedList } from './boundedLists';
-import { listOf, listOrPage } from './serviceQuery';
+import { listOrPageOf, mapRows, rowsOf } from './answerShape';
+import { listOf } from './serviceQuery';
 import type { Id, JsonRecord } from './serviceTypes';
 import { pdfOnly } from './pdfDocument';
 
@@ -111,6 +112,16 @@ const FINALIZE_TEXT_PARTS: (keyof FinalizeFields)[] = [
   'poReceivedDate',
 ];
 
+/** The fields of a quote the lists draw as text. */
+const QUOTE_TEXTS = ['quoteNumber', 'subject', 'status', 'reference', 'customerName', 'submittedByName', 'approvedByName', 'createdByName', 'revisionReason', 'quoteType'];
+
+/** A listed quote with its lines bounded: a list row draws them, the editor loads the quote whole. */
+function listedQuotes<T extends QuoteRecord>(answer: unknown, size: number): QuoteList<T> {
+  const list = listOrPageOf<T>(answer, size, QUOTE_TEXTS);
+  const bound = (rows: T[]) => mapRows(rows, (row) => (Array.isArray(row.items) ? { ...row, items: rowsOf(row.items) } : row));
+  return Array.isArray(list) ? bound(list) : { ...list, content: bound(list.content) };
+}
+
 /** The finalize form; the part order is the server's contract. */
 export function finalizeForm(fields: FinalizeFields, poFile?: Blob | null, billingAddress?: string, opContactsJson?: string): FormData {
   const form = new FormData();
@@ -139,13 +150,13 @@ export function quoteFamily<T extends QuoteRecord>({ jsonPath, documentPath, emp
   const getPendingApprovalCount = (): Promise<number> => ApiService.get(`${jsonPath}/pending-approval/count`);
   const pendingApprovalList = async (): Promise<BoundedList<T>> =>
     boundedList<T>(
-      listOf<T>(await ApiService.get(`${jsonPath}/pending-approval`, { page: 0, size: PENDING_APPROVAL_LIMIT })),
+      listOf<T>(listedQuotes<T>(await ApiService.get(`${jsonPath}/pending-approval`, { page: 0, size: PENDING_APPROVAL_LIMIT }), PENDING_APPROVAL_LIMIT)),
       PENDING_APPROVAL_LIMIT,
     );
 
   return {
     getQuotes: async (page = 0, size = 10, search?: string, status?: string, myQuotesOnly = false): Promise<QuoteList<T>> =>
-      listOrPage<T>(await ApiService.get(jsonPath, { ...filterQuery(page, size, search, status), myQuotesOnly: myQuotesOnly ? true : undefined })),
+      listedQuotes<T>(await ApiService.get(jsonPath, { ...filterQuery(page, size, search, status), myQuotesOnly: myQuotesOnly ? true : undefined }), size),
     getQuoteStatusSummary: (search?: string): Promise<Record<string, number>> =>
       ApiService.get(`${jsonPath}/status-summary`, { search: search ? search : undefined }),
     getQuote: (id: Id): Promise<T> => ApiService.get(one(id)),
@@ -165,7 +176,7 @@ export function quoteFamily<T extends QuoteRecord>({ jsonPath, documentPath, emp
       return { ...list, total, partial: total === null || total > list.items.length };
     },
     getCompletedQuotes: async (page = 0, size = 10, search?: string, status?: string): Promise<QuoteList<T>> =>
-      listOrPage<T>(await ApiService.get(`${jsonPath}/completed`, filterQuery(page, size, search, status))),
+      listedQuotes<T>(await ApiService.get(`${jsonPath}/completed`, filterQuery(page, size, search, status)), size),
     approveQuote: (id: Id, comments?: string): Promise<unknown> => ApiService.post(one(id, '/approve'), { comments }),
     rejectQuote: (id: Id, comments?: string): Promise<unknown> => ApiService.post(one(id, '/reject'), { comments }),
     reworkQuote: (id: Id, comments?: string): Promise<unknown> => ApiService.post(one(id, '/rework'), { comments }),

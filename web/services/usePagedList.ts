@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { isReachable } from '../core/ApiService';
 import { DATA_SYNCED_EVENT } from '../core/seeder';
 import { cachedListOf, filterCachedList, pageOfCachedList, type CachedList } from './cachedPages';
+import { listPartText, rowsOf } from './answerShape';
 import { useSoftRefresh } from './useSoftRefresh';
 
 /** Raised by page headers' refresh buttons; the name is the shell's, kept here so services stay below it. */
@@ -22,12 +23,17 @@ export interface ListPage<T> {
   fromCache: boolean;
   /** A store answer while no full pull of the collection has finished: records may be missing. */
   incompleteCopy: boolean;
+  /** Said when the server sent more rows than the page asked for; null for a whole page. */
+  partNotice?: string | null;
 }
 
 /** Reads every list shape the server and the offline layer answer; null for anything else. */
 export function toListPage<T>(answer: unknown, size: number): ListPage<T> | null {
+  // A page draws what it asked for: never more rows than its size, whatever the server sent.
+  const bound = Math.max(1, size);
   if (Array.isArray(answer)) {
-    return { rows: answer as T[], totalElements: answer.length, totalPages: answer.length > 0 ? 1 : 0, fromCache: false, incompleteCopy: false };
+    const rows = rowsOf<T>(answer, bound);
+    return { rows, totalElements: answer.length, totalPages: rows.length > 0 ? 1 : 0, fromCache: false, incompleteCopy: false, partNotice: listPartText(rows) };
   }
   if (!answer || typeof answer !== 'object') return null;
   const record = answer as Record<string, unknown>;
@@ -35,7 +41,10 @@ export function toListPage<T>(answer: unknown, size: number): ListPage<T> | null
   if (!rows) return null;
   const total = typeof record.totalElements === 'number' ? record.totalElements : rows.length;
   const pages = typeof record.totalPages === 'number' ? record.totalPages : Math.ceil(total / Math.max(1, size));
-  return { rows: rows as T[], totalElements: total, totalPages: pages, fromCache: record.__fromCache === true, incompleteCopy: record.__incompleteCopy === true };
+  const fromCache = record.__fromCache === true;
+  // The device's own copy is whole by design and paged here.
+  const kept = fromCache ? (rows as T[]) : rowsOf<T>(rows, bound);
+  return { rows: kept, totalElements: total, totalPages: pages, fromCache, incompleteCopy: record.__incompleteCopy === true, partNotice: listPartText(kept) };
 }
 
 export interface PagedListOptions<T, F> {
@@ -257,6 +266,7 @@ export function usePagedList<T, F extends object = Record<string, never>>(option
       itemsPerPage: shown.size,
       onPageChange: (page: number) => setPage(page - 1),
       onItemsPerPageChange: setSize,
+      partNotice: shown.partNotice ?? null,
     }),
     [shown, setPage, setSize],
   );

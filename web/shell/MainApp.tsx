@@ -16,6 +16,7 @@ import { notificationDestination } from './routes/notificationRoute';
 import { PRESERVE_MODULE, moduleForPage, pageIdForPath, pathForPage } from './routes/pagePaths';
 import type { PageAreaProps, RouteContext, ShellUser } from './routes/types';
 import { TenantService, type TenantConfig } from '../services/TenantService';
+import { AreaBoundary } from '../ui';
 
 const TAG = '[MainApp]';
 export const ACTIVE_MODULE_KEY = 'tarvex-active-module';
@@ -168,27 +169,31 @@ export function MainApp<U extends ShellUser>({ user, onLogout, onUpdateUser, pag
     <div className="flex h-screen flex-col overflow-hidden bg-gray-50 text-gray-900 dark:bg-gray-950 dark:text-gray-100">
       <SystemBanner />
       <div className="flex min-h-0 flex-1">
-        <Sidebar
-          currentPage={currentPage}
-          onPageChange={navigateToPage}
-          user={user}
-          isMobileOpen={isMobileSidebarOpen}
-          onClose={() => setMobileSidebarOpen(false)}
-          activeModule={activeModule}
-          onModuleChange={onModuleChange}
-          onLogout={openLogoutConfirm}
-          isServerOnline={isServerOnline}
-          dynamicPlugins={loadedPlugins}
-        />
-        <div className="flex min-w-0 flex-1 flex-col">
-          <AppHeader
+        <AreaBoundary area="The sidebar" className="w-64 shrink-0">
+          <Sidebar
+            currentPage={currentPage}
+            onPageChange={navigateToPage}
             user={user}
+            isMobileOpen={isMobileSidebarOpen}
+            onClose={() => setMobileSidebarOpen(false)}
+            activeModule={activeModule}
+            onModuleChange={onModuleChange}
             onLogout={openLogoutConfirm}
-            onMenuClick={() => setMobileSidebarOpen(true)}
-            onAccountSettingsClick={() => navigate('/account/settings')}
-            onMyCompanyClick={() => navigate('/my-company')}
-            onNotificationClick={onNotificationClick}
+            isServerOnline={isServerOnline}
+            dynamicPlugins={loadedPlugins}
           />
+        </AreaBoundary>
+        <div className="flex min-w-0 flex-1 flex-col">
+          <AreaBoundary area="The header">
+            <AppHeader
+              user={user}
+              onLogout={openLogoutConfirm}
+              onMenuClick={() => setMobileSidebarOpen(true)}
+              onAccountSettingsClick={() => navigate('/account/settings')}
+              onMyCompanyClick={() => navigate('/my-company')}
+              onNotificationClick={onNotificationClick}
+            />
+          </AreaBoundary>
           <main
             ref={pageAreaRef}
             data-page={currentPage}

@@ -1,5 +1,6 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { cn } from './cn';
+import { ListPartNotice } from './ListPartNotice';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from './select';
 
 export const PAGE_SIZE_OPTIONS = [10, 25, 50, 100] as const;
@@ -74,10 +75,12 @@ export interface PaginationProps {
   itemsPerPage?: number;
   onPageChange: (page: number) => void;
   onItemsPerPageChange?: (size: number) => void;
+  /** Said beside the pages when the server sent more rows than the page asked for. */
+  partNotice?: string | null;
   className?: string;
 }
 
-export function Pagination({ currentPage, totalPages, totalItems, itemsPerPage, onPageChange, onItemsPerPageChange, className }: PaginationProps) {
+export function Pagination({ currentPage, totalPages, totalItems, itemsPerPage, onPageChange, onItemsPerPageChange, partNotice, className }: PaginationProps) {
   const full = itemsPerPage !== undefined && onItemsPerPageChange !== undefined && totalItems !== undefined;
   const range = full ? pageItemRange(currentPage, itemsPerPage, totalItems) : null;
   return (
@@ -104,6 +107,7 @@ export function Pagination({ currentPage, totalPages, totalItems, itemsPerPage, 
         </div>
       )}
       <div className="flex flex-wrap items-center gap-x-4 gap-y-2">
+        <ListPartNotice text={partNotice} />
         {range && (
           <span data-testid="pagination-summary">
             Showing {range.first} to {range.last} of {totalItems} results

@@ -3,6 +3,8 @@ import './ui.css';
 export { cn } from './cn';
 export { CHART_ANIMATION } from './chartAnimation';
 export { toast, AppToaster } from './toast';
+export { AreaBoundary, type AreaBoundaryProps } from './AreaBoundary';
+export { ListPartNotice } from './ListPartNotice';
 export { copyToClipboard, type CopyTexts } from './clipboard';
 export { Button, buttonClass, type ButtonProps, type ButtonVariant, type ButtonSize } from './button';
 export { CloseButton, type CloseButtonProps } from './CloseButton';

@@ -1,3 +1,4 @@
+import { rowsWithTexts } from '../../services/answerShape';
 import { formatFullCurrency } from '../../services/useCurrency';
 
 export interface TrendPoint {
@@ -19,7 +20,8 @@ export interface CustomerInsights {
 }
 
 const figure = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0);
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+// A series is drawn by its names: each row's name read as text, null rows skipped, the series bounded.
+const list = <T>(value: unknown, names: string[]): T[] => rowsWithTexts(value, names) as T[];
 
 /** Reads the answer (or its `data`), with 0 for every missing figure and [] for every non-list. */
 export function readInsights(answer: unknown): CustomerInsights {
@@ -30,11 +32,11 @@ export function readInsights(answer: unknown): CustomerInsights {
     totalRevenue: figure(source.totalRevenue),
     avgRevenuePerCustomer: figure(source.avgRevenuePerCustomer),
     customersWithOrders: figure(source.customersWithOrders),
-    monthlyTrend: list(source.monthlyTrend),
-    byIndustry: list(source.byIndustry),
-    byRegion: list(source.byRegion),
-    bySubIndustry: list(source.bySubIndustry),
-    topCustomers: list(source.topCustomers),
+    monthlyTrend: list(source.monthlyTrend, ['month']),
+    byIndustry: list(source.byIndustry, ['industryName']),
+    byRegion: list(source.byRegion, ['regionName']),
+    bySubIndustry: list(source.bySubIndustry, ['subIndustryName']),
+    topCustomers: list(source.topCustomers, ['companyName']),
   };
 }
 

@@ -6,6 +6,7 @@ import { DATA_SYNCED_EVENT } from '../../core/seeder';
 import { QuoteService, type SalesQuote } from '../../services/QuoteService';
 import { UserService, type UserAccount } from '../../services/UserService';
 import { countShown, emptyBoundedList, isNarrowed, type BoundedList } from '../../services/boundedLists';
+import { listPartText } from '../../services/answerShape';
 import { listOf } from '../../services/serviceQuery';
 import type { Id } from '../../services/serviceTypes';
 import { useCurrency } from '../../services/useCurrency';
@@ -109,6 +110,7 @@ export function QuotesListView({ user, setHeaderTitle, initialQuoteId, onClearIn
   const [quotes, setQuotes] = useState<PageQuote[]>([]);
   const [total, setTotal] = useState(0);
   const [pending, setPending] = useState<BoundedList<PageQuote>>(emptyBoundedList);
+  const [partNotice, setPartNotice] = useState<string | null>(null);
   const [summary, setSummary] = useState<Record<string, number>>({});
   const [loads, setLoads] = useState(0);
   const [busyCount, setBusyCount] = useState(0);
@@ -131,6 +133,7 @@ export function QuotesListView({ user, setHeaderTitle, initialQuoteId, onClearIn
       const taken = takeQuotePage(answer);
       setQuotes(taken.quotes);
       setTotal(taken.total);
+      setPartNotice(listPartText(listOf(answer)));
     } catch (error) {
       if (request !== listRequest.current) return;
       console.error('Error fetching quotes:', error);
@@ -442,7 +445,7 @@ export function QuotesListView({ user, setHeaderTitle, initialQuoteId, onClearIn
       )}
 
       {view === 'list' && !onPendingTab && total > 0 && (
-        <QuoteListPagination total={total} page={page} pageSize={pageSize} onPage={setPage} onPageSize={setPageSize} />
+        <QuoteListPagination total={total} page={page} pageSize={pageSize} onPage={setPage} onPageSize={setPageSize} partNotice={partNotice} />
       )}
 
       <QuoteListBody loading={loading}>

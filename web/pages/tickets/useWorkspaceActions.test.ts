@@ -156,7 +156,7 @@ describe('formatUpdatedTime', () => {
   it.each([
     [undefined, 'N/A'],
     ['', 'N/A'],
-    ['not a date', 'Invalid Date'],
+    ['not a date', 'not a date'],
   ])('%j gives %s', (value, text) => expect(formatUpdatedTime(value)).toBe(text));
 
   it('gives the date and time of a readable value', () => {

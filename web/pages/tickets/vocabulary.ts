@@ -1,4 +1,6 @@
 import { titleCase, type ServiceTicket } from './ticketRecord';
+import { formatDateValue } from '../../services/dates';
+import { textOf } from '../../services/answerShape';
 
 /** Tag suggestions of the pending reason dialog by side; any other tag may be typed. */
 export const pendingReasonTags = {
@@ -51,9 +53,8 @@ export function customerDisplayName(ticket: Pick<ServiceTicket, 'customer' | 'oe
   return ticket.customer?.companyName || ticket.oemCustomerName || fallback;
 }
 
-/** A ticket's date-time as local text for the Details tab: "N/A" without one, "Invalid Date" when unreadable. */
+/** A ticket's date-time as local text for the Details tab: "N/A" without one, the value as sent when unreadable. */
 export function formatUpdatedTime(value: string | null | undefined): string {
   if (!value) return 'N/A';
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? 'Invalid Date' : date.toLocaleString();
+  return formatDateValue(value, 'dateTime', { unreadable: textOf(value) });
 }

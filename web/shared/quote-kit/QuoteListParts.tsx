@@ -33,10 +33,11 @@ export function QuoteListToolbar<T extends string>({ tabs, tab, onTab, pendingCo
 }
 
 /** The list's pages: a page change scrolls to the top, a size change returns to page 1. */
-export function QuoteListPagination({ total, page, pageSize, onPage, onPageSize }: {
+export function QuoteListPagination({ total, page, pageSize, onPage, onPageSize, partNotice }: {
   total: number;
   page: number;
   pageSize: number;
+  partNotice?: string | null;
   onPage(page: number): void;
   onPageSize(size: number): void;
 }) {
@@ -46,6 +47,7 @@ export function QuoteListPagination({ total, page, pageSize, onPage, onPageSize 
       itemsPerPage={pageSize}
       currentPage={page}
       totalPages={Math.ceil(total / pageSize)}
+      partNotice={partNotice}
       onPageChange={(next) => {
         onPage(next);
         window.scrollTo({ top: 0, behavior: 'smooth' });

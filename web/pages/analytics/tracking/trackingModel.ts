@@ -1,3 +1,5 @@
+import { latitudeOf, longitudeOf } from '../../../services/answerShape';
+
 export interface TrackedTechnician {
   userId: string | number;
   fullName?: string;
@@ -62,10 +64,13 @@ export function avatarInitials(fullName: unknown): string {
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-/** A usable position: two numbers and a latitude other than 0 (0 means "no position"). */
+/** A usable position: two numbers on the globe and a latitude other than 0 (0 means "no position"). */
 export function usablePosition(record: { latitude?: unknown; longitude?: unknown } | null | undefined): [number, number] | null {
   if (!record || !isNumber(record.latitude) || !isNumber(record.longitude) || record.latitude === 0) return null;
-  return [record.latitude, record.longitude];
+  // A point off the globe is left off the map rather than breaking it.
+  const latitude = latitudeOf(record.latitude);
+  const longitude = longitudeOf(record.longitude);
+  return latitude === null || longitude === null ? null : [latitude, longitude];
 }
 
 /** A ticket is drawn only when neither coordinate is 0. */

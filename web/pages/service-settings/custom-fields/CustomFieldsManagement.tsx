@@ -1,12 +1,13 @@
 import { ArrowDown, ArrowUp, GripVertical, Pencil, Plus, RefreshCw, SlidersHorizontal, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type DragEvent } from 'react';
+import { listPartText } from '../../../services/answerShape';
 import { CustomFieldConfigService, type CustomFieldConfig } from '../../../services/CustomFieldConfigService';
 import { raiseServiceSettingsChanged } from '../../../services/serviceSettingsEvents';
 import type { Id } from '../../../services/serviceTypes';
 import { TicketTypeConfigService, type TicketTypeConfig } from '../../../services/TicketTypeConfigService';
 import { useTerminology } from '../../../services/useTerminology';
 import type { ShellUser } from '../../../shell/routes/types';
-import { Button, cn, confirmAction, EmptyState, IconAction, PageHeader, SearchField, toast } from '../../../ui';
+import { Button, cn, confirmAction, EmptyState, IconAction, ListPartNotice, PageHeader, SearchField, toast } from '../../../ui';
 import { CustomFieldDialog } from './CustomFieldDialog';
 import { ALL, dragOver, moveBy, newField, orderIds, placeShown, sectionSuggestions, shownFields, typeCaption, typeChips, withPositions } from './customFieldRules';
 import { createOrderSaver } from './orderSaver';
@@ -31,6 +32,7 @@ export function CustomFieldsManagement(_props: CustomFieldsManagementProps) {
   const ticketsWord = getEntityLabel('tickets');
   const [fields, setFields] = useState<CustomFieldConfig[]>([]);
   const [types, setTypes] = useState<TicketTypeConfig[]>([]);
+  const [partNotice, setPartNotice] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [filter, setFilter] = useState(ALL);
@@ -45,6 +47,7 @@ export function CustomFieldsManagement(_props: CustomFieldsManagementProps) {
     setTypes(typeList.status === 'fulfilled' && Array.isArray(typeList.value) ? typeList.value : []);
     if (configs.status === 'fulfilled') {
       setFields(Array.isArray(configs.value) ? configs.value : []);
+      setPartNotice(listPartText(configs.value));
       setFailed(false);
     } else {
       console.error(LOAD_FAILED, configs.reason);
@@ -201,6 +204,7 @@ export function CustomFieldsManagement(_props: CustomFieldsManagementProps) {
           />
         ) : (
           <div className="flex flex-col gap-2">
+            <ListPartNotice text={partNotice} />
             <p className="text-sm font-semibold text-gray-700 dark:text-gray-200">
               Configured Fields ({shown.length}) <span className="font-normal text-gray-400">drag or use arrows to change sequence</span>
             </p>

@@ -1,12 +1,8 @@
+import { formatDateValue } from '../../../services/dates';
 import type { TicketTimeLog } from '../../../services/TicketTimeLogService';
 import type { ServiceTicket } from '../ticketRecord';
 import { TimeLogList } from '../workspace/TimeLogList';
 import { closureLines, updateLines, workLogUpdates, type LabelledValue } from './workLogUpdates';
-
-const localDateTime = (value: unknown) => {
-  const date = typeof value === 'string' && value !== '' ? new Date(value) : null;
-  return date && !Number.isNaN(date.getTime()) ? date.toLocaleString() : '';
-};
 
 function Lines({ lines }: { lines: LabelledValue[] }) {
   return (
@@ -34,7 +30,7 @@ export function WorkLogTab({ ticket, timeLogs }: { ticket: ServiceTicket; timeLo
             {entries.map((entry, at) => (
               <li key={String(entry.id ?? at)} className="rounded-lg border border-gray-200 p-3 dark:border-gray-700">
                 <div className="mb-2 flex flex-wrap items-center justify-between gap-2 text-xs text-gray-500">
-                  <span>{localDateTime(entry.updateTime)}</span>
+                  <span>{formatDateValue(entry.updateTime)}</span>
                   {entry.authorName && <span className="rounded-full bg-[var(--color-primary)]/10 px-2 py-0.5 font-medium text-[var(--color-primary)]">{entry.authorName}</span>}
                 </div>
                 <Lines lines={updateLines(entry)} />

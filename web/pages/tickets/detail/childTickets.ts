@@ -1,4 +1,5 @@
 import type { ServiceTicket } from '../ticketRecord';
+import { formatDateValue } from '../../../services/dates';
 
 const same = (a: unknown, b: unknown) => String(a) === String(b);
 
@@ -21,6 +22,5 @@ export const childToOpen = (child: ServiceTicket, loaded: readonly ServiceTicket
 export const childStatusText = (status: unknown) => String(status ?? '').replace(/_/g, ' ');
 
 export function createdText(createdAt: unknown): string {
-  const date = typeof createdAt === 'string' && createdAt !== '' ? new Date(createdAt) : null;
-  return date && !Number.isNaN(date.getTime()) ? date.toLocaleDateString() : 'N/A';
+  return formatDateValue(createdAt, 'date', { unreadable: 'N/A' });
 }

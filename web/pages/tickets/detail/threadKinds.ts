@@ -3,6 +3,7 @@ import { withQuery } from '../../../core/apiConfig';
 import { signedInTenant } from '../../../core/sessionKeys';
 import type { Id } from '../../../services/serviceTypes';
 import type { ServiceTicket } from '../ticketRecord';
+import { formatDateValue } from '../../../services/dates';
 
 export interface TicketComment {
   id?: string | number;
@@ -35,8 +36,7 @@ export function ticketAttachments(ticket: ServiceTicket): string[] {
 
 /** The local date and time of a comment; nothing when it has no readable time. */
 export function commentTime(createdAt: unknown): string {
-  const date = typeof createdAt === 'string' && createdAt !== '' ? new Date(createdAt) : null;
-  return date && !Number.isNaN(date.getTime()) ? date.toLocaleString() : '';
+  return formatDateValue(createdAt);
 }
 
 /** Whom to reach about the ticket: the OEM contact's details first, else the customer's. */

@@ -1,3 +1,4 @@
+import { formatDateValue } from '../../../services/dates';
 import { Check, ChevronDown, X } from 'lucide-react';
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { Asset } from '../../../services/AssetService';
@@ -304,7 +305,7 @@ function CommissioningPicker({ po, so, type, value, disabled, onPick }: { po: st
                 #{idText(ticket.id)} - {ticket.subject || 'Commissioning'}
               </span>
               <span className="block text-xs text-gray-500">
-                Customer: {ticket.customer?.companyName || 'N/A'} · Date: {ticket.createdAt ? new Date(String(ticket.createdAt)).toLocaleDateString() : 'N/A'} · Status: {idText(ticket.status)}
+                Customer: {ticket.customer?.companyName || 'N/A'} · Date: {formatDateValue(ticket.createdAt, 'date', { unreadable: 'N/A' })} · Status: {idText(ticket.status)}
               </span>
             </span>
           </label>

@@ -2,7 +2,7 @@ import { Loader2, Ticket } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useRef, type UIEvent } from 'react';
 import { useTheme } from '../../../services/useTheme';
 import type { Id } from '../../../services/serviceTypes';
-import { OfflineCopyNotice } from '../../../ui';
+import { ListPartNotice, OfflineCopyNotice } from '../../../ui';
 import type { ServiceTicket } from '../ticketRecord';
 import { workspacePalette } from '../workspaceRoles';
 import { AdvancedFilterPanel } from './AdvancedFilterPanel';
@@ -137,6 +137,7 @@ export function TicketListPanel(props: TicketListPanelProps) {
         <strong className="text-gray-800 dark:text-gray-100">{visibleTickets.length}</strong> of{' '}
         <strong className="text-gray-800 dark:text-gray-100">{state.listTotalElements}</strong> tickets
       </p>
+      <ListPartNotice text={state.listPartNotice} className="px-3 pb-2 text-xs" />
     </section>
   );
 }

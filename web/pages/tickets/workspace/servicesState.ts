@@ -25,6 +25,8 @@ export interface ServicesState {
   listTotalPages: number;
   /** The list is the device's copy (the server was not reachable), and whether that copy is incomplete. */
   listCopy: { incomplete: boolean } | null;
+  /** Said when the server sent more tickets than a page asked for. */
+  listPartNotice: string | null;
   isInitialLoading: boolean;
   isLoadingMore: boolean;
   searchTerm: string;
@@ -89,6 +91,7 @@ export function initialServicesState(overrides: Partial<ServicesState> = {}): Se
     listTotalElements: 0,
     listTotalPages: 0,
     listCopy: null,
+    listPartNotice: null,
     isInitialLoading: true,
     isLoadingMore: false,
     searchTerm: '',

@@ -247,6 +247,7 @@ export async function fetchServiceTickets({ state, set, user, desktop, requests 
     if (desktop) fetched = fetched.filter((ticket) => ticketMatchesCurrentUser(ticket, user));
     set.ticketList((loaded) => mergeTicketPage(loaded, fetched, page));
     set.listCopy(kept ? { incomplete: kept.incomplete } : null);
+    if (firstPage || listed.partNotice) set.listPartNotice(listed.partNotice ?? null);
     // The device's copy is counted whole; the server's total also counts the tickets of others
     // that the desktop list leaves out, so there the count is what the list holds.
     set.listTotalElements(kept || !desktop ? listed.totalElements : mergeTicketPage(state.ticketList, fetched, page).length);

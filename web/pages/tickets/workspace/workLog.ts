@@ -1,5 +1,6 @@
 import type { TicketTimeLog } from '../../../services/TicketTimeLogService';
 import { formatDurationMinutes } from '../vocabulary';
+import { formatDateValue } from '../../../services/dates';
 
 export const NO_TIME_LOGS = 'No time logs recorded yet.';
 
@@ -13,14 +14,8 @@ export interface WorkLogEntry {
   note: string | null;
 }
 
-const localDateTime = (iso: string) => {
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleString();
-};
-const timeOfDay = (iso: string | null | undefined) => {
-  const date = iso ? new Date(iso) : null;
-  return date && !Number.isNaN(date.getTime()) ? date.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' }) : '';
-};
+const localDateTime = (iso: string) => formatDateValue(iso);
+const timeOfDay = (iso: string | null | undefined) => formatDateValue(iso, 'time', { options: { hour: '2-digit', minute: '2-digit' } });
 
 /** The Work Log's "Session Time Logs" rows, in the order the server sent them; an answer that is not a list has none. */
 export function workLogEntries(logs: unknown): WorkLogEntry[] {
