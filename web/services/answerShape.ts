@@ -46,7 +46,7 @@ export function listPartText(list: readonly unknown[] | null | undefined): strin
 }
 
 /** The first `bound` entries, marked so the page can say the answer held more; the list itself when it fits. */
-export function boundedList<T>(list: readonly T[], bound = LIST_BOUND): T[] {
+export function cutToBound<T>(list: readonly T[], bound = LIST_BOUND): T[] {
   if (list.length <= bound) return list as T[];
   const kept = list.slice(0, bound);
   received.set(kept, list.length);
@@ -92,7 +92,7 @@ export function mapRows<T, U>(rows: readonly T[], read: (row: T) => U): U[] {
 export function textsOf(value: unknown, bound = LIST_BOUND): string[] {
   if (!Array.isArray(value)) return [];
   const texts = value.filter((entry) => typeof entry === 'string' || (typeof entry === 'number' && Number.isFinite(entry))).map(textOf);
-  return boundedList(texts, bound);
+  return cutToBound(texts, bound);
 }
 
 /** A copy of a record with the named fields read as text; fields it lacks stay absent. */

@@ -1,4 +1,5 @@
 import type { PageResult } from '../core/ApiService';
+import { listIn } from './answerShape';
 
 /**
  * A list the page reads in one request up to a bound: the records it keeps, how many the server
@@ -20,7 +21,7 @@ const count = (value: unknown): number | null => (typeof value === 'number' && N
  * total; a list that reaches the bound may hold more than it shows, a list beyond it surely does.
  */
 export function boundedList<T>(answer: unknown, limit: number): BoundedList<T> {
-  const rows: T[] = Array.isArray(answer) ? (answer as T[]) : isPage(answer) ? (answer.content as T[]) : [];
+  const rows = (listIn(answer) ?? []) as T[];
   const items = rows.length > limit ? rows.slice(0, limit) : rows;
   const total = isPage(answer) ? count(answer.totalElements) : null;
   const partial = total !== null ? total > items.length : rows.length >= limit;
