@@ -292,8 +292,10 @@ export function spawnHost(options: { userDataDir: string; webRoot: string; defau
   });
   let output = '';
   const waiters = new Set<() => void>();
+  const echo = Boolean(process.env.HOST_TEST_LOG);
   const read = (chunk: Buffer) => {
     output += chunk.toString();
+    if (echo) process.stdout.write(chunk);
     waiters.forEach((check) => check());
   };
   child.stdout.on('data', read);
