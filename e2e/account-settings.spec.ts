@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page, TestInfo } from '@playwright/test';
-import { expect, test } from './support/fixtures.js';
+import { expect, test, firstDraw } from './support/fixtures.js';
 import { signIn } from './support/session.js';
 import type { Standin } from '../standin/server.js';
 import { clickOption, openList } from './support/select.js';
@@ -32,6 +32,7 @@ async function localMaps(page: Page, context: BrowserContext) {
 async function openAccount(page: Page, tab?: string) {
   await page.setViewportSize({ width: 1440, height: 1000 });
   await page.goto('/#/account/settings');
+  await firstDraw(page.getByRole('heading', { level: 1, name: 'Account Settings', exact: true }));
   await expect(heading(page)).toHaveText('Account Settings');
   if (tab) await page.getByRole('tab', { name: tab }).click();
 }
@@ -106,6 +107,7 @@ test('mode and landing page survive a reload and the next start lands on the cho
   const adopted = preferenceSaveOf(page, '#10b981');
   await page.goto('/#/');
   await page.reload();
+  await firstDraw(page.getByRole('heading', { level: 1, name: 'Action Items', exact: true }));
   await expect(heading(page)).toHaveText('Action Items');
   expect(new URL(page.url()).hash).toBe('#/tasks');
   await expect(page.locator('html')).toHaveClass(/dark/);
@@ -207,6 +209,7 @@ test('the admin rejects a face profile with a reason; a leave decided meanwhile 
   await signIn(page, standin, 'admin');
   await page.setViewportSize({ width: 1440, height: 1000 });
   await page.goto('/#/tasks');
+  await firstDraw(page.getByRole('heading', { level: 1, name: 'Action Items', exact: true }));
   await expect(heading(page)).toHaveText('Action Items');
   await expect(page.getByText('Showing page 1 of 2')).toBeVisible();
 
@@ -236,7 +239,7 @@ test('the admin rejects a face profile with a reason; a leave decided meanwhile 
 test('a user without reports has an empty inbox, and the stand-in refuses their decision', async ({ page, standin }) => {
   await signIn(page, standin, 'sales');
   await page.goto('/#/tasks');
-  await expect(page.getByText("You're all caught up!")).toBeVisible();
+  await firstDraw(page.getByText("You're all caught up!"));
   const refused = await fetch(`${standin.apiUrl}/v1/leaves/5/approve`, { method: 'POST', headers: { Authorization: `Bearer ${standin.issueToken('sales')}` } });
   expect(refused.status).toBe(403);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.js';
+import { expect, test, firstDraw } from './support/fixtures.js';
 import { seed } from '../standin/seed.js';
 import { signIn } from './support/session.js';
 
@@ -7,7 +7,7 @@ async function openDirectory(page: Page) {
   await page.addInitScript(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.goto('/#/settings/users');
-  await expect(page.getByRole('heading', { name: 'User Management', level: 1 })).toBeVisible();
+  await firstDraw(page.getByRole('heading', { name: 'User Management', level: 1 }));
   await expect(page.getByText('Loading users...')).toHaveCount(0);
   await expect(page.getByRole('img', { name: 'Loading...' })).toHaveCount(0);
 }
