@@ -11,6 +11,8 @@ test('a host killed after the server took a queued creation, but before it heard
   userDataDir,
 }) => {
   const webRoot = builtPage();
+  // Three starts of a host, one a process of its own, each waited for whole: the time of three flows.
+  test.slow();
   const standin = servers.configured;
   const named = () => customersNamed(standin, 'Killed Mid-Answer Foundry');
   const posts = () => standin.log.filter((e) => e.method === 'POST' && e.path === '/api/customers').length;
@@ -59,7 +61,8 @@ test('an edit made after a host was killed waiting for the answer to a creation 
   userDataDir,
 }) => {
   const webRoot = builtPage();
-  test.setTimeout(90_000);
+  // Three starts of a host, one a process of its own, each waited for whole: the time of three flows.
+  test.slow();
   const standin = servers.configured;
   const named = (name: string) => customersNamed(standin, name);
   const appPort = await signInOnBuiltPage(launch, standin);

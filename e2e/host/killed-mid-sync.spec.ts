@@ -8,6 +8,8 @@ test('a host killed with SIGKILL in the middle of a sync run keeps what the serv
   userDataDir,
 }) => {
   const webRoot = builtPage();
+  // Three starts of a host, one a process of its own, each waited for whole: the time of three flows.
+  test.slow();
   const standin = servers.configured;
   const puts = () => standin.log.filter((e) => e.method === 'PUT').map((e) => e.path);
 
