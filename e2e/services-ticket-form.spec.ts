@@ -80,7 +80,7 @@ test('a service user raises a ticket through both steps and lands on it', async 
 test('Next refuses a ticket without a title and marks the field; a link to a missing ticket only warns', async ({ page, standin }) => {
   await signIn(page, standin, 'admin');
   await open(page, '/#/services/SRV-2099-9999');
-  await expect(page.getByText('Ticket SRV-2099-9999 was not found')).toBeVisible();
+  await firstDraw(page.getByText('Ticket SRV-2099-9999 was not found'));
   await expect(rows(page).first()).toBeVisible();
 
   await page.getByRole('button', { name: 'New Service Ticket' }).click();

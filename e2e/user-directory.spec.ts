@@ -198,10 +198,11 @@ test('a user added by an administrator is mailed a sign-in link that opens the s
   const fresh = await browser.newContext();
   const visitor = await fresh.newPage();
   await visitor.goto(String(welcome[0].loginUrl));
-  await expect(visitor.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await firstDraw(visitor.getByRole('heading', { name: 'Sign In' }));
   await visitor.getByLabel('Email Address').fill('nikhil.pawar@tarvexdemo.in');
   await visitor.getByLabel('Password', { exact: true }).fill('welcome-7');
   await visitor.getByRole('button', { name: 'Sign In' }).click();
-  await expect(visitor.getByRole('button', { name: 'User menu' })).toBeVisible();
+  // The signed-in view is the app's first draw after the sign-in.
+  await firstDraw(visitor.getByRole('button', { name: 'User menu' }));
   await fresh.close();
 });
