@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page, TestInfo } from '@playwright/test';
-import { expect, test } from './support/fixtures.js';
+import { expect, test, firstDraw } from './support/fixtures.js';
 import { signIn } from './support/session.js';
+import type { Standin } from '../standin/server.js';
 import { clickOption, openList } from './support/select.js';
 
 const heading = (page: Page) => page.getByRole('heading', { level: 1 });
@@ -31,6 +32,7 @@ async function localMaps(page: Page, context: BrowserContext) {
 async function openAccount(page: Page, tab?: string) {
   await page.setViewportSize({ width: 1440, height: 1000 });
   await page.goto('/#/account/settings');
+  await firstDraw(page.getByRole('heading', { level: 1, name: 'Account Settings', exact: true }));
   await expect(heading(page)).toHaveText('Account Settings');
   if (tab) await page.getByRole('tab', { name: tab }).click();
 }
@@ -66,9 +68,30 @@ test('profile edits reach the header at once; the password form refuses a mismat
   await shot(page, testInfo, 'account-security.png');
 });
 
-test('mode, accent colour and landing page survive a reload and the next start lands on the chosen page', async ({ page, standin }, testInfo) => {
+/** The preferences the server holds for a user, parsed from the text it keeps. */
+async function serverPreferences(standin: Standin, username: string, id: number): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${standin.apiUrl}/users/${id}`, { headers: { Authorization: `Bearer ${standin.issueToken(username)}` } });
+  const text = ((await answer.json()) as { uiPreferences?: string }).uiPreferences;
+  return text ? (JSON.parse(text) as Record<string, unknown>) : {};
+}
+
+/** The theme's preference save that sends `colour`, answered. */
+function preferenceSaveOf(page: Page, colour: string) {
+  return page.waitForResponse((response) => {
+    const request = response.request();
+    if (request.method() !== 'PATCH' || !new URL(response.url()).pathname.endsWith('/preferences')) return false;
+    // On the wire the body is a JSON string whose content is the preference text.
+    const sent = JSON.parse(JSON.parse(request.postData() ?? '""') as string) as { primaryColor?: string };
+    return sent.primaryColor === colour;
+  });
+}
+
+test('mode and landing page survive a reload and the next start lands on the chosen page; the next start adopts the tenant\'s colour', async ({ page, standin }, testInfo) => {
   await signIn(page, standin, 'admin');
   await openAccount(page, 'Appearance');
+  // The start adopts the tenant's profile, which stores its loader address (none in the demo);
+  // a colour picked before that lands would be replaced by the tenant's.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('ostrel-custom-loader-url'))).toBe('');
   await page.getByRole('button', { name: 'Dark', exact: true }).click();
   await page.getByRole('button', { name: 'Accent #7c3aed' }).click();
   await expect(page.getByLabel('Accent colour', { exact: true })).toHaveValue('#7c3aed');
@@ -78,16 +101,19 @@ test('mode, accent colour and landing page survive a reload and the next start l
   await page.getByRole('button', { name: 'Save Preference' }).click();
   await expect(page.getByRole('status')).toHaveText('Landing page preference saved successfully!');
   await shot(page, testInfo, 'account-appearance-dark.png');
-  // The theme's own save goes two seconds after the last change.
-  await expect.poll(async () => String(((await (await fetch(`${standin.apiUrl}/users/1`, { headers: { Authorization: `Bearer ${standin.issueToken('admin')}` } })).json()) as { uiPreferences?: string }).uiPreferences)).toContain('"mode":"dark"');
+  // The chosen colour is kept until the next start adopts the tenant's.
+  await expect.poll(() => serverPreferences(standin, 'admin', 1)).toMatchObject({ mode: 'dark', primaryColor: '#7c3aed', preferredLandingPage: '/tasks' });
 
+  const adopted = preferenceSaveOf(page, '#10b981');
   await page.goto('/#/');
   await page.reload();
+  await firstDraw(page.getByRole('heading', { level: 1, name: 'Action Items', exact: true }));
   await expect(heading(page)).toHaveText('Action Items');
   expect(new URL(page.url()).hash).toBe('#/tasks');
   await expect(page.locator('html')).toHaveClass(/dark/);
-  const prefs = JSON.parse(String(((await (await fetch(`${standin.apiUrl}/users/1`, { headers: { Authorization: `Bearer ${standin.issueToken('admin')}` } })).json()) as { uiPreferences: string }).uiPreferences)) as Record<string, string>;
-  expect(prefs).toMatchObject({ mode: 'dark', primaryColor: '#7c3aed', preferredLandingPage: '/tasks' });
+  expect((await adopted).ok()).toBe(true);
+  await expect(page.locator('html')).toHaveCSS('--color-primary', '#10b981');
+  expect(await serverPreferences(standin, 'admin', 1)).toMatchObject({ mode: 'dark', primaryColor: '#10b981', preferredLandingPage: '/tasks' });
 });
 
 test('a home location asked by GPS waits for HR, is approved in the manager\'s inbox, and shows approved', async ({ page, browser, standin, context }, testInfo) => {
@@ -183,6 +209,7 @@ test('the admin rejects a face profile with a reason; a leave decided meanwhile 
   await signIn(page, standin, 'admin');
   await page.setViewportSize({ width: 1440, height: 1000 });
   await page.goto('/#/tasks');
+  await firstDraw(page.getByRole('heading', { level: 1, name: 'Action Items', exact: true }));
   await expect(heading(page)).toHaveText('Action Items');
   await expect(page.getByText('Showing page 1 of 2')).toBeVisible();
 
@@ -212,7 +239,7 @@ test('the admin rejects a face profile with a reason; a leave decided meanwhile 
 test('a user without reports has an empty inbox, and the stand-in refuses their decision', async ({ page, standin }) => {
   await signIn(page, standin, 'sales');
   await page.goto('/#/tasks');
-  await expect(page.getByText("You're all caught up!")).toBeVisible();
+  await firstDraw(page.getByText("You're all caught up!"));
   const refused = await fetch(`${standin.apiUrl}/v1/leaves/5/approve`, { method: 'POST', headers: { Authorization: `Bearer ${standin.issueToken('sales')}` } });
   expect(refused.status).toBe(403);
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Standin } from '../standin/server.js';
 import { seed } from '../standin/seed.js';
-import { expect, test } from './support/fixtures.js';
+import { expect, test, firstDraw } from './support/fixtures.js';
 import { signIn } from './support/session.js';
 
 type Row = Record<string, unknown>;
@@ -16,7 +16,7 @@ async function open(page: Page, standin: Standin) {
   await signIn(page, standin, 'admin');
   await page.setViewportSize({ width: 1440, height: 1000 });
   await page.goto('/#/amc');
-  await expect(page.getByRole('heading', { level: 1, name: 'AMC' })).toBeVisible();
+  await firstDraw(page.getByRole('heading', { level: 1, name: 'AMC' }));
 }
 
 const api = async <T>(standin: Standin, path: string): Promise<T> =>

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.js';
+import { expect, test, firstDraw } from './support/fixtures.js';
 import { signIn } from './support/session.js';
 
 const customerOptions = (page: Page) => page.getByRole('listbox', { name: 'Customers' }).getByRole('option');
@@ -8,7 +8,7 @@ async function openAmcQuotes(page: Page, standin: Parameters<typeof signIn>[1]):
   await signIn(page, standin, 'admin');
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.goto('/#/services/quotes/amc');
-  await expect(page.getByTestId('service-quotes')).toBeVisible();
+  await firstDraw(page.getByTestId('service-quotes'));
 }
 
 test('the admin drafts an AMC renewal with BOM tables, visits and dates, and reopens it as saved', async ({ page, standin }, testInfo) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.js';
+import { expect, test, firstDraw } from './support/fixtures.js';
 import { seed } from '../standin/seed.js';
 import { clickOption, openList } from './support/select.js';
 import { signIn } from './support/session.js';
@@ -15,6 +15,7 @@ async function openAnalytics(page: Page, path = '/#/analytics') {
 test('a department switch draws its figures and a status opens the filtered ticket list', async ({ page, standin }, testInfo) => {
   await signIn(page, standin, 'admin');
   await openAnalytics(page);
+  await firstDraw(page.getByRole('heading', { level: 1, name: 'Analytics Dashboard', exact: true }));
   await expect(heading(page)).toHaveText('Analytics Dashboard');
   await expect(page.getByText('Total Revenue')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Department Revenue Comparison' }).locator('.recharts-area')).toHaveCount(3);
@@ -53,6 +54,7 @@ test('a failing CSAT call empties only its own tab', async ({ page, standin }) =
   standin.faults.add({ path: '/api/analytics/csat', mode: 'status', status: 500, body: { message: 'CSAT store offline' } });
   await signIn(page, standin, 'admin');
   await openAnalytics(page, '/#/services/dashboard');
+  await firstDraw(page.getByRole('heading', { level: 1, name: 'Service Analytics', exact: true }));
   await expect(heading(page)).toHaveText('Service Analytics');
   await expect(page.getByRole('navigation', { name: 'Departments' })).toHaveCount(0);
   await page.getByRole('tab', { name: 'CSAT & Feedback' }).click();
@@ -151,6 +153,7 @@ test('both analytics pages keep clear of the sidebar and the right edge and scro
   ] as const) {
     await page.setViewportSize({ width: 1440, height: 900 });
     await page.goto(path);
+    await firstDraw(page.getByRole('heading', { level: 1, name: title, exact: true }));
     await expect(page.getByText('Loading analytics data...')).toHaveCount(0);
     await expect(heading(page)).toHaveText(title);
     const charts = page.locator('.recharts-wrapper');

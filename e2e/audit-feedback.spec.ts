@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import type { Standin } from '../standin/server.js';
-import { expect, test } from './support/fixtures.js';
+import { expect, test, firstDraw } from './support/fixtures.js';
 import { signIn } from './support/session.js';
 
 async function open(page: Page, standin: Standin, path: string) {
@@ -21,7 +21,7 @@ test('the demo admin finds their own customer edit in the audit trail, filters b
   expect((await api(standin, `/customers/${first.id}`, { method: 'PUT', body: JSON.stringify({ companyName: 'Tapti Hydraulics' }) })).ok).toBe(true);
 
   await open(page, standin, '/settings/audit');
-  await expect(page.getByRole('heading', { name: 'Audit Trail' })).toBeVisible();
+  await firstDraw(page.getByRole('heading', { name: 'Audit Trail' }));
   await expect(page.getByRole('row')).toHaveCount(21);
   await expect(page.getByText(/^Showing 1 to 20 of \d+ logs$/)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('audit-trail.png'), fullPage: true });
@@ -47,7 +47,7 @@ test('the demo admin finds their own customer edit in the audit trail, filters b
 
 test("the demo admin reads their own tenant's feature feedback", async ({ page, standin }, testInfo) => {
   await open(page, standin, '/settings/tenant-feedback');
-  await expect(page.getByRole('heading', { name: /Tenant User Reactions & Feature Feedback/ })).toBeVisible();
+  await firstDraw(page.getByRole('heading', { name: /Tenant User Reactions & Feature Feedback/ }));
   await expect(page.getByLabel('Tenant')).toContainText('All Tenants (1)');
   await expect(page.getByLabel('Tenant')).toContainText('Tenant: DEMO (10 reactions)');
   await expect(page.getByRole('row', { name: /SERVICE_TICKETS/ })).toContainText('66.7%');

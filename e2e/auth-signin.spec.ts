@@ -161,7 +161,9 @@ test('a tab follows a sign-in and a sign-out made in another tab of the same bro
   await expect(other.getByRole('button', { name: 'User menu' })).toContainText('admin');
   await expect(page.getByRole('button', { name: 'User menu' })).toContainText('admin');
   // What the first tab shows is what it sends: the administrator's own users list answers it.
+  const listed = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/users' && r.request().method() === 'GET');
   await page.goto('/#/settings/users');
+  expect((await listed).ok()).toBe(true);
   await expect(page.getByRole('heading', { name: 'User Management', level: 1 })).toBeVisible();
   await expect(page.locator('tbody tr').first()).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './support/fixtures.js';
+import { test, expect, firstDraw } from './support/fixtures.js';
 import { openApp, signIn } from './support/session.js';
 import type { Standin } from '../standin/server.js';
 
@@ -158,7 +158,7 @@ test("staff's Details tab links a ticket's own stored files only, never an addre
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.goto('/#/services/SRV-2026-0001');
   const details = page.getByRole('region', { name: 'Ticket details' });
-  await expect(details.getByRole('heading', { name: 'Attachments' })).toBeVisible();
+  await firstDraw(details.getByRole('heading', { name: 'Attachments' }));
   await expect(details.getByRole('link', { name: 'belt-tension-checklist.pdf' })).toHaveAttribute('href', /^\/api\/files\/tickets\/belt-tension-checklist\.pdf\?/);
   await expect(details.getByText('Invoice-SRV-2026.pdf')).toBeVisible();
   await expect(details.getByText('PO-SC-2025-118.pdf')).toBeVisible();

@@ -25,6 +25,16 @@ async function inWindow(locator: Locator, across = false): Promise<boolean> {
   return x >= 0 && x + width <= WINDOW.width && (across || (y >= 0 && y + height <= WINDOW.height));
 }
 
+/** The text of each element that reaches across the left or right edge of a window `width` wide. */
+function acrossOutside(nodes: Element[], width: number): Array<string | null> {
+  return nodes
+    .filter((node) => {
+      const { left, right } = node.getBoundingClientRect();
+      return left < 0 || right > width;
+    })
+    .map((node) => node.textContent);
+}
+
 test('the row menu of the last quote in a searched list opens inside the window', async ({ page, standin }, testInfo) => {
   await openAt(page, standin, 'sales', { path: '/#/sales/quotes', title: 'Quotations' });
   await page.getByPlaceholder('Search Quote # or Customer...').fill('Deccan Forge');
@@ -177,14 +187,15 @@ for (const { list, at, long, show, more } of MAIN_LISTS) {
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath(`${list.replace(/\W+/g, '-')}.png`) });
     const heads = table.locator('thead th');
-    for (const head of await heads.all()) expect(await inWindow(head, true), await head.innerText()).toBe(true);
+    // Measured in the page in one go: one round trip per cell would spend the test's time on a busy machine.
+    expect(await heads.evaluateAll(acrossOutside, WINDOW.width)).toEqual([]);
     // No heading is cut or spills over its neighbour.
     expect(await heads.evaluateAll((ths) => ths.filter((th) => th.scrollWidth > th.clientWidth).map((th) => th.textContent))).toEqual([]);
     expect(await table.evaluate((node) => node.parentElement!.scrollWidth - node.parentElement!.clientWidth)).toBe(0);
-    for (const row of await table.locator('tbody tr').all()) {
-      expect(await inWindow(row.locator('td').last(), true), await row.innerText()).toBe(true);
-      for (const control of await row.locator('td').last().locator('button').all()) expect(await inWindow(control, true), await control.innerText()).toBe(true);
-    }
+    const lastCells = table.locator('tbody tr > td:last-child');
+    expect(await lastCells.count()).toBeGreaterThan(0);
+    expect(await lastCells.evaluateAll(acrossOutside, WINDOW.width)).toEqual([]);
+    expect(await lastCells.locator('button').evaluateAll(acrossOutside, WINDOW.width)).toEqual([]);
     for (const text of long.texts) {
       const cut = table.locator('tbody').getByTitle(text, { exact: true });
       await expect(cut).toHaveText(text);

@@ -117,8 +117,9 @@ test('a table status change, a board move, a refused move and the server refusin
 });
 
 test('send for approval, the manager approves, then order received with a PO, the celebration and the documents', async ({ browser, standin }, testInfo) => {
-  // Two signed-in windows and the whole workflow from approval request to the stored documents.
-  test.setTimeout(90_000);
+  // Two signed-in windows and the whole workflow from approval request to the stored documents:
+  // about a hundred steps, each waited for, which take longer than one flow's time on a busy machine.
+  test.slow();
   const sales = await asUser(browser, standin, 'sales');
   await search(sales).fill('QT-2026-0008');
   await expect(rows(sales)).toHaveCount(1);

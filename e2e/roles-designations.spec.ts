@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.js';
+import { expect, test, firstDraw } from './support/fixtures.js';
 import { signIn, storeSession, userRecord } from './support/session.js';
 
 const roleEntry = (page: Page, label: string) => page.getByRole('list', { name: 'Roles' }).getByRole('listitem').filter({ has: page.getByRole('button', { name: label, exact: true }) });
@@ -89,7 +89,7 @@ test('a role write from a caller who only looks like an administrator to the pag
   await page.route('**/api/users/me', (route) => route.fulfill({ json: admin }));
   await storeSession(page, standin.issueToken('sales'), admin);
   await page.goto('/#/settings/roles');
-  await expect(page.getByRole('heading', { name: 'ADMIN permissions' })).toBeVisible();
+  await firstDraw(page.getByRole('heading', { name: 'ADMIN permissions' }));
   await page.getByPlaceholder('New Role (e.g. Sales Executive)').fill('Planner');
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByText('Only an administrator may change roles')).toBeVisible();

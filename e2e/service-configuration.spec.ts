@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Standin } from '../standin/server.js';
-import { expect, test } from './support/fixtures.js';
+import { expect, test, firstDraw } from './support/fixtures.js';
 import { signIn } from './support/session.js';
 import { afterDrop } from './support/drop.js';
 import { clickOption, openList } from './support/select.js';
@@ -22,7 +22,7 @@ async function addTechnicians(standin: Standin) {
 
 async function openConfiguration(page: Page) {
   await page.goto('/#/settings/service');
-  await expect(page.getByRole('heading', { name: 'Services Configuration' })).toBeVisible();
+  await firstDraw(page.getByRole('heading', { name: 'Services Configuration' }));
   await expect(page.getByText('Updating...')).toHaveCount(0);
 }
 

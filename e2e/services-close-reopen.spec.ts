@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Standin } from '../standin/server.js';
-import { expect, test } from './support/fixtures.js';
+import { expect, test, firstDraw } from './support/fixtures.js';
 import { signIn } from './support/session.js';
 import { clickOption, openList } from './support/select.js';
 
@@ -25,7 +25,7 @@ test('a ticket closes only with its report and a serial number, then reopens as 
   await signIn(page, standin, 'admin');
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.goto(`/#/services/${TICKET}`);
-  await expect(page.getByRole('region', { name: 'Ticket details' })).toBeVisible();
+  await firstDraw(page.getByRole('region', { name: 'Ticket details' }));
   const { id, serialNumber } = (await api(standin, 'GET', `/tickets/${TICKET}`)) as { id: string; serialNumber: string };
 
   await chooseStatus(page, /^closed$/i);
@@ -104,7 +104,7 @@ test('a lead raised from a ticket reaches the server with its value as a number'
   await signIn(page, standin, 'admin');
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.goto(`/#/services/${TICKET}`);
-  await expect(page.getByRole('region', { name: 'Ticket details' })).toBeVisible();
+  await firstDraw(page.getByRole('region', { name: 'Ticket details' }));
   await page.getByRole('navigation', { name: 'Ticket tabs' }).getByRole('button', { name: 'Add Lead' }).click();
   const dialog = page.getByRole('dialog', { name: 'Add Lead' });
   await expect(dialog.getByRole('button', { name: 'WARM' })).toHaveAttribute('aria-pressed', 'true');
@@ -127,7 +127,7 @@ test('a ticket with a required certificate cannot be closed while the report set
   standin.faults.add({ path: '/api/settings/service-report', method: 'GET', mode: 'status', status: 503, body: { message: 'Settings store unavailable' } });
   await signIn(page, standin, 'admin');
   await page.goto(`/#/services/${TICKET}`);
-  await expect(page.getByRole('region', { name: 'Ticket details' })).toBeVisible();
+  await firstDraw(page.getByRole('region', { name: 'Ticket details' }));
   const { id } = (await api(standin, 'GET', `/tickets/${TICKET}`)) as { id: string };
 
   await chooseStatus(page, /^closed$/i);

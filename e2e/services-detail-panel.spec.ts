@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures.js';
+import { expect, test, firstDraw } from './support/fixtures.js';
 import { signIn } from './support/session.js';
 import { clickOption, openList } from './support/select.js';
 
@@ -29,7 +29,7 @@ test('the Details tab starts work on a ticket, puts it on hold with a reason, as
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.goto('/#/services/SRV-2026-0001');
   const details = page.getByRole('region', { name: 'Ticket details' });
-  await expect(details).toBeVisible();
+  await firstDraw(details);
 
   // A plain status change goes straight through.
   const put = page.waitForRequest((request) => request.method() === 'PUT' && new URL(request.url()).pathname === '/api/tickets/1');

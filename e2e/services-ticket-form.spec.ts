@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, firstNewTicketNumber, test } from './support/fixtures.js';
+import { expect, firstNewTicketNumber, test, firstDraw } from './support/fixtures.js';
 import { signIn } from './support/session.js';
 import { clickOption, openList } from './support/select.js';
 
@@ -73,14 +73,14 @@ test('a service user raises a ticket through both steps and lands on it', async 
 
   const other = await context.newPage();
   await open(other, '/#/services/tickets/30');
-  await expect(other.getByRole('region', { name: 'Conversation SRV-2026-0030' })).toBeVisible();
+  await firstDraw(other.getByRole('region', { name: 'Conversation SRV-2026-0030' }));
   await expect(other).toHaveURL(/#\/services\/SRV-2026-0030$/);
 });
 
 test('Next refuses a ticket without a title and marks the field; a link to a missing ticket only warns', async ({ page, standin }) => {
   await signIn(page, standin, 'admin');
   await open(page, '/#/services/SRV-2099-9999');
-  await expect(page.getByText('Ticket SRV-2099-9999 was not found')).toBeVisible();
+  await firstDraw(page.getByText('Ticket SRV-2099-9999 was not found'));
   await expect(rows(page).first()).toBeVisible();
 
   await page.getByRole('button', { name: 'New Service Ticket' }).click();
@@ -97,7 +97,7 @@ test('an admin edits a ticket through the same form', async ({ page, standin }, 
   await signIn(page, standin, 'admin');
   await open(page, '/#/services?ticketId=1');
   const conversation = page.getByRole('region', { name: 'Conversation SRV-2026-0001' });
-  await expect(conversation).toBeVisible();
+  await firstDraw(conversation);
   await expect(page).toHaveURL(/#\/services\/SRV-2026-0001$/);
   await page.screenshot({ path: testInfo.outputPath('admin-selected.png') });
   await conversation.getByRole('button', { name: 'Edit Ticket' }).click();

@@ -14,7 +14,10 @@ async function shot(page: Page, path: string) {
 test('a manager reads the lifecycle and audit log, keeps tasks and saves expenses that are there after a reload', async ({ page, standin }, testInfo) => {
   await signIn(page, standin, 'admin');
   await page.setViewportSize({ width: 1440, height: 900 });
+  // The first draw follows the whole start of the app; the details follow the ticket's own answer.
+  const ticketRead = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/tickets/2' && r.request().method() === 'GET');
   await page.goto('/#/services/SRV-2026-0002');
+  expect((await ticketRead).ok()).toBe(true);
   await expect(page.getByRole('region', { name: 'Ticket details' })).toBeVisible();
 
   await tabs(page).getByRole('button', { name: 'Lifecycle' }).click();

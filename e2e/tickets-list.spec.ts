@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.js';
+import { expect, test, firstDraw } from './support/fixtures.js';
 import { signIn } from './support/session.js';
 
 const rows = (page: Page) => page.getByTestId('ticket-list').locator('[data-ticket-row]');
@@ -84,7 +84,7 @@ test('an administrator narrows the list to unassigned tickets in the advanced fi
   await signIn(page, standin, 'admin');
   await page.setViewportSize({ width: 1360, height: 860 });
   await page.goto('/#/services');
-  await expect(rows(page).first()).toBeVisible();
+  await firstDraw(rows(page).first());
   await page.getByRole('button', { name: 'Advanced Filters' }).click();
   const panel = page.getByRole('dialog', { name: 'Advanced filters' });
   await panel.getByLabel('Unassigned Tickets Only').check();

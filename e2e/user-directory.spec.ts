@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.js';
+import { expect, test, firstDraw } from './support/fixtures.js';
 import { seed } from '../standin/seed.js';
 import { signIn } from './support/session.js';
 
@@ -7,7 +7,7 @@ async function openDirectory(page: Page) {
   await page.addInitScript(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.goto('/#/settings/users');
-  await expect(page.getByRole('heading', { name: 'User Management', level: 1 })).toBeVisible();
+  await firstDraw(page.getByRole('heading', { name: 'User Management', level: 1 }));
   await expect(page.getByText('Loading users...')).toHaveCount(0);
   await expect(page.getByRole('img', { name: 'Loading...' })).toHaveCount(0);
 }
@@ -198,10 +198,11 @@ test('a user added by an administrator is mailed a sign-in link that opens the s
   const fresh = await browser.newContext();
   const visitor = await fresh.newPage();
   await visitor.goto(String(welcome[0].loginUrl));
-  await expect(visitor.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await firstDraw(visitor.getByRole('heading', { name: 'Sign In' }));
   await visitor.getByLabel('Email Address').fill('nikhil.pawar@tarvexdemo.in');
   await visitor.getByLabel('Password', { exact: true }).fill('welcome-7');
   await visitor.getByRole('button', { name: 'Sign In' }).click();
-  await expect(visitor.getByRole('button', { name: 'User menu' })).toBeVisible();
+  // The signed-in view is the app's first draw after the sign-in.
+  await firstDraw(visitor.getByRole('button', { name: 'User menu' }));
   await fresh.close();
 });

@@ -1,4 +1,4 @@
-import { expect, holdBackFeedbackPrompt, test } from './support/fixtures.js';
+import { expect, holdBackFeedbackPrompt, test, firstDraw } from './support/fixtures.js';
 import { signIn } from './support/session.js';
 
 type Page = import('@playwright/test').Page;
@@ -9,7 +9,7 @@ const SERIAL = 'BW-IDL-2-23327';
 async function openWarrantyTab(page: Page) {
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.goto(`/#/services/${TICKET}`);
-  await expect(page.getByRole('region', { name: 'Ticket details' })).toBeVisible();
+  await firstDraw(page.getByRole('region', { name: 'Ticket details' }));
   await page.getByRole('navigation', { name: 'Ticket tabs' }).getByRole('button', { name: 'Warranty' }).click();
   await expect(page.getByText('1 asset linked')).toBeVisible();
 }

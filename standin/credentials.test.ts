@@ -2,10 +2,26 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { scryptSync } from 'node:crypto';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { startStandin } from './server.js';
 import { useStandin } from './testing.js';
+
+// Every scrypt the stand-in runs, by where it runs: the real one, counted.
+const scrypts = vi.hoisted(() => ({ onLoop: 0, onPool: 0 }));
+vi.mock('node:crypto', async (importOriginal) => {
+  const crypto = await importOriginal<typeof import('node:crypto')>();
+  return {
+    ...crypto,
+    scryptSync: (...args: Parameters<typeof crypto.scryptSync>) => {
+      scrypts.onLoop += 1;
+      return crypto.scryptSync(...args);
+    },
+    scrypt: (...args: unknown[]) => {
+      scrypts.onPool += 1;
+      return (crypto.scrypt as (...given: unknown[]) => void)(...args);
+    },
+  };
+});
 
 const t = useStandin();
 
@@ -131,31 +147,6 @@ describe('the fields the dedicated routes guard, in a save', () => {
 });
 
 describe('password hashing', () => {
-  /** The longest time the event loop went without a turn while `work` ran. */
-  const longestStall = async (work: () => Promise<unknown>): Promise<number> => {
-    let last = performance.now();
-    let longest = 0;
-    let running = true;
-    const tick = () => {
-      const now = performance.now();
-      longest = Math.max(longest, now - last);
-      last = now;
-      if (running) setImmediate(tick);
-    };
-    setImmediate(tick);
-    try {
-      await work();
-    } finally {
-      running = false;
-    }
-    return longest;
-  };
-  const oneHash = () => {
-    const started = performance.now();
-    scryptSync('a password of some length', 'salt of sixteen!', 32);
-    return performance.now() - started;
-  };
-
   it.each<[string, () => Promise<Response>]>([
     ['a password change', () => post(`/users/${SALES_ID}/change-password`, { currentPassword: 'Sales@123', newPassword: 'Changed@123' }, t.s.issueToken('sales'))],
     ['a reset', () => post(`/users/${SALES_ID}/reset-password`, { newPassword: 'Reset@1234' }, admin())],
@@ -163,14 +154,11 @@ describe('password hashing', () => {
     ['a save with a password', () => post(`/users/${SALES_ID}`, { password: 'Saved@1234' }, admin(), 'PUT')],
     ['a user registered by an administrator', () => post('/auth/register', { username: `r${Math.random()}`, email: `r${Math.random()}@x.in`, password: 'Added@1234' }, admin())],
   ])('hashes off the event loop in %s', async (_case, act) => {
-    const hash = Math.min(oneHash(), oneHash(), oneHash());
-    // A hash on the loop stalls every request for its whole length; the least stall of three tells it from a passing hiccup.
-    const stalls: number[] = [];
-    for (let i = 0; i < 3; i += 1) {
-      t.s.reset();
-      stalls.push(await longestStall(async () => expect((await act()).status).toBeLessThan(300)));
-    }
-    expect(Math.min(...stalls)).toBeLessThan(hash / 2);
+    t.s.reset();
+    // A hash on the loop stalls every other request for its whole length: the request may only use the thread pool's.
+    const before = { ...scrypts };
+    expect((await act()).status).toBeLessThan(300);
+    expect({ onLoop: scrypts.onLoop - before.onLoop, onPool: scrypts.onPool - before.onPool > 0 }).toEqual({ onLoop: 0, onPool: true });
   });
 
   it("limits a user's own password changes as sign-ins, sharing their count", async () => {

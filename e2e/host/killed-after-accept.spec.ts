@@ -11,7 +11,8 @@ test('a host killed after the server took a queued creation, but before it heard
   userDataDir,
 }) => {
   const webRoot = builtPage();
-  test.setTimeout(60_000);
+  // Three starts of a host, one a process of its own, each waited for whole: the time of three flows.
+  test.slow();
   const standin = servers.configured;
   const named = () => customersNamed(standin, 'Killed Mid-Answer Foundry');
   const posts = () => standin.log.filter((e) => e.method === 'POST' && e.path === '/api/customers').length;
@@ -29,7 +30,9 @@ test('a host killed after the server took a queued creation, but before it heard
   // The server stores the customer and holds its answer back until the host is gone.
   await setFault(standin, { path: '/api/customers', method: 'POST', mode: 'late', delayMs: 120_000 });
   const host = spawnHost({ userDataDir, webRoot, defaultServer: servers.fallback.url, appPort });
-  await expect.poll(async () => (await named()).length, { timeout: 20_000 }).toBe(1);
+  await host.waitFor('Window ready at');
+  // However long the page takes to start and send on a busy machine, the test waits for the server to hold it.
+  await expect.poll(async () => (await named()).length, { timeout: 0 }).toBe(1);
   host.child.kill('SIGKILL');
   expect((await host.exited).signal).toBe('SIGKILL');
 
@@ -41,7 +44,7 @@ test('a host killed after the server took a queued creation, but before it heard
   const { page } = await launch({ webRoot, appPort });
   // The store counts the session's changes once the page has taken its stored session up again.
   await expect(page.getByRole('button', { name: 'User menu' })).toBeVisible();
-  await expect.poll(() => page.evaluate(() => window.desktopBridge!.db.getPendingCount()), { timeout: 20_000 }).toEqual({ total: 0, byCollection: {} });
+  await expect.poll(() => page.evaluate(() => window.desktopBridge!.db.getPendingCount()), { timeout: 0 }).toEqual({ total: 0, byCollection: {} });
 
   // Sent twice under one key: the server answered the second from the first and stored nothing more.
   expect(posts()).toBe(2);
@@ -58,7 +61,8 @@ test('an edit made after a host was killed waiting for the answer to a creation 
   userDataDir,
 }) => {
   const webRoot = builtPage();
-  test.setTimeout(90_000);
+  // Three starts of a host, one a process of its own, each waited for whole: the time of three flows.
+  test.slow();
   const standin = servers.configured;
   const named = (name: string) => customersNamed(standin, name);
   const appPort = await signInOnBuiltPage(launch, standin);
@@ -75,7 +79,8 @@ test('an edit made after a host was killed waiting for the answer to a creation 
   await clearFaults(servers.fallback);
   await setFault(standin, { path: '/api/customers', method: 'POST', mode: 'late', delayMs: 120_000 });
   const host = spawnHost({ userDataDir, webRoot, defaultServer: servers.fallback.url, appPort });
-  await expect.poll(async () => (await named('Lost Answer Foundry')).length, { timeout: 20_000 }).toBe(1);
+  await host.waitFor('Window ready at');
+  await expect.poll(async () => (await named('Lost Answer Foundry')).length, { timeout: 0 }).toBe(1);
   host.child.kill('SIGKILL');
   expect((await host.exited).signal).toBe('SIGKILL');
   const [onServer] = await named('Lost Answer Foundry');
@@ -98,7 +103,7 @@ test('an edit made after a host was killed waiting for the answer to a creation 
   await clearFaults(servers.fallback);
   // The store counts the session's changes once the page has taken its stored session up again.
   await expect(page.getByRole('button', { name: 'User menu' })).toBeVisible();
-  await expect.poll(() => page.evaluate(() => window.desktopBridge!.db.getPendingCount()), { timeout: 20_000 }).toEqual({ total: 0, byCollection: {} });
+  await expect.poll(() => page.evaluate(() => window.desktopBridge!.db.getPendingCount()), { timeout: 0 }).toEqual({ total: 0, byCollection: {} });
 
   const writes = standin.log.filter((e) => e.method !== 'GET' && e.path.startsWith('/api/customers')).map((e) => `${e.method} ${e.path}`);
   expect(writes).toEqual(['POST /api/customers', 'POST /api/customers', `PUT /api/customers/${onServer.id}`]);

@@ -8,7 +8,8 @@ test('a host killed with SIGKILL in the middle of a sync run keeps what the serv
   userDataDir,
 }) => {
   const webRoot = builtPage();
-  test.setTimeout(60_000);
+  // Three starts of a host, one a process of its own, each waited for whole: the time of three flows.
+  test.slow();
   const standin = servers.configured;
   const puts = () => standin.log.filter((e) => e.method === 'PUT').map((e) => e.path);
 
@@ -27,8 +28,10 @@ test('a host killed with SIGKILL in the middle of a sync run keeps what the serv
   await setFault(standin, { path: '/api/customers/*', method: 'PUT', mode: 'slow', delayMs: 120_000 });
   await setFault(standin, { path: '/api/customers/*', method: 'PUT', mode: 'slow', times: 2 });
   const host = spawnHost({ userDataDir, webRoot, defaultServer: servers.fallback.url, appPort });
-  // The run sends one change at a time and marks each synced before sending the next.
-  await expect.poll(() => puts().length, { timeout: 20_000 }).toBe(3);
+  await host.waitFor('Window ready at');
+  // The run sends one change at a time and marks each synced before sending the next; however long
+  // the page takes to start on a busy machine, the test waits for the third to arrive.
+  await expect.poll(() => puts().length, { timeout: 0 }).toBe(3);
   host.child.kill('SIGKILL');
   expect((await host.exited).signal).toBe('SIGKILL');
 
@@ -46,7 +49,7 @@ test('a host killed with SIGKILL in the middle of a sync run keeps what the serv
   // The first probe of the new start announces the queued changes, and the window runs them.
   // The store counts the session's changes once the page has taken its stored session up again.
   await expect(page.getByRole('button', { name: 'User menu' })).toBeVisible();
-  await expect.poll(() => page.evaluate(() => window.desktopBridge!.db.getPendingCount()), { timeout: 20_000 }).toEqual({ total: 0, byCollection: {} });
+  await expect.poll(() => page.evaluate(() => window.desktopBridge!.db.getPendingCount()), { timeout: 0 }).toEqual({ total: 0, byCollection: {} });
   // The run's own report: it pushed the three that were left, and nothing else.
   await expect(page.getByText(/^Pushed 3 local (changes|modifications) to server/)).toBeVisible();
 

@@ -1,21 +1,23 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { firstDraw } from '../support/fixtures.js';
 import { clearFaults, expect, takeDown, signInWindow, test } from './support/host.js';
 
 const BUILT = path.resolve('dist/web');
 
 test('the pipeline reads offline from the store, and a lead added offline is queued and pushed when the server returns', async ({ launch, servers }) => {
   test.skip(!fs.existsSync(path.join(BUILT, 'index.html')), 'the page is not built: run npm run build');
-  const { page } = await launch({ webRoot: BUILT });
+  const { page, logs } = await launch({ webRoot: BUILT });
   await signInWindow(page, servers.configured.issueToken('admin'));
-  // The seeder keeps the leads on this device once it has pulled them.
-  await expect.poll(() => servers.configured.log.some((e) => e.method === 'GET' && e.path === '/api/leads' && e.query.size === '200')).toBe(true);
+  // The seeder keeps the leads on this device once it has pulled and stored them: its run has ended.
+  await expect.poll(() => logs.some((line) => line.includes('[Seeder] Seeded ')), { timeout: 0 }).toBe(true);
+  expect(servers.configured.log.some((e) => e.method === 'GET' && e.path === '/api/leads' && e.query.size === '200')).toBe(true);
   await page.evaluate(() => (location.hash = '#/leads'));
   await expect(page.getByTestId('lead-card').filter({ hasText: 'Ambica Minerals' })).toHaveCount(1);
 
   await takeDown(servers.configured, servers.fallback);
   await page.reload();
-  await expect(page.getByText('Showing the leads kept on this device')).toBeVisible();
+  await firstDraw(page.getByText('Showing the leads kept on this device'));
   await expect(page.getByTestId('lead-card').filter({ hasText: 'Ambica Minerals' })).toHaveCount(1);
 
   await page.getByRole('button', { name: 'Add Lead' }).click();

@@ -1,3 +1,4 @@
+import { firstDraw } from '../support/fixtures.js';
 import { builtPage, clearFaults, expect, signInWindow, takeDown, test } from './support/host.js';
 
 const TITLE = 'Calibrate the weighbridge at Korba';
@@ -64,6 +65,7 @@ test('a request raised with the server down is kept once under its temporary id,
   await expect(count).toHaveText('11 Requests');
   await expect(page.getByRole('row', { name: new RegExp(TITLE) })).toHaveCount(1);
   await page.reload();
+  await firstDraw(count);
   await expect(count).toHaveText('11 Requests');
   await expect(page.getByRole('row', { name: new RegExp(TITLE) })).toHaveCount(1);
 });

@@ -17,7 +17,10 @@ test('service quotes stay readable offline; a deletion is queued and sent once, 
   await expect(row(page, draft.quoteNumber)).toBeVisible();
 
   for (const standin of [servers.configured, servers.fallback]) await setFault(standin, { path: '/api*', mode: 'down' });
+  // Offline the rows come from the list the page reads from the host's store.
+  const kept = page.waitForResponse((r) => new URL(r.url()).pathname === '/__bridge/list/service_quotes');
   await page.reload();
+  expect((await kept).ok()).toBe(true);
   await expect(row(page, draft.quoteNumber)).toBeVisible();
 
   await row(page, draft.quoteNumber).getByRole('button', { name: 'Actions' }).click();

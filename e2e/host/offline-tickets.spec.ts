@@ -2,8 +2,9 @@ import { builtPage, clearFaults, expect, takeDown, test } from './support/host.j
 import { clickOption, openList } from '../support/select.js';
 
 test("a technician's own open tickets stay listed, and their Details tab usable, with the server down", async ({ launch, servers }) => {
-  const { page } = await launch({ webRoot: builtPage() });
+  const { page, logs } = await launch({ webRoot: builtPage() });
   const token = servers.configured.issueToken('service');
+  const listed = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/tickets' && r.request().method() === 'GET');
   await page.evaluate((t) => {
     localStorage.setItem('token', t);
     localStorage.setItem('tenantId', '1');
@@ -15,13 +16,18 @@ test("a technician's own open tickets stay listed, and their Details tab usable,
   const rows = page.getByTestId('ticket-list').locator('[data-ticket-row]');
   // Online the list holds all of the user's tickets; this device keeps the open ones.
   const open = ['SRV-2026-0038', 'SRV-2026-0032', 'SRV-2026-0030', 'SRV-2026-0016', 'SRV-2026-0010', 'SRV-2026-0004'];
+  expect((await listed).ok()).toBe(true);
   await expect(rows).toHaveCount(8);
   await expect(page.getByTestId('ticket-count')).toHaveText('8 of 8 tickets');
   const asked = servers.configured.log.find((e) => e.path === '/api/tickets');
   expect(asked?.query).toMatchObject({ technicianUsername: 'service' });
 
+  // What the device keeps is what the start's seed stored: the server goes only once it has ended.
+  await expect.poll(() => logs.some((line) => line.includes('[Seeder] Seeded ')), { timeout: 0 }).toBe(true);
   await takeDown(servers.configured, servers.fallback);
+  const kept = page.waitForResponse((r) => new URL(r.url()).pathname === '/__bridge/list/service_tickets');
   await page.reload();
+  expect((await kept).ok()).toBe(true);
   await expect(rows).toHaveCount(open.length);
   // The store keeps no list order of its own (the last written first), so only the set is compared.
   await expect.poll(async () => (await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-ticket-row')))).sort()).toEqual([...open].sort());

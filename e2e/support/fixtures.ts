@@ -1,4 +1,4 @@
-import { test as base, expect, type TestInfo } from '@playwright/test';
+import { test as base, expect, type Locator, type TestInfo } from '@playwright/test';
 import path from 'node:path';
 import { startStandin, type Standin } from '../../standin/server.js';
 import { watchOpenWork } from './openWork.js';
@@ -47,6 +47,15 @@ export function printOpenWork(testInfo: TestInfo, report: string): void {
 }
 
 export { expect };
+
+/**
+ * Waits for what a page draws first after a load, which follows the whole start of the app:
+ * however long a busy machine takes, since the test has nothing earlier of the page's to wait on.
+ * What comes after keeps the bound of each expectation.
+ */
+export async function firstDraw(target: Locator): Promise<void> {
+  await target.waitFor();
+}
 
 /**
  * The number the stand-in gives the first ticket raised after a reset: it numbers on from the seed's

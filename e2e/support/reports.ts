@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Download, Locator, Page } from '@playwright/test';
 import { extractText, getDocumentProxy } from 'unpdf';
 import type { Standin } from '../../standin/server.js';
-import { expect } from './fixtures.js';
+import { expect, firstDraw } from './fixtures.js';
 import { signIn } from './session.js';
 
 /** Signs in as the admin and opens the Report tab of a ticket; answers the tab. */
@@ -12,7 +12,7 @@ export async function openReportTab(page: Page, standin: Standin, ticketNumber: 
   await signIn(page, standin, 'admin');
   await page.setViewportSize({ width: 1440, height: 1000 });
   await page.goto(`/#/services/${ticketNumber}`);
-  await expect(page.getByRole('region', { name: `Conversation ${ticketNumber}` })).toBeVisible();
+  await firstDraw(page.getByRole('region', { name: `Conversation ${ticketNumber}` }));
   await page.getByRole('navigation', { name: 'Ticket tabs' }).getByRole('button', { name: 'Report' }).click();
   const tab = page.getByRole('region', { name: 'Reports' });
   await expect(tab).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import type { Standin } from '../../standin/server.js';
+import { firstDraw } from './fixtures.js';
 
 /** The server's own record of a user, as /users/me answers it. */
 export async function userRecord(standin: Standin, username: string): Promise<unknown> {
@@ -30,5 +31,6 @@ export async function openApp(page: Page, standin: Standin, username: string, at
   await signIn(page, standin, username);
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.goto(at.path);
+  await firstDraw(page.getByRole('heading', { level: 1, name: at.title, exact: true }));
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(at.title);
 }

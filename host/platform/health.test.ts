@@ -122,6 +122,50 @@ describe('health monitor', () => {
   });
 });
 
+describe('health monitor with probes that overlap', () => {
+  /** Probes that answer when the test says, in any order. */
+  function heldProbes() {
+    const pending: Array<(online: boolean) => void> = [];
+    const announced: boolean[] = [];
+    const health = createHealthMonitor({
+      probe: () => new Promise<boolean>((resolve) => pending.push(resolve)),
+      hasWindow: () => true,
+      announce: async (online) => void announced.push(online),
+      logger: { log() {} },
+    });
+    return { health, announced, answer: async (i: number, online: boolean) => (pending[i](online), await vi.advanceTimersByTimeAsync(0)) };
+  }
+
+  it('announces a change once however many probes in flight see it, and an older answer arriving late changes nothing', async () => {
+    const { health, announced, answer } = heldProbes();
+    const first = health.first();
+    await answer(0, true);
+    await first;
+    health.start();
+    // Four periods pass while the server is slow: four probes are in flight at once.
+    await vi.advanceTimersByTimeAsync(PROBE_INTERVAL_MS * 4);
+    await answer(2, false);
+    // Started before the one that answered: older news, whatever it says.
+    await answer(1, true);
+    await answer(3, false);
+    await answer(4, false);
+    expect(announced).toEqual([true, false]);
+    expect(health.online).toBe(false);
+    health.stop();
+  });
+
+  it('keeps the flag of a later probe when an earlier one answers after it', async () => {
+    const { health, announced, answer } = heldProbes();
+    health.start();
+    await vi.advanceTimersByTimeAsync(PROBE_INTERVAL_MS * 2);
+    await answer(1, true);
+    await answer(0, false);
+    expect(health.online).toBe(true);
+    expect(announced).toEqual([true]);
+    health.stop();
+  });
+});
+
 describe('probe of a real server', () => {
   it('takes a redirect as the answer and never requests the address it names', async () => {
     vi.useRealTimers();

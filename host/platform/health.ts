@@ -100,12 +100,27 @@ export function createHealthMonitor(options: HealthMonitorOptions): HealthMonito
   const logger = options.logger ?? console;
   let online = false;
   let interval: unknown = null;
-
-  // Probes may overlap (a slow server can take longer than a period); the flag keeps the result that arrives last.
-  const tick = async () => {
+  // Probes may overlap (a slow server can take longer than a period). The flag follows the latest
+  // probe to have answered, compared when its answer arrives, so one change is announced once; the
+  // late answer of a probe that started earlier is older news and leaves the flag alone.
+  let started = 0;
+  let settled = 0;
+  /** The flag before this answer, or null when a later probe has answered already. */
+  const settle = (probe: number, result: boolean): boolean | null => {
+    if (probe < settled) return null;
+    settled = probe;
     const old = online;
-    online = await options.probe();
-    if (online === old || !options.hasWindow()) return;
+    online = result;
+    return old;
+  };
+  const probeInOrder = async () => {
+    const probe = ++started;
+    return settle(probe, await options.probe());
+  };
+
+  const tick = async () => {
+    const old = await probeInOrder();
+    if (old === null || online === old || !options.hasWindow()) return;
     logger.log(`[Health] Status changed: ${old} → ${online}`);
     await options.announce(online);
   };
@@ -124,12 +139,12 @@ export function createHealthMonitor(options: HealthMonitorOptions): HealthMonito
       interval = null;
     },
     async first() {
-      online = await options.probe();
+      await probeInOrder();
       if (options.hasWindow()) await options.announce(online);
       return online;
     },
     async probeNow() {
-      online = await options.probe();
+      await probeInOrder();
       return online;
     },
   };

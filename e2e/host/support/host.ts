@@ -9,6 +9,7 @@ import type { Readable } from 'node:stream';
 import { startHost, type Host, type HostOptions } from '../../../host/main.js';
 import { openStore, STORE_FILE_NAME } from '../../../host/store/index.js';
 import { SETTINGS_FILE, type HostSettings } from '../../../host/platform/settings.js';
+import { PROBE_TIMEOUT_MS } from '../../../host/platform/health.js';
 import { startStandin, type Standin } from '../../../standin/server.js';
 import type { FaultMode } from '../../../standin/faults.js';
 import './pageGlobals.js';
@@ -27,8 +28,12 @@ export function builtPage(): string {
   return root;
 }
 
-/** Short periods so a status change shows within a fraction of a second. */
-export const TEST_TIMINGS = { probeIntervalMs: 150, probeTimeoutMs: 800, boundsPollMs: 100 } as const;
+/**
+ * Short periods so a status change shows within a fraction of a second. The probe keeps the host's
+ * own time-out: a shorter one reads a loopback server slowed by a busy machine as unreachable, and
+ * the page then goes offline in the middle of a test that never took a server down.
+ */
+export const TEST_TIMINGS = { probeIntervalMs: 150, probeTimeoutMs: PROBE_TIMEOUT_MS, boundsPollMs: 100 } as const;
 
 export interface HostRun {
   host: Host;
@@ -287,8 +292,10 @@ export function spawnHost(options: { userDataDir: string; webRoot: string; defau
   });
   let output = '';
   const waiters = new Set<() => void>();
+  const echo = Boolean(process.env.HOST_TEST_LOG);
   const read = (chunk: Buffer) => {
     output += chunk.toString();
+    if (echo) process.stdout.write(chunk);
     waiters.forEach((check) => check());
   };
   child.stdout.on('data', read);

@@ -83,7 +83,8 @@ describe('AMC quote editor against the stand-in', () => {
     await user.click(screen.getByRole('button', { name: /Save Quote/ }));
     await waitFor(() => expect(failed).toHaveBeenCalledWith(expect.stringMatching(/\S/), expect.objectContaining({ description: AMC_KIND.offlineNote })));
     expect(onClose).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: /Save Quote/ })).toBeEnabled();
+    // The form draws the button again after the toast, in a render of its own.
+    await waitFor(() => expect(screen.getByRole('button', { name: /Save Quote/ })).toBeEnabled());
   });
 
   it('fills an additional contact from a contact made in the add-contact dialog and offers it as a suggestion', async () => {
