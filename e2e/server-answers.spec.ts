@@ -51,7 +51,13 @@ test("a proxy's page answered with 200 for a list says the list could not load, 
   await page.screenshot({ path: testInfo.outputPath('amc-proxy-page.png') });
 
   await page.goto('/#/sales/quotes');
-  await expect(page.getByText('Failed to load quotes')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Failed to load quotes' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'No quotes found' })).toHaveCount(0);
+  // Once the server answers again, the list is back.
+  standin.faults.clear();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('heading', { name: 'Failed to load quotes' })).toHaveCount(0);
+  await expect(page.getByText(/^QT-2026-/).first()).toBeVisible();
 });
 
 test.describe('without the page policy', () => {

@@ -1,4 +1,4 @@
-import { LayoutGrid, List, Plus, WifiOff } from 'lucide-react';
+import { AlertTriangle, LayoutGrid, List, Plus, WifiOff } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { ApiService, isReachable } from '../../core/ApiService';
@@ -111,6 +111,8 @@ export function QuotesListView({ user, setHeaderTitle, initialQuoteId, onClearIn
   const [total, setTotal] = useState(0);
   const [pending, setPending] = useState<BoundedList<PageQuote>>(emptyBoundedList);
   const [partNotice, setPartNotice] = useState<string | null>(null);
+  // Which lists could not be read: an unreadable answer is not an empty list.
+  const [failed, setFailed] = useState({ list: false, pending: false });
   const [summary, setSummary] = useState<Record<string, number>>({});
   const [loads, setLoads] = useState(0);
   const [busyCount, setBusyCount] = useState(0);
@@ -134,12 +136,14 @@ export function QuotesListView({ user, setHeaderTitle, initialQuoteId, onClearIn
       setQuotes(taken.quotes);
       setTotal(taken.total);
       setPartNotice(listPartText(listOf(answer)));
+      setFailed((was) => ({ ...was, list: false }));
     } catch (error) {
       if (request !== listRequest.current) return;
       console.error('Error fetching quotes:', error);
       if (isReachable()) toast.error('Failed to load quotes');
       setQuotes([]);
       setTotal(0);
+      setFailed((was) => ({ ...was, list: true }));
     } finally {
       setLoads((n) => n - 1);
     }
@@ -159,9 +163,11 @@ export function QuotesListView({ user, setHeaderTitle, initialQuoteId, onClearIn
     if (!manager) return;
     try {
       setPending(await QuoteService.getPendingApprovals());
+      setFailed((was) => ({ ...was, pending: false }));
     } catch (error) {
       console.error('Failed to fetch pending approvals:', error);
       setPending(emptyBoundedList());
+      setFailed((was) => ({ ...was, pending: true }));
     }
   }, [manager]);
 
@@ -389,6 +395,13 @@ export function QuotesListView({ user, setHeaderTitle, initialQuoteId, onClearIn
 
   const empty = offline ? (
     <EmptyState icon={WifiOff} title="Quotes are not available offline" description="Sales quotes are served by the server; they show again once the connection is back." />
+  ) : (onPendingTab ? failed.pending : failed.list) ? (
+    <EmptyState
+      icon={AlertTriangle}
+      title="Failed to load quotes"
+      description="The quotes could not be read from the server."
+      action={{ label: 'Retry', onClick: () => void (onPendingTab ? fetchPendingApprovals() : fetchQuotes()) }}
+    />
   ) : (
     <QuoteListEmpty pendingTab={onPendingTab} filterLabel={filterName} search={search} createLabel="Create Quote" onCreate={() => openEditor(null)} />
   );
