@@ -142,10 +142,11 @@ describe('the list page', () => {
     expect(shownRows()[0]).toHaveAttribute('data-quote-row', 'QT-2026-0023');
   });
 
-  it('empties the table and the pages after a failed load', async () => {
+  it('empties the table and the pages after a failed load, and says the list could not be read', async () => {
     standin.current.faults.add({ path: '/api/v1/inventory/quotes', method: 'GET', mode: 'status', status: 500 });
     renderPage();
-    expect(await screen.findByText('No quotes found')).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Failed to load quotes' })).toBeVisible();
+    expect(screen.queryByText('No quotes found')).toBeNull();
     expect(screen.queryByText(/Showing/)).toBeNull();
     expect(within(screen.getByTestId('status-strip')).getAllByRole('button').length).toBeGreaterThanOrEqual(4);
   });
