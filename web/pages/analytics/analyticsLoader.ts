@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ApiError } from '../../core/ApiError';
+import { ApiError, UnreadableAnswer } from '../../core/ApiError';
 import { AnalyticsService, type AnalyticsSummary } from '../../services/AnalyticsService';
 import type { JsonRecord } from '../../services/serviceTypes';
 import { list, record } from './figures';
@@ -99,7 +99,8 @@ export function useAnalyticsLoader(filters: AnalyticsFilters): AnalyticsState {
       (error: unknown) => {
         if (!current()) return;
         running.current = null;
-        setState((s) => ({ ...s, loading: false, failed: true, unexpected: !(error instanceof ApiError), error: failureText(error, DEFAULT_ERROR) }));
+        // An answer that could not be read is as unexpected as a failure outside the API.
+        setState((s) => ({ ...s, loading: false, failed: true, unexpected: !(error instanceof ApiError) || error instanceof UnreadableAnswer, error: failureText(error, DEFAULT_ERROR) }));
       },
     );
   }, [filters]);
