@@ -49,8 +49,8 @@ for (const { name, path, tab, api, row } of [
   test(`a ${name} answered with 100,000 rows draws its page and says it holds part`, async ({ page, standin }, testInfo) => {
     const content = Array.from({ length: 100_000 }, (_, i) => row(i));
     standin.faults.add({ path: api, method: 'GET', mode: 'status', status: 200, body: { content, totalElements: content.length, totalPages: 1, size: content.length, number: 0 } });
-    await openSignedInAt(page, standin, path);
     const answered = page.waitForResponse((response) => new URL(response.url()).pathname === api && response.url().includes('size='));
+    await openSignedInAt(page, standin, path);
     if (tab) await page.getByRole('tab', { name: tab }).click();
     await answered;
     await expect(page.getByTestId('list-part-notice').first()).toHaveText(/^Showing the first \d+ of 100,000 rows the server sent\.$/);
