@@ -49,13 +49,49 @@ for (const { name, path, tab, api, row } of [
   test(`a ${name} answered with 100,000 rows draws its page and says it holds part`, async ({ page, standin }, testInfo) => {
     const content = Array.from({ length: 100_000 }, (_, i) => row(i));
     standin.faults.add({ path: api, method: 'GET', mode: 'status', status: 200, body: { content, totalElements: content.length, totalPages: 1, size: content.length, number: 0 } });
-    await openSignedInAt(page, standin, path);
     const answered = page.waitForResponse((response) => new URL(response.url()).pathname === api && response.url().includes('size='));
+    await openSignedInAt(page, standin, path);
     if (tab) await page.getByRole('tab', { name: tab }).click();
     await answered;
     await expect(page.getByTestId('list-part-notice').first()).toHaveText(/^Showing the first \d+ of 100,000 rows the server sent\.$/);
     await expect(page.getByText(/^(Bulk Firm |SRV-BULK-|QT-BULK-)0$/).first()).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('huge-list.png') });
     expect(await page.getByText(/^(Bulk Firm |SRV-BULK-|QT-BULK-)\d+$/).count()).toBeLessThanOrEqual(20);
+  });
+}
+
+const PART_OF_ALL = 'Showing the first 1,000 of 100,000 rows the server sent.';
+
+for (const { name, path, tab, api, row, items } of [
+  {
+    name: 'ticket status configs',
+    path: '/settings/service',
+    tab: 'Service Ticket Statuses',
+    api: '/api/ticket-status-configs',
+    row: (i: number) => ({ id: 900000 + i, name: `Bulk status ${i}`, colorCode: '#336699', subStatuses: [] }),
+    items: (page: Page) => page.getByRole('list', { name: 'Ticket statuses' }).getByRole('listitem'),
+  },
+  {
+    // Far from every open ticket, so the list draws the technicians alone.
+    name: 'active tracking',
+    path: '/team/tracking',
+    tab: null,
+    api: '/api/tracking/active',
+    row: (i: number) => ({ userId: String(900000 + i), fullName: `Bulk Tech ${i}`, username: `bulk${i}`, latitude: -60 + (i % 100) / 100, longitude: (i % 100) / 100, active: true }),
+    items: (page: Page) => page.getByTestId('technician-item'),
+  },
+]) {
+  test(`${name} answered with 100,000 rows draws a bounded list and says it holds part`, async ({ page, standin }, testInfo) => {
+    // The map's tiles come from another host, never reached from here.
+    await page.context().route('https://tile.openstreetmap.org/**', (route) => route.abort());
+    standin.faults.add({ path: api, method: 'GET', mode: 'status', status: 200, body: Array.from({ length: 100_000 }, (_, i) => row(i)) });
+    const answered = page.waitForResponse((response) => new URL(response.url()).pathname === api);
+    await openSignedInAt(page, standin, path);
+    await answered;
+    if (tab) await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByTestId('list-part-notice')).toHaveText(PART_OF_ALL);
+    await expect(items(page).first()).toContainText(/Bulk (Status|Tech) 0/);
+    await page.screenshot({ path: testInfo.outputPath('part-of-list.png') });
+    await expect(items(page)).toHaveCount(1000);
   });
 }

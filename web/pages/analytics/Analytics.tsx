@@ -2,6 +2,7 @@ import { ChartColumn, FolderKanban, LayoutGrid, Loader2, TrendingUp, Wrench } fr
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { AuthService } from '../../auth/AuthService';
+import { listPartText } from '../../services/answerShape';
 import { ReferenceDataService } from '../../services/ReferenceDataService';
 import { isAdmin } from '../../shell/routes/access';
 import type { RoutedPageProps } from '../../shell/routes/types';
@@ -86,6 +87,7 @@ function AnalyticsPage({
   const [ranges, setRanges] = useState(NO_RANGES);
   const [regionOptions, setRegionOptions] = useState<RegionOption[]>(() => (regionAdmin ? [{ id: 'all', name: 'All Regions' }] : []));
   const [regionsLoaded, setRegionsLoaded] = useState(false);
+  const [regionPart, setRegionPart] = useState<string | null>(null);
   const [serviceTab, setServiceTab] = useState<ServiceTab>('overview');
   const regional = useRegionalOverview();
   const state = useAnalyticsLoader(filters);
@@ -102,6 +104,7 @@ function AnalyticsPage({
         if (!alive) return;
         const options = (Array.isArray(regions) ? regions : []).map((r) => ({ id: text(r.id), name: text(r.name) }));
         setRegionOptions(regionAdmin ? [{ id: 'all', name: 'All Regions' }, ...options] : options);
+        setRegionPart(listPartText(regions));
         if (!regionAdmin && options.length > 0) {
           setFilters((f) => (options.some((o) => o.id === f.region) ? f : { ...f, region: options[0].id }));
         }
@@ -184,7 +187,7 @@ function AnalyticsPage({
         {externalStartDate === undefined && (
           <div className="flex flex-wrap items-center justify-end gap-3 rounded-xl border border-gray-200 bg-white px-4 py-3 shadow-sm dark:border-gray-700 dark:bg-gray-900">
             {department !== 'projects' && <DateRangeFilter range={range} onChange={setRange} onApply={apply} onClear={clear} />}
-            <RegionControl options={regionOptions} value={filters.region} fixed={fixedRegion} listLoaded={regionsLoaded} onChange={selectRegion} />
+            <RegionControl options={regionOptions} value={filters.region} fixed={fixedRegion} listLoaded={regionsLoaded} partNotice={regionPart} onChange={selectRegion} />
           </div>
         )}
         {department === 'all' && <OverallBody summary={summary} regional={regional} />}

@@ -1,10 +1,12 @@
 import { Calendar, FileText, ShoppingCart, Target, Users } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { listPartText } from '../../services/answerShape';
 import { ReferenceDataService } from '../../services/ReferenceDataService';
 import { useTheme } from '../../services/useTheme';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import {
   EmptyState,
+  ListPartNotice,
   PAGE_REFRESH_EVENT,
   PageHeader,
   Select,
@@ -48,6 +50,7 @@ export function Dashboard({ user, setHeaderTitle, now = () => new Date() }: Dash
   const [breakdown, setBreakdown] = useState<BreakdownTab>('Quotes');
   const [mainTab, setMainTab] = useState<'Overview' | 'Team'>('Overview');
   const [regions, setRegions] = useState<RegionOption[]>([ALL_REGIONS]);
+  const [regionPart, setRegionPart] = useState<string | null>(null);
   const [nonce, setNonce] = useState(0);
   const lastRange = useRef<DateRangeValue | null>(null);
 
@@ -77,7 +80,9 @@ export function Dashboard({ user, setHeaderTitle, now = () => new Date() }: Dash
     ReferenceDataService.getRegions().then(
       (answer) => {
         const found = (Array.isArray(answer) ? answer : []).map((r) => ({ id: text(r.id), name: text(r.name) }));
-        if (alive && found.length > 0) setRegions([ALL_REGIONS, ...found]);
+        if (!alive || found.length === 0) return;
+        setRegions([ALL_REGIONS, ...found]);
+        setRegionPart(listPartText(answer));
       },
       (error: unknown) => console.warn('[Dashboard] Failed to load regions:', error),
     );
@@ -144,6 +149,7 @@ export function Dashboard({ user, setHeaderTitle, now = () => new Date() }: Dash
                   {r.name}
                 </SelectItem>
               ))}
+              <ListPartNotice text={regionPart} className="m-1 text-xs" />
             </SelectContent>
           </Select>
         </div>

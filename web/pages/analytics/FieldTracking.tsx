@@ -1,7 +1,7 @@
 import { Loader2, MapPin, RefreshCw, Users } from 'lucide-react';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ServiceTicketService, storedTicket } from '../../services/ServiceTicketService';
-import { Button, PageHeader, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, toast } from '../../ui';
+import { Button, ListPartNotice, PageHeader, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, toast } from '../../ui';
 import type { RoutedPageProps } from '../../shell/routes/types';
 import { findNearbyTickets } from './tracking/nearby';
 import { TechnicianPanel } from './tracking/TechnicianPanel';
@@ -142,6 +142,8 @@ export function FieldTracking({ setHeaderTitle, pollMs = TRACKING_POLL_MS }: Fie
         <SummaryCard label="Captured Events" value={activities.length} />
         <SummaryCard label="Last Sync" value={data.lastSync.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' })} />
       </div>
+
+      <ListPartNotice text={data.technicianPart} />
 
       {trail.on && <TrailBanner trail={trail} name={nameOf(trail.technicianId) ?? '—'} today={today} onStep={step} onPick={pick} onClose={closeTrail} />}
 

@@ -1,5 +1,5 @@
 import { X } from 'lucide-react';
-import { Button, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Tooltip, TooltipContent, TooltipTrigger } from '../../ui';
+import { Button, ListPartNotice, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Tooltip, TooltipContent, TooltipTrigger } from '../../ui';
 
 export interface DateRange {
   start: string;
@@ -70,10 +70,12 @@ export interface RegionControlProps {
   /** A plain label instead of a choice: for users with at most one region. */
   fixed: boolean;
   listLoaded: boolean;
+  /** Says that the list holds only the first part of the regions the server sent. */
+  partNotice?: string | null;
   onChange(region: string): void;
 }
 
-export function RegionControl({ options, value, fixed, listLoaded, onChange }: RegionControlProps) {
+export function RegionControl({ options, value, fixed, listLoaded, partNotice, onChange }: RegionControlProps) {
   if (fixed) {
     const label = options[0]?.name ?? (listLoaded ? 'No region assigned' : 'Loading Region...');
     return (
@@ -93,6 +95,7 @@ export function RegionControl({ options, value, fixed, listLoaded, onChange }: R
             {option.name}
           </SelectItem>
         ))}
+        <ListPartNotice text={partNotice} className="m-1 text-xs" />
       </SelectContent>
     </Select>
   );

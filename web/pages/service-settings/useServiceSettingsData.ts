@@ -5,6 +5,7 @@ import { SupportEmailService } from '../../services/SupportEmailService';
 import { PageTemplateService, type PageTemplateRecord } from '../../services/PageTemplateService';
 import type { PriorityConfig } from '../../services/PriorityConfigService';
 import type { Id, JsonRecord } from '../../services/serviceTypes';
+import { mapRows } from '../../services/answerShape';
 import { raiseServiceSettingsChanged } from '../../services/serviceSettingsEvents';
 import { toast } from '../../ui';
 import { asList } from './configuration/configRules';
@@ -106,7 +107,7 @@ export function useServiceSettingsData() {
   const typeMapped = useCallback(
     (typeId: Id, templateId: string | undefined) =>
       setTypes((types) =>
-        types.map((type) => {
+        mapRows(types, (type) => {
           if (type.id !== typeId) return type;
           const { pageTemplateId: _old, ...rest } = type;
           return templateId === undefined ? rest : { ...rest, pageTemplateId: templateId };

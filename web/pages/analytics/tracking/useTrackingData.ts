@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DATA_SYNCED_EVENT } from '../../../core/seeder';
+import { listPartText } from '../../../services/answerShape';
 import { TrackingService } from '../../../services/TrackingService';
 import { asList, type FieldActivity, type TrackedTechnician, type TrackedTicket } from './trackingModel';
 
@@ -9,6 +10,8 @@ export interface TrackingLists {
   technicians: TrackedTechnician[];
   activities: FieldActivity[];
   tickets: TrackedTicket[];
+  /** Says that the technicians are the first part of a longer answer; null when they are all of it. */
+  technicianPart: string | null;
 }
 
 export interface TrackingData extends TrackingLists {
@@ -19,7 +22,7 @@ export interface TrackingData extends TrackingLists {
   reload: (silent?: boolean) => Promise<void>;
 }
 
-const EMPTY: TrackingLists = { technicians: [], activities: [], tickets: [] };
+const EMPTY: TrackingLists = { technicians: [], activities: [], tickets: [], technicianPart: null };
 
 /**
  * The three tracking lists, loaded together and then polled. A round never starts while one runs:
@@ -46,7 +49,12 @@ export function useTrackingData(periodMs: number = TRACKING_POLL_MS, now: () => 
     if (!alive.current) return;
     // Only a complete round replaces the lists, so the map never mixes answers of different moments.
     if (technicians.status === 'fulfilled' && activities.status === 'fulfilled' && tickets.status === 'fulfilled') {
-      setLists({ technicians: asList(technicians.value), activities: asList(activities.value), tickets: asList(tickets.value) });
+      setLists({
+        technicians: asList(technicians.value),
+        activities: asList(activities.value),
+        tickets: asList(tickets.value),
+        technicianPart: listPartText(technicians.value),
+      });
       setLastSync(clock.current());
     }
     setRefreshing(false);

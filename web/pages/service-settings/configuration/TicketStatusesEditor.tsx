@@ -2,6 +2,7 @@ import { Lock, Pencil, Plus, Settings2, Trash2 } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { TicketStatusConfigService, type TicketStatusConfig } from '../../../services/TicketStatusConfigService';
 import type { JsonRecord } from '../../../services/serviceTypes';
+import { listPartText } from '../../../services/answerShape';
 import {
   Button,
   Checkbox,
@@ -14,6 +15,7 @@ import {
   Field,
   IconAction,
   Input,
+  ListPartNotice,
   TextField,
   toast,
   useFieldErrors,
@@ -149,11 +151,14 @@ export function TicketStatusesEditor({ statuses, onChanged, viewing, onViewingCh
       ) : statuses.length === 0 ? (
         <EmptyList>No {variant.ticketLabel.toLowerCase()} statuses defined.</EmptyList>
       ) : (
-        <ul className="grid grid-cols-1 gap-3 lg:grid-cols-2" aria-label="Ticket statuses">
-          {statuses.map((status) => (
-            <StatusCard key={String(status.id)} status={status} onOpen={() => onViewingChange(status)} onEdit={() => openEdit(status)} onDelete={() => void remove(status.id)} />
-          ))}
-        </ul>
+        <>
+          <ListPartNotice text={listPartText(statuses)} />
+          <ul className="grid grid-cols-1 gap-3 lg:grid-cols-2" aria-label="Ticket statuses">
+            {statuses.map((status) => (
+              <StatusCard key={String(status.id)} status={status} onOpen={() => onViewingChange(status)} onEdit={() => openEdit(status)} onDelete={() => void remove(status.id)} />
+            ))}
+          </ul>
+        </>
       )}
 
       <Dialog open={mode !== null} onOpenChange={(next) => !next && setMode(null)}>

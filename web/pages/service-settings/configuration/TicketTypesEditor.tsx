@@ -3,6 +3,7 @@ import { useRef, useState, type FormEvent } from 'react';
 import type { PageTemplateRecord } from '../../../services/PageTemplateService';
 import { TicketTypeConfigService, type TicketTypeConfig } from '../../../services/TicketTypeConfigService';
 import type { Id, JsonRecord } from '../../../services/serviceTypes';
+import { listPartText } from '../../../services/answerShape';
 import {
   Button,
   Dialog,
@@ -12,6 +13,7 @@ import {
   DialogHeader,
   DialogTitle,
   IconAction,
+  ListPartNotice,
   SelectField,
   Switch,
   TextField,
@@ -145,6 +147,7 @@ export function TicketTypesEditor({ types, onChanged, variant, settings }: Ticke
           </Button>
         }
       />
+      <ListPartNotice text={listPartText(types)} />
       {types.length === 0 ? (
         <EmptyList>No {variant.ticketLabel.toLowerCase()} types defined.</EmptyList>
       ) : (
