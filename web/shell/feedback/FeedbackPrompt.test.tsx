@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { recordFetch } from '../../test/fetchRecorder';
 import { signInAs, withStandin } from '../../test/standin';
-import { toast } from '../../ui';
+import { TEXT_BOUNDS, toast } from '../../ui';
 import { FeedbackPrompt, type FeedbackPromptProps } from './FeedbackPrompt';
 import {
   DEFAULT_FEEDBACK_TENANT_ID,
@@ -207,6 +207,21 @@ describe('FeedbackPrompt sending', () => {
     expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
     expect(screen.getByRole('textbox')).toHaveValue('Great');
     expect(screen.getByRole('button', { name: 'Like' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('takes no more comment than the server keeps, and names the box when the server refuses its length', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const error = vi.spyOn(toast, 'error');
+    standin.current.faults.add({ path: '/api/feedback', method: 'POST', mode: 'status', status: 400, body: { message: 'comments may be at most 5,000 characters' } });
+    const ue = await openWith({ name: 'sales', tenantId: '1' });
+    const box = screen.getByRole('textbox', { name: /Comments \/ Suggestions/ });
+    expect(box).toHaveAttribute('maxLength', String(TEXT_BOUNDS.note));
+    await ue.type(box, 'Great');
+    expect(screen.getByText('4,995 characters left')).toBeVisible();
+    await ue.click(screen.getByRole('button', { name: 'Like' }));
+    await ue.click(screen.getByRole('button', { name: 'Submit' }));
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Comments / Suggestions may be at most 5,000 characters'));
+    expect(box).toHaveValue('Great');
   });
 
   it('keeps the choice and the comment when closed with the cross or Dismiss', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Send, Sparkles } from 'lucide-react';
-import { Button, CloseButton, cn, DialogBody, DialogFooter, DialogHeader, toast } from '../../ui';
+import { BoundedTextarea, Button, CloseButton, cn, DialogBody, DialogFooter, DialogHeader, toast } from '../../ui';
+import { failureText, tooLongRefusal } from '../../services/failureText';
 import {
   drawFeedbackPrompt,
   FEEDBACK_PROMPT_DELAY_MS,
@@ -12,6 +13,7 @@ import { FeedbackService, type FeedbackEntry, type FeedbackReaction } from '../.
 
 const TAG = '[FeedbackPrompt]';
 const THANK_YOU_MS = 2000;
+const COMMENTS_LABEL = 'Comments / Suggestions';
 
 const REACTIONS: Array<{ emoji: string; label: string; value: FeedbackReaction; chosen: string }> = [
   { emoji: '👍', label: 'Like', value: 'THUMBS_UP', chosen: 'border-green-500 bg-green-50 ring-2 ring-green-500/30 dark:bg-green-900/30' },
@@ -54,6 +56,7 @@ function FeedbackCard({
   const [submitting, setSubmitting] = useState(false);
   const [thanked, setThanked] = useState(false);
   const titleId = useId();
+  const commentsId = useId();
 
   // The clock and the draw stay those of the first render; only a new page draws again.
   const clock = useRef({ now, random });
@@ -104,7 +107,7 @@ function FeedbackCard({
       toast.success('Thank you for your feedback!');
     } catch (err) {
       console.error(TAG, 'Failed to submit feedback:', err instanceof Error ? err.message : err);
-      toast.error('Failed to submit feedback. Please try again.');
+      toast.error(tooLongRefusal(err) ? failureText(err, '', { comments: COMMENTS_LABEL }) : 'Failed to submit feedback. Please try again.');
     } finally {
       setSubmitting(false);
     }
@@ -158,18 +161,19 @@ function FeedbackCard({
                 ))}
               </div>
             </fieldset>
-            <label className="block">
-              <span className="mb-1.5 block text-sm font-medium">
-                Comments / Suggestions <span className="font-normal text-gray-400">(Optional)</span>
-              </span>
-              <textarea
+            <div>
+              <label htmlFor={commentsId} className="mb-1.5 block text-sm font-medium">
+                {COMMENTS_LABEL} <span className="font-normal text-gray-400">(Optional)</span>
+              </label>
+              <BoundedTextarea
+                id={commentsId}
                 rows={3}
                 value={comments}
                 onChange={(event) => setComments(event.target.value)}
                 placeholder={`What do you think about ${currentFeatureName}?`}
-                className="w-full resize-none rounded-md border border-gray-300 bg-white px-3 py-2 text-sm outline-none focus-visible:border-[var(--color-primary)] focus-visible:ring-[3px] focus-visible:ring-[var(--color-primary)]/30 dark:border-gray-600 dark:bg-gray-800"
+                className="resize-none"
               />
-            </label>
+            </div>
           </DialogBody>
           <DialogFooter>
             <Button variant="ghost" onClick={() => setOpen(false)}>

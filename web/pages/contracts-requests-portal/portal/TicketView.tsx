@@ -1,7 +1,7 @@
 import { AlertTriangle, Paperclip } from 'lucide-react';
 import { ApiService } from '../../../core/ApiService';
 import type { JsonRecord } from '../../../services/serviceTypes';
-import { Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Textarea, cn } from '../../../ui';
+import { BoundedTextarea, Button, Dialog, DialogBody, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, cn } from '../../../ui';
 import { PORTAL_LIMITS, TONE_CLASSES, priorityTone, statusLabel } from './portalRules';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
@@ -121,7 +121,8 @@ export function TicketView({ ticket, tenant, onBack, escalation, onEscalationOpe
             </DialogDescription>
           </DialogHeader>
           <DialogBody>
-            <Textarea
+            <BoundedTextarea
+              id="escalation-reason"
               rows={4}
               value={escalation.reason}
               onChange={(event) => onReasonChange(event.target.value)}

@@ -135,6 +135,14 @@ describe('handleSaveTicket', () => {
     expect(box.state).toMatchObject({ editedPriority: 'LOW', saving: false });
     expect(later).toHaveLength(0);
   });
+
+  it('names a refused feedback text as the details tab words it', async () => {
+    vi.spyOn(ServiceTicketService, 'updateTicket').mockRejectedValue(new Error('ratingComment may be at most 5,000 characters'));
+    const error = vi.spyOn(toast, 'error').mockImplementation(() => '');
+    const { context } = harness();
+    await handleSaveTicket(context);
+    expect(error).toHaveBeenCalledWith('Failed to update ticket: Customer feedback may be at most 5,000 characters');
+  });
 });
 
 describe('saveClosedAt', () => {

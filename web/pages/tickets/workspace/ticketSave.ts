@@ -13,6 +13,9 @@ import type { ServicesSetters, ServicesState } from './servicesState';
 import type { TicketReferences } from './ticketReferences';
 import { failureText } from '../../../services/failureText';
 
+/** What the details tab calls the texts it sends, for a refusal that names one. */
+const DETAILS_LABELS = { ratingComment: 'Customer feedback' } as const;
+
 export const PENDING_REASON_REQUIRED = 'Please enter a tag and provide a reason.';
 export const REFETCH_DELAY_MS = 500;
 
@@ -148,7 +151,7 @@ export async function handleSaveTicket(context: SaveContext, overrides: SaveOver
       // The list needs no reload here: the save's ticket event reloads the list, the counts and the board.
     }, REFETCH_DELAY_MS);
   } catch (error) {
-    toast.error(`Failed to update ticket: ${failureText(error)}`);
+    toast.error(`Failed to update ticket: ${failureText(error, 'Unknown error', DETAILS_LABELS)}`);
     // The selects show what is stored again, so a refused change does not look saved.
     set.editedStatus(String(ticket.status ?? ''));
     set.editedPriority(String(ticket.priority ?? ''));
