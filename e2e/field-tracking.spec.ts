@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.js';
 import { openApp } from './support/session.js';
 
@@ -12,6 +12,11 @@ const routeTiles = (page: Page, serve: boolean) =>
 
 const openTracking = (page: Page, standin: Parameters<typeof openApp>[1]) => openApp(page, standin, 'admin', { path: '/#/team/tracking', title: 'Field Tracking' });
 const technician = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true });
+/** Picks a technician as a user does: the assign list is drawn once the pointer is on it. */
+const choose = async (select: Locator, label: string) => {
+  await select.hover();
+  await select.selectOption({ label });
+};
 
 test('shows the technicians, assigns a nearby ticket and one from a ticket popup', async ({ page, standin }, testInfo) => {
   await routeTiles(page, true);
@@ -28,7 +33,7 @@ test('shows the technicians, assigns a nearby ticket and one from a ticket popup
   const ravi = technician(page, 'Ravi Shankar');
   await expect(ravi.getByText(/Nearby Tickets \(\d+\)/i)).toBeVisible();
   const first = ravi.getByTestId('nearby-ticket').first();
-  await first.getByRole('combobox').selectOption({ label: 'Meena Iyer' });
+  await choose(first.getByRole('combobox'), 'Meena Iyer');
   await expect(page.getByText('Successfully assigned ticket to Meena Iyer')).toBeVisible();
   await expect(ravi.getByTestId('nearby-ticket').filter({ hasText: 'Assigned: Meena Iyer' }).first()).toBeVisible();
   const puts = standin.log.filter((e) => e.method === 'PUT' && e.path.startsWith('/api/tickets/'));
@@ -39,7 +44,7 @@ test('shows the technicians, assigns a nearby ticket and one from a ticket popup
   await page.locator(`.leaflet-marker-icon[title="${ticketNumber}"]`).first().dispatchEvent('click');
   const popup = page.getByTestId('ticket-popup');
   await expect(popup).toBeVisible();
-  await popup.getByRole('combobox').selectOption({ label: 'Imran Qureshi (Online)' });
+  await choose(popup.getByRole('combobox'), 'Imran Qureshi (Online)');
   await expect(page.getByText('Successfully assigned ticket to Imran Qureshi')).toBeVisible();
   await expect(popup.getByTestId('popup-assignee')).toHaveText('Imran Qureshi');
   await page.screenshot({ path: testInfo.outputPath('tracking-popup.png') });
@@ -86,8 +91,11 @@ test('shows a refused assignment and changes nothing', async ({ page, standin })
   standin.faults.add({ path: '/api/tickets/*', method: 'PUT', mode: 'status', status: 403, body: { message: 'Only a manager or an administrator may assign tickets' } });
   const ravi = technician(page, 'Ravi Shankar');
   const first = ravi.getByTestId('nearby-ticket').first();
+  // With its list drawn, as it is when a user picks from it.
+  await first.getByRole('combobox').hover();
+  await expect(first.getByRole('option', { name: 'Meena Iyer' })).toHaveCount(1);
   const before = await first.textContent();
-  await first.getByRole('combobox').selectOption({ label: 'Meena Iyer' });
+  await choose(first.getByRole('combobox'), 'Meena Iyer');
   await expect(page.getByText('Only a manager or an administrator may assign tickets')).toBeVisible();
   await expect(ravi.getByTestId('nearby-ticket').first()).toHaveText(before ?? '');
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Standin } from '../standin/server.js';
-import { expect, test } from './support/fixtures.js';
+import { expect, firstDraw, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
 
 /** The page's charts measure themselves; while the flag is set the browser refuses them that, so the dashboard's drawing fails. */
@@ -80,6 +80,15 @@ for (const { name, path, tab, api, row, items } of [
     row: (i: number) => ({ userId: String(900000 + i), fullName: `Bulk Tech ${i}`, username: `bulk${i}`, latitude: -60 + (i % 100) / 100, longitude: (i % 100) / 100, active: true }),
     items: (page: Page) => page.getByTestId('technician-item'),
   },
+  {
+    // Beside the open tickets of the west, so each technician lists nearby tickets with an assign list.
+    name: 'active tracking beside open tickets',
+    path: '/team/tracking',
+    tab: null,
+    api: '/api/tracking/active',
+    row: (i: number) => ({ userId: String(900000 + i), fullName: `Bulk Tech ${i}`, username: `bulk${i}`, latitude: 18.6279 + (i % 10) / 1000, longitude: 73.8009, active: true }),
+    items: (page: Page) => page.getByTestId('technician-item'),
+  },
 ]) {
   test(`${name} answered with 100,000 rows draws a bounded list and says it holds part`, async ({ page, standin }, testInfo) => {
     // The map's tiles come from another host, never reached from here.
@@ -89,6 +98,8 @@ for (const { name, path, tab, api, row, items } of [
     await openSignedInAt(page, standin, path);
     await answered;
     if (tab) await page.getByRole('tab', { name: tab }).click();
+    // A thousand technicians, each with nearby tickets, take a while to draw on a busy machine.
+    await firstDraw(page.getByTestId('list-part-notice'));
     await expect(page.getByTestId('list-part-notice')).toHaveText(PART_OF_ALL);
     await expect(items(page).first()).toContainText(/Bulk (Status|Tech) 0/);
     await page.screenshot({ path: testInfo.outputPath('part-of-list.png') });
