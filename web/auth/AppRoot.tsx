@@ -2,7 +2,7 @@ import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType,
 import { useLocation, useNavigate } from 'react-router-dom';
 import { ApiService, REQUEST_TIMEOUT_MS } from '../core/ApiService';
 import { isDesktopHost } from '../core/desktopBridge';
-import { NoAnswerInTime } from '../core/runSession';
+import { NoAnswerInTime } from '../core/ApiError';
 import { SESSION_EXPIRED_EVENT } from '../core/sessionKeys';
 import { COMPANY_PROFILE_UPDATED_EVENT, CompanyProfileService } from '../services/CompanyProfileService';
 import { resolveLandingPath } from '../shell/landing';

@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, RedirectRefused } from '../core/ApiError';
 import { ApiService, setApiOnlineStatus } from '../core/ApiService';
-import { NoAnswerInTime } from '../core/runSession';
+import { NoAnswerInTime } from '../core/ApiError';
 import { COMPANY_PROFILE_STORAGE_KEY, CompanyProfileService } from '../services/CompanyProfileService';
 import { TenantService } from '../services/TenantService';
 import { installFakeBridge, type FakeBridge } from '../test/fakeBridge';

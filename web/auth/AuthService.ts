@@ -4,7 +4,7 @@ import { getApiBaseUrl } from '../core/apiConfig';
 import { getDesktopBridge, isDesktopHost } from '../core/desktopBridge';
 import { offlineDb } from '../core/offlineDb';
 import { activeLocalStore } from '../core/offlineRules';
-import { NoAnswerInTime } from '../core/runSession';
+import { NoAnswerInTime } from '../core/ApiError';
 import { syncEngine } from '../core/syncEngine';
 import { SESSION_EXPIRED_EVENT, clearSessionKeys, storedToken } from '../core/sessionKeys';
 import { CompanyProfileService } from '../services/CompanyProfileService';

@@ -37,6 +37,14 @@ export class RedirectRefused extends ApiError {
   }
 }
 
+/** A request that had no answer within its time-out (a sync run's, the stored session's check). */
+export class NoAnswerInTime extends Error {
+  constructor() {
+    super('no answer in time');
+    this.name = 'NoAnswerInTime';
+  }
+}
+
 // The client's own refusals while the server is out of reach (their messages name the address and
 // path for the log), and the browser's failed fetch when no server answers.
 const OFFLINE_REFUSAL = /^(?:Network error: Unable to reach server|Offline: no cache available)/;

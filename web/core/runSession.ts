@@ -1,4 +1,4 @@
-import { ApiError, UnreadableAnswer } from './ApiError';
+import { ApiError, NoAnswerInTime, UnreadableAnswer } from './ApiError';
 import { ApiService, readResponseBody } from './ApiService';
 import { currentScope } from './localDb';
 import { onSessionChange, signedInTenant, storedToken } from './sessionKeys';
@@ -19,14 +19,6 @@ export class Unavailable extends Error {
   ) {
     super(message);
     this.name = 'Unavailable';
-  }
-}
-
-/** A request of a run that had no answer within the run's time-out. */
-export class NoAnswerInTime extends Error {
-  constructor() {
-    super('no answer in time');
-    this.name = 'NoAnswerInTime';
   }
 }
 

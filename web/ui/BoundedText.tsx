@@ -1,6 +1,6 @@
 import { forwardRef, type TextareaHTMLAttributes } from 'react';
 import { cn } from './cn';
-import { Field, Textarea, type FieldProps } from './Field';
+import { Textarea } from './Textarea';
 
 /** What the server takes of the free text a user types; a longer text is refused. */
 export const TEXT_BOUNDS = {
@@ -43,19 +43,5 @@ export const BoundedTextarea = forwardRef<HTMLTextAreaElement, BoundedTextareaPr
         </p>
       )}
     </div>
-  );
-});
-
-export type BoundedTextAreaFieldProps = Omit<FieldProps, 'children' | 'id'> & { id?: string } & Omit<BoundedTextareaProps, 'id' | 'required'>;
-
-/** A labelled bounded text box. */
-export const BoundedTextAreaField = forwardRef<HTMLTextAreaElement, BoundedTextAreaFieldProps>(function BoundedTextAreaField(
-  { label, required, hint, error, id, className, ...area },
-  ref,
-) {
-  return (
-    <Field label={label} required={required} hint={hint} error={error} id={id} className={className}>
-      {(control) => <BoundedTextarea ref={ref} {...area} {...control} />}
-    </Field>
   );
 });

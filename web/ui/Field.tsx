@@ -13,22 +13,14 @@ import {
   type SelectHTMLAttributes,
   type TextareaHTMLAttributes,
 } from 'react';
+import { BoundedTextarea, type BoundedTextareaProps } from './BoundedText';
 import { cn } from './cn';
+import { controlClass, Textarea } from './Textarea';
 
-/** The look of every text-like control; invalid controls are marked through aria-invalid. */
-export const controlClass = cn(
-  'w-full rounded-md border border-gray-300 bg-white px-3 text-sm text-gray-900 shadow-xs outline-none transition-[color,box-shadow] placeholder:text-gray-400',
-  'focus-visible:border-[var(--color-primary)] focus-visible:ring-[3px] focus-visible:ring-[var(--color-primary)]/30',
-  'aria-invalid:border-red-500 aria-invalid:ring-[3px] aria-invalid:ring-red-500/15 disabled:cursor-not-allowed disabled:opacity-60',
-  'dark:border-gray-600 dark:bg-gray-800 dark:text-gray-100',
-);
+export { controlClass, Textarea };
 
 export const Input = forwardRef<HTMLInputElement, InputHTMLAttributes<HTMLInputElement>>(function Input({ className, ...props }, ref) {
   return <input ref={ref} data-slot="input" className={cn(controlClass, 'h-9', className)} {...props} />;
-});
-
-export const Textarea = forwardRef<HTMLTextAreaElement, TextareaHTMLAttributes<HTMLTextAreaElement>>(function Textarea({ className, ...props }, ref) {
-  return <textarea ref={ref} data-slot="textarea" className={cn(controlClass, 'min-h-20 py-2', className)} {...props} />;
 });
 
 export const NativeSelect = forwardRef<HTMLSelectElement, SelectHTMLAttributes<HTMLSelectElement>>(function NativeSelect({ className, ...props }, ref) {
@@ -192,3 +184,17 @@ export function useFieldErrors<K extends string>() {
 
   return { errors, fail, clear, formRef };
 }
+
+export type BoundedTextAreaFieldProps = Omit<FieldProps, 'children' | 'id'> & { id?: string } & Omit<BoundedTextareaProps, 'id' | 'required'>;
+
+/** A labelled bounded text box. */
+export const BoundedTextAreaField = forwardRef<HTMLTextAreaElement, BoundedTextAreaFieldProps>(function BoundedTextAreaField(
+  { label, required, hint, error, id, className, ...area },
+  ref,
+) {
+  return (
+    <Field label={label} required={required} hint={hint} error={error} id={id} className={className}>
+      {(control) => <BoundedTextarea ref={ref} {...area} {...control} />}
+    </Field>
+  );
+});

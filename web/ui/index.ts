@@ -84,6 +84,8 @@ export {
   type TextAreaFieldProps,
   type SelectFieldProps,
   type SelectFieldOption,
+  BoundedTextAreaField,
+  type BoundedTextAreaFieldProps,
 } from './Field';
 export {
   Select,
@@ -117,7 +119,7 @@ export {
   type IconComponent,
 } from './PageHeader';
 export { SearchField, type SearchFieldProps } from './SearchField';
-export { BoundedTextarea, BoundedTextAreaField, TEXT_BOUNDS, type BoundedTextareaProps, type BoundedTextAreaFieldProps } from './BoundedText';
+export { BoundedTextarea, TEXT_BOUNDS, type BoundedTextareaProps } from './BoundedText';
 export { Switch, type SwitchProps } from './Switch';
 export { ViewToggle, type ViewToggleProps, type ViewOption } from './ViewToggle';
 export { EmptyState, type EmptyStateProps, type EmptyStateAction } from './EmptyState';
