@@ -11,6 +11,8 @@ test('a ticket assigned from the map in the desktop window reaches the server on
   const ravi = page.getByRole('listitem', { name: 'Ravi Shankar', exact: true });
   const first = ravi.getByTestId('nearby-ticket').first();
   const ticketNumber = (await first.locator('p').nth(1).textContent())!.split(' · ')[0];
+  // The assign list is drawn once the box is about to be used, as when a user reaches it.
+  await first.getByRole('combobox').focus();
   await first.getByRole('combobox').selectOption({ label: 'Meena Iyer' });
   await expect(page.getByText('Successfully assigned ticket to Meena Iyer')).toBeVisible();
 
