@@ -8,6 +8,8 @@ import { openSignedInPage } from './signedInPage.js';
 const TARGET_MS = 200;
 const quantile = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * q))];
 const rows: Array<{ flood: string; clicks: number; p50: number; p95: number; max: number }> = [];
+const note = (flood: string, delays: number[]) =>
+  rows.push({ flood, clicks: delays.length, p50: quantile(delays, 0.5), p95: quantile(delays, 0.95), max: Math.max(...delays) });
 
 const notifications = await openSignedInPage('admin');
 try {
@@ -20,7 +22,7 @@ try {
   await watchClickDelays(page);
   const at = await centreOf(page, '[role="region"][aria-label="Notifications"] h2');
   const { delays } = await clickUntil(page, at, floodControl(url, 'notify/flood', { username: 'admin', count: 2000, perSecond: 200 }));
-  rows.push({ flood: '200 notifications/s for 10 s, list open', clicks: delays.length, p50: quantile(delays, 0.5), p95: quantile(delays, 0.95), max: Math.max(...delays) });
+  note('200 notifications/s for 10 s, list open', delays);
 } finally {
   await notifications.close();
 }
@@ -34,7 +36,7 @@ try {
   await watchClickDelays(page);
   const at = await centreOf(page, 'h1');
   const { delays } = await clickUntil(page, at, floodControl(url, 'ticket-chat/flood', { ticketId: '4', count: 20_000, perSecond: 4_000 }));
-  rows.push({ flood: '20,000 chat comments at 4,000/s', clicks: delays.length, p50: quantile(delays, 0.5), p95: quantile(delays, 0.95), max: Math.max(...delays) });
+  note('20,000 chat comments at 4,000/s', delays);
 } finally {
   await chat.close();
 }
