@@ -202,7 +202,8 @@ test('a user added by an administrator is mailed a sign-in link that opens the s
   await visitor.getByLabel('Email Address').fill('nikhil.pawar@tarvexdemo.in');
   await visitor.getByLabel('Password', { exact: true }).fill('welcome-7');
   await visitor.getByRole('button', { name: 'Sign In' }).click();
-  // The signed-in view is the app's first draw after the sign-in.
-  await firstDraw(visitor.getByRole('button', { name: 'User menu' }));
+  // A user an administrator added signs in with a password someone else chose, so the signed-in view
+  // asks for a new one before anything else; the app behind it stays out of reach until then.
+  await expect(visitor.getByRole('dialog', { name: 'Change Password Required' })).toContainText('You are logged in as nikhil.pawar@tarvexdemo.in.');
   await fresh.close();
 });
