@@ -6,6 +6,7 @@
 import { rmSync } from 'node:fs';
 import type { Collection, Rec } from '../standin/collections.js';
 import type { JsonRecord } from '../standin/http.js';
+import { auditTrailOf } from '../standin/routes/audit.js';
 import { standinApp } from '../standin/server.js';
 import { StateFile } from '../standin/stateFile.js';
 
@@ -99,7 +100,7 @@ export function buildFirmState(file: string, out: (line: string) => void = () =>
     return `${key}${String(n).padStart(4, '0')}`;
   };
   /** Makes a record as of `at` from a demo record: its dates moved there, `fields` over it. */
-  const make = (collection: Collection, template: JsonRecord, at: number, fields: JsonRecord): Rec => {
+  const make = (collection: Pick<Collection, 'create'>, template: JsonRecord, at: number, fields: JsonRecord): Rec => {
     clock = at;
     const record = collection.create({ ...moved(template, at - stampOf(template)), ...fields });
     wrote();
@@ -241,7 +242,7 @@ export function buildFirmState(file: string, out: (line: string) => void = () =>
   }
   out(`notifications: ${notifications.size}`);
 
-  const audit = named('AuditLog');
+  const audit = auditTrailOf(app.store);
   const demoAudit = audit.all();
   for (const [i, at] of times(FIRM.auditEntries).entries()) {
     const template = demoAudit[i % demoAudit.length];

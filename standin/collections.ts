@@ -1,7 +1,11 @@
 import { createHash } from 'node:crypto';
+import type Database from 'better-sqlite3';
 import { HttpError, json, noContent, type Ctx, type JsonRecord, type Router } from './http.js';
+import { countable, type IdCounter, type Rec } from './records.js';
+import { StoredCollection, type StoredShape } from './storedCollection.js';
 
-export type Rec = JsonRecord & { id: string };
+export type { Rec } from './records.js';
+export { countable, type IdCounter } from './records.js';
 
 export interface PageResult<T> {
   content: T[];
@@ -84,7 +88,11 @@ export function pageOf<T, V>(items: Iterable<T>, page: number, size: number, vie
     count += 1;
     if (total !== undefined && content.length === size) break;
   }
-  const totalElements = total ?? count;
+  return pageResult(content, total ?? count, page, size);
+}
+
+/** A page object of `content`, page `page` of `size` among `totalElements`. */
+export function pageResult<V>(content: V[], totalElements: number, page: number, size: number): PageResult<V> {
   const totalPages = Math.ceil(totalElements / size);
   return { content, totalElements, totalPages, size, number: page, last: page >= totalPages - 1 };
 }
@@ -120,22 +128,6 @@ export function perStore<T>(make: (store: Store) => T): (store: Store) => T {
     if (!made.has(store)) made.set(store, make(store));
     return made.get(store) as T;
   };
-}
-
-/** The last id a collection handed out, kept beside its records. */
-/**
- * The value a counter may follow for an id or number kept as text: a whole number written in at
- * most 15 digits, which leaves a counter that follows it room to go on within the safe range
- * (2^53); undefined for anything else, which a counter steps around instead ("1e21", an id of 17
- * digits, a device's temporary id).
- */
-export function countable(text: string): number | undefined {
-  return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
-}
-
-export interface IdCounter {
-  get(): number;
-  set(last: number): void;
 }
 
 /**
@@ -384,12 +376,22 @@ export interface EntryPart {
   loadEntries(entries: KeptEntry[]): string[];
 }
 
+/** A part that keeps its records in a table of the state database itself rather than in memory. */
+export interface TablePart {
+  readonly table: string;
+  /** Moves the records into `db`; `holds`: its table already holds the kept ones. */
+  adopt(db: Database.Database, holds: boolean): void;
+  /** Takes in the table again after the database undid writes. */
+  reread(): void;
+}
+
 /** What a run keeps for the next one: its current value, and how to take it back. */
 export interface PersistentPart {
   save(): unknown;
   /** False when the kept value has a shape this part cannot take; the part then keeps its seed. */
   load(value: unknown): boolean;
   entries?: EntryPart;
+  table?: TablePart;
 }
 
 /** What changed since the changes were last taken. */
@@ -501,13 +503,33 @@ export class Store {
     return taken;
   }
 
-  collection(label: string, initial: JsonRecord[] | (() => JsonRecord[]) = []): Collection {
-    const source = typeof initial === 'function' ? initial : () => initial;
-    const key = this.freeKey(`collection:${label}`);
-    const lastId: IdCounter = {
+  private lastIdOf(key: string): IdCounter {
+    return {
       get: () => (Object.hasOwn(this.lastIds.get(), key) ? Number(this.lastIds.get()[key]) || 0 : 0),
       set: (last) => this.lastIds.set({ ...this.lastIds.get(), [key]: last }),
     };
+  }
+
+  /** Called before a stored collection writes, so a kept state takes the write into the transaction its next commit ends. */
+  private tableWrite: () => void = () => {};
+
+  onTableWrite(hook: () => void): void {
+    this.tableWrite = hook;
+  }
+
+  /** A collection kept in a table of the state database rather than in memory (see StoredCollection). */
+  stored(label: string, shape: StoredShape, initial: () => JsonRecord[]): StoredCollection {
+    const key = this.freeKey(`collection:${label}`);
+    const stored = new StoredCollection(label, shape, initial, this.now, (id) => this.changed(key, id), () => this.tableWrite(), this.lastIdOf(key));
+    this.onReset(() => stored.reset());
+    this.persist(key, { save: () => stored.all(), load: (records) => stored.restore(records), table: stored });
+    return stored;
+  }
+
+  collection(label: string, initial: JsonRecord[] | (() => JsonRecord[]) = []): Collection {
+    const source = typeof initial === 'function' ? initial : () => initial;
+    const key = this.freeKey(`collection:${label}`);
+    const lastId = this.lastIdOf(key);
     const collection = new Collection(label, source, this.now, (id) => this.changed(key, id), () => this.putReplaces, lastId);
     this.onReset(() => collection.reset());
     this.byKey.set(key, collection);

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { KeptEntry, PersistentPart, Store, StoreChanges } from './collections.js';
+import type { KeptEntry, PersistentPart, Store, StoreChanges, TablePart } from './collections.js';
 
 const FORMAT = 'tarvex-standin-state';
 const VERSION = 1;
@@ -112,6 +112,10 @@ export class StateFile {
   load(options: LoadOptions = {}): void {
     this.store.trackChanges();
     const db = this.open();
+    // A stored collection writes into the file as it changes; its writes wait in one transaction for the commit that answers them.
+    this.store.onTableWrite(() => {
+      if (this.db && !this.db.inTransaction) this.db.exec('BEGIN');
+    });
     try {
       this.loadFrom(db, options);
     } catch (error) {
@@ -166,8 +170,11 @@ export class StateFile {
    */
   commit(): void {
     const changes = this.store.takeChanges();
-    if (changes.parts.size === 0 && !changes.unnamed) return;
     const db = this.db;
+    if (changes.parts.size === 0 && !changes.unnamed) {
+      if (db?.inTransaction) db.exec('COMMIT');
+      return;
+    }
     if (!db) throw new Error('The state file is not open');
     const wholeChanged: Array<[string, string]> = [];
     try {
@@ -175,20 +182,23 @@ export class StateFile {
       db.transaction(() => {
         for (const [key, touched] of changes.parts) {
           const part = this.store.keptParts().get(key);
-          if (!part) continue;
+          // A stored collection's rows are written already, in the transaction this commit ends.
+          if (!part || part.table) continue;
           if (part.entries) this.writeEntries(key, part, touched);
           else wholeChanged.push([key, this.writeWhole(key, part)]);
         }
         if (changes.unnamed) {
           for (const [key, part] of this.store.keptParts()) {
-            if (part.entries || changes.parts.has(key)) continue;
+            if (part.entries || part.table || changes.parts.has(key)) continue;
             const text = JSON.stringify(part.save());
             if (text !== this.written.get(key)) wholeChanged.push([key, this.writeWhole(key, part, text)]);
           }
         }
         this.stamp();
       })();
+      if (db.inTransaction) db.exec('COMMIT');
     } catch (error) {
+      if (db.inTransaction) db.exec('ROLLBACK');
       this.readBack(changes);
       throw error;
     }
@@ -277,9 +287,13 @@ export class StateFile {
     const db = this.db!;
     const row = db.prepare<[string], { value: string | null }>('SELECT value FROM parts WHERE key = ?').get(key);
     if (!row) return;
-    const rows = db.prepare<[string], { id: string; value: string; bytes: Buffer | null }>('SELECT id, value, bytes FROM entries WHERE part = ? ORDER BY rowid').all(key);
+    const table = tableOf(row.value);
+    const rows = table
+      ? db.prepare<[], { id: string; value: string; bytes: null }>(`SELECT id, value, NULL AS bytes FROM ${table} ORDER BY place`).all()
+      : db.prepare<[string], { id: string; value: string; bytes: Buffer | null }>('SELECT id, value, bytes FROM entries WHERE part = ? ORDER BY rowid').all(key);
     const at = new Date(this.now()).toISOString();
     for (const entry of rows) db.prepare('INSERT INTO set_aside (part, id, value, bytes, reason, at) VALUES (?, ?, ?, ?, ?, ?)').run(key, entry.id, entry.value, entry.bytes, 'set aside as asked', at);
+    if (table) db.exec(`DROP TABLE ${table}`);
     this.keepAside(key, null, row.value, null, 'set aside as asked');
     db.prepare('DELETE FROM entries WHERE part = ?').run(key);
     db.prepare('DELETE FROM parts WHERE key = ?').run(key);
@@ -292,7 +306,8 @@ export class StateFile {
       db.prepare('DELETE FROM parts').run();
       db.prepare('DELETE FROM entries').run();
       for (const [key, part] of this.store.keptParts()) {
-        if (part.entries) this.writeEntries(key, part, 'whole');
+        if (part.table) this.keepTable(key, part.table, false);
+        else if (part.entries) this.writeEntries(key, part, 'whole');
         else this.written.set(key, this.writeWhole(key, part));
       }
       this.stamp();
@@ -339,6 +354,10 @@ export class StateFile {
   private readPart(key: string, part: PersistentPart): void {
     const db = this.db!;
     const row = db.prepare<[string], { value: string | null }>('SELECT value FROM parts WHERE key = ?').get(key);
+    if (part.table && (!row || tableOf(row.value) === part.table.table)) {
+      this.keepTable(key, part.table, row !== undefined);
+      return;
+    }
     if (!row) return;
     if (row.value !== null) {
       let value: unknown;
@@ -348,10 +367,11 @@ export class StateFile {
         throw new UnreadableState(this.file, key, `its JSON does not parse: ${(error as Error).message}`);
       }
       this.takeWhole(key, part, value, this.file);
-      this.written.set(key, row.value);
+      if (part.table) this.keepTable(key, part.table, false);
+      else this.written.set(key, row.value);
       return;
     }
-    if (!part.entries) throw new UnreadableState(this.file, key, 'it is kept without a value');
+    if (!part.entries && !part.table) throw new UnreadableState(this.file, key, 'it is kept without a value');
     // Row by row, so the texts of a large part are never all held at once beside what they parse to.
     const rows = db.prepare<[string], { id: string; value: string; bytes: Buffer | null }>('SELECT id, value, bytes FROM entries WHERE part = ? ORDER BY rowid').iterate(key);
     const entries: KeptEntry[] = [];
@@ -365,7 +385,7 @@ export class StateFile {
         unparsed.set(r.id, r);
       }
     }
-    const refused = part.entries.loadEntries(entries);
+    const refused = part.entries ? part.entries.loadEntries(entries) : this.takeEntriesIntoTable(part, entries);
     for (const id of refused) damaged.set(id, 'it is no entry of this part');
     const drop = db.prepare('DELETE FROM entries WHERE part = ? AND id = ?');
     const stored = db.prepare<[string, string], { value: string; bytes: Buffer | null }>('SELECT value, bytes FROM entries WHERE part = ? AND id = ?');
@@ -375,6 +395,25 @@ export class StateFile {
       this.keepAside(key, id, r.value, r.bytes, why);
       drop.run(key, id);
     }
+    // An earlier version kept these rows entry by entry; from now on they are the table's.
+    if (part.table) {
+      this.keepTable(key, part.table, false);
+      db.prepare('DELETE FROM entries WHERE part = ?').run(key);
+    }
+  }
+
+  /** Takes rows an earlier version kept entry by entry into a stored collection; answers the ids of those that are no record. */
+  private takeEntriesIntoTable(part: PersistentPart, entries: KeptEntry[]): string[] {
+    const readable = (entry: KeptEntry) =>
+      typeof entry.value === 'object' && entry.value !== null && !Array.isArray(entry.value) && String((entry.value as { id?: unknown }).id) === entry.id;
+    part.load(entries.filter(readable).map((entry) => entry.value));
+    return entries.filter((entry) => !readable(entry)).map((entry) => entry.id);
+  }
+
+  /** The part's records from now on live in this file's table of it: as the file holds them, or as held now. */
+  private keepTable(key: string, table: TablePart, holds: boolean): void {
+    table.adopt(this.db!, holds);
+    this.db!.prepare('INSERT OR REPLACE INTO parts (key, value) VALUES (?, ?)').run(key, JSON.stringify({ table: table.table }));
   }
 
   /**
@@ -400,10 +439,22 @@ export class StateFile {
     if (changes.unnamed) for (const [key, part] of this.store.keptParts()) if (!part.entries) keys.add(key);
     for (const key of keys) {
       const part = this.store.keptParts().get(key);
-      if (part) this.readPart(key, part);
+      if (part?.table) part.table.reread();
+      else if (part) this.readPart(key, part);
     }
     // What reading back marked is what the file already holds.
     this.store.takeChanges();
+  }
+}
+
+/** The table a part's row names as where its records are kept, if it names one. */
+function tableOf(value: string | null): string | undefined {
+  if (value === null || !value.startsWith('{"table":')) return undefined;
+  try {
+    const { table } = JSON.parse(value) as { table?: unknown };
+    return typeof table === 'string' && /^[a-z][a-z0-9_]*$/.test(table) ? table : undefined;
+  } catch {
+    return undefined;
   }
 }
 

@@ -1,9 +1,9 @@
 import type { StandinApp } from '../app.js';
-import { pageOf, type Rec } from '../collections.js';
-import { filtered, OrderedRecords, SearchTexts } from '../listIndex.js';
+import { pageResult, perStore, type Rec, type Store } from '../collections.js';
+import type { StoredQuery, StoredShape } from '../storedCollection.js';
 import { HttpError, json, own, type Ctx, type JsonRecord, type Reply } from '../http.js';
 import { bearerToken } from '../auth.js';
-import { inSlices, recordsOf } from '../slices.js';
+import { inSlices } from '../slices.js';
 import { auditSummary } from './auditSummary.js';
 import { crmCollection } from './crm.js';
 
@@ -236,18 +236,57 @@ function filtersOf(ctx: Ctx): Filters {
   return { search: (q.get('search') ?? '').trim().toLowerCase(), action: q.get('action'), entity: q.get('entity'), start, end };
 }
 
-/** What the trail's search looks at. */
-const SEARCHED = ['userName', 'actionType', 'entityType', 'description'];
+const lower = (value: unknown) => String(value ?? '').toLowerCase();
 
-function matches(entry: Rec, f: Filters, withEntity: boolean): boolean {
-  const at = Date.parse(String(entry.timestamp));
-  if (!Number.isNaN(f.start) && at < f.start) return false;
-  if (!Number.isNaN(f.end) && at > f.end + 999) return false;
-  if (f.action && String(entry.actionType).toUpperCase() !== f.action.toUpperCase()) return false;
-  if (withEntity && f.entity && String(entry.entityType).toLowerCase() !== f.entity.toLowerCase()) return false;
-  if (f.search === '') return true;
-  return SEARCHED.some((k) => String(entry[k] ?? '').toLowerCase().includes(f.search));
+/**
+ * What the trail is listed, filtered, searched and counted by, kept beside each entry: its time
+ * (as text for the order, as a moment for the period), its action and entity as the filters
+ * compare them, and the four texts the search looks at.
+ */
+const TRAIL: StoredShape = {
+  table: 'audit_trail',
+  columns: {
+    ts: (e) => String(e.timestamp),
+    at_ms: (e) => {
+      const at = Date.parse(String(e.timestamp));
+      return Number.isNaN(at) ? null : at;
+    },
+    action_upper: (e) => String(e.actionType).toUpperCase(),
+    action_raw: (e) => (typeof e.actionType === 'string' ? e.actionType : null),
+    entity_text: (e) => String(e.entityType),
+    entity_lower: (e) => String(e.entityType).toLowerCase(),
+    s_user: (e) => lower(e.userName),
+    s_action: (e) => lower(e.actionType),
+    s_entity: (e) => lower(e.entityType),
+    s_desc: (e) => lower(e.description),
+  },
+  // Newest first, entries of one moment in the order they came.
+  indexes: [['ts DESC', 'place']],
+};
+
+const NEWEST_FIRST = ['ts DESC', 'place'];
+/** Entries the summary reads in one slice. */
+const SUMMARY_ROWS = 4096;
+
+/** The entries the filters keep, as a condition over the kept columns; the entity counts only where `withEntity`. */
+function trailQuery(f: Filters, withEntity: boolean): StoredQuery {
+  const where: string[] = [];
+  const params: unknown[] = [];
+  // An entry whose time cannot be read is never outside a period.
+  const keep = (condition: string, ...values: unknown[]) => {
+    where.push(condition);
+    params.push(...values);
+  };
+  if (!Number.isNaN(f.start)) keep('(at_ms IS NULL OR at_ms >= ?)', f.start);
+  if (!Number.isNaN(f.end)) keep('(at_ms IS NULL OR at_ms <= ?)', f.end + 999);
+  if (f.action) keep('action_upper = ?', f.action.toUpperCase());
+  if (withEntity && f.entity) keep('entity_lower = ?', f.entity.toLowerCase());
+  if (f.search !== '') keep('(instr(s_user, ?) > 0 OR instr(s_action, ?) > 0 OR instr(s_entity, ?) > 0 OR instr(s_desc, ?) > 0)', f.search, f.search, f.search, f.search);
+  return { where: where.join(' AND '), params, order: NEWEST_FIRST };
 }
+
+/** The tenant's audit trail: its entries live in the state database, not in memory. */
+export const auditTrailOf = perStore((store: Store) => store.stored('AuditLog', TRAIL, () => seedEntries(store.now())));
 
 /**
  * A cell that a spreadsheet would run as a formula is given a leading quote; spreadsheets skip
@@ -319,10 +358,7 @@ export function noteCreated(ctx: Ctx, entityType: string, name: string): void {
 
 /** The tenant's audit log: GET /api/audit-logs, its summary and its CSV export; administrators only. */
 export function auditLogs({ router, store, identity, now }: StandinApp): AuditRecorder {
-  const entries = store.collection('AuditLog', () => seedEntries(now()));
-  const byTime = entries.indexed(new OrderedRecords(entries, (e) => String(e.timestamp)));
-  const newestFirst = () => [...byTime.walk(true)];
-  const searchTexts = entries.indexed(new SearchTexts(entries, (e) => SEARCHED.map((k) => String(e[k] ?? ''))));
+  const entries = auditTrailOf(store);
 
   router
     .add('GET', '/api/audit-logs', (ctx) => {
@@ -330,25 +366,29 @@ export function auditLogs({ router, store, identity, now }: StandinApp): AuditRe
       const f = filtersOf(ctx);
       const page = Math.max(0, Number.parseInt(ctx.query.get('page') ?? '0', 10) || 0);
       const size = Math.min(200, Math.max(1, Number.parseInt(ctx.query.get('size') ?? '20', 10) || 20));
-      const narrowed = Boolean(f.action) || Boolean(f.entity) || !Number.isNaN(f.start) || !Number.isNaN(f.end);
-      // The search is the kept texts' to answer; the other filters are read off each entry.
-      const named = f.search === '' ? null : new Set(searchTexts.matching(f.search));
-      const rest = { ...f, search: '' };
-      const wanted = (e: Rec) => (!named || named.has(e.id)) && (!narrowed || matches(e, rest, true));
-      const unfiltered = !named && !narrowed;
-      const found = unfiltered ? byTime.walk(true) : filtered(byTime.walk(true), wanted);
-      return json(pageOf(found, page, size, (e) => e, unfiltered ? entries.size : undefined));
+      const query = trailQuery(f, true);
+      return json(pageResult(entries.page(query, page * size, size), entries.counted(query), page, size));
     })
     .add('GET', '/api/audit-logs/summary', (ctx) => {
       identity.requireAdmin(ctx, 'Only an administrator may read the audit trail');
       const f = filtersOf(ctx);
-      return inSlices(auditSummary(recordsOf(entries), (e) => matches(e, f, false))).then(json);
+      const query = trailQuery(f, false);
+      // Up to the last entry when asked: one that comes while it is counted belongs to the next answer.
+      const upTo = entries.lastPlace();
+      const read = (after: number) =>
+        entries.columnsAfter(['entity_text', 'ts', 'action_raw'], query, after, upTo, SUMMARY_ROWS).map((row) => ({
+          place: row.place,
+          entityType: String(row.entity_text),
+          timestamp: String(row.ts),
+          actionType: row.action_raw,
+        }));
+      return inSlices(auditSummary(read)).then(json);
     })
     .add('GET', '/api/audit-logs/export', (ctx) => {
       identity.requireAdmin(ctx, 'Only an administrator may export the audit trail');
       const f = filtersOf(ctx);
       const lines = [['Timestamp', 'User', 'Action', 'Entity', 'Details'].join(',')];
-      for (const e of newestFirst().filter((entry) => matches(entry, f, true))) {
+      for (const e of entries.found(trailQuery(f, true))) {
         lines.push([e.timestamp, e.userName, e.actionType, e.entityType, e.description].map(csvCell).join(','));
       }
       return { status: 200, text: `${lines.join('\r\n')}\r\n`, contentType: 'text/csv; charset=utf-8' };

@@ -1,8 +1,7 @@
 // The audit trail's summary: the entries of each entity counted by action, in one reading of the
 // trail, a slice at a time.
-import type { Rec } from '../collections.js';
 import type { JsonRecord } from '../http.js';
-import { each, type Work } from '../slices.js';
+import type { Work } from '../slices.js';
 
 interface EntityRow extends JsonRecord {
   entityType: string;
@@ -12,35 +11,42 @@ interface EntityRow extends JsonRecord {
   deletedCount: number;
 }
 
+/** What the summary reads of an entry; `place` is where it stands in the order entries came. */
+export interface TrailRow {
+  place: number;
+  entityType: string;
+  timestamp: string;
+  actionType: unknown;
+}
+
 /**
- * One row per entity among the entries `counts` takes, most entries first; entities with as many
- * come in the order their newest entry has in the trail, newest first (the first kept of equally
- * new ones), which is where a newest-first listing of the trail would first show them.
+ * One row per entity among the entries `read` gives (those after a place, in the order they came,
+ * none once all are read), most entries first; entities with as many come in the order their
+ * newest entry has in the trail, newest first (the first kept of equally new ones), which is where
+ * a newest-first listing of the trail would first show them.
  */
-export function* auditSummary(entries: readonly Rec[], counts: (entry: Rec) => boolean): Work<JsonRecord[]> {
-  const byEntity = new Map<string, { row: EntityRow; newest: string; position: number }>();
-  let position = 0;
-  yield* each(entries, (entry) => {
-    position += 1;
-    if (!counts(entry)) return;
-    const entityType = String(entry.entityType);
-    const at = String(entry.timestamp);
-    let entity = byEntity.get(entityType);
-    if (!entity) {
-      entity = { row: { entityType, totalCount: 0, createdCount: 0, updatedCount: 0, deletedCount: 0 }, newest: at, position };
-      byEntity.set(entityType, entity);
-    } else if (at.localeCompare(entity.newest) > 0) {
-      entity.newest = at;
-      entity.position = position;
+export function* auditSummary(read: (after: number) => TrailRow[]): Work<JsonRecord[]> {
+  const byEntity = new Map<string, { row: EntityRow; newest: string; place: number }>();
+  for (let rows = read(0); rows.length > 0; rows = read(rows[rows.length - 1].place)) {
+    for (const { place, entityType, timestamp: at, actionType } of rows) {
+      let entity = byEntity.get(entityType);
+      if (!entity) {
+        entity = { row: { entityType, totalCount: 0, createdCount: 0, updatedCount: 0, deletedCount: 0 }, newest: at, place };
+        byEntity.set(entityType, entity);
+      } else if (at.localeCompare(entity.newest) > 0) {
+        entity.newest = at;
+        entity.place = place;
+      }
+      const { row } = entity;
+      row.totalCount += 1;
+      if (actionType === 'CREATED') row.createdCount += 1;
+      if (actionType === 'UPDATED') row.updatedCount += 1;
+      if (actionType === 'DELETED') row.deletedCount += 1;
     }
-    const { row } = entity;
-    row.totalCount += 1;
-    if (entry.actionType === 'CREATED') row.createdCount += 1;
-    if (entry.actionType === 'UPDATED') row.updatedCount += 1;
-    if (entry.actionType === 'DELETED') row.deletedCount += 1;
-  });
+    yield;
+  }
   return [...byEntity.values()]
-    .sort((a, b) => b.newest.localeCompare(a.newest) || a.position - b.position)
+    .sort((a, b) => b.newest.localeCompare(a.newest) || a.place - b.place)
     .map(({ row }) => row)
     .sort((a, b) => b.totalCount - a.totalCount);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { notificationListOf } from './notifications.js';
+import { auditTrailOf } from './audit.js';
 import { crmCollection } from './crm.js';
 import { FIXTURE_NOW, figureStandin, type FigureStandin } from './figuresFixture.js';
 
@@ -90,7 +91,7 @@ function write(figures: FigureStandin): void {
   leads.create({ company: 'Lead Minerals', value: 1000 });
   notificationListOf(store).merge('7', { isRead: true });
   notificationListOf(store).create({ userId: '1', type: 'SYSTEM', title: 'Fresh', message: 'Fresh', isRead: false, createdDt: new Date(FIXTURE_NOW).toISOString() });
-  store.collections().get('collection:AuditLog')!.create({ timestamp: new Date(FIXTURE_NOW).toISOString(), userName: 'admin', actionType: 'UPDATED', entityType: 'Ticket', description: 'admin updated ticket SRV-NEW-1' });
+  auditTrailOf(store).create({ timestamp: new Date(FIXTURE_NOW).toISOString(), userName: 'admin', actionType: 'UPDATED', entityType: 'Ticket', description: 'admin updated ticket SRV-NEW-1' });
 }
 
 /** One line per question and one per answer, so a changed answer shows as the line of its question. */

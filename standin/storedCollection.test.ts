@@ -1,0 +1,158 @@
+import Database from 'better-sqlite3';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Store } from './collections.js';
+import { StateFile, type LoadOptions } from './stateFile.js';
+import type { StoredShape } from './storedCollection.js';
+
+const NOW = Date.parse('2027-01-01T00:00:00Z');
+const SHAPE: StoredShape = { table: 'test_entries', columns: { name: (r) => String(r.name ?? ''), size: (r) => (typeof r.size === 'number' ? r.size : null) }, indexes: [['name', 'place']] };
+const SEED = [
+  { id: '1', name: 'seed one', size: 3 },
+  { id: '2', name: 'seed two', size: 1 },
+];
+const quiet = { log: () => {}, warn: () => {} };
+
+let file: string;
+beforeEach(async () => {
+  file = join(await mkdtemp(join(tmpdir(), 'standin-stored-')), 'state.sqlite');
+});
+
+/** A store of one stored collection and one kept in memory, on the test's file. */
+function kept(options: LoadOptions = {}, beforeCommit?: () => void, warn: (line: string) => void = () => {}) {
+  const store = new Store(() => NOW);
+  const entries = store.stored('Entry', SHAPE, () => SEED);
+  const notes = store.collection('Note', [{ id: '1', text: 'seed' }]);
+  const state = new StateFile(file, store, () => NOW, { ...quiet, warn }, beforeCommit);
+  state.load(options);
+  return { store, entries, notes, state };
+}
+
+const inFile = (sql: string, ...params: unknown[]) => {
+  const db = new Database(file, { readonly: true });
+  try {
+    return db.prepare(sql).all(...params);
+  } finally {
+    db.close();
+  }
+};
+
+describe('a stored collection', () => {
+  it('pages, counts and reads its records in SQL over its own columns, with what a request sends only ever bound', () => {
+    const store = new Store(() => NOW);
+    const entries = store.stored('Entry', SHAPE, () => SEED);
+    for (const [name, size] of [['beta', 5], ['alpha', 2], ['beta', 1], ["' OR 1=1 --", 9]] as const) entries.create({ name, size });
+    const names = (rows: Array<Record<string, unknown>>) => rows.map((r) => `${String(r.name)}#${String(r.id)}`);
+
+    expect(names(entries.page({ where: '', params: [], order: ['name', 'place'] }, 0, 10))).toEqual(["' OR 1=1 --#6", 'alpha#4', 'beta#3', 'beta#5', 'seed one#1', 'seed two#2']);
+    expect(names(entries.page({ where: '', params: [], order: ['name DESC', 'place'] }, 2, 2))).toEqual(['beta#3', 'beta#5']);
+    const search = (needle: string) => ({ where: 'instr(name, ?) > 0', params: [needle], order: ['place'] });
+    expect(entries.counted(search('beta'))).toBe(2);
+    expect(entries.counted(search("' OR 1=1 --"))).toBe(1);
+    expect(entries.counted(search("x' OR '1'='1"))).toBe(0);
+    expect(entries.size).toBe(6);
+    expect(entries.get('4')).toEqual({ name: 'alpha', size: 2, id: '4', createdAt: new Date(NOW).toISOString(), updatedAt: new Date(NOW).toISOString() });
+    expect(() => entries.get('99')).toThrow('Entry not found');
+    // Orders and columns are ours alone: a name that is no declared column is refused, not run.
+    expect(() => entries.page({ where: '', params: [], order: ['name; DROP TABLE test_entries'] }, 0, 1)).toThrow('Not a column');
+    expect(() => entries.columnsAfter(['value'], { where: '', params: [] }, 0, 99, 1)).toThrow('Not a column');
+    expect(entries.columnsAfter(['size'], { where: 'size > ?', params: [1] }, 1, 5, 10)).toEqual([
+      { place: 3, size: 5 },
+      { place: 4, size: 2 },
+    ]);
+    store.reset();
+    expect(entries.all().map((r) => r.id)).toEqual(['1', '2']);
+  });
+});
+
+describe('a stored collection in the state file', () => {
+  it('lives in the file\'s own table: a restart takes it as kept, unread, and a failed commit keeps neither its row nor its count', () => {
+    const first = kept();
+    const made = first.entries.create({ name: 'kept', size: 4 });
+    first.notes.create({ text: 'beside it' });
+    first.state.commit();
+    first.state.close();
+    expect(inFile("SELECT value FROM parts WHERE key = 'collection:Entry'")).toEqual([{ value: '{"table":"test_entries"}' }]);
+    expect(inFile("SELECT count(*) AS n FROM entries WHERE part = 'collection:Entry'")).toEqual([{ n: 0 }]);
+
+    let refuse = false;
+    const second = kept({}, () => {
+      if (refuse) throw new Error('disk refused');
+    });
+    expect(second.entries.size).toBe(3);
+    expect(second.entries.get(made.id)).toEqual(made);
+    refuse = true;
+    const lost = second.entries.create({ name: 'never kept' });
+    second.notes.create({ text: 'never kept either' });
+    expect(() => second.state.commit()).toThrow('disk refused');
+    expect(second.entries.find(lost.id)).toBeUndefined();
+    expect(second.entries.size).toBe(3);
+    refuse = false;
+    // What the failed commit held does not come back with the next one.
+    second.entries.create({ name: 'after the failure' });
+    second.state.commit();
+    second.state.close();
+
+    const third = kept();
+    expect(third.entries.all().map((r) => r.name)).toEqual(['seed one', 'seed two', 'kept', 'after the failure']);
+    expect(third.notes.all().map((r) => r.text)).toEqual(['seed', 'beside it']);
+    third.state.close();
+  });
+
+  it('takes over the rows an earlier version kept entry by entry, once, setting aside one it cannot read', () => {
+    // The earlier version kept the same collection in memory, entry by entry.
+    const before = new Store(() => NOW);
+    const old = before.collection('Entry', SEED);
+    const earlier = new StateFile(file, before, () => NOW, quiet);
+    earlier.load();
+    for (let i = 0; i < 5; i += 1) old.create({ name: `old ${i}`, size: i });
+    earlier.commit();
+    earlier.close();
+    const db = new Database(file);
+    db.prepare("UPDATE entries SET value = '{\"id\":\"4\",\"name\":' WHERE part = 'collection:Entry' AND id = '4'").run();
+    db.close();
+
+    const warnings: string[] = [];
+    const taken = kept({}, undefined, (line) => warnings.push(line));
+    expect(taken.entries.all().map((r) => r.id)).toEqual(['1', '2', '3', '5', '6', '7']);
+    expect(warnings).toEqual([expect.stringContaining('entry "4" of "collection:Entry" cannot be read')]);
+    expect(inFile("SELECT id FROM set_aside WHERE part = 'collection:Entry'")).toEqual([{ id: '4' }]);
+    expect(inFile("SELECT count(*) AS n FROM entries WHERE part = 'collection:Entry'")).toEqual([{ n: 0 }]);
+    // Ids go on after the largest ever held.
+    expect(taken.entries.create({ name: 'new' }).id).toBe('8');
+    taken.state.commit();
+    taken.state.close();
+
+    warnings.length = 0;
+    const again = kept({}, undefined, (line) => warnings.push(line));
+    expect(again.entries.size).toBe(7);
+    expect(warnings).toEqual([]);
+    again.state.close();
+  });
+
+  it('starts from its seed when asked, fresh or set aside, and a set-aside keeps every row it held', () => {
+    const first = kept();
+    first.entries.create({ name: 'kept' });
+    first.state.commit();
+    first.state.close();
+
+    const aside = kept({ setAside: ['collection:Entry'] });
+    expect(aside.entries.all().map((r) => r.name)).toEqual(['seed one', 'seed two']);
+    expect(inFile("SELECT id, reason FROM set_aside WHERE part = 'collection:Entry' ORDER BY rowid")).toEqual([
+      { id: '1', reason: 'set aside as asked' },
+      { id: '2', reason: 'set aside as asked' },
+      { id: '3', reason: 'set aside as asked' },
+      { id: null, reason: 'set aside as asked' },
+    ]);
+    aside.entries.create({ name: 'kept again' });
+    aside.state.commit();
+    aside.state.close();
+
+    const fresh = kept({ fresh: true });
+    expect(fresh.entries.all().map((r) => r.name)).toEqual(['seed one', 'seed two']);
+    fresh.state.close();
+    expect(kept().entries.size).toBe(2);
+  });
+});

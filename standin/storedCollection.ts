@@ -1,0 +1,253 @@
+// A collection whose records live in the state database instead of in memory: a large, log-like
+// collection (the audit trail) would otherwise be read whole at every start and held all along.
+// Beside each record's JSON it keeps the columns its lists are filtered, sorted and searched by,
+// declared once with the collection; its pages, counts and figures are SQL over those columns.
+import Database from 'better-sqlite3';
+import { countable, type IdCounter, type Rec } from './records.js';
+import { HttpError, type JsonRecord } from './http.js';
+
+/** A column's value as the record gives it; the lists compare and search these, never the JSON. */
+export type ColumnOf = (record: Rec) => string | number | null;
+
+export interface StoredShape {
+  /** The table's name: a fixed word of ours, never from a request. */
+  table: string;
+  columns: Readonly<Record<string, ColumnOf>>;
+  /** Each index as its columns in order, a column optionally followed by " DESC". */
+  indexes: ReadonlyArray<readonly string[]>;
+}
+
+const WORD = /^[a-z][a-z0-9_]*$/;
+const INDEX_PART = /^([a-z][a-z0-9_]*)( DESC)?$/;
+
+/** A page of a query: the rows it reads, in its order. */
+export interface StoredQuery {
+  /** An SQL condition over the declared columns with `?` for each of `params`; '' for none. */
+  where: string;
+  params: readonly unknown[];
+  /** Declared columns (and `place`, the order records were added in), each optionally " DESC". */
+  order: readonly string[];
+}
+
+export class StoredCollection {
+  private db: Database.Database;
+  private readonly columnNames: string[];
+  private count = 0;
+  /** The largest countable id held since the last fill; ids are never handed out twice. */
+  private highestHeld = 0;
+
+  constructor(
+    /** Used in "<label> not found". */
+    readonly label: string,
+    private readonly shape: StoredShape,
+    private readonly initial: () => JsonRecord[],
+    private readonly now: () => number,
+    /** Told of every change, with the record's id, or without one when all records were replaced. */
+    private readonly changed: (id?: string) => void,
+    /** Called before each write, so a kept state can take it into the transaction its next commit ends. */
+    private readonly beforeWrite: () => void,
+    private readonly lastId: IdCounter,
+  ) {
+    if (!WORD.test(shape.table)) throw new Error(`Not a table name: ${shape.table}`);
+    this.columnNames = Object.keys(shape.columns);
+    for (const name of this.columnNames) if (!WORD.test(name) || name === 'place' || name === 'id' || name === 'value') throw new Error(`Not a column name: ${name}`);
+    this.db = new Database(':memory:');
+    this.makeTable(this.db);
+    this.fill(this.initial());
+  }
+
+  get size(): number {
+    return this.count;
+  }
+
+  /** The database the records are in, and the table they are kept in there. */
+  get table(): string {
+    return this.shape.table;
+  }
+
+  private makeTable(db: Database.Database): void {
+    const { table } = this.shape;
+    db.exec(`CREATE TABLE IF NOT EXISTS ${table} (place INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, value TEXT NOT NULL${this.columnNames.map((c) => `, ${c}`).join('')})`);
+    for (const columns of this.shape.indexes) {
+      const parts = columns.map((c) => INDEX_PART.exec(c));
+      if (parts.some((p) => !p || (p[1] !== 'place' && !this.columnNames.includes(p[1])))) throw new Error(`Not an index of ${table}: ${columns.join(', ')}`);
+      const name = `${table}_by_${parts.map((p) => `${p![1]}${p![2] ? '_desc' : ''}`).join('_')}`;
+      db.exec(`CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${columns.join(', ')})`);
+    }
+  }
+
+  private row(record: Rec): unknown[] {
+    return [record.id, JSON.stringify(record), ...this.columnNames.map((c) => this.shape.columns[c](record))];
+  }
+
+  private insert(records: Iterable<Rec>): void {
+    const put = this.db.prepare(`INSERT INTO ${this.shape.table} (id, value${this.columnNames.map((c) => `, ${c}`).join('')}) VALUES (?, ?${', ?'.repeat(this.columnNames.length)})`);
+    for (const record of records) {
+      put.run(this.row(record));
+      this.count += 1;
+      this.held(record.id);
+    }
+  }
+
+  private held(id: string): void {
+    const n = countable(id);
+    if (n !== undefined && n > this.highestHeld) this.highestHeld = n;
+  }
+
+  /** Takes in what the table of `db` holds: its count and its largest id. */
+  private survey(): void {
+    const { table } = this.shape;
+    this.count = this.db.prepare<[], number>(`SELECT count(*) FROM ${table}`).pluck().get() ?? 0;
+    const top = this.db
+      .prepare<[], string>(`SELECT id FROM ${table} WHERE id <> '' AND length(id) <= 15 AND id NOT GLOB '*[^0-9]*' ORDER BY length(id) DESC, id DESC LIMIT 1`)
+      .pluck()
+      .get();
+    this.highestHeld = top === undefined ? 0 : Number(top);
+  }
+
+  /** Replaces every record with `records` (kept ids, others numbered on). */
+  private fill(records: JsonRecord[]): void {
+    this.beforeWrite();
+    this.db.transaction(() => {
+      this.db.prepare(`DELETE FROM ${this.shape.table}`).run();
+      this.count = 0;
+      this.highestHeld = 0;
+      // A repeated id keeps its first place and its last record, as a collection's fill does.
+      const kept = new Map<string, Rec>();
+      for (const record of records) {
+        const id = String(record.id ?? this.nextId());
+        kept.set(id, { ...structuredClone(record), id });
+        this.held(id);
+      }
+      this.highestHeld = 0;
+      this.insert(kept.values());
+    })();
+    this.changed();
+  }
+
+  reset(): void {
+    this.fill(this.initial());
+  }
+
+  /** Records kept by an earlier run, as a list; false (nothing changed) when they are no list of records. */
+  restore(records: unknown): boolean {
+    if (!Array.isArray(records) || !records.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r) && (typeof r.id === 'string' || typeof r.id === 'number'))) return false;
+    this.fill(records as JsonRecord[]);
+    return true;
+  }
+
+  /**
+   * Moves the records into `db`. `holds`: its table already holds the kept records, which are taken
+   * as they are; otherwise the table is made there anew with the records held now.
+   */
+  adopt(db: Database.Database, holds: boolean): void {
+    if (db === this.db) return;
+    const { table } = this.shape;
+    if (holds) {
+      this.makeTable(db);
+    } else {
+      const rows = this.db.prepare(`SELECT * FROM ${table} ORDER BY place`).raw().all() as unknown[][];
+      db.exec(`DROP TABLE IF EXISTS ${table}`);
+      this.makeTable(db);
+      const put = db.prepare(`INSERT INTO ${table} VALUES (${Array.from({ length: 3 + this.columnNames.length }, () => '?').join(', ')})`);
+      for (const row of rows) put.run(row);
+    }
+    this.db.close();
+    this.db = db;
+    this.survey();
+  }
+
+  /** After the database undid writes (a commit that failed), takes in what it holds again. */
+  reread(): void {
+    this.survey();
+  }
+
+  find(id: string): Rec | undefined {
+    const text = this.db.prepare<[string], string>(`SELECT value FROM ${this.shape.table} WHERE id = ?`).pluck().get(String(id));
+    return text === undefined ? undefined : (JSON.parse(text) as Rec);
+  }
+
+  get(id: string): Rec {
+    const record = this.find(id);
+    if (!record) throw new HttpError(404, `${this.label} not found`);
+    return record;
+  }
+
+  create(data: JsonRecord, id = this.nextId()): Rec {
+    if (this.find(id)) throw new HttpError(409, `${this.label} ${id} already exists`);
+    const at = new Date(this.now()).toISOString();
+    const { id: _id, ...rest } = data;
+    const record: Rec = { ...rest, id, createdAt: at, updatedAt: at };
+    this.beforeWrite();
+    this.insert([record]);
+    const n = countable(id);
+    if (n !== undefined && n > this.lastId.get()) this.lastId.set(n);
+    this.changed(id);
+    return record;
+  }
+
+  /** Every record in the order added; reads the whole table, so only for what needs them all. */
+  all(): Rec[] {
+    return this.db
+      .prepare<[], string>(`SELECT value FROM ${this.shape.table} ORDER BY place`)
+      .pluck()
+      .all()
+      .map((text) => JSON.parse(text) as Rec);
+  }
+
+  private clause(query: StoredQuery): string {
+    for (const part of query.order) {
+      const found = INDEX_PART.exec(part);
+      if (!found || (found[1] !== 'place' && !this.columnNames.includes(found[1]))) throw new Error(`Not a column of ${this.shape.table}: ${part}`);
+    }
+    return `${query.where ? ` WHERE ${query.where}` : ''}${query.order.length > 0 ? ` ORDER BY ${query.order.join(', ')}` : ''}`;
+  }
+
+  /** The records of one page of `query`. */
+  page(query: StoredQuery, offset: number, limit: number): Rec[] {
+    return this.db
+      .prepare<unknown[], string>(`SELECT value FROM ${this.shape.table}${this.clause(query)} LIMIT ? OFFSET ?`)
+      .pluck()
+      .all(...query.params, limit, offset)
+      .map((text) => JSON.parse(text) as Rec);
+  }
+
+  /** How many records `query` finds. */
+  counted(query: Pick<StoredQuery, 'where' | 'params'>): number {
+    if (!query.where) return this.count;
+    return this.db.prepare<unknown[], number>(`SELECT count(*) FROM ${this.shape.table} WHERE ${query.where}`).pluck().get(...query.params) ?? 0;
+  }
+
+  /** The last place taken now: what a reading that goes on over several turns reads up to. */
+  lastPlace(): number {
+    return this.db.prepare<[], number | null>(`SELECT max(place) FROM ${this.shape.table}`).pluck().get() ?? 0;
+  }
+
+  /**
+   * The declared columns (and place) of the records `query` finds with a place after `after` and
+   * up to `upTo`, in the order added, at most `limit` of them: a reading taken a part at a time.
+   */
+  columnsAfter(columns: readonly string[], query: Pick<StoredQuery, 'where' | 'params'>, after: number, upTo: number, limit: number): Array<Record<string, unknown> & { place: number }> {
+    for (const c of columns) if (c !== 'place' && !this.columnNames.includes(c)) throw new Error(`Not a column of ${this.shape.table}: ${c}`);
+    const where = `place > ? AND place <= ?${query.where ? ` AND (${query.where})` : ''}`;
+    return this.db
+      .prepare<unknown[], Record<string, unknown> & { place: number }>(`SELECT place, ${columns.join(', ')} FROM ${this.shape.table} WHERE ${where} ORDER BY place LIMIT ?`)
+      .all(after, upTo, ...query.params, limit);
+  }
+
+  /** Every record `query` finds, in its order. */
+  *found(query: StoredQuery): Generator<Rec> {
+    // Read a page at a time, so no statement stays open while the caller works.
+    const step = 2000;
+    for (let offset = 0; ; offset += step) {
+      const rows = this.page(query, offset, step);
+      yield* rows;
+      if (rows.length < step) return;
+    }
+  }
+
+  /** Numeric ids go on after the last one handed out and the largest one held, as a collection's do. */
+  private nextId(): string {
+    return String(Math.max(countable(String(this.lastId.get())) ?? 0, this.highestHeld) + 1);
+  }
+}
