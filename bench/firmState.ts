@@ -7,6 +7,7 @@ import { rmSync } from 'node:fs';
 import type { Collection, Rec } from '../standin/collections.js';
 import type { JsonRecord } from '../standin/http.js';
 import { auditTrailOf } from '../standin/routes/audit.js';
+import { notificationListOf } from '../standin/routes/notifications.js';
 import { standinApp } from '../standin/server.js';
 import { StateFile } from '../standin/stateFile.js';
 
@@ -234,7 +235,7 @@ export function buildFirmState(file: string, out: (line: string) => void = () =>
   }
   out(`leads: ${leads.size}`);
 
-  const notifications = named('Notification');
+  const notifications = notificationListOf(app.store);
   const demoNotifications = notifications.all();
   for (const [i, at] of times(FIRM.notifications).entries()) {
     const template = demoNotifications[i % demoNotifications.length];

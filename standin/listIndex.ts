@@ -171,17 +171,20 @@ function trigramAt(text: string, i: number): number {
 }
 
 interface TextBlock {
-  texts: Map<string, { place: number; text: string }>;
+  /** The block's records in the collection's order, their places, and where each one's text starts in `text`. */
+  ids: string[];
+  places: number[];
+  starts: number[];
+  /** The block's texts joined in that order, each followed by BREAK: the one copy of them kept. */
+  text: string;
   /** A bit for each trigram some text of the block holds or held: a block without one of a needle's cannot hold it. */
   trigrams: Uint32Array;
-  /** The block's texts joined in the collection's order, with where each record's starts; null after a change. */
-  joined: { text: string; starts: number[]; ids: string[] } | null;
 }
 
 /**
  * Each record's searched texts in lower case, kept as records change, joined a block of records at
  * a time, with the trigrams each block holds: a search runs only over the blocks that hold every
- * trigram of its needle, and a write makes only its block join again, at the next search.
+ * trigram of its needle, and a write changes only its own block.
  */
 export class SearchTexts implements RecordIndex {
   private blocks = new Map<number, TextBlock>();
@@ -209,22 +212,43 @@ export class SearchTexts implements RecordIndex {
     const number = Math.floor(place / BLOCK);
     let block = this.blocks.get(number);
     if (!block) {
-      this.blocks.set(number, (block = { texts: new Map(), trigrams: new Uint32Array(TRIGRAM_BITS / 32), joined: null }));
+      this.blocks.set(number, (block = { ids: [], places: [], starts: [], text: '', trigrams: new Uint32Array(TRIGRAM_BITS / 32) }));
       this.order = null;
     }
     const text = this.textOf(record);
-    block.texts.set(record.id, { place, text });
     for (let i = 0; i + 2 < text.length; i += 1) {
       const bit = trigramAt(text, i);
       block.trigrams[bit >>> 5] |= 1 << (bit & 31);
     }
-    block.joined = null;
+    // Records mostly come last (a creation, a start's reading); an update takes its place back.
+    let at = block.places.length;
+    while (at > 0 && block.places[at - 1] > place) at -= 1;
+    if (at === block.places.length) {
+      block.ids.push(record.id);
+      block.places.push(place);
+      block.starts.push(block.text.length);
+      block.text += `${text}${BREAK}`;
+      return;
+    }
+    const start = block.starts[at];
+    block.text = `${block.text.slice(0, start)}${text}${BREAK}${block.text.slice(start)}`;
+    block.ids.splice(at, 0, record.id);
+    block.places.splice(at, 0, place);
+    block.starts.splice(at, 0, start);
+    for (let i = at + 1; i < block.starts.length; i += 1) block.starts[i] += text.length + 1;
   }
 
   drop(record: Rec): void {
     const block = this.blocks.get(Math.floor(this.collection.place(record.id) / BLOCK));
-    if (!block?.texts.delete(record.id)) return;
-    block.joined = null;
+    const at = block ? block.ids.lastIndexOf(record.id) : -1;
+    if (!block || at < 0) return;
+    const start = block.starts[at];
+    const end = at + 1 < block.starts.length ? block.starts[at + 1] : block.text.length;
+    block.text = `${block.text.slice(0, start)}${block.text.slice(end)}`;
+    block.ids.splice(at, 1);
+    block.places.splice(at, 1);
+    block.starts.splice(at, 1);
+    for (let i = at; i < block.starts.length; i += 1) block.starts[i] -= end - start;
   }
 
   /**
@@ -243,36 +267,23 @@ export class SearchTexts implements RecordIndex {
     for (const number of this.order) {
       const block = this.blocks.get(number)!;
       if (!wanted.every((bit) => (block.trigrams[bit >>> 5] & (1 << (bit & 31))) !== 0)) continue;
-      const joined = (block.joined ??= join(block));
+      const { text, starts, ids } = block;
       let from = 0;
       for (;;) {
-        const at = joined.text.indexOf(needle, from);
+        const at = text.indexOf(needle, from);
         if (at < 0) break;
         let lo = 0;
-        let hi = joined.starts.length - 1;
+        let hi = starts.length - 1;
         while (lo < hi) {
           const mid = (lo + hi + 1) >>> 1;
-          if (joined.starts[mid] <= at) lo = mid;
+          if (starts[mid] <= at) lo = mid;
           else hi = mid - 1;
         }
-        yield joined.ids[lo];
-        from = lo + 1 < joined.starts.length ? joined.starts[lo + 1] : joined.text.length;
+        yield ids[lo];
+        from = lo + 1 < starts.length ? starts[lo + 1] : text.length;
       }
     }
   }
-}
-
-function join(block: TextBlock): { text: string; starts: number[]; ids: string[] } {
-  const entries = [...block.texts].sort((a, b) => a[1].place - b[1].place);
-  const starts: number[] = [];
-  const ids: string[] = [];
-  let length = 0;
-  for (const [id, { text }] of entries) {
-    starts.push(length);
-    ids.push(id);
-    length += text.length + 1;
-  }
-  return { text: entries.map(([, { text }]) => `${text}${BREAK}`).join(''), starts, ids };
 }
 
 /** The items that pass `test`, read as they are asked for. */

@@ -58,10 +58,15 @@ describe('a stored collection', () => {
     // Orders and columns are ours alone: a name that is no declared column is refused, not run.
     expect(() => entries.page({ where: '', params: [], order: ['name; DROP TABLE test_entries'] }, 0, 1)).toThrow('Not a column');
     expect(() => entries.columnsAfter(['value'], { where: '', params: [] }, 0, 99, 1)).toThrow('Not a column');
-    expect(entries.columnsAfter(['size'], { where: 'size > ?', params: [1] }, 1, 5, 10)).toEqual([
-      { place: 3, size: 5 },
-      { place: 4, size: 2 },
+    expect(entries.columnsAfter(['size', 'name'], { where: 'size > ?', params: [1] }, 1, 5, 10)).toEqual([
+      [3, 5, 'beta'],
+      [4, 2, 'alpha'],
     ]);
+    // A merge keeps the record's place and moves it in every order its columns give.
+    expect(entries.merge('3', { name: 'zeta' })).toMatchObject({ id: '3', name: 'zeta', size: 5 });
+    expect(entries.counted(search('beta'))).toBe(1);
+    expect(names(entries.page({ where: '', params: [], order: ['name DESC', 'place'] }, 0, 1))).toEqual(['zeta#3']);
+    expect(entries.all().map((r) => r.id)).toEqual(['1', '2', '3', '4', '5', '6']);
     store.reset();
     expect(entries.all().map((r) => r.id)).toEqual(['1', '2']);
   });

@@ -33,6 +33,8 @@ export class StoredCollection {
   private db: Database.Database;
   private readonly columnNames: string[];
   private count = 0;
+  /** Prepared statements by their text and how they answer: a request prepares none of its own. */
+  private statements = new Map<string, Database.Statement<unknown[], unknown>>();
   /** The largest countable id held since the last fill; ids are never handed out twice. */
   private highestHeld = 0;
 
@@ -65,6 +67,18 @@ export class StoredCollection {
     return this.shape.table;
   }
 
+  private statement<T = unknown>(sql: string, answer: 'rows' | 'pluck' | 'raw' = 'rows'): Database.Statement<unknown[], T> {
+    const key = `${answer} ${sql}`;
+    let found = this.statements.get(key);
+    if (!found) {
+      found = this.db.prepare(sql);
+      if (answer === 'pluck') found.pluck();
+      if (answer === 'raw') found.raw();
+      this.statements.set(key, found);
+    }
+    return found as Database.Statement<unknown[], T>;
+  }
+
   private makeTable(db: Database.Database): void {
     const { table } = this.shape;
     db.exec(`CREATE TABLE IF NOT EXISTS ${table} (place INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, value TEXT NOT NULL${this.columnNames.map((c) => `, ${c}`).join('')})`);
@@ -81,7 +95,7 @@ export class StoredCollection {
   }
 
   private insert(records: Iterable<Rec>): void {
-    const put = this.db.prepare(`INSERT INTO ${this.shape.table} (id, value${this.columnNames.map((c) => `, ${c}`).join('')}) VALUES (?, ?${', ?'.repeat(this.columnNames.length)})`);
+    const put = this.statement(`INSERT INTO ${this.shape.table} (id, value${this.columnNames.map((c) => `, ${c}`).join('')}) VALUES (?, ?${', ?'.repeat(this.columnNames.length)})`);
     for (const record of records) {
       put.run(this.row(record));
       this.count += 1;
@@ -97,11 +111,8 @@ export class StoredCollection {
   /** Takes in what the table of `db` holds: its count and its largest id. */
   private survey(): void {
     const { table } = this.shape;
-    this.count = this.db.prepare<[], number>(`SELECT count(*) FROM ${table}`).pluck().get() ?? 0;
-    const top = this.db
-      .prepare<[], string>(`SELECT id FROM ${table} WHERE id <> '' AND length(id) <= 15 AND id NOT GLOB '*[^0-9]*' ORDER BY length(id) DESC, id DESC LIMIT 1`)
-      .pluck()
-      .get();
+    this.count = this.statement<number>(`SELECT count(*) FROM ${table}`, 'pluck').get() ?? 0;
+    const top = this.statement<string>(`SELECT id FROM ${table} WHERE id <> '' AND length(id) <= 15 AND id NOT GLOB '*[^0-9]*' ORDER BY length(id) DESC, id DESC LIMIT 1`, 'pluck').get();
     this.highestHeld = top === undefined ? 0 : Number(top);
   }
 
@@ -109,7 +120,7 @@ export class StoredCollection {
   private fill(records: JsonRecord[]): void {
     this.beforeWrite();
     this.db.transaction(() => {
-      this.db.prepare(`DELETE FROM ${this.shape.table}`).run();
+      this.statement(`DELETE FROM ${this.shape.table}`).run();
       this.count = 0;
       this.highestHeld = 0;
       // A repeated id keeps its first place and its last record, as a collection's fill does.
@@ -154,6 +165,7 @@ export class StoredCollection {
     }
     this.db.close();
     this.db = db;
+    this.statements = new Map();
     this.survey();
   }
 
@@ -163,7 +175,7 @@ export class StoredCollection {
   }
 
   find(id: string): Rec | undefined {
-    const text = this.db.prepare<[string], string>(`SELECT value FROM ${this.shape.table} WHERE id = ?`).pluck().get(String(id));
+    const text = this.statement<string>(`SELECT value FROM ${this.shape.table} WHERE id = ?`, 'pluck').get(String(id));
     return text === undefined ? undefined : (JSON.parse(text) as Rec);
   }
 
@@ -186,11 +198,21 @@ export class StoredCollection {
     return record;
   }
 
+  /** Merges `data` over the stored record, which keeps its place, id and creation. */
+  merge(id: string, data: JsonRecord): Rec {
+    const old = this.get(id);
+    const { id: _id, ...rest } = data;
+    const record: Rec = { ...old, ...rest, id: old.id, updatedAt: new Date(this.now()).toISOString() };
+    this.beforeWrite();
+    const [, value, ...columns] = this.row(record);
+    this.statement(`UPDATE ${this.shape.table} SET value = ?${this.columnNames.map((c) => `, ${c} = ?`).join('')} WHERE id = ?`).run(value, ...columns, old.id);
+    this.changed(old.id);
+    return record;
+  }
+
   /** Every record in the order added; reads the whole table, so only for what needs them all. */
   all(): Rec[] {
-    return this.db
-      .prepare<[], string>(`SELECT value FROM ${this.shape.table} ORDER BY place`)
-      .pluck()
+    return this.statement<string>(`SELECT value FROM ${this.shape.table} ORDER BY place`, 'pluck')
       .all()
       .map((text) => JSON.parse(text) as Rec);
   }
@@ -205,9 +227,7 @@ export class StoredCollection {
 
   /** The records of one page of `query`. */
   page(query: StoredQuery, offset: number, limit: number): Rec[] {
-    return this.db
-      .prepare<unknown[], string>(`SELECT value FROM ${this.shape.table}${this.clause(query)} LIMIT ? OFFSET ?`)
-      .pluck()
+    return this.statement<string>(`SELECT value FROM ${this.shape.table}${this.clause(query)} LIMIT ? OFFSET ?`, 'pluck')
       .all(...query.params, limit, offset)
       .map((text) => JSON.parse(text) as Rec);
   }
@@ -215,24 +235,23 @@ export class StoredCollection {
   /** How many records `query` finds. */
   counted(query: Pick<StoredQuery, 'where' | 'params'>): number {
     if (!query.where) return this.count;
-    return this.db.prepare<unknown[], number>(`SELECT count(*) FROM ${this.shape.table} WHERE ${query.where}`).pluck().get(...query.params) ?? 0;
+    return this.statement<number>(`SELECT count(*) FROM ${this.shape.table} WHERE ${query.where}`, 'pluck').get(...query.params) ?? 0;
   }
 
   /** The last place taken now: what a reading that goes on over several turns reads up to. */
   lastPlace(): number {
-    return this.db.prepare<[], number | null>(`SELECT max(place) FROM ${this.shape.table}`).pluck().get() ?? 0;
+    return this.statement<number | null>(`SELECT max(place) FROM ${this.shape.table}`, 'pluck').get() ?? 0;
   }
 
   /**
-   * The declared columns (and place) of the records `query` finds with a place after `after` and
-   * up to `upTo`, in the order added, at most `limit` of them: a reading taken a part at a time.
+   * The declared columns of the records `query` finds with a place after `after` and up to `upTo`,
+   * in the order added, at most `limit` of them, each row its place then those columns: a reading
+   * taken a part at a time.
    */
-  columnsAfter(columns: readonly string[], query: Pick<StoredQuery, 'where' | 'params'>, after: number, upTo: number, limit: number): Array<Record<string, unknown> & { place: number }> {
-    for (const c of columns) if (c !== 'place' && !this.columnNames.includes(c)) throw new Error(`Not a column of ${this.shape.table}: ${c}`);
+  columnsAfter(columns: readonly string[], query: Pick<StoredQuery, 'where' | 'params'>, after: number, upTo: number, limit: number): unknown[][] {
+    for (const c of columns) if (!this.columnNames.includes(c)) throw new Error(`Not a column of ${this.shape.table}: ${c}`);
     const where = `place > ? AND place <= ?${query.where ? ` AND (${query.where})` : ''}`;
-    return this.db
-      .prepare<unknown[], Record<string, unknown> & { place: number }>(`SELECT place, ${columns.join(', ')} FROM ${this.shape.table} WHERE ${where} ORDER BY place LIMIT ?`)
-      .all(after, upTo, ...query.params, limit);
+    return this.statement<unknown[]>(`SELECT place, ${columns.join(', ')} FROM ${this.shape.table} WHERE ${where} ORDER BY place LIMIT ?`, 'raw').all(after, upTo, ...query.params, limit);
   }
 
   /** Every record `query` finds, in its order. */

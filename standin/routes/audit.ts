@@ -4,7 +4,7 @@ import type { StoredQuery, StoredShape } from '../storedCollection.js';
 import { HttpError, json, own, type Ctx, type JsonRecord, type Reply } from '../http.js';
 import { bearerToken } from '../auth.js';
 import { inSlices } from '../slices.js';
-import { auditSummary } from './auditSummary.js';
+import { auditSummary, type TrailRow } from './auditSummary.js';
 import { crmCollection } from './crm.js';
 
 const DAY_MS = 86_400_000;
@@ -376,12 +376,7 @@ export function auditLogs({ router, store, identity, now }: StandinApp): AuditRe
       // Up to the last entry when asked: one that comes while it is counted belongs to the next answer.
       const upTo = entries.lastPlace();
       const read = (after: number) =>
-        entries.columnsAfter(['entity_text', 'ts', 'action_raw'], query, after, upTo, SUMMARY_ROWS).map((row) => ({
-          place: row.place,
-          entityType: String(row.entity_text),
-          timestamp: String(row.ts),
-          actionType: row.action_raw,
-        }));
+        entries.columnsAfter(['entity_text', 'ts', 'action_raw'], query, after, upTo, SUMMARY_ROWS) as TrailRow[];
       return inSlices(auditSummary(read)).then(json);
     })
     .add('GET', '/api/audit-logs/export', (ctx) => {

@@ -11,13 +11,8 @@ interface EntityRow extends JsonRecord {
   deletedCount: number;
 }
 
-/** What the summary reads of an entry; `place` is where it stands in the order entries came. */
-export interface TrailRow {
-  place: number;
-  entityType: string;
-  timestamp: string;
-  actionType: unknown;
-}
+/** What the summary reads of an entry, as text (its action as stored): first where it stands in the order entries came. */
+export type TrailRow = [place: number, entityType: string, timestamp: string, actionType: unknown];
 
 /**
  * One row per entity among the entries `read` gives (those after a place, in the order they came,
@@ -27,8 +22,8 @@ export interface TrailRow {
  */
 export function* auditSummary(read: (after: number) => TrailRow[]): Work<JsonRecord[]> {
   const byEntity = new Map<string, { row: EntityRow; newest: string; place: number }>();
-  for (let rows = read(0); rows.length > 0; rows = read(rows[rows.length - 1].place)) {
-    for (const { place, entityType, timestamp: at, actionType } of rows) {
+  for (let rows = read(0); rows.length > 0; rows = read(rows[rows.length - 1][0])) {
+    for (const [place, entityType, at, actionType] of rows) {
       let entity = byEntity.get(entityType);
       if (!entity) {
         entity = { row: { entityType, totalCount: 0, createdCount: 0, updatedCount: 0, deletedCount: 0 }, newest: at, place };

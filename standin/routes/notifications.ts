@@ -1,9 +1,8 @@
 import type { Family, StandinApp } from '../app.js';
-import { perStore, type Rec } from '../collections.js';
+import { perStore, type Rec, type Store } from '../collections.js';
 import { StreamSet } from '../eventStream.js';
-import { HttpError, json, type Ctx, type JsonRecord } from '../http.js';
-import { sortRecords } from './users.js';
-import { RecordsBy } from '../listIndex.js';
+import { HttpError, json, own, type Ctx, type JsonRecord } from '../http.js';
+import type { StoredQuery, StoredShape } from '../storedCollection.js';
 
 // A few arrivals per demo user, so the bell has something to show.
 const SEED: JsonRecord[] = [
@@ -14,8 +13,32 @@ const SEED: JsonRecord[] = [
   { id: '5', userId: '2', type: 'LEAD', title: 'New lead', message: 'A new lead came in from the website', referenceId: '1', isRead: false, isActionable: true, createdDt: '2026-12-29T08:00:00.000Z' },
 ];
 
-/** Every user's notifications in one stand-in. */
-export const notificationListOf = perStore((store) => store.collection('Notification', SEED));
+/**
+ * What the bell reads its list by: whose a notification is, whether it is read, and its time as
+ * the newest-first order compares it (a number as it is, other values as lower-case text).
+ */
+const KEPT: StoredShape = {
+  table: 'notifications',
+  columns: {
+    user_id: (n) => String(n.userId),
+    unread: (n) => (n.isRead === true ? 0 : 1),
+    created_key: (n) => {
+      const at = own(n, 'createdDt');
+      return typeof at === 'number' ? at : String(at ?? '').toLowerCase();
+    },
+  },
+  indexes: [['user_id', 'created_key DESC', 'place']],
+};
+
+/** Every user's notifications in one stand-in, kept in the state database. */
+export const notificationListOf = perStore((store: Store) => store.stored('Notification', KEPT, () => SEED));
+
+/** A user's notifications, newest first (those of one moment in the order they came), or only their unread ones. */
+const ofUser = (userId: string, unreadOnly = false): StoredQuery => ({
+  where: unreadOnly ? 'user_id = ? AND unread = 1' : 'user_id = ?',
+  params: [userId],
+  order: ['created_key DESC', 'place'],
+});
 
 /** The open notification streams of one stand-in, keyed by user id. */
 export const notificationStreamsOf = perStore(() => new StreamSet());
@@ -49,23 +72,20 @@ export function notifyUser({ store, identity, now }: Pick<StandinApp, 'store' | 
 /** The signed-in user's notifications; nobody sees or marks another user's. */
 export const notifications: Family = ({ router, store, identity }) => {
   const all = notificationListOf(store);
-  const byUser = all.indexed(new RecordsBy(all, (n) => String(n.userId)));
-  const mine = (ctx: Ctx): Rec[] => {
-    const { id } = identity.currentUser(ctx);
-    return sortRecords(byUser.of(id), 'createdDt,desc');
-  };
+  const me = (ctx: Ctx): string => identity.currentUser(ctx).id;
 
   router
-    .add('GET', '/api/notifications', (ctx) => json(mine(ctx)))
-    .add('GET', '/api/notifications/unread-count', (ctx) => json(mine(ctx).filter((n) => n.isRead !== true).length))
+    .add('GET', '/api/notifications', (ctx) => json([...all.found(ofUser(me(ctx)))]))
+    .add('GET', '/api/notifications/unread-count', (ctx) => json(all.counted(ofUser(me(ctx), true))))
     .add('PUT', '/api/notifications/read-all', (ctx) => {
-      const unread = mine(ctx).filter((n) => n.isRead !== true);
-      unread.forEach((n) => all.merge(n.id, { isRead: true }));
+      // Read whole before marking: each mark takes its notification out of what is read.
+      const unread: Rec[] = [...all.found(ofUser(me(ctx), true))];
+      for (const n of unread) all.merge(n.id, { isRead: true });
       return json({ updated: unread.length });
     })
     .add('PUT', '/api/notifications/:id/read', (ctx) => {
-      const found = mine(ctx).find((n) => n.id === ctx.params.id);
-      if (!found) throw new HttpError(404, 'Notification not found');
+      const found = all.find(ctx.params.id);
+      if (!found || String(found.userId) !== me(ctx)) throw new HttpError(404, 'Notification not found');
       return json(all.merge(found.id, { isRead: true }));
     });
 };
