@@ -106,6 +106,19 @@ describe('seedAll', () => {
     expect(calls).toHaveLength(4);
   });
 
+  it('seeds again at the next attempt after a seed whose records the store did not keep, as before the host takes up the session', async () => {
+    let now = 1_000_000;
+    const calls = recordFetch(() => Response.json(records('c', 1)));
+    const seeder = new Seeder([row('customers', '/customers')], { now: () => now });
+    fake.broken = true;
+    expect(await seeder.seedAll()).toEqual({ totalItems: 0, collectionsUpdated: 0 });
+    fake.broken = false;
+    now += 3000;
+    expect((await seeder.seedAll()).totalItems).toBe(1);
+    expect(stored('customers')).toEqual(['c0']);
+    expect(calls).toHaveLength(2);
+  });
+
   it('pulls once for two seeds asked for at the same time', async () => {
     const calls = recordFetch(() => Response.json(records('c', 1)));
     const seeder = new Seeder([row('customers', '/customers')]);

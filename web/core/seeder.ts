@@ -167,19 +167,22 @@ export class Seeder {
     console.log(TAG, 'Seeding the local store');
     const result: SeedResult = { ...EMPTY };
     const session = new RunSession(timeoutMs);
+    let unkept = false;
     try {
       for (const [index, row] of this.rows.entries()) {
         if (!session.holds()) break;
         progress?.(row.collection, index + 1, this.rows.length);
-        const { stored, unusable } = await this.seedCollection(row, session);
+        const { stored, unusable, missed } = await this.seedCollection(row, session);
         result.unusable ??= unusable;
+        unkept ||= missed === true;
         if (stored > 0) {
           result.totalItems += stored;
           result.collectionsUpdated += 1;
         }
       }
-      // A seed cut off by a sign-out holds the next session's seed back for nothing.
-      if (session.holds()) this.lastSeedTime = this.now();
+      // A seed cut off by a sign-out holds the next session's seed back for nothing, and so does one
+      // whose records the store did not keep (the host not yet holding the session): the next attempt seeds again.
+      if (session.holds() && !unkept) this.lastSeedTime = this.now();
       console.log(TAG, `Seeded ${result.totalItems} records in ${result.collectionsUpdated} collections`);
     } catch (err) {
       console.warn(TAG, 'Seed ended early:', err instanceof Error ? err.message : err);
@@ -193,12 +196,13 @@ export class Seeder {
    * One collection, page by page, up to the first empty page. The device holds it whole only when
    * every page came in as a list and was kept, all under the session that asked.
    */
-  private async seedCollection(row: SeedCollection, session: RunSession): Promise<{ stored: number; unusable?: string }> {
+  private async seedCollection(row: SeedCollection, session: RunSession): Promise<{ stored: number; unusable?: string; missed?: boolean }> {
     const db = activeLocalStore();
     if (!db) return { stored: 0 };
     let stored = 0;
     let pageCount = 1;
     let whole = true;
+    let missed = false;
     for (let index = 0; index < pageCount; index++) {
       const params = row.paginated ? { ...(row.getParams?.() ?? {}), page: index, size: row.pageSize } : undefined;
       let page: ListPage | null;
@@ -223,12 +227,13 @@ export class Seeder {
       if (records.length === 0) continue;
       const kept = await this.keep(db, row.collection, records);
       if (kept < records.length) whole = false;
+      if (kept === 0) missed = true;
       stored += kept;
       console.log(TAG, `${row.collection} page ${index + 1}/${pageCount}: ${kept} cached`);
       if (row.collection === 'service_tickets') this.prefetchReports(records);
     }
     if (whole && session.holds()) markFullCopy(row.collection);
-    return { stored };
+    return { stored, missed };
   }
 
   /** Stores a page; one the store refuses is stored record by record, so a bad record costs only itself. */
