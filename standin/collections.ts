@@ -554,6 +554,36 @@ export class Store {
   }
 
   /** `key` names it among the kept parts; without one the seed's content does (it must then not be random). */
+  /**
+   * A singleton whose seed is made only once it is first read, for a seed that costs to make (the
+   * demo users' password verifiers): a start that takes the kept value never makes it. `kind` is a
+   * value of the kind it holds, which a kept value must match.
+   */
+  lazySingleton<T>(seedOf: () => T, kind: T, key: string): { get(): T; set(value: T): void } {
+    let value: { held: T } | null = null;
+    const part = this.freeKey(`singleton:${key}`);
+    const get = () => (value ??= { held: structuredClone(seedOf()) }).held;
+    this.onReset(() => {
+      value = null;
+      this.changed(part);
+    });
+    this.persist(part, {
+      save: get,
+      load: (kept) => {
+        if (!sameKind(kept, kind)) return false;
+        value = { held: kept as T };
+        return true;
+      },
+    });
+    return {
+      get,
+      set: (next) => {
+        value = { held: next };
+        this.changed(part);
+      },
+    };
+  }
+
   singleton<T>(initial: T, key?: string): { get(): T; set(value: T): void } {
     let value = structuredClone(initial);
     const seedHash = () => createHash('sha256').update(JSON.stringify(initial) ?? '').digest('hex').slice(0, 16);

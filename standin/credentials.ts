@@ -22,10 +22,10 @@ export class Credentials {
   /** `holderOf` finds the user who now signs in with a name of the older form. */
   constructor(
     store: Store,
-    initial: Record<string, CredentialEntry>,
+    initial: () => Record<string, CredentialEntry>,
     private readonly holderOf: (login: string) => string | undefined,
   ) {
-    this.byUser = store.singleton(initial, 'user-credentials');
+    this.byUser = store.lazySingleton(initial, {}, 'user-credentials');
     this.byName = store.singleton<Record<string, string>>({}, 'password-verifiers');
   }
 

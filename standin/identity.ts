@@ -45,7 +45,7 @@ const looks = (login: string): string =>
 const demoPasswords = (): Record<string, string> => seed<Record<string, string>>('credentials');
 
 let demoVerifierCache: Record<string, CredentialEntry> | undefined;
-/** The demo users' verifiers by their seeded ids, hashed once per process at start. */
+/** The demo users' verifiers by their seeded ids, hashed once per process when first needed. */
 function demoVerifiers(users: readonly JsonRecord[]): Record<string, CredentialEntry> {
   demoVerifierCache ??= Object.fromEntries(
     Object.entries(demoPasswords()).flatMap(([name, pw]) => {
@@ -81,7 +81,8 @@ export class Identity {
     this.users = store.collection('User', seededUsers);
     this.roles = store.collection('Role', seed<JsonRecord[]>('roles'));
     // Named: the verifiers are salted afresh in every process.
-    this.credentials = new Credentials(store, demoVerifiers(seededUsers()), (login) => this.sessionUser(login)?.id);
+    // Made when first needed: a start on a kept state takes the kept verifiers instead.
+    this.credentials = new Credentials(store, () => demoVerifiers(seededUsers()), (login) => this.sessionUser(login)?.id);
     this.renames = store.singleton<Record<string, string>>({}, 'login-renames');
     this.tokens = new TokenIssuer(store.now);
     // Who is signed in outlives a reset to the demo records, as a page that is still open expects;
