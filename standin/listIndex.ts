@@ -158,6 +158,56 @@ export class RecordsBy implements RecordIndex {
   }
 }
 
+/** The records under each of the values a record names (a record may name several), each group read in the order added. */
+export class RecordsByEach implements RecordIndex {
+  private groups = new Map<string, Rec[]>();
+  /** The values each record was put under, so a record changed where it is stored still leaves its groups. */
+  private keysOf = new Map<Rec, string[]>();
+
+  constructor(
+    private readonly collection: Collection,
+    private readonly valuesOf: (record: Rec) => Iterable<string>,
+  ) {}
+
+  clear(): void {
+    this.groups = new Map();
+    this.keysOf = new Map();
+  }
+
+  add(record: Rec): void {
+    const keys = [...new Set(this.valuesOf(record))];
+    if (keys.length === 0) return;
+    this.keysOf.set(record, keys);
+    for (const key of keys) {
+      const group = this.groups.get(key);
+      if (group) group.push(record);
+      else this.groups.set(key, [record]);
+    }
+  }
+
+  drop(record: Rec): void {
+    const keys = this.keysOf.get(record);
+    if (!keys) return;
+    this.keysOf.delete(record);
+    for (const key of keys) {
+      const group = this.groups.get(key)!;
+      group.splice(group.lastIndexOf(record), 1);
+      if (group.length === 0) this.groups.delete(key);
+    }
+  }
+
+  has(value: string): boolean {
+    return this.groups.has(value);
+  }
+
+  /** The group's records in the collection's order. */
+  of(value: string): Rec[] {
+    const group = this.groups.get(value);
+    if (!group) return [];
+    return [...group].sort((a, b) => this.collection.place(a.id) - this.collection.place(b.id));
+  }
+}
+
 /** Between fields of a search text, and after each record's: no needle a user types holds it, so no match spans two. */
 const BREAK = '\u0000';
 /** Records per block: small enough that a block's trigrams tell most blocks without a needle apart. */

@@ -3,6 +3,7 @@ import { matchesSearch, toPage, type Rec } from '../collections.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 import { crmCollection } from './crm.js';
+import { ticketLookups } from './tickets.js';
 import { isOrderManagerRecord } from './orderRights.js';
 import { perStore } from './service-desk.js';
 
@@ -11,7 +12,6 @@ export const assetCollection = perStore((store) => store.collection('Asset', () 
 const DAY_MS = 86_400_000;
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}/;
 
-const CLOSED = new Set(['RESOLVED', 'CLOSED']);
 
 /** A warranty covers its end date's whole day. */
 const warrantyEnd = (asset: Rec) => Date.parse(String(asset.warrantyEndDate ?? ''));
@@ -30,20 +30,12 @@ const pageNumber = (value: string | null, fallback: number, min: number) => {
 /** Installed machines; the list answers a page of customers, each carrying its machines. */
 export const assets: Family = ({ router, store, now, identity }) => {
   const all = assetCollection(store);
-  const tickets = crmCollection(store, 'tickets');
   const customers = crmCollection(store, 'customers');
   const bySerial = (serial: string) => all.all().find((a) => String(a.serialNumber ?? '').toLowerCase() === serial.toLowerCase());
   // The ticket form reads a machine under the names of the client's asset record.
-  const busySerials = () =>
-    new Set(
-      tickets
-        .all()
-        .filter((t) => !CLOSED.has(String(t.status)) && t.archived !== true)
-        .flatMap((t) => String(t.serialNumber ?? '').split(','))
-        .map((serial) => serial.trim())
-        .filter(Boolean),
-    );
-  const asClientAsset = (asset: Rec, busy: Set<string>): Rec => ({
+  const { openSerials, bySerial: ticketsBySerial, bySerialPart: ticketsNaming } = ticketLookups(store);
+  const busySerials = () => ({ has: (serial: string) => openSerials.has(serial) });
+  const asClientAsset = (asset: Rec, busy: { has(serial: string): boolean }): Rec => ({
     ...asset,
     assetNumber: asset.assetNumber ?? asset.poNumber ?? null,
     orderNumber: asset.orderNumber ?? asset.soNumber ?? null,
@@ -102,9 +94,8 @@ export const assets: Family = ({ router, store, now, identity }) => {
       const asset = bySerial(ctx.params.serial);
       if (!asset) throw new HttpError(404, 'Asset not found');
       const customer = customers.find(String(asset.customerId ?? ''));
-      const serviceHistory = tickets
-        .all()
-        .filter((t) => String(t.serialNumber ?? '').split(',').map((s) => s.trim()).includes(String(asset.serialNumber)))
+      const serviceHistory = ticketsNaming
+        .of(String(asset.serialNumber))
         .map(({ id, ticketNumber, subject, description, status, createdAt }) => ({ id, ticketNumber, subject, description: description ?? null, status, createdAt }));
       return json({
         ...asClientAsset(asset, busySerials()),
@@ -151,9 +142,7 @@ export const assets: Family = ({ router, store, now, identity }) => {
     })
     .add('GET', '/api/assets/:id/service-history', (ctx) => {
       const serial = String(all.get(ctx.params.id).serialNumber ?? '');
-      const history = tickets
-        .all()
-        .filter((t) => serial !== '' && t.serialNumber === serial)
+      const history = (serial === '' ? [] : ticketsBySerial.of(serial))
         .map(({ id, ticketNumber, subject, status, type, createdAt }) => ({ id, ticketNumber, subject, status, type, createdAt }));
       return json(history);
     });

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { notificationListOf } from './notifications.js';
 import { auditTrailOf } from './audit.js';
+import { assetCollection } from './assets.js';
 import { crmCollection } from './crm.js';
+import type { JsonRecord } from '../http.js';
 import { FIXTURE_NOW, figureStandin, type FigureStandin } from './figuresFixture.js';
 
 /** Each list page, search and record read the pages make, with the filters, orders and pages they vary by. */
@@ -47,6 +49,16 @@ const ASKED: Array<[path: string, username?: string]> = [
   ['/api/notifications'],
   ['/api/notifications', 'service'],
   ['/api/notifications/unread-count'],
+  // What tickets are looked up by: a machine's serial, an open ticket of a customer's machine, a contact's address, a parent.
+  ...['SN-7', 'SN-12', 'LKP-1', 'LKP-2', 'none'].map((serial): [string] => [`/api/tickets/history/${serial}`]),
+  ...['customerId=41&serialNumber=LKP-1', 'customerId=41&serialNumber=LKP-2', 'customerId=42&serialNumber=LKP-1', 'customerId=41', 'serialNumber=LKP-1'].map((q): [string] => [`/api/tickets/check-duplicate?${q}`]),
+  ...['ravi@plant.in', 'RAVI@PLANT.IN', 'meena@plant.in', 'buyer@nested.in', 'oem@maker.in', 'nobody@plant.in', ''].map((email): [string] => [`/api/tickets/contact-history?size=20&email=${encodeURIComponent(email)}`]),
+  ['/api/tickets/3/children'],
+  ['/api/tickets/4/children'],
+  ['/api/assets?size=1000'],
+  ...['1', '18', '19', '20'].map((id): [string] => [`/api/assets/${id}/service-history`]),
+  ['/api/assets/serial/MCH-2'],
+  ['/api/assets/by-customer/1'],
   ...['', '&search=ticket', '&search=%20Kavya%20&action=CREATED', '&search=ticket&page=12', '&action=updated', '&entity=Ticket&startDate=2026-12-20T00:00:00&endDate=2026-12-25T23:59:59', '&search=touched&entity=quote&startDate=2026-06-01T00:00:00', '&page=40'].map(
     (q): [string] => [`/api/audit-logs?page=0&size=20${q}`],
   ),
@@ -61,6 +73,18 @@ function fill(figures: FigureStandin): void {
     const customerId = String((i * 7) % 1300);
     contacts.create({ customerId, customerName: `Company ${customerId}`, firstName, lastName, name: `${firstName} ${lastName}`, email: `${firstName.toLowerCase()}.${i}@example.in`, isPrimary: i % 3 === 0, ...(i % 4 === 0 ? { ownerId: String(i % 13) } : {}) });
   }
+  const tickets = crmCollection(figures.app.store, 'tickets');
+  const machines = ['MCH-1', 'MCH-2', 'MCH-3'];
+  for (const serialNumber of machines) assetCollection(figures.app.store).create({ serialNumber, customerId: '1', customerName: 'Shakti Castings Pvt Ltd', productName: 'Belt Conveyor 800 mm' });
+  const looked: JsonRecord[] = [
+    { serialNumber: 'LKP-1', customerId: '41', status: 'OPEN', contactMail: 'Ravi@plant.in, meena@plant.in', parentTicketId: '3' },
+    { serialNumber: 'LKP-1', customerId: '41', status: 'CLOSED', contactMail: ' ravi@plant.in ', parentTicketId: '3' },
+    { serialNumber: 'LKP-2', customerId: '41', status: 'IN_PROGRESS', archived: true, customer: { id: '41', email: 'buyer@nested.in' } },
+    { serialNumber: `${machines[0]}, ${machines[1]}`, customerId: '1', status: 'OPEN', oemContactEmail: 'oem@maker.in', customerEmail: 'ravi@plant.in' },
+    { serialNumber: machines[2], customerId: '1', status: 'RESOLVED', parentTicketId: '4' },
+    { serialNumber: machines[2], customerId: '1', status: 'OPEN', archived: true },
+  ];
+  for (const [i, fields] of looked.entries()) tickets.create({ ticketNumber: `SRV-LKP-${i}`, subject: `Looked up ${i}`, createdAt: new Date(FIXTURE_NOW - i * 3_600_000).toISOString(), ...fields });
   const notifications = notificationListOf(figures.app.store);
   for (let i = 0; i < 1500; i += 1) {
     notifications.create({ userId: String((i % 3) + 1), type: 'SYSTEM', title: `Note ${i}`, message: 'A note', isRead: i % 5 === 0, createdDt: new Date(FIXTURE_NOW - ((i * 7919) % 500) * 3_600_000).toISOString() });
@@ -80,6 +104,12 @@ function write(figures: FigureStandin): void {
   tickets.merge('123', { ticketNumber: 'SRV-F-000124' });
   tickets.replace('14', { subject: 'Replaced', status: 'PENDING_PARTS', archived: false, createdAt: '2026-12-29T10:00:00.000Z' });
   tickets.remove('30');
+  const looked = (n: number) => tickets.all().find((t) => t.ticketNumber === `SRV-LKP-${n}`)!.id;
+  tickets.merge(looked(0), { status: 'CLOSED', contactMail: 'meena@plant.in' });
+  tickets.merge(looked(2), { archived: false, serialNumber: 'LKP-1', customer: { id: '41', email: 'other@nested.in' } });
+  tickets.merge(looked(5), { archived: false });
+  tickets.remove(looked(4));
+  tickets.create({ ticketNumber: 'SRV-LKP-NEW', subject: 'Looked up later', status: 'OPEN', customerId: '42', serialNumber: 'LKP-1', contactMail: 'ravi@plant.in', parentTicketId: '4' });
   customers.merge('40', { regionId: '1', companyName: 'Renamed Works' });
   customers.remove('12');
   customers.create({ companyName: 'Fresh Castings Works', regionId: '2', accountManagerId: '12' });

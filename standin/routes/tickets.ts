@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
-import { listAnswer, mountCollection, pagedAnswer, tally, type Rec } from '../collections.js';
-import { filtered, OrderedRecords, RecordsBy, SearchTexts, sortKey } from '../listIndex.js';
+import { listAnswer, mountCollection, pagedAnswer, perStore, tally, type Rec } from '../collections.js';
+import { filtered, OrderedRecords, RecordsBy, RecordsByEach, SearchTexts, sortKey } from '../listIndex.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { crmCollection } from './crm.js';
 import { regionNamed as regionNameFor } from './reference-data.js';
@@ -13,6 +13,36 @@ import { boundedCustomFields } from '../textBounds.js';
 
 const PRIORITY_RANK: Record<string, number> = { LOW: 1, MEDIUM: 2, HIGH: 3, CRITICAL: 4, URGENT: 5 };
 const CLOSED = new Set(['RESOLVED', 'CLOSED']);
+
+/** The addresses a ticket's contact history finds it by, as compared: trimmed, in lower case. */
+function contactAddresses(t: JsonRecord): string[] {
+  const customer = t.customer && typeof t.customer === 'object' ? (t.customer as JsonRecord) : {};
+  const addresses = [...String(t.contactMail ?? '').split(','), t.oemContactEmail, customer.email, t.customerEmail];
+  return addresses.filter((a): a is string => typeof a === 'string').map((a) => a.trim().toLowerCase());
+}
+
+/** What tickets are looked up by beside their list: machine serial, parent, contact address, and the serials of open tickets. */
+export const ticketLookups = perStore((store) => {
+  const all = crmCollection(store, 'tickets');
+  return {
+    bySerial: all.indexed(new RecordsByEach(all, (t) => (typeof t.serialNumber === 'string' ? [t.serialNumber] : []))),
+    byParent: all.indexed(new RecordsBy(all, (t) => String(t.parentTicketId ?? ''))),
+    byAddress: all.indexed(new RecordsByEach(all, contactAddresses)),
+    /** Each machine a ticket names, comma-separated. */
+    bySerialPart: all.indexed(new RecordsByEach(all, (t) => String(t.serialNumber ?? '').split(',').map((serial) => serial.trim()))),
+    /** A ticket may name several machines, comma-separated; a closed or archived one holds none. */
+    openSerials: all.indexed(
+      new RecordsByEach(all, (t) =>
+        CLOSED.has(String(t.status)) || t.archived === true
+          ? []
+          : String(t.serialNumber ?? '')
+              .split(',')
+              .map((serial) => serial.trim())
+              .filter(Boolean),
+      ),
+    ),
+  };
+});
 const FUTURE_CLOSING_TIME = 'The closing time cannot be later than now';
 const WARRANTY_MONTHS = 12;
 /** What the page sends with a comment beside its text, kept as sent. */
@@ -181,6 +211,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
   };
 
   const nextNumber = () => nextTicketNumber(store, all, now());
+  const lookups = ticketLookups(store);
 
   // What the ticket list is read by: archived or not, and the orders the page sorts it in.
   const byArchiveAndStatus = all.indexed(new RecordsBy(all, (t) => `${t.archived === true}|${String(t.status ?? '').toUpperCase()}`));
@@ -272,13 +303,13 @@ export const tickets: Family = ({ router, store, identity, now }) => {
     .add('GET', '/api/tickets/check-duplicate', (ctx) => {
       const customerId = given(ctx.query, 'customerId');
       const serial = given(ctx.query, 'serialNumber');
-      const open = all
-        .all()
-        .find((t) => !CLOSED.has(String(t.status)) && customerId && serial && String(t.customerId) === customerId && t.serialNumber === serial);
+      const open = serial
+        ? lookups.bySerial.of(serial).find((t) => !CLOSED.has(String(t.status)) && customerId && String(t.customerId) === customerId)
+        : undefined;
       return json(open ? { isDuplicate: true, ticketId: open.id, ticketNumber: open.ticketNumber, status: open.status } : { isDuplicate: false });
     })
     .add('GET', '/api/tickets/history/:serialNumber', (ctx) =>
-      json(sortRecords(all.all().filter((t) => t.serialNumber === ctx.params.serialNumber), 'createdAt,desc')),
+      json(sortRecords(lookups.bySerial.of(ctx.params.serialNumber), 'createdAt,desc')),
     )
     .add('GET', '/api/tickets/check-commissioning', (ctx) => {
       const po = given(ctx.query, 'poNumber');
@@ -303,18 +334,13 @@ export const tickets: Family = ({ router, store, identity, now }) => {
     })
     .add('GET', '/api/tickets/contact-history', (ctx) => {
       const email = (given(ctx.query, 'email') ?? '').toLowerCase();
-      const theirs = (t: JsonRecord) => {
-        const customer = t.customer && typeof t.customer === 'object' ? (t.customer as JsonRecord) : {};
-        const addresses = [...String(t.contactMail ?? '').split(','), t.oemContactEmail, customer.email, t.customerEmail];
-        return addresses.some((a) => typeof a === 'string' && a.trim().toLowerCase() === email);
-      };
-      const found = email === '' ? [] : all.all().filter(theirs);
+      const found = email === '' ? [] : lookups.byAddress.of(email);
       return json(listAnswer(sortRecords(found, sortOf(ctx.query.get('sort'))), ctx.query, { defaultSize: 5 }));
     })
     .add('GET', '/api/tickets/favorites', (ctx) => json(favorites.get()[who(ctx).id] ?? []))
     .add('GET', '/api/tickets/:id/children', (ctx) => {
       const { id } = ticket(ctx);
-      return json(all.all().filter((t) => String(t.parentTicketId ?? '') === id));
+      return json(lookups.byParent.of(id));
     })
     .add('PUT', '/api/tickets/:id/archive', (ctx) => json(all.merge(archivable(ctx).id, { archived: true })))
     .add('PUT', '/api/tickets/:id/unarchive', (ctx) => json(all.merge(archivable(ctx).id, { archived: false })))
