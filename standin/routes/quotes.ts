@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
-import { listAnswer, matchesSearch, pagedAnswer, tally, type Collection, type Rec } from '../collections.js';
-import { filtered, OrderedRecords, RecordsBy, sortKey } from '../listIndex.js';
+import { listAnswer, pagedAnswer, tally, type Collection, type Rec } from '../collections.js';
+import { filtered, OrderedRecords, RecordsBy, SearchTexts, sortKey } from '../listIndex.js';
 import { HttpError, json, noContent, own, parseJsonText, textField, type Ctx, type JsonRecord, type Reply, type Router } from '../http.js';
 import { uploadParts } from '../multipart.js';
 import { onePagePdf } from '../pdf.js';
@@ -339,9 +339,12 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     return typed;
   };
 
-  // What the list is read by: newest first, and how many hold each status.
+  // What the list is read by: newest first, how many hold each status, and the texts its search looks at (the quote's own, not its lines').
   const newestFirst = all.indexed(new OrderedRecords(all, (q) => sortKey(q, 'createdAt')));
   const byStatus = all.indexed(new RecordsBy(all, (q) => (typeof q.status === 'string' ? q.status : `\u0000${String(q.status)}`)));
+  const searchTexts = all.indexed(new SearchTexts(all, (q) => Object.values(q)));
+  /** The quotes a search finds, as the list's search finds them; null for no search. */
+  const searched = (search: string | null): Set<string> | null => (search ? new Set(searchTexts.matching(search)) : null);
 
   const visible = (ctx: Ctx, items: Rec[]) => {
     const status = given(ctx.query, 'status');
@@ -357,9 +360,10 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
   const waitingFor = (ctx: Ctx) => {
     const user = who(ctx);
     const admin = holds(user, ADMIN_ROLES);
-    return all
-      .all()
-      .filter((q) => AWAITING_APPROVAL.has(String(q.status)) && q.status !== 'IN_REVIEW')
+    return [...AWAITING_APPROVAL]
+      .filter((status) => status !== 'IN_REVIEW')
+      .flatMap((status) => byStatus.of(status))
+      .sort((a, b) => all.place(a.id) - all.place(b.id))
       .filter((q) => admin || String(q.approvalManagerId ?? '') === user.id || (kind.service && holds(user, APPROVER_ROLES) && q.approvalManagerId == null));
   };
 
@@ -446,8 +450,9 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       const status = given(ctx.query, 'status');
       const mine = ctx.query.get('myQuotesOnly') === 'true' ? who(ctx).id : null;
       const search = ctx.query.get('search');
+      const found = searched(search);
       const wanted = (q: Rec) =>
-        (status ? q.status === status : q.status !== 'ARCHIVED') && (!mine || String(q.createdById ?? q.submittedById ?? '') === mine) && (!search || matchesSearch(q, search));
+        (status ? q.status === status : q.status !== 'ARCHIVED') && (!mine || String(q.createdById ?? q.submittedById ?? '') === mine) && (!found || found.has(q.id));
       const total = mine || search ? undefined : status ? byStatus.count(status) : all.size - byStatus.count('ARCHIVED');
       return json(pagedAnswer(filtered(newestFirst.walk(true), wanted), ctx.query, (q) => q, { defaultSize: 10, total }));
     })
@@ -480,7 +485,8 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     })
     .add('GET', `${kind.json}/status-summary`, (ctx) => {
       const search = given(ctx.query, 'search');
-      const items = listAnswer(all.all(), new URLSearchParams(search ? { search } : {}), { arrayStyle: true }) as Rec[];
+      const found = searched(search);
+      const items = found ? all.all().filter((q) => found.has(q.id)) : all.all();
       const counts = tally(items, (q) => String(q.status));
       const totalValueCents = items.filter((q) => q.status !== 'ARCHIVED').reduce((sum, q) => sum + Math.round(amountOf(q) * 100), 0);
       return json({ ...counts, _totalValueCents: totalValueCents });
