@@ -307,6 +307,11 @@ export class SearchTexts implements RecordIndex {
    */
   *matching(search: string): Generator<string> {
     const needle = search.trim().toLowerCase();
+    // Every text holds the empty needle: every record, once.
+    if (needle === '') {
+      for (const record of this.collection.values()) yield record.id;
+      return;
+    }
     if (needle.includes(BREAK)) {
       for (const record of this.collection.values()) if (this.textsOf(record).some((v) => typeof v === 'string' && v.toLowerCase().includes(needle))) yield record.id;
       return;

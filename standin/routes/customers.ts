@@ -97,6 +97,34 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     customers: all.indexed(new SearchTexts(all, (c) => [c.contactPerson, companyOf(c), c.email, c.phone])),
     contacts: contacts.indexed(new SearchTexts(contacts, (c) => [c.name, c.firstName, c.lastName, c.email, c.phone, c.customerName])),
   };
+  // What the contacts page's search may find a row by: the contact's own texts, its customer's
+  // (name, id, account manager) and its owner's name; the rows those give are then searched as listed.
+  const contactRowTexts = contacts.indexed(
+    new SearchTexts(contacts, (c) =>
+      [c.id, c.title, c.name, [c.firstName, c.lastName].filter(Boolean).join(' '), c.firstName, c.lastName, c.email, c.phone1, c.phone, c.phone2, c.customerName, c.tag, c.customerId, c.ownerId].map(
+        (v) => (typeof v === 'number' ? String(v) : v),
+      ),
+    ),
+  );
+  const customerRowTexts = all.indexed(new SearchTexts(all, (c) => [c.companyName, c.id, idText(c.accountManagerId)]));
+  const contactsByOwner = contacts.indexed(new RecordsBy(contacts, (c) => idText(c.ownerId) ?? ''));
+  const customersByManager = all.indexed(new RecordsBy(all, (c) => idText(c.accountManagerId) ?? ''));
+  /** Every contact whose listed row may hold `search`, in the contacts' order: never one less than the rows that do. */
+  const contactsMaybeListed = (search: string): Rec[] => {
+    const needle = search.trim().toLowerCase();
+    const ids = new Set(contactRowTexts.matching(search));
+    const ofCustomer = (customerId: string) => {
+      for (const c of contactsOf(customerId)) ids.add(c.id);
+    };
+    for (const customerId of customerRowTexts.matching(search)) ofCustomer(customerId);
+    // An owner is the contact's own or else its customer's account manager, found by name.
+    for (const user of identity.users.values()) {
+      if (!String(userName(user.id) ?? '').toLowerCase().includes(needle)) continue;
+      for (const c of contactsByOwner.of(user.id)) ids.add(c.id);
+      for (const customer of customersByManager.of(user.id)) ofCustomer(customer.id);
+    }
+    return [...ids].sort((a, b) => contacts.place(a) - contacts.place(b)).map((id) => contacts.get(id));
+  };
   const ticketsByCustomer = tickets.indexed(new RecordsBy(tickets, (t) => String(t.customerId ?? (t.customer as JsonRecord | undefined)?.id ?? '')));
   const extraContacts = (customerId: string) =>
     contactsOf(customerId)
@@ -216,8 +244,9 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
       const customerId = ctx.query.get('customerId');
       const ownerId = ctx.query.get('ownerId');
       // The search looks at the rows as listed; without one, only the page's rows are made.
-      if (ctx.query.get('search')) {
-        const rows = contacts.all().map(listRow);
+      const search = ctx.query.get('search');
+      if (search) {
+        const rows = contactsMaybeListed(search).map(listRow);
         const found = rows.filter((c) => (!customerId || String(c.customerId ?? '') === customerId) && (!ownerId || String(c.ownerId ?? '') === ownerId));
         return json(listAnswer(found, ctx.query, { defaultSize: 10 }));
       }

@@ -15,6 +15,10 @@ const ASKED: Array<[path: string, username?: string]> = [
   ['/api/customers/12'],
   ...['', '&customerId=40', '&customerId=99999', '&ownerId=2', '&customerId=40&ownerId=12', '&search=arun', '&format=array&customerId=7'].map((q): [string] => [`/api/customers/all-contacts?page=0&size=10${q}`]),
   ['/api/customers/all-contacts?page=3&size=50'],
+  // The contacts page's search looks at the rows as listed: the customer's current name, the owner's name, the ids.
+  ...['castings', 'renamed works', 'vikram', 'MEHTA', '1207', '%20%20', 'example.in&customerId=40', 'rao&ownerId=2', 'works&ownerId=12', 'zz-none'].map((q): [string] => [
+    `/api/customers/all-contacts?page=0&size=20&search=${q}`,
+  ]),
   ['/api/customers/40/contacts'],
   ...['arun', 'ARUN ', 'castings', 'example.in', 'a', 'zz-none'].map((q): [string] => [`/api/customers/search-contacts?query=${encodeURIComponent(q)}`]),
   ['/api/customers/40/details'],
