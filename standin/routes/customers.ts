@@ -1,5 +1,5 @@
 import type { Family } from '../app.js';
-import { listAnswer, matchesSearch, mountCollection, pagedAnswer, type Rec } from '../collections.js';
+import { matchesSearch, mountCollection, pagedAnswer, type Rec } from '../collections.js';
 import { filtered, RecordsBy, SearchTexts } from '../listIndex.js';
 import { HttpError, json, textField, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
@@ -97,33 +97,43 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     customers: all.indexed(new SearchTexts(all, (c) => [c.contactPerson, companyOf(c), c.email, c.phone])),
     contacts: contacts.indexed(new SearchTexts(contacts, (c) => [c.name, c.firstName, c.lastName, c.email, c.phone, c.customerName])),
   };
-  // What the contacts page's search may find a row by: the contact's own texts, its customer's
-  // (name, id, account manager) and its owner's name; the rows those give are then searched as listed.
-  const contactRowTexts = contacts.indexed(
-    new SearchTexts(contacts, (c) =>
-      [c.id, c.title, c.name, [c.firstName, c.lastName].filter(Boolean).join(' '), c.firstName, c.lastName, c.email, c.phone1, c.phone, c.phone2, c.customerName, c.tag, c.customerId, c.ownerId].map(
-        (v) => (typeof v === 'number' ? String(v) : v),
-      ),
-    ),
-  );
+  /** The values of a contact's listed row that come from the contact alone. */
+  const ownRowValues = (c: Rec): unknown[] => [c.id, c.title, c.name ?? [c.firstName, c.lastName].filter(Boolean).join(' '), c.firstName, c.lastName, c.email, c.phone1 ?? c.phone ?? c.phone2, c.tag];
+  // What the contacts page's search finds a row by: the values the row takes from the contact itself,
+  // which hold the search for sure, and what may put it there (the ids and customer name the contact
+  // names, its customer's name, id and manager, its owner's name), whose rows are then searched as listed.
+  const rowOwnTexts = contacts.indexed(new SearchTexts(contacts, ownRowValues));
+  const rowLinkTexts = contacts.indexed(new SearchTexts(contacts, (c) => [c.customerName, idText(c.customerId), idText(c.ownerId)]));
   const customerRowTexts = all.indexed(new SearchTexts(all, (c) => [c.companyName, c.id, idText(c.accountManagerId)]));
   const contactsByOwner = contacts.indexed(new RecordsBy(contacts, (c) => idText(c.ownerId) ?? ''));
   const customersByManager = all.indexed(new RecordsBy(all, (c) => idText(c.accountManagerId) ?? ''));
-  /** Every contact whose listed row may hold `search`, in the contacts' order: never one less than the rows that do. */
-  const contactsMaybeListed = (search: string): Rec[] => {
+  /**
+   * The contacts whose listed row holds `search`, in the contacts' order: those whose own values hold
+   * it, and those `holds` finds among the rest that their links may bring in.
+   */
+  const contactsListedWith = (search: string, holds: (c: Rec) => boolean): Rec[] => {
     const needle = search.trim().toLowerCase();
-    const ids = new Set(contactRowTexts.matching(search));
+    const sure = new Set(rowOwnTexts.matching(search));
+    const maybe = new Set<string>();
+    const consider = (id: string) => {
+      if (!sure.has(id)) maybe.add(id);
+    };
+    for (const id of rowLinkTexts.matching(search)) consider(id);
     const ofCustomer = (customerId: string) => {
-      for (const c of contactsOf(customerId)) ids.add(c.id);
+      for (const c of contactsOf(customerId)) consider(c.id);
     };
     for (const customerId of customerRowTexts.matching(search)) ofCustomer(customerId);
     // An owner is the contact's own or else its customer's account manager, found by name.
     for (const user of identity.users.values()) {
       if (!String(userName(user.id) ?? '').toLowerCase().includes(needle)) continue;
-      for (const c of contactsByOwner.of(user.id)) ids.add(c.id);
+      for (const c of contactsByOwner.of(user.id)) consider(c.id);
       for (const customer of customersByManager.of(user.id)) ofCustomer(customer.id);
     }
-    return [...ids].sort((a, b) => contacts.place(a) - contacts.place(b)).map((id) => contacts.get(id));
+    const found = [...sure].map((id) => contacts.get(id));
+    const more = [...maybe].map((id) => contacts.get(id)).filter(holds);
+    if (more.length === 0) return found;
+    // The texts give theirs in the contacts' order; what the links add is sorted in.
+    return [...found, ...more].map((c) => [contacts.place(c.id), c] as const).sort((a, b) => a[0] - b[0]).map(([, c]) => c);
   };
   const ticketsByCustomer = tickets.indexed(new RecordsBy(tickets, (t) => String(t.customerId ?? (t.customer as JsonRecord | undefined)?.id ?? '')));
   const extraContacts = (customerId: string) =>
@@ -246,9 +256,17 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
       // The search looks at the rows as listed; without one, only the page's rows are made.
       const search = ctx.query.get('search');
       if (search) {
-        const rows = contactsMaybeListed(search).map(listRow);
-        const found = rows.filter((c) => (!customerId || String(c.customerId ?? '') === customerId) && (!ownerId || String(c.ownerId ?? '') === ownerId));
-        return json(listAnswer(found, ctx.query, { defaultSize: 10 }));
+        const needle = search.trim().toLowerCase();
+        const holds = (value: unknown) => typeof value === 'string' && value.toLowerCase().includes(needle);
+        const listed = contactsListedWith(search, (c) => Object.values(listRow(c)).some(holds));
+        const found =
+          customerId || ownerId
+            ? listed.filter((c) => {
+                const row = listRow(c);
+                return (!customerId || String(row.customerId ?? '') === customerId) && (!ownerId || String(row.ownerId ?? '') === ownerId);
+              })
+            : listed;
+        return json(pagedAnswer(found, ctx.query, listRow, { defaultSize: 10 }));
       }
       const customerOf = (c: Rec) => (c.customerId === undefined || c.customerId === null ? undefined : all.find(String(c.customerId)));
       const ownerOf = (c: Rec) => idText(c.ownerId) ?? idText(customerOf(c)?.accountManagerId);
