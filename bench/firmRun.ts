@@ -28,6 +28,8 @@ interface Path {
 interface Known {
   newestCompany: string;
   newestTicket: string;
+  /** The newest ticket's first contact address, as its contact history is asked for. */
+  newestAddress: string;
 }
 
 /** The sales dashboard opens on the month so far. */
@@ -39,17 +41,25 @@ const PATHS: Path[] = [
   { name: 'customer picker (shallow)', kind: 'list', path: '/api/customers?shallow=true&page=0&size=20' },
   { name: 'customer record', kind: 'list', path: '/api/customers/1' },
   { name: 'contacts', kind: 'list', path: '/api/customers/all-contacts?page=0&size=10' },
+  { name: 'contacts, search by a first name many share', kind: 'list', path: '/api/customers/all-contacts?page=0&size=10&search=arun' },
   { name: 'tickets, first page', kind: 'list', path: '/api/tickets?page=0&size=10&sort=createdDt,desc&archived=false' },
   { name: 'tickets, open, by priority', kind: 'list', path: '/api/tickets?page=0&size=10&sort=priority,desc&archived=false&status=OPEN' },
   { name: 'tickets, search by number', kind: 'list', path: (k) => `/api/tickets?page=0&size=10&sort=createdDt,desc&archived=false&search=${encodeURIComponent(k.newestTicket)}` },
   { name: 'ticket by number', kind: 'list', path: (k) => `/api/tickets/${encodeURIComponent(k.newestTicket)}` },
+  { name: "ticket's contact history", kind: 'list', path: (k) => `/api/tickets/contact-history?page=0&size=5&email=${encodeURIComponent(k.newestAddress)}` },
+  { name: 'tickets by type (the list\'s cards)', kind: 'list', path: '/api/tickets/counts-by-type?archived=false' },
+  { name: "machines (the ticket form's list)", kind: 'list', path: '/api/assets?size=1000' },
   { name: 'sales quotes', kind: 'list', path: '/api/v1/inventory/quotes?page=0&size=10' },
+  { name: 'sales quotes, search', kind: 'list', path: '/api/v1/inventory/quotes?page=0&size=10&search=integrator' },
+  { name: 'sales quotes, status cards', kind: 'list', path: '/api/v1/inventory/quotes/status-summary' },
+  { name: 'quotes waiting for approval', kind: 'list', path: '/api/v1/inventory/quotes/pending-approval?page=0&size=200' },
   { name: 'service quotations', kind: 'list', path: '/api/service-quotes?page=0&size=10' },
   { name: 'leads', kind: 'list', path: '/api/leads?page=0&size=20' },
   { name: 'users', kind: 'list', path: '/api/users?page=0&size=20' },
   { name: 'notifications', kind: 'list', path: '/api/notifications' },
   { name: 'notifications, unread count', kind: 'list', path: '/api/notifications/unread-count' },
   { name: 'audit log', kind: 'list', path: '/api/audit-logs?page=0&size=20' },
+  { name: 'audit log, search for a common word', kind: 'list', path: '/api/audit-logs?page=0&size=20&search=ticket' },
   { name: 'analytics dashboard', kind: 'dashboard', path: '/api/analytics' },
   { name: 'team productivity', kind: 'dashboard', path: '/api/analytics/team-productivity' },
   { name: 'governance', kind: 'dashboard', path: '/api/analytics/governance' },
@@ -89,8 +99,10 @@ async function timed(run: () => Promise<Response>): Promise<number> {
 async function known(url: string, token: string): Promise<Known> {
   const first = (await (await get(url, token, '/api/customers?shallow=true&page=0&size=1')).json()) as { totalElements: number };
   const last = (await (await get(url, token, `/api/customers?shallow=true&page=${first.totalElements - 1}&size=1`)).json()) as { content: { companyName: string }[] };
-  const ticket = (await (await get(url, token, '/api/tickets?page=0&size=1&sort=createdDt,desc&archived=false')).json()) as { content: { ticketNumber: string }[] };
-  return { newestCompany: last.content[0].companyName, newestTicket: ticket.content[0].ticketNumber };
+  const ticket = (await (await get(url, token, '/api/tickets?page=0&size=1&sort=createdDt,desc&archived=false')).json()) as { content: Array<{ ticketNumber: string; contactMail?: string; customerEmail?: string }> };
+  const newest = ticket.content[0];
+  const newestAddress = String(newest.contactMail ?? newest.customerEmail ?? '').split(',')[0].trim() || 'nobody@example.in';
+  return { newestCompany: last.content[0].companyName, newestTicket: newest.ticketNumber, newestAddress };
 }
 
 /** One client asking `route`s in turn until `until`: each latency. */

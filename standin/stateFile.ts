@@ -293,7 +293,7 @@ export class StateFile {
       : db.prepare<[string], { id: string; value: string; bytes: Buffer | null }>('SELECT id, value, bytes FROM entries WHERE part = ? ORDER BY rowid').all(key);
     const at = new Date(this.now()).toISOString();
     for (const entry of rows) db.prepare('INSERT INTO set_aside (part, id, value, bytes, reason, at) VALUES (?, ?, ?, ?, ?, ?)').run(key, entry.id, entry.value, entry.bytes, 'set aside as asked', at);
-    if (table) db.exec(`DROP TABLE ${table}`);
+    if (table) db.exec(`DROP TABLE ${table}; DROP TABLE IF EXISTS ${table}_text`);
     this.keepAside(key, null, row.value, null, 'set aside as asked');
     db.prepare('DELETE FROM entries WHERE part = ?').run(key);
     db.prepare('DELETE FROM parts WHERE key = ?').run(key);

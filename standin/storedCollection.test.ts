@@ -8,7 +8,12 @@ import { StateFile, type LoadOptions } from './stateFile.js';
 import type { StoredShape } from './storedCollection.js';
 
 const NOW = Date.parse('2027-01-01T00:00:00Z');
-const SHAPE: StoredShape = { table: 'test_entries', columns: { name: (r) => String(r.name ?? ''), size: (r) => (typeof r.size === 'number' ? r.size : null) }, indexes: [['name', 'place']] };
+const SHAPE: StoredShape = {
+  table: 'test_entries',
+  columns: { name: (r) => String(r.name ?? '').toLowerCase(), size: (r) => (typeof r.size === 'number' ? r.size : null) },
+  indexes: [['name', 'place']],
+  searched: ['name'],
+};
 const SEED = [
   { id: '1', name: 'seed one', size: 3 },
   { id: '2', name: 'seed two', size: 1 },
@@ -49,8 +54,19 @@ describe('a stored collection', () => {
     expect(names(entries.page({ where: '', params: [], order: ['name', 'place'] }, 0, 10))).toEqual(["' OR 1=1 --#6", 'alpha#4', 'beta#3', 'beta#5', 'seed one#1', 'seed two#2']);
     expect(names(entries.page({ where: '', params: [], order: ['name DESC', 'place'] }, 2, 2))).toEqual(['beta#3', 'beta#5']);
     const search = (needle: string) => ({ where: 'instr(name, ?) > 0', params: [needle], order: ['place'] });
+    /** The search through the trigram index first, as a list's search asks for it. */
+    const indexed = (needle: string) => {
+      const found = entries.holding(needle)!;
+      const counted = entries.counted(found);
+      expect(found.count()).toBe(counted);
+      return counted;
+    };
+    expect(indexed('eta')).toBe(2);
+    expect(indexed('" OR beta')).toBe(0);
+    expect(indexed("' or 1")).toBe(1);
+    expect(entries.holding('be')).toBeNull();
     expect(entries.counted(search('beta'))).toBe(2);
-    expect(entries.counted(search("' OR 1=1 --"))).toBe(1);
+    expect(entries.counted(search("' or 1=1 --"))).toBe(1);
     expect(entries.counted(search("x' OR '1'='1"))).toBe(0);
     expect(entries.size).toBe(6);
     expect(entries.get('4')).toEqual({ name: 'alpha', size: 2, id: '4', createdAt: new Date(NOW).toISOString(), updatedAt: new Date(NOW).toISOString() });
@@ -65,10 +81,12 @@ describe('a stored collection', () => {
     // A merge keeps the record's place and moves it in every order its columns give.
     expect(entries.merge('3', { name: 'zeta' })).toMatchObject({ id: '3', name: 'zeta', size: 5 });
     expect(entries.counted(search('beta'))).toBe(1);
+    expect([indexed('beta'), indexed('zeta')]).toEqual([1, 1]);
     expect(names(entries.page({ where: '', params: [], order: ['name DESC', 'place'] }, 0, 1))).toEqual(['zeta#3']);
     expect(entries.all().map((r) => r.id)).toEqual(['1', '2', '3', '4', '5', '6']);
     store.reset();
     expect(entries.all().map((r) => r.id)).toEqual(['1', '2']);
+    expect([indexed('beta'), indexed('seed')]).toEqual([0, 2]);
   });
 });
 
@@ -157,6 +175,9 @@ describe('a stored collection in the state file', () => {
 
     const fresh = kept({ fresh: true });
     expect(fresh.entries.all().map((r) => r.name)).toEqual(['seed one', 'seed two']);
+    // The table's search index went with its rows: none of the kept ones is found any more.
+    expect(fresh.entries.holding('kept')!.count()).toBe(0);
+    expect(fresh.entries.holding('seed')!.count()).toBe(2);
     fresh.state.close();
     expect(kept().entries.size).toBe(2);
   });

@@ -15,6 +15,11 @@ export interface StoredShape {
   columns: Readonly<Record<string, ColumnOf>>;
   /** Each index as its columns in order, a column optionally followed by " DESC". */
   indexes: ReadonlyArray<readonly string[]>;
+  /**
+   * Declared columns of text a search looks for a part of: a trigram index is kept over them, so a
+   * search reads the records that hold its needle rather than every record.
+   */
+  searched?: readonly string[];
 }
 
 const WORD = /^[a-z][a-z0-9_]*$/;
@@ -88,6 +93,44 @@ export class StoredCollection {
       const name = `${table}_by_${parts.map((p) => `${p![1]}${p![2] ? '_desc' : ''}`).join('_')}`;
       db.exec(`CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${columns.join(', ')})`);
     }
+    const searched = this.shape.searched ?? [];
+    if (searched.length === 0) return;
+    if (searched.some((c) => !this.columnNames.includes(c))) throw new Error(`Not a column of ${table}: ${searched.join(', ')}`);
+    const text = `${table}_text`;
+    const made = db.prepare<[string], number>("SELECT count(*) FROM sqlite_master WHERE name = ?").pluck().get(text) === 1;
+    const list = searched.join(', ');
+    const fresh = searched.map((c) => `new.${c}`).join(', ');
+    const old = searched.map((c) => `old.${c}`).join(', ');
+    // Kept by the table's own triggers, so every write (an insert, an update, a refill) keeps it whole.
+    db.exec(`
+      CREATE VIRTUAL TABLE IF NOT EXISTS ${text} USING fts5(${list}, content='${table}', content_rowid='place', tokenize='trigram case_sensitive 1');
+      CREATE TRIGGER IF NOT EXISTS ${text}_insert AFTER INSERT ON ${table} BEGIN INSERT INTO ${text} (rowid, ${list}) VALUES (new.place, ${fresh}); END;
+      CREATE TRIGGER IF NOT EXISTS ${text}_delete AFTER DELETE ON ${table} BEGIN INSERT INTO ${text} (${text}, rowid, ${list}) VALUES ('delete', old.place, ${old}); END;
+      CREATE TRIGGER IF NOT EXISTS ${text}_update AFTER UPDATE ON ${table} BEGIN
+        INSERT INTO ${text} (${text}, rowid, ${list}) VALUES ('delete', old.place, ${old});
+        INSERT INTO ${text} (rowid, ${list}) VALUES (new.place, ${fresh});
+      END;
+    `);
+    // A table kept before it had its index gets one made from its rows.
+    if (!made) db.exec(`INSERT INTO ${text} (${text}) VALUES ('rebuild')`);
+  }
+
+  /**
+   * The records one of whose searched columns holds `needle` as it stands (the index folds no case),
+   * as a condition and as a count; null for a needle too short for the index (fewer than three
+   * characters), which the caller then looks for itself.
+   */
+  holding(needle: string): { where: string; params: unknown[]; count(): number } | null {
+    if (!this.shape.searched?.length || [...needle].length < 3) return null;
+    const text = `${this.shape.table}_text`;
+    // One quoted phrase: the needle's quotes doubled, so nothing in it is read as the index's syntax.
+    const phrase = `"${needle.replaceAll('"', '""')}"`;
+    return {
+      // Unary plus: a page is read along the order's index, each record looked up among those found.
+      where: `+place IN (SELECT rowid FROM ${text} WHERE ${text} MATCH ?)`,
+      params: [phrase],
+      count: () => this.statement<number>(`SELECT count(*) FROM ${text} WHERE ${text} MATCH ?`, 'pluck').get(phrase) ?? 0,
+    };
   }
 
   private row(record: Rec): unknown[] {
@@ -158,7 +201,7 @@ export class StoredCollection {
       this.makeTable(db);
     } else {
       const rows = this.db.prepare(`SELECT * FROM ${table} ORDER BY place`).raw().all() as unknown[][];
-      db.exec(`DROP TABLE IF EXISTS ${table}`);
+      db.exec(`DROP TABLE IF EXISTS ${table}; DROP TABLE IF EXISTS ${table}_text`);
       this.makeTable(db);
       const put = db.prepare(`INSERT INTO ${table} VALUES (${Array.from({ length: 3 + this.columnNames.length }, () => '?').join(', ')})`);
       for (const row of rows) put.run(row);

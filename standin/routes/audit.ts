@@ -1,6 +1,6 @@
 import type { StandinApp } from '../app.js';
 import { pageResult, perStore, type Rec, type Store } from '../collections.js';
-import type { StoredQuery, StoredShape } from '../storedCollection.js';
+import type { StoredCollection, StoredQuery, StoredShape } from '../storedCollection.js';
 import { HttpError, json, own, type Ctx, type JsonRecord, type Reply } from '../http.js';
 import { bearerToken } from '../auth.js';
 import { inSlices } from '../slices.js';
@@ -262,6 +262,7 @@ const TRAIL: StoredShape = {
   },
   // Newest first, entries of one moment in the order they came.
   indexes: [['ts DESC', 'place']],
+  searched: ['s_user', 's_action', 's_entity', 's_desc'],
 };
 
 const NEWEST_FIRST = ['ts DESC', 'place'];
@@ -269,7 +270,7 @@ const NEWEST_FIRST = ['ts DESC', 'place'];
 const SUMMARY_ROWS = 4096;
 
 /** The entries the filters keep, as a condition over the kept columns; the entity counts only where `withEntity`. */
-function trailQuery(f: Filters, withEntity: boolean): StoredQuery {
+function trailQuery(entries: StoredCollection, f: Filters, withEntity: boolean): StoredQuery & { count?: () => number } {
   const where: string[] = [];
   const params: unknown[] = [];
   // An entry whose time cannot be read is never outside a period.
@@ -281,8 +282,15 @@ function trailQuery(f: Filters, withEntity: boolean): StoredQuery {
   if (!Number.isNaN(f.end)) keep('(at_ms IS NULL OR at_ms <= ?)', f.end + 999);
   if (f.action) keep('action_upper = ?', f.action.toUpperCase());
   if (withEntity && f.entity) keep('entity_lower = ?', f.entity.toLowerCase());
-  if (f.search !== '') keep('(instr(s_user, ?) > 0 OR instr(s_action, ?) > 0 OR instr(s_entity, ?) > 0 OR instr(s_desc, ?) > 0)', f.search, f.search, f.search, f.search);
-  return { where: where.join(' AND '), params, order: NEWEST_FIRST };
+  let count: (() => number) | undefined;
+  if (f.search !== '') {
+    const found = entries.holding(f.search);
+    if (found) keep(found.where, ...found.params);
+    else keep('(instr(s_user, ?) > 0 OR instr(s_action, ?) > 0 OR instr(s_entity, ?) > 0 OR instr(s_desc, ?) > 0)', f.search, f.search, f.search, f.search);
+    // The search alone is counted off its index.
+    if (found && where.length === 1) count = found.count;
+  }
+  return { where: where.join(' AND '), params, order: NEWEST_FIRST, count };
 }
 
 /** The tenant's audit trail: its entries live in the state database, not in memory. */
@@ -366,13 +374,15 @@ export function auditLogs({ router, store, identity, now }: StandinApp): AuditRe
       const f = filtersOf(ctx);
       const page = Math.max(0, Number.parseInt(ctx.query.get('page') ?? '0', 10) || 0);
       const size = Math.min(200, Math.max(1, Number.parseInt(ctx.query.get('size') ?? '20', 10) || 20));
-      const query = trailQuery(f, true);
-      return json(pageResult(entries.page(query, page * size, size), entries.counted(query), page, size));
+      const query = trailQuery(entries, f, true);
+      const total = query.count ? query.count() : entries.counted(query);
+      // A page past the last entry found is empty without reading the trail for it.
+      return json(pageResult(page * size < total ? entries.page(query, page * size, size) : [], total, page, size));
     })
     .add('GET', '/api/audit-logs/summary', (ctx) => {
       identity.requireAdmin(ctx, 'Only an administrator may read the audit trail');
       const f = filtersOf(ctx);
-      const query = trailQuery(f, false);
+      const query = trailQuery(entries, f, false);
       // Up to the last entry when asked: one that comes while it is counted belongs to the next answer.
       const upTo = entries.lastPlace();
       const read = (after: number) =>
@@ -383,7 +393,7 @@ export function auditLogs({ router, store, identity, now }: StandinApp): AuditRe
       identity.requireAdmin(ctx, 'Only an administrator may export the audit trail');
       const f = filtersOf(ctx);
       const lines = [['Timestamp', 'User', 'Action', 'Entity', 'Details'].join(',')];
-      for (const e of entries.found(trailQuery(f, true))) {
+      for (const e of entries.found(trailQuery(entries, f, true))) {
         lines.push([e.timestamp, e.userName, e.actionType, e.entityType, e.description].map(csvCell).join(','));
       }
       return { status: 200, text: `${lines.join('\r\n')}\r\n`, contentType: 'text/csv; charset=utf-8' };
