@@ -105,7 +105,7 @@ export class OrderedRecords implements RecordIndex {
   }
 }
 
-/** The records grouped by the value of a field (as text), each group read in the order added. */
+/** The records grouped by the value of a field (as text), each group kept in the order added. */
 export class RecordsBy implements RecordIndex {
   private groups = new Map<string, Rec[]>();
 
@@ -121,8 +121,24 @@ export class RecordsBy implements RecordIndex {
   add(record: Rec): void {
     const value = this.valueOf(record);
     const group = this.groups.get(value);
-    if (group) group.push(record);
-    else this.groups.set(value, [record]);
+    if (!group) {
+      this.groups.set(value, [record]);
+      return;
+    }
+    // A new record comes last; an updated one goes back to its place.
+    const place = this.collection.place(record.id);
+    let hi = group.length;
+    if (this.collection.place(group[hi - 1].id) < place) {
+      group.push(record);
+      return;
+    }
+    let lo = 0;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this.collection.place(group[mid].id) < place) lo = mid + 1;
+      else hi = mid;
+    }
+    group.splice(lo, 0, record);
   }
 
   drop(record: Rec): void {
@@ -152,46 +168,49 @@ export class RecordsBy implements RecordIndex {
 
   /** The group's records in the collection's order. */
   of(value: string): Rec[] {
-    const group = this.groups.get(value);
-    if (!group) return [];
-    return [...group].sort((a, b) => this.collection.place(a.id) - this.collection.place(b.id));
+    return [...(this.groups.get(value) ?? [])];
+  }
+
+  /** The group's first record in the collection's order. */
+  first(value: string): Rec | undefined {
+    return this.groups.get(value)?.[0];
   }
 }
 
 /** The records under each of the values a record names (a record may name several), each group read in the order added. */
 export class RecordsByEach implements RecordIndex {
   private groups = new Map<string, Rec[]>();
-  /** The values each record was put under, so a record changed where it is stored still leaves its groups. */
-  private keysOf = new Map<Rec, string[]>();
 
   constructor(
     private readonly collection: Collection,
-    private readonly valuesOf: (record: Rec) => Iterable<string>,
+    private readonly valuesOf: (record: Rec) => string[],
   ) {}
 
   clear(): void {
     this.groups = new Map();
-    this.keysOf = new Map();
+  }
+
+  /** The record's values, each once. */
+  private keysOf(record: Rec): string[] {
+    const values = this.valuesOf(record);
+    return values.length < 2 ? values : [...new Set(values)];
   }
 
   add(record: Rec): void {
-    const keys = [...new Set(this.valuesOf(record))];
-    if (keys.length === 0) return;
-    this.keysOf.set(record, keys);
-    for (const key of keys) {
+    for (const key of this.keysOf(record)) {
       const group = this.groups.get(key);
       if (group) group.push(record);
       else this.groups.set(key, [record]);
     }
   }
 
+  /** A stored record is never changed in place, so it names the values it was added under. */
   drop(record: Rec): void {
-    const keys = this.keysOf.get(record);
-    if (!keys) return;
-    this.keysOf.delete(record);
-    for (const key of keys) {
-      const group = this.groups.get(key)!;
-      group.splice(group.lastIndexOf(record), 1);
+    for (const key of this.keysOf(record)) {
+      const group = this.groups.get(key);
+      const at = group ? group.lastIndexOf(record) : -1;
+      if (!group || at < 0) continue;
+      group.splice(at, 1);
       if (group.length === 0) this.groups.delete(key);
     }
   }
@@ -214,10 +233,25 @@ const BREAK = '\u0000';
 const BLOCK = 64;
 const TRIGRAM_BITS = 1 << 16;
 
-/** A hash of the three characters at `i` of `text`, in 16 bits. */
-function trigramAt(text: string, i: number): number {
-  const h = Math.imul(text.charCodeAt(i), 0x9e3779b1) ^ Math.imul(text.charCodeAt(i + 1), 0x85ebca6b) ^ Math.imul(text.charCodeAt(i + 2), 0xc2b2ae35);
+/** A hash of three characters (by their codes), in 16 bits. */
+function trigramOf(a: number, b: number, c: number): number {
+  const h = Math.imul(a, 0x9e3779b1) ^ Math.imul(b, 0x85ebca6b) ^ Math.imul(c, 0xc2b2ae35);
   return (h ^ (h >>> 16)) & (TRIGRAM_BITS - 1);
+}
+
+const trigramAt = (text: string, i: number): number => trigramOf(text.charCodeAt(i), text.charCodeAt(i + 1), text.charCodeAt(i + 2));
+
+/** Sets the bit of each trigram of `text`. */
+function markTrigrams(bits: Uint32Array, text: string): void {
+  let a = text.charCodeAt(0);
+  let b = text.charCodeAt(1);
+  for (let i = 2; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    const bit = trigramOf(a, b, c);
+    bits[bit >>> 5] |= 1 << (bit & 31);
+    a = b;
+    b = c;
+  }
 }
 
 interface TextBlock {
@@ -248,13 +282,16 @@ export class SearchTexts implements RecordIndex {
   clear(): void {
     this.blocks = new Map();
     this.order = null;
+    this.marked = { block: -1, texts: new Set() };
   }
 
-  private textOf(record: Rec): string {
+  /** The texts the block last added to was marked with: the records of a block repeat many. */
+  private marked: { block: number; texts: Set<string> } = { block: -1, texts: new Set() };
+
+  private textsIn(record: Rec): string[] {
     return this.textsOf(record)
       .filter((v): v is string => typeof v === 'string')
-      .map((v) => v.toLowerCase())
-      .join(BREAK);
+      .map((v) => v.toLowerCase());
   }
 
   add(record: Rec): void {
@@ -265,11 +302,15 @@ export class SearchTexts implements RecordIndex {
       this.blocks.set(number, (block = { ids: [], places: [], starts: [], text: '', trigrams: new Uint32Array(TRIGRAM_BITS / 32) }));
       this.order = null;
     }
-    const text = this.textOf(record);
-    for (let i = 0; i + 2 < text.length; i += 1) {
-      const bit = trigramAt(text, i);
-      block.trigrams[bit >>> 5] |= 1 << (bit & 31);
+    const texts = this.textsIn(record);
+    // No needle holds BREAK, so each text's own trigrams are all a search asks a block for.
+    if (this.marked.block !== number) this.marked = { block: number, texts: new Set() };
+    for (const one of texts) {
+      if (this.marked.texts.has(one)) continue;
+      this.marked.texts.add(one);
+      markTrigrams(block.trigrams, one);
     }
+    const text = texts.join(BREAK);
     // Records mostly come last (a creation, a start's reading); an update takes its place back.
     let at = block.places.length;
     while (at > 0 && block.places[at - 1] > place) at -= 1;

@@ -33,8 +33,8 @@ export const assets: Family = ({ router, store, now, identity }) => {
   const customers = crmCollection(store, 'customers');
   const bySerial = (serial: string) => all.all().find((a) => String(a.serialNumber ?? '').toLowerCase() === serial.toLowerCase());
   // The ticket form reads a machine under the names of the client's asset record.
-  const { openSerials, bySerial: ticketsBySerial, bySerialPart: ticketsNaming } = ticketLookups(store);
-  const busySerials = () => ({ has: (serial: string) => openSerials.has(serial) });
+  const lookups = ticketLookups(store);
+  const busySerials = () => ({ has: lookups.busy });
   const asClientAsset = (asset: Rec, busy: { has(serial: string): boolean }): Rec => ({
     ...asset,
     assetNumber: asset.assetNumber ?? asset.poNumber ?? null,
@@ -94,8 +94,8 @@ export const assets: Family = ({ router, store, now, identity }) => {
       const asset = bySerial(ctx.params.serial);
       if (!asset) throw new HttpError(404, 'Asset not found');
       const customer = customers.find(String(asset.customerId ?? ''));
-      const serviceHistory = ticketsNaming
-        .of(String(asset.serialNumber))
+      const serviceHistory = lookups
+        .naming(String(asset.serialNumber))
         .map(({ id, ticketNumber, subject, description, status, createdAt }) => ({ id, ticketNumber, subject, description: description ?? null, status, createdAt }));
       return json({
         ...asClientAsset(asset, busySerials()),
@@ -142,7 +142,7 @@ export const assets: Family = ({ router, store, now, identity }) => {
     })
     .add('GET', '/api/assets/:id/service-history', (ctx) => {
       const serial = String(all.get(ctx.params.id).serialNumber ?? '');
-      const history = (serial === '' ? [] : ticketsBySerial.of(serial))
+      const history = (serial === '' ? [] : lookups.withSerial(serial))
         .map(({ id, ticketNumber, subject, status, type, createdAt }) => ({ id, ticketNumber, subject, status, type, createdAt }));
       return json(history);
     });

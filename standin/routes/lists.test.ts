@@ -41,6 +41,7 @@ const ASKED: Array<[path: string, username?: string]> = [
     'archived=false&page=300',
     'archived=false&format=array&sort=createdDt,desc',
   ].map((q): [string] => [`/api/tickets?size=10&${q}`]),
+  ...['archived=false', 'archived=true', 'archived=false&regionId=1', 'archived=false&regionId=7', 'archived=false&regionId=99'].map((q): [string] => [`/api/tickets/counts-by-type?${q}`]),
   ['/api/tickets/SRV-F-000123'],
   ['/api/tickets/srv-f-000124'],
   ['/api/tickets/77'],

@@ -1,5 +1,5 @@
 import type { Family } from '../app.js';
-import { listAnswer, mountCollection, pagedAnswer, perStore, tally, type Rec } from '../collections.js';
+import { listAnswer, mountCollection, pagedAnswer, perStore, type Rec } from '../collections.js';
 import { filtered, OrderedRecords, RecordsBy, RecordsByEach, SearchTexts, sortKey } from '../listIndex.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { crmCollection } from './crm.js';
@@ -16,31 +16,36 @@ const CLOSED = new Set(['RESOLVED', 'CLOSED']);
 
 /** The addresses a ticket's contact history finds it by, as compared: trimmed, in lower case. */
 function contactAddresses(t: JsonRecord): string[] {
-  const customer = t.customer && typeof t.customer === 'object' ? (t.customer as JsonRecord) : {};
-  const addresses = [...String(t.contactMail ?? '').split(','), t.oemContactEmail, customer.email, t.customerEmail];
-  return addresses.filter((a): a is string => typeof a === 'string').map((a) => a.trim().toLowerCase());
+  const found: string[] = [];
+  const take = (a: unknown) => {
+    if (typeof a === 'string') found.push(a.trim().toLowerCase());
+  };
+  const mail = String(t.contactMail ?? '');
+  if (mail.includes(',')) mail.split(',').forEach(take);
+  else take(mail);
+  take(t.oemContactEmail);
+  if (t.customer && typeof t.customer === 'object') take((t.customer as JsonRecord).email);
+  take(t.customerEmail);
+  return found;
 }
 
-/** What tickets are looked up by beside their list: machine serial, parent, contact address, and the serials of open tickets. */
+/** What tickets are looked up by beside their list: each machine they name (comma-separated), their parent, their contact addresses. */
 export const ticketLookups = perStore((store) => {
   const all = crmCollection(store, 'tickets');
+  const machinesOf = (t: Rec): string[] => {
+    const serials = String(t.serialNumber ?? '');
+    return serials.includes(',') ? serials.split(',').map((serial) => serial.trim()) : [serials.trim()];
+  };
+  const byMachine = all.indexed(new RecordsByEach(all, machinesOf));
   return {
-    bySerial: all.indexed(new RecordsByEach(all, (t) => (typeof t.serialNumber === 'string' ? [t.serialNumber] : []))),
+    /** The tickets naming this machine among others. */
+    naming: (serial: string): Rec[] => byMachine.of(serial),
+    /** The tickets whose serial is this text as it stands; a serial a ticket holds names at least its own first machine. */
+    withSerial: (serial: string): Rec[] => byMachine.of(serial.split(',')[0].trim()).filter((t) => t.serialNumber === serial),
+    /** Whether an open ticket, not archived, names this machine. */
+    busy: (serial: string): boolean => serial.trim() !== '' && byMachine.of(serial).some((t) => !CLOSED.has(String(t.status)) && t.archived !== true),
     byParent: all.indexed(new RecordsBy(all, (t) => String(t.parentTicketId ?? ''))),
     byAddress: all.indexed(new RecordsByEach(all, contactAddresses)),
-    /** Each machine a ticket names, comma-separated. */
-    bySerialPart: all.indexed(new RecordsByEach(all, (t) => String(t.serialNumber ?? '').split(',').map((serial) => serial.trim()))),
-    /** A ticket may name several machines, comma-separated; a closed or archived one holds none. */
-    openSerials: all.indexed(
-      new RecordsByEach(all, (t) =>
-        CLOSED.has(String(t.status)) || t.archived === true
-          ? []
-          : String(t.serialNumber ?? '')
-              .split(',')
-              .map((serial) => serial.trim())
-              .filter(Boolean),
-      ),
-    ),
   };
 });
 const FUTURE_CLOSING_TIME = 'The closing time cannot be later than now';
@@ -217,6 +222,8 @@ export const tickets: Family = ({ router, store, identity, now }) => {
   const byArchiveAndStatus = all.indexed(new RecordsBy(all, (t) => `${t.archived === true}|${String(t.status ?? '').toUpperCase()}`));
   const searchTexts = all.indexed(new SearchTexts(all, searchedTexts));
   const byNumber = all.indexed(new RecordsBy(all, (t) => String(t.ticketNumber ?? '').toLowerCase()));
+  /** What the list's cards count: tickets by archived or not, region and type. */
+  const byKind = all.indexed(new RecordsBy(all, (t) => JSON.stringify([t.archived === true, String(t.regionId ?? ''), typeOf(t) || 'Unknown'])));
   const orders = new Map<string, OrderedRecords>();
   /** The kept order of a field the page sorts by; other fields are sorted when asked. */
   const orderedBy = (field: string): OrderedRecords | undefined => {
@@ -289,8 +296,21 @@ export const tickets: Family = ({ router, store, identity, now }) => {
     .add('GET', '/api/tickets/counts-by-type', (ctx) => {
       const regionId = given(ctx.query, 'regionId');
       const archived = ctx.query.get('archived') === 'true';
-      const counted = all.all().filter((t) => (t.archived === true) === archived && (!regionId || String(t.regionId ?? '') === regionId));
-      return json(tally(counted, (t) => typeOf(t) || 'Unknown'));
+      // Each type once, in the order its first ticket has, as counting the list in its order gives them.
+      const types = new Map<string, { count: number; first: number }>();
+      for (const [key, count] of byKind.counts()) {
+        const [archivedKey, region, type] = JSON.parse(key) as [boolean, string, string];
+        if (archivedKey !== archived || (regionId && region !== regionId)) continue;
+        const first = all.place(byKind.first(key)!.id);
+        const known = types.get(type);
+        if (known) {
+          known.count += count;
+          known.first = Math.min(known.first, first);
+        } else types.set(type, { count, first });
+      }
+      const counts = Object.create(null) as Record<string, number>;
+      for (const [type, { count }] of [...types].sort((a, b) => a[1].first - b[1].first)) counts[type] = count;
+      return json(counts);
     })
     .add('PUT', '/api/tickets/archive-bulk', (ctx) => {
       requireManager(ctx);
@@ -304,12 +324,12 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       const customerId = given(ctx.query, 'customerId');
       const serial = given(ctx.query, 'serialNumber');
       const open = serial
-        ? lookups.bySerial.of(serial).find((t) => !CLOSED.has(String(t.status)) && customerId && String(t.customerId) === customerId)
+        ? lookups.withSerial(serial).find((t) => !CLOSED.has(String(t.status)) && customerId && String(t.customerId) === customerId)
         : undefined;
       return json(open ? { isDuplicate: true, ticketId: open.id, ticketNumber: open.ticketNumber, status: open.status } : { isDuplicate: false });
     })
     .add('GET', '/api/tickets/history/:serialNumber', (ctx) =>
-      json(sortRecords(lookups.bySerial.of(ctx.params.serialNumber), 'createdAt,desc')),
+      json(sortRecords(lookups.withSerial(ctx.params.serialNumber), 'createdAt,desc')),
     )
     .add('GET', '/api/tickets/check-commissioning', (ctx) => {
       const po = given(ctx.query, 'poNumber');
