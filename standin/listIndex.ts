@@ -177,6 +177,34 @@ export class RecordsBy implements RecordIndex {
   }
 }
 
+/** How many records name each value (a record may name several), without holding the records. */
+export class ValueCounts implements RecordIndex {
+  private counts = new Map<string, number>();
+
+  constructor(private readonly valuesOf: (record: Rec) => string[]) {}
+
+  clear(): void {
+    this.counts = new Map();
+  }
+
+  add(record: Rec): void {
+    for (const value of new Set(this.valuesOf(record))) this.counts.set(value, (this.counts.get(value) ?? 0) + 1);
+  }
+
+  /** A stored record is never changed in place, so it names the values it was added under. */
+  drop(record: Rec): void {
+    for (const value of new Set(this.valuesOf(record))) {
+      const left = (this.counts.get(value) ?? 0) - 1;
+      if (left > 0) this.counts.set(value, left);
+      else this.counts.delete(value);
+    }
+  }
+
+  has(value: string): boolean {
+    return this.counts.has(value);
+  }
+}
+
 /** The records under each of the values a record names (a record may name several), each group read in the order added. */
 export class RecordsByEach implements RecordIndex {
   private groups = new Map<string, Rec[]>();

@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
 import { listAnswer, mountCollection, pagedAnswer, perStore, type Rec } from '../collections.js';
-import { filtered, OrderedRecords, RecordsBy, RecordsByEach, SearchTexts, sortKey } from '../listIndex.js';
+import { filtered, OrderedRecords, RecordsBy, RecordsByEach, SearchTexts, sortKey, ValueCounts } from '../listIndex.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { crmCollection } from './crm.js';
 import { regionNamed as regionNameFor } from './reference-data.js';
@@ -37,13 +37,14 @@ export const ticketLookups = perStore((store) => {
     return serials.includes(',') ? serials.split(',').map((serial) => serial.trim()) : [serials.trim()];
   };
   const byMachine = all.indexed(new RecordsByEach(all, machinesOf));
+  const openMachines = all.indexed(new ValueCounts((t) => (CLOSED.has(String(t.status)) || t.archived === true ? [] : machinesOf(t).filter(Boolean))));
   return {
     /** The tickets naming this machine among others. */
     naming: (serial: string): Rec[] => byMachine.of(serial),
     /** The tickets whose serial is this text as it stands; a serial a ticket holds names at least its own first machine. */
     withSerial: (serial: string): Rec[] => byMachine.of(serial.split(',')[0].trim()).filter((t) => t.serialNumber === serial),
     /** Whether an open ticket, not archived, names this machine. */
-    busy: (serial: string): boolean => serial.trim() !== '' && byMachine.of(serial).some((t) => !CLOSED.has(String(t.status)) && t.archived !== true),
+    busy: (serial: string): boolean => openMachines.has(serial),
     byParent: all.indexed(new RecordsBy(all, (t) => String(t.parentTicketId ?? ''))),
     byAddress: all.indexed(new RecordsByEach(all, contactAddresses)),
   };
