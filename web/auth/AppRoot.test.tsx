@@ -1,7 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HashRouter } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setApiOnlineStatus } from '../core/ApiService';
 import { CompanyProfileService } from '../services/CompanyProfileService';
 import { ThemeProvider } from '../shell/theme/ThemeProvider';
@@ -18,14 +18,29 @@ const fault = (body: Record<string, unknown>) =>
   fetch(`${standin.current.url}/__standin/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 const usersMeCalls = () => standin.current.log.filter((entry) => entry.path === '/api/users/me').length;
 
+/** The page's requests not answered yet: a test ends once its own are, so none lands in the next test's log. */
+let unanswered = 0;
+const realFetch = globalThis.fetch;
+beforeAll(() => {
+  globalThis.fetch = (...args: Parameters<typeof fetch>) => {
+    unanswered += 1;
+    return realFetch(...args).finally(() => (unanswered -= 1));
+  };
+});
+afterAll(() => {
+  globalThis.fetch = realFetch;
+});
+
 beforeEach(() => {
   setApiOnlineStatus(true);
   CompanyProfileService.clearCache();
   window.location.hash = '';
 });
-afterEach(() => {
+afterEach(async () => {
   toast.dismiss();
   vi.restoreAllMocks();
+  cleanup();
+  await waitFor(() => expect(unanswered).toBe(0), { timeout: 20_000 });
 });
 
 function mount(hash = '', sessionCheckTimeoutMs?: number) {
