@@ -153,6 +153,7 @@ describe('password hashing', () => {
     ['a user added with a password', () => post('/users', { username: `u${Math.random()}`, email: `u${Math.random()}@x.in`, password: 'Added@1234' }, admin())],
     ['a save with a password', () => post(`/users/${SALES_ID}`, { password: 'Saved@1234' }, admin(), 'PUT')],
     ['a user registered by an administrator', () => post('/auth/register', { username: `r${Math.random()}`, email: `r${Math.random()}@x.in`, password: 'Added@1234' }, admin())],
+    ['a signed-out sign-up', () => post('/auth/register', { username: `j${Math.random()}`, email: `j${Math.random()}@x.example`, password: 'Joiner@123', firstName: 'J', lastName: 'K' })],
   ])('hashes off the event loop in %s', async (_case, act) => {
     t.s.reset();
     // A hash on the loop stalls every other request for its whole length: the request may only use the thread pool's.

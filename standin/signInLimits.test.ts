@@ -1,6 +1,4 @@
-import { performance } from 'node:perf_hooks';
 import { describe, expect, it } from 'vitest';
-import { hashPassword } from './auth.js';
 import { Store } from './collections.js';
 import { FREE_FAILURES, LIMIT_WINDOW_MS, LONGEST_SIGN_IN_TEXT, LONGEST_WAIT_SEC, SIGN_UPS_PER_ADDRESS, SignInLimits, waitInWords } from './signInLimits.js';
 import { useStandin } from './testing.js';
@@ -190,37 +188,5 @@ describe('sign-ups', () => {
     expect(statuses.sort()).toEqual([201, 409, 409, 409, 409]);
     const found = await t.get<{ content: { username: string }[] }>('/api/users?search=joinertwin&size=50');
     expect(found.content.map((u) => u.username)).toEqual(['joinertwin']);
-  });
-
-  /** The longest the event loop went without a turn while `work` ran. */
-  const longestStall = async (work: () => Promise<unknown>) => {
-    let longest = 0;
-    let last = performance.now();
-    let running = true;
-    const turn = () => {
-      const now = performance.now();
-      longest = Math.max(longest, now - last);
-      last = now;
-      if (running) setImmediate(turn);
-    };
-    setImmediate(turn);
-    await work();
-    running = false;
-    return longest;
-  };
-
-  it('hashes a new password off the event loop', async () => {
-    const timed = () => {
-      const from = performance.now();
-      hashPassword('Joiner@123');
-      return performance.now() - from;
-    };
-    const oneHash = Math.min(timed(), timed(), timed());
-    // The best of three rounds: a busy machine may stall any one round, a hash on the loop stalls every one.
-    const stalls: number[] = [];
-    for (const round of [1, 2, 3]) {
-      stalls.push(await longestStall(() => Promise.all([1, 2, 3].map((n) => signUp(`${round}-${n}`).then((r) => expect(r.status).toBe(201))))));
-    }
-    expect(Math.min(...stalls)).toBeLessThan(oneHash / 2);
   });
 });

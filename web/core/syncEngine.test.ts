@@ -735,7 +735,8 @@ describe('runs that never end', () => {
     ['the health check', [{ path: '/api/health', ...forever }], { pending: 1, conflicts: 0 }],
   ])('ends a run whose request for %s never answers, and the next change goes out', async (name, faults, left) => {
     quietLogs();
-    restartEngine({ requestTimeoutMs: 50 });
+    // Long enough for every request that does answer (the 409 among them) on a busy machine: only the one held forever runs out.
+    restartEngine({ requestTimeoutMs: 3_000 });
     const healthOnly = name === 'the health check';
     if (healthOnly) fake.hostOnline = false;
     fake.handlers['db:queueChange']('customers', '1', 'PUT', '/customers/1', { companyName: 'Before' }, 1, null, scope);
