@@ -12,10 +12,15 @@ const routeTiles = (page: Page, serve: boolean) =>
 
 const openTracking = (page: Page, standin: Parameters<typeof openApp>[1]) => openApp(page, standin, 'admin', { path: '/#/team/tracking', title: 'Field Tracking' });
 const technician = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true });
-/** Picks a technician as a user does: the assign list is drawn once the pointer is on it. */
+/**
+ * Picks a technician as a user does: the assign list is drawn once the pointer is on it. A popup the
+ * live positions draw again holds a fresh list, not drawn yet, so the pointer goes to it again.
+ */
 const choose = async (select: Locator, label: string) => {
-  await select.hover();
-  await select.selectOption({ label });
+  await expect(async () => {
+    await select.hover();
+    await select.selectOption({ label }, { timeout: 2_000 });
+  }).toPass();
 };
 
 test('shows the technicians, assigns a nearby ticket and one from a ticket popup', async ({ page, standin }, testInfo) => {
