@@ -306,9 +306,6 @@ function assemble(options: StandinOptions, now: () => number) {
 /** The stand-in's records as a started one holds them, for a tool that fills a state file through the server's own code. */
 export const standinApp = (now: () => number): StandinApp => assemble({}, now).app;
 
-/** How long the server keeps an idle connection open for the client's next request. */
-export const IDLE_CONNECTION_MS = 20_000;
-
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const now = options.now ?? Date.now;
   // The page and the API share this origin, so its scripts are named by path: the built page's and the plug-ins'.
@@ -524,9 +521,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   // Node's own watch over a request, for one whose headers never end; bodies keep their own deadline.
   server.headersTimeout = limits.bodyTimeoutMs;
   server.requestTimeout = limits.bodyTimeoutMs + 10_000;
-  // An idle connection is kept well past a client's own idle limit (4-5 s): a client on a busy
-  // machine, whose timers run late, must never send a request into one the server is closing.
-  server.keepAliveTimeout = IDLE_CONNECTION_MS;
 
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
