@@ -26,8 +26,11 @@ async function openPage() {
 }
 
 async function find(user: ReturnType<typeof userEvent.setup>, text: string, rows = 1) {
-  const box = screen.getByPlaceholderText('Search users by name, email, username, title, or designation...');
-  await user.clear(box);
+  const box = screen.getByPlaceholderText<HTMLInputElement>('Search users by name, email, username, title, or designation...');
+  // One edit from the old text to the new, as a paste over the selected text makes it: an emptied box
+  // left for a moment on a busy machine would start a load of its own.
+  await user.click(box);
+  box.select();
   await user.paste(text);
   await waitFor(() => {
     expect(screen.queryByText('Loading users...')).toBeNull();
