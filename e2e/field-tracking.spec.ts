@@ -14,10 +14,12 @@ const openTracking = (page: Page, standin: Parameters<typeof openApp>[1]) => ope
 const technician = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true });
 /**
  * Picks a technician as a user does: the assign list is drawn once the pointer is on it. A popup the
- * live positions draw again holds a fresh list, not drawn yet, so the pointer goes to it again.
+ * live positions draw again holds a fresh list, not drawn yet, so the pointer leaves and comes back to
+ * it: a pointer that stays where it is tells the new list nothing.
  */
 const choose = async (select: Locator, label: string) => {
   await expect(async () => {
+    await select.page().mouse.move(0, 0);
     await select.hover();
     await select.selectOption({ label }, { timeout: 2_000 });
   }).toPass();

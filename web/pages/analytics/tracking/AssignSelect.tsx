@@ -23,7 +23,7 @@ export function AssignSelect({ ticket, technicians, prompt, withState, onAssign,
   const arm = () => setArmed(true);
   return (
     <NativeSelect
-      onPointerEnter={arm}
+      onPointerOver={arm}
       onPointerDown={arm}
       onFocus={arm}
       aria-label={`Assign ${ticket.ticketNumber ?? 'ticket'}`}
