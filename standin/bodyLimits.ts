@@ -23,18 +23,21 @@ export { MAX_JSON_DEPTH, nestedDeeperThan } from './http.js';
 /**
  * What the server grants bodies: a body must finish within `bodyTimeoutMs` of its first byte being
  * awaited; one address holds at most `connectionsPerAddress` open connections; all bodies being
- * read hold at most `bufferedBodyBytes` in memory together.
+ * read hold at most `bufferedBodyBytes` in memory together. A kept-alive connection left idle for
+ * `idleConnectionMs` is closed; 0 leaves that to the client.
  */
 export interface ConnectionLimits {
   bodyTimeoutMs: number;
   connectionsPerAddress: number;
   bufferedBodyBytes: number;
+  idleConnectionMs: number;
 }
 
 export const CONNECTION_LIMITS: ConnectionLimits = {
   bodyTimeoutMs: 30_000,
   connectionsPerAddress: 512,
   bufferedBodyBytes: 128 * MB,
+  idleConnectionMs: 5_000,
 };
 
 /** Timers the body deadline is kept with; tests bring their own to end a deadline at once. */

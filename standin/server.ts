@@ -521,6 +521,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   // Node's own watch over a request, for one whose headers never end; bodies keep their own deadline.
   server.headersTimeout = limits.bodyTimeoutMs;
   server.requestTimeout = limits.bodyTimeoutMs + 10_000;
+  server.keepAliveTimeout = limits.idleConnectionMs;
 
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {

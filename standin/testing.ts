@@ -1,6 +1,16 @@
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { startStandin, type Standin, type StandinOptions } from './server.js';
 
+/**
+ * A stand-in started inside the test's own process, whose requests share its event loop. A loop held
+ * past the idle deadline (a page rendering on a busy machine) would fire the server's close of an
+ * idle connection in the same turn as the client's next request on it, which then ends in a reset;
+ * so here the client alone ends idle connections.
+ */
+export function startInProcess(options: StandinOptions): Promise<Standin> {
+  return startStandin({ ...options, limits: { idleConnectionMs: 0, ...options.limits } });
+}
+
 export interface StandinFixture {
   readonly s: Standin;
   /** The injected clock, in ms; tests move it forward. */
@@ -48,7 +58,7 @@ export function useStandin(options: StandinOptions = {}): StandinFixture {
     },
   };
   beforeAll(async () => {
-    standin = await startStandin({ quiet: true, control: true, now: () => clock.now, ...options });
+    standin = await startInProcess({ quiet: true, control: true, now: () => clock.now, ...options });
   });
   beforeEach(() => {
     clock.now = Date.parse('2026-12-30T06:00:00.000Z');

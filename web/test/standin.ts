@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { startStandin, type Standin, type StandinOptions } from '../../standin/server';
+import type { Standin, StandinOptions } from '../../standin/server';
+import { startInProcess } from '../../standin/testing';
 import { resetApiConfigForTests } from '../core/apiConfig';
 import { writeSession } from '../core/sessionKeys';
 
@@ -11,7 +12,7 @@ export function withStandin(options: StandinOptions = {}): { current: Standin } 
   const ref = {} as { current: Standin };
   beforeAll(async () => {
     // The page under test runs at jsdom's origin, which the stand-in must know to answer it.
-    ref.current = await startStandin({ port: 0, quiet: true, control: true, allowedOrigins: [window.location.origin], ...options });
+    ref.current = await startInProcess({ port: 0, quiet: true, control: true, allowedOrigins: [window.location.origin], ...options });
   });
   beforeEach(() => {
     ref.current.reset();
