@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.js';
 import { openApp } from './support/session.js';
+import { pointAt } from './support/pointer.js';
 
 const tile = readFileSync(path.resolve('e2e/fixtures/tile.png'));
 
@@ -14,13 +15,11 @@ const openTracking = (page: Page, standin: Parameters<typeof openApp>[1]) => ope
 const technician = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true });
 /**
  * Picks a technician as a user does: the assign list is drawn once the pointer is on it. A popup the
- * live positions draw again holds a fresh list, not drawn yet, so the pointer leaves and comes back to
- * it: a pointer that stays where it is tells the new list nothing.
+ * live positions draw again holds a fresh list, not drawn yet, so the pointer comes to it again.
  */
 const choose = async (select: Locator, label: string) => {
   await expect(async () => {
-    await select.page().mouse.move(0, 0);
-    await select.hover();
+    await pointAt(select);
     await select.selectOption({ label }, { timeout: 2_000 });
   }).toPass();
 };
@@ -99,7 +98,7 @@ test('shows a refused assignment and changes nothing', async ({ page, standin })
   const ravi = technician(page, 'Ravi Shankar');
   const first = ravi.getByTestId('nearby-ticket').first();
   // With its list drawn, as it is when a user picks from it.
-  await first.getByRole('combobox').hover();
+  await pointAt(first.getByRole('combobox'));
   await expect(first.getByRole('option', { name: 'Meena Iyer' })).toHaveCount(1);
   const before = await first.textContent();
   await choose(first.getByRole('combobox'), 'Meena Iyer');

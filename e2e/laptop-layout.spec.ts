@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.js';
 import { openApp } from './support/session.js';
+import { pointAt } from './support/pointer.js';
 
 // A common laptop window: what a new user meets first.
 const WINDOW = { width: 1366, height: 768 };
@@ -163,7 +164,7 @@ const MAIN_LISTS: ReadonlyArray<{
           .map((node) => node.textContent);
       });
       expect(spill).toEqual([]);
-      await cell.getByRole('button', { name: /^\+\d+ modules$/ }).hover();
+      await pointAt(cell.getByRole('button', { name: /^\+\d+ modules$/ }));
       const list = page.getByRole('dialog').filter({ hasText: 'Module & Role Relationships' });
       for (const module of ['Sales CRM', 'Service', 'HRMS', 'Inventory']) await expect(list.getByText(module, { exact: true })).toBeVisible();
       expect(await inWindow(list)).toBe(true);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.js';
 import { openApp } from './support/session.js';
+import { pointAt } from './support/pointer.js';
 
 async function shot(page: Page, path: string, fullPage = false) {
   await expect(page.getByTestId('page-loader')).toHaveCount(0);
@@ -13,7 +14,7 @@ const stored = async (standin: { apiUrl: string; issueToken(user: string): strin
 
 test('the admin shapes the sales quote template on /crm/settings', async ({ page, standin }, testInfo) => {
   await openApp(page, standin, 'admin', { path: '/#/dashboard', title: 'Sales Dashboard' });
-  await page.getByRole('navigation', { name: 'Modules' }).getByRole('button', { name: 'Sales & CRM', exact: true }).hover();
+  await pointAt(page.getByRole('navigation', { name: 'Modules' }).getByRole('button', { name: 'Sales & CRM', exact: true }));
   const entry = page.getByRole('dialog', { name: 'Sales & CRM menu' }).getByRole('button', { name: /^Settings/ });
   await expect(entry).toBeVisible();
   // A pointer move from the rail to the entry may close the hover fly-out on a slow run; the entry's own click is what is tested here.

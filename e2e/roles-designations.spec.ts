@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, firstDraw } from './support/fixtures.js';
 import { signIn, storeSession, userRecord } from './support/session.js';
+import { pointAt } from './support/pointer.js';
 
 const roleEntry = (page: Page, label: string) => page.getByRole('list', { name: 'Roles' }).getByRole('listitem').filter({ has: page.getByRole('button', { name: label, exact: true }) });
 
@@ -37,7 +38,7 @@ test('an administrator adds a role, grants it permissions that survive a reload,
   await expect(page.getByRole('checkbox', { name: 'Service: Create' })).not.toBeChecked();
 
   const entry = roleEntry(page, 'FIELD SUPERVISOR');
-  await entry.hover();
+  await pointAt(entry);
   await entry.getByRole('button', { name: 'Delete Role' }).click();
   const question = page.getByRole('alertdialog');
   await expect(question).toContainText('Delete the role "FIELD SUPERVISOR"? This cannot be undone.');

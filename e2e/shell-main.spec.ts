@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { refuseOutsideRequests } from './support/devServer.js';
 import { expect, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
+import { pointAt } from './support/pointer.js';
 
 const ENTRY = '/api/plugins/inventory/assets/remoteEntry.js';
 
@@ -143,8 +144,7 @@ test('the stand-in plug-in adds its pages and menu, and "plugins-reloaded" loads
   // The flyout closes a moment after the pointer leaves the rail, and the plug-in's entries join it
   // once its menu has loaded; on a loaded machine either can miss, so point at the module afresh.
   await expect(async () => {
-    await page.mouse.move(700, 500);
-    await rail.getByRole('button', { name: /^Inventory/ }).hover();
+    await pointAt(rail.getByRole('button', { name: /^Inventory/ }));
     await menu.getByRole('button', { name: /^Stock/ }).click({ timeout: 4000 });
   }).toPass();
   expect(pathOf(page)).toBe('/inventory/stock');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Standin } from '../standin/server.js';
 import { expect, test } from './support/fixtures.js';
 import { openApp } from './support/session.js';
+import { pointAt } from './support/pointer.js';
 
 const rail = (page: Page) => page.getByRole('navigation', { name: 'Modules' }).getByRole('button');
 const pageTitle = (page: Page) => page.getByRole('heading', { level: 1 });
@@ -16,7 +17,7 @@ test('two demo roles see different rails, and the fly-out looks right in light a
   await openApp(admin, standin, 'admin');
   await expect(rail(admin)).toHaveText(['My Tasks', 'Sales & CRM', 'Services', 'Requests', 'Administration']);
 
-  await rail(admin).filter({ hasText: /^Services$/ }).hover();
+  await pointAt(rail(admin).filter({ hasText: /^Services$/ }));
   const panel = admin.getByRole('dialog', { name: 'Services menu' });
   await expect(panel).toBeVisible();
   await expect(panel.getByRole('heading', { level: 3 })).toHaveText(['Services Operations', 'Contracts & Field', 'Management']);
@@ -25,7 +26,7 @@ test('two demo roles see different rails, and the fly-out looks right in light a
   await admin.mouse.move(1380, 600);
   await expect(panel).toHaveCount(0);
   await admin.getByTitle('Switch to Dark Mode').click();
-  await rail(admin).filter({ hasText: /^Administration$/ }).hover();
+  await pointAt(rail(admin).filter({ hasText: /^Administration$/ }));
   await expect(admin.getByRole('dialog', { name: 'Administration menu' })).toBeVisible();
   await admin.screenshot({ path: testInfo.outputPath('sidebar-flyout-dark.png'), animations: 'disabled' });
   await adminContext.close();
@@ -35,7 +36,7 @@ test('offline, items that need the server carry the badge and refuse with a toas
   // A page's code comes from the server: the leads page brings the customers page with it.
   await openApp(page, standin, 'admin', { path: '/#/leads', title: 'Sales Pipeline' });
   await page.context().setOffline(true);
-  await rail(page).filter({ hasText: /^Sales & CRM$/ }).hover();
+  await pointAt(rail(page).filter({ hasText: /^Sales & CRM$/ }));
   const panel = page.getByRole('dialog', { name: 'Sales & CRM menu' });
   const dashboard = panel.getByRole('button', { name: /^Sales & CRM Dashboard/ });
   await expect(dashboard.getByText('Offline')).toBeVisible();

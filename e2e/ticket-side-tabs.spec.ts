@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures.js';
 import { signIn } from './support/session.js';
+import { pointAt } from './support/pointer.js';
 
 type Page = import('@playwright/test').Page;
 
@@ -52,7 +53,7 @@ test('a manager reads the lifecycle and audit log, keeps tasks and saves expense
   await expect(checklist.getByRole('img', { name: '50% Completed (2/4)' })).toBeVisible();
 
   const photos = checklist.getByRole('listitem', { name: 'Task Send the site photos to the customer' });
-  await photos.hover();
+  await pointAt(photos);
   await photos.getByRole('button', { name: /Delete task/ }).click();
   const confirm = page.getByRole('alertdialog').or(page.getByRole('dialog'));
   await expect(confirm).toContainText('Delete this task?');

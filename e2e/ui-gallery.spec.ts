@@ -1,5 +1,6 @@
 import { expect, fontFaceLoaded, openGallery, test } from './support/devServer.js';
 import { clickOption, openList } from './support/select.js';
+import { pointAt } from './support/pointer.js';
 
 const rgb = (hex: string) => {
   const n = parseInt(hex.slice(1), 16);
@@ -56,7 +57,7 @@ test('an empty option reports "_empty_", and tooltips open at once', async ({ pa
   await clickOption(page.getByRole('option', { name: 'None' }));
   await expect(page.getByTestId('select-chosen')).toHaveText('_empty_');
 
-  await page.getByRole('button', { name: 'Hover me' }).hover();
+  await pointAt(page.getByRole('button', { name: 'Hover me' }));
   await expect(page.getByRole('tooltip')).toHaveText('Tooltips open at once', { timeout: 500 });
 });
 

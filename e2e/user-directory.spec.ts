@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, firstDraw } from './support/fixtures.js';
 import { seed } from '../standin/seed.js';
 import { signIn } from './support/session.js';
+import { pointAt } from './support/pointer.js';
 
 async function openDirectory(page: Page) {
   await page.addInitScript(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
@@ -46,7 +47,7 @@ test('an administrator finds, adds, edits, resets, and archives a user', async (
   await expect(rows(page).first()).toContainText('Spares Technician');
   const more = rows(page).first().getByRole('button', { name: '+2 modules' });
   await more.scrollIntoViewIfNeeded();
-  await more.hover();
+  await pointAt(more);
   await expect(page.getByText('Module & Role Relationships')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('directory-chips.png') });
   await more.click();
