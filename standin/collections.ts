@@ -142,7 +142,27 @@ export interface RecordIndex {
   drop(record: Rec): void;
   /** Takes every record at once (after a clear), where that is cheaper than one by one. */
   build?(records: Rec[]): void;
+  /** `old` was stored again as `record` in its place; without this, `drop` then `add`. */
+  replace?(old: Rec, record: Rec): void;
 }
+
+/**
+ * An index kept in a table of the database the state is kept in, written in the transaction of the
+ * write it follows, so a start takes it back as it is instead of making it again.
+ */
+export interface TableIndex extends RecordIndex {
+  readonly table: string;
+  /** Whether `db` holds this index's table as this version makes it. */
+  heldIn(db: Database.Database): boolean;
+  /** Moves the index into `db`; `holds`: its table there matches the records the file holds. */
+  adopt(db: Database.Database, holds: boolean): void;
+  /** Takes the records just read from the file: an adopted table holds them already. */
+  kept(records: Rec[]): void;
+  /** Drops the index's table from `db`. */
+  dropFrom(db: Database.Database): void;
+}
+
+const isTableIndex = (index: RecordIndex): index is TableIndex => 'adopt' in index;
 
 /** One in-memory collection of records with text ids, restorable to its initial content. */
 export class Collection {
@@ -164,8 +184,28 @@ export class Collection {
     /** A server that takes a PUT body as the whole record; the demo merges. */
     private readonly putReplaces: () => boolean = () => false,
     private readonly lastId: IdCounter = counterInMemory(),
+    /** Called before an index kept in a table writes, so a kept state takes the write into its next commit. */
+    readonly beforeTableWrite: () => void = () => {},
+    /** What the collection is kept under; its indexes' tables are named after it. */
+    private readonly key = label,
   ) {
     this.reset();
+  }
+
+  private readonly tableNames = new Set<string>();
+
+  /** A table name for one of this collection's indexes, `name` followed by the collection's key as a word. */
+  tableName(name: string): string {
+    const base = `${name}_${this.key.toLowerCase().replace(/^collection:/, '').replace(/[^a-z0-9]+/g, '_').replace(/^_|_$/g, '')}`;
+    let unique = base;
+    for (let n = 2; this.tableNames.has(unique); n += 1) unique = `${base}_${n}`;
+    this.tableNames.add(unique);
+    return unique;
+  }
+
+  /** The indexes kept in tables. */
+  tableIndexes(): TableIndex[] {
+    return this.indexes.filter(isTableIndex);
   }
 
   reset(): void {
@@ -187,7 +227,8 @@ export class Collection {
     this.records = new Map();
     this.places = new Map();
     this.highestHeld = 0;
-    for (const index of this.indexes) index.clear();
+    // An index kept in a table takes records read from the file with `kept`, which clears it if need be.
+    for (const index of this.indexes) if (!(owned && isTableIndex(index))) index.clear();
     const stepwise = this.indexes.filter((index) => !index.build);
     for (const record of records) {
       const id = String(record.id ?? this.nextId());
@@ -201,7 +242,10 @@ export class Collection {
     }
     if (this.indexes.some((index) => index.build)) {
       const held = [...this.records.values()];
-      for (const index of this.indexes) index.build?.(held);
+      for (const index of this.indexes) {
+        if (owned && isTableIndex(index)) index.kept(held);
+        else index.build?.(held);
+      }
     }
     this.changed();
   }
@@ -231,11 +275,17 @@ export class Collection {
 
   /** Puts `record` in the place of `old` (or last when new) and tells the indexes. */
   private put(record: Rec, old?: Rec): void {
-    if (old) for (const index of this.indexes) index.drop(old);
-    else this.places.set(record.id, (this.nextPlace += 1));
+    if (!old) this.places.set(record.id, (this.nextPlace += 1));
     this.records.set(record.id, record);
     this.held(record.id);
-    for (const index of this.indexes) index.add(record);
+    for (const index of this.indexes) {
+      if (old && index.replace) {
+        index.replace(old, record);
+        continue;
+      }
+      if (old) index.drop(old);
+      index.add(record);
+    }
   }
 
   all(): Rec[] {
@@ -392,6 +442,8 @@ export interface PersistentPart {
   load(value: unknown): boolean;
   entries?: EntryPart;
   table?: TablePart;
+  /** Indexes of the part kept in tables of the state database beside its entries. */
+  indexes?: () => TableIndex[];
 }
 
 /** What changed since the changes were last taken. */
@@ -530,12 +582,13 @@ export class Store {
     const source = typeof initial === 'function' ? initial : () => initial;
     const key = this.freeKey(`collection:${label}`);
     const lastId = this.lastIdOf(key);
-    const collection = new Collection(label, source, this.now, (id) => this.changed(key, id), () => this.putReplaces, lastId);
+    const collection = new Collection(label, source, this.now, (id) => this.changed(key, id), () => this.putReplaces, lastId, () => this.tableWrite(), key);
     this.onReset(() => collection.reset());
     this.byKey.set(key, collection);
     this.persist(key, {
       save: () => collection.all(),
       load: (records) => collection.restore(records),
+      indexes: () => collection.tableIndexes(),
       entries: {
         ids: () => collection.all().map((record) => record.id),
         entry: (id) => {

@@ -1,7 +1,9 @@
 // What a collection's lists are filtered, sorted and searched by, kept beside its records and told
 // of every write (see RecordIndex), so a page is read without scanning or sorting every record and
 // never answers from before a write.
-import type { Collection, Rec, RecordIndex } from './collections.js';
+import { createHash } from 'node:crypto';
+import Database from 'better-sqlite3';
+import type { Collection, Rec, RecordIndex, TableIndex } from './collections.js';
 import type { JsonRecord } from './http.js';
 
 type Key = string | number;
@@ -255,119 +257,155 @@ export class RecordsByEach implements RecordIndex {
   }
 }
 
-/** Between fields of a search text, and after each record's: no needle a user types holds it, so no match spans two. */
-const BREAK = '\u0000';
-/** Records per block: small enough that a block's trigrams tell most blocks without a needle apart. */
-const BLOCK = 64;
-const TRIGRAM_BITS = 1 << 16;
-
-/** A hash of three characters (by their codes), in 16 bits. */
-function trigramOf(a: number, b: number, c: number): number {
-  const h = Math.imul(a, 0x9e3779b1) ^ Math.imul(b, 0x85ebca6b) ^ Math.imul(c, 0xc2b2ae35);
-  return (h ^ (h >>> 16)) & (TRIGRAM_BITS - 1);
-}
-
-const trigramAt = (text: string, i: number): number => trigramOf(text.charCodeAt(i), text.charCodeAt(i + 1), text.charCodeAt(i + 2));
-
-/** Sets the bit of each trigram of `text`. */
-function markTrigrams(bits: Uint32Array, text: string): void {
-  let a = text.charCodeAt(0);
-  let b = text.charCodeAt(1);
-  for (let i = 2; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    const bit = trigramOf(a, b, c);
-    bits[bit >>> 5] |= 1 << (bit & 31);
-    a = b;
-    b = c;
-  }
-}
-
-interface TextBlock {
-  /** The block's records in the collection's order, their places, and where each one's text starts in `text`. */
-  ids: string[];
-  places: number[];
-  starts: number[];
-  /** The block's texts joined in that order, each followed by BREAK: the one copy of them kept. */
-  text: string;
-  /** A bit for each trigram some text of the block holds or held: a block without one of a needle's cannot hold it. */
-  trigrams: Uint32Array;
-}
+/** Between the texts of a record: no needle a user types holds it, so no match spans two. */
+const BREAK = '\u001f';
+/** Why a needle is looked for in the records themselves: the kept text cannot tell it apart exactly. */
+const UNKEPT_CHARACTER = /[\ufffd]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+const unkept = (needle: string) => needle.includes(BREAK) || UNKEPT_CHARACTER.test(needle);
+/** The format of a search table; a table of another one is made anew. */
+const TABLE_FORMAT = 1;
+/** Ids read at a time: a search read only in part (the first few) reads little more. */
+const FIRST_STEP = 100;
+const STEP = 20_000;
 
 /**
- * Each record's searched texts in lower case, kept as records change, joined a block of records at
- * a time, with the trigrams each block holds: a search runs only over the blocks that hold every
- * trigram of its needle, and a write changes only its own block.
+ * Each record's searched texts in lower case, kept in a table with a trigram index over them, so a
+ * search reads the records that hold its needle rather than every record. The table lives where the
+ * collection's records are kept: in the state file (written in the transaction of the write it
+ * follows, and taken back as it is at the next start) or, without one, in memory.
  */
-export class SearchTexts implements RecordIndex {
-  private blocks = new Map<number, TextBlock>();
-  private order: number[] | null = null;
+export class SearchTexts implements TableIndex {
+  private db: Database.Database;
+  readonly table: string;
+  private readonly signature: string;
+  private statements = new Map<string, Database.Statement<unknown[], unknown>>();
+  /** Adopted from a file whose table holds the texts of the records that file holds. */
+  private trusted = false;
 
   constructor(
     private readonly collection: Collection,
+    /** Names the table among this collection's: a fixed word of ours. */
+    name: string,
     private readonly textsOf: (record: Rec) => unknown[],
-  ) {}
-
-  clear(): void {
-    this.blocks = new Map();
-    this.order = null;
-    this.marked = { block: -1, texts: new Set() };
+  ) {
+    this.table = collection.tableName(`search_${name}`);
+    this.signature = createHash('sha256').update(`${TABLE_FORMAT} ${textsOf.toString()}`).digest('hex').slice(0, 16);
+    this.db = new Database(':memory:');
+    this.makeTable(this.db);
   }
 
-  /** The texts the block last added to was marked with: the records of a block repeat many. */
-  private marked: { block: number; texts: Set<string> } = { block: -1, texts: new Set() };
+  private statement<T = unknown>(sql: string): Database.Statement<unknown[], T> {
+    let found = this.statements.get(sql);
+    if (!found) {
+      found = this.db.prepare(sql);
+      this.statements.set(sql, found);
+    }
+    return found as Database.Statement<unknown[], T>;
+  }
 
-  private textsIn(record: Rec): string[] {
+  private makeTable(db: Database.Database): void {
+    const t = this.table;
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS search_tables (name TEXT PRIMARY KEY, signature TEXT NOT NULL) WITHOUT ROWID;
+      DROP TABLE IF EXISTS ${t}_text;
+      DROP TABLE IF EXISTS ${t};
+      CREATE TABLE ${t} (place INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, text TEXT NOT NULL);
+      CREATE VIRTUAL TABLE ${t}_text USING fts5(text, content='${t}', content_rowid='place', tokenize='trigram case_sensitive 1');
+    `);
+    db.prepare('INSERT OR REPLACE INTO search_tables (name, signature) VALUES (?, ?)').run(t, this.signature);
+  }
+
+  /** Whether `db` holds this index's table as this version makes it. */
+  heldIn(db: Database.Database): boolean {
+    const known = db.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'search_tables'").pluck().get() === 1;
+    return known && db.prepare('SELECT signature FROM search_tables WHERE name = ?').pluck().get(this.table) === this.signature;
+  }
+
+  /**
+   * Moves the index into `db`. `holds`: its table there holds the texts of the records the file
+   * holds, which the collection is about to take back; otherwise it is made there anew from the
+   * records held now.
+   */
+  adopt(db: Database.Database, holds: boolean): void {
+    if (db !== this.db) {
+      this.db.close();
+      this.db = db;
+      this.statements = new Map();
+    }
+    this.trusted = holds;
+    if (holds) return;
+    this.collection.beforeTableWrite();
+    this.makeTable(db);
+    this.write(() => this.insert(Array.from(this.collection.values(), (record): [string, string] => [record.id, this.textOf(record)])));
+  }
+
+  /** Drops this index's table from `db` (its part is set aside). */
+  dropFrom(db: Database.Database): void {
+    db.exec(`DROP TABLE IF EXISTS ${this.table}_text; DROP TABLE IF EXISTS ${this.table}`);
+    if (db.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'search_tables'").pluck().get() === 1) db.prepare('DELETE FROM search_tables WHERE name = ?').run(this.table);
+  }
+
+  private textOf(record: Rec): string {
     return this.textsOf(record)
       .filter((v): v is string => typeof v === 'string')
-      .map((v) => v.toLowerCase());
+      .map((v) => v.toLowerCase())
+      .join(BREAK);
+  }
+
+  private insert(rows: Iterable<[string, string]>): void {
+    const put = this.statement(`INSERT INTO ${this.table} (id, text) VALUES (?, ?)`);
+    const index = this.statement(`INSERT INTO ${this.table}_text (rowid, text) VALUES (?, ?)`);
+    for (const [id, text] of rows) index.run(put.run(id, text).lastInsertRowid, text);
+  }
+
+  private write(run: () => void): void {
+    this.collection.beforeTableWrite();
+    this.db.transaction(run)();
+  }
+
+  clear(): void {
+    this.trusted = false;
+    this.write(() => {
+      this.statement(`DELETE FROM ${this.table}`).run();
+      this.statement(`INSERT INTO ${this.table}_text (${this.table}_text) VALUES ('delete-all')`).run();
+    });
+  }
+
+  build(records: Rec[]): void {
+    this.clear();
+    this.write(() => this.insert(records.map((record) => [record.id, this.textOf(record)])));
+  }
+
+  /** The records a file held: a table adopted from it holds their texts already. */
+  kept(records: Rec[]): void {
+    if (this.trusted) this.trusted = false;
+    else this.build(records);
   }
 
   add(record: Rec): void {
-    const place = this.collection.place(record.id);
-    const number = Math.floor(place / BLOCK);
-    let block = this.blocks.get(number);
-    if (!block) {
-      this.blocks.set(number, (block = { ids: [], places: [], starts: [], text: '', trigrams: new Uint32Array(TRIGRAM_BITS / 32) }));
-      this.order = null;
-    }
-    const texts = this.textsIn(record);
-    // No needle holds BREAK, so each text's own trigrams are all a search asks a block for.
-    if (this.marked.block !== number) this.marked = { block: number, texts: new Set() };
-    for (const one of texts) {
-      if (this.marked.texts.has(one)) continue;
-      this.marked.texts.add(one);
-      markTrigrams(block.trigrams, one);
-    }
-    const text = texts.join(BREAK);
-    // Records mostly come last (a creation, a start's reading); an update takes its place back.
-    let at = block.places.length;
-    while (at > 0 && block.places[at - 1] > place) at -= 1;
-    if (at === block.places.length) {
-      block.ids.push(record.id);
-      block.places.push(place);
-      block.starts.push(block.text.length);
-      block.text += `${text}${BREAK}`;
-      return;
-    }
-    const start = block.starts[at];
-    block.text = `${block.text.slice(0, start)}${text}${BREAK}${block.text.slice(start)}`;
-    block.ids.splice(at, 0, record.id);
-    block.places.splice(at, 0, place);
-    block.starts.splice(at, 0, start);
-    for (let i = at + 1; i < block.starts.length; i += 1) block.starts[i] += text.length + 1;
+    this.write(() => this.insert([[record.id, this.textOf(record)]]));
+  }
+
+  /** An update keeps the record's place in the table, as in the collection. */
+  replace(old: Rec, record: Rec): void {
+    const text = this.textOf(record);
+    const row = this.statement<{ place: number; text: string }>(`SELECT place, text FROM ${this.table} WHERE id = ?`).get(old.id);
+    if (!row) return this.add(record);
+    if (row.text === text) return;
+    this.write(() => {
+      this.statement(`INSERT INTO ${this.table}_text (${this.table}_text, rowid, text) VALUES ('delete', ?, ?)`).run(row.place, row.text);
+      this.statement(`UPDATE ${this.table} SET text = ? WHERE place = ?`).run(text, row.place);
+      this.statement(`INSERT INTO ${this.table}_text (rowid, text) VALUES (?, ?)`).run(row.place, text);
+    });
   }
 
   drop(record: Rec): void {
-    const block = this.blocks.get(Math.floor(this.collection.place(record.id) / BLOCK));
-    const at = block ? block.ids.lastIndexOf(record.id) : -1;
-    if (!block || at < 0) return;
-    const start = block.starts[at];
-    const end = at + 1 < block.starts.length ? block.starts[at + 1] : block.text.length;
-    block.text = `${block.text.slice(0, start)}${block.text.slice(end)}`;
-    block.ids.splice(at, 1);
-    block.places.splice(at, 1);
-    block.starts.splice(at, 1);
-    for (let i = at; i < block.starts.length; i += 1) block.starts[i] -= end - start;
+    const row = this.statement<{ place: number; text: string }>(`SELECT place, text FROM ${this.table} WHERE id = ?`).get(record.id);
+    if (!row) return;
+    this.write(() => {
+      this.statement(`INSERT INTO ${this.table}_text (${this.table}_text, rowid, text) VALUES ('delete', ?, ?)`).run(row.place, row.text);
+      this.statement(`DELETE FROM ${this.table} WHERE place = ?`).run(row.place);
+    });
   }
 
   /**
@@ -381,31 +419,24 @@ export class SearchTexts implements RecordIndex {
       for (const record of this.collection.values()) yield record.id;
       return;
     }
-    if (needle.includes(BREAK)) {
+    if (unkept(needle)) {
       for (const record of this.collection.values()) if (this.textsOf(record).some((v) => typeof v === 'string' && v.toLowerCase().includes(needle))) yield record.id;
       return;
     }
-    const wanted: number[] = [];
-    for (let i = 0; i + 2 < needle.length; i += 1) wanted.push(trigramAt(needle, i));
-    this.order ??= [...this.blocks.keys()].sort((a, b) => a - b);
-    for (const number of this.order) {
-      const block = this.blocks.get(number)!;
-      if (!wanted.every((bit) => (block.trigrams[bit >>> 5] & (1 << (bit & 31))) !== 0)) continue;
-      const { text, starts, ids } = block;
-      let from = 0;
-      for (;;) {
-        const at = text.indexOf(needle, from);
-        if (at < 0) break;
-        let lo = 0;
-        let hi = starts.length - 1;
-        while (lo < hi) {
-          const mid = (lo + hi + 1) >>> 1;
-          if (starts[mid] <= at) lo = mid;
-          else hi = mid - 1;
-        }
-        yield ids[lo];
-        from = lo + 1 < starts.length ? starts[lo + 1] : text.length;
-      }
+    const t = this.table;
+    // The index knows runs of three characters; a shorter needle is looked for in the kept texts.
+    const [sql, param] =
+      [...needle].length < 3
+        ? [`SELECT place, id FROM ${t} WHERE place > ? AND instr(text, ?) > 0 ORDER BY place LIMIT ?`, needle]
+        : [`SELECT s.place, s.id FROM ${t}_text JOIN ${t} s ON s.place = ${t}_text.rowid WHERE ${t}_text.rowid > ? AND ${t}_text MATCH ? ORDER BY ${t}_text.rowid LIMIT ?`, `"${needle.replaceAll('"', '""')}"`];
+    const page = this.statement<{ place: number; id: string }>(sql);
+    // A first few, for a search read only in part (a picker's first matches), then the rest in large parts.
+    for (let after = 0, step = FIRST_STEP; ; step = STEP) {
+      const rows = page.all(after, param, step);
+      if (rows.length === 0) return;
+      after = rows[rows.length - 1].place;
+      for (const { id } of rows) yield id;
+      if (rows.length < step) return;
     }
   }
 }

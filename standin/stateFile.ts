@@ -294,6 +294,7 @@ export class StateFile {
     const at = new Date(this.now()).toISOString();
     for (const entry of rows) db.prepare('INSERT INTO set_aside (part, id, value, bytes, reason, at) VALUES (?, ?, ?, ?, ?, ?)').run(key, entry.id, entry.value, entry.bytes, 'set aside as asked', at);
     if (table) db.exec(`DROP TABLE ${table}; DROP TABLE IF EXISTS ${table}_text`);
+    for (const index of this.store.keptParts().get(key)?.indexes?.() ?? []) index.dropFrom(db);
     this.keepAside(key, null, row.value, null, 'set aside as asked');
     db.prepare('DELETE FROM entries WHERE part = ?').run(key);
     db.prepare('DELETE FROM parts WHERE key = ?').run(key);
@@ -309,6 +310,7 @@ export class StateFile {
         if (part.table) this.keepTable(key, part.table, false);
         else if (part.entries) this.writeEntries(key, part, 'whole');
         else this.written.set(key, this.writeWhole(key, part));
+        for (const index of part.indexes?.() ?? []) index.adopt(db, false);
       }
       this.stamp();
     })();
@@ -359,6 +361,8 @@ export class StateFile {
       return;
     }
     if (!row) return;
+    // An index kept beside entries matches them only while they are kept entry by entry.
+    for (const index of part.indexes?.() ?? []) index.adopt(db, row.value === null && index.heldIn(db));
     if (row.value !== null) {
       let value: unknown;
       try {
@@ -387,6 +391,8 @@ export class StateFile {
     }
     const refused = part.entries ? part.entries.loadEntries(entries) : this.takeEntriesIntoTable(part, entries);
     for (const id of refused) damaged.set(id, 'it is no entry of this part');
+    // What the part took back is less than the file held: its indexes are made again from what it took.
+    if (damaged.size > 0) for (const index of part.indexes?.() ?? []) index.adopt(db, false);
     const drop = db.prepare('DELETE FROM entries WHERE part = ? AND id = ?');
     const stored = db.prepare<[string, string], { value: string; bytes: Buffer | null }>('SELECT value, bytes FROM entries WHERE part = ? AND id = ?');
     for (const [id, why] of damaged) {

@@ -89,22 +89,22 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
   const contactsByCustomer = contacts.indexed(new RecordsBy(contacts, (c) => String(c.customerId)));
   const byRegion = all.indexed(new RecordsBy(all, (c) => String(c.regionId ?? '')));
   /** The answered view's texts are the record's own: its figures are numbers and its contacts a list. */
-  const directoryTexts = all.indexed(new SearchTexts(all, (c) => Object.entries(c).filter(([key]) => !VIEW_FIELDS.has(key)).map(([, value]) => value)));
+  const directoryTexts = all.indexed(new SearchTexts(all, 'directory', (c) => Object.entries(c).filter(([key]) => !VIEW_FIELDS.has(key)).map(([, value]) => value)));
   const contactsOf = (customerId: string) => contactsByCustomer.of(customerId);
   const companyOf = (c: Rec | undefined) => String(c?.companyName ?? c?.name ?? '');
   /** What the contact picker's search looks at: a customer's own contact, and each contact record. */
   const pickerTexts = {
-    customers: all.indexed(new SearchTexts(all, (c) => [c.contactPerson, companyOf(c), c.email, c.phone])),
-    contacts: contacts.indexed(new SearchTexts(contacts, (c) => [c.name, c.firstName, c.lastName, c.email, c.phone, c.customerName])),
+    customers: all.indexed(new SearchTexts(all, 'picker', (c) => [c.contactPerson, companyOf(c), c.email, c.phone])),
+    contacts: contacts.indexed(new SearchTexts(contacts, 'picker', (c) => [c.name, c.firstName, c.lastName, c.email, c.phone, c.customerName])),
   };
   /** The values of a contact's listed row that come from the contact alone. */
   const ownRowValues = (c: Rec): unknown[] => [c.id, c.title, c.name ?? [c.firstName, c.lastName].filter(Boolean).join(' '), c.firstName, c.lastName, c.email, c.phone1 ?? c.phone ?? c.phone2, c.tag];
   // What the contacts page's search finds a row by: the values the row takes from the contact itself,
   // which hold the search for sure, and what may put it there (the ids and customer name the contact
   // names, its customer's name, id and manager, its owner's name), whose rows are then searched as listed.
-  const rowOwnTexts = contacts.indexed(new SearchTexts(contacts, ownRowValues));
-  const rowLinkTexts = contacts.indexed(new SearchTexts(contacts, (c) => [c.customerName, idText(c.customerId), idText(c.ownerId)]));
-  const customerRowTexts = all.indexed(new SearchTexts(all, (c) => [c.companyName, c.id, idText(c.accountManagerId)]));
+  const rowOwnTexts = contacts.indexed(new SearchTexts(contacts, 'row_own', ownRowValues));
+  const rowLinkTexts = contacts.indexed(new SearchTexts(contacts, 'row_link', (c) => [c.customerName, idText(c.customerId), idText(c.ownerId)]));
+  const customerRowTexts = all.indexed(new SearchTexts(all, 'contact_rows', (c) => [c.companyName, c.id, idText(c.accountManagerId)]));
   const contactsByOwner = contacts.indexed(new RecordsBy(contacts, (c) => idText(c.ownerId) ?? ''));
   const customersByManager = all.indexed(new RecordsBy(all, (c) => idText(c.accountManagerId) ?? ''));
   /**

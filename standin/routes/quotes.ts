@@ -342,7 +342,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
   // What the list is read by: newest first, how many hold each status, and the texts its search looks at (the quote's own, not its lines').
   const newestFirst = all.indexed(new OrderedRecords(all, (q) => sortKey(q, 'createdAt')));
   const byStatus = all.indexed(new RecordsBy(all, (q) => (typeof q.status === 'string' ? q.status : `\u0000${String(q.status)}`)));
-  const searchTexts = all.indexed(new SearchTexts(all, (q) => Object.values(q)));
+  const searchTexts = all.indexed(new SearchTexts(all, 'list', (q) => Object.values(q)));
   /** The quotes a search finds, as the list's search finds them; null for no search. */
   const searched = (search: string | null): Set<string> | null => (search ? new Set(searchTexts.matching(search)) : null);
 

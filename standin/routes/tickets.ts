@@ -221,7 +221,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
 
   // What the ticket list is read by: archived or not, and the orders the page sorts it in.
   const byArchiveAndStatus = all.indexed(new RecordsBy(all, (t) => `${t.archived === true}|${String(t.status ?? '').toUpperCase()}`));
-  const searchTexts = all.indexed(new SearchTexts(all, searchedTexts));
+  const searchTexts = all.indexed(new SearchTexts(all, 'list', searchedTexts));
   const byNumber = all.indexed(new RecordsBy(all, (t) => String(t.ticketNumber ?? '').toLowerCase()));
   /** What the list's cards count: tickets by archived or not, region and type. */
   const byKind = all.indexed(new RecordsBy(all, (t) => JSON.stringify([t.archived === true, String(t.regionId ?? ''), typeOf(t) || 'Unknown'])));
