@@ -120,6 +120,17 @@ export class RecordsBy implements RecordIndex {
     this.groups = new Map();
   }
 
+  /** The records come in the collection's order, so each goes last in its group. */
+  build(records: Rec[]): void {
+    this.groups = new Map();
+    for (const record of records) {
+      const value = this.valueOf(record);
+      const group = this.groups.get(value);
+      if (group) group.push(record);
+      else this.groups.set(value, [record]);
+    }
+  }
+
   add(record: Rec): void {
     const value = this.valueOf(record);
     const group = this.groups.get(value);
@@ -204,6 +215,41 @@ export class ValueCounts implements RecordIndex {
 
   has(value: string): boolean {
     return this.counts.has(value);
+  }
+}
+
+/**
+ * The sum of a whole number each record gives, kept as records change: exact while it stays within
+ * the numbers a double holds exactly, and null beyond that (or for an endless value), for the caller
+ * to add up in its own order.
+ */
+export class WholeSum implements RecordIndex {
+  private sum = 0n;
+  private unsure = 0;
+
+  constructor(private readonly valueOf: (record: Rec) => number) {}
+
+  clear(): void {
+    this.sum = 0n;
+    this.unsure = 0;
+  }
+
+  private take(record: Rec, sign: 1n | -1n): void {
+    const value = this.valueOf(record);
+    if (Number.isSafeInteger(value)) this.sum += sign * BigInt(value);
+    else this.unsure += Number(sign);
+  }
+
+  add(record: Rec): void {
+    this.take(record, 1n);
+  }
+
+  drop(record: Rec): void {
+    this.take(record, -1n);
+  }
+
+  get total(): number | null {
+    return this.unsure === 0 && this.sum <= BigInt(Number.MAX_SAFE_INTEGER) && this.sum >= BigInt(Number.MIN_SAFE_INTEGER) ? Number(this.sum) : null;
   }
 }
 

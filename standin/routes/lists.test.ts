@@ -128,6 +128,10 @@ function write(figures: FigureStandin): void {
   contacts.create({ customerId: '40', firstName: 'Arun', lastName: 'New', name: 'Arun New', isPrimary: false });
   quotes.create({ quoteNumber: 'QT-NEW', customerId: '40', status: 'ACCEPTED', createdById: '1', subject: 'Integrator retrofit' });
   quotes.merge('3', { status: 'ARCHIVED' });
+  // A status that now first appears earlier, one that is no text, and the text that names it.
+  quotes.merge('1', { status: 'ON_HOLD', totalAmount: 1234.565 });
+  quotes.create({ quoteNumber: 'QT-NULL', status: null, totalAmount: 12.345 });
+  quotes.create({ quoteNumber: 'QT-NULL-TEXT', status: 'null', subtotal: '99.995' });
   leads.create({ company: 'Lead Minerals', value: 1000 });
   notificationListOf(store).merge('7', { isRead: true });
   notificationListOf(store).create({ userId: '1', type: 'SYSTEM', title: 'Fresh', message: 'Fresh', isRead: false, createdDt: new Date(FIXTURE_NOW).toISOString() });

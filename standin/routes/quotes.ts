@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
 import { listAnswer, pagedAnswer, tally, type Collection, type Rec } from '../collections.js';
-import { filtered, OrderedRecords, RecordsBy, SearchTexts, sortKey } from '../listIndex.js';
+import { filtered, OrderedRecords, RecordsBy, SearchTexts, sortKey, WholeSum } from '../listIndex.js';
 import { HttpError, json, noContent, own, parseJsonText, textField, type Ctx, type JsonRecord, type Reply, type Router } from '../http.js';
 import { uploadParts } from '../multipart.js';
 import { onePagePdf } from '../pdf.js';
@@ -135,6 +135,7 @@ const boundOnly = (query: URLSearchParams) =>
   new URLSearchParams([...query].filter(([name]) => name === 'page' || name === 'size'));
 
 const amountOf = (quote: JsonRecord) => Number(quote.totalAmount ?? quote.subtotal ?? 0) || 0;
+const valueCents = (quote: JsonRecord) => Math.round(amountOf(quote) * 100);
 const safeName = (value: string) => value.replace(/[^A-Za-z0-9._-]+/g, '_');
 
 /** A document of the stand-in's own drawing, under the company profile's name. */
@@ -342,6 +343,21 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
   // What the list is read by: newest first, how many hold each status, and the texts its search looks at (the quote's own, not its lines').
   const newestFirst = all.indexed(new OrderedRecords(all, (q) => sortKey(q, 'createdAt')));
   const byStatus = all.indexed(new RecordsBy(all, (q) => (typeof q.status === 'string' ? q.status : `\u0000${String(q.status)}`)));
+  const liveValueCents = all.indexed(new WholeSum((q) => (q.status === 'ARCHIVED' ? 0 : valueCents(q))));
+  /** How many quotes hold each status, as a tally over the list gives them: in the order each first appears. */
+  const statusCounts = (): Record<string, number> => {
+    const found = new Map<string, { count: number; first: number }>();
+    for (const [value, count] of byStatus.counts()) {
+      const status = value.startsWith('\u0000') ? value.slice(1) : value;
+      const first = all.place(byStatus.first(value)!.id);
+      const known = found.get(status);
+      found.set(status, { count: (known?.count ?? 0) + count, first: Math.min(known?.first ?? first, first) });
+    }
+    // Without a prototype, as tally makes it, so a status named "constructor" is counted like any other.
+    const counts = Object.create(null) as Record<string, number>;
+    for (const [status, { count }] of [...found].sort((a, b) => a[1].first - b[1].first)) counts[status] = count;
+    return counts;
+  };
   const searchTexts = all.indexed(new SearchTexts(all, 'list', (q) => Object.values(q)));
   /** The quotes a search finds, as the list's search finds them; null for no search. */
   const searched = (search: string | null): Set<string> | null => (search ? new Set(searchTexts.matching(search)) : null);
@@ -486,9 +502,11 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     .add('GET', `${kind.json}/status-summary`, (ctx) => {
       const search = given(ctx.query, 'search');
       const found = searched(search);
+      const kept = found ? null : liveValueCents.total;
+      if (kept !== null) return json({ ...statusCounts(), _totalValueCents: kept });
       const items = found ? all.all().filter((q) => found.has(q.id)) : all.all();
       const counts = tally(items, (q) => String(q.status));
-      const totalValueCents = items.filter((q) => q.status !== 'ARCHIVED').reduce((sum, q) => sum + Math.round(amountOf(q) * 100), 0);
+      const totalValueCents = items.filter((q) => q.status !== 'ARCHIVED').reduce((sum, q) => sum + valueCents(q), 0);
       return json({ ...counts, _totalValueCents: totalValueCents });
     })
     // A list as ever; "page" and "size" bound it, so a manager's page need not take thousands in one answer.
