@@ -7,7 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../standin/server.js';
+import type { Standin } from '../standin/server.js';
+import { startInProcess } from '../standin/testing.js';
 import { createChannels, createTokenCheck, type HostEvent } from './channels.js';
 import { encodeAnswer, type ChannelHandler } from './platform/bridge.js';
 import { openSettings } from './platform/settings.js';
@@ -25,7 +26,7 @@ let events: Array<[HostEvent, unknown]>;
 let call: (channel: string, ...args: unknown[]) => Promise<unknown>;
 
 beforeAll(async () => {
-  standin = await startStandin({ port: 0, quiet: true });
+  standin = await startInProcess({ port: 0, quiet: true });
 });
 afterAll(() => standin.close());
 

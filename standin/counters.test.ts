@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Store } from './collections.js';
-import { startStandin, type Standin } from './server.js';
+import type { Standin } from './server.js';
+import { startInProcess } from './testing.js';
 import { STATE_FILE_NAME } from './stateFile.js';
 
 const running: Standin[] = [];
@@ -37,14 +38,14 @@ describe('ids and numbers from counters', () => {
     const dir = await mkdtemp(join(tmpdir(), 'standin-counters-'));
     dirs.push(dir);
     const stateFile = join(dir, STATE_FILE_NAME);
-    const first = await startStandin({ quiet: true, stateFile });
+    const first = await startInProcess({ quiet: true, stateFile });
     running.push(first);
     const made = await call(first, 'POST', '/api/tickets', { subject: 'Belt slips', type: 'Breakdown' });
     expect(made.status).toBe(201);
     expect((await call(first, 'DELETE', `/api/tickets/${String(made.body.id)}`)).status).toBeLessThan(300);
     await first.close();
     running.splice(0);
-    const second = await startStandin({ quiet: true, stateFile });
+    const second = await startInProcess({ quiet: true, stateFile });
     running.push(second);
     const next = await call(second, 'POST', '/api/tickets', { subject: 'Belt slips again', type: 'Breakdown' });
     const numberOf = (ticket: Record<string, unknown>) => Number(String(ticket.ticketNumber).split('-').at(-1));

@@ -2,7 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it, vi } from 'vitest';
-import { startStandin, type Standin } from './server.js';
+import type { Standin } from './server.js';
+import { startInProcess } from './testing.js';
 import { adminToken, spawnStandin, type SpawnedStandin } from './spawned.js';
 import { STATE_FILE_NAME } from './stateFile.js';
 
@@ -82,7 +83,7 @@ it('answers no write 2xx whose commit never reached the disk, keyed or not', asy
   dir = await mkdtemp(join(tmpdir(), 'standin-crash-'));
   const file = join(dir, STATE_FILE_NAME);
   let diesAtCommit = false;
-  const crashing = await startStandin({
+  const crashing = await startInProcess({
     quiet: true,
     stateFile: file,
     beforeStateCommit: () => {
@@ -107,7 +108,7 @@ it('answers no write 2xx whose commit never reached the disk, keyed or not', asy
   ]);
   diesAtCommit = false;
   await crashing.close();
-  inProcess = await startStandin({ quiet: true, stateFile: file });
+  inProcess = await startInProcess({ quiet: true, stateFile: file });
 
   expect(answers.map((res) => res.status)).toEqual([500, 500, 500]);
   const kept = await crashLeadIds(inProcess.url, token);

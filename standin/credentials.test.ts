@@ -3,8 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { startStandin } from './server.js';
-import { useStandin } from './testing.js';
+import { startInProcess, useStandin } from './testing.js';
 
 // Every scrypt the stand-in runs, by where it runs: the real one, counted.
 const scrypts = vi.hoisted(() => ({ onLoop: 0, onPool: 0 }));
@@ -182,7 +181,7 @@ describe('a state kept with verifiers by login name', () => {
 
   it("keeps no verifier of a deleted user in the state file", async () => {
     const file = join(folder, 'deleted.sqlite');
-    const server = await startStandin({ quiet: true, stateFile: file });
+    const server = await startInProcess({ quiet: true, stateFile: file });
     try {
       const deleted = await fetch(`${server.apiUrl}/users/${SALES_ID}`, { method: 'DELETE', headers: { authorization: `Bearer ${server.issueToken('admin')}` } });
       expect(deleted.status).toBe(204);
@@ -198,7 +197,7 @@ describe('a state kept with verifiers by login name', () => {
 
   it('takes the verifiers over for the users who hold those names', async () => {
     const file = join(folder, 'state.sqlite');
-    const first = await startStandin({ quiet: true, stateFile: file });
+    const first = await startInProcess({ quiet: true, stateFile: file });
     const changed = await fetch(`${first.apiUrl}/users/${SALES_ID}/change-password`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${first.issueToken('sales')}` },
@@ -214,7 +213,7 @@ describe('a state kept with verifiers by login name', () => {
     db.prepare("INSERT OR REPLACE INTO parts (key, value) VALUES ('singleton:password-verifiers', ?)").run(JSON.stringify(byName));
     db.close();
 
-    const again = await startStandin({ quiet: true, stateFile: file });
+    const again = await startInProcess({ quiet: true, stateFile: file });
     const login = (username: string, password: string) =>
       fetch(`${again.apiUrl}/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username, password }) });
     try {

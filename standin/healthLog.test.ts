@@ -1,5 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { startStandin, type Standin } from './server.js';
+import type { Standin } from './server.js';
+import { startInProcess } from './testing.js';
 
 let standin: Standin | undefined;
 afterEach(async () => {
@@ -10,7 +11,7 @@ afterEach(async () => {
 it('logs the health route only when its answer changes, and every other request', async () => {
   const lines: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
-  standin = await startStandin();
+  standin = await startInProcess();
   const health = () => fetch(`${standin!.apiUrl}/health`).then((res) => res.status);
 
   expect([await health(), await health(), await health()]).toEqual([200, 200, 200]);

@@ -5,12 +5,12 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { createServer } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
-import { deliver, startStandin } from './server.js';
+import { deliver } from './server.js';
 import { MAX_JSON_DEPTH, RECORD_BODY_BYTES } from './bodyLimits.js';
 import { Store } from './collections.js';
 import type { Reply } from './http.js';
 import { IdempotencyKeys, KEY_LIFETIME_MS, bodyDigest } from './idempotency.js';
-import { useStandin } from './testing.js';
+import { startInProcess, useStandin } from './testing.js';
 
 const t = useStandin();
 
@@ -28,7 +28,7 @@ describe('bearer check', () => {
     const valid = t.s.issueToken('admin');
     const [head, , sig] = valid.split('.');
     const forgedClaims = Buffer.from(JSON.stringify({ sub: 'admin', tenantId: '1', exp: 4102444800 })).toString('base64url');
-    const other = await startStandin({ quiet: true });
+    const other = await startInProcess({ quiet: true });
     const foreign = other.issueToken('admin');
     await other.close();
     const expired = t.s.issueToken('admin', { expiresInSec: 60 });
@@ -508,7 +508,7 @@ describe('faults', () => {
   });
 
   it('close() ends open connections at once, even a request held by a slow fault', async () => {
-    const own = await startStandin({ quiet: true });
+    const own = await startInProcess({ quiet: true });
     own.faults.add({ path: '/api/health', mode: 'slow', delayMs: 60_000 });
     const pending = fetch(`${own.apiUrl}/health`);
     await new Promise((resolve) => setImmediate(resolve));
@@ -697,7 +697,7 @@ describe('control API', () => {
   const tokenRequest = { method: 'POST', headers: { 'content-type': 'text/plain' }, body: JSON.stringify({ username: 'admin' }) };
 
   it('is not served unless the stand-in is started with it, as npm start runs it', async () => {
-    const served = await startStandin({ quiet: true });
+    const served = await startInProcess({ quiet: true });
     try {
       for (const [method, path] of [['POST', 'token'], ['POST', 'reset'], ['POST', 'users'], ['GET', 'requests'], ['GET', 'sent-mail'], ['POST', 'notify']]) {
         const res = await fetch(`${served.url}/__standin/${path}`, { ...tokenRequest, method, body: method === 'GET' ? undefined : tokenRequest.body });
@@ -751,7 +751,7 @@ describe('CORS and static files', () => {
     await writeFile(join(root, 'index.html'), '<!doctype html><title>Tarvex</title>');
     await writeFile(join(root, 'assets', 'app.js'), 'console.log(1)');
     await writeFile(join(parent, 'secret.txt'), 'do not serve');
-    const web = await startStandin({ quiet: true, webRoot: root });
+    const web = await startInProcess({ quiet: true, webRoot: root });
     try {
       const index = await fetch(`${web.url}/`);
       expect([index.status, index.headers.get('content-type'), await index.text()]).toEqual([200, 'text/html; charset=utf-8', '<!doctype html><title>Tarvex</title>']);

@@ -4,7 +4,8 @@ import { mkdir, mkdtemp, readdir, readFile, stat, writeFile } from 'node:fs/prom
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type Standin, type StandinOptions } from './server.js';
+import type { Standin, StandinOptions } from './server.js';
+import { startInProcess } from './testing.js';
 import { KEPT_ANSWER_BYTES } from './idempotency.js';
 import { seed } from './seed.js';
 import { Store } from './collections.js';
@@ -30,7 +31,7 @@ afterEach(async () => {
 });
 
 async function start(options: StandinOptions = {}): Promise<Standin> {
-  const standin = await startStandin({ quiet: true, stateFile: file, ...options });
+  const standin = await startInProcess({ quiet: true, stateFile: file, ...options });
   running.push(standin);
   return standin;
 }

@@ -7,7 +7,7 @@ import { startStandin, type Standin, type StandinOptions } from './server.js';
  * idle connection in the same turn as the client's next request on it, which then ends in a reset;
  * so here the client alone ends idle connections.
  */
-export function startInProcess(options: StandinOptions): Promise<Standin> {
+export function startInProcess(options: StandinOptions = {}): Promise<Standin> {
   return startStandin({ ...options, limits: { idleConnectionMs: 0, ...options.limits } });
 }
 

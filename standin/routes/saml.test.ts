@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useStandin } from '../testing.js';
-import { startStandin } from '../server.js';
+import { startInProcess, useStandin } from '../testing.js';
 
 // The pages the window comes back to in these tests: development servers the stand-in was told of.
 const t = useStandin({ allowedOrigins: ['http://127.0.0.1:4173', 'http://localhost:5173'] });
@@ -58,7 +57,7 @@ describe('SAML start and assertion consumer', () => {
     ['::', 'http://[::1]'],
     ['::1', 'http://[::1]'],
   ])('sends the window to a valid address of its own when listening on %s', async (host, origin) => {
-    const v6 = await startStandin({ quiet: true, host });
+    const v6 = await startInProcess({ quiet: true, host });
     try {
       const form = new URLSearchParams({ username: 'sales', password: v6.demoPassword('sales'), returnTo: 'http://127.0.0.1:6666/' });
       const res = await fetch(`http://[::1]:${v6.port}/api/saml/acs/DEMO`, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form.toString() });
