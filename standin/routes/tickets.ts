@@ -16,16 +16,15 @@ const CLOSED = new Set(['RESOLVED', 'CLOSED']);
 
 /** The addresses a ticket's contact history finds it by, as compared: trimmed, in lower case. */
 function contactAddresses(t: JsonRecord): string[] {
+  // Plain loops: a start reads this for every ticket.
   const found: string[] = [];
-  const take = (a: unknown) => {
-    if (typeof a === 'string') found.push(a.trim().toLowerCase());
-  };
   const mail = String(t.contactMail ?? '');
-  if (mail.includes(',')) mail.split(',').forEach(take);
-  else take(mail);
-  take(t.oemContactEmail);
-  if (t.customer && typeof t.customer === 'object') take((t.customer as JsonRecord).email);
-  take(t.customerEmail);
+  if (mail.includes(',')) for (const part of mail.split(',')) found.push(part.trim().toLowerCase());
+  else found.push(mail.trim().toLowerCase());
+  if (typeof t.oemContactEmail === 'string') found.push(t.oemContactEmail.trim().toLowerCase());
+  const email = t.customer && typeof t.customer === 'object' ? (t.customer as JsonRecord).email : undefined;
+  if (typeof email === 'string') found.push(email.trim().toLowerCase());
+  if (typeof t.customerEmail === 'string') found.push(t.customerEmail.trim().toLowerCase());
   return found;
 }
 
