@@ -606,7 +606,6 @@ export class Store {
     return collection;
   }
 
-  /** `key` names it among the kept parts; without one the seed's content does (it must then not be random). */
   /**
    * A singleton whose seed is made only once it is first read, for a seed that costs to make (the
    * demo users' password verifiers): a start that takes the kept value never makes it. `kind` is a
@@ -637,6 +636,7 @@ export class Store {
     };
   }
 
+  /** `key` names it among the kept parts; without one the seed's content does (it must then not be random). */
   singleton<T>(initial: T, key?: string): { get(): T; set(value: T): void } {
     let value = structuredClone(initial);
     const seedHash = () => createHash('sha256').update(JSON.stringify(initial) ?? '').digest('hex').slice(0, 16);

@@ -308,6 +308,8 @@ const BREAK = '\u001f';
 /** Why a needle is looked for in the records themselves: the kept text cannot tell it apart exactly. */
 const UNKEPT_CHARACTER = /[\ufffd]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 const unkept = (needle: string) => needle.includes(BREAK) || UNKEPT_CHARACTER.test(needle);
+/** Whether `db` has the list of search tables and the versions they were made by. */
+const listsSearchTables = (db: Database.Database) => db.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'search_tables'").pluck().get() === 1;
 /** The format of a search table; a table of another one is made anew. */
 const TABLE_FORMAT = 1;
 /** Ids read at a time: a search read only in part (the first few) reads little more. */
@@ -363,8 +365,7 @@ export class SearchTexts implements TableIndex {
 
   /** Whether `db` holds this index's table as this version makes it. */
   heldIn(db: Database.Database): boolean {
-    const known = db.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'search_tables'").pluck().get() === 1;
-    return known && db.prepare('SELECT signature FROM search_tables WHERE name = ?').pluck().get(this.table) === this.signature;
+    return listsSearchTables(db) && db.prepare('SELECT signature FROM search_tables WHERE name = ?').pluck().get(this.table) === this.signature;
   }
 
   /**
@@ -380,15 +381,16 @@ export class SearchTexts implements TableIndex {
     }
     this.trusted = holds;
     if (holds) return;
-    this.collection.beforeTableWrite();
-    this.makeTable(db);
-    this.write(() => this.insert(Array.from(this.collection.values(), (record): [string, string] => [record.id, this.textOf(record)])));
+    this.write(() => {
+      this.makeTable(db);
+      this.insert(Array.from(this.collection.values(), (record): [string, string] => [record.id, this.textOf(record)]));
+    });
   }
 
   /** Drops this index's table from `db` (its part is set aside). */
   dropFrom(db: Database.Database): void {
     db.exec(`DROP TABLE IF EXISTS ${this.table}_text; DROP TABLE IF EXISTS ${this.table}`);
-    if (db.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'search_tables'").pluck().get() === 1) db.prepare('DELETE FROM search_tables WHERE name = ?').run(this.table);
+    if (listsSearchTables(db)) db.prepare('DELETE FROM search_tables WHERE name = ?').run(this.table);
   }
 
   private textOf(record: Rec): string {
