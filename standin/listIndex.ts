@@ -253,56 +253,6 @@ export class WholeSum implements RecordIndex {
   }
 }
 
-/** The records under each of the values a record names (a record may name several), each group read in the order added. */
-export class RecordsByEach implements RecordIndex {
-  private groups = new Map<string, Rec[]>();
-
-  constructor(
-    private readonly collection: Collection,
-    private readonly valuesOf: (record: Rec) => string[],
-  ) {}
-
-  clear(): void {
-    this.groups = new Map();
-  }
-
-  /** The record's values, each once. */
-  private keysOf(record: Rec): string[] {
-    const values = this.valuesOf(record);
-    return values.length < 2 ? values : [...new Set(values)];
-  }
-
-  add(record: Rec): void {
-    for (const key of this.keysOf(record)) {
-      const group = this.groups.get(key);
-      if (group) group.push(record);
-      else this.groups.set(key, [record]);
-    }
-  }
-
-  /** A stored record is never changed in place, so it names the values it was added under. */
-  drop(record: Rec): void {
-    for (const key of this.keysOf(record)) {
-      const group = this.groups.get(key);
-      const at = group ? group.lastIndexOf(record) : -1;
-      if (!group || at < 0) continue;
-      group.splice(at, 1);
-      if (group.length === 0) this.groups.delete(key);
-    }
-  }
-
-  has(value: string): boolean {
-    return this.groups.has(value);
-  }
-
-  /** The group's records in the collection's order. */
-  of(value: string): Rec[] {
-    const group = this.groups.get(value);
-    if (!group) return [];
-    return [...group].sort((a, b) => this.collection.place(a.id) - this.collection.place(b.id));
-  }
-}
-
 /** Between the texts of a record: no needle a user types holds it, so no match spans two. */
 const BREAK = '\u001f';
 /** Why a needle is looked for in the records themselves: the kept text cannot tell it apart exactly. */
@@ -317,32 +267,42 @@ const FIRST_STEP = 100;
 const STEP = 20_000;
 
 /**
- * Each record's searched texts in lower case, kept in a table with a trigram index over them, so a
- * search reads the records that hold its needle rather than every record. The table lives where the
- * collection's records are kept: in the state file (written in the transaction of the write it
- * follows, and taken back as it is at the next start) or, without one, in memory.
+ * An index kept in a table, which lives where the collection's records are kept: in the state file
+ * (written in the transaction of the write it follows, and taken back as it is at the next start)
+ * or, without one, in memory. Each table notes the version that made it, so a start makes a table
+ * of another version again from the records.
  */
-export class SearchTexts implements TableIndex {
-  private db: Database.Database;
+abstract class KeptTable implements TableIndex {
+  protected db: Database.Database;
   readonly table: string;
   private readonly signature: string;
   private statements = new Map<string, Database.Statement<unknown[], unknown>>();
-  /** Adopted from a file whose table holds the texts of the records that file holds. */
+  /** Adopted from a file whose table holds what the records that file holds give. */
   private trusted = false;
 
   constructor(
-    private readonly collection: Collection,
+    protected readonly collection: Collection,
     /** Names the table among this collection's: a fixed word of ours. */
     name: string,
-    private readonly textsOf: (record: Rec) => unknown[],
+    /** What the table's rows are made by: a table made by another is made again. */
+    version: string,
   ) {
-    this.table = collection.tableName(`search_${name}`);
-    this.signature = createHash('sha256').update(`${TABLE_FORMAT} ${textsOf.toString()}`).digest('hex').slice(0, 16);
+    this.table = collection.tableName(name);
+    this.signature = createHash('sha256').update(`${TABLE_FORMAT} ${version}`).digest('hex').slice(0, 16);
     this.db = new Database(':memory:');
     this.makeTable(this.db);
   }
 
-  private statement<T = unknown>(sql: string): Database.Statement<unknown[], T> {
+  /** Makes the index's tables afresh in `db`. */
+  protected abstract createTables(db: Database.Database): void;
+  /** Drops the index's tables from `db`. */
+  protected abstract dropTables(db: Database.Database): void;
+  /** Adds the rows of these records. */
+  protected abstract insert(records: Iterable<Rec>): void;
+  /** Takes out every row. */
+  protected abstract empty(): void;
+
+  protected statement<T = unknown>(sql: string): Database.Statement<unknown[], T> {
     let found = this.statements.get(sql);
     if (!found) {
       found = this.db.prepare(sql);
@@ -352,15 +312,10 @@ export class SearchTexts implements TableIndex {
   }
 
   private makeTable(db: Database.Database): void {
-    const t = this.table;
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS search_tables (name TEXT PRIMARY KEY, signature TEXT NOT NULL) WITHOUT ROWID;
-      DROP TABLE IF EXISTS ${t}_text;
-      DROP TABLE IF EXISTS ${t};
-      CREATE TABLE ${t} (place INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, text TEXT NOT NULL);
-      CREATE VIRTUAL TABLE ${t}_text USING fts5(text, content='${t}', content_rowid='place', tokenize='trigram case_sensitive 1');
-    `);
-    db.prepare('INSERT OR REPLACE INTO search_tables (name, signature) VALUES (?, ?)').run(t, this.signature);
+    db.exec('CREATE TABLE IF NOT EXISTS search_tables (name TEXT PRIMARY KEY, signature TEXT NOT NULL) WITHOUT ROWID');
+    this.dropTables(db);
+    this.createTables(db);
+    db.prepare('INSERT OR REPLACE INTO search_tables (name, signature) VALUES (?, ?)').run(this.table, this.signature);
   }
 
   /** Whether `db` holds this index's table as this version makes it. */
@@ -369,9 +324,8 @@ export class SearchTexts implements TableIndex {
   }
 
   /**
-   * Moves the index into `db`. `holds`: its table there holds the texts of the records the file
-   * holds, which the collection is about to take back; otherwise it is made there anew from the
-   * records held now.
+   * Moves the index into `db`. `holds`: its table there matches the records the file holds, which
+   * the collection is about to take back; otherwise it is made there anew from the records held now.
    */
   adopt(db: Database.Database, holds: boolean): void {
     if (db !== this.db) {
@@ -383,14 +337,64 @@ export class SearchTexts implements TableIndex {
     if (holds) return;
     this.write(() => {
       this.makeTable(db);
-      this.insert(Array.from(this.collection.values(), (record): [string, string] => [record.id, this.textOf(record)]));
+      this.insert(this.collection.values());
     });
   }
 
   /** Drops this index's table from `db` (its part is set aside). */
   dropFrom(db: Database.Database): void {
-    db.exec(`DROP TABLE IF EXISTS ${this.table}_text; DROP TABLE IF EXISTS ${this.table}`);
+    this.dropTables(db);
     if (listsSearchTables(db)) db.prepare('DELETE FROM search_tables WHERE name = ?').run(this.table);
+  }
+
+  protected write(run: () => void): void {
+    this.collection.beforeTableWrite();
+    this.db.transaction(run)();
+  }
+
+  clear(): void {
+    this.trusted = false;
+    this.write(() => this.empty());
+  }
+
+  build(records: Rec[]): void {
+    this.clear();
+    this.write(() => this.insert(records));
+  }
+
+  /** The records a file held: a table adopted from it holds their rows already. */
+  kept(records: Rec[]): void {
+    if (this.trusted) this.trusted = false;
+    else this.build(records);
+  }
+
+  abstract add(record: Rec): void;
+  abstract drop(record: Rec): void;
+}
+
+/**
+ * Each record's searched texts in lower case, kept in a table with a trigram index over them, so a
+ * search reads the records that hold its needle rather than every record.
+ */
+export class SearchTexts extends KeptTable {
+  constructor(
+    collection: Collection,
+    name: string,
+    private readonly textsOf: (record: Rec) => unknown[],
+  ) {
+    super(collection, `search_${name}`, textsOf.toString());
+  }
+
+  protected createTables(db: Database.Database): void {
+    const t = this.table;
+    db.exec(`
+      CREATE TABLE ${t} (place INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, text TEXT NOT NULL);
+      CREATE VIRTUAL TABLE ${t}_text USING fts5(text, content='${t}', content_rowid='place', tokenize='trigram case_sensitive 1');
+    `);
+  }
+
+  protected dropTables(db: Database.Database): void {
+    db.exec(`DROP TABLE IF EXISTS ${this.table}_text; DROP TABLE IF EXISTS ${this.table}`);
   }
 
   private textOf(record: Rec): string {
@@ -400,38 +404,22 @@ export class SearchTexts implements TableIndex {
       .join(BREAK);
   }
 
-  private insert(rows: Iterable<[string, string]>): void {
+  protected insert(records: Iterable<Rec>): void {
     const put = this.statement(`INSERT INTO ${this.table} (id, text) VALUES (?, ?)`);
     const index = this.statement(`INSERT INTO ${this.table}_text (rowid, text) VALUES (?, ?)`);
-    for (const [id, text] of rows) index.run(put.run(id, text).lastInsertRowid, text);
+    for (const record of records) {
+      const text = this.textOf(record);
+      index.run(put.run(record.id, text).lastInsertRowid, text);
+    }
   }
 
-  private write(run: () => void): void {
-    this.collection.beforeTableWrite();
-    this.db.transaction(run)();
-  }
-
-  clear(): void {
-    this.trusted = false;
-    this.write(() => {
-      this.statement(`DELETE FROM ${this.table}`).run();
-      this.statement(`INSERT INTO ${this.table}_text (${this.table}_text) VALUES ('delete-all')`).run();
-    });
-  }
-
-  build(records: Rec[]): void {
-    this.clear();
-    this.write(() => this.insert(records.map((record) => [record.id, this.textOf(record)])));
-  }
-
-  /** The records a file held: a table adopted from it holds their texts already. */
-  kept(records: Rec[]): void {
-    if (this.trusted) this.trusted = false;
-    else this.build(records);
+  protected empty(): void {
+    this.statement(`DELETE FROM ${this.table}`).run();
+    this.statement(`INSERT INTO ${this.table}_text (${this.table}_text) VALUES ('delete-all')`).run();
   }
 
   add(record: Rec): void {
-    this.write(() => this.insert([[record.id, this.textOf(record)]]));
+    this.write(() => this.insert([record]));
   }
 
   /** An update keeps the record's place in the table, as in the collection. */
@@ -486,6 +474,72 @@ export class SearchTexts implements TableIndex {
       for (const { id } of rows) yield id;
       if (rows.length < step) return;
     }
+  }
+}
+
+/**
+ * The records under each of the values a record names (a record may name several, or none), kept
+ * in a table rather than in memory: a lookup a firm's records are read by one value at a time (a
+ * ticket by its number, a customer's contacts) costs no memory per value and is taken back as it
+ * is at the next start. A group is read in the collection's order.
+ */
+export class RecordsNaming extends KeptTable {
+  constructor(
+    collection: Collection,
+    name: string,
+    private readonly valuesOf: (record: Rec) => string[],
+  ) {
+    super(collection, `lookup_${name}`, `lookup ${valuesOf.toString()}`);
+  }
+
+  protected createTables(db: Database.Database): void {
+    db.exec(`
+      CREATE TABLE ${this.table} (value TEXT NOT NULL, id TEXT NOT NULL, PRIMARY KEY (value, id)) WITHOUT ROWID;
+      CREATE INDEX ${this.table}_by_id ON ${this.table} (id);
+    `);
+  }
+
+  protected dropTables(db: Database.Database): void {
+    db.exec(`DROP TABLE IF EXISTS ${this.table}`);
+  }
+
+  protected insert(records: Iterable<Rec>): void {
+    const put = this.statement(`INSERT OR IGNORE INTO ${this.table} (value, id) VALUES (?, ?)`);
+    for (const record of records) for (const value of this.valuesOf(record)) put.run(value, record.id);
+  }
+
+  protected empty(): void {
+    this.statement(`DELETE FROM ${this.table}`).run();
+  }
+
+  add(record: Rec): void {
+    this.write(() => this.insert([record]));
+  }
+
+  /** By id, so a record changed where it is stored still leaves every group it was in. */
+  drop(record: Rec): void {
+    this.write(() => this.statement(`DELETE FROM ${this.table} WHERE id = ?`).run(record.id));
+  }
+
+  replace(old: Rec, record: Rec): void {
+    const before = new Set(this.valuesOf(old));
+    const after = new Set(this.valuesOf(record));
+    if (before.size === after.size && [...after].every((value) => before.has(value))) return;
+    this.write(() => {
+      this.statement(`DELETE FROM ${this.table} WHERE id = ?`).run(old.id);
+      this.insert([record]);
+    });
+  }
+
+  /** The group's records in the collection's order. */
+  of(value: string): Rec[] {
+    const ids = this.statement<string>(`SELECT id FROM ${this.table} WHERE value = ?`).pluck().all(value);
+    const found: Rec[] = [];
+    for (const id of ids) {
+      const record = this.collection.find(id);
+      if (record) found.push(record);
+    }
+    return found.sort((a, b) => this.collection.place(a.id) - this.collection.place(b.id));
   }
 }
 

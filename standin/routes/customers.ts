@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
 import { matchesSearch, mountCollection, pagedAnswer, type Rec } from '../collections.js';
-import { filtered, RecordsBy, SearchTexts } from '../listIndex.js';
+import { filtered, RecordsBy, RecordsNaming, SearchTexts } from '../listIndex.js';
 import { HttpError, json, textField, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 import { sentMailOf } from '../sentMail.js';
@@ -86,7 +86,7 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
 
   const inRegion = (regionId: string | null) => (c: Rec) => !regionId || String(c.regionId ?? '') === regionId;
   // What the directory is read by: a customer's contacts, its region, and the texts its search looks at.
-  const contactsByCustomer = contacts.indexed(new RecordsBy(contacts, (c) => String(c.customerId)));
+  const contactsByCustomer = contacts.indexed(new RecordsNaming(contacts, 'customer', (c) => [String(c.customerId)]));
   const byRegion = all.indexed(new RecordsBy(all, (c) => String(c.regionId ?? '')));
   /** The answered view's texts are the record's own: its figures are numbers and its contacts a list. */
   const directoryTexts = all.indexed(new SearchTexts(all, 'directory', (c) => Object.entries(c).filter(([key]) => !VIEW_FIELDS.has(key)).map(([, value]) => value)));
@@ -135,7 +135,7 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     // The texts give theirs in the contacts' order; what the links add is sorted in.
     return [...found, ...more].map((c) => [contacts.place(c.id), c] as const).sort((a, b) => a[0] - b[0]).map(([, c]) => c);
   };
-  const ticketsByCustomer = tickets.indexed(new RecordsBy(tickets, (t) => String(t.customerId ?? (t.customer as JsonRecord | undefined)?.id ?? '')));
+  const ticketsByCustomer = tickets.indexed(new RecordsNaming(tickets, 'customer', (t) => [String(t.customerId ?? (t.customer as JsonRecord | undefined)?.id ?? '')]));
   const extraContacts = (customerId: string) =>
     contactsOf(customerId)
       .filter((c) => c.isPrimary !== true)

@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
 import { listAnswer, mountCollection, pagedAnswer, perStore, type Rec } from '../collections.js';
-import { filtered, OrderedRecords, RecordsBy, RecordsByEach, SearchTexts, sortKey, ValueCounts } from '../listIndex.js';
+import { filtered, OrderedRecords, RecordsBy, RecordsNaming, SearchTexts, sortKey, ValueCounts } from '../listIndex.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { crmCollection } from './crm.js';
 import { regionNamed as regionNameFor } from './reference-data.js';
@@ -35,7 +35,7 @@ export const ticketLookups = perStore((store) => {
     const serials = String(t.serialNumber ?? '');
     return serials.includes(',') ? serials.split(',').map((serial) => serial.trim()) : [serials.trim()];
   };
-  const byMachine = all.indexed(new RecordsByEach(all, machinesOf));
+  const byMachine = all.indexed(new RecordsNaming(all, 'machine', machinesOf));
   const openMachines = all.indexed(new ValueCounts((t) => (CLOSED.has(String(t.status)) || t.archived === true ? [] : machinesOf(t).filter(Boolean))));
   return {
     /** The tickets naming this machine among others. */
@@ -44,8 +44,8 @@ export const ticketLookups = perStore((store) => {
     withSerial: (serial: string): Rec[] => byMachine.of(serial.split(',')[0].trim()).filter((t) => t.serialNumber === serial),
     /** Whether an open ticket, not archived, names this machine. */
     busy: (serial: string): boolean => openMachines.has(serial),
-    byParent: all.indexed(new RecordsBy(all, (t) => String(t.parentTicketId ?? ''))),
-    byAddress: all.indexed(new RecordsByEach(all, contactAddresses)),
+    byParent: all.indexed(new RecordsNaming(all, 'parent', (t) => [String(t.parentTicketId ?? '')])),
+    byAddress: all.indexed(new RecordsNaming(all, 'address', contactAddresses)),
   };
 });
 const FUTURE_CLOSING_TIME = 'The closing time cannot be later than now';
@@ -221,7 +221,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
   // What the ticket list is read by: archived or not, and the orders the page sorts it in.
   const byArchiveAndStatus = all.indexed(new RecordsBy(all, (t) => `${t.archived === true}|${String(t.status ?? '').toUpperCase()}`));
   const searchTexts = all.indexed(new SearchTexts(all, 'list', searchedTexts));
-  const byNumber = all.indexed(new RecordsBy(all, (t) => String(t.ticketNumber ?? '').toLowerCase()));
+  const byNumber = all.indexed(new RecordsNaming(all, 'number', (t) => [String(t.ticketNumber ?? '').toLowerCase()]));
   /** What the list's cards count: tickets by archived or not, region and type. */
   const byKind = all.indexed(new RecordsBy(all, (t) => JSON.stringify([t.archived === true, String(t.regionId ?? ''), typeOf(t) || 'Unknown'])));
   const orders = new Map<string, OrderedRecords>();

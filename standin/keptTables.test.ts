@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Store, type Collection, type Rec } from './collections.js';
-import { SearchTexts } from './listIndex.js';
+import { RecordsNaming, SearchTexts } from './listIndex.js';
 import { StateFile, type LoadOptions } from './stateFile.js';
 
 const NOW = Date.parse('2027-01-01T00:00:00Z');
@@ -136,6 +136,73 @@ describe('a search kept in a table', () => {
     kept.state!.close();
     kept = searched(true);
     finds(kept, { 'castings': [], 'forgings': ['1'] });
+    kept.state!.close();
+  });
+});
+
+describe('a lookup kept in a table', () => {
+  const citiesOf = (r: Rec): string[] => String(r.city ?? '').split(',').map((c) => c.trim());
+  function looked(kept: boolean) {
+    const store = new Store(() => NOW);
+    const firms = store.collection('Firm', SEED);
+    const lookup = firms.indexed(new RecordsNaming(firms, 'city', citiesOf));
+    const state = kept ? new StateFile(file, store, () => NOW, quiet) : null;
+    state?.load();
+    return { store, firms, lookup, state };
+  }
+  /** What each value finds, read the slow way: every record in the collection's order. */
+  const scannedBy = (firms: Collection, value: string) => firms.all().filter((r) => citiesOf(r).includes(value)).map((r) => r.id);
+  const VALUES = ['Pune', 'İzmir', 'Köln', 'Nagpur', 'Nashik', '', 'pune'];
+
+  it('finds what a scan finds, in the collection\'s order, through creations, updates, removals and a reset', () => {
+    const { firms, lookup } = looked(false);
+    const check = () => {
+      for (const value of VALUES) expect([value, lookup.of(value).map((r) => r.id)]).toEqual([value, scannedBy(firms, value)]);
+    };
+    check();
+    const writes = [
+      () => firms.create({ name: 'Osprey Pumps', city: 'Nagpur, Pune, Pune' }),
+      () => firms.merge('1', { city: 'Nashik' }),
+      () => firms.merge('1', { city: 'Pune' }),
+      () => firms.merge('2', { name: 'Heron Gauges' }),
+      () => firms.remove('3'),
+      () => firms.create({ name: 'Egret Motors' }),
+    ];
+    for (const write of writes) {
+      write();
+      check();
+    }
+    // An update keeps the record's place: the first firm comes before the newer one in Pune.
+    expect(lookup.of('Pune').map((r) => r.id)).toEqual(['1', '4']);
+    firms.reset();
+    check();
+  });
+
+  it('is kept in the state file with each write and taken back as it is at the next start', () => {
+    let kept = looked(true);
+    kept.firms.create({ name: 'Osprey Pumps', city: 'Nagpur' });
+    kept.firms.merge('2', { city: 'Pune' });
+    kept.state!.commit();
+    kept.state!.close();
+    const inFile = new Database(file);
+    expect(inFile.prepare('SELECT value, id FROM lookup_city_firm ORDER BY value, id').raw().all()).toEqual([
+      ['Köln', '3'],
+      ['Nagpur', '4'],
+      ['Pune', '1'],
+      ['Pune', '2'],
+    ]);
+    // A start that made the table again would lose this mark; one that takes it back finds it.
+    inFile.prepare("UPDATE lookup_city_firm SET value = 'Marked' WHERE id = '4'").run();
+    inFile.close();
+    kept = looked(true);
+    expect(kept.lookup.of('Marked').map((r) => r.id)).toEqual(['4']);
+    expect(kept.lookup.of('Pune').map((r) => r.id)).toEqual(['1', '2']);
+    kept.state!.close();
+
+    alterFile("UPDATE search_tables SET signature = 'older' WHERE name = 'lookup_city_firm'");
+    kept = looked(true);
+    expect(kept.lookup.of('Marked')).toEqual([]);
+    expect(kept.lookup.of('Nagpur').map((r) => r.id)).toEqual(['4']);
     kept.state!.close();
   });
 });
