@@ -185,14 +185,14 @@ describe('a lookup kept in a table', () => {
     kept.state!.commit();
     kept.state!.close();
     const inFile = new Database(file);
-    expect(inFile.prepare('SELECT value, id FROM lookup_city_firm ORDER BY value, id').raw().all()).toEqual([
+    expect(inFile.prepare('SELECT value, id FROM lookup_city_firm JOIN lookup_city_firm_places USING (place) ORDER BY value, place').raw().all()).toEqual([
       ['Köln', '3'],
       ['Nagpur', '4'],
       ['Pune', '1'],
       ['Pune', '2'],
     ]);
     // A start that made the table again would lose this mark; one that takes it back finds it.
-    inFile.prepare("UPDATE lookup_city_firm SET value = 'Marked' WHERE id = '4'").run();
+    inFile.prepare("UPDATE lookup_city_firm SET value = 'Marked' WHERE place = (SELECT place FROM lookup_city_firm_places WHERE id = '4')").run();
     inFile.close();
     kept = looked(true);
     expect(kept.lookup.of('Marked').map((r) => r.id)).toEqual(['4']);

@@ -481,7 +481,8 @@ export class SearchTexts extends KeptTable {
  * The records under each of the values a record names (a record may name several, or none), kept
  * in a table rather than in memory: a lookup a firm's records are read by one value at a time (a
  * ticket by its number, a customer's contacts) costs no memory per value and is taken back as it
- * is at the next start. A group is read in the collection's order.
+ * is at the next start. Each record keeps its place in the table as in the collection, so a group
+ * is read in the collection's order.
  */
 export class RecordsNaming extends KeptTable {
   constructor(
@@ -493,53 +494,101 @@ export class RecordsNaming extends KeptTable {
   }
 
   protected createTables(db: Database.Database): void {
+    const t = this.table;
     db.exec(`
-      CREATE TABLE ${this.table} (value TEXT NOT NULL, id TEXT NOT NULL, PRIMARY KEY (value, id)) WITHOUT ROWID;
-      CREATE INDEX ${this.table}_by_id ON ${this.table} (id);
+      CREATE TABLE ${t}_places (place INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE);
+      CREATE TABLE ${t} (value TEXT NOT NULL, place INTEGER NOT NULL, PRIMARY KEY (value, place)) WITHOUT ROWID;
+      CREATE INDEX ${t}_by_place ON ${t} (place);
     `);
   }
 
   protected dropTables(db: Database.Database): void {
-    db.exec(`DROP TABLE IF EXISTS ${this.table}`);
+    db.exec(`DROP TABLE IF EXISTS ${this.table}; DROP TABLE IF EXISTS ${this.table}_places`);
+  }
+
+  private putValues(place: number | bigint, record: Rec): void {
+    const put = this.statement(`INSERT OR IGNORE INTO ${this.table} (value, place) VALUES (?, ?)`);
+    for (const value of this.valuesOf(record)) put.run(value, place);
   }
 
   protected insert(records: Iterable<Rec>): void {
-    const put = this.statement(`INSERT OR IGNORE INTO ${this.table} (value, id) VALUES (?, ?)`);
-    for (const record of records) for (const value of this.valuesOf(record)) put.run(value, record.id);
+    const placed = this.statement(`INSERT INTO ${this.table}_places (id) VALUES (?)`);
+    for (const record of records) this.putValues(placed.run(record.id).lastInsertRowid, record);
   }
 
   protected empty(): void {
     this.statement(`DELETE FROM ${this.table}`).run();
+    this.statement(`DELETE FROM ${this.table}_places`).run();
+  }
+
+  private placeOf(id: string): number | undefined {
+    return this.statement<number>(`SELECT place FROM ${this.table}_places WHERE id = ?`).pluck().get(id);
   }
 
   add(record: Rec): void {
     this.write(() => this.insert([record]));
   }
 
-  /** By id, so a record changed where it is stored still leaves every group it was in. */
   drop(record: Rec): void {
-    this.write(() => this.statement(`DELETE FROM ${this.table} WHERE id = ?`).run(record.id));
+    const place = this.placeOf(record.id);
+    if (place === undefined) return;
+    this.write(() => {
+      this.statement(`DELETE FROM ${this.table} WHERE place = ?`).run(place);
+      this.statement(`DELETE FROM ${this.table}_places WHERE place = ?`).run(place);
+    });
   }
 
+  /** An update keeps the record's place. */
   replace(old: Rec, record: Rec): void {
     const before = new Set(this.valuesOf(old));
     const after = new Set(this.valuesOf(record));
     if (before.size === after.size && [...after].every((value) => before.has(value))) return;
+    const place = this.placeOf(old.id);
+    if (place === undefined) return this.add(record);
     this.write(() => {
-      this.statement(`DELETE FROM ${this.table} WHERE id = ?`).run(old.id);
-      this.insert([record]);
+      this.statement(`DELETE FROM ${this.table} WHERE place = ?`).run(place);
+      this.putValues(place, record);
     });
+  }
+
+  /** The ids of the group's records, in the collection's order. */
+  ids(value: string): string[] {
+    return this.statement<string>(`SELECT p.id FROM ${this.table} v JOIN ${this.table}_places p ON p.place = v.place WHERE v.value = ? ORDER BY v.place`).pluck().all(value);
+  }
+
+  /** The ids of the records under any of `values`, each once, in no order. */
+  idsOfAny(values: Iterable<string>): string[] {
+    return this.statement<string>(
+      `SELECT DISTINCT p.id FROM ${this.table} v JOIN ${this.table}_places p ON p.place = v.place WHERE v.value IN (SELECT value FROM json_each(?))`,
+    )
+      .pluck()
+      .all(JSON.stringify([...values]));
+  }
+
+  count(value: string): number {
+    return this.statement<number>(`SELECT count(*) FROM ${this.table} WHERE value = ?`).pluck().get(value) ?? 0;
   }
 
   /** The group's records in the collection's order. */
   of(value: string): Rec[] {
-    const ids = this.statement<string>(`SELECT id FROM ${this.table} WHERE value = ?`).pluck().all(value);
-    const found: Rec[] = [];
-    for (const id of ids) {
-      const record = this.collection.find(id);
-      if (record) found.push(record);
+    return [...this.read(value)];
+  }
+
+  /** The group's records in the collection's order, read a part at a time as they are asked for. */
+  *read(value: string): Generator<Rec> {
+    const page = this.statement<{ place: number; id: string }>(
+      `SELECT v.place, p.id FROM ${this.table} v JOIN ${this.table}_places p ON p.place = v.place WHERE v.value = ? AND v.place > ? ORDER BY v.place LIMIT ?`,
+    );
+    for (let after = 0, step = FIRST_STEP; ; step = STEP) {
+      const rows = page.all(value, after, step);
+      if (rows.length === 0) return;
+      after = rows[rows.length - 1].place;
+      for (const { id } of rows) {
+        const record = this.collection.find(id);
+        if (record) yield record;
+      }
+      if (rows.length < step) return;
     }
-    return found.sort((a, b) => this.collection.place(a.id) - this.collection.place(b.id));
   }
 }
 

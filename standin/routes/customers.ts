@@ -119,16 +119,14 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
       if (!sure.has(id)) maybe.add(id);
     };
     for (const id of rowLinkTexts.matching(search)) consider(id);
-    const ofCustomer = (customerId: string) => {
-      for (const c of contactsOf(customerId)) consider(c.id);
-    };
-    for (const customerId of customerRowTexts.matching(search)) ofCustomer(customerId);
+    const customers = [...customerRowTexts.matching(search)];
     // An owner is the contact's own or else its customer's account manager, found by name.
     for (const user of identity.users.values()) {
       if (!String(userName(user.id) ?? '').toLowerCase().includes(needle)) continue;
       for (const c of contactsByOwner.of(user.id)) consider(c.id);
-      for (const customer of customersByManager.of(user.id)) ofCustomer(customer.id);
+      for (const customer of customersByManager.of(user.id)) customers.push(customer.id);
     }
+    for (const id of contactsByCustomer.idsOfAny(customers)) consider(id);
     const found = [...sure].map((id) => contacts.get(id));
     const more = [...maybe].map((id) => contacts.get(id)).filter(holds);
     if (more.length === 0) return found;

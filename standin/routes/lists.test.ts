@@ -63,6 +63,7 @@ const ASKED: Array<[path: string, username?: string]> = [
   ...['SN-7', 'SN-12', 'LKP-1', 'LKP-2', 'none'].map((serial): [string] => [`/api/tickets/history/${serial}`]),
   ...['customerId=41&serialNumber=LKP-1', 'customerId=41&serialNumber=LKP-2', 'customerId=42&serialNumber=LKP-1', 'customerId=41', 'serialNumber=LKP-1'].map((q): [string] => [`/api/tickets/check-duplicate?${q}`]),
   ...['ravi@plant.in', 'RAVI@PLANT.IN', 'meena@plant.in', 'buyer@nested.in', 'oem@maker.in', 'nobody@plant.in', ''].map((email): [string] => [`/api/tickets/contact-history?size=20&email=${encodeURIComponent(email)}`]),
+  ...['&page=1&size=1', '&format=array', '&size=2&format=array', '&sort=createdAt,desc&size=2', '&search=up%201'].map((q): [string] => [`/api/tickets/contact-history?email=ravi%40plant.in${q}`]),
   ['/api/tickets/3/children'],
   ['/api/tickets/4/children'],
   ['/api/assets?size=1000'],

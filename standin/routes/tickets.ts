@@ -354,8 +354,13 @@ export const tickets: Family = ({ router, store, identity, now }) => {
     })
     .add('GET', '/api/tickets/contact-history', (ctx) => {
       const email = (given(ctx.query, 'email') ?? '').toLowerCase();
+      const sort = sortOf(ctx.query.get('sort'));
+      // In the tickets' own order, only the asked page is read.
+      if (email !== '' && !sort && !ctx.query.get('search')) {
+        return json(pagedAnswer(lookups.byAddress.read(email), ctx.query, (t) => t, { defaultSize: 5, total: lookups.byAddress.count(email) }));
+      }
       const found = email === '' ? [] : lookups.byAddress.of(email);
-      return json(listAnswer(sortRecords(found, sortOf(ctx.query.get('sort'))), ctx.query, { defaultSize: 5 }));
+      return json(listAnswer(sortRecords(found, sort), ctx.query, { defaultSize: 5 }));
     })
     .add('GET', '/api/tickets/favorites', (ctx) => json(favorites.get()[who(ctx).id] ?? []))
     .add('GET', '/api/tickets/:id/children', (ctx) => {
