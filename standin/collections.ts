@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { HttpError, json, noContent, type Ctx, type JsonRecord, type Router } from './http.js';
-import { countable, type IdCounter, type Rec } from './records.js';
+import { countable, indexTableName, type IdCounter, type Rec, type RecordIndex, type TableIndex } from './records.js';
 import { StoredCollection, type StoredShape } from './storedCollection.js';
 
-export type { Rec } from './records.js';
+export type { Rec, RecordIndex, TableIndex, TableIndexed } from './records.js';
 export { countable, type IdCounter } from './records.js';
 
 export interface PageResult<T> {
@@ -78,6 +78,21 @@ export function pagedAnswer<T>(items: Iterable<T>, query: URLSearchParams, view:
   return asArray ? found.content : found;
 }
 
+/**
+ * The list contract of pagedAnswer over records read a window at a time: `read(offset, limit)`
+ * gives that window's items in order, of `total` in all, so a deep page reads only itself.
+ */
+export function windowAnswer<T>(read: (offset: number, limit: number) => T[], total: number, query: URLSearchParams, view: (item: T) => unknown, options: ListOptions = {}): unknown {
+  const page = wholeNumber(query.get('page'), 0, 0);
+  const size = wholeNumber(query.get('size'), options.defaultSize ?? 20, 1);
+  const format = query.get('format');
+  const asArray = format === 'array' || (options.arrayStyle === true && format !== 'page');
+  if (asArray && !query.has('page') && !query.has('size')) return total === 0 ? [] : read(0, total).map(view);
+  const from = page * size;
+  const found = pageResult(from >= total ? [] : read(from, Math.min(size, total - from)).map(view), total, page, size);
+  return asArray ? found.content : found;
+}
+
 /** The page of `items` (already in order) as toPage makes it, read as they come; see pagedAnswer for `total`. */
 export function pageOf<T, V>(items: Iterable<T>, page: number, size: number, view: (item: T) => V, total?: number): PageResult<V> {
   const from = page * size;
@@ -130,38 +145,6 @@ export function perStore<T>(make: (store: Store) => T): (store: Store) => T {
   };
 }
 
-/**
- * Something kept beside a collection's records (an order, a figure, a lookup by field) and told of
- * every change as it happens, so it never answers from before a write.
- */
-export interface RecordIndex {
-  /** Every record was replaced: forget all. */
-  clear(): void;
-  add(record: Rec): void;
-  /** `record` is the stored record being taken out, the very object `add` was given. */
-  drop(record: Rec): void;
-  /** Takes every record at once (after a clear), where that is cheaper than one by one. */
-  build?(records: Rec[]): void;
-  /** `old` was stored again as `record` in its place; without this, `drop` then `add`. */
-  replace?(old: Rec, record: Rec): void;
-}
-
-/**
- * An index kept in a table of the database the state is kept in, written in the transaction of the
- * write it follows, so a start takes it back as it is instead of making it again.
- */
-export interface TableIndex extends RecordIndex {
-  readonly table: string;
-  /** Whether `db` holds this index's table as this version makes it. */
-  heldIn(db: Database.Database): boolean;
-  /** Moves the index into `db`; `holds`: its table there matches the records the file holds. */
-  adopt(db: Database.Database, holds: boolean): void;
-  /** Takes the records just read from the file: an adopted table holds them already. */
-  kept(records: Rec[]): void;
-  /** Drops the index's table from `db`. */
-  dropFrom(db: Database.Database): void;
-}
-
 const isTableIndex = (index: RecordIndex): index is TableIndex => 'adopt' in index;
 
 /** One in-memory collection of records with text ids, restorable to its initial content. */
@@ -196,11 +179,7 @@ export class Collection {
 
   /** A table name for one of this collection's indexes, `name` followed by the collection's key as a word. */
   tableName(name: string): string {
-    const base = `${name}_${this.key.toLowerCase().replace(/^collection:/, '').replace(/[^a-z0-9]+/g, '_').replace(/^_|_$/g, '')}`;
-    let unique = base;
-    for (let n = 2; this.tableNames.has(unique); n += 1) unique = `${base}_${n}`;
-    this.tableNames.add(unique);
-    return unique;
+    return indexTableName(this.key, name, this.tableNames);
   }
 
   /** The indexes kept in tables. */
@@ -572,7 +551,7 @@ export class Store {
   /** A collection kept in a table of the state database rather than in memory (see StoredCollection). */
   stored(label: string, shape: StoredShape, initial: () => JsonRecord[]): StoredCollection {
     const key = this.freeKey(`collection:${label}`);
-    const stored = new StoredCollection(label, shape, initial, this.now, (id) => this.changed(key, id), () => this.tableWrite(), this.lastIdOf(key));
+    const stored = new StoredCollection(label, shape, initial, this.now, (id) => this.changed(key, id), () => this.tableWrite(), this.lastIdOf(key), () => this.putReplaces, key);
     this.onReset(() => stored.reset());
     this.persist(key, { save: () => stored.all(), load: (records) => stored.restore(records), table: stored });
     return stored;

@@ -3,7 +3,7 @@
 // never answers from before a write.
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
-import type { Collection, Rec, RecordIndex, TableIndex } from './collections.js';
+import type { Collection, Rec, RecordIndex, TableIndex, TableIndexed } from './collections.js';
 import type { JsonRecord } from './http.js';
 
 type Key = string | number;
@@ -281,7 +281,7 @@ abstract class KeptTable implements TableIndex {
   private trusted = false;
 
   constructor(
-    protected readonly collection: Collection,
+    protected readonly collection: TableIndexed,
     /** Names the table among this collection's: a fixed word of ours. */
     name: string,
     /** What the table's rows are made by: a table made by another is made again. */
@@ -378,7 +378,7 @@ abstract class KeptTable implements TableIndex {
  */
 export class SearchTexts extends KeptTable {
   constructor(
-    collection: Collection,
+    collection: TableIndexed,
     name: string,
     private readonly textsOf: (record: Rec) => unknown[],
   ) {
@@ -486,7 +486,7 @@ export class SearchTexts extends KeptTable {
  */
 export class RecordsNaming extends KeptTable {
   constructor(
-    collection: Collection,
+    collection: TableIndexed,
     name: string,
     private readonly valuesOf: (record: Rec) => string[],
   ) {

@@ -3,7 +3,8 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Store } from './collections.js';
+import { Store, type Rec } from './collections.js';
+import { RecordsNaming, SearchTexts } from './listIndex.js';
 import { StateFile, type LoadOptions } from './stateFile.js';
 import type { StoredShape } from './storedCollection.js';
 
@@ -180,5 +181,81 @@ describe('a stored collection in the state file', () => {
     expect(fresh.entries.holding('seed')!.count()).toBe(2);
     fresh.state.close();
     expect(kept().entries.size).toBe(2);
+  });
+});
+
+describe('the indexes of a stored collection', () => {
+  const sizeOf = (r: Rec): string[] => (typeof r.size === 'number' ? [String(r.size)] : []);
+  function indexedStore(putReplaces = false, kept = false) {
+    const store = new Store(() => NOW, putReplaces);
+    const entries = store.stored('Entry', { ...SHAPE, placesHeld: true }, () => SEED);
+    const texts = entries.indexed(new SearchTexts(entries, 'names', (r) => [r.name, r.note]));
+    const bySize = entries.indexed(new RecordsNaming(entries, 'size', sizeOf));
+    const state = kept ? new StateFile(file, store, () => NOW, quiet) : null;
+    state?.load();
+    return { store, entries, texts, bySize, state };
+  }
+  /** What the indexes find, beside what a scan of the records finds. */
+  const answers = ({ entries, texts, bySize }: ReturnType<typeof indexedStore>) => ({
+    found: ['seed', 'one', 'osprey', 'kept note'].map((needle) => [...texts.matching(needle)]),
+    sized: ['1', '3', '5'].map((size) => bySize.of(size).map((r) => r.id)),
+    // Held places come in the order of the records.
+    rising: entries.all().every((r, i, all) => i === 0 || entries.place(all[i - 1].id) < entries.place(r.id)),
+  });
+  const scanned = ({ entries }: ReturnType<typeof indexedStore>) => {
+    const all = entries.all();
+    return {
+      found: ['seed', 'one', 'osprey', 'kept note'].map((needle) => all.filter((r) => [r.name, r.note].some((v) => typeof v === 'string' && v.toLowerCase().includes(needle))).map((r) => r.id)),
+      sized: ['1', '3', '5'].map((size) => all.filter((r) => sizeOf(r).includes(size)).map((r) => r.id)),
+      rising: true,
+    };
+  };
+
+  it.each([false, true])('follow every write, a PUT taken whole on a server that replaces (%s), in the collection\'s order', (putReplaces) => {
+    const kept = indexedStore(putReplaces);
+    const { entries } = kept;
+    const writes = [
+      () => entries.create({ name: 'Osprey', size: 5 }),
+      () => entries.merge('1', { size: 5, note: 'Kept note' }),
+      () => entries.update('2', { name: 'seed two again' }),
+      () => entries.replace('3', { name: 'Osprey whole' }),
+      () => entries.remove('1'),
+      () => entries.create({ name: 'seed three', size: 1 }),
+      () => kept.store.reset(),
+    ];
+    for (const write of writes) {
+      write();
+      expect(answers(kept)).toEqual(scanned(kept));
+    }
+    // An update keeps its place among the others.
+    entries.merge('2', { size: 3 });
+    entries.merge('1', { size: 3 });
+    expect(kept.bySize.of('3').map((r) => r.id)).toEqual(['1', '2']);
+    expect(entries.values().next().value?.id).toBe('1');
+  });
+
+  it('are kept in the file beside the records and taken back as they are, or made again when of another version', () => {
+    let kept = indexedStore(false, true);
+    kept.entries.create({ name: 'Osprey', size: 5 });
+    kept.entries.merge('1', { note: 'Kept note' });
+    kept.state!.commit();
+    kept.state!.close();
+    const db = new Database(file);
+    db.prepare("UPDATE lookup_size_entry SET value = 'marked' WHERE value = '5'").run();
+    db.prepare("UPDATE search_names_entry SET text = 'marked' WHERE id = '2'").run();
+    db.prepare("INSERT INTO search_names_entry_text (search_names_entry_text) VALUES ('rebuild')").run();
+    db.close();
+    kept = indexedStore(false, true);
+    expect(kept.bySize.of('marked').map((r) => r.id)).toEqual(['3']);
+    expect([...kept.texts.matching('marked')]).toEqual(['2']);
+    expect(answers(kept).found).toEqual([['1'], ['1'], ['3'], ['1']]);
+    kept.state!.close();
+
+    const older = new Database(file);
+    older.prepare("UPDATE search_tables SET signature = 'older'").run();
+    older.close();
+    kept = indexedStore(false, true);
+    expect(answers(kept)).toEqual(scanned(kept));
+    kept.state!.close();
   });
 });

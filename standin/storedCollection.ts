@@ -3,7 +3,7 @@
 // Beside each record's JSON it keeps the columns its lists are filtered, sorted and searched by,
 // declared once with the collection; its pages, counts and figures are SQL over those columns.
 import Database from 'better-sqlite3';
-import { countable, type IdCounter, type Rec } from './records.js';
+import { countable, indexTableName, type IdCounter, type Rec, type TableIndex } from './records.js';
 import { HttpError, type JsonRecord } from './http.js';
 
 /** A column's value as the record gives it; the lists compare and search these, never the JSON. */
@@ -20,6 +20,11 @@ export interface StoredShape {
    * search reads the records that hold its needle rather than every record.
    */
   searched?: readonly string[];
+  /**
+   * Each record's place is also held in memory (an id and a number per record), for lists that put
+   * records found elsewhere (a search's texts) into the collection's order.
+   */
+  placesHeld?: boolean;
 }
 
 const WORD = /^[a-z][a-z0-9_]*$/;
@@ -42,6 +47,11 @@ export class StoredCollection {
   private statements = new Map<string, Database.Statement<unknown[], unknown>>();
   /** The largest countable id held since the last fill; ids are never handed out twice. */
   private highestHeld = 0;
+  /** Indexes kept in tables beside the records, told of every write and moved with them. */
+  private readonly indexes: TableIndex[] = [];
+  private readonly tableNames = new Set<string>();
+  /** Each id's place, when the shape asks for them held. */
+  private places: Map<string, number> | null = null;
 
   constructor(
     /** Used in "<label> not found". */
@@ -54,6 +64,10 @@ export class StoredCollection {
     /** Called before each write, so a kept state can take it into the transaction its next commit ends. */
     private readonly beforeWrite: () => void,
     private readonly lastId: IdCounter,
+    /** A server that takes a PUT body as the whole record; the demo merges. */
+    private readonly putReplaces: () => boolean = () => false,
+    /** What the collection is kept under; its indexes' tables are named after it. */
+    private readonly key = label,
   ) {
     if (!WORD.test(shape.table)) throw new Error(`Not a table name: ${shape.table}`);
     this.columnNames = Object.keys(shape.columns);
@@ -140,7 +154,8 @@ export class StoredCollection {
   private insert(records: Iterable<Rec>): void {
     const put = this.statement(`INSERT INTO ${this.shape.table} (id, value${this.columnNames.map((c) => `, ${c}`).join('')}) VALUES (?, ?${', ?'.repeat(this.columnNames.length)})`);
     for (const record of records) {
-      put.run(this.row(record));
+      const { lastInsertRowid } = put.run(this.row(record));
+      this.places?.set(record.id, Number(lastInsertRowid));
       this.count += 1;
       this.held(record.id);
     }
@@ -155,6 +170,7 @@ export class StoredCollection {
   private survey(): void {
     const { table } = this.shape;
     this.count = this.statement<number>(`SELECT count(*) FROM ${table}`, 'pluck').get() ?? 0;
+    if (this.shape.placesHeld) this.places = new Map(this.statement<[string, number]>(`SELECT id, place FROM ${table}`, 'raw').all());
     const top = this.statement<string>(`SELECT id FROM ${table} WHERE id <> '' AND length(id) <= 15 AND id NOT GLOB '*[^0-9]*' ORDER BY length(id) DESC, id DESC LIMIT 1`, 'pluck').get();
     this.highestHeld = top === undefined ? 0 : Number(top);
   }
@@ -162,12 +178,13 @@ export class StoredCollection {
   /** Replaces every record with `records` (kept ids, others numbered on). */
   private fill(records: JsonRecord[]): void {
     this.beforeWrite();
+    // A repeated id keeps its first place and its last record, as a collection's fill does.
+    const kept = new Map<string, Rec>();
     this.db.transaction(() => {
       this.statement(`DELETE FROM ${this.shape.table}`).run();
       this.count = 0;
       this.highestHeld = 0;
-      // A repeated id keeps its first place and its last record, as a collection's fill does.
-      const kept = new Map<string, Rec>();
+      if (this.shape.placesHeld) this.places = new Map();
       for (const record of records) {
         const id = String(record.id ?? this.nextId());
         kept.set(id, { ...structuredClone(record), id });
@@ -176,6 +193,14 @@ export class StoredCollection {
       this.highestHeld = 0;
       this.insert(kept.values());
     })();
+    const held = [...kept.values()];
+    for (const index of this.indexes) {
+      if (index.build) index.build(held);
+      else {
+        index.clear();
+        for (const record of held) index.add(record);
+      }
+    }
     this.changed();
   }
 
@@ -210,11 +235,20 @@ export class StoredCollection {
     this.db = db;
     this.statements = new Map();
     this.survey();
+    // A table taken as the file holds it keeps the index tables made for it; any other is made again.
+    for (const index of this.indexes) index.adopt(db, holds && index.heldIn(db));
   }
 
   /** After the database undid writes (a commit that failed), takes in what it holds again. */
   reread(): void {
     this.survey();
+  }
+
+  /** The records of these ids that are held, in no order. */
+  findAll(ids: Iterable<string>): Rec[] {
+    return this.statement<string>(`SELECT value FROM ${this.shape.table} WHERE id IN (SELECT value FROM json_each(?))`, 'pluck')
+      .all(JSON.stringify([...ids]))
+      .map((text) => JSON.parse(text) as Rec);
   }
 
   find(id: string): Rec | undefined {
@@ -235,6 +269,7 @@ export class StoredCollection {
     const record: Rec = { ...rest, id, createdAt: at, updatedAt: at };
     this.beforeWrite();
     this.insert([record]);
+    for (const index of this.indexes) index.add(record);
     const n = countable(id);
     if (n !== undefined && n > this.lastId.get()) this.lastId.set(n);
     this.changed(id);
@@ -245,12 +280,92 @@ export class StoredCollection {
   merge(id: string, data: JsonRecord): Rec {
     const old = this.get(id);
     const { id: _id, ...rest } = data;
-    const record: Rec = { ...old, ...rest, id: old.id, updatedAt: new Date(this.now()).toISOString() };
+    return this.storeAgain(old, { ...old, ...rest, id: old.id, updatedAt: new Date(this.now()).toISOString() });
+  }
+
+  /** Takes `data` as the whole record in the place of the stored one, which keeps its id and creation. */
+  replace(id: string, data: JsonRecord): Rec {
+    const old = this.get(id);
+    const { id: _id, ...rest } = data;
+    return this.storeAgain(old, { ...rest, id: old.id, createdAt: old.createdAt, updatedAt: new Date(this.now()).toISOString() });
+  }
+
+  /**
+   * A PUT of the record: merged over the stored one, or, on a stand-in started to replace on PUT,
+   * taken as the whole record. `kept` names what the server owns and keeps in both cases.
+   */
+  update(id: string, data: JsonRecord, kept: readonly string[] = []): Rec {
+    if (!this.putReplaces()) return this.merge(id, data);
+    const old = this.get(id);
+    const owned = Object.fromEntries(kept.filter((key) => key in old).map((key) => [key, old[key]]));
+    return this.replace(id, { ...data, ...owned });
+  }
+
+  private storeAgain(old: Rec, record: Rec): Rec {
     this.beforeWrite();
     const [, value, ...columns] = this.row(record);
     this.statement(`UPDATE ${this.shape.table} SET value = ?${this.columnNames.map((c) => `, ${c} = ?`).join('')} WHERE id = ?`).run(value, ...columns, old.id);
+    for (const index of this.indexes) {
+      if (index.replace) index.replace(old, record);
+      else {
+        index.drop(old);
+        index.add(record);
+      }
+    }
     this.changed(old.id);
     return record;
+  }
+
+  remove(id: string): void {
+    const old = this.get(id);
+    this.beforeWrite();
+    this.statement(`DELETE FROM ${this.shape.table} WHERE id = ?`).run(old.id);
+    this.places?.delete(old.id);
+    this.count -= 1;
+    for (const index of this.indexes) index.drop(old);
+    this.changed(old.id);
+  }
+
+  /** Where the record of `id` stands in the order records were added (larger is later). */
+  place(id: string): number {
+    if (this.places) return this.places.get(String(id)) ?? Number.POSITIVE_INFINITY;
+    return this.statement<number>(`SELECT place FROM ${this.shape.table} WHERE id = ?`, 'pluck').get(String(id)) ?? Number.POSITIVE_INFINITY;
+  }
+
+  /** Every record in the order added, read a part at a time as they are asked for. */
+  values(): Generator<Rec> {
+    return this.found({ where: '', params: [], order: ['place'] });
+  }
+
+  /** Of each record `query` finds, in the order added: its id, its place, then the declared `columns`. */
+  rows(columns: readonly string[], query: Pick<StoredQuery, 'where' | 'params'>): unknown[][] {
+    for (const c of columns) if (!this.columnNames.includes(c)) throw new Error(`Not a column of ${this.shape.table}: ${c}`);
+    const list = ['id', 'place', ...columns].join(', ');
+    return this.statement<unknown[]>(`SELECT ${list} FROM ${this.shape.table}${query.where ? ` WHERE ${query.where}` : ''} ORDER BY place`, 'raw').all(...query.params);
+  }
+
+  /** The ids of the records `query` finds, in the order added. */
+  ids(query: Pick<StoredQuery, 'where' | 'params'>): string[] {
+    return this.statement<string>(`SELECT id FROM ${this.shape.table}${query.where ? ` WHERE ${query.where}` : ''} ORDER BY place`, 'pluck').all(...query.params);
+  }
+
+  /** Called before an index kept in a table writes, so a kept state takes the write into its next commit. */
+  beforeTableWrite(): void {
+    this.beforeWrite();
+  }
+
+  /** A table name for one of this collection's indexes, named after the key it is kept under, as a collection's are. */
+  tableName(name: string): string {
+    return indexTableName(this.key, name, this.tableNames);
+  }
+
+  /** Keeps `index` up to date with every change from now on, starting from the records held. */
+  indexed<T extends TableIndex>(index: T): T {
+    index.clear();
+    if (index.build) index.build(this.all());
+    else for (const record of this.all()) index.add(record);
+    this.indexes.push(index);
+    return index;
   }
 
   /** Every record in the order added; reads the whole table, so only for what needs them all. */
@@ -270,7 +385,14 @@ export class StoredCollection {
 
   /** The records of one page of `query`. */
   page(query: StoredQuery, offset: number, limit: number): Rec[] {
-    return this.statement<string>(`SELECT value FROM ${this.shape.table}${this.clause(query)} LIMIT ? OFFSET ?`, 'pluck')
+    const { table } = this.shape;
+    const clause = this.clause(query);
+    // Past the first rows, the places are counted off first (along an index where the order has one), then only the page's records read.
+    const sql =
+      offset === 0
+        ? `SELECT value FROM ${table}${clause} LIMIT ? OFFSET ?`
+        : `SELECT value FROM ${table} WHERE place IN (SELECT place FROM ${table}${clause} LIMIT ? OFFSET ?)${query.order.length > 0 ? ` ORDER BY ${query.order.join(', ')}` : ''}`;
+    return this.statement<string>(sql, 'pluck')
       .all(...query.params, limit, offset)
       .map((text) => JSON.parse(text) as Rec);
   }
@@ -299,9 +421,9 @@ export class StoredCollection {
 
   /** Every record `query` finds, in its order. */
   *found(query: StoredQuery): Generator<Rec> {
-    // Read a page at a time, so no statement stays open while the caller works.
-    const step = 2000;
-    for (let offset = 0; ; offset += step) {
+    // Read a part at a time, so no statement stays open while the caller works: a first few, for a
+    // reading that stops after a page, then larger parts.
+    for (let offset = 0, step = 100; ; offset += step, step = 2000) {
       const rows = this.page(query, offset, step);
       yield* rows;
       if (rows.length < step) return;

@@ -1,5 +1,6 @@
 import type { Family } from '../app.js';
 import { listAnswer, mountCollection, type Collection, type Store } from '../collections.js';
+import type { StoredCollection, StoredShape } from '../storedCollection.js';
 import { json, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 
@@ -8,7 +9,6 @@ import { seed } from '../seed.js';
 // short paths the seeder pulls. Customers and tickets are mounted by their own families.
 const SEEDED: { bases: string[]; label: string; file: string }[] = [
   { bases: [], label: 'Customer', file: 'customers' },
-  { bases: [], label: 'Contact', file: 'contacts' },
   { bases: [], label: 'Lead', file: 'leads' },
   { bases: [], label: 'Ticket', file: 'tickets' },
   { bases: [], label: 'Quote', file: 'quotes' },
@@ -23,18 +23,55 @@ const ALIASES: Array<[alias: string, path: string]> = [
   ['/api/orders', '/api/v1/inventory/orders'],
 ];
 
-export type CrmFile = 'customers' | 'contacts' | 'leads' | 'tickets' | 'quotes' | 'orders' | 'products' | 'spares';
+export type CrmFile = 'customers' | 'leads' | 'tickets' | 'quotes' | 'orders' | 'products' | 'spares';
 
-const collectionsByStore = new WeakMap<Store, Map<string, Collection>>();
+const idText = (value: unknown): string => (value === undefined || value === null || value === '' ? '' : String(value));
+/**
+ * A firm holds a contact or two per customer: they are kept in a table of the state file rather than
+ * in memory, read by their customer, their own owner and their address as compared.
+ */
+const CONTACTS: StoredShape = {
+  table: 'contacts',
+  columns: {
+    customer_id: (c) => String(c.customerId),
+    own_owner: (c) => idText(c.ownerId),
+    email_key: (c) => String(c.email ?? '').trim().toLowerCase(),
+  },
+  indexes: [
+    ['customer_id', 'place'],
+    ['own_owner', 'place'],
+    ['email_key', 'place'],
+    ['place'],
+  ],
+  placesHeld: true,
+};
+
+const collectionsByStore = new WeakMap<Store, { collections: Map<string, Collection>; contacts: StoredCollection }>();
+
+function crmOf(store: Store) {
+  let held = collectionsByStore.get(store);
+  if (!held) {
+    const collections = new Map<string, Collection>();
+    let contacts: StoredCollection | undefined;
+    // In the order the parts have always been made in, so their kept keys stay as they are.
+    for (const { label, file: name } of SEEDED) {
+      collections.set(name, store.collection(label, seed<JsonRecord[]>(name)));
+      if (name === 'customers') contacts = store.stored('Contact', CONTACTS, () => seed<JsonRecord[]>('contacts'));
+    }
+    held = { collections, contacts: contacts! };
+    collectionsByStore.set(store, held);
+  }
+  return held;
+}
 
 /** One seeded collection per stand-in, shared by every family that reads it (stats read orders, details read contacts). */
 export function crmCollection(store: Store, file: CrmFile): Collection {
-  let collections = collectionsByStore.get(store);
-  if (!collections) {
-    collections = new Map(SEEDED.map(({ label, file: name }) => [name, store.collection(label, seed<JsonRecord[]>(name))]));
-    collectionsByStore.set(store, collections);
-  }
-  return collections.get(file)!;
+  return crmOf(store).collections.get(file)!;
+}
+
+/** The customers' contacts, kept in a table. */
+export function crmContacts(store: Store): StoredCollection {
+  return crmOf(store).contacts;
 }
 
 export const crm: Family = ({ router, store }) => {
@@ -44,7 +81,7 @@ export const crm: Family = ({ router, store }) => {
   }
   for (const [alias, path] of ALIASES) router.alias(alias, path);
   // The seeder reads every contact; a contact is written only through its customer's paths.
-  const contacts = crmCollection(store, 'contacts');
+  const contacts = crmContacts(store);
   router
     .add('GET', '/api/contacts', (ctx) => json(listAnswer(contacts.all(), ctx.query)))
     .add('GET', '/api/contacts/:id', (ctx) => json(contacts.get(ctx.params.id)));

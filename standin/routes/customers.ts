@@ -1,11 +1,11 @@
 import type { Family } from '../app.js';
-import { matchesSearch, mountCollection, pagedAnswer, type Rec } from '../collections.js';
-import { filtered, RecordsBy, RecordsNaming, SearchTexts } from '../listIndex.js';
+import { matchesSearch, mountCollection, pagedAnswer, windowAnswer, type Rec } from '../collections.js';
+import { RecordsBy, RecordsNaming, SearchTexts } from '../listIndex.js';
 import { HttpError, json, textField, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 import { sentMailOf } from '../sentMail.js';
 import { inSlices, recordsOf } from '../slices.js';
-import { crmCollection } from './crm.js';
+import { crmCollection, crmContacts } from './crm.js';
 import { customerInsights, customerStats } from './customerFigures.js';
 import { idList } from './users.js';
 
@@ -61,7 +61,7 @@ interface ReferenceNames {
 /** Customers with their extra contacts, figures, details, bulk changes and mail to a contact. */
 export const customers: Family = ({ router, control, store, identity, now }) => {
   const all = crmCollection(store, 'customers');
-  const contacts = crmCollection(store, 'contacts');
+  const contacts = crmContacts(store);
   const orders = crmCollection(store, 'orders');
   const tickets = crmCollection(store, 'tickets');
   const sentMail = sentMailOf(store);
@@ -86,11 +86,11 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
 
   const inRegion = (regionId: string | null) => (c: Rec) => !regionId || String(c.regionId ?? '') === regionId;
   // What the directory is read by: a customer's contacts, its region, and the texts its search looks at.
-  const contactsByCustomer = contacts.indexed(new RecordsNaming(contacts, 'customer', (c) => [String(c.customerId)]));
   const byRegion = all.indexed(new RecordsBy(all, (c) => String(c.regionId ?? '')));
   /** The answered view's texts are the record's own: its figures are numbers and its contacts a list. */
   const directoryTexts = all.indexed(new SearchTexts(all, 'directory', (c) => Object.entries(c).filter(([key]) => !VIEW_FIELDS.has(key)).map(([, value]) => value)));
-  const contactsOf = (customerId: string) => contactsByCustomer.of(customerId);
+  const ofCustomer = (customerId: string) => ({ where: 'customer_id = ?', params: [customerId] });
+  const contactsOf = (customerId: string) => [...contacts.found({ ...ofCustomer(customerId), order: ['place'] })];
   const companyOf = (c: Rec | undefined) => String(c?.companyName ?? c?.name ?? '');
   /** What the contact picker's search looks at: a customer's own contact, and each contact record. */
   const pickerTexts = {
@@ -105,33 +105,82 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
   const rowOwnTexts = contacts.indexed(new SearchTexts(contacts, 'row_own', ownRowValues));
   const rowLinkTexts = contacts.indexed(new SearchTexts(contacts, 'row_link', (c) => [c.customerName, idText(c.customerId), idText(c.ownerId)]));
   const customerRowTexts = all.indexed(new SearchTexts(all, 'contact_rows', (c) => [c.companyName, c.id, idText(c.accountManagerId)]));
-  const contactsByOwner = contacts.indexed(new RecordsBy(contacts, (c) => idText(c.ownerId) ?? ''));
   const customersByManager = all.indexed(new RecordsBy(all, (c) => idText(c.accountManagerId) ?? ''));
   /**
-   * The contacts whose listed row holds `search`, in the contacts' order: those whose own values hold
-   * it, and those `holds` finds among the rest that their links may bring in.
+   * The ids of the contacts whose listed row holds `search`, in the contacts' order: those whose own
+   * values hold it, and those their links bring in whose listed row holds it. A row takes its
+   * customer's name and id, and its owner's id and name (its own owner's, or else its customer's
+   * account manager's), so a contact brought in by one of those holds it without being read.
    */
-  const contactsListedWith = (search: string, holds: (c: Rec) => boolean): Rec[] => {
+  const contactsListedWith = (search: string, holds: (c: Rec) => boolean): string[] => {
     const needle = search.trim().toLowerCase();
-    const sure = new Set(rowOwnTexts.matching(search));
-    const maybe = new Set<string>();
-    const consider = (id: string) => {
-      if (!sure.has(id)) maybe.add(id);
+    const includes = (value: unknown) => typeof value === 'string' && value.toLowerCase().includes(needle);
+    const sure = [...rowOwnTexts.matching(search)];
+    const listed = new Set(sure);
+    const unread = new Set<string>();
+    const bring = (ids: Iterable<string>, holding: boolean) => {
+      for (const id of ids) {
+        if (listed.has(id)) continue;
+        if (holding) {
+          listed.add(id);
+          unread.delete(id);
+        } else unread.add(id);
+      }
     };
-    for (const id of rowLinkTexts.matching(search)) consider(id);
-    const customers = [...customerRowTexts.matching(search)];
-    // An owner is the contact's own or else its customer's account manager, found by name.
-    for (const user of identity.users.values()) {
-      if (!String(userName(user.id) ?? '').toLowerCase().includes(needle)) continue;
-      for (const c of contactsByOwner.of(user.id)) consider(c.id);
-      for (const customer of customersByManager.of(user.id)) customers.push(customer.id);
+    bring(rowLinkTexts.matching(search), false);
+    // Customers whose every contact's row holds it, whose contacts without an owner of their own do, and the rest.
+    const wholly: string[] = [];
+    const unowned: string[] = [];
+    const others: string[] = [];
+    for (const customerId of customerRowTexts.matching(search)) {
+      const customer = all.get(customerId);
+      if (includes(customer.companyName) || includes(customer.id)) wholly.push(customer.id);
+      else if (includes(idText(customer.accountManagerId))) unowned.push(customer.id);
+      else others.push(customer.id);
     }
-    for (const id of contactsByCustomer.idsOfAny(customers)) consider(id);
-    const found = [...sure].map((id) => contacts.get(id));
-    const more = [...maybe].map((id) => contacts.get(id)).filter(holds);
-    if (more.length === 0) return found;
+    // Users whose name holds it, and of those the ones whose name their rows show.
+    const owners: string[] = [];
+    const shownOwners = new Set<string>();
+    for (const user of identity.users.values()) {
+      const name = userName(user.id);
+      if (!String(name ?? '').toLowerCase().includes(needle)) continue;
+      owners.push(user.id);
+      if (includes(name)) shownOwners.add(user.id);
+      for (const customer of customersByManager.of(user.id)) (includes(name) ? unowned : others).push(customer.id);
+    }
+    const whole = new Set(wholly);
+    const ownerless = new Set(unowned);
+    const candidates = contacts.rows(['customer_id', 'own_owner'], {
+      where: 'customer_id IN (SELECT value FROM json_each(?)) OR own_owner IN (SELECT value FROM json_each(?))',
+      params: [JSON.stringify([...wholly, ...unowned, ...others]), JSON.stringify(owners)],
+    });
+    for (const [id, , customerId, owner] of candidates as Array<[string, number, string, string]>) {
+      bring([id], shownOwners.has(owner) || whole.has(customerId) || (ownerless.has(customerId) && owner === ''));
+    }
+    for (const c of contacts.findAll(unread)) if (holds(c)) listed.add(c.id);
+    if (listed.size === sure.length) return sure;
     // The texts give theirs in the contacts' order; what the links add is sorted in.
-    return [...found, ...more].map((c) => [contacts.place(c.id), c] as const).sort((a, b) => a[0] - b[0]).map(([, c]) => c);
+    return Array.from(listed, (id): [number, string] => [contacts.place(id), id])
+      .sort((a, b) => a[0] - b[0])
+      .map(([, id]) => id);
+  };
+  /** The contacts a customer filter and an owner filter leave, as a condition over the kept columns. */
+  const listedUnder = (customerId: string | null, ownerId: string | null): { where: string; params: unknown[] } => {
+    const parts: string[] = [];
+    const params: unknown[] = [];
+    if (customerId) {
+      // A contact is listed under a customer that exists.
+      if (all.find(customerId)) {
+        parts.push('customer_id = ?');
+        params.push(customerId);
+      } else parts.push('0');
+    }
+    if (ownerId) {
+      // Its own owner, or else its customer's account manager.
+      parts.push("(own_owner = ? OR (own_owner = '' AND customer_id IN (SELECT value FROM json_each(?))))");
+      params.push(ownerId, JSON.stringify(customersByManager.of(ownerId).map((c) => c.id)));
+    }
+    return { where: parts.join(' AND '), params };
   };
   const ticketsByCustomer = tickets.indexed(new RecordsNaming(tickets, 'customer', (t) => [String(t.customerId ?? (t.customer as JsonRecord | undefined)?.id ?? '')]));
   const extraContacts = (customerId: string) =>
@@ -253,25 +302,17 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
       const ownerId = ctx.query.get('ownerId');
       // The search looks at the rows as listed; without one, only the page's rows are made.
       const search = ctx.query.get('search');
+      const under = listedUnder(customerId, ownerId);
       if (search) {
         const needle = search.trim().toLowerCase();
         const holds = (value: unknown) => typeof value === 'string' && value.toLowerCase().includes(needle);
         const listed = contactsListedWith(search, (c) => Object.values(listRow(c)).some(holds));
-        const found =
-          customerId || ownerId
-            ? listed.filter((c) => {
-                const row = listRow(c);
-                return (!customerId || String(row.customerId ?? '') === customerId) && (!ownerId || String(row.ownerId ?? '') === ownerId);
-              })
-            : listed;
-        return json(pagedAnswer(found, ctx.query, listRow, { defaultSize: 10 }));
+        const within = under.where ? new Set(contacts.ids(under)) : null;
+        const found = within ? listed.filter((id) => within.has(id)) : listed;
+        return json(windowAnswer((offset, limit) => found.slice(offset, offset + limit).map((id) => contacts.get(id)), found.length, ctx.query, listRow, { defaultSize: 10 }));
       }
-      const customerOf = (c: Rec) => (c.customerId === undefined || c.customerId === null ? undefined : all.find(String(c.customerId)));
-      const ownerOf = (c: Rec) => idText(c.ownerId) ?? idText(customerOf(c)?.accountManagerId);
-      const candidates = customerId ? (all.find(customerId) ? contactsByCustomer.of(customerId) : []) : contacts.values();
-      const found = ownerId ? filtered(candidates, (c) => String(ownerOf(c) ?? '') === ownerId) : candidates;
-      const total = ownerId ? undefined : customerId ? (candidates as Rec[]).length : contacts.size;
-      return json(pagedAnswer(found, ctx.query, listRow, { defaultSize: 10, total }));
+      const read = (offset: number, limit: number) => contacts.page({ ...under, order: ['place'] }, offset, limit);
+      return json(windowAnswer(read, contacts.counted(under), ctx.query, listRow, { defaultSize: 10 }));
     })
     .add('GET', '/api/customers/search-contacts', (ctx) => {
       const needle = (ctx.query.get('query') ?? '').trim().toLowerCase();

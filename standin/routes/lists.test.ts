@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { notificationListOf } from './notifications.js';
 import { auditTrailOf } from './audit.js';
 import { assetCollection } from './assets.js';
-import { crmCollection } from './crm.js';
+import { crmCollection, crmContacts } from './crm.js';
 import type { JsonRecord } from '../http.js';
 import { FIXTURE_NOW, figureStandin, type FigureStandin } from './figuresFixture.js';
 
@@ -15,6 +15,7 @@ const ASKED: Array<[path: string, username?: string]> = [
   ['/api/customers/12'],
   ...['', '&customerId=40', '&customerId=99999', '&ownerId=2', '&customerId=40&ownerId=12', '&search=arun', '&format=array&customerId=7'].map((q): [string] => [`/api/customers/all-contacts?page=0&size=10${q}`]),
   ['/api/customers/all-contacts?page=3&size=50'],
+  ...['format=array&ownerId=2', 'page=30&size=50&ownerId=2', 'page=999&size=10', 'page=1&size=7&customerId=40&format=array', 'page=0&size=20&search=9077', 'page=1&size=5&search=9077&ownerId=9077'].map((q): [string] => [`/api/customers/all-contacts?${q}`]),
   // The contacts page's search looks at the rows as listed: the customer's current name, the owner's name, the ids.
   ...['castings', 'renamed works', 'vikram', 'MEHTA', '1207', '%20%20', 'example.in&customerId=40', 'rao&ownerId=2', 'works&ownerId=12', 'zz-none'].map((q): [string] => [
     `/api/customers/all-contacts?page=0&size=20&search=${q}`,
@@ -77,7 +78,7 @@ const ASKED: Array<[path: string, username?: string]> = [
 
 /** Contacts and notifications beside the fixture's records, made as the routes make them. */
 function fill(figures: FigureStandin): void {
-  const contacts = crmCollection(figures.app.store, 'contacts');
+  const contacts = crmContacts(figures.app.store);
   const names = ['Arun Rao', 'Meena Shah', 'Ravi Iyer', 'Lata Gupta', 'Farah Khan'];
   for (let i = 0; i < 2400; i += 1) {
     const [firstName, lastName] = names[i % names.length].split(' ');
@@ -107,7 +108,7 @@ function write(figures: FigureStandin): void {
   const { store } = figures.app;
   const tickets = crmCollection(store, 'tickets');
   const customers = crmCollection(store, 'customers');
-  const contacts = crmCollection(store, 'contacts');
+  const contacts = crmContacts(store);
   const quotes = crmCollection(store, 'quotes');
   const leads = crmCollection(store, 'leads');
   tickets.create({ ticketNumber: 'SRV-NEW-1', subject: 'New', status: 'OPEN', priority: 'HIGH', archived: false, customerId: '40' });
@@ -127,6 +128,9 @@ function write(figures: FigureStandin): void {
   contacts.merge('50', { customerId: '40', firstName: 'Moved' });
   contacts.remove('51');
   contacts.create({ customerId: '40', firstName: 'Arun', lastName: 'New', name: 'Arun New', isPrimary: false });
+  // A contact with an owner of its own lists that owner, not its customer's account manager.
+  customers.merge('77', { accountManagerId: '9077' });
+  contacts.create({ customerId: '77', firstName: 'Owned', lastName: 'Elsewhere', name: 'Owned Elsewhere', ownerId: '2', isPrimary: false });
   quotes.create({ quoteNumber: 'QT-NEW', customerId: '40', status: 'ACCEPTED', createdById: '1', subject: 'Integrator retrofit' });
   quotes.merge('3', { status: 'ARCHIVED' });
   // A status that now first appears earlier, one that is no text, and the text that names it.
