@@ -13,7 +13,7 @@ export interface StoredShape {
   /** The table's name: a fixed word of ours, never from a request. */
   table: string;
   columns: Readonly<Record<string, ColumnOf>>;
-  /** Each index as its columns in order, a column optionally followed by " DESC". */
+  /** Each index as its columns in order (declared ones, `place` or `id`), a column optionally followed by " DESC". */
   indexes: ReadonlyArray<readonly string[]>;
   /**
    * Declared columns of text a search looks for a part of: a trigram index is kept over them, so a
@@ -103,7 +103,7 @@ export class StoredCollection {
     db.exec(`CREATE TABLE IF NOT EXISTS ${table} (place INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, value TEXT NOT NULL${this.columnNames.map((c) => `, ${c}`).join('')})`);
     for (const columns of this.shape.indexes) {
       const parts = columns.map((c) => INDEX_PART.exec(c));
-      if (parts.some((p) => !p || (p[1] !== 'place' && !this.columnNames.includes(p[1])))) throw new Error(`Not an index of ${table}: ${columns.join(', ')}`);
+      if (parts.some((p) => !p || (p[1] !== 'place' && p[1] !== 'id' && !this.columnNames.includes(p[1])))) throw new Error(`Not an index of ${table}: ${columns.join(', ')}`);
       const name = `${table}_by_${parts.map((p) => `${p![1]}${p![2] ? '_desc' : ''}`).join('_')}`;
       db.exec(`CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${columns.join(', ')})`);
     }

@@ -37,9 +37,10 @@ const CONTACTS: StoredShape = {
     own_owner: (c) => idText(c.ownerId),
     email_key: (c) => String(c.email ?? '').trim().toLowerCase(),
   },
+  // Those by customer and by owner hold what the contacts page's search reads of each, so it reads no record.
   indexes: [
-    ['customer_id', 'place'],
-    ['own_owner', 'place'],
+    ['customer_id', 'own_owner', 'id'],
+    ['own_owner', 'customer_id', 'id'],
     ['email_key', 'place'],
     ['place'],
   ],
