@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import unhomoglyph from 'unhomoglyph';
-import { bearerToken, hashPassword, TokenIssuer, verifyPassword, type TokenClaims } from './auth.js';
+import { bearerToken, hashPassword, hashPasswordOffLoop, TokenIssuer, verifyPassword, type TokenClaims } from './auth.js';
 import type { Collection, Rec, Store } from './collections.js';
 import { Credentials, type CredentialEntry } from './credentials.js';
 import { HttpError, own, type Ctx, type JsonRecord } from './http.js';
@@ -27,8 +27,8 @@ export interface TokenOptions {
 export const ADMIN_ROLE_NAMES: readonly string[] = ['ROLE_ADMIN', 'ROLE_SUPER_ADMIN', 'ROLE_TENANT_ADMIN', 'ROLE_COMPANY_ADMIN'];
 
 const DEFAULT_TOKEN_LIFETIME_SEC = 8 * 3600;
-/** Checked against when no account matches, at the cost of a real one. */
-const UNKNOWN_USER_VERIFIER = hashPassword(randomBytes(16).toString('hex'));
+/** Checked against when no account matches, at the cost of a real one; made on the thread pool while a start reads its state. */
+const UNKNOWN_USER_VERIFIER = hashPasswordOffLoop(randomBytes(16).toString('hex'));
 /** One form for comparing login names: compatibility characters folded (a full-width "ＡＤＭＩＮ" is "admin"), case ignored. */
 const key = (login: string): string => login.normalize('NFKC').trim().toLowerCase();
 /** A login name or e-mail as a lookup of users compares it. */
@@ -135,7 +135,7 @@ export class Identity {
   async checkPassword(user: Rec | undefined, password: string): Promise<PasswordProof | null> {
     // Read before the hash: whatever changes while it runs makes this check void.
     const entry = user ? this.credentials.of(user.id) : undefined;
-    const matches = await verifyPassword(password, entry?.verifier ?? UNKNOWN_USER_VERIFIER);
+    const matches = await verifyPassword(password, entry?.verifier ?? (await UNKNOWN_USER_VERIFIER));
     return user && entry?.verifier !== undefined && matches ? { userId: user.id, version: entry.version } : null;
   }
 

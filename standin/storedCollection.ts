@@ -50,7 +50,7 @@ export class StoredCollection {
   /** Indexes kept in tables beside the records, told of every write and moved with them. */
   private readonly indexes: TableIndex[] = [];
   private readonly tableNames = new Set<string>();
-  /** Each id's place, when the shape asks for them held. */
+  /** Each id's place, when the shape asks for them held, once a list has asked for one. */
   private places: Map<string, number> | null = null;
 
   constructor(
@@ -101,6 +101,8 @@ export class StoredCollection {
   private makeTable(db: Database.Database): void {
     const { table } = this.shape;
     db.exec(`CREATE TABLE IF NOT EXISTS ${table} (place INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, value TEXT NOT NULL${this.columnNames.map((c) => `, ${c}`).join('')})`);
+    // The largest countable id is read along this at every start, rather than over every id.
+    db.exec(`CREATE INDEX IF NOT EXISTS ${table}_by_id_length ON ${table} (length(id), id)`);
     for (const columns of this.shape.indexes) {
       const parts = columns.map((c) => INDEX_PART.exec(c));
       if (parts.some((p) => !p || (p[1] !== 'place' && p[1] !== 'id' && !this.columnNames.includes(p[1])))) throw new Error(`Not an index of ${table}: ${columns.join(', ')}`);
@@ -170,7 +172,8 @@ export class StoredCollection {
   private survey(): void {
     const { table } = this.shape;
     this.count = this.statement<number>(`SELECT count(*) FROM ${table}`, 'pluck').get() ?? 0;
-    if (this.shape.placesHeld) this.places = new Map(this.statement<[string, number]>(`SELECT id, place FROM ${table}`, 'raw').all());
+    // Read when a list first asks for a place, not at every start.
+    this.places = null;
     const top = this.statement<string>(`SELECT id FROM ${table} WHERE id <> '' AND length(id) <= 15 AND id NOT GLOB '*[^0-9]*' ORDER BY length(id) DESC, id DESC LIMIT 1`, 'pluck').get();
     this.highestHeld = top === undefined ? 0 : Number(top);
   }
@@ -328,7 +331,10 @@ export class StoredCollection {
 
   /** Where the record of `id` stands in the order records were added (larger is later). */
   place(id: string): number {
-    if (this.places) return this.places.get(String(id)) ?? Number.POSITIVE_INFINITY;
+    if (this.shape.placesHeld) {
+      this.places ??= new Map(this.statement<[string, number]>(`SELECT id, place FROM ${this.shape.table}`, 'raw').all());
+      return this.places.get(String(id)) ?? Number.POSITIVE_INFINITY;
+    }
     return this.statement<number>(`SELECT place FROM ${this.shape.table} WHERE id = ?`, 'pluck').get(String(id)) ?? Number.POSITIVE_INFINITY;
   }
 
