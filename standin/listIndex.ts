@@ -235,7 +235,11 @@ export class WholeSum implements RecordIndex {
   }
 
   private take(record: Rec, sign: 1n | -1n): void {
-    const value = this.valueOf(record);
+    this.takeValue(this.valueOf(record), sign);
+  }
+
+  /** Takes in (or, with -1n, out) a value as a record would give it. */
+  takeValue(value: number, sign: 1n | -1n = 1n): void {
     if (Number.isSafeInteger(value)) this.sum += sign * BigInt(value);
     else this.unsure += Number(sign);
   }

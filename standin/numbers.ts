@@ -1,5 +1,6 @@
 import { countable, perStore, type Collection, type Rec, type RecordIndex, type Store } from './collections.js';
 import { HttpError } from './http.js';
+import type { StoredCollection } from './storedCollection.js';
 
 /**
  * Record numbers ("SRV-2026-0007") from counters kept as records, one per prefix: each number is
@@ -41,7 +42,7 @@ export class HighestNumbers implements RecordIndex {
   private readonly highest = new Map<string, number>();
 
   constructor(
-    private readonly collection: Collection,
+    private readonly collection: { values(): Iterable<Rec> },
     private readonly field: string,
   ) {}
 
@@ -67,6 +68,21 @@ export class HighestNumbers implements RecordIndex {
 }
 
 const highestByCollection = new WeakMap<Collection, Map<string, HighestNumbers>>();
+const highestByStored = new WeakMap<StoredCollection, HighestNumbers>();
+
+/** The same over a collection kept in a table, read from the column that holds the field as text. */
+export function storedHighestNumbers(collection: StoredCollection, field: string, column: string): HighestNumbers {
+  let index = highestByStored.get(collection);
+  if (!index) {
+    const made = new HighestNumbers(collection, field);
+    index = collection.follow(made, () => {
+      made.clear();
+      for (const value of collection.column(column)) made.add({ id: '', [field]: value });
+    });
+    highestByStored.set(collection, index);
+  }
+  return index;
+}
 
 /** The highest numbers `collection` holds in `field`, kept beside it from the first ask. */
 export function highestNumbers(collection: Collection, field: string): HighestNumbers {

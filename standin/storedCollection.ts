@@ -3,7 +3,7 @@
 // Beside each record's JSON it keeps the columns its lists are filtered, sorted and searched by,
 // declared once with the collection; its pages, counts and figures are SQL over those columns.
 import Database from 'better-sqlite3';
-import { countable, indexTableName, type IdCounter, type Rec, type TableIndex } from './records.js';
+import { countable, indexTableName, type IdCounter, type Rec, type RecordIndex, type TableIndex } from './records.js';
 import { HttpError, type JsonRecord } from './http.js';
 
 /** A column's value as the record gives it; the lists compare and search these, never the JSON. */
@@ -49,7 +49,11 @@ export class StoredCollection {
   private highestHeld = 0;
   /** Indexes kept in tables beside the records, told of every write and moved with them. */
   private readonly indexes: TableIndex[] = [];
+  /** Indexes held in memory, told of every write and made again from the table whenever it is taken in anew. */
+  private readonly followers: Array<{ index: RecordIndex; make: () => void }> = [];
   private readonly tableNames = new Set<string>();
+  /** Counts the writes and the takings-in of the table, so what is worked out from the records knows when it is old. */
+  version = 0;
   /** Each id's place, when the shape asks for them held, once a list has asked for one. */
   private places: Map<string, number> | null = null;
 
@@ -174,6 +178,8 @@ export class StoredCollection {
     this.count = this.statement<number>(`SELECT count(*) FROM ${table}`, 'pluck').get() ?? 0;
     // Read when a list first asks for a place, not at every start.
     this.places = null;
+    this.version += 1;
+    for (const { make } of this.followers) make();
     const top = this.statement<string>(`SELECT id FROM ${table} WHERE id <> '' AND length(id) <= 15 AND id NOT GLOB '*[^0-9]*' ORDER BY length(id) DESC, id DESC LIMIT 1`, 'pluck').get();
     this.highestHeld = top === undefined ? 0 : Number(top);
   }
@@ -197,6 +203,7 @@ export class StoredCollection {
       this.insert(kept.values());
     })();
     const held = [...kept.values()];
+    for (const { make } of this.followers) make();
     for (const index of this.indexes) {
       if (index.build) index.build(held);
       else {
@@ -204,6 +211,7 @@ export class StoredCollection {
         for (const record of held) index.add(record);
       }
     }
+    this.version += 1;
     this.changed();
   }
 
@@ -272,9 +280,10 @@ export class StoredCollection {
     const record: Rec = { ...rest, id, createdAt: at, updatedAt: at };
     this.beforeWrite();
     this.insert([record]);
-    for (const index of this.indexes) index.add(record);
+    for (const index of this.told()) index.add(record);
     const n = countable(id);
     if (n !== undefined && n > this.lastId.get()) this.lastId.set(n);
+    this.version += 1;
     this.changed(id);
     return record;
   }
@@ -308,13 +317,14 @@ export class StoredCollection {
     this.beforeWrite();
     const [, value, ...columns] = this.row(record);
     this.statement(`UPDATE ${this.shape.table} SET value = ?${this.columnNames.map((c) => `, ${c} = ?`).join('')} WHERE id = ?`).run(value, ...columns, old.id);
-    for (const index of this.indexes) {
+    for (const index of this.told()) {
       if (index.replace) index.replace(old, record);
       else {
         index.drop(old);
         index.add(record);
       }
     }
+    this.version += 1;
     this.changed(old.id);
     return record;
   }
@@ -325,7 +335,8 @@ export class StoredCollection {
     this.statement(`DELETE FROM ${this.shape.table} WHERE id = ?`).run(old.id);
     this.places?.delete(old.id);
     this.count -= 1;
-    for (const index of this.indexes) index.drop(old);
+    for (const index of this.told()) index.drop(old);
+    this.version += 1;
     this.changed(old.id);
   }
 
@@ -343,16 +354,50 @@ export class StoredCollection {
     return this.found({ where: '', params: [], order: ['place'] });
   }
 
-  /** Of each record `query` finds, in the order added: its id, its place, then the declared `columns`. */
-  rows(columns: readonly string[], query: Pick<StoredQuery, 'where' | 'params'>): unknown[][] {
+  /**
+   * Of each record `query` finds, in the order added unless `inOrder` is false (so an index that
+   * holds these columns can be read instead of the records): its id, its place, then the declared `columns`.
+   */
+  rows(columns: readonly string[], query: Pick<StoredQuery, 'where' | 'params'>, inOrder = true): unknown[][] {
     for (const c of columns) if (!this.columnNames.includes(c)) throw new Error(`Not a column of ${this.shape.table}: ${c}`);
     const list = ['id', 'place', ...columns].join(', ');
-    return this.statement<unknown[]>(`SELECT ${list} FROM ${this.shape.table}${query.where ? ` WHERE ${query.where}` : ''} ORDER BY place`, 'raw').all(...query.params);
+    return this.statement<unknown[]>(`SELECT ${list} FROM ${this.shape.table}${query.where ? ` WHERE ${query.where}` : ''}${inOrder ? ' ORDER BY place' : ''}`, 'raw').all(...query.params);
   }
 
   /** The ids of the records `query` finds, in the order added. */
   ids(query: Pick<StoredQuery, 'where' | 'params'>): string[] {
     return this.statement<string>(`SELECT id FROM ${this.shape.table}${query.where ? ` WHERE ${query.where}` : ''} ORDER BY place`, 'pluck').all(...query.params);
+  }
+
+  private told(): RecordIndex[] {
+    return this.followers.length === 0 ? this.indexes : [...this.indexes, ...this.followers.map((f) => f.index)];
+  }
+
+  /**
+   * Keeps `index` in memory up to date with every write from now on; `make` fills it afresh from the
+   * table (from its columns, so no record is read whole), now and whenever the table is taken in anew.
+   */
+  follow<T extends RecordIndex>(index: T, make: () => void): T {
+    make();
+    this.followers.push({ index, make });
+    return index;
+  }
+
+  /** The values of a declared column, in the order added. */
+  column(name: string): unknown[] {
+    if (!this.columnNames.includes(name)) throw new Error(`Not a column of ${this.shape.table}: ${name}`);
+    return this.statement<unknown>(`SELECT ${name} FROM ${this.shape.table} ORDER BY place`, 'pluck').all();
+  }
+
+  /** Each value of a declared column, with how many records hold it and the first place it is held at. */
+  grouped(name: string): Array<[value: string, count: number, first: number]> {
+    if (!this.columnNames.includes(name)) throw new Error(`Not a column of ${this.shape.table}: ${name}`);
+    return this.statement<[string, number, number]>(`SELECT ${name}, count(*), min(place) FROM ${this.shape.table} GROUP BY ${name}`, 'raw').all();
+  }
+
+  /** One row of aggregates over every record: `expressions` is a fixed text of ours over the declared columns, never from a request. */
+  aggregate(expressions: string): unknown[] {
+    return this.statement<unknown[]>(`SELECT ${expressions} FROM ${this.shape.table}`, 'raw').get() ?? [];
   }
 
   /** Called before an index kept in a table writes, so a kept state takes the write into its next commit. */
@@ -393,11 +438,9 @@ export class StoredCollection {
   page(query: StoredQuery, offset: number, limit: number): Rec[] {
     const { table } = this.shape;
     const clause = this.clause(query);
-    // Past the first rows, the places are counted off first (along an index where the order has one), then only the page's records read.
-    const sql =
-      offset === 0
-        ? `SELECT value FROM ${table}${clause} LIMIT ? OFFSET ?`
-        : `SELECT value FROM ${table} WHERE place IN (SELECT place FROM ${table}${clause} LIMIT ? OFFSET ?)${query.order.length > 0 ? ` ORDER BY ${query.order.join(', ')}` : ''}`;
+    // The page's places are found first (along an index that holds what the query reads, where one
+    // does), then only the page's records read: no record is read, or sorted, for a row it skips.
+    const sql = `SELECT value FROM ${table} WHERE place IN (SELECT place FROM ${table}${clause} LIMIT ? OFFSET ?)${query.order.length > 0 ? ` ORDER BY ${query.order.join(', ')}` : ''}`;
     return this.statement<string>(sql, 'pluck')
       .all(...query.params, limit, offset)
       .map((text) => JSON.parse(text) as Rec);

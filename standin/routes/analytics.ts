@@ -5,7 +5,7 @@ import { foldedLogin } from '../identity.js';
 import { seed } from '../seed.js';
 import { each, inSlices, kept, mapped, perList, recordsOf, type Work } from '../slices.js';
 import { companyProfileOf } from './company-profile.js';
-import { crmCollection } from './crm.js';
+import { crmCollection, crmQuotes, quoteFactList } from './crm.js';
 import { regionCollection } from './reference-data.js';
 import { ticketComments } from './ticket-chat-stream.js';
 
@@ -353,11 +353,11 @@ export const analytics: Family = ({ router, store, identity, now }) => {
     tickets: crmCollection(store, 'tickets'),
     customers: crmCollection(store, 'customers'),
     leads: crmCollection(store, 'leads'),
-    quotes: crmCollection(store, 'quotes'),
     orders: crmCollection(store, 'orders'),
     regions: regionCollection(store),
   };
-  type Kind = keyof typeof collections;
+  const quotes = crmQuotes(store);
+  type Kind = keyof typeof collections | 'quotes';
   const spares = crmCollection(store, 'spares');
   const facts = seed<AnalyticsSeed>('analytics');
   const amcCustomers = () =>
@@ -367,7 +367,7 @@ export const analytics: Family = ({ router, store, identity, now }) => {
 
   /** The records of the kinds asked for as they are now, and the regions: what one answer counts, however long it takes. */
   const taken = <K extends Kind>(...kinds: K[]): Record<K | 'regions', readonly Rec[]> =>
-    Object.fromEntries([...kinds, 'regions' as const].map((kind) => [kind, recordsOf(collections[kind])])) as Record<K | 'regions', readonly Rec[]>;
+    Object.fromEntries([...kinds, 'regions' as const].map((kind) => [kind, kind === 'quotes' ? quoteFactList(quotes) : recordsOf(collections[kind as Exclude<Kind, 'quotes'>])])) as Record<K | 'regions', readonly Rec[]>;
 
   /** State name to region id, the first region that lists it. */
   const regionOfState = (list: readonly Rec[]): Map<string, string> => {

@@ -5,7 +5,7 @@ import { HttpError, json, own, type Ctx, type JsonRecord, type Reply } from '../
 import { bearerToken } from '../auth.js';
 import { inSlices } from '../slices.js';
 import { auditSummary, type TrailRow } from './auditSummary.js';
-import { crmCollection } from './crm.js';
+import { crmCollection, crmQuotes } from './crm.js';
 
 const DAY_MS = 86_400_000;
 
@@ -402,7 +402,7 @@ export function auditLogs({ router, store, identity, now }: StandinApp): AuditRe
   /** Where a record's own action answers something else (a comment, a PDF), the record is read back. */
   const storedRecord = (entityType: string, id: string): Rec | undefined => {
     if (entityType === 'Ticket') return crmCollection(store, 'tickets').find(id);
-    if (entityType === 'Quote') return crmCollection(store, 'quotes').find(id);
+    if (entityType === 'Quote') return crmQuotes(store).find(id);
     return undefined;
   };
 

@@ -4,7 +4,7 @@ import { HttpError, json, noContent, type JsonRecord } from '../http.js';
 import { uploadParts } from '../multipart.js';
 import { onePagePdf } from '../pdf.js';
 import { contentTypeFor } from '../../host/platform/contentTypes.js';
-import { crmCollection } from './crm.js';
+import { crmCollection, crmQuotes } from './crm.js';
 import { queryNamesTenant, STORED_FILE_HEADERS } from './files.js';
 import { seed } from '../seed.js';
 import type { Collection, Store } from '../collections.js';
@@ -92,7 +92,7 @@ const spareView = (s: Rec): JsonRecord => ({
 export const catalogue: Family = ({ router, store, identity }) => {
   const products = crmCollection(store, 'products');
   const spares = crmCollection(store, 'spares');
-  const quotes = crmCollection(store, 'quotes');
+  const quotes = crmQuotes(store);
   const images = store.files('product-images');
   const salesTemplates = salesTemplatesOf(store);
   const serviceTemplates = serviceTemplatesOf(store);
@@ -113,10 +113,7 @@ export const catalogue: Family = ({ router, store, identity }) => {
   router
     .add('GET', '/api/products/by-customer/:customerId', (ctx) => {
       const bought = new Set(
-        quotes
-          .all()
-          .filter((q) => String(q.customerId ?? '') === ctx.params.customerId)
-          .flatMap((q) => (Array.isArray(q.items) ? q.items : []).map((item) => String((item as JsonRecord).productId ?? ''))),
+        [...quotes.found({ where: 'customer_key = ?', params: [ctx.params.customerId], order: ['place'] })].flatMap((q) => (Array.isArray(q.items) ? q.items : []).map((item) => String((item as JsonRecord).productId ?? ''))),
       );
       return json(products.all().filter((p) => bought.has(p.id)).map(productView));
     })

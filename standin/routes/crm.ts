@@ -1,6 +1,7 @@
 import type { Family } from '../app.js';
-import { listAnswer, mountCollection, type Collection, type Store } from '../collections.js';
+import { listAnswer, mountCollection, type Collection, type Rec, type Store } from '../collections.js';
 import type { StoredCollection, StoredShape } from '../storedCollection.js';
+import { sortKey } from '../listIndex.js';
 import { json, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 
@@ -11,7 +12,6 @@ const SEEDED: { bases: string[]; label: string; file: string }[] = [
   { bases: [], label: 'Customer', file: 'customers' },
   { bases: [], label: 'Lead', file: 'leads' },
   { bases: [], label: 'Ticket', file: 'tickets' },
-  { bases: [], label: 'Quote', file: 'quotes' },
   { bases: [], label: 'Order', file: 'orders' },
   { bases: [], label: 'Product', file: 'products' },
   { bases: ['/api/spare-parts'], label: 'Spare part', file: 'spares' },
@@ -23,7 +23,7 @@ const ALIASES: Array<[alias: string, path: string]> = [
   ['/api/orders', '/api/v1/inventory/orders'],
 ];
 
-export type CrmFile = 'customers' | 'leads' | 'tickets' | 'quotes' | 'orders' | 'products' | 'spares';
+export type CrmFile = 'customers' | 'leads' | 'tickets' | 'orders' | 'products' | 'spares';
 
 const idText = (value: unknown): string => (value === undefined || value === null || value === '' ? '' : String(value));
 /**
@@ -47,19 +47,70 @@ const CONTACTS: StoredShape = {
   placesHeld: true,
 };
 
-const collectionsByStore = new WeakMap<Store, { collections: Map<string, Collection>; contacts: StoredCollection }>();
+export const amountOf = (quote: JsonRecord) => Number(quote.totalAmount ?? quote.subtotal ?? 0) || 0;
+export const valueCents = (quote: JsonRecord) => Math.round(amountOf(quote) * 100);
+/** A quote's value in the status cards' total, in cents: none for an archived one, null for one that is no safe whole number. */
+export const liveCents = (q: JsonRecord): number | null => {
+  const cents = q.status === 'ARCHIVED' ? 0 : valueCents(q);
+  return Number.isSafeInteger(cents) ? cents : null;
+};
+const text = (value: unknown): string | null => (value === undefined ? null : JSON.stringify(value));
+/** What the dashboards read of a quote, kept beside it so they read no quote whole. */
+function quoteFacts(q: JsonRecord): string {
+  const first = Array.isArray(q.items) ? (q.items[0] as JsonRecord | undefined) : undefined;
+  const facts: JsonRecord = { id: q.id, createdAt: q.createdAt, customerId: q.customerId, status: q.status, createdByName: q.createdByName, createdById: q.createdById };
+  if (first && typeof first === 'object' && first.productName !== undefined) facts.items = [{ productName: first.productName }];
+  return JSON.stringify(facts);
+}
+
+/**
+ * A firm's quotes, with their lines, are the largest records it keeps after its tickets: each kind
+ * is kept in a table of the state file, read by what its lists filter, sort and count by.
+ */
+export function quoteShape(table: string): StoredShape {
+  return {
+    table,
+    columns: {
+      created_key: (q) => sortKey(q, 'createdAt'),
+      status_key: (q) => (typeof q.status === 'string' ? q.status : `\u0000${String(q.status)}`),
+      number_json: (q) => text(q.quoteNumber),
+      revision: (q) => {
+        const n = Number(q.revisionNumber ?? 0);
+        return Number.isFinite(n) ? n : null;
+      },
+      creator: (q) => String(q.createdById ?? q.submittedById ?? ''),
+      approver: (q) => (q.approvalManagerId === undefined || q.approvalManagerId === null ? null : String(q.approvalManagerId)),
+      customer_key: (q) => String(q.customerId ?? ''),
+      live_cents: liveCents,
+      number_text: (q) => String(q.quoteNumber ?? ''),
+      facts: quoteFacts,
+    },
+    // A quote's record is long (its lines), so what the lists filter, sort and count by is held in
+    // indexes whole: a list reads no record but those of its page.
+    indexes: [
+      ['created_key DESC', 'place'],
+      ['status_key', 'created_key DESC', 'place', 'creator', 'approver', 'id', 'live_cents'],
+      ['number_json', 'place'],
+      ['customer_key', 'place'],
+    ],
+  };
+}
+
+const collectionsByStore = new WeakMap<Store, { collections: Map<string, Collection>; contacts: StoredCollection; quotes: StoredCollection }>();
 
 function crmOf(store: Store) {
   let held = collectionsByStore.get(store);
   if (!held) {
     const collections = new Map<string, Collection>();
     let contacts: StoredCollection | undefined;
+    let quotes: StoredCollection | undefined;
     // In the order the parts have always been made in, so their kept keys stay as they are.
     for (const { label, file: name } of SEEDED) {
       collections.set(name, store.collection(label, seed<JsonRecord[]>(name)));
       if (name === 'customers') contacts = store.stored('Contact', CONTACTS, () => seed<JsonRecord[]>('contacts'));
+      if (name === 'tickets') quotes = store.stored('Quote', quoteShape('quotes'), () => seed<JsonRecord[]>('quotes'));
     }
-    held = { collections, contacts: contacts! };
+    held = { collections, contacts: contacts!, quotes: quotes! };
     collectionsByStore.set(store, held);
   }
   return held;
@@ -68,6 +119,24 @@ function crmOf(store: Store) {
 /** One seeded collection per stand-in, shared by every family that reads it (stats read orders, details read contacts). */
 export function crmCollection(store: Store, file: CrmFile): Collection {
   return crmOf(store).collections.get(file)!;
+}
+
+/** The sales quotes, kept in a table. */
+export function crmQuotes(store: Store): StoredCollection {
+  return crmOf(store).quotes;
+}
+
+const factLists = new WeakMap<StoredCollection, { version: number; list: readonly Rec[] }>();
+/**
+ * What the dashboards read of each quote (see quoteFacts), in the quotes' order. The same list
+ * serves every answer until the next write, so it is never older than the last write.
+ */
+export function quoteFactList(quotes: StoredCollection): readonly Rec[] {
+  const known = factLists.get(quotes);
+  if (known && known.version === quotes.version) return known.list;
+  const list = Object.freeze(quotes.column('facts').map((text) => JSON.parse(String(text)) as Rec));
+  factLists.set(quotes, { version: quotes.version, list });
+  return list;
 }
 
 /** The customers' contacts, kept in a table. */

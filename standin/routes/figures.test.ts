@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sliceTime } from '../slices.js';
-import { crmCollection } from './crm.js';
+import { crmCollection, crmQuotes } from './crm.js';
 import { FIXTURE_NOW, SMALL_FIRM, figureStandin, fixtureRecords, type FigureStandin } from './figuresFixture.js';
 import { regionCollection } from './reference-data.js';
 import { ticketComments } from './ticket-chat-stream.js';
@@ -68,7 +68,7 @@ function write(figures: FigureStandin): void {
   const tickets = crmCollection(store, 'tickets');
   const customers = crmCollection(store, 'customers');
   const orders = crmCollection(store, 'orders');
-  const quotes = crmCollection(store, 'quotes');
+  const quotes = crmQuotes(store);
   const leads = crmCollection(store, 'leads');
   const users = figures.app.identity.users;
   const made = tickets.create({ ticketNumber: 'SRV-NEW-1', subject: 'New', type: 'Breakdown', status: 'OPEN', priority: 'HIGH', customerId: '40', assignedToId: '3' });

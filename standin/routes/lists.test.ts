@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { notificationListOf } from './notifications.js';
 import { auditTrailOf } from './audit.js';
 import { assetCollection } from './assets.js';
-import { crmCollection, crmContacts } from './crm.js';
+import { crmCollection, crmContacts, crmQuotes } from './crm.js';
 import type { JsonRecord } from '../http.js';
 import { FIXTURE_NOW, figureStandin, type FigureStandin } from './figuresFixture.js';
 
@@ -54,6 +54,15 @@ const ASKED: Array<[path: string, username?: string]> = [
   ['/api/v1/inventory/quotes/pending-approval/count', 'salesmanager'],
   ['/api/v1/inventory/quotes?page=0&search=retrofit'],
   ['/api/service-quotes?page=0&size=10'],
+  // What the quote pages read beside the list: the completed ones, the waiting ones whole, a quote's revisions, a customer's orders and products.
+  ...['', '&search=integrator', '&status=PO_RECEIVED', '&myQuotesOnly=true', '&page=1&size=3', '&format=array'].map((q): [string] => [`/api/v1/inventory/quotes/completed?page=0${q}`]),
+  ['/api/v1/inventory/quotes/pending-approval'],
+  ['/api/v1/inventory/quotes/pending-approval?size=2&format=page', 'salesmanager'],
+  ['/api/service-quotes/pending-approval', 'salesmanager'],
+  ['/api/service-quotes?page=0&size=5&status=DRAFT'],
+  ['/api/v1/inventory/quotes/QT-2026-0002/history'],
+  ['/api/products/by-customer/40'],
+  ['/api/amc-quotes/customers/1/pos'],
   ['/api/leads?page=0&size=20'],
   ['/api/leads?page=2&size=20&search=minerals'],
   ['/api/users?page=0&size=20'],
@@ -109,7 +118,7 @@ function write(figures: FigureStandin): void {
   const tickets = crmCollection(store, 'tickets');
   const customers = crmCollection(store, 'customers');
   const contacts = crmContacts(store);
-  const quotes = crmCollection(store, 'quotes');
+  const quotes = crmQuotes(store);
   const leads = crmCollection(store, 'leads');
   tickets.create({ ticketNumber: 'SRV-NEW-1', subject: 'New', status: 'OPEN', priority: 'HIGH', archived: false, customerId: '40' });
   tickets.merge('12', { status: 'CLOSED', priority: 'LOW', archived: true });

@@ -1,13 +1,14 @@
 import type { Family } from '../app.js';
-import { listAnswer, pagedAnswer, tally, type Collection, type Rec } from '../collections.js';
-import { filtered, OrderedRecords, RecordsBy, SearchTexts, sortKey, WholeSum } from '../listIndex.js';
+import { listAnswer, tally, windowAnswer, type Collection, type Rec } from '../collections.js';
+import { SearchTexts, WholeSum } from '../listIndex.js';
+import type { StoredCollection, StoredQuery } from '../storedCollection.js';
 import { HttpError, json, noContent, own, parseJsonText, textField, type Ctx, type JsonRecord, type Reply, type Router } from '../http.js';
 import { uploadParts } from '../multipart.js';
 import { onePagePdf } from '../pdf.js';
 import { serviceQuotePdf } from '../serviceQuotePdf.js';
 import { seed } from '../seed.js';
 import type { Identity } from '../identity.js';
-import { crmCollection } from './crm.js';
+import { amountOf, crmCollection, crmQuotes, liveCents, quoteShape, valueCents } from './crm.js';
 import { checkUploadType, storeFile } from './files.js';
 import { salesOrderOf } from './orders.js';
 import { companyProfileOf } from './company-profile.js';
@@ -15,7 +16,7 @@ import type { Store } from '../collections.js';
 import { sortRecords } from './users.js';
 import { notifyUser } from './notifications.js';
 import { salesTemplatesOf, serviceTemplatesOf } from './catalogue.js';
-import { highestNumbers, numberCounters } from '../numbers.js';
+import { numberCounters, storedHighestNumbers } from '../numbers.js';
 
 interface Kind {
   type: 'SALES' | 'SPARES' | 'AMC' | 'SERVICE';
@@ -134,8 +135,6 @@ const submitterOf = (quote: JsonRecord) => String(quote.submittedById ?? quote.c
 const boundOnly = (query: URLSearchParams) =>
   new URLSearchParams([...query].filter(([name]) => name === 'page' || name === 'size'));
 
-const amountOf = (quote: JsonRecord) => Number(quote.totalAmount ?? quote.subtotal ?? 0) || 0;
-const valueCents = (quote: JsonRecord) => Math.round(amountOf(quote) * 100);
 const safeName = (value: string) => value.replace(/[^A-Za-z0-9._-]+/g, '_');
 
 /** A document of the stand-in's own drawing, under the company profile's name. */
@@ -254,7 +253,119 @@ function withRecords(store: Store, quote: JsonRecord, kind: Kind): JsonRecord {
 }
 
 /** One quote kind: its records, lifecycle events and order-process revisions. */
-function mountKind(router: Router, store: Store, kind: Kind, all: Collection, events: Collection, opRevisions: Collection, identity: Identity, now: () => number): void {
+const statusOf = (q: JsonRecord) => (typeof q.status === 'string' ? q.status : `\u0000${String(q.status)}`);
+/** A place among places in order: where it is, or where it would go. */
+function placeAt(places: number[], place: number): number {
+  let lo = 0;
+  let hi = places.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (places[mid] < place) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * How many quotes hold each status and where each status first appears, and the value of those
+ * not archived: held in memory and kept as quotes change, made from the quotes' columns, so the
+ * status cards read no quote.
+ */
+class QuoteFigures {
+  /** Each status's places, in order. */
+  private readonly groups = new Map<string, number[]>();
+  /** Each quote's place, status and live value in cents (null for one that is no safe whole number). */
+  private readonly held = new Map<string, [place: number, status: string, cents: number | null]>();
+  readonly live = new WholeSum((q) => (q.status === 'ARCHIVED' ? 0 : valueCents(q)));
+
+  constructor(private readonly quotes: StoredCollection) {}
+
+  make(): void {
+    this.clear();
+    for (const [id, place, status, cents] of this.quotes.rows(['status_key', 'live_cents'], { where: '', params: [] }, false) as Array<[string, number, string, number | null]>) {
+      this.groupOf(status).push(place);
+      this.held.set(id, [place, status, cents]);
+      this.live.takeValue(cents ?? Number.NaN);
+    }
+    for (const group of this.groups.values()) group.sort((a, b) => a - b);
+  }
+
+  private groupOf(status: string): number[] {
+    let group = this.groups.get(status);
+    if (!group) this.groups.set(status, (group = []));
+    return group;
+  }
+
+  private leave(status: string, place: number): void {
+    const group = this.groups.get(status);
+    if (!group) return;
+    const at = placeAt(group, place);
+    if (group[at] === place) group.splice(at, 1);
+    if (group.length === 0) this.groups.delete(status);
+  }
+
+  private join(status: string, place: number): void {
+    const group = this.groupOf(status);
+    group.splice(placeAt(group, place), 0, place);
+  }
+
+  clear(): void {
+    this.groups.clear();
+    this.held.clear();
+    this.live.clear();
+  }
+
+  add(q: Rec): void {
+    const place = this.quotes.place(q.id);
+    this.held.set(q.id, [place, statusOf(q), liveCents(q)]);
+    this.join(statusOf(q), place);
+    this.live.add(q);
+  }
+
+  drop(q: Rec): void {
+    const known = this.held.get(q.id);
+    if (known) this.leave(known[1], known[0]);
+    this.held.delete(q.id);
+    this.live.drop(q);
+  }
+
+  /** An update keeps the quote's place. */
+  replace(old: Rec, q: Rec): void {
+    const known = this.held.get(old.id);
+    if (known && known[1] !== statusOf(q)) {
+      this.leave(known[1], known[0]);
+      this.join(statusOf(q), known[0]);
+    }
+    if (known) this.held.set(q.id, [known[0], statusOf(q), liveCents(q)]);
+    this.live.drop(old);
+    this.live.add(q);
+  }
+
+  /** The place, status and live cents of each of these quotes that is held, in the quotes' order. */
+  of(ids: Iterable<string>): Array<[place: number, status: string, cents: number | null]> {
+    const found: Array<[number, string, number | null]> = [];
+    for (const id of ids) {
+      const known = this.held.get(id);
+      if (known) found.push(known);
+    }
+    return found.sort((a, b) => a[0] - b[0]);
+  }
+
+  /** Each status with how many hold it and the first place it is held at. */
+  *counts(): Generator<[status: string, count: number, first: number]> {
+    for (const [status, group] of this.groups) yield [status, group.length, group[0]];
+  }
+}
+
+/** Newest first, as the lists show quotes; equal times in the order added. */
+const NEWEST: readonly string[] = ['created_key DESC', 'place'];
+/** The quotes of one number (its revisions), compared as the records hold it. */
+const numbered = (number: unknown): Pick<StoredQuery, 'where' | 'params'> =>
+  number === undefined ? { where: '0', params: [] } : { where: 'number_json = ?', params: [JSON.stringify(number)] };
+/** A list of values as one bound parameter. */
+const listed = (values: Iterable<unknown>) => JSON.stringify([...values]);
+
+function mountKind(router: Router, store: Store, kind: Kind, all: StoredCollection, events: Collection, opRevisions: Collection, identity: Identity, now: () => number): void {
   const stamp = () => new Date(now()).toISOString();
   const who = (ctx: Ctx) => identity.currentUser(ctx);
   const quote = (ctx: Ctx) => all.get(ctx.params.id);
@@ -269,7 +380,9 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
    * editor holds it, with the approval and the submitter the server keeps for that revision.
    */
   const drawnServiceQuote = (given: JsonRecord): Promise<Buffer> => {
-    const stored = all.all().find((r) => r.quoteNumber !== undefined && r.quoteNumber === given.quoteNumber && Number(r.revisionNumber ?? 0) === Number(given.revisionNumber ?? 0));
+    const revision = Number(given.revisionNumber ?? 0);
+    const of = numbered(given.quoteNumber);
+    const stored = Number.isFinite(revision) ? all.page({ where: `(${of.where}) AND revision = ?`, params: [...of.params, revision], order: ['place'] }, 0, 1)[0] : undefined;
     const kept = stored ?? (given.id === undefined ? undefined : all.find(String(given.id)));
     const submitted = kept?.submittedByName;
     const submitter = given.submittedByUserId === undefined ? undefined : identity.users.find(String(given.submittedByUserId));
@@ -329,27 +442,25 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     const template = numberingTemplate();
     const templatePrefix = kind.service && template && template.quoteNumberMode !== 'MANUAL' ? String(template.quoteNumberPrefix ?? '') : '';
     const prefix = templatePrefix || `${kind.prefix}-${new Date(now()).getUTCFullYear()}-`;
-    return numberCounters(store).next(prefix, highestNumbers(all, 'quoteNumber'));
+    return numberCounters(store).next(prefix, storedHighestNumbers(all, 'quoteNumber', 'number_text'));
   };
 
   /** A number typed in the editor counts only when the template numbers by hand, and never one another quote holds (409). */
   const typedNumber = (body: JsonRecord): string | null => {
     const typed = textField(body, 'quoteNumber')?.trim();
     if (!typed || numberingTemplate()?.quoteNumberMode !== 'MANUAL') return null;
-    if (all.all().some((q) => q.quoteNumber === typed)) throw new HttpError(409, `Quote number ${typed} is already in use`);
+    if (all.counted(numbered(typed)) > 0) throw new HttpError(409, `Quote number ${typed} is already in use`);
     return typed;
   };
 
-  // What the list is read by: newest first, how many hold each status, and the texts its search looks at (the quote's own, not its lines').
-  const newestFirst = all.indexed(new OrderedRecords(all, (q) => sortKey(q, 'createdAt')));
-  const byStatus = all.indexed(new RecordsBy(all, (q) => (typeof q.status === 'string' ? q.status : `\u0000${String(q.status)}`)));
-  const liveValueCents = all.indexed(new WholeSum((q) => (q.status === 'ARCHIVED' ? 0 : valueCents(q))));
+  // What the list is read by (see quoteShape): newest first, each status, the live value, and the texts its search looks at (the quote's own, not its lines').
+  const figures = new QuoteFigures(all);
+  all.follow(figures, () => figures.make());
   /** How many quotes hold each status, as a tally over the list gives them: in the order each first appears. */
   const statusCounts = (): Record<string, number> => {
     const found = new Map<string, { count: number; first: number }>();
-    for (const [value, count] of byStatus.counts()) {
+    for (const [value, count, first] of figures.counts()) {
       const status = value.startsWith('\u0000') ? value.slice(1) : value;
-      const first = all.place(byStatus.first(value)!.id);
       const known = found.get(status);
       found.set(status, { count: (known?.count ?? 0) + count, first: Math.min(known?.first ?? first, first) });
     }
@@ -361,26 +472,30 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
   const searchTexts = all.indexed(new SearchTexts(all, 'list', (q) => Object.values(q)));
   /** The quotes a search finds, as the list's search finds them; null for no search. */
   const searched = (search: string | null): Set<string> | null => (search ? new Set(searchTexts.matching(search)) : null);
-
-  const visible = (ctx: Ctx, items: Rec[]) => {
+  /** A list's filters as a condition: a status (else all but archived), the caller's own, those a search found. */
+  const listedBy = (ctx: Ctx, found: Set<string> | null, among?: ReadonlySet<string>): Pick<StoredQuery, 'where' | 'params'> => {
     const status = given(ctx.query, 'status');
     const mine = ctx.query.get('myQuotesOnly') === 'true' ? who(ctx).id : null;
-    return sortRecords(
-      items
-        .filter((q) => (status ? q.status === status : q.status !== 'ARCHIVED'))
-        .filter((q) => !mine || String(q.createdById ?? q.submittedById ?? '') === mine),
-      'createdAt,desc',
-    );
+    const parts = [status ? 'status_key = ?' : "status_key <> 'ARCHIVED'"];
+    const params: unknown[] = status ? [status] : [];
+    const and = (part: string, param: unknown) => {
+      parts.push(part);
+      params.push(param);
+    };
+    if (mine) and('creator = ?', mine);
+    // Unary plus: the quotes are read along the index of what the list filters by, each checked against those found.
+    if (found) and('+id IN (SELECT value FROM json_each(?))', listed(found));
+    if (among) and('status_key IN (SELECT value FROM json_each(?))', listed(among));
+    return { where: parts.join(' AND '), params };
   };
 
-  const waitingFor = (ctx: Ctx) => {
+  /** The quotes waiting for the caller's decision. */
+  const waitingFor = (ctx: Ctx): Pick<StoredQuery, 'where' | 'params'> => {
     const user = who(ctx);
-    const admin = holds(user, ADMIN_ROLES);
-    return [...AWAITING_APPROVAL]
-      .filter((status) => status !== 'IN_REVIEW')
-      .flatMap((status) => byStatus.of(status))
-      .sort((a, b) => all.place(a.id) - all.place(b.id))
-      .filter((q) => admin || String(q.approvalManagerId ?? '') === user.id || (kind.service && holds(user, APPROVER_ROLES) && q.approvalManagerId == null));
+    const statuses = listed([...AWAITING_APPROVAL].filter((status) => status !== 'IN_REVIEW'));
+    if (holds(user, ADMIN_ROLES)) return { where: 'status_key IN (SELECT value FROM json_each(?))', params: [statuses] };
+    const unnamed = kind.service && holds(user, APPROVER_ROLES) ? 1 : 0;
+    return { where: 'status_key IN (SELECT value FROM json_each(?)) AND (approver = ? OR (? AND approver IS NULL))', params: [statuses, user.id, unnamed] };
   };
 
   /** A manager other than the submitter, and the named approver when the quote names one. */
@@ -463,14 +578,8 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
 
   router
     .add('GET', kind.json, (ctx) => {
-      const status = given(ctx.query, 'status');
-      const mine = ctx.query.get('myQuotesOnly') === 'true' ? who(ctx).id : null;
-      const search = ctx.query.get('search');
-      const found = searched(search);
-      const wanted = (q: Rec) =>
-        (status ? q.status === status : q.status !== 'ARCHIVED') && (!mine || String(q.createdById ?? q.submittedById ?? '') === mine) && (!found || found.has(q.id));
-      const total = mine || search ? undefined : status ? byStatus.count(status) : all.size - byStatus.count('ARCHIVED');
-      return json(pagedAnswer(filtered(newestFirst.walk(true), wanted), ctx.query, (q) => q, { defaultSize: 10, total }));
+      const under = listedBy(ctx, searched(ctx.query.get('search')));
+      return json(windowAnswer((offset, limit) => all.page({ ...under, order: NEWEST }, offset, limit), all.counted(under), ctx.query, (q) => q, { defaultSize: 10 }));
     })
     .add('POST', kind.json, (ctx) => {
       const user = who(ctx);
@@ -502,19 +611,34 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     .add('GET', `${kind.json}/status-summary`, (ctx) => {
       const search = given(ctx.query, 'search');
       const found = searched(search);
-      const kept = found ? null : liveValueCents.total;
+      const kept = found ? null : figures.live.total;
       if (kept !== null) return json({ ...statusCounts(), _totalValueCents: kept });
-      const items = found ? all.all().filter((q) => found.has(q.id)) : all.all();
+      const among = { where: '+id IN (SELECT value FROM json_each(?))', params: [listed(found ?? [])] };
+      if (found) {
+        // What the cards count of each quote a search found is in its columns, unless a value is no safe whole number.
+        const rows = figures.of(found);
+        if (rows.every((row) => row[2] !== null)) {
+          const counts = tally(rows, ([, value]) => (value.startsWith('\u0000') ? value.slice(1) : value));
+          return json({ ...counts, _totalValueCents: rows.reduce((sum, row) => sum + row[2]!, 0) });
+        }
+      }
+      const items = found ? [...all.found({ ...among, order: ['place'] })] : all.all();
       const counts = tally(items, (q) => String(q.status));
       const totalValueCents = items.filter((q) => q.status !== 'ARCHIVED').reduce((sum, q) => sum + valueCents(q), 0);
       return json({ ...counts, _totalValueCents: totalValueCents });
     })
     // A list as ever; "page" and "size" bound it, so a manager's page need not take thousands in one answer.
-    .add('GET', `${kind.json}/pending-approval`, (ctx) => json(listAnswer(sortRecords(waitingFor(ctx), 'createdAt,desc'), boundOnly(ctx.query), { arrayStyle: true })))
-    .add('GET', `${kind.json}/pending-approval/count`, (ctx) => json(waitingFor(ctx).length))
-    .add('GET', `${kind.json}/completed`, (ctx) =>
-      json(listAnswer(visible(ctx, all.all().filter((q) => COMPLETED.has(String(q.status)))), ctx.query, { defaultSize: 10 })),
-    )
+    .add('GET', `${kind.json}/pending-approval`, (ctx) => {
+      const waiting = waitingFor(ctx);
+      return json(windowAnswer((offset, limit) => all.page({ ...waiting, order: NEWEST }, offset, limit), all.counted(waiting), boundOnly(ctx.query), (q) => q, { arrayStyle: true }));
+    })
+    .add('GET', `${kind.json}/pending-approval/count`, (ctx) => json(all.counted(waitingFor(ctx))))
+    .add('GET', `${kind.json}/completed`, (ctx) => {
+      const under = listedBy(ctx, null, COMPLETED);
+      // A search here looks at every field, as the list contract's does: the completed ones are read whole for it.
+      if (ctx.query.get('search')) return json(listAnswer([...all.found({ ...under, order: NEWEST })], ctx.query, { defaultSize: 10 }));
+      return json(windowAnswer((offset, limit) => all.page({ ...under, order: NEWEST }, offset, limit), all.counted(under), ctx.query, (q) => q, { defaultSize: 10 }));
+    })
     .add('POST', `${kind.json}/extract-docx`, (ctx) => {
       const url = textField(ctx.json(), 'url');
       if (!url) throw new HttpError(400, 'url is required');
@@ -578,7 +702,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     .add('POST', `${kind.json}/:id/revise`, (ctx) => {
       const q = quote(ctx);
       const number = q.quoteNumber;
-      const latest = Math.max(...all.all().filter((r) => r.quoteNumber === number).map((r) => Number(r.revisionNumber ?? 0)));
+      const latest = Math.max(...Array.from(all.found({ ...numbered(number), order: ['place'] }), (r) => Number(r.revisionNumber ?? 0)));
       const revision = latest + 1;
       const status = q.requiresApproval === true ? 'PENDING_APPROVAL' : 'DRAFT';
       const created = all.create({
@@ -616,12 +740,12 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
       return json(created, 201);
     })
     .add('GET', `${kind.json}/:id/history`, (ctx) => {
-      const revisions = all.all().filter((q) => q.quoteNumber === ctx.params.id);
+      const revisions = [...all.found({ ...numbered(ctx.params.id), order: ['place'] })];
       return json([...revisions].sort((a, b) => Number(a.revisionNumber ?? 0) - Number(b.revisionNumber ?? 0)));
     })
     .add('GET', `${kind.json}/:id/lifecycle`, (ctx) => {
       const q = quote(ctx);
-      const ids = new Set(all.all().filter((r) => r.quoteNumber === q.quoteNumber).map((r) => r.id));
+      const ids = new Set(all.ids(numbered(q.quoteNumber)));
       return json(sortRecords(events.all().filter((e) => ids.has(String(e.quoteId))), 'timestamp,asc'));
     })
     .add('POST', `${kind.doc}/preview`, async (ctx) => {
@@ -636,7 +760,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
     })
     .add('GET', `${kind.doc}/:id/revisions/pdf`, (ctx) => {
       const q = quote(ctx);
-      const revisions = all.all().filter((r) => r.quoteNumber === q.quoteNumber);
+      const revisions = [...all.found({ ...numbered(q.quoteNumber), order: ['place'] })];
       return pdfReply(store, `Quote_${String(q.quoteNumber)}_All_Revisions`, [`Quote ${String(q.quoteNumber)}: all revisions`, ...revisions.map((r) => `Revision ${label(r)}: ${String(r.status)}`)]);
     })
     .add('POST', `${kind.doc}/:id/finalize`, (ctx) => {
@@ -669,7 +793,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: Collection, ev
 }
 
 /** The purchase orders of a customer, as the finalised quotes of a kind record them. */
-function mountCustomerPos(router: Router, kind: Kind, all: Collection): void {
+function mountCustomerPos(router: Router, kind: Kind, all: StoredCollection): void {
   router.add('GET', `${kind.json}/customers/:customerId/pos`, (ctx) =>
     json(
       all
@@ -736,7 +860,7 @@ export const quotes: Family = ({ router, store, identity, now }) => {
   const service = seed<{ quotes: JsonRecord[]; events: JsonRecord[] }>('service-quotes');
   const ofKind = (records: JsonRecord[], type: string) => records.filter((r) => r.quoteType === type);
   for (const kind of KINDS) {
-    const all = kind.type === 'SALES' ? crmCollection(store, 'quotes') : store.collection('Quote', ofKind(service.quotes, kind.type));
+    const all = kind.type === 'SALES' ? crmQuotes(store) : store.stored('Quote', quoteShape(`quotes_${kind.type.toLowerCase()}`), () => ofKind(service.quotes, kind.type));
     const events = store.collection('Quote event', kind.type === 'SALES' ? seed<JsonRecord[]>('quote-events') : ofKind(service.events, kind.type));
     const opRevisions = store.collection('OP revision', kind.type === 'SALES' ? SEEDED_OP_REVISIONS : serviceOpRevisions(kind.type));
     const documents = kind.type === 'SALES' ? () => seedDocuments(store) : () => seedServiceDocuments(store, kind.type);

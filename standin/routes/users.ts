@@ -6,7 +6,7 @@ import { HttpError, json, jsonValue, noContent, own, parseJsonText, textField, t
 import { ADMIN_ROLE_NAMES, type Identity } from '../identity.js';
 import { overlongSignIn, waitReply } from '../signInLimits.js';
 import { sentMailOf } from '../sentMail.js';
-import { crmCollection } from './crm.js';
+import { crmCollection, crmQuotes } from './crm.js';
 import { regionCollection } from './reference-data.js';
 import { refuseHiddenCharactersInNames } from '../serverFields.js';
 
@@ -198,7 +198,7 @@ export const users: Family = ({ router, identity, store }) => {
   };
 
   const customers = crmCollection(store, 'customers');
-  const quotes = crmCollection(store, 'quotes');
+  const quotes = crmQuotes(store);
   const tickets = crmCollection(store, 'tickets');
   const leads = crmCollection(store, 'leads');
   /** Moves every [id field, name field] pair that points at a source to the target; the number of records changed. */
