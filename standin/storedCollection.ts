@@ -468,6 +468,13 @@ export class StoredCollection {
     return this.statement<unknown[]>(`SELECT place, ${columns.join(', ')} FROM ${this.shape.table} WHERE ${where} ORDER BY place LIMIT ?`, 'raw').all(after, upTo, ...query.params, limit);
   }
 
+  /** Every record `query` finds, in its order, in one reading: for a query that finds a few (a customer's contacts). */
+  few(query: StoredQuery): Rec[] {
+    return this.statement<string>(`SELECT value FROM ${this.shape.table}${this.clause(query)}`, 'pluck')
+      .all(...query.params)
+      .map((text) => JSON.parse(text) as Rec);
+  }
+
   /** Every record `query` finds, in its order. */
   *found(query: StoredQuery): Generator<Rec> {
     // Read a part at a time, so no statement stays open while the caller works: a first few, for a
