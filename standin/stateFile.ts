@@ -376,6 +376,11 @@ export class StateFile {
       return;
     }
     if (!part.entries && !part.table) throw new UnreadableState(this.file, key, 'it is kept without a value');
+    if (part.table) {
+      const count = db.prepare<[string], number>('SELECT count(*) FROM entries WHERE part = ?').pluck().get(key) ?? 0;
+      // A large part takes a while to move, once: say so rather than sit silent.
+      if (count > 0) this.out.log(`${TAG} State file ${this.file}: moving "${key}" (${count} records) into a table of its own; this start is slower, once`);
+    }
     // Row by row, so the texts of a large part are never all held at once beside what they parse to.
     const rows = db.prepare<[string], { id: string; value: string; bytes: Buffer | null }>('SELECT id, value, bytes FROM entries WHERE part = ? ORDER BY rowid').iterate(key);
     const entries: KeptEntry[] = [];

@@ -27,11 +27,11 @@ beforeEach(async () => {
 });
 
 /** A store of one stored collection and one kept in memory, on the test's file. */
-function kept(options: LoadOptions = {}, beforeCommit?: () => void, warn: (line: string) => void = () => {}) {
+function kept(options: LoadOptions = {}, beforeCommit?: () => void, warn: (line: string) => void = () => {}, log: (line: string) => void = () => {}) {
   const store = new Store(() => NOW);
   const entries = store.stored('Entry', SHAPE, () => SEED);
   const notes = store.collection('Note', [{ id: '1', text: 'seed' }]);
-  const state = new StateFile(file, store, () => NOW, { ...quiet, warn }, beforeCommit);
+  const state = new StateFile(file, store, () => NOW, { log, warn }, beforeCommit);
   state.load(options);
   return { store, entries, notes, state };
 }
@@ -139,8 +139,11 @@ describe('a stored collection in the state file', () => {
     db.close();
 
     const warnings: string[] = [];
-    const taken = kept({}, undefined, (line) => warnings.push(line));
+    const said: string[] = [];
+    const taken = kept({}, undefined, (line) => warnings.push(line), (line) => said.push(line));
     expect(taken.entries.all().map((r) => r.id)).toEqual(['1', '2', '3', '5', '6', '7']);
+    // The move is slow for a large part: the start says what it does.
+    expect(said).toContainEqual(expect.stringContaining('moving "collection:Entry" (7 records) into a table of its own'));
     expect(warnings).toEqual([expect.stringContaining('entry "4" of "collection:Entry" cannot be read')]);
     expect(inFile("SELECT id FROM set_aside WHERE part = 'collection:Entry'")).toEqual([{ id: '4' }]);
     expect(inFile("SELECT count(*) AS n FROM entries WHERE part = 'collection:Entry'")).toEqual([{ n: 0 }]);
@@ -150,9 +153,11 @@ describe('a stored collection in the state file', () => {
     taken.state.close();
 
     warnings.length = 0;
-    const again = kept({}, undefined, (line) => warnings.push(line));
+    said.length = 0;
+    const again = kept({}, undefined, (line) => warnings.push(line), (line) => said.push(line));
     expect(again.entries.size).toBe(7);
     expect(warnings).toEqual([]);
+    expect(said.filter((line) => line.includes('moving'))).toEqual([]);
     again.state.close();
   });
 
