@@ -53,6 +53,8 @@ const ASKED: Array<[path: string, username?: string]> = [
   ['/api/v1/inventory/quotes/pending-approval/count'],
   ['/api/v1/inventory/quotes/pending-approval/count', 'salesmanager'],
   ['/api/v1/inventory/quotes?page=0&search=retrofit'],
+  ['/api/v1/inventory/quotes?page=0&size=5&search=integrator&myQuotesOnly=true', 'sales'],
+  ['/api/v1/inventory/quotes?page=1&size=3&search=retrofit&status=ACCEPTED'],
   ['/api/service-quotes?page=0&size=10'],
   // What the quote pages read beside the list: the completed ones, the waiting ones whole, a quote's revisions, a customer's orders and products.
   ...['', '&search=integrator', '&status=PO_RECEIVED', '&myQuotesOnly=true', '&page=1&size=3', '&format=array'].map((q): [string] => [`/api/v1/inventory/quotes/completed?page=0${q}`]),

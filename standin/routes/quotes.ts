@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
 import { listAnswer, tally, windowAnswer, type Collection, type Rec } from '../collections.js';
-import { SearchTexts, WholeSum } from '../listIndex.js';
+import { SearchTexts, sortKey, WholeSum } from '../listIndex.js';
 import type { StoredCollection, StoredQuery } from '../storedCollection.js';
 import { HttpError, json, noContent, own, parseJsonText, textField, type Ctx, type JsonRecord, type Reply, type Router } from '../http.js';
 import { uploadParts } from '../multipart.js';
@@ -253,6 +253,16 @@ function withRecords(store: Store, quote: JsonRecord, kind: Kind): JsonRecord {
 }
 
 /** One quote kind: its records, lifecycle events and order-process revisions. */
+type Held = [place: number, status: string, cents: number | null, key: string | number, creator: string, id: string];
+/** Newest first as the table orders its list key (a number before any text), equal keys in the order added. */
+const newestFirst = (a: Held, b: Held): number => {
+  const [x, y] = [a[3], b[3]];
+  if (x !== y) {
+    if (typeof x !== typeof y) return typeof x === 'number' ? 1 : -1;
+    return x < y ? 1 : -1;
+  }
+  return a[0] - b[0];
+};
 const statusOf = (q: JsonRecord) => (typeof q.status === 'string' ? q.status : `\u0000${String(q.status)}`);
 /** A place among places in order: where it is, or where it would go. */
 function placeAt(places: number[], place: number): number {
@@ -274,17 +284,18 @@ function placeAt(places: number[], place: number): number {
 class QuoteFigures {
   /** Each status's places, in order. */
   private readonly groups = new Map<string, number[]>();
-  /** Each quote's place, status and live value in cents (null for one that is no safe whole number). */
-  private readonly held = new Map<string, [place: number, status: string, cents: number | null]>();
+  /** Each quote's place, status, live value in cents (null for one that is no safe whole number), list order key and creator. */
+  private readonly held = new Map<string, Held>();
   readonly live = new WholeSum((q) => (q.status === 'ARCHIVED' ? 0 : valueCents(q)));
 
   constructor(private readonly quotes: StoredCollection) {}
 
   make(): void {
     this.clear();
-    for (const [id, place, status, cents] of this.quotes.rows(['status_key', 'live_cents'], { where: '', params: [] }, false) as Array<[string, number, string, number | null]>) {
+    const rows = this.quotes.rows(['status_key', 'live_cents', 'created_key', 'creator'], { where: '', params: [] }, false) as Array<[string, number, string, number | null, string | number, string]>;
+    for (const [id, place, status, cents, key, creator] of rows) {
       this.groupOf(status).push(place);
-      this.held.set(id, [place, status, cents]);
+      this.held.set(id, [place, status, cents, key, creator, id]);
       this.live.takeValue(cents ?? Number.NaN);
     }
     for (const group of this.groups.values()) group.sort((a, b) => a - b);
@@ -317,7 +328,7 @@ class QuoteFigures {
 
   add(q: Rec): void {
     const place = this.quotes.place(q.id);
-    this.held.set(q.id, [place, statusOf(q), liveCents(q)]);
+    this.held.set(q.id, heldOf(q, place));
     this.join(statusOf(q), place);
     this.live.add(q);
   }
@@ -336,14 +347,14 @@ class QuoteFigures {
       this.leave(known[1], known[0]);
       this.join(statusOf(q), known[0]);
     }
-    if (known) this.held.set(q.id, [known[0], statusOf(q), liveCents(q)]);
+    if (known) this.held.set(q.id, heldOf(q, known[0]));
     this.live.drop(old);
     this.live.add(q);
   }
 
-  /** The place, status and live cents of each of these quotes that is held, in the quotes' order. */
-  of(ids: Iterable<string>): Array<[place: number, status: string, cents: number | null]> {
-    const found: Array<[number, string, number | null]> = [];
+  /** What is held of each of these quotes, in the quotes' order. */
+  of(ids: Iterable<string>): Held[] {
+    const found: Held[] = [];
     for (const id of ids) {
       const known = this.held.get(id);
       if (known) found.push(known);
@@ -356,6 +367,8 @@ class QuoteFigures {
     for (const [status, group] of this.groups) yield [status, group.length, group[0]];
   }
 }
+
+const heldOf = (q: Rec, place: number): Held => [place, statusOf(q), liveCents(q), sortKey(q, 'createdAt'), String(q.createdById ?? q.submittedById ?? ''), q.id];
 
 /** Newest first, as the lists show quotes; equal times in the order added. */
 const NEWEST: readonly string[] = ['created_key DESC', 'place'];
@@ -472,8 +485,8 @@ function mountKind(router: Router, store: Store, kind: Kind, all: StoredCollecti
   const searchTexts = all.indexed(new SearchTexts(all, 'list', (q) => Object.values(q)));
   /** The quotes a search finds, as the list's search finds them; null for no search. */
   const searched = (search: string | null): Set<string> | null => (search ? new Set(searchTexts.matching(search)) : null);
-  /** A list's filters as a condition: a status (else all but archived), the caller's own, those a search found. */
-  const listedBy = (ctx: Ctx, found: Set<string> | null, among?: ReadonlySet<string>): Pick<StoredQuery, 'where' | 'params'> => {
+  /** A list's filters as a condition: a status (else all but archived), the caller's own, among some statuses. */
+  const listedBy = (ctx: Ctx, among?: ReadonlySet<string>): Pick<StoredQuery, 'where' | 'params'> => {
     const status = given(ctx.query, 'status');
     const mine = ctx.query.get('myQuotesOnly') === 'true' ? who(ctx).id : null;
     const parts = [status ? 'status_key = ?' : "status_key <> 'ARCHIVED'"];
@@ -483,8 +496,6 @@ function mountKind(router: Router, store: Store, kind: Kind, all: StoredCollecti
       params.push(param);
     };
     if (mine) and('creator = ?', mine);
-    // Unary plus: the quotes are read along the index of what the list filters by, each checked against those found.
-    if (found) and('+id IN (SELECT value FROM json_each(?))', listed(found));
     if (among) and('status_key IN (SELECT value FROM json_each(?))', listed(among));
     return { where: parts.join(' AND '), params };
   };
@@ -578,7 +589,18 @@ function mountKind(router: Router, store: Store, kind: Kind, all: StoredCollecti
 
   router
     .add('GET', kind.json, (ctx) => {
-      const under = listedBy(ctx, searched(ctx.query.get('search')));
+      const found = searched(ctx.query.get('search'));
+      if (found) {
+        // What the list filters and sorts by of each quote the search found is held: only the page's quotes are read.
+        const status = given(ctx.query, 'status');
+        const mine = ctx.query.get('myQuotesOnly') === 'true' ? who(ctx).id : null;
+        const rows = figures
+          .of(found)
+          .filter(([, held, , , creator]) => (status ? held === status : held !== 'ARCHIVED') && (!mine || creator === mine))
+          .sort(newestFirst);
+        return json(windowAnswer((offset, limit) => rows.slice(offset, offset + limit).map((row) => all.get(row[5])), rows.length, ctx.query, (q) => q, { defaultSize: 10 }));
+      }
+      const under = listedBy(ctx);
       return json(windowAnswer((offset, limit) => all.page({ ...under, order: NEWEST }, offset, limit), all.counted(under), ctx.query, (q) => q, { defaultSize: 10 }));
     })
     .add('POST', kind.json, (ctx) => {
@@ -634,7 +656,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: StoredCollecti
     })
     .add('GET', `${kind.json}/pending-approval/count`, (ctx) => json(all.counted(waitingFor(ctx))))
     .add('GET', `${kind.json}/completed`, (ctx) => {
-      const under = listedBy(ctx, null, COMPLETED);
+      const under = listedBy(ctx, COMPLETED);
       // A search here looks at every field, as the list contract's does: the completed ones are read whole for it.
       if (ctx.query.get('search')) return json(listAnswer([...all.found({ ...under, order: NEWEST })], ctx.query, { defaultSize: 10 }));
       return json(windowAnswer((offset, limit) => all.page({ ...under, order: NEWEST }, offset, limit), all.counted(under), ctx.query, (q) => q, { defaultSize: 10 }));
