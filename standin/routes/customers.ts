@@ -1,5 +1,5 @@
 import type { Family } from '../app.js';
-import { matchesSearch, mountCollection, pagedAnswer, windowAnswer, type PageResult, type Rec } from '../collections.js';
+import { matchesSearch, mountCollection, pagedAnswer, windowAnswer, type Rec } from '../collections.js';
 import { RecordsBy, RecordsNaming, SearchTexts } from '../listIndex.js';
 import { HttpError, json, textField, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
@@ -183,8 +183,10 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     return { where: parts.join(' AND '), params };
   };
   const ticketsByCustomer = tickets.indexed(new RecordsNaming(tickets, 'customer', (t) => [String(t.customerId ?? (t.customer as JsonRecord | undefined)?.id ?? '')]));
-  const asExtra = (list: Rec[]) => list.filter((c) => c.isPrimary !== true).map((c) => ({ ...pick(c, CONTACT_FIELDS), phone1: c.phone1 ?? c.phone ?? null }));
-  const extraContacts = (customerId: string) => asExtra(contactsOf(customerId));
+  const extraContacts = (customerId: string) =>
+    contactsOf(customerId)
+      .filter((c) => c.isPrimary !== true)
+      .map((c) => ({ ...pick(c, CONTACT_FIELDS), phone1: c.phone1 ?? c.phone ?? null }));
   const ordersOf = (customerId: string) => orders.all().filter((o) => String(o.customerId) === customerId);
   /** Each customer's order count and revenue, counted from the orders, as analytics count them. */
   const orderFigures = (): Map<string, { totalOrders: number; totalRevenue: number }> => {
@@ -204,16 +206,7 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     (figures: ReturnType<typeof orderFigures>) =>
     (c: Rec): JsonRecord => ({ ...c, ...(figures.get(c.id) ?? NO_ORDERS), contacts: extraContacts(c.id) });
   const view = (c: Rec): JsonRecord => viewWith(orderFigures())(c);
-  /** The views of a list of customers, their contacts read in one query. */
-  const viewsOf = (list: Rec[]): JsonRecord[] => {
-    const figures = orderFigures();
-    const byCustomer = new Map<string, Rec[]>();
-    for (const c of contacts.few({ where: 'customer_id IN (SELECT value FROM json_each(?))', params: [JSON.stringify(list.map((customer) => customer.id))], order: ['place'] })) {
-      const key = String(c.customerId);
-      byCustomer.set(key, [...(byCustomer.get(key) ?? []), c]);
-    }
-    return list.map((c) => ({ ...c, ...(figures.get(c.id) ?? NO_ORDERS), contacts: asExtra(byCustomer.get(c.id) ?? []) }));
-  };
+
 
   /** A contact as the contacts page lists it: one name, one phone, its customer and its owner. */
   const listRow = (c: Rec): JsonRecord => {
@@ -289,10 +282,7 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
       else if (shallow) found = (region ?? all.all()).filter((c) => matchesSearch(pick(c, SHALLOW_FIELDS), search));
       else found = [...directoryTexts.matching(search)].map((id) => all.get(id)).filter(inAsked);
       const total = search === '' ? (region?.length ?? all.size) : undefined;
-      if (shallow) return json(pagedAnswer(found, ctx.query, (c: Rec) => pick(c, SHALLOW_FIELDS), { total }));
-      // The page's customers first, then their views with every contact of the page in one reading.
-      const answer = pagedAnswer(found, ctx.query, (c: Rec) => c, { total }) as Rec[] | PageResult<Rec>;
-      return json(Array.isArray(answer) ? viewsOf(answer) : { ...answer, content: viewsOf(answer.content) });
+      return json(pagedAnswer(found, ctx.query, shallow ? (c: Rec) => pick(c, SHALLOW_FIELDS) : viewWith(orderFigures()), { total }));
     })
     .add('POST', '/api/customers', (ctx) => {
       const body = ctx.json();
