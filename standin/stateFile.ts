@@ -10,6 +10,8 @@ import type { KeptEntry, PersistentPart, Store, StoreChanges, TablePart } from '
 const FORMAT = 'tarvex-standin-state';
 const VERSION = 1;
 const TAG = '[Standin]';
+/** A part of this many records or more takes long enough to move into its table that a start says so. */
+export const LARGE_PART = 10_000;
 
 export const STATE_FILE_NAME = 'standin-state.sqlite';
 /** Where earlier versions kept the state as one JSON document; taken over once. */
@@ -379,7 +381,7 @@ export class StateFile {
     if (part.table) {
       const count = db.prepare<[string], number>('SELECT count(*) FROM entries WHERE part = ?').pluck().get(key) ?? 0;
       // A large part takes a while to move, once: say so rather than sit silent.
-      if (count > 0) this.out.log(`${TAG} State file ${this.file}: moving "${key}" (${count} records) into a table of its own; this start is slower, once`);
+      if (count >= LARGE_PART) this.out.log(`${TAG} State file ${this.file}: moving "${key}" (${count} records) into a table of its own; this start is slower, once`);
     }
     // Row by row, so the texts of a large part are never all held at once beside what they parse to.
     const rows = db.prepare<[string], { id: string; value: string; bytes: Buffer | null }>('SELECT id, value, bytes FROM entries WHERE part = ? ORDER BY rowid').iterate(key);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Store, type Rec } from './collections.js';
 import { RecordsNaming, SearchTexts } from './listIndex.js';
-import { StateFile, type LoadOptions } from './stateFile.js';
+import { LARGE_PART, StateFile, type LoadOptions } from './stateFile.js';
 import type { StoredShape } from './storedCollection.js';
 
 const NOW = Date.parse('2027-01-01T00:00:00Z');
@@ -142,8 +142,8 @@ describe('a stored collection in the state file', () => {
     const said: string[] = [];
     const taken = kept({}, undefined, (line) => warnings.push(line), (line) => said.push(line));
     expect(taken.entries.all().map((r) => r.id)).toEqual(['1', '2', '3', '5', '6', '7']);
-    // The move is slow for a large part: the start says what it does.
-    expect(said).toContainEqual(expect.stringContaining('moving "collection:Entry" (7 records) into a table of its own'));
+    // A small part moves without a word.
+    expect(said.filter((line) => line.includes('moving'))).toEqual([]);
     expect(warnings).toEqual([expect.stringContaining('entry "4" of "collection:Entry" cannot be read')]);
     expect(inFile("SELECT id FROM set_aside WHERE part = 'collection:Entry'")).toEqual([{ id: '4' }]);
     expect(inFile("SELECT count(*) AS n FROM entries WHERE part = 'collection:Entry'")).toEqual([{ n: 0 }]);
@@ -262,5 +262,29 @@ describe('the indexes of a stored collection', () => {
     kept = indexedStore(false, true);
     expect(answers(kept)).toEqual(scanned(kept));
     kept.state!.close();
+  });
+});
+
+describe('a large part kept entry by entry by an earlier version', () => {
+  it('says so as it moves into its table, once', () => {
+    const before = new Store(() => NOW);
+    before.collection('Entry', SEED);
+    const earlier = new StateFile(file, before, () => NOW, quiet);
+    earlier.load();
+    earlier.close();
+    const db = new Database(file);
+    const put = db.prepare("INSERT INTO entries (part, id, value) VALUES ('collection:Entry', ?, ?)");
+    db.transaction(() => {
+      for (let i = 3; i <= LARGE_PART; i += 1) put.run(String(i), JSON.stringify({ id: String(i), name: `entry ${i}` }));
+    })();
+    db.close();
+    const said: string[] = [];
+    const taken = kept({}, undefined, undefined, (line) => said.push(line));
+    expect(taken.entries.size).toBe(LARGE_PART);
+    expect(said.filter((line) => line.includes('moving'))).toEqual([expect.stringContaining(`moving "collection:Entry" (${LARGE_PART} records) into a table of its own; this start is slower, once`)]);
+    taken.state.close();
+    said.length = 0;
+    kept({}, undefined, undefined, (line) => said.push(line)).state.close();
+    expect(said.filter((line) => line.includes('moving'))).toEqual([]);
   });
 });
