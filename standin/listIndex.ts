@@ -555,20 +555,6 @@ export class RecordsNaming extends KeptTable {
     });
   }
 
-  /** The ids of the group's records, in the collection's order. */
-  ids(value: string): string[] {
-    return this.statement<string>(`SELECT p.id FROM ${this.table} v JOIN ${this.table}_places p ON p.place = v.place WHERE v.value = ? ORDER BY v.place`).pluck().all(value);
-  }
-
-  /** The ids of the records under any of `values`, each once, in no order. */
-  idsOfAny(values: Iterable<string>): string[] {
-    return this.statement<string>(
-      `SELECT DISTINCT p.id FROM ${this.table} v JOIN ${this.table}_places p ON p.place = v.place WHERE v.value IN (SELECT value FROM json_each(?))`,
-    )
-      .pluck()
-      .all(JSON.stringify([...values]));
-  }
-
   count(value: string): number {
     return this.statement<number>(`SELECT count(*) FROM ${this.table} WHERE value = ?`).pluck().get(value) ?? 0;
   }

@@ -52,8 +52,8 @@ export class StoredCollection {
   /** Indexes held in memory, told of every write and made again from the table whenever it is taken in anew. */
   private readonly followers: Array<{ index: RecordIndex; make: () => void }> = [];
   private readonly tableNames = new Set<string>();
-  /** Counts the writes and the takings-in of the table, so what is worked out from the records knows when it is old. */
-  version = 0;
+  /** Counts the writes and the takings-in of the table. */
+  private writes = 0;
   /** Each id's place, when the shape asks for them held, once a list has asked for one. */
   private places: Map<string, number> | null = null;
 
@@ -178,7 +178,7 @@ export class StoredCollection {
     this.count = this.statement<number>(`SELECT count(*) FROM ${table}`, 'pluck').get() ?? 0;
     // Read when a list first asks for a place, not at every start.
     this.places = null;
-    this.version += 1;
+    this.writes += 1;
     for (const { make } of this.followers) make();
     const top = this.statement<string>(`SELECT id FROM ${table} WHERE id <> '' AND length(id) <= 15 AND id NOT GLOB '*[^0-9]*' ORDER BY length(id) DESC, id DESC LIMIT 1`, 'pluck').get();
     this.highestHeld = top === undefined ? 0 : Number(top);
@@ -204,14 +204,8 @@ export class StoredCollection {
     })();
     const held = [...kept.values()];
     for (const { make } of this.followers) make();
-    for (const index of this.indexes) {
-      if (index.build) index.build(held);
-      else {
-        index.clear();
-        for (const record of held) index.add(record);
-      }
-    }
-    this.version += 1;
+    for (const index of this.indexes) this.build(index, held);
+    this.writes += 1;
     this.changed();
   }
 
@@ -283,7 +277,7 @@ export class StoredCollection {
     for (const index of this.told()) index.add(record);
     const n = countable(id);
     if (n !== undefined && n > this.lastId.get()) this.lastId.set(n);
-    this.version += 1;
+    this.writes += 1;
     this.changed(id);
     return record;
   }
@@ -324,7 +318,7 @@ export class StoredCollection {
         index.add(record);
       }
     }
-    this.version += 1;
+    this.writes += 1;
     this.changed(old.id);
     return record;
   }
@@ -336,7 +330,7 @@ export class StoredCollection {
     this.places?.delete(old.id);
     this.count -= 1;
     for (const index of this.told()) index.drop(old);
-    this.version += 1;
+    this.writes += 1;
     this.changed(old.id);
   }
 
@@ -369,6 +363,13 @@ export class StoredCollection {
     return this.statement<string>(`SELECT id FROM ${this.shape.table}${query.where ? ` WHERE ${query.where}` : ''} ORDER BY place`, 'pluck').all(...query.params);
   }
 
+  /** Makes `index` afresh from `records`. */
+  private build(index: TableIndex, records: Rec[]): void {
+    index.clear();
+    if (index.build) index.build(records);
+    else for (const record of records) index.add(record);
+  }
+
   private told(): RecordIndex[] {
     return this.followers.length === 0 ? this.indexes : [...this.indexes, ...this.followers.map((f) => f.index)];
   }
@@ -389,15 +390,9 @@ export class StoredCollection {
     return this.statement<unknown>(`SELECT ${name} FROM ${this.shape.table} ORDER BY place`, 'pluck').all();
   }
 
-  /** Each value of a declared column, with how many records hold it and the first place it is held at. */
-  grouped(name: string): Array<[value: string, count: number, first: number]> {
-    if (!this.columnNames.includes(name)) throw new Error(`Not a column of ${this.shape.table}: ${name}`);
-    return this.statement<[string, number, number]>(`SELECT ${name}, count(*), min(place) FROM ${this.shape.table} GROUP BY ${name}`, 'raw').all();
-  }
-
-  /** One row of aggregates over every record: `expressions` is a fixed text of ours over the declared columns, never from a request. */
-  aggregate(expressions: string): unknown[] {
-    return this.statement<unknown[]>(`SELECT ${expressions} FROM ${this.shape.table}`, 'raw').get() ?? [];
+  /** Changes with every write and every taking-in of the table, so what is worked out from the records knows when it is old. */
+  get version(): number {
+    return this.writes;
   }
 
   /** Called before an index kept in a table writes, so a kept state takes the write into its next commit. */
@@ -412,9 +407,7 @@ export class StoredCollection {
 
   /** Keeps `index` up to date with every change from now on, starting from the records held. */
   indexed<T extends TableIndex>(index: T): T {
-    index.clear();
-    if (index.build) index.build(this.all());
-    else for (const record of this.all()) index.add(record);
+    this.build(index, this.all());
     this.indexes.push(index);
     return index;
   }

@@ -25,7 +25,10 @@ const ALIASES: Array<[alias: string, path: string]> = [
 
 export type CrmFile = 'customers' | 'leads' | 'tickets' | 'orders' | 'products' | 'spares';
 
-const idText = (value: unknown): string => (value === undefined || value === null || value === '' ? '' : String(value));
+/** An id as text, or null for none. */
+export const idText = (value: unknown): string | null => (value === undefined || value === null || value === '' ? null : String(value));
+/** An e-mail address as lookups compare it: trimmed, in lower case. */
+export const addressKey = (value: unknown): string => String(value ?? '').trim().toLowerCase();
 /**
  * A firm holds a contact or two per customer: they are kept in a table of the state file rather than
  * in memory, read by their customer, their own owner and their address as compared.
@@ -34,8 +37,8 @@ const CONTACTS: StoredShape = {
   table: 'contacts',
   columns: {
     customer_id: (c) => String(c.customerId),
-    own_owner: (c) => idText(c.ownerId),
-    email_key: (c) => String(c.email ?? '').trim().toLowerCase(),
+    own_owner: (c) => idText(c.ownerId) ?? '',
+    email_key: (c) => addressKey(c.email),
   },
   // Those by customer and by owner hold what the contacts page's search reads of each, so it reads no record.
   indexes: [
@@ -55,6 +58,14 @@ export const liveCents = (q: JsonRecord): number | null => {
   return Number.isSafeInteger(cents) ? cents : null;
 };
 const text = (value: unknown): string | null => (value === undefined ? null : JSON.stringify(value));
+/** A quote's status as its lists group it: a status that is no text kept apart from the text it reads as. */
+export const quoteStatusKey = (q: JsonRecord): string => (typeof q.status === 'string' ? q.status : `\u0000${String(q.status)}`);
+/** The status a grouping key stands for, as a tally over the quotes counts it. */
+export const quoteStatusOfKey = (key: string): string => (key.startsWith('\u0000') ? key.slice(1) : key);
+/** Whose a quote is, as "my quotes" asks. */
+export const quoteCreator = (q: JsonRecord): string => String(q.createdById ?? q.submittedById ?? '');
+/** The key the lists order quotes by, newest first. */
+export const quoteListKey = (q: JsonRecord) => sortKey(q, 'createdAt');
 /** What the dashboards read of a quote, kept beside it so they read no quote whole. */
 function quoteFacts(q: JsonRecord): string {
   const first = Array.isArray(q.items) ? (q.items[0] as JsonRecord | undefined) : undefined;
@@ -71,14 +82,14 @@ export function quoteShape(table: string): StoredShape {
   return {
     table,
     columns: {
-      created_key: (q) => sortKey(q, 'createdAt'),
-      status_key: (q) => (typeof q.status === 'string' ? q.status : `\u0000${String(q.status)}`),
+      created_key: quoteListKey,
+      status_key: quoteStatusKey,
       number_json: (q) => text(q.quoteNumber),
       revision: (q) => {
         const n = Number(q.revisionNumber ?? 0);
         return Number.isFinite(n) ? n : null;
       },
-      creator: (q) => String(q.createdById ?? q.submittedById ?? ''),
+      creator: quoteCreator,
       approver: (q) => (q.approvalManagerId === undefined || q.approvalManagerId === null ? null : String(q.approvalManagerId)),
       customer_key: (q) => String(q.customerId ?? ''),
       live_cents: liveCents,

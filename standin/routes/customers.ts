@@ -5,7 +5,7 @@ import { HttpError, json, textField, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 import { sentMailOf } from '../sentMail.js';
 import { inSlices, recordsOf } from '../slices.js';
-import { crmCollection, crmContacts } from './crm.js';
+import { crmCollection, crmContacts, idText } from './crm.js';
 import { customerInsights, customerStats } from './customerFigures.js';
 import { idList } from './users.js';
 
@@ -30,7 +30,6 @@ function firstOf<T>(items: Iterable<T>, count: number): T[] {
 }
 const pick = (record: JsonRecord, fields: readonly string[]): JsonRecord => Object.fromEntries(fields.map((f) => [f, record[f] ?? null]));
 const amount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0);
-const idText = (value: unknown): string | null => (value === undefined || value === null || value === '' ? null : String(value));
 
 /** The texts of a contact body that are given; a body with only a `name` has it split at the first blank. */
 function contactWrite(body: JsonRecord): JsonRecord {
@@ -89,8 +88,7 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
   const byRegion = all.indexed(new RecordsBy(all, (c) => String(c.regionId ?? '')));
   /** The answered view's texts are the record's own: its figures are numbers and its contacts a list. */
   const directoryTexts = all.indexed(new SearchTexts(all, 'directory', (c) => Object.entries(c).filter(([key]) => !VIEW_FIELDS.has(key)).map(([, value]) => value)));
-  const ofCustomer = (customerId: string) => ({ where: 'customer_id = ?', params: [customerId] });
-  const contactsOf = (customerId: string) => contacts.few({ ...ofCustomer(customerId), order: ['place'] });
+  const contactsOf = (customerId: string) => contacts.few({ where: 'customer_id = ?', params: [customerId], order: ['place'] });
   const companyOf = (c: Rec | undefined) => String(c?.companyName ?? c?.name ?? '');
   /** What the contact picker's search looks at: a customer's own contact, and each contact record. */
   const pickerTexts = {

@@ -65,6 +65,8 @@ const ASKED: Array<[path: string, username?: string]> = [
   ['/api/v1/inventory/quotes/QT-2026-0002/history'],
   ['/api/products/by-customer/40'],
   ['/api/amc-quotes/customers/1/pos'],
+  ['/api/amc-quotes/customers/24/pos'],
+  ['/api/service-quotes/customers/28/pos'],
   ['/api/leads?page=0&size=20'],
   ['/api/leads?page=2&size=20&search=minerals'],
   ['/api/users?page=0&size=20'],

@@ -5,7 +5,7 @@ import type { Family } from '../app.js';
 import type { Rec } from '../collections.js';
 import { HttpError, json, textField, type Ctx, type JsonRecord } from '../http.js';
 import { assetCollection } from './assets.js';
-import { crmCollection, crmContacts } from './crm.js';
+import { addressKey, crmCollection, crmContacts } from './crm.js';
 import { requireSettingsWriter, serviceDesk } from './service-desk.js';
 import { mailboxView, supportEmailCollection } from './support-emails.js';
 import { nextTicketNumber } from '../numbers.js';
@@ -85,7 +85,7 @@ export const portal: Family = ({ router, control, store, identity, now }) => {
   const customerByEmail = (email: string) => {
     const own = customers.all().find((c) => same(c.email, email));
     if (own) return own;
-    const contact = contacts.page({ where: 'email_key = ?', params: [String(email ?? '').trim().toLowerCase()], order: ['place'] }, 0, 1)[0];
+    const contact = contacts.page({ where: 'email_key = ?', params: [addressKey(email)], order: ['place'] }, 0, 1)[0];
     const customerId = contact ? (contact.customerId ?? record(contact.customer).id) : undefined;
     return customerId === undefined || customerId === null ? undefined : customers.find(String(customerId));
   };

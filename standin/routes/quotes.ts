@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
 import { listAnswer, tally, windowAnswer, type Collection, type Rec } from '../collections.js';
-import { SearchTexts, sortKey, WholeSum } from '../listIndex.js';
+import { SearchTexts, WholeSum } from '../listIndex.js';
 import type { StoredCollection, StoredQuery } from '../storedCollection.js';
 import { HttpError, json, noContent, own, parseJsonText, textField, type Ctx, type JsonRecord, type Reply, type Router } from '../http.js';
 import { uploadParts } from '../multipart.js';
@@ -8,7 +8,7 @@ import { onePagePdf } from '../pdf.js';
 import { serviceQuotePdf } from '../serviceQuotePdf.js';
 import { seed } from '../seed.js';
 import type { Identity } from '../identity.js';
-import { amountOf, crmCollection, crmQuotes, liveCents, quoteShape, valueCents } from './crm.js';
+import { amountOf, crmCollection, crmQuotes, liveCents, quoteCreator, quoteListKey, quoteShape, quoteStatusKey, quoteStatusOfKey, valueCents } from './crm.js';
 import { checkUploadType, storeFile } from './files.js';
 import { salesOrderOf } from './orders.js';
 import { companyProfileOf } from './company-profile.js';
@@ -263,7 +263,6 @@ const newestFirst = (a: Held, b: Held): number => {
   }
   return a[0] - b[0];
 };
-const statusOf = (q: JsonRecord) => (typeof q.status === 'string' ? q.status : `\u0000${String(q.status)}`);
 /** A place among places in order: where it is, or where it would go. */
 function placeAt(places: number[], place: number): number {
   let lo = 0;
@@ -286,7 +285,7 @@ class QuoteFigures {
   private readonly groups = new Map<string, number[]>();
   /** Each quote's place, status, live value in cents (null for one that is no safe whole number), list order key and creator. */
   private readonly held = new Map<string, Held>();
-  readonly live = new WholeSum((q) => (q.status === 'ARCHIVED' ? 0 : valueCents(q)));
+  readonly live = new WholeSum((q) => liveCents(q) ?? Number.NaN);
 
   constructor(private readonly quotes: StoredCollection) {}
 
@@ -329,7 +328,7 @@ class QuoteFigures {
   add(q: Rec): void {
     const place = this.quotes.place(q.id);
     this.held.set(q.id, heldOf(q, place));
-    this.join(statusOf(q), place);
+    this.join(quoteStatusKey(q), place);
     this.live.add(q);
   }
 
@@ -343,9 +342,9 @@ class QuoteFigures {
   /** An update keeps the quote's place. */
   replace(old: Rec, q: Rec): void {
     const known = this.held.get(old.id);
-    if (known && known[1] !== statusOf(q)) {
+    if (known && known[1] !== quoteStatusKey(q)) {
       this.leave(known[1], known[0]);
-      this.join(statusOf(q), known[0]);
+      this.join(quoteStatusKey(q), known[0]);
     }
     if (known) this.held.set(q.id, heldOf(q, known[0]));
     this.live.drop(old);
@@ -368,7 +367,7 @@ class QuoteFigures {
   }
 }
 
-const heldOf = (q: Rec, place: number): Held => [place, statusOf(q), liveCents(q), sortKey(q, 'createdAt'), String(q.createdById ?? q.submittedById ?? ''), q.id];
+const heldOf = (q: Rec, place: number): Held => [place, quoteStatusKey(q), liveCents(q), quoteListKey(q), quoteCreator(q), q.id];
 
 /** Newest first, as the lists show quotes; equal times in the order added. */
 const NEWEST: readonly string[] = ['created_key DESC', 'place'];
@@ -473,7 +472,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: StoredCollecti
   const statusCounts = (): Record<string, number> => {
     const found = new Map<string, { count: number; first: number }>();
     for (const [value, count, first] of figures.counts()) {
-      const status = value.startsWith('\u0000') ? value.slice(1) : value;
+      const status = quoteStatusOfKey(value);
       const known = found.get(status);
       found.set(status, { count: (known?.count ?? 0) + count, first: Math.min(known?.first ?? first, first) });
     }
@@ -635,16 +634,15 @@ function mountKind(router: Router, store: Store, kind: Kind, all: StoredCollecti
       const found = searched(search);
       const kept = found ? null : figures.live.total;
       if (kept !== null) return json({ ...statusCounts(), _totalValueCents: kept });
-      const among = { where: '+id IN (SELECT value FROM json_each(?))', params: [listed(found ?? [])] };
       if (found) {
         // What the cards count of each quote a search found is in its columns, unless a value is no safe whole number.
         const rows = figures.of(found);
         if (rows.every((row) => row[2] !== null)) {
-          const counts = tally(rows, ([, value]) => (value.startsWith('\u0000') ? value.slice(1) : value));
+          const counts = tally(rows, ([, value]) => quoteStatusOfKey(value));
           return json({ ...counts, _totalValueCents: rows.reduce((sum, row) => sum + row[2]!, 0) });
         }
       }
-      const items = found ? [...all.found({ ...among, order: ['place'] })] : all.all();
+      const items = found ? [...all.found({ where: '+id IN (SELECT value FROM json_each(?))', params: [listed(found)], order: ['place'] })] : all.all();
       const counts = tally(items, (q) => String(q.status));
       const totalValueCents = items.filter((q) => q.status !== 'ARCHIVED').reduce((sum, q) => sum + valueCents(q), 0);
       return json({ ...counts, _totalValueCents: totalValueCents });
@@ -818,8 +816,9 @@ function mountKind(router: Router, store: Store, kind: Kind, all: StoredCollecti
 function mountCustomerPos(router: Router, kind: Kind, all: StoredCollection): void {
   router.add('GET', `${kind.json}/customers/:customerId/pos`, (ctx) =>
     json(
+      // The quotes of this customer id, and those without one that may name the customer inside.
       all
-        .all()
+        .few({ where: "customer_key IN (?, '')", params: [ctx.params.customerId], order: ['place'] })
         .filter((q) => String(q.customerId ?? (q.customer as JsonRecord | undefined)?.id ?? '') === ctx.params.customerId && q.poNumber)
         .map((q) => ({ poNumber: q.poNumber, poDate: q.poDate ?? null, quoteId: q.id, quoteNumber: q.quoteNumber, amount: amountOf(q) })),
     ),
