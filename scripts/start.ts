@@ -7,7 +7,7 @@ import { parseArgs } from 'node:util';
 import { hasCommand, needsVirtualDisplay } from '../host/platform/display.js';
 import { defaultUserDataDir } from '../host/platform/userData.js';
 import { DEFAULT_APP_PORT } from '../host/main.js';
-import { startStandin } from '../standin/server.js';
+import { boundHeapGrowth, startStandin } from '../standin/server.js';
 import { STATE_FILE_NAME, UnreadableState } from '../standin/stateFile.js';
 
 const { values } = parseArgs({
@@ -30,6 +30,7 @@ const allowedOrigins = [
   `http://localhost:${appPort}`,
   ...(process.env.STANDIN_ALLOWED_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter((origin) => origin !== ''),
 ];
+boundHeapGrowth();
 const standin = await startStandin({
   port,
   allowedOrigins,

@@ -1,5 +1,5 @@
 import { parseArgs, type ParseArgsConfig } from 'node:util';
-import { startStandin } from './server.js';
+import { boundHeapGrowth, startStandin } from './server.js';
 import { UnreadableState } from './stateFile.js';
 
 type Option = NonNullable<ParseArgsConfig['options']>[string] & { value?: string; help: string };
@@ -44,6 +44,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+boundHeapGrowth();
 const standin = await startStandin({
   port,
   host: values.host,

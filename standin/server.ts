@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { setFlagsFromString } from 'node:v8';
 import type { AddressInfo } from 'node:net';
 import type { Family, StandinApp } from './app.js';
 import { isPublicPath } from './auth.js';
@@ -305,6 +306,18 @@ function assemble(options: StandinOptions, now: () => number) {
 
 /** The stand-in's records as a started one holds them, for a tool that fills a state file through the server's own code. */
 export const standinApp = (now: () => number): StandinApp => assemble({}, now).app;
+
+/** How far past what it holds the heap may grow before a full collection, in percent of it. */
+export const HEAP_GROWTH_PERCENT = 25;
+/**
+ * On a machine with memory to spare V8 lets the heap grow to four times what it holds before a full
+ * collection: a firm's server holding 250 MB would pass a gigabyte under load. The server's own
+ * process bounds it, for a few more collections (their marking runs beside the requests); tests
+ * keep V8's own.
+ */
+export function boundHeapGrowth(): void {
+  setFlagsFromString(`--heap-growing-percent=${HEAP_GROWTH_PERCENT}`);
+}
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const now = options.now ?? Date.now;
