@@ -48,7 +48,8 @@ import { devices } from './routes/devices.js';
 import { serviceFamilies } from './routes/service-families.js';
 import { systemConfig } from './routes/system-config.js';
 import { refuseHiddenCharactersInNames, withoutServerFields } from './serverFields.js';
-import { StateFile } from './stateFile.js';
+import { LARGE_PART, StateFile } from './stateFile.js';
+import { inBackground, sharedTextsOf } from './slices.js';
 import { numberCounters } from './numbers.js';
 import { BodyBudget, bodyRuleFor, CONNECTION_LIMITS, isBodyTooLarge, limitConnectionsPerAddress, readBody, REAL_TIMERS, type ConnectionLimits, type Timers } from './bodyLimits.js';
 import { boundedText } from './textBounds.js';
@@ -547,6 +548,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const { port } = server.address() as AddressInfo;
   origins.addOwn(host, port);
   const url = origins.own;
+  // Once listening, in the background: a firm's records read from the file share their repeated texts.
+  const stopSharing = state ? inBackground(sharedTextsOf(store.collections().values(), LARGE_PART)) : () => {};
 
   return {
     url,
@@ -563,6 +566,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     demoPassword: (username) => identity.demoPassword(username),
     close: () =>
       new Promise<void>((resolve) => {
+        stopSharing();
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
         server.close(() => {

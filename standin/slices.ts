@@ -1,8 +1,9 @@
 // Long answers (a dashboard over a firm's records) are worked out a slice at a time, so the
 // server answers other requests in between. Such work reads each collection from the list of its
 // records as they were when the request came: a write makes a new list rather than changing one, and
-// stored records are never changed in place, so a write that lands between two slices touches
-// nothing the work reads, and the answer is the state of one moment.
+// stored records are never changed in place (a text is only ever swapped for an equal one), so a
+// write that lands between two slices touches nothing the work reads, and the answer is the state
+// of one moment.
 import type { Collection, Rec, RecordIndex } from './collections.js';
 
 /** How long one slice may hold the server before other requests get their turn; a test may set 0 to pause at every chance. */
@@ -101,4 +102,57 @@ export function perList<T, U>(make: (list: readonly T[]) => Work<U>): (list: rea
     made.set(list, value);
     return value;
   };
+}
+
+/**
+ * Runs `work` no request waits for at a low share of the server's time: a slice of `sliceMs` now
+ * and then, `restMs` apart, so a request seldom meets one. Answers a stop.
+ */
+export function inBackground(work: Work<unknown>, sliceMs = 1, restMs = 9): () => void {
+  let stopped = false;
+  const slice = () => {
+    if (stopped) return;
+    const began = performance.now();
+    do {
+      if (work.next().done) return;
+    } while (performance.now() - began < sliceMs);
+    setTimeout(slice, restMs).unref();
+  };
+  setTimeout(slice, restMs).unref();
+  return () => {
+    stopped = true;
+  };
+}
+
+/** Texts this short are the ones records repeat: a status, a type, a day, a region, a person's or a company's name. */
+const SHARED_TEXT_MAX = 48;
+
+/**
+ * Puts one copy of each short text in place of the copies the records hold apiece, as equal texts:
+ * records parsed from a state file hold their own copy of every text, and a firm's hundred thousand
+ * tickets repeat the same statuses, types and names. Nothing a reader sees changes.
+ */
+export function* sharedTexts(records: readonly Rec[]): Work<void> {
+  const pool = new Map<string, string>();
+  const share = (value: Record<string, unknown>): void => {
+    for (const key in value) {
+      const field = value[key];
+      if (typeof field === 'string') {
+        if (field.length > SHARED_TEXT_MAX) continue;
+        const known = pool.get(field);
+        if (known === undefined) pool.set(field, field);
+        else value[key] = known;
+      } else if (field !== null && typeof field === 'object') share(field as Record<string, unknown>);
+    }
+  };
+  // A look at the clock every few records: this walk's slices are short.
+  for (let i = 0; i < records.length; i++) {
+    share(records[i]);
+    if (i % 64 === 63) yield;
+  }
+}
+
+/** The walk that shares the texts of the collections of `from` records or more. */
+export function* sharedTextsOf(collections: Iterable<Collection>, from: number): Work<void> {
+  for (const collection of collections) if (collection.size >= from) yield* sharedTexts(collection.all());
 }
