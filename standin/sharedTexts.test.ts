@@ -45,10 +45,10 @@ describe('sharing the texts records repeat', () => {
     }
     await new Promise<void>((resolve) => inBackground(counting(resolve), 0, 0));
     expect(steps).toHaveLength(50);
-    const stopped = { at: -1 };
-    const stop = inBackground(
+    const stopped = { at: -1, stop: () => {} };
+    stopped.stop = inBackground(
       (function* () {
-        stop();
+        stopped.stop();
         stopped.at = steps.length;
         yield;
         steps.push(-1);
@@ -56,7 +56,30 @@ describe('sharing the texts records repeat', () => {
       0,
       0,
     );
-    await new Promise<void>((resolve) => inBackground((function* () { yield; yield; resolve(); })(), 0, 0));
+    // Background work started after it has run its slices after the stopped one's next turn.
+    await new Promise<void>((resolve) =>
+      inBackground(
+        (function* () {
+          yield;
+          yield;
+          resolve();
+        })(),
+        0,
+        0,
+      ),
+    );
     expect(steps).toHaveLength(stopped.at);
+  });
+
+  it('stops work that fails and says so, leaving the server running', async () => {
+    const said: string[] = [];
+    const frozen = [Object.freeze({ id: '1', status: 'OPEN' }), Object.freeze({ id: '2', status: 'OPEN' })] as Rec[];
+    await new Promise<void>((resolve) =>
+      inBackground(sharedTexts(frozen), 0, 0, (line) => {
+        said.push(line);
+        resolve();
+      }),
+    );
+    expect(said).toEqual([expect.stringContaining('Work in the background stopped: TypeError')]);
   });
 });

@@ -106,16 +106,22 @@ export function perList<T, U>(make: (list: readonly T[]) => Work<U>): (list: rea
 
 /**
  * Runs `work` no request waits for at a low share of the server's time: a slice of `sliceMs` now
- * and then, `restMs` apart, so a request seldom meets one. Answers a stop.
+ * and then, `restMs` apart, so a request seldom meets one. Work that fails stops there, said in
+ * the log: it must not end the server. Answers a stop.
  */
-export function inBackground(work: Work<unknown>, sliceMs = 1, restMs = 9): () => void {
+export function inBackground(work: Work<unknown>, sliceMs = 1, restMs = 9, warn: (line: string) => void = console.warn): () => void {
   let stopped = false;
   const slice = () => {
     if (stopped) return;
     const began = performance.now();
-    do {
-      if (work.next().done) return;
-    } while (performance.now() - began < sliceMs);
+    try {
+      do {
+        if (work.next().done) return;
+      } while (performance.now() - began < sliceMs);
+    } catch (error) {
+      warn(`[Standin] Work in the background stopped: ${String(error)}`);
+      return;
+    }
     setTimeout(slice, restMs).unref();
   };
   setTimeout(slice, restMs).unref();
