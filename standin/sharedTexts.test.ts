@@ -56,7 +56,7 @@ describe('sharing the texts records repeat', () => {
       0,
       0,
     );
-    // Background work started after it has run its slices after the stopped one's next turn.
+    // Work started after the stopped one ends after that one's next turn has come.
     await new Promise<void>((resolve) =>
       inBackground(
         (function* () {
