@@ -271,7 +271,7 @@ export class ApiService {
     const request: RequestInit = { method };
     // Falsy bodies (0, false, "") are real payloads; only null and absent mean "no body".
     if (body !== null && body !== undefined) request.body = JSON.stringify(body);
-    const response = await ApiService.fetchWithAuth(url, request, silent ? { ...options, suppressGlobalLoader: true } : options);
+    const response = await ApiService.fetchWithAuth(url, request, options);
     if (!response.ok) return throwApiError(response, options);
     const answer = (response.status === 204 ? {} : await readResponseBody(response, options.responseType)) as T;
     // Pages refresh on the bus after a write in both runtimes; an offline-rule write has published already.

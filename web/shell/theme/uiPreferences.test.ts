@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { REQUEST_STARTED_EVENT } from '../../core/ApiService';
 import { storedUser } from '../../core/sessionKeys';
 import { recordFetch } from '../../test/fetchRecorder';
 import { saveThemePreferences, sendUiPreferences } from './uiPreferences';
@@ -67,25 +66,5 @@ describe('preference writes', () => {
     await theme;
 
     expect(JSON.parse(server.kept)).toEqual({ mode: 'dark', primaryColor: '#7c3aed', fontFamily: 'Inter' });
-  });
-
-  it('the theme\'s own save shows no page loader, which would take a click meant for the page; a save the user asked for does', async () => {
-    signIn('{"mode":"light"}');
-    const server = heldServer();
-    const started: string[] = [];
-    const onStart = () => started.push('loader');
-    window.addEventListener(REQUEST_STARTED_EVENT, onStart);
-    try {
-      const theme = saveThemePreferences({ mode: 'dark', primaryColor: '#7c3aed', fontFamily: 'Inter' });
-      await answerNext(server);
-      await theme;
-      expect(started).toEqual([]);
-      const landing = sendUiPreferences(7, '{"mode":"dark"}', { preferredLandingPage: '/tasks' });
-      await answerNext(server);
-      await landing;
-      expect(started).toEqual(['loader']);
-    } finally {
-      window.removeEventListener(REQUEST_STARTED_EVENT, onStart);
-    }
   });
 });

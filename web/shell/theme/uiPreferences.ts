@@ -46,14 +46,13 @@ function latestPreferences(userId: string | number, base: unknown): unknown {
 /**
  * Sends preference keys over the user's latest preferences (the stored user's, else `base`: text
  * or object) and answers the JSON text sent; a refusal throws. The stored user record takes the
- * text when one is stored; a failure to store it is only logged. `silent`: no page loader, for a
- * save the user does not wait for.
+ * text when one is stored; a failure to store it is only logged.
  */
-export function sendUiPreferences(userId: string | number, base: unknown, values: UiPreferences, silent = false): Promise<string> {
+export function sendUiPreferences(userId: string | number, base: unknown, values: UiPreferences): Promise<string> {
   const write = lastWrite.then(async () => {
     const text = JSON.stringify({ ...parseUiPreferences(latestPreferences(userId, base)), ...values });
     // The client encodes the body as JSON once more: the server receives a JSON string.
-    await ApiService.patch(apiPath`/users/${String(userId)}/preferences`, text, silent);
+    await ApiService.patch(apiPath`/users/${String(userId)}/preferences`, text);
     try {
       updateStoredUser({ uiPreferences: text });
     } catch (err) {
@@ -67,14 +66,13 @@ export function sendUiPreferences(userId: string | number, base: unknown, values
 
 /**
  * Sends the user's mode, colour and font, keeping every other preference key. Nothing is sent
- * without a signed-in user with an id. It goes in the background, shortly after a page opens or
- * the theme changes: a page loader over the page then would take the click the user meant for it.
+ * without a signed-in user with an id.
  */
 export async function saveThemePreferences(values: ThemePreferences): Promise<void> {
   const user = readSignedInUser();
   if (user?.id === undefined || user.id === null || user.id === '') return;
   try {
-    await sendUiPreferences(user.id as string | number, user.uiPreferences, values, true);
+    await sendUiPreferences(user.id as string | number, user.uiPreferences, values);
   } catch (err) {
     console.warn('[ThemeContext] Sync failed', err);
   }
