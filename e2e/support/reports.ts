@@ -3,7 +3,7 @@ import type { Download, Locator, Page } from '@playwright/test';
 import { extractText, getDocumentProxy } from 'unpdf';
 import type { Standin } from '../../standin/server.js';
 import { expect, firstDraw } from './fixtures.js';
-import { signIn } from './session.js';
+import { signIn, themeSaveSent } from './session.js';
 
 /** Signs in as the admin and opens the Report tab of a ticket; answers the tab. */
 export async function openReportTab(page: Page, standin: Standin, ticketNumber: string): Promise<Locator> {
@@ -11,8 +11,10 @@ export async function openReportTab(page: Page, standin: Standin, ticketNumber: 
   await page.addInitScript(() => localStorage.setItem('last_feedback_prompt_time', String(Date.now())));
   await signIn(page, standin, 'admin');
   await page.setViewportSize({ width: 1440, height: 1000 });
+  const themeSave = themeSaveSent(page);
   await page.goto(`/#/services/${ticketNumber}`);
   await firstDraw(page.getByRole('region', { name: `Conversation ${ticketNumber}` }));
+  await themeSave;
   await page.getByRole('navigation', { name: 'Ticket tabs' }).getByRole('button', { name: 'Report' }).click();
   const tab = page.getByRole('region', { name: 'Reports' });
   await expect(tab).toBeVisible();
