@@ -1,5 +1,5 @@
 import type { Family } from '../app.js';
-import { matchesSearch, mountCollection, pagedAnswer, windowAnswer, type Rec } from '../collections.js';
+import { mountCollection, pagedAnswer, windowAnswer, type Rec } from '../collections.js';
 import { RecordsBy, RecordsNaming, SearchTexts } from '../listIndex.js';
 import { HttpError, json, textField, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
@@ -95,6 +95,8 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     customers: all.indexed(new SearchTexts(all, 'picker', (c) => [c.contactPerson, companyOf(c), c.email, c.phone])),
     contacts: contacts.indexed(new SearchTexts(contacts, 'picker', (c) => [c.name, c.firstName, c.lastName, c.email, c.phone, c.customerName])),
   };
+  /** What the pickers' search looks at: the texts of a customer's shallow record. */
+  const shallowTexts = all.indexed(new SearchTexts(all, 'shallow', (c) => SHALLOW_FIELDS.map((field) => c[field])));
   /** The values of a contact's listed row that come from the contact alone. */
   const ownRowValues = (c: Rec): unknown[] => [c.id, c.title, c.name ?? [c.firstName, c.lastName].filter(Boolean).join(' '), c.firstName, c.lastName, c.email, c.phone1 ?? c.phone ?? c.phone2, c.tag];
   // What the contacts page's search finds a row by: the values the row takes from the contact itself,
@@ -277,7 +279,7 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
       const region = regionId ? byRegion.of(regionId) : null;
       let found: Iterable<Rec>;
       if (search === '') found = region ?? all.values();
-      else if (shallow) found = (region ?? all.all()).filter((c) => matchesSearch(pick(c, SHALLOW_FIELDS), search));
+      else if (shallow) found = [...shallowTexts.matching(search)].map((id) => all.get(id)).filter(inAsked);
       else found = [...directoryTexts.matching(search)].map((id) => all.get(id)).filter(inAsked);
       const total = search === '' ? (region?.length ?? all.size) : undefined;
       return json(pagedAnswer(found, ctx.query, shallow ? (c: Rec) => pick(c, SHALLOW_FIELDS) : viewWith(orderFigures()), { total }));
