@@ -465,19 +465,18 @@ export class SearchTexts extends KeptTable {
     }
     const t = this.table;
     // The index knows runs of three characters; a shorter needle is looked for in the kept texts.
-    const [sql, param] =
+    const [from, param] =
       [...needle].length < 3
-        ? [`SELECT place, id FROM ${t} WHERE place > ? AND instr(text, ?) > 0 ORDER BY place LIMIT ?`, needle]
-        : [`SELECT s.place, s.id FROM ${t}_text JOIN ${t} s ON s.place = ${t}_text.rowid WHERE ${t}_text.rowid > ? AND ${t}_text MATCH ? ORDER BY ${t}_text.rowid LIMIT ?`, `"${needle.replaceAll('"', '""')}"`];
-    const page = this.statement<{ place: number; id: string }>(sql);
-    // A first few, for a search read only in part (a picker's first matches), then the rest in large parts.
-    for (let after = 0, step = FIRST_STEP; ; step = STEP) {
-      const rows = page.all(after, param, step);
-      if (rows.length === 0) return;
-      after = rows[rows.length - 1].place;
-      for (const { id } of rows) yield id;
-      if (rows.length < step) return;
-    }
+        ? [`FROM ${t} WHERE place > ? AND instr(text, ?) > 0 ORDER BY place`, needle]
+        : [`FROM ${t}_text JOIN ${t} s ON s.place = ${t}_text.rowid WHERE ${t}_text.rowid > ? AND ${t}_text MATCH ? ORDER BY ${t}_text.rowid`, `"${needle.replaceAll('"', '""')}"`];
+    const place = [...needle].length < 3 ? 'place' : 's.place';
+    const id = [...needle].length < 3 ? 'id' : 's.id';
+    // A first few with their places, for a search read only in part (a picker's first matches), then
+    // the rest in one reading of their ids alone: a search of a few letters reads tens of thousands.
+    const first = this.statement<[place: number, id: string]>(`SELECT ${place}, ${id} ${from} LIMIT ?`).raw().all(0, param, FIRST_STEP);
+    for (const row of first) yield row[1];
+    if (first.length < FIRST_STEP) return;
+    yield* this.statement<string>(`SELECT ${id} ${from}`).pluck().all(first[first.length - 1][0], param);
   }
 }
 
