@@ -150,10 +150,15 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     }
     const whole = new Set(wholly);
     const ownerless = new Set(unowned);
-    const candidates = contacts.rows(['customer_id', 'own_owner'], {
-      where: 'customer_id IN (SELECT value FROM json_each(?)) OR own_owner IN (SELECT value FROM json_each(?))',
-      params: [JSON.stringify([...wholly, ...unowned, ...others]), JSON.stringify(owners)],
-    });
+    // In no order: what they bring is put in the contacts' order below.
+    const candidates = contacts.rows(
+      ['customer_id', 'own_owner'],
+      {
+        where: 'customer_id IN (SELECT value FROM json_each(?)) OR own_owner IN (SELECT value FROM json_each(?))',
+        params: [JSON.stringify([...wholly, ...unowned, ...others]), JSON.stringify(owners)],
+      },
+      false,
+    );
     for (const [id, , customerId, owner] of candidates as Array<[string, number, string, string]>) {
       bring([id], shownOwners.has(owner) || whole.has(customerId) || (ownerless.has(customerId) && owner === ''));
     }
