@@ -465,12 +465,10 @@ export class SearchTexts extends KeptTable {
     }
     const t = this.table;
     // The index knows runs of three characters; a shorter needle is looked for in the kept texts.
-    const [from, param] =
+    const [place, id, from, param] =
       [...needle].length < 3
-        ? [`FROM ${t} WHERE place > ? AND instr(text, ?) > 0 ORDER BY place`, needle]
-        : [`FROM ${t}_text JOIN ${t} s ON s.place = ${t}_text.rowid WHERE ${t}_text.rowid > ? AND ${t}_text MATCH ? ORDER BY ${t}_text.rowid`, `"${needle.replaceAll('"', '""')}"`];
-    const place = [...needle].length < 3 ? 'place' : 's.place';
-    const id = [...needle].length < 3 ? 'id' : 's.id';
+        ? ['place', 'id', `FROM ${t} WHERE place > ? AND instr(text, ?) > 0 ORDER BY place`, needle]
+        : ['s.place', 's.id', `FROM ${t}_text JOIN ${t} s ON s.place = ${t}_text.rowid WHERE ${t}_text.rowid > ? AND ${t}_text MATCH ? ORDER BY ${t}_text.rowid`, `"${needle.replaceAll('"', '""')}"`];
     // A first few with their places, for a search read only in part (a picker's first matches), then
     // the rest in one reading of their ids alone: a search of a few letters reads tens of thousands.
     const first = this.statement<[place: number, id: string]>(`SELECT ${place}, ${id} ${from} LIMIT ?`).raw().all(0, param, FIRST_STEP);

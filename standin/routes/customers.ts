@@ -212,7 +212,6 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     (c: Rec): JsonRecord => ({ ...c, ...(figures.get(c.id) ?? NO_ORDERS), contacts: extraContacts(c.id) });
   const view = (c: Rec): JsonRecord => viewWith(orderFigures())(c);
 
-
   /** A contact as the contacts page lists it: one name, one phone, its customer and its owner. */
   const listRow = (c: Rec): JsonRecord => {
     const customer = c.customerId === undefined || c.customerId === null ? undefined : all.find(String(c.customerId));
@@ -284,8 +283,7 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
       const region = regionId ? byRegion.of(regionId) : null;
       let found: Iterable<Rec>;
       if (search === '') found = region ?? all.values();
-      else if (shallow) found = [...shallowTexts.matching(search)].map((id) => all.get(id)).filter(inAsked);
-      else found = [...directoryTexts.matching(search)].map((id) => all.get(id)).filter(inAsked);
+      else found = [...(shallow ? shallowTexts : directoryTexts).matching(search)].map((id) => all.get(id)).filter(inAsked);
       const total = search === '' ? (region?.length ?? all.size) : undefined;
       return json(pagedAnswer(found, ctx.query, shallow ? (c: Rec) => pick(c, SHALLOW_FIELDS) : viewWith(orderFigures()), { total }));
     })
