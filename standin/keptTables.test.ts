@@ -2,9 +2,9 @@ import Database from 'better-sqlite3';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store, type Collection, type Rec } from './collections.js';
-import { RecordsNaming, SearchTexts } from './listIndex.js';
+import { gatherSlice, RecordsNaming, SearchTexts } from './listIndex.js';
 import { StateFile, type LoadOptions } from './stateFile.js';
 
 const NOW = Date.parse('2027-01-01T00:00:00Z');
@@ -21,11 +21,14 @@ beforeEach(async () => {
   file = join(await mkdtemp(join(tmpdir(), 'standin-search-')), 'state.sqlite');
 });
 
+/** Whether the searches of the tests below keep short needles in memory. */
+let short = false;
+
 /** A store of one collection searched through a table, on the test's file when `kept`. */
-function searched(kept: boolean, beforeCommit?: () => void, options: LoadOptions = {}) {
+function searched(kept: boolean, beforeCommit?: () => void, options: LoadOptions = {}, seed: Array<Record<string, unknown>> = SEED) {
   const store = new Store(() => NOW);
-  const firms = store.collection('Firm', SEED);
-  const search = firms.indexed(new SearchTexts(firms, 'test', textsOf));
+  const firms = store.collection('Firm', seed);
+  const search = firms.indexed(new SearchTexts(firms, 'test', textsOf, { short }));
   const state = kept ? new StateFile(file, store, () => NOW, quiet, beforeCommit) : null;
   state?.load(options);
   return { store, firms, search, state };
@@ -38,9 +41,14 @@ const alterFile = (sql: string) => {
   db.close();
 };
 
-/** What each needle finds, as a table of needle to ids. */
-const finds = (kept: { search: SearchTexts }, table: Record<string, string[]>) =>
+/** Once a table taken from a file has been read into memory, for a search that keeps short needles there. */
+const gathered = (search: SearchTexts) => vi.waitFor(() => expect(search.shortNeedlesHeldTo).toBe(short ? Infinity : 0), { interval: 1 });
+
+/** What each needle finds, as a table of needle to ids, once the search reads short needles from memory. */
+const finds = async (kept: { search: SearchTexts }, table: Record<string, string[]>) => {
+  await gathered(kept.search);
   expect(Object.fromEntries(Object.keys(table).map((needle) => [needle, [...kept.search.matching(needle)]]))).toEqual(table);
+};
 
 /** What a search finds read the slow way: every record's texts in lower case, in the collection's order. */
 const scanned = (firms: Collection, search: string) => {
@@ -50,7 +58,14 @@ const scanned = (firms: Collection, search: string) => {
 
 const NEEDLES = ['forg', 'FORG', ' valves ', 'e', 'ge', 'i̇zm', 'izm', 'straße', 'STRASSE', 'köln', 'sg "03"', '"', '03"', 'pune\u001fkf', 'a\ud800', '\ufffd', 'ings pune', '%', '_', ''];
 
-describe('a search kept in a table', () => {
+describe.each([false, true])('a search kept in a table (short needles in memory: %s)', (inMemory) => {
+  beforeEach(() => {
+    short = inMemory;
+  });
+  afterEach(() => {
+    short = false;
+  });
+
   it('finds what a scan of the records finds, for every kind of needle, before and after writes', () => {
     const { firms, search } = searched(false);
     const check = () => {
@@ -70,7 +85,7 @@ describe('a search kept in a table', () => {
     check();
   });
 
-  it('is kept in the state file with each write and taken back as it is at the next start', () => {
+  it('is kept in the state file with each write and taken back as it is at the next start', async () => {
     let kept = searched(true);
     kept.firms.create({ name: 'Osprey Pumps', city: 'Nagpur', code: 'OP' });
     kept.firms.merge('2', { name: 'Heron Gauges' });
@@ -87,17 +102,17 @@ describe('a search kept in a table', () => {
     inFile.prepare("UPDATE search_test_firm_text SET text = 'marked' WHERE rowid = 1").run();
     inFile.close();
     kept = searched(true);
-    finds(kept, { 'osprey': ['4'], 'gauges': ['2'], 'marked': ['1'] });
+    await finds(kept, { 'osprey': ['4'], 'gauges': ['2'], 'marked': ['1'] });
     kept.state!.close();
 
     // A table of another version (another list of texts) is made again from the records.
     alterFile("UPDATE search_tables SET signature = 'older' WHERE name = 'search_test_firm'");
     kept = searched(true);
-    finds(kept, { 'marked': [], 'kestrel': ['1'] });
+    await finds(kept, { 'marked': [], 'kestrel': ['1'] });
     kept.state!.close();
   });
 
-  it('finds nothing of a write whose commit failed, in memory and after a restart', () => {
+  it('finds nothing of a write whose commit failed, in memory and after a restart', async () => {
     let refuse = false;
     let kept = searched(true, () => {
       if (refuse) throw new Error('disk refused');
@@ -106,36 +121,75 @@ describe('a search kept in a table', () => {
     kept.firms.create({ name: 'Osprey Pumps', city: 'Nagpur' });
     kept.firms.merge('1', { name: 'Kestrel Castings' });
     expect(() => kept.state!.commit()).toThrow('disk refused');
-    finds(kept, { 'osprey': [], 'kestrel forg': ['1'], 'castings': [] });
+    await finds(kept, { 'osprey': [], 'kestrel forg': ['1'], 'castings': [] });
     refuse = false;
     kept.firms.create({ name: 'Egret Motors' });
     kept.state!.commit();
     kept.state!.close();
     kept = searched(true);
-    finds(kept, { 'osprey': [], 'egret': ['4'] });
+    await finds(kept, { 'osprey': [], 'egret': ['4'] });
     kept.state!.close();
   });
 
-  it('leaves out a record the file held that a start could not read, and starts afresh with a part set aside', () => {
+  it('leaves out a record the file held that a start could not read, and starts afresh with a part set aside', async () => {
     let kept = searched(true);
     kept.state!.close();
     alterFile("UPDATE entries SET value = '{not json' WHERE part = 'collection:Firm' AND id = '2'");
     kept = searched(true);
-    finds(kept, { 'heron': [], 'e': ['1', '3'] });
+    await finds(kept, { 'heron': [], 'e': ['1', '3'] });
     kept.firms.create({ name: 'Heron Works' });
     kept.firms.merge('1', { name: 'Kestrel Castings' });
-    finds(kept, { 'heron': ['4'] });
+    await finds(kept, { 'heron': ['4'] });
     kept.state!.commit();
     kept.state!.close();
 
     // Set aside, the part starts from its seed; what its table held is no guide to the next start.
     kept = searched(true, undefined, { setAside: ['collection:Firm'] });
-    finds(kept, { 'heron': ['2'], 'castings': [] });
+    await finds(kept, { 'heron': ['2'], 'castings': [] });
     kept.store.reset();
     kept.state!.commit();
     kept.state!.close();
     kept = searched(true);
-    finds(kept, { 'castings': [], 'forgings': ['1'] });
+    await finds(kept, { 'castings': [], 'forgings': ['1'] });
+    kept.state!.close();
+  });
+});
+
+describe('short needles read into memory from a file', () => {
+  const MANY = Array.from({ length: 700 }, (_, i) => ({ id: String(i + 1), name: `Firm ${i + 1}`, city: ['Pune', 'Köln', 'İzmir', 'Nagpur'][i % 4], code: `C-${i % 97}` }));
+  const SHORT = ['p', 'ö', 'zm', '9', '42', 'c-', 'wx', 'x', ' ', '-'];
+  beforeEach(() => {
+    short = true;
+    gatherSlice.ms = 0;
+  });
+  afterEach(() => {
+    short = false;
+    gatherSlice.ms = 1;
+  });
+
+  it('finds what a scan finds through writes before, amid and after the gathering', async () => {
+    let kept = searched(true, undefined, {}, MANY);
+    kept.state!.close();
+    kept = searched(true, undefined, {}, MANY);
+    const { firms, search } = kept;
+    const heldTo = () => search.shortNeedlesHeldTo;
+    // Nothing gathered yet: a write anywhere is read from the table later.
+    expect(heldTo()).toBe(0);
+    firms.merge('1', { name: 'Wxyz Forge' });
+    firms.create({ name: 'Late Pumps', city: 'Pune', code: 'x-1' });
+    // Partway: the places held follow each write, the ones ahead are read as they stand then.
+    await vi.waitFor(() => expect(heldTo()).toBeGreaterThan(0), { interval: 1 });
+    expect(heldTo()).toBeLessThan(Infinity);
+    firms.merge('2', { city: 'Wx' });
+    firms.merge('690', { name: 'Ahead Wx' });
+    firms.remove('3');
+    firms.remove('650');
+    firms.create({ name: 'Newest', city: 'Köln' });
+    await gathered(search);
+    firms.merge('4', { code: 'wx-9' });
+    firms.remove('5');
+    for (const needle of SHORT) expect([needle, [...search.matching(needle)]]).toEqual([needle, scanned(firms, needle)]);
+    expect([...search.matching('wx')]).toEqual(['1', '2', '4', '690']);
     kept.state!.close();
   });
 });

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import type { Collection, Rec, RecordIndex, TableIndex, TableIndexed } from './collections.js';
 import type { JsonRecord } from './http.js';
+import { inBackground, type Work } from './slices.js';
 
 type Key = string | number;
 
@@ -376,20 +377,281 @@ abstract class KeptTable implements TableIndex {
   abstract drop(record: Rec): void;
 }
 
+/** A list goes over to one bit per place once it holds more than one place in this many. */
+const DENSE = 32;
+
+/** Places in ascending order: a sorted list while few, one bit per place once many. */
+class Places {
+  private list: Int32Array | null;
+  private bits: Uint32Array | null = null;
+  size = 0;
+
+  /** Room for `count` places up to `highest`, as a list or as bits, whichever is smaller. */
+  constructor(count = 0, highest = 0) {
+    if (count * DENSE > highest && count >= 2 * DENSE) {
+      this.list = null;
+      this.bits = new Uint32Array((highest >>> 5) + 1);
+    } else this.list = new Int32Array(Math.max(count, 4));
+  }
+
+  add(place: number): void {
+    if (this.bits) {
+      const word = place >>> 5;
+      if (word >= this.bits.length) {
+        // A little room past the place: most lists hold few bits of each word.
+        const grown = new Uint32Array(word + 1 + (word >>> 4));
+        grown.set(this.bits);
+        this.bits = grown;
+      }
+      const bit = 1 << (place & 31);
+      if ((this.bits[word] & bit) === 0) {
+        this.bits[word] |= bit;
+        this.size += 1;
+      }
+      return;
+    }
+    let list = this.list as Int32Array;
+    // Places mostly come in ascending order, and a text names a character many times.
+    let at = this.size;
+    if (at > 0 && list[at - 1] >= place) {
+      at = this.lowerBound(place);
+      if (list[at] === place) return;
+    }
+    if (this.size === list.length) {
+      const grown = new Int32Array(list.length + (list.length >>> 1) + 4);
+      grown.set(list);
+      this.list = list = grown;
+    }
+    list.copyWithin(at + 1, at, this.size);
+    list[at] = place;
+    this.size += 1;
+    if (this.size >= 2 * DENSE && this.size * DENSE > list[this.size - 1]) this.toBits();
+  }
+
+  remove(place: number): void {
+    if (this.bits) {
+      const word = place >>> 5;
+      const bit = 1 << (place & 31);
+      if (word < this.bits.length && (this.bits[word] & bit) !== 0) {
+        this.bits[word] &= ~bit;
+        this.size -= 1;
+      }
+      return;
+    }
+    const list = this.list as Int32Array;
+    const at = this.lowerBound(place);
+    if (at === this.size || list[at] !== place) return;
+    list.copyWithin(at, at + 1, this.size);
+    this.size -= 1;
+  }
+
+  private lowerBound(place: number): number {
+    const list = this.list as Int32Array;
+    let lo = 0;
+    let hi = this.size;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (list[mid] < place) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  private toBits(): void {
+    const list = this.list as Int32Array;
+    const bits = new Uint32Array((list[this.size - 1] >>> 5) + 1);
+    for (let i = 0; i < this.size; i++) bits[list[i] >>> 5] |= 1 << (list[i] & 31);
+    this.bits = bits;
+    this.list = null;
+  }
+
+  /** Each place, ascending. */
+  *[Symbol.iterator](): Generator<number> {
+    if (this.list) {
+      for (let i = 0; i < this.size; i++) yield this.list[i];
+      return;
+    }
+    const bits = this.bits as Uint32Array;
+    for (let word = 0; word < bits.length; word++) {
+      let left = bits[word];
+      while (left !== 0) {
+        const lowest = left & -left;
+        yield word * 32 + 31 - Math.clz32(lowest);
+        left ^= lowest;
+      }
+    }
+  }
+}
+
+/** Texts read at a time while the places of a table taken from a file are gathered. */
+const GATHER_STEP = 256;
+/** How long a slice of that gathering takes at most; a test may set 0 for one step a slice. */
+export const gatherSlice = { ms: 1 };
+
+/**
+ * The places of the texts that hold each character and each pair of characters, for the needles
+ * of one or two characters a user types first, which the trigram index cannot serve: without it
+ * such a needle is looked for in every text.
+ */
+class ShortNeedles {
+  private singles = new Map<number, Places>();
+  private pairs = new Map<number, Places>();
+  /** The id at each place as a number, -1 where none or one that is not a plain number (kept aside). */
+  private ids = new Int32Array(0);
+  private otherIds = new Map<number, string>();
+  /** Texts at places up to this one are held; the rest of the table is still being read. */
+  heldTo = Infinity;
+
+  clear(heldTo = Infinity): void {
+    this.singles = new Map();
+    this.pairs = new Map();
+    this.ids = new Int32Array(0);
+    this.otherIds = new Map();
+    this.heldTo = heldTo;
+  }
+
+  get complete(): boolean {
+    return this.heldTo === Infinity;
+  }
+
+  /** Calls `visit` with each character and each pair of characters `text` holds (a pair within one of its texts). */
+  private static each(text: string, visit: (keys: Map<number, Places>, key: number) => void, singles: Map<number, Places>, pairs: Map<number, Places>): void {
+    let last = -1;
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      if (code === 0x1f) {
+        last = -1;
+        continue;
+      }
+      visit(singles, code);
+      if (last >= 0) visit(pairs, last * 0x10000 + code);
+      last = code;
+    }
+  }
+
+  private setId(place: number, id: string | undefined): void {
+    if (place >= this.ids.length) {
+      const grown = new Int32Array(place + 1 + (place >>> 4)).fill(-1);
+      grown.set(this.ids);
+      this.ids = grown;
+    }
+    const number = id !== undefined && /^(0|[1-9]\d{0,8})$/.test(id) ? Number(id) : -1;
+    this.ids[place] = number;
+    if (number < 0 && id !== undefined) this.otherIds.set(place, id);
+    else this.otherIds.delete(place);
+  }
+
+  private idAt(place: number): string {
+    const number = this.ids[place];
+    return number >= 0 ? String(number) : (this.otherIds.get(place) as string);
+  }
+
+  add(place: number, id: string, text: string): void {
+    if (place > this.heldTo) return;
+    this.setId(place, id);
+    ShortNeedles.each(
+      text,
+      (keys, key) => {
+        let places = keys.get(key);
+        if (!places) keys.set(key, (places = new Places()));
+        places.add(place);
+      },
+      this.singles,
+      this.pairs,
+    );
+  }
+
+  drop(place: number, text: string): void {
+    if (place > this.heldTo) return;
+    this.setId(place, undefined);
+    ShortNeedles.each(
+      text,
+      (keys, key) => {
+        const places = keys.get(key);
+        if (!places) return;
+        places.remove(place);
+        if (places.size === 0) keys.delete(key);
+      },
+      this.singles,
+      this.pairs,
+    );
+  }
+
+  /**
+   * Reads the table a few texts at a time, then stands complete: a first reading counts what each
+   * list will hold, so each is made once at its size (lists grown place by place take twice the
+   * memory), and a second one fills them.
+   */
+  *gather(rows: (after: number, count: number) => Array<[place: number, id: string, text: string]> | null): Work<void> {
+    const counts = [new Map<number, number>(), new Map<number, number>()];
+    const lastPlace = new Map<number, number>();
+    let highest = 0;
+    const count = (keys: Map<number, Places>, key: number) => {
+      const counted = keys === this.singles ? counts[0] : counts[1];
+      const seen = keys === this.singles ? -key - 1 : key;
+      if (lastPlace.get(seen) === highest) return;
+      lastPlace.set(seen, highest);
+      counted.set(key, (counted.get(key) ?? 0) + 1);
+    };
+    for (let after = 0; ; ) {
+      const read = rows(after, GATHER_STEP);
+      if (read === null || this.complete) return;
+      for (const [place, , text] of read) {
+        highest = place;
+        ShortNeedles.each(text, count, this.singles, this.pairs);
+      }
+      if (read.length < GATHER_STEP) break;
+      after = highest;
+      yield;
+    }
+    for (const [counted, keys] of [[counts[0], this.singles], [counts[1], this.pairs]] as const) {
+      for (const [key, n] of counted) keys.set(key, new Places(n, highest));
+    }
+    this.setId(highest, undefined);
+    while (!this.complete) {
+      const read = rows(this.heldTo, GATHER_STEP);
+      // The table is gone (its database closed, or made anew): nothing more to read.
+      if (read === null) return;
+      const last = read.length === GATHER_STEP ? read[read.length - 1][0] : Infinity;
+      this.heldTo = last;
+      for (const [place, id, text] of read) this.add(place, id, text);
+      yield;
+    }
+  }
+
+  /** The ids of the texts that hold `needle` (one or two characters), in their places' order. */
+  *matching(needle: string): Generator<string> {
+    const places = needle.length === 1 ? this.singles.get(needle.charCodeAt(0)) : this.pairs.get(needle.charCodeAt(0) * 0x10000 + needle.charCodeAt(1));
+    if (!places) return;
+    for (const place of places) yield this.idAt(place);
+  }
+}
+
+/** For a search the page asks at each keystroke: its first needles are one or two characters. */
+export const ASKED_AT_EACH_KEY = { short: true } as const;
+
 /**
  * Each record's searched texts in lower case, kept in a table with a trigram index over them, so a
  * search reads the records that hold its needle rather than every record.
  */
 export class SearchTexts extends KeptTable {
+  /** Kept for a search asked at each keystroke, whose first needles are one or two characters. */
+  private readonly short: ShortNeedles | null;
+  private stopGathering = () => {};
+
   constructor(
     collection: TableIndexed,
     name: string,
     private readonly textsOf: (record: Rec) => unknown[],
+    options: { short?: boolean } = {},
   ) {
     super(collection, `search_${name}`, textsOf.toString());
+    this.short = options.short ? new ShortNeedles() : null;
   }
 
   protected createTables(db: Database.Database): void {
+    // Called by the base's constructor too, before this class's fields are set.
+    this.short?.clear();
     const t = this.table;
     db.exec(`
       CREATE TABLE ${t} (place INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, text TEXT NOT NULL);
@@ -413,13 +675,35 @@ export class SearchTexts extends KeptTable {
     const index = this.statement(`INSERT INTO ${this.table}_text (rowid, text) VALUES (?, ?)`);
     for (const record of records) {
       const text = this.textOf(record);
-      index.run(put.run(record.id, text).lastInsertRowid, text);
+      const place = Number(put.run(record.id, text).lastInsertRowid);
+      index.run(place, text);
+      this.short?.add(place, record.id, text);
     }
   }
 
   protected empty(): void {
+    this.short?.clear();
     this.statement(`DELETE FROM ${this.table}`).run();
     this.statement(`INSERT INTO ${this.table}_text (${this.table}_text) VALUES ('delete-all')`).run();
+  }
+
+  /** A table taken from a file holds texts not yet read: their places are gathered in the background. */
+  adopt(db: Database.Database, holds: boolean): void {
+    super.adopt(db, holds);
+    this.stopGathering();
+    const short = this.short;
+    if (!holds || !short) return;
+    short.clear(0);
+    const rows = this.statement<[number, string, string]>(`SELECT place, id, text FROM ${this.table} WHERE place > ? ORDER BY place LIMIT ?`).raw();
+    this.stopGathering = inBackground(
+      short.gather((after, count) => (this.db === db && db.open ? rows.all(after, count) : null)),
+      gatherSlice.ms,
+    );
+  }
+
+  /** The place up to which a search of one or two characters is read from memory: every place once gathered. */
+  get shortNeedlesHeldTo(): number {
+    return this.short?.heldTo ?? 0;
   }
 
   add(record: Rec): void {
@@ -437,6 +721,8 @@ export class SearchTexts extends KeptTable {
       this.statement(`UPDATE ${this.table} SET text = ? WHERE place = ?`).run(text, row.place);
       this.statement(`INSERT INTO ${this.table}_text (rowid, text) VALUES (?, ?)`).run(row.place, text);
     });
+    this.short?.drop(row.place, row.text);
+    this.short?.add(row.place, old.id, text);
   }
 
   drop(record: Rec): void {
@@ -446,6 +732,7 @@ export class SearchTexts extends KeptTable {
       this.statement(`INSERT INTO ${this.table}_text (${this.table}_text, rowid, text) VALUES ('delete', ?, ?)`).run(row.place, row.text);
       this.statement(`DELETE FROM ${this.table} WHERE place = ?`).run(row.place);
     });
+    this.short?.drop(row.place, row.text);
   }
 
   /**
@@ -461,6 +748,10 @@ export class SearchTexts extends KeptTable {
     }
     if (unkept(needle)) {
       for (const record of this.collection.values()) if (this.textsOf(record).some((v) => typeof v === 'string' && v.toLowerCase().includes(needle))) yield record.id;
+      return;
+    }
+    if (needle.length <= 2 && this.short?.complete) {
+      yield* this.short.matching(needle);
       return;
     }
     const t = this.table;

@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
 import { mountCollection, pagedAnswer, windowAnswer, type Rec } from '../collections.js';
-import { RecordsBy, RecordsNaming, SearchTexts } from '../listIndex.js';
+import { ASKED_AT_EACH_KEY, RecordsBy, RecordsNaming, SearchTexts } from '../listIndex.js';
 import { HttpError, json, textField, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 import { sentMailOf } from '../sentMail.js';
@@ -96,15 +96,15 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     contacts: contacts.indexed(new SearchTexts(contacts, 'picker', (c) => [c.name, c.firstName, c.lastName, c.email, c.phone, c.customerName])),
   };
   /** What the pickers' search looks at: the texts of a customer's shallow record. */
-  const shallowTexts = all.indexed(new SearchTexts(all, 'shallow', (c) => SHALLOW_FIELDS.map((field) => c[field])));
+  const shallowTexts = all.indexed(new SearchTexts(all, 'shallow', (c) => SHALLOW_FIELDS.map((field) => c[field]), ASKED_AT_EACH_KEY));
   /** The values of a contact's listed row that come from the contact alone. */
   const ownRowValues = (c: Rec): unknown[] => [c.id, c.title, c.name ?? [c.firstName, c.lastName].filter(Boolean).join(' '), c.firstName, c.lastName, c.email, c.phone1 ?? c.phone ?? c.phone2, c.tag];
   // What the contacts page's search finds a row by: the values the row takes from the contact itself,
   // which hold the search for sure, and what may put it there (the ids and customer name the contact
   // names, its customer's name, id and manager, its owner's name), whose rows are then searched as listed.
-  const rowOwnTexts = contacts.indexed(new SearchTexts(contacts, 'row_own', ownRowValues));
-  const rowLinkTexts = contacts.indexed(new SearchTexts(contacts, 'row_link', (c) => [c.customerName, idText(c.customerId), idText(c.ownerId)]));
-  const customerRowTexts = all.indexed(new SearchTexts(all, 'contact_rows', (c) => [c.companyName, c.id, idText(c.accountManagerId)]));
+  const rowOwnTexts = contacts.indexed(new SearchTexts(contacts, 'row_own', ownRowValues, ASKED_AT_EACH_KEY));
+  const rowLinkTexts = contacts.indexed(new SearchTexts(contacts, 'row_link', (c) => [c.customerName, idText(c.customerId), idText(c.ownerId)], ASKED_AT_EACH_KEY));
+  const customerRowTexts = all.indexed(new SearchTexts(all, 'contact_rows', (c) => [c.companyName, c.id, idText(c.accountManagerId)], ASKED_AT_EACH_KEY));
   const customersByManager = all.indexed(new RecordsBy(all, (c) => idText(c.accountManagerId) ?? ''));
   /**
    * The ids of the contacts whose listed row holds `search`, in the contacts' order: those whose own

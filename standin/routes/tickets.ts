@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
 import { listAnswer, mountCollection, pagedAnswer, perStore, type Rec } from '../collections.js';
-import { filtered, OrderedRecords, RecordsBy, RecordsNaming, SearchTexts, sortKey, ValueCounts } from '../listIndex.js';
+import { ASKED_AT_EACH_KEY, filtered, OrderedRecords, RecordsBy, RecordsNaming, SearchTexts, sortKey, ValueCounts } from '../listIndex.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { crmCollection } from './crm.js';
 import { regionNamed as regionNameFor } from './reference-data.js';
@@ -220,7 +220,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
 
   // What the ticket list is read by: archived or not, and the orders the page sorts it in.
   const byArchiveAndStatus = all.indexed(new RecordsBy(all, (t) => `${t.archived === true}|${String(t.status ?? '').toUpperCase()}`));
-  const searchTexts = all.indexed(new SearchTexts(all, 'list', searchedTexts));
+  const searchTexts = all.indexed(new SearchTexts(all, 'list', searchedTexts, ASKED_AT_EACH_KEY));
   const byNumber = all.indexed(new RecordsNaming(all, 'number', (t) => [String(t.ticketNumber ?? '').toLowerCase()]));
   /** What the list's cards count: tickets by archived or not, region and type. */
   const byKind = all.indexed(new RecordsBy(all, (t) => JSON.stringify([t.archived === true, String(t.regionId ?? ''), typeOf(t) || 'Unknown'])));
