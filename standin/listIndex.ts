@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import type { Collection, Rec, RecordIndex, TableIndex, TableIndexed } from './collections.js';
+import type { StoredCollection } from './storedCollection.js';
 import type { JsonRecord } from './http.js';
 import { inBackground, type Work } from './slices.js';
 
@@ -766,6 +767,158 @@ export class SearchTexts extends KeptTable {
     for (const row of first) yield row[1];
     if (first.length < FIRST_STEP) return;
     yield* this.statement<string>(`SELECT ${id} ${from}`).pluck().all(first[first.length - 1][0], param);
+  }
+}
+
+/** An id as a number where it is a plain one (as counters give them), or -1. */
+export const plainId = (value: unknown): number => (typeof value === 'string' && /^(0|[1-9]\d{0,8})$/.test(value) ? Number(value) : -1);
+/** Tables up to this size are read at once, a larger one in the background (a test may turn that off, so its table answers). */
+export const AT_ONCE = { rows: 5_000, thenInBackground: true };
+/** Ids this much larger than the count of records would make a list by id too large: such a collection is read from its table. */
+const SPARSE_IDS = 4;
+
+/**
+ * Of each record of a collection kept in a table, its id and the ids some of its columns name, as
+ * numbers by place, held in memory: a search that brings records in by what they name reads these
+ * rather than asking the table for tens of thousands of rows. A table taken in anew is read again,
+ * in the background when large; until then, or while a value that is no plain id is held (no
+ * empty one), `usable` is false and the table answers.
+ */
+export class LinkedIds implements RecordIndex {
+  private ids = new Int32Array(0);
+  private named: Int32Array[];
+  /** Values held that are neither empty nor a plain id. */
+  private odd = 0;
+  private highestId = -1;
+  private heldTo = Infinity;
+  private stopGathering = () => {};
+
+  constructor(
+    private readonly collection: StoredCollection,
+    /** The declared columns that name ids; an empty value (or "undefined", "null") names none. */
+    private readonly columns: readonly string[],
+  ) {
+    this.named = columns.map(() => new Int32Array(0));
+  }
+
+  /** Whether every record is held, and each id and value as a number. */
+  get usable(): boolean {
+    return this.heldTo === Infinity && this.odd === 0 && this.highestId < SPARSE_IDS * this.collection.size + 1_000;
+  }
+
+  /** The place up to which the table has been read: every place once read whole. */
+  get readTo(): number {
+    return this.heldTo;
+  }
+
+  /** One more than the largest id held. */
+  get idBound(): number {
+    return this.highestId + 1;
+  }
+
+  /** The highest place held, plus one. */
+  get placeBound(): number {
+    return this.ids.length;
+  }
+
+  /** The id at `place`, -1 for none (or, while not `usable`, -2 for one that is no plain id). */
+  idAt(place: number): number {
+    return this.ids[place];
+  }
+
+  /** The id the `column`th column names at `place`, -1 for none. */
+  namedAt(column: number, place: number): number {
+    return this.named[column][place];
+  }
+
+  private valueOf(value: unknown): number {
+    if (value === undefined || value === null || value === '' || value === 'undefined' || value === 'null') return -1;
+    const number = plainId(value);
+    return number < 0 ? -2 : number;
+  }
+
+  private put(place: number, id: unknown, values: unknown[]): void {
+    if (place > this.heldTo) return;
+    if (place >= this.ids.length) {
+      const length = place + 1 + (place >>> 4);
+      const grow = (old: Int32Array) => {
+        const grown = new Int32Array(length).fill(-1);
+        grown.set(old);
+        return grown;
+      };
+      this.ids = grow(this.ids);
+      this.named = this.named.map(grow);
+    }
+    this.take(place);
+    const number = plainId(id);
+    this.ids[place] = number < 0 ? -2 : number;
+    if (number < 0) this.odd += 1;
+    else if (number > this.highestId) this.highestId = number;
+    values.forEach((value, i) => {
+      const named = this.valueOf(value);
+      this.named[i][place] = named;
+      if (named === -2) this.odd += 1;
+    });
+  }
+
+  /** Takes out what `place` holds. */
+  private take(place: number): void {
+    if (place >= this.ids.length || this.ids[place] === -1) return;
+    if (this.ids[place] === -2) this.odd -= 1;
+    this.ids[place] = -1;
+    for (const named of this.named) {
+      if (named[place] === -2) this.odd -= 1;
+      named[place] = -1;
+    }
+  }
+
+  private valuesOf(record: Rec): unknown[] {
+    return this.columns.map((column) => this.collection.columnOf(column, record));
+  }
+
+  /** Reads the table afresh: at once when small, else in the background. */
+  make(): void {
+    this.stopGathering();
+    this.ids = new Int32Array(0);
+    this.named = this.columns.map(() => new Int32Array(0));
+    this.odd = 0;
+    this.highestId = -1;
+    this.heldTo = 0;
+    const work = this.gather();
+    if (this.collection.size <= AT_ONCE.rows) while (!work.next().done);
+    else if (AT_ONCE.thenInBackground) this.stopGathering = inBackground(work, gatherSlice.ms);
+  }
+
+  private *gather(): Work<void> {
+    while (this.heldTo !== Infinity) {
+      if (!this.collection.open) return;
+      const rows = this.collection.rowsAfter(this.columns, this.heldTo, GATHER_STEP);
+      this.heldTo = rows.length === GATHER_STEP ? (rows[rows.length - 1][1] as number) : Infinity;
+      for (const [id, place, ...values] of rows) this.put(place as number, id, values);
+      yield;
+    }
+  }
+
+  clear(): void {
+    this.make();
+  }
+
+  add(record: Rec): void {
+    const place = this.collection.storedPlace(record.id);
+    if (place !== undefined) this.put(place, record.id, this.valuesOf(record));
+  }
+
+  /** An update keeps the record's place. */
+  replace(_old: Rec, record: Rec): void {
+    this.add(record);
+  }
+
+  drop(record: Rec): void {
+    const number = plainId(record.id);
+    // The record is gone from the table: its place is found among those held.
+    if (number < 0) return this.make();
+    const place = this.ids.indexOf(number);
+    if (place >= 0) this.take(place);
   }
 }
 

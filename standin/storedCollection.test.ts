@@ -2,9 +2,9 @@ import Database from 'better-sqlite3';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store, type Rec } from './collections.js';
-import { RecordsNaming, SearchTexts } from './listIndex.js';
+import { AT_ONCE, gatherSlice, LinkedIds, plainId, RecordsNaming, SearchTexts } from './listIndex.js';
 import { LARGE_PART, StateFile, type LoadOptions } from './stateFile.js';
 import type { StoredShape } from './storedCollection.js';
 
@@ -286,5 +286,64 @@ describe('a large part kept entry by entry by an earlier version', () => {
     said.length = 0;
     kept({}, undefined, undefined, (line) => said.push(line)).state.close();
     expect(said.filter((line) => line.includes('moving'))).toEqual([]);
+  });
+});
+
+describe('the ids and links of a stored collection held in memory', () => {
+  const LINKED: StoredShape = { table: 'linked_entries', columns: { firm: (r) => (r.firmId === undefined || r.firmId === null ? '' : String(r.firmId)) }, indexes: [] };
+  const MANY = Array.from({ length: 700 }, (_, i) => ({ id: String(i + 1), name: `entry ${i + 1}`, ...(i % 3 === 0 ? {} : { firmId: String(i % 50) }) }));
+  beforeEach(() => {
+    Object.assign(AT_ONCE, { rows: 0 });
+    gatherSlice.ms = 0;
+  });
+  afterEach(() => {
+    Object.assign(AT_ONCE, { rows: 5_000 });
+    gatherSlice.ms = 1;
+  });
+  function linkedStore() {
+    const store = new Store(() => NOW);
+    const entries = store.stored('Linked', LINKED, () => MANY);
+    const links = new LinkedIds(entries, ['firm']);
+    entries.follow(links, () => links.make());
+    const state = new StateFile(file, store, () => NOW, quiet);
+    state.load();
+    return { entries, links, state };
+  }
+  /** What is held at each place, beside what the records give. */
+  const held = ({ entries, links }: ReturnType<typeof linkedStore>) =>
+    expect(
+      Array.from({ length: links.placeBound }, (_, place) => [links.idAt(place), links.namedAt(0, place)]).filter(([id]) => id >= 0),
+    ).toEqual(entries.all().map((r) => [plainId(r.id), r.firmId === undefined ? -1 : plainId(r.firmId)]));
+  const read = (links: LinkedIds) => vi.waitFor(() => expect(links.usable).toBe(true), { interval: 1 });
+
+  it('follows every write made before, amid and after the table is read in the background', async () => {
+    linkedStore().state.close();
+    const kept = linkedStore();
+    const { entries, links } = kept;
+    expect(links.usable).toBe(false);
+    entries.merge('1', { firmId: '7' });
+    entries.create({ name: 'early', firmId: '3' });
+    await vi.waitFor(() => expect(links.readTo).toBeGreaterThan(0), { interval: 1 });
+    expect(links.readTo).toBeLessThan(Infinity);
+    entries.merge('2', { firmId: null });
+    entries.merge('690', { firmId: '12' });
+    entries.remove('3');
+    entries.remove('650');
+    await read(links);
+    entries.merge('4', { firmId: '44' });
+    entries.remove('5');
+    entries.create({ name: 'late' });
+    held(kept);
+    // A value that is no plain id leaves the table to answer until it is gone.
+    entries.merge('6', { firmId: 'F-6' });
+    expect(links.usable).toBe(false);
+    entries.merge('6', { firmId: '6' });
+    expect(links.usable).toBe(true);
+    entries.create({ name: 'odd' }, 'x-1');
+    expect(links.usable).toBe(false);
+    entries.remove('x-1');
+    await read(links);
+    held(kept);
+    kept.state.close();
   });
 });

@@ -358,6 +358,27 @@ export class StoredCollection {
     return this.statement<unknown[]>(`SELECT ${list} FROM ${this.shape.table}${query.where ? ` WHERE ${query.where}` : ''}${inOrder ? ' ORDER BY place' : ''}`, 'raw').all(...query.params);
   }
 
+  /** Of the first `count` records past place `after`, in the order added: the id, the place and the declared `columns`. */
+  rowsAfter(columns: readonly string[], after: number, count: number): unknown[][] {
+    for (const c of columns) if (!this.columnNames.includes(c)) throw new Error(`Not a column of ${this.shape.table}: ${c}`);
+    return this.statement<unknown[]>(`SELECT ${['id', 'place', ...columns].join(', ')} FROM ${this.shape.table} WHERE place > ? ORDER BY place LIMIT ?`, 'raw').all(after, count);
+  }
+
+  /** The place of the record of `id`, read from the table (not from the places held). */
+  storedPlace(id: string): number | undefined {
+    return this.statement<number>(`SELECT place FROM ${this.shape.table} WHERE id = ?`, 'pluck').get(String(id));
+  }
+
+  /** What a declared column holds for `record`. */
+  columnOf(name: string, record: Rec): unknown {
+    return this.shape.columns[name](record);
+  }
+
+  /** Whether the table is still open: it closes with its database. */
+  get open(): boolean {
+    return this.db.open;
+  }
+
   /** The ids of the records `query` finds, in the order added. */
   ids(query: Pick<StoredQuery, 'where' | 'params'>): string[] {
     return this.statement<string>(`SELECT id FROM ${this.shape.table}${query.where ? ` WHERE ${query.where}` : ''} ORDER BY place`, 'pluck').all(...query.params);

@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
 import { mountCollection, pagedAnswer, windowAnswer, type Rec } from '../collections.js';
-import { ASKED_AT_EACH_KEY, RecordsBy, RecordsNaming, SearchTexts } from '../listIndex.js';
+import { ASKED_AT_EACH_KEY, LinkedIds, plainId, RecordsBy, RecordsNaming, SearchTexts } from '../listIndex.js';
 import { HttpError, json, textField, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 import { sentMailOf } from '../sentMail.js';
@@ -112,7 +112,84 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
    * customer's name and id, and its owner's id and name (its own owner's, or else its customer's
    * account manager's), so a contact brought in by one of those holds it without being read.
    */
-  const contactsListedWith = (search: string, holds: (c: Rec) => boolean): string[] => {
+  const contactsListedWith = (search: string, holds: (c: Rec) => boolean): string[] => contactsListedByLinks(search, holds) ?? contactsListedFromTable(search, holds);
+  /** Each contact's id and what it names, held in memory for the search below. */
+  const contactLinks = new LinkedIds(contacts, ['customer_id', 'own_owner']);
+  contacts.follow(contactLinks, () => contactLinks.make());
+  /** What a customer the search found brings in: its contacts, all of whose rows hold it, or those without an owner of their own. */
+  const WHOLLY = 1;
+  const UNOWNED = 2;
+  const BROUGHT = 4;
+  /**
+   * The same as the contacts read from the table below, from the contacts' ids and links held in
+   * memory: a search of a few letters brings in tens of thousands. Null while those are not held.
+   */
+  const contactsListedByLinks = (search: string, holds: (c: Rec) => boolean): string[] | null => {
+    if (!contactLinks.usable) return null;
+    const needle = search.trim().toLowerCase();
+    const includes = (value: unknown) => typeof value === 'string' && value.toLowerCase().includes(needle);
+    const LISTED = 1;
+    const UNREAD = 2;
+    const marks = new Uint8Array(contactLinks.idBound);
+    for (const id of rowOwnTexts.matching(search)) marks[plainId(id)] = LISTED;
+    for (const id of rowLinkTexts.matching(search)) if (marks[plainId(id)] === 0) marks[plainId(id)] = UNREAD;
+    const brought = new Map<number, number>();
+    const bring = (customerId: string, kind: number): boolean => {
+      const number = plainId(customerId);
+      if (number < 0) return false;
+      brought.set(number, (brought.get(number) ?? 0) | kind | BROUGHT);
+      return true;
+    };
+    for (const customerId of customerRowTexts.matching(search)) {
+      const customer = all.get(customerId);
+      const kind = includes(customer.companyName) || includes(customer.id) ? WHOLLY : includes(idText(customer.accountManagerId)) ? UNOWNED : 0;
+      if (!bring(customer.id, kind)) return null;
+    }
+    // Owners whose name holds it, and whether their rows show that name.
+    const owners = new Map<number, boolean>();
+    for (const user of identity.users.values()) {
+      const name = userName(user.id);
+      if (!String(name ?? '').toLowerCase().includes(needle)) continue;
+      const owner = plainId(user.id);
+      if (owner < 0) return null;
+      owners.set(owner, includes(name));
+      for (const customer of customersByManager.of(user.id)) if (!bring(customer.id, includes(name) ? UNOWNED : 0)) return null;
+    }
+    const unread: string[] = [];
+    const listed: number[] = [];
+    for (let place = 0; place < contactLinks.placeBound; place++) {
+      const id = contactLinks.idAt(place);
+      if (id < 0) continue;
+      if (marks[id] === 0 || marks[id] === UNREAD) {
+        const customer = contactLinks.namedAt(0, place);
+        const owner = contactLinks.namedAt(1, place);
+        const kind = customer < 0 ? undefined : brought.get(customer);
+        const shown = owner < 0 ? undefined : owners.get(owner);
+        if (kind !== undefined || shown !== undefined) {
+          marks[id] = shown === true || ((kind ?? 0) & WHOLLY) !== 0 || (((kind ?? 0) & UNOWNED) !== 0 && owner < 0) ? LISTED : UNREAD;
+        }
+        if (marks[id] === UNREAD) unread.push(String(id));
+      }
+      if (marks[id] === LISTED) listed.push(place);
+    }
+    const held = new Set(unread.length === 0 ? [] : contacts.findAll(unread).filter(holds).map((c) => c.id));
+    return held.size === 0 ? listed.map((place) => String(contactLinks.idAt(place))) : mergedInPlaces(listed, held);
+  };
+  /** The contacts at `places` and those of `more` ids, in the contacts' order. */
+  const mergedInPlaces = (places: number[], more: Set<string>): string[] => {
+    const ids: string[] = [];
+    for (let place = 0, i = 0; place < contactLinks.placeBound; place++) {
+      const id = contactLinks.idAt(place);
+      if (id < 0) continue;
+      if (places[i] === place) {
+        ids.push(String(id));
+        i += 1;
+      } else if (more.size > 0 && more.has(String(id))) ids.push(String(id));
+    }
+    return ids;
+  };
+  /** The contacts whose listed row holds `search`, read from the table. */
+  const contactsListedFromTable = (search: string, holds: (c: Rec) => boolean): string[] => {
     const needle = search.trim().toLowerCase();
     const includes = (value: unknown) => typeof value === 'string' && value.toLowerCase().includes(needle);
     const sure = [...rowOwnTexts.matching(search)];

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AT_ONCE } from '../listIndex.js';
 import { notificationListOf } from './notifications.js';
 import { auditTrailOf } from './audit.js';
 import { assetCollection } from './assets.js';
@@ -163,7 +164,15 @@ async function answers(figures: FigureStandin): Promise<string> {
   return text;
 }
 
-describe('the lists over a few thousand records', () => {
+// The contacts' links held in memory, and not held (as while a large table is still being read).
+describe.each([true, false])('the lists over a few thousand records (links held: %s)', (held) => {
+  beforeEach(() => {
+    if (!held) Object.assign(AT_ONCE, { rows: 0, thenInBackground: false });
+  });
+  afterEach(() => {
+    Object.assign(AT_ONCE, { rows: 5_000, thenInBackground: true });
+  });
+
   it('answer the same pages, totals, order, filters and searches', async () => {
     const figures = await figureStandin();
     fill(figures);
