@@ -93,6 +93,22 @@ export class OrderedRecords implements RecordIndex {
     return this.records.length;
   }
 
+  /** Calls `visit` with each record, in the order `walk` gives them. */
+  each(descending: boolean, visit: (record: Rec) => void): void {
+    const { keys, records } = this;
+    if (!descending) {
+      for (let i = 0; i < records.length; i++) visit(records[i]);
+      return;
+    }
+    let end = records.length;
+    while (end > 0) {
+      let start = end - 1;
+      while (start > 0 && !before(keys[start - 1], keys[start]) && !before(keys[start], keys[start - 1])) start -= 1;
+      for (let i = start; i < end; i += 1) visit(records[i]);
+      end = start;
+    }
+  }
+
   /** Every record ascending, or descending with equal keys kept in their added order. */
   *walk(descending = false): Generator<Rec> {
     if (!descending) {
@@ -378,6 +394,17 @@ abstract class KeptTable implements TableIndex {
   abstract drop(record: Rec): void;
 }
 
+/** An id as a number where it is a plain one (as counters give them), or -1. */
+export const plainId = (value: unknown): number => {
+  if (typeof value !== 'string' || value.length === 0 || value.length > 9 || (value.length > 1 && value.charCodeAt(0) === 48)) return -1;
+  let number = 0;
+  for (let i = 0; i < value.length; i++) {
+    const digit = value.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    number = number * 10 + digit;
+  }
+  return number;
+};
 /** A list goes over to one bit per place once it holds more than one place in this many. */
 const DENSE = 32;
 
@@ -466,6 +493,18 @@ class Places {
     this.list = null;
   }
 
+  /** Calls `visit` with each place, ascending. */
+  each(visit: (place: number) => void): void {
+    if (this.list) {
+      for (let i = 0; i < this.size; i++) visit(this.list[i]);
+      return;
+    }
+    const bits = this.bits as Uint32Array;
+    for (let word = 0; word < bits.length; word++) {
+      for (let left = bits[word]; left !== 0; left &= left - 1) visit(word * 32 + 31 - Math.clz32(left & -left));
+    }
+  }
+
   /** Each place, ascending. */
   *[Symbol.iterator](): Generator<number> {
     if (this.list) {
@@ -536,7 +575,7 @@ class ShortNeedles {
       grown.set(this.ids);
       this.ids = grown;
     }
-    const number = id !== undefined && /^(0|[1-9]\d{0,8})$/.test(id) ? Number(id) : -1;
+    const number = plainId(id);
     this.ids[place] = number;
     if (number < 0 && id !== undefined) this.otherIds.set(place, id);
     else this.otherIds.delete(place);
@@ -620,11 +659,33 @@ class ShortNeedles {
     }
   }
 
+  private placesOf(needle: string): Places | undefined {
+    return needle.length === 1 ? this.singles.get(needle.charCodeAt(0)) : this.pairs.get(needle.charCodeAt(0) * 0x10000 + needle.charCodeAt(1));
+  }
+
   /** The ids of the texts that hold `needle` (one or two characters), in their places' order. */
   *matching(needle: string): Generator<string> {
-    const places = needle.length === 1 ? this.singles.get(needle.charCodeAt(0)) : this.pairs.get(needle.charCodeAt(0) * 0x10000 + needle.charCodeAt(1));
-    if (!places) return;
-    for (const place of places) yield this.idAt(place);
+    const places = this.placesOf(needle);
+    if (places) for (const place of places) yield this.idAt(place);
+  }
+
+  /** Their ids as numbers, all at once; null where one is no plain number. */
+  plain(needle: string): number[] | null {
+    const numbers: number[] = [];
+    let odd = false;
+    this.placesOf(needle)?.each((place) => {
+      const number = this.ids[place];
+      if (number < 0) odd = true;
+      numbers.push(number);
+    });
+    return odd ? null : numbers;
+  }
+
+  /** The same, all at once. */
+  all(needle: string): string[] {
+    const ids: string[] = [];
+    this.placesOf(needle)?.each((place) => ids.push(this.idAt(place)));
+    return ids;
   }
 }
 
@@ -736,6 +797,26 @@ export class SearchTexts extends KeptTable {
     this.short?.drop(row.place, row.text);
   }
 
+  /** The short needle `search` is, where the places in memory answer it. */
+  private shortNeedle(search: string): string | null {
+    const needle = search.trim().toLowerCase();
+    return needle.length > 0 && needle.length <= 2 && !unkept(needle) && this.short?.complete ? needle : null;
+  }
+
+  /** Every id `matching` gives, at once: for a search read whole. */
+  allMatching(search: string): string[] {
+    const needle = this.shortNeedle(search);
+    return needle !== null ? (this.short as ShortNeedles).all(needle) : [...this.matching(search)];
+  }
+
+  /** The same ids as numbers; null where one is no plain number. */
+  plainIdsMatching(search: string): number[] | null {
+    const needle = this.shortNeedle(search);
+    if (needle !== null) return (this.short as ShortNeedles).plain(needle);
+    const numbers = this.allMatching(search).map(plainId);
+    return numbers.includes(-1) ? null : numbers;
+  }
+
   /**
    * The ids of the records one of whose searched texts holds `search` (trimmed, any case), in the
    * collection's order.
@@ -770,8 +851,6 @@ export class SearchTexts extends KeptTable {
   }
 }
 
-/** An id as a number where it is a plain one (as counters give them), or -1. */
-export const plainId = (value: unknown): number => (typeof value === 'string' && /^(0|[1-9]\d{0,8})$/.test(value) ? Number(value) : -1);
 /** Tables up to this size are read at once, a larger one in the background (a test may turn that off, so its table answers). */
 export const AT_ONCE = { rows: 5_000, thenInBackground: true };
 /** Ids this much larger than the count of records would make a list by id too large: such a collection is read from its table. */

@@ -131,8 +131,11 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     const LISTED = 1;
     const UNREAD = 2;
     const marks = new Uint8Array(contactLinks.idBound);
-    for (const id of rowOwnTexts.matching(search)) marks[plainId(id)] = LISTED;
-    for (const id of rowLinkTexts.matching(search)) if (marks[plainId(id)] === 0) marks[plainId(id)] = UNREAD;
+    const own = rowOwnTexts.plainIdsMatching(search);
+    const linked = own && rowLinkTexts.plainIdsMatching(search);
+    if (!own || !linked) return null;
+    for (const id of own) marks[id] = LISTED;
+    for (const id of linked) if (marks[id] === 0) marks[id] = UNREAD;
     const brought = new Map<number, number>();
     const bring = (customerId: string, kind: number): boolean => {
       const number = plainId(customerId);
@@ -140,7 +143,7 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
       brought.set(number, (brought.get(number) ?? 0) | kind | BROUGHT);
       return true;
     };
-    for (const customerId of customerRowTexts.matching(search)) {
+    for (const customerId of customerRowTexts.allMatching(search)) {
       const customer = all.get(customerId);
       const kind = includes(customer.companyName) || includes(customer.id) ? WHOLLY : includes(idText(customer.accountManagerId)) ? UNOWNED : 0;
       if (!bring(customer.id, kind)) return null;
@@ -209,7 +212,7 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     const wholly: string[] = [];
     const unowned: string[] = [];
     const others: string[] = [];
-    for (const customerId of customerRowTexts.matching(search)) {
+    for (const customerId of customerRowTexts.allMatching(search)) {
       const customer = all.get(customerId);
       if (includes(customer.companyName) || includes(customer.id)) wholly.push(customer.id);
       else if (includes(idText(customer.accountManagerId))) unowned.push(customer.id);

@@ -18,7 +18,7 @@ const ASKED: Array<[path: string, username?: string]> = [
   ['/api/customers/all-contacts?page=3&size=50'],
   ...['format=array&ownerId=2', 'page=30&size=50&ownerId=2', 'page=999&size=10', 'page=1&size=7&customerId=40&format=array', 'page=0&size=20&search=9077', 'page=1&size=5&search=9077&ownerId=9077'].map((q): [string] => [`/api/customers/all-contacts?${q}`]),
   // The contacts page's search looks at the rows as listed: the customer's current name, the owner's name, the ids.
-  ...['castings', 'renamed works', 'vikram', 'MEHTA', '1207', '%20%20', 'example.in&customerId=40', 'rao&ownerId=2', 'works&ownerId=12', 'zz-none'].map((q): [string] => [
+  ...['castings', 'renamed works', 'vikram', 'MEHTA', '1207', '%20%20', 'example.in&customerId=40', 'rao&ownerId=2', 'works&ownerId=12', 'zz-none', 'ar', 'Ra&ownerId=2', 'a&page=3'].map((q): [string] => [
     `/api/customers/all-contacts?page=0&size=20&search=${q}`,
   ]),
   ['/api/customers/40/contacts'],
@@ -37,6 +37,10 @@ const ASKED: Array<[path: string, username?: string]> = [
     'archived=false&sort=updatedAt,desc&status=closed',
     'archived=false&sort=subject,asc',
     'archived=false&sort=createdDt,desc&search=srv-f-0001',
+    // Searches as typed, that most tickets hold.
+    'archived=false&sort=createdDt,desc&search=sr',
+    'archived=false&sort=priority,asc&search=%20SR&page=3',
+    'allTickets=true&sort=createdAt,asc&search=s&status=OPEN',
     'archived=false&sort=createdDt,desc&fromDate=2026-01-01&toDate=2026-06-30',
     'archived=false&sort=createdDt,desc&technicianUsername=UNASSIGNED',
     'archived=false&sort=createdDt,desc&agentUsername=kavya.nair',

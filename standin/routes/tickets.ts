@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
 import { listAnswer, mountCollection, pagedAnswer, perStore, type Rec } from '../collections.js';
-import { ASKED_AT_EACH_KEY, filtered, OrderedRecords, RecordsBy, RecordsNaming, SearchTexts, sortKey, ValueCounts } from '../listIndex.js';
+import { ASKED_AT_EACH_KEY, filtered, OrderedRecords, plainId, RecordsBy, RecordsNaming, SearchTexts, sortKey, ValueCounts } from '../listIndex.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { crmCollection } from './crm.js';
 import { regionNamed as regionNameFor } from './reference-data.js';
@@ -272,13 +272,26 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       const [field, direction] = (sort ?? '').split(',').map((part) => part.trim());
       const ordered = field ? orderedBy(field) : undefined;
       // A search is found by the kept texts alone: a few tickets are sorted, many are read in the kept order.
-      const named = search?.trim() ? [...searchTexts.matching(search)] : null;
+      const descending = direction?.toLowerCase() === 'desc';
+      const passes = (t: Rec) => tests.every((test) => test(t));
+      // Many found by plain ids: marked by their ids, and read in the kept order in one walk.
+      const numbers = search?.trim() && ordered ? searchTexts.plainIdsMatching(search) : null;
+      if (numbers && numbers.length > FEW && ordered) {
+        const marked = new Uint8Array(numbers.reduce((highest, n) => Math.max(highest, n), 0) + 1);
+        for (const n of numbers) marked[n] = 1;
+        const found: Rec[] = [];
+        ordered.each(descending, (t) => {
+          if (marked[plainId(t.id)] === 1 && passes(t)) found.push(t);
+        });
+        return json(pagedAnswer(found, paging, (t) => t, { defaultSize: 10 }));
+      }
+      const named = search?.trim() ? (numbers?.map(String) ?? searchTexts.allMatching(search)) : null;
       if ((named && (named.length <= FEW || !ordered)) || (field && !ordered)) {
         const candidates = named ? named.map((id) => all.get(id)) : all.all();
         const found = candidates.filter((t) => tests.every((test) => test(t)));
         return json(listAnswer(sortRecords(found, sort, { priority: PRIORITY_RANK }), paging, { defaultSize: 10 }));
       }
-      const walked = ordered ? ordered.walk(direction?.toLowerCase() === 'desc') : all.values();
+      const walked = ordered ? ordered.walk(descending) : all.values();
       const among = named ? new Set(named) : null;
       const inOrder = among ? filtered(walked, (t) => among.has(t.id)) : walked;
       const wantedStatus = hasStatus(given(q, 'status'));
@@ -291,7 +304,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
               return (everyTicket || archivedKey === String(archived)) && wantedStatus({ status });
             })
             .reduce((sum, [, count]) => sum + count, 0);
-      return json(pagedAnswer(filtered(inOrder, (t) => tests.every((test) => test(t))), paging, (t) => t, { defaultSize: 10, total }));
+      return json(pagedAnswer(filtered(inOrder, passes), paging, (t) => t, { defaultSize: 10, total }));
     })
     .add('GET', '/api/tickets/counts-by-type', (ctx) => {
       const regionId = given(ctx.query, 'regionId');
