@@ -528,23 +528,62 @@ const GATHER_STEP = 256;
 /** How long a slice of that gathering takes at most; a test may set 0 for one step a slice. */
 export const gatherSlice = { ms: 1 };
 
+/** What is read in the background, one after another, so together they take no more of the server's time than one. */
+const inTurn: Array<Work<void>> = [];
+let turnsTaken = false;
+
+function* turns(): Work<void> {
+  try {
+    for (let work = inTurn.shift(); work; work = inTurn.shift()) yield* work;
+  } finally {
+    turnsTaken = false;
+  }
+}
+
+/** Reads `work` in the background after what is there before it; answers a stop. */
+function readInTurn(work: Work<void>): () => void {
+  let stopped = false;
+  inTurn.push(
+    (function* () {
+      while (!stopped && !work.next().done) yield;
+    })(),
+  );
+  if (!turnsTaken) {
+    turnsTaken = true;
+    inBackground(turns(), gatherSlice.ms);
+  }
+  return () => {
+    stopped = true;
+  };
+}
+
+/**
+ * The places of the texts that hold each character and each pair of characters, for the needles
+ * of one or two characters a user types first, which the trigram index cannot serve: without it
+ * such a needle is looked for in every text.
+ */
+/** Keys of ASCII characters and pairs, held in a list; any other in a map, past them. */
+const ASCII_KEYS = 128 + 128 * 128;
+const singleKey = (code: number) => (code < 128 ? code : ASCII_KEYS + code);
+const pairKey = (first: number, second: number) => (first < 128 && second < 128 ? 128 + first * 128 + second : ASCII_KEYS + 0x10000 + first * 0x10000 + second);
+
 /**
  * The places of the texts that hold each character and each pair of characters, for the needles
  * of one or two characters a user types first, which the trigram index cannot serve: without it
  * such a needle is looked for in every text.
  */
 class ShortNeedles {
-  private singles = new Map<number, Places>();
-  private pairs = new Map<number, Places>();
-  /** The id at each place as a number, -1 where none or one that is not a plain number (kept aside). */
+  private ascii: Array<Places | undefined> = new Array<Places | undefined>(ASCII_KEYS);
+  private others = new Map<number, Places>();
+  /** The id at each place as a number, -1 where none, -2 for one that is not a plain number (kept aside). */
   private ids = new Int32Array(0);
   private otherIds = new Map<number, string>();
   /** Texts at places up to this one are held; the rest of the table is still being read. */
   heldTo = Infinity;
 
   clear(heldTo = Infinity): void {
-    this.singles = new Map();
-    this.pairs = new Map();
+    this.ascii = new Array<Places | undefined>(ASCII_KEYS);
+    this.others = new Map();
     this.ids = new Int32Array(0);
     this.otherIds = new Map();
     this.heldTo = heldTo;
@@ -554,8 +593,8 @@ class ShortNeedles {
     return this.heldTo === Infinity;
   }
 
-  /** Calls `visit` with each character and each pair of characters `text` holds (a pair within one of its texts). */
-  private static each(text: string, visit: (keys: Map<number, Places>, key: number) => void, singles: Map<number, Places>, pairs: Map<number, Places>): void {
+  /** Calls `visit` with the key of each character and each pair of characters `text` holds (a pair within one of its texts). */
+  private static each(text: string, visit: (key: number) => void): void {
     let last = -1;
     for (let i = 0; i < text.length; i++) {
       const code = text.charCodeAt(i);
@@ -563,10 +602,20 @@ class ShortNeedles {
         last = -1;
         continue;
       }
-      visit(singles, code);
-      if (last >= 0) visit(pairs, last * 0x10000 + code);
+      visit(singleKey(code));
+      if (last >= 0) visit(pairKey(last, code));
       last = code;
     }
+  }
+
+  private placesAt(key: number): Places | undefined {
+    return key < ASCII_KEYS ? this.ascii[key] : this.others.get(key);
+  }
+
+  private setPlaces(key: number, places: Places | undefined): void {
+    if (key < ASCII_KEYS) this.ascii[key] = places;
+    else if (places) this.others.set(key, places);
+    else this.others.delete(key);
   }
 
   private setId(place: number, id: string | undefined): void {
@@ -576,7 +625,7 @@ class ShortNeedles {
       this.ids = grown;
     }
     const number = plainId(id);
-    this.ids[place] = number;
+    this.ids[place] = id === undefined ? -1 : number < 0 ? -2 : number;
     if (number < 0 && id !== undefined) this.otherIds.set(place, id);
     else this.otherIds.delete(place);
   }
@@ -589,32 +638,22 @@ class ShortNeedles {
   add(place: number, id: string, text: string): void {
     if (place > this.heldTo) return;
     this.setId(place, id);
-    ShortNeedles.each(
-      text,
-      (keys, key) => {
-        let places = keys.get(key);
-        if (!places) keys.set(key, (places = new Places()));
-        places.add(place);
-      },
-      this.singles,
-      this.pairs,
-    );
+    ShortNeedles.each(text, (key) => {
+      let places = this.placesAt(key);
+      if (!places) this.setPlaces(key, (places = new Places()));
+      places.add(place);
+    });
   }
 
   drop(place: number, text: string): void {
     if (place > this.heldTo) return;
     this.setId(place, undefined);
-    ShortNeedles.each(
-      text,
-      (keys, key) => {
-        const places = keys.get(key);
-        if (!places) return;
-        places.remove(place);
-        if (places.size === 0) keys.delete(key);
-      },
-      this.singles,
-      this.pairs,
-    );
+    ShortNeedles.each(text, (key) => {
+      const places = this.placesAt(key);
+      if (!places) return;
+      places.remove(place);
+      if (places.size === 0) this.setPlaces(key, undefined);
+    });
   }
 
   /**
@@ -623,30 +662,35 @@ class ShortNeedles {
    * memory), and a second one fills them.
    */
   *gather(rows: (after: number, count: number) => Array<[place: number, id: string, text: string]> | null): Work<void> {
-    const counts = [new Map<number, number>(), new Map<number, number>()];
-    const lastPlace = new Map<number, number>();
+    const asciiCounts = new Int32Array(ASCII_KEYS);
+    const asciiLast = new Int32Array(ASCII_KEYS).fill(-1);
+    const otherCounts = new Map<number, number>();
+    const otherLast = new Map<number, number>();
     let highest = 0;
-    const count = (keys: Map<number, Places>, key: number) => {
-      const counted = keys === this.singles ? counts[0] : counts[1];
-      const seen = keys === this.singles ? -key - 1 : key;
-      if (lastPlace.get(seen) === highest) return;
-      lastPlace.set(seen, highest);
-      counted.set(key, (counted.get(key) ?? 0) + 1);
+    const count = (key: number) => {
+      if (key < ASCII_KEYS) {
+        if (asciiLast[key] === highest) return;
+        asciiLast[key] = highest;
+        asciiCounts[key] += 1;
+        return;
+      }
+      if (otherLast.get(key) === highest) return;
+      otherLast.set(key, highest);
+      otherCounts.set(key, (otherCounts.get(key) ?? 0) + 1);
     };
     for (let after = 0; ; ) {
       const read = rows(after, GATHER_STEP);
       if (read === null || this.complete) return;
       for (const [place, , text] of read) {
         highest = place;
-        ShortNeedles.each(text, count, this.singles, this.pairs);
+        ShortNeedles.each(text, count);
       }
       if (read.length < GATHER_STEP) break;
       after = highest;
       yield;
     }
-    for (const [counted, keys] of [[counts[0], this.singles], [counts[1], this.pairs]] as const) {
-      for (const [key, n] of counted) keys.set(key, new Places(n, highest));
-    }
+    for (let key = 0; key < ASCII_KEYS; key++) if (asciiCounts[key] > 0) this.ascii[key] = new Places(asciiCounts[key], highest);
+    for (const [key, n] of otherCounts) this.others.set(key, new Places(n, highest));
     this.setId(highest, undefined);
     while (!this.complete) {
       const read = rows(this.heldTo, GATHER_STEP);
@@ -660,7 +704,7 @@ class ShortNeedles {
   }
 
   private placesOf(needle: string): Places | undefined {
-    return needle.length === 1 ? this.singles.get(needle.charCodeAt(0)) : this.pairs.get(needle.charCodeAt(0) * 0x10000 + needle.charCodeAt(1));
+    return this.placesAt(needle.length === 1 ? singleKey(needle.charCodeAt(0)) : pairKey(needle.charCodeAt(0), needle.charCodeAt(1)));
   }
 
   /** The ids of the texts that hold `needle` (one or two characters), in their places' order. */
@@ -757,10 +801,7 @@ export class SearchTexts extends KeptTable {
     if (!holds || !short) return;
     short.clear(0);
     const rows = this.statement<[number, string, string]>(`SELECT place, id, text FROM ${this.table} WHERE place > ? ORDER BY place LIMIT ?`).raw();
-    this.stopGathering = inBackground(
-      short.gather((after, count) => (this.db === db && db.open ? rows.all(after, count) : null)),
-      gatherSlice.ms,
-    );
+    this.stopGathering = readInTurn(short.gather((after, count) => (this.db === db && db.open ? rows.all(after, count) : null)));
   }
 
   /** The place up to which a search of one or two characters is read from memory: every place once gathered. */
@@ -965,7 +1006,7 @@ export class LinkedIds implements RecordIndex {
     this.heldTo = 0;
     const work = this.gather();
     if (this.collection.size <= AT_ONCE.rows) while (!work.next().done);
-    else if (AT_ONCE.thenInBackground) this.stopGathering = inBackground(work, gatherSlice.ms);
+    else if (AT_ONCE.thenInBackground) this.stopGathering = readInTurn(work);
   }
 
   private *gather(): Work<void> {
