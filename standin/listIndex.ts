@@ -794,7 +794,7 @@ export class SearchTexts extends KeptTable {
   }
 
   /** A table taken from a file holds texts not yet read: their places are gathered in the background. */
-  adopt(db: Database.Database, holds: boolean): void {
+  override adopt(db: Database.Database, holds: boolean): void {
     super.adopt(db, holds);
     this.stopGathering();
     const short = this.short;
