@@ -95,18 +95,23 @@ export class OrderedRecords implements RecordIndex {
 
   /** Calls `visit` with each record, in the order `walk` gives them. */
   each(descending: boolean, visit: (record: Rec) => void): void {
-    const { keys, records } = this;
+    const { records } = this;
     if (!descending) {
       for (let i = 0; i < records.length; i++) visit(records[i]);
       return;
     }
-    let end = records.length;
-    while (end > 0) {
-      let start = end - 1;
-      while (start > 0 && !before(keys[start - 1], keys[start]) && !before(keys[start], keys[start - 1])) start -= 1;
+    for (let end = records.length; end > 0; ) {
+      const start = this.tiedFrom(end);
       for (let i = start; i < end; i += 1) visit(records[i]);
       end = start;
     }
+  }
+
+  /** Where the run of keys equal to the one before `end` begins. */
+  private tiedFrom(end: number): number {
+    let start = end - 1;
+    while (start > 0 && !before(this.keys[start - 1], this.keys[start]) && !before(this.keys[start], this.keys[start - 1])) start -= 1;
+    return start;
   }
 
   /** Every record ascending, or descending with equal keys kept in their added order. */
@@ -115,10 +120,8 @@ export class OrderedRecords implements RecordIndex {
       yield* this.records;
       return;
     }
-    let end = this.records.length;
-    while (end > 0) {
-      let start = end - 1;
-      while (start > 0 && !before(this.keys[start - 1], this.keys[start]) && !before(this.keys[start], this.keys[start - 1])) start -= 1;
+    for (let end = this.records.length; end > 0; ) {
+      const start = this.tiedFrom(end);
       for (let i = start; i < end; i += 1) yield this.records[i];
       end = start;
     }
@@ -557,11 +560,6 @@ function readInTurn(work: Work<void>): () => void {
   };
 }
 
-/**
- * The places of the texts that hold each character and each pair of characters, for the needles
- * of one or two characters a user types first, which the trigram index cannot serve: without it
- * such a needle is looked for in every text.
- */
 /** Keys of ASCII characters and pairs, held in a list; any other in a map, past them. */
 const ASCII_KEYS = 128 + 128 * 128;
 const singleKey = (code: number) => (code < 128 ? code : ASCII_KEYS + code);
@@ -873,8 +871,8 @@ export class SearchTexts extends KeptTable {
       for (const record of this.collection.values()) if (this.textsOf(record).some((v) => typeof v === 'string' && v.toLowerCase().includes(needle))) yield record.id;
       return;
     }
-    if (needle.length <= 2 && this.short?.complete) {
-      yield* this.short.matching(needle);
+    if (this.shortNeedle(needle) !== null) {
+      yield* (this.short as ShortNeedles).matching(needle);
       return;
     }
     const t = this.table;
