@@ -412,6 +412,8 @@ export interface TablePart {
   adopt(db: Database.Database, holds: boolean): void;
   /** Takes in the table again after the database undid writes. */
   reread(): void;
+  /** The state is closing: what its indexes hold in memory may be kept in `db`. */
+  keepAtClose?(db: Database.Database): void;
 }
 
 /** What a run keeps for the next one: its current value, and how to take it back. */

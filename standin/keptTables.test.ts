@@ -169,7 +169,8 @@ describe('short needles read into memory from a file', () => {
 
   it('finds what a scan finds through writes before, amid and after the gathering', async () => {
     let kept = searched(true, undefined, {}, MANY);
-    kept.state!.close();
+    // Closed as a crash would leave it: nothing held in memory is kept.
+    kept.state!.close(false);
     kept = searched(true, undefined, {}, MANY);
     const { firms, search } = kept;
     const heldTo = () => search.shortNeedlesHeldTo;
@@ -190,6 +191,35 @@ describe('short needles read into memory from a file', () => {
     firms.remove('5');
     for (const needle of SHORT) expect([needle, [...search.matching(needle)]]).toEqual([needle, scanned(firms, needle)]);
     expect([...search.matching('wx')]).toEqual(['1', '2', '4', '690']);
+    kept.state!.close();
+  });
+
+  it('takes the places back at the next start after a close, and reads the table again after a crash', async () => {
+    let kept = searched(true, undefined, {}, MANY);
+    await gathered(kept.search);
+    kept.firms.merge('7', { name: 'Wx Seven' });
+    kept.state!.commit();
+    kept.state!.close();
+    // Taken back as kept: nothing to read, and what the writes before the close made is found.
+    kept = searched(true, undefined, {}, MANY);
+    expect(kept.search.shortNeedlesHeldTo).toBe(Infinity);
+    kept.firms.create({ name: 'Wx Late' });
+    kept.firms.remove('8');
+    for (const needle of SHORT) expect([needle, [...kept.search.matching(needle)]]).toEqual([needle, scanned(kept.firms, needle)]);
+    expect([...kept.search.matching('wx')]).toEqual(['7', '701']);
+    kept.state!.commit();
+    // What was kept was taken out at the start: after a crash, the table is read again.
+    kept.state!.close(false);
+    kept = searched(true, undefined, {}, MANY);
+    expect(kept.search.shortNeedlesHeldTo).toBe(0);
+    await gathered(kept.search);
+    expect([...kept.search.matching('wx')]).toEqual(['7', '701']);
+    kept.state!.close();
+    // A table made again (of another version) does not take back what was kept for the old one.
+    alterFile("UPDATE search_tables SET signature = 'older' WHERE name = 'search_test_firm'");
+    alterFile("UPDATE entries SET value = json_set(value, '$.name', 'Wx Changed') WHERE part = 'collection:Firm' AND id = '9'");
+    kept = searched(true, undefined, {}, MANY);
+    expect([...kept.search.matching('wx')]).toEqual(['7', '9', '701']);
     kept.state!.close();
   });
 });

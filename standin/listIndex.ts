@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import type { Collection, Rec, RecordIndex, TableIndex, TableIndexed } from './collections.js';
 import type { StoredCollection } from './storedCollection.js';
 import type { JsonRecord } from './http.js';
+import { keepMemory, packed, takeKeptMemory, unpacked } from './keptMemory.js';
 import { inBackground, type Work } from './slices.js';
 
 type Key = string | number;
@@ -425,6 +426,22 @@ class Places {
     } else this.list = new Int32Array(Math.max(count, 4));
   }
 
+  /** What `numbers` gives back as kept: the list of `size` places, or the bits. */
+  static kept(bits: boolean, size: number, numbers: Int32Array): Places {
+    const places = new Places();
+    places.size = size;
+    if (bits) {
+      places.list = null;
+      places.bits = new Uint32Array(numbers.buffer);
+    } else places.list = numbers.length > 0 ? numbers : new Int32Array(4);
+    return places;
+  }
+
+  /** What is kept of these places: whether they are bits, and the numbers. */
+  get keptAs(): [bits: boolean, numbers: Int32Array | Uint32Array] {
+    return this.bits ? [true, this.bits] : [false, (this.list as Int32Array).subarray(0, this.size)];
+  }
+
   add(place: number): void {
     if (this.bits) {
       const word = place >>> 5;
@@ -701,6 +718,32 @@ class ShortNeedles {
     }
   }
 
+  /** All it holds as one piece of data, once complete. */
+  packed(): Buffer {
+    const keys: Array<[key: number, bits: 0 | 1, size: number]> = [];
+    const lists: Array<Int32Array | Uint32Array> = [this.ids];
+    const put = (key: number, places: Places) => {
+      const [bits, numbers] = places.keptAs;
+      keys.push([key, bits ? 1 : 0, places.size]);
+      lists.push(numbers);
+    };
+    this.ascii.forEach((places, key) => places && put(key, places));
+    for (const [key, places] of this.others) put(key, places);
+    return packed({ keys, otherIds: [...this.otherIds] }, lists);
+  }
+
+  /** Takes back what `packed` made; false where it cannot be read. */
+  restore(data: Buffer): boolean {
+    const read = unpacked(data);
+    const description = read?.description as { keys?: Array<[number, number, number]>; otherIds?: Array<[number, string]> } | undefined;
+    if (!read || !Array.isArray(description?.keys) || !Array.isArray(description.otherIds) || read.lists.length !== description.keys.length + 1) return false;
+    this.clear();
+    this.ids = read.lists[0];
+    this.otherIds = new Map(description.otherIds);
+    description.keys.forEach(([key, bits, size], i) => this.setPlaces(key, Places.kept(bits === 1, size, read.lists[i + 1])));
+    return true;
+  }
+
   private placesOf(needle: string): Places | undefined {
     return this.placesAt(needle.length === 1 ? singleKey(needle.charCodeAt(0)) : pairKey(needle.charCodeAt(0), needle.charCodeAt(1)));
   }
@@ -796,10 +839,18 @@ export class SearchTexts extends KeptTable {
     super.adopt(db, holds);
     this.stopGathering();
     const short = this.short;
-    if (!holds || !short) return;
+    if (!short) return;
+    // Taken out of the file either way: it matches only the table the file held.
+    const kept = takeKeptMemory(db, this.table);
+    if (!holds || (kept && short.restore(kept))) return;
     short.clear(0);
     const rows = this.statement<[number, string, string]>(`SELECT place, id, text FROM ${this.table} WHERE place > ? ORDER BY place LIMIT ?`).raw();
     this.stopGathering = readInTurn(short.gather((after, count) => (this.db === db && db.open ? rows.all(after, count) : null)));
+  }
+
+  /** Keeps the places in memory in the file, for the next start to take back rather than read the table again. */
+  keepAtClose(db: Database.Database): void {
+    if (this.short?.complete && db === this.db) keepMemory(db, this.table, this.short.packed());
   }
 
   /** The place up to which a search of one or two characters is read from memory: every place once gathered. */
@@ -910,6 +961,8 @@ export class LinkedIds implements RecordIndex {
   private highestId = -1;
   private heldTo = Infinity;
   private stopGathering = () => {};
+  /** What it is kept in the file under, as the state closes. */
+  private readonly name: string;
 
   constructor(
     private readonly collection: StoredCollection,
@@ -917,6 +970,7 @@ export class LinkedIds implements RecordIndex {
     private readonly columns: readonly string[],
   ) {
     this.named = columns.map(() => new Int32Array(0));
+    this.name = collection.tableName(`links_${columns.join('_')}`);
   }
 
   /** Whether every record is held, and each id and value as a number. */
@@ -1002,9 +1056,27 @@ export class LinkedIds implements RecordIndex {
     this.odd = 0;
     this.highestId = -1;
     this.heldTo = 0;
+    const kept = this.collection.takeKept(this.name);
+    if (kept && this.restore(kept)) return;
     const work = this.gather();
     if (this.collection.size <= AT_ONCE.rows) while (!work.next().done);
     else if (AT_ONCE.thenInBackground) this.stopGathering = readInTurn(work);
+  }
+
+  keepAtClose(db: Database.Database): void {
+    if (this.heldTo === Infinity) keepMemory(db, this.name, packed({ odd: this.odd, highestId: this.highestId }, [this.ids, ...this.named]));
+  }
+
+  private restore(data: Buffer): boolean {
+    const read = unpacked(data);
+    const description = read?.description as { odd?: unknown; highestId?: unknown } | undefined;
+    if (!read || typeof description?.odd !== 'number' || typeof description.highestId !== 'number' || read.lists.length !== this.columns.length + 1) return false;
+    if (read.lists.some((list) => list.length !== read.lists[0].length)) return false;
+    [this.ids, ...this.named] = read.lists;
+    this.odd = description.odd;
+    this.highestId = description.highestId;
+    this.heldTo = Infinity;
+    return true;
   }
 
   private *gather(): Work<void> {

@@ -33,6 +33,8 @@ export interface RecordIndex {
   build?(records: Rec[]): void;
   /** `old` was stored again as `record` in its place; without this, `drop` then `add`. */
   replace?(old: Rec, record: Rec): void;
+  /** The state is closing: what the index holds in memory may be kept in `db` for the next start to take back. */
+  keepAtClose?(db: Database.Database): void;
 }
 
 /**

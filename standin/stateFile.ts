@@ -121,7 +121,7 @@ export class StateFile {
     try {
       this.loadFrom(db, options);
     } catch (error) {
-      this.close();
+      this.close(false);
       throw error;
     }
   }
@@ -207,8 +207,23 @@ export class StateFile {
     for (const [key, text] of wholeChanged) this.written.set(key, text);
   }
 
-  close(): void {
-    this.db?.close();
+  /** Closes the file; `keepMemory`: what indexes hold in memory is kept too, for the next start to take back. */
+  close(keepMemory = true): void {
+    const db = this.db;
+    if (keepMemory && db?.open && !db.inTransaction) {
+      try {
+        db.transaction(() => {
+          for (const part of this.store.keptParts().values()) {
+            part.table?.keepAtClose?.(db);
+            for (const index of part.indexes?.() ?? []) index.keepAtClose?.(db);
+          }
+        })();
+      } catch (error) {
+        // The next start reads them again from the tables.
+        this.out.warn(`${TAG} What the indexes held in memory was not kept: ${String(error)}`);
+      }
+    }
+    db?.close();
     this.db = null;
   }
 
@@ -221,7 +236,7 @@ export class StateFile {
       return (this.db = this.prepare(new Database(this.file)));
     } catch (error) {
       if (!UNREADABLE.has((error as { code?: string }).code ?? '')) throw error;
-      this.close();
+      this.close(false);
       const aside = this.setAside(this.file);
       for (const suffix of ['-wal', '-shm']) fs.rmSync(`${this.file}${suffix}`, { force: true });
       this.out.warn(`${TAG} State file ${this.file} cannot be read; kept it as ${aside} and started from the seed`);

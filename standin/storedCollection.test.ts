@@ -300,14 +300,15 @@ describe('the ids and links of a stored collection held in memory', () => {
     Object.assign(AT_ONCE, { rows: 5_000 });
     gatherSlice.ms = 1;
   });
-  function linkedStore() {
+  function linkedStore(options: LoadOptions = {}) {
     const store = new Store(() => NOW);
     const entries = store.stored('Linked', LINKED, () => MANY);
     const links = new LinkedIds(entries, ['firm']);
     entries.follow(links, () => links.make());
+    const texts = entries.indexed(new SearchTexts(entries, 'names', (r) => [r.name], { short: true }));
     const state = new StateFile(file, store, () => NOW, quiet);
-    state.load();
-    return { entries, links, state };
+    state.load(options);
+    return { entries, links, texts, state };
   }
   /** What is held at each place, beside what the records give. */
   const held = ({ entries, links }: ReturnType<typeof linkedStore>) =>
@@ -317,7 +318,8 @@ describe('the ids and links of a stored collection held in memory', () => {
   const read = (links: LinkedIds) => vi.waitFor(() => expect(links.usable).toBe(true), { interval: 1 });
 
   it('follows every write made before, amid and after the table is read in the background', async () => {
-    linkedStore().state.close();
+    // Closed as a crash would leave it: nothing held in memory is kept.
+    linkedStore().state.close(false);
     const kept = linkedStore();
     const { entries, links } = kept;
     expect(links.usable).toBe(false);
@@ -344,6 +346,35 @@ describe('the ids and links of a stored collection held in memory', () => {
     entries.remove('x-1');
     await read(links);
     held(kept);
+    kept.state.close();
+  });
+
+  it('takes its ids back at the next start after a close, and reads the table again after a crash', async () => {
+    let kept = linkedStore();
+    await read(kept.links);
+    kept.entries.merge('3', { firmId: '31' });
+    kept.state.commit();
+    kept.state.close();
+    kept = linkedStore();
+    expect(kept.links.usable).toBe(true);
+    kept.entries.remove('4');
+    kept.entries.create({ name: 'after', firmId: '2' });
+    held(kept);
+    kept.state.commit();
+    kept.state.close(false);
+    kept = linkedStore();
+    expect(kept.links.usable).toBe(false);
+    await read(kept.links);
+    await vi.waitFor(() => expect(kept.texts.shortNeedlesHeldTo).toBe(Infinity), { interval: 1 });
+    held(kept);
+    kept.state.close();
+    // A table that starts again from its seed takes back nothing kept for the one set aside.
+    kept = linkedStore({ setAside: ['collection:Linked'] });
+    await read(kept.links);
+    held(kept);
+    await vi.waitFor(() => expect(kept.texts.shortNeedlesHeldTo).toBe(Infinity), { interval: 1 });
+    expect([...kept.texts.matching('af')]).toEqual([]);
+    expect([...kept.texts.matching('y 4')]).toHaveLength(111);
     kept.state.close();
   });
 });

@@ -5,6 +5,7 @@
 import Database from 'better-sqlite3';
 import { countable, indexTableName, type IdCounter, type Rec, type RecordIndex, type TableIndex } from './records.js';
 import { HttpError, type JsonRecord } from './http.js';
+import { takeKeptMemory } from './keptMemory.js';
 
 /** A column's value as the record gives it; the lists compare and search these, never the JSON. */
 export type ColumnOf = (record: Rec) => string | number | null;
@@ -54,6 +55,8 @@ export class StoredCollection {
   private readonly tableNames = new Set<string>();
   /** Counts the writes and the takings-in of the table. */
   private writes = 0;
+  /** While the table is taken in as the file holds it. */
+  private adoptedAsKept = false;
   /** Each id's place, when the shape asks for them held, once a list has asked for one. */
   private places: Map<string, number> | null = null;
 
@@ -239,7 +242,12 @@ export class StoredCollection {
     this.db.close();
     this.db = db;
     this.statements = new Map();
-    this.survey();
+    this.adoptedAsKept = holds;
+    try {
+      this.survey();
+    } finally {
+      this.adoptedAsKept = false;
+    }
     // A table taken as the file holds it keeps the index tables made for it; any other is made again.
     for (const index of this.indexes) index.adopt(db, holds && index.heldIn(db));
   }
@@ -372,6 +380,20 @@ export class StoredCollection {
   /** What a declared column holds for `record`. */
   columnOf(name: string, record: Rec): unknown {
     return this.shape.columns[name](record);
+  }
+
+  /**
+   * What an index held in memory kept under `name` at the last close, taken out of the file: only
+   * while the table is being taken in as the file holds it, so what was kept matches it.
+   */
+  takeKept(name: string): Buffer | undefined {
+    const kept = takeKeptMemory(this.db, name);
+    return this.adoptedAsKept ? kept : undefined;
+  }
+
+  /** Keeps what this collection's indexes hold in memory, as the state closes. */
+  keepAtClose(db: Database.Database): void {
+    for (const index of this.told()) index.keepAtClose?.(db);
   }
 
   /** Whether the table is still open: it closes with its database. */
