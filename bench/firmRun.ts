@@ -140,8 +140,9 @@ export interface RunFigures {
 export async function measure(file: string | null, dir: string, label: string): Promise<RunFigures> {
   const state = path.join(dir, `${label}.sqlite`);
   if (file) copyFileSync(file, state);
-  // A first start makes the file's tables and indexes as this version keeps them; the second is timed.
-  await (await spawnStandin(state)).kill();
+  // A first start makes the file's tables and indexes as this version keeps them, and its stop keeps
+  // what they hold in memory, as a server stopped with Ctrl-C does; the second is timed.
+  await (await spawnStandin(state)).stop();
   const at = performance.now();
   const standin: SpawnedStandin = await spawnStandin(state);
   const startMs = performance.now() - at;

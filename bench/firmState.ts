@@ -10,6 +10,10 @@ import { auditTrailOf } from '../standin/routes/audit.js';
 import { notificationListOf } from '../standin/routes/notifications.js';
 import { standinApp } from '../standin/server.js';
 import { StateFile } from '../standin/stateFile.js';
+import { StoredCollection } from '../standin/storedCollection.js';
+
+/** What the build reads and writes of a kind of record, held in memory or kept in a table. */
+type Kind = Pick<Collection, 'label' | 'all' | 'create' | 'size'>;
 
 export const FIRM = {
   customers: 50_000,
@@ -76,8 +80,9 @@ export function buildFirmState(file: string, out: (line: string) => void = () =>
   state.load({ fresh: true });
   const rand = random(20_260_101);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
-  const collections = [...app.store.collections().values()];
-  const named = (label: string, test: (records: Rec[]) => boolean = () => true): Collection => {
+  // Collections held in memory, and those kept in tables of the state file.
+  const collections: Kind[] = [...app.store.collections().values(), ...[...app.store.keptParts().values()].flatMap((part) => (part.table instanceof StoredCollection ? [part.table] : []))];
+  const named = (label: string, test: (records: Rec[]) => boolean = () => true): Kind => {
     const found = collections.find((c) => c.label === label && test(c.all()));
     if (!found) throw new Error(`No collection "${label}"`);
     return found;

@@ -9,20 +9,25 @@ import type Database from 'better-sqlite3';
 const FORMAT = 1;
 const TABLE = 'kept_memory';
 
-const hasTable = (db: Database.Database) => db.prepare(`SELECT count(*) FROM sqlite_master WHERE name = '${TABLE}'`).pluck().get() === 1;
+/** Names whose kept data is still to be read: taking it out forgets the name, not the large data, which costs a start nothing. */
+const FRESH = `${TABLE}_fresh`;
 
-/** What was kept under `name`, taken out of the file (in the transaction under way, if any). */
-export function takeKeptMemory(db: Database.Database, name: string): Buffer | undefined {
-  if (!hasTable(db)) return undefined;
-  const kept = db.prepare(`SELECT data FROM ${TABLE} WHERE name = ?`).pluck().get(name) as Buffer | undefined;
-  if (kept !== undefined) db.prepare(`DELETE FROM ${TABLE} WHERE name = ?`).run(name);
-  return kept;
+const hasTable = (db: Database.Database) => db.prepare(`SELECT count(*) FROM sqlite_master WHERE name = '${FRESH}'`).pluck().get() === 1;
+
+/**
+ * Takes what was kept under `name` out of the file (in the transaction under way, if any), and
+ * answers how to read it, once the start is done: undefined where nothing is kept.
+ */
+export function takeKeptMemory(db: Database.Database, name: string): (() => Buffer | undefined) | undefined {
+  if (!hasTable(db) || db.prepare(`DELETE FROM ${FRESH} WHERE name = ?`).run(name).changes === 0) return undefined;
+  return () => (db.open ? (db.prepare(`SELECT data FROM ${TABLE} WHERE name = ?`).pluck().get(name) as Buffer | undefined) : undefined);
 }
 
 /** Keeps `data` under `name`, in place of what was kept there. */
 export function keepMemory(db: Database.Database, name: string, data: Buffer): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS ${TABLE} (name TEXT PRIMARY KEY, data BLOB NOT NULL) WITHOUT ROWID`);
+  db.exec(`CREATE TABLE IF NOT EXISTS ${TABLE} (name TEXT PRIMARY KEY, data BLOB NOT NULL); CREATE TABLE IF NOT EXISTS ${FRESH} (name TEXT PRIMARY KEY) WITHOUT ROWID`);
   db.prepare(`INSERT OR REPLACE INTO ${TABLE} (name, data) VALUES (?, ?)`).run(name, data);
+  db.prepare(`INSERT OR IGNORE INTO ${FRESH} (name) VALUES (?)`).run(name);
 }
 
 type Numbers = Int32Array | Uint32Array;
@@ -42,16 +47,20 @@ export function packed(description: unknown, lists: Numbers[]): Buffer {
   return data;
 }
 
-/** What `packed` made: its description and its lists, each as signed numbers; undefined where it is of another format or machine. */
-export function unpacked(data: Buffer): { description: unknown; lists: Array<Int32Array<ArrayBuffer>> } | undefined {
+/**
+ * What `packed` made: its description and its lists, each as signed numbers over `data` itself (not
+ * copied); undefined where it is of another format or machine.
+ */
+export function unpacked(data: Buffer): { description: unknown; lists: Int32Array[] } | undefined {
   try {
     const length = data.readUInt32LE(0);
     const head = JSON.parse(data.subarray(4, 4 + length).toString()) as { format: unknown; endianness: unknown; lengths: number[]; description: unknown };
     if (head.format !== FORMAT || head.endianness !== endianness() || !Array.isArray(head.lengths)) return undefined;
+    // The lists are read where they lie when they lie on a boundary of four bytes, as a large piece of data does.
+    const whole = data.byteOffset % 4 === 0 ? data : Buffer.alloc(data.length, data);
     let at = 4 + length + ((4 - (length % 4)) % 4);
     const lists = head.lengths.map((n) => {
-      const list = new Int32Array(n);
-      new Uint8Array(list.buffer).set(data.subarray(at, at + n * 4));
+      const list = new Int32Array(whole.buffer, whole.byteOffset + at, n);
       at += n * 4;
       return list;
     });

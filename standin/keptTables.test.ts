@@ -194,26 +194,33 @@ describe('short needles read into memory from a file', () => {
     kept.state!.close();
   });
 
-  it('takes the places back at the next start after a close, and reads the table again after a crash', async () => {
+  it('takes the places back after a start from what a close kept, unless a write comes first or the start follows a crash', async () => {
     let kept = searched(true, undefined, {}, MANY);
     await gathered(kept.search);
     kept.firms.merge('7', { name: 'Wx Seven' });
     kept.state!.commit();
     kept.state!.close();
-    // Taken back as kept: nothing to read, and what the writes before the close made is found.
+    // A mark in the table that only a reading of the table finds.
+    alterFile("UPDATE search_test_firm SET text = 'qq' WHERE id = '10'");
     kept = searched(true, undefined, {}, MANY);
-    expect(kept.search.shortNeedlesHeldTo).toBe(Infinity);
+    await gathered(kept.search);
+    expect([...kept.search.matching('qq')]).toEqual([]);
+    for (const needle of SHORT) expect([needle, [...kept.search.matching(needle)]]).toEqual([needle, scanned(kept.firms, needle)]);
+    kept.state!.close();
+    // A write before what was kept is read: the table is read instead, and the write is found.
+    kept = searched(true, undefined, {}, MANY);
     kept.firms.create({ name: 'Wx Late' });
     kept.firms.remove('8');
-    for (const needle of SHORT) expect([needle, [...kept.search.matching(needle)]]).toEqual([needle, scanned(kept.firms, needle)]);
+    await gathered(kept.search);
+    expect([...kept.search.matching('qq')]).toEqual(['10']);
     expect([...kept.search.matching('wx')]).toEqual(['7', '701']);
     kept.state!.commit();
     // What was kept was taken out at the start: after a crash, the table is read again.
     kept.state!.close(false);
+    alterFile("UPDATE search_test_firm SET text = 'qq' WHERE id = '11'");
     kept = searched(true, undefined, {}, MANY);
-    expect(kept.search.shortNeedlesHeldTo).toBe(0);
     await gathered(kept.search);
-    expect([...kept.search.matching('wx')]).toEqual(['7', '701']);
+    expect([...kept.search.matching('qq')]).toEqual(['10', '11']);
     kept.state!.close();
     // A table made again (of another version) does not take back what was kept for the old one.
     alterFile("UPDATE search_tables SET signature = 'older' WHERE name = 'search_test_firm'");

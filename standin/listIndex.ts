@@ -432,7 +432,7 @@ class Places {
     places.size = size;
     if (bits) {
       places.list = null;
-      places.bits = new Uint32Array(numbers.buffer);
+      places.bits = new Uint32Array(numbers.buffer, numbers.byteOffset, numbers.length);
     } else places.list = numbers.length > 0 ? numbers : new Int32Array(4);
     return places;
   }
@@ -591,10 +591,12 @@ class ShortNeedles {
   private ascii: Array<Places | undefined> = new Array<Places | undefined>(ASCII_KEYS);
   private others = new Map<number, Places>();
   /** The id at each place as a number, -1 where none, -2 for one that is not a plain number (kept aside). */
-  private ids = new Int32Array(0);
+  private ids: Int32Array = new Int32Array(0);
   private otherIds = new Map<number, string>();
   /** Texts at places up to this one are held; the rest of the table is still being read. */
   heldTo = Infinity;
+  /** A write came before any place was held: what was kept at the last close no longer matches the table. */
+  private written = false;
 
   clear(heldTo = Infinity): void {
     this.ascii = new Array<Places | undefined>(ASCII_KEYS);
@@ -602,6 +604,7 @@ class ShortNeedles {
     this.ids = new Int32Array(0);
     this.otherIds = new Map();
     this.heldTo = heldTo;
+    this.written = false;
   }
 
   get complete(): boolean {
@@ -651,7 +654,10 @@ class ShortNeedles {
   }
 
   add(place: number, id: string, text: string): void {
-    if (place > this.heldTo) return;
+    if (place > this.heldTo) {
+      this.written = true;
+      return;
+    }
     this.setId(place, id);
     ShortNeedles.each(text, (key) => {
       let places = this.placesAt(key);
@@ -661,7 +667,10 @@ class ShortNeedles {
   }
 
   drop(place: number, text: string): void {
-    if (place > this.heldTo) return;
+    if (place > this.heldTo) {
+      this.written = true;
+      return;
+    }
     this.setId(place, undefined);
     ShortNeedles.each(text, (key) => {
       const places = this.placesAt(key);
@@ -676,7 +685,13 @@ class ShortNeedles {
    * list will hold, so each is made once at its size (lists grown place by place take twice the
    * memory), and a second one fills them.
    */
-  *gather(rows: (after: number, count: number) => Array<[place: number, id: string, text: string]> | null): Work<void> {
+  *gather(rows: (after: number, count: number) => Array<[place: number, id: string, text: string]> | null, kept?: () => Buffer | undefined): Work<void> {
+    // What was kept is read after the start, in the background, unless a write came first.
+    if (kept) {
+      yield;
+      const data = this.written || this.complete ? undefined : kept();
+      if (data && this.restore(data)) return;
+    }
     const asciiCounts = new Int32Array(ASCII_KEYS);
     const asciiLast = new Int32Array(ASCII_KEYS).fill(-1);
     const otherCounts = new Map<number, number>();
@@ -842,10 +857,10 @@ export class SearchTexts extends KeptTable {
     if (!short) return;
     // Taken out of the file either way: it matches only the table the file held.
     const kept = takeKeptMemory(db, this.table);
-    if (!holds || (kept && short.restore(kept))) return;
+    if (!holds) return;
     short.clear(0);
     const rows = this.statement<[number, string, string]>(`SELECT place, id, text FROM ${this.table} WHERE place > ? ORDER BY place LIMIT ?`).raw();
-    this.stopGathering = readInTurn(short.gather((after, count) => (this.db === db && db.open ? rows.all(after, count) : null)));
+    this.stopGathering = readInTurn(short.gather((after, count) => (this.db === db && db.open ? rows.all(after, count) : null), kept));
   }
 
   /** Keeps the places in memory in the file, for the next start to take back rather than read the table again. */
@@ -954,7 +969,7 @@ const SPARSE_IDS = 4;
  * empty one), `usable` is false and the table answers.
  */
 export class LinkedIds implements RecordIndex {
-  private ids = new Int32Array(0);
+  private ids: Int32Array = new Int32Array(0);
   private named: Int32Array[];
   /** Values held that are neither empty nor a plain id. */
   private odd = 0;
@@ -963,6 +978,8 @@ export class LinkedIds implements RecordIndex {
   private stopGathering = () => {};
   /** What it is kept in the file under, as the state closes. */
   private readonly name: string;
+  /** A write came before every place was held: what was kept at the last close no longer matches the table. */
+  private written = false;
 
   constructor(
     private readonly collection: StoredCollection,
@@ -1010,7 +1027,10 @@ export class LinkedIds implements RecordIndex {
   }
 
   private put(place: number, id: unknown, values: unknown[]): void {
-    if (place > this.heldTo) return;
+    if (place > this.heldTo) {
+      this.written = true;
+      return;
+    }
     if (place >= this.ids.length) {
       const length = place + 1 + (place >>> 4);
       const grow = (old: Int32Array) => {
@@ -1056,9 +1076,8 @@ export class LinkedIds implements RecordIndex {
     this.odd = 0;
     this.highestId = -1;
     this.heldTo = 0;
-    const kept = this.collection.takeKept(this.name);
-    if (kept && this.restore(kept)) return;
-    const work = this.gather();
+    this.written = false;
+    const work = this.gather(this.collection.takeKept(this.name));
     if (this.collection.size <= AT_ONCE.rows) while (!work.next().done);
     else if (AT_ONCE.thenInBackground) this.stopGathering = readInTurn(work);
   }
@@ -1079,7 +1098,13 @@ export class LinkedIds implements RecordIndex {
     return true;
   }
 
-  private *gather(): Work<void> {
+  private *gather(kept?: () => Buffer | undefined): Work<void> {
+    // What was kept is read after the start, in the background, unless a write came first.
+    if (kept) {
+      yield;
+      const data = this.written ? undefined : kept();
+      if (data && this.restore(data)) return;
+    }
     while (this.heldTo !== Infinity) {
       if (!this.collection.open) return;
       const rows = this.collection.rowsAfter(this.columns, this.heldTo, GATHER_STEP);
@@ -1109,6 +1134,7 @@ export class LinkedIds implements RecordIndex {
     if (number < 0) return this.make();
     const place = this.ids.indexOf(number);
     if (place >= 0) this.take(place);
+    else if (this.heldTo !== Infinity) this.written = true;
   }
 }
 

@@ -11,6 +11,8 @@ export interface SpawnedStandin {
   process: ChildProcess;
   /** Ends the process at once, as a crash or a power cut would, and waits until it is gone. */
   kill(): Promise<void>;
+  /** Asks the process to stop, as Ctrl-C does, and waits until it is gone. */
+  stop(): Promise<void>;
 }
 
 /** Starts `standin/main.ts` on a free port; without a state file it keeps nothing. */
@@ -36,6 +38,10 @@ export async function spawnStandin(stateFile?: string): Promise<SpawnedStandin> 
     process: child,
     kill: async () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      await exited;
+    },
+    stop: async () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       await exited;
     },
   };

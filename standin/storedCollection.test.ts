@@ -349,21 +349,35 @@ describe('the ids and links of a stored collection held in memory', () => {
     kept.state.close();
   });
 
-  it('takes its ids back at the next start after a close, and reads the table again after a crash', async () => {
+  it('takes its ids back after a start from what a close kept, unless a write comes first or the start follows a crash', async () => {
     let kept = linkedStore();
     await read(kept.links);
     kept.entries.merge('3', { firmId: '31' });
     kept.state.commit();
     kept.state.close();
+    // A column changed in the table that a reading of the table would take, and the records do not hold.
+    const alter = (sql: string) => {
+      const db = new Database(file);
+      db.prepare(sql).run();
+      db.close();
+    };
+    alter("UPDATE linked_entries SET firm = '49' WHERE id = '2'");
     kept = linkedStore();
-    expect(kept.links.usable).toBe(true);
+    expect(kept.links.usable).toBe(false);
+    await read(kept.links);
+    held(kept);
+    kept.state.close();
+    // A write before what was kept is read: the table is read instead.
+    kept = linkedStore();
     kept.entries.remove('4');
     kept.entries.create({ name: 'after', firmId: '2' });
+    await read(kept.links);
+    expect(kept.links.namedAt(0, 2)).toBe(49);
+    kept.entries.merge('2', { firmId: '2' });
     held(kept);
     kept.state.commit();
     kept.state.close(false);
     kept = linkedStore();
-    expect(kept.links.usable).toBe(false);
     await read(kept.links);
     await vi.waitFor(() => expect(kept.texts.shortNeedlesHeldTo).toBe(Infinity), { interval: 1 });
     held(kept);

@@ -386,7 +386,7 @@ export class StoredCollection {
    * What an index held in memory kept under `name` at the last close, taken out of the file: only
    * while the table is being taken in as the file holds it, so what was kept matches it.
    */
-  takeKept(name: string): Buffer | undefined {
+  takeKept(name: string): (() => Buffer | undefined) | undefined {
     const kept = takeKeptMemory(this.db, name);
     return this.adoptedAsKept ? kept : undefined;
   }
