@@ -23,6 +23,11 @@ export function takeKeptMemory(db: Database.Database, name: string): (() => Buff
   return () => (db.open ? (db.prepare(`SELECT data FROM ${TABLE} WHERE name = ?`).pluck().get(name) as Buffer | undefined) : undefined);
 }
 
+/** What was kept under `name` and taken out at the start, not read since and still matching, is kept again as it is. */
+export function keepMemoryAgain(db: Database.Database, name: string): void {
+  if (hasTable(db)) db.prepare(`INSERT OR IGNORE INTO ${FRESH} (name) SELECT name FROM ${TABLE} WHERE name = ?`).run(name);
+}
+
 /** Keeps `data` under `name`, in place of what was kept there. */
 export function keepMemory(db: Database.Database, name: string, data: Buffer): void {
   db.exec(`CREATE TABLE IF NOT EXISTS ${TABLE} (name TEXT PRIMARY KEY, data BLOB NOT NULL); CREATE TABLE IF NOT EXISTS ${FRESH} (name TEXT PRIMARY KEY) WITHOUT ROWID`);

@@ -207,13 +207,28 @@ describe('short needles read into memory from a file', () => {
     expect([...kept.search.matching('qq')]).toEqual([]);
     for (const needle of SHORT) expect([needle, [...kept.search.matching(needle)]]).toEqual([needle, scanned(kept.firms, needle)]);
     kept.state!.close();
+    // A stop before what was kept is read keeps it as it is.
+    searched(true, undefined, {}, MANY).state!.close();
+    kept = searched(true, undefined, {}, MANY);
+    await gathered(kept.search);
+    expect([...kept.search.matching('qq')]).toEqual([]);
+    kept.state!.close();
+    // A write, then a stop, before what was kept is read: nothing is kept, and the next start reads the table.
+    kept = searched(true, undefined, {}, MANY);
+    kept.firms.merge('12', { name: 'Wx Twelve' });
+    kept.state!.commit();
+    kept.state!.close();
+    kept = searched(true, undefined, {}, MANY);
+    await gathered(kept.search);
+    expect([...kept.search.matching('qq')]).toEqual(['10']);
+    kept.state!.close();
     // A write before what was kept is read: the table is read instead, and the write is found.
     kept = searched(true, undefined, {}, MANY);
     kept.firms.create({ name: 'Wx Late' });
     kept.firms.remove('8');
     await gathered(kept.search);
     expect([...kept.search.matching('qq')]).toEqual(['10']);
-    expect([...kept.search.matching('wx')]).toEqual(['7', '701']);
+    expect([...kept.search.matching('wx')]).toEqual(['7', '12', '701']);
     kept.state!.commit();
     // What was kept was taken out at the start: after a crash, the table is read again.
     kept.state!.close(false);
@@ -226,7 +241,7 @@ describe('short needles read into memory from a file', () => {
     alterFile("UPDATE search_tables SET signature = 'older' WHERE name = 'search_test_firm'");
     alterFile("UPDATE entries SET value = json_set(value, '$.name', 'Wx Changed') WHERE part = 'collection:Firm' AND id = '9'");
     kept = searched(true, undefined, {}, MANY);
-    expect([...kept.search.matching('wx')]).toEqual(['7', '9', '701']);
+    expect([...kept.search.matching('wx')]).toEqual(['7', '9', '12', '701']);
     kept.state!.close();
   });
 });

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import type { Collection, Rec, RecordIndex, TableIndex, TableIndexed } from './collections.js';
 import type { StoredCollection } from './storedCollection.js';
 import type { JsonRecord } from './http.js';
-import { keepMemory, packed, takeKeptMemory, unpacked } from './keptMemory.js';
+import { keepMemory, keepMemoryAgain, packed, takeKeptMemory, unpacked } from './keptMemory.js';
 import { inBackground, type Work } from './slices.js';
 
 type Key = string | number;
@@ -597,6 +597,13 @@ class ShortNeedles {
   heldTo = Infinity;
   /** A write came before any place was held: what was kept at the last close no longer matches the table. */
   private written = false;
+  /** What was kept at the last close waits to be read. */
+  private keptUnread = false;
+
+  /** Whether what was kept at the last close is still to be read and still matches the table. */
+  get keptStillMatches(): boolean {
+    return this.keptUnread && !this.written;
+  }
 
   clear(heldTo = Infinity): void {
     this.ascii = new Array<Places | undefined>(ASCII_KEYS);
@@ -605,6 +612,7 @@ class ShortNeedles {
     this.otherIds = new Map();
     this.heldTo = heldTo;
     this.written = false;
+    this.keptUnread = false;
   }
 
   get complete(): boolean {
@@ -681,14 +689,21 @@ class ShortNeedles {
   }
 
   /**
-   * Reads the table a few texts at a time, then stands complete: a first reading counts what each
+   * Takes back what the last close kept, once the start is done, unless a write came first; else
+   * reads the table a few texts at a time, then stands complete: a first reading counts what each
    * list will hold, so each is made once at its size (lists grown place by place take twice the
    * memory), and a second one fills them.
    */
-  *gather(rows: (after: number, count: number) => Array<[place: number, id: string, text: string]> | null, kept?: () => Buffer | undefined): Work<void> {
+  gather(rows: (after: number, count: number) => Array<[place: number, id: string, text: string]> | null, kept?: () => Buffer | undefined): Work<void> {
+    this.keptUnread = kept !== undefined;
+    return this.reading(rows, kept);
+  }
+
+  private *reading(rows: (after: number, count: number) => Array<[place: number, id: string, text: string]> | null, kept?: () => Buffer | undefined): Work<void> {
     // What was kept is read after the start, in the background, unless a write came first.
     if (kept) {
       yield;
+      this.keptUnread = false;
       const data = this.written || this.complete ? undefined : kept();
       if (data && this.restore(data)) return;
     }
@@ -865,7 +880,9 @@ export class SearchTexts extends KeptTable {
 
   /** Keeps the places in memory in the file, for the next start to take back rather than read the table again. */
   keepAtClose(db: Database.Database): void {
-    if (this.short?.complete && db === this.db) keepMemory(db, this.table, this.short.packed());
+    if (!this.short || db !== this.db) return;
+    if (this.short.complete) keepMemory(db, this.table, this.short.packed());
+    else if (this.short.keptStillMatches) keepMemoryAgain(db, this.table);
   }
 
   /** The place up to which a search of one or two characters is read from memory: every place once gathered. */
@@ -980,6 +997,8 @@ export class LinkedIds implements RecordIndex {
   private readonly name: string;
   /** A write came before every place was held: what was kept at the last close no longer matches the table. */
   private written = false;
+  /** What was kept at the last close waits to be read. */
+  private keptUnread = false;
 
   constructor(
     private readonly collection: StoredCollection,
@@ -1077,13 +1096,16 @@ export class LinkedIds implements RecordIndex {
     this.highestId = -1;
     this.heldTo = 0;
     this.written = false;
-    const work = this.gather(this.collection.takeKept(this.name));
+    const kept = this.collection.takeKept(this.name);
+    this.keptUnread = kept !== undefined;
+    const work = this.gather(kept);
     if (this.collection.size <= AT_ONCE.rows) while (!work.next().done);
     else if (AT_ONCE.thenInBackground) this.stopGathering = readInTurn(work);
   }
 
   keepAtClose(db: Database.Database): void {
     if (this.heldTo === Infinity) keepMemory(db, this.name, packed({ odd: this.odd, highestId: this.highestId }, [this.ids, ...this.named]));
+    else if (this.keptUnread && !this.written) keepMemoryAgain(db, this.name);
   }
 
   private restore(data: Buffer): boolean {
@@ -1102,6 +1124,7 @@ export class LinkedIds implements RecordIndex {
     // What was kept is read after the start, in the background, unless a write came first.
     if (kept) {
       yield;
+      this.keptUnread = false;
       const data = this.written ? undefined : kept();
       if (data && this.restore(data)) return;
     }

@@ -362,10 +362,21 @@ describe('the ids and links of a stored collection held in memory', () => {
       db.close();
     };
     alter("UPDATE linked_entries SET firm = '49' WHERE id = '2'");
+    // A stop before what was kept is read keeps it as it is.
+    linkedStore().state.close();
     kept = linkedStore();
     expect(kept.links.usable).toBe(false);
     await read(kept.links);
     held(kept);
+    kept.state.close();
+    // A write, then a stop, before what was kept is read: nothing is kept, and the next start reads the table.
+    kept = linkedStore();
+    kept.entries.merge('5', { firmId: '8' });
+    kept.state.commit();
+    kept.state.close();
+    kept = linkedStore();
+    await read(kept.links);
+    expect(kept.links.namedAt(0, 2)).toBe(49);
     kept.state.close();
     // A write before what was kept is read: the table is read instead.
     kept = linkedStore();
