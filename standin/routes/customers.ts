@@ -166,11 +166,9 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
       if (marks[id] === 0 || marks[id] === UNREAD) {
         const customer = contactLinks.namedAt(0, place);
         const owner = contactLinks.namedAt(1, place);
-        const kind = customer < 0 ? undefined : brought.get(customer);
+        const kind = customer < 0 ? 0 : (brought.get(customer) ?? 0);
         const shown = owner < 0 ? undefined : owners.get(owner);
-        if (kind !== undefined || shown !== undefined) {
-          marks[id] = shown === true || ((kind ?? 0) & WHOLLY) !== 0 || (((kind ?? 0) & UNOWNED) !== 0 && owner < 0) ? LISTED : UNREAD;
-        }
+        if (kind !== 0 || shown !== undefined) marks[id] = shown === true || (kind & WHOLLY) !== 0 || ((kind & UNOWNED) !== 0 && owner < 0) ? LISTED : UNREAD;
         if (marks[id] === UNREAD) unread.push(String(id));
       }
       if (marks[id] === LISTED) listed.push(place);
@@ -187,7 +185,7 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
       if (places[i] === place) {
         ids.push(String(id));
         i += 1;
-      } else if (more.size > 0 && more.has(String(id))) ids.push(String(id));
+      } else if (more.has(String(id))) ids.push(String(id));
     }
     return ids;
   };

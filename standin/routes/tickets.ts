@@ -288,7 +288,7 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       const named = search?.trim() ? (numbers?.map(String) ?? searchTexts.allMatching(search)) : null;
       if ((named && (named.length <= FEW || !ordered)) || (field && !ordered)) {
         const candidates = named ? named.map((id) => all.get(id)) : all.all();
-        const found = candidates.filter((t) => tests.every((test) => test(t)));
+        const found = candidates.filter(passes);
         return json(listAnswer(sortRecords(found, sort, { priority: PRIORITY_RANK }), paging, { defaultSize: 10 }));
       }
       const walked = ordered ? ordered.walk(descending) : all.values();
