@@ -23,6 +23,12 @@ export function sortKey(item: JsonRecord, field: string, rank?: Record<string, n
 
 const before = (a: Key, b: Key) => a < b;
 
+/** Records in a walk's order, with their ids as numbers (-1 where one is none). */
+export interface Walked {
+  readonly records: readonly Rec[];
+  readonly ids: Int32Array;
+}
+
 /**
  * The records in the order of one key, ties in the order they were added, as a stable sort over
  * the list would give them. Walks ascending or descending (equal keys still in their added order).
@@ -31,6 +37,8 @@ export class OrderedRecords implements RecordIndex {
   private keys: Key[] = [];
   private places: number[] = [];
   private records: Rec[] = [];
+  /** Each walk's records with their ids as numbers, made when first asked for after a write. */
+  private walks: [ascending: Walked | null, descending: Walked | null] = [null, null];
 
   constructor(
     private readonly collection: Collection,
@@ -41,6 +49,7 @@ export class OrderedRecords implements RecordIndex {
     this.keys = [];
     this.places = [];
     this.records = [];
+    this.walks = [null, null];
   }
 
   /** The first position whose (key, place) is not before the given one. */
@@ -62,9 +71,11 @@ export class OrderedRecords implements RecordIndex {
     this.keys = keyed.map((k) => k.key);
     this.places = keyed.map((k) => k.place);
     this.records = keyed.map((k) => k.record);
+    this.walks = [null, null];
   }
 
   add(record: Rec): void {
+    this.walks = [null, null];
     const key = this.keyOf(record);
     const place = this.collection.place(record.id);
     const at = this.lowerBound(key, place);
@@ -80,6 +91,7 @@ export class OrderedRecords implements RecordIndex {
   }
 
   drop(record: Rec): void {
+    this.walks = [null, null];
     const key = this.keyOf(record);
     let at = this.lowerBound(key, this.collection.place(record.id));
     // The place may be gone already (a removal): look along the equal keys for the very record.
@@ -113,6 +125,20 @@ export class OrderedRecords implements RecordIndex {
     let start = end - 1;
     while (start > 0 && !before(this.keys[start - 1], this.keys[start]) && !before(this.keys[start], this.keys[start - 1])) start -= 1;
     return start;
+  }
+
+  /**
+   * The records in the order `walk` gives them, each one's id as a number beside it (-1 where it is
+   * none): a search that marks tens of thousands by id reads these rather than each record's id.
+   */
+  walked(descending: boolean): Walked {
+    const at = descending ? 1 : 0;
+    const known = this.walks[at];
+    if (known) return known;
+    const records = descending ? [...this.walk(true)] : this.records.slice();
+    const ids = new Int32Array(records.length);
+    for (let i = 0; i < records.length; i++) ids[i] = plainId(records[i].id);
+    return (this.walks[at] = { records, ids });
   }
 
   /** Every record ascending, or descending with equal keys kept in their added order. */
@@ -398,6 +424,48 @@ abstract class KeptTable implements TableIndex {
   abstract drop(record: Rec): void;
 }
 
+/**
+ * Writes into `found` where in `walked` the records are whose ids `marked` marks, whose flag (where
+ * given) is the wanted one and that `keeps` (where given) keeps: how many.
+ */
+export function markedIn(walked: Walked, marked: Uint8Array, flagged: { flags: Uint8Array; wanted: number } | null, keeps: ((record: Rec) => boolean) | null, found: Int32Array): number {
+  const { ids, records } = walked;
+  const flags = flagged?.flags;
+  const wanted = flagged?.wanted;
+  let count = 0;
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i];
+    if (id < 0 || id >= marked.length || marked[id] !== 1) continue;
+    if (flags !== undefined && flags[i] !== wanted) continue;
+    if (keeps === null || keeps(records[i])) found[count++] = i;
+  }
+  return count;
+}
+
+/**
+ * Room one kind of reading uses again from call to call: a search marks up to a hundred thousand
+ * ids, and a fresh buffer for each request has the collector go over the whole heap again and
+ * again. A reading is done with it before it returns.
+ */
+export class Scratch {
+  private bytes = new Uint8Array(0);
+  private numbers = new Int32Array(0);
+
+  /** `size` marks, all 0. */
+  marks(size: number): Uint8Array {
+    if (this.bytes.length < size) this.bytes = new Uint8Array(size + (size >>> 3));
+    const marks = this.bytes.subarray(0, size);
+    marks.fill(0);
+    return marks;
+  }
+
+  /** Room for `size` numbers, holding what it held. */
+  places(size: number): Int32Array {
+    if (this.numbers.length < size) this.numbers = new Int32Array(size + (size >>> 3));
+    return this.numbers.subarray(0, size);
+  }
+}
+
 /** An id as a number where it is a plain one (as counters give them), or -1. */
 export const plainId = (value: unknown): number => {
   if (typeof value !== 'string' || value.length === 0 || value.length > 9 || (value.length > 1 && value.charCodeAt(0) === 48)) return -1;
@@ -593,6 +661,8 @@ class ShortNeedles {
   /** The id at each place as a number, -1 where none, -2 for one that is not a plain number (kept aside). */
   private ids: Int32Array = new Int32Array(0);
   private otherIds = new Map<number, string>();
+  /** No plain id held is larger. */
+  private idBound = -1;
   /** Texts at places up to this one are held; the rest of the table is still being read. */
   heldTo = Infinity;
   /** A write came before any place was held: what was kept at the last close no longer matches the table. */
@@ -610,6 +680,7 @@ class ShortNeedles {
     this.others = new Map();
     this.ids = new Int32Array(0);
     this.otherIds = new Map();
+    this.idBound = -1;
     this.heldTo = heldTo;
     this.written = false;
     this.keptUnread = false;
@@ -652,6 +723,7 @@ class ShortNeedles {
     }
     const number = plainId(id);
     this.ids[place] = id === undefined ? -1 : number < 0 ? -2 : number;
+    if (number > this.idBound) this.idBound = number;
     if (number < 0 && id !== undefined) this.otherIds.set(place, id);
     else this.otherIds.delete(place);
   }
@@ -769,6 +841,7 @@ class ShortNeedles {
     if (!read || !Array.isArray(description?.keys) || !Array.isArray(description.otherIds) || read.lists.length !== description.keys.length + 1) return false;
     this.clear();
     this.ids = read.lists[0];
+    this.idBound = this.ids.reduce((highest, id) => Math.max(highest, id), -1);
     this.otherIds = new Map(description.otherIds);
     description.keys.forEach(([key, bits, size], i) => this.setPlaces(key, Places.kept(bits === 1, size, read.lists[i + 1])));
     return true;
@@ -794,6 +867,19 @@ class ShortNeedles {
       numbers.push(number);
     });
     return odd ? null : numbers;
+  }
+
+  /** A mark by id (its plain number) for each text that holds `needle`, and their count; null where one is no plain number. */
+  marks(needle: string, room: Scratch): { marks: Uint8Array; count: number } | null {
+    const places = this.placesOf(needle);
+    const marks = room.marks(this.idBound + 1);
+    let odd = false;
+    places?.each((place) => {
+      const number = this.ids[place];
+      if (number < 0) odd = true;
+      else marks[number] = 1;
+    });
+    return odd ? null : { marks, count: places?.size ?? 0 };
   }
 
   /** The same, all at once. */
@@ -937,6 +1023,12 @@ export class SearchTexts extends KeptTable {
     if (needle !== null) return (this.short as ShortNeedles).plain(needle);
     const numbers = this.allMatching(search).map(plainId);
     return numbers.includes(-1) ? null : numbers;
+  }
+
+  /** The plainIdsMatching ids as marks by id, for a needle the places in memory answer; else null. */
+  plainIdMarks(search: string, room: Scratch): { marks: Uint8Array; count: number } | null {
+    const needle = this.shortNeedle(search);
+    return needle !== null ? (this.short as ShortNeedles).marks(needle, room) : null;
   }
 
   /**

@@ -183,6 +183,19 @@ describe.each([true, false])('the lists over a few thousand records (links held:
     await expect(await answers(figures)).toMatchFileSnapshot('__snapshots__/lists.txt');
   });
 
+  it('find, in a search of many, the tickets made and removed since it was last asked', async () => {
+    const figures = await figureStandin();
+    fill(figures);
+    const tickets = crmCollection(figures.app.store, 'tickets');
+    const path = '/api/tickets?size=10&archived=false&sort=createdDt,desc&search=sr';
+    const asked = async () => (await figures.answerOf(path)) as { totalElements: number; content: JsonRecord[] };
+    const before = await asked();
+    const made = tickets.create({ ticketNumber: 'SRV-MADE-1', subject: 'Made', status: 'OPEN', archived: false });
+    expect((await asked()).totalElements).toBe(before.totalElements + 1);
+    tickets.remove(made.id);
+    expect(await asked()).toEqual(before);
+  });
+
   it('answer every write made after they were last asked', async () => {
     const figures = await figureStandin();
     fill(figures);

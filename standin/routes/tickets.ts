@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
-import { listAnswer, mountCollection, pagedAnswer, perStore, type Rec } from '../collections.js';
-import { ASKED_AT_EACH_KEY, filtered, OrderedRecords, plainId, RecordsBy, RecordsNaming, SearchTexts, sortKey, ValueCounts } from '../listIndex.js';
+import { listAnswer, mountCollection, pagedAnswer, perStore, windowAnswer, type Rec } from '../collections.js';
+import { ASKED_AT_EACH_KEY, filtered, OrderedRecords, RecordsBy, markedIn, RecordsNaming, Scratch, SearchTexts, sortKey, ValueCounts, type Walked } from '../listIndex.js';
 import { HttpError, json, noContent, textField, type Ctx, type JsonRecord } from '../http.js';
 import { crmCollection } from './crm.js';
 import { regionNamed as regionNameFor } from './reference-data.js';
@@ -70,6 +70,13 @@ const isCommissioning = (ticket: JsonRecord) => typeOf(ticket).toLowerCase().inc
 const sortOf = (sort: string | null) => sort?.replace(/^createdDt\b/, 'createdAt') ?? null;
 
 /** "PENDING" stands for every pending state; other codes, sub-statuses included, match as written (any case). */
+/** A mark by each of `numbers`. */
+function marksOf(numbers: number[], room: Scratch): Uint8Array {
+  const marks = room.marks(numbers.reduce((highest, n) => Math.max(highest, n), 0) + 1);
+  for (const n of numbers) marks[n] = 1;
+  return marks;
+}
+
 function hasStatus(status: string | null): (ticket: JsonRecord) => boolean {
   if (!status) return () => true;
   const wanted = status.toUpperCase();
@@ -221,6 +228,19 @@ export const tickets: Family = ({ router, store, identity, now }) => {
   // What the ticket list is read by: archived or not, and the orders the page sorts it in.
   const byArchiveAndStatus = all.indexed(new RecordsBy(all, (t) => `${t.archived === true}|${String(t.status ?? '').toUpperCase()}`));
   const searchTexts = all.indexed(new SearchTexts(all, 'list', searchedTexts, ASKED_AT_EACH_KEY));
+  /** What a search of many marks and finds, used again by each. */
+  const room = new Scratch();
+  /** Which tickets of a walk are archived, made once for each walk (a write makes the walks anew). */
+  const archivedFlags = new WeakMap<Walked, Uint8Array>();
+  const archivedIn = (walked: Walked): Uint8Array => {
+    let flags = archivedFlags.get(walked);
+    if (!flags) {
+      flags = new Uint8Array(walked.records.length);
+      walked.records.forEach((t, i) => (flags![i] = t.archived === true ? 1 : 0));
+      archivedFlags.set(walked, flags);
+    }
+    return flags;
+  };
   const byNumber = all.indexed(new RecordsNaming(all, 'number', (t) => [String(t.ticketNumber ?? '').toLowerCase()]));
   /** What the list's cards count: tickets by archived or not, region and type. */
   const byKind = all.indexed(new RecordsBy(all, (t) => JSON.stringify([t.archived === true, String(t.regionId ?? ''), typeOf(t) || 'Unknown'])));
@@ -258,14 +278,17 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       const from = given(q, 'fromDate');
       const to = given(q, 'toDate');
       const search = given(q, 'search');
-      const narrowed = [search, from, to, given(q, 'agentUsername'), given(q, 'technicianUsername')].some((v) => v !== null);
-      const tests = [
-        (t: Rec) => everyTicket || (t.archived === true) === archived,
-        hasStatus(given(q, 'status')),
-        (t: Rec) => (!from || dayOf(t) >= from) && (!to || dayOf(t) <= to),
-        handledBy('assignedAgentId', given(q, 'agentUsername')),
-        handledBy('assignedToId', given(q, 'technicianUsername')),
-      ];
+      const status = given(q, 'status');
+      const agent = given(q, 'agentUsername');
+      const technician = given(q, 'technicianUsername');
+      const narrowed = [search, from, to, agent, technician].some((v) => v !== null);
+      // Only the filters asked for: a walk of many found tests each one.
+      const others = [
+        status ? hasStatus(status) : null,
+        from || to ? (t: Rec) => (!from || dayOf(t) >= from) && (!to || dayOf(t) <= to) : null,
+        agent ? handledBy('assignedAgentId', agent) : null,
+        technician ? handledBy('assignedToId', technician) : null,
+      ].filter((test) => test !== null);
       const paging = new URLSearchParams(q);
       paging.delete('search');
       const sort = sortOf(q.get('sort'));
@@ -273,17 +296,19 @@ export const tickets: Family = ({ router, store, identity, now }) => {
       const ordered = field ? orderedBy(field) : undefined;
       // A search is found by the kept texts alone: a few tickets are sorted, many are read in the kept order.
       const descending = direction?.toLowerCase() === 'desc';
-      const passes = (t: Rec) => tests.every((test) => test(t));
+      const othersPass = (t: Rec) => others.every((test) => test(t));
+      const passes = (t: Rec) => (everyTicket || (t.archived === true) === archived) && othersPass(t);
       // Many found by plain ids: marked by their ids, and read in the kept order in one walk.
-      const numbers = search?.trim() && ordered ? searchTexts.plainIdsMatching(search) : null;
-      if (numbers && numbers.length > FEW && ordered) {
-        const marked = new Uint8Array(numbers.reduce((highest, n) => Math.max(highest, n), 0) + 1);
-        for (const n of numbers) marked[n] = 1;
-        const found: Rec[] = [];
-        ordered.each(descending, (t) => {
-          if (marked[plainId(t.id)] === 1 && passes(t)) found.push(t);
-        });
-        return json(pagedAnswer(found, paging, (t) => t, { defaultSize: 10 }));
+      const short = search?.trim() && ordered ? searchTexts.plainIdMarks(search, room) : null;
+      const numbers = search?.trim() && ordered && !short ? searchTexts.plainIdsMatching(search) : null;
+      const marked = short && short.count > FEW ? short.marks : numbers && numbers.length > FEW ? marksOf(numbers, room) : null;
+      if (marked && ordered) {
+        const walked = ordered.walked(descending);
+        const { records } = walked;
+        const flags = everyTicket ? null : archivedIn(walked);
+        const found = room.places(records.length);
+        const count = markedIn(walked, marked, flags && { flags, wanted: archived ? 1 : 0 }, others.length === 0 ? null : othersPass, found);
+        return json(windowAnswer((offset, limit) => Array.from(found.subarray(offset, offset + limit), (i) => records[i]), count, paging, (t) => t, { defaultSize: 10 }));
       }
       const named = search?.trim() ? (numbers?.map(String) ?? searchTexts.allMatching(search)) : null;
       if ((named && (named.length <= FEW || !ordered)) || (field && !ordered)) {
