@@ -477,6 +477,13 @@ export const plainId = (value: unknown): number => {
   }
   return number;
 };
+/** How many bits of `word` are set. */
+function popCount(word: number): number {
+  let n = word - ((word >>> 1) & 0x55555555);
+  n = (n & 0x33333333) + ((n >>> 2) & 0x33333333);
+  return (((n + (n >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+}
+
 /** A list goes over to one bit per place once it holds more than one place in this many. */
 const DENSE = 32;
 
@@ -591,6 +598,31 @@ class Places {
     for (let word = 0; word < bits.length; word++) {
       for (let left = bits[word]; left !== 0; left &= left - 1) visit(word * 32 + 31 - Math.clz32(left & -left));
     }
+  }
+
+  /** The places at ranks `from` up to `from + limit`, ascending. */
+  ranked(from: number, limit: number): number[] {
+    const found: number[] = [];
+    if (this.list) {
+      for (let i = from; i < Math.min(this.size, from + limit); i++) found.push(this.list[i]);
+      return found;
+    }
+    const bits = this.bits as Uint32Array;
+    let skip = from;
+    for (let word = 0; word < bits.length && found.length < limit; word++) {
+      let left = bits[word];
+      // Whole words are passed by their count of bits.
+      const held = popCount(left);
+      if (skip >= held) {
+        skip -= held;
+        continue;
+      }
+      for (; left !== 0 && found.length < limit; left &= left - 1) {
+        if (skip > 0) skip -= 1;
+        else found.push(word * 32 + 31 - Math.clz32(left & -left));
+      }
+    }
+    return found;
   }
 
   /** Each place, ascending. */
@@ -882,6 +914,12 @@ class ShortNeedles {
     return odd ? null : { marks, count: places?.size ?? 0 };
   }
 
+  /** How many texts hold `needle`, and the ids of those at given ranks, in their places' order. */
+  counted(needle: string): { count: number; at(from: number, limit: number): string[] } {
+    const places = this.placesOf(needle);
+    return { count: places?.size ?? 0, at: (from, limit) => (places ? places.ranked(from, limit).map((place) => this.idAt(place)) : []) };
+  }
+
   /** The same, all at once. */
   all(needle: string): string[] {
     const ids: string[] = [];
@@ -1023,6 +1061,12 @@ export class SearchTexts extends KeptTable {
     if (needle !== null) return (this.short as ShortNeedles).plain(needle);
     const numbers = this.allMatching(search).map(plainId);
     return numbers.includes(-1) ? null : numbers;
+  }
+
+  /** The `matching` ids counted, and read at given ranks, for a needle the places in memory answer; else null. */
+  countedMatching(search: string): { count: number; at(from: number, limit: number): string[] } | null {
+    const needle = this.shortNeedle(search);
+    return needle !== null ? (this.short as ShortNeedles).counted(needle) : null;
   }
 
   /** The plainIdsMatching ids as marks by id, for a needle the places in memory answer; else null. */

@@ -359,11 +359,15 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
       const shallow = ctx.query.get('shallow') === 'true';
       const inAsked = inRegion(regionId);
       const region = regionId ? byRegion.of(regionId) : null;
+      const view = shallow ? (c: Rec) => pick(c, SHALLOW_FIELDS) : viewWith(orderFigures());
+      // A picker's first letters find half the firm: counted and read at the page's ranks.
+      const counted = search !== '' && !regionId ? (shallow ? shallowTexts : directoryTexts).countedMatching(search) : null;
+      if (counted) return json(windowAnswer((from, limit) => counted.at(from, limit).map((id) => all.get(id)), counted.count, ctx.query, view));
       let found: Iterable<Rec>;
       if (search === '') found = region ?? all.values();
       else found = [...(shallow ? shallowTexts : directoryTexts).matching(search)].map((id) => all.get(id)).filter(inAsked);
       const total = search === '' ? (region?.length ?? all.size) : undefined;
-      return json(pagedAnswer(found, ctx.query, shallow ? (c: Rec) => pick(c, SHALLOW_FIELDS) : viewWith(orderFigures()), { total }));
+      return json(pagedAnswer(found, ctx.query, view, { total }));
     })
     .add('POST', '/api/customers', (ctx) => {
       const body = ctx.json();

@@ -9,7 +9,7 @@ import { FIXTURE_NOW, figureStandin, type FigureStandin } from './figuresFixture
 
 /** Each list page, search and record read the pages make, with the filters, orders and pages they vary by. */
 const ASKED: Array<[path: string, username?: string]> = [
-  ...['', '&regionId=1', '&regionId=99', '&search=works', '&search=WORKS&regionId=2', '&search=%20castings%20', '&search=zz-none', '&shallow=true', '&shallow=true&search=pvt', '&shallow=true&search=ar', '&shallow=true&search=WORKS&regionId=2', '&shallow=true&search=%20castings%20', '&format=array'].flatMap(
+  ...['', '&regionId=1', '&regionId=99', '&search=works', '&search=WORKS&regionId=2', '&search=%20castings%20', '&search=zz-none', '&shallow=true', '&shallow=true&search=pvt', '&shallow=true&search=ar', '&shallow=true&search=a', '&shallow=true&search=WORKS&regionId=2', '&shallow=true&search=%20castings%20', '&format=array'].flatMap(
     (q): Array<[string]> => [[`/api/customers?page=0&size=10${q}`], [`/api/customers?page=7&size=25${q}`]],
   ),
   ['/api/customers?format=array&regionId=3'],
