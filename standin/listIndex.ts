@@ -442,6 +442,62 @@ export function markedIn(walked: Walked, marked: Uint8Array, flagged: { flags: U
   return count;
 }
 
+/** Ids past this are held as no plain id by NamedById: a list by id would be too large. */
+const NAMED_ID_BOUND = 1 << 24;
+
+/**
+ * The id each record names in one field, as a number, by the record's own id as a number: a search
+ * that follows records to what they name reads these rather than each record. -1 where it names
+ * none, or none that is a plain id.
+ */
+export class NamedById implements RecordIndex {
+  private named = new Int32Array(0);
+  /** Records held whose own id is no plain one (or too large): `at` cannot answer for them. */
+  private odd = 0;
+
+  constructor(private readonly nameOf: (record: Rec) => unknown) {}
+
+  /** Whether every record's id is a plain one, so `at` answers for each. */
+  get whole(): boolean {
+    return this.odd === 0;
+  }
+
+  clear(): void {
+    this.named = new Int32Array(0);
+    this.odd = 0;
+  }
+
+  private idOf(record: Rec): number {
+    const id = plainId(record.id);
+    return id < NAMED_ID_BOUND ? id : -1;
+  }
+
+  add(record: Rec): void {
+    const id = this.idOf(record);
+    if (id < 0) {
+      this.odd += 1;
+      return;
+    }
+    if (id >= this.named.length) {
+      const grown = new Int32Array(id + 1 + (id >>> 3)).fill(-1);
+      grown.set(this.named);
+      this.named = grown;
+    }
+    this.named[id] = plainId(this.nameOf(record));
+  }
+
+  drop(record: Rec): void {
+    const id = this.idOf(record);
+    if (id < 0) this.odd -= 1;
+    else if (id < this.named.length) this.named[id] = -1;
+  }
+
+  /** The id the record of id `id` names, -1 for none. */
+  at(id: number): number {
+    return id >= 0 && id < this.named.length ? this.named[id] : -1;
+  }
+}
+
 /**
  * Room one kind of reading uses again from call to call: a search marks up to a hundred thousand
  * ids, and a fresh buffer for each request has the collector go over the whole heap again and
@@ -642,6 +698,9 @@ class Places {
     }
   }
 }
+
+/** The places of a needle no text holds. */
+const NO_PLACES = new Places();
 
 /** Texts read at a time while the places of a table taken from a file are gathered. */
 const GATHER_STEP = 256;
@@ -879,21 +938,21 @@ class ShortNeedles {
     return true;
   }
 
-  private placesOf(needle: string): Places | undefined {
-    return this.placesAt(needle.length === 1 ? singleKey(needle.charCodeAt(0)) : pairKey(needle.charCodeAt(0), needle.charCodeAt(1)));
+  /** The places of the texts that hold `needle` (one or two characters). */
+  placesOf(needle: string): Places {
+    return this.placesAt(needle.length === 1 ? singleKey(needle.charCodeAt(0)) : pairKey(needle.charCodeAt(0), needle.charCodeAt(1))) ?? NO_PLACES;
   }
 
   /** The ids of the texts that hold `needle` (one or two characters), in their places' order. */
   *matching(needle: string): Generator<string> {
-    const places = this.placesOf(needle);
-    if (places) for (const place of places) yield this.idAt(place);
+    for (const place of this.placesOf(needle)) yield this.idAt(place);
   }
 
-  /** Their ids as numbers, all at once; null where one is no plain number. */
-  plain(needle: string): number[] | null {
+  /** The ids at `places` as numbers, all at once; null where one is no plain number. */
+  plain(places: Places): number[] | null {
     const numbers: number[] = [];
     let odd = false;
-    this.placesOf(needle)?.each((place) => {
+    places.each((place) => {
       const number = this.ids[place];
       if (number < 0) odd = true;
       numbers.push(number);
@@ -901,29 +960,46 @@ class ShortNeedles {
     return odd ? null : numbers;
   }
 
-  /** A mark by id (its plain number) for each text that holds `needle`, and their count; null where one is no plain number. */
-  marks(needle: string, room: Scratch): { marks: Uint8Array; count: number } | null {
-    const places = this.placesOf(needle);
-    const marks = room.marks(this.idBound + 1);
+  /** One more than the largest plain id held. */
+  get plainIdBound(): number {
+    return this.idBound + 1;
+  }
+
+  /**
+   * Sets the marks by id (its plain number) of the texts at `places` to `value`, where they are 0:
+   * false, and the marks left as they are, where one is no plain number or lies past the marks.
+   */
+  mark(places: Places, marks: Uint8Array, value: number): boolean {
+    // No id held is odd or past the marks: one pass.
+    if (this.otherIds.size === 0 && this.idBound < marks.length) {
+      places.each((place) => {
+        const number = this.ids[place];
+        if (number >= 0 && marks[number] === 0) marks[number] = value;
+      });
+      return true;
+    }
     let odd = false;
-    places?.each((place) => {
+    places.each((place) => {
       const number = this.ids[place];
-      if (number < 0) odd = true;
-      else marks[number] = 1;
+      if (number < 0 || number >= marks.length) odd = true;
     });
-    return odd ? null : { marks, count: places?.size ?? 0 };
+    if (odd) return false;
+    places.each((place) => {
+      const number = this.ids[place];
+      if (marks[number] === 0) marks[number] = value;
+    });
+    return true;
   }
 
-  /** How many texts hold `needle`, and the ids of those at given ranks, in their places' order. */
-  counted(needle: string): { count: number; at(from: number, limit: number): string[] } {
-    const places = this.placesOf(needle);
-    return { count: places?.size ?? 0, at: (from, limit) => (places ? places.ranked(from, limit).map((place) => this.idAt(place)) : []) };
+  /** How many places there are, and the ids of those at given ranks, in their order. */
+  counted(places: Places): { count: number; at(from: number, limit: number): string[] } {
+    return { count: places.size, at: (from, limit) => places.ranked(from, limit).map((place) => this.idAt(place)) };
   }
 
-  /** The same, all at once. */
-  all(needle: string): string[] {
+  /** The ids at `places`, all at once. */
+  all(places: Places): string[] {
     const ids: string[] = [];
-    this.placesOf(needle)?.each((place) => ids.push(this.idAt(place)));
+    places.each((place) => ids.push(this.idAt(place)));
     return ids;
   }
 }
@@ -1049,30 +1125,68 @@ export class SearchTexts extends KeptTable {
     return needle.length > 0 && needle.length <= 2 && !unkept(needle) && this.short?.complete ? needle : null;
   }
 
+  /**
+   * The places of the texts that hold `search`, where the places in memory answer it or, for a
+   * longer needle, know each place's id: the index gives only its places then, not the rows.
+   */
+  private heldPlaces(search: string): Places | null {
+    const short = this.short;
+    const needle = search.trim().toLowerCase();
+    if (!short?.complete || needle === '' || unkept(needle)) return null;
+    if (needle.length <= 2) return short.placesOf(needle);
+    if ([...needle].length < 3) return null;
+    const t = this.table;
+    const places = this.statement<number>(`SELECT rowid FROM ${t}_text WHERE ${t}_text MATCH ? ORDER BY rowid`)
+      .pluck()
+      .all(`"${needle.replaceAll('"', '""')}"`);
+    return Places.kept(false, places.length, Int32Array.from(places));
+  }
+
   /** Every id `matching` gives, at once: for a search read whole. */
   allMatching(search: string): string[] {
-    const needle = this.shortNeedle(search);
-    return needle !== null ? (this.short as ShortNeedles).all(needle) : [...this.matching(search)];
+    const places = this.heldPlaces(search);
+    return places ? (this.short as ShortNeedles).all(places) : [...this.matching(search)];
   }
 
   /** The same ids as numbers; null where one is no plain number. */
   plainIdsMatching(search: string): number[] | null {
-    const needle = this.shortNeedle(search);
-    if (needle !== null) return (this.short as ShortNeedles).plain(needle);
+    const places = this.heldPlaces(search);
+    if (places) return (this.short as ShortNeedles).plain(places);
     const numbers = this.allMatching(search).map(plainId);
     return numbers.includes(-1) ? null : numbers;
   }
 
-  /** The `matching` ids counted, and read at given ranks, for a needle the places in memory answer; else null. */
+  /** The `matching` ids counted, and read at given ranks, where the places in memory answer; else null. */
   countedMatching(search: string): { count: number; at(from: number, limit: number): string[] } | null {
-    const needle = this.shortNeedle(search);
-    return needle !== null ? (this.short as ShortNeedles).counted(needle) : null;
+    const places = this.heldPlaces(search);
+    return places ? (this.short as ShortNeedles).counted(places) : null;
   }
 
-  /** The plainIdsMatching ids as marks by id, for a needle the places in memory answer; else null. */
+  /** The plainIdsMatching ids as marks by id, and their count, where the places in memory answer; else null. */
   plainIdMarks(search: string, room: Scratch): { marks: Uint8Array; count: number } | null {
-    const needle = this.shortNeedle(search);
-    return needle !== null ? (this.short as ShortNeedles).marks(needle, room) : null;
+    const places = this.heldPlaces(search);
+    const short = this.short as ShortNeedles;
+    if (!places) return null;
+    const marks = room.marks(short.plainIdBound);
+    return short.mark(places, marks, 1) ? { marks, count: places.size } : null;
+  }
+
+  /** One more than the largest plain id whose places are held in memory. */
+  get plainIdBound(): number {
+    return this.short?.plainIdBound ?? 0;
+  }
+
+  /**
+   * Sets the marks by id of the plainIdsMatching records to `value` where they are 0: false, and
+   * the marks left as they are, where one is no plain number or lies past the marks.
+   */
+  markPlainIds(search: string, marks: Uint8Array, value: number): boolean {
+    const places = this.heldPlaces(search);
+    if (places) return (this.short as ShortNeedles).mark(places, marks, value);
+    const numbers = this.plainIdsMatching(search);
+    if (!numbers || numbers.some((n) => n >= marks.length)) return false;
+    for (const n of numbers) if (marks[n] === 0) marks[n] = value;
+    return true;
   }
 
   /**

@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
 import { mountCollection, pagedAnswer, windowAnswer, type Rec } from '../collections.js';
-import { ASKED_AT_EACH_KEY, LinkedIds, plainId, RecordsBy, RecordsNaming, SearchTexts } from '../listIndex.js';
+import { ASKED_AT_EACH_KEY, LinkedIds, NamedById, plainId, RecordsBy, RecordsNaming, Scratch, SearchTexts } from '../listIndex.js';
 import { HttpError, json, textField, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 import { sentMailOf } from '../sentMail.js';
@@ -57,6 +57,20 @@ interface ReferenceNames {
   subIndustries: JsonRecord[];
 }
 
+/** Ids found, in their order: how many, and those at given ranks. */
+interface Listed {
+  count: number;
+  at(from: number, limit: number): string[];
+}
+const listedOf = (ids: string[]): Listed => ({ count: ids.length, at: (from, limit) => ids.slice(from, from + limit) });
+
+/** Two ascending lists of places as one. */
+function mergedPlaces(a: Int32Array, b: Int32Array): Int32Array {
+  const merged = new Int32Array(a.length + b.length);
+  for (let i = 0, j = 0, k = 0; k < merged.length; k++) merged[k] = j >= b.length || (i < a.length && a[i] < b[j]) ? a[i++] : b[j++];
+  return merged;
+}
+
 /** Customers with their extra contacts, figures, details, bulk changes and mail to a contact. */
 export const customers: Family = ({ router, control, store, identity, now }) => {
   const all = crmCollection(store, 'customers');
@@ -104,15 +118,18 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
   // names, its customer's name, id and manager, its owner's name), whose rows are then searched as listed.
   const rowOwnTexts = contacts.indexed(new SearchTexts(contacts, 'row_own', ownRowValues, ASKED_AT_EACH_KEY));
   const rowLinkTexts = contacts.indexed(new SearchTexts(contacts, 'row_link', (c) => [c.customerName, idText(c.customerId), idText(c.ownerId)], ASKED_AT_EACH_KEY));
-  const customerRowTexts = all.indexed(new SearchTexts(all, 'contact_rows', (c) => [c.companyName, c.id, idText(c.accountManagerId)], ASKED_AT_EACH_KEY));
+  // A customer's name and id are on every row of its contacts, its account manager's id only on those without an owner of their own.
+  const customerRowTexts = all.indexed(new SearchTexts(all, 'contact_rows', (c) => [c.companyName, c.id], ASKED_AT_EACH_KEY));
+  const managerRowTexts = all.indexed(new SearchTexts(all, 'contact_row_managers', (c) => [idText(c.accountManagerId)], ASKED_AT_EACH_KEY));
   const customersByManager = all.indexed(new RecordsBy(all, (c) => idText(c.accountManagerId) ?? ''));
+  const managerOf = all.indexed(new NamedById((c) => idText(c.accountManagerId)));
   /**
    * The ids of the contacts whose listed row holds `search`, in the contacts' order: those whose own
    * values hold it, and those their links bring in whose listed row holds it. A row takes its
    * customer's name and id, and its owner's id and name (its own owner's, or else its customer's
    * account manager's), so a contact brought in by one of those holds it without being read.
    */
-  const contactsListedWith = (search: string, holds: (c: Rec) => boolean): string[] => contactsListedByLinks(search, holds) ?? contactsListedFromTable(search, holds);
+  const contactsListedWith = (search: string, holds: (c: Rec) => boolean): Listed => contactsListedByLinks(search, holds) ?? listedOf(contactsListedFromTable(search, holds));
   /** Each contact's id and what it names, held in memory for the search below. */
   const contactLinks = new LinkedIds(contacts, ['customer_id', 'own_owner']);
   contacts.follow(contactLinks, () => contactLinks.make());
@@ -120,74 +137,65 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
   const WHOLLY = 1;
   const UNOWNED = 2;
   const BROUGHT = 4;
+  /** What the search below marks and finds, used again by each. */
+  const contactRoom = new Scratch();
+  const customerRoom = new Scratch();
   /**
    * The same as the contacts read from the table below, from the contacts' ids and links held in
-   * memory: a search of a few letters brings in tens of thousands. Null while those are not held.
+   * memory, marked by id: a search of a few letters brings in tens of thousands. Null while those
+   * are not held.
    */
-  const contactsListedByLinks = (search: string, holds: (c: Rec) => boolean): string[] | null => {
+  const contactsListedByLinks = (search: string, holds: (c: Rec) => boolean): Listed | null => {
     if (!contactLinks.usable) return null;
     const needle = search.trim().toLowerCase();
     const includes = (value: unknown) => typeof value === 'string' && value.toLowerCase().includes(needle);
     const LISTED = 1;
     const UNREAD = 2;
-    const marks = new Uint8Array(contactLinks.idBound);
-    const own = rowOwnTexts.plainIdsMatching(search);
-    const linked = own && rowLinkTexts.plainIdsMatching(search);
-    if (!own || !linked) return null;
-    for (const id of own) marks[id] = LISTED;
-    for (const id of linked) if (marks[id] === 0) marks[id] = UNREAD;
-    const brought = new Map<number, number>();
-    const bring = (customerId: string, kind: number): boolean => {
-      const number = plainId(customerId);
-      if (number < 0) return false;
-      brought.set(number, (brought.get(number) ?? 0) | kind | BROUGHT);
-      return true;
-    };
-    for (const customerId of customerRowTexts.allMatching(search)) {
-      const customer = all.get(customerId);
-      const kind = includes(customer.companyName) || includes(customer.id) ? WHOLLY : includes(idText(customer.accountManagerId)) ? UNOWNED : 0;
-      if (!bring(customer.id, kind)) return null;
-    }
-    // Owners whose name holds it, and whether their rows show that name.
-    const owners = new Map<number, boolean>();
-    for (const user of identity.users.values()) {
-      const name = userName(user.id);
-      if (!String(name ?? '').toLowerCase().includes(needle)) continue;
+    const marks = contactRoom.marks(contactLinks.idBound);
+    if (!rowOwnTexts.markPlainIds(search, marks, LISTED) || !rowLinkTexts.markPlainIds(search, marks, UNREAD)) return null;
+    // What each customer the search finds brings in, by its id.
+    const kinds = customerRoom.marks(Math.max(customerRowTexts.plainIdBound, managerRowTexts.plainIdBound));
+    if (!customerRowTexts.markPlainIds(search, kinds, WHOLLY | BROUGHT) || !managerRowTexts.markPlainIds(search, kinds, UNOWNED | BROUGHT)) return null;
+    // Users whose name holds it, by their ids: what their own contacts' rows show (2: that name, 1:
+    // not), and what their customers bring in as account manager.
+    const users = [...identity.users.values()].filter((user) => String(userName(user.id) ?? '').toLowerCase().includes(needle));
+    const userBound = users.reduce((highest, user) => Math.max(highest, plainId(user.id)), -1) + 1;
+    const owners = new Uint8Array(userBound);
+    const managing = new Uint8Array(userBound);
+    for (const user of users) {
       const owner = plainId(user.id);
       if (owner < 0) return null;
-      owners.set(owner, includes(name));
-      for (const customer of customersByManager.of(user.id)) if (!bring(customer.id, includes(name) ? UNOWNED : 0)) return null;
+      const shown = includes(userName(user.id));
+      owners[owner] = shown ? 2 : 1;
+      managing[owner] = (shown ? UNOWNED : 0) | BROUGHT;
     }
+    if (users.length > 0 && !managerOf.whole) return null;
+    const placeBound = contactLinks.placeBound;
+    const listed = contactRoom.places(placeBound);
+    const unreadPlaces = customerRoom.places(placeBound);
     const unread: string[] = [];
-    const listed: number[] = [];
-    for (let place = 0; place < contactLinks.placeBound; place++) {
+    let count = 0;
+    for (let place = 0; place < placeBound; place++) {
       const id = contactLinks.idAt(place);
       if (id < 0) continue;
-      if (marks[id] === 0 || marks[id] === UNREAD) {
+      let mark = marks[id];
+      if (mark !== LISTED) {
         const customer = contactLinks.namedAt(0, place);
         const owner = contactLinks.namedAt(1, place);
-        const kind = customer < 0 ? 0 : (brought.get(customer) ?? 0);
-        const shown = owner < 0 ? undefined : owners.get(owner);
-        if (kind !== 0 || shown !== undefined) marks[id] = shown === true || (kind & WHOLLY) !== 0 || ((kind & UNOWNED) !== 0 && owner < 0) ? LISTED : UNREAD;
-        if (marks[id] === UNREAD) unread.push(String(id));
+        const manager = users.length === 0 || customer < 0 ? -1 : managerOf.at(customer);
+        const kind = (customer >= 0 && customer < kinds.length ? kinds[customer] : 0) | (manager >= 0 && manager < userBound ? managing[manager] : 0);
+        const shown = owner >= 0 && owner < owners.length ? owners[owner] : 0;
+        if (kind !== 0 || shown !== 0) mark = shown === 2 || (kind & WHOLLY) !== 0 || ((kind & UNOWNED) !== 0 && owner < 0) ? LISTED : UNREAD;
+        if (mark === UNREAD) {
+          unreadPlaces[unread.length] = place;
+          unread.push(String(id));
+        }
       }
-      if (marks[id] === LISTED) listed.push(place);
+      if (mark === LISTED) listed[count++] = place;
     }
     const held = new Set(unread.length === 0 ? [] : contacts.findAll(unread).filter(holds).map((c) => c.id));
-    return held.size === 0 ? listed.map((place) => String(contactLinks.idAt(place))) : mergedInPlaces(listed, held);
-  };
-  /** The contacts at `places` and those of `more` ids, in the contacts' order. */
-  const mergedInPlaces = (places: number[], more: Set<string>): string[] => {
-    const ids: string[] = [];
-    for (let place = 0, i = 0; place < contactLinks.placeBound; place++) {
-      const id = contactLinks.idAt(place);
-      if (id < 0) continue;
-      if (places[i] === place) {
-        ids.push(String(id));
-        i += 1;
-      } else if (more.has(String(id))) ids.push(String(id));
-    }
-    return ids;
+    const places = held.size === 0 ? listed.subarray(0, count) : mergedPlaces(listed.subarray(0, count), unreadPlaces.subarray(0, unread.length).filter((_, i) => held.has(unread[i])));
+    return { count: places.length, at: (from, limit) => Array.from(places.subarray(from, from + limit), (place) => String(contactLinks.idAt(place))) };
   };
   /** The contacts whose listed row holds `search`, read from the table. */
   const contactsListedFromTable = (search: string, holds: (c: Rec) => boolean): string[] => {
@@ -210,12 +218,9 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     const wholly: string[] = [];
     const unowned: string[] = [];
     const others: string[] = [];
-    for (const customerId of customerRowTexts.allMatching(search)) {
-      const customer = all.get(customerId);
-      if (includes(customer.companyName) || includes(customer.id)) wholly.push(customer.id);
-      else if (includes(idText(customer.accountManagerId))) unowned.push(customer.id);
-      else others.push(customer.id);
-    }
+    wholly.push(...customerRowTexts.allMatching(search));
+    const named = new Set(wholly);
+    for (const customerId of managerRowTexts.allMatching(search)) if (!named.has(customerId)) unowned.push(customerId);
     // Users whose name holds it, and of those the ones whose name their rows show.
     const owners: string[] = [];
     const shownOwners = new Set<string>();
@@ -394,8 +399,8 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
         const holds = (value: unknown) => typeof value === 'string' && value.toLowerCase().includes(needle);
         const listed = contactsListedWith(search, (c) => Object.values(listRow(c)).some(holds));
         const within = under.where ? new Set(contacts.ids(under)) : null;
-        const found = within ? listed.filter((id) => within.has(id)) : listed;
-        return json(windowAnswer((offset, limit) => found.slice(offset, offset + limit).map((id) => contacts.get(id)), found.length, ctx.query, listRow, { defaultSize: 10 }));
+        const found = within ? listedOf(listed.at(0, listed.count).filter((id) => within.has(id))) : listed;
+        return json(windowAnswer((offset, limit) => found.at(offset, limit).map((id) => contacts.get(id)), found.count, ctx.query, listRow, { defaultSize: 10 }));
       }
       const read = (offset: number, limit: number) => contacts.page({ ...under, order: ['place'] }, offset, limit);
       return json(windowAnswer(read, contacts.counted(under), ctx.query, listRow, { defaultSize: 10 }));
