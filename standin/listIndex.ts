@@ -492,6 +492,11 @@ export class NamedById implements RecordIndex {
     else if (id < this.named.length) this.named[id] = -1;
   }
 
+  /** Calls `visit` with each id held and the id it names, where it names one. */
+  each(visit: (id: number, named: number) => void): void {
+    for (let id = 0; id < this.named.length; id++) if (this.named[id] >= 0) visit(id, this.named[id]);
+  }
+
   /** The id the record of id `id` names, -1 for none. */
   at(id: number): number {
     return id >= 0 && id < this.named.length ? this.named[id] : -1;
@@ -1277,6 +1282,11 @@ export class LinkedIds implements RecordIndex {
   /** The highest place held, plus one. */
   get placeBound(): number {
     return this.ids.length;
+  }
+
+  /** Each place's id and what each column names there, as `idAt` and `namedAt` give them: for a walk over every place. */
+  get byPlace(): { ids: Int32Array; named: readonly Int32Array[] } {
+    return { ids: this.ids, named: this.named };
   }
 
   /** The id at `place`, -1 for none (or, while not `usable`, -2 for one that is no plain id). */

@@ -71,6 +71,43 @@ function mergedPlaces(a: Int32Array, b: Int32Array): Int32Array {
   return merged;
 }
 
+/** What a customer the search found brings in: its contacts, all of whose rows hold it, or those without an owner of their own. */
+const WHOLLY = 1;
+const UNOWNED = 2;
+const BROUGHT = 4;
+const LISTED = 1;
+const UNREAD = 2;
+
+/**
+ * One walk over the contacts' places: those whose own values hold the search (marked LISTED by id),
+ * and those a customer (`kinds`, by customer id) or an owner (`owners`: 2 where the row shows the
+ * owner's name, 1 where not) brings in, listed where their row surely holds it, else to be read.
+ */
+function walkedLinks(ids: Int32Array, customers: Int32Array, ownOwners: Int32Array, marks: Uint8Array, kinds: Uint8Array, owners: Uint8Array, listedRoom: Scratch, unreadRoom: Scratch) {
+  const listed = listedRoom.places(ids.length);
+  const unreadPlaces = unreadRoom.places(ids.length);
+  const unread: string[] = [];
+  let count = 0;
+  for (let place = 0; place < ids.length; place++) {
+    const id = ids[place];
+    if (id < 0) continue;
+    let mark = marks[id];
+    if (mark !== LISTED) {
+      const customer = customers[place];
+      const owner = ownOwners[place];
+      const kind = customer >= 0 && customer < kinds.length ? kinds[customer] : 0;
+      const shown = owner >= 0 && owner < owners.length ? owners[owner] : 0;
+      if (kind !== 0 || shown !== 0) mark = shown === 2 || (kind & WHOLLY) !== 0 || ((kind & UNOWNED) !== 0 && owner < 0) ? LISTED : UNREAD;
+      if (mark === UNREAD) {
+        unreadPlaces[unread.length] = place;
+        unread.push(String(id));
+      }
+    }
+    if (mark === LISTED) listed[count++] = place;
+  }
+  return { listed, count, unreadPlaces, unread };
+}
+
 /** Customers with their extra contacts, figures, details, bulk changes and mail to a contact. */
 export const customers: Family = ({ router, control, store, identity, now }) => {
   const all = crmCollection(store, 'customers');
@@ -133,10 +170,6 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
   /** Each contact's id and what it names, held in memory for the search below. */
   const contactLinks = new LinkedIds(contacts, ['customer_id', 'own_owner']);
   contacts.follow(contactLinks, () => contactLinks.make());
-  /** What a customer the search found brings in: its contacts, all of whose rows hold it, or those without an owner of their own. */
-  const WHOLLY = 1;
-  const UNOWNED = 2;
-  const BROUGHT = 4;
   /** What the search below marks and finds, used again by each. */
   const contactRoom = new Scratch();
   const customerRoom = new Scratch();
@@ -149,8 +182,6 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     if (!contactLinks.usable) return null;
     const needle = search.trim().toLowerCase();
     const includes = (value: unknown) => typeof value === 'string' && value.toLowerCase().includes(needle);
-    const LISTED = 1;
-    const UNREAD = 2;
     const marks = contactRoom.marks(contactLinks.idBound);
     if (!rowOwnTexts.markPlainIds(search, marks, LISTED) || !rowLinkTexts.markPlainIds(search, marks, UNREAD)) return null;
     // What each customer the search finds brings in, by its id.
@@ -170,29 +201,14 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
       managing[owner] = (shown ? UNOWNED : 0) | BROUGHT;
     }
     if (users.length > 0 && !managerOf.whole) return null;
-    const placeBound = contactLinks.placeBound;
-    const listed = contactRoom.places(placeBound);
-    const unreadPlaces = customerRoom.places(placeBound);
-    const unread: string[] = [];
-    let count = 0;
-    for (let place = 0; place < placeBound; place++) {
-      const id = contactLinks.idAt(place);
-      if (id < 0) continue;
-      let mark = marks[id];
-      if (mark !== LISTED) {
-        const customer = contactLinks.namedAt(0, place);
-        const owner = contactLinks.namedAt(1, place);
-        const manager = users.length === 0 || customer < 0 ? -1 : managerOf.at(customer);
-        const kind = (customer >= 0 && customer < kinds.length ? kinds[customer] : 0) | (manager >= 0 && manager < userBound ? managing[manager] : 0);
-        const shown = owner >= 0 && owner < owners.length ? owners[owner] : 0;
-        if (kind !== 0 || shown !== 0) mark = shown === 2 || (kind & WHOLLY) !== 0 || ((kind & UNOWNED) !== 0 && owner < 0) ? LISTED : UNREAD;
-        if (mark === UNREAD) {
-          unreadPlaces[unread.length] = place;
-          unread.push(String(id));
-        }
-      }
-      if (mark === LISTED) listed[count++] = place;
+    // What a customer brings in as well, through its account manager.
+    if (users.length > 0) {
+      managerOf.each((customer, manager) => {
+        if (customer < kinds.length && manager < userBound) kinds[customer] |= managing[manager];
+      });
     }
+    const { ids, named } = contactLinks.byPlace;
+    const { listed, count, unreadPlaces, unread } = walkedLinks(ids, named[0], named[1], marks, kinds, owners, contactRoom, customerRoom);
     const held = new Set(unread.length === 0 ? [] : contacts.findAll(unread).filter(holds).map((c) => c.id));
     const places = held.size === 0 ? listed.subarray(0, count) : mergedPlaces(listed.subarray(0, count), unreadPlaces.subarray(0, unread.length).filter((_, i) => held.has(unread[i])));
     return { count: places.length, at: (from, limit) => Array.from(places.subarray(from, from + limit), (place) => String(contactLinks.idAt(place))) };
