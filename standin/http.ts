@@ -81,6 +81,47 @@ export class HttpError extends Error {
 }
 
 export const json = (body: unknown, status = 200): Reply => ({ status, body });
+
+/** A record as the bytes of its JSON were stored: answered as they stand rather than read and written again. */
+export class StoredJson {
+  constructor(readonly bytes: Buffer) {}
+}
+
+/**
+ * The JSON answer of `body`, whose StoredJson values go out as the bytes they hold: a page of a
+ * thousand kilobytes of stored records is neither parsed nor written again.
+ */
+export function storedJson(body: unknown, status = 200): Reply {
+  const parts: Array<string | Buffer> = [];
+  const write = (value: unknown): boolean => {
+    if (value instanceof StoredJson) parts.push(value.bytes);
+    else if (Array.isArray(value)) {
+      parts.push('[');
+      value.forEach((item, i) => {
+        if (i > 0) parts.push(',');
+        if (!write(item)) parts.push('null');
+      });
+      parts.push(']');
+    } else if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+      parts.push('{');
+      let first = true;
+      for (const [key, field] of Object.entries(value)) {
+        const at = parts.length;
+        parts.push(first ? '' : ',', `${JSON.stringify(key)}:`);
+        if (write(field)) first = false;
+        else parts.length = at;
+      }
+      parts.push('}');
+    } else {
+      const text = JSON.stringify(value);
+      if (text === undefined) return false;
+      parts.push(text);
+    }
+    return true;
+  };
+  if (!write(body)) parts.push('null');
+  return { status, bytes: Buffer.concat(parts.map((part) => (typeof part === 'string' ? Buffer.from(part) : part))), contentType: 'application/json' };
+}
 export const noContent = (): Reply => ({ status: 204 });
 export const text = (status: number, value: string, contentType = 'text/plain; charset=utf-8'): Reply => ({
   status,

@@ -4,7 +4,7 @@
 // declared once with the collection; its pages, counts and figures are SQL over those columns.
 import Database from 'better-sqlite3';
 import { countable, indexTableName, type IdCounter, type Rec, type RecordIndex, type TableIndex } from './records.js';
-import { HttpError, type JsonRecord } from './http.js';
+import { HttpError, StoredJson, type JsonRecord } from './http.js';
 import { takeKeptMemory } from './keptMemory.js';
 
 /** A column's value as the record gives it; the lists compare and search these, never the JSON. */
@@ -472,14 +472,23 @@ export class StoredCollection {
 
   /** The records of one page of `query`. */
   page(query: StoredQuery, offset: number, limit: number): Rec[] {
-    const { table } = this.shape;
-    const clause = this.clause(query);
-    // The page's places are found first (along an index that holds what the query reads, where one
-    // does), then only the page's records read: no record is read, or sorted, for a row it skips.
-    const sql = `SELECT value FROM ${table} WHERE place IN (SELECT place FROM ${table}${clause} LIMIT ? OFFSET ?)${query.order.length > 0 ? ` ORDER BY ${query.order.join(', ')}` : ''}`;
-    return this.statement<string>(sql, 'pluck')
+    return this.statement<string>(this.pageSql(query, 'value'), 'pluck')
       .all(...query.params, limit, offset)
       .map((text) => JSON.parse(text) as Rec);
+  }
+
+  /** The same records as the bytes of their stored JSON: a list that answers them as they are reads no more. */
+  pageStored(query: StoredQuery, offset: number, limit: number): StoredJson[] {
+    return this.statement<Buffer>(this.pageSql(query, 'CAST(value AS BLOB)'), 'pluck')
+      .all(...query.params, limit, offset)
+      .map((bytes) => new StoredJson(bytes));
+  }
+
+  private pageSql(query: StoredQuery, value: string): string {
+    const { table } = this.shape;
+    // The page's places are found first (along an index that holds what the query reads, where one
+    // does), then only the page's records read: no record is read, or sorted, for a row it skips.
+    return `SELECT ${value} FROM ${table} WHERE place IN (SELECT place FROM ${table}${this.clause(query)} LIMIT ? OFFSET ?)${query.order.length > 0 ? ` ORDER BY ${query.order.join(', ')}` : ''}`;
   }
 
   /** How many records `query` finds. */

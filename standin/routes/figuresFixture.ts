@@ -258,6 +258,7 @@ export async function figureStandin(records = fixtureRecords(), now: () => numbe
     };
     const reply = await found.handler(ctx);
     // Through JSON, as the wire carries it: -0, undefined and NaN as a client reads them.
+    if (reply.bytes && reply.contentType === 'application/json') return JSON.parse(reply.bytes.toString());
     return reply.body === undefined ? (reply.text ?? null) : JSON.parse(JSON.stringify(reply.body));
   };
   const answerOf = async (target: string, username?: string): Promise<unknown> => {

@@ -2,7 +2,7 @@ import type { Family } from '../app.js';
 import { listAnswer, tally, windowAnswer, type Collection, type Rec } from '../collections.js';
 import { SearchTexts, WholeSum } from '../listIndex.js';
 import type { StoredCollection, StoredQuery } from '../storedCollection.js';
-import { HttpError, json, noContent, own, parseJsonText, textField, type Ctx, type JsonRecord, type Reply, type Router } from '../http.js';
+import { HttpError, json, noContent, own, parseJsonText, storedJson, textField, type Ctx, type JsonRecord, type Reply, type Router } from '../http.js';
 import { uploadParts } from '../multipart.js';
 import { onePagePdf } from '../pdf.js';
 import { serviceQuotePdf } from '../serviceQuotePdf.js';
@@ -650,7 +650,8 @@ function mountKind(router: Router, store: Store, kind: Kind, all: StoredCollecti
     // A list as ever; "page" and "size" bound it, so a manager's page need not take thousands in one answer.
     .add('GET', `${kind.json}/pending-approval`, (ctx) => {
       const waiting = waitingFor(ctx);
-      return json(windowAnswer((offset, limit) => all.page({ ...waiting, order: NEWEST }, offset, limit), all.counted(waiting), boundOnly(ctx.query), (q) => q, { arrayStyle: true }));
+      // Answered as stored: a manager's page of 200 quotes is a megabyte of JSON.
+      return storedJson(windowAnswer((offset, limit) => all.pageStored({ ...waiting, order: NEWEST }, offset, limit), all.counted(waiting), boundOnly(ctx.query), (q) => q, { arrayStyle: true }));
     })
     .add('GET', `${kind.json}/pending-approval/count`, (ctx) => json(all.counted(waitingFor(ctx))))
     .add('GET', `${kind.json}/completed`, (ctx) => {
