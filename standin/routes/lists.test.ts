@@ -54,7 +54,7 @@ const ASKED: Array<[path: string, username?: string]> = [
   ...['', '&status=ACCEPTED', '&status=ARCHIVED', '&search=integrator', '&myQuotesOnly=true', '&page=5&size=20'].map((q): [string] => [`/api/v1/inventory/quotes?page=0${q}`]),
   ['/api/v1/inventory/quotes?page=0&myQuotesOnly=true', 'sales'],
   ...['', '?search=integrator', '?search=%20RETROFIT', '?search=zz-none'].map((q): [string] => [`/api/v1/inventory/quotes/status-summary${q}`]),
-  ['/api/v1/inventory/quotes/pending-approval?page=0&size=50'],
+  ...['?page=0&size=50', '?page=1&size=7', '?format=page&page=0&size=5', '?format=page&page=99&size=50', '?page=99&size=50', ''].map((q): [string] => [`/api/v1/inventory/quotes/pending-approval${q}`]),
   ['/api/v1/inventory/quotes/pending-approval/count'],
   ['/api/v1/inventory/quotes/pending-approval/count', 'salesmanager'],
   ['/api/v1/inventory/quotes?page=0&search=retrofit'],
