@@ -452,19 +452,25 @@ const NAMED_ID_BOUND = 1 << 24;
  */
 export class NamedById implements RecordIndex {
   private named = new Int32Array(0);
+  /** How many records name each id. */
+  private counts = new Map<number, number>();
   /** Records held whose own id is no plain one (or too large): `at` cannot answer for them. */
   private odd = 0;
+  /** Records that name something that is no plain id. */
+  private oddNames = 0;
 
-  constructor(private readonly nameOf: (record: Rec) => unknown) {}
+  constructor(private readonly nameOf: (record: Rec) => string | null) {}
 
-  /** Whether every record's id is a plain one, so `at` answers for each. */
+  /** Whether every record's id is a plain one and each names a plain id or none, so `at` and `namedIds` answer for each. */
   get whole(): boolean {
-    return this.odd === 0;
+    return this.odd === 0 && this.oddNames === 0;
   }
 
   clear(): void {
     this.named = new Int32Array(0);
+    this.counts = new Map();
     this.odd = 0;
+    this.oddNames = 0;
   }
 
   private idOf(record: Rec): number {
@@ -472,7 +478,21 @@ export class NamedById implements RecordIndex {
     return id < NAMED_ID_BOUND ? id : -1;
   }
 
+  /** Follows `record` coming (1) or going (-1). */
+  private count(record: Rec, by: number): number {
+    const name = this.nameOf(record);
+    const named = plainId(name);
+    if (name !== null && named < 0) this.oddNames += by;
+    if (named >= 0) {
+      const count = (this.counts.get(named) ?? 0) + by;
+      if (count > 0) this.counts.set(named, count);
+      else this.counts.delete(named);
+    }
+    return named;
+  }
+
   add(record: Rec): void {
+    const named = this.count(record, 1);
     const id = this.idOf(record);
     if (id < 0) {
       this.odd += 1;
@@ -483,13 +503,19 @@ export class NamedById implements RecordIndex {
       grown.set(this.named);
       this.named = grown;
     }
-    this.named[id] = plainId(this.nameOf(record));
+    this.named[id] = named;
   }
 
   drop(record: Rec): void {
+    this.count(record, -1);
     const id = this.idOf(record);
     if (id < 0) this.odd -= 1;
     else if (id < this.named.length) this.named[id] = -1;
+  }
+
+  /** Each id some record names. */
+  namedIds(): IterableIterator<number> {
+    return this.counts.keys();
   }
 
   /** Calls `visit` with each id held and the id it names, where it names one. */

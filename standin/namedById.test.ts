@@ -3,17 +3,17 @@ import { Collection } from './collections.js';
 import { NamedById } from './listIndex.js';
 
 describe('the ids records name, held by id', () => {
-  it('follow every create, change and removal, and say when an id is no plain one', () => {
+  it('follow every create, change and removal, and say when an id or a name is no plain one', () => {
     const customers = new Collection('Customer', () => [{ id: '1', managerId: '7' }, { id: '2', managerId: 8 }, { id: '3' }, { id: 'C-1', managerId: '7' }], () => 0);
-    const managers = customers.indexed(new NamedById((c) => (c.managerId === undefined ? undefined : String(c.managerId))));
-    const named = () => [1, 2, 3, 4, 5].map((id) => managers.at(id));
-    expect(named()).toEqual([7, 8, -1, -1, -1]);
+    const managers = customers.indexed(new NamedById((c) => (c.managerId === undefined ? null : String(c.managerId))));
+    const named = () => [[1, 2, 3, 4, 5].map((id) => managers.at(id)), [...managers.namedIds()].sort(), managers.whole];
+    expect(named()).toEqual([[7, 8, -1, -1, -1], [7, 8], false]);
+    customers.remove('C-1');
     customers.create({ managerId: '9' });
     customers.merge('1', { managerId: 'not-a-number' });
     customers.remove('2');
-    expect(named()).toEqual([-1, -1, -1, 9, -1]);
-    expect(managers.whole).toBe(false);
-    customers.remove('C-1');
-    expect(managers.whole).toBe(true);
+    expect(named()).toEqual([[-1, -1, -1, 9, -1], [9], false]);
+    customers.merge('1', { managerId: '9' });
+    expect(named()).toEqual([[9, -1, -1, 9, -1], [9], true]);
   });
 });

@@ -155,9 +155,9 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
   // names, its customer's name, id and manager, its owner's name), whose rows are then searched as listed.
   const rowOwnTexts = contacts.indexed(new SearchTexts(contacts, 'row_own', ownRowValues, ASKED_AT_EACH_KEY));
   const rowLinkTexts = contacts.indexed(new SearchTexts(contacts, 'row_link', (c) => [c.customerName, idText(c.customerId), idText(c.ownerId)], ASKED_AT_EACH_KEY));
-  // A customer's name and id are on every row of its contacts, its account manager's id only on those without an owner of their own.
+  // A customer's name and id are on every row of its contacts (its account manager's id only on those without an owner of their own).
   const customerRowTexts = all.indexed(new SearchTexts(all, 'contact_rows', (c) => [c.companyName, c.id], ASKED_AT_EACH_KEY));
-  const managerRowTexts = all.indexed(new SearchTexts(all, 'contact_row_managers', (c) => [idText(c.accountManagerId)], ASKED_AT_EACH_KEY));
+
   const customersByManager = all.indexed(new RecordsBy(all, (c) => idText(c.accountManagerId) ?? ''));
   const managerOf = all.indexed(new NamedById((c) => idText(c.accountManagerId)));
   /**
@@ -184,9 +184,21 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     const includes = (value: unknown) => typeof value === 'string' && value.toLowerCase().includes(needle);
     const marks = contactRoom.marks(contactLinks.idBound);
     if (!rowOwnTexts.markPlainIds(search, marks, LISTED) || !rowLinkTexts.markPlainIds(search, marks, UNREAD)) return null;
-    // What each customer the search finds brings in, by its id.
-    const kinds = customerRoom.marks(Math.max(customerRowTexts.plainIdBound, managerRowTexts.plainIdBound));
-    if (!customerRowTexts.markPlainIds(search, kinds, WHOLLY | BROUGHT) || !managerRowTexts.markPlainIds(search, kinds, UNOWNED | BROUGHT)) return null;
+    // What each customer the search finds brings in, by its id: by its name or id, else by its account manager's id.
+    if (!managerOf.whole) return null;
+    const kinds = customerRoom.marks(customerRowTexts.plainIdBound);
+    if (!customerRowTexts.markPlainIds(search, kinds, WHOLLY | BROUGHT)) return null;
+    const managersNamed = [...managerOf.namedIds()].filter((manager) => String(manager).includes(needle));
+    if (managersNamed.length > 0) {
+      const named = new Set(managersNamed);
+      let beyond = false;
+      managerOf.each((customer, manager) => {
+        if (!named.has(manager)) return;
+        if (customer >= kinds.length) beyond = true;
+        else if (kinds[customer] === 0) kinds[customer] = UNOWNED | BROUGHT;
+      });
+      if (beyond) return null;
+    }
     // Users whose name holds it, by their ids: what their own contacts' rows show (2: that name, 1:
     // not), and what their customers bring in as account manager.
     const users = [...identity.users.values()].filter((user) => String(userName(user.id) ?? '').toLowerCase().includes(needle));
@@ -200,7 +212,6 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
       owners[owner] = shown ? 2 : 1;
       managing[owner] = (shown ? UNOWNED : 0) | BROUGHT;
     }
-    if (users.length > 0 && !managerOf.whole) return null;
     // What a customer brings in as well, through its account manager.
     if (users.length > 0) {
       managerOf.each((customer, manager) => {
@@ -236,7 +247,7 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     const others: string[] = [];
     wholly.push(...customerRowTexts.allMatching(search));
     const named = new Set(wholly);
-    for (const customerId of managerRowTexts.allMatching(search)) if (!named.has(customerId)) unowned.push(customerId);
+    for (const customer of all.values()) if (!named.has(customer.id) && includes(idText(customer.accountManagerId))) unowned.push(customer.id);
     // Users whose name holds it, and of those the ones whose name their rows show.
     const owners: string[] = [];
     const shownOwners = new Set<string>();

@@ -14,7 +14,7 @@ const ASKED: Array<[path: string, username?: string]> = [
   ),
   ['/api/customers?format=array&regionId=3'],
   ['/api/customers/12'],
-  ...['', '&customerId=40', '&customerId=99999', '&ownerId=2', '&customerId=40&ownerId=12', '&search=arun', '&format=array&customerId=7'].map((q): [string] => [`/api/customers/all-contacts?page=0&size=10${q}`]),
+  ...['', '&customerId=40', '&customerId=99999', '&ownerId=2', '&customerId=40&ownerId=12', '&search=arun', '&search=907', '&search=12', '&format=array&customerId=7'].map((q): [string] => [`/api/customers/all-contacts?page=0&size=10${q}`]),
   ['/api/customers/all-contacts?page=3&size=50'],
   ...['format=array&ownerId=2', 'page=30&size=50&ownerId=2', 'page=999&size=10', 'page=1&size=7&customerId=40&format=array', 'page=0&size=20&search=9077', 'page=1&size=5&search=9077&ownerId=9077'].map((q): [string] => [`/api/customers/all-contacts?${q}`]),
   // The contacts page's search looks at the rows as listed: the customer's current name, the owner's name, the ids.
