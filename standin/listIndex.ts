@@ -778,6 +778,9 @@ const pairKey = (first: number, second: number) => (first < 128 && second < 128 
  * such a needle is looked for in every text.
  */
 class ShortNeedles {
+  /** Whether it holds the places of each character and pair, or only each place's id. */
+  constructor(readonly pairs = true) {}
+
   private ascii: Array<Places | undefined> = new Array<Places | undefined>(ASCII_KEYS);
   private others = new Map<number, Places>();
   /** The id at each place as a number, -1 where none, -2 for one that is not a plain number (kept aside). */
@@ -861,6 +864,7 @@ class ShortNeedles {
       return;
     }
     this.setId(place, id);
+    if (!this.pairs) return;
     ShortNeedles.each(text, (key) => {
       let places = this.placesAt(key);
       if (!places) this.setPlaces(key, (places = new Places()));
@@ -874,6 +878,7 @@ class ShortNeedles {
       return;
     }
     this.setId(place, undefined);
+    if (!this.pairs) return;
     ShortNeedles.each(text, (key) => {
       const places = this.placesAt(key);
       if (!places) return;
@@ -917,7 +922,7 @@ class ShortNeedles {
       otherLast.set(key, highest);
       otherCounts.set(key, (otherCounts.get(key) ?? 0) + 1);
     };
-    for (let after = 0; ; ) {
+    for (let after = 0; this.pairs; ) {
       const read = rows(after, GATHER_STEP);
       if (read === null || this.complete) return;
       for (const [place, , text] of read) {
@@ -1037,6 +1042,8 @@ class ShortNeedles {
 
 /** For a search the page asks at each keystroke: its first needles are one or two characters. */
 export const ASKED_AT_EACH_KEY = { short: true } as const;
+/** For a search read whole, of needles of three characters or more: each place's id is held, so the index gives only places. */
+export const READ_WHOLE = { ids: true } as const;
 
 /**
  * Each record's searched texts in lower case, kept in a table with a trigram index over them, so a
@@ -1051,10 +1058,10 @@ export class SearchTexts extends KeptTable {
     collection: TableIndexed,
     name: string,
     private readonly textsOf: (record: Rec) => unknown[],
-    options: { short?: boolean } = {},
+    options: { short?: boolean; ids?: boolean } = {},
   ) {
     super(collection, `search_${name}`, textsOf.toString());
-    this.short = options.short ? new ShortNeedles() : null;
+    this.short = options.short ? new ShortNeedles() : options.ids ? new ShortNeedles(false) : null;
   }
 
   protected createTables(db: Database.Database): void {
@@ -1153,7 +1160,7 @@ export class SearchTexts extends KeptTable {
   /** The short needle `search` is, where the places in memory answer it. */
   private shortNeedle(search: string): string | null {
     const needle = search.trim().toLowerCase();
-    return needle.length > 0 && needle.length <= 2 && !unkept(needle) && this.short?.complete ? needle : null;
+    return needle.length > 0 && needle.length <= 2 && !unkept(needle) && this.short?.pairs && this.short.complete ? needle : null;
   }
 
   /**
@@ -1164,7 +1171,7 @@ export class SearchTexts extends KeptTable {
     const short = this.short;
     const needle = search.trim().toLowerCase();
     if (!short?.complete || needle === '' || unkept(needle)) return null;
-    if (needle.length <= 2) return short.placesOf(needle);
+    if (needle.length <= 2) return short.pairs ? short.placesOf(needle) : null;
     if ([...needle].length < 3) return null;
     const t = this.table;
     const places = this.statement<number>(`SELECT rowid FROM ${t}_text WHERE ${t}_text MATCH ? ORDER BY rowid`)

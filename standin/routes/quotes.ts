@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
 import { listAnswer, tally, windowAnswer, type Collection, type Rec } from '../collections.js';
-import { SearchTexts, WholeSum } from '../listIndex.js';
+import { READ_WHOLE, SearchTexts, WholeSum } from '../listIndex.js';
 import type { StoredCollection, StoredQuery } from '../storedCollection.js';
 import { HttpError, json, noContent, own, parseJsonText, storedJson, textField, type Ctx, type JsonRecord, type Reply, type Router } from '../http.js';
 import { uploadParts } from '../multipart.js';
@@ -481,9 +481,9 @@ function mountKind(router: Router, store: Store, kind: Kind, all: StoredCollecti
     for (const [status, { count }] of [...found].sort((a, b) => a[1].first - b[1].first)) counts[status] = count;
     return counts;
   };
-  const searchTexts = all.indexed(new SearchTexts(all, 'list', (q) => Object.values(q)));
+  const searchTexts = all.indexed(new SearchTexts(all, 'list', (q) => Object.values(q), READ_WHOLE));
   /** The quotes a search finds, as the list's search finds them; null for no search. */
-  const searched = (search: string | null): Set<string> | null => (search ? new Set(searchTexts.matching(search)) : null);
+  const searched = (search: string | null): Set<string> | null => (search ? new Set(searchTexts.allMatching(search)) : null);
   /** A list's filters as a condition: a status (else all but archived), the caller's own, among some statuses. */
   const listedBy = (ctx: Ctx, among?: ReadonlySet<string>): Pick<StoredQuery, 'where' | 'params'> => {
     const status = given(ctx.query, 'status');
