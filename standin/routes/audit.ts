@@ -266,11 +266,13 @@ const TRAIL: StoredShape = {
 };
 
 const NEWEST_FIRST = ['ts DESC', 'place'];
+/** Entries a page of a search reads along the order at most, as the share of entries it finds says. */
+const WALKED_AT_MOST = 20_000;
 /** Entries the summary reads in one slice. */
 const SUMMARY_ROWS = 4096;
 
 /** The entries the filters keep, as a condition over the kept columns; the entity counts only where `withEntity`. */
-function trailQuery(entries: StoredCollection, f: Filters, withEntity: boolean): StoredQuery & { count?: () => number } {
+function trailQuery(entries: StoredCollection, f: Filters, withEntity: boolean): StoredQuery & { count?: () => number; walked?: StoredQuery } {
   const where: string[] = [];
   const params: unknown[] = [];
   // An entry whose time cannot be read is never outside a period.
@@ -283,14 +285,18 @@ function trailQuery(entries: StoredCollection, f: Filters, withEntity: boolean):
   if (f.action) keep('action_upper = ?', f.action.toUpperCase());
   if (withEntity && f.entity) keep('entity_lower = ?', f.entity.toLowerCase());
   let count: (() => number) | undefined;
+  let walked: StoredQuery | undefined;
   if (f.search !== '') {
     const found = entries.holding(f.search);
+    const tested = ['(instr(s_user, ?) > 0 OR instr(s_action, ?) > 0 OR instr(s_entity, ?) > 0 OR instr(s_desc, ?) > 0)', f.search, f.search, f.search, f.search] as const;
+    // The same entries, each tested as the order comes to it.
+    if (found) walked = { where: [...where, tested[0]].join(' AND '), params: [...params, ...tested.slice(1)], order: NEWEST_FIRST };
     if (found) keep(found.where, ...found.params);
-    else keep('(instr(s_user, ?) > 0 OR instr(s_action, ?) > 0 OR instr(s_entity, ?) > 0 OR instr(s_desc, ?) > 0)', f.search, f.search, f.search, f.search);
+    else keep(...tested);
     // The search alone is counted off its index.
     if (found && where.length === 1) count = found.count;
   }
-  return { where: where.join(' AND '), params, order: NEWEST_FIRST, count };
+  return { where: where.join(' AND '), params, order: NEWEST_FIRST, count, walked };
 }
 
 /** The tenant's audit trail: its entries live in the state database, not in memory. */
@@ -376,8 +382,12 @@ export function auditLogs({ router, store, identity, now }: StandinApp): AuditRe
       const size = Math.min(200, Math.max(1, Number.parseInt(ctx.query.get('size') ?? '20', 10) || 20));
       const query = trailQuery(entries, f, true);
       const total = query.count ? query.count() : entries.counted(query);
+      // A search that many entries hold finds its page soon along the order, each entry tested as it
+      // comes, rather than by every entry the index finds: where it would come to a page after a few
+      // thousand entries at most.
+      const along = query.walked && ((page + 1) * size * entries.counted({ where: '', params: [] })) / total <= WALKED_AT_MOST ? query.walked : query;
       // A page past the last entry found is empty without reading the trail for it.
-      return json(pageResult(page * size < total ? entries.page(query, page * size, size) : [], total, page, size));
+      return json(pageResult(page * size < total ? entries.page(along, page * size, size) : [], total, page, size));
     })
     .add('GET', '/api/audit-logs/summary', (ctx) => {
       identity.requireAdmin(ctx, 'Only an administrator may read the audit trail');

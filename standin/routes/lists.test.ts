@@ -92,6 +92,7 @@ const ASKED: Array<[path: string, username?: string]> = [
   ...['', '&search=ticket', '&search=%20Kavya%20&action=CREATED', '&search=ticket&page=12', '&action=updated', '&entity=Ticket&startDate=2026-12-20T00:00:00&endDate=2026-12-25T23:59:59', '&search=touched&entity=quote&startDate=2026-06-01T00:00:00', '&page=40'].map(
     (q): [string] => [`/api/audit-logs?page=0&size=20${q}`],
   ),
+  ...['page=12&size=20&search=ticket', 'page=3&size=5&search=updat&action=UPDATED', 'page=1&size=20&search=admin&entity=ticket', 'page=0&size=50&search=kavya'].map((q): [string] => [`/api/audit-logs?${q}`]),
 ];
 
 /** Contacts and notifications beside the fixture's records, made as the routes make them. */
