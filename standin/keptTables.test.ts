@@ -21,14 +21,15 @@ beforeEach(async () => {
   file = join(await mkdtemp(join(tmpdir(), 'standin-search-')), 'state.sqlite');
 });
 
-/** Whether the searches of the tests below keep short needles in memory. */
+/** Whether the searches of the tests below keep short needles in memory, or only each place's id. */
 let short = false;
+let ids = false;
 
 /** A store of one collection searched through a table, on the test's file when `kept`. */
 function searched(kept: boolean, beforeCommit?: () => void, options: LoadOptions = {}, seed: Array<Record<string, unknown>> = SEED) {
   const store = new Store(() => NOW);
   const firms = store.collection('Firm', seed);
-  const search = firms.indexed(new SearchTexts(firms, 'test', textsOf, { short }));
+  const search = firms.indexed(new SearchTexts(firms, 'test', textsOf, { short, ids }));
   const state = kept ? new StateFile(file, store, () => NOW, quiet, beforeCommit) : null;
   state?.load(options);
   return { store, firms, search, state };
@@ -42,12 +43,14 @@ const alterFile = (sql: string) => {
 };
 
 /** Once a table taken from a file has been read into memory, for a search that keeps short needles there. */
-const gathered = (search: SearchTexts) => vi.waitFor(() => expect(search.shortNeedlesHeldTo).toBe(short ? Infinity : 0), { interval: 1 });
+const gathered = (search: SearchTexts) => vi.waitFor(() => expect(search.shortNeedlesHeldTo).toBe(short || ids ? Infinity : 0), { interval: 1 });
 
 /** What each needle finds, as a table of needle to ids, once the search reads short needles from memory. */
 const finds = async (kept: { search: SearchTexts }, table: Record<string, string[]>) => {
   await gathered(kept.search);
   expect(Object.fromEntries(Object.keys(table).map((needle) => [needle, [...kept.search.matching(needle)]]))).toEqual(table);
+  // Read whole, a needle of three characters or more is found by its places alone where each place's id is held.
+  expect(Object.fromEntries(Object.keys(table).map((needle) => [needle, kept.search.allMatching(needle)]))).toEqual(table);
 };
 
 /** What a search finds read the slow way: every record's texts in lower case, in the collection's order. */
@@ -58,18 +61,24 @@ const scanned = (firms: Collection, search: string) => {
 
 const NEEDLES = ['forg', 'FORG', ' valves ', 'e', 'ge', 'i̇zm', 'izm', 'straße', 'STRASSE', 'köln', 'sg "03"', '"', '03"', 'pune\u001fkf', 'a\ud800', '\ufffd', 'ings pune', '%', '_', ''];
 
-describe.each([false, true])('a search kept in a table (short needles in memory: %s)', (inMemory) => {
+describe.each([
+  ['nothing', false, false],
+  ['short needles', true, false],
+  ["each place's id", false, true],
+])('a search kept in a table (in memory: %s)', (_, inMemory, idsInMemory) => {
   beforeEach(() => {
     short = inMemory;
+    ids = idsInMemory;
   });
   afterEach(() => {
     short = false;
+    ids = false;
   });
 
   it('finds what a scan of the records finds, for every kind of needle, before and after writes', () => {
     const { firms, search } = searched(false);
     const check = () => {
-      for (const needle of NEEDLES) expect([needle, [...search.matching(needle)]]).toEqual([needle, scanned(firms, needle)]);
+      for (const needle of NEEDLES) expect([needle, [...search.matching(needle)], search.allMatching(needle)]).toEqual([needle, scanned(firms, needle), scanned(firms, needle)]);
     };
     check();
     firms.create({ name: 'Gießen Works', city: 'Pune', code: 'a\ud800b', size: 4 });

@@ -1112,7 +1112,9 @@ export class SearchTexts extends KeptTable {
     const kept = takeKeptMemory(db, this.table);
     if (!holds) return;
     short.clear(0);
-    const rows = this.statement<[number, string, string]>(`SELECT place, id, text FROM ${this.table} WHERE place > ? ORDER BY place LIMIT ?`).raw();
+    // Without the places of characters and pairs, only each place's id is read.
+    const text = short.pairs ? 'text' : "''";
+    const rows = this.statement<[number, string, string]>(`SELECT place, id, ${text} FROM ${this.table} WHERE place > ? ORDER BY place LIMIT ?`).raw();
     this.stopGathering = readInTurn(short.gather((after, count) => (this.db === db && db.open ? rows.all(after, count) : null), kept));
   }
 
