@@ -309,7 +309,7 @@ function assemble(options: StandinOptions, now: () => number) {
 export const standinApp = (now: () => number): StandinApp => assemble({}, now).app;
 
 /** How far past what it holds the heap may grow before a full collection, in percent of it. */
-export const HEAP_GROWTH_PERCENT = 15;
+export const HEAP_GROWTH_PERCENT = 10;
 /**
  * On a machine with memory to spare V8 lets the heap grow to four times what it holds before a full
  * collection: a firm's server holding 250 MB would pass a gigabyte under load. The server's own
