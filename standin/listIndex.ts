@@ -564,6 +564,22 @@ export const plainId = (value: unknown): number => {
   }
   return number;
 };
+/** The whole numbers of a text of them separated by commas ("3,17,20"). */
+function numbersIn(text: string): Int32Array {
+  if (text === '') return new Int32Array(0);
+  let count = 1;
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) === 44) count += 1;
+  const numbers = new Int32Array(count);
+  for (let i = 0, n = 0, value = 0; i <= text.length; i++) {
+    const code = i < text.length ? text.charCodeAt(i) : 44;
+    if (code === 44) {
+      numbers[n++] = value;
+      value = 0;
+    } else value = value * 10 + (code - 48);
+  }
+  return numbers;
+}
+
 /** How many bits of `word` are set. */
 function popCount(word: number): number {
   let n = word - ((word >>> 1) & 0x55555555);
@@ -1176,10 +1192,14 @@ export class SearchTexts extends KeptTable {
     if (needle.length <= 2) return short.pairs ? short.placesOf(needle) : null;
     if ([...needle].length < 3) return null;
     const t = this.table;
-    const places = this.statement<number>(`SELECT rowid FROM ${t}_text WHERE ${t}_text MATCH ? ORDER BY rowid`)
+    // As one text of numbers: tens of thousands of rows cost more than the index's reading.
+    const listed = this.statement<string | null>(`SELECT group_concat(rowid) FROM ${t}_text WHERE ${t}_text MATCH ?`)
       .pluck()
-      .all(`"${needle.replaceAll('"', '""')}"`);
-    return Places.kept(false, places.length, Int32Array.from(places));
+      .get(`"${needle.replaceAll('"', '""')}"`);
+    const places = numbersIn(listed ?? '');
+    // The index gives its rows in the order of their places; sorted again should it not.
+    if (places.some((place, i) => i > 0 && place < places[i - 1])) places.sort();
+    return Places.kept(false, places.length, places);
   }
 
   /** Every id `matching` gives, at once: for a search read whole. */
