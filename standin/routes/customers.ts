@@ -75,6 +75,7 @@ function mergedPlaces(a: Int32Array, b: Int32Array): Int32Array {
 const WHOLLY = 1;
 const UNOWNED = 2;
 const BROUGHT = 4;
+/** A contact whose listed row holds the search for sure, or one whose row is read to know. */
 const LISTED = 1;
 const UNREAD = 2;
 
@@ -157,7 +158,6 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
   const rowLinkTexts = contacts.indexed(new SearchTexts(contacts, 'row_link', (c) => [c.customerName, idText(c.customerId), idText(c.ownerId)], ASKED_AT_EACH_KEY));
   // A customer's name and id are on every row of its contacts (its account manager's id only on those without an owner of their own).
   const customerRowTexts = all.indexed(new SearchTexts(all, 'contact_rows', (c) => [c.companyName, c.id], ASKED_AT_EACH_KEY));
-
   const customersByManager = all.indexed(new RecordsBy(all, (c) => idText(c.accountManagerId) ?? ''));
   const managerOf = all.indexed(new NamedById((c) => idText(c.accountManagerId)));
   /**

@@ -69,7 +69,6 @@ const isCommissioning = (ticket: JsonRecord) => typeOf(ticket).toLowerCase().inc
 /** The page sorts by the server's column name "createdDt"; the records carry it as createdAt. */
 const sortOf = (sort: string | null) => sort?.replace(/^createdDt\b/, 'createdAt') ?? null;
 
-/** "PENDING" stands for every pending state; other codes, sub-statuses included, match as written (any case). */
 /** A mark by each of `numbers`. */
 function marksOf(numbers: number[], room: Scratch): Uint8Array {
   const marks = room.marks(numbers.reduce((highest, n) => Math.max(highest, n), 0) + 1);
@@ -77,6 +76,7 @@ function marksOf(numbers: number[], room: Scratch): Uint8Array {
   return marks;
 }
 
+/** "PENDING" stands for every pending state; other codes, sub-statuses included, match as written (any case). */
 function hasStatus(status: string | null): (ticket: JsonRecord) => boolean {
   if (!status) return () => true;
   const wanted = status.toUpperCase();
