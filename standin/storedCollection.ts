@@ -264,6 +264,17 @@ export class StoredCollection {
       .map((text) => JSON.parse(text) as Rec);
   }
 
+  /** The records of `ids` as the bytes of their stored JSON, in the order of `ids` (each one held). */
+  storedOf(ids: readonly string[]): StoredJson[] {
+    const rows = this.statement<[string, Buffer]>(`SELECT id, CAST(value AS BLOB) FROM ${this.shape.table} WHERE id IN (SELECT value FROM json_each(?))`, 'raw').all(JSON.stringify(ids));
+    const byId = new Map(rows);
+    return ids.map((id) => {
+      const bytes = byId.get(id);
+      if (!bytes) throw new HttpError(404, `${this.label} not found`);
+      return new StoredJson(bytes);
+    });
+  }
+
   find(id: string): Rec | undefined {
     const text = this.statement<string>(`SELECT value FROM ${this.shape.table} WHERE id = ?`, 'pluck').get(String(id));
     return text === undefined ? undefined : (JSON.parse(text) as Rec);

@@ -58,6 +58,7 @@ const ASKED: Array<[path: string, username?: string]> = [
   ['/api/v1/inventory/quotes/pending-approval/count'],
   ['/api/v1/inventory/quotes/pending-approval/count', 'salesmanager'],
   ['/api/v1/inventory/quotes?page=0&search=retrofit'],
+  ...['page=1&size=3&search=retrofit', 'format=array&search=integrator', 'page=0&size=5&search=integrator&status=ACCEPTED', 'page=99&size=5&search=integrator'].map((q): [string] => [`/api/v1/inventory/quotes?${q}`]),
   ['/api/v1/inventory/quotes?page=0&size=5&search=integrator&myQuotesOnly=true', 'sales'],
   ['/api/v1/inventory/quotes?page=1&size=3&search=retrofit&status=ACCEPTED'],
   ['/api/service-quotes?page=0&size=10'],

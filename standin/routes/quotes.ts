@@ -482,8 +482,8 @@ function mountKind(router: Router, store: Store, kind: Kind, all: StoredCollecti
     return counts;
   };
   const searchTexts = all.indexed(new SearchTexts(all, 'list', (q) => Object.values(q), READ_WHOLE));
-  /** The quotes a search finds, as the list's search finds them; null for no search. */
-  const searched = (search: string | null): Set<string> | null => (search ? new Set(searchTexts.allMatching(search)) : null);
+  /** The quotes a search finds, as the list's search finds them (each once); null for no search. */
+  const searched = (search: string | null): string[] | null => (search ? searchTexts.allMatching(search) : null);
   /** A list's filters as a condition: a status (else all but archived), the caller's own, among some statuses. */
   const listedBy = (ctx: Ctx, among?: ReadonlySet<string>): Pick<StoredQuery, 'where' | 'params'> => {
     const status = given(ctx.query, 'status');
@@ -597,7 +597,9 @@ function mountKind(router: Router, store: Store, kind: Kind, all: StoredCollecti
           .of(found)
           .filter(([, held, , , creator]) => (status ? held === status : held !== 'ARCHIVED') && (!mine || creator === mine))
           .sort(newestFirst);
-        return json(windowAnswer((offset, limit) => rows.slice(offset, offset + limit).map((row) => all.get(row[5])), rows.length, ctx.query, (q) => q, { defaultSize: 10 }));
+        // The page's quotes are answered as stored.
+        const read = (offset: number, limit: number) => all.storedOf(rows.slice(offset, offset + limit).map((row) => row[5]));
+        return storedJson(windowAnswer(read, rows.length, ctx.query, (q) => q, { defaultSize: 10 }));
       }
       const under = listedBy(ctx);
       return json(windowAnswer((offset, limit) => all.page({ ...under, order: NEWEST }, offset, limit), all.counted(under), ctx.query, (q) => q, { defaultSize: 10 }));
