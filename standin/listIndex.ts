@@ -522,11 +522,6 @@ export class NamedById implements RecordIndex {
   each(visit: (id: number, named: number) => void): void {
     for (let id = 0; id < this.named.length; id++) if (this.named[id] >= 0) visit(id, this.named[id]);
   }
-
-  /** The id the record of id `id` names, -1 for none. */
-  at(id: number): number {
-    return id >= 0 && id < this.named.length ? this.named[id] : -1;
-  }
 }
 
 /**
@@ -1339,7 +1334,7 @@ export class LinkedIds implements RecordIndex {
     return this.ids.length;
   }
 
-  /** Each place's id and what each column names there, as `idAt` and `namedAt` give them: for a walk over every place. */
+  /** Each place's id (as `idAt` gives it) and the id each column names there (-1 for none): for a walk over every place. */
   get byPlace(): { ids: Int32Array; named: readonly Int32Array[] } {
     return { ids: this.ids, named: this.named };
   }
@@ -1347,11 +1342,6 @@ export class LinkedIds implements RecordIndex {
   /** The id at `place`, -1 for none (or, while not `usable`, -2 for one that is no plain id). */
   idAt(place: number): number {
     return this.ids[place];
-  }
-
-  /** The id the `column`th column names at `place`, -1 for none. */
-  namedAt(column: number, place: number): number {
-    return this.named[column][place];
   }
 
   private valueOf(value: unknown): number {

@@ -6,7 +6,11 @@ describe('the ids records name, held by id', () => {
   it('follow every create, change and removal, and say when an id or a name is no plain one', () => {
     const customers = new Collection('Customer', () => [{ id: '1', managerId: '7' }, { id: '2', managerId: 8 }, { id: '3' }, { id: 'C-1', managerId: '7' }], () => 0);
     const managers = customers.indexed(new NamedById((c) => (c.managerId === undefined ? null : String(c.managerId))));
-    const named = () => [[1, 2, 3, 4, 5].map((id) => managers.at(id)), [...managers.namedIds()].sort(), managers.whole];
+    const named = () => {
+      const byId = new Map<number, number>();
+      managers.each((id, manager) => byId.set(id, manager));
+      return [[1, 2, 3, 4, 5].map((id) => byId.get(id) ?? -1), [...managers.namedIds()].sort(), managers.whole];
+    };
     expect(named()).toEqual([[7, 8, -1, -1, -1], [7, 8], false]);
     customers.remove('C-1');
     customers.create({ managerId: '9' });

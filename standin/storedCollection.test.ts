@@ -313,7 +313,7 @@ describe('the ids and links of a stored collection held in memory', () => {
   /** What is held at each place, beside what the records give. */
   const held = ({ entries, links }: ReturnType<typeof linkedStore>) =>
     expect(
-      Array.from({ length: links.placeBound }, (_, place) => [links.idAt(place), links.namedAt(0, place)]).filter(([id]) => id >= 0),
+      Array.from({ length: links.placeBound }, (_, place) => [links.idAt(place), links.byPlace.named[0][place]]).filter(([id]) => id >= 0),
     ).toEqual(entries.all().map((r) => [plainId(r.id), r.firmId === undefined ? -1 : plainId(r.firmId)]));
   const read = (links: LinkedIds) => vi.waitFor(() => expect(links.usable).toBe(true), { interval: 1 });
 
@@ -376,14 +376,14 @@ describe('the ids and links of a stored collection held in memory', () => {
     kept.state.close();
     kept = linkedStore();
     await read(kept.links);
-    expect(kept.links.namedAt(0, 2)).toBe(49);
+    expect(kept.links.byPlace.named[0][2]).toBe(49);
     kept.state.close();
     // A write before what was kept is read: the table is read instead.
     kept = linkedStore();
     kept.entries.remove('4');
     kept.entries.create({ name: 'after', firmId: '2' });
     await read(kept.links);
-    expect(kept.links.namedAt(0, 2)).toBe(49);
+    expect(kept.links.byPlace.named[0][2]).toBe(49);
     kept.entries.merge('2', { firmId: '2' });
     held(kept);
     kept.state.commit();
