@@ -1284,19 +1284,13 @@ export const AT_ONCE = { rows: 5_000, thenInBackground: true };
 const SPARSE_IDS = 4;
 
 /**
- * Of each record of a collection kept in a table, its id and the ids some of its columns name, as
- * numbers by place, held in memory: a search that brings records in by what they name reads these
- * rather than asking the table for tens of thousands of rows. A table taken in anew is read again,
- * in the background when large; until then, or while a value that is no plain id is held (no
- * empty one), `usable` is false and the table answers.
+ * What an index held in memory keeps of some declared columns of a collection kept in a table, by
+ * each record's place: read again whenever the table is taken in anew (in the background when
+ * large, or taken back from what the last close kept), and kept up to date with every write.
  */
-export class LinkedIds implements RecordIndex {
-  private ids: Int32Array = new Int32Array(0);
-  private named: Int32Array[];
-  /** Values held that are neither empty nor a plain id. */
-  private odd = 0;
-  private highestId = -1;
-  private heldTo = Infinity;
+abstract class HeldByPlace implements RecordIndex {
+  /** Places up to this one are held; the rest of the table is still being read. */
+  protected heldTo = Infinity;
   private stopGathering = () => {};
   /** What it is kept in the file under, as the state closes. */
   private readonly name: string;
@@ -1306,12 +1300,112 @@ export class LinkedIds implements RecordIndex {
   private keptUnread = false;
 
   constructor(
-    private readonly collection: StoredCollection,
-    /** The declared columns that name ids; an empty value (or "undefined", "null") names none. */
-    private readonly columns: readonly string[],
+    protected readonly collection: StoredCollection,
+    protected readonly columns: readonly string[],
+    kind: string,
   ) {
+    this.name = collection.tableName(`${kind}_${columns.join('_')}`);
+  }
+
+  /** Forgets every place. */
+  protected abstract empty(): void;
+  /** Holds the record of `id` at `place` with the values of the columns. */
+  protected abstract put(place: number, id: unknown, values: unknown[]): void;
+  /** What it holds, once every place is held, as one piece of data. */
+  protected abstract packed(): Buffer;
+  /** Takes back what `packed` made; false where it cannot be read. */
+  protected abstract restore(data: Buffer): boolean;
+
+  protected hold(place: number, id: unknown, values: unknown[]): void {
+    if (place > this.heldTo) this.written = true;
+    else this.put(place, id, values);
+  }
+
+  /** Reads the table afresh: at once when small, else in the background. */
+  make(): void {
+    this.stopGathering();
+    this.empty();
+    this.heldTo = 0;
+    this.written = false;
+    const kept = this.collection.takeKept(this.name);
+    this.keptUnread = kept !== undefined;
+    const work = this.gather(kept);
+    if (this.collection.size <= AT_ONCE.rows) while (!work.next().done);
+    else if (AT_ONCE.thenInBackground) this.stopGathering = readInTurn(work);
+  }
+
+  keepAtClose(db: Database.Database): void {
+    if (this.heldTo === Infinity) keepMemory(db, this.name, this.packed());
+    else if (this.keptUnread && !this.written) keepMemoryAgain(db, this.name);
+  }
+
+  private *gather(kept?: () => Buffer | undefined): Work<void> {
+    // What was kept is read after the start, in the background, unless a write came first.
+    if (kept) {
+      yield;
+      this.keptUnread = false;
+      const data = this.written ? undefined : kept();
+      if (data && this.restore(data)) {
+        this.heldTo = Infinity;
+        return;
+      }
+      this.empty();
+    }
+    while (this.heldTo !== Infinity) {
+      if (!this.collection.open) return;
+      const rows = this.collection.rowsAfter(this.columns, this.heldTo, GATHER_STEP);
+      this.heldTo = rows.length === GATHER_STEP ? (rows[rows.length - 1][1] as number) : Infinity;
+      for (const [id, place, ...values] of rows) this.put(place as number, id, values);
+      yield;
+    }
+  }
+
+  clear(): void {
+    this.make();
+  }
+
+  protected valuesOf(record: Rec): unknown[] {
+    return this.columns.map((column) => this.collection.columnOf(column, record));
+  }
+
+  add(record: Rec): void {
+    const place = this.collection.storedPlace(record.id);
+    if (place !== undefined) this.hold(place, record.id, this.valuesOf(record));
+  }
+
+  /** An update keeps the record's place. */
+  replace(_old: Rec, record: Rec): void {
+    this.add(record);
+  }
+
+  abstract drop(record: Rec): void;
+
+  /** A record left the table while some places were still to be read. */
+  protected missed(): void {
+    if (this.heldTo !== Infinity) this.written = true;
+  }
+}
+
+/**
+ * Of each record of a collection kept in a table, its id and the ids some of its columns name, as
+ * numbers by place, held in memory: a search that brings records in by what they name reads these
+ * rather than asking the table for tens of thousands of rows. Until the table is read, or while a
+ * value that is no plain id is held (no empty one), `usable` is false and the table answers.
+ */
+export class LinkedIds extends HeldByPlace {
+  private ids: Int32Array = new Int32Array(0);
+  private named: Int32Array[];
+  /** Values held that are neither empty nor a plain id. */
+  private odd = 0;
+  private highestId = -1;
+
+  constructor(
+    collection: StoredCollection,
+    /** The declared columns that name ids; an empty value (or "undefined", "null") names none. */
+    columns: readonly string[],
+  ) {
+    super(collection, columns, 'links');
     this.named = columns.map(() => new Int32Array(0));
-    this.name = collection.tableName(`links_${columns.join('_')}`);
   }
 
   /** Whether every record is held, and each id and value as a number. */
@@ -1344,17 +1438,20 @@ export class LinkedIds implements RecordIndex {
     return this.ids[place];
   }
 
-  private valueOf(value: unknown): number {
+  private idOf(value: unknown): number {
     if (value === undefined || value === null || value === '' || value === 'undefined' || value === 'null') return -1;
     const number = plainId(value);
     return number < 0 ? -2 : number;
   }
 
-  private put(place: number, id: unknown, values: unknown[]): void {
-    if (place > this.heldTo) {
-      this.written = true;
-      return;
-    }
+  protected empty(): void {
+    this.ids = new Int32Array(0);
+    this.named = this.columns.map(() => new Int32Array(0));
+    this.odd = 0;
+    this.highestId = -1;
+  }
+
+  protected put(place: number, id: unknown, values: unknown[]): void {
     if (place >= this.ids.length) {
       const length = place + 1 + (place >>> 4);
       const grow = (old: Int32Array) => {
@@ -1371,7 +1468,7 @@ export class LinkedIds implements RecordIndex {
     if (number < 0) this.odd += 1;
     else if (number > this.highestId) this.highestId = number;
     values.forEach((value, i) => {
-      const named = this.valueOf(value);
+      const named = this.idOf(value);
       this.named[i][place] = named;
       if (named === -2) this.odd += 1;
     });
@@ -1388,32 +1485,11 @@ export class LinkedIds implements RecordIndex {
     }
   }
 
-  private valuesOf(record: Rec): unknown[] {
-    return this.columns.map((column) => this.collection.columnOf(column, record));
+  protected packed(): Buffer {
+    return packed({ odd: this.odd, highestId: this.highestId }, [this.ids, ...this.named]);
   }
 
-  /** Reads the table afresh: at once when small, else in the background. */
-  make(): void {
-    this.stopGathering();
-    this.ids = new Int32Array(0);
-    this.named = this.columns.map(() => new Int32Array(0));
-    this.odd = 0;
-    this.highestId = -1;
-    this.heldTo = 0;
-    this.written = false;
-    const kept = this.collection.takeKept(this.name);
-    this.keptUnread = kept !== undefined;
-    const work = this.gather(kept);
-    if (this.collection.size <= AT_ONCE.rows) while (!work.next().done);
-    else if (AT_ONCE.thenInBackground) this.stopGathering = readInTurn(work);
-  }
-
-  keepAtClose(db: Database.Database): void {
-    if (this.heldTo === Infinity) keepMemory(db, this.name, packed({ odd: this.odd, highestId: this.highestId }, [this.ids, ...this.named]));
-    else if (this.keptUnread && !this.written) keepMemoryAgain(db, this.name);
-  }
-
-  private restore(data: Buffer): boolean {
+  protected restore(data: Buffer): boolean {
     const read = unpacked(data);
     const description = read?.description as { odd?: unknown; highestId?: unknown } | undefined;
     if (!read || typeof description?.odd !== 'number' || typeof description.highestId !== 'number' || read.lists.length !== this.columns.length + 1) return false;
@@ -1421,48 +1497,127 @@ export class LinkedIds implements RecordIndex {
     [this.ids, ...this.named] = read.lists;
     this.odd = description.odd;
     this.highestId = description.highestId;
-    this.heldTo = Infinity;
     return true;
   }
 
-  private *gather(kept?: () => Buffer | undefined): Work<void> {
-    // What was kept is read after the start, in the background, unless a write came first.
-    if (kept) {
-      yield;
-      this.keptUnread = false;
-      const data = this.written ? undefined : kept();
-      if (data && this.restore(data)) return;
-    }
-    while (this.heldTo !== Infinity) {
-      if (!this.collection.open) return;
-      const rows = this.collection.rowsAfter(this.columns, this.heldTo, GATHER_STEP);
-      this.heldTo = rows.length === GATHER_STEP ? (rows[rows.length - 1][1] as number) : Infinity;
-      for (const [id, place, ...values] of rows) this.put(place as number, id, values);
-      yield;
-    }
-  }
-
-  clear(): void {
-    this.make();
-  }
-
-  add(record: Rec): void {
-    const place = this.collection.storedPlace(record.id);
-    if (place !== undefined) this.put(place, record.id, this.valuesOf(record));
-  }
-
-  /** An update keeps the record's place. */
-  replace(_old: Rec, record: Rec): void {
-    this.add(record);
-  }
-
-  drop(record: Rec): void {
+  override drop(record: Rec): void {
     const number = plainId(record.id);
     // The record is gone from the table: its place is found among those held.
     if (number < 0) return this.make();
     const place = this.ids.indexOf(number);
     if (place >= 0) this.take(place);
-    else if (this.heldTo !== Infinity) this.written = true;
+    else this.missed();
+  }
+}
+
+/**
+ * Some text columns of each record of a collection kept in a table, as one text, each distinct one
+ * held once with the count of records that have it: a log's texts repeat (its users, its actions,
+ * the records its entries name), so a search is counted by looking at each distinct text once,
+ * rather than by having the trigram index list tens of thousands of rows.
+ */
+export class DistinctTexts extends HeldByPlace {
+  /** Each text by its number; 0 stands for an empty text, which holds no needle. */
+  private texts: string[] = [''];
+  private numbers = new Map<string, number>();
+  /** How many places have each text; a text no place has leaves its number free. */
+  private uses = new Int32Array(1);
+  private free: number[] = [];
+  /** The number of the text at each place. */
+  private at: Int32Array = new Int32Array(0);
+
+  constructor(collection: StoredCollection, columns: readonly string[]) {
+    super(collection, columns, 'texts');
+  }
+
+  /** Whether every record's texts are held. */
+  get usable(): boolean {
+    return this.heldTo === Infinity;
+  }
+
+  protected empty(): void {
+    this.texts = [''];
+    this.numbers = new Map();
+    this.uses = new Int32Array(1);
+    this.free = [];
+    this.at = new Int32Array(0);
+  }
+
+  private numberOf(values: unknown[]): number {
+    const text = values.filter((v): v is string => typeof v === 'string' && v !== '').join(BREAK);
+    if (text === '') return 0;
+    let number = this.numbers.get(text);
+    if (number === undefined) {
+      number = this.free.pop() ?? this.texts.length;
+      this.texts[number] = text;
+      this.numbers.set(text, number);
+      if (number >= this.uses.length) {
+        const grown = new Int32Array(number + 1 + (number >>> 2));
+        grown.set(this.uses);
+        this.uses = grown;
+      }
+    }
+    this.uses[number] += 1;
+    return number;
+  }
+
+  protected put(place: number, _id: unknown, values: unknown[]): void {
+    if (place >= this.at.length) {
+      const grown = new Int32Array(place + 1 + (place >>> 4));
+      grown.set(this.at);
+      this.at = grown;
+    }
+    // Taken after, so a text the place keeps is not freed in between.
+    const before = this.at[place];
+    this.at[place] = this.numberOf(values);
+    if (before === 0 || --this.uses[before] > 0) return;
+    this.numbers.delete(this.texts[before]);
+    this.texts[before] = '';
+    this.free.push(before);
+  }
+
+  protected packed(): Buffer {
+    return packed({ texts: this.texts }, [this.at]);
+  }
+
+  protected restore(data: Buffer): boolean {
+    const read = unpacked(data);
+    const texts = (read?.description as { texts?: unknown } | undefined)?.texts;
+    if (!read || !Array.isArray(texts) || texts[0] !== '' || !texts.every((t) => typeof t === 'string') || read.lists.length !== 1) return false;
+    const [at] = read.lists;
+    if (at.some((n) => n < 0 || n >= texts.length)) return false;
+    this.empty();
+    const uses = new Int32Array(texts.length);
+    for (const n of at) uses[n] += 1;
+    for (let n = 1; n < texts.length; n++) {
+      const text = texts[n] as string;
+      if (uses[n] === 0) {
+        texts[n] = '';
+        this.free.push(n);
+      } else if (text === '' || this.numbers.has(text)) {
+        // Had by a place, yet empty or held twice: not what a close kept.
+        this.empty();
+        return false;
+      } else this.numbers.set(text, n);
+    }
+    uses[0] = 0;
+    this.texts = texts as string[];
+    this.uses = uses;
+    this.at = at;
+    return true;
+  }
+
+  /** A removal reads the table again: the logs this serves keep every entry. */
+  override drop(): void {
+    this.make();
+  }
+
+  /** How many records hold `needle` in one of the columns; null until every record is held, or for a needle no kept text tells apart. */
+  count(needle: string): number | null {
+    if (!this.usable || needle === '' || unkept(needle)) return null;
+    let count = 0;
+    for (let n = 1; n < this.texts.length; n++) if (this.uses[n] > 0 && this.texts[n].includes(needle)) count += this.uses[n];
+    return count;
   }
 }
 

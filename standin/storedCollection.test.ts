@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store, type Rec } from './collections.js';
-import { AT_ONCE, gatherSlice, LinkedIds, plainId, RecordsNaming, SearchTexts } from './listIndex.js';
+import { AT_ONCE, DistinctTexts, gatherSlice, LinkedIds, plainId, RecordsNaming, SearchTexts } from './listIndex.js';
 import { LARGE_PART, StateFile, type LoadOptions } from './stateFile.js';
 import type { StoredShape } from './storedCollection.js';
 
@@ -289,9 +289,8 @@ describe('a large part kept entry by entry by an earlier version', () => {
   });
 });
 
-describe('the ids and links of a stored collection held in memory', () => {
-  const LINKED: StoredShape = { table: 'linked_entries', columns: { firm: (r) => (r.firmId === undefined || r.firmId === null ? '' : String(r.firmId)) }, indexes: [] };
-  const MANY = Array.from({ length: 700 }, (_, i) => ({ id: String(i + 1), name: `entry ${i + 1}`, ...(i % 3 === 0 ? {} : { firmId: String(i % 50) }) }));
+/** Every table is read in the background, a step a slice, as a firm's are. */
+function readingInBackground(): void {
   beforeEach(() => {
     Object.assign(AT_ONCE, { rows: 0 });
     gatherSlice.ms = 0;
@@ -300,6 +299,12 @@ describe('the ids and links of a stored collection held in memory', () => {
     Object.assign(AT_ONCE, { rows: 5_000 });
     gatherSlice.ms = 1;
   });
+}
+
+describe('the ids and links of a stored collection held in memory', () => {
+  const LINKED: StoredShape = { table: 'linked_entries', columns: { firm: (r) => (r.firmId === undefined || r.firmId === null ? '' : String(r.firmId)) }, indexes: [] };
+  const MANY = Array.from({ length: 700 }, (_, i) => ({ id: String(i + 1), name: `entry ${i + 1}`, ...(i % 3 === 0 ? {} : { firmId: String(i % 50) }) }));
+  readingInBackground();
   function linkedStore(options: LoadOptions = {}) {
     const store = new Store(() => NOW);
     const entries = store.stored('Linked', LINKED, () => MANY);
@@ -400,6 +405,85 @@ describe('the ids and links of a stored collection held in memory', () => {
     await vi.waitFor(() => expect(kept.texts.shortNeedlesHeldTo).toBe(Infinity), { interval: 1 });
     expect([...kept.texts.matching('af')]).toEqual([]);
     expect([...kept.texts.matching('y 4')]).toHaveLength(111);
+    kept.state.close();
+  });
+});
+
+describe('the distinct texts of a stored collection held in memory', () => {
+  const LOGGED: StoredShape = {
+    table: 'logged_entries',
+    columns: { who: (r) => String(r.who ?? '').toLowerCase(), what: (r) => (typeof r.what === 'string' ? r.what.toLowerCase() : null) },
+    indexes: [],
+  };
+  const USERS = ['Asha', 'Ravi', 'Meena', 'Kiran'];
+  const MANY = Array.from({ length: 600 }, (_, i) => ({ id: String(i + 1), who: USERS[i % 4], ...(i % 5 === 0 ? {} : { what: `updated ticket TKT-${i % 40}` }) }));
+  readingInBackground();
+  function loggedStore(options: LoadOptions = {}) {
+    const store = new Store(() => NOW);
+    const entries = store.stored('Logged', LOGGED, () => MANY);
+    const texts = new DistinctTexts(entries, ['who', 'what']);
+    entries.follow(texts, () => texts.make());
+    const state = new StateFile(file, store, () => NOW, quiet);
+    state.load(options);
+    return { entries, texts, state };
+  }
+  const NEEDLES = ['a', 'asha', 'ticket', 'tkt-3', 'tkt-39', 'ravi', 'i', 'nobody', 'ha\u001fup'];
+  /** Each needle's count, as the records themselves give it (null where the texts cannot tell). */
+  const counted = ({ entries, texts }: ReturnType<typeof loggedStore>) => {
+    const held = entries.all();
+    for (const needle of NEEDLES) {
+      const expected = needle.includes('\u001f') ? null : held.filter((r) => [r.who, r.what].some((v) => typeof v === 'string' && v.toLowerCase().includes(needle))).length;
+      expect([needle, texts.count(needle)]).toEqual([needle, expected]);
+    }
+  };
+  const read = (texts: DistinctTexts) => vi.waitFor(() => expect(texts.usable).toBe(true), { interval: 1 });
+
+  it('counts each needle as the records hold it, through every write before, amid and after the table is read', async () => {
+    loggedStore().state.close(false);
+    const kept = loggedStore();
+    const { entries, texts } = kept;
+    expect(texts.count('asha')).toBeNull();
+    entries.merge('1', { what: 'Created ticket TKT-3' });
+    entries.create({ who: 'Nobody New', what: 'opened' });
+    await vi.waitFor(() => expect(entries.size).toBe(601), { interval: 1 });
+    entries.merge('2', { who: 'Asha', what: 'Asha again' });
+    entries.merge('590', { what: null });
+    await read(texts);
+    counted(kept);
+    // A text no record has any longer is let go, and its number used again.
+    entries.create({ who: 'Zed', what: 'one of a kind' });
+    entries.merge(String(entries.size), { what: 'another kind' });
+    expect(texts.count('one of a kind')).toBe(0);
+    entries.remove('3');
+    await read(texts);
+    counted(kept);
+    kept.state.close();
+  });
+
+  it('takes its texts back after a start from what a close kept; after a crash, or a kept copy it cannot read, it reads the table', async () => {
+    let kept = loggedStore();
+    await read(kept.texts);
+    kept.state.close();
+    const alter = (sql: string) => {
+      const db = new Database(file);
+      db.prepare(sql).run();
+      db.close();
+    };
+    // Changed behind the server's back: only a reading of the table would see it.
+    alter("UPDATE logged_entries SET who = 'changed' WHERE id = '1'");
+    kept = loggedStore();
+    await read(kept.texts);
+    expect(kept.texts.count('changed')).toBe(0);
+    kept.state.close(false);
+    kept = loggedStore();
+    await read(kept.texts);
+    expect(kept.texts.count('changed')).toBe(1);
+    kept.state.close();
+    alter("UPDATE kept_memory SET data = substr(data, 1, 40) WHERE name LIKE '%texts%'");
+    alter("UPDATE logged_entries SET who = 'changed again' WHERE id = '1'");
+    kept = loggedStore();
+    await read(kept.texts);
+    expect(kept.texts.count('changed again')).toBe(1);
     kept.state.close();
   });
 });

@@ -4,6 +4,7 @@ import type { StoredCollection, StoredQuery, StoredShape } from '../storedCollec
 import { HttpError, json, own, type Ctx, type JsonRecord, type Reply } from '../http.js';
 import { bearerToken } from '../auth.js';
 import { inSlices } from '../slices.js';
+import { DistinctTexts } from '../listIndex.js';
 import { auditSummary, type TrailRow } from './auditSummary.js';
 import { crmCollection, crmQuotes } from './crm.js';
 
@@ -237,6 +238,7 @@ function filtersOf(ctx: Ctx): Filters {
 }
 
 const lower = (value: unknown) => String(value ?? '').toLowerCase();
+const SEARCHED = ['s_user', 's_action', 's_entity', 's_desc'];
 
 /**
  * What the trail is listed, filtered, searched and counted by, kept beside each entry: its time
@@ -262,7 +264,7 @@ const TRAIL: StoredShape = {
   },
   // Newest first, entries of one moment in the order they came.
   indexes: [['ts DESC', 'place']],
-  searched: ['s_user', 's_action', 's_entity', 's_desc'],
+  searched: SEARCHED,
 };
 
 const NEWEST_FIRST = ['ts DESC', 'place'];
@@ -272,7 +274,7 @@ const WALKED_AT_MOST = 20_000;
 const SUMMARY_ROWS = 4096;
 
 /** The entries the filters keep, as a condition over the kept columns; the entity counts only where `withEntity`. */
-function trailQuery(entries: StoredCollection, f: Filters, withEntity: boolean): StoredQuery & { count?: () => number; walked?: StoredQuery } {
+function trailQuery({ entries, texts }: Trail, f: Filters, withEntity: boolean): StoredQuery & { count?: () => number | null; walked?: StoredQuery } {
   const where: string[] = [];
   const params: unknown[] = [];
   // An entry whose time cannot be read is never outside a period.
@@ -284,23 +286,36 @@ function trailQuery(entries: StoredCollection, f: Filters, withEntity: boolean):
   if (!Number.isNaN(f.end)) keep('(at_ms IS NULL OR at_ms <= ?)', f.end + 999);
   if (f.action) keep('action_upper = ?', f.action.toUpperCase());
   if (withEntity && f.entity) keep('entity_lower = ?', f.entity.toLowerCase());
-  let count: (() => number) | undefined;
+  let count: (() => number | null) | undefined;
   let walked: StoredQuery | undefined;
   if (f.search !== '') {
+    const alone = where.length === 0;
     const found = entries.holding(f.search);
     const tested = ['(instr(s_user, ?) > 0 OR instr(s_action, ?) > 0 OR instr(s_entity, ?) > 0 OR instr(s_desc, ?) > 0)', f.search, f.search, f.search, f.search] as const;
     // The same entries, each tested as the order comes to it.
     if (found) walked = { where: [...where, tested[0]].join(' AND '), params: [...params, ...tested.slice(1)], order: NEWEST_FIRST };
     if (found) keep(found.where, ...found.params);
     else keep(...tested);
-    // The search alone is counted off its index.
-    if (found && where.length === 1) count = found.count;
+    // The search alone is counted off the distinct texts held, else off its index.
+    if (alone) count = () => texts.count(f.search) ?? found?.count() ?? null;
   }
   return { where: where.join(' AND '), params, order: NEWEST_FIRST, count, walked };
 }
 
 /** The tenant's audit trail: its entries live in the state database, not in memory. */
 export const auditTrailOf = perStore((store: Store) => store.stored('AuditLog', TRAIL, () => seedEntries(store.now())));
+
+/** The trail with its searched texts held in memory, each distinct one once. */
+interface Trail {
+  entries: StoredCollection;
+  texts: DistinctTexts;
+}
+
+const trailOf = perStore((store: Store): Trail => {
+  const entries = auditTrailOf(store);
+  const texts = new DistinctTexts(entries, SEARCHED);
+  return { entries, texts: entries.follow(texts, () => texts.make()) };
+});
 
 /**
  * A cell that a spreadsheet would run as a formula is given a leading quote; spreadsheets skip
@@ -372,7 +387,8 @@ export function noteCreated(ctx: Ctx, entityType: string, name: string): void {
 
 /** The tenant's audit log: GET /api/audit-logs, its summary and its CSV export; administrators only. */
 export function auditLogs({ router, store, identity, now }: StandinApp): AuditRecorder {
-  const entries = auditTrailOf(store);
+  const trail = trailOf(store);
+  const { entries } = trail;
 
   router
     .add('GET', '/api/audit-logs', (ctx) => {
@@ -380,8 +396,8 @@ export function auditLogs({ router, store, identity, now }: StandinApp): AuditRe
       const f = filtersOf(ctx);
       const page = Math.max(0, Number.parseInt(ctx.query.get('page') ?? '0', 10) || 0);
       const size = Math.min(200, Math.max(1, Number.parseInt(ctx.query.get('size') ?? '20', 10) || 20));
-      const query = trailQuery(entries, f, true);
-      const total = query.count ? query.count() : entries.counted(query);
+      const query = trailQuery(trail, f, true);
+      const total = query.count?.() ?? entries.counted(query);
       // A search that many entries hold finds its page soon along the order, each entry tested as it
       // comes, rather than by every entry the index finds: where it would come to a page after a few
       // thousand entries at most.
@@ -392,7 +408,7 @@ export function auditLogs({ router, store, identity, now }: StandinApp): AuditRe
     .add('GET', '/api/audit-logs/summary', (ctx) => {
       identity.requireAdmin(ctx, 'Only an administrator may read the audit trail');
       const f = filtersOf(ctx);
-      const query = trailQuery(entries, f, false);
+      const query = trailQuery(trail, f, false);
       // Up to the last entry when asked: one that comes while it is counted belongs to the next answer.
       const upTo = entries.lastPlace();
       const read = (after: number) =>
@@ -403,7 +419,7 @@ export function auditLogs({ router, store, identity, now }: StandinApp): AuditRe
       identity.requireAdmin(ctx, 'Only an administrator may export the audit trail');
       const f = filtersOf(ctx);
       const lines = [['Timestamp', 'User', 'Action', 'Entity', 'Details'].join(',')];
-      for (const e of entries.found(trailQuery(entries, f, true))) {
+      for (const e of entries.found(trailQuery(trail, f, true))) {
         lines.push([e.timestamp, e.userName, e.actionType, e.entityType, e.description].map(csvCell).join(','));
       }
       return { status: 200, text: `${lines.join('\r\n')}\r\n`, contentType: 'text/csv; charset=utf-8' };
