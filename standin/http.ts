@@ -85,6 +85,24 @@ export const json = (body: unknown, status = 200): Reply => ({ status, body });
 /** A record as the bytes of its JSON were stored: answered as they stand rather than read and written again. */
 export class StoredJson {
   constructor(readonly bytes: Buffer) {}
+
+  /**
+   * The bytes of `items` joined by commas where they lie so in one piece of memory, as a stored page
+   * is read: a list of them then goes out as that piece, not copied record by record.
+   */
+  static joined(items: readonly unknown[]): Buffer | null {
+    const first = items[0];
+    if (!(first instanceof StoredJson)) return null;
+    const { buffer, byteOffset } = first.bytes;
+    const memory = new Uint8Array(buffer);
+    let end = byteOffset + first.bytes.length;
+    for (let i = 1; i < items.length; i++) {
+      const item = items[i];
+      if (!(item instanceof StoredJson) || item.bytes.buffer !== buffer || item.bytes.byteOffset !== end + 1 || memory[end] !== 0x2c) return null;
+      end = item.bytes.byteOffset + item.bytes.length;
+    }
+    return Buffer.from(buffer, byteOffset, end - byteOffset);
+  }
 }
 
 /**
@@ -96,6 +114,11 @@ export function storedJson(body: unknown, status = 200): Reply {
   const write = (value: unknown): boolean => {
     if (value instanceof StoredJson) parts.push(value.bytes);
     else if (Array.isArray(value)) {
+      const joined = StoredJson.joined(value);
+      if (joined) {
+        parts.push('[', joined, ']');
+        return true;
+      }
       parts.push('[');
       value.forEach((item, i) => {
         if (i > 0) parts.push(',');

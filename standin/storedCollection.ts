@@ -490,9 +490,34 @@ export class StoredCollection {
 
   /** The same records as the bytes of their stored JSON: a list that answers them as they are reads no more. */
   pageStored(query: StoredQuery, offset: number, limit: number): StoredJson[] {
-    return this.statement<Buffer>(this.pageSql(query, 'CAST(value AS BLOB)'), 'pluck')
-      .all(...query.params, limit, offset)
-      .map((bytes) => new StoredJson(bytes));
+    const places = this.statement<number>(`SELECT place FROM ${this.shape.table}${this.clause(query)} LIMIT ? OFFSET ?`, 'pluck').all(...query.params, limit, offset);
+    return this.storedAt(places);
+  }
+
+  /**
+   * The records at `places` (each one held), in that order, as the bytes of their stored JSON: read
+   * as one piece, the records joined by commas, each record a part of it (so a list of them goes
+   * out as that piece), rather than as a copy of each sorted again.
+   */
+  private storedAt(places: readonly number[]): StoredJson[] {
+    if (places.length === 0) return [];
+    const t = this.shape.table;
+    const asked = JSON.stringify(places);
+    const [order, lengths, joined] = this.statement<[string | null, string | null, Buffer | null]>(
+      `SELECT group_concat(q.place), group_concat(octet_length(q.value)), CAST(group_concat(q.value, ',') AS BLOB) FROM json_each(?) j CROSS JOIN ${t} q ON q.place = j.value`,
+      'raw',
+    ).get(asked)!;
+    // The join reads the places as listed; should it not, each record is read and put in order.
+    if (order !== places.join(',') || lengths === null || joined === null) {
+      const byPlace = new Map(this.statement<[number, Buffer]>(`SELECT place, CAST(value AS BLOB) FROM ${t} WHERE place IN (SELECT value FROM json_each(?))`, 'raw').all(asked));
+      return places.map((place) => new StoredJson(byPlace.get(place) ?? Buffer.from('null')));
+    }
+    let at = 0;
+    return lengths.split(',').map((length) => {
+      const bytes = joined.subarray(at, at + Number(length));
+      at += bytes.length + 1;
+      return new StoredJson(bytes);
+    });
   }
 
   private pageSql(query: StoredQuery, value: string): string {
