@@ -20,6 +20,8 @@ export interface Reply {
   /** Sent as-is with `contentType` (default text/plain). */
   text?: string;
   bytes?: Buffer;
+  /** In place of `bytes`, the bytes as pieces written one after another: a large answer is not copied into one. */
+  pieces?: readonly Buffer[];
   contentType?: string;
   headers?: Record<string, string>;
   /** An event stream: the connection is handed over instead of an answer being written. */
@@ -143,9 +145,25 @@ export function storedJson(body: unknown, status = 200): Reply {
     return true;
   };
   if (!write(body)) parts.push('null');
-  return { status, bytes: Buffer.concat(parts.map((part) => (typeof part === 'string' ? Buffer.from(part) : part))), contentType: 'application/json' };
+  // Each run of texts as one piece; a stored record's bytes as they are.
+  const pieces: Buffer[] = [];
+  for (let i = 0; i < parts.length; ) {
+    const part = parts[i];
+    if (typeof part !== 'string') {
+      pieces.push(part);
+      i += 1;
+      continue;
+    }
+    let text = '';
+    for (; i < parts.length && typeof parts[i] === 'string'; i++) text += parts[i] as string;
+    pieces.push(Buffer.from(text));
+  }
+  return { status, pieces, contentType: 'application/json' };
 }
 export const noContent = (): Reply => ({ status: 204 });
+
+/** The bytes of an answer given as bytes or as pieces. */
+export const bytesOf = (reply: Reply): Buffer | undefined => (reply.pieces ? Buffer.concat(reply.pieces) : reply.bytes);
 export const text = (status: number, value: string, contentType = 'text/plain; charset=utf-8'): Reply => ({
   status,
   text: value,

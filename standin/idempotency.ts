@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Collection, Store } from './collections.js';
-import type { Reply } from './http.js';
+import { bytesOf, type Reply } from './http.js';
 
 /** How long a key answers for its first request; a client resends within minutes, not days. */
 export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -66,7 +66,9 @@ function idOnly(body: unknown): { id: unknown } | undefined {
   return typeof id === 'string' || typeof id === 'number' ? { id } : undefined;
 }
 
-function keptReply({ status, body, text, bytes, contentType, headers }: Reply): KeptReply {
+function keptReply(reply: Reply): KeptReply {
+  const { status, body, text, contentType, headers } = reply;
+  const bytes = bytesOf(reply);
   const size = jsonBytes(body) + (text === undefined ? 0 : Buffer.byteLength(text)) + (bytes?.length ?? 0);
   if (size > KEPT_ANSWER_BYTES) return { status, body: idOnly(body), headers };
   return { status, body, text, bytes: bytes?.toString('base64'), contentType, headers };

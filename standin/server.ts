@@ -221,9 +221,12 @@ function fromBrowserPage(req: IncomingMessage): boolean {
 }
 
 function send(res: ServerResponse, reply: Reply): void {
-  let payload: Buffer | undefined;
+  let payload: Buffer | readonly Buffer[] | undefined;
   let contentType = reply.contentType;
-  if (reply.body !== undefined) {
+  if (reply.pieces !== undefined) {
+    payload = reply.pieces;
+    contentType ??= 'application/octet-stream';
+  } else if (reply.body !== undefined) {
     payload = Buffer.from(JSON.stringify(reply.body));
     contentType ??= 'application/json';
   } else if (reply.text !== undefined) {
@@ -236,13 +239,20 @@ function send(res: ServerResponse, reply: Reply): void {
   const headers: Record<string, string | number> = { ...reply.headers };
   if (payload !== undefined && reply.status !== 204) {
     if (contentType) headers['Content-Type'] = contentType;
-    headers['Content-Length'] = payload.length;
+    headers['Content-Length'] = Buffer.isBuffer(payload) ? payload.length : payload.reduce((sum, piece) => sum + piece.length, 0);
   } else {
     payload = undefined;
     if (reply.status !== 204) headers['Content-Length'] = 0;
   }
   res.writeHead(reply.status, headers);
-  res.end(payload);
+  if (payload === undefined || Buffer.isBuffer(payload)) {
+    res.end(payload);
+    return;
+  }
+  // Corked, so the pieces leave in one write.
+  res.cork();
+  for (const piece of payload) res.write(piece);
+  res.end();
 }
 
 /** A user's answers must not outlive their session in a browser's cache (the page's own files may). */

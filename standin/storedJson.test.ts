@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StoredJson, storedJson } from './http.js';
+import { bytesOf, StoredJson, storedJson } from './http.js';
 
 const record = { id: '7', name: 'Quote "A" — ₹ 1,20,000', lines: [{ qty: 2, price: -0 }], note: null, odd: '\u2028\ud800' };
 
@@ -13,7 +13,7 @@ describe('an answer of stored records', () => {
     // Each record put back as its stored text, everything around it as it was.
     const swap = (value: unknown): unknown => (value === record ? new StoredJson(Buffer.from(JSON.stringify(record))) : Array.isArray(value) ? value.map(swap) : value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, swap(v)])) : value);
     const reply = storedJson(swap(shape));
-    expect(reply.bytes?.toString()).toBe(JSON.stringify(shape));
+    expect(bytesOf(reply)?.toString()).toBe(JSON.stringify(shape));
   });
 });
 
@@ -35,7 +35,7 @@ describe('records read as one piece, joined by commas', () => {
     ['records that do not follow each other in it', [parts()[0], parts()[2]], '[' + texts[0] + ',' + texts[2] + ']'],
     ['records of separate pieces', [new StoredJson(Buffer.from(texts[0])), new StoredJson(Buffer.from(texts[1]))], '[' + texts[0] + ',' + texts[1] + ']'],
   ])('go out as the list of their JSON: %s', (_, list, expected) => {
-    expect(storedJson({ content: list, totalElements: list.length }).bytes?.toString()).toBe(`{"content":${expected},"totalElements":${list.length}}`);
+    expect(bytesOf(storedJson({ content: list, totalElements: list.length }))?.toString()).toBe(`{"content":${expected},"totalElements":${list.length}}`);
   });
 
   it('are joined only where a comma stands between them', () => {

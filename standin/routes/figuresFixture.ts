@@ -1,7 +1,7 @@
 // A stand-in in this process, filled with a few thousand generated records beside the seed's, and a
 // way to ask its routes without a socket: for tests that pin the dashboards' and reports' figures.
 import type { StandinApp } from '../app.js';
-import { HttpError, type Ctx, type JsonRecord } from '../http.js';
+import { bytesOf, HttpError, type Ctx, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 import { standinApp } from '../server.js';
 
@@ -258,7 +258,8 @@ export async function figureStandin(records = fixtureRecords(), now: () => numbe
     };
     const reply = await found.handler(ctx);
     // Through JSON, as the wire carries it: -0, undefined and NaN as a client reads them.
-    if (reply.bytes && reply.contentType === 'application/json') return JSON.parse(reply.bytes.toString());
+    const bytes = bytesOf(reply);
+    if (bytes && reply.contentType === 'application/json') return JSON.parse(bytes.toString());
     return reply.body === undefined ? (reply.text ?? null) : JSON.parse(JSON.stringify(reply.body));
   };
   const answerOf = async (target: string, username?: string): Promise<unknown> => {
