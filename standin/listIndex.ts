@@ -1722,6 +1722,32 @@ export class RecordsNaming extends KeptTable {
   }
 }
 
+/**
+ * The items at ranks `offset` to `offset + limit` of `items` sorted by `compare` (as a stable sort
+ * puts them): a first page is picked in one pass, keeping its few best, rather than by sorting all.
+ */
+export function sortedSlice<T>(items: readonly T[], compare: (a: T, b: T) => number, offset: number, limit: number): T[] {
+  const wanted = offset + limit;
+  if (wanted * 16 > items.length) return [...items].sort(compare).slice(offset, wanted);
+  const best: T[] = [];
+  // From the last: a list in the order records came, asked newest first, then fills its page at once.
+  for (let i = items.length - 1; i >= 0; i--) {
+    const item = items[i];
+    if (best.length === wanted && compare(item, best[wanted - 1]) > 0) continue;
+    // Before every item it equals, which came after it.
+    let low = 0;
+    let high = best.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (compare(best[middle], item) < 0) low = middle + 1;
+      else high = middle;
+    }
+    best.splice(low, 0, item);
+    if (best.length > wanted) best.pop();
+  }
+  return best.slice(offset);
+}
+
 /** The items that pass `test`, read as they are asked for. */
 export function* filtered<T>(items: Iterable<T>, test: (item: T) => boolean): Generator<T> {
   for (const item of items) if (test(item)) yield item;

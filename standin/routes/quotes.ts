@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
 import { listAnswer, tally, windowAnswer, type Collection, type Rec } from '../collections.js';
-import { READ_WHOLE, SearchTexts, WholeSum } from '../listIndex.js';
+import { READ_WHOLE, SearchTexts, sortedSlice, WholeSum } from '../listIndex.js';
 import type { StoredCollection, StoredQuery } from '../storedCollection.js';
 import { HttpError, json, noContent, own, parseJsonText, storedJson, textField, type Ctx, type JsonRecord, type Reply, type Router } from '../http.js';
 import { uploadParts } from '../multipart.js';
@@ -351,14 +351,14 @@ class QuoteFigures {
     this.live.add(q);
   }
 
-  /** What is held of each of these quotes, in the quotes' order. */
+  /** What is held of each of these quotes, in no order. */
   of(ids: Iterable<string>): Held[] {
     const found: Held[] = [];
     for (const id of ids) {
       const known = this.held.get(id);
       if (known) found.push(known);
     }
-    return found.sort((a, b) => a[0] - b[0]);
+    return found;
   }
 
   /** Each status with how many hold it and the first place it is held at. */
@@ -593,12 +593,9 @@ function mountKind(router: Router, store: Store, kind: Kind, all: StoredCollecti
         // What the list filters and sorts by of each quote the search found is held: only the page's quotes are read.
         const status = given(ctx.query, 'status');
         const mine = ctx.query.get('myQuotesOnly') === 'true' ? who(ctx).id : null;
-        const rows = figures
-          .of(found)
-          .filter(([, held, , , creator]) => (status ? held === status : held !== 'ARCHIVED') && (!mine || creator === mine))
-          .sort(newestFirst);
+        const rows = figures.of(found).filter(([, held, , , creator]) => (status ? held === status : held !== 'ARCHIVED') && (!mine || creator === mine));
         // The page's quotes are answered as stored.
-        const read = (offset: number, limit: number) => all.storedOf(rows.slice(offset, offset + limit).map((row) => row[5]));
+        const read = (offset: number, limit: number) => all.storedOf(sortedSlice(rows, newestFirst, offset, limit).map((row) => row[5]));
         return storedJson(windowAnswer(read, rows.length, ctx.query, (q) => q, { defaultSize: 10 }));
       }
       const under = listedBy(ctx);
