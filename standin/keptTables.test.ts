@@ -24,12 +24,13 @@ beforeEach(async () => {
 /** Whether the searches of the tests below keep short needles in memory, or only each place's id. */
 let short = false;
 let ids = false;
+let distinct = false;
 
 /** A store of one collection searched through a table, on the test's file when `kept`. */
 function searched(kept: boolean, beforeCommit?: () => void, options: LoadOptions = {}, seed: Array<Record<string, unknown>> = SEED) {
   const store = new Store(() => NOW);
   const firms = store.collection('Firm', seed);
-  const search = firms.indexed(new SearchTexts(firms, 'test', textsOf, { short, ids }));
+  const search = firms.indexed(new SearchTexts(firms, 'test', textsOf, { short, ids, distinct }));
   const state = kept ? new StateFile(file, store, () => NOW, quiet, beforeCommit) : null;
   state?.load(options);
   return { store, firms, search, state };
@@ -59,20 +60,23 @@ const scanned = (firms: Collection, search: string) => {
   return firms.all().filter((r) => textsOf(r).some((v) => typeof v === 'string' && v.toLowerCase().includes(needle))).map((r) => r.id);
 };
 
-const NEEDLES = ['forg', 'FORG', ' valves ', 'e', 'ge', 'i̇zm', 'izm', 'straße', 'STRASSE', 'köln', 'sg "03"', '"', '03"', 'pune\u001fkf', 'a\ud800', '\ufffd', 'ings pune', '%', '_', ''];
+const NEEDLES = ['pune', 'nashik', 'forg', 'FORG', ' valves ', 'e', 'ge', 'i̇zm', 'izm', 'straße', 'STRASSE', 'köln', 'sg "03"', '"', '03"', 'pune\u001fkf', 'a\ud800', '\ufffd', 'ings pune', '%', '_', ''];
 
 describe.each([
-  ['nothing', false, false],
-  ['short needles', true, false],
-  ["each place's id", false, true],
-])('a search kept in a table (in memory: %s)', (_, inMemory, idsInMemory) => {
+  ['nothing', false, false, false],
+  ['short needles', true, false, false],
+  ["each place's id", false, true, false],
+  ["each place's id, with each distinct text indexed once", false, true, true],
+])('a search kept in a table (in memory: %s)', (_, inMemory, idsInMemory, eachTextOnce) => {
   beforeEach(() => {
     short = inMemory;
     ids = idsInMemory;
+    distinct = eachTextOnce;
   });
   afterEach(() => {
     short = false;
     ids = false;
+    distinct = false;
   });
 
   it('finds what a scan of the records finds, for every kind of needle, before and after writes', () => {
@@ -83,9 +87,13 @@ describe.each([
     check();
     firms.create({ name: 'Gießen Works', city: 'Pune', code: 'a\ud800b', size: 4 });
     firms.merge('1', { name: 'Kestrel Castings' });
+    check();
+    // A text another record still holds stays found for it.
+    firms.merge('1', { city: 'Nashik' });
     firms.merge('2', { size: 7 });
     firms.remove('3');
-    firms.create({ name: '100% Steel_Co', city: 'Nashik', code: 'NS' });
+    // Held in two of its texts, a record is found once.
+    firms.create({ name: '100% Nashik Steel_Co', city: 'Nashik', code: 'NS' });
     check();
     // An update keeps the record's place; no match spans two of its texts.
     expect([...search.matching('e')]).toEqual(['1', '2', '4', '5']);
@@ -108,7 +116,7 @@ describe.each([
       ['4', 'osprey pumps\u001fnagpur\u001fop'],
     ]);
     // A start that made the table again would lose this mark; one that takes it back finds it.
-    inFile.prepare("UPDATE search_test_firm_text SET text = 'marked' WHERE rowid = 1").run();
+    inFile.prepare(`UPDATE ${distinct ? 'search_test_firm_values_text' : 'search_test_firm_text'} SET text = 'marked' WHERE rowid = 1`).run();
     inFile.close();
     kept = searched(true);
     await finds(kept, { 'osprey': ['4'], 'gauges': ['2'], 'marked': ['1'] });

@@ -370,6 +370,11 @@ abstract class KeptTable implements TableIndex {
     db.prepare('INSERT OR REPLACE INTO search_tables (name, signature) VALUES (?, ?)').run(this.table, this.signature);
   }
 
+  /** Makes the tables again in the database held now: for a subclass whose tables depend on its own fields, set after the base's constructor made them. */
+  protected makeAgain(): void {
+    this.makeTable(this.db);
+  }
+
   /** Whether `db` holds this index's table as this version makes it. */
   heldIn(db: Database.Database): boolean {
     return listsSearchTables(db) && db.prepare('SELECT signature FROM search_tables WHERE name = ?').pluck().get(this.table) === this.signature;
@@ -1053,8 +1058,12 @@ class ShortNeedles {
 
 /** For a search the page asks at each keystroke: its first needles are one or two characters. */
 export const ASKED_AT_EACH_KEY = { short: true } as const;
-/** For a search read whole, of needles of three characters or more: each place's id is held, so the index gives only places. */
-export const READ_WHOLE = { ids: true } as const;
+/**
+ * For a search read whole, over records whose texts repeat from one to the next (a quote's terms
+ * and conditions): each distinct text is indexed once, beside the records that hold it, and each
+ * place's id is held, so the index gives only places.
+ */
+export const READ_WHOLE = { ids: true, distinct: true } as const;
 
 /**
  * Each record's searched texts in lower case, kept in a table with a trigram index over them, so a
@@ -1065,28 +1074,87 @@ export class SearchTexts extends KeptTable {
   private readonly short: ShortNeedles | null;
   private stopGathering = () => {};
 
+  /** Whether each distinct text is indexed once (with the records that hold it) rather than each record's texts. */
+  private readonly distinct: boolean;
+
   constructor(
     collection: TableIndexed,
     name: string,
     private readonly textsOf: (record: Rec) => unknown[],
-    options: { short?: boolean; ids?: boolean } = {},
+    options: { short?: boolean; ids?: boolean; distinct?: boolean } = {},
   ) {
-    super(collection, `search_${name}`, textsOf.toString());
+    super(collection, `search_${name}`, `${textsOf.toString()}${options.distinct ? ' distinct' : ''}`);
     this.short = options.short ? new ShortNeedles() : options.ids ? new ShortNeedles(false) : null;
+    this.distinct = options.distinct === true;
+    if (this.distinct) this.makeAgain();
   }
 
   protected createTables(db: Database.Database): void {
     // Called by the base's constructor too, before this class's fields are set.
     this.short?.clear();
     const t = this.table;
-    db.exec(`
-      CREATE TABLE ${t} (place INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, text TEXT NOT NULL);
-      CREATE VIRTUAL TABLE ${t}_text USING fts5(text, content='${t}', content_rowid='place', tokenize='trigram case_sensitive 1');
-    `);
+    db.exec(`CREATE TABLE ${t} (place INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, text TEXT NOT NULL)`);
+    if (this.distinct) {
+      db.exec(`
+        CREATE TABLE ${t}_values (value_id INTEGER PRIMARY KEY, text TEXT NOT NULL UNIQUE, uses INTEGER NOT NULL);
+        CREATE VIRTUAL TABLE ${t}_values_text USING fts5(text, content='${t}_values', content_rowid='value_id', tokenize='trigram case_sensitive 1');
+        CREATE TABLE ${t}_has (value_id INTEGER NOT NULL, place INTEGER NOT NULL, PRIMARY KEY (value_id, place)) WITHOUT ROWID;
+      `);
+    } else {
+      db.exec(`CREATE VIRTUAL TABLE ${t}_text USING fts5(text, content='${t}', content_rowid='place', tokenize='trigram case_sensitive 1')`);
+    }
   }
 
   protected dropTables(db: Database.Database): void {
-    db.exec(`DROP TABLE IF EXISTS ${this.table}_text; DROP TABLE IF EXISTS ${this.table}`);
+    const t = this.table;
+    db.exec(`DROP TABLE IF EXISTS ${t}_text; DROP TABLE IF EXISTS ${t}_values_text; DROP TABLE IF EXISTS ${t}_values; DROP TABLE IF EXISTS ${t}_has; DROP TABLE IF EXISTS ${t}`);
+  }
+
+  /** The distinct texts of a record's text, none empty. */
+  private static valuesIn(text: string): Set<string> {
+    const values = new Set(text.split(BREAK));
+    values.delete('');
+    return values;
+  }
+
+  /** Notes that the record at `place` holds `values`, each text indexed when no other record holds it. */
+  private takeValues(place: number, values: Iterable<string>, known?: Map<string, number>): void {
+    const t = this.table;
+    for (const value of values) {
+      let id = known?.get(value) ?? this.statement<number>(`SELECT value_id FROM ${t}_values WHERE text = ?`).pluck().get(value);
+      if (id === undefined) {
+        id = Number(this.statement(`INSERT INTO ${t}_values (text, uses) VALUES (?, 0)`).run(value).lastInsertRowid);
+        this.statement(`INSERT INTO ${t}_values_text (rowid, text) VALUES (?, ?)`).run(id, value);
+      }
+      known?.set(value, id);
+      this.statement(`UPDATE ${t}_values SET uses = uses + 1 WHERE value_id = ?`).run(id);
+      this.statement(`INSERT INTO ${t}_has (value_id, place) VALUES (?, ?)`).run(id, place);
+    }
+  }
+
+  /** Notes that the record at `place` no longer holds `values`; a text no record holds leaves the index. */
+  private releaseValues(place: number, values: Iterable<string>): void {
+    const t = this.table;
+    for (const value of values) {
+      const held = this.statement<{ value_id: number; uses: number }>(`SELECT value_id, uses FROM ${t}_values WHERE text = ?`).get(value);
+      if (!held) continue;
+      this.statement(`DELETE FROM ${t}_has WHERE value_id = ? AND place = ?`).run(held.value_id, place);
+      if (held.uses > 1) {
+        this.statement(`UPDATE ${t}_values SET uses = uses - 1 WHERE value_id = ?`).run(held.value_id);
+        continue;
+      }
+      this.statement(`INSERT INTO ${t}_values_text (${t}_values_text, rowid, text) VALUES ('delete', ?, ?)`).run(held.value_id, value);
+      this.statement(`DELETE FROM ${t}_values WHERE value_id = ?`).run(held.value_id);
+    }
+  }
+
+  /** The places of the records whose texts hold `needle` (three characters or more), from the trigram index, as one text of numbers. */
+  private indexedPlaces(needle: string): string {
+    const t = this.table;
+    const sql = this.distinct
+      ? `SELECT group_concat(place) FROM ${t}_has WHERE value_id IN (SELECT rowid FROM ${t}_values_text WHERE ${t}_values_text MATCH ?)`
+      : `SELECT group_concat(rowid) FROM ${t}_text WHERE ${t}_text MATCH ?`;
+    return this.statement<string | null>(sql).pluck().get(`"${needle.replaceAll('"', '""')}"`) ?? '';
   }
 
   private textOf(record: Rec): string {
@@ -1098,19 +1166,26 @@ export class SearchTexts extends KeptTable {
 
   protected insert(records: Iterable<Rec>): void {
     const put = this.statement(`INSERT INTO ${this.table} (id, text) VALUES (?, ?)`);
-    const index = this.statement(`INSERT INTO ${this.table}_text (rowid, text) VALUES (?, ?)`);
+    // The value ids met in this writing, so a text many records repeat is looked up once.
+    const known = new Map<string, number>();
     for (const record of records) {
       const text = this.textOf(record);
       const place = Number(put.run(record.id, text).lastInsertRowid);
-      index.run(place, text);
+      if (this.distinct) this.takeValues(place, SearchTexts.valuesIn(text), known);
+      else this.statement(`INSERT INTO ${this.table}_text (rowid, text) VALUES (?, ?)`).run(place, text);
       this.short?.add(place, record.id, text);
     }
   }
 
   protected empty(): void {
     this.short?.clear();
-    this.statement(`DELETE FROM ${this.table}`).run();
-    this.statement(`INSERT INTO ${this.table}_text (${this.table}_text) VALUES ('delete-all')`).run();
+    const t = this.table;
+    this.statement(`DELETE FROM ${t}`).run();
+    if (this.distinct) {
+      this.statement(`DELETE FROM ${t}_has`).run();
+      this.statement(`DELETE FROM ${t}_values`).run();
+      this.statement(`INSERT INTO ${t}_values_text (${t}_values_text) VALUES ('delete-all')`).run();
+    } else this.statement(`INSERT INTO ${t}_text (${t}_text) VALUES ('delete-all')`).run();
   }
 
   /** A table taken from a file holds texts not yet read: their places are gathered in the background. */
@@ -1152,9 +1227,15 @@ export class SearchTexts extends KeptTable {
     if (!row) return this.add(record);
     if (row.text === text) return;
     this.write(() => {
-      this.statement(`INSERT INTO ${this.table}_text (${this.table}_text, rowid, text) VALUES ('delete', ?, ?)`).run(row.place, row.text);
+      if (this.distinct) {
+        const [before, after] = [SearchTexts.valuesIn(row.text), SearchTexts.valuesIn(text)];
+        this.releaseValues(row.place, [...before].filter((value) => !after.has(value)));
+        this.takeValues(row.place, [...after].filter((value) => !before.has(value)));
+      } else {
+        this.statement(`INSERT INTO ${this.table}_text (${this.table}_text, rowid, text) VALUES ('delete', ?, ?)`).run(row.place, row.text);
+        this.statement(`INSERT INTO ${this.table}_text (rowid, text) VALUES (?, ?)`).run(row.place, text);
+      }
       this.statement(`UPDATE ${this.table} SET text = ? WHERE place = ?`).run(text, row.place);
-      this.statement(`INSERT INTO ${this.table}_text (rowid, text) VALUES (?, ?)`).run(row.place, text);
     });
     this.short?.drop(row.place, row.text);
     this.short?.add(row.place, old.id, text);
@@ -1164,7 +1245,8 @@ export class SearchTexts extends KeptTable {
     const row = this.statement<{ place: number; text: string }>(`SELECT place, text FROM ${this.table} WHERE id = ?`).get(record.id);
     if (!row) return;
     this.write(() => {
-      this.statement(`INSERT INTO ${this.table}_text (${this.table}_text, rowid, text) VALUES ('delete', ?, ?)`).run(row.place, row.text);
+      if (this.distinct) this.releaseValues(row.place, SearchTexts.valuesIn(row.text));
+      else this.statement(`INSERT INTO ${this.table}_text (${this.table}_text, rowid, text) VALUES ('delete', ?, ?)`).run(row.place, row.text);
       this.statement(`DELETE FROM ${this.table} WHERE place = ?`).run(row.place);
     });
     this.short?.drop(row.place, row.text);
@@ -1186,14 +1268,12 @@ export class SearchTexts extends KeptTable {
     if (!short?.complete || needle === '' || unkept(needle)) return null;
     if (needle.length <= 2) return short.pairs ? short.placesOf(needle) : null;
     if ([...needle].length < 3) return null;
-    const t = this.table;
     // As one text of numbers: tens of thousands of rows cost more than the index's reading.
-    const listed = this.statement<string | null>(`SELECT group_concat(rowid) FROM ${t}_text WHERE ${t}_text MATCH ?`)
-      .pluck()
-      .get(`"${needle.replaceAll('"', '""')}"`);
-    const places = numbersIn(listed ?? '');
-    // The index gives its rows in the order of their places; sorted again should it not.
-    if (places.some((place, i) => i > 0 && place < places[i - 1])) places.sort();
+    const listed = numbersIn(this.indexedPlaces(needle));
+    // The index gives its rows in the order of their places; sorted again should it not. A record
+    // that holds the needle in two of its distinct texts is listed once.
+    if (listed.some((place, i) => i > 0 && place <= listed[i - 1])) listed.sort();
+    const places = this.distinct ? listed.filter((place, i) => i === 0 || place !== listed[i - 1]) : listed;
     return Places.kept(false, places.length, places);
   }
 
@@ -1265,10 +1345,13 @@ export class SearchTexts extends KeptTable {
     }
     const t = this.table;
     // The index knows runs of three characters; a shorter needle is looked for in the kept texts.
+    const phrase = `"${needle.replaceAll('"', '""')}"`;
     const [place, id, from, param] =
       [...needle].length < 3
         ? ['place', 'id', `FROM ${t} WHERE place > ? AND instr(text, ?) > 0 ORDER BY place`, needle]
-        : ['s.place', 's.id', `FROM ${t}_text JOIN ${t} s ON s.place = ${t}_text.rowid WHERE ${t}_text.rowid > ? AND ${t}_text MATCH ? ORDER BY ${t}_text.rowid`, `"${needle.replaceAll('"', '""')}"`];
+        : this.distinct
+          ? ['place', 'id', `FROM ${t} WHERE place > ? AND place IN (SELECT place FROM ${t}_has WHERE value_id IN (SELECT rowid FROM ${t}_values_text WHERE ${t}_values_text MATCH ?)) ORDER BY place`, phrase]
+          : ['s.place', 's.id', `FROM ${t}_text JOIN ${t} s ON s.place = ${t}_text.rowid WHERE ${t}_text.rowid > ? AND ${t}_text MATCH ? ORDER BY ${t}_text.rowid`, phrase];
     // A first few with their places, for a search read only in part (a picker's first matches), then
     // the rest in one reading of their ids alone: a search of a few letters reads tens of thousands.
     const first = this.statement<[place: number, id: string]>(`SELECT ${place}, ${id} ${from} LIMIT ?`).raw().all(0, param, FIRST_STEP);
