@@ -204,19 +204,17 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     const users = [...identity.users.values()].filter((user) => String(userName(user.id) ?? '').toLowerCase().includes(needle));
     const userBound = users.reduce((highest, user) => Math.max(highest, plainId(user.id)), -1) + 1;
     const owners = new Uint8Array(userBound);
-    const managing = new Uint8Array(userBound);
     for (const user of users) {
       const owner = plainId(user.id);
       if (owner < 0) return null;
       const shown = includes(userName(user.id));
       owners[owner] = shown ? 2 : 1;
-      managing[owner] = (shown ? UNOWNED : 0) | BROUGHT;
-    }
-    // What a customer brings in as well, through its account manager.
-    if (users.length > 0) {
-      managerOf.each((customer, manager) => {
-        if (customer < kinds.length && manager < userBound) kinds[customer] |= managing[manager];
-      });
+      // What each customer it manages brings in as well, through its account manager.
+      const managing = (shown ? UNOWNED : 0) | BROUGHT;
+      for (const c of customersByManager.of(String(owner))) {
+        const customer = plainId(c.id);
+        if (customer >= 0 && customer < kinds.length) kinds[customer] |= managing;
+      }
     }
     const { ids, named } = contactLinks.byPlace;
     const { listed, count, unreadPlaces, unread } = walkedLinks(ids, named[0], named[1], marks, kinds, owners, contactRoom, customerRoom);
