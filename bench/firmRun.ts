@@ -57,7 +57,8 @@ const PATHS: Path[] = [
   { name: 'sales quotes', kind: 'list', path: '/api/v1/inventory/quotes?page=0&size=10' },
   { name: 'sales quotes, search', kind: 'list', path: '/api/v1/inventory/quotes?page=0&size=10&search=integrator' },
   { name: 'sales quotes, status cards', kind: 'list', path: '/api/v1/inventory/quotes/status-summary' },
-  { name: 'quotes waiting for approval', kind: 'list', path: '/api/v1/inventory/quotes/pending-approval?page=0&size=200' },
+  // As the Pending Approvals tab asks: its bound, read whole.
+  { name: 'quotes waiting for approval', kind: 'list', path: '/api/v1/inventory/quotes/pending-approval?page=0&size=100' },
   { name: 'service quotations', kind: 'list', path: '/api/service-quotes?page=0&size=10' },
   { name: 'leads', kind: 'list', path: '/api/leads?page=0&size=20' },
   { name: 'users', kind: 'list', path: '/api/users?page=0&size=20' },

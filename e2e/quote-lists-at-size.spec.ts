@@ -46,13 +46,13 @@ test("the Service Quote tab past 2,000 quotations names the server's total and c
 
   await page.locator('[data-status-card="PENDING_APPROVAL"]').click();
   await page.getByRole('tab', { name: /Pending Approvals/ }).click();
-  await expect(page.getByTestId('service-quote-table').locator('[data-quote-row]')).toHaveCount(200);
-  await expect(notice(page)).toHaveText(`Showing the first 200 of ${figure(waiting)} quotes waiting for approval.`);
+  await expect(page.getByTestId('service-quote-table').locator('[data-quote-row]')).toHaveCount(100);
+  await expect(notice(page)).toHaveText(`Showing the first 100 of ${figure(waiting)} quotes waiting for approval.`);
 });
 
-test('the sales Pending Approvals tab reads the first 200 waiting quotes and says how many wait in all', async ({ page, standin }, testInfo) => {
+test('the sales Pending Approvals tab reads the first 100 waiting quotes and says how many wait in all', async ({ page, standin }, testInfo) => {
   const line = { productId: 7, quantity: 1, listPrice: 1000, unitPrice: 1000, discountPercentage: 0 };
-  await createMany(standin.apiUrl, standin.issueToken('sales'), '/v1/inventory/quotes', 230, (n) => ({
+  await createMany(standin.apiUrl, standin.issueToken('sales'), '/v1/inventory/quotes', 130, (n) => ({
     customerId: 2, subject: `Retrofit ${n}`, items: [line], status: 'PENDING_APPROVAL', approvalManagerId: 4,
   }));
   const waiting = await asAdmin<number>(standin, '/v1/inventory/quotes/pending-approval/count');
@@ -60,9 +60,9 @@ test('the sales Pending Approvals tab reads the first 200 waiting quotes and say
   await open(page, standin, '/#/sales/quotes');
   await expect(page.getByTestId('pending-badge')).toHaveText(String(waiting));
   await page.getByRole('tab', { name: /Pending Approvals/ }).click();
-  await expect(page.getByTestId('sales-quote-table').locator('[data-quote-row]')).toHaveCount(200);
-  await expect(notice(page)).toHaveText(`Showing the first 200 of ${figure(waiting)} quotes waiting for approval.`);
+  await expect(page.getByTestId('sales-quote-table').locator('[data-quote-row]')).toHaveCount(100);
+  await expect(notice(page)).toHaveText(`Showing the first 100 of ${figure(waiting)} quotes waiting for approval.`);
   const asked = standin.log.filter((entry) => entry.path === '/api/v1/inventory/quotes/pending-approval');
-  expect(asked.map((entry) => entry.query)).toEqual([{ page: '0', size: '200' }]);
+  expect(asked.map((entry) => entry.query)).toEqual([{ page: '0', size: '100' }]);
   await page.screenshot({ path: testInfo.outputPath('sales-pending-approvals-bound.png'), fullPage: true });
 });

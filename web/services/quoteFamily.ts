@@ -38,9 +38,10 @@ export type QuoteList<T = QuoteRecord> = T[] | PageResult<T>;
 
 /**
  * The pending-approval lists are read in one request, so they are read up to this bound; a server
- * that pages them answers no more, one that ignores the bound is cut to it.
+ * that pages them answers no more, one that ignores the bound is cut to it. A hundred quotes are
+ * half a megabyte, which a firm's server sends within its time for a list.
  */
-export const PENDING_APPROVAL_LIMIT = 200;
+export const PENDING_APPROVAL_LIMIT = 100;
 
 const filterQuery = (page: number, size: number, search?: string, status?: string) => ({
   page,
