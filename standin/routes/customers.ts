@@ -75,6 +75,8 @@ function mergedPlaces(a: Int32Array, b: Int32Array): Int32Array {
 const WHOLLY = 1;
 const UNOWNED = 2;
 const BROUGHT = 4;
+/** The customers a contacts search reads by manager, at most, as a share of all: past it, one walk over every customer costs less. */
+const MANAGED_SHARE = 8;
 /** A contact whose listed row holds the search for sure, or one whose row is read to know. */
 const LISTED = 1;
 const UNREAD = 2;
@@ -204,17 +206,28 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     const users = [...identity.users.values()].filter((user) => String(userName(user.id) ?? '').toLowerCase().includes(needle));
     const userBound = users.reduce((highest, user) => Math.max(highest, plainId(user.id)), -1) + 1;
     const owners = new Uint8Array(userBound);
+    const managing = new Uint8Array(userBound);
     for (const user of users) {
       const owner = plainId(user.id);
       if (owner < 0) return null;
       const shown = includes(userName(user.id));
       owners[owner] = shown ? 2 : 1;
-      // What each customer it manages brings in as well, through its account manager.
-      const managing = (shown ? UNOWNED : 0) | BROUGHT;
-      for (const c of customersByManager.of(String(owner))) {
-        const customer = plainId(c.id);
-        if (customer >= 0 && customer < kinds.length) kinds[customer] |= managing;
+      managing[owner] = (shown ? UNOWNED : 0) | BROUGHT;
+    }
+    // What a customer brings in as well, through its account manager: the customers of the users
+    // found, read by manager where they are few, else in one walk over every customer.
+    const managed = users.reduce((sum, user) => sum + customersByManager.count(user.id), 0);
+    if (managed * MANAGED_SHARE < all.size) {
+      for (const user of users) {
+        for (const c of customersByManager.of(user.id)) {
+          const customer = plainId(c.id);
+          if (customer >= 0 && customer < kinds.length) kinds[customer] |= managing[plainId(user.id)];
+        }
       }
+    } else if (users.length > 0) {
+      managerOf.each((customer, manager) => {
+        if (customer < kinds.length && manager < userBound) kinds[customer] |= managing[manager];
+      });
     }
     const { ids, named } = contactLinks.byPlace;
     const { listed, count, unreadPlaces, unread } = walkedLinks(ids, named[0], named[1], marks, kinds, owners, contactRoom, customerRoom);
