@@ -483,7 +483,11 @@ export class StoredCollection {
 
   /** The records of one page of `query`. */
   page(query: StoredQuery, offset: number, limit: number): Rec[] {
-    return this.statement<string>(this.pageSql(query, 'value'), 'pluck')
+    const { table } = this.shape;
+    // The page's places are found first (along an index that holds what the query reads, where one
+    // does), then only the page's records read: no record is read, or sorted, for a row it skips.
+    const sql = `SELECT value FROM ${table} WHERE place IN (SELECT place FROM ${table}${this.clause(query)} LIMIT ? OFFSET ?)${query.order.length > 0 ? ` ORDER BY ${query.order.join(', ')}` : ''}`;
+    return this.statement<string>(sql, 'pluck')
       .all(...query.params, limit, offset)
       .map((text) => JSON.parse(text) as Rec);
   }
@@ -518,13 +522,6 @@ export class StoredCollection {
       at += bytes.length + 1;
       return new StoredJson(bytes);
     });
-  }
-
-  private pageSql(query: StoredQuery, value: string): string {
-    const { table } = this.shape;
-    // The page's places are found first (along an index that holds what the query reads, where one
-    // does), then only the page's records read: no record is read, or sorted, for a row it skips.
-    return `SELECT ${value} FROM ${table} WHERE place IN (SELECT place FROM ${table}${this.clause(query)} LIMIT ? OFFSET ?)${query.order.length > 0 ? ` ORDER BY ${query.order.join(', ')}` : ''}`;
   }
 
   /** How many records `query` finds. */

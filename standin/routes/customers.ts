@@ -219,9 +219,10 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     const managed = users.reduce((sum, user) => sum + customersByManager.count(user.id), 0);
     if (managed * MANAGED_SHARE < all.size) {
       for (const user of users) {
+        const brings = managing[plainId(user.id)];
         for (const c of customersByManager.of(user.id)) {
           const customer = plainId(c.id);
-          if (customer >= 0 && customer < kinds.length) kinds[customer] |= managing[plainId(user.id)];
+          if (customer >= 0 && customer < kinds.length) kinds[customer] |= brings;
         }
       }
     } else if (users.length > 0) {

@@ -649,7 +649,7 @@ function mountKind(router: Router, store: Store, kind: Kind, all: StoredCollecti
     // A list as ever; "page" and "size" bound it, so a manager's page need not take thousands in one answer.
     .add('GET', `${kind.json}/pending-approval`, (ctx) => {
       const waiting = waitingFor(ctx);
-      // Answered as stored: a manager's page of 200 quotes is a megabyte of JSON.
+      // Answered as stored: a manager's page of a hundred quotes is half a megabyte of JSON.
       return storedJson(windowAnswer((offset, limit) => all.pageStored({ ...waiting, order: NEWEST }, offset, limit), all.counted(waiting), boundOnly(ctx.query), (q) => q, { arrayStyle: true }));
     })
     .add('GET', `${kind.json}/pending-approval/count`, (ctx) => json(all.counted(waitingFor(ctx))))
