@@ -25,12 +25,13 @@ beforeEach(async () => {
 let short = false;
 let ids = false;
 let distinct = false;
+let texts = false;
 
 /** A store of one collection searched through a table, on the test's file when `kept`. */
 function searched(kept: boolean, beforeCommit?: () => void, options: LoadOptions = {}, seed: Array<Record<string, unknown>> = SEED) {
   const store = new Store(() => NOW);
   const firms = store.collection('Firm', seed);
-  const search = firms.indexed(new SearchTexts(firms, 'test', textsOf, { short, ids, distinct }));
+  const search = firms.indexed(new SearchTexts(firms, 'test', textsOf, { short, ids, distinct, texts }));
   const state = kept ? new StateFile(file, store, () => NOW, quiet, beforeCommit) : null;
   state?.load(options);
   return { store, firms, search, state };
@@ -60,23 +61,27 @@ const scanned = (firms: Collection, search: string) => {
   return firms.all().filter((r) => textsOf(r).some((v) => typeof v === 'string' && v.toLowerCase().includes(needle))).map((r) => r.id);
 };
 
-const NEEDLES = ['pune', 'nashik', 'forg', 'FORG', ' valves ', 'e', 'ge', 'i̇zm', 'izm', 'straße', 'STRASSE', 'köln', 'sg "03"', '"', '03"', 'pune\u001fkf', 'a\ud800', '\ufffd', 'ings pune', '%', '_', ''];
+// 'ingi': each of its pairs is in 'forgings', but not in that order.
+const NEEDLES = ['pune', 'nashik', 'forg', 'ingi', 'FORG', ' valves ', 'e', 'ge', 'i̇zm', 'izm', 'straße', 'STRASSE', 'köln', 'sg "03"', '"', '03"', 'pune\u001fkf', 'a\ud800', '\ufffd', 'ings pune', '%', '_', ''];
 
 describe.each([
-  ['nothing', false, false, false],
-  ['short needles', true, false, false],
-  ["each place's id", false, true, false],
-  ["each place's id, with each distinct text indexed once", false, true, true],
-])('a search kept in a table (in memory: %s)', (_, inMemory, idsInMemory, eachTextOnce) => {
+  ['nothing', false, false, false, false],
+  ['short needles', true, false, false, false],
+  ['short needles and each text', true, false, false, true],
+  ["each place's id", false, true, false, false],
+  ["each place's id, with each distinct text indexed once", false, true, true, false],
+])('a search kept in a table (in memory: %s)', (_, inMemory, idsInMemory, eachTextOnce, textsInMemory) => {
   beforeEach(() => {
     short = inMemory;
     ids = idsInMemory;
     distinct = eachTextOnce;
+    texts = textsInMemory;
   });
   afterEach(() => {
     short = false;
     ids = false;
     distinct = false;
+    texts = false;
   });
 
   it('finds what a scan of the records finds, for every kind of needle, before and after writes', () => {
@@ -116,16 +121,18 @@ describe.each([
       ['4', 'osprey pumps\u001fnagpur\u001fop'],
     ]);
     // A start that made the table again would lose this mark; one that takes it back finds it.
-    inFile.prepare(`UPDATE ${distinct ? 'search_test_firm_values_text' : 'search_test_firm_text'} SET text = 'marked' WHERE rowid = 1`).run();
+    // Its pairs are the record's own, as those held in memory are.
+    inFile.prepare(`UPDATE ${distinct ? 'search_test_firm_values_text' : 'search_test_firm_text'} SET text = 'restrel' WHERE rowid = 1`).run();
+    inFile.prepare("UPDATE search_test_firm SET text = 'restrel' WHERE place = 1").run();
     inFile.close();
     kept = searched(true);
-    await finds(kept, { 'osprey': ['4'], 'gauges': ['2'], 'marked': ['1'] });
+    await finds(kept, { 'osprey': ['4'], 'gauges': ['2'], 'restrel': ['1'] });
     kept.state!.close();
 
     // A table of another version (another list of texts) is made again from the records.
     alterFile("UPDATE search_tables SET signature = 'older' WHERE name = 'search_test_firm'");
     kept = searched(true);
-    await finds(kept, { 'marked': [], 'kestrel': ['1'] });
+    await finds(kept, { 'restrel': [], 'kestrel': ['1'] });
     kept.state!.close();
   });
 
@@ -181,7 +188,9 @@ describe('short needles read into memory from a file', () => {
   });
   afterEach(() => {
     short = false;
+    texts = false;
     gatherSlice.ms = 1;
+    gatherSlice.texts = 2_048;
   });
 
   it('finds what a scan finds through writes before, amid and after the gathering', async () => {
@@ -208,6 +217,36 @@ describe('short needles read into memory from a file', () => {
     firms.remove('5');
     for (const needle of SHORT) expect([needle, [...search.matching(needle)]]).toEqual([needle, scanned(firms, needle)]);
     expect([...search.matching('wx')]).toEqual(['1', '2', '4', '690']);
+    kept.state!.close();
+  });
+
+  it('reads each text from the table after a start takes the places back, through writes amid the reading', async () => {
+    texts = true;
+    gatherSlice.texts = 256;
+    let kept = searched(true, undefined, {}, MANY);
+    await gathered(kept.search);
+    // A text that holds what joins texts read at once is read on its own.
+    kept.firms.merge('300', { name: 'Split\u001eWorks' });
+    kept.state!.commit();
+    kept.state!.close();
+    kept = searched(true, undefined, {}, MANY);
+    const { firms, search } = kept;
+    const check = () => {
+      for (const needle of ['firm 6', 'pune', 'köln', 'c-4', 'wx late', 'ahead', 'split\u001ework', 'tw', ...SHORT]) {
+        expect([needle, search.allMatching(needle), [...search.matching(needle)]]).toEqual([needle, scanned(firms, needle), scanned(firms, needle)]);
+      }
+    };
+    // Partway, the index answers; a write behind the reading and one ahead are held either way.
+    await vi.waitFor(() => expect(search.shortNeedlesHeldTo).toBeGreaterThan(0), { interval: 1 });
+    expect(search.shortNeedlesHeldTo).toBeLessThan(Infinity);
+    check();
+    firms.merge('2', { name: 'Wx Late' });
+    firms.merge('690', { name: 'Ahead Wx Late' });
+    firms.remove('650');
+    firms.create({ name: 'Wx Late Newest', city: 'Köln' });
+    await gathered(search);
+    check();
+    expect(search.allMatching('wx late')).toEqual(['2', '690', '701']);
     kept.state!.close();
   });
 

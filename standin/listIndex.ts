@@ -307,6 +307,8 @@ export class WholeSum implements RecordIndex {
 
 /** Between the texts of a record: no needle a user types holds it, so no match spans two. */
 const BREAK = '\u001f';
+/** What joins the texts read at once after a start. */
+const TEXTS_JOINED = '\u001e';
 /** Why a needle is looked for in the records themselves: the kept text cannot tell it apart exactly. */
 const UNKEPT_CHARACTER = /[\ufffd]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 const unkept = (needle: string) => needle.includes(BREAK) || UNKEPT_CHARACTER.test(needle);
@@ -457,6 +459,8 @@ const NAMED_ID_BOUND = 1 << 24;
  */
 export class NamedById implements RecordIndex {
   private named = new Int32Array(0);
+  /** What `namers` gives, until a change. */
+  private madeNamers: { starts: Int32Array; ids: Int32Array } | null | undefined = undefined;
   /** How many records name each id. */
   private counts = new Map<number, number>();
   /** Records held whose own id is no plain one (or too large): `at` cannot answer for them. */
@@ -472,6 +476,7 @@ export class NamedById implements RecordIndex {
   }
 
   clear(): void {
+    this.madeNamers = undefined;
     this.named = new Int32Array(0);
     this.counts = new Map();
     this.odd = 0;
@@ -497,6 +502,7 @@ export class NamedById implements RecordIndex {
   }
 
   add(record: Rec): void {
+    this.madeNamers = undefined;
     const named = this.count(record, 1);
     const id = this.idOf(record);
     if (id < 0) {
@@ -512,6 +518,7 @@ export class NamedById implements RecordIndex {
   }
 
   drop(record: Rec): void {
+    this.madeNamers = undefined;
     this.count(record, -1);
     const id = this.idOf(record);
     if (id < 0) this.odd -= 1;
@@ -521,6 +528,32 @@ export class NamedById implements RecordIndex {
   /** Each id some record names. */
   namedIds(): IterableIterator<number> {
     return this.counts.keys();
+  }
+
+  /**
+   * The ids of the records that name each id, ascending: those naming `named` are `ids[starts[named]]`
+   * up to `ids[starts[named + 1]]`; null where one names an id too large to list by. Made again at
+   * the first call after a change.
+   */
+  get namers(): { starts: Int32Array; ids: Int32Array } | null {
+    if (this.madeNamers !== undefined) return this.madeNamers;
+    const { named } = this;
+    let bound = 0;
+    for (let id = 0; id < named.length; id++) if (named[id] >= bound) bound = named[id] + 1;
+    if (bound > SPARSE_IDS * named.length + 1_000) return (this.madeNamers = null);
+    const starts = new Int32Array(bound + 1);
+    for (let id = 0; id < named.length; id++) if (named[id] >= 0) starts[named[id] + 1] += 1;
+    for (let i = 0; i < bound; i++) starts[i + 1] += starts[i];
+    const ids = new Int32Array(starts[bound]);
+    const next = starts.slice(0, bound);
+    for (let id = 0; id < named.length; id++) if (named[id] >= 0) ids[next[named[id]]++] = id;
+    this.madeNamers = { starts, ids };
+    return this.madeNamers;
+  }
+
+  /** The id each record names (-1 for none), by the record's id: for a walk over every record. */
+  get byId(): Int32Array {
+    return this.named;
   }
 
   /** Calls `visit` with each id held and the id it names, where it names one. */
@@ -537,6 +570,7 @@ export class NamedById implements RecordIndex {
 export class Scratch {
   private bytes = new Uint8Array(0);
   private numbers = new Int32Array(0);
+  private words = new Uint32Array(0);
 
   /** `size` marks, all 0. */
   marks(size: number): Uint8Array {
@@ -544,6 +578,15 @@ export class Scratch {
     const marks = this.bytes.subarray(0, size);
     marks.fill(0);
     return marks;
+  }
+
+  /** One bit for each of `size` places, all 0. */
+  bits(size: number): Uint32Array {
+    const words = (size + 31) >>> 5;
+    if (this.words.length < words) this.words = new Uint32Array(words + (words >>> 3));
+    const bits = this.words.subarray(0, words);
+    bits.fill(0);
+    return bits;
   }
 
   /** Room for `size` numbers, holding what it held. */
@@ -585,6 +628,38 @@ function popCount(word: number): number {
   let n = word - ((word >>> 1) & 0x55555555);
   n = (n & 0x33333333) + ((n >>> 2) & 0x33333333);
   return (((n + (n >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+}
+
+/** How many bits are set. */
+export function bitsSet(bits: Uint32Array): number {
+  let count = 0;
+  for (let word = 0; word < bits.length; word++) if (bits[word] !== 0) count += popCount(bits[word]);
+  return count;
+}
+
+/** The places of the bits set at ranks `from` up to `from + limit`, ascending. */
+export function rankedBits(bits: Uint32Array, from: number, limit: number): number[] {
+  const found: number[] = [];
+  let skip = from;
+  for (let word = 0; word < bits.length && found.length < limit; word++) {
+    let left = bits[word];
+    // Whole words are passed by their count of bits.
+    const held = popCount(left);
+    if (skip >= held) {
+      skip -= held;
+      continue;
+    }
+    for (; left !== 0 && found.length < limit; left &= left - 1) {
+      if (skip > 0) skip -= 1;
+      else found.push(word * 32 + 31 - Math.clz32(left & -left));
+    }
+  }
+  return found;
+}
+
+function setMappedBit(bits: Uint32Array, map: Int32Array | null, place: number): void {
+  const to = map === null ? place : place < map.length ? map[place] : -1;
+  if (to >= 0 && to >>> 5 < bits.length) bits[to >>> 5] |= 1 << (to & 31);
 }
 
 /** A list goes over to one bit per place once it holds more than one place in this many. */
@@ -671,6 +746,67 @@ class Places {
     this.size -= 1;
   }
 
+  /** Sets in `bits` the bit of each place, or of the place `map` gives for it (none where -1). */
+  setBitsIn(bits: Uint32Array, map: Int32Array | null): void {
+    if (!map && this.bits) {
+      const own = this.bits;
+      for (let word = 0; word < Math.min(own.length, bits.length); word++) bits[word] |= own[word];
+      return;
+    }
+    if (this.list) {
+      const list = this.list;
+      for (let i = 0; i < this.size; i++) setMappedBit(bits, map, list[i]);
+      return;
+    }
+    const own = this.bits as Uint32Array;
+    for (let word = 0; word < own.length; word++) {
+      for (let left = own[word]; left !== 0; left &= left - 1) setMappedBit(bits, map, word * 32 + 31 - Math.clz32(left & -left));
+    }
+  }
+
+  /** The places `a`, `b` and `c` all hold that `keep` keeps, ascending: word by word where all three are bits. */
+  static commonKept(a: Places, b: Places, c: Places, keep: (place: number) => boolean): Int32Array {
+    if (!a.bits || !b.bits || !c.bits) return a.filtered((place) => b.has(place) && c.has(place) && keep(place));
+    const [x, y, z] = [a.bits, b.bits, c.bits];
+    const found = new Int32Array(a.size);
+    let count = 0;
+    for (let word = 0; word < Math.min(x.length, y.length, z.length); word++) {
+      for (let left = x[word] & y[word] & z[word]; left !== 0; left &= left - 1) {
+        const place = word * 32 + 31 - Math.clz32(left & -left);
+        if (keep(place)) found[count++] = place;
+      }
+    }
+    return found.subarray(0, count);
+  }
+
+  /** The places `keep` keeps, ascending. */
+  filtered(keep: (place: number) => boolean): Int32Array {
+    const found = new Int32Array(this.size);
+    let count = 0;
+    if (this.list) {
+      const list = this.list;
+      for (let i = 0; i < this.size; i++) if (keep(list[i])) found[count++] = list[i];
+    } else {
+      const bits = this.bits as Uint32Array;
+      for (let word = 0; word < bits.length; word++) {
+        for (let left = bits[word]; left !== 0; left &= left - 1) {
+          const place = word * 32 + 31 - Math.clz32(left & -left);
+          if (keep(place)) found[count++] = place;
+        }
+      }
+    }
+    return found.subarray(0, count);
+  }
+
+  has(place: number): boolean {
+    if (this.bits) {
+      const word = place >>> 5;
+      return word < this.bits.length && (this.bits[word] & (1 << (place & 31))) !== 0;
+    }
+    const at = this.lowerBound(place);
+    return at < this.size && (this.list as Int32Array)[at] === place;
+  }
+
   private lowerBound(place: number): number {
     const list = this.list as Int32Array;
     let lo = 0;
@@ -710,22 +846,7 @@ class Places {
       for (let i = from; i < Math.min(this.size, from + limit); i++) found.push(this.list[i]);
       return found;
     }
-    const bits = this.bits as Uint32Array;
-    let skip = from;
-    for (let word = 0; word < bits.length && found.length < limit; word++) {
-      let left = bits[word];
-      // Whole words are passed by their count of bits.
-      const held = popCount(left);
-      if (skip >= held) {
-        skip -= held;
-        continue;
-      }
-      for (; left !== 0 && found.length < limit; left &= left - 1) {
-        if (skip > 0) skip -= 1;
-        else found.push(word * 32 + 31 - Math.clz32(left & -left));
-      }
-    }
-    return found;
+    return rankedBits(this.bits as Uint32Array, from, limit);
   }
 
   /** Each place, ascending. */
@@ -751,8 +872,11 @@ const NO_PLACES = new Places();
 
 /** Texts read at a time while the places of a table taken from a file are gathered. */
 const GATHER_STEP = 256;
-/** How long a slice of that gathering takes at most; a test may set 0 for one step a slice. */
-export const gatherSlice = { ms: 1 };
+/**
+ * How long a slice of that gathering takes at most (a test may set 0 for one step a slice), and how
+ * many texts a step reads after a start: read as one text each time, they cost far less than rows.
+ */
+export const gatherSlice = { ms: 1, texts: 2_048 };
 
 /** What is read in the background, one after another, so together they take no more of the server's time than one. */
 const inTurn: Array<Work<void>> = [];
@@ -783,6 +907,9 @@ function readInTurn(work: Work<void>): () => void {
   };
 }
 
+/** The places after one and their texts, up to `count` of them, with the last place read; null once the table is gone. */
+type TextsAfter = (after: number, count: number) => { places: Int32Array; texts: string[]; last: number } | null;
+
 /** Keys of ASCII characters and pairs, held in a list; any other in a map, past them. */
 const ASCII_KEYS = 128 + 128 * 128;
 const singleKey = (code: number) => (code < 128 ? code : ASCII_KEYS + code);
@@ -794,8 +921,12 @@ const pairKey = (first: number, second: number) => (first < 128 && second < 128 
  * such a needle is looked for in every text.
  */
 class ShortNeedles {
-  /** Whether it holds the places of each character and pair, or only each place's id. */
-  constructor(readonly pairs = true) {}
+  constructor(
+    /** Whether it holds the places of each character and pair, or only each place's id. */
+    readonly pairs = true,
+    /** Whether it holds each place's text too, so a longer needle is looked for in the texts that hold its pairs. */
+    readonly holdsTexts = false,
+  ) {}
 
   private ascii: Array<Places | undefined> = new Array<Places | undefined>(ASCII_KEYS);
   private others = new Map<number, Places>();
@@ -810,6 +941,13 @@ class ShortNeedles {
   private written = false;
   /** What was kept at the last close waits to be read. */
   private keptUnread = false;
+  private texts: Array<string | undefined> = [];
+  /** Texts at places up to this one are held: after a start that took back what a close kept, the texts are read from the table. */
+  textsHeldTo = Infinity;
+  /** Counts each clearing, so a reading of texts begun before one stops. */
+  private cleared = 0;
+  /** Counts each change of the ids held. */
+  changes = 0;
 
   /** Whether what was kept at the last close is still to be read and still matches the table. */
   get keptStillMatches(): boolean {
@@ -825,6 +963,10 @@ class ShortNeedles {
     this.heldTo = heldTo;
     this.written = false;
     this.keptUnread = false;
+    this.texts = [];
+    this.textsHeldTo = Infinity;
+    this.cleared += 1;
+    this.changes += 1;
   }
 
   get complete(): boolean {
@@ -857,6 +999,7 @@ class ShortNeedles {
   }
 
   private setId(place: number, id: string | undefined): void {
+    this.changes += 1;
     if (place >= this.ids.length) {
       const grown = new Int32Array(place + 1 + (place >>> 4)).fill(-1);
       grown.set(this.ids);
@@ -880,6 +1023,7 @@ class ShortNeedles {
       return;
     }
     this.setId(place, id);
+    if (this.holdsTexts) this.texts[place] = text;
     if (!this.pairs) return;
     ShortNeedles.each(text, (key) => {
       let places = this.placesAt(key);
@@ -894,6 +1038,7 @@ class ShortNeedles {
       return;
     }
     this.setId(place, undefined);
+    if (this.holdsTexts) this.texts[place] = undefined;
     if (!this.pairs) return;
     ShortNeedles.each(text, (key) => {
       const places = this.placesAt(key);
@@ -909,18 +1054,22 @@ class ShortNeedles {
    * list will hold, so each is made once at its size (lists grown place by place take twice the
    * memory), and a second one fills them.
    */
-  gather(rows: (after: number, count: number) => Array<[place: number, id: string, text: string]> | null, kept?: () => Buffer | undefined): Work<void> {
+  gather(rows: (after: number, count: number) => Array<[place: number, id: string, text: string]> | null, kept?: () => Buffer | undefined, texts?: TextsAfter): Work<void> {
     this.keptUnread = kept !== undefined;
-    return this.reading(rows, kept);
+    return this.reading(rows, kept, texts);
   }
 
-  private *reading(rows: (after: number, count: number) => Array<[place: number, id: string, text: string]> | null, kept?: () => Buffer | undefined): Work<void> {
+  private *reading(rows: (after: number, count: number) => Array<[place: number, id: string, text: string]> | null, kept?: () => Buffer | undefined, texts?: TextsAfter): Work<void> {
     // What was kept is read after the start, in the background, unless a write came first.
     if (kept) {
       yield;
       this.keptUnread = false;
       const data = this.written || this.complete ? undefined : kept();
-      if (data && this.restore(data)) return;
+      if (data && this.restore(data)) {
+        // After whatever else a start takes back: the places answer meanwhile, with the index.
+        if (this.holdsTexts && texts) readInTurn(this.readingTexts(texts));
+        return;
+      }
     }
     const asciiCounts = new Int32Array(ASCII_KEYS);
     const asciiLast = new Int32Array(ASCII_KEYS).fill(-1);
@@ -963,6 +1112,43 @@ class ShortNeedles {
     }
   }
 
+  /**
+   * The texts, read from the table a few at a time once the places are taken back. A write meanwhile
+   * holds its text at once; the table gives the same one, or none, when the reading gets there.
+   */
+  private *readingTexts(textsAfter: TextsAfter): Work<void> {
+    const cleared = this.cleared;
+    while (this.textsHeldTo !== Infinity) {
+      yield;
+      const step = gatherSlice.texts;
+      const read = textsAfter(this.textsHeldTo, step);
+      if (read === null || this.cleared !== cleared) return;
+      const { places, texts } = read;
+      for (let i = 0; i < places.length; i++) this.texts[places[i]] = texts[i];
+      this.textsHeldTo = places.length === step ? read.last : Infinity;
+    }
+  }
+
+  /**
+   * The places of the texts that hold `needle` (two characters or more): each text that holds its
+   * rarest pairs is looked at. Null while not every text is held.
+   */
+  placesHolding(needle: string): Places | null {
+    if (!this.holdsTexts || !this.pairs || !this.complete || this.textsHeldTo !== Infinity) return null;
+    const pairs: Places[] = [];
+    for (let i = 1; i < needle.length; i++) {
+      const places = this.placesAt(pairKey(needle.charCodeAt(i - 1), needle.charCodeAt(i)));
+      if (!places) return NO_PLACES;
+      pairs.push(places);
+    }
+    pairs.sort((a, b) => a.size - b.size);
+    // Past the three rarest pairs, the text itself is quicker to look at.
+    const [fewest, second = fewest, third = second] = pairs;
+    const texts = this.texts;
+    const found = Places.commonKept(fewest, second, third, (place) => texts[place]?.includes(needle) === true);
+    return Places.kept(false, found.length, found);
+  }
+
   /** All it holds as one piece of data, once complete. */
   packed(): Buffer {
     const keys: Array<[key: number, bits: 0 | 1, size: number]> = [];
@@ -987,6 +1173,7 @@ class ShortNeedles {
     this.idBound = this.ids.reduce((highest, id) => Math.max(highest, id), -1);
     this.otherIds = new Map(description.otherIds);
     description.keys.forEach(([key, bits, size], i) => this.setPlaces(key, Places.kept(bits === 1, size, read.lists[i + 1])));
+    if (this.holdsTexts) this.textsHeldTo = 0;
     return true;
   }
 
@@ -1048,6 +1235,11 @@ class ShortNeedles {
     return { count: places.size, at: (from, limit) => places.ranked(from, limit).map((place) => this.idAt(place)) };
   }
 
+  /** Each place's id as a number (-1 for none), once every place is held and each id is a plain number; else null. */
+  get plainIds(): Int32Array | null {
+    return this.complete && this.otherIds.size === 0 ? this.ids : null;
+  }
+
   /** The ids at `places`, all at once. */
   all(places: Places): string[] {
     const ids: string[] = [];
@@ -1058,6 +1250,11 @@ class ShortNeedles {
 
 /** For a search the page asks at each keystroke: its first needles are one or two characters. */
 export const ASKED_AT_EACH_KEY = { short: true } as const;
+/**
+ * The same, each text held in memory too: a longer needle is looked for in the texts that hold its
+ * rarest pairs, for a search that counts tens of thousands of matches as it is typed.
+ */
+export const ASKED_AT_EACH_KEY_COUNTED = { short: true, texts: true } as const;
 /**
  * For a search read whole, over records whose texts repeat from one to the next (a quote's terms
  * and conditions): each distinct text is indexed once, beside the records that hold it, and each
@@ -1081,10 +1278,10 @@ export class SearchTexts extends KeptTable {
     collection: TableIndexed,
     name: string,
     private readonly textsOf: (record: Rec) => unknown[],
-    options: { short?: boolean; ids?: boolean; distinct?: boolean } = {},
+    options: { short?: boolean; ids?: boolean; distinct?: boolean; texts?: boolean } = {},
   ) {
     super(collection, `search_${name}`, `${textsOf.toString()}${options.distinct ? ' distinct' : ''}`);
-    this.short = options.short ? new ShortNeedles() : options.ids ? new ShortNeedles(false) : null;
+    this.short = options.short ? new ShortNeedles(true, options.texts === true) : options.ids ? new ShortNeedles(false) : null;
     this.distinct = options.distinct === true;
     if (this.distinct) this.makeAgain();
   }
@@ -1201,7 +1398,22 @@ export class SearchTexts extends KeptTable {
     // Without the places of characters and pairs, only each place's id is read.
     const text = short.pairs ? 'text' : "''";
     const rows = this.statement<[number, string, string]>(`SELECT place, id, ${text} FROM ${this.table} WHERE place > ? ORDER BY place LIMIT ?`).raw();
-    this.stopGathering = readInTurn(short.gather((after, count) => (this.db === db && db.open ? rows.all(after, count) : null), kept));
+    const open = () => this.db === db && db.open;
+    this.stopGathering = readInTurn(short.gather((after, count) => (open() ? rows.all(after, count) : null), kept, (after, count) => (open() ? this.textsAfter(after, count) : null)));
+  }
+
+  /**
+   * The places after `after` and their texts, up to `count` of them: as one text of each, split
+   * where a text holds no separator of its own, else row by row.
+   */
+  private textsAfter(after: number, count: number): { places: Int32Array; texts: string[]; last: number } {
+    const sql = `SELECT group_concat(place), group_concat(text, char(30)), max(place) FROM (SELECT place, text FROM ${this.table} WHERE place > ? ORDER BY place LIMIT ?)`;
+    const [placesText, joined, last] = this.statement<[string | null, string | null, number | null]>(sql).raw().get(after, count) as [string | null, string | null, number | null];
+    const places = numbersIn(placesText ?? '');
+    const texts = places.length === 0 ? [] : (joined ?? '').split(TEXTS_JOINED);
+    if (texts.length === places.length) return { places, texts, last: last ?? after };
+    const rows = this.statement<[number, string]>(`SELECT place, text FROM ${this.table} WHERE place > ? ORDER BY place LIMIT ?`).raw().all(after, count);
+    return { places: Int32Array.from(rows, ([place]) => place), texts: rows.map(([, text]) => text), last: rows.length > 0 ? rows[rows.length - 1][0] : after };
   }
 
   /** Keeps the places in memory in the file, for the next start to take back rather than read the table again. */
@@ -1213,7 +1425,7 @@ export class SearchTexts extends KeptTable {
 
   /** The place up to which a search of one or two characters is read from memory: every place once gathered. */
   get shortNeedlesHeldTo(): number {
-    return this.short?.heldTo ?? 0;
+    return this.short ? Math.min(this.short.heldTo, this.short.textsHeldTo) : 0;
   }
 
   add(record: Rec): void {
@@ -1267,6 +1479,8 @@ export class SearchTexts extends KeptTable {
     const needle = search.trim().toLowerCase();
     if (!short?.complete || needle === '' || unkept(needle)) return null;
     if (needle.length <= 2) return short.pairs ? short.placesOf(needle) : null;
+    const held = short.placesHolding(needle);
+    if (held) return held;
     if ([...needle].length < 3) return null;
     // As one text of numbers: tens of thousands of rows cost more than the index's reading.
     const listed = numbersIn(this.indexedPlaces(needle));
@@ -1311,6 +1525,22 @@ export class SearchTexts extends KeptTable {
     return this.short?.plainIdBound ?? 0;
   }
 
+  /** Each place's id as a number and a count of its changes, where held in memory, complete, and each a plain number; else null. */
+  get heldIds(): { ids: Int32Array; changes: number } | null {
+    const ids = this.short?.plainIds;
+    return ids ? { ids, changes: (this.short as ShortNeedles).changes } : null;
+  }
+
+  /**
+   * Sets in `bits` the bit of each place that holds `search`, or of the place `map` gives for it
+   * (none where -1), where the places in memory answer; else false.
+   */
+  setBits(search: string, bits: Uint32Array, map: Int32Array | null): boolean {
+    const places = this.heldPlaces(search);
+    places?.setBitsIn(bits, map);
+    return places !== null;
+  }
+
   /**
    * Sets the marks by id of the plainIdsMatching records to `value` where they are 0: false, and
    * the marks left as they are, where one is no plain number or lies past the marks.
@@ -1341,6 +1571,11 @@ export class SearchTexts extends KeptTable {
     }
     if (this.shortNeedle(needle) !== null) {
       yield* (this.short as ShortNeedles).matching(needle);
+      return;
+    }
+    const held = this.short?.complete ? this.short.placesHolding(needle) : null;
+    if (held) {
+      yield* (this.short as ShortNeedles).all(held);
       return;
     }
     const t = this.table;
@@ -1469,6 +1704,52 @@ abstract class HeldByPlace implements RecordIndex {
   }
 }
 
+/** The places of the records that name each id, ascending: those naming `id` are `places[starts[id]]` up to `places[starts[id + 1]]`. */
+export interface PlacesNaming {
+  starts: Int32Array;
+  places: Int32Array;
+  /** The places naming an id too large to be listed by id, in no order. */
+  beyond: Int32Array;
+}
+/** Each id's place (-1 for none), and what each column names as `PlacesNaming`. */
+export interface LinksBack {
+  placeOf: Int32Array;
+  naming: PlacesNaming[];
+}
+
+/** `LinkedIds.back` made from what it holds by place: ids up to `idBound`, named ids up to `namedBound`. */
+function linksBack(ids: Int32Array, named: readonly Int32Array[], idBound: number, namedBound: number): LinksBack {
+  const placeOf = new Int32Array(Math.max(idBound, 0)).fill(-1);
+  for (let place = 0; place < ids.length; place++) if (ids[place] >= 0 && ids[place] < placeOf.length) placeOf[ids[place]] = place;
+  const naming = named.map((column): PlacesNaming => {
+    let bound = 0;
+    let beyondCount = 0;
+    for (let place = 0; place < column.length; place++) {
+      const id = column[place];
+      if (ids[place] < 0 || id < 0) continue;
+      if (id >= namedBound) beyondCount += 1;
+      else if (id >= bound) bound = id + 1;
+    }
+    const starts = new Int32Array(bound + 1);
+    for (let place = 0; place < column.length; place++) {
+      const id = column[place];
+      if (ids[place] >= 0 && id >= 0 && id < bound) starts[id + 1] += 1;
+    }
+    for (let id = 0; id < bound; id++) starts[id + 1] += starts[id];
+    const places = new Int32Array(starts[bound]);
+    const next = starts.slice(0, bound);
+    const beyond = new Int32Array(beyondCount);
+    for (let place = 0, far = 0; place < column.length; place++) {
+      const id = column[place];
+      if (ids[place] < 0 || id < 0) continue;
+      if (id < bound) places[next[id]++] = place;
+      else beyond[far++] = place;
+    }
+    return { starts, places, beyond };
+  });
+  return { placeOf, naming };
+}
+
 /**
  * Of each record of a collection kept in a table, its id and the ids some of its columns name, as
  * numbers by place, held in memory: a search that brings records in by what they name reads these
@@ -1478,6 +1759,10 @@ abstract class HeldByPlace implements RecordIndex {
 export class LinkedIds extends HeldByPlace {
   private ids: Int32Array = new Int32Array(0);
   private named: Int32Array[];
+  /** What `back` gives, until a write. */
+  private madeBack: LinksBack | null = null;
+  /** What `placesFrom` gave each search, while neither changes. */
+  private placesMade = new WeakMap<SearchTexts, { back: LinksBack; changes: number; map: Int32Array | null }>();
   /** Values held that are neither empty nor a plain id. */
   private odd = 0;
   private highestId = -1;
@@ -1521,6 +1806,37 @@ export class LinkedIds extends HeldByPlace {
     return this.ids[place];
   }
 
+  /**
+   * The place here of the record at each place of `texts` (-1 for none), by their ids: null where
+   * every one is the same, undefined where `texts` holds no plain ids. Made again after a write to either.
+   */
+  placesFrom(texts: SearchTexts): Int32Array | null | undefined {
+    const held = texts.heldIds;
+    if (!held) return undefined;
+    const back = this.back;
+    const made = this.placesMade.get(texts);
+    if (made && made.back === back && made.changes === held.changes) return made.map;
+    const { placeOf } = back;
+    const map = new Int32Array(held.ids.length);
+    let same = true;
+    held.ids.forEach((id, place) => {
+      map[place] = id >= 0 && id < placeOf.length ? placeOf[id] : -1;
+      if (id >= 0 && map[place] !== place) same = false;
+    });
+    this.placesMade.set(texts, { back, changes: held.changes, map: same ? null : map });
+    return same ? null : map;
+  }
+
+  /**
+   * Each id's place, and the places that name each id in each column, while `usable`: a search that
+   * brings in the records of a few ids reads their places rather than walking every place. Made
+   * again at the first call after a write.
+   */
+  get back(): LinksBack {
+    if (!this.madeBack) this.madeBack = linksBack(this.ids, this.named, this.highestId + 1, SPARSE_IDS * this.collection.size + 1_000);
+    return this.madeBack;
+  }
+
   private idOf(value: unknown): number {
     if (value === undefined || value === null || value === '' || value === 'undefined' || value === 'null') return -1;
     const number = plainId(value);
@@ -1528,6 +1844,7 @@ export class LinkedIds extends HeldByPlace {
   }
 
   protected empty(): void {
+    this.madeBack = null;
     this.ids = new Int32Array(0);
     this.named = this.columns.map(() => new Int32Array(0));
     this.odd = 0;
@@ -1535,6 +1852,7 @@ export class LinkedIds extends HeldByPlace {
   }
 
   protected put(place: number, id: unknown, values: unknown[]): void {
+    this.madeBack = null;
     if (place >= this.ids.length) {
       const length = place + 1 + (place >>> 4);
       const grow = (old: Int32Array) => {
@@ -1560,6 +1878,7 @@ export class LinkedIds extends HeldByPlace {
   /** Takes out what `place` holds. */
   private take(place: number): void {
     if (place >= this.ids.length || this.ids[place] === -1) return;
+    this.madeBack = null;
     if (this.ids[place] === -2) this.odd -= 1;
     this.ids[place] = -1;
     for (const named of this.named) {
@@ -1578,6 +1897,7 @@ export class LinkedIds extends HeldByPlace {
     if (!read || typeof description?.odd !== 'number' || typeof description.highestId !== 'number' || read.lists.length !== this.columns.length + 1) return false;
     if (read.lists.some((list) => list.length !== read.lists[0].length)) return false;
     [this.ids, ...this.named] = read.lists;
+    this.madeBack = null;
     this.odd = description.odd;
     this.highestId = description.highestId;
     return true;

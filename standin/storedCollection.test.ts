@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store, type Rec } from './collections.js';
-import { AT_ONCE, DistinctTexts, gatherSlice, LinkedIds, plainId, RecordsNaming, SearchTexts } from './listIndex.js';
+import { AT_ONCE, DistinctTexts, gatherSlice, LinkedIds, plainId, rankedBits, RecordsNaming, SearchTexts } from './listIndex.js';
 import { LARGE_PART, StateFile, type LoadOptions } from './stateFile.js';
 import type { StoredShape } from './storedCollection.js';
 
@@ -301,20 +301,25 @@ function readingInBackground(): void {
   });
 }
 
+const LINKED: StoredShape = { table: 'linked_entries', columns: { firm: (r) => (r.firmId === undefined || r.firmId === null ? '' : String(r.firmId)) }, indexes: [] };
+/** Entries that name firms, of which every third none. */
+const linkedSeed = (count: number, firms: number) => Array.from({ length: count }, (_, i) => ({ id: String(i + 1), name: `entry ${i + 1}`, ...(i % 3 === 0 ? {} : { firmId: String(i % firms) }) }));
+
+/** A store of one stored collection with its links and a search held in memory, on the test's file. */
+function linkedStore(seed: Array<Record<string, unknown>>, options: LoadOptions = {}) {
+  const store = new Store(() => NOW);
+  const entries = store.stored('Linked', LINKED, () => seed);
+  const links = new LinkedIds(entries, ['firm']);
+  entries.follow(links, () => links.make());
+  const texts = entries.indexed(new SearchTexts(entries, 'names', (r) => [r.name], { short: true }));
+  const state = new StateFile(file, store, () => NOW, quiet);
+  state.load(options);
+  return { entries, links, texts, state };
+}
+
 describe('the ids and links of a stored collection held in memory', () => {
-  const LINKED: StoredShape = { table: 'linked_entries', columns: { firm: (r) => (r.firmId === undefined || r.firmId === null ? '' : String(r.firmId)) }, indexes: [] };
-  const MANY = Array.from({ length: 700 }, (_, i) => ({ id: String(i + 1), name: `entry ${i + 1}`, ...(i % 3 === 0 ? {} : { firmId: String(i % 50) }) }));
+  const MANY = linkedSeed(700, 50);
   readingInBackground();
-  function linkedStore(options: LoadOptions = {}) {
-    const store = new Store(() => NOW);
-    const entries = store.stored('Linked', LINKED, () => MANY);
-    const links = new LinkedIds(entries, ['firm']);
-    entries.follow(links, () => links.make());
-    const texts = entries.indexed(new SearchTexts(entries, 'names', (r) => [r.name], { short: true }));
-    const state = new StateFile(file, store, () => NOW, quiet);
-    state.load(options);
-    return { entries, links, texts, state };
-  }
   /** What is held at each place, beside what the records give. */
   const held = ({ entries, links }: ReturnType<typeof linkedStore>) =>
     expect(
@@ -324,8 +329,8 @@ describe('the ids and links of a stored collection held in memory', () => {
 
   it('follows every write made before, amid and after the table is read in the background', async () => {
     // Closed as a crash would leave it: nothing held in memory is kept.
-    linkedStore().state.close(false);
-    const kept = linkedStore();
+    linkedStore(MANY).state.close(false);
+    const kept = linkedStore(MANY);
     const { entries, links } = kept;
     expect(links.usable).toBe(false);
     entries.merge('1', { firmId: '7' });
@@ -355,7 +360,7 @@ describe('the ids and links of a stored collection held in memory', () => {
   });
 
   it('takes its ids back after a start from what a close kept, unless a write comes first or the start follows a crash', async () => {
-    let kept = linkedStore();
+    let kept = linkedStore(MANY);
     await read(kept.links);
     kept.entries.merge('3', { firmId: '31' });
     kept.state.commit();
@@ -368,23 +373,23 @@ describe('the ids and links of a stored collection held in memory', () => {
     };
     alter("UPDATE linked_entries SET firm = '49' WHERE id = '2'");
     // A stop before what was kept is read keeps it as it is.
-    linkedStore().state.close();
-    kept = linkedStore();
+    linkedStore(MANY).state.close();
+    kept = linkedStore(MANY);
     expect(kept.links.usable).toBe(false);
     await read(kept.links);
     held(kept);
     kept.state.close();
     // A write, then a stop, before what was kept is read: nothing is kept, and the next start reads the table.
-    kept = linkedStore();
+    kept = linkedStore(MANY);
     kept.entries.merge('5', { firmId: '8' });
     kept.state.commit();
     kept.state.close();
-    kept = linkedStore();
+    kept = linkedStore(MANY);
     await read(kept.links);
     expect(kept.links.byPlace.named[0][2]).toBe(49);
     kept.state.close();
     // A write before what was kept is read: the table is read instead.
-    kept = linkedStore();
+    kept = linkedStore(MANY);
     kept.entries.remove('4');
     kept.entries.create({ name: 'after', firmId: '2' });
     await read(kept.links);
@@ -393,18 +398,67 @@ describe('the ids and links of a stored collection held in memory', () => {
     held(kept);
     kept.state.commit();
     kept.state.close(false);
-    kept = linkedStore();
+    kept = linkedStore(MANY);
     await read(kept.links);
     await vi.waitFor(() => expect(kept.texts.shortNeedlesHeldTo).toBe(Infinity), { interval: 1 });
     held(kept);
     kept.state.close();
     // A table that starts again from its seed takes back nothing kept for the one set aside.
-    kept = linkedStore({ setAside: ['collection:Linked'] });
+    kept = linkedStore(MANY, { setAside: ['collection:Linked'] });
     await read(kept.links);
     held(kept);
     await vi.waitFor(() => expect(kept.texts.shortNeedlesHeldTo).toBe(Infinity), { interval: 1 });
     expect([...kept.texts.matching('af')]).toEqual([]);
     expect([...kept.texts.matching('y 4')]).toHaveLength(111);
+    kept.state.close();
+  });
+});
+
+describe('the places of a stored collection held in memory, looked up the other way', () => {
+  const FEW = linkedSeed(40, 5);
+  /** The ids of the records `texts` finds for `needle`, through the places `links` holds them at. */
+  const foundThrough = ({ links, texts }: ReturnType<typeof linkedStore>, needle: string) => {
+    const bits = new Uint32Array((links.placeBound + 31) >>> 5);
+    expect(texts.setBits(needle, bits, links.placesFrom(texts) as Int32Array | null)).toBe(true);
+    return rankedBits(bits, 0, links.placeBound).map((place) => String(links.idAt(place)));
+  };
+  const scanned = ({ entries }: ReturnType<typeof linkedStore>, needle: string) => entries.all().filter((r) => String(r.name).includes(needle)).map((r) => r.id);
+
+  it('finds each place of a record by its id and by the id it names, through writes, and the places of a search made again apart', () => {
+    let kept = linkedStore(FEW);
+    const firmPlaces = () => {
+      const { placeOf, naming } = kept.links.back;
+      const [{ starts, places, beyond }] = naming;
+      const byFirm = Object.fromEntries([0, 1, 2, 3, 4].map((firm) => [firm, Array.from(places.subarray(starts[firm], starts[firm + 1]), (place) => String(kept.links.idAt(place)))]));
+      const wanted = Object.fromEntries([0, 1, 2, 3, 4].map((firm) => [firm, kept.entries.all().filter((r) => r.firmId === String(firm)).map((r) => r.id)]));
+      expect(byFirm).toEqual(wanted);
+      for (const r of kept.entries.all()) expect(kept.links.idAt(placeOf[plainId(r.id)])).toBe(plainId(r.id));
+      return Array.from(beyond, (place) => String(kept.links.idAt(place)));
+    };
+    expect(firmPlaces()).toEqual([]);
+    // Its places and the search's are the same: nothing to look up.
+    expect(kept.links.placesFrom(kept.texts)).toBeNull();
+    kept.entries.merge('2', { firmId: '4' });
+    kept.entries.remove('3');
+    kept.entries.create({ name: 'entry late', firmId: '0' });
+    // An id too large to list by is set aside.
+    kept.entries.merge('5', { firmId: '99999999' });
+    expect(firmPlaces()).toEqual(['5']);
+    kept.entries.remove('4');
+    kept.entries.remove('6');
+    kept.state.commit();
+    kept.state.close();
+    // The search made again holds its records at places of its own, with no gaps.
+    const db = new Database(file);
+    db.prepare("UPDATE search_tables SET signature = 'older' WHERE name = 'search_names_linked'").run();
+    db.close();
+    kept = linkedStore(FEW);
+    expect(kept.links.placesFrom(kept.texts)).toBeInstanceOf(Int32Array);
+    for (const needle of ['entry 1', 'entry', 'late', 'y 2', 'none']) expect([needle, foundThrough(kept, needle)]).toEqual([needle, scanned(kept, needle)]);
+    kept.entries.create({ name: 'entry later' });
+    kept.entries.remove('10');
+    expect(foundThrough(kept, 'late')).toEqual(scanned(kept, 'late'));
+    expect(foundThrough(kept, 'entry 1')).toEqual(scanned(kept, 'entry 1'));
     kept.state.close();
   });
 });

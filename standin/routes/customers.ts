@@ -1,6 +1,6 @@
 import type { Family } from '../app.js';
 import { mountCollection, pagedAnswer, windowAnswer, type Rec } from '../collections.js';
-import { ASKED_AT_EACH_KEY, LinkedIds, NamedById, plainId, RecordsBy, RecordsNaming, Scratch, SearchTexts } from '../listIndex.js';
+import { ASKED_AT_EACH_KEY, ASKED_AT_EACH_KEY_COUNTED, bitsSet, LinkedIds, NamedById, plainId, rankedBits, RecordsBy, RecordsNaming, Scratch, SearchTexts, type PlacesNaming } from '../listIndex.js';
 import { HttpError, json, textField, type JsonRecord } from '../http.js';
 import { seed } from '../seed.js';
 import { sentMailOf } from '../sentMail.js';
@@ -64,51 +64,135 @@ interface Listed {
 }
 const listedOf = (ids: string[]): Listed => ({ count: ids.length, at: (from, limit) => ids.slice(from, from + limit) });
 
-/** Two ascending lists of places as one. */
-function mergedPlaces(a: Int32Array, b: Int32Array): Int32Array {
-  const merged = new Int32Array(a.length + b.length);
-  for (let i = 0, j = 0, k = 0; k < merged.length; k++) merged[k] = j >= b.length || (i < a.length && a[i] < b[j]) ? a[i++] : b[j++];
-  return merged;
-}
-
 /** What a customer the search found brings in: its contacts, all of whose rows hold it, or those without an owner of their own. */
 const WHOLLY = 1;
 const UNOWNED = 2;
 const BROUGHT = 4;
+/** The contacts a search brings in through their links, at most, as a share of all: past it, one walk over every place costs less. */
+const BROUGHT_SHARE = 4;
+
+/** What a contacts search has found so far, by place (`listed`, `unread`), by customer id (`kinds`) and by user id (`owners`). */
+interface Found {
+  customers: Int32Array;
+  ownOwners: Int32Array;
+  kinds: Uint8Array;
+  /** 2 where the row shows the owner's name, 1 where not. */
+  owners: Uint8Array;
+  listed: Uint32Array;
+  unread: Uint32Array;
+}
+
+// Each walk below is a function of its own, its one loop then its return: one with more after its
+// loop is taken out of its quick form again at each call.
+
+/** Sets the bit of the place of each of `ids` (by `placeOf`) that has one. */
+function markPlaces(bits: Uint32Array, ids: Int32Array, placeOf: Int32Array): void {
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i];
+    const place = id >= 0 && id < placeOf.length ? placeOf[id] : -1;
+    if (place >= 0) bits[place >>> 5] |= 1 << (place & 31);
+  }
+}
+
 /** The customers a contacts search reads by manager, at most, as a share of all: past it, one walk over every customer costs less. */
 const MANAGED_SHARE = 8;
-/** A contact whose listed row holds the search for sure, or one whose row is read to know. */
-const LISTED = 1;
-const UNREAD = 2;
+
+/** Adds to the kind of each customer of the managers `managing` marks what they bring: read by manager from `namers`. */
+function managersKinds(kinds: Uint8Array, namers: { starts: Int32Array; ids: Int32Array }, managing: Uint8Array): void {
+  const { starts, ids } = namers;
+  for (let manager = 0; manager < Math.min(managing.length, starts.length - 1); manager++) {
+    const brings = managing[manager];
+    if (brings === 0) continue;
+    for (let i = starts[manager]; i < starts[manager + 1]; i++) if (ids[i] < kinds.length) kinds[ids[i]] |= brings;
+  }
+}
+
+/** Adds to each customer's kind what its account manager (`managers`, by customer id) brings, by user id. */
+function managedKinds(kinds: Uint8Array, managers: Int32Array, managing: Uint8Array): void {
+  const bound = Math.min(kinds.length, managers.length);
+  for (let customer = 0; customer < bound; customer++) {
+    const manager = managers[customer];
+    if (manager >= 0 && manager < managing.length) kinds[customer] |= managing[manager];
+  }
+}
 
 /**
- * One walk over the contacts' places: those whose own values hold the search (marked LISTED by id),
- * and those a customer (`kinds`, by customer id) or an owner (`owners`: 2 where the row shows the
- * owner's name, 1 where not) brings in, listed where their row surely holds it, else to be read.
+ * Sets the bit of `place` where a customer or an owner found brings it in: in `listed` where its row
+ * surely holds the search, else in `unread`, to be read. A contact listed already stays so.
  */
-function walkedLinks(ids: Int32Array, customers: Int32Array, ownOwners: Int32Array, marks: Uint8Array, kinds: Uint8Array, owners: Uint8Array, listedRoom: Scratch, unreadRoom: Scratch) {
-  const listed = listedRoom.places(ids.length);
-  const unreadPlaces = unreadRoom.places(ids.length);
-  const unread: string[] = [];
+function bringPlace(found: Found, place: number): void {
+  const { listed } = found;
+  const word = place >>> 5;
+  const bit = 1 << (place & 31);
+  if ((listed[word] & bit) !== 0) return;
+  const customer = found.customers[place];
+  const owner = found.ownOwners[place];
+  const kind = customer >= 0 && customer < found.kinds.length ? found.kinds[customer] : 0;
+  const shown = owner >= 0 && owner < found.owners.length ? found.owners[owner] : 0;
+  if (kind === 0 && shown === 0) return;
+  if (shown === 2 || (kind & WHOLLY) !== 0 || ((kind & UNOWNED) !== 0 && owner < 0)) listed[word] |= bit;
+  else found.unread[word] |= bit;
+}
+
+/** How many places name the ids `marks` marks. */
+function namingCount(marks: Uint8Array, naming: PlacesNaming): number {
+  const { starts } = naming;
+  const bound = Math.min(marks.length, starts.length - 1);
   let count = 0;
-  for (let place = 0; place < ids.length; place++) {
-    const id = ids[place];
-    if (id < 0) continue;
-    let mark = marks[id];
-    if (mark !== LISTED) {
-      const customer = customers[place];
-      const owner = ownOwners[place];
-      const kind = customer >= 0 && customer < kinds.length ? kinds[customer] : 0;
-      const shown = owner >= 0 && owner < owners.length ? owners[owner] : 0;
-      if (kind !== 0 || shown !== 0) mark = shown === 2 || (kind & WHOLLY) !== 0 || ((kind & UNOWNED) !== 0 && owner < 0) ? LISTED : UNREAD;
-      if (mark === UNREAD) {
-        unreadPlaces[unread.length] = place;
-        unread.push(String(id));
-      }
-    }
-    if (mark === LISTED) listed[count++] = place;
+  for (let id = 0; id < bound; id++) if (marks[id] !== 0) count += starts[id + 1] - starts[id];
+  return count;
+}
+
+function bringEvery(found: Found): void {
+  const { customers, ownOwners, kinds, owners, listed, unread } = found;
+  const kindBound = kinds.length;
+  const ownerBound = owners.length;
+  for (let place = 0; place < customers.length; place++) {
+    const word = place >>> 5;
+    const bit = 1 << (place & 31);
+    if ((listed[word] & bit) !== 0) continue;
+    const customer = customers[place];
+    const owner = ownOwners[place];
+    const kind = customer >= 0 && customer < kindBound ? kinds[customer] : 0;
+    const shown = owner >= 0 && owner < ownerBound ? owners[owner] : 0;
+    if ((kind | shown) === 0) continue;
+    if (shown === 2 || (kind & WHOLLY) !== 0 || ((kind & UNOWNED) !== 0 && owner < 0)) listed[word] |= bit;
+    else unread[word] |= bit;
   }
-  return { listed, count, unreadPlaces, unread };
+}
+
+/** Brings in the places that name the ids `marks` marks. */
+function bringNaming(found: Found, marks: Uint8Array, naming: PlacesNaming): void {
+  const { starts, places } = naming;
+  const bound = Math.min(marks.length, starts.length - 1);
+  for (let id = 0; id < bound; id++) {
+    if (marks[id] !== 0) for (let i = starts[id]; i < starts[id + 1]; i++) bringPlace(found, places[i]);
+  }
+}
+
+function bringEach(found: Found, places: Int32Array): void {
+  for (let i = 0; i < places.length; i++) bringPlace(found, places[i]);
+}
+
+/**
+ * Brings in each contact a customer or an owner found brings in: read by the places of the
+ * customers and owners found, or, where those are many, over every place.
+ */
+function broughtIn(found: Found, byCustomer: PlacesNaming, byOwner: PlacesNaming): void {
+  if ((namingCount(found.kinds, byCustomer) + namingCount(found.owners, byOwner)) * BROUGHT_SHARE > found.customers.length) return bringEvery(found);
+  bringNaming(found, found.kinds, byCustomer);
+  bringNaming(found, found.owners, byOwner);
+  bringEach(found, byCustomer.beyond);
+  bringEach(found, byOwner.beyond);
+}
+
+/** The ids (by `idAt`) of the places set in `unread` and not in `listed`. */
+function unreadIds(unread: Uint32Array, listed: Uint32Array, idAt: Int32Array): string[] {
+  const ids: string[] = [];
+  for (let word = 0; word < unread.length; word++) {
+    for (let left = unread[word] & ~listed[word]; left !== 0; left &= left - 1) ids.push(String(idAt[word * 32 + 31 - Math.clz32(left & -left)]));
+  }
+  return ids;
 }
 
 /** Customers with their extra contacts, figures, details, bulk changes and mail to a contact. */
@@ -121,9 +205,10 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
   const reference = () => seed<ReferenceNames>('reference-data');
 
   const nameIn = (list: JsonRecord[], id: unknown) => list.find((item) => String(item.id) === String(id))?.name ?? null;
+  const nameOfUser = (user: Rec) => [user.firstName, user.lastName].filter(Boolean).join(' ') || String(user.username ?? '');
   const userName = (id: unknown) => {
     const user = identity.users.find(String(id));
-    return user ? [user.firstName, user.lastName].filter(Boolean).join(' ') || String(user.username ?? '') : null;
+    return user ? nameOfUser(user) : null;
   };
   /** The names that go with ids, so lists show what was chosen without a second lookup. */
   const withNames = (changes: JsonRecord): JsonRecord => {
@@ -156,7 +241,7 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
   // What the contacts page's search finds a row by: the values the row takes from the contact itself,
   // which hold the search for sure, and what may put it there (the ids and customer name the contact
   // names, its customer's name, id and manager, its owner's name), whose rows are then searched as listed.
-  const rowOwnTexts = contacts.indexed(new SearchTexts(contacts, 'row_own', ownRowValues, ASKED_AT_EACH_KEY));
+  const rowOwnTexts = contacts.indexed(new SearchTexts(contacts, 'row_own', ownRowValues, ASKED_AT_EACH_KEY_COUNTED));
   const rowLinkTexts = contacts.indexed(new SearchTexts(contacts, 'row_link', (c) => [c.customerName, idText(c.customerId), idText(c.ownerId)], ASKED_AT_EACH_KEY));
   // A customer's name and id are on every row of its contacts (its account manager's id only on those without an owner of their own).
   const customerRowTexts = all.indexed(new SearchTexts(all, 'contact_rows', (c) => [c.companyName, c.id], ASKED_AT_EACH_KEY));
@@ -173,19 +258,30 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
   const contactLinks = new LinkedIds(contacts, ['customer_id', 'own_owner']);
   contacts.follow(contactLinks, () => contactLinks.make());
   /** What the search below marks and finds, used again by each. */
-  const contactRoom = new Scratch();
+  const listedRoom = new Scratch();
+  const unreadRoom = new Scratch();
   const customerRoom = new Scratch();
   /**
    * The same as the contacts read from the table below, from the contacts' ids and links held in
-   * memory, marked by id: a search of a few letters brings in tens of thousands. Null while those
-   * are not held.
+   * memory, one bit per place: a search of a few letters brings in tens of thousands. Null while
+   * those are not held.
    */
   const contactsListedByLinks = (search: string, holds: (c: Rec) => boolean): Listed | null => {
     if (!contactLinks.usable) return null;
     const needle = search.trim().toLowerCase();
     const includes = (value: unknown) => typeof value === 'string' && value.toLowerCase().includes(needle);
-    const marks = contactRoom.marks(contactLinks.idBound);
-    if (!rowOwnTexts.markPlainIds(search, marks, LISTED) || !rowLinkTexts.markPlainIds(search, marks, UNREAD)) return null;
+    const {
+      placeOf,
+      naming: [byCustomer, byOwner],
+    } = contactLinks.back;
+    const placeBound = contactLinks.placeBound;
+    const listed = listedRoom.bits(placeBound);
+    const unread = unreadRoom.bits(placeBound);
+    // Those whose own values hold it are listed; those whose links' texts do, read.
+    const ownPlaces = contactLinks.placesFrom(rowOwnTexts);
+    const linkPlaces = contactLinks.placesFrom(rowLinkTexts);
+    if (ownPlaces === undefined || linkPlaces === undefined) return null;
+    if (!rowOwnTexts.setBits(search, listed, ownPlaces) || !rowLinkTexts.setBits(search, unread, linkPlaces)) return null;
     // What each customer the search finds brings in, by its id: by its name or id, else by its account manager's id.
     if (!managerOf.whole) return null;
     const kinds = customerRoom.marks(customerRowTexts.plainIdBound);
@@ -203,38 +299,36 @@ export const customers: Family = ({ router, control, store, identity, now }) => 
     }
     // Users whose name holds it, by their ids: what their own contacts' rows show (2: that name, 1:
     // not), and what their customers bring in as account manager.
-    const users = [...identity.users.values()].filter((user) => String(userName(user.id) ?? '').toLowerCase().includes(needle));
-    const userBound = users.reduce((highest, user) => Math.max(highest, plainId(user.id)), -1) + 1;
+    const users: Array<[id: number, shown: boolean]> = [];
+    for (const user of identity.users.values()) {
+      const name = nameOfUser(user);
+      if (!name.toLowerCase().includes(needle)) continue;
+      const id = plainId(user.id);
+      if (id < 0) return null;
+      users.push([id, includes(name)]);
+    }
+    const userBound = users.reduce((highest, [id]) => Math.max(highest, id), -1) + 1;
     const owners = new Uint8Array(userBound);
     const managing = new Uint8Array(userBound);
-    for (const user of users) {
-      const owner = plainId(user.id);
-      if (owner < 0) return null;
-      const shown = includes(userName(user.id));
-      owners[owner] = shown ? 2 : 1;
-      managing[owner] = (shown ? UNOWNED : 0) | BROUGHT;
+    for (const [id, shown] of users) {
+      owners[id] = shown ? 2 : 1;
+      managing[id] = (shown ? UNOWNED : 0) | BROUGHT;
     }
-    // What a customer brings in as well, through its account manager: the customers of the users
-    // found, read by manager where they are few, else in one walk over every customer.
-    const managed = users.reduce((sum, user) => sum + customersByManager.count(user.id), 0);
-    if (managed * MANAGED_SHARE < all.size) {
-      for (const user of users) {
-        const brings = managing[plainId(user.id)];
-        for (const c of customersByManager.of(user.id)) {
-          const customer = plainId(c.id);
-          if (customer >= 0 && customer < kinds.length) kinds[customer] |= brings;
-        }
-      }
-    } else if (users.length > 0) {
-      managerOf.each((customer, manager) => {
-        if (customer < kinds.length && manager < userBound) kinds[customer] |= managing[manager];
-      });
-    }
-    const { ids, named } = contactLinks.byPlace;
-    const { listed, count, unreadPlaces, unread } = walkedLinks(ids, named[0], named[1], marks, kinds, owners, contactRoom, customerRoom);
-    const held = new Set(unread.length === 0 ? [] : contacts.findAll(unread).filter(holds).map((c) => c.id));
-    const places = held.size === 0 ? listed.subarray(0, count) : mergedPlaces(listed.subarray(0, count), unreadPlaces.subarray(0, unread.length).filter((_, i) => held.has(unread[i])));
-    return { count: places.length, at: (from, limit) => Array.from(places.subarray(from, from + limit), (place) => String(contactLinks.idAt(place))) };
+    // What a customer brings in as well, through its account manager: read by the users found where
+    // they manage few, else in one walk over every customer.
+    const namers = users.length > 0 ? managerOf.namers : null;
+    const managed = namers ? users.reduce((sum, [id]) => sum + (id + 1 < namers.starts.length ? namers.starts[id + 1] - namers.starts[id] : 0), 0) : 0;
+    if (namers && managed * MANAGED_SHARE < all.size) managersKinds(kinds, namers, managing);
+    else if (users.length > 0) managedKinds(kinds, managerOf.byId, managing);
+    const {
+      named: [customers, ownOwners],
+    } = contactLinks.byPlace;
+    broughtIn({ customers, ownOwners, kinds, owners, listed, unread }, byCustomer, byOwner);
+    // What is left to read is read, and listed where its row holds it.
+    const toRead = unreadIds(unread, listed, contactLinks.byPlace.ids);
+    const held = toRead.length === 0 ? [] : contacts.findAll(toRead).filter(holds);
+    if (held.length > 0) markPlaces(listed, Int32Array.from(held, (c) => plainId(c.id)), placeOf);
+    return { count: bitsSet(listed), at: (from, limit) => rankedBits(listed, from, limit).map((place) => String(contactLinks.idAt(place))) };
   };
   /** The contacts whose listed row holds `search`, read from the table. */
   const contactsListedFromTable = (search: string, holds: (c: Rec) => boolean): string[] => {
