@@ -124,6 +124,8 @@ describe.each([
     // Its pairs are the record's own, as those held in memory are.
     inFile.prepare(`UPDATE ${distinct ? 'search_test_firm_values_text' : 'search_test_firm_text'} SET text = 'restrel' WHERE rowid = 1`).run();
     inFile.prepare("UPDATE search_test_firm SET text = 'restrel' WHERE place = 1").run();
+    // Texts held in memory are read from the table, where the close kept none.
+    if (texts) inFile.prepare("DELETE FROM kept_memory WHERE name = 'search_test_firm:texts'").run();
     inFile.close();
     kept = searched(true);
     await finds(kept, { 'osprey': ['4'], 'gauges': ['2'], 'restrel': ['1'] });
@@ -190,7 +192,7 @@ describe('short needles read into memory from a file', () => {
     short = false;
     texts = false;
     gatherSlice.ms = 1;
-    gatherSlice.texts = 2_048;
+    gatherSlice.texts = 16_384;
   });
 
   it('finds what a scan finds through writes before, amid and after the gathering', async () => {
@@ -220,7 +222,7 @@ describe('short needles read into memory from a file', () => {
     kept.state!.close();
   });
 
-  it('reads each text from the table after a start takes the places back, through writes amid the reading', async () => {
+  it('takes each text back from what a close kept, or reads it from the table after a start, through writes amid the reading', async () => {
     texts = true;
     gatherSlice.texts = 256;
     let kept = searched(true, undefined, {}, MANY);
@@ -229,24 +231,38 @@ describe('short needles read into memory from a file', () => {
     kept.firms.merge('300', { name: 'Split\u001eWorks' });
     kept.state!.commit();
     kept.state!.close();
-    kept = searched(true, undefined, {}, MANY);
-    const { firms, search } = kept;
-    const check = () => {
-      for (const needle of ['firm 6', 'pune', 'köln', 'c-4', 'wx late', 'ahead', 'split\u001ework', 'tw', ...SHORT]) {
+    const check = ({ firms, search }: typeof kept) => {
+      for (const needle of ['firm 6', 'pune', 'köln', 'i̇zmir', 'c-4', 'wx late', 'ahead', 'split\u001ework', 'tw', ...SHORT]) {
         expect([needle, search.allMatching(needle), [...search.matching(needle)]]).toEqual([needle, scanned(firms, needle), scanned(firms, needle)]);
       }
     };
+    // Taken back as the close kept them, texts of more than one byte a character too.
+    kept = searched(true, undefined, {}, MANY);
+    await gathered(kept.search);
+    check(kept);
+    kept.state!.close();
+    // Kept unreadable, they are read from the table.
+    alterFile("UPDATE kept_memory SET data = x'00' WHERE name = 'search_test_firm:texts'");
+    kept = searched(true, undefined, {}, MANY);
+    const { firms, search } = kept;
     // Partway, the index answers; a write behind the reading and one ahead are held either way.
     await vi.waitFor(() => expect(search.shortNeedlesHeldTo).toBeGreaterThan(0), { interval: 1 });
     expect(search.shortNeedlesHeldTo).toBeLessThan(Infinity);
-    check();
+    check(kept);
     firms.merge('2', { name: 'Wx Late' });
     firms.merge('690', { name: 'Ahead Wx Late' });
     firms.remove('650');
     firms.create({ name: 'Wx Late Newest', city: 'Köln' });
     await gathered(search);
-    check();
+    check(kept);
     expect(search.allMatching('wx late')).toEqual(['2', '690', '701']);
+    kept.state!.commit();
+    kept.state!.close();
+    // What this close kept, writes and all, is what the next start takes back.
+    kept = searched(true, undefined, {}, MANY);
+    await gathered(kept.search);
+    check(kept);
+    expect(kept.search.allMatching('wx late')).toEqual(['2', '690', '701']);
     kept.state!.close();
   });
 

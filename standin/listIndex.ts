@@ -876,7 +876,7 @@ const GATHER_STEP = 256;
  * How long a slice of that gathering takes at most (a test may set 0 for one step a slice), and how
  * many texts a step reads after a start: read as one text each time, they cost far less than rows.
  */
-export const gatherSlice = { ms: 1, texts: 2_048 };
+export const gatherSlice = { ms: 1, texts: 16_384 };
 
 /** What is read in the background, one after another, so together they take no more of the server's time than one. */
 const inTurn: Array<Work<void>> = [];
@@ -909,6 +909,13 @@ function readInTurn(work: Work<void>): () => void {
 
 /** The places after one and their texts, up to `count` of them, with the last place read; null once the table is gone. */
 type TextsAfter = (after: number, count: number) => { places: Int32Array; texts: string[]; last: number } | null;
+/** Where the texts come from after a start: what the last close kept, else the table. */
+interface KeptTexts {
+  kept?: () => Buffer | undefined;
+  after: TextsAfter;
+}
+/** A character past one byte. */
+const WIDE = /[\u0100-\uffff]/;
 
 /** Keys of ASCII characters and pairs, held in a list; any other in a map, past them. */
 const ASCII_KEYS = 128 + 128 * 128;
@@ -1054,20 +1061,22 @@ class ShortNeedles {
    * list will hold, so each is made once at its size (lists grown place by place take twice the
    * memory), and a second one fills them.
    */
-  gather(rows: (after: number, count: number) => Array<[place: number, id: string, text: string]> | null, kept?: () => Buffer | undefined, texts?: TextsAfter): Work<void> {
+  gather(rows: (after: number, count: number) => Array<[place: number, id: string, text: string]> | null, kept?: () => Buffer | undefined, texts?: KeptTexts): Work<void> {
     this.keptUnread = kept !== undefined;
     return this.reading(rows, kept, texts);
   }
 
-  private *reading(rows: (after: number, count: number) => Array<[place: number, id: string, text: string]> | null, kept?: () => Buffer | undefined, texts?: TextsAfter): Work<void> {
+  private *reading(rows: (after: number, count: number) => Array<[place: number, id: string, text: string]> | null, kept?: () => Buffer | undefined, texts?: KeptTexts): Work<void> {
     // What was kept is read after the start, in the background, unless a write came first.
     if (kept) {
       yield;
       this.keptUnread = false;
       const data = this.written || this.complete ? undefined : kept();
       if (data && this.restore(data)) {
-        // After whatever else a start takes back: the places answer meanwhile, with the index.
-        if (this.holdsTexts && texts) readInTurn(this.readingTexts(texts));
+        // Kept at the same close as the places, else read from the table after whatever else a
+        // start takes back: the places answer meanwhile, with the index.
+        const keptTexts = this.holdsTexts ? texts?.kept?.() : undefined;
+        if (this.holdsTexts && texts && !(keptTexts && this.restoreTexts(keptTexts))) readInTurn(this.readingTexts(texts.after));
         return;
       }
     }
@@ -1127,6 +1136,49 @@ class ShortNeedles {
       for (let i = 0; i < places.length; i++) this.texts[places[i]] = texts[i];
       this.textsHeldTo = places.length === step ? read.last : Infinity;
     }
+  }
+
+  /** The texts held as one piece of data, once every one is held; else null. */
+  packedTexts(): Buffer | null {
+    if (!this.holdsTexts || !this.complete || this.textsHeldTo !== Infinity) return null;
+    // One byte a character, as nearly all are; any other text goes in the description.
+    const places: number[] = [];
+    const wide: Array<[place: number, text: string]> = [];
+    let length = 0;
+    this.texts.forEach((text, place) => {
+      if (text === undefined) return;
+      if (WIDE.test(text)) wide.push([place, text]);
+      else {
+        places.push(place);
+        length += text.length;
+      }
+    });
+    const bytes = Buffer.alloc(length + ((4 - (length % 4)) % 4));
+    const ends = new Int32Array(places.length);
+    let at = 0;
+    places.forEach((place, i) => {
+      at += bytes.write(this.texts[place] as string, at, 'latin1');
+      ends[i] = at;
+    });
+    return packed({ wide, length }, [Int32Array.from(places), ends, new Int32Array(bytes.buffer, bytes.byteOffset, bytes.length / 4)]);
+  }
+
+  /** Takes back what `packedTexts` made; false where it cannot be read. */
+  private restoreTexts(data: Buffer): boolean {
+    const read = unpacked(data);
+    const description = read?.description as { wide?: Array<[number, string]>; length?: number } | undefined;
+    if (!read || read.lists.length !== 3 || !Array.isArray(description?.wide) || typeof description.length !== 'number') return false;
+    const [places, ends, words] = read.lists;
+    const { wide, length } = description;
+    if (places.length !== ends.length || length > words.byteLength || ends.some((end, i) => end > length || (i > 0 && end < ends[i - 1]))) return false;
+    // One text sliced at each place's bounds: one large string, rather than as many as there are places.
+    const whole = Buffer.from(words.buffer, words.byteOffset, length).toString('latin1');
+    const texts: Array<string | undefined> = [];
+    for (let i = 0, start = 0; i < places.length; start = ends[i], i++) texts[places[i]] = whole.slice(start, ends[i]);
+    for (const [place, text] of wide) texts[place] = text;
+    this.texts = texts;
+    this.textsHeldTo = Infinity;
+    return true;
   }
 
   /**
@@ -1393,13 +1445,20 @@ export class SearchTexts extends KeptTable {
     if (!short) return;
     // Taken out of the file either way: it matches only the table the file held.
     const kept = takeKeptMemory(db, this.table);
+    const keptTexts = short.holdsTexts ? takeKeptMemory(db, this.keptTextsName) : undefined;
     if (!holds) return;
     short.clear(0);
     // Without the places of characters and pairs, only each place's id is read.
     const text = short.pairs ? 'text' : "''";
     const rows = this.statement<[number, string, string]>(`SELECT place, id, ${text} FROM ${this.table} WHERE place > ? ORDER BY place LIMIT ?`).raw();
     const open = () => this.db === db && db.open;
-    this.stopGathering = readInTurn(short.gather((after, count) => (open() ? rows.all(after, count) : null), kept, (after, count) => (open() ? this.textsAfter(after, count) : null)));
+    const texts = { kept: keptTexts, after: (after: number, count: number) => (open() ? this.textsAfter(after, count) : null) };
+    this.stopGathering = readInTurn(short.gather((after, count) => (open() ? rows.all(after, count) : null), kept, texts));
+  }
+
+  /** What the texts held in memory are kept in the file under. */
+  private get keptTextsName(): string {
+    return `${this.table}:texts`;
   }
 
   /**
@@ -1419,8 +1478,14 @@ export class SearchTexts extends KeptTable {
   /** Keeps the places in memory in the file, for the next start to take back rather than read the table again. */
   keepAtClose(db: Database.Database): void {
     if (!this.short || db !== this.db) return;
-    if (this.short.complete) keepMemory(db, this.table, this.short.packed());
-    else if (this.short.keptStillMatches) keepMemoryAgain(db, this.table);
+    if (this.short.complete) {
+      keepMemory(db, this.table, this.short.packed());
+      const texts = this.short.packedTexts();
+      if (texts) keepMemory(db, this.keptTextsName, texts);
+    } else if (this.short.keptStillMatches) {
+      keepMemoryAgain(db, this.table);
+      keepMemoryAgain(db, this.keptTextsName);
+    }
   }
 
   /** The place up to which a search of one or two characters is read from memory: every place once gathered. */
