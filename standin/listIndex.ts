@@ -1882,12 +1882,14 @@ export class LinkedIds extends HeldByPlace {
     const made = this.placesMade.get(texts);
     if (made && made.back === back && made.changes === held.changes) return made.map;
     const { placeOf } = back;
-    const map = new Int32Array(held.ids.length);
+    const { ids } = held;
+    const map = new Int32Array(ids.length);
     let same = true;
-    held.ids.forEach((id, place) => {
+    for (let place = 0; place < ids.length; place++) {
+      const id = ids[place];
       map[place] = id >= 0 && id < placeOf.length ? placeOf[id] : -1;
       if (id >= 0 && map[place] !== place) same = false;
-    });
+    }
     this.placesMade.set(texts, { back, changes: held.changes, map: same ? null : map });
     return same ? null : map;
   }

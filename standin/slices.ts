@@ -130,8 +130,11 @@ export function inBackground(work: Work<unknown>, sliceMs = 1, restMs = 9, warn:
   };
 }
 
-/** Texts this short are the ones records repeat: a status, a type, a day, a region, a person's or a company's name. */
-const SHARED_TEXT_MAX = 48;
+/**
+ * Texts up to this long are shared: the short ones every record repeats (a status, a type, a day, a
+ * region, a name), and the longer ones many repeat (a standard note, an engineer's signature).
+ */
+const SHARED_TEXT_MAX = 1_000;
 
 /**
  * Puts one copy of each short text in place of the copies the records hold apiece, as equal texts:
