@@ -60,11 +60,12 @@ const standin = await startStandin({
   console.error(`[Standin] ${error.message}`);
   process.exit(1);
 });
-console.log(`[Standin] listening on ${standin.url} (API ${standin.apiUrl})${values.web ? `, serving ${values.web}` : ''}`);
-
 const stop = async () => {
   await standin.close();
   process.exit(0);
 };
+// Before the line that says it listens: a caller may stop it as soon as it reads that line, and a
+// signal with no handler yet would end it without keeping what its indexes hold in memory.
 process.once('SIGINT', stop);
 process.once('SIGTERM', stop);
+console.log(`[Standin] listening on ${standin.url} (API ${standin.apiUrl})${values.web ? `, serving ${values.web}` : ''}`);
