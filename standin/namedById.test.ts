@@ -27,5 +27,7 @@ describe('the ids records name, held by id', () => {
     expect(managers.namers).toBeNull();
     customers.merge('4', { managerId: '9' });
     expect(managers.namers?.ids).toEqual(new Int32Array([1, 4]));
+    customers.create({ managerId: '7' });
+    expect(named()[3]).toEqual({ 7: [5], 8: [], 9: [1, 4] });
   });
 });
