@@ -144,21 +144,7 @@ function namingCount(marks: Uint8Array, naming: PlacesNaming): number {
 }
 
 function bringEvery(found: Found): void {
-  const { customers, ownOwners, kinds, owners, listed, unread } = found;
-  const kindBound = kinds.length;
-  const ownerBound = owners.length;
-  for (let place = 0; place < customers.length; place++) {
-    const word = place >>> 5;
-    const bit = 1 << (place & 31);
-    if ((listed[word] & bit) !== 0) continue;
-    const customer = customers[place];
-    const owner = ownOwners[place];
-    const kind = customer >= 0 && customer < kindBound ? kinds[customer] : 0;
-    const shown = owner >= 0 && owner < ownerBound ? owners[owner] : 0;
-    if ((kind | shown) === 0) continue;
-    if (shown === 2 || (kind & WHOLLY) !== 0 || ((kind & UNOWNED) !== 0 && owner < 0)) listed[word] |= bit;
-    else unread[word] |= bit;
-  }
+  for (let place = 0; place < found.customers.length; place++) bringPlace(found, place);
 }
 
 /** Brings in the places that name the ids `marks` marks. */
