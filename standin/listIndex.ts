@@ -1900,7 +1900,7 @@ export class LinkedIds extends HeldByPlace {
    * again at the first call after a write.
    */
   get back(): LinksBack {
-    if (!this.madeBack) this.madeBack = linksBack(this.ids, this.named, this.highestId + 1, SPARSE_IDS * this.collection.size + 1_000);
+    if (!this.madeBack) this.madeBack = linksBack(this.ids, this.named, this.idBound, SPARSE_IDS * this.collection.size + 1_000);
     return this.madeBack;
   }
 
