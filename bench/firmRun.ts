@@ -94,10 +94,20 @@ const send = (url: string, token: string, method: string, route: string, body: u
     signal: AbortSignal.timeout(TIMEOUT_MS),
   });
 
+/**
+ * Reads every byte of an answer without gathering them into one buffer: a page of half a megabyte
+ * would otherwise cost this process a fresh buffer per call, whose memory faults weigh on the
+ * figure as much as the server's work.
+ */
+async function readWhole(res: Response): Promise<void> {
+  const reader = res.body?.getReader();
+  if (reader) while (!(await reader.read()).done);
+}
+
 async function timed(run: () => Promise<Response>): Promise<number> {
   const at = performance.now();
   const res = await run();
-  await res.arrayBuffer();
+  await readWhole(res);
   if (!res.ok) throw new Error(`answered ${res.status}`);
   return performance.now() - at;
 }
@@ -117,7 +127,7 @@ async function client(until: number, next: (n: number) => Promise<Response>, sta
     const at = performance.now();
     try {
       const res = await next(n);
-      await res.arrayBuffer();
+      await readWhole(res);
       if (!res.ok) failures.n += 1;
     } catch {
       failures.n += 1;
