@@ -907,6 +907,16 @@ function readInTurn(work: Work<void>): () => void {
   };
 }
 
+/** Calls `then` once what is now to be read in the background has been read. */
+export function afterReadsInTurn(then: () => void): void {
+  readInTurn(
+    (function* () {
+      yield;
+      then();
+    })(),
+  );
+}
+
 /** The places after one and their texts, up to `count` of them, with the last place read; null once the table is gone. */
 type TextsAfter = (after: number, count: number) => { places: Int32Array; texts: string[]; last: number } | null;
 /** Where the texts come from after a start: what the last close kept, else the table. */

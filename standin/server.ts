@@ -50,6 +50,7 @@ import { systemConfig } from './routes/system-config.js';
 import { refuseHiddenCharactersInNames, withoutServerFields } from './serverFields.js';
 import { LARGE_PART, StateFile } from './stateFile.js';
 import { inBackground, sharedTextsOf } from './slices.js';
+import { afterReadsInTurn } from './listIndex.js';
 import { numberCounters } from './numbers.js';
 import { BodyBudget, bodyRuleFor, CONNECTION_LIMITS, isBodyTooLarge, limitConnectionsPerAddress, readBody, REAL_TIMERS, type ConnectionLimits, type Timers } from './bodyLimits.js';
 import { boundedText } from './textBounds.js';
@@ -321,13 +322,37 @@ export const standinApp = (now: () => number): StandinApp => assemble({}, now).a
 /** How far past what it holds the heap may grow before a full collection, in percent of it. */
 export const HEAP_GROWTH_PERCENT = 10;
 /**
+ * The same while a start reads its state file and its indexes take back what a stop kept. Held to
+ * 10%, a firm's start spent a third of a second in full collections, and the last of them left so
+ * little room that what the indexes take back once listening set off another at once: while its
+ * marking ran, the first searches took three times as long.
+ */
+const START_HEAP_GROWTH_PERCENT = 50;
+/** At the latest this long after listening, whatever is still read in the background (a start after a crash reads every table). */
+const START_GROWTH_MS = 5_000;
+let heapBound = false;
+const heapGrowth = (percent: number) => setFlagsFromString(`--heap-growing-percent=${percent}`);
+
+/** Bounds the heap to its lasting growth once the indexes have taken back what a stop kept. */
+function settleHeapGrowth(): void {
+  let settled = false;
+  const settle = () => {
+    if (!settled) heapGrowth(HEAP_GROWTH_PERCENT);
+    settled = true;
+  };
+  afterReadsInTurn(settle);
+  setTimeout(settle, START_GROWTH_MS).unref();
+}
+
+/**
  * On a machine with memory to spare V8 lets the heap grow to four times what it holds before a full
  * collection: a firm's server holding 250 MB would pass a gigabyte under load. The server's own
  * process bounds it, for a few more collections (their marking runs beside the requests); tests
  * keep V8's own.
  */
 export function boundHeapGrowth(): void {
-  setFlagsFromString(`--heap-growing-percent=${HEAP_GROWTH_PERCENT}`);
+  heapBound = true;
+  heapGrowth(START_HEAP_GROWTH_PERCENT);
 }
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
@@ -556,6 +581,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     });
   });
   const { port } = server.address() as AddressInfo;
+  if (heapBound) settleHeapGrowth();
   origins.addOwn(host, port);
   const url = origins.own;
   // Once listening, in the background: a firm's records read from the file share their repeated texts.
