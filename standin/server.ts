@@ -323,7 +323,7 @@ export const standinApp = (now: () => number): StandinApp => assemble({}, now).a
 export const HEAP_GROWTH_PERCENT = 10;
 /**
  * The same while a start reads its state file and its indexes take back what a stop kept. Held to
- * 10%, a firm's start spent a third of a second in full collections, and the last of them left so
+ * 10%, a firm's start spent a quarter of a second in full collections, and the last of them left so
  * little room that what the indexes take back once listening set off another at once: while its
  * marking ran, the first searches took three times as long.
  */
@@ -333,13 +333,9 @@ const START_GROWTH_MS = 5_000;
 let heapBound = false;
 const heapGrowth = (percent: number) => setFlagsFromString(`--heap-growing-percent=${percent}`);
 
-/** Bounds the heap to its lasting growth once the indexes have taken back what a stop kept. */
+/** Bounds the heap to its lasting growth once the indexes have taken back what a stop kept; the second call changes nothing. */
 function settleHeapGrowth(): void {
-  let settled = false;
-  const settle = () => {
-    if (!settled) heapGrowth(HEAP_GROWTH_PERCENT);
-    settled = true;
-  };
+  const settle = () => heapGrowth(HEAP_GROWTH_PERCENT);
   afterReadsInTurn(settle);
   setTimeout(settle, START_GROWTH_MS).unref();
 }
