@@ -4,6 +4,8 @@
 // and writes; each figure with its target.
 import { copyFileSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { adminToken, spawnStandin, type SpawnedStandin } from '../standin/spawned.js';
 
 const CALLS = 30;
@@ -14,6 +16,12 @@ const LOAD_MS = 30_000;
 const HEALTH_MS = 15_000;
 const TIMEOUT_MS = 60_000;
 const MEMORY_SAMPLE_MS = 250;
+
+// A timed window begins on this process's collected heap: the half-megabyte answers of one list
+// would otherwise set off this process's own collection of what earlier runs left (the demo's load
+// run's among them), and its marking would slow every call of that window on the client's side.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
 
 const residentMb = (pid: number) => Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
@@ -170,10 +178,12 @@ export async function measure(file: string | null, dir: string, label: string): 
       // A path that takes seconds is timed a few times only: its figure misses the target either way.
       const calls = (await timed(() => get(standin.url, token, route))) > SLOW_MS ? SLOW_CALLS : CALLS;
       const times: number[] = [];
+      collectGarbage();
       for (let i = 0; i < calls; i += 1) times.push(await timed(() => get(standin.url, token, route)));
       medians.set(p.name, median(times));
     }
     const creations: number[] = [];
+    collectGarbage();
     for (let i = 0; i < CALLS; i += 1) creations.push(await timed(() => send(standin.url, token, 'POST', '/api/tickets', { subject: `Bench ticket ${i}`, type: 'Breakdown', customerId: '1' })));
 
     // /api/health while one client asks for the dashboards without pause.
