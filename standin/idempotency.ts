@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import type { Collection, Store } from './collections.js';
+import type { Store } from './collections.js';
 import { bytesOf, type Reply } from './http.js';
+import type { StoredCollection, StoredShape } from './storedCollection.js';
 
 /** How long a key answers for its first request; a client resends within minutes, not days. */
 export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -76,6 +77,12 @@ function keptReply(reply: Reply): KeptReply {
 
 const replyOf = ({ bytes, ...rest }: KeptReply): Reply => ({ ...rest, bytes: bytes === undefined ? undefined : Buffer.from(bytes, 'base64') });
 
+/**
+ * Keys live in a table of the state file rather than in memory: a day of writes keeps a key and a
+ * first answer for each, which held in memory grew the server by the size of its busiest day.
+ */
+const KEYS: StoredShape = { table: 'idempotency_keys', columns: { created: (record) => String(record.createdAt) }, indexes: [['created']] };
+
 const REUSED: Reply = { status: 422, body: { message: 'This Idempotency-Key was already used for another request' } };
 const OTHER_BODY: Reply = { status: 422, body: { message: 'This Idempotency-Key was already used with another body' } };
 
@@ -87,14 +94,14 @@ const OTHER_BODY: Reply = { status: 422, body: { message: 'This Idempotency-Key 
  * is applied.
  */
 export class IdempotencyKeys {
-  private readonly kept: Collection;
+  private readonly kept: StoredCollection;
   private readonly running = new Map<string, { use: KeyUse; reply: Promise<Reply> }>();
 
   constructor(
     store: Store,
     private readonly now: () => number,
   ) {
-    this.kept = store.collection('Idempotency key');
+    this.kept = store.stored('Idempotency key', KEYS, () => []);
   }
 
   /** `run` carries the request out; `keep` makes it lasting and answers a failure reply when it cannot. */
@@ -122,15 +129,10 @@ export class IdempotencyKeys {
     }
   }
 
-  /** Keys are made in time order, so the expired ones are at the front. */
+  /** Read along the keys' times, so a write that finds none expired reads no key. */
   private prune(): void {
-    const cutoff = this.now() - KEY_LIFETIME_MS;
-    const expired: string[] = [];
-    for (const record of this.kept.values()) {
-      if (Date.parse(String(record.createdAt)) > cutoff) break;
-      expired.push(record.id);
-    }
-    for (const id of expired) this.kept.remove(id);
+    const cutoff = new Date(this.now() - KEY_LIFETIME_MS).toISOString();
+    for (const [id] of this.kept.rows([], { where: 'created <= ?', params: [cutoff] }, false)) this.kept.remove(String(id));
   }
 }
 

@@ -230,7 +230,7 @@ describe('the state file', () => {
     expect(await (await postJson(s, '/customers', { companyName: 'Small' }, accessToken, 'small-1')).json()).toEqual(small);
     expect((await customerNames(s, accessToken)).filter((name) => name.startsWith('Large '))).toHaveLength(6);
     const db = new Database(file, { readonly: true });
-    const largest = db.prepare("SELECT max(length(value)) FROM entries WHERE part = 'collection:Idempotency key'").pluck().get() as number;
+    const largest = db.prepare("SELECT max(length(value)) FROM idempotency_keys").pluck().get() as number;
     db.close();
     expect(largest).toBeLessThan(1024);
   });
