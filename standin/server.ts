@@ -325,9 +325,11 @@ export const HEAP_GROWTH_PERCENT = 10;
  * The same while a start reads its state file and its indexes take back what a stop kept. Held to
  * 10%, a firm's start spent a quarter of a second in full collections, and the last of them left so
  * little room that what the indexes take back once listening set off another at once: while its
- * marking ran, the first searches took three times as long.
+ * marking ran, the first searches took three times as long. The bound a collection sets lasts
+ * until the next one, so this one reaches into the first seconds of serving: at 50% a firm's
+ * server grew to 600 MB there before collecting again.
  */
-const START_HEAP_GROWTH_PERCENT = 50;
+const START_HEAP_GROWTH_PERCENT = 30;
 /** At the latest this long after listening, whatever is still read in the background (a start after a crash reads every table). */
 const START_GROWTH_MS = 5_000;
 let heapBound = false;
