@@ -1,7 +1,11 @@
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Store } from './collections.js';
+import { StateFile } from './stateFile.js';
 import type { Reply } from './http.js';
-import { IdempotencyKeys, KEPT_ANSWER_BYTES, bodyDigest } from './idempotency.js';
+import { IdempotencyKeys, KEPT_ANSWER_BYTES, KEY_LIFETIME_MS, bodyDigest } from './idempotency.js';
 
 const now = Date.parse('2027-01-01T00:00:00Z');
 const digest = (body: string) => bodyDigest(Buffer.from(body));
@@ -84,5 +88,29 @@ describe('IdempotencyKeys', () => {
     expect(store.restore({ 'collection:Idempotency key': [old] })).toEqual([]);
     const again = await keys.answer(use('{"any":"body"}'), async () => ({ status: 500 }), async () => null);
     expect([again.status, again.body]).toEqual([201, { id: '3' }]);
+  });
+
+  it("takes over the keys an earlier version kept in memory: a resend is answered as the first time until the key's day is over", async () => {
+    const file = join(await mkdtemp(join(tmpdir(), 'standin-keys-')), 'state.sqlite');
+    const quiet = { log: () => {}, warn: () => {} };
+    const before = new Store(() => now);
+    const earlier = new StateFile(file, before, () => now, quiet);
+    earlier.load();
+    before.collection('Idempotency key').create({ tenantId: '1', userId: '1', method: 'POST', path: '/api/customers', body: use().body, reply: { status: 201, body: { id: '3' } } }, '1\u0000k');
+    earlier.commit();
+    earlier.close();
+
+    let clock = now;
+    const store = new Store(() => clock);
+    const keys = new IdempotencyKeys(store, () => clock);
+    const state = new StateFile(file, store, () => clock, quiet);
+    state.load();
+    let runs = 0;
+    const run = async (): Promise<Reply> => ({ status: 201, body: { id: String((runs += 1) + 10) } });
+    const answered = async () => (await keys.answer(use(), run, async () => null)).body;
+    expect(await answered()).toEqual({ id: '3' });
+    clock = now + KEY_LIFETIME_MS + 1;
+    expect([await answered(), await answered(), runs]).toEqual([{ id: '11' }, { id: '11' }, 1]);
+    state.close();
   });
 });
