@@ -81,7 +81,13 @@ const replyOf = ({ bytes, ...rest }: KeptReply): Reply => ({ ...rest, bytes: byt
  * Keys live in a table of the state file rather than in memory: a day of writes keeps a key and a
  * first answer for each, which held in memory grew the server by the size of its busiest day.
  */
-const KEYS: StoredShape = { table: 'idempotency_keys', columns: { created: (record) => String(record.createdAt) }, indexes: [['created']] };
+const KEYS: StoredShape = { table: 'idempotency_keys', columns: { created: (record) => madeAt(record.createdAt) }, indexes: [['created']] };
+
+/** When a key was made, in ms; a time that cannot be read counts as long past, so its key expires. */
+function madeAt(createdAt: unknown): number {
+  const at = Date.parse(String(createdAt));
+  return Number.isFinite(at) ? at : 0;
+}
 
 const REUSED: Reply = { status: 422, body: { message: 'This Idempotency-Key was already used for another request' } };
 const OTHER_BODY: Reply = { status: 422, body: { message: 'This Idempotency-Key was already used with another body' } };
@@ -131,7 +137,7 @@ export class IdempotencyKeys {
 
   /** Read along the keys' times, so a write that finds none expired reads no key. */
   private prune(): void {
-    const cutoff = new Date(this.now() - KEY_LIFETIME_MS).toISOString();
+    const cutoff = this.now() - KEY_LIFETIME_MS;
     for (const [id] of this.kept.rows([], { where: 'created <= ?', params: [cutoff] }, false)) this.kept.remove(String(id));
   }
 }
